@@ -1,0 +1,70 @@
+// The local game server: speaks the game server's API over in-memory state and serves the built client.
+import { existsSync, readdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import fastifyStatic from "@fastify/static";
+import Fastify from "fastify";
+import { createState } from "./state.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The reply envelope every `/run/...` path answers with. */
+export function envelope(code, msg, data) {
+  return { code, msg, data: data === undefined ? null : data };
+}
+export const ok = (data, msg = "success") => envelope(0, msg, data);
+export const fail = (code, msg, data = null) => envelope(code, msg, data);
+
+/**
+ * Builds the server. Route modules live in `server/routes/` and each exports
+ * `register(app, state)`; they are loaded in file-name order.
+ */
+export async function buildServer({
+  logger = false,
+  serveClient = true,
+  distDir = join(here, "..", "dist"),
+} = {}) {
+  const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024 });
+  const state = createState();
+  app.decorate("gameState", state);
+  // Bodies of "/run/r2/RunUpdate" are plain text; every other body is JSON or a form.
+  app.addContentTypeParser("text/plain", { parseAs: "string" }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body))),
+  );
+  app.get("/health", async () => ({ ok: true }));
+
+  const routesDir = join(here, "routes");
+  const files = readdirSync(routesDir)
+    .filter((f) => f.endsWith(".mjs") && !f.endsWith(".test.mjs"))
+    .sort();
+  for (const file of files) {
+    const mod = await import(pathToFileURL(join(routesDir, file)).href);
+    await mod.register(app, state);
+  }
+
+  if (serveClient && existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: "/", index: ["index.html"] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith("/run/")) {
+      reply.code(404).send(fail(404, `unknown path ${req.url.split("?")[0]}`));
+      return;
+    }
+    if (serveClient && existsSync(join(distDir, "index.html")) && req.method === "GET") {
+      reply.sendFile("index.html");
+      return;
+    }
+    reply.code(404).send({ error: "not found" });
+  });
+  return app;
+}
+
+/** Starts a server on a loopback port (0 picks a free one) and gives its address. */
+export async function startServer({ port = 0, host = "127.0.0.1", ...options } = {}) {
+  const app = await buildServer(options);
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === "object" && address ? address.port : port;
+  return { app, url: `http://${host}:${actualPort}`, port: actualPort, close: () => app.close() };
+}

@@ -1,0 +1,49 @@
+// The root view: the app-wide scope around the page stack of the root navigator. Every page is a
+// full-screen layer; the layers under the top stay mounted (hidden) so they keep their state.
+
+import { useEffect } from "react";
+import { type RouteEntry, rootNavigator } from "../core/router";
+import { AppScope, type AppScopeValue } from "../kit/appScope";
+import { useChangeNotifier, useNotifier } from "../kit/useNotifier";
+import { ErrorBoundary } from "./errors";
+
+function PageLayer({ entry, top, index }: { entry: RouteEntry; top: boolean; index: number }) {
+  const animate = index > 0 && entry.transition !== "none";
+  return (
+    <div
+      className={`page-layer${animate ? ` enter-${entry.transition}` : ""}`}
+      data-route={entry.name.split("?")[0]}
+      data-theme={entry.lightTheme ? "light" : undefined}
+      aria-hidden={top ? undefined : true}
+      style={{ zIndex: index + 1, visibility: top || entry.kind === "popup" ? "visible" : "hidden" }}
+    >
+      <ErrorBoundary>{entry.element}</ErrorBoundary>
+    </div>
+  );
+}
+
+export function AppRootView({ scope }: { scope: AppScopeValue }) {
+  const stack = useNotifier(rootNavigator.stack);
+  const locale = useNotifier(scope.runTargetHolder.localeNotifier);
+  useChangeNotifier(scope.themeStore);
+  const dark = scope.themeStore.isDark;
+
+  useEffect(() => {
+    document.documentElement.dataset.theme = dark ? "dark" : "light";
+    document.documentElement.lang = locale.language;
+  }, [dark, locale.language]);
+
+  // The topmost page route is the visible page; pop-ups above it keep it visible.
+  let topPage = stack.length - 1;
+  while (topPage > 0 && stack[topPage]?.kind === "popup") topPage--;
+
+  return (
+    <AppScope.Provider value={scope}>
+      <div className="app-frame" title="VORDA">
+        {stack.map((entry, i) => (
+          <PageLayer key={entry.id} entry={entry} index={i} top={i >= topPage} />
+        ))}
+      </div>
+    </AppScope.Provider>
+  );
+}

@@ -1,0 +1,164 @@
+// The guarded zone around the app body, the error view shown in place of a view whose build
+// failed, and the crash reporter that writes to the app log.
+
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import { appLog, logErrorToFile } from "../core/appLog";
+import { rootNavigator } from "../core/router";
+import { type CrashReport, type CrashReporter, crashReporter, installReporting } from "../platform/reporting";
+
+let developmentFlag = false;
+
+export interface ErrorDetails {
+  exception: unknown;
+  stack: string;
+  library: string;
+  context?: string;
+  silent: boolean;
+}
+
+export const FRAMEWORK_LIBRARY = "widgets library";
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name === "Error" ? "" : `${error.name}: `}${error.message}`;
+  return String(error);
+}
+
+function stackText(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : "";
+}
+
+/** Where every uncaught error ends: the console in development, else the log file and the crash reporter. */
+export function handleUncaughtError(error: unknown, stack = stackText(error)): void {
+  const details: ErrorDetails = { exception: error, stack, library: FRAMEWORK_LIBRARY, silent: false };
+  if (developmentFlag) {
+    console.error(error);
+    return;
+  }
+  logErrorToFile(stack, errorText(error));
+  const report: CrashReport = { error: errorText(error), stack, reason: details.context, fatal: false };
+  void crashReporter()
+    .recordError(report)
+    .catch(() => {});
+}
+
+let installed = false;
+
+/** Runs the app body with every uncaught error and unhandled rejection caught; returns at once. */
+export function runAppGuarded(body: () => Promise<void>, isDevelopment: boolean): void {
+  developmentFlag = isDevelopment;
+  if (!installed && typeof window !== "undefined") {
+    installed = true;
+    window.addEventListener("error", (event) => {
+      event.preventDefault();
+      handleUncaughtError(event.error ?? event.message);
+    });
+    window.addEventListener("unhandledrejection", (event) => {
+      event.preventDefault();
+      handleUncaughtError(event.reason);
+    });
+  }
+  void Promise.resolve()
+    .then(body)
+    .catch((error: unknown) => handleUncaughtError(error));
+}
+
+/** Test hook. */
+export function setDevelopmentFlag(flag: boolean): void {
+  developmentFlag = flag;
+}
+
+/** Crash reports of the local build go to the app log. */
+export class LogCrashReporter implements CrashReporter {
+  private readonly keys = new Map<string, string>();
+  async start(): Promise<void> {}
+  async setCustomKey(key: string, value: string): Promise<void> {
+    this.keys.set(key, value);
+  }
+  customKey(key: string): string | undefined {
+    return this.keys.get(key);
+  }
+  async recordError(report: CrashReport): Promise<void> {
+    appLog(`crash#${report.fatal ? "fatal" : "nonfatal"}#${report.error}`);
+  }
+}
+
+export function installLocalReporting(): LogCrashReporter {
+  const reporter = new LogCrashReporter();
+  installReporting({
+    crash: reporter,
+    analytics: {
+      async setUserId() {},
+      async logEvent(name, parameters) {
+        appLog(`analytics#${name}#${JSON.stringify(parameters)}`);
+      },
+    },
+  });
+  return reporter;
+}
+
+/** Shared by every error view; never reset. */
+let errorViewTapCount = 0;
+
+export function errorViewTapped(details: ErrorDetails): void {
+  errorViewTapCount += 1;
+  if (errorViewTapCount % 10 === 0) openErrorDetails(details);
+}
+
+let openErrorDetails: (details: ErrorDetails) => void = () => {};
+
+/** The app root installs how the details page is opened (it needs the page stack). */
+export function setErrorDetailsOpener(open: (details: ErrorDetails) => void): void {
+  openErrorDetails = open;
+}
+
+export function ErrorView({ details }: { details: ErrorDetails }) {
+  return (
+    <div
+      role="alert"
+      onClick={() => errorViewTapped(details)}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "var(--c-surface, #fff)",
+        color: "var(--c-text, #000)",
+      }}
+    >
+      <span>Oops~~</span>
+      <svg aria-hidden="true" width="24" height="24" viewBox="0 0 24 24" style={{ marginTop: 10 }}>
+        <circle cx="12" cy="12" r="10" fill="#d32f2f" />
+        <rect x="11" y="6" width="2" height="8" fill="#fff" />
+        <rect x="11" y="16" width="2" height="2" fill="#fff" />
+      </svg>
+    </div>
+  );
+}
+
+interface BoundaryState {
+  details: ErrorDetails | null;
+}
+
+/** Shows the error view in place of a subtree whose render failed, and logs the failure. */
+export class ErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { details: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return {
+      details: { exception: error, stack: stackText(error), library: FRAMEWORK_LIBRARY, silent: false },
+    };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const name = error instanceof Error ? error.name : "";
+    logErrorToFile(stackText(error) || (info.componentStack ?? ""), errorText(error), { name });
+  }
+
+  override render(): ReactNode {
+    return this.state.details ? <ErrorView details={this.state.details} /> : this.props.children;
+  }
+}
+
+export { rootNavigator };

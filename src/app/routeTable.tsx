@@ -1,0 +1,111 @@
+// The complete route table. Pages load lazily, one chunk per subsystem, so the first screen does
+// not pay for the wallet's crypto and chain libraries. Routes whose screens are not built yet
+// open the shared placeholder page, which shows the route name and its arguments.
+
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import {
+  type AppRouter,
+  defineRoute,
+  pageHandler,
+  pageHandlerWithArgs,
+  type QueryValues,
+  type RoutePageProps,
+} from "../core/router";
+
+type PageModule = { default: ComponentType<RoutePageProps> };
+
+function lazyPage(load: () => Promise<PageModule>) {
+  const Page = lazy(load);
+  return (routeName: string, args: unknown, query: QueryValues): ReactNode => (
+    <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+      <Page routeName={routeName} args={args} query={query} />
+    </Suspense>
+  );
+}
+
+const placeholder = lazyPage(() => import("./pages/PlaceholderPage"));
+const authGate = lazyPage(() => import("../account/AuthGatePage"));
+const homeShell = lazyPage(() => import("./shell/HomeShellPage"));
+const loginPage = lazyPage(() => import("../account/LoginRoutePage"));
+
+type ArgKind = "none" | "optional" | "required";
+
+interface RouteRow {
+  name: string;
+  args: ArgKind;
+  page: (routeName: string, args: unknown, query: QueryValues) => ReactNode;
+}
+
+/** Every route, in the order of definition. */
+export const ROUTE_TABLE: readonly RouteRow[] = [
+  { name: "/", args: "none", page: authGate },
+  { name: "/home_page", args: "none", page: homeShell },
+  { name: "/run/countdown", args: "optional", page: placeholder },
+  { name: "/run/goal_settings", args: "none", page: placeholder },
+  { name: "/cashbox/setting", args: "none", page: placeholder },
+  { name: "/cashbox/tips", args: "none", page: placeholder },
+  { name: "/cashbox/mnemonic", args: "none", page: placeholder },
+  { name: "/cashbox/checkWallet", args: "none", page: placeholder },
+  { name: "/cashbox/import", args: "optional", page: placeholder },
+  { name: "/cashbox/cash_confirm_mnemonic", args: "none", page: placeholder },
+  { name: "/cashbox/scan", args: "none", page: placeholder },
+  { name: "/cashbox/transfer", args: "required", page: placeholder },
+  { name: "/cashbox", args: "optional", page: placeholder },
+  { name: "/cashbox/swap", args: "optional", page: placeholder },
+  { name: "/cashbox/pwd", args: "optional", page: placeholder },
+  { name: "/cashbox/sendNft", args: "required", page: placeholder },
+  { name: "/cashbox/tokenDetail", args: "required", page: placeholder },
+  { name: "/cashbox/sendSol", args: "required", page: placeholder },
+  { name: "/cashbox/newWallet", args: "required", page: placeholder },
+  { name: "/cashbox/nftDetail", args: "required", page: placeholder },
+  { name: "/cashbox/nftList", args: "required", page: placeholder },
+  { name: "/shoe/detail", args: "optional", page: placeholder },
+  { name: "shoe_point_setting", args: "optional", page: placeholder },
+  { name: "/shoe/mint", args: "optional", page: placeholder },
+  { name: "/shoes/recast", args: "optional", page: placeholder },
+  { name: "/run/background", args: "none", page: placeholder },
+  { name: "/shoes/fusion", args: "optional", page: placeholder },
+  { name: "/home_page/gemEnhanse", args: "none", page: placeholder },
+  { name: "router_x_Joinus", args: "none", page: loginPage },
+  { name: "/auth/referral", args: "required", page: placeholder },
+  { name: "router_x_ResetPassword", args: "none", page: placeholder },
+  { name: "/login/chain/selector", args: "none", page: placeholder },
+  { name: "/personal/index", args: "none", page: placeholder },
+  { name: "router_x_Email_edit", args: "none", page: placeholder },
+  { name: "/personal/edit_name", args: "none", page: placeholder },
+  { name: "/personal/discord", args: "none", page: placeholder },
+  { name: "router_x_Password_change", args: "none", page: placeholder },
+  { name: "/personal/run_record", args: "none", page: placeholder },
+  { name: "/personal/zav_power_ups", args: "none", page: placeholder },
+  { name: "/personal/setting", args: "none", page: placeholder },
+  { name: "/personal/select_avatar", args: "none", page: placeholder },
+  { name: "/personal/referral_link", args: "none", page: placeholder },
+  { name: "/personal/activation_code", args: "none", page: placeholder },
+  { name: "/personal/gauth/link", args: "none", page: placeholder },
+  { name: "/personal/gauth/unlink", args: "none", page: placeholder },
+  { name: "/personal/gauth/confirm", args: "none", page: placeholder },
+  { name: "/personal/gauth/backup", args: "none", page: placeholder },
+  { name: "/personal/memberShip", args: "none", page: placeholder },
+  { name: "/personal/badge", args: "none", page: placeholder },
+  { name: "/personal/badge/achevement", args: "none", page: placeholder },
+  { name: "/common/feedback", args: "none", page: placeholder },
+  { name: "/common/help", args: "none", page: placeholder },
+  { name: "/common/log", args: "none", page: placeholder },
+  { name: "/webview", args: "optional", page: placeholder },
+];
+
+/** Wallet pages, and the chain choice after sign-in, always show in the light theme. */
+export function usesLightTheme(name: string): boolean {
+  return name.startsWith("/cashbox") || name === "/login/chain/selector";
+}
+
+export function registerAppRoutes(router: AppRouter): void {
+  for (const row of ROUTE_TABLE) {
+    const light = usesLightTheme(row.name);
+    const handler =
+      row.args === "none"
+        ? pageHandler(() => row.page(row.name, undefined, {}), light)
+        : pageHandlerWithArgs<unknown>((args, query) => row.page(row.name, args, query), light);
+    defineRoute(router, row.name, handler);
+  }
+}

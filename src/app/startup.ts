@@ -1,0 +1,151 @@
+// The spine of the client: the entry point and the order in which every app-wide service comes
+// up. Each step is awaited before the next; a failing step is logged and start-up goes on, so
+// the root view is always attached.
+
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { loadCachedUserRecord, readStoredAuth } from "../account/session";
+import { loadStoredSolanaWallet, restoreEvmWallets, restoreSelectedChain } from "../chain/walletService";
+import { appLog } from "../core/appLog";
+import { AppEnvironment, isDevelopmentEnv, isNotProductEnv, ProductEnvironment } from "../core/env";
+import { appLogger, createAppLogger } from "../core/logger";
+import { findOrRegisterService, findService, registerService } from "../core/registry";
+import { appRouter, buildRoute, createAppRouter, rootNavigator } from "../core/router";
+import { ensureMessageCatalogue } from "../kit/texts/messageCatalogue";
+import { createAppHttpClient } from "../net/apiClient";
+import { iapManager } from "../personal/iapManager";
+import { RunningApi } from "../platform/native/runningApi";
+import { crashReporter } from "../platform/reporting";
+import { CurrencyConfig } from "../records/currencyConfig";
+import { ChainType } from "../records/enums";
+import { RunTargetHolder } from "../records/runTargetHolder";
+import { ThemeStore } from "../records/themeStore";
+import { initStorage, readAppSetting } from "../store/storage";
+import { AppRootView } from "./AppRoot";
+import { installLocalReporting, runAppGuarded } from "./errors";
+import { registerAppRoutes } from "./routeTable";
+
+/** Records each step's outcome; the developer log page and tests read it. */
+export const startupTrace: string[] = [];
+
+async function step(name: string, run: () => unknown | Promise<unknown>): Promise<void> {
+  try {
+    await run();
+    startupTrace.push(name);
+  } catch (error) {
+    startupTrace.push(`${name}!`);
+    const text = error instanceof Error ? error.message : String(error);
+    appLog(`startup#${name}#${text}`);
+    appLogger().error(`startup step ${name} failed`, error);
+  }
+}
+
+export class AppRoot {
+  constructor(readonly mount: () => HTMLElement | null = () => document.getElementById("root")) {}
+
+  /** The app body, in order; each step's failure is logged and the next step still runs. */
+  async startApp(env: AppEnvironment): Promise<void> {
+    await step("nativeChannels", () => this.setUpNativeChannels());
+    await this.initServices(env);
+    await this.initAppData();
+    await this.initCrashAndPurchases(env);
+    await step("attachRoot", () => this.attachRoot());
+  }
+
+  setUpNativeChannels(): void {
+    registerService(RunningApi, new RunningApi());
+    for (const hook of nativeChannelHooks) hook();
+  }
+
+  async initServices(env: AppEnvironment): Promise<void> {
+    await step("router", () => registerAppRoutes(createAppRouter()));
+    await this.initCoreServices(env);
+    await step("selectedChain", () => restoreSelectedChain());
+    const themeStore = findOrRegisterService(ThemeStore, () => new ThemeStore());
+    await step("theme", () => themeStore.initThemeStore());
+    await step("messageCatalogue", () => ensureMessageCatalogue());
+    const currency = findOrRegisterService(CurrencyConfig, () => new CurrencyConfig());
+    await step("currency", () => currency.loadCurrencyConfig());
+  }
+
+  async initCoreServices(env: AppEnvironment): Promise<void> {
+    registerService(AppEnvironment, env);
+    await step("logger", () => createAppLogger());
+    await step("storage", () => initStorage());
+    await step("apiBaseUrl", () => this.applyStoredApiBaseUrl(env));
+    await step("apiClient", () => createAppHttpClient(env.apiBaseUrl, isDevelopmentEnv(env)));
+  }
+
+  /** A stored override of the API base URL, when it differs from the compiled one. */
+  async applyStoredApiBaseUrl(env: AppEnvironment): Promise<void> {
+    const stored = await readAppSetting("base_api_url");
+    if (!stored || stored === env.apiBaseUrl) return;
+    env.apiBaseUrl = stored;
+  }
+
+  async initAppData(): Promise<void> {
+    const holder = registerService(RunTargetHolder, new RunTargetHolder());
+    await step("locale", () => holder.init());
+    try {
+      const auth = await readStoredAuth();
+      if (auth?.uid !== undefined && auth?.uid !== null) await loadCachedUserRecord();
+      await Promise.all([
+        loadStoredSolanaWallet(),
+        restoreEvmWallets(ChainType.BSC),
+        restoreEvmWallets(ChainType.ETH),
+      ]);
+      startupTrace.push("appData");
+    } catch (error) {
+      startupTrace.push("appData!");
+      appLog(`initData${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  async initCrashAndPurchases(env: AppEnvironment): Promise<void> {
+    await step("crash", () => crashReporter().start());
+    void crashReporter()
+      .setCustomKey("app_env", isNotProductEnv(env) ? "dev" : "prod")
+      .catch(() => {});
+    await step("purchases", () => iapManager.listenPurchaseUpdates());
+  }
+
+  /** Attaches the root view with the start route "/" at the bottom of the page stack. */
+  attachRoot(): void {
+    const host = this.mount();
+    if (!host) throw new Error("no root element");
+    let router = null;
+    try {
+      router = appRouter();
+    } catch {
+      router = createAppRouter();
+      registerAppRoutes(router);
+    }
+    if (!rootNavigator.top) {
+      rootNavigator.reset(rootNavigator.makeEntry(buildRoute("/", undefined, "none"), () => {}));
+    }
+    const scope = {
+      runTargetHolder: findOrRegisterService(RunTargetHolder, () => new RunTargetHolder()),
+      themeStore: findOrRegisterService(ThemeStore, () => new ThemeStore()),
+      currencyConfig: findOrRegisterService(CurrencyConfig, () => new CurrencyConfig()),
+    };
+    createRoot(host).render(createElement(AppRootView, { scope }));
+  }
+}
+
+/** Set-up steps of native channels that other modules add before start-up (the HTTP bridge). */
+const nativeChannelHooks: Array<() => void> = [];
+
+export function addNativeChannelSetUp(hook: () => void): void {
+  nativeChannelHooks.push(hook);
+}
+
+/** The process entry: the product record, the root, the guarded app body. */
+export function appMain(envFactory: () => AppEnvironment = () => new ProductEnvironment()): AppRoot {
+  const env = envFactory();
+  const root = new AppRoot();
+  installLocalReporting();
+  runAppGuarded(() => root.startApp(env), isDevelopmentEnv(env));
+  return root;
+}
+
+export { findService };

@@ -1,0 +1,140 @@
+// The app log file: one file a day in the documents sub-directory "log", lines written strictly
+// one after another, rotated and zipped above 1 MB. The feedback page zips and uploads these.
+
+import { zipSync } from "fflate";
+import { appFiles } from "../platform/files";
+import { crashReporter } from "../platform/reporting";
+import { currentEnvironment, isNotProductEnv } from "./env";
+import { appLogger } from "./logger";
+
+export const LOG_DIR = "log";
+const ROTATE_ABOVE_MB = 1;
+
+let appLogChain: Promise<void> = new Promise((resolve) => setTimeout(resolve, 100));
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+
+/** "yyyy-MM-dd HH:mm:ss" in local time. */
+export function formatLogTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The day's base name: yyyyMMdd, then "_" and the suffix when one is given. */
+export function logBaseName(d: Date, suffix = ""): string {
+  const day = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+  return suffix ? `${day}_${suffix}` : day;
+}
+
+/** Appends a line to the day's log file (and echoes it to the console outside the product build). */
+export function appLog(message: string, suffix = ""): void {
+  appLogChain = appLogChain.then(() => writeAppLogLine(message, suffix));
+  const env = currentEnvironment();
+  if (env && isNotProductEnv(env)) appLogger().info(message, suffix || undefined);
+}
+
+/** Resolves when every line queued so far has been written (tests, log upload). */
+export function flushAppLog(): Promise<void> {
+  return appLogChain;
+}
+
+export async function writeAppLogLine(message: string, suffix = ""): Promise<void> {
+  if (!message) return;
+  try {
+    const time = formatLogTime(new Date());
+    const path = await openLogFile(suffix);
+    if (!path) return;
+    await appFiles().appendText(path, `${time}#${message}\n`);
+  } catch (error) {
+    appLogger().error("appLog write failed", error);
+  }
+}
+
+export async function appLogLocation(suffix = ""): Promise<{ dir: string; base: string } | null> {
+  try {
+    await appFiles().mkdirs(LOG_DIR);
+    return { dir: LOG_DIR, base: logBaseName(new Date(), suffix) };
+  } catch (error) {
+    appLogger().error("appLogLocation failed", error);
+    return null;
+  }
+}
+
+export async function openLogFile(suffix = ""): Promise<string | null> {
+  const location = await appLogLocation(suffix);
+  if (!location) return null;
+  const path = `${location.dir}/${location.base}.log`;
+  try {
+    await rotateLogFile(path, location.dir, location.base);
+  } catch (error) {
+    appLogger().error("rotateLogFile failed", error);
+  }
+  return path;
+}
+
+export async function rotateLogFile(path: string, dir: string, base: string): Promise<void> {
+  const stat = await appFiles().stat(path);
+  if (!stat || stat.size / 1024 / 1024 <= ROTATE_ABOVE_MB) return;
+  const moved = `${dir}/${base}_${Date.now()}.log`;
+  await appFiles().rename(path, moved);
+  await zipRotatedLog(moved);
+  await appFiles().writeText(path, "");
+}
+
+export async function zipRotatedLog(path: string): Promise<string> {
+  if (path.endsWith(".zip")) return path;
+  const zipPath = `${path.slice(0, path.lastIndexOf("."))}.zip`;
+  try {
+    const bytes = (await appFiles().readBytes(path)) ?? new Uint8Array();
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    await appFiles().writeBytes(zipPath, zipSync({ [name]: bytes }));
+  } catch (error) {
+    appLogger().error("zipRotatedLog failed", error);
+    return path;
+  }
+  try {
+    await appFiles().remove(path);
+  } catch (error) {
+    appLogger().error("zipRotatedLog delete failed", error);
+  }
+  return zipPath;
+}
+
+/**
+ * Writes an uncaught error as three log lines (the error, its stack folded onto one line, the
+ * optional data) and the same three parts to the console logger.
+ */
+export function logErrorToFile(stack: string, error: string, data?: unknown): void {
+  const dataText = data === undefined ? "null" : safeJson(data);
+  appLog(error || "error");
+  appLog(`stack#${stack.replace(/\s*\n\s*/g, " | ") || "none"}`);
+  appLog(`data#${dataText}`);
+  appLogger().error(`${error} \n ${stack} \n ${dataText}`);
+}
+
+export const DEFAULT_ERROR_TAG = "VordA-Crypto-Wallet";
+
+export class ReportedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ReportedError";
+  }
+}
+
+/** Records an error the code handled itself, with a tag and the environment's prefix. */
+export function reportAppError(message: string, tag = DEFAULT_ERROR_TAG): void {
+  const env = currentEnvironment();
+  const text = `${tag}${env && !isNotProductEnv(env) ? "+Prod: " : "+Test: "}${message}`;
+  appLogger().error(text, "errValue");
+  const error = new ReportedError(text);
+  void crashReporter()
+    .recordError({ error: error.message, stack: error.stack ?? "", fatal: false })
+    .catch(() => {});
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,199 @@
+// The compiled-in environment records. The active record is the one registered under
+// `AppEnvironment`; readers look it up on every use, so a developer switch takes effect at once.
+// Every address of the game's own deployments is a setting: the values below are the defaults,
+// overridable at build time through the Vite variables named beside them.
+
+import { findService } from "./registry";
+
+export type EnvironmentName = "product" | "test" | "development";
+
+const viteEnv: Record<string, string | undefined> =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+const setting = (name: string, fallback: string): string => viteEnv[name] || fallback;
+
+/** Values shared by all environments (the product network's). */
+function sharedValues() {
+  return {
+    appConfigUrl: setting("VITE_APP_CONFIG_URL", "/config/appconfig.json"),
+    appConfigFileName: "appconfig.json",
+    solanaUsdcMint: "EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v",
+    usdcBsc: "0x8AC76a51cc950d9822D68b83fE1Ad97B32Cd580d",
+    usdcEth: "0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48",
+    wbnb: "0xbb4CdB9CBd36B01bD1cBaEBF2De08d9173bc095c",
+    weth: "0xC02aaA39b223FE8D0A0e5C4F27eAD9083C756Cc2",
+    pancakeRouter: "0x10ed43c718714eb63d5aa57b78b54704e256024e",
+    uniswapRouter: "0x7a250d5630B4cF539739dF2C5dAcb4c659F2488D",
+    altSwapRouterBsc: setting("VITE_ALT_ROUTER", "0x1111111254EEB25477B68fb85Ed929f73A960582"),
+    altSwapRouterEth: setting("VITE_ALT_ROUTER", "0x1111111254EEB25477B68fb85Ed929f73A960582"),
+    kruEth: setting("VITE_KRU_ETH", "0x4b7e2a1cd2c1b4f3e1f0a2d1c9b8a7f6e5d4c3b2"),
+    zavEth: setting("VITE_ZAV_ETH", "0x5c8f3b2de3d2c5a4f2e1b3e2d0c9b8a7f6e5d4c3"),
+    nftEth: setting("VITE_NFT_ETH", "0x6d9a4c3ef4e3d6b5a3f2c4f3e1d0c9b8a7f6e5d4"),
+    ethExplorerUrl: "https://etherscan.io",
+    /** Keys of the app's own schemes, shared with the game server. */
+    secrets: {
+      /** Key and initialisation vector of the encrypted domain list (AES-128, hex). */
+      whitelistAesKey: setting("VITE_WHITELIST_AES_KEY", "766f7264615f77686974656c6973745f"),
+      whitelistAesIv: setting("VITE_WHITELIST_AES_IV", "766f7264615f69765f305f315f325f33"),
+      /** Character table of the text scrambler (64 distinct characters). */
+      scramblerTable: setting(
+        "VITE_SCRAMBLER_TABLE",
+        "Kq3ZbX7mNcV1xLp9JwR5tYh2GfD8sAe4UiO6kPjHgFlMnBvCzQyWuTrEoIa0dS+/",
+      ),
+      /** Salt of the login password digest. */
+      loginSalt: setting("VITE_LOGIN_SALT", "vorda#run#2022"),
+    },
+  };
+}
+
+export abstract class AppEnvironment {
+  abstract readonly name: EnvironmentName;
+  apiBaseUrl: string;
+  readonly logLevel?: string;
+  abstract readonly solanaRpcUrl: string;
+  abstract readonly bscRpcUrl: string;
+  abstract readonly ethRpcUrl: string;
+  abstract readonly bscExplorerUrl: string;
+  abstract readonly bscAddressApiUrl: string;
+  abstract readonly resourceBaseUrl: string;
+  abstract readonly kruSolanaMint: string;
+  abstract readonly zavSolanaMint: string;
+  abstract readonly kruBsc: string;
+  abstract readonly zavBsc: string;
+  abstract readonly nftBsc: string;
+  readonly shared = sharedValues();
+  readonly defaultDevHost = setting("VITE_DEV_HOST", "192.168.1.100:8080");
+
+  constructor(apiBaseUrl: string) {
+    this.apiBaseUrl = apiBaseUrl;
+  }
+
+  get appConfigUrl(): string {
+    return this.shared.appConfigUrl;
+  }
+  get appConfigFileName(): string {
+    return this.shared.appConfigFileName;
+  }
+  get solanaUsdcMint(): string {
+    return this.shared.solanaUsdcMint;
+  }
+  get usdcBsc(): string {
+    return this.shared.usdcBsc;
+  }
+  get usdcEth(): string {
+    return this.shared.usdcEth;
+  }
+  get wbnb(): string {
+    return this.shared.wbnb;
+  }
+  get weth(): string {
+    return this.shared.weth;
+  }
+  get pancakeRouter(): string {
+    return this.shared.pancakeRouter;
+  }
+  get uniswapRouter(): string {
+    return this.shared.uniswapRouter;
+  }
+  get altSwapRouterBsc(): string {
+    return this.shared.altSwapRouterBsc;
+  }
+  get altSwapRouterEth(): string {
+    return this.shared.altSwapRouterEth;
+  }
+  get kruEth(): string {
+    return this.shared.kruEth;
+  }
+  get zavEth(): string {
+    return this.shared.zavEth;
+  }
+  get nftEth(): string {
+    return this.shared.nftEth;
+  }
+  get ethExplorerUrl(): string {
+    return this.shared.ethExplorerUrl;
+  }
+  get secrets() {
+    return this.shared.secrets;
+  }
+}
+
+/**
+ * The API base of the web build defaults to the page's own origin, which is the local game
+ * server in development; phone builds set VITE_API_BASE_URL.
+ */
+function defaultApiBase(name: string): string {
+  const explicit = viteEnv[`VITE_API_BASE_URL_${name.toUpperCase()}`] || viteEnv.VITE_API_BASE_URL;
+  if (explicit) return explicit;
+  if (typeof location !== "undefined" && /^https?:/.test(location.origin)) return location.origin;
+  return "http://127.0.0.1:8080";
+}
+
+export class ProductEnvironment extends AppEnvironment {
+  readonly name = "product" as const;
+  override readonly logLevel = "error";
+  readonly solanaRpcUrl = setting("VITE_SOLANA_RPC", "https://api.mainnet-beta.solana.com");
+  readonly bscRpcUrl = setting("VITE_BSC_RPC", "https://bsc-dataseed.bnbchain.org");
+  readonly ethRpcUrl = setting("VITE_ETH_RPC", "https://ethereum-rpc.publicnode.com");
+  readonly bscExplorerUrl = "https://bscscan.com";
+  readonly bscAddressApiUrl = setting("VITE_BSC_ADDRESS_API", "https://api.bscscan.com/address/");
+  readonly resourceBaseUrl = setting("VITE_RESOURCE_BASE", "/res/");
+  readonly kruSolanaMint = setting("VITE_KRU_SOL", "KRUtoken11111111111111111111111111111111111");
+  readonly zavSolanaMint = setting("VITE_ZAV_SOL", "ZAVtoken11111111111111111111111111111111111");
+  readonly kruBsc = setting("VITE_KRU_BSC", "0x7a1b2c3d4e5f60718293a4b5c6d7e8f901234567");
+  readonly zavBsc = setting("VITE_ZAV_BSC", "0x8b2c3d4e5f60718293a4b5c6d7e8f90123456789");
+  readonly nftBsc = setting("VITE_NFT_BSC", "0x9c3d4e5f60718293a4b5c6d7e8f9012345678901");
+  constructor() {
+    super(defaultApiBase("product"));
+  }
+}
+
+export class TestEnvironment extends AppEnvironment {
+  readonly name = "test" as const;
+  readonly solanaRpcUrl = "https://api.devnet.solana.com";
+  readonly bscRpcUrl = "https://data-seed-prebsc-1-s1.bnbchain.org:8545";
+  readonly ethRpcUrl = setting("VITE_ETH_TEST_RPC", "https://ethereum-sepolia-rpc.publicnode.com");
+  readonly bscExplorerUrl = "https://testnet.bscscan.com";
+  readonly bscAddressApiUrl = "https://api-testnet.bscscan.com/address/";
+  readonly resourceBaseUrl = setting("VITE_TEST_RESOURCE_BASE", "/res/");
+  readonly kruSolanaMint = "KRUtest111111111111111111111111111111111111";
+  readonly zavSolanaMint = "ZAVtest111111111111111111111111111111111111";
+  readonly kruBsc = "0x1a2b3c4d5e6f708192a3b4c5d6e7f80912345678";
+  readonly zavBsc = "0x2b3c4d5e6f708192a3b4c5d6e7f8091234567890";
+  readonly nftBsc = "0x3c4d5e6f708192a3b4c5d6e7f809123456789012";
+  constructor() {
+    super(defaultApiBase("test"));
+  }
+}
+
+export class DevelopmentEnvironment extends AppEnvironment {
+  readonly name = "development" as const;
+  readonly solanaRpcUrl = "https://api.devnet.solana.com";
+  readonly bscRpcUrl = "https://data-seed-prebsc-1-s1.bnbchain.org:8545";
+  readonly ethRpcUrl = "https://ethereum-sepolia-rpc.publicnode.com";
+  readonly bscExplorerUrl = "https://testnet.bscscan.com";
+  readonly bscAddressApiUrl = "https://api-testnet.bscscan.com/address/";
+  readonly resourceBaseUrl = "/res/";
+  readonly kruSolanaMint = "KRUtest111111111111111111111111111111111111";
+  readonly zavSolanaMint = "ZAVtest111111111111111111111111111111111111";
+  readonly kruBsc = "0x1a2b3c4d5e6f708192a3b4c5d6e7f80912345678";
+  readonly zavBsc = "0x2b3c4d5e6f708192a3b4c5d6e7f8091234567890";
+  readonly nftBsc = "0x3c4d5e6f708192a3b4c5d6e7f809123456789012";
+  constructor() {
+    super(defaultApiBase("development"));
+  }
+}
+
+/** A fresh record by exact name; anything but "product" and "test" is development. */
+export function environmentNamed(name: string): AppEnvironment {
+  if (name === "product") return new ProductEnvironment();
+  if (name === "test") return new TestEnvironment();
+  return new DevelopmentEnvironment();
+}
+
+export const isDevelopmentEnv = (env: AppEnvironment): boolean => env.name === "development";
+export const isNotProductEnv = (env: AppEnvironment): boolean => env.name !== "product";
+
+/** The registered record, or null before start-up registered one. */
+export function currentEnvironment(): AppEnvironment | null {
+  return findService(AppEnvironment);
+}

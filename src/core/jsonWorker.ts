@@ -1,0 +1,22 @@
+// Background worker of the JSON helpers.
+self.addEventListener(
+  "message",
+  (event: MessageEvent<{ id: number; op: "decode" | "encode"; payload: unknown }>) => {
+    const { id, op, payload } = event.data;
+    try {
+      if (op === "decode") {
+        let value: unknown;
+        try {
+          value = JSON.parse(payload as string);
+        } catch {
+          value = payload;
+        }
+        self.postMessage({ id, ok: true, value });
+      } else {
+        self.postMessage({ id, ok: true, value: JSON.stringify(payload) ?? "" });
+      }
+    } catch (error) {
+      self.postMessage({ id, ok: false, value: String(error) });
+    }
+  },
+);

@@ -1,0 +1,259 @@
+// The app's router: a table of named routes and one page stack (the root navigator). Pages are
+// opened by name with `navigateTo` / `navigateWithData`, each guarded by a 200 ms keyed throttle,
+// and the future of a navigation follows the result the page pops with.
+
+import type { ReactNode } from "react";
+import { appLogger } from "./logger";
+import { throttleByKey } from "./timing";
+import { ValueNotifier } from "./valueNotifier";
+
+export type QueryValues = Record<string, string>;
+
+export interface RouteHandler {
+  kind: "route";
+  build(args: unknown, query: QueryValues): ReactNode;
+  lightTheme: boolean;
+}
+
+export interface RouteDefinition {
+  name: string;
+  handler: RouteHandler;
+  transitionMs: number;
+}
+
+export type Transition = "cupertino" | "fade" | "none";
+
+/** One entry of the page stack: a page route or a pop-up (dialog, sheet) route. */
+export interface RouteEntry {
+  readonly id: number;
+  /** The name as navigated, with its query part. */
+  readonly name: string;
+  readonly kind: "page" | "popup";
+  readonly args: unknown;
+  readonly query: QueryValues;
+  readonly element: ReactNode;
+  readonly lightTheme: boolean;
+  readonly transition: Transition;
+  /** Completes the navigation's future. */
+  readonly complete: (result: unknown) => void;
+}
+
+export interface RouteObserver {
+  didPush(route: RouteEntry, previous: RouteEntry | null): void;
+  didPop(route: RouteEntry, previous: RouteEntry | null): void;
+  didReplace?(route: RouteEntry, old: RouteEntry | null): void;
+  didRemove?(route: RouteEntry, previous: RouteEntry | null): void;
+}
+
+export class RouteNotFoundError extends Error {
+  constructor(readonly routeName: string) {
+    super(`No registered route was found to handle '${routeName}'.`);
+    this.name = "RouteNotFoundError";
+  }
+}
+
+export class AppRouter {
+  readonly routes = new Map<string, RouteDefinition>();
+}
+
+let routerSlot: AppRouter | null = null;
+
+export function createAppRouter(): AppRouter {
+  routerSlot = new AppRouter();
+  return routerSlot;
+}
+
+export function appRouter(): AppRouter {
+  if (!routerSlot) throw new Error("the router is not created yet");
+  return routerSlot;
+}
+
+export function defineRoute(router: AppRouter, name: string, handler: RouteHandler): void {
+  router.routes.set(name, { name, handler, transitionMs: 250 });
+}
+
+export function pageHandler(builder: () => ReactNode, lightTheme = false): RouteHandler {
+  return { kind: "route", build: () => builder(), lightTheme };
+}
+
+export function pageHandlerWithArgs<T>(
+  builder: (args: T | undefined, query: QueryValues) => ReactNode,
+  lightTheme = false,
+): RouteHandler {
+  return { kind: "route", build: (args, query) => builder(args as T | undefined, query), lightTheme };
+}
+
+/** Splits "path?a=1&b" into the path and the first value of each key that has one. */
+export function parseRouteName(name: string): { path: string; query: QueryValues } {
+  const q = name.indexOf("?");
+  const path = q < 0 ? name : name.slice(0, q);
+  const query: QueryValues = {};
+  if (q >= 0) {
+    for (const part of name.slice(q + 1).split("&")) {
+      if (!part) continue;
+      const eq = part.indexOf("=");
+      if (eq < 0) continue;
+      const key = decodeURIComponent(part.slice(0, eq));
+      const value = decodeURIComponent(part.slice(eq + 1));
+      if (key && value !== "" && !(key in query)) query[key] = value;
+    }
+  }
+  return { path, query };
+}
+
+/** The root navigator: the page stack that the root view draws. */
+export class Navigator {
+  readonly stack = new ValueNotifier<readonly RouteEntry[]>([]);
+  private readonly observers: RouteObserver[] = [];
+  private nextId = 1;
+
+  addObserver(observer: RouteObserver): void {
+    this.observers.push(observer);
+  }
+
+  removeObserver(observer: RouteObserver): void {
+    const i = this.observers.indexOf(observer);
+    if (i >= 0) this.observers.splice(i, 1);
+  }
+
+  get top(): RouteEntry | null {
+    return this.stack.value.at(-1) ?? null;
+  }
+
+  makeEntry(init: Omit<RouteEntry, "id" | "complete">, complete: (result: unknown) => void): RouteEntry {
+    return { ...init, id: this.nextId++, complete };
+  }
+
+  push(entry: RouteEntry): void {
+    const previous = this.top;
+    this.stack.value = [...this.stack.value, entry];
+    for (const o of [...this.observers]) o.didPush(entry, previous);
+  }
+
+  /** Replaces the top entry (the old one completes with nothing). */
+  replace(entry: RouteEntry): void {
+    const old = this.top;
+    const rest = this.stack.value.slice(0, -1);
+    this.stack.value = [...rest, entry];
+    old?.complete(undefined);
+    for (const o of [...this.observers]) {
+      if (o.didReplace) o.didReplace(entry, old);
+      else o.didPush(entry, rest.at(-1) ?? null);
+    }
+  }
+
+  canPop(): boolean {
+    return this.stack.value.length > 1;
+  }
+
+  /** Pops the top entry with a result; the root entry is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const entries = this.stack.value;
+    const route = entries.at(-1)!;
+    this.stack.value = entries.slice(0, -1);
+    route.complete(result);
+    const previous = this.top;
+    for (const o of [...this.observers]) o.didPop(route, previous);
+    return true;
+  }
+
+  /** Pops until `predicate` holds for the top entry (or only the root is left). */
+  popUntil(predicate: (route: RouteEntry) => boolean): void {
+    while (this.canPop() && !predicate(this.top!)) this.pop();
+  }
+
+  /** Removes one entry wherever it stands (pop-ups closed by their owner). */
+  remove(entry: RouteEntry, result?: unknown): boolean {
+    const entries = this.stack.value;
+    const i = entries.indexOf(entry);
+    if (i < 0) return false;
+    if (i === entries.length - 1) return this.pop(result);
+    this.stack.value = [...entries.slice(0, i), ...entries.slice(i + 1)];
+    entry.complete(result);
+    for (const o of [...this.observers]) o.didRemove?.(entry, entries[i - 1] ?? null);
+    return true;
+  }
+
+  /** Empties the stack and puts one entry at its root. */
+  reset(entry: RouteEntry): void {
+    for (const e of this.stack.value) e.complete(undefined);
+    this.stack.value = [entry];
+    for (const o of [...this.observers]) o.didPush(entry, null);
+  }
+}
+
+export const rootNavigator = new Navigator();
+
+/** Builds the page of a route name; throws `RouteNotFoundError` for an unknown name. */
+export function buildRoute(
+  name: string,
+  args: unknown,
+  transition: Transition,
+): Omit<RouteEntry, "id" | "complete"> {
+  const { path, query } = parseRouteName(name);
+  const definition = routerSlot?.routes.get(path);
+  if (!definition) throw new RouteNotFoundError(name);
+  return {
+    name,
+    kind: "page",
+    args,
+    query,
+    element: definition.handler.build(args, query),
+    lightTheme: definition.handler.lightTheme,
+    transition,
+  };
+}
+
+function open(name: string, args: unknown, replace: boolean, transition: Transition): Promise<unknown> {
+  let init: Omit<RouteEntry, "id" | "complete">;
+  try {
+    init = buildRoute(name, args, transition);
+  } catch (error) {
+    if (error instanceof RouteNotFoundError) appLogger().error(error.message);
+    return Promise.reject(error);
+  }
+  return new Promise((resolve) => {
+    const entry = rootNavigator.makeEntry(init, resolve);
+    if (replace && rootNavigator.top) rootNavigator.replace(entry);
+    else rootNavigator.push(entry);
+  });
+}
+
+/**
+ * Opens a route by name (with an optional "?query"). Gives the page's result when it closes, or
+ * undefined when another navigation took the throttle less than 200 ms before. An unknown name
+ * opens nothing and fails the returned future with `RouteNotFoundError`.
+ */
+export function navigateTo(name: string, replace = false): Promise<unknown> {
+  return (
+    throttleByKey(() => open(name, undefined, replace, "cupertino"), "app_navigate", 200) ??
+    Promise.resolve(undefined)
+  );
+}
+
+export function navigateWithData(
+  name: string,
+  data: unknown,
+  replace = false,
+  transition: Transition = "cupertino",
+): Promise<unknown> {
+  return (
+    throttleByKey(() => open(name, data, replace, transition), "app_navigateWithData", 200) ??
+    Promise.resolve(undefined)
+  );
+}
+
+/** True for a page route whose name (without its query) is the target or the start route. */
+export function isBackTarget(target: string, route: RouteEntry): boolean {
+  if (route.kind !== "page") return false;
+  const bare = route.name.split("?")[0];
+  return bare === target || bare === "/";
+}
+
+/** What the route table hands every page it builds. */
+export interface RoutePageProps {
+  routeName: string;
+  args: unknown;
+  query: QueryValues;
+}

@@ -1,0 +1,25 @@
+// Keyed timing guards. `throttleByKey` drops calls while its key is busy; the key is busy for
+// `windowMs` after the call that took it.
+
+const busyKeys = new Map<string, ReturnType<typeof setTimeout>>();
+
+/**
+ * Runs `action` unless `key` is busy; the key stays busy for `windowMs`. Gives the action's
+ * result, or undefined when the call was dropped.
+ */
+export function throttleByKey<R>(action: () => R, key: string, windowMs = 0): R | undefined {
+  if (busyKeys.has(key)) return undefined;
+  const timer = setTimeout(() => busyKeys.delete(key), windowMs);
+  busyKeys.set(key, timer);
+  return action();
+}
+
+export function isThrottleKeyBusy(key: string): boolean {
+  return busyKeys.has(key);
+}
+
+/** Test hook: free every key. */
+export function resetThrottles(): void {
+  for (const timer of busyKeys.values()) clearTimeout(timer);
+  busyKeys.clear();
+}

@@ -1,0 +1,35 @@
+// The app-wide objects the root view offers every screen.
+
+import { createContext, useContext } from "react";
+import type { CurrencyConfig } from "../records/currencyConfig";
+import type { RunTargetHolder } from "../records/runTargetHolder";
+import type { ThemeStore } from "../records/themeStore";
+import { useChangeNotifier } from "./useNotifier";
+
+export interface AppScopeValue {
+  runTargetHolder: RunTargetHolder;
+  themeStore: ThemeStore;
+  currencyConfig: CurrencyConfig;
+}
+
+export const AppScope = createContext<AppScopeValue | null>(null);
+
+export function useAppScope(): AppScopeValue {
+  const scope = useContext(AppScope);
+  if (!scope) throw new Error("useAppScope outside the app root");
+  return scope;
+}
+
+/** The theme store, re-rendering on every theme change. */
+export function useThemeStore(): ThemeStore {
+  const { themeStore } = useAppScope();
+  useChangeNotifier(themeStore);
+  return themeStore;
+}
+
+/** The currency settings, re-rendering on every change. */
+export function useCurrencyConfig(): CurrencyConfig {
+  const { currencyConfig } = useAppScope();
+  useChangeNotifier(currencyConfig);
+  return currencyConfig;
+}

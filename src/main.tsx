@@ -1,0 +1,4 @@
+import "./app/global.css";
+import { appMain } from "./app/startup";
+
+appMain();

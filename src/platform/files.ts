@@ -1,0 +1,187 @@
+// The app's documents directory. On phones and in the browser it is Capacitor's Filesystem
+// (Documents; in the browser its own IndexedDB store); tests install the in-memory form.
+
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+
+export interface FileStat {
+  size: number;
+  mtime: number;
+}
+
+export interface AppFiles {
+  exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileStat | null>;
+  readText(path: string): Promise<string | null>;
+  readBytes(path: string): Promise<Uint8Array | null>;
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  appendText(path: string, text: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  remove(path: string): Promise<void>;
+  mkdirs(path: string): Promise<void>;
+  /** Names of the entries directly inside a directory; empty when it is missing. */
+  list(dir: string): Promise<string[]>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = "";
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+export class CapacitorFiles implements AppFiles {
+  private readonly directory = Directory.Documents;
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+  async stat(path: string): Promise<FileStat | null> {
+    try {
+      const s = await Filesystem.stat({ path, directory: this.directory });
+      return { size: s.size, mtime: s.mtime };
+    } catch {
+      return null;
+    }
+  }
+  async readText(path: string): Promise<string | null> {
+    try {
+      const r = await Filesystem.readFile({ path, directory: this.directory, encoding: Encoding.UTF8 });
+      return typeof r.data === "string" ? r.data : await r.data.text();
+    } catch {
+      return null;
+    }
+  }
+  async readBytes(path: string): Promise<Uint8Array | null> {
+    try {
+      const r = await Filesystem.readFile({ path, directory: this.directory });
+      return typeof r.data === "string" ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
+    } catch {
+      return null;
+    }
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({
+      path,
+      data: text,
+      directory: this.directory,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  }
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path, data: toBase64(bytes), directory: this.directory, recursive: true });
+  }
+  async appendText(path: string, text: string): Promise<void> {
+    await Filesystem.appendFile({ path, data: text, directory: this.directory, encoding: Encoding.UTF8 });
+  }
+  async rename(from: string, to: string): Promise<void> {
+    await Filesystem.rename({ from, to, directory: this.directory, toDirectory: this.directory });
+  }
+  async remove(path: string): Promise<void> {
+    await Filesystem.deleteFile({ path, directory: this.directory });
+  }
+  async mkdirs(path: string): Promise<void> {
+    try {
+      await Filesystem.mkdir({ path, directory: this.directory, recursive: true });
+    } catch (error) {
+      if (!(await this.exists(path))) throw error;
+    }
+  }
+  async list(dir: string): Promise<string[]> {
+    try {
+      const r = await Filesystem.readdir({ path: dir, directory: this.directory });
+      return r.files.map((f) => f.name);
+    } catch {
+      return [];
+    }
+  }
+}
+
+/** Files kept in memory: tests, and a fallback where no storage is reachable. */
+export class MemoryFiles implements AppFiles {
+  readonly files = new Map<string, { bytes: Uint8Array; mtime: number }>();
+  private readonly dirs = new Set<string>([""]);
+  private static readonly encoder = new TextEncoder();
+  private static readonly decoder = new TextDecoder();
+
+  private norm(path: string): string {
+    return path.replace(/^\/+|\/+$/g, "");
+  }
+  async exists(path: string): Promise<boolean> {
+    const p = this.norm(path);
+    return this.files.has(p) || this.dirs.has(p);
+  }
+  async stat(path: string): Promise<FileStat | null> {
+    const f = this.files.get(this.norm(path));
+    return f ? { size: f.bytes.length, mtime: f.mtime } : null;
+  }
+  async readText(path: string): Promise<string | null> {
+    const f = this.files.get(this.norm(path));
+    return f ? MemoryFiles.decoder.decode(f.bytes) : null;
+  }
+  async readBytes(path: string): Promise<Uint8Array | null> {
+    return this.files.get(this.norm(path))?.bytes ?? null;
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, MemoryFiles.encoder.encode(text));
+  }
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const p = this.norm(path);
+    const parent = p.split("/").slice(0, -1).join("/");
+    await this.mkdirs(parent);
+    this.files.set(p, { bytes, mtime: Date.now() });
+  }
+  async appendText(path: string, text: string): Promise<void> {
+    const p = this.norm(path);
+    const old = this.files.get(p)?.bytes ?? new Uint8Array();
+    const add = MemoryFiles.encoder.encode(text);
+    const next = new Uint8Array(old.length + add.length);
+    next.set(old);
+    next.set(add, old.length);
+    await this.writeBytes(p, next);
+  }
+  async rename(from: string, to: string): Promise<void> {
+    const f = this.files.get(this.norm(from));
+    if (!f) throw new Error(`no file ${from}`);
+    this.files.delete(this.norm(from));
+    this.files.set(this.norm(to), f);
+  }
+  async remove(path: string): Promise<void> {
+    if (!this.files.delete(this.norm(path))) throw new Error(`no file ${path}`);
+  }
+  async mkdirs(path: string): Promise<void> {
+    const parts = this.norm(path).split("/").filter(Boolean);
+    for (let i = 1; i <= parts.length; i++) this.dirs.add(parts.slice(0, i).join("/"));
+  }
+  async list(dir: string): Promise<string[]> {
+    const d = this.norm(dir);
+    const prefix = d ? `${d}/` : "";
+    const names = new Set<string>();
+    for (const p of [...this.files.keys(), ...this.dirs]) {
+      if (p.startsWith(prefix) && p !== d) {
+        const rest = p.slice(prefix.length);
+        const name = rest.split("/")[0];
+        if (name) names.add(name);
+      }
+    }
+    return [...names].sort();
+  }
+}
+
+let files: AppFiles | null = null;
+
+export function appFiles(): AppFiles {
+  files ??= new CapacitorFiles();
+  return files;
+}
+
+export function setAppFiles(next: AppFiles): void {
+  files = next;
+}

@@ -1,0 +1,82 @@
+// The message channels between the client and the host app's native side. Each method is its
+// own basic channel named prefix + API name + "." + method name. On phones the binding is a
+// Capacitor plugin; in the browser and in tests a simulated host answers.
+
+import { Capacitor, registerPlugin } from "@capacitor/core";
+import { SimulatedHost } from "./simulatedHost";
+
+export const CHANNEL_PREFIX = "vorda.channels.";
+
+export function channelName(api: string, method: string): string {
+  return `${CHANNEL_PREFIX}${api}.${method}`;
+}
+
+/** A handler of messages that the native side sends to the client; its result is the reply. */
+export type ChannelHandler = (message: unknown) => unknown | Promise<unknown>;
+
+export interface NativeBridge {
+  /** Sends a message to the native side and gives its reply. */
+  send(channel: string, message: unknown): Promise<unknown>;
+  /** Installs (or, with null, removes) the handler of a channel the native side calls. */
+  setHandler(channel: string, handler: ChannelHandler | null): void;
+}
+
+interface ChannelsPlugin {
+  send(options: { channel: string; message: unknown }): Promise<{ reply: unknown }>;
+  reply(options: { id: string; reply: unknown; error?: string }): Promise<void>;
+  addListener(
+    event: "message",
+    listener: (event: { id: string; channel: string; message: unknown }) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+}
+
+/** The phone binding: one plugin carries every channel in both directions. */
+class CapacitorBridge implements NativeBridge {
+  private readonly plugin = registerPlugin<ChannelsPlugin>("VordaChannels");
+  private readonly handlers = new Map<string, ChannelHandler>();
+
+  constructor() {
+    void this.plugin.addListener("message", (event) => {
+      void this.dispatch(event.id, event.channel, event.message);
+    });
+  }
+
+  private async dispatch(id: string, channel: string, message: unknown): Promise<void> {
+    const handler = this.handlers.get(channel);
+    if (!handler) {
+      await this.plugin.reply({ id, reply: null, error: `no handler for ${channel}` });
+      return;
+    }
+    try {
+      await this.plugin.reply({ id, reply: await handler(message) });
+    } catch (error) {
+      await this.plugin.reply({ id, reply: null, error: String(error) });
+    }
+  }
+
+  async send(channel: string, message: unknown): Promise<unknown> {
+    return (await this.plugin.send({ channel, message })).reply;
+  }
+
+  setHandler(channel: string, handler: ChannelHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+}
+
+let bridge: NativeBridge | null = null;
+
+export function nativeBridge(): NativeBridge {
+  bridge ??= Capacitor.isNativePlatform() ? new CapacitorBridge() : new SimulatedHost();
+  return bridge;
+}
+
+export function setNativeBridge(next: NativeBridge | null): void {
+  bridge = next;
+}
+
+/** The simulated host when it is the active bridge (browser and tests), else null. */
+export function simulatedHost(): SimulatedHost | null {
+  const b = nativeBridge();
+  return b instanceof SimulatedHost ? b : null;
+}

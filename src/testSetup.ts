@@ -1,0 +1,18 @@
+// Unit-test environment: IndexedDB in memory, the app's files in memory, and every app-wide table
+// reset between tests.
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach } from "vitest";
+import { resetAppEventBus } from "./core/eventBus";
+import { resetServiceRegistry } from "./core/registry";
+import { resetThrottles } from "./core/timing";
+import { MemoryFiles, setAppFiles } from "./platform/files";
+
+beforeEach(() => {
+  setAppFiles(new MemoryFiles());
+});
+
+afterEach(() => {
+  resetAppEventBus();
+  resetServiceRegistry();
+  resetThrottles();
+});
