@@ -4,8 +4,13 @@
 import { useEffect } from "react";
 import { type RouteEntry, rootNavigator } from "../core/router";
 import { AppScope, type AppScopeValue } from "../kit/appScope";
+import { exposeDevNavigation } from "../kit/framework/devNavigation";
+import { KitOverlays } from "../kit/framework/KitOverlays";
+import { PageRouteScope } from "../kit/framework/routeScope";
 import { useChangeNotifier, useNotifier } from "../kit/useNotifier";
 import { ErrorBoundary } from "./errors";
+
+exposeDevNavigation();
 
 function PageLayer({ entry, top, index }: { entry: RouteEntry; top: boolean; index: number }) {
   const animate = index > 0 && entry.transition !== "none";
@@ -15,9 +20,16 @@ function PageLayer({ entry, top, index }: { entry: RouteEntry; top: boolean; ind
       data-route={entry.name.split("?")[0]}
       data-theme={entry.lightTheme ? "light" : undefined}
       aria-hidden={top ? undefined : true}
-      style={{ zIndex: index + 1, visibility: top || entry.kind === "popup" ? "visible" : "hidden" }}
+      style={{
+        zIndex: index + 1,
+        visibility: top || entry.kind === "popup" ? "visible" : "hidden",
+        // A pop-up draws its own scrim; the page under it stays in sight.
+        background: entry.kind === "popup" ? "transparent" : undefined,
+      }}
     >
-      <ErrorBoundary>{entry.element}</ErrorBoundary>
+      <PageRouteScope entry={entry}>
+        <ErrorBoundary>{entry.element}</ErrorBoundary>
+      </PageRouteScope>
     </div>
   );
 }
@@ -43,6 +55,7 @@ export function AppRootView({ scope }: { scope: AppScopeValue }) {
         {stack.map((entry, i) => (
           <PageLayer key={entry.id} entry={entry} index={i} top={i >= topPage} />
         ))}
+        <KitOverlays />
       </div>
     </AppScope.Provider>
   );

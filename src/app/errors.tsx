@@ -1,20 +1,15 @@
 // The guarded zone around the app body, the error view shown in place of a view whose build
 // failed, and the crash reporter that writes to the app log.
 
-import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Component, createElement, type ErrorInfo, type ReactNode } from "react";
 import { appLog, logErrorToFile } from "../core/appLog";
 import { rootNavigator } from "../core/router";
 import { type CrashReport, type CrashReporter, crashReporter, installReporting } from "../platform/reporting";
+import ErrorDetailsPage, { ERROR_DETAILS_ROUTE, type ErrorDetails } from "./pages/ErrorDetailsPage";
 
 let developmentFlag = false;
 
-export interface ErrorDetails {
-  exception: unknown;
-  stack: string;
-  library: string;
-  context?: string;
-  silent: boolean;
-}
+export type { ErrorDetails };
 
 export const FRAMEWORK_LIBRARY = "widgets library";
 
@@ -30,15 +25,19 @@ function stackText(error: unknown): string {
 /** Where every uncaught error ends: the console in development, else the log file and the crash reporter. */
 export function handleUncaughtError(error: unknown, stack = stackText(error)): void {
   const details: ErrorDetails = { exception: error, stack, library: FRAMEWORK_LIBRARY, silent: false };
-  if (developmentFlag) {
-    console.error(error);
-    return;
+  try {
+    if (developmentFlag) {
+      console.error(error);
+      return;
+    }
+    logErrorToFile(stack, errorText(error));
+    const report: CrashReport = { error: errorText(error), stack, reason: details.context, fatal: false };
+    void crashReporter()
+      .recordError(report)
+      .catch(() => {});
+  } catch {
+    // The last handler of the app: nothing may leave it.
   }
-  logErrorToFile(stack, errorText(error));
-  const report: CrashReport = { error: errorText(error), stack, reason: details.context, fatal: false };
-  void crashReporter()
-    .recordError(report)
-    .catch(() => {});
 }
 
 let installed = false;
@@ -104,11 +103,33 @@ export function errorViewTapped(details: ErrorDetails): void {
   if (errorViewTapCount % 10 === 0) openErrorDetails(details);
 }
 
-let openErrorDetails: (details: ErrorDetails) => void = () => {};
+/** Pushes the error details page (a page route that keeps its state) on the root navigator. */
+function pushErrorDetailsPage(details: ErrorDetails): void {
+  const entry = rootNavigator.makeEntry(
+    {
+      name: ERROR_DETAILS_ROUTE,
+      kind: "page",
+      args: details,
+      query: {},
+      element: createElement(ErrorDetailsPage, { details }),
+      lightTheme: false,
+      transition: "cupertino",
+    },
+    () => {},
+  );
+  rootNavigator.push(entry);
+}
 
-/** The app root installs how the details page is opened (it needs the page stack). */
-export function setErrorDetailsOpener(open: (details: ErrorDetails) => void): void {
-  openErrorDetails = open;
+let openErrorDetails: (details: ErrorDetails) => void = pushErrorDetailsPage;
+
+/** Replaces how the details page is opened (tests); null restores the page push. */
+export function setErrorDetailsOpener(open: ((details: ErrorDetails) => void) | null): void {
+  openErrorDetails = open ?? pushErrorDetailsPage;
+}
+
+/** Test hook: the tap count starts again from 0. */
+export function resetErrorViewTapCount(): void {
+  errorViewTapCount = 0;
 }
 
 export function ErrorView({ details }: { details: ErrorDetails }) {

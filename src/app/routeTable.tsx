@@ -27,6 +27,7 @@ const placeholder = lazyPage(() => import("./pages/PlaceholderPage"));
 const authGate = lazyPage(() => import("../account/AuthGatePage"));
 const homeShell = lazyPage(() => import("./shell/HomeShellPage"));
 const loginPage = lazyPage(() => import("../account/LoginRoutePage"));
+const pageDemo = lazyPage(() => import("../kit/framework/DemoPage"));
 
 type ArgKind = "none" | "optional" | "required";
 
@@ -92,6 +93,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: "/common/help", args: "none", page: placeholder },
   { name: "/common/log", args: "none", page: placeholder },
   { name: "/webview", args: "optional", page: placeholder },
+  { name: "/dev/page_demo", args: "none", page: pageDemo },
+  { name: "/dev/look_demo", args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
 ];
 
 /** Wallet pages, and the chain choice after sign-in, always show in the light theme. */

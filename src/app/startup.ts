@@ -3,7 +3,7 @@
 // the root view is always attached.
 
 import { createElement } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import { loadCachedUserRecord, readStoredAuth } from "../account/session";
 import { loadStoredSolanaWallet, restoreEvmWallets, restoreSelectedChain } from "../chain/walletService";
 import { appLog } from "../core/appLog";
@@ -23,6 +23,7 @@ import { ThemeStore } from "../records/themeStore";
 import { initStorage, readAppSetting } from "../store/storage";
 import { AppRootView } from "./AppRoot";
 import { installLocalReporting, runAppGuarded } from "./errors";
+import { installAppRouteObserver } from "./routeObserver";
 import { registerAppRoutes } from "./routeTable";
 
 /** Records each step's outcome; the developer log page and tests read it. */
@@ -41,6 +42,9 @@ async function step(name: string, run: () => unknown | Promise<unknown>): Promis
 }
 
 export class AppRoot {
+  /** The attached root view (null until the last step ran). */
+  view: Root | null = null;
+
   constructor(readonly mount: () => HTMLElement | null = () => document.getElementById("root")) {}
 
   /** The app body, in order; each step's failure is logged and the next step still runs. */
@@ -120,6 +124,7 @@ export class AppRoot {
       router = createAppRouter();
       registerAppRoutes(router);
     }
+    installAppRouteObserver();
     if (!rootNavigator.top) {
       rootNavigator.reset(rootNavigator.makeEntry(buildRoute("/", undefined, "none"), () => {}));
     }
@@ -128,7 +133,8 @@ export class AppRoot {
       themeStore: findOrRegisterService(ThemeStore, () => new ThemeStore()),
       currencyConfig: findOrRegisterService(CurrencyConfig, () => new CurrencyConfig()),
     };
-    createRoot(host).render(createElement(AppRootView, { scope }));
+    this.view = createRoot(host);
+    this.view.render(createElement(AppRootView, { scope }));
   }
 }
 

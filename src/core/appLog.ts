@@ -10,7 +10,17 @@ import { appLogger } from "./logger";
 export const LOG_DIR = "log";
 const ROTATE_ABOVE_MB = 1;
 
-let appLogChain: Promise<void> = new Promise((resolve) => setTimeout(resolve, 100));
+// The chain's own clock: taken when the module loads, so a page or test that swaps the global
+// timers later cannot hold the log back.
+const logTimer = globalThis.setTimeout.bind(globalThis);
+
+/** Every line is written behind the one before; the chain starts with a 100 ms delay on first use. */
+let appLogChain: Promise<void> | null = null;
+
+function logChain(): Promise<void> {
+  appLogChain ??= new Promise((resolve) => logTimer(resolve, 100));
+  return appLogChain;
+}
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
@@ -27,14 +37,19 @@ export function logBaseName(d: Date, suffix = ""): string {
 
 /** Appends a line to the day's log file (and echoes it to the console outside the product build). */
 export function appLog(message: string, suffix = ""): void {
-  appLogChain = appLogChain.then(() => writeAppLogLine(message, suffix));
+  appLogChain = logChain().then(() => writeAppLogLine(message, suffix));
   const env = currentEnvironment();
   if (env && isNotProductEnv(env)) appLogger().info(message, suffix || undefined);
 }
 
 /** Resolves when every line queued so far has been written (tests, log upload). */
 export function flushAppLog(): Promise<void> {
-  return appLogChain;
+  return appLogChain ?? Promise.resolve();
+}
+
+/** Test hook: the next line starts a new chain with its first delay. */
+export function resetAppLog(): void {
+  appLogChain = null;
 }
 
 export async function writeAppLogLine(message: string, suffix = ""): Promise<void> {
@@ -43,6 +58,7 @@ export async function writeAppLogLine(message: string, suffix = ""): Promise<voi
     const time = formatLogTime(new Date());
     const path = await openLogFile(suffix);
     if (!path) return;
+    if (!(await appFiles().exists(path))) await appFiles().writeText(path, "");
     await appFiles().appendText(path, `${time}#${message}\n`);
   } catch (error) {
     appLogger().error("appLog write failed", error);

@@ -3,6 +3,7 @@
 // Every address of the game's own deployments is a setting: the values below are the defaults,
 // overridable at build time through the Vite variables named beside them.
 
+import { type AbiList, erc20Abi, erc721Abi, gameNftAbi } from "./abi";
 import { findService } from "./registry";
 
 export type EnvironmentName = "product" | "test" | "development";
@@ -32,8 +33,8 @@ function sharedValues() {
     /** Keys of the app's own schemes, shared with the game server. */
     secrets: {
       /** Key and initialisation vector of the encrypted domain list (AES-128, hex). */
-      whitelistAesKey: setting("VITE_WHITELIST_AES_KEY", "766f7264615f77686974656c6973745f"),
-      whitelistAesIv: setting("VITE_WHITELIST_AES_IV", "766f7264615f69765f305f315f325f33"),
+      whitelistAesKey: setting("VITE_WHITELIST_AES_KEY", "4c7737645132785061396d427654347a"),
+      whitelistAesIv: setting("VITE_WHITELIST_AES_IV", "547133576e3863597236567531486435"),
       /** Character table of the text scrambler (64 distinct characters). */
       scramblerTable: setting(
         "VITE_SCRAMBLER_TABLE",
@@ -41,6 +42,19 @@ function sharedValues() {
       ),
       /** Salt of the login password digest. */
       loginSalt: setting("VITE_LOGIN_SALT", "vorda#run#2022"),
+      /** Start value and multiplier of the scrambler's 31-bit text hash (decimal). */
+      textHashStart: setting("VITE_TEXT_HASH_START", "17"),
+      textHashMultiplier: setting("VITE_TEXT_HASH_MULTIPLIER", "31"),
+      /** Exclusive bound of the random nonce in the "version1" check value (decimal). */
+      checkNonceBound: setting("VITE_CHECK_NONCE_BOUND", "1000000"),
+      /** Multiplier and increment of the scrambler's 48-bit shuffle generator (decimal). */
+      shuffleMultiplier: setting("VITE_SHUFFLE_MULTIPLIER", "25214903917"),
+      shuffleIncrement: setting("VITE_SHUFFLE_INCREMENT", "11"),
+      /** Offsets and multipliers of the two run-update digest passes (64-bit, decimal). */
+      runPassOffset1: setting("VITE_RUN_PASS_OFFSET_1", "7046029254386353131"),
+      runPassMultiplier1: setting("VITE_RUN_PASS_MULTIPLIER_1", "6364136223846793005"),
+      runPassOffset2: setting("VITE_RUN_PASS_OFFSET_2", "1442695040888963407"),
+      runPassMultiplier2: setting("VITE_RUN_PASS_MULTIPLIER_2", "3935559000370003845"),
     },
   };
 }
@@ -115,6 +129,16 @@ export abstract class AppEnvironment {
   get secrets() {
     return this.shared.secrets;
   }
+  /** Contract interfaces (JSON ABI lists) of the tokens and the game's NFT on each chain. */
+  get tokenAbi(): AbiList {
+    return erc20Abi;
+  }
+  get nftBscAbi(): AbiList {
+    return gameNftAbi;
+  }
+  get nftEthAbi(): AbiList {
+    return gameNftAbi;
+  }
 }
 
 /**
@@ -145,6 +169,9 @@ export class ProductEnvironment extends AppEnvironment {
   constructor() {
     super(defaultApiBase("product"));
   }
+  override get appConfigFileName(): string {
+    return "appconfig_prod.json";
+  }
 }
 
 export class TestEnvironment extends AppEnvironment {
@@ -163,6 +190,43 @@ export class TestEnvironment extends AppEnvironment {
   constructor() {
     super(defaultApiBase("test"));
   }
+  // The test network has its own tokens, wrapped coin and routers.
+  override get solanaUsdcMint(): string {
+    return setting("VITE_TEST_USDC_SOL", "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU");
+  }
+  override get usdcBsc(): string {
+    return setting("VITE_TEST_USDC_BSC", "0x64544969ed7EBf5f083679233325356EbE738930");
+  }
+  override get wbnb(): string {
+    return "0xae13d989daC2f0dEbFf460aC112a837C89BAa7cd";
+  }
+  override get pancakeRouter(): string {
+    return "0xD99D1c33F9fC3444f8101754aBC46c52416550D1";
+  }
+  override get uniswapRouter(): string {
+    return setting("VITE_TEST_UNISWAP_ROUTER", "0xC532a74256D3Db42D0Bf7a0400fEFDbad7694008");
+  }
+  override get altSwapRouterBsc(): string {
+    return setting("VITE_TEST_ALT_ROUTER_BSC", "0x1111111254EEB25477B68fb85Ed929f73A960582");
+  }
+  override get altSwapRouterEth(): string {
+    return setting("VITE_TEST_ALT_ROUTER_ETH", "0x1111111254EEB25477B68fb85Ed929f73A960582");
+  }
+  override get kruEth(): string {
+    return setting("VITE_TEST_KRU_ETH", "0x4a6d1b2c3e4f5061728394a5b6c7d8e9f0a1b2c3");
+  }
+  override get zavEth(): string {
+    return setting("VITE_TEST_ZAV_ETH", "0x5b7e2c3d4f5061728394a5b6c7d8e9f0a1b2c3d4");
+  }
+  override get nftEth(): string {
+    return setting("VITE_TEST_NFT_ETH", "0x6c8f3d4e5061728394a5b6c7d8e9f0a1b2c3d4e5");
+  }
+  override get ethExplorerUrl(): string {
+    return "https://sepolia.etherscan.io";
+  }
+  override get nftBscAbi(): AbiList {
+    return erc721Abi;
+  }
 }
 
 export class DevelopmentEnvironment extends AppEnvironment {
@@ -180,6 +244,12 @@ export class DevelopmentEnvironment extends AppEnvironment {
   readonly nftBsc = "0x3c4d5e6f708192a3b4c5d6e7f809123456789012";
   constructor() {
     super(defaultApiBase("development"));
+  }
+  override get solanaUsdcMint(): string {
+    return setting("VITE_TEST_USDC_SOL", "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU");
+  }
+  override get nftBscAbi(): AbiList {
+    return erc721Abi;
   }
 }
 

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import {
+  CallbackEventListener,
+  dropLastEventValue,
   emitAppEvent,
   forgetEventValue,
   hasNoAppEventListeners,
+  keepLastEventValue,
   lastEventValue,
   rememberEventValue,
   subscribeAppEvent,
@@ -38,6 +41,50 @@ describe("app event bus", () => {
     expect(late).not.toHaveBeenCalled();
     emitAppEvent("x", 2);
     expect(late).toHaveBeenCalledWith(2);
+  });
+
+  it("delivers an event posted inside a handler before the next listener of the outer event", () => {
+    const seen: string[] = [];
+    subscribeAppEvent("outer", () => {
+      seen.push("A");
+      emitAppEvent("inner");
+    });
+    subscribeAppEvent("outer", new CallbackEventListener(() => seen.push("B")));
+    subscribeAppEvent("inner", () => seen.push("inner1"));
+    subscribeAppEvent("inner", () => seen.push("inner2"));
+    emitAppEvent("outer");
+    expect(seen).toEqual(["A", "inner1", "inner2", "B"]);
+  });
+
+  it("lets a listener's error end the delivery and reach the poster", () => {
+    const after = vi.fn();
+    subscribeAppEvent("bad", () => {
+      throw new Error("handler failed");
+    });
+    subscribeAppEvent("bad", after);
+    expect(() => emitAppEvent("bad", 1)).toThrow("handler failed");
+    expect(after).not.toHaveBeenCalled();
+  });
+
+  it("hands the callback listener the payload", () => {
+    const callback = vi.fn();
+    const listener = new CallbackEventListener<number>(callback);
+    subscribeAppEvent("n", listener);
+    emitAppEvent("n", 5);
+    unsubscribeEvent("n", listener);
+    expect(emitAppEvent("n", 6)).toBe(false);
+    expect(callback.mock.calls).toEqual([[5]]);
+  });
+
+  it("never stores a posted payload", () => {
+    keepLastEventValue("main_tabbar_tap", 1);
+    subscribeAppEvent("main_tabbar_tap", () => {});
+    emitAppEvent("main_tabbar_tap", 2);
+    expect(lastEventValue("main_tabbar_tap")).toBe(1);
+    keepLastEventValue("main_tabbar_tap", undefined);
+    expect(lastEventValue("main_tabbar_tap")).toBeNull();
+    dropLastEventValue("main_tabbar_tap");
+    expect(lastEventValue("main_tabbar_tap")).toBeNull();
   });
 
   it("keeps and forgets remembered values", () => {

@@ -53,12 +53,25 @@ export function rememberEventValue(name: string, value: unknown): void {
   remembered.set(name, value);
 }
 
+/** The value kept under the name; null when none is kept (a kept undefined reads the same). */
 export function lastEventValue<T = unknown>(name: string): T | null {
-  return remembered.has(name) ? (remembered.get(name) as T) : null;
+  return (remembered.get(name) as T | undefined) ?? null;
 }
 
 export function forgetEventValue(name: string): void {
   remembered.delete(name);
+}
+
+/** The screen kit's names for the remembered values. */
+export const keepLastEventValue = rememberEventValue;
+export const dropLastEventValue = forgetEventValue;
+
+/** A listener made from a callback, for states that do not implement the contract themselves. */
+export class CallbackEventListener<T = unknown> implements AppEventListener {
+  constructor(readonly callback: (payload?: T) => void) {}
+  onAppEvent(payload: unknown): void {
+    this.callback(payload as T | undefined);
+  }
 }
 
 /** Test hook: drop every listener and remembered value. */

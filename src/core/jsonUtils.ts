@@ -84,11 +84,14 @@ export async function jsonEncodeAsync(value: unknown): Promise<string | null> {
   return result.value as string;
 }
 
-/** The value under a dotted path ("iap.show"); null when a step is missing. */
+/**
+ * The value under a dotted path ("iap.show"); null when a step is missing. A map or a list met
+ * on the way becomes the place of the next lookup (a list has no keys, so the walk ends there);
+ * a plain value is skipped and the next part is looked up in the last map again.
+ */
 export function jsonPathValue<T>(path: string, node: JsonNode): T | null {
   if (!path.includes(".")) return (node.raw(path) as T | undefined) ?? null;
-  let current: unknown = node.value;
-  let lastMap: Record<string, unknown> | null = isJsonMap(current) ? current : null;
+  let lastMap: Record<string, unknown> | null = isJsonMap(node.value) ? node.value : null;
   const parts = path.split(".");
   for (let i = 0; i < parts.length; i++) {
     const key = parts[i] as string;
@@ -97,7 +100,7 @@ export function jsonPathValue<T>(path: string, node: JsonNode): T | null {
     if (i === parts.length - 1) return (value as T | undefined) ?? null;
     if (value === undefined || value === null) return null;
     if (isJsonMap(value)) lastMap = value;
-    current = value;
+    else if (Array.isArray(value)) lastMap = null;
   }
-  return (current as T) ?? null;
+  return null;
 }

@@ -93,12 +93,36 @@ export function parseRouteName(name: string): { path: string; query: QueryValues
       if (!part) continue;
       const eq = part.indexOf("=");
       if (eq < 0) continue;
-      const key = decodeURIComponent(part.slice(0, eq));
-      const value = decodeURIComponent(part.slice(eq + 1));
+      const key = decodeQueryPart(part.slice(0, eq));
+      const value = decodeQueryPart(part.slice(eq + 1));
       if (key && value !== "" && !(key in query)) query[key] = value;
     }
   }
   return { path, query };
+}
+
+/** A query part as written when it is not valid percent-encoding ("100%" stays "100%"). */
+function decodeQueryPart(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The mode in which the sneaker detail page is opened. */
+export enum MarketAction {
+  None = 0,
+  Buy = 1,
+  Rent = 2,
+}
+
+/** The query keys of "/shoe/detail": "isFresh" counts only as "1"; any other "actionType" is None. */
+export function shoeDetailQuery(query: QueryValues): { isFresh: boolean; action: MarketAction } {
+  const text = query.actionType ?? "";
+  const index = /^\d+$/.test(text) ? Number(text) : 0;
+  const action = index === MarketAction.Buy || index === MarketAction.Rent ? index : MarketAction.None;
+  return { isFresh: query.isFresh === "1", action };
 }
 
 /** The root navigator: the page stack that the root view draws. */

@@ -14,6 +14,13 @@ export function throttleByKey<R>(action: () => R, key: string, windowMs = 0): R 
   return action();
 }
 
+/** Frees a key before its window ends (a throttle whose window closes when its action returns). */
+export function freeThrottleKey(key: string): void {
+  const timer = busyKeys.get(key);
+  if (timer !== undefined) clearTimeout(timer);
+  busyKeys.delete(key);
+}
+
 export function isThrottleKeyBusy(key: string): boolean {
   return busyKeys.has(key);
 }

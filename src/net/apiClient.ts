@@ -1,52 +1,278 @@
-// The game server's HTTP client. (First form over fetch; replaced by the axios client.)
+// The game server's HTTP client. Every request completes with an `ApiResponse`: it waits for a
+// pending re-login, goes through the interceptors, becomes an envelope, meets the session check
+// and, for time-outs that are safe to send again, up to five retries one second apart.
 
-import { JsonNode } from "../core/json";
-import { ApiResponse } from "./apiResponse";
+import { appLog } from "../core/appLog";
+import { appLogger } from "../core/logger";
+import { throttleByKey } from "../core/timing";
+import {
+  ApiResponse,
+  apiResponseFromException,
+  apiResponseFromTransportError,
+  isTimeout,
+  messageOf,
+  responseFromReply,
+} from "./apiResponse";
+import { createAxiosAdapter } from "./axiosAdapter";
+import { ConsoleHttpLogger } from "./consoleHttpLogger";
+import { CookieInterceptor } from "./cookieInterceptor";
+import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
+import { RunUpdateSigner } from "./runUpdateSigner";
+import { checkSessionExpiry, waitForSessionRelogin } from "./sessionCheck";
+import {
+  type CancelToken,
+  type HttpMethod,
+  HttpTransport,
+  type RequestOptions,
+  type SendAdapter,
+  TransportError,
+  type TransportReply,
+  type TransportSettings,
+} from "./transport";
+
+export const MAX_BUSY_RETRIES = 5;
+export const BUSY_RETRY_DELAY_MS = 1000;
+export const NETWORK_BUSY_THROTTLE_KEY = "net_busy";
+/** Requests that give up within this window share one busy notice. */
+export const NETWORK_BUSY_WINDOW_MS = 3000;
+export const DEFAULT_TIMEOUT_MS = 5000;
+
+/**
+ * What the caller allows on a time-out. GETs are sent again on any time-out; a POST only when it
+ * cannot have reached the server (connect time-out) unless the caller says it is safe to resend.
+ */
+export interface RequestPolicy {
+  /** false: never send again. */
+  retry?: boolean;
+  /** The request may be sent again after a send or receive time-out (it changes nothing twice). */
+  resendSafe?: boolean;
+}
+
+export interface ApiClientOptions {
+  /** The seam under the transport; axios unless a test hands in its own. */
+  adapter?: () => SendAdapter;
+  timeoutMs?: number;
+}
+
+export function createHttpOptions(baseUrl: string, timeoutMs = DEFAULT_TIMEOUT_MS): TransportSettings {
+  return {
+    baseUrl,
+    headers: { Accept: "application/json", "Accept-Language": "zh-CN" },
+    connectTimeoutMs: timeoutMs,
+    sendTimeoutMs: timeoutMs,
+    receiveTimeoutMs: timeoutMs,
+  };
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function copyForm(form: FormData): FormData {
+  const next = new FormData();
+  form.forEach((value, key) => {
+    next.append(key, value);
+  });
+  return next;
+}
 
 export class ApiClient {
+  transport!: HttpTransport;
+  /** The silent re-login shared by every request (see sessionCheck). */
+  pendingRelogin: Promise<ApiResponse | null> | null = null;
+  private readonly adapterFactory: () => SendAdapter;
+  private readonly timeoutMs: number;
+
   constructor(
     public baseUrl: string,
     readonly isDevelopment: boolean,
-  ) {}
-
-  async get(path: string, query?: Record<string, unknown>): Promise<ApiResponse> {
-    const url = new URL(path, this.baseUrl);
-    for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, String(v));
-    return this.send(url.toString(), { method: "GET" });
+    options: ApiClientOptions = {},
+  ) {
+    this.adapterFactory = options.adapter ?? (() => createAxiosAdapter());
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.rebuildTransport();
   }
 
-  async post(path: string, body?: unknown): Promise<ApiResponse> {
-    return this.send(new URL(path, this.baseUrl).toString(), {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(body ?? {}),
-    });
+  /** A fresh transport with the interceptors; the old one is dropped without being closed. */
+  rebuildTransport(): void {
+    const transport = new HttpTransport(
+      createHttpOptions(this.baseUrl, this.timeoutMs),
+      this.adapterFactory(),
+    );
+    transport.interceptors.push(new CookieInterceptor(), new RunUpdateSigner());
+    if (this.isDevelopment) transport.interceptors.push(new ConsoleHttpLogger());
+    this.transport = transport;
   }
 
-  private async send(url: string, init: RequestInit): Promise<ApiResponse> {
-    try {
-      const reply = await fetch(url, { ...init, credentials: "include" });
-      const body = (await reply.json()) as { code?: number; msg?: string; data?: unknown };
-      return new ApiResponse(reply.status, body.code, body.msg, new JsonNode(body.data ?? null));
-    } catch (error) {
-      return new ApiResponse(undefined, undefined, undefined, new JsonNode(null), error);
+  /** Closes the transport; later requests fail at once until `rebuildTransport`. */
+  closeTransport(force = false): void {
+    this.transport.close(force);
+  }
+
+  async get(
+    path: string,
+    query?: Record<string, unknown>,
+    cancelToken?: CancelToken,
+    retryCount = 0,
+    policy: RequestPolicy = {},
+  ): Promise<ApiResponse> {
+    await waitForSessionRelogin(this, path);
+    const response = await this.send("GET", path, { query: query ?? {}, cancelToken });
+    if (this.isDevelopment) {
+      const status = response.httpStatus ?? null;
+      const code = response.code ?? null;
+      appLog(["http", path, status, code, isTimeout(response), messageOf(response)].join("#"));
     }
+    return this.afterResponse("GET", path, response, retryCount, policy, () =>
+      this.get(path, query, cancelToken, retryCount + 1, policy),
+    );
+  }
+
+  async post(
+    path: string,
+    body?: unknown,
+    cancelToken?: CancelToken,
+    retryCount = 0,
+    policy: RequestPolicy = {},
+  ): Promise<ApiResponse> {
+    await waitForSessionRelogin(this, path);
+    const response = await this.send("POST", path, { body, cancelToken });
+    return this.afterResponse("POST", path, response, retryCount, policy, () =>
+      this.post(path, body instanceof FormData ? copyForm(body) : body, cancelToken, retryCount + 1, policy),
+    );
+  }
+
+  private async send(method: HttpMethod, path: string, init: Partial<RequestOptions>): Promise<ApiResponse> {
+    try {
+      const reply = await this.transport.request(this.transport.options(method, path, init));
+      return responseFromReply(reply);
+    } catch (error) {
+      if (error instanceof TransportError) {
+        appLogger().info(`request ${method} ${path} failed: ${error.kind}`, error.message);
+        return apiResponseFromTransportError(error);
+      }
+      appLogger().info(`request ${method} ${path} failed`, error);
+      return apiResponseFromException(error);
+    }
+  }
+
+  private async afterResponse(
+    method: HttpMethod,
+    path: string,
+    response: ApiResponse,
+    retryCount: number,
+    policy: RequestPolicy,
+    retry: () => Promise<ApiResponse>,
+  ): Promise<ApiResponse> {
+    try {
+      const session = await checkSessionExpiry(this, path, response, retryCount, retry);
+      if (session) return session;
+      const busy = await this.busyRetry(method, response, retryCount, policy, retry);
+      return busy ?? response;
+    } catch (error) {
+      appLogger().error(`request ${method} ${path}: after-reply step failed`, error);
+      return response;
+    }
+  }
+
+  private async busyRetry(
+    method: HttpMethod,
+    response: ApiResponse,
+    retryCount: number,
+    policy: RequestPolicy,
+    retry: () => Promise<ApiResponse>,
+  ): Promise<ApiResponse | null> {
+    if (response.isSuccess || !isTimeout(response)) return null;
+    if (!mayResend(method, response, policy)) return null;
+    if (retryCount < MAX_BUSY_RETRIES) {
+      await delay(BUSY_RETRY_DELAY_MS);
+      return retry();
+    }
+    throttleByKey(showNetworkBusy, NETWORK_BUSY_THROTTLE_KEY, NETWORK_BUSY_WINDOW_MS);
+    return null;
   }
 }
 
-let client: ApiClient | null = null;
+function mayResend(method: HttpMethod, response: ApiResponse, policy: RequestPolicy): boolean {
+  if (policy.retry === false) return false;
+  if (method === "GET" || policy.resendSafe) return true;
+  return response.transportError?.kind === "connectTimeout";
+}
 
-export function createAppHttpClient(baseUrl: string, isDevelopment: boolean): ApiClient {
-  if (client) throw new Error("the ApiClient is already set");
-  client = new ApiClient(baseUrl, isDevelopment);
-  return client;
+function showNetworkBusy(): void {
+  appLog("network_busy#http#retry");
+  try {
+    netHooks().networkBusy(NETWORK_BUSY_TEXT);
+  } catch (error) {
+    appLogger().error("network busy notice failed", error);
+  }
+}
+
+let appClient: ApiClient | null = null;
+
+/** Creates and publishes the app-wide client; a second creation is an error. */
+export function createAppHttpClient(
+  baseUrl: string,
+  isDevelopment: boolean,
+  options?: ApiClientOptions,
+): ApiClient {
+  if (appClient) throw new Error("the ApiClient is already set");
+  appClient = new ApiClient(baseUrl, isDevelopment, options);
+  return appClient;
 }
 
 export function appHttpClient(): ApiClient {
-  if (!client) throw new Error("the ApiClient is not created yet");
-  return client;
+  if (!appClient) throw new Error("the ApiClient is not created yet");
+  return appClient;
 }
 
-export function setApiBaseUrl(api: ApiClient, url: string): void {
-  if (url) api.baseUrl = url;
+/** The app-wide client, or null before start-up created it. */
+export const findAppHttpClient = (): ApiClient | null => appClient;
+
+/** Test hook. */
+export function resetAppHttpClient(): void {
+  appClient = null;
 }
+
+/** Points the client and its current transport at another API base URL. */
+export function setApiBaseUrl(client: ApiClient, url: string): void {
+  if (!url) return;
+  client.baseUrl = url;
+  client.transport.settings.baseUrl = url;
+}
+
+/** A plain client for addresses outside the game server: no base URL, interceptors or envelope. */
+export function createPlainHttpClient(adapter: SendAdapter = createAxiosAdapter("manual")): HttpTransport {
+  return new HttpTransport({ ...createHttpOptions(""), headers: {} }, adapter);
+}
+
+/**
+ * A plain GET that always completes with a reply: a failure becomes a reply with status -1 and
+ * the error's text as data; with a time-out, "Timeout in N milliseconds" once it has passed.
+ */
+export async function fetchUrl(
+  client: HttpTransport,
+  address: string,
+  timeoutMs?: number,
+  cancelToken?: CancelToken,
+): Promise<TransportReply> {
+  const options = client.options("GET", address, { cancelToken });
+  const failed = (data: string): TransportReply => ({
+    status: -1,
+    statusText: "",
+    headers: {},
+    data,
+    options,
+  });
+  const request = client.request(options).catch((error: unknown) => failed(String(error)));
+  if (timeoutMs === undefined) return request;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<TransportReply>((resolve) => {
+    timer = setTimeout(() => resolve(failed(`Timeout in ${timeoutMs} milliseconds`)), timeoutMs);
+  });
+  try {
+    return await Promise.race([request, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export { ApiResponse };

@@ -25,8 +25,16 @@ export class RunTargetHolder {
   /** The selected sneaker of the home swiper. */
   readonly selectedSneakerIndex = new ValueNotifier<number | null>(null);
 
+  /** The stored language tag; "en_US" when none is stored, the language "en" when it cannot be read. */
   async init(): Promise<void> {
-    const tag = (await StorageUtil.get<string>("locale_setting", "locale_setting")) || "en_US";
-    this.localeNotifier.value = parseLocaleTag(tag) ?? { language: "en" };
+    let locale: AppLocale | null = null;
+    try {
+      const stored = await StorageUtil.get<unknown>("locale_setting", "locale_setting");
+      const tag = stored === null || stored === undefined || stored === "" ? "en_US" : stored;
+      locale = typeof tag === "string" ? parseLocaleTag(tag) : null;
+    } catch {
+      locale = null;
+    }
+    this.localeNotifier.value = locale ?? { language: "en" };
   }
 }

@@ -1,0 +1,186 @@
+// The server's side of the app's text scrambler and of the run-update digest passes. It must
+// build exactly what the client builds: the settings below take the same variable names and the
+// same default values as the client's environment record.
+import { createHash, timingSafeEqual } from "node:crypto";
+
+const setting = (name, fallback) => process.env[name] || fallback;
+
+export const scramblerSettings = Object.freeze({
+  scramblerTable: setting(
+    "VITE_SCRAMBLER_TABLE",
+    "Kq3ZbX7mNcV1xLp9JwR5tYh2GfD8sAe4UiO6kPjHgFlMnBvCzQyWuTrEoIa0dS+/",
+  ),
+  loginSalt: setting("VITE_LOGIN_SALT", "vorda#run#2022"),
+  textHashStart: setting("VITE_TEXT_HASH_START", "17"),
+  textHashMultiplier: setting("VITE_TEXT_HASH_MULTIPLIER", "31"),
+  checkNonceBound: setting("VITE_CHECK_NONCE_BOUND", "1000000"),
+  shuffleMultiplier: setting("VITE_SHUFFLE_MULTIPLIER", "25214903917"),
+  shuffleIncrement: setting("VITE_SHUFFLE_INCREMENT", "11"),
+  runPassOffset1: setting("VITE_RUN_PASS_OFFSET_1", "7046029254386353131"),
+  runPassMultiplier1: setting("VITE_RUN_PASS_MULTIPLIER_1", "6364136223846793005"),
+  runPassOffset2: setting("VITE_RUN_PASS_OFFSET_2", "1442695040888963407"),
+  runPassMultiplier2: setting("VITE_RUN_PASS_MULTIPLIER_2", "3935559000370003845"),
+});
+
+const MASK48 = (1n << 48n) - 1n;
+const table = [...scramblerSettings.scramblerTable];
+const tableIndex = new Map(table.map((c, i) => [c, i]));
+
+/** 31-bit hash of the text's UTF-8 bytes; 0 for the empty text. */
+export function textHashSeed(text) {
+  const bytes = Buffer.from(text, "utf8");
+  if (bytes.length === 0) return 0;
+  const mul = Number(scramblerSettings.textHashMultiplier);
+  let h = Number(scramblerSettings.textHashStart) | 0;
+  for (const b of bytes) h = (Math.imul(h, mul) + b) | 0;
+  return h & 0x7fffffff;
+}
+
+function shuffleOrder(n, key) {
+  const mul = BigInt(scramblerSettings.shuffleMultiplier);
+  const inc = BigInt(scramblerSettings.shuffleIncrement);
+  let state = ((BigInt(Math.abs(key)) & MASK48) ^ mul) & MASK48;
+  const draw = () => {
+    state = (state * mul + inc) & MASK48;
+    return Number(state >> 17n);
+  };
+  const below = (bound) =>
+    (bound & (bound - 1)) === 0 ? Number((BigInt(bound) * BigInt(draw())) >> 31n) : draw() % bound;
+  const index = Array.from({ length: n }, (_, i) => i);
+  for (let k = n - 1; k >= 1; k--) {
+    const j = below(k + 1);
+    if (j !== k) [index[j], index[k]] = [index[k], index[j]];
+  }
+  return index;
+}
+
+export function keyedShuffle(list, key) {
+  const index = shuffleOrder(list.length, key);
+  return index.map((i) => list[i]);
+}
+
+export function keyedUnshuffle(list, key) {
+  const index = shuffleOrder(list.length, key);
+  const out = new Array(list.length);
+  index.forEach((from, i) => {
+    out[from] = list[i];
+  });
+  return out;
+}
+
+export function encodeRunUpdateGroups(bytes, key) {
+  const list = key > 0 ? keyedShuffle([...bytes], key) : [...bytes];
+  const n = list.length;
+  let out = "";
+  for (let o = 0; o < 8 * n; o += 6) {
+    const i = o >> 3;
+    const s = o & 7;
+    const lo = list[i] & 0xff;
+    const group =
+      s === 0 ? lo & 0x3f : ((lo >> s) | (i + 1 < n ? (list[i + 1] & 0xff) << (8 - s) : 0)) & 0x3f;
+    out += table[group];
+  }
+  return out;
+}
+
+/** The bytes behind a text of `encodeRunUpdateGroups`; null when it holds a foreign character. */
+export function decodeRunUpdateGroups(text, key) {
+  const groups = [];
+  for (const c of text) {
+    const g = tableIndex.get(c);
+    if (g === undefined) return null;
+    groups.push(g);
+  }
+  const n = Math.floor((groups.length * 6) / 8);
+  const bytes = new Array(n).fill(0);
+  groups.forEach((g, gi) => {
+    for (let bit = 0; bit < 6; bit++) {
+      const pos = gi * 6 + bit;
+      if (pos >= 8 * n) break;
+      if (g & (1 << bit)) bytes[pos >> 3] |= 1 << (pos & 7);
+    }
+  });
+  return key > 0 ? keyedUnshuffle(bytes, key) : bytes;
+}
+
+export function scrambleText(text, key) {
+  if (!text) return "null";
+  return encodeRunUpdateGroups([...Buffer.from(text, "utf8")], key);
+}
+
+/** The text that `scrambleText` was given; null when the input cannot be one of its results. */
+export function unscrambleText(scrambled, key) {
+  if (typeof scrambled !== "string" || !scrambled || scrambled === "null") return null;
+  const bytes = decodeRunUpdateGroups(scrambled, key);
+  if (!bytes) return null;
+  if (encodeRunUpdateGroups(key > 0 ? keyedShuffle(bytes, key) : bytes, 0) !== scrambled) return null;
+  return Buffer.from(bytes).toString("utf8");
+}
+
+export const sha256Hex = (text) => createHash("sha256").update(text, "utf8").digest("hex");
+
+/** The stored digest of a login password (or of a login token). */
+export const loginDigest = (secret) => sha256Hex(`${secret}${scramblerSettings.loginSalt}`);
+
+/**
+ * Checks a login "password" field (digest, "_", time, scrambled with the account's hash) against
+ * the expected digest; constant-time on the digest.
+ */
+export function checkLoginPassword(field, account, expectedDigest) {
+  const plain = unscrambleText(field, textHashSeed(account));
+  if (!plain) return false;
+  const cut = plain.lastIndexOf("_");
+  if (cut <= 0 || !/^\d+$/.test(plain.slice(cut + 1))) return false;
+  const given = Buffer.from(plain.slice(0, cut), "utf8");
+  const expected = Buffer.from(expectedDigest, "utf8");
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** The e-mail code field as the client builds it. */
+export const scrambledEmailCode = (code, email) => scrambleText(code, textHashSeed(email));
+
+/** Reads a "version1" check value back: { nonce, hash, time } or null. */
+export function readCheckValue(version1, sessionId) {
+  const h = textHashSeed(sessionId);
+  const plain = unscrambleText(version1, h);
+  const parts = plain === null ? [] : plain.split("#");
+  if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return null;
+  const [nonce, hash, time] = parts.map(Number);
+  return hash === h ? { nonce, hash, time } : null;
+}
+
+const i64 = (v) => BigInt.asIntN(64, v);
+
+function runPass(values, key, offset, mul, backward) {
+  const out = [...values];
+  const n = out.length;
+  let state = i64((BigInt(key) + offset) * mul);
+  for (let start = 0; start < n; start += 5) {
+    const group = [];
+    for (let k = 0; k < 5 && start + k < n; k++) group.push(backward ? n - 1 - start - k : start + k);
+    let s = state;
+    for (const p of group) {
+      out[p] = Number(BigInt.asIntN(8, BigInt(out[p]) ^ s));
+      s >>= 4n;
+    }
+    let bits = 0n;
+    for (const p of group) bits = i64((bits | BigInt(out[p])) << 4n);
+    state = i64((state + bits * offset) * mul);
+  }
+  return out;
+}
+
+export function scrambleRunDigest(values, key) {
+  const s = scramblerSettings;
+  const forward = runPass(values, key, BigInt(s.runPassOffset1), BigInt(s.runPassMultiplier1), false);
+  return runPass(forward, key, BigInt(s.runPassOffset2), BigInt(s.runPassMultiplier2), true);
+}
+
+/** The "version2" signature of a run-update body for the two run keys. */
+export function runUpdateSignature(data, k1, k2) {
+  const bytes = Uint8Array.from({ length: data.length }, (_, i) => data.charCodeAt(i) & 0xff);
+  const digest = createHash("md5").update(bytes).digest("hex");
+  let codes = [...digest].map((c) => c.charCodeAt(0));
+  if (k2 > 0) codes = scrambleRunDigest(codes, k2);
+  return encodeRunUpdateGroups(codes, k1);
+}

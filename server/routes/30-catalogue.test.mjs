@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startServer } from "../app.mjs";
+import { CATALOGUE_PATH, catalogueTable } from "./30-catalogue.mjs";
+
+const shipped = JSON.parse(readFileSync(join(process.cwd(), "public", "assets", "json", "msg.json"), "utf8"));
+
+describe("published message catalogue", () => {
+  let server;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, serveClient: false });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it("publishes the shipped catalogue one version ahead", async () => {
+    const reply = await fetch(`${server.url}${CATALOGUE_PATH}`);
+    expect(reply.status).toBe(200);
+    const body = await reply.json();
+    expect(Number(body.version)).toBe(Number(shipped.version) + 1);
+    expect(body.network_bussy_try_later).toBe(shipped.network_bussy_try_later);
+  });
+
+  it("answers with the status a test sets", async () => {
+    catalogueTable(server.app.gameState).status = 503;
+    const reply = await fetch(`${server.url}${CATALOGUE_PATH}`);
+    expect(reply.status).toBe(503);
+    catalogueTable(server.app.gameState).status = 200;
+  });
+});

@@ -1,0 +1,118 @@
+// Keeping the user state and the stored user record in step with the game server.
+
+import { checkUserAttrVersion, invalidateUserDataVersion, UserDataKind, VersionCompare } from "../app/config/userDataVersion";
+import { JsonNode } from "../core/json";
+import { appLogger } from "../core/logger";
+import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { toastText } from "../kit/toast/toast";
+import { appHttpClient } from "../net/apiClient";
+import { ApiResponse, messageOf } from "../net/apiResponse";
+import { userRecordFromJson } from "../records/userRecord";
+import { loadCachedUserRecord } from "./session";
+import { applyUserChain } from "./userChain";
+import { applyHeldRecordCells, decodeUserRecord, saveUserRecordToBox, userInfoBoxName } from "./userRecordStore";
+import { GameToken, refreshKruCapWarning, userState } from "./userState";
+
+export { loadCachedUserRecord };
+
+const emptySuccess = (): ApiResponse => new ApiResponse(200, 0, undefined, new JsonNode(null));
+
+/**
+ * Builds the record of a reply, stores it in the user's box and holds it in the state. Answers
+ * false when the record could not be built or stored; the attr version is then marked stale so
+ * the next fetch asks the server again.
+ */
+export async function storeUserRecordJson(node: JsonNode | null | undefined): Promise<boolean> {
+  if (!node) return true;
+  let saved = false;
+  try {
+    const record = userRecordFromJson(node);
+    record.storedBoxName = await userInfoBoxName();
+    saved = await saveUserRecordToBox(record);
+    const state = userState();
+    state.heldUserRecord = record;
+    applyHeldRecordCells(state);
+  } catch (error) {
+    appLogger().warning("storing the user record failed", error);
+    saved = false;
+  }
+  if (!saved) await invalidateUserDataVersion(UserDataKind.attr);
+  return saved;
+}
+
+/** The default callback of `fetchUserBasic`. */
+export const saveUserRecord = (node: JsonNode): Promise<boolean> => storeUserRecordJson(node);
+
+export interface FetchUserBasicOptions {
+  callback?: (data: JsonNode) => Promise<unknown>;
+  /** Skip the version check and always ask the server. */
+  force?: boolean;
+}
+
+/** Fetches "/run/userbasic" into the state and the store (or applies the stored copy when nothing changed). */
+export async function fetchUserBasic(options: FetchUserBasicOptions = {}): Promise<ApiResponse> {
+  const { callback = saveUserRecord, force = false } = options;
+  const state = userState();
+  void refreshKruCapWarning(state);
+  if (force !== true) {
+    const compare = await checkUserAttrVersion();
+    if (compare === VersionCompare.same) {
+      await loadCachedUserRecord();
+      return emptySuccess();
+    }
+  }
+  const reply = await appHttpClient().get("/run/userbasic", undefined, undefined, 0, { retry: false });
+  if (!reply.isSuccess) {
+    await invalidateUserDataVersion(UserDataKind.attr);
+    await loadCachedUserRecord();
+    return reply;
+  }
+  decodeUserRecord(state, reply.data);
+  void refreshKruCapWarning(state);
+  await callback(reply.data);
+  void applyUserChain().catch((error) => appLogger().warning("applyUserChain", error));
+  return reply;
+}
+
+/** Fetches the user's basic record again and completes when the state is updated. */
+export async function refreshUserBasic(): Promise<void> {
+  await fetchUserBasic();
+}
+
+/** The switch configuration number: units earn ZAV, tens the shoe rainbow, hundreds the gem rainbow. */
+export function composeSwitchConf(earnZav: boolean, rainbowShoe: boolean, rainbowGem: boolean): number {
+  return (earnZav ? 1 : 0) + (rainbowShoe ? 10 : 0) + (rainbowGem ? 100 : 0);
+}
+
+/** Saves the switch configuration ("/run/userupdate" type 9); absent options keep the current choice. */
+export async function saveSwitchConfig(
+  options: { earnZav?: boolean; rainbowShoe?: boolean; rainbowGem?: boolean } = {},
+): Promise<ApiResponse> {
+  const state = userState();
+  const conf = composeSwitchConf(
+    options.earnZav ?? state.earnToken.value === GameToken.zav,
+    options.rainbowShoe ?? state.rainbowShoeSwitch.value,
+    options.rainbowGem ?? state.rainbowGemSwitch.value,
+  );
+  const tag = "save_switch_config";
+  showLoadingOverlay(tag);
+  let reply: ApiResponse;
+  try {
+    reply = await appHttpClient().get("/run/userupdate", { type: 9, newValue: conf });
+  } finally {
+    void hideLoadingOverlay(tag);
+  }
+  if (!reply.isSuccess) toastText(messageOf(reply));
+  else void fetchUserBasic({ force: true });
+  return reply;
+}
+
+/** The access token the notice link carries; "" on failure, null when the data is no text. */
+export async function fetchAccessToken(): Promise<string | null> {
+  const reply = await appHttpClient().get("/run/useraccesstoken");
+  if (!reply.isSuccess) return "";
+  const data = reply.data.value;
+  if (typeof data === "string") return data;
+  if (data !== null && data !== undefined) appLogger().warning("the access token is no text");
+  return null;
+}

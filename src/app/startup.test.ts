@@ -1,0 +1,205 @@
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushAppLog, resetAppLog } from "../core/appLog";
+import { AppEnvironment, environmentNamed } from "../core/env";
+import { resetAppLogger } from "../core/logger";
+import { findService } from "../core/registry";
+import { rootNavigator } from "../core/router";
+import { appFiles } from "../platform/files";
+import { RunningApi } from "../platform/native/runningApi";
+import { installReporting } from "../platform/reporting";
+import { CurrencyConfig } from "../records/currencyConfig";
+import { RunTargetHolder } from "../records/runTargetHolder";
+import { ThemeStore } from "../records/themeStore";
+import { AppRoot, addNativeChannelSetUp } from "./startup";
+
+const calls = vi.hoisted(() => [] as string[]);
+const failing = vi.hoisted(() => new Set<string>());
+const stored = vi.hoisted(() => ({ apiBase: null as string | null, auth: null as { uid?: number } | null }));
+
+/** Records the start and the end of a step, with a real wait between them. */
+const track = vi.hoisted(
+  () =>
+    <A extends unknown[], R>(name: string, run: (...args: A) => R | Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      const label = args.length && typeof args[0] !== "object" ? `${name}(${String(args[0])})` : name;
+      calls.push(`${label}>`);
+      await new Promise((r) => setTimeout(r, 2));
+      if (failing.has(name)) {
+        calls.push(`<${label}!`);
+        throw new Error(`${name} broke`);
+      }
+      const result = await run(...args);
+      calls.push(`<${label}`);
+      return result;
+    },
+);
+
+vi.mock("../store/storage", async (original) => {
+  const real = await original<typeof import("../store/storage")>();
+  return {
+    ...real,
+    initStorage: track("storage", real.initStorage),
+    readAppSetting: track("readAppSetting", async () => stored.apiBase),
+  };
+});
+vi.mock("../net/apiClient", async (original) => {
+  const real = await original<typeof import("../net/apiClient")>();
+  return { ...real, createAppHttpClient: track("apiClient", (url: string) => ({ baseUrl: url })) };
+});
+vi.mock("../chain/walletService", () => ({
+  restoreSelectedChain: track("selectedChain", async () => {}),
+  loadStoredSolanaWallet: track("solanaWallet", async () => {}),
+  restoreEvmWallets: track("evmWallets", async () => {}),
+}));
+vi.mock("../account/session", async (original) => {
+  const real = await original<typeof import("../account/session")>();
+  return {
+    ...real,
+    readStoredAuth: track("readStoredAuth", async () => stored.auth),
+    loadCachedUserRecord: track("cachedUser", async () => {}),
+  };
+});
+vi.mock("../kit/texts/messageCatalogue", async (original) => {
+  const real = await original<typeof import("../kit/texts/messageCatalogue")>();
+  return { ...real, ensureMessageCatalogue: track("messageCatalogue", async () => {}) };
+});
+vi.mock("../personal/iapManager", () => ({
+  iapManager: { listenPurchaseUpdates: track("purchases", async () => {}) },
+}));
+
+let app: AppRoot | null = null;
+let host: HTMLElement;
+
+beforeEach(() => {
+  calls.length = 0;
+  failing.clear();
+  stored.apiBase = null;
+  stored.auth = null;
+  resetAppLogger();
+  resetAppLog();
+  rootNavigator.stack.value = [];
+  host = document.createElement("div");
+  document.body.append(host);
+  vi.spyOn(ThemeStore.prototype, "initThemeStore").mockImplementation(track("theme", async () => {}));
+  vi.spyOn(CurrencyConfig.prototype, "loadCurrencyConfig").mockImplementation(
+    track("currency", async () => {}),
+  );
+  vi.spyOn(RunTargetHolder.prototype, "init").mockImplementation(track("locale", async () => {}));
+  installReporting({
+    crash: {
+      start: track("crash", async () => {}),
+      setCustomKey: async (key, value) => {
+        calls.push(`customKey(${key}=${value})`);
+      },
+      recordError: async () => {},
+    },
+  });
+});
+
+afterEach(() => {
+  act(() => app?.view?.unmount());
+  app = null;
+  host.remove();
+});
+
+async function start(name = "product"): Promise<AppEnvironment> {
+  const env = environmentNamed(name);
+  env.apiBaseUrl = "https://compiled.example";
+  app = new AppRoot(() => host);
+  await act(() => app!.startApp(env));
+  return env;
+}
+
+async function logText(): Promise<string> {
+  await new Promise((r) => setTimeout(r, 150));
+  await flushAppLog();
+  const [name] = await appFiles().list("log");
+  return name ? ((await appFiles().readText(`log/${name}`)) ?? "") : "";
+}
+
+describe("start-up", () => {
+  it("runs every step in order, each awaited before the next, then attaches the root view", async () => {
+    addNativeChannelSetUp(() => calls.push("httpChannel"));
+    stored.auth = { uid: 7 };
+    const env = await start("test");
+    expect(calls).toEqual([
+      "httpChannel",
+      "storage>",
+      "<storage",
+      "readAppSetting(base_api_url)>",
+      "<readAppSetting(base_api_url)",
+      "apiClient(https://compiled.example)>",
+      "<apiClient(https://compiled.example)",
+      "selectedChain>",
+      "<selectedChain",
+      "theme>",
+      "<theme",
+      "messageCatalogue>",
+      "<messageCatalogue",
+      "currency>",
+      "<currency",
+      "locale>",
+      "<locale",
+      "readStoredAuth>",
+      "<readStoredAuth",
+      "cachedUser>",
+      "<cachedUser",
+      "solanaWallet>",
+      "evmWallets(1)>",
+      "evmWallets(2)>",
+      "<solanaWallet",
+      "<evmWallets(1)",
+      "<evmWallets(2)",
+      "crash>",
+      "<crash",
+      "customKey(app_env=dev)",
+      "purchases>",
+      "<purchases",
+    ]);
+    expect(findService(AppEnvironment)).toBe(env);
+    expect(findService(RunningApi)).toBeInstanceOf(RunningApi);
+    expect(findService(ThemeStore)).toBeInstanceOf(ThemeStore);
+    expect(findService(CurrencyConfig)).toBeInstanceOf(CurrencyConfig);
+    expect(findService(RunTargetHolder)).toBeInstanceOf(RunTargetHolder);
+    expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
+    await vi.waitFor(() => expect(host.querySelector('[data-testid="home-shell"]')).not.toBeNull());
+  });
+
+  it("sets the product key and skips the cached user without a user id", async () => {
+    stored.auth = { uid: undefined };
+    await start("product");
+    expect(calls).toContain("customKey(app_env=prod)");
+    expect(calls).not.toContain("cachedUser>");
+  });
+
+  it.each([
+    ["https://stored.example", "https://stored.example"],
+    ["https://compiled.example", "https://compiled.example"],
+    ["", "https://compiled.example"],
+  ])("a stored API base %j makes the client start at %s", async (value, expected) => {
+    stored.apiBase = value;
+    const env = await start();
+    expect(env.apiBaseUrl).toBe(expected);
+    expect(calls).toContain(`apiClient(${expected})>`);
+  });
+
+  it.each(["storage", "messageCatalogue", "locale", "crash", "purchases"])(
+    "logs a failing %s step and still attaches the root view",
+    async (name) => {
+      failing.add(name);
+      await start();
+      expect(calls.some((c) => c.startsWith("<purchases"))).toBe(true);
+      expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
+      expect(await logText()).toContain(`#startup#${name}#${name} broke\n`);
+    },
+  );
+
+  it("logs a failing wallet restoration as initData and goes on", async () => {
+    failing.add("evmWallets");
+    await start();
+    expect(calls).toContain("purchases>");
+    expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
+    expect(await logText()).toContain("#initDataevmWallets broke\n");
+  });
+});

@@ -1,0 +1,145 @@
+import { unzipSync } from "fflate";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appFiles, type MemoryFiles } from "../platform/files";
+import { installReporting } from "../platform/reporting";
+import {
+  appLog,
+  DEFAULT_ERROR_TAG,
+  flushAppLog,
+  logErrorToFile,
+  reportAppError,
+  resetAppLog,
+} from "./appLog";
+import { AppEnvironment, environmentNamed } from "./env";
+import { appLogger } from "./logger";
+import { registerService } from "./registry";
+
+const files = () => appFiles() as MemoryFiles;
+const DAY = new Date(2023, 11, 31, 10, 20, 30);
+const DAY_FILE = "log/20231231.log";
+
+const settle = () => flushAppLog();
+
+beforeEach(() => {
+  resetAppLog();
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(DAY);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("appLog", () => {
+  it("writes nothing before 100 ms after the first call, then every line in call order with its time", async () => {
+    const started = performance.now();
+    appLog("first");
+    appLog("second#a#b");
+    appLog("third");
+    await new Promise((r) => setTimeout(r, 60));
+    expect(await files().readText(DAY_FILE)).toBeNull();
+    await settle();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(99);
+    expect(await files().readText(DAY_FILE)).toBe(
+      "2023-12-31 10:20:30#first\n2023-12-31 10:20:30#second#a#b\n2023-12-31 10:20:30#third\n",
+    );
+  });
+
+  it("puts a suffix into the file name", async () => {
+    appLog("up", "upload");
+    await settle();
+    expect(await files().list("log")).toEqual(["20231231_upload.log"]);
+  });
+
+  it("writes nothing for an empty message but still echoes it outside the product build", async () => {
+    registerService(AppEnvironment, environmentNamed("test"));
+    const info = vi.spyOn(appLogger(), "info");
+    appLog("");
+    await settle();
+    expect(await files().exists(DAY_FILE)).toBe(false);
+    expect(info).toHaveBeenCalledWith("", undefined);
+  });
+
+  it("does not echo in the product build", async () => {
+    registerService(AppEnvironment, environmentNamed("product"));
+    const info = vi.spyOn(appLogger(), "info");
+    appLog("quiet");
+    await settle();
+    expect(info).not.toHaveBeenCalled();
+    expect(await files().readText(DAY_FILE)).toContain("#quiet");
+  });
+
+  it("keeps a file of exactly 1 MB", async () => {
+    await files().writeBytes(DAY_FILE, new Uint8Array(1_048_576));
+    appLog("next");
+    await settle();
+    expect(await files().list("log")).toEqual(["20231231.log"]);
+    expect((await files().stat(DAY_FILE))?.size).toBe(1_048_576 + "2023-12-31 10:20:30#next\n".length);
+  });
+
+  it("moves a file one byte above 1 MB aside, zips it and starts a new file", async () => {
+    const big = new Uint8Array(1_048_577).fill(65);
+    await files().writeBytes(DAY_FILE, big);
+    appLog("fresh");
+    await settle();
+    const stamp = DAY.getTime();
+    expect(await files().list("log")).toEqual(["20231231.log", `20231231_${stamp}.zip`]);
+    expect(await files().readText(DAY_FILE)).toBe("2023-12-31 10:20:30#fresh\n");
+    const zip = unzipSync((await files().readBytes(`log/20231231_${stamp}.zip`))!);
+    expect(Object.keys(zip)).toEqual([`20231231_${stamp}.log`]);
+    const packed = zip[`20231231_${stamp}.log`]!;
+    expect(packed.length).toBe(big.length);
+    expect(packed.every((b) => b === 65)).toBe(true);
+  });
+
+  it("loses a line whose write fails and goes on with the next", async () => {
+    const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});
+    const append = vi.spyOn(files(), "appendText").mockRejectedValueOnce(new Error("disk full"));
+    appLog("lost");
+    appLog("kept");
+    await settle();
+    expect(append).toHaveBeenCalledTimes(2);
+    expect(error).toHaveBeenCalledWith("appLog write failed", expect.any(Error));
+    expect(await files().readText(DAY_FILE)).toBe("2023-12-31 10:20:30#kept\n");
+  });
+});
+
+describe("logErrorToFile", () => {
+  it("writes the error, the stack on one line and the data, and tells the console logger", async () => {
+    const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});
+    logErrorToFile("at a\n   at b", "TypeError: x is undefined", { name: "Build" });
+    await settle();
+    expect(await files().readText(DAY_FILE)).toBe(
+      [
+        "2023-12-31 10:20:30#TypeError: x is undefined",
+        "2023-12-31 10:20:30#stack#at a | at b",
+        '2023-12-31 10:20:30#data#{"name":"Build"}',
+        "",
+      ].join("\n"),
+    );
+    expect(error).toHaveBeenCalledWith('TypeError: x is undefined \n at a\n   at b \n {"name":"Build"}');
+  });
+
+  it("writes null for missing data", async () => {
+    vi.spyOn(appLogger(), "error").mockImplementation(() => {});
+    logErrorToFile("", "boom");
+    await settle();
+    expect(await files().readText(DAY_FILE)).toContain("#data#null\n");
+  });
+});
+
+describe("reportAppError", () => {
+  it.each([
+    ["test", DEFAULT_ERROR_TAG, "VordA-Crypto-Wallet+Test: bad"],
+    ["development", "Valid_White_List", "Valid_White_List+Test: bad"],
+    ["product", DEFAULT_ERROR_TAG, "VordA-Crypto-Wallet+Prod: bad"],
+  ])("in %s with tag %s records %s", async (envName, tag, text) => {
+    registerService(AppEnvironment, environmentNamed(envName));
+    const recordError = vi.fn(async () => {});
+    installReporting({ crash: { start: async () => {}, setCustomKey: async () => {}, recordError } });
+    const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});
+    reportAppError("bad", tag);
+    expect(error).toHaveBeenCalledWith(text, "errValue");
+    expect(recordError).toHaveBeenCalledWith(expect.objectContaining({ error: text, fatal: false }));
+  });
+});

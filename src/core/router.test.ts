@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appLogger } from "./logger";
+import {
+  createAppRouter,
+  defineRoute,
+  isBackTarget,
+  MarketAction,
+  navigateTo,
+  navigateWithData,
+  pageHandler,
+  pageHandlerWithArgs,
+  parseRouteName,
+  type RouteEntry,
+  RouteNotFoundError,
+  rootNavigator,
+  shoeDetailQuery,
+} from "./router";
+
+const built: Array<{ name: string; args: unknown; query: unknown }> = [];
+
+beforeEach(() => {
+  built.length = 0;
+  const router = createAppRouter();
+  defineRoute(
+    router,
+    "/",
+    pageHandler(() => "start"),
+  );
+  for (const name of ["/a", "/b", "/shoe/detail"]) {
+    defineRoute(
+      router,
+      name,
+      pageHandlerWithArgs<unknown>((args, query) => {
+        built.push({ name, args, query });
+        return name;
+      }),
+    );
+  }
+  defineRoute(
+    router,
+    "/cashbox",
+    pageHandler(() => "wallet", true),
+  );
+  rootNavigator.stack.value = [];
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  rootNavigator.stack.value = [];
+});
+
+const buildEntry = (name: string) => ({
+  name,
+  kind: "page" as const,
+  args: undefined,
+  query: {},
+  element: null,
+  lightTheme: false,
+  transition: "none" as const,
+});
+
+const names = () => rootNavigator.stack.value.map((e) => e.name);
+
+describe("navigateTo", () => {
+  it("opens one page for two calls within 200 ms, and the next after the window", async () => {
+    void navigateTo("/a");
+    const dropped = navigateTo("/b");
+    await expect(dropped).resolves.toBeUndefined();
+    expect(names()).toEqual(["/a"]);
+    await vi.advanceTimersByTimeAsync(199);
+    void navigateTo("/b");
+    expect(names()).toEqual(["/a"]);
+    await vi.advanceTimersByTimeAsync(1);
+    void navigateTo("/b");
+    expect(names()).toEqual(["/a", "/b"]);
+  });
+
+  it("keeps navigateTo and navigateWithData apart", () => {
+    void navigateTo("/a");
+    void navigateWithData("/b", { id: 7 });
+    void navigateWithData("/a", { id: 8 });
+    expect(names()).toEqual(["/a", "/b"]);
+    expect(built[1]).toEqual({ name: "/b", args: { id: 7 }, query: {} });
+    expect(rootNavigator.top?.transition).toBe("cupertino");
+  });
+
+  it("completes with the result the page pops with", async () => {
+    rootNavigator.reset(rootNavigator.makeEntry(buildEntry("/"), () => {}));
+    const page = navigateTo("/a");
+    rootNavigator.pop("done");
+    await expect(page).resolves.toBe("done");
+  });
+
+  it("replaces the top page when asked", () => {
+    void navigateTo("/a");
+    void navigateWithData("/b", null, true, "fade");
+    expect(names()).toEqual(["/b"]);
+    expect(rootNavigator.top?.transition).toBe("fade");
+  });
+
+  it("hands the query values of the name to the page", () => {
+    void navigateTo("/shoe/detail?isFresh=1&actionType=1");
+    expect(built[0]?.query).toEqual({ isFresh: "1", actionType: "1" });
+    expect(rootNavigator.top?.name).toBe("/shoe/detail?isFresh=1&actionType=1");
+  });
+
+  it("logs an unknown name, opens nothing and fails the future with the route error", async () => {
+    const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});
+    const future = navigateTo("/nowhere?x=1");
+    await expect(future).rejects.toBeInstanceOf(RouteNotFoundError);
+    await expect(future).rejects.toThrow("No registered route was found to handle '/nowhere?x=1'.");
+    expect(error).toHaveBeenCalledWith("No registered route was found to handle '/nowhere?x=1'.");
+    expect(names()).toEqual([]);
+  });
+
+  it("marks light-theme routes on their entries", () => {
+    void navigateTo("/cashbox");
+    expect(rootNavigator.top?.lightTheme).toBe(true);
+  });
+});
+
+describe("parseRouteName", () => {
+  it.each([
+    ["/shoe/detail?isFresh=1&actionType=1", { isFresh: "1", actionType: "1" }],
+    ["/a?flag&x=2", { x: "2" }],
+    ["/a?empty=&x=2", { x: "2" }],
+    ["/a?x=1&x=2", { x: "1" }],
+    ["/a?v=a%20b&bad=100%", { v: "a b", bad: "100%" }],
+    ["/a", {}],
+  ])("%s gives %o", (name, query) => {
+    expect(parseRouteName(name)).toEqual({ path: name.split("?")[0], query });
+  });
+});
+
+describe("shoe detail query", () => {
+  it.each([
+    [{ isFresh: "1", actionType: "1" }, true, MarketAction.Buy],
+    [{}, false, MarketAction.None],
+    [{ isFresh: "true", actionType: "2" }, false, MarketAction.Rent],
+    [{ actionType: "7" }, false, MarketAction.None],
+    [{ actionType: "x" }, false, MarketAction.None],
+  ])("%o is fresh %s in mode %s", (query, isFresh, action) => {
+    expect(shoeDetailQuery(query)).toEqual({ isFresh, action });
+  });
+});
+
+describe("isBackTarget", () => {
+  const entry = (name: string, kind: RouteEntry["kind"] = "page") =>
+    rootNavigator.makeEntry(
+      { name, kind, args: undefined, query: {}, element: null, lightTheme: false, transition: "none" },
+      () => {},
+    );
+
+  it.each([
+    ["/cashbox", entry("/cashbox?x=1"), true],
+    ["/cashbox", entry("/"), true],
+    ["/cashbox", entry("/cashbox/swap"), false],
+    ["/cashbox", entry("/cashbox", "popup"), false],
+  ])("target %s on %o is %s", (target, route, expected) => {
+    expect(isBackTarget(target, route)).toBe(expected);
+  });
+
+  it("never pops past the start route", () => {
+    rootNavigator.reset(entry("/"));
+    rootNavigator.push(entry("/a"));
+    rootNavigator.push(entry("/b"));
+    rootNavigator.popUntil((r) => isBackTarget("/missing", r));
+    expect(names()).toEqual(["/"]);
+    expect(rootNavigator.pop()).toBe(false);
+  });
+});

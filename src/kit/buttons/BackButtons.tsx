@@ -1,0 +1,50 @@
+// The standard back buttons of page headers and the pops they run.
+
+import { rootNavigator } from "../../core/router";
+import css from "./BackButtons.module.css";
+
+/** Pops the page the button sits on when there is a page under it; otherwise nothing happens. */
+export function popIfPossible(): boolean {
+  return rootNavigator.canPop() ? rootNavigator.pop() : false;
+}
+
+/** The same against the root navigator. */
+export function popRootIfPossible(): boolean {
+  return rootNavigator.canPop() ? rootNavigator.pop() : false;
+}
+
+/** Pops the root navigator without asking (the root page itself is never popped). */
+export function popRoot(result?: unknown): void {
+  rootNavigator.pop(result);
+}
+
+/**
+ * The header's back arrow: a 36 x 36 box whose picture follows the theme where it is drawn
+ * ("assets/images/common/icon_back_btn" with ".d" in the dark theme).
+ */
+export function ThemedBackButton({ onTap = popIfPossible }: { onTap?: () => unknown }) {
+  return (
+    <button
+      type="button"
+      className={css.themedBack}
+      aria-label="Back"
+      data-testid="back-button"
+      onClick={() => void onTap()}
+    />
+  );
+}
+
+/** The 72 x 72 back button of the BNB Smart Chain wallet pages. */
+export function BscWalletBackButton({ onTap = popRootIfPossible }: { onTap?: () => unknown }) {
+  return (
+    <button
+      type="button"
+      className={css.bscBack}
+      aria-label="Back"
+      data-testid="bsc-back-button"
+      onClick={() => void onTap()}
+    >
+      <img src="/assets/images/bscwallet/bsc_back.svg" alt="" draggable={false} />
+    </button>
+  );
+}

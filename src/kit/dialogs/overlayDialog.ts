@@ -1,0 +1,140 @@
+// Dialogs that float above the page stack instead of being pushed as routes. Each one is an entry
+// of the app overlay (drawn by the root view above every page) with a handle that answers once:
+// closing a handle completes its future and removes its entry; later closes do nothing.
+
+import type { ReactNode } from "react";
+import { ValueNotifier } from "../../core/valueNotifier";
+
+/** One entry of the app overlay. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly build: () => ReactNode;
+  readonly withBarrier: boolean;
+  /** ARGB barrier colour. */
+  readonly barrierColor: number;
+  /** Called for a tap on the barrier (outside the dialog's own view). */
+  readonly onBarrierTap: () => void;
+}
+
+/** The entries on screen, bottom to top. */
+export const overlayEntries = new ValueNotifier<readonly OverlayEntry[]>([]);
+
+let nextEntryId = 1;
+const openHandles = new Set<DialogHandle<unknown>>();
+
+function insertEntry(entry: OverlayEntry, below?: OverlayEntry | null, above?: OverlayEntry | null): void {
+  const list = [...overlayEntries.value];
+  const belowAt = below ? list.indexOf(below) : -1;
+  const aboveAt = above ? list.indexOf(above) : -1;
+  if (belowAt >= 0) list.splice(belowAt, 0, entry);
+  else if (aboveAt >= 0) list.splice(aboveAt + 1, 0, entry);
+  else list.push(entry);
+  overlayEntries.value = list;
+}
+
+function removeEntry(entry: OverlayEntry): void {
+  if (!overlayEntries.value.includes(entry)) return;
+  overlayEntries.value = overlayEntries.value.filter((e) => e !== entry);
+}
+
+/** The answer of one overlay dialog. */
+export class DialogHandle<T = unknown> {
+  private done = false;
+  private settle!: (value: T | undefined) => void;
+  /** Completes with the dialog's result, or undefined when it closed without one. */
+  readonly result: Promise<T | undefined>;
+  entry!: OverlayEntry;
+
+  constructor() {
+    this.result = new Promise<T | undefined>((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  get isClosed(): boolean {
+    return this.done;
+  }
+
+  /** @internal */
+  complete(value: T | undefined): boolean {
+    if (this.done) return false;
+    this.done = true;
+    this.settle(value);
+    return true;
+  }
+}
+
+export interface OverlayDialogOptions {
+  /** A barrier tap closes the dialog (or runs `onBarrierTap`); default true. */
+  barrierDismissible?: boolean;
+  onBarrierTap?: () => void;
+  /** Without a barrier, taps outside the dialog's view reach what lies below; default true. */
+  withBarrier?: boolean;
+  /** Insert directly under this entry (wins over `above`). */
+  below?: OverlayEntry | null;
+  /** Insert directly over this entry. */
+  above?: OverlayEntry | null;
+  /** ARGB; default 0xFF231F20, drawn at 90 % opacity unless fully transparent. */
+  barrierColor?: number;
+}
+
+/**
+ * Shows a dialog in the app overlay and gives its handle at once; wait on `handle.result` for the
+ * answer. The builder gets the handle, so the dialog's own buttons can close it.
+ */
+export function showOverlayDialog<T = unknown>(
+  builder: (handle: DialogHandle<T>) => ReactNode,
+  options: OverlayDialogOptions = {},
+): DialogHandle<T> {
+  const handle = new DialogHandle<T>();
+  const barrierDismissible = options.barrierDismissible ?? true;
+  const entry: OverlayEntry = {
+    id: nextEntryId++,
+    build: () => builder(handle),
+    withBarrier: options.withBarrier ?? true,
+    barrierColor: options.barrierColor ?? 0xff231f20,
+    onBarrierTap: () => {
+      if (!barrierDismissible) return;
+      if (options.onBarrierTap) options.onBarrierTap();
+      else closeDialogWithResult(handle);
+    },
+  };
+  handle.entry = entry;
+  openHandles.add(handle as DialogHandle<unknown>);
+  insertEntry(entry, options.below, options.above);
+  return handle;
+}
+
+/** Completes the handle's future with the result (or nothing) and removes the dialog, once. */
+export function closeDialogWithResult<T>(handle: DialogHandle<T>, result?: T): void {
+  if (!handle.complete(result)) return;
+  openHandles.delete(handle as DialogHandle<unknown>);
+  removeEntry(handle.entry);
+}
+
+export function closeDialogHandle<T>(handle: DialogHandle<T> | null | undefined): void {
+  if (handle) closeDialogWithResult(handle);
+}
+
+export function isDialogHandleClosed<T>(handle: DialogHandle<T>): boolean {
+  return handle.isClosed;
+}
+
+/** The handle's entry while its dialog is open; null once it is closed. */
+export function dialogHandleEntry<T>(handle: DialogHandle<T> | null | undefined): OverlayEntry | null {
+  return handle && !handle.isClosed ? handle.entry : null;
+}
+
+/** The topmost open user-guide step's entry; the user-guide overlays set it. */
+export const topGuideEntry = new ValueNotifier<OverlayEntry | null>(null);
+
+export function topGuideOverlay(): OverlayEntry | null {
+  const entry = topGuideEntry.value;
+  return entry && overlayEntries.value.includes(entry) ? entry : null;
+}
+
+/** Closes every open overlay dialog without a result, so no one waits on them forever. */
+export function closeAllOverlayDialogs(): void {
+  for (const handle of [...openHandles]) closeDialogWithResult(handle);
+  overlayEntries.value = [];
+}

@@ -1,0 +1,3 @@
+export * from "./inputFormatters";
+export * from "./numberFormat";
+export * from "./useFormattedInput";

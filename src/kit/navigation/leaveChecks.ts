@@ -1,0 +1,48 @@
+// The system back button. Each route keeps a list of leave checks (pages add theirs while they
+// are on screen); a back press asks the checks of the top route and pops it only when every one
+// agrees. Explicit pops never ask them.
+
+import type { RouteEntry } from "../../core/router";
+import { rootNavigator } from "../../core/router";
+
+export type LeaveCheck = () => Promise<boolean> | boolean;
+
+const checksByRoute = new Map<number, LeaveCheck[]>();
+
+export function addLeaveCheck(route: RouteEntry, check: LeaveCheck): void {
+  const list = checksByRoute.get(route.id);
+  if (list) list.push(check);
+  else checksByRoute.set(route.id, [check]);
+}
+
+export function removeLeaveCheck(route: RouteEntry, check: LeaveCheck): void {
+  const list = checksByRoute.get(route.id);
+  if (!list) return;
+  const i = list.indexOf(check);
+  if (i >= 0) list.splice(i, 1);
+  if (list.length === 0) checksByRoute.delete(route.id);
+}
+
+export function leaveChecksOf(route: RouteEntry): readonly LeaveCheck[] {
+  return checksByRoute.get(route.id) ?? [];
+}
+
+/**
+ * Handles one system back press: asks the top route's checks in order and pops it when all of
+ * them agree. Gives true when a route was popped.
+ */
+export async function handleSystemBack(): Promise<boolean> {
+  const top = rootNavigator.top;
+  if (!top || !rootNavigator.canPop()) return false;
+  for (const check of [...leaveChecksOf(top)]) {
+    if (!(await check())) return false;
+  }
+  // The stack may have changed while the checks ran; only the route that was asked is popped.
+  if (rootNavigator.top !== top) return false;
+  return rootNavigator.pop();
+}
+
+/** Test hook. */
+export function resetLeaveChecks(): void {
+  checksByRoute.clear();
+}

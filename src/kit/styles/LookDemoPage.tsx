@@ -1,0 +1,62 @@
+// A developer page that shows the kit's buttons and title bar in the current theme, a block fixed
+// to the light theme as the wallet pages are, and a switch between the two themes.
+
+import type { RoutePageProps } from "../../core/router";
+import { useThemeStore } from "../appScope";
+import { AppButton, newAppButton } from "../buttons/AppButton";
+import { ThemedBackButton } from "../buttons/BackButtons";
+import { AppTitleBar } from "../titleBar/AppTitleBar";
+import { appText } from "./AppText";
+import { AppTextStyles, copyStyle } from "./textStyles";
+import { ThemeScope } from "./theme";
+
+function Specimen({ name }: { name: string }) {
+  return (
+    <section
+      data-testid={`look-${name}`}
+      style={{ background: "var(--c-page)", paddingBottom: "calc(16 * var(--u))" }}
+    >
+      <AppTitleBar title={`${name} look`} leading={<ThemedBackButton />} topInset="0px" />
+      <div style={{ display: "flex", gap: "calc(12 * var(--u))", padding: "calc(16 * var(--u))" }}>
+        <span data-testid={`${name}-primary`}>
+          <AppButton height={40} width={125} label="CONFIRM" largeLabel={false} />
+        </span>
+        <span data-testid={`${name}-secondary`}>
+          {newAppButton("CANCEL", 40, undefined, { largeLabel: false })}
+        </span>
+      </div>
+      <div style={{ padding: "0 calc(16 * var(--u))", color: "var(--c-main-text)" }}>
+        {appText(
+          "The quick brown fox runs 12.5 km",
+          copyStyle(AppTextStyles.styleDark14, { color: "var(--c-main-text)" }),
+        )}
+      </div>
+    </section>
+  );
+}
+
+export default function LookDemoPage(_props: RoutePageProps) {
+  const themeStore = useThemeStore();
+  const dark = themeStore.isDark;
+  return (
+    <div
+      data-testid="look-demo"
+      style={{ height: "100%", overflowY: "auto", background: "var(--c-surface)" }}
+    >
+      <Specimen name="themed" />
+      <ThemeScope brightness="light">
+        <Specimen name="light" />
+      </ThemeScope>
+      <div style={{ padding: "calc(16 * var(--u))" }}>
+        <AppButton
+          height={40}
+          width={200}
+          label={dark ? "LIGHT THEME" : "DARK THEME"}
+          largeLabel={false}
+          testId="look-theme-toggle"
+          onTap={() => void themeStore.setThemeMode(dark ? "light" : "dark").catch(() => {})}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DevelopmentEnvironment, ProductEnvironment } from "../../core/env";
+import { JsonNode } from "../../core/json";
+import { appLogger } from "../../core/logger";
+import { appFiles } from "../../platform/files";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType } from "../../records/enums";
+import {
+  activityEntries,
+  activityEntryFromJson,
+  activityEntryMatchesChain,
+  applyCatalogueSwapRouters,
+  CATALOGUE_CACHE_PATH,
+  cataloguePathText,
+  catalogueText,
+  catalogueVersion,
+  ensureMessageCatalogue,
+  fillPlaceholders,
+  helpTitleText,
+  isWellFormedEvmAddress,
+  MessageCatalogue,
+  msgNodeAsString,
+  publishActivityList,
+  resetMessageCatalogue,
+  setActivitiesEnabled,
+  updateMessageCatalogue,
+} from "./messageCatalogue";
+
+const shipped = (body: Record<string, unknown>) => () => Promise.resolve(JSON.stringify(body));
+
+async function cache(body: unknown) {
+  await appFiles().writeText(CATALOGUE_CACHE_PATH, typeof body === "string" ? body : JSON.stringify(body));
+}
+
+function replyWith(status: number, body: unknown) {
+  return vi.spyOn(globalThis, "fetch").mockResolvedValue(
+    new Response(typeof body === "string" ? body : JSON.stringify(body), {
+      status,
+      statusText: status === 200 ? "OK" : "Service Unavailable",
+      headers: { "content-type": "application/json" },
+    }),
+  );
+}
+
+const config = (msgversion: unknown, msgurl: unknown) => new JsonNode({ msgversion, msgurl });
+
+beforeEach(() => {
+  resetMessageCatalogue(shipped({ version: "5", greeting: "shipped hello", only_shipped: "from the app" }));
+  selectedChainNotifier.value = ChainType.SOL;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("local load", () => {
+  it("gives the empty text for every key before anything is loaded", () => {
+    expect(catalogueText("greeting")).toBe("");
+  });
+
+  it.each([
+    ["5", "shipped hello"],
+    ["4", "shipped hello"],
+    ["6", "cached hello"],
+    [6, "cached hello"],
+    ["six", "shipped hello"],
+    [undefined, "shipped hello"],
+  ])("a cached copy of version %j against shipped 5 gives %j", async (version, expected) => {
+    await cache({ version, greeting: "cached hello" });
+    await ensureMessageCatalogue();
+    expect(catalogueText("greeting")).toBe(expected);
+  });
+
+  it("finds a key that only the shipped file has, behind a newer cached copy", async () => {
+    await cache({ version: "6", greeting: "cached hello" });
+    await ensureMessageCatalogue();
+    expect(catalogueText("only_shipped")).toBe("from the app");
+    expect(catalogueText("absent_everywhere")).toBe("");
+  });
+
+  it("ignores a cached file that is no JSON (the shipped one wins)", async () => {
+    await cache("{not json");
+    await ensureMessageCatalogue();
+    expect(catalogueText("greeting")).toBe("shipped hello");
+  });
+
+  it("fails while the shipped file cannot be read, and loads again on the next call", async () => {
+    let fail = true;
+    resetMessageCatalogue(() =>
+      fail ? Promise.reject(new Error("no asset")) : Promise.resolve('{"a":"b"}'),
+    );
+    await expect(ensureMessageCatalogue()).rejects.toThrow("no asset");
+    fail = false;
+    await ensureMessageCatalogue();
+    expect(catalogueText("a")).toBe("b");
+  });
+
+  it("shares one load between concurrent first users", async () => {
+    const reader = vi.fn(shipped({ version: "1", k: "v" }));
+    resetMessageCatalogue(reader);
+    await Promise.all([ensureMessageCatalogue(), ensureMessageCatalogue(), ensureMessageCatalogue()]);
+    expect(reader).toHaveBeenCalledTimes(1);
+  });
+
+  it("reads dotted paths at any depth and treats objects as absent texts", async () => {
+    resetMessageCatalogue(shipped({ guides: { mint: { t3: "step $n" } }, group: { a: 1 } }));
+    await ensureMessageCatalogue();
+    expect(cataloguePathText("guides.mint.t3", { n: 3 })).toBe("step 3");
+    expect(catalogueText("group")).toBe("");
+    expect(cataloguePathText("guides.mint.t9")).toBe("");
+  });
+
+  it.each([
+    [{ version: "12" }, 12],
+    [{ version: 7 }, 7],
+    [{ version: "1.5" }, 0],
+    [{}, 0],
+    ["plain text", 0],
+  ])("catalogueVersion(%j) is %i", (value, version) => {
+    expect(catalogueVersion(new JsonNode(value))).toBe(version);
+  });
+});
+
+describe("fillPlaceholders", () => {
+  it.each([
+    ["You have $count codes", { count: 3 }, "You have 3 codes"],
+    ["no placeholders", { count: 3 }, "no placeholders"],
+    ["keep $count", {}, "keep $count"],
+    ["keep $count", undefined, "keep $count"],
+    ["$a and $ab", { a: "1", ab: "2" }, "1 and 2"],
+    ["$ab and $a", { a: "1", ab: "2" }, "2 and 1"],
+    ["$a and $ab", { ab: "2", a: "1" }, "1 and 2"],
+    ["value $v", { v: null }, "value null"],
+    ["value $v", { v: 2.5 }, "value 2.5"],
+    ["$x costs $$y", { x: "$y", y: "9" }, "$y costs $9"],
+    ["twice $n, $n", new Map([["n", 7]]), "twice 7, 7"],
+    ["regex $a.b", { "a.b": "ok", a: "no" }, "regex ok"],
+  ])("%j with %j gives %j", (text, args, out) => {
+    expect(fillPlaceholders(text, args)).toBe(out);
+  });
+});
+
+describe("remote update", () => {
+  it.each([
+    ["msgversion 0", config(0, "/config/msg.json")],
+    ["no msgversion", new JsonNode({ msgurl: "/config/msg.json" })],
+    ["an empty msgurl", config(9, "")],
+    ["a current catalogue", config(5, "/config/msg.json")],
+    ["an older msgversion", config(3, "/config/msg.json")],
+  ])("downloads nothing with %s", async (_name, cfg) => {
+    const fetchSpy = replyWith(200, { version: "9" });
+    await ensureMessageCatalogue();
+    await updateMessageCatalogue(cfg);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it("makes a downloaded catalogue active at once and caches it for the next start", async () => {
+    replyWith(200, { version: "9", greeting: "downloaded hello", activities: [{ label: "new" }] });
+    await ensureMessageCatalogue();
+    await updateMessageCatalogue(config(9, "/config/msg.json"));
+    expect(catalogueText("greeting")).toBe("downloaded hello");
+    expect(catalogueText("only_shipped")).toBe("from the app");
+    expect(activityEntries.value.map((e) => e.label)).toEqual(["new"]);
+
+    await MessageCatalogue.cacheWritesDone();
+    const saved = JSON.parse((await appFiles().readText(CATALOGUE_CACHE_PATH)) ?? "null");
+    expect(saved.greeting).toBe("downloaded hello");
+
+    // Next start: the cached copy (9) is newer than the shipped one (5).
+    resetMessageCatalogue(shipped({ version: "5", greeting: "shipped hello" }));
+    await ensureMessageCatalogue();
+    expect(catalogueText("greeting")).toBe("downloaded hello");
+  });
+
+  it("falls through empty texts: active, then local, then shipped", async () => {
+    await cache({ version: "6", a: "", b: "cached b" });
+    resetMessageCatalogue(shipped({ version: "5", a: "shipped a", b: "shipped b", c: "shipped c" }));
+    replyWith(200, { version: "7", a: "", b: "" });
+    await ensureMessageCatalogue();
+    await updateMessageCatalogue(config(7, "/config/msg.json"));
+    expect([catalogueText("a"), catalogueText("b"), catalogueText("c")]).toEqual([
+      "shipped a",
+      "cached b",
+      "shipped c",
+    ]);
+  });
+
+  it.each([
+    ["a JSON list", 200, [{ greeting: "x" }]],
+    ["a text that is no JSON", 200, "<html>"],
+    ["status 503", 503, { version: "9", greeting: "x" }],
+  ])("changes and saves nothing for %s", async (_name, status, body) => {
+    const errors = vi.spyOn(appLogger(), "error");
+    replyWith(status, body);
+    await ensureMessageCatalogue();
+    await updateMessageCatalogue(config(9, "/config/msg.json"));
+    await MessageCatalogue.cacheWritesDone();
+    expect(catalogueText("greeting")).toBe("shipped hello");
+    expect(await appFiles().exists(CATALOGUE_CACHE_PATH)).toBe(false);
+    if (status !== 200) expect(String(errors.mock.calls[0]?.[0])).toMatch(/^loadRemoteMsgs .* failed/);
+  });
+
+  it("fails on a transport error and leaves the shipped copy", async () => {
+    vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("network down"));
+    await ensureMessageCatalogue();
+    await expect(updateMessageCatalogue(config(9, "/config/msg.json"))).rejects.toThrow("network down");
+    expect(catalogueText("greeting")).toBe("shipped hello");
+  });
+
+  it("waits for the local load when the update comes first", async () => {
+    replyWith(200, { version: "9", greeting: "downloaded hello" });
+    await updateMessageCatalogue(config(9, "/config/msg.json"));
+    await ensureMessageCatalogue();
+    expect(catalogueText("greeting")).toBe("downloaded hello");
+  });
+});
+
+describe("helpTitleText", () => {
+  it("is empty before any load and the first catalogue's text after one", async () => {
+    expect(await helpTitleText()).toBe("");
+    resetMessageCatalogue(shipped({ help: { title: "HELP" } }));
+    await ensureMessageCatalogue();
+    expect(await helpTitleText()).toBe("HELP");
+  });
+});
+
+describe("swap routers from the catalogue", () => {
+  const good = "0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed";
+  const lower = "0x10ed43c718714eb63d5aa57b78b54704e256024e";
+
+  it("takes well-formed addresses under the environment's keys", async () => {
+    resetMessageCatalogue(
+      shipped({ ethDexAddr: { dev: good, pro: lower }, bscDexAddr: { dev: lower, pro: good } }),
+    );
+    await ensureMessageCatalogue();
+    const dev = new DevelopmentEnvironment();
+    expect(applyCatalogueSwapRouters(dev)).toEqual(["ethDexAddr.dev", "bscDexAddr.dev"]);
+    expect([dev.altSwapRouterEth, dev.altSwapRouterBsc]).toEqual([good, lower]);
+    const pro = new ProductEnvironment();
+    applyCatalogueSwapRouters(pro);
+    expect([pro.altSwapRouterEth, pro.altSwapRouterBsc]).toEqual([lower, good]);
+  });
+
+  it.each([
+    ["too short", "0x1234"],
+    ["no 0x", "5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed00"],
+    ["a bad checksum", "0x5AAeb6053F3E94C9b9A09f33669435E7Ef1BeAed"],
+    ["a link", "javascript:alert(1)"],
+    ["an object", { a: 1 }],
+  ])("keeps the built-in router for %s", async (_name, value) => {
+    resetMessageCatalogue(shipped({ ethDexAddr: { pro: value }, bscDexAddr: { pro: "" } }));
+    await ensureMessageCatalogue();
+    const env = new ProductEnvironment();
+    const before = [env.altSwapRouterEth, env.altSwapRouterBsc];
+    expect(applyCatalogueSwapRouters(env)).toEqual([]);
+    expect([env.altSwapRouterEth, env.altSwapRouterBsc]).toEqual(before);
+  });
+
+  it("checks EVM addresses and their checksums", () => {
+    expect(isWellFormedEvmAddress(good)).toBe(true);
+    expect(isWellFormedEvmAddress(good.toLowerCase())).toBe(true);
+    expect(isWellFormedEvmAddress(`0x${good.slice(2).toUpperCase()}`)).toBe(true);
+    expect(isWellFormedEvmAddress(good.replace("a", "A"))).toBe(false);
+  });
+});
+
+describe("activities", () => {
+  it("lists entries without a chain always and chain entries only on their chain", async () => {
+    resetMessageCatalogue(
+      shipped({
+        activities: [
+          { label: "all", state: 1 },
+          { label: "bsc", chain: 104 },
+          { label: "sol", chain: 103 },
+        ],
+      }),
+    );
+    await ensureMessageCatalogue();
+    expect(activityEntries.value.map((e) => e.label)).toEqual(["all", "sol"]);
+    selectedChainNotifier.value = ChainType.BSC;
+    publishActivityList();
+    expect(activityEntries.value.map((e) => e.label)).toEqual(["all", "bsc"]);
+    setActivitiesEnabled(() => false);
+    publishActivityList();
+    expect(activityEntries.value).toEqual([]);
+  });
+
+  it("decodes entries with defaults and matches chains by game chain id", () => {
+    const entry = activityEntryFromJson({ chain: 101, endTime: 99, icon: 5 });
+    expect(entry).toEqual({ icon: "", url: "", state: 0, endTime: 99, chain: 101 });
+    expect(activityEntryMatchesChain(entry, ChainType.ETH)).toBe(true);
+    expect(activityEntryMatchesChain(entry, ChainType.SOL)).toBe(false);
+  });
+});
+
+describe("msgNodeAsString", () => {
+  it("gives values of the asked type and logs others", () => {
+    const warn = vi.spyOn(appLogger(), "warning");
+    expect(msgNodeAsString(new JsonNode("x"), "text")).toBe("x");
+    expect(msgNodeAsString(new JsonNode(3), "integer")).toBe(3);
+    expect(msgNodeAsString(new JsonNode(null), "text")).toBeUndefined();
+    expect(msgNodeAsString(new JsonNode(3.5), "integer")).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith("IMsgNode.asStr 3.5 is not int");
+  });
+});

@@ -1,0 +1,66 @@
+// Log-safe copies of request and reply values: session cookies, passwords, codes and tokens are
+// replaced by a mark before anything is printed.
+
+import { isJsonMap } from "../core/json";
+import { redactCookieLine } from "./sessionCookie";
+
+export const REDACTED = "<redacted>";
+
+const secretKeys = new Set([
+  "password",
+  "token",
+  "accesstoken",
+  "verifycode",
+  "emailcode",
+  "googlecode",
+  "oldvalue",
+  "newvalue",
+  "mnemonic",
+  "privatekey",
+  "secret",
+  "version1",
+  "version2",
+]);
+
+const cookieHeaders = new Set(["cookie", "set-cookie"]);
+
+/** Paths whose reply data is itself a secret. */
+const secretReplyPaths = new Set(["/run/useraccesstoken"]);
+
+export function redactValue(value: unknown, depth = 0): unknown {
+  if (depth > 8) return value;
+  if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1));
+  if (isJsonMap(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      const name = k.toLowerCase();
+      if (cookieHeaders.has(name)) {
+        out[k] = Array.isArray(v)
+          ? v.map((line) => redactCookieLine(String(line)))
+          : redactCookieLine(String(v));
+      } else if (secretKeys.has(name) && v !== undefined && v !== null && v !== "") {
+        out[k] = REDACTED;
+      } else {
+        out[k] = redactValue(v, depth + 1);
+      }
+    }
+    return out;
+  }
+  return value;
+}
+
+/** A JSON or query text with its secrets masked; other texts pass unchanged. */
+export function redactText(text: string): string {
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    if (parsed !== null && typeof parsed === "object") return JSON.stringify(redactValue(parsed));
+  } catch {
+    // not JSON
+  }
+  return text;
+}
+
+export function redactReplyData(path: string, data: unknown): unknown {
+  if (secretReplyPaths.has(path)) return REDACTED;
+  return typeof data === "string" ? redactText(data) : redactValue(data);
+}

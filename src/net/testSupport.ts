@@ -1,0 +1,58 @@
+// Shared pieces of the server-access tests: a local game server on a free port, a client over
+// the real axios adapter that records what it sent, and a clean store between tests.
+
+import { startServer } from "../../server/app.mjs";
+import { flushAppLog } from "../core/appLog";
+import { appFiles } from "../platform/files";
+import { useFreshStore as freshStore } from "../store/testing";
+import { ApiClient, resetAppHttpClient } from "./apiClient";
+import { createAxiosAdapter } from "./axiosAdapter";
+import { resetNetHooks } from "./hooks";
+import { resetRequestCounter } from "./requestCounter";
+import type { RequestOptions, SendAdapter, TransportReply } from "./transport";
+
+export type LocalServer = Awaited<ReturnType<typeof startServer>>;
+
+export function startLocalServer(): Promise<LocalServer> {
+  return startServer({ port: 0, serveClient: false } as Parameters<typeof startServer>[0]);
+}
+
+export interface RecordingAdapter {
+  adapter: SendAdapter;
+  sent: RequestOptions[];
+  paths: () => string[];
+}
+
+/** The real axios adapter ("manual" cookies), recording each request; `around` may answer instead. */
+export function recordingAdapter(
+  around?: (options: RequestOptions, send: () => Promise<TransportReply>) => Promise<TransportReply>,
+): RecordingAdapter {
+  const real = createAxiosAdapter("manual");
+  const sent: RequestOptions[] = [];
+  const adapter: SendAdapter = (options, signal) => {
+    sent.push(options);
+    const send = () => real(options, signal);
+    return around ? around(options, send) : send();
+  };
+  return { adapter, sent, paths: () => sent.map((o) => o.path) };
+}
+
+export function clientOn(baseUrl: string, adapter: SendAdapter, isDevelopment = false): ApiClient {
+  return new ApiClient(baseUrl, isDevelopment, { adapter: () => adapter });
+}
+
+export async function resetNetState(): Promise<void> {
+  freshStore();
+  resetAppHttpClient();
+  resetNetHooks();
+  resetRequestCounter();
+}
+
+/** Every app log line written so far today. */
+export async function appLogText(): Promise<string> {
+  await flushAppLog();
+  const files = await appFiles().list("log");
+  let text = "";
+  for (const name of files) text += (await appFiles().readText(`log/${name}`)) ?? "";
+  return text;
+}

@@ -1,0 +1,108 @@
+// The base of every tradable record: its chain, its observable listing values and the flag that
+// stops refreshes once the record was dropped; the item kind of a record and the price divisor
+// of a kind.
+
+import type Decimal from "decimal.js";
+import type { JsonNode } from "../core/json";
+import { ValueNotifier } from "../core/valueNotifier";
+import { ChainType } from "./enums";
+import { ItemKind, SneakerGeneration } from "./itemEnums";
+import { AmountDecimal, currencyConfig } from "./recordHelpers";
+
+/** The server's chain codes. */
+export const CHAIN_CODE_ETH = 101;
+export const CHAIN_CODE_SOL = 103;
+export const CHAIN_CODE_BSC = 104;
+
+/** The chain of a server chain code; SOL when the code is missing or unknown. */
+export function chainOfCode(code: number | null | undefined): ChainType {
+  return chainOfCodeOrNull(code) ?? ChainType.SOL;
+}
+
+/** The chain of a server chain code, or null when the code is missing or unknown. */
+export function chainOfCodeOrNull(code: number | null | undefined): ChainType | null {
+  switch (code) {
+    case CHAIN_CODE_SOL:
+      return ChainType.SOL;
+    case CHAIN_CODE_BSC:
+      return ChainType.BSC;
+    case CHAIN_CODE_ETH:
+      return ChainType.ETH;
+    default:
+      return null;
+  }
+}
+
+export abstract class MarketItem {
+  /** Set when the record was dropped from the app-wide maps; refreshes are then ignored. */
+  disposed = false;
+  /** The server's chain code ("chain"). */
+  chain: number | undefined = undefined;
+  /** The listed price, in units of the kind's price divisor. */
+  readonly listingPrice = new ValueNotifier<number | undefined>(undefined);
+  /** The time value of the listing ("timev"). */
+  readonly listingTime = new ValueNotifier<number | undefined>(undefined);
+  /** The market order id of the listing. */
+  readonly orderId = new ValueNotifier<number | undefined>(undefined);
+  /** The item's id as the market knows it ("id", or "propID" of a listing). */
+  propId: number | undefined = undefined;
+
+  /** The kind by record class; classes that do not say are mint scrolls. */
+  get itemKind(): ItemKind {
+    return ItemKind.mintScroll;
+  }
+
+  /** Whether the item is listed on the market; each record class says how. */
+  abstract isListedForSale(): boolean;
+
+  /** Drops the record: later refreshes leave it alone. */
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export abstract class MarketItemWithGeneration extends MarketItem {
+  generation: SneakerGeneration = SneakerGeneration.common;
+}
+
+export const isMarketItem = (value: unknown): value is MarketItem => value instanceof MarketItem;
+
+/** The chain a market item lives on. */
+export const marketItemChain = (item: MarketItem): ChainType => chainOfCode(item.chain);
+
+/** Reads the listing values of a reply: "id", and with "sellPrice" the order id and "propID". */
+export function applyMarketFields(item: MarketItem, node: JsonNode): void {
+  const id = node.jsonInt("id");
+  if (id !== undefined) item.propId = id;
+  const sellPrice = node.jsonInt("sellPrice");
+  if (sellPrice === undefined) return;
+  item.listingPrice.value = sellPrice;
+  if (id !== undefined) item.orderId.value = id;
+  const propId = node.jsonInt("propID");
+  if (propId !== undefined) item.propId = propId;
+}
+
+export const itemKindOf = (record: MarketItem): ItemKind => record.itemKind;
+
+export const isListedForSale = (record: MarketItem): boolean => record.isListedForSale();
+
+/** 10 to the power of the kind's digit among the last five of the selected chain's currency value. */
+export function priceDivisorForKind(kind: ItemKind): number {
+  const v = currencyConfig().currencyForCurrentChain();
+  const p = Math.trunc(10_000 / 10 ** kind);
+  const d = Math.floor(v / p) % 10;
+  return 10 ** d;
+}
+
+export const itemPriceDivisor = (record: MarketItem): number => priceDivisorForKind(itemKindOf(record));
+
+/** The token amount of a price of `units`: exact, units / divisor of the kind. */
+export function priceAmountOfKind(units: number, kind: ItemKind): Decimal {
+  return new AmountDecimal(units).div(priceDivisorForKind(kind));
+}
+
+/** The token amount of the item's listed price, or null when it is not listed. */
+export function listingAmount(record: MarketItem): Decimal | null {
+  const units = record.listingPrice.value;
+  return units === undefined ? null : priceAmountOfKind(units, itemKindOf(record));
+}

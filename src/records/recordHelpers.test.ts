@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from "vitest";
+import { appLogger } from "../core/logger";
+import { StoredRecord, setStoredRecordDeleter } from "../store/storedRecord";
+import {
+  formatCutDecimal,
+  formatCutOneDecimal,
+  newEmptyApiResponse,
+  safeDeleteBagItem,
+  sneakerKeyText,
+} from "./recordHelpers";
+
+describe("exact cuts", () => {
+  it.each([
+    ["1.999", 2, false, "1.99"],
+    ["-1.999", 2, false, "-1.99"],
+    ["2.5", 3, true, "2.500"],
+    ["123456789012345678901234.567891", 4, false, "123456789012345678901234.5678"],
+    ["0.1", 0, false, "0"],
+  ])("%s to %i digits", (value, digits, keep, want) => {
+    expect(formatCutDecimal(value, digits, keep)).toBe(want);
+  });
+
+  it.each([
+    [4.49, true, "4.4"],
+    [3, true, "3.0"],
+    [3, false, "3"],
+  ])("one decimal of %d", (value, pad, want) => {
+    expect(formatCutOneDecimal(value, pad)).toBe(want);
+  });
+});
+
+describe("small helpers", () => {
+  it.each([
+    [0, "abc", "abc"],
+    [7, "abc", "7"],
+  ])("sneaker key text with otd %i", (otd, id, want) => {
+    expect(sneakerKeyText({ otd, id })).toBe(want);
+  });
+
+  it("builds the envelopes of requests never sent", () => {
+    const ok = newEmptyApiResponse(true);
+    const failed = newEmptyApiResponse(false);
+    expect([ok.isSuccess, ok.httpStatus, ok.code]).toEqual([true, 200, 0]);
+    expect([failed.isSuccess, failed.httpStatus, failed.code]).toEqual([false, 0, -1]);
+  });
+
+  it("deletes a stored bag item from its box and never throws", async () => {
+    class Item extends StoredRecord {
+      otd = 5;
+    }
+    const deleter = vi.fn(async () => true);
+    setStoredRecordDeleter(deleter);
+    const info = vi.spyOn(appLogger(), "info");
+    const stored = Object.assign(new Item(), { storedBoxName: "bag_list1", storedKey: 3 });
+    safeDeleteBagItem(stored);
+    expect(deleter).toHaveBeenCalledWith("bag_list1", 3);
+    expect(info).toHaveBeenCalledWith("5 3 bag_list1", "safeDelete");
+    safeDeleteBagItem(new Item());
+    expect(info).toHaveBeenLastCalledWith("5 null null", "safeDelete");
+    setStoredRecordDeleter(async () => {
+      throw new Error("disk");
+    });
+    const error = vi.spyOn(appLogger(), "error");
+    safeDeleteBagItem(Object.assign(new Item(), { storedBoxName: "bag_list1", storedKey: 4 }));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith("bag.sageDelete", expect.any(Error)));
+    setStoredRecordDeleter(null);
+  });
+});

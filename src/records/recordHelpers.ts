@@ -1,0 +1,166 @@
+// Small operations shared by the item records: list decoding that survives a bad entry, exact
+// decimal cuts, the price token of an item kind, the key text of a sneaker, the envelope of a
+// request that was never sent, the removal of a stored bag item, and the hooks through which the
+// upper layers lend the records their texts, resource addresses and root theme.
+
+import Decimal from "decimal.js";
+import { appLog } from "../core/appLog";
+import { JsonNode } from "../core/json";
+import { appLogger } from "../core/logger";
+import { findOrRegisterService } from "../core/registry";
+import { ApiResponse } from "../net/apiResponse";
+import type { StoredRecord } from "../store/storedRecord";
+import { selectedChainNotifier } from "./chainSelection";
+import { CurrencyConfig } from "./currencyConfig";
+import type { ChainType } from "./enums";
+import type { ItemKind } from "./itemEnums";
+import { isDarkTheme } from "./themeStore";
+
+// ---------------------------------------------------------------------------------------------
+// Exact decimals
+
+/** Decimals for amounts: wide precision, and digits that are cut are cut, never rounded. */
+export const AmountDecimal = Decimal.clone({
+  precision: 64,
+  rounding: Decimal.ROUND_DOWN,
+  toExpNeg: -64,
+  toExpPos: 64,
+});
+export type AmountDecimal = Decimal;
+
+/** The number cut (never rounded) to at most `digits` decimals; trailing zeros dropped unless kept. */
+export function formatCutDecimal(value: Decimal.Value, digits: number, keepZeros = false): string {
+  const cut = new AmountDecimal(value).toDecimalPlaces(digits, Decimal.ROUND_DOWN);
+  return keepZeros ? cut.toFixed(digits) : cut.toFixed();
+}
+
+/** One decimal place, cut; with `pad` a whole number gets ".0". */
+export function formatCutOneDecimal(value: Decimal.Value, pad: boolean): string {
+  const cut = new AmountDecimal(value).toDecimalPlaces(1, Decimal.ROUND_DOWN);
+  return pad ? cut.toFixed(1) : cut.toFixed();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hooks the upper layers fill
+
+export interface RecordTexts {
+  /** The message catalogue's text of a flat key with its placeholders filled. */
+  text(key: string, values?: Readonly<Record<string, string>>): string;
+  /** The catalogue's text at a dotted path; empty when absent. */
+  pathText(path: string): string;
+}
+
+const plainTexts: RecordTexts = { text: (key) => key, pathText: () => "" };
+let texts: RecordTexts = plainTexts;
+
+/** The message catalogue lends the records its texts (the kit registers it at start-up). */
+export function setRecordTexts(next: RecordTexts | null): void {
+  texts = next ?? plainTexts;
+}
+export const recordTexts = (): RecordTexts => texts;
+
+/** True for a text that starts with "http:" or "https:". */
+const isAbsolute = (path: string): boolean => path.startsWith("http:") || path.startsWith("https:");
+
+/** Without an app configuration the resource base is empty, which gives "/" + path. */
+const plainResolver = async (path: string): Promise<string> => (isAbsolute(path) ? path : `/${path}`);
+let resolver: (path: string) => Promise<string> = plainResolver;
+
+/** The app configuration lends the records its resource address rule. */
+export function setResourceUrlResolver(next: ((path: string) => Promise<string>) | null): void {
+  resolver = next ?? plainResolver;
+}
+export const resolveResourceUrl = (path: string): Promise<string> => resolver(path);
+
+/** Whether the app's root theme is dark. */
+export function isRootThemeDark(): boolean {
+  return isDarkTheme();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists of items
+
+/** The id a log line names for a reply entry. */
+export function itemIdText(node: JsonNode): string {
+  for (const key of ["id", "otd", "dataID", "dataId", "mint"]) {
+    const v = node.raw(key);
+    if (v !== undefined && v !== null) return `${key}=${String(v)}`;
+  }
+  return "id=none";
+}
+
+/**
+ * Decodes a reply list entry by entry, in order. An entry that fails is logged with its id and
+ * left out; the good entries are kept.
+ */
+export async function decodeItemList<T>(
+  entries: readonly JsonNode[] | JsonNode | undefined | null,
+  decode: (node: JsonNode) => Promise<T>,
+  what: string,
+): Promise<T[]> {
+  const nodes = entries instanceof JsonNode ? (entries.jsonChildren() ?? []) : (entries ?? []);
+  const out: T[] = [];
+  for (const node of nodes) {
+    try {
+      out.push(await decode(node));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      appLogger().warning(`${what} ${itemIdText(node)} left out: ${message}`);
+      appLog(`decode#${what}#${itemIdText(node)}#${message}`);
+    }
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Price token of an item kind
+
+/** Token names; a chain's coin has the chain's index. */
+export enum CoinName {
+  SOL = 0,
+  BNB = 1,
+  ETH = 2,
+  ZAV = 3,
+}
+
+export function currencyConfig(): CurrencyConfig {
+  return findOrRegisterService(CurrencyConfig, () => new CurrencyConfig());
+}
+
+/** The token items of a kind are priced in on the selected chain: "ZAV" or the chain's coin. */
+export function currencyOfItemKind(kind: ItemKind): string {
+  const code = currencyConfig().currencyForCurrentChain();
+  const d = Math.floor(1_000_000_000 / 10 ** kind);
+  const digit = Math.floor(code / d) % 10;
+  if (digit === 1) return CoinName[CoinName.ZAV];
+  const chain: ChainType = selectedChainNotifier.value;
+  return CoinName[chain as number as CoinName] ?? CoinName[CoinName.ETH];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Small record helpers
+
+/** The key a sneaker is stored and found by: its otd when 1 or more, else its id text. */
+export function sneakerKeyText(sneaker: { readonly otd: number; readonly id: string }): string {
+  return sneaker.otd >= 1 ? String(sneaker.otd) : sneaker.id;
+}
+
+/** The envelope of a request that was never sent: a success (200, 0) or a failure (0, -1). */
+export function newEmptyApiResponse(success: boolean): ApiResponse {
+  return success ? new ApiResponse(200, 0, undefined) : new ApiResponse(0, -1, undefined);
+}
+
+/** Removes a bag item from its box, if it is stored in one; never fails. */
+export function safeDeleteBagItem(record: StoredRecord & { readonly otd?: number | null }): void {
+  try {
+    const box = record.storedBoxName;
+    const key = record.storedKey;
+    if (box !== "" && key !== null) {
+      record.deleteFromBox().catch((error: unknown) => appLogger().error("bag.sageDelete", error));
+    }
+    const text = (v: unknown): string => (v === undefined || v === null || v === "" ? "null" : String(v));
+    appLogger().info(`${text(record.otd)} ${text(key)} ${text(box)}`, "safeDelete");
+  } catch (error) {
+    appLogger().error("bag.sageDelete", error);
+  }
+}

@@ -1,0 +1,158 @@
+// The disk cache of sneaker pictures. Pictures are kept as files in the documents directory
+// (`appFiles()`, sub-directory "image_cache"), one file per address named by the address's
+// SHA-256, so a lookup needs no index. `cacheSneakerImage` keeps a sneaker's picture in the cache
+// and points its `localImagePath` at the file; a file of 1024 bytes or less counts as broken.
+
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { appLog } from "../core/appLog";
+import { appLogger } from "../core/logger";
+import { appFiles } from "../platform/files";
+
+/** A cached picture: where its file lies. */
+export interface CachedImageFile {
+  readonly path: string;
+}
+
+/** The platform's picture cache: look up, store and drop a picture by its address. */
+export interface ImageDiskCache {
+  fileFor(address: string): Promise<CachedImageFile | null>;
+  /** The size of a cached file in bytes, or null when its status cannot be read. */
+  sizeOf(file: CachedImageFile): Promise<number | null>;
+  exists(file: CachedImageFile): Promise<boolean>;
+  /** Downloads `downloadAddress` and stores it under `address`; gives the stored file. */
+  download(downloadAddress: string, address: string): Promise<CachedImageFile>;
+  remove(address: string): Promise<void>;
+}
+
+export const IMAGE_CACHE_DIR = "image_cache";
+
+/** Fetches the bytes of a picture; tests replace it. */
+export type ImageFetcher = (address: string) => Promise<Uint8Array>;
+
+const fetchBytes: ImageFetcher = async (address) => {
+  const reply = await fetch(address);
+  if (!reply.ok) throw new Error(`picture download failed: HTTP ${reply.status}`);
+  return new Uint8Array(await reply.arrayBuffer());
+};
+
+/** The cache over the app's documents directory. */
+export class FilesImageCache implements ImageDiskCache {
+  constructor(private readonly fetcher: ImageFetcher = fetchBytes) {}
+
+  pathOf(address: string): string {
+    return `${IMAGE_CACHE_DIR}/${bytesToHex(sha256(utf8ToBytes(address)))}`;
+  }
+
+  async fileFor(address: string): Promise<CachedImageFile | null> {
+    const path = this.pathOf(address);
+    return (await appFiles().exists(path)) ? { path } : null;
+  }
+
+  async sizeOf(file: CachedImageFile): Promise<number | null> {
+    return (await appFiles().stat(file.path))?.size ?? null;
+  }
+
+  exists(file: CachedImageFile): Promise<boolean> {
+    return appFiles().exists(file.path);
+  }
+
+  async download(downloadAddress: string, address: string): Promise<CachedImageFile> {
+    const bytes = await this.fetcher(downloadAddress);
+    const path = this.pathOf(address);
+    await appFiles().writeBytes(path, bytes);
+    return { path };
+  }
+
+  async remove(address: string): Promise<void> {
+    const path = this.pathOf(address);
+    if (await appFiles().exists(path)) await appFiles().remove(path);
+  }
+}
+
+let cache: ImageDiskCache | null = null;
+
+export function imageDiskCache(): ImageDiskCache {
+  cache ??= new FilesImageCache();
+  return cache;
+}
+
+/** Installs another cache (tests, a phone adapter); null goes back to the files cache. */
+export function setImageDiskCache(next: ImageDiskCache | null): void {
+  cache = next;
+}
+
+const BROKEN_AT_MOST = 1024;
+
+/**
+ * The path of the picture cached for an address, or null. A file of 1024 bytes or less (or one
+ * whose status cannot be read) is broken: its entry is dropped and the result is null.
+ */
+export async function cachedImagePath(address: string): Promise<string | null> {
+  const file = await imageDiskCache().fileFor(address);
+  if (!file) return null;
+  const size = await imageDiskCache().sizeOf(file);
+  if (size === null || size <= BROKEN_AT_MOST) {
+    if (file.path !== "") await imageDiskCache().remove(address);
+    return null;
+  }
+  return file.path;
+}
+
+/** What the upkeep needs of a sneaker. */
+export interface CachedPictureOwner {
+  readonly otd: number;
+  readonly image: { readonly value: string };
+  readonly localImagePath: { value: string | null };
+}
+
+const MAX_TRIES = 5;
+const RETRY_DELAY_MS = 500;
+
+/**
+ * Keeps the sneaker's picture in the disk cache: downloads it when it is missing or broken and
+ * points `localImagePath` at the stored file. At most five tries; never throws.
+ */
+export async function cacheSneakerImage(
+  sneaker: CachedPictureOwner,
+  options: { retry?: number } = {},
+): Promise<void> {
+  const r = options.retry ?? 0;
+  const address = sneaker.image.value;
+  if (!address || r >= MAX_TRIES) return;
+  const again = (delay: number): Promise<void> =>
+    new Promise<void>((resolve) => setTimeout(resolve, delay)).then(() =>
+      cacheSneakerImage(sneaker, { retry: r + 1 }),
+    );
+  let next: Promise<void> | null = null;
+  try {
+    const cached = await imageDiskCache().fileFor(address);
+    if (cached) {
+      const size = await imageDiskCache().sizeOf(cached);
+      if (size !== null && size > BROKEN_AT_MOST) return;
+    }
+    const downloadAddress = `${address}?t=${Date.now()}`;
+    const file = await imageDiskCache().download(downloadAddress, address);
+    appLogger().debug(`${downloadAddress} - ${file.path}`);
+    const exists = await imageDiskCache().exists(file);
+    if (!exists) {
+      appLog(`di1#${sneaker.otd}#${downloadAddress}#${file.path}#false#${r}`);
+      next = cacheSneakerImage(sneaker, { retry: r + 1 });
+    } else {
+      const size = (await imageDiskCache().sizeOf(file)) ?? 0;
+      appLogger().debug(`${address} ${size}`);
+      if (size >= BROKEN_AT_MOST) {
+        sneaker.localImagePath.value = file.path;
+        appLog(`di4#${sneaker.otd}#ok`);
+      } else {
+        appLog(`di2#${sneaker.otd}#${downloadAddress}#${file.path}#${size}#${r}`);
+        await imageDiskCache().remove(address);
+        next = again(RETRY_DELAY_MS);
+      }
+    }
+  } catch (error) {
+    appLog(`di3#${sneaker.otd}#${error instanceof Error ? error.message : String(error)}`);
+    next = again(RETRY_DELAY_MS);
+  }
+  if (next) await next.catch(() => undefined);
+}

@@ -1,0 +1,346 @@
+// The box store: named key-value boxes kept in one IndexedDB database. A box is loaded into an
+// in-memory map when it is first opened and every change is written through; the map changes
+// only after the write has completed, so what a box hands out is always what is on disk.
+// Box names are case-insensitive (kept in lower case). An entry that cannot be decoded is kept
+// aside as unreadable: reading it fails (and is logged) while the rest of the box works.
+
+import { type IDBPDatabase, openDB } from "idb";
+import { appLogger } from "../core/logger";
+import { registerStoreAdapters } from "./adapters";
+import type { BoxKey } from "./storedRecord";
+import { StoredRecord } from "./storedRecord";
+import { decodeValue, encodeValue, kindServes, type ValueKind, valueFitsKind } from "./valueCodec";
+
+export const STORE_DATABASE = "boxes_1";
+const ENTRIES = "entries";
+
+export type BoxWrite = { put: BoxKey; value: unknown } | { del: BoxKey } | { clear: true };
+
+/** Where boxes are kept. Every method fails (rejects) rather than losing a write silently. */
+export interface BoxBackend {
+  /** Opens the store itself; fails when it cannot be used at all. */
+  ready(): Promise<void>;
+  /** Every stored [key, raw value] of a box. */
+  load(box: string): Promise<Array<[BoxKey, unknown]>>;
+  /** Applies the writes in one transaction; resolves once it is committed. */
+  write(box: string, writes: readonly BoxWrite[]): Promise<void>;
+  close(): void;
+}
+
+interface EntryRow {
+  box: string;
+  key: BoxKey;
+  v: unknown;
+}
+
+const boxRange = (box: string) => IDBKeyRange.bound([box], [box, []]);
+
+export class IdbBoxBackend implements BoxBackend {
+  private db: Promise<IDBPDatabase> | null = null;
+
+  constructor(private readonly databaseName = STORE_DATABASE) {}
+
+  private database(): Promise<IDBPDatabase> {
+    if (!this.db) {
+      const opening = openDB(this.databaseName, 1, {
+        upgrade(db) {
+          db.createObjectStore(ENTRIES, { keyPath: ["box", "key"] });
+        },
+        blocking: () => this.close(),
+        terminated: () => {
+          this.db = null;
+        },
+      });
+      this.db = opening;
+      opening.catch(() => {
+        if (this.db === opening) this.db = null;
+      });
+    }
+    return this.db;
+  }
+
+  async ready(): Promise<void> {
+    await this.database();
+  }
+
+  async load(box: string): Promise<Array<[BoxKey, unknown]>> {
+    const db = await this.database();
+    const rows = (await db.getAll(ENTRIES, boxRange(box))) as EntryRow[];
+    return rows.map((row) => [row.key, row.v]);
+  }
+
+  async write(box: string, writes: readonly BoxWrite[]): Promise<void> {
+    const db = await this.database();
+    const tx = db.transaction(ENTRIES, "readwrite", { durability: "strict" });
+    const store = tx.objectStore(ENTRIES);
+    const requests: Promise<unknown>[] = [];
+    for (const w of writes) {
+      if ("clear" in w) requests.push(store.delete(boxRange(box)));
+      else if ("del" in w) requests.push(store.delete([box, w.del]));
+      else requests.push(store.put({ box, key: w.put, v: w.value } satisfies EntryRow));
+    }
+    // Every request is awaited with the commit, so a failed one rejects here and nowhere else.
+    await Promise.all([...requests, tx.done]);
+  }
+
+  close(): void {
+    const current = this.db;
+    this.db = null;
+    void current?.then((db) => db.close()).catch(() => {});
+  }
+}
+
+export class Box {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly name: string,
+    readonly kind: ValueKind,
+    /** Decoded values by key. */
+    readonly values: Map<BoxKey, unknown>,
+    /** Keys whose stored value could not be decoded, with the reason. */
+    readonly unreadable: Map<BoxKey, string>,
+  ) {}
+
+  /**
+   * Runs changes of this box one after another, so that a change that reads the box (automatic
+   * keys, positions) sees the result of the one before it.
+   */
+  serial<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(change, change);
+    this.tail = run.catch(() => {});
+    return run;
+  }
+
+  /** All keys in store order: numbers ascending, then texts. */
+  sortedKeys(): BoxKey[] {
+    return [...this.values.keys(), ...this.unreadable.keys()].sort(compareKeys);
+  }
+
+  nextAutoKey(): number {
+    let next = 0;
+    for (const key of [...this.values.keys(), ...this.unreadable.keys()]) {
+      if (typeof key === "number" && key >= next) next = key + 1;
+    }
+    return next;
+  }
+}
+
+export function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === "number" && typeof b === "number") return a - b;
+  if (typeof a === "number") return -1;
+  if (typeof b === "number") return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Declared value types. Boxes of the app's table keep a fixed value type whoever opens them
+// first; any other box keeps the type it was first opened with in this run.
+
+const DECLARED_KINDS: ReadonlyMap<string, ValueKind> = new Map<string, ValueKind>([
+  ["user_auth", "record:5"],
+  ["app_order", "list"],
+  ["wallet_mnemonic", "text"],
+  ["wallet_password", "text"],
+  ["wallet_account", "text"],
+  ["locale_setting", "text"],
+  ["app_settings", "text"],
+  ["currency_config", "text"],
+  ["runencoderbox", "text"],
+  ["userversion", "record:7"],
+  ["login_rule_confirm", "bool"],
+  ["mainshoe", "text"],
+  ["app_fusion_gem", "bool"],
+  ["app_enhance_gem", "bool"],
+  ["app_first_enhance", "bool"],
+  ["run_rec_img_v1", "text"],
+  ["wallet_bsc_mnemonic", "text"],
+  ["wallet_eth_mnemonic", "text"],
+  ["wallet_walletinfo", "text"],
+  ["wallet_bscwalletinfo", "text"],
+  ["wallet_nftinfo", "text"],
+  ["wallet_history_mnemonic_hash", "textList"],
+  ["wallet_history_bsc_mnemonic_hash", "textList"],
+  ["wallet_history_eth_mnemonic_hash", "textList"],
+  ["solana_nft_hash_list", "list"],
+  ["solana_spending_history_list", "list"],
+  ["bsc_spending_history_list", "list"],
+  ["eth_spending_history_list", "list"],
+  ["solana_spending_pending_list", "list"],
+  ["bsc_spending_pending_list", "list"],
+  ["eth_spending_pending_list", "list"],
+  ["token_detail", "list"],
+  ["badge_alert_id_list", "list"],
+]);
+
+/** Per-user boxes: the base name followed directly by a suffix. */
+const DECLARED_PER_USER_KINDS: ReadonlyArray<[string, ValueKind]> = [
+  ["userversionstamps", "text"],
+  ["user_info_", "record:6"],
+  ["invitecodes", "record:11"],
+  ["show_up_kru", "bool"],
+  ["bag_list", "record:10"],
+  ["wallet_chain", "int"],
+  ["swap_usdc_", "bool"],
+  ["swap_kru_", "bool"],
+  ["swap_zav_", "bool"],
+  ["app_user_actions_", "int"],
+  ["running_x_data_", "text"],
+  ["checknotificationpermission", "int"],
+  ["wvhistory", "text"],
+];
+
+export function declaredKind(baseName: string, fullName: string): ValueKind | undefined {
+  const base = baseName.toLowerCase();
+  const full = fullName.toLowerCase();
+  const exact = DECLARED_KINDS.get(base) ?? DECLARED_KINDS.get(full);
+  if (exact) return exact;
+  for (const [prefix, kind] of DECLARED_PER_USER_KINDS) {
+    if (base === prefix || full.startsWith(prefix)) return kind;
+  }
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The open boxes
+
+let backend: BoxBackend = new IdbBoxBackend();
+const open = new Map<string, Box>();
+const opening = new Map<string, Promise<Box>>();
+const watchers = new Map<string, Set<() => void>>();
+
+/** Test hook: puts another backend under the store (dropping every open box). */
+export function setBoxBackend(next: BoxBackend): void {
+  dropOpenBoxes();
+  backend = next;
+}
+
+export function boxBackend(): BoxBackend {
+  return backend;
+}
+
+/** Forgets every open box and closes the database: the next use loads from disk again. */
+export function dropOpenBoxes(): void {
+  open.clear();
+  opening.clear();
+  backend.close();
+}
+
+export function isBoxOpen(name: string): boolean {
+  return open.has(name.toLowerCase());
+}
+
+/** The open box of that name, if any (no loading). */
+export function openBoxNow(name: string): Box | undefined {
+  return open.get(name.toLowerCase());
+}
+
+/**
+ * Opens a box for a value kind, or hands out the one already open. Fails when the box is (or must
+ * be) of a value kind that cannot serve the request, or when it cannot be loaded.
+ */
+export async function openBox(baseName: string, suffix: string, kind: ValueKind): Promise<Box> {
+  const name = (baseName + suffix).toLowerCase();
+  let box = open.get(name);
+  if (!box) {
+    let pending = opening.get(name);
+    if (!pending) {
+      pending = loadBox(name, declaredKind(baseName, name) ?? kind);
+      opening.set(name, pending);
+      pending.then(
+        (b) => {
+          if (opening.get(name) === pending) {
+            open.set(name, b);
+            opening.delete(name);
+          }
+        },
+        () => {
+          if (opening.get(name) === pending) opening.delete(name);
+        },
+      );
+    }
+    box = await pending;
+  }
+  if (!kindServes(box.kind, kind)) {
+    throw new TypeError(`box "${name}" holds ${box.kind} values, not ${kind}`);
+  }
+  return box;
+}
+
+async function loadBox(name: string, kind: ValueKind): Promise<Box> {
+  registerStoreAdapters();
+  const rows = await backend.load(name);
+  const values = new Map<BoxKey, unknown>();
+  const unreadable = new Map<BoxKey, string>();
+  for (const [key, raw] of rows) {
+    try {
+      const value = decodeValue(raw);
+      if (!valueFitsKind(value, kind)) throw new TypeError(`the value is not of the box's type ${kind}`);
+      if (value instanceof StoredRecord) markStored(value, name, key);
+      values.set(key, value);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      unreadable.set(key, reason);
+      appLogger().warning(`box ${name}: the entry ${String(key)} cannot be read: ${reason}`);
+    }
+  }
+  return new Box(name, kind, values, unreadable);
+}
+
+function markStored(record: StoredRecord, box: string, key: BoxKey): void {
+  record.storedBoxName = box;
+  record.storedKey = key;
+}
+
+/** Writes through, then changes the in-memory box and tells its watchers. */
+export async function writeBox(box: Box, writes: readonly BoxWrite[]): Promise<void> {
+  const encoded = writes.map((w) => ("put" in w ? { put: w.put, value: encodeValue(w.value) } : w));
+  await backend.write(box.name, encoded);
+  for (const w of writes) {
+    if ("clear" in w) {
+      box.values.clear();
+      box.unreadable.clear();
+    } else if ("del" in w) {
+      box.values.delete(w.del);
+      box.unreadable.delete(w.del);
+    } else {
+      box.values.set(w.put, w.value);
+      box.unreadable.delete(w.put);
+      if (w.value instanceof StoredRecord) markStored(w.value, box.name, w.put);
+    }
+  }
+  notifyBoxWatchers(box.name);
+}
+
+/** Deletes every entry of a box on disk whether or not it can be opened, and forgets it. */
+export async function wipeBox(name: string): Promise<void> {
+  const lower = name.toLowerCase();
+  open.delete(lower);
+  opening.delete(lower);
+  await backend.write(lower, [{ clear: true }]);
+  notifyBoxWatchers(lower);
+}
+
+export function watchBoxChanges(name: string, listener: () => void): () => void {
+  const key = name.toLowerCase();
+  let set = watchers.get(key);
+  if (!set) {
+    set = new Set();
+    watchers.set(key, set);
+  }
+  set.add(listener);
+  const listeners = set;
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function notifyBoxWatchers(name: string): void {
+  for (const listener of [...(watchers.get(name) ?? [])]) {
+    try {
+      listener();
+    } catch (error) {
+      appLogger().warning(`box ${name} watcher failed`, error);
+    }
+  }
+}
