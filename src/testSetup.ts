@@ -5,6 +5,11 @@ import { afterEach, beforeEach } from "vitest";
 import { resetAppEventBus } from "./core/eventBus";
 import { resetServiceRegistry } from "./core/registry";
 import { resetThrottles } from "./core/timing";
+import { closeAllOverlayDialogs } from "./kit/dialogs/overlayDialog";
+import { resetRouteVisibility } from "./kit/framework/routeVisibility";
+import { resetLeaveChecks } from "./kit/navigation/leaveChecks";
+import { resetDebounces } from "./kit/timing";
+import { resetToasts } from "./kit/toast/toast";
 import { MemoryFiles, setAppFiles } from "./platform/files";
 
 beforeEach(() => {
@@ -12,6 +17,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  closeAllOverlayDialogs();
+  resetToasts();
+  resetLeaveChecks();
+  resetRouteVisibility();
+  resetDebounces();
   resetAppEventBus();
   resetServiceRegistry();
   resetThrottles();

@@ -1,0 +1,44 @@
+// Connects the layers: lower layers (net, records) take what they need of the kit and the app
+// through hooks, and this module installs the app's implementations before start-up runs.
+
+import { App } from "@capacitor/app";
+import { appLogger } from "../core/logger";
+import { handleSystemBack } from "../kit/navigation/leaveChecks";
+import { cataloguePathText, catalogueText, setActivitiesEnabled } from "../kit/texts/messageCatalogue";
+import { showToast } from "../kit/toast/toast";
+import { setCatalogueResolver, setDeviceInfoProvider, setNetworkBusyNotifier } from "../net/hooks";
+import { attachHttpChannel } from "../net/httpChannel";
+import { platformKind } from "../platform/device";
+import { setRecordTexts, setResourceUrlResolver } from "../records/recordHelpers";
+import { currentAppConfig, installCatalogueSource } from "./config/appConfig";
+import { resolveResourceUrl } from "./config/resourceUrls";
+import { simpleDeviceInfo } from "./deviceInfo";
+import { addNativeChannelSetUp } from "./startup";
+
+let installed = false;
+
+export function installAppHooks(): void {
+  if (installed) return;
+  installed = true;
+  addNativeChannelSetUp(() => {
+    attachHttpChannel();
+  });
+  setNetworkBusyNotifier((text) => {
+    void showToast(text);
+  });
+  setCatalogueResolver((key) => catalogueText(key));
+  setDeviceInfoProvider(simpleDeviceInfo);
+  installCatalogueSource();
+  setResourceUrlResolver(resolveResourceUrl);
+  setActivitiesEnabled(() => currentAppConfig()?.activity !== 0);
+  setRecordTexts({
+    text: (key, values) => catalogueText(key, values),
+    pathText: (path) => cataloguePathText(path),
+  });
+  // The phone's back button goes through the pages' leave checks.
+  if (platformKind() !== "web") {
+    void App.addListener("backButton", () => {
+      void handleSystemBack();
+    }).catch((error: unknown) => appLogger().warning("backButton listener", error));
+  }
+}

@@ -1,0 +1,104 @@
+// The boxed single-line field of the forms: a rounded box with a hard shadow, an optional view
+// before and after the text, and input filters (length, the creator's own, allowed characters).
+
+import type { ClipboardEvent, CSSProperties, ReactNode } from "react";
+import { useNotifier } from "../useNotifier";
+import css from "./AppTextField.module.css";
+import type { FocusHandle, TextController } from "./textController";
+
+export type KeyboardKind = "text" | "email" | "number" | "password";
+
+export interface AppTextFieldProps {
+  controller: TextController;
+  focus?: FocusHandle;
+  maxLength: number;
+  keyboard?: KeyboardKind;
+  obscure?: boolean;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  /** Design units; 295 x 45 when not given. */
+  width?: number;
+  height?: number;
+  enabled?: boolean;
+  /** The creator's own filter, run after the length limit. */
+  extraFormatter?: (previous: string, next: string) => string;
+  /** Only characters matching this pattern are kept while typing ("[0-9]" for codes). */
+  allowedPattern?: RegExp;
+  autofillHint?: string;
+  hint?: string;
+  followTheme?: boolean;
+  testId?: string;
+}
+
+/** The field's filters in order: length limit, the extra formatter, the allowed characters. */
+export function formatFieldInput(
+  previous: string,
+  next: string,
+  options: Pick<AppTextFieldProps, "maxLength" | "extraFormatter" | "allowedPattern">,
+): string {
+  let text = [...next].slice(0, Math.max(0, options.maxLength)).join("");
+  if (options.extraFormatter) text = options.extraFormatter(previous, text);
+  const pattern = options.allowedPattern;
+  if (pattern) {
+    const single = new RegExp(pattern.source, pattern.flags.replace("g", ""));
+    text = [...text].filter((c) => single.test(c)).join("");
+  }
+  return text;
+}
+
+const inputMode = (keyboard: KeyboardKind): "text" | "email" | "numeric" =>
+  keyboard === "email" ? "email" : keyboard === "number" ? "numeric" : "text";
+
+export function AppTextField({
+  controller,
+  focus,
+  maxLength,
+  keyboard = "text",
+  obscure = false,
+  leading,
+  trailing,
+  width = 295,
+  height = 45,
+  enabled = true,
+  extraFormatter,
+  allowedPattern,
+  autofillHint,
+  hint,
+  followTheme = false,
+  testId,
+}: AppTextFieldProps) {
+  const text = useNotifier(controller);
+  const style = { "--field-w": width, "--field-h": height } as CSSProperties;
+  const classes = [css.box, followTheme ? css.themed : css.light].join(" ");
+  // A hidden text offers paste and select-all, never copy or cut.
+  const block = obscure ? (e: ClipboardEvent) => e.preventDefault() : undefined;
+  return (
+    <div className={classes} style={style} data-testid={testId}>
+      {leading}
+      <input
+        ref={(el) => {
+          if (focus) focus.element = el;
+        }}
+        className={css.input}
+        type={obscure ? "password" : keyboard === "email" ? "email" : "text"}
+        inputMode={inputMode(keyboard)}
+        value={text}
+        placeholder={hint}
+        aria-label={hint}
+        disabled={!enabled}
+        readOnly={!enabled}
+        autoComplete={autofillHint}
+        onCopy={block}
+        onCut={block}
+        onChange={(e) => {
+          controller.value = formatFieldInput(controller.value, e.target.value, {
+            maxLength,
+            extraFormatter,
+            allowedPattern,
+          });
+        }}
+      />
+      {trailing}
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+// The "Send Code" text button: asks for an e-mail code and then counts down before it can ask
+// again. A button with a memory key keeps its end time in an app-wide map, so a countdown goes on
+// when the page or dialog that showed it is closed and opened again.
+
+import { useCallback, useEffect, useRef, useState } from "react";
+import { appLogger } from "../../core/logger";
+import css from "./AppTextField.module.css";
+
+/** Countdown name -> the time (epoch ms) its countdown ends. */
+export const codeCountdownEnds = new Map<string, number>();
+
+export interface SendCodeButtonProps {
+  label: string;
+  seconds?: number;
+  /** Starts the send; yields true when a code was sent. Yielding nothing ends the tap. */
+  onSend: () => Promise<boolean> | undefined | void;
+  memoryKey?: string;
+  testId?: string;
+}
+
+/** The whole seconds left of a remembered countdown, or 0 (a stale entry is removed). */
+export function rememberedSeconds(memoryKey: string | undefined, now = Date.now()): number {
+  if (!memoryKey) return 0;
+  const end = codeCountdownEnds.get(memoryKey);
+  if (end === undefined) return 0;
+  if (end <= now) {
+    codeCountdownEnds.delete(memoryKey);
+    return 0;
+  }
+  return Math.floor((end - now) / 1000);
+}
+
+export function SendCodeButton({ label, seconds = 60, onSend, memoryKey, testId }: SendCodeButtonProps) {
+  const [remaining, setRemaining] = useState(0);
+  const remainingRef = useRef(0);
+  const endRef = useRef<number | null>(null);
+  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mountedRef = useRef(false);
+  const sendingRef = useRef(false);
+
+  const show = useCallback((n: number) => {
+    remainingRef.current = n;
+    if (mountedRef.current) setRemaining(n);
+  }, []);
+
+  const stopTimer = useCallback(() => {
+    if (timerRef.current !== null) clearInterval(timerRef.current);
+    timerRef.current = null;
+  }, []);
+
+  const startTick = useCallback(() => {
+    stopTimer();
+    timerRef.current = setInterval(() => {
+      if (remainingRef.current < 1) {
+        stopTimer();
+        endRef.current = null;
+        return;
+      }
+      const end = endRef.current ?? Date.now();
+      const byClock = Math.round((end - Date.now()) / 1000);
+      show(Math.max(0, Math.min(remainingRef.current - 1, byClock)));
+    }, 1000);
+  }, [show, stopTimer]);
+
+  const startCountdown = useCallback(() => {
+    if (endRef.current !== null) return;
+    show(seconds);
+    stopTimer();
+    let end = Date.now() + seconds * 1000;
+    if (memoryKey) {
+      codeCountdownEnds.set(memoryKey, end);
+      end = codeCountdownEnds.get(memoryKey) ?? end;
+    }
+    endRef.current = end;
+    startTick();
+  }, [memoryKey, seconds, show, startTick, stopTimer]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    const left = rememberedSeconds(memoryKey);
+    if (left > 0 && memoryKey) {
+      endRef.current = codeCountdownEnds.get(memoryKey) ?? null;
+      show(left);
+      startTick();
+    }
+    return () => {
+      mountedRef.current = false;
+      stopTimer();
+      endRef.current = null;
+    };
+  }, [memoryKey, show, startTick, stopTimer]);
+
+  const counting = remaining >= 1;
+  const tap = () => {
+    if (counting || sendingRef.current) return;
+    const pending = onSend();
+    if (!pending) return;
+    sendingRef.current = true;
+    pending
+      .then((sent) => {
+        if (sent === true && mountedRef.current) startCountdown();
+      })
+      .catch((error) => appLogger().warning("sending the code failed", error))
+      .finally(() => {
+        sendingRef.current = false;
+      });
+  };
+
+  return (
+    <button
+      type="button"
+      className={css.trailingText}
+      aria-disabled={counting || undefined}
+      onClick={tap}
+      data-testid={testId}
+    >
+      {counting ? `${remaining}s` : label}
+    </button>
+  );
+}
