@@ -16,6 +16,12 @@ const newSecret = (bytes = 24) => randomBytes(bytes).toString("hex");
 function seedAccounts() {
   const byUid = new Map();
   const demo = makeAccount(10001, DEMO_EMAIL, { state: 2, password: DEMO_PASSWORD });
+  // Spending balances on Solana (103): KRU 3000 and ZAV 3001 in hundredths, SOL 1003 in millionths.
+  demo.asset = [
+    { chain: 103, token: 3000, value: 1234567 },
+    { chain: 103, token: 3001, value: 50 },
+    { chain: 103, token: 1003, value: 2999999 },
+  ];
   byUid.set(demo.uid, demo);
   return { byUid, nextUid: 10002 };
 }
@@ -137,13 +143,13 @@ export function userBasicOf(account) {
     name: account.name,
     discord: "",
     sex: 0,
-    switchConf: 0,
+    switchConf: account.switchConf ?? 0,
     ico: "",
     email: account.email,
     phone: "",
     addr: "",
     kru: 0,
-    uChain: 103,
+    uChain: account.uChain ?? 103,
     zav: 0,
     credit: 0,
     isVip: false,
@@ -163,6 +169,6 @@ export function userBasicOf(account) {
     gAuthState: account.gAuthState,
     totalZav: 0,
     addrs: [],
-    asset: [],
+    asset: account.asset ?? [],
   };
 }

@@ -1,43 +1,86 @@
-// The start route "/": the login page without a signed-in user, the home shell with one,
-// switched with a 200 ms cross-fade whenever the stored login record changes.
+// The start route "/": the sign-in page without a signed-in user, the home shell with one,
+// switched with a 200 ms cross-fade whenever the stored login record changes. The gate stands
+// inside the shell's app-wide wrapper views.
 
-import { lazy, Suspense, useEffect, useState } from "react";
-import { watchBox } from "../store/storage";
-import { readStoredAuth } from "./session";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
+import { listenAppEvent } from "../core/eventBus";
+import { appLogger } from "../core/logger";
+import type { RoutePageProps } from "../core/router";
+import { StartGate } from "../kit/startGate/StartGate";
+import { clearSessionOnSignOut, isSignedInRecord, readStoredAuth } from "./session";
 
-const LoginPage = lazy(() => import("./LoginRoutePage"));
+const readSignedIn = async (): Promise<boolean> => isSignedInRecord(await readStoredAuth());
+
+const LoginPage = lazy(() => import("./LoginPage"));
 const HomeShell = lazy(() => import("../app/shell/HomeShellPage"));
 
-export function useSignedIn(): boolean | null {
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
-  useEffect(() => {
-    let alive = true;
-    const check = () =>
-      void readStoredAuth().then((auth) => {
-        if (alive) setSignedIn(auth?.uid !== undefined && auth?.uid !== null);
-      });
-    check();
-    const stop = watchBox("user_auth", check);
-    return () => {
-      alive = false;
-      stop();
-    };
-  }, []);
-  return signedIn;
+export const SESSION_ENDED_EVENT = "vorda_unlogin";
+
+const loading = <div className="page-loading" aria-busy="true" />;
+
+/** Maintenance and user notices over the app (their views come with the notices). */
+export function MaintenanceNoticeView({ children }: { children: ReactNode }) {
+  return <>{children}</>;
 }
 
-export default function AuthGatePage() {
-  const signedIn = useSignedIn();
-  if (signedIn === null) return <div className="page-loading" aria-busy="true" />;
+/** The launch checks (upgrade, configuration) run around the app. */
+export function LaunchChecksView({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Ends the signed-in state when the server access reports that the session cannot be restored. */
+export function SignOutWrapper({ children }: { children: ReactNode }) {
+  useEffect(
+    () =>
+      listenAppEvent(SESSION_ENDED_EVENT, (code) => {
+        appLogger().info(`session ended (${String(code)})`);
+        void clearSessionOnSignOut();
+      }),
+    [],
+  );
+  return <>{children}</>;
+}
+
+/** Follows the network connection (its notice comes with the connectivity screens). */
+export function ConnectivityWatcherView({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Answers the native running screen's callbacks (they come with the run screens). */
+export function RunningCallbackView({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function AuthGate() {
   return (
-    <div key={signedIn ? "appentry" : "applogin"} className="cross-fade">
-      <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-        {signedIn ? (
-          <HomeShell routeName="/home_page" args={undefined} query={{}} />
-        ) : (
+    <StartGate
+      readSignedIn={readSignedIn}
+      login={
+        <Suspense fallback={loading}>
           <LoginPage routeName="router_x_Joinus" args={undefined} query={{}} />
-        )}
-      </Suspense>
-    </div>
+        </Suspense>
+      }
+      home={
+        <Suspense fallback={loading}>
+          <HomeShell routeName="/home_page" args={undefined} query={{}} />
+        </Suspense>
+      }
+    />
+  );
+}
+
+export default function AuthGatePage(_props: Partial<RoutePageProps>) {
+  return (
+    <MaintenanceNoticeView>
+      <LaunchChecksView>
+        <SignOutWrapper>
+          <ConnectivityWatcherView>
+            <RunningCallbackView>
+              <AuthGate />
+            </RunningCallbackView>
+          </ConnectivityWatcherView>
+        </SignOutWrapper>
+      </LaunchChecksView>
+    </MaintenanceNoticeView>
   );
 }

@@ -13,14 +13,14 @@ import { applyUserChain } from "./userChain";
 import { applyStoredUserRecord, readStoredUserRecord } from "./userRecordStore";
 import { userState } from "./userState";
 
+export { signInWithStoredAuth } from "../net/relogin";
+export { encodeLoginPassword } from "../net/scrambler";
 export {
   isSignedInRecord,
   loginUid,
   markAuthRecordState,
   readStoredAuth,
 } from "./authRecordStore";
-export { signInWithStoredAuth } from "../net/relogin";
-export { encodeLoginPassword } from "../net/scrambler";
 export { readLoginSession, saveSession };
 
 /** Stores the login record of a successful sign-in reply (the gate turns to the home shell). */
@@ -51,7 +51,11 @@ export async function signOut(): Promise<ApiResponse> {
 }
 
 /** The stored language ("en_US" gives language and country), or null when none is stored. */
-export async function readStoredLocale(): Promise<{ language: string; script?: string; country?: string } | null> {
+export async function readStoredLocale(): Promise<{
+  language: string;
+  script?: string;
+  country?: string;
+} | null> {
   const stored = await StorageUtil.get<unknown>("locale_setting", "locale_setting");
   if (typeof stored !== "string" || !stored) return null;
   const parts = stored.split("_");

@@ -47,7 +47,10 @@ export async function saveChainSelection(chain: ChainType): Promise<ApiResponse 
  */
 export async function switchWalletChain(
   chain: ChainType,
-  options: { saveOnServer?: boolean; /** False while a wallet page shows its own chain view. */ refreshWallet?: boolean } = {},
+  options: {
+    saveOnServer?: boolean /** False while a wallet page shows its own chain view. */;
+    refreshWallet?: boolean;
+  } = {},
 ): Promise<boolean> {
   if (options.saveOnServer) {
     const reply = await saveChainSelection(chain);

@@ -1,6 +1,11 @@
 // Keeping the user state and the stored user record in step with the game server.
 
-import { checkUserAttrVersion, invalidateUserDataVersion, UserDataKind, VersionCompare } from "../app/config/userDataVersion";
+import {
+  checkUserAttrVersion,
+  invalidateUserDataVersion,
+  UserDataKind,
+  VersionCompare,
+} from "../app/config/userDataVersion";
 import { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
@@ -10,7 +15,12 @@ import { ApiResponse, messageOf } from "../net/apiResponse";
 import { userRecordFromJson } from "../records/userRecord";
 import { loadCachedUserRecord } from "./session";
 import { applyUserChain } from "./userChain";
-import { applyHeldRecordCells, decodeUserRecord, saveUserRecordToBox, userInfoBoxName } from "./userRecordStore";
+import {
+  applyHeldRecordCells,
+  decodeUserRecord,
+  saveUserRecordToBox,
+  userInfoBoxName,
+} from "./userRecordStore";
 import { GameToken, refreshKruCapWarning, userState } from "./userState";
 
 export { loadCachedUserRecord };

@@ -12,8 +12,8 @@ import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import type { UserRecord } from "../records/userRecord";
 import { StorageUtil } from "../store/storage";
-import { chainIdOf, ETH_CHAIN_ID, SOL_CHAIN_ID, BSC_CHAIN_ID } from "./chainIds";
 import { readStoredAuth } from "./authRecordStore";
+import { BSC_CHAIN_ID, chainIdOf, ETH_CHAIN_ID, SOL_CHAIN_ID } from "./chainIds";
 
 /** The token earned while running. */
 export enum GameToken {
@@ -54,7 +54,11 @@ export class EnergyRecord {
 
 const sameEnergy = (a: EnergyRecord | null, b: EnergyRecord | null): boolean =>
   a === b ||
-  (a !== null && b !== null && a.maxEnergy === b.maxEnergy && a.energy === b.energy && a.addEnergy === b.addEnergy);
+  (a !== null &&
+    b !== null &&
+    a.maxEnergy === b.maxEnergy &&
+    a.energy === b.energy &&
+    a.addEnergy === b.addEnergy);
 
 export type Cell<T> = ValueNotifier<T>;
 export type BalanceCells = Map<number, ValueNotifier<number | null>>;
@@ -214,8 +218,10 @@ export const zavBalanceDecimal = (state: UserState = userState()): Decimal =>
 export const solBalanceDecimal = (state: UserState = userState()): Decimal =>
   scaled(solBalanceCell(state).value, "1000000");
 
-export const kruBalanceText = (state: UserState = userState()): string => formatAmount2(kruBalanceDecimal(state));
-export const zavBalanceText = (state: UserState = userState()): string => formatAmount2(zavBalanceDecimal(state));
+export const kruBalanceText = (state: UserState = userState()): string =>
+  formatAmount2(kruBalanceDecimal(state));
+export const zavBalanceText = (state: UserState = userState()): string =>
+  formatAmount2(zavBalanceDecimal(state));
 export const ethBalanceText = (state: UserState = userState()): string =>
   formatDecimal(scaled(ethBalanceCell(state).value, "1000000"), 6);
 export const bnbBalanceText = (state: UserState = userState()): string =>
@@ -340,9 +346,10 @@ export function registerSessionClearStep(name: SessionClearStepName, step: Clear
 }
 
 /** Empties the run goal (of the holder) and then every registered kind of per-user data, in order. */
-export function clearUserSessionData(holder: { clearRunTarget?: () => void } | null): void {
+export function clearUserSessionData(holder: object | null): void {
   if (!holder) throw new Error("no run target holder is registered");
-  holder.clearRunTarget?.();
+  const clearRunTarget = (holder as { clearRunTarget?: unknown }).clearRunTarget;
+  if (typeof clearRunTarget === "function") clearRunTarget.call(holder);
   for (const name of SESSION_CLEAR_ORDER) {
     if (name === "userBalances") {
       userState().resetUserBalances();
@@ -352,6 +359,7 @@ export function clearUserSessionData(holder: { clearRunTarget?: () => void } | n
     if (!step) continue;
     const result = step();
     // The native run is stopped without waiting.
-    if (result instanceof Promise) void result.catch((e) => appLog(`clearUserSessionData#${name}#${String(e)}`));
+    if (result instanceof Promise)
+      void result.catch((e) => appLog(`clearUserSessionData#${name}#${String(e)}`));
   }
 }

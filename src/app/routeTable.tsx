@@ -27,6 +27,9 @@ const placeholder = lazyPage(() => import("./pages/PlaceholderPage"));
 const authGate = lazyPage(() => import("../account/AuthGatePage"));
 const homeShell = lazyPage(() => import("./shell/HomeShellPage"));
 const loginPage = lazyPage(() => import("../account/LoginRoutePage"));
+const activateAccountPage = lazyPage(() => import("../account/ActivateAccountPage"));
+const resetPasswordPage = lazyPage(() => import("../account/ResetPasswordPage"));
+const chainSelectPage = lazyPage(() => import("../account/ChainSelectPage"));
 const pageDemo = lazyPage(() => import("../kit/framework/DemoPage"));
 
 type ArgKind = "none" | "optional" | "required";
@@ -68,9 +71,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: "/shoes/fusion", args: "optional", page: placeholder },
   { name: "/home_page/gemEnhanse", args: "none", page: placeholder },
   { name: "router_x_Joinus", args: "none", page: loginPage },
-  { name: "/auth/referral", args: "required", page: placeholder },
-  { name: "router_x_ResetPassword", args: "none", page: placeholder },
-  { name: "/login/chain/selector", args: "none", page: placeholder },
+  { name: "/auth/referral", args: "required", page: activateAccountPage },
+  { name: "router_x_ResetPassword", args: "none", page: resetPasswordPage },
+  { name: "/login/chain/selector", args: "none", page: chainSelectPage },
   { name: "/personal/index", args: "none", page: placeholder },
   { name: "router_x_Email_edit", args: "none", page: placeholder },
   { name: "/personal/edit_name", args: "none", page: placeholder },

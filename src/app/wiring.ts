@@ -2,11 +2,17 @@
 // through hooks, and this module installs the app's implementations before start-up runs.
 
 import { App } from "@capacitor/app";
+import { EnergyRecord, userState } from "../account/userState";
 import { appLogger } from "../core/logger";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import { cataloguePathText, catalogueText, setActivitiesEnabled } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
-import { setCatalogueResolver, setDeviceInfoProvider, setNetworkBusyNotifier } from "../net/hooks";
+import {
+  setCatalogueResolver,
+  setDeviceInfoProvider,
+  setNetworkBusyNotifier,
+  setRunValuesListener,
+} from "../net/hooks";
 import { attachHttpChannel } from "../net/httpChannel";
 import { platformKind } from "../platform/device";
 import { setRecordTexts, setResourceUrlResolver } from "../records/recordHelpers";
@@ -28,6 +34,16 @@ export function installAppHooks(): void {
   });
   setCatalogueResolver((key) => catalogueText(key));
   setDeviceInfoProvider(simpleDeviceInfo);
+  // Run replies made for the native side carry the new energy and the day's KRU values.
+  setRunValuesListener(({ energy, dKru, kruL }) => {
+    const state = userState();
+    const current = state.energyRecord.value;
+    if (energy !== undefined && current) {
+      state.energyRecord.value = new EnergyRecord(current.maxEnergy, energy, current.addEnergy);
+    }
+    if (dKru !== undefined) state.tdKru.value = dKru;
+    if (kruL !== undefined) state.dKruMax.value = kruL;
+  });
   installCatalogueSource();
   setResourceUrlResolver(resolveResourceUrl);
   setActivitiesEnabled(() => currentAppConfig()?.activity !== 0);

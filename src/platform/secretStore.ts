@@ -97,7 +97,10 @@ export class WebCryptoSecretStore implements SecretStore {
       const db = await this.database();
       const kept = (await db.get(KEY_STORE, MAIN_KEY)) as CryptoKey | undefined;
       if (kept) return kept;
-      const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+      const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
       // Another tab may have stored its key meanwhile: the first one stored wins.
       const tx = db.transaction(KEY_STORE, "readwrite");
       const raced = (await tx.store.get(MAIN_KEY)) as CryptoKey | undefined;

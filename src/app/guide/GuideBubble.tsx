@@ -17,7 +17,11 @@ export function GuideBubble({
   testId?: string;
 }) {
   return (
-    <div className={`${styles.bubble} ${styles[nip] ?? ""}`} style={style} data-testid={testId ?? "guide-bubble"}>
+    <div
+      className={`${styles.bubble} ${styles[nip] ?? ""}`}
+      style={style}
+      data-testid={testId ?? "guide-bubble"}
+    >
       {children}
     </div>
   );

@@ -40,6 +40,12 @@ export type GuideStepNoticeSink = (end: boolean) => void;
 
 export const GuideStepNoticeContext = createContext<GuideStepNoticeSink | null>(null);
 
+/** The index of the step on screen; steps that measure the page re-measure when it changes. */
+export const GuideCurrentIndex = createContext(0);
+
+/** The boxes the current step highlights, for its bubble's placement. */
+export const GuideCurrentRects = createContext<readonly ViewBounds[]>([]);
+
 export function useGuideStepNotice(): GuideStepNoticeSink {
   const sink = useContext(GuideStepNoticeContext);
   return (
@@ -61,7 +67,10 @@ export class GuideOverlayState {
 
   constructor(
     readonly config: GuideOverlayConfig,
-    defaults: { steps: () => readonly GuideStepSpec[]; highlights: () => ReadonlyMap<number, GuideHighlight> },
+    defaults: {
+      steps: () => readonly GuideStepSpec[];
+      highlights: () => ReadonlyMap<number, GuideHighlight>;
+    },
   ) {
     this.highlights = config.highlights ?? defaults.highlights();
     if (config.steps) {
@@ -180,6 +189,8 @@ export function HighlightShade({ rects }: { rects: readonly ViewBounds[] }) {
   );
 }
 
+const noRects: readonly ViewBounds[] = [];
+
 export function GuideOverlayView({ state }: { state: GuideOverlayState }) {
   const current = useNotifier(state.currentStep);
   // Re-measure when the window changes size.
@@ -198,25 +209,37 @@ export function GuideOverlayView({ state }: { state: GuideOverlayState }) {
       state.stop();
     };
   }, [state]);
+  // A step often follows a tab or route change: measure again once that is drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      state.highlights.get(current)?.measureHighlight();
+      setResized((n) => n + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state, current]);
   const highlight = state.highlights.get(current);
   return (
     <GuideStepNoticeContext.Provider value={(end) => state.onStepNotice(end)}>
-      <div className={styles.layer} data-testid="guide-overlay" data-step={current}>
-        <HighlightShade rects={highlight?.rects ?? []} />
-        {state.steps.map((step, i) =>
-          step ? (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: steps are fixed by position
-              key={i}
-              className={styles.step}
-              style={{ display: i === current ? undefined : "none" }}
-              data-guide-step={i}
-            >
-              {step.view}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <GuideCurrentIndex.Provider value={current}>
+        <GuideCurrentRects.Provider value={highlight?.rects ?? noRects}>
+          <div className={styles.layer} data-testid="guide-overlay" data-step={current}>
+            <HighlightShade rects={highlight?.rects ?? []} />
+            {state.steps.map((step, i) =>
+              step ? (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: steps are fixed by position
+                  key={i}
+                  className={styles.step}
+                  style={{ display: i === current ? undefined : "none" }}
+                  data-guide-step={i}
+                >
+                  {step.view}
+                </div>
+              ) : null,
+            )}
+          </div>
+        </GuideCurrentRects.Provider>
+      </GuideCurrentIndex.Provider>
     </GuideStepNoticeContext.Provider>
   );
 }

@@ -3,6 +3,7 @@
 // here when they come up; until one has, its entry does the least harmful thing: lists are empty,
 // refreshes finish at once, counts are 0.
 
+import { fetchUserBasic } from "../../account/userService";
 import { ValueNotifier } from "../../core/valueNotifier";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 
@@ -40,7 +41,7 @@ function defaults(): HomeServices {
     refreshSneakers: done,
     refreshRunBackgrounds: done,
     refreshMysteryBoxes: done,
-    fetchUserBasic: done,
+    fetchUserBasic: () => fetchUserBasic(),
     refreshRunEarnings: done,
     distanceText: new ValueNotifier("0.0"),
     activationCodeCount: new ValueNotifier(0),

@@ -7,6 +7,7 @@ import type { ReactNode } from "react";
 import { rememberEventValue } from "../../core/eventBus";
 import { postSelection, SelectionEvents } from "../../kit/selection/eventSelection";
 import { useSelectionItem } from "../../kit/selection/useSelectionItem";
+import styles from "./OptionItem.module.css";
 
 export const CHAIN_OPTION_EVENT = SelectionEvents.chainNetwork;
 
@@ -26,22 +27,24 @@ export interface OptionItemProps<T extends OptionValue> {
   onSelected?: ((value: T) => void) | null;
 }
 
-export function OptionItem<T extends OptionValue>({ value, index, itemBuilder, onSelected }: OptionItemProps<T>) {
+export function OptionItem<T extends OptionValue>({
+  value,
+  index,
+  itemBuilder,
+  onSelected,
+}: OptionItemProps<T>) {
   // No remembered value: nothing is selected.
   const selected = useSelectionItem<T>(CHAIN_OPTION_EVENT, value, false, { equals: sameOption });
   return (
-    <div
-      role="radio"
-      aria-checked={selected}
-      tabIndex={0}
+    <button
+      type="button"
+      className={styles.item}
+      aria-pressed={selected}
       data-option={value.label}
       onClick={() => postSelection(CHAIN_OPTION_EVENT, value, onSelected ?? undefined)}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") postSelection(CHAIN_OPTION_EVENT, value, onSelected ?? undefined);
-      }}
     >
       {itemBuilder(value, index, selected)}
-    </div>
+    </button>
   );
 }
 

@@ -2,7 +2,7 @@
 // it is done; and a child turning without end, one full turn every 3000 ms. The result, reward and
 // collect screens wrap their pictures in these.
 
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { AnimationController, loopAnimation } from "./animationController";
 
 export enum EffectKind {
@@ -95,19 +95,17 @@ export interface EffectAnimationProps extends EffectAnimationOptions {
 }
 
 export function EffectAnimation({ children, ...options }: EffectAnimationProps) {
-  const [state, setState] = useState(() => new EffectAnimationState(options));
+  // The options are read once, when the state starts.
+  const optionsRef = useRef(options);
+  const [state, setState] = useState(() => new EffectAnimationState(optionsRef.current));
   useEffect(() => {
-    let current = state;
-    if (current.controller.isDisposed) {
+    if (state.controller.isDisposed) {
       // Mounted again after an unmount: a fresh state.
-      current = new EffectAnimationState(options);
-      setState(current);
+      setState(new EffectAnimationState(optionsRef.current));
       return;
     }
-    current.start();
-    return () => current.stop();
-    // The options are read once, when the state starts.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: options are fixed at start
+    state.start();
+    return () => state.stop();
   }, [state]);
   const v = useControllerValue(state.controller);
   return (
@@ -146,23 +144,24 @@ export function SpinningImage({
   clockwise?: boolean;
   autoplay?: boolean;
 }) {
-  const [state, setState] = useState(() => new SpinningImageState({ clockwise, autoplay }));
+  const flags = useRef({ clockwise, autoplay });
+  const [state, setState] = useState(() => new SpinningImageState(flags.current));
   useEffect(() => {
-    let current = state;
-    if (current.controller.isDisposed) {
-      current = new SpinningImageState({ clockwise, autoplay });
-      setState(current);
+    if (state.controller.isDisposed) {
+      setState(new SpinningImageState(flags.current));
       return;
     }
-    current.start();
-    return () => current.stop();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the flags are fixed at start
+    state.start();
+    return () => state.stop();
   }, [state]);
   const v = useControllerValue(state.controller);
   const angle = state.angleAt(v);
   // A CSS rotation turns the hit area with the picture, so touches follow it.
   return (
-    <div data-testid="spinning-image" style={{ display: "inline-block", transform: angle ? `rotate(${angle}rad)` : undefined }}>
+    <div
+      data-testid="spinning-image"
+      style={{ display: "inline-block", transform: angle ? `rotate(${angle}rad)` : undefined }}
+    >
       {children}
     </div>
   );

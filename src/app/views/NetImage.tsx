@@ -78,7 +78,14 @@ type LoadState =
 
 export function ErrorIcon({ size }: { size?: string }) {
   return (
-    <svg className={styles.errorIcon} viewBox="0 0 24 24" width={size} height={size} aria-label="error" role="img">
+    <svg
+      className={styles.errorIcon}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-label="error"
+      role="img"
+    >
       <circle cx="12" cy="12" r="10" fill="currentColor" />
       <rect x="11" y="6" width="2" height="8" rx="1" fill="#fff" />
       <rect x="11" y="16" width="2" height="2" rx="1" fill="#fff" />
@@ -191,7 +198,9 @@ export function NetImage(props: NetImageProps) {
       <div className={`${styles.box} ${className ?? ""}`} style={box} data-testid="net-image-loading">
         {placeholder ?? (
           <div className={styles.center}>
-            <ProgressRing share={state.progress ? progressShare(state.progress.received, state.progress.total) : null} />
+            <ProgressRing
+              share={state.progress ? progressShare(state.progress.received, state.progress.total) : null}
+            />
           </div>
         )}
       </div>
@@ -207,7 +216,8 @@ export function NetImage(props: NetImageProps) {
           ...decoration,
           ...box,
           backgroundImage: `url("${src.replace(/"/g, "%22")}")`,
-          backgroundSize: fit === "fill" ? "100% 100%" : fit === "none" ? "auto" : fit === "scale-down" ? "contain" : fit,
+          backgroundSize:
+            fit === "fill" ? "100% 100%" : fit === "none" ? "auto" : fit === "scale-down" ? "contain" : fit,
           backgroundPosition: "center",
           backgroundRepeat: "no-repeat",
         }}

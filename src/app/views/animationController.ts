@@ -105,7 +105,7 @@ export class AnimationController {
   private readonly tick = (): void => {
     if (this.disposed) return;
     const elapsed = frames.now() - this.startedAt;
-    const span = this.durationMs > 0 ? this.durationMs : 0;
+    const span = Math.max(this.durationMs, 0);
     if (this.repeating) {
       const t = span > 0 ? (elapsed % span) / span : 0;
       this.setValue(this.from + (this.to - this.from) * t);

@@ -10,7 +10,12 @@ export type ObscuredFieldProps = Omit<AppTextFieldProps, "obscure" | "trailing" 
   width?: number;
 };
 
-export function ObscuredField({ maxLength = 20, width = 335, followTheme = true, ...rest }: ObscuredFieldProps) {
+export function ObscuredField({
+  maxLength = 20,
+  width = 335,
+  followTheme = true,
+  ...rest
+}: ObscuredFieldProps) {
   const [obscured, setObscured] = useState(true);
   const picture = obscured ? "assets/images/common/closeEyes.png" : "assets/images/common/openEyes.png";
   return (

@@ -2,7 +2,15 @@
 
 import css from "./AppTextField.module.css";
 
-export function TrailingTextButton({ label, onTap, testId }: { label: string; onTap: () => void; testId?: string }) {
+export function TrailingTextButton({
+  label,
+  onTap,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  testId?: string;
+}) {
   return (
     <button type="button" className={css.trailingText} onClick={onTap} data-testid={testId}>
       {label}

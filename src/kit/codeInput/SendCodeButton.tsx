@@ -13,7 +13,7 @@ export interface SendCodeButtonProps {
   label: string;
   seconds?: number;
   /** Starts the send; yields true when a code was sent. Yielding nothing ends the tap. */
-  onSend: () => Promise<boolean> | undefined | void;
+  onSend: () => Promise<boolean> | undefined;
   memoryKey?: string;
   testId?: string;
 }

@@ -33,7 +33,11 @@ export class RepeatedValueCounter<T> {
   hasLast = false;
 }
 
-export function onRepeatedValue<T>(counter: RepeatedValueCounter<T>, value: T, callback: (value: T) => void): void {
+export function onRepeatedValue<T>(
+  counter: RepeatedValueCounter<T>,
+  value: T,
+  callback: (value: T) => void,
+): void {
   if (counter.hasLast && counter.last === value) counter.count++;
   else counter.count = 1;
   counter.last = value;

@@ -14,7 +14,7 @@ export interface TabSelectorProps {
   height: number;
   onChanged?: (index: number) => void;
   /** False blocks the change; nothing or true allows it. */
-  canSelect?: (index: number) => boolean | undefined | void;
+  canSelect?: (index: number) => boolean | undefined;
   eventName?: string;
   background?: number;
   textColor?: number;
@@ -28,7 +28,7 @@ export interface TabSelectorProps {
 export function nextTabIndex(
   current: number,
   index: number,
-  canSelect?: (index: number) => boolean | undefined | void,
+  canSelect?: (index: number) => boolean | undefined,
 ): number | null {
   if (index === current) return null;
   if (canSelect && canSelect(index) === false) return null;
@@ -74,7 +74,8 @@ export function TabSelector({
 
   const style: CSSProperties = { width: `calc(${width} * var(--u))`, height: `calc(${height} * var(--u))` };
   if (background !== undefined) style.background = cssColor(background);
-  const textStyle: CSSProperties | undefined = textColor !== undefined ? { color: cssColor(textColor) } : undefined;
+  const textStyle: CSSProperties | undefined =
+    textColor !== undefined ? { color: cssColor(textColor) } : undefined;
   return (
     <div
       className={`${css.box}${bordered ? ` ${css.bordered}` : ""}${shadowed ? ` ${css.shadowed}` : ""}`}

@@ -1,0 +1,99 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const EMAIL = "runner@example.com";
+const PASSWORD = "Runner123!";
+
+async function signIn(page: Page) {
+  await page.goto("/");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-mode").click();
+  await page.getByTestId("login-email").locator("input").fill(EMAIL);
+  await page.getByTestId("login-password").locator("input").fill(PASSWORD);
+  await page.getByTestId("login_btn").click();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+}
+
+/** Takes the guide's step on screen onward. */
+async function next(page: Page, step: number) {
+  const overlay = page.getByTestId("guide-overlay");
+  await expect(overlay).toHaveAttribute("data-step", String(step));
+  await overlay.locator(`[data-guide-step="${step}"]`).getByTestId("guide-next").click();
+}
+
+test.describe("home shell", () => {
+  test("signs in to the shell, takes the guide to its end, switches tabs and comes back without the guide", async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+    await signIn(page);
+
+    // The spending balances of the demo account, cut to two decimals.
+    await expect(page.getByTestId("balance-kru")).toHaveText("12345.67");
+    await expect(page.getByTestId("balance-zav")).toHaveText("0.5");
+    await expect(page.getByTestId("balance-native")).toHaveText("2.99");
+
+    // The first-time guide over the home tab.
+    const overlay = page.getByTestId("guide-overlay");
+    await expect(overlay).toBeVisible();
+    await next(page, 0);
+    await next(page, 1);
+    await expect(overlay).toHaveAttribute("data-step", "2");
+    await expect(page.getByTestId("guide-market-bubble")).toHaveText("GO TO MARKETPLACE");
+    await overlay.getByTestId("guide-market-picture").click();
+    // The market step opened the market tab.
+    await expect(page.getByTestId("tab-page-3")).toBeVisible();
+    await expect(page.getByTestId("main-tab-3")).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByTestId("guide-buy-hint")).toBeVisible();
+    await next(page, 3);
+    // The wallet step opened the wallet over the shell.
+    await expect(page.locator('.page-layer[data-route="/cashbox"]')).toBeVisible();
+    await next(page, 4);
+    await next(page, 5);
+    await expect(overlay).toHaveCount(0);
+    // Finished: back on the start route, home tab.
+    await expect(page.locator('.page-layer[data-route="/cashbox"]')).toHaveCount(0);
+    await expect(page.getByTestId("tab-page-0")).toBeVisible();
+    await expect(page.getByTestId("main-tab-0")).toHaveAttribute("aria-pressed", "true");
+
+    // Tabs by tapping.
+    await page.getByTestId("main-tab-1").click();
+    await expect(page.getByTestId("tab-page-1")).toBeVisible();
+    await expect(page.getByTestId("tab-page-1")).toContainText("Sneakers");
+    await expect(page.getByTestId("main-tab-1")).toHaveAttribute("aria-pressed", "true");
+    await page.getByTestId("main-tab-2").click();
+    await expect(page.getByTestId("toast")).toHaveText("Coming soon");
+    await expect(page.getByTestId("tab-page-1")).toBeVisible();
+    await expect(page.getByTestId("main-tab-1")).toHaveAttribute("aria-pressed", "true");
+    await page.getByTestId("main-tab-3").click();
+    await expect(page.getByTestId("tab-page-3")).toContainText("Market");
+    await expect(page.getByTestId("tab-page-1")).toBeHidden();
+    await page.getByTestId("main-tab-0").click();
+    await expect(page.getByTestId("tab-page-0")).toBeVisible();
+
+    // A new start finds the shell again, without the guide.
+    await page.reload();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    await expect(page.getByTestId("balance-kru")).toHaveText("12345.67");
+    await expect(page.getByTestId("main-tab-0")).toHaveAttribute("aria-pressed", "true");
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("the guide can be skipped and does not come back", async ({ page }) => {
+    await signIn(page);
+    const overlay = page.getByTestId("guide-overlay");
+    await expect(overlay).toBeVisible();
+    await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+    await expect(overlay).toHaveCount(0);
+    await page.getByTestId("main-tab-3").click();
+    await expect(page.getByTestId("tab-page-3")).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    // A new shell starts on the home tab.
+    await expect(page.getByTestId("main-tab-0")).toHaveAttribute("aria-pressed", "true");
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
+  });
+});

@@ -1,0 +1,156 @@
+import { hmac } from "@noble/hashes/hmac.js";
+import { sha1 } from "@noble/hashes/legacy.js";
+import { expect, type Page, test } from "@playwright/test";
+
+const LOGIN_CODE = "123456";
+const PASSWORD = "Runner123!";
+const GAUTH_SECRET = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
+
+const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** The authenticator app's code (RFC 6238: HMAC-SHA1, 30 s, 6 digits) of a base32 secret. */
+function authenticatorCode(secret: string, now = Date.now()): string {
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
+  const bytes: number[] = [];
+  let bits = 0;
+  let value = 0;
+  for (const c of secret) {
+    value = (value << 5) | alphabet.indexOf(c);
+    bits += 5;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((value >>> bits) & 0xff);
+    }
+  }
+  const counter = new Uint8Array(8);
+  new DataView(counter.buffer).setBigUint64(0, BigInt(Math.floor(now / 30_000)));
+  const mac = hmac(sha1, Uint8Array.from(bytes), counter);
+  const offset = (mac[19] ?? 0) & 0x0f;
+  const binary = new DataView(mac.buffer, mac.byteOffset + offset, 4).getUint32(0) & 0x7fffffff;
+  return String(binary % 1_000_000).padStart(6, "0");
+}
+
+/** Paths of the game server requests the page sends. */
+function recordRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on("request", (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith("/run/")) paths.push(url.pathname);
+  });
+  return paths;
+}
+
+async function openSignIn(page: Page) {
+  await page.goto("/");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+}
+
+async function passwordSignIn(page: Page, email: string) {
+  await page.getByTestId("login-mode").click();
+  await expect(page.getByTestId("login-password")).toBeVisible();
+  await page.getByTestId("login-email").locator("input").fill(email);
+  await page.getByTestId("login-password").locator("input").fill(PASSWORD);
+  await page.getByTestId("login_btn").click();
+}
+
+test.describe("sign-in", () => {
+  test("a new e-mail signs up with a code, enters an activation code, picks a chain and reaches home", async ({
+    page,
+  }) => {
+    const requests = recordRequests(page);
+    await openSignIn(page);
+    await page.getByTestId("login-email").locator("input").fill(uniqueEmail("new"));
+    await page.getByTestId("send-code").click();
+    await expect(page.getByTestId("send-code")).toHaveText(/^\d+s$/);
+    expect(requests).toContain("/run/sendlogincode");
+
+    await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+    await page.getByTestId("consent-check").click();
+    await expect(page.getByTestId("consent-check")).toHaveAttribute("aria-checked", "true");
+    await page.getByTestId("login_btn").click();
+
+    await expect(page.getByTestId("activate-page")).toBeVisible();
+    await page.getByTestId("activation-code").locator("input").fill("WRONG1");
+    await page.getByTestId("enter-vorda").click();
+    await expect(page.getByTestId("toast")).toHaveText("Invalid activation code");
+    await page.getByTestId("activation-code").locator("input").fill("VORDA1");
+    await page.getByTestId("enter-vorda").click();
+
+    await expect(page.getByTestId("chain-select-page")).toBeVisible();
+    await page.getByTestId("chain-option-BSC").click();
+    await expect(page.getByTestId("chain-option-BSC")).toHaveAttribute("aria-pressed", "true");
+    await page.getByTestId("chain-confirm").click();
+
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    await expect(page.getByTestId("login-page")).toHaveCount(0);
+    await expect(page.getByTestId("chain-select-page")).toHaveCount(0);
+    await expect(page.getByTestId("activate-page")).toHaveCount(0);
+
+    // The session survives a reload; the stored record holds no token in the clear.
+    await page.reload();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+  });
+
+  test("the demo account signs in with its password", async ({ page }) => {
+    await openSignIn(page);
+    await passwordSignIn(page, "runner@example.com");
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+  });
+
+  test("in code mode the first tap only asks for consent, and agreeing sends nothing", async ({ page }) => {
+    const requests = recordRequests(page);
+    await openSignIn(page);
+    await page.getByTestId("login-email").locator("input").fill(uniqueEmail("consent"));
+    await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+    await page.getByTestId("login_btn").click();
+    await expect(page.getByTestId("consent-dialog")).toBeVisible();
+    await page.getByTestId("consent-agree").click();
+    await expect(page.getByTestId("consent-dialog")).toHaveCount(0);
+    await expect(page.getByTestId("consent-check")).toHaveAttribute("aria-checked", "true");
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    expect(requests).not.toContain("/run/login");
+
+    await page.getByTestId("login_btn").click();
+    await expect(page.getByTestId("activate-page")).toBeVisible();
+    expect(requests).toContain("/run/login");
+  });
+
+  test("an invalid e-mail is refused with its toast and nothing is sent", async ({ page }) => {
+    const requests = recordRequests(page);
+    await openSignIn(page);
+    await page.getByTestId("login-email").locator("input").fill("not-an-email");
+    await page.getByTestId("send-code").click();
+    await expect(page.getByTestId("toast")).toHaveText("Please enter a valid e-mail address.");
+    await expect(page.getByTestId("send-code")).toHaveText("Send Code");
+
+    await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+    await page.getByTestId("consent-check").click();
+    await page.getByTestId("login_btn").click();
+    await expect(page.getByTestId("toast")).toHaveText("Please enter a valid e-mail address.");
+    expect(requests).not.toContain("/run/sendlogincode");
+    expect(requests).not.toContain("/run/login");
+  });
+
+  test("an account with a linked authenticator passes the authenticator check", async ({ page }) => {
+    await openSignIn(page);
+    await passwordSignIn(page, "gauth@example.com");
+    const dialog = page.getByTestId("code-check-dialog");
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId("authenticator-confirm")).toHaveAttribute("aria-disabled", "true");
+
+    // A wrong code is refused and the user stays on the sign-in page.
+    const good = authenticatorCode(GAUTH_SECRET);
+    const wrong = good === "000000" ? "111111" : "000000";
+    await page.getByTestId("authenticator-code").locator("input").fill(wrong);
+    await page.getByTestId("authenticator-confirm").click();
+    await expect(page.getByTestId("toast")).toHaveText("Incorrect verification code");
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId("login-page")).toBeVisible();
+
+    await page.getByTestId("login_btn").click();
+    await expect(dialog).toBeVisible();
+    await page.getByTestId("authenticator-code").locator("input").fill(authenticatorCode(GAUTH_SECRET));
+    await page.getByTestId("authenticator-confirm").click();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+  });
+});

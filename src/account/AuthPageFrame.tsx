@@ -1,0 +1,78 @@
+// The frame of the sign-in screens: the sign-in background, a transparent title bar (with a back
+// button when asked), and a white card with curved top corners that holds the form.
+
+import type { ReactNode } from "react";
+import { ThemedBackButton } from "../kit/buttons/BackButtons";
+import { assetUrl } from "../kit/styles/assets";
+import { localizedText } from "../kit/texts/labels";
+import { AppTitleBar } from "../kit/titleBar/AppTitleBar";
+import css from "./AuthPages.module.css";
+
+export interface AuthPageFrameProps {
+  title: string;
+  children: ReactNode;
+  bottom?: ReactNode;
+  /** Design units from the top to the card (less the top inset). */
+  offset?: number;
+  showBack?: boolean;
+  onBack?: () => unknown;
+  testId?: string;
+}
+
+export function AuthPageFrame({
+  title,
+  children,
+  bottom,
+  offset = 120,
+  showBack = false,
+  onBack,
+  testId,
+}: AuthPageFrameProps) {
+  const hideKeyboard = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+  return (
+    <main
+      className={css.frame}
+      style={{ backgroundImage: `url(${assetUrl("assets/images/login/bg_login.png")})` }}
+      data-testid={testId}
+    >
+      <AppTitleBar
+        title={title}
+        backgroundColor="transparent"
+        leading={showBack ? <ThemedBackButton onTap={onBack} /> : undefined}
+      />
+      <div
+        className={css.card}
+        style={{ marginTop: `max(0px, calc(${offset} * var(--u) - 50px - env(safe-area-inset-top, 0px)))` }}
+        onPointerDown={(e) => {
+          if (e.target === e.currentTarget) hideKeyboard();
+        }}
+      >
+        {children}
+      </div>
+      {bottom}
+    </main>
+  );
+}
+
+/** "WELCOME TO" between the welcome picture and the game's word mark. */
+export function WelcomeHeader({ testId }: { testId?: string }) {
+  return (
+    <div className={css.welcome} data-testid={testId}>
+      <img className={css.illustration} src={assetUrl("assets/images/guide/illustration.png")} alt="" />
+      <span className={css.welcomeText}>{localizedText("WELCOME TO", "welcometo")}</span>
+      <img className={css.wordMark} src={assetUrl("assets/images/login/icon_mid_running.png")} alt="VORDA" />
+    </div>
+  );
+}
+
+/** A label above an input, 16 design units above it unless told otherwise. */
+export function FormFieldLabel({ text, gap = 16 }: { text: string; gap?: number }) {
+  return (
+    <span className={css.fieldLabel} style={{ marginBottom: `calc(${gap} * var(--u))` }}>
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,76 @@
+// The route "/login/chain/selector": the new player picks the chain to play on; the page closes
+// with true once the choice is saved and the wallet follows it. Back does not leave it.
+
+import type { RoutePageProps } from "../core/router";
+import { AppButton } from "../kit/buttons/AppButton";
+import { AppPageState } from "../kit/framework/AppPageState";
+import { useAppPage } from "../kit/framework/useAppPage";
+import { popRouteIfPossible } from "../kit/navigation/backNavigation";
+import { ChainListView } from "../kit/signIn/ChainChoiceList";
+import { localizedText } from "../kit/texts/labels";
+import { useNotifier } from "../kit/useNotifier";
+import { AuthPageFrame } from "./AuthPageFrame";
+import css from "./AuthPages.module.css";
+import { ChainSwitchController } from "./ChainSwitchController";
+import { CHAIN_SWITCH_EVENT } from "./userChain";
+
+class ChainSelectPageState extends AppPageState<ChainSwitchController> {
+  protected override createController(): ChainSwitchController {
+    return new ChainSwitchController();
+  }
+
+  override initPageState(): void {
+    this.attachController();
+    if (this.controller.binding.selectedChain.value === null) this.controller.preselectFirstChain();
+    super.initPageState();
+  }
+
+  override canLeavePage(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  confirm = async (): Promise<void> => {
+    const done = await this.controller.confirmChainSwitch();
+    if (done && this.isMounted) popRouteIfPossible(true);
+  };
+}
+
+export default function ChainSelectPage(_props: RoutePageProps) {
+  const page = useAppPage(() => new ChainSelectPageState());
+  const b = page.controller.binding;
+  const selected = useNotifier(b.selectedChain);
+  const confirming = useNotifier(b.confirming);
+  return (
+    <div data-theme="light" style={{ height: "100%" }}>
+      <AuthPageFrame
+        title={localizedText("Account login", "account_login")}
+        offset={120}
+        testId="chain-select-page"
+      >
+        <div className={css.chainBody}>
+          <ChainListView
+            eventName={CHAIN_SWITCH_EVENT}
+            selectedChain={selected}
+            onTap={(choice) => page.controller.selectChain(choice.chain)}
+            rowHeight={45}
+            nameSize={15}
+            header={
+              <div className={css.chainHeader}>{localizedText("Multi-chain Switch", "network_switch")}</div>
+            }
+          />
+          <div style={{ display: "flex", justifyContent: "center" }}>
+            <AppButton
+              width={180}
+              height={45}
+              label={localizedText("CONFIRM", "confirm_big")}
+              disabled={selected === null || confirming}
+              onTap={() => void page.confirm()}
+              testId="chain-confirm"
+            />
+          </div>
+          <div style={{ height: "calc(30 * var(--u))" }} />
+        </div>
+      </AuthPageFrame>
+    </div>
+  );
+}

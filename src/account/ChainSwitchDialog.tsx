@@ -1,0 +1,63 @@
+// The chain switch sheet of the wallet bar, the wallet home and the settings.
+
+import { loadStoredSolanaWallet, restoreEvmWallets } from "../chain/walletService";
+import { emitAppEvent } from "../core/eventBus";
+import { appLogger } from "../core/logger";
+import { findService } from "../core/registry";
+import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
+import { ChainListView } from "../kit/signIn/ChainChoiceList";
+import { localizedText } from "../kit/texts/labels";
+import { toastCatalogueMessage } from "../kit/toast/toast";
+import { RunningApi } from "../platform/native/runningApi";
+import { selectedChainNotifier } from "../records/chainSelection";
+import { ChainType } from "../records/enums";
+import css from "./CodeDialogs.module.css";
+import { CHAIN_SWITCH_EVENT, switchWalletChain } from "./userChain";
+import { refreshUserBasic } from "./userService";
+
+export function ChainSwitchDialog({ handle }: { handle: DialogHandle<ChainType> }) {
+  return (
+    <div className={`${css.dialog} ${css.wide}`} role="dialog" data-testid="chain-switch-dialog">
+      <ChainListView
+        eventName={CHAIN_SWITCH_EVENT}
+        onTap={(choice) => closeDialogWithResult(handle, choice.chain)}
+        header={<div className={css.title}>{localizedText("Multi-chain Switch", "network_switch")}</div>}
+      />
+    </div>
+  );
+}
+
+async function runIsInProgress(): Promise<boolean> {
+  const running = findService(RunningApi);
+  if (!running) return false;
+  try {
+    return (await running.invoke("isRunning")) === true;
+  } catch (error) {
+    appLogger().warning("isRunning", error);
+    return false;
+  }
+}
+
+function reopenChainWallet(chain: ChainType): Promise<void> {
+  if (chain === ChainType.SOL) return loadStoredSolanaWallet();
+  return restoreEvmWallets(chain);
+}
+
+/** Lets the player pick another chain; with `onChosen` the caller runs the switch itself. */
+export async function showChainSwitchDialog(onChosen?: (chain: ChainType) => void): Promise<void> {
+  if (await runIsInProgress()) {
+    await toastCatalogueMessage("switch_chain_on_run");
+    return;
+  }
+  const handle = showOverlayDialog<ChainType>((h) => <ChainSwitchDialog handle={h} />);
+  const chain = await handle.result;
+  if (chain === undefined || chain === selectedChainNotifier.value) return;
+  if (onChosen) {
+    onChosen(chain);
+    return;
+  }
+  if (!(await switchWalletChain(chain, { saveOnServer: true }))) return;
+  requestAnimationFrame(() => emitAppEvent("shoe_swiper_show_first"));
+  setTimeout(() => void reopenChainWallet(chain), 1000);
+  void refreshUserBasic();
+}

@@ -1,0 +1,126 @@
+// The two-tab code dialog of purchases and transfers: an e-mail code (with its send button) or an
+// authenticator code (with paste); it hands back the kind and the code.
+
+import { useState } from "react";
+import { navigateTo } from "../core/router";
+import { AppButton } from "../kit/buttons/AppButton";
+import { AppTextField } from "../kit/codeInput/AppTextField";
+import { TrailingTextButton } from "../kit/codeInput/PasteButton";
+import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
+import { TextController } from "../kit/codeInput/textController";
+import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
+import { TabSelector } from "../kit/segmentedTabs/TabSelector";
+import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
+import { localizedText } from "../kit/texts/labels";
+import { cataloguePathText } from "../kit/texts/messageCatalogue";
+import { useNotifier } from "../kit/useNotifier";
+import css from "./CodeDialogs.module.css";
+import { userState } from "./userState";
+import { sendLoginCode } from "./verificationCodes";
+
+export interface SelectionResult {
+  /** 1 e-mail code, 2 authenticator code. */
+  type: 1 | 2;
+  value: string;
+}
+
+export const CODE_ENTRY_MEMORY_KEY = "trade_verifies";
+
+let linkAuthenticatorPrompt: () => unknown = () => navigateTo("/personal/gauth/link");
+
+/** Offers to link an authenticator (the authenticator pages install their own prompt). */
+export function promptLinkAuthenticator(): unknown {
+  return linkAuthenticatorPrompt();
+}
+
+export function setLinkAuthenticatorPrompt(prompt: () => unknown): void {
+  linkAuthenticatorPrompt = prompt;
+}
+
+export function CodeEntryDialog({ handle }: { handle: DialogHandle<SelectionResult> }) {
+  const [controller] = useState(() => new TextController());
+  const [tab, setTab] = useState(0);
+  const text = useNotifier(controller).trim();
+  const confirm = () => {
+    if (text.length !== 6) return;
+    const result: SelectionResult = { type: tab === 0 ? 1 : 2, value: text };
+    closeDialogWithResult(handle, result);
+  };
+  return (
+    <div className={`${css.dialog} ${css.wide}`} role="dialog" data-testid="code-entry-dialog">
+      <TabSelector
+        labels={[cataloguePathText("verifies.email"), cataloguePathText("verifies.google")]}
+        width={333}
+        height={39}
+        bordered
+        shadowed
+        eventName="dialog_verifies_tabbar"
+        canSelect={(index) => {
+          if (index === 1 && !userState().authenticatorLinked.value) {
+            void promptLinkAuthenticator();
+            return false;
+          }
+          return true;
+        }}
+        onChanged={(index) => {
+          controller.clear();
+          setTab(index);
+        }}
+      />
+      <div className={css.gap30} />
+      <span className={css.label}>
+        {tab === 0
+          ? localizedText("Email verification code", "eVerCode")
+          : localizedText("Google Authenticator", "googleauthor")}
+      </span>
+      <div className={css.gap10} />
+      <AppTextField
+        controller={controller}
+        width={335}
+        maxLength={6}
+        keyboard="number"
+        allowedPattern={/[0-9]/}
+        trailing={
+          tab === 0 ? (
+            <SendCodeButton
+              label={localizedText("Send Code", "sendcode")}
+              seconds={60}
+              memoryKey={CODE_ENTRY_MEMORY_KEY}
+              onSend={sendLoginCode}
+            />
+          ) : (
+            <TrailingTextButton
+              label={localizedText("Paste", "paste")}
+              onTap={() => void pasteCodeFromClipboard(controller)()}
+            />
+          )
+        }
+      />
+      <div className={css.gap30} />
+      <div className={css.row}>
+        <AppButton
+          width={150}
+          height={40}
+          label={localizedText("CANCEL", "cancel_big")}
+          fillColor={0xffffffff}
+          onTap={() => closeDialogWithResult(handle)}
+        />
+        <AppButton
+          width={150}
+          height={40}
+          label={localizedText("CONFIRM", "confirm_big")}
+          disabled={text.length !== 6}
+          onTap={confirm}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the code dialog over a barrier that does not close it; null after CANCEL. */
+export async function showSelectionDialog(): Promise<SelectionResult | null> {
+  const handle = showOverlayDialog<SelectionResult>((h) => <CodeEntryDialog handle={h} />, {
+    barrierDismissible: false,
+  });
+  return (await handle.result) ?? null;
+}

@@ -1,0 +1,163 @@
+// Sign-in and sign-up by e-mail: sends the code, sends the login, and walks a new account through
+// the activation step and the chain choice, a linked account through the authenticator check,
+// before the stored login record turns the start gate to the home shell.
+
+import { resetUserDataVersions } from "../app/config/userDataVersion";
+import { appLogger } from "../core/logger";
+import { navigateWithData } from "../core/router";
+import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { ScreenController } from "../kit/framework/ScreenController";
+import { cataloguePathText } from "../kit/texts/messageCatalogue";
+import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
+import { messageOf } from "../net/apiResponse";
+import { netHooks } from "../net/hooks";
+import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
+import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
+import { verifyAuthenticatorCode } from "./CodeCheckDialog";
+import { CONSENT_CONFIRMED, CONSENT_UNCONFIRMED, LoginFormBinding } from "./LoginFormBinding";
+import { showSignUpConsentDialog } from "./SignUpConsentDialog";
+import { loginUid, storeAuthRecord } from "./session";
+import { userState } from "./userState";
+
+export const BUILT_IN_EMAIL_PATTERN = "^\\w+[-+.\\w+]*@\\w+([-.]\\w+)*\\.\\w+([-.]\\w+)*$";
+
+/** The catalogue's e-mail pattern when it has one (and it is a valid expression), else the built-in one. */
+export function validEmail(text: string, cataloguePattern: string = cataloguePathText("reg.email")): boolean {
+  let pattern: RegExp;
+  try {
+    pattern = new RegExp(cataloguePattern || BUILT_IN_EMAIL_PATTERN);
+  } catch {
+    pattern = new RegExp(BUILT_IN_EMAIL_PATTERN);
+  }
+  return pattern.test(text);
+}
+
+async function deviceDescription(): Promise<string> {
+  try {
+    return await netHooks().deviceInfo();
+  } catch (error) {
+    appLogger().warning("the device description failed", error);
+    return "";
+  }
+}
+
+export class LoginController extends ScreenController<LoginFormBinding> {
+  protected createBinding(): LoginFormBinding {
+    return new LoginFormBinding();
+  }
+
+  /** Puts the known e-mail into the form. */
+  startController(): void {
+    this.binding.emailInput.value = userState().email.value ?? "";
+  }
+
+  private emailChecked(): boolean {
+    if (validEmail(this.binding.emailInput.value)) return true;
+    void toastCatalogueMessage("please_input_valid_email");
+    return false;
+  }
+
+  private unfocusInputs(): void {
+    this.binding.emailFocus.unfocus();
+    this.binding.secretFocus.unfocus();
+  }
+
+  /** The send-code action: true when the server mailed the code (the button then counts down). */
+  requestLoginCode = async (): Promise<boolean> => {
+    if (!this.emailChecked()) return false;
+    this.unfocusInputs();
+    const reply = await this.runPageRequest(
+      this.requests.get("/run/sendlogincode", "login_send_code", { account: this.binding.emailInput.value }),
+      { showError: false },
+    );
+    if (!reply.isSuccess) {
+      toastText(messageOf(reply));
+      return false;
+    }
+    return true;
+  };
+
+  /** The login button: without consent in code mode it only asks for the consent. */
+  loginTapped = (): void => {
+    const b = this.binding;
+    if (b.consentGiven || b.passwordMode.value) {
+      void this.signIn();
+      return;
+    }
+    showSignUpConsentDialog(() => this.setConsent(true));
+  };
+
+  toggleConsent = (): void => {
+    this.setConsent(!this.binding.consentGiven);
+  };
+
+  private setConsent(given: boolean): void {
+    this.binding.consentGiven = given;
+    this.binding.consentImage.value = given ? CONSENT_CONFIRMED : CONSENT_UNCONFIRMED;
+  }
+
+  toggleSignInMode = (): void => {
+    const b = this.binding;
+    b.secretInput.clear();
+    if (b.secretFocus.hasFocus) {
+      b.secretFocus.unfocus();
+      setTimeout(() => b.secretFocus.requestFocus(), 500);
+    }
+    b.passwordMode.value = !b.passwordMode.value;
+  };
+
+  async signIn(): Promise<void> {
+    const b = this.binding;
+    const passwordMode = b.passwordMode.value;
+    if (!this.emailChecked()) return;
+    if (!b.secretInput.value) {
+      void toastCatalogueMessage(passwordMode ? "please_input_password" : "please_input_verification_code");
+      return;
+    }
+    this.hideKeyboard();
+    this.unfocusInputs();
+    const email = b.emailInput.value;
+    const tag = "joinusgetloading";
+    showLoadingOverlay(tag);
+    let password: string;
+    try {
+      password = passwordMode
+        ? encodeLoginPassword(b.secretInput.value, email)
+        : encodeEmailCode(b.secretInput.value, email);
+    } catch (error) {
+      void hideLoadingOverlay(tag);
+      appLogger().error("encoding the sign-in code failed", error);
+      return;
+    }
+    const [pushToken, deviceInfo] = await Promise.all([readAppSetting("fcm_token"), deviceDescription()]);
+    const reply = await this.requests.get("/run/login", "login", {
+      type: passwordMode ? 3 : 4,
+      token: pushToken ?? "",
+      account: email,
+      password,
+      deviceInfo,
+    });
+    void hideLoadingOverlay(tag);
+    if (!reply.isSuccess) {
+      if (this.state) toastText(messageOf(reply));
+      return;
+    }
+    const data = reply.data;
+    const state = data.raw("state");
+    const uidValue = data.raw("uid");
+    const uid = typeof uidValue === "number" ? uidValue : null;
+    loginUid.value = uid;
+
+    if (state === 1) {
+      const done = await navigateWithData("/auth/referral", email);
+      if (done !== true) return;
+    } else if (data.raw("gAuthState") === 1) {
+      if (!(await verifyAuthenticatorCode())) return;
+    }
+
+    await resetUserDataVersions(loginUid.value);
+    const key = String(loginUid.value);
+    void saveLoginRuleConfirm(key, b.consentGiven);
+    void storeAuthRecord(data);
+  }
+}

@@ -1,0 +1,53 @@
+// The route "router_x_ResetPassword".
+
+import type { RoutePageProps } from "../core/router";
+import { AppButton } from "../kit/buttons/AppButton";
+import { AppTextField } from "../kit/codeInput/AppTextField";
+import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
+import { usePageController } from "../kit/framework/useAppPage";
+import { ResetPasswordController } from "../kit/signIn/ResetPasswordController";
+import { localizedText } from "../kit/texts/labels";
+import { toastText } from "../kit/toast/toast";
+import { AuthPageFrame, FormFieldLabel } from "./AuthPageFrame";
+import css from "./AuthPages.module.css";
+
+export const RESET_CODE_MEMORY_KEY = "reset_password_code";
+
+export default function ResetPasswordPage(_props: RoutePageProps) {
+  const page = usePageController(() => new ResetPasswordController());
+  const b = page.controller.binding;
+  return (
+    <AuthPageFrame title="Reset password" offset={120} testId="reset-password-page">
+      <div className={css.labelled}>
+        <FormFieldLabel text="Email" />
+        <AppTextField controller={b.emailInput} keyboard="email" maxLength={30} />
+      </div>
+      <div className={css.labelled}>
+        <FormFieldLabel text={localizedText("Email verification code", "eVerCode")} />
+        <AppTextField
+          controller={b.codeInput}
+          maxLength={30}
+          trailing={
+            <SendCodeButton
+              label="Send code"
+              seconds={60}
+              memoryKey={RESET_CODE_MEMORY_KEY}
+              onSend={page.controller.resetPasswordSendCode}
+            />
+          }
+        />
+      </div>
+      <div className={css.labelled}>
+        <FormFieldLabel text="Set new password" />
+        <AppTextField controller={b.passwordInput} maxLength={30} obscure />
+      </div>
+      {/* Resetting itself is not offered by the server yet: say so instead of doing nothing. */}
+      <AppButton
+        width={295}
+        height={45}
+        label="Reset"
+        onTap={() => toastText("Password reset is not available yet")}
+      />
+    </AuthPageFrame>
+  );
+}

@@ -1,0 +1,72 @@
+// The consent dialog of a sign-up by e-mail code: the terms and the privacy policy, and AGREE.
+
+import { AppButton } from "../kit/buttons/AppButton";
+import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
+import { assetUrl } from "../kit/styles/assets";
+import { catalogueText } from "../kit/texts/messageCatalogue";
+import pageCss from "./AuthPages.module.css";
+import css from "./CodeDialogs.module.css";
+import { openExternalLink, PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from "./legalLinks";
+
+export function LegalLinks() {
+  return (
+    <>
+      <button type="button" className={pageCss.link} onClick={() => openExternalLink(TERMS_OF_USE_URL)}>
+        {catalogueText("register_check_terms_use")}
+      </button>
+      {" & "}
+      <button type="button" className={pageCss.link} onClick={() => openExternalLink(PRIVACY_POLICY_URL)}>
+        {catalogueText("register_check_privacy_policy")}
+      </button>
+    </>
+  );
+}
+
+export function SignUpConsentDialog({
+  handle,
+  onConfirm,
+}: {
+  handle: DialogHandle<boolean>;
+  onConfirm: () => void;
+}) {
+  return (
+    <div className={css.dialog} role="dialog" aria-label="Sign-up consent" data-testid="consent-dialog">
+      <button
+        type="button"
+        className={css.closeTop}
+        aria-label="Close"
+        style={{ backgroundImage: `url(${assetUrl("assets/images/login/register_alert_close.png")})` }}
+        onClick={() => closeDialogWithResult(handle, false)}
+      />
+      <div className={css.title}>{catalogueText("register_confirm_alert_title")}</div>
+      <p className={css.text}>
+        {catalogueText("register_confirm_alert_subtitle")} <LegalLinks />.
+      </p>
+      <AppButton
+        width={275}
+        height={40}
+        label={catalogueText("register_confirm_alert_button")}
+        onTap={onConfirm}
+        testId="consent-agree"
+      />
+      <div className={css.gap20} />
+    </div>
+  );
+}
+
+/** Shows the consent dialog; `onConfirm` runs when the user agrees, and the dialog closes. */
+export function showSignUpConsentDialog(onConfirm: () => void): DialogHandle<boolean> {
+  const handle = showOverlayDialog<boolean>(
+    (h) => (
+      <SignUpConsentDialog
+        handle={h}
+        onConfirm={() => {
+          closeDialogWithResult(h, true);
+          onConfirm();
+        }}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+  return handle;
+}

@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { totp } from "../../server/lib/totp.mjs";
+import { GAUTH_SECRET } from "../../server/routes/11-account.mjs";
+import { JsonNode } from "../core/json";
+import { appHttpClient, createAppHttpClient } from "../net/apiClient";
+import { createAxiosAdapter } from "../net/axiosAdapter";
+import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
+import { type LocalServer, resetNetState, startLocalServer } from "../net/testSupport";
+import { MemorySecretStore, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
+import { ChainType } from "../records/enums";
+import { StorageUtil } from "../store/storage";
+import { readStoredAuth, signInWithStoredAuth, signOut, storeAuthRecord } from "./session";
+import { saveChainSelection } from "./userChain";
+import { fetchUserBasic, storeUserRecordJson } from "./userService";
+import { userState } from "./userState";
+import { buildCodeData, checkVerificationCodes } from "./verificationCodes";
+
+let server: LocalServer;
+let secrets: MemorySecretStore;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await resetNetState();
+  secrets = new MemorySecretStore();
+  setSecretStore(secrets);
+  createAppHttpClient(server.url, false, { adapter: () => createAxiosAdapter("manual") });
+});
+afterEach(async () => {
+  setSecretStore(null);
+  await resetNetState();
+});
+
+async function signIn(email: string, password = "Runner123!") {
+  const reply = await appHttpClient().get("/run/login", {
+    type: 3,
+    token: "",
+    account: email,
+    password: encodeLoginPassword(password, email),
+    deviceInfo: "",
+  });
+  expect(reply.isSuccess).toBe(true);
+  await storeAuthRecord(reply.data);
+  return reply;
+}
+
+async function codeSignUp(email: string) {
+  const reply = await appHttpClient().get("/run/login", {
+    type: 4,
+    token: "",
+    account: email,
+    password: encodeEmailCode("123456", email),
+    deviceInfo: "",
+  });
+  expect(reply.data.jsonInt("state")).toBe(1);
+  await storeAuthRecord(reply.data);
+}
+
+describe("the login record and its token", () => {
+  it("keeps the token in the secret store only, signs in again with it and signs out", async () => {
+    const login = await signIn("runner@example.com");
+    const box = await StorageUtil.get<{ token: string | null; uid: number }>("user_auth", "auth");
+    expect(box?.uid).toBe(login.data.jsonInt("uid"));
+    expect(box?.token ?? null).toBeNull();
+    expect(secrets.values.get(SESSION_TOKEN_SECRET)).toBe(login.data.jsonString("token"));
+
+    const again = await signInWithStoredAuth(appHttpClient());
+    expect(again?.isSuccess).toBe(true);
+
+    const out = await signOut();
+    expect(out.isSuccess).toBe(true);
+    expect(await readStoredAuth()).toBeNull();
+    expect(secrets.values.has(SESSION_TOKEN_SECRET)).toBe(false);
+    expect((await appHttpClient().get("/run/userbasic")).code).toBe(102001);
+  });
+});
+
+describe("the user record", () => {
+  it("takes the server's record and the chain saved with type 8", async () => {
+    await signIn("runner@example.com");
+    expect((await saveChainSelection(ChainType.BSC))?.isSuccess).toBe(true);
+    const reply = await fetchUserBasic({ force: true });
+    expect(reply.isSuccess).toBe(true);
+    expect(userState().email.value).toBe("runner@example.com");
+    expect(userState().userChainId).toBe(104);
+    expect(userState().heldUserRecord?.uChain).toBe(104);
+  });
+
+  it("reports a failed save of the record as a failure", async () => {
+    await signIn("runner@example.com");
+    const spy = vi.spyOn(StorageUtil, "saveLazy").mockResolvedValue(false);
+    try {
+      expect(await storeUserRecordJson(new JsonNode({ name: "x" }))).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await storeUserRecordJson(new JsonNode({ name: "x" }))).toBe(true);
+  });
+});
+
+describe("second factors", () => {
+  it.each([
+    [{ authenticatorCode: "123456" }, "2:123456"],
+    [{ authenticatorCode: "", emailCode: "111111" }, `1:${encodeEmailCode("111111", "a@b.co")}`],
+    [{}, ""],
+  ])("codeData of %j", (factors, expected) => {
+    expect(buildCodeData(factors, "a@b.co")).toBe(expected);
+  });
+
+  it("accepts the linked account's current authenticator code and refuses another", async () => {
+    await signIn("gauth@example.com");
+    const good = totp(GAUTH_SECRET);
+    expect(await checkVerificationCodes(good, { showLoading: false })).toBe(true);
+    expect(
+      await checkVerificationCodes(good === "000000" ? "111111" : "000000", { showLoading: false }),
+    ).toBe(false);
+  });
+});
+
+describe("the activation code", () => {
+  it("refuses an unknown code, binds VORDA1 once and then answers 101015", async () => {
+    await codeSignUp(`act.${Date.now()}@example.com`);
+    const bind = (invitecode: string) => appHttpClient().get("/run/bininvite", { invitecode });
+    expect((await bind("NOPE")).code).toBe(101016);
+    expect((await bind("vorda1")).isSuccess).toBe(true);
+    expect((await bind("VORDA1")).code).toBe(101015);
+    expect((await appHttpClient().get("/run/joinwaits")).isSuccess).toBe(true);
+  });
+});

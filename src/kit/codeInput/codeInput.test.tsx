@@ -1,0 +1,68 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { formatFieldInput } from "./AppTextField";
+import { codeCountdownEnds, SendCodeButton } from "./SendCodeButton";
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_000_000 });
+  codeCountdownEnds.clear();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const tapAndSettle = async (name: string | RegExp) => {
+  fireEvent.click(screen.getByRole("button", { name }));
+  await act(async () => {});
+};
+
+describe("SendCodeButton", () => {
+  it("counts down after a sent code and goes on where it was when the page opens again", async () => {
+    const onSend = vi.fn(async () => true);
+    const first = render(<SendCodeButton label="Send Code" memoryKey="login" onSend={onSend} />);
+    await tapAndSettle("Send Code");
+    expect(screen.getByRole("button").textContent).toBe("60s");
+    await act(async () => vi.advanceTimersByTime(20_000));
+    expect(screen.getByRole("button").textContent).toBe("40s");
+    first.unmount();
+
+    render(<SendCodeButton label="Send Code" memoryKey="login" onSend={onSend} />);
+    expect(screen.getByRole("button").textContent).toBe("40s");
+    fireEvent.click(screen.getByRole("button"));
+    expect(onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the label and forgets the stale entry 61 seconds later", async () => {
+    codeCountdownEnds.set("login", Date.now() - 1_000);
+    render(<SendCodeButton label="Send Code" memoryKey="login" onSend={async () => true} />);
+    expect(screen.getByRole("button").textContent).toBe("Send Code");
+    expect(codeCountdownEnds.has("login")).toBe(false);
+  });
+
+  it.each([
+    ["refused", async () => false],
+    ["failed", async () => Promise.reject(new Error("offline"))],
+  ])("stays usable when the send is %s", async (_name, send) => {
+    render(<SendCodeButton label="Send Code" onSend={send} />);
+    await tapAndSettle("Send Code");
+    expect(screen.getByRole("button").textContent).toBe("Send Code");
+  });
+
+  it("ends the countdown at zero", async () => {
+    render(<SendCodeButton label="Send Code" seconds={2} onSend={async () => true} />);
+    await tapAndSettle("Send Code");
+    await act(async () => vi.advanceTimersByTime(3_000));
+    expect(screen.getByRole("button").textContent).toBe("Send Code");
+  });
+});
+
+describe("field filters", () => {
+  it.each([
+    ["1234567890", 6, /[0-9]/, "123456"],
+    ["12ab34", 6, /[0-9]/, "1234"],
+    ["a@b.co", 50, undefined, "a@b.co"],
+  ])("%j with %i characters and %s gives %j", (text, maxLength, allowedPattern, shown) => {
+    expect(formatFieldInput("", text, { maxLength, allowedPattern })).toBe(shown);
+  });
+});

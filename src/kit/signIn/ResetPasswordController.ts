@@ -1,0 +1,40 @@
+// The reset-password page's controller: its send-code action mails a code to the e-mail typed.
+
+import { messageOf } from "../../net/apiResponse";
+import { TextController } from "../codeInput/textController";
+import { PageBinding } from "../framework/PageBinding";
+import { ScreenController } from "../framework/ScreenController";
+import { catalogueText } from "../texts/messageCatalogue";
+import { toastText } from "../toast/toast";
+
+export class ResetPasswordBinding extends PageBinding {
+  readonly emailInput = new TextController();
+  readonly codeInput = new TextController();
+  readonly passwordInput = new TextController();
+}
+
+const EMAIL_PATTERN = /^\w+[-+.\w+]*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+
+export class ResetPasswordController extends ScreenController<ResetPasswordBinding> {
+  protected createBinding(): ResetPasswordBinding {
+    return new ResetPasswordBinding();
+  }
+
+  /**
+   * Mails a code to the e-mail of the "Email" field; true only when the server accepted the
+   * request, so the button counts down only after a real send.
+   */
+  resetPasswordSendCode = async (): Promise<boolean> => {
+    const email = this.binding.emailInput.value.trim();
+    if (!EMAIL_PATTERN.test(email)) {
+      toastText(catalogueText("please_input_valid_email") || "Please enter a valid email");
+      return false;
+    }
+    const reply = await this.runPageRequest(
+      this.requests.get("/run/sendlogincode", "reset_send_code", { account: email }),
+      { showError: false },
+    );
+    if (!reply.isSuccess) toastText(messageOf(reply));
+    return reply.isSuccess;
+  };
+}

@@ -1,0 +1,52 @@
+// The chains the player can choose, and whether Ethereum is offered yet.
+
+import { ValueNotifier } from "../../core/valueNotifier";
+import { ChainType } from "../../records/enums";
+import { bscChainColor, ethChainColor, solChainColor } from "../styles/colors";
+
+/** The launch setting "realmcheck": 1 offers Ethereum too. Starts at 0. */
+export const realmCheckNotifier = new ValueNotifier<number>(0);
+
+/** Reads "realmcheck" of the remote app configuration; a missing or non-numeric value gives 0. */
+export function applyRealmCheck(value: unknown): void {
+  const n =
+    typeof value === "number" ? value : typeof value === "string" ? Number.parseInt(value, 10) : Number.NaN;
+  realmCheckNotifier.value = Number.isInteger(n) ? n : 0;
+}
+
+export interface ChainChoice {
+  readonly chain: ChainType;
+  readonly name: string;
+  readonly shortName: string;
+  readonly color: number;
+  readonly icon: string;
+}
+
+export const chainChoices: readonly ChainChoice[] = Object.freeze([
+  {
+    chain: ChainType.SOL,
+    name: "Solana",
+    shortName: "SOL",
+    color: solChainColor,
+    icon: "assets/images/common/chain_sol.png",
+  },
+  {
+    chain: ChainType.BSC,
+    name: "BNB Smart Chain (BEP20)",
+    shortName: "BSC",
+    color: bscChainColor,
+    icon: "assets/images/common/chain_bsc.png",
+  },
+  {
+    chain: ChainType.ETH,
+    name: "Ethereum",
+    shortName: "ETH",
+    color: ethChainColor,
+    icon: "assets/images/common/chain_eth.png",
+  },
+]);
+
+/** The offered chains: all three when "realmcheck" is 1, else without Ethereum. */
+export function offeredChainChoices(realmCheck: number = realmCheckNotifier.value): readonly ChainChoice[] {
+  return realmCheck === 1 ? chainChoices : chainChoices.filter((c) => c.chain !== ChainType.ETH);
+}

@@ -1,0 +1,52 @@
+// The start gate of the first route: the login view while the box "user_auth" holds no login
+// record with a uid, the home view otherwise, switched with a 200 ms cross-fade on every change.
+
+import { type ReactElement, useEffect, useState } from "react";
+import { StorageUtil, USER_AUTH_BOX, watchBox } from "../../store/storage";
+import { AnimatedSwitch } from "./AnimatedSwitch";
+
+export const LOGIN_VIEW_KEY = "applogin";
+export const HOME_VIEW_KEY = "appentry";
+
+/** Signed in: a stored record with a uid (the token inside is not looked at). */
+export async function readGateSignedIn(): Promise<boolean> {
+  const record = await StorageUtil.get<{ uid?: unknown }>(USER_AUTH_BOX, "auth");
+  return typeof record?.uid === "number" && Number.isFinite(record.uid);
+}
+
+/** Whether a user is signed in, following the box; null until the first read. */
+export function useGateSignedIn(read: () => Promise<boolean> = readGateSignedIn): boolean | null {
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  useEffect(() => {
+    let alive = true;
+    let reads = 0;
+    const check = () => {
+      const n = ++reads;
+      void read().then((value) => {
+        // Only the latest read counts: changes may come faster than reads end.
+        if (alive && n === reads) setSignedIn(value);
+      });
+    };
+    check();
+    const stop = watchBox(USER_AUTH_BOX, check);
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [read]);
+  return signedIn;
+}
+
+export interface StartGateProps {
+  login: ReactElement;
+  home: ReactElement;
+  /** Who is signed in; by default a stored record with a uid in the box. */
+  readSignedIn?: () => Promise<boolean>;
+}
+
+export function StartGate({ login, home, readSignedIn = readGateSignedIn }: StartGateProps) {
+  const signedIn = useGateSignedIn(readSignedIn);
+  if (signedIn === null) return <div className="page-loading" aria-busy="true" />;
+  const key = signedIn ? HOME_VIEW_KEY : LOGIN_VIEW_KEY;
+  return <AnimatedSwitch viewKey={key}>{signedIn ? home : login}</AnimatedSwitch>;
+}
