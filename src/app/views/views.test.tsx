@@ -1,14 +1,14 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appFiles } from "../../platform/files";
-import { AnimationController, type FrameSource, setFrameSource } from "./animationController";
+import { AnimationController, type FrameSource, setFrameSource } from "../../kit/views/animationController";
 import {
   EffectAnimation,
   EffectAnimationState,
   type EffectHandle,
   EffectKind,
   SpinningImage,
-} from "./EffectAnimation";
+} from "../../kit/views/EffectAnimation";
+import { appFiles } from "../../platform/files";
 import { NetImage, progressShare } from "./NetImage";
 import { CodeKind, PageRouteResult } from "./pageRouteResult";
 

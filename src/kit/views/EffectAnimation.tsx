@@ -1,27 +1,166 @@
-// A one-shot entrance effect around a view: it fades and/or scales in from 0 to 1 after a delay.
+// One scale and/or fade effect played on a child once, optionally after a delay, reporting when
+// it is done; and a child turning without end, one full turn every 3000 ms. The result, reward and
+// collect screens wrap their pictures in these.
 
-import type { ReactNode } from "react";
-import styles from "./EffectAnimation.module.css";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { AnimationController, loopAnimation } from "./animationController";
 
-export type EffectKind = "scale" | "opacity" | "scaleOpacity";
-
-export interface EffectAnimationProps {
-  delayMs: number;
-  durationMs: number;
-  onComplete?: () => void;
-  children: ReactNode;
-  kind: EffectKind;
+export enum EffectKind {
+  scale = 0,
+  opacity = 1,
+  scaleOpacity = 2,
 }
 
-export function EffectAnimation({ delayMs, durationMs, onComplete, children, kind }: EffectAnimationProps) {
+/** A holder through which the owner of an effect reaches its state (for example to play it). */
+export interface EffectHandle {
+  current: EffectAnimationState | null;
+}
+
+export interface EffectAnimationOptions {
+  /** 0 or less: no delay. */
+  delayMs: number;
+  durationMs: number;
+  onComplete?: (() => void) | null;
+  kind: EffectKind;
+  autoplay: boolean;
+  handle?: EffectHandle | null;
+  from?: number;
+  to?: number;
+}
+
+export class EffectAnimationState {
+  readonly controller: AnimationController;
+  private delayTimer: ReturnType<typeof setTimeout> | null = null;
+  private ended = false;
+
+  constructor(private readonly options: EffectAnimationOptions) {
+    this.controller = new AnimationController(options.durationMs, options.from ?? 0, options.to ?? 1);
+  }
+
+  start(): void {
+    this.controller.addStatusListener((status) => {
+      if (status === "completed" && !this.ended) this.options.onComplete?.();
+    });
+    if (this.options.autoplay) this.play();
+    if (this.options.handle) this.options.handle.current = this;
+  }
+
+  /** Runs the effect forward, after the delay when there is one. */
+  play(): void {
+    if (this.ended) return;
+    if (this.options.delayMs > 0) {
+      if (this.delayTimer) clearTimeout(this.delayTimer);
+      this.delayTimer = setTimeout(() => {
+        this.delayTimer = null;
+        if (!this.ended) this.controller.forward();
+      }, this.options.delayMs);
+    } else {
+      this.controller.forward();
+    }
+  }
+
+  stop(): void {
+    this.ended = true;
+    if (this.delayTimer) clearTimeout(this.delayTimer);
+    this.delayTimer = null;
+    this.controller.dispose();
+    if (this.options.handle && this.options.handle.current === this) this.options.handle.current = null;
+  }
+
+  /** The child's style at the controller's value v. */
+  styleAt(v: number): CSSProperties {
+    switch (this.options.kind) {
+      case EffectKind.scale:
+        return { transform: `scale(${v})` };
+      case EffectKind.opacity:
+        return { opacity: v };
+      default:
+        return { opacity: v, transform: `scale(${v})` };
+    }
+  }
+}
+
+/** Re-renders on every tick of the controller and gives its value. */
+function useControllerValue(controller: AnimationController): number {
+  const [value, setValue] = useState(controller.value);
+  useEffect(() => {
+    setValue(controller.value);
+    return controller.addListener(() => setValue(controller.value));
+  }, [controller]);
+  return value;
+}
+
+export interface EffectAnimationProps extends EffectAnimationOptions {
+  children: ReactNode;
+}
+
+export function EffectAnimation({ children, ...options }: EffectAnimationProps) {
+  // The options are read once, when the state starts.
+  const optionsRef = useRef(options);
+  const [state, setState] = useState(() => new EffectAnimationState(optionsRef.current));
+  useEffect(() => {
+    if (state.controller.isDisposed) {
+      // Mounted again after an unmount: a fresh state.
+      setState(new EffectAnimationState(optionsRef.current));
+      return;
+    }
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const v = useControllerValue(state.controller);
+  return (
+    <div data-effect={EffectKind[options.kind]} style={{ ...state.styleAt(v), transformOrigin: "center" }}>
+      {children}
+    </div>
+  );
+}
+
+export class SpinningImageState {
+  readonly controller = new AnimationController(3000, 0, 1);
+
+  constructor(private readonly options: { clockwise: boolean; autoplay: boolean }) {}
+
+  /** Called after the first frame. */
+  start(): void {
+    if (this.options.autoplay) loopAnimation(this.controller);
+  }
+
+  stop(): void {
+    this.controller.dispose();
+  }
+
+  /** The turn in radians at the controller's value v. */
+  angleAt(v: number): number {
+    return (this.options.clockwise ? 1 : -1) * 2 * Math.PI * v;
+  }
+}
+
+export function SpinningImage({
+  children,
+  clockwise = true,
+  autoplay = true,
+}: {
+  children: ReactNode;
+  clockwise?: boolean;
+  autoplay?: boolean;
+}) {
+  const flags = useRef({ clockwise, autoplay });
+  const [state, setState] = useState(() => new SpinningImageState(flags.current));
+  useEffect(() => {
+    if (state.controller.isDisposed) {
+      setState(new SpinningImageState(flags.current));
+      return;
+    }
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const v = useControllerValue(state.controller);
+  const angle = state.angleAt(v);
+  // A CSS rotation turns the hit area with the picture, so touches follow it.
   return (
     <div
-      className={`${styles.effect} ${styles[kind]}`}
-      data-effect={kind}
-      style={{ animationDelay: `${delayMs}ms`, animationDuration: `${durationMs}ms` }}
-      onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) onComplete?.();
-      }}
+      data-testid="spinning-image"
+      style={{ display: "inline-block", transform: angle ? `rotate(${angle}rad)` : undefined }}
     >
       {children}
     </div>
@@ -35,10 +174,11 @@ export function opacityEffect(
 ): ReactNode {
   return (
     <EffectAnimation
-      kind="opacity"
+      kind={EffectKind.opacity}
+      autoplay
       delayMs={options.delayMs ?? 800}
       durationMs={options.durationMs ?? 400}
-      onComplete={options.onComplete}
+      onComplete={options.onComplete ?? null}
     >
       {child}
     </EffectAnimation>
