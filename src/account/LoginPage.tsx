@@ -9,7 +9,7 @@ import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { assetUrl } from "../kit/styles/assets";
-import { catalogueText, ensureMessageCatalogue } from "../kit/texts/messageCatalogue";
+import { catalogueText, messageCatalogueReady } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { AuthPageFrame, WelcomeHeader } from "./AuthPageFrame";
@@ -38,7 +38,7 @@ class LoginPageState extends AppPageState<LoginController> {
         appLogger().error("clearUserSessionData", error);
       }
     }, CLEAN_UP_DELAY_MS);
-    void ensureMessageCatalogue();
+    void messageCatalogueReady();
   }
 
   protected override releasePage(): void {

@@ -112,10 +112,11 @@ describe("choosing the app configuration", () => {
     );
   });
 
-  it("fails readers when the shipped document is unreadable, without failing the load", async () => {
+  it("an unreadable shipped document fails neither the load nor its readers: the defaults stay in force", async () => {
     setAssetReader(async () => "{not json");
     await expect(loadConfigFiles()).resolves.toBeUndefined();
-    await expect(getAppConfig()).rejects.toThrow();
+    const config = await getAppConfig();
+    expect(config).toEqual(appConfigFromJson(undefined));
   });
 });
 

@@ -115,7 +115,13 @@ export async function loadConfigFiles(): Promise<void> {
 /** The game configuration document in use (after `loadConfigFiles`). */
 export async function gameConfigDocument(): Promise<JsonNode | undefined> {
   await loadConfigFiles();
-  return gameConfigJson ? await gameConfigJson : undefined;
+  if (!gameConfigJson) return undefined;
+  try {
+    return await gameConfigJson;
+  } catch (error) {
+    appLogger().error("game configuration", error);
+    return undefined;
+  }
 }
 
 /** The stored map of the last applied download, or undefined. */
@@ -142,7 +148,13 @@ export async function getAppConfig(): Promise<AppConfig> {
   await loadConfigFiles();
   if (appConfigCache) return appConfigCache;
   const stored = await loadStoredAppConfig();
-  const shipped = appConfigJson ? await appConfigJson : undefined;
+  // A shipped copy that cannot be read leaves the stored copy or the defaults in force.
+  const shipped = appConfigJson
+    ? await appConfigJson.catch((error: unknown) => {
+        appLogger().error("shipped app configuration", error);
+        return undefined;
+      })
+    : undefined;
   const chosen = versionOf(shipped) >= versionOf(stored) ? shipped : stored;
   const config = appConfigFromJson(chosen);
   lastAppConfig = config;

@@ -14,7 +14,7 @@ import {
   showOverlayDialog,
 } from "../../kit/dialogs/overlayDialog";
 import { homeGuideShowing } from "../../kit/navigation/guideGate";
-import { ensureMessageCatalogue } from "../../kit/texts/messageCatalogue";
+import { messageCatalogueReady } from "../../kit/texts/messageCatalogue";
 import { isIOS } from "../../platform/device";
 import { readAppSetting, saveAppSetting } from "../../store/storage";
 import { getAppConfig } from "../config/appConfig";
@@ -149,7 +149,7 @@ export async function startHomeGuide(): Promise<boolean> {
  * still mounted and no guide shows, and not on iOS. False when the guide was not started.
  */
 export async function startHomeGuideIfDue(isMounted: () => boolean): Promise<boolean> {
-  await ensureMessageCatalogue();
+  await messageCatalogueReady();
   if (!isMounted() || homeGuideEntry || isIOS()) return false;
   return startHomeGuide();
 }

@@ -6,7 +6,7 @@ import { appLogger } from "../../core/logger";
 import { findOrRegisterService } from "../../core/registry";
 import { navigateTo } from "../../core/router";
 import { ScreenController } from "../../kit/framework/ScreenController";
-import { cataloguePathText, ensureMessageCatalogue } from "../../kit/texts/messageCatalogue";
+import { cataloguePathText, messageCatalogueReady } from "../../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage } from "../../kit/toast/toast";
 import { isIOS } from "../../platform/device";
 import { RunTargetHolder } from "../../records/runTargetHolder";
@@ -66,7 +66,7 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
   /** The market tab's entry; the market is never opened on iOS. */
   openMarketTab(): void {
     if (isIOS()) {
-      void ensureMessageCatalogue().then(() => showToast(cataloguePathText("alert.ios_no_marketplace")));
+      void messageCatalogueReady().then(() => showToast(cataloguePathText("alert.ios_no_marketplace")));
       return;
     }
     this.markTab(MARKET_TAB);

@@ -277,6 +277,20 @@ export async function ensureMessageCatalogue(): Promise<void> {
   publishActivityList();
 }
 
+/**
+ * For callers that only want the texts when they can be had: waits for the catalogue and gives
+ * whether it loaded; a failed load is logged and the built-in texts stay in use.
+ */
+export async function messageCatalogueReady(): Promise<boolean> {
+  try {
+    await ensureMessageCatalogue();
+    return true;
+  } catch (error) {
+    appLogger().warning("message catalogue not loaded", error);
+    return false;
+  }
+}
+
 // ---- remote update ----
 
 function configValue(config: JsonNode, key: string): unknown {

@@ -2,7 +2,7 @@
 // an empty text and the text "cancel" (what a cancelled request reports) are never shown.
 
 import { ValueNotifier } from "../../core/valueNotifier";
-import { catalogueText, ensureMessageCatalogue } from "../texts/messageCatalogue";
+import { catalogueText, messageCatalogueReady } from "../texts/messageCatalogue";
 
 export type ToastLength = "short" | "long";
 
@@ -86,7 +86,7 @@ export async function toastCatalogueMessage(
   key: string,
   options: ToastOptions & { args?: Record<string, unknown> } = {},
 ): Promise<void> {
-  await ensureMessageCatalogue();
+  await messageCatalogueReady();
   const text = catalogueText(key, options.args);
   if (text) void showToast(text, options);
 }
