@@ -59,17 +59,25 @@ test.describe("local store across a reload", () => {
     await expect(page.getByTestId("login-page")).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
 
+    // A real sign-in writes the login record; the theme and a wallet entry are stored beside it.
+    await page.getByTestId("login-mode").click();
+    await page.getByTestId("login-email").locator("input").fill("runner@example.com");
+    await page.getByTestId("login-password").locator("input").fill("Runner123!");
+    await page.getByTestId("login_btn").click();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    const auth = (await readRows(page)).find((row) => row.box === "user_auth" && row.key === "auth");
+    expect(auth?.v).toMatchObject({ __t: 5 });
     const stored: Row[] = [
-      { box: "user_auth", key: "auth", v: { __t: 5, f: { 0: 7, 1: 1, 2: "tk", 3: 1_700_000_000_000 } } },
+      auth!,
       { box: "locale_setting", key: "theme_mode", v: "2" },
       { box: "wallet_mnemonic", key: "7", v: "encrypted-entry" },
     ];
-    await putRows(page, stored);
+    await putRows(page, stored.slice(1));
     await page.reload();
 
     await expect(page.getByTestId("home-shell")).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
-    // Start-up read the boxes without rewriting or discarding any of them.
+    // Start-up read the boxes back without rewriting or discarding any of them.
     const rows = await readRows(page);
     for (const row of stored) expect(rows).toContainEqual(row);
     expect(errors).toEqual([]);
