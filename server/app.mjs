@@ -16,8 +16,21 @@ export const ok = (data, msg = "success") => envelope(0, msg, data);
 export const fail = (code, msg, data = null) => envelope(code, msg, data);
 
 /**
+ * @typedef {object} ServerOptions
+ * @property {boolean} [logger] fastify's request logger (off by default)
+ * @property {boolean} [serveClient] serve the built client from `distDir` (on by default)
+ * @property {string} [distDir] where the built client lives
+ */
+
+/**
+ * @typedef {ServerOptions & { port?: number, host?: string }} StartOptions
+ * `port` 0 (the default) picks a free port; `host` defaults to the loopback address.
+ */
+
+/**
  * Builds the server. Route modules live in `server/routes/` and each exports
  * `register(app, state)`; they are loaded in file-name order.
+ * @param {ServerOptions} [options]
  */
 export async function buildServer({
   logger = false,
@@ -60,7 +73,10 @@ export async function buildServer({
   return app;
 }
 
-/** Starts a server on a loopback port (0 picks a free one) and gives its address. */
+/**
+ * Starts a server on a loopback port (0 picks a free one) and gives its address.
+ * @param {StartOptions} [options]
+ */
 export async function startServer({ port = 0, host = "127.0.0.1", ...options } = {}) {
   const app = await buildServer(options);
   await app.listen({ port, host });

@@ -6,6 +6,7 @@ import { NETWORK_BUSY_TEXT, setCatalogueResolver, setNetworkBusyNotifier } from 
 import { RequestManager } from "./requestManager";
 import { appLogText, resetNetState } from "./testSupport";
 import {
+  CancelToken,
   type RequestOptions,
   type SendAdapter,
   TransportError,
@@ -124,6 +125,34 @@ describe("retries of time-outs", () => {
     await vi.advanceTimersByTimeAsync(NETWORK_BUSY_WINDOW_MS);
     await settle(client.get("/run/c"));
     expect(busy).toHaveLength(2);
+  });
+
+  it.each([
+    ["during the wait before a retry", 200],
+    ["before the request goes out", 0],
+  ])("ends a cancelled request at once, %s, and sends nothing more", async (_when, cancelAfterMs) => {
+    useFakeClock();
+    const { adapter, sent } = scripted(timeout("connectTimeout"));
+    const token = new CancelToken();
+    if (cancelAfterMs === 0) token.cancel();
+    const pending = clientWith(adapter).get("/run/x", {}, token);
+    let settled = false;
+    void pending.then(() => {
+      settled = true;
+    });
+    if (cancelAfterMs > 0) {
+      await vi.advanceTimersByTimeAsync(cancelAfterMs);
+      expect(sent).toHaveLength(1);
+      token.cancel();
+    }
+    // Far less than the one second a retry waits.
+    await vi.advanceTimersByTimeAsync(50);
+    expect(settled).toBe(true);
+    const response = await pending;
+    expect(response.transportError?.kind).toBe("cancel");
+    expect(messageOf(response)).toBe("cancel");
+    expect(sent).toHaveLength(cancelAfterMs === 0 ? 0 : 1);
+    expect(busy).toEqual([]);
   });
 
   it("does not retry a bad HTTP status", async () => {

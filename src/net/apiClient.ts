@@ -64,7 +64,22 @@ export function createHttpOptions(baseUrl: string, timeoutMs = DEFAULT_TIMEOUT_M
   };
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or less when the token is cancelled meanwhile (the retry then ends as cancelled). */
+function waitUnlessCancelled(ms: number, token: CancelToken | undefined): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (token?.isCancelled) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      token?.signal.removeEventListener("abort", done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    token?.signal.addEventListener("abort", done, { once: true });
+  });
+}
 
 function copyForm(form: FormData): FormData {
   const next = new FormData();
@@ -121,7 +136,7 @@ export class ApiClient {
       const code = response.code ?? null;
       appLog(["http", path, status, code, isTimeout(response), messageOf(response)].join("#"));
     }
-    return this.afterResponse("GET", path, response, retryCount, policy, () =>
+    return this.afterResponse("GET", path, response, retryCount, policy, cancelToken, () =>
       this.get(path, query, cancelToken, retryCount + 1, policy),
     );
   }
@@ -135,7 +150,7 @@ export class ApiClient {
   ): Promise<ApiResponse> {
     await waitForSessionRelogin(this, path);
     const response = await this.send("POST", path, { body, cancelToken });
-    return this.afterResponse("POST", path, response, retryCount, policy, () =>
+    return this.afterResponse("POST", path, response, retryCount, policy, cancelToken, () =>
       this.post(path, body instanceof FormData ? copyForm(body) : body, cancelToken, retryCount + 1, policy),
     );
   }
@@ -160,12 +175,13 @@ export class ApiClient {
     response: ApiResponse,
     retryCount: number,
     policy: RequestPolicy,
+    cancelToken: CancelToken | undefined,
     retry: () => Promise<ApiResponse>,
   ): Promise<ApiResponse> {
     try {
       const session = await checkSessionExpiry(this, path, response, retryCount, retry);
       if (session) return session;
-      const busy = await this.busyRetry(method, response, retryCount, policy, retry);
+      const busy = await this.busyRetry(method, response, retryCount, policy, cancelToken, retry);
       return busy ?? response;
     } catch (error) {
       appLogger().error(`request ${method} ${path}: after-reply step failed`, error);
@@ -178,12 +194,13 @@ export class ApiClient {
     response: ApiResponse,
     retryCount: number,
     policy: RequestPolicy,
+    cancelToken: CancelToken | undefined,
     retry: () => Promise<ApiResponse>,
   ): Promise<ApiResponse | null> {
     if (response.isSuccess || !isTimeout(response)) return null;
     if (!mayResend(method, response, policy)) return null;
     if (retryCount < MAX_BUSY_RETRIES) {
-      await delay(BUSY_RETRY_DELAY_MS);
+      await waitUnlessCancelled(BUSY_RETRY_DELAY_MS, cancelToken);
       return retry();
     }
     throttleByKey(showNetworkBusy, NETWORK_BUSY_THROTTLE_KEY, NETWORK_BUSY_WINDOW_MS);

@@ -2,6 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { readCheckValue } from "../../server/lib/scrambler.mjs";
 import { listenAppEvent } from "../core/eventBus";
+import { appLogger } from "../core/logger";
+import { registerService } from "../core/registry";
+import { RunningApi } from "../platform/native/runningApi";
 import type { ApiClient } from "./apiClient";
 import type { ApiResponse } from "./apiResponse";
 import { storeAuthRecord } from "./relogin";
@@ -156,6 +159,37 @@ describe("silent re-login after the session expired", () => {
     expect(countOf(rec, "/run/login")).toBe(2);
   });
 
+  it("writes neither session, password field nor token to the console or the app log", async () => {
+    const rec = recordingAdapter();
+    const client = clientOn(server.url, rec.adapter, true);
+    const login = await passwordSignIn(client);
+    const firstSession = (await readLoginSession())!;
+    await expireSessions(login.data.jsonInt("uid", 0));
+    expect((await client.get("/run/userbasic")).isSuccess).toBe(true);
+    expect((await client.get("/run/useraccesstoken")).isSuccess).toBe(true);
+    const secondSession = (await readLoginSession())!;
+    const sent = rec.sent.filter((o) => o.path === "/run/login");
+    expect(sent).toHaveLength(2);
+    const secrets = [
+      sessionIdOf(firstSession),
+      sessionIdOf(secondSession),
+      login.data.jsonString("token", ""),
+      "Runner123!",
+      ...sent.map((o) => String(o.query.password)),
+      ...rec.sent.map((o) => o.headers.version1).filter((v): v is string => !!v),
+    ];
+    expect(secrets.every((v) => v.length >= 6)).toBe(true);
+    const consoleText = appLogger().recent.join("\n");
+    const file = await appLogText();
+    // The logs are there, only masked.
+    expect(consoleText).toContain(">>> Request │ GET │ ");
+    expect(file).toContain("http#/run/userbasic#200#0#false#ok");
+    for (const secret of secrets) {
+      expect(consoleText).not.toContain(secret);
+      expect(file).not.toContain(secret);
+    }
+  });
+
   it("signs out when the re-login reply sets no session cookie", async () => {
     const rec = recordingAdapter(async (options, send) => {
       const reply = await send();
@@ -246,5 +280,35 @@ describe("silent re-login after the session expired", () => {
     expect(reply.code).toBe(SESSION_EXPIRED_CODE);
     expect(countOf(rec, "/run/userbasic")).toBe(4);
     expect(countOf(rec, "/run/login")).toBe(4);
+  });
+});
+
+describe("the stored session and the native running screen", () => {
+  it.each([
+    ["never answers", () => new Promise<never>(() => {})],
+    ["fails", () => Promise.reject(new Error("no running screen"))],
+  ])("neither requests nor the silent re-login wait for a running screen that %s", async (_name, answer) => {
+    const told: unknown[] = [];
+    const running = {
+      invoke: (method: string, ...args: unknown[]) => {
+        told.push([method, ...args]);
+        return answer();
+      },
+    };
+    registerService(RunningApi, running as unknown as RunningApi);
+    const rec = recordingAdapter();
+    const client = clientOn(server.url, rec.adapter);
+    const login = await passwordSignIn(client);
+    await expireSessions(login.data.jsonInt("uid", 0));
+    const events = unloginEvents();
+    expect((await client.get("/run/userbasic")).isSuccess).toBe(true);
+    expect(events).toEqual([]);
+    const session = await readLoginSession();
+    // The running screen was told every change: the first session, the clearing, the new one.
+    expect(told).toEqual([
+      ["updateSession", expect.stringMatching(/^SESSIONIDD2=/)],
+      ["updateSession", ""],
+      ["updateSession", session],
+    ]);
   });
 });

@@ -27,25 +27,40 @@ export async function readLoginSession(): Promise<string | null> {
   return typeof value === "string" ? value : null;
 }
 
-async function writeSession(value: string): Promise<void> {
+/** Stores the line; false when it was already stored (nothing written, nothing logged). */
+async function writeSession(value: string): Promise<boolean> {
   const stored = await StorageUtil.get<unknown>(SESSION_BOX, SESSION_KEY, "", "text");
-  if (stored === value) return;
+  if (stored === value) return false;
   const saved = await StorageUtil.save(SESSION_BOX, SESSION_KEY, value, "", "text");
   if (saved === false) throw new Error("the session could not be stored");
-  const running = findService(RunningApi) as (RunningApi & { updateSession?: (v: string) => unknown }) | null;
-  if (running) {
-    if (typeof running.updateSession === "function") await running.updateSession(value);
-    else await running.invoke("updateSession", value);
-  }
   // The value itself never goes to the log.
   appLog("auth#session##ok");
+  return true;
+}
+
+/**
+ * Hands a changed session to the native running screen. Requests and sign-ins never wait for
+ * the native side: one that does not answer, or fails, costs a warning line only.
+ */
+function tellRunningScreen(value: string): void {
+  const running = findService(RunningApi) as (RunningApi & { updateSession?: (v: string) => unknown }) | null;
+  if (!running) return;
+  void Promise.resolve()
+    .then(() =>
+      typeof running.updateSession === "function"
+        ? running.updateSession(value)
+        : running.invoke("updateSession", value),
+    )
+    .catch((error) => appLogger().warning("updateSession failed", error));
 }
 
 /** Stores a session line (an empty text clears it); completes when stored. */
 export function saveSession(value: string): Promise<void> {
   const next = saves.then(() => writeSession(value));
   saves = next.catch((error) => appLogger().warning("saveSession failed", error));
-  return next;
+  return next.then((changed) => {
+    if (changed) tellRunningScreen(value);
+  });
 }
 
 /** The stored login record, or null when nobody is signed in; never fails. */

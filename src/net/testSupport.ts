@@ -14,7 +14,7 @@ import type { RequestOptions, SendAdapter, TransportReply } from "./transport";
 export type LocalServer = Awaited<ReturnType<typeof startServer>>;
 
 export function startLocalServer(): Promise<LocalServer> {
-  return startServer({ port: 0, serveClient: false } as Parameters<typeof startServer>[0]);
+  return startServer({ port: 0, serveClient: false });
 }
 
 export interface RecordingAdapter {

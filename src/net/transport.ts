@@ -139,6 +139,10 @@ export class HttpTransport {
   async request(initial: RequestOptions): Promise<TransportReply> {
     let options = initial;
     if (this.closed) throw await this.failed(new TransportError("other", "the transport is closed", options));
+    // A cancelled request (or retry) is not sent, nor counted, nor prepared.
+    if (options.cancelToken?.isCancelled) {
+      throw await this.failed(new TransportError("cancel", "cancelled", options));
+    }
     for (const i of this.interceptors) if (i.onRequest) options = await i.onRequest(options);
     const token = options.cancelToken;
     if (token?.isCancelled) throw await this.failed(new TransportError("cancel", "cancelled", options));

@@ -10,7 +10,7 @@ export interface ConfigTestServer {
 }
 
 export async function startConfigTestServer(): Promise<ConfigTestServer> {
-  const server = await startServer({ port: 0, serveClient: false } as Parameters<typeof startServer>[0]);
+  const server = await startServer({ port: 0, serveClient: false });
   const state = (server.app as unknown as { gameState: unknown }).gameState;
   return { url: server.url, state, close: () => server.close() };
 }
