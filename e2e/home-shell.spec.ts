@@ -96,4 +96,66 @@ test.describe("home shell", () => {
     await page.waitForTimeout(1500);
     await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
   });
+
+  test("keeps its layout when no picture can be loaded", async ({ page }) => {
+    await page.route("**/assets/images/**", (route) => route.fulfill({ status: 404, body: "" }));
+    await signIn(page);
+    await page
+      .getByTestId("guide-overlay")
+      .locator('[data-guide-step="0"]')
+      .getByTestId("guide-skip")
+      .click();
+    await expect(page.getByTestId("balance-kru")).toHaveText("12345.67");
+    const box = async (testId: string) => {
+      const b = await page.getByTestId(testId).boundingBox();
+      if (!b) throw new Error(`${testId} is not laid out`);
+      return {
+        x: Math.round(b.x),
+        y: Math.round(b.y),
+        width: Math.round(b.width),
+        height: Math.round(b.height),
+      };
+    };
+    // The design frame is 375 wide here, so one design unit is one pixel.
+    expect((await box("home-top-bar")).height).toBe(61);
+    expect(await box("top-bar-avatar")).toMatchObject({ width: 43, height: 43 });
+    const wallet = await box("top-wallet-bar");
+    expect(wallet.height).toBe(35);
+    expect(wallet.x + wallet.width).toBeLessThanOrEqual(375);
+    expect(await box("chain-button")).toMatchObject({ width: 32, height: 32 });
+    expect(await box("floating-tab-bar")).toMatchObject({ width: 335, height: 60, y: 812 - 27 - 60 });
+    for (const i of [0, 1, 2, 3]) {
+      expect(await box(`main-tab-${i}`)).toMatchObject({ width: 50, height: 50 });
+    }
+  });
+
+  test("scales the wallet bar down to fit long balances beside the avatar block", async ({ page }) => {
+    await signIn(page);
+    await page
+      .getByTestId("guide-overlay")
+      .locator('[data-guide-step="0"]')
+      .getByTestId("guide-skip")
+      .click();
+    await expect(page.getByTestId("balance-kru")).toHaveText("12345.67");
+    // Texts far longer than the demo account's balances.
+    await page.evaluate(() => {
+      const set = (id: string, text: string) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (el) el.textContent = text;
+      };
+      set("balance-kru", "123456789012.99");
+      set("balance-zav", "98765432.10");
+      set("balance-native", "123456.78");
+      set("top-bar-distance", "12345.6km");
+    });
+    await expect
+      .poll(async () => {
+        const bar = await page.getByTestId("top-wallet-bar").boundingBox();
+        const distance = await page.getByTestId("top-bar-distance").boundingBox();
+        return !!bar && !!distance && bar.x >= distance.x + distance.width && bar.x + bar.width <= 375;
+      })
+      .toBe(true);
+    const bar = await page.getByTestId("top-wallet-bar").boundingBox();
+    expect(bar!.height).toBeLessThan(35);
+  });
 });

@@ -55,7 +55,7 @@ test.describe("look: buttons and title bar in both themes", () => {
     page.on("console", (msg) => {
       if (msg.type() === "error") errors.push(msg.text());
     });
-    await page.goto("/");
+    await page.goto("/?e2e=1");
     await page.waitForFunction(() => typeof window.__appNavigate === "function");
     await page.evaluate(() => {
       // The navigation settles when the page closes: do not wait for it.

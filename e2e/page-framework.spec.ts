@@ -1,12 +1,20 @@
 import { expect, test } from "@playwright/test";
 
 test.describe("page framework", () => {
+  test("the release build offers the developer navigation only when opened with ?e2e=1", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.locator('.page-layer[data-route="/"]')).toBeVisible();
+    expect(await page.evaluate(() => typeof window.__appNavigate)).toBe("undefined");
+    await page.goto("/?e2e=1");
+    await page.waitForFunction(() => typeof window.__appNavigate === "function");
+  });
+
   test("a demo page runs a request behind the loading dialog, toasts the failure and goes back", async ({
     page,
   }) => {
     const errors: string[] = [];
     page.on("pageerror", (err) => errors.push(err.message));
-    await page.goto("/");
+    await page.goto("/?e2e=1");
     await expect(page.locator('.page-layer[data-route="/"]')).toBeVisible();
     await page.waitForFunction(() => typeof window.__appNavigate === "function");
     await page.evaluate(() => {

@@ -40,6 +40,37 @@ function recordRequests(page: Page): string[] {
   return paths;
 }
 
+/** Every text the page keeps: IndexedDB rows (byte buffers read as text), web storage and cookies. */
+async function keptTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    parts.push(document.cookie);
+    const asText = (_key: string, value: unknown) => {
+      if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+      return value;
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db: IDBDatabase = await new Promise((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const rows: unknown[] = await new Promise((resolve, reject) => {
+          const req = db.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        parts.push(JSON.stringify(rows, asText));
+      }
+      db.close();
+    }
+    return parts.join("\n");
+  });
+}
+
 async function openSignIn(page: Page) {
   await page.goto("/");
   await expect(page.getByTestId("login-page")).toBeVisible();
@@ -86,15 +117,27 @@ test.describe("sign-in", () => {
     await expect(page.getByTestId("chain-select-page")).toHaveCount(0);
     await expect(page.getByTestId("activate-page")).toHaveCount(0);
 
-    // The session survives a reload; the stored record holds no token in the clear.
+    // The session survives a reload.
     await page.reload();
     await expect(page.getByTestId("home-shell")).toBeVisible();
   });
 
-  test("the demo account signs in with its password", async ({ page }) => {
+  test("the demo account signs in with its password; its session token is kept only sealed", async ({
+    page,
+  }) => {
+    const consoleLines: string[] = [];
+    page.on("console", (msg) => consoleLines.push(msg.text()));
     await openSignIn(page);
+    const loginReply = page.waitForResponse((r) => new URL(r.url()).pathname === "/run/login");
     await passwordSignIn(page, "runner@example.com");
+    const token = ((await (await loginReply).json()) as { data: { token: string } }).data.token;
+    expect(token.length).toBeGreaterThan(10);
     await expect(page.getByTestId("home-shell")).toBeVisible();
+
+    const kept = await keptTexts(page);
+    expect(kept).toContain('"box":"user_auth"');
+    expect(kept).not.toContain(token);
+    expect(consoleLines.join("\n")).not.toContain(token);
   });
 
   test("in code mode the first tap only asks for consent, and agreeing sends nothing", async ({ page }) => {

@@ -2,9 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { totp } from "../../server/lib/totp.mjs";
 import { GAUTH_SECRET } from "../../server/routes/11-account.mjs";
+import { AppEnvironment, DevelopmentEnvironment } from "../core/env";
 import { JsonNode } from "../core/json";
+import { registerService } from "../core/registry";
 import { appHttpClient, createAppHttpClient } from "../net/apiClient";
 import { createAxiosAdapter } from "../net/axiosAdapter";
+import { REDACTED, redactValue } from "../net/redact";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
 import { type LocalServer, resetNetState, startLocalServer } from "../net/testSupport";
 import { MemorySecretStore, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
@@ -80,6 +83,22 @@ describe("the login record and its token", () => {
   });
 });
 
+describe("the login salt", () => {
+  it("comes from the environment's settings: another salt is refused by the server", async () => {
+    const env = new DevelopmentEnvironment();
+    env.secrets.loginSalt = "another#salt";
+    registerService(AppEnvironment, env);
+    const reply = await appHttpClient().get("/run/login", {
+      type: 3,
+      token: "",
+      account: "runner@example.com",
+      password: encodeLoginPassword("Runner123!", "runner@example.com"),
+      deviceInfo: "",
+    });
+    expect(reply.code).toBe(102002);
+  });
+});
+
 describe("the user record", () => {
   it("takes the server's record and the chain saved with type 8", async () => {
     await signIn("runner@example.com");
@@ -112,6 +131,11 @@ describe("second factors", () => {
     expect(buildCodeData(factors, "a@b.co")).toBe(expected);
   });
 
+  it("never prints the factors in the request log", () => {
+    const codeData = buildCodeData({ authenticatorCode: "123456", password: "Runner123!" }, "a@b.co");
+    expect(redactValue({ codeData })).toEqual({ codeData: REDACTED });
+  });
+
   it("accepts the linked account's current authenticator code and refuses another", async () => {
     await signIn("gauth@example.com");
     const good = totp(GAUTH_SECRET);
@@ -119,6 +143,36 @@ describe("second factors", () => {
     expect(
       await checkVerificationCodes(good === "000000" ? "111111" : "000000", { showLoading: false }),
     ).toBe(false);
+  });
+});
+
+describe("the authenticator secret", () => {
+  it("is handed to an account without one, the same on each ask, and never again once linked", async () => {
+    await signIn("runner@example.com");
+    const first = await appHttpClient().get("/run/googleqrcode");
+    expect(first.isSuccess).toBe(true);
+    const secret = first.data.jsonString("secret") ?? "";
+    expect(secret).toMatch(/^[A-Z2-7]{32}$/);
+    expect(first.data.jsonString("url")).toContain(`secret=${secret}`);
+    expect((await appHttpClient().get("/run/googleqrcode")).data.jsonString("secret")).toBe(secret);
+
+    await signIn("gauth@example.com");
+    const linked = await appHttpClient().get("/run/googleqrcode");
+    expect(linked.code).toBe(102004);
+    expect(linked.data.raw("secret")).toBeUndefined();
+  });
+});
+
+describe("the chain saved on the server", () => {
+  it.each([
+    [101, true],
+    [103, true],
+    [104, true],
+    [102, false],
+    ["x", false],
+  ])("takes %j: %s", async (newValue, accepted) => {
+    await signIn("runner@example.com");
+    expect((await appHttpClient().get("/run/userupdate", { type: 8, newValue })).isSuccess).toBe(accepted);
   });
 });
 

@@ -11,7 +11,7 @@ import { type ApiResponse, messageOf } from "../net/apiResponse";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { type ChainType, chainTypeOf } from "../records/enums";
 import { StorageUtil } from "../store/storage";
-import { readStoredAuth } from "./authRecordStore";
+import { loginUid, readStoredAuth } from "./authRecordStore";
 import { chainById, chainIdOf } from "./chainIds";
 import { switchUserChain, userState } from "./userState";
 
@@ -19,7 +19,9 @@ export const CHAIN_SWITCH_EVENT = "app_switch_chainnetwork";
 const WALLET_CHAIN_BOX = "wallet_chain";
 const WALLET_CHAIN_KEY = "chain";
 
-const uidSuffix = async (): Promise<string> => String((await readStoredAuth())?.uid ?? null);
+/** The user whose wallet chain it is: the signed-in one, or the one still signing in (chain choice). */
+const uidSuffix = async (): Promise<string> =>
+  String((await readStoredAuth())?.uid ?? loginUid.value ?? null);
 
 /** The wallet's stored chain index (0 SOL, 1 BSC, 2 ETH), or null. */
 export async function readStoredWalletChain(): Promise<number | null> {

@@ -5,6 +5,9 @@ import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { userRecordFromJson } from "../records/userRecord";
 import { StorageUtil } from "../store/storage";
+import { useFreshStore } from "../store/testing";
+import { loginUid } from "./authRecordStore";
+import { readStoredWalletChain, switchWalletChain } from "./userChain";
 import { applyStoredUserRecord, decodeUserRecord } from "./userRecordStore";
 import {
   balanceCell,
@@ -144,5 +147,19 @@ describe("KRU cap warning", () => {
     state.dKruMax.value = 0;
     await refreshKruCapWarning(state);
     expect(state.kruCapWarning.value).toBe(false);
+  });
+});
+
+describe("the chain picked while signing in", () => {
+  afterEach(() => {
+    loginUid.value = null;
+  });
+
+  it("is kept for the account being signed in, so the signed-in wallet starts on it", async () => {
+    useFreshStore();
+    loginUid.value = 77;
+    expect(await switchWalletChain(ChainType.BSC)).toBe(true);
+    await StorageUtil.save("user_auth", "auth", new AuthRecord({ uid: 77, state: 0, savedAt: 1 }));
+    expect(await readStoredWalletChain()).toBe(ChainType.BSC);
   });
 });

@@ -5,7 +5,12 @@ import { App } from "@capacitor/app";
 import { EnergyRecord, userState } from "../account/userState";
 import { appLogger } from "../core/logger";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
-import { cataloguePathText, catalogueText, setActivitiesEnabled } from "../kit/texts/messageCatalogue";
+import {
+  cataloguePathText,
+  catalogueText,
+  publishActivityList as publishCatalogueActivities,
+  setActivitiesEnabled,
+} from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
 import {
   setCatalogueResolver,
@@ -16,7 +21,7 @@ import {
 import { attachHttpChannel } from "../net/httpChannel";
 import { platformKind } from "../platform/device";
 import { setRecordTexts, setResourceUrlResolver } from "../records/recordHelpers";
-import { currentAppConfig, installCatalogueSource } from "./config/appConfig";
+import { currentAppConfig, installCatalogueSource, setActivityListPublisher } from "./config/appConfig";
 import { resolveResourceUrl } from "./config/resourceUrls";
 import { simpleDeviceInfo } from "./deviceInfo";
 import { addNativeChannelSetUp } from "./startup";
@@ -47,6 +52,8 @@ export function installAppHooks(): void {
   installCatalogueSource();
   setResourceUrlResolver(resolveResourceUrl);
   setActivitiesEnabled(() => currentAppConfig()?.activity !== 0);
+  // A newly applied app configuration re-publishes the activity list (its switch may have moved).
+  setActivityListPublisher(() => publishCatalogueActivities());
   setRecordTexts({
     text: (key, values) => catalogueText(key, values),
     pathText: (path) => cataloguePathText(path),

@@ -13,6 +13,7 @@ const secretKeys = new Set([
   "verifycode",
   "emailcode",
   "googlecode",
+  "codedata",
   "oldvalue",
   "newvalue",
   "mnemonic",

@@ -10,8 +10,8 @@ import {
   largeImageName,
   setBadgeCatalogueReaderLookup,
 } from "./badgeRecord";
+import { QualityLevel } from "./enums";
 import { badgeEntries, installFixtureCatalogue, node } from "./fixtures";
-import { QualityLevel } from "./itemEnums";
 import { decodeItemList } from "./recordHelpers";
 
 beforeEach(() => {

@@ -4,7 +4,7 @@
 
 import type { JsonNode } from "../core/json";
 import { type BadgeProp, loadBadgeCatalogue } from "./catalogue";
-import { enumAt, ItemKind, type QualityLevel } from "./itemEnums";
+import { enumAt, ItemKind, type QualityLevel } from "./enums";
 import { applyMarketFields, MarketItem } from "./marketItem";
 import { isRootThemeDark } from "./recordHelpers";
 

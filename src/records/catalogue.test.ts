@@ -103,6 +103,9 @@ describe("game values and badges", () => {
     expect(await getHpLimit()).toBe(80);
     setCatalogueSource(staticCatalogueSource({ ...doc(), hp_limit: 120 }, ""));
     expect(await getHpLimit()).toBe(80);
+    // A later document with a malformed value does not fail the value already known.
+    setCatalogueSource(staticCatalogueSource({ ...doc(), hp_limit: "120" }, ""));
+    expect(await getHpLimit()).toBe(80);
   });
 
   it("lists badge entries of the asked groups with pictures under the base", async () => {

@@ -368,6 +368,7 @@ export async function badgeCatalogueEntries(groupKeys: readonly string[]): Promi
 
 /** The durability limit of a sneaker ("hp_limit", 100 when absent); fixed for the run once read. */
 export async function getHpLimit(): Promise<number> {
+  if (hpLimitCache !== undefined) return hpLimitCache;
   const doc = await catalogueSource().gameConfig();
   const value = doc?.jsonInt("hp_limit", 100) ?? 100;
   hpLimitCache ??= value;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appLogger } from "../core/logger";
-import { GemAndSlotType } from "./enums";
+import { GemAndSlotType, GemLevel, gemUpdateKey, SneakerGeneration } from "./enums";
 import { gemEntries, installFixtureCatalogue, node } from "./fixtures";
 import {
   gemBaseBonusText,
@@ -8,12 +8,12 @@ import {
   gemBonusPercentText,
   gemFromJson,
   gemKindColour,
+  gemNumberTag,
   gemUpgradeBackground,
   gemUpgradedCopy,
   isGemListedForSale,
   updateGemFromJson,
 } from "./gemRecord";
-import { GemLevel, SneakerGeneration } from "./itemEnums";
 import { decodeItemList } from "./recordHelpers";
 
 beforeEach(() => installFixtureCatalogue());
@@ -86,6 +86,13 @@ describe("gem texts and paths", () => {
       fraction,
       base,
     ]);
+  });
+
+  it("names a gem without otd or id with the text null, never undefined", async () => {
+    const bare = await gemFromJson(node(gemEntries.bare));
+    const full = await gemFromJson(node(gemEntries.full));
+    expect([gemNumberTag(bare).text, gemUpdateKey(bare)]).toEqual(["null", "gem_update_v_null"]);
+    expect([gemNumberTag(full).text, gemUpdateKey(full)]).toEqual(["1234", "gem_update_v_77"]);
   });
 
   it("colours and backgrounds by kind", async () => {

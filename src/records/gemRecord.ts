@@ -4,10 +4,16 @@
 
 import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
-import { ValueNotifier } from "../core/valueNotifier";
 import { type GemProp, gemTemplateById, TYPE_GEM } from "./catalogue";
-import { GemAndSlotType, STATE_ON_SALE } from "./enums";
-import { enumAt, type GemLevel, gemLevelAt, ItemKind, SneakerGeneration } from "./itemEnums";
+import {
+  enumAt,
+  GemAndSlotType,
+  type GemLevel,
+  gemLevelAt,
+  ItemKind,
+  SneakerGeneration,
+  STATE_ON_SALE,
+} from "./enums";
 import { applyMarketFields, MarketItemWithGeneration } from "./marketItem";
 import { AmountDecimal, formatCutDecimal, isRootThemeDark } from "./recordHelpers";
 
@@ -51,8 +57,6 @@ export class GemRecord extends MarketItemWithGeneration {
   v2: number | undefined;
   canSend: boolean;
   bonusModel: GemBonusRatio | undefined = undefined;
-  /** Counts the refreshes that changed a value: views of plain gem fields listen to it. */
-  readonly revision = new ValueNotifier(0);
 
   /** `initGemRecord`: the generation starts as common and the listing notifiers hold none. */
   constructor(
@@ -284,7 +288,7 @@ export interface ItemNumberTagData {
 export function gemNumberTag(gem: GemRecord): ItemNumberTagData {
   const colour = gemKindColour(gem);
   return {
-    text: String(gem.otd),
+    text: String(gem.otd ?? "null"),
     colour,
     secondColour: colour,
     rainbow: gem.generation === SneakerGeneration.rainbow,

@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { registerService } from "../core/registry";
 import { selectedChainNotifier } from "./chainSelection";
 import { CurrencyConfig } from "./currencyConfig";
-import { ChainType } from "./enums";
+import { ChainType, ItemKind } from "./enums";
 import { installFixtureCatalogue, node, scrollEntries } from "./fixtures";
-import { ItemKind } from "./itemEnums";
 import {
   applyMarketFields,
   itemKindOf,

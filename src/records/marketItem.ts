@@ -5,8 +5,7 @@
 import type Decimal from "decimal.js";
 import type { JsonNode } from "../core/json";
 import { ValueNotifier } from "../core/valueNotifier";
-import { ChainType } from "./enums";
-import { ItemKind, SneakerGeneration } from "./itemEnums";
+import { ChainType, ItemKind, SneakerGeneration } from "./enums";
 import { AmountDecimal, currencyConfig } from "./recordHelpers";
 
 /** The server's chain codes. */
@@ -46,6 +45,11 @@ export abstract class MarketItem {
   readonly orderId = new ValueNotifier<number | undefined>(undefined);
   /** The item's id as the market knows it ("id", or "propID" of a listing). */
   propId: number | undefined = undefined;
+  /**
+   * Counts the refreshes that changed a plain (not observable) value of the record: views of
+   * those values listen to it, so a refresh in place reaches every view of the shared record.
+   */
+  readonly revision = new ValueNotifier(0);
 
   /** The kind by record class; classes that do not say are mint scrolls. */
   get itemKind(): ItemKind {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { QualityLevel } from "./enums";
 import { installFixtureCatalogue, node, scrollEntries } from "./fixtures";
-import { QualityLevel } from "./itemEnums";
 import {
   isMintScrollListedForSale,
   mintScrollFromJson,

@@ -3,8 +3,7 @@
 
 import type { JsonNode } from "../core/json";
 import { loadMintScrollProp, type MintScrollProp } from "./catalogue";
-import { STATE_ON_SALE } from "./enums";
-import { ItemKind, type QualityLevel, qualityLevelAt } from "./itemEnums";
+import { ItemKind, type QualityLevel, qualityLevelAt, STATE_ON_SALE } from "./enums";
 import { applyMarketFields, MarketItem } from "./marketItem";
 
 export class MintScrollRecord extends MarketItem {

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
 import { StoredRecord, setStoredRecordDeleter } from "../store/storedRecord";
 import {
+  decodeItemList,
   formatCutDecimal,
   formatCutOneDecimal,
   newEmptyApiResponse,
@@ -26,6 +28,25 @@ describe("exact cuts", () => {
     [3, false, "3"],
   ])("one decimal of %d", (value, pad, want) => {
     expect(formatCutOneDecimal(value, pad)).toBe(want);
+  });
+});
+
+describe("decodeItemList", () => {
+  it("leaves out and logs entries that are not objects instead of decoding them into defaults", async () => {
+    const warn = vi.spyOn(appLogger(), "warning");
+    const decode = vi.fn(async (n: JsonNode) => n.jsonInt("id", 0));
+    const list = await decodeItemList(
+      new JsonNode([{ id: 1 }, null, 7, [{ id: 3 }], { id: 2 }]),
+      decode,
+      "gem",
+    );
+    expect(list).toEqual([1, 2]);
+    expect(decode).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(3);
+  });
+
+  it("gives an empty list for a reply value that is not a list", async () => {
+    expect(await decodeItemList(new JsonNode({ id: 1 }), async () => 1, "gem")).toEqual([]);
   });
 });
 

@@ -12,8 +12,7 @@ import { ApiResponse } from "../net/apiResponse";
 import type { StoredRecord } from "../store/storedRecord";
 import { selectedChainNotifier } from "./chainSelection";
 import { CurrencyConfig } from "./currencyConfig";
-import type { ChainType } from "./enums";
-import type { ItemKind } from "./itemEnums";
+import type { ChainType, ItemKind } from "./enums";
 import { isDarkTheme } from "./themeStore";
 
 // ---------------------------------------------------------------------------------------------
@@ -90,8 +89,9 @@ export function itemIdText(node: JsonNode): string {
 }
 
 /**
- * Decodes a reply list entry by entry, in order. An entry that fails is logged with its id and
- * left out; the good entries are kept.
+ * Decodes a reply list entry by entry, in order. An entry that fails, or that is not an object at
+ * all (which would otherwise decode into an item of defaults), is logged with its id and left
+ * out; the good entries are kept.
  */
 export async function decodeItemList<T>(
   entries: readonly JsonNode[] | JsonNode | undefined | null,
@@ -102,6 +102,7 @@ export async function decodeItemList<T>(
   const out: T[] = [];
   for (const node of nodes) {
     try {
+      if (!node.isMap) throw new TypeError("the entry is not an object");
       out.push(await decode(node));
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);

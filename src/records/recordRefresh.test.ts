@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ShoeStatus } from "./enums";
+import { QualityLevel, ShoeStatus } from "./enums";
 import { installFixtureCatalogue, node, sneakerEntries } from "./fixtures";
-import { QualityLevel } from "./itemEnums";
 import { colourText, sneakerNativeInfo, updateSneakerFromJson } from "./recordRefresh";
 import { type SneakerRecord, sneakerFromJson } from "./sneakerRecord";
 

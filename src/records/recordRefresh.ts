@@ -5,8 +5,7 @@
 
 import { asInt, type JsonNode } from "../core/json";
 import { getHpLimit, loadSneakerTypeProp, sneakerTypeIcon3x, sneakerTypeIconWhite3x } from "./catalogue";
-import { ShoeStatus, shoeStatusFromState } from "./enums";
-import { QualityLevel, qualityLevelAt, SneakerGeneration, sneakerClassAt } from "./itemEnums";
+import { QualityLevel, qualityLevelAt, SneakerGeneration, sneakerClassAt } from "./enums";
 import { applyMarketFields } from "./marketItem";
 import { AmountDecimal, formatCutOneDecimal, isRootThemeDark, resolveResourceUrl } from "./recordHelpers";
 import {
@@ -33,6 +32,7 @@ import {
   recomputeGemBonuses,
   type SneakerRecord,
   setIfNotNull,
+  statusOfState,
   updateSpeedRangeText,
 } from "./sneakerRecord";
 
@@ -117,8 +117,7 @@ async function refreshSneaker(s: SneakerRecord, node: JsonNode): Promise<void> {
   const state = node.jsonInt("state");
   if (state !== undefined) {
     s.stateCode = state;
-    const status = shoeStatusFromState(state);
-    s.status.value = status === ShoeStatus.New && s.isNew.value !== true ? ShoeStatus.None : status;
+    s.status.value = statusOfState(state, s.isNew.value);
   }
   const upLeveTime = node.jsonNum("upLeveTime");
   if (upLeveTime !== undefined) s.upLeveTime = upLeveTime;

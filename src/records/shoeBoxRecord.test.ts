@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode, JsonTypeError } from "../core/json";
 import { resetCatalogueState, setCatalogueSource, staticCatalogueSource } from "./catalogue";
-import { ItemKind } from "./itemEnums";
+import { ItemKind } from "./enums";
 import { itemKindOf } from "./marketItem";
 import { isSellingShoeBox, shoeBoxFromJson, shoeBoxLightLabel, updateShoeBoxFromJson } from "./shoeBoxRecord";
 
@@ -80,5 +80,15 @@ describe("shoe box record", () => {
     const box = await decode({ id: 1, otd: 4, state: 1000, canSend: true });
     await updateShoeBoxFromJson(box, new JsonNode({ state: 1230, canSend: false }));
     expect(box).toMatchObject({ id: 1, otd: 4, state: 1230, canSend: false });
+  });
+
+  it("tells the views of the shared box once per refresh that changed it", async () => {
+    const box = await decode({ id: 1, otd: 4, state: 1000 });
+    const seen = vi.fn();
+    box.revision.subscribe(seen);
+    await updateShoeBoxFromJson(box, new JsonNode({ id: 1, otd: 4, state: 1000, canSend: true }));
+    expect(seen).not.toHaveBeenCalled();
+    await updateShoeBoxFromJson(box, new JsonNode({ state: 1230, canSend: false }));
+    expect(seen).toHaveBeenCalledTimes(1);
   });
 });

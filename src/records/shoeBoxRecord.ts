@@ -5,8 +5,7 @@
 import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
 import { loadShoeImageProp, type NftShoeBoxProps } from "./catalogue";
-import { STATE_ON_SALE } from "./enums";
-import { ItemKind } from "./itemEnums";
+import { ItemKind, STATE_ON_SALE } from "./enums";
 import { applyMarketFields, MarketItem } from "./marketItem";
 import { isDarkTheme } from "./themeStore";
 
@@ -67,16 +66,24 @@ const SHOE_BOX_INT_KEYS = ["otd", "id", "dataID", "num", "state"] as const;
 
 /**
  * Refreshes a box in place from a newer reply: the listing values, then every plain value the
- * reply has (the others stay); these run before the first wait. Then the catalogue item of
- * "dataID" is loaded.
+ * reply has (the others stay); these run before the first wait, and a change of any of them is
+ * told through the box's `revision`. Then the catalogue item of "dataID" is loaded.
  */
 export async function updateShoeBoxFromJson(box: ShoeBoxRecord, node: JsonNode): Promise<void> {
   applyMarketFields(box, node);
+  let changed = false;
   for (const key of SHOE_BOX_INT_KEYS) {
     const v = node.jsonInt(key);
-    if (v !== undefined) box[key] = v;
+    if (v !== undefined && box[key] !== v) {
+      box[key] = v;
+      changed = true;
+    }
   }
   const canSend = node.jsonBool("canSend");
-  if (canSend !== undefined) box.canSend = canSend;
+  if (canSend !== undefined && box.canSend !== canSend) {
+    box.canSend = canSend;
+    changed = true;
+  }
+  if (changed) box.revision.value += 1;
   await loadShoeImageProp(node.jsonInt("dataID", 0));
 }

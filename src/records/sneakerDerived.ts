@@ -7,8 +7,7 @@ import Decimal from "decimal.js";
 import { appLog } from "../core/appLog";
 import { sneakerTypeIcon } from "./catalogue";
 import { selectedChainNotifier } from "./chainSelection";
-import { ChainType, ShoeStatus } from "./enums";
-import { QualityLevel, SneakerClass, SneakerGeneration } from "./itemEnums";
+import { ChainType, QualityLevel, ShoeStatus, SneakerClass, SneakerGeneration } from "./enums";
 import { AmountDecimal, recordTexts } from "./recordHelpers";
 import type { SneakerRecord } from "./sneakerRecord";
 

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appLogger } from "../core/logger";
-import { GemAndSlotType, ShoeStatus } from "./enums";
+import {
+  GemAndSlotType,
+  QualityLevel,
+  RainbowTier,
+  ShoeStatus,
+  SneakerClass,
+  SneakerGeneration,
+} from "./enums";
 import { installFixtureCatalogue, node, RESOURCE_BASE, sneakerEntries } from "./fixtures";
-import { QualityLevel, RainbowTier, SneakerClass, SneakerGeneration } from "./itemEnums";
 import { decodeItemList, setResourceUrlResolver } from "./recordHelpers";
 import {
   attrsFromJson,

@@ -5,18 +5,20 @@
 import { asInt, asNum, JsonNode } from "../core/json";
 import { ValueNotifier } from "../core/valueNotifier";
 import { getHpLimit, loadSneakerTypeProp, SneakerTypeProp, TYPE_RAINBOW_SNEAKER } from "./catalogue";
-import { GemAndSlotType, ShoeStatus, shoeStatusFromState } from "./enums";
 import {
   enumAt,
+  GemAndSlotType,
   ItemKind,
   QualityLevel,
   qualityLevelAt,
   RainbowTier,
   rainbowTierAt,
+  ShoeStatus,
   SneakerClass,
   SneakerGeneration,
+  shoeStatusFromState,
   sneakerClassAt,
-} from "./itemEnums";
+} from "./enums";
 import { applyMarketFields, MarketItemWithGeneration } from "./marketItem";
 import { resolveResourceUrl } from "./recordHelpers";
 import { type ShoeBoxAction, shoeBoxActionFromJson } from "./relatedSneaker";
@@ -225,8 +227,6 @@ export class SneakerRecord extends MarketItemWithGeneration {
   readonly relativesOther: ValueNotifier<readonly ShoeBoxAction[]>;
   readonly localImagePath: ValueNotifier<string | null>;
   rainbowDetails: RainbowDetails | null = null;
-  /** Counts the refreshes that changed a plain (not observable) value. */
-  readonly revision = new ValueNotifier(0);
 
   /** `initSneakerRecord`. */
   constructor(

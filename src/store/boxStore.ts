@@ -1,6 +1,8 @@
 // The box store: named key-value boxes kept in one IndexedDB database. A box is loaded into an
 // in-memory map when it is first opened and every change is written through; the map changes
-// only after the write has completed, so what a box hands out is always what is on disk.
+// only after the write has completed, so what a box hands out is always what is on disk. The map
+// keeps the stored form, and every read decodes a fresh value: a caller that changes what it read
+// (or what it saved) without saving it changes nothing in the box.
 // Box names are case-insensitive (kept in lower case). An entry that cannot be decoded is kept
 // aside as unreadable: reading it fails (and is logged) while the rest of the box works.
 
@@ -96,7 +98,7 @@ export class Box {
   constructor(
     readonly name: string,
     readonly kind: ValueKind,
-    /** Decoded values by key. */
+    /** Values by key, in their stored (encoded) form. */
     readonly values: Map<BoxKey, unknown>,
     /** Keys whose stored value could not be decoded, with the reason. */
     readonly unreadable: Map<BoxKey, string>,
@@ -110,6 +112,14 @@ export class Box {
     const run = this.tail.then(change, change);
     this.tail = run.catch(() => {});
     return run;
+  }
+
+  /** A fresh decoded copy of the value under a key (undefined when absent). */
+  read(key: BoxKey): unknown {
+    if (!this.values.has(key)) return undefined;
+    const value = decodeValue(this.values.get(key));
+    if (value instanceof StoredRecord) markStored(value, this.name, key);
+    return value;
   }
 
   /** All keys in store order: numbers ascending, then texts. */
@@ -276,8 +286,9 @@ async function loadBox(name: string, kind: ValueKind): Promise<Box> {
     try {
       const value = decodeValue(raw);
       if (!valueFitsKind(value, kind)) throw new TypeError(`the value is not of the box's type ${kind}`);
-      if (value instanceof StoredRecord) markStored(value, name, key);
-      values.set(key, value);
+      // Kept as the re-encoded value, so a field that fell back to its default is read (and
+      // logged) once, not on every read.
+      values.set(key, encodeValue(value));
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       unreadable.set(key, reason);
@@ -296,7 +307,7 @@ function markStored(record: StoredRecord, box: string, key: BoxKey): void {
 export async function writeBox(box: Box, writes: readonly BoxWrite[]): Promise<void> {
   const encoded = writes.map((w) => ("put" in w ? { put: w.put, value: encodeValue(w.value) } : w));
   await backend.write(box.name, encoded);
-  for (const w of writes) {
+  for (const [i, w] of encoded.entries()) {
     if ("clear" in w) {
       box.values.clear();
       box.unreadable.clear();
@@ -306,7 +317,9 @@ export async function writeBox(box: Box, writes: readonly BoxWrite[]): Promise<v
     } else {
       box.values.set(w.put, w.value);
       box.unreadable.delete(w.put);
-      if (w.value instanceof StoredRecord) markStored(w.value, box.name, w.put);
+      const saved = writes[i];
+      if (saved && "put" in saved && saved.value instanceof StoredRecord)
+        markStored(saved.value, box.name, w.put);
     }
   }
   notifyBoxWatchers(box.name);

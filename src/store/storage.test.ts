@@ -102,6 +102,23 @@ describe("reading and writing boxes", () => {
     expect(await readAppSetting("mute")).toBe("0");
   });
 
+  it("hands out copies: a value changed by its reader or saver, but not saved, stays as stored", async () => {
+    const saved = new AuthRecord({ uid: 4, state: 1, token: "t", savedAt: 1 });
+    await StorageUtil.save("user_auth", "auth", saved);
+    saved.state = 9;
+    const read = await StorageUtil.get<AuthRecord>("user_auth", "auth");
+    expect(read?.state).toBe(1);
+    // A change whose write fails is not in the box either.
+    backend.failWrites = true;
+    if (read) read.state = 2;
+    expect(await StorageUtil.save("user_auth", "auth", read)).toBe(false);
+    expect((await StorageUtil.get<AuthRecord>("user_auth", "auth"))?.state).toBe(1);
+    backend.failWrites = false;
+    await saveTokenDetail("sol", [{ t: 1 }]);
+    ((await readTokenDetail("sol")) as unknown[]).push({ t: 2 });
+    expect(await readTokenDetail("sol")).toEqual([{ t: 1 }]);
+  });
+
   it("refuses a value of another type than the box keeps", async () => {
     expect(await saveAppSetting("mute", true as unknown as string)).toBe(false);
     expect(await StorageUtil.save("wallet_chain", "chain", "2", "1")).toBe(false);

@@ -48,7 +48,7 @@ async function readEntry<T>(
     const box = await openBox(boxName, suffix, kind);
     const reason = box.unreadable.get(key);
     if (reason !== undefined) throw new Error(`the stored value cannot be read (${reason})`);
-    const value = box.values.get(key);
+    const value = box.read(key);
     if (value === undefined || value === null) return { value: null, failed: false };
     if (!valueFitsKind(value, kind)) throw new TypeError(`the stored value is not ${kind}`);
     return { value: value as T, failed: false };
@@ -137,7 +137,7 @@ export const StorageUtil = {
     try {
       const box = await openBox(boxName, suffix, kind);
       if (box.unreadable.size > 0) throw new Error(`box "${box.name}" has unreadable entries`);
-      return Object.freeze(box.sortedKeys().map((k) => box.values.get(k) as T));
+      return Object.freeze(box.sortedKeys().map((k) => box.read(k) as T));
     } catch (error) {
       appLogger().warning(`StorageUtil.list error: ${errorText(error)}`);
       return null;
@@ -300,7 +300,12 @@ export function forgetOpenBoxes(): void {
 
 /** The signed-in user's uid as decimal text, "null" when nobody is signed in. */
 export function perUserSuffix(): string {
-  const auth = openBoxNow(USER_AUTH_BOX)?.values.get("auth") as { uid?: unknown } | undefined;
+  let auth: { uid?: unknown } | undefined;
+  try {
+    auth = openBoxNow(USER_AUTH_BOX)?.read("auth") as { uid?: unknown } | undefined;
+  } catch {
+    auth = undefined;
+  }
   const uid = auth?.uid;
   return typeof uid === "number" ? String(uid) : "null";
 }

@@ -24,6 +24,7 @@ import {
   parseIntPair,
   resetAppConfigState,
   reviewDurationLimit,
+  setActivityListPublisher,
   setAssetReader,
 } from "./appConfig";
 import { isWellFormedChainAddress, isWellFormedHttpsUrl } from "./chainValues";
@@ -112,6 +113,14 @@ describe("choosing the app configuration", () => {
     );
   });
 
+  it.each([
+    ["a value of the wrong type", { version: 12, imgprefix: 5 }],
+    ["a version that is no integer", { version: "12", imgprefix: "https://stored.example/" }],
+  ])("a stored copy with %s is passed over for the shipped one", async (_label, stored) => {
+    await StorageUtil.save(APP_CONFIG_BOX, CONFIG_KEY, stored);
+    expect((await getAppConfig()).imgprefix).toBe("/res/");
+  });
+
   it("an unreadable shipped document fails neither the load nor its readers: the defaults stay in force", async () => {
     setAssetReader(async () => "{not json");
     await expect(loadConfigFiles()).resolves.toBeUndefined();
@@ -161,6 +170,19 @@ describe("applying the downloaded configuration", () => {
     }
   });
 
+  it("a downloaded document with a value of the wrong type changes nothing and is not stored", async () => {
+    const before = await getAppConfig();
+    await expect(
+      applyRemoteAppConfig(new JsonNode({ version: 30, imgprefix: "https://x.example/", txtversion: "9" })),
+    ).resolves.toBeUndefined();
+    await applyRemoteAppConfig(new JsonNode({ version: 30, txtversion: 9, imgprefix: 7 }));
+    expect(await getAppConfig()).toBe(before);
+    expect(await StorageUtil.get(APP_CONFIG_BOX, CONFIG_KEY)).toBeNull();
+    expect(await readAppSetting("runupload_enable")).toBeNull();
+    restart();
+    expect((await getAppConfig()).imgprefix).toBe("/res/");
+  });
+
   it.each([
     ["a missing file", "/config/missing.json"],
     ["a text that is no object", "/config/whitelist.txt"],
@@ -171,6 +193,15 @@ describe("applying the downloaded configuration", () => {
     await applyRemoteAppConfig(new JsonNode({ version: 12, txtversion: 9, txturl }));
     expect((await gameConfigDocument())?.raw("version")).toBe(1);
     expect(await StorageUtil.get(GAME_CONFIG_BOX, CONFIG_KEY)).toBeNull();
+  });
+
+  it("publishes the activity list again with each record: switched off by activity 0 only", async () => {
+    const publish = vi.fn();
+    setActivityListPublisher(publish);
+    await getAppConfig();
+    await applyRemoteAppConfig(new JsonNode({ version: 12, activity: 0 }));
+    await applyRemoteAppConfig(new JsonNode({ version: 13 }));
+    expect(publish.mock.calls).toEqual([[false], [true], [false]]);
   });
 
   it("gives null for a download that times out", async () => {

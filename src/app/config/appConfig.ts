@@ -94,6 +94,23 @@ export function appConfigAssetName(): string {
 
 const versionOf = (doc: JsonNode | undefined | null): number => doc?.jsonInt("version", 0) ?? 0;
 
+/** A copy of the app configuration that can be used: its version and its record. */
+interface AppConfigCopy {
+  readonly version: number;
+  readonly config: AppConfig;
+}
+
+/** The copy's version and record; undefined (logged) when a value has the wrong type. */
+function readableCopy(doc: JsonNode | undefined, what: string): AppConfigCopy | undefined {
+  if (!doc) return undefined;
+  try {
+    return { version: versionOf(doc), config: appConfigFromJson(doc) };
+  } catch (error) {
+    appLogger().error(`${what} app configuration cannot be read; it is not used`, error);
+    return undefined;
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Loading and choosing
 
@@ -147,16 +164,17 @@ export async function saveGameConfig(map: unknown, version: number): Promise<voi
 export async function getAppConfig(): Promise<AppConfig> {
   await loadConfigFiles();
   if (appConfigCache) return appConfigCache;
-  const stored = await loadStoredAppConfig();
-  // A shipped copy that cannot be read leaves the stored copy or the defaults in force.
-  const shipped = appConfigJson
+  const stored = readableCopy(await loadStoredAppConfig(), "stored");
+  // A copy that cannot be read (or parsed) leaves the other copy or the defaults in force.
+  const shippedDoc = appConfigJson
     ? await appConfigJson.catch((error: unknown) => {
         appLogger().error("shipped app configuration", error);
         return undefined;
       })
     : undefined;
-  const chosen = versionOf(shipped) >= versionOf(stored) ? shipped : stored;
-  const config = appConfigFromJson(chosen);
+  const shipped = readableCopy(shippedDoc, "shipped");
+  const chosen = (shipped?.version ?? 0) >= (stored?.version ?? 0) ? shipped : stored;
+  const config = chosen?.config ?? appConfigFromJson(undefined);
   lastAppConfig = config;
 
   const runupload = (await readAppSetting("runupload_enable")) ?? "";
@@ -177,11 +195,17 @@ export async function getAppConfig(): Promise<AppConfig> {
 
 /** Builds the record from a document (absent: every default); `save` stores the document. */
 export function appConfigFromJson(document: JsonNode | undefined, save = false): AppConfig {
-  if (save && document && document.value !== null && document.value !== undefined) {
-    void StorageUtil.save(APP_CONFIG_BOX, CONFIG_KEY, document.value);
-  }
   const c = new AppConfig();
   if (!document) return c;
+  fillAppConfig(c, document);
+  // Stored only once it reads: a document with a value of the wrong type never becomes the stored copy.
+  if (save && document.value !== null && document.value !== undefined) {
+    void StorageUtil.save(APP_CONFIG_BOX, CONFIG_KEY, document.value);
+  }
+  return c;
+}
+
+function fillAppConfig(c: AppConfig, document: JsonNode): void {
   c.imgprefix = document.jsonString("imgprefix", "");
   c.msgversion = document.jsonInt("msgversion", 0);
   c.msgurl = document.jsonString("msgurl", "");
@@ -205,7 +229,6 @@ export function appConfigFromJson(document: JsonNode | undefined, save = false):
     c.ratecheck = document.jsonInt("ratecheck", 1);
     c.rateset = document.jsonString("rateset", "20#7#100");
   }
-  return c;
 }
 
 /** The map handed to the native running screen (empty before the first record exists). */
@@ -245,8 +268,15 @@ export async function applyRemoteAppConfig(document: JsonNode): Promise<void> {
     return;
   }
   const old = await getAppConfig();
-  const newVersion = document.jsonInt("txtversion", 0);
-  const next = appConfigFromJson(document, true);
+  let newVersion: number;
+  let next: AppConfig;
+  try {
+    newVersion = document.jsonInt("txtversion", 0);
+    next = appConfigFromJson(document, true);
+  } catch (error) {
+    appLogger().error("applyRemoteAppConfig: the document cannot be read; the copy in use stays", error);
+    return;
+  }
   void saveAppSetting("runupload_enable", String(next.runupload));
   if (next.uploadUrl) void saveAppSetting("base_res_upload_url", next.uploadUrl);
   if (next.uploadUrl_2) void saveAppSetting("base_res_upload_url_2", next.uploadUrl_2);

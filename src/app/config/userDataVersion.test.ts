@@ -19,15 +19,17 @@ import {
   setUserVersionRefreshers,
   USER_VERSION_BOX,
   USER_VERSION_STAMPS_BOX,
+  UserDataKind,
   UserDataVersion,
   VersionCompare,
 } from "./userDataVersion";
 
-const auth = vi.hoisted(() => ({ uid: 0 }));
+/** The stored login record: `record` when set (null or one without a uid), else one with `uid`. */
+const auth = vi.hoisted(() => ({ uid: 0, record: undefined as undefined | null | { uid: null } }));
 const net = vi.hoisted(() => ({ base: "", calls: 0, override: null as null | (() => unknown) }));
 
 vi.mock("../../account/session", () => ({
-  readStoredAuth: async () => (auth.uid ? { uid: auth.uid } : null),
+  readStoredAuth: async () => (auth.record !== undefined ? auth.record : auth.uid ? { uid: auth.uid } : null),
 }));
 
 // The game server's client, reduced to what this module sends: GET with the "group" header.
@@ -79,6 +81,7 @@ const nextWindow = () => resetThrottles();
 
 beforeEach(async () => {
   auth.uid = uid;
+  auth.record = undefined;
   net.calls = 0;
   net.override = null;
   resetUserDataVersionState();
@@ -118,6 +121,24 @@ describe("comparing with the server's stamps", () => {
     expect(bag).toHaveBeenCalledTimes(2);
   });
 
+  it("a caller that reloads itself has the stamp stored at the next check, unless it marked the kind stale", async () => {
+    await storeStamps(5, 7, 9);
+    serverStamps({ attr: 5, bag: 8, shoe: 9 });
+    setUserVersionRefreshers({ bag: null });
+    expect(await checkUserBagVersion()).toBe(VersionCompare.diff);
+    // Not before the caller's reload went through.
+    expect((await loadUserDataVersion()).bag).toBe(7);
+    // The reload failed: the kind is marked stale and the stamp told about is dropped.
+    await invalidateUserDataVersion(UserDataKind.bag);
+    nextWindow();
+    expect(await checkUserBagVersion()).toBe(VersionCompare.diff);
+    expect((await loadUserDataVersion()).bag).toBe(-1);
+    // This reload went through: the next check stores the stamp and finds nothing changed.
+    nextWindow();
+    expect(await checkUserBagVersion()).toBe(VersionCompare.same);
+    expect((await loadUserDataVersion()).bag).toBe(8);
+  });
+
   it("reports every kind changed when nothing is stored, and after sign-in", async () => {
     serverStamps({ attr: 1, bag: 1, shoe: 1 });
     expect(await checkUserShoeVersion()).toBe(VersionCompare.diff);
@@ -154,6 +175,29 @@ describe("comparing with the server's stamps", () => {
     await invalidateUserDataVersion(1);
     const stored = await loadUserDataVersion();
     expect([stored.attr, stored.bag, stored.shoe]).toEqual([3, -1, 5]);
+  });
+});
+
+describe("nobody signed in", () => {
+  it.each([
+    ["no login record", null],
+    ["a login record without a uid", { uid: null }],
+  ] as const)("with %s the stamps and check times are kept under uid 0", async (_label, record) => {
+    auth.uid = 0;
+    auth.record = record;
+    await StorageUtil.delete(USER_VERSION_BOX, "0");
+    net.override = () => new ApiResponse(200, 0, "ok", new JsonNode({ uid: 0, attr: 1, bag: 5, shoe: 3 }));
+    await invalidateUserDataVersion(UserDataKind.bag);
+    const stale = await StorageUtil.get<UserDataVersion>(USER_VERSION_BOX, "0");
+    expect(stale?.bag).toBe(-1);
+    await vi.waitFor(async () =>
+      expect(await StorageUtil.get(USER_VERSION_STAMPS_BOX, "bag", "0")).toMatch(/^\d+$/),
+    );
+    expect(await checkUserBagVersion()).toBe(VersionCompare.diff);
+    expect((await StorageUtil.get<UserDataVersion>(USER_VERSION_BOX, "0"))?.bag).toBe(5);
+    nextWindow();
+    expect(await checkUserBagVersion()).toBe(VersionCompare.same);
+    expect(await StorageUtil.get(USER_VERSION_BOX, "null")).toBeNull();
   });
 });
 

@@ -2,9 +2,12 @@
 // sneakers). Before a kind is reloaded the client compares the stamp it last stored with the
 // server's; a kind also counts as changed when it has not been checked for a few minutes.
 //
-// The reloads themselves are registered as refresh hooks (`setUserVersionRefreshers`). When a
-// check finds a kind changed it runs that kind's hook, and the server's new stamp is stored only
-// after the hook reports success, so a failed reload is retried at the next check.
+// The server's new stamp of a changed kind is stored only once the reload succeeded, so a failed
+// reload is retried at the next check. A kind's reload can be registered as a refresh hook
+// (`setUserVersionRefreshers`): the check runs it and stores the stamp when it reports success.
+// A caller without a hook reloads on `diff` itself; the stamp it was told about is then held back
+// and stored at the kind's next check, unless the caller marked the kind stale
+// (`invalidateUserDataVersion`) because its reload failed.
 
 import { readStoredAuth } from "../../account/session";
 import { JsonNode } from "../../core/json";
@@ -62,18 +65,22 @@ export function setUserVersionRefreshers(hooks: Partial<Record<KindName, UserDat
 const emptyReply = (): ApiResponse => new ApiResponse(200, 0, undefined, new JsonNode(null));
 let lastUserVersionReply: Promise<ApiResponse> = Promise.resolve(emptyReply());
 const userDataCheckTimes = new Map<UserDataKind, number>();
+/** Stamps reported changed to callers without a hook, waiting for the kind's next check. */
+const heldBackStamps = new Map<UserDataKind, { uid: number; version: UserDataVersion }>();
 
 /** Forgets the run's check times, last reply and hooks: for tests. */
 export function resetUserDataVersionState(): void {
   lastUserVersionReply = Promise.resolve(emptyReply());
   userDataCheckTimes.clear();
+  heldBackStamps.clear();
   refreshesInFlight.clear();
   for (const k of KINDS) delete refreshers[k];
 }
 
+/** The signed-in user's uid; 0 when nobody is signed in (no login record, or one without a uid). */
 async function signedInUid(): Promise<number> {
-  const auth = await readStoredAuth();
-  return typeof auth?.uid === "number" ? auth.uid : 0;
+  const uid = (await readStoredAuth())?.uid;
+  return typeof uid === "number" && Number.isInteger(uid) ? uid : 0;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -137,6 +144,7 @@ export async function saveUserDataVersionKind(version: UserDataVersion, kind: Us
 
 /** Marks the stored stamp of one kind stale, so that the next check reloads it. */
 export async function invalidateUserDataVersion(kind: UserDataKind): Promise<void> {
+  heldBackStamps.delete(kind);
   const stale = copyUserDataVersion(await loadUserDataVersion());
   stale.attr = -1;
   stale.bag = -1;
@@ -147,6 +155,7 @@ export async function invalidateUserDataVersion(kind: UserDataKind): Promise<voi
 /** A fresh record for a user who just signed in: every stamp stale. */
 export async function resetUserDataVersions(uid: number | null | undefined): Promise<void> {
   if (uid === null || uid === undefined) return;
+  heldBackStamps.clear();
   await storeUserDataVersion(uid, new UserDataVersion({ uid, attr: -1, bag: -1, shoe: -1 }));
 }
 
@@ -233,14 +242,24 @@ function runRefresher(kind: UserDataKind): Promise<boolean> {
   return run;
 }
 
+/** Stores the stamp held back for a kind since its last check (its reload was not reported failed). */
+async function storeHeldBackStamp(kind: UserDataKind): Promise<void> {
+  const held = heldBackStamps.get(kind);
+  if (!held) return;
+  heldBackStamps.delete(kind);
+  if (held.uid === (await signedInUid())) await saveUserDataVersionKind(held.version, kind);
+}
+
 /**
  * The throttled comparison with the server: checks within the throttle window share one request.
- * On `diff` the kind's refresh hook runs, and the server's stamp is stored once it succeeded.
+ * On `diff` the server's stamp is stored only after the reload: at once when the kind's refresh
+ * hook succeeded, or, for a caller that reloads itself, at the kind's next check.
  */
 export async function checkUserDataVersion(kind: UserDataKind): Promise<VersionCompare> {
   throttleByKey(fetchUserDataVersions, USER_VERSION_THROTTLE_KEY, USER_VERSION_THROTTLE_MS);
   const reply = await lastUserVersionReply;
   if (!reply.isSuccess) return VersionCompare.err;
+  await storeHeldBackStamp(kind);
   const local = await loadUserDataVersion();
   let server: UserDataVersion;
   try {
@@ -250,8 +269,11 @@ export async function checkUserDataVersion(kind: UserDataKind): Promise<VersionC
     return VersionCompare.err;
   }
   const result = compareUserDataVersion(local, server, kind);
-  if (result === VersionCompare.diff && (await runRefresher(kind))) {
-    await saveUserDataVersionKind(server, kind);
+  if (result !== VersionCompare.diff) return result;
+  if (refreshers[kindName(kind)]) {
+    if (await runRefresher(kind)) await saveUserDataVersionKind(server, kind);
+  } else {
+    heldBackStamps.set(kind, { uid: await signedInUid(), version: server });
   }
   return result;
 }

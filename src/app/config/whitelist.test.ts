@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encryptedWhitelist, whitelistTable } from "../../../server/routes/20-config.mjs";
+import { AppEnvironment, ProductEnvironment, TestEnvironment } from "../../core/env";
+import { registerService } from "../../core/registry";
 import { type ConfigTestServer, startConfigTestServer } from "./testServer";
 import { decodeRemoteWhitelist, isAccountOnWhitelist, type RemoteWhitelist } from "./whitelist";
 
@@ -29,6 +31,20 @@ describe("decodeRemoteWhitelist", () => {
       domains: ["vorda.dev", "stride.test"],
       list: ["tester@example.com"],
     });
+  });
+
+  it("takes its key and vector from the environment record, whose defaults are the build's texts", async () => {
+    const text = await (await fetch(`${server.url}/config/whitelist.txt`)).text();
+    const { secrets } = new ProductEnvironment();
+    const asText = (hex: string) => Buffer.from(hex, "hex").toString("utf8");
+    expect([asText(secrets.whitelistAesKey), asText(secrets.whitelistAesIv)]).toEqual([
+      "Lw7dQ2xPa9mBvT4z",
+      "Tq3Wn8cYr6Vu1Hd5",
+    ]);
+    const other = new TestEnvironment();
+    other.shared.secrets.whitelistAesKey = "00112233445566778899aabbccddeeff";
+    registerService(AppEnvironment, other);
+    expect(() => decodeRemoteWhitelist(text)).toThrow();
   });
 
   it("gives one empty entry for an absent or empty list", () => {

@@ -49,7 +49,10 @@ export function useStepAdvance(index: number, action?: () => Promise<void> | voi
   };
 }
 
-export function SkipControl({ bottom = 60 }: { bottom?: number }) {
+/** The skip control sits this far above the bottom edge, clear of the floating tab bar. */
+export const SKIP_BOTTOM = 100;
+
+export function SkipControl({ bottom = SKIP_BOTTOM }: { bottom?: number }) {
   const notice = useGuideStepNotice();
   return (
     <button
@@ -90,41 +93,46 @@ function StepBubble({ index, children, gap = 15 }: { index: number; children: Re
   );
 }
 
-function NextControl({ onNext }: { onNext: () => void }) {
+function NextControl({ label, onNext }: { label: string; onNext: () => void }) {
   return (
     <button type="button" className={styles.next} data-testid="guide-next" onClick={onNext}>
-      {appTexts().next}
+      {label}
     </button>
   );
 }
 
-/** A step with a text bubble and NEXT. */
+/** A step with a text bubble and its go-on control (NEXT unless told otherwise). */
 export function HomeGuideStep({
   index,
   texts,
   gap,
   action,
+  actionLabel,
   extra,
 }: {
   index: number;
   texts: readonly string[];
   gap?: number;
   action?: () => Promise<void> | void;
+  actionLabel?: string;
   extra?: ReactNode;
 }) {
   const advance = useStepAdvance(index, action);
   return (
     <>
       <StepBubble index={index} gap={gap}>
-        {texts.map((t) => (
-          <p key={t} className={styles.text}>
-            {t}
-          </p>
-        ))}
+        {texts
+          .filter((t) => t !== "")
+          .map((t, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the texts of a step are fixed
+            <p key={i} className={styles.text}>
+              {t}
+            </p>
+          ))}
         <div className={styles.counter}>
           {index + 1}/{HOME_GUIDE_STEP_COUNT}
         </div>
-        <NextControl onNext={() => void advance()} />
+        <NextControl label={actionLabel ?? appTexts().next} onNext={() => void advance()} />
       </StepBubble>
       {extra}
       <SkipControl />
@@ -221,9 +229,25 @@ export function MarketGuideStep({ index = 2 }: { index?: number }) {
       </button>
     );
   }
+  // The step's text, 15 units below the picture it asks the player to tap.
+  const pictureRect = card && first ? card : sneakers.length === 0 ? empty : null;
+  const text = catalogueText("guide_3");
   return (
     <>
       {picture}
+      {picture && pictureRect && text ? (
+        <GuideBubble
+          nip="topCenter"
+          testId="guide-market-text"
+          style={{
+            top: `${pictureRect.top + pictureRect.height + scaledHeight(15)}px`,
+            left: "50%",
+            transform: "translateX(-50%)",
+          }}
+        >
+          {text}
+        </GuideBubble>
+      ) : null}
       {marketTab ? (
         <GuideBubble
           nip="bottomRight"
@@ -262,7 +286,8 @@ export function WalletGuideStep({ index = 3 }: { index?: number }) {
   return (
     <HomeGuideStep
       index={index}
-      texts={[]}
+      texts={[catalogueText("guide_4")]}
+      actionLabel={GO_TO_WALLET}
       action={() => {
         emitRouteEvent(RouteEventType.wallet);
       }}
@@ -271,7 +296,10 @@ export function WalletGuideStep({ index = 3 }: { index?: number }) {
   );
 }
 
-/** The six home steps, in order. */
+export const GO_TO_WALLET = "GO TO WALLET";
+export const FINISH = "FINISH";
+
+/** The six home steps, in order: each shows the catalogue text "guide_1" to "guide_6" of its number. */
 export function homeGuideSteps(): GuideStepSpec[] {
   const spec = (index: number, view: ReactNode): GuideStepSpec => ({
     index,
@@ -284,8 +312,8 @@ export function homeGuideSteps(): GuideStepSpec[] {
     spec(1, <HomeGuideStep index={1} gap={37} texts={[catalogueText("guide_2")]} />),
     spec(2, <MarketGuideStep index={2} />),
     spec(3, <WalletGuideStep index={3} />),
-    spec(4, <HomeGuideStep index={4} texts={[catalogueText("guide_3"), catalogueText("guide_5")]} />),
-    spec(5, <HomeGuideStep index={5} texts={[catalogueText("guide_6")]} />),
+    spec(4, <HomeGuideStep index={4} texts={[catalogueText("guide_5")]} />),
+    spec(5, <HomeGuideStep index={5} texts={[catalogueText("guide_6")]} actionLabel={FINISH} />),
   ];
 }
 

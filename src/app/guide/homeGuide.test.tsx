@@ -6,7 +6,7 @@ import { OverlayLayer } from "../../kit/dialogs/OverlayLayer";
 import { overlayEntries, showOverlayDialog } from "../../kit/dialogs/overlayDialog";
 import { pushBarePage, resetPageStack, stackNames } from "../../kit/framework/testing";
 import { homeGuideShowing } from "../../kit/navigation/guideGate";
-import { resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
+import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { setPlatformKind } from "../../platform/device";
 import { AuthRecord } from "../../records/authRecord";
 import { readAppSetting, StorageUtil, saveAppSetting } from "../../store/storage";
@@ -57,7 +57,16 @@ const frame = () => new Promise((resolve) => setTimeout(resolve, 20));
 beforeEach(async () => {
   config.userguide = 1;
   resetMessageCatalogue(async () =>
-    JSON.stringify({ version: 1, guide_1: "One", guide_2: "Two", guide_4: "Four", guide_4_buy: "Buy one" }),
+    JSON.stringify({
+      version: 1,
+      guide_1: "One",
+      guide_2: "Two",
+      guide_3: "Three",
+      guide_4: "Four",
+      guide_4_buy: "Buy one",
+      guide_5: "Five",
+      guide_6: "Six",
+    }),
   );
   const router = createAppRouter();
   for (const name of ["/", "/cashbox", "/personal/index"])
@@ -138,17 +147,32 @@ describe("the home guide", () => {
     expect(homeGuideHandle()).toBeNull();
   });
 
-  it("runs to its end once: the setting turns to 0 and the home tab shows", async () => {
+  it("runs to its end once, each step with its own text: the setting turns to 0 and the home tab shows", async () => {
     render(
       <>
         <Keyed name={HomeGuideKeys.emptyList} />
         <OverlayLayer />
       </>,
     );
+    // The home tab starts the guide once the catalogue has loaded.
+    await ensureMessageCatalogue();
     await act(async () => {
       await startHomeGuide();
       await frame();
     });
+    const step = (i: number) => document.querySelector<HTMLElement>(`[data-guide-step="${i}"]`)!;
+    expect([0, 1, 2, 3, 4, 5].map((i) => step(i).textContent)).toEqual([
+      expect.stringContaining("One"),
+      expect.stringContaining("Two"),
+      expect.stringContaining("Three"),
+      expect.stringContaining("Four"),
+      expect.stringContaining("Five"),
+      expect.stringContaining("Six"),
+    ]);
+    expect(step(4).textContent).not.toContain("Three");
+    expect(
+      [0, 1, 3, 4, 5].map((i) => step(i).querySelector('[data-testid="guide-next"]')?.textContent),
+    ).toEqual(["NEXT", "NEXT", "GO TO WALLET", "NEXT", "FINISH"]);
     expect(screen.getByTestId("guide-overlay").dataset.step).toBe("0");
     await act(async () => fireEvent.click(screen.getAllByTestId("guide-next")[0]!));
     expect(screen.getByTestId("guide-overlay").dataset.step).toBe("1");

@@ -3,12 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kruBalanceCell, userState, zavBalanceCell } from "../../account/userState";
 import { emitAppEvent, lastEventValue, rememberEventValue } from "../../core/eventBus";
 import { createAppRouter, defineRoute, pageHandler } from "../../core/router";
+import { ValueNotifier } from "../../core/valueNotifier";
+import { TabBarAutoHideState, TabBarNoticeScope } from "../../kit/floatingTabBar/TabBarNoticeScope";
 import { resetPageStack, stackNames } from "../../kit/framework/testing";
 import { QualityLevel } from "../../kit/styles/qualityPalette";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { HomeTopBar } from "./HomeTopBar";
 import { provideHomeServices, resetHomeServices } from "./homeServices";
+import { MainTabBar } from "./MainTabBar";
 import { MainTabItem } from "./MainTabItem";
 import { MAIN_TAB_EVENT } from "./shellHandles";
 import { chainLogoHeight, nativeBalanceText, topBarBackground } from "./topBarLook";
@@ -84,6 +87,28 @@ describe("main tab items", () => {
     expect(lastEventValue(MAIN_TAB_EVENT)).toBeNull();
     render(<Bar />);
     expect(pressed()).toEqual([0]);
+  });
+});
+
+describe("the main tab bar", () => {
+  it("keeps the bar pinned on the home tab when the rank tab is tapped", () => {
+    const visible = new ValueNotifier(true);
+    const autoHide = new TabBarAutoHideState(visible);
+    const onTap = vi.fn();
+    render(
+      <TabBarNoticeScope state={autoHide}>
+        <MainTabBar onTap={onTap} visible={visible} />
+      </TabBarNoticeScope>,
+    );
+    fireEvent.click(screen.getByTestId("main-tab-0"));
+    fireEvent.click(screen.getByTestId("main-tab-2"));
+    expect(onTap.mock.calls).toEqual([[0], [2]]);
+    expect(autoHide.lastNotice.pinned).toBe(true);
+    // Scrolling on the home tab still leaves the bar alone.
+    for (let i = 0; i < 4; i++) autoHide.onDrag(0, -10);
+    expect(visible.value).toBe(true);
+    fireEvent.click(screen.getByTestId("main-tab-1"));
+    expect(autoHide.lastNotice).toMatchObject({ show: true, pinned: false });
   });
 });
 

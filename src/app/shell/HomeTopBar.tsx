@@ -2,7 +2,7 @@
 // the wallet bar with the spending balances and the chain switch on the right. Every value comes
 // from an app-wide notifier, so the bar rebuilds by itself.
 
-import { useRef } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   kruBalanceCell,
   kruBalanceText,
@@ -63,6 +63,14 @@ function AvatarBlock() {
     if (pressTimer.current) clearTimeout(pressTimer.current);
     pressTimer.current = null;
   };
+  // A press still held when the bar goes away opens nothing.
+  useEffect(
+    () => () => {
+      if (pressTimer.current) clearTimeout(pressTimer.current);
+      pressTimer.current = null;
+    },
+    [],
+  );
   return (
     <div className={styles.left}>
       <GuideAnchorTarget anchor={guideAnchors.topUserAvatar} anchorKey="apptopuseravatar">
@@ -81,6 +89,7 @@ function AvatarBlock() {
           }}
           onPointerUp={endPress}
           onPointerLeave={endPress}
+          onPointerCancel={endPress}
           onClick={() => {
             if (longPressed.current) return;
             void navigateTo("/personal/index").catch(() => {});
@@ -131,52 +140,94 @@ export function BalancePairBar({ guideKey, interactive }: { guideKey: string; in
   const native = state.nativeBalanceCells.get(chain);
   const nativeValue = useNotifier(native ?? noBalance);
   const logo = chainLogos.get(chain) ?? "";
+  const room = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const scale = useScaleDownToFit(room, bar);
+  const keyRef = guideKeyRef(guideKey);
   return (
-    <div ref={guideKeyRef(guideKey)} className={styles.walletBar} data-testid="top-wallet-bar">
-      <button
-        type="button"
-        className={styles.walletBalances}
-        aria-label="Wallet"
-        data-testid="top-wallet-open"
-        onClick={() => void openWalletFromBar()}
+    <div ref={room} className={styles.walletRoom}>
+      <div
+        ref={(element) => {
+          bar.current = element;
+          keyRef(element);
+        }}
+        className={styles.walletBar}
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+        data-testid="top-wallet-bar"
       >
-        <span className={styles.balance}>
-          <img className={styles.icon} src={assetUrl("assets/images/main/icon_kru_21.png")} alt="KRU" />
-          <span data-testid="balance-kru">{kruBalanceText(state)}</span>
-        </span>
-        <span className={styles.balance}>
-          <img
-            className={styles.icon}
-            src={assetUrl("assets/images/shoes/icon_green_diamond.png")}
-            alt="ZAV"
-          />
-          <span data-testid="balance-zav">{zavBalanceText(state)}</span>
-        </span>
-        <span className={styles.balance}>
-          <img className={styles.icon} src={assetUrl(logo)} alt={selectedChainName(chain)} />
-          <span data-testid="balance-native">{nativeBalanceText(nativeValue)}</span>
-        </span>
-      </button>
-      <GuideAnchorTarget anchor={guideAnchors.switchChainButton} anchorKey="switch_chain_top_bar">
         <button
           type="button"
-          className={styles.chainButton}
-          aria-label="Switch chain"
-          data-testid="chain-button"
-          onClick={() => {
-            if (interactive) homeServices.openChainSwitchDialog();
-          }}
+          className={styles.walletBalances}
+          aria-label="Wallet"
+          data-testid="top-wallet-open"
+          onClick={() => void openWalletFromBar()}
         >
-          <img
-            src={assetUrl(logo)}
-            alt=""
-            data-testid="chain-button-logo"
-            style={{ height: `calc(${chainLogoHeight(chain)} * var(--u))` }}
-          />
+          <span className={styles.balance}>
+            <img className={styles.icon} src={assetUrl("assets/images/main/icon_kru_21.png")} alt="KRU" />
+            <span data-testid="balance-kru">{kruBalanceText(state)}</span>
+          </span>
+          <span className={styles.balance}>
+            <img
+              className={styles.icon}
+              src={assetUrl("assets/images/shoes/icon_green_diamond.png")}
+              alt="ZAV"
+            />
+            <span data-testid="balance-zav">{zavBalanceText(state)}</span>
+          </span>
+          <span className={styles.balance}>
+            <img className={styles.icon} src={assetUrl(logo)} alt={selectedChainName(chain)} />
+            <span data-testid="balance-native">{nativeBalanceText(nativeValue)}</span>
+          </span>
         </button>
-      </GuideAnchorTarget>
+        <GuideAnchorTarget anchor={guideAnchors.switchChainButton} anchorKey="switch_chain_top_bar">
+          <button
+            type="button"
+            className={styles.chainButton}
+            aria-label="Switch chain"
+            data-testid="chain-button"
+            onClick={() => {
+              if (interactive) homeServices.openChainSwitchDialog();
+            }}
+          >
+            <img
+              src={assetUrl(logo)}
+              alt=""
+              data-testid="chain-button-logo"
+              style={{ height: `calc(${chainLogoHeight(chain)} * var(--u))` }}
+            />
+          </button>
+        </GuideAnchorTarget>
+      </div>
     </div>
   );
+}
+
+/**
+ * The factor (at most 1) that makes the content's own width fit the room it is given; follows
+ * both as they change (a longer balance, a turned screen).
+ */
+function useScaleDownToFit(
+  room: RefObject<HTMLElement | null>,
+  content: RefObject<HTMLElement | null>,
+): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = room.current;
+    const inner = content.current;
+    if (!outer || !inner) return;
+    const refit = () => {
+      const available = outer.clientWidth;
+      const natural = inner.offsetWidth;
+      setScale(natural > available && available > 0 ? available / natural : 1);
+    };
+    refit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(refit);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [room, content]);
+  return scale;
 }
 
 /** Stands in for a chain without a balance cell. */

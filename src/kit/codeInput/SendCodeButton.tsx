@@ -58,7 +58,13 @@ export function SendCodeButton({ label, seconds = 60, onSend, memoryKey, testId 
       }
       const end = endRef.current ?? Date.now();
       const byClock = Math.round((end - Date.now()) / 1000);
-      show(Math.max(0, Math.min(remainingRef.current - 1, byClock)));
+      const next = Math.max(0, Math.min(remainingRef.current - 1, byClock));
+      show(next);
+      // The label is back at 0: a send from now on starts a new countdown at once.
+      if (next < 1) {
+        stopTimer();
+        endRef.current = null;
+      }
     }, 1000);
   }, [show, stopTimer]);
 
@@ -98,7 +104,11 @@ export function SendCodeButton({ label, seconds = 60, onSend, memoryKey, testId 
     sendingRef.current = true;
     pending
       .then((sent) => {
-        if (sent === true && mountedRef.current) startCountdown();
+        if (sent !== true) return;
+        if (mountedRef.current) startCountdown();
+        // Closed while sending: the remembered countdown still holds for the next opening.
+        else if (memoryKey && rememberedSeconds(memoryKey) === 0)
+          codeCountdownEnds.set(memoryKey, Date.now() + seconds * 1000);
       })
       .catch((error) => appLogger().warning("sending the code failed", error))
       .finally(() => {

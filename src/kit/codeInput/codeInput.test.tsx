@@ -49,11 +49,27 @@ describe("SendCodeButton", () => {
     expect(screen.getByRole("button").textContent).toBe("Send Code");
   });
 
-  it("ends the countdown at zero", async () => {
-    render(<SendCodeButton label="Send Code" seconds={2} onSend={async () => true} />);
+  it("ends the countdown at zero, and a send right then counts down again", async () => {
+    const onSend = vi.fn(async () => true);
+    render(<SendCodeButton label="Send Code" seconds={2} onSend={onSend} />);
     await tapAndSettle("Send Code");
-    await act(async () => vi.advanceTimersByTime(3_000));
+    await act(async () => vi.advanceTimersByTime(2_000));
     expect(screen.getByRole("button").textContent).toBe("Send Code");
+    await tapAndSettle("Send Code");
+    expect(onSend).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole("button").textContent).toBe("2s");
+  });
+
+  it("remembers a code sent while its dialog was being closed", async () => {
+    let answer: (sent: boolean) => void = () => {};
+    const onSend = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const first = render(<SendCodeButton label="Send Code" memoryKey="trade_verifies" onSend={onSend} />);
+    fireEvent.click(screen.getByRole("button"));
+    first.unmount();
+    await act(async () => answer(true));
+    await act(async () => vi.advanceTimersByTime(5_000));
+    render(<SendCodeButton label="Send Code" memoryKey="trade_verifies" onSend={onSend} />);
+    expect(screen.getByRole("button").textContent).toBe("55s");
   });
 });
 

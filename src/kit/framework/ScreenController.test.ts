@@ -91,6 +91,16 @@ describe("controller lifecycle", () => {
     expect(stackNames()).toEqual(["/", "/count"]);
   });
 
+  it("a request started after disposal is never sent and answers as cancelled", async () => {
+    const { page, controller } = startedPage();
+    page.disposePageState();
+    const reply = await controller.load("after");
+    expect(controller.client.pending).toHaveLength(0);
+    expect(reply.transportError?.kind).toBe("cancel");
+    expect(toastText()).toBeNull();
+    expect(stackNames()).toEqual(["/", "/count"]);
+  });
+
   it("a controller that keeps its binding leaves it untouched", () => {
     const { page, controller } = startedPage(new CountController(new HeldClient(), true));
     page.disposePageState();

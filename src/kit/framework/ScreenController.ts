@@ -3,8 +3,9 @@
 // disposes it when the page closes, which cancels every request still in flight.
 
 import type { ValueNotifier } from "../../core/valueNotifier";
-import { type ApiResponse, messageOf } from "../../net/apiResponse";
+import { type ApiResponse, apiResponseFromTransportError, messageOf } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
+import { type RequestOptions, TransportError } from "../../net/transport";
 import { goBack, type PageHolder } from "../navigation/backNavigation";
 import { toastText } from "../toast/toast";
 import { type LoadingDialogState, showLoadingDialog } from "./LoadingDialog";
@@ -22,6 +23,27 @@ export interface PageRequestOptions {
   key?: string;
   /** Toast the reply's text when it is not a success; default true. */
   showError?: boolean;
+}
+
+/** The request manager of a closed page: every request answers as cancelled and is never sent. */
+class ClosedRequestManager extends RequestManager {
+  override runUnderKey(key: string): Promise<ApiResponse> {
+    const options: RequestOptions = {
+      method: "GET",
+      baseUrl: "",
+      path: "",
+      query: {},
+      headers: {},
+      connectTimeoutMs: 0,
+      sendTimeoutMs: 0,
+      receiveTimeoutMs: 0,
+      responseType: "text",
+      extra: { requestKey: key },
+    };
+    return Promise.resolve(
+      apiResponseFromTransportError(new TransportError("cancel", "the page is closed", options)),
+    );
+  }
 }
 
 export abstract class ScreenController<
@@ -63,7 +85,7 @@ export abstract class ScreenController<
     return this.bindingSlot;
   }
 
-  /** The request manager; after disposal the cancelled one, which answers every call as cancelled. */
+  /** The request manager; after disposal one that answers every call as cancelled without sending it. */
   get requests(): RequestManager {
     if (!this.managerSlot) throw new Error("the controller is not attached to a page yet");
     return this.managerSlot;
@@ -89,6 +111,8 @@ export abstract class ScreenController<
       this.requestManager.cancelAllRequests();
       this.requestManager = null;
     }
+    // A step that a closed page still starts is never sent.
+    this.managerSlot = new ClosedRequestManager();
     if (!this.keepsBinding && this.bindingSlot && !this.bindingSlot.isReleased) {
       this.bindingSlot.releaseBinding();
     }

@@ -1,5 +1,6 @@
-// A hook for the browser tests: opens a route by name from outside the app's modules. It gives
-// nothing a script on the page could not do through the page's own buttons.
+// A developer aid for the browser tests: opens a route by name from outside the app's modules.
+// It exists only in a development build, or when the page was opened with "?e2e=1" (the browser
+// tests open the built app that way); a release build opened normally never has it.
 
 import { navigateTo } from "../../core/router";
 
@@ -9,7 +10,20 @@ declare global {
   }
 }
 
+/** The query flag the browser tests open the app with. */
+export const E2E_QUERY_FLAG = "e2e";
+
+/** Whether the developer navigation may be offered: a development build, or "?e2e=1". */
+export function isDevNavigationAllowed(search: string, developmentBuild: boolean): boolean {
+  if (developmentBuild) return true;
+  return new URLSearchParams(search).get(E2E_QUERY_FLAG) === "1";
+}
+
 export function exposeDevNavigation(): void {
   if (typeof window === "undefined") return;
+  if (!isDevNavigationAllowed(window.location.search, import.meta.env.DEV)) {
+    delete window.__appNavigate;
+    return;
+  }
   window.__appNavigate = (name: string) => navigateTo(name);
 }

@@ -85,7 +85,9 @@ export function TabSelector({
     >
       {labels.map((label, index) => (
         <button
-          key={label}
+          // Labels may repeat (all empty while their texts load): the position is the key.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed in number and order
+          key={index}
           type="button"
           role="tab"
           aria-selected={index === selectedIndex}

@@ -23,14 +23,16 @@ export function AnimatedSwitch({ viewKey, children }: { viewKey: string; childre
     });
   }, [viewKey, children]);
 
+  // Every switch gets its full fade, also one that comes back before the last fade ended.
+  const topKey = layers.at(-1)?.key;
   useEffect(() => {
-    if (layers.length < 2) return;
+    if (layers.length < 2 || topKey === undefined) return;
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setLayers((current) => current.slice(-1)), SWITCH_DURATION_MS);
     return () => {
       if (timer.current) clearTimeout(timer.current);
     };
-  }, [layers.length]);
+  }, [layers.length, topKey]);
 
   return (
     <div className={css.switch}>

@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { useNotifier } from "../useNotifier";
-import { AppTextStyles, demiObliqueStyle, type TextStyle, textStyleCss } from "./textStyles";
+import { AppTextStyles, copyStyle, demiObliqueStyle, type TextStyle, textStyleCss } from "./textStyles";
 
 export type TextAlign = "left" | "right" | "center" | "justify" | "start" | "end";
 export type TextOverflow = "clip" | "ellipsis" | "visible" | "fade";
@@ -18,9 +18,16 @@ export interface AppTextProps {
   testId?: string;
 }
 
-/** Plain text in a style; `maxLines` and `overflow` limit and end it. */
+/** The family of every app text whose style names none. */
+export const APP_TEXT_FAMILY = "FuturaPTDemiOblique";
+
+/**
+ * Plain text in a style; `maxLines` and `overflow` limit and end it. A style without a family is
+ * drawn in "FuturaPTDemiOblique", not in the family of the text around it.
+ */
 export function AppText({ text, style, align, maxLines, overflow, className, testId }: AppTextProps) {
-  const css: CSSProperties = { ...textStyleCss(style) };
+  const drawn = style.fontFamily ? style : copyStyle(style, { fontFamily: APP_TEXT_FAMILY });
+  const css: CSSProperties = { ...textStyleCss(drawn) };
   if (align) {
     css.textAlign = align;
     css.display = "block";
@@ -40,7 +47,7 @@ export function AppText({ text, style, align, maxLines, overflow, className, tes
     css.overflow = "hidden";
   }
   return (
-    <span className={className} style={css} data-testid={testId} data-font={style.fontFamily}>
+    <span className={className} style={css} data-testid={testId} data-font={drawn.fontFamily}>
       {text}
     </span>
   );

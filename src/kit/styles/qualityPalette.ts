@@ -3,16 +3,11 @@
 // callers use their own fallbacks.
 
 import type { ValueNotifier } from "../../core/valueNotifier";
+import { QualityLevel } from "../../records/enums";
 import { withOpacity } from "./colors";
 
-export enum QualityLevel {
-  None = 0,
-  One = 1,
-  Two = 2,
-  Three = 3,
-  Four = 4,
-  Five = 5,
-}
+// One quality enumeration for records and views alike.
+export { QualityLevel };
 
 export const qualityLevelName = (level: QualityLevel): string => QualityLevel[level] ?? "";
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { registerService } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { ThemeStore } from "../../records/themeStore";
-import { appText, flexCenteredRowFactors, UserLevelTag } from "./AppText";
+import { AppText, appText, flexCenteredRowFactors, UserLevelTag } from "./AppText";
 import { assetUrl, imageAssetPath } from "./assets";
 import { cssColor, RgbColor, withOpacity } from "./colors";
 import {
@@ -57,6 +57,18 @@ describe("text styles", () => {
     expect(el.dataset.font).toBe("FuturaPTDemiOblique");
     expect(el.style.fontSize).toBe("calc(14 * var(--u))");
     expect(el.style.color).toMatch(/#333333|rgb\(51, 51, 51\)/);
+  });
+
+  it("draws an AppText without a family of its own in demi oblique, and keeps a family it names", () => {
+    render(
+      <>
+        <AppText text="plain" style={AppTextStyles.styleDark20} />
+        <AppText text="heavy" style={heavyObliqueStyle(AppTextStyles.styleDark20)} />
+      </>,
+    );
+    expect(screen.getByText("plain").dataset.font).toBe("FuturaPTDemiOblique");
+    expect(screen.getByText("plain").style.fontFamily).toContain("FuturaPTDemiOblique");
+    expect(screen.getByText("heavy").dataset.font).toBe("FuturaPTHeavyOblique");
   });
 
   it("re-families only the family", () => {

@@ -41,6 +41,15 @@ describe("showToast", () => {
     await vi.advanceTimersByTimeAsync(700);
     expect(toastOverlay.current.value).toBeNull();
   });
+
+  it("two toasts asked for at once leave one toast and one timer, which a cancel clears", async () => {
+    vi.useFakeTimers();
+    await Promise.all([showToast("a", { seconds: 3 }), showToast("b", { seconds: 3 })]);
+    expect(toastOverlay.current.value?.text).toBe("b");
+    expect(vi.getTimerCount()).toBe(1);
+    await toastOverlay.cancel();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe("ToastView", () => {

@@ -36,12 +36,15 @@ export class ToastOverlay {
   }
 
   async show(spec: Omit<ToastSpec, "id">): Promise<boolean> {
+    // Two toasts asked for in the same moment: the later one's timer is the only one left.
+    if (this.timer) clearTimeout(this.timer);
     const toast: ToastSpec = { ...spec, id: this.nextId++ };
     this.current.value = toast;
-    this.timer = setTimeout(() => {
+    const timer = setTimeout(() => {
       if (this.current.value === toast) this.current.value = null;
-      this.timer = null;
+      if (this.timer === timer) this.timer = null;
     }, toast.durationMs);
+    this.timer = timer;
     return true;
   }
 }

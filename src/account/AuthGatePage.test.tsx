@@ -1,0 +1,85 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { emitAppEvent } from "../core/eventBus";
+import { JsonNode } from "../core/json";
+import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
+import type { RequestOptions, SendAdapter } from "../net/transport";
+import { MemorySecretStore, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
+import { StorageUtil } from "../store/storage";
+import { useFreshStore } from "../store/testing";
+import AuthGatePage from "./AuthGatePage";
+import { signOut, storeAuthRecord } from "./session";
+
+vi.mock("./LoginPage", () => ({ default: () => <p data-testid="login">login</p> }));
+vi.mock("../app/shell/HomeShellPage", () => ({ default: () => <p data-testid="home">home</p> }));
+
+let secrets: MemorySecretStore;
+let sent: RequestOptions[];
+
+beforeEach(() => {
+  useFreshStore();
+  secrets = new MemorySecretStore();
+  setSecretStore(secrets);
+  sent = [];
+  const adapter: SendAdapter = async (options) => {
+    sent.push(options);
+    return {
+      status: 200,
+      statusText: "OK",
+      headers: { "content-type": "application/json" },
+      data: JSON.stringify({ code: 0, msg: "success", data: null }),
+      options,
+    };
+  };
+  createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });
+});
+afterEach(() => {
+  cleanup();
+  setSecretStore(null);
+  resetAppHttpClient();
+});
+
+const signInReply = new JsonNode({ uid: 42, state: 2, token: "server-session-token", gAuthState: 0 });
+
+async function signedIn() {
+  await act(async () => {
+    await storeAuthRecord(signInReply);
+  });
+  await screen.findByTestId("home");
+  await waitFor(() => expect(screen.queryByTestId("login")).toBeNull());
+}
+
+async function signedOut() {
+  await screen.findByTestId("login");
+  await waitFor(() => expect(screen.queryByTestId("home")).toBeNull());
+}
+
+describe("the start route", () => {
+  it("turns to the home shell on sign-in, keeping the token out of the box, and back on sign-out", async () => {
+    render(<AuthGatePage />);
+    await screen.findByTestId("login");
+
+    await signedIn();
+    const stored = await StorageUtil.get<Record<string, unknown>>("user_auth", "auth");
+    expect(stored?.uid).toBe(42);
+    expect(JSON.stringify(stored)).not.toContain("server-session-token");
+    expect(secrets.values.get(SESSION_TOKEN_SECRET)).toBe("server-session-token");
+
+    await act(async () => {
+      expect((await signOut()).isSuccess).toBe(true);
+    });
+    expect(sent.map((o) => o.path)).toEqual(["/run/loginOut"]);
+    await signedOut();
+    expect(await StorageUtil.get("user_auth", "auth")).toBeNull();
+    expect(secrets.values.has(SESSION_TOKEN_SECRET)).toBe(false);
+  });
+
+  it("shows the sign-in page again when the session cannot be restored", async () => {
+    render(<AuthGatePage />);
+    await signedIn();
+    act(() => {
+      emitAppEvent("vorda_unlogin", 102001);
+    });
+    await signedOut();
+  });
+});

@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
+import { askAuthenticatorCode } from "./CodeCheckDialog";
+import { setLinkAuthenticatorPrompt, showSelectionDialog } from "./CodeEntryDialog";
+import { userState } from "./userState";
+
+let clipboard = "";
+
+beforeEach(() => {
+  Object.defineProperty(navigator, "clipboard", {
+    configurable: true,
+    value: { readText: async () => clipboard },
+  });
+  render(<OverlayLayer />);
+});
+afterEach(cleanup);
+
+const field = (dialog: HTMLElement) => within(dialog).getByRole("textbox") as HTMLInputElement;
+const button = (dialog: HTMLElement, name: string) => within(dialog).getByRole("button", { name });
+const isEnabled = (el: HTMLElement) => el.getAttribute("aria-disabled") !== "true";
+
+async function paste(dialog: HTMLElement, text: string) {
+  clipboard = text;
+  await act(async () => {
+    fireEvent.click(button(dialog, "Paste"));
+  });
+}
+
+describe("the authenticator code dialog", () => {
+  it("pastes at most six characters and confirms only six digits", async () => {
+    let answer: string | null | undefined;
+    act(() => {
+      void askAuthenticatorCode().then((code) => (answer = code));
+    });
+    const dialog = await screen.findByTestId("code-check-dialog");
+    const confirm = within(dialog).getByTestId("authenticator-confirm");
+
+    await paste(dialog, "12ab56");
+    expect(field(dialog).value).toBe("12ab56");
+    expect(isEnabled(confirm)).toBe(false);
+
+    await paste(dialog, "");
+    expect(field(dialog).value).toBe("12ab56");
+
+    await paste(dialog, "9876543210");
+    expect(field(dialog).value).toBe("987654");
+    expect(isEnabled(confirm)).toBe(true);
+    await act(async () => {
+      fireEvent.click(confirm);
+    });
+    expect(answer).toBe("987654");
+  });
+
+  it("answers nothing when closed", async () => {
+    let answer: string | null | undefined;
+    act(() => {
+      void askAuthenticatorCode().then((code) => (answer = code));
+    });
+    const dialog = await screen.findByTestId("code-check-dialog");
+    await act(async () => {
+      fireEvent.click(button(dialog, "Close"));
+    });
+    expect(answer).toBeNull();
+  });
+});
+
+describe("the two-tab code dialog", () => {
+  it("offers to link an authenticator instead of switching when none is linked", async () => {
+    const prompt = vi.fn();
+    setLinkAuthenticatorPrompt(prompt);
+    userState().authenticatorLinked.value = false;
+    act(() => {
+      void showSelectionDialog();
+    });
+    const dialog = await screen.findByTestId("code-entry-dialog");
+    const tabs = within(dialog).getAllByRole("tab");
+    fireEvent.click(tabs[1]!);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(tabs[0]!.getAttribute("aria-selected")).toBe("true");
+  });
+
+  it("empties the field on a tab switch and hands back the trimmed code of its tab", async () => {
+    userState().authenticatorLinked.value = true;
+    let answer: unknown;
+    act(() => {
+      void showSelectionDialog().then((r) => (answer = r));
+    });
+    const dialog = await screen.findByTestId("code-entry-dialog");
+    fireEvent.change(field(dialog), { target: { value: "12a3" } });
+    expect(field(dialog).value).toBe("123");
+    fireEvent.click(within(dialog).getAllByRole("tab")[1]!);
+    expect(field(dialog).value).toBe("");
+
+    const confirm = button(dialog, "CONFIRM");
+    await paste(dialog, "ab12cd");
+    expect(isEnabled(confirm)).toBe(true);
+    await act(async () => {
+      fireEvent.click(confirm);
+    });
+    expect(answer).toEqual({ type: 2, value: "ab12cd" });
+  });
+});

@@ -1,0 +1,65 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { codeCountdownEnds } from "../kit/codeInput/SendCodeButton";
+import { toastOverlay } from "../kit/toast/toast";
+import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
+import type { RequestOptions, SendAdapter } from "../net/transport";
+import ResetPasswordPage from "./ResetPasswordPage";
+
+let sent: RequestOptions[];
+let answer: { code: number; msg: string };
+
+beforeEach(() => {
+  codeCountdownEnds.clear();
+  sent = [];
+  answer = { code: 0, msg: "success" };
+  const adapter: SendAdapter = async (options) => {
+    sent.push(options);
+    return {
+      status: 200,
+      statusText: "OK",
+      headers: { "content-type": "application/json" },
+      data: JSON.stringify({ ...answer, data: null }),
+      options,
+    };
+  };
+  createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });
+});
+afterEach(() => {
+  cleanup();
+  resetAppHttpClient();
+});
+
+async function sendCodeFor(email: string) {
+  render(<ResetPasswordPage routeName="router_x_ResetPassword" args={undefined} query={{}} />);
+  fireEvent.change(screen.getAllByRole("textbox")[0]!, { target: { value: email } });
+  fireEvent.click(screen.getByRole("button", { name: "Send code" }));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+describe("the reset-password page's send-code button", () => {
+  it("mails the code to the e-mail typed and only then counts down", async () => {
+    await sendCodeFor("runner@example.com");
+    expect(sent.map((o) => [o.path, o.query.account])).toEqual([
+      ["/run/sendlogincode", "runner@example.com"],
+    ]);
+    expect(screen.getByRole("button", { name: /^\d+s$/ })).toBeTruthy();
+  });
+
+  it("sends nothing for an invalid e-mail and stays usable", async () => {
+    await sendCodeFor("not-an-email");
+    expect(sent).toEqual([]);
+    expect(toastOverlay.current.value?.text).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Send code" })).toBeTruthy();
+  });
+
+  it("shows the server's refusal and does not count down", async () => {
+    answer = { code: 100001, msg: "Please enter a valid email" };
+    await sendCodeFor("runner@example.com");
+    expect(sent).toHaveLength(1);
+    expect(toastOverlay.current.value?.text).toBe("Please enter a valid email");
+    expect(screen.getByRole("button", { name: "Send code" })).toBeTruthy();
+  });
+});
