@@ -152,3 +152,27 @@ export const sneakerClassAt = (index: number): SneakerClass =>
 export const gemLevelAt = (index: number): GemLevel => enumAt<GemLevel>(index, 9, "gem level");
 /** Rainbow tiers exist for quality 0-4 only: a quality-5 rainbow sneaker has none. */
 export const rainbowTierAt = (index: number): RainbowTier => enumAt<RainbowTier>(index, 4, "rainbow tier");
+
+// ---------------------------------------------------------------------------------------------
+// The game server's numbers for the chains (records' "chain", the user's "uChain")
+
+export const SOL_CHAIN_ID = 103;
+export const BSC_CHAIN_ID = 104;
+export const ETH_CHAIN_ID = 101;
+
+const CHAIN_IDS: ReadonlyMap<ChainType, number> = new Map([
+  [ChainType.SOL, SOL_CHAIN_ID],
+  [ChainType.BSC, BSC_CHAIN_ID],
+  [ChainType.ETH, ETH_CHAIN_ID],
+]);
+
+/** The server's chain id of a chain, or null for a chain the server does not number. */
+export function chainIdOf(chain: ChainType | null | undefined): number | null {
+  return chain === null || chain === undefined ? null : (CHAIN_IDS.get(chain) ?? null);
+}
+
+/** The chain of a server chain id, or null. */
+export function chainById(id: number | null | undefined): ChainType | null {
+  for (const [chain, chainId] of CHAIN_IDS) if (chainId === id) return chain;
+  return null;
+}

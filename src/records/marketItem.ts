@@ -5,32 +5,29 @@
 import type Decimal from "decimal.js";
 import type { JsonNode } from "../core/json";
 import { ValueNotifier } from "../core/valueNotifier";
-import { ChainType, ItemKind, SneakerGeneration } from "./enums";
+import {
+  BSC_CHAIN_ID,
+  ChainType,
+  chainById,
+  ETH_CHAIN_ID,
+  ItemKind,
+  SneakerGeneration,
+  SOL_CHAIN_ID,
+} from "./enums";
 import { AmountDecimal, currencyConfig } from "./recordHelpers";
 
 /** The server's chain codes. */
-export const CHAIN_CODE_ETH = 101;
-export const CHAIN_CODE_SOL = 103;
-export const CHAIN_CODE_BSC = 104;
+export const CHAIN_CODE_ETH = ETH_CHAIN_ID;
+export const CHAIN_CODE_SOL = SOL_CHAIN_ID;
+export const CHAIN_CODE_BSC = BSC_CHAIN_ID;
 
 /** The chain of a server chain code; SOL when the code is missing or unknown. */
 export function chainOfCode(code: number | null | undefined): ChainType {
-  return chainOfCodeOrNull(code) ?? ChainType.SOL;
+  return chainById(code) ?? ChainType.SOL;
 }
 
 /** The chain of a server chain code, or null when the code is missing or unknown. */
-export function chainOfCodeOrNull(code: number | null | undefined): ChainType | null {
-  switch (code) {
-    case CHAIN_CODE_SOL:
-      return ChainType.SOL;
-    case CHAIN_CODE_BSC:
-      return ChainType.BSC;
-    case CHAIN_CODE_ETH:
-      return ChainType.ETH;
-    default:
-      return null;
-  }
-}
+export const chainOfCodeOrNull = chainById;
 
 export abstract class MarketItem {
   /** Set when the record was dropped from the app-wide maps; refreshes are then ignored. */

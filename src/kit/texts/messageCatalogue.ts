@@ -18,7 +18,7 @@ import { ValueNotifier } from "../../core/valueNotifier";
 import { appHttpClient } from "../../net/apiClient";
 import { appFiles } from "../../platform/files";
 import { selectedChainNotifier } from "../../records/chainSelection";
-import { ChainType } from "../../records/enums";
+import { type ChainType, chainIdOf } from "../../records/enums";
 import { bookObliqueStyle, demiObliqueStyle, textStyle, textStyleCss } from "../styles/textStyles";
 
 /** Where the downloaded copy is kept, under the documents directory. */
@@ -438,18 +438,12 @@ export function activityEntryFromJson(json: unknown): ActivityEntry {
   return entry;
 }
 
-const gameChainIds: Record<ChainType, number> = {
-  [ChainType.SOL]: 103,
-  [ChainType.BSC]: 104,
-  [ChainType.ETH]: 101,
-};
-
 /** An entry without a chain is always listed; one with a chain only while that chain is selected. */
 export function activityEntryMatchesChain(
   entry: ActivityEntry,
   chain: ChainType = selectedChainNotifier.value,
 ): boolean {
-  return entry.chain === undefined || entry.chain === gameChainIds[chain];
+  return entry.chain === undefined || entry.chain === chainIdOf(chain);
 }
 
 /** The app configuration's activity switch; the configuration's owner installs it. */
