@@ -1,26 +1,10 @@
 // The server's side of the app's text scrambler and of the run-update digest passes. It must
-// build exactly what the client builds: the settings below take the same variable names and the
-// same default values as the client's environment record.
+// build exactly what the client builds: the settings come from the same file, with the same
+// variable names, as the client's environment record.
 import { createHash, timingSafeEqual } from "node:crypto";
+import { sharedSecrets } from "./sharedSecrets.mjs";
 
-const setting = (name, fallback) => process.env[name] || fallback;
-
-export const scramblerSettings = Object.freeze({
-  scramblerTable: setting(
-    "VITE_SCRAMBLER_TABLE",
-    "Kq3ZbX7mNcV1xLp9JwR5tYh2GfD8sAe4UiO6kPjHgFlMnBvCzQyWuTrEoIa0dS+/",
-  ),
-  loginSalt: setting("VITE_LOGIN_SALT", "vorda#run#2022"),
-  textHashStart: setting("VITE_TEXT_HASH_START", "17"),
-  textHashMultiplier: setting("VITE_TEXT_HASH_MULTIPLIER", "31"),
-  checkNonceBound: setting("VITE_CHECK_NONCE_BOUND", "1000000"),
-  shuffleMultiplier: setting("VITE_SHUFFLE_MULTIPLIER", "25214903917"),
-  shuffleIncrement: setting("VITE_SHUFFLE_INCREMENT", "11"),
-  runPassOffset1: setting("VITE_RUN_PASS_OFFSET_1", "7046029254386353131"),
-  runPassMultiplier1: setting("VITE_RUN_PASS_MULTIPLIER_1", "6364136223846793005"),
-  runPassOffset2: setting("VITE_RUN_PASS_OFFSET_2", "1442695040888963407"),
-  runPassMultiplier2: setting("VITE_RUN_PASS_MULTIPLIER_2", "3935559000370003845"),
-});
+export const scramblerSettings = sharedSecrets;
 
 const MASK48 = (1n << 48n) - 1n;
 const table = [...scramblerSettings.scramblerTable];

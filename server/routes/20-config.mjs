@@ -5,13 +5,14 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fail, ok } from "../app.mjs";
+import { sharedSecrets } from "../lib/sharedSecrets.mjs";
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
 const readFixture = (name) => JSON.parse(readFileSync(join(fixtures, name), "utf8"));
 
 /** Key and initialisation vector of the allow list (AES-128, hex); the client's defaults. */
-const WHITELIST_KEY = process.env.VITE_WHITELIST_AES_KEY || "4c7737645132785061396d427654347a";
-const WHITELIST_IV = process.env.VITE_WHITELIST_AES_IV || "547133576e3863597236567531486435";
+const WHITELIST_KEY = sharedSecrets.whitelistAesKey;
+const WHITELIST_IV = sharedSecrets.whitelistAesIv;
 
 /** The tables of this module; tests change them through `app.gameState`. */
 export const appConfigTable = (state) => state.table("appconfig", () => readFixture("appconfig.json"));

@@ -5,12 +5,24 @@
 
 import { type AbiList, erc20Abi, erc721Abi, gameNftAbi } from "./abi";
 import { findService } from "./registry";
+import sharedSecrets from "./sharedSecrets.json";
 
 export type EnvironmentName = "product" | "test" | "development";
 
 const viteEnv: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
 const setting = (name: string, fallback: string): string => viteEnv[name] || fallback;
+
+type SharedSecretName = keyof typeof sharedSecrets;
+
+function sharedSecretSettings(): Record<SharedSecretName, string> {
+  const out = {} as Record<SharedSecretName, string>;
+  for (const name of Object.keys(sharedSecrets) as SharedSecretName[]) {
+    const { variable, value } = sharedSecrets[name];
+    out[name] = setting(variable, value);
+  }
+  return out;
+}
 
 /** Values shared by all environments (the product network's). */
 function sharedValues() {
@@ -30,32 +42,13 @@ function sharedValues() {
     zavEth: setting("VITE_ZAV_ETH", "0x5c8f3b2de3d2c5a4f2e1b3e2d0c9b8a7f6e5d4c3"),
     nftEth: setting("VITE_NFT_ETH", "0x6d9a4c3ef4e3d6b5a3f2c4f3e1d0c9b8a7f6e5d4"),
     ethExplorerUrl: "https://etherscan.io",
-    /** Keys of the app's own schemes, shared with the game server. */
-    secrets: {
-      /** Key and initialisation vector of the encrypted domain list (AES-128, hex). */
-      whitelistAesKey: setting("VITE_WHITELIST_AES_KEY", "4c7737645132785061396d427654347a"),
-      whitelistAesIv: setting("VITE_WHITELIST_AES_IV", "547133576e3863597236567531486435"),
-      /** Character table of the text scrambler (64 distinct characters). */
-      scramblerTable: setting(
-        "VITE_SCRAMBLER_TABLE",
-        "Kq3ZbX7mNcV1xLp9JwR5tYh2GfD8sAe4UiO6kPjHgFlMnBvCzQyWuTrEoIa0dS+/",
-      ),
-      /** Salt of the login password digest. */
-      loginSalt: setting("VITE_LOGIN_SALT", "vorda#run#2022"),
-      /** Start value and multiplier of the scrambler's 31-bit text hash (decimal). */
-      textHashStart: setting("VITE_TEXT_HASH_START", "17"),
-      textHashMultiplier: setting("VITE_TEXT_HASH_MULTIPLIER", "31"),
-      /** Exclusive bound of the random nonce in the "version1" check value (decimal). */
-      checkNonceBound: setting("VITE_CHECK_NONCE_BOUND", "1000000"),
-      /** Multiplier and increment of the scrambler's 48-bit shuffle generator (decimal). */
-      shuffleMultiplier: setting("VITE_SHUFFLE_MULTIPLIER", "25214903917"),
-      shuffleIncrement: setting("VITE_SHUFFLE_INCREMENT", "11"),
-      /** Offsets and multipliers of the two run-update digest passes (64-bit, decimal). */
-      runPassOffset1: setting("VITE_RUN_PASS_OFFSET_1", "7046029254386353131"),
-      runPassMultiplier1: setting("VITE_RUN_PASS_MULTIPLIER_1", "6364136223846793005"),
-      runPassOffset2: setting("VITE_RUN_PASS_OFFSET_2", "1442695040888963407"),
-      runPassMultiplier2: setting("VITE_RUN_PASS_MULTIPLIER_2", "3935559000370003845"),
-    },
+    /**
+     * Keys of the app's own schemes, shared with the game server (the local game server reads the
+     * same file): the domain list's AES-128 key and IV (hex), the text scrambler's 64-character
+     * table, hash start and multiplier, check-value nonce bound and shuffle generator, the login
+     * password salt, and the run-update digest passes' offsets and multipliers (64-bit, decimal).
+     */
+    secrets: sharedSecretSettings(),
   };
 }
 

@@ -1,0 +1,9 @@
+// The keys of the app's own schemes as the client's environment record has them: one file serves
+// both sides, and the same variables override the defaults.
+import defaults from "../../src/core/sharedSecrets.json" with { type: "json" };
+
+export const sharedSecrets = Object.freeze(
+  Object.fromEntries(
+    Object.entries(defaults).map(([name, { variable, value }]) => [name, process.env[variable] || value]),
+  ),
+);
