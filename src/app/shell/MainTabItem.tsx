@@ -3,16 +3,8 @@
 // With nothing remembered, item 0 starts selected; the last item to end forgets the value.
 
 import { useEffect, useState } from "react";
-import {
-  emitAppEvent,
-  forgetEventValue,
-  hasNoAppEventListeners,
-  lastEventValue,
-  rememberEventValue,
-  subscribeAppEvent,
-  unsubscribeEvent,
-} from "../../core/eventBus";
-import { ValueNotifier } from "../../core/valueNotifier";
+import type { ValueNotifier } from "../../core/valueNotifier";
+import { postSelection, SelectionItem } from "../../kit/selection/eventSelection";
 import { assetUrl } from "../../kit/styles/assets";
 import { useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
@@ -22,53 +14,41 @@ import { MAIN_TAB_EVENT } from "./shellHandles";
 
 export const TAB_NAMES: readonly string[] = ["Run", "Sneakers", "Rank", "Market"];
 
-/** The item's state apart from the view. */
+/** The item's state apart from the view: a selection item of the main tab group. */
 export class MainTabItemState {
-  readonly selected = new ValueNotifier(false);
-  private readonly listener = (payload: unknown) => {
-    this.selected.value = payload === this.index;
-  };
-  private active = false;
+  private readonly item: SelectionItem<number>;
+  readonly selected: ValueNotifier<boolean>;
 
   constructor(
     public index: number,
     private readonly onTap: (index: number) => void,
-  ) {}
-
-  private startFlag(): boolean {
-    const remembered = lastEventValue<number>(MAIN_TAB_EVENT);
-    return remembered === null ? this.index === 0 : remembered === this.index;
+  ) {
+    // With nothing remembered, item 0 starts selected.
+    this.item = new SelectionItem(MAIN_TAB_EVENT, index, index === 0);
+    this.selected = this.item.selected;
   }
 
   start(): void {
-    if (this.active) return;
-    this.active = true;
-    this.selected.value = this.startFlag();
-    subscribeAppEvent(MAIN_TAB_EVENT, this.listener);
+    this.item.start();
   }
 
   /** The view was rebuilt with this index. */
   update(index: number): void {
     this.index = index;
-    const remembered = lastEventValue<number>(MAIN_TAB_EVENT);
-    if (remembered !== null) this.selected.value = remembered === index;
+    this.item.update(index);
   }
 
   tap(): void {
+    // The rank tab only tells the shell (which shows its notice); the selection stays.
     if (this.index === 2) {
       this.onTap(2);
       return;
     }
-    emitAppEvent(MAIN_TAB_EVENT, this.index);
-    this.onTap(this.index);
-    rememberEventValue(MAIN_TAB_EVENT, this.index);
+    postSelection(MAIN_TAB_EVENT, this.index, this.onTap);
   }
 
   stop(): void {
-    if (!this.active) return;
-    this.active = false;
-    unsubscribeEvent(MAIN_TAB_EVENT, this.listener);
-    if (hasNoAppEventListeners(MAIN_TAB_EVENT)) forgetEventValue(MAIN_TAB_EVENT);
+    this.item.dispose();
   }
 }
 
