@@ -1,15 +1,33 @@
+import { mkdirSync, writeFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import type { Reporter } from "vitest/reporters";
+
+const reportsDir = new URL("./reports/", import.meta.url);
+
+/**
+ * Vitest's JSON report leaves out the errors it caught outside the tests ("Errors" in its
+ * summary), which fail the run; this notes how many there were for the CI summary.
+ */
+const unhandledErrorsReporter: Reporter = {
+  onTestRunEnd(_modules, unhandledErrors) {
+    mkdirSync(reportsDir, { recursive: true });
+    writeFileSync(
+      new URL("vitest-errors.json", reportsDir),
+      JSON.stringify({ unhandledErrors: unhandledErrors.length }),
+    );
+  },
+};
 
 export default defineConfig({
   plugins: [react()],
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.{ts,mjs}"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.{ts,mjs}", "scripts/**/*.test.mjs"],
     setupFiles: ["./src/testSetup.ts"],
     restoreMocks: true,
     testTimeout: 15000,
-    reporters: ["default", ["json", { outputFile: "reports/vitest.json" }]],
+    reporters: ["default", ["json", { outputFile: "reports/vitest.json" }], unhandledErrorsReporter],
     pool: "threads",
   },
 });

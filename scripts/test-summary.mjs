@@ -1,23 +1,68 @@
 #!/usr/bin/env node
-// Prints one line "N passed, N failed[, N skipped]" summed over the Vitest and Playwright JSON reports.
+// Prints one line "N passed, N failed" summed over the Vitest and Playwright reports in reports/
+// (exit status 1 when anything failed).
+// A failure that is no failed test still counts as failed: a test file that could not run, an
+// error Vitest caught outside the tests, a global Playwright error, and a runner that exited
+// with an error without reporting any failure, or never wrote its report at all.
 import { existsSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
+/** A report's JSON; `undefined` when the file is missing, `null` when it cannot be read. */
+function readReport(path) {
+  if (!existsSync(path)) return undefined;
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch {
+    return null;
+  }
+}
 
-if (existsSync("reports/vitest.json")) {
-  const v = JSON.parse(readFileSync("reports/vitest.json", "utf8"));
-  passed += v.numPassedTests ?? 0;
-  failed +=
-    (v.numFailedTests ?? 0) + (v.numFailedTestSuites && !v.numFailedTests ? v.numFailedTestSuites : 0);
-  skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
+/**
+ * @param {{ vitest?: any, vitestErrors?: any, playwright?: any, steps?: Record<string, number> }} reports
+ * @returns {{ passed: number, failed: number, skipped: number }}
+ */
+export function summarize({ vitest, vitestErrors, playwright, steps } = {}) {
+  let passed = 0;
+  let skipped = 0;
+  // A report that is missing or unreadable: the runner did not run, or died before it reported.
+  let unitFailed = vitest ? 0 : 1;
+  if (vitest) {
+    passed += vitest.numPassedTests ?? 0;
+    unitFailed += vitest.numFailedTests ?? 0;
+    skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+    // A file that failed without a failed test: it did not load, or a hook before its tests broke.
+    for (const file of vitest.testResults ?? []) {
+      const failedTests = (file.assertionResults ?? []).filter((t) => t.status === "failed").length;
+      if (file.status === "failed" && failedTests === 0) unitFailed += 1;
+    }
+  }
+  if (vitestErrors) unitFailed += vitestErrors.unhandledErrors ?? 0;
+  if (steps && steps.unit !== undefined && steps.unit !== 0 && unitFailed === 0) unitFailed = 1;
+
+  let browserFailed = playwright ? 0 : 1;
+  if (playwright) {
+    const s = playwright.stats ?? {};
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    browserFailed += (s.unexpected ?? 0) + (playwright.errors?.length ?? 0);
+    skipped += s.skipped ?? 0;
+  }
+  if (steps && steps.browser !== undefined && steps.browser !== 0 && browserFailed === 0) browserFailed = 1;
+
+  return { passed, failed: unitFailed + browserFailed, skipped };
 }
-if (existsSync("reports/playwright.json")) {
-  const p = JSON.parse(readFileSync("reports/playwright.json", "utf8"));
-  const s = p.stats ?? {};
-  passed += (s.expected ?? 0) + (s.flaky ?? 0);
-  failed += s.unexpected ?? 0;
-  skipped += s.skipped ?? 0;
+
+export function summaryLine({ passed, failed }) {
+  return `${passed} passed, ${failed} failed`;
 }
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`);
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const result = summarize({
+    vitest: readReport("reports/vitest.json"),
+    vitestErrors: readReport("reports/vitest-errors.json"),
+    playwright: readReport("reports/playwright.json"),
+    steps: readReport("reports/test-steps.json") ?? undefined,
+  });
+  if (result.skipped) console.log(`(${result.skipped} skipped)`);
+  console.log(summaryLine(result));
+  if (result.failed > 0) process.exitCode = 1;
+}

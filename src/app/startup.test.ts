@@ -195,6 +195,30 @@ describe("start-up", () => {
     },
   );
 
+  it("attaches the root view even when an error escapes the steps, and hands the error on", async () => {
+    const env = environmentNamed("product");
+    app = new AppRoot(() => host);
+    vi.spyOn(app, "initAppData").mockRejectedValue(new Error("escaped"));
+    await act(() => expect(app!.startApp(env)).rejects.toThrow("escaped"));
+    expect(calls).not.toContain("crash>");
+    expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
+  });
+
+  it("goes on when the crash reporter's custom key throws at once", async () => {
+    installReporting({
+      crash: {
+        start: async () => {},
+        setCustomKey: () => {
+          throw new Error("no key");
+        },
+        recordError: async () => {},
+      },
+    });
+    await start();
+    expect(calls).toContain("<purchases");
+    expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
+  });
+
   it("logs a failing wallet restoration as initData and goes on", async () => {
     failing.add("evmWallets");
     await start();

@@ -22,7 +22,7 @@ import { RunTargetHolder } from "../records/runTargetHolder";
 import { ThemeStore } from "../records/themeStore";
 import { initStorage, readAppSetting } from "../store/storage";
 import { AppRootView } from "./AppRoot";
-import { installLocalReporting, runAppGuarded } from "./errors";
+import { ErrorBoundary, installLocalReporting, runAppGuarded } from "./errors";
 import { installAppRouteObserver } from "./routeObserver";
 import { registerAppRoutes } from "./routeTable";
 
@@ -47,13 +47,20 @@ export class AppRoot {
 
   constructor(readonly mount: () => HTMLElement | null = () => document.getElementById("root")) {}
 
-  /** The app body, in order; each step's failure is logged and the next step still runs. */
+  /**
+   * The app body, in order; each step's failure is logged and the next step still runs. The root
+   * view is attached whatever happened before it: an error that escapes the steps still reaches
+   * the guarded zone, but after the view is up.
+   */
   async startApp(env: AppEnvironment): Promise<void> {
-    await step("nativeChannels", () => this.setUpNativeChannels());
-    await this.initServices(env);
-    await this.initAppData();
-    await this.initCrashAndPurchases(env);
-    await step("attachRoot", () => this.attachRoot());
+    try {
+      await step("nativeChannels", () => this.setUpNativeChannels());
+      await this.initServices(env);
+      await this.initAppData();
+      await this.initCrashAndPurchases(env);
+    } finally {
+      await step("attachRoot", () => this.attachRoot());
+    }
   }
 
   setUpNativeChannels(): void {
@@ -107,9 +114,13 @@ export class AppRoot {
 
   async initCrashAndPurchases(env: AppEnvironment): Promise<void> {
     await step("crash", () => crashReporter().start());
-    void crashReporter()
-      .setCustomKey("app_env", isNotProductEnv(env) ? "dev" : "prod")
-      .catch(() => {});
+    try {
+      void crashReporter()
+        .setCustomKey("app_env", isNotProductEnv(env) ? "dev" : "prod")
+        .catch(() => {});
+    } catch (error) {
+      appLogger().warning("crash reporter custom key", error);
+    }
     await step("purchases", () => iapManager.listenPurchaseUpdates());
   }
 
@@ -134,7 +145,8 @@ export class AppRoot {
       currencyConfig: findOrRegisterService(CurrencyConfig, () => new CurrencyConfig()),
     };
     this.view = createRoot(host);
-    this.view.render(createElement(AppRootView, { scope }));
+    // A render failure of the frame itself shows the error view instead of a blank app.
+    this.view.render(createElement(ErrorBoundary, null, createElement(AppRootView, { scope })));
   }
 }
 

@@ -29,6 +29,26 @@ describe("safe JSON", () => {
     expect((await decodeJsonInBackground("plain")).value).toBe("plain");
     expect(await jsonEncodeAsync([1, 2])).toBe("[1,2]");
   });
+
+  it("gives null and logs when the worker cannot take the value", async () => {
+    class RefusingWorker {
+      addEventListener() {}
+      postMessage() {
+        throw new DOMException("could not be cloned", "DataCloneError");
+      }
+    }
+    vi.stubGlobal("Worker", RefusingWorker);
+    vi.resetModules();
+    try {
+      const fresh = await import("./jsonUtils");
+      const { appLogger } = await import("./logger");
+      const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});
+      await expect(fresh.jsonEncodeAsync({ run: () => 1 })).resolves.toBeNull();
+      expect(error.mock.calls[0]?.[0]).toBe("asyncJsonEncode");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe("jsonPathValue", () => {

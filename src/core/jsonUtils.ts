@@ -65,7 +65,13 @@ function runJob(op: WorkerJob["op"], payload: unknown): Promise<{ ok: boolean; v
   const id = nextJob++;
   return new Promise((resolve) => {
     pending.set(id, resolve);
-    w.postMessage({ id, op, payload } satisfies WorkerJob);
+    try {
+      w.postMessage({ id, op, payload } satisfies WorkerJob);
+    } catch (error) {
+      // A value the worker cannot be handed (a function, a DOM node): the run fails.
+      pending.delete(id);
+      resolve({ ok: false, value: error });
+    }
   });
 }
 

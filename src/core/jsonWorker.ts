@@ -13,7 +13,15 @@ self.addEventListener(
         }
         self.postMessage({ id, ok: true, value });
       } else {
-        self.postMessage({ id, ok: true, value: JSON.stringify(payload) ?? "" });
+        let value: string;
+        try {
+          value = JSON.stringify(payload) ?? "";
+        } catch (error) {
+          // As on the UI thread: a value that cannot be encoded gives the empty text.
+          console.log(`jsonEncode failed ${error}`);
+          value = "";
+        }
+        self.postMessage({ id, ok: true, value });
       }
     } catch (error) {
       self.postMessage({ id, ok: false, value: String(error) });

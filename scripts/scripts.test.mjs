@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from "vitest";
+import { CHROMIUM_INSTALL_COMMAND, DEBIAN_CHROMIUM, findChromium } from "./chromium.mjs";
+import { summarize, summaryLine } from "./test-summary.mjs";
+
+const passingFile = { status: "passed", assertionResults: [{ status: "passed" }, { status: "passed" }] };
+const vitestOk = { numPassedTests: 2, numFailedTests: 0, testResults: [passingFile] };
+const playwrightOk = { stats: { expected: 3, unexpected: 0, flaky: 1, skipped: 0 }, errors: [] };
+const allOk = { typecheck: 0, lint: 0, unit: 0, browser: 0 };
+
+describe("CI summary line", () => {
+  it.each([
+    ["everything passed", { vitest: vitestOk, playwright: playwrightOk, steps: allOk }, "6 passed, 0 failed"],
+    [
+      "Vitest errors outside the tests, with every test passing",
+      {
+        vitest: vitestOk,
+        vitestErrors: { unhandledErrors: 2 },
+        playwright: playwrightOk,
+        steps: { ...allOk, unit: 1 },
+      },
+      "6 passed, 2 failed",
+    ],
+    [
+      "a test file that could not load beside a failed test",
+      {
+        vitest: {
+          numPassedTests: 1,
+          numFailedTests: 1,
+          testResults: [
+            { status: "failed", assertionResults: [] },
+            { status: "failed", assertionResults: [{ status: "passed" }, { status: "failed" }] },
+          ],
+        },
+        playwright: playwrightOk,
+        steps: { ...allOk, unit: 1 },
+      },
+      "5 passed, 2 failed",
+    ],
+    [
+      "a unit run that crashed before writing its report",
+      { playwright: playwrightOk, steps: { ...allOk, unit: 1 } },
+      "4 passed, 1 failed",
+    ],
+    [
+      "a browser run that never started (no Chromium, failed build)",
+      { vitest: vitestOk, steps: { ...allOk, browser: 1 } },
+      "2 passed, 1 failed",
+    ],
+    [
+      "a global Playwright error (the server did not start)",
+      {
+        vitest: vitestOk,
+        playwright: { stats: { expected: 0, unexpected: 0 }, errors: [{ message: "webServer" }] },
+        steps: { ...allOk, browser: 1 },
+      },
+      "2 passed, 1 failed",
+    ],
+    ["no runner that got to report (the install failed)", {}, "0 passed, 2 failed"],
+    ["an unreadable report", { vitest: null, playwright: playwrightOk }, "4 passed, 1 failed"],
+    [
+      "failed browser tests",
+      { vitest: vitestOk, playwright: { stats: { expected: 1, unexpected: 2 } } },
+      "3 passed, 2 failed",
+    ],
+  ])("%s", (_case, reports, line) => {
+    expect(summaryLine(summarize(reports))).toBe(line);
+  });
+});
+
+describe("Chromium for the browser tests", () => {
+  const at =
+    (...paths) =>
+    (p) =>
+      paths.includes(p);
+
+  it.each([
+    ["CHROMIUM_PATH when it exists", { env: { CHROMIUM_PATH: "/opt/c" }, exists: at("/opt/c") }, "/opt/c"],
+    ["Debian's chromium otherwise", { env: {}, exists: at(DEBIAN_CHROMIUM) }, DEBIAN_CHROMIUM],
+  ])("uses %s", (_case, options, path) => {
+    expect(findChromium({ uid: 1000, install: vi.fn(), ...options })).toEqual({ path });
+  });
+
+  it("stops for a CHROMIUM_PATH that does not exist", () => {
+    const found = findChromium({
+      env: { CHROMIUM_PATH: "/opt/none" },
+      uid: 0,
+      exists: at(),
+      install: vi.fn(),
+    });
+    expect(found.error).toBe("CHROMIUM_PATH points at /opt/none, which does not exist.");
+  });
+
+  it("stops a user who is not root with the exact install command, installing nothing", () => {
+    const install = vi.fn();
+    const found = findChromium({ env: {}, uid: 1000, exists: at(), install });
+    expect(install).not.toHaveBeenCalled();
+    expect(found.error?.split("\n")[1]).toBe(`  ${CHROMIUM_INSTALL_COMMAND}`);
+    expect(CHROMIUM_INSTALL_COMMAND).toBe("sudo apt-get update && sudo apt-get install -y chromium");
+  });
+
+  it("installs the package with apt as root", () => {
+    let installed = false;
+    const found = findChromium({
+      env: {},
+      uid: 0,
+      exists: (p) => installed && p === DEBIAN_CHROMIUM,
+      install: () => {
+        installed = true;
+      },
+      log: () => {},
+    });
+    expect(found).toEqual({ path: DEBIAN_CHROMIUM });
+  });
+
+  it("stops with the command when apt fails as root", () => {
+    const found = findChromium({
+      env: {},
+      uid: 0,
+      exists: at(),
+      install: () => {
+        throw new Error("no network");
+      },
+      log: () => {},
+    });
+    expect(found.error).toContain("apt-get update && apt-get install -y chromium");
+  });
+});
