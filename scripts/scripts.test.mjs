@@ -43,6 +43,11 @@ describe("CI summary line", () => {
       "4 passed, 1 failed",
     ],
     [
+      "a failed type check and lint with every test passing",
+      { vitest: vitestOk, playwright: playwrightOk, steps: { ...allOk, typecheck: 2, lint: 1 } },
+      "6 passed, 2 failed",
+    ],
+    [
       "a browser run that never started (no Chromium, failed build)",
       { vitest: vitestOk, steps: { ...allOk, browser: 1 } },
       "2 passed, 1 failed",

@@ -48,7 +48,10 @@ export function summarize({ vitest, vitestErrors, playwright, steps } = {}) {
   }
   if (steps && steps.browser !== undefined && steps.browser !== 0 && browserFailed === 0) browserFailed = 1;
 
-  return { passed, failed: unitFailed + browserFailed, skipped };
+  // The type check and lint have no tests of their own: each failed one counts as one failure.
+  const checksFailed = ["typecheck", "lint"].filter((step) => steps?.[step] !== undefined && steps[step] !== 0).length;
+
+  return { passed, failed: unitFailed + browserFailed + checksFailed, skipped };
 }
 
 export function summaryLine({ passed, failed }) {
