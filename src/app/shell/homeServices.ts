@@ -5,6 +5,7 @@
 
 import { fetchUserBasic } from "../../account/userService";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { playWrongSound } from "../../kit/media/soundEffects";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 
 export interface HomeServices {
@@ -50,7 +51,7 @@ function defaults(): HomeServices {
     openChainSwitchDialog: () => {},
     iapReady: done,
     maybeRequestStoreReview: () => {},
-    playWrongSound: () => {},
+    playWrongSound,
     preloadMarket: done,
     marketHasSneakers: () => false,
   };

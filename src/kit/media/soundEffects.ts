@@ -1,0 +1,178 @@
+// Short sound effects of the game's actions: each effect is an asset "assets/musics/<name>.mp3"
+// played fire-and-forget through one app-wide player, unless the app setting "mute" is "1". Every
+// request leaves one app-log line: "3#<name>#1" when played, "3#<name>#0" when muted.
+// Browsers refuse to play before the page's first user gesture (NotAllowedError); such a refusal
+// is logged and goes no further.
+
+import { appLog } from "../../core/appLog";
+import { appLogger } from "../../core/logger";
+import { readAppSetting } from "../../store/storage";
+import { isDevNavigationAllowed } from "../framework/devNavigation";
+
+declare global {
+  interface Window {
+    /** Effects whose audio element really started playing (development builds and "?e2e=1"). */
+    __sounds?: string[];
+  }
+}
+
+export const SOUND_ASSET_PREFIX = "assets/";
+
+/** The asset path of an effect below the prefix. */
+export const soundAssetPath = (name: string): string => `musics/${name}.mp3`;
+
+/** What the player needs of an audio element (an `HTMLAudioElement` in the browser). */
+export interface AudioClip {
+  play(): Promise<void>;
+  readonly paused: boolean;
+  readonly ended: boolean;
+  currentTime: number;
+  cloneNode(): unknown;
+  addEventListener(type: "playing", listener: () => void): void;
+}
+
+export type AudioFactory = (url: string) => AudioClip;
+
+const browserAudio: AudioFactory = (url) => {
+  const audio = new Audio(url);
+  audio.preload = "auto";
+  return audio;
+};
+
+function playedEffects(): string[] | null {
+  if (typeof window === "undefined") return null;
+  if (!isDevNavigationAllowed(window.location.search, import.meta.env.DEV)) return null;
+  window.__sounds ??= [];
+  return window.__sounds;
+}
+
+/** An asset audio cache: one loaded element per file, copied when a play overlaps a running one. */
+export class AssetAudioPlayer {
+  private readonly loaded = new Map<string, AudioClip>();
+
+  constructor(
+    readonly prefix: string,
+    private readonly makeAudio: AudioFactory = browserAudio,
+  ) {}
+
+  get loadedFiles(): readonly string[] {
+    return [...this.loaded.keys()];
+  }
+
+  /** Starts the file; the returned promise settles when the platform accepted or refused it. */
+  play(file: string, onPlaying?: () => void): Promise<void> {
+    let clip = this.loaded.get(file);
+    if (!clip) {
+      clip = this.makeAudio(`/${this.prefix}${file}`);
+      this.loaded.set(file, clip);
+    } else if (!clip.paused && !clip.ended) {
+      // Overlapping requests each play on their own.
+      clip = clip.cloneNode() as AudioClip;
+    } else {
+      clip.currentTime = 0;
+    }
+    if (onPlaying) clip.addEventListener("playing", onPlaying);
+    return clip.play();
+  }
+}
+
+const errorText = (error: unknown): string =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+export class SoundEffects {
+  private player: AssetAudioPlayer | null = null;
+
+  constructor(private readonly makeAudio: AudioFactory = browserAudio) {}
+
+  /** The player, made at the first play request. */
+  get soundEffectPlayer(): AssetAudioPlayer {
+    this.player ??= new AssetAudioPlayer(SOUND_ASSET_PREFIX, this.makeAudio);
+    return this.player;
+  }
+
+  /** Completes once the request is handed to the player; never fails. */
+  async play(name: string): Promise<void> {
+    try {
+      if (await isSoundMuted()) {
+        appLog(`3#${name}#0`);
+        return;
+      }
+      const played = playedEffects();
+      const onPlaying = played ? () => played.push(name) : undefined;
+      this.soundEffectPlayer.play(soundAssetPath(name), onPlaying).catch((error: unknown) => {
+        appLogger().warning(`sound ${name} not played: ${errorText(error)}`);
+      });
+      appLog(`3#${name}#1`);
+    } catch (error) {
+      appLogger().warning(`sound ${name} failed: ${errorText(error)}`);
+    }
+  }
+}
+
+let effects: SoundEffects | null = null;
+
+/** The app-wide holder, made on first use. */
+export function soundEffects(): SoundEffects {
+  effects ??= new SoundEffects();
+  return effects;
+}
+
+/** Test hook: a holder over another audio factory (null: the browser's on next use). */
+export function setSoundEffects(next: SoundEffects | null): void {
+  effects = next;
+}
+
+/** Whether the user muted sound in the settings ("mute" is "1"); read afresh every time. */
+export async function isSoundMuted(): Promise<boolean> {
+  return (await readAppSetting("mute")) === "1";
+}
+
+export function playSoundEffect(name: string): Promise<void> {
+  return soundEffects().play(name);
+}
+
+const effect = (name: string) => (): void => {
+  void playSoundEffect(name);
+};
+
+export const playWrongSound = effect("wrong");
+export const playButtonSound = effect("button");
+export const playBadgeClaimSound = effect("badge_claim");
+export const playMosaicGemSound = effect("mosaic_gem");
+export const playRemoveGemSound = effect("remove_gem");
+export const playOpenSocketSound = effect("open_socket");
+export const playOpenBoxSound1 = effect("openbox_1");
+export const playOpenBoxSound2 = effect("openbox_2");
+export const playFusionSound1 = effect("fusion_1");
+export const playFusionSound2 = effect("fusion_2");
+export const playSneakerEnhanceSound = effect("sneaker_enhance");
+export const playMintSound = effect("mint");
+export const playGemEnhanceSound = effect("gem_enhance");
+export const playGemUpFailedSound = effect("gem_upfailed");
+export const playCountSound = effect("count");
+export const playOpenShoeboxSound = effect("open_shoebox");
+
+/** Every effect name in use; each has its asset file. */
+export const SOUND_EFFECT_NAMES = [
+  "wrong",
+  "button",
+  "badge_claim",
+  "mosaic_gem",
+  "remove_gem",
+  "open_socket",
+  "openbox_1",
+  "openbox_2",
+  "fusion_1",
+  "fusion_2",
+  "sneaker_enhance",
+  "mint",
+  "gem_enhance",
+  "gem_upfailed",
+  "count",
+  "open_shoebox",
+  "add_point",
+  "Select",
+  "level_up",
+  "repair",
+  "recast",
+] as const;
