@@ -122,6 +122,29 @@ export abstract class AppEnvironment {
   get secrets() {
     return this.shared.secrets;
   }
+  /**
+   * The hosts of the game's own web pages: the in-app browser hands the session only to https
+   * pages on these. Setting VITE_GAME_WEB_HOSTS (comma-separated); by default the API and the
+   * resource hosts.
+   */
+  get gameWebHosts(): readonly string[] {
+    const listed = setting("VITE_GAME_WEB_HOSTS", "");
+    if (listed)
+      return listed
+        .split(",")
+        .map((h) => h.trim().toLowerCase())
+        .filter(Boolean);
+    return [this.apiBaseUrl, this.resourceBaseUrl].map(hostOf).filter((h): h is string => h !== null);
+  }
+  /** The parent domain (leading dot) of the session cookie handed to the game's web pages. */
+  get sessionCookieDomain(): string {
+    const name = this.name === "product" ? "VITE_SESSION_COOKIE_DOMAIN" : "VITE_TEST_SESSION_COOKIE_DOMAIN";
+    return setting(name, parentDomainOf(hostOf(this.apiBaseUrl) ?? ""));
+  }
+  /** Where the in-app browser sends words typed into its address field ("?q=" follows). */
+  get webSearchBase(): string {
+    return setting("VITE_WEB_SEARCH_BASE", new URL("/search", this.apiBaseUrl).href);
+  }
   /** Contract interfaces (JSON ABI lists) of the tokens and the game's NFT on each chain. */
   get tokenAbi(): AbiList {
     return erc20Abi;
@@ -132,6 +155,22 @@ export abstract class AppEnvironment {
   get nftEthAbi(): AbiList {
     return gameNftAbi;
   }
+}
+
+/** The lower-case host of an absolute address, or null. */
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).hostname.toLowerCase() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** ".example.com" for "api.example.com"; a bare name or an IP address stays as it is. */
+function parentDomainOf(host: string): string {
+  if (!host || /^[\d.]+$/.test(host) || host.includes(":")) return host;
+  const labels = host.split(".");
+  return labels.length > 2 ? `.${labels.slice(-2).join(".")}` : `.${host}`;
 }
 
 /**
