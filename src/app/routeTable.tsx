@@ -31,6 +31,8 @@ const activateAccountPage = lazyPage(() => import("../account/ActivateAccountPag
 const resetPasswordPage = lazyPage(() => import("../account/ResetPasswordPage"));
 const chainSelectPage = lazyPage(() => import("../account/ChainSelectPage"));
 const pageDemo = lazyPage(() => import("../kit/framework/DemoPage"));
+const webBrowserPage = lazyPage(() => import("../kit/web/WebBrowserPage"));
+const mediaDemoPage = lazyPage(() => import("../kit/animation/MediaDemoPage"));
 
 type ArgKind = "none" | "optional" | "required";
 
@@ -95,8 +97,9 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: "/common/feedback", args: "none", page: placeholder },
   { name: "/common/help", args: "none", page: placeholder },
   { name: "/common/log", args: "none", page: placeholder },
-  { name: "/webview", args: "optional", page: placeholder },
+  { name: "/webview", args: "optional", page: webBrowserPage },
   { name: "/dev/page_demo", args: "none", page: pageDemo },
+  { name: "/dev/media_demo", args: "none", page: mediaDemoPage },
   { name: "/dev/look_demo", args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
 ];
 

@@ -2,6 +2,7 @@
 // through hooks, and this module installs the app's implementations before start-up runs.
 
 import { App } from "@capacitor/app";
+import { fetchUserBasic } from "../account/userService";
 import { EnergyRecord, userState } from "../account/userState";
 import { appLogger } from "../core/logger";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
@@ -12,6 +13,7 @@ import {
   setActivitiesEnabled,
 } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
+import { setBrowserServices } from "../kit/web/jsMessages";
 import {
   setCatalogueResolver,
   setDeviceInfoProvider,
@@ -49,6 +51,9 @@ export function installAppHooks(): void {
     if (dKru !== undefined) state.tdKru.value = dKru;
     if (kruL !== undefined) state.dKruMax.value = kruL;
   });
+  // A page of the in-app browser that asks for it gets the spending account reloaded from the
+  // server (its balances changed there), not the stored copy.
+  setBrowserServices({ fetchUserBasic: () => fetchUserBasic({ force: true }) });
   installCatalogueSource();
   setResourceUrlResolver(resolveResourceUrl);
   setActivitiesEnabled(() => currentAppConfig()?.activity !== 0);

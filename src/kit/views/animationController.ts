@@ -85,6 +85,13 @@ export class AnimationController {
     this.frame = null;
   }
 
+  /** Stops and sets the value back to the start value. */
+  rewind(): void {
+    this.stop();
+    this.setValue(this.from);
+    this.setStatus("dismissed");
+  }
+
   dispose(): void {
     this.stop();
     this.disposed = true;

@@ -1,0 +1,54 @@
+// The game's own web pages for the in-app browser ("/web/a.html", "/web/b.html") and a search
+// page ("/search?q="). The pages talk to the app through its "Toaster" channel. No state.
+
+const escapeHtml = (text) =>
+  String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c],
+  );
+
+function page(title, body) {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: sans-serif; margin: 16px; color: #333; }
+  button { display: block; margin: 12px 0; padding: 8px 16px; font-size: 16px; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>`;
+}
+
+const toasterButton = (label, message) =>
+  `<button type="button" onclick="window.Toaster &amp;&amp; window.Toaster.postMessage('${message}')">${label}</button>`;
+
+const PAGES = {
+  "a.html": page(
+    'The "first" page',
+    `<h1>First page</h1>
+<p><a href="b.html" id="to-b">To the second page</a></p>
+${toasterButton("Refresh balance", "RefreshSpendingAccount")}
+${toasterButton("Set cookie", "setCookie")}
+${toasterButton("No such", "nosuch")}`,
+  ),
+  "b.html": page("Second page", `<h1>Second page</h1>\n<p><a href="a.html">Back to the first page</a></p>`),
+};
+
+export function register(app) {
+  app.get("/web/:name", async (req, reply) => {
+    const html = PAGES[req.params.name];
+    if (!html) return reply.code(404).type("text/plain").send("not found");
+    return reply.type("text/html; charset=utf-8").send(html);
+  });
+  app.get("/search", async (req, reply) => {
+    const q = typeof req.query?.q === "string" ? req.query.q : "";
+    const body = `<h1>Search</h1>\n<p>Results for <strong id="query">${escapeHtml(q)}</strong></p>`;
+    return reply.type("text/html; charset=utf-8").send(page(`Search: ${q}`, body));
+  });
+}
