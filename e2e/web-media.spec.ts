@@ -120,7 +120,9 @@ test.describe("in-app browser", () => {
     const field = page.getByTestId("browser-address");
     await field.fill("two words");
     await field.press("Enter");
-    await expect(page.frameLocator('[data-testid="browser-frame"]').locator("#query")).toHaveText("two words");
+    await expect(page.frameLocator('[data-testid="browser-frame"]').locator("#query")).toHaveText(
+      "two words",
+    );
   });
 });
 
