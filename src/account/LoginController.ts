@@ -2,7 +2,6 @@
 // the activation step and the chain choice, a linked account through the authenticator check,
 // before the stored login record turns the start gate to the home shell.
 
-import { resetUserDataVersions } from "../app/config/userDataVersion";
 import { appLogger } from "../core/logger";
 import { navigateWithData } from "../core/router";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
@@ -11,12 +10,14 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { messageOf } from "../net/apiResponse";
 import { netHooks } from "../net/hooks";
+import { storeAuthRecord } from "../net/relogin";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
+import { loginUid } from "../services/authRecordStore";
+import { resetUserDataVersions } from "../services/config/userDataVersion";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
 import { verifyAuthenticatorCode } from "./CodeCheckDialog";
 import { CONSENT_CONFIRMED, CONSENT_UNCONFIRMED, LoginFormBinding } from "./LoginFormBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
-import { loginUid, storeAuthRecord } from "./session";
 import { userState } from "./userState";
 
 export const BUILT_IN_EMAIL_PATTERN = "^\\w+[-+.\\w+]*@\\w+([-.]\\w+)*\\.\\w+([-.]\\w+)*$";
