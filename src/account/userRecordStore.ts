@@ -3,9 +3,9 @@
 
 import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
+import { TYPE_USER_RECORD } from "../records/storedAdapters";
 import type { UserRecord } from "../records/userRecord";
 import { readStoredAuth } from "../services/authRecordStore";
-import { TYPE_USER_RECORD } from "../store/adapters";
 import { StorageUtil } from "../store/storage";
 import { recordKind } from "../store/valueCodec";
 import {

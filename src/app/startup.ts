@@ -19,6 +19,7 @@ import { RunningApi } from "../platform/native/runningApi";
 import { crashReporter } from "../platform/reporting";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
+import { registerStoreAdapters } from "../records/storedAdapters";
 import { ThemeStore } from "../records/themeStore";
 import { readStoredAuth } from "../services/authRecordStore";
 import { installAppRouteObserver } from "../services/routeObserver";
@@ -83,7 +84,10 @@ export class AppRoot {
   async initCoreServices(env: AppEnvironment): Promise<void> {
     registerService(AppEnvironment, env);
     await step("logger", () => createAppLogger());
-    await step("storage", () => initStorage());
+    await step("storage", () => {
+      registerStoreAdapters();
+      return initStorage();
+    });
     await step("apiBaseUrl", () => this.applyStoredApiBaseUrl(env));
     await step("apiClient", () => createAppHttpClient(env.apiBaseUrl, isDevelopmentEnv(env)));
   }

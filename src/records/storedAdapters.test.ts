@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
-import { AuthRecord } from "../records/authRecord";
-import { BagItemRecord, decodeBagItemRecord } from "../records/bagItemRecord";
-import { InviteCodeRecord } from "../records/inviteCodeRecord";
-import { UserDataVersion } from "../records/userDataVersion";
-import { SpendingAsset, type UserRecord, userRecordFromJson } from "../records/userRecord";
-import { UserRecordAdapter } from "./adapters";
-import { StorageUtil } from "./storage";
-import { reloadStore, useFreshStore } from "./testing";
+import { StorageUtil } from "../store/storage";
+import { reloadStore, useFreshStore } from "../store/testing";
+import { AuthRecord } from "./authRecord";
+import { BagItemRecord, decodeBagItemRecord } from "./bagItemRecord";
+import { InviteCodeRecord } from "./inviteCodeRecord";
+import { UserRecordAdapter } from "./storedAdapters";
+import { UserDataVersion } from "./userDataVersion";
+import { SpendingAsset, type UserRecord, userRecordFromJson } from "./userRecord";
 
 let backend: ReturnType<typeof useFreshStore>;
 

@@ -2,13 +2,13 @@
 // with its fixed type id and numbered fields. These numbers and kinds are the on-disk format:
 // never renumber a field or change its kind, only add new numbers.
 
-import { AuthRecord } from "../records/authRecord";
-import { BagItemRecord } from "../records/bagItemRecord";
-import { InviteCodeRecord } from "../records/inviteCodeRecord";
-import { UserDataVersion } from "../records/userDataVersion";
-import { ChainAddress, SpendingAsset, UserRecord } from "../records/userRecord";
-import type { StoredRecord } from "./storedRecord";
-import { type FieldKind, type FieldSpec, type RecordAdapter, registerAdapter } from "./valueCodec";
+import type { StoredRecord } from "../store/storedRecord";
+import { type FieldKind, type FieldSpec, type RecordAdapter, registerAdapter } from "../store/valueCodec";
+import { AuthRecord } from "./authRecord";
+import { BagItemRecord } from "./bagItemRecord";
+import { InviteCodeRecord } from "./inviteCodeRecord";
+import { UserDataVersion } from "./userDataVersion";
+import { ChainAddress, SpendingAsset, UserRecord } from "./userRecord";
 
 export const TYPE_AUTH_RECORD = 5;
 export const TYPE_USER_RECORD = 6;
@@ -160,7 +160,10 @@ const STORE_ADAPTERS: ReadonlyArray<RecordAdapter<StoredRecord>> = [
   InviteCodeRecordAdapter,
 ] as unknown as ReadonlyArray<RecordAdapter<StoredRecord>>;
 
-/** Registers the seven adapters in type-id order; ids registered earlier in this run stay as they are. */
+/**
+ * Registers the seven adapters in type-id order with the store (start-up does, before the boxes
+ * open); ids registered earlier in this run stay as they are.
+ */
 export function registerStoreAdapters(): void {
   for (const adapter of STORE_ADAPTERS) registerAdapter(adapter);
 }
