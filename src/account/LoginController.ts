@@ -16,7 +16,7 @@ import { loginUid } from "../services/authRecordStore";
 import { resetUserDataVersions } from "../services/config/userDataVersion";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
 import { verifyAuthenticatorCode } from "./CodeCheckDialog";
-import { CONSENT_CONFIRMED, CONSENT_UNCONFIRMED, LoginFormBinding } from "./LoginFormBinding";
+import { LoginBinding } from "./LoginBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
 import { userState } from "./userState";
 
@@ -42,9 +42,9 @@ async function deviceDescription(): Promise<string> {
   }
 }
 
-export class LoginController extends ScreenController<LoginFormBinding> {
-  protected createBinding(): LoginFormBinding {
-    return new LoginFormBinding();
+export class LoginController extends ScreenController<LoginBinding> {
+  protected createBinding(): LoginBinding {
+    return new LoginBinding();
   }
 
   /** Puts the known e-mail into the form. */
@@ -81,7 +81,7 @@ export class LoginController extends ScreenController<LoginFormBinding> {
   /** The login button: without consent in code mode it only asks for the consent. */
   loginTapped = (): void => {
     const b = this.binding;
-    if (b.consentGiven || b.passwordMode.value) {
+    if (b.consentGiven.value || b.passwordMode.value) {
       void this.signIn();
       return;
     }
@@ -89,12 +89,11 @@ export class LoginController extends ScreenController<LoginFormBinding> {
   };
 
   toggleConsent = (): void => {
-    this.setConsent(!this.binding.consentGiven);
+    this.setConsent(!this.binding.consentGiven.value);
   };
 
   private setConsent(given: boolean): void {
-    this.binding.consentGiven = given;
-    this.binding.consentImage.value = given ? CONSENT_CONFIRMED : CONSENT_UNCONFIRMED;
+    this.binding.consentGiven.value = given;
   }
 
   toggleSignInMode = (): void => {
@@ -158,7 +157,7 @@ export class LoginController extends ScreenController<LoginFormBinding> {
 
     await resetUserDataVersions(loginUid.value);
     const key = String(loginUid.value);
-    void saveLoginRuleConfirm(key, b.consentGiven);
+    void saveLoginRuleConfirm(key, b.consentGiven.value);
     void storeAuthRecord(data);
   }
 }

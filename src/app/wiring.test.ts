@@ -61,8 +61,9 @@ describe("the app hooks", () => {
     };
     expect([texts.text("k", { n: 1 }), texts.pathText("a.b")]).toEqual(['text:k:{"n":1}', "path:a.b"]);
 
-    // The home shell gets the user reload; what no feature offers yet is absent, not faked.
-    expect(Object.keys(homeOperations())).toEqual(["fetchUserBasic"]);
+    // The home shell gets the user reload and the chain sheet; what no feature offers yet is
+    // absent, not faked.
+    expect(Object.keys(homeOperations()).sort()).toEqual(["fetchUserBasic", "openChainSwitchDialog"]);
     // In the browser the phone's back button has no listener.
     expect(App.addListener).not.toHaveBeenCalled();
   });

@@ -43,7 +43,14 @@ export function installAppHooks(): void {
     pathText: (path) => cataloguePathText(path),
   });
   // What the other features offer the home shell; what none offers yet stays absent.
-  configureHome({ operations: { fetchUserBasic: () => fetchUserBasic() } });
+  configureHome({
+    operations: {
+      fetchUserBasic: () => fetchUserBasic(),
+      // Loaded on first use: the sheet is no part of the first screen.
+      openChainSwitchDialog: () =>
+        void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
+    },
+  });
   // The phone's back button goes through the pages' leave checks.
   if (platformKind() !== "web") {
     void App.addListener("backButton", () => {

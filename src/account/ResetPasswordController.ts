@@ -1,17 +1,12 @@
 // The reset-password page's controller: its send-code action mails a code to the e-mail typed.
 
-import { messageOf } from "../../net/apiResponse";
-import { TextController } from "../codeInput/textController";
-import { PageBinding } from "../framework/PageBinding";
-import { ScreenController } from "../framework/ScreenController";
-import { catalogueText } from "../texts/messageCatalogue";
-import { toastText } from "../toast/toast";
-
-export class ResetPasswordBinding extends PageBinding {
-  readonly emailInput = new TextController();
-  readonly codeInput = new TextController();
-  readonly passwordInput = new TextController();
-}
+import { TextController } from "../kit/codeInput/textController";
+import { PageBinding } from "../kit/framework/PageBinding";
+import { ScreenController } from "../kit/framework/ScreenController";
+import { catalogueText } from "../kit/texts/messageCatalogue";
+import { toastText } from "../kit/toast/toast";
+import { messageOf } from "../net/apiResponse";
+import { ResetPasswordBinding } from "./ResetPasswordBinding";
 
 const EMAIL_PATTERN = /^\w+[-+.\w+]*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 

@@ -1,20 +1,14 @@
 // The chain choice after sign-in: the picked chain and its confirmation (saved on the server first).
 
-import { ValueNotifier } from "../core/valueNotifier";
-import { PageBinding } from "../kit/framework/PageBinding";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { offeredChainChoices } from "../kit/signIn/chainChoices";
 import type { ChainType } from "../records/enums";
+import { ChainSelectBinding } from "./ChainSelectBinding";
 import { switchWalletChain } from "./userChain";
 
-export class ChainSwitchBinding extends PageBinding {
-  readonly selectedChain = new ValueNotifier<ChainType | null>(null);
-  readonly confirming = new ValueNotifier(false);
-}
-
-export class ChainSwitchController extends ScreenController<ChainSwitchBinding> {
-  protected createBinding(): ChainSwitchBinding {
-    return new ChainSwitchBinding();
+export class ChainSelectController extends ScreenController<ChainSelectBinding> {
+  protected createBinding(): ChainSelectBinding {
+    return new ChainSelectBinding();
   }
 
   /** Picks the first offered chain, so CONFIRM always has one. */

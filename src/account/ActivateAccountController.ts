@@ -11,14 +11,11 @@ import { catalogueText, catalogueTextAsync } from "../kit/texts/messageCatalogue
 import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
+import { ActivateAccountBinding } from "./ActivateAccountBinding";
 import { openExternalLink } from "./legalLinks";
 
 export const CODE_ALREADY_BOUND = 101015;
 export const SESSION_ENDED = 102001;
-
-export class WaitlistBinding extends PageBinding {
-  readonly activationCodeInput = new TextController();
-}
 
 export interface NoticeRequest {
   title: string;
@@ -26,7 +23,7 @@ export interface NoticeRequest {
   confirmLabel: string;
 }
 
-export class WaitlistController extends ScreenController<WaitlistBinding> {
+export class ActivateAccountController extends ScreenController<ActivateAccountBinding> {
   /** Shows the notice and answers whether the user confirmed (the page installs its dialog). */
   showNotice: (notice: NoticeRequest) => Promise<boolean> = async () => false;
 
@@ -34,8 +31,8 @@ export class WaitlistController extends ScreenController<WaitlistBinding> {
     super();
   }
 
-  protected createBinding(): WaitlistBinding {
-    return new WaitlistBinding();
+  protected createBinding(): ActivateAccountBinding {
+    return new ActivateAccountBinding();
   }
 
   async bindActivationCode(): Promise<void> {
