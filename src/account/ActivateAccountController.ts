@@ -2,20 +2,19 @@
 // one, and where to get one.
 
 import { navigateTo } from "../core/router";
-import { TextController } from "../kit/codeInput/textController";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
-import { PageBinding } from "../kit/framework/PageBinding";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { goBackFrom, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { catalogueText, catalogueTextAsync } from "../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
+import replyCodes from "../net/replyCodes.json";
 import { ActivateAccountBinding } from "./ActivateAccountBinding";
 import { openExternalLink } from "./legalLinks";
 
-export const CODE_ALREADY_BOUND = 101015;
-export const SESSION_ENDED = 102001;
+export const CODE_ALREADY_BOUND = replyCodes.alreadyActivated;
+export const SESSION_ENDED = replyCodes.sessionExpired;
 
 export interface NoticeRequest {
   title: string;

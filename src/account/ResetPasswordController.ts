@@ -1,7 +1,3 @@
-// The reset-password page's controller: its send-code action mails a code to the e-mail typed.
-
-import { TextController } from "../kit/codeInput/textController";
-import { PageBinding } from "../kit/framework/PageBinding";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { toastText } from "../kit/toast/toast";

@@ -10,7 +10,7 @@ import { QualityLevel } from "../kit/styles/qualityPalette";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { HomeTopBar } from "./HomeTopBar";
-import { configureHome, homeOperations } from "./homeFeatures";
+import { configureHome } from "./homeFeatures";
 import { MainTabBar } from "./MainTabBar";
 import { MainTabItem } from "./MainTabItem";
 import { MAIN_TAB_EVENT } from "./shellHandles";

@@ -18,7 +18,7 @@ import {
   resetRouteObserver,
 } from "../../services/routeObserver";
 import { readAppSetting, StorageUtil, saveAppSetting } from "../../store/storage";
-import { configureHome, homeOperations } from "../homeFeatures";
+import { configureHome } from "../homeFeatures";
 import { guideKeyRef, HomeGuideKeys, resetGuideKeys } from "./guideAnchors";
 import { resetGuideSteps } from "./HomeGuideSteps";
 import {
