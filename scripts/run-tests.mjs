@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: the type check, lint, unit tests and browser tests, one after another. Every step
+// `npm test`: the type check, lint (Biome and knip), the import rules, unit tests and browser
+// tests, one after another. Every step
 // runs even when an earlier one failed, so one run reports on all of them; the exit status is
 // non-zero when any step failed. Each step's status goes to reports/test-steps.json, which the
 // CI summary reads.
@@ -9,6 +10,7 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 const steps = [
   ["typecheck", ["run", "typecheck"]],
   ["lint", ["run", "lint"]],
+  ["imports", ["run", "imports"]],
   ["unit", ["run", "test:unit"]],
   ["browser", ["run", "test:browser"]],
 ];

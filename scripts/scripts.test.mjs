@@ -6,7 +6,7 @@ import { summarize, summaryLine } from "./test-summary.mjs";
 const passingFile = { status: "passed", assertionResults: [{ status: "passed" }, { status: "passed" }] };
 const vitestOk = { numPassedTests: 2, numFailedTests: 0, testResults: [passingFile] };
 const playwrightOk = { stats: { expected: 3, unexpected: 0, flaky: 1, skipped: 0 }, errors: [] };
-const allOk = { typecheck: 0, lint: 0, unit: 0, browser: 0 };
+const allOk = { typecheck: 0, lint: 0, imports: 0, unit: 0, browser: 0 };
 
 describe("CI summary line", () => {
   it.each([
@@ -20,6 +20,11 @@ describe("CI summary line", () => {
         steps: { ...allOk, unit: 1 },
       },
       "6 passed, 2 failed",
+    ],
+    [
+      "broken import rules with every test passing",
+      { vitest: vitestOk, playwright: playwrightOk, steps: { ...allOk, imports: 1 } },
+      "6 passed, 1 failed",
     ],
     [
       "a test file that could not load beside a failed test",

@@ -11,6 +11,10 @@ import { resetLeaveChecks } from "./kit/navigation/leaveChecks";
 import { resetDebounces } from "./kit/timing";
 import { resetToasts } from "./kit/toast/toast";
 import { MemoryFiles, setAppFiles } from "./platform/files";
+import { registerStoreAdapters } from "./records/storedAdapters";
+
+// The stored record types, as start-up registers them.
+registerStoreAdapters();
 
 beforeEach(() => {
   setAppFiles(new MemoryFiles());

@@ -1,11 +1,12 @@
 // Accounts and sessions of the local game server. Accounts live in state.table("accounts"),
 // sessions in state.table("sessions"); route modules use the helpers below.
 import { randomBytes } from "node:crypto";
+import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { fail } from "../app.mjs";
 import { loginDigest } from "./scrambler.mjs";
 
 export const SESSION_COOKIE = "SESSIONIDD2";
-export const SESSION_EXPIRED = 102001;
+export const SESSION_EXPIRED = replyCodes.sessionExpired;
 export const DEMO_EMAIL = "runner@example.com";
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || "Runner123!";
 /** The e-mail code every account signs in with on this server. */

@@ -1,5 +1,6 @@
 // Sign-in, sign-out and the signed-in user's basic record.
 import { randomBytes } from "node:crypto";
+import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { fail, ok } from "../app.mjs";
 import {
   createAccount,
@@ -17,8 +18,8 @@ import {
 } from "../lib/accounts.mjs";
 import { checkLoginPassword, loginDigest, scrambledEmailCode } from "../lib/scrambler.mjs";
 
-const BAD_LOGIN = 102002;
-const BAD_INPUT = 100001;
+const BAD_LOGIN = replyCodes.badLogin;
+const BAD_INPUT = replyCodes.badInput;
 const EMAIL = /^\w+[-+.\w+]*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
 function params(req) {

@@ -2,6 +2,7 @@
 // switches), the combined check of second factors and the authenticator's secret. Seeds one account
 // with a linked authenticator whose codes follow a fixed secret.
 import { randomBytes } from "node:crypto";
+import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { fail, ok } from "../app.mjs";
 import {
   createAccount,
@@ -22,11 +23,11 @@ export const ACTIVATION_CODES = (process.env.ACTIVATION_CODES || "VORDA1")
   .map((c) => c.trim().toUpperCase())
   .filter(Boolean);
 
-const BAD_INPUT = 100001;
-const ALREADY_ACTIVATED = 101015;
-const BAD_ACTIVATION_CODE = 101016;
-const BAD_CODE = 102003;
-const AUTH_LINKED = 102004;
+const BAD_INPUT = replyCodes.badInput;
+const ALREADY_ACTIVATED = replyCodes.alreadyActivated;
+const BAD_ACTIVATION_CODE = replyCodes.badActivationCode;
+const BAD_CODE = replyCodes.badCode;
+const AUTH_LINKED = replyCodes.authenticatorLinked;
 const CHAIN_IDS = new Set([101, 103, 104]);
 const BASE32 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
 

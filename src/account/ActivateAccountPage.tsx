@@ -11,10 +11,10 @@ import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { assetUrl } from "../kit/styles/assets";
 import { localizedText } from "../kit/texts/labels";
 import { catalogueText } from "../kit/texts/messageCatalogue";
+import { ActivateAccountController, type NoticeRequest } from "./ActivateAccountController";
 import { AuthPageFrame, WelcomeHeader } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
 import dialogCss from "./CodeDialogs.module.css";
-import { type NoticeRequest, WaitlistController } from "./WaitlistController";
 
 function showNoticeDialog(notice: NoticeRequest): Promise<boolean> {
   const handle = showOverlayDialog<boolean>((h) => (
@@ -35,13 +35,13 @@ function showNoticeDialog(notice: NoticeRequest): Promise<boolean> {
   return handle.result.then((r) => r === true);
 }
 
-class ActivateAccountPageState extends AppPageState<WaitlistController> {
+class ActivateAccountPageState extends AppPageState<ActivateAccountController> {
   constructor(private readonly email: string) {
     super();
   }
 
-  protected override createController(): WaitlistController {
-    const controller = new WaitlistController(this.email);
+  protected override createController(): ActivateAccountController {
+    const controller = new ActivateAccountController(this.email);
     controller.showNotice = showNoticeDialog;
     return controller;
   }

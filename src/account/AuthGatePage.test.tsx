@@ -3,15 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { emitAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
+import { storeAuthRecord } from "../net/relogin";
 import type { RequestOptions, SendAdapter } from "../net/transport";
 import { MemorySecretStore, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
 import { StorageUtil } from "../store/storage";
 import { useFreshStore } from "../store/testing";
 import AuthGatePage from "./AuthGatePage";
-import { signOut, storeAuthRecord } from "./session";
+import { signOut } from "./session";
 
 vi.mock("./LoginPage", () => ({ default: () => <p data-testid="login">login</p> }));
-vi.mock("../app/shell/HomeShellPage", () => ({ default: () => <p data-testid="home">home</p> }));
 
 let secrets: MemorySecretStore;
 let sent: RequestOptions[];
@@ -56,7 +56,7 @@ async function signedOut() {
 
 describe("the start route", () => {
   it("turns to the home shell on sign-in, keeping the token out of the box, and back on sign-out", async () => {
-    render(<AuthGatePage />);
+    render(<AuthGatePage home={<p data-testid="home">home</p>} />);
     await screen.findByTestId("login");
 
     await signedIn();
@@ -75,7 +75,7 @@ describe("the start route", () => {
   });
 
   it("shows the sign-in page again when the session cannot be restored", async () => {
-    render(<AuthGatePage />);
+    render(<AuthGatePage home={<p data-testid="home">home</p>} />);
     await signedIn();
     act(() => {
       emitAppEvent("vorda_unlogin", 102001);

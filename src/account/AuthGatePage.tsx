@@ -1,32 +1,22 @@
-// The start route "/": the sign-in page without a signed-in user, the home shell with one,
-// switched with a 200 ms cross-fade whenever the stored login record changes. The gate stands
-// inside the shell's app-wide wrapper views.
+// The start route "/": the sign-in page without a signed-in user, the home shell (handed in by
+// the route table) with one, switched with a 200 ms cross-fade whenever the stored login record
+// changes. A session that cannot be restored ends the signed-in state here.
 
-import { lazy, type ReactNode, Suspense, useEffect } from "react";
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect } from "react";
 import { listenAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import type { RoutePageProps } from "../core/router";
 import { StartGate } from "../kit/startGate/StartGate";
-import { clearSessionOnSignOut, isSignedInRecord, readStoredAuth } from "./session";
+import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
+import { clearSessionOnSignOut } from "./session";
 
 const readSignedIn = async (): Promise<boolean> => isSignedInRecord(await readStoredAuth());
 
 const LoginPage = lazy(() => import("./LoginPage"));
-const HomeShell = lazy(() => import("../app/shell/HomeShellPage"));
 
 export const SESSION_ENDED_EVENT = "vorda_unlogin";
 
 const loading = <div className="page-loading" aria-busy="true" />;
-
-/** Maintenance and user notices over the app (their views come with the notices). */
-export function MaintenanceNoticeView({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-/** The launch checks (upgrade, configuration) run around the app. */
-export function LaunchChecksView({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
 
 /** Ends the signed-in state when the server access reports that the session cannot be restored. */
 export function SignOutWrapper({ children }: { children: ReactNode }) {
@@ -41,17 +31,7 @@ export function SignOutWrapper({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** Follows the network connection (its notice comes with the connectivity screens). */
-export function ConnectivityWatcherView({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-/** Answers the native running screen's callbacks (they come with the run screens). */
-export function RunningCallbackView({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-export function AuthGate() {
+export function AuthGate({ home }: { home: ReactElement }) {
   return (
     <StartGate
       readSignedIn={readSignedIn}
@@ -60,27 +40,20 @@ export function AuthGate() {
           <LoginPage routeName="router_x_Joinus" args={undefined} query={{}} />
         </Suspense>
       }
-      home={
-        <Suspense fallback={loading}>
-          <HomeShell routeName="/home_page" args={undefined} query={{}} />
-        </Suspense>
-      }
+      home={home}
     />
   );
 }
 
-export default function AuthGatePage(_props: Partial<RoutePageProps>) {
+export interface AuthGatePageProps extends Partial<RoutePageProps> {
+  /** What a signed-in player sees: the route table hands in the home shell. */
+  home: ReactElement;
+}
+
+export default function AuthGatePage({ home }: AuthGatePageProps) {
   return (
-    <MaintenanceNoticeView>
-      <LaunchChecksView>
-        <SignOutWrapper>
-          <ConnectivityWatcherView>
-            <RunningCallbackView>
-              <AuthGate />
-            </RunningCallbackView>
-          </ConnectivityWatcherView>
-        </SignOutWrapper>
-      </LaunchChecksView>
-    </MaintenanceNoticeView>
+    <SignOutWrapper>
+      <AuthGate home={home} />
+    </SignOutWrapper>
   );
 }

@@ -11,12 +11,12 @@ import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
 import { AuthPageFrame } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
-import { ChainSwitchController } from "./ChainSwitchController";
+import { ChainSelectController } from "./ChainSelectController";
 import { CHAIN_SWITCH_EVENT } from "./userChain";
 
-class ChainSelectPageState extends AppPageState<ChainSwitchController> {
-  protected override createController(): ChainSwitchController {
-    return new ChainSwitchController();
+class ChainSelectPageState extends AppPageState<ChainSelectController> {
+  protected override createController(): ChainSelectController {
+    return new ChainSelectController();
   }
 
   override initPageState(): void {

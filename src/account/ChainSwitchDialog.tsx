@@ -1,6 +1,5 @@
 // The chain switch sheet of the wallet bar, the wallet home and the settings.
 
-import { loadStoredSolanaWallet, restoreEvmWallets } from "../chain/walletService";
 import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
@@ -10,7 +9,7 @@ import { localizedText } from "../kit/texts/labels";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { RunningApi } from "../platform/native/runningApi";
 import { selectedChainNotifier } from "../records/chainSelection";
-import { ChainType } from "../records/enums";
+import type { ChainType } from "../records/enums";
 import css from "./CodeDialogs.module.css";
 import { CHAIN_SWITCH_EVENT, switchWalletChain } from "./userChain";
 import { refreshUserBasic } from "./userService";
@@ -38,11 +37,6 @@ async function runIsInProgress(): Promise<boolean> {
   }
 }
 
-function reopenChainWallet(chain: ChainType): Promise<void> {
-  if (chain === ChainType.SOL) return loadStoredSolanaWallet();
-  return restoreEvmWallets(chain);
-}
-
 /** Lets the player pick another chain; with `onChosen` the caller runs the switch itself. */
 export async function showChainSwitchDialog(onChosen?: (chain: ChainType) => void): Promise<void> {
   if (await runIsInProgress()) {
@@ -58,6 +52,5 @@ export async function showChainSwitchDialog(onChosen?: (chain: ChainType) => voi
   }
   if (!(await switchWalletChain(chain, { saveOnServer: true }))) return;
   requestAnimationFrame(() => emitAppEvent("shoe_swiper_show_first"));
-  setTimeout(() => void reopenChainWallet(chain), 1000);
   void refreshUserBasic();
 }

@@ -2,7 +2,6 @@
 // the activation step and the chain choice, a linked account through the authenticator check,
 // before the stored login record turns the start gate to the home shell.
 
-import { resetUserDataVersions } from "../app/config/userDataVersion";
 import { appLogger } from "../core/logger";
 import { navigateWithData } from "../core/router";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
@@ -11,12 +10,14 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { messageOf } from "../net/apiResponse";
 import { netHooks } from "../net/hooks";
+import { storeAuthRecord } from "../net/relogin";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
+import { loginUid } from "../services/authRecordStore";
+import { resetUserDataVersions } from "../services/config/userDataVersion";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
 import { verifyAuthenticatorCode } from "./CodeCheckDialog";
-import { CONSENT_CONFIRMED, CONSENT_UNCONFIRMED, LoginFormBinding } from "./LoginFormBinding";
+import { LoginBinding } from "./LoginBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
-import { loginUid, storeAuthRecord } from "./session";
 import { userState } from "./userState";
 
 export const BUILT_IN_EMAIL_PATTERN = "^\\w+[-+.\\w+]*@\\w+([-.]\\w+)*\\.\\w+([-.]\\w+)*$";
@@ -41,9 +42,9 @@ async function deviceDescription(): Promise<string> {
   }
 }
 
-export class LoginController extends ScreenController<LoginFormBinding> {
-  protected createBinding(): LoginFormBinding {
-    return new LoginFormBinding();
+export class LoginController extends ScreenController<LoginBinding> {
+  protected createBinding(): LoginBinding {
+    return new LoginBinding();
   }
 
   /** Puts the known e-mail into the form. */
@@ -80,7 +81,7 @@ export class LoginController extends ScreenController<LoginFormBinding> {
   /** The login button: without consent in code mode it only asks for the consent. */
   loginTapped = (): void => {
     const b = this.binding;
-    if (b.consentGiven || b.passwordMode.value) {
+    if (b.consentGiven.value || b.passwordMode.value) {
       void this.signIn();
       return;
     }
@@ -88,12 +89,11 @@ export class LoginController extends ScreenController<LoginFormBinding> {
   };
 
   toggleConsent = (): void => {
-    this.setConsent(!this.binding.consentGiven);
+    this.setConsent(!this.binding.consentGiven.value);
   };
 
   private setConsent(given: boolean): void {
-    this.binding.consentGiven = given;
-    this.binding.consentImage.value = given ? CONSENT_CONFIRMED : CONSENT_UNCONFIRMED;
+    this.binding.consentGiven.value = given;
   }
 
   toggleSignInMode = (): void => {
@@ -157,7 +157,7 @@ export class LoginController extends ScreenController<LoginFormBinding> {
 
     await resetUserDataVersions(loginUid.value);
     const key = String(loginUid.value);
-    void saveLoginRuleConfirm(key, b.consentGiven);
+    void saveLoginRuleConfirm(key, b.consentGiven.value);
     void storeAuthRecord(data);
   }
 }

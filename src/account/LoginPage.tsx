@@ -18,6 +18,9 @@ import { LoginController } from "./LoginController";
 import { LegalLinks } from "./SignUpConsentDialog";
 import { clearUserSessionData } from "./userState";
 
+const CONSENT_UNCONFIRMED = "assets/images/login/register_unconfirm.png";
+const CONSENT_CONFIRMED = "assets/images/login/register_confirm.png";
+
 export const LOGIN_CODE_MEMORY_KEY = "login_send_code";
 const CLEAN_UP_DELAY_MS = 2000;
 
@@ -51,7 +54,7 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
   const controller = page.controller;
   const b = controller.binding;
   const passwordMode = useNotifier(b.passwordMode);
-  const consentImage = useNotifier(b.consentImage);
+  const consentGiven = useNotifier(b.consentGiven);
   const subtitle = catalogueText("register_check_subtitle") || "I agree to VORDA’s ";
   return (
     <AuthPageFrame title={passwordMode ? "Account login" : "Login/Sign up"} offset={120} testId="login-page">
@@ -109,9 +112,11 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
             type="button"
             className={css.consentBox}
             role="checkbox"
-            aria-checked={consentImage.includes("register_confirm")}
+            aria-checked={consentGiven}
             aria-label="Agree to the terms"
-            style={{ backgroundImage: `url(${assetUrl(consentImage)})` }}
+            style={{
+              backgroundImage: `url(${assetUrl(consentGiven ? CONSENT_CONFIRMED : CONSENT_UNCONFIRMED)})`,
+            }}
             onClick={controller.toggleConsent}
             data-testid="consent-check"
           />

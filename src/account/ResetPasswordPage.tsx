@@ -5,11 +5,11 @@ import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
-import { ResetPasswordController } from "../kit/signIn/ResetPasswordController";
 import { localizedText } from "../kit/texts/labels";
 import { toastText } from "../kit/toast/toast";
 import { AuthPageFrame, FormFieldLabel } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
+import { ResetPasswordController } from "./ResetPasswordController";
 
 export const RESET_CODE_MEMORY_KEY = "reset_password_code";
 

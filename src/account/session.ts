@@ -5,26 +5,12 @@ import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
 import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
-import { storeAuthRecord as storeLoginRecord } from "../net/relogin";
-import { readLoginSession, saveSession } from "../net/sessionStore";
+import { saveSession } from "../net/sessionStore";
+import { clearStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
-import { clearStoredAuth } from "./authRecordStore";
 import { applyUserChain } from "./userChain";
 import { applyStoredUserRecord, readStoredUserRecord } from "./userRecordStore";
 import { userState } from "./userState";
-
-export { signInWithStoredAuth } from "../net/relogin";
-export { encodeLoginPassword } from "../net/scrambler";
-export {
-  isSignedInRecord,
-  loginUid,
-  markAuthRecordState,
-  readStoredAuth,
-} from "./authRecordStore";
-export { readLoginSession, saveSession };
-
-/** Stores the login record of a successful sign-in reply (the gate turns to the home shell). */
-export const storeAuthRecord = storeLoginRecord;
 
 /** Reads the cached user record of the signed-in user into the user state (no server call). */
 export async function loadCachedUserRecord(): Promise<void> {

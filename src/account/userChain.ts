@@ -10,8 +10,8 @@ import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { type ChainType, chainTypeOf } from "../records/enums";
+import { loginUid, readStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
-import { loginUid, readStoredAuth } from "./authRecordStore";
 import { chainById, chainIdOf } from "./chainIds";
 import { switchUserChain, userState } from "./userState";
 

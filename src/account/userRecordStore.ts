@@ -3,11 +3,11 @@
 
 import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
+import { TYPE_USER_RECORD } from "../records/storedAdapters";
 import type { UserRecord } from "../records/userRecord";
-import { TYPE_USER_RECORD } from "../store/adapters";
+import { readStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 import { recordKind } from "../store/valueCodec";
-import { readStoredAuth } from "./authRecordStore";
 import {
   balanceCell,
   EnergyRecord,

@@ -1,11 +1,5 @@
 // Keeping the user state and the stored user record in step with the game server.
 
-import {
-  checkUserAttrVersion,
-  invalidateUserDataVersion,
-  UserDataKind,
-  VersionCompare,
-} from "../app/config/userDataVersion";
 import { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
@@ -13,6 +7,12 @@ import { toastText } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import { ApiResponse, messageOf } from "../net/apiResponse";
 import { userRecordFromJson } from "../records/userRecord";
+import {
+  checkUserAttrVersion,
+  invalidateUserDataVersion,
+  UserDataKind,
+  VersionCompare,
+} from "../services/config/userDataVersion";
 import { loadCachedUserRecord } from "./session";
 import { applyUserChain } from "./userChain";
 import {

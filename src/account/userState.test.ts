@@ -4,13 +4,15 @@ import { AuthRecord } from "../records/authRecord";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { userRecordFromJson } from "../records/userRecord";
+import { loginUid } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 import { useFreshStore } from "../store/testing";
-import { loginUid } from "./authRecordStore";
 import { readStoredWalletChain, switchWalletChain } from "./userChain";
 import { applyStoredUserRecord, decodeUserRecord } from "./userRecordStore";
 import {
+  applyRunValues,
   balanceCell,
+  EnergyRecord,
   GameToken,
   kruBalanceCell,
   kruBalanceText,
@@ -74,6 +76,29 @@ describe("user state cells", () => {
     expect(kruBalanceCell(state).value).toBe(0);
     expect(state.addressCells.get(103103)?.value).toBe("");
     expect(state.kruCapWarning.value).toBe(false);
+  });
+});
+
+describe("a run reply's values", () => {
+  it.each([
+    ["all three", { energy: 4, dKru: 12, kruL: 90 }, { energy: 4, dKru: 12, kruL: 90 }],
+    ["only the energy", { energy: 0 }, { energy: 0, dKru: 1, kruL: 50 }],
+    ["nothing", {}, { energy: 9, dKru: 1, kruL: 50 }],
+  ])("replace what they carry: %s", (_label, values, expected) => {
+    const state = userState();
+    state.energyRecord.value = new EnergyRecord(10, 9, 2);
+    state.tdKru.value = 1;
+    state.dKruMax.value = 50;
+    applyRunValues(values, state);
+    expect(state.energyRecord.value).toEqual(new EnergyRecord(10, expected.energy, 2));
+    expect([state.tdKru.value, state.dKruMax.value]).toEqual([expected.dKru, expected.kruL]);
+  });
+
+  it("leave the energy alone while the user record has none", () => {
+    const state = userState();
+    state.energyRecord.value = null;
+    applyRunValues({ energy: 3 }, state);
+    expect(state.energyRecord.value).toBeNull();
   });
 });
 

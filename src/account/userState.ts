@@ -8,11 +8,12 @@ import { appLog } from "../core/appLog";
 import { findService, registerService } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
 import { formatDecimal } from "../kit/format/numberFormat";
+import type { RunValues } from "../net/hooks";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import type { UserRecord } from "../records/userRecord";
+import { readStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
-import { readStoredAuth } from "./authRecordStore";
 import { BSC_CHAIN_ID, chainIdOf, ETH_CHAIN_ID, SOL_CHAIN_ID } from "./chainIds";
 
 /** The token earned while running. */
@@ -50,6 +51,17 @@ export class EnergyRecord {
   withEnergy(energy: number | null): EnergyRecord {
     return new EnergyRecord(this.maxEnergy, energy, this.addEnergy);
   }
+}
+
+/**
+ * Applies a run reply's values to the user state: the energy replaces the current record's (only
+ * when there is one), the day's KRU and its cap replace theirs; absent values leave theirs alone.
+ */
+export function applyRunValues({ energy, dKru, kruL }: RunValues, state: UserState = userState()): void {
+  const current = state.energyRecord.value;
+  if (energy !== undefined && current) state.energyRecord.value = current.withEnergy(energy);
+  if (dKru !== undefined) state.tdKru.value = dKru;
+  if (kruL !== undefined) state.dKruMax.value = kruL;
 }
 
 const sameEnergy = (a: EnergyRecord | null, b: EnergyRecord | null): boolean =>

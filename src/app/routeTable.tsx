@@ -2,7 +2,7 @@
 // not pay for the wallet's crypto and chain libraries. Routes whose screens are not built yet
 // open the shared placeholder page, which shows the route name and its arguments.
 
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from "react";
 import {
   type AppRouter,
   defineRoute,
@@ -16,7 +16,7 @@ type PageModule = { default: ComponentType<RoutePageProps> };
 
 function lazyPage(load: () => Promise<PageModule>) {
   const Page = lazy(load);
-  return (routeName: string, args: unknown, query: QueryValues): ReactNode => (
+  return (routeName: string, args: unknown, query: QueryValues): ReactElement => (
     <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
       <Page routeName={routeName} args={args} query={query} />
     </Suspense>
@@ -24,8 +24,19 @@ function lazyPage(load: () => Promise<PageModule>) {
 }
 
 const placeholder = lazyPage(() => import("./pages/PlaceholderPage"));
-const authGate = lazyPage(() => import("../account/AuthGatePage"));
-const homeShell = lazyPage(() => import("./shell/HomeShellPage"));
+const homeShell = lazyPage(() => import("../home/HomeShellPage"));
+const AuthGatePage = lazy(() => import("../account/AuthGatePage"));
+// The start route's gate shows the home shell to a signed-in player.
+const authGate = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
+  <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+    <AuthGatePage
+      routeName={routeName}
+      args={args}
+      query={query}
+      home={homeShell("/home_page", undefined, {})}
+    />
+  </Suspense>
+);
 const loginPage = lazyPage(() => import("../account/LoginRoutePage"));
 const activateAccountPage = lazyPage(() => import("../account/ActivateAccountPage"));
 const resetPasswordPage = lazyPage(() => import("../account/ResetPasswordPage"));

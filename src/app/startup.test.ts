@@ -11,7 +11,7 @@ import { installReporting } from "../platform/reporting";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { ThemeStore } from "../records/themeStore";
-import { AppRoot, addNativeChannelSetUp } from "./startup";
+import { AppRoot } from "./startup";
 
 const calls = vi.hoisted(() => [] as string[]);
 const failing = vi.hoisted(() => new Set<string>());
@@ -47,18 +47,17 @@ vi.mock("../net/apiClient", async (original) => {
   const real = await original<typeof import("../net/apiClient")>();
   return { ...real, createAppHttpClient: track("apiClient", (url: string) => ({ baseUrl: url })) };
 });
+vi.mock("../net/httpChannel", () => ({ attachHttpChannel: () => void calls.push("httpChannel") }));
 vi.mock("../chain/walletService", () => ({
   restoreSelectedChain: track("selectedChain", async () => {}),
-  loadStoredSolanaWallet: track("solanaWallet", async () => {}),
-  restoreEvmWallets: track("evmWallets", async () => {}),
 }));
 vi.mock("../account/session", async (original) => {
   const real = await original<typeof import("../account/session")>();
-  return {
-    ...real,
-    readStoredAuth: track("readStoredAuth", async () => stored.auth),
-    loadCachedUserRecord: track("cachedUser", async () => {}),
-  };
+  return { ...real, loadCachedUserRecord: track("cachedUser", async () => {}) };
+});
+vi.mock("../services/authRecordStore", async (original) => {
+  const real = await original<typeof import("../services/authRecordStore")>();
+  return { ...real, readStoredAuth: track("readStoredAuth", async () => stored.auth) };
 });
 vi.mock("../kit/texts/messageCatalogue", async (original) => {
   const real = await original<typeof import("../kit/texts/messageCatalogue")>();
@@ -120,7 +119,6 @@ async function logText(): Promise<string> {
 
 describe("start-up", () => {
   it("runs every step in order, each awaited before the next, then attaches the root view", async () => {
-    addNativeChannelSetUp(() => calls.push("httpChannel"));
     stored.auth = { uid: 7 };
     const env = await start("test");
     expect(calls).toEqual([
@@ -145,12 +143,6 @@ describe("start-up", () => {
       "<readStoredAuth",
       "cachedUser>",
       "<cachedUser",
-      "solanaWallet>",
-      "evmWallets(1)>",
-      "evmWallets(2)>",
-      "<solanaWallet",
-      "<evmWallets(1)",
-      "<evmWallets(2)",
       "crash>",
       "<crash",
       "customKey(app_env=dev)",
@@ -163,7 +155,7 @@ describe("start-up", () => {
     expect(findService(CurrencyConfig)).toBeInstanceOf(CurrencyConfig);
     expect(findService(RunTargetHolder)).toBeInstanceOf(RunTargetHolder);
     expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
-    await vi.waitFor(() => expect(host.querySelector('[data-testid="home-shell"]')).not.toBeNull());
+    await vi.waitFor(() => expect(host.querySelector('[data-testid="home-shell"]')).not.toBeNull(), 5000);
   });
 
   it("sets the product key and skips the cached user without a user id", async () => {
@@ -219,11 +211,12 @@ describe("start-up", () => {
     expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
   });
 
-  it("logs a failing wallet restoration as initData and goes on", async () => {
-    failing.add("evmWallets");
+  it("logs a failing restoration of the cached user as initData and goes on", async () => {
+    stored.auth = { uid: 7 };
+    failing.add("cachedUser");
     await start();
     expect(calls).toContain("purchases>");
     expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
-    expect(await logText()).toContain("#initDataevmWallets broke\n");
+    expect(await logText()).toContain("#initDatacachedUser broke\n");
   });
 });

@@ -4,8 +4,8 @@
 
 import { createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { loadCachedUserRecord, readStoredAuth } from "../account/session";
-import { loadStoredSolanaWallet, restoreEvmWallets, restoreSelectedChain } from "../chain/walletService";
+import { loadCachedUserRecord } from "../account/session";
+import { restoreSelectedChain } from "../chain/walletService";
 import { appLog } from "../core/appLog";
 import { AppEnvironment, isDevelopmentEnv, isNotProductEnv, ProductEnvironment } from "../core/env";
 import { appLogger, createAppLogger } from "../core/logger";
@@ -13,17 +13,19 @@ import { findOrRegisterService, findService, registerService } from "../core/reg
 import { appRouter, buildRoute, createAppRouter, rootNavigator } from "../core/router";
 import { ensureMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { createAppHttpClient } from "../net/apiClient";
+import { attachHttpChannel } from "../net/httpChannel";
 import { iapManager } from "../personal/iapManager";
 import { RunningApi } from "../platform/native/runningApi";
 import { crashReporter } from "../platform/reporting";
 import { CurrencyConfig } from "../records/currencyConfig";
-import { ChainType } from "../records/enums";
 import { RunTargetHolder } from "../records/runTargetHolder";
+import { registerStoreAdapters } from "../records/storedAdapters";
 import { ThemeStore } from "../records/themeStore";
+import { readStoredAuth } from "../services/authRecordStore";
+import { installAppRouteObserver } from "../services/routeObserver";
 import { initStorage, readAppSetting } from "../store/storage";
 import { AppRootView } from "./AppRoot";
 import { ErrorBoundary, installLocalReporting, runAppGuarded } from "./errors";
-import { installAppRouteObserver } from "./routeObserver";
 import { registerAppRoutes } from "./routeTable";
 
 /** Records each step's outcome; the developer log page and tests read it. */
@@ -65,7 +67,7 @@ export class AppRoot {
 
   setUpNativeChannels(): void {
     registerService(RunningApi, new RunningApi());
-    for (const hook of nativeChannelHooks) hook();
+    attachHttpChannel();
   }
 
   async initServices(env: AppEnvironment): Promise<void> {
@@ -82,7 +84,10 @@ export class AppRoot {
   async initCoreServices(env: AppEnvironment): Promise<void> {
     registerService(AppEnvironment, env);
     await step("logger", () => createAppLogger());
-    await step("storage", () => initStorage());
+    await step("storage", () => {
+      registerStoreAdapters();
+      return initStorage();
+    });
     await step("apiBaseUrl", () => this.applyStoredApiBaseUrl(env));
     await step("apiClient", () => createAppHttpClient(env.apiBaseUrl, isDevelopmentEnv(env)));
   }
@@ -100,11 +105,6 @@ export class AppRoot {
     try {
       const auth = await readStoredAuth();
       if (auth?.uid !== undefined && auth?.uid !== null) await loadCachedUserRecord();
-      await Promise.all([
-        loadStoredSolanaWallet(),
-        restoreEvmWallets(ChainType.BSC),
-        restoreEvmWallets(ChainType.ETH),
-      ]);
       startupTrace.push("appData");
     } catch (error) {
       startupTrace.push("appData!");
@@ -148,13 +148,6 @@ export class AppRoot {
     // A render failure of the frame itself shows the error view instead of a blank app.
     this.view.render(createElement(ErrorBoundary, null, createElement(AppRootView, { scope })));
   }
-}
-
-/** Set-up steps of native channels that other modules add before start-up (the HTTP bridge). */
-const nativeChannelHooks: Array<() => void> = [];
-
-export function addNativeChannelSetUp(hook: () => void): void {
-  nativeChannelHooks.push(hook);
 }
 
 /** The process entry: the product record, the root, the guarded app body. */

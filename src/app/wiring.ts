@@ -1,17 +1,15 @@
-// Connects the layers: lower layers (net, records) take what they need of the kit and the app
-// through hooks, and this module installs the app's implementations before start-up runs.
+// The hooks that invert a dependency: a lower layer (net, records, the home feature) needs
+// something of a higher one, takes it as a hook, and start-up installs the implementation here
+// once, before the first start-up step.
 
 import { App } from "@capacitor/app";
 import { fetchUserBasic } from "../account/userService";
-import { EnergyRecord, userState } from "../account/userState";
+import { applyRunValues } from "../account/userState";
 import { appLogger } from "../core/logger";
+import { configureHome } from "../home/homeFeatures";
+import { playWrongSound } from "../kit/media/soundEffects";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
-import {
-  cataloguePathText,
-  catalogueText,
-  publishActivityList as publishCatalogueActivities,
-  setActivitiesEnabled,
-} from "../kit/texts/messageCatalogue";
+import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
 import { setBrowserServices } from "../kit/web/jsMessages";
 import {
@@ -20,48 +18,44 @@ import {
   setNetworkBusyNotifier,
   setRunValuesListener,
 } from "../net/hooks";
-import { attachHttpChannel } from "../net/httpChannel";
 import { platformKind } from "../platform/device";
 import { setRecordTexts, setResourceUrlResolver } from "../records/recordHelpers";
-import { currentAppConfig, installCatalogueSource, setActivityListPublisher } from "./config/appConfig";
-import { resolveResourceUrl } from "./config/resourceUrls";
-import { simpleDeviceInfo } from "./deviceInfo";
-import { addNativeChannelSetUp } from "./startup";
+import { installCatalogueSource } from "../services/config/appConfig";
+import { resolveResourceUrl } from "../services/config/resourceUrls";
+import { simpleDeviceInfo } from "../services/deviceInfo";
 
 let installed = false;
 
 export function installAppHooks(): void {
   if (installed) return;
   installed = true;
-  addNativeChannelSetUp(() => {
-    attachHttpChannel();
-  });
+  // The network layer's toast, catalogue texts and device description.
   setNetworkBusyNotifier((text) => {
     void showToast(text);
   });
   setCatalogueResolver((key) => catalogueText(key));
   setDeviceInfoProvider(simpleDeviceInfo);
   // Run replies made for the native side carry the new energy and the day's KRU values.
-  setRunValuesListener(({ energy, dKru, kruL }) => {
-    const state = userState();
-    const current = state.energyRecord.value;
-    if (energy !== undefined && current) {
-      state.energyRecord.value = new EnergyRecord(current.maxEnergy, energy, current.addEnergy);
-    }
-    if (dKru !== undefined) state.tdKru.value = dKru;
-    if (kruL !== undefined) state.dKruMax.value = kruL;
-  });
+  setRunValuesListener(applyRunValues);
   // A page of the in-app browser that asks for it gets the spending account reloaded from the
   // server (its balances changed there), not the stored copy.
   setBrowserServices({ fetchUserBasic: () => fetchUserBasic({ force: true }) });
+  // The game catalogue reads its documents and resource base from the app configuration.
   installCatalogueSource();
   setResourceUrlResolver(resolveResourceUrl);
-  setActivitiesEnabled(() => currentAppConfig()?.activity !== 0);
-  // A newly applied app configuration re-publishes the activity list (its switch may have moved).
-  setActivityListPublisher(() => publishCatalogueActivities());
   setRecordTexts({
     text: (key, values) => catalogueText(key, values),
     pathText: (path) => cataloguePathText(path),
+  });
+  // What the other features offer the home shell; what none offers yet stays absent.
+  configureHome({
+    operations: {
+      fetchUserBasic: () => fetchUserBasic(),
+      playWrongSound,
+      // Loaded on first use: the sheet is no part of the first screen.
+      openChainSwitchDialog: () =>
+        void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
+    },
   });
   // The phone's back button goes through the pages' leave checks.
   if (platformKind() !== "web") {

@@ -1,10 +1,10 @@
-// The wallet's app-wide state that start-up restores. The wallet itself (keys, chains, screens)
-// is built with the wallet subsystem; start-up only needs the selected chain and the restores.
+// The wallet's app-wide state that start-up restores: the selected chain. The wallet itself (keys,
+// chains, screens, and opening the stored wallets at start-up) comes with the wallet subsystem.
 
-import { readStoredAuth } from "../account/session";
 import { appLogger } from "../core/logger";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
+import { readStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 
 export { selectedChainNotifier };
@@ -21,9 +21,3 @@ export async function restoreSelectedChain(): Promise<void> {
     appLogger().warning("restoreSelectedChain", error);
   }
 }
-
-/** Opens the stored Solana wallet; without a stored wallet there is nothing to open. */
-export async function loadStoredSolanaWallet(): Promise<void> {}
-
-/** Opens or resets the stored wallet of an EVM chain; without a stored wallet there is nothing to do. */
-export async function restoreEvmWallets(_chain: ChainType.BSC | ChainType.ETH): Promise<void> {}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushAppLog } from "../core/appLog";
 import { ApiClient, createAppHttpClient, NETWORK_BUSY_WINDOW_MS, setApiBaseUrl } from "./apiClient";
-import { messageOf } from "./apiResponse";
+import { messageOf, newEmptyApiResponse } from "./apiResponse";
 import { NETWORK_BUSY_TEXT, setCatalogueResolver, setNetworkBusyNotifier } from "./hooks";
 import { RequestManager } from "./requestManager";
 import { appLogText, resetNetState } from "./testSupport";
@@ -169,6 +169,13 @@ describe("retries of time-outs", () => {
 });
 
 describe("every outcome is an envelope", () => {
+  it("builds the envelopes of requests never sent", () => {
+    const ok = newEmptyApiResponse(true);
+    const failed = newEmptyApiResponse(false);
+    expect([ok.isSuccess, ok.httpStatus, ok.code]).toEqual([true, 200, 0]);
+    expect([failed.isSuccess, failed.httpStatus, failed.code]).toEqual([false, 0, -1]);
+  });
+
   it.each([
     ["an envelope", json({ code: 0, data: { a: 1 } }), "application/json", true, "ok"],
     ["code with msg none", json({ code: 5, msg: "none" }), "application/json", false, "5"],

@@ -38,6 +38,11 @@ export const isTimeout = (response: ApiResponse): boolean => isTimeoutKind(respo
 export const isCancelled = (response: ApiResponse): boolean => response.transportError?.kind === "cancel";
 
 /** A reply body that is no envelope: it reaches the caller as an exception envelope. */
+/** The envelope of a request that was never sent: a success (200, 0) or a failure (0, -1). */
+export function newEmptyApiResponse(success: boolean): ApiResponse {
+  return success ? new ApiResponse(200, 0, undefined) : new ApiResponse(0, -1, undefined);
+}
+
 export class MalformedReplyError extends TypeError {
   constructor(message: string) {
     super(message);

@@ -1,11 +1,12 @@
 // The session cookie as text: its name, the session line of a reply and the id inside a line.
 
+import replyCodes from "./replyCodes.json";
 import type { TransportReply } from "./transport";
 
 export const SESSION_COOKIE_NAME = "SESSIONIDD2";
 
 /** The body code of a reply to a request whose session has expired. */
-export const SESSION_EXPIRED_CODE = 102001;
+export const SESSION_EXPIRED_CODE = replyCodes.sessionExpired;
 
 /** The first "set-cookie" line of the reply that holds the session cookie; "" when none does. */
 export function sessionCookieOfReply(reply: TransportReply | undefined): string {

@@ -1,7 +1,7 @@
 // The in-app purchase manager: listens to the store's purchase updates on iOS when signed in.
 
-import { readStoredAuth } from "../account/session";
 import { isIOS } from "../platform/device";
+import { readStoredAuth } from "../services/authRecordStore";
 
 export class IAPManager {
   private listening = false;

@@ -6,7 +6,6 @@ import {
   decodeItemList,
   formatCutDecimal,
   formatCutOneDecimal,
-  newEmptyApiResponse,
   safeDeleteBagItem,
   sneakerKeyText,
 } from "./recordHelpers";
@@ -56,13 +55,6 @@ describe("small helpers", () => {
     [7, "abc", "7"],
   ])("sneaker key text with otd %i", (otd, id, want) => {
     expect(sneakerKeyText({ otd, id })).toBe(want);
-  });
-
-  it("builds the envelopes of requests never sent", () => {
-    const ok = newEmptyApiResponse(true);
-    const failed = newEmptyApiResponse(false);
-    expect([ok.isSuccess, ok.httpStatus, ok.code]).toEqual([true, 200, 0]);
-    expect([failed.isSuccess, failed.httpStatus, failed.code]).toEqual([false, 0, -1]);
   });
 
   it("deletes a stored bag item from its box and never throws", async () => {

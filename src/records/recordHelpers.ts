@@ -8,7 +8,6 @@ import { appLog } from "../core/appLog";
 import { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
 import { findOrRegisterService } from "../core/registry";
-import { ApiResponse } from "../net/apiResponse";
 import type { StoredRecord } from "../store/storedRecord";
 import { selectedChainNotifier } from "./chainSelection";
 import { CurrencyConfig } from "./currencyConfig";
@@ -144,11 +143,6 @@ export function currencyOfItemKind(kind: ItemKind): string {
 /** The key a sneaker is stored and found by: its otd when 1 or more, else its id text. */
 export function sneakerKeyText(sneaker: { readonly otd: number; readonly id: string }): string {
   return sneaker.otd >= 1 ? String(sneaker.otd) : sneaker.id;
-}
-
-/** The envelope of a request that was never sent: a success (200, 0) or a failure (0, -1). */
-export function newEmptyApiResponse(success: boolean): ApiResponse {
-  return success ? new ApiResponse(200, 0, undefined) : new ApiResponse(0, -1, undefined);
 }
 
 /** Removes a bag item from its box, if it is stored in one; never fails. */

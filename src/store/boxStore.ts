@@ -8,7 +8,6 @@
 
 import { type IDBPDatabase, openDB } from "idb";
 import { appLogger } from "../core/logger";
-import { registerStoreAdapters } from "./adapters";
 import type { BoxKey } from "./storedRecord";
 import { StoredRecord } from "./storedRecord";
 import { decodeValue, encodeValue, kindServes, type ValueKind, valueFitsKind } from "./valueCodec";
@@ -278,7 +277,6 @@ export async function openBox(baseName: string, suffix: string, kind: ValueKind)
 }
 
 async function loadBox(name: string, kind: ValueKind): Promise<Box> {
-  registerStoreAdapters();
   const rows = await backend.load(name);
   const values = new Map<BoxKey, unknown>();
   const unreadable = new Map<BoxKey, string>();

@@ -6,7 +6,6 @@
 import { appLog } from "../core/appLog";
 import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
-import { registerStoreAdapters } from "./adapters";
 import {
   type Box,
   boxBackend,
@@ -123,7 +122,6 @@ export const StorageUtil = {
   async saveLazy(boxName: string, record: StoredRecord): Promise<boolean> {
     let kind: ValueKind;
     try {
-      registerStoreAdapters();
       kind = recordKindOf(record);
     } catch (error) {
       appLogger().warning(`StorageUtil.saveLazy user error: ${errorText(error)}`);
@@ -252,11 +250,6 @@ async function openStandingBoxes(): Promise<void> {
   }
 }
 
-async function registerAdaptersAndOpenBoxes(): Promise<void> {
-  registerStoreAdapters();
-  await openStandingBoxes();
-}
-
 /** Discards the content of "locale_setting" (language, theme mode, login session) and only that. */
 async function deleteLocaleSettingFiles(): Promise<void> {
   try {
@@ -278,7 +271,7 @@ export async function initStorage(options: { attempt?: number } = {}): Promise<b
   let ready = false;
   try {
     await initBoxStore();
-    await registerAdaptersAndOpenBoxes();
+    await openStandingBoxes();
     ready = true;
   } catch (error) {
     appLogger().error("starting the box store failed", error);

@@ -22,7 +22,7 @@ import {
   msgNodeAsString,
   publishActivityList,
   resetMessageCatalogue,
-  setActivitiesEnabled,
+  switchActivities,
   updateMessageCatalogue,
 } from "./messageCatalogue";
 
@@ -280,9 +280,10 @@ describe("activities", () => {
     selectedChainNotifier.value = ChainType.BSC;
     publishActivityList();
     expect(activityEntries.value.map((e) => e.label)).toEqual(["all", "bsc"]);
-    setActivitiesEnabled(() => false);
-    publishActivityList();
+    switchActivities(false);
     expect(activityEntries.value).toEqual([]);
+    switchActivities(true);
+    expect(activityEntries.value.map((e) => e.label)).toEqual(["all", "bsc"]);
   });
 
   it("decodes entries with defaults and matches chains by game chain id", () => {

@@ -53,7 +53,7 @@ let localCatalogueLoad: Promise<JsonNode> | null = null;
 let localLoadOnce: Promise<JsonNode> | null = null;
 let localLoadFailed = false;
 let cacheWriteChain: Promise<void> | null = null;
-let activitiesEnabled: () => boolean = () => true;
+let activitiesOn = true;
 
 /** The current activity entries. */
 export const activityEntries = new ValueNotifier<readonly ActivityEntry[]>([]);
@@ -446,9 +446,13 @@ export function activityEntryMatchesChain(
   return entry.chain === undefined || entry.chain === chainIdOf(chain);
 }
 
-/** The app configuration's activity switch; the configuration's owner installs it. */
-export function setActivitiesEnabled(enabled: () => boolean): void {
-  activitiesEnabled = enabled;
+/**
+ * The app configuration's activity switch ("activity" 0 switches the list off): the configuration
+ * sets it whenever a record is applied, and the list is published again.
+ */
+export function switchActivities(on: boolean): void {
+  activitiesOn = on;
+  publishActivityList();
 }
 
 function activityList(node: JsonNode | null): unknown[] {
@@ -458,7 +462,7 @@ function activityList(node: JsonNode | null): unknown[] {
 
 /** Publishes the activity entries of the active catalogue (else of the local one). */
 export function publishActivityList(): void {
-  if (!activitiesEnabled()) {
+  if (!activitiesOn) {
     activityEntries.value = [];
     return;
   }
@@ -479,7 +483,7 @@ export function resetMessageCatalogue(reader: () => Promise<string> = fetchShipp
   localLoadOnce = null;
   localLoadFailed = false;
   cacheWriteChain = null;
-  activitiesEnabled = () => true;
+  activitiesOn = true;
   readShippedCatalogue = reader;
   activityEntries.value = [];
 }

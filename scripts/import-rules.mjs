@@ -1,0 +1,146 @@
+#!/usr/bin/env node
+// The import rules of src/, checked with dependency-cruiser (a step of `npm test`):
+// - layers import downward only: platform → core → store/records/net → kit → services → the
+//   feature folders → app (main.tsx is app);
+// - a feature imports of another feature only its public files: the ones at the top of its folder
+//   named `*Service.ts` (operations) or `*State.ts` (app-wide state);
+// - no barrel files (index.ts);
+// - no cycle between the top folders of src/.
+// Known breaches are listed in scripts/import-rules.baseline.json, which may only shrink: a breach
+// that is not listed fails, and so does a listed one that is gone (take it off the list).
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { cruise } from "dependency-cruiser";
+
+const LAYERS = [
+  ["platform"],
+  ["core"],
+  ["store", "records", "net"],
+  ["kit"],
+  ["services"],
+  null, // the feature folders: every top folder not named in another layer
+  ["app", "main.tsx"],
+];
+const named = LAYERS.flat().filter(Boolean);
+const FEATURE_LAYER = LAYERS.indexOf(null);
+const PUBLIC_FILE = /^[^/]+(Service|State)\.ts$/;
+
+/** The top folder of a path under src/ ("main.tsx" for the entry file), or null outside src/. */
+export function topFolder(path) {
+  const match = /^src\/([^/]+)/.exec(path);
+  return match ? match[1] : null;
+}
+
+export function layerOf(top) {
+  const index = LAYERS.findIndex((layer) => layer?.includes(top));
+  return index >= 0 ? index : FEATURE_LAYER;
+}
+
+const isFeature = (top) => !named.includes(top) && !/\.tsx?$/.test(top);
+
+/** The breaches of one import, as the lines the baseline lists. */
+export function importBreaches(from, to) {
+  const a = topFolder(from);
+  const b = topFolder(to);
+  if (!a || !b) return [];
+  const found = [];
+  if (/(^|\/)index\.(ts|tsx|js|mjs)$/.test(to)) found.push(`barrel: ${from} -> ${to}`);
+  if (a === b) return found;
+  if (layerOf(b) > layerOf(a)) found.push(`layer: src/${a} -> src/${b}`);
+  if (isFeature(a) && isFeature(b) && !PUBLIC_FILE.test(to.slice(`src/${b}/`.length))) {
+    found.push(`feature internals: ${from} -> ${to}`);
+  }
+  return found;
+}
+
+/** The cycles between top folders (strongly connected groups of more than one), each sorted. */
+export function folderCycles(edges) {
+  const graph = new Map();
+  for (const [a, b] of edges) {
+    if (!graph.has(a)) graph.set(a, new Set());
+    if (!graph.has(b)) graph.set(b, new Set());
+    graph.get(a).add(b);
+  }
+  // Tarjan's strongly connected components.
+  let index = 0;
+  const indices = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const groups = [];
+  const visit = (v) => {
+    indices.set(v, index);
+    low.set(v, index);
+    index += 1;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v)) {
+      if (!indices.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), indices.get(w)));
+    }
+    if (low.get(v) === indices.get(v)) {
+      const group = [];
+      let w;
+      do {
+        w = stack.pop();
+        onStack.delete(w);
+        group.push(w);
+      } while (w !== v);
+      if (group.length > 1) groups.push(group.sort());
+    }
+  };
+  for (const v of graph.keys()) if (!indices.has(v)) visit(v);
+  return groups.map((group) => `folder cycle: ${group.join(", ")}`).sort();
+}
+
+/** Every breach of the code under src/ (tests and test helpers' own imports left out). */
+export async function findBreaches() {
+  const babelConfig = JSON.parse(readFileSync(".dependency-cruiser.babel.json", "utf8"));
+  const result = await cruise(
+    ["src"],
+    {
+      doNotFollow: { path: "node_modules" },
+      exclude: { path: "(\\.test\\.tsx?$|^src/testSetup\\.ts$)" },
+      tsPreCompilationDeps: false,
+    },
+    { extensions: [".ts", ".tsx", ".mjs", ".js", ".json"] },
+    { babelConfig },
+  );
+  const breaches = new Set();
+  const edges = [];
+  for (const module of result.output.modules) {
+    for (const dependency of module.dependencies) {
+      if (!dependency.resolved.startsWith("src/")) continue;
+      for (const breach of importBreaches(module.source, dependency.resolved)) breaches.add(breach);
+      const a = topFolder(module.source);
+      const b = topFolder(dependency.resolved);
+      if (a && b && a !== b) edges.push([a, b]);
+    }
+  }
+  for (const cycle of folderCycles(edges)) breaches.add(cycle);
+  return [...breaches].sort();
+}
+
+/** Compares the breaches with the baseline: new ones and listed ones that are gone. */
+export function compareWithBaseline(breaches, baseline) {
+  const known = new Set(baseline);
+  const found = new Set(breaches);
+  return {
+    added: breaches.filter((b) => !known.has(b)),
+    gone: baseline.filter((b) => !found.has(b)),
+  };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const baselinePath = new URL("./import-rules.baseline.json", import.meta.url);
+  const baseline = JSON.parse(readFileSync(baselinePath, "utf8"));
+  const breaches = await findBreaches();
+  const { added, gone } = compareWithBaseline(breaches, baseline);
+  for (const breach of added) console.error(`import rule broken: ${breach}`);
+  for (const breach of gone)
+    console.error(`fixed, take it off scripts/import-rules.baseline.json: ${breach}`);
+  if (added.length || gone.length) process.exit(1);
+  console.log(`import rules hold (${breaches.length} known breaches in the baseline)`);
+}

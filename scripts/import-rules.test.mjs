@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { compareWithBaseline, folderCycles, importBreaches } from "./import-rules.mjs";
+
+describe("the import rules", () => {
+  it.each([
+    ["a layer importing a lower one", "src/kit/a.ts", "src/core/b.ts", []],
+    ["within one data layer", "src/net/a.ts", "src/records/b.ts", []],
+    ["a feature importing the kit", "src/home/a.tsx", "src/kit/b.ts", []],
+    ["the app importing a feature's page", "src/app/routeTable.tsx", "src/home/HomeShellPage.tsx", []],
+    ["the entry importing the app", "src/main.tsx", "src/app/startup.ts", []],
+    ["a lower layer importing a higher one", "src/net/a.ts", "src/kit/b.ts", ["layer: src/net -> src/kit"]],
+    [
+      "services importing a feature",
+      "src/services/a.ts",
+      "src/home/b.ts",
+      ["layer: src/services -> src/home"],
+    ],
+    ["a feature importing the app", "src/home/a.ts", "src/app/b.ts", ["layer: src/home -> src/app"]],
+    ["a feature importing another's service", "src/home/a.ts", "src/account/userService.ts", []],
+    ["a feature importing another's state", "src/home/a.ts", "src/account/userState.ts", []],
+    [
+      "a feature importing another's internals",
+      "src/home/a.ts",
+      "src/account/LoginController.ts",
+      ["feature internals: src/home/a.ts -> src/account/LoginController.ts"],
+    ],
+    [
+      "a feature importing a nested service of another",
+      "src/home/a.ts",
+      "src/account/inner/xService.ts",
+      ["feature internals: src/home/a.ts -> src/account/inner/xService.ts"],
+    ],
+    [
+      "a barrel",
+      "src/home/a.ts",
+      "src/kit/format/index.ts",
+      ["barrel: src/home/a.ts -> src/kit/format/index.ts"],
+    ],
+  ])("%s", (_label, from, to, breaches) => {
+    expect(importBreaches(from, to)).toEqual(breaches);
+  });
+
+  it("finds each cycle between folders once, and none in a chain", () => {
+    expect(
+      folderCycles([
+        ["net", "store"],
+        ["store", "records"],
+        ["records", "net"],
+        ["account", "app"],
+        ["app", "account"],
+        ["kit", "core"],
+      ]),
+    ).toEqual(["folder cycle: account, app", "folder cycle: net, records, store"]);
+    expect(
+      folderCycles([
+        ["a", "b"],
+        ["b", "c"],
+      ]),
+    ).toEqual([]);
+  });
+
+  it("lets the baseline only shrink: new breaches and fixed ones it still lists both fail", () => {
+    expect(compareWithBaseline(["x", "y"], ["x", "y"])).toEqual({ added: [], gone: [] });
+    expect(compareWithBaseline(["x", "z"], ["x", "y"])).toEqual({ added: ["z"], gone: ["y"] });
+  });
+});

@@ -1,0 +1,19 @@
+import { ValueNotifier } from "../core/valueNotifier";
+import { PageBinding } from "../kit/framework/PageBinding";
+import { TabPageController } from "./shellHandles";
+
+export class HomeShellBinding extends PageBinding {
+  /** The tab pages' page view: starts on page 0. */
+  readonly pages = new TabPageController(0);
+  /** True exactly while tab 0 is selected. */
+  readonly homeTab = new ValueNotifier(true);
+  /** True while the main tab bar is shown (tab pages may hide it). */
+  readonly tabBarVisible = new ValueNotifier(true);
+  /** Whether the shell was last reported fully visible. */
+  fullyVisible = true;
+
+  override releaseBinding(): void {
+    super.releaseBinding();
+    this.pages.dispose();
+  }
+}

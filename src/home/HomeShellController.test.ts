@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { emitAppEvent, lastEventValue, listenAppEvent, rememberEventValue } from "../core/eventBus";
+import { findOrRegisterService } from "../core/registry";
+import { createAppRouter, defineRoute, pageHandler, rootNavigator } from "../core/router";
+import { resetPageStack, stackNames } from "../kit/framework/testing";
+import { resetMessageCatalogue } from "../kit/texts/messageCatalogue";
+import { toastOverlay } from "../kit/toast/toast";
+import { setPlatformKind } from "../platform/device";
+import { RunTargetHolder } from "../records/runTargetHolder";
+import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
+import { HomeShellState } from "./HomeShellPage";
+import { configureHome, homeOperations } from "./homeFeatures";
+import { homeTabNotifier, jumpToMainTab, MAIN_TAB_EVENT, mainTabPageController } from "./shellHandles";
+
+const catalogue = {
+  version: 1,
+  coming_soon: "Coming soon",
+  alert: { ios_no_marketplace: "No marketplace here" },
+};
+
+let taps: unknown[];
+
+function startShell() {
+  const page = new HomeShellState();
+  page.initPageState();
+  return page;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  resetMessageCatalogue(async () => JSON.stringify(catalogue));
+  const router = createAppRouter();
+  defineRoute(
+    router,
+    "/",
+    pageHandler(() => null),
+  );
+  defineRoute(
+    router,
+    "/cashbox",
+    pageHandler(() => null),
+  );
+  resetPageStack();
+  taps = [];
+  listenAppEvent(MAIN_TAB_EVENT, (i) => taps.push(i));
+});
+
+afterEach(() => {
+  setPlatformKind(null);
+  configureHome({});
+});
+
+describe("selecting a main tab", () => {
+  it("shows tab 3 and tells the app-wide tab index", () => {
+    const page = startShell();
+    const { binding } = page.controller;
+    page.controller.selectMainTab(3);
+    expect(binding.pages.page.value).toBe(3);
+    expect(binding.homeTab.value).toBe(false);
+    expect(findOrRegisterService(RunTargetHolder, () => new RunTargetHolder()).mainTabIndex.value).toBe(3);
+  });
+
+  it("keeps everything as it was for tab 2 and says it is coming", async () => {
+    const wrong = vi.fn();
+    configureHome({ operations: { playWrongSound: wrong } });
+    const page = startShell();
+    page.controller.selectMainTab(3);
+    rememberEventValue(MAIN_TAB_EVENT, 3);
+    page.controller.selectMainTab(2);
+    await settle();
+    expect(toastOverlay.current.value?.text).toBe("Coming soon");
+    expect(wrong).toHaveBeenCalledOnce();
+    expect(page.controller.binding.pages.page.value).toBe(3);
+    expect(lastEventValue(MAIN_TAB_EVENT)).toBe(3);
+  });
+
+  it("refreshes the home data on tab 0 and re-selects the same sneaker after the sneaker refresh", async () => {
+    const holder = findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());
+    holder.selectedSneakerIndex.value = 2;
+    const seen: (number | null)[] = [];
+    holder.selectedSneakerIndex.subscribe(() => seen.push(holder.selectedSneakerIndex.value));
+    let finishSneakers: () => void = () => {};
+    const calls: string[] = [];
+    configureHome({
+      operations: {
+        refreshSneakers: () =>
+          new Promise<void>((resolve) => {
+            calls.push("sneakers");
+            finishSneakers = resolve;
+          }),
+        refreshRunBackgrounds: async () => void calls.push("backgrounds"),
+        refreshMysteryBoxes: async () => void calls.push("boxes"),
+        fetchUserBasic: async () => void calls.push("user"),
+        refreshRunEarnings: async () => void calls.push("earnings"),
+      },
+    });
+    const page = startShell();
+    page.controller.selectMainTab(0);
+    expect(calls).toEqual(["sneakers", "backgrounds", "boxes", "user", "earnings"]);
+    expect(page.controller.binding.homeTab.value).toBe(true);
+    expect(seen).toEqual([]);
+    finishSneakers();
+    await settle();
+    expect(seen).toEqual([null, 2]);
+  });
+
+  it("goes on when a refresh fails", async () => {
+    configureHome({ operations: { fetchUserBasic: () => Promise.reject(new Error("offline")) } });
+    const page = startShell();
+    page.controller.selectMainTab(0);
+    await settle();
+    expect(page.controller.binding.pages.page.value).toBe(0);
+  });
+});
+
+describe("the market tab and the route events", () => {
+  it("opens the market and marks its item", () => {
+    const page = startShell();
+    emitAppEvent(APP_ROUTE_EVENT, new RouteEvent(RouteEventType.market));
+    expect(page.controller.binding.pages.page.value).toBe(3);
+    expect(taps).toEqual([3]);
+  });
+
+  it("never opens the market on iOS", async () => {
+    setPlatformKind("ios");
+    const page = startShell();
+    emitAppEvent(APP_ROUTE_EVENT, new RouteEvent(RouteEventType.market));
+    page.controller.openMarketTab();
+    await settle();
+    expect(page.controller.binding.pages.page.value).toBe(0);
+    expect(taps).toEqual([]);
+    expect(toastOverlay.current.value?.text).toBe("No marketplace here");
+  });
+
+  it("opens the wallet over the shell without changing the tab", () => {
+    const page = startShell();
+    page.controller.selectMainTab(3);
+    emitAppEvent(APP_ROUTE_EVENT, new RouteEvent(RouteEventType.wallet));
+    expect(stackNames()).toEqual(["/", "/cashbox"]);
+    expect(page.controller.binding.pages.page.value).toBe(3);
+  });
+
+  it("goes home on the homepage event and ignores an event without payload", () => {
+    const page = startShell();
+    page.controller.selectMainTab(3);
+    emitAppEvent(APP_ROUTE_EVENT, undefined);
+    expect(page.controller.binding.pages.page.value).toBe(3);
+    emitAppEvent(APP_ROUTE_EVENT, new RouteEvent(RouteEventType.homepage));
+    expect(page.controller.binding.pages.page.value).toBe(0);
+    expect(taps).toEqual([0]);
+    expect(lastEventValue(MAIN_TAB_EVENT)).toBe(0);
+  });
+});
+
+describe("the app-wide handles", () => {
+  it("are published while the shell lives and cleared when it ends", () => {
+    const page = startShell();
+    expect(mainTabPageController()).toBe(page.controller.binding.pages);
+    jumpToMainTab(1);
+    expect(page.controller.binding.pages.page.value).toBe(1);
+    expect(homeTabNotifier()?.value).toBe(false);
+    page.disposePageState();
+    expect(mainTabPageController()).toBeNull();
+    expect(homeTabNotifier()).toBeNull();
+    jumpToMainTab(3);
+    expect(taps).toEqual([1, 3]);
+    // The route events no longer reach the ended shell.
+    emitAppEvent(APP_ROUTE_EVENT, new RouteEvent(RouteEventType.wallet));
+    expect(rootNavigator.stack.value).toHaveLength(1);
+  });
+
+  it("asks for a store review only when fully visible", () => {
+    const review = vi.fn();
+    configureHome({ operations: { maybeRequestStoreReview: review } });
+    const page = startShell();
+    page.controller.onVisibleFraction(0.5);
+    expect(page.controller.binding.fullyVisible).toBe(false);
+    page.controller.onVisibleFraction(1);
+    expect(review).toHaveBeenCalledOnce();
+    expect(homeOperations().maybeRequestStoreReview).toBe(review);
+  });
+});

@@ -1,0 +1,134 @@
+// The home shell's logic: which tab shows, the market tab's entry, the app route events that steer
+// the shell from outside, and the refresh of what the home tab shows.
+
+import { emitAppEvent, listenAppEvent, rememberEventValue } from "../core/eventBus";
+import { appLogger } from "../core/logger";
+import { findOrRegisterService } from "../core/registry";
+import { navigateTo } from "../core/router";
+import { ScreenController } from "../kit/framework/ScreenController";
+import { cataloguePathText, messageCatalogueReady } from "../kit/texts/messageCatalogue";
+import { showToast, toastCatalogueMessage } from "../kit/toast/toast";
+import { isIOS } from "../platform/device";
+import { RunTargetHolder } from "../records/runTargetHolder";
+import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
+import { HomeShellBinding } from "./HomeShellBinding";
+import { homeOperations } from "./homeFeatures";
+import { MAIN_TAB_EVENT, publishShellHandles } from "./shellHandles";
+
+export const COMING_SOON_TAB = 2;
+export const MARKET_TAB = 3;
+
+/** Runs a refresh that is there and logs its failure; an absent one is skipped. */
+const quietly = (name: string, run: (() => Promise<unknown>) | undefined): void => {
+  if (!run) return;
+  try {
+    void run().catch((error: unknown) => appLogger().warning(`refreshHomeData#${name}`, error));
+  } catch (error) {
+    appLogger().warning(`refreshHomeData#${name}`, error);
+  }
+};
+
+export class HomeShellController extends ScreenController<HomeShellBinding> {
+  private stopRouteEvents: (() => void) | null = null;
+
+  protected createBinding(): HomeShellBinding {
+    return new HomeShellBinding();
+  }
+
+  get holder(): RunTargetHolder {
+    return findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());
+  }
+
+  /** The shell's start: publish the handles, follow the app route events. */
+  startShell(): void {
+    publishShellHandles(this.binding.pages, this.binding.homeTab);
+    this.stopRouteEvents?.();
+    this.stopRouteEvents = listenAppEvent(APP_ROUTE_EVENT, (payload) => this.handleRouteEvent(payload));
+  }
+
+  protected override releaseController(): void {
+    this.stopRouteEvents?.();
+    this.stopRouteEvents = null;
+    publishShellHandles(null, null);
+  }
+
+  /** Shows a tab. Tab 2 has no page yet: it only tells the player so. */
+  selectMainTab(index: number): void {
+    if (index === COMING_SOON_TAB) {
+      void toastCatalogueMessage("coming_soon");
+      homeOperations().playWrongSound?.();
+      return;
+    }
+    if (index === 0) this.refreshHomeData();
+    this.binding.pages.jumpToPage(index);
+    this.binding.homeTab.value = index === 0;
+    this.holder.mainTabIndex.value = index;
+  }
+
+  /** The market tab's entry; the market is never opened on iOS. */
+  openMarketTab(): void {
+    if (isIOS()) {
+      void messageCatalogueReady().then(() => showToast(cataloguePathText("alert.ios_no_marketplace")));
+      return;
+    }
+    this.markTab(MARKET_TAB);
+    this.selectMainTab(MARKET_TAB);
+  }
+
+  handleRouteEvent(payload: unknown): void {
+    if (!(payload instanceof RouteEvent)) return;
+    switch (payload.type) {
+      case RouteEventType.market:
+        this.openMarketTab();
+        break;
+      case RouteEventType.wallet:
+        void navigateTo("/cashbox").catch(() => {});
+        break;
+      case RouteEventType.homepage:
+        this.markTab(0);
+        this.selectMainTab(0);
+        break;
+    }
+  }
+
+  /**
+   * Moves the tab items' marks. The value is remembered too, so an item made later (a rebuilt bar)
+   * marks the tab that really shows.
+   */
+  private markTab(index: number): void {
+    emitAppEvent(MAIN_TAB_EVENT, index);
+    rememberEventValue(MAIN_TAB_EVENT, index);
+  }
+
+  /** Reloads what the home tab shows; only the sneaker refresh is waited for (to re-select). */
+  refreshHomeData(): void {
+    const holder = this.holder;
+    const selected = holder.selectedSneakerIndex.value;
+    const ops = homeOperations();
+    const refreshSneakers = ops.refreshSneakers;
+    quietly(
+      "sneakers",
+      refreshSneakers &&
+        (async () => {
+          await refreshSneakers();
+          holder.selectedSneakerIndex.value = null;
+          holder.selectedSneakerIndex.value = selected;
+        }),
+    );
+    quietly("backgrounds", ops.refreshRunBackgrounds);
+    quietly("mysteryBoxes", ops.refreshMysteryBoxes);
+    quietly("userBasic", ops.fetchUserBasic);
+    quietly("runEarnings", ops.refreshRunEarnings);
+  }
+
+  /** The tab bar's tap: show the tab. */
+  onTabTap(index: number): void {
+    this.selectMainTab(index);
+  }
+
+  /** How much of the shell is on screen: at full view it may ask for a store review. */
+  onVisibleFraction(fraction: number): void {
+    this.binding.fullyVisible = fraction === 1;
+    if (fraction === 1) homeOperations().maybeRequestStoreReview?.();
+  }
+}

@@ -1,0 +1,259 @@
+// The home shell's top bar: the avatar block (VIP mark, activation codes, distance) on the left and
+// the wallet bar with the spending balances and the chain switch on the right. Every value comes
+// from an app-wide notifier, so the bar rebuilds by itself.
+
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  kruBalanceCell,
+  kruBalanceText,
+  userState,
+  zavBalanceCell,
+  zavBalanceText,
+} from "../account/userState";
+import { findOrRegisterService } from "../core/registry";
+import { navigateTo } from "../core/router";
+import { ValueNotifier } from "../core/valueNotifier";
+import { assetUrl } from "../kit/styles/assets";
+import { cssColor, withOpacity } from "../kit/styles/colors";
+import { useIsDarkTheme } from "../kit/styles/theme";
+import { useNotifier } from "../kit/useNotifier";
+import { selectedChainNotifier } from "../records/chainSelection";
+import { SneakerGeneration } from "../records/itemEnums";
+import { RunTargetHolder } from "../records/runTargetHolder";
+import type { SneakerRecord } from "../records/sneakerRecord";
+import { changeApiBaseUrl } from "../services/env/envSwitch";
+import { GuideAnchorTarget, guideAnchors, guideKeyRef, HomeGuideKeys } from "./guide/guideAnchors";
+import styles from "./HomeTopBar.module.css";
+import { homeOperations } from "./homeFeatures";
+import { chainLogoHeight, chainLogos, nativeBalanceText, topBarBackground } from "./topBarLook";
+
+// What the bar shows while no feature offers the sneaker list, the code count or the distance.
+const noSneakers = new ValueNotifier<readonly SneakerRecord[]>([]);
+const noCodes = new ValueNotifier(0);
+const noDistance = new ValueNotifier("0.0");
+
+/** The bar's height in CSS: the status-bar inset plus 43 plus 18 design units. */
+export const homeTopBarHeight = (statusBarInset: string): string => `calc(${statusBarInset} + 61 * var(--u))`;
+
+export const STATUS_BAR_INSET = "env(safe-area-inset-top, 0px)";
+
+function useTopBarBackground(): string {
+  const holder = findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());
+  const tab = useNotifier(holder.mainTabIndex);
+  const selected = useNotifier(holder.selectedSneakerIndex);
+  const sneakers = useNotifier(homeOperations().sneakerList ?? noSneakers);
+  const dark = useIsDarkTheme();
+  const look = topBarBackground(
+    tab,
+    selected,
+    sneakers.map((s) => ({ quality: s.quality.value, rainbow: s.generation === SneakerGeneration.rainbow })),
+    dark,
+  );
+  if (look.kind === "plain") return cssColor(look.color);
+  const [a, b] = look.colors;
+  return `linear-gradient(to bottom, ${cssColor(withOpacity(a, look.opacity))}, ${cssColor(withOpacity(b, look.opacity))})`;
+}
+
+/** A press held this long on the avatar opens the developer API address switch. */
+const LONG_PRESS_MS = 800;
+
+function AvatarBlock() {
+  const state = userState();
+  const ico = useNotifier(state.ico);
+  const vip = useNotifier(state.isVip);
+  const codes = useNotifier(homeOperations().activationCodeCount ?? noCodes);
+  const distance = useNotifier(homeOperations().distanceText ?? noDistance);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const endPress = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  // A press still held when the bar goes away opens nothing.
+  useEffect(
+    () => () => {
+      if (pressTimer.current) clearTimeout(pressTimer.current);
+      pressTimer.current = null;
+    },
+    [],
+  );
+  return (
+    <div className={styles.left}>
+      <GuideAnchorTarget anchor={guideAnchors.topUserAvatar} anchorKey="apptopuseravatar">
+        <button
+          type="button"
+          className={styles.avatarBlock}
+          aria-label="Personal centre"
+          data-testid="top-bar-avatar"
+          onPointerDown={() => {
+            longPressed.current = false;
+            endPress();
+            pressTimer.current = setTimeout(() => {
+              longPressed.current = true;
+              void changeApiBaseUrl();
+            }, LONG_PRESS_MS);
+          }}
+          onPointerUp={endPress}
+          onPointerLeave={endPress}
+          onPointerCancel={endPress}
+          onClick={() => {
+            if (longPressed.current) return;
+            void navigateTo("/personal/index").catch(() => {});
+          }}
+        >
+          <span className={styles.avatarFrame}>
+            <img
+              className={styles.avatar}
+              src={assetUrl(`assets/images/avatar/${ico || "0"}.png`)}
+              alt=""
+              onError={(event) => {
+                // An avatar without a picture keeps its frame, empty.
+                event.currentTarget.style.visibility = "hidden";
+              }}
+            />
+          </span>
+          {vip ? (
+            <img className={styles.vip} src={assetUrl("assets/images/avatar/vip.png")} alt="VIP" />
+          ) : null}
+          {codes > 0 ? (
+            <span className={styles.codes} data-testid="top-bar-codes">
+              {codes}
+            </span>
+          ) : null}
+        </button>
+      </GuideAnchorTarget>
+      <span className={styles.distance} data-testid="top-bar-distance">
+        {distance}km
+      </span>
+    </div>
+  );
+}
+
+/** Opens the wallet, or the chain-switch guide while that is pending. */
+export async function openWalletFromBar(interactive = true, askAlways = true): Promise<void> {
+  const ops = homeOperations();
+  if ((askAlways || interactive) && (await ops.checkSwitchChainGuide?.())) {
+    ops.showChainSwitchGuide?.();
+    return;
+  }
+  await navigateTo("/cashbox").catch(() => {});
+}
+
+export function BalancePairBar({ guideKey, interactive }: { guideKey: string; interactive: boolean }) {
+  const state = userState();
+  const chain = useNotifier(selectedChainNotifier);
+  useNotifier(kruBalanceCell(state));
+  useNotifier(zavBalanceCell(state));
+  const native = state.nativeBalanceCells.get(chain);
+  const nativeValue = useNotifier(native ?? noBalance);
+  const logo = chainLogos.get(chain) ?? "";
+  const room = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const scale = useScaleDownToFit(room, bar);
+  const keyRef = guideKeyRef(guideKey);
+  return (
+    <div ref={room} className={styles.walletRoom}>
+      <div
+        ref={(element) => {
+          bar.current = element;
+          keyRef(element);
+        }}
+        className={styles.walletBar}
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+        data-testid="top-wallet-bar"
+      >
+        <button
+          type="button"
+          className={styles.walletBalances}
+          aria-label="Wallet"
+          data-testid="top-wallet-open"
+          onClick={() => void openWalletFromBar()}
+        >
+          <span className={styles.balance}>
+            <img className={styles.icon} src={assetUrl("assets/images/main/icon_kru_21.png")} alt="KRU" />
+            <span data-testid="balance-kru">{kruBalanceText(state)}</span>
+          </span>
+          <span className={styles.balance}>
+            <img
+              className={styles.icon}
+              src={assetUrl("assets/images/shoes/icon_green_diamond.png")}
+              alt="ZAV"
+            />
+            <span data-testid="balance-zav">{zavBalanceText(state)}</span>
+          </span>
+          <span className={styles.balance}>
+            <img className={styles.icon} src={assetUrl(logo)} alt={selectedChainName(chain)} />
+            <span data-testid="balance-native">{nativeBalanceText(nativeValue)}</span>
+          </span>
+        </button>
+        <GuideAnchorTarget anchor={guideAnchors.switchChainButton} anchorKey="switch_chain_top_bar">
+          <button
+            type="button"
+            className={styles.chainButton}
+            aria-label="Switch chain"
+            data-testid="chain-button"
+            onClick={() => {
+              if (interactive) homeOperations().openChainSwitchDialog?.();
+            }}
+          >
+            <img
+              src={assetUrl(logo)}
+              alt=""
+              data-testid="chain-button-logo"
+              style={{ height: `calc(${chainLogoHeight(chain)} * var(--u))` }}
+            />
+          </button>
+        </GuideAnchorTarget>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The factor (at most 1) that makes the content's own width fit the room it is given; follows
+ * both as they change (a longer balance, a turned screen).
+ */
+function useScaleDownToFit(
+  room: RefObject<HTMLElement | null>,
+  content: RefObject<HTMLElement | null>,
+): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = room.current;
+    const inner = content.current;
+    if (!outer || !inner) return;
+    const refit = () => {
+      const available = outer.clientWidth;
+      const natural = inner.offsetWidth;
+      setScale(natural > available && available > 0 ? available / natural : 1);
+    };
+    refit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(refit);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [room, content]);
+  return scale;
+}
+
+/** Stands in for a chain without a balance cell. */
+const noBalance = new ValueNotifier<number | null>(null);
+
+function selectedChainName(chain: number): string {
+  return ["SOL", "BSC", "ETH"][chain] ?? "";
+}
+
+export function HomeTopBar({ statusBarInset = STATUS_BAR_INSET }: { statusBarInset?: string }) {
+  const background = useTopBarBackground();
+  return (
+    <header
+      className={styles.bar}
+      data-testid="home-top-bar"
+      style={{ paddingTop: statusBarInset, height: homeTopBarHeight(statusBarInset), background }}
+    >
+      <AvatarBlock />
+      <BalancePairBar guideKey={HomeGuideKeys.topWalletBar} interactive />
+    </header>
+  );
+}

@@ -1,0 +1,163 @@
+// The home guide that new players get on the home page: started once by the home tab, shown in
+// the app overlay over "/" (it may follow the player to the sneaker detail and the wallet), and
+// not shown again once it has finished (the app setting "show_user_guide" becomes "0"). Closing
+// it without finishing (sign-out, leaving its routes) keeps the setting, so it comes back at the
+// next start.
+
+import { createElement } from "react";
+import { rootNavigator } from "../../core/router";
+import {
+  closeDialogWithResult,
+  type DialogHandle,
+  type OverlayEntry,
+  showOverlayDialog,
+} from "../../kit/dialogs/overlayDialog";
+import { homeGuideShowing } from "../../kit/navigation/guideGate";
+import { messageCatalogueReady } from "../../kit/texts/messageCatalogue";
+import { isIOS } from "../../platform/device";
+import { readStoredAuth } from "../../services/authRecordStore";
+import { getAppConfig } from "../../services/config/appConfig";
+import { emitRouteEvent, isCurrentRouteAny, RouteEventType } from "../../services/routeObserver";
+import { readAppSetting, saveAppSetting } from "../../store/storage";
+import { homeOperations } from "../homeFeatures";
+import { type GuideOverlayConfig, GuideOverlayState, GuideOverlayView } from "./GuideOverlay";
+import { GuideHighlight, HomeGuideKeys } from "./guideAnchors";
+import { homeGuideSteps } from "./HomeGuideSteps";
+
+export const HOME_GUIDE_ROUTES: readonly string[] = ["/", "/shoe/detail", "/cashbox"];
+export const SHOW_USER_GUIDE = "show_user_guide";
+
+let homeGuideEntry: DialogHandle | null = null;
+
+/** The guide's overlay entry while it shows; null otherwise. */
+export function homeGuideHandle(): DialogHandle | null {
+  return homeGuideEntry;
+}
+
+/** Whether the stored setting lets the guide show ("1", or nothing stored). */
+export async function shouldShowUserGuide(): Promise<boolean> {
+  const stored = await readAppSetting(SHOW_USER_GUIDE);
+  return stored === null || stored === undefined || stored === "1";
+}
+
+/** The remote configuration asks for the guide and the player has not finished it. */
+export async function isHomeGuideDue(): Promise<boolean> {
+  const config = await getAppConfig();
+  if (config.userguide !== 1) return false;
+  return shouldShowUserGuide();
+}
+
+/** The default highlights: nothing, the home view, the market tab, the wallet bar with the buy button, then the wallet view. */
+export function homeGuideHighlights(): ReadonlyMap<number, GuideHighlight> {
+  return new Map([
+    [1, new GuideHighlight(HomeGuideKeys.homeFirst)],
+    [2, new GuideHighlight(HomeGuideKeys.marketTab)],
+    [3, new GuideHighlight(HomeGuideKeys.topWalletBar, HomeGuideKeys.homeSecond)],
+    [4, new GuideHighlight(HomeGuideKeys.homeThird)],
+    [5, new GuideHighlight(HomeGuideKeys.homeThird)],
+  ]);
+}
+
+/** Removes the guide's entry and forgets it. */
+export function clearGuideStaticHandle(): void {
+  const handle = homeGuideEntry;
+  homeGuideEntry = null;
+  homeGuideShowing.value = false;
+  if (handle) closeDialogWithResult(handle);
+}
+
+/** The guide ran to its end (or was skipped): it is not shown again. */
+export async function finishHomeGuide(): Promise<void> {
+  const saved = saveAppSetting(SHOW_USER_GUIDE, "0");
+  clearGuideStaticHandle();
+  emitRouteEvent(RouteEventType.homepage);
+  await saved;
+}
+
+export function homeGuideConfig(): GuideOverlayConfig {
+  return {
+    onFinish: () => void finishHomeGuide(),
+    onClose: () => clearGuideStaticHandle(),
+    returnToRoot: true,
+    routes: HOME_GUIDE_ROUTES,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// App-wide dialogs the guide goes under
+
+const dialogLookups: Array<() => OverlayEntry | null> = [];
+
+/**
+ * The app-wide dialogs (user notice, maintenance notice, update dialog, in this order) register
+ * how to find their open entry; the guide is put directly under the first one open.
+ */
+export function addGuideDialogLookup(lookup: () => OverlayEntry | null): void {
+  dialogLookups.push(lookup);
+}
+
+function firstOpenDialogEntry(): OverlayEntry | null {
+  for (const lookup of dialogLookups) {
+    const entry = lookup();
+    if (entry) return entry;
+  }
+  return null;
+}
+
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+
+/** Shows the guide's overlay entry now (the route and sign-in were checked). */
+export function insertHomeGuideEntry(): DialogHandle {
+  const state = new GuideOverlayState(homeGuideConfig(), {
+    steps: homeGuideSteps,
+    highlights: homeGuideHighlights,
+  });
+  const handle = showOverlayDialog(() => createElement(GuideOverlayView, { state }), {
+    withBarrier: false,
+    barrierDismissible: false,
+    below: firstOpenDialogEntry(),
+  });
+  homeGuideEntry = handle;
+  homeGuideShowing.value = true;
+  return handle;
+}
+
+/**
+ * Starts the home guide when it is due: back to "/" on the home tab, then, after the next frame,
+ * the overlay (unless the player signed out or left meanwhile). True when it was started.
+ */
+export async function startHomeGuide(): Promise<boolean> {
+  if (!(await isHomeGuideDue())) return false;
+  void homeOperations()
+    .preloadMarket?.()
+    .catch(() => {});
+  rootNavigator.popUntil((route) => route.name === "/");
+  emitRouteEvent(RouteEventType.homepage);
+  void nextFrame().then(async () => {
+    const auth = await readStoredAuth();
+    if (auth?.uid === null || auth?.uid === undefined) return;
+    if (!isCurrentRouteAny(HOME_GUIDE_ROUTES) || homeGuideEntry) return;
+    insertHomeGuideEntry();
+  });
+  return true;
+}
+
+/**
+ * The home tab's start of the guide: after the message catalogue has loaded, when the tab is
+ * still mounted and no guide shows, and not on iOS. False when the guide was not started.
+ */
+export async function startHomeGuideIfDue(isMounted: () => boolean): Promise<boolean> {
+  await messageCatalogueReady();
+  if (!isMounted() || homeGuideEntry || isIOS()) return false;
+  return startHomeGuide();
+}
+
+/** Test hook. */
+export function resetHomeGuide(): void {
+  clearGuideStaticHandle();
+  dialogLookups.length = 0;
+}

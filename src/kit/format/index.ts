@@ -1,3 +1,0 @@
-export * from "./inputFormatters";
-export * from "./numberFormat";
-export * from "./useFormattedInput";
