@@ -14,13 +14,18 @@ export class BadInput extends Error {
 export const MAX_TEXT = 256;
 
 /**
- * The parameters of a request: the query, with the fields of an object body on top.
+ * The parameters of a request: the query, with the fields of the body on top. A body must be a
+ * JSON object or a form.
  * @param {{ query?: unknown, body?: unknown }} req
  * @returns {Record<string, unknown>}
  */
 export function params(req) {
   const query = req.query && typeof req.query === "object" ? req.query : {};
-  const body = req.body && typeof req.body === "object" && !Array.isArray(req.body) ? req.body : {};
+  const { body } = req;
+  if (body === undefined) return { ...query };
+  if (!body || typeof body !== "object" || Array.isArray(body)) {
+    throw new BadInput("The request body must be a JSON object");
+  }
   return { ...query, ...body };
 }
 
