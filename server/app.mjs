@@ -85,9 +85,14 @@ export async function buildServer({
   const files = readdirSync(routesDir)
     .filter((f) => f.endsWith(".mjs") && !f.endsWith(".test.mjs"))
     .sort();
-  for (const file of files) {
-    const mod = await import(pathToFileURL(join(routesDir, file)).href);
-    await mod.register(app, state);
+  try {
+    for (const file of files) {
+      const mod = await import(pathToFileURL(join(routesDir, file)).href);
+      await mod.register(app, state);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
   }
 
   if (serveClient && existsSync(distDir)) {

@@ -19,7 +19,7 @@ export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
  * @typedef {object} Account
  * @property {number} uid
  * @property {string} email
- * @property {number} state 2 signed up, 1 waiting for an activation code, 0 activated
+ * @property {number} state 1 while waiting for an activation code; 0 once activated (the seeds have 2)
  * @property {string | null} passwordRecord
  * @property {string} name
  * @property {number} gAuthState

@@ -4,7 +4,7 @@
 CREATE TABLE accounts (
   uid INTEGER PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,
-  -- 2 signed up, 1 waiting for an activation code, 0 activated
+  -- 1 while waiting for an activation code; the seeded accounts have 2, an activated one 0
   state INTEGER NOT NULL DEFAULT 1,
   -- scrypt record of the password's login digest; null for accounts that sign in by e-mail code
   password_record TEXT,
