@@ -27,6 +27,28 @@ function unreadableRequestText(error) {
 }
 
 /**
+ * Answers a request that Node could not even parse (a malformed request line, headers over
+ * Node's size limit) with the envelope, as far as the socket still takes it.
+ * @param {Error & { code?: string }} error
+ * @param {import("node:net").Socket} socket
+ */
+function answerUnreadableRequest(error, socket) {
+  if (error.code === "ECONNRESET" || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = error.code === "HPE_HEADER_OVERFLOW";
+  const body = JSON.stringify(
+    fail(BAD_INPUT, tooLarge ? "The request is too large" : "The request could not be read"),
+  );
+  const status = tooLarge ? "431 Request Header Fields Too Large" : "400 Bad Request";
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+/**
  * @typedef {object} ServerOptions
  * @property {boolean} [logger] fastify's request logger (off by default)
  * @property {boolean} [serveClient] serve the built client from `distDir` (on by default)
@@ -53,7 +75,7 @@ export async function buildServer({
   database = ":memory:",
   now = Date.now,
 } = {}) {
-  const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024, clientErrorHandler: answerUnreadableRequest });
   const db = openDatabase({ file: database, now });
   const state = createState({ db, now });
   app.decorate("gameState", state);

@@ -1,8 +1,10 @@
 // @vitest-environment node
 // Bad input to every route: the envelope's error code with a clear message, never a stack trace or
 // a 500, and the data exactly as it was.
+
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildServer } from "../app.mjs";
+import { buildServer, startServer } from "../app.mjs";
 import { BAD_CODE, BAD_INPUT, BAD_LOGIN, SERVER_FAULT } from "../lib/codes.mjs";
 import { dumpTables, sessionCookieFor } from "../lib/testing.mjs";
 
@@ -232,5 +234,34 @@ describe("a fault of the server itself", () => {
     });
     expect(logged).toHaveBeenCalled();
     await broken.close().catch(() => undefined);
+  });
+});
+
+describe("requests that Node itself cannot parse", () => {
+  /** @type {Awaited<ReturnType<typeof startServer>>} */
+  let server;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, serveClient: false });
+  });
+  afterAll(() => server.close());
+
+  it("a query over the header size limit answers the envelope", async () => {
+    const reply = await fetch(`${server.url}/run/login?account=${long(40_000)}`);
+    expect(reply.status).toBe(431);
+    expect(await reply.json()).toEqual({ code: BAD_INPUT, msg: "The request is too large", data: null });
+  });
+
+  it("a malformed request line answers the envelope", async () => {
+    const text = await new Promise((resolve, reject) => {
+      const socket = connect(server.port, "127.0.0.1", () => socket.write("NOT HTTP AT ALL\r\n\r\n"));
+      let got = "";
+      socket.on("data", (chunk) => {
+        got += chunk;
+      });
+      socket.on("end", () => resolve(got));
+      socket.on("error", reject);
+    });
+    expect(String(text)).toMatch(/^HTTP\/1.1 400/);
+    expect(JSON.parse(String(text).split("\r\n\r\n")[1] ?? "")).toMatchObject({ code: BAD_INPUT });
   });
 });
