@@ -25,20 +25,29 @@ const named = LAYERS.flat().filter(Boolean);
 const FEATURE_LAYER = LAYERS.indexOf(null);
 const PUBLIC_FILE = /^[^/]+(Service|State)\.ts$/;
 
-/** The top folder of a path under src/ ("main.tsx" for the entry file), or null outside src/. */
+/**
+ * The top folder of a path under src/ ("main.tsx" for the entry file), or null outside src/.
+ * @param {string} path
+ */
 export function topFolder(path) {
   const match = /^src\/([^/]+)/.exec(path);
   return match ? match[1] : null;
 }
 
+/** @param {string} top */
 export function layerOf(top) {
   const index = LAYERS.findIndex((layer) => layer?.includes(top));
   return index >= 0 ? index : FEATURE_LAYER;
 }
 
+/** @param {string} top */
 const isFeature = (top) => !named.includes(top) && !/\.tsx?$/.test(top);
 
-/** The breaches of one import, as the lines the baseline lists. */
+/**
+ * The breaches of one import, as the lines the baseline lists.
+ * @param {string} from
+ * @param {string} to
+ */
 export function importBreaches(from, to) {
   const a = topFolder(from);
   const b = topFolder(to);
@@ -53,38 +62,51 @@ export function importBreaches(from, to) {
   return found;
 }
 
-/** The cycles between top folders (strongly connected groups of more than one), each sorted. */
+/**
+ * The cycles between top folders (strongly connected groups of more than one), each sorted.
+ * @param {Iterable<[string, string]>} edges
+ */
 export function folderCycles(edges) {
+  /** @type {Map<string, Set<string>>} */
   const graph = new Map();
   for (const [a, b] of edges) {
     if (!graph.has(a)) graph.set(a, new Set());
     if (!graph.has(b)) graph.set(b, new Set());
-    graph.get(a).add(b);
+    graph.get(a)?.add(b);
   }
   // Tarjan's strongly connected components.
   let index = 0;
+  /** @type {Map<string, number>} */
   const indices = new Map();
+  /** @type {Map<string, number>} */
   const low = new Map();
+  /** @type {string[]} */
   const stack = [];
   const onStack = new Set();
+  /** @type {string[][]} */
   const groups = [];
+  /** @param {string} v */
   const visit = (v) => {
+    const lowOf = (/** @type {string} */ x) => low.get(x) ?? 0;
     indices.set(v, index);
     low.set(v, index);
     index += 1;
     stack.push(v);
     onStack.add(v);
-    for (const w of graph.get(v)) {
+    for (const w of graph.get(v) ?? []) {
       if (!indices.has(w)) {
         visit(w);
-        low.set(v, Math.min(low.get(v), low.get(w)));
-      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), indices.get(w)));
+        low.set(v, Math.min(lowOf(v), lowOf(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(lowOf(v), indices.get(w) ?? 0));
     }
     if (low.get(v) === indices.get(v)) {
+      /** @type {string[]} */
       const group = [];
+      /** @type {string | undefined} */
       let w;
       do {
         w = stack.pop();
+        if (w === undefined) break;
         onStack.delete(w);
         group.push(w);
       } while (w !== v);
@@ -109,7 +131,9 @@ export async function findBreaches() {
     { babelConfig },
   );
   const breaches = new Set();
+  /** @type {[string, string][]} */
   const edges = [];
+  if (typeof result.output === "string") throw new Error("dependency-cruiser answered text, not modules");
   for (const module of result.output.modules) {
     for (const dependency of module.dependencies) {
       if (!dependency.resolved.startsWith("src/")) continue;
@@ -123,7 +147,11 @@ export async function findBreaches() {
   return [...breaches].sort();
 }
 
-/** Compares the breaches with the baseline: new ones and listed ones that are gone. */
+/**
+ * Compares the breaches with the baseline: new ones and listed ones that are gone.
+ * @param {string[]} breaches
+ * @param {string[]} baseline
+ */
 export function compareWithBaseline(breaches, baseline) {
   const known = new Set(baseline);
   const found = new Set(breaches);

@@ -10,8 +10,17 @@ import { fileURLToPath } from "node:url";
 const RATE = 22050;
 const out = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "musics");
 
-/** A tone: frequency (Hz, a second value sweeps to it), length (s), wave shape, loudness. */
+/** @typedef {{ hz: number, to: number, s: number, wave: string, gain: number }} Tone */
+
+/**
+ * A tone: frequency (Hz, a second value sweeps to it), length (s), wave shape, loudness.
+ * @param {number} hz
+ * @param {number} s
+ * @param {{ to?: number, wave?: string, gain?: number }} [shape]
+ * @returns {Tone}
+ */
 const tone = (hz, s, { to = hz, wave = "sine", gain = 0.5 } = {}) => ({ hz, to, s, wave, gain });
+/** @param {number} s @returns {Tone} */
 const rest = (s) => ({ hz: 0, to: 0, s, wave: "sine", gain: 0 });
 
 const EFFECTS = {
@@ -51,6 +60,7 @@ const EFFECTS = {
   recast: [tone(500, 0.4, { to: 1500, gain: 0.35 })],
 };
 
+/** @param {string} wave @param {number} phase */
 function sample(wave, phase) {
   const x = phase % 1;
   if (wave === "square") return x < 0.5 ? 1 : -1;
@@ -59,7 +69,9 @@ function sample(wave, phase) {
   return Math.sin(2 * Math.PI * x);
 }
 
+/** @param {Tone[]} parts */
 function render(parts) {
+  /** @type {number[]} */
   const samples = [];
   for (const { hz, to, s, wave, gain } of parts) {
     const n = Math.round(s * RATE);
@@ -75,6 +87,7 @@ function render(parts) {
   return samples;
 }
 
+/** @param {number[]} samples */
 function wav(samples) {
   const data = Buffer.alloc(samples.length * 2);
   for (const [i, v] of samples.entries()) {

@@ -7,6 +7,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 
+/** @type {[string, string[]][]} */
 const steps = [
   ["typecheck", ["run", "typecheck"]],
   ["lint", ["run", "lint"]],
@@ -19,6 +20,7 @@ const steps = [
 for (const name of ["vitest.json", "vitest-errors.json", "playwright.json", "test-steps.json"]) {
   rmSync(`reports/${name}`, { force: true });
 }
+/** @type {Record<string, number>} */
 const statuses = {};
 for (const [name, args] of steps) {
   const run = spawnSync("npm", args, { stdio: "inherit" });

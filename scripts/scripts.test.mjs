@@ -80,9 +80,9 @@ describe("CI summary line", () => {
 
 describe("Chromium for the browser tests", () => {
   const at =
-    (...paths) =>
-    (p) =>
-      paths.includes(p);
+    (/** @type {string[]} */ ...paths) =>
+    (/** @type {import("node:fs").PathLike} */ p) =>
+      paths.includes(String(p));
 
   it.each([
     ["CHROMIUM_PATH when it exists", { env: { CHROMIUM_PATH: "/opt/c" }, exists: at("/opt/c") }, "/opt/c"],

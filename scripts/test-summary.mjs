@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 /** A report's JSON; `undefined` when the file is missing, `null` when it cannot be read. */
+/** @param {string} path @returns {any} */
 function readReport(path) {
   if (!existsSync(path)) return undefined;
   try {
@@ -32,7 +33,9 @@ export function summarize({ vitest, vitestErrors, playwright, steps } = {}) {
     skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
     // A file that failed without a failed test: it did not load, or a hook before its tests broke.
     for (const file of vitest.testResults ?? []) {
-      const failedTests = (file.assertionResults ?? []).filter((t) => t.status === "failed").length;
+      const failedTests = (file.assertionResults ?? []).filter(
+        (/** @type {{ status: string }} */ t) => t.status === "failed",
+      ).length;
       if (file.status === "failed" && failedTests === 0) unitFailed += 1;
     }
   }
@@ -56,6 +59,7 @@ export function summarize({ vitest, vitestErrors, playwright, steps } = {}) {
   return { passed, failed: unitFailed + browserFailed + checksFailed, skipped };
 }
 
+/** @param {{ passed: number, failed: number }} result */
 export function summaryLine({ passed, failed }) {
   return `${passed} passed, ${failed} failed`;
 }

@@ -1,25 +1,61 @@
-// The local game server: speaks the game server's API over in-memory state and serves the built client.
+// The local game server: speaks the game server's API over the embedded database and serves the
+// built client.
 import { existsSync, readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
+import { openDatabase } from "./db/database.mjs";
+import { BAD_INPUT, NOT_FOUND, SERVER_FAULT } from "./lib/codes.mjs";
+import { fail } from "./lib/envelope.mjs";
+import { BadInput } from "./lib/validate.mjs";
 import { createState } from "./state.mjs";
+
+export { envelope, fail, ok } from "./lib/envelope.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** The reply envelope every `/run/...` path answers with. */
-export function envelope(code, msg, data) {
-  return { code, msg, data: data === undefined ? null : data };
+/**
+ * The text a player is told for a request that fastify could not take in.
+ * @param {{ code?: string, statusCode?: number, validation?: unknown, message: string }} error
+ */
+function unreadableRequestText(error) {
+  if (error.validation) return `Invalid parameters: ${error.message}`;
+  if (error.statusCode === 413) return "The request is too large";
+  if (error.statusCode === 415) return "Unsupported content type";
+  return "The request could not be read";
 }
-export const ok = (data, msg = "success") => envelope(0, msg, data);
-export const fail = (code, msg, data = null) => envelope(code, msg, data);
+
+/**
+ * Answers a request that Node could not even parse (a malformed request line, headers over
+ * Node's size limit) with the envelope, as far as the socket still takes it.
+ * @param {Error & { code?: string }} error
+ * @param {import("node:net").Socket} socket
+ */
+function answerUnreadableRequest(error, socket) {
+  if (error.code === "ECONNRESET" || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = error.code === "HPE_HEADER_OVERFLOW";
+  const body = JSON.stringify(
+    fail(BAD_INPUT, tooLarge ? "The request is too large" : "The request could not be read"),
+  );
+  const status = tooLarge ? "431 Request Header Fields Too Large" : "400 Bad Request";
+  socket.end(
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
 
 /**
  * @typedef {object} ServerOptions
  * @property {boolean} [logger] fastify's request logger (off by default)
  * @property {boolean} [serveClient] serve the built client from `distDir` (on by default)
  * @property {string} [distDir] where the built client lives
+ * @property {string} [database] the database file; ":memory:" (the default) gives a fresh
+ *   database of this server's own, gone when it closes
+ * @property {() => number} [now] the clock (ms since the epoch)
  */
 
 /**
@@ -36,14 +72,34 @@ export async function buildServer({
   logger = false,
   serveClient = true,
   distDir = join(here, "..", "dist"),
+  database = ":memory:",
+  now = Date.now,
 } = {}) {
-  const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024 });
-  const state = createState();
+  const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024, clientErrorHandler: answerUnreadableRequest });
+  const db = openDatabase({ file: database, now });
+  const state = createState({ db, now });
   app.decorate("gameState", state);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+  // Bad input of any kind answers the envelope's bad-input code with HTTP 200, as the route
+  // checks do; a fault of the server answers 500 with no details, which go to the log.
+  app.setErrorHandler((error, req, reply) => {
+    const err = /** @type {{ code?: string, statusCode?: number, validation?: unknown, message: string }} */ (
+      error
+    );
+    if (error instanceof BadInput) return reply.code(200).send(fail(BAD_INPUT, error.message));
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500)
+      return reply.code(200).send(fail(BAD_INPUT, unreadableRequestText(err)));
+    req.log.error(error);
+    if (!logger) console.error(`${req.method} ${req.url.split("?")[0]} failed:`, error);
+    return reply.code(500).send(fail(SERVER_FAULT, "The server could not answer this request"));
+  });
   // Bodies of "/run/r2/RunUpdate" are plain text; every other body is JSON or a form.
   app.addContentTypeParser("text/plain", { parseAs: "string" }, (_req, body, done) => done(null, body));
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(body))),
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
   app.get("/health", async () => ({ ok: true }));
 
@@ -51,9 +107,14 @@ export async function buildServer({
   const files = readdirSync(routesDir)
     .filter((f) => f.endsWith(".mjs") && !f.endsWith(".test.mjs"))
     .sort();
-  for (const file of files) {
-    const mod = await import(pathToFileURL(join(routesDir, file)).href);
-    await mod.register(app, state);
+  try {
+    for (const file of files) {
+      const mod = await import(pathToFileURL(join(routesDir, file)).href);
+      await mod.register(app, state);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
   }
 
   if (serveClient && existsSync(distDir)) {
@@ -61,7 +122,7 @@ export async function buildServer({
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith("/run/")) {
-      reply.code(404).send(fail(404, `unknown path ${req.url.split("?")[0]}`));
+      reply.code(404).send(fail(NOT_FOUND, `unknown path ${req.url.split("?")[0]}`));
       return;
     }
     if (serveClient && existsSync(join(distDir, "index.html")) && req.method === "GET") {

@@ -1,16 +1,26 @@
 #!/usr/bin/env node
-// Entry of the local game server: `node server/main.mjs [--port N] [--host H]`.
+// Entry of the local game server: `node server/main.mjs [--port N] [--host H] [--fresh]`.
+// The world lives in server/.data/game.sqlite and survives restarts; `--fresh` runs on a database
+// of its own in memory instead (the browser tests do), leaving the file alone.
 import { startServer } from "./app.mjs";
+import { DEFAULT_DATA_FILE } from "./db/database.mjs";
 
+/**
+ * @param {string} name
+ * @param {string} fallback
+ */
 function arg(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
-  return i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+  const value = i > 0 ? process.argv[i + 1] : undefined;
+  return value && !value.startsWith("--") ? value : fallback;
 }
 
-const port = Number(arg("port", process.env.PORT || 8080));
+const port = Number(arg("port", process.env.PORT || "8080"));
 const host = arg("host", "127.0.0.1");
-const server = await startServer({ port, host });
+const fresh = process.argv.includes("--fresh");
+const server = await startServer({ port, host, database: fresh ? ":memory:" : DEFAULT_DATA_FILE });
 console.log(`Local game server and client at ${server.url}`);
+console.log(fresh ? "Data: in memory (--fresh), gone when the server stops" : `Data: ${DEFAULT_DATA_FILE}`);
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => {
     server.close().finally(() => process.exit(0));

@@ -1,13 +1,30 @@
-// In-memory state of the local game server. Route modules keep their own tables in it,
-// seeded from the fixtures below, so every server start begins from the same world.
+// The local game server's state: the database, the clock, and the published configuration files
+// that route modules keep in memory (tests change them through `app.gameState`).
 
-export function createState() {
+/** @typedef {import("better-sqlite3").Database} Db */
+
+/**
+ * @typedef {object} GameState
+ * @property {Db} db
+ * @property {() => number} now
+ * @property {Map<string, unknown>} tables
+ * @property {<T>(name: string, init: () => T) => T} table
+ */
+
+/**
+ * @param {{ db: Db, now?: () => number }} options
+ * @returns {GameState}
+ */
+export function createState({ db, now = Date.now }) {
+  /** @type {Map<string, unknown>} */
+  const tables = new Map();
   return {
-    /** Free-form tables owned by route modules (accounts, sessions, sneakers...). */
-    tables: new Map(),
+    db,
+    now,
+    tables,
     table(name, init) {
-      if (!this.tables.has(name)) this.tables.set(name, init());
-      return this.tables.get(name);
+      if (!tables.has(name)) tables.set(name, init());
+      return /** @type {any} */ (tables.get(name));
     },
   };
 }

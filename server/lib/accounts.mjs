@@ -1,81 +1,258 @@
-// Accounts and sessions of the local game server. Accounts live in state.table("accounts"),
-// sessions in state.table("sessions"); route modules use the helpers below.
-import { randomBytes } from "node:crypto";
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
-import { fail } from "../app.mjs";
-import { loginDigest } from "./scrambler.mjs";
+// Accounts, sign-in secrets and sessions of the local game server, kept in the database (see
+// server/db/migrations/001-accounts.sql). Passwords, login tokens and session ids are stored only
+// as digests; route modules use the helpers below.
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { SESSION_EXPIRED } from "./codes.mjs";
+import { fail } from "./envelope.mjs";
+import { loginDigest, readLoginSecret } from "./scrambler.mjs";
+import { LOGIN_TOKEN_TTL_MS, SESSION_TTL_MS } from "./settings.mjs";
+
+export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
+
+/** @typedef {import("better-sqlite3").Database} Db */
+/**
+ * What the account helpers need of the server's state: the database and the clock.
+ * @typedef {{ db: Db, now: () => number }} Store
+ */
+
+/**
+ * @typedef {object} Account
+ * @property {number} uid
+ * @property {string} email
+ * @property {number} state 1 while waiting for an activation code; 0 once activated (the seeds have 2)
+ * @property {string | null} passwordRecord
+ * @property {string} name
+ * @property {number} gAuthState
+ * @property {string | null} gAuthSecret
+ * @property {string | null} pendingGAuthSecret
+ * @property {number} uChain
+ * @property {number} switchConf
+ * @property {string | null} activationCode
+ * @property {boolean} waitlisted
+ * @property {number} createdAt
+ */
 
 export const SESSION_COOKIE = "SESSIONIDD2";
-export const SESSION_EXPIRED = replyCodes.sessionExpired;
 export const DEMO_EMAIL = "runner@example.com";
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || "Runner123!";
-/** The e-mail code every account signs in with on this server. */
-export const LOGIN_CODE = process.env.LOGIN_CODE || "123456";
+
+/** The account fields that `updateAccount` writes, with their columns. */
+const COLUMNS = /** @type {const} */ ({
+  state: "state",
+  passwordRecord: "password_record",
+  name: "name",
+  gAuthState: "g_auth_state",
+  gAuthSecret: "g_auth_secret",
+  pendingGAuthSecret: "pending_g_auth_secret",
+  uChain: "u_chain",
+  switchConf: "switch_conf",
+  activationCode: "activation_code",
+  waitlisted: "waitlisted",
+});
 
 const newSecret = (bytes = 24) => randomBytes(bytes).toString("hex");
+/** @param {string} text */
+const sha256 = (text) => createHash("sha256").update(text, "utf8").digest("hex");
 
-function seedAccounts() {
-  const byUid = new Map();
-  const demo = makeAccount(10001, DEMO_EMAIL, { state: 2, password: DEMO_PASSWORD });
-  // Spending balances on Solana (103): KRU 3000 and ZAV 3001 in hundredths, SOL 1003 in millionths.
-  demo.asset = [
-    { chain: 103, token: 3000, value: 1234567 },
-    { chain: 103, token: 3001, value: 50 },
-    { chain: 103, token: 1003, value: 2999999 },
-  ];
-  byUid.set(demo.uid, demo);
-  return { byUid, nextUid: 10002 };
-}
-
-function makeAccount(uid, email, { state = 1, password } = {}) {
+/** @param {Record<string, unknown>} row @returns {Account} */
+function accountOf(row) {
   return {
-    uid,
-    email: email.toLowerCase(),
-    state,
-    // Only digests are kept: of the password and of the long-lived login token.
-    passwordDigest: password ? loginDigest(password) : null,
-    token: newSecret(),
-    gAuthState: 0,
-    name: email.split("@")[0],
-    createdAt: Date.now(),
+    uid: Number(row.uid),
+    email: String(row.email),
+    state: Number(row.state),
+    passwordRecord: /** @type {string | null} */ (row.password_record),
+    name: String(row.name),
+    gAuthState: Number(row.g_auth_state),
+    gAuthSecret: /** @type {string | null} */ (row.g_auth_secret),
+    pendingGAuthSecret: /** @type {string | null} */ (row.pending_g_auth_secret),
+    uChain: Number(row.u_chain),
+    switchConf: Number(row.switch_conf),
+    activationCode: /** @type {string | null} */ (row.activation_code),
+    waitlisted: row.waitlisted === 1,
+    createdAt: Number(row.created_at),
   };
 }
 
-export const accountsOf = (state) => state.table("accounts", seedAccounts);
-export const sessionsOf = (state) => state.table("sessions", () => new Map());
+/**
+ * Runs `work` in one transaction: all of its writes land, or none (a throw rolls them back).
+ * @template T
+ * @param {Store} store
+ * @param {() => T} work
+ * @returns {T}
+ */
+export function transact(store, work) {
+  return store.db.transaction(work)();
+}
 
-export function findAccountByEmail(state, email) {
-  const wanted = String(email ?? "")
-    .trim()
-    .toLowerCase();
+// Passwords: the client sends the login digest of the password; the database keeps a salted
+// scrypt of that digest, so a copied data file does not sign anyone in.
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+
+/** @param {string} password @returns {string} */
+export function passwordRecordOf(password) {
+  const salt = randomBytes(16);
+  const hash = scryptSync(loginDigest(password), salt, 32, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString("hex")}$${hash.toString("hex")}`;
+}
+
+/**
+ * Whether a login "password" field, scrambled with `scrambleKey` (the account text the client
+ * typed), carries the account's password.
+ * @param {Account} account
+ * @param {unknown} field
+ * @param {string} scrambleKey
+ */
+export function passwordMatches(account, field, scrambleKey) {
+  const secret = readLoginSecret(field, scrambleKey);
+  const parts = account.passwordRecord?.split("$") ?? [];
+  if (secret === null || parts.length !== 6 || parts[0] !== "scrypt") return false;
+  const [, n, r, p, salt, hash] = parts;
+  const expected = Buffer.from(hash ?? "", "hex");
+  const given = scryptSync(secret, Buffer.from(salt ?? "", "hex"), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(given, expected);
+}
+
+/** @param {Store} store @param {unknown} email @returns {Account | null} */
+export function findAccountByEmail(store, email) {
+  const wanted = typeof email === "string" ? email.trim().toLowerCase() : "";
   if (!wanted) return null;
-  for (const account of accountsOf(state).byUid.values()) if (account.email === wanted) return account;
-  return null;
+  const row = store.db.prepare("SELECT * FROM accounts WHERE email = ?").get(wanted);
+  return row ? accountOf(/** @type {Record<string, unknown>} */ (row)) : null;
 }
 
-export function findAccountByUid(state, uid) {
-  const n = Number(uid);
-  return Number.isInteger(n) ? (accountsOf(state).byUid.get(n) ?? null) : null;
+/** @param {Store} store @param {unknown} uid @returns {Account | null} */
+export function findAccountByUid(store, uid) {
+  const n =
+    typeof uid === "number" ? uid : typeof uid === "string" && /^\d{1,15}$/.test(uid) ? Number(uid) : NaN;
+  if (!Number.isSafeInteger(n)) return null;
+  const row = store.db.prepare("SELECT * FROM accounts WHERE uid = ?").get(n);
+  return row ? accountOf(/** @type {Record<string, unknown>} */ (row)) : null;
 }
 
-/** A new account for an e-mail; its "state" is 1 until an activation code is entered. */
-export function createAccount(state, email, options = {}) {
-  const table = accountsOf(state);
-  const account = makeAccount(table.nextUid++, email, options);
-  table.byUid.set(account.uid, account);
-  return account;
+/**
+ * @typedef {object} NewAccount
+ * @property {number} [uid] a fixed uid (seeds); the next free one otherwise
+ * @property {number} [state] 1 (waiting for an activation code) unless set
+ * @property {string} [password]
+ */
+
+/**
+ * A new account for an e-mail.
+ * @param {Store} store
+ * @param {string} email
+ * @param {NewAccount} [options]
+ * @returns {Account}
+ */
+export function createAccount(store, email, { uid, state = 1, password } = {}) {
+  const address = email.trim().toLowerCase();
+  const info = store.db
+    .prepare(
+      `INSERT INTO accounts (uid, email, state, password_record, name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      uid ?? null,
+      address,
+      state,
+      password ? passwordRecordOf(password) : null,
+      address.split("@")[0] ?? address,
+      store.now(),
+    );
+  return /** @type {Account} */ (findAccountByUid(store, Number(info.lastInsertRowid)));
 }
 
-/** Starts a session for the account and gives its id. */
-export function issueSession(state, account) {
-  const id = newSecret();
-  sessionsOf(state).set(id, { id, uid: account.uid, createdAt: Date.now() });
-  return id;
+/**
+ * Writes the given fields of an account; gives the account as stored afterwards.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {Partial<Pick<Account, keyof typeof COLUMNS>>} changes
+ * @returns {Account | null}
+ */
+export function updateAccount(store, uid, changes) {
+  const fields = /** @type {(keyof typeof COLUMNS)[]} */ (Object.keys(changes)).filter((k) => k in COLUMNS);
+  if (fields.length) {
+    const sets = fields.map((k) => `${COLUMNS[k]} = ?`).join(", ");
+    const values = fields.map((k) => {
+      const v = changes[k];
+      return typeof v === "boolean" ? Number(v) : v;
+    });
+    store.db.prepare(`UPDATE accounts SET ${sets} WHERE uid = ?`).run(...values, uid);
+  }
+  return findAccountByUid(store, uid);
 }
 
+/**
+ * The account's spending balances, each in its token's smallest unit.
+ * @param {Store} store
+ * @param {number} uid
+ * @returns {{ chain: number, token: number, value: number }[]}
+ */
+export function balancesOf(store, uid) {
+  return /** @type {{ chain: number, token: number, value: number }[]} */ (
+    store.db
+      .prepare("SELECT chain, token, amount AS value FROM balances WHERE uid = ? ORDER BY chain, token")
+      .all(uid)
+  );
+}
+
+/** @param {Store} store */
+function dropExpired(store) {
+  const now = store.now();
+  store.db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
+  store.db.prepare("DELETE FROM login_tokens WHERE expires_at <= ?").run(now);
+}
+
+/**
+ * Signs an account in: a new session and a new login token, written together. The two secrets
+ * go to the client only; the database keeps their digests.
+ * @param {Store} store
+ * @param {Account} account
+ * @returns {{ sessionId: string, loginToken: string }}
+ */
+export function signIn(store, account) {
+  const sessionId = newSecret();
+  const loginToken = newSecret();
+  const now = store.now();
+  transact(store, () => {
+    dropExpired(store);
+    store.db
+      .prepare("INSERT INTO sessions (digest, uid, created_at, expires_at) VALUES (?, ?, ?, ?)")
+      .run(sha256(sessionId), account.uid, now, now + SESSION_TTL_MS);
+    store.db
+      .prepare("INSERT INTO login_tokens (digest, uid, created_at, expires_at) VALUES (?, ?, ?, ?)")
+      .run(sha256(loginDigest(loginToken)), account.uid, now, now + LOGIN_TOKEN_TTL_MS);
+  });
+  return { sessionId, loginToken };
+}
+
+/**
+ * The account whose unexpired login token is in a re-login "password" field (scrambled with the
+ * uid's text), or null.
+ * @param {Store} store
+ * @param {string} uidText
+ * @param {unknown} field
+ * @returns {Account | null}
+ */
+export function accountOfLoginToken(store, uidText, field) {
+  const secret = readLoginSecret(field, uidText);
+  const account = secret === null ? null : findAccountByUid(store, uidText);
+  if (!account || secret === null) return null;
+  const found = store.db
+    .prepare("SELECT 1 FROM login_tokens WHERE digest = ? AND uid = ? AND expires_at > ?")
+    .get(sha256(secret), account.uid, store.now());
+  return found ? account : null;
+}
+
+/** @param {string} id */
 export const sessionCookieLine = (id) => `${SESSION_COOKIE}=${id}; Path=/; SameSite=Lax`;
 
-/** The session id a request carries in "Cookie" (the client sends its whole stored line). */
+/**
+ * The session id a request carries in "Cookie" (the client sends its whole stored line).
+ * @param {{ headers: Record<string, string | string[] | undefined> }} request
+ */
 export function sessionIdOfRequest(request) {
   const header = request.headers.cookie;
   const text = Array.isArray(header) ? header.join("; ") : (header ?? "");
@@ -86,18 +263,33 @@ export function sessionIdOfRequest(request) {
   return "";
 }
 
-export function sessionOfRequest(state, request) {
+/**
+ * The signed-in account of a request's unexpired session, or null.
+ * @param {Store} store
+ * @param {{ headers: Record<string, string | string[] | undefined> }} request
+ * @returns {Account | null}
+ */
+export function accountOfRequest(store, request) {
   const id = sessionIdOfRequest(request);
-  return id ? (sessionsOf(state).get(id) ?? null) : null;
+  if (!id || id.length > 128) return null;
+  const row = /** @type {{ uid: number } | undefined} */ (
+    store.db
+      .prepare("SELECT uid FROM sessions WHERE digest = ? AND expires_at > ?")
+      .get(sha256(id), store.now())
+  );
+  return row ? findAccountByUid(store, row.uid) : null;
 }
 
 /**
  * The signed-in account of a request, or null after answering 102001 (no or expired session).
  * Use as: `const account = requireAccount(state, req, reply); if (!account) return reply;`
+ * @param {Store} store
+ * @param {{ headers: Record<string, string | string[] | undefined> }} request
+ * @param {{ send: (body: unknown) => unknown }} reply
+ * @returns {Account | null}
  */
-export function requireAccount(state, request, reply) {
-  const session = sessionOfRequest(state, request);
-  const account = session ? findAccountByUid(state, session.uid) : null;
+export function requireAccount(store, request, reply) {
+  const account = accountOfRequest(store, request);
   if (!account) {
     reply.send(fail(SESSION_EXPIRED, "Login expired, please log in again"));
     return null;
@@ -105,36 +297,45 @@ export function requireAccount(state, request, reply) {
   return account;
 }
 
-export function endSession(state, id) {
-  return sessionsOf(state).delete(id);
+/** Ends one session; gives whether there was one. @param {Store} store @param {string} id */
+export function endSession(store, id) {
+  return store.db.prepare("DELETE FROM sessions WHERE digest = ?").run(sha256(id)).changes > 0;
 }
 
-/** Ends every session of an account (or every session at all); gives how many ended. */
-export function expireSessions(state, uid) {
-  const sessions = sessionsOf(state);
-  let ended = 0;
-  for (const [id, session] of sessions) {
-    if (uid === undefined || session.uid === uid) {
-      sessions.delete(id);
-      ended++;
-    }
-  }
-  return ended;
+/**
+ * Ends every session of an account (or every session at all); gives how many ended.
+ * @param {Store} store
+ * @param {number} [uid]
+ */
+export function expireSessions(store, uid) {
+  const run =
+    uid === undefined
+      ? store.db.prepare("DELETE FROM sessions").run()
+      : store.db.prepare("DELETE FROM sessions WHERE uid = ?").run(uid);
+  return run.changes;
 }
 
-/** The login reply's data. */
-export function loginData(account) {
+/**
+ * The login reply's data.
+ * @param {Account} account
+ * @param {string} loginToken
+ */
+export function loginData(account, loginToken) {
   return {
     uid: account.uid,
     state: account.state,
-    token: account.token,
+    token: loginToken,
     gAuthState: account.gAuthState,
     email: account.email,
   };
 }
 
-/** The user's basic record as "/run/userbasic" gives it. */
-export function userBasicOf(account) {
+/**
+ * The user's basic record as "/run/userbasic" gives it.
+ * @param {Store} store
+ * @param {Account} account
+ */
+export function userBasicOf(store, account) {
   return {
     level: 1,
     background: 0,
@@ -144,13 +345,13 @@ export function userBasicOf(account) {
     name: account.name,
     discord: "",
     sex: 0,
-    switchConf: account.switchConf ?? 0,
+    switchConf: account.switchConf,
     ico: "",
     email: account.email,
     phone: "",
     addr: "",
     kru: 0,
-    uChain: account.uChain ?? 103,
+    uChain: account.uChain,
     zav: 0,
     credit: 0,
     isVip: false,
@@ -170,6 +371,6 @@ export function userBasicOf(account) {
     gAuthState: account.gAuthState,
     totalZav: 0,
     addrs: [],
-    asset: account.asset ?? [],
+    asset: balancesOf(store, account.uid),
   };
 }

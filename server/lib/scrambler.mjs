@@ -10,7 +10,10 @@ const MASK48 = (1n << 48n) - 1n;
 const table = [...scramblerSettings.scramblerTable];
 const tableIndex = new Map(table.map((c, i) => [c, i]));
 
-/** 31-bit hash of the text's UTF-8 bytes; 0 for the empty text. */
+/**
+ * 31-bit hash of the text's UTF-8 bytes; 0 for the empty text.
+ * @param {string} text
+ */
 export function textHashSeed(text) {
   const bytes = Buffer.from(text, "utf8");
   if (bytes.length === 0) return 0;
@@ -20,6 +23,10 @@ export function textHashSeed(text) {
   return h & 0x7fffffff;
 }
 
+/**
+ * @param {number} n
+ * @param {number} key
+ */
 function shuffleOrder(n, key) {
   const mul = BigInt(scramblerSettings.shuffleMultiplier);
   const inc = BigInt(scramblerSettings.shuffleIncrement);
@@ -28,21 +35,34 @@ function shuffleOrder(n, key) {
     state = (state * mul + inc) & MASK48;
     return Number(state >> 17n);
   };
+  /** @param {number} bound */
   const below = (bound) =>
     (bound & (bound - 1)) === 0 ? Number((BigInt(bound) * BigInt(draw())) >> 31n) : draw() % bound;
   const index = Array.from({ length: n }, (_, i) => i);
   for (let k = n - 1; k >= 1; k--) {
     const j = below(k + 1);
-    if (j !== k) [index[j], index[k]] = [index[k], index[j]];
+    if (j !== k) [index[j], index[k]] = [/** @type {number} */ (index[k]), /** @type {number} */ (index[j])];
   }
   return index;
 }
 
+/**
+ * @template T
+ * @param {T[]} list
+ * @param {number} key
+ * @returns {T[]}
+ */
 export function keyedShuffle(list, key) {
   const index = shuffleOrder(list.length, key);
-  return index.map((i) => list[i]);
+  return index.map((i) => /** @type {T} */ (list[i]));
 }
 
+/**
+ * @template T
+ * @param {T[]} list
+ * @param {number} key
+ * @returns {T[]}
+ */
 export function keyedUnshuffle(list, key) {
   const index = shuffleOrder(list.length, key);
   const out = new Array(list.length);
@@ -52,6 +72,10 @@ export function keyedUnshuffle(list, key) {
   return out;
 }
 
+/**
+ * @param {ArrayLike<number> & Iterable<number>} bytes
+ * @param {number} key
+ */
 export function encodeRunUpdateGroups(bytes, key) {
   const list = key > 0 ? keyedShuffle([...bytes], key) : [...bytes];
   const n = list.length;
@@ -59,15 +83,20 @@ export function encodeRunUpdateGroups(bytes, key) {
   for (let o = 0; o < 8 * n; o += 6) {
     const i = o >> 3;
     const s = o & 7;
-    const lo = list[i] & 0xff;
+    const lo = (list[i] ?? 0) & 0xff;
     const group =
-      s === 0 ? lo & 0x3f : ((lo >> s) | (i + 1 < n ? (list[i + 1] & 0xff) << (8 - s) : 0)) & 0x3f;
+      s === 0 ? lo & 0x3f : ((lo >> s) | (i + 1 < n ? ((list[i + 1] ?? 0) & 0xff) << (8 - s) : 0)) & 0x3f;
     out += table[group];
   }
   return out;
 }
 
-/** The bytes behind a text of `encodeRunUpdateGroups`; null when it holds a foreign character. */
+/**
+ * The bytes behind a text of `encodeRunUpdateGroups`; null when it holds a foreign character.
+ * @param {string} text
+ * @param {number} key
+ * @returns {number[] | null}
+ */
 export function decodeRunUpdateGroups(text, key) {
   const groups = [];
   for (const c of text) {
@@ -87,12 +116,20 @@ export function decodeRunUpdateGroups(text, key) {
   return key > 0 ? keyedUnshuffle(bytes, key) : bytes;
 }
 
+/**
+ * @param {string} text
+ * @param {number} key
+ */
 export function scrambleText(text, key) {
   if (!text) return "null";
   return encodeRunUpdateGroups([...Buffer.from(text, "utf8")], key);
 }
 
-/** The text that `scrambleText` was given; null when the input cannot be one of its results. */
+/**
+ * The text that `scrambleText` was given; null when the input cannot be one of its results.
+ * @param {unknown} scrambled
+ * @param {number} key
+ */
 export function unscrambleText(scrambled, key) {
   if (typeof scrambled !== "string" || !scrambled || scrambled === "null") return null;
   const bytes = decodeRunUpdateGroups(scrambled, key);
@@ -101,29 +138,56 @@ export function unscrambleText(scrambled, key) {
   return Buffer.from(bytes).toString("utf8");
 }
 
+/** @param {string} text */
 export const sha256Hex = (text) => createHash("sha256").update(text, "utf8").digest("hex");
 
-/** The stored digest of a login password (or of a login token). */
+/**
+ * The login digest of a password (or of a login token), as the client sends it.
+ * @param {string} secret
+ */
 export const loginDigest = (secret) => sha256Hex(`${secret}${scramblerSettings.loginSalt}`);
 
 /**
- * Checks a login "password" field (digest, "_", time, scrambled with the account's hash) against
- * the expected digest; constant-time on the digest.
+ * The digest inside a login "password" field (digest, "_", time, scrambled with the account's
+ * hash), or null when the field is not one.
+ * @param {unknown} field
+ * @param {string} account
+ * @returns {string | null}
+ */
+export function readLoginSecret(field, account) {
+  const plain = unscrambleText(field, textHashSeed(account));
+  if (!plain) return null;
+  const cut = plain.lastIndexOf("_");
+  if (cut <= 0 || !/^\d+$/.test(plain.slice(cut + 1))) return null;
+  return plain.slice(0, cut);
+}
+
+/**
+ * Checks a login "password" field against the expected digest; constant-time on the digest.
+ * @param {unknown} field
+ * @param {string} account
+ * @param {string} expectedDigest
  */
 export function checkLoginPassword(field, account, expectedDigest) {
-  const plain = unscrambleText(field, textHashSeed(account));
-  if (!plain) return false;
-  const cut = plain.lastIndexOf("_");
-  if (cut <= 0 || !/^\d+$/.test(plain.slice(cut + 1))) return false;
-  const given = Buffer.from(plain.slice(0, cut), "utf8");
+  const secret = readLoginSecret(field, account);
+  if (secret === null) return false;
+  const given = Buffer.from(secret, "utf8");
   const expected = Buffer.from(expectedDigest, "utf8");
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
-/** The e-mail code field as the client builds it. */
+/**
+ * The e-mail code field as the client builds it.
+ * @param {string} code
+ * @param {string} email
+ */
 export const scrambledEmailCode = (code, email) => scrambleText(code, textHashSeed(email));
 
-/** Reads a "version1" check value back: { nonce, hash, time } or null. */
+/**
+ * Reads a "version1" check value back: { nonce, hash, time } or null.
+ * @param {unknown} version1
+ * @param {string} sessionId
+ */
 export function readCheckValue(version1, sessionId) {
   const h = textHashSeed(sessionId);
   const plain = unscrambleText(version1, h);
@@ -133,8 +197,16 @@ export function readCheckValue(version1, sessionId) {
   return hash === h ? { nonce, hash, time } : null;
 }
 
+/** @param {bigint} v */
 const i64 = (v) => BigInt.asIntN(64, v);
 
+/**
+ * @param {number[]} values
+ * @param {number} key
+ * @param {bigint} offset
+ * @param {bigint} mul
+ * @param {boolean} backward
+ */
 function runPass(values, key, offset, mul, backward) {
   const out = [...values];
   const n = out.length;
@@ -144,23 +216,32 @@ function runPass(values, key, offset, mul, backward) {
     for (let k = 0; k < 5 && start + k < n; k++) group.push(backward ? n - 1 - start - k : start + k);
     let s = state;
     for (const p of group) {
-      out[p] = Number(BigInt.asIntN(8, BigInt(out[p]) ^ s));
+      out[p] = Number(BigInt.asIntN(8, BigInt(out[p] ?? 0) ^ s));
       s >>= 4n;
     }
     let bits = 0n;
-    for (const p of group) bits = i64((bits | BigInt(out[p])) << 4n);
+    for (const p of group) bits = i64((bits | BigInt(out[p] ?? 0)) << 4n);
     state = i64((state + bits * offset) * mul);
   }
   return out;
 }
 
+/**
+ * @param {number[]} values
+ * @param {number} key
+ */
 export function scrambleRunDigest(values, key) {
   const s = scramblerSettings;
   const forward = runPass(values, key, BigInt(s.runPassOffset1), BigInt(s.runPassMultiplier1), false);
   return runPass(forward, key, BigInt(s.runPassOffset2), BigInt(s.runPassMultiplier2), true);
 }
 
-/** The "version2" signature of a run-update body for the two run keys. */
+/**
+ * The "version2" signature of a run-update body for the two run keys.
+ * @param {string} data
+ * @param {number} k1
+ * @param {number} k2
+ */
 export function runUpdateSignature(data, k1, k2) {
   const bytes = Uint8Array.from({ length: data.length }, (_, i) => data.charCodeAt(i) & 0xff);
   const digest = createHash("md5").update(bytes).digest("hex");

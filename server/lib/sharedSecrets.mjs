@@ -2,8 +2,11 @@
 // both sides, and the same variables override the defaults.
 import defaults from "../../src/core/sharedSecrets.json" with { type: "json" };
 
+/** @type {Readonly<Record<keyof typeof defaults, string>>} */
 export const sharedSecrets = Object.freeze(
-  Object.fromEntries(
-    Object.entries(defaults).map(([name, { variable, value }]) => [name, process.env[variable] || value]),
+  /** @type {Record<keyof typeof defaults, string>} */ (
+    Object.fromEntries(
+      Object.entries(defaults).map(([name, { variable, value }]) => [name, process.env[variable] || value]),
+    )
   ),
 );

@@ -5,6 +5,7 @@ import { sha1 } from "@noble/hashes/legacy.js";
 
 const BASE32 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
 
+/** @param {string} text */
 export function base32Decode(text) {
   const clean = String(text).toUpperCase().replace(/[\s=]/g, "");
   const out = [];
@@ -23,6 +24,10 @@ export function base32Decode(text) {
   return Uint8Array.from(out);
 }
 
+/**
+ * @param {Uint8Array} secretBytes
+ * @param {number | bigint} counter
+ */
 export function hotp(secretBytes, counter, digits = 6) {
   const message = new Uint8Array(8);
   let c = BigInt(counter);
@@ -31,18 +36,27 @@ export function hotp(secretBytes, counter, digits = 6) {
     c >>= 8n;
   }
   const mac = hmac(sha1, secretBytes, message);
-  const offset = mac[mac.length - 1] & 0x0f;
+  /** @param {number} i */
+  const byte = (i) => mac[i] ?? 0;
+  const offset = byte(mac.length - 1) & 0x0f;
   const binary =
-    ((mac[offset] & 0x7f) << 24) | (mac[offset + 1] << 16) | (mac[offset + 2] << 8) | mac[offset + 3];
+    ((byte(offset) & 0x7f) << 24) | (byte(offset + 1) << 16) | (byte(offset + 2) << 8) | byte(offset + 3);
   return String(binary % 10 ** digits).padStart(digits, "0");
 }
 
-/** The code of a base32 secret at a time (ms since the epoch). */
+/**
+ * The code of a base32 secret at a time (ms since the epoch).
+ * @param {string} secret
+ */
 export function totp(secret, now = Date.now(), step = 30) {
   return hotp(base32Decode(secret), Math.floor(now / 1000 / step));
 }
 
-/** True when the code is the current one or that of the step just before or after. */
+/**
+ * True when the code is the current one or that of the step just before or after.
+ * @param {string} secret
+ * @param {unknown} code
+ */
 export function checkTotp(secret, code, now = Date.now(), step = 30) {
   if (!/^\d{6}$/.test(String(code ?? ""))) return false;
   for (const drift of [0, -1, 1]) if (totp(secret, now + drift * step * 1000, step) === code) return true;

@@ -1,85 +1,102 @@
 // Sign-in, sign-out and the signed-in user's basic record.
 import { randomBytes } from "node:crypto";
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
-import { fail, ok } from "../app.mjs";
 import {
+  accountOfLoginToken,
   createAccount,
   endSession,
   expireSessions,
   findAccountByEmail,
-  findAccountByUid,
-  issueSession,
   LOGIN_CODE,
   loginData,
+  passwordMatches,
   requireAccount,
   sessionCookieLine,
   sessionIdOfRequest,
+  signIn,
+  transact,
   userBasicOf,
 } from "../lib/accounts.mjs";
-import { checkLoginPassword, loginDigest, scrambledEmailCode } from "../lib/scrambler.mjs";
+import { BAD_INPUT, BAD_LOGIN } from "../lib/codes.mjs";
+import { fail, ok } from "../lib/envelope.mjs";
+import { scrambledEmailCode } from "../lib/scrambler.mjs";
+import { BadInput, int, params, text } from "../lib/validate.mjs";
 
-const BAD_LOGIN = replyCodes.badLogin;
-const BAD_INPUT = replyCodes.badInput;
-const EMAIL = /^\w+[-+.\w+]*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+/** @typedef {import("../state.mjs").GameState} GameState */
+/** @typedef {import("../lib/accounts.mjs").Account} Account */
+/** @typedef {import("fastify").FastifyRequest} Request */
+/** @typedef {import("fastify").FastifyReply} Reply */
 
-function params(req) {
-  return { ...(req.query ?? {}), ...(req.body && typeof req.body === "object" ? req.body : {}) };
+export const EMAIL = /^\w+[-+.\w+]*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+/** The longest e-mail address (and account text) taken. */
+export const MAX_EMAIL = 254;
+/** The longest scrambled password field taken. */
+const MAX_SECRET = 1024;
+
+/** @param {unknown} value */
+const emailOf = (value) =>
+  text(value, { message: "Please enter a valid email", max: MAX_EMAIL, pattern: EMAIL });
+
+/** @param {GameState} state @param {Account} account @param {Reply} reply */
+function answerSignIn(state, account, reply) {
+  const { sessionId, loginToken } = signIn(state, account);
+  reply.header("set-cookie", sessionCookieLine(sessionId));
+  return ok(loginData(account, loginToken));
 }
 
-function signIn(state, account, reply) {
-  const id = issueSession(state, account);
-  reply.header("set-cookie", sessionCookieLine(id));
-  return ok(loginData(account));
-}
-
+/** @param {GameState} state @param {Request} req @param {Reply} reply */
 function login(state, req, reply) {
-  const { type, account, password } = params(req);
-  if (typeof account !== "string" || !account || typeof password !== "string" || !password) {
-    return fail(BAD_INPUT, "Please enter your account and password");
-  }
-  switch (String(type)) {
-    case "2": {
-      // Silent re-login: the stored login token in place of the password, keyed by the uid.
-      const found = findAccountByUid(state, account);
-      if (!found || !checkLoginPassword(password, account, loginDigest(found.token))) {
-        return fail(BAD_LOGIN, "Login expired, please log in again");
-      }
-      return signIn(state, found, reply);
+  const p = params(req);
+  const message = "Please enter your account and password";
+  const account = text(p.account, { message, max: MAX_EMAIL });
+  const password = text(p.password, { message, max: MAX_SECRET });
+  const type = int(p.type, { message: "Unsupported login type", min: 0, max: 99 });
+  switch (type) {
+    case 2: {
+      // Silent re-login: a stored login token in place of the password, keyed by the uid.
+      const found = accountOfLoginToken(state, account, password);
+      if (!found) return fail(BAD_LOGIN, "Login expired, please log in again");
+      return answerSignIn(state, found, reply);
     }
-    case "3": {
+    case 3: {
       const found = findAccountByEmail(state, account);
-      if (!found?.passwordDigest || !checkLoginPassword(password, account, found.passwordDigest)) {
+      if (!found || !passwordMatches(found, password, account)) {
         return fail(BAD_LOGIN, "Incorrect email or password");
       }
-      return signIn(state, found, reply);
+      return answerSignIn(state, found, reply);
     }
-    case "4": {
-      if (!EMAIL.test(account)) return fail(BAD_INPUT, "Please enter a valid email");
+    case 4: {
+      emailOf(account);
       if (password !== scrambledEmailCode(LOGIN_CODE, account)) {
         return fail(BAD_LOGIN, "Incorrect verification code");
       }
-      const found = findAccountByEmail(state, account) ?? createAccount(state, account);
-      return signIn(state, found, reply);
+      const found = transact(
+        state,
+        () => findAccountByEmail(state, account) ?? createAccount(state, account),
+      );
+      return answerSignIn(state, found, reply);
     }
     default:
       return fail(BAD_INPUT, "Unsupported login type");
   }
 }
 
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {GameState} state
+ */
 export function register(app, state) {
   app.get("/run/login", async (req, reply) => login(state, req, reply));
   app.post("/run/login", async (req, reply) => login(state, req, reply));
 
   app.get("/run/sendlogincode", async (req) => {
-    const { account } = params(req);
-    if (typeof account !== "string" || !EMAIL.test(account))
-      return fail(BAD_INPUT, "Please enter a valid email");
+    emailOf(params(req).account);
     return ok(null);
   });
 
+  /** @param {Request} req */
   const logout = async (req) => {
     const id = sessionIdOfRequest(req);
-    if (id) endSession(state, id);
+    if (id && id.length <= 128) endSession(state, id);
     return ok(null);
   };
   app.get("/run/loginOut", logout);
@@ -88,7 +105,7 @@ export function register(app, state) {
   app.get("/run/userbasic", async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    return ok(userBasicOf(account));
+    return ok(userBasicOf(state, account));
   });
 
   app.get("/run/useraccesstoken", async (req, reply) => {
@@ -100,9 +117,13 @@ export function register(app, state) {
   if (process.env.NODE_ENV !== "production") {
     // Tests end sessions on purpose: all of one uid, the caller's own, or every session.
     app.post("/test/expire-session", async (req) => {
-      const body = req.body && typeof req.body === "object" ? req.body : {};
+      const body = params(req);
+      if (body.all !== undefined && body.all !== true && body.all !== false) {
+        throw new BadInput("all must be true or false");
+      }
       if (body.all === true) return ok({ ended: expireSessions(state) });
-      if (body.uid !== undefined) return ok({ ended: expireSessions(state, Number(body.uid)) });
+      const uid = int(body.uid, { message: "uid must be a positive integer", min: 1, optional: true });
+      if (uid !== null) return ok({ ended: expireSessions(state, uid) });
       const id = sessionIdOfRequest(req);
       return ok({ ended: id && endSession(state, id) ? 1 : 0 });
     });

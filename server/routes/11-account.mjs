@@ -1,57 +1,34 @@
 // Account steps after sign-in: the activation code, the waiting list, the user's updates (chain and
-// switches), the combined check of second factors and the authenticator's secret. Seeds one account
-// with a linked authenticator whose codes follow a fixed secret.
+// switches), the combined check of second factors and the authenticator's secret.
 import { randomBytes } from "node:crypto";
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
-import { fail, ok } from "../app.mjs";
-import {
-  createAccount,
-  DEMO_PASSWORD,
-  findAccountByEmail,
-  LOGIN_CODE,
-  requireAccount,
-} from "../lib/accounts.mjs";
-import { checkLoginPassword, scrambledEmailCode } from "../lib/scrambler.mjs";
+import { LOGIN_CODE, passwordMatches, requireAccount, updateAccount } from "../lib/accounts.mjs";
+import { ALREADY_ACTIVATED, AUTH_LINKED, BAD_ACTIVATION_CODE, BAD_CODE } from "../lib/codes.mjs";
+import { fail, ok } from "../lib/envelope.mjs";
+import { scrambledEmailCode } from "../lib/scrambler.mjs";
+import { ACTIVATION_CODES } from "../lib/settings.mjs";
 import { checkTotp } from "../lib/totp.mjs";
+import { BadInput, int, params, text } from "../lib/validate.mjs";
 
+export { ACTIVATION_CODES, GAUTH_SECRET } from "../lib/settings.mjs";
 export const GAUTH_EMAIL = "gauth@example.com";
-/** Base32 secret of the seeded account's authenticator. */
-export const GAUTH_SECRET = process.env.GAUTH_SECRET || "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
-/** Activation codes this server accepts (comma-separated setting). */
-export const ACTIVATION_CODES = (process.env.ACTIVATION_CODES || "VORDA1")
-  .split(",")
-  .map((c) => c.trim().toUpperCase())
-  .filter(Boolean);
 
-const BAD_INPUT = replyCodes.badInput;
-const ALREADY_ACTIVATED = replyCodes.alreadyActivated;
-const BAD_ACTIVATION_CODE = replyCodes.badActivationCode;
-const BAD_CODE = replyCodes.badCode;
-const AUTH_LINKED = replyCodes.authenticatorLinked;
-const CHAIN_IDS = new Set([101, 103, 104]);
+/** @typedef {import("../state.mjs").GameState} GameState */
+/** @typedef {import("../lib/accounts.mjs").Account} Account */
+
+const CHAIN_IDS = [101, 103, 104];
 const BASE32 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
-
-const params = (req) => ({
-  ...(req.query ?? {}),
-  ...(req.body && typeof req.body === "object" ? req.body : {}),
-});
 
 function newBase32Secret(length = 32) {
   return [...randomBytes(length)].map((b) => BASE32[b % 32]).join("");
 }
 
-function seedLinkedAccount(state) {
-  if (findAccountByEmail(state, GAUTH_EMAIL)) return;
-  const account = createAccount(state, GAUTH_EMAIL, { state: 2, password: DEMO_PASSWORD });
-  account.gAuthState = 1;
-  account.gAuthSecret = GAUTH_SECRET;
-}
-
-/** Checks every factor of a "codeData" text ("1:" e-mail code, "2:" authenticator, "3:" password, "#"-joined). */
+/**
+ * Checks every factor of a "codeData" text ("1:" e-mail code, "2:" authenticator, "3:" password, "#"-joined).
+ * @param {Account} account
+ * @param {string} codeData
+ */
 function checkFactors(account, codeData) {
-  const factors = String(codeData ?? "")
-    .split("#")
-    .filter(Boolean);
+  const factors = codeData.split("#").filter(Boolean);
   if (factors.length === 0) return false;
   for (const factor of factors) {
     const cut = factor.indexOf(":");
@@ -64,8 +41,7 @@ function checkFactors(account, codeData) {
       if (account.gAuthState !== 1 || !account.gAuthSecret || !checkTotp(account.gAuthSecret, value))
         return false;
     } else if (kind === "3") {
-      if (!account.passwordDigest || !checkLoginPassword(value, account.email, account.passwordDigest))
-        return false;
+      if (!passwordMatches(account, value, account.email)) return false;
     } else {
       return false;
     }
@@ -73,55 +49,65 @@ function checkFactors(account, codeData) {
   return true;
 }
 
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {GameState} state
+ */
 export function register(app, state) {
-  seedLinkedAccount(state);
-
   app.get("/run/bininvite", async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const code = String(params(req).invitecode ?? "")
+    const code = text(params(req).invitecode, { message: "Please enter an activation code", max: 64 })
       .trim()
       .toUpperCase();
-    if (!code) return fail(BAD_INPUT, "Please enter an activation code");
+    if (!code) throw new BadInput("Please enter an activation code");
     if (account.state !== 1) return fail(ALREADY_ACTIVATED, "This account is already activated");
     if (!ACTIVATION_CODES.includes(code)) return fail(BAD_ACTIVATION_CODE, "Invalid activation code");
-    account.state = 0;
-    account.activationCode = code;
+    updateAccount(state, account.uid, { state: 0, activationCode: code });
     return ok(null);
   });
 
   app.get("/run/joinwaits", async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    account.waitlisted = true;
+    updateAccount(state, account.uid, { waitlisted: true });
     return ok(null);
   });
 
   app.get("/run/userupdate", async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const { type, newValue } = params(req);
-    const value = Number(newValue);
-    switch (String(type)) {
-      case "8":
-        if (!CHAIN_IDS.has(value)) return fail(BAD_INPUT, "Unsupported chain");
-        account.uChain = value;
+    const p = params(req);
+    const type = int(p.type, { message: "Unsupported update type", min: 0, max: 99 });
+    switch (type) {
+      case 8: {
+        const chain = int(p.newValue, { message: "Unsupported chain", min: 0, max: 999 });
+        if (chain === null || !CHAIN_IDS.includes(chain)) throw new BadInput("Unsupported chain");
+        updateAccount(state, account.uid, { uChain: chain });
         return ok(null);
-      case "9":
-        if (!Number.isInteger(value) || value < 0 || value > 111 || /[2-9]/.test(String(value))) {
-          return fail(BAD_INPUT, "Invalid switch configuration");
-        }
-        account.switchConf = value;
+      }
+      case 9: {
+        // Three switches, one decimal digit each: every digit 0 or 1.
+        const message = "Invalid switch configuration";
+        const value = int(p.newValue, { message, min: 0, max: 111 });
+        if (value === null || /[2-9]/.test(String(value))) throw new BadInput(message);
+        updateAccount(state, account.uid, { switchConf: value });
         return ok(null);
+      }
       default:
-        return fail(BAD_INPUT, "Unsupported update type");
+        throw new BadInput("Unsupported update type");
     }
   });
 
   app.get("/run/doCodeCheck", async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    if (!checkFactors(account, params(req).codeData)) return fail(BAD_CODE, "Incorrect verification code");
+    const codeData = text(params(req).codeData, {
+      message: "Please enter the verification code",
+      max: 2048,
+      optional: true,
+    });
+    if (!checkFactors(account, codeData)) return fail(BAD_CODE, "Incorrect verification code");
     return ok(null);
   });
 
@@ -130,8 +116,8 @@ export function register(app, state) {
     if (!account) return reply;
     // The secret of a linked authenticator is never handed out again.
     if (account.gAuthState === 1) return fail(AUTH_LINKED, "Google Authenticator is already linked");
-    account.pendingGAuthSecret ??= newBase32Secret();
-    const secret = account.pendingGAuthSecret;
+    const secret = account.pendingGAuthSecret ?? newBase32Secret();
+    if (!account.pendingGAuthSecret) updateAccount(state, account.uid, { pendingGAuthSecret: secret });
     const label = encodeURIComponent(`VORDA:${account.email}`);
     return ok({
       secret,

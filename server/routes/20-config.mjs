@@ -4,24 +4,40 @@ import { createCipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
-import { fail, ok } from "../app.mjs";
+import { requireAccount } from "../lib/accounts.mjs";
+import { ok } from "../lib/envelope.mjs";
 import { sharedSecrets } from "../lib/sharedSecrets.mjs";
 
+/** @typedef {import("../state.mjs").GameState} GameState */
+/** @typedef {{ uid: number, attr: number, bag: number, shoe: number }} UserVersions */
+/** @typedef {"attr" | "bag" | "shoe"} UserDataKind */
+
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
+/** @param {string} name @returns {any} */
 const readFixture = (name) => JSON.parse(readFileSync(join(fixtures, name), "utf8"));
 
 /** Key and initialisation vector of the allow list (AES-128, hex); the client's defaults. */
 const WHITELIST_KEY = sharedSecrets.whitelistAesKey;
 const WHITELIST_IV = sharedSecrets.whitelistAesIv;
 
-/** The tables of this module; tests change them through `app.gameState`. */
+/**
+ * The published files of this module, kept in memory from the fixtures; tests change them through
+ * `app.gameState`.
+ * @param {GameState} state
+ * @returns {Record<string, unknown>}
+ */
 export const appConfigTable = (state) => state.table("appconfig", () => readFixture("appconfig.json"));
+/** @param {GameState} state @returns {Record<string, unknown>} */
 export const gameConfigTable = (state) => state.table("gameconfig", () => readFixture("game_en.json"));
+/** @param {GameState} state @returns {{ domains?: string[], list?: string[] }} */
 export const whitelistTable = (state) => state.table("whitelist", () => readFixture("whitelist.json"));
-export const userVersionTable = (state) => state.table("userversions", () => new Map());
 
-/** Base64 of the allow list {"domains": "a,b", "list": "c"} in AES-128-CTR with PKCS7 padding. */
+const KINDS = /** @type {const} */ (["attr", "bag", "shoe"]);
+
+/**
+ * Base64 of the allow list {"domains": "a,b", "list": "c"} in AES-128-CTR with PKCS7 padding.
+ * @param {GameState} state
+ */
 export function encryptedWhitelist(state) {
   const { domains = [], list = [] } = whitelistTable(state);
   const plain = Buffer.from(JSON.stringify({ domains: domains.join(","), list: list.join(",") }), "utf8");
@@ -35,25 +51,62 @@ export function encryptedWhitelist(state) {
   return Buffer.concat([cipher.update(padded), cipher.final()]).toString("base64");
 }
 
-/** The stamps of a user; other route modules bump a kind when they change that user's data. */
+/**
+ * The stamps of a user (all 1 until a kind changes).
+ * @param {GameState} state
+ * @param {number} uid
+ * @returns {UserVersions}
+ */
 export function userVersionsOf(state, uid) {
-  const table = userVersionTable(state);
-  if (!table.has(uid)) table.set(uid, { uid, attr: 1, bag: 1, shoe: 1 });
-  return table.get(uid);
+  const row = state.db.prepare("SELECT uid, attr, bag, shoe FROM user_versions WHERE uid = ?").get(uid);
+  return row ? /** @type {UserVersions} */ (row) : { uid, attr: 1, bag: 1, shoe: 1 };
 }
 
+/**
+ * Sets some of a user's stamps; gives them all afterwards.
+ * @param {GameState} state
+ * @param {number} uid
+ * @param {Partial<Record<UserDataKind, number>>} stamps
+ */
+export function setUserVersions(state, uid, stamps) {
+  const next = { ...userVersionsOf(state, uid) };
+  for (const kind of KINDS) {
+    const value = stamps[kind];
+    if (value !== undefined) next[kind] = value;
+  }
+  state.db
+    .prepare(
+      `INSERT INTO user_versions (uid, attr, bag, shoe) VALUES (?, ?, ?, ?)
+       ON CONFLICT (uid) DO UPDATE SET attr = excluded.attr, bag = excluded.bag, shoe = excluded.shoe`,
+    )
+    .run(uid, next.attr, next.bag, next.shoe);
+  return next;
+}
+
+/**
+ * Other route modules bump a kind when they change that user's data, in the same transaction.
+ * @param {GameState} state
+ * @param {number} uid
+ * @param {UserDataKind} kind
+ */
 export function bumpUserVersion(state, uid, kind) {
+  if (!KINDS.includes(kind)) throw new Error(`unknown data kind ${kind}`);
   const stamps = userVersionsOf(state, uid);
-  stamps[kind] = (stamps[kind] ?? 0) + 1;
-  return stamps[kind];
+  return setUserVersions(state, uid, { [kind]: stamps[kind] + 1 })[kind];
 }
 
+/** @param {import("fastify").FastifyRequest} req */
 function originOf(req) {
   const host = req.headers["x-forwarded-host"] || req.headers.host || "127.0.0.1";
   return `${req.protocol || "http"}://${host}`;
 }
 
-/** Replaces "{origin}" in every text value, so addresses point back at this server. */
+/**
+ * Replaces "{origin}" in every text value, so addresses point back at this server.
+ * @param {unknown} value
+ * @param {string} origin
+ * @returns {unknown}
+ */
 function withOrigin(value, origin) {
   if (typeof value === "string") return value.replaceAll("{origin}", origin);
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
@@ -63,13 +116,10 @@ function withOrigin(value, origin) {
   return value;
 }
 
-/** The signed-in user of a request: the session lookup when one is installed, else the "group" header. */
-function requestUid(state, req) {
-  if (typeof state.sessionUid === "function") return state.sessionUid(req);
-  const uid = Number.parseInt(String(req.headers.group ?? ""), 10);
-  return Number.isInteger(uid) && uid > 0 ? uid : null;
-}
-
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {GameState} state
+ */
 export function register(app, state) {
   app.get("/config/appconfig.json", async (req, reply) => {
     reply.header("cache-control", "no-store");
@@ -83,9 +133,9 @@ export function register(app, state) {
     reply.header("cache-control", "no-store").type("text/plain");
     return encryptedWhitelist(state);
   });
-  app.get("/run/userversion", async (req) => {
-    const uid = requestUid(state, req);
-    if (uid === null || uid === undefined) return fail(replyCodes.sessionExpired, "please sign in");
-    return ok({ ...userVersionsOf(state, uid) });
+  app.get("/run/userversion", async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    return ok(userVersionsOf(state, account.uid));
   });
 }

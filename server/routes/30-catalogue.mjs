@@ -23,10 +23,18 @@ function publishedCatalogue() {
   return { ...shipped, version: String(version + 1) };
 }
 
-/** The published catalogue; tests replace `body` (any JSON) or set `status` through `app.gameState`. */
+/**
+ * The published catalogue; tests replace `body` (any JSON) or set `status` through `app.gameState`.
+ * @param {import("../state.mjs").GameState} state
+ * @returns {{ status: number, body: unknown }}
+ */
 export const catalogueTable = (state) =>
   state.table("catalogue", () => ({ status: 200, body: publishedCatalogue() }));
 
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {import("../state.mjs").GameState} state
+ */
 export function register(app, state) {
   app.get(CATALOGUE_PATH, async (_req, reply) => {
     const { status, body } = catalogueTable(state);

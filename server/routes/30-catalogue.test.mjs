@@ -8,6 +8,7 @@ import { CATALOGUE_PATH, catalogueTable } from "./30-catalogue.mjs";
 const shipped = JSON.parse(readFileSync(join(process.cwd(), "public", "assets", "json", "msg.json"), "utf8"));
 
 describe("published message catalogue", () => {
+  /** @type {Awaited<ReturnType<typeof startServer>>} */
   let server;
   beforeAll(async () => {
     server = await startServer({ port: 0, serveClient: false });
@@ -19,7 +20,7 @@ describe("published message catalogue", () => {
   it("publishes the shipped catalogue one version ahead", async () => {
     const reply = await fetch(`${server.url}${CATALOGUE_PATH}`);
     expect(reply.status).toBe(200);
-    const body = await reply.json();
+    const body = /** @type {Record<string, unknown>} */ (await reply.json());
     expect(Number(body.version)).toBe(Number(shipped.version) + 1);
     expect(body.network_bussy_try_later).toBe(shipped.network_bussy_try_later);
   });

@@ -1,12 +1,24 @@
 // The game's own web pages for the in-app browser ("/web/a.html", "/web/b.html") and a search
 // page ("/search?q="). The pages talk to the app through its "Toaster" channel. No state.
 
+/** @param {unknown} text */
 const escapeHtml = (text) =>
   String(text).replace(
     /[&<>"']/g,
-    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c],
+    (c) =>
+      /** @type {Record<string, string>} */ ({
+        "&": "&amp;",
+        "<": "&lt;",
+        ">": "&gt;",
+        '"': "&quot;",
+        "'": "&#39;",
+      })[c] ?? c,
   );
 
+/**
+ * @param {string} title
+ * @param {string} body
+ */
 function page(title, body) {
   return `<!doctype html>
 <html lang="en">
@@ -25,9 +37,14 @@ ${body}
 </html>`;
 }
 
+/**
+ * @param {string} label
+ * @param {string} message
+ */
 const toasterButton = (label, message) =>
   `<button type="button" onclick="window.Toaster &amp;&amp; window.Toaster.postMessage('${message}')">${label}</button>`;
 
+/** @type {Record<string, string>} */
 const PAGES = {
   "a.html": page(
     'The "first" page',
@@ -40,14 +57,17 @@ ${toasterButton("No such", "nosuch")}`,
   "b.html": page("Second page", `<h1>Second page</h1>\n<p><a href="a.html">Back to the first page</a></p>`),
 };
 
+/** @param {import("fastify").FastifyInstance} app */
 export function register(app) {
   app.get("/web/:name", async (req, reply) => {
-    const html = PAGES[req.params.name];
+    const { name } = /** @type {{ name: string }} */ (req.params);
+    const html = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
     if (!html) return reply.code(404).type("text/plain").send("not found");
     return reply.type("text/html; charset=utf-8").send(html);
   });
   app.get("/search", async (req, reply) => {
-    const q = typeof req.query?.q === "string" ? req.query.q : "";
+    const { q: query } = /** @type {{ q?: unknown }} */ (req.query ?? {});
+    const q = typeof query === "string" ? query : "";
     const body = `<h1>Search</h1>\n<p>Results for <strong id="query">${escapeHtml(q)}</strong></p>`;
     return reply.type("text/html; charset=utf-8").send(page(`Search: ${q}`, body));
   });

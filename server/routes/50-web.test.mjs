@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app.mjs";
 
+/** @type {import("fastify").FastifyInstance} */
 let app;
 beforeAll(async () => {
   app = await buildServer({ serveClient: false });

@@ -1,16 +1,16 @@
-// Test support: the local game server on a free port, with its in-memory state at hand.
+// Test support: the local game server on a free port, with its state at hand.
 
 import { startServer } from "../../../server/app.mjs";
+import type { GameState } from "../../../server/state.mjs";
 
 export interface ConfigTestServer {
   url: string;
-  /** The server's state tables (see server/routes/20-config.mjs). */
-  state: unknown;
+  /** The server's state: its database and published files (see server/routes/20-config.mjs). */
+  state: GameState;
   close: () => Promise<unknown>;
 }
 
 export async function startConfigTestServer(): Promise<ConfigTestServer> {
   const server = await startServer({ port: 0, serveClient: false });
-  const state = (server.app as unknown as { gameState: unknown }).gameState;
-  return { url: server.url, state, close: () => server.close() };
+  return { url: server.url, state: server.app.gameState, close: () => server.close() };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { userVersionsOf } from "../../../server/routes/20-config.mjs";
+import { sessionCookieFor, testAccount } from "../../../server/lib/testing.mjs";
+import { setUserVersions } from "../../../server/routes/20-config.mjs";
 import { JsonNode } from "../../core/json";
 import { resetThrottles } from "../../core/timing";
 import { ApiResponse } from "../../net/apiResponse";
@@ -26,19 +27,24 @@ import {
 
 /** The stored login record: `record` when set (null or one without a uid), else one with `uid`. */
 const auth = vi.hoisted(() => ({ uid: 0, record: undefined as undefined | null | { uid: null } }));
-const net = vi.hoisted(() => ({ base: "", calls: 0, override: null as null | (() => unknown) }));
+const net = vi.hoisted(() => ({
+  base: "",
+  calls: 0,
+  override: null as null | (() => unknown),
+  cookie: (_uid: number): string => "",
+}));
 
 vi.mock("../authRecordStore", () => ({
   readStoredAuth: async () => (auth.record !== undefined ? auth.record : auth.uid ? { uid: auth.uid } : null),
 }));
 
-// The game server's client, reduced to what this module sends: GET with the "group" header.
+// The game server's client, reduced to what this module sends: GET with the session of the uid.
 vi.mock("../../net/apiClient", () => ({
   appHttpClient: () => ({
     async get(path: string) {
       net.calls++;
       if (net.override) return net.override();
-      const reply = await fetch(net.base + path, { headers: { group: String(auth.uid) } });
+      const reply = await fetch(net.base + path, { headers: { cookie: net.cookie(auth.uid) } });
       const body = (await reply.json()) as { code: number; msg: string; data: unknown };
       return new ApiResponse(reply.status, body.code, body.msg, new JsonNode(body.data));
     },
@@ -49,12 +55,15 @@ let server: ConfigTestServer;
 beforeAll(async () => {
   server = await startConfigTestServer();
   net.base = server.url;
+  net.cookie = (uid) => sessionCookieFor(server.state, uid);
 });
 afterAll(() => server.close());
 
 const uid = 4242;
-const serverStamps = (stamps: Partial<Record<"attr" | "bag" | "shoe", number>>) =>
-  Object.assign(userVersionsOf(server.state, auth.uid), stamps);
+const serverStamps = (stamps: Partial<Record<"attr" | "bag" | "shoe", number>>) => {
+  testAccount(server.state, auth.uid);
+  setUserVersions(server.state, auth.uid, stamps);
+};
 const storeStamps = (attr: number | null, bag: number | null, shoe: number | null) =>
   StorageUtil.save(
     USER_VERSION_BOX,

@@ -1,0 +1,41 @@
+// The seeded world. Each step runs once per database, in one transaction, and is recorded by
+// name, so a stored file gets the steps added after it was made. Add new steps at the end and
+// never rename one that has shipped.
+import { createAccount, updateAccount } from "../lib/accounts.mjs";
+import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
+
+/** @typedef {import("better-sqlite3").Database} Db */
+
+export const SEEDED = Object.freeze({
+  /** Signs in with the password or the e-mail code; holds spending balances on Solana. */
+  runner: { uid: 10001, email: "runner@example.com" },
+  /** Has a linked authenticator whose codes follow the GAUTH_SECRET setting. */
+  gauth: { uid: 10002, email: "gauth@example.com" },
+});
+
+/** @type {readonly import("./database.mjs").SeedStep[]} */
+export const seedSteps = [
+  {
+    name: "001-accounts",
+    run(db, at) {
+      const store = { db, now: () => at };
+      const runner = createAccount(store, SEEDED.runner.email, {
+        uid: SEEDED.runner.uid,
+        state: 2,
+        password: DEMO_PASSWORD,
+      });
+      // Spending balances on Solana (103): KRU 3000 and ZAV 3001 in hundredths, SOL 1003 in millionths.
+      const balance = db.prepare("INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)");
+      balance.run(runner.uid, 103, 3000, 1234567);
+      balance.run(runner.uid, 103, 3001, 50);
+      balance.run(runner.uid, 103, 1003, 2999999);
+
+      const gauth = createAccount(store, SEEDED.gauth.email, {
+        uid: SEEDED.gauth.uid,
+        state: 2,
+        password: DEMO_PASSWORD,
+      });
+      updateAccount(store, gauth.uid, { gAuthState: 1, gAuthSecret: GAUTH_SECRET });
+    },
+  },
+];

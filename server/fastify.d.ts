@@ -1,0 +1,9 @@
+// What this server adds to fastify's instance.
+import type { GameState } from "./state.mjs";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The server's state: the database, the clock and the published files. */
+    gameState: GameState;
+  }
+}

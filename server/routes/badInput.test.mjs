@@ -1,0 +1,267 @@
+// @vitest-environment node
+// Bad input to every route: the envelope's error code with a clear message, never a stack trace or
+// a 500, and the data exactly as it was.
+
+import { connect } from "node:net";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { buildServer, startServer } from "../app.mjs";
+import { BAD_CODE, BAD_INPUT, BAD_LOGIN, SERVER_FAULT } from "../lib/codes.mjs";
+import { dumpTables, sessionCookieFor } from "../lib/testing.mjs";
+
+/** @type {Awaited<ReturnType<typeof buildServer>>} */
+let app;
+let cookie = "";
+beforeAll(async () => {
+  app = await buildServer({ serveClient: false });
+  cookie = sessionCookieFor(app.gameState, 10001);
+});
+afterAll(() => app.close());
+
+/** @param {number} n */
+const long = (n) => "a".repeat(n);
+/** @param {unknown} value */
+const json = (value) => ({ payload: JSON.stringify(value), type: "application/json" });
+const EMAIL = "runner%40example.com";
+
+/**
+ * @typedef {{ payload?: string, type?: string }} Body
+ * @type {[string, "GET" | "POST", string, Body, number][]}
+ */
+const cases = [
+  ["login: nothing", "GET", "/run/login", {}, BAD_INPUT],
+  ["login: a repeated key", "GET", `/run/login?type=3&account=a&account=b&password=x`, {}, BAD_INPUT],
+  ["login: bracketed keys", "GET", "/run/login?type[]=3&account[x]=1&password=p", {}, BAD_INPUT],
+  ["login: a huge account", "GET", `/run/login?type=3&account=${long(300)}&password=x`, {}, BAD_INPUT],
+  [
+    "login: a huge password",
+    "GET",
+    `/run/login?type=3&account=${EMAIL}&password=${long(5000)}`,
+    {},
+    BAD_INPUT,
+  ],
+  [
+    "login: a type of 20 digits",
+    "GET",
+    `/run/login?type=${"9".repeat(20)}&account=${EMAIL}&password=x`,
+    {},
+    BAD_INPUT,
+  ],
+  [
+    "login: a type that is no number",
+    "GET",
+    `/run/login?type=abc&account=${EMAIL}&password=x`,
+    {},
+    BAD_INPUT,
+  ],
+  ["login: an unknown type", "GET", `/run/login?type=7&account=${EMAIL}&password=x`, {}, BAD_INPUT],
+  ["login: code sign-in with no e-mail", "GET", "/run/login?type=4&account=nobody&password=x", {}, BAD_INPUT],
+  [
+    "login: code sign-in with a huge e-mail",
+    "GET",
+    `/run/login?type=4&account=${long(100_000)}%40x.com&password=x`,
+    {},
+    BAD_INPUT,
+  ],
+  ["login: malformed escapes", "GET", "/run/login?type=3&account=%E0%A4%A&password=%", {}, BAD_LOGIN],
+  [
+    "login: a uid of 24 digits",
+    "GET",
+    `/run/login?type=2&account=${"9".repeat(24)}&password=x`,
+    {},
+    BAD_LOGIN,
+  ],
+  [
+    "login: malformed JSON",
+    "POST",
+    "/run/login",
+    { payload: '{"type":', type: "application/json" },
+    BAD_INPUT,
+  ],
+  ["login: a JSON list", "POST", "/run/login", json([1, 2]), BAD_INPUT],
+  ["login: JSON null", "POST", "/run/login", json(null), BAD_INPUT],
+  ["login: wrong JSON types", "POST", "/run/login", json({ type: 3, account: {}, password: 5 }), BAD_INPUT],
+  [
+    "login: a fractional type",
+    "POST",
+    "/run/login",
+    json({ type: 3.5, account: "a@b.co", password: "x" }),
+    BAD_INPUT,
+  ],
+  [
+    "login: an unknown content type",
+    "POST",
+    "/run/login",
+    { payload: "<a/>", type: "application/xml" },
+    BAD_INPUT,
+  ],
+  [
+    "login: a body over the limit",
+    "POST",
+    "/run/login",
+    json({ account: long(11 * 1024 * 1024) }),
+    BAD_INPUT,
+  ],
+  ["sendlogincode: nothing", "GET", "/run/sendlogincode", {}, BAD_INPUT],
+  [
+    "sendlogincode: a repeated key",
+    "GET",
+    "/run/sendlogincode?account=a%40b.co&account=c%40d.co",
+    {},
+    BAD_INPUT,
+  ],
+  ["sendlogincode: a huge e-mail", "GET", `/run/sendlogincode?account=${long(50_000)}%40b.co`, {}, BAD_INPUT],
+  ["bininvite: nothing", "GET", "/run/bininvite", {}, BAD_INPUT],
+  ["bininvite: blanks", "GET", "/run/bininvite?invitecode=%20%20", {}, BAD_INPUT],
+  ["bininvite: a repeated key", "GET", "/run/bininvite?invitecode=A&invitecode=B", {}, BAD_INPUT],
+  ["bininvite: a huge code", "GET", `/run/bininvite?invitecode=${long(10_000)}`, {}, BAD_INPUT],
+  ["userupdate: nothing", "GET", "/run/userupdate", {}, BAD_INPUT],
+  ["userupdate: an unknown type", "GET", "/run/userupdate?type=7&newValue=1", {}, BAD_INPUT],
+  ["userupdate: a chain that is no number", "GET", "/run/userupdate?type=8&newValue=abc", {}, BAD_INPUT],
+  ["userupdate: an unknown chain", "GET", "/run/userupdate?type=8&newValue=102", {}, BAD_INPUT],
+  ["userupdate: a chain of 1e400", "GET", "/run/userupdate?type=8&newValue=1e400", {}, BAD_INPUT],
+  [
+    "userupdate: a chain of 30 digits",
+    "GET",
+    `/run/userupdate?type=8&newValue=${"1".repeat(30)}`,
+    {},
+    BAD_INPUT,
+  ],
+  ["userupdate: a switch digit of 2", "GET", "/run/userupdate?type=9&newValue=12", {}, BAD_INPUT],
+  ["userupdate: negative switches", "GET", "/run/userupdate?type=9&newValue=-1", {}, BAD_INPUT],
+  ["userupdate: fractional switches", "GET", "/run/userupdate?type=9&newValue=1.5", {}, BAD_INPUT],
+  ["userupdate: a repeated value", "GET", "/run/userupdate?type=9&newValue=1&newValue=0", {}, BAD_INPUT],
+  ["doCodeCheck: a repeated key", "GET", "/run/doCodeCheck?codeData=1:a&codeData=2:b", {}, BAD_INPUT],
+  ["doCodeCheck: a huge text", "GET", `/run/doCodeCheck?codeData=${long(5000)}`, {}, BAD_INPUT],
+  ["doCodeCheck: an empty factor", "GET", "/run/doCodeCheck?codeData=1:", {}, BAD_CODE],
+  ["page_demo: a negative delay", "GET", "/run/dev/page_demo?delay=-1", {}, BAD_INPUT],
+  ["page_demo: a delay that is no number", "GET", "/run/dev/page_demo?delay=soon", {}, BAD_INPUT],
+  ["page_demo: a huge delay", "GET", `/run/dev/page_demo?delay=${"9".repeat(40)}`, {}, BAD_INPUT],
+  ["page_demo: a repeated outcome", "GET", "/run/dev/page_demo?outcome=fail&outcome=ok", {}, BAD_INPUT],
+  [
+    "expire-session: malformed JSON",
+    "POST",
+    "/test/expire-session",
+    { payload: "{", type: "application/json" },
+    BAD_INPUT,
+  ],
+  [
+    "expire-session: a JSON number",
+    "POST",
+    "/test/expire-session",
+    { payload: "1e400", type: "application/json" },
+    BAD_INPUT,
+  ],
+  ["expire-session: all of the wrong type", "POST", "/test/expire-session", json({ all: "yes" }), BAD_INPUT],
+  [
+    "expire-session: a uid that is no number",
+    "POST",
+    "/test/expire-session",
+    json({ uid: "abc" }),
+    BAD_INPUT,
+  ],
+  ["expire-session: a negative uid", "POST", "/test/expire-session", json({ uid: -5 }), BAD_INPUT],
+  [
+    "expire-session: a uid beyond safe integers",
+    "POST",
+    "/test/expire-session",
+    json({ uid: 1e300 }),
+    BAD_INPUT,
+  ],
+];
+
+/** @param {"GET" | "POST"} method @param {string} url @param {Body} body */
+async function send(method, url, { payload, type } = {}) {
+  /** @type {Record<string, string>} */
+  const headers = { cookie };
+  if (type) headers["content-type"] = type;
+  return app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+}
+
+/** @param {{ statusCode: number, body: string }} reply */
+function expectCleanEnvelope(reply) {
+  expect(reply.statusCode).toBe(200);
+  const body = JSON.parse(reply.body);
+  expect(Object.keys(body).sort()).toEqual(["code", "data", "msg"]);
+  expect(typeof body.msg).toBe("string");
+  expect(body.msg.length).toBeGreaterThan(0);
+  expect(body.msg.length).toBeLessThan(120);
+  expect(reply.body).not.toMatch(/\bat .+:\d+|node_modules|Error:|SQLITE/i);
+  return body;
+}
+
+describe("bad input to every route", () => {
+  it.each(cases)("%s: answers its code and changes nothing", async (_label, method, url, body, code) => {
+    const before = dumpTables(app.gameState.db);
+    const reply = await send(method, url, body);
+    expect(expectCleanEnvelope(reply).code).toBe(code);
+    expect(dumpTables(app.gameState.db)).toEqual(before);
+  });
+
+  // Paths without parameters take no notice of junk; they still answer a clean envelope.
+  it.each([
+    ["/run/ping"],
+    ["/run/userbasic"],
+    ["/run/useraccesstoken"],
+    ["/run/userversion"],
+    ["/run/joinwaits"],
+    ["/run/loginOut"],
+  ])("%s with a malformed query and a junk cookie answers a clean envelope", async (path) => {
+    const reply = await app.inject({
+      method: "GET",
+      url: `${path}?%%%&a[b]=1&${long(2000)}`,
+      headers: { cookie: `SESSIONIDD2=${long(1000)}; other=%%` },
+    });
+    expect(expectCleanEnvelope(reply).code).not.toBe(SERVER_FAULT);
+  });
+});
+
+describe("a fault of the server itself", () => {
+  it("answers 500 with the envelope and no details", async () => {
+    const broken = await buildServer({ serveClient: false });
+    const brokenCookie = sessionCookieFor(broken.gameState, 10001);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    broken.gameState.db.close();
+    const reply = await broken.inject({
+      method: "GET",
+      url: "/run/userbasic",
+      headers: { cookie: brokenCookie },
+    });
+    expect(reply.statusCode).toBe(500);
+    expect(JSON.parse(reply.body)).toEqual({
+      code: SERVER_FAULT,
+      msg: "The server could not answer this request",
+      data: null,
+    });
+    expect(logged).toHaveBeenCalled();
+    await broken.close().catch(() => undefined);
+  });
+});
+
+describe("requests that Node itself cannot parse", () => {
+  /** @type {Awaited<ReturnType<typeof startServer>>} */
+  let server;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, serveClient: false });
+  });
+  afterAll(() => server.close());
+
+  it("a query over the header size limit answers the envelope", async () => {
+    const reply = await fetch(`${server.url}/run/login?account=${long(40_000)}`);
+    expect(reply.status).toBe(431);
+    expect(await reply.json()).toEqual({ code: BAD_INPUT, msg: "The request is too large", data: null });
+  });
+
+  it("a malformed request line answers the envelope", async () => {
+    const text = await new Promise((resolve, reject) => {
+      const socket = connect(server.port, "127.0.0.1", () => socket.write("NOT HTTP AT ALL\r\n\r\n"));
+      let got = "";
+      socket.on("data", (chunk) => {
+        got += chunk;
+      });
+      socket.on("end", () => resolve(got));
+      socket.on("error", reject);
+    });
+    expect(String(text)).toMatch(/^HTTP\/1.1 400/);
+    expect(JSON.parse(String(text).split("\r\n\r\n")[1] ?? "")).toMatchObject({ code: BAD_INPUT });
+  });
+});
