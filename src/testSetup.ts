@@ -5,19 +5,24 @@ import { afterEach, beforeEach } from "vitest";
 import { resetAppEventBus } from "./core/eventBus";
 import { resetServiceRegistry } from "./core/registry";
 import { resetThrottles } from "./core/timing";
-import { closeAllOverlayDialogs } from "./kit/dialogs/overlayDialog";
+import { attachOverlayHost, closeAllOverlayDialogs } from "./kit/dialogs/overlayDialog";
 import { resetRouteVisibility } from "./kit/framework/routeVisibility";
 import { resetLeaveChecks } from "./kit/navigation/leaveChecks";
 import { resetDebounces } from "./kit/timing";
 import { resetToasts } from "./kit/toast/toast";
 import { MemoryFiles, setAppFiles } from "./platform/files";
 
+// The app always has its overlay view mounted; tests of a missing one detach this host.
+let detachOverlayHost: () => void = () => {};
+
 beforeEach(() => {
   setAppFiles(new MemoryFiles());
+  detachOverlayHost = attachOverlayHost();
 });
 
 afterEach(() => {
   closeAllOverlayDialogs();
+  detachOverlayHost();
   resetToasts();
   resetLeaveChecks();
   resetRouteVisibility();

@@ -4,9 +4,13 @@
 
 import { type ComponentType, useEffect, useRef } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
+import { guideInsertionEntry } from "../../kit/dialogs/dialogSlots";
 import { guideKeyRef, HomeGuideKeys } from "../guide/guideAnchors";
-import { startHomeGuideIfDue } from "../guide/homeGuide";
+import { addGuideDialogLookup, startHomeGuideIfDue } from "../guide/homeGuide";
 import styles from "./HomeShellPage.module.css";
+
+// The home guide goes under an open message dialog and the app-wide notices.
+addGuideDialogLookup(guideInsertionEntry);
 
 export interface HomeTabPageProps {
   /** The run panel's way to the market. */
