@@ -97,7 +97,8 @@ describe("speech bubble geometry", () => {
   const deg = (r: number) => round((r * 180) / Math.PI);
 
   it.each([
-    ["corner", BubbleNip.leftTop, 45, 1.414, 1, 0.707, 1.707],
+    // cx = sqrt 2, px = sqrt 1/2, py = 1 + sqrt 1/2 (1.41421, 0.70711, 1.70711)
+    ["corner", BubbleNip.leftTop, 45, round(Math.SQRT2), 1, round(Math.SQRT1_2), round(1 + Math.SQRT1_2)],
     ["centre", BubbleNip.topCenter, 26.565, 1.236, 0, 0.789, 0.894],
   ])("%s nips with the default depth", (_kind, nip, a, cx, cy, px, py) => {
     const g = new BubbleGeometry(nip);

@@ -7,7 +7,6 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { chainLook } from "../dialogs/chainLook";
 import type { BubbleNip } from "../enums";
 import { formatDecimal } from "../format/numberFormat";
-import { BubbleEdges } from "../painters/bubbleGeometry";
 import type { LinearGradientSpec } from "../painters/painters";
 import { SpeechBubble } from "../painters/SpeechBubble";
 import { AppText } from "../styles/AppText";
