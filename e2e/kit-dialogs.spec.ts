@@ -123,11 +123,7 @@ test.describe("kit dialogs and tip pages", () => {
     // The help panel: one button per help entry; a tap beside them closes it.
     await demo.getByRole("button", { name: "Help panel" }).click();
     const panel = page.getByTestId("help-links-panel");
-    await expect(panel.getByTestId("help-link")).toHaveText([
-      "GETTING STARTED",
-      "SNEAKERS AND ENERGY",
-      "WALLET SAFETY",
-    ]);
+    await expect(panel.getByTestId("help-link")).toHaveText(["GETTING STARTED", "ENERGY", "WALLET SAFETY"]);
     await panel.click({ position: { x: 187, y: 780 } });
     await expect(panel).toHaveCount(0);
     await expect(answer).toHaveText("help: undefined");
