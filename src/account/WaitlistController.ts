@@ -8,9 +8,9 @@ import { PageBinding } from "../kit/framework/PageBinding";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { goBackFrom, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { catalogueText, catalogueTextAsync } from "../kit/texts/messageCatalogue";
-import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
+import { showResponseToast, showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
-import { type ApiResponse, messageOf } from "../net/apiResponse";
+import type { ApiResponse } from "../net/apiResponse";
 import { openExternalLink } from "./legalLinks";
 
 export const CODE_ALREADY_BOUND = 101015;
@@ -59,7 +59,7 @@ export class WaitlistController extends ScreenController<WaitlistBinding> {
       popRoutesUntil((route) => route.kind === "page" && route.name === "/");
       return;
     }
-    toastText(messageOf(reply));
+    void showResponseToast(reply);
   }
 
   async joinWaitlist(): Promise<ApiResponse> {
@@ -67,7 +67,7 @@ export class WaitlistController extends ScreenController<WaitlistBinding> {
     showLoadingOverlay(tag);
     const reply = await appHttpClient().get("/run/joinwaits");
     void hideLoadingOverlay(tag);
-    if (!reply.isSuccess) void showToast(messageOf(reply));
+    if (!reply.isSuccess) void showResponseToast(reply);
     else void showToast(catalogueText("join_succeeded"));
     return reply;
   }
