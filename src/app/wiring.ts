@@ -3,7 +3,9 @@
 
 import { App } from "@capacitor/app";
 import { EnergyRecord, userState } from "../account/userState";
+import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
+import { rootNavigator } from "../core/router";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import {
   cataloguePathText,
@@ -58,10 +60,12 @@ export function installAppHooks(): void {
     text: (key, values) => catalogueText(key, values),
     pathText: (path) => cataloguePathText(path),
   });
-  // The phone's back button goes through the pages' leave checks.
+  // The phone's back button and the browser's go through the pages' leave checks.
   if (platformKind() !== "web") {
     void App.addListener("backButton", () => {
       void handleSystemBack();
     }).catch((error: unknown) => appLogger().warning("backButton listener", error));
+  } else {
+    followBrowserHistory(rootNavigator, handleSystemBack);
   }
 }
