@@ -64,6 +64,7 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
           keyboard="email"
           maxLength={50}
           autofillHint="username"
+          onSubmit={controller.loginTapped}
           testId="login-email"
         />
         {passwordMode ? (
@@ -76,6 +77,7 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
             obscure
             maxLength={20}
             autofillHint="current-password"
+            onSubmit={controller.loginTapped}
             testId="login-password"
           />
         ) : (
@@ -87,6 +89,7 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
             keyboard="number"
             maxLength={6}
             autofillHint="one-time-code"
+            onSubmit={controller.loginTapped}
             trailing={
               <SendCodeButton
                 label="Send Code"
