@@ -120,8 +120,10 @@ export function AppButton({
         tabIndex={disabled ? -1 : undefined}
         data-testid={testId}
       >
-        <span className={classes.join(" ")} style={boxStyle as CSSProperties} data-part="box">
-          {content}
+        <span className={css.clip}>
+          <span className={classes.join(" ")} style={boxStyle as CSSProperties} data-part="box">
+            {content}
+          </span>
         </span>
       </button>
     </span>
@@ -205,16 +207,18 @@ export function ImageButton({
         aria-label={ariaLabel}
         data-testid={testId}
       >
-        <span
-          style={{
-            display: "block",
-            width: imgStyle.width ?? "100%",
-            height: imgStyle.height ?? "100%",
-            backgroundColor: color(pictureColor),
-            WebkitMask: mask,
-            mask,
-          }}
-        />
+        <span className={css.imageClip}>
+          <span
+            style={{
+              display: "block",
+              width: imgStyle.width ?? "100%",
+              height: imgStyle.height ?? "100%",
+              backgroundColor: color(pictureColor),
+              WebkitMask: mask,
+              mask,
+            }}
+          />
+        </span>
       </button>
     );
   }
@@ -227,7 +231,9 @@ export function ImageButton({
       aria-label={ariaLabel}
       data-testid={testId}
     >
-      <img src={src} alt="" style={imgStyle} draggable={false} />
+      <span className={css.imageClip}>
+        <img src={src} alt="" style={imgStyle} draggable={false} />
+      </span>
     </button>
   );
 }
