@@ -125,7 +125,6 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
       )}
       <AppButton
         width={295}
-        height={45}
         label={passwordMode ? "Login" : "Login/SIGN UP"}
         onTap={controller.loginTapped}
         testId="login_btn"
