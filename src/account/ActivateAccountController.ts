@@ -6,7 +6,7 @@ import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/Loading
 import { ScreenController } from "../kit/framework/ScreenController";
 import { goBackFrom, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { catalogueText, catalogueTextAsync } from "../kit/texts/messageCatalogue";
-import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
+import { showResponseToast, showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
 import replyCodes from "../net/replyCodes.json";
@@ -55,7 +55,7 @@ export class ActivateAccountController extends ScreenController<ActivateAccountB
       popRoutesUntil((route) => route.kind === "page" && route.name === "/");
       return;
     }
-    toastText(messageOf(reply));
+    void showResponseToast(reply);
   }
 
   async joinWaitlist(): Promise<ApiResponse> {
@@ -63,7 +63,7 @@ export class ActivateAccountController extends ScreenController<ActivateAccountB
     showLoadingOverlay(tag);
     const reply = await appHttpClient().get("/run/joinwaits");
     void hideLoadingOverlay(tag);
-    if (!reply.isSuccess) void showToast(messageOf(reply));
+    if (!reply.isSuccess) void showResponseToast(reply);
     else void showToast(catalogueText("join_succeeded"));
     return reply;
   }

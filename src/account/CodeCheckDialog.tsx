@@ -79,8 +79,8 @@ export function CodeCheckDialog({
       <p className={css.note}>{catalogueText("googleauthcoderequires")}</p>
       <div className={css.gap30} />
       <AppButton
+        size="medium"
         width={275}
-        height={40}
         label={localizedText("CONFIRM", "confirm_big")}
         disabled={!SIX_DIGITS.test(text) || busy}
         onTap={() => void confirm()}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { askAuthenticatorCode } from "./CodeCheckDialog";
 import { setLinkAuthenticatorPrompt, showSelectionDialog } from "./CodeEntryDialog";
+import { requireSecondFactorIfEnabled } from "./secondFactor";
 import { userState } from "./userState";
 
 let clipboard = "";
@@ -99,5 +100,32 @@ describe("the two-tab code dialog", () => {
       fireEvent.click(confirm);
     });
     expect(answer).toEqual({ type: 2, value: "ab12cd" });
+  });
+});
+
+describe("the second factor before a sensitive request", () => {
+  it("asks nothing when no authenticator is linked", async () => {
+    userState().authenticatorLinked.value = false;
+    await expect(requireSecondFactorIfEnabled()).resolves.toBeNull();
+    expect(screen.queryByTestId("code-check-dialog")).toBeNull();
+  });
+
+  it.each([
+    ["the entered code", "Confirm", "246810"],
+    ["nothing when the dialog is closed", "Close", null],
+  ])("with an authenticator linked, hands back %s", async (_case, action, expected) => {
+    userState().authenticatorLinked.value = true;
+    let answer: string | null | undefined;
+    act(() => {
+      void requireSecondFactorIfEnabled().then((code) => (answer = code));
+    });
+    const dialog = await screen.findByTestId("code-check-dialog");
+    await paste(dialog, "246810");
+    await act(async () => {
+      fireEvent.click(
+        action === "Close" ? button(dialog, "Close") : within(dialog).getByTestId("authenticator-confirm"),
+      );
+    });
+    expect(answer).toBe(expected);
   });
 });

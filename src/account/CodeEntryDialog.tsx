@@ -99,15 +99,15 @@ export function CodeEntryDialog({ handle }: { handle: DialogHandle<SelectionResu
       <div className={css.gap30} />
       <div className={css.row}>
         <AppButton
+          size="medium"
           width={150}
-          height={40}
           label={localizedText("CANCEL", "cancel_big")}
-          fillColor={0xffffffff}
+          fill={0xffffffff}
           onTap={() => closeDialogWithResult(handle)}
         />
         <AppButton
+          size="medium"
           width={150}
-          height={40}
           label={localizedText("CONFIRM", "confirm_big")}
           disabled={text.length !== 6}
           onTap={confirm}

@@ -7,8 +7,7 @@ import { navigateWithData } from "../core/router";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
-import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
-import { messageOf } from "../net/apiResponse";
+import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { netHooks } from "../net/hooks";
 import { storeAuthRecord } from "../net/relogin";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
@@ -72,7 +71,7 @@ export class LoginController extends ScreenController<LoginBinding> {
       { showError: false },
     );
     if (!reply.isSuccess) {
-      toastText(messageOf(reply));
+      void showResponseToast(reply);
       return false;
     }
     return true;
@@ -139,7 +138,7 @@ export class LoginController extends ScreenController<LoginBinding> {
     });
     void hideLoadingOverlay(tag);
     if (!reply.isSuccess) {
-      if (this.state) toastText(messageOf(reply));
+      if (this.state) void showResponseToast(reply);
       return;
     }
     const data = reply.data;

@@ -5,7 +5,9 @@
 import { App } from "@capacitor/app";
 import { fetchUserBasic } from "../account/userService";
 import { applyRunValues } from "../account/userState";
+import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
+import { rootNavigator } from "../core/router";
 import { configureHome } from "../home/homeFeatures";
 import { playWrongSound } from "../kit/media/soundEffects";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
@@ -57,10 +59,12 @@ export function installAppHooks(): void {
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
     },
   });
-  // The phone's back button goes through the pages' leave checks.
+  // The phone's back button and the browser's go through the pages' leave checks.
   if (platformKind() !== "web") {
     void App.addListener("backButton", () => {
       void handleSystemBack();
     }).catch((error: unknown) => appLogger().warning("backButton listener", error));
+  } else {
+    followBrowserHistory(rootNavigator, handleSystemBack);
   }
 }

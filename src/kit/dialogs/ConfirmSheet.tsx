@@ -88,11 +88,11 @@ export function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
       )}
       <AppButton
         width={props.singleButton ? 162 : 120}
-        height={40}
+        size="medium"
         label={confirmLabel}
         labelStyle={labelStyle}
-        fillColor={fill}
-        borderColor={border}
+        fill={fill}
+        border={border}
         onTap={() => props.onConfirm?.()}
         testId="confirm-sheet-confirm"
       />

@@ -26,14 +26,14 @@ export function HelpLinkButtons({ entries }: { entries: readonly HelpEntry[] }) 
           <div key={i} style={i > 0 ? { marginTop: u(45) } : undefined}>
             <AppButton
               width={215}
-              height={51}
+              size="tall"
               label={entryField(entry, "title").toUpperCase()}
               labelStyle={textStyle({
                 fontSize: 18,
                 color: first ? 0xff333333 : dark ? 0xffd3d3d3 : 0xff333333,
               })}
-              fillColor={first ? 0xff64ffcb : dark ? 0xff6f6f6f : white}
-              borderColor={first ? undefined : dark ? 0xffb3b2ae : undefined}
+              fill={first ? 0xff64ffcb : dark ? 0xff6f6f6f : white}
+              border={first ? undefined : dark ? 0xffb3b2ae : undefined}
               onTap={() => void openExternalLink(entryField(entry, "url"))}
               testId="help-link"
             />

@@ -84,9 +84,8 @@ export function MessageDialog(props: MessageDialogProps) {
   const buttons = singleButton ? (
     <AppButton
       width={200}
-      height={40}
+      size="small"
       label={confirmLabel}
-      largeLabel={false}
       onTap={onConfirm}
       testId="message-dialog-confirm"
     />
@@ -94,22 +93,20 @@ export function MessageDialog(props: MessageDialogProps) {
     <>
       <AppButton
         width={125}
-        height={40}
+        size="small"
         label="CANCEL"
-        largeLabel={false}
-        fillColor={secondaryFill}
-        borderColor={props.secondaryBorderColor}
+        fill={secondaryFill}
+        border={props.secondaryBorderColor}
         onTap={onCancel}
         testId="message-dialog-cancel"
       />
       {showConfirm ? (
         <AppButton
           width={125}
-          height={40}
+          size="small"
           label={confirmLabel}
-          largeLabel={false}
-          fillColor={primaryFill}
-          borderColor={props.primaryBorderColor}
+          fill={primaryFill}
+          border={props.primaryBorderColor}
           onTap={onConfirm}
           testId="message-dialog-confirm"
         />
@@ -196,21 +193,19 @@ export function DialogButtonRow(props: DialogButtonRowProps) {
     >
       <AppButton
         width={125}
-        height={40}
+        size="small"
         label={props.secondaryLabel}
-        largeLabel={false}
-        fillColor={props.secondaryFill ?? white}
-        borderColor={props.secondaryBorderColor}
+        fill={props.secondaryFill ?? white}
+        border={props.secondaryBorderColor}
         onTap={props.onSecondary}
       />
       <span className={styles.flexGap} />
       <AppButton
         width={125}
-        height={40}
+        size="small"
         label={props.primaryLabel}
-        largeLabel={false}
-        fillColor={props.primaryFill ?? PRIMARY_FILL}
-        borderColor={props.primaryBorderColor}
+        fill={props.primaryFill ?? PRIMARY_FILL}
+        border={props.primaryBorderColor}
         disabled={props.primaryDisabled ?? false}
         onTap={props.onPrimary}
       />

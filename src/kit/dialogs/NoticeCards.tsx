@@ -69,7 +69,7 @@ function OkayButton() {
     <div className={styles.okay}>
       <AppButton
         width={125}
-        height={40}
+        size="medium"
         label="OKAY"
         onTap={() => popRouteIfPossible()}
         testId="notice-okay"

@@ -53,7 +53,7 @@ export default function LinkAuthenticatorPage(_props: RoutePageProps) {
         <div style={{ height: u(50) }} />
         <AppButton
           width={315}
-          height={45}
+          size="large"
           label={link}
           labelStyle={buttonStyle}
           onTap={() => void navigateTo("/personal/gauth/backup").catch(logErrorCallback)}
@@ -62,9 +62,9 @@ export default function LinkAuthenticatorPage(_props: RoutePageProps) {
         <div style={{ height: u(30) }} />
         <AppButton
           width={315}
-          height={45}
-          fillColor={white}
-          borderColor={dark ? 0xffb3b2ae : 0xff35322c}
+          size="large"
+          fill={white}
+          border={dark ? 0xffb3b2ae : 0xff35322c}
           onTap={openDownload}
           testId="gauth-download-button"
         >
