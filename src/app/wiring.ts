@@ -3,7 +3,10 @@
 
 import { App } from "@capacitor/app";
 import { EnergyRecord, userState } from "../account/userState";
+import { setWalletUiHooks } from "../chain/walletHooks";
 import { appLogger } from "../core/logger";
+import { navigateWithData } from "../core/router";
+import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import {
   cataloguePathText,
@@ -11,7 +14,7 @@ import {
   publishActivityList as publishCatalogueActivities,
   setActivitiesEnabled,
 } from "../kit/texts/messageCatalogue";
-import { showToast } from "../kit/toast/toast";
+import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import {
   setCatalogueResolver,
   setDeviceInfoProvider,
@@ -24,6 +27,7 @@ import { setRecordTexts, setResourceUrlResolver } from "../records/recordHelpers
 import { currentAppConfig, installCatalogueSource, setActivityListPublisher } from "./config/appConfig";
 import { resolveResourceUrl } from "./config/resourceUrls";
 import { simpleDeviceInfo } from "./deviceInfo";
+import { homeServices, provideHomeServices } from "./shell/homeServices";
 import { addNativeChannelSetUp } from "./startup";
 
 let installed = false;
@@ -48,6 +52,22 @@ export function installAppHooks(): void {
     }
     if (dKru !== undefined) state.tdKru.value = dKru;
     if (kruL !== undefined) state.dKruMax.value = kruL;
+  });
+  // The wallet core shows its messages and pages through the kit.
+  setWalletUiHooks({
+    showToast: toastText,
+    toastCatalogueMessage: (key, options) => void toastCatalogueMessage(key, options),
+    showLoadingOverlay: (tag) => showLoadingOverlay(tag),
+    hideLoadingOverlay: (tag) => void hideLoadingOverlay(tag),
+    navigateWithData: (route, data) => navigateWithData(route, data),
+    refreshRunBackgrounds: () => homeServices.refreshRunBackgrounds(),
+  });
+  provideHomeServices({
+    openChainSwitchDialog: () => {
+      void import("../account/ChainSwitchDialog")
+        .then(({ showChainSwitchDialog }) => showChainSwitchDialog())
+        .catch((error: unknown) => appLogger().warning("openChainSwitchDialog", error));
+    },
   });
   installCatalogueSource();
   setResourceUrlResolver(resolveResourceUrl);
