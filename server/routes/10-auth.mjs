@@ -16,6 +16,7 @@ import {
   userBasicOf,
 } from "../lib/accounts.mjs";
 import { checkLoginPassword, loginDigest, scrambledEmailCode } from "../lib/scrambler.mjs";
+import { boundAddresses } from "../lib/walletBindings.mjs";
 
 const BAD_LOGIN = 102002;
 const BAD_INPUT = 100001;
@@ -87,7 +88,7 @@ export function register(app, state) {
   app.get("/run/userbasic", async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    return ok(userBasicOf(account));
+    return ok({ ...userBasicOf(account), addrs: boundAddresses(state, account.uid) });
   });
 
   app.get("/run/useraccesstoken", async (req, reply) => {
