@@ -98,6 +98,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: "/webview", args: "optional", page: placeholder },
   { name: "/dev/page_demo", args: "none", page: pageDemo },
   { name: "/dev/look_demo", args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
+  { name: "/dev/wallet_demo", args: "none", page: lazyPage(() => import("./pages/WalletDemoPage")) },
 ];
 
 /** Wallet pages, and the chain choice after sign-in, always show in the light theme. */
