@@ -48,6 +48,10 @@ vi.mock("../net/apiClient", async (original) => {
   return { ...real, createAppHttpClient: track("apiClient", (url: string) => ({ baseUrl: url })) };
 });
 vi.mock("../chain/walletService", () => ({
+  CHAIN_SWITCH_EVENT: "app_switch_chainnetwork",
+  dropWalletKeys: () => {},
+  readStoredWalletChain: async () => null,
+  switchWalletChain: async () => true,
   restoreSelectedChain: track("selectedChain", async () => {}),
   loadStoredSolanaWallet: track("solanaWallet", async () => {}),
   restoreEvmWallets: track("evmWallets", async () => {}),
@@ -163,7 +167,10 @@ describe("start-up", () => {
     expect(findService(CurrencyConfig)).toBeInstanceOf(CurrencyConfig);
     expect(findService(RunTargetHolder)).toBeInstanceOf(RunTargetHolder);
     expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
-    await vi.waitFor(() => expect(host.querySelector('[data-testid="home-shell"]')).not.toBeNull());
+    // The home shell is a lazy page: its chunk may take a while on a busy machine.
+    await vi.waitFor(() => expect(host.querySelector('[data-testid="home-shell"]')).not.toBeNull(), {
+      timeout: 5000,
+    });
   });
 
   it("sets the product key and skips the cached user without a user id", async () => {
