@@ -20,6 +20,7 @@ import { BAD_INPUT, BAD_LOGIN } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { scrambledEmailCode } from "../lib/scrambler.mjs";
 import { BadInput, int, params, text } from "../lib/validate.mjs";
+import { boundAddresses } from "../lib/walletBindings.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 /** @typedef {import("../lib/accounts.mjs").Account} Account */
@@ -105,7 +106,7 @@ export function register(app, state) {
   app.get("/run/userbasic", async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    return ok(userBasicOf(state, account));
+    return ok({ ...userBasicOf(state, account), addrs: boundAddresses(state, account.uid) });
   });
 
   app.get("/run/useraccesstoken", async (req, reply) => {

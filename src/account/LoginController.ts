@@ -9,7 +9,6 @@ import { ScreenController } from "../kit/framework/ScreenController";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { netHooks } from "../net/hooks";
-import { storeAuthRecord } from "../net/relogin";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
 import { loginUid } from "../services/authRecordStore";
 import { resetUserDataVersions } from "../services/config/userDataVersion";
@@ -17,6 +16,7 @@ import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
 import { verifyAuthenticatorCode } from "./CodeCheckDialog";
 import { LoginBinding } from "./LoginBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
+import { storeAuthRecord } from "./session";
 import { userState } from "./userState";
 
 export const BUILT_IN_EMAIL_PATTERN = "^\\w+[-+.\\w+]*@\\w+([-.]\\w+)*\\.\\w+([-.]\\w+)*$";

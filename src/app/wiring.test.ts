@@ -26,7 +26,12 @@ vi.mock("../records/recordHelpers", () => ({
 }));
 vi.mock("../services/config/appConfig", () => ({ installCatalogueSource: vi.fn() }));
 vi.mock("../services/config/resourceUrls", () => ({ resolveResourceUrl: vi.fn() }));
-vi.mock("../kit/toast/toast", () => ({ showToast: vi.fn(async () => true) }));
+vi.mock("../kit/toast/toast", () => ({
+  showToast: vi.fn(async () => true),
+  toastText: vi.fn(),
+  toastCatalogueMessage: vi.fn(async () => true),
+}));
+vi.mock("../chain/walletHooks", () => ({ setWalletUiHooks: keep("walletUi") }));
 vi.mock("../kit/texts/messageCatalogue", () => ({
   catalogueText: (key: string, values?: unknown) =>
     `text:${key}${values ? `:${JSON.stringify(values)}` : ""}`,
@@ -46,6 +51,7 @@ describe("the app hooks", () => {
       "recordTexts",
       "resourceUrls",
       "runValues",
+      "walletUi",
     ]);
     expect(installed.get("runValues")).toBe(applyRunValues);
     expect(installed.get("deviceInfo")).toBe(simpleDeviceInfo);

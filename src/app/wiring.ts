@@ -5,14 +5,16 @@
 import { App } from "@capacitor/app";
 import { fetchUserBasic } from "../account/userService";
 import { applyRunValues } from "../account/userState";
+import { setWalletUiHooks } from "../chain/walletHooks";
 import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
-import { rootNavigator } from "../core/router";
+import { navigateWithData, rootNavigator } from "../core/router";
 import { configureHome } from "../home/homeFeatures";
+import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { playWrongSound } from "../kit/media/soundEffects";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
-import { showToast } from "../kit/toast/toast";
+import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { setBrowserServices } from "../kit/web/jsMessages";
 import {
   setCatalogueResolver,
@@ -43,6 +45,14 @@ export function installAppHooks(): void {
   // server (its balances changed there), not the stored copy.
   setBrowserServices({ fetchUserBasic: () => fetchUserBasic({ force: true }) });
   // The game catalogue reads its documents and resource base from the app configuration.
+  // The wallet core shows its messages and pages through the kit.
+  setWalletUiHooks({
+    showToast: toastText,
+    toastCatalogueMessage: (key, options) => void toastCatalogueMessage(key, options),
+    showLoadingOverlay: (tag) => showLoadingOverlay(tag),
+    hideLoadingOverlay: (tag) => void hideLoadingOverlay(tag),
+    navigateWithData: (route, data) => navigateWithData(route, data),
+  });
   installCatalogueSource();
   setResourceUrlResolver(resolveResourceUrl);
   setRecordTexts({

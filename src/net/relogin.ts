@@ -7,7 +7,7 @@ import { appLogger } from "../core/logger";
 import { SESSION_TOKEN_SECRET, secretStore } from "../platform/secretStore";
 import { AuthRecord } from "../records/authRecord";
 import { readAppSetting, StorageUtil } from "../store/storage";
-import type { ApiResponse } from "./apiResponse";
+import { type ApiResponse, apiResponseFromException } from "./apiResponse";
 import { netHooks } from "./hooks";
 import { encodeLoginPassword } from "./scrambler";
 import { readLoginRecord, saveSession } from "./sessionStore";
@@ -74,16 +74,23 @@ export async function signInWithStoredAuth(client: LoginClient): Promise<ApiResp
   const deviceInfo = await deviceDescription();
   const pushToken = (await readAppSetting("fcm_token")) ?? "";
   const account = String(auth.uid);
+  let password: string;
+  try {
+    password = encodeLoginPassword(
+      (await secretStore().read(SESSION_TOKEN_SECRET)) ?? auth.token ?? "",
+      account,
+    );
+  } catch (error) {
+    // The scrambler failed: nothing is sent, the re-login fails.
+    return apiResponseFromException(error);
+  }
   const response = await client.get(
     "/run/login",
     {
       type: 2,
       token: pushToken,
       account,
-      password: encodeLoginPassword(
-        (await secretStore().read(SESSION_TOKEN_SECRET)) ?? auth.token ?? "",
-        account,
-      ),
+      password,
       deviceInfo,
     },
     undefined,
