@@ -2,6 +2,7 @@
 // switches), the combined check of second factors and the authenticator's secret. Seeds one account
 // with a linked authenticator whose codes follow a fixed secret.
 import { randomBytes } from "node:crypto";
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { fail, ok } from "../app.mjs";
 import {
@@ -76,7 +77,7 @@ function checkFactors(account, codeData) {
 export function register(app, state) {
   seedLinkedAccount(state);
 
-  app.get("/run/bininvite", async (req, reply) => {
+  app.get(paths.bindInvite, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const code = String(params(req).invitecode ?? "")
@@ -90,14 +91,14 @@ export function register(app, state) {
     return ok(null);
   });
 
-  app.get("/run/joinwaits", async (req, reply) => {
+  app.get(paths.joinWaitlist, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     account.waitlisted = true;
     return ok(null);
   });
 
-  app.get("/run/userupdate", async (req, reply) => {
+  app.get(paths.userUpdate, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { type, newValue } = params(req);
@@ -118,14 +119,14 @@ export function register(app, state) {
     }
   });
 
-  app.get("/run/doCodeCheck", async (req, reply) => {
+  app.get(paths.codeCheck, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     if (!checkFactors(account, params(req).codeData)) return fail(BAD_CODE, "Incorrect verification code");
     return ok(null);
   });
 
-  app.get("/run/googleqrcode", async (req, reply) => {
+  app.get(paths.authenticatorQrCode, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     // The secret of a linked authenticator is never handed out again.

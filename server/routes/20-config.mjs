@@ -4,6 +4,7 @@ import { createCipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { fail, ok } from "../app.mjs";
 import { sharedSecrets } from "../lib/sharedSecrets.mjs";
@@ -83,7 +84,7 @@ export function register(app, state) {
     reply.header("cache-control", "no-store").type("text/plain");
     return encryptedWhitelist(state);
   });
-  app.get("/run/userversion", async (req) => {
+  app.get(paths.userVersion, async (req) => {
     const uid = requestUid(state, req);
     if (uid === null || uid === undefined) return fail(replyCodes.sessionExpired, "please sign in");
     return ok({ ...userVersionsOf(state, uid) });

@@ -4,7 +4,7 @@ import { ScreenController } from "../kit/framework/ScreenController";
 import { offeredChainChoices } from "../kit/signIn/chainChoices";
 import type { ChainType } from "../records/enums";
 import { ChainSelectBinding } from "./ChainSelectBinding";
-import { switchWalletChain } from "./userChain";
+import { saveAndSwitchChain } from "./chainChoice";
 
 export class ChainSelectController extends ScreenController<ChainSelectBinding> {
   protected createBinding(): ChainSelectBinding {
@@ -26,7 +26,7 @@ export class ChainSelectController extends ScreenController<ChainSelectBinding> 
     if (chain === null || this.binding.confirming.value) return false;
     this.binding.confirming.value = true;
     try {
-      return await switchWalletChain(chain, { saveOnServer: true });
+      return await saveAndSwitchChain(chain);
     } finally {
       if (!this.isDisposed) this.binding.confirming.value = false;
     }

@@ -11,7 +11,8 @@ import { RunningApi } from "../platform/native/runningApi";
 import { selectedChainNotifier } from "../records/chainSelection";
 import type { ChainType } from "../records/enums";
 import css from "./CodeDialogs.module.css";
-import { CHAIN_SWITCH_EVENT, switchWalletChain } from "./userChain";
+import { saveAndSwitchChain } from "./chainChoice";
+import { CHAIN_SWITCH_EVENT } from "./userChain";
 import { refreshUserBasic } from "./userService";
 
 export function ChainSwitchDialog({ handle }: { handle: DialogHandle<ChainType> }) {
@@ -50,7 +51,7 @@ export async function showChainSwitchDialog(onChosen?: (chain: ChainType) => voi
     onChosen(chain);
     return;
   }
-  if (!(await switchWalletChain(chain, { saveOnServer: true }))) return;
+  if (!(await saveAndSwitchChain(chain))) return;
   requestAnimationFrame(() => emitAppEvent("shoe_swiper_show_first"));
   void refreshUserBasic();
 }

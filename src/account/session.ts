@@ -5,6 +5,7 @@ import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
 import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
 import { saveSession } from "../net/sessionStore";
 import { clearStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
@@ -30,7 +31,7 @@ export async function clearSessionOnSignOut(): Promise<void> {
 
 /** Signs out on the server ("/run/loginOut") and here; the gate shows the sign-in page again. */
 export async function signOut(): Promise<ApiResponse> {
-  const reply = await appHttpClient().get("/run/loginOut");
+  const reply = await appHttpClient().call(endpoints.logout, {});
   await clearSessionOnSignOut();
   appLog(`auth#logout#${reply.isSuccess ? "ok" : String(reply.code)}`);
   return reply;

@@ -4,10 +4,9 @@
 import { emitAppEvent, rememberEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { rootNavigator } from "../core/router";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
-import { toastText } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
-import { type ApiResponse, messageOf } from "../net/apiResponse";
+import type { ApiResponse } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { type ChainType, chainTypeOf } from "../records/enums";
 import { loginUid, readStoredAuth } from "../services/authRecordStore";
@@ -33,35 +32,21 @@ export async function readStoredWalletChain(): Promise<number | null> {
 export async function saveChainSelection(chain: ChainType): Promise<ApiResponse | null> {
   const id = chainIdOf(chain);
   if (id === null) return null;
-  const tag = "savechainselectresult";
-  showLoadingOverlay(tag);
-  try {
-    return await appHttpClient().get("/run/userupdate", { type: 8, newValue: id });
-  } finally {
-    void hideLoadingOverlay(tag);
-  }
+  return appHttpClient().call(endpoints.userUpdate, { query: { type: 8, newValue: id } });
 }
 
 /**
- * Switches the wallet to a chain. With `saveOnServer` the choice is saved first and a refusal is
- * shown as a toast (answer false); then the held user record, the wallet's selection and the
+ * Switches the wallet to a chain here (the screens that let the player choose save the choice on
+ * the server first, `saveChainSelection`): the held user record, the wallet's selection and the
  * kept event value follow, in that order.
  */
 export async function switchWalletChain(
   chain: ChainType,
-  options: {
-    saveOnServer?: boolean /** False while a wallet page shows its own chain view. */;
+  _options: {
+    /** False while a wallet page shows its own chain view. */
     refreshWallet?: boolean;
   } = {},
 ): Promise<boolean> {
-  if (options.saveOnServer) {
-    const reply = await saveChainSelection(chain);
-    if (!reply) return false;
-    if (!reply.isSuccess) {
-      toastText(messageOf(reply));
-      return false;
-    }
-  }
   const kept = await switchUserChain(chain);
   if (!kept) appLogger().warning("the user record did not take the chain");
   selectedChainNotifier.value = chain;

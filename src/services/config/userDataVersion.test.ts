@@ -32,10 +32,11 @@ vi.mock("../authRecordStore", () => ({
   readStoredAuth: async () => (auth.record !== undefined ? auth.record : auth.uid ? { uid: auth.uid } : null),
 }));
 
-// The game server's client, reduced to what this module sends: GET with the "group" header.
+// The game server's client, reduced to what this module sends: a GET of an endpoint with the
+// "group" header.
 vi.mock("../../net/apiClient", () => ({
   appHttpClient: () => ({
-    async get(path: string) {
+    async call({ path }: { path: string }) {
       net.calls++;
       if (net.override) return net.override();
       const reply = await fetch(net.base + path, { headers: { group: String(auth.uid) } });
