@@ -8,6 +8,7 @@ import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/Loading
 import { ScreenController } from "../kit/framework/ScreenController";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
+import { endpoints } from "../net/endpoints";
 import { netHooks } from "../net/hooks";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
 import { loginUid } from "../services/authRecordStore";
@@ -67,7 +68,9 @@ export class LoginController extends ScreenController<LoginBinding> {
     if (!this.emailChecked()) return false;
     this.unfocusInputs();
     const reply = await this.runPageRequest(
-      this.requests.get("/run/sendlogincode", "login_send_code", { account: this.binding.emailInput.value }),
+      this.requests.call(endpoints.sendLoginCode, "login_send_code", {
+        query: { account: this.binding.emailInput.value },
+      }),
       { showError: false },
     );
     if (!reply.isSuccess) {
@@ -129,12 +132,8 @@ export class LoginController extends ScreenController<LoginBinding> {
       return;
     }
     const [pushToken, deviceInfo] = await Promise.all([readAppSetting("fcm_token"), deviceDescription()]);
-    const reply = await this.requests.get("/run/login", "login", {
-      type: passwordMode ? 3 : 4,
-      token: pushToken ?? "",
-      account: email,
-      password,
-      deviceInfo,
+    const reply = await this.requests.call(endpoints.login, "login", {
+      query: { type: passwordMode ? 3 : 4, token: pushToken ?? "", account: email, password, deviceInfo },
     });
     void hideLoadingOverlay(tag);
     if (!reply.isSuccess) {

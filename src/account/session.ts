@@ -7,6 +7,7 @@ import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
 import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
 import { storeAuthRecord as storeLoginRecord } from "../net/relogin";
 import { saveSession } from "../net/sessionStore";
 import { clearStoredAuth } from "../services/authRecordStore";
@@ -43,7 +44,7 @@ export async function clearSessionOnSignOut(): Promise<void> {
 
 /** Signs out on the server ("/run/loginOut") and here; the gate shows the sign-in page again. */
 export async function signOut(): Promise<ApiResponse> {
-  const reply = await appHttpClient().get("/run/loginOut");
+  const reply = await appHttpClient().call(endpoints.logout, {});
   await clearSessionOnSignOut();
   appLog(`auth#logout#${reply.isSuccess ? "ok" : String(reply.code)}`);
   return reply;

@@ -5,12 +5,12 @@ import { AppEnvironment, environmentNamed } from "../core/env";
 import { resetAppLogger } from "../core/logger";
 import { findService } from "../core/registry";
 import { rootNavigator } from "../core/router";
+import { ThemeStore } from "../kit/styles/themeStore";
 import { appFiles } from "../platform/files";
 import { RunningApi } from "../platform/native/runningApi";
 import { installReporting } from "../platform/reporting";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
-import { ThemeStore } from "../records/themeStore";
 import { AppRoot } from "./startup";
 
 const calls = vi.hoisted(() => [] as string[]);

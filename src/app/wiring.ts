@@ -1,4 +1,4 @@
-// The hooks that invert a dependency: a lower layer (net, records, the home feature) needs
+// The hooks that invert a dependency: a lower layer (net, the kit, the home feature) needs
 // something of a higher one, takes it as a hook, and start-up installs the implementation here
 // once, before the first start-up step.
 
@@ -13,7 +13,7 @@ import { configureHome } from "../home/homeFeatures";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { playWrongSound } from "../kit/media/soundEffects";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
-import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
+import { catalogueText } from "../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { setBrowserServices } from "../kit/web/jsMessages";
 import {
@@ -23,9 +23,6 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
-import { setRecordTexts, setResourceUrlResolver } from "../records/recordHelpers";
-import { installCatalogueSource } from "../services/config/appConfig";
-import { resolveResourceUrl } from "../services/config/resourceUrls";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 
 let installed = false;
@@ -44,7 +41,6 @@ export function installAppHooks(): void {
   // A page of the in-app browser that asks for it gets the spending account reloaded from the
   // server (its balances changed there), not the stored copy.
   setBrowserServices({ fetchUserBasic: () => fetchUserBasic({ force: true }) });
-  // The game catalogue reads its documents and resource base from the app configuration.
   // The wallet core shows its messages and pages through the kit.
   setWalletUiHooks({
     showToast: toastText,
@@ -52,12 +48,6 @@ export function installAppHooks(): void {
     showLoadingOverlay: (tag) => showLoadingOverlay(tag),
     hideLoadingOverlay: (tag) => void hideLoadingOverlay(tag),
     navigateWithData: (route, data) => navigateWithData(route, data),
-  });
-  installCatalogueSource();
-  setResourceUrlResolver(resolveResourceUrl);
-  setRecordTexts({
-    text: (key, values) => catalogueText(key, values),
-    pathText: (path) => cataloguePathText(path),
   });
   // What the other features offer the home shell; what none offers yet stays absent.
   configureHome({

@@ -9,6 +9,7 @@ import { appLogger } from "../core/logger";
 import { ValueNotifier } from "../core/valueNotifier";
 import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType, chainIdOf, chainTypeOf } from "../records/enums";
 import { loginUid, readStoredAuth } from "../services/authRecordStore";
@@ -254,7 +255,7 @@ export async function saveChainSelection(chain: ChainType): Promise<ApiResponse 
   const tag = "savechainselectresult";
   walletUi.showLoadingOverlay(tag);
   try {
-    return await appHttpClient().get("/run/userupdate", { type: 8, newValue: id });
+    return await appHttpClient().call(endpoints.userUpdate, { query: { type: 8, newValue: id } });
   } finally {
     walletUi.hideLoadingOverlay(tag);
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemorySecretStore, setSecretStore } from "../platform/secretStore";
+import { MemorySecretStore, type SealedSecret, setSecretStore } from "../platform/secretStore";
 import { AuthRecord } from "../records/authRecord";
 import { ChainType } from "../records/enums";
 import { StorageUtil } from "../store/storage";
@@ -18,7 +18,17 @@ import {
 
 const PHRASE =
   "abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about";
-let store: MemorySecretStore;
+/** A memory store whose sealed form is the text itself, so the tests can read and damage the vault. */
+class TransparentSecretStore extends MemorySecretStore {
+  override async seal(_name: string, value: string): Promise<SealedSecret> {
+    return value as SealedSecret;
+  }
+  override async open(_name: string, sealed: SealedSecret): Promise<string | null> {
+    return sealed;
+  }
+}
+
+let store: TransparentSecretStore;
 let uid = 500;
 
 async function signInAs(id: number) {
@@ -37,7 +47,7 @@ const vaultText = () => store.values.get(`wallet_vault_${uid}`) ?? "";
 const vaultJson = () => JSON.parse(vaultText());
 
 beforeEach(async () => {
-  store = new MemorySecretStore();
+  store = new TransparentSecretStore();
   setSecretStore(store);
   vaultSettings.iterations = 1000;
   uid++;
@@ -94,13 +104,13 @@ describe("the wallet vault", () => {
     const vault = vaultJson();
     const data = atob(vault.entries.mnemonic.data);
     vault.entries.mnemonic.data = btoa(String.fromCharCode(data.charCodeAt(0) ^ 1) + data.slice(1));
-    store.values.set(`wallet_vault_${uid}`, JSON.stringify(vault));
+    store.values.set(`wallet_vault_${uid}`, JSON.stringify(vault) as SealedSecret);
     expect(await failure(readWalletSecret("mnemonic"))).toMatchObject({ code: "wallet_incorrect_passcode" });
 
     // A vault copied to another user does not open there, not even with its passcode.
     const other = uid + 1000;
     await signInAs(other);
-    store.values.set(`wallet_vault_${other}`, before);
+    store.values.set(`wallet_vault_${other}`, before as SealedSecret);
     expect(await failure(unlockWalletVault("123456"))).toMatchObject({ code: "wallet_incorrect_passcode" });
   });
 

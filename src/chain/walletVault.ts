@@ -10,7 +10,7 @@
 // vault unlocked in this run. Every change writes the whole vault at once: a failed write keeps
 // the vault as it was.
 
-import { secretStore } from "../platform/secretStore";
+import { readSecret, secretStore, storeSecret } from "../platform/secretStore";
 import type { ChainType } from "../records/enums";
 import { readStoredAuth } from "../services/authRecordStore";
 import { clearWrongPasscodes, passcodeWaitMs, recordWrongPasscode } from "./passcodeTries";
@@ -104,7 +104,7 @@ async function signedInUid(): Promise<string> {
 }
 
 async function readVault(uid: string): Promise<VaultRecord | null> {
-  const text = await secretStore().read(vaultName(uid));
+  const text = await readSecret(secretStore(), vaultName(uid));
   if (text === null) return null;
   let parsed: unknown;
   try {
@@ -118,7 +118,7 @@ async function readVault(uid: string): Promise<VaultRecord | null> {
 }
 
 async function writeVault(uid: string, vault: VaultRecord): Promise<void> {
-  const stored = await secretStore().write(vaultName(uid), JSON.stringify(vault));
+  const stored = await storeSecret(secretStore(), vaultName(uid), JSON.stringify(vault));
   if (!stored) throw new WalletSecretError("wallet_save_failed", "the vault could not be stored");
 }
 

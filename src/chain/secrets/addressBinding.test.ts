@@ -49,11 +49,13 @@ beforeEach(async () => {
   toasts.length = 0;
   setWalletUiHooks({ showToast: (text) => toasts.push(text) });
   const reply = await appHttpClient().get("/run/login", {
-    type: 3,
-    token: "",
-    account: EMAIL,
-    password: encodeLoginPassword("Runner123!", EMAIL),
-    deviceInfo: "",
+    query: {
+      type: 3,
+      token: "",
+      account: EMAIL,
+      password: encodeLoginPassword("Runner123!", EMAIL),
+      deviceInfo: "",
+    },
   });
   await storeAuthRecord(reply.data);
 });
@@ -128,10 +130,10 @@ describe("bindWalletAddress against the local game server", () => {
     );
     const flipped = `${signature.slice(0, 10)}${signature[10] === "0" ? "1" : "0"}${signature.slice(11)}`;
     const query = { addr: other.address.toLowerCase(), chainID: 104, code };
-    const bad = await appHttpClient().get("/run/bindaddr", { ...query, signedmsg: flipped });
+    const bad = await appHttpClient().get("/run/bindaddr", { query: { ...query, signedmsg: flipped } });
     expect(bad.code).not.toBe(0);
     // That attempt used the message up: the right signature of it no longer binds.
-    const replay = await appHttpClient().get("/run/bindaddr", { ...query, signedmsg: signature });
+    const replay = await appHttpClient().get("/run/bindaddr", { query: { ...query, signedmsg: signature } });
     expect(replay.code).not.toBe(0);
     // A Solana signature of another text does not bind either.
     await appHttpClient().get("/run/randommsg");
@@ -139,10 +141,7 @@ describe("bindWalletAddress against the local game server", () => {
       ed25519.sign(new Uint8Array([1, 2]), sol.secretKey.slice(0, 32)),
     );
     const solBad = await appHttpClient().get("/run/bindaddr", {
-      addr: sol.address,
-      chainID: 103,
-      code,
-      signedmsg: wrongText,
+      query: { addr: sol.address, chainID: 103, code, signedmsg: wrongText },
     });
     expect(solBad.code).not.toBe(0);
     expect(await boundAddresses()).toEqual(before);

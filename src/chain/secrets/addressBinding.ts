@@ -81,10 +81,7 @@ export async function bindWalletAddress(keys: BindKeys): Promise<boolean | null>
     addr = privateKeyToAccount(`0x${hex.toLowerCase()}`).address.toLowerCase();
   }
   const reply = await appHttpClient().get("/run/bindaddr", {
-    addr,
-    chainID: chainIdOf(chain),
-    signedmsg,
-    code: WalletService.walletBindCode,
+    query: { addr, chainID: chainIdOf(chain), signedmsg, code: WalletService.walletBindCode },
   });
   if (!reply.isSuccess) walletUi.showToast(messageOf(reply));
   WalletService.walletBindCode = "";
