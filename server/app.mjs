@@ -20,6 +20,8 @@ export const fail = (code, msg, data = null) => envelope(code, msg, data);
  * @property {boolean} [logger] fastify's request logger (off by default)
  * @property {boolean} [serveClient] serve the built client from `distDir` (on by default)
  * @property {string} [distDir] where the built client lives
+ * @property {import("./chains/localChains.mjs").LocalChains} [localChains] the local chains that
+ *   "/chain/..." serves (none by default)
  */
 
 /**
@@ -36,10 +38,12 @@ export async function buildServer({
   logger = false,
   serveClient = true,
   distDir = join(here, "..", "dist"),
+  localChains,
 } = {}) {
   const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024 });
   const state = createState();
   app.decorate("gameState", state);
+  if (localChains) app.decorate("localChains", localChains);
   // Bodies of "/run/r2/RunUpdate" are plain text; every other body is JSON or a form.
   app.addContentTypeParser("text/plain", { parseAs: "string" }, (_req, body, done) => done(null, body));
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
