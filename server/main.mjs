@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Entry of the local game server: `node server/main.mjs [--port N] [--host H]`.
+// Entry of the local game server: `node server/main.mjs [--port N] [--host H] [--chains]`.
 import { startServer } from "./app.mjs";
 
 function arg(name, fallback) {
@@ -9,10 +9,21 @@ function arg(name, fallback) {
 
 const port = Number(arg("port", process.env.PORT || 8080));
 const host = arg("host", "127.0.0.1");
-const server = await startServer({ port, host });
+// `--chains` (set by `npm start`) adds the local chains behind "/chain/bsc", "/chain/eth" and "/chain/sol".
+const localChains = process.argv.includes("--chains")
+  ? (await import("./chains/localChains.mjs")).startLocalChains()
+  : undefined;
+const server = await startServer({ port, host, localChains });
 console.log(`Local game server and client at ${server.url}`);
+localChains?.ready.then(
+  () => console.log("Local chains ready: BSC (56), Ethereum (31337) and Solana, deployed and seeded"),
+  (error) => console.error(`The local chains did not start: ${error.message}`),
+);
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => {
-    server.close().finally(() => process.exit(0));
+    server
+      .close()
+      .finally(() => localChains?.stop())
+      .finally(() => process.exit(0));
   });
 }
