@@ -60,7 +60,7 @@ export function register(app) {
   app.post("/chain/sol", async (req, reply) => {
     const local = chains();
     if (!local) return reply.code(503).send(rpcError(null, -32000, "the local chains are not running"));
-    return reply.type("application/json").send(await local.solana.handle(req.body));
+    return reply.type("application/json").send(await local.solanaRpc(req.body));
   });
 
   if (process.env.NODE_ENV !== "production") {
