@@ -12,7 +12,7 @@ export const artifactsPath = join(here, "artifacts.json");
 const contractsDir = join(here, "contracts");
 
 /** The compiler input: every `.sol` file of contracts/, optimised, cancun. */
-export function compilerInput() {
+function compilerInput() {
   const sources = {};
   for (const file of readdirSync(contractsDir)
     .filter((f) => f.endsWith(".sol"))

@@ -14,8 +14,8 @@ import {
 } from "./seed.mjs";
 
 const artifacts = JSON.parse(readFileSync(new URL("./artifacts.json", import.meta.url), "utf8")).contracts;
-export const gameTokenAbi = artifacts.GameToken.abi;
-export const gameNftAbi = artifacts.GameNft.abi;
+const gameTokenAbi = artifacts.GameToken.abi;
+const gameNftAbi = artifacts.GameNft.abi;
 
 /** Sends a transaction of the (unlocked) deployer and fails unless it was mined with success. */
 async function sendFromDeployer(url, tx) {
@@ -35,7 +35,7 @@ const mintToken = (url, token, to, amount) =>
   });
 
 /** Decimals of each token on the chain `name`. */
-export function tokenDecimals(name) {
+function tokenDecimals(name) {
   const out = {};
   for (const d of EVM_DEPLOYMENTS) if (d.decimals) out[d.key] = d.decimals[name];
   return out;

@@ -13,7 +13,7 @@ const cli = join(root, "node_modules", "hardhat", "internal", "cli", "cli.js");
 const preload = join(here, "hardhat", "exitWithParent.cjs");
 
 /** A loopback port that was free a moment ago. */
-export function freePort() {
+function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once("error", reject);

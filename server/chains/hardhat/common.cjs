@@ -1,12 +1,11 @@
 // What the two local EVM nodes share. Hardhat keeps its cache and artifacts folders (which a
-// node does not use) in the system's temporary folder, away from the work tree.
+// node does not use) in the system's temporary folder, away from the work tree; a node compiles nothing.
 const { tmpdir } = require("node:os");
 const { join } = require("node:path");
 
 const TEST_PHRASE = "test test test test test test test test test test test junk";
 
 exports.nodeConfig = (chainId) => ({
-  solidity: "0.8.24",
   defaultNetwork: "hardhat",
   networks: {
     hardhat: {

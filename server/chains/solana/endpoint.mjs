@@ -48,7 +48,7 @@ const base58 = { encode: getBase58Encoder().encode, decode: getBase58Decoder().d
 const base64 = { encode: getBase64Encoder().encode, decode: getBase64Decoder().decode };
 
 /** A JSON-RPC error the endpoint answers with. */
-export class RpcError extends Error {
+class RpcError extends Error {
   constructor(code, message) {
     super(message);
     this.code = code;

@@ -8,7 +8,7 @@ import { getAddressDecoder } from "@solana/kit";
 const encoder = new TextEncoder();
 
 /** The 32-byte private key at `path` (every step hardened, as "m/44'/501'/0'/0'"). */
-export function solanaPrivateKey(phrase, path) {
+function solanaPrivateKey(phrase, path) {
   const steps = path.split("/");
   if (steps.shift() !== "m") throw new Error(`not a derivation path: ${path}`);
   let digest = hmac(sha512, encoder.encode("ed25519 seed"), mnemonicToSeedSync(phrase));
