@@ -2,6 +2,7 @@
 // node's), on a free loopback port, ready once "eth_chainId" answers, stopped by its pid.
 import { spawn } from "node:child_process";
 import { createServer } from "node:net";
+import { setPriority } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { rpc } from "./rpc.mjs";
@@ -79,6 +80,12 @@ async function launch(name, chain, port, readyTimeoutMs) {
       env: { ...process.env, HARDHAT_DISABLE_TELEMETRY_PROMPT: "true", FORCE_COLOR: "0" },
     },
   );
+  // A node starting beside a test run or a build yields the processor to them.
+  try {
+    setPriority(child.pid, 10);
+  } catch {
+    // not allowed here: the node runs at the same priority
+  }
   // The node logs every call; only the last lines are kept, for the failure message.
   let tail = "";
   const keep = (chunk) => {
