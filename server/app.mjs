@@ -56,6 +56,8 @@ function answerUnreadableRequest(error, socket) {
  * @property {string} [database] the database file; ":memory:" (the default) gives a fresh
  *   database of this server's own, gone when it closes
  * @property {() => number} [now] the clock (ms since the epoch)
+ * @property {import("./chains/localChains.mjs").LocalChains} [localChains] the local chains that
+ *   "/chain/..." serves (none by default)
  */
 
 /**
@@ -74,6 +76,7 @@ export async function buildServer({
   distDir = join(here, "..", "dist"),
   database = ":memory:",
   now = Date.now,
+  localChains,
 } = {}) {
   const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024, clientErrorHandler: answerUnreadableRequest });
   const db = openDatabase({ file: database, now });
@@ -96,6 +99,7 @@ export async function buildServer({
     if (!logger) console.error(`${req.method} ${req.url.split("?")[0]} failed:`, error);
     return reply.code(500).send(fail(SERVER_FAULT, "The server could not answer this request"));
   });
+  if (localChains) app.decorate("localChains", localChains);
   // Bodies of "/run/r2/RunUpdate" are plain text; every other body is JSON or a form.
   app.addContentTypeParser("text/plain", { parseAs: "string" }, (_req, body, done) => done(null, body));
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
