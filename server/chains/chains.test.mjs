@@ -29,6 +29,7 @@ describe("Solana keys", () => {
 
 describe("Solana endpoint", () => {
   const endpoint = createSolanaEndpoint();
+  /** @param {string} method @param {unknown[]} params */
   const call = async (method, params) =>
     JSON.parse(await endpoint.handle({ jsonrpc: "2.0", id: 7, method, params }));
 
@@ -65,7 +66,7 @@ describe("Solana endpoint", () => {
         { jsonrpc: "2.0", id: "c", method: "getLatestBlockhash" },
       ]),
     );
-    expect(replies.map((r) => r.id)).toEqual(["a", "b", "c"]);
+    expect(replies.map((/** @type {{ id: string }} */ r) => r.id)).toEqual(["a", "b", "c"]);
     expect(replies[0].result).toBe(Number(endpoint.svm.minimumBalanceForRentExemption(165n)));
     expect(replies[1].error.code).toBe(-32601);
     expect(replies[2].result.value.blockhash).toBe(endpoint.svm.latestBlockhash());
@@ -101,7 +102,7 @@ describe("Solana endpoint", () => {
     ]);
     expect(held.result).toHaveLength(Object.keys(SOLANA_MINTS).length);
     const mints = await call("getProgramAccounts", [TOKEN_PROGRAM, { filters: [{ dataSize: 82 }] }]);
-    expect(mints.result.map((a) => a.pubkey).sort()).toEqual(
+    expect(mints.result.map((/** @type {{ pubkey: string }} */ a) => a.pubkey).sort()).toEqual(
       Object.values(SOLANA_MINTS)
         .map((m) => m.address)
         .sort(),
@@ -132,12 +133,15 @@ describe("chain paths of the game server", () => {
 
   it("answer 503 when the server runs without local chains", async () => {
     const app = await buildServer({ serveClient: false });
-    for (const path of ["/chain/bsc", "/chain/sol", "/test/chains/fund"]) {
-      const reply = await app.inject({
-        method: "POST",
-        url: path,
-        payload: { jsonrpc: "2.0", id: 1, method: "eth_chainId" },
-      });
+    const call = { jsonrpc: "2.0", id: 1, method: "eth_chainId" };
+    /** @type {[string, object][]} */
+    const requests = [
+      ["/chain/bsc", call],
+      ["/chain/sol", call],
+      ["/test/chains/fund", { evm: "0x70997970C51812dc3A010C7d01b50e0d17dc79C8" }],
+    ];
+    for (const [path, payload] of requests) {
+      const reply = await app.inject({ method: "POST", url: path, payload });
       expect(reply.statusCode).toBe(503);
     }
     await app.close();

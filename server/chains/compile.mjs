@@ -11,8 +11,30 @@ const require = createRequire(import.meta.url);
 export const artifactsPath = join(here, "artifacts.json");
 const contractsDir = join(here, "contracts");
 
+/**
+ * @typedef {object} Artifact
+ * @property {unknown[]} abi
+ * @property {`0x${string}`} bytecode the creation bytecode
+ */
+
+/**
+ * @typedef {object} Artifacts what `artifacts.json` holds
+ * @property {string} compiler solc's version
+ * @property {object} settings the compiler settings they were made with
+ * @property {Record<string, Artifact>} contracts by contract name
+ */
+
+/**
+ * The part of solc's standard-JSON output that is read here.
+ * @typedef {object} CompilerOutput
+ * @property {{ severity: string, formattedMessage: string }[]} [errors]
+ * @property {Record<string, Record<string, { abi: unknown[], evm: { bytecode: { object: string } } }>>} contracts
+ *   by source file, then by contract name
+ */
+
 /** The compiler input: every `.sol` file of contracts/, optimised, cancun. */
 function compilerInput() {
+  /** @type {Record<string, { content: string }>} */
   const sources = {};
   for (const file of readdirSync(contractsDir)
     .filter((f) => f.endsWith(".sol"))
@@ -30,7 +52,10 @@ function compilerInput() {
   };
 }
 
-/** OpenZeppelin's sources come from node_modules; nothing else may be imported. */
+/**
+ * OpenZeppelin's sources come from node_modules; nothing else may be imported.
+ * @param {string} path
+ */
 function findImport(path) {
   if (!path.startsWith("@openzeppelin/contracts/")) return { error: `import not allowed: ${path}` };
   try {
@@ -40,15 +65,19 @@ function findImport(path) {
   }
 }
 
+/** @returns {Artifacts} */
 export function compile() {
+  /** @type {typeof import("solc")} */
   const solc = require("solc");
   const input = compilerInput();
+  /** @type {CompilerOutput} */
   const output = JSON.parse(solc.compile(JSON.stringify(input), { import: findImport }));
   const errors = (output.errors ?? []).filter((e) => e.severity === "error");
   if (errors.length) throw new Error(errors.map((e) => e.formattedMessage).join("\n"));
+  /** @type {Record<string, Artifact>} */
   const contracts = {};
-  for (const file of Object.keys(output.contracts).sort()) {
-    for (const [name, c] of Object.entries(output.contracts[file])) {
+  for (const [file, inFile] of Object.entries(output.contracts).sort(([a], [b]) => (a < b ? -1 : 1))) {
+    for (const [name, c] of Object.entries(inFile)) {
       if (!file.startsWith(`${name}.`)) continue;
       contracts[name] = { abi: c.abi, bytecode: `0x${c.evm.bytecode.object}` };
     }
@@ -56,6 +85,7 @@ export function compile() {
   return { compiler: solc.version(), settings: input.settings, contracts };
 }
 
+/** @param {Artifacts} artifacts */
 const asText = (artifacts) => `${JSON.stringify(artifacts, null, 2)}\n`;
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

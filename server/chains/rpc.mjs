@@ -2,7 +2,14 @@
 
 let nextId = 1;
 
-/** Calls `method` on the node at `url`; fails with the node's error message. */
+/**
+ * Calls `method` on the node at `url`; fails with the node's error message.
+ * @param {string} url
+ * @param {string} method
+ * @param {unknown[]} [params]
+ * @param {{ timeoutMs?: number }} [options]
+ * @returns {Promise<unknown>} the call's result, as the node gives it
+ */
 export async function rpc(url, method, params = [], { timeoutMs = 10_000 } = {}) {
   const response = await fetch(url, {
     method: "POST",
@@ -10,7 +17,7 @@ export async function rpc(url, method, params = [], { timeoutMs = 10_000 } = {})
     body: JSON.stringify({ jsonrpc: "2.0", id: nextId++, method, params }),
     signal: AbortSignal.timeout(timeoutMs),
   });
-  const body = await response.json();
+  const body = /** @type {{ result?: unknown, error?: { message?: string } }} */ (await response.json());
   if (body.error) throw new Error(`${method}: ${body.error.message ?? JSON.stringify(body.error)}`);
   return body.result;
 }

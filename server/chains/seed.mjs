@@ -17,6 +17,18 @@ export const EVM_DEPLOYER = "0x70997970C51812dc3A010C7d01b50e0d17dc79C8";
 export const SEEDED_SOLANA_ADDRESS = "oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96";
 export const SOLANA_SEEDER_PATH = "m/44'/501'/1'/0'";
 
+/** @typedef {keyof typeof EVM_CHAINS} EvmChainName "bsc" or "eth" */
+/** @typedef {"kru" | "zav" | "usdc"} TokenKey the game's tokens, on every chain */
+
+/**
+ * The entries of a record keyed by known names, with those names as the keys' type.
+ * @template {string} K
+ * @template V
+ * @param {Readonly<Partial<Record<K, V>>>} record
+ * @returns {[K, V][]}
+ */
+export const entriesOf = (record) => /** @type {[K, V][]} */ (Object.entries(record));
+
 /** The two local EVM nodes: chain id and the hardhat configuration beside this file. */
 export const EVM_CHAINS = Object.freeze({
   bsc: { chainId: 56, config: "bsc.config.cjs", nativeSymbol: "BNB" },
@@ -29,6 +41,13 @@ export const EVM_CHAINS = Object.freeze({
  * published Uniswap V2 factory, wrapped coin and router) belong after the last entry, so the
  * addresses below stay as they are.
  */
+/**
+ * @typedef {{ key: TokenKey, contract: "GameToken", name: string, symbol: string,
+ *   decimals: Record<EvmChainName, number> }} TokenDeployment
+ * @typedef {{ key: "nft", contract: "GameNft" }} NftDeployment
+ */
+
+/** @type {readonly (TokenDeployment | NftDeployment)[]} */
 export const EVM_DEPLOYMENTS = Object.freeze([
   { key: "kru", contract: "GameToken", name: "KRU", symbol: "KRU", decimals: { bsc: 8, eth: 8 } },
   { key: "zav", contract: "GameToken", name: "ZAV", symbol: "ZAV", decimals: { bsc: 8, eth: 8 } },
@@ -51,6 +70,7 @@ export const SEEDED_NATIVE_BALANCE = "10000";
  * The seeded wallet's holdings per chain: token amounts as decimal texts in whole tokens, and
  * its NFTs (token id and the kind of game item each stands for).
  */
+/** @type {Readonly<Record<EvmChainName, { tokens: Record<TokenKey, string>, nfts: { tokenId: number, kind: string }[] }>>} */
 export const EVM_HOLDINGS = Object.freeze({
   bsc: {
     tokens: { kru: "1234.5678", zav: "500.25", usdc: "250.75" },
@@ -71,6 +91,7 @@ export const EVM_HOLDINGS = Object.freeze({
 });
 
 /** What the test-only funding path gives a fresh address on each EVM chain, in whole units. */
+/** @type {Readonly<{ native: string, tokens: Record<TokenKey, string> }>} */
 export const EVM_FRESH_FUNDING = Object.freeze({
   native: "100",
   tokens: { kru: "1000", zav: "1000", usdc: "1000" },
@@ -80,19 +101,28 @@ export const EVM_FRESH_FUNDING = Object.freeze({
  * The SPL mints of the local Solana endpoint, at the development record's addresses. They are
  * written as accounts, the seeder holding the mint rights.
  */
+/** @type {Readonly<Record<TokenKey, { address: string, decimals: number }>>} */
 export const SOLANA_MINTS = Object.freeze({
   kru: { address: "KRUtest111111111111111111111111111111111111", decimals: 8 },
   zav: { address: "ZAVtest111111111111111111111111111111111111", decimals: 8 },
   usdc: { address: "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU", decimals: 6 },
 });
 
-/** The seeded Solana wallet's SOL and token holdings, as decimal texts. */
+/** @typedef {Readonly<{ sol: string, tokens: Record<TokenKey, string> }>} SolanaHoldings */
+
+/**
+ * The seeded Solana wallet's SOL and token holdings, as decimal texts.
+ * @type {SolanaHoldings}
+ */
 export const SOLANA_HOLDINGS = Object.freeze({
   sol: "100",
   tokens: { kru: "4321.5", zav: "75.125", usdc: "42.5" },
 });
 
-/** What the test-only funding path gives a fresh Solana address. */
+/**
+ * What the test-only funding path gives a fresh Solana address.
+ * @type {SolanaHoldings}
+ */
 export const SOLANA_FRESH_FUNDING = Object.freeze({
   sol: "10",
   tokens: { kru: "1000", zav: "1000", usdc: "1000" },

@@ -3,6 +3,7 @@
 // nodes: tests that use them wait on their first request, the others run meanwhile.
 import { startChainsHub } from "./chainsHub.mjs";
 
+/** @param {import("vitest/node").TestProject} project */
 export default async function setup(project) {
   const hub = await startChainsHub();
   project.provide("localChains", hub.urls);

@@ -5,6 +5,7 @@ const { join } = require("node:path");
 
 const TEST_PHRASE = "test test test test test test test test test test test junk";
 
+/** @param {number} chainId */
 exports.nodeConfig = (chainId) => ({
   defaultNetwork: "hardhat",
   networks: {

@@ -7,7 +7,11 @@ import { getAddressDecoder } from "@solana/kit";
 
 const encoder = new TextEncoder();
 
-/** The 32-byte private key at `path` (every step hardened, as "m/44'/501'/0'/0'"). */
+/**
+ * The 32-byte private key at `path` (every step hardened, as "m/44'/501'/0'/0'").
+ * @param {string} phrase
+ * @param {string} path
+ */
 function solanaPrivateKey(phrase, path) {
   const steps = path.split("/");
   if (steps.shift() !== "m") throw new Error(`not a derivation path: ${path}`);
@@ -23,7 +27,11 @@ function solanaPrivateKey(phrase, path) {
   return digest.slice(0, 32);
 }
 
-/** The base58 address of the key at `path`. */
+/**
+ * The base58 address of the key at `path`.
+ * @param {string} phrase
+ * @param {string} path
+ */
 export function solanaAddressOf(phrase, path) {
   return getAddressDecoder().decode(ed25519.getPublicKey(solanaPrivateKey(phrase, path)));
 }
