@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createPublicClient, createWalletClient, erc20Abi, http, parseUnits } from "viem";
-import { privateKeyToAccount } from "viem/accounts";
+import { generatePrivateKey, privateKeyToAccount } from "viem/accounts";
 import { bsc } from "viem/chains";
 import { describe, expect, it } from "vitest";
 import {
@@ -14,9 +14,11 @@ import {
 } from "../../server/chains/seed.mjs";
 import { gameNftAbi } from "../core/abi";
 import { DevelopmentEnvironment } from "../core/env";
+import replyCodes from "../net/replyCodes.json";
 import { freshFundedKeys, localChainUrls } from "./localChainsTestSupport";
 
 const urls = localChainUrls();
+const BAD_INPUT = replyCodes.badInput;
 const clientOf = (chain: "bsc" | "eth") =>
   createPublicClient({ transport: http(urls[chain], { retryCount: 0 }) });
 
@@ -132,6 +134,25 @@ describe("local EVM nodes", () => {
         args: [evm.address],
       });
       expect(usdc).toBe(parseUnits(EVM_FRESH_FUNDING.tokens.usdc, EVM_DECIMALS[chain].usdc));
+    }
+  });
+
+  it("funding refuses a base58 text that is no Solana address and funds nothing", async () => {
+    const address = privateKeyToAccount(generatePrivateKey()).address;
+    // 44 base58 letters of 44 zero bytes: the right letters and length, not 32 bytes.
+    const reply = await fetch(urls.fund, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ evm: address, solana: "1".repeat(44) }),
+    });
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toEqual({
+      code: BAD_INPUT,
+      msg: "Give a Solana address in base58",
+      data: null,
+    });
+    for (const chain of ["bsc", "eth"] as const) {
+      expect(await clientOf(chain).getBalance({ address })).toBe(0n);
     }
   });
 
