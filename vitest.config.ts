@@ -25,6 +25,8 @@ export default defineConfig({
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.{ts,mjs}", "scripts/**/*.test.mjs"],
     setupFiles: ["./src/testSetup.ts"],
+    // The local EVM nodes and the Solana endpoint, started once per run.
+    globalSetup: ["./server/chains/vitestGlobalSetup.mjs"],
     restoreMocks: true,
     testTimeout: 15000,
     reporters: ["default", ["json", { outputFile: "reports/vitest.json" }], unhandledErrorsReporter],

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm start`: builds the client when the build is missing or older than its sources, then serves
-// it with the local game server on 127.0.0.1.
+// it with the local game server and the local chains on 127.0.0.1.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -28,4 +28,6 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   const result = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit" });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
+// The server starts the local chains too (two EVM nodes and the Solana endpoint, deployed and seeded).
+process.argv.push("--chains");
 await import("../server/main.mjs");

@@ -49,6 +49,28 @@ function answerUnreadableRequest(error, socket) {
 }
 
 /**
+ * Bad input of any kind answers the envelope's bad-input code with HTTP 200, as the route
+ * checks do; a fault of the server answers 500 with no details, which go to the log (to the
+ * console when fastify's logger is off).
+ * @param {import("fastify").FastifyInstance} app
+ * @param {{ logger: boolean }} options
+ */
+export function answerErrorsWithEnvelope(app, { logger }) {
+  app.setErrorHandler((error, req, reply) => {
+    const err = /** @type {{ code?: string, statusCode?: number, validation?: unknown, message: string }} */ (
+      error
+    );
+    if (error instanceof BadInput) return reply.code(200).send(fail(BAD_INPUT, error.message));
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500)
+      return reply.code(200).send(fail(BAD_INPUT, unreadableRequestText(err)));
+    req.log.error(error);
+    if (!logger) console.error(`${req.method} ${req.url.split("?")[0]} failed:`, error);
+    return reply.code(500).send(fail(SERVER_FAULT, "The server could not answer this request"));
+  });
+}
+
+/**
  * @typedef {object} ServerOptions
  * @property {boolean} [logger] fastify's request logger (off by default)
  * @property {boolean} [serveClient] serve the built client from `distDir` (on by default)
@@ -56,6 +78,8 @@ function answerUnreadableRequest(error, socket) {
  * @property {string} [database] the database file; ":memory:" (the default) gives a fresh
  *   database of this server's own, gone when it closes
  * @property {() => number} [now] the clock (ms since the epoch)
+ * @property {import("./chains/localChains.mjs").LocalChains} [localChains] the local chains that
+ *   "/chain/..." serves (none by default)
  */
 
 /**
@@ -74,6 +98,7 @@ export async function buildServer({
   distDir = join(here, "..", "dist"),
   database = ":memory:",
   now = Date.now,
+  localChains,
 } = {}) {
   const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024, clientErrorHandler: answerUnreadableRequest });
   const db = openDatabase({ file: database, now });
@@ -82,20 +107,8 @@ export async function buildServer({
   app.addHook("onClose", async () => {
     db.close();
   });
-  // Bad input of any kind answers the envelope's bad-input code with HTTP 200, as the route
-  // checks do; a fault of the server answers 500 with no details, which go to the log.
-  app.setErrorHandler((error, req, reply) => {
-    const err = /** @type {{ code?: string, statusCode?: number, validation?: unknown, message: string }} */ (
-      error
-    );
-    if (error instanceof BadInput) return reply.code(200).send(fail(BAD_INPUT, error.message));
-    const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500)
-      return reply.code(200).send(fail(BAD_INPUT, unreadableRequestText(err)));
-    req.log.error(error);
-    if (!logger) console.error(`${req.method} ${req.url.split("?")[0]} failed:`, error);
-    return reply.code(500).send(fail(SERVER_FAULT, "The server could not answer this request"));
-  });
+  answerErrorsWithEnvelope(app, { logger });
+  if (localChains) app.decorate("localChains", localChains);
   // Bodies of "/run/r2/RunUpdate" are plain text; every other body is JSON or a form.
   app.addContentTypeParser("text/plain", { parseAs: "string" }, (_req, body, done) => done(null, body));
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>

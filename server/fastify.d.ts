@@ -1,9 +1,12 @@
 // What this server adds to fastify's instance.
+import type { LocalChains } from "./chains/localChains.mjs";
 import type { GameState } from "./state.mjs";
 
 declare module "fastify" {
   interface FastifyInstance {
     /** The server's state: the database, the clock and the published files. */
     gameState: GameState;
+    /** The local chains, when the server was started with them. */
+    localChains?: LocalChains;
   }
 }

@@ -16,5 +16,7 @@ export const BAD_CODE = replyCodes.badCode;
 export const AUTH_LINKED = replyCodes.authenticatorLinked;
 /** An unknown `/run/...` path. */
 export const NOT_FOUND = 404;
+/** The server runs without the local chains that "/chain/..." and the funding path use. */
+export const CHAINS_UNAVAILABLE = 503;
 /** A fault of this server; the details go to its log only. */
 export const SERVER_FAULT = 500;

@@ -22,6 +22,7 @@ const long = (n) => "a".repeat(n);
 /** @param {unknown} value */
 const json = (value) => ({ payload: JSON.stringify(value), type: "application/json" });
 const EMAIL = "runner%40example.com";
+const EVM_ADDRESS = "0x70997970C51812dc3A010C7d01b50e0d17dc79C8";
 
 /**
  * @typedef {{ payload?: string, type?: string }} Body
@@ -167,6 +168,67 @@ const cases = [
     json({ uid: 1e300 }),
     BAD_INPUT,
   ],
+  [
+    "chain/bsc: malformed JSON",
+    "POST",
+    "/chain/bsc",
+    { payload: '{"jsonrpc":', type: "application/json" },
+    BAD_INPUT,
+  ],
+  [
+    "chain/eth: an unknown content type",
+    "POST",
+    "/chain/eth",
+    { payload: "<a/>", type: "application/xml" },
+    BAD_INPUT,
+  ],
+  ["chain/sol: malformed JSON", "POST", "/chain/sol", { payload: "[{", type: "application/json" }, BAD_INPUT],
+  ["chains/fund: nothing", "POST", "/test/chains/fund", json({}), BAD_INPUT],
+  [
+    "chains/fund: malformed JSON",
+    "POST",
+    "/test/chains/fund",
+    { payload: "{", type: "application/json" },
+    BAD_INPUT,
+  ],
+  ["chains/fund: a JSON list", "POST", "/test/chains/fund", json([{ evm: EVM_ADDRESS }]), BAD_INPUT],
+  ["chains/fund: an address of the wrong type", "POST", "/test/chains/fund", json({ evm: 5 }), BAD_INPUT],
+  ["chains/fund: a short EVM address", "POST", "/test/chains/fund", json({ evm: "0x1234" }), BAD_INPUT],
+  [
+    "chains/fund: an EVM address with a bad digit",
+    "POST",
+    "/test/chains/fund",
+    json({ evm: `${EVM_ADDRESS.slice(0, -1)}g` }),
+    BAD_INPUT,
+  ],
+  [
+    "chains/fund: a repeated key",
+    "POST",
+    `/test/chains/fund?evm=${EVM_ADDRESS}&evm=${EVM_ADDRESS}`,
+    json({}),
+    BAD_INPUT,
+  ],
+  [
+    "chains/fund: letters outside base58",
+    "POST",
+    "/test/chains/fund",
+    json({ solana: "0".repeat(40) }),
+    BAD_INPUT,
+  ],
+  [
+    "chains/fund: a huge Solana address",
+    "POST",
+    "/test/chains/fund",
+    json({ solana: long(5000) }),
+    BAD_INPUT,
+  ],
+  [
+    "chains/fund: a good EVM address beside a bad Solana one",
+    "POST",
+    "/test/chains/fund",
+    json({ evm: EVM_ADDRESS, solana: "not base58!" }),
+    BAD_INPUT,
+  ],
 ];
 
 /** @param {"GET" | "POST"} method @param {string} url @param {Body} body */
@@ -212,6 +274,36 @@ describe("bad input to every route", () => {
       headers: { cookie: `SESSIONIDD2=${long(1000)}; other=%%` },
     });
     expect(expectCleanEnvelope(reply).code).not.toBe(SERVER_FAULT);
+  });
+});
+
+// The chain paths speak JSON-RPC: what may not reach a node is refused with a JSON-RPC error
+// before anything else, whether or not the server runs the local chains.
+describe("JSON-RPC the chain paths refuse", () => {
+  it.each([
+    ["no body", "/chain/bsc", undefined, null],
+    ["JSON null", "/chain/eth", null, null],
+    ["a call that is no object", "/chain/bsc", "eth_chainId", null],
+    ["a call without a method", "/chain/eth", { jsonrpc: "2.0", id: 2 }, 2],
+    ["a node-signing method", "/chain/bsc", { jsonrpc: "2.0", id: 3, method: "eth_sendTransaction" }, 3],
+    [
+      "an administration method in a batch",
+      "/chain/eth",
+      [
+        { jsonrpc: "2.0", id: 4, method: "eth_chainId" },
+        { jsonrpc: "2.0", id: 5, method: "hardhat_setBalance", params: [EVM_ADDRESS, "0x1"] },
+      ],
+      5,
+    ],
+  ])("%s", async (_label, url, body, id) => {
+    const reply = await send("POST", url, body === undefined ? {} : json(body));
+    expect(reply.statusCode).toBe(403);
+    expect(reply.body).not.toMatch(/\bat .+:\d+|node_modules|Error:/i);
+    expect(JSON.parse(reply.body)).toEqual({
+      jsonrpc: "2.0",
+      id,
+      error: { code: -32601, message: expect.stringMatching(/^method not available: /) },
+    });
   });
 });
 

@@ -64,9 +64,12 @@ describe("environment records", () => {
     expect(test.logLevel).toBeUndefined();
     expect(test.usdcBsc).not.toBe(product.usdcBsc);
     expect(test.pancakeRouter).not.toBe(product.pancakeRouter);
-    expect(dev.usdcBsc).toBe(product.usdcBsc);
-    expect(dev.kruEth).toBe(product.kruEth);
+    // The development record names the local chains' own contracts (src/chain/localChains.test.ts).
+    expect(dev.usdcBsc).not.toBe(product.usdcBsc);
+    expect(dev.kruEth).not.toBe(product.kruEth);
     expect(dev.solanaUsdcMint).not.toBe(product.solanaUsdcMint);
+    expect(product.bscRpcUrl.startsWith("https://")).toBe(true);
+    expect(test.ethRpcUrl.startsWith("https://")).toBe(true);
     expect(dev.bscAddressApiUrl.endsWith("/address/")).toBe(true);
     expect([product.nftBscAbi, test.nftBscAbi, dev.nftBscAbi]).toEqual([gameNftAbi, erc721Abi, erc721Abi]);
   });

@@ -261,28 +261,62 @@ export class TestEnvironment extends AppEnvironment {
   }
 }
 
+/**
+ * The local chains of the local game server (server/chains/): its paths forward to two local EVM
+ * nodes and a local Solana endpoint. The contracts are deployed in a fixed order from a fixed
+ * account, so they have the same addresses on both EVM chains at every start.
+ */
 export class DevelopmentEnvironment extends AppEnvironment {
   readonly name = "development" as const;
-  readonly solanaRpcUrl = "https://api.devnet.solana.com";
-  readonly bscRpcUrl = "https://data-seed-prebsc-1-s1.bnbchain.org:8545";
-  readonly ethRpcUrl = "https://ethereum-sepolia-rpc.publicnode.com";
   readonly bscExplorerUrl = "https://testnet.bscscan.com";
   readonly bscAddressApiUrl = "https://api-testnet.bscscan.com/address/";
   readonly resourceBaseUrl = "/res/";
   readonly kruSolanaMint = "KRUtest111111111111111111111111111111111111";
   readonly zavSolanaMint = "ZAVtest111111111111111111111111111111111111";
-  readonly kruBsc = "0x1a2b3c4d5e6f708192a3b4c5d6e7f80912345678";
-  readonly zavBsc = "0x2b3c4d5e6f708192a3b4c5d6e7f8091234567890";
-  readonly nftBsc = "0x3c4d5e6f708192a3b4c5d6e7f809123456789012";
+  readonly kruBsc = "0x8464135c8F25Da09e49BC8782676a84730C318bC";
+  readonly zavBsc = "0x71C95911E9a5D330f4D621842EC243EE1343292e";
+  readonly nftBsc = "0x712516e61C8B383dF4A63CFe83d7701Bce54B03e";
   constructor() {
     super(defaultApiBase("development"));
   }
+  /** The local BSC node (chain id 56) behind the game server. */
+  get bscRpcUrl(): string {
+    return localChainUrl(this.apiBaseUrl, "bsc");
+  }
+  /** The local Ethereum node (chain id 31337) behind the game server. */
+  get ethRpcUrl(): string {
+    return localChainUrl(this.apiBaseUrl, "eth");
+  }
+  /** The local Solana endpoint of the game server. */
+  get solanaRpcUrl(): string {
+    return localChainUrl(this.apiBaseUrl, "sol");
+  }
   override get solanaUsdcMint(): string {
-    return setting("VITE_TEST_USDC_SOL", "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU");
+    return "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU";
+  }
+  override get usdcBsc(): string {
+    return "0x948B3c65b89DF0B4894ABE91E6D02FE579834F8F";
+  }
+  override get kruEth(): string {
+    return "0x8464135c8F25Da09e49BC8782676a84730C318bC";
+  }
+  override get zavEth(): string {
+    return "0x71C95911E9a5D330f4D621842EC243EE1343292e";
+  }
+  override get usdcEth(): string {
+    return "0x948B3c65b89DF0B4894ABE91E6D02FE579834F8F";
+  }
+  override get nftEth(): string {
+    return "0x712516e61C8B383dF4A63CFe83d7701Bce54B03e";
   }
   override get nftBscAbi(): AbiList {
     return erc721Abi;
   }
+}
+
+/** The game server's path of a local chain, under the API base. */
+function localChainUrl(apiBaseUrl: string, chain: "bsc" | "eth" | "sol"): string {
+  return `${apiBaseUrl.replace(/\/+$/, "")}/chain/${chain}`;
 }
 
 /** A fresh record by exact name; anything but "product" and "test" is development. */

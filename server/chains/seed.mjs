@@ -1,0 +1,129 @@
+// What the local chains hold after start: the accounts, the contracts in their deployment order,
+// and the seeded holdings. Every value here is fixed, so each start builds the same world and
+// the development environment record can name the addresses as constants.
+
+export const TEST_PHRASE = "test test test test test test test test test test test junk";
+
+/** The seeded wallet: account 0 of the test phrase on the EVM chains (m/44'/60'/0'/0/0). */
+export const SEEDED_EVM_ADDRESS = "0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266";
+/**
+ * Account 1 of the test phrase deploys every contract and owns the tokens' mint rights. It is
+ * unlocked in the nodes, so the seeding sends its transactions with "eth_sendTransaction"; the
+ * seeded wallet never pays for a deployment and keeps its native balance exact.
+ */
+export const EVM_DEPLOYER = "0x70997970C51812dc3A010C7d01b50e0d17dc79C8";
+
+/** The seeded wallet on Solana (m/44'/501'/0'/0'), and the seeder that holds the mint rights (m/44'/501'/1'/0'). */
+export const SEEDED_SOLANA_ADDRESS = "oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96";
+export const SOLANA_SEEDER_PATH = "m/44'/501'/1'/0'";
+
+/** @typedef {keyof typeof EVM_CHAINS} EvmChainName "bsc" or "eth" */
+/** @typedef {"kru" | "zav" | "usdc"} TokenKey the game's tokens, on every chain */
+
+/**
+ * The entries of a record keyed by known names, with those names as the keys' type.
+ * @template {string} K
+ * @template V
+ * @param {Readonly<Partial<Record<K, V>>>} record
+ * @returns {[K, V][]}
+ */
+export const entriesOf = (record) => /** @type {[K, V][]} */ (Object.entries(record));
+
+/** The two local EVM nodes: chain id and the hardhat configuration beside this file. */
+export const EVM_CHAINS = Object.freeze({
+  bsc: { chainId: 56, config: "bsc.config.cjs", nativeSymbol: "BNB" },
+  eth: { chainId: 31337, config: "eth.config.cjs", nativeSymbol: "ETH" },
+});
+
+/**
+ * The contracts in deployment order: the deployer's nonce 0, 1, 2, 3 on each chain, so the
+ * addresses are the same on both. `decimals` may differ per chain. The swap contracts (the
+ * published Uniswap V2 factory, wrapped coin and router) belong after the last entry, so the
+ * addresses below stay as they are.
+ */
+/**
+ * @typedef {{ key: TokenKey, contract: "GameToken", name: string, symbol: string,
+ *   decimals: Record<EvmChainName, number> }} TokenDeployment
+ * @typedef {{ key: "nft", contract: "GameNft" }} NftDeployment
+ */
+
+/** @type {readonly (TokenDeployment | NftDeployment)[]} */
+export const EVM_DEPLOYMENTS = Object.freeze([
+  { key: "kru", contract: "GameToken", name: "KRU", symbol: "KRU", decimals: { bsc: 8, eth: 8 } },
+  { key: "zav", contract: "GameToken", name: "ZAV", symbol: "ZAV", decimals: { bsc: 8, eth: 8 } },
+  { key: "usdc", contract: "GameToken", name: "USD Coin", symbol: "USDC", decimals: { bsc: 18, eth: 6 } },
+  { key: "nft", contract: "GameNft" },
+]);
+
+/** Where `EVM_DEPLOYMENTS` land (`getContractAddress` of the deployer and nonces 0 to 3). */
+export const EVM_ADDRESSES = Object.freeze({
+  kru: "0x8464135c8F25Da09e49BC8782676a84730C318bC",
+  zav: "0x71C95911E9a5D330f4D621842EC243EE1343292e",
+  usdc: "0x948B3c65b89DF0B4894ABE91E6D02FE579834F8F",
+  nft: "0x712516e61C8B383dF4A63CFe83d7701Bce54B03e",
+});
+
+/** Every account's native balance that the seeding sets, in whole coins. */
+export const SEEDED_NATIVE_BALANCE = "10000";
+
+/**
+ * The seeded wallet's holdings per chain: token amounts as decimal texts in whole tokens, and
+ * its NFTs (token id and the kind of game item each stands for).
+ */
+/** @type {Readonly<Record<EvmChainName, { tokens: Record<TokenKey, string>, nfts: { tokenId: number, kind: string }[] }>>} */
+export const EVM_HOLDINGS = Object.freeze({
+  bsc: {
+    tokens: { kru: "1234.5678", zav: "500.25", usdc: "250.75" },
+    nfts: [
+      { tokenId: 1001, kind: "shoe" },
+      { tokenId: 1002, kind: "shoe_box" },
+      { tokenId: 1003, kind: "gem" },
+      { tokenId: 1004, kind: "badge" },
+    ],
+  },
+  eth: {
+    tokens: { kru: "800", zav: "120.5", usdc: "99.123456" },
+    nfts: [
+      { tokenId: 2001, kind: "shoe" },
+      { tokenId: 2002, kind: "gem" },
+    ],
+  },
+});
+
+/** What the test-only funding path gives a fresh address on each EVM chain, in whole units. */
+/** @type {Readonly<{ native: string, tokens: Record<TokenKey, string> }>} */
+export const EVM_FRESH_FUNDING = Object.freeze({
+  native: "100",
+  tokens: { kru: "1000", zav: "1000", usdc: "1000" },
+});
+
+/**
+ * The SPL mints of the local Solana endpoint, at the development record's addresses. They are
+ * written as accounts, the seeder holding the mint rights.
+ */
+/** @type {Readonly<Record<TokenKey, { address: string, decimals: number }>>} */
+export const SOLANA_MINTS = Object.freeze({
+  kru: { address: "KRUtest111111111111111111111111111111111111", decimals: 8 },
+  zav: { address: "ZAVtest111111111111111111111111111111111111", decimals: 8 },
+  usdc: { address: "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU", decimals: 6 },
+});
+
+/** @typedef {Readonly<{ sol: string, tokens: Record<TokenKey, string> }>} SolanaHoldings */
+
+/**
+ * The seeded Solana wallet's SOL and token holdings, as decimal texts.
+ * @type {SolanaHoldings}
+ */
+export const SOLANA_HOLDINGS = Object.freeze({
+  sol: "100",
+  tokens: { kru: "4321.5", zav: "75.125", usdc: "42.5" },
+});
+
+/**
+ * What the test-only funding path gives a fresh Solana address.
+ * @type {SolanaHoldings}
+ */
+export const SOLANA_FRESH_FUNDING = Object.freeze({
+  sol: "10",
+  tokens: { kru: "1000", zav: "1000", usdc: "1000" },
+});

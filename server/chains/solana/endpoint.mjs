@@ -1,0 +1,474 @@
+// The local Solana endpoint: a litesvm instance behind the JSON-RPC read methods the wallet
+// uses, seeded with the SPL mints of the development record and the seeded wallet's holdings.
+// litesvm has no blocks: the context slot is its clock's slot and the blockhash its one
+// current blockhash.
+import {
+  getAddressEncoder,
+  getBase58Decoder,
+  getBase58Encoder,
+  getBase64Decoder,
+  getBase64Encoder,
+  isAddress,
+  isSignature,
+  lamports,
+  none,
+  some,
+  address as toAddress,
+} from "@solana/kit";
+import {
+  AccountState,
+  findAssociatedTokenPda,
+  getMintDecoder,
+  getMintEncoder,
+  getTokenDecoder,
+  getTokenEncoder,
+  TOKEN_PROGRAM_ADDRESS,
+} from "@solana-program/token";
+import { FailedTransactionMetadata, LiteSVM } from "litesvm";
+import { formatUnits, parseUnits } from "viem";
+import { BadInput } from "../../lib/validate.mjs";
+import {
+  entriesOf,
+  SEEDED_SOLANA_ADDRESS,
+  SOLANA_FRESH_FUNDING,
+  SOLANA_HOLDINGS,
+  SOLANA_MINTS,
+  SOLANA_SEEDER_PATH,
+  TEST_PHRASE,
+} from "../seed.mjs";
+import { solanaAddressOf } from "./keys.mjs";
+
+/** @typedef {import("@solana/kit").Address} Address */
+/** @typedef {import("@solana/kit").EncodedAccount} EncodedAccount */
+/** @typedef {import("@solana/kit").ReadonlyUint8Array} Bytes */
+/** @typedef {import("@solana-program/token").TokenArgs} TokenArgs */
+/** @typedef {import("../seed.mjs").SolanaHoldings} SolanaHoldings */
+/**
+ * A call's optional configuration object, as far as the methods here read it.
+ * @typedef {{ encoding?: unknown, filters?: unknown, withContext?: unknown }} CallConfig
+ */
+
+const MINT_SIZE = 82;
+const TOKEN_ACCOUNT_SIZE = 165;
+/** Blocks a blockhash stays valid for on the real network. */
+const BLOCKHASH_WINDOW = 150;
+const LAMPORTS_DECIMALS = 9;
+const U64_MAX = 18446744073709551615n;
+
+const mintCodec = { encode: getMintEncoder().encode, decode: getMintDecoder().decode };
+const tokenCodec = { encode: getTokenEncoder().encode, decode: getTokenDecoder().decode };
+const base58 = { encode: getBase58Encoder().encode, decode: getBase58Decoder().decode };
+const base64 = { encode: getBase64Encoder().encode, decode: getBase64Decoder().decode };
+
+/** A JSON-RPC error the endpoint answers with. */
+class RpcError extends Error {
+  /** @param {number} code @param {string} message */
+  constructor(code, message) {
+    super(message);
+    this.code = code;
+  }
+}
+/** @param {string} message */
+const invalidParams = (message) => new RpcError(-32602, `Invalid params: ${message}`);
+
+/**
+ * JSON text of a reply: u64 values (bigint) become plain JSON numbers, exact, as the real
+ * endpoint writes them.
+ * @param {unknown} value
+ */
+export function toJsonText(value) {
+  const marked = JSON.stringify(value, (_key, v) => (typeof v === "bigint" ? `@@u64:${v}@@` : v));
+  return marked.replace(/"@@u64:(\d+)@@"/g, "$1");
+}
+
+/**
+ * @param {unknown} value
+ * @param {string} [what] the parameter's name in the error
+ */
+function addressParam(value, what = "address") {
+  if (typeof value !== "string" || !isAddress(value)) throw invalidParams(`${what} is not a base58 address`);
+  return toAddress(value);
+}
+
+/**
+ * A call's configuration: an object, or nothing.
+ * @param {unknown} value
+ * @returns {CallConfig}
+ */
+function configParam(value) {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== "object" || Array.isArray(value))
+    throw invalidParams("the configuration must be an object");
+  return value;
+}
+
+/**
+ * The exact decimal text of `amount` base units ("1.5", "0.00001", "42").
+ * @param {bigint} amount
+ * @param {number} decimals
+ */
+const uiText = (amount, decimals) => formatUnits(amount, decimals);
+
+/**
+ * A litesvm world with the seeded mints and holdings, and the JSON-RPC handler over it.
+ * `ready` settles once the seeding is done; `handle` waits for it.
+ */
+export function createSolanaEndpoint() {
+  const svm = new LiteSVM();
+  const mintAuthority = solanaAddressOf(TEST_PHRASE, SOLANA_SEEDER_PATH);
+  const slot = () => svm.getClock().slot;
+  const context = () => ({ slot: slot(), apiVersion: "2.2.0" });
+  /** @param {number} size */
+  const rentExempt = (size) => lamports(svm.minimumBalanceForRentExemption(BigInt(size)));
+
+  /** @param {Address} mint */
+  const readMint = (mint) => {
+    const account = svm.getAccount(mint);
+    if (
+      !account.exists ||
+      account.programAddress !== TOKEN_PROGRAM_ADDRESS ||
+      account.data.length !== MINT_SIZE
+    )
+      return null;
+    return mintCodec.decode(account.data);
+  };
+
+  /** @param {Address} address @param {TokenArgs} fields */
+  const writeTokenAccount = (address, fields) => {
+    svm.setAccount({
+      address,
+      data: tokenCodec.encode(fields),
+      executable: false,
+      lamports: rentExempt(TOKEN_ACCOUNT_SIZE),
+      programAddress: TOKEN_PROGRAM_ADDRESS,
+      space: BigInt(TOKEN_ACCOUNT_SIZE),
+    });
+  };
+
+  /**
+   * Credits `amount` base units of `mint` to the owner's associated token account (created when missing).
+   * @param {Address} owner
+   * @param {Address} mintAddress
+   * @param {bigint} amount
+   */
+  async function creditToken(owner, mintAddress, amount) {
+    const mint = readMint(mintAddress);
+    if (!mint) throw new Error(`no mint at ${mintAddress}`);
+    const [ata] = await findAssociatedTokenPda({
+      owner,
+      mint: mintAddress,
+      tokenProgram: TOKEN_PROGRAM_ADDRESS,
+    });
+    const existing = svm.getAccount(ata);
+    const held = existing.exists ? tokenCodec.decode(existing.data).amount : 0n;
+    writeTokenAccount(ata, {
+      mint: mintAddress,
+      owner,
+      amount: held + amount,
+      delegate: none(),
+      state: AccountState.Initialized,
+      isNative: none(),
+      delegatedAmount: 0n,
+      closeAuthority: none(),
+    });
+    svm.setAccount({
+      address: mintAddress,
+      data: mintCodec.encode({ ...mint, supply: mint.supply + amount }),
+      executable: false,
+      lamports: rentExempt(MINT_SIZE),
+      programAddress: TOKEN_PROGRAM_ADDRESS,
+      space: BigInt(MINT_SIZE),
+    });
+  }
+
+  /**
+   * Airdrops SOL and credits the tokens of `holdings` to `owner`; gives the airdrop's signature.
+   * @param {Address} owner
+   * @param {SolanaHoldings} holdings
+   */
+  async function give(owner, holdings) {
+    const result = svm.airdrop(owner, lamports(parseUnits(holdings.sol, LAMPORTS_DECIMALS)));
+    if (!result || result instanceof FailedTransactionMetadata) {
+      throw new Error(`airdrop to ${owner} failed: ${result ? result.toString() : "no result"}`);
+    }
+    for (const [key, whole] of entriesOf(holdings.tokens)) {
+      const { address, decimals } = SOLANA_MINTS[key];
+      await creditToken(owner, toAddress(address), parseUnits(whole, decimals));
+    }
+    return base58.decode(result.signature());
+  }
+
+  for (const { address, decimals } of Object.values(SOLANA_MINTS)) {
+    svm.setAccount({
+      address: toAddress(address),
+      data: mintCodec.encode({
+        mintAuthority: some(mintAuthority),
+        supply: 0n,
+        decimals,
+        isInitialized: true,
+        freezeAuthority: none(),
+      }),
+      executable: false,
+      lamports: rentExempt(MINT_SIZE),
+      programAddress: TOKEN_PROGRAM_ADDRESS,
+      space: BigInt(MINT_SIZE),
+    });
+  }
+  const ready = give(toAddress(SEEDED_SOLANA_ADDRESS), SOLANA_HOLDINGS);
+  ready.catch(() => {});
+
+  /**
+   * The token account's parsed form, as "jsonParsed" gives it.
+   * @param {Bytes} data
+   */
+  function parsedTokenAccount(data) {
+    const token = tokenCodec.decode(data);
+    const decimals = readMint(token.mint)?.decimals ?? 0;
+    const stateNames = ["uninitialized", "initialized", "frozen"];
+    return {
+      program: "spl-token",
+      parsed: {
+        type: "account",
+        info: {
+          isNative: token.isNative.__option === "Some",
+          mint: token.mint,
+          owner: token.owner,
+          state: stateNames[token.state],
+          tokenAmount: tokenAmount(token.amount, decimals),
+        },
+      },
+      space: BigInt(TOKEN_ACCOUNT_SIZE),
+    };
+  }
+
+  /** @param {Bytes} data */
+  function parsedMint(data) {
+    const mint = mintCodec.decode(data);
+    /**
+     * @template T
+     * @param {import("@solana/kit").Option<T>} o
+     */
+    const optional = (o) => (o.__option === "Some" ? o.value : null);
+    return {
+      program: "spl-token",
+      parsed: {
+        type: "mint",
+        info: {
+          decimals: mint.decimals,
+          freezeAuthority: optional(mint.freezeAuthority),
+          isInitialized: mint.isInitialized,
+          mintAuthority: optional(mint.mintAuthority),
+          supply: String(mint.supply),
+        },
+      },
+      space: BigInt(MINT_SIZE),
+    };
+  }
+
+  /** @param {bigint} amount @param {number} decimals */
+  function tokenAmount(amount, decimals) {
+    const text = uiText(amount, decimals);
+    return { amount: String(amount), decimals, uiAmount: Number(text), uiAmountString: text };
+  }
+
+  /**
+   * One account in the requested encoding ("base64" by default here, "base58", "jsonParsed").
+   * @param {EncodedAccount} account
+   * @param {unknown} [encoding]
+   */
+  function encodeAccount(account, encoding = "base64") {
+    let data;
+    if (encoding === "jsonParsed" && account.programAddress === TOKEN_PROGRAM_ADDRESS) {
+      if (account.data.length === TOKEN_ACCOUNT_SIZE) data = parsedTokenAccount(account.data);
+      else if (account.data.length === MINT_SIZE) data = parsedMint(account.data);
+    }
+    if (!data) {
+      if (encoding === "base58") data = [base58.decode(account.data), "base58"];
+      else if (encoding === "base64" || encoding === "jsonParsed")
+        data = [base64.decode(account.data), "base64"];
+      else throw invalidParams(`unsupported encoding ${String(encoding)}`);
+    }
+    return {
+      data,
+      executable: account.executable,
+      lamports: account.lamports,
+      owner: account.programAddress,
+      rentEpoch: U64_MAX,
+      space: BigInt(account.data.length),
+    };
+  }
+
+  /** @param {Address} owner */
+  function tokenAccountsOf(owner) {
+    const ownerBytes = getAddressEncoder().encode(owner);
+    return svm.getProgramAccounts(TOKEN_PROGRAM_ADDRESS).filter((a) => {
+      if (a.data.length !== TOKEN_ACCOUNT_SIZE) return false;
+      for (let i = 0; i < 32; i++) if (a.data[32 + i] !== ownerBytes[i]) return false;
+      return true;
+    });
+  }
+
+  /**
+   * @param {Bytes} data
+   * @param {unknown} memcmp the filter's { offset, bytes, encoding? }
+   */
+  function memcmpMatches(data, memcmp) {
+    const { offset, bytes, encoding = "base58" } = /** @type {Record<string, unknown>} */ (memcmp);
+    if (typeof offset !== "number" || !Number.isInteger(offset) || typeof bytes !== "string")
+      throw invalidParams("memcmp needs offset and bytes");
+    const wanted = encoding === "base64" ? base64.encode(bytes) : base58.encode(bytes);
+    if (offset + wanted.length > data.length) return false;
+    return wanted.every((b, i) => data[offset + i] === b);
+  }
+
+  /** @type {Record<string, (params: unknown[]) => unknown>} */
+  const methods = {
+    getBalance([address]) {
+      return { context: context(), value: svm.getBalance(addressParam(address)) ?? 0n };
+    },
+    getAccountInfo([address, config]) {
+      const account = svm.getAccount(addressParam(address));
+      const encoding = configParam(config).encoding ?? "base58";
+      return {
+        context: context(),
+        value: account.exists ? encodeAccount(account, encoding) : null,
+      };
+    },
+    getTokenAccountsByOwner([owner, filter, config]) {
+      const ownerAddress = addressParam(owner, "owner");
+      const { mint, programId } =
+        filter && typeof filter === "object" ? /** @type {Record<string, unknown>} */ (filter) : {};
+      if (!mint && !programId) throw invalidParams("give a mint or a programId");
+      const encoding = configParam(config).encoding ?? "base64";
+      /** @type {EncodedAccount[]} */
+      let accounts = [];
+      if (mint) {
+        const mintBytes = getAddressEncoder().encode(addressParam(mint, "mint"));
+        accounts = tokenAccountsOf(ownerAddress).filter((a) => mintBytes.every((b, i) => a.data[i] === b));
+      } else if (addressParam(programId, "programId") === TOKEN_PROGRAM_ADDRESS) {
+        accounts = tokenAccountsOf(ownerAddress);
+      }
+      return {
+        context: context(),
+        value: accounts.map((a) => ({
+          pubkey: a.address,
+          account: encodeAccount(a, encoding),
+        })),
+      };
+    },
+    getTokenAccountBalance([address]) {
+      const account = svm.getAccount(addressParam(address));
+      if (
+        !account.exists ||
+        account.programAddress !== TOKEN_PROGRAM_ADDRESS ||
+        account.data.length !== TOKEN_ACCOUNT_SIZE
+      ) {
+        throw invalidParams("not a token account");
+      }
+      const token = tokenCodec.decode(account.data);
+      return { context: context(), value: tokenAmount(token.amount, readMint(token.mint)?.decimals ?? 0) };
+    },
+    getLatestBlockhash() {
+      return {
+        context: context(),
+        value: { blockhash: svm.latestBlockhash(), lastValidBlockHeight: slot() + BigInt(BLOCKHASH_WINDOW) },
+      };
+    },
+    getSignatureStatuses([signatures]) {
+      if (!Array.isArray(signatures)) throw invalidParams("give a list of signatures");
+      const value = signatures.map((signature) => {
+        if (typeof signature !== "string" || !isSignature(signature)) throw invalidParams("not a signature");
+        const tx = svm.getTransaction(signature);
+        if (!tx) return null;
+        const err = tx instanceof FailedTransactionMetadata ? tx.toString() : null;
+        return {
+          slot: slot(),
+          confirmations: null,
+          err,
+          status: err ? { Err: err } : { Ok: null },
+          confirmationStatus: "finalized",
+        };
+      });
+      return { context: context(), value };
+    },
+    getMinimumBalanceForRentExemption([size]) {
+      if (typeof size !== "number" || !Number.isInteger(size) || size < 0)
+        throw invalidParams("give a data size");
+      return svm.minimumBalanceForRentExemption(BigInt(size));
+    },
+    getProgramAccounts([program, config]) {
+      const { encoding, filters, withContext } = configParam(config);
+      /** @type {unknown[]} */
+      const filterList = Array.isArray(filters) ? filters : [];
+      const accounts = svm.getProgramAccounts(addressParam(program, "program id")).filter((a) =>
+        filterList.every((filter) => {
+          const f =
+            filter && typeof filter === "object" ? /** @type {Record<string, unknown>} */ (filter) : {};
+          if (typeof f.dataSize === "number") return a.data.length === f.dataSize;
+          if (f.memcmp && typeof f.memcmp === "object") return memcmpMatches(a.data, f.memcmp);
+          throw invalidParams("unknown filter");
+        }),
+      );
+      const list = accounts.map((a) => ({
+        pubkey: a.address,
+        account: encodeAccount(a, encoding ?? "base64"),
+      }));
+      return withContext ? { context: context(), value: list } : list;
+    },
+  };
+
+  /** @param {unknown} request */
+  async function callOne(request) {
+    /** @type {Record<string, unknown>} */
+    const call =
+      request && typeof request === "object" ? /** @type {Record<string, unknown>} */ (request) : {};
+    const id = "id" in call ? call.id : null;
+    if (call.jsonrpc !== "2.0" || typeof call.method !== "string") {
+      return { jsonrpc: "2.0", id, error: { code: -32600, message: "Invalid request" } };
+    }
+    const method = Object.hasOwn(methods, call.method) ? methods[call.method] : undefined;
+    if (!method) return { jsonrpc: "2.0", id, error: { code: -32601, message: "Method not found" } };
+    try {
+      const params = call.params === undefined ? [] : call.params;
+      if (!Array.isArray(params)) throw invalidParams("params must be a list");
+      return { jsonrpc: "2.0", id, result: method(params) };
+    } catch (error) {
+      if (error instanceof RpcError)
+        return { jsonrpc: "2.0", id, error: { code: error.code, message: error.message } };
+      const message = error instanceof Error ? error.message : String(error);
+      return { jsonrpc: "2.0", id, error: { code: -32603, message } };
+    }
+  }
+
+  return {
+    svm,
+    ready,
+    mintAuthority,
+    /**
+     * Answers one JSON-RPC request or a batch (a list), as JSON text.
+     * @param {unknown} body
+     */
+    async handle(body) {
+      await ready;
+      if (Array.isArray(body)) {
+        if (body.length === 0)
+          return toJsonText({
+            jsonrpc: "2.0",
+            id: null,
+            error: { code: -32600, message: "Invalid request" },
+          });
+        return toJsonText(await Promise.all(body.map(callOne)));
+      }
+      return toJsonText(await callOne(body));
+    },
+    /**
+     * Gives a fresh address `SOLANA_FRESH_FUNDING`; resolves to the airdrop's signature.
+     * @param {string} owner
+     */
+    async fund(owner) {
+      if (!isAddress(owner)) throw new BadInput("Give a Solana address in base58");
+      await ready;
+      return give(owner, SOLANA_FRESH_FUNDING);
+    },
+  };
+}

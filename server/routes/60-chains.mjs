@@ -1,0 +1,127 @@
+// The local chains behind the game server: "/chain/bsc" and "/chain/eth" forward JSON-RPC to
+// the local EVM nodes, "/chain/sol" is the local Solana endpoint. The chains are the server's
+// `localChains` option (see server/chains/localChains.mjs); without it these paths answer 503.
+// Only the public read and send methods pass: the nodes' own administration and the signing by
+// their unlocked accounts (the deployer's mint rights) stay with the seeding and the test path.
+import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
+import { fail, ok } from "../lib/envelope.mjs";
+import { BadInput, params, text } from "../lib/validate.mjs";
+
+/** @typedef {import("fastify").FastifyInstance} App */
+/** @typedef {import("fastify").FastifyReply} Reply */
+
+/** @type {[path: string, chain: "bsc" | "eth"][]} */
+const EVM_PATHS = [
+  ["/chain/bsc", "bsc"],
+  ["/chain/eth", "eth"],
+];
+const NODE_SIGNING = new Set([
+  "eth_sendTransaction",
+  "eth_sign",
+  "eth_signTransaction",
+  "eth_signTypedData",
+  "eth_signTypedData_v3",
+  "eth_signTypedData_v4",
+]);
+const NOT_RUNNING = "the local chains are not running";
+const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+/** The letters and length of a base58 Solana address (the endpoint checks its 32 bytes). */
+const SOLANA_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
+
+/**
+ * Whether a JSON-RPC method may reach a node from outside.
+ * @param {unknown} method
+ */
+export function isForwardedMethod(method) {
+  return typeof method === "string" && /^(eth|net|web3)_\w+$/.test(method) && !NODE_SIGNING.has(method);
+}
+
+/** @param {unknown} id @param {number} code @param {string} message */
+const rpcError = (id, code, message) => ({ jsonrpc: "2.0", id: id ?? null, error: { code, message } });
+
+/**
+ * A field of a JSON-RPC call, which may be anything a client sent.
+ * @param {unknown} call
+ * @param {"id" | "method"} field
+ */
+const fieldOf = (call, field) =>
+  call && typeof call === "object" && field in call
+    ? /** @type {Record<string, unknown>} */ (call)[field]
+    : undefined;
+
+/** @param {unknown} error */
+const messageOf = (error) => (error instanceof Error ? error.message : String(error));
+
+/** @param {Reply} reply @param {string} message */
+const unavailable = (reply, message) => reply.code(503).send(rpcError(null, -32000, message));
+
+/** @param {App} app */
+export function register(app) {
+  const chains = () => app.localChains ?? null;
+
+  for (const [path, name] of EVM_PATHS) {
+    app.post(path, async (req, reply) => {
+      const { body } = req;
+      const calls = Array.isArray(body) ? body : [body];
+      const refused = calls.findIndex((call) => !isForwardedMethod(fieldOf(call, "method")));
+      if (refused >= 0) {
+        const call = calls[refused];
+        return reply
+          .code(403)
+          .send(
+            rpcError(fieldOf(call, "id"), -32601, `method not available: ${String(fieldOf(call, "method"))}`),
+          );
+      }
+      const local = chains();
+      if (!local) return unavailable(reply, NOT_RUNNING);
+      let answer;
+      try {
+        const url = await local.evmUrl(name);
+        const forwarded = await fetch(url, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify(body),
+        });
+        answer = { status: forwarded.status, text: await forwarded.text() };
+      } catch (error) {
+        return unavailable(reply, `the local ${name} node is not running: ${messageOf(error)}`);
+      }
+      return reply.code(answer.status).type("application/json").send(answer.text);
+    });
+  }
+
+  app.post("/chain/sol", async (req, reply) => {
+    const local = chains();
+    if (!local) return unavailable(reply, NOT_RUNNING);
+    let answer;
+    try {
+      answer = await local.solanaRpc(req.body);
+    } catch (error) {
+      return unavailable(reply, `the local Solana endpoint is not running: ${messageOf(error)}`);
+    }
+    return reply.type("application/json").send(answer);
+  });
+
+  if (process.env.NODE_ENV !== "production") {
+    // Tests give a fresh address coin and tokens: { evm?: "0x...", solana?: "base58" }.
+    app.post("/test/chains/fund", async (req, reply) => {
+      const p = params(req);
+      const evm = text(p.evm, {
+        message: "Give an EVM address: 0x and 40 hex digits",
+        max: 42,
+        optional: true,
+        pattern: EVM_ADDRESS,
+      });
+      const solana = text(p.solana, {
+        message: "Give a Solana address in base58",
+        max: 44,
+        optional: true,
+        pattern: SOLANA_ADDRESS,
+      });
+      if (!evm && !solana) throw new BadInput("Give an evm or a solana address");
+      const local = chains();
+      if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
+      return ok(await local.fund({ evm: evm || undefined, solana: solana || undefined }));
+    });
+  }
+}

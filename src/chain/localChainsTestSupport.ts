@@ -1,0 +1,58 @@
+// Tests reach the local chains through the addresses the global setup provides
+// (server/chains/vitestGlobalSetup.mjs). The seeded wallet's balances are exact and shared by
+// every test file, so a test that moves funds takes a fresh funded key of its own.
+
+import { ed25519 } from "@noble/curves/ed25519";
+import { getAddressDecoder } from "@solana/kit";
+import type { Address, Hex } from "viem";
+import { generatePrivateKey, privateKeyToAddress } from "viem/accounts";
+import { inject } from "vitest";
+
+export interface LocalChainUrls {
+  /** JSON-RPC of the local BSC node (chain id 56). */
+  bsc: string;
+  /** JSON-RPC of the local Ethereum node (chain id 31337). */
+  eth: string;
+  /** JSON-RPC of the local Solana endpoint. */
+  sol: string;
+  /** The test-only path that funds fresh addresses. */
+  fund: string;
+}
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    localChains: LocalChainUrls;
+  }
+}
+
+export function localChainUrls(): LocalChainUrls {
+  return inject("localChains");
+}
+
+export interface FundedKeys {
+  evm: { privateKey: Hex; address: Address };
+  /** The 32-byte Ed25519 private key and its base58 address. */
+  solana: { privateKey: Uint8Array; address: string };
+}
+
+/**
+ * New keys, funded on both EVM chains (100 of the native coin, 1000 KRU, ZAV and USDC) and on
+ * Solana (10 SOL, 1000 KRU, ZAV and USDC).
+ */
+export async function freshFundedKeys(): Promise<FundedKeys> {
+  const privateKey = generatePrivateKey();
+  const evm = { privateKey, address: privateKeyToAddress(privateKey) };
+  const solanaKey = ed25519.utils.randomPrivateKey();
+  const solana = {
+    privateKey: solanaKey,
+    address: getAddressDecoder().decode(ed25519.getPublicKey(solanaKey)),
+  };
+  const reply = await fetch(localChainUrls().fund, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ evm: evm.address, solana: solana.address }),
+  });
+  const body = (await reply.json()) as { code: number; msg: string };
+  if (body.code !== 0) throw new Error(`funding failed: ${body.msg}`);
+  return { evm, solana };
+}
