@@ -136,6 +136,48 @@ test.describe("look: buttons and title bar in both themes", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the bare button, the step button's three looks and the title bar's layout", async ({ page }) => {
+    await page.goto("/?e2e=1");
+    await page.waitForFunction(() => typeof window.__appNavigate === "function");
+    await page.evaluate(() => {
+      void window.__appNavigate?.("/dev/look_demo");
+    });
+    await expect(page.getByTestId("look-demo")).toBeVisible();
+
+    const bare = await page
+      .getByTestId("themed-bare")
+      .locator('[data-part="box"]')
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.backgroundColor, s.borderTopWidth, s.boxShadow];
+      });
+    expect(bare).toEqual(["rgba(0, 0, 0, 0)", "0px", "none"]);
+
+    const step = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return { fill: s.backgroundColor, frame: s.borderTopWidth === "0px" ? "none" : s.borderTopColor };
+      });
+    expect(await step("themed-step")).toEqual({ fill: "rgb(255, 255, 255)", frame: INK });
+    expect(await step("themed-step-disabled")).toEqual({ fill: "rgba(226, 226, 226, 0.5)", frame: "none" });
+    expect(await step("themed-step-limit")).toEqual({ fill: "rgb(255, 168, 168)", frame: INK });
+
+    // The leading view at the left, the trailing one at the right, the title in the middle.
+    const section = page.getByTestId("look-themed");
+    const bar = (await section.getByTestId("title-bar").boundingBox())!;
+    const back = (await section.getByTestId("back-button").boundingBox())!;
+    const trailing = (await section.getByTestId("themed-trailing").boundingBox())!;
+    const title = (await section.getByTestId("title-bar-title").boundingBox())!;
+    expect(back.x + back.width).toBeLessThan(title.x);
+    expect(back.x - bar.x).toBeLessThan(20);
+    expect(trailing.x).toBeGreaterThan(title.x + title.width);
+    expect(bar.x + bar.width - (trailing.x + trailing.width)).toBeCloseTo(20, 0);
+    expect(title.x + title.width / 2).toBeCloseTo(bar.x + bar.width / 2, 0);
+    for (const box of [back, trailing]) {
+      expect(box.y + box.height / 2).toBeCloseTo(bar.y + bar.height / 2, 0);
+    }
+  });
+
   test("the shipped and the published message catalogues are served", async ({ page }) => {
     const shipped = await (await page.request.get("/assets/json/msg.json")).json();
     const published = await (await page.request.get("/config/msg.json")).json();

@@ -5,7 +5,7 @@ import { ThemeStore } from "../kit/styles/themeStore";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { AppRootView } from "./AppRoot";
-import { ROUTE_TABLE, registerAppRoutes } from "./routeTable";
+import { registerAppRoutes } from "./routeTable";
 
 function renderRoot(): HTMLElement {
   const themeStore = new ThemeStore();
@@ -26,18 +26,14 @@ afterEach(() => {
 
 describe("root view", () => {
   it.each([
-    ["/cashbox", true],
-    ["/cashbox/transfer", true],
-    ["/login/chain/selector", true],
-    ["/home_page", false],
-    ["/shoe/detail", false],
-  ])("%s draws in the light theme: %s, whatever the app's dark mode", async (name, light) => {
+    ["/cashbox", () => navigateTo("/cashbox"), true],
+    ["/cashbox/transfer", () => navigateWithData("/cashbox/transfer", {}), true],
+    ["/login/chain/selector", () => navigateTo("/login/chain/selector"), true],
+    ["/home_page", () => navigateTo("/home_page"), false],
+    ["/shoe/detail", () => navigateTo("/shoe/detail"), false],
+  ])("%s draws in the light theme: %s, whatever the app's dark mode", async (name, open, light) => {
     const container = renderRoot();
-    const row = ROUTE_TABLE.find((r) => r.name === name)!;
-    await act(async () => {
-      if (row.args === "none") void navigateTo(name);
-      else void navigateWithData(name, {});
-    });
+    await act(async () => void open());
     const layer = container.querySelector(`.page-layer[data-route="${name}"]`) as HTMLElement;
     expect(layer.dataset.theme).toBe(light ? "light" : undefined);
     expect(document.documentElement.dataset.theme).toBe("dark");

@@ -3,14 +3,19 @@
 // open the shared placeholder page, which shows the route name and its arguments.
 
 import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from "react";
+import type { PasscodePageArgs } from "../chain/secrets/passcode";
 import {
   type AppRouter,
   defineRoute,
   pageHandler,
   pageHandlerWithArgs,
   type QueryValues,
+  type RouteArgs,
+  type RouteName,
   type RoutePageProps,
 } from "../core/router";
+import type { NftMetadata } from "../records/nftMetadata";
+import type { SneakerRecord } from "../records/sneakerRecord";
 
 type PageModule = { default: ComponentType<RoutePageProps> };
 
@@ -48,76 +53,154 @@ const faqPage = lazyPage(() => import("../kit/pages/FaqPage"));
 const linkAuthenticatorPage = lazyPage(() => import("../kit/pages/LinkAuthenticatorPage"));
 const backupTipsPage = lazyPage(() => import("../kit/pages/BackupTipsPage"));
 
+// The argument of each route, which `navigateTo` and `navigateWithData` check. The argument
+// records of pages not built yet (run goal, wallet asset) come with their pages; until then those
+// routes take any value.
+declare module "../core/router" {
+  interface RouteArgs {
+    "/": undefined;
+    "/home_page": undefined;
+    "/run/countdown": unknown;
+    "/run/goal_settings": undefined;
+    "/cashbox/setting": undefined;
+    "/cashbox/tips": undefined;
+    "/cashbox/mnemonic": undefined;
+    "/cashbox/checkWallet": undefined;
+    "/cashbox/import": string | undefined;
+    "/cashbox/cash_confirm_mnemonic": undefined;
+    "/cashbox/scan": undefined;
+    "/cashbox/transfer": unknown;
+    "/cashbox": boolean | undefined;
+    "/cashbox/swap": unknown;
+    "/cashbox/pwd": PasscodePageArgs | undefined;
+    "/cashbox/sendNft": NftMetadata;
+    "/cashbox/tokenDetail": unknown;
+    "/cashbox/sendSol": unknown;
+    "/cashbox/newWallet": string;
+    "/cashbox/nftDetail": NftMetadata;
+    "/cashbox/nftList": unknown;
+    "/shoe/detail": SneakerRecord | undefined;
+    shoe_point_setting: SneakerRecord | undefined;
+    "/shoe/mint": SneakerRecord | undefined;
+    "/shoes/recast": SneakerRecord | undefined;
+    "/run/background": undefined;
+    "/shoes/fusion": SneakerRecord | undefined;
+    "/home_page/gemEnhanse": undefined;
+    router_x_Joinus: undefined;
+    "/auth/referral": string;
+    router_x_ResetPassword: undefined;
+    "/login/chain/selector": undefined;
+    "/personal/index": undefined;
+    router_x_Email_edit: undefined;
+    "/personal/edit_name": undefined;
+    "/personal/discord": undefined;
+    router_x_Password_change: undefined;
+    "/personal/run_record": undefined;
+    "/personal/zav_power_ups": undefined;
+    "/personal/setting": undefined;
+    "/personal/select_avatar": undefined;
+    "/personal/referral_link": undefined;
+    "/personal/activation_code": undefined;
+    "/personal/gauth/link": undefined;
+    "/personal/gauth/unlink": undefined;
+    "/personal/gauth/confirm": undefined;
+    "/personal/gauth/backup": undefined;
+    "/personal/memberShip": undefined;
+    "/personal/badge": undefined;
+    "/personal/badge/achevement": undefined;
+    "/common/feedback": undefined;
+    "/common/help": undefined;
+    "/common/log": undefined;
+    "/webview": string | undefined;
+    "/dev/page_demo": undefined;
+    "/dev/media_demo": undefined;
+    "/dev/look_demo": undefined;
+    "/dev/dialog_demo": undefined;
+    "/dev/wallet_demo": undefined;
+  }
+}
+
 type ArgKind = "none" | "optional" | "required";
 
-interface RouteRow {
-  name: string;
-  args: ArgKind;
+/** The argument kind a route's row must state: "none" exactly for a route without one. */
+type ArgKindOf<A> = [A] extends [undefined]
+  ? "none"
+  : unknown extends A
+    ? "optional" | "required"
+    : undefined extends A
+      ? "optional"
+      : "required";
+
+interface RouteRow<K extends ArgKind = ArgKind> {
+  args: K;
   page: (routeName: string, args: unknown, query: QueryValues) => ReactNode;
 }
 
+/** One row for each name of `RouteArgs`, and none for a name it lacks. */
+export type AppRouteTable = { readonly [N in RouteName]: RouteRow<ArgKindOf<RouteArgs[N]>> };
+
 /** Every route, in the order of definition. */
-export const ROUTE_TABLE: readonly RouteRow[] = [
-  { name: "/", args: "none", page: authGate },
-  { name: "/home_page", args: "none", page: homeShell },
-  { name: "/run/countdown", args: "optional", page: placeholder },
-  { name: "/run/goal_settings", args: "none", page: placeholder },
-  { name: "/cashbox/setting", args: "none", page: placeholder },
-  { name: "/cashbox/tips", args: "none", page: backupTipsPage },
-  { name: "/cashbox/mnemonic", args: "none", page: placeholder },
-  { name: "/cashbox/checkWallet", args: "none", page: placeholder },
-  { name: "/cashbox/import", args: "optional", page: placeholder },
-  { name: "/cashbox/cash_confirm_mnemonic", args: "none", page: placeholder },
-  { name: "/cashbox/scan", args: "none", page: placeholder },
-  { name: "/cashbox/transfer", args: "required", page: placeholder },
-  { name: "/cashbox", args: "optional", page: placeholder },
-  { name: "/cashbox/swap", args: "optional", page: placeholder },
-  { name: "/cashbox/pwd", args: "optional", page: placeholder },
-  { name: "/cashbox/sendNft", args: "required", page: placeholder },
-  { name: "/cashbox/tokenDetail", args: "required", page: placeholder },
-  { name: "/cashbox/sendSol", args: "required", page: placeholder },
-  { name: "/cashbox/newWallet", args: "required", page: placeholder },
-  { name: "/cashbox/nftDetail", args: "required", page: placeholder },
-  { name: "/cashbox/nftList", args: "required", page: placeholder },
-  { name: "/shoe/detail", args: "optional", page: placeholder },
-  { name: "shoe_point_setting", args: "optional", page: placeholder },
-  { name: "/shoe/mint", args: "optional", page: placeholder },
-  { name: "/shoes/recast", args: "optional", page: placeholder },
-  { name: "/run/background", args: "none", page: placeholder },
-  { name: "/shoes/fusion", args: "optional", page: placeholder },
-  { name: "/home_page/gemEnhanse", args: "none", page: placeholder },
-  { name: "router_x_Joinus", args: "none", page: loginPage },
-  { name: "/auth/referral", args: "required", page: activateAccountPage },
-  { name: "router_x_ResetPassword", args: "none", page: resetPasswordPage },
-  { name: "/login/chain/selector", args: "none", page: chainSelectPage },
-  { name: "/personal/index", args: "none", page: placeholder },
-  { name: "router_x_Email_edit", args: "none", page: placeholder },
-  { name: "/personal/edit_name", args: "none", page: placeholder },
-  { name: "/personal/discord", args: "none", page: placeholder },
-  { name: "router_x_Password_change", args: "none", page: placeholder },
-  { name: "/personal/run_record", args: "none", page: placeholder },
-  { name: "/personal/zav_power_ups", args: "none", page: placeholder },
-  { name: "/personal/setting", args: "none", page: placeholder },
-  { name: "/personal/select_avatar", args: "none", page: placeholder },
-  { name: "/personal/referral_link", args: "none", page: placeholder },
-  { name: "/personal/activation_code", args: "none", page: placeholder },
-  { name: "/personal/gauth/link", args: "none", page: linkAuthenticatorPage },
-  { name: "/personal/gauth/unlink", args: "none", page: placeholder },
-  { name: "/personal/gauth/confirm", args: "none", page: placeholder },
-  { name: "/personal/gauth/backup", args: "none", page: placeholder },
-  { name: "/personal/memberShip", args: "none", page: placeholder },
-  { name: "/personal/badge", args: "none", page: placeholder },
-  { name: "/personal/badge/achevement", args: "none", page: placeholder },
-  { name: "/common/feedback", args: "none", page: placeholder },
-  { name: "/common/help", args: "none", page: faqPage },
-  { name: "/common/log", args: "none", page: placeholder },
-  { name: "/webview", args: "optional", page: webBrowserPage },
-  { name: "/dev/page_demo", args: "none", page: pageDemo },
-  { name: "/dev/media_demo", args: "none", page: mediaDemoPage },
-  { name: "/dev/look_demo", args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
-  { name: "/dev/dialog_demo", args: "none", page: lazyPage(() => import("../kit/pages/DialogDemoPage")) },
-  { name: "/dev/wallet_demo", args: "none", page: lazyPage(() => import("../wallet/WalletDemoPage")) },
-];
+export const ROUTE_TABLE: AppRouteTable = {
+  "/": { args: "none", page: authGate },
+  "/home_page": { args: "none", page: homeShell },
+  "/run/countdown": { args: "optional", page: placeholder },
+  "/run/goal_settings": { args: "none", page: placeholder },
+  "/cashbox/setting": { args: "none", page: placeholder },
+  "/cashbox/tips": { args: "none", page: backupTipsPage },
+  "/cashbox/mnemonic": { args: "none", page: placeholder },
+  "/cashbox/checkWallet": { args: "none", page: placeholder },
+  "/cashbox/import": { args: "optional", page: placeholder },
+  "/cashbox/cash_confirm_mnemonic": { args: "none", page: placeholder },
+  "/cashbox/scan": { args: "none", page: placeholder },
+  "/cashbox/transfer": { args: "required", page: placeholder },
+  "/cashbox": { args: "optional", page: placeholder },
+  "/cashbox/swap": { args: "optional", page: placeholder },
+  "/cashbox/pwd": { args: "optional", page: placeholder },
+  "/cashbox/sendNft": { args: "required", page: placeholder },
+  "/cashbox/tokenDetail": { args: "required", page: placeholder },
+  "/cashbox/sendSol": { args: "required", page: placeholder },
+  "/cashbox/newWallet": { args: "required", page: placeholder },
+  "/cashbox/nftDetail": { args: "required", page: placeholder },
+  "/cashbox/nftList": { args: "required", page: placeholder },
+  "/shoe/detail": { args: "optional", page: placeholder },
+  shoe_point_setting: { args: "optional", page: placeholder },
+  "/shoe/mint": { args: "optional", page: placeholder },
+  "/shoes/recast": { args: "optional", page: placeholder },
+  "/run/background": { args: "none", page: placeholder },
+  "/shoes/fusion": { args: "optional", page: placeholder },
+  "/home_page/gemEnhanse": { args: "none", page: placeholder },
+  router_x_Joinus: { args: "none", page: loginPage },
+  "/auth/referral": { args: "required", page: activateAccountPage },
+  router_x_ResetPassword: { args: "none", page: resetPasswordPage },
+  "/login/chain/selector": { args: "none", page: chainSelectPage },
+  "/personal/index": { args: "none", page: placeholder },
+  router_x_Email_edit: { args: "none", page: placeholder },
+  "/personal/edit_name": { args: "none", page: placeholder },
+  "/personal/discord": { args: "none", page: placeholder },
+  router_x_Password_change: { args: "none", page: placeholder },
+  "/personal/run_record": { args: "none", page: placeholder },
+  "/personal/zav_power_ups": { args: "none", page: placeholder },
+  "/personal/setting": { args: "none", page: placeholder },
+  "/personal/select_avatar": { args: "none", page: placeholder },
+  "/personal/referral_link": { args: "none", page: placeholder },
+  "/personal/activation_code": { args: "none", page: placeholder },
+  "/personal/gauth/link": { args: "none", page: linkAuthenticatorPage },
+  "/personal/gauth/unlink": { args: "none", page: placeholder },
+  "/personal/gauth/confirm": { args: "none", page: placeholder },
+  "/personal/gauth/backup": { args: "none", page: placeholder },
+  "/personal/memberShip": { args: "none", page: placeholder },
+  "/personal/badge": { args: "none", page: placeholder },
+  "/personal/badge/achevement": { args: "none", page: placeholder },
+  "/common/feedback": { args: "none", page: placeholder },
+  "/common/help": { args: "none", page: faqPage },
+  "/common/log": { args: "none", page: placeholder },
+  "/webview": { args: "optional", page: webBrowserPage },
+  "/dev/page_demo": { args: "none", page: pageDemo },
+  "/dev/media_demo": { args: "none", page: mediaDemoPage },
+  "/dev/look_demo": { args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
+  "/dev/dialog_demo": { args: "none", page: lazyPage(() => import("../kit/pages/DialogDemoPage")) },
+  "/dev/wallet_demo": { args: "none", page: lazyPage(() => import("../wallet/WalletDemoPage")) },
+};
 
 /** Wallet pages, and the chain choice after sign-in, always show in the light theme. */
 export function usesLightTheme(name: string): boolean {
@@ -125,12 +208,12 @@ export function usesLightTheme(name: string): boolean {
 }
 
 export function registerAppRoutes(router: AppRouter): void {
-  for (const row of ROUTE_TABLE) {
-    const light = usesLightTheme(row.name);
+  for (const [name, row] of Object.entries<RouteRow>(ROUTE_TABLE)) {
+    const light = usesLightTheme(name);
     const handler =
       row.args === "none"
-        ? pageHandler(() => row.page(row.name, undefined, {}), light)
-        : pageHandlerWithArgs<unknown>((args, query) => row.page(row.name, args, query), light);
-    defineRoute(router, row.name, handler);
+        ? pageHandler(() => row.page(name, undefined, {}), light)
+        : pageHandlerWithArgs<unknown>((args, query) => row.page(name, args, query), light);
+    defineRoute(router, name, handler);
   }
 }

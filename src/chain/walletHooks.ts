@@ -2,6 +2,8 @@
 // the features above it (the run backgrounds). `src/app/wiring.ts` installs the app's versions;
 // until then every hook does nothing, so the wallet core runs in tests without any screen.
 
+import type { RouteArgsOf, RouteTarget } from "../core/router";
+
 export interface WalletUiHooks {
   /** A short toast of a text; an empty text or "cancel" shows nothing. */
   showToast(text: string): void;
@@ -10,7 +12,7 @@ export interface WalletUiHooks {
   showLoadingOverlay(tag: string): void;
   hideLoadingOverlay(tag: string): void;
   /** Opens a route with data and gives the page's result (undefined when it closed without one). */
-  navigateWithData(route: string, data: unknown): Promise<unknown>;
+  navigateWithData<T extends RouteTarget>(route: T, data: RouteArgsOf<T>): Promise<unknown>;
   /** Reloads the run backgrounds ("/run/backgroundList") after a chain switch. */
   refreshRunBackgrounds(): Promise<unknown>;
 }

@@ -14,7 +14,18 @@ import {
   RouteNotFoundError,
   rootNavigator,
   shoeDetailQuery,
+  type Transition,
 } from "./router";
+
+// The router's run-time behaviour on routes of its own, apart from the app's route map (whose
+// checks are tested with the route table).
+const openRoute = navigateTo as (name: string, replace?: boolean) => Promise<unknown>;
+const openWithData = navigateWithData as (
+  name: string,
+  data: unknown,
+  replace?: boolean,
+  transition?: Transition,
+) => Promise<unknown>;
 
 const built: Array<{ name: string; args: unknown; query: unknown }> = [];
 
@@ -64,22 +75,22 @@ const names = () => rootNavigator.stack.value.map((e) => e.name);
 
 describe("navigateTo", () => {
   it("opens one page for two calls within 200 ms, and the next after the window", async () => {
-    void navigateTo("/a");
-    const dropped = navigateTo("/b");
+    void openRoute("/a");
+    const dropped = openRoute("/b");
     await expect(dropped).resolves.toBeUndefined();
     expect(names()).toEqual(["/a"]);
     await vi.advanceTimersByTimeAsync(199);
-    void navigateTo("/b");
+    void openRoute("/b");
     expect(names()).toEqual(["/a"]);
     await vi.advanceTimersByTimeAsync(1);
-    void navigateTo("/b");
+    void openRoute("/b");
     expect(names()).toEqual(["/a", "/b"]);
   });
 
   it("keeps navigateTo and navigateWithData apart", () => {
-    void navigateTo("/a");
-    void navigateWithData("/b", { id: 7 });
-    void navigateWithData("/a", { id: 8 });
+    void openRoute("/a");
+    void openWithData("/b", { id: 7 });
+    void openWithData("/a", { id: 8 });
     expect(names()).toEqual(["/a", "/b"]);
     expect(built[1]).toEqual({ name: "/b", args: { id: 7 }, query: {} });
     expect(rootNavigator.top?.transition).toBe("cupertino");
@@ -87,27 +98,27 @@ describe("navigateTo", () => {
 
   it("completes with the result the page pops with", async () => {
     rootNavigator.reset(rootNavigator.makeEntry(buildEntry("/"), () => {}));
-    const page = navigateTo("/a");
+    const page = openRoute("/a");
     rootNavigator.pop("done");
     await expect(page).resolves.toBe("done");
   });
 
   it("replaces the top page when asked", () => {
-    void navigateTo("/a");
-    void navigateWithData("/b", null, true, "fade");
+    void openRoute("/a");
+    void openWithData("/b", null, true, "fade");
     expect(names()).toEqual(["/b"]);
     expect(rootNavigator.top?.transition).toBe("fade");
   });
 
   it("hands the query values of the name to the page", () => {
-    void navigateTo("/shoe/detail?isFresh=1&actionType=1");
+    void openRoute("/shoe/detail?isFresh=1&actionType=1");
     expect(built[0]?.query).toEqual({ isFresh: "1", actionType: "1" });
     expect(rootNavigator.top?.name).toBe("/shoe/detail?isFresh=1&actionType=1");
   });
 
   it("logs an unknown name, opens nothing and fails the future with the route error", async () => {
     const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});
-    const future = navigateTo("/nowhere?x=1");
+    const future = openRoute("/nowhere?x=1");
     await expect(future).rejects.toBeInstanceOf(RouteNotFoundError);
     await expect(future).rejects.toThrow("No registered route was found to handle '/nowhere?x=1'.");
     expect(error).toHaveBeenCalledWith("No registered route was found to handle '/nowhere?x=1'.");
@@ -115,7 +126,7 @@ describe("navigateTo", () => {
   });
 
   it("marks light-theme routes on their entries", () => {
-    void navigateTo("/cashbox");
+    void openRoute("/cashbox");
     expect(rootNavigator.top?.lightTheme).toBe(true);
   });
 });

@@ -9,6 +9,30 @@ import { ValueNotifier } from "./valueNotifier";
 
 export type QueryValues = Record<string, string>;
 
+/**
+ * Route name → the argument its page is built with: `undefined` for a page without one, `T |
+ * undefined` for one that may be absent, `unknown` for a page that takes any value (opened with
+ * `navigateWithData` only). The app's route table fills it in by declaration merging, so this
+ * layer knows no page.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the route table's module adds the routes
+export interface RouteArgs {}
+
+export type RouteName = keyof RouteArgs & string;
+
+/** A route name, alone or followed by a query part ("/shoe/detail?isFresh=1"). */
+export type RouteTarget<N extends RouteName = RouteName> = N | `${N}?${string}`;
+
+type RoutePath<T extends string> = T extends `${infer P}?${string}` ? P : T;
+
+/** The argument of the route a target names. */
+export type RouteArgsOf<T extends RouteTarget> = RouteArgs[RoutePath<T> & RouteName];
+
+/** The routes that open without an argument: they take none, or one that may be absent. */
+export type ArgumentFreeRoute = {
+  [N in RouteName]: unknown extends RouteArgs[N] ? never : undefined extends RouteArgs[N] ? N : never;
+}[RouteName];
+
 export interface RouteHandler {
   kind: "route";
   build(args: unknown, query: QueryValues): ReactNode;
@@ -249,16 +273,17 @@ function open(name: string, args: unknown, replace: boolean, transition: Transit
  * undefined when another navigation took the throttle less than 200 ms before. An unknown name
  * opens nothing and fails the returned future with `RouteNotFoundError`.
  */
-export function navigateTo(name: string, replace = false): Promise<unknown> {
+export function navigateTo(name: RouteTarget<ArgumentFreeRoute>, replace = false): Promise<unknown> {
   return (
     throttleByKey(() => open(name, undefined, replace, "cupertino"), "app_navigate", 200) ??
     Promise.resolve(undefined)
   );
 }
 
-export function navigateWithData(
-  name: string,
-  data: unknown,
+/** `navigateTo` with the route's argument, under a throttle of its own. */
+export function navigateWithData<T extends RouteTarget>(
+  name: T,
+  data: RouteArgsOf<T>,
   replace = false,
   transition: Transition = "cupertino",
 ): Promise<unknown> {

@@ -2,10 +2,6 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator } from "../../core/router";
 import { AppButton, ImageButton, imageAssetPath, STEP_HOLD_DELAY_MS, StepButton } from "./AppButton";
-import css from "./AppButton.module.css";
-
-const cls = (key: string): string => css[key] ?? key;
-
 import { popIfPossible, ThemedBackButton } from "./BackButtons";
 
 afterEach(cleanup);
@@ -13,17 +9,16 @@ afterEach(cleanup);
 const box = (testId: string) => screen.getByTestId(testId).querySelector<HTMLElement>('[data-part="box"]')!;
 
 describe("AppButton", () => {
-  it("without label or child shows an empty text and keeps its size and border", () => {
+  it("without label or child shows an empty text and keeps its size", () => {
     render(<AppButton size="medium" width={125} testId="b" />);
     const b = box("b");
     expect(b.textContent).toBe("");
     expect(b.querySelector("span")).not.toBeNull();
     expect(b.style.height).toBe("calc(40 * var(--u))");
     expect(b.style.width).toBe("calc(125 * var(--u))");
-    expect(b.classList.contains(cls("decorated"))).toBe(true);
   });
 
-  it("calls onTap once per tap, and never while disabled", () => {
+  it("calls onTap once per tap; disabled it is dimmed, announced as such and out of the tab order", () => {
     const onTap = vi.fn();
     const { rerender } = render(<AppButton label="GO" onTap={onTap} testId="b" />);
     fireEvent.click(screen.getByTestId("b"));
@@ -33,18 +28,11 @@ describe("AppButton", () => {
     fireEvent.click(screen.getByTestId("b"));
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(box("b").style.opacity).toBe("0.3");
-    expect(screen.getByTestId("b").classList.contains(cls("off"))).toBe(true);
-  });
-
-  it.each([
-    ["primary", ["decorated"], ["secondary", "bare"]],
-    ["secondary", ["decorated", "secondary"], ["bare"]],
-    ["bare", ["bare"], ["decorated", "secondary"]],
-  ] as const)("the %s variant", (variant, has, hasNot) => {
-    render(<AppButton variant={variant} label="OK" testId="b" />);
-    const classes = [...box("b").classList];
-    for (const name of has) expect(classes).toContain(cls(name));
-    for (const name of hasNot) expect(classes).not.toContain(cls(name));
+    expect(screen.getByRole("button", { name: "GO" }).getAttribute("aria-disabled")).toBe("true");
+    expect(screen.getByTestId("b").tabIndex).toBe(-1);
+    rerender(<AppButton label="GO" onTap={onTap} testId="b" />);
+    expect(screen.getByTestId("b").hasAttribute("aria-disabled")).toBe(false);
+    expect(box("b").style.opacity).toBe("1");
   });
 
   it("takes another fill on a decorated button, never on a bare one", () => {
@@ -84,19 +72,6 @@ describe("ImageButton and imageAssetPath", () => {
 
 describe("StepButton", () => {
   afterEach(() => vi.useRealTimers());
-
-  it("is framed and light red at the limit even when disabled; greyed without frame when only disabled", () => {
-    const noop = () => {};
-    const { rerender } = render(
-      <StepButton isPlus atLimit disabled onTap={noop} onHoldStart={noop} testId="s" />,
-    );
-    const el = () => screen.getByTestId("s");
-    expect(el().classList.contains(cls("stepFramed"))).toBe(true);
-    expect(el().classList.contains(cls("stepLimit"))).toBe(true);
-    rerender(<StepButton isPlus atLimit={false} disabled onTap={noop} onHoldStart={noop} testId="s" />);
-    expect(el().classList.contains(cls("stepFramed"))).toBe(false);
-    expect(el().classList.contains(cls("stepDisabled"))).toBe(true);
-  });
 
   it("taps once on a short press; a long press starts and ends a hold across re-renders", () => {
     vi.useFakeTimers();

@@ -2,7 +2,7 @@
 // It exists only in a development build, or when the page was opened with "?e2e=1" (the browser
 // tests open the built app that way); a release build opened normally never has it.
 
-import { navigateTo } from "../../core/router";
+import { type ArgumentFreeRoute, navigateTo, type RouteTarget } from "../../core/router";
 
 declare global {
   interface Window {
@@ -25,5 +25,7 @@ export function exposeDevNavigation(): void {
     delete window.__appNavigate;
     return;
   }
-  window.__appNavigate = (name: string) => navigateTo(name);
+  // The browser tests name routes at run time: an unknown name fails as in the app, with the
+  // router's RouteNotFoundError.
+  window.__appNavigate = (name: string) => navigateTo(name as RouteTarget<ArgumentFreeRoute>);
 }

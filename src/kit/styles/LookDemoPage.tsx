@@ -1,14 +1,17 @@
-// A developer page that shows the kit's buttons and title bar in the current theme, a block fixed
-// to the light theme as the wallet pages are, and a switch between the two themes.
+// A developer page that shows the kit's buttons (the three button variants, the step button's
+// three looks) and title bar in the current theme, a block fixed to the light theme as the wallet
+// pages are, and a switch between the two themes.
 
 import type { RoutePageProps } from "../../core/router";
 import { useThemeStore } from "../appScope";
-import { AppButton } from "../buttons/AppButton";
+import { AppButton, StepButton } from "../buttons/AppButton";
 import { ThemedBackButton } from "../buttons/BackButtons";
 import { AppTitleBar } from "../titleBar/AppTitleBar";
 import { appText } from "./AppText";
 import { AppTextStyles, copyStyle } from "./textStyles";
 import { ThemeScope } from "./theme";
+
+const noop = () => {};
 
 function Specimen({ name }: { name: string }) {
   return (
@@ -16,7 +19,12 @@ function Specimen({ name }: { name: string }) {
       data-testid={`look-${name}`}
       style={{ background: "var(--c-page)", paddingBottom: "calc(16 * var(--u))" }}
     >
-      <AppTitleBar title={`${name} look`} leading={<ThemedBackButton />} topInset="0px" />
+      <AppTitleBar
+        title={`${name} look`}
+        leading={<ThemedBackButton />}
+        trailing={<span data-testid={`${name}-trailing`}>{appText("1/3", AppTextStyles.styleDark14)}</span>}
+        topInset="0px"
+      />
       <div style={{ display: "flex", gap: "calc(12 * var(--u))", padding: "calc(16 * var(--u))" }}>
         <span data-testid={`${name}-primary`}>
           <AppButton size="small" width={125} label="CONFIRM" />
@@ -24,6 +32,35 @@ function Specimen({ name }: { name: string }) {
         <span data-testid={`${name}-secondary`}>
           <AppButton variant="secondary" size="small" width={130} label="CANCEL" />
         </span>
+      </div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: "calc(16 * var(--u))",
+          padding: "0 calc(16 * var(--u))",
+        }}
+      >
+        <span data-testid={`${name}-bare`}>
+          <AppButton variant="bare" size="small" width={90} label="SKIP" />
+        </span>
+        <StepButton
+          isPlus
+          atLimit={false}
+          disabled={false}
+          onTap={noop}
+          onHoldStart={noop}
+          testId={`${name}-step`}
+        />
+        <StepButton
+          isPlus={false}
+          atLimit={false}
+          disabled
+          onTap={noop}
+          onHoldStart={noop}
+          testId={`${name}-step-disabled`}
+        />
+        <StepButton isPlus atLimit disabled onTap={noop} onHoldStart={noop} testId={`${name}-step-limit`} />
       </div>
       <div style={{ padding: "0 calc(16 * var(--u))", color: "var(--c-main-text)" }}>
         {appText(

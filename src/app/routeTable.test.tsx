@@ -1,0 +1,106 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
+import { PwdMode } from "../chain/secrets/passcode";
+import {
+  buildRoute,
+  createAppRouter,
+  navigateTo,
+  navigateWithData,
+  type RouteArgsOf,
+  rootNavigator,
+} from "../core/router";
+import { ThemeStore } from "../kit/styles/themeStore";
+import { CurrencyConfig } from "../records/currencyConfig";
+import { RunTargetHolder } from "../records/runTargetHolder";
+import type { SneakerRecord } from "../records/sneakerRecord";
+import { AppRootView } from "./AppRoot";
+import { type AppRouteTable, ROUTE_TABLE, registerAppRoutes } from "./routeTable";
+
+describe("route arguments (checked by the type check)", () => {
+  it("takes each route's own argument, with or without a query part", () => {
+    expectTypeOf<RouteArgsOf<"/auth/referral">>().toEqualTypeOf<string>();
+    expectTypeOf<RouteArgsOf<"/shoe/detail?isFresh=1&actionType=1">>().toEqualTypeOf<
+      SneakerRecord | undefined
+    >();
+    expectTypeOf<RouteArgsOf<"/common/help">>().toEqualTypeOf<undefined>();
+    expectTypeOf(navigateTo).toBeCallableWith("/shoe/detail?isFresh=1");
+    expectTypeOf(navigateTo).toBeCallableWith("/cashbox", true);
+  });
+
+  it("refuses an unknown name, a missing or wrong argument", () => {
+    // Never called: each function only has to type-check, or fail to where marked.
+    const calls = [
+      // @ts-expect-error no route has this name
+      () => navigateTo("/nowhere"),
+      // @ts-expect-error nor with a query part
+      () => navigateTo("/nowhere?x=1"),
+      // @ts-expect-error "/auth/referral" needs the e-mail address
+      () => navigateTo("/auth/referral"),
+      // @ts-expect-error the address is a text
+      () => navigateWithData("/auth/referral", 7),
+      // @ts-expect-error the passcode page's mode is a PwdMode
+      () => navigateWithData("/cashbox/pwd", { type: "pop" }),
+      // @ts-expect-error a page without an argument takes none
+      () => navigateWithData("/common/help?x=1", "text"),
+      // @ts-expect-error a route whose argument record is not built yet opens with data only
+      () => navigateTo("/cashbox/transfer"),
+      () => navigateWithData("/cashbox/pwd", { showTitle: false, type: PwdMode.pop }),
+      () => navigateWithData(`/cashbox/transfer?amount=${1250}`, { name: "ZAV" }),
+      () => navigateWithData("/webview", undefined, true, "fade"),
+    ];
+    expect(calls).toHaveLength(10);
+  });
+
+  it("keeps the table's rows and the argument map to the same names and kinds", () => {
+    const { "/common/help": _help, ...withoutHelp } = ROUTE_TABLE;
+    const row = ROUTE_TABLE["/common/help"];
+    // @ts-expect-error a name of the map without a row
+    const missing: AppRouteTable = withoutHelp;
+    // @ts-expect-error a row for a name the map lacks
+    const extra: AppRouteTable = { ...ROUTE_TABLE, "/nowhere": row };
+    // @ts-expect-error a route with an argument does not say "none"
+    const wrongKind: AppRouteTable = { ...ROUTE_TABLE, "/auth/referral": row };
+    expect([missing, extra, wrongKind]).toHaveLength(3);
+  });
+});
+
+describe("registered routes", () => {
+  beforeEach(() => {
+    registerAppRoutes(createAppRouter());
+    rootNavigator.reset(rootNavigator.makeEntry(buildRoute("/", undefined, "none"), () => {}));
+    const themeStore = new ThemeStore();
+    themeStore.mode = "dark";
+    const scope = {
+      runTargetHolder: new RunTargetHolder(),
+      themeStore,
+      currencyConfig: new CurrencyConfig(),
+    };
+    render(<AppRootView scope={scope} />);
+  });
+
+  afterEach(() => {
+    cleanup();
+    rootNavigator.stack.value = [];
+  });
+
+  // What the placeholder page shows: "none" or the value as compact JSON.
+  const shown = (testId: string) => {
+    const text = screen.getByTestId(testId).textContent ?? "";
+    return text === "none" ? text : JSON.stringify(JSON.parse(text));
+  };
+
+  it.each([
+    [
+      "an argument and the query",
+      () => navigateWithData("/cashbox/transfer?amount=1250", { name: "ZAV" }),
+      '{"name":"ZAV"}',
+      '{"amount":"1250"}',
+    ],
+    ["neither on a route without an argument", () => navigateTo("/personal/index?tab=2"), "none", "{}"],
+  ])("hand the page %s", async (_case, open, args, query) => {
+    await act(async () => void open());
+    await screen.findByTestId("route-args");
+    expect(shown("route-args")).toBe(args);
+    expect(shown("route-query")).toBe(query);
+  });
+});
