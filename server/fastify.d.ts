@@ -1,9 +1,12 @@
 // What this server adds to fastify's instance.
+import type { ReserveAttempt } from "./lib/signInGuard.mjs";
 import type { GameState } from "./state.mjs";
 
 declare module "fastify" {
   interface FastifyInstance {
     /** The server's state: the database, the clock and the published files. */
     gameState: GameState;
+    /** Counts one sign-in attempt of a request's address on an account (see lib/signInGuard.mjs). */
+    reserveAttempt: ReserveAttempt;
   }
 }

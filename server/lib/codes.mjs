@@ -18,3 +18,5 @@ export const AUTH_LINKED = replyCodes.authenticatorLinked;
 export const NOT_FOUND = 404;
 /** A fault of this server; the details go to its log only. */
 export const SERVER_FAULT = 500;
+/** Too many wrong passwords, codes or login tokens of one account or address for now. */
+export const TOO_MANY_ATTEMPTS = 102005;

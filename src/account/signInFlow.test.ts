@@ -127,10 +127,15 @@ describe("the user record", () => {
 describe("second factors", () => {
   it.each([
     [{ authenticatorCode: "123456" }, "2:123456"],
-    [{ authenticatorCode: "", emailCode: "111111" }, `1:${encodeEmailCode("111111", "a@b.co")}`],
+    [{ authenticatorCode: "", emailCode: "111111" }, `1:${encodeEmailCode("111111", "a@b.co", 1_000)}`],
     [{}, ""],
   ])("codeData of %j", (factors, expected) => {
-    expect(buildCodeData(factors, "a@b.co")).toBe(expected);
+    const clock = vi.spyOn(Date, "now").mockReturnValue(1_000);
+    try {
+      expect(buildCodeData(factors, "a@b.co")).toBe(expected);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it("never prints the factors in the request log", () => {
