@@ -20,17 +20,40 @@ import { LoginBinding } from "./LoginBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
 import { userState } from "./userState";
 
-export const BUILT_IN_EMAIL_PATTERN = "^\\w+[-+.\\w+]*@\\w+([-.]\\w+)*\\.\\w+([-.]\\w+)*$";
+export const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. Please try again.";
 
-/** The catalogue's e-mail pattern when it has one (and it is a valid expression), else the built-in one. */
+/** The longest e-mail address taken; longer input is refused before any pattern runs on it. */
+export const MAX_EMAIL_LENGTH = 254;
+
+const EMAIL_LOCAL = /^\w[-+.\w]*$/;
+const EMAIL_DOMAIN = /^\w+(?:[-.]\w+)*$/;
+
+/**
+ * The built-in check: a local part of word characters, "-", "+" and "." starting with a word
+ * character, one "@", and a domain of word runs joined by single "-" or "." with at least one
+ * ".". Each expression is unambiguous, so the check takes time linear in the length.
+ */
+function builtInEmailCheck(text: string): boolean {
+  const at = text.indexOf("@");
+  if (at <= 0 || text.indexOf("@", at + 1) >= 0) return false;
+  const domain = text.slice(at + 1);
+  return EMAIL_LOCAL.test(text.slice(0, at)) && EMAIL_DOMAIN.test(domain) && domain.includes(".");
+}
+
+/**
+ * The catalogue's e-mail pattern when it has one (and it is a valid expression), else the built-in
+ * check; either runs only on input of at most `MAX_EMAIL_LENGTH` characters.
+ */
 export function validEmail(text: string, cataloguePattern: string = cataloguePathText("reg.email")): boolean {
-  let pattern: RegExp;
-  try {
-    pattern = new RegExp(cataloguePattern || BUILT_IN_EMAIL_PATTERN);
-  } catch {
-    pattern = new RegExp(BUILT_IN_EMAIL_PATTERN);
+  if (text.length > MAX_EMAIL_LENGTH) return false;
+  if (cataloguePattern) {
+    try {
+      return new RegExp(cataloguePattern).test(text);
+    } catch {
+      // A broken catalogue pattern falls back to the built-in check.
+    }
   }
-  return pattern.test(text);
+  return builtInEmailCheck(text);
 }
 
 async function deviceDescription(): Promise<string> {
@@ -158,6 +181,8 @@ export class LoginController extends ScreenController<LoginBinding> {
     await resetUserDataVersions(loginUid.value);
     const key = String(loginUid.value);
     void saveLoginRuleConfirm(key, b.consentGiven.value);
-    void storeAuthRecord(data);
+    // The stored record turns the start gate to the home shell; when it cannot be saved the
+    // player is told so and stays here to try again.
+    if (!(await storeAuthRecord(data)) && this.state) toastText(SIGN_IN_NOT_SAVED_TEXT);
   }
 }
