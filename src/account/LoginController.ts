@@ -8,8 +8,8 @@ import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/Loading
 import { ScreenController } from "../kit/framework/ScreenController";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
-import { messageOf } from "../net/apiResponse";
-import { netHooks } from "../net/hooks";
+import { messageOf, NETWORK_BUSY_KEY } from "../net/apiResponse";
+import { netCatalogueText, netHooks } from "../net/hooks";
 import { storeAuthRecord } from "../net/relogin";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
 import { loginUid } from "../services/authRecordStore";
@@ -153,19 +153,26 @@ export class LoginController extends ScreenController<LoginBinding> {
       return;
     }
     const [pushToken, deviceInfo] = await Promise.all([readAppSetting("fcm_token"), deviceDescription()]);
-    const reply = await this.requests.get("/run/login", "login", {
-      type: passwordMode ? 3 : 4,
-      token: pushToken ?? "",
-      account: email,
-      password,
-      deviceInfo,
-    });
+    // Sent once: the password or code field is taken only once, so a second send could only be
+    // refused. A server that never answers ends within the request's time-out with a message.
+    const reply = await this.requests.get(
+      "/run/login",
+      "login",
+      { type: passwordMode ? 3 : 4, token: pushToken ?? "", account: email, password, deviceInfo },
+      { retry: false },
+    );
     void hideLoadingOverlay(tag);
     if (!reply.isSuccess) {
       if (this.state) toastText(messageOf(reply));
       return;
     }
     const data = reply.data;
+    if (typeof data.raw("uid") !== "number") {
+      // A success without the account's record is no sign-in.
+      appLogger().error("the sign-in reply carries no uid");
+      if (this.state) toastText(netCatalogueText(NETWORK_BUSY_KEY));
+      return;
+    }
     const state = data.raw("state");
     const uidValue = data.raw("uid");
     const uid = typeof uidValue === "number" ? uidValue : null;

@@ -57,7 +57,8 @@ export async function checkVerificationCodes(
   });
   let reply: Awaited<ReturnType<ReturnType<typeof appHttpClient>["get"]>>;
   try {
-    reply = await appHttpClient().get("/run/doCodeCheck", { codeData });
+    // Each code field is taken once: a second send would be refused, so none is sent.
+    reply = await appHttpClient().get("/run/doCodeCheck", { codeData }, undefined, 0, { retry: false });
   } finally {
     if (showLoading) void hideLoadingOverlay(tag);
   }
