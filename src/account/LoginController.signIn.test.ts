@@ -15,7 +15,7 @@ class TestLoginController extends LoginController {
   constructor(private readonly adapter: SendAdapter) {
     super();
   }
-  protected createRequestManager(): RequestManager {
+  protected override createRequestManager(): RequestManager {
     const client = new ApiClient("http://login.test", false, { adapter: () => this.adapter, timeoutMs: 50 });
     return new RequestManager(() => client);
   }
