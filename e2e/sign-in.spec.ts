@@ -140,6 +140,25 @@ test.describe("sign-in", () => {
     expect(consoleLines.join("\n")).not.toContain(token);
   });
 
+  test("Enter in the form signs in as the button does, in both modes", async ({ page }) => {
+    const requests = recordRequests(page);
+    await openSignIn(page);
+    // Code mode without consent: Enter asks for consent first, as the button's first tap does.
+    await page.getByTestId("login-email").locator("input").fill(uniqueEmail("enter"));
+    await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+    await page.getByTestId("login-code").locator("input").press("Enter");
+    await expect(page.getByTestId("consent-dialog")).toBeVisible();
+    await page.getByTestId("consent-agree").click();
+    expect(requests).not.toContain("/run/login");
+
+    await page.getByTestId("login-mode").click();
+    await page.getByTestId("login-email").locator("input").fill("runner@example.com");
+    await page.getByTestId("login-password").locator("input").fill(PASSWORD);
+    await page.getByTestId("login-password").locator("input").press("Enter");
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    expect(requests.filter((path) => path === "/run/login")).toHaveLength(1);
+  });
+
   test("in code mode the first tap only asks for consent, and agreeing sends nothing", async ({ page }) => {
     const requests = recordRequests(page);
     await openSignIn(page);

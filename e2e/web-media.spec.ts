@@ -40,7 +40,7 @@ async function openBrowser(page: Page, address: string) {
 const iconColor = (page: Page, testId: string) =>
   page
     .getByTestId(testId)
-    .locator("span")
+    .locator("span span")
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 /** Every value of a box of the local store, read straight from IndexedDB. */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach } from "vitest";
 import { resetAppEventBus } from "./core/eventBus";
 import { resetServiceRegistry } from "./core/registry";
 import { resetThrottles } from "./core/timing";
-import { closeAllOverlayDialogs } from "./kit/dialogs/overlayDialog";
+import { attachOverlayHost, closeAllOverlayDialogs } from "./kit/dialogs/overlayDialog";
 import { resetRouteVisibility } from "./kit/framework/routeVisibility";
 import { resetLeaveChecks } from "./kit/navigation/leaveChecks";
 import { resetDebounces } from "./kit/timing";
@@ -16,12 +16,17 @@ import { registerStoreAdapters } from "./records/storedAdapters";
 // The stored record types, as start-up registers them.
 registerStoreAdapters();
 
+// The app always has its overlay view mounted; tests of a missing one detach this host.
+let detachOverlayHost: () => void = () => {};
+
 beforeEach(() => {
   setAppFiles(new MemoryFiles());
+  detachOverlayHost = attachOverlayHost();
 });
 
 afterEach(() => {
   closeAllOverlayDialogs();
+  detachOverlayHost();
   resetToasts();
   resetLeaveChecks();
   resetRouteVisibility();

@@ -1,5 +1,6 @@
 // Sign-in, sign-out and the signed-in user's basic record.
 import { randomBytes, timingSafeEqual } from "node:crypto";
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import {
   accountOfLoginToken,
   createAccount,
@@ -22,6 +23,7 @@ import { fail, ok } from "../lib/envelope.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { takeSignInField } from "../lib/signInGuard.mjs";
 import { email, field, MAX_EMAIL, readParams } from "../lib/validate.mjs";
+import { boundAddresses } from "../lib/walletBindings.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 /** @typedef {import("../lib/accounts.mjs").Account} Account */
@@ -141,10 +143,10 @@ async function login(app, state, req, reply) {
  * @param {GameState} state
  */
 export function register(app, state) {
-  app.get("/run/login", async (req, reply) => login(app, state, req, reply));
-  app.post("/run/login", async (req, reply) => login(app, state, req, reply));
+  app.get(paths.login, async (req, reply) => login(app, state, req, reply));
+  app.post(paths.login, async (req, reply) => login(app, state, req, reply));
 
-  app.get("/run/sendlogincode", async (req) => {
+  app.get(paths.sendLoginCode, async (req) => {
     readParams(req, SEND_CODE_PARAMS);
     return ok(null);
   });
@@ -154,16 +156,16 @@ export function register(app, state) {
     endSession(state, sessionIdOfRequest(req));
     return ok(null);
   };
-  app.get("/run/loginOut", logout);
-  app.post("/run/loginOut", logout);
+  app.get(paths.logout, logout);
+  app.post(paths.logout, logout);
 
-  app.get("/run/userbasic", async (req, reply) => {
+  app.get(paths.userBasic, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    return ok(userBasicOf(state, account));
+    return ok({ ...userBasicOf(state, account), addrs: boundAddresses(state, account.uid) });
   });
 
-  app.get("/run/useraccesstoken", async (req, reply) => {
+  app.get(paths.userAccessToken, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     return ok(randomBytes(16).toString("hex"));

@@ -1,6 +1,7 @@
 // Account steps after sign-in: the activation code, the waiting list, the user's updates (chain and
 // switches), the combined check of second factors and the authenticator's secret.
 import { randomBytes, timingSafeEqual } from "node:crypto";
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { LOGIN_CODE, passwordMatches, requireAccount, updateAccount } from "../lib/accounts.mjs";
 import { ALREADY_ACTIVATED, AUTH_LINKED, BAD_ACTIVATION_CODE, BAD_CODE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
@@ -88,7 +89,7 @@ function checkFactors(state, account, codeData) {
  * @param {GameState} state
  */
 export function register(app, state) {
-  app.get("/run/bininvite", async (req, reply) => {
+  app.get(paths.bindInvite, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const code = readParams(req, INVITE_PARAMS).invitecode.toUpperCase();
@@ -98,14 +99,14 @@ export function register(app, state) {
     return ok(null);
   });
 
-  app.get("/run/joinwaits", async (req, reply) => {
+  app.get(paths.joinWaitlist, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     updateAccount(state, account.uid, { waitlisted: true });
     return ok(null);
   });
 
-  app.get("/run/userupdate", async (req, reply) => {
+  app.get(paths.userUpdate, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { type } = readParams(req, UPDATE_TYPE);
@@ -119,7 +120,7 @@ export function register(app, state) {
     return ok(null);
   });
 
-  app.get("/run/doCodeCheck", async (req, reply) => {
+  app.get(paths.codeCheck, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { codeData } = readParams(req, CODE_CHECK_PARAMS);
@@ -132,7 +133,7 @@ export function register(app, state) {
     return ok(null);
   });
 
-  app.get("/run/googleqrcode", async (req, reply) => {
+  app.get(paths.authenticatorQrCode, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     // The secret of a linked authenticator is never handed out again.

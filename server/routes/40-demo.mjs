@@ -1,5 +1,6 @@
 // The developer page of the page frame: one path that answers after a short wait, with a
 // success or a failure as asked.
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { DEMO_FAILURE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { field, readParams } from "../lib/validate.mjs";
@@ -20,7 +21,7 @@ const DEMO_PARAMS = {
 
 /** @param {import("fastify").FastifyInstance} app */
 export function register(app) {
-  app.get("/run/dev/page_demo", async (req) => {
+  app.get(paths.pageDemo, async (req) => {
     const { delay: asked, outcome } = readParams(req, DEMO_PARAMS);
     const delay = asked ?? 0;
     if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));

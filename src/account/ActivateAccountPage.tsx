@@ -2,7 +2,7 @@
 // list), then picks its chain; the page closes with true once a chain is chosen.
 
 import type { RoutePageProps } from "../core/router";
-import { AppButton, newAppButton } from "../kit/buttons/AppButton";
+import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { closeDialogWithResult, showOverlayDialog } from "../kit/dialogs/overlayDialog";
 import { AppPageState } from "../kit/framework/AppPageState";
@@ -23,8 +23,8 @@ function showNoticeDialog(notice: NoticeRequest): Promise<boolean> {
       <p className={dialogCss.text}>{notice.content}</p>
       <div className={dialogCss.row} style={{ justifyContent: "center" }}>
         <AppButton
+          size="medium"
           width={150}
-          height={40}
           label={notice.confirmLabel}
           onTap={() => closeDialogWithResult(h, true)}
         />
@@ -74,20 +74,18 @@ export default function ActivateAccountPage({ args }: RoutePageProps) {
           maxLength={30}
           testId="activation-code"
         />
-        <AppButton
-          width={295}
-          height={45}
-          onTap={() => void controller.bindActivationCode()}
-          testId="enter-vorda"
-        >
+        <AppButton width={295} onTap={() => void controller.bindActivationCode()} testId="enter-vorda">
           <span className={css.buttonLabel}>
             {localizedText("enter vorda", "enterVorda")}
             <img className={css.buttonIcon} src={assetUrl("assets/images/login/icon_feet.png")} alt="" />
           </span>
         </AppButton>
-        {newAppButton(catalogueText("codegetfunc"), 45, () => void controller.showGetCodeHelp(), {
-          width: 295,
-        })}
+        <AppButton
+          variant="secondary"
+          width={295}
+          label={catalogueText("codegetfunc")}
+          onTap={() => void controller.showGetCodeHelp()}
+        />
         <button
           type="button"
           className={css.plainButton}

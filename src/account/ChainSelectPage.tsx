@@ -61,7 +61,6 @@ export default function ChainSelectPage(_props: RoutePageProps) {
           <div style={{ display: "flex", justifyContent: "center" }}>
             <AppButton
               width={180}
-              height={45}
               label={localizedText("CONFIRM", "confirm_big")}
               disabled={selected === null || confirming}
               onTap={() => void page.confirm()}

@@ -7,10 +7,10 @@ import { navigateWithData } from "../core/router";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
-import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
-import { messageOf, NETWORK_BUSY_KEY } from "../net/apiResponse";
+import { showResponseToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
+import { NETWORK_BUSY_KEY } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
 import { netCatalogueText, netHooks } from "../net/hooks";
-import { storeAuthRecord } from "../net/relogin";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
 import { loginUid } from "../services/authRecordStore";
 import { resetUserDataVersions } from "../services/config/userDataVersion";
@@ -18,6 +18,7 @@ import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
 import { verifyAuthenticatorCode } from "./CodeCheckDialog";
 import { LoginBinding } from "./LoginBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
+import { storeAuthRecord } from "./session";
 import { userState } from "./userState";
 
 export const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. Please try again.";
@@ -91,11 +92,13 @@ export class LoginController extends ScreenController<LoginBinding> {
     if (!this.emailChecked()) return false;
     this.unfocusInputs();
     const reply = await this.runPageRequest(
-      this.requests.get("/run/sendlogincode", "login_send_code", { account: this.binding.emailInput.value }),
+      this.requests.call(endpoints.sendLoginCode, "login_send_code", {
+        query: { account: this.binding.emailInput.value },
+      }),
       { showError: false },
     );
     if (!reply.isSuccess) {
-      toastText(messageOf(reply));
+      void showResponseToast(reply);
       return false;
     }
     return true;
@@ -153,17 +156,15 @@ export class LoginController extends ScreenController<LoginBinding> {
       return;
     }
     const [pushToken, deviceInfo] = await Promise.all([readAppSetting("fcm_token"), deviceDescription()]);
-    // Sent once: the password or code field is taken only once, so a second send could only be
-    // refused. A server that never answers ends within the request's time-out with a message.
-    const reply = await this.requests.get(
-      "/run/login",
-      "login",
-      { type: passwordMode ? 3 : 4, token: pushToken ?? "", account: email, password, deviceInfo },
-      { retry: false },
-    );
+    // Sent once (the endpoint's policy): the password or code field is taken only once, so a
+    // second send could only be refused. A server that never answers ends within the request's
+    // time-out with a message.
+    const reply = await this.requests.call(endpoints.login, "login", {
+      query: { type: passwordMode ? 3 : 4, token: pushToken ?? "", account: email, password, deviceInfo },
+    });
     void hideLoadingOverlay(tag);
     if (!reply.isSuccess) {
-      if (this.state) toastText(messageOf(reply));
+      if (this.state) void showResponseToast(reply);
       return;
     }
     const data = reply.data;

@@ -67,6 +67,7 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
           keyboard="email"
           maxLength={50}
           autofillHint="username"
+          onSubmit={controller.loginTapped}
           testId="login-email"
         />
         {passwordMode ? (
@@ -79,6 +80,7 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
             obscure
             maxLength={20}
             autofillHint="current-password"
+            onSubmit={controller.loginTapped}
             testId="login-password"
           />
         ) : (
@@ -90,6 +92,7 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
             keyboard="number"
             maxLength={6}
             autofillHint="one-time-code"
+            onSubmit={controller.loginTapped}
             trailing={
               <SendCodeButton
                 label="Send Code"
@@ -127,7 +130,6 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
       )}
       <AppButton
         width={295}
-        height={45}
         label={passwordMode ? "Login" : "Login/SIGN UP"}
         onTap={controller.loginTapped}
         testId="login_btn"

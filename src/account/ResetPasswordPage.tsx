@@ -42,12 +42,7 @@ export default function ResetPasswordPage(_props: RoutePageProps) {
         <AppTextField controller={b.passwordInput} maxLength={30} obscure />
       </div>
       {/* Resetting itself is not offered by the server yet: say so instead of doing nothing. */}
-      <AppButton
-        width={295}
-        height={45}
-        label="Reset"
-        onTap={() => toastText("Password reset is not available yet")}
-      />
+      <AppButton width={295} label="Reset" onTap={() => toastText("Password reset is not available yet")} />
     </AuthPageFrame>
   );
 }

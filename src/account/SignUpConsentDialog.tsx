@@ -43,8 +43,8 @@ export function SignUpConsentDialog({
         {catalogueText("register_confirm_alert_subtitle")} <LegalLinks />.
       </p>
       <AppButton
+        size="medium"
         width={275}
-        height={40}
         label={catalogueText("register_confirm_alert_button")}
         onTap={onConfirm}
         testId="consent-agree"

@@ -44,6 +44,9 @@ const chainSelectPage = lazyPage(() => import("../account/ChainSelectPage"));
 const pageDemo = lazyPage(() => import("../kit/framework/DemoPage"));
 const webBrowserPage = lazyPage(() => import("../kit/web/WebBrowserPage"));
 const mediaDemoPage = lazyPage(() => import("../kit/animation/MediaDemoPage"));
+const faqPage = lazyPage(() => import("../kit/pages/FaqPage"));
+const linkAuthenticatorPage = lazyPage(() => import("../kit/pages/LinkAuthenticatorPage"));
+const backupTipsPage = lazyPage(() => import("../kit/pages/BackupTipsPage"));
 
 type ArgKind = "none" | "optional" | "required";
 
@@ -60,7 +63,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: "/run/countdown", args: "optional", page: placeholder },
   { name: "/run/goal_settings", args: "none", page: placeholder },
   { name: "/cashbox/setting", args: "none", page: placeholder },
-  { name: "/cashbox/tips", args: "none", page: placeholder },
+  { name: "/cashbox/tips", args: "none", page: backupTipsPage },
   { name: "/cashbox/mnemonic", args: "none", page: placeholder },
   { name: "/cashbox/checkWallet", args: "none", page: placeholder },
   { name: "/cashbox/import", args: "optional", page: placeholder },
@@ -98,7 +101,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: "/personal/select_avatar", args: "none", page: placeholder },
   { name: "/personal/referral_link", args: "none", page: placeholder },
   { name: "/personal/activation_code", args: "none", page: placeholder },
-  { name: "/personal/gauth/link", args: "none", page: placeholder },
+  { name: "/personal/gauth/link", args: "none", page: linkAuthenticatorPage },
   { name: "/personal/gauth/unlink", args: "none", page: placeholder },
   { name: "/personal/gauth/confirm", args: "none", page: placeholder },
   { name: "/personal/gauth/backup", args: "none", page: placeholder },
@@ -106,12 +109,14 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: "/personal/badge", args: "none", page: placeholder },
   { name: "/personal/badge/achevement", args: "none", page: placeholder },
   { name: "/common/feedback", args: "none", page: placeholder },
-  { name: "/common/help", args: "none", page: placeholder },
+  { name: "/common/help", args: "none", page: faqPage },
   { name: "/common/log", args: "none", page: placeholder },
   { name: "/webview", args: "optional", page: webBrowserPage },
   { name: "/dev/page_demo", args: "none", page: pageDemo },
   { name: "/dev/media_demo", args: "none", page: mediaDemoPage },
   { name: "/dev/look_demo", args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
+  { name: "/dev/dialog_demo", args: "none", page: lazyPage(() => import("../kit/pages/DialogDemoPage")) },
+  { name: "/dev/wallet_demo", args: "none", page: lazyPage(() => import("../wallet/WalletDemoPage")) },
 ];
 
 /** Wallet pages, and the chain choice after sign-in, always show in the light theme. */

@@ -11,6 +11,7 @@ import { AppEnvironment, isDevelopmentEnv, isNotProductEnv, ProductEnvironment }
 import { appLogger, createAppLogger } from "../core/logger";
 import { findOrRegisterService, findService, registerService } from "../core/registry";
 import { appRouter, buildRoute, createAppRouter, rootNavigator } from "../core/router";
+import { ThemeStore } from "../kit/styles/themeStore";
 import { ensureMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { createAppHttpClient } from "../net/apiClient";
 import { attachHttpChannel } from "../net/httpChannel";
@@ -20,7 +21,6 @@ import { crashReporter } from "../platform/reporting";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { registerStoreAdapters } from "../records/storedAdapters";
-import { ThemeStore } from "../records/themeStore";
 import { readStoredAuth } from "../services/authRecordStore";
 import { installAppRouteObserver } from "../services/routeObserver";
 import { initStorage, readAppSetting } from "../store/storage";

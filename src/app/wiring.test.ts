@@ -3,8 +3,6 @@ import { describe, expect, it, vi } from "vitest";
 import { applyRunValues } from "../account/userState";
 import { homeOperations } from "../home/homeFeatures";
 import { showToast } from "../kit/toast/toast";
-import { installCatalogueSource } from "../services/config/appConfig";
-import { resolveResourceUrl } from "../services/config/resourceUrls";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 import { installAppHooks } from "./wiring";
 
@@ -20,17 +18,15 @@ vi.mock("../net/hooks", () => ({
   setDeviceInfoProvider: keep("deviceInfo"),
   setRunValuesListener: keep("runValues"),
 }));
-vi.mock("../records/recordHelpers", () => ({
-  setRecordTexts: keep("recordTexts"),
-  setResourceUrlResolver: keep("resourceUrls"),
+vi.mock("../kit/toast/toast", () => ({
+  showToast: vi.fn(async () => true),
+  toastText: vi.fn(),
+  toastCatalogueMessage: vi.fn(async () => true),
 }));
-vi.mock("../services/config/appConfig", () => ({ installCatalogueSource: vi.fn() }));
-vi.mock("../services/config/resourceUrls", () => ({ resolveResourceUrl: vi.fn() }));
-vi.mock("../kit/toast/toast", () => ({ showToast: vi.fn(async () => true) }));
+vi.mock("../chain/walletHooks", () => ({ setWalletUiHooks: keep("walletUi") }));
 vi.mock("../kit/texts/messageCatalogue", () => ({
   catalogueText: (key: string, values?: unknown) =>
     `text:${key}${values ? `:${JSON.stringify(values)}` : ""}`,
-  cataloguePathText: (path: string) => `path:${path}`,
 }));
 vi.mock("@capacitor/app", () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })) } }));
 
@@ -43,23 +39,15 @@ describe("the app hooks", () => {
       "catalogue",
       "deviceInfo",
       "networkBusy",
-      "recordTexts",
-      "resourceUrls",
       "runValues",
+      "walletUi",
     ]);
     expect(installed.get("runValues")).toBe(applyRunValues);
     expect(installed.get("deviceInfo")).toBe(simpleDeviceInfo);
-    expect(installed.get("resourceUrls")).toBe(resolveResourceUrl);
-    expect(installCatalogueSource).toHaveBeenCalledOnce();
 
     (installed.get("networkBusy") as (text: string) => void)("busy");
     expect(showToast).toHaveBeenCalledWith("busy");
     expect((installed.get("catalogue") as (key: string) => string)("ok")).toBe("text:ok");
-    const texts = installed.get("recordTexts") as {
-      text: (key: string, values?: Record<string, unknown>) => string;
-      pathText: (path: string) => string;
-    };
-    expect([texts.text("k", { n: 1 }), texts.pathText("a.b")]).toEqual(['text:k:{"n":1}', "path:a.b"]);
 
     // The home shell gets the user reload, the chain sheet and the sounds; what no feature offers
     // yet is absent, not faked.

@@ -1,16 +1,20 @@
-// The hooks that invert a dependency: a lower layer (net, records, the home feature) needs
+// The hooks that invert a dependency: a lower layer (net, the kit, the home feature) needs
 // something of a higher one, takes it as a hook, and start-up installs the implementation here
 // once, before the first start-up step.
 
 import { App } from "@capacitor/app";
 import { fetchUserBasic } from "../account/userService";
 import { applyRunValues } from "../account/userState";
+import { setWalletUiHooks } from "../chain/walletHooks";
+import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
+import { navigateWithData, rootNavigator } from "../core/router";
 import { configureHome } from "../home/homeFeatures";
+import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { playWrongSound } from "../kit/media/soundEffects";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
-import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
-import { showToast } from "../kit/toast/toast";
+import { catalogueText } from "../kit/texts/messageCatalogue";
+import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { setBrowserServices } from "../kit/web/jsMessages";
 import {
   setCatalogueResolver,
@@ -19,9 +23,6 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
-import { setRecordTexts, setResourceUrlResolver } from "../records/recordHelpers";
-import { installCatalogueSource } from "../services/config/appConfig";
-import { resolveResourceUrl } from "../services/config/resourceUrls";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 
 let installed = false;
@@ -40,12 +41,13 @@ export function installAppHooks(): void {
   // A page of the in-app browser that asks for it gets the spending account reloaded from the
   // server (its balances changed there), not the stored copy.
   setBrowserServices({ fetchUserBasic: () => fetchUserBasic({ force: true }) });
-  // The game catalogue reads its documents and resource base from the app configuration.
-  installCatalogueSource();
-  setResourceUrlResolver(resolveResourceUrl);
-  setRecordTexts({
-    text: (key, values) => catalogueText(key, values),
-    pathText: (path) => cataloguePathText(path),
+  // The wallet core shows its messages and pages through the kit.
+  setWalletUiHooks({
+    showToast: toastText,
+    toastCatalogueMessage: (key, options) => void toastCatalogueMessage(key, options),
+    showLoadingOverlay: (tag) => showLoadingOverlay(tag),
+    hideLoadingOverlay: (tag) => void hideLoadingOverlay(tag),
+    navigateWithData: (route, data) => navigateWithData(route, data),
   });
   // What the other features offer the home shell; what none offers yet stays absent.
   configureHome({
@@ -57,10 +59,12 @@ export function installAppHooks(): void {
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
     },
   });
-  // The phone's back button goes through the pages' leave checks.
+  // The phone's back button and the browser's go through the pages' leave checks.
   if (platformKind() !== "web") {
     void App.addListener("backButton", () => {
       void handleSystemBack();
     }).catch((error: unknown) => appLogger().warning("backButton listener", error));
+  } else {
+    followBrowserHistory(rootNavigator, handleSystemBack);
   }
 }

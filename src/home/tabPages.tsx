@@ -3,10 +3,14 @@
 // with the tab's name. Tab 2 has no page at all.
 
 import { type ComponentType, useEffect, useRef } from "react";
+import { guideInsertionEntry } from "../kit/dialogs/dialogSlots";
 import { guideKeyRef, HomeGuideKeys } from "./guide/guideAnchors";
-import { startHomeGuideIfDue } from "./guide/homeGuide";
+import { addGuideDialogLookup, startHomeGuideIfDue } from "./guide/homeGuide";
 import styles from "./HomeShellPage.module.css";
 import { type HomeTabPageProps, homeTabPages } from "./homeFeatures";
+
+// The home guide goes under an open message dialog and the app-wide notices.
+addGuideDialogLookup(guideInsertionEntry);
 
 export function TabPlaceholder({ name, index }: { name: string; index: number }) {
   return (

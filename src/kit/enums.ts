@@ -89,3 +89,7 @@ export type DialogAction = (typeof DialogAction.values)[number];
 /** One or two buttons. */
 export const DialogType = defineKitEnum("DialogType", ["alert", "confirm"]);
 export type DialogType = (typeof DialogType.values)[number];
+
+/** The outline a dashed border follows. */
+export const DashedBorderShape = defineKitEnum("DashedBorderShape", ["Circle", "RRect", "Rect", "Oval"]);
+export type DashedBorderShape = (typeof DashedBorderShape.values)[number];

@@ -1,7 +1,6 @@
 // Small operations shared by the item records: list decoding that survives a bad entry, exact
-// decimal cuts, the price token of an item kind, the key text of a sneaker, the envelope of a
-// request that was never sent, the removal of a stored bag item, and the hooks through which the
-// upper layers lend the records their texts, resource addresses and root theme.
+// decimal cuts, the price token of an item kind, the key text of a sneaker and
+// the removal of a stored bag item.
 
 import Decimal from "decimal.js";
 import { appLog } from "../core/appLog";
@@ -12,7 +11,6 @@ import type { StoredRecord } from "../store/storedRecord";
 import { selectedChainNotifier } from "./chainSelection";
 import { CurrencyConfig } from "./currencyConfig";
 import type { ChainType, ItemKind } from "./enums";
-import { isDarkTheme } from "./themeStore";
 
 // ---------------------------------------------------------------------------------------------
 // Exact decimals
@@ -39,43 +37,6 @@ export function formatCutOneDecimal(value: Decimal.Value, pad: boolean): string 
 }
 
 // ---------------------------------------------------------------------------------------------
-// Hooks the upper layers fill
-
-export interface RecordTexts {
-  /** The message catalogue's text of a flat key with its placeholders filled. */
-  text(key: string, values?: Readonly<Record<string, string>>): string;
-  /** The catalogue's text at a dotted path; empty when absent. */
-  pathText(path: string): string;
-}
-
-const plainTexts: RecordTexts = { text: (key) => key, pathText: () => "" };
-let texts: RecordTexts = plainTexts;
-
-/** The message catalogue lends the records its texts (the kit registers it at start-up). */
-export function setRecordTexts(next: RecordTexts | null): void {
-  texts = next ?? plainTexts;
-}
-export const recordTexts = (): RecordTexts => texts;
-
-/** True for a text that starts with "http:" or "https:". */
-const isAbsolute = (path: string): boolean => path.startsWith("http:") || path.startsWith("https:");
-
-/** Without an app configuration the resource base is empty, which gives "/" + path. */
-const plainResolver = async (path: string): Promise<string> => (isAbsolute(path) ? path : `/${path}`);
-let resolver: (path: string) => Promise<string> = plainResolver;
-
-/** The app configuration lends the records its resource address rule. */
-export function setResourceUrlResolver(next: ((path: string) => Promise<string>) | null): void {
-  resolver = next ?? plainResolver;
-}
-export const resolveResourceUrl = (path: string): Promise<string> => resolver(path);
-
-/** Whether the app's root theme is dark. */
-export function isRootThemeDark(): boolean {
-  return isDarkTheme();
-}
-
-// ---------------------------------------------------------------------------------------------
 // Lists of items
 
 /** The id a log line names for a reply entry. */
@@ -92,17 +53,17 @@ export function itemIdText(node: JsonNode): string {
  * all (which would otherwise decode into an item of defaults), is logged with its id and left
  * out; the good entries are kept.
  */
-export async function decodeItemList<T>(
+export function decodeItemList<T>(
   entries: readonly JsonNode[] | JsonNode | undefined | null,
-  decode: (node: JsonNode) => Promise<T>,
+  decode: (node: JsonNode) => T,
   what: string,
-): Promise<T[]> {
+): T[] {
   const nodes = entries instanceof JsonNode ? (entries.jsonChildren() ?? []) : (entries ?? []);
   const out: T[] = [];
   for (const node of nodes) {
     try {
       if (!node.isMap) throw new TypeError("the entry is not an object");
-      out.push(await decode(node));
+      out.push(decode(node));
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       appLogger().warning(`${what} ${itemIdText(node)} left out: ${message}`);

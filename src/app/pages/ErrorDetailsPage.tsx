@@ -29,11 +29,11 @@ export default function ErrorDetailsPage({ details }: { details: ErrorDetails })
         className="placeholder-bar"
         style={{ display: "flex", alignItems: "center", gap: "calc(8 * var(--u))" }}
       >
-        <button type="button" aria-label="Back" onClick={() => rootNavigator.pop()}>
+        <button type="button" className="hit-area" aria-label="Back" onClick={() => rootNavigator.pop()}>
           ‹
         </button>
         <h1 style={{ flex: 1, fontSize: "calc(16 * var(--u))", margin: 0 }}>Error details</h1>
-        <button type="button" onClick={() => void navigateTo("/common/log")}>
+        <button type="button" className="hit-area" onClick={() => void navigateTo("/common/log")}>
           LOG
         </button>
       </header>

@@ -16,7 +16,7 @@ export default function PlaceholderPage({ routeName, args, query }: RoutePagePro
   return (
     <div className="placeholder-page" data-route={routeName}>
       <header className="placeholder-bar">
-        <button type="button" aria-label="Back" onClick={() => rootNavigator.pop()}>
+        <button type="button" className="hit-area" aria-label="Back" onClick={() => rootNavigator.pop()}>
           ‹
         </button>
         <h1>{routeName}</h1>

@@ -3,10 +3,10 @@
 // them plays a sound, throttles taps or shows a busy state: guarding repeated taps is the caller's.
 // Sizes given as numbers are design units (drawn as calc(N * var(--u))); strings are CSS lengths.
 
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { AppText } from "../styles/AppText";
 import { imageAssetPath } from "../styles/assets";
-import { cssColor, white } from "../styles/colors";
+import { cssColor } from "../styles/colors";
 import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle, type TextStyle } from "../styles/textStyles";
 import css from "./AppButton.module.css";
@@ -45,72 +45,76 @@ export function appButtonDecoration(
   };
 }
 
+/**
+ * The looks of the standard button: `primary` the accent fill with a border and hard shadow in
+ * the theme's button colour; `secondary` the white fill with the ink border (both follow the
+ * theme); `bare` no fill, border or shadow.
+ */
+export type AppButtonVariant = "primary" | "secondary" | "bare";
+
+/**
+ * Height and label: `tall` 51 high, `large` 45 high, `medium` 40 high, all with the large label;
+ * `small` 40 high with the small label.
+ */
+export type AppButtonSize = "tall" | "large" | "medium" | "small";
+
+const SIZES: Record<AppButtonSize, { height: number; label: () => TextStyle }> = {
+  tall: { height: 51, label: () => withBodyTextColor(AppTextStyles.styleDark20) },
+  large: { height: 45, label: () => withBodyTextColor(AppTextStyles.styleDark20) },
+  medium: { height: 40, label: () => withBodyTextColor(AppTextStyles.styleDark20) },
+  small: { height: 40, label: () => AppTextStyles.styleDark14 },
+};
+
 export interface AppButtonProps {
-  margin?: string;
-  padding?: string;
-  width?: Length;
-  height: Length;
+  variant?: AppButtonVariant;
+  size?: AppButtonSize;
+  /** Design units; without it the content decides. */
+  width?: number;
   label?: string;
-  labelStyle?: TextStyle;
-  onTap?: () => void;
-  decorated?: boolean;
+  /** Replaces the label. */
   children?: ReactNode;
+  onTap?: () => void;
   disabled?: boolean;
-  fillColor?: ColorValue;
-  borderColor?: ColorValue | null;
-  largeLabel?: boolean;
-  /** Pixels; without it the shadow sits 2 design units down and right. */
-  shadowOffset?: readonly [number, number];
-  borderWidth?: number;
-  followTheme?: boolean;
+  /** Another fill for a primary or secondary button (a chain's colour, a warning red). */
+  fill?: ColorValue;
+  /** Another colour for the border and its shadow (a chain's or the dark theme's). */
+  border?: ColorValue;
+  /** Another label style than the size's (a dialog's own label font or colour). */
+  labelStyle?: TextStyle;
   testId?: string;
   ariaLabel?: string;
 }
 
-/** The standard button: without a fill it is the accent-coloured primary button. */
+/** The standard button: primary unless told otherwise. */
 export function AppButton({
-  margin,
-  padding,
+  variant = "primary",
+  size = "large",
   width,
-  height,
   label,
-  labelStyle,
-  onTap,
-  decorated = true,
   children,
+  onTap,
   disabled = false,
-  fillColor,
-  borderColor,
-  largeLabel = true,
-  shadowOffset,
-  borderWidth = 2,
-  followTheme = true,
+  fill,
+  border,
+  labelStyle,
   testId,
   ariaLabel,
 }: AppButtonProps) {
-  const boxStyle: Record<string, string | number> = { height: len(height), opacity: disabled ? 0.3 : 1 };
-  if (width !== undefined) boxStyle.width = len(width);
-  if (padding) boxStyle.padding = padding;
+  const look = SIZES[size];
+  const boxStyle: Record<string, string | number> = { height: u(look.height), opacity: disabled ? 0.3 : 1 };
+  if (width !== undefined) boxStyle.width = u(width);
   const classes = [css.box];
-  if (decorated) {
-    classes.push(css.decorated);
-    if (borderColor !== undefined && borderColor !== null)
-      boxStyle["--btn-border-color"] = color(borderColor);
-    else if (!followTheme) classes.push(css.fixedBorder);
-    if (shadowOffset) {
-      boxStyle["--btn-shadow-x"] = `${shadowOffset[0]}px`;
-      boxStyle["--btn-shadow-y"] = `${shadowOffset[1]}px`;
-    }
-    if (borderWidth !== 2) boxStyle["--btn-border-width"] = u(borderWidth);
-    if (fillColor !== undefined) boxStyle["--btn-fill"] = color(fillColor);
-  } else {
+  if (variant === "bare") {
     classes.push(css.bare);
+  } else {
+    classes.push(css.decorated);
+    if (variant === "secondary") classes.push(css.secondary);
+    if (fill !== undefined) boxStyle["--btn-fill"] = color(fill);
+    if (border !== undefined) boxStyle["--btn-border-color"] = color(border);
   }
-  const style =
-    labelStyle ?? (largeLabel ? withBodyTextColor(AppTextStyles.styleDark20) : AppTextStyles.styleDark14);
-  const content = children ?? <AppText text={label ?? ""} style={style} />;
+  const content = children ?? <AppText text={label ?? ""} style={labelStyle ?? look.label()} />;
   return (
-    <span className={css.outer} style={margin ? { margin } : undefined}>
+    <span className={css.outer}>
       <button
         type="button"
         className={`${css.tap}${disabled ? ` ${css.off}` : ""}`}
@@ -120,39 +124,13 @@ export function AppButton({
         tabIndex={disabled ? -1 : undefined}
         data-testid={testId}
       >
-        <span className={classes.join(" ")} style={boxStyle as CSSProperties} data-part="box">
-          {content}
+        <span className={css.clip}>
+          <span className={classes.join(" ")} style={boxStyle as CSSProperties} data-part="box">
+            {content}
+          </span>
         </span>
       </button>
     </span>
-  );
-}
-
-/**
- * The white secondary button: label, height and tap positionally; a themed ink border (also
- * when null is given) and a width of 130 unless told otherwise.
- */
-export function newAppButton(
-  label: string,
-  height: Length,
-  onTap: (() => void) | undefined,
-  options: {
-    largeLabel?: boolean;
-    fillColor?: ColorValue;
-    borderColor?: ColorValue | null;
-    width?: Length;
-  } = {},
-): ReactElement {
-  return (
-    <AppButton
-      label={label}
-      height={height}
-      onTap={onTap}
-      largeLabel={options.largeLabel ?? true}
-      fillColor={options.fillColor ?? white}
-      borderColor={options.borderColor ?? "var(--c-ink)"}
-      width={options.width ?? 130}
-    />
   );
 }
 
@@ -205,16 +183,18 @@ export function ImageButton({
         aria-label={ariaLabel}
         data-testid={testId}
       >
-        <span
-          style={{
-            display: "block",
-            width: imgStyle.width ?? "100%",
-            height: imgStyle.height ?? "100%",
-            backgroundColor: color(pictureColor),
-            WebkitMask: mask,
-            mask,
-          }}
-        />
+        <span className={css.imageClip}>
+          <span
+            style={{
+              display: "block",
+              width: imgStyle.width ?? "100%",
+              height: imgStyle.height ?? "100%",
+              backgroundColor: color(pictureColor),
+              WebkitMask: mask,
+              mask,
+            }}
+          />
+        </span>
       </button>
     );
   }
@@ -227,7 +207,9 @@ export function ImageButton({
       aria-label={ariaLabel}
       data-testid={testId}
     >
-      <img src={src} alt="" style={imgStyle} draggable={false} />
+      <span className={css.imageClip}>
+        <img src={src} alt="" style={imgStyle} draggable={false} />
+      </span>
     </button>
   );
 }

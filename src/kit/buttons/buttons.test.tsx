@@ -1,14 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator } from "../../core/router";
-import {
-  AppButton,
-  ImageButton,
-  imageAssetPath,
-  newAppButton,
-  STEP_HOLD_DELAY_MS,
-  StepButton,
-} from "./AppButton";
+import { AppButton, ImageButton, imageAssetPath, STEP_HOLD_DELAY_MS, StepButton } from "./AppButton";
 import css from "./AppButton.module.css";
 
 const cls = (key: string): string => css[key] ?? key;
@@ -21,7 +14,7 @@ const box = (testId: string) => screen.getByTestId(testId).querySelector<HTMLEle
 
 describe("AppButton", () => {
   it("without label or child shows an empty text and keeps its size and border", () => {
-    render(<AppButton height={40} width={125} testId="b" />);
+    render(<AppButton size="medium" width={125} testId="b" />);
     const b = box("b");
     expect(b.textContent).toBe("");
     expect(b.querySelector("span")).not.toBeNull();
@@ -32,58 +25,43 @@ describe("AppButton", () => {
 
   it("calls onTap once per tap, and never while disabled", () => {
     const onTap = vi.fn();
-    const { rerender } = render(<AppButton height={40} label="GO" onTap={onTap} testId="b" />);
+    const { rerender } = render(<AppButton label="GO" onTap={onTap} testId="b" />);
     fireEvent.click(screen.getByTestId("b"));
     fireEvent.click(screen.getByTestId("b"));
     expect(onTap).toHaveBeenCalledTimes(2);
-    rerender(<AppButton height={40} label="GO" onTap={onTap} disabled testId="b" />);
+    rerender(<AppButton label="GO" onTap={onTap} disabled testId="b" />);
     fireEvent.click(screen.getByTestId("b"));
     expect(onTap).toHaveBeenCalledTimes(2);
     expect(box("b").style.opacity).toBe("0.3");
     expect(screen.getByTestId("b").classList.contains(cls("off"))).toBe(true);
   });
 
-  it("draws no border, shadow or fill when not decorated, even with a fill colour", () => {
-    render(<AppButton height={40} decorated={false} fillColor={0xffff0000} testId="b" />);
-    const b = box("b");
-    expect(b.classList.contains(cls("decorated"))).toBe(false);
-    expect(b.classList.contains(cls("bare"))).toBe(true);
-    expect(b.style.getPropertyValue("--btn-fill")).toBe("");
+  it.each([
+    ["primary", ["decorated"], ["secondary", "bare"]],
+    ["secondary", ["decorated", "secondary"], ["bare"]],
+    ["bare", ["bare"], ["decorated", "secondary"]],
+  ] as const)("the %s variant", (variant, has, hasNot) => {
+    render(<AppButton variant={variant} label="OK" testId="b" />);
+    const classes = [...box("b").classList];
+    for (const name of has) expect(classes).toContain(cls(name));
+    for (const name of hasNot) expect(classes).not.toContain(cls(name));
   });
 
-  it("main form: accent fill with the themed border; fixed ink border when not following the theme", () => {
-    const { rerender } = render(<AppButton height={40} label="OK" testId="b" />);
-    expect(box("b").style.getPropertyValue("--btn-border-color")).toBe("");
-    expect(box("b").classList.contains(cls("fixedBorder"))).toBe(false);
-    rerender(<AppButton height={40} label="OK" followTheme={false} testId="b" />);
-    expect(box("b").classList.contains(cls("fixedBorder"))).toBe(true);
+  it("takes another fill on a decorated button, never on a bare one", () => {
+    const { rerender } = render(<AppButton fill={0xffff6666} label="SUBMIT" testId="b" />);
+    expect(box("b").style.getPropertyValue("--btn-fill")).toBe("#ff6666");
+    rerender(<AppButton variant="bare" fill={0xffff6666} label="SUBMIT" testId="b" />);
+    expect(box("b").style.getPropertyValue("--btn-fill")).toBe("");
   });
 
-  it("thin variant: a border of 1 and an explicit shadow offset in pixels", () => {
-    render(
-      <AppButton height={30} borderWidth={1} shadowOffset={[1, 1]} borderColor={0xff000000} testId="b" />,
-    );
-    const b = box("b");
-    expect(b.style.getPropertyValue("--btn-border-width")).toBe("calc(1 * var(--u))");
-    expect([b.style.getPropertyValue("--btn-shadow-x"), b.style.getPropertyValue("--btn-shadow-y")]).toEqual([
-      "1px",
-      "1px",
-    ]);
-    expect(b.style.getPropertyValue("--btn-border-color")).toBe("#000000");
-  });
-
-  it("plain form: white, ink border that follows the theme, width 130, label of size 20", () => {
-    render(<div data-testid="wrap">{newAppButton("CANCEL", 40, undefined)}</div>);
-    const b = screen.getByTestId("wrap").querySelector<HTMLElement>('[data-part="box"]')!;
-    expect(b.style.getPropertyValue("--btn-fill")).toBe("#ffffff");
-    expect(b.style.getPropertyValue("--btn-border-color")).toBe("var(--c-ink)");
-    expect(b.style.width).toBe("calc(130 * var(--u))");
-    expect(screen.getByText("CANCEL").style.fontSize).toBe("calc(20 * var(--u))");
-  });
-
-  it("uses the small label style without largeLabel, and labelStyle over both", () => {
-    render(<AppButton height={30} label="small" largeLabel={false} />);
-    expect(screen.getByText("small").style.fontSize).toBe("calc(14 * var(--u))");
+  it.each([
+    ["large", "45", "20"],
+    ["medium", "40", "20"],
+    ["small", "40", "14"],
+  ] as const)("the %s size is %s high with a label of size %s", (size, height, label) => {
+    render(<AppButton size={size} label="GO" testId="b" />);
+    expect(box("b").style.height).toBe(`calc(${height} * var(--u))`);
+    expect(screen.getByText("GO").style.fontSize).toBe(`calc(${label} * var(--u))`);
   });
 });
 

@@ -27,6 +27,8 @@ export interface AppTextFieldProps {
   autofillHint?: string;
   hint?: string;
   followTheme?: boolean;
+  /** Called for the Enter key (not while an input method is composing): the form's submit. */
+  onSubmit?: () => void;
   testId?: string;
 }
 
@@ -65,6 +67,7 @@ export function AppTextField({
   autofillHint,
   hint,
   followTheme = false,
+  onSubmit,
   testId,
 }: AppTextFieldProps) {
   const text = useNotifier(controller);
@@ -88,6 +91,16 @@ export function AppTextField({
         disabled={!enabled}
         readOnly={!enabled}
         autoComplete={autofillHint}
+        enterKeyHint={onSubmit ? "go" : undefined}
+        onKeyDown={
+          onSubmit
+            ? (e) => {
+                if (e.key !== "Enter" || e.nativeEvent.isComposing) return;
+                e.preventDefault();
+                onSubmit();
+              }
+            : undefined
+        }
         onCopy={block}
         onCut={block}
         onChange={(e) => {

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { formatFieldInput } from "./AppTextField";
+import { AppTextField, formatFieldInput } from "./AppTextField";
 import { codeCountdownEnds, SendCodeButton } from "./SendCodeButton";
+import { TextController } from "./textController";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
@@ -80,5 +81,18 @@ describe("field filters", () => {
     ["a@b.co", 50, undefined, "a@b.co"],
   ])("%j with %i characters and %s gives %j", (text, maxLength, allowedPattern, shown) => {
     expect(formatFieldInput("", text, { maxLength, allowedPattern })).toBe(shown);
+  });
+});
+
+describe("the Enter key", () => {
+  it("submits, except while an input method is composing or for another key", () => {
+    const onSubmit = vi.fn();
+    render(<AppTextField controller={new TextController()} maxLength={6} hint="Code" onSubmit={onSubmit} />);
+    const input = screen.getByRole("textbox", { name: "Code" });
+    fireEvent.keyDown(input, { key: "Enter", isComposing: true });
+    fireEvent.keyDown(input, { key: "a" });
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,10 @@
 // Draws the overlay dialogs above the page stack, bottom to top in entry order.
 
-import type { MouseEvent } from "react";
+import { type MouseEvent, useLayoutEffect } from "react";
 import { useNotifier } from "../useNotifier";
 import { cssColor } from "../views/colors";
 import styles from "./OverlayLayer.module.css";
-import { type OverlayEntry, overlayEntries } from "./overlayDialog";
+import { attachOverlayHost, type OverlayEntry, overlayEntries } from "./overlayDialog";
 
 /** Fully transparent stays so; any other barrier colour is drawn at alpha 230. */
 export function barrierCss(argb: number): string {
@@ -39,6 +39,7 @@ function EntryView({ entry, index }: { entry: OverlayEntry; index: number }) {
 
 export function OverlayLayer() {
   const entries = useNotifier(overlayEntries);
+  useLayoutEffect(() => attachOverlayHost(), []);
   if (entries.length === 0) return null;
   return (
     <div className={styles.stack}>

@@ -1,6 +1,8 @@
 // Dialogs that float above the page stack instead of being pushed as routes. Each one is an entry
 // of the app overlay (drawn by the root view above every page) with a handle that answers once:
-// closing a handle completes its future and removes its entry; later closes do nothing.
+// closing a handle completes its future and removes its entry; later closes do nothing. A dialog
+// asked for while no overlay host is mounted is not shown: its handle completes at once without
+// a result, so no caller waits for an answer that can never come.
 
 import type { ReactNode } from "react";
 import { ValueNotifier } from "../../core/valueNotifier";
@@ -21,6 +23,25 @@ export const overlayEntries = new ValueNotifier<readonly OverlayEntry[]>([]);
 
 let nextEntryId = 1;
 const openHandles = new Set<DialogHandle<unknown>>();
+const mountedHosts = new Set<object>();
+
+/** The overlay view registers itself while it is mounted; gives the function that detaches it. */
+export function attachOverlayHost(): () => void {
+  const host = {};
+  mountedHosts.add(host);
+  return () => {
+    mountedHosts.delete(host);
+  };
+}
+
+export function isOverlayHostMounted(): boolean {
+  return mountedHosts.size > 0;
+}
+
+/** Test hook: as if no overlay view were mounted. */
+export function detachAllOverlayHosts(): void {
+  mountedHosts.clear();
+}
 
 function insertEntry(entry: OverlayEntry, below?: OverlayEntry | null, above?: OverlayEntry | null): void {
   const list = [...overlayEntries.value];
@@ -100,6 +121,10 @@ export function showOverlayDialog<T = unknown>(
     },
   };
   handle.entry = entry;
+  if (!isOverlayHostMounted()) {
+    handle.complete(undefined);
+    return handle;
+  }
   openHandles.add(handle as DialogHandle<unknown>);
   insertEntry(entry, options.below, options.above);
   return handle;

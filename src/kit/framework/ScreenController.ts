@@ -3,11 +3,11 @@
 // disposes it when the page closes, which cancels every request still in flight.
 
 import type { ValueNotifier } from "../../core/valueNotifier";
-import { type ApiResponse, apiResponseFromTransportError, messageOf } from "../../net/apiResponse";
+import { type ApiResponse, apiResponseFromTransportError } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
 import { type RequestOptions, TransportError } from "../../net/transport";
 import { goBack, type PageHolder } from "../navigation/backNavigation";
-import { toastText } from "../toast/toast";
+import { showResponseToast } from "../toast/toast";
 import { type LoadingDialogState, showLoadingDialog } from "./LoadingDialog";
 import type { PageBinding } from "./PageBinding";
 
@@ -146,7 +146,7 @@ export abstract class ScreenController<
         dialog.dismiss();
       }
     }
-    if (!reply.isSuccess && (options.showError ?? true) && this.state) toastText(messageOf(reply));
+    if (!reply.isSuccess && (options.showError ?? true) && this.state) void showResponseToast(reply);
     return reply;
   };
 

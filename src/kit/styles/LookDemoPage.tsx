@@ -3,7 +3,7 @@
 
 import type { RoutePageProps } from "../../core/router";
 import { useThemeStore } from "../appScope";
-import { AppButton, newAppButton } from "../buttons/AppButton";
+import { AppButton } from "../buttons/AppButton";
 import { ThemedBackButton } from "../buttons/BackButtons";
 import { AppTitleBar } from "../titleBar/AppTitleBar";
 import { appText } from "./AppText";
@@ -19,10 +19,10 @@ function Specimen({ name }: { name: string }) {
       <AppTitleBar title={`${name} look`} leading={<ThemedBackButton />} topInset="0px" />
       <div style={{ display: "flex", gap: "calc(12 * var(--u))", padding: "calc(16 * var(--u))" }}>
         <span data-testid={`${name}-primary`}>
-          <AppButton height={40} width={125} label="CONFIRM" largeLabel={false} />
+          <AppButton size="small" width={125} label="CONFIRM" />
         </span>
         <span data-testid={`${name}-secondary`}>
-          {newAppButton("CANCEL", 40, undefined, { largeLabel: false })}
+          <AppButton variant="secondary" size="small" width={130} label="CANCEL" />
         </span>
       </div>
       <div style={{ padding: "0 calc(16 * var(--u))", color: "var(--c-main-text)" }}>
@@ -49,10 +49,9 @@ export default function LookDemoPage(_props: RoutePageProps) {
       </ThemeScope>
       <div style={{ padding: "calc(16 * var(--u))" }}>
         <AppButton
-          height={40}
+          size="small"
           width={200}
           label={dark ? "LIGHT THEME" : "DARK THEME"}
-          largeLabel={false}
           testId="look-theme-toggle"
           onTap={() => void themeStore.setThemeMode(dark ? "light" : "dark").catch(() => {})}
         />

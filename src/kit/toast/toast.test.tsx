@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiResponse, apiResponseFromTransportError } from "../../net/apiResponse";
+import { type RequestOptions, TransportError } from "../../net/transport";
 import { ToastView } from "./ToastView";
-import { resetToasts, showToast, TOAST_LIGHT, toastOverlay, toastText } from "./toast";
+import { resetToasts, showResponseToast, showToast, TOAST_LIGHT, toastOverlay, toastText } from "./toast";
 
 afterEach(() => {
   cleanup();
@@ -49,6 +51,24 @@ describe("showToast", () => {
     expect(vi.getTimerCount()).toBe(1);
     await toastOverlay.cancel();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("showResponseToast", () => {
+  const cancelled = apiResponseFromTransportError(
+    new TransportError("cancel", "cancelled", {} as RequestOptions),
+  );
+  it.each([
+    ["a cancelled request", cancelled, null],
+    [
+      "a failure with a message",
+      new ApiResponse(200, 212031, "The code is required"),
+      "The code is required",
+    ],
+    ["a failure with only a code", new ApiResponse(200, 212031, undefined), "212031"],
+  ])("%s shows %j", async (_case, response, text) => {
+    await expect(showResponseToast(response)).resolves.toBe(text !== null);
+    expect(toastOverlay.current.value?.text ?? null).toBe(text);
   });
 });
 

@@ -2,6 +2,7 @@
 // an empty text and the text "cancel" (what a cancelled request reports) are never shown.
 
 import { ValueNotifier } from "../../core/valueNotifier";
+import { type ApiResponse, messageOf } from "../../net/apiResponse";
 import { catalogueText, messageCatalogueReady } from "../texts/messageCatalogue";
 
 export type ToastLength = "short" | "long";
@@ -82,6 +83,14 @@ export async function showToast(message: string, options: ToastOptions = {}): Pr
 /** The controllers' shorthand: a short dark toast, not awaited. */
 export function toastText(message: string | null | undefined): void {
   if (isToastableText(message)) void showToast(message);
+}
+
+/**
+ * Shows the text of a game server reply as a toast (its message, code or transport failure). A
+ * cancelled request reports "cancel" and shows nothing.
+ */
+export function showResponseToast(response: ApiResponse): Promise<boolean | null> {
+  return showToast(messageOf(response));
 }
 
 /** Shows the catalogue text of a key as a toast, once the catalogue is loaded. */

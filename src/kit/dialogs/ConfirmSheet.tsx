@@ -1,0 +1,196 @@
+// The shared confirm card: a rounded card 315 wide with an optional title row, the caller's body,
+// an optional row of Cancel and Confirm, and a close icon in its top right corner. The close icon
+// and Confirm take the colours of a chain; the card follows the light/dark theme unless told not to.
+
+import type { ReactNode } from "react";
+import { ChainType } from "../../records/enums";
+import { AppButton } from "../buttons/AppButton";
+import { popRouteIfPossible } from "../navigation/backNavigation";
+import { AppText } from "../styles/AppText";
+import { assetUrl } from "../styles/assets";
+import { cssColor, transparent, white } from "../styles/colors";
+import { u } from "../styles/scaling";
+import { AppTextStyles, copyStyle, heavyObliqueStyle, type TextStyle, textStyle } from "../styles/textStyles";
+import { outlinedDecoration, pickByTheme, useIsDarkTheme } from "../styles/theme";
+import { appTexts } from "../texts/labels";
+import styles from "./ConfirmSheet.module.css";
+import { chainLook } from "./chainLook";
+import { DARK_CLOSE_ICON } from "./DialogFrame";
+import { DialogInsetBox, showRouteDialog } from "./routeDialog";
+
+export const YELLOW_CONFIRM = 0xffffcd1e;
+export const NOTICE_ICON = "assets/images/cashbox/transfer_failed_notice.png";
+
+export interface ConfirmSheetOptions {
+  followTheme?: boolean;
+  singleButton?: boolean;
+  showNoticeIcon?: boolean;
+  showActions?: boolean;
+  yellowConfirm?: boolean;
+  chain?: ChainType;
+  cancelText?: string | null;
+  confirmText?: string | null;
+  titleStyle?: TextStyle | null;
+}
+
+/** The options with their named defaults filled in. */
+export function confirmSheetDefaults(options: ConfirmSheetOptions = {}): Required<ConfirmSheetOptions> {
+  return {
+    followTheme: options.followTheme ?? true,
+    singleButton: options.singleButton ?? false,
+    showNoticeIcon: options.showNoticeIcon ?? false,
+    showActions: options.showActions ?? true,
+    yellowConfirm: options.yellowConfirm ?? false,
+    chain: options.chain ?? ChainType.SOL,
+    cancelText: options.cancelText ?? null,
+    confirmText: options.confirmText ?? null,
+    titleStyle: options.titleStyle ?? null,
+  };
+}
+
+export interface ConfirmCancelButtonsProps {
+  onConfirm: (() => void) | null;
+  confirmText?: string | null;
+  cancelText?: string | null;
+  chain: ChainType;
+  yellowConfirm: boolean;
+  singleButton: boolean;
+  /** Colours follow the theme; the sheet passes its own `followTheme`. */
+  followTheme?: boolean;
+}
+
+/** The confirm sheet's action row: Cancel (pops with no result) and Confirm (runs `onConfirm`). */
+export function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
+  const dark = useIsDarkTheme();
+  const follow = props.followTheme ?? true;
+  const look = chainLook(props.chain);
+  const fill = props.yellowConfirm ? YELLOW_CONFIRM : look.chainColor;
+  const darkBorder = props.yellowConfirm ? YELLOW_CONFIRM : look.confirmDarkBorder;
+  const border = pickByTheme(dark, 0xff35322c, darkBorder, follow);
+  const labelStyle = textStyle({ fontFamily: "FuturaPTDemiOblique", fontSize: 14, color: 0xff333333 });
+  const confirmLabel = (props.confirmText ?? appTexts().confirm).toUpperCase();
+  return (
+    <div
+      className={styles.actions}
+      data-single={props.singleButton ? "" : undefined}
+      data-testid="confirm-sheet-actions"
+    >
+      {props.singleButton ? null : (
+        <button
+          type="button"
+          className={styles.cancel}
+          style={outlinedDecoration({ shadowOffset: 2 })}
+          onClick={() => popRouteIfPossible()}
+          data-testid="confirm-sheet-cancel"
+        >
+          <AppText text={(props.cancelText ?? appTexts().cancel).toUpperCase()} style={labelStyle} />
+        </button>
+      )}
+      <AppButton
+        width={props.singleButton ? 162 : 120}
+        size="medium"
+        label={confirmLabel}
+        labelStyle={labelStyle}
+        fill={fill}
+        border={border}
+        onTap={() => props.onConfirm?.()}
+        testId="confirm-sheet-confirm"
+      />
+    </div>
+  );
+}
+
+export interface ConfirmSheetProps extends ConfirmSheetOptions {
+  body: ReactNode;
+  onConfirm: (() => void) | null;
+  title: string | null;
+}
+
+function defaultTitleStyle(yellowConfirm: boolean): TextStyle {
+  if (yellowConfirm) return heavyObliqueStyle(copyStyle(AppTextStyles.styleDark18Medium, {}));
+  return textStyle({ fontFamily: "FuturaPTDemiOblique", fontSize: 17, color: 0xff333333, fontWeight: 500 });
+}
+
+/** The card itself (what the sheet's dialog builds). */
+export function ConfirmSheetCard(props: ConfirmSheetProps) {
+  const o = confirmSheetDefaults(props);
+  const dark = useIsDarkTheme();
+  const titleColor = pickByTheme(dark, 0xff333333, 0xffd3d3d3, o.followTheme);
+  const titleStyle = copyStyle(o.titleStyle ?? defaultTitleStyle(o.yellowConfirm), { color: titleColor });
+  const closeIcon = pickByTheme(dark, chainLook(o.chain).closeIcon, DARK_CLOSE_ICON, o.followTheme);
+  const title =
+    props.title === null || props.title === undefined ? null : (
+      <div className={styles.titleRow} data-testid="confirm-sheet-title">
+        {o.showNoticeIcon ? (
+          <>
+            <img
+              src={assetUrl(NOTICE_ICON)}
+              alt=""
+              className={styles.notice}
+              data-testid="confirm-sheet-notice"
+            />
+            <span style={{ paddingLeft: u(8) }}>
+              <AppText text={props.title} style={titleStyle} />
+            </span>
+          </>
+        ) : (
+          <AppText text={props.title} style={titleStyle} />
+        )}
+      </div>
+    );
+  return (
+    <DialogInsetBox>
+      <div
+        className={styles.card}
+        data-testid="confirm-sheet"
+        style={{
+          backgroundColor: cssColor(pickByTheme(dark, white, 0xff242425, o.followTheme)),
+          border: `1px solid ${cssColor(pickByTheme(dark, transparent, 0xffb3b2ae, o.followTheme))}`,
+        }}
+      >
+        <div className={styles.stack}>
+          <div className={styles.column}>
+            {title}
+            {props.body}
+            {o.showActions ? (
+              <ConfirmCancelButtons
+                onConfirm={props.onConfirm}
+                confirmText={o.confirmText}
+                cancelText={o.cancelText}
+                chain={o.chain}
+                yellowConfirm={o.yellowConfirm}
+                singleButton={o.singleButton}
+                followTheme={o.followTheme}
+              />
+            ) : null}
+          </div>
+          <button
+            type="button"
+            className={styles.close}
+            aria-label="Close"
+            data-testid="confirm-sheet-close"
+            onClick={() => popRouteIfPossible()}
+          >
+            <img src={assetUrl(closeIcon)} alt="" data-icon={closeIcon} draggable={false} />
+          </button>
+        </div>
+      </div>
+    </DialogInsetBox>
+  );
+}
+
+/**
+ * Opens the confirm card as a modal route dialog. The future gives what the card is popped with:
+ * nothing for the close icon, Cancel and the barrier; `onConfirm` runs with the card still open
+ * and closes it itself when it should.
+ */
+export function showConfirmSheet<T = unknown>(
+  body: ReactNode,
+  onConfirm: (() => void) | null,
+  title: string | null,
+  options: ConfirmSheetOptions = {},
+): Promise<T | undefined> {
+  return showRouteDialog<T>(
+    <ConfirmSheetCard body={body} onConfirm={onConfirm} title={title} {...options} />,
+  );
+}

@@ -1,0 +1,53 @@
+// The per-chain pictures and colours that the kit's dialogs and tip pages read by the chain.
+
+import { ChainType } from "../../records/enums";
+
+export interface ChainLook {
+  closeIcon: string;
+  /** The Confirm fill of the confirm sheet. */
+  chainColor: number;
+  /** The Confirm border in the dark theme. */
+  confirmDarkBorder: number;
+  /** The user picture of the backup tips page. */
+  userPicture: string;
+  /** The colour of the tips page's link. */
+  linkColor: number;
+  /** The help picture of section headers. */
+  helpPicture: string;
+  /** The question background of the wallet's question-and-answer card. */
+  faqQuestionFill: number;
+}
+
+const LOOKS: Readonly<Record<ChainType, ChainLook>> = {
+  [ChainType.SOL]: {
+    closeIcon: "assets/images/cashbox/icon_close_oy.png",
+    chainColor: 0xff64ffcb,
+    confirmDarkBorder: 0xff27c498,
+    userPicture: "assets/images/wallet/icon_user.png",
+    linkColor: 0xff64ffcb,
+    helpPicture: "assets/images/common/problem.png",
+    faqQuestionFill: 0x3f64ffcb,
+  },
+  [ChainType.BSC]: {
+    closeIcon: "assets/images/bscwallet/close.png",
+    chainColor: 0xfff6d558,
+    confirmDarkBorder: 0xffb3b2ae,
+    userPicture: "assets/images/bscwallet/icon_user.png",
+    linkColor: 0xfff4bb0b,
+    helpPicture: "assets/images/bscwallet/pro.png",
+    faqQuestionFill: 0x26f6d558,
+  },
+  [ChainType.ETH]: {
+    closeIcon: "assets/images/bscwallet/eth_close.png",
+    chainColor: 0xffa9cbff,
+    confirmDarkBorder: 0xffb3b2ae,
+    userPicture: "assets/images/bscwallet/eth_user.png",
+    linkColor: 0xffa9cbff,
+    helpPicture: "assets/images/bscwallet/eth_pro.png",
+    faqQuestionFill: 0x26a9cbff,
+  },
+};
+
+export function chainLook(chain: ChainType): ChainLook {
+  return LOOKS[chain] ?? LOOKS[ChainType.SOL];
+}
