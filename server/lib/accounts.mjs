@@ -271,8 +271,23 @@ export function accountOfLoginToken(store, uidText, secret) {
   return found ? { account, tokenDigest } : null;
 }
 
-/** @param {string} id */
-export const sessionCookieLine = (id) => `${SESSION_COOKIE}=${id}; Path=/; SameSite=Lax`;
+/**
+ * The session cookie line: out of reach of page scripts (HttpOnly) and sent only with requests
+ * of this site's own pages (SameSite=Strict).
+ * @param {string} id
+ */
+export const sessionCookieLine = (id) => `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Strict`;
+
+/** The line that clears the session cookie at sign-out. */
+export const clearedSessionCookieLine = () =>
+  `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Strict`;
+
+/**
+ * The reply header that tells a client its session changed, since scripts cannot read the
+ * cookie: a random tag of the new session that carries nothing of its id.
+ */
+export const SESSION_TAG_HEADER = "x-session-tag";
+export const newSessionTag = () => newSecret(8);
 
 /**
  * The session id a request carries in "Cookie" (the client sends its whole stored line).

@@ -27,7 +27,8 @@ async function get(path, query = {}, cookie = "") {
     headers: cookie ? { cookie } : {},
   });
   const line = String(reply.headers["set-cookie"] ?? "");
-  return { body: JSON.parse(reply.body), cookie: line.split(";")[0] ?? "" };
+  const tag = reply.headers["x-session-tag"];
+  return { body: JSON.parse(reply.body), cookie: line.split(";")[0] ?? "", line, tag };
 }
 
 async function passwordSignIn(password = "Runner123!") {
@@ -107,6 +108,20 @@ describe("sign-in secrets", () => {
     const factor = { codeData: `1:${scrambledEmailCode("123456", email, clock.now + 1)}` };
     expect((await get("/run/doCodeCheck", factor, signedIn.cookie)).body.code).toBe(0);
     expect((await get("/run/doCodeCheck", factor, signedIn.cookie)).body.msg).toBe(REPLAYED_FIELD_TEXT);
+  });
+});
+
+describe("the session cookie", () => {
+  it("is out of scripts' reach and same-site only; a tag without the secret says it changed", async () => {
+    const { cookie, line, tag } = await passwordSignIn();
+    const id = cookie.split("=")[1] ?? "";
+    expect(line).toMatch(/; HttpOnly; SameSite=Strict$/);
+    expect(tag).toMatch(/^[0-9a-f]{16}$/);
+    expect(id).not.toContain(String(tag));
+    expect((await passwordSignIn()).tag).not.toBe(tag);
+    const out = await get("/run/loginOut", {}, cookie);
+    expect(out.line).toBe("SESSIONIDD2=; Path=/; Max-Age=0; HttpOnly; SameSite=Strict");
+    expect(out.tag).toBeUndefined();
   });
 });
 

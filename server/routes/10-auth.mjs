@@ -3,6 +3,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import {
   accountOfLoginToken,
+  clearedSessionCookieLine,
   createAccount,
   endSession,
   expireSession,
@@ -10,8 +11,10 @@ import {
   findAccountByEmail,
   LOGIN_CODE,
   loginData,
+  newSessionTag,
   passwordMatches,
   requireAccount,
+  SESSION_TAG_HEADER,
   sessionCookieLine,
   sessionIdOfRequest,
   signIn,
@@ -56,6 +59,7 @@ function sameText(a, b) {
 function answerSignIn(state, account, reply, replacing) {
   const { sessionId, loginToken } = signIn(state, account, { replacing });
   reply.header("set-cookie", sessionCookieLine(sessionId));
+  reply.header(SESSION_TAG_HEADER, newSessionTag());
   return ok(loginData(account, loginToken));
 }
 
@@ -151,9 +155,10 @@ export function register(app, state) {
     return ok(null);
   });
 
-  /** @param {Request} req */
-  const logout = async (req) => {
+  /** @param {Request} req @param {Reply} reply */
+  const logout = async (req, reply) => {
     endSession(state, sessionIdOfRequest(req));
+    reply.header("set-cookie", clearedSessionCookieLine());
     return ok(null);
   };
   app.get(paths.logout, logout);
