@@ -1,8 +1,9 @@
 import { expect, type Page, type Response, test } from "@playwright/test";
 
-// The web build keeps the session in the browser's own cookie jar ("browser" cookie mode): the
-// client never sets "Cookie" itself, yet it still signs the requests and signs in again by itself
-// when the game server has ended the session.
+// The web build keeps the session in the browser's own cookie jar ("browser" cookie mode), in a
+// cookie that page scripts cannot read: the client never sets "Cookie" itself, learns of a new
+// session from a reply header without the secret, yet it still signs the requests and signs in
+// again by itself when the game server has ended the session.
 
 const SESSION_COOKIE = "SESSIONIDD2";
 
@@ -40,7 +41,37 @@ function recordExchanges(page: Page): Seen[] {
 
 async function jarSession(page: Page): Promise<string> {
   const cookies = await page.context().cookies();
-  return cookies.find((c) => c.name === SESSION_COOKIE)?.value ?? "";
+  const cookie = cookies.find((c) => c.name === SESSION_COOKIE);
+  if (cookie) {
+    expect(cookie.httpOnly).toBe(true);
+    expect(cookie.sameSite).toBe("Strict");
+  }
+  return cookie?.value ?? "";
+}
+
+/** What page scripts can see of the session: the cookie jar and every plain box in IndexedDB. */
+async function visibleToScripts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const seen = [document.cookie];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name?.startsWith("boxes")) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(store).objectStore(store).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        seen.push(JSON.stringify(rows));
+      }
+      db.close();
+    }
+    return seen.join("\n");
+  });
 }
 
 test("the web build signs in with the browser's cookie and signs in again once after the session ended", async ({
@@ -56,6 +87,7 @@ test("the web build signs in with the browser's cookie and signs in again once a
 
   const first = await jarSession(page);
   expect(first).toMatch(/^[0-9a-f]+$/);
+  expect(await visibleToScripts(page)).not.toContain(first);
 
   // End only this browser's session (other tests share the demo account).
   const ended = await page.request.post("/test/expire-session", { data: {} });
@@ -83,4 +115,5 @@ test("the web build signs in with the browser's cookie and signs in again once a
     expect(s.version1).toBeTruthy();
   }
   await expect(page.getByTestId("login-page")).toHaveCount(0);
+  expect(await visibleToScripts(page)).not.toContain(second);
 });

@@ -3,17 +3,52 @@
 import { existsSync, readdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import fastifyHelmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
 import { openDatabase } from "./db/database.mjs";
 import { BAD_INPUT, NOT_FOUND, SERVER_FAULT } from "./lib/codes.mjs";
 import { fail } from "./lib/envelope.mjs";
+import { registerAttemptLimits } from "./lib/signInGuard.mjs";
 import { BadInput } from "./lib/validate.mjs";
 import { createState } from "./state.mjs";
 
 export { envelope, fail, ok } from "./lib/envelope.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * The largest body taken. The bodies routes read are a sign-in's or a test's few fields in JSON
+ * or a form, well under a kilobyte; everything else the client sends goes in the query.
+ */
+export const BODY_LIMIT = 16 * 1024;
+
+/**
+ * The content security policy of the client and the game's own pages: scripts only from this
+ * origin; pictures, requests and in-app browser frames also from https sites (remote pictures,
+ * chain nodes, the game's web hosts); the app's own pages may frame each other, nobody else may
+ * frame them. Styles may be inline: the screens set element styles and the picture export writes
+ * style elements.
+ */
+const CONTENT_SECURITY_POLICY = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    scriptSrcAttr: ["'none'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", "data:", "blob:", "https:"],
+    mediaSrc: ["'self'", "data:", "blob:"],
+    fontSrc: ["'self'", "data:"],
+    connectSrc: ["'self'", "https:"],
+    workerSrc: ["'self'", "blob:"],
+    frameSrc: ["'self'", "https:"],
+    frameAncestors: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+  },
+};
 
 /**
  * The text a player is told for a request that fastify could not take in.
@@ -100,7 +135,7 @@ export async function buildServer({
   now = Date.now,
   localChains,
 } = {}) {
-  const app = Fastify({ logger, bodyLimit: 10 * 1024 * 1024, clientErrorHandler: answerUnreadableRequest });
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, clientErrorHandler: answerUnreadableRequest });
   const db = openDatabase({ file: database, now });
   const state = createState({ db, now });
   app.decorate("gameState", state);
@@ -121,6 +156,14 @@ export async function buildServer({
     .filter((f) => f.endsWith(".mjs") && !f.endsWith(".test.mjs"))
     .sort();
   try {
+    await app.register(fastifyHelmet, {
+      contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+      // The in-app browser frames this server's own pages; others may not.
+      frameguard: { action: "sameorigin" },
+      // Served over plain http on the developer's machine: no upgrade, no HSTS.
+      strictTransportSecurity: false,
+    });
+    app.decorate("reserveAttempt", await registerAttemptLimits(app));
     for (const file of files) {
       const mod = await import(pathToFileURL(join(routesDir, file)).href);
       await mod.register(app, state);

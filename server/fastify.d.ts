@@ -1,5 +1,6 @@
 // What this server adds to fastify's instance.
 import type { LocalChains } from "./chains/localChains.mjs";
+import type { ReserveAttempt } from "./lib/signInGuard.mjs";
 import type { GameState } from "./state.mjs";
 
 declare module "fastify" {
@@ -8,5 +9,7 @@ declare module "fastify" {
     gameState: GameState;
     /** The local chains, when the server was started with them. */
     localChains?: LocalChains;
+    /** Counts one sign-in attempt of a request's address on an account (see lib/signInGuard.mjs). */
+    reserveAttempt: ReserveAttempt;
   }
 }

@@ -4,7 +4,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { SESSION_EXPIRED } from "./codes.mjs";
 import { fail } from "./envelope.mjs";
-import { loginDigest, readLoginSecret } from "./scrambler.mjs";
+import { loginDigest } from "./scrambler.mjs";
 import { LOGIN_TOKEN_TTL_MS, SESSION_TTL_MS } from "./settings.mjs";
 
 export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
@@ -33,6 +33,8 @@ export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
  */
 
 export const SESSION_COOKIE = "SESSIONIDD2";
+/** The longest session id looked up (this server's are 48 characters). */
+const MAX_SESSION_ID = 128;
 export const DEMO_EMAIL = "runner@example.com";
 
 /** The account fields that `updateAccount` writes, with their columns. */
@@ -95,16 +97,13 @@ export function passwordRecordOf(password) {
 }
 
 /**
- * Whether a login "password" field, scrambled with `scrambleKey` (the account text the client
- * typed), carries the account's password.
+ * Whether a login digest (read from a "password" field) is the account's password.
  * @param {Account} account
- * @param {unknown} field
- * @param {string} scrambleKey
+ * @param {string} secret
  */
-export function passwordMatches(account, field, scrambleKey) {
-  const secret = readLoginSecret(field, scrambleKey);
+export function passwordMatches(account, secret) {
   const parts = account.passwordRecord?.split("$") ?? [];
-  if (secret === null || parts.length !== 6 || parts[0] !== "scrypt") return false;
+  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
   const [, n, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash ?? "", "hex");
   const given = scryptSync(secret, Buffer.from(salt ?? "", "hex"), expected.length, {
@@ -198,56 +197,97 @@ export function balancesOf(store, uid) {
   );
 }
 
-/** @param {Store} store */
+/**
+ * Drops expired login tokens and expired sessions; a session stays (unusable) while its login
+ * token lives, so signing out with it still ends the token.
+ * @param {Store} store
+ */
 function dropExpired(store) {
   const now = store.now();
-  store.db.prepare("DELETE FROM sessions WHERE expires_at <= ?").run(now);
   store.db.prepare("DELETE FROM login_tokens WHERE expires_at <= ?").run(now);
+  store.db
+    .prepare(
+      `DELETE FROM sessions WHERE expires_at <= ? AND (login_token_digest IS NULL
+         OR login_token_digest NOT IN (SELECT digest FROM login_tokens))`,
+    )
+    .run(now);
+}
+
+/**
+ * Ends a login token and the sessions issued with it.
+ * @param {Store} store
+ * @param {string} tokenDigest
+ */
+function endLoginToken(store, tokenDigest) {
+  store.db.prepare("DELETE FROM sessions WHERE login_token_digest = ?").run(tokenDigest);
+  store.db.prepare("DELETE FROM login_tokens WHERE digest = ?").run(tokenDigest);
 }
 
 /**
  * Signs an account in: a new session and a new login token, written together. The two secrets
- * go to the client only; the database keeps their digests.
+ * go to the client only; the database keeps their digests. A re-login names the login token it
+ * used in `replacing`: that token and its sessions end, so each token signs in once.
  * @param {Store} store
  * @param {Account} account
+ * @param {{ replacing?: string }} [options]
  * @returns {{ sessionId: string, loginToken: string }}
  */
-export function signIn(store, account) {
+export function signIn(store, account, { replacing } = {}) {
   const sessionId = newSecret();
   const loginToken = newSecret();
+  const tokenDigest = sha256(loginDigest(loginToken));
   const now = store.now();
   transact(store, () => {
     dropExpired(store);
-    store.db
-      .prepare("INSERT INTO sessions (digest, uid, created_at, expires_at) VALUES (?, ?, ?, ?)")
-      .run(sha256(sessionId), account.uid, now, now + SESSION_TTL_MS);
+    if (replacing) endLoginToken(store, replacing);
     store.db
       .prepare("INSERT INTO login_tokens (digest, uid, created_at, expires_at) VALUES (?, ?, ?, ?)")
-      .run(sha256(loginDigest(loginToken)), account.uid, now, now + LOGIN_TOKEN_TTL_MS);
+      .run(tokenDigest, account.uid, now, now + LOGIN_TOKEN_TTL_MS);
+    store.db
+      .prepare(
+        `INSERT INTO sessions (digest, uid, created_at, expires_at, login_token_digest)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(sha256(sessionId), account.uid, now, now + SESSION_TTL_MS, tokenDigest);
   });
   return { sessionId, loginToken };
 }
 
 /**
- * The account whose unexpired login token is in a re-login "password" field (scrambled with the
- * uid's text), or null.
+ * The account of an unexpired login token, given the token's login digest (read from a re-login
+ * "password" field scrambled with the uid's text), with the token's stored digest; or null.
  * @param {Store} store
  * @param {string} uidText
- * @param {unknown} field
- * @returns {Account | null}
+ * @param {string} secret
+ * @returns {{ account: Account, tokenDigest: string } | null}
  */
-export function accountOfLoginToken(store, uidText, field) {
-  const secret = readLoginSecret(field, uidText);
-  const account = secret === null ? null : findAccountByUid(store, uidText);
-  if (!account || secret === null) return null;
+export function accountOfLoginToken(store, uidText, secret) {
+  const account = findAccountByUid(store, uidText);
+  if (!account) return null;
+  const tokenDigest = sha256(secret);
   const found = store.db
     .prepare("SELECT 1 FROM login_tokens WHERE digest = ? AND uid = ? AND expires_at > ?")
-    .get(sha256(secret), account.uid, store.now());
-  return found ? account : null;
+    .get(tokenDigest, account.uid, store.now());
+  return found ? { account, tokenDigest } : null;
 }
 
-/** @param {string} id */
-export const sessionCookieLine = (id) => `${SESSION_COOKIE}=${id}; Path=/; SameSite=Lax`;
+/**
+ * The session cookie line: out of reach of page scripts (HttpOnly) and sent only with requests
+ * of this site's own pages (SameSite=Strict).
+ * @param {string} id
+ */
+export const sessionCookieLine = (id) => `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Strict`;
+
+/** The line that clears the session cookie at sign-out. */
+export const clearedSessionCookieLine = () =>
+  `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Strict`;
+
+/**
+ * The reply header that tells a client its session changed, since scripts cannot read the
+ * cookie: a random tag of the new session that carries nothing of its id.
+ */
+export const SESSION_TAG_HEADER = "x-session-tag";
+export const newSessionTag = () => newSecret(8);
 
 /**
  * The session id a request carries in "Cookie" (the client sends its whole stored line).
@@ -271,7 +311,7 @@ export function sessionIdOfRequest(request) {
  */
 export function accountOfRequest(store, request) {
   const id = sessionIdOfRequest(request);
-  if (!id || id.length > 128) return null;
+  if (!id || id.length > MAX_SESSION_ID) return null;
   const row = /** @type {{ uid: number } | undefined} */ (
     store.db
       .prepare("SELECT uid FROM sessions WHERE digest = ? AND expires_at > ?")
@@ -297,8 +337,33 @@ export function requireAccount(store, request, reply) {
   return account;
 }
 
-/** Ends one session; gives whether there was one. @param {Store} store @param {string} id */
+/**
+ * Ends one session (expired or not) and the login token issued with it: after sign-out neither
+ * the cookie nor the token signs in. Gives whether there was a session.
+ * @param {Store} store
+ * @param {string} id
+ */
 export function endSession(store, id) {
+  if (!id || id.length > MAX_SESSION_ID) return false;
+  return transact(store, () => {
+    const digest = sha256(id);
+    const row = /** @type {{ login_token_digest: string | null } | undefined} */ (
+      store.db.prepare("SELECT login_token_digest FROM sessions WHERE digest = ?").get(digest)
+    );
+    if (!row) return false;
+    if (row.login_token_digest) endLoginToken(store, row.login_token_digest);
+    store.db.prepare("DELETE FROM sessions WHERE digest = ?").run(digest);
+    return true;
+  });
+}
+
+/**
+ * Ends one session as if it had run out, leaving its login token; gives whether there was one.
+ * @param {Store} store
+ * @param {string} id
+ */
+export function expireSession(store, id) {
+  if (!id || id.length > MAX_SESSION_ID) return false;
   return store.db.prepare("DELETE FROM sessions WHERE digest = ?").run(sha256(id)).changes > 0;
 }
 

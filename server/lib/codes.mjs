@@ -20,3 +20,5 @@ export const NOT_FOUND = 404;
 export const CHAINS_UNAVAILABLE = 503;
 /** A fault of this server; the details go to its log only. */
 export const SERVER_FAULT = 500;
+/** Too many wrong passwords, codes or login tokens of one account or address for now. */
+export const TOO_MANY_ATTEMPTS = 102005;

@@ -147,6 +147,27 @@ export const sha256Hex = (text) => createHash("sha256").update(text, "utf8").dig
  */
 export const loginDigest = (secret) => sha256Hex(`${secret}${scramblerSettings.loginSalt}`);
 
+/** The longest scrambled sign-in field this server unscrambles. */
+export const MAX_SIGN_IN_FIELD = 256;
+
+/**
+ * The secret and the time inside a scrambled sign-in field ("secret_time", scrambled with the
+ * hash of the account text): a login digest (password or login token) or an e-mail code. Null when
+ * the field is not one, or longer than any such field.
+ * @param {unknown} field
+ * @param {string} account
+ * @returns {{ secret: string, time: number, plain: string } | null}
+ */
+export function readTimedField(field, account) {
+  if (typeof field !== "string" || field.length > MAX_SIGN_IN_FIELD) return null;
+  const plain = unscrambleText(field, textHashSeed(account));
+  if (!plain) return null;
+  const cut = plain.lastIndexOf("_");
+  const time = plain.slice(cut + 1);
+  if (cut <= 0 || !/^\d{1,15}$/.test(time)) return null;
+  return { secret: plain.slice(0, cut), time: Number(time), plain };
+}
+
 /**
  * The digest inside a login "password" field (digest, "_", time, scrambled with the account's
  * hash), or null when the field is not one.
@@ -154,12 +175,8 @@ export const loginDigest = (secret) => sha256Hex(`${secret}${scramblerSettings.l
  * @param {string} account
  * @returns {string | null}
  */
-export function readLoginSecret(field, account) {
-  const plain = unscrambleText(field, textHashSeed(account));
-  if (!plain) return null;
-  const cut = plain.lastIndexOf("_");
-  if (cut <= 0 || !/^\d+$/.test(plain.slice(cut + 1))) return null;
-  return plain.slice(0, cut);
+function readLoginSecret(field, account) {
+  return readTimedField(field, account)?.secret ?? null;
 }
 
 /**
@@ -177,11 +194,13 @@ export function checkLoginPassword(field, account, expectedDigest) {
 }
 
 /**
- * The e-mail code field as the client builds it.
+ * The e-mail code field as the client builds it: the code, "_" and the time in milliseconds,
+ * scrambled with the e-mail's hash.
  * @param {string} code
  * @param {string} email
  */
-export const scrambledEmailCode = (code, email) => scrambleText(code, textHashSeed(email));
+export const scrambledEmailCode = (code, email, now = Date.now()) =>
+  scrambleText(`${code}_${now}`, textHashSeed(email));
 
 /**
  * Reads a "version1" check value back: { nonce, hash, time } or null.

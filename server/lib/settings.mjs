@@ -17,3 +17,30 @@ export const ACTIVATION_CODES = (process.env.ACTIVATION_CODES || "VORDA1")
 export const SESSION_TTL_MS = 24 * 60 * 60 * 1000;
 /** How long a login token for the silent re-login stays good. */
 export const LOGIN_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+/**
+ * How old the time inside a scrambled password, login token or code may be when it arrives; a
+ * field is taken once within this time and refused afterwards.
+ */
+export const SIGN_IN_FIELD_TTL_MS = 5 * 60 * 1000;
+/** How far ahead of this server's clock a device's clock may be. */
+export const SIGN_IN_CLOCK_SKEW_MS = 60 * 1000;
+
+/** @param {string} name @param {number} fallback */
+function positiveSetting(name, fallback) {
+  const text = process.env[name];
+  return text && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
+}
+
+/** Wrong passwords, codes and login tokens one account may take in `ATTEMPT_WINDOW_MS`. */
+export const ATTEMPTS_PER_ACCOUNT = positiveSetting("ATTEMPTS_PER_ACCOUNT", 5);
+/** Wrong passwords, codes and login tokens one address may send in `ATTEMPT_WINDOW_MS`. */
+export const ATTEMPTS_PER_ADDRESS = positiveSetting("ATTEMPTS_PER_ADDRESS", 20);
+export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+
+/**
+ * The origin that the configuration files hand out for this server's own addresses (for example
+ * "https://game.example.com"); unset, the request's Host header is used when it is a plain host
+ * name or address with an optional port.
+ */
+export const PUBLIC_ORIGIN = process.env.PUBLIC_ORIGIN || "";

@@ -4,12 +4,13 @@ import { createAccount, findAccountByUid, SESSION_COOKIE, signIn } from "./accou
 import { loginDigest, scrambleText, textHashSeed } from "./scrambler.mjs";
 
 /**
- * The "password" field of a password sign-in, as the client builds it.
+ * The "password" field of a password sign-in (or of a re-login with a login token), as the client
+ * builds it at the time `now`.
  * @param {string} password
  * @param {string} account
  */
-export const loginPasswordField = (password, account) =>
-  scrambleText(`${loginDigest(password)}_${Date.now()}`, textHashSeed(account));
+export const loginPasswordField = (password, account, now = Date.now()) =>
+  scrambleText(`${loginDigest(password)}_${now}`, textHashSeed(account));
 
 /**
  * The account `uid`, made (as user<uid>@example.test) when missing.

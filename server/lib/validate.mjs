@@ -1,6 +1,8 @@
-// Reading request parameters. A handler takes each value through one of the readers below; a value
-// that is missing, of the wrong type, too long or out of range throws `BadInput`, which the
-// server's error handler answers as the envelope's bad-input code with the reader's message.
+// Reading request parameters, the one validation layer of every route. A route declares the
+// parameters it takes as a schema of field rules (`field.text`, `field.int`, ...) and reads them
+// with `readParams`; a value that is missing, of the wrong type, too long, not strictly a number
+// or out of range throws `BadInput`, which the server's error handler answers as the envelope's
+// bad-input code with the rule's message.
 
 export class BadInput extends Error {
   /** @param {string} message a text for the player: what to enter or fix */
@@ -19,7 +21,7 @@ export const MAX_TEXT = 256;
  * @param {{ query?: unknown, body?: unknown }} req
  * @returns {Record<string, unknown>}
  */
-export function params(req) {
+function params(req) {
   const query = req.query && typeof req.query === "object" ? req.query : {};
   const { body } = req;
   if (body === undefined) return { ...query };
@@ -34,7 +36,8 @@ export function params(req) {
  * @property {string} message what the player is told when the value does not fit
  * @property {number} [max] longest length (MAX_TEXT unless set)
  * @property {boolean} [optional] an absent or empty value gives ""
- * @property {RegExp} [pattern] the whole text must match
+ * @property {RegExp} [pattern] the whole text must match (after trimming when `trim` is set)
+ * @property {boolean} [trim] blanks at either end are dropped before the checks
  */
 
 /**
@@ -43,14 +46,16 @@ export function params(req) {
  * @param {TextRule} rule
  * @returns {string}
  */
-export function text(value, { message, max = MAX_TEXT, optional = false, pattern }) {
-  if (value === undefined || value === null || value === "") {
+function text(value, { message, max = MAX_TEXT, optional = false, pattern, trim = false }) {
+  if (value !== undefined && value !== null && typeof value !== "string") throw new BadInput(message);
+  if (typeof value === "string" && value.length > max) throw new BadInput(message);
+  const given = typeof value === "string" && trim ? value.trim() : (value ?? "");
+  if (given === "") {
     if (optional) return "";
     throw new BadInput(message);
   }
-  if (typeof value !== "string" || value.length > max) throw new BadInput(message);
-  if (pattern && !pattern.test(value)) throw new BadInput(message);
-  return value;
+  if (pattern && !pattern.test(given)) throw new BadInput(message);
+  return given;
 }
 
 /**
@@ -58,11 +63,13 @@ export function text(value, { message, max = MAX_TEXT, optional = false, pattern
  * @property {string} message
  * @property {number} [min]
  * @property {number} [max]
- * @property {boolean} [optional] an absent or empty value gives null
+ * @property {boolean} [optional] an absent value gives null (an empty text is still refused)
  */
 
 /**
- * An integer parameter: a JSON integer or a text of decimal digits, within [min, max].
+ * An integer parameter: a JSON integer or a text of decimal digits only (a "-" first when `min`
+ * is negative), within [min, max]. Exponents, hexadecimal, blanks, fractions and the empty text
+ * are refused.
  * @param {unknown} value
  * @param {IntRule} rule
  * @returns {number | null}
@@ -71,13 +78,14 @@ export function int(
   value,
   { message, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER, optional },
 ) {
-  if (value === undefined || value === null || value === "") {
+  if (value === undefined || value === null) {
     if (optional) return null;
     throw new BadInput(message);
   }
   let n = Number.NaN;
   if (typeof value === "number") n = value;
-  else if (typeof value === "string" && /^-?\d{1,16}$/.test(value)) n = Number(value);
+  else if (typeof value === "string" && (min < 0 ? /^-?\d{1,16}$/ : /^\d{1,16}$/).test(value))
+    n = Number(value);
   if (!Number.isSafeInteger(n) || n < min || n > max) throw new BadInput(message);
   return n;
 }
@@ -89,8 +97,85 @@ export function int(
  * @param {string} message
  * @returns {number}
  */
-export function oneOf(value, allowed, message) {
+function oneOf(value, allowed, message) {
   const n = int(value, { message });
   if (n === null || !allowed.includes(n)) throw new BadInput(message);
   return n;
+}
+
+/**
+ * A yes-or-no parameter: JSON true or false, or the texts "true" and "false".
+ * @param {unknown} value
+ * @param {{ message: string, optional?: boolean }} rule
+ * @returns {boolean | null}
+ */
+function bool(value, { message, optional = false }) {
+  if (value === undefined && optional) return null;
+  if (value === true || value === "true") return true;
+  if (value === false || value === "false") return false;
+  throw new BadInput(message);
+}
+
+/** The longest e-mail address taken. */
+export const MAX_EMAIL = 254;
+
+const EMAIL_LOCAL = /^\w[-+.\w]*$/;
+const EMAIL_DOMAIN = /^\w+(?:[-.]\w+)*$/;
+
+/**
+ * Whether a text is an e-mail address: a local part of word characters, "-", "+" and "." that
+ * starts with a word character, one "@", and a domain of word runs joined by single "-" or "."
+ * with at least one ".". Each expression is unambiguous, so the check takes time linear in the
+ * length, which is capped first.
+ * @param {string} value
+ */
+export function isEmail(value) {
+  if (value.length > MAX_EMAIL) return false;
+  const at = value.indexOf("@");
+  if (at <= 0 || value.indexOf("@", at + 1) >= 0) return false;
+  const domain = value.slice(at + 1);
+  return EMAIL_LOCAL.test(value.slice(0, at)) && EMAIL_DOMAIN.test(domain) && domain.includes(".");
+}
+
+/**
+ * An e-mail parameter.
+ * @param {unknown} value
+ * @param {string} message
+ */
+export function email(value, message) {
+  const address = text(value, { message, max: MAX_EMAIL });
+  if (!isEmail(address)) throw new BadInput(message);
+  return address;
+}
+
+/**
+ * Field rules for `readParams`, one per kind of parameter.
+ */
+export const field = {
+  /** @param {TextRule} rule */
+  text: (rule) => (/** @type {unknown} */ value) => text(value, rule),
+  /** @param {IntRule} rule */
+  int: (rule) => (/** @type {unknown} */ value) => int(value, rule),
+  /** @param {readonly number[]} allowed @param {string} message */
+  oneOf: (allowed, message) => (/** @type {unknown} */ value) => oneOf(value, allowed, message),
+  /** @param {{ message: string, optional?: boolean }} rule */
+  bool: (rule) => (/** @type {unknown} */ value) => bool(value, rule),
+  /** @param {string} message */
+  email: (message) => (/** @type {unknown} */ value) => email(value, message),
+};
+
+/**
+ * Reads a request's parameters by a schema: each key of the schema names a parameter and its rule.
+ * Parameters the schema does not name are ignored.
+ * @template {Record<string, (value: unknown) => unknown>} S
+ * @param {{ query?: unknown, body?: unknown }} req
+ * @param {S} schema
+ * @returns {{ [K in keyof S]: ReturnType<S[K]> }}
+ */
+export function readParams(req, schema) {
+  const given = params(req);
+  /** @type {Record<string, unknown>} */
+  const out = {};
+  for (const [name, read] of Object.entries(schema)) out[name] = read(given[name]);
+  return /** @type {{ [K in keyof S]: ReturnType<S[K]> }} */ (out);
 }

@@ -1,17 +1,20 @@
 // Sign-in, sign-out and the signed-in user's basic record.
-
-import { randomBytes } from "node:crypto";
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import {
   accountOfLoginToken,
+  clearedSessionCookieLine,
   createAccount,
   endSession,
+  expireSession,
   expireSessions,
   findAccountByEmail,
   LOGIN_CODE,
   loginData,
+  newSessionTag,
   passwordMatches,
   requireAccount,
+  SESSION_TAG_HEADER,
   sessionCookieLine,
   sessionIdOfRequest,
   signIn,
@@ -20,8 +23,9 @@ import {
 } from "../lib/accounts.mjs";
 import { BAD_INPUT, BAD_LOGIN } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
-import { scrambledEmailCode } from "../lib/scrambler.mjs";
-import { BadInput, int, params, text } from "../lib/validate.mjs";
+import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
+import { takeSignInField } from "../lib/signInGuard.mjs";
+import { email, field, MAX_EMAIL, readParams } from "../lib/validate.mjs";
 import { boundAddresses } from "../lib/walletBindings.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -29,54 +33,109 @@ import { boundAddresses } from "../lib/walletBindings.mjs";
 /** @typedef {import("fastify").FastifyRequest} Request */
 /** @typedef {import("fastify").FastifyReply} Reply */
 
-export const EMAIL = /^\w+[-+.\w+]*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
-/** The longest e-mail address (and account text) taken. */
-export const MAX_EMAIL = 254;
-/** The longest scrambled password field taken. */
-const MAX_SECRET = 1024;
+const EMAIL_MESSAGE = "Please enter a valid email";
+const LOGIN_MESSAGE = "Please enter your account and password";
 
-/** @param {unknown} value */
-const emailOf = (value) =>
-  text(value, { message: "Please enter a valid email", max: MAX_EMAIL, pattern: EMAIL });
+const LOGIN_PARAMS = {
+  type: field.int({ message: "Unsupported login type", min: 0, max: 99 }),
+  account: field.text({ message: LOGIN_MESSAGE, max: MAX_EMAIL }),
+  // Capped before anything unscrambles it.
+  password: field.text({ message: LOGIN_MESSAGE, max: MAX_SIGN_IN_FIELD }),
+};
+const SEND_CODE_PARAMS = { account: field.email(EMAIL_MESSAGE) };
+const EXPIRE_PARAMS = {
+  all: field.bool({ message: "all must be true or false", optional: true }),
+  uid: field.int({ message: "uid must be a positive integer", min: 1, optional: true }),
+};
 
-/** @param {GameState} state @param {Account} account @param {Reply} reply */
-function answerSignIn(state, account, reply) {
-  const { sessionId, loginToken } = signIn(state, account);
+/** @param {string} a @param {string} b */
+function sameText(a, b) {
+  const x = Buffer.from(a, "utf8");
+  const y = Buffer.from(b, "utf8");
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** @param {GameState} state @param {Account} account @param {Reply} reply @param {string} [replacing] */
+function answerSignIn(state, account, reply, replacing) {
+  const { sessionId, loginToken } = signIn(state, account, { replacing });
   reply.header("set-cookie", sessionCookieLine(sessionId));
+  reply.header(SESSION_TAG_HEADER, newSessionTag());
   return ok(loginData(account, loginToken));
 }
 
-/** @param {GameState} state @param {Request} req @param {Reply} reply */
-function login(state, req, reply) {
-  const p = params(req);
-  const message = "Please enter your account and password";
-  const account = text(p.account, { message, max: MAX_EMAIL });
-  const password = text(p.password, { message, max: MAX_SECRET });
-  const type = int(p.type, { message: "Unsupported login type", min: 0, max: 99 });
+/**
+ * One sign-in of a kind: the attempt is counted, the field taken once, and `check` gives the
+ * account (or null for a wrong secret, answered with `wrongText`).
+ * @param {import("fastify").FastifyInstance} app
+ * @param {GameState} state
+ * @param {Request} req
+ * @param {{ kind: "password" | "token" | "code", account: string, field: string, wrongText: string }} attempt
+ * @param {(secret: string) => Account | null} check
+ * @param {(account: Account) => unknown} answer
+ */
+async function guardedSignIn(app, state, req, attempt, check, answer) {
+  const slot = await app.reserveAttempt(req, attempt.account);
+  if (slot.refused) return slot.refused;
+  const taken = takeSignInField(state, attempt.kind, attempt.account, attempt.field);
+  if ("refused" in taken) return taken.refused;
+  const account = "secret" in taken ? check(taken.secret) : null;
+  if (!account) return fail(BAD_LOGIN, attempt.wrongText);
+  await slot.succeeded();
+  return answer(account);
+}
+
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {GameState} state
+ * @param {Request} req
+ * @param {Reply} reply
+ */
+async function login(app, state, req, reply) {
+  const { type, account, password } = readParams(req, LOGIN_PARAMS);
   switch (type) {
     case 2: {
-      // Silent re-login: a stored login token in place of the password, keyed by the uid.
-      const found = accountOfLoginToken(state, account, password);
-      if (!found) return fail(BAD_LOGIN, "Login expired, please log in again");
-      return answerSignIn(state, found, reply);
-    }
-    case 3: {
-      const found = findAccountByEmail(state, account);
-      if (!found || !passwordMatches(found, password, account)) {
-        return fail(BAD_LOGIN, "Incorrect email or password");
-      }
-      return answerSignIn(state, found, reply);
-    }
-    case 4: {
-      emailOf(account);
-      if (password !== scrambledEmailCode(LOGIN_CODE, account)) {
-        return fail(BAD_LOGIN, "Incorrect verification code");
-      }
-      const found = transact(
+      // Silent re-login: a stored login token in place of the password, keyed by the uid. The
+      // token is replaced by a new one, so it signs in once.
+      /** @type {string | undefined} */
+      let used;
+      return guardedSignIn(
+        app,
         state,
-        () => findAccountByEmail(state, account) ?? createAccount(state, account),
+        req,
+        { kind: "token", account, field: password, wrongText: "Login expired, please log in again" },
+        (secret) => {
+          const found = accountOfLoginToken(state, account, secret);
+          used = found?.tokenDigest;
+          return found?.account ?? null;
+        },
+        (found) => answerSignIn(state, found, reply, used),
       );
-      return answerSignIn(state, found, reply);
+    }
+    case 3:
+      return guardedSignIn(
+        app,
+        state,
+        req,
+        { kind: "password", account, field: password, wrongText: "Incorrect email or password" },
+        (secret) => {
+          const found = findAccountByEmail(state, account);
+          return found && passwordMatches(found, secret) ? found : null;
+        },
+        (found) => answerSignIn(state, found, reply),
+      );
+    case 4: {
+      email(account, EMAIL_MESSAGE);
+      return guardedSignIn(
+        app,
+        state,
+        req,
+        { kind: "code", account, field: password, wrongText: "Incorrect verification code" },
+        (code) =>
+          sameText(code, LOGIN_CODE)
+            ? transact(state, () => findAccountByEmail(state, account) ?? createAccount(state, account))
+            : null,
+        (found) => answerSignIn(state, found, reply),
+      );
     }
     default:
       return fail(BAD_INPUT, "Unsupported login type");
@@ -88,18 +147,18 @@ function login(state, req, reply) {
  * @param {GameState} state
  */
 export function register(app, state) {
-  app.get(paths.login, async (req, reply) => login(state, req, reply));
-  app.post(paths.login, async (req, reply) => login(state, req, reply));
+  app.get(paths.login, async (req, reply) => login(app, state, req, reply));
+  app.post(paths.login, async (req, reply) => login(app, state, req, reply));
 
   app.get(paths.sendLoginCode, async (req) => {
-    emailOf(params(req).account);
+    readParams(req, SEND_CODE_PARAMS);
     return ok(null);
   });
 
-  /** @param {Request} req */
-  const logout = async (req) => {
-    const id = sessionIdOfRequest(req);
-    if (id && id.length <= 128) endSession(state, id);
+  /** @param {Request} req @param {Reply} reply */
+  const logout = async (req, reply) => {
+    endSession(state, sessionIdOfRequest(req));
+    reply.header("set-cookie", clearedSessionCookieLine());
     return ok(null);
   };
   app.get(paths.logout, logout);
@@ -120,15 +179,11 @@ export function register(app, state) {
   if (process.env.NODE_ENV !== "production") {
     // Tests end sessions on purpose: all of one uid, the caller's own, or every session.
     app.post("/test/expire-session", async (req) => {
-      const body = params(req);
-      if (body.all !== undefined && body.all !== true && body.all !== false) {
-        throw new BadInput("all must be true or false");
-      }
-      if (body.all === true) return ok({ ended: expireSessions(state) });
-      const uid = int(body.uid, { message: "uid must be a positive integer", min: 1, optional: true });
+      const { all, uid } = readParams(req, EXPIRE_PARAMS);
+      if (all === true) return ok({ ended: expireSessions(state) });
       if (uid !== null) return ok({ ended: expireSessions(state, uid) });
-      const id = sessionIdOfRequest(req);
-      return ok({ ended: id && endSession(state, id) ? 1 : 0 });
+      // The caller's session ends as if it had run out: its login token still signs in again.
+      return ok({ ended: expireSession(state, sessionIdOfRequest(req)) ? 1 : 0 });
     });
   }
 }

@@ -1,15 +1,15 @@
 // Account steps after sign-in: the activation code, the waiting list, the user's updates (chain and
 // switches), the combined check of second factors and the authenticator's secret.
-
-import { randomBytes } from "node:crypto";
+import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { LOGIN_CODE, passwordMatches, requireAccount, updateAccount } from "../lib/accounts.mjs";
 import { ALREADY_ACTIVATED, AUTH_LINKED, BAD_ACTIVATION_CODE, BAD_CODE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
-import { scrambledEmailCode } from "../lib/scrambler.mjs";
+import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { ACTIVATION_CODES } from "../lib/settings.mjs";
+import { takeSignInField } from "../lib/signInGuard.mjs";
 import { checkTotp } from "../lib/totp.mjs";
-import { BadInput, int, params, text } from "../lib/validate.mjs";
+import { field, readParams } from "../lib/validate.mjs";
 
 export { ACTIVATION_CODES, GAUTH_SECRET } from "../lib/settings.mjs";
 export const GAUTH_EMAIL = "gauth@example.com";
@@ -18,32 +18,65 @@ export const GAUTH_EMAIL = "gauth@example.com";
 /** @typedef {import("../lib/accounts.mjs").Account} Account */
 
 const CHAIN_IDS = [101, 103, 104];
+/** At most one factor of each kind, each capped before it is unscrambled. */
+const MAX_CODE_DATA = 3 * (MAX_SIGN_IN_FIELD + 3);
+
+const INVITE_PARAMS = {
+  invitecode: field.text({ message: "Please enter an activation code", max: 64, trim: true }),
+};
+const UPDATE_TYPE = { type: field.oneOf([8, 9], "Unsupported update type") };
+const UPDATE_VALUE = {
+  8: { newValue: field.oneOf(CHAIN_IDS, "Unsupported chain") },
+  // Three switches, one decimal digit each: every digit 0 or 1.
+  9: {
+    newValue: field.text({ message: "Invalid switch configuration", max: 3, pattern: /^(?:0|1[01]{0,2})$/ }),
+  },
+};
+const CODE_CHECK_PARAMS = {
+  codeData: field.text({ message: "Please enter the verification code", max: MAX_CODE_DATA, optional: true }),
+};
 const BASE32 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
 
 function newBase32Secret(length = 32) {
   return [...randomBytes(length)].map((b) => BASE32[b % 32]).join("");
 }
 
+/** @param {string} a @param {string} b */
+function sameText(a, b) {
+  const x = Buffer.from(a, "utf8");
+  const y = Buffer.from(b, "utf8");
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
 /**
- * Checks every factor of a "codeData" text ("1:" e-mail code, "2:" authenticator, "3:" password, "#"-joined).
+ * Checks every factor of a "codeData" text ("1:" e-mail code, "2:" authenticator, "3:" password,
+ * "#"-joined, each kind at most once). The e-mail code and the password carry their time and are
+ * taken once; a stale or used one gives its refusal.
+ * @param {GameState} state
  * @param {Account} account
  * @param {string} codeData
+ * @returns {boolean | import("../lib/envelope.mjs").Envelope}
  */
-function checkFactors(account, codeData) {
+function checkFactors(state, account, codeData) {
   const factors = codeData.split("#").filter(Boolean);
-  if (factors.length === 0) return false;
+  if (factors.length === 0 || factors.length > 3) return false;
+  const kinds = new Set();
   for (const factor of factors) {
     const cut = factor.indexOf(":");
     const kind = factor.slice(0, cut);
     const value = factor.slice(cut + 1);
-    if (cut < 0 || !value) return false;
-    if (kind === "1") {
-      if (value !== scrambledEmailCode(LOGIN_CODE, account.email)) return false;
+    if (cut < 0 || !value || kinds.has(kind)) return false;
+    kinds.add(kind);
+    if (kind === "1" || kind === "3") {
+      const taken = takeSignInField(state, kind === "1" ? "code" : "password", account.email, value);
+      if ("refused" in taken) return taken.refused;
+      if (!("secret" in taken)) return false;
+      const right =
+        kind === "1" ? sameText(taken.secret, LOGIN_CODE) : passwordMatches(account, taken.secret);
+      if (!right) return false;
     } else if (kind === "2") {
       if (account.gAuthState !== 1 || !account.gAuthSecret || !checkTotp(account.gAuthSecret, value))
         return false;
-    } else if (kind === "3") {
-      if (!passwordMatches(account, value, account.email)) return false;
     } else {
       return false;
     }
@@ -59,10 +92,7 @@ export function register(app, state) {
   app.get(paths.bindInvite, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const code = text(params(req).invitecode, { message: "Please enter an activation code", max: 64 })
-      .trim()
-      .toUpperCase();
-    if (!code) throw new BadInput("Please enter an activation code");
+    const code = readParams(req, INVITE_PARAMS).invitecode.toUpperCase();
     if (account.state !== 1) return fail(ALREADY_ACTIVATED, "This account is already activated");
     if (!ACTIVATION_CODES.includes(code)) return fail(BAD_ACTIVATION_CODE, "Invalid activation code");
     updateAccount(state, account.uid, { state: 0, activationCode: code });
@@ -79,37 +109,27 @@ export function register(app, state) {
   app.get(paths.userUpdate, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const p = params(req);
-    const type = int(p.type, { message: "Unsupported update type", min: 0, max: 99 });
-    switch (type) {
-      case 8: {
-        const chain = int(p.newValue, { message: "Unsupported chain", min: 0, max: 999 });
-        if (chain === null || !CHAIN_IDS.includes(chain)) throw new BadInput("Unsupported chain");
-        updateAccount(state, account.uid, { uChain: chain });
-        return ok(null);
-      }
-      case 9: {
-        // Three switches, one decimal digit each: every digit 0 or 1.
-        const message = "Invalid switch configuration";
-        const value = int(p.newValue, { message, min: 0, max: 111 });
-        if (value === null || /[2-9]/.test(String(value))) throw new BadInput(message);
-        updateAccount(state, account.uid, { switchConf: value });
-        return ok(null);
-      }
-      default:
-        throw new BadInput("Unsupported update type");
+    const { type } = readParams(req, UPDATE_TYPE);
+    if (type === 8) {
+      const { newValue } = readParams(req, UPDATE_VALUE[8]);
+      updateAccount(state, account.uid, { uChain: newValue });
+    } else {
+      const { newValue } = readParams(req, UPDATE_VALUE[9]);
+      updateAccount(state, account.uid, { switchConf: Number(newValue) });
     }
+    return ok(null);
   });
 
   app.get(paths.codeCheck, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const codeData = text(params(req).codeData, {
-      message: "Please enter the verification code",
-      max: 2048,
-      optional: true,
-    });
-    if (!checkFactors(account, codeData)) return fail(BAD_CODE, "Incorrect verification code");
+    const { codeData } = readParams(req, CODE_CHECK_PARAMS);
+    const slot = await app.reserveAttempt(req, account.email);
+    if (slot.refused) return slot.refused;
+    const checked = checkFactors(state, account, codeData);
+    if (checked === false) return fail(BAD_CODE, "Incorrect verification code");
+    if (checked !== true) return checked;
+    await slot.succeeded();
     return ok(null);
   });
 

@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { requireAccount } from "../lib/accounts.mjs";
 import { ok } from "../lib/envelope.mjs";
+import { PUBLIC_ORIGIN } from "../lib/settings.mjs";
 import { sharedSecrets } from "../lib/sharedSecrets.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -97,10 +98,22 @@ export function bumpUserVersion(state, uid, kind) {
   return setUserVersions(state, uid, { [kind]: stamps[kind] + 1 })[kind];
 }
 
-/** @param {import("fastify").FastifyRequest} req */
+/** A host name or address with an optional port, and nothing else. */
+const PLAIN_HOST =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]{2,45}\])(?::\d{1,5})?$/i;
+
+/**
+ * The origin that this server's own addresses in the configuration point at: the PUBLIC_ORIGIN
+ * setting, else the Host header the client connected with when it is a plain host; headers that
+ * proxies add (X-Forwarded-Host and the like) are never trusted for it.
+ * @param {import("fastify").FastifyRequest} req
+ */
 function originOf(req) {
-  const host = req.headers["x-forwarded-host"] || req.headers.host || "127.0.0.1";
-  return `${req.protocol || "http"}://${host}`;
+  if (PUBLIC_ORIGIN) return PUBLIC_ORIGIN;
+  const host = req.headers.host ?? "";
+  const address = req.socket.localAddress ?? "127.0.0.1";
+  const fallback = `${address.includes(":") ? `[${address}]` : address}:${req.socket.localPort ?? 80}`;
+  return `http://${host.length <= 300 && PLAIN_HOST.test(host) ? host : fallback}`;
 }
 
 /**

@@ -1,14 +1,15 @@
 // Wallet paths: the one-time bind message, the address binding (the e-mail code and the signature
 // are checked for real: Ed25519 on Solana, EIP-191 personal-message signatures on BSC and ETH),
 // and the list of run backgrounds that a chain switch reloads.
-import { createPublicKey, verify } from "node:crypto";
+import { createPublicKey, timingSafeEqual, verify } from "node:crypto";
 import { getBase58Encoder } from "@solana/kit";
 import { recoverMessageAddress } from "viem";
 import { LOGIN_CODE, requireAccount } from "../lib/accounts.mjs";
 import { BAD_CODE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
-import { scrambledEmailCode } from "../lib/scrambler.mjs";
-import { oneOf, params, text } from "../lib/validate.mjs";
+import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
+import { takeSignInField } from "../lib/signInGuard.mjs";
+import { field, readParams } from "../lib/validate.mjs";
 import { bindAddress, issueBindMessage, takeBindMessage } from "../lib/walletBindings.mjs";
 
 const SOL = 103;
@@ -17,6 +18,22 @@ const ETH = 101;
 const BAD_SIGNATURE = 105001;
 const NO_MESSAGE = 105002;
 const BAD_REQUEST = "Invalid binding request";
+const WRONG_CODE = "Incorrect verification code";
+
+const BIND_PARAMS = {
+  chainID: field.oneOf([SOL, BSC, ETH], BAD_REQUEST),
+  addr: field.text({ message: BAD_REQUEST, max: 64 }),
+  signedmsg: field.text({ message: BAD_REQUEST, max: 256 }),
+  // Capped before anything unscrambles it.
+  code: field.text({ message: WRONG_CODE, max: MAX_SIGN_IN_FIELD }),
+};
+
+/** @param {string} a @param {string} b */
+function sameText(a, b) {
+  const x = Buffer.from(a, "utf8");
+  const y = Buffer.from(b, "utf8");
+  return x.length === y.length && timingSafeEqual(x, y);
+}
 
 /**
  * @param {string} message
@@ -72,17 +89,17 @@ export function register(app, state) {
   app.get("/run/bindaddr", async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const p = params(req);
-    const chain = oneOf(p.chainID, [SOL, BSC, ETH], BAD_REQUEST);
-    const addr = text(p.addr, { message: BAD_REQUEST, max: 64 });
-    const signedmsg = text(p.signedmsg, { message: BAD_REQUEST, max: 256 });
-    const code = text(p.code, { message: "Incorrect verification code", max: 1024 });
+    const { chainID: chain, addr, signedmsg, code } = readParams(req, BIND_PARAMS);
     // The message is used up by any attempt: a second try needs a new one.
     const message = takeBindMessage(state, account.uid);
     if (!message) return fail(NO_MESSAGE, "The message has expired, please try again");
-    if (code !== scrambledEmailCode(LOGIN_CODE, account.email)) {
-      return fail(BAD_CODE, "Incorrect verification code");
-    }
+    const slot = await app.reserveAttempt(req, account.email);
+    if (slot.refused) return slot.refused;
+    // The e-mail code carries its time and is taken once.
+    const taken = takeSignInField(state, "code", account.email, code);
+    if ("refused" in taken) return taken.refused;
+    if (!("secret" in taken) || !sameText(taken.secret, LOGIN_CODE)) return fail(BAD_CODE, WRONG_CODE);
+    await slot.succeeded();
     const holds =
       chain === SOL
         ? solanaSignatureHolds(message, addr, signedmsg)

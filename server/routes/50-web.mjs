@@ -1,5 +1,8 @@
 // The game's own web pages for the in-app browser ("/web/a.html", "/web/b.html") and a search
-// page ("/search?q="). The pages talk to the app through its "Toaster" channel. No state.
+// page ("/search?q="). The pages talk to the app through its "Toaster" channel. No state. They
+// keep to the server's content security policy: their script and styles are files of their own,
+// and no element carries an inline handler.
+import { field, readParams } from "../lib/validate.mjs";
 
 /** @param {unknown} text */
 const escapeHtml = (text) =>
@@ -26,10 +29,8 @@ function page(title, body) {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: sans-serif; margin: 16px; color: #333; }
-  button { display: block; margin: 12px 0; padding: 8px 16px; font-size: 16px; }
-</style>
+<link rel="stylesheet" href="/web/page.css">
+<script src="/web/page.js" defer></script>
 </head>
 <body>
 ${body}
@@ -41,8 +42,26 @@ ${body}
  * @param {string} label
  * @param {string} message
  */
-const toasterButton = (label, message) =>
-  `<button type="button" onclick="window.Toaster &amp;&amp; window.Toaster.postMessage('${message}')">${label}</button>`;
+const toasterButton = (label, message) => `<button type="button" data-toaster='${message}'>${label}</button>`;
+
+const PAGE_CSS = `body { font-family: sans-serif; margin: 16px; color: #333; }
+button { display: block; margin: 12px 0; padding: 8px 16px; font-size: 16px; }
+`;
+
+// A button with "data-toaster" posts that message on the app's channel, when the app put one in.
+const PAGE_JS = `document.addEventListener("click", (event) => {
+  const button = event.target instanceof Element ? event.target.closest("[data-toaster]") : null;
+  if (button && window.Toaster) window.Toaster.postMessage(button.getAttribute("data-toaster"));
+});
+`;
+
+/** @type {Record<string, { type: string, body: string }>} */
+const FILES = {
+  "page.css": { type: "text/css; charset=utf-8", body: PAGE_CSS },
+  "page.js": { type: "text/javascript; charset=utf-8", body: PAGE_JS },
+};
+
+const SEARCH_PARAMS = { q: field.text({ message: "q must be a short text", max: 256, optional: true }) };
 
 /** @type {Record<string, string>} */
 const PAGES = {
@@ -62,12 +81,13 @@ export function register(app) {
   app.get("/web/:name", async (req, reply) => {
     const { name } = /** @type {{ name: string }} */ (req.params);
     const html = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
-    if (!html) return reply.code(404).type("text/plain").send("not found");
-    return reply.type("text/html; charset=utf-8").send(html);
+    if (html) return reply.type("text/html; charset=utf-8").send(html);
+    const file = Object.hasOwn(FILES, name) ? FILES[name] : undefined;
+    if (file) return reply.type(file.type).send(file.body);
+    return reply.code(404).type("text/plain").send("not found");
   });
   app.get("/search", async (req, reply) => {
-    const { q: query } = /** @type {{ q?: unknown }} */ (req.query ?? {});
-    const q = typeof query === "string" ? query : "";
+    const { q } = readParams(req, SEARCH_PARAMS);
     const body = `<h1>Search</h1>\n<p>Results for <strong id="query">${escapeHtml(q)}</strong></p>`;
     return reply.type("text/html; charset=utf-8").send(page(`Search: ${q}`, body));
   });

@@ -14,7 +14,8 @@ describe("web pages", () => {
     expect(a.headers["content-type"]).toContain("text/html");
     expect(a.body).toContain("<title>The &quot;first&quot; page</title>");
     expect(a.body).toContain('href="b.html"');
-    for (const m of ["RefreshSpendingAccount", "setCookie", "nosuch"]) expect(a.body).toContain(`'${m}'`);
+    for (const m of ["RefreshSpendingAccount", "setCookie", "nosuch"])
+      expect(a.body).toContain(`data-toaster='${m}'`);
     expect((await app.inject("/web/b.html")).statusCode).toBe(200);
     expect((await app.inject("/web/..%2Fapp.mjs")).statusCode).toBe(404);
   });

@@ -5,7 +5,7 @@
 // their unlocked accounts (the deployer's mint rights) stay with the seeding and the test path.
 import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
-import { BadInput, params, text } from "../lib/validate.mjs";
+import { BadInput, field, readParams } from "../lib/validate.mjs";
 
 /** @typedef {import("fastify").FastifyInstance} App */
 /** @typedef {import("fastify").FastifyReply} Reply */
@@ -54,6 +54,22 @@ const messageOf = (error) => (error instanceof Error ? error.message : String(er
 
 /** @param {Reply} reply @param {string} message */
 const unavailable = (reply, message) => reply.code(503).send(rpcError(null, -32000, message));
+
+/** What the test path that funds a fresh address reads. */
+const FUND_PARAMS = {
+  evm: field.text({
+    message: "Give an EVM address: 0x and 40 hex digits",
+    max: 42,
+    optional: true,
+    pattern: EVM_ADDRESS,
+  }),
+  solana: field.text({
+    message: "Give a Solana address in base58",
+    max: 44,
+    optional: true,
+    pattern: SOLANA_ADDRESS,
+  }),
+};
 
 /** @param {App} app */
 export function register(app) {
@@ -105,19 +121,7 @@ export function register(app) {
   if (process.env.NODE_ENV !== "production") {
     // Tests give a fresh address coin and tokens: { evm?: "0x...", solana?: "base58" }.
     app.post("/test/chains/fund", async (req, reply) => {
-      const p = params(req);
-      const evm = text(p.evm, {
-        message: "Give an EVM address: 0x and 40 hex digits",
-        max: 42,
-        optional: true,
-        pattern: EVM_ADDRESS,
-      });
-      const solana = text(p.solana, {
-        message: "Give a Solana address in base58",
-        max: 44,
-        optional: true,
-        pattern: SOLANA_ADDRESS,
-      });
+      const { evm, solana } = readParams(req, FUND_PARAMS);
       if (!evm && !solana) throw new BadInput("Give an evm or a solana address");
       const local = chains();
       if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));

@@ -231,6 +231,66 @@ const cases = [
   ],
 ];
 
+// Numbers are digits only: each of these is refused wherever a number is taken.
+const NOT_STRICT_NUMBERS = ["1e2", "0x6f", " 11 ", "11.0", ""];
+/** @type {[string, (value: string) => [string, Body]][]} */
+const numberParams = [
+  ["login type", (v) => [`/run/login?type=${encodeURIComponent(v)}&account=${EMAIL}&password=x`, {}]],
+  ["userupdate type", (v) => [`/run/userupdate?type=${encodeURIComponent(v)}&newValue=101`, {}]],
+  ["userupdate chain", (v) => [`/run/userupdate?type=8&newValue=${encodeURIComponent(v)}`, {}]],
+  ["userupdate switches", (v) => [`/run/userupdate?type=9&newValue=${encodeURIComponent(v)}`, {}]],
+  ["page_demo delay", (v) => [`/run/dev/page_demo?delay=${encodeURIComponent(v)}`, {}]],
+  ["expire-session uid", (v) => ["/test/expire-session", json({ uid: v })]],
+];
+for (const [name, build] of numberParams) {
+  for (const value of NOT_STRICT_NUMBERS) {
+    const [url, body] = build(value);
+    cases.push([`${name}: ${JSON.stringify(value)}`, body.payload ? "POST" : "GET", url, body, BAD_INPUT]);
+  }
+}
+// A list or an object where a text is expected.
+cases.push(
+  [
+    "login: an object account",
+    "POST",
+    "/run/login",
+    json({ type: 3, account: { $gt: "" }, password: "x" }),
+    BAD_INPUT,
+  ],
+  [
+    "login: a list password",
+    "POST",
+    "/run/login",
+    json({ type: 3, account: "a@b.co", password: ["x"] }),
+    BAD_INPUT,
+  ],
+  [
+    "login: a numeric type text with a sign",
+    "GET",
+    `/run/login?type=%2B3&account=${EMAIL}&password=x`,
+    {},
+    BAD_INPUT,
+  ],
+  [
+    "login: a password field over the cap",
+    "GET",
+    `/run/login?type=3&account=${EMAIL}&password=${long(300)}`,
+    {},
+    BAD_INPUT,
+  ],
+  [
+    "sendlogincode: a slow-matching e-mail",
+    "GET",
+    `/run/sendlogincode?account=${"a".repeat(250)}%40a`,
+    {},
+    BAD_INPUT,
+  ],
+  ["sendlogincode: two @", "GET", "/run/sendlogincode?account=a%40b%40c.co", {}, BAD_INPUT],
+  ["expire-session: all as a number", "POST", "/test/expire-session", json({ all: 1 }), BAD_INPUT],
+  ["doCodeCheck: a factor twice", "GET", "/run/doCodeCheck?codeData=2:123456%232:123456", {}, BAD_CODE],
+  ["search: a repeated query", "GET", "/search?q=a&q=b", {}, BAD_INPUT],
+);
+
 /** @param {"GET" | "POST"} method @param {string} url @param {Body} body */
 async function send(method, url, { payload, type } = {}) {
   /** @type {Record<string, string>} */
@@ -355,5 +415,63 @@ describe("requests that Node itself cannot parse", () => {
     });
     expect(String(text)).toMatch(/^HTTP\/1.1 400/);
     expect(JSON.parse(String(text).split("\r\n\r\n")[1] ?? "")).toMatchObject({ code: BAD_INPUT });
+  });
+});
+
+describe("the player comes from the session cookie alone", () => {
+  it.each([
+    ["/run/userbasic", "email"],
+    ["/run/userversion", "uid"],
+  ])("%s answers the cookie's account whatever a header or the query names", async (path, key) => {
+    const other = 10002;
+    const before = dumpTables(app.gameState.db);
+    const own = JSON.parse((await app.inject({ url: path, headers: { cookie } })).body).data[key];
+    const spoofed = await app.inject({
+      url: `${path}?uid=${other}&group=${other}&account=gauth%40example.com`,
+      headers: { cookie, group: String(other), uid: String(other), authorization: `Bearer ${other}` },
+    });
+    expect(JSON.parse(spoofed.body).data[key]).toBe(own);
+    const none = await app.inject({ url: `${path}?uid=${other}`, headers: { group: String(other) } });
+    expect(JSON.parse(none.body).code).toBe(102001);
+    expect(dumpTables(app.gameState.db)).toEqual(before);
+  });
+});
+
+describe("configuration addresses", () => {
+  it("point at the Host the client used, never at a forwarded host", async () => {
+    /** @param {Record<string, string>} headers */
+    const config = async (headers) => (await app.inject({ url: "/config/appconfig.json", headers })).body;
+    const forwarded = await config({ host: "127.0.0.1:8080", "x-forwarded-host": "evil.example" });
+    expect(forwarded).toContain("http://127.0.0.1:8080/config/game_en.json");
+    expect(forwarded).not.toContain("evil.example");
+    const odd = await config({ host: 'evil.example/"><script>' });
+    expect(odd).not.toContain("evil.example");
+    expect(odd).not.toContain("<script>");
+  });
+});
+
+describe("e-mail checks", () => {
+  it("take linear time on the longest text taken", async () => {
+    const started = performance.now();
+    for (const text of [`${"a".repeat(240)}@`, `a@${"a.".repeat(120)}`, `a@${"a-".repeat(120)}!`]) {
+      const reply = await app.inject(`/run/sendlogincode?account=${encodeURIComponent(text)}`);
+      expect(JSON.parse(reply.body).code).toBe(BAD_INPUT);
+    }
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+
+  it.each([
+    ["runner@example.com", true],
+    ["a.b+c-d@x-y.example.co", true],
+    ["_a@b.c", true],
+    [".a@b.co", false],
+    ["a@b", false],
+    ["a@b..co", false],
+    ["a@-b.co", false],
+    ["a@b.co.", false],
+    ["a b@c.co", false],
+  ])("%s is taken: %s", async (address, good) => {
+    const reply = await app.inject(`/run/sendlogincode?account=${encodeURIComponent(address)}`);
+    expect(JSON.parse(reply.body).code === 0).toBe(good);
   });
 });

@@ -7,9 +7,10 @@ import { navigateWithData } from "../core/router";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
-import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
+import { showResponseToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
+import { NETWORK_BUSY_KEY } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
-import { netHooks } from "../net/hooks";
+import { netCatalogueText, netHooks } from "../net/hooks";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
 import { loginUid } from "../services/authRecordStore";
 import { resetUserDataVersions } from "../services/config/userDataVersion";
@@ -20,17 +21,40 @@ import { showSignUpConsentDialog } from "./SignUpConsentDialog";
 import { storeAuthRecord } from "./session";
 import { userState } from "./userState";
 
-export const BUILT_IN_EMAIL_PATTERN = "^\\w+[-+.\\w+]*@\\w+([-.]\\w+)*\\.\\w+([-.]\\w+)*$";
+export const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. Please try again.";
 
-/** The catalogue's e-mail pattern when it has one (and it is a valid expression), else the built-in one. */
+/** The longest e-mail address taken; longer input is refused before any pattern runs on it. */
+export const MAX_EMAIL_LENGTH = 254;
+
+const EMAIL_LOCAL = /^\w[-+.\w]*$/;
+const EMAIL_DOMAIN = /^\w+(?:[-.]\w+)*$/;
+
+/**
+ * The built-in check: a local part of word characters, "-", "+" and "." starting with a word
+ * character, one "@", and a domain of word runs joined by single "-" or "." with at least one
+ * ".". Each expression is unambiguous, so the check takes time linear in the length.
+ */
+function builtInEmailCheck(text: string): boolean {
+  const at = text.indexOf("@");
+  if (at <= 0 || text.indexOf("@", at + 1) >= 0) return false;
+  const domain = text.slice(at + 1);
+  return EMAIL_LOCAL.test(text.slice(0, at)) && EMAIL_DOMAIN.test(domain) && domain.includes(".");
+}
+
+/**
+ * The catalogue's e-mail pattern when it has one (and it is a valid expression), else the built-in
+ * check; either runs only on input of at most `MAX_EMAIL_LENGTH` characters.
+ */
 export function validEmail(text: string, cataloguePattern: string = cataloguePathText("reg.email")): boolean {
-  let pattern: RegExp;
-  try {
-    pattern = new RegExp(cataloguePattern || BUILT_IN_EMAIL_PATTERN);
-  } catch {
-    pattern = new RegExp(BUILT_IN_EMAIL_PATTERN);
+  if (text.length > MAX_EMAIL_LENGTH) return false;
+  if (cataloguePattern) {
+    try {
+      return new RegExp(cataloguePattern).test(text);
+    } catch {
+      // A broken catalogue pattern falls back to the built-in check.
+    }
   }
-  return pattern.test(text);
+  return builtInEmailCheck(text);
 }
 
 async function deviceDescription(): Promise<string> {
@@ -132,6 +156,9 @@ export class LoginController extends ScreenController<LoginBinding> {
       return;
     }
     const [pushToken, deviceInfo] = await Promise.all([readAppSetting("fcm_token"), deviceDescription()]);
+    // Sent once (the endpoint's policy): the password or code field is taken only once, so a
+    // second send could only be refused. A server that never answers ends within the request's
+    // time-out with a message.
     const reply = await this.requests.call(endpoints.login, "login", {
       query: { type: passwordMode ? 3 : 4, token: pushToken ?? "", account: email, password, deviceInfo },
     });
@@ -141,6 +168,12 @@ export class LoginController extends ScreenController<LoginBinding> {
       return;
     }
     const data = reply.data;
+    if (typeof data.raw("uid") !== "number") {
+      // A success without the account's record is no sign-in.
+      appLogger().error("the sign-in reply carries no uid");
+      if (this.state) toastText(netCatalogueText(NETWORK_BUSY_KEY));
+      return;
+    }
     const state = data.raw("state");
     const uidValue = data.raw("uid");
     const uid = typeof uidValue === "number" ? uidValue : null;
@@ -156,6 +189,8 @@ export class LoginController extends ScreenController<LoginBinding> {
     await resetUserDataVersions(loginUid.value);
     const key = String(loginUid.value);
     void saveLoginRuleConfirm(key, b.consentGiven.value);
-    void storeAuthRecord(data);
+    // The stored record turns the start gate to the home shell; when it cannot be saved the
+    // player is told so and stays here to try again.
+    if (!(await storeAuthRecord(data)) && this.state) toastText(SIGN_IN_NOT_SAVED_TEXT);
   }
 }

@@ -17,12 +17,13 @@ import { applyStoredUserRecord, readStoredUserRecord } from "./userRecordStore";
 import { userState } from "./userState";
 
 /**
- * Stores the login record of a successful sign-in reply (the gate turns to the home shell). A new
- * sign-in starts with the wallet locked: keys of an earlier session never carry over.
+ * Stores the login record of a successful sign-in reply (the gate turns to the home shell); false
+ * when it could not be saved. A new sign-in starts with the wallet locked: keys of an earlier
+ * session never carry over.
  */
-export async function storeAuthRecord(data: JsonNode | null | undefined): Promise<void> {
+export async function storeAuthRecord(data: JsonNode | null | undefined): Promise<boolean> {
   dropWalletKeys();
-  await storeLoginRecord(data);
+  return storeLoginRecord(data);
 }
 
 /** Reads the cached user record of the signed-in user into the user state (no server call). */

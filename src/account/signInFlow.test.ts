@@ -8,14 +8,16 @@ import { registerService } from "../core/registry";
 import { appHttpClient, createAppHttpClient } from "../net/apiClient";
 import { createAxiosAdapter } from "../net/axiosAdapter";
 import { REDACTED, redactValue } from "../net/redact";
-import { signInWithStoredAuth, storeAuthRecord } from "../net/relogin";
+import { authSaveTiming, signInWithStoredAuth, storeAuthRecord } from "../net/relogin";
 import replyCodes from "../net/replyCodes.json";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
 import { type LocalServer, resetNetState, startLocalServer } from "../net/testSupport";
 import { MemorySecretStore, readSecret, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
 import { ChainType } from "../records/enums";
 import { readStoredAuth } from "../services/authRecordStore";
+import { boxBackend, setBoxBackend } from "../store/boxStore";
 import { StorageUtil } from "../store/storage";
+import { FaultyBackend } from "../store/testing";
 import { signOut } from "./session";
 import { saveChainSelection } from "./userChain";
 import { fetchUserBasic, storeUserRecordJson } from "./userService";
@@ -134,10 +136,15 @@ describe("the user record", () => {
 describe("second factors", () => {
   it.each([
     [{ authenticatorCode: "123456" }, "2:123456"],
-    [{ authenticatorCode: "", emailCode: "111111" }, `1:${encodeEmailCode("111111", "a@b.co")}`],
+    [{ authenticatorCode: "", emailCode: "111111" }, `1:${encodeEmailCode("111111", "a@b.co", 1_000)}`],
     [{}, ""],
   ])("codeData of %j", (factors, expected) => {
-    expect(buildCodeData(factors, "a@b.co")).toBe(expected);
+    const clock = vi.spyOn(Date, "now").mockReturnValue(1_000);
+    try {
+      expect(buildCodeData(factors, "a@b.co")).toBe(expected);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it("never prints the factors in the request log", () => {
@@ -194,5 +201,35 @@ describe("the activation code", () => {
     expect((await bind("vorda1")).isSuccess).toBe(true);
     expect((await bind("VORDA1")).code).toBe(101015);
     expect((await appHttpClient().get("/run/joinwaits")).isSuccess).toBe(true);
+  });
+});
+
+describe("a failed save of the login record", () => {
+  it("is tried again, and reported when every try fails", async () => {
+    const delay = authSaveTiming.retryDelayMs;
+    authSaveTiming.retryDelayMs = 0;
+    const faulty = new FaultyBackend(boxBackend());
+    setBoxBackend(faulty);
+    try {
+      const data = new JsonNode({ uid: 10001, state: 2, token: "t-1" });
+      let writes = 0;
+      const write = faulty.write.bind(faulty);
+      faulty.write = async (box, changes) => {
+        faulty.failWrites = box === "user_auth" && ++writes < 3;
+        return write(box, changes);
+      };
+      expect(await storeAuthRecord(data)).toBe(true);
+      expect(writes).toBe(3);
+      expect((await readStoredAuth())?.uid).toBe(10001);
+
+      faulty.write = async (box, changes) => {
+        faulty.failWrites = box === "user_auth";
+        return write(box, changes);
+      };
+      expect(await storeAuthRecord(new JsonNode({ uid: 10002, state: 2, token: "t-2" }))).toBe(false);
+      expect((await readStoredAuth())?.uid).toBe(10001);
+    } finally {
+      authSaveTiming.retryDelayMs = delay;
+    }
   });
 });

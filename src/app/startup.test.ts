@@ -11,10 +11,11 @@ import { RunningApi } from "../platform/native/runningApi";
 import { installReporting } from "../platform/reporting";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
-import { AppRoot } from "./startup";
+import { AppRoot, startupTiming } from "./startup";
 
 const calls = vi.hoisted(() => [] as string[]);
 const failing = vi.hoisted(() => new Set<string>());
+const stalling = vi.hoisted(() => new Set<string>());
 const stored = vi.hoisted(() => ({ apiBase: null as string | null, auth: null as { uid?: number } | null }));
 
 /** Records the start and the end of a step, with a real wait between them. */
@@ -25,6 +26,7 @@ const track = vi.hoisted(
       const label = args.length && typeof args[0] !== "object" ? `${name}(${String(args[0])})` : name;
       calls.push(`${label}>`);
       await new Promise((r) => setTimeout(r, 2));
+      if (stalling.has(name)) await new Promise(() => undefined);
       if (failing.has(name)) {
         calls.push(`<${label}!`);
         throw new Error(`${name} broke`);
@@ -77,6 +79,7 @@ let host: HTMLElement;
 beforeEach(() => {
   calls.length = 0;
   failing.clear();
+  stalling.clear();
   stored.apiBase = null;
   stored.auth = null;
   resetAppLogger();
@@ -191,6 +194,24 @@ describe("start-up", () => {
       expect(calls.some((c) => c.startsWith("<purchases"))).toBe(true);
       expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
       expect(await logText()).toContain(`#startup#${name}#${name} broke\n`);
+    },
+  );
+
+  it.each(["messageCatalogue", "currency", "storage"])(
+    "a %s step that never finishes is given up after its time, and the root view still comes",
+    async (name) => {
+      const limit = startupTiming.stepTimeoutMs;
+      startupTiming.stepTimeoutMs = 30;
+      try {
+        stalling.add(name);
+        await start();
+        expect(calls).not.toContain(`<${name}`);
+        expect(calls.some((c) => c.startsWith("<purchases"))).toBe(true);
+        expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
+        expect(await logText()).toContain(`#startup#${name}#no answer within 30 ms\n`);
+      } finally {
+        startupTiming.stepTimeoutMs = limit;
+      }
     },
   );
 

@@ -31,9 +31,29 @@ import { registerAppRoutes } from "./routeTable";
 /** Records each step's outcome; the developer log page and tests read it. */
 export const startupTrace: string[] = [];
 
+/**
+ * The longest start-up waits on one step. A step still running then (a download that stalls) is
+ * logged and left to finish on its own, so the first screen never stays blank.
+ */
+export const startupTiming = { stepTimeoutMs: 10_000 };
+
+class StepTimeout extends Error {}
+
+function withinStepTime(work: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new StepTimeout(`no answer within ${startupTiming.stepTimeoutMs} ms`)),
+      startupTiming.stepTimeoutMs,
+    );
+  });
+  work.catch(() => undefined);
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 async function step(name: string, run: () => unknown | Promise<unknown>): Promise<void> {
   try {
-    await run();
+    await withinStepTime(Promise.resolve().then(run));
     startupTrace.push(name);
   } catch (error) {
     startupTrace.push(`${name}!`);

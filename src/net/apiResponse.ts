@@ -89,7 +89,9 @@ export function responseFromReply(reply: TransportReply): ApiResponse {
       appLog(`network_busy#http#had fail#${html}`);
       return wrap(undefined, busyText(), body);
     }
-    return wrap(undefined, body, body);
+    // A text that is no envelope (a cut-off reply, a proxy's page) is never shown as it is.
+    appLog("network_busy#http#not an envelope");
+    return wrap(undefined, busyText(), body);
   }
   if (!isJsonMap(body)) {
     throw new MalformedReplyError(

@@ -2,13 +2,15 @@
 // - "manual" (Node, phones): the "Cookie" header goes out as the client set it, and the reply's
 //   "set-cookie" lines come back to the interceptors;
 // - "browser" (the web build, same origin as the game server): the browser's cookie jar carries
-//   the session. Scripts may neither set "Cookie" nor read "set-cookie", so the adapter drops the
-//   header and reports the session cookie it sees in the jar: the cookie that went out is
-//   recorded on the request, and a changed jar cookie is reported as the reply's "set-cookie".
+//   the session, in a cookie that page scripts cannot read (HttpOnly). Scripts may neither set
+//   "Cookie" nor read "set-cookie", so the adapter drops the header, and a reply whose session
+//   changed says so in the "x-session-tag" header: a tag of the new session that carries no
+//   secret, which the adapter reports to the interceptors as the reply's "set-cookie" in place of
+//   the session id they never see.
 
 import { Capacitor } from "@capacitor/core";
 import axios, { type AxiosError, type AxiosResponse } from "axios";
-import { SESSION_COOKIE_NAME } from "./sessionCookie";
+import { SESSION_COOKIE_NAME, SESSION_TAG_HEADER } from "./sessionCookie";
 import {
   errorText,
   type RequestOptions,
@@ -23,14 +25,11 @@ export function defaultCookieMode(): CookieMode {
   return typeof document !== "undefined" && !Capacitor.isNativePlatform() ? "browser" : "manual";
 }
 
-/** The session pair ("NAME=value") in the page's cookie jar, "" when there is none. */
-function jarSessionPair(): string {
-  if (typeof document === "undefined") return "";
-  for (const part of document.cookie.split(";")) {
-    const pair = part.trim();
-    if (pair.startsWith(`${SESSION_COOKIE_NAME}=`)) return pair;
-  }
-  return "";
+/** The session tag of a reply whose session changed, "" when it has none. */
+function sessionTagOf(reply: TransportReply): string {
+  const value = reply.headers[SESSION_TAG_HEADER];
+  const tag = (Array.isArray(value) ? value[0] : value) ?? "";
+  return /^[0-9a-f]{1,64}$/.test(tag) ? tag : "";
 }
 
 function headerMap(headers: unknown): Record<string, string | string[] | undefined> {
@@ -77,13 +76,8 @@ export function createAxiosAdapter(mode: CookieMode = defaultCookieMode()): Send
     for (const [name, value] of Object.entries(options.headers)) {
       if (value !== undefined && value !== null) headers[name] = value;
     }
-    let jarBefore = "";
-    let sent = options;
-    if (mode === "browser") {
-      delete headers.Cookie;
-      jarBefore = jarSessionPair();
-      sent = { ...options, headers: { ...options.headers, Cookie: jarBefore || undefined } };
-    }
+    const sent = options;
+    if (mode === "browser") delete headers.Cookie;
     if (
       typeof options.body === "string" &&
       !Object.keys(headers).some((h) => h.toLowerCase() === "content-type")
@@ -109,8 +103,8 @@ export function createAxiosAdapter(mode: CookieMode = defaultCookieMode()): Send
       });
       const reply = toReply(response, sent);
       if (mode === "browser") {
-        const jarAfter = jarSessionPair();
-        if (jarAfter && jarAfter !== jarBefore) reply.headers["set-cookie"] = [jarAfter];
+        const tag = sessionTagOf(reply);
+        if (tag) reply.headers["set-cookie"] = [`${SESSION_COOKIE_NAME}=${tag}`];
       }
       return reply;
     } catch (error) {

@@ -73,7 +73,11 @@ export interface UserUpdateQuery extends EndpointQuery {
 }
 
 export const endpoints = {
-  login: endpoint<LoginQuery, JsonNode>(paths.login, node, [replyCodes.badInput, replyCodes.badLogin]),
+  // A sign-in's password, token or code field and a code check's codes are each taken once by the
+  // server: a second send could only be refused, so none is sent and a time-out ends the call.
+  login: endpoint<LoginQuery, JsonNode>(paths.login, node, [replyCodes.badInput, replyCodes.badLogin], {
+    policy: { retry: false },
+  }),
   logout: endpoint<undefined, null>(paths.logout, nothing),
   sendLoginCode: endpoint<{ readonly account: string }, null>(paths.sendLoginCode, nothing, [
     replyCodes.badInput,
@@ -87,7 +91,9 @@ export const endpoints = {
   ]),
   joinWaitlist: endpoint<undefined, null>(paths.joinWaitlist, nothing),
   userUpdate: endpoint<UserUpdateQuery, null>(paths.userUpdate, nothing, [replyCodes.badInput]),
-  codeCheck: endpoint<{ readonly codeData: string }, null>(paths.codeCheck, nothing, [replyCodes.badCode]),
+  codeCheck: endpoint<{ readonly codeData: string }, null>(paths.codeCheck, nothing, [replyCodes.badCode], {
+    policy: { retry: false },
+  }),
   userVersion: endpoint<undefined, JsonNode>(paths.userVersion, node),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,

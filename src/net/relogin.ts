@@ -23,9 +23,35 @@ const numberOrNull = (node: JsonNode, key: string): number | null => {
   return typeof v === "number" && Number.isFinite(v) ? v : null;
 };
 
-/** Stores the login record of a successful sign-in reply's data; nothing for no data. */
-export async function storeAuthRecord(data: JsonNode | null | undefined): Promise<void> {
-  if (!data) return;
+/** Tries of a failed save of the login record, and the waits before the second and later ones. */
+export const authSaveTiming = { tries: 3, retryDelayMs: 300 };
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One try: the token into the secret store, the record into its box; true when both are stored. */
+async function saveAuthOnce(record: AuthRecord, token: unknown): Promise<boolean> {
+  const tokenStored =
+    typeof token === "string"
+      ? await storeSecret(secretStore(), SESSION_TOKEN_SECRET, token)
+      : await secretStore().remove(SESSION_TOKEN_SECRET);
+  if (!tokenStored) appLogger().warning("storing the session token failed");
+  let saved = false;
+  try {
+    saved = (await StorageUtil.save("user_auth", "auth", record)) !== false;
+    if (!saved) appLogger().warning("storing the login record failed");
+  } catch (error) {
+    appLogger().warning("storing the login record failed", error);
+  }
+  return tokenStored && saved;
+}
+
+/**
+ * Stores the login record of a successful sign-in reply's data; nothing for no data. A failed
+ * save is tried again; true when the record and its token are stored, false when every try
+ * failed, which the caller reports to the player.
+ */
+export async function storeAuthRecord(data: JsonNode | null | undefined): Promise<boolean> {
+  if (!data) return true;
   const token = data.raw("token");
   // The session token is kept in the secret store; the box holds the record without it.
   const record = new AuthRecord({
@@ -34,20 +60,20 @@ export async function storeAuthRecord(data: JsonNode | null | undefined): Promis
     token: null,
     savedAt: Date.now(),
   });
-  const tokenStored =
-    typeof token === "string"
-      ? await storeSecret(secretStore(), SESSION_TOKEN_SECRET, token)
-      : await secretStore().remove(SESSION_TOKEN_SECRET);
-  if (!tokenStored) appLogger().warning("storing the session token failed");
-  try {
-    const saved = await StorageUtil.save("user_auth", "auth", record);
-    if (saved === false) appLogger().warning("storing the login record failed");
-  } catch (error) {
-    appLogger().warning("storing the login record failed", error);
+  let stored = false;
+  for (let attempt = 0; attempt < authSaveTiming.tries && !stored; attempt++) {
+    if (attempt > 0) await pause(authSaveTiming.retryDelayMs * attempt);
+    stored = await saveAuthOnce(record, token);
+  }
+  if (!stored) {
+    appLogger().error(`storing the login record failed ${authSaveTiming.tries} times`);
+    appLog("auth#cache#failed");
+    return false;
   }
   const back = await readLoginRecord();
   // The token never goes to the log.
   if (back) appLog(`auth#cache#${back.uid}#${back.savedAt}#${back.state}#ok`);
+  return true;
 }
 
 async function deviceDescription(): Promise<string> {

@@ -72,7 +72,22 @@ describe("the scrambler shared with the game server", () => {
     expect(encodeLoginPassword("Runner123!", "a@b.co", 1)).not.toBe(
       encodeLoginPassword("Runner123!", "a@b.co", 2),
     );
-    expect(encodeEmailCode("123456", "x@y.io")).toBe(server.scrambledEmailCode("123456", "x@y.io"));
+    expect(encodeEmailCode("123456", "x@y.io", 5)).toBe(server.scrambledEmailCode("123456", "x@y.io", 5));
+  });
+
+  it("puts the time of making into every sign-in field, where the server reads it back", () => {
+    const now = 1_767_000_000_123;
+    for (const [field, account, secret] of [
+      [
+        encodeLoginPassword("Runner123!", "runner@example.com", now),
+        "runner@example.com",
+        server.loginDigest("Runner123!"),
+      ],
+      [encodeLoginPassword("token-1", "10001", now), "10001", server.loginDigest("token-1")],
+      [encodeEmailCode("123456", "x@y.io", now), "x@y.io", "123456"],
+    ] as const) {
+      expect(server.readTimedField(field, account)).toMatchObject({ secret, time: now });
+    }
   });
 
   it.each([

@@ -110,9 +110,13 @@ export function encodeLoginPassword(password: string, account: string, now = Dat
   }
 }
 
-/** An e-mail verification code as the server expects it. */
-export const encodeEmailCode = (code: string, email: string): string =>
-  scrambleText(code, textHashSeed(email));
+/**
+ * An e-mail verification code field: the code, "_" and the time in milliseconds, scrambled with
+ * the e-mail's hash, in the form of the password field, so the server takes each field only once
+ * and only while it is fresh.
+ */
+export const encodeEmailCode = (code: string, email: string, now = Date.now()): string =>
+  scrambleText(`${code}_${now}`, textHashSeed(email));
 
 const i64 = (v: bigint): bigint => BigInt.asIntN(64, v);
 

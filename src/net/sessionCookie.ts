@@ -5,6 +5,12 @@ import type { TransportReply } from "./transport";
 
 export const SESSION_COOKIE_NAME = "SESSIONIDD2";
 
+/**
+ * The reply header by which the game server tells a browser client that its session changed (a
+ * tag of the new session, no secret): the cookie itself is out of the page scripts' reach.
+ */
+export const SESSION_TAG_HEADER = "x-session-tag";
+
 /** The body code of a reply to a request whose session has expired. */
 export const SESSION_EXPIRED_CODE = replyCodes.sessionExpired;
 

@@ -1,15 +1,20 @@
-// The stored session line (box "locale_setting", key "session") and the stored login record as
-// the server access reads them. Saves run one after another and a read waits for the saves
-// already started, so a request never goes out with a session older than the last one stored.
+// The stored session line and the stored login record as the server access reads them. The line
+// is kept in the secret store (sealed), never in a plain box; an older build's plain copy (box
+// "locale_setting", key "session") is dropped. Saves run one after another and a read waits for
+// the saves already started, so a request never goes out with a session older than the last one
+// stored.
 
 import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
 import { RunningApi } from "../platform/native/runningApi";
+import { readSecret, secretStore, storeSecret } from "../platform/secretStore";
 import { StorageUtil } from "../store/storage";
 
-const SESSION_BOX = "locale_setting";
-const SESSION_KEY = "session";
+/** The name of the session line in the secret store. */
+export const SESSION_LINE_SECRET = "login_session_line";
+const OLD_SESSION_BOX = "locale_setting";
+const OLD_SESSION_KEY = "session";
 
 export interface LoginRecord {
   uid?: number | null;
@@ -19,20 +24,36 @@ export interface LoginRecord {
 }
 
 let saves: Promise<unknown> = Promise.resolve();
+let oldCopyDropped = false;
+
+/** Drops the plain copy an older build kept, once per run. */
+async function dropOldPlainCopy(): Promise<void> {
+  if (oldCopyDropped) return;
+  oldCopyDropped = true;
+  try {
+    await StorageUtil.delete(OLD_SESSION_BOX, OLD_SESSION_KEY);
+  } catch (error) {
+    appLogger().warning("dropping the old session copy failed", error);
+  }
+}
+
+async function storedSession(): Promise<string | null> {
+  await dropOldPlainCopy();
+  return readSecret(secretStore(), SESSION_LINE_SECRET);
+}
 
 /** The stored session line, or null when none is stored. */
 export async function readLoginSession(): Promise<string | null> {
   await saves;
-  const value = await StorageUtil.get<unknown>(SESSION_BOX, SESSION_KEY, "", "text");
-  return typeof value === "string" ? value : null;
+  return storedSession();
 }
 
 /** Stores the line; false when it was already stored (nothing written, nothing logged). */
 async function writeSession(value: string): Promise<boolean> {
-  const stored = await StorageUtil.get<unknown>(SESSION_BOX, SESSION_KEY, "", "text");
+  const stored = await storedSession();
   if (stored === value) return false;
-  const saved = await StorageUtil.save(SESSION_BOX, SESSION_KEY, value, "", "text");
-  if (saved === false) throw new Error("the session could not be stored");
+  const saved = await storeSecret(secretStore(), SESSION_LINE_SECRET, value);
+  if (!saved) throw new Error("the session could not be stored");
   // The value itself never goes to the log.
   appLog("auth#session##ok");
   return true;

@@ -4,6 +4,7 @@
 import { startServer } from "../../server/app.mjs";
 import { flushAppLog } from "../core/appLog";
 import { appFiles } from "../platform/files";
+import { MemorySecretStore, setSecretStore } from "../platform/secretStore";
 import { useFreshStore as freshStore } from "../store/testing";
 import { ApiClient, resetAppHttpClient } from "./apiClient";
 import { createAxiosAdapter } from "./axiosAdapter";
@@ -43,6 +44,8 @@ export function clientOn(baseUrl: string, adapter: SendAdapter, isDevelopment = 
 
 export async function resetNetState(): Promise<void> {
   freshStore();
+  // The session line lives in the secret store: each test starts with an empty one.
+  setSecretStore(new MemorySecretStore());
   resetAppHttpClient();
   resetNetHooks();
   resetRequestCounter();

@@ -6,7 +6,7 @@
 // Box names are case-insensitive (kept in lower case). An entry that cannot be decoded is kept
 // aside as unreadable: reading it fails (and is logged) while the rest of the box works.
 
-import { type IDBPDatabase, openDB } from "idb";
+import { deleteDB, type IDBPDatabase, openDB } from "idb";
 import { appLogger } from "../core/logger";
 import type { BoxKey } from "./storedRecord";
 import { StoredRecord } from "./storedRecord";
@@ -36,6 +36,21 @@ interface EntryRow {
 
 const boxRange = (box: string) => IDBKeyRange.bound([box], [box, []]);
 
+function isEntryRow(row: unknown): row is EntryRow {
+  if (!row || typeof row !== "object") return false;
+  const { box, key } = row as Partial<EntryRow>;
+  return (
+    typeof box === "string" && (typeof key === "string" || (typeof key === "number" && Number.isFinite(key)))
+  );
+}
+
+/** Whether the database has the entries store keyed by box and key. */
+function storeIsSound(db: IDBPDatabase): boolean {
+  if (!db.objectStoreNames.contains(ENTRIES)) return false;
+  const keyPath = db.transaction(ENTRIES).store.keyPath;
+  return Array.isArray(keyPath) && keyPath.length === 2 && keyPath[0] === "box" && keyPath[1] === "key";
+}
+
 export class IdbBoxBackend implements BoxBackend {
   private db: Promise<IDBPDatabase> | null = null;
 
@@ -43,21 +58,68 @@ export class IdbBoxBackend implements BoxBackend {
 
   private database(): Promise<IDBPDatabase> {
     if (!this.db) {
-      const opening = openDB(this.databaseName, 1, {
-        upgrade(db) {
-          db.createObjectStore(ENTRIES, { keyPath: ["box", "key"] });
-        },
-        blocking: () => this.close(),
-        terminated: () => {
-          this.db = null;
-        },
-      });
+      const opening = this.openSound();
       this.db = opening;
       opening.catch(() => {
         if (this.db === opening) this.db = null;
       });
     }
     return this.db;
+  }
+
+  private readonly events = {
+    blocking: () => this.close(),
+    terminated: () => {
+      this.db = null;
+    },
+  };
+
+  /**
+   * Opens the database in a usable shape. One written by a newer version is used as it is when
+   * its store is sound; a store without its key path (or none at all) is rebuilt, keeping every
+   * row that still names its box and key; a database that cannot be opened at all is deleted
+   * and made afresh, so a damaged store never keeps the app from starting.
+   */
+  private async openSound(): Promise<IDBPDatabase> {
+    let db: IDBPDatabase;
+    try {
+      db = await this.openAt(1);
+    } catch (error) {
+      if ((error as { name?: string } | null)?.name === "VersionError") {
+        db = await openDB(this.databaseName, undefined, this.events);
+      } else {
+        appLogger().error(`the box database cannot be opened; it is made afresh`, error);
+        await deleteDB(this.databaseName);
+        return this.openAt(1);
+      }
+    }
+    if (storeIsSound(db)) return db;
+    const next = db.version + 1;
+    db.close();
+    appLogger().error(`the box database's store is damaged; it is rebuilt`);
+    return this.openAt(next);
+  }
+
+  private openAt(version: number): Promise<IDBPDatabase> {
+    return openDB(this.databaseName, version, {
+      ...this.events,
+      async upgrade(db, _old, _new, tx) {
+        const damaged = db.objectStoreNames.contains(ENTRIES) ? tx.objectStore(ENTRIES) : null;
+        if (damaged) damaged.name = `${ENTRIES}_damaged`;
+        const fresh = db.createObjectStore(ENTRIES, { keyPath: ["box", "key"] });
+        if (!damaged) return;
+        // Requests of the upgrade's own transaction keep it open across these awaits.
+        const rows = (await damaged.getAll()) as unknown[];
+        let kept = 0;
+        for (const row of rows) {
+          if (!isEntryRow(row)) continue;
+          await fresh.put(row);
+          kept++;
+        }
+        db.deleteObjectStore(`${ENTRIES}_damaged`);
+        appLogger().warning(`the box database kept ${kept} of ${rows.length} entries of its damaged store`);
+      },
+    });
   }
 
   async ready(): Promise<void> {

@@ -22,6 +22,7 @@ import {
   msgNodeAsString,
   publishActivityList,
   resetMessageCatalogue,
+  shippedCatalogueTiming,
   switchActivities,
   updateMessageCatalogue,
 } from "./messageCatalogue";
@@ -93,6 +94,29 @@ describe("local load", () => {
     fail = false;
     await ensureMessageCatalogue();
     expect(catalogueText("a")).toBe("b");
+  });
+
+  it("gives up on a shipped file that never arrives, and reads it on a later call", async () => {
+    const limit = shippedCatalogueTiming.timeoutMs;
+    shippedCatalogueTiming.timeoutMs = 20;
+    try {
+      resetMessageCatalogue();
+      let stall = true;
+      vi.spyOn(globalThis, "fetch").mockImplementation((_url, init) =>
+        stall
+          ? new Promise((_resolve, reject) =>
+              init?.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
+            )
+          : Promise.resolve(new Response('{"a":"late"}', { status: 200 })),
+      );
+      await expect(ensureMessageCatalogue()).rejects.toThrow();
+      expect(catalogueText("a")).toBe("");
+      stall = false;
+      await ensureMessageCatalogue();
+      expect(catalogueText("a")).toBe("late");
+    } finally {
+      shippedCatalogueTiming.timeoutMs = limit;
+    }
   });
 
   it("shares one load between concurrent first users", async () => {

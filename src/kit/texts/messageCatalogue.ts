@@ -60,9 +60,14 @@ export const activityEntries = new ValueNotifier<readonly ActivityEntry[]>([]);
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** How long the shipped file may take; after that the built-in texts serve and a later lookup reads again. */
+export const shippedCatalogueTiming = { timeoutMs: 8_000 };
+
 async function fetchShippedCatalogue(): Promise<string> {
   const base = typeof document !== "undefined" ? document.baseURI : "http://localhost/";
-  const reply = await fetch(new URL(SHIPPED_CATALOGUE_ASSET, base));
+  const reply = await fetch(new URL(SHIPPED_CATALOGUE_ASSET, base), {
+    signal: AbortSignal.timeout(shippedCatalogueTiming.timeoutMs),
+  });
   if (!reply.ok) throw new Error(`${SHIPPED_CATALOGUE_ASSET}: HTTP ${reply.status}`);
   return reply.text();
 }

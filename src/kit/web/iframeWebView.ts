@@ -126,6 +126,13 @@ export class IframeWebView implements WebViewPort {
     return win.eval(script);
   }
 
+  /** Read from the frame's document: the pages' content security policy allows no eval. */
+  async pageTitle(): Promise<unknown> {
+    const win = this.sameOriginWindow();
+    if (!win) throw new Error("no page of the app's origin is shown");
+    return win.document.title;
+  }
+
   currentUrl(): string | null {
     const win = this.sameOriginWindow();
     return win ? win.location.href : this.url;

@@ -25,6 +25,9 @@ class FakeView implements WebViewPort {
   async goForward() {}
   async runJavascript() {}
   async runJavascriptReturningResult() {
+    return null;
+  }
+  async pageTitle() {
     if (this.failTitle) throw new Error("page gone");
     return this.title;
   }

@@ -185,6 +185,6 @@ export class BrowserBarState {
 
 /** The page's title as text, or null when the page gives none. */
 export async function readPageTitle(view: WebViewPort): Promise<string | null> {
-  const title = await view.runJavascriptReturningResult("document.title");
+  const title = await view.pageTitle();
   return title === null || title === undefined ? null : String(title);
 }

@@ -37,6 +37,9 @@ class FakeView implements WebViewPort {
   async runJavascriptReturningResult() {
     return null;
   }
+  async pageTitle() {
+    return null;
+  }
   currentUrl() {
     return this.url;
   }

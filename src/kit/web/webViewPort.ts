@@ -21,6 +21,8 @@ export interface WebViewPort {
   goForward(): Promise<void>;
   runJavascript(script: string): Promise<void>;
   runJavascriptReturningResult(script: string): Promise<unknown>;
+  /** The shown page's title as its document has it (read without running a script in the page). */
+  pageTitle(): Promise<unknown>;
   /** The address of the page shown now, or null before the first load. */
   currentUrl(): string | null;
   reload(): Promise<void>;

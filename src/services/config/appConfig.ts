@@ -69,8 +69,11 @@ function quiet<T>(future: Promise<T>): Promise<T> {
 
 export type AssetReader = (path: string) => Promise<string>;
 
+/** How long a shipped asset may take to read before the caller's fallback serves. */
+const ASSET_TIMEOUT_MS = 8_000;
+
 const fetchAsset: AssetReader = async (path) => {
-  const reply = await fetch(path);
+  const reply = await fetch(path, { signal: AbortSignal.timeout(ASSET_TIMEOUT_MS) });
   if (!reply.ok) throw new Error(`asset ${path}: HTTP ${reply.status}`);
   return reply.text();
 };
