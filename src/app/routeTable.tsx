@@ -115,6 +115,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: "/dev/page_demo", args: "none", page: pageDemo },
   { name: "/dev/media_demo", args: "none", page: mediaDemoPage },
   { name: "/dev/look_demo", args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
+  { name: "/dev/list_demo", args: "none", page: lazyPage(() => import("../kit/lists/ListDemoPage")) },
   { name: "/dev/dialog_demo", args: "none", page: lazyPage(() => import("../kit/pages/DialogDemoPage")) },
   { name: "/dev/wallet_demo", args: "none", page: lazyPage(() => import("../wallet/WalletDemoPage")) },
 ];
