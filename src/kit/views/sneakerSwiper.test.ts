@@ -12,17 +12,17 @@ const sneaker = (id: number) =>
   sneakerFromJson(node({ ...sneakerEntries.walker, id, otd: id }), { catalogue });
 const listed = [sneaker(1), sneaker(2), sneaker(3)];
 
-function target(): SneakerSwiperTarget & {
-  moveTo: ReturnType<typeof vi.fn>;
-  mainSneakerStep: ReturnType<typeof vi.fn>;
-} {
-  return {
+function target() {
+  const moveTo = vi.fn((_position: number) => {});
+  const mainSneakerStep = vi.fn(() => {});
+  const t: SneakerSwiperTarget = {
     sneakerListLoaded: () => true,
-    moveTo: vi.fn(),
+    moveTo,
     currentIndex: new ValueNotifier(0),
     selectedSneakerIndex: new ValueNotifier(0),
-    mainSneakerStep: vi.fn(),
+    mainSneakerStep,
   };
+  return { ...t, moveTo, mainSneakerStep };
 }
 
 afterEach(() => {
