@@ -115,6 +115,7 @@ declare module "../core/router" {
     "/dev/page_demo": undefined;
     "/dev/media_demo": undefined;
     "/dev/look_demo": undefined;
+    "/dev/list_demo": undefined;
     "/dev/dialog_demo": undefined;
     "/dev/wallet_demo": undefined;
   }
@@ -198,6 +199,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/dev/page_demo": { args: "none", page: pageDemo },
   "/dev/media_demo": { args: "none", page: mediaDemoPage },
   "/dev/look_demo": { args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
+  "/dev/list_demo": { args: "none", page: lazyPage(() => import("../kit/lists/ListDemoPage")) },
   "/dev/dialog_demo": { args: "none", page: lazyPage(() => import("../kit/pages/DialogDemoPage")) },
   "/dev/wallet_demo": { args: "none", page: lazyPage(() => import("../wallet/WalletDemoPage")) },
 };

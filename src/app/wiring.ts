@@ -11,7 +11,9 @@ import { appLogger } from "../core/logger";
 import { navigateWithData, rootNavigator } from "../core/router";
 import { configureHome } from "../home/homeFeatures";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { configureGuideSteps } from "../kit/lists/guideSteps";
 import { playWrongSound } from "../kit/media/soundEffects";
+import { setCurrentRouteReader } from "../kit/navigation/currentRoute";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
@@ -23,7 +25,9 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
+import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { simpleDeviceInfo } from "../services/deviceInfo";
+import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
 
 let installed = false;
 
@@ -58,6 +62,13 @@ export function installAppHooks(): void {
       openChainSwitchDialog: () =>
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
     },
+  });
+  // Kit views and guides read the current route as the route observer records it; guide steps
+  // show the user-guide feature's view, loaded the first time a guide shows.
+  setCurrentRouteReader({ name: currentRouteName, isAny: isCurrentRouteAny });
+  configureGuideSteps({
+    isSignedIn: async () => isSignedInRecord(await readStoredAuth()),
+    loadOverlay: () => import("../home/guide/guideStepOverlay").then((m) => m.guideStepOverlay),
   });
   // The phone's back button and the browser's go through the pages' leave checks.
   if (platformKind() !== "web") {

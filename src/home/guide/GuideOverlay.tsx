@@ -2,25 +2,19 @@
 // of the current step and the step's own view (bubble, controls) on top. It follows the signed-in
 // user and the visible route: signing out, or leaving the guide's routes, closes it.
 
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, useEffect, useState } from "react";
 import { listenAppEvent } from "../../core/eventBus";
-import { appLogger } from "../../core/logger";
 import { rootNavigator } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { GuideStepNoticeContext } from "../../kit/lists/guideNotice";
+import type { GuideHighlightTarget, GuideStepSpec } from "../../kit/lists/guideSteps";
 import { useNotifier } from "../../kit/useNotifier";
 import type { ViewBounds } from "../../kit/views/bounds";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { isCurrentRouteAny, ROUTE_OBSERVER_EVENT, UNLOGIN_EVENT } from "../../services/routeObserver";
 import styles from "./GuideOverlay.module.css";
-import type { GuideHighlight } from "./guideAnchors";
 
-/** One step of a guide: its view and where its bubble sits against its highlight. */
-export interface GuideStepSpec {
-  readonly index: number;
-  readonly stepCount: number;
-  readonly above: boolean;
-  readonly view: ReactNode;
-}
+export type { GuideStepSpec };
 
 export interface GuideOverlayConfig {
   onFinish: () => void;
@@ -28,17 +22,14 @@ export interface GuideOverlayConfig {
   steps?: readonly GuideStepSpec[] | null;
   stepBuilder?: ((index: number) => GuideStepSpec) | null;
   stepCount?: number;
-  highlights?: ReadonlyMap<number, GuideHighlight> | null;
+  highlights?: ReadonlyMap<number, GuideHighlightTarget> | null;
   /** Finishing pops the navigator back to "/". */
   returnToRoot: boolean;
   /** The routes on which the guide may stay open. */
   routes: readonly string[];
+  /** Told the index of every step that comes on screen after the first. */
+  onStep?: ((index: number) => void) | undefined;
 }
-
-/** What a step view sends up when the user goes on (end false) or closes the guide (end true). */
-export type GuideStepNoticeSink = (end: boolean) => void;
-
-export const GuideStepNoticeContext = createContext<GuideStepNoticeSink | null>(null);
 
 /** The index of the step on screen; steps that measure the page re-measure when it changes. */
 export const GuideCurrentIndex = createContext(0);
@@ -46,20 +37,10 @@ export const GuideCurrentIndex = createContext(0);
 /** The boxes the current step highlights, for its bubble's placement. */
 export const GuideCurrentRects = createContext<readonly ViewBounds[]>([]);
 
-export function useGuideStepNotice(): GuideStepNoticeSink {
-  const sink = useContext(GuideStepNoticeContext);
-  return (
-    sink ??
-    (() => {
-      appLogger().warning("a guide step notice was sent outside a guide overlay");
-    })
-  );
-}
-
 export class GuideOverlayState {
   readonly currentStep = new ValueNotifier(0);
   readonly steps: (GuideStepSpec | undefined)[];
-  readonly highlights: ReadonlyMap<number, GuideHighlight>;
+  readonly highlights: ReadonlyMap<number, GuideHighlightTarget>;
   private readonly stepCount: number;
   private timer: ReturnType<typeof setInterval> | null = null;
   private stops: Array<() => void> = [];
@@ -69,7 +50,7 @@ export class GuideOverlayState {
     readonly config: GuideOverlayConfig,
     defaults: {
       steps: () => readonly GuideStepSpec[];
-      highlights: () => ReadonlyMap<number, GuideHighlight>;
+      highlights: () => ReadonlyMap<number, GuideHighlightTarget>;
     },
   ) {
     this.highlights = config.highlights ?? defaults.highlights();
@@ -134,6 +115,7 @@ export class GuideOverlayState {
     this.highlights.get(index)?.measureHighlight();
     this.currentStep.value = index;
     this.currentStep.touch();
+    this.config.onStep?.(index);
   }
 
   finish(): void {

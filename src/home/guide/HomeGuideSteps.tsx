@@ -6,6 +6,8 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { skipControl, useGuideStepNotice } from "../../kit/lists/guideNotice";
+import type { GuideStepSpec } from "../../kit/lists/guideSteps";
 import { assetUrl } from "../../kit/styles/assets";
 import { scaledHeight, scaledWidth } from "../../kit/styles/scaling";
 import { appTexts } from "../../kit/texts/labels";
@@ -19,7 +21,7 @@ import type { SneakerRecord } from "../../records/sneakerRecord";
 import { emitRouteEvent, RouteEventType } from "../../services/routeObserver";
 import { homeOperations } from "../homeFeatures";
 import { bubbleOffset, GuideBubble } from "./GuideBubble";
-import { GuideCurrentIndex, GuideCurrentRects, type GuideStepSpec, useGuideStepNotice } from "./GuideOverlay";
+import { GuideCurrentIndex, GuideCurrentRects } from "./GuideOverlay";
 import { boundsOfKey, HomeGuideKeys } from "./guideAnchors";
 import styles from "./HomeGuideSteps.module.css";
 
@@ -48,24 +50,6 @@ export function useStepAdvance(index: number, action?: () => Promise<void> | voi
       busySteps.delete(index);
     }
   };
-}
-
-/** The skip control sits this far above the bottom edge, clear of the floating tab bar. */
-export const SKIP_BOTTOM = 100;
-
-export function SkipControl({ bottom = SKIP_BOTTOM }: { bottom?: number }) {
-  const notice = useGuideStepNotice();
-  return (
-    <button
-      type="button"
-      className={styles.skip}
-      style={{ bottom: `calc(${bottom} * var(--u))` }}
-      data-testid="guide-skip"
-      onClick={() => notice(true)}
-    >
-      {appTexts().skip_arrow}
-    </button>
-  );
 }
 
 function screenHeight(): number {
@@ -136,7 +120,7 @@ export function HomeGuideStep({
         <NextControl label={actionLabel ?? appTexts().next} onNext={() => void advance()} />
       </StepBubble>
       {extra}
-      <SkipControl />
+      {skipControl()}
     </>
   );
 }
@@ -262,7 +246,7 @@ export function MarketGuideStep({ index = 2 }: { index?: number }) {
         </GuideBubble>
       ) : null}
       <GuideLoadingMark />
-      <SkipControl bottom={180} />
+      {skipControl(180)}
     </>
   );
 }

@@ -2,7 +2,7 @@
 // in, and named highlight keys that the guided screens put on the views their steps point at.
 
 import { type ReactNode, useEffect, useRef } from "react";
-import { boundsOfContext, type ViewBounds } from "../../kit/views/bounds";
+import { boundsOf, boundsOfContext, type ViewBounds } from "../../kit/views/bounds";
 
 /** A named handle on one on-screen view. */
 export class GuideAnchor {
@@ -96,8 +96,7 @@ export function viewOfKey(key: string | null | undefined): Element | null {
 
 /** The on-screen box of the view behind a key; null when it is not laid out. */
 export function boundsOfKey(key: string | null | undefined): ViewBounds | null {
-  const bounds = boundsOfContext(viewOfKey(key));
-  return bounds && (bounds.width > 0 || bounds.height > 0) ? bounds : null;
+  return boundsOf(viewOfKey(key));
 }
 
 // ---------------------------------------------------------------------------------------------

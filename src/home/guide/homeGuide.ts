@@ -12,7 +12,7 @@ import {
   type OverlayEntry,
   showOverlayDialog,
 } from "../../kit/dialogs/overlayDialog";
-import { homeGuideShowing } from "../../kit/navigation/guideGate";
+import { clearRouteGuide, dismissAllGuideSteps, setRouteGuide } from "../../kit/lists/guideSteps";
 import { messageCatalogueReady } from "../../kit/texts/messageCatalogue";
 import { isIOS } from "../../platform/device";
 import { readStoredAuth } from "../../services/authRecordStore";
@@ -62,8 +62,10 @@ export function homeGuideHighlights(): ReadonlyMap<number, GuideHighlight> {
 export function clearGuideStaticHandle(): void {
   const handle = homeGuideEntry;
   homeGuideEntry = null;
-  homeGuideShowing.value = false;
-  if (handle) closeDialogWithResult(handle);
+  if (handle) {
+    clearRouteGuide();
+    closeDialogWithResult(handle);
+  }
 }
 
 /** The guide ran to its end (or was skipped): it is not shown again. */
@@ -110,8 +112,12 @@ const nextFrame = (): Promise<void> =>
     else setTimeout(resolve, 0);
   });
 
-/** Shows the guide's overlay entry now (the route and sign-in were checked). */
+/**
+ * Shows the guide's overlay entry now (the route and sign-in were checked). It is the guide stack's
+ * route-level entry: guide steps on screen go first, and a later step takes it away.
+ */
 export function insertHomeGuideEntry(): DialogHandle {
+  dismissAllGuideSteps();
   const state = new GuideOverlayState(homeGuideConfig(), {
     steps: homeGuideSteps,
     highlights: homeGuideHighlights,
@@ -122,7 +128,7 @@ export function insertHomeGuideEntry(): DialogHandle {
     below: firstOpenDialogEntry(),
   });
   homeGuideEntry = handle;
-  homeGuideShowing.value = true;
+  setRouteGuide(handle, clearGuideStaticHandle);
   return handle;
 }
 

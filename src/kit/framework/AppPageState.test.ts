@@ -57,6 +57,23 @@ describe("leave check", () => {
     expect(page.events).toEqual(["start", "release"]);
   });
 
+  it("the page's own release runs first and once: controller and leave check still in place", () => {
+    setPlatformKind("android");
+    const { entry } = pushBarePage("/a");
+    const seen: Array<[boolean, number]> = [];
+    class OrderedPage extends WatchingPage {
+      protected override releasePage() {
+        seen.push([this.controller.isDisposed, leaveChecksOf(entry).length]);
+      }
+    }
+    const page = new OrderedPage();
+    page.mountPage(entry);
+    page.disposePageState();
+    page.disposePageState();
+    expect(seen).toEqual([[false, 1]]);
+    expect(page.controller.isDisposed).toBe(true);
+  });
+
   it("on iOS nothing is registered", () => {
     setPlatformKind("ios");
     const { entry } = pushBarePage("/a");

@@ -12,3 +12,9 @@ export function boundsOfContext(element: Element | null | undefined): ViewBounds
   const r = element.getBoundingClientRect();
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 }
+
+/** The box of a laid-out element (in the document, with a size); null otherwise. */
+export function boundsOf(element: Element | null | undefined): ViewBounds | null {
+  const bounds = boundsOfContext(element);
+  return bounds && (bounds.width > 0 || bounds.height > 0) ? bounds : null;
+}

@@ -1,0 +1,143 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ValueNotifier } from "../../core/valueNotifier";
+import type { BadgeRecord } from "../../records/badgeRecord";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType } from "../../records/enums";
+import { setCurrentRouteReader } from "../navigation/currentRoute";
+import { BadgeEntryRow } from "../views/BadgeEntryRow";
+import { EmptyListPlaceholder, refreshAccent } from "./RefreshList";
+import { RunRecordList } from "./RunRecordList";
+import { RefreshController } from "./refreshController";
+
+afterEach(() => {
+  cleanup();
+  setCurrentRouteReader({ name: () => null, isAny: () => false });
+  act(() => {
+    selectedChainNotifier.value = ChainType.SOL;
+  });
+});
+
+/** A touch drag by `dy` on the list (the test DOM lays nothing out: the list is at its top and end). */
+function touchDrag(list: HTMLElement, dy: number) {
+  fireEvent.touchStart(list, { touches: [{ clientY: 200 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 200 + dy / 2 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 200 + dy }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
+describe("RefreshList", () => {
+  it("refreshes after a pull past 60, not before; the header shows the outcome", async () => {
+    const refresher = new RefreshController();
+    const onRefresh = vi.fn(async () => refresher.refreshFailed());
+    render(
+      <RunRecordList
+        records={[]}
+        refresher={refresher}
+        onRefresh={onRefresh}
+        onLoadMore={() => {}}
+        rowAt={() => null}
+      />,
+    );
+    const list = screen.getByTestId("run-record-list");
+    touchDrag(list, 50);
+    expect(onRefresh).not.toHaveBeenCalled();
+    touchDrag(list, 90);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(screen.getByTestId("refresh-header").textContent).toBe("Refresh failed");
+    refresher.dispose();
+  });
+
+  it("a run record list without records still pulls up to load the next page", async () => {
+    const refresher = new RefreshController();
+    const onLoadMore = vi.fn(async () => {
+      await Promise.resolve();
+      refresher.loadNoData();
+    });
+    render(
+      <RunRecordList
+        records={[]}
+        refresher={refresher}
+        onRefresh={() => {}}
+        onLoadMore={onLoadMore}
+        rowAt={() => null}
+      />,
+    );
+    touchDrag(screen.getByTestId("run-record-list"), -80);
+    expect(screen.getByTestId("refresh-footer").textContent).toBe("Loading…");
+    await act(async () => {});
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("refresh-footer").textContent).toBe("No more data");
+  });
+
+  it("a pull whose operation throws does not leave the header refreshing", async () => {
+    const refresher = new RefreshController();
+    render(
+      <RunRecordList
+        records={[]}
+        refresher={refresher}
+        onRefresh={() => Promise.reject(new Error("down"))}
+        onLoadMore={() => {}}
+        rowAt={() => null}
+      />,
+    );
+    touchDrag(screen.getByTestId("run-record-list"), 90);
+    await act(async () => {});
+    expect(refresher.header.value).toBe("failed");
+    refresher.dispose();
+  });
+
+  it.each([
+    ["/cashbox/detail", ChainType.ETH, 0xffa9cbff],
+    ["/cashbox", ChainType.BSC, 0xfff6d558],
+    ["/cashbox", ChainType.SOL, 0xff64ffcb],
+    ["/market", ChainType.ETH, 0xff64ffcb],
+    [null, ChainType.BSC, 0xff64ffcb],
+  ])("on %s with %s the accent is %s", (route, chain, color) => {
+    expect(refreshAccent(route, chain)).toBe(color);
+  });
+
+  it("follows a chain switch on a cash box page without leaving it", () => {
+    setCurrentRouteReader({ name: () => "/cashbox", isAny: () => false });
+    const refresher = new RefreshController();
+    act(() => {
+      selectedChainNotifier.value = ChainType.ETH;
+    });
+    render(
+      <RunRecordList
+        records={[]}
+        refresher={refresher}
+        onRefresh={() => {}}
+        onLoadMore={() => {}}
+        rowAt={() => null}
+      />,
+    );
+    const header = screen.getByTestId("refresh-header");
+    expect(header.dataset.accent).toBe("#a9cbff");
+    act(() => {
+      selectedChainNotifier.value = ChainType.BSC;
+    });
+    expect(header.dataset.accent).toBe("#f6d558");
+  });
+});
+
+describe("EmptyListPlaceholder and BadgeEntryRow", () => {
+  it("a placeholder without a size uses a square picture of the scaled 185", () => {
+    render(<EmptyListPlaceholder picture="assets/images/shoes/emptyShoe.png" showText />);
+    const picture = screen.getByRole("presentation", { hidden: true }) as HTMLImageElement;
+    expect(picture.width).toBe(picture.height);
+    expect(picture.width).toBeGreaterThan(0);
+    expect(screen.getByText("There is no item")).toBeTruthy();
+  });
+
+  it("the badge row redraws with the owned badges", () => {
+    const owned = new ValueNotifier<readonly BadgeRecord[]>([]);
+    render(<BadgeEntryRow owned={owned} content={(b) => <span>{b.length} badges</span>} />);
+    expect(screen.getByText("0 badges")).toBeTruthy();
+    act(() => {
+      owned.value = [{} as BadgeRecord];
+    });
+    expect(screen.getByText("1 badges")).toBeTruthy();
+  });
+});

@@ -1,0 +1,184 @@
+// The user-guide steps: one app-wide stack of open guides (the last is on top), which the back
+// button and the dialogs consult. Guides are exclusive: making a step removes every guide on
+// screen, the route-level guide (the home guide) included. A guide shows only for a signed-in
+// user on one of its routes, directly under any open app dialog. The guide view itself belongs
+// to the user-guide feature, which start-up hands in.
+
+import type { ReactNode } from "react";
+import { guideInsertionEntry, routeGuideEntry } from "../dialogs/dialogSlots";
+import {
+  closeDialogWithResult,
+  type DialogHandle,
+  showOverlayDialog,
+  topGuideEntry,
+} from "../dialogs/overlayDialog";
+import { isCurrentRouteAny } from "../navigation/currentRoute";
+import { homeGuideShowing, openGuideStepCount } from "../navigation/guideGate";
+import type { ViewBounds } from "../views/bounds";
+
+/** One step of a guide: its view and where its bubble sits against its highlight. */
+export interface GuideStepSpec {
+  readonly index: number;
+  readonly stepCount: number;
+  readonly above: boolean;
+  readonly view: ReactNode;
+}
+
+/** What a step highlights: boxes measured on screen. */
+export interface GuideHighlightTarget {
+  readonly rects: readonly ViewBounds[];
+  measureHighlight(): readonly ViewBounds[];
+}
+
+/** What the guide view is made with. */
+export interface GuideOverlayArgs {
+  /** Ends the guide: called when the last step is passed, on skip, or when the guide closes itself. */
+  readonly finish: () => void;
+  readonly routes: readonly string[];
+  readonly highlights: ReadonlyMap<number, GuideHighlightTarget>;
+  readonly steps: readonly GuideStepSpec[];
+  readonly onStep?: ((index: number) => void) | undefined;
+}
+
+export interface GuideHost {
+  isSignedIn(): Promise<boolean>;
+  /** The builder of the guide view, loaded on first use. */
+  loadOverlay(): Promise<(args: GuideOverlayArgs) => ReactNode>;
+}
+
+let host: GuideHost | null = null;
+
+export function configureGuideSteps(next: GuideHost | null): void {
+  host = next;
+}
+
+const openSteps: GuideStep[] = [];
+let routeGuideDismiss: (() => void) | null = null;
+
+function syncGate(): void {
+  openGuideStepCount.value = openSteps.length;
+  topGuideEntry.value = openSteps.at(-1)?.handle?.entry ?? null;
+}
+
+export class GuideStep {
+  handle: DialogHandle | null = null;
+  /** Completes when the guide ended, also when a newer guide removed it. */
+  readonly done: Promise<void>;
+  private settle!: () => void;
+  private settled = false;
+
+  constructor() {
+    this.done = new Promise<void>((resolve) => {
+      this.settle = resolve;
+    });
+    dismissAllGuideSteps();
+    openSteps.push(this);
+    syncGate();
+  }
+
+  get isDone(): boolean {
+    return this.settled;
+  }
+
+  /** @internal */
+  complete(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.settle();
+  }
+
+  get isOpen(): boolean {
+    return openSteps.includes(this);
+  }
+}
+
+/** The open steps, oldest first. */
+export const openGuideSteps = (): readonly GuideStep[] => openSteps;
+
+function removeStep(step: GuideStep): void {
+  const handle = step.handle;
+  step.handle = null;
+  if (handle) closeDialogWithResult(handle);
+  const at = openSteps.indexOf(step);
+  if (at >= 0) openSteps.splice(at, 1);
+  syncGate();
+}
+
+/** Removes the step's view and the step, and ends its wait. */
+export function finishGuideStep(step: GuideStep): void {
+  removeStep(step);
+  step.complete();
+}
+
+/**
+ * Removes every open step and the route-level guide. The waits of the removed steps end too, so
+ * no caller waits for a guide that is gone.
+ */
+export function dismissAllGuideSteps(): void {
+  for (const step of [...openSteps]) finishGuideStep(step);
+  const dismiss = routeGuideDismiss;
+  routeGuideDismiss = null;
+  dismiss?.();
+  clearRouteGuide();
+}
+
+/** The route-level guide came on screen; `dismiss` takes it away when another guide starts. */
+export function setRouteGuide(handle: DialogHandle, dismiss: () => void): void {
+  routeGuideEntry.value = handle.entry;
+  routeGuideDismiss = dismiss;
+  homeGuideShowing.value = true;
+}
+
+/** The route-level guide left the screen. */
+export function clearRouteGuide(): void {
+  routeGuideEntry.value = null;
+  routeGuideDismiss = null;
+  homeGuideShowing.value = false;
+}
+
+export interface ShowGuideOptions {
+  steps?: readonly GuideStepSpec[];
+  onStep?: (index: number) => void;
+}
+
+/**
+ * Shows the guide of a step and waits until it ends. Without a signed-in user, off its routes,
+ * or when a newer guide took its place meanwhile, it shows nothing and completes at once; the
+ * step then leaves the stack, so a guide that never showed does not hold the back button.
+ */
+export async function showGuideStep(
+  step: GuideStep,
+  routes: readonly string[],
+  highlights: ReadonlyMap<number, GuideHighlightTarget>,
+  options: ShowGuideOptions = {},
+): Promise<void> {
+  if (!host || !(await host.isSignedIn()) || !isCurrentRouteAny(routes)) {
+    if (!step.handle) finishGuideStep(step);
+    return;
+  }
+  const build = await host.loadOverlay();
+  if (!step.isOpen || step.handle) return;
+  const view = build({
+    finish: () => finishGuideStep(step),
+    routes,
+    highlights,
+    steps: options.steps ?? [],
+    onStep: options.onStep,
+  });
+  const handle = showOverlayDialog(() => view, {
+    withBarrier: false,
+    barrierDismissible: false,
+    below: guideInsertionEntry(),
+  });
+  step.handle = handle;
+  syncGate();
+  // Nowhere to show it (no overlay on screen): the guide is over before it began.
+  if (handle.isClosed) finishGuideStep(step);
+  await step.done;
+}
+
+/** Test hook. */
+export function resetGuideStack(): void {
+  for (const step of [...openSteps]) finishGuideStep(step);
+  clearRouteGuide();
+}
