@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { flushAppLog, LOG_DIR, logBaseName } from "../core/appLog";
 import { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
@@ -284,8 +284,8 @@ describe("per-user names and keyed accessors", () => {
   it("keeps the run encoder versions as decimal text", async () => {
     saveRunEncoderVersions(new JsonNode({ version1: 17, version2: "x" }));
     saveRunEncoderVersions(null);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(await StorageUtil.get("runencoderbox", "runencoderK1")).toBe("17");
+    // The saves run in the background: wait for the first, then the second must not have come.
+    await vi.waitFor(async () => expect(await StorageUtil.get("runencoderbox", "runencoderK1")).toBe("17"));
     expect(await StorageUtil.get("runencoderbox", "runencoderK2")).toBeNull();
   });
 });

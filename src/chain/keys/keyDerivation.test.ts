@@ -16,11 +16,9 @@ import {
 import { deriveEvmKeys, deriveSolanaKeys, setKeyWorkerFactory } from "./keyWorkerClient";
 import { inProcessKeyWorker } from "./keyWorkerTesting";
 
-// The shared reference data beside the repository, used as it stands.
+// The shared reference vectors, kept unchanged in the repository's testdata/ folder.
 const testdata = (name: string) =>
-  JSON.parse(
-    readFileSync(fileURLToPath(new URL(`../../../../shared/testdata/${name}`, import.meta.url)), "utf8"),
-  );
+  JSON.parse(readFileSync(fileURLToPath(new URL(`../../../testdata/${name}`, import.meta.url)), "utf8"));
 const bip39 = testdata("bip39-english-vectors.json") as {
   passphrase: string;
   english: [string, string, string][];
