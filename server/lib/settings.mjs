@@ -17,3 +17,5 @@ export const ACTIVATION_CODES = (process.env.ACTIVATION_CODES || "VORDA1")
 export const SESSION_TTL_MS = 24 * 60 * 60 * 1000;
 /** How long a login token for the silent re-login stays good. */
 export const LOGIN_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long an access token for the game's web pages stays good. */
+export const ACCESS_TOKEN_TTL_MS = 60 * 60 * 1000;

@@ -1,6 +1,5 @@
 // Sign-in, sign-out and the signed-in user's basic record.
 
-import { randomBytes } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import {
   accountOfLoginToken,
@@ -8,6 +7,7 @@ import {
   endSession,
   expireSessions,
   findAccountByEmail,
+  issueAccessToken,
   LOGIN_CODE,
   loginData,
   passwordMatches,
@@ -114,7 +114,7 @@ export function register(app, state) {
   app.get(paths.userAccessToken, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    return ok(randomBytes(16).toString("hex"));
+    return ok(issueAccessToken(state, account));
   });
 
   if (process.env.NODE_ENV !== "production") {

@@ -1,5 +1,8 @@
-// The game's own web pages for the in-app browser ("/web/a.html", "/web/b.html") and a search
-// page ("/search?q="). The pages talk to the app through its "Toaster" channel. No state.
+// The game's own web pages for the in-app browser ("/web/a.html", "/web/b.html"), the notice
+// page that greets the account of an access token ("/web/notice?token=") and a search page
+// ("/search?q="). The pages talk to the app through its "Toaster" channel.
+
+import { accountOfAccessToken } from "../lib/accounts.mjs";
 
 /** @param {unknown} text */
 const escapeHtml = (text) =>
@@ -57,8 +60,21 @@ ${toasterButton("No such", "nosuch")}`,
   "b.html": page("Second page", `<h1>Second page</h1>\n<p><a href="a.html">Back to the first page</a></p>`),
 };
 
-/** @param {import("fastify").FastifyInstance} app */
-export function register(app) {
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {import("../state.mjs").GameState} state
+ */
+export function register(app, state) {
+  app.get("/web/notice", async (req, reply) => {
+    const { token } = /** @type {{ token?: unknown }} */ (req.query ?? {});
+    const account = accountOfAccessToken(state, token);
+    reply.header("cache-control", "no-store").header("referrer-policy", "no-referrer");
+    if (!account) {
+      return reply.code(403).type("text/html; charset=utf-8").send(page("Notice", "<h1>Not signed in</h1>"));
+    }
+    const body = `<h1>Notice</h1>\n<p id="greeting">Hello, ${escapeHtml(account.name)}!</p>`;
+    return reply.type("text/html; charset=utf-8").send(page("Notice", body));
+  });
   app.get("/web/:name", async (req, reply) => {
     const { name } = /** @type {{ name: string }} */ (req.params);
     const html = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;
