@@ -8,8 +8,8 @@ import { fileURLToPath } from "node:url";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { requireAccount } from "../lib/accounts.mjs";
 import { ok } from "../lib/envelope.mjs";
-import { BadInput, params } from "../lib/validate.mjs";
 import { sharedSecrets } from "../lib/sharedSecrets.mjs";
+import { BadInput, params } from "../lib/validate.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 /** @typedef {{ uid: number, attr: number, bag: number, shoe: number }} UserVersions */

@@ -26,7 +26,9 @@ describe("published message catalogue", () => {
   });
 
   it("carries the encrypted allow list and is named by the served app configuration", async () => {
-    const body = /** @type {Record<string, unknown>} */ (await (await fetch(`${server.url}${CATALOGUE_PATH}`)).json());
+    const body = /** @type {Record<string, unknown>} */ (
+      await (await fetch(`${server.url}${CATALOGUE_PATH}`)).json()
+    );
     expect(typeof body.whitelist).toBe("string");
     expect(String(body.whitelist)).toMatch(/^[A-Za-z0-9+/]+=*$/);
     const config = /** @type {Record<string, unknown>} */ (
