@@ -1,11 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-
-declare global {
-  interface Window {
-    __native?: { callClient(channel: string, message: unknown): Promise<unknown> };
-  }
-}
+// The type brings in the declaration of `window.__native`.
+import type {} from "../src/kit/framework/devNavigation";
 
 const PASSWORD = "Runner123!";
 const SCOPE_COOKIE = "appconfig_scope";
