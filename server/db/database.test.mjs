@@ -96,7 +96,9 @@ describe("seeds", () => {
     };
     expect(seed(db, [...seedSteps, added])).toEqual(["999-extra"]);
     expect(seed(db, [...seedSteps, added])).toEqual([]);
-    expect(db.prepare("SELECT count(*) FROM accounts WHERE name = 'extra'").pluck().get()).toBe(2);
+    expect(db.prepare("SELECT count(*) FROM accounts WHERE name = 'extra'").pluck().get()).toBe(
+      Object.keys(SEEDED).length,
+    );
     db.close();
   });
 
@@ -126,6 +128,7 @@ describe("seeds", () => {
     expect(db.prepare("SELECT uid, email FROM accounts ORDER BY uid").all()).toEqual([
       SEEDED.runner,
       SEEDED.gauth,
+      SEEDED.tester,
     ]);
     expect(db.prepare("SELECT token, amount FROM balances WHERE uid = ? ORDER BY token").all(10001)).toEqual([
       { token: 1003, amount: 2999999 },
@@ -180,6 +183,7 @@ describe("the data file", () => {
     expect(db.prepare("SELECT email FROM accounts ORDER BY uid").pluck().all()).toEqual([
       SEEDED.runner.email,
       SEEDED.gauth.email,
+      SEEDED.tester.email,
     ]);
     await server.close();
   });

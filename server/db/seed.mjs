@@ -11,6 +11,8 @@ export const SEEDED = Object.freeze({
   runner: { uid: 10001, email: "runner@example.com" },
   /** Has a linked authenticator whose codes follow the GAUTH_SECRET setting. */
   gauth: { uid: 10002, email: "gauth@example.com" },
+  /** On the allow list of the published catalogue (closes a forced maintenance notice). */
+  tester: { uid: 10003, email: "tester@example.com" },
 });
 
 /** @type {readonly import("./database.mjs").SeedStep[]} */
@@ -36,6 +38,16 @@ export const seedSteps = [
         password: DEMO_PASSWORD,
       });
       updateAccount(store, gauth.uid, { gAuthState: 1, gAuthSecret: GAUTH_SECRET });
+    },
+  },
+  {
+    name: "002-tester",
+    run(db, at) {
+      createAccount({ db, now: () => at }, SEEDED.tester.email, {
+        uid: SEEDED.tester.uid,
+        state: 2,
+        password: DEMO_PASSWORD,
+      });
     },
   },
 ];

@@ -5,7 +5,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypt
 import { SESSION_EXPIRED } from "./codes.mjs";
 import { fail } from "./envelope.mjs";
 import { loginDigest } from "./scrambler.mjs";
-import { LOGIN_TOKEN_TTL_MS, SESSION_TTL_MS } from "./settings.mjs";
+import { ACCESS_TOKEN_TTL_MS, LOGIN_TOKEN_TTL_MS, SESSION_TTL_MS } from "./settings.mjs";
 
 export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
 
@@ -378,6 +378,37 @@ export function expireSessions(store, uid) {
       ? store.db.prepare("DELETE FROM sessions").run()
       : store.db.prepare("DELETE FROM sessions WHERE uid = ?").run(uid);
   return run.changes;
+}
+
+/**
+ * A new access token for the game's web pages; the database keeps its digest only.
+ * @param {Store} store
+ * @param {Account} account
+ */
+export function issueAccessToken(store, account) {
+  const token = newSecret(16);
+  const now = store.now();
+  store.db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now);
+  store.db
+    .prepare("INSERT INTO access_tokens (digest, uid, created_at, expires_at) VALUES (?, ?, ?, ?)")
+    .run(sha256(token), account.uid, now, now + ACCESS_TOKEN_TTL_MS);
+  return token;
+}
+
+/**
+ * The account of an unexpired access token, or null.
+ * @param {Store} store
+ * @param {unknown} token
+ * @returns {Account | null}
+ */
+export function accountOfAccessToken(store, token) {
+  if (typeof token !== "string" || !token || token.length > 128) return null;
+  const row = /** @type {{ uid: number } | undefined} */ (
+    store.db
+      .prepare("SELECT uid FROM access_tokens WHERE digest = ? AND expires_at > ?")
+      .get(sha256(token), store.now())
+  );
+  return row ? findAccountByUid(store, row.uid) : null;
 }
 
 /**

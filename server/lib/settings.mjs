@@ -44,3 +44,5 @@ export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
  * name or address with an optional port.
  */
 export const PUBLIC_ORIGIN = process.env.PUBLIC_ORIGIN || "";
+/** How long an access token for the game's web pages stays good. */
+export const ACCESS_TOKEN_TTL_MS = 60 * 60 * 1000;

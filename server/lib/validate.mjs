@@ -17,7 +17,8 @@ export const MAX_TEXT = 256;
 
 /**
  * The parameters of a request: the query, with the fields of the body on top. A body must be a
- * JSON object or a form.
+ * JSON object or a form. Routes read their parameters through `readParams`; only the test-only
+ * paths whose keys are free (a configuration merge) take them whole, through `freeFormParams`.
  * @param {{ query?: unknown, body?: unknown }} req
  * @returns {Record<string, unknown>}
  */
@@ -30,6 +31,8 @@ function params(req) {
   }
   return { ...query, ...body };
 }
+
+export { params as freeFormParams };
 
 /**
  * @typedef {object} TextRule

@@ -9,6 +9,7 @@ import {
   expireSession,
   expireSessions,
   findAccountByEmail,
+  issueAccessToken,
   LOGIN_CODE,
   loginData,
   newSessionTag,
@@ -173,7 +174,7 @@ export function register(app, state) {
   app.get(paths.userAccessToken, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    return ok(randomBytes(16).toString("hex"));
+    return ok(issueAccessToken(state, account));
   });
 
   if (process.env.NODE_ENV !== "production") {

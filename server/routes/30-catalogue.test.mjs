@@ -25,6 +25,19 @@ describe("published message catalogue", () => {
     expect(body.network_bussy_try_later).toBe(shipped.network_bussy_try_later);
   });
 
+  it("carries the encrypted allow list and is named by the served app configuration", async () => {
+    const body = /** @type {Record<string, unknown>} */ (
+      await (await fetch(`${server.url}${CATALOGUE_PATH}`)).json()
+    );
+    expect(typeof body.whitelist).toBe("string");
+    expect(String(body.whitelist)).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    const config = /** @type {Record<string, unknown>} */ (
+      await (await fetch(`${server.url}/config/appconfig.json`)).json()
+    );
+    expect(config.msgurl).toBe(`${server.url}${CATALOGUE_PATH}`);
+    expect(config.msgversion).toBe(Number(shipped.version) + 1);
+  });
+
   it("answers with the status a test sets", async () => {
     catalogueTable(server.app.gameState).status = 503;
     const reply = await fetch(`${server.url}${CATALOGUE_PATH}`);

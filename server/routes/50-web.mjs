@@ -1,7 +1,9 @@
-// The game's own web pages for the in-app browser ("/web/a.html", "/web/b.html") and a search
-// page ("/search?q="). The pages talk to the app through its "Toaster" channel. No state. They
-// keep to the server's content security policy: their script and styles are files of their own,
-// and no element carries an inline handler.
+// The game's own web pages for the in-app browser ("/web/a.html", "/web/b.html"), the notice
+// page that greets the account of an access token ("/web/notice?token=") and a search page
+// ("/search?q="). The pages talk to the app through its "Toaster" channel. They keep to the
+// server's content security policy: their script and styles are files of their own, and no
+// element carries an inline handler.
+import { accountOfAccessToken } from "../lib/accounts.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
 /** @param {unknown} text */
@@ -76,8 +78,21 @@ ${toasterButton("No such", "nosuch")}`,
   "b.html": page("Second page", `<h1>Second page</h1>\n<p><a href="a.html">Back to the first page</a></p>`),
 };
 
-/** @param {import("fastify").FastifyInstance} app */
-export function register(app) {
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {import("../state.mjs").GameState} state
+ */
+export function register(app, state) {
+  app.get("/web/notice", async (req, reply) => {
+    const { token } = /** @type {{ token?: unknown }} */ (req.query ?? {});
+    const account = accountOfAccessToken(state, token);
+    reply.header("cache-control", "no-store").header("referrer-policy", "no-referrer");
+    if (!account) {
+      return reply.code(403).type("text/html; charset=utf-8").send(page("Notice", "<h1>Not signed in</h1>"));
+    }
+    const body = `<h1>Notice</h1>\n<p id="greeting">Hello, ${escapeHtml(account.name)}!</p>`;
+    return reply.type("text/html; charset=utf-8").send(page("Notice", body));
+  });
   app.get("/web/:name", async (req, reply) => {
     const { name } = /** @type {{ name: string }} */ (req.params);
     const html = Object.hasOwn(PAGES, name) ? PAGES[name] : undefined;

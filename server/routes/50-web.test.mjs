@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app.mjs";
+import { sessionCookieFor } from "../lib/testing.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
 let app;
@@ -23,5 +24,21 @@ describe("web pages", () => {
   it("shows the search query escaped", async () => {
     const r = await app.inject("/search?q=two%20words%3Cb%3E");
     expect(r.body).toContain('<strong id="query">two words&lt;b&gt;</strong>');
+  });
+
+  it("greets the account of an issued access token by name; 403 for any other token", async () => {
+    const cookie = sessionCookieFor(app.gameState, 10001);
+    const issued = (await app.inject({ url: "/run/useraccesstoken", headers: { cookie } })).json();
+    expect(issued.code).toBe(0);
+    const token = String(issued.data);
+    const greeted = await app.inject(`/web/notice?token=${token}`);
+    expect(greeted.statusCode).toBe(200);
+    expect(greeted.body).toContain('<p id="greeting">Hello, runner!</p>');
+    for (const bad of ["", "?token=", "?token=0123", `?token=${token}x`]) {
+      expect((await app.inject(`/web/notice${bad}`)).statusCode).toBe(403);
+    }
+    // Only the digest is kept.
+    const rows = app.gameState.db.prepare("SELECT digest FROM access_tokens").pluck().all();
+    expect(rows).not.toContain(token);
   });
 });

@@ -10,6 +10,7 @@ import type { ApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { storeAuthRecord as storeLoginRecord } from "../net/relogin";
 import { saveSession } from "../net/sessionStore";
+import { commonApi } from "../platform/native/commonApi";
 import { clearStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 import { applyUserChain } from "./userChain";
@@ -41,6 +42,9 @@ export async function clearSessionOnSignOut(): Promise<void> {
   const cleared = await clearStoredAuth();
   if (!cleared) appLogger().warning("the login record could not be removed");
   await saveSession("").catch((error) => appLogger().warning("saveSession", error));
+  await commonApi()
+    .notifyNativeLogout()
+    .catch((error: unknown) => appLogger().warning("onLogout", error));
 }
 
 /** Signs out on the server ("/run/loginOut") and here; the gate shows the sign-in page again. */

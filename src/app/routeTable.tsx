@@ -31,16 +31,23 @@ function lazyPage(load: () => Promise<PageModule>) {
 const placeholder = lazyPage(() => import("./pages/PlaceholderPage"));
 const homeShell = lazyPage(() => import("../home/HomeShellPage"));
 const AuthGatePage = lazy(() => import("../account/AuthGatePage"));
+// The launch checks, notices and watchers load beside the gate: the first screen does not wait.
+const StartChecks = lazy(() => import("../launch/StartChecks"));
 // The start route's gate shows the home shell to a signed-in player.
 const authGate = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
-  <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-    <AuthGatePage
-      routeName={routeName}
-      args={args}
-      query={query}
-      home={homeShell("/home_page", undefined, {})}
-    />
-  </Suspense>
+  <>
+    <Suspense fallback={null}>
+      <StartChecks />
+    </Suspense>
+    <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+      <AuthGatePage
+        routeName={routeName}
+        args={args}
+        query={query}
+        home={homeShell("/home_page", undefined, {})}
+      />
+    </Suspense>
+  </>
 );
 const loginPage = lazyPage(() => import("../account/LoginRoutePage"));
 const activateAccountPage = lazyPage(() => import("../account/ActivateAccountPage"));

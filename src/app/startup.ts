@@ -88,6 +88,10 @@ export class AppRoot {
   setUpNativeChannels(): void {
     registerService(RunningApi, new RunningApi());
     attachHttpChannel();
+    // The native side's callbacks; loaded beside start-up, not on the first screen's path.
+    void import("../launch/nativeBridgeService")
+      .then((bridge) => bridge.appService())
+      .catch((error: unknown) => appLogger().error("appService", error));
   }
 
   async initServices(env: AppEnvironment): Promise<void> {

@@ -13,6 +13,7 @@ import { RunTargetHolder } from "../records/runTargetHolder";
 import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
 import { HomeShellBinding } from "./HomeShellBinding";
 import { homeOperations } from "./homeFeatures";
+import { publishHomeStartFuture } from "./homeNavigationService";
 import { MAIN_TAB_EVENT, publishShellHandles } from "./shellHandles";
 
 export const COMING_SOON_TAB = 2;
@@ -42,6 +43,8 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
   /** The shell's start: publish the handles, follow the app route events. */
   startShell(): void {
     publishShellHandles(this.binding.pages, this.binding.homeTab);
+    // Push messages wait for the home page's start-up: the message catalogue it shows.
+    publishHomeStartFuture(messageCatalogueReady());
     this.stopRouteEvents?.();
     this.stopRouteEvents = listenAppEvent(APP_ROUTE_EVENT, (payload) => this.handleRouteEvent(payload));
   }

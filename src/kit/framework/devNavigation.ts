@@ -1,12 +1,23 @@
-// A developer aid for the browser tests: opens a route by name from outside the app's modules.
-// It exists only in a development build, or when the page was opened with "?e2e=1" (the browser
-// tests open the built app that way); a release build opened normally never has it.
+// Developer aids for the browser tests: open a route by name from outside the app's modules
+// (`__appNavigate`), and play the native side through the simulated host (`__native`). They exist
+// only in a development build, or when the page was opened with "?e2e=1" (the browser tests open
+// the built app that way); a release build opened normally never has them.
 
 import { type ArgumentFreeRoute, navigateTo, type RouteTarget } from "../../core/router";
+import { simulatedHost } from "../../platform/native/bridge";
+import type { SentMessage } from "../../platform/native/simulatedHost";
+
+export interface DevNativeHost {
+  /** The native side calls the client's handler on a channel. */
+  callClient(channel: string, message: unknown): Promise<unknown>;
+  /** What the client sent the native side, oldest first. */
+  readonly sent: readonly SentMessage[];
+}
 
 declare global {
   interface Window {
     __appNavigate?: (name: string) => Promise<unknown>;
+    __native?: DevNativeHost;
   }
 }
 
@@ -23,9 +34,19 @@ export function exposeDevNavigation(): void {
   if (typeof window === "undefined") return;
   if (!isDevNavigationAllowed(window.location.search, import.meta.env.DEV)) {
     delete window.__appNavigate;
+    delete window.__native;
     return;
   }
   // The browser tests name routes at run time: an unknown name fails as in the app, with the
   // router's RouteNotFoundError.
   window.__appNavigate = (name: string) => navigateTo(name as RouteTarget<ArgumentFreeRoute>);
+  const host = simulatedHost();
+  if (host) {
+    window.__native = {
+      callClient: (channel, message) => host.callClient(channel, message),
+      get sent() {
+        return host.sent;
+      },
+    };
+  }
 }

@@ -40,7 +40,7 @@ export function systemBarStyleFor(dark: boolean): SystemBarStyle {
 }
 
 /** The "CommonApi.setTheme" call: the theme code is the mode's index minus 1 (system -1, light 0, dark 1). */
-const callSetTheme = (code: number): Promise<void> => commonApi().call("setTheme", [code]);
+const callSetTheme = (code: number): Promise<void> => commonApi().callSetTheme(code);
 
 export class ThemeStore extends ChangeNotifier {
   private current: ThemeMode = "light";

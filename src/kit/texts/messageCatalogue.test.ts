@@ -119,6 +119,19 @@ describe("local load", () => {
     }
   });
 
+  it("after a failed load, two callers at once both fail and no load's failure goes unhandled", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    resetMessageCatalogue(() => Promise.reject(new Error("no asset")));
+    await expect(ensureMessageCatalogue()).rejects.toThrow("no asset");
+    const both = await Promise.allSettled([ensureMessageCatalogue(), ensureMessageCatalogue()]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off("unhandledRejection", onUnhandled);
+    expect(both.map((r) => r.status)).toEqual(["rejected", "rejected"]);
+    expect(unhandled).toEqual([]);
+  });
+
   it("shares one load between concurrent first users", async () => {
     const reader = vi.fn(shipped({ version: "1", k: "v" }));
     resetMessageCatalogue(reader);

@@ -275,6 +275,8 @@ function keepFirstLoad(load: Promise<JsonNode>): Promise<JsonNode> {
 export async function ensureMessageCatalogue(): Promise<void> {
   if (localCatalogue) return;
   const load = localCatalogueOnce();
+  // When the first load fails, `load` is not awaited below: its own failure must not go unhandled.
+  load.catch(() => undefined);
   if (!firstCatalogueLoad) keepFirstLoad(load);
   activeCatalogue = await (firstCatalogueLoad ?? load);
   localCatalogueLoad = load;

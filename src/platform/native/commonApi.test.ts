@@ -37,4 +37,18 @@ describe("CommonApi client", () => {
       details: { why: 1 },
     });
   });
+
+  it("sends each method's arguments in order, or nothing for a method without any", async () => {
+    const api = commonApi();
+    await api.callSetTheme(-1);
+    await api.callOpenLocationServiceSetting();
+    await api.notifyNativeLogout();
+    await api.callMuteSound(true);
+    expect(host.sent).toEqual([
+      { channel: "vorda.channels.CommonApi.setTheme", message: [-1] },
+      { channel: "vorda.channels.CommonApi.openLocationServiceSetting", message: null },
+      { channel: "vorda.channels.CommonApi.onLogout", message: null },
+      { channel: "vorda.channels.CommonApi.muteSound", message: [true] },
+    ]);
+  });
 });

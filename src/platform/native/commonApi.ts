@@ -38,6 +38,26 @@ export class CommonApiClient {
   callChangeApiUrl(url: string): Promise<void> {
     return this.call("changeApiUrl", [url]);
   }
+
+  /** The theme code: the theme mode's index minus 1 (system -1, light 0, dark 1). */
+  callSetTheme(code: number): Promise<void> {
+    return this.call("setTheme", [code]);
+  }
+
+  /** Asks the native side to open the system's location settings. */
+  callOpenLocationServiceSetting(): Promise<void> {
+    return this.call("openLocationServiceSetting", null);
+  }
+
+  /** Tells the native side that the player signed out (or was signed out). */
+  notifyNativeLogout(): Promise<void> {
+    return this.call("onLogout", null);
+  }
+
+  /** Sound off (true) or on (false). */
+  callMuteSound(mute: boolean): Promise<void> {
+    return this.call("muteSound", [mute]);
+  }
 }
 
 let client: CommonApiClient | null = null;

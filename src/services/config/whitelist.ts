@@ -3,7 +3,9 @@
 
 import { ctr } from "@noble/ciphers/aes.js";
 import { hexToBytes } from "@noble/ciphers/utils.js";
+import { reportAppError } from "../../core/appLog";
 import { currentEnvironment, ProductEnvironment } from "../../core/env";
+import { catalogueValue } from "../../kit/texts/messageCatalogue";
 
 export interface RemoteWhitelist {
   readonly domains: readonly string[];
@@ -77,4 +79,20 @@ export function isAccountOnWhitelist(whitelist: RemoteWhitelist, account: string
     }
   }
   return whitelist.list.some((entry) => entry !== "" && entry === account);
+}
+
+/**
+ * Whether the account is on the allow list of the message catalogue in use ("whitelist"). No
+ * list, or one that cannot be read (reported under "Valid_White_List"), allows nobody.
+ */
+export function isWhitelistedAccount(account: string | null | undefined): boolean {
+  if (!account) return false;
+  const text = catalogueValue("whitelist");
+  if (typeof text !== "string" || !text) return false;
+  try {
+    return isAccountOnWhitelist(decodeRemoteWhitelist(text), account.trim());
+  } catch (error) {
+    reportAppError(error instanceof Error ? error.message : String(error), "Valid_White_List");
+    return false;
+  }
 }

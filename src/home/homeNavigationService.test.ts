@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { listenAppEvent } from "../core/eventBus";
+import { ValueNotifier } from "../core/valueNotifier";
+import type { SneakerRecord } from "../records/sneakerRecord";
+import { configureHome } from "./homeFeatures";
+import { firstHomeSneaker, jumpToNftPage, switchMainTab } from "./homeNavigationService";
+import { MAIN_TAB_EVENT, publishShellHandles, TabPageController } from "./shellHandles";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  publishShellHandles(null, null);
+  configureHome({});
+});
+
+describe("home navigation for push targets", () => {
+  it("jumps to inventory page 2, sub-menu 1: the page after 500 ms, the sub-menu 200 ms later", async () => {
+    const events: Array<[string, unknown, number]> = [];
+    const start = Date.now();
+    for (const name of ["nft_page_jump", "nft_submenu_2"]) {
+      listenAppEvent(name, (payload) => events.push([name, payload, Date.now() - start]));
+    }
+    const done = jumpToNftPage(2001);
+    await vi.advanceTimersByTimeAsync(800);
+    await done;
+    expect(events.map(([n, p]) => [n, p])).toEqual([
+      ["nft_page_jump", 2],
+      ["nft_submenu_2", 1],
+    ]);
+    expect((events[1]?.[2] ?? 0) - (events[0]?.[2] ?? 0)).toBe(200);
+    expect(events[0]?.[2]).toBeGreaterThanOrEqual(500);
+  });
+
+  it("switches the tab of a live shell; without one only the tab event goes out", async () => {
+    const taps: unknown[] = [];
+    listenAppEvent(MAIN_TAB_EVENT, (index) => taps.push(index));
+    const pages = new TabPageController(0);
+    const homeTab = new ValueNotifier(true);
+    publishShellHandles(pages, homeTab);
+    const switched = switchMainTab(1);
+    await vi.advanceTimersByTimeAsync(20);
+    await switched;
+    expect([pages.page.value, homeTab.value]).toEqual([1, false]);
+    publishShellHandles(null, null);
+    const again = switchMainTab(3);
+    await vi.advanceTimersByTimeAsync(20);
+    await again;
+    expect(taps).toEqual([1, 3]);
+  });
+
+  it("finds the first sneaker, loading the list once when it is empty", async () => {
+    expect(await firstHomeSneaker()).toBeNull();
+    const list = new ValueNotifier<readonly SneakerRecord[]>([]);
+    const sneaker = { id: 9 } as unknown as SneakerRecord;
+    configureHome({
+      operations: {
+        sneakerList: list,
+        refreshSneakers: async () => {
+          list.value = [sneaker];
+        },
+      },
+    });
+    expect(await firstHomeSneaker()).toBe(sneaker);
+  });
+});

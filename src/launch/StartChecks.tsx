@@ -1,0 +1,83 @@
+// The start route's app-wide checks, loaded beside the gate so the first screen does not wait for
+// them: the notice check around the launch checks (which hand it the configuration), the
+// connectivity watcher and the running screen's receiver. They draw nothing themselves; their
+// dialogs go to the app overlay.
+
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import type { JsonNode } from "../core/json";
+import { closeDialogWithResult } from "../kit/dialogs/overlayDialog";
+import { ConnectivityWatcher } from "./connectivityWatcher";
+import { MaintenanceNoticeDialog, UpdateDialog, UserNoticeDialog } from "./LaunchDialogs";
+import { LaunchCheckState } from "./launchChecks";
+import { appService, type RunningScreenReceiver } from "./nativeBridgeService";
+import { NoticeCheckState } from "./noticeCheck";
+
+type NoticeRequestHandler = (config: JsonNode) => void;
+const NoticeRequests = createContext<NoticeRequestHandler>(() => {});
+
+/** Catches the launch checks' notice requests and shows the notices. */
+export function NoticeCheckView({ children }: { children?: ReactNode }) {
+  const [state] = useState(
+    () =>
+      new NoticeCheckState({
+        maintenance: (notice, close) => <MaintenanceNoticeDialog notice={notice} onClose={close} />,
+        user: (notice, close) => <UserNoticeDialog notice={notice} onClose={close} />,
+      }),
+  );
+  const [handler] = useState<NoticeRequestHandler>(() => (config: JsonNode) => state.onNoticeRequest(config));
+  return <NoticeRequests.Provider value={handler}>{children}</NoticeRequests.Provider>;
+}
+
+/** Runs the launch checks when it starts and on every "check_upgrade". */
+export function LaunchCheckView({ children }: { children?: ReactNode }) {
+  const onNoticeRequest = useContext(NoticeRequests);
+  useEffect(() => {
+    const state = new LaunchCheckState({
+      onNoticeRequest,
+      buildUpdateDialog: ({ config, keys, closeable, handle, openStoreLink }) => (
+        <UpdateDialog
+          config={config}
+          keys={keys}
+          closeable={closeable}
+          onClose={() => closeDialogWithResult(handle)}
+          onUpdate={openStoreLink}
+        />
+      ),
+    });
+    void state.start();
+    return () => state.stop();
+  }, [onNoticeRequest]);
+  return <>{children}</>;
+}
+
+export function ConnectivityWatcherView({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    const watcher = new ConnectivityWatcher();
+    watcher.start();
+    return () => watcher.stop();
+  }, []);
+  return <>{children}</>;
+}
+
+/** Installs the running screen's receiver while the start route lives. */
+export function RunningCallbackView({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    const receiver: RunningScreenReceiver = Object.freeze({});
+    const service = appService();
+    service.installImplementation(receiver);
+    return () => service.clearImplementation(receiver);
+  }, []);
+  return <>{children}</>;
+}
+
+export default function StartChecks() {
+  return (
+    <NoticeCheckView>
+      <LaunchCheckView>
+        <ConnectivityWatcherView>
+          <RunningCallbackView />
+        </ConnectivityWatcherView>
+      </LaunchCheckView>
+    </NoticeCheckView>
+  );
+}

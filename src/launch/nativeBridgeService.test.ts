@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { listenAppEvent } from "../core/eventBus";
+import { setNativeBridge } from "../platform/native/bridge";
+import { SimulatedHost } from "../platform/native/simulatedHost";
+import { CHECK_UPGRADE_EVENT } from "./launchChecks";
+import { appService, NativeBridgeService, parsePushPayload } from "./nativeBridgeService";
+
+const world = vi.hoisted(() => ({
+  signedIn: true,
+  started: null as Promise<void> | null,
+  calls: [] as string[],
+  settings: new Map<string, string>(),
+  log: [] as string[],
+}));
+
+vi.mock("../services/authRecordStore", () => ({
+  readStoredAuth: async () => (world.signedIn ? { uid: 7 } : null),
+  isSignedInRecord: (record: { uid?: number } | null) => record?.uid !== undefined,
+}));
+vi.mock("../core/router", () => ({
+  navigateTo: async (route: string) => world.calls.push(`navigate:${route}`),
+  navigateWithData: async (route: string) => world.calls.push(`navigateWithData:${route}`),
+}));
+vi.mock("../kit/navigation/backNavigation", () => ({
+  popRoutesUntil: () => world.calls.push("popToRoot"),
+}));
+vi.mock("../kit/uiUtilities", () => ({
+  openExternalLink: async (address: string) => world.calls.push(`link:${address}`),
+}));
+vi.mock("../home/homeNavigationService", () => ({
+  homePageStartFuture: () => world.started,
+  switchMainTab: async (index: number) => world.calls.push(`tab:${index}`),
+  jumpToNftPage: async (n: number) => world.calls.push(`nftPage:${n}`),
+  firstHomeSneaker: async () => null,
+}));
+vi.mock("../kit/texts/messageCatalogue", () => ({
+  catalogueText: (key: string) => (key === "coming_soon" ? "Coming soon" : ""),
+  cataloguePathText: (path: string) => (path === "guides.mint.t3" ? "Mint it" : ""),
+}));
+vi.mock("../store/storage", () => ({
+  saveAppSetting: async (key: string, value: string) => {
+    world.settings.set(key, value);
+    return true;
+  },
+}));
+vi.mock("../core/appLog", () => ({ appLog: (line: string) => world.log.push(line) }));
+
+let host: SimulatedHost;
+beforeEach(() => {
+  host = new SimulatedHost();
+  setNativeBridge(host);
+  world.signedIn = true;
+  world.started = Promise.resolve();
+  world.calls.length = 0;
+  world.settings.clear();
+  world.log.length = 0;
+});
+afterEach(() => setNativeBridge(null));
+
+describe("push payloads", () => {
+  it.each([
+    ["/cashbox,false,5", { target: "/cashbox", isLink: false, number: 5 }],
+    ["https://vorda.example/a,true,0", { target: "https://vorda.example/a", isLink: true, number: 0 }],
+    ["/market,false,x", null],
+    ["/market,false", null],
+    ["/market,false,1,2", null],
+    [",false,1", null],
+    ["http://vorda.example/a,true,0", null],
+    ["javascript:alert(1),true,0", null],
+    [42, null],
+  ])("%j", (payload, parsed) => {
+    expect(parsePushPayload(payload)).toEqual(parsed);
+  });
+
+  it.each([
+    ["/cashbox,false,5", ["popToRoot", "navigate:/cashbox?open=5"]],
+    ["/home_page/nfts,false,2001", ["popToRoot", "tab:1", "nftPage:2001"]],
+    ["/market,false,0", ["popToRoot", "tab:3"]],
+    ["/home_page,false,0", ["popToRoot"]],
+    ["/personal/index,false,0", ["popToRoot", "navigate:/personal/index"]],
+    ["https://vorda.example/news,true,1", ["popToRoot", "link:https://vorda.example/news"]],
+    // A bad payload changes nothing on screen.
+    ["/market,false,1,2", []],
+    ["/market,false,two", []],
+    ["http://vorda.example/news,true,1", []],
+  ])("%s opens %j", async (payload, calls) => {
+    await new NativeBridgeService().openPushTarget(payload);
+    expect(world.calls).toEqual(calls);
+  });
+
+  it("does nothing with nobody signed in, and drops a payload before the home page started", async () => {
+    world.signedIn = false;
+    await new NativeBridgeService().onPushData("/market,false,0");
+    world.signedIn = true;
+    world.started = null;
+    await new NativeBridgeService().onPushData("/market,false,0");
+    expect(world.calls).toEqual([]);
+  });
+});
+
+describe("the native side's callbacks", () => {
+  const common = (method: string) => `vorda.channels.CommonCallbackApi.${method}`;
+
+  it("runs the launch checks again only for a later return to the foreground", async () => {
+    appService();
+    let checks = 0;
+    listenAppEvent(CHECK_UPGRADE_EVENT, () => checks++);
+    for (const flag of [true, false, true]) await host.callClient(common("inOutForeground"), [flag]);
+    expect(checks).toBe(1);
+    expect(world.log).toEqual(["inOutForeground#true", "inOutForeground#false", "inOutForeground#true"]);
+  });
+
+  it("answers catalogue texts by path or flat key, logs, and keeps the push token", async () => {
+    appService();
+    expect(await host.callClient(common("getMsgBy"), ["guides.mint.t3"])).toBe("Mint it");
+    expect(await host.callClient(common("getMsgBy"), ["coming_soon"])).toBe("Coming soon");
+    expect(await host.callClient(common("getMsgBy"), ["nosuch"])).toBe("");
+    await host.callClient(common("log"), ["from native"]);
+    expect(world.log).toEqual(["from native"]);
+    await host.callClient("vorda.channels.NotificationCallbackApi.reveiveToken", ["push-1"]);
+    expect(world.settings.get("fcm_token")).toBe("push-1");
+  });
+
+  it("fails a callback without its argument; the service is made once", async () => {
+    const service = appService();
+    await expect(host.callClient(common("log"), [])).rejects.toThrow(TypeError);
+    await expect(host.callClient(common("inOutForeground"), ["yes"])).rejects.toThrow(TypeError);
+    expect(appService()).toBe(service);
+    const receiver = {};
+    service.installImplementation(receiver);
+    service.clearImplementation({});
+    expect(service.implementation).toBe(receiver);
+    service.clearImplementation(receiver);
+    expect(service.implementation).toBeNull();
+  });
+});

@@ -1,0 +1,184 @@
+// The app-wide object behind the channels the native side calls: the common callbacks (log, system
+// bar style, catalogue texts, foreground changes) and the push messages (payloads that open a
+// page, the push token). It forwards the running screen's calls to the receiver the start route
+// installs while it lives.
+
+import { appLog } from "../core/appLog";
+import { emitAppEvent } from "../core/eventBus";
+import { appLogger } from "../core/logger";
+import { findService, registerService } from "../core/registry";
+import { type ArgumentFreeRoute, navigateTo, navigateWithData, type RouteTarget } from "../core/router";
+import {
+  firstHomeSneaker,
+  homePageStartFuture,
+  jumpToNftPage,
+  switchMainTab,
+} from "../home/homeNavigationService";
+import { popRoutesUntil } from "../kit/navigation/backNavigation";
+import { ThemeStore } from "../kit/styles/themeStore";
+import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
+import { openExternalLink } from "../kit/uiUtilities";
+import { channelName, nativeBridge } from "../platform/native/bridge";
+import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
+import { saveAppSetting } from "../store/storage";
+import { CHECK_UPGRADE_EVENT } from "./launchChecks";
+
+export const COMMON_CALLBACK_API = "CommonCallbackApi";
+export const NOTIFICATION_CALLBACK_API = "NotificationCallbackApi";
+
+/** The receiver of the running screen's calls; its methods come with the run screens. */
+export type RunningScreenReceiver = Readonly<Record<string, unknown>>;
+
+/** The one argument of a callback message of the given kind; anything else fails the handler. */
+function argument<T>(message: unknown, kind: "string" | "boolean"): T {
+  const value = Array.isArray(message) ? message[0] : message;
+  if (typeof value !== kind) throw new TypeError(`the callback expects a ${kind} argument`);
+  return value as T;
+}
+
+export interface PushTarget {
+  readonly target: string;
+  readonly isLink: boolean;
+  readonly number: number;
+}
+
+/**
+ * A push payload: target, is-link flag and a decimal integer joined by ","; null for any other
+ * shape, and for a link that is not an https address.
+ */
+export function parsePushPayload(payload: unknown): PushTarget | null {
+  if (typeof payload !== "string") return null;
+  const parts = payload.split(",");
+  if (parts.length !== 3) return null;
+  const [target = "", flag = "", digits = ""] = parts.map((p) => p.trim());
+  if (!target || !/^[+-]?\d+$/.test(digits)) return null;
+  const isLink = flag === "true";
+  if (isLink && !/^https:\/\/[^\s/]+/.test(target)) return null;
+  return { target, isLink, number: Number.parseInt(digits, 10) };
+}
+
+export class NativeBridgeService {
+  implementation: RunningScreenReceiver | null = null;
+  /** Foreground reports so far, -1 before the first. */
+  foregroundReports = -1;
+
+  installImplementation(receiver: RunningScreenReceiver): void {
+    this.implementation = receiver;
+  }
+
+  /** Clears the receiver (only the one given, when given). */
+  clearImplementation(receiver?: RunningScreenReceiver): void {
+    if (receiver === undefined || this.implementation === receiver) this.implementation = null;
+  }
+
+  /** The first report after start-up never runs the launch checks; a later return to the foreground does. */
+  onForegroundChanged(isForeground: boolean): void {
+    this.foregroundReports += 1;
+    if (isForeground && this.foregroundReports > 0) emitAppEvent(CHECK_UPGRADE_EVENT, null);
+    appLog(`inOutForeground#${isForeground ? "true" : "false"}`);
+  }
+
+  /** Opens a push message's page after the home page's start-up; before a home page started it is dropped. */
+  async onPushData(payload: unknown): Promise<void> {
+    const started = homePageStartFuture();
+    if (!started) {
+      appLogger().info("push message before the home page started: dropped");
+      return;
+    }
+    await started;
+    await this.openPushTarget(payload);
+  }
+
+  async openPushTarget(payload: unknown): Promise<void> {
+    if (!isSignedInRecord(await readStoredAuth())) return;
+    // Every field is checked before anything on screen changes.
+    const push = parsePushPayload(payload);
+    if (!push) {
+      appLog("push#payload#refused");
+      appLogger().warning(
+        "a push payload that is not target,flag,number (or a link that is not https): ignored",
+      );
+      return;
+    }
+    popRoutesUntil((route) => route.name === "/");
+    if (push.isLink) {
+      await openExternalLink(push.target);
+      return;
+    }
+    // Push targets name routes at run time: an unknown name fails with the router's
+    // RouteNotFoundError, which is logged.
+    const go = (route: string) =>
+      void navigateTo(route as RouteTarget<ArgumentFreeRoute>).catch((error: unknown) =>
+        appLogger().warning(`push#${route}`, error),
+      );
+    switch (push.target) {
+      case "/home_page":
+        return;
+      case "/shoe/detail": {
+        const sneaker = await firstHomeSneaker();
+        if (sneaker) void navigateWithData("/shoe/detail", sneaker).catch(() => {});
+        return;
+      }
+      case "/market":
+        await switchMainTab(3);
+        return;
+      case "/home_page/nfts":
+        await switchMainTab(1);
+        await jumpToNftPage(push.number);
+        return;
+      case "/cashbox":
+        go(`/cashbox?open=${push.number}`);
+        return;
+      default:
+        go(push.target);
+    }
+  }
+}
+
+/** The catalogue text of a key ("" when none): by path when it holds ".", else flat. */
+export function catalogueTextOf(key: string): string {
+  return key.includes(".") ? cataloguePathText(key) : catalogueText(key);
+}
+
+/** Installs the handlers of the common callbacks. */
+export function registerCommonCallbacks(service: NativeBridgeService): void {
+  const bridge = nativeBridge();
+  const on = (method: string, handler: (message: unknown) => unknown) =>
+    bridge.setHandler(channelName(COMMON_CALLBACK_API, method), handler);
+  on("log", (message) => {
+    appLog(argument<string>(message, "string"));
+    return null;
+  });
+  on("resetUISettings", () => {
+    findService(ThemeStore)?.statusBarStyleForTheme();
+    return null;
+  });
+  on("getMsgBy", (message) => catalogueTextOf(argument<string>(message, "string")));
+  on("inOutForeground", (message) => {
+    service.onForegroundChanged(argument<boolean>(message, "boolean"));
+    return null;
+  });
+}
+
+/** Installs the handlers of the push channel. */
+export function registerNotificationChannel(service: NativeBridgeService): void {
+  const bridge = nativeBridge();
+  bridge.setHandler(channelName(NOTIFICATION_CALLBACK_API, "receiveData"), (message) =>
+    service.onPushData(argument<string>(message, "string")).then(() => null),
+  );
+  // The method name is spelt so on the native side.
+  bridge.setHandler(channelName(NOTIFICATION_CALLBACK_API, "reveiveToken"), async (message) => {
+    await saveAppSetting("fcm_token", argument<string>(message, "string"));
+    return null;
+  });
+}
+
+/** The app's service: made on first use with every callback installed. */
+export function appService(): NativeBridgeService {
+  const found = findService(NativeBridgeService);
+  if (found) return found;
+  const service = new NativeBridgeService();
+  registerCommonCallbacks(service);
+  registerNotificationChannel(service);
+  return registerService(NativeBridgeService, service);
+}
