@@ -145,6 +145,19 @@ export abstract class AppEnvironment {
   get webSearchBase(): string {
     return setting("VITE_WEB_SEARCH_BASE", new URL("/search", this.apiBaseUrl).href);
   }
+  /**
+   * The IPFS gateway that NFT pictures named by IPFS addresses or bare content identifiers load
+   * from, in its HTTPS and plain-HTTP forms (each ends in "/ipfs/"). The product uses a public
+   * gateway; the other environments the local game server's gateway on the API origin.
+   */
+  get ipfsGatewayHttpsBase(): string {
+    if (this.name === "product") return setting("VITE_IPFS_GATEWAY_HTTPS", "https://ipfs.io/ipfs/");
+    return setting("VITE_TEST_IPFS_GATEWAY_HTTPS", new URL("/ipfs/", this.apiBaseUrl).href);
+  }
+  get ipfsGatewayHttpBase(): string {
+    if (this.name === "product") return setting("VITE_IPFS_GATEWAY_HTTP", "http://ipfs.io/ipfs/");
+    return setting("VITE_TEST_IPFS_GATEWAY_HTTP", new URL("/ipfs/", this.apiBaseUrl).href);
+  }
   /** Contract interfaces (JSON ABI lists) of the tokens and the game's NFT on each chain. */
   get tokenAbi(): AbiList {
     return erc20Abi;
