@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../core/json";
+import { showBuyCodePrompt } from "../kit/dialogs/buyCodePrompt";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
+import { resetPurchaseHooks, setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { showToast } from "../kit/toast/toast";
 import { ApiResponse } from "../net/apiResponse";
 import { askAuthenticatorCode, verifyAuthenticatorCode } from "./CodeCheckDialog";
-import { showBuyCodePrompt } from "../kit/dialogs/buyCodePrompt";
-import { resetPurchaseHooks, setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { CodeEntryDialog, setLinkAuthenticatorPrompt } from "./CodeEntryDialog";
 import { requireSecondFactorIfEnabled } from "./secondFactor";
 import { userState } from "./userState";

@@ -57,7 +57,8 @@ export function installAppHooks(): void {
     ticketBalance: () => ticketBalanceValue(),
     ensureWalletUnlocked: () =>
       import("../chain/secrets/passcode").then((passcode) => passcode.ensureWalletUnlocked()),
-    loadBuyCodePromptView: () => import("../account/CodeEntryDialog").then((dialog) => dialog.CodeEntryDialog),
+    loadBuyCodePromptView: () =>
+      import("../account/CodeEntryDialog").then((dialog) => dialog.CodeEntryDialog),
   });
   // What the other features offer the home shell; what none offers yet stays absent.
   configureHome({

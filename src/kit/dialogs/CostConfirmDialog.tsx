@@ -6,13 +6,13 @@
 
 import type { ReactNode } from "react";
 import { navigateWithData } from "../../core/router";
+import { platformKind } from "../../platform/device";
 import { GemRecord } from "../../records/gemRecord";
 import type { MarketItem } from "../../records/marketItem";
 import { itemKindOf } from "../../records/marketItem";
 import { currencyOfItemKind } from "../../records/recordHelpers";
 import { ShoeBoxRecord } from "../../records/shoeBoxRecord";
 import { SneakerRecord } from "../../records/sneakerRecord";
-import { platformKind } from "../../platform/device";
 import { AppButton } from "../buttons/AppButton";
 import { itemAssetPicture } from "../items/catalogueLook";
 import { AppText } from "../styles/AppText";
@@ -22,7 +22,7 @@ import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle, heavyObliqueStyle, textStyleCss } from "../styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../styles/theme";
 import { localizedText } from "../texts/labels";
-import { catalogueText, cataloguePathText } from "../texts/messageCatalogue";
+import { cataloguePathText, catalogueText } from "../texts/messageCatalogue";
 import { showToast } from "../toast/toast";
 import { SneakerImage } from "../views/MarketItemViews";
 import { DialogValueRow } from "../views/SmallViews";
@@ -108,7 +108,8 @@ export class CostConfirmDialog {
 }
 
 function ItemPicture({ item }: { item: MarketItem }): ReactNode {
-  if (item instanceof SneakerRecord) return <SneakerImage sneaker={item} width={154} height={69} fit="contain" />;
+  if (item instanceof SneakerRecord)
+    return <SneakerImage sneaker={item} width={154} height={69} fit="contain" />;
   const prop = item instanceof GemRecord ? item.template : item instanceof ShoeBoxRecord ? item.prop : null;
   const picture = prop ? itemAssetPicture(prop) : undefined;
   if (!picture) return null;
@@ -133,7 +134,10 @@ export function CostConfirmSheet({ dialog, apple }: { dialog: CostConfirmDialog;
     : catalogueText("market_insufficient_sol", { t1: currencyOfItemKind(itemKindOf(item)) });
   const addTickets = cataloguePathText("iap.showAddTickets") === "1";
   const titleStyle = heavyObliqueStyle(
-    copyStyle(AppTextStyles.styleDark15, { fontSize: 18, color: themedColorFor(dark, 0xff333333, 0xffd3d3d3) }),
+    copyStyle(AppTextStyles.styleDark15, {
+      fontSize: 18,
+      color: themedColorFor(dark, 0xff333333, 0xffd3d3d3),
+    }),
   );
   const cancel = localizedText("CANCEL", "cancel_big");
   let buttons: ReactNode = null;
@@ -154,7 +158,9 @@ export function CostConfirmSheet({ dialog, apple }: { dialog: CostConfirmDialog;
   return (
     <DialogFrame showHeader title="" onClose={closeDialogFalse} testId="cost-confirm-sheet">
       <p className={styles.title} data-testid="cost-confirm-title">
-        <span style={textStyleCss(titleStyle)}>{`insufficient ${prices.unitLabel} \n in `.toUpperCase()}</span>
+        <span style={textStyleCss(titleStyle)}>
+          {`insufficient ${prices.unitLabel} \n in `.toUpperCase()}
+        </span>
         <span style={textStyleCss(copyStyle(titleStyle, { color: accentColor }))}>
           {"spending account".toUpperCase()}
         </span>

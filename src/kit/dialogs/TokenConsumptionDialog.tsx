@@ -21,7 +21,8 @@ export interface TokenAmounts {
   unit?: string | null;
 }
 
-const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== "";
+const present = (text: string | null | undefined): text is string =>
+  text !== null && text !== undefined && text !== "";
 
 /** The lines of the amounts column, in order; "gap" stands for the 20 between KRU and ZAV. */
 export function tokenConsumptionLines({ kru, zav, other, unit }: TokenAmounts): string[] {
@@ -102,7 +103,12 @@ export async function showTokenConsumptionDialog(amounts: TokenAmounts = {}): Pr
 export const nftTransferFeeText = (kruFee: string, zavFee: string): string =>
   zavFee === "0" ? `${kruFee} KRU` : `${kruFee} KRU + ${zavFee} ZAV `;
 
-function SummaryRow({ label, value, labelStyle, valueStyle }: {
+function SummaryRow({
+  label,
+  value,
+  labelStyle,
+  valueStyle,
+}: {
   label: string;
   value: string;
   labelStyle: ReturnType<typeof textStyle>;
@@ -131,7 +137,12 @@ export function NftTransferSummary({ kruFee, zavFee }: { kruFee: string; zavFee:
         <div style={{ height: "15px" }} />
         <SummaryRow label="Inventory" value="Wallet" labelStyle={value} valueStyle={value} />
       </div>
-      <SummaryRow label="fee" value={nftTransferFeeText(kruFee, zavFee)} labelStyle={grey} valueStyle={value} />
+      <SummaryRow
+        label="fee"
+        value={nftTransferFeeText(kruFee, zavFee)}
+        labelStyle={grey}
+        valueStyle={value}
+      />
       <div style={{ height: "10px" }} />
       <SummaryRow label="You will transfer" value="1 NFT" labelStyle={grey} valueStyle={value} />
       <div style={{ height: "15px" }} />

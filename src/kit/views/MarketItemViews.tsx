@@ -58,7 +58,14 @@ function FollowedSneakerPicture(props: SneakerImageProps & { sneaker: SneakerRec
   const address = useNotifier(props.sneaker.image);
   const localPath = useNotifier(props.sneaker.localImagePath);
   // A new address is a new picture: the view starts over.
-  return <SneakerPicture key={`${address}|${localPath ?? ""}`} {...props} address={address} localPath={localPath} />;
+  return (
+    <SneakerPicture
+      key={`${address}|${localPath ?? ""}`}
+      {...props}
+      address={address}
+      localPath={localPath}
+    />
+  );
 }
 
 /** The sneaker's picture, redrawn whenever the record's picture address changes. */
@@ -80,7 +87,11 @@ export function MintCountBar({ count, total = MINT_TOTAL }: { count: number; tot
     <div className={styles.mintBar} data-testid="mint-count-bar">
       <div className={styles.mintSegments}>{segments}</div>
       <span className={styles.mintText}>
-        <AppText text={`Shoe Mint ${count}/${total}`} style={AppTextStyles.styleDark12} testId="mint-count-text" />
+        <AppText
+          text={`Shoe Mint ${count}/${total}`}
+          style={AppTextStyles.styleDark12}
+          testId="mint-count-text"
+        />
       </span>
     </div>
   );

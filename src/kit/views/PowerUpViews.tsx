@@ -146,7 +146,9 @@ export function PowerUpPriceView({ current, boosted, cost, banner, middle }: Pow
         />
         <AppText
           text={`${cost} ZAV`}
-          style={demiObliqueStyle(dark ? copyStyle(AppTextStyles.styleDark14, { color: white }) : AppTextStyles.styleDark14)}
+          style={demiObliqueStyle(
+            dark ? copyStyle(AppTextStyles.styleDark14, { color: white }) : AppTextStyles.styleDark14,
+          )}
         />
       </div>
       <div style={{ height: u(20) }} />
@@ -182,7 +184,9 @@ export interface LevelBarSegmentProps {
 
 /** The look of one segment: fill, rounded corners (first wins over last), margin and shadow. */
 export function levelBarSegmentLook({ filled, first, last }: LevelBarSegmentProps, dark: boolean) {
-  const fill = filled ? themedColorFor(dark, 0xff64ffcb, 0xff49bd97) : themedColorFor(dark, 0xffe9e9e9, 0xff3e3e3e);
+  const fill = filled
+    ? themedColorFor(dark, 0xff64ffcb, 0xff49bd97)
+    : themedColorFor(dark, 0xffe9e9e9, 0xff3e3e3e);
   const corners = first ? "left" : last ? "right" : "none";
   return { fill, corners, shadow: !last } as const;
 }

@@ -167,7 +167,9 @@ export function AttributeBarRow(props: AttributeBarRowProps) {
     <div className={styles.barRow} data-testid="attribute-bar-row">
       <img src={assetUrl(`assets/images/shoes/${props.iconName}.png`)} alt="" draggable={false} />
       <span className={styles.gap54} />
-      <span className={styles.barLabel}>{appText(props.label, AppTextStyles.styleWhite12, { maxLines: 1 })}</span>
+      <span className={styles.barLabel}>
+        {appText(props.label, AppTextStyles.styleWhite12, { maxLines: 1 })}
+      </span>
       <span className={styles.gap54} />
       <span className={styles.barPlace}>
         <AttributeBar value={props.value} maximum={props.maximum} added={props.added} color={props.color} />
