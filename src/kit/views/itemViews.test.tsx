@@ -14,7 +14,7 @@ import {
   SneakerImage,
   stripClip,
 } from "./MarketItemViews";
-import { LevelBarSegment, powerUpAmountFontSize } from "./PowerUpViews";
+import { LevelBarSegment, PowerUpPriceView, powerUpAmountFontSize } from "./PowerUpViews";
 import {
   AttributeBarRow,
   AttributeIconValue,
@@ -79,9 +79,7 @@ describe("the item number tag", () => {
     expect(b.querySelector<HTMLElement>("[data-testid=item-number-prefix]")?.style.backgroundColor).toBe(
       "#35322c",
     );
-    expect(b.querySelector<HTMLElement>("[data-testid=item-number-text]")?.style.color).toBe(
-      "#333333",
-    );
+    expect(b.querySelector<HTMLElement>("[data-testid=item-number-text]")?.style.color).toBe("#333333");
   });
 });
 
@@ -187,6 +185,16 @@ describe("power-up and market pieces", () => {
     [150000, 11],
   ])("a KRU amount of %i hundredths is drawn at size %i", (value, size) => {
     expect(powerUpAmountFontSize(value)).toBe(size);
+  });
+
+  it("the price view shows both KRU values, cut, at their font steps, and the ZAV cost", () => {
+    render(<PowerUpPriceView current={12345} boosted={150000} cost="2.5" banner="Raise your KRU" />);
+    const amounts = screen.getAllByTestId("power-up-amount");
+    expect(amounts.map((a) => a.textContent)).toEqual(["+ 123.45 KRU", "+ 1500 KRU"]);
+    expect(amounts.map((a) => a.style.fontSize)).toEqual(
+      [14, 11].map((n) => expect.stringContaining(String(n))),
+    );
+    expect(screen.getByTestId("power-up-cost").textContent).toBe("Cost2.5 ZAV");
   });
 
   it("a single segment that is first and last rounds only its left corners", () => {
