@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../core/json";
+import { showBuyCodePrompt } from "../kit/dialogs/buyCodePrompt";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
+import { resetPurchaseHooks, setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { showToast } from "../kit/toast/toast";
 import { ApiResponse } from "../net/apiResponse";
 import { askAuthenticatorCode, verifyAuthenticatorCode } from "./CodeCheckDialog";
-import { setLinkAuthenticatorPrompt, showSelectionDialog } from "./CodeEntryDialog";
+import { CodeEntryDialog, setLinkAuthenticatorPrompt } from "./CodeEntryDialog";
 import { requireSecondFactorIfEnabled } from "./secondFactor";
 import { userState } from "./userState";
 import { checkVerificationCodes, sendLoginCode } from "./verificationCodes";
@@ -102,12 +104,15 @@ describe("the checking authenticator dialog", () => {
 });
 
 describe("the two-tab code dialog", () => {
+  beforeEach(() => setPurchaseHooks({ loadBuyCodePromptView: async () => CodeEntryDialog }));
+  afterEach(resetPurchaseHooks);
+
   it("counts down only after the server mailed the code, and shows a refusal", async () => {
     userState().authenticatorLinked.value = true;
     vi.mocked(showToast).mockClear();
     vi.mocked(sendLoginCode).mockResolvedValueOnce(refused()).mockResolvedValueOnce(accepted());
     act(() => {
-      void showSelectionDialog();
+      void showBuyCodePrompt();
     });
     const dialog = await screen.findByTestId("code-entry-dialog");
     await act(async () => {
@@ -127,7 +132,7 @@ describe("the two-tab code dialog", () => {
     setLinkAuthenticatorPrompt(prompt);
     userState().authenticatorLinked.value = false;
     act(() => {
-      void showSelectionDialog();
+      void showBuyCodePrompt();
     });
     const dialog = await screen.findByTestId("code-entry-dialog");
     const tabs = within(dialog).getAllByRole("tab");
@@ -140,7 +145,7 @@ describe("the two-tab code dialog", () => {
     userState().authenticatorLinked.value = true;
     let answer: unknown;
     act(() => {
-      void showSelectionDialog().then((r) => (answer = r));
+      void showBuyCodePrompt().then((r) => (answer = r));
     });
     const dialog = await screen.findByTestId("code-entry-dialog");
     fireEvent.change(field(dialog), { target: { value: "12a3" } });
@@ -154,7 +159,7 @@ describe("the two-tab code dialog", () => {
     await act(async () => {
       fireEvent.click(confirm);
     });
-    expect(answer).toEqual({ type: 2, value: "ab12cd" });
+    expect(answer).toEqual({ kind: 2, value: "ab12cd" });
   });
 });
 

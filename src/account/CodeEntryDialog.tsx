@@ -8,7 +8,9 @@ import { AppTextField } from "../kit/codeInput/AppTextField";
 import { TrailingTextButton } from "../kit/codeInput/PasteButton";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { TextController } from "../kit/codeInput/textController";
-import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
+import { confirmCodeEntry } from "../kit/dialogs/buyCodePrompt";
+import { closeDialogWithResult, type DialogHandle } from "../kit/dialogs/overlayDialog";
+import type { BuyCodePromptResult } from "../kit/dialogs/purchaseHooks";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
 import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
@@ -20,12 +22,6 @@ import { messageOf } from "../net/apiResponse";
 import css from "./CodeDialogs.module.css";
 import { userState } from "./userState";
 import { sendLoginCode } from "./verificationCodes";
-
-export interface SelectionResult {
-  /** 1 e-mail code, 2 authenticator code. */
-  type: 1 | 2;
-  value: string;
-}
 
 export const CODE_ENTRY_MEMORY_KEY = "trade_verifies";
 
@@ -54,14 +50,14 @@ export function setLinkAuthenticatorPrompt(prompt: () => unknown): void {
   linkAuthenticatorPrompt = prompt;
 }
 
-export function CodeEntryDialog({ handle }: { handle: DialogHandle<SelectionResult> }) {
+/** The purchase code dialog (opened by the kit's `showBuyCodePrompt`). */
+export function CodeEntryDialog({ handle }: { handle: DialogHandle<BuyCodePromptResult> }) {
   const [controller] = useState(() => new TextController());
   const [tab, setTab] = useState(0);
   const text = useNotifier(controller).trim();
   const confirm = () => {
     if (text.length !== 6) return;
-    const result: SelectionResult = { type: tab === 0 ? 1 : 2, value: text };
-    closeDialogWithResult(handle, result);
+    confirmCodeEntry({ codeText: controller.value, selectedTab: tab }, handle);
   };
   return (
     <div className={`${css.dialog} ${css.wide}`} role="dialog" data-testid="code-entry-dialog">
@@ -132,12 +128,4 @@ export function CodeEntryDialog({ handle }: { handle: DialogHandle<SelectionResu
       </div>
     </div>
   );
-}
-
-/** Opens the code dialog over a barrier that does not close it; null after CANCEL. */
-export async function showSelectionDialog(): Promise<SelectionResult | null> {
-  const handle = showOverlayDialog<SelectionResult>((h) => <CodeEntryDialog handle={h} />, {
-    barrierDismissible: false,
-  });
-  return (await handle.result) ?? null;
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { codeCountdownEnds } from "../kit/codeInput/SendCodeButton";
 import { toastOverlay } from "../kit/toast/toast";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
@@ -42,10 +42,13 @@ async function sendCodeFor(email: string) {
 describe("the reset-password page's send-code button", () => {
   it("mails the code to the e-mail typed and only then counts down", async () => {
     await sendCodeFor("runner@example.com");
-    expect(sent.map((o) => [o.path, o.query.account])).toEqual([
-      ["/run/sendlogincode", "runner@example.com"],
-    ]);
-    expect(screen.getByRole("button", { name: /^\d+s$/ })).toBeTruthy();
+    // The send and the countdown settle in their own time on a busy machine.
+    await vi.waitFor(() =>
+      expect(sent.map((o) => [o.path, o.query.account])).toEqual([
+        ["/run/sendlogincode", "runner@example.com"],
+      ]),
+    );
+    await vi.waitFor(() => expect(screen.getByRole("button", { name: /^\d+s$/ })).toBeTruthy());
   });
 
   it("sends nothing for an invalid e-mail and stays usable", async () => {

@@ -89,8 +89,11 @@ describe("a run reply's values", () => {
     state.energyRecord.value = new EnergyRecord(10, 9, 2);
     state.tdKru.value = 1;
     state.dKruMax.value = 50;
+    const before = state.energyRecord.value;
     applyRunValues(values, state);
     expect(state.energyRecord.value).toEqual(new EnergyRecord(10, expected.energy, 2));
+    // The record is replaced by a copy; the old one keeps its values.
+    expect(before).toEqual(new EnergyRecord(10, 9, 2));
     expect([state.tdKru.value, state.dKruMax.value]).toEqual([expected.dKru, expected.kruL]);
   });
 

@@ -123,6 +123,7 @@ declare module "../core/router" {
     "/dev/media_demo": undefined;
     "/dev/look_demo": undefined;
     "/dev/list_demo": undefined;
+    "/dev/item_demo": undefined;
     "/dev/dialog_demo": undefined;
     "/dev/wallet_demo": undefined;
   }
@@ -207,6 +208,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/dev/media_demo": { args: "none", page: mediaDemoPage },
   "/dev/look_demo": { args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
   "/dev/list_demo": { args: "none", page: lazyPage(() => import("../kit/lists/ListDemoPage")) },
+  "/dev/item_demo": { args: "none", page: lazyPage(() => import("../kit/pages/ItemDemoPage")) },
   "/dev/dialog_demo": { args: "none", page: lazyPage(() => import("../kit/pages/DialogDemoPage")) },
   "/dev/wallet_demo": { args: "none", page: lazyPage(() => import("../wallet/WalletDemoPage")) },
 };

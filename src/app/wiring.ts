@@ -4,12 +4,13 @@
 
 import { App } from "@capacitor/app";
 import { fetchUserBasic } from "../account/userService";
-import { applyRunValues } from "../account/userState";
+import { applyRunValues, ticketBalanceValue, zavBalanceCell } from "../account/userState";
 import { setWalletUiHooks } from "../chain/walletHooks";
 import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
 import { navigateWithData, rootNavigator } from "../core/router";
 import { configureHome } from "../home/homeFeatures";
+import { setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { configureGuideSteps } from "../kit/lists/guideSteps";
 import { playWrongSound } from "../kit/media/soundEffects";
@@ -52,6 +53,16 @@ export function installAppHooks(): void {
     showLoadingOverlay: (tag) => showLoadingOverlay(tag),
     hideLoadingOverlay: (tag) => void hideLoadingOverlay(tag),
     navigateWithData: (route, data) => navigateWithData(route, data),
+  });
+  // The kit's purchase dialogs read the spending balances, ask the wallet to unlock and open the
+  // account's code dialog; the wallet and the dialog load on first use.
+  setPurchaseHooks({
+    spendingZavCell: () => zavBalanceCell(),
+    ticketBalance: () => ticketBalanceValue(),
+    ensureWalletUnlocked: () =>
+      import("../chain/secrets/passcode").then((passcode) => passcode.ensureWalletUnlocked()),
+    loadBuyCodePromptView: () =>
+      import("../account/CodeEntryDialog").then((dialog) => dialog.CodeEntryDialog),
   });
   // What the other features offer the home shell; what none offers yet stays absent.
   configureHome({

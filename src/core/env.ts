@@ -145,6 +145,26 @@ export abstract class AppEnvironment {
   get webSearchBase(): string {
     return setting("VITE_WEB_SEARCH_BASE", new URL("/search", this.apiBaseUrl).href);
   }
+  /**
+   * The IPFS gateway that NFT pictures named by IPFS addresses or bare content identifiers load
+   * from, in its HTTPS and plain-HTTP forms (each ends in "/ipfs/"). A build that names its game
+   * server uses a public gateway in the product environment; otherwise (the other environments,
+   * and the web build served by the local game server) the gateway on the API origin.
+   */
+  get ipfsGatewayHttpsBase(): string {
+    if (this.name === "product")
+      return setting("VITE_IPFS_GATEWAY_HTTPS", this.ipfsGatewayDefault("https://ipfs.io/ipfs/"));
+    return setting("VITE_TEST_IPFS_GATEWAY_HTTPS", this.ipfsGatewayDefault(null));
+  }
+  get ipfsGatewayHttpBase(): string {
+    if (this.name === "product")
+      return setting("VITE_IPFS_GATEWAY_HTTP", this.ipfsGatewayDefault("http://ipfs.io/ipfs/"));
+    return setting("VITE_TEST_IPFS_GATEWAY_HTTP", this.ipfsGatewayDefault(null));
+  }
+  private ipfsGatewayDefault(publicGateway: string | null): string {
+    if (publicGateway && hasExplicitApiBase(this.name)) return publicGateway;
+    return new URL("/ipfs/", this.apiBaseUrl).href;
+  }
   /** Contract interfaces (JSON ABI lists) of the tokens and the game's NFT on each chain. */
   get tokenAbi(): AbiList {
     return erc20Abi;
@@ -173,12 +193,18 @@ function parentDomainOf(host: string): string {
   return labels.length > 2 ? `.${labels.slice(-2).join(".")}` : `.${host}`;
 }
 
+const explicitApiBase = (name: string): string | undefined =>
+  viteEnv[`VITE_API_BASE_URL_${name.toUpperCase()}`] || viteEnv.VITE_API_BASE_URL;
+
+/** True when the build names the environment's game server (phone builds). */
+const hasExplicitApiBase = (name: string): boolean => !!explicitApiBase(name);
+
 /**
  * The API base of the web build defaults to the page's own origin, which is the local game
  * server in development; phone builds set VITE_API_BASE_URL.
  */
 function defaultApiBase(name: string): string {
-  const explicit = viteEnv[`VITE_API_BASE_URL_${name.toUpperCase()}`] || viteEnv.VITE_API_BASE_URL;
+  const explicit = explicitApiBase(name);
   if (explicit) return explicit;
   if (typeof location !== "undefined" && /^https?:/.test(location.origin)) return location.origin;
   return "http://127.0.0.1:8080";

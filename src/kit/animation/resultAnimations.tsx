@@ -21,6 +21,7 @@ import {
   opacityEffect,
   SpinningImage,
 } from "../views/EffectAnimation";
+import { ItemNumberTag, numberPaletteOf } from "../views/ItemNumberTag";
 
 /** The event the gem burst posts with each status of its animation. */
 export const HIDE_IN_EXPLODE_EVENT = "event_hide_in_explode";
@@ -166,14 +167,12 @@ export function UpgradeResultView({ entry, testId }: { entry: MintResultEntry; t
             <span
               data-testid="upgrade-number"
               style={{
-                ...textStyleCss(AppTextStyles.styleDark14),
+                display: "inline-flex",
                 borderRadius: "calc(20 * var(--u))",
                 background: quality === 1 ? cssColor(white) : "transparent",
-                padding: "0 calc(8 * var(--u))",
-                lineHeight: "calc(24 * var(--u))",
               }}
             >
-              {entry.number}
+              <ItemNumberTag palette={numberPaletteOf(set)} numberText={entry.number} compact height={24} />
             </span>
           </div>,
           { delayMs: 400, durationMs: 200 },

@@ -1,0 +1,196 @@
+// The pill-shaped number tag of every item card: a round "G" badge (genesis items, numbered up to
+// 20000) or "#" badge, then the number. In progress mode a bar out of 10000 fills the pill behind
+// the number, red at 20 % and below. Colours come from the item's quality palette unless the
+// caller overrides them; in the dark theme the pill's border and fill are always grey. A number
+// too long for the room it gets shrinks to fit: the tag never grows past its parent.
+
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { AppText } from "../styles/AppText";
+import { cssColor, inkColor, white } from "../styles/colors";
+import type { QualityColorSet } from "../styles/qualityPalette";
+import { u } from "../styles/scaling";
+import { AppTextStyles, copyStyle } from "../styles/textStyles";
+import { themedColorFor, useIsDarkTheme } from "../styles/theme";
+import styles from "./ItemNumberTag.module.css";
+
+/** The four colours of a quality palette entry that a tag uses. */
+export interface ItemNumberPalette {
+  readonly border: number;
+  readonly accent: number;
+  readonly progress: number;
+  readonly progressDark: number;
+}
+
+/** The tag colours of a quality colour set. */
+export function numberPaletteOf(set: QualityColorSet | null | undefined): ItemNumberPalette | null {
+  if (!set) return null;
+  return { border: set.border, accent: set.main, progress: set.bar, progressDark: set.barDark };
+}
+
+export const GENESIS_LAST_NUMBER = 20000;
+export const TAG_DARK_GREY = 0xff6f6f6f;
+export const LOW_PROGRESS_RED = 0xffff5b4a;
+const DEFAULT_PROGRESS_GRADIENT = "linear-gradient(to bottom, #e9daff, #a364ff)";
+const RAINBOW_BOX_GRADIENT = "linear-gradient(to right, rgba(163, 100, 255, 0.8), rgba(43, 237, 243, 0.8))";
+
+/** "G" for numbers up to 20000 (and for a text that is not a whole number), "#" above. */
+export function itemNumberPrefix(numberText: string): "G" | "#" {
+  const value = /^[+-]?\d+$/.test(numberText) ? Number(numberText) : 0;
+  return value > GENESIS_LAST_NUMBER ? "#" : "G";
+}
+
+export interface ItemNumberTagProps {
+  palette?: ItemNumberPalette | null;
+  numberText: string;
+  compact?: boolean;
+  /** Design units. */
+  height: number;
+  borderColor?: number | null;
+  accentColor?: number | null;
+  /** Design units; 1 unless given. */
+  borderWidth?: number | null;
+  /** The filled part in progress mode, out of 10000. */
+  progress?: number;
+  progressMode?: boolean;
+  fixedWidth?: boolean;
+  rainbow?: boolean;
+  boxGradientFlag?: boolean;
+  /** A CSS gradient: the progress fill of a rainbow tag. */
+  progressGradient?: string | null;
+  testId?: string;
+}
+
+/** The pill's border: grey in the dark theme whatever is asked, else the override or the palette's. */
+export function tagBorderColor(
+  props: Pick<ItemNumberTagProps, "borderColor" | "palette">,
+  dark: boolean,
+): number {
+  if (dark) return TAG_DARK_GREY;
+  return props.borderColor ?? props.palette?.border ?? inkColor;
+}
+
+/** The progress fill: a gradient for rainbow tags, red up to 2000, else the palette's. */
+export function progressFill(
+  props: Pick<ItemNumberTagProps, "rainbow" | "progressGradient" | "palette" | "progress">,
+  dark: boolean,
+): string {
+  if (props.rainbow) return props.progressGradient ?? DEFAULT_PROGRESS_GRADIENT;
+  if ((props.progress ?? 0) <= 2000) return cssColor(LOW_PROGRESS_RED);
+  const palette = props.palette;
+  return palette ? cssColor(dark ? palette.progressDark : palette.progress) : "transparent";
+}
+
+/** Shrinks its content to the width it is given (never enlarges it), centred. */
+function ShrinkToFit({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const measure = () => {
+      const room = box.clientWidth;
+      const need = content.offsetWidth;
+      setScale(room > 0 && need > room ? room / need : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const watcher = new ResizeObserver(measure);
+    watcher.observe(box);
+    watcher.observe(content);
+    return () => watcher.disconnect();
+  }, []);
+  return (
+    <span ref={outer} className={styles.fitBox}>
+      <span
+        ref={inner}
+        className={styles.fitContent}
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
+
+/** The prefix badge, a gap and the number. */
+function ItemNumberTagContent(props: ItemNumberTagProps) {
+  const compact = props.compact ?? false;
+  const side = compact ? 14 : 20;
+  const badge = props.accentColor ?? props.palette?.accent ?? inkColor;
+  const numberColor = props.accentColor ?? props.palette?.accent;
+  const numberStyle = copyStyle(AppTextStyles.styleDark12, {
+    fontSize: compact ? 12 : 14,
+    ...(numberColor === undefined ? {} : { color: numberColor }),
+  });
+  return (
+    <span className={styles.content}>
+      <span
+        className={styles.badge}
+        style={{ width: u(side), height: u(side), borderRadius: u(side), backgroundColor: cssColor(badge) }}
+        data-testid="item-number-prefix"
+      >
+        <AppText
+          text={itemNumberPrefix(props.numberText)}
+          style={copyStyle(AppTextStyles.styleWhite12, { fontSize: compact ? 10 : 12 })}
+        />
+      </span>
+      <span className={styles.gap} />
+      <ShrinkToFit>
+        <AppText text={props.numberText} style={numberStyle} testId="item-number-text" />
+      </ShrinkToFit>
+    </span>
+  );
+}
+
+export function ItemNumberTag(props: ItemNumberTagProps) {
+  const dark = useIsDarkTheme();
+  const { height, progressMode = false, fixedWidth = false, rainbow = false } = props;
+  const border = tagBorderColor(props, dark);
+  const fill = themedColorFor(dark, white, TAG_DARK_GREY);
+  const progress = Math.min(10000, Math.max(0, props.progress ?? 0));
+  const pill: CSSProperties = {
+    height: u(height),
+    border: `${u(props.borderWidth ?? 1)} solid ${cssColor(border)}`,
+    borderRadius: u(30),
+    padding: progressMode ? 0 : `0 ${u(3)}`,
+    background: rainbow && props.boxGradientFlag ? RAINBOW_BOX_GRADIENT : cssColor(fill),
+  };
+  if (fixedWidth) pill.width = u(110);
+  else pill.minWidth = u(55);
+  const content = <ItemNumberTagContent {...props} />;
+  return (
+    <span
+      className={styles.pill}
+      style={pill}
+      data-testid={props.testId ?? "item-number-tag"}
+      data-border={cssColor(border)}
+      data-fill={cssColor(fill)}
+    >
+      {progressMode ? (
+        <span className={fixedWidth ? styles.stackFixed : styles.stack}>
+          <span className={styles.bar} data-testid="item-number-progress">
+            <span
+              style={{ flex: `${progress} 1 0`, background: progressFill(props, dark) }}
+              data-testid="item-number-progress-fill"
+            />
+            <span style={{ flex: `${10000 - progress} 1 0` }} />
+          </span>
+          <span className={styles.stackContent}>{content}</span>
+        </span>
+      ) : (
+        content
+      )}
+    </span>
+  );
+}
+
+/** One tag centred between two equal flexible spaces. */
+export function ItemNumberTagView({ tag }: { tag: ItemNumberTagProps }) {
+  return (
+    <div className={styles.centred}>
+      <ItemNumberTag {...tag} />
+    </div>
+  );
+}

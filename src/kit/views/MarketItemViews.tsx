@@ -1,0 +1,170 @@
+// Pieces of the market, sneaker and account screens that follow one value or act on one tap: the
+// sneaker picture view, the mint count area and its bar, the clip that shows only a picture's
+// bottom strip, the confirm tap of the gem sell sheet and the market filter's count of active
+// choices.
+
+import type { CSSProperties, ReactNode } from "react";
+import type { ValueNotifier } from "../../core/valueNotifier";
+import type { SneakerRecord } from "../../records/sneakerRecord";
+import { AppText } from "../styles/AppText";
+import { assetUrl } from "../styles/assets";
+import { u } from "../styles/scaling";
+import { AppTextStyles } from "../styles/textStyles";
+import { useNotifier } from "../useNotifier";
+import styles from "./MarketItemViews.module.css";
+import { type ImageFit, NetImage } from "./NetImage";
+import { LevelBarSegment } from "./PowerUpViews";
+
+/** The picture a sneaker shows while its own picture address is unknown. */
+export const DEFAULT_SNEAKER_PICTURE = "assets/images/shoes/emptyShoe.png";
+
+export interface SneakerImageProps {
+  sneaker?: SneakerRecord | null;
+  /** Design units. */
+  width: number;
+  height: number;
+  fit?: ImageFit;
+  /** An address that wins over the record's. */
+  imageAddress?: string | null;
+  /** Only the default picture, whatever the address. */
+  placeholderOnly?: boolean;
+}
+
+function SneakerPicture(props: SneakerImageProps & { address: string | null; localPath: string | null }) {
+  const address = props.imageAddress || props.address;
+  if (!address || props.placeholderOnly) {
+    return (
+      <img
+        src={assetUrl(DEFAULT_SNEAKER_PICTURE)}
+        alt=""
+        style={{ width: u(props.width), height: u(props.height), objectFit: props.fit ?? "contain" }}
+        data-testid="sneaker-image-default"
+        draggable={false}
+      />
+    );
+  }
+  return (
+    <NetImage
+      url={address}
+      localPath={props.localPath}
+      width={props.width}
+      height={props.height}
+      fit={props.fit ?? "contain"}
+    />
+  );
+}
+
+function FollowedSneakerPicture(props: SneakerImageProps & { sneaker: SneakerRecord }) {
+  const address = useNotifier(props.sneaker.image);
+  const localPath = useNotifier(props.sneaker.localImagePath);
+  // A new address is a new picture: the view starts over.
+  return (
+    <SneakerPicture
+      key={`${address}|${localPath ?? ""}`}
+      {...props}
+      address={address}
+      localPath={localPath}
+    />
+  );
+}
+
+/** The sneaker's picture, redrawn whenever the record's picture address changes. */
+export function SneakerImage(props: SneakerImageProps) {
+  const sneaker = props.sneaker;
+  if (!sneaker) return <SneakerPicture {...props} address={null} localPath={null} />;
+  return <FollowedSneakerPicture {...props} sneaker={sneaker} />;
+}
+
+export const MINT_TOTAL = 7;
+
+/** Seven segments filled up to the count, and "Shoe Mint <count>/<total>" over them. */
+export function MintCountBar({ count, total = MINT_TOTAL }: { count: number; total?: number }) {
+  const segments: ReactNode[] = [];
+  for (let k = 0; k < total; k++) {
+    segments.push(<LevelBarSegment key={k} filled={count >= k + 1} first={k === 0} last={k === total - 1} />);
+  }
+  return (
+    <div className={styles.mintBar} data-testid="mint-count-bar">
+      <div className={styles.mintSegments}>{segments}</div>
+      <span className={styles.mintText}>
+        <AppText
+          text={`Shoe Mint ${count}/${total}`}
+          style={AppTextStyles.styleDark12}
+          testId="mint-count-text"
+        />
+      </span>
+    </div>
+  );
+}
+
+function MintCountFollower({ count }: { count: ValueNotifier<number> }) {
+  return <MintCountBar count={useNotifier(count)} total={MINT_TOTAL} />;
+}
+
+/** The mint count of a sneaker; a tap calls back when a callback is given. */
+export function MintCountArea({ sneaker, onTap }: { sneaker: SneakerRecord; onTap?: (() => void) | null }) {
+  const bar = <MintCountFollower count={sneaker.mintCount} />;
+  if (!onTap) return <div data-testid="mint-count-area">{bar}</div>;
+  return (
+    <button type="button" className={styles.tapArea} onClick={onTap} data-testid="mint-count-area">
+      {bar}
+    </button>
+  );
+}
+
+/** The closed path that keeps only the bottom strip of height `strip` of a w x h box. */
+export function stripClip(strip: number, size: { width: number; height: number }): [number, number][] {
+  const { width: w, height: h } = size;
+  return [
+    [0, h],
+    [w, h],
+    [w, h - strip],
+    [0, h - strip],
+    [0, h],
+  ];
+}
+
+/** Shows only the bottom strip (CSS pixels high) of its content. */
+export function BottomStripClipper({ strip, children }: { strip: number; children: ReactNode }) {
+  const css: CSSProperties = {
+    clipPath: `polygon(0 100%, 100% 100%, 100% calc(100% - ${strip}px), 0 calc(100% - ${strip}px))`,
+  };
+  return (
+    <div style={css} data-testid="bottom-strip-clip">
+      {children}
+    </div>
+  );
+}
+
+/** The number a price text reads as: trimmed, a finite number, else 0. */
+export function sellPriceValue(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === "") return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : 0;
+}
+
+export interface GemSellPriceState<G> {
+  readonly gem: G;
+  /** The price field's text as typed. */
+  readonly priceText: string;
+  /** The sheet's listing callback. */
+  readonly onList: (gem: G, priceText: string) => void;
+}
+
+/** The gem sell sheet's confirm: a price above 0 goes to the listing callback with the text as typed. */
+export function confirmGemSellPrice<G>(state: GemSellPriceState<G>): void {
+  if (sellPriceValue(state.priceText) > 0) state.onList(state.gem, state.priceText);
+}
+
+/** A market filter whose recount keeps the number of its active choices. */
+export interface CountedFilter {
+  readonly activeFilterCount: ValueNotifier<number> | null | undefined;
+}
+
+/** The filter's count notifier; reading it before the filter set it up is an error. */
+export function marketFilterCount(filter: CountedFilter): ValueNotifier<number> {
+  const count = filter.activeFilterCount;
+  if (!count) throw new Error("the market filter has no active-choice count yet");
+  return count;
+}

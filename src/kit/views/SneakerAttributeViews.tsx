@@ -1,0 +1,255 @@
+// A sneaker's four attributes (Efficiency, Luck, Comfort, Resilience) or a rainbow sneaker's
+// Power: the strip at the foot of a sneaker card, the bar rows of an enhance or fusion result,
+// and the quality picker of the enhance page. Attribute values are integers in tenths.
+
+import type { CSSProperties } from "react";
+import type { ValueNotifier } from "../../core/valueNotifier";
+import { SneakerGeneration } from "../../records/enums";
+import type { SneakerRecord } from "../../records/sneakerRecord";
+import { formatDecimal, formatOneDecimal } from "../format/numberFormat";
+import { appText } from "../styles/AppText";
+import { assetUrl } from "../styles/assets";
+import { accentColor, cssColor, inkColorAlt } from "../styles/colors";
+import { u } from "../styles/scaling";
+import { AppTextStyles, copyStyle } from "../styles/textStyles";
+import { themedColorFor, useIsDarkTheme } from "../styles/theme";
+import { localizedText } from "../texts/labels";
+import { useNotifier } from "../useNotifier";
+import styles from "./SneakerAttributeViews.module.css";
+
+export const ATTRIBUTE_PICTURES = {
+  efficiency: "assets/images/shoes/attr_flash.png",
+  luck: "assets/images/shoes/attr_left.png",
+  comfort: "assets/images/shoes/attr_face.png",
+  resilience: "assets/images/shoes/atr_square.png",
+  power: "assets/images/shoes/attr_power.png",
+} as const;
+
+/** The text of a total in tenths: whole units below 1000, else thousands with "K"; cut, never rounded. */
+export function formatAttributeValue(total: number): string {
+  const v = Math.trunc(total / 10);
+  if (v < 1000) return String(v);
+  return `${formatDecimal(v / 1000, 0)}K`;
+}
+
+export function AttributeValueItem({
+  picture,
+  valueText,
+  gap,
+}: {
+  picture: string;
+  valueText: string;
+  /** Design units. */
+  gap?: number;
+}) {
+  const dark = useIsDarkTheme();
+  const style = copyStyle(AppTextStyles.styleDark12, { color: themedColorFor(dark, 0xff333333, 0xffd3d3d3) });
+  return (
+    <span className={styles.item} data-testid="attribute-value-item">
+      <img src={assetUrl(picture)} alt="" className={styles.itemPicture} draggable={false} />
+      {gap === undefined ? null : <span style={{ width: u(gap), flex: "none" }} />}
+      {appText(valueText, style)}
+    </span>
+  );
+}
+
+/** One attribute: the sum of its three stored parts, redrawn when any part changes. */
+function SummedAttributeItem({
+  picture,
+  parts,
+}: {
+  picture: string;
+  parts: readonly [ValueNotifier<number>, ValueNotifier<number>, ValueNotifier<number>];
+}) {
+  const total = useNotifier(parts[0]) + useNotifier(parts[1]) + useNotifier(parts[2]);
+  return <AttributeValueItem picture={picture} valueText={formatAttributeValue(total)} />;
+}
+
+function PowerItem({ power }: { power: ValueNotifier<number> }) {
+  const value = useNotifier(power);
+  return (
+    <AttributeValueItem
+      picture={ATTRIBUTE_PICTURES.power}
+      gap={5.6}
+      valueText={formatAttributeValue(Math.trunc(value))}
+    />
+  );
+}
+
+export const isRainbowSneaker = (sneaker: SneakerRecord): boolean =>
+  sneaker.generation === SneakerGeneration.rainbow;
+
+/** The strip under a sneaker card: Power for a rainbow sneaker, else the four attributes. */
+export function AttributeIconValue({ sneaker }: { sneaker: SneakerRecord }) {
+  const dark = useIsDarkTheme();
+  const box: CSSProperties = { backgroundColor: cssColor(themedColorFor(dark, 0xfff5f5f5, 0xff202020)) };
+  const power = isRainbowSneaker(sneaker) ? sneaker.rainbowDetails?.attrTotal : undefined;
+  return (
+    <div className={styles.strip} style={box} data-testid="attribute-strip">
+      {power ? (
+        <span className={styles.stripCentre}>
+          <PowerItem power={power} />
+        </span>
+      ) : (
+        <span className={styles.stripRow}>
+          <SummedAttributeItem
+            picture={ATTRIBUTE_PICTURES.efficiency}
+            parts={[sneaker.baseEfficiency, sneaker.addedEfficiency, sneaker.gemEfficiency]}
+          />
+          <SummedAttributeItem
+            picture={ATTRIBUTE_PICTURES.luck}
+            parts={[sneaker.baseLuck, sneaker.addedLuck, sneaker.gemLuck]}
+          />
+          <SummedAttributeItem
+            picture={ATTRIBUTE_PICTURES.comfort}
+            parts={[sneaker.baseComfort, sneaker.addedComfort, sneaker.gemComfort]}
+          />
+          <SummedAttributeItem
+            picture={ATTRIBUTE_PICTURES.resilience}
+            parts={[sneaker.baseResilience, sneaker.addedResilience, sneaker.gemResilience]}
+          />
+        </span>
+      )}
+    </div>
+  );
+}
+
+export interface AttributeBarProps {
+  /** Tenths. */
+  value: number;
+  /** Tenths; at least value plus added. */
+  maximum: number;
+  added?: number | null;
+  color?: number | null;
+}
+
+/** The flex shares of the base, added and empty parts of a bar. */
+export function attributeBarShares({ value, maximum, added }: AttributeBarProps): [number, number, number] {
+  const extra = added ?? 0;
+  return [value, extra, Math.max(0, maximum - value - extra)];
+}
+
+export function AttributeBar(props: AttributeBarProps) {
+  const [base, extra, rest] = attributeBarShares(props);
+  const framed = props.added === undefined || props.added === null;
+  const baseStyle: CSSProperties = {
+    flex: `${base} 1 0`,
+    backgroundColor: cssColor(props.color ?? 0xffebebeb),
+  };
+  if (framed) {
+    baseStyle.borderRadius = u(1.2);
+    baseStyle.border = `${u(1.2)} solid ${cssColor(inkColorAlt)}`;
+  }
+  return (
+    <span className={styles.bar} data-testid="attribute-bar">
+      <span style={baseStyle} data-testid="attribute-bar-base" data-framed={framed} />
+      <span
+        style={{ flex: `${extra} 1 0`, backgroundColor: cssColor(accentColor) }}
+        data-testid="attribute-bar-added"
+      />
+      <span style={{ flex: `${rest} 1 0` }} data-testid="attribute-bar-rest" />
+    </span>
+  );
+}
+
+export interface AttributeBarRowProps extends AttributeBarProps {
+  /** A picture name under "assets/images/shoes/" without ".png". */
+  iconName: string;
+  label: string;
+}
+
+/** The shown value of a bar row: (value + added) / 10 with one decimal, cut. */
+export const attributeRowValueText = (value: number, added?: number | null): string =>
+  formatOneDecimal((value + (added ?? 0)) / 10);
+
+export function AttributeBarRow(props: AttributeBarRowProps) {
+  return (
+    <div className={styles.barRow} data-testid="attribute-bar-row">
+      <img src={assetUrl(`assets/images/shoes/${props.iconName}.png`)} alt="" draggable={false} />
+      <span className={styles.gap54} />
+      <span className={styles.barLabel}>
+        {appText(props.label, AppTextStyles.styleWhite12, { maxLines: 1 })}
+      </span>
+      <span className={styles.gap54} />
+      <span className={styles.barPlace}>
+        <AttributeBar value={props.value} maximum={props.maximum} added={props.added} color={props.color} />
+      </span>
+      <span className={styles.gap10} />
+      <span data-testid="attribute-bar-value">
+        {appText(attributeRowValueText(props.value, props.added), AppTextStyles.styleWhite12)}
+      </span>
+    </div>
+  );
+}
+
+/** The label of the "Comfort" row (a generated label). */
+export const comfortLabel = (): string => localizedText("Comfort", "comfort");
+
+export interface QualityChipProps {
+  label: string;
+  background: number;
+  textColor: number;
+  isFirst: boolean;
+  isLast: boolean;
+  index: number;
+  selected?: boolean;
+  onTap: (index: number) => void;
+}
+
+export function QualityChip(props: QualityChipProps) {
+  const classes = [styles.chip];
+  if (props.isFirst) classes.push(styles.chipFirst);
+  if (props.isLast) classes.push(styles.chipLast);
+  if (props.selected) classes.push(styles.chipSelected);
+  return (
+    <button
+      type="button"
+      className={classes.join(" ")}
+      style={{ backgroundColor: cssColor(props.background) }}
+      onClick={() => props.onTap(props.index)}
+      aria-pressed={props.selected ?? false}
+      data-testid={`quality-chip-${props.index}`}
+    >
+      {appText(props.label, copyStyle(AppTextStyles.styleDark12, { color: props.textColor }))}
+    </button>
+  );
+}
+
+export const QUALITY_CHIPS: readonly { label: string; background: number; text: number }[] = [
+  { label: "Common", background: 0xffbfbfbf, text: 0xff5c5c5c },
+  { label: "Uncommon", background: 0xffc1f2b8, text: 0xff52ce36 },
+  { label: "Rare", background: 0xffc1def4, text: 0xff2395ff },
+  { label: "Epic", background: 0xffe9daff, text: 0xffa364ff },
+];
+
+/** A tap sets the selected notifier to the chip's index, then calls back with it. */
+export function QualityPicker({
+  selected,
+  onChanged,
+}: {
+  selected: ValueNotifier<number>;
+  onChanged: (index: number) => void;
+}) {
+  const current = useNotifier(selected);
+  const tap = (index: number) => {
+    selected.value = index;
+    onChanged(index);
+  };
+  return (
+    <div className={styles.picker} data-testid="quality-picker">
+      {QUALITY_CHIPS.map((chip, index) => (
+        <QualityChip
+          key={chip.label}
+          label={chip.label}
+          background={chip.background}
+          textColor={chip.text}
+          isFirst={index === 0}
+          isLast={index === QUALITY_CHIPS.length - 1}
+          index={index}
+          selected={current === index}
+          onTap={tap}
+        />
+      ))}
+    </div>
+  );
+}
