@@ -35,7 +35,7 @@ export class ActivationCodesController extends ScreenController<ActivationCodesB
     if (!reply.isSuccess) return;
     const list = decodeInviteCodeList(reply.data);
     if (list.length === 0 && store.codes.value.length === 0) return;
-    store.setActivationCodes(list);
+    void store.setActivationCodes(list);
     store.updateAvailableTotal();
   };
 }

@@ -58,6 +58,10 @@ export function decodeInviteCodeList(data: JsonNode | null | undefined): InviteC
   const elements = data?.jsonChildren() ?? [];
   const records: InviteCodeRecord[] = [];
   for (const element of elements) {
+    if (!element.isMap) {
+      appLogger().warning("an activation code of the reply is no object");
+      continue;
+    }
     try {
       records.push(decodeInviteCodeRecord(element));
     } catch (error) {
@@ -77,11 +81,14 @@ export class ActivationCodeStore {
     return Object.freeze(this.codes.value.filter(isUnusedActivationCode));
   }
 
-  /** Sorts and publishes the list and writes it to the local box (not awaited). */
-  setActivationCodes(list: InviteCodeRecord[]): void {
+  /**
+   * Sorts and publishes the list and starts writing it to the local box; callers need not wait
+   * for the write (a failed one is logged), which the answer completes.
+   */
+  setActivationCodes(list: InviteCodeRecord[]): Promise<boolean> {
     list.sort(compareActivationCodes);
     this.codes.value = Object.freeze([...list]);
-    void StorageUtil.addAll(INVITE_CODES_BOX, list, {
+    return StorageUtil.addAll(INVITE_CODES_BOX, list, {
       clear: true,
       suffix: perUserSuffix(),
       kind: INVITE_CODE_KIND,
@@ -95,7 +102,7 @@ export class ActivationCodeStore {
   /** Publishes the stored copy of the signed-in user (nothing stored or unreadable: none). */
   async loadStoredActivationCodes(): Promise<void> {
     const stored = await StorageUtil.list<unknown>(INVITE_CODES_BOX, perUserSuffix(), INVITE_CODE_KIND);
-    this.setActivationCodes(
+    void this.setActivationCodes(
       (stored ?? []).filter((v): v is InviteCodeRecord => v instanceof InviteCodeRecord),
     );
   }
@@ -111,7 +118,7 @@ export class ActivationCodeStore {
     }
     const reply = await appHttpClient().call(endpoints.userInviteCodes, {});
     if (!reply.isSuccess) return;
-    this.setActivationCodes(decodeInviteCodeList(reply.data));
+    void this.setActivationCodes(decodeInviteCodeList(reply.data));
   }
 }
 

@@ -29,7 +29,10 @@ export function setAuthenticatorLinked(linked: boolean, state: UserState = userS
 export async function promptLinkAuthenticator(state: UserState = userState()): Promise<boolean> {
   if (state.authenticatorLinked.value) return true;
   await messageCatalogueReady();
-  const go = await showMessageDialog(cataloguePathText("google.t5"), {
+  // The title carries the close control: it is never empty, even without the catalogue's text.
+  const title =
+    cataloguePathText("google.t5") || localizedText("GOOGLE AUTHENTICATOR", "googleAuthenticator");
+  const go = await showMessageDialog(title, {
     message: cataloguePathText("google.t6") || null,
     singleButton: true,
     confirmLabel: localizedText("go to settings", "gotosettings"),
