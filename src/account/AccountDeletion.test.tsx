@@ -4,7 +4,7 @@ import { ValueNotifier } from "../core/valueNotifier";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { resetAppHttpClient } from "../net/apiClient";
 import { DeleteWordInput, deleteAccount, deleteWordFormatter } from "./AccountDeletion";
-import { scriptedServer, settle } from "./accountTestSupport";
+import { scriptedServer } from "./accountTestSupport";
 import { userState } from "./userState";
 
 afterEach(() => {

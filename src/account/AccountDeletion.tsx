@@ -120,7 +120,6 @@ export function DeleteWordInput({ complete }: { complete: ValueNotifier<boolean>
     complete.value = text.length === WORD.length;
   }, [complete, text]);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere gives the hidden field the focus.
     <div className={css.word} onClick={() => field.current?.focus()} data-testid="delete-word">
       <input
         ref={field}

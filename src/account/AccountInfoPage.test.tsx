@@ -8,7 +8,7 @@ import { markAuthRecordState } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 import AccountInfoPage from "./AccountInfoPage";
 import AuthenticatorBackupPage from "./AuthenticatorBackupPage";
-import { scriptedServer, settle } from "./accountTestSupport";
+import { scriptedServer } from "./accountTestSupport";
 import { userState } from "./userState";
 
 beforeEach(async () => {
