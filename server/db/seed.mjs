@@ -2,6 +2,7 @@
 // name, so a stored file gets the steps added after it was made. Add new steps at the end and
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
+import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
@@ -14,6 +15,13 @@ export const SEEDED = Object.freeze({
   /** On the allow list of the published catalogue (closes a forced maintenance notice). */
   tester: { uid: 10003, email: "tester@example.com" },
 });
+
+/** The runner's activation codes: code, state and how long before seeding it was used. */
+export const RUNNER_INVITE_CODES = /** @type {const} */ ([
+  ["RUN7K2A", 0, null],
+  ["RUN9M4B", CODE_OFFERED, null],
+  ["RUN3X8C", CODE_USED, 24 * 60 * 60 * 1000],
+]);
 
 /** @type {readonly import("./database.mjs").SeedStep[]} */
 export const seedSteps = [
@@ -48,6 +56,19 @@ export const seedSteps = [
         state: 2,
         password: DEMO_PASSWORD,
       });
+    },
+  },
+  {
+    name: "003-invite-codes",
+    run(db, at) {
+      const store = { db, now: () => at };
+      // Three activation codes to hand out: one new, one offered, one used a day before seeding.
+      for (const [code, state, useTime] of RUNNER_INVITE_CODES) {
+        addInviteCode(store, SEEDED.runner.uid, code, {
+          state,
+          useTime: useTime === null ? null : at - useTime,
+        });
+      }
     },
   },
 ];

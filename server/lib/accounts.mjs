@@ -39,6 +39,7 @@ export const DEMO_EMAIL = "runner@example.com";
 
 /** The account fields that `updateAccount` writes, with their columns. */
 const COLUMNS = /** @type {const} */ ({
+  email: "email",
   state: "state",
   passwordRecord: "password_record",
   name: "name",
@@ -91,8 +92,17 @@ const SCRYPT = { N: 16384, r: 8, p: 1 };
 
 /** @param {string} password @returns {string} */
 export function passwordRecordOf(password) {
+  return passwordRecordOfDigest(loginDigest(password));
+}
+
+/**
+ * The stored record of a password given as its login digest (what a "password" field carries).
+ * @param {string} digest
+ * @returns {string}
+ */
+export function passwordRecordOfDigest(digest) {
   const salt = randomBytes(16);
-  const hash = scryptSync(loginDigest(password), salt, 32, SCRYPT);
+  const hash = scryptSync(digest, salt, 32, SCRYPT);
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString("hex")}$${hash.toString("hex")}`;
 }
 
@@ -181,6 +191,16 @@ export function updateAccount(store, uid, changes) {
     store.db.prepare(`UPDATE accounts SET ${sets} WHERE uid = ?`).run(...values, uid);
   }
   return findAccountByUid(store, uid);
+}
+
+/**
+ * Deletes an account with everything kept of it (sessions, login tokens, balances, bindings,
+ * activation codes: the tables' rows go with the account). Gives whether there was one.
+ * @param {Store} store
+ * @param {number} uid
+ */
+export function deleteAccount(store, uid) {
+  return store.db.prepare("DELETE FROM accounts WHERE uid = ?").run(uid).changes > 0;
 }
 
 /**

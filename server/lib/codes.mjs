@@ -14,6 +14,7 @@ export const SESSION_EXPIRED = replyCodes.sessionExpired;
 export const BAD_LOGIN = replyCodes.badLogin;
 export const BAD_CODE = replyCodes.badCode;
 export const AUTH_LINKED = replyCodes.authenticatorLinked;
+export const EMAIL_IN_USE = replyCodes.emailInUse;
 /** An unknown `/run/...` path. */
 export const NOT_FOUND = 404;
 /** The server runs without the local chains that "/chain/..." and the funding path use. */

@@ -1,10 +1,13 @@
-// Account steps after sign-in: the activation code, the waiting list, the user's updates (chain and
-// switches), the combined check of second factors and the authenticator's secret.
+// Account steps after sign-in: the activation code, the waiting list, the user's updates (password,
+// e-mail, chain and switches), the combined check of second factors (which also proves the link of
+// an authenticator) and the authenticator's secret.
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
-import { LOGIN_CODE, passwordMatches, requireAccount, updateAccount } from "../lib/accounts.mjs";
+import { changeEmail, changePassword } from "../lib/accountChanges.mjs";
+import { LOGIN_CODE, passwordMatches, requireAccount, transact, updateAccount } from "../lib/accounts.mjs";
 import { ALREADY_ACTIVATED, AUTH_LINKED, BAD_ACTIVATION_CODE, BAD_CODE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
+import { takeOwnedInviteCode } from "../lib/inviteCodes.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { ACTIVATION_CODES } from "../lib/settings.mjs";
 import { takeSignInField } from "../lib/signInGuard.mjs";
@@ -24,7 +27,7 @@ const MAX_CODE_DATA = 3 * (MAX_SIGN_IN_FIELD + 3);
 const INVITE_PARAMS = {
   invitecode: field.text({ message: "Please enter an activation code", max: 64, trim: true }),
 };
-const UPDATE_TYPE = { type: field.oneOf([8, 9], "Unsupported update type") };
+const UPDATE_TYPE = { type: field.oneOf([4, 5, 8, 9], "Unsupported update type") };
 const UPDATE_VALUE = {
   8: { newValue: field.oneOf(CHAIN_IDS, "Unsupported chain") },
   // Three switches, one decimal digit each: every digit 0 or 1.
@@ -51,15 +54,19 @@ function sameText(a, b) {
 /**
  * Checks every factor of a "codeData" text ("1:" e-mail code, "2:" authenticator, "3:" password,
  * "#"-joined, each kind at most once). The e-mail code and the password carry their time and are
- * taken once; a stale or used one gives its refusal.
+ * taken once; a stale or used one gives its refusal. An account without a linked authenticator
+ * is checked against the secret offered for linking: the check that proves it together with an
+ * e-mail code links the authenticator ("linking" true).
  * @param {GameState} state
  * @param {Account} account
  * @param {string} codeData
- * @returns {boolean | import("../lib/envelope.mjs").Envelope}
+ * @returns {{ linking: boolean } | false | import("../lib/envelope.mjs").Envelope}
  */
 function checkFactors(state, account, codeData) {
   const factors = codeData.split("#").filter(Boolean);
   if (factors.length === 0 || factors.length > 3) return false;
+  const linked = account.gAuthState === 1;
+  const authenticatorSecret = linked ? account.gAuthSecret : account.pendingGAuthSecret;
   const kinds = new Set();
   for (const factor of factors) {
     const cut = factor.indexOf(":");
@@ -75,13 +82,15 @@ function checkFactors(state, account, codeData) {
         kind === "1" ? sameText(taken.secret, LOGIN_CODE) : passwordMatches(account, taken.secret);
       if (!right) return false;
     } else if (kind === "2") {
-      if (account.gAuthState !== 1 || !account.gAuthSecret || !checkTotp(account.gAuthSecret, value))
-        return false;
+      if (!authenticatorSecret || !checkTotp(authenticatorSecret, value)) return false;
     } else {
       return false;
     }
   }
-  return true;
+  const linking = !linked && kinds.has("2");
+  // An offered secret is proven only together with an e-mail code.
+  if (linking && !kinds.has("1")) return false;
+  return { linking };
 }
 
 /**
@@ -94,8 +103,13 @@ export function register(app, state) {
     if (!account) return reply;
     const code = readParams(req, INVITE_PARAMS).invitecode.toUpperCase();
     if (account.state !== 1) return fail(ALREADY_ACTIVATED, "This account is already activated");
-    if (!ACTIVATION_CODES.includes(code)) return fail(BAD_ACTIVATION_CODE, "Invalid activation code");
-    updateAccount(state, account.uid, { state: 0, activationCode: code });
+    // The server's own codes, or a code another player owns and has not handed out yet.
+    const activated = transact(state, () => {
+      if (!ACTIVATION_CODES.includes(code) && !takeOwnedInviteCode(state, code, account.uid)) return false;
+      updateAccount(state, account.uid, { state: 0, activationCode: code });
+      return true;
+    });
+    if (!activated) return fail(BAD_ACTIVATION_CODE, "Invalid activation code");
     return ok(null);
   });
 
@@ -110,6 +124,8 @@ export function register(app, state) {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { type } = readParams(req, UPDATE_TYPE);
+    if (type === 4) return changePassword(app, state, req, account);
+    if (type === 5) return changeEmail(app, state, req, account);
     if (type === 8) {
       const { newValue } = readParams(req, UPDATE_VALUE[8]);
       updateAccount(state, account.uid, { uChain: newValue });
@@ -128,7 +144,14 @@ export function register(app, state) {
     if (slot.refused) return slot.refused;
     const checked = checkFactors(state, account, codeData);
     if (checked === false) return fail(BAD_CODE, "Incorrect verification code");
-    if (checked !== true) return checked;
+    if (!("linking" in checked)) return checked;
+    if (checked.linking) {
+      updateAccount(state, account.uid, {
+        gAuthState: 1,
+        gAuthSecret: account.pendingGAuthSecret,
+        pendingGAuthSecret: null,
+      });
+    }
     await slot.succeeded();
     return ok(null);
   });
@@ -141,9 +164,10 @@ export function register(app, state) {
     const secret = account.pendingGAuthSecret ?? newBase32Secret();
     if (!account.pendingGAuthSecret) updateAccount(state, account.uid, { pendingGAuthSecret: secret });
     const label = encodeURIComponent(`VORDA:${account.email}`);
+    // The QR code's content is the authenticator apps' key address; the client draws it itself.
     return ok({
       secret,
-      url: `otpauth://totp/${label}?secret=${secret}&issuer=VORDA&algorithm=SHA1&digits=6&period=30`,
+      qrCodeUrl: `otpauth://totp/${label}?secret=${secret}&issuer=VORDA&algorithm=SHA1&digits=6&period=30`,
     });
   });
 }

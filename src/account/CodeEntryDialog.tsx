@@ -2,7 +2,6 @@
 // authenticator code (with paste); it hands back the kind and the code.
 
 import { useState } from "react";
-import { navigateTo } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { TrailingTextButton } from "../kit/codeInput/PasteButton";
@@ -19,6 +18,7 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
 import { messageOf } from "../net/apiResponse";
+import { promptLinkAuthenticator as offerAuthenticatorLink } from "./authenticatorLink";
 import css from "./CodeDialogs.module.css";
 import { userState } from "./userState";
 import { sendLoginCode } from "./verificationCodes";
@@ -39,9 +39,9 @@ async function sendCodeShowingProgress(): Promise<boolean> {
   return reply.isSuccess;
 }
 
-let linkAuthenticatorPrompt: () => unknown = () => navigateTo("/personal/gauth/link");
+let linkAuthenticatorPrompt: () => unknown = () => offerAuthenticatorLink();
 
-/** Offers to link an authenticator (the authenticator pages install their own prompt). */
+/** Offers to link an authenticator (tests install their own prompt). */
 export function promptLinkAuthenticator(): unknown {
   return linkAuthenticatorPrompt();
 }

@@ -168,7 +168,7 @@ describe("the authenticator secret", () => {
     expect(first.isSuccess).toBe(true);
     const secret = first.data.jsonString("secret") ?? "";
     expect(secret).toMatch(/^[A-Z2-7]{32}$/);
-    expect(first.data.jsonString("url")).toContain(`secret=${secret}`);
+    expect(first.data.jsonString("qrCodeUrl")).toContain(`secret=${secret}`);
     expect((await appHttpClient().get("/run/googleqrcode")).data.jsonString("secret")).toBe(secret);
 
     await signIn("gauth@example.com");

@@ -72,6 +72,30 @@ export interface UserUpdateQuery extends EndpointQuery {
   readonly newValue: number;
 }
 
+/** Type 4: a new password, proven by an e-mail code (and the authenticator's code when linked). */
+export interface PasswordUpdateQuery extends EndpointQuery {
+  readonly type: 4;
+  /** The new password in the form of the login's password field. */
+  readonly newValue: string;
+  /** The e-mail code in its timed, scrambled form. */
+  readonly verifyCode: string;
+  readonly googleCode?: string;
+}
+
+/** Type 5: a new e-mail address, proven by the password and a code mailed to the new address. */
+export interface EmailUpdateQuery extends EndpointQuery {
+  readonly type: 5;
+  /** The password and the time, scrambled with the current address. */
+  readonly oldValue: string;
+  readonly newValue: string;
+  /** The new address's code as typed. */
+  readonly verifyCode: string;
+}
+
+// Account changes carry fields that the server takes once: none is sent twice.
+const once = { policy: { retry: false } } as const;
+const proofErrors = [replyCodes.badInput, replyCodes.badCode, replyCodes.badLogin];
+
 export const endpoints = {
   // A sign-in's password, token or code field and a code check's codes are each taken once by the
   // server: a second send could only be refused, so none is sent and a time-out ends the call.
@@ -91,6 +115,29 @@ export const endpoints = {
   ]),
   joinWaitlist: endpoint<undefined, null>(paths.joinWaitlist, nothing),
   userUpdate: endpoint<UserUpdateQuery, null>(paths.userUpdate, nothing, [replyCodes.badInput]),
+  passwordUpdate: endpoint<PasswordUpdateQuery, null>(paths.userUpdate, nothing, proofErrors, once),
+  emailUpdate: endpoint<EmailUpdateQuery, null>(
+    paths.userUpdate,
+    nothing,
+    [...proofErrors, replyCodes.emailInUse],
+    once,
+  ),
+  userInviteCodes: endpoint<undefined, JsonNode>(paths.userInviteCodes, node),
+  authenticatorQrCode: endpoint<undefined, JsonNode>(paths.authenticatorQrCode, node, [
+    replyCodes.authenticatorLinked,
+  ]),
+  closeAuthenticator: endpoint<{ readonly password: string; readonly emailCode: string }, null>(
+    paths.closeAuthenticator,
+    nothing,
+    proofErrors,
+    once,
+  ),
+  cancelUser: endpoint<{ readonly code: string; readonly googleCode: string }, null>(
+    paths.cancelUser,
+    nothing,
+    proofErrors,
+    once,
+  ),
   codeCheck: endpoint<{ readonly codeData: string }, null>(paths.codeCheck, nothing, [replyCodes.badCode], {
     policy: { retry: false },
   }),

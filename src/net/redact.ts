@@ -20,6 +20,8 @@ const secretKeys = new Set([
   "mnemonic",
   "privatekey",
   "secret",
+  // the authenticator's key address, which holds its secret
+  "qrcodeurl",
   "version1",
   "version2",
 ]);
@@ -28,6 +30,19 @@ const cookieHeaders = new Set(["cookie", "set-cookie"]);
 
 /** Paths whose reply data is itself a secret. */
 const secretReplyPaths = new Set([paths.userAccessToken]);
+
+/**
+ * A request query with its secrets masked: besides the keys of every value, "code" (the e-mail
+ * code of the account deletion; in replies it is the envelope's result code).
+ */
+export function redactQuery(query: unknown): unknown {
+  if (!isJsonMap(query)) return redactValue(query);
+  const { code, ...rest } = query;
+  const masked = redactValue(rest) as Record<string, unknown>;
+  return code === undefined || code === null || code === ""
+    ? redactValue(query)
+    : { ...masked, code: REDACTED };
+}
 
 export function redactValue(value: unknown, depth = 0): unknown {
   if (depth > 8) return value;

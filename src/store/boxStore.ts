@@ -261,6 +261,11 @@ const DECLARED_PER_USER_KINDS: ReadonlyArray<[string, ValueKind]> = [
   ["wvhistory", "text"],
 ];
 
+/** The names of the per-user boxes of one suffix (a uid as text). */
+export function perUserBoxNames(suffix: string): string[] {
+  return DECLARED_PER_USER_KINDS.map(([prefix]) => `${prefix}${suffix}`.toLowerCase());
+}
+
 export function declaredKind(baseName: string, fullName: string): ValueKind | undefined {
   const base = baseName.toLowerCase();
   const full = fullName.toLowerCase();

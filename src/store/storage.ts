@@ -12,6 +12,7 @@ import {
   dropOpenBoxes,
   openBox,
   openBoxNow,
+  perUserBoxNames,
   watchBoxChanges,
   wipeBox,
   writeBox,
@@ -301,6 +302,26 @@ export function perUserSuffix(): string {
   }
   const uid = auth?.uid;
   return typeof uid === "number" ? String(uid) : "null";
+}
+
+/**
+ * Deletes everything kept for one user (a uid as text): every per-user box and the user's entry
+ * of the boxes keyed by uid. True when all of it is gone (a failure is logged).
+ */
+export async function wipeUserData(uid: string): Promise<boolean> {
+  const results = await Promise.all([
+    ...perUserBoxNames(uid).map((name) =>
+      wipeBox(name).then(
+        () => true,
+        (error: unknown) => {
+          appLogger().warning(`wiping box ${name} failed: ${errorText(error)}`);
+          return false;
+        },
+      ),
+    ),
+    StorageUtil.delete("login_rule_confirm", uid),
+  ]);
+  return results.every(Boolean);
 }
 
 // ---------------------------------------------------------------------------------------------

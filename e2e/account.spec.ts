@@ -1,0 +1,218 @@
+import { hmac } from "@noble/hashes/hmac.js";
+import { sha1 } from "@noble/hashes/legacy.js";
+import { type Browser, expect, type Page, test } from "@playwright/test";
+
+declare global {
+  interface Window {
+    __appNavigate?: (name: string) => Promise<unknown>;
+  }
+}
+
+const LOGIN_CODE = "123456";
+const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** The authenticator app's code (RFC 6238: HMAC-SHA1, 30 s, 6 digits) of a base32 secret. */
+function authenticatorCode(secret: string, now = Date.now()): string {
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
+  const bytes: number[] = [];
+  let bits = 0;
+  let value = 0;
+  for (const c of secret) {
+    value = (value << 5) | alphabet.indexOf(c);
+    bits += 5;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((value >>> bits) & 0xff);
+    }
+  }
+  const counter = new Uint8Array(8);
+  new DataView(counter.buffer).setBigUint64(0, BigInt(Math.floor(now / 30_000)));
+  const mac = hmac(sha1, Uint8Array.from(bytes), counter);
+  const offset = (mac[19] ?? 0) & 0x0f;
+  const binary = new DataView(mac.buffer, mac.byteOffset + offset, 4).getUint32(0) & 0x7fffffff;
+  return String(binary % 1_000_000).padStart(6, "0");
+}
+
+const layer = (page: Page, route: string) => page.locator(`.page-layer[data-route="${route}"]`);
+
+/** A new player signs up with an e-mail code, activates, picks a chain and leaves the guide; gives the uid. */
+async function signUp(page: Page, email: string): Promise<number> {
+  await page.goto("/?e2e=1");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-email").locator("input").fill(email);
+  await page.getByTestId("send-code").click();
+  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+  await page.getByTestId("consent-check").click();
+  const login = page.waitForResponse((r) => new URL(r.url()).pathname === "/run/login");
+  await page.getByTestId("login_btn").click();
+  const uid = ((await (await login).json()) as { data: { uid: number } }).data.uid;
+  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
+  await page.getByTestId("enter-vorda").click();
+  await page.getByTestId("chain-option-SOL").click();
+  await page.getByTestId("chain-confirm").click();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await page.waitForFunction(() => typeof window.__appNavigate === "function");
+  return uid;
+}
+
+async function open(page: Page, route: string) {
+  await page.evaluate((name) => {
+    void window.__appNavigate?.(name);
+  }, route);
+  await expect(layer(page, route)).toBeVisible();
+}
+
+/** From the account page's e-mail row through the link prompt, the backup key and the confirm step. */
+async function linkAuthenticator(page: Page): Promise<string> {
+  await open(page, "/personal/setting");
+  await page.getByTestId("row-email").click();
+  await page.getByTestId("message-dialog-confirm").click();
+  await page.getByTestId("gauth-link-button").click();
+  const backup = page.getByTestId("gauth-backup-page");
+  await expect(backup.getByTestId("gauth-qr")).toHaveAttribute("data-modules", /\d+/);
+  const secret = (await backup.getByTestId("copy-secret-text").textContent()) ?? "";
+  expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
+  await backup.getByTestId("gauth-backup-link").click();
+  const confirm = page.getByTestId("gauth-confirm-page");
+  await confirm.getByRole("button", { name: "Send Code" }).click();
+  await confirm.getByTestId("gauth-email-code").locator("input").fill(LOGIN_CODE);
+  await confirm.getByTestId("gauth-authenticator-code").locator("input").fill(authenticatorCode(secret));
+  await confirm.getByTestId("gauth-confirm-link").click();
+  await expect(page.getByTestId("toast")).toHaveText("Link Success");
+  await expect(layer(page, "/personal/gauth/confirm")).toHaveCount(0);
+  await expect(layer(page, "/personal/gauth/link")).toHaveCount(0);
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  return secret;
+}
+
+/** A browser of its own signs in at the sign-in page and waits for the page it leads to. */
+async function freshSignInPage(browser: Browser) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto("/");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  return { context, page };
+}
+
+/** The names of the boxes with rows in the app's IndexedDB. */
+async function storedBoxes(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((resolve, reject) => {
+      const req = indexedDB.open("boxes_1");
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const rows: { box: string }[] = await new Promise((resolve, reject) => {
+      const req = db.transaction("entries").objectStore("entries").getAll();
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return [...new Set(rows.map((row) => row.box))];
+  });
+}
+
+test.describe("account management", () => {
+  let errors: string[];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  test("a new player sets a password under the rules and signs in with it", async ({ page, browser }) => {
+    const email = uniqueEmail("password");
+    await signUp(page, email);
+    await open(page, "/personal/setting");
+    await expect(page.getByTestId("row-email-value")).toHaveText(email);
+    await expect(page.getByTestId("row-password-value")).toHaveText("Set");
+    await page.getByTestId("row-password").click();
+
+    const form = page.getByTestId("change-password-page");
+    await expect(form.getByTestId("password-email").locator("input")).toHaveValue(email);
+    await expect(form.getByTestId("password-authenticator-code")).toHaveCount(0);
+    await form.getByRole("button", { name: "Send code" }).click();
+    await expect(form.getByRole("button", { name: /^\d+s$/ })).toBeVisible();
+    await form.getByTestId("password-email-code").locator("input").fill(LOGIN_CODE);
+    const save = form.getByTestId("password-save");
+    await form.getByTestId("new-password").locator("input").fill("Abcdefg12");
+    await expect(form.getByTestId("password-rule-1")).toHaveAttribute("data-look", "unmet");
+    await expect(save).toHaveAttribute("aria-disabled", "true");
+    await form.getByTestId("new-password").locator("input").fill("Abcdefg1!");
+    await expect(form.getByTestId("password-rule-1")).toHaveAttribute("data-look", "met");
+    await save.click();
+
+    await expect(page.getByTestId("toast")).toHaveText("Set successfully");
+    await expect(layer(page, "router_x_Password_change")).toHaveCount(0);
+    await expect(page.getByTestId("row-password-value")).toHaveText("******");
+
+    const other = await freshSignInPage(browser);
+    await other.page.getByTestId("login-mode").click();
+    await other.page.getByTestId("login-email").locator("input").fill(email);
+    await other.page.getByTestId("login-password").locator("input").fill("Abcdefg1!");
+    await other.page.getByTestId("login_btn").click();
+    await expect(other.page.getByTestId("home-shell")).toBeVisible();
+    await other.context.close();
+  });
+
+  test("a new player links an authenticator from its backup key and then signs in through it", async ({
+    page,
+    browser,
+  }) => {
+    const email = uniqueEmail("gauth");
+    await signUp(page, email);
+    const secret = await linkAuthenticator(page);
+
+    const other = await freshSignInPage(browser);
+    await other.page.getByTestId("login-email").locator("input").fill(email);
+    await other.page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+    await other.page.getByTestId("consent-check").click();
+    await other.page.getByTestId("login_btn").click();
+    const dialog = other.page.getByTestId("code-check-dialog");
+    await expect(dialog).toBeVisible();
+    await dialog.getByTestId("authenticator-code").locator("input").fill(authenticatorCode(secret));
+    await dialog.getByTestId("authenticator-confirm").click();
+    await expect(other.page.getByTestId("home-shell")).toBeVisible();
+    await other.context.close();
+  });
+
+  test("a player deletes the account and finds the sign-in page, the account's boxes gone", async ({
+    page,
+  }) => {
+    const uid = await signUp(page, uniqueEmail("delete"));
+    const secret = await linkAuthenticator(page);
+    await open(page, "/personal/setting");
+    await expect.poll(() => storedBoxes(page)).toContain(`user_info_${uid}`);
+
+    await page.getByTestId("row-delete-account").click();
+    const codeDialog = page.getByTestId("code-sender-dialog");
+    await codeDialog.getByRole("button", { name: "Send code" }).click();
+    await codeDialog.getByTestId("deletion-code").locator("input").fill(LOGIN_CODE);
+    await codeDialog.getByRole("button", { name: "NEXT" }).click();
+    await page.getByTestId("message-dialog-confirm").click();
+
+    const wordDialog = page.getByTestId("delete-account-dialog");
+    const field = wordDialog.getByTestId("delete-word-field");
+    const confirm = wordDialog.getByTestId("delete-account-confirm");
+    await field.focus();
+    await page.keyboard.type("delx");
+    await expect(field).toHaveValue("");
+    await expect(confirm).toHaveAttribute("aria-disabled", "true");
+    await page.keyboard.type("DELETE");
+    await expect(field).toHaveValue("DELETE");
+    await confirm.click();
+
+    const gauth = page.getByTestId("code-check-dialog");
+    await gauth.getByTestId("authenticator-code").locator("input").fill(authenticatorCode(secret));
+    await gauth.getByTestId("authenticator-confirm").click();
+
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await expect(layer(page, "/personal/setting")).toHaveCount(0);
+    const boxes = await storedBoxes(page);
+    expect(boxes.filter((box) => box.endsWith(String(uid)))).toEqual([]);
+    expect(boxes).not.toContain("user_auth");
+  });
+});

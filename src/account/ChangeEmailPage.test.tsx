@@ -1,0 +1,91 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetAppHttpClient } from "../net/apiClient";
+import { type ScriptedServer, scriptedServer, settle } from "./accountTestSupport";
+import ChangeEmailPage from "./ChangeEmailPage";
+import { userState } from "./userState";
+
+let server: ScriptedServer;
+beforeEach(() => {
+  server = scriptedServer();
+  userState().email.value = "old@example.com";
+});
+afterEach(() => {
+  cleanup();
+  resetAppHttpClient();
+});
+
+const input = (testId: string) => screen.getByTestId(testId).querySelector("input") as HTMLInputElement;
+const type = (testId: string, value: string) => fireEvent.change(input(testId), { target: { value } });
+const enabled = (testId: string) => screen.getByTestId(testId).getAttribute("aria-disabled") !== "true";
+
+async function toStepTwo() {
+  render(<ChangeEmailPage routeName="router_x_Email_edit" args={undefined} query={{}} />);
+  type("email-current-code", "123456");
+  type("email-password", "Runner123!");
+  type("email-authenticator-code", "12345");
+  expect(enabled("email-next")).toBe(false);
+  type("email-authenticator-code", "654321");
+  expect(enabled("email-next")).toBe(true);
+  fireEvent.click(screen.getByTestId("email-next"));
+  await screen.findByTestId("email-step-2");
+}
+
+describe("the e-mail change page", () => {
+  it("proves step 1 with all three factors in one code check", async () => {
+    await toStepTwo();
+    const codeData = String(server.queries("/run/doCodeCheck")[0]?.codeData);
+    expect(codeData.split("#").map((part) => part.slice(0, 2))).toEqual(["1:", "2:", "3:"]);
+    expect(codeData).toContain("2:654321");
+    expect(codeData).not.toContain("Runner123!");
+  });
+
+  it("stays on step 1 when the check refuses", async () => {
+    server.answer("/run/doCodeCheck", { code: 102003, msg: "Incorrect verification code" });
+    render(<ChangeEmailPage routeName="router_x_Email_edit" args={undefined} query={{}} />);
+    type("email-current-code", "123456");
+    type("email-password", "Runner123!");
+    type("email-authenticator-code", "654321");
+    fireEvent.click(screen.getByTestId("email-next"));
+    await waitFor(() => expect(server.queries("/run/doCodeCheck")).toHaveLength(1));
+    await act(() => settle(50));
+    expect(screen.getByTestId("email-step-1")).toBeTruthy();
+  });
+
+  it("saves a valid address only, sends nothing for five digits, and keeps the new address", async () => {
+    await toStepTwo();
+    type("email-new", "new@example");
+    type("email-new-code", "12345");
+    expect(enabled("email-save")).toBe(false);
+    type("email-new", "New@Example.com");
+    expect(enabled("email-save")).toBe(true);
+    fireEvent.click(screen.getByTestId("email-save"));
+    await act(() => settle());
+    expect(server.queries("/run/userupdate")).toEqual([]);
+
+    type("email-new-code", "123456");
+    fireEvent.click(screen.getByTestId("email-save"));
+    await waitFor(() => expect(userState().email.value).toBe("new@example.com"));
+    const [query] = server.queries("/run/userupdate");
+    expect(query).toMatchObject({ type: 5, newValue: "New@Example.com", verifyCode: "123456" });
+    expect(String(query?.oldValue)).not.toContain("Runner123!");
+    // Later codes are scrambled with the address as the server keeps it.
+    expect(userState().email.value).toBe("new@example.com");
+  });
+
+  it("sends a different old-password field each time", async () => {
+    await toStepTwo();
+    server.answer("/run/userupdate", { code: 102003, msg: "Incorrect verification code" });
+    type("email-new", "new@example.com");
+    type("email-new-code", "123456");
+    fireEvent.click(screen.getByTestId("email-save"));
+    await waitFor(() => expect(server.queries("/run/userupdate")).toHaveLength(1));
+    await act(() => settle(20));
+    fireEvent.click(screen.getByTestId("email-save"));
+    await waitFor(() => expect(server.queries("/run/userupdate")).toHaveLength(2));
+    const [first, second] = server.queries("/run/userupdate").map((q) => q.oldValue);
+    expect(first).toBeTruthy();
+    expect(second).not.toBe(first);
+    expect(userState().email.value).toBe("old@example.com");
+  });
+});

@@ -1,0 +1,115 @@
+// The route "router_x_Email_edit": step 1 (the current address's code, the authenticator's code,
+// the password) and step 2 (the new address and its code).
+
+import type { RoutePageProps } from "../core/router";
+import { AppButton } from "../kit/buttons/AppButton";
+import { AppTextField } from "../kit/codeInput/AppTextField";
+import { TrailingTextButton } from "../kit/codeInput/PasteButton";
+import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
+import { usePageController } from "../kit/framework/useAppPage";
+import { useCatalogueLoaded } from "../kit/pages/staticPage";
+import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
+import { localizedText } from "../kit/texts/labels";
+import { useNotifier } from "../kit/useNotifier";
+import { AccountPageFrame, FieldLabel } from "./AccountPageFrame";
+import css from "./AccountPages.module.css";
+import { ChangeEmailController } from "./ChangeEmailController";
+import { EyeToggle } from "./EyeToggle";
+import { PasswordNotSetNotice } from "./PasswordViews";
+
+const DIGIT = /[0-9]/;
+
+function StepOne({ controller: c }: { controller: ChangeEmailController }) {
+  const b = c.binding;
+  useNotifier(b.currentCode);
+  useNotifier(b.authenticatorCode);
+  useNotifier(b.password);
+  const obscured = useNotifier(b.obscured);
+  return (
+    <>
+      <FieldLabel text={localizedText("Email verification code", "eVerCode")} />
+      <AppTextField
+        controller={b.currentCode}
+        focus={b.codeFocus}
+        maxLength={6}
+        keyboard="number"
+        allowedPattern={DIGIT}
+        testId="email-current-code"
+        trailing={<SendCodeButton label="Send code" seconds={60} onSend={() => c.sendEmailChangeCode()} />}
+      />
+      <FieldLabel text={localizedText("Google Authenticator code", "gVerCode")} />
+      <AppTextField
+        controller={b.authenticatorCode}
+        maxLength={6}
+        keyboard="number"
+        testId="email-authenticator-code"
+        trailing={
+          <TrailingTextButton
+            label={localizedText("Paste", "paste")}
+            onTap={() => void pasteCodeFromClipboard(b.authenticatorCode)()}
+          />
+        }
+      />
+      <FieldLabel text="Password" />
+      <AppTextField
+        controller={b.password}
+        maxLength={20}
+        obscure={obscured}
+        autofillHint="current-password"
+        testId="email-password"
+        trailing={<EyeToggle obscured={obscured} onTap={() => c.toggleControllerFlag(b.obscured)} />}
+      />
+      <PasswordNotSetNotice />
+      <div className={css.gap} />
+      <AppButton
+        width={295}
+        label="NEXT"
+        disabled={!c.canGoNext()}
+        onTap={() => void c.verifyEmailChangeStep()}
+        testId="email-next"
+      />
+    </>
+  );
+}
+
+function StepTwo({ controller: c }: { controller: ChangeEmailController }) {
+  const b = c.binding;
+  useNotifier(b.newEmail);
+  useNotifier(b.newCode);
+  return (
+    <>
+      <FieldLabel text="New Email" />
+      <AppTextField controller={b.newEmail} maxLength={30} keyboard="email" testId="email-new" />
+      <FieldLabel text="New Email verification code" />
+      <AppTextField
+        controller={b.newCode}
+        maxLength={6}
+        keyboard="number"
+        allowedPattern={DIGIT}
+        testId="email-new-code"
+        trailing={<SendCodeButton label="Send code" seconds={60} onSend={c.sendCodeToNewEmail} />}
+      />
+      <div className={css.gap} />
+      <AppButton
+        width={295}
+        label="SAVE"
+        disabled={!c.canSave()}
+        onTap={() => void c.submitEmailChange()}
+        testId="email-save"
+      />
+    </>
+  );
+}
+
+export default function ChangeEmailPage(_props: RoutePageProps) {
+  const page = usePageController(() => new ChangeEmailController());
+  useCatalogueLoaded();
+  const step = useNotifier(page.controller.binding.step);
+  return (
+    <AccountPageFrame title="Email" onBack={() => page.goBackFrom()} testId="change-email-page">
+      <div className={css.column} data-testid={`email-step-${step + 1}`}>
+        {step === 0 ? <StepOne controller={page.controller} /> : <StepTwo controller={page.controller} />}
+      </div>
+    </AccountPageFrame>
+  );
+}

@@ -1,0 +1,66 @@
+// The route "/personal/referral_link": the invite card with one of the player's activation codes
+// (a tap copies it) and the QR code of the game's download address.
+
+import { useEffect } from "react";
+import type { RoutePageProps } from "../core/router";
+import { usePageController } from "../kit/framework/useAppPage";
+import { useCatalogueLoaded } from "../kit/pages/staticPage";
+import { assetUrl } from "../kit/styles/assets";
+import { cataloguePathText } from "../kit/texts/messageCatalogue";
+import { titleBar } from "../kit/titleBar/AppTitleBar";
+import { copyToClipboard, logErrorCallback } from "../kit/uiUtilities";
+import { useNotifier } from "../kit/useNotifier";
+import { QrCodeView } from "../kit/views/QrCodeView";
+import pageCss from "./AccountPages.module.css";
+import { ActivationCodesController } from "./ActivationCodesController";
+import { isUnusedActivationCode } from "./activationCodes";
+import css from "./ReferralLinkPage.module.css";
+
+/** The catalogue path of the game's download address. */
+export const DOWNLOAD_ADDRESS_PATH = "invite.download";
+
+export default function ReferralLinkPage(_props: RoutePageProps) {
+  const page = usePageController(() => new ActivationCodesController());
+  useCatalogueLoaded();
+  const codes = useNotifier(page.controller.binding.store.codes);
+  useEffect(() => {
+    void page.controller.loadActivationCodes().catch(logErrorCallback);
+  }, [page]);
+  const code = codes.find((record) => isUnusedActivationCode(record) && record.code)?.code ?? "";
+  const address = cataloguePathText(DOWNLOAD_ADDRESS_PATH);
+  return (
+    <main className={pageCss.page} data-testid="referral-link-page">
+      {titleBar(
+        <button
+          type="button"
+          className={css.logo}
+          aria-label="Back"
+          style={{ backgroundImage: `url(${assetUrl("assets/images/common/icon_white_shoe.png")})` }}
+          onClick={() => page.goBackFrom()}
+        />,
+        { title: "Referral link" },
+      )}
+      <div className={pageCss.scroll} style={{ padding: 0 }}>
+        <div className={css.body}>
+          <span className={css.label}>Referral code</span>
+          <button
+            type="button"
+            className={css.code}
+            disabled={!code}
+            onClick={() => void copyToClipboard(code).catch(logErrorCallback)}
+            data-testid="invite-card-code"
+          >
+            <span>{code || "-"}</span>
+            {code ? <img src={assetUrl("assets/images/personal/copy_repeat.png")} alt="Copy" /> : null}
+          </button>
+          <div className={css.qrCard}>
+            <QrCodeView text={address || null} size={190} testId="invite-card-qr" />
+          </div>
+          <span className={css.scan}>Scan to download VORDA</span>
+          <span className={css.address}>{address}</span>
+          <div className={css.invite}>Text Invite</div>
+        </div>
+      </div>
+    </main>
+  );
+}

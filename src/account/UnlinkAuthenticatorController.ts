@@ -1,0 +1,55 @@
+// Removing the authenticator ("/run/closegauth"), proven by an e-mail code and the password.
+
+import { showMessageDialog } from "../kit/dialogs/MessageDialog";
+import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { ScreenController } from "../kit/framework/ScreenController";
+import { localizedText } from "../kit/texts/labels";
+import { cataloguePathText } from "../kit/texts/messageCatalogue";
+import { showToast } from "../kit/toast/toast";
+import { messageOf } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
+import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
+import { returnFromAuthenticatorPages, sendCodeFromPage, setAuthenticatorLinked } from "./authenticatorLink";
+import { UnlinkAuthenticatorBinding } from "./UnlinkAuthenticatorBinding";
+import { userState } from "./userState";
+
+export class UnlinkAuthenticatorController extends ScreenController<UnlinkAuthenticatorBinding> {
+  protected createBinding(): UnlinkAuthenticatorBinding {
+    return new UnlinkAuthenticatorBinding();
+  }
+
+  canSubmit = (): boolean => !!this.binding.emailCode.value.trim() && !!this.binding.password.value.trim();
+
+  sendCode = (): Promise<boolean> => sendCodeFromPage(this);
+
+  unlinkAuthenticator = async (): Promise<void> => {
+    this.hideKeyboard();
+    if (!this.state?.isMounted) return;
+    const confirmed = await showMessageDialog(localizedText("CONFIRM", "confirm_big"), {
+      message: cataloguePathText("google.t4"),
+      confirmLabel: localizedText("CONFIRM", "confirm_big"),
+    });
+    if (!confirmed) return;
+    const tag = "unlink_google_authcode";
+    const email = userState().email.value ?? "";
+    showLoadingOverlay(tag);
+    let reply: Awaited<ReturnType<typeof this.requests.call>>;
+    try {
+      reply = await this.requests.call(endpoints.closeAuthenticator, "unlink_google_authcode", {
+        query: {
+          password: encodeLoginPassword(this.binding.password.value, email),
+          emailCode: encodeEmailCode(this.binding.emailCode.value, email),
+        },
+      });
+    } finally {
+      void hideLoadingOverlay(tag);
+    }
+    if (!reply.isSuccess) {
+      void showToast(messageOf(reply));
+      return;
+    }
+    setAuthenticatorLinked(false);
+    void showToast("Success");
+    returnFromAuthenticatorPages();
+  };
+}
