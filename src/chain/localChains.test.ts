@@ -12,10 +12,12 @@ import {
   SOLANA_HOLDINGS,
   SOLANA_MINTS,
 } from "../../server/chains/seed.mjs";
-import { gameNftAbi } from "../core/abi";
 import { DevelopmentEnvironment } from "../core/env";
 import replyCodes from "../net/replyCodes.json";
+import { abiList } from "./evm/abiLists";
 import { freshFundedKeys, localChainUrls } from "./localChainsTestSupport";
+
+const gameNftAbi = abiList("erc721");
 
 const urls = localChainUrls();
 const BAD_INPUT = replyCodes.badInput;
