@@ -180,6 +180,10 @@ export async function loadSolanaNftsByKind(mints: readonly string[]): Promise<vo
   await saveNftSummary();
 }
 
+/** The node's integers arrive as numbers or as bigints. */
+const isWhole = (value: unknown, n: number): boolean =>
+  (typeof value === "number" || typeof value === "bigint") && Number(value) === n;
+
 interface ParsedTokenAccount {
   pubkey?: unknown;
   account?: { data?: { parsed?: { info?: { mint?: unknown; tokenAmount?: Record<string, unknown> } } } };
@@ -226,7 +230,7 @@ export async function loadSolanaTokenBalances(solBalance: string): Promise<Solan
           row.account = String(entry.pubkey ?? "");
         }
         matched.add(key);
-      } else if (info.tokenAmount?.decimals === 0 && info.tokenAmount.amount === "1") {
+      } else if (isWhole(info.tokenAmount?.decimals, 0) && info.tokenAmount?.amount === "1") {
         if (!candidates.includes(mint)) candidates.push(mint);
       }
     }
