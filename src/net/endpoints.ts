@@ -100,7 +100,9 @@ export const endpoints = {
     node,
   ),
   /** The game's metadata of NFTs; posted as a multipart form ("tokenID", "chainID", "addrs"). */
-  nftNewInfo: endpoint<undefined, JsonNode>(paths.nftNewInfo, node, [replyCodes.badInput], { method: "POST" }),
+  nftNewInfo: endpoint<undefined, JsonNode>(paths.nftNewInfo, node, [replyCodes.badInput], {
+    method: "POST",
+  }),
 } as const;
 
 /**

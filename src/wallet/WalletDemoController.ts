@@ -3,9 +3,13 @@
 // field, so the page shows what the wallet would open.
 
 import { userState } from "../account/userState";
+import { evmNativeBalance, evmTokenBalance, loadEvmNfts } from "../chain/evm/evmReads";
+import { unitsToText } from "../chain/evm/evmRpc";
+import { kruTokenByChain, usdcTokenByChain, zavTokenByChain } from "../chain/evm/evmTokens";
 import { deriveEvmKeys } from "../chain/keys/keyWorkerClient";
 import { bindWalletAddress } from "../chain/secrets/addressBinding";
 import { activateSolanaMnemonic, SolanaWalletService } from "../chain/sol/solanaWallet";
+import { WalletChainRows } from "../chain/wallet/chainTables";
 import {
   dropWalletKeys,
   selectedChainNotifier,
@@ -23,6 +27,8 @@ import {
   WalletSecretError,
   writeWalletSecret,
 } from "../chain/walletVault";
+import { AppEnvironment, currentEnvironment, DevelopmentEnvironment } from "../core/env";
+import { registerService } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { encodeEmailCode } from "../net/scrambler";
@@ -36,6 +42,15 @@ const errorMessage = (error: unknown): string => {
   return error instanceof Error ? error.message : String(error);
 };
 
+/**
+ * The page reads the local chains of the local game server: their nodes and contracts are those
+ * of the development record, which it makes the active one before the first chain read.
+ */
+function useLocalChainsRecord(): void {
+  if (currentEnvironment()?.name !== "development")
+    registerService(AppEnvironment, new DevelopmentEnvironment());
+}
+
 export class WalletDemoController {
   readonly passcode = new ValueNotifier("");
   readonly phrase = new ValueNotifier("");
@@ -44,6 +59,8 @@ export class WalletDemoController {
   readonly evmAddress = new ValueNotifier("");
   readonly solAddress = new ValueNotifier("");
   readonly busy = new ValueNotifier(false);
+  /** What "BSC balances" / "Ethereum balances" read from the chain's node. */
+  readonly evmBalances = new ValueNotifier("");
 
   private async run(step: () => Promise<string>): Promise<void> {
     if (this.busy.value) return;
@@ -106,6 +123,31 @@ export class WalletDemoController {
           : { evmPrivateKeyHex: WalletChainTables.chainPrivateKeys.get(chain) ?? "" },
       );
       return bound ? "address bound" : "binding refused";
+    });
+
+  /** Reads the open EVM wallet's coin, tokens and NFT counts on the chain from its node. */
+  showEvmBalances = (chain: ChainType.BSC | ChainType.ETH): Promise<void> =>
+    this.run(async () => {
+      const address = this.evmAddress.value;
+      if (!address) throw new Error("no EVM wallet is open");
+      useLocalChainsRecord();
+      this.evmBalances.value = "";
+      const parts = [`${chain === ChainType.BSC ? "BNB" : "ETH"} ${await evmNativeBalance(address, chain)}`];
+      for (const [name, table] of [
+        ["KRU", kruTokenByChain()],
+        ["ZAV", zavTokenByChain()],
+        ["USDC", usdcTokenByChain()],
+      ] as const) {
+        const token = table.get(chain);
+        const units = token ? await evmTokenBalance(token.addr, address, chain) : "";
+        parts.push(`${name} ${token && units ? unitsToText(token.decimal, BigInt(units)) : "?"}`);
+      }
+      await loadEvmNfts(address, chain);
+      for (const row of WalletChainRows.nftRowsByChain(chain)?.value ?? []) {
+        if (row.iconName !== "NFTs") parts.push(`${row.iconName} ${row.balance.value}`);
+      }
+      this.evmBalances.value = parts.join(" · ");
+      return `${ChainType[chain]} balances read`;
     });
 
   /** Reads the phrases back from the vault and opens their keys in memory. */
