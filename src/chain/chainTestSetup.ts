@@ -3,12 +3,12 @@
 
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { storeAuthRecord } from "../account/session";
 import { AppEnvironment, DevelopmentEnvironment } from "../core/env";
 import { registerService } from "../core/registry";
 import { appHttpClient, createAppHttpClient } from "../net/apiClient";
 import { messageOf } from "../net/apiResponse";
 import { createAxiosAdapter } from "../net/axiosAdapter";
+import { storeAuthRecord } from "../net/relogin";
 import { encodeLoginPassword } from "../net/scrambler";
 import type { SendAdapter } from "../net/transport";
 import { setAssetReader } from "../services/config/appConfig";

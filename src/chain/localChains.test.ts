@@ -100,9 +100,11 @@ describe("local EVM nodes", () => {
     const { evm } = await freshFundedKeys();
     const account = privateKeyToAccount(evm.privateKey);
     const eth = clientOf("eth");
+    // To a fresh address: the seeded wallet's balances stay exact for the other tests.
+    const receiver = privateKeyToAccount(generatePrivateKey()).address;
     const request = {
       account,
-      to: SEEDED_EVM_ADDRESS,
+      to: receiver,
       value: 1n,
       nonce: 0,
       gas: 21_000n,
@@ -116,7 +118,7 @@ describe("local EVM nodes", () => {
     );
     // The same key signing for BSC is taken there; the Ethereum one lands on its own node.
     const wallet = createWalletClient({ account, chain: bsc, transport: http(urls.bsc, { retryCount: 0 }) });
-    const bscHash = await wallet.sendTransaction({ to: SEEDED_EVM_ADDRESS, value: 0n, gas: 21_000n });
+    const bscHash = await wallet.sendTransaction({ to: receiver, value: 0n, gas: 21_000n });
     expect((await clientOf("bsc").getTransactionReceipt({ hash: bscHash })).status).toBe("success");
     const hash = await eth.sendRawTransaction({ serializedTransaction: signed });
     expect((await eth.getTransactionReceipt({ hash })).status).toBe("success");

@@ -3,13 +3,10 @@
 // field, so the page shows what the wallet would open.
 
 import { userState } from "../account/userState";
-import { evmNativeBalance, evmTokenBalance, loadEvmNfts } from "../chain/evm/evmReads";
-import { unitsToText } from "../chain/evm/evmRpc";
-import { kruTokenByChain, usdcTokenByChain, zavTokenByChain } from "../chain/evm/evmTokens";
+import { readEvmHoldings } from "../chain/evmHoldingsService";
 import { deriveEvmKeys } from "../chain/keys/keyWorkerClient";
 import { bindWalletAddress } from "../chain/secrets/addressBinding";
 import { activateSolanaMnemonic, SolanaWalletService } from "../chain/sol/solanaWallet";
-import { WalletChainRows } from "../chain/wallet/chainTables";
 import {
   dropWalletKeys,
   selectedChainNotifier,
@@ -132,20 +129,12 @@ export class WalletDemoController {
       if (!address) throw new Error("no EVM wallet is open");
       useLocalChainsRecord();
       this.evmBalances.value = "";
-      const parts = [`${chain === ChainType.BSC ? "BNB" : "ETH"} ${await evmNativeBalance(address, chain)}`];
-      for (const [name, table] of [
-        ["KRU", kruTokenByChain()],
-        ["ZAV", zavTokenByChain()],
-        ["USDC", usdcTokenByChain()],
-      ] as const) {
-        const token = table.get(chain);
-        const units = token ? await evmTokenBalance(token.addr, address, chain) : "";
-        parts.push(`${name} ${token && units ? unitsToText(token.decimal, BigInt(units)) : "?"}`);
-      }
-      await loadEvmNfts(address, chain);
-      for (const row of WalletChainRows.nftRowsByChain(chain)?.value ?? []) {
-        if (row.iconName !== "NFTs") parts.push(`${row.iconName} ${row.balance.value}`);
-      }
+      const holdings = await readEvmHoldings(address, chain);
+      const parts = [
+        `${chain === ChainType.BSC ? "BNB" : "ETH"} ${holdings.native}`,
+        ...holdings.tokens.map((t) => `${t.name} ${t.amount || "?"}`),
+        ...holdings.nftRows.filter((r) => r.name !== "NFTs").map((r) => `${r.name} ${r.count}`),
+      ];
       this.evmBalances.value = parts.join(" · ");
       return `${ChainType[chain]} balances read`;
     });

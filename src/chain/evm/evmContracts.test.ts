@@ -99,7 +99,8 @@ describe("router of the selected chain", () => {
     expect(swapRouterContract().address.toLowerCase()).toBe(env[setting].toLowerCase());
     expect(swapRouterContract().abi).toBe(abiList("router"));
     // A primary contract is kept, an alternative one built anew.
-    expect(swapRouterContract() === swapRouterContract()).toBe(primary);
+    const first = swapRouterContract();
+    expect(swapRouterContract() === first).toBe(primary);
   });
 
   it("the product's BSC router is the public one; Solana has none", () => {

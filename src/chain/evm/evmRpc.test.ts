@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createPublicClient, custom, encodeFunctionData, erc20Abi, type Hash, http, parseEther } from "viem";
-import { generatePrivateKey, privateKeyToAccount, privateKeyToAddress } from "viem/accounts";
+import { generatePrivateKey, privateKeyToAddress } from "viem/accounts";
 import { describe, expect, it } from "vitest";
 import { EVM_ADDRESSES, SEEDED_EVM_ADDRESS } from "../../../server/chains/seed.mjs";
 import { freshFundedKeys, localChainUrls } from "../localChainsTestSupport";
@@ -74,23 +74,12 @@ describe("sends", () => {
     expect(await nonceOf(bsc, evm.address)).toBe(before);
   });
 
-  it("signs nothing for a node of another chain, and the BSC node refuses a transaction signed for 31337", async () => {
+  it("signs nothing for a node that reports another chain id", async () => {
     const { evm } = await freshFundedKeys();
     const wrongNode = new EvmBalanceReader(urls.bsc, 31337);
     await expect(transferNativeCoin(wrongNode, receiver(), 1n, evm.privateKey)).rejects.toBeInstanceOf(
       WrongChainError,
     );
-    expect(await nonceOf(bsc, evm.address)).toBe(0);
-    const signed = await privateKeyToAccount(evm.privateKey).signTransaction({
-      chainId: 31337,
-      to: receiver(),
-      value: 1n,
-      nonce: 0,
-      gas: 21000n,
-      maxFeePerGas: 10n ** 10n,
-      maxPriorityFeePerGas: 10n ** 9n,
-    });
-    await expect(bsc.client.sendRawTransaction({ serializedTransaction: signed })).rejects.toThrow();
     expect(await nonceOf(bsc, evm.address)).toBe(0);
   });
 
