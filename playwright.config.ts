@@ -26,7 +26,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node server/main.mjs --port ${port} --fresh`,
+    // With the local chains: the wallet's developer page reads balances from their nodes.
+    command: `node server/main.mjs --port ${port} --fresh --chains`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     timeout: 30_000,

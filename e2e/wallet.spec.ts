@@ -150,3 +150,31 @@ test.describe("wallet core", () => {
     await expect(page.getByTestId("wallet-demo-chain")).toHaveText("SOL");
   });
 });
+
+test.describe("wallet balances on the local chains", () => {
+  const SEEDED_PHRASE = "test test test test test test test test test test test junk";
+
+  test("the seeded wallet shows its coins, tokens and NFT counts of both EVM chains", async ({ page }) => {
+    test.setTimeout(90_000);
+    await signIn(page, "?e2e=1");
+    await openWalletDemo(page);
+    await page.getByLabel("Passcode").fill("123456");
+    await tap(page, "Set passcode");
+    await page.getByLabel("Phrase").fill(SEEDED_PHRASE);
+    await tap(page, "Store phrase");
+    await expect(page.getByTestId("evm-address")).toHaveText("0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266");
+    await page.reload();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    await openWalletDemo(page);
+    await page.getByLabel("Passcode").fill("123456");
+    await tap(page, "Unlock");
+    await tap(page, "BSC balances");
+    await expect(page.getByTestId("evm-balances")).toHaveText(
+      "BNB 10000 · KRU 1234.5678 · ZAV 500.25 · USDC 250.75 · Sneakers 1 · Shoeboxes 1 · Gems 1",
+    );
+    await tap(page, "Ethereum balances");
+    await expect(page.getByTestId("evm-balances")).toHaveText(
+      "ETH 10000 · KRU 800 · ZAV 120.5 · USDC 99.123456 · Sneakers 1 · Shoeboxes 0 · Gems 1",
+    );
+  });
+});

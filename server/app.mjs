@@ -149,6 +149,19 @@ export async function buildServer({
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) =>
     done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
+  // Forms with files' encoding ("/run/nftnewinfo"): their text fields, read by the platform's parser.
+  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (req, body, done) => {
+    const type = String(req.headers["content-type"] ?? "");
+    new Response(body, { headers: { "content-type": type } })
+      .formData()
+      .then((form) => {
+        /** @type {Record<string, string>} */
+        const fields = {};
+        for (const [name, value] of form) if (typeof value === "string") fields[name] = value;
+        done(null, fields);
+      })
+      .catch(() => done(new BadInput("The form could not be read")));
+  });
   app.get("/health", async () => ({ ok: true }));
 
   const routesDir = join(here, "routes");

@@ -4,7 +4,13 @@ import { describe, expect, it } from "vitest";
 import { buildServer } from "../app.mjs";
 import { isForwardedMethod } from "../routes/60-chains.mjs";
 import { artifactsPath, compile } from "./compile.mjs";
-import { SEEDED_SOLANA_ADDRESS, SOLANA_MINTS, SOLANA_SEEDER_PATH, TEST_PHRASE } from "./seed.mjs";
+import {
+  SEEDED_SOLANA_ADDRESS,
+  SOLANA_MINTS,
+  SOLANA_NFTS,
+  SOLANA_SEEDER_PATH,
+  TEST_PHRASE,
+} from "./seed.mjs";
 import { createSolanaEndpoint, toJsonText } from "./solana/endpoint.mjs";
 import { solanaAddressOf } from "./solana/keys.mjs";
 
@@ -100,12 +106,11 @@ describe("Solana endpoint", () => {
       TOKEN_PROGRAM,
       { filters: [{ dataSize: 165 }, ownerFilter] },
     ]);
-    expect(held.result).toHaveLength(Object.keys(SOLANA_MINTS).length);
+    // One account per token and per NFT.
+    expect(held.result).toHaveLength(Object.keys(SOLANA_MINTS).length + SOLANA_NFTS.length);
     const mints = await call("getProgramAccounts", [TOKEN_PROGRAM, { filters: [{ dataSize: 82 }] }]);
     expect(mints.result.map((/** @type {{ pubkey: string }} */ a) => a.pubkey).sort()).toEqual(
-      Object.values(SOLANA_MINTS)
-        .map((m) => m.address)
-        .sort(),
+      [...Object.values(SOLANA_MINTS).map((m) => m.address), ...SOLANA_NFTS.map((n) => n.mint)].sort(),
     );
   });
 

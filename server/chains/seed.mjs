@@ -108,6 +108,18 @@ export const SOLANA_MINTS = Object.freeze({
   usdc: { address: "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU", decimals: 6 },
 });
 
+/**
+ * The seeded Solana wallet's NFTs: mints of 0 decimals of which it holds the one token, and the
+ * kind of game item each stands for.
+ * @type {readonly { mint: string, kind: string }[]}
+ */
+export const SOLANA_NFTS = Object.freeze([
+  { mint: "2eRQv1M6tWbFqbAkuzXAoGuFjvvQiUy7PQZr2vt9MjL4", kind: "shoe" },
+  { mint: "3GtGpqoVPJhArW6x3h7v3VSUDBsBxQ8DL5mNrPLmzu3z", kind: "shoe_box" },
+  { mint: "8bkRDw4WQ3cbbs54HsnSutsRMnrY74V6MwBewDaVPzKn", kind: "gem" },
+  { mint: "ELRD36WHVtWARnjB7RdU53dKLtVw8UYmaBN4myNPGc67", kind: "badge" },
+]);
+
 /** @typedef {Readonly<{ sol: string, tokens: Record<TokenKey, string> }>} SolanaHoldings */
 
 /**

@@ -12,10 +12,12 @@ import {
   SOLANA_HOLDINGS,
   SOLANA_MINTS,
 } from "../../server/chains/seed.mjs";
-import { gameNftAbi } from "../core/abi";
 import { DevelopmentEnvironment } from "../core/env";
 import replyCodes from "../net/replyCodes.json";
+import { abiList } from "./evm/abiLists";
 import { freshFundedKeys, localChainUrls } from "./localChainsTestSupport";
+
+const gameNftAbi = abiList("erc721");
 
 const urls = localChainUrls();
 const BAD_INPUT = replyCodes.badInput;
@@ -98,9 +100,11 @@ describe("local EVM nodes", () => {
     const { evm } = await freshFundedKeys();
     const account = privateKeyToAccount(evm.privateKey);
     const eth = clientOf("eth");
+    // To a fresh address: the seeded wallet's balances stay exact for the other tests.
+    const receiver = privateKeyToAccount(generatePrivateKey()).address;
     const request = {
       account,
-      to: SEEDED_EVM_ADDRESS,
+      to: receiver,
       value: 1n,
       nonce: 0,
       gas: 21_000n,
@@ -114,7 +118,7 @@ describe("local EVM nodes", () => {
     );
     // The same key signing for BSC is taken there; the Ethereum one lands on its own node.
     const wallet = createWalletClient({ account, chain: bsc, transport: http(urls.bsc, { retryCount: 0 }) });
-    const bscHash = await wallet.sendTransaction({ to: SEEDED_EVM_ADDRESS, value: 0n, gas: 21_000n });
+    const bscHash = await wallet.sendTransaction({ to: receiver, value: 0n, gas: 21_000n });
     expect((await clientOf("bsc").getTransactionReceipt({ hash: bscHash })).status).toBe("success");
     const hash = await eth.sendRawTransaction({ serializedTransaction: signed });
     expect((await eth.getTransactionReceipt({ hash })).status).toBe("success");

@@ -1,14 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { erc20Abi, erc721Abi, gameNftAbi } from "./abi";
-import {
-  EVM_BSC,
-  EVM_ETH,
-  evmLookupCache,
-  nftContracts,
-  resetChainLookups,
-  usdcContractAddresses,
-  zavContractAddresses,
-} from "./chainLookups";
+import { describe, expect, it } from "vitest";
 import {
   AppEnvironment,
   currentEnvironment,
@@ -20,8 +10,6 @@ import {
   TestEnvironment,
 } from "./env";
 import { findService, registerService } from "./registry";
-
-afterEach(() => resetChainLookups());
 
 describe("environment records", () => {
   it.each([
@@ -71,24 +59,16 @@ describe("environment records", () => {
     expect(product.bscRpcUrl.startsWith("https://")).toBe(true);
     expect(test.ethRpcUrl.startsWith("https://")).toBe(true);
     expect(dev.bscAddressApiUrl.endsWith("/address/")).toBe(true);
-    expect([product.nftBscAbi, test.nftBscAbi, dev.nftBscAbi]).toEqual([gameNftAbi, erc721Abi, erc721Abi]);
-  });
-});
-
-describe("per-chain lookups", () => {
-  it("are built from the record active at first use and kept after a switch", () => {
-    const product = registerService(AppEnvironment, environmentNamed("product"));
-    expect(usdcContractAddresses().get(EVM_BSC)).toBe(product.usdcBsc);
-    expect(zavContractAddresses().get(EVM_ETH)).toBe(product.zavEth);
-    expect(nftContracts().get(EVM_BSC)).toEqual({ abi: gameNftAbi, address: product.nftBsc });
-    registerService(AppEnvironment, environmentNamed("test"));
-    expect(usdcContractAddresses().get(EVM_BSC)).toBe(product.usdcBsc);
-  });
-
-  it("give token contracts the ERC-20 list, and the lookup cache starts empty", () => {
-    registerService(AppEnvironment, environmentNamed("test"));
-    expect(evmLookupCache.size).toBe(0);
-    expect(usdcContractAddresses().get(0)).toBeUndefined();
-    expect(erc20Abi.some((e) => e.name === "balanceOf")).toBe(true);
+    // The test networks' tokens follow the plain token interface; the others name the published ones.
+    expect([product.contractAbis.bscZav, test.contractAbis.bscZav, dev.contractAbis.bscZav]).toEqual([
+      "bep20",
+      "erc20",
+      "bep20",
+    ]);
+    expect([product.contractAbis.ethUsdc, test.contractAbis.ethUsdc]).toEqual(["usdc", "erc20"]);
+    // The chain ids signed for: the public networks, their test networks, the local nodes.
+    expect([product.bscChainId, product.ethChainId]).toEqual([56, 1]);
+    expect([test.bscChainId, test.ethChainId]).toEqual([97, 11155111]);
+    expect([dev.bscChainId, dev.ethChainId]).toEqual([56, 31337]);
   });
 });

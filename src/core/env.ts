@@ -3,11 +3,52 @@
 // Every address of the game's own deployments is a setting: the values below are the defaults,
 // overridable at build time through the Vite variables named beside them.
 
-import { type AbiList, erc20Abi, erc721Abi, gameNftAbi } from "./abi";
 import { findService } from "./registry";
 import sharedSecrets from "./sharedSecrets.json";
 
 export type EnvironmentName = "product" | "test" | "development";
+
+/** The contract interfaces the wallet knows; `abiList` of src/chain/evm/abiLists.ts gives each list. */
+export type AbiName = "router" | "erc20" | "bep20" | "usdc" | "erc721" | "basicToken";
+
+/** The contracts of the EVM chains whose interface an environment names. */
+export type EvmContractName =
+  | "bscKru"
+  | "ethKru"
+  | "bscZav"
+  | "ethZav"
+  | "bscUsdc"
+  | "ethUsdc"
+  | "bscNft"
+  | "ethNft"
+  | "bscRouter"
+  | "ethRouter"
+  | "bscAltRouter"
+  | "ethAltRouter";
+
+/** The interface of each contract in the product and development environments. */
+const PUBLISHED_ABIS: Readonly<Record<EvmContractName, AbiName>> = Object.freeze({
+  bscKru: "erc20",
+  ethKru: "erc20",
+  bscZav: "bep20",
+  ethZav: "erc20",
+  bscUsdc: "bep20",
+  ethUsdc: "usdc",
+  bscNft: "erc721",
+  ethNft: "erc721",
+  bscRouter: "router",
+  ethRouter: "router",
+  bscAltRouter: "router",
+  ethAltRouter: "router",
+});
+
+/** The test networks' tokens all follow the plain token interface. */
+const TEST_ABIS: Readonly<Record<EvmContractName, AbiName>> = Object.freeze({
+  ...PUBLISHED_ABIS,
+  bscZav: "erc20",
+  bscUsdc: "erc20",
+  ethUsdc: "erc20",
+});
 
 const viteEnv: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
@@ -62,6 +103,9 @@ export abstract class AppEnvironment {
   abstract readonly bscExplorerUrl: string;
   abstract readonly bscAddressApiUrl: string;
   abstract readonly resourceBaseUrl: string;
+  /** The chain ids the wallet signs for: a node that reports another id is not used. */
+  abstract readonly bscChainId: number;
+  abstract readonly ethChainId: number;
   abstract readonly kruSolanaMint: string;
   abstract readonly zavSolanaMint: string;
   abstract readonly kruBsc: string;
@@ -165,15 +209,9 @@ export abstract class AppEnvironment {
     if (publicGateway && hasExplicitApiBase(this.name)) return publicGateway;
     return new URL("/ipfs/", this.apiBaseUrl).href;
   }
-  /** Contract interfaces (JSON ABI lists) of the tokens and the game's NFT on each chain. */
-  get tokenAbi(): AbiList {
-    return erc20Abi;
-  }
-  get nftBscAbi(): AbiList {
-    return gameNftAbi;
-  }
-  get nftEthAbi(): AbiList {
-    return gameNftAbi;
+  /** The interface (by name) of each of the chains' contracts. */
+  get contractAbis(): Readonly<Record<EvmContractName, AbiName>> {
+    return PUBLISHED_ABIS;
   }
 }
 
@@ -218,6 +256,8 @@ export class ProductEnvironment extends AppEnvironment {
   readonly ethRpcUrl = setting("VITE_ETH_RPC", "https://ethereum-rpc.publicnode.com");
   readonly bscExplorerUrl = "https://bscscan.com";
   readonly bscAddressApiUrl = setting("VITE_BSC_ADDRESS_API", "https://api.bscscan.com/address/");
+  readonly bscChainId = 56;
+  readonly ethChainId = 1;
   readonly resourceBaseUrl = setting("VITE_RESOURCE_BASE", "/res/");
   readonly kruSolanaMint = setting("VITE_KRU_SOL", "KRUtoken11111111111111111111111111111111111");
   readonly zavSolanaMint = setting("VITE_ZAV_SOL", "ZAVtoken11111111111111111111111111111111111");
@@ -239,6 +279,8 @@ export class TestEnvironment extends AppEnvironment {
   readonly ethRpcUrl = setting("VITE_ETH_TEST_RPC", "https://ethereum-sepolia-rpc.publicnode.com");
   readonly bscExplorerUrl = "https://testnet.bscscan.com";
   readonly bscAddressApiUrl = "https://api-testnet.bscscan.com/address/";
+  readonly bscChainId = 97;
+  readonly ethChainId = 11155111;
   readonly resourceBaseUrl = setting("VITE_TEST_RESOURCE_BASE", "/res/");
   readonly kruSolanaMint = "KRUtest111111111111111111111111111111111111";
   readonly zavSolanaMint = "ZAVtest111111111111111111111111111111111111";
@@ -282,8 +324,8 @@ export class TestEnvironment extends AppEnvironment {
   override get ethExplorerUrl(): string {
     return "https://sepolia.etherscan.io";
   }
-  override get nftBscAbi(): AbiList {
-    return erc721Abi;
+  override get contractAbis(): Readonly<Record<EvmContractName, AbiName>> {
+    return TEST_ABIS;
   }
 }
 
@@ -296,6 +338,9 @@ export class DevelopmentEnvironment extends AppEnvironment {
   readonly name = "development" as const;
   readonly bscExplorerUrl = "https://testnet.bscscan.com";
   readonly bscAddressApiUrl = "https://api-testnet.bscscan.com/address/";
+  /** The local nodes: BSC keeps its public id, Ethereum is the local node's own. */
+  readonly bscChainId = 56;
+  readonly ethChainId = 31337;
   readonly resourceBaseUrl = "/res/";
   readonly kruSolanaMint = "KRUtest111111111111111111111111111111111111";
   readonly zavSolanaMint = "ZAVtest111111111111111111111111111111111111";
@@ -334,9 +379,6 @@ export class DevelopmentEnvironment extends AppEnvironment {
   }
   override get nftEth(): string {
     return "0x712516e61C8B383dF4A63CFe83d7701Bce54B03e";
-  }
-  override get nftBscAbi(): AbiList {
-    return erc721Abi;
   }
 }
 

@@ -146,6 +146,10 @@ export const endpoints = {
     paths.pageDemo,
     node,
   ),
+  /** The game's metadata of NFTs; posted as a multipart form ("tokenID", "chainID", "addrs"). */
+  nftNewInfo: endpoint<undefined, JsonNode>(paths.nftNewInfo, node, [replyCodes.badInput], {
+    method: "POST",
+  }),
 } as const;
 
 /**

@@ -3,6 +3,7 @@
 // field, so the page shows what the wallet would open.
 
 import { userState } from "../account/userState";
+import { readEvmHoldings } from "../chain/evmHoldingsService";
 import { deriveEvmKeys } from "../chain/keys/keyWorkerClient";
 import { bindWalletAddress } from "../chain/secrets/addressBinding";
 import { activateSolanaMnemonic, SolanaWalletService } from "../chain/sol/solanaWallet";
@@ -23,6 +24,8 @@ import {
   WalletSecretError,
   writeWalletSecret,
 } from "../chain/walletVault";
+import { AppEnvironment, currentEnvironment, DevelopmentEnvironment } from "../core/env";
+import { registerService } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { encodeEmailCode } from "../net/scrambler";
@@ -36,6 +39,15 @@ const errorMessage = (error: unknown): string => {
   return error instanceof Error ? error.message : String(error);
 };
 
+/**
+ * The page reads the local chains of the local game server: their nodes and contracts are those
+ * of the development record, which it makes the active one before the first chain read.
+ */
+function useLocalChainsRecord(): void {
+  if (currentEnvironment()?.name !== "development")
+    registerService(AppEnvironment, new DevelopmentEnvironment());
+}
+
 export class WalletDemoController {
   readonly passcode = new ValueNotifier("");
   readonly phrase = new ValueNotifier("");
@@ -44,6 +56,8 @@ export class WalletDemoController {
   readonly evmAddress = new ValueNotifier("");
   readonly solAddress = new ValueNotifier("");
   readonly busy = new ValueNotifier(false);
+  /** What "BSC balances" / "Ethereum balances" read from the chain's node. */
+  readonly evmBalances = new ValueNotifier("");
 
   private async run(step: () => Promise<string>): Promise<void> {
     if (this.busy.value) return;
@@ -106,6 +120,23 @@ export class WalletDemoController {
           : { evmPrivateKeyHex: WalletChainTables.chainPrivateKeys.get(chain) ?? "" },
       );
       return bound ? "address bound" : "binding refused";
+    });
+
+  /** Reads the open EVM wallet's coin, tokens and NFT counts on the chain from its node. */
+  showEvmBalances = (chain: ChainType.BSC | ChainType.ETH): Promise<void> =>
+    this.run(async () => {
+      const address = this.evmAddress.value;
+      if (!address) throw new Error("no EVM wallet is open");
+      useLocalChainsRecord();
+      this.evmBalances.value = "";
+      const holdings = await readEvmHoldings(address, chain);
+      const parts = [
+        `${chain === ChainType.BSC ? "BNB" : "ETH"} ${holdings.native}`,
+        ...holdings.tokens.map((t) => `${t.name} ${t.amount || "?"}`),
+        ...holdings.nftRows.filter((r) => r.name !== "NFTs").map((r) => `${r.name} ${r.count}`),
+      ];
+      this.evmBalances.value = parts.join(" · ");
+      return `${ChainType[chain]} balances read`;
     });
 
   /** Reads the phrases back from the vault and opens their keys in memory. */

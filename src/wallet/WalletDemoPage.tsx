@@ -1,4 +1,5 @@
-// Developer page "/dev/wallet_demo": the wallet core without its screens (opened with ?e2e=1).
+// Developer page "/dev/wallet_demo": the wallet core without its screens (opened with ?e2e=1), and
+// the balances of the open EVM wallet read from the local chains of the local game server.
 
 import { useRef } from "react";
 import { selectedChainNotifier } from "../chain/walletService";
@@ -43,6 +44,7 @@ export default function WalletDemoPage(_props: RoutePageProps) {
   const evm = useNotifier(c.evmAddress);
   const sol = useNotifier(c.solAddress);
   const busy = useNotifier(c.busy);
+  const balances = useNotifier(c.evmBalances);
   const chain = useNotifier(selectedChainNotifier);
   const button = (label: string, onClick: () => Promise<void>) => (
     <button type="button" className={styles.button} disabled={busy} onClick={() => void onClick()}>
@@ -67,12 +69,17 @@ export default function WalletDemoPage(_props: RoutePageProps) {
       {button("Unlock", c.unlock)}
       {button("Store phrase", c.storePhrase)}
       {button("Bind address", c.bindAddress)}
+      <div className={styles.bar}>
+        {button("BSC balances", () => c.showEvmBalances(ChainType.BSC))}
+        {button("Ethereum balances", () => c.showEvmBalances(ChainType.ETH))}
+      </div>
       <p>
         EVM address <span data-testid="evm-address">{evm}</span>
       </p>
       <p>
         SOL address <span data-testid="sol-address">{sol}</span>
       </p>
+      <p data-testid="evm-balances">{balances}</p>
       <p data-testid="wallet-demo-status">{status}</p>
     </main>
   );

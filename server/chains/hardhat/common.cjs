@@ -1,4 +1,4 @@
-// What the two local EVM nodes share. Hardhat keeps its cache and artifacts folders (which a
+// What the two local EVM nodes share. They mine each transaction as it comes. Hardhat keeps its cache and artifacts folders (which a
 // node does not use) in the system's temporary folder, away from the work tree; a node compiles nothing.
 const { tmpdir } = require("node:os");
 const { join } = require("node:path");
@@ -14,6 +14,9 @@ exports.nodeConfig = (chainId) => ({
       hardfork: "cancun",
       accounts: { mnemonic: TEST_PHRASE, count: 10 },
       mining: { auto: true, interval: 0 },
+      // As a public node: a transaction that reverts is mined and reported by its receipt,
+      // not refused when it is sent.
+      throwOnTransactionFailures: false,
     },
   },
   paths: {

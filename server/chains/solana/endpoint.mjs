@@ -33,6 +33,7 @@ import {
   SOLANA_FRESH_FUNDING,
   SOLANA_HOLDINGS,
   SOLANA_MINTS,
+  SOLANA_NFTS,
   SOLANA_SEEDER_PATH,
   TEST_PHRASE,
 } from "../seed.mjs";
@@ -198,7 +199,11 @@ export function createSolanaEndpoint() {
     return base58.decode(result.signature());
   }
 
-  for (const { address, decimals } of Object.values(SOLANA_MINTS)) {
+  const mints = [
+    ...Object.values(SOLANA_MINTS),
+    ...SOLANA_NFTS.map(({ mint }) => ({ address: mint, decimals: 0 })),
+  ];
+  for (const { address, decimals } of mints) {
     svm.setAccount({
       address: toAddress(address),
       data: mintCodec.encode({
@@ -214,7 +219,10 @@ export function createSolanaEndpoint() {
       space: BigInt(MINT_SIZE),
     });
   }
-  const ready = give(toAddress(SEEDED_SOLANA_ADDRESS), SOLANA_HOLDINGS);
+  const seeded = toAddress(SEEDED_SOLANA_ADDRESS);
+  const ready = give(seeded, SOLANA_HOLDINGS).then(async () => {
+    for (const { mint } of SOLANA_NFTS) await creditToken(seeded, toAddress(mint), 1n);
+  });
   ready.catch(() => {});
 
   /**

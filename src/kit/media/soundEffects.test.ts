@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { flushAppLog, LOG_DIR, logBaseName } from "../../core/appLog";
 import { appLogger } from "../../core/logger";
 import { appFiles } from "../../platform/files";
@@ -106,11 +106,15 @@ describe("sound effects", () => {
     const onRejection = (e: PromiseRejectionEvent) => rejections.push(e.reason);
     window.addEventListener("unhandledrejection", onRejection);
     playWrongSound();
-    await settle();
+    // The refusal is logged once the settings read and the play attempt settle.
+    await vi.waitFor(() =>
+      expect(appLogger().recent.some((l) => l.includes("sound wrong not played: NotAllowedError"))).toBe(
+        true,
+      ),
+    );
     await settle();
     window.removeEventListener("unhandledrejection", onRejection);
     expect(rejections).toEqual([]);
-    expect(appLogger().recent.some((l) => l.includes("sound wrong not played: NotAllowedError"))).toBe(true);
     expect(window.__sounds).toEqual([]);
   });
 

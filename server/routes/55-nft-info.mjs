@@ -1,0 +1,96 @@
+// The game's metadata of NFTs held on a chain: POST "/run/nftnewinfo" (a form: "tokenID",
+// "chainID" 103 Solana, 104 BSC or 101 Ethereum, and "addrs", at most 100 Solana mints or EVM
+// token ids joined by ","). It answers the entries of the NFTs it knows, in the order asked: the
+// NFTs the local chains seed for the seeded wallet.
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
+import { EVM_HOLDINGS, SOLANA_NFTS } from "../chains/seed.mjs";
+import { requireAccount } from "../lib/accounts.mjs";
+import { ok } from "../lib/envelope.mjs";
+import { BadInput, field, readParams } from "../lib/validate.mjs";
+
+const SOL = 103;
+const BSC = 104;
+const ETH = 101;
+/** The most ids one request may name. */
+export const MAX_NFT_IDS = 100;
+const EVM_ID = /^\d{1,78}$/;
+const SOLANA_MINT = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
+const BAD_REQUEST = "Invalid NFT request";
+
+const INFO_PARAMS = {
+  tokenID: field.int({ message: BAD_REQUEST, min: 0 }),
+  chainID: field.oneOf([SOL, BSC, ETH], BAD_REQUEST),
+  addrs: field.text({ message: BAD_REQUEST, max: MAX_NFT_IDS * 45 }),
+};
+
+/** The catalogue item each kind of seeded NFT stands for: its id and its catalogue type. */
+const ITEM_OF_KIND = Object.freeze({
+  shoe: { dataId: 6011001, type: 601 },
+  shoe_box: { dataId: 3011001, type: 301 },
+  gem: { dataId: 5010101, type: 501 },
+  badge: { dataId: 4101001, type: 410 },
+});
+
+/**
+ * @param {string} mint the NFT's id on its chain
+ * @param {string} kind
+ * @param {number} serial
+ */
+function entryOf(mint, kind, serial) {
+  const item = ITEM_OF_KIND[/** @type {keyof typeof ITEM_OF_KIND} */ (kind)];
+  return {
+    id: serial,
+    otd: serial,
+    img: `${item.dataId}.png`,
+    dataId: item.dataId,
+    mint,
+    JsonUrl: "",
+    isPendding: false,
+    nftType: kind,
+    type: item.type,
+    level: 1,
+    description: "",
+  };
+}
+
+/** @type {Map<number, Map<string, ReturnType<typeof entryOf>>>} */
+const KNOWN = new Map([
+  [SOL, new Map(SOLANA_NFTS.map(({ mint, kind }, i) => [mint, entryOf(mint, kind, 3000 + i)]))],
+  [
+    BSC,
+    new Map(
+      EVM_HOLDINGS.bsc.nfts.map(({ tokenId, kind }) => [
+        String(tokenId),
+        entryOf(String(tokenId), kind, tokenId),
+      ]),
+    ),
+  ],
+  [
+    ETH,
+    new Map(
+      EVM_HOLDINGS.eth.nfts.map(({ tokenId, kind }) => [
+        String(tokenId),
+        entryOf(String(tokenId), kind, tokenId),
+      ]),
+    ),
+  ],
+]);
+
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {import("../state.mjs").GameState} state
+ */
+export function register(app, state) {
+  app.post(paths.nftNewInfo, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { chainID, addrs } = readParams(req, INFO_PARAMS);
+    const ids = addrs.split(",");
+    const shape = chainID === SOL ? SOLANA_MINT : EVM_ID;
+    if (ids.length > MAX_NFT_IDS) throw new BadInput(`At most ${MAX_NFT_IDS} NFTs per request`);
+    if (!ids.every((id) => shape.test(id))) throw new BadInput(BAD_REQUEST);
+    const known = KNOWN.get(chainID) ?? new Map();
+    const entries = [...new Set(ids)].map((id) => known.get(id)).filter((e) => e !== undefined);
+    return ok(entries);
+  });
+}

@@ -1,0 +1,53 @@
+// The Solana rows of the wallet: the four token rows (SOL, KRU, ZAV, USDC, with the environment's
+// mints) and the four NFT collection rows (Sneakers, Shoeboxes, Badges, Gems), built at first
+// use and kept; and the mints and NFT ids whose transfer is under way, shown as pending.
+
+import { currentEnvironment } from "../../core/env";
+import { type WalletRows, walletRows } from "../wallet/walletAsset";
+
+let assetRows: WalletRows | null = null;
+let nftRows: WalletRows | null = null;
+
+function buildAssetRows(): WalletRows {
+  const env = currentEnvironment();
+  if (!env) throw new Error("no environment record is registered");
+  const token = (iconName: string, iconSrc: string, mint: string) => ({
+    iconName,
+    iconSrc,
+    mint,
+    balance: "",
+    usd: "0",
+    isWallet: true,
+  });
+  return walletRows([
+    { ...token("SOL", "assets/images/wallet/icon_sol.png", ""), isSol: true },
+    token("KRU", "assets/images/main/icon_kru_21.png", env.kruSolanaMint),
+    token("ZAV", "assets/images/shoes/icon_green_diamond.png", env.zavSolanaMint),
+    token("USDC", "assets/images/wallet/icon_usdc.png", env.solanaUsdcMint),
+  ]);
+}
+
+function buildNftRows(): WalletRows {
+  return walletRows(
+    [
+      ["Sneakers", "assets/images/wallet/icon_sneaker.png"],
+      ["Shoeboxes", "assets/images/wallet/icon_sneaker_box.png"],
+      ["Badges", "assets/images/cashbox/badge.png"],
+      ["Gems", "assets/images/wallet/icon_gems.png"],
+    ].map(([iconName, iconSrc]) => ({ iconName, iconSrc, balance: "0", nftList: [], isSol: true })),
+  );
+}
+
+export const SolanaRows = {
+  get solanaAssetRows(): WalletRows {
+    assetRows ??= buildAssetRows();
+    return assetRows;
+  },
+  get solanaNftRows(): WalletRows {
+    nftRows ??= buildNftRows();
+    return nftRows;
+  },
+};
+
+/** Mints (and EVM NFT ids as text) whose transfer is under way. */
+export const transfersInFlight: string[] = [];

@@ -1,0 +1,123 @@
+// The per-chain tables through which every chain operation finds a chain's node reader, token
+// rows and NFT rows by its chain type. The row tables hold the rows that existed at their first
+// read; the reader table is replaced entry by entry when another node URL is taken for a chain.
+
+import { appLogger } from "../../core/logger";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType } from "../../records/enums";
+import { type EvmChain, evmEnvironment } from "../evm/evmContracts";
+import { EvmBalanceReader, evmChainId } from "../evm/evmRpc";
+import { EvmWalletService } from "../evm/evmWalletRows";
+import { SolanaRows } from "../sol/solanaRows";
+import type { NftListNotifier, WalletAsset, WalletRows } from "./walletAsset";
+
+let readers: Map<ChainType, EvmBalanceReader> | null = null;
+
+function readerTable(): Map<ChainType, EvmBalanceReader> {
+  if (!readers) {
+    const env = evmEnvironment();
+    readers = new Map([
+      [ChainType.BSC, new EvmBalanceReader(env.bscRpcUrl, env.bscChainId)],
+      [ChainType.ETH, new EvmBalanceReader(env.ethRpcUrl, env.ethChainId)],
+    ]);
+  }
+  return readers;
+}
+
+const expectedChainId = (chain: EvmChain): number =>
+  chain === ChainType.BSC ? evmEnvironment().bscChainId : evmEnvironment().ethChainId;
+
+/**
+ * Takes another node URL for a chain: a new reader replaces the chain's entry when the node
+ * reports the chain id of that chain; a node of another chain, or one that does not answer, is not
+ * taken. Operations already running keep the reader they took.
+ */
+export async function replaceEvmReader(chain: EvmChain, url: string): Promise<boolean> {
+  const candidate = new EvmBalanceReader(url, expectedChainId(chain));
+  try {
+    const reported = await evmChainId(candidate);
+    if (reported !== candidate.chainId) {
+      appLogger().warning(`node ${url} reports chain id ${reported}, not ${candidate.chainId}: not taken`);
+      return false;
+    }
+  } catch (error) {
+    appLogger().warning(`node ${url} did not answer its chain id: not taken`, error);
+    return false;
+  }
+  readerTable().set(chain, candidate);
+  return true;
+}
+
+/** Tests: the tables are built again at their next read. */
+export function resetChainTables(): void {
+  readers = null;
+  rowTables = null;
+}
+
+interface RowTables {
+  assets: Map<ChainType, WalletRows>;
+  nfts: Map<ChainType, WalletRows>;
+}
+
+let rowTables: RowTables | null = null;
+
+function rows(): RowTables {
+  rowTables ??= {
+    assets: new Map([
+      [ChainType.SOL, SolanaRows.solanaAssetRows],
+      [ChainType.BSC, EvmWalletService.bscWalletAssets],
+      [ChainType.ETH, EvmWalletService.ethWalletAssets],
+    ]),
+    nfts: new Map([
+      [ChainType.SOL, SolanaRows.solanaNftRows],
+      [ChainType.BSC, EvmWalletService.bscNftCollections],
+      [ChainType.ETH, EvmWalletService.ethNftCollections],
+    ]),
+  };
+  return rowTables;
+}
+
+const at = (list: WalletRows | undefined, index: number): WalletAsset | undefined =>
+  list ? list.value.at(index) : undefined;
+
+export const WalletChainRows = {
+  evmReaderByChain: (chain: ChainType): EvmBalanceReader | undefined => readerTable().get(chain),
+  assetRowsByChain: (chain: ChainType): WalletRows | undefined => rows().assets.get(chain),
+  nftRowsByChain: (chain: ChainType): WalletRows | undefined => rows().nfts.get(chain),
+  nativeRowByChain: (chain: ChainType) => at(rows().assets.get(chain), 0),
+  kruRowByChain: (chain: ChainType) => at(rows().assets.get(chain), 1),
+  zavRowByChain: (chain: ChainType) => at(rows().assets.get(chain), 2),
+  usdcRowByChain: (chain: ChainType) => at(rows().assets.get(chain), -1),
+  firstNftRowByChain: (chain: ChainType) => at(rows().nfts.get(chain), 0),
+  secondNftRowByChain: (chain: ChainType) => at(rows().nfts.get(chain), 1),
+  lastNftRowByChain: (chain: ChainType) => at(rows().nfts.get(chain), -1),
+  firstNftListByChain: (chain: ChainType): NftListNotifier | undefined =>
+    at(rows().nfts.get(chain), 0)?.nftList,
+  secondNftListByChain: (chain: ChainType): NftListNotifier | undefined =>
+    at(rows().nfts.get(chain), 1)?.nftList,
+  lastNftListByChain: (chain: ChainType): NftListNotifier | undefined =>
+    at(rows().nfts.get(chain), -1)?.nftList,
+};
+
+/** The reader of the selected chain; fails on Solana. */
+export function selectedEvmReader(): EvmBalanceReader {
+  const chain = selectedChainNotifier.value;
+  const reader = readerTable().get(chain);
+  if (!reader) throw new Error(`no EVM node for chain ${ChainType[chain]}`);
+  return reader;
+}
+
+/** The reader of an EVM chain. */
+export function evmReaderOf(chain: ChainType): EvmBalanceReader {
+  const reader = readerTable().get(chain);
+  if (!reader) throw new Error(`no EVM node for chain ${ChainType[chain]}`);
+  return reader;
+}
+
+/** Every NFT row of the chain: balance "0" and a new empty list. */
+export function resetNftRows(chain: ChainType): void {
+  for (const row of rows().nfts.get(chain)?.value ?? []) {
+    row.balance.value = "0";
+    if (row.nftList) row.nftList.value = Object.freeze([]);
+  }
+}
