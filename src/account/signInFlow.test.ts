@@ -6,7 +6,7 @@ import { AppEnvironment, DevelopmentEnvironment } from "../core/env";
 import { JsonNode } from "../core/json";
 import { registerService } from "../core/registry";
 import { appHttpClient, createAppHttpClient } from "../net/apiClient";
-import { createAxiosAdapter } from "../net/axiosAdapter";
+import { createFetchAdapter } from "../net/fetchAdapter";
 import { REDACTED, redactValue } from "../net/redact";
 import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
 import { type LocalServer, resetNetState, startLocalServer } from "../net/testSupport";
@@ -32,7 +32,7 @@ beforeEach(async () => {
   await resetNetState();
   secrets = new MemorySecretStore();
   setSecretStore(secrets);
-  createAppHttpClient(server.url, false, { adapter: () => createAxiosAdapter("manual") });
+  createAppHttpClient(server.url, false, { adapter: () => createFetchAdapter("manual") });
 });
 afterEach(async () => {
   setSecretStore(null);

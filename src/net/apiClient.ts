@@ -13,9 +13,9 @@ import {
   messageOf,
   responseFromReply,
 } from "./apiResponse";
-import { createAxiosAdapter } from "./axiosAdapter";
 import { ConsoleHttpLogger } from "./consoleHttpLogger";
 import { CookieInterceptor } from "./cookieInterceptor";
+import { createFetchAdapter } from "./fetchAdapter";
 import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
 import { RunUpdateSigner } from "./runUpdateSigner";
 import { checkSessionExpiry, waitForSessionRelogin } from "./sessionCheck";
@@ -49,7 +49,7 @@ export interface RequestPolicy {
 }
 
 export interface ApiClientOptions {
-  /** The seam under the transport; axios unless a test hands in its own. */
+  /** The seam under the transport; fetch unless a test hands in its own. */
   adapter?: () => SendAdapter;
   timeoutMs?: number;
 }
@@ -101,7 +101,7 @@ export class ApiClient {
     readonly isDevelopment: boolean,
     options: ApiClientOptions = {},
   ) {
-    this.adapterFactory = options.adapter ?? (() => createAxiosAdapter());
+    this.adapterFactory = options.adapter ?? (() => createFetchAdapter());
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.rebuildTransport();
   }
@@ -257,7 +257,7 @@ export function setApiBaseUrl(client: ApiClient, url: string): void {
 }
 
 /** A plain client for addresses outside the game server: no base URL, interceptors or envelope. */
-export function createPlainHttpClient(adapter: SendAdapter = createAxiosAdapter("manual")): HttpTransport {
+export function createPlainHttpClient(adapter: SendAdapter = createFetchAdapter("manual")): HttpTransport {
   return new HttpTransport({ ...createHttpOptions(""), headers: {} }, adapter);
 }
 

@@ -1,5 +1,5 @@
 // The transport seam under the game server's client: requests and replies as plain records, an
-// interceptor chain, cancel tokens and time-outs. Whatever sends the bytes (axios in the app, a
+// interceptor chain, cancel tokens and time-outs. Whatever sends the bytes (fetch in the app, a
 // scripted adapter in tests) is a `SendAdapter`: one function from request options to a reply,
 // failing only with a `TransportError`.
 
