@@ -16,6 +16,8 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
+    // The size budget and the first screen's preloads read the chunk graph from it.
+    manifest: true,
     target: "es2022",
     sourcemap: false,
     reportCompressedSize: true,

@@ -7,7 +7,7 @@ import { listenAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import type { RoutePageProps } from "../core/router";
 import { StartGate } from "../kit/startGate/StartGate";
-import { clearSessionOnSignOut, isSignedInRecord, readStoredAuth } from "./session";
+import { isSignedInRecord, readStoredAuth } from "./authRecordStore";
 
 const readSignedIn = async (): Promise<boolean> => isSignedInRecord(await readStoredAuth());
 
@@ -34,7 +34,7 @@ export function SignOutWrapper({ children }: { children: ReactNode }) {
     () =>
       listenAppEvent(SESSION_ENDED_EVENT, (code) => {
         appLogger().info(`session ended (${String(code)})`);
-        void clearSessionOnSignOut();
+        void import("./session").then(({ clearSessionOnSignOut }) => clearSessionOnSignOut());
       }),
     [],
   );

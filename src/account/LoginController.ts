@@ -2,7 +2,6 @@
 // the activation step and the chain choice, a linked account through the authenticator check,
 // before the stored login record turns the start gate to the home shell.
 
-import { resetUserDataVersions } from "../app/config/userDataVersion";
 import { appLogger } from "../core/logger";
 import { navigateWithData } from "../core/router";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
@@ -11,12 +10,11 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { messageOf } from "../net/apiResponse";
 import { netHooks } from "../net/hooks";
-import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
+import { encodeEmailCode } from "../net/scrambler";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
-import { verifyAuthenticatorCode } from "./CodeCheckDialog";
+import { loginUid } from "./authRecordStore";
 import { CONSENT_CONFIRMED, CONSENT_UNCONFIRMED, LoginFormBinding } from "./LoginFormBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
-import { loginUid, storeAuthRecord } from "./session";
 import { userState } from "./userState";
 
 export const BUILT_IN_EMAIL_PATTERN = "^\\w+[-+.\\w+]*@\\w+([-.]\\w+)*\\.\\w+([-.]\\w+)*$";
@@ -121,8 +119,9 @@ export class LoginController extends ScreenController<LoginFormBinding> {
     showLoadingOverlay(tag);
     let password: string;
     try {
+      // The password's hash loads with the first password sign-in.
       password = passwordMode
-        ? encodeLoginPassword(b.secretInput.value, email)
+        ? (await import("../net/loginCodes")).encodeLoginPassword(b.secretInput.value, email)
         : encodeEmailCode(b.secretInput.value, email);
     } catch (error) {
       void hideLoadingOverlay(tag);
@@ -152,12 +151,16 @@ export class LoginController extends ScreenController<LoginFormBinding> {
       const done = await navigateWithData("/auth/referral", email);
       if (done !== true) return;
     } else if (data.raw("gAuthState") === 1) {
+      // The code dialog loads when an account asks for the second factor.
+      const { verifyAuthenticatorCode } = await import("./CodeCheckDialog");
       if (!(await verifyAuthenticatorCode())) return;
     }
 
+    const { resetUserDataVersions } = await import("../app/config/userDataVersion");
     await resetUserDataVersions(loginUid.value);
     const key = String(loginUid.value);
     void saveLoginRuleConfirm(key, b.consentGiven);
-    void storeAuthRecord(data);
+    // The session code (re-login, the stored user record) loads once someone signs in.
+    void import("./session").then(({ storeAuthRecord }) => storeAuthRecord(data));
   }
 }

@@ -14,7 +14,6 @@ import { applyStoredUserRecord, readStoredUserRecord } from "./userRecordStore";
 import { userState } from "./userState";
 
 export { signInWithStoredAuth } from "../net/relogin";
-export { encodeLoginPassword } from "../net/scrambler";
 export {
   isSignedInRecord,
   loginUid,

@@ -7,13 +7,13 @@ import { userRecordFromJson } from "../records/userRecord";
 import { StorageUtil } from "../store/storage";
 import { useFreshStore } from "../store/testing";
 import { loginUid } from "./authRecordStore";
+import { kruBalanceText } from "./userBalances";
 import { readStoredWalletChain, switchWalletChain } from "./userChain";
 import { applyStoredUserRecord, decodeUserRecord } from "./userRecordStore";
 import {
   balanceCell,
   GameToken,
   kruBalanceCell,
-  kruBalanceText,
   refreshKruCapWarning,
   userInfoForNative,
   userState,

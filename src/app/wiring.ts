@@ -20,7 +20,7 @@ import {
 } from "../net/hooks";
 import { attachHttpChannel } from "../net/httpChannel";
 import { platformKind } from "../platform/device";
-import { setRecordTexts, setResourceUrlResolver } from "../records/recordHelpers";
+import { setRecordTexts, setResourceUrlResolver } from "../records/recordHooks";
 import { currentAppConfig, installCatalogueSource, setActivityListPublisher } from "./config/appConfig";
 import { resolveResourceUrl } from "./config/resourceUrls";
 import { simpleDeviceInfo } from "./deviceInfo";

@@ -1,7 +1,7 @@
 // The wallet's app-wide state that start-up restores. The wallet itself (keys, chains, screens)
 // is built with the wallet subsystem; start-up only needs the selected chain and the restores.
 
-import { readStoredAuth } from "../account/session";
+import { readStoredAuth } from "../account/authRecordStore";
 import { appLogger } from "../core/logger";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";

@@ -1,6 +1,6 @@
 // The in-app purchase manager: listens to the store's purchase updates on iOS when signed in.
 
-import { readStoredAuth } from "../account/session";
+import { readStoredAuth } from "../account/authRecordStore";
 import { isIOS } from "../platform/device";
 
 export class IAPManager {

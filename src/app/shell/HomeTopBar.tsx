@@ -3,13 +3,8 @@
 // from an app-wide notifier, so the bar rebuilds by itself.
 
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import {
-  kruBalanceCell,
-  kruBalanceText,
-  userState,
-  zavBalanceCell,
-  zavBalanceText,
-} from "../../account/userState";
+import { kruBalanceText, zavBalanceText } from "../../account/userBalances";
+import { kruBalanceCell, userState, zavBalanceCell } from "../../account/userState";
 import { findOrRegisterService } from "../../core/registry";
 import { navigateTo } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
