@@ -1,13 +1,44 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { firstScreenBundleFiles } from "./scripts/first-screen.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
+/**
+ * Preloads the first screen's lazy chunks and style sheets from index.html, so that they load
+ * beside the entry instead of one after another once the entry has run.
+ */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: "preload-first-screen",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const { js, css } = firstScreenBundleFiles(ctx.bundle);
+        return [
+          ...css.map((file) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` },
+            injectTo: "head" as const,
+          })),
+          ...js.map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreen()],
   base: "./",
   // The package information of the web build: the version of package.json and a build number.
   define: {
@@ -18,6 +49,8 @@ export default defineConfig({
     outDir: "dist",
     // The size budget and the first screen's preloads read the chunk graph from it.
     manifest: true,
+    // Every web view the app runs in knows modulepreload; one that did not would only load later.
+    modulePreload: { polyfill: false },
     target: "es2022",
     sourcemap: false,
     reportCompressedSize: true,

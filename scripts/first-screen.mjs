@@ -3,7 +3,43 @@
 // these (vite.config.ts) and the size budget sums them (scripts/size-budget.mjs).
 
 /** The lazy modules the start route shows first, by source path. */
-export const FIRST_SCREEN_MODULES = ["src/account/AuthGatePage.tsx", "src/account/LoginPage.tsx"];
+export const FIRST_SCREEN_MODULES = [
+  "src/account/AuthGatePage.tsx",
+  "src/account/LoginPage.tsx",
+  // The documents directory's web code: the message catalogue's cache is read before the first screen.
+  "node_modules/@capacitor/filesystem/dist/esm/web.js",
+];
+
+/**
+ * The same walk over the chunks of a Rollup-style bundle (a Vite plugin's `bundle`), for the
+ * first-screen chunks outside the entry's own static imports (Vite preloads those already).
+ * @param {Record<string, any>} bundle
+ * @returns {{ js: string[], css: string[] }}
+ */
+export function firstScreenBundleFiles(bundle) {
+  const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entryFiles = new Set();
+  const walk = (chunk, into) => {
+    if (!chunk || into.has(chunk.fileName)) return;
+    into.add(chunk.fileName);
+    for (const next of chunk.imports ?? []) walk(byFile.get(next), into);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) walk(chunk, entryFiles);
+  const files = new Set();
+  for (const module of FIRST_SCREEN_MODULES) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(`/${module}`));
+    if (!chunk) throw new Error(`${module} is not a chunk of the build`);
+    walk(chunk, files);
+  }
+  const js = [...files].filter((file) => !entryFiles.has(file));
+  const css = [];
+  for (const file of js) {
+    for (const sheet of byFile.get(file)?.viteMetadata?.importedCss ?? [])
+      if (!css.includes(sheet)) css.push(sheet);
+  }
+  return { js, css };
+}
 
 /**
  * The files of the first screen in a build manifest (`build.manifest: true`): the entry's and the

@@ -2,21 +2,22 @@
 // switched with a 200 ms cross-fade whenever the stored login record changes. The gate stands
 // inside the shell's app-wide wrapper views.
 
-import { lazy, type ReactNode, Suspense, useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { listenAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import type { RoutePageProps } from "../core/router";
+import { lazyScreen } from "../kit/framework/lazyScreen";
+import { Splash } from "../kit/startGate/Splash";
 import { StartGate } from "../kit/startGate/StartGate";
 import { isSignedInRecord, readStoredAuth } from "./authRecordStore";
 
 const readSignedIn = async (): Promise<boolean> => isSignedInRecord(await readStoredAuth());
 
-const LoginPage = lazy(() => import("./LoginPage"));
-const HomeShell = lazy(() => import("../app/shell/HomeShellPage"));
+// The splash stays up until the sign-in page or the home shell is there.
+const LoginPage = lazyScreen(() => import("./LoginPage"), <Splash />);
+const HomeShell = lazyScreen(() => import("../app/shell/HomeShellPage"), <Splash />);
 
 export const SESSION_ENDED_EVENT = "vorda_unlogin";
-
-const loading = <div className="page-loading" aria-busy="true" />;
 
 /** Maintenance and user notices over the app (their views come with the notices). */
 export function MaintenanceNoticeView({ children }: { children: ReactNode }) {
@@ -55,16 +56,8 @@ export function AuthGate() {
   return (
     <StartGate
       readSignedIn={readSignedIn}
-      login={
-        <Suspense fallback={loading}>
-          <LoginPage routeName="router_x_Joinus" args={undefined} query={{}} />
-        </Suspense>
-      }
-      home={
-        <Suspense fallback={loading}>
-          <HomeShell routeName="/home_page" args={undefined} query={{}} />
-        </Suspense>
-      }
+      login={<LoginPage routeName="router_x_Joinus" args={undefined} query={{}} />}
+      home={<HomeShell routeName="/home_page" args={undefined} query={{}} />}
     />
   );
 }

@@ -2,7 +2,7 @@
 // not pay for the wallet's crypto and chain libraries. Routes whose screens are not built yet
 // open the shared placeholder page, which shows the route name and its arguments.
 
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import type { ComponentType, ReactNode } from "react";
 import {
   type AppRouter,
   defineRoute,
@@ -11,21 +11,21 @@ import {
   type QueryValues,
   type RoutePageProps,
 } from "../core/router";
+import { lazyScreen } from "../kit/framework/lazyScreen";
+import { Splash } from "../kit/startGate/Splash";
 
 type PageModule = { default: ComponentType<RoutePageProps> };
 
-function lazyPage(load: () => Promise<PageModule>) {
-  const Page = lazy(load);
+function lazyPage(load: () => Promise<PageModule>, fallback?: ReactNode) {
+  const Page = lazyScreen(load, fallback);
   return (routeName: string, args: unknown, query: QueryValues): ReactNode => (
-    <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-      <Page routeName={routeName} args={args} query={query} />
-    </Suspense>
+    <Page routeName={routeName} args={args} query={query} />
   );
 }
 
 const placeholder = lazyPage(() => import("./pages/PlaceholderPage"));
-const authGate = lazyPage(() => import("../account/AuthGatePage"));
-const homeShell = lazyPage(() => import("./shell/HomeShellPage"));
+const authGate = lazyPage(() => import("../account/AuthGatePage"), <Splash />);
+const homeShell = lazyPage(() => import("./shell/HomeShellPage"), <Splash />);
 const loginPage = lazyPage(() => import("../account/LoginRoutePage"));
 const activateAccountPage = lazyPage(() => import("../account/ActivateAccountPage"));
 const resetPasswordPage = lazyPage(() => import("../account/ResetPasswordPage"));

@@ -13,7 +13,6 @@ import {
   messageOf,
   responseFromReply,
 } from "./apiResponse";
-import { ConsoleHttpLogger } from "./consoleHttpLogger";
 import { CookieInterceptor } from "./cookieInterceptor";
 import { createFetchAdapter } from "./fetchAdapter";
 import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
@@ -21,6 +20,7 @@ import { RunUpdateSigner } from "./runUpdateSigner";
 import { checkSessionExpiry, waitForSessionRelogin } from "./sessionCheck";
 import {
   type CancelToken,
+  deferredInterceptor,
   type HttpMethod,
   HttpTransport,
   type RequestOptions,
@@ -113,7 +113,12 @@ export class ApiClient {
       this.adapterFactory(),
     );
     transport.interceptors.push(new CookieInterceptor(), new RunUpdateSigner());
-    if (this.isDevelopment) transport.interceptors.push(new ConsoleHttpLogger());
+    // The development build's request log loads with its first request.
+    if (this.isDevelopment) {
+      transport.interceptors.push(
+        deferredInterceptor(() => import("./consoleHttpLogger").then((m) => new m.ConsoleHttpLogger())),
+      );
+    }
     this.transport = transport;
   }
 

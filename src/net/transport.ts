@@ -198,3 +198,26 @@ export function queryValueOf(options: RequestOptions, key: string): unknown {
   if (cut < 0) return undefined;
   return new URLSearchParams(options.path.slice(cut + 1)).get(key) ?? undefined;
 }
+
+/** An interceptor whose code loads on its first use; every call waits for the same load. */
+export function deferredInterceptor(load: () => Promise<Interceptor>): Interceptor {
+  let loaded: Promise<Interceptor> | null = null;
+  const get = () => {
+    loaded ??= load();
+    return loaded;
+  };
+  return {
+    async onRequest(options) {
+      const i = await get();
+      return i.onRequest ? i.onRequest(options) : options;
+    },
+    async onResponse(reply) {
+      const i = await get();
+      return i.onResponse ? i.onResponse(reply) : reply;
+    },
+    async onError(error) {
+      const i = await get();
+      return i.onError ? i.onError(error) : error;
+    },
+  };
+}

@@ -4,6 +4,7 @@
 import { type ReactElement, useEffect, useState } from "react";
 import { StorageUtil, USER_AUTH_BOX, watchBox } from "../../store/storage";
 import { AnimatedSwitch } from "./AnimatedSwitch";
+import { Splash } from "./Splash";
 
 export const LOGIN_VIEW_KEY = "applogin";
 export const HOME_VIEW_KEY = "appentry";
@@ -46,7 +47,7 @@ export interface StartGateProps {
 
 export function StartGate({ login, home, readSignedIn = readGateSignedIn }: StartGateProps) {
   const signedIn = useGateSignedIn(readSignedIn);
-  if (signedIn === null) return <div className="page-loading" aria-busy="true" />;
+  if (signedIn === null) return <Splash />;
   const key = signedIn ? HOME_VIEW_KEY : LOGIN_VIEW_KEY;
   return <AnimatedSwitch viewKey={key}>{signedIn ? home : login}</AnimatedSwitch>;
 }
