@@ -2,7 +2,7 @@
 // switched with a 200 ms cross-fade whenever the stored login record changes. The gate stands
 // inside the shell's app-wide wrapper views.
 
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { listenAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import type { RoutePageProps } from "../core/router";
@@ -52,10 +52,27 @@ export function RunningCallbackView({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
+/** What the last `preloadGateView` read: the gate's first frame shows that view at once. */
+let preloadedSignedIn: boolean | null = null;
+
+/** Loads the view the gate shows first (sign-in or home shell); a failed load is left to the view. */
+export async function preloadGateView(read: () => Promise<boolean> = readSignedIn): Promise<void> {
+  const signedIn = await read().catch(() => false);
+  preloadedSignedIn = signedIn;
+  await (signedIn ? HomeShell : LoginPage).preload().catch(() => {});
+}
+
 export function AuthGate() {
+  // Only the gate's first frame takes the start-up read; a later gate reads the box itself.
+  const [initialSignedIn] = useState(() => {
+    const known = preloadedSignedIn;
+    preloadedSignedIn = null;
+    return known;
+  });
   return (
     <StartGate
       readSignedIn={readSignedIn}
+      initialSignedIn={initialSignedIn}
       login={<LoginPage routeName="router_x_Joinus" args={undefined} query={{}} />}
       home={<HomeShell routeName="/home_page" args={undefined} query={{}} />}
     />

@@ -18,13 +18,31 @@ type PageModule = { default: ComponentType<RoutePageProps> };
 
 function lazyPage(load: () => Promise<PageModule>, fallback?: ReactNode) {
   const Page = lazyScreen(load, fallback);
-  return (routeName: string, args: unknown, query: QueryValues): ReactNode => (
+  const page = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
     <Page routeName={routeName} args={args} query={query} />
   );
+  return Object.assign(page, { preload: Page.preload });
 }
 
 const placeholder = lazyPage(() => import("./pages/PlaceholderPage"));
-const authGate = lazyPage(() => import("../account/AuthGatePage"), <Splash />);
+// The start route's page resolves once its first view (sign-in or home shell) is loaded too.
+const authGate = lazyPage(
+  () =>
+    import("../account/AuthGatePage").then(async (module) => {
+      await module.preloadGateView();
+      return module;
+    }),
+  <Splash />,
+);
+
+/**
+ * Loads the first screen's code (the start route and its first view) ahead of the root view, so
+ * that the first frame shows it without a loading view in between. A failed load is left to the
+ * screen, which offers a retry.
+ */
+export function preloadStartRoute(): Promise<void> {
+  return authGate.preload().catch(() => {});
+}
 const homeShell = lazyPage(() => import("./shell/HomeShellPage"), <Splash />);
 const loginPage = lazyPage(() => import("../account/LoginRoutePage"));
 const activateAccountPage = lazyPage(() => import("../account/ActivateAccountPage"));

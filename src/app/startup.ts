@@ -27,7 +27,7 @@ import { initStorage, readAppSetting } from "../store/storage";
 import { AppRootView } from "./AppRoot";
 import { ErrorBoundary, installLocalReporting, runAppGuarded } from "./errors";
 import { installAppRouteObserver } from "./routeObserver";
-import { registerAppRoutes } from "./routeTable";
+import { preloadStartRoute, registerAppRoutes } from "./routeTable";
 
 /** Records each step's outcome; the developer log page and tests read it. */
 export const startupTrace: string[] = [];
@@ -56,12 +56,16 @@ export class AppRoot {
    * the guarded zone, but after the view is up.
    */
   async startApp(env: AppEnvironment): Promise<void> {
+    let firstScreen: Promise<void> | null = null;
     try {
       await step("nativeChannels", () => this.setUpNativeChannels());
       await this.initServices(env);
+      // The first screen's code loads beside the last steps (the store is up for the gate's read).
+      firstScreen = preloadStartRoute();
       await this.initAppData();
       await this.initCrashAndPurchases(env);
     } finally {
+      await firstScreen;
       await step("attachRoot", () => this.attachRoot());
     }
   }

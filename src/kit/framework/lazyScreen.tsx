@@ -64,9 +64,17 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 }
 
+/** A lazily loaded screen: the component, and a way to load its code ahead of its first show. */
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Loads the screen's code; resolves when it is there, fails when the load failed. */
+  preload(): Promise<void>;
+};
+
 interface ScreenHolder<P> {
+  /** The screen once its code is there: it then renders at once, without a fallback. */
+  loaded: ComponentType<P> | null;
   /** The current load; shared by every use of the screen until a load fails. */
-  screen: ComponentType<P>;
+  lazyScreen: ComponentType<P>;
   renew(): void;
   fallback: ReactNode;
 }
@@ -83,36 +91,60 @@ function LazyScreenHost<P extends object>({
     holder.renew();
     setAttempt((n) => n + 1);
   };
-  const Screen = holder.screen;
+  const Loaded = holder.loaded;
+  const Screen = holder.lazyScreen;
   return (
     <ScreenLoadBoundary key={attempt} onRetry={retry}>
-      <Suspense fallback={holder.fallback}>
-        <Screen {...screenProps} />
-      </Suspense>
+      {Loaded ? (
+        <Loaded {...screenProps} />
+      ) : (
+        <Suspense fallback={holder.fallback}>
+          <Screen {...screenProps} />
+        </Suspense>
+      )}
     </ScreenLoadBoundary>
   );
 }
 
 /**
- * A component that loads its screen with `load` on first show, showing `fallback` meanwhile.
- * Each retry starts a fresh load (a failed one is not kept).
+ * A component that loads its screen with `load` on first show (or on `preload`), showing
+ * `fallback` meanwhile. A screen loaded ahead renders at once, with no fallback in between. Each
+ * retry starts a fresh load (a failed one is not kept).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   fallback: ReactNode = defaultScreenFallback,
-): ComponentType<P> {
-  const makeLazy = () =>
-    lazy(() =>
-      load().catch((error: unknown) => {
-        throw new ScreenLoadError(error);
-      }),
-    );
+): LazyScreen<P> {
+  let loading: Promise<ScreenModule<P>> | null = null;
+  const loadOnce = (): Promise<ScreenModule<P>> => {
+    if (!loading) {
+      const current = load().then(
+        (module) => {
+          holder.loaded = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          if (loading === current) loading = null;
+          throw new ScreenLoadError(error);
+        },
+      );
+      loading = current;
+    }
+    return loading;
+  };
+  const makeLazy = () => lazy(loadOnce);
   const holder: ScreenHolder<P> = {
-    screen: makeLazy(),
+    loaded: null,
+    lazyScreen: makeLazy(),
     renew() {
-      holder.screen = makeLazy();
+      holder.lazyScreen = makeLazy();
     },
     fallback,
   };
-  return (props: P) => <LazyScreenHost holder={holder} screenProps={props} />;
+  const component = (props: P) => <LazyScreenHost holder={holder} screenProps={props} />;
+  return Object.assign(component, {
+    preload: async () => {
+      await loadOnce();
+    },
+  });
 }
