@@ -1,4 +1,6 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { extname, join } from "node:path";
+import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { firstScreenBundleFiles } from "./scripts/first-screen.mjs";
@@ -37,8 +39,45 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+const COMPRESSED_TYPES = new Set([".js", ".css", ".html", ".svg", ".json"]);
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside every text file of the build above 1 KiB;
+ * the local game server hands them out to clients that accept them.
+ */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const path = join(dir, name);
+          if (statSync(path).isDirectory()) {
+            walk(path);
+            continue;
+          }
+          if (!COMPRESSED_TYPES.has(extname(name))) continue;
+          const body = readFileSync(path);
+          if (body.length < 1024) continue;
+          writeFileSync(
+            `${path}.br`,
+            brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+          );
+          writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+        }
+      };
+      walk(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), preloadFirstScreen(), precompress()],
   base: "./",
   // The package information of the web build: the version of package.json and a build number.
   define: {

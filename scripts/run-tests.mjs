@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// `npm test`: the type check, lint, unit tests and browser tests, one after another. Every step
-// runs even when an earlier one failed, so one run reports on all of them; the exit status is
-// non-zero when any step failed. Each step's status goes to reports/test-steps.json, which the
+// `npm test`: the type check, lint, the first screen's size budget, unit tests and browser tests,
+// one after another. Every step runs even when an earlier one failed, so one run reports on all
+// of them; the exit status is non-zero when any step failed. Each step's status goes to reports/test-steps.json, which the
 // CI summary reads.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
@@ -9,6 +9,7 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 const steps = [
   ["typecheck", ["run", "typecheck"]],
   ["lint", ["run", "lint"]],
+  ["budget", ["run", "test:size"]],
   ["unit", ["run", "test:unit"]],
   ["browser", ["run", "test:browser"]],
 ];

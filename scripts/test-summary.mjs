@@ -48,8 +48,9 @@ export function summarize({ vitest, vitestErrors, playwright, steps } = {}) {
   }
   if (steps && steps.browser !== undefined && steps.browser !== 0 && browserFailed === 0) browserFailed = 1;
 
-  // The type check and lint have no tests of their own: each failed one counts as one failure.
-  const checksFailed = ["typecheck", "lint"].filter(
+  // The type check, lint and the size budget have no tests of their own: each failed one counts
+  // as one failure.
+  const checksFailed = ["typecheck", "lint", "budget"].filter(
     (step) => steps?.[step] !== undefined && steps[step] !== 0,
   ).length;
 

@@ -10,7 +10,6 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { messageOf } from "../net/apiResponse";
 import { netHooks } from "../net/hooks";
-import { encodeEmailCode } from "../net/scrambler";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
 import { loginUid } from "./authRecordStore";
 import { CONSENT_CONFIRMED, CONSENT_UNCONFIRMED, LoginFormBinding } from "./LoginFormBinding";
@@ -119,10 +118,10 @@ export class LoginController extends ScreenController<LoginFormBinding> {
     showLoadingOverlay(tag);
     let password: string;
     try {
-      // The password's hash loads with the first password sign-in.
+      // The code scrambler and the password's hash load with the first sign-in.
       password = passwordMode
         ? (await import("../net/loginCodes")).encodeLoginPassword(b.secretInput.value, email)
-        : encodeEmailCode(b.secretInput.value, email);
+        : (await import("../net/scrambler")).encodeEmailCode(b.secretInput.value, email);
     } catch (error) {
       void hideLoadingOverlay(tag);
       appLogger().error("encoding the sign-in code failed", error);

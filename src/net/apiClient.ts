@@ -13,7 +13,6 @@ import {
   messageOf,
   responseFromReply,
 } from "./apiResponse";
-import { CookieInterceptor } from "./cookieInterceptor";
 import { createFetchAdapter } from "./fetchAdapter";
 import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
 import { RunUpdateSigner } from "./runUpdateSigner";
@@ -112,7 +111,11 @@ export class ApiClient {
       createHttpOptions(this.baseUrl, this.timeoutMs),
       this.adapterFactory(),
     );
-    transport.interceptors.push(new CookieInterceptor(), new RunUpdateSigner());
+    // The session cookie's check value code loads with the first request, not with the app.
+    transport.interceptors.push(
+      deferredInterceptor(() => import("./cookieInterceptor").then((m) => new m.CookieInterceptor())),
+      new RunUpdateSigner(),
+    );
     // The development build's request log loads with its first request.
     if (this.isDevelopment) {
       transport.interceptors.push(
