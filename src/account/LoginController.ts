@@ -9,12 +9,8 @@ import { ScreenController } from "../kit/framework/ScreenController";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { netHooks } from "../net/hooks";
-import { storeAuthRecord } from "../net/relogin";
-import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
 import { loginUid } from "../services/authRecordStore";
-import { resetUserDataVersions } from "../services/config/userDataVersion";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
-import { verifyAuthenticatorCode } from "./CodeCheckDialog";
 import { LoginBinding } from "./LoginBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
 import { userState } from "./userState";
@@ -120,9 +116,10 @@ export class LoginController extends ScreenController<LoginBinding> {
     showLoadingOverlay(tag);
     let password: string;
     try {
+      // The code scrambler and the password's hash load with the first sign-in.
       password = passwordMode
-        ? encodeLoginPassword(b.secretInput.value, email)
-        : encodeEmailCode(b.secretInput.value, email);
+        ? (await import("../net/loginCodes")).encodeLoginPassword(b.secretInput.value, email)
+        : (await import("../net/scrambler")).encodeEmailCode(b.secretInput.value, email);
     } catch (error) {
       void hideLoadingOverlay(tag);
       appLogger().error("encoding the sign-in code failed", error);
@@ -151,12 +148,16 @@ export class LoginController extends ScreenController<LoginBinding> {
       const done = await navigateWithData("/auth/referral", email);
       if (done !== true) return;
     } else if (data.raw("gAuthState") === 1) {
+      // The code dialog loads when an account asks for the second factor.
+      const { verifyAuthenticatorCode } = await import("./CodeCheckDialog");
       if (!(await verifyAuthenticatorCode())) return;
     }
 
+    const { resetUserDataVersions } = await import("../services/config/userDataVersion");
     await resetUserDataVersions(loginUid.value);
     const key = String(loginUid.value);
     void saveLoginRuleConfirm(key, b.consentGiven.value);
-    void storeAuthRecord(data);
+    // The session code (re-login, the stored login record) loads once someone signs in.
+    void import("../net/relogin").then(({ storeAuthRecord }) => storeAuthRecord(data));
   }
 }

@@ -6,10 +6,11 @@ import { AppEnvironment, DevelopmentEnvironment } from "../core/env";
 import { JsonNode } from "../core/json";
 import { registerService } from "../core/registry";
 import { appHttpClient, createAppHttpClient } from "../net/apiClient";
-import { createAxiosAdapter } from "../net/axiosAdapter";
+import { createFetchAdapter } from "../net/fetchAdapter";
+import { encodeLoginPassword } from "../net/loginCodes";
 import { REDACTED, redactValue } from "../net/redact";
 import { signInWithStoredAuth, storeAuthRecord } from "../net/relogin";
-import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
+import { encodeEmailCode } from "../net/scrambler";
 import { type LocalServer, resetNetState, startLocalServer } from "../net/testSupport";
 import { MemorySecretStore, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
 import { ChainType } from "../records/enums";
@@ -34,7 +35,7 @@ beforeEach(async () => {
   await resetNetState();
   secrets = new MemorySecretStore();
   setSecretStore(secrets);
-  createAppHttpClient(server.url, false, { adapter: () => createAxiosAdapter("manual") });
+  createAppHttpClient(server.url, false, { adapter: () => createFetchAdapter("manual") });
 });
 afterEach(async () => {
   setSecretStore(null);

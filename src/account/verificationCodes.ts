@@ -4,7 +4,8 @@ import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/Loading
 import { showToast } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import { messageOf } from "../net/apiResponse";
-import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
+import { encodeLoginPassword } from "../net/loginCodes";
+import { encodeEmailCode } from "../net/scrambler";
 import { userState } from "./userState";
 
 /** The account e-mail of the code requests ("" before the user record has loaded). */

@@ -20,7 +20,7 @@ vi.mock("../net/hooks", () => ({
   setDeviceInfoProvider: keep("deviceInfo"),
   setRunValuesListener: keep("runValues"),
 }));
-vi.mock("../records/recordHelpers", () => ({
+vi.mock("../records/recordHooks", () => ({
   setRecordTexts: keep("recordTexts"),
   setResourceUrlResolver: keep("resourceUrls"),
 }));

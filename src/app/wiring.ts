@@ -3,17 +3,14 @@
 // once, before the first start-up step.
 
 import { App } from "@capacitor/app";
-import { fetchUserBasic } from "../account/userService";
 import { applyRunValues } from "../account/userState";
-import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
 import { rootNavigator } from "../core/router";
 import { configureHome } from "../home/homeFeatures";
-import { playWrongSound } from "../kit/media/soundEffects";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
-import { setBrowserServices } from "../kit/web/jsMessages";
+import { setBrowserServices } from "../kit/web/browserServices";
 import {
   setCatalogueResolver,
   setDeviceInfoProvider,
@@ -21,12 +18,17 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
-import { setRecordTexts, setResourceUrlResolver } from "../records/recordHelpers";
+import { setRecordTexts, setResourceUrlResolver } from "../records/recordHooks";
 import { installCatalogueSource } from "../services/config/appConfig";
 import { resolveResourceUrl } from "../services/config/resourceUrls";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 
 let installed = false;
+
+// The user service (and the data versions behind it) loads with its first use, not with the
+// first screen.
+const fetchUserBasic = (options?: { force?: boolean }) =>
+  import("../account/userService").then((service) => service.fetchUserBasic(options));
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -53,7 +55,9 @@ export function installAppHooks(): void {
   configureHome({
     operations: {
       fetchUserBasic: () => fetchUserBasic(),
-      playWrongSound,
+      // The sound player loads with the first sound.
+      playWrongSound: () =>
+        void import("../kit/media/soundEffects").then((sounds) => sounds.playWrongSound()),
       // Loaded on first use: the sheet is no part of the first screen.
       openChainSwitchDialog: () =>
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
@@ -65,6 +69,9 @@ export function installAppHooks(): void {
       void handleSystemBack();
     }).catch((error: unknown) => appLogger().warning("backButton listener", error));
   } else {
-    followBrowserHistory(rootNavigator, handleSystemBack);
+    // In the browser the history's back means in-app back too (loaded beside the first screen).
+    void import("../core/browserHistory").then(({ followBrowserHistory }) =>
+      followBrowserHistory(rootNavigator, handleSystemBack),
+    );
   }
 }

@@ -9,7 +9,6 @@ import { AuthRecord } from "../records/authRecord";
 import { readAppSetting, StorageUtil } from "../store/storage";
 import type { ApiResponse } from "./apiResponse";
 import { netHooks } from "./hooks";
-import { encodeLoginPassword } from "./scrambler";
 import { readLoginRecord, saveSession } from "./sessionStore";
 
 export interface LoginClient {
@@ -74,6 +73,7 @@ export async function signInWithStoredAuth(client: LoginClient): Promise<ApiResp
   const deviceInfo = await deviceDescription();
   const pushToken = (await readAppSetting("fcm_token")) ?? "";
   const account = String(auth.uid);
+  const { encodeLoginPassword } = await import("./loginCodes");
   const response = await client.get(
     "/run/login",
     {

@@ -5,11 +5,11 @@ import { appLogger } from "../../core/logger";
 import { appFiles } from "../../platform/files";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { applyCatalogueSwapRouters, isWellFormedEvmAddress } from "./catalogueSettings";
 import {
   activityEntries,
   activityEntryFromJson,
   activityEntryMatchesChain,
-  applyCatalogueSwapRouters,
   CATALOGUE_CACHE_PATH,
   cataloguePathText,
   catalogueText,
@@ -17,7 +17,6 @@ import {
   ensureMessageCatalogue,
   fillPlaceholders,
   helpTitleText,
-  isWellFormedEvmAddress,
   MessageCatalogue,
   msgNodeAsString,
   publishActivityList,
