@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { applyRunValues } from "../account/userState";
 import { homeOperations } from "../home/homeFeatures";
 import { showToast } from "../kit/toast/toast";
-import { installCatalogueSource } from "../services/config/appConfig";
+import type { appConfigCatalogueSource } from "../services/config/appConfig";
 import { resolveResourceUrl } from "../services/config/resourceUrls";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 import { installAppHooks } from "./wiring";
@@ -23,9 +23,16 @@ vi.mock("../net/hooks", () => ({
 vi.mock("../records/recordHooks", () => ({
   setRecordTexts: keep("recordTexts"),
   setResourceUrlResolver: keep("resourceUrls"),
+  setCatalogueSource: keep("catalogueSource"),
 }));
-vi.mock("../services/config/appConfig", () => ({ installCatalogueSource: vi.fn() }));
-vi.mock("../services/config/resourceUrls", () => ({ resolveResourceUrl: vi.fn() }));
+vi.mock("../services/config/appConfig", () => ({
+  appConfigCatalogueSource: {
+    gameConfig: vi.fn(async () => "game document"),
+    resourceBase: vi.fn(async () => "https://res.example/"),
+    currentResourceBase: vi.fn(() => "https://res.example/"),
+  },
+}));
+vi.mock("../services/config/resourceUrls", () => ({ resolveResourceUrl: vi.fn(async () => "resolved") }));
 vi.mock("../kit/toast/toast", () => ({ showToast: vi.fn(async () => true) }));
 vi.mock("../kit/texts/messageCatalogue", () => ({
   catalogueText: (key: string, values?: unknown) =>
@@ -35,12 +42,13 @@ vi.mock("../kit/texts/messageCatalogue", () => ({
 vi.mock("@capacitor/app", () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })) } }));
 
 describe("the app hooks", () => {
-  it("install each lower layer's hook once, with the app's implementations", () => {
+  it("install each lower layer's hook once, with the app's implementations", async () => {
     installAppHooks();
     installAppHooks();
 
     expect([...installed.keys()].sort()).toEqual([
       "catalogue",
+      "catalogueSource",
       "deviceInfo",
       "networkBusy",
       "recordTexts",
@@ -49,8 +57,16 @@ describe("the app hooks", () => {
     ]);
     expect(installed.get("runValues")).toBe(applyRunValues);
     expect(installed.get("deviceInfo")).toBe(simpleDeviceInfo);
-    expect(installed.get("resourceUrls")).toBe(resolveResourceUrl);
-    expect(installCatalogueSource).toHaveBeenCalledOnce();
+    // The app configuration and the resource rule load with their first use and then answer.
+    const resolve = installed.get("resourceUrls") as (path: string) => Promise<string>;
+    expect(await resolve("a.png")).toBe("resolved");
+    expect(resolveResourceUrl).toHaveBeenCalledWith("a.png");
+    const source = installed.get("catalogueSource") as typeof appConfigCatalogueSource;
+    expect(source.currentResourceBase()).toBeUndefined();
+    expect([await source.gameConfig(), await source.resourceBase()]).toEqual([
+      "game document",
+      "https://res.example/",
+    ]);
 
     (installed.get("networkBusy") as (text: string) => void)("busy");
     expect(showToast).toHaveBeenCalledWith("busy");

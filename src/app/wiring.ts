@@ -18,12 +18,14 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
-import { setRecordTexts, setResourceUrlResolver } from "../records/recordHooks";
-import { installCatalogueSource } from "../services/config/appConfig";
-import { resolveResourceUrl } from "../services/config/resourceUrls";
+import { setCatalogueSource, setRecordTexts, setResourceUrlResolver } from "../records/recordHooks";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 
 let installed = false;
+
+// The app configuration (and the game catalogue's documents behind it) loads with its first use,
+// not with the first screen; once loaded it installs itself as the catalogue's source.
+const appConfigModule = () => import("../services/config/appConfig");
 
 // The user service (and the data versions behind it) loads with its first use, not with the
 // first screen.
@@ -44,9 +46,16 @@ export function installAppHooks(): void {
   // A page of the in-app browser that asks for it gets the spending account reloaded from the
   // server (its balances changed there), not the stored copy.
   setBrowserServices({ fetchUserBasic: () => fetchUserBasic({ force: true }) });
-  // The game catalogue reads its documents and resource base from the app configuration.
-  installCatalogueSource();
-  setResourceUrlResolver(resolveResourceUrl);
+  // The game catalogue reads its documents and resource base from the app configuration. Until
+  // that is loaded no resource base has been built in this run.
+  setCatalogueSource({
+    gameConfig: async () => (await appConfigModule()).appConfigCatalogueSource.gameConfig(),
+    resourceBase: async () => (await appConfigModule()).appConfigCatalogueSource.resourceBase(),
+    currentResourceBase: () => undefined,
+  });
+  setResourceUrlResolver(async (path) =>
+    (await import("../services/config/resourceUrls")).resolveResourceUrl(path),
+  );
   setRecordTexts({
     text: (key, values) => catalogueText(key, values),
     pathText: (path) => cataloguePathText(path),

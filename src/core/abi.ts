@@ -83,3 +83,15 @@ export const gameNftAbi: AbiList = Object.freeze([
   view("tokenOfOwnerByIndex", [p("owner", "address"), p("index", "uint256")], [p("", "uint256")]),
   view("tokenByIndex", [p("index", "uint256")], [p("", "uint256")]),
 ]);
+
+/** The contract interfaces an environment record names. */
+export type AbiName = "erc20" | "erc721" | "gameNft";
+
+const ABI_LISTS: Readonly<Record<AbiName, AbiList>> = {
+  erc20: erc20Abi,
+  erc721: erc721Abi,
+  gameNft: gameNftAbi,
+};
+
+/** The JSON ABI list of a named contract interface. */
+export const abiList = (name: AbiName): AbiList => ABI_LISTS[name];

@@ -1,7 +1,7 @@
 // Per-chain contract lookups of the EVM chains, built from the active environment record on first
 // use and then kept for the process: a later switch of the record does not change them.
 
-import type { AbiList } from "./abi";
+import { type AbiList, abiList } from "./abi";
 import { type AppEnvironment, currentEnvironment } from "./env";
 
 /** The EVM chains by their wallet chain index (BSC 1, ETH 2, as the wallet's chain type). */
@@ -44,7 +44,7 @@ function lookups(): Lookups {
       [EVM_BSC, bsc],
       [EVM_ETH, eth],
     ]);
-  const token = (address: string): ContractRef => ({ abi: env.tokenAbi, address });
+  const token = (address: string): ContractRef => ({ abi: abiList(env.tokenAbi), address });
   built = {
     usdcAddresses: pair(env.usdcBsc, env.usdcEth),
     zavAddresses: pair(env.zavBsc, env.zavEth),
@@ -54,8 +54,8 @@ function lookups(): Lookups {
     kru: pair(token(env.kruBsc), token(env.kruEth)),
     zav: pair(token(env.zavBsc), token(env.zavEth)),
     nft: pair<ContractRef>(
-      { abi: env.nftBscAbi, address: env.nftBsc },
-      { abi: env.nftEthAbi, address: env.nftEth },
+      { abi: abiList(env.nftBscAbi), address: env.nftBsc },
+      { abi: abiList(env.nftEthAbi), address: env.nftEth },
     ),
   };
   return built;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { erc20Abi, erc721Abi, gameNftAbi } from "./abi";
+import { abiList, erc20Abi, erc721Abi, gameNftAbi } from "./abi";
 import {
   EVM_BSC,
   EVM_ETH,
@@ -7,6 +7,7 @@ import {
   nftContracts,
   resetChainLookups,
   usdcContractAddresses,
+  usdcContracts,
   zavContractAddresses,
 } from "./chainLookups";
 import {
@@ -68,7 +69,11 @@ describe("environment records", () => {
     expect(dev.kruEth).toBe(product.kruEth);
     expect(dev.solanaUsdcMint).not.toBe(product.solanaUsdcMint);
     expect(dev.bscAddressApiUrl.endsWith("/address/")).toBe(true);
-    expect([product.nftBscAbi, test.nftBscAbi, dev.nftBscAbi]).toEqual([gameNftAbi, erc721Abi, erc721Abi]);
+    expect([product.nftBscAbi, test.nftBscAbi, dev.nftBscAbi].map(abiList)).toEqual([
+      gameNftAbi,
+      erc721Abi,
+      erc721Abi,
+    ]);
   });
 });
 
@@ -86,6 +91,7 @@ describe("per-chain lookups", () => {
     registerService(AppEnvironment, environmentNamed("test"));
     expect(evmLookupCache.size).toBe(0);
     expect(usdcContractAddresses().get(0)).toBeUndefined();
+    expect(usdcContracts().get(EVM_BSC)?.abi).toBe(erc20Abi);
     expect(erc20Abi.some((e) => e.name === "balanceOf")).toBe(true);
   });
 });

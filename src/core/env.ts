@@ -3,7 +3,7 @@
 // Every address of the game's own deployments is a setting: the values below are the defaults,
 // overridable at build time through the Vite variables named beside them.
 
-import { type AbiList, erc20Abi, erc721Abi, gameNftAbi } from "./abi";
+import type { AbiName } from "./abi";
 import { findService } from "./registry";
 import sharedSecrets from "./sharedSecrets.json";
 
@@ -145,15 +145,19 @@ export abstract class AppEnvironment {
   get webSearchBase(): string {
     return setting("VITE_WEB_SEARCH_BASE", new URL("/search", this.apiBaseUrl).href);
   }
-  /** Contract interfaces (JSON ABI lists) of the tokens and the game's NFT on each chain. */
-  get tokenAbi(): AbiList {
-    return erc20Abi;
+  /**
+   * The contract interfaces of the tokens and the game's NFT on each chain, by name: the chain
+   * lookups (`chainLookups.ts`) turn a name into its JSON ABI list, so the lists load with the
+   * wallet's code, not with start-up.
+   */
+  get tokenAbi(): AbiName {
+    return "erc20";
   }
-  get nftBscAbi(): AbiList {
-    return gameNftAbi;
+  get nftBscAbi(): AbiName {
+    return "gameNft";
   }
-  get nftEthAbi(): AbiList {
-    return gameNftAbi;
+  get nftEthAbi(): AbiName {
+    return "gameNft";
   }
 }
 
@@ -256,8 +260,8 @@ export class TestEnvironment extends AppEnvironment {
   override get ethExplorerUrl(): string {
     return "https://sepolia.etherscan.io";
   }
-  override get nftBscAbi(): AbiList {
-    return erc721Abi;
+  override get nftBscAbi(): AbiName {
+    return "erc721";
   }
 }
 
@@ -280,8 +284,8 @@ export class DevelopmentEnvironment extends AppEnvironment {
   override get solanaUsdcMint(): string {
     return setting("VITE_TEST_USDC_SOL", "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU");
   }
-  override get nftBscAbi(): AbiList {
-    return erc721Abi;
+  override get nftBscAbi(): AbiName {
+    return "erc721";
   }
 }
 

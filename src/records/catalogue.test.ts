@@ -13,13 +13,13 @@ import {
   qualityStyleOf,
   resetCatalogueState,
   SneakerTypeProp,
-  setCatalogueSource,
   setQualityStyleLookup,
   sneakerTypeIcon,
   sneakerTypeName,
   sneakerTypeOrdinal,
   staticCatalogueSource,
 } from "./catalogue";
+import { setCatalogueSource } from "./recordHooks";
 
 const doc = () => ({
   version: 3,

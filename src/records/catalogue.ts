@@ -4,30 +4,10 @@
 // source (`setCatalogueSource`); this module only reads through that source.
 
 import { isJsonMap, JsonNode } from "../core/json";
+import { type CatalogueSource, catalogueSource, setCatalogueSource } from "./recordHooks";
 
 // ---------------------------------------------------------------------------------------------
 // Source of the documents
-
-export interface CatalogueSource {
-  /** The game configuration document in use (loads the shipped/stored copies first). */
-  gameConfig(): Promise<JsonNode | undefined>;
-  /** The resource base address of the app configuration (builds the record when needed). */
-  resourceBase(): Promise<string>;
-  /** The resource base of the app configuration built so far in this run, or undefined. */
-  currentResourceBase(): string | undefined;
-}
-
-let source: CatalogueSource | null = null;
-
-/** Installs the source of the game configuration and resource base (done by the app layer). */
-export function setCatalogueSource(next: CatalogueSource | null): void {
-  source = next;
-}
-
-function catalogueSource(): CatalogueSource {
-  if (!source) throw new Error("the game catalogue has no configuration source yet");
-  return source;
-}
 
 /** A fixed source over a plain document: for tools and tests that have no app configuration. */
 export function staticCatalogueSource(document: unknown, resourceBase = ""): CatalogueSource {
@@ -65,7 +45,7 @@ export function resetCatalogueState(): void {
   catalogueItemCache.clear();
   hpLimitCache = undefined;
   gameConfigInUse = undefined;
-  source = null;
+  setCatalogueSource(null);
   qualityStyleLookup = null;
 }
 

@@ -2,7 +2,8 @@
 // documented examples, including malformed ones. Used by the record tests only.
 
 import { JsonNode } from "../core/json";
-import { resetCatalogueState, setCatalogueSource, staticCatalogueSource } from "./catalogue";
+import { resetCatalogueState, staticCatalogueSource } from "./catalogue";
+import { setCatalogueSource } from "./recordHooks";
 
 export const RESOURCE_BASE = "https://res.example/";
 

@@ -1,5 +1,8 @@
-// Hooks the upper layers fill for the records: the catalogue's texts and the resource address
-// rule. Apart from the record helpers so that start-up installs them without the decimal code.
+// Hooks the upper layers fill for the records: the catalogue's texts, the resource address rule
+// and the game catalogue's configuration source. Apart from the record helpers and the catalogue
+// so that start-up installs them without the decimal code or the catalogue's.
+
+import type { JsonNode } from "../core/json";
 
 export interface RecordTexts {
   /** The message catalogue's text of a flat key with its placeholders filled. */
@@ -29,3 +32,24 @@ export function setResourceUrlResolver(next: ((path: string) => Promise<string>)
   resolver = next ?? plainResolver;
 }
 export const resolveResourceUrl = (path: string): Promise<string> => resolver(path);
+
+export interface CatalogueSource {
+  /** The game configuration document in use (loads the shipped/stored copies first). */
+  gameConfig(): Promise<JsonNode | undefined>;
+  /** The resource base address of the app configuration (builds the record when needed). */
+  resourceBase(): Promise<string>;
+  /** The resource base of the app configuration built so far in this run, or undefined. */
+  currentResourceBase(): string | undefined;
+}
+
+let source: CatalogueSource | null = null;
+
+/** Installs the source of the game configuration and resource base (done by the app layer). */
+export function setCatalogueSource(next: CatalogueSource | null): void {
+  source = next;
+}
+
+export function catalogueSource(): CatalogueSource {
+  if (!source) throw new Error("the game catalogue has no configuration source yet");
+  return source;
+}

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode, JsonTypeError } from "../core/json";
-import { resetCatalogueState, setCatalogueSource, staticCatalogueSource } from "./catalogue";
+import { resetCatalogueState, staticCatalogueSource } from "./catalogue";
 import { ItemKind } from "./enums";
 import { itemKindOf } from "./marketItem";
+import { setCatalogueSource } from "./recordHooks";
 import { isSellingShoeBox, shoeBoxFromJson, shoeBoxLightLabel, updateShoeBoxFromJson } from "./shoeBoxRecord";
 
 const catalogue = {

@@ -10,7 +10,8 @@ import { isJsonMap, JsonNode } from "../../core/json";
 import { jsonPathValue } from "../../core/jsonUtils";
 import { appLogger } from "../../core/logger";
 import { switchActivities } from "../../kit/texts/messageCatalogue";
-import { clearCatalogueItemCache, setCatalogueSource, setCurrentGameConfig } from "../../records/catalogue";
+import { clearCatalogueItemCache, setCurrentGameConfig } from "../../records/catalogue";
+import { type CatalogueSource, setCatalogueSource } from "../../records/recordHooks";
 import { readAppSetting, StorageUtil, saveAppSetting } from "../../store/storage";
 import { acceptNodeUrl } from "./chainValues";
 import { downloadJsonMap } from "./download";
@@ -376,12 +377,15 @@ function applyActivitySwitch(): void {
 
 /** Makes this module the game catalogue's source of documents. */
 export function installCatalogueSource(): void {
-  setCatalogueSource({
-    gameConfig: gameConfigDocument,
-    resourceBase: async () => (await getAppConfig()).imgprefix,
-    currentResourceBase: () => lastAppConfig?.imgprefix,
-  });
+  setCatalogueSource(appConfigCatalogueSource);
 }
+
+/** The game catalogue's view of this module: its documents and the resource base. */
+export const appConfigCatalogueSource: CatalogueSource = {
+  gameConfig: () => gameConfigDocument(),
+  resourceBase: async () => (await getAppConfig()).imgprefix,
+  currentResourceBase: () => lastAppConfig?.imgprefix,
+};
 
 /** Forgets every document and record of the run: for tests. */
 export function resetAppConfigState(): void {
@@ -394,3 +398,7 @@ export function resetAppConfigState(): void {
   clearCatalogueItemCache();
   installCatalogueSource();
 }
+
+// Once this module is loaded it is the catalogue's source; until then start-up's stand-in
+// (src/app/wiring.ts) loads it on the catalogue's first use.
+installCatalogueSource();
