@@ -3,7 +3,7 @@ import { extname, join } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { firstScreenBundleFiles } from "./scripts/first-screen.mjs";
+import { firstScreenBundleFiles, firstScreenChunkName } from "./scripts/first-screen.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -94,6 +94,15 @@ export default defineConfig({
     sourcemap: false,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // The start route's own code in one chunk and the entry's in the entry (scripts/first-screen.mjs);
+        // a group takes only its own modules, never their dependencies of the other group.
+        codeSplitting: {
+          groups: [{ name: firstScreenChunkName(process.cwd()), includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: { host: "127.0.0.1", port: 5173 },
 });

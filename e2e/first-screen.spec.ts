@@ -16,7 +16,8 @@ test.describe("first screen", () => {
     const modules = [
       ...preloaded.matchAll(/rel="modulepreload"[^>]*href="\.\/assets\/([\w-]+)-[\w-]{8}\.js"/g),
     ].map((m) => m[1]);
-    expect(modules).toEqual(expect.arrayContaining(["AuthGatePage", "LoginPage"]));
+    // The start route's own code is one chunk, preloaded beside the entry.
+    expect(modules).toEqual(["first-screen"]);
     await page.goto("/");
     await expect(page.getByTestId("login-page")).toBeVisible();
   });

@@ -1,6 +1,7 @@
 // What the first screen (the sign-in page on the start route) loads: the entry and the lazy
-// pages of the start route, each with the chunks it imports statically. The build preloads
-// these (vite.config.ts) and the size budget sums them (scripts/size-budget.mjs).
+// pages of the start route, each with the chunks it imports statically. The build puts the start
+// route's own code into one chunk (`firstScreenChunkName`) and preloads it (vite.config.ts); the
+// size budget sums these files (scripts/size-budget.mjs).
 
 /** The lazy modules the start route shows first, by source path. */
 export const FIRST_SCREEN_MODULES = [
@@ -9,6 +10,50 @@ export const FIRST_SCREEN_MODULES = [
   // The documents directory's web code: the message catalogue's cache is read before the first screen.
   "node_modules/@capacitor/filesystem/dist/esm/web.js",
 ];
+
+/** The name of the chunk that holds the start route's own code. */
+export const FIRST_SCREEN_CHUNK = "first-screen";
+
+/**
+ * The chunk grouping of the build (a `codeSplitting.groups` name function): every module that the
+ * first-screen modules import statically and the entry does not goes into `FIRST_SCREEN_CHUNK`,
+ * and the entry's own modules stay together in the entry. One chunk instead of a dozen small
+ * ones: fewer requests and fewer module compiles before the first frame; a later page that shares
+ * a piece of it (buttons, texts, the page framework) finds it loaded already.
+ * @param {string} root the project directory
+ * @returns {(id: string, graph: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => string | null}
+ */
+export function firstScreenChunkName(root) {
+  const base = root.replaceAll("\\", "/");
+  /** @type {{ screen: Set<string>, entry: Set<string> } | null} */
+  let groups = null;
+  /** @param {{ getModuleInfo(id: string): { importedIds: readonly string[] } | null }} graph @param {string[]} roots */
+  const closure = (graph, roots) => {
+    /** @type {Set<string>} */
+    const seen = new Set();
+    /** @param {string} id */
+    const visit = (id) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next);
+    };
+    for (const id of roots) visit(id);
+    return seen;
+  };
+  return (id, graph) => {
+    if (!groups) {
+      const entry = closure(graph, [`${base}/index.html`, `${base}/src/main.tsx`]);
+      const screens = closure(
+        graph,
+        FIRST_SCREEN_MODULES.map((module) => `${base}/${module}`),
+      );
+      groups = { entry, screen: new Set([...screens].filter((m) => !entry.has(m))) };
+    }
+    const normal = id.replaceAll("\\", "/");
+    if (groups.screen.has(normal)) return FIRST_SCREEN_CHUNK;
+    return groups.entry.has(normal) ? "index" : null;
+  };
+}
 
 /**
  * The same walk over the chunks of a Rollup-style bundle (a Vite plugin's `bundle`), for the
@@ -31,7 +76,9 @@ export function firstScreenBundleFiles(bundle) {
   /** @type {Set<string>} */
   const files = new Set();
   for (const module of FIRST_SCREEN_MODULES) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(`/${module}`));
+    const chunk = chunks.find((c) =>
+      (c.moduleIds ?? []).some((/** @type {string} */ id) => id.replaceAll("\\", "/").endsWith(`/${module}`)),
+    );
     if (!chunk) throw new Error(`${module} is not a chunk of the build`);
     walk(chunk, files);
   }
@@ -46,17 +93,22 @@ export function firstScreenBundleFiles(bundle) {
 }
 
 /**
- * The files of the first screen in a build manifest (`build.manifest: true`): the entry's and the
- * first-screen modules' chunks and every chunk they import statically, then their style sheets.
- * @param {Record<string, { file: string, isEntry?: boolean, imports?: string[], css?: string[] }>} manifest
+ * The files of the first screen in a build manifest (`build.manifest: true`): the entry's chunk,
+ * the first-screen chunk (or, in a build without it, the first-screen modules' own chunks) and
+ * every chunk they import statically, then their style sheets.
+ * @param {Record<string, { file: string, name?: string, isEntry?: boolean, imports?: string[], css?: string[] }>} manifest
  * @returns {{ js: string[], css: string[] }}
  */
 export function firstScreenFiles(manifest) {
+  const keys = Object.keys(manifest);
+  const grouped = keys.filter((key) => manifest[key]?.name === FIRST_SCREEN_CHUNK);
   const roots = [
-    ...Object.keys(manifest).filter((key) => manifest[key]?.isEntry),
-    ...FIRST_SCREEN_MODULES.map((module) => {
-      if (!manifest[module]) throw new Error(`${module} is not a chunk of the build`);
-      return module;
+    ...keys.filter((key) => manifest[key]?.isEntry),
+    ...grouped,
+    ...FIRST_SCREEN_MODULES.filter((module) => {
+      if (manifest[module]) return true;
+      if (grouped.length === 0) throw new Error(`${module} is not a chunk of the build`);
+      return false;
     }),
   ];
   /** @type {string[]} */

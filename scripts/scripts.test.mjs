@@ -191,4 +191,22 @@ describe("the first screen's files in the build manifest", () => {
     const { "src/account/LoginPage.tsx": _gone, ...rest } = manifest;
     expect(() => firstScreenFiles(rest)).toThrow("src/account/LoginPage.tsx");
   });
+
+  it("takes the one first-screen chunk of a grouped build with its static imports", () => {
+    const grouped = {
+      "index.html": { file: "assets/index-1.js", isEntry: true, css: ["assets/index-1.css"] },
+      "_first-screen-2.js": {
+        file: "assets/first-screen-2.js",
+        name: "first-screen",
+        imports: ["index.html", "_shared-3.js"],
+        css: ["assets/first-screen-2.css"],
+        dynamicImports: ["src/account/CodeCheckDialog.tsx"],
+      },
+      "_shared-3.js": { file: "assets/shared-3.js" },
+      "src/account/CodeCheckDialog.tsx": { file: "assets/CodeCheckDialog-7.js" },
+    };
+    const { js, css } = firstScreenFiles(grouped);
+    expect([...js].sort()).toEqual(["assets/first-screen-2.js", "assets/index-1.js", "assets/shared-3.js"]);
+    expect(css).toEqual(["assets/index-1.css", "assets/first-screen-2.css"]);
+  });
 });

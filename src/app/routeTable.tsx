@@ -29,15 +29,36 @@ const HomeShellScreen = lazyScreen(() => import("../home/HomeShellPage"), <Splas
 const homeShell = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
   <HomeShellScreen routeName={routeName} args={args} query={query} />
 );
+// The start route's code: one load shared by the early start below and the page (a failed load
+// is not kept, so that the page's retry loads again).
+let authGateCode: Promise<typeof import("../account/AuthGatePage")> | null = null;
+const loadAuthGateCode = () => {
+  if (!authGateCode) {
+    const load = import("../account/AuthGatePage");
+    authGateCode = load;
+    load.catch(() => {
+      if (authGateCode === load) authGateCode = null;
+    });
+  }
+  return authGateCode;
+};
 // The start route's page resolves once its first view (sign-in or home shell) is loaded too.
 const AuthGatePage = lazyScreen(
   () =>
-    import("../account/AuthGatePage").then(async (module) => {
+    loadAuthGateCode().then(async (module) => {
       await module.preloadGateView(HomeShellScreen.preload);
       return module;
     }),
   <Splash />,
 );
+
+/**
+ * Starts loading the start route's own code at once, beside the first start-up steps: it reads
+ * nothing, and which first view it shows is read later (`preloadStartRoute`), once the store is up.
+ */
+export function loadStartRouteCode(): void {
+  void loadAuthGateCode().catch(() => {});
+}
 // The start route's gate shows the home shell to a signed-in player.
 const authGate = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
   <AuthGatePage

@@ -27,7 +27,7 @@ import { installAppRouteObserver } from "../services/routeObserver";
 import { initStorage, readAppSetting } from "../store/storage";
 import { AppRootView } from "./AppRoot";
 import { ErrorBoundary, installLocalReporting, runAppGuarded } from "./errors";
-import { preloadStartRoute, registerAppRoutes } from "./routeTable";
+import { loadStartRouteCode, preloadStartRoute, registerAppRoutes } from "./routeTable";
 
 /** Records each step's outcome; the developer log page and tests read it. */
 export const startupTrace: string[] = [];
@@ -59,6 +59,8 @@ export class AppRoot {
     let firstScreen: Promise<void> | null = null;
     try {
       await step("nativeChannels", () => this.setUpNativeChannels());
+      // The start route's code evaluates while the store opens; what it shows is read below.
+      loadStartRouteCode();
       await this.initServices(env);
       // The first screen's code loads beside the last steps (the store is up for the gate's read).
       firstScreen = preloadStartRoute();

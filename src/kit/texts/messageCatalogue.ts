@@ -232,10 +232,16 @@ async function readCachedCatalogue(): Promise<JsonNode | null> {
   }
 }
 
-/** The newer of the cached download and the shipped file (the shipped one on a tie). */
+/**
+ * The newer of the cached download and the shipped file (the shipped one on a tie). The two are
+ * read side by side: the shipped file (preloaded by index.html) needs nothing of the documents
+ * directory.
+ */
 async function loadLocalCatalogue(): Promise<JsonNode> {
-  const cached = await readCachedCatalogue();
-  const shipped = await decodeJsonInBackground(await readShippedCatalogue());
+  const [cached, shipped] = await Promise.all([
+    readCachedCatalogue(),
+    readShippedCatalogue().then(decodeJsonInBackground),
+  ]);
   shippedCatalogue = shipped;
   const winner = cached && catalogueVersion(cached) > catalogueVersion(shipped) ? cached : shipped;
   return winner ?? new JsonNode({});
