@@ -1,5 +1,7 @@
 // Sign-in, sign-out and the signed-in user's basic record.
+
 import { randomBytes } from "node:crypto";
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import {
   accountOfLoginToken,
   createAccount,
@@ -20,6 +22,7 @@ import { BAD_INPUT, BAD_LOGIN } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { scrambledEmailCode } from "../lib/scrambler.mjs";
 import { BadInput, int, params, text } from "../lib/validate.mjs";
+import { boundAddresses } from "../lib/walletBindings.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 /** @typedef {import("../lib/accounts.mjs").Account} Account */
@@ -85,10 +88,10 @@ function login(state, req, reply) {
  * @param {GameState} state
  */
 export function register(app, state) {
-  app.get("/run/login", async (req, reply) => login(state, req, reply));
-  app.post("/run/login", async (req, reply) => login(state, req, reply));
+  app.get(paths.login, async (req, reply) => login(state, req, reply));
+  app.post(paths.login, async (req, reply) => login(state, req, reply));
 
-  app.get("/run/sendlogincode", async (req) => {
+  app.get(paths.sendLoginCode, async (req) => {
     emailOf(params(req).account);
     return ok(null);
   });
@@ -99,16 +102,16 @@ export function register(app, state) {
     if (id && id.length <= 128) endSession(state, id);
     return ok(null);
   };
-  app.get("/run/loginOut", logout);
-  app.post("/run/loginOut", logout);
+  app.get(paths.logout, logout);
+  app.post(paths.logout, logout);
 
-  app.get("/run/userbasic", async (req, reply) => {
+  app.get(paths.userBasic, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    return ok(userBasicOf(state, account));
+    return ok({ ...userBasicOf(state, account), addrs: boundAddresses(state, account.uid) });
   });
 
-  app.get("/run/useraccesstoken", async (req, reply) => {
+  app.get(paths.userAccessToken, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     return ok(randomBytes(16).toString("hex"));

@@ -1,6 +1,8 @@
 // Account steps after sign-in: the activation code, the waiting list, the user's updates (chain and
 // switches), the combined check of second factors and the authenticator's secret.
+
 import { randomBytes } from "node:crypto";
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { LOGIN_CODE, passwordMatches, requireAccount, updateAccount } from "../lib/accounts.mjs";
 import { ALREADY_ACTIVATED, AUTH_LINKED, BAD_ACTIVATION_CODE, BAD_CODE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
@@ -54,7 +56,7 @@ function checkFactors(account, codeData) {
  * @param {GameState} state
  */
 export function register(app, state) {
-  app.get("/run/bininvite", async (req, reply) => {
+  app.get(paths.bindInvite, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const code = text(params(req).invitecode, { message: "Please enter an activation code", max: 64 })
@@ -67,14 +69,14 @@ export function register(app, state) {
     return ok(null);
   });
 
-  app.get("/run/joinwaits", async (req, reply) => {
+  app.get(paths.joinWaitlist, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     updateAccount(state, account.uid, { waitlisted: true });
     return ok(null);
   });
 
-  app.get("/run/userupdate", async (req, reply) => {
+  app.get(paths.userUpdate, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const p = params(req);
@@ -99,7 +101,7 @@ export function register(app, state) {
     }
   });
 
-  app.get("/run/doCodeCheck", async (req, reply) => {
+  app.get(paths.codeCheck, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const codeData = text(params(req).codeData, {
@@ -111,7 +113,7 @@ export function register(app, state) {
     return ok(null);
   });
 
-  app.get("/run/googleqrcode", async (req, reply) => {
+  app.get(paths.authenticatorQrCode, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     // The secret of a linked authenticator is never handed out again.

@@ -1,9 +1,11 @@
 // Published configuration: the remote app configuration, the game configuration (catalogue),
 // the encrypted allow list and the per-user data version stamps.
+
 import { createCipheriv } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { requireAccount } from "../lib/accounts.mjs";
 import { ok } from "../lib/envelope.mjs";
 import { sharedSecrets } from "../lib/sharedSecrets.mjs";
@@ -133,7 +135,7 @@ export function register(app, state) {
     reply.header("cache-control", "no-store").type("text/plain");
     return encryptedWhitelist(state);
   });
-  app.get("/run/userversion", async (req, reply) => {
+  app.get(paths.userVersion, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     return ok(userVersionsOf(state, account.uid));

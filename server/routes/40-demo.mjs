@@ -1,5 +1,6 @@
 // The developer page of the page frame: one path that answers after a short wait, with a
 // success or a failure as asked.
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { DEMO_FAILURE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { int, params, text } from "../lib/validate.mjs";
@@ -10,7 +11,7 @@ const MAX_DELAY_MS = 3000;
 
 /** @param {import("fastify").FastifyInstance} app */
 export function register(app) {
-  app.get("/run/dev/page_demo", async (req) => {
+  app.get(paths.pageDemo, async (req) => {
     const p = params(req);
     const delay =
       int(p.delay, {

@@ -8,7 +8,8 @@ import { goBackFrom, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { catalogueText, catalogueTextAsync } from "../kit/texts/messageCatalogue";
 import { showResponseToast, showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
-import { type ApiResponse, messageOf } from "../net/apiResponse";
+import type { ApiResponse } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
 import replyCodes from "../net/replyCodes.json";
 import { ActivateAccountBinding } from "./ActivateAccountBinding";
 import { openExternalLink } from "./legalLinks";
@@ -43,7 +44,9 @@ export class ActivateAccountController extends ScreenController<ActivateAccountB
     }
     const tag = "referralcodegetloading";
     showLoadingOverlay(tag);
-    const reply = await this.requests.get("/run/bininvite", "referral_invite", { invitecode: code });
+    const reply = await this.requests.call(endpoints.bindInvite, "referral_invite", {
+      query: { invitecode: code },
+    });
     void hideLoadingOverlay(tag);
     if (!this.state) return;
     if (reply.isSuccess || reply.code === CODE_ALREADY_BOUND) {
@@ -61,7 +64,7 @@ export class ActivateAccountController extends ScreenController<ActivateAccountB
   async joinWaitlist(): Promise<ApiResponse> {
     const tag = "joinwaitlist";
     showLoadingOverlay(tag);
-    const reply = await appHttpClient().get("/run/joinwaits");
+    const reply = await appHttpClient().call(endpoints.joinWaitlist, {});
     void hideLoadingOverlay(tag);
     if (!reply.isSuccess) void showResponseToast(reply);
     else void showToast(catalogueText("join_succeeded"));

@@ -5,7 +5,7 @@ import { JsonNode } from "../core/json";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import { storeAuthRecord } from "../net/relogin";
 import type { RequestOptions, SendAdapter } from "../net/transport";
-import { MemorySecretStore, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
+import { MemorySecretStore, readSecret, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
 import { StorageUtil } from "../store/storage";
 import { useFreshStore } from "../store/testing";
 import AuthGatePage from "./AuthGatePage";
@@ -63,7 +63,7 @@ describe("the start route", () => {
     const stored = await StorageUtil.get<Record<string, unknown>>("user_auth", "auth");
     expect(stored?.uid).toBe(42);
     expect(JSON.stringify(stored)).not.toContain("server-session-token");
-    expect(secrets.values.get(SESSION_TOKEN_SECRET)).toBe("server-session-token");
+    expect(await readSecret(secrets, SESSION_TOKEN_SECRET)).toBe("server-session-token");
 
     await act(async () => {
       expect((await signOut()).isSuccess).toBe(true);

@@ -7,15 +7,32 @@ import { AppTextField } from "../kit/codeInput/AppTextField";
 import { TrailingTextButton } from "../kit/codeInput/PasteButton";
 import { FocusHandle, TextController } from "../kit/codeInput/textController";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
+import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { assetUrl } from "../kit/styles/assets";
 import { localizedText } from "../kit/texts/labels";
 import { catalogueText } from "../kit/texts/messageCatalogue";
+import { showToast } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
+import { messageOf } from "../net/apiResponse";
 import css from "./CodeDialogs.module.css";
 import { checkVerificationCodes } from "./verificationCodes";
 
 const SIX_DIGITS = /^\d{6}$/;
+
+/** Checks the authenticator code behind the loading overlay; a refusal is shown. True when accepted. */
+async function checkCodeShowingProgress(code: string): Promise<boolean> {
+  const tag = "validgooglecode";
+  showLoadingOverlay(tag);
+  let reply: Awaited<ReturnType<typeof checkVerificationCodes>>;
+  try {
+    reply = await checkVerificationCodes(code);
+  } finally {
+    void hideLoadingOverlay(tag);
+  }
+  if (!reply.isSuccess) void showToast(messageOf(reply));
+  return reply.isSuccess;
+}
 
 export type CodeCheckMode = "return" | "check";
 
@@ -39,8 +56,7 @@ export function CodeCheckDialog({
       return;
     }
     setBusy(true);
-    const accepted = await checkVerificationCodes(code);
-    closeDialogWithResult(handle, accepted);
+    closeDialogWithResult(handle, await checkCodeShowingProgress(code));
   };
   return (
     <div

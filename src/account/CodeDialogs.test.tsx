@@ -1,10 +1,23 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { JsonNode } from "../core/json";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
-import { askAuthenticatorCode } from "./CodeCheckDialog";
+import { showToast } from "../kit/toast/toast";
+import { ApiResponse } from "../net/apiResponse";
+import { askAuthenticatorCode, verifyAuthenticatorCode } from "./CodeCheckDialog";
 import { setLinkAuthenticatorPrompt, showSelectionDialog } from "./CodeEntryDialog";
 import { requireSecondFactorIfEnabled } from "./secondFactor";
 import { userState } from "./userState";
+import { checkVerificationCodes, sendLoginCode } from "./verificationCodes";
+
+// The server's answers to the code requests; the dialogs show a refusal themselves.
+vi.mock("./verificationCodes", () => ({ checkVerificationCodes: vi.fn(), sendLoginCode: vi.fn() }));
+vi.mock("../kit/toast/toast", async (original) => ({
+  ...(await original<typeof import("../kit/toast/toast")>()),
+  showToast: vi.fn(async () => true),
+}));
+const accepted = () => new ApiResponse(200, 0, "ok", new JsonNode(null));
+const refused = () => new ApiResponse(200, 102003, "Incorrect verification code");
 
 let clipboard = "";
 
@@ -66,7 +79,49 @@ describe("the authenticator code dialog", () => {
   });
 });
 
+describe("the checking authenticator dialog", () => {
+  it.each([
+    ["accepted", accepted, true, 0],
+    ["refused, and shows the refusal", refused, false, 1],
+  ])("answers whether the server %s the code", async (_name, reply, want, toasts) => {
+    vi.mocked(checkVerificationCodes).mockResolvedValue(reply());
+    vi.mocked(showToast).mockClear();
+    let answer: boolean | undefined;
+    act(() => {
+      void verifyAuthenticatorCode().then((ok) => (answer = ok));
+    });
+    const dialog = await screen.findByTestId("code-check-dialog");
+    await paste(dialog, "123456");
+    await act(async () => {
+      fireEvent.click(within(dialog).getByTestId("authenticator-confirm"));
+    });
+    await vi.waitFor(() => expect(answer).toBe(want));
+    expect(checkVerificationCodes).toHaveBeenCalledWith("123456");
+    expect(vi.mocked(showToast).mock.calls).toEqual(toasts ? [["Incorrect verification code"]] : []);
+  });
+});
+
 describe("the two-tab code dialog", () => {
+  it("counts down only after the server mailed the code, and shows a refusal", async () => {
+    userState().authenticatorLinked.value = true;
+    vi.mocked(showToast).mockClear();
+    vi.mocked(sendLoginCode).mockResolvedValueOnce(refused()).mockResolvedValueOnce(accepted());
+    act(() => {
+      void showSelectionDialog();
+    });
+    const dialog = await screen.findByTestId("code-entry-dialog");
+    await act(async () => {
+      fireEvent.click(button(dialog, "Send Code"));
+    });
+    expect(vi.mocked(showToast).mock.calls).toEqual([["Incorrect verification code"]]);
+    expect(within(dialog).queryByRole("button", { name: "Send Code" })).not.toBeNull();
+    await act(async () => {
+      fireEvent.click(button(dialog, "Send Code"));
+    });
+    expect(sendLoginCode).toHaveBeenCalledTimes(2);
+    expect(within(dialog).queryByRole("button", { name: "Send Code" })).toBeNull();
+  });
+
   it("offers to link an authenticator instead of switching when none is linked", async () => {
     const prompt = vi.fn();
     setLinkAuthenticatorPrompt(prompt);

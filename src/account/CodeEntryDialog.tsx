@@ -9,11 +9,14 @@ import { TrailingTextButton } from "../kit/codeInput/PasteButton";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { TextController } from "../kit/codeInput/textController";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
+import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
 import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
+import { showToast } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
+import { messageOf } from "../net/apiResponse";
 import css from "./CodeDialogs.module.css";
 import { userState } from "./userState";
 import { sendLoginCode } from "./verificationCodes";
@@ -25,6 +28,20 @@ export interface SelectionResult {
 }
 
 export const CODE_ENTRY_MEMORY_KEY = "trade_verifies";
+
+/** Mails a code behind the loading overlay; a refusal is shown. True when mailed (the button counts down). */
+async function sendCodeShowingProgress(): Promise<boolean> {
+  const tag = "SendingCodeUtils";
+  showLoadingOverlay(tag);
+  let reply: Awaited<ReturnType<typeof sendLoginCode>>;
+  try {
+    reply = await sendLoginCode();
+  } finally {
+    void hideLoadingOverlay(tag);
+  }
+  if (!reply.isSuccess) void showToast(messageOf(reply));
+  return reply.isSuccess;
+}
 
 let linkAuthenticatorPrompt: () => unknown = () => navigateTo("/personal/gauth/link");
 
@@ -86,7 +103,7 @@ export function CodeEntryDialog({ handle }: { handle: DialogHandle<SelectionResu
               label={localizedText("Send Code", "sendcode")}
               seconds={60}
               memoryKey={CODE_ENTRY_MEMORY_KEY}
-              onSend={sendLoginCode}
+              onSend={sendCodeShowingProgress}
             />
           ) : (
             <TrailingTextButton

@@ -8,6 +8,7 @@ import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/Loading
 import { ScreenController } from "../kit/framework/ScreenController";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
+import { endpoints } from "../net/endpoints";
 import { netHooks } from "../net/hooks";
 import { loginUid } from "../services/authRecordStore";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
@@ -63,7 +64,9 @@ export class LoginController extends ScreenController<LoginBinding> {
     if (!this.emailChecked()) return false;
     this.unfocusInputs();
     const reply = await this.runPageRequest(
-      this.requests.get("/run/sendlogincode", "login_send_code", { account: this.binding.emailInput.value }),
+      this.requests.call(endpoints.sendLoginCode, "login_send_code", {
+        query: { account: this.binding.emailInput.value },
+      }),
       { showError: false },
     );
     if (!reply.isSuccess) {
@@ -126,12 +129,8 @@ export class LoginController extends ScreenController<LoginBinding> {
       return;
     }
     const [pushToken, deviceInfo] = await Promise.all([readAppSetting("fcm_token"), deviceDescription()]);
-    const reply = await this.requests.get("/run/login", "login", {
-      type: passwordMode ? 3 : 4,
-      token: pushToken ?? "",
-      account: email,
-      password,
-      deviceInfo,
+    const reply = await this.requests.call(endpoints.login, "login", {
+      query: { type: passwordMode ? 3 : 4, token: pushToken ?? "", account: email, password, deviceInfo },
     });
     void hideLoadingOverlay(tag);
     if (!reply.isSuccess) {
@@ -157,7 +156,8 @@ export class LoginController extends ScreenController<LoginBinding> {
     await resetUserDataVersions(loginUid.value);
     const key = String(loginUid.value);
     void saveLoginRuleConfirm(key, b.consentGiven.value);
-    // The session code (re-login, the stored login record) loads once someone signs in.
-    void import("../net/relogin").then(({ storeAuthRecord }) => storeAuthRecord(data));
+    // The session code (re-login, the stored login record, the wallet's keys) loads once someone
+    // signs in.
+    void import("./session").then(({ storeAuthRecord }) => storeAuthRecord(data));
   }
 }

@@ -2,6 +2,7 @@ import { ScreenController } from "../kit/framework/ScreenController";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { toastText } from "../kit/toast/toast";
 import { messageOf } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
 import { ResetPasswordBinding } from "./ResetPasswordBinding";
 
 const EMAIL_PATTERN = /^\w+[-+.\w+]*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
@@ -22,7 +23,7 @@ export class ResetPasswordController extends ScreenController<ResetPasswordBindi
       return false;
     }
     const reply = await this.runPageRequest(
-      this.requests.get("/run/sendlogincode", "reset_send_code", { account: email }),
+      this.requests.call(endpoints.sendLoginCode, "reset_send_code", { query: { account: email } }),
       { showError: false },
     );
     if (!reply.isSuccess) toastText(messageOf(reply));

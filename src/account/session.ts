@@ -1,16 +1,29 @@
 // Who is signed in: the stored login record, the session, the silent re-login, signing out, and
 // the stored copy of the user's record that start-up applies.
 
+import { dropWalletKeys } from "../chain/walletService";
 import { appLog } from "../core/appLog";
+import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
 import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
+import { storeAuthRecord as storeLoginRecord } from "../net/relogin";
 import { saveSession } from "../net/sessionStore";
 import { clearStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 import { applyUserChain } from "./userChain";
 import { applyStoredUserRecord, readStoredUserRecord } from "./userRecordStore";
 import { userState } from "./userState";
+
+/**
+ * Stores the login record of a successful sign-in reply (the gate turns to the home shell). A new
+ * sign-in starts with the wallet locked: keys of an earlier session never carry over.
+ */
+export async function storeAuthRecord(data: JsonNode | null | undefined): Promise<void> {
+  dropWalletKeys();
+  await storeLoginRecord(data);
+}
 
 /** Reads the cached user record of the signed-in user into the user state (no server call). */
 export async function loadCachedUserRecord(): Promise<void> {
@@ -22,6 +35,7 @@ export async function loadCachedUserRecord(): Promise<void> {
 
 /** Ends the signed-in state here: the login record, its token and the session go. */
 export async function clearSessionOnSignOut(): Promise<void> {
+  dropWalletKeys();
   userState().resetUserBalances();
   const cleared = await clearStoredAuth();
   if (!cleared) appLogger().warning("the login record could not be removed");
@@ -30,7 +44,7 @@ export async function clearSessionOnSignOut(): Promise<void> {
 
 /** Signs out on the server ("/run/loginOut") and here; the gate shows the sign-in page again. */
 export async function signOut(): Promise<ApiResponse> {
-  const reply = await appHttpClient().get("/run/loginOut");
+  const reply = await appHttpClient().call(endpoints.logout, {});
   await clearSessionOnSignOut();
   appLog(`auth#logout#${reply.isSuccess ? "ok" : String(reply.code)}`);
   return reply;

@@ -10,9 +10,10 @@ import { createFetchAdapter } from "../net/fetchAdapter";
 import { encodeLoginPassword } from "../net/loginCodes";
 import { REDACTED, redactValue } from "../net/redact";
 import { signInWithStoredAuth, storeAuthRecord } from "../net/relogin";
+import replyCodes from "../net/replyCodes.json";
 import { encodeEmailCode } from "../net/scrambler";
 import { type LocalServer, resetNetState, startLocalServer } from "../net/testSupport";
-import { MemorySecretStore, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
+import { MemorySecretStore, readSecret, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
 import { ChainType } from "../records/enums";
 import { readStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
@@ -44,11 +45,13 @@ afterEach(async () => {
 
 async function signIn(email: string, password = "Runner123!") {
   const reply = await appHttpClient().get("/run/login", {
-    type: 3,
-    token: "",
-    account: email,
-    password: encodeLoginPassword(password, email),
-    deviceInfo: "",
+    query: {
+      type: 3,
+      token: "",
+      account: email,
+      password: encodeLoginPassword(password, email),
+      deviceInfo: "",
+    },
   });
   expect(reply.isSuccess).toBe(true);
   await storeAuthRecord(reply.data);
@@ -57,11 +60,13 @@ async function signIn(email: string, password = "Runner123!") {
 
 async function codeSignUp(email: string) {
   const reply = await appHttpClient().get("/run/login", {
-    type: 4,
-    token: "",
-    account: email,
-    password: encodeEmailCode("123456", email),
-    deviceInfo: "",
+    query: {
+      type: 4,
+      token: "",
+      account: email,
+      password: encodeEmailCode("123456", email),
+      deviceInfo: "",
+    },
   });
   expect(reply.data.jsonInt("state")).toBe(1);
   await storeAuthRecord(reply.data);
@@ -73,7 +78,7 @@ describe("the login record and its token", () => {
     const box = await StorageUtil.get<{ token: string | null; uid: number }>("user_auth", "auth");
     expect(box?.uid).toBe(login.data.jsonInt("uid"));
     expect(box?.token ?? null).toBeNull();
-    expect(secrets.values.get(SESSION_TOKEN_SECRET)).toBe(login.data.jsonString("token"));
+    expect(await readSecret(secrets, SESSION_TOKEN_SECRET)).toBe(login.data.jsonString("token"));
 
     const again = await signInWithStoredAuth(appHttpClient());
     expect(again?.isSuccess).toBe(true);
@@ -92,11 +97,13 @@ describe("the login salt", () => {
     env.secrets.loginSalt = "another#salt";
     registerService(AppEnvironment, env);
     const reply = await appHttpClient().get("/run/login", {
-      type: 3,
-      token: "",
-      account: "runner@example.com",
-      password: encodeLoginPassword("Runner123!", "runner@example.com"),
-      deviceInfo: "",
+      query: {
+        type: 3,
+        token: "",
+        account: "runner@example.com",
+        password: encodeLoginPassword("Runner123!", "runner@example.com"),
+        deviceInfo: "",
+      },
     });
     expect(reply.code).toBe(102002);
   });
@@ -142,10 +149,9 @@ describe("second factors", () => {
   it("accepts the linked account's current authenticator code and refuses another", async () => {
     await signIn("gauth@example.com");
     const good = totp(GAUTH_SECRET);
-    expect(await checkVerificationCodes(good, { showLoading: false })).toBe(true);
-    expect(
-      await checkVerificationCodes(good === "000000" ? "111111" : "000000", { showLoading: false }),
-    ).toBe(false);
+    expect((await checkVerificationCodes(good)).isSuccess).toBe(true);
+    const refused = await checkVerificationCodes(good === "000000" ? "111111" : "000000");
+    expect([refused.isSuccess, refused.code]).toEqual([false, replyCodes.badCode]);
   });
 });
 
@@ -175,14 +181,16 @@ describe("the chain saved on the server", () => {
     ["x", false],
   ])("takes %j: %s", async (newValue, accepted) => {
     await signIn("runner@example.com");
-    expect((await appHttpClient().get("/run/userupdate", { type: 8, newValue })).isSuccess).toBe(accepted);
+    expect((await appHttpClient().get("/run/userupdate", { query: { type: 8, newValue } })).isSuccess).toBe(
+      accepted,
+    );
   });
 });
 
 describe("the activation code", () => {
   it("refuses an unknown code, binds VORDA1 once and then answers 101015", async () => {
     await codeSignUp(`act.${Date.now()}@example.com`);
-    const bind = (invitecode: string) => appHttpClient().get("/run/bininvite", { invitecode });
+    const bind = (invitecode: string) => appHttpClient().get("/run/bininvite", { query: { invitecode } });
     expect((await bind("NOPE")).code).toBe(101016);
     expect((await bind("vorda1")).isSuccess).toBe(true);
     expect((await bind("VORDA1")).code).toBe(101015);

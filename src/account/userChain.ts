@@ -1,76 +1,18 @@
-// The user's chain: saving the choice on the server, switching the wallet's selected chain to it,
-// and keeping the wallet's chain equal to the chain the server has for the user.
+// The user's chain: keeping the wallet's chain equal to the chain the server has for the user.
+// The switch itself, its server save and the stored selection belong to the wallet service.
 
-import { emitAppEvent, rememberEventValue } from "../core/eventBus";
-import { appLogger } from "../core/logger";
+import { readStoredWalletChain, switchWalletChain } from "../chain/walletService";
 import { rootNavigator } from "../core/router";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
-import { toastText } from "../kit/toast/toast";
-import { appHttpClient } from "../net/apiClient";
-import { type ApiResponse, messageOf } from "../net/apiResponse";
-import { selectedChainNotifier } from "../records/chainSelection";
-import { type ChainType, chainTypeOf } from "../records/enums";
-import { loginUid, readStoredAuth } from "../services/authRecordStore";
-import { StorageUtil } from "../store/storage";
+import { chainTypeOf } from "../records/enums";
 import { chainById, chainIdOf } from "./chainIds";
-import { switchUserChain, userState } from "./userState";
+import { userState } from "./userState";
 
-export const CHAIN_SWITCH_EVENT = "app_switch_chainnetwork";
-const WALLET_CHAIN_BOX = "wallet_chain";
-const WALLET_CHAIN_KEY = "chain";
-
-/** The user whose wallet chain it is: the signed-in one, or the one still signing in (chain choice). */
-const uidSuffix = async (): Promise<string> =>
-  String((await readStoredAuth())?.uid ?? loginUid.value ?? null);
-
-/** The wallet's stored chain index (0 SOL, 1 BSC, 2 ETH), or null. */
-export async function readStoredWalletChain(): Promise<number | null> {
-  const stored = await StorageUtil.get<unknown>(WALLET_CHAIN_BOX, WALLET_CHAIN_KEY, await uidSuffix());
-  return typeof stored === "number" ? stored : null;
-}
-
-/** Saves the user's chain on the server ("/run/userupdate" type 8); null for a chain without an id. */
-export async function saveChainSelection(chain: ChainType): Promise<ApiResponse | null> {
-  const id = chainIdOf(chain);
-  if (id === null) return null;
-  const tag = "savechainselectresult";
-  showLoadingOverlay(tag);
-  try {
-    return await appHttpClient().get("/run/userupdate", { type: 8, newValue: id });
-  } finally {
-    void hideLoadingOverlay(tag);
-  }
-}
-
-/**
- * Switches the wallet to a chain. With `saveOnServer` the choice is saved first and a refusal is
- * shown as a toast (answer false); then the held user record, the wallet's selection and the
- * kept event value follow, in that order.
- */
-export async function switchWalletChain(
-  chain: ChainType,
-  options: {
-    saveOnServer?: boolean /** False while a wallet page shows its own chain view. */;
-    refreshWallet?: boolean;
-  } = {},
-): Promise<boolean> {
-  if (options.saveOnServer) {
-    const reply = await saveChainSelection(chain);
-    if (!reply) return false;
-    if (!reply.isSuccess) {
-      toastText(messageOf(reply));
-      return false;
-    }
-  }
-  const kept = await switchUserChain(chain);
-  if (!kept) appLogger().warning("the user record did not take the chain");
-  selectedChainNotifier.value = chain;
-  const saved = await StorageUtil.save(WALLET_CHAIN_BOX, WALLET_CHAIN_KEY, chain, await uidSuffix());
-  if (!saved) appLogger().warning("the wallet's chain could not be stored");
-  rememberEventValue(CHAIN_SWITCH_EVENT, chain);
-  emitAppEvent(CHAIN_SWITCH_EVENT, chain);
-  return true;
-}
+export {
+  CHAIN_SWITCH_EVENT,
+  readStoredWalletChain,
+  saveChainSelection,
+  switchWalletChain,
+} from "../chain/walletService";
 
 /** The name of the current route: the top one, or the one below when the top has no name. */
 function currentRouteName(): string {
@@ -91,6 +33,6 @@ export async function applyUserChain(): Promise<void> {
   if (userChainId === null || !(userChainId > 0)) return;
   const chain = chainById(userChainId);
   if (chain === null) return;
-  // The wallet pages keep their own chain view; the flag tells the switch not to refresh it.
-  await switchWalletChain(chain, { refreshWallet: !currentRouteName().includes("/cashbox") });
+  // The wallet pages keep their own chain view: there only the notifier follows the user's chain.
+  await switchWalletChain(chain, { keepPlainChain: !currentRouteName().includes("/cashbox") });
 }

@@ -2,10 +2,9 @@
 
 import { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
-import { toastText } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
-import { ApiResponse, messageOf } from "../net/apiResponse";
+import { ApiResponse } from "../net/apiResponse";
+import { endpoints, replyValue } from "../net/endpoints";
 import { userRecordFromJson } from "../records/userRecord";
 import {
   checkUserAttrVersion,
@@ -71,7 +70,7 @@ export async function fetchUserBasic(options: FetchUserBasicOptions = {}): Promi
       return emptySuccess();
     }
   }
-  const reply = await appHttpClient().get("/run/userbasic", undefined, undefined, 0, { retry: false });
+  const reply = await appHttpClient().call(endpoints.userBasic, {});
   if (!reply.isSuccess) {
     await invalidateUserDataVersion(UserDataKind.attr);
     await loadCachedUserRecord();
@@ -94,7 +93,10 @@ export function composeSwitchConf(earnZav: boolean, rainbowShoe: boolean, rainbo
   return (earnZav ? 1 : 0) + (rainbowShoe ? 10 : 0) + (rainbowGem ? 100 : 0);
 }
 
-/** Saves the switch configuration ("/run/userupdate" type 9); absent options keep the current choice. */
+/**
+ * Saves the switch configuration ("/run/userupdate" type 9); absent options keep the current
+ * choice. A saved one reloads the user's record; the caller shows progress and a refusal.
+ */
 export async function saveSwitchConfig(
   options: { earnZav?: boolean; rainbowShoe?: boolean; rainbowGem?: boolean } = {},
 ): Promise<ApiResponse> {
@@ -104,25 +106,19 @@ export async function saveSwitchConfig(
     options.rainbowShoe ?? state.rainbowShoeSwitch.value,
     options.rainbowGem ?? state.rainbowGemSwitch.value,
   );
-  const tag = "save_switch_config";
-  showLoadingOverlay(tag);
-  let reply: ApiResponse;
-  try {
-    reply = await appHttpClient().get("/run/userupdate", { type: 9, newValue: conf });
-  } finally {
-    void hideLoadingOverlay(tag);
-  }
-  if (!reply.isSuccess) toastText(messageOf(reply));
-  else void fetchUserBasic({ force: true });
+  const reply = await appHttpClient().call(endpoints.userUpdate, { query: { type: 9, newValue: conf } });
+  if (reply.isSuccess) void fetchUserBasic({ force: true });
   return reply;
 }
 
 /** The access token the notice link carries; "" on failure, null when the data is no text. */
 export async function fetchAccessToken(): Promise<string | null> {
-  const reply = await appHttpClient().get("/run/useraccesstoken");
+  const reply = await appHttpClient().call(endpoints.userAccessToken, {});
   if (!reply.isSuccess) return "";
-  const data = reply.data.value;
-  if (typeof data === "string") return data;
-  if (data !== null && data !== undefined) appLogger().warning("the access token is no text");
-  return null;
+  try {
+    return replyValue(endpoints.userAccessToken, reply) ?? null;
+  } catch {
+    appLogger().warning("the access token is no text");
+    return null;
+  }
 }

@@ -1,9 +1,10 @@
 // Second factors: mailing an e-mail code to the signed-in account and the combined code check.
+// Both return the server's reply; the dialogs that ask for the codes show the loading overlay and
+// the refusal.
 
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
-import { showToast } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
-import { messageOf } from "../net/apiResponse";
+import type { ApiResponse } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
 import { encodeLoginPassword } from "../net/loginCodes";
 import { encodeEmailCode } from "../net/scrambler";
 import { userState } from "./userState";
@@ -26,42 +27,20 @@ export function buildCodeData(factors: CodeFactors, email: string = accountEmail
   return parts.join("#");
 }
 
-/** Mails a fresh code to the signed-in account; false (toasted) when the server refused. */
-export async function sendLoginCode(): Promise<boolean> {
-  const tag = "SendingCodeUtils";
-  showLoadingOverlay(tag);
-  let reply: Awaited<ReturnType<ReturnType<typeof appHttpClient>["get"]>>;
-  try {
-    reply = await appHttpClient().get("/run/sendlogincode", { account: accountEmail() });
-  } finally {
-    void hideLoadingOverlay(tag);
-  }
-  if (!reply.isSuccess) {
-    void showToast(messageOf(reply));
-    return false;
-  }
-  return true;
+/** Mails a fresh code to the signed-in account; the reply says whether the server did. */
+export function sendLoginCode(): Promise<ApiResponse> {
+  return appHttpClient().call(endpoints.sendLoginCode, { query: { account: accountEmail() } });
 }
 
-/** Sends the factors to the server's code check; true exactly when it accepted them all. */
-export async function checkVerificationCodes(
+/** Sends the factors to the server's code check; a success exactly when it accepted them all. */
+export function checkVerificationCodes(
   authenticatorCode: string,
-  options: { showLoading?: boolean; emailCode?: string | null; password?: string | null } = {},
-): Promise<boolean> {
-  const showLoading = options.showLoading ?? true;
-  const tag = "validgooglecode";
-  if (showLoading) showLoadingOverlay(tag);
+  options: { emailCode?: string | null; password?: string | null } = {},
+): Promise<ApiResponse> {
   const codeData = buildCodeData({
     emailCode: options.emailCode,
     authenticatorCode,
     password: options.password,
   });
-  let reply: Awaited<ReturnType<ReturnType<typeof appHttpClient>["get"]>>;
-  try {
-    reply = await appHttpClient().get("/run/doCodeCheck", { codeData });
-  } finally {
-    if (showLoading) void hideLoadingOverlay(tag);
-  }
-  if (!reply.isSuccess) void showToast(messageOf(reply));
-  return reply.isSuccess;
+  return appHttpClient().call(endpoints.codeCheck, { query: { codeData } });
 }

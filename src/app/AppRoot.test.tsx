@@ -1,9 +1,9 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildRoute, createAppRouter, navigateTo, navigateWithData, rootNavigator } from "../core/router";
+import { ThemeStore } from "../kit/styles/themeStore";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
-import { ThemeStore } from "../records/themeStore";
 import { AppRootView } from "./AppRoot";
 import { ROUTE_TABLE, registerAppRoutes } from "./routeTable";
 

@@ -156,6 +156,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
   { name: "/dev/media_demo", args: "none", page: mediaDemoPage },
   { name: "/dev/look_demo", args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
   { name: "/dev/dialog_demo", args: "none", page: lazyPage(() => import("../kit/pages/DialogDemoPage")) },
+  { name: "/dev/wallet_demo", args: "none", page: lazyPage(() => import("../wallet/WalletDemoPage")) },
 ];
 
 /** Wallet pages, and the chain choice after sign-in, always show in the light theme. */

@@ -5,12 +5,12 @@ import { AppEnvironment, environmentNamed } from "../core/env";
 import { resetAppLogger } from "../core/logger";
 import { findService } from "../core/registry";
 import { rootNavigator } from "../core/router";
+import { ThemeStore } from "../kit/styles/themeStore";
 import { appFiles } from "../platform/files";
 import { RunningApi } from "../platform/native/runningApi";
 import { installReporting } from "../platform/reporting";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
-import { ThemeStore } from "../records/themeStore";
 import { AppRoot } from "./startup";
 
 const calls = vi.hoisted(() => [] as string[]);
@@ -49,6 +49,10 @@ vi.mock("../net/apiClient", async (original) => {
 });
 vi.mock("../net/httpChannel", () => ({ attachHttpChannel: () => void calls.push("httpChannel") }));
 vi.mock("../chain/walletService", () => ({
+  CHAIN_SWITCH_EVENT: "app_switch_chainnetwork",
+  dropWalletKeys: () => {},
+  readStoredWalletChain: async () => null,
+  switchWalletChain: async () => true,
   restoreSelectedChain: track("selectedChain", async () => {}),
 }));
 vi.mock("../account/session", async (original) => {
@@ -160,6 +164,7 @@ describe("start-up", () => {
     expect(findService(CurrencyConfig)).toBeInstanceOf(CurrencyConfig);
     expect(findService(RunTargetHolder)).toBeInstanceOf(RunTargetHolder);
     expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
+    // The home shell is a lazy page: its chunk may take a while on a busy machine.
     await vi.waitFor(() => expect(host.querySelector('[data-testid="home-shell"]')).not.toBeNull(), {
       timeout: 5000,
     });

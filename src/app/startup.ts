@@ -7,12 +7,12 @@
 
 import { createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { restoreSelectedChain } from "../chain/walletService";
 import { appLog } from "../core/appLog";
 import { AppEnvironment, isDevelopmentEnv, isNotProductEnv, ProductEnvironment } from "../core/env";
 import { appLogger, createAppLogger } from "../core/logger";
 import { findOrRegisterService, findService, registerService } from "../core/registry";
 import { appRouter, buildRoute, createAppRouter, rootNavigator } from "../core/router";
+import { ThemeStore } from "../kit/styles/themeStore";
 import { ensureMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { createAppHttpClient } from "../net/apiClient";
 import { iapManager } from "../personal/iapManager";
@@ -21,7 +21,6 @@ import { crashReporter } from "../platform/reporting";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { registerStoreAdapters } from "../records/storedAdapters";
-import { ThemeStore } from "../records/themeStore";
 import { readStoredAuth } from "../services/authRecordStore";
 import { installAppRouteObserver } from "../services/routeObserver";
 import { initStorage, readAppSetting } from "../store/storage";
@@ -93,7 +92,8 @@ export class AppRoot {
     const currency = findOrRegisterService(CurrencyConfig, () => new CurrencyConfig());
     await Promise.all([
       this.apiClientReady,
-      step("selectedChain", () => restoreSelectedChain()),
+      // The wallet service (its chain tables, the key lock) loads here, not with the entry.
+      step("selectedChain", async () => (await import("../chain/walletService")).restoreSelectedChain()),
       step("theme", () => themeStore.initThemeStore()),
       catalogue,
       step("currency", () => currency.loadCurrencyConfig()),

@@ -1,15 +1,17 @@
-// The hooks that invert a dependency: a lower layer (net, records, the home feature) needs
+// The hooks that invert a dependency: a lower layer (net, the kit, the home feature) needs
 // something of a higher one, takes it as a hook, and start-up installs the implementation here
 // once, before the first start-up step.
 
 import { App } from "@capacitor/app";
 import { applyRunValues } from "../account/userState";
+import { setWalletUiHooks } from "../chain/walletHooks";
 import { appLogger } from "../core/logger";
-import { rootNavigator } from "../core/router";
+import { navigateWithData, rootNavigator } from "../core/router";
 import { configureHome } from "../home/homeFeatures";
+import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
-import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
-import { showToast } from "../kit/toast/toast";
+import { catalogueText } from "../kit/texts/messageCatalogue";
+import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { setBrowserServices } from "../kit/web/browserServices";
 import {
   setCatalogueResolver,
@@ -18,14 +20,9 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
-import { setCatalogueSource, setRecordTexts, setResourceUrlResolver } from "../records/recordHooks";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 
 let installed = false;
-
-// The app configuration (and the game catalogue's documents behind it) loads with its first use,
-// not with the first screen; once loaded it installs itself as the catalogue's source.
-const appConfigModule = () => import("../services/config/appConfig");
 
 // The user service (and the data versions behind it) loads with its first use, not with the
 // first screen.
@@ -46,19 +43,13 @@ export function installAppHooks(): void {
   // A page of the in-app browser that asks for it gets the spending account reloaded from the
   // server (its balances changed there), not the stored copy.
   setBrowserServices({ fetchUserBasic: () => fetchUserBasic({ force: true }) });
-  // The game catalogue reads its documents and resource base from the app configuration. Until
-  // that is loaded no resource base has been built in this run.
-  setCatalogueSource({
-    gameConfig: async () => (await appConfigModule()).appConfigCatalogueSource.gameConfig(),
-    resourceBase: async () => (await appConfigModule()).appConfigCatalogueSource.resourceBase(),
-    currentResourceBase: () => undefined,
-  });
-  setResourceUrlResolver(async (path) =>
-    (await import("../services/config/resourceUrls")).resolveResourceUrl(path),
-  );
-  setRecordTexts({
-    text: (key, values) => catalogueText(key, values),
-    pathText: (path) => cataloguePathText(path),
+  // The wallet core shows its messages and pages through the kit.
+  setWalletUiHooks({
+    showToast: toastText,
+    toastCatalogueMessage: (key, options) => void toastCatalogueMessage(key, options),
+    showLoadingOverlay: (tag) => showLoadingOverlay(tag),
+    hideLoadingOverlay: (tag) => void hideLoadingOverlay(tag),
+    navigateWithData: (route, data) => navigateWithData(route, data),
   });
   // What the other features offer the home shell; what none offers yet stays absent.
   configureHome({

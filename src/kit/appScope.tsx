@@ -3,7 +3,7 @@
 import { createContext, useContext } from "react";
 import type { CurrencyConfig } from "../records/currencyConfig";
 import type { RunTargetHolder } from "../records/runTargetHolder";
-import type { ThemeStore } from "../records/themeStore";
+import type { ThemeStore } from "./styles/themeStore";
 import { useChangeNotifier } from "./useNotifier";
 
 export interface AppScopeValue {

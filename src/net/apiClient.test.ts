@@ -115,9 +115,7 @@ describe("retries of time-outs", () => {
     const { adapter, sent } = scripted(timeout(kind));
     const client = clientWith(adapter);
     const pending =
-      method === "GET"
-        ? client.get("/run/x", {}, undefined, 0, policy)
-        : client.post("/run/x", { a: 1 }, undefined, 0, policy);
+      method === "GET" ? client.get("/run/x", { policy }) : client.post("/run/x", { body: { a: 1 }, policy });
     expect((await settle(pending)).transportError?.kind).toBe(kind);
     expect(sent).toHaveLength(sends);
   });
@@ -141,7 +139,7 @@ describe("retries of time-outs", () => {
     const { adapter, sent } = scripted(timeout("connectTimeout"));
     const token = new CancelToken();
     if (cancelAfterMs === 0) token.cancel();
-    const pending = clientWith(adapter).get("/run/x", {}, token);
+    const pending = clientWith(adapter).get("/run/x", { cancelToken: token });
     let settled = false;
     void pending.then(() => {
       settled = true;
@@ -255,7 +253,7 @@ describe("the client", () => {
     const { adapter } = scripted(success);
     const client = clientWith(adapter, true);
     await client.get("/run/dev-get");
-    await client.post("/run/dev-post", {});
+    await client.post("/run/dev-post", { body: {} });
     const log = await appLogText();
     expect(log).toContain("http#/run/dev-get#200#0#false#ok");
     expect(log).not.toContain("/run/dev-post");
@@ -298,7 +296,7 @@ describe("the request manager", () => {
   it("ends every pending request on cancelAllRequests and still runs later ones", async () => {
     const { adapter } = held();
     const manager = new RequestManager(() => clientWith(adapter));
-    const pending = [manager.get("/run/a", "a"), manager.post("/run/b", {}, "b")];
+    const pending = [manager.get("/run/a", "a"), manager.post("/run/b", "b", { body: {} })];
     await new Promise((r) => setTimeout(r, 0));
     manager.cancelAllRequests();
     expect((await Promise.all(pending)).map((r) => r.transportError?.kind)).toEqual(["cancel", "cancel"]);

@@ -13,6 +13,7 @@ import {
   messageOf,
   responseFromReply,
 } from "./apiResponse";
+import type { Endpoint, EndpointQuery } from "./endpoints";
 import { createFetchAdapter } from "./fetchAdapter";
 import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
 import { RunUpdateSigner } from "./runUpdateSigner";
@@ -46,6 +47,27 @@ export interface RequestPolicy {
   /** The request may be sent again after a send or receive time-out (it changes nothing twice). */
   resendSafe?: boolean;
 }
+
+/** The options of one GET. */
+export interface GetOptions {
+  query?: Record<string, unknown> | undefined;
+  cancelToken?: CancelToken | undefined;
+  policy?: RequestPolicy | undefined;
+}
+
+/** The options of one POST. */
+export interface PostOptions {
+  body?: unknown;
+  cancelToken?: CancelToken | undefined;
+  policy?: RequestPolicy | undefined;
+}
+
+/** The options of a call of an endpoint: its query (required when the endpoint's has required names). */
+export type CallOptions<Q extends EndpointQuery | undefined> = {
+  cancelToken?: CancelToken | undefined;
+  /** Replaces the endpoint's own policy. */
+  policy?: RequestPolicy | undefined;
+} & (undefined extends Q ? { query?: Q } : { query: Q });
 
 export interface ApiClientOptions {
   /** The seam under the transport; fetch unless a test hands in its own. */
@@ -130,13 +152,28 @@ export class ApiClient {
     this.transport.close(force);
   }
 
-  async get(
-    path: string,
-    query?: Record<string, unknown>,
-    cancelToken?: CancelToken,
-    retryCount = 0,
-    policy: RequestPolicy = {},
+  /** Calls an endpoint of the table (`endpoints.ts`): its method, path and policy, the typed query. */
+  call<Q extends EndpointQuery | undefined, R>(
+    endpoint: Endpoint<Q, R>,
+    options: CallOptions<Q>,
   ): Promise<ApiResponse> {
+    const { query, cancelToken } = options as { query?: Q; cancelToken?: CancelToken };
+    const policy = options.policy ?? endpoint.policy;
+    return endpoint.method === "POST"
+      ? this.post(endpoint.path, { body: query, cancelToken, policy })
+      : this.get(endpoint.path, { query, cancelToken, policy });
+  }
+
+  get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    return this.getAttempt(path, options, 0);
+  }
+
+  post(path: string, options: PostOptions = {}): Promise<ApiResponse> {
+    return this.postAttempt(path, options, 0);
+  }
+
+  private async getAttempt(path: string, options: GetOptions, retryCount: number): Promise<ApiResponse> {
+    const { query, cancelToken, policy = {} } = options;
     await waitForSessionRelogin(this, path);
     const response = await this.send("GET", path, { query: query ?? {}, cancelToken });
     if (this.isDevelopment) {
@@ -145,21 +182,20 @@ export class ApiClient {
       appLog(["http", path, status, code, isTimeout(response), messageOf(response)].join("#"));
     }
     return this.afterResponse("GET", path, response, retryCount, policy, cancelToken, () =>
-      this.get(path, query, cancelToken, retryCount + 1, policy),
+      this.getAttempt(path, options, retryCount + 1),
     );
   }
 
-  async post(
-    path: string,
-    body?: unknown,
-    cancelToken?: CancelToken,
-    retryCount = 0,
-    policy: RequestPolicy = {},
-  ): Promise<ApiResponse> {
+  private async postAttempt(path: string, options: PostOptions, retryCount: number): Promise<ApiResponse> {
+    const { body, cancelToken, policy = {} } = options;
     await waitForSessionRelogin(this, path);
     const response = await this.send("POST", path, { body, cancelToken });
     return this.afterResponse("POST", path, response, retryCount, policy, cancelToken, () =>
-      this.post(path, body instanceof FormData ? copyForm(body) : body, cancelToken, retryCount + 1, policy),
+      this.postAttempt(
+        path,
+        { ...options, body: body instanceof FormData ? copyForm(body) : body },
+        retryCount + 1,
+      ),
     );
   }
 

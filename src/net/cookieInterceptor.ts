@@ -4,6 +4,7 @@
 
 import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
+import paths from "./endpointPaths.json";
 import { netHooks } from "./hooks";
 import { countRequest } from "./requestCounter";
 import { schemeSettings, scrambleText, textHashSeed } from "./scrambler";
@@ -66,7 +67,7 @@ export class CookieInterceptor implements Interceptor {
         .catch((error) => appLogger().warning("storing the session failed", error));
     } else {
       const path = finalPathOf(reply);
-      if (path === "/run/login") appLog(`cookie#0#${path}`);
+      if (path === paths.login) appLog(`cookie#0#${path}`);
     }
     return reply;
   }

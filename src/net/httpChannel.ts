@@ -110,11 +110,11 @@ export class HttpChannelHandler {
   };
 
   async channelGet(path: string, key: string, params: Record<string, unknown>): Promise<ChannelResult> {
-    return this.answer("get", await this.requests.get(path, key, params));
+    return this.answer("get", await this.requests.get(path, key, { query: params }));
   }
 
   async channelPost(path: string, key: string, params: Record<string, unknown>): Promise<ChannelResult> {
-    return this.answer("post", await this.requests.post(path, params, key));
+    return this.answer("post", await this.requests.post(path, key, { body: params }));
   }
 
   private answer(kind: "get" | "post", response: ApiResponse): ChannelResult {

@@ -10,7 +10,8 @@ export const sha256Hex = (text: string): string => bytesToHex(sha256(utf8ToBytes
 
 /**
  * The login "password" field: the SHA-256 of the secret and the login salt, "_" and the time in
- * milliseconds, scrambled with the account's hash. On a scrambler failure the plain form is sent.
+ * milliseconds, scrambled with the account's hash. A scrambler failure is logged "baseEncode" and
+ * fails the encoding: the unscrambled form is never sent.
  */
 export function encodeLoginPassword(password: string, account: string, now = Date.now()): string {
   const plain = `${sha256Hex(`${password}${schemeSettings().loginSalt}`)}_${now}`;
@@ -18,6 +19,6 @@ export function encodeLoginPassword(password: string, account: string, now = Dat
     return scrambleText(plain, textHashSeed(account));
   } catch (error) {
     appLogger().error("baseEncode", error);
-    return plain;
+    throw error;
   }
 }

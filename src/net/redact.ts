@@ -2,6 +2,7 @@
 // replaced by a mark before anything is printed.
 
 import { isJsonMap } from "../core/json";
+import paths from "./endpointPaths.json";
 import { redactCookieLine } from "./sessionCookie";
 
 export const REDACTED = "<redacted>";
@@ -26,7 +27,7 @@ const secretKeys = new Set([
 const cookieHeaders = new Set(["cookie", "set-cookie"]);
 
 /** Paths whose reply data is itself a secret. */
-const secretReplyPaths = new Set(["/run/useraccesstoken"]);
+const secretReplyPaths = new Set([paths.userAccessToken]);
 
 export function redactValue(value: unknown, depth = 0): unknown {
   if (depth > 8) return value;

@@ -4,21 +4,17 @@
 import { appLog } from "../core/appLog";
 import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
-import { SESSION_TOKEN_SECRET, secretStore } from "../platform/secretStore";
+import { readSecret, SESSION_TOKEN_SECRET, secretStore, storeSecret } from "../platform/secretStore";
 import { AuthRecord } from "../records/authRecord";
 import { readAppSetting, StorageUtil } from "../store/storage";
-import type { ApiResponse } from "./apiResponse";
+import type { CallOptions } from "./apiClient";
+import { type ApiResponse, apiResponseFromException } from "./apiResponse";
+import { endpoints, type LoginQuery } from "./endpoints";
 import { netHooks } from "./hooks";
 import { readLoginRecord, saveSession } from "./sessionStore";
 
 export interface LoginClient {
-  get(
-    path: string,
-    query?: Record<string, unknown>,
-    cancelToken?: undefined,
-    retryCount?: number,
-    policy?: { retry?: boolean },
-  ): Promise<ApiResponse>;
+  call(endpoint: typeof endpoints.login, options: CallOptions<LoginQuery>): Promise<ApiResponse>;
 }
 
 const numberOrNull = (node: JsonNode, key: string): number | null => {
@@ -39,7 +35,7 @@ export async function storeAuthRecord(data: JsonNode | null | undefined): Promis
   });
   const tokenStored =
     typeof token === "string"
-      ? await secretStore().write(SESSION_TOKEN_SECRET, token)
+      ? await storeSecret(secretStore(), SESSION_TOKEN_SECRET, token)
       : await secretStore().remove(SESSION_TOKEN_SECRET);
   if (!tokenStored) appLogger().warning("storing the session token failed");
   try {
@@ -73,23 +69,27 @@ export async function signInWithStoredAuth(client: LoginClient): Promise<ApiResp
   const deviceInfo = await deviceDescription();
   const pushToken = (await readAppSetting("fcm_token")) ?? "";
   const account = String(auth.uid);
-  const { encodeLoginPassword } = await import("./loginCodes");
-  const response = await client.get(
-    "/run/login",
-    {
+  let password: string;
+  try {
+    const { encodeLoginPassword } = await import("./loginCodes");
+    password = encodeLoginPassword(
+      (await readSecret(secretStore(), SESSION_TOKEN_SECRET)) ?? auth.token ?? "",
+      account,
+    );
+  } catch (error) {
+    // The scrambler (or its code) failed: nothing is sent, the re-login fails.
+    return apiResponseFromException(error);
+  }
+  const response = await client.call(endpoints.login, {
+    query: {
       type: 2,
       token: pushToken,
       account,
-      password: encodeLoginPassword(
-        (await secretStore().read(SESSION_TOKEN_SECRET)) ?? auth.token ?? "",
-        account,
-      ),
+      password,
       deviceInfo,
     },
-    undefined,
-    0,
-    { retry: false },
-  );
+    policy: { retry: false },
+  });
   if (response.isSuccess) await storeAuthRecord(response.data);
   return response;
 }

@@ -1,8 +1,15 @@
 // Requests under a name: a new request under a key cancels the one still pending under it, and
 // `cancelAllRequests` ends everything a screen still waits for.
 
-import { type ApiClient, appHttpClient, type RequestPolicy } from "./apiClient";
+import {
+  type ApiClient,
+  appHttpClient,
+  type CallOptions,
+  type GetOptions,
+  type PostOptions,
+} from "./apiClient";
 import type { ApiResponse } from "./apiResponse";
+import type { Endpoint, EndpointQuery } from "./endpoints";
 import { CancelToken } from "./transport";
 
 export class RequestManager {
@@ -10,17 +17,23 @@ export class RequestManager {
 
   constructor(private readonly client: () => ApiClient = appHttpClient) {}
 
-  get(
-    path: string,
+  /** Calls an endpoint of the table under a key. */
+  call<Q extends EndpointQuery | undefined, R>(
+    endpoint: Endpoint<Q, R>,
     key: string,
-    query?: Record<string, unknown>,
-    policy?: RequestPolicy,
+    options: Omit<CallOptions<Q>, "cancelToken">,
   ): Promise<ApiResponse> {
-    return this.runUnderKey(key, (token) => this.client().get(path, query, token, 0, policy));
+    return this.runUnderKey(key, (cancelToken) =>
+      this.client().call(endpoint, { ...options, cancelToken } as CallOptions<Q>),
+    );
   }
 
-  post(path: string, body: unknown, key: string, policy?: RequestPolicy): Promise<ApiResponse> {
-    return this.runUnderKey(key, (token) => this.client().post(path, body, token, 0, policy));
+  get(path: string, key: string, options: Omit<GetOptions, "cancelToken"> = {}): Promise<ApiResponse> {
+    return this.runUnderKey(key, (cancelToken) => this.client().get(path, { ...options, cancelToken }));
+  }
+
+  post(path: string, key: string, options: Omit<PostOptions, "cancelToken"> = {}): Promise<ApiResponse> {
+    return this.runUnderKey(key, (cancelToken) => this.client().post(path, { ...options, cancelToken }));
   }
 
   runUnderKey(key: string, request: (token: CancelToken) => Promise<ApiResponse>): Promise<ApiResponse> {

@@ -96,3 +96,31 @@ describe("the scrambler shared with the game server", () => {
     expect(out).toEqual(server.scrambleRunDigest(codes, 99));
   });
 });
+
+describe("a scrambler failure", () => {
+  it("fails the login field and the stored sign-in, logging baseEncode and sending nothing", async () => {
+    const { AppEnvironment } = await import("../core/env");
+    const { registerService } = await import("../core/registry");
+    const { appLogger } = await import("../core/logger");
+    const { signInWithStoredAuth } = await import("./relogin");
+    const { StorageUtil } = await import("../store/storage");
+    const { AuthRecord } = await import("../records/authRecord");
+    const env = new DevelopmentEnvironment();
+    Object.defineProperty(env, "secrets", { value: { ...env.secrets, scramblerTable: "too short" } });
+    registerService(AppEnvironment, env);
+    const logged = appLogger().recent.length;
+    expect(() => encodeLoginPassword("Runner123!", "runner@example.com")).toThrow();
+    expect(appLogger().recent.slice(logged).join()).toContain("baseEncode");
+
+    await StorageUtil.save("user_auth", "auth", new AuthRecord({ uid: 5, state: 2, savedAt: 1 }));
+    const sent: unknown[] = [];
+    const reply = await signInWithStoredAuth({
+      get: async (...args: unknown[]) => {
+        sent.push(args);
+        throw new Error("nothing may be sent");
+      },
+    } as never);
+    expect(sent).toEqual([]);
+    expect(reply?.isSuccess).toBe(false);
+  });
+});

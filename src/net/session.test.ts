@@ -37,11 +37,13 @@ afterEach(resetNetState);
 
 async function passwordSignIn(client: ApiClient, password = "Runner123!"): Promise<ApiResponse> {
   const reply = await client.get("/run/login", {
-    type: 3,
-    token: "",
-    account: EMAIL,
-    password: encodeLoginPassword(password, EMAIL),
-    deviceInfo: "test",
+    query: {
+      type: 3,
+      token: "",
+      account: EMAIL,
+      password: encodeLoginPassword(password, EMAIL),
+      deviceInfo: "test",
+    },
   });
   if (reply.isSuccess) await storeAuthRecord(reply.data);
   return reply;
@@ -102,11 +104,13 @@ describe("signing in against the local game server", () => {
   ])("signs in %s with the e-mail code %s", async (email, code, success, state) => {
     const client = clientOn(server.url, recordingAdapter().adapter);
     const reply = await client.get("/run/login", {
-      type: 4,
-      token: "",
-      account: email,
-      password: encodeEmailCode(code, email),
-      deviceInfo: "",
+      query: {
+        type: 4,
+        token: "",
+        account: email,
+        password: encodeEmailCode(code, email),
+        deviceInfo: "",
+      },
     });
     expect(reply.isSuccess).toBe(success);
     if (state !== undefined) expect(reply.data.jsonInt("state")).toBe(state);
@@ -118,8 +122,10 @@ describe("signing in against the local game server", () => {
     const token = await client.get("/run/useraccesstoken");
     expect(token.isSuccess).toBe(true);
     expect(typeof token.data.value).toBe("string");
-    expect((await client.get("/run/sendlogincode", { account: EMAIL })).isSuccess).toBe(true);
-    expect((await client.get("/run/sendlogincode", { account: "not-an-email" })).isSuccess).toBe(false);
+    expect((await client.get("/run/sendlogincode", { query: { account: EMAIL } })).isSuccess).toBe(true);
+    expect((await client.get("/run/sendlogincode", { query: { account: "not-an-email" } })).isSuccess).toBe(
+      false,
+    );
     expect((await client.get("/run/loginOut")).isSuccess).toBe(true);
     const after = await fetch(`${server.url}/run/userbasic`, {
       headers: { cookie: (await readLoginSession())! },

@@ -4,11 +4,12 @@
 
 import { emitAppEvent } from "../core/eventBus";
 import type { ApiResponse } from "./apiResponse";
+import paths from "./endpointPaths.json";
 import type { LoginClient } from "./relogin";
 import { SESSION_EXPIRED_CODE, sessionCookieOfReply } from "./sessionCookie";
 import { readLoginRecord, readLoginSession, saveSession } from "./sessionStore";
 
-export const LOGIN_PATH = "/run/login";
+export const LOGIN_PATH = paths.login;
 export const UNLOGIN_EVENT = "vorda_unlogin";
 /** The session check acts while a request's retry count is below this. */
 export const RELOGIN_RETRY_LIMIT = 3;

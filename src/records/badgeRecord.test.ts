@@ -1,23 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import {
-  BadgeState,
-  badgeCardName,
-  badgeDisplayName,
-  badgeFromJson,
-  badgeLargeImage,
-  badgeQualityLevel,
-  isBadgeListedForSale,
-  largeImageName,
-  setBadgeCatalogueReaderLookup,
-} from "./badgeRecord";
+import { BadgeState, badgeFromJson, badgeQualityLevel, isBadgeListedForSale } from "./badgeRecord";
+import type { GameCatalogue } from "./catalogue";
 import { QualityLevel } from "./enums";
-import { badgeEntries, installFixtureCatalogue, node } from "./fixtures";
+import { badgeEntries, fixtureCatalogue, node } from "./fixtures";
 import { decodeItemList } from "./recordHelpers";
 
+let catalogue: GameCatalogue;
 beforeEach(() => {
-  installFixtureCatalogue();
-  setBadgeCatalogueReaderLookup(null);
+  catalogue = fixtureCatalogue();
 });
+const decode = (entry: object) => badgeFromJson(node(entry), { catalogue });
 
 describe("badgeFromJson", () => {
   it.each([
@@ -28,30 +20,29 @@ describe("badgeFromJson", () => {
     ["7", badgeEntries.unknownState, BadgeState.notReached],
     ["1000", { ...badgeEntries.noQuality, quality: 1 }, BadgeState.unlocked],
   ])("state %s", async (_name, entry, state) => {
-    const badge = await badgeFromJson(node(entry));
+    const badge = decode(entry);
     expect(badge.state).toBe(state);
     expect(isBadgeListedForSale(badge)).toBe(state === BadgeState.sale);
   });
 
   it("reads the values it keeps and its catalogue item", async () => {
-    const badge = await badgeFromJson(node(badgeEntries.sale));
+    const badge = decode(badgeEntries.sale);
     expect(badge).toMatchObject({ id: 4, dataID: 4201001, otdText: "88", isType410: true, name: "Mine" });
     expect(badgeQualityLevel(badge)).toBe(QualityLevel.Five);
     expect(badge.catalogueItem.name).toBe("Other badge");
-    expect(badgeDisplayName(badge)).toBe("Mine");
-    expect(badgeLargeImage(badge)).toBe("https://cdn.example/badge/b.x_l.png");
+    expect(badge.catalogueItem.img).toBe("https://cdn.example/badge/b.x.png");
   });
 
-  it("keeps defaults: otd text null, not type 410, empty name shows the catalogue name", async () => {
-    const badge = await badgeFromJson(node(badgeEntries.reached));
+  it("keeps defaults: otd text null, not type 410, an empty name", async () => {
+    const badge = decode(badgeEntries.reached);
     expect(badge.otdText).toBe("null");
     expect(badge.isType410).toBe(false);
-    expect(badgeDisplayName(badge)).toBe("Distance badge");
+    expect(badge.name).toBe("");
     expect(badge.nextBadge).toBeUndefined();
   });
 
   it("decodes the next badge the same way", async () => {
-    const badge = await badgeFromJson(node(badgeEntries.upgradle));
+    const badge = decode(badgeEntries.upgradle);
     expect(badge.nextBadge?.id).toBe(3);
     expect(badge.nextBadge?.catalogueItem.id).toBe(4101001);
   });
@@ -62,35 +53,32 @@ describe("badgeFromJson", () => {
     ["with a bad next badge", badgeEntries.badNext],
     ["with a mistyped value", { ...badgeEntries.reached, progressValue: "x" }],
   ])("fails %s", async (_name, entry) => {
-    await expect(badgeFromJson(node(entry))).rejects.toThrow();
+    expect(() => decode(entry)).toThrow();
   });
 
   it("keeps the good badges of a list", async () => {
-    const list = await decodeItemList(
+    const list = decodeItemList(
       node([badgeEntries.reached, badgeEntries.noQuality, badgeEntries.sale]),
-      badgeFromJson,
+      (n) => badgeFromJson(n, { catalogue }),
       "badge",
     );
     expect(list.map((b) => b.id)).toEqual([1, 4]);
   });
 });
 
-describe("badge names and pictures", () => {
-  it("takes the catalogue reader's name for group 1 badges", async () => {
-    setBadgeCatalogueReaderLookup(async (id) => ({ id, name: "Reader", entry: { name: "Entry name" } }));
-    const group1 = await badgeFromJson(node(badgeEntries.reached));
-    expect(badgeCardName(group1)).toBe("Entry name");
-    setBadgeCatalogueReaderLookup(async (id) => ({ id, name: "Reader" }));
-    const other = await badgeFromJson(node(badgeEntries.sale));
-    expect(badgeCardName(other)).toBe("Other badge");
-    expect(badgeCardName(await badgeFromJson(node(badgeEntries.reached)))).toBe("Reader");
-  });
-
-  it.each([
-    ["a/b.png", "a/b_l.png"],
-    ["a.b/c", "a.b/c_l"],
-    ["x.y.png", "x.y_l.png"],
-  ])("large picture of %s", (img, want) => {
-    expect(largeImageName(img)).toBe(want);
+describe("catalogue readers", () => {
+  it("takes the reader the lookups give for the badge's id, and none without a lookup", () => {
+    const asked: string[] = [];
+    const badge = badgeFromJson(node(badgeEntries.upgradle), {
+      catalogue,
+      catalogueReader: (id) => {
+        asked.push(id);
+        return { id, name: "Reader" };
+      },
+    });
+    expect(badge.catalogueReader?.name).toBe("Reader");
+    expect(badge.nextBadge?.catalogueReader?.id).toBe("4101001");
+    expect(asked).toEqual(["4101001", "4101001"]);
+    expect(decode(badgeEntries.upgradle).catalogueReader).toBeUndefined();
   });
 });

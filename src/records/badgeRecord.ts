@@ -1,12 +1,12 @@
 // The badge record: a badge of the player with its progress, state, quality and the badge that
 // follows it. Its catalogue item and catalogue reader are set at the end of decoding, so only
-// records that `badgeFromJson` completed are handed out.
+// records that `badgeFromJson` completed are handed out. Decoding takes its lookups and is
+// synchronous; names and pictures of a badge card are the kit's (`kit/items/badgeLook.ts`).
 
 import type { JsonNode } from "../core/json";
-import { type BadgeProp, loadBadgeCatalogue } from "./catalogue";
+import type { BadgeProp, GameCatalogue } from "./catalogue";
 import { enumAt, ItemKind, type QualityLevel } from "./enums";
 import { applyMarketFields, MarketItem } from "./marketItem";
-import { isRootThemeDark } from "./recordHelpers";
 
 export enum BadgeState {
   notReached = 0,
@@ -32,15 +32,19 @@ export interface BadgeCatalogueReader {
   readonly entry?: { readonly name?: string | undefined } | undefined;
 }
 
-type ReaderLookup = (idText: string) => Promise<BadgeCatalogueReader | null | undefined>;
-let readerLookup: ReaderLookup = async () => null;
-
-/** The badges feature lends the decoder its catalogue reader lookup. */
-export function setBadgeCatalogueReaderLookup(lookup: ReaderLookup | null): void {
-  readerLookup = lookup ?? (async () => null);
+/** What decoding a badge looks up: the catalogue, and the badges feature's catalogue readers. */
+export interface BadgeLookups {
+  readonly catalogue: GameCatalogue;
+  /** The catalogue entry reader of a badge id text; without it badges have none. */
+  readonly catalogueReader?: ((idText: string) => BadgeCatalogueReader | null | undefined) | undefined;
 }
 
-export interface BadgeValues {
+/** The values a badge record is made of; the first four are required. */
+export interface BadgeInit {
+  dataID: number;
+  name: string;
+  ownT: number;
+  quality: BadgeQuality;
   id?: number | undefined;
   progressStr?: string | undefined;
   progressValue?: number | undefined;
@@ -70,12 +74,12 @@ export class BadgeRecord extends MarketItem {
   catalogueReader: BadgeCatalogueReader | undefined = undefined;
 
   /** `initBadgeRecord`. */
-  constructor(dataID: number, name: string, ownT: number, quality: BadgeQuality, values: BadgeValues = {}) {
+  constructor(values: BadgeInit) {
     super();
-    this.dataID = dataID;
-    this.name = name;
-    this.ownT = ownT;
-    this.quality = quality;
+    this.dataID = values.dataID;
+    this.name = values.name;
+    this.ownT = values.ownT;
+    this.quality = values.quality;
     this.id = values.id ?? 0;
     this.progressStr = values.progressStr ?? "";
     this.progressValue = values.progressValue ?? 0;
@@ -126,7 +130,7 @@ export function applyBadgeState(record: BadgeRecord, code: number | undefined): 
 }
 
 /** Decodes one badge (and its "nextBadge", the same way). A "quality" outside 1-5 fails it. */
-export async function badgeFromJson(node: JsonNode): Promise<BadgeRecord> {
+export function badgeFromJson(node: JsonNode, lookups: BadgeLookups): BadgeRecord {
   const id = node.jsonInt("id", 0);
   const dataID = node.jsonInt("dataID", 0);
   const otd = node.jsonInt("otd");
@@ -141,14 +145,18 @@ export async function badgeFromJson(node: JsonNode): Promise<BadgeRecord> {
   node.jsonNum("curr");
   node.jsonNum("target");
   const nextNode = node.jsonChild("nextBadge");
-  const nextBadge = nextNode?.isMap ? await badgeFromJson(nextNode) : undefined;
+  const nextBadge = nextNode?.isMap ? badgeFromJson(nextNode, lookups) : undefined;
   const type = node.jsonInt("type");
   const note = node.jsonString("note");
   node.jsonInt("v1");
   node.jsonInt("v6");
   const v7 = node.jsonInt("v7", 0);
   const quality = enumAt<BadgeQuality>(qualityNumber - 1, 4, "badge quality");
-  const record = new BadgeRecord(dataID, name, ownT, quality, {
+  const record = new BadgeRecord({
+    dataID,
+    name,
+    ownT,
+    quality,
     id,
     progressStr,
     progressValue,
@@ -160,8 +168,8 @@ export async function badgeFromJson(node: JsonNode): Promise<BadgeRecord> {
   });
   applyMarketFields(record, node);
   applyBadgeState(record, state);
-  record.catalogueItem = await loadBadgeCatalogue(dataID);
-  const reader = await readerLookup(String(dataID));
+  record.catalogueItem = lookups.catalogue.badge(dataID);
+  const reader = lookups.catalogueReader?.(String(dataID));
   if (reader) record.catalogueReader = reader;
   return record;
 }
@@ -171,42 +179,11 @@ export const isBadgeListedForSale = (badge: BadgeRecord): boolean => badge.isLis
 /** The key of the badge's pending operation. */
 export const badgeOpKey = (badge: BadgeRecord): string => `badge_op_${badge.id}`;
 
-export const badgeDisplayName = (badge: BadgeRecord): string => badge.name || badge.catalogueItem.name;
-
 /** The second character of a badge id text; a text shorter than 2 is a range error. */
 export function badgeIdGroupPart(idText: string): string {
   if (idText.length < 2) throw new RangeError(`badge id "${idText}" has no group part`);
   return idText.slice(1, 2);
 }
 
-/** The name on a badge card: group "1" badges take the catalogue reader's name. */
-export function badgeCardName(badge: BadgeRecord): string {
-  if (badgeIdGroupPart(String(badge.catalogueItem.id)) === "1") {
-    const reader = badge.catalogueReader;
-    if (reader) return reader.entry?.name ?? reader.name;
-  }
-  return badge.catalogueItem.name;
-}
-
 /** The quality level a badge is coloured by: common is One, legendary Five. */
 export const badgeQualityLevel = (badge: BadgeRecord): QualityLevel => (badge.quality + 1) as QualityLevel;
-
-/** True only under a dark theme for a common badge. */
-export const badgeIsCommonInMode = (badge: BadgeRecord, dark: boolean = isRootThemeDark()): boolean =>
-  dark && badge.quality === BadgeQuality.common;
-
-/** The background of a common badge's card under a dark root theme; other cards use their palette. */
-export const BADGE_DARK_COMMON_CARD_BACKGROUND = 0xff4e4e4e;
-
-/** The picture name of a large variant: "_l" before the extension's "." (the last one). */
-export function largeImageName(img: string): string {
-  const dot = img.lastIndexOf(".");
-  const slash = img.lastIndexOf("/");
-  if (dot <= slash) return `${img}_l`;
-  return `${img.slice(0, dot)}_l${img.slice(dot)}`;
-}
-
-export const badgeLargeImage = (badge: BadgeRecord): string => largeImageName(badge.catalogueItem.img);
-
-export const BADGE_LOADING_PICTURE = "assets/images/badge/loading.png";
-export const BADGE_NONE_PICTURE = "assets/images/badge/none.png";

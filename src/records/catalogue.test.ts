@@ -1,25 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  BadgeProp,
-  badgeCatalogueEntries,
-  badgeIdGroupKey,
-  GameProp,
-  getBadgeGroupConfig,
-  getHpLimit,
-  loadBadgeCatalogue,
-  loadGameProp,
-  loadMintScrollProp,
-  loadSneakerTypeProp,
-  qualityStyleOf,
-  resetCatalogueState,
-  SneakerTypeProp,
-  setQualityStyleLookup,
-  sneakerTypeIcon,
-  sneakerTypeName,
-  sneakerTypeOrdinal,
-  staticCatalogueSource,
-} from "./catalogue";
-import { setCatalogueSource } from "./recordHooks";
+import { describe, expect, it } from "vitest";
+import { JsonNode } from "../core/json";
+import { BadgeProp, GameCatalogue, SneakerTypeProp, staticCatalogue } from "./catalogue";
 
 const doc = () => ({
   version: 3,
@@ -38,98 +19,89 @@ const doc = () => ({
   ],
 });
 
-beforeEach(() => setCatalogueSource(staticCatalogueSource(doc(), "https://res.example/base")));
-afterEach(() => resetCatalogueState());
+const catalogue = (document: unknown = doc()) => staticCatalogue(document, "https://res.example/base");
 
 describe("catalogue lookups", () => {
-  it("builds mint scrolls with asset pictures and rewrites relative pictures under the base", async () => {
-    const abs = await loadMintScrollProp(7010001);
-    expect(abs.assetPicture).toBe("assets/images/shoes/scroll/7010001.png");
+  it("builds mint scrolls and rewrites relative pictures under the base, leaving the document as it was", () => {
+    const document = doc();
+    const c = catalogue(document);
+    const abs = c.mintScroll(7010001);
     expect(abs.img).toBe("https://cdn.example/s.png");
     expect(abs.quality).toBeUndefined();
     expect(abs.note).toBeUndefined();
-    const rel = await loadMintScrollProp(7011001);
+    const rel = c.mintScroll(7011001);
     expect(rel.img).toBe("https://res.example/base/7011001.png");
     expect(rel.quality).toBe(2);
+    expect(document.props[2]?.img).toBe("pics/x.png");
   });
 
-  it("derives sneaker classes; out-of-range codes are None", async () => {
-    const rainbow = await loadSneakerTypeProp(6141001);
-    expect([rainbow.sneakerClass, sneakerTypeName(rainbow), sneakerTypeOrdinal(rainbow)]).toEqual([
-      4,
-      "Trainer",
-      1,
-    ]);
-    expect(sneakerTypeIcon(rainbow)).toBe("assets/images/common/icon_white_t.png");
-    const jogger = await loadSneakerTypeProp(6021001);
-    expect([jogger.sneakerClass, sneakerTypeOrdinal(jogger), jogger.level, jogger.maxlevel]).toEqual([
-      2, 2, 5, 20,
-    ]);
-    expect(sneakerTypeIcon(jogger)).toBe("assets/images/shoes/icon_feet.png");
-    const odd = await loadSneakerTypeProp(6091001);
-    expect([odd.sneakerClass, sneakerTypeName(odd), odd.level, odd.maxlevel]).toEqual([0, "", 30, 30]);
+  it("derives sneaker classes; out-of-range codes are None", () => {
+    const c = catalogue();
+    expect(c.sneakerType(6141001).sneakerClass).toBe(4);
+    const jogger = c.sneakerType(6021001);
+    expect([jogger.sneakerClass, jogger.level, jogger.maxlevel]).toEqual([2, 5, 20]);
+    const odd = c.sneakerType(6091001);
+    expect([odd.sneakerClass, odd.level, odd.maxlevel]).toEqual([0, 30, 30]);
   });
 
-  it("gives an all-default item for an unknown id and caches it", async () => {
-    const item = await loadGameProp(123);
-    expect([item.id, item.type, item.name, item.img, item.quality, item.assetPicture]).toEqual([
-      0,
-      0,
-      "",
-      "",
-      0,
-      undefined,
-    ]);
-    expect(await loadGameProp(123)).toBe(item);
+  it("gives an all-default item for an unknown id and caches it", () => {
+    const c = catalogue();
+    const item = c.gameProp(123);
+    expect([item.id, item.type, item.name, item.img, item.quality]).toEqual([0, 0, "", "", 0]);
+    expect(c.gameProp(123)).toBe(item);
+    expect(new GameCatalogue({ document: undefined, resourceBase: "" }).gameProp(7).id).toBe(0);
   });
 
-  it("rebuilds a cached item asked for as another class; a subclass serves the base class", async () => {
-    const plain = await loadGameProp(7);
+  it("rebuilds a cached item asked for as another class; a subclass serves the base class", () => {
+    const c = catalogue();
+    const plain = c.gameProp(7);
     expect([plain.v7, plain.v8]).toEqual([70, 80]);
-    const badge = await loadBadgeCatalogue(7);
+    const badge = c.badge(7);
     expect(badge).toBeInstanceOf(BadgeProp);
     expect([badge.id, badge.name, badge.value.v7]).toEqual([7, "Seven", 70]);
-    expect(await loadGameProp(7)).toBe(badge);
-    expect(await loadSneakerTypeProp(7)).toBeInstanceOf(SneakerTypeProp);
+    expect(c.gameProp(7)).toBe(badge);
+    expect(c.sneakerType(7)).toBeInstanceOf(SneakerTypeProp);
   });
 
-  it("fails on a value of the wrong type", async () => {
-    await expect(loadGameProp(5010101)).rejects.toThrow(/quality/);
+  it("fails on a value of the wrong type", () => {
+    expect(() => catalogue().gameProp(5010101)).toThrow(/quality/);
+  });
+
+  it.each([
+    ["https://cdn.example/a.png", "https://cdn.example/a.png"],
+    ["shoes/a.png", "https://res.example/base/shoes/a.png"],
+    ["", "https://res.example/base/"],
+  ])("resolves the resource path %j", (path, want) => {
+    expect(catalogue().resourceUrl(path)).toBe(want);
   });
 });
 
 describe("game values and badges", () => {
-  it("keeps the first hp limit of the run", async () => {
-    expect(await getHpLimit()).toBe(80);
-    setCatalogueSource(staticCatalogueSource({ ...doc(), hp_limit: 120 }, ""));
-    expect(await getHpLimit()).toBe(80);
+  it("reads the hp limit of the document, or keeps the one of the run it is given", () => {
+    expect(catalogue().hpLimit).toBe(80);
+    expect(catalogue({ props: [] }).hpLimit).toBe(100);
+    const later = new GameCatalogue({
+      document: JsonNode.of({ ...doc(), hp_limit: 120 }),
+      resourceBase: "",
+      hpLimit: 80,
+    });
+    expect(later.hpLimit).toBe(80);
     // A later document with a malformed value does not fail the value already known.
-    setCatalogueSource(staticCatalogueSource({ ...doc(), hp_limit: "120" }, ""));
-    expect(await getHpLimit()).toBe(80);
+    const malformed = new GameCatalogue({
+      document: JsonNode.of({ ...doc(), hp_limit: "120" }),
+      resourceBase: "",
+      hpLimit: 80,
+    });
+    expect(malformed.hpLimit).toBe(80);
   });
 
-  it("lists badge entries of the asked groups with pictures under the base", async () => {
-    expect(badgeIdGroupKey(4101001)).toBe("10");
-    const entries = await badgeCatalogueEntries(["10"]);
+  it("lists badge entries of the asked groups with pictures under the base", () => {
+    const c = catalogue();
+    const entries = c.badgeEntries(["10"]);
     expect(entries.map((e) => [e.raw("id"), e.raw("img")])).toEqual([
       [4101001, "https://res.example/base/4101001.png"],
     ]);
-    expect((await getBadgeGroupConfig()).jsonChild("1")?.raw("0")).toBe("Distance");
-  });
-
-  it("refuses badge entries before the app configuration exists", async () => {
-    setCatalogueSource({ ...staticCatalogueSource(doc()), currentResourceBase: () => undefined });
-    await expect(badgeCatalogueEntries(["10"])).rejects.toThrow();
-  });
-});
-
-describe("quality styles", () => {
-  it("uses the rainbow table for type 614 and the installed table otherwise", () => {
-    expect(qualityStyleOf({ type: 614, quality: 5 })?.colorPair).toEqual([0xffee8b3a, 0xffee8b3a]);
-    expect(qualityStyleOf({ type: 614, quality: 0 })).toBeUndefined();
-    expect(qualityStyleOf({ type: 601, quality: 2 })).toBeUndefined();
-    setQualityStyleLookup((q) => ({ textColor: q }));
-    expect(qualityStyleOf(new GameProp())).toBeUndefined();
-    expect(qualityStyleOf({ type: 601, quality: 2 })?.textColor).toBe(2);
+    expect(c.badgeGroupConfig().jsonChild("1")?.raw("0")).toBe("Distance");
+    expect(catalogue({}).badgeEntries(["10"])).toEqual([]);
   });
 });

@@ -1,53 +1,9 @@
 // Game catalogue items: the typed items built from the "props" entries of the game configuration,
-// looked up by catalogue id and cached per game configuration. The documents themselves are
-// loaded and chosen by the app configuration module, which registers itself as the catalogue's
-// source (`setCatalogueSource`); this module only reads through that source.
+// and `GameCatalogue`, the synchronous lookup over one game configuration document that the
+// decoders take. The services layer loads the documents and builds the catalogue in use; this
+// module reads nothing by itself.
 
 import { isJsonMap, JsonNode } from "../core/json";
-import { type CatalogueSource, catalogueSource, setCatalogueSource } from "./recordHooks";
-
-// ---------------------------------------------------------------------------------------------
-// Source of the documents
-
-/** A fixed source over a plain document: for tools and tests that have no app configuration. */
-export function staticCatalogueSource(document: unknown, resourceBase = ""): CatalogueSource {
-  const node = JsonNode.of(document);
-  return {
-    gameConfig: async () => node,
-    resourceBase: async () => resourceBase,
-    currentResourceBase: () => resourceBase,
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Module state
-
-const catalogueItemCache = new Map<number, GameProp>();
-let hpLimitCache: number | undefined;
-let gameConfigInUse: JsonNode | undefined;
-
-/** The game configuration last awaited by a reader (or installed by a download). */
-export function currentGameConfig(): JsonNode | undefined {
-  return gameConfigInUse;
-}
-
-export function setCurrentGameConfig(node: JsonNode | undefined): void {
-  gameConfigInUse = node;
-}
-
-/** Drops every cached item; items already handed out keep their values. */
-export function clearCatalogueItemCache(): void {
-  catalogueItemCache.clear();
-}
-
-/** Forgets all catalogue state of the run (source, cache, hp limit): for tests. */
-export function resetCatalogueState(): void {
-  catalogueItemCache.clear();
-  hpLimitCache = undefined;
-  gameConfigInUse = undefined;
-  setCatalogueSource(null);
-  qualityStyleLookup = null;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Resource addresses
@@ -91,30 +47,13 @@ function baseFieldsOf(entry: JsonNode | undefined): BaseFields {
   };
 }
 
-/** The asset picture of a plain item, by type; none for types without one. */
-function assetPictureByType(type: number, id: number): string | undefined {
-  switch (type) {
-    case TYPE_MYSTERY_BOX:
-      return `assets/images/blindbox/box_${id}.png`;
-    case TYPE_GEM:
-      return `assets/images/shoes/diamond/${id}.png`;
-    case TYPE_SHOE_BOX:
-      return `assets/images/shoes/shoe/${id}.png`;
-    case TYPE_MINT_SCROLL:
-      return `assets/images/shoes/scroll/${id}.png`;
-    default:
-      return undefined;
-  }
-}
-
-/** A catalogue item. `img` is the remote picture address; `assetPicture` the local one. */
+/** A catalogue item. `img` is the remote picture address (the local pictures are the kit's). */
 export class GameProp {
   protected readonly base: BaseFields;
   note: string | undefined;
   quality: number | undefined;
   v7: number | undefined;
   v8: number | undefined;
-  assetPicture: string | undefined;
 
   constructor(entry?: JsonNode) {
     this.base = baseFieldsOf(entry);
@@ -122,7 +61,6 @@ export class GameProp {
     this.quality = entry?.jsonInt("quality", 0) ?? 0;
     this.v7 = undefined;
     this.v8 = undefined;
-    this.assetPicture = undefined;
   }
 
   get id(): number {
@@ -170,7 +108,6 @@ export class GemProp extends GameProp {
   constructor(entry?: JsonNode) {
     super(entry);
     this.v1 = entry?.jsonInt("v1", 0) ?? 0;
-    this.assetPicture = `assets/images/shoes/diamond/${this.id}.png`;
   }
 }
 
@@ -178,7 +115,6 @@ export class GemProp extends GameProp {
 export class NftShoeBoxProps extends GameProp {
   constructor(entry?: JsonNode) {
     super(entry);
-    this.assetPicture = `assets/images/shoes/shoe/${this.id}.png`;
   }
 }
 
@@ -188,7 +124,6 @@ export class ShoeBoxProp extends GameProp {
   constructor(entry?: JsonNode) {
     super(entry);
     this.v1 = entry?.jsonInt("v1", 0) ?? 0;
-    this.assetPicture = `assets/images/blindbox/box_${this.id}.png`;
   }
 }
 
@@ -198,7 +133,6 @@ export class MintScrollProp extends GameProp {
     super(entry);
     this.quality = entry?.jsonInt("quality");
     this.note = entry?.jsonString("note");
-    this.assetPicture = `assets/images/shoes/scroll/${this.id}.png`;
   }
 }
 
@@ -207,12 +141,6 @@ export class TokenProp extends GameProp {
   constructor(entry?: JsonNode) {
     super(entry);
     this.quality = undefined;
-    this.assetPicture =
-      this.type === TYPE_TOKEN_KRU
-        ? "assets/images/main/icon_kru_21.png"
-        : this.type === TYPE_TOKEN_ZAV
-          ? "assets/images/shoes/icon_green_diamond.png"
-          : undefined;
   }
 }
 
@@ -260,7 +188,6 @@ export const parseGameProp: CatalogueParser<GameProp> = parser(GameProp, (entry)
   const item = new GameProp(entry);
   item.v7 = entry?.jsonInt("v7", 0) ?? 0;
   item.v8 = entry?.jsonInt("v8", 0) ?? 0;
-  item.assetPicture = assetPictureByType(item.type, item.id);
   return item;
 });
 export const parseSneakerTypeProp = parser(SneakerTypeProp, (entry) => new SneakerTypeProp(entry));
@@ -273,242 +200,122 @@ export const parseGamePropRef = parser(GamePropRef, (entry) => new GamePropRef(e
 export const parseTokenProp = parser(TokenProp, (entry) => new TokenProp(entry));
 
 // ---------------------------------------------------------------------------------------------
-// Lookups
-
-async function awaitGameConfig(): Promise<JsonNode | undefined> {
-  const doc = await catalogueSource().gameConfig();
-  gameConfigInUse = doc;
-  return doc;
-}
+// The catalogue
 
 function propsOf(doc: JsonNode | undefined): JsonNode[] | undefined {
   return doc?.jsonChild("props")?.jsonChildren();
 }
-
-/**
- * The catalogue item of an id, built by `parse` and cached. A cached item of another class is
- * rebuilt; an id the catalogue does not list gives an item with every default.
- */
-export async function getCatalogueItem<T extends GameProp>(
-  id: number,
-  parse: CatalogueParser<T>,
-): Promise<T> {
-  const cached = catalogueItemCache.get(id);
-  if (cached) {
-    if (cached instanceof parse.itemClass) return cached as T;
-    catalogueItemCache.delete(id);
-  }
-  const doc = await awaitGameConfig();
-  const props = propsOf(doc);
-  let entry: JsonNode | undefined;
-  if (props) entry = props.find((p) => p.isMap && p.raw("id") === id) ?? new JsonNode(null);
-  const base = await catalogueSource().resourceBase();
-  if (entry?.isMap) {
-    const img = entry.jsonString("img", "");
-    if (!isHttpAddress(img))
-      (entry.value as Record<string, unknown>).img = joinResourceAddress(base, `${id}.png`);
-  }
-  const item = parse(entry);
-  catalogueItemCache.set(id, item);
-  return item;
-}
-
-export const loadGameProp = (id: number) => getCatalogueItem(id, parseGameProp);
-export const loadSneakerTypeProp = (id: number) => getCatalogueItem(id, parseSneakerTypeProp);
-export const gemTemplateById = (id: number) => getCatalogueItem(id, parseGemProp);
-export const loadShoeImageProp = (id: number) => getCatalogueItem(id, parseShoeImageProp);
-export const loadShoeBoxProp = (id: number) => getCatalogueItem(id, parseShoeBoxProp);
-export const loadMintScrollProp = (id: number) => getCatalogueItem(id, parseMintScrollProp);
-export const loadBadgeCatalogue = (id: number) => getCatalogueItem(id, parseBadgeProp);
-export const loadGamePropRef = (id: number) => getCatalogueItem(id, parseGamePropRef);
 
 /** The badge group key of a badge id: characters 1 and 2 of its decimal text. */
 export function badgeIdGroupKey(id: number): string {
   return String(id).slice(1, 3);
 }
 
-/** The badge entries (types 410, 411) of the given groups, their "img" set under the resource base. */
-export async function badgeCatalogueEntries(groupKeys: readonly string[]): Promise<readonly JsonNode[]> {
-  const props = propsOf(await awaitGameConfig());
-  if (!props) return Object.freeze([]);
-  const keys = new Set(groupKeys);
-  const kept = props.filter((p) => {
-    if (!p.isMap) return false;
-    const type = p.jsonInt("type", 0);
-    return (type === TYPE_BADGE || type === TYPE_BADGE_2) && keys.has(badgeIdGroupKey(p.jsonInt("id", 0)));
-  });
-  if (kept.length === 0) return Object.freeze([]);
-  const base = catalogueSource().currentResourceBase();
-  if (base === undefined) throw new Error("badge entries asked for before the app configuration was built");
-  for (const p of kept) {
-    (p.value as Record<string, unknown>).img = joinResourceAddress(base, `${p.jsonInt("id", 0)}.png`);
+export interface GameCatalogueInit {
+  /** The game configuration document; without one every id gives an item of defaults. */
+  readonly document: JsonNode | undefined;
+  /** The resource base of the app configuration: catalogue pictures and resource paths resolve under it. */
+  readonly resourceBase: string;
+  /** The durability limit fixed earlier in the run; without it the document's "hp_limit" is read. */
+  readonly hpLimit?: number | undefined;
+}
+
+/**
+ * The catalogue of one game configuration: items by id, built by a parser and cached; the
+ * durability limit; the badge entries; the resource address of a path. Every lookup is
+ * synchronous, so decoders that take a catalogue are too. The document is never changed.
+ */
+export class GameCatalogue {
+  readonly document: JsonNode | undefined;
+  readonly resourceBase: string;
+  private readonly items = new Map<number, GameProp>();
+  private hpLimitValue: number | undefined;
+
+  constructor(init: GameCatalogueInit) {
+    this.document = init.document;
+    this.resourceBase = init.resourceBase;
+    this.hpLimitValue = init.hpLimit;
   }
-  return Object.freeze(kept);
+
+  /**
+   * The catalogue item of an id, built by `parse` and cached. A cached item of another class is
+   * rebuilt; an id the catalogue does not list gives an item with every default. A relative
+   * "img" becomes "<resource base>/<id>.png".
+   */
+  item<T extends GameProp>(id: number, parse: CatalogueParser<T>): T {
+    const cached = this.items.get(id);
+    if (cached) {
+      if (cached instanceof parse.itemClass) return cached as T;
+      this.items.delete(id);
+    }
+    const props = propsOf(this.document);
+    let entry: JsonNode | undefined;
+    if (props) entry = props.find((p) => p.isMap && p.raw("id") === id) ?? new JsonNode(null);
+    if (entry?.isMap) {
+      const img = entry.jsonString("img", "");
+      if (!isHttpAddress(img)) {
+        entry = new JsonNode({
+          ...(entry.value as Record<string, unknown>),
+          img: joinResourceAddress(this.resourceBase, `${id}.png`),
+        });
+      }
+    }
+    const item = parse(entry);
+    this.items.set(id, item);
+    return item;
+  }
+
+  gameProp = (id: number): GameProp => this.item(id, parseGameProp);
+  sneakerType = (id: number): SneakerTypeProp => this.item(id, parseSneakerTypeProp);
+  gem = (id: number): GemProp => this.item(id, parseGemProp);
+  shoeImage = (id: number): NftShoeBoxProps => this.item(id, parseShoeImageProp);
+  shoeBox = (id: number): ShoeBoxProp => this.item(id, parseShoeBoxProp);
+  mintScroll = (id: number): MintScrollProp => this.item(id, parseMintScrollProp);
+  badge = (id: number): BadgeProp => this.item(id, parseBadgeProp);
+  gamePropRef = (id: number): GamePropRef => this.item(id, parseGamePropRef);
+
+  /** The durability limit of a sneaker ("hp_limit", 100 when absent). */
+  get hpLimit(): number {
+    this.hpLimitValue ??= this.document?.jsonInt("hp_limit", 100) ?? 100;
+    return this.hpLimitValue;
+  }
+
+  /** The full address of a resource path: absolute addresses unchanged, others under the base. */
+  resourceUrl(path: string): string {
+    return isHttpAddress(path) ? path : joinResourceAddress(this.resourceBase, path);
+  }
+
+  /** Copies of the badge entries (types 410, 411) of the given groups, "img" under the resource base. */
+  badgeEntries(groupKeys: readonly string[]): readonly JsonNode[] {
+    const props = propsOf(this.document);
+    if (!props) return Object.freeze([]);
+    const keys = new Set(groupKeys);
+    const kept = props.filter((p) => {
+      if (!p.isMap) return false;
+      const type = p.jsonInt("type", 0);
+      return (type === TYPE_BADGE || type === TYPE_BADGE_2) && keys.has(badgeIdGroupKey(p.jsonInt("id", 0)));
+    });
+    return Object.freeze(
+      kept.map(
+        (p) =>
+          new JsonNode({
+            ...(p.value as Record<string, unknown>),
+            img: joinResourceAddress(this.resourceBase, `${p.jsonInt("id", 0)}.png`),
+          }),
+      ),
+    );
+  }
+
+  /** The "badge_group" object of the game configuration (an empty node when missing). */
+  badgeGroupConfig(): JsonNode {
+    const child = this.document?.jsonChild("badge_group");
+    return child && isJsonMap(child.value) ? child : new JsonNode(null);
+  }
 }
 
-/** The durability limit of a sneaker ("hp_limit", 100 when absent); fixed for the run once read. */
-export async function getHpLimit(): Promise<number> {
-  if (hpLimitCache !== undefined) return hpLimitCache;
-  const doc = await catalogueSource().gameConfig();
-  const value = doc?.jsonInt("hp_limit", 100) ?? 100;
-  hpLimitCache ??= value;
-  return hpLimitCache;
+/** A catalogue over a plain document: for tools and tests that have no app configuration. */
+export function staticCatalogue(document: unknown, resourceBase = ""): GameCatalogue {
+  return new GameCatalogue({ document: JsonNode.of(document), resourceBase });
 }
 
-/** The "badge_group" object of the game configuration (an empty node when missing). */
-export async function getBadgeGroupConfig(): Promise<JsonNode> {
-  const doc = await awaitGameConfig();
-  const child = doc?.jsonChild("badge_group");
-  return child && isJsonMap(child.value) ? child : new JsonNode(null);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sneaker class functions
-
-const CLASS_ORDINALS = [0, 1, 2, 3, 1] as const;
-const CLASS_NAMES = ["", "Walker", "Jogger", "Runner", "Trainer"] as const;
-const CLASS_T = 4;
-
-function classOf(prop: SneakerTypeProp): number {
-  const c = prop.sneakerClass;
-  return c >= 0 && c <= 4 ? c : 0;
-}
-
-/** Number of class marks drawn for the sneaker type. */
-export const sneakerTypeOrdinal = (prop: SneakerTypeProp): number => CLASS_ORDINALS[classOf(prop)] ?? 0;
-export const sneakerTypeName = (prop: SneakerTypeProp): string => CLASS_NAMES[classOf(prop)] ?? "";
 export const sneakerTypeIsRainbow = (prop: SneakerTypeProp): boolean => prop.type === TYPE_RAINBOW_SNEAKER;
-
-/** The class icon: dark below quality 2, white from 2 up. */
-export function sneakerTypeIcon(prop: SneakerTypeProp): string {
-  const dark = (prop.quality ?? 0) < 2;
-  if (classOf(prop) === CLASS_T) {
-    return dark ? "assets/images/common/icon_black_t.png" : "assets/images/common/icon_white_t.png";
-  }
-  return dark ? "assets/images/shoes/icon_feet.png" : "assets/images/common/white_icon_feet.png";
-}
-
-export const sneakerTypeIcon3x = (prop: SneakerTypeProp): string =>
-  classOf(prop) === CLASS_T
-    ? "assets/images/common/3.0x/icon_black_t.png"
-    : "assets/images/shoes/3.0x/icon_feet.png";
-
-export const sneakerTypeIconWhite3x = (prop: SneakerTypeProp): string =>
-  classOf(prop) === CLASS_T
-    ? "assets/images/common/3.0x/icon_white_t.png"
-    : "assets/images/common/3.0x/white_icon_feet.png";
-
-// ---------------------------------------------------------------------------------------------
-// Quality styles
-
-/** A linear gradient: colours (ARGB) between two alignments (x, y in -1..1), clamped. */
-export interface QualityGradient {
-  readonly colors: readonly number[];
-  readonly begin: readonly [number, number];
-  readonly end: readonly [number, number];
-}
-
-/** The members of a quality style that catalogue items are drawn with. */
-export interface CatalogueQualityStyle {
-  readonly levelPicture?: string;
-  readonly textColor: number;
-  readonly backgroundColor?: number;
-  readonly detailPicture?: string;
-  readonly cellPicture?: string;
-  readonly gradient?: QualityGradient;
-  readonly colorPair?: readonly [number, number];
-}
-
-const WHITE = 0xffffffff;
-const GRADIENT_A: QualityGradient = {
-  colors: [0xcca364ff, 0xcc2bedf3],
-  begin: [-0.4, -1.89],
-  end: [0.27, 1.23],
-};
-const GRADIENT_B: QualityGradient = {
-  colors: [0xffee8b3a, 0xffee8b3a],
-  begin: [-0.4, -0.89],
-  end: [0.27, 1.23],
-};
-
-/** The quality styles of rainbow items, by quality index 1..5 (None has no entry). */
-export const RAINBOW_QUALITY_STYLES: ReadonlyMap<number, CatalogueQualityStyle> = new Map([
-  [
-    1,
-    {
-      textColor: 0xff333333,
-      backgroundColor: 0xffe2e2e2,
-      detailPicture: "assets/images/shoes/detail_bg_1.png",
-      cellPicture: "assets/images/shoes/shoe_cell_bg_1.png",
-      colorPair: [0xffbfbfbf, 0xffbfbfbf],
-    },
-  ],
-  [
-    2,
-    {
-      levelPicture: "assets/images/shoes/level_1.png",
-      textColor: WHITE,
-      backgroundColor: 0xff47b072,
-      detailPicture: "assets/images/shoes/detail_bg_2.png",
-      cellPicture: "assets/images/shoes/shoe_cell_bg_2.png",
-      gradient: GRADIENT_A,
-      colorPair: [0xff90ee90, 0xff52ce36],
-    },
-  ],
-  [
-    3,
-    {
-      levelPicture: "assets/images/shoes/level_2.png",
-      textColor: WHITE,
-      backgroundColor: 0xff45acd6,
-      detailPicture: "assets/images/shoes/detail_bg_3.png",
-      cellPicture: "assets/images/shoes/shoe_cell_bg_3.png",
-      gradient: GRADIENT_A,
-      colorPair: [0xffc1def4, 0xff2395ff],
-    },
-  ],
-  [
-    4,
-    {
-      levelPicture: "assets/images/shoes/level_3.png",
-      textColor: WHITE,
-      backgroundColor: 0xff9e62cc,
-      detailPicture: "assets/images/shoes/detail_bg_4.png",
-      cellPicture: "assets/images/shoes/shoe_cell_bg_4.png",
-      gradient: GRADIENT_A,
-      colorPair: [0xffe9daff, 0xffa364ff],
-    },
-  ],
-  [
-    5,
-    {
-      levelPicture: "assets/images/shoes/level_4.png",
-      textColor: WHITE,
-      backgroundColor: 0xffee8b3a,
-      detailPicture: "assets/images/shoes/detail_bg_5.png",
-      cellPicture: "assets/images/shoes/shoe_cell_bg_5.png",
-      gradient: GRADIENT_B,
-      colorPair: [0xffee8b3a, 0xffee8b3a],
-    },
-  ],
-]);
-
-let qualityStyleLookup: ((quality: number) => CatalogueQualityStyle | undefined) | null = null;
-
-/** Installs the app's quality style table (by quality index 0-5) for items that are not rainbow. */
-export function setQualityStyleLookup(
-  lookup: ((quality: number) => CatalogueQualityStyle | undefined) | null,
-): void {
-  qualityStyleLookup = lookup;
-}
-
-/** The quality style of an item: the rainbow table for type 614, the app's table otherwise. */
-export function qualityStyleOf(item: {
-  type: number;
-  quality?: number | undefined;
-}): CatalogueQualityStyle | undefined {
-  const quality = item.quality ?? 0;
-  if (item.type === TYPE_RAINBOW_SNEAKER) return RAINBOW_QUALITY_STYLES.get(quality);
-  if (quality < 1 || quality > 5) return undefined;
-  return qualityStyleLookup?.(quality) ?? undefined;
-}

@@ -2,8 +2,7 @@
 // documented examples, including malformed ones. Used by the record tests only.
 
 import { JsonNode } from "../core/json";
-import { resetCatalogueState, staticCatalogueSource } from "./catalogue";
-import { setCatalogueSource } from "./recordHooks";
+import { type GameCatalogue, staticCatalogue } from "./catalogue";
 
 export const RESOURCE_BASE = "https://res.example/";
 
@@ -34,10 +33,9 @@ export const catalogueDocument = () => ({
   ],
 });
 
-/** Installs a fresh copy of the fixture catalogue (cache and hp limit forgotten). */
-export function installFixtureCatalogue(document: unknown = catalogueDocument()): void {
-  resetCatalogueState();
-  setCatalogueSource(staticCatalogueSource(document, RESOURCE_BASE));
+/** A fresh catalogue over a copy of the fixture document. */
+export function fixtureCatalogue(document: unknown = catalogueDocument()): GameCatalogue {
+  return staticCatalogue(document, RESOURCE_BASE);
 }
 
 export const node = (value: unknown): JsonNode => new JsonNode(value);

@@ -1,26 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appLogger } from "../core/logger";
-import { GemAndSlotType, GemLevel, gemUpdateKey, SneakerGeneration } from "./enums";
-import { gemEntries, installFixtureCatalogue, node } from "./fixtures";
+import type { GameCatalogue } from "./catalogue";
+import { GemAndSlotType, GemLevel, SneakerGeneration } from "./enums";
+import { fixtureCatalogue, gemEntries, node } from "./fixtures";
 import {
-  gemBaseBonusText,
-  gemBonusFractionText,
-  gemBonusPercentText,
+  type GemRecord,
   gemFromJson,
-  gemKindColour,
-  gemNumberTag,
-  gemUpgradeBackground,
   gemUpgradedCopy,
   isGemListedForSale,
   updateGemFromJson,
 } from "./gemRecord";
 import { decodeItemList } from "./recordHelpers";
 
-beforeEach(() => installFixtureCatalogue());
+let catalogue: GameCatalogue;
+beforeEach(() => {
+  catalogue = fixtureCatalogue();
+});
+const decode = (entry: object): GemRecord => gemFromJson(node(entry), catalogue);
 
 describe("gemFromJson", () => {
   it("gives the defaults for a bare entry", async () => {
-    const gem = await gemFromJson(node(gemEntries.bare));
+    const gem = decode(gemEntries.bare);
     expect(gem).toMatchObject({ num: 1, addv: 0, addRatio: 0, canSend: true, kind: GemAndSlotType.Luck });
     expect(gem.level).toBe(GemLevel.Three);
     for (const key of ["id", "otd", "gemId", "state", "v1", "v2", "chain"] as const)
@@ -30,7 +30,7 @@ describe("gemFromJson", () => {
   });
 
   it("reads every value of a full entry and its listing state", async () => {
-    const gem = await gemFromJson(node(gemEntries.full));
+    const gem = decode(gemEntries.full);
     expect(gem).toMatchObject({
       id: 77,
       otd: 1234,
@@ -48,7 +48,7 @@ describe("gemFromJson", () => {
   });
 
   it("makes a rainbow gem with its bonus ratio", async () => {
-    const gem = await gemFromJson(node(gemEntries.rainbow));
+    const gem = decode(gemEntries.rainbow);
     expect(gem.generation).toBe(SneakerGeneration.rainbow);
     expect(gem.kind).toBe(GemAndSlotType.Rainbow);
     expect(gem.bonusModel?.ratio).toBe(35);
@@ -58,14 +58,14 @@ describe("gemFromJson", () => {
     ["a catalogue level above 9", gemEntries.levelAboveNine, RangeError],
     ["a value of the wrong type", gemEntries.wrongType, TypeError],
   ])("fails on %s", async (_name, entry, error) => {
-    await expect(gemFromJson(node(entry))).rejects.toThrow(error);
+    expect(() => decode(entry)).toThrow(error);
   });
 
   it("keeps the good gems of a list and logs the bad one with its id", async () => {
     const warn = vi.spyOn(appLogger(), "warning");
-    const list = await decodeItemList(
+    const list = decodeItemList(
       node([gemEntries.full, gemEntries.levelAboveNine, gemEntries.bare]),
-      gemFromJson,
+      (n) => gemFromJson(n, catalogue),
       "gem",
     );
     expect(list.map((g) => g.otd)).toEqual([1234, undefined]);
@@ -73,41 +73,10 @@ describe("gemFromJson", () => {
   });
 });
 
-describe("gem texts and paths", () => {
-  it.each([
-    [52, "5.2%", "0.052", "5.2% Base Luck."],
-    [0, "", "", " Base Luck."],
-    [1, "0.1%", "0.001", "0.1% Base Luck."],
-    [12345, "1234.5%", "12.345", "1234.5% Base Luck."],
-  ])("addRatio %i", async (addRatio, percent, fraction, base) => {
-    const gem = await gemFromJson(node({ ...gemEntries.bare, addRatio }));
-    expect([gemBonusPercentText(gem), gemBonusFractionText(gem), gemBaseBonusText(gem)]).toEqual([
-      percent,
-      fraction,
-      base,
-    ]);
-  });
-
-  it("names a gem without otd or id with the text null, never undefined", async () => {
-    const bare = await gemFromJson(node(gemEntries.bare));
-    const full = await gemFromJson(node(gemEntries.full));
-    expect([gemNumberTag(bare).text, gemUpdateKey(bare)]).toEqual(["null", "gem_update_v_null"]);
-    expect([gemNumberTag(full).text, gemUpdateKey(full)]).toEqual(["1234", "gem_update_v_77"]);
-  });
-
-  it("colours and backgrounds by kind", async () => {
-    const luck = await gemFromJson(node(gemEntries.bare));
-    const rainbow = await gemFromJson(node(gemEntries.rainbow));
-    expect(gemKindColour(luck)).toBe(0xff16c2f8);
-    expect(gemKindColour(rainbow)).toBe(0xff3a3831);
-    expect(gemUpgradeBackground(luck)).toBe("assets/images/cashbox/upgrade/bg_gem_luck.png");
-  });
-});
-
 describe("gem upgrade and refresh", () => {
   it("copies a level-Three gem to level Four with the next catalogue item", async () => {
-    const gem = await gemFromJson(node(gemEntries.full));
-    const next = await gemUpgradedCopy(gem);
+    const gem = decode(gemEntries.full);
+    const next = gemUpgradedCopy(gem, catalogue);
     expect(next.level).toBe(GemLevel.Four);
     expect(next.template.id).toBe(5010204);
     expect(next).toMatchObject({ num: 1, addv: 0, canSend: true, chain: 104, kind: GemAndSlotType.Luck });
@@ -115,26 +84,26 @@ describe("gem upgrade and refresh", () => {
   });
 
   it("refuses a next catalogue id that is not a gem", async () => {
-    const gem = await gemFromJson(node(gemEntries.rainbow));
-    await expect(gemUpgradedCopy(gem)).rejects.toThrow(/not a gem/);
+    const gem = decode(gemEntries.rainbow);
+    expect(() => gemUpgradedCopy(gem, catalogue)).toThrow(/not a gem/);
   });
 
   it("refreshes only the values the reply has, in place, and notifies once", async () => {
-    const gem = await gemFromJson(node(gemEntries.full));
+    const gem = decode(gemEntries.full);
     const seen = vi.fn();
     gem.revision.subscribe(seen);
-    await updateGemFromJson(gem, node({ num: 3 }));
+    updateGemFromJson(gem, node({ num: 3 }), catalogue);
     expect(gem).toMatchObject({ num: 3, otd: 1234, addRatio: 52, id: 77, canSend: false });
-    await updateGemFromJson(gem, node({ num: 3 }));
+    updateGemFromJson(gem, node({ num: 3 }), catalogue);
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
   it("refreshes the bonus ratio of a rainbow gem, and ignores replies after dispose", async () => {
-    const gem = await gemFromJson(node(gemEntries.rainbow));
-    await updateGemFromJson(gem, node({ addRatio: 40 }));
+    const gem = decode(gemEntries.rainbow);
+    updateGemFromJson(gem, node({ addRatio: 40 }), catalogue);
     expect(gem.bonusModel?.ratio).toBe(40);
     gem.dispose();
-    await updateGemFromJson(gem, node({ addRatio: 1, num: 9 }));
+    updateGemFromJson(gem, node({ addRatio: 1, num: 9 }), catalogue);
     expect([gem.bonusModel?.ratio, gem.num]).toEqual([40, 1]);
   });
 });

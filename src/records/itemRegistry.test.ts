@@ -3,7 +3,7 @@ import { appLogger } from "../core/logger";
 import { ValueNotifier } from "../core/valueNotifier";
 import { selectedChainNotifier } from "./chainSelection";
 import { ChainType } from "./enums";
-import { installFixtureCatalogue, node, sneakerEntries } from "./fixtures";
+import { fixtureCatalogue, node, sneakerEntries } from "./fixtures";
 import {
   cacheItemsByChain,
   clearCachedItemsOfType,
@@ -15,12 +15,11 @@ import {
 import { SneakerRecord, sneakerFromJson } from "./sneakerRecord";
 
 beforeEach(() => {
-  installFixtureCatalogue();
   selectedChainNotifier.value = ChainType.SOL;
 });
 
-const sneakerOn = async (chain: number | undefined): Promise<SneakerRecord> =>
-  sneakerFromJson(node({ ...sneakerEntries.walker, chain }));
+const sneakerOn = (chain: number | undefined): SneakerRecord =>
+  sneakerFromJson(node({ ...sneakerEntries.walker, chain }), { catalogue: fixtureCatalogue() });
 
 describe("per-chain item registry", () => {
   it("is empty before anything was filed", () => {
@@ -28,8 +27,8 @@ describe("per-chain item registry", () => {
   });
 
   it("files sneakers under their chains and gives the selected chain's list", async () => {
-    const sol = await sneakerOn(103);
-    const eth = await sneakerOn(101);
+    const sol = sneakerOn(103);
+    const eth = sneakerOn(101);
     cacheItemsByChain(SneakerRecord, [sol, eth]);
     expect(typedListenerList(ChainType.SOL, SneakerRecord)).toEqual([sol]);
     expect(typedListenerList(ChainType.ETH, SneakerRecord)).toEqual([eth]);
@@ -39,14 +38,14 @@ describe("per-chain item registry", () => {
   });
 
   it("files nothing when a list holds something that is not a market item", async () => {
-    cacheItemsByChain(SneakerRecord, [await sneakerOn(103)]);
-    cacheItemsByChain(SneakerRecord, [await sneakerOn(101), { otd: 1 }]);
+    cacheItemsByChain(SneakerRecord, [sneakerOn(103)]);
+    cacheItemsByChain(SneakerRecord, [sneakerOn(101), { otd: 1 }]);
     expect(typedListenerList(ChainType.SOL, SneakerRecord)).toHaveLength(1);
     expect(typedListenerList(ChainType.ETH, SneakerRecord)).toHaveLength(0);
   });
 
   it("sets all three chains to empty lists for an empty filing, and clears in place", async () => {
-    cacheItemsByChain(SneakerRecord, [await sneakerOn(104)]);
+    cacheItemsByChain(SneakerRecord, [sneakerOn(104)]);
     const bsc = typedListenerList(ChainType.BSC, SneakerRecord);
     clearCachedItemsOfType(SneakerRecord);
     expect(bsc).toHaveLength(0);

@@ -3,7 +3,7 @@ import { registerService } from "../core/registry";
 import { selectedChainNotifier } from "./chainSelection";
 import { CurrencyConfig } from "./currencyConfig";
 import { ChainType, ItemKind } from "./enums";
-import { installFixtureCatalogue, node, scrollEntries } from "./fixtures";
+import { fixtureCatalogue, node, scrollEntries } from "./fixtures";
 import {
   applyMarketFields,
   itemKindOf,
@@ -23,12 +23,11 @@ function useCurrency(value: number, chain = ChainType.SOL): void {
   selectedChainNotifier.value = chain;
 }
 
-async function scroll(entry: object = scrollEntries.bare): Promise<MintScrollRecord> {
-  return mintScrollFromJson(node(entry));
+function scroll(entry: object = scrollEntries.bare): MintScrollRecord {
+  return mintScrollFromJson(node(entry), fixtureCatalogue());
 }
 
 beforeEach(() => {
-  installFixtureCatalogue();
   selectedChainNotifier.value = ChainType.SOL;
 });
 
@@ -39,14 +38,14 @@ describe("applyMarketFields", () => {
     ["a listing without propID", { id: 5, sellPrice: 300 }, { propId: 5, price: 300, order: 5 }],
     ["nothing", {}, { propId: undefined, price: undefined, order: undefined }],
   ])("%s", async (_name, entry, want) => {
-    const item = await scroll();
+    const item = scroll();
     item.propId = undefined;
     applyMarketFields(item, node(entry));
     expect({ propId: item.propId, price: item.listingPrice.value, order: item.orderId.value }).toEqual(want);
   });
 
   it("fails on a mistyped sell price", async () => {
-    const item = await scroll();
+    const item = scroll();
     expect(() => applyMarketFields(item, node({ sellPrice: "1" }))).toThrow(TypeError);
   });
 });
@@ -74,7 +73,7 @@ describe("price divisor and token", () => {
 
   it("turns a listed price into an exact amount of the kind", async () => {
     useCurrency(1111122232);
-    const item = await scroll(scrollEntries.listed);
+    const item = scroll(scrollEntries.listed);
     expect(item.listingPrice.value).toBe(2500);
     expect(listingAmount(item)?.toFixed()).toBe("2.5");
     item.listingPrice.value = 1;
@@ -84,7 +83,7 @@ describe("price divisor and token", () => {
 
 describe("kind and chain of a record", () => {
   it("maps classes and chain codes", async () => {
-    const item = await scroll(scrollEntries.listed);
+    const item = scroll(scrollEntries.listed);
     expect(itemKindOf(item)).toBe(ItemKind.mintScroll);
     expect(marketItemChain(item)).toBe(ChainType.ETH);
     item.chain = 102;

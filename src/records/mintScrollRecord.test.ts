@@ -1,27 +1,30 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { GameCatalogue } from "./catalogue";
 import { QualityLevel } from "./enums";
-import { installFixtureCatalogue, node, scrollEntries } from "./fixtures";
+import { fixtureCatalogue, node, scrollEntries } from "./fixtures";
 import {
   isMintScrollListedForSale,
   mintScrollFromJson,
-  mintScrollImagePath,
   mintScrollNumberText,
   mintScrollOpKey,
   mintScrollQuality,
 } from "./mintScrollRecord";
 
-beforeEach(() => installFixtureCatalogue());
+let catalogue: GameCatalogue;
+beforeEach(() => {
+  catalogue = fixtureCatalogue();
+});
 
 describe("mint scroll record", () => {
   it("gives the defaults for a bare entry", async () => {
-    const scroll = await mintScrollFromJson(node(scrollEntries.bare));
+    const scroll = mintScrollFromJson(node(scrollEntries.bare), catalogue);
     expect([scroll.id, scroll.otd, scroll.state, scroll.chain]).toEqual([0, 0, 0, undefined]);
     expect(isMintScrollListedForSale(scroll)).toBe(false);
     expect(mintScrollQuality(scroll)).toBe(QualityLevel.Three);
   });
 
   it("reads a listed scroll with its market values", async () => {
-    const scroll = await mintScrollFromJson(node(scrollEntries.listed));
+    const scroll = mintScrollFromJson(node(scrollEntries.listed), catalogue);
     expect(isMintScrollListedForSale(scroll)).toBe(true);
     expect([mintScrollOpKey(scroll), mintScrollNumberText(scroll)]).toEqual(["mint_scroll_op_12", "40"]);
     expect([scroll.propId, scroll.orderId.value, scroll.listingPrice.value, scroll.chain]).toEqual([
@@ -30,15 +33,7 @@ describe("mint scroll record", () => {
   });
 
   it("fails the quality of a catalogue item without one", async () => {
-    const scroll = await mintScrollFromJson(node({ dataID: 7010009 }));
+    const scroll = mintScrollFromJson(node({ dataID: 7010009 }), catalogue);
     expect(() => mintScrollQuality(scroll)).toThrow(RangeError);
-  });
-
-  it.each([
-    [0, "assets/images/shoes/scroll/7010001.png"],
-    [1, "assets/images/shoes/scroll/7011001.png"],
-    [3, "assets/images/shoes/scroll/7013001.png"],
-  ])("a sneaker of quality %i gets its scroll picture", (quality, want) => {
-    expect(mintScrollImagePath({ typeProp: { quality } })).toBe(want);
   });
 });

@@ -26,14 +26,25 @@ export function decodeNftAttribute(map: Record<string, unknown>): NftAttribute {
 
 export class EvmNftEntry {
   readonly attributes: NftAttribute[] = [];
+  readonly contractAddress: string;
+  readonly name: string;
+  readonly description: string;
+  readonly image: string;
+  readonly tokenId: string;
 
-  constructor(
-    readonly contractAddress: string,
-    readonly name: string,
-    readonly description: string,
-    readonly image: string,
-    readonly tokenId: string,
-  ) {}
+  constructor(init: {
+    contractAddress: string;
+    name: string;
+    description: string;
+    image: string;
+    tokenId: string;
+  }) {
+    this.contractAddress = init.contractAddress;
+    this.name = init.name;
+    this.description = init.description;
+    this.image = init.image;
+    this.tokenId = init.tokenId;
+  }
 }
 
 /** Fills the entry's attribute list from its JSON map's "attributes", in order. */

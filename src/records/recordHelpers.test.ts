@@ -33,19 +33,15 @@ describe("exact cuts", () => {
 describe("decodeItemList", () => {
   it("leaves out and logs entries that are not objects instead of decoding them into defaults", async () => {
     const warn = vi.spyOn(appLogger(), "warning");
-    const decode = vi.fn(async (n: JsonNode) => n.jsonInt("id", 0));
-    const list = await decodeItemList(
-      new JsonNode([{ id: 1 }, null, 7, [{ id: 3 }], { id: 2 }]),
-      decode,
-      "gem",
-    );
+    const decode = vi.fn((n: JsonNode) => n.jsonInt("id", 0));
+    const list = decodeItemList(new JsonNode([{ id: 1 }, null, 7, [{ id: 3 }], { id: 2 }]), decode, "gem");
     expect(list).toEqual([1, 2]);
     expect(decode).toHaveBeenCalledTimes(2);
     expect(warn).toHaveBeenCalledTimes(3);
   });
 
   it("gives an empty list for a reply value that is not a list", async () => {
-    expect(await decodeItemList(new JsonNode({ id: 1 }), async () => 1, "gem")).toEqual([]);
+    expect(decodeItemList(new JsonNode({ id: 1 }), () => 1, "gem")).toEqual([]);
   });
 });
 

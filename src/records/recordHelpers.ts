@@ -1,7 +1,6 @@
 // Small operations shared by the item records: list decoding that survives a bad entry, exact
-// decimal cuts, the price token of an item kind, the key text of a sneaker, the envelope of a
-// request that was never sent, the removal of a stored bag item, and the hooks through which the
-// upper layers lend the records their texts, resource addresses and root theme.
+// decimal cuts, the price token of an item kind, the key text of a sneaker and
+// the removal of a stored bag item.
 
 import Decimal from "decimal.js";
 import { appLog } from "../core/appLog";
@@ -12,7 +11,6 @@ import type { StoredRecord } from "../store/storedRecord";
 import { selectedChainNotifier } from "./chainSelection";
 import { CurrencyConfig } from "./currencyConfig";
 import type { ChainType, ItemKind } from "./enums";
-import { isDarkTheme } from "./themeStore";
 
 // ---------------------------------------------------------------------------------------------
 // Exact decimals
@@ -38,19 +36,6 @@ export function formatCutOneDecimal(value: Decimal.Value, pad: boolean): string 
   return pad ? cut.toFixed(1) : cut.toFixed();
 }
 
-export {
-  type RecordTexts,
-  recordTexts,
-  resolveResourceUrl,
-  setRecordTexts,
-  setResourceUrlResolver,
-} from "./recordHooks";
-
-/** Whether the app's root theme is dark. */
-export function isRootThemeDark(): boolean {
-  return isDarkTheme();
-}
-
 // ---------------------------------------------------------------------------------------------
 // Lists of items
 
@@ -68,17 +53,17 @@ export function itemIdText(node: JsonNode): string {
  * all (which would otherwise decode into an item of defaults), is logged with its id and left
  * out; the good entries are kept.
  */
-export async function decodeItemList<T>(
+export function decodeItemList<T>(
   entries: readonly JsonNode[] | JsonNode | undefined | null,
-  decode: (node: JsonNode) => Promise<T>,
+  decode: (node: JsonNode) => T,
   what: string,
-): Promise<T[]> {
+): T[] {
   const nodes = entries instanceof JsonNode ? (entries.jsonChildren() ?? []) : (entries ?? []);
   const out: T[] = [];
   for (const node of nodes) {
     try {
       if (!node.isMap) throw new TypeError("the entry is not an object");
-      out.push(await decode(node));
+      out.push(decode(node));
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       appLogger().warning(`${what} ${itemIdText(node)} left out: ${message}`);

@@ -2,26 +2,38 @@
 // item's "pars" ("Minted from"). Immutable after decoding.
 
 import type { JsonNode } from "../core/json";
-import { loadSneakerTypeProp, type SneakerTypeProp } from "./catalogue";
+import type { GameCatalogue, SneakerTypeProp } from "./catalogue";
 
 export class ShoeBoxAction {
-  constructor(
-    readonly type: number,
-    readonly otd: number,
-    readonly shoeId: number,
-    readonly img: string,
-    readonly typeProp: SneakerTypeProp,
-  ) {}
+  readonly type: number;
+  readonly otd: number;
+  readonly shoeId: number;
+  readonly img: string;
+  readonly typeProp: SneakerTypeProp;
+
+  constructor(init: {
+    type: number;
+    otd: number;
+    shoeId: number;
+    img: string;
+    typeProp: SneakerTypeProp;
+  }) {
+    this.type = init.type;
+    this.otd = init.otd;
+    this.shoeId = init.shoeId;
+    this.img = init.img;
+    this.typeProp = init.typeProp;
+  }
 }
 
 /** Decodes one related sneaker; its catalogue id is "dataId" (not "dataID"). */
-export async function shoeBoxActionFromJson(node: JsonNode): Promise<ShoeBoxAction> {
-  const typeProp = await loadSneakerTypeProp(node.jsonInt("dataId", 0));
-  return new ShoeBoxAction(
-    node.jsonInt("type", 0),
-    node.jsonInt("otd", 0),
-    node.jsonInt("shoeId", 0),
-    node.jsonString("img", ""),
+export function shoeBoxActionFromJson(node: JsonNode, catalogue: GameCatalogue): ShoeBoxAction {
+  const typeProp = catalogue.sneakerType(node.jsonInt("dataId", 0));
+  return new ShoeBoxAction({
+    type: node.jsonInt("type", 0),
+    otd: node.jsonInt("otd", 0),
+    shoeId: node.jsonInt("shoeId", 0),
+    img: node.jsonString("img", ""),
     typeProp,
-  );
+  });
 }

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { JsonNode, JsonTypeError } from "../core/json";
-import { resetCatalogueState, staticCatalogueSource } from "./catalogue";
+import { staticCatalogue } from "./catalogue";
 import { ItemKind } from "./enums";
 import { itemKindOf } from "./marketItem";
-import { setCatalogueSource } from "./recordHooks";
-import { isSellingShoeBox, shoeBoxFromJson, shoeBoxLightLabel, updateShoeBoxFromJson } from "./shoeBoxRecord";
+import { isQualityOneBox, isSellingShoeBox, shoeBoxFromJson, updateShoeBoxFromJson } from "./shoeBoxRecord";
 
 const catalogue = {
   props: [
@@ -14,14 +13,14 @@ const catalogue = {
   ],
 };
 
-beforeEach(() => setCatalogueSource(staticCatalogueSource(catalogue, "https://res.example")));
-afterEach(() => resetCatalogueState());
-
-const decode = (value: unknown) => shoeBoxFromJson(new JsonNode(value));
+const lookup = staticCatalogue(catalogue, "https://res.example");
+const decode = (value: unknown) => shoeBoxFromJson(new JsonNode(value), lookup);
+const refresh = (box: ReturnType<typeof decode>, value: unknown) =>
+  updateShoeBoxFromJson(box, new JsonNode(value), lookup);
 
 describe("shoe box record", () => {
   it("gives a node with only an id every default and the catalogue item of id 0", async () => {
-    const box = await decode({ id: 57 });
+    const box = decode({ id: 57 });
     expect(box).toMatchObject({
       id: 57,
       dataID: 0,
@@ -32,12 +31,11 @@ describe("shoe box record", () => {
       canSend: true,
     });
     expect(box.prop.name).toBe("Plain box");
-    expect(box.prop.assetPicture).toBe("assets/images/shoes/shoe/0.png");
     expect(itemKindOf(box)).toBe(ItemKind.shoebox);
   });
 
   it("reads every value and the listing before it completes", async () => {
-    const box = await decode({
+    const box = decode({
       id: 5,
       dataID: 3012,
       num: 1,
@@ -58,38 +56,33 @@ describe("shoe box record", () => {
     [1000, false],
     [0, false],
   ])("state %i is selling: %s", async (state, selling) => {
-    const box = await decode({ id: 1, state });
+    const box = decode({ id: 1, state });
     expect(isSellingShoeBox(box)).toBe(selling);
     expect(box.isListedForSale()).toBe(selling);
   });
 
   it.each([[{ id: "5" }], [{ id: 1, canSend: "yes" }]])("fails on a mistyped value: %j", async (value) => {
-    await expect(decode(value)).rejects.toThrow(JsonTypeError);
+    expect(() => decode(value)).toThrow(JsonTypeError);
   });
 
-  it("draws the light label only for a quality-one box in the dark theme", async () => {
-    const common = await decode({ id: 1, dataID: 3011 });
-    const rare = await decode({ id: 2, dataID: 3012 });
-    expect(shoeBoxLightLabel(common, false)).toBe(false);
-    expect(shoeBoxLightLabel(rare, false)).toBe(false);
-    expect(shoeBoxLightLabel(common, true)).toBe(true);
-    expect(shoeBoxLightLabel(rare, true)).toBe(false);
-    expect(shoeBoxLightLabel(common)).toBe(false);
+  it("tells a quality-one box by its catalogue item", () => {
+    expect(isQualityOneBox(decode({ id: 1, dataID: 3011 }))).toBe(true);
+    expect(isQualityOneBox(decode({ id: 2, dataID: 3012 }))).toBe(false);
   });
 
   it("refreshes in place, keeping values the reply lacks", async () => {
-    const box = await decode({ id: 1, otd: 4, state: 1000, canSend: true });
-    await updateShoeBoxFromJson(box, new JsonNode({ state: 1230, canSend: false }));
+    const box = decode({ id: 1, otd: 4, state: 1000, canSend: true });
+    refresh(box, { state: 1230, canSend: false });
     expect(box).toMatchObject({ id: 1, otd: 4, state: 1230, canSend: false });
   });
 
   it("tells the views of the shared box once per refresh that changed it", async () => {
-    const box = await decode({ id: 1, otd: 4, state: 1000 });
+    const box = decode({ id: 1, otd: 4, state: 1000 });
     const seen = vi.fn();
     box.revision.subscribe(seen);
-    await updateShoeBoxFromJson(box, new JsonNode({ id: 1, otd: 4, state: 1000, canSend: true }));
+    refresh(box, { id: 1, otd: 4, state: 1000, canSend: true });
     expect(seen).not.toHaveBeenCalled();
-    await updateShoeBoxFromJson(box, new JsonNode({ state: 1230, canSend: false }));
+    refresh(box, { state: 1230, canSend: false });
     expect(seen).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appLogger } from "../core/logger";
+import type { GameCatalogue } from "./catalogue";
 import {
   GemAndSlotType,
   QualityLevel,
@@ -8,30 +9,19 @@ import {
   SneakerClass,
   SneakerGeneration,
 } from "./enums";
-import { installFixtureCatalogue, node, RESOURCE_BASE, sneakerEntries } from "./fixtures";
-import { decodeItemList, setResourceUrlResolver } from "./recordHelpers";
-import {
-  attrsFromJson,
-  emptySneaker,
-  type SneakerRecord,
-  setSocketCodec,
-  sneakerFromJson,
-} from "./sneakerRecord";
+import { fixtureCatalogue, node, RESOURCE_BASE, sneakerEntries } from "./fixtures";
+import { decodeItemList } from "./recordHelpers";
+import { attrsFromJson, emptySneaker, type SneakerRecord, sneakerFromJson } from "./sneakerRecord";
 
-const decode = (entry: object): Promise<SneakerRecord> => sneakerFromJson(node(entry));
-
+let catalogue: GameCatalogue;
 beforeEach(() => {
-  installFixtureCatalogue();
-  setResourceUrlResolver(async (path) => (path.startsWith("http") ? path : `${RESOURCE_BASE}${path}`));
+  catalogue = fixtureCatalogue();
 });
-afterEach(() => {
-  setResourceUrlResolver(null);
-  setSocketCodec(null);
-});
+const decode = (entry: object): SneakerRecord => sneakerFromJson(node(entry), { catalogue });
 
 describe("sneakerFromJson", () => {
   it("decodes a walker with its type, status, values and picture", async () => {
-    const s = await decode(sneakerEntries.walker);
+    const s = decode(sneakerEntries.walker);
     expect([s.id, s.otd, s.chain, s.level.value, s.maxLevel]).toEqual(["101", 7, 103, 4, 30]);
     expect([s.status.value, s.stateCode, s.isNew.value]).toEqual([ShoeStatus.New, 1000, true]);
     expect([s.quality.value, s.classLetter.value]).toEqual([QualityLevel.One, SneakerClass.W]);
@@ -44,11 +34,12 @@ describe("sneakerFromJson", () => {
     ]);
     expect([s.baseEfficiency.value, s.addedResilience.value, s.topAttribute.value]).toEqual([10, 4, 44]);
     expect(s.rainbowDetails).toBeNull();
+    // The picture cache is the caller's: a decoded sneaker has no local picture yet.
     expect(s.localImagePath.value).toBeNull();
   });
 
   it("decodes a listed jogger: attr fallback, totalAttr bonuses, img, relatives", async () => {
-    const s = await decode(sneakerEntries.jogger);
+    const s = decode(sneakerEntries.jogger);
     expect(s.status.value).toBe(ShoeStatus.Selling);
     expect(s.isListedForSale()).toBe(true);
     expect(s.listingPrice.value).toBe(12345);
@@ -67,7 +58,7 @@ describe("sneakerFromJson", () => {
   });
 
   it("decodes a rainbow sneaker with its sockets and rainbow details", async () => {
-    const s = await decode(sneakerEntries.rainbow);
+    const s = decode(sneakerEntries.rainbow);
     expect([s.generation, s.classLetter.value, s.quality.value]).toEqual([
       SneakerGeneration.rainbow,
       SneakerClass.T,
@@ -98,7 +89,7 @@ describe("sneakerFromJson", () => {
     ["state 4000", { state: 4000 }, ShoeStatus.Leased, 4000],
     ["no state", {}, ShoeStatus.None, undefined],
   ])("%s", async (_name, extra, status, code) => {
-    const s = await decode({ id: 1, dataID: 6011001, ...extra });
+    const s = decode({ id: 1, dataID: 6011001, ...extra });
     expect([s.status.value, s.stateCode]).toEqual([status, code]);
   });
 
@@ -107,22 +98,22 @@ describe("sneakerFromJson", () => {
     ["mint 3 without breed", { mint: 3 }, 3],
     ["neither", {}, 0],
   ])("mint count: %s", async (_name, extra, want) => {
-    expect((await decode({ dataID: 6011001, ...extra })).mintCount.value).toBe(want);
+    expect(decode({ dataID: 6011001, ...extra }).mintCount.value).toBe(want);
   });
 
   it("takes an empty shoeImg over img, and leaves the speed text null at speed 0", async () => {
-    const s = await decode({ dataID: 6011001, shoeImg: "", img: "x.png", speedMin: 0, speedMax: 500 });
+    const s = decode({ dataID: 6011001, shoeImg: "", img: "x.png", speedMin: 0, speedMax: 500 });
     expect(s.image.value).toBe(RESOURCE_BASE);
     expect(s.speedRangeText).toBeNull();
   });
 
   it("keeps a reply without hp at 0 of the limit, and without id at an empty id", async () => {
-    const s = await decode({ dataID: 6011001 });
+    const s = decode({ dataID: 6011001 });
     expect([s.hp.value.current, s.hp.value.max, s.id]).toEqual([0, 120, ""]);
   });
 
   it("does not use totalAttr for gem bonuses when sockets are present, even empty ones", async () => {
-    const s = await decode({
+    const s = decode({
       dataID: 6011001,
       attrs: [10, 20, 30, 40, 1, 2, 3, 4],
       totalAttr: [15, 25, 35, 45],
@@ -132,7 +123,7 @@ describe("sneakerFromJson", () => {
   });
 
   it("floors a gem bonus at 0 when the total is below base + added", async () => {
-    const s = await decode({
+    const s = decode({
       dataID: 6011001,
       attrs: [10, 20, 30, 40, 1, 2, 3, 4],
       totalAttr: [5, 25, 35, 45],
@@ -141,7 +132,7 @@ describe("sneakerFromJson", () => {
   });
 
   it("leaves decay at 100 when extAttr has exactly 5 entries", async () => {
-    const s = await decode({ dataID: 6141002, extAttr: [1, 2, 3, 4, 5] });
+    const s = decode({ dataID: 6141002, extAttr: [1, 2, 3, 4, 5] });
     expect([
       s.rainbowDetails?.decay.value,
       s.rainbowDetails?.basePower.value,
@@ -154,24 +145,23 @@ describe("sneakerFromJson", () => {
     ["a value of the wrong type", sneakerEntries.wrongType, TypeError],
     ["a socket of kind 9", { dataID: 6011001, holes: [{ type: 9 }] }, RangeError],
   ])("fails %s", async (_name, entry, error) => {
-    await expect(decode(entry)).rejects.toThrow(error);
+    expect(() => decode(entry)).toThrow(error);
   });
 
   it("keeps the good sneakers of a list and logs the bad one with its id", async () => {
     const warn = vi.spyOn(appLogger(), "warning");
-    const list = await decodeItemList(
+    const list = decodeItemList(
       node([sneakerEntries.walker, sneakerEntries.rainbowQualityFive, sneakerEntries.jogger]),
-      sneakerFromJson,
+      (n) => sneakerFromJson(n, { catalogue }),
       "sneaker",
     );
     expect(list.map((s) => s.id)).toEqual(["101", "102"]);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/sneaker id=104 .*rainbow tier/));
   });
 
-  it("decodes sockets through the codec the gems feature installs", async () => {
-    const decodeSocket = vi.fn(async () => ({ kind: GemAndSlotType.Luck, dataID: 1, addv: 5 }));
-    setSocketCodec({ decode: decodeSocket, imageMap: () => ({ slot: "s", gem: null, img: null }) });
-    const s = await decode(sneakerEntries.rainbow);
+  it("decodes sockets through the socket decoder it is given", () => {
+    const decodeSocket = vi.fn(() => ({ kind: GemAndSlotType.Luck, dataID: 1, addv: 5 }));
+    const s = sneakerFromJson(node(sneakerEntries.rainbow), { catalogue, decodeSocket });
     expect(decodeSocket).toHaveBeenCalledWith(expect.anything(), SneakerGeneration.rainbow);
     expect(s.gemLuck.value).toBe(10);
   });

@@ -1,10 +1,12 @@
 // The sneaker record: one game sneaker, shared by reference between lists, cards, pages and the
 // native running screen. Nearly every value that can change is a value notifier, so views rebuild
-// when a later reply refreshes the record in place (`updateSneakerFromJson`).
+// when a later reply refreshes the record in place (`updateSneakerFromJson`). Decoding is
+// synchronous: it takes the catalogue (and, when a feature has a richer socket record, its socket
+// decoder) as arguments. The picture's local cache path is the caller's to fill.
 
 import { asInt, asNum, JsonNode } from "../core/json";
 import { ValueNotifier } from "../core/valueNotifier";
-import { getHpLimit, loadSneakerTypeProp, SneakerTypeProp, TYPE_RAINBOW_SNEAKER } from "./catalogue";
+import { type GameCatalogue, SneakerTypeProp, TYPE_RAINBOW_SNEAKER } from "./catalogue";
 import {
   enumAt,
   GemAndSlotType,
@@ -20,9 +22,7 @@ import {
   sneakerClassAt,
 } from "./enums";
 import { applyMarketFields, MarketItemWithGeneration } from "./marketItem";
-import { resolveResourceUrl } from "./recordHelpers";
 import { type ShoeBoxAction, shoeBoxActionFromJson } from "./relatedSneaker";
-import { cachedImagePath } from "./sneakerImageCache";
 
 // ---------------------------------------------------------------------------------------------
 // Small values
@@ -49,7 +49,7 @@ export function setIfNotNull<T>(notifier: ValueNotifier<T>, value: T | null | un
 }
 
 // ---------------------------------------------------------------------------------------------
-// Sockets: the gems feature lends its socket decoder
+// Sockets
 
 /** What the sneaker reads of a socket. */
 export interface SneakerSocket {
@@ -59,61 +59,59 @@ export interface SneakerSocket {
   readonly addv: number | null | undefined;
 }
 
-export interface SocketCodec {
-  decode(node: JsonNode, generation: SneakerGeneration): Promise<SneakerSocket>;
-  /** {"slot", "gem", "img"} of a socket, as the native running screen takes it. */
-  imageMap(socket: SneakerSocket): Record<string, string | null>;
+/** Decodes one socket of a reply ("holes" entry) for a sneaker of a generation. */
+export type SocketDecoder = (node: JsonNode, generation: SneakerGeneration) => SneakerSocket;
+
+export interface PlainSocketInit {
+  readonly kind: GemAndSlotType;
+  readonly quality: number;
+  readonly dataID: number | undefined;
+  readonly addv: number | undefined;
+  readonly index: number;
+  readonly generation: SneakerGeneration;
 }
 
-/** The socket as the server sends it, before the gems feature lends its full record. */
+/** The socket as the server sends it (a feature with a richer socket record passes its decoder). */
 export class PlainSocket implements SneakerSocket {
-  constructor(
-    readonly kind: GemAndSlotType,
-    readonly quality: number,
-    readonly dataID: number | undefined,
-    readonly addv: number | undefined,
-    readonly index: number,
-    readonly generation: SneakerGeneration,
-  ) {}
+  readonly kind: GemAndSlotType;
+  readonly quality: number;
+  readonly dataID: number | undefined;
+  readonly addv: number | undefined;
+  readonly index: number;
+  readonly generation: SneakerGeneration;
+
+  constructor(init: PlainSocketInit) {
+    this.kind = init.kind;
+    this.quality = init.quality;
+    this.dataID = init.dataID;
+    this.addv = init.addv;
+    this.index = init.index;
+    this.generation = init.generation;
+  }
 }
 
-const SLOT_KIND_NAMES = ["none", "efficiency", "luck", "comfortability", "resilience", "rainbow"] as const;
-
-const plainSocketCodec: SocketCodec = {
-  async decode(node, generation) {
-    const kind = enumAt<GemAndSlotType>(node.jsonInt("type", 0), 5, "socket kind");
-    const quality = node.jsonInt("quality", 0);
-    if (quality > 5) throw new RangeError(`socket quality ${quality} is above 5`);
-    const dataID = node.jsonInt("dataID");
-    const filled = quality !== -1 && quality !== 0 && dataID !== undefined && dataID !== 0;
-    return new PlainSocket(
-      kind,
-      quality,
-      filled ? dataID : undefined,
-      node.jsonInt("addv"),
-      node.jsonInt("index", 0),
-      generation,
-    );
-  },
-  imageMap(socket) {
-    const plain = socket instanceof PlainSocket ? socket : null;
-    const name = SLOT_KIND_NAMES[socket.kind] ?? "none";
-    let slot: string;
-    if (plain?.generation === SneakerGeneration.rainbow) slot = "assets/images/shoes/slot/slot_rainbow.png";
-    else if (!plain || plain.quality === -1) slot = `assets/images/shoes/slot/${name}.png`;
-    else if (plain.quality === 0) slot = `assets/images/shoes/slot/${name}_0.png`;
-    else slot = `assets/images/shoes/slot/${name}_${Math.max(0, plain.quality)}.png`;
-    return { slot, gem: null, img: null };
-  },
+/** The plain socket of a "holes" entry; a kind above 5 or a quality above 5 fails. */
+export const decodePlainSocket: SocketDecoder = (node, generation) => {
+  const kind = enumAt<GemAndSlotType>(node.jsonInt("type", 0), 5, "socket kind");
+  const quality = node.jsonInt("quality", 0);
+  if (quality > 5) throw new RangeError(`socket quality ${quality} is above 5`);
+  const dataID = node.jsonInt("dataID");
+  const filled = quality !== -1 && quality !== 0 && dataID !== undefined && dataID !== 0;
+  return new PlainSocket({
+    kind,
+    quality,
+    dataID: filled ? dataID : undefined,
+    addv: node.jsonInt("addv"),
+    index: node.jsonInt("index", 0),
+    generation,
+  });
 };
 
-let socketCodec: SocketCodec = plainSocketCodec;
-
-/** The gems feature installs its socket record here; null goes back to the plain socket. */
-export function setSocketCodec(codec: SocketCodec | null): void {
-  socketCodec = codec ?? plainSocketCodec;
+/** What decoding a sneaker looks up: the catalogue, and the socket decoder (plain sockets when absent). */
+export interface SneakerLookups {
+  readonly catalogue: GameCatalogue;
+  readonly decodeSocket?: SocketDecoder | undefined;
 }
-export const currentSocketCodec = (): SocketCodec => socketCodec;
 
 // ---------------------------------------------------------------------------------------------
 // Rainbow details
@@ -153,7 +151,17 @@ export function fillRainbowDetails(details: RainbowDetails, node: JsonNode, type
 // ---------------------------------------------------------------------------------------------
 // The record
 
-export interface SneakerOptions {
+/** The values a sneaker record is made of; the first nine are required. */
+export interface SneakerInit {
+  status: ShoeStatus;
+  image: string;
+  quality: QualityLevel;
+  typeProp: SneakerTypeProp;
+  otd: number;
+  level: number;
+  isTest: boolean;
+  id: string;
+  sneakerClass: SneakerClass;
   stateCode?: number | undefined;
   chain?: number | undefined;
   cooldownEnd?: number | undefined;
@@ -229,24 +237,14 @@ export class SneakerRecord extends MarketItemWithGeneration {
   rainbowDetails: RainbowDetails | null = null;
 
   /** `initSneakerRecord`. */
-  constructor(
-    status: ShoeStatus,
-    image: string,
-    quality: QualityLevel,
-    typeProp: SneakerTypeProp,
-    otd: number,
-    level: number,
-    isTest: boolean,
-    id: string,
-    sneakerClass: SneakerClass,
-    o: SneakerOptions = {},
-  ) {
+  constructor(o: SneakerInit) {
     super();
-    this.otd = otd;
-    this.id = id;
+    const { status, quality, sneakerClass } = o;
+    this.otd = o.otd;
+    this.id = o.id;
     this.maxLevel = o.maxLevel ?? 30;
-    this.isTest = isTest;
-    this.typeProp = typeProp;
+    this.isTest = o.isTest;
+    this.typeProp = o.typeProp;
     this.upLeveTime = o.upLeveTime;
     this.speedMin = o.speedMin ?? 0;
     this.speedMax = o.speedMax ?? 0;
@@ -259,9 +257,9 @@ export class SneakerRecord extends MarketItemWithGeneration {
     this.quality = new ValueNotifier(quality);
     this.classLetter = new ValueNotifier(sneakerClass);
     this.remain = new ValueNotifier(o.remain);
-    this.image = new ValueNotifier(image);
+    this.image = new ValueNotifier(o.image);
     this.sockets = new ValueNotifier<readonly SneakerSocket[] | null>(o.sockets ?? []);
-    this.level = new ValueNotifier(level);
+    this.level = new ValueNotifier(o.level);
     this.relativesType2 = new ValueNotifier(o.relativesType2 ?? []);
     this.relativesOther = new ValueNotifier(o.relativesOther ?? []);
     if (o.totalAttr) this.totalAttr = o.totalAttr;
@@ -326,20 +324,25 @@ export function attrsFromJson(node: JsonNode): number[] | null {
   return out;
 }
 
-export async function decodeSockets(node: JsonNode, generation: SneakerGeneration): Promise<SneakerSocket[]> {
+export function decodeSockets(
+  node: JsonNode,
+  generation: SneakerGeneration,
+  decodeSocket: SocketDecoder = decodePlainSocket,
+): SneakerSocket[] {
   const holes = node.jsonChild("holes")?.jsonChildren() ?? [];
-  const out: SneakerSocket[] = [];
-  for (const hole of holes) out.push(await socketCodec.decode(hole, generation));
-  return out;
+  return holes.map((hole) => decodeSocket(hole, generation));
 }
 
 /** The "relatives": those of type 2 second, all others first. */
-export async function decodeRelatives(node: JsonNode): Promise<[ShoeBoxAction[], ShoeBoxAction[]]> {
+export function decodeRelatives(
+  node: JsonNode,
+  catalogue: GameCatalogue,
+): [ShoeBoxAction[], ShoeBoxAction[]] {
   const entries = node.jsonChild("relatives")?.jsonChildren() ?? [];
   const other: ShoeBoxAction[] = [];
   const type2: ShoeBoxAction[] = [];
   for (const entry of entries) {
-    const action = await shoeBoxActionFromJson(entry);
+    const action = shoeBoxActionFromJson(entry, catalogue);
     (action.type === 2 ? type2 : other).push(action);
   }
   return [other, type2];
@@ -403,56 +406,57 @@ export function idTextOf(node: JsonNode): string {
   return id === undefined ? "" : String(id);
 }
 
-/** Decodes one sneaker object of a reply; any failed step fails it (no partial record). */
-export async function sneakerFromJson(node: JsonNode): Promise<SneakerRecord> {
+/**
+ * Decodes one sneaker object of a reply; any failed step fails it (no partial record). The
+ * picture's address resolves under the catalogue's resource base; `localImagePath` stays null
+ * until the caller looks the picture up in its cache.
+ */
+export function sneakerFromJson(node: JsonNode, lookups: SneakerLookups): SneakerRecord {
+  const { catalogue } = lookups;
   const attrs = attrsFromJson(node);
-  const typeProp = await loadSneakerTypeProp(node.jsonInt("dataID", 0));
-  const hpLimit = await getHpLimit();
-  const sockets = await decodeSockets(node, generationOfType(typeProp));
-  const image = await resolveResourceUrl(imagePathOf(node));
-  const localImagePath = await cachedImagePath(image);
-  const [relativesOther, relativesType2] = await decodeRelatives(node);
+  const typeProp = catalogue.sneakerType(node.jsonInt("dataID", 0));
+  const hpLimit = catalogue.hpLimit;
+  const sockets = decodeSockets(node, generationOfType(typeProp), lookups.decodeSocket);
+  const image = catalogue.resourceUrl(imagePathOf(node));
+  const [relativesOther, relativesType2] = decodeRelatives(node, catalogue);
   const stateCode = node.jsonInt("state");
   const isNew = node.jsonBool("isNew");
   const quality = qualityLevelAt(typeProp.quality ?? 0);
   const sneakerClass = sneakerClassAt(typeProp.sneakerClass);
-  const record = new SneakerRecord(
-    stateCode === undefined ? ShoeStatus.None : shoeStatusFromState(stateCode),
+  const record = new SneakerRecord({
+    status: stateCode === undefined ? ShoeStatus.None : shoeStatusFromState(stateCode),
     image,
     quality,
     typeProp,
-    node.jsonInt("otd", 0),
-    node.jsonInt("level", 0),
-    node.jsonBool("isTest", false),
-    idTextOf(node),
+    otd: node.jsonInt("otd", 0),
+    level: node.jsonInt("level", 0),
+    isTest: node.jsonBool("isTest", false),
+    id: idTextOf(node),
     sneakerClass,
-    {
-      stateCode,
-      chain: node.jsonInt("chain"),
-      cooldownEnd: node.jsonInt("coolDownE"),
-      canSend: node.jsonBool("canSend"),
-      remain: node.jsonInt("remain", 0),
-      sockets,
-      attrs,
-      totalAttr: node.jsonList("totalAttr", asInt),
-      node,
-      maxLevel: typeProp.maxlevel,
-      hp: node.jsonInt("hp", 0),
-      hpLimit,
-      life: node.jsonInt("lifeRatio", 0),
-      endTime: node.jsonNum("endTime"),
-      price: node.jsonInt("price"),
-      mintCount: mintCountOf(node),
-      lastMintTime: node.jsonInt("breedT", 0),
-      isNew,
-      upLeveTime: node.jsonNum("upLeveTime"),
-      speedMin: node.jsonInt("speedMin", 0),
-      speedMax: node.jsonInt("speedMax", 0),
-      relativesType2,
-      relativesOther,
-      localImagePath,
-    },
-  );
+    stateCode,
+    chain: node.jsonInt("chain"),
+    cooldownEnd: node.jsonInt("coolDownE"),
+    canSend: node.jsonBool("canSend"),
+    remain: node.jsonInt("remain", 0),
+    sockets,
+    attrs,
+    totalAttr: node.jsonList("totalAttr", asInt),
+    node,
+    maxLevel: typeProp.maxlevel,
+    hp: node.jsonInt("hp", 0),
+    hpLimit,
+    life: node.jsonInt("lifeRatio", 0),
+    endTime: node.jsonNum("endTime"),
+    price: node.jsonInt("price"),
+    mintCount: mintCountOf(node),
+    lastMintTime: node.jsonInt("breedT", 0),
+    isNew,
+    upLeveTime: node.jsonNum("upLeveTime"),
+    speedMin: node.jsonInt("speedMin", 0),
+    speedMax: node.jsonInt("speedMax", 0),
+    relativesType2,
+    relativesOther,
+  });
   finishSneakerDecode(record, node);
   return record;
 }
@@ -478,15 +482,15 @@ export function emptySneaker(): SneakerRecord {
     new JsonNode({ id: 0, img: "", level: 0, maxlevel: 0, name: "", quality: 0, type: 0 }),
   );
   typeProp.note = undefined;
-  return new SneakerRecord(
-    ShoeStatus.None,
-    "",
-    QualityLevel.None,
+  return new SneakerRecord({
+    status: ShoeStatus.None,
+    image: "",
+    quality: QualityLevel.None,
     typeProp,
-    0,
-    0,
-    false,
-    "",
-    SneakerClass.None,
-  );
+    otd: 0,
+    level: 0,
+    isTest: false,
+    id: "",
+    sneakerClass: SneakerClass.None,
+  });
 }

@@ -92,7 +92,13 @@ describe("small records", () => {
   });
 
   it("appends the attributes of an NFT entry in order and fails on an element that is no map", () => {
-    const entry = new EvmNftEntry("0xc", "N", "", "img", "7");
+    const entry = new EvmNftEntry({
+      contractAddress: "0xc",
+      name: "N",
+      description: "",
+      image: "img",
+      tokenId: "7",
+    });
     appendNftAttributes(entry, { attributes: [{ trait_type: "a", value: 1 }, { trait_type: "b" }] });
     expect(entry.attributes.map((a) => `${a.trait_type}=${a.value}`)).toEqual(["a=1", "b=null"]);
     expect(() => appendNftAttributes(entry, { attributes: [3] })).toThrow(JsonTypeError);

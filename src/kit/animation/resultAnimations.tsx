@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { listenAppEvent } from "../../core/eventBus";
 import { isAndroid } from "../../platform/device";
 import type { GameProp } from "../../records/catalogue";
+import { itemAssetPicture } from "../items/catalogueLook";
 import { assetUrl } from "../styles/assets";
 import { cssColor, white } from "../styles/colors";
 import { qualityColorSets } from "../styles/qualityPalette";
@@ -102,7 +103,7 @@ export function UpgradeResultView({ entry, testId }: { entry: MintResultEntry; t
       : copyStyle(AppTextStyles.styleDark14, { color: nameColor }),
   );
   const side = "calc(374 * var(--u))";
-  const picture = entry.prop.assetPicture ?? entry.prop.img;
+  const picture = itemAssetPicture(entry.prop) ?? entry.prop.img;
   return (
     <div
       data-testid={testId}

@@ -2,10 +2,9 @@
 // loading dialog and shows how it ended.
 
 import { messageOf } from "../../net/apiResponse";
+import { endpoints } from "../../net/endpoints";
 import { DemoBinding } from "./DemoBinding";
 import { ScreenController } from "./ScreenController";
-
-export const DEMO_PATH = "/run/dev/page_demo";
 
 export class DemoController extends ScreenController<DemoBinding> {
   protected createBinding(): DemoBinding {
@@ -15,7 +14,7 @@ export class DemoController extends ScreenController<DemoBinding> {
   /** Runs the demo request; `outcome` "fail" asks the server for a failed reply. */
   async runDemoRequest(outcome: "ok" | "fail", delayMs = 300): Promise<void> {
     const reply = await this.runPageRequest(
-      this.requests.get(DEMO_PATH, "page_demo", { outcome, delay: delayMs }),
+      this.requests.call(endpoints.pageDemo, "page_demo", { query: { outcome, delay: delayMs } }),
     );
     this.binding.runs.value += 1;
     this.binding.status.value = reply.isSuccess ? "done" : `failed: ${messageOf(reply)}`;

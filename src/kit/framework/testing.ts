@@ -44,12 +44,19 @@ export class HeldClient {
     });
   }
 
-  get(path: string, _query?: Record<string, unknown>, token?: CancelToken): Promise<ApiResponse> {
-    return this.hold(path, token);
+  get(path: string, options: { cancelToken?: CancelToken | undefined } = {}): Promise<ApiResponse> {
+    return this.hold(path, options.cancelToken);
   }
 
-  post(path: string, _body?: unknown, token?: CancelToken): Promise<ApiResponse> {
-    return this.hold(path, token);
+  post(path: string, options: { cancelToken?: CancelToken | undefined } = {}): Promise<ApiResponse> {
+    return this.hold(path, options.cancelToken);
+  }
+
+  call(
+    endpoint: { path: string },
+    options: { cancelToken?: CancelToken | undefined } = {},
+  ): Promise<ApiResponse> {
+    return this.hold(endpoint.path, options.cancelToken);
   }
 
   managerFactory(): () => RequestManager {

@@ -2,7 +2,6 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { registerService } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
-import { ThemeStore } from "../../records/themeStore";
 import { AppText, appText, flexCenteredRowFactors, UserLevelTag } from "./AppText";
 import { assetUrl, imageAssetPath } from "./assets";
 import { cssColor, RgbColor, withOpacity } from "./colors";
@@ -29,6 +28,7 @@ import {
   themedBoxDecoration,
   themedColor,
 } from "./theme";
+import { ThemeStore } from "./themeStore";
 
 afterEach(cleanup);
 

@@ -5,12 +5,12 @@
 import { type CSSProperties, createContext, createElement, type ReactNode, useContext } from "react";
 import { findService } from "../../core/registry";
 import { ChangeNotifier, type ValueNotifier } from "../../core/valueNotifier";
-import { ThemeStore } from "../../records/themeStore";
 import { AppScope } from "../appScope";
 import { useChangeNotifier } from "../useNotifier";
 import { borderGrey, cssColor, inkColorAlt, statusOrange, statusRed, white } from "./colors";
 import { u } from "./scaling";
 import { copyStyle, type FontFamily, type TextStyle, THEME_FONT_FAMILY } from "./textStyles";
+import { ThemeStore } from "./themeStore";
 
 export type Brightness = "light" | "dark";
 

@@ -6,7 +6,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appConfigTable, gameConfigTable } from "../../../server/routes/20-config.mjs";
 import { JsonNode } from "../../core/json";
 import { appLogger } from "../../core/logger";
-import { loadGameProp, resetCatalogueState } from "../../records/catalogue";
 import { ChainType } from "../../records/enums";
 import { readAppSetting, StorageUtil, saveAppSetting } from "../../store/storage";
 import {
@@ -16,6 +15,7 @@ import {
   CONFIG_KEY,
   fetchRemoteAppConfig,
   GAME_CONFIG_BOX,
+  gameCatalogue,
   gameConfigDocument,
   getAppConfig,
   isDonationEnabled,
@@ -28,7 +28,6 @@ import {
 } from "./appConfig";
 import { isWellFormedChainAddress, isWellFormedHttpsUrl } from "./chainValues";
 import { downloadJsonMap } from "./download";
-import { resolveResourceUrl } from "./resourceUrls";
 import { type ConfigTestServer, startConfigTestServer } from "./testServer";
 
 // The activity switch each applied record hands to the message catalogue.
@@ -51,8 +50,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const boxes = [APP_CONFIG_BOX, GAME_CONFIG_BOX];
+const loadGameProp = async (id: number) => (await gameCatalogue()).gameProp(id);
 beforeEach(async () => {
-  resetCatalogueState();
   resetAppConfigState();
   setAssetReader(shippedReader);
   for (const b of boxes) await StorageUtil.delete(b, CONFIG_KEY);
@@ -64,7 +63,6 @@ afterEach(() => resetAppConfigState());
 
 /** A new run of the app: module state forgotten, the store kept. */
 const restart = () => {
-  resetCatalogueState();
   resetAppConfigState();
   setAssetReader(shippedReader);
 };
@@ -141,8 +139,11 @@ describe("applying the downloaded configuration", () => {
     (await StorageUtil.get<Record<string, unknown>>(box, CONFIG_KEY))?.version;
 
   it("a newer remote copy is stored, downloads the announced game configuration and wins at the next start", async () => {
-    const game = gameConfigTable(server.state) as { props: { name: string }[] };
+    const game = gameConfigTable(server.state) as { props: { name: string }[]; hp_limit?: unknown };
     game.props[0]!.name = "KRU v2";
+    game.hp_limit = 999;
+    const first = await gameCatalogue();
+    expect(await gameCatalogue()).toBe(first);
     expect((await loadGameProp(1010001)).name).toBe("KRU");
     const doc = await fetchRemoteAppConfig(`${server.url}/config/appconfig.json`);
     expect(doc?.raw("version")).toBe(11);
@@ -152,6 +153,9 @@ describe("applying the downloaded configuration", () => {
       expect(await readAppSetting("base_res_upload_url_2")).toBe(`${server.url}/upload/run`),
     );
     expect((await loadGameProp(1010001)).name).toBe("KRU v2");
+    // A new catalogue for the new document; the durability limit stays the run's first.
+    expect(await gameCatalogue()).not.toBe(first);
+    expect((await gameCatalogue()).hpLimit).toBe(first.hpLimit);
     await vi.waitFor(async () => expect(await storedVersion(GAME_CONFIG_BOX)).toBe(2));
     await vi.waitFor(async () => expect(await storedVersion(APP_CONFIG_BOX)).toBe(11));
 
@@ -261,7 +265,7 @@ describe("resource addresses", () => {
     ["/shoes/a.png", "/res//shoes/a.png"],
     ["shoes/a.png", "/res/shoes/a.png"],
   ])("resolves %s", async (path, expected) => {
-    expect(await resolveResourceUrl(path)).toBe(expected);
+    expect((await gameCatalogue()).resourceUrl(path)).toBe(expected);
   });
 });
 

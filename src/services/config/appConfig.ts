@@ -2,7 +2,8 @@
 // copy shipped in the assets, the stored copy of the last download, and the copy fetched at run
 // time. This module chooses between them, builds the typed `AppConfig` with its stored overrides,
 // applies a downloaded app configuration (downloading a newer game configuration when announced)
-// and answers the questions other parts of the app ask of the raw document.
+// and answers the questions other parts of the app ask of the raw document. It also builds the
+// game catalogue in use (`gameCatalogue`), the lookup object the record decoders take.
 
 import { appLog } from "../../core/appLog";
 import { currentEnvironment } from "../../core/env";
@@ -10,8 +11,7 @@ import { isJsonMap, JsonNode } from "../../core/json";
 import { jsonPathValue } from "../../core/jsonUtils";
 import { appLogger } from "../../core/logger";
 import { switchActivities } from "../../kit/texts/messageCatalogue";
-import { clearCatalogueItemCache, setCurrentGameConfig } from "../../records/catalogue";
-import { type CatalogueSource, setCatalogueSource } from "../../records/recordHooks";
+import { GameCatalogue } from "../../records/catalogue";
 import { readAppSetting, StorageUtil, saveAppSetting } from "../../store/storage";
 import { acceptNodeUrl } from "./chainValues";
 import { downloadJsonMap } from "./download";
@@ -294,8 +294,6 @@ export async function applyRemoteAppConfig(document: JsonNode): Promise<void> {
   void saveGameConfig(body, newVersion);
   const node = new JsonNode(body);
   gameConfigJson = Promise.resolve(node);
-  setCurrentGameConfig(node);
-  clearCatalogueItemCache();
   appLog(`checkAndUpgradeGameConf#${next.txtversion}#${node.jsonInt("version", 0)}`);
 }
 
@@ -373,19 +371,26 @@ function applyActivitySwitch(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Catalogue source and test reset
+// The game catalogue in use
 
-/** Makes this module the game catalogue's source of documents. */
-export function installCatalogueSource(): void {
-  setCatalogueSource(appConfigCatalogueSource);
+let catalogueInUse: GameCatalogue | undefined;
+/** The durability limit read first in this run: it stays fixed for the run. */
+let runHpLimit: number | undefined;
+
+/**
+ * The game catalogue over the game configuration in use and the app configuration's resource
+ * base: one catalogue (and its item cache) per document and base, a new one after a download.
+ */
+export async function gameCatalogue(): Promise<GameCatalogue> {
+  const document = await gameConfigDocument();
+  const resourceBase = (await getAppConfig()).imgprefix;
+  const current = catalogueInUse;
+  if (current && current.document === document && current.resourceBase === resourceBase) return current;
+  const next = new GameCatalogue({ document, resourceBase, hpLimit: runHpLimit });
+  runHpLimit ??= next.hpLimit;
+  catalogueInUse = next;
+  return next;
 }
-
-/** The game catalogue's view of this module: its documents and the resource base. */
-export const appConfigCatalogueSource: CatalogueSource = {
-  gameConfig: () => gameConfigDocument(),
-  resourceBase: async () => (await getAppConfig()).imgprefix,
-  currentResourceBase: () => lastAppConfig?.imgprefix,
-};
 
 /** Forgets every document and record of the run: for tests. */
 export function resetAppConfigState(): void {
@@ -394,11 +399,6 @@ export function resetAppConfigState(): void {
   appConfigCache = null;
   lastAppConfig = undefined;
   assetReader = fetchAsset;
-  setCurrentGameConfig(undefined);
-  clearCatalogueItemCache();
-  installCatalogueSource();
+  catalogueInUse = undefined;
+  runHpLimit = undefined;
 }
-
-// Once this module is loaded it is the catalogue's source; until then start-up's stand-in
-// (src/app/wiring.ts) loads it on the catalogue's first use.
-installCatalogueSource();

@@ -38,10 +38,11 @@ vi.mock("../authRecordStore", () => ({
   readStoredAuth: async () => (auth.record !== undefined ? auth.record : auth.uid ? { uid: auth.uid } : null),
 }));
 
-// The game server's client, reduced to what this module sends: GET with the session of the uid.
+// The game server's client, reduced to what this module sends: a GET of an endpoint with the
+// session of the uid.
 vi.mock("../../net/apiClient", () => ({
   appHttpClient: () => ({
-    async get(path: string) {
+    async call({ path }: { path: string }) {
       net.calls++;
       if (net.override) return net.override();
       const reply = await fetch(net.base + path, { headers: { cookie: net.cookie(auth.uid) } });

@@ -14,6 +14,7 @@ import { appLogger } from "../../core/logger";
 import { throttleByKey } from "../../core/timing";
 import { appHttpClient } from "../../net/apiClient";
 import { ApiResponse } from "../../net/apiResponse";
+import { endpoints } from "../../net/endpoints";
 import { UserDataVersion } from "../../records/userDataVersion";
 import { StorageUtil } from "../../store/storage";
 import { readStoredAuth } from "../authRecordStore";
@@ -34,7 +35,6 @@ export enum VersionCompare {
 
 export const USER_VERSION_BOX = "userversion";
 export const USER_VERSION_STAMPS_BOX = "userversionstamps";
-export const USER_VERSION_PATH = "/run/userversion";
 export const USER_VERSION_THROTTLE_KEY = "UserVersionCheck";
 export const USER_VERSION_THROTTLE_MS = 1500;
 
@@ -216,7 +216,7 @@ function fetchUserDataVersions(): void {
   const previous = lastUserVersionReply;
   lastUserVersionReply = previous
     .catch(() => undefined)
-    .then(() => appHttpClient().get(USER_VERSION_PATH))
+    .then(() => appHttpClient().call(endpoints.userVersion, {}))
     .catch((error: unknown) => new ApiResponse(undefined, undefined, undefined, new JsonNode(null), error));
 }
 

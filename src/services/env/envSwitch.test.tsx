@@ -10,11 +10,11 @@ import {
 } from "../../core/env";
 import { registerService } from "../../core/registry";
 import { rootNavigator } from "../../core/router";
+import { ThemeStore } from "../../kit/styles/themeStore";
 import { setNativeBridge } from "../../platform/native/bridge";
 import { SimulatedHost } from "../../platform/native/simulatedHost";
 import { CurrencyConfig } from "../../records/currencyConfig";
 import { RunTargetHolder } from "../../records/runTargetHolder";
-import { ThemeStore } from "../../records/themeStore";
 import { applyEnvSwitchResult, changeApiBaseUrl } from "./envSwitch";
 
 const client = vi.hoisted(() => ({ baseUrl: "https://compiled.example" }));

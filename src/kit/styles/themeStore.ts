@@ -2,11 +2,11 @@
 // "theme_mode" as the mode's index in decimal text, and kept in step with the views (this is a
 // change notifier offered to every screen), the host app's native side and the system bars.
 
-import { appLogger } from "../core/logger";
-import { findOrRegisterService } from "../core/registry";
-import { ChangeNotifier, ValueNotifier } from "../core/valueNotifier";
-import { commonApi } from "../platform/native/commonApi";
-import { StorageUtil } from "../store/storage";
+import { appLogger } from "../../core/logger";
+import { findOrRegisterService } from "../../core/registry";
+import { ChangeNotifier, ValueNotifier } from "../../core/valueNotifier";
+import { commonApi } from "../../platform/native/commonApi";
+import { StorageUtil } from "../../store/storage";
 
 export type ThemeMode = "system" | "light" | "dark";
 

@@ -3,6 +3,7 @@ import { flushAppLog } from "../core/appLog";
 import { ValueNotifier } from "../core/valueNotifier";
 import { appFiles } from "../platform/files";
 import {
+  attachCachedImagePath,
   cachedImagePath,
   cacheSneakerImage,
   FilesImageCache,
@@ -44,6 +45,19 @@ describe("cachedImagePath", () => {
     expect(await cachedImagePath(URL)).toBeNull();
     expect(await appFiles().exists(cache.pathOf(URL))).toBe(false);
     expect(await cachedImagePath("https://cdn.example/none.png")).toBeNull();
+  });
+});
+
+describe("attachCachedImagePath", () => {
+  it("points the sneaker at its cached picture, and at null when none or a broken one is cached", async () => {
+    const s = owner();
+    s.localImagePath.value = "image_cache/stale";
+    await attachCachedImagePath(s);
+    expect(s.localImagePath.value).toBeNull();
+    await appFiles().writeBytes(cache.pathOf(URL), bytes(2048));
+    await attachCachedImagePath(s);
+    expect(s.localImagePath.value).toBe(cache.pathOf(URL));
+    expect(fetcher).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setNativeBridge } from "../platform/native/bridge";
-import { SimulatedHost } from "../platform/native/simulatedHost";
-import { setBoxBackend } from "../store/boxStore";
-import { StorageUtil } from "../store/storage";
-import { FaultyBackend, useFreshStore } from "../store/testing";
+import { setNativeBridge } from "../../platform/native/bridge";
+import { SimulatedHost } from "../../platform/native/simulatedHost";
+import { setBoxBackend } from "../../store/boxStore";
+import { StorageUtil } from "../../store/storage";
+import { FaultyBackend, useFreshStore } from "../../store/testing";
 import { isDarkTheme, ThemeStore, themeStore } from "./themeStore";
 
 const SET_THEME = "vorda.channels.CommonApi.setTheme";

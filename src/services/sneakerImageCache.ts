@@ -1,7 +1,9 @@
 // The disk cache of sneaker pictures. Pictures are kept as files in the documents directory
 // (`appFiles()`, sub-directory "image_cache"), one file per address named by the address's
-// SHA-256, so a lookup needs no index. `cacheSneakerImage` keeps a sneaker's picture in the cache
-// and points its `localImagePath` at the file; a file of 1024 bytes or less counts as broken.
+// SHA-256, so a lookup needs no index. The records never touch the cache: whoever decodes or
+// refreshes a sneaker points its `localImagePath` at the cached file (`attachCachedImagePath`), and
+// `cacheSneakerImage` keeps a sneaker's picture in the cache; a file of 1024 bytes or less counts
+// as broken.
 
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
@@ -97,6 +99,16 @@ export async function cachedImagePath(address: string): Promise<string | null> {
     return null;
   }
   return file.path;
+}
+
+/**
+ * Points the sneaker's `localImagePath` at the picture cached for its address, or at null when
+ * none (or a broken one) is cached: what a caller does after decoding or refreshing a sneaker.
+ */
+export async function attachCachedImagePath(sneaker: CachedPictureOwner): Promise<void> {
+  const address = sneaker.image.value;
+  const path = address ? await cachedImagePath(address) : null;
+  if (sneaker.image.value === address) sneaker.localImagePath.value = path;
 }
 
 /** What the upkeep needs of a sneaker. */

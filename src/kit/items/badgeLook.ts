@@ -1,0 +1,36 @@
+// How a badge card is shown: its name (group "1" badges take the catalogue reader's), its large
+// picture, the loading and empty pictures, and the card of a common badge under the dark theme.
+
+import { BadgeQuality, type BadgeRecord, badgeIdGroupPart } from "../../records/badgeRecord";
+import { isRootThemeDark } from "../styles/theme";
+
+export const badgeDisplayName = (badge: BadgeRecord): string => badge.name || badge.catalogueItem.name;
+
+/** The name on a badge card: group "1" badges take the catalogue reader's name. */
+export function badgeCardName(badge: BadgeRecord): string {
+  if (badgeIdGroupPart(String(badge.catalogueItem.id)) === "1") {
+    const reader = badge.catalogueReader;
+    if (reader) return reader.entry?.name ?? reader.name;
+  }
+  return badge.catalogueItem.name;
+}
+
+/** True only under a dark theme for a common badge. */
+export const badgeIsCommonInMode = (badge: BadgeRecord, dark: boolean = isRootThemeDark()): boolean =>
+  dark && badge.quality === BadgeQuality.common;
+
+/** The background of a common badge's card under a dark root theme; other cards use their palette. */
+export const BADGE_DARK_COMMON_CARD_BACKGROUND = 0xff4e4e4e;
+
+/** The picture name of a large variant: "_l" before the extension's "." (the last one). */
+export function largeImageName(img: string): string {
+  const dot = img.lastIndexOf(".");
+  const slash = img.lastIndexOf("/");
+  if (dot <= slash) return `${img}_l`;
+  return `${img.slice(0, dot)}_l${img.slice(dot)}`;
+}
+
+export const badgeLargeImage = (badge: BadgeRecord): string => largeImageName(badge.catalogueItem.img);
+
+export const BADGE_LOADING_PICTURE = "assets/images/badge/loading.png";
+export const BADGE_NONE_PICTURE = "assets/images/badge/none.png";

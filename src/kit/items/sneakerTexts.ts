@@ -1,0 +1,70 @@
+// The texts of a sneaker that come from the message catalogue: the mint cooldown of the selected
+// chain and why a sneaker cannot mint yet, with the remaining time in seconds, minutes or hours.
+
+import Decimal from "decimal.js";
+import { appLog } from "../../core/appLog";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType } from "../../records/enums";
+import { AmountDecimal } from "../../records/recordHelpers";
+import type { SneakerRecord } from "../../records/sneakerRecord";
+import { cataloguePathText, catalogueText } from "../texts/messageCatalogue";
+
+export interface DurationText {
+  readonly time: string;
+  readonly unit: "seconds" | "minutes" | "hours";
+}
+
+const roundHalfAway = (value: number, digits: number): string =>
+  new AmountDecimal(value).toDecimalPlaces(digits, Decimal.ROUND_HALF_UP).toFixed(digits);
+
+/** Seconds below a minute, minutes below an hour, else hours with one decimal. */
+export function durationText(ms: number): DurationText {
+  const s = ms / 1000;
+  let result: DurationText;
+  if (s < 60) {
+    result = { time: roundHalfAway(s, 0), unit: "seconds" };
+  } else {
+    const m = s / 60;
+    result =
+      m < 60
+        ? { time: roundHalfAway(m, 0), unit: "minutes" }
+        : { time: roundHalfAway(m / 60, 1), unit: "hours" };
+  }
+  appLog(`breedT#${ms}#${result.time}#${result.unit}`);
+  return result;
+}
+
+const CHAIN_KEYS: Readonly<Record<ChainType, string>> = {
+  [ChainType.SOL]: "sol",
+  [ChainType.BSC]: "bsc",
+  [ChainType.ETH]: "eth",
+};
+
+/** The mint cooldown of the selected chain in hours: the catalogue's whole number, else 48. */
+export function mintCoolingHours(): number {
+  const text = cataloguePathText(
+    `mintcoolingduration.${CHAIN_KEYS[selectedChainNotifier.value] ?? "sol"}`,
+  ).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 48;
+}
+
+/** Why the sneaker cannot mint now, or "". */
+export function sneakerMintBlockMessage(s: SneakerRecord, now: number = Date.now()): string {
+  const hours = mintCoolingHours();
+  const left = hours * 3_600_000 + s.lastMintTime.value - now;
+  if (s.mintCount.value < 1) {
+    const values: Record<string, string> = { mct: String(hours) };
+    if (s.level.value < 5) return catalogueText("shoe_new_mint_limit_tipsv1", values);
+    if (left > 0) {
+      return catalogueText("shoe_new_mint_limit_dynamic_tipsv1", { ...values, ...plainDuration(left) });
+    }
+    return "";
+  }
+  if (left > 0) return catalogueText("shoe_minting_cooldowning_try_later", plainDuration(left));
+  return "";
+}
+
+function plainDuration(ms: number): Record<string, string> {
+  const d = durationText(ms);
+  return { time: d.time, unit: d.unit };
+}

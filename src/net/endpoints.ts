@@ -1,0 +1,107 @@
+// The game server's endpoints in one table: for each, the method and path, the type of its query,
+// the decoder of its reply's data and the reply codes it fails with. Paths and codes come from
+// `endpointPaths.json` and `replyCodes.json`, which the local game server imports too, so a path
+// or a code such as 102001 is written once. Services call an endpoint through `ApiClient.call`.
+
+import { type JsonNode, JsonTypeError } from "../core/json";
+import type { RequestPolicy } from "./apiClient";
+import type { ApiResponse } from "./apiResponse";
+import paths from "./endpointPaths.json";
+import replyCodes from "./replyCodes.json";
+import type { HttpMethod } from "./transport";
+
+/** A query: the names and values sent as the GET query (or the POST body). */
+export type EndpointQuery = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+export interface Endpoint<Q extends EndpointQuery | undefined, R> {
+  readonly method: HttpMethod;
+  readonly path: string;
+  /** Decodes a successful reply's data; a mistyped value throws. */
+  readonly decode: (data: JsonNode) => R;
+  /** The reply codes besides 0 this endpoint answers with (every endpoint of a session may also end it). */
+  readonly errors: readonly number[];
+  /** The time-out policy unless the call says otherwise. */
+  readonly policy?: RequestPolicy;
+  /** Carries the query type only; never set. */
+  readonly query?: Q;
+}
+
+/** The query of an endpoint. */
+export type QueryOf<E> = E extends Endpoint<infer Q, unknown> ? Q : never;
+/** The decoded data of an endpoint's successful reply. */
+export type ValueOf<E> = E extends Endpoint<EndpointQuery | undefined, infer R> ? R : never;
+
+const nothing = (): null => null;
+const node = (data: JsonNode): JsonNode => data;
+const text = (data: JsonNode): string | null => {
+  const value = data.value;
+  if (typeof value === "string") return value;
+  if (value === null || value === undefined) return null;
+  throw new JsonTypeError("data", "a text", value);
+};
+
+function endpoint<Q extends EndpointQuery | undefined, R>(
+  path: string,
+  decode: (data: JsonNode) => R,
+  errors: readonly number[] = [],
+  extra: { method?: HttpMethod; policy?: RequestPolicy } = {},
+): Endpoint<Q, R> {
+  return Object.freeze({
+    method: extra.method ?? "GET",
+    path,
+    decode,
+    errors,
+    ...(extra.policy ? { policy: extra.policy } : {}),
+  });
+}
+
+export interface LoginQuery extends EndpointQuery {
+  /** 2 silent re-login with the stored token, 3 password, 4 e-mail code. */
+  readonly type: 2 | 3 | 4;
+  readonly account: string;
+  /** The scrambled password, e-mail code or token. */
+  readonly password: string;
+  /** The push token ("" without one). */
+  readonly token: string;
+  readonly deviceInfo: string;
+}
+
+export interface UserUpdateQuery extends EndpointQuery {
+  /** 8 the user's chain, 9 the switch configuration. */
+  readonly type: 8 | 9;
+  readonly newValue: number;
+}
+
+export const endpoints = {
+  login: endpoint<LoginQuery, JsonNode>(paths.login, node, [replyCodes.badInput, replyCodes.badLogin]),
+  logout: endpoint<undefined, null>(paths.logout, nothing),
+  sendLoginCode: endpoint<{ readonly account: string }, null>(paths.sendLoginCode, nothing, [
+    replyCodes.badInput,
+  ]),
+  userBasic: endpoint<undefined, JsonNode>(paths.userBasic, node, [], { policy: { retry: false } }),
+  userAccessToken: endpoint<undefined, string | null>(paths.userAccessToken, text),
+  bindInvite: endpoint<{ readonly invitecode: string }, null>(paths.bindInvite, nothing, [
+    replyCodes.badInput,
+    replyCodes.alreadyActivated,
+    replyCodes.badActivationCode,
+  ]),
+  joinWaitlist: endpoint<undefined, null>(paths.joinWaitlist, nothing),
+  userUpdate: endpoint<UserUpdateQuery, null>(paths.userUpdate, nothing, [replyCodes.badInput]),
+  codeCheck: endpoint<{ readonly codeData: string }, null>(paths.codeCheck, nothing, [replyCodes.badCode]),
+  userVersion: endpoint<undefined, JsonNode>(paths.userVersion, node),
+  pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
+    paths.pageDemo,
+    node,
+  ),
+} as const;
+
+/**
+ * The decoded data of a successful reply of the endpoint; undefined for a failed one. Data of the
+ * wrong shape throws (as the decoders do).
+ */
+export function replyValue<R>(
+  endpoint: Endpoint<EndpointQuery | undefined, R>,
+  reply: ApiResponse,
+): R | undefined {
+  return reply.isSuccess ? endpoint.decode(reply.data) : undefined;
+}
