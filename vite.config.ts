@@ -3,15 +3,20 @@ import { extname, join } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { firstScreenBundleFiles, firstScreenChunkName } from "./scripts/first-screen.mjs";
+import {
+  firstScreenBundleFiles,
+  firstScreenChunkName,
+  firstScreenFontFiles,
+} from "./scripts/first-screen.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
 /**
- * Preloads the first screen's lazy chunks and style sheets from index.html, so that they load
- * beside the entry instead of one after another once the entry has run.
+ * Preloads the first screen's lazy chunks, style sheets and fonts from index.html, so that they
+ * load beside the entry instead of one after another once the entry has run (a font, once the
+ * first layout asks for it).
  */
 function preloadFirstScreen(): Plugin {
   return {
@@ -31,6 +36,11 @@ function preloadFirstScreen(): Plugin {
           ...js.map((file) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
+            injectTo: "head" as const,
+          })),
+          ...firstScreenFontFiles(ctx.bundle).map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `./${file}` },
             injectTo: "head" as const,
           })),
         ];

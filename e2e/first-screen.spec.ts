@@ -22,6 +22,36 @@ test.describe("first screen", () => {
     await expect(page.getByTestId("login-page")).toBeVisible();
   });
 
+  test("the sign-in screen's fonts come preloaded from index.html, and it draws with each of them", async ({
+    page,
+  }) => {
+    const html = await page.request.get("/").then((r) => r.text());
+    const preloaded = [
+      ...html.matchAll(/<link rel="preload" as="font"[^>]*href="\.\/assets\/([\w-]+\.woff2)"/g),
+    ]
+      .map((m) => m[1])
+      .sort();
+    expect(preloaded).toHaveLength(3);
+    await page.goto("/");
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const { fetched, faces } = await page.evaluate(() => ({
+      fetched: performance
+        .getEntriesByType("resource")
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith(".woff2"))
+        .map((name) => name.replace(/^.*\/assets\//, "")),
+      faces: [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family),
+    }));
+    // No font file the screen needs is missing from the preloads, and none preloaded goes unused.
+    expect([...new Set(fetched)].sort()).toEqual(preloaded);
+    expect(faces.map((family) => family.replaceAll('"', "")).sort()).toEqual([
+      "FuturaPTBookOblique",
+      "FuturaPTDemiOblique",
+      "FuturaPTHeavyOblique",
+    ]);
+  });
+
   test("a screen whose code cannot be loaded offers a retry and a way back, and recovers", async ({
     page,
   }) => {

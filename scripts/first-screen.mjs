@@ -11,6 +11,33 @@ export const FIRST_SCREEN_MODULES = [
   "node_modules/@capacitor/filesystem/dist/esm/web.js",
 ];
 
+/**
+ * The font files the sign-in screen draws with, by the start of their bundle names: the Latin faces
+ * of the three oblique families (book, demi, heavy; src/kit/styles/fonts.css). Preloaded, they
+ * arrive beside the scripts, and the first layout shapes the text once, in its own face.
+ */
+export const FIRST_SCREEN_FONTS = [
+  "jost-latin-400-italic-",
+  "jost-latin-600-italic-",
+  "jost-latin-800-italic-",
+];
+
+/**
+ * The font files of a Rollup-style bundle that the first screen draws with.
+ * @param {Record<string, { type: string, fileName: string }>} bundle
+ * @returns {string[]}
+ */
+export function firstScreenFontFiles(bundle) {
+  const fonts = Object.values(bundle)
+    .filter((item) => item.type === "asset" && item.fileName.endsWith(".woff2"))
+    .map((item) => item.fileName);
+  return FIRST_SCREEN_FONTS.map((prefix) => {
+    const file = fonts.find((name) => name.replace(/^.*\//, "").startsWith(prefix));
+    if (!file) throw new Error(`the first screen's font ${prefix}* is not in the build`);
+    return file;
+  });
+}
+
 /** The name of the chunk that holds the start route's own code. */
 export const FIRST_SCREEN_CHUNK = "first-screen";
 
