@@ -4,12 +4,7 @@
 // size budget sums these files (scripts/size-budget.mjs).
 
 /** The lazy modules the start route shows first, by source path. */
-export const FIRST_SCREEN_MODULES = [
-  "src/account/AuthGatePage.tsx",
-  "src/account/LoginPage.tsx",
-  // The documents directory's web code: the message catalogue's cache is read before the first screen.
-  "node_modules/@capacitor/filesystem/dist/esm/web.js",
-];
+export const FIRST_SCREEN_MODULES = ["src/account/AuthGatePage.tsx", "src/account/LoginPage.tsx"];
 
 /**
  * The font files the sign-in screen draws with, by the start of their bundle names: the Latin faces

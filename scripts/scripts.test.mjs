@@ -181,7 +181,6 @@ describe("the first screen's files in the build manifest", () => {
         "assets/AuthGatePage-3.js",
         "assets/kit-4.js",
         "assets/LoginPage-5.js",
-        "assets/web-6.js",
       ].sort(),
     );
     expect(css).toEqual(["assets/index-1.css", "assets/LoginPage-5.css"]);

@@ -13,7 +13,7 @@ import { appLogger, createAppLogger } from "../core/logger";
 import { findOrRegisterService, findService, registerService } from "../core/registry";
 import { appRouter, buildRoute, createAppRouter, rootNavigator } from "../core/router";
 import { ThemeStore } from "../kit/styles/themeStore";
-import { ensureMessageCatalogue } from "../kit/texts/messageCatalogue";
+import { ensureMessageCatalogue, settleCachedCatalogue } from "../kit/texts/messageCatalogue";
 import { createAppHttpClient } from "../net/apiClient";
 import { iapManager } from "../personal/iapManager";
 import { RunningApi } from "../platform/native/runningApi";
@@ -69,6 +69,9 @@ export class AppRoot {
       await Promise.all([firstScreen, this.httpChannelReady]);
       await step("attachRoot", () => this.attachRoot());
     }
+    // A cached message catalogue that the settings do not record yet is checked once the first
+    // screen is up: the documents directory is no part of the first screen.
+    whenIdle(() => void settleCachedCatalogue());
   }
 
   /** The native side's HTTP bridge; its code loads beside the first screen, which needs none of it. */
@@ -179,6 +182,12 @@ export class AppRoot {
     // A render failure of the frame itself shows the error view instead of a blank app.
     this.view.render(createElement(ErrorBoundary, null, createElement(AppRootView, { scope })));
   }
+}
+
+/** Runs the task when the page has nothing else to do (at the latest after two seconds). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
 }
 
 /** The process entry: the product record, the root, the guarded app body. */

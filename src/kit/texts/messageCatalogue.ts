@@ -2,6 +2,9 @@
 // "assets/json/msg.json" and can be replaced at run time by a newer copy that the remote app
 // configuration points to. The newest downloaded copy is kept as "msg/tips.json" in the documents
 // directory; at start the cached copy wins over the shipped one only when its "version" is greater.
+// The app settings record the cached copy's version ("msg_cache_version"), so that a start whose
+// cache is no newer than the shipped file never opens the documents directory; a cache the settings
+// know nothing of (written by an earlier build) is checked once the first screen is up.
 //
 // Lookups are synchronous and look in three catalogues in order: the active one (the first one
 // loaded, later a downloaded one), the local one (the newer of cache and shipped file) and the
@@ -16,11 +19,14 @@ import { appHttpClient } from "../../net/apiClient";
 import { appFiles } from "../../platform/files";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { type ChainType, chainIdOf } from "../../records/enums";
+import { readAppSetting, saveAppSetting } from "../../store/storage";
 import { bookObliqueStyle, demiObliqueStyle, textStyle, textStyleCss } from "../styles/textStyles";
 
 /** Where the downloaded copy is kept, under the documents directory. */
 export const CATALOGUE_CACHE_DIR = "msg";
 export const CATALOGUE_CACHE_PATH = "msg/tips.json";
+/** The app setting that holds the cached copy's version ("0": no cached copy). */
+export const CATALOGUE_CACHE_VERSION_SETTING = "msg_cache_version";
 /** The shipped catalogue, relative to the app's base address. */
 export const SHIPPED_CATALOGUE_ASSET = "assets/json/msg.json";
 /** A download that takes longer is given up (the catalogue stays as it was). */
@@ -50,6 +56,9 @@ let localCatalogueLoad: Promise<JsonNode> | null = null;
 let localLoadOnce: Promise<JsonNode> | null = null;
 let localLoadFailed = false;
 let cacheWriteChain: Promise<void> | null = null;
+/** Set when the local load found no recorded cache version: the file is checked later. */
+let cacheCheckDue = false;
+let cacheCheck: Promise<void> | null = null;
 let activitiesOn = true;
 
 /** The current activity entries. */
@@ -232,19 +241,76 @@ async function readCachedCatalogue(): Promise<JsonNode | null> {
   }
 }
 
+/** The recorded version of the cached copy; null when none is recorded (or it cannot be read). */
+async function recordedCacheVersion(): Promise<number | null> {
+  try {
+    const text = (await readAppSetting(CATALOGUE_CACHE_VERSION_SETTING))?.trim() ?? "";
+    return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function recordCacheVersion(version: number): Promise<void> {
+  if (!(await saveAppSetting(CATALOGUE_CACHE_VERSION_SETTING, String(version)))) {
+    appLogger().warning("the cached message catalogue's version could not be recorded");
+  }
+}
+
+/** Records the cached copy's version, after every earlier cache write. */
+function queueCacheVersionRecord(version: number): void {
+  const previous = cacheWriteChain ?? Promise.resolve();
+  cacheWriteChain = previous.then(() => recordCacheVersion(version));
+}
+
 /**
- * The newer of the cached download and the shipped file (the shipped one on a tie). The two are
- * read side by side: the shipped file (preloaded by index.html) needs nothing of the documents
- * directory.
+ * The newer of the cached download and the shipped file (the shipped one on a tie). The shipped
+ * file (preloaded by index.html) and the recorded cache version are read side by side; the cached
+ * file is read only when its recorded version is the newer one. Without a record the shipped copy
+ * serves first and `settleCachedCatalogue` checks the file.
  */
 async function loadLocalCatalogue(): Promise<JsonNode> {
-  const [cached, shipped] = await Promise.all([
-    readCachedCatalogue(),
+  const [recorded, shipped] = await Promise.all([
+    recordedCacheVersion(),
     readShippedCatalogue().then(decodeJsonInBackground),
   ]);
   shippedCatalogue = shipped;
+  if (recorded === null) cacheCheckDue = true;
+  let cached: JsonNode | null = null;
+  if (recorded !== null && recorded > catalogueVersion(shipped)) {
+    cached = await readCachedCatalogue();
+    // A record that no longer fits the file (removed, damaged) is put right.
+    const found = cached ? catalogueVersion(cached) : 0;
+    if (found !== recorded) queueCacheVersionRecord(found);
+  }
   const winner = cached && catalogueVersion(cached) > catalogueVersion(shipped) ? cached : shipped;
   return winner ?? new JsonNode({});
+}
+
+/**
+ * Checks a cached copy that no setting records (once the first screen is up; a remote update
+ * waits for it): records its version, and a copy newer than the shipped one becomes the local
+ * catalogue, and the active one unless a download replaced that already.
+ */
+export function settleCachedCatalogue(): Promise<void> {
+  if (!cacheCheckDue) return cacheCheck ?? Promise.resolve();
+  cacheCheckDue = false;
+  cacheCheck = (async () => {
+    const cached = await readCachedCatalogue();
+    const version = cached ? catalogueVersion(cached) : 0;
+    queueCacheVersionRecord(version);
+    if (!cached || version <= catalogueVersion(shippedCatalogue)) return;
+    const load = Promise.resolve(cached);
+    localLoadOnce = load;
+    localCatalogueLoad = load;
+    localCatalogue = cached;
+    if (activeCatalogue === null || activeCatalogue === shippedCatalogue) {
+      activeCatalogue = cached;
+      firstCatalogueLoad = load;
+    }
+    publishActivityList();
+  })();
+  return cacheCheck;
 }
 
 /** The one kept local load; after it failed, a fresh load each time (not kept). */
@@ -344,6 +410,8 @@ export async function updateMessageCatalogue(config: JsonNode): Promise<void> {
   const rawUrl = configValue(config, "msgurl");
   const msgurl = typeof rawUrl === "string" ? rawUrl.trim() : "";
   if (msgversion <= 0 || !msgurl) return;
+  await (firstCatalogueLoad ?? keepFirstLoad(localCatalogueOnce()));
+  await settleCachedCatalogue();
   const first = await (firstCatalogueLoad ?? keepFirstLoad(localCatalogueOnce()));
   if (catalogueVersion(first) >= msgversion) return;
   let downloaded: JsonNode | null;
@@ -372,7 +440,9 @@ function queueCatalogueSave(catalogue: Record<string, unknown>): void {
       await files.writeText(CATALOGUE_CACHE_PATH, text);
     } catch (error) {
       appLogger().error("_cacheMsgFile", error);
+      return;
     }
+    await recordCacheVersion(catalogueVersion(new JsonNode(catalogue)));
   });
 }
 
@@ -445,6 +515,8 @@ export function resetMessageCatalogue(reader: () => Promise<string> = fetchShipp
   localLoadOnce = null;
   localLoadFailed = false;
   cacheWriteChain = null;
+  cacheCheckDue = false;
+  cacheCheck = null;
   activitiesOn = true;
   readShippedCatalogue = reader;
   activityEntries.value = [];
