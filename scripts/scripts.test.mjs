@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { CHROMIUM_INSTALL_COMMAND, DEBIAN_CHROMIUM, findChromium } from "./chromium.mjs";
-import { firstScreenFiles } from "./first-screen.mjs";
+import { firstScreenFiles, firstScreenFontFiles } from "./first-screen.mjs";
 import { summarize, summaryLine } from "./test-summary.mjs";
 
 const passingFile = { status: "passed", assertionResults: [{ status: "passed" }, { status: "passed" }] };
@@ -207,5 +207,31 @@ describe("the first screen's files in the build manifest", () => {
     const { js, css } = firstScreenFiles(grouped);
     expect([...js].sort()).toEqual(["assets/first-screen-2.js", "assets/index-1.js", "assets/shared-3.js"]);
     expect(css).toEqual(["assets/index-1.css", "assets/first-screen-2.css"]);
+  });
+});
+
+describe("the first screen's fonts in the bundle", () => {
+  /** @param {string} fileName */
+  const asset = (fileName) => ({ type: "asset", fileName });
+  const bundle = {
+    a: asset("assets/jost-latin-400-italic-A1.woff2"),
+    b: asset("assets/jost-latin-ext-400-italic-B2.woff2"),
+    c: asset("assets/jost-latin-600-italic-C3.woff2"),
+    d: asset("assets/jost-latin-800-italic-D4.woff2"),
+    e: asset("assets/jost-latin-600-normal-E5.woff2"),
+    f: { type: "chunk", fileName: "assets/jost-latin-400-italic-F6.js" },
+  };
+
+  it("takes the Latin files of the three oblique faces, nothing else", () => {
+    expect(firstScreenFontFiles(bundle)).toEqual([
+      "assets/jost-latin-400-italic-A1.woff2",
+      "assets/jost-latin-600-italic-C3.woff2",
+      "assets/jost-latin-800-italic-D4.woff2",
+    ]);
+  });
+
+  it("fails when one of them is not in the build (renamed or dropped)", () => {
+    const { c: _gone, ...rest } = bundle;
+    expect(() => firstScreenFontFiles(rest)).toThrow("jost-latin-600-italic-");
   });
 });

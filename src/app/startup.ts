@@ -88,7 +88,8 @@ export class AppRoot {
     await step("router", () => registerAppRoutes(createAppRouter()));
     // Runs at once up to the store's start; the logger exists when this call returns.
     const core = this.initCoreServices(env);
-    // The shipped or stored catalogue needs nothing of the boxes: it loads beside them.
+    // The shipped catalogue needs nothing of the boxes (the record of a cached one is a setting the
+    // store reads when it is up): it loads beside their start.
     const catalogue = step("messageCatalogue", () => ensureMessageCatalogue());
     await core;
     const themeStore = findOrRegisterService(ThemeStore, () => new ThemeStore());
