@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// `npm test`: the type check, lint (Biome and knip), the import rules, unit tests and browser
-// tests, one after another. Every step
-// runs even when an earlier one failed, so one run reports on all of them; the exit status is
-// non-zero when any step failed. Each step's status goes to reports/test-steps.json, which the
+// `npm test`: the type check, lint (Biome and knip), the import rules, the first screen's size
+// budget, unit tests and browser tests, one after another. Every step runs even when an earlier
+// one failed, so one run reports on all of them; the exit status is non-zero when any step failed.
+// Each step's status goes to reports/test-steps.json, which the
 // CI summary reads.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
@@ -12,6 +12,7 @@ const steps = [
   ["typecheck", ["run", "typecheck"]],
   ["lint", ["run", "lint"]],
   ["imports", ["run", "imports"]],
+  ["budget", ["run", "test:size"]],
   ["unit", ["run", "test:unit"]],
   ["browser", ["run", "test:browser"]],
 ];

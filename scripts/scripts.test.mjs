@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { CHROMIUM_INSTALL_COMMAND, DEBIAN_CHROMIUM, findChromium } from "./chromium.mjs";
+import { firstScreenFiles, firstScreenFontFiles } from "./first-screen.mjs";
 import { summarize, summaryLine } from "./test-summary.mjs";
 
 const passingFile = { status: "passed", assertionResults: [{ status: "passed" }, { status: "passed" }] };
 const vitestOk = { numPassedTests: 2, numFailedTests: 0, testResults: [passingFile] };
 const playwrightOk = { stats: { expected: 3, unexpected: 0, flaky: 1, skipped: 0 }, errors: [] };
-const allOk = { typecheck: 0, lint: 0, imports: 0, unit: 0, browser: 0 };
+const allOk = { typecheck: 0, lint: 0, imports: 0, budget: 0, unit: 0, browser: 0 };
 
 describe("CI summary line", () => {
   it.each([
@@ -51,6 +52,11 @@ describe("CI summary line", () => {
       "a failed type check and lint with every test passing",
       { vitest: vitestOk, playwright: playwrightOk, steps: { ...allOk, typecheck: 2, lint: 1 } },
       "6 passed, 2 failed",
+    ],
+    [
+      "a first screen over its size budget with every test passing",
+      { vitest: vitestOk, playwright: playwrightOk, steps: { ...allOk, budget: 1 } },
+      "6 passed, 1 failed",
     ],
     [
       "a browser run that never started (no Chromium, failed build)",
@@ -134,5 +140,98 @@ describe("Chromium for the browser tests", () => {
       log: () => {},
     });
     expect(found.error).toContain("apt-get update && apt-get install -y chromium");
+  });
+});
+
+describe("the first screen's files in the build manifest", () => {
+  const manifest = {
+    "index.html": {
+      file: "assets/index-1.js",
+      isEntry: true,
+      imports: ["_react-2.js"],
+      css: ["assets/index-1.css"],
+    },
+    "_react-2.js": { file: "assets/react-2.js" },
+    "src/account/AuthGatePage.tsx": {
+      file: "assets/AuthGatePage-3.js",
+      imports: ["index.html", "_kit-4.js"],
+    },
+    "src/account/LoginPage.tsx": {
+      file: "assets/LoginPage-5.js",
+      imports: ["_kit-4.js"],
+      css: ["assets/LoginPage-5.css"],
+      dynamicImports: ["src/account/CodeCheckDialog.tsx"],
+    },
+    "_kit-4.js": { file: "assets/kit-4.js", imports: ["index.html"] },
+    "node_modules/@capacitor/filesystem/dist/esm/web.js": {
+      file: "assets/web-6.js",
+      imports: ["index.html"],
+    },
+    "src/account/CodeCheckDialog.tsx": { file: "assets/CodeCheckDialog-7.js", imports: ["_hash-8.js"] },
+    "_hash-8.js": { file: "assets/hash-8.js" },
+    "src/app/shell/HomeShellPage.tsx": { file: "assets/HomeShellPage-9.js", imports: ["_kit-4.js"] },
+  };
+
+  it("takes the entry and the start route's pages with their static imports, once each, and nothing loaded later", () => {
+    const { js, css } = firstScreenFiles(manifest);
+    expect([...js].sort()).toEqual(
+      [
+        "assets/index-1.js",
+        "assets/react-2.js",
+        "assets/AuthGatePage-3.js",
+        "assets/kit-4.js",
+        "assets/LoginPage-5.js",
+      ].sort(),
+    );
+    expect(css).toEqual(["assets/index-1.css", "assets/LoginPage-5.css"]);
+  });
+
+  it("fails when a first-screen module is no chunk of the build (renamed or inlined)", () => {
+    const { "src/account/LoginPage.tsx": _gone, ...rest } = manifest;
+    expect(() => firstScreenFiles(rest)).toThrow("src/account/LoginPage.tsx");
+  });
+
+  it("takes the one first-screen chunk of a grouped build with its static imports", () => {
+    const grouped = {
+      "index.html": { file: "assets/index-1.js", isEntry: true, css: ["assets/index-1.css"] },
+      "_first-screen-2.js": {
+        file: "assets/first-screen-2.js",
+        name: "first-screen",
+        imports: ["index.html", "_shared-3.js"],
+        css: ["assets/first-screen-2.css"],
+        dynamicImports: ["src/account/CodeCheckDialog.tsx"],
+      },
+      "_shared-3.js": { file: "assets/shared-3.js" },
+      "src/account/CodeCheckDialog.tsx": { file: "assets/CodeCheckDialog-7.js" },
+    };
+    const { js, css } = firstScreenFiles(grouped);
+    expect([...js].sort()).toEqual(["assets/first-screen-2.js", "assets/index-1.js", "assets/shared-3.js"]);
+    expect(css).toEqual(["assets/index-1.css", "assets/first-screen-2.css"]);
+  });
+});
+
+describe("the first screen's fonts in the bundle", () => {
+  /** @param {string} fileName */
+  const asset = (fileName) => ({ type: "asset", fileName });
+  const bundle = {
+    a: asset("assets/jost-latin-400-italic-A1.woff2"),
+    b: asset("assets/jost-latin-ext-400-italic-B2.woff2"),
+    c: asset("assets/jost-latin-600-italic-C3.woff2"),
+    d: asset("assets/jost-latin-800-italic-D4.woff2"),
+    e: asset("assets/jost-latin-600-normal-E5.woff2"),
+    f: { type: "chunk", fileName: "assets/jost-latin-400-italic-F6.js" },
+  };
+
+  it("takes the Latin files of the three oblique faces, nothing else", () => {
+    expect(firstScreenFontFiles(bundle)).toEqual([
+      "assets/jost-latin-400-italic-A1.woff2",
+      "assets/jost-latin-600-italic-C3.woff2",
+      "assets/jost-latin-800-italic-D4.woff2",
+    ]);
+  });
+
+  it("fails when one of them is not in the build (renamed or dropped)", () => {
+    const { c: _gone, ...rest } = bundle;
+    expect(() => firstScreenFontFiles(rest)).toThrow("jost-latin-600-italic-");
   });
 });

@@ -51,8 +51,9 @@ export function summarize({ vitest, vitestErrors, playwright, steps } = {}) {
   }
   if (steps && steps.browser !== undefined && steps.browser !== 0 && browserFailed === 0) browserFailed = 1;
 
-  // The type check, lint and import rules have no tests of their own: each failed one counts as one.
-  const checksFailed = ["typecheck", "lint", "imports"].filter(
+  // The type check, lint, the import rules and the size budget have no tests of their own: each
+  // failed one counts as one failure.
+  const checksFailed = ["typecheck", "lint", "imports", "budget"].filter(
     (step) => steps?.[step] !== undefined && steps[step] !== 0,
   ).length;
 

@@ -83,6 +83,21 @@ function answerUnreadableRequest(error, socket) {
   );
 }
 
+const NO_CACHE = "no-cache";
+/** A year, never revalidated: the build gives a changed file a new name. */
+const IMMUTABLE = "public, max-age=31536000, immutable";
+/** Build output names end in "-" and an 8-character content hash. */
+const HASHED_NAME = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css|woff2?)(?:\.br|\.gz)?$/;
+
+/**
+ * The cache rule of a built file: hashed names are kept for good; index.html and the shipped
+ * files under fixed names (configuration, catalogue, pictures) are checked with the server each time.
+ * @param {string} path
+ */
+export function cacheControlFor(path) {
+  return HASHED_NAME.test(path) ? IMMUTABLE : NO_CACHE;
+}
+
 /**
  * Bad input of any kind answers the envelope's bad-input code with HTTP 200, as the route
  * checks do; a fault of the server answers 500 with no details, which go to the log (to the
@@ -187,7 +202,16 @@ export async function buildServer({
   }
 
   if (serveClient && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: "/", index: ["index.html"] });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: "/",
+      index: ["index.html"],
+      // The build writes ".br" and ".gz" copies beside its text files.
+      preCompressed: true,
+      // The headers are set here, per file.
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader("cache-control", cacheControlFor(path)),
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith("/run/")) {
@@ -195,6 +219,7 @@ export async function buildServer({
       return;
     }
     if (serveClient && existsSync(join(distDir, "index.html")) && req.method === "GET") {
+      reply.header("cache-control", NO_CACHE);
       reply.sendFile("index.html");
       return;
     }

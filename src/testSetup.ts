@@ -1,7 +1,7 @@
 // Unit-test environment: IndexedDB in memory, the app's files in memory, and every app-wide table
 // reset between tests.
 import "fake-indexeddb/auto";
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeAll, beforeEach } from "vitest";
 import { resetAppEventBus } from "./core/eventBus";
 import { resetServiceRegistry } from "./core/registry";
 import { resetThrottles } from "./core/timing";
@@ -18,6 +18,13 @@ registerStoreAdapters();
 
 // The app always has its overlay view mounted; tests of a missing one detach this host.
 let detachOverlayHost: () => void = () => {};
+
+// The API client's cookie interceptor loads its code with the first request (in the app one small
+// fetch); loaded here ahead, so that a test with a fake clock or a short wait never meets a cold
+// module load under its first request.
+beforeAll(async () => {
+  await import("./net/cookieInterceptor");
+});
 
 beforeEach(() => {
   setAppFiles(new MemoryFiles());

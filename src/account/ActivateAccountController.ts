@@ -8,7 +8,7 @@ import { goBackFrom, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { catalogueText, catalogueTextAsync } from "../kit/texts/messageCatalogue";
 import { showResponseToast, showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
-import { type ApiResponse, messageOf } from "../net/apiResponse";
+import type { ApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import replyCodes from "../net/replyCodes.json";
 import { ActivateAccountBinding } from "./ActivateAccountBinding";

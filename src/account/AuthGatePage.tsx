@@ -2,21 +2,21 @@
 // the route table) with one, switched with a 200 ms cross-fade whenever the stored login record
 // changes. A session that cannot be restored ends the signed-in state here.
 
-import { lazy, type ReactElement, type ReactNode, Suspense, useEffect } from "react";
+import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { listenAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import type { RoutePageProps } from "../core/router";
+import { lazyScreen } from "../kit/framework/lazyScreen";
+import { Splash } from "../kit/startGate/Splash";
 import { StartGate } from "../kit/startGate/StartGate";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
-import { clearSessionOnSignOut } from "./session";
 
 const readSignedIn = async (): Promise<boolean> => isSignedInRecord(await readStoredAuth());
 
-const LoginPage = lazy(() => import("./LoginPage"));
+// The splash stays up until the sign-in page or the home shell is there.
+const LoginPage = lazyScreen(() => import("./LoginPage"), <Splash />);
 
 export const SESSION_ENDED_EVENT = "vorda_unlogin";
-
-const loading = <div className="page-loading" aria-busy="true" />;
 
 /** Ends the signed-in state when the server access reports that the session cannot be restored. */
 export function SignOutWrapper({ children }: { children: ReactNode }) {
@@ -24,22 +24,41 @@ export function SignOutWrapper({ children }: { children: ReactNode }) {
     () =>
       listenAppEvent(SESSION_ENDED_EVENT, (code) => {
         appLogger().info(`session ended (${String(code)})`);
-        void clearSessionOnSignOut();
+        void import("./session").then(({ clearSessionOnSignOut }) => clearSessionOnSignOut());
       }),
     [],
   );
   return <>{children}</>;
 }
 
+/** What the last `preloadGateView` read: the gate's first frame shows that view at once. */
+let preloadedSignedIn: boolean | null = null;
+
+/**
+ * Loads the view the gate shows first: the sign-in page, or the home shell through `preloadHome`
+ * (the route table's, which owns the home shell). A failed load is left to the view.
+ */
+export async function preloadGateView(
+  preloadHome: () => Promise<unknown>,
+  read: () => Promise<boolean> = readSignedIn,
+): Promise<void> {
+  const signedIn = await read().catch(() => false);
+  preloadedSignedIn = signedIn;
+  await (signedIn ? preloadHome() : LoginPage.preload()).catch(() => {});
+}
+
 export function AuthGate({ home }: { home: ReactElement }) {
+  // Only the gate's first frame takes the start-up read; a later gate reads the box itself.
+  const [initialSignedIn] = useState(() => {
+    const known = preloadedSignedIn;
+    preloadedSignedIn = null;
+    return known;
+  });
   return (
     <StartGate
       readSignedIn={readSignedIn}
-      login={
-        <Suspense fallback={loading}>
-          <LoginPage routeName="router_x_Joinus" args={undefined} query={{}} />
-        </Suspense>
-      }
+      initialSignedIn={initialSignedIn}
+      login={<LoginPage routeName="router_x_Joinus" args={undefined} query={{}} />}
       home={home}
     />
   );

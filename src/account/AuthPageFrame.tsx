@@ -1,12 +1,13 @@
-// The frame of the sign-in screens: the sign-in background, a transparent title bar (with a back
-// button when asked), and a white card with curved top corners that holds the form.
+// The frame of the sign-in screens: the sign-in background (drawn in the page, as are the header's
+// pictures), a transparent title bar (with a back button when asked), and a white card with curved
+// top corners that holds the form.
 
 import type { ReactNode } from "react";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
-import { assetUrl } from "../kit/styles/assets";
 import { localizedText } from "../kit/texts/labels";
 import { AppTitleBar } from "../kit/titleBar/AppTitleBar";
 import css from "./AuthPages.module.css";
+import { SignInBackground, WelcomeIllustration, WordMark } from "./AuthPictures";
 
 export interface AuthPageFrameProps {
   title: string;
@@ -33,11 +34,8 @@ export function AuthPageFrame({
     if (active instanceof HTMLElement) active.blur();
   };
   return (
-    <main
-      className={css.frame}
-      style={{ backgroundImage: `url(${assetUrl("assets/images/login/bg_login.png")})` }}
-      data-testid={testId}
-    >
+    <main className={css.frame} data-testid={testId}>
+      <SignInBackground className={css.background} />
       <AppTitleBar
         title={title}
         backgroundColor="transparent"
@@ -61,9 +59,9 @@ export function AuthPageFrame({
 export function WelcomeHeader({ testId }: { testId?: string }) {
   return (
     <div className={css.welcome} data-testid={testId}>
-      <img className={css.illustration} src={assetUrl("assets/images/guide/illustration.png")} alt="" />
+      <WelcomeIllustration className={css.illustration} />
       <span className={css.welcomeText}>{localizedText("WELCOME TO", "welcometo")}</span>
-      <img className={css.wordMark} src={assetUrl("assets/images/login/icon_mid_running.png")} alt="VORDA" />
+      <WordMark className={css.wordMark} />
     </div>
   );
 }

@@ -11,14 +11,10 @@ import { showResponseToast, toastCatalogueMessage, toastText } from "../kit/toas
 import { NETWORK_BUSY_KEY } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { netCatalogueText, netHooks } from "../net/hooks";
-import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
 import { loginUid } from "../services/authRecordStore";
-import { resetUserDataVersions } from "../services/config/userDataVersion";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
-import { verifyAuthenticatorCode } from "./CodeCheckDialog";
 import { LoginBinding } from "./LoginBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
-import { storeAuthRecord } from "./session";
 import { userState } from "./userState";
 
 export const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. Please try again.";
@@ -147,9 +143,10 @@ export class LoginController extends ScreenController<LoginBinding> {
     showLoadingOverlay(tag);
     let password: string;
     try {
+      // The code scrambler and the password's hash load with the first sign-in.
       password = passwordMode
-        ? encodeLoginPassword(b.secretInput.value, email)
-        : encodeEmailCode(b.secretInput.value, email);
+        ? (await import("../net/loginCodes")).encodeLoginPassword(b.secretInput.value, email)
+        : (await import("../net/scrambler")).encodeEmailCode(b.secretInput.value, email);
     } catch (error) {
       void hideLoadingOverlay(tag);
       appLogger().error("encoding the sign-in code failed", error);
@@ -183,14 +180,19 @@ export class LoginController extends ScreenController<LoginBinding> {
       const done = await navigateWithData("/auth/referral", email);
       if (done !== true) return;
     } else if (data.raw("gAuthState") === 1) {
+      // The code dialog loads when an account asks for the second factor.
+      const { verifyAuthenticatorCode } = await import("./CodeCheckDialog");
       if (!(await verifyAuthenticatorCode())) return;
     }
 
+    const { resetUserDataVersions } = await import("../services/config/userDataVersion");
     await resetUserDataVersions(loginUid.value);
     const key = String(loginUid.value);
     void saveLoginRuleConfirm(key, b.consentGiven.value);
     // The stored record turns the start gate to the home shell; when it cannot be saved the
-    // player is told so and stays here to try again.
+    // player is told so and stays here to try again. The session code (re-login, the stored login
+    // record, the wallet's keys) loads once someone signs in.
+    const { storeAuthRecord } = await import("./session");
     if (!(await storeAuthRecord(data)) && this.state) toastText(SIGN_IN_NOT_SAVED_TEXT);
   }
 }

@@ -8,18 +8,15 @@ import { AppTextField } from "../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
-import { assetUrl } from "../kit/styles/assets";
 import { catalogueText, messageCatalogueReady } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { AuthPageFrame, WelcomeHeader } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
+import { ConsentMark } from "./AuthPictures";
 import { LoginController } from "./LoginController";
 import { LegalLinks } from "./SignUpConsentDialog";
 import { clearUserSessionData } from "./userState";
-
-const CONSENT_UNCONFIRMED = "assets/images/login/register_unconfirm.png";
-const CONSENT_CONFIRMED = "assets/images/login/register_confirm.png";
 
 export const LOGIN_CODE_MEMORY_KEY = "login_send_code";
 const CLEAN_UP_DELAY_MS = 2000;
@@ -117,12 +114,11 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
             role="checkbox"
             aria-checked={consentGiven}
             aria-label="Agree to the terms"
-            style={{
-              backgroundImage: `url(${assetUrl(consentGiven ? CONSENT_CONFIRMED : CONSENT_UNCONFIRMED)})`,
-            }}
             onClick={controller.toggleConsent}
             data-testid="consent-check"
-          />
+          >
+            <ConsentMark checked={consentGiven} />
+          </button>
           <span>
             {subtitle} <LegalLinks />
           </span>

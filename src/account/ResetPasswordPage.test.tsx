@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { codeCountdownEnds } from "../kit/codeInput/SendCodeButton";
 import { toastOverlay } from "../kit/toast/toast";
@@ -34,8 +34,9 @@ async function sendCodeFor(email: string) {
   render(<ResetPasswordPage routeName="router_x_ResetPassword" args={undefined} query={{}} />);
   fireEvent.change(screen.getAllByRole("textbox")[0]!, { target: { value: email } });
   fireEvent.click(screen.getByRole("button", { name: "Send code" }));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 20));
+  // Settled: the page answered with a notice or a countdown.
+  await waitFor(() => {
+    expect(toastOverlay.current.value?.text || screen.queryByRole("button", { name: /^\d+s$/ })).toBeTruthy();
   });
 }
 

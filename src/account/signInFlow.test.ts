@@ -6,11 +6,12 @@ import { AppEnvironment, DevelopmentEnvironment } from "../core/env";
 import { JsonNode } from "../core/json";
 import { registerService } from "../core/registry";
 import { appHttpClient, createAppHttpClient } from "../net/apiClient";
-import { createAxiosAdapter } from "../net/axiosAdapter";
+import { createFetchAdapter } from "../net/fetchAdapter";
+import { encodeLoginPassword } from "../net/loginCodes";
 import { REDACTED, redactValue } from "../net/redact";
 import { authSaveTiming, signInWithStoredAuth, storeAuthRecord } from "../net/relogin";
 import replyCodes from "../net/replyCodes.json";
-import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
+import { encodeEmailCode } from "../net/scrambler";
 import { type LocalServer, resetNetState, startLocalServer } from "../net/testSupport";
 import { MemorySecretStore, readSecret, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
 import { ChainType } from "../records/enums";
@@ -37,7 +38,7 @@ beforeEach(async () => {
   await resetNetState();
   secrets = new MemorySecretStore();
   setSecretStore(secrets);
-  createAppHttpClient(server.url, false, { adapter: () => createAxiosAdapter("manual") });
+  createAppHttpClient(server.url, false, { adapter: () => createFetchAdapter("manual") });
 });
 afterEach(async () => {
   setSecretStore(null);

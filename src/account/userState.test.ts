@@ -7,6 +7,7 @@ import { userRecordFromJson } from "../records/userRecord";
 import { loginUid } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 import { useFreshStore } from "../store/testing";
+import { kruBalanceText } from "./userBalanceState";
 import { readStoredWalletChain, switchWalletChain } from "./userChain";
 import { applyStoredUserRecord, decodeUserRecord } from "./userRecordStore";
 import {
@@ -15,7 +16,6 @@ import {
   EnergyRecord,
   GameToken,
   kruBalanceCell,
-  kruBalanceText,
   refreshKruCapWarning,
   userInfoForNative,
   userState,

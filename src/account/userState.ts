@@ -3,11 +3,9 @@
 // applying a user record (server reply or stored copy) and by the few writers that learn a value
 // first. Signing out clears the balances, not the profile.
 
-import Decimal from "decimal.js";
 import { appLog } from "../core/appLog";
 import { findService, registerService } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
-import { formatDecimal } from "../kit/format/numberFormat";
 import type { RunValues } from "../net/hooks";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
@@ -214,34 +212,6 @@ export const bscWalletAddressCell = (state: UserState = userState()) =>
   balanceCell(state.addressCells, BSC_CHAIN_ID, BSC_CHAIN_ID);
 export const ethWalletAddressCell = (state: UserState = userState()) =>
   balanceCell(state.addressCells, ETH_CHAIN_ID, ETH_CHAIN_ID);
-
-/** At most two decimals, cut (never rounded). */
-export function formatAmount2(value: number | string | Decimal | null | undefined): string {
-  return formatDecimal(value ?? 0, 2);
-}
-
-const scaled = (value: number | null, divisor: string): Decimal =>
-  new Decimal(String(Math.trunc(value ?? 0))).div(divisor);
-
-export const kruBalanceDecimal = (state: UserState = userState()): Decimal =>
-  scaled(kruBalanceCell(state).value, "100");
-export const zavBalanceDecimal = (state: UserState = userState()): Decimal =>
-  scaled(zavBalanceCell(state).value, "100");
-export const solBalanceDecimal = (state: UserState = userState()): Decimal =>
-  scaled(solBalanceCell(state).value, "1000000");
-
-export const kruBalanceText = (state: UserState = userState()): string =>
-  formatAmount2(kruBalanceDecimal(state));
-export const zavBalanceText = (state: UserState = userState()): string =>
-  formatAmount2(zavBalanceDecimal(state));
-export const ethBalanceText = (state: UserState = userState()): string =>
-  formatDecimal(scaled(ethBalanceCell(state).value, "1000000"), 6);
-export const bnbBalanceText = (state: UserState = userState()): string =>
-  formatDecimal(scaled(bnbBalanceCell(state).value, "1000000"), 6);
-export const ethBalanceText4 = (state: UserState = userState()): string =>
-  formatDecimal(scaled(ethBalanceCell(state).value, "1000000"), 4);
-export const bnbBalanceText4 = (state: UserState = userState()): string =>
-  formatDecimal(scaled(bnbBalanceCell(state).value, "1000000"), 4);
 
 export const ticketBalanceValue = (state: UserState = userState()): number => state.ticketBalance.value / 100;
 export const ticketBalanceText = (state: UserState = userState()): string =>

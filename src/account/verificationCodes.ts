@@ -5,7 +5,8 @@
 import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
-import { encodeEmailCode, encodeLoginPassword } from "../net/scrambler";
+import { encodeLoginPassword } from "../net/loginCodes";
+import { encodeEmailCode } from "../net/scrambler";
 import { userState } from "./userState";
 
 /** The account e-mail of the code requests ("" before the user record has loaded). */

@@ -158,7 +158,8 @@ describe("error view", () => {
     const top = rootNavigator.top;
     expect(top).toMatchObject({ kind: "page", name: "ErrorDetailsPage", args: details });
     render(top!.element);
-    expect(screen.getByText("Error: render")).toBeTruthy();
+    // The details page's code loads when it opens.
+    expect(await screen.findByText("Error: render")).toBeTruthy();
     expect(screen.getByRole("button", { name: "LOG" })).toBeTruthy();
   });
 

@@ -4,8 +4,13 @@
 import { Component, createElement, type ErrorInfo, type ReactNode } from "react";
 import { appLog, logErrorToFile } from "../core/appLog";
 import { rootNavigator } from "../core/router";
+import { lazyScreen } from "../kit/framework/lazyScreen";
 import { type CrashReport, type CrashReporter, crashReporter, installReporting } from "../platform/reporting";
-import ErrorDetailsPage, { ERROR_DETAILS_ROUTE, type ErrorDetails } from "./pages/ErrorDetailsPage";
+import type { ErrorDetails } from "./pages/ErrorDetailsPage";
+
+export const ERROR_DETAILS_ROUTE = "ErrorDetailsPage";
+// The details page loads when it is opened.
+const ErrorDetailsPage = lazyScreen(() => import("./pages/ErrorDetailsPage"));
 
 let developmentFlag = false;
 

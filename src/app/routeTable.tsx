@@ -2,7 +2,7 @@
 // not pay for the wallet's crypto and chain libraries. Routes whose screens are not built yet
 // open the shared placeholder page, which shows the route name and its arguments.
 
-import { type ComponentType, lazy, type ReactElement, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import type { PasscodePageArgs } from "../chain/secrets/passcode";
 import {
   type AppRouter,
@@ -14,41 +14,81 @@ import {
   type RouteName,
   type RoutePageProps,
 } from "../core/router";
+import { lazyScreen } from "../kit/framework/lazyScreen";
+import { Splash } from "../kit/startGate/Splash";
 import type { NftMetadata } from "../records/nftMetadata";
 import type { SneakerRecord } from "../records/sneakerRecord";
 
 type PageModule = { default: ComponentType<RoutePageProps> };
 
-function lazyPage(load: () => Promise<PageModule>) {
-  const Page = lazy(load);
-  return (routeName: string, args: unknown, query: QueryValues): ReactElement => (
-    <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-      <Page routeName={routeName} args={args} query={query} />
-    </Suspense>
+function lazyPage(load: () => Promise<PageModule>, fallback?: ReactNode) {
+  const Page = lazyScreen(load, fallback);
+  const page = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
+    <Page routeName={routeName} args={args} query={query} />
   );
+  return Object.assign(page, { preload: Page.preload });
 }
 
 const placeholder = lazyPage(() => import("./pages/PlaceholderPage"));
-const homeShell = lazyPage(() => import("../home/HomeShellPage"));
-const AuthGatePage = lazy(() => import("../account/AuthGatePage"));
+const HomeShellScreen = lazyScreen(() => import("../home/HomeShellPage"), <Splash />);
+const homeShell = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
+  <HomeShellScreen routeName={routeName} args={args} query={query} />
+);
+// The start route's code: one load shared by the early start below and the page (a failed load
+// is not kept, so that the page's retry loads again).
+let authGateCode: Promise<typeof import("../account/AuthGatePage")> | null = null;
+const loadAuthGateCode = () => {
+  if (!authGateCode) {
+    const load = import("../account/AuthGatePage");
+    authGateCode = load;
+    load.catch(() => {
+      if (authGateCode === load) authGateCode = null;
+    });
+  }
+  return authGateCode;
+};
+// The start route's page resolves once its first view (sign-in or home shell) is loaded too.
+const AuthGatePage = lazyScreen(
+  () =>
+    loadAuthGateCode().then(async (module) => {
+      await module.preloadGateView(HomeShellScreen.preload);
+      return module;
+    }),
+  <Splash />,
+);
+
+/**
+ * Starts loading the start route's own code at once, beside the first start-up steps: it reads
+ * nothing, and which first view it shows is read later (`preloadStartRoute`), once the store is up.
+ */
+export function loadStartRouteCode(): void {
+  void loadAuthGateCode().catch(() => {});
+}
+// The start route's gate shows the home shell to a signed-in player.
 // The launch checks, notices and watchers load beside the gate: the first screen does not wait.
 const StartChecks = lazy(() => import("../launch/StartChecks"));
-// The start route's gate shows the home shell to a signed-in player.
 const authGate = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
   <>
     <Suspense fallback={null}>
       <StartChecks />
     </Suspense>
-    <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
-      <AuthGatePage
-        routeName={routeName}
-        args={args}
-        query={query}
-        home={homeShell("/home_page", undefined, {})}
-      />
-    </Suspense>
+    <AuthGatePage
+      routeName={routeName}
+      args={args}
+      query={query}
+      home={<HomeShellScreen routeName="/home_page" args={undefined} query={{}} />}
+    />
   </>
 );
+
+/**
+ * Loads the first screen's code (the start route and its first view) ahead of the root view, so
+ * that the first frame shows it without a loading view in between. A failed load is left to the
+ * screen, which offers a retry.
+ */
+export function preloadStartRoute(): Promise<void> {
+  return AuthGatePage.preload().catch(() => {});
+}
 const loginPage = lazyPage(() => import("../account/LoginRoutePage"));
 const activateAccountPage = lazyPage(() => import("../account/ActivateAccountPage"));
 const resetPasswordPage = lazyPage(() => import("../account/ResetPasswordPage"));

@@ -125,37 +125,42 @@ async function logText(): Promise<string> {
 }
 
 describe("start-up", () => {
-  it("runs every step in order, each awaited before the next, then attaches the root view", async () => {
+  it("starts each step once the steps it needs ended, runs the others side by side, then attaches the root view", async () => {
     stored.auth = { uid: 7 };
     const env = await start("test");
-    expect(calls).toEqual([
-      "httpChannel",
-      "storage>",
-      "<storage",
-      "readAppSetting(base_api_url)>",
-      "<readAppSetting(base_api_url)",
-      "apiClient(https://compiled.example)>",
-      "<apiClient(https://compiled.example)",
-      "selectedChain>",
-      "<selectedChain",
-      "theme>",
-      "<theme",
-      "messageCatalogue>",
-      "<messageCatalogue",
-      "currency>",
-      "<currency",
-      "locale>",
-      "<locale",
-      "readStoredAuth>",
-      "<readStoredAuth",
-      "cachedUser>",
-      "<cachedUser",
-      "crash>",
-      "<crash",
-      "customKey(app_env=dev)",
-      "purchases>",
-      "<purchases",
-    ]);
+    const at = (label: string) => {
+      const i = calls.indexOf(label);
+      expect(i, label).toBeGreaterThanOrEqual(0);
+      return i;
+    };
+    /** Every step of `later` starts after every step of `earlier` ended. */
+    const endsBefore = (earlier: string[], later: string[]) => {
+      for (const e of earlier)
+        for (const l of later) expect(at(`<${e}`), `${e} before ${l}`).toBeLessThan(at(`${l}>`));
+    };
+    /** The steps run side by side: each starts before any of them ends. */
+    const together = (steps: string[]) => {
+      const lastStart = Math.max(...steps.map((s) => at(`${s}>`)));
+      const firstEnd = Math.min(...steps.map((s) => at(`<${s}`)));
+      expect(lastStart, steps.join(", ")).toBeLessThan(firstEnd);
+    };
+    const base = "readAppSetting(base_api_url)";
+    const client = "apiClient(https://compiled.example)";
+    // The HTTP bridge attaches beside the other steps, before the root view.
+    expect(calls).toContain("httpChannel");
+    together(["storage", "messageCatalogue"]);
+    endsBefore(["storage"], [base, "selectedChain", "theme", "currency"]);
+    endsBefore([base], [client]);
+    together(["selectedChain", "theme", "currency", base]);
+    endsBefore(
+      ["selectedChain", "theme", "currency", "messageCatalogue", client],
+      ["locale", "readStoredAuth"],
+    );
+    together(["locale", "readStoredAuth"]);
+    endsBefore(["readStoredAuth"], ["cachedUser"]);
+    endsBefore(["locale", "cachedUser"], ["crash"]);
+    expect(at("customKey(app_env=dev)")).toBeGreaterThan(at("<crash"));
+    endsBefore(["crash"], ["purchases"]);
     expect(findService(AppEnvironment)).toBe(env);
     expect(findService(RunningApi)).toBeInstanceOf(RunningApi);
     expect(findService(ThemeStore)).toBeInstanceOf(ThemeStore);

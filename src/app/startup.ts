@@ -1,20 +1,20 @@
 // The spine of the client: the entry point and the order in which every app-wide service comes
-// up. Each step is awaited before the next; a failing step is logged and start-up goes on, so
-// the root view is always attached.
+// up. A step starts once the steps it needs have ended; steps that need nothing of each other run
+// side by side (the message catalogue beside the local store; the stored chain, theme, currency,
+// language and API client once the store is up). Services are registered in a fixed order before
+// their steps start. A failing step is logged and start-up goes on, so the root view is always
+// attached.
 
 import { createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { loadCachedUserRecord } from "../account/session";
-import { restoreSelectedChain } from "../chain/walletService";
 import { appLog } from "../core/appLog";
 import { AppEnvironment, isDevelopmentEnv, isNotProductEnv, ProductEnvironment } from "../core/env";
 import { appLogger, createAppLogger } from "../core/logger";
 import { findOrRegisterService, findService, registerService } from "../core/registry";
 import { appRouter, buildRoute, createAppRouter, rootNavigator } from "../core/router";
 import { ThemeStore } from "../kit/styles/themeStore";
-import { ensureMessageCatalogue } from "../kit/texts/messageCatalogue";
+import { ensureMessageCatalogue, settleCachedCatalogue } from "../kit/texts/messageCatalogue";
 import { createAppHttpClient } from "../net/apiClient";
-import { attachHttpChannel } from "../net/httpChannel";
 import { iapManager } from "../personal/iapManager";
 import { RunningApi } from "../platform/native/runningApi";
 import { crashReporter } from "../platform/reporting";
@@ -26,7 +26,7 @@ import { installAppRouteObserver } from "../services/routeObserver";
 import { initStorage, readAppSetting } from "../store/storage";
 import { AppRootView } from "./AppRoot";
 import { ErrorBoundary, installLocalReporting, runAppGuarded } from "./errors";
-import { registerAppRoutes } from "./routeTable";
+import { loadStartRouteCode, preloadStartRoute, registerAppRoutes } from "./routeTable";
 
 /** Records each step's outcome; the developer log page and tests read it. */
 export const startupTrace: string[] = [];
@@ -75,19 +75,33 @@ export class AppRoot {
    * the guarded zone, but after the view is up.
    */
   async startApp(env: AppEnvironment): Promise<void> {
+    let firstScreen: Promise<void> | null = null;
     try {
       await step("nativeChannels", () => this.setUpNativeChannels());
+      // The start route's code evaluates while the store opens; what it shows is read below.
+      loadStartRouteCode();
       await this.initServices(env);
+      // The first screen's code loads beside the last steps (the store is up for the gate's read).
+      firstScreen = preloadStartRoute();
       await this.initAppData();
       await this.initCrashAndPurchases(env);
     } finally {
+      await Promise.all([firstScreen, this.httpChannelReady]);
       await step("attachRoot", () => this.attachRoot());
     }
+    // A cached message catalogue that the settings do not record yet is checked once the first
+    // screen is up: the documents directory is no part of the first screen.
+    whenIdle(() => void settleCachedCatalogue());
   }
+
+  /** The native side's HTTP bridge; its code loads beside the first screen, which needs none of it. */
+  httpChannelReady: Promise<void> = Promise.resolve();
 
   setUpNativeChannels(): void {
     registerService(RunningApi, new RunningApi());
-    attachHttpChannel();
+    this.httpChannelReady = step("httpChannel", async () =>
+      (await import("../net/httpChannel")).attachHttpChannel(),
+    );
     // The native side's callbacks; loaded beside start-up, not on the first screen's path.
     void import("../launch/nativeBridgeService")
       .then((bridge) => bridge.appService())
@@ -96,15 +110,28 @@ export class AppRoot {
 
   async initServices(env: AppEnvironment): Promise<void> {
     await step("router", () => registerAppRoutes(createAppRouter()));
-    await this.initCoreServices(env);
-    await step("selectedChain", () => restoreSelectedChain());
+    // Runs at once up to the store's start; the logger exists when this call returns.
+    const core = this.initCoreServices(env);
+    // The shipped catalogue needs nothing of the boxes (the record of a cached one is a setting the
+    // store reads when it is up): it loads beside their start.
+    const catalogue = step("messageCatalogue", () => ensureMessageCatalogue());
+    await core;
     const themeStore = findOrRegisterService(ThemeStore, () => new ThemeStore());
-    await step("theme", () => themeStore.initThemeStore());
-    await step("messageCatalogue", () => ensureMessageCatalogue());
     const currency = findOrRegisterService(CurrencyConfig, () => new CurrencyConfig());
-    await step("currency", () => currency.loadCurrencyConfig());
+    await Promise.all([
+      this.apiClientReady,
+      // The wallet service (its chain tables, the key lock) loads here, not with the entry.
+      step("selectedChain", async () => (await import("../chain/walletService")).restoreSelectedChain()),
+      step("theme", () => themeStore.initThemeStore()),
+      catalogue,
+      step("currency", () => currency.loadCurrencyConfig()),
+    ]);
   }
 
+  /** The stored API base URL and the client on it, started by `initCoreServices`. */
+  private apiClientReady: Promise<void> = Promise.resolve();
+
+  /** Ends when the store is up; the API client's two steps go on beside the steps after it. */
   async initCoreServices(env: AppEnvironment): Promise<void> {
     registerService(AppEnvironment, env);
     await step("logger", () => createAppLogger());
@@ -112,8 +139,10 @@ export class AppRoot {
       registerStoreAdapters();
       return initStorage();
     });
-    await step("apiBaseUrl", () => this.applyStoredApiBaseUrl(env));
-    await step("apiClient", () => createAppHttpClient(env.apiBaseUrl, isDevelopmentEnv(env)));
+    this.apiClientReady = (async () => {
+      await step("apiBaseUrl", () => this.applyStoredApiBaseUrl(env));
+      await step("apiClient", () => createAppHttpClient(env.apiBaseUrl, isDevelopmentEnv(env)));
+    })();
   }
 
   /** A stored override of the API base URL, when it differs from the compiled one. */
@@ -125,14 +154,20 @@ export class AppRoot {
 
   async initAppData(): Promise<void> {
     const holder = registerService(RunTargetHolder, new RunTargetHolder());
-    await step("locale", () => holder.init());
+    const locale = step("locale", () => holder.init());
     try {
       const auth = await readStoredAuth();
-      if (auth?.uid !== undefined && auth?.uid !== null) await loadCachedUserRecord();
+      if (auth?.uid !== undefined && auth?.uid !== null) {
+        // The session code (user record, re-login) loads only for a signed-in user.
+        const { loadCachedUserRecord } = await import("../account/session");
+        await loadCachedUserRecord();
+      }
       startupTrace.push("appData");
     } catch (error) {
       startupTrace.push("appData!");
       appLog(`initData${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      await locale;
     }
   }
 
@@ -172,6 +207,12 @@ export class AppRoot {
     // A render failure of the frame itself shows the error view instead of a blank app.
     this.view.render(createElement(ErrorBoundary, null, createElement(AppRootView, { scope })));
   }
+}
+
+/** Runs the task when the page has nothing else to do (at the latest after two seconds). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
 }
 
 /** The process entry: the product record, the root, the guarded app body. */

@@ -3,22 +3,19 @@
 // once, before the first start-up step.
 
 import { App } from "@capacitor/app";
-import { fetchUserBasic } from "../account/userService";
 import { applyRunValues, ticketBalanceValue, zavBalanceCell } from "../account/userState";
 import { setWalletUiHooks } from "../chain/walletHooks";
-import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
 import { navigateWithData, rootNavigator } from "../core/router";
 import { configureHome } from "../home/homeFeatures";
 import { setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
-import { configureGuideSteps } from "../kit/lists/guideSteps";
-import { playWrongSound } from "../kit/media/soundEffects";
+import { configureGuideSteps } from "../kit/lists/guideHost";
 import { setCurrentRouteReader } from "../kit/navigation/currentRoute";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
-import { setBrowserServices } from "../kit/web/jsMessages";
+import { setBrowserServices } from "../kit/web/browserServices";
 import {
   setCatalogueResolver,
   setDeviceInfoProvider,
@@ -31,6 +28,11 @@ import { simpleDeviceInfo } from "../services/deviceInfo";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
 
 let installed = false;
+
+// The user service (and the data versions behind it) loads with its first use, not with the
+// first screen.
+const fetchUserBasic = (options?: { force?: boolean }) =>
+  import("../account/userService").then((service) => service.fetchUserBasic(options));
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -68,7 +70,9 @@ export function installAppHooks(): void {
   configureHome({
     operations: {
       fetchUserBasic: () => fetchUserBasic(),
-      playWrongSound,
+      // The sound player loads with the first sound.
+      playWrongSound: () =>
+        void import("../kit/media/soundEffects").then((sounds) => sounds.playWrongSound()),
       // Loaded on first use: the sheet is no part of the first screen.
       openChainSwitchDialog: () =>
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
@@ -87,6 +91,9 @@ export function installAppHooks(): void {
       void handleSystemBack();
     }).catch((error: unknown) => appLogger().warning("backButton listener", error));
   } else {
-    followBrowserHistory(rootNavigator, handleSystemBack);
+    // In the browser the history's back means in-app back too (loaded beside the first screen).
+    void import("../core/browserHistory").then(({ followBrowserHistory }) =>
+      followBrowserHistory(rootNavigator, handleSystemBack),
+    );
   }
 }

@@ -7,9 +7,9 @@ import { AppEnvironment, DevelopmentEnvironment } from "../core/env";
 import { registerService } from "../core/registry";
 import { appHttpClient, createAppHttpClient } from "../net/apiClient";
 import { messageOf } from "../net/apiResponse";
-import { createAxiosAdapter } from "../net/axiosAdapter";
+import { createFetchAdapter } from "../net/fetchAdapter";
+import { encodeLoginPassword } from "../net/loginCodes";
 import { storeAuthRecord } from "../net/relogin";
-import { encodeLoginPassword } from "../net/scrambler";
 import type { SendAdapter } from "../net/transport";
 import { setAssetReader } from "../services/config/appConfig";
 import { localChainUrls } from "./localChainsTestSupport";
@@ -28,7 +28,7 @@ export function useLocalChainsEnvironment(): DevelopmentEnvironment {
 /** The app's client on the server, signed in as the demo account. */
 export async function signInTo(
   serverUrl: string,
-  adapter: SendAdapter = createAxiosAdapter("manual"),
+  adapter: SendAdapter = createFetchAdapter("manual"),
 ): Promise<void> {
   const email = "runner@example.com";
   createAppHttpClient(serverUrl, false, { adapter: () => adapter });

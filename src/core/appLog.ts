@@ -1,7 +1,6 @@
 // The app log file: one file a day in the documents sub-directory "log", lines written strictly
 // one after another, rotated and zipped above 1 MB. The feedback page zips and uploads these.
 
-import { zipSync } from "fflate";
 import { appFiles } from "../platform/files";
 import { crashReporter } from "../platform/reporting";
 import { currentEnvironment, isNotProductEnv } from "./env";
@@ -102,6 +101,8 @@ export async function zipRotatedLog(path: string): Promise<string> {
   try {
     const bytes = (await appFiles().readBytes(path)) ?? new Uint8Array();
     const name = path.slice(path.lastIndexOf("/") + 1);
+    // The zip code loads with the first rotation, not with the app.
+    const { zipSync } = await import("fflate");
     await appFiles().writeBytes(zipPath, zipSync({ [name]: bytes }));
   } catch (error) {
     appLogger().error("zipRotatedLog failed", error);

@@ -75,8 +75,15 @@ function runJob(op: WorkerJob["op"], payload: unknown): Promise<{ ok: boolean; v
   });
 }
 
-/** Decodes off the UI thread; a text that is not JSON comes back as that text. */
+/**
+ * Texts shorter than this decode on the UI thread: parsing them takes less than starting the
+ * worker (whose code is a download of its own on a cold start).
+ */
+export const BACKGROUND_DECODE_MIN_CHARS = 64 * 1024;
+
+/** Decodes a large text off the UI thread; a text that is not JSON comes back as that text. */
 export async function decodeJsonInBackground(text: string): Promise<JsonNode> {
+  if (text.length < BACKGROUND_DECODE_MIN_CHARS) return new JsonNode(jsonDecodeSafe(text));
   const result = await runJob("decode", text);
   return new JsonNode(result.ok ? result.value : text);
 }

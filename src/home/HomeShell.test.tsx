@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kruBalanceCell, userState, zavBalanceCell } from "../account/userState";
 import { emitAppEvent, lastEventValue, rememberEventValue } from "../core/eventBus";
@@ -181,7 +181,9 @@ describe("the home top bar", () => {
     expect(screen.getByTestId("chain-button-logo").style.height).toBe(
       `calc(${chainLogoHeight(ChainType.BSC)} * var(--u))`,
     );
-    expect(screen.getByTestId("balance-kru").textContent).toBe("0");
+    // The KRU balance on BSC has not arrived: a loading mark, not "0".
+    expect(screen.getByTestId("balance-kru").textContent).toBe("");
+    expect(within(screen.getByTestId("balance-kru")).getByTestId("value-loading")).toBeTruthy();
     act(() => {
       selectedChainNotifier.value = ChainType.ETH;
     });
@@ -194,6 +196,9 @@ describe("the home top bar", () => {
 
   it("rebuilds a balance when its cell changes", () => {
     render(<HomeTopBar statusBarInset="0px" />);
+    for (const id of ["balance-kru", "balance-zav", "balance-native"]) {
+      expect(within(screen.getByTestId(id)).queryByTestId("value-loading"), id).not.toBeNull();
+    }
     act(() => {
       kruBalanceCell().value = 999;
     });

@@ -3,7 +3,7 @@ import { emitAppEvent, lastEventValue, listenAppEvent, rememberEventValue } from
 import { findOrRegisterService } from "../core/registry";
 import { createAppRouter, defineRoute, pageHandler, rootNavigator } from "../core/router";
 import { resetPageStack, stackNames } from "../kit/framework/testing";
-import { resetMessageCatalogue } from "../kit/texts/messageCatalogue";
+import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { toastOverlay } from "../kit/toast/toast";
 import { setPlatformKind } from "../platform/device";
 import { RunTargetHolder } from "../records/runTargetHolder";
@@ -28,8 +28,10 @@ function startShell() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => {
+beforeEach(async () => {
   resetMessageCatalogue(async () => JSON.stringify(catalogue));
+  // Loaded ahead: the catalogue's load (the store's read of its cache record) is not under test.
+  await ensureMessageCatalogue();
   const router = createAppRouter();
   defineRoute(
     router,

@@ -3,13 +3,8 @@
 // from an app-wide notifier, so the bar rebuilds by itself.
 
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import {
-  kruBalanceCell,
-  kruBalanceText,
-  userState,
-  zavBalanceCell,
-  zavBalanceText,
-} from "../account/userState";
+import { kruBalanceText, zavBalanceText } from "../account/userBalanceState";
+import { kruBalanceCell, userState, zavBalanceCell } from "../account/userState";
 import { findOrRegisterService } from "../core/registry";
 import { navigateTo } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
@@ -17,6 +12,7 @@ import { assetUrl } from "../kit/styles/assets";
 import { cssColor, withOpacity } from "../kit/styles/colors";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
+import { LoadingMark } from "../kit/views/LoadingMark";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { SneakerGeneration } from "../records/itemEnums";
 import { RunTargetHolder } from "../records/runTargetHolder";
@@ -142,8 +138,8 @@ export async function openWalletFromBar(interactive = true, askAlways = true): P
 export function BalancePairBar({ guideKey, interactive }: { guideKey: string; interactive: boolean }) {
   const state = userState();
   const chain = useNotifier(selectedChainNotifier);
-  useNotifier(kruBalanceCell(state));
-  useNotifier(zavBalanceCell(state));
+  const kru = useNotifier(kruBalanceCell(state));
+  const zav = useNotifier(zavBalanceCell(state));
   const native = state.nativeBalanceCells.get(chain);
   const nativeValue = useNotifier(native ?? noBalance);
   const logo = chainLogos.get(chain) ?? "";
@@ -171,7 +167,7 @@ export function BalancePairBar({ guideKey, interactive }: { guideKey: string; in
         >
           <span className={styles.balance}>
             <img className={styles.icon} src={assetUrl("assets/images/main/icon_kru_21.png")} alt="KRU" />
-            <span data-testid="balance-kru">{kruBalanceText(state)}</span>
+            <span data-testid="balance-kru">{kru === null ? <LoadingMark /> : kruBalanceText(state)}</span>
           </span>
           <span className={styles.balance}>
             <img
@@ -179,11 +175,13 @@ export function BalancePairBar({ guideKey, interactive }: { guideKey: string; in
               src={assetUrl("assets/images/shoes/icon_green_diamond.png")}
               alt="ZAV"
             />
-            <span data-testid="balance-zav">{zavBalanceText(state)}</span>
+            <span data-testid="balance-zav">{zav === null ? <LoadingMark /> : zavBalanceText(state)}</span>
           </span>
           <span className={styles.balance}>
             <img className={styles.icon} src={assetUrl(logo)} alt={selectedChainName(chain)} />
-            <span data-testid="balance-native">{nativeBalanceText(nativeValue)}</span>
+            <span data-testid="balance-native">
+              {nativeValue === null ? <LoadingMark /> : nativeBalanceText(nativeValue)}
+            </span>
           </span>
         </button>
         <GuideAnchorTarget anchor={guideAnchors.switchChainButton} anchorKey="switch_chain_top_bar">

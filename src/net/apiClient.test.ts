@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushAppLog } from "../core/appLog";
 import { ApiClient, createAppHttpClient, NETWORK_BUSY_WINDOW_MS, setApiBaseUrl } from "./apiClient";
 import { messageOf, newEmptyApiResponse } from "./apiResponse";
@@ -62,6 +62,12 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
   for (let i = 0; i < 5000 && !done; i++) await vi.advanceTimersToNextTimerAsync();
   return promise;
 }
+
+// The development build's request log loads with its first request; loaded here ahead, so that
+// the fake clock of a test never waits on a module load (the cookie interceptor: testSetup).
+beforeAll(async () => {
+  await import("./consoleHttpLogger");
+});
 
 let busy: string[];
 beforeEach(async () => {

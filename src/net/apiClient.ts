@@ -13,15 +13,14 @@ import {
   messageOf,
   responseFromReply,
 } from "./apiResponse";
-import { createAxiosAdapter } from "./axiosAdapter";
-import { ConsoleHttpLogger } from "./consoleHttpLogger";
-import { CookieInterceptor } from "./cookieInterceptor";
 import type { Endpoint, EndpointQuery } from "./endpoints";
+import { createFetchAdapter } from "./fetchAdapter";
 import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
 import { RunUpdateSigner } from "./runUpdateSigner";
 import { checkSessionExpiry, waitForSessionRelogin } from "./sessionCheck";
 import {
   type CancelToken,
+  deferredInterceptor,
   type HttpMethod,
   HttpTransport,
   type RequestOptions,
@@ -71,7 +70,7 @@ export type CallOptions<Q extends EndpointQuery | undefined> = {
 } & (undefined extends Q ? { query?: Q } : { query: Q });
 
 export interface ApiClientOptions {
-  /** The seam under the transport; axios unless a test hands in its own. */
+  /** The seam under the transport; fetch unless a test hands in its own. */
   adapter?: () => SendAdapter;
   timeoutMs?: number;
 }
@@ -123,7 +122,7 @@ export class ApiClient {
     readonly isDevelopment: boolean,
     options: ApiClientOptions = {},
   ) {
-    this.adapterFactory = options.adapter ?? (() => createAxiosAdapter());
+    this.adapterFactory = options.adapter ?? (() => createFetchAdapter());
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.rebuildTransport();
   }
@@ -134,8 +133,17 @@ export class ApiClient {
       createHttpOptions(this.baseUrl, this.timeoutMs),
       this.adapterFactory(),
     );
-    transport.interceptors.push(new CookieInterceptor(), new RunUpdateSigner());
-    if (this.isDevelopment) transport.interceptors.push(new ConsoleHttpLogger());
+    // The session cookie's check value code loads with the first request, not with the app.
+    transport.interceptors.push(
+      deferredInterceptor(() => import("./cookieInterceptor").then((m) => new m.CookieInterceptor())),
+      new RunUpdateSigner(),
+    );
+    // The development build's request log loads with its first request.
+    if (this.isDevelopment) {
+      transport.interceptors.push(
+        deferredInterceptor(() => import("./consoleHttpLogger").then((m) => new m.ConsoleHttpLogger())),
+      );
+    }
     this.transport = transport;
   }
 
@@ -293,7 +301,7 @@ export function setApiBaseUrl(client: ApiClient, url: string): void {
 }
 
 /** A plain client for addresses outside the game server: no base URL, interceptors or envelope. */
-export function createPlainHttpClient(adapter: SendAdapter = createAxiosAdapter("manual")): HttpTransport {
+export function createPlainHttpClient(adapter: SendAdapter = createFetchAdapter("manual")): HttpTransport {
   return new HttpTransport({ ...createHttpOptions(""), headers: {} }, adapter);
 }
 

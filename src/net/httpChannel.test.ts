@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { simulatedHost } from "../platform/native/bridge";
 import { StorageUtil } from "../store/storage";
 import { createAppHttpClient } from "./apiClient";
@@ -59,9 +59,11 @@ describe("the http channel", () => {
       isCanceled: false,
     });
     expect(runValues).toEqual([{ energy: 3.5, dKru: 12, kruL: 40 }]);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(await StorageUtil.get("runencoderbox", "runencoderK1", "", "text")).toBe("7");
-    expect(await StorageUtil.get("runencoderbox", "runencoderK2", "", "text")).toBe("9");
+    // The keys are stored after the reply went back.
+    await vi.waitFor(async () => {
+      expect(await StorageUtil.get("runencoderbox", "runencoderK1", "", "text")).toBe("7");
+      expect(await StorageUtil.get("runencoderbox", "runencoderK2", "", "text")).toBe("9");
+    });
   });
 
   it("leaves the run values alone after a run update of type 3", async () => {

@@ -11,7 +11,6 @@ import type { CallOptions } from "./apiClient";
 import { type ApiResponse, apiResponseFromException } from "./apiResponse";
 import { endpoints, type LoginQuery } from "./endpoints";
 import { netHooks } from "./hooks";
-import { encodeLoginPassword } from "./scrambler";
 import { readLoginRecord, saveSession } from "./sessionStore";
 
 export interface LoginClient {
@@ -98,12 +97,13 @@ export async function signInWithStoredAuth(client: LoginClient): Promise<ApiResp
   const account = String(auth.uid);
   let password: string;
   try {
+    const { encodeLoginPassword } = await import("./loginCodes");
     password = encodeLoginPassword(
       (await readSecret(secretStore(), SESSION_TOKEN_SECRET)) ?? auth.token ?? "",
       account,
     );
   } catch (error) {
-    // The scrambler failed: nothing is sent, the re-login fails.
+    // The scrambler (or its code) failed: nothing is sent, the re-login fails.
     return apiResponseFromException(error);
   }
   const response = await client.call(endpoints.login, {

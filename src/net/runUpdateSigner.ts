@@ -1,12 +1,9 @@
 // Prepares "/run/r2/RunUpdate": the run data text itself becomes the body, signed in "version2"
 // with the two keys that earlier run replies handed out.
 
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import { appLog } from "../core/appLog";
 import { isJsonMap } from "../core/json";
 import { RUN_ENCODER_BOX, StorageUtil } from "../store/storage";
-import { encodeRunUpdateGroups, scrambleRunDigest } from "./scrambler";
 import type { Interceptor, RequestOptions } from "./transport";
 
 export const RUN_ENCODER_K1 = "runencoderK1";
@@ -25,15 +22,6 @@ export async function readRunEncoderValue(key: string): Promise<number | null> {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The "version2" signature of a run data text with the two keys. */
-export function runUpdateSignature(data: string, k1: number, k2: number): string {
-  const bytes = Uint8Array.from({ length: data.length }, (_, i) => data.charCodeAt(i) & 0xff);
-  const digest = bytesToHex(md5(bytes));
-  let codes = Array.from(digest, (c) => c.charCodeAt(0));
-  if (k2 > 0) codes = scrambleRunDigest(codes, k2);
-  return encodeRunUpdateGroups(codes, k1);
-}
-
 export class RunUpdateSigner implements Interceptor {
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
     if (!needsRunSignature(options)) return options;
@@ -45,6 +33,8 @@ export class RunUpdateSigner implements Interceptor {
       const k1 = await readRunEncoderValue(RUN_ENCODER_K1);
       const k2 = await readRunEncoderValue(RUN_ENCODER_K2);
       if (k1 === null || k2 === null) return next;
+      // The digest code loads with the first run update.
+      const { runUpdateSignature } = await import("./runSignature");
       next = { ...next, headers: { ...next.headers, version2: runUpdateSignature(data, k1, k2) } };
     } catch (error) {
       appLog(error instanceof Error ? error.message : String(error), "RunInterceptor_sign");

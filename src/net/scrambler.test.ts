@@ -2,10 +2,10 @@
 import { describe, expect, it } from "vitest";
 import * as server from "../../server/lib/scrambler.mjs";
 import { DevelopmentEnvironment } from "../core/env";
-import { runUpdateSignature } from "./runUpdateSigner";
+import { encodeLoginPassword } from "./loginCodes";
+import { runUpdateSignature } from "./runSignature";
 import {
   encodeEmailCode,
-  encodeLoginPassword,
   encodeRunUpdateGroups,
   keyedShuffle,
   scrambleRunDigest,

@@ -2,10 +2,7 @@
 // over a 48-bit generator and a 6-bit group encoder over a 64-character table. Its values are
 // settings of the environment record; the server's copy (server/lib/scrambler.mjs) uses the same.
 
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { type AppEnvironment, currentEnvironment, DevelopmentEnvironment } from "../core/env";
-import { appLogger } from "../core/logger";
 
 type Secrets = AppEnvironment["secrets"];
 
@@ -36,7 +33,7 @@ function characterTable(): string[] {
 
 /** 31-bit hash of the text's UTF-8 bytes; 0 for the empty text. */
 export function textHashSeed(text: string): number {
-  const bytes = utf8ToBytes(text);
+  const bytes = new TextEncoder().encode(text);
   if (bytes.length === 0) return 0;
   const s = schemeSettings();
   const mul = Number(s.textHashMultiplier);
@@ -90,24 +87,7 @@ export function encodeRunUpdateGroups(bytes: ArrayLike<number>, key: number): st
 /** "null" for the empty text, else the encoded groups of its UTF-8 bytes. */
 export function scrambleText(text: string, key: number): string {
   if (!text) return "null";
-  return encodeRunUpdateGroups(utf8ToBytes(text), key);
-}
-
-export const sha256Hex = (text: string): string => bytesToHex(sha256(utf8ToBytes(text)));
-
-/**
- * The login "password" field: the SHA-256 of the secret and the login salt, "_" and the time in
- * milliseconds, scrambled with the account's hash. A scrambler failure is logged "baseEncode" and
- * fails the encoding: the unscrambled form is never sent.
- */
-export function encodeLoginPassword(password: string, account: string, now = Date.now()): string {
-  const plain = `${sha256Hex(`${password}${schemeSettings().loginSalt}`)}_${now}`;
-  try {
-    return scrambleText(plain, textHashSeed(account));
-  } catch (error) {
-    appLogger().error("baseEncode", error);
-    throw error;
-  }
+  return encodeRunUpdateGroups(new TextEncoder().encode(text), key);
 }
 
 /**

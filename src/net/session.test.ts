@@ -7,8 +7,9 @@ import { registerService } from "../core/registry";
 import { RunningApi } from "../platform/native/runningApi";
 import type { ApiClient } from "./apiClient";
 import type { ApiResponse } from "./apiResponse";
+import { encodeLoginPassword } from "./loginCodes";
 import { storeAuthRecord } from "./relogin";
-import { encodeEmailCode, encodeLoginPassword } from "./scrambler";
+import { encodeEmailCode } from "./scrambler";
 import { SESSION_EXPIRED_CODE, sessionIdOf } from "./sessionCookie";
 import { readLoginRecord, readLoginSession } from "./sessionStore";
 import {

@@ -5,7 +5,7 @@
 import { emitAppEvent } from "../core/eventBus";
 import type { ApiResponse } from "./apiResponse";
 import paths from "./endpointPaths.json";
-import { type LoginClient, signInWithStoredAuth } from "./relogin";
+import type { LoginClient } from "./relogin";
 import { SESSION_EXPIRED_CODE, sessionCookieOfReply } from "./sessionCookie";
 import { readLoginRecord, readLoginSession, saveSession } from "./sessionStore";
 
@@ -57,7 +57,10 @@ function clearPendingLater(client: SessionClient): void {
 }
 
 function startRelogin(client: SessionClient): Promise<ApiResponse | null> {
-  const pending = signInWithStoredAuth(client).catch(() => null);
+  // The re-login code loads with the first expired session.
+  const pending = import("./relogin")
+    .then(({ signInWithStoredAuth }) => signInWithStoredAuth(client))
+    .catch(() => null);
   client.pendingRelogin = pending;
   return pending;
 }

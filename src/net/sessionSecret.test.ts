@@ -5,8 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SESSION_TAG_HEADER as SERVER_TAG_HEADER } from "../../server/lib/accounts.mjs";
 import { MemorySecretStore, setSecretStore } from "../platform/secretStore";
 import { StorageUtil } from "../store/storage";
-import { createAxiosAdapter } from "./axiosAdapter";
-import { encodeLoginPassword } from "./scrambler";
+import { createFetchAdapter } from "./fetchAdapter";
+import { encodeLoginPassword } from "./loginCodes";
 import { SESSION_TAG_HEADER } from "./sessionCookie";
 import { readLoginSession, SESSION_LINE_SECRET, saveSession } from "./sessionStore";
 import { type LocalServer, resetNetState, startLocalServer } from "./testSupport";
@@ -50,7 +50,7 @@ describe("the browser cookie mode", () => {
       sendTimeoutMs: 5000,
       receiveTimeoutMs: 5000,
     };
-    const reply = await createAxiosAdapter("browser")(options as never, new AbortController().signal);
+    const reply = await createFetchAdapter("browser")(options as never, new AbortController().signal);
     const tag = reply.headers[SESSION_TAG_HEADER];
     expect(tag).toMatch(/^[0-9a-f]{16}$/);
     expect(reply.headers["set-cookie"]).toEqual([`SESSIONIDD2=${tag}`]);

@@ -1,5 +1,5 @@
 // Shared pieces of the server-access tests: a local game server on a free port, a client over
-// the real axios adapter that records what it sent, and a clean store between tests.
+// the real fetch adapter that records what it sent, and a clean store between tests.
 
 import { startServer } from "../../server/app.mjs";
 import { flushAppLog } from "../core/appLog";
@@ -7,7 +7,7 @@ import { appFiles } from "../platform/files";
 import { MemorySecretStore, setSecretStore } from "../platform/secretStore";
 import { useFreshStore as freshStore } from "../store/testing";
 import { ApiClient, resetAppHttpClient } from "./apiClient";
-import { createAxiosAdapter } from "./axiosAdapter";
+import { createFetchAdapter } from "./fetchAdapter";
 import { resetNetHooks } from "./hooks";
 import { resetRequestCounter } from "./requestCounter";
 import type { RequestOptions, SendAdapter, TransportReply } from "./transport";
@@ -24,11 +24,11 @@ export interface RecordingAdapter {
   paths: () => string[];
 }
 
-/** The real axios adapter ("manual" cookies), recording each request; `around` may answer instead. */
+/** The real fetch adapter ("manual" cookies), recording each request; `around` may answer instead. */
 export function recordingAdapter(
   around?: (options: RequestOptions, send: () => Promise<TransportReply>) => Promise<TransportReply>,
 ): RecordingAdapter {
-  const real = createAxiosAdapter("manual");
+  const real = createFetchAdapter("manual");
   const sent: RequestOptions[] = [];
   const adapter: SendAdapter = (options, signal) => {
     sent.push(options);

@@ -1,5 +1,5 @@
 // The transport seam under the game server's client: requests and replies as plain records, an
-// interceptor chain, cancel tokens and time-outs. Whatever sends the bytes (axios in the app, a
+// interceptor chain, cancel tokens and time-outs. Whatever sends the bytes (fetch in the app, a
 // scripted adapter in tests) is a `SendAdapter`: one function from request options to a reply,
 // failing only with a `TransportError`.
 
@@ -197,4 +197,27 @@ export function queryValueOf(options: RequestOptions, key: string): unknown {
   const cut = options.path.indexOf("?");
   if (cut < 0) return undefined;
   return new URLSearchParams(options.path.slice(cut + 1)).get(key) ?? undefined;
+}
+
+/** An interceptor whose code loads on its first use; every call waits for the same load. */
+export function deferredInterceptor(load: () => Promise<Interceptor>): Interceptor {
+  let loaded: Promise<Interceptor> | null = null;
+  const get = () => {
+    loaded ??= load();
+    return loaded;
+  };
+  return {
+    async onRequest(options) {
+      const i = await get();
+      return i.onRequest ? i.onRequest(options) : options;
+    },
+    async onResponse(reply) {
+      const i = await get();
+      return i.onResponse ? i.onResponse(reply) : reply;
+    },
+    async onError(error) {
+      const i = await get();
+      return i.onError ? i.onError(error) : error;
+    },
+  };
 }

@@ -239,16 +239,19 @@ async function initBoxStore(): Promise<void> {
  * standing box that cannot be opened is logged and left closed, its operations failing on their
  * own while every other box works.
  */
+/** Opens the standing boxes side by side; only a failure of "locale_setting" fails the start. */
 async function openStandingBoxes(): Promise<void> {
-  for (const [name, kind] of STANDING_BOXES) {
-    try {
-      await openBox(name, "", kind);
-    } catch (error) {
-      if (name === LOCALE_SETTING_BOX) throw error;
-      appLogger().error(`box ${name} cannot be opened`, error);
-      appLog(`initStorage#${name}#${errorText(error)}`);
-    }
-  }
+  await Promise.all(
+    STANDING_BOXES.map(async ([name, kind]) => {
+      try {
+        await openBox(name, "", kind);
+      } catch (error) {
+        if (name === LOCALE_SETTING_BOX) throw error;
+        appLogger().error(`box ${name} cannot be opened`, error);
+        appLog(`initStorage#${name}#${errorText(error)}`);
+      }
+    }),
+  );
 }
 
 /** Discards the content of "locale_setting" (language, theme mode, login session) and only that. */

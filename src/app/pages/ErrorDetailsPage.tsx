@@ -2,7 +2,6 @@
 // log files page.
 
 import { navigateTo, rootNavigator } from "../../core/router";
-export const ERROR_DETAILS_ROUTE = "ErrorDetailsPage";
 
 /** What is known of an uncaught error: the thrown value, its stack and where it was raised. */
 export interface ErrorDetails {

@@ -5,8 +5,9 @@ import { recoverMessageAddress } from "viem";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { storeAuthRecord } from "../../account/session";
 import { appHttpClient, createAppHttpClient } from "../../net/apiClient";
-import { createAxiosAdapter } from "../../net/axiosAdapter";
-import { encodeEmailCode, encodeLoginPassword } from "../../net/scrambler";
+import { createFetchAdapter } from "../../net/fetchAdapter";
+import { encodeLoginPassword } from "../../net/loginCodes";
+import { encodeEmailCode } from "../../net/scrambler";
 import { type LocalServer, resetNetState, startLocalServer } from "../../net/testSupport";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import { ChainType } from "../../records/enums";
@@ -45,7 +46,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetNetState();
   setSecretStore(new MemorySecretStore());
-  createAppHttpClient(server.url, false, { adapter: () => createAxiosAdapter("manual") });
+  createAppHttpClient(server.url, false, { adapter: () => createFetchAdapter("manual") });
   toasts.length = 0;
   setWalletUiHooks({ showToast: (text) => toasts.push(text) });
   const reply = await appHttpClient().get("/run/login", {

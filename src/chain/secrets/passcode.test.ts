@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import { AuthRecord } from "../../records/authRecord";
 import { ChainType } from "../../records/enums";
@@ -124,7 +124,9 @@ describe("setting and checking the passcode", () => {
     await press(c, "123456");
     expect(c.passcodeSettingFlow.value).toBe(true);
     await press(c, "777777777777");
-    expect(closed).toEqual([true]);
+    // Sealing the entries again runs on WebCrypto's threads: on a busy machine it can take longer
+    // than the key presses' ticks.
+    await vi.waitFor(() => expect(closed).toEqual([true]));
     dropWalletKeys();
     const again = controller();
     await again.applyPasscodeArgs({ showTitle: false, type: PwdMode.pop });

@@ -15,6 +15,7 @@ import {
 import { isCurrentRouteAny } from "../navigation/currentRoute";
 import { homeGuideShowing, openGuideStepCount } from "../navigation/guideGate";
 import type { ViewBounds } from "../views/bounds";
+import { guideHost } from "./guideHost";
 
 /** One step of a guide: its view and where its bubble sits against its highlight. */
 export interface GuideStepSpec {
@@ -40,17 +41,8 @@ export interface GuideOverlayArgs {
   readonly onStep?: ((index: number) => void) | undefined;
 }
 
-export interface GuideHost {
-  isSignedIn(): Promise<boolean>;
-  /** The builder of the guide view, loaded on first use. */
-  loadOverlay(): Promise<(args: GuideOverlayArgs) => ReactNode>;
-}
-
-let host: GuideHost | null = null;
-
-export function configureGuideSteps(next: GuideHost | null): void {
-  host = next;
-}
+export type { GuideHost } from "./guideHost";
+export { configureGuideSteps } from "./guideHost";
 
 const openSteps: GuideStep[] = [];
 let routeGuideDismiss: (() => void) | null = null;
@@ -152,6 +144,7 @@ export async function showGuideStep(
   highlights: ReadonlyMap<number, GuideHighlightTarget>,
   options: ShowGuideOptions = {},
 ): Promise<void> {
+  const host = guideHost();
   if (!host || !(await host.isSignedIn()) || !isCurrentRouteAny(routes)) {
     if (!step.handle) finishGuideStep(step);
     return;

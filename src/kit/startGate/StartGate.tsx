@@ -4,6 +4,7 @@
 import { type ReactElement, useEffect, useState } from "react";
 import { StorageUtil, USER_AUTH_BOX, watchBox } from "../../store/storage";
 import { AnimatedSwitch } from "./AnimatedSwitch";
+import { Splash } from "./Splash";
 
 export const LOGIN_VIEW_KEY = "applogin";
 export const HOME_VIEW_KEY = "appentry";
@@ -14,9 +15,12 @@ export async function readGateSignedIn(): Promise<boolean> {
   return typeof record?.uid === "number" && Number.isFinite(record.uid);
 }
 
-/** Whether a user is signed in, following the box; null until the first read. */
-export function useGateSignedIn(read: () => Promise<boolean> = readGateSignedIn): boolean | null {
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+/** Whether a user is signed in, following the box; `initial` (null: unknown) until the first read. */
+export function useGateSignedIn(
+  read: () => Promise<boolean> = readGateSignedIn,
+  initial: boolean | null = null,
+): boolean | null {
+  const [signedIn, setSignedIn] = useState<boolean | null>(initial);
   useEffect(() => {
     let alive = true;
     let reads = 0;
@@ -42,11 +46,18 @@ export interface StartGateProps {
   home: ReactElement;
   /** Who is signed in; by default a stored record with a uid in the box. */
   readSignedIn?: () => Promise<boolean>;
+  /** What a read just before the gate came up found, shown until the gate's own first read. */
+  initialSignedIn?: boolean | null;
 }
 
-export function StartGate({ login, home, readSignedIn = readGateSignedIn }: StartGateProps) {
-  const signedIn = useGateSignedIn(readSignedIn);
-  if (signedIn === null) return <div className="page-loading" aria-busy="true" />;
+export function StartGate({
+  login,
+  home,
+  readSignedIn = readGateSignedIn,
+  initialSignedIn = null,
+}: StartGateProps) {
+  const signedIn = useGateSignedIn(readSignedIn, initialSignedIn);
+  if (signedIn === null) return <Splash />;
   const key = signedIn ? HOME_VIEW_KEY : LOGIN_VIEW_KEY;
   return <AnimatedSwitch viewKey={key}>{signedIn ? home : login}</AnimatedSwitch>;
 }

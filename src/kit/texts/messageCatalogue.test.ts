@@ -5,23 +5,25 @@ import { appLogger } from "../../core/logger";
 import { appFiles } from "../../platform/files";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { readAppSetting, StorageUtil, saveAppSetting } from "../../store/storage";
+import { applyCatalogueSwapRouters, isWellFormedEvmAddress } from "./catalogueSettings";
 import {
   activityEntries,
   activityEntryFromJson,
   activityEntryMatchesChain,
-  applyCatalogueSwapRouters,
   CATALOGUE_CACHE_PATH,
+  CATALOGUE_CACHE_VERSION_SETTING,
   cataloguePathText,
   catalogueText,
   catalogueVersion,
   ensureMessageCatalogue,
   fillPlaceholders,
   helpTitleText,
-  isWellFormedEvmAddress,
   MessageCatalogue,
   msgNodeAsString,
   publishActivityList,
   resetMessageCatalogue,
+  settleCachedCatalogue,
   shippedCatalogueTiming,
   switchActivities,
   updateMessageCatalogue,
@@ -45,12 +47,15 @@ function replyWith(status: number, body: unknown) {
 
 const config = (msgversion: unknown, msgurl: unknown) => new JsonNode({ msgversion, msgurl });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await StorageUtil.delete("app_settings", CATALOGUE_CACHE_VERSION_SETTING);
   resetMessageCatalogue(shipped({ version: "5", greeting: "shipped hello", only_shipped: "from the app" }));
   selectedChainNotifier.value = ChainType.SOL;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // No cache write of one test lands in the next one's files.
+  await MessageCatalogue.cacheWritesDone();
   vi.restoreAllMocks();
 });
 
@@ -68,19 +73,70 @@ describe("local load", () => {
     [undefined, "shipped hello"],
   ])("a cached copy of version %j against shipped 5 gives %j", async (version, expected) => {
     await cache({ version, greeting: "cached hello" });
+    // Recorded by the build that wrote it: read before the first screen.
+    await saveAppSetting(
+      CATALOGUE_CACHE_VERSION_SETTING,
+      String(catalogueVersion(new JsonNode({ version }))),
+    );
     await ensureMessageCatalogue();
     expect(catalogueText("greeting")).toBe(expected);
   });
 
+  it("leaves the documents directory shut while the recorded cache is no newer than the shipped file", async () => {
+    await cache({ version: "5", greeting: "cached hello" });
+    await saveAppSetting(CATALOGUE_CACHE_VERSION_SETTING, "5");
+    const files = appFiles();
+    const touched = [vi.spyOn(files, "exists"), vi.spyOn(files, "readText"), vi.spyOn(files, "stat")];
+    await ensureMessageCatalogue();
+    await settleCachedCatalogue();
+    expect(catalogueText("greeting")).toBe("shipped hello");
+    for (const spy of touched) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a newer cached copy", { version: "6", greeting: "cached hello" }, "cached hello", "6"],
+    ["an older cached copy", { version: "4", greeting: "cached hello" }, "shipped hello", "4"],
+    ["a cached file that is no JSON", "{not json", "shipped hello", "0"],
+    ["no cached file", null, "shipped hello", "0"],
+  ])(
+    "without a record, shows the shipped copy first and then takes %s, recording its version",
+    async (_name, body, settled, recorded) => {
+      if (body !== null) await cache(body);
+      await ensureMessageCatalogue();
+      expect(catalogueText("greeting")).toBe("shipped hello");
+      await settleCachedCatalogue();
+      await MessageCatalogue.cacheWritesDone();
+      expect(catalogueText("greeting")).toBe(settled);
+      expect(catalogueText("only_shipped")).toBe("from the app");
+      expect(await readAppSetting(CATALOGUE_CACHE_VERSION_SETTING)).toBe(recorded);
+
+      // The next start reads what the record says, without the check.
+      resetMessageCatalogue(shipped({ version: "5", greeting: "shipped hello" }));
+      await ensureMessageCatalogue();
+      expect(catalogueText("greeting")).toBe(settled);
+    },
+  );
+
+  it("puts right a record whose cached file is gone", async () => {
+    await saveAppSetting(CATALOGUE_CACHE_VERSION_SETTING, "8");
+    await ensureMessageCatalogue();
+    await MessageCatalogue.cacheWritesDone();
+    expect(catalogueText("greeting")).toBe("shipped hello");
+    expect(await readAppSetting(CATALOGUE_CACHE_VERSION_SETTING)).toBe("0");
+  });
+
   it("finds a key that only the shipped file has, behind a newer cached copy", async () => {
     await cache({ version: "6", greeting: "cached hello" });
+    await saveAppSetting(CATALOGUE_CACHE_VERSION_SETTING, "6");
     await ensureMessageCatalogue();
+    expect(catalogueText("greeting")).toBe("cached hello");
     expect(catalogueText("only_shipped")).toBe("from the app");
     expect(catalogueText("absent_everywhere")).toBe("");
   });
 
   it("ignores a cached file that is no JSON (the shipped one wins)", async () => {
     await cache("{not json");
+    await saveAppSetting(CATALOGUE_CACHE_VERSION_SETTING, "6");
     await ensureMessageCatalogue();
     expect(catalogueText("greeting")).toBe("shipped hello");
   });
@@ -202,6 +258,7 @@ describe("remote update", () => {
     await MessageCatalogue.cacheWritesDone();
     const saved = JSON.parse((await appFiles().readText(CATALOGUE_CACHE_PATH)) ?? "null");
     expect(saved.greeting).toBe("downloaded hello");
+    expect(await readAppSetting(CATALOGUE_CACHE_VERSION_SETTING)).toBe("9");
 
     // Next start: the cached copy (9) is newer than the shipped one (5).
     resetMessageCatalogue(shipped({ version: "5", greeting: "shipped hello" }));

@@ -2,15 +2,15 @@
 // "assets/json/msg.json" and can be replaced at run time by a newer copy that the remote app
 // configuration points to. The newest downloaded copy is kept as "msg/tips.json" in the documents
 // directory; at start the cached copy wins over the shipped one only when its "version" is greater.
+// The app settings record the cached copy's version ("msg_cache_version"), so that a start whose
+// cache is no newer than the shipped file never opens the documents directory; a cache the settings
+// know nothing of (written by an earlier build) is checked once the first screen is up.
 //
 // Lookups are synchronous and look in three catalogues in order: the active one (the first one
 // loaded, later a downloaded one), the local one (the newer of cache and shipped file) and the
 // shipped one. A key missing or empty in one is looked up in the next; nothing gives "".
 
-import { keccak_256 } from "@noble/hashes/sha3.js";
 import { createElement, type ReactElement } from "react";
-import type { AppEnvironment } from "../../core/env";
-import { isDevelopmentEnv } from "../../core/env";
 import { isJsonMap, JsonNode } from "../../core/json";
 import { decodeJsonInBackground, jsonEncodeAsync, jsonPathValue } from "../../core/jsonUtils";
 import { appLogger } from "../../core/logger";
@@ -19,11 +19,14 @@ import { appHttpClient } from "../../net/apiClient";
 import { appFiles } from "../../platform/files";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { type ChainType, chainIdOf } from "../../records/enums";
+import { readAppSetting, saveAppSetting } from "../../store/storage";
 import { bookObliqueStyle, demiObliqueStyle, textStyle, textStyleCss } from "../styles/textStyles";
 
 /** Where the downloaded copy is kept, under the documents directory. */
 export const CATALOGUE_CACHE_DIR = "msg";
 export const CATALOGUE_CACHE_PATH = "msg/tips.json";
+/** The app setting that holds the cached copy's version ("0": no cached copy). */
+export const CATALOGUE_CACHE_VERSION_SETTING = "msg_cache_version";
 /** The shipped catalogue, relative to the app's base address. */
 export const SHIPPED_CATALOGUE_ASSET = "assets/json/msg.json";
 /** A download that takes longer is given up (the catalogue stays as it was). */
@@ -53,6 +56,9 @@ let localCatalogueLoad: Promise<JsonNode> | null = null;
 let localLoadOnce: Promise<JsonNode> | null = null;
 let localLoadFailed = false;
 let cacheWriteChain: Promise<void> | null = null;
+/** Set when the local load found no recorded cache version: the file is checked later. */
+let cacheCheckDue = false;
+let cacheCheck: Promise<void> | null = null;
 let activitiesOn = true;
 
 /** The current activity entries. */
@@ -240,13 +246,76 @@ async function readCachedCatalogue(): Promise<JsonNode | null> {
   }
 }
 
-/** The newer of the cached download and the shipped file (the shipped one on a tie). */
+/** The recorded version of the cached copy; null when none is recorded (or it cannot be read). */
+async function recordedCacheVersion(): Promise<number | null> {
+  try {
+    const text = (await readAppSetting(CATALOGUE_CACHE_VERSION_SETTING))?.trim() ?? "";
+    return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function recordCacheVersion(version: number): Promise<void> {
+  if (!(await saveAppSetting(CATALOGUE_CACHE_VERSION_SETTING, String(version)))) {
+    appLogger().warning("the cached message catalogue's version could not be recorded");
+  }
+}
+
+/** Records the cached copy's version, after every earlier cache write. */
+function queueCacheVersionRecord(version: number): void {
+  const previous = cacheWriteChain ?? Promise.resolve();
+  cacheWriteChain = previous.then(() => recordCacheVersion(version));
+}
+
+/**
+ * The newer of the cached download and the shipped file (the shipped one on a tie). The shipped
+ * file (preloaded by index.html) and the recorded cache version are read side by side; the cached
+ * file is read only when its recorded version is the newer one. Without a record the shipped copy
+ * serves first and `settleCachedCatalogue` checks the file.
+ */
 async function loadLocalCatalogue(): Promise<JsonNode> {
-  const cached = await readCachedCatalogue();
-  const shipped = await decodeJsonInBackground(await readShippedCatalogue());
+  const [recorded, shipped] = await Promise.all([
+    recordedCacheVersion(),
+    readShippedCatalogue().then(decodeJsonInBackground),
+  ]);
   shippedCatalogue = shipped;
+  if (recorded === null) cacheCheckDue = true;
+  let cached: JsonNode | null = null;
+  if (recorded !== null && recorded > catalogueVersion(shipped)) {
+    cached = await readCachedCatalogue();
+    // A record that no longer fits the file (removed, damaged) is put right.
+    const found = cached ? catalogueVersion(cached) : 0;
+    if (found !== recorded) queueCacheVersionRecord(found);
+  }
   const winner = cached && catalogueVersion(cached) > catalogueVersion(shipped) ? cached : shipped;
   return winner ?? new JsonNode({});
+}
+
+/**
+ * Checks a cached copy that no setting records (once the first screen is up; a remote update
+ * waits for it): records its version, and a copy newer than the shipped one becomes the local
+ * catalogue, and the active one unless a download replaced that already.
+ */
+export function settleCachedCatalogue(): Promise<void> {
+  if (!cacheCheckDue) return cacheCheck ?? Promise.resolve();
+  cacheCheckDue = false;
+  cacheCheck = (async () => {
+    const cached = await readCachedCatalogue();
+    const version = cached ? catalogueVersion(cached) : 0;
+    queueCacheVersionRecord(version);
+    if (!cached || version <= catalogueVersion(shippedCatalogue)) return;
+    const load = Promise.resolve(cached);
+    localLoadOnce = load;
+    localCatalogueLoad = load;
+    localCatalogue = cached;
+    if (activeCatalogue === null || activeCatalogue === shippedCatalogue) {
+      activeCatalogue = cached;
+      firstCatalogueLoad = load;
+    }
+    publishActivityList();
+  })();
+  return cacheCheck;
 }
 
 /** The one kept local load; after it failed, a fresh load each time (not kept). */
@@ -348,6 +417,8 @@ export async function updateMessageCatalogue(config: JsonNode): Promise<void> {
   const rawUrl = configValue(config, "msgurl");
   const msgurl = typeof rawUrl === "string" ? rawUrl.trim() : "";
   if (msgversion <= 0 || !msgurl) return;
+  await (firstCatalogueLoad ?? keepFirstLoad(localCatalogueOnce()));
+  await settleCachedCatalogue();
   const first = await (firstCatalogueLoad ?? keepFirstLoad(localCatalogueOnce()));
   if (catalogueVersion(first) >= msgversion) return;
   let downloaded: JsonNode | null;
@@ -376,49 +447,10 @@ function queueCatalogueSave(catalogue: Record<string, unknown>): void {
       await files.writeText(CATALOGUE_CACHE_PATH, text);
     } catch (error) {
       appLogger().error("_cacheMsgFile", error);
+      return;
     }
+    await recordCacheVersion(catalogueVersion(new JsonNode(catalogue)));
   });
-}
-
-// ---- settings read from the catalogue ----
-
-/** "0x" and 40 hex digits; a mixed-case address must also carry a valid checksum. */
-export function isWellFormedEvmAddress(text: string): boolean {
-  if (!/^0x[0-9a-fA-F]{40}$/.test(text)) return false;
-  const digits = text.slice(2);
-  if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
-  const hash = keccak_256(new TextEncoder().encode(digits.toLowerCase()));
-  for (let i = 0; i < 40; i++) {
-    const nibble = ((hash[i >> 1] ?? 0) >> (i % 2 === 0 ? 4 : 0)) & 0x0f;
-    const c = digits[i] as string;
-    if (/[a-f]/i.test(c) && nibble >= 8 !== (c === c.toUpperCase())) return false;
-  }
-  return true;
-}
-
-/**
- * Applies the catalogue's swap router addresses to the environment ("ethDexAddr.dev" and
- * "bscDexAddr.dev" in development, ".pro" elsewhere). Only well-formed addresses are taken; an
- * empty or malformed value leaves the built-in address. Gives the keys that were applied.
- */
-export function applyCatalogueSwapRouters(env: AppEnvironment): string[] {
-  const suffix = isDevelopmentEnv(env) ? "dev" : "pro";
-  const applied: string[] = [];
-  const eth = cataloguePathText(`ethDexAddr.${suffix}`).trim();
-  const bsc = cataloguePathText(`bscDexAddr.${suffix}`).trim();
-  if (eth && isWellFormedEvmAddress(eth)) {
-    env.shared.altSwapRouterEth = eth;
-    applied.push(`ethDexAddr.${suffix}`);
-  } else if (eth) {
-    appLogger().warning(`ethDexAddr.${suffix} is not an address; the built-in router stays`);
-  }
-  if (bsc && isWellFormedEvmAddress(bsc)) {
-    env.shared.altSwapRouterBsc = bsc;
-    applied.push(`bscDexAddr.${suffix}`);
-  } else if (bsc) {
-    appLogger().warning(`bscDexAddr.${suffix} is not an address; the built-in router stays`);
-  }
-  return applied;
 }
 
 // ---- activities ----
@@ -490,6 +522,8 @@ export function resetMessageCatalogue(reader: () => Promise<string> = fetchShipp
   localLoadOnce = null;
   localLoadFailed = false;
   cacheWriteChain = null;
+  cacheCheckDue = false;
+  cacheCheck = null;
   activitiesOn = true;
   readShippedCatalogue = reader;
   activityEntries.value = [];

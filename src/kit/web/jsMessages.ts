@@ -3,28 +3,8 @@
 // through a hook the app installs.
 
 import { appLogger } from "../../core/logger";
-import type { ApiResponse } from "../../net/apiResponse";
+import { reloadUserBasic } from "./browserServices";
 import { webViewManager } from "./webViewManager";
-
-export interface BrowserServices {
-  /** Reloads the user's basic record (it holds the spending account's balances). */
-  fetchUserBasic(): Promise<ApiResponse>;
-}
-
-let services: BrowserServices | null = null;
-
-/** The app installs the account operations the pages' messages run. */
-export function setBrowserServices(next: BrowserServices | null): void {
-  services = next;
-}
-
-async function reloadUserBasic(): Promise<ApiResponse | null> {
-  if (!services) {
-    appLogger().error("the browser's account services are not installed");
-    return null;
-  }
-  return services.fetchUserBasic();
-}
 
 export const jsMessageHandlers: Readonly<Record<string, (name: string) => Promise<void>>> = Object.freeze({
   RefreshSpendingAccount: async () => {

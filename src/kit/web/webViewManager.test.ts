@@ -6,7 +6,8 @@ import { ApiResponse } from "../../net/apiResponse";
 import { saveSession } from "../../net/sessionStore";
 import type { WebCookie } from "../../net/webSessionCookie";
 import { useFreshStore } from "../../store/testing";
-import { dispatchJsMessage, setBrowserServices } from "./jsMessages";
+import { setBrowserServices } from "./browserServices";
+import { dispatchJsMessage } from "./jsMessages";
 import { cookieRefusal, isOwnGamePage, resetWebViewManager, webViewManager } from "./webViewManager";
 import type { WebViewPort } from "./webViewPort";
 

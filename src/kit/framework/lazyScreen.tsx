@@ -1,0 +1,150 @@
+// Screens whose code loads on first show. A load that fails (the server is gone, a chunk could
+// not be fetched) shows a message with a retry and, when there is a page under it, a way back;
+// the load is tried again on "Retry" and by itself once the browser is back online. A screen that
+// loaded but failed to render is not handled here: that error goes on to the error view.
+
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { rootNavigator } from "../../core/router";
+import { popRouteIfPossible } from "../navigation/backNavigation";
+
+/** The load of a screen's code failed. */
+export class ScreenLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`the screen could not be loaded: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = "ScreenLoadError";
+  }
+}
+
+type ScreenModule<P> = { default: ComponentType<P> };
+
+export const defaultScreenFallback = <div className="page-loading" aria-busy="true" />;
+
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const canGoBack = rootNavigator.canPop();
+  useEffect(() => {
+    window.addEventListener("online", onRetry);
+    return () => window.removeEventListener("online", onRetry);
+  }, [onRetry]);
+  return (
+    <div role="alert" data-testid="screen-load-failed" className="screen-load-failed">
+      <p>This screen could not be loaded.</p>
+      <p>Check the connection and try again.</p>
+      <div className="screen-load-failed-actions">
+        <button type="button" data-testid="screen-load-retry" onClick={onRetry}>
+          Retry
+        </button>
+        {canGoBack && (
+          <button type="button" data-testid="screen-load-back" onClick={() => popRouteIfPossible()}>
+            Back
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Catches a failed load of the screen's code; any other error goes on to the outer boundary. */
+class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return <ScreenLoadFailed onRetry={this.props.onRetry} />;
+  }
+}
+
+/** A lazily loaded screen: the component, and a way to load its code ahead of its first show. */
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Loads the screen's code; resolves when it is there, fails when the load failed. */
+  preload(): Promise<void>;
+};
+
+interface ScreenHolder<P> {
+  /** The screen once its code is there: it then renders at once, without a fallback. */
+  loaded: ComponentType<P> | null;
+  /** The current load; shared by every use of the screen until a load fails. */
+  lazyScreen: ComponentType<P>;
+  renew(): void;
+  fallback: ReactNode;
+}
+
+function LazyScreenHost<P extends object>({
+  holder,
+  screenProps,
+}: {
+  holder: ScreenHolder<P>;
+  screenProps: P;
+}) {
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    holder.renew();
+    setAttempt((n) => n + 1);
+  };
+  const Loaded = holder.loaded;
+  const Screen = holder.lazyScreen;
+  return (
+    <ScreenLoadBoundary key={attempt} onRetry={retry}>
+      {Loaded ? (
+        <Loaded {...screenProps} />
+      ) : (
+        <Suspense fallback={holder.fallback}>
+          <Screen {...screenProps} />
+        </Suspense>
+      )}
+    </ScreenLoadBoundary>
+  );
+}
+
+/**
+ * A component that loads its screen with `load` on first show (or on `preload`), showing
+ * `fallback` meanwhile. A screen loaded ahead renders at once, with no fallback in between. Each
+ * retry starts a fresh load (a failed one is not kept).
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  fallback: ReactNode = defaultScreenFallback,
+): LazyScreen<P> {
+  let loading: Promise<ScreenModule<P>> | null = null;
+  const loadOnce = (): Promise<ScreenModule<P>> => {
+    if (!loading) {
+      const current = load().then(
+        (module) => {
+          holder.loaded = module.default;
+          return module;
+        },
+        (error: unknown) => {
+          if (loading === current) loading = null;
+          throw new ScreenLoadError(error);
+        },
+      );
+      loading = current;
+    }
+    return loading;
+  };
+  const makeLazy = () => lazy(loadOnce);
+  const holder: ScreenHolder<P> = {
+    loaded: null,
+    lazyScreen: makeLazy(),
+    renew() {
+      holder.lazyScreen = makeLazy();
+    },
+    fallback,
+  };
+  const component = (props: P) => <LazyScreenHost holder={holder} screenProps={props} />;
+  return Object.assign(component, {
+    preload: async () => {
+      await loadOnce();
+    },
+  });
+}
