@@ -4,7 +4,12 @@
 
 import { App } from "@capacitor/app";
 import { fetchUserBasic } from "../account/userService";
-import { applyRunValues, ticketBalanceValue, zavBalanceCell } from "../account/userState";
+import {
+  applyRunValues,
+  registerSessionClearStep,
+  ticketBalanceValue,
+  zavBalanceCell,
+} from "../account/userState";
 import { setWalletUiHooks } from "../chain/walletHooks";
 import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
@@ -26,6 +31,8 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
+import { clearChainItemLists } from "../records/itemRegistry";
+import { stopRunningOnLogoutOrKickOut } from "../run/runningService";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
@@ -74,6 +81,9 @@ export function installAppHooks(): void {
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
     },
   });
+  // The sign-out clean-up empties the per-chain item lists and ends a native run.
+  registerSessionClearStep("itemRegistry", clearChainItemLists);
+  registerSessionClearStep("stopNativeRun", stopRunningOnLogoutOrKickOut);
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
   setCurrentRouteReader({ name: currentRouteName, isAny: isCurrentRouteAny });
