@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearUserSessionData } from "../account/userState";
-import { rootNavigator } from "../core/router";
 import { registerService, resetServiceRegistry } from "../core/registry";
+import { rootNavigator } from "../core/router";
 import { resetPageStack } from "../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import type { RequestOptions, SendAdapter } from "../net/transport";
 import { ChainType } from "../records/enums";
 import { clearChainItemLists, itemRegistry } from "../records/itemRegistry";
-import { type RunGoal, runGoalAt, RunGoalType } from "../records/runGoal";
+import { type RunGoal, RunGoalType, runGoalAt } from "../records/runGoal";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { useFreshStore } from "../store/testing";
 import GoalSettingsPage from "./GoalSettingsPage";
@@ -129,15 +129,11 @@ describe("goal settings page", () => {
     expect(selectedChips("Time")).toEqual(["90 mins"]);
     expect(within(kindPage("Distance")).getByTestId("goal-value").textContent).toBe("0.00");
     expect(selectedChips("Distance")).toEqual([]);
-    expect(within(kindPage("Time")).getAllByTestId("goal-chip").map((c) => c.textContent)).toEqual([
-      "10 mins",
-      "20 mins",
-      "30 mins",
-      "40 mins",
-      "60 mins",
-      "90 mins",
-      "120 mins",
-    ]);
+    expect(
+      within(kindPage("Time"))
+        .getAllByTestId("goal-chip")
+        .map((c) => c.textContent),
+    ).toEqual(["10 mins", "20 mins", "30 mins", "40 mins", "60 mins", "90 mins", "120 mins"]);
   });
 
   it("Half Marathon shows 21.0975 over Kilometers and SAVE hands back its goal", async () => {

@@ -6,14 +6,14 @@ import { setNativeBridge } from "../platform/native/bridge";
 import { RunningApi } from "../platform/native/runningApi";
 import { SimulatedHost } from "../platform/native/simulatedHost";
 import { SneakerGeneration } from "../records/enums";
-import { runGoalAt, RunGoalType } from "../records/runGoal";
+import { RunGoalType, runGoalAt } from "../records/runGoal";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { useFreshStore } from "../store/testing";
 import { CLOSE_AFTER_START_MS, RunCountdownState } from "./runCountdown";
 import { stopRunningOnLogoutOrKickOut } from "./runningService";
-import { collectRunValues, earnFlagOf, energyCap, goalTexts } from "./runStartValues";
 import { startRunDirectly } from "./runStartService";
+import { collectRunValues, earnFlagOf, energyCap, goalTexts } from "./runStartValues";
 
 const RUNNING = "vorda.channels.RunningApi.";
 let host: SimulatedHost;
@@ -55,7 +55,10 @@ describe("run start values", () => {
   });
 
   it("gives goal texts and zero texts for a user without values, uid 0 when nobody signed in", async () => {
-    expect(goalTexts(runGoalAt(RunGoalType.Distance, 6))).toEqual({ goalType: "Distance", goalValue: "21.0975" });
+    expect(goalTexts(runGoalAt(RunGoalType.Distance, 6))).toEqual({
+      goalType: "Distance",
+      goalValue: "21.0975",
+    });
     expect(goalTexts(runGoalAt(RunGoalType.Time, 5))).toEqual({ goalType: "Time", goalValue: "01:30:00" });
     const values = await collectRunValues(null, true, new RunTargetHolder(), new UserState());
     expect(values).toEqual({
@@ -151,8 +154,16 @@ describe("stopRunningOnLogoutOrKickOut", () => {
 
   it.each([
     ["no run", () => ({ result: false }), ["RunningApi.isRunning"]],
-    ["a run", () => ({ result: true }), ["RunningApi.isRunning", "RunningApi.stopRunning", "CommonApi.onLogout"]],
-    ["a failing question", () => null, ["RunningApi.isRunning", "RunningApi.stopRunning", "CommonApi.onLogout"]],
+    [
+      "a run",
+      () => ({ result: true }),
+      ["RunningApi.isRunning", "RunningApi.stopRunning", "CommonApi.onLogout"],
+    ],
+    [
+      "a failing question",
+      () => null,
+      ["RunningApi.isRunning", "RunningApi.stopRunning", "CommonApi.onLogout"],
+    ],
   ])("with %s sends %j and never fails", async (_name, answer, expected) => {
     registerService(RunningApi, new RunningApi());
     vi.spyOn(appLogger(), "error").mockImplementation(() => {});

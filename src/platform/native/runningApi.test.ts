@@ -67,7 +67,11 @@ describe("RunningApi messages", () => {
 
 describe("RunningApi replies", () => {
   it.each([
-    ["no reply", () => null, { code: "channel-error", message: "Unable to establish connection on channel." }],
+    [
+      "no reply",
+      () => null,
+      { code: "channel-error", message: "Unable to establish connection on channel." },
+    ],
     [
       "a null result",
       () => ({ result: null }),
