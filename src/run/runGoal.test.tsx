@@ -112,7 +112,7 @@ describe("goal settings page", () => {
       );
     });
     render(<GoalSettingsPage />);
-    await act(async () => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
     return { result };
   }
   const kindPage = (kind: string) => screen.getByTestId(`goal-page-${kind}`);

@@ -4,12 +4,9 @@
 
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { SimulatedHost } from "./simulatedHost";
+import { installSimulatedRunningScreen } from "./simulatedRunningScreen";
 
-export const CHANNEL_PREFIX = "vorda.channels.";
-
-export function channelName(api: string, method: string): string {
-  return `${CHANNEL_PREFIX}${api}.${method}`;
-}
+export { CHANNEL_PREFIX, channelName } from "./channelNames";
 
 /** A handler of messages that the native side sends to the client; its result is the reply. */
 export type ChannelHandler = (message: unknown) => unknown | Promise<unknown>;
@@ -67,7 +64,15 @@ class CapacitorBridge implements NativeBridge {
 let bridge: NativeBridge | null = null;
 
 export function nativeBridge(): NativeBridge {
-  bridge ??= Capacitor.isNativePlatform() ? new CapacitorBridge() : new SimulatedHost();
+  if (!bridge) {
+    if (Capacitor.isNativePlatform()) bridge = new CapacitorBridge();
+    else {
+      // The browser build's stand-in for the native running screen answers "RunningApi".
+      const host = new SimulatedHost();
+      installSimulatedRunningScreen(host);
+      bridge = host;
+    }
+  }
   return bridge;
 }
 

@@ -45,14 +45,14 @@ describe("RunningApi messages", () => {
   it("sends refillRunningDetail as the tagged record and two integers; an empty record keeps all 34 keys", async () => {
     await api.refillRunningDetail(new RunningDetail({ id: 7, earnZav: true }), 1200, 3400);
     await api.viewRunningDetail(new RunningDetail());
-    const [refill, view] = host.sent.map((s) => s.message as unknown[]);
+    const [refill = [], view = []] = host.sent.map((s) => s.message as unknown[]);
     expect(refill).toHaveLength(3);
-    const tagged = refill?.[0] as { $type: number; value: Record<string, unknown> };
+    const tagged = refill[0] as { $type: number; value: Record<string, unknown> };
     expect(tagged.$type).toBe(RUNNING_DETAIL_TYPE);
     expect(Object.keys(tagged.value)).toEqual(RUNNING_DETAIL_FIELDS.map(([k]) => k));
     expect(tagged.value).toMatchObject({ id: 7, earnZav: true, track: null });
-    expect(refill?.slice(1)).toEqual([1200, 3400]);
-    const empty = (view?.[0] as { value: Record<string, unknown> }).value;
+    expect(refill.slice(1)).toEqual([1200, 3400]);
+    const empty = (view[0] as { value: Record<string, unknown> }).value;
     expect(Object.keys(empty)).toHaveLength(34);
     expect(Object.values(empty).every((v) => v === null)).toBe(true);
   });

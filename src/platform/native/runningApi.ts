@@ -5,10 +5,9 @@
 // catches: each caller decides what a failure means.
 
 import { channelName, nativeBridge } from "./bridge";
+import { RUNNING_API } from "./runningApiName";
 import { RunningChannelCodec } from "./runningCodec";
 import type { RunningDetail } from "./runningDetail";
-
-export const RUNNING_API = "RunningApi";
 
 /** A failed call: the native side's error, or a channel that gave no reply. */
 export class HostCallError extends Error {
