@@ -47,11 +47,11 @@ import { runUpdateSignature } from "./scrambler.mjs";
  */
 
 /** A new account's values: 2 of 2 energy, a daily cap of 10 KRU. */
-export const DEFAULT_RUN_ACCOUNT = Object.freeze({ energy: 2, maxEnergy: 2, kruCap: 1000 });
+const DEFAULT_RUN_ACCOUNT = Object.freeze({ energy: 2, maxEnergy: 2, kruCap: 1000 });
 /** Tenths of a second of running that one point of energy lasts. */
-export const ENERGY_PERIOD = 600;
+const ENERGY_PERIOD = 600;
 /** Tenths of a metre that earn one hundredth of KRU. */
-export const DISTANCE_PER_KRU = 100;
+const DISTANCE_PER_KRU = 100;
 /** The fastest a runner may go: 10 m/s, as tenths of a metre per tenth of a second. */
 const MAX_SPEED = 10;
 /** Slack on the distance check, for the first fix after a gap. */
@@ -260,7 +260,7 @@ const isIntIn = (v, min, max) => typeof v === "number" && Number.isSafeInteger(v
  * The run data text read, or null when it is not of the form above.
  * @param {unknown} text
  */
-export function readRunData(text) {
+function readRunData(text) {
   if (typeof text !== "string") return null;
   /** @type {unknown} */
   let data;

@@ -87,17 +87,18 @@ describe("/run/r2/RunStart", () => {
     expect(user.data).toMatchObject({ energy: 20, maxE: 20, dKruMax: 2000 });
   });
 
+  /** @typedef {(uid: number) => unknown} Make */
   it.each([
-    ["no main sneaker", () => {}, {}, NO_RUN_SNEAKER],
+    ["no main sneaker", /** @type {Make} */ (() => {}), {}, NO_RUN_SNEAKER],
     [
       "a sneaker without stamina",
-      (uid) => addSneaker(state(), { uid, otd: 1, hp: 0, life: 10, main: true }),
+      /** @type {Make} */ ((uid) => addSneaker(state(), { uid, otd: 1, hp: 0, life: 10, main: true })),
       {},
       NO_RUN_SNEAKER,
     ],
     [
       "no energy",
-      (uid) => addSneaker(state(), { uid, otd: 1, hp: 10, life: 10, main: true }),
+      /** @type {Make} */ ((uid) => addSneaker(state(), { uid, otd: 1, hp: 10, life: 10, main: true })),
       { energy: 0 },
       NO_ENERGY,
     ],

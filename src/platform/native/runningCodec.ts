@@ -6,7 +6,7 @@
 import { MalformedRunningDetail, RunningDetail } from "./runningDetail";
 
 export const RUNNING_DETAIL_TYPE = 128;
-export const TYPE_KEY = "$type";
+const TYPE_KEY = "$type";
 
 export interface TaggedRunningDetail {
   readonly [TYPE_KEY]: typeof RUNNING_DETAIL_TYPE;

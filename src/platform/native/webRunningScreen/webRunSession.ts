@@ -6,11 +6,11 @@
 
 import type { RunningDetail } from "../runningDetail";
 
-export const HTTP_CHANNEL = "http_channel";
-export const RUN_START_PATH = "/run/r2/RunStart";
-export const RUN_UPDATE_PATH = "/run/r2/RunUpdate";
+const HTTP_CHANNEL = "http_channel";
+const RUN_START_PATH = "/run/r2/RunStart";
+const RUN_UPDATE_PATH = "/run/r2/RunUpdate";
 export const UPDATE_EVERY_MS = 10_000;
-export const STEP_LENGTH_M = 0.75;
+const STEP_LENGTH_M = 0.75;
 /** Fixes less accurate than this are not counted. */
 const MAX_ACCURACY_M = 50;
 /** Moves faster than this (m/s) between two fixes are taken as a bad fix. */
