@@ -19,11 +19,16 @@ registerStoreAdapters();
 // The app always has its overlay view mounted; tests of a missing one detach this host.
 let detachOverlayHost: () => void = () => {};
 
-// The API client's cookie interceptor loads its code with the first request (in the app one small
+// The API client's cookie interceptor and run-update signer, and the running screen's codec,
+// load their code with the first request or call (in the app one small
 // fetch); loaded here ahead, so that a test with a fake clock or a short wait never meets a cold
 // module load under its first request.
 beforeAll(async () => {
-  await import("./net/cookieInterceptor");
+  await Promise.all([
+    import("./net/cookieInterceptor"),
+    import("./net/runUpdateSigner"),
+    import("./platform/native/runningCodec"),
+  ]);
 });
 
 beforeEach(() => {

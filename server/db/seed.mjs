@@ -3,6 +3,7 @@
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
+import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
@@ -69,6 +70,15 @@ export const seedSteps = [
           useTime: useTime === null ? null : at - useTime,
         });
       }
+    },
+  },
+  {
+    name: "004-runner-running",
+    run(db, at) {
+      // 20 of 20 energy, a daily cap of 20 KRU and a main sneaker with stamina and durability.
+      const store = { db, now: () => at };
+      setRunAccount(store, SEEDED.runner.uid, { energy: 20, maxEnergy: 20, kruCap: 2000 });
+      addSneaker(store, { uid: SEEDED.runner.uid, otd: 1001, level: 5, hp: 10000, life: 10000, main: true });
     },
   },
 ];

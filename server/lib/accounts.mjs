@@ -4,6 +4,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { SESSION_EXPIRED } from "./codes.mjs";
 import { fail } from "./envelope.mjs";
+import { runValuesOf } from "./runs.mjs";
 import { loginDigest } from "./scrambler.mjs";
 import { ACCESS_TOKEN_TTL_MS, LOGIN_TOKEN_TTL_MS, SESSION_TTL_MS } from "./settings.mjs";
 
@@ -474,19 +475,16 @@ export function userBasicOf(store, account) {
     enableRainbow: false,
     isZavReachUpLimit: false,
     eTime: 0,
-    energy: 2,
-    maxE: 2,
     totalDistance: 0,
     donation: 0,
     totalD: 0,
     tTime: 0,
-    tdKru: 0,
     sol: 0,
-    dKruMax: 0,
     nextET: 0,
     gAuthState: account.gAuthState,
     totalZav: 0,
     addrs: [],
     asset: balancesOf(store, account.uid),
+    ...runValuesOf(store, account.uid),
   };
 }

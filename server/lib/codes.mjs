@@ -23,3 +23,13 @@ export const CHAINS_UNAVAILABLE = 503;
 export const SERVER_FAULT = 500;
 /** Too many wrong passwords, codes or login tokens of one account or address for now. */
 export const TOO_MANY_ATTEMPTS = 102005;
+/** The run goal was not kept (refused for the account). */
+export const GOAL_REFUSED = 1;
+/** No sneaker of the account can run: none given or main, or one without stamina or durability. */
+export const NO_RUN_SNEAKER = 105001;
+/** The account has no energy left to run with. */
+export const NO_ENERGY = 105002;
+/** A run update without a current run, or for another run than the current one. */
+export const NO_CURRENT_RUN = 105003;
+/** A run update whose "version2" signature does not fit its data and the run's keys. */
+export const BAD_RUN_SIGNATURE = 105004;

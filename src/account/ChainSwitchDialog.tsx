@@ -30,7 +30,7 @@ async function runIsInProgress(): Promise<boolean> {
   const running = findService(RunningApi);
   if (!running) return false;
   try {
-    return (await running.invoke("isRunning")) === true;
+    return await running.isRunning();
   } catch (error) {
     appLogger().warning("isRunning", error);
     return false;

@@ -17,6 +17,7 @@ import {
 import { lazyScreen } from "../kit/framework/lazyScreen";
 import { Splash } from "../kit/startGate/Splash";
 import type { NftMetadata } from "../records/nftMetadata";
+import type { RunGoal } from "../records/runGoal";
 import type { SneakerRecord } from "../records/sneakerRecord";
 
 type PageModule = { default: ComponentType<RoutePageProps> };
@@ -101,13 +102,13 @@ const linkAuthenticatorPage = lazyPage(() => import("../kit/pages/LinkAuthentica
 const backupTipsPage = lazyPage(() => import("../kit/pages/BackupTipsPage"));
 
 // The argument of each route, which `navigateTo` and `navigateWithData` check. The argument
-// records of pages not built yet (run goal, wallet asset) come with their pages; until then those
+// records of pages not built yet (wallet asset) come with their pages; until then those
 // routes take any value.
 declare module "../core/router" {
   interface RouteArgs {
     "/": undefined;
     "/home_page": undefined;
-    "/run/countdown": unknown;
+    "/run/countdown": RunGoal | undefined;
     "/run/goal_settings": undefined;
     "/cashbox/setting": undefined;
     "/cashbox/tips": undefined;
@@ -192,8 +193,8 @@ export type AppRouteTable = { readonly [N in RouteName]: RouteRow<ArgKindOf<Rout
 export const ROUTE_TABLE: AppRouteTable = {
   "/": { args: "none", page: authGate },
   "/home_page": { args: "none", page: homeShell },
-  "/run/countdown": { args: "optional", page: placeholder },
-  "/run/goal_settings": { args: "none", page: placeholder },
+  "/run/countdown": { args: "optional", page: lazyPage(() => import("../run/RunCountdownPage")) },
+  "/run/goal_settings": { args: "none", page: lazyPage(() => import("../run/GoalSettingsPage")) },
   "/cashbox/setting": { args: "none", page: placeholder },
   "/cashbox/tips": { args: "none", page: backupTipsPage },
   "/cashbox/mnemonic": { args: "none", page: placeholder },

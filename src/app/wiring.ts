@@ -3,7 +3,12 @@
 // once, before the first start-up step.
 
 import { App } from "@capacitor/app";
-import { applyRunValues, ticketBalanceValue, zavBalanceCell } from "../account/userState";
+import {
+  applyRunValues,
+  registerSessionClearStep,
+  ticketBalanceValue,
+  zavBalanceCell,
+} from "../account/userState";
 import { setWalletUiHooks } from "../chain/walletHooks";
 import { appLogger } from "../core/logger";
 import { navigateWithData, rootNavigator } from "../core/router";
@@ -78,6 +83,15 @@ export function installAppHooks(): void {
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
     },
   });
+  // The sign-out clean-up empties the per-chain item lists and ends a native run.
+  // Sign-out steps; their modules (the item registry pulls in decimal arithmetic) load with the
+  // first sign-out, not with the first screen.
+  registerSessionClearStep("itemRegistry", () =>
+    import("../records/itemRegistry").then((registry) => registry.clearChainItemLists()),
+  );
+  registerSessionClearStep("stopNativeRun", () =>
+    import("../run/runningService").then((running) => running.stopRunningOnLogoutOrKickOut()),
+  );
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
   setCurrentRouteReader({ name: currentRouteName, isAny: isCurrentRouteAny });

@@ -16,7 +16,6 @@ import {
 import type { Endpoint, EndpointQuery } from "./endpoints";
 import { createFetchAdapter } from "./fetchAdapter";
 import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
-import { RunUpdateSigner } from "./runUpdateSigner";
 import { checkSessionExpiry, waitForSessionRelogin } from "./sessionCheck";
 import {
   type CancelToken,
@@ -133,10 +132,11 @@ export class ApiClient {
       createHttpOptions(this.baseUrl, this.timeoutMs),
       this.adapterFactory(),
     );
-    // The session cookie's check value code loads with the first request, not with the app.
+    // The session cookie's check value code and the run-update signing load with the first
+    // request, not with the app.
     transport.interceptors.push(
       deferredInterceptor(() => import("./cookieInterceptor").then((m) => new m.CookieInterceptor())),
-      new RunUpdateSigner(),
+      deferredInterceptor(() => import("./runUpdateSigner").then((m) => new m.RunUpdateSigner())),
     );
     // The development build's request log loads with its first request.
     if (this.isDevelopment) {

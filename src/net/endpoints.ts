@@ -142,6 +142,10 @@ export const endpoints = {
     policy: { retry: false },
   }),
   userVersion: endpoint<undefined, JsonNode>(paths.userVersion, node),
+  /** Stores the run goal: a distance in tenths of a metre or a duration in tenths of a second. */
+  runTarget: endpoint<{ readonly dis: number } | { readonly time: number }, null>(paths.runTarget, nothing, [
+    replyCodes.badInput,
+  ]),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,

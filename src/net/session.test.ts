@@ -297,8 +297,8 @@ describe("the stored session and the native running screen", () => {
   ])("neither requests nor the silent re-login wait for a running screen that %s", async (_name, answer) => {
     const told: unknown[] = [];
     const running = {
-      invoke: (method: string, ...args: unknown[]) => {
-        told.push([method, ...args]);
+      updateSession: (session: string) => {
+        told.push(["updateSession", session]);
         return answer();
       },
     };

@@ -64,14 +64,10 @@ async function writeSession(value: string): Promise<boolean> {
  * the native side: one that does not answer, or fails, costs a warning line only.
  */
 function tellRunningScreen(value: string): void {
-  const running = findService(RunningApi) as (RunningApi & { updateSession?: (v: string) => unknown }) | null;
+  const running = findService(RunningApi);
   if (!running) return;
   void Promise.resolve()
-    .then(() =>
-      typeof running.updateSession === "function"
-        ? running.updateSession(value)
-        : running.invoke("updateSession", value),
-    )
+    .then(() => running.updateSession(value))
     .catch((error) => appLogger().warning("updateSession failed", error));
 }
 

@@ -1,7 +1,14 @@
 // The app's documents directory. On phones and in the browser it is Capacitor's Filesystem
 // (Documents; in the browser its own IndexedDB store); tests install the in-memory form.
 
-import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import type { Directory, Encoding } from "@capacitor/filesystem";
+
+// The plugin's code loads with the first file access: the first screen reads no file. The plugin
+// is a proxy that answers every property, "then" too, so it is handed over inside a record (a
+// promise resolved with the proxy itself would call its "then").
+const plugin = () => import("@capacitor/filesystem").then((m) => ({ fs: m.Filesystem }));
+const DOCUMENTS = "DOCUMENTS" as Directory;
+const UTF8 = "utf8" as Encoding;
 
 export interface FileStat {
   size: number;
@@ -37,14 +44,14 @@ function fromBase64(text: string): Uint8Array {
 }
 
 export class CapacitorFiles implements AppFiles {
-  private readonly directory = Directory.Documents;
+  private readonly directory = DOCUMENTS;
 
   async exists(path: string): Promise<boolean> {
     return (await this.stat(path)) !== null;
   }
   async stat(path: string): Promise<FileStat | null> {
     try {
-      const s = await Filesystem.stat({ path, directory: this.directory });
+      const s = await (await plugin()).fs.stat({ path, directory: this.directory });
       return { size: s.size, mtime: s.mtime };
     } catch {
       return null;
@@ -52,7 +59,7 @@ export class CapacitorFiles implements AppFiles {
   }
   async readText(path: string): Promise<string | null> {
     try {
-      const r = await Filesystem.readFile({ path, directory: this.directory, encoding: Encoding.UTF8 });
+      const r = await (await plugin()).fs.readFile({ path, directory: this.directory, encoding: UTF8 });
       return typeof r.data === "string" ? r.data : await r.data.text();
     } catch {
       return null;
@@ -60,43 +67,48 @@ export class CapacitorFiles implements AppFiles {
   }
   async readBytes(path: string): Promise<Uint8Array | null> {
     try {
-      const r = await Filesystem.readFile({ path, directory: this.directory });
+      const r = await (await plugin()).fs.readFile({ path, directory: this.directory });
       return typeof r.data === "string" ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
     } catch {
       return null;
     }
   }
   async writeText(path: string, text: string): Promise<void> {
-    await Filesystem.writeFile({
+    await (await plugin()).fs.writeFile({
       path,
       data: text,
       directory: this.directory,
-      encoding: Encoding.UTF8,
+      encoding: UTF8,
       recursive: true,
     });
   }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: toBase64(bytes), directory: this.directory, recursive: true });
+    await (await plugin()).fs.writeFile({
+      path,
+      data: toBase64(bytes),
+      directory: this.directory,
+      recursive: true,
+    });
   }
   async appendText(path: string, text: string): Promise<void> {
-    await Filesystem.appendFile({ path, data: text, directory: this.directory, encoding: Encoding.UTF8 });
+    await (await plugin()).fs.appendFile({ path, data: text, directory: this.directory, encoding: UTF8 });
   }
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename({ from, to, directory: this.directory, toDirectory: this.directory });
+    await (await plugin()).fs.rename({ from, to, directory: this.directory, toDirectory: this.directory });
   }
   async remove(path: string): Promise<void> {
-    await Filesystem.deleteFile({ path, directory: this.directory });
+    await (await plugin()).fs.deleteFile({ path, directory: this.directory });
   }
   async mkdirs(path: string): Promise<void> {
     try {
-      await Filesystem.mkdir({ path, directory: this.directory, recursive: true });
+      await (await plugin()).fs.mkdir({ path, directory: this.directory, recursive: true });
     } catch (error) {
       if (!(await this.exists(path))) throw error;
     }
   }
   async list(dir: string): Promise<string[]> {
     try {
-      const r = await Filesystem.readdir({ path: dir, directory: this.directory });
+      const r = await (await plugin()).fs.readdir({ path: dir, directory: this.directory });
       return r.files.map((f) => f.name);
     } catch {
       return [];

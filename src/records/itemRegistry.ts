@@ -74,6 +74,13 @@ export function clearCachedItemsOfType<T>(type: RecordType<T>): void {
   }
 }
 
+/** Empties every filed list of every chain in place; the chain and type maps stay. */
+export function clearChainItemLists(): void {
+  for (const byType of itemRegistry().byChain.values()) {
+    for (const list of byType.values()) list.length = 0;
+  }
+}
+
 /** What the balance cell lookup needs of the user's state. */
 export interface PerChainBalances {
   /** The user's chain code ("uChain"), when known. */

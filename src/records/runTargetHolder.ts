@@ -1,7 +1,9 @@
-// App-wide holder of the language and of the home shell's selections.
+// App-wide holder of the language, the chosen run goal and the home and run pages' selections.
+// Storing a goal on the server is `saveRunTarget` of the run feature.
 
 import { ValueNotifier } from "../core/valueNotifier";
 import { StorageUtil } from "../store/storage";
+import type { RunGoal } from "./runGoal";
 
 export interface AppLocale {
   language: string;
@@ -24,6 +26,22 @@ export class RunTargetHolder {
   readonly mainTabIndex = new ValueNotifier<number | null>(null);
   /** The selected sneaker of the home swiper. */
   readonly selectedSneakerIndex = new ValueNotifier<number | null>(null);
+  /** The chosen run goal. */
+  readonly runGoalNotifier = new ValueNotifier<RunGoal | null>(null);
+  /** Today's run earnings ("runKru", "runZav" of the run earnings). */
+  readonly todayRunKru = new ValueNotifier(0);
+  readonly todayRunZav = new ValueNotifier(0);
+  /** Whether the start route is the top page. */
+  readonly homeRouteOnTop = new ValueNotifier(false);
+
+  /** The sign-out reset: goal, selections and today's earnings go; homeRouteOnTop stays. */
+  clearRunTarget(): void {
+    this.runGoalNotifier.value = null;
+    this.selectedSneakerIndex.value = null;
+    this.mainTabIndex.value = null;
+    this.todayRunKru.value = 0;
+    this.todayRunZav.value = 0;
+  }
 
   /** The stored language tag; "en_US" when none is stored, the language "en" when it cannot be read. */
   async init(): Promise<void> {

@@ -5,11 +5,7 @@
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { SimulatedHost } from "./simulatedHost";
 
-export const CHANNEL_PREFIX = "vorda.channels.";
-
-export function channelName(api: string, method: string): string {
-  return `${CHANNEL_PREFIX}${api}.${method}`;
-}
+export { CHANNEL_PREFIX, channelName } from "./channelNames";
 
 /** A handler of messages that the native side sends to the client; its result is the reply. */
 export type ChannelHandler = (message: unknown) => unknown | Promise<unknown>;
@@ -67,7 +63,18 @@ class CapacitorBridge implements NativeBridge {
 let bridge: NativeBridge | null = null;
 
 export function nativeBridge(): NativeBridge {
-  bridge ??= Capacitor.isNativePlatform() ? new CapacitorBridge() : new SimulatedHost();
+  if (!bridge) {
+    if (Capacitor.isNativePlatform()) bridge = new CapacitorBridge();
+    else {
+      // The browser build's stand-in for the native running screen answers "RunningApi".
+      // Its code loads beside start-up (nothing calls the running screen before a run starts).
+      const host = new SimulatedHost();
+      void import("./simulatedRunningScreen").then(({ installSimulatedRunningScreen }) =>
+        installSimulatedRunningScreen(host),
+      );
+      bridge = host;
+    }
+  }
   return bridge;
 }
 

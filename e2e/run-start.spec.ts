@@ -1,0 +1,126 @@
+import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
+// The type brings in the declaration of `window.__appNavigate`.
+import type {} from "../src/kit/framework/devNavigation";
+
+const RUNNER_UID = 10001;
+const START = { latitude: 39.9, longitude: 116.39 };
+/** About 4 m of latitude. */
+const STEP = 0.000036;
+
+// The runs share the runner's account: a new start ends the run going on, so they go one by one.
+test.describe.configure({ mode: "serial" });
+test.use({ permissions: ["geolocation"], geolocation: START });
+
+async function signIn(page: Page) {
+  await page.goto("/?e2e=1");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-mode").click();
+  await page.getByTestId("login-email").locator("input").fill("runner@example.com");
+  await page.getByTestId("login-password").locator("input").fill("Runner123!");
+  await page.getByTestId("login_btn").click();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await page.waitForFunction(() => typeof window.__appNavigate === "function");
+}
+
+const open = (page: Page, route: string) =>
+  page.evaluate((name) => {
+    void window.__appNavigate?.(name);
+  }, route);
+
+async function lastRun(request: APIRequestContext) {
+  return (await (await request.get(`/test/run/last?uid=${RUNNER_UID}`)).json()).data;
+}
+
+async function walk(context: BrowserContext, page: Page, steps: number) {
+  for (let i = 1; i <= steps; i++) {
+    await context.setGeolocation({ latitude: START.latitude + i * STEP, longitude: START.longitude });
+    await page.waitForTimeout(1000);
+  }
+}
+
+test.describe("starting a run", () => {
+  let errors: string[];
+  test.beforeEach(async ({ page, request }) => {
+    errors = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+    const reply = await request.post("/test/run/account", { data: { uid: RUNNER_UID, energy: 20 } });
+    expect((await reply.json()).code).toBe(0);
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  test("the countdown shows 3, 2, 1, the running screen counts the walk, and END leaves the run on the server", async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await signIn(page);
+    await open(page, "/run/countdown");
+    const number = page.getByTestId("countdown-number");
+    for (const n of ["3", "2", "1"]) await expect(number).toHaveText(n);
+    const screen = page.getByTestId("web-running-screen");
+    await expect(screen).toHaveAttribute("data-phase", "running");
+    // The countdown page has gone back to the first route underneath.
+    await expect(page.getByTestId("run-countdown")).toHaveCount(0);
+    await expect(screen.getByTestId("web-run-energy")).toHaveText("20");
+    await expect(screen.getByTestId("web-run-goal")).toHaveText("No goal");
+
+    const update = page.waitForResponse((r) => r.url().includes("/run/r2/RunUpdate?type=1"));
+    await walk(context, page, 12);
+    const steps = Number(await screen.getByTestId("web-run-steps").textContent());
+    expect(steps).toBeGreaterThan(30);
+    await expect(screen.getByTestId("web-run-distance")).not.toHaveText("0.00");
+    expect((await (await update).json()).code).toBe(0);
+    await expect(screen.getByTestId("web-run-energy")).toHaveText("19");
+
+    // "Back to app" hides the screen; the run goes on.
+    await screen.getByTestId("web-run-back").click();
+    await expect(screen).toHaveCount(0);
+    expect(await page.evaluate(() => window.__native?.sent.length)).toBeGreaterThan(0);
+    await open(page, "/run/countdown");
+    await expect(page.getByTestId("web-running-screen")).toBeVisible({ timeout: 10_000 });
+
+    const ended = page.waitForResponse((r) => r.url().includes("/run/r2/RunUpdate?type=2"));
+    await page.getByTestId("web-run-end").click();
+    expect((await (await ended).json()).code).toBe(0);
+    await expect(page.getByTestId("web-running-screen")).toHaveCount(0);
+    const run = await lastRun(request);
+    expect(run.endedAt).not.toBeNull();
+    expect(run.distance).toBeGreaterThan(300);
+    expect(run.points).toBeGreaterThan(5);
+    expect(run.energySpent).toBe(1);
+  });
+
+  test("Skip starts the run at once", async ({ page, request }) => {
+    await signIn(page);
+    const before = await lastRun(request);
+    await open(page, "/run/countdown");
+    await expect(page.getByTestId("countdown-number")).toHaveText("3");
+    await page.getByTestId("countdown-skip").click();
+    const screen = page.getByTestId("web-running-screen");
+    await expect(screen).toHaveAttribute("data-phase", "running", { timeout: 1500 });
+    expect((await lastRun(request)).id).not.toBe(before?.id);
+    await screen.getByTestId("web-run-pause").click();
+    await expect(screen.getByTestId("web-run-resume")).toBeVisible();
+    await screen.getByTestId("web-run-end").click();
+    await expect(screen).toHaveCount(0);
+    expect((await lastRun(request)).endedAt).not.toBeNull();
+  });
+
+  test("goal settings: Half Marathon, SAVE, and a new visit starts unselected", async ({ page }) => {
+    await signIn(page);
+    await open(page, "/run/goal_settings");
+    const distance = page.getByTestId("goal-page-Distance");
+    await distance.getByText("Half Marathon").click();
+    await expect(distance.getByTestId("goal-value")).toHaveText("21.0975");
+    await expect(distance.getByTestId("goal-unit")).toHaveText("Kilometers");
+    await distance.getByTestId("goal-save").click();
+    await expect(page.getByTestId("goal-settings")).toHaveCount(0);
+    await open(page, "/run/goal_settings");
+    await expect(page.getByTestId("goal-settings")).toBeVisible();
+    await expect(page.locator('[data-testid="goal-chip"][aria-pressed="true"]')).toHaveCount(0);
+    await expect(page.getByTestId("goal-page-Distance").getByTestId("goal-value")).toHaveText("0.00");
+  });
+});

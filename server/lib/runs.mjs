@@ -1,0 +1,362 @@
+// Running on the local game server: each account's energy and daily KRU values, its run goal, the
+// sneakers a run takes, and the runs with their signed updates and track points (see
+// server/db/migrations/006-runs.sql).
+//
+// A run update's body is the run data text the running screen makes: JSON of
+//   {"run": run id, "seq": update number (rising), "time": duration in 0.1 s,
+//    "dis": distance in 0.1 m, "steps": steps, "pts": [[x, y, t], …] new track points}
+// signed in the "version2" header with the two keys the run's start handed out. Energy goes at one
+// point per started minute of the run (at most what the account had at the start); while the run
+// still had energy, every 0.1 km earns 0.1 KRU up to the account's daily cap.
+import { randomInt, timingSafeEqual } from "node:crypto";
+import { BAD_INPUT, BAD_RUN_SIGNATURE, NO_CURRENT_RUN, NO_ENERGY, NO_RUN_SNEAKER } from "./codes.mjs";
+import { runUpdateSignature } from "./scrambler.mjs";
+
+/** @typedef {import("./accounts.mjs").Store} Store */
+
+/**
+ * @typedef {object} RunAccount
+ * @property {number} uid
+ * @property {number} energy
+ * @property {number} maxEnergy
+ * @property {number} addEnergy
+ * @property {number} dayKru the KRU earned by running today (hundredths)
+ * @property {number} kruCap the daily cap of that KRU (hundredths)
+ * @property {number | null} goalDistance
+ * @property {number | null} goalTime
+ * @property {boolean} refuseGoals
+ */
+
+/**
+ * @typedef {object} Run
+ * @property {number} id
+ * @property {number} uid
+ * @property {number} sneakerId
+ * @property {number} startedAt
+ * @property {number | null} endedAt
+ * @property {number} key1
+ * @property {number} key2
+ * @property {number} energyAtStart
+ * @property {number} updates
+ * @property {number} lastSeq
+ * @property {number} distance
+ * @property {number} duration
+ * @property {number} steps
+ * @property {number} energySpent
+ * @property {number} kru
+ */
+
+/** A new account's values: 2 of 2 energy, a daily cap of 10 KRU. */
+const DEFAULT_RUN_ACCOUNT = Object.freeze({ energy: 2, maxEnergy: 2, kruCap: 1000 });
+/** Tenths of a second of running that one point of energy lasts. */
+const ENERGY_PERIOD = 600;
+/** Tenths of a metre that earn one hundredth of KRU. */
+const DISTANCE_PER_KRU = 100;
+/** The fastest a runner may go: 10 m/s, as tenths of a metre per tenth of a second. */
+const MAX_SPEED = 10;
+/** Slack on the distance check, for the first fix after a gap. */
+const DISTANCE_SLACK = 500;
+const MAX_POINTS = 500;
+
+/** The goal values a goal may be stored with. */
+export const GOAL_DISTANCES = Object.freeze([10000, 20000, 30000, 50000, 100000, 150000, 210975, 421950]);
+export const GOAL_TIMES = Object.freeze([6000, 12000, 18000, 24000, 36000, 54000, 72000]);
+
+/** @param {number} now */
+const dayOf = (now) => new Date(now).toISOString().slice(0, 10);
+
+/**
+ * The account's running values, made with the defaults when it has none yet.
+ * @param {Store} store
+ * @param {number} uid
+ * @returns {RunAccount}
+ */
+export function runAccountOf(store, uid) {
+  store.db
+    .prepare(
+      `INSERT INTO run_accounts (uid, energy, max_energy, kru_cap) VALUES (?, ?, ?, ?)
+       ON CONFLICT (uid) DO NOTHING`,
+    )
+    .run(uid, DEFAULT_RUN_ACCOUNT.energy, DEFAULT_RUN_ACCOUNT.maxEnergy, DEFAULT_RUN_ACCOUNT.kruCap);
+  const row = /** @type {Record<string, any>} */ (
+    store.db.prepare("SELECT * FROM run_accounts WHERE uid = ?").get(uid)
+  );
+  return {
+    uid,
+    energy: row.energy,
+    maxEnergy: row.max_energy,
+    addEnergy: row.add_energy,
+    dayKru: row.kru_day === dayOf(store.now()) ? row.day_kru : 0,
+    kruCap: row.kru_cap,
+    goalDistance: row.goal_distance,
+    goalTime: row.goal_time,
+    refuseGoals: row.refuse_goals === 1,
+  };
+}
+
+/**
+ * Sets some of the account's running values (seeds and the test paths).
+ * @param {Store} store
+ * @param {number} uid
+ * @param {{ energy?: number, maxEnergy?: number, kruCap?: number, refuseGoals?: boolean }} values
+ */
+export function setRunAccount(store, uid, values) {
+  runAccountOf(store, uid);
+  const columns = /** @type {const} */ ([
+    ["energy", "energy"],
+    ["maxEnergy", "max_energy"],
+    ["kruCap", "kru_cap"],
+    ["refuseGoals", "refuse_goals"],
+  ]);
+  for (const [key, column] of columns) {
+    const value = values[key];
+    if (value === undefined) continue;
+    store.db
+      .prepare(`UPDATE run_accounts SET ${column} = ? WHERE uid = ?`)
+      .run(typeof value === "boolean" ? Number(value) : value, uid);
+  }
+}
+
+/**
+ * The user record's running values, as "/run/userbasic" gives them.
+ * @param {Store} store
+ * @param {number} uid
+ */
+export function runValuesOf(store, uid) {
+  const a = runAccountOf(store, uid);
+  return { energy: a.energy, maxE: a.maxEnergy, addEnergy: a.addEnergy, tdKru: a.dayKru, dKruMax: a.kruCap };
+}
+
+/**
+ * Stores the account's goal (one of the two values); false when the account's goals are refused.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {{ distance: number | null, time: number | null }} goal
+ */
+export function setRunGoal(store, uid, goal) {
+  if (runAccountOf(store, uid).refuseGoals) return false;
+  store.db
+    .prepare("UPDATE run_accounts SET goal_distance = ?, goal_time = ? WHERE uid = ?")
+    .run(goal.distance, goal.time, uid);
+  return true;
+}
+
+/**
+ * Adds a sneaker to an account.
+ * @param {Store} store
+ * @param {{ uid: number, otd: number, level?: number, hp: number, life: number, main?: boolean }} s
+ * @returns {number} the sneaker's id
+ */
+export function addSneaker(store, { uid, otd, level = 1, hp, life, main = false }) {
+  const info = store.db
+    .prepare("INSERT INTO sneakers (uid, otd, level, hp, life, is_main) VALUES (?, ?, ?, ?, ?, ?)")
+    .run(uid, otd, level, hp, life, main ? 1 : 0);
+  return Number(info.lastInsertRowid);
+}
+
+/** @param {Record<string, any> | undefined} row @returns {Run | null} */
+function runOf(row) {
+  if (!row) return null;
+  return {
+    id: row.id,
+    uid: row.uid,
+    sneakerId: row.sneaker_id,
+    startedAt: row.started_at,
+    endedAt: row.ended_at,
+    key1: row.key1,
+    key2: row.key2,
+    energyAtStart: row.energy_at_start,
+    updates: row.updates,
+    lastSeq: row.last_seq,
+    distance: row.distance,
+    duration: row.duration,
+    steps: row.steps,
+    energySpent: row.energy_spent,
+    kru: row.kru,
+  };
+}
+
+/**
+ * The account's run going on, or null.
+ * @param {Store} store
+ * @param {number} uid
+ */
+export function currentRunOf(store, uid) {
+  return runOf(
+    /** @type {Record<string, any> | undefined} */ (
+      store.db.prepare("SELECT * FROM runs WHERE uid = ? AND ended_at IS NULL").get(uid)
+    ),
+  );
+}
+
+/**
+ * The account's latest run (ended or not), or null.
+ * @param {Store} store
+ * @param {number} uid
+ */
+export function lastRunOf(store, uid) {
+  return runOf(
+    /** @type {Record<string, any> | undefined} */ (
+      store.db.prepare("SELECT * FROM runs WHERE uid = ? ORDER BY id DESC LIMIT 1").get(uid)
+    ),
+  );
+}
+
+/**
+ * The track points of a run, in order.
+ * @param {Store} store
+ * @param {number} runId
+ * @returns {{ x: number, y: number, t: number }[]}
+ */
+export function runPointsOf(store, runId) {
+  return /** @type {{ x: number, y: number, t: number }[]} */ (
+    store.db.prepare("SELECT x, y, t FROM run_points WHERE run_id = ? ORDER BY seq").all(runId)
+  );
+}
+
+/** @typedef {{ refused: number, msg: string }} Refusal */
+
+/**
+ * Starts a run with the given sneaker (or the main one). A run still going on is ended first, as
+ * it stands.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {number | null} sneakerId
+ * @returns {Refusal | { run: Run, account: RunAccount }}
+ */
+export function startRun(store, uid, sneakerId) {
+  const sneaker = /** @type {{ id: number, hp: number, life: number } | undefined} */ (
+    sneakerId === null
+      ? store.db.prepare("SELECT id, hp, life FROM sneakers WHERE uid = ? AND is_main = 1").get(uid)
+      : store.db.prepare("SELECT id, hp, life FROM sneakers WHERE uid = ? AND id = ?").get(uid, sneakerId)
+  );
+  if (!sneaker || sneaker.hp <= 0 || sneaker.life <= 0) {
+    return { refused: NO_RUN_SNEAKER, msg: "This sneaker cannot run now" };
+  }
+  const account = runAccountOf(store, uid);
+  if (account.energy <= 0) return { refused: NO_ENERGY, msg: "Not enough energy" };
+  const now = store.now();
+  store.db.prepare("UPDATE runs SET ended_at = ? WHERE uid = ? AND ended_at IS NULL").run(now, uid);
+  const info = store.db
+    .prepare(
+      `INSERT INTO runs (uid, sneaker_id, started_at, key1, key2, energy_at_start)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(uid, sneaker.id, now, randomInt(1, 2 ** 31 - 1), randomInt(1, 2 ** 31 - 1), account.energy);
+  const run = /** @type {Run} */ (
+    runOf(
+      /** @type {Record<string, any>} */ (
+        store.db.prepare("SELECT * FROM runs WHERE id = ?").get(Number(info.lastInsertRowid))
+      ),
+    )
+  );
+  return { run, account };
+}
+
+/** @param {unknown} v @param {number} min @param {number} max */
+const isIntIn = (v, min, max) => typeof v === "number" && Number.isSafeInteger(v) && v >= min && v <= max;
+
+/**
+ * The run data text read, or null when it is not of the form above.
+ * @param {unknown} text
+ */
+function readRunData(text) {
+  if (typeof text !== "string") return null;
+  /** @type {unknown} */
+  let data;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!data || typeof data !== "object" || Array.isArray(data)) return null;
+  const d = /** @type {Record<string, unknown>} */ (data);
+  const big = 1e12;
+  if (!isIntIn(d.run, 1, big) || !isIntIn(d.seq, 1, big) || !isIntIn(d.time, 0, big)) return null;
+  if (!isIntIn(d.dis, 0, big) || !isIntIn(d.steps, 0, big)) return null;
+  if (!Array.isArray(d.pts) || d.pts.length > MAX_POINTS) return null;
+  /** @type {{ x: number, y: number, t: number }[]} */
+  const points = [];
+  for (const p of d.pts) {
+    if (!Array.isArray(p) || p.length !== 3) return null;
+    const [x, y, t] = p;
+    if (!isIntIn(x, -180e6, 180e6) || !isIntIn(y, -90e6, 90e6) || !isIntIn(t, 0, big)) return null;
+    points.push({ x, y, t });
+  }
+  return {
+    run: /** @type {number} */ (d.run),
+    seq: /** @type {number} */ (d.seq),
+    time: /** @type {number} */ (d.time),
+    dis: /** @type {number} */ (d.dis),
+    steps: /** @type {number} */ (d.steps),
+    points,
+  };
+}
+
+/** @param {string} a @param {string} b */
+function sameText(a, b) {
+  const x = Buffer.from(a, "utf8");
+  const y = Buffer.from(b, "utf8");
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * Takes one update of the account's current run: checks its signature and figures, then keeps its
+ * figures and points, spends energy and earns KRU; type 2 ends the run. A refused update keeps
+ * nothing.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {{ type: 1 | 2, body: unknown, signature: string }} update
+ * @returns {Refusal | { run: Run, account: RunAccount }}
+ */
+export function updateRun(store, uid, { type, body, signature }) {
+  const run = currentRunOf(store, uid);
+  if (!run) return { refused: NO_CURRENT_RUN, msg: "No run is going on" };
+  if (
+    typeof body !== "string" ||
+    !signature ||
+    !sameText(signature, runUpdateSignature(body, run.key1, run.key2))
+  ) {
+    return { refused: BAD_RUN_SIGNATURE, msg: "The run data is not signed" };
+  }
+  const data = readRunData(body);
+  if (!data) return { refused: BAD_INPUT, msg: "The run data cannot be read" };
+  if (data.run !== run.id) return { refused: NO_CURRENT_RUN, msg: "This run is over" };
+  const now = store.now();
+  const elapsed = Math.ceil((now - run.startedAt) / 100) + 50;
+  const plausible =
+    data.seq > run.lastSeq &&
+    data.time >= run.duration &&
+    data.time <= elapsed &&
+    data.dis >= run.distance &&
+    data.dis - run.distance <= (data.time - run.duration) * MAX_SPEED + DISTANCE_SLACK &&
+    data.steps >= run.steps &&
+    data.points.every((p) => p.t <= data.time);
+  if (!plausible) return { refused: BAD_INPUT, msg: "The run data does not add up" };
+
+  const account = runAccountOf(store, uid);
+  const spentTotal = Math.min(Math.ceil(data.time / ENERGY_PERIOD), run.energyAtStart);
+  const spend = Math.min(Math.max(0, spentTotal - run.energySpent), account.energy);
+  let earned = 0;
+  if (run.energySpent < run.energyAtStart) {
+    const wanted = Math.floor(data.dis / DISTANCE_PER_KRU) - Math.floor(run.distance / DISTANCE_PER_KRU);
+    earned = Math.max(0, Math.min(wanted, account.kruCap - account.dayKru));
+  }
+  store.db
+    .prepare(
+      `UPDATE runs SET updates = updates + 1, last_seq = ?, distance = ?, duration = ?, steps = ?,
+         energy_spent = energy_spent + ?, kru = kru + ?, ended_at = ? WHERE id = ?`,
+    )
+    .run(data.seq, data.dis, data.time, data.steps, spend, earned, type === 2 ? now : null, run.id);
+  store.db
+    .prepare("UPDATE run_accounts SET energy = energy - ?, day_kru = ?, kru_day = ? WHERE uid = ?")
+    .run(spend, account.dayKru + earned, dayOf(now), uid);
+  const next = store.db.prepare("SELECT COALESCE(MAX(seq), 0) FROM run_points WHERE run_id = ?").pluck();
+  let seq = /** @type {number} */ (next.get(run.id));
+  const insert = store.db.prepare("INSERT INTO run_points (run_id, seq, x, y, t) VALUES (?, ?, ?, ?, ?)");
+  for (const p of data.points) insert.run(run.id, ++seq, p.x, p.y, p.t);
+  return {
+    run: /** @type {Run} */ (lastRunOf(store, uid)),
+    account: runAccountOf(store, uid),
+  };
+}

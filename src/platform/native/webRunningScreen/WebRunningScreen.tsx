@@ -1,0 +1,254 @@
+// The web running screen: a full-screen view of the simulated host (no client route, nothing of
+// the client's layers above the platform). It shows the goal, time, distance, steps, pace, energy
+// and KRU of the run going on with PAUSE / RESUME and END, and the card of a stored run. "Back to
+// app" hides it while the run goes on.
+
+import { useEffect, useSyncExternalStore } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { channelName } from "../channelNames";
+import { RunningDetail } from "../runningDetail";
+import type { WebRunningScreenState, WebRunningView, WebRunStart } from "../simulatedRunningScreen";
+import css from "./WebRunningScreen.module.css";
+import { type RunFigures, WebRunSession } from "./webRunSession";
+
+const CALLBACK_API = "RunningCallbackApi";
+
+/** "hh:mm:ss" of tenths of a second. */
+export function durationText(tenths: number): string {
+  const s = Math.floor(tenths / 10);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+}
+
+/** Kilometres with two decimals, cut, of tenths of a metre. */
+export const kilometresText = (tenths: number): string => (Math.floor(tenths / 100) / 100).toFixed(2);
+
+/** Minutes and seconds per kilometre ("6'05\""); "--" under 10 m. */
+export function paceText(timeTenths: number, distanceTenths: number): string {
+  if (distanceTenths < 100) return "--";
+  const secondsPerKm = Math.round(timeTenths / 10 / (distanceTenths / 10000));
+  return `${Math.floor(secondsPerKm / 60)}'${String(secondsPerKm % 60).padStart(2, "0")}"`;
+}
+
+const goalLine = (start: WebRunStart): string => {
+  if (start.goalType === "Distance") return `Goal: ${start.goalValue} km`;
+  if (start.goalType === "Time") return `Goal: ${start.goalValue}`;
+  return "No goal";
+};
+
+const VERDICTS = ["Analyzing", "Human", "Bot", "", "", "Hidden"];
+
+function Figure({ value, label, testId }: { value: string; label: string; testId: string }) {
+  return (
+    <div className={css.cell}>
+      <div className={css.value} data-testid={testId}>
+        {value}
+      </div>
+      <div className={css.label}>{label}</div>
+    </div>
+  );
+}
+
+function RunView({
+  session,
+  goal,
+  onBack,
+  onEnd,
+}: {
+  session: WebRunSession;
+  goal: string;
+  onBack: () => void;
+  onEnd: () => void;
+}) {
+  const f: RunFigures = useSyncExternalStore(session.subscribe, session.figures);
+  useEffect(() => {
+    const clock = setInterval(() => session.tick(), 1000);
+    return () => clearInterval(clock);
+  }, [session]);
+  const busy = f.phase === "starting" || f.phase === "ending";
+  return (
+    <div className={css.screen} data-testid="web-running-screen" data-phase={f.phase}>
+      <div className={css.top}>
+        <button type="button" className={css.link} onClick={onBack} data-testid="web-run-back">
+          Back to app
+        </button>
+        <span className={css.goal} data-testid="web-run-goal">
+          {goal}
+        </span>
+      </div>
+      <div className={css.big} data-testid="web-run-distance">
+        {kilometresText(f.distance)}
+      </div>
+      <div className={css.bigUnit}>Kilometers</div>
+      <div className={css.grid}>
+        <Figure value={durationText(f.time)} label="Time" testId="web-run-time" />
+        <Figure value={String(f.steps)} label="Steps" testId="web-run-steps" />
+        <Figure value={paceText(f.time, f.distance)} label="Pace /km" testId="web-run-pace" />
+        <Figure value={f.energy || "0"} label="Energy" testId="web-run-energy" />
+        <Figure value={(f.kru / 100).toFixed(2)} label="KRU" testId="web-run-kru" />
+      </div>
+      {f.notice ? (
+        <p className={css.notice} data-testid="web-run-notice">
+          {f.notice}
+        </p>
+      ) : null}
+      <div className={css.actions}>
+        {f.phase === "paused" ? (
+          <button
+            type="button"
+            className={css.action}
+            onClick={() => session.resume()}
+            data-testid="web-run-resume"
+          >
+            RESUME
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={css.action}
+            disabled={f.phase !== "running"}
+            onClick={() => session.pause()}
+            data-testid="web-run-pause"
+          >
+            PAUSE
+          </button>
+        )}
+        <button
+          type="button"
+          className={`${css.action} ${css.end}`}
+          disabled={busy}
+          onClick={onEnd}
+          data-testid="web-run-end"
+        >
+          END
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function dateText(value: number | null): string {
+  if (value === null) return "--";
+  const ms = value < 1e12 ? value * 1000 : value;
+  return new Date(ms).toLocaleString();
+}
+
+function DetailCard({ detail, onClose }: { detail: RunningDetail; onClose: () => void }) {
+  const time = detail.get("timev") ?? 0;
+  const distance = detail.get("distance") ?? 0;
+  const verdict = VERDICTS[detail.get("cheatState") ?? -1] || "--";
+  const rows: [string, string, string][] = [
+    ["Date", dateText(detail.get("startT") ?? null), "detail-date"],
+    ["Distance", `${kilometresText(distance)} km`, "detail-distance"],
+    ["Time", durationText(time), "detail-time"],
+    ["Pace", detail.get("pace") ?? paceText(time, distance), "detail-pace"],
+    ["Verdict", verdict, "detail-verdict"],
+  ];
+  return (
+    <div className={css.screen} data-testid="web-run-detail">
+      <div className={css.card}>
+        {rows.map(([label, value, testId]) => (
+          <div key={label} className={css.row}>
+            <span>{label}</span>
+            <span data-testid={testId}>{value}</span>
+          </div>
+        ))}
+        <button type="button" className={css.action} onClick={onClose} data-testid="web-run-detail-close">
+          Close
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The view of the simulated host's running screen, drawn into a root of its own. */
+export function createWebRunningView(state: WebRunningScreenState): WebRunningView {
+  let root: Root | null = null;
+  let session: WebRunSession | null = null;
+  let goal = "No goal";
+  let detail: RunningDetail | null = null;
+  let visible = false;
+  const log = (line: string) => console.info(line);
+
+  const render = () => {
+    if (!root) {
+      const element = document.createElement("div");
+      element.dataset.host = "running-screen";
+      document.body.append(element);
+      root = createRoot(element);
+    }
+    if (detail) {
+      root.render(<DetailCard detail={detail} onClose={closeDetail} />);
+    } else if (visible && session) {
+      root.render(<RunView session={session} goal={goal} onBack={hide} onEnd={() => void end()} />);
+    } else {
+      root.render(null);
+    }
+  };
+  const hide = () => {
+    visible = false;
+    render();
+  };
+  const closeDetail = () => {
+    detail = null;
+    render();
+  };
+
+  /** Tells the client the run is over, as the native screen does; a missing handler is skipped. */
+  const callBack = async (method: string) => {
+    const channel = channelName(CALLBACK_API, method);
+    if (!state.host.hasClientHandler(channel)) {
+      log(`web running screen: the client has no handler of ${channel}: skipped`);
+      return;
+    }
+    try {
+      await state.host.callClient(channel, null);
+    } catch (error) {
+      log(`web running screen: ${channel} failed: ${String(error)}`);
+    }
+  };
+
+  const end = async () => {
+    const current = session;
+    if (!current) return;
+    await current.end();
+    if (session !== current) return;
+    session = null;
+    state.running = false;
+    hide();
+    await callBack("refreshKruAndEnegry");
+    await callBack("refreshOnRunningDone");
+  };
+
+  return {
+    showRun(start) {
+      detail = null;
+      if (start) {
+        session?.stop();
+        goal = goalLine(start);
+        session = new WebRunSession(
+          {
+            callClient: (channel, message) => state.host.callClient(channel, message),
+            geolocation:
+              typeof navigator !== "undefined" && navigator.geolocation ? navigator.geolocation : null,
+            now: () => Date.now(),
+            log,
+          },
+          start.energy,
+          start.continued,
+        );
+        const starting = session;
+        void starting.start().then(() => {
+          if (starting.figures().phase === "failed" && session === starting) state.running = false;
+        });
+      }
+      visible = true;
+      render();
+    },
+    endRun: end,
+    showDetail(next) {
+      detail = next instanceof RunningDetail ? next : null;
+      render();
+    },
+  };
+}
