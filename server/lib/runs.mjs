@@ -149,7 +149,7 @@ export function setRunGoal(store, uid, goal) {
  */
 export function addSneaker(store, { uid, otd, level = 1, hp, life, main = false }) {
   const info = store.db
-    .prepare("INSERT INTO sneakers (uid, otd, level, hp, life, is_main) VALUES (?, ?, ?, ?, ?, ?)")
+    .prepare("INSERT INTO run_sneakers (uid, otd, level, hp, life, is_main) VALUES (?, ?, ?, ?, ?, ?)")
     .run(uid, otd, level, hp, life, main ? 1 : 0);
   return Number(info.lastInsertRowid);
 }
@@ -227,8 +227,8 @@ export function runPointsOf(store, runId) {
 export function startRun(store, uid, sneakerId) {
   const sneaker = /** @type {{ id: number, hp: number, life: number } | undefined} */ (
     sneakerId === null
-      ? store.db.prepare("SELECT id, hp, life FROM sneakers WHERE uid = ? AND is_main = 1").get(uid)
-      : store.db.prepare("SELECT id, hp, life FROM sneakers WHERE uid = ? AND id = ?").get(uid, sneakerId)
+      ? store.db.prepare("SELECT id, hp, life FROM run_sneakers WHERE uid = ? AND is_main = 1").get(uid)
+      : store.db.prepare("SELECT id, hp, life FROM run_sneakers WHERE uid = ? AND id = ?").get(uid, sneakerId)
   );
   if (!sneaker || sneaker.hp <= 0 || sneaker.life <= 0) {
     return { refused: NO_RUN_SNEAKER, msg: "This sneaker cannot run now" };

@@ -19,7 +19,7 @@ CREATE TABLE run_accounts (
   refuse_goals INTEGER NOT NULL DEFAULT 0 CHECK (refuse_goals IN (0, 1))
 ) STRICT;
 
-CREATE TABLE sneakers (
+CREATE TABLE run_sneakers (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
   -- catalogue id of the sneaker's type
@@ -30,13 +30,13 @@ CREATE TABLE sneakers (
   life INTEGER NOT NULL CHECK (life >= 0 AND life <= 10000),
   is_main INTEGER NOT NULL DEFAULT 0 CHECK (is_main IN (0, 1))
 ) STRICT;
-CREATE INDEX sneakers_by_uid ON sneakers (uid);
-CREATE UNIQUE INDEX one_main_sneaker ON sneakers (uid) WHERE is_main = 1;
+CREATE INDEX run_sneakers_by_uid ON run_sneakers (uid);
+CREATE UNIQUE INDEX one_main_run_sneaker ON run_sneakers (uid) WHERE is_main = 1;
 
 CREATE TABLE runs (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
-  sneaker_id INTEGER NOT NULL REFERENCES sneakers (id) ON DELETE CASCADE,
+  sneaker_id INTEGER NOT NULL REFERENCES run_sneakers (id) ON DELETE CASCADE,
   started_at INTEGER NOT NULL,
   -- null while the run goes on
   ended_at INTEGER,
