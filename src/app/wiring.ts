@@ -4,7 +4,12 @@
 
 import { App } from "@capacitor/app";
 import { fetchUserBasic } from "../account/userService";
-import { applyRunValues, ticketBalanceValue, zavBalanceCell } from "../account/userState";
+import {
+  applyRunValues,
+  registerSessionClearStep,
+  ticketBalanceValue,
+  zavBalanceCell,
+} from "../account/userState";
 import { setWalletUiHooks } from "../chain/walletHooks";
 import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
@@ -74,6 +79,16 @@ export function installAppHooks(): void {
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
     },
   });
+  // Signing out empties the player's sneakers and bag; the stores load with the pages that use them.
+  registerSessionClearStep("gemBag", () =>
+    import("../services/bagStore").then((bag) => bag.clearGemsAndScrolls()),
+  );
+  registerSessionClearStep("sneakerStore", () =>
+    import("../services/sneakerStore").then((store) => store.sneakerStore().disposeSneakerStore()),
+  );
+  registerSessionClearStep("shoeBoxes", () =>
+    import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
+  );
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
   setCurrentRouteReader({ name: currentRouteName, isAny: isCurrentRouteAny });

@@ -95,6 +95,15 @@ export const endpoints = {
     policy: { retry: false },
   }),
   userVersion: endpoint<undefined, JsonNode>(paths.userVersion, node),
+  shoeData: endpoint<{ readonly id: string; readonly isShowD?: boolean }, JsonNode>(paths.shoeData, node, [
+    replyCodes.badInput,
+    replyCodes.sneakerNotFound,
+  ]),
+  bagList: endpoint<{ readonly type?: number; readonly page?: number } | undefined, JsonNode>(
+    paths.bagList,
+    node,
+    [replyCodes.badInput],
+  ),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,
