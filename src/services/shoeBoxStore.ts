@@ -18,12 +18,15 @@ export const SHOE_BOX_LIST_KEY = "shoebox_store_fetch";
 /** The bag list's type of shoe boxes. */
 export const BAG_TYPE_SHOE_BOX = 2;
 
+const byOtd = (a: ShoeBoxRecord, b: ShoeBoxRecord): number => a.otd - b.otd;
+
 export class ShoeBoxStore {
   readonly boxList = new PagedListController<ShoeBoxRecord>({
     endpoint: endpointPaths.bagList,
     queryBuilder: () => ({ type: BAG_TYPE_SHOE_BOX }),
     asyncParser: async (row) => shoeBoxFromJson(row, await gameCatalogue()),
     requestKey: SHOE_BOX_LIST_KEY,
+    afterLoad: (boxes) => boxes.sort(byOtd),
     itemType: ShoeBoxRecord,
     cacheByChain: true,
   });
@@ -38,7 +41,7 @@ export const shoeBoxStore = (): ShoeBoxStore => findOrRegisterService(ShoeBoxSto
 
 /** The bag load's boxes: sorted by otd in place, filed per chain and published. */
 export function publishShoeBoxes(boxes: ShoeBoxRecord[]): void {
-  boxes.sort((a, b) => a.otd - b.otd);
+  boxes.sort(byOtd);
   cacheItemsByChain(ShoeBoxRecord, boxes);
   setPagedListItems(shoeBoxStore().boxList.state, boxes);
 }
