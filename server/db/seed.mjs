@@ -103,7 +103,17 @@ const RUNNER_SNEAKERS = [
     lifeRatio: 2000,
     remain: 15,
     holes: [
-      { index: 0, type: 2, quality: 1, dataID: 5010201, gemId: 9001, chain: SOL, addv: 12, gAddv: 20, hAddv: 100 },
+      {
+        index: 0,
+        type: 2,
+        quality: 1,
+        dataID: 5010201,
+        gemId: 9001,
+        chain: SOL,
+        addv: 12,
+        gAddv: 20,
+        hAddv: 100,
+      },
       { index: 1, type: 1, quality: 1, dataID: 0 },
       { index: 2, type: 3, quality: 0 },
       { index: 3, type: 0, quality: -1 },

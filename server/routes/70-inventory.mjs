@@ -32,7 +32,12 @@ const SHOE_DATA_PARAMS = {
   isShowD: field.bool({ message: "isShowD must be true or false", optional: true }),
 };
 const BAG_LIST_PARAMS = {
-  type: field.int({ message: "type must be 2", min: BAG_TYPE_SHOE_BOX, max: BAG_TYPE_SHOE_BOX, optional: true }),
+  type: field.int({
+    message: "type must be 2",
+    min: BAG_TYPE_SHOE_BOX,
+    max: BAG_TYPE_SHOE_BOX,
+    optional: true,
+  }),
   page: PAGE,
 };
 const FAILING_PATHS = [paths.shoeList, paths.shoeData, paths.bagList];
@@ -65,7 +70,9 @@ function rowList(value, check) {
  * @returns {{ id: number, chain: number }}
  */
 function idAndChain(row) {
-  const id = /** @type {number} */ (int(row.id, { message: "a row's id must be a positive integer", min: 1 }));
+  const id = /** @type {number} */ (
+    int(row.id, { message: "a row's id must be a positive integer", min: 1 })
+  );
   const chain = /** @type {number} */ (int(row.chain, { message: "a row's chain must be 101, 103 or 104" }));
   if (!CHAIN_CODES.includes(chain)) throw new BadInput("a row's chain must be 101, 103 or 104");
   return { id, chain };
@@ -86,12 +93,16 @@ function sneakerRow(row) {
  */
 function bagRow(row) {
   /** @param {string} key */
-  const optionalInt = (key) => int(row[key], { message: `a bag row's ${key} must be an integer`, optional: true });
+  const optionalInt = (key) =>
+    int(row[key], { message: `a bag row's ${key} must be an integer`, optional: true });
   const canSend = row.canSend;
-  if (canSend !== undefined && typeof canSend !== "boolean") throw new BadInput("canSend must be true or false");
+  if (canSend !== undefined && typeof canSend !== "boolean")
+    throw new BadInput("canSend must be true or false");
   return {
     ...idAndChain(row),
-    dataID: /** @type {number} */ (int(row.dataID, { message: "a bag row's dataID must be an integer", min: 1 })),
+    dataID: /** @type {number} */ (
+      int(row.dataID, { message: "a bag row's dataID must be an integer", min: 1 })
+    ),
     num: optionalInt("num") ?? 1,
     state: optionalInt("state") ?? 1000,
     canSend: canSend !== false,
@@ -107,7 +118,8 @@ const TEST_BAG_PARAMS = { uid: USER, rows: (/** @type {unknown} */ v) => rowList
 const TEST_FAIL_PARAMS = {
   uid: USER,
   path: (/** @type {unknown} */ v) => {
-    if (typeof v !== "string" || !FAILING_PATHS.includes(v)) throw new BadInput("path must be a sneaker or bag path");
+    if (typeof v !== "string" || !FAILING_PATHS.includes(v))
+      throw new BadInput("path must be a sneaker or bag path");
     return v;
   },
   code: field.int({ message: "code must be a positive integer", min: 1 }),

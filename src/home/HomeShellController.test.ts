@@ -5,8 +5,8 @@ import { createAppRouter, defineRoute, pageHandler, rootNavigator } from "../cor
 import { resetPageStack, stackNames } from "../kit/framework/testing";
 import { resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { toastOverlay } from "../kit/toast/toast";
-import { setPlatformKind } from "../platform/device";
 import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
+import { setPlatformKind } from "../platform/device";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
 import { SneakerStore } from "../services/sneakerStore";

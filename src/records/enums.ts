@@ -141,7 +141,7 @@ export enum ItemKind {
 // The names the sneaker, gem and shoe box views know these enumerations by: one enumeration
 // each, with the text forms of their members (for log lines and error texts).
 
-export { SneakerGeneration as NFTClass, QualityLevel as ShoeQuality, SneakerClass as ShoeTypeIcon };
+export { QualityLevel as ShoeQuality, SneakerClass as ShoeTypeIcon, SneakerGeneration as NFTClass };
 
 export const nftClassName = (c: SneakerGeneration): string => `NFTClass.${SneakerGeneration[c]}`;
 export const shoeQualityName = (q: QualityLevel): string => `ShoeQuality.${QualityLevel[q]}`;

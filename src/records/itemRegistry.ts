@@ -54,7 +54,9 @@ export function cacheItemsByChain<T>(type: RecordType<T>, records: readonly unkn
 
 /** Files a list of a type for one chain, replacing the chain's earlier list of that type. */
 export function setChainItemsOfType<T>(chain: ChainType, type: RecordType<T>, items: readonly T[]): void {
-  itemRegistry().chainMap(chain).set(type, [...items]);
+  itemRegistry()
+    .chainMap(chain)
+    .set(type, [...items]);
 }
 
 /** The records of a type filed for a chain; an empty list when none were filed. */

@@ -26,5 +26,7 @@ export const chainOf = (record: RunRecordNumbers): ChainType =>
 /** The record's cheat state; Human when it has none or one outside 0 to 5. */
 export function cheatStateOf(record: RunRecordNumbers): RunCheatState {
   const n = record.cheatState;
-  return typeof n === "number" && Number.isInteger(n) && n >= 0 && n <= 5 ? (n as RunCheatState) : RunCheatState.Human;
+  return typeof n === "number" && Number.isInteger(n) && n >= 0 && n <= 5
+    ? (n as RunCheatState)
+    : RunCheatState.Human;
 }

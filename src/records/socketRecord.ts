@@ -5,15 +5,14 @@
 
 import type { JsonNode } from "../core/json";
 import { type GameCatalogue, TYPE_GEM } from "./catalogue";
+import { enumAt, GemAndSlotType, GemSlotLevel, GemSlotStatus, gemLevelAt, SneakerGeneration } from "./enums";
 import {
-  enumAt,
-  GemAndSlotType,
-  GemSlotLevel,
-  GemSlotStatus,
-  gemLevelAt,
-  SneakerGeneration,
-} from "./enums";
-import { applyGemGeneration, GemRecord, gemTemplateIsRainbow, gemTemplateKind, gemTemplateLevel } from "./gemRecord";
+  applyGemGeneration,
+  GemRecord,
+  gemTemplateIsRainbow,
+  gemTemplateKind,
+  gemTemplateLevel,
+} from "./gemRecord";
 import type { SneakerSocket, SocketDecoder } from "./sneakerRecord";
 
 export interface SocketInit {
@@ -76,7 +75,11 @@ export function socketStatusOf(quality: number, dataID: number | undefined): Gem
 }
 
 /** Sets the socket's generation; a rainbow socket's gem turns rainbow with the node's "addRatio". */
-export function setSocketGeneration(socket: SocketRecord, node: JsonNode, generation: SneakerGeneration): void {
+export function setSocketGeneration(
+  socket: SocketRecord,
+  node: JsonNode,
+  generation: SneakerGeneration,
+): void {
   socket.generation = generation;
   if (generation === SneakerGeneration.rainbow && socket.gem) {
     applyGemGeneration(socket.gem, node, SneakerGeneration.rainbow);

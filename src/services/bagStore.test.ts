@@ -20,7 +20,13 @@ import {
   writeCachedBagItems,
 } from "./bagStore";
 import { gemBagStore } from "./gemBagStore";
-import { postTest, RUNNER_UID, type SignedInClient, signInAs, startLocalServer } from "./inventoryTestSupport";
+import {
+  postTest,
+  RUNNER_UID,
+  type SignedInClient,
+  signInAs,
+  startLocalServer,
+} from "./inventoryTestSupport";
 import { mintScrollStore } from "./mintScrollStore";
 import { clearShoeBoxes, removeShoeBox, shoeBoxStore } from "./shoeBoxStore";
 
@@ -53,7 +59,8 @@ const load = (refresher?: RefreshController) => {
   resetThrottles();
   return refreshBag(refresher);
 };
-const gemNames = () => gemBagStore().gems.value.map((g) => `${g.template.name}${g.state === 1230 ? " (listed)" : ""}`);
+const gemNames = () =>
+  gemBagStore().gems.value.map((g) => `${g.template.name}${g.state === 1230 ? " (listed)" : ""}`);
 const picks = (chain = ChainType.SOL) =>
   typedListenerList(chain, GemPick).map((p) => `${p.gem.template.name} x${p.pickCount?.value}`);
 
@@ -72,7 +79,12 @@ describe("the bag load", () => {
       "Luck Gem Lv1 (listed)",
       "Comfortability Gem Lv2",
     ]);
-    expect(picks()).toEqual(["Luck Gem Lv1 x1", "Rainbow Gem Lv1 x1", "Efficiency Gem Lv1 x2", "Luck Gem Lv1 x7"]);
+    expect(picks()).toEqual([
+      "Luck Gem Lv1 x1",
+      "Rainbow Gem Lv1 x1",
+      "Efficiency Gem Lv1 x2",
+      "Luck Gem Lv1 x7",
+    ]);
     expect(picks(ChainType.BSC)).toEqual(["Comfortability Gem Lv2 x1"]);
     expect(picks(ChainType.ETH)).toEqual([]);
     expect(shoeBoxStore().boxes.value.map((b) => b.otd)).toEqual([5, 12, 30]);
@@ -103,7 +115,10 @@ describe("the bag load", () => {
     expect(gemBagStore().gems.value).toHaveLength(12);
     expect(shoeBoxStore().boxes.value).toHaveLength(3);
 
-    await postTest(server, "/test/bag", { uid: RUNNER_UID, rows: [{ id: 1, chain: 103, dataID: 3011001, otd: 1 }] });
+    await postTest(server, "/test/bag", {
+      uid: RUNNER_UID,
+      rows: [{ id: 1, chain: 103, dataID: 3011001, otd: 1 }],
+    });
     await load();
     expect(client.sentTo(BAG_LIST)).toHaveLength(2);
     expect(gemBagStore().gems.value).toEqual([]);
@@ -151,14 +166,27 @@ describe("the bag load", () => {
 
 describe("bag items", () => {
   it("a cached item decodes to an equal record (all nine keys survive)", async () => {
-    const full = { id: 4, dataID: 5010501, chain: 104, num: 2, state: 1230, canSend: false, otd: 9, addv: 3, addRatio: 35 };
+    const full = {
+      id: 4,
+      dataID: 5010501,
+      chain: 104,
+      num: 2,
+      state: 1230,
+      canSend: false,
+      otd: 9,
+      addv: 3,
+      addRatio: 35,
+    };
     const item = decodeBagItemRecord(new JsonNode(full));
     expect(bagItemToJson(item).value).toEqual(full);
     await writeCachedBagItems([item, decodeBagItemRecord(new JsonNode({ id: 5 }))]);
     const [again, bare] = await readCachedBagItems();
     expect(again).toBeInstanceOf(BagItemRecord);
     expect(bagItemToJson(decodeBagItemRecord(bagItemToJson(again as BagItemRecord))).value).toEqual(full);
-    expect(bagItemToJson(bare as BagItemRecord).value).toEqual({ ...Object.fromEntries(Object.keys(full).map((k) => [k, null])), id: 5 });
+    expect(bagItemToJson(bare as BagItemRecord).value).toEqual({
+      ...Object.fromEntries(Object.keys(full).map((k) => [k, null])),
+      id: 5,
+    });
   });
 
   it("leaves out of the typed lists an item that cannot be decoded (cached when its raw fields can be), publishes the rest", async () => {

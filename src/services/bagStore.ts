@@ -21,7 +21,12 @@ import { StorageUtil } from "../store/storage";
 import { recordKind } from "../store/valueCodec";
 import { readStoredAuth } from "./authRecordStore";
 import { gameCatalogue } from "./config/appConfig";
-import { checkUserBagVersion, invalidateUserDataVersion, UserDataKind, VersionCompare } from "./config/userDataVersion";
+import {
+  checkUserBagVersion,
+  invalidateUserDataVersion,
+  UserDataKind,
+  VersionCompare,
+} from "./config/userDataVersion";
 import { gemBagStore, setGems } from "./gemBagStore";
 import { publishMintScrolls } from "./mintScrollStore";
 import { publishShoeBoxes, shoeBoxStore } from "./shoeBoxStore";

@@ -5,12 +5,18 @@
 import gameConfig from "../../server/fixtures/game_en.json";
 import { sessionCookieFor } from "../../server/lib/testing.mjs";
 import { createAppHttpClient } from "../net/apiClient";
-import { type LocalServer, type RecordingAdapter, recordingAdapter, resetNetState, startLocalServer } from "../net/testSupport";
+import {
+  type LocalServer,
+  type RecordingAdapter,
+  recordingAdapter,
+  resetNetState,
+  startLocalServer,
+} from "../net/testSupport";
 import { AuthRecord } from "../records/authRecord";
 import { type GameCatalogue, staticCatalogue } from "../records/catalogue";
 import { StorageUtil } from "../store/storage";
 import { AUTH_BOX, AUTH_KEY } from "./authRecordStore";
-import { resetUserDataVersions, resetUserDataVersionState } from "./config/userDataVersion";
+import { resetUserDataVersionState, resetUserDataVersions } from "./config/userDataVersion";
 
 export const RUNNER_UID = 10001;
 

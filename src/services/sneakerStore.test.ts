@@ -70,7 +70,9 @@ const refresh = (refresher?: RefreshController) => {
 
 describe("the sneaker order", () => {
   const decode = (otd: number, chain: number) =>
-    sneakerFromJson(new JsonNode({ id: otd, otd, chain, dataID: 6011001 }), { catalogue: publishedCatalogue() });
+    sneakerFromJson(new JsonNode({ id: otd, otd, chain, dataID: 6011001 }), {
+      catalogue: publishedCatalogue(),
+    });
 
   it.each([
     [ChainType.BSC, ["BSC 2", "BSC 9", "SOL 3", "ETH 1"]],
@@ -78,7 +80,12 @@ describe("the sneaker order", () => {
     [ChainType.ETH, ["ETH 1", "SOL 3", "BSC 2", "BSC 9"]],
   ])("on %s: the wallet's chain first, then chain order, each by otd", (chain, order) => {
     selectedChainNotifier.value = chain;
-    const list = [decode(3, SOL_CHAIN_ID), decode(9, BSC_CHAIN_ID), decode(2, BSC_CHAIN_ID), decode(1, ETH_CHAIN_ID)];
+    const list = [
+      decode(3, SOL_CHAIN_ID),
+      decode(9, BSC_CHAIN_ID),
+      decode(2, BSC_CHAIN_ID),
+      decode(1, ETH_CHAIN_ID),
+    ];
     sortSneakers(list);
     expect(shown(list)).toEqual(order);
   });
@@ -111,7 +118,9 @@ describe("the sneaker list refresh", () => {
     expect(client.sentTo(SHOE_LIST)).toHaveLength(1);
     expect(sneakerStore().items.value).toEqual(before);
 
-    const rows = seededRows.map((r) => ((r as { id: number }).id === 2001 ? { ...(r as object), level: 6 } : r));
+    const rows = seededRows.map((r) =>
+      (r as { id: number }).id === 2001 ? { ...(r as object), level: 6 } : r,
+    );
     await postTest(server, "/test/sneakers", { uid: RUNNER_UID, rows });
     await refresh();
     expect(client.sentTo(SHOE_LIST)).toHaveLength(2);
@@ -164,7 +173,10 @@ describe("the sneaker list refresh", () => {
   });
 
   it("leaves out only a sneaker with a bad socket (kept in the cache), never the page", async () => {
-    const rows = [...seededRows, { id: 2099, otd: 50, chain: SOL_CHAIN_ID, dataID: 6011001, holes: [{ type: 9 }] }];
+    const rows = [
+      ...seededRows,
+      { id: 2099, otd: 50, chain: SOL_CHAIN_ID, dataID: 6011001, holes: [{ type: 9 }] },
+    ];
     await postTest(server, "/test/sneakers", { uid: RUNNER_UID, rows });
     await refresh();
     expect(sneakerStore().items.value.map((s) => s.otd)).toEqual([3, 101, 102, 2, 9]);
@@ -194,7 +206,9 @@ describe("single sneakers", () => {
   it("a detail reply of /run/shoedata overwrites the sneaker's cache row; nothing is ever added", async () => {
     await refresh();
     await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(5));
-    const rows = seededRows.map((r) => ((r as { id: number }).id === 2002 ? { ...(r as object), level: 13 } : r));
+    const rows = seededRows.map((r) =>
+      (r as { id: number }).id === 2002 ? { ...(r as object), level: 13 } : r,
+    );
     await postTest(server, "/test/sneakers", { uid: RUNNER_UID, rows });
     await sneakerStore().fetchSneakerDetail("2002");
     await vi.waitFor(async () => {
@@ -225,7 +239,9 @@ describe("the main sneaker", () => {
     expect(await mainSneaker()).toBe(sneakers[0]);
     await StorageUtil.save(MAIN_SNEAKER_BOX, String(RUNNER_UID), "8");
     expect(await mainSneakerIndex()).toBe(2);
-    await vi.waitFor(async () => expect(await StorageUtil.get(MAIN_SNEAKER_BOX, `${RUNNER_UID}_SOL`)).toBe("8"));
+    await vi.waitFor(async () =>
+      expect(await StorageUtil.get(MAIN_SNEAKER_BOX, `${RUNNER_UID}_SOL`)).toBe("8"),
+    );
     // A sneaker of otd 0 is chosen by its id.
     setMainSneaker("500");
     await vi.waitFor(async () => expect(await mainSneakerIndex()).toBe(1));

@@ -18,8 +18,8 @@ import {
 import type { RefreshController } from "../kit/lists/refreshController";
 import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
-import { endpoints } from "../net/endpoints";
 import endpointPaths from "../net/endpointPaths.json";
+import { endpoints } from "../net/endpoints";
 import type { GameCatalogue } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
@@ -32,7 +32,12 @@ import { socketDecoder } from "../records/socketRecord";
 import { deleteShoeListItemAt, replaceShoeListItemAt, StorageUtil } from "../store/storage";
 import { readStoredAuth } from "./authRecordStore";
 import { gameCatalogue } from "./config/appConfig";
-import { checkUserShoeVersion, invalidateUserDataVersion, UserDataKind, VersionCompare } from "./config/userDataVersion";
+import {
+  checkUserShoeVersion,
+  invalidateUserDataVersion,
+  UserDataKind,
+  VersionCompare,
+} from "./config/userDataVersion";
 import { mainSneakerIndex } from "./mainSneaker";
 import { cacheSneakerImage } from "./sneakerImageCache";
 
