@@ -21,7 +21,7 @@ afterAll(() => app.close());
 const get = async (url, cookie = runner) => (await app.inject({ url, headers: { cookie } })).json();
 /**
  * @param {string} url
- * @param {unknown} payload
+ * @param {Record<string, unknown>} payload
  */
 const post = async (url, payload) => (await app.inject({ method: "POST", url, payload })).json();
 
