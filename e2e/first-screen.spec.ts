@@ -16,8 +16,9 @@ test.describe("first screen", () => {
     const modules = [
       ...preloaded.matchAll(/rel="modulepreload"[^>]*href="\.\/assets\/([\w-]+)-[\w-]{8}\.js"/g),
     ].map((m) => m[1]);
-    // The start route's own code is one chunk, preloaded beside the entry.
-    expect(modules).toEqual(["first-screen"]);
+    // The start route's own code is one chunk, preloaded beside the entry (with the bundler's
+    // small module runtime when the build splits one off).
+    expect(modules.filter((name) => name !== "rolldown-runtime")).toEqual(["first-screen"]);
     await page.goto("/");
     await expect(page.getByTestId("login-page")).toBeVisible();
   });

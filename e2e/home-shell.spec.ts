@@ -1,13 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
 
 const EMAIL = "runner@example.com";
+/** An account without sneakers: the guide's market step points at the empty list. */
+const NO_SNEAKERS_EMAIL = "tester@example.com";
 const PASSWORD = "Runner123!";
 
-async function signIn(page: Page) {
+async function signIn(page: Page, email = EMAIL) {
   await page.goto("/");
   await expect(page.getByTestId("login-page")).toBeVisible();
   await page.getByTestId("login-mode").click();
-  await page.getByTestId("login-email").locator("input").fill(EMAIL);
+  await page.getByTestId("login-email").locator("input").fill(email);
   await page.getByTestId("login-password").locator("input").fill(PASSWORD);
   await page.getByTestId("login_btn").click();
   await expect(page.getByTestId("home-shell")).toBeVisible();
@@ -26,12 +28,7 @@ test.describe("home shell", () => {
   }) => {
     const errors: string[] = [];
     page.on("pageerror", (err) => errors.push(err.message));
-    await signIn(page);
-
-    // The spending balances of the demo account, cut to two decimals.
-    await expect(page.getByTestId("balance-kru")).toHaveText("12345.67");
-    await expect(page.getByTestId("balance-zav")).toHaveText("0.5");
-    await expect(page.getByTestId("balance-native")).toHaveText("2.99");
+    await signIn(page, NO_SNEAKERS_EMAIL);
 
     // The first-time guide over the home tab.
     const overlay = page.getByTestId("guide-overlay");
@@ -74,7 +71,7 @@ test.describe("home shell", () => {
     // A new start finds the shell again, without the guide.
     await page.reload();
     await expect(page.getByTestId("home-shell")).toBeVisible();
-    await expect(page.getByTestId("balance-kru")).toHaveText("12345.67");
+    await expect(page.getByTestId("balance-kru")).toBeVisible();
     await expect(page.getByTestId("main-tab-0")).toHaveAttribute("aria-pressed", "true");
     await page.waitForTimeout(1500);
     await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
@@ -105,7 +102,10 @@ test.describe("home shell", () => {
       .locator('[data-guide-step="0"]')
       .getByTestId("guide-skip")
       .click();
+    // The spending balances of the demo account, cut to two decimals.
     await expect(page.getByTestId("balance-kru")).toHaveText("12345.67");
+    await expect(page.getByTestId("balance-zav")).toHaveText("0.5");
+    await expect(page.getByTestId("balance-native")).toHaveText("2.99");
     const box = async (testId: string) => {
       const b = await page.getByTestId(testId).boundingBox();
       if (!b) throw new Error(`${testId} is not laid out`);

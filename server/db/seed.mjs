@@ -2,6 +2,7 @@
 // name, so a stored file gets the steps added after it was made. Add new steps at the end and
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
+import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
@@ -81,4 +82,92 @@ export const seedSteps = [
       addSneaker(store, { uid: SEEDED.runner.uid, otd: 1001, level: 5, hp: 10000, life: 10000, main: true });
     },
   },
+  {
+    // The runner's sneakers and bag. The sneaker of otd 3 stays the lowest on Solana (browser
+    // journeys pick it first): later steps give new sneakers higher numbers.
+    name: "005-runner-sneakers-bag",
+    run(db) {
+      replaceSneakers(db, SEEDED.runner.uid, RUNNER_SNEAKERS);
+      replaceBagItems(db, SEEDED.runner.uid, RUNNER_BAG);
+    },
+  },
+];
+
+const SOL = 103;
+const BSC = 104;
+
+/**
+ * One sneaker row as the list replies carry it.
+ * @param {number} id
+ * @param {number} otd
+ * @param {number} chain
+ * @param {number} dataID the sneaker type
+ * @param {Record<string, unknown>} [extra]
+ */
+function sneaker(id, otd, chain, dataID, extra = {}) {
+  return {
+    id,
+    otd,
+    chain,
+    dataID,
+    level: 1,
+    hp: 100,
+    lifeRatio: 10000,
+    remain: 30,
+    state: 1000,
+    isTest: false,
+    canSend: true,
+    breed: 0,
+    speedMin: 100,
+    speedMax: 600,
+    attrs: [60, 55, 50, 45, 0, 0, 0, 0],
+    shoeImg: `sneakers/${dataID}.png`,
+    holes: [],
+    ...extra,
+  };
+}
+
+const RUNNER_SNEAKERS = [
+  sneaker(2001, 3, SOL, 6011001, {
+    level: 5,
+    hp: 49,
+    lifeRatio: 2000,
+    remain: 15,
+    holes: [
+      {
+        index: 0,
+        type: 2,
+        quality: 1,
+        dataID: 5010201,
+        gemId: 9001,
+        chain: SOL,
+        addv: 12,
+        gAddv: 20,
+        hAddv: 100,
+      },
+      { index: 1, type: 1, quality: 1, dataID: 0 },
+      { index: 2, type: 3, quality: 0 },
+      { index: 3, type: 0, quality: -1 },
+    ],
+  }),
+  sneaker(2002, 101, SOL, 6033001, { level: 12 }),
+  sneaker(2003, 102, SOL, 6042001, { isTest: true }),
+  sneaker(2004, 9, BSC, 6021001, { level: 3 }),
+  sneaker(2005, 2, BSC, 6011001, { level: 2 }),
+];
+
+/** @type {import("../lib/inventory.mjs").BagRow[]} */
+const RUNNER_BAG = [
+  ...Array.from({ length: 7 }, (_, i) => ({ id: 3001 + i, dataID: 5010201, chain: SOL, otd: 501 + i })),
+  { id: 3008, dataID: 5010101, chain: SOL, otd: 508 },
+  { id: 3009, dataID: 5010101, chain: SOL, otd: 509 },
+  { id: 3010, dataID: 5010201, chain: SOL, otd: 510, state: 1230 },
+  { id: 3011, dataID: 5010501, chain: SOL, otd: 511, addRatio: 35 },
+  { id: 3012, dataID: 3011001, chain: SOL, otd: 30, state: 1230 },
+  { id: 3013, dataID: 3012001, chain: SOL, otd: 5 },
+  { id: 3014, dataID: 3013001, chain: SOL, otd: 12, canSend: false },
+  { id: 3015, dataID: 7010001, chain: SOL, otd: 61 },
+  { id: 3016, dataID: 7012001, chain: SOL, otd: 62, state: 1230 },
+  { id: 3017, dataID: 1010001, chain: SOL, num: 25 },
+  { id: 3018, dataID: 5010302, chain: BSC, otd: 701 },
 ];

@@ -15,6 +15,8 @@ export const BAD_LOGIN = replyCodes.badLogin;
 export const BAD_CODE = replyCodes.badCode;
 export const AUTH_LINKED = replyCodes.authenticatorLinked;
 export const EMAIL_IN_USE = replyCodes.emailInUse;
+/** No sneaker of that id is the player's. */
+export const SNEAKER_NOT_FOUND = replyCodes.sneakerNotFound;
 /** An unknown `/run/...` path. */
 export const NOT_FOUND = 404;
 /** The server runs without the local chains that "/chain/..." and the funding path use. */

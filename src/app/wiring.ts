@@ -2,7 +2,6 @@
 // something of a higher one, takes it as a hook, and start-up installs the implementation here
 // once, before the first start-up step.
 
-import { App } from "@capacitor/app";
 import {
   applyRunValues,
   registerSessionClearStep,
@@ -83,14 +82,23 @@ export function installAppHooks(): void {
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
     },
   });
-  // The sign-out clean-up empties the per-chain item lists and ends a native run.
-  // Sign-out steps; their modules (the item registry pulls in decimal arithmetic) load with the
+  // Sign-out steps: the per-chain item lists emptied and a native run ended; their modules (the item registry pulls in decimal arithmetic) load with the
   // first sign-out, not with the first screen.
   registerSessionClearStep("itemRegistry", () =>
     import("../records/itemRegistry").then((registry) => registry.clearChainItemLists()),
   );
   registerSessionClearStep("stopNativeRun", () =>
     import("../run/runningService").then((running) => running.stopRunningOnLogoutOrKickOut()),
+  );
+  // Signing out empties the player's sneakers and bag; the stores load with the pages that use them.
+  registerSessionClearStep("gemBag", () =>
+    import("../services/bagStore").then((bag) => bag.clearGemsAndScrolls()),
+  );
+  registerSessionClearStep("sneakerStore", () =>
+    import("../services/sneakerStore").then((store) => store.sneakerStore().disposeSneakerStore()),
+  );
+  registerSessionClearStep("shoeBoxes", () =>
+    import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
   );
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
@@ -101,9 +109,13 @@ export function installAppHooks(): void {
   });
   // The phone's back button and the browser's go through the pages' leave checks.
   if (platformKind() !== "web") {
-    void App.addListener("backButton", () => {
-      void handleSystemBack();
-    }).catch((error: unknown) => appLogger().warning("backButton listener", error));
+    void import("@capacitor/app")
+      .then(({ App }) =>
+        App.addListener("backButton", () => {
+          void handleSystemBack();
+        }),
+      )
+      .catch((error: unknown) => appLogger().warning("backButton listener", error));
   } else {
     // In the browser the history's back means in-app back too (loaded beside the first screen).
     void import("../core/browserHistory").then(({ followBrowserHistory }) =>

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { emitAppEvent, lastEventValue, listenAppEvent, rememberEventValue } from "../core/eventBus";
-import { findOrRegisterService } from "../core/registry";
+import { findOrRegisterService, registerService } from "../core/registry";
 import { createAppRouter, defineRoute, pageHandler, rootNavigator } from "../core/router";
 import { resetPageStack, stackNames } from "../kit/framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { toastOverlay } from "../kit/toast/toast";
+import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
 import { setPlatformKind } from "../platform/device";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
+import { SneakerStore } from "../services/sneakerStore";
 import { HomeShellState } from "./HomeShellPage";
 import { configureHome, homeOperations } from "./homeFeatures";
 import { homeTabNotifier, jumpToMainTab, MAIN_TAB_EVENT, mainTabPageController } from "./shellHandles";
@@ -84,13 +86,16 @@ describe("selecting a main tab", () => {
     holder.selectedSneakerIndex.subscribe(() => seen.push(holder.selectedSneakerIndex.value));
     let finishSneakers: () => void = () => {};
     const calls: string[] = [];
+    const store = registerService(SneakerStore, new SneakerStore());
+    vi.spyOn(store, "refreshSneakers").mockImplementation(
+      () =>
+        new Promise<ApiResponse>((resolve) => {
+          calls.push("sneakers");
+          finishSneakers = () => resolve(newEmptyApiResponse(true));
+        }),
+    );
     configureHome({
       operations: {
-        refreshSneakers: () =>
-          new Promise<void>((resolve) => {
-            calls.push("sneakers");
-            finishSneakers = resolve;
-          }),
         refreshRunBackgrounds: async () => void calls.push("backgrounds"),
         refreshMysteryBoxes: async () => void calls.push("boxes"),
         fetchUserBasic: async () => void calls.push("user"),

@@ -11,6 +11,7 @@ import { showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { isIOS } from "../platform/device";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
+import { sneakerStore } from "../services/sneakerStore";
 import { HomeShellBinding } from "./HomeShellBinding";
 import { homeOperations } from "./homeFeatures";
 import { publishHomeStartFuture } from "./homeNavigationService";
@@ -108,16 +109,11 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
     const holder = this.holder;
     const selected = holder.selectedSneakerIndex.value;
     const ops = homeOperations();
-    const refreshSneakers = ops.refreshSneakers;
-    quietly(
-      "sneakers",
-      refreshSneakers &&
-        (async () => {
-          await refreshSneakers();
-          holder.selectedSneakerIndex.value = null;
-          holder.selectedSneakerIndex.value = selected;
-        }),
-    );
+    quietly("sneakers", async () => {
+      await sneakerStore().refreshSneakers();
+      holder.selectedSneakerIndex.value = null;
+      holder.selectedSneakerIndex.value = selected;
+    });
     quietly("backgrounds", ops.refreshRunBackgrounds);
     quietly("mysteryBoxes", ops.refreshMysteryBoxes);
     quietly("userBasic", ops.fetchUserBasic);

@@ -16,15 +16,14 @@ import { LoadingMark } from "../kit/views/LoadingMark";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { SneakerGeneration } from "../records/itemEnums";
 import { RunTargetHolder } from "../records/runTargetHolder";
-import type { SneakerRecord } from "../records/sneakerRecord";
 import { changeApiBaseUrl } from "../services/env/envSwitch";
+import { sneakerStore } from "../services/sneakerStore";
 import { GuideAnchorTarget, guideAnchors, guideKeyRef, HomeGuideKeys } from "./guide/guideAnchors";
 import styles from "./HomeTopBar.module.css";
 import { homeOperations } from "./homeFeatures";
 import { chainLogoHeight, chainLogos, nativeBalanceText, topBarBackground } from "./topBarLook";
 
 // What the bar shows while no feature offers the sneaker list, the code count or the distance.
-const noSneakers = new ValueNotifier<readonly SneakerRecord[]>([]);
 const noCodes = new ValueNotifier(0);
 const noDistance = new ValueNotifier("0.0");
 
@@ -37,7 +36,7 @@ function useTopBarBackground(): string {
   const holder = findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());
   const tab = useNotifier(holder.mainTabIndex);
   const selected = useNotifier(holder.selectedSneakerIndex);
-  const sneakers = useNotifier(homeOperations().sneakerList ?? noSneakers);
+  const sneakers = useNotifier(sneakerStore().items);
   const dark = useIsDarkTheme();
   const look = topBarBackground(
     tab,

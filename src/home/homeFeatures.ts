@@ -6,12 +6,8 @@
 
 import type { ComponentType } from "react";
 import type { ValueNotifier } from "../core/valueNotifier";
-import type { SneakerRecord } from "../records/sneakerRecord";
 
 export interface HomeOperations {
-  /** The player's sneakers (the sneaker store's list). */
-  sneakerList?: ValueNotifier<readonly SneakerRecord[]>;
-  refreshSneakers?(): Promise<unknown>;
   refreshRunBackgrounds?(): Promise<unknown>;
   refreshMysteryBoxes?(): Promise<unknown>;
   /** Reloads the user's basic record into the user state. */

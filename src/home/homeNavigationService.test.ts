@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenAppEvent } from "../core/eventBus";
+import { registerService } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
+import { setPagedListItems } from "../kit/lists/pagedList";
+import { newEmptyApiResponse } from "../net/apiResponse";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import { SneakerStore } from "../services/sneakerStore";
 import { configureHome } from "./homeFeatures";
 import { firstHomeSneaker, jumpToNftPage, switchMainTab } from "./homeNavigationService";
 import { MAIN_TAB_EVENT, publishShellHandles, TabPageController } from "./shellHandles";
@@ -49,17 +53,16 @@ describe("home navigation for push targets", () => {
   });
 
   it("finds the first sneaker, loading the list once when it is empty", async () => {
+    const store = registerService(SneakerStore, new SneakerStore());
+    const refresh = vi.spyOn(store, "refreshSneakers").mockResolvedValue(newEmptyApiResponse(true));
     expect(await firstHomeSneaker()).toBeNull();
-    const list = new ValueNotifier<readonly SneakerRecord[]>([]);
     const sneaker = { id: 9 } as unknown as SneakerRecord;
-    configureHome({
-      operations: {
-        sneakerList: list,
-        refreshSneakers: async () => {
-          list.value = [sneaker];
-        },
-      },
+    refresh.mockImplementation(async () => {
+      setPagedListItems(store.sneakerList.state, [sneaker]);
+      return newEmptyApiResponse(true);
     });
     expect(await firstHomeSneaker()).toBe(sneaker);
+    expect(await firstHomeSneaker()).toBe(sneaker);
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 });

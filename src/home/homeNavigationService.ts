@@ -3,7 +3,7 @@
 
 import { emitAppEvent } from "../core/eventBus";
 import type { SneakerRecord } from "../records/sneakerRecord";
-import { homeOperations } from "./homeFeatures";
+import { sneakerStore } from "../services/sneakerStore";
 import { jumpToMainTab } from "./shellHandles";
 
 export const NFT_PAGE_JUMP_EVENT = "nft_page_jump";
@@ -54,10 +54,9 @@ export async function jumpToNftPage(number: number): Promise<void> {
 
 /** The first of the player's sneakers, loading the list once when it is empty; null without any. */
 export async function firstHomeSneaker(): Promise<SneakerRecord | null> {
-  const { sneakerList, refreshSneakers } = homeOperations();
-  if (!sneakerList) return null;
-  if (sneakerList.value.length === 0 && refreshSneakers) await refreshSneakers();
-  return sneakerList.value[0] ?? null;
+  const store = sneakerStore();
+  if (store.items.value.length === 0) await store.refreshSneakers();
+  return store.items.value[0] ?? null;
 }
 
 /** Test hook. */

@@ -146,6 +146,15 @@ export const endpoints = {
   runTarget: endpoint<{ readonly dis: number } | { readonly time: number }, null>(paths.runTarget, nothing, [
     replyCodes.badInput,
   ]),
+  shoeData: endpoint<{ readonly id: string; readonly isShowD?: boolean }, JsonNode>(paths.shoeData, node, [
+    replyCodes.badInput,
+    replyCodes.sneakerNotFound,
+  ]),
+  bagList: endpoint<{ readonly type?: number; readonly page?: number } | undefined, JsonNode>(
+    paths.bagList,
+    node,
+    [replyCodes.badInput],
+  ),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,

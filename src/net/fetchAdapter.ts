@@ -8,7 +8,7 @@
 //   secret, which the adapter reports to the interceptors as the reply's "set-cookie" in place of
 //   the session id they never see.
 
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "../platform/nativeRuntime";
 import { SESSION_COOKIE_NAME, SESSION_TAG_HEADER } from "./sessionCookie";
 import {
   errorText,
@@ -21,7 +21,7 @@ import {
 export type CookieMode = "manual" | "browser";
 
 export function defaultCookieMode(): CookieMode {
-  return typeof document !== "undefined" && !Capacitor.isNativePlatform() ? "browser" : "manual";
+  return typeof document !== "undefined" && !isNativePlatform() ? "browser" : "manual";
 }
 
 /** The session tag of a reply whose session changed, "" when it has none. */

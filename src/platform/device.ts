@@ -1,8 +1,7 @@
 // Which platform the client runs on, and the device and package information it reports.
 
-import { App } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
-import { Device, type DeviceInfo } from "@capacitor/device";
+import type { DeviceInfo } from "@capacitor/device";
+import { runtimePlatform } from "./nativeRuntime";
 
 export type PlatformKind = "android" | "ios" | "web";
 
@@ -10,7 +9,7 @@ let platformOverride: PlatformKind | null = null;
 
 export function platformKind(): PlatformKind {
   if (platformOverride) return platformOverride;
-  const p = Capacitor.getPlatform();
+  const p = runtimePlatform();
   return p === "android" || p === "ios" ? p : "web";
 }
 
@@ -36,6 +35,7 @@ let packageInfoOverride: PackageInfo | null = null;
 export async function getPackageInfo(): Promise<PackageInfo> {
   if (packageInfoOverride) return packageInfoOverride;
   if (platformKind() !== "web") {
+    const { App } = await import("@capacitor/app");
     const info = await App.getInfo();
     return { appName: info.name, version: info.version, buildNumber: info.build };
   }
@@ -59,6 +59,7 @@ let deviceOverride: DeviceDetails | null = null;
 
 export async function getDeviceDetails(): Promise<DeviceDetails> {
   if (deviceOverride) return deviceOverride;
+  const { Device } = await import("@capacitor/device");
   const [id, info] = await Promise.all([Device.getId(), Device.getInfo()]);
   return { id: id.identifier, info };
 }

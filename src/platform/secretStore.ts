@@ -5,7 +5,6 @@
 // browser's key object; on phones the platform keystore (a native plugin) holds the key's bytes
 // and the sealed values.
 
-import { registerPlugin } from "@capacitor/core";
 import { type IDBPDatabase, openDB } from "idb";
 import { platformKind } from "./device";
 
@@ -99,13 +98,32 @@ interface KeystorePlugin {
   remove(options: { key: string }): Promise<void>;
 }
 
+/**
+ * The phone's keystore plugin, its binding loaded on first use (the plugin proxy answers "then"
+ * too, so it is handed over inside a record).
+ */
+function phoneKeystore(): KeystorePlugin {
+  let binding: Promise<{ plugin: KeystorePlugin }> | null = null;
+  const plugin = async () => {
+    binding ??= import("@capacitor/core").then((core) => ({
+      plugin: core.registerPlugin<KeystorePlugin>("SecretKeystore"),
+    }));
+    return (await binding).plugin;
+  };
+  return {
+    get: async (options) => (await plugin()).get(options),
+    set: async (options) => (await plugin()).set(options),
+    remove: async (options) => (await plugin()).remove(options),
+  };
+}
+
 /** The keystore entry of the AES key that seals this store's values. */
 const KEYSTORE_SEAL_KEY = "secret_store_seal_key";
 
 export class KeystoreSecretStore implements SecretStore {
   private key: Promise<CryptoKey> | null = null;
 
-  constructor(private readonly plugin: KeystorePlugin = registerPlugin<KeystorePlugin>("SecretKeystore")) {}
+  constructor(private readonly plugin: KeystorePlugin = phoneKeystore()) {}
 
   /** The sealing key: its bytes live in the keystore; a new one is made and kept there first. */
   private sealingKey(): Promise<CryptoKey> {

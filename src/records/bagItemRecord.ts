@@ -1,7 +1,7 @@
 // The raw entry of the player's bag (gems, shoe boxes, scrolls of the spending account) as it is
 // cached per user. No field has a default: a missing key stays null, in memory and when stored.
 
-import type { JsonNode } from "../core/json";
+import { JsonNode } from "../core/json";
 import { StoredRecord } from "../store/storedRecord";
 
 export class BagItemRecord extends StoredRecord {
@@ -28,4 +28,19 @@ export function decodeBagItemRecord(node: JsonNode): BagItemRecord {
   item.dataID = node.jsonInt("dataID") ?? null;
   item.canSend = node.jsonBool("canSend") ?? null;
   return item;
+}
+
+/** The item as a reply entry of the nine keys (empty fields as null): it decodes like the server's. */
+export function bagItemToJson(item: BagItemRecord): JsonNode {
+  return new JsonNode({
+    id: item.id,
+    dataID: item.dataID,
+    chain: item.chain,
+    num: item.num,
+    state: item.state,
+    canSend: item.canSend,
+    otd: item.otd,
+    addv: item.addv,
+    addRatio: item.addRatio,
+  });
 }

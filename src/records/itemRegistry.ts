@@ -52,6 +52,13 @@ export function cacheItemsByChain<T>(type: RecordType<T>, records: readonly unkn
   for (const chain of CHAINS) registry.chainMap(chain).set(type, fresh.get(chain) ?? []);
 }
 
+/** Files a list of a type for one chain, replacing the chain's earlier list of that type. */
+export function setChainItemsOfType<T>(chain: ChainType, type: RecordType<T>, items: readonly T[]): void {
+  itemRegistry()
+    .chainMap(chain)
+    .set(type, [...items]);
+}
+
 /** The records of a type filed for a chain; an empty list when none were filed. */
 export function typedListenerList<T>(chain: ChainType, type: RecordType<T>): readonly T[] {
   return (itemRegistry().chainMap(chain).get(type) ?? []) as T[];

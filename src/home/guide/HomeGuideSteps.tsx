@@ -17,8 +17,8 @@ import type { ViewBounds } from "../../kit/views/bounds";
 import { isIOS } from "../../platform/device";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
-import type { SneakerRecord } from "../../records/sneakerRecord";
 import { emitRouteEvent, RouteEventType } from "../../services/routeObserver";
+import { sneakerStore } from "../../services/sneakerStore";
 import { homeOperations } from "../homeFeatures";
 import { bubbleOffset, GuideBubble } from "./GuideBubble";
 import { GuideCurrentIndex, GuideCurrentRects } from "./GuideOverlay";
@@ -161,8 +161,6 @@ function useLaidOut(key: string, everyMs = 200): ViewBounds | null {
   return bounds;
 }
 
-const noSneakers = new ValueNotifier<readonly SneakerRecord[]>([]);
-
 /** The market step's action: preload the market when it is empty, then open it (not on iOS). */
 export async function marketStepAction(): Promise<void> {
   const ops = homeOperations();
@@ -182,7 +180,7 @@ const rectStyle = (r: ViewBounds) => ({ left: r.left, top: r.top, width: r.width
 export function MarketGuideStep({ index = 2 }: { index?: number }) {
   // Measured again whenever the guide moves to another step.
   useContext(GuideCurrentIndex);
-  const sneakers = useNotifier(homeOperations().sneakerList ?? noSneakers);
+  const sneakers = useNotifier(sneakerStore().items);
   const chain = useNotifier(selectedChainNotifier);
   const marketTab = useLaidOut(HomeGuideKeys.marketTab);
   const advance = useStepAdvance(index, marketStepAction);

@@ -64,6 +64,11 @@ export type PagedListOptions<T> = Matching<T> & {
   afterLoad?: (items: T[]) => void;
   /** Sees the raw entries of every successful reply before any item is built. */
   onRawList?: (entries: readonly JsonNode[]) => void;
+  /**
+   * With it, an entry that the parser fails on is reported here and left out, and the rest of
+   * the page is taken; without it such an entry fails the whole page.
+   */
+  onParseError?: (entry: JsonNode, error: unknown) => void;
   /** The record class of the items: with `cacheByChain` the list is filed by chain under it. */
   itemType?: RecordType<T>;
   cacheByChain?: boolean;
@@ -129,7 +134,14 @@ export class PagedListController<T> {
         options.refreshItem?.(known, entry);
         continue;
       }
-      const item = await this.parse(entry);
+      let item: T;
+      try {
+        item = await this.parse(entry);
+      } catch (error) {
+        if (!options.onParseError) throw error;
+        options.onParseError(entry, error);
+        continue;
+      }
       if (id && isMarketItem(item)) ids.set(id, item);
       fresh.push(item);
     }

@@ -2,7 +2,7 @@
 // own basic channel named prefix + API name + "." + method name. On phones the binding is a
 // Capacitor plugin; in the browser and in tests a simulated host answers.
 
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { isNativePlatform } from "../nativeRuntime";
 import { SimulatedHost } from "./simulatedHost";
 
 export { CHANNEL_PREFIX, channelName } from "./channelNames";
@@ -28,30 +28,37 @@ interface ChannelsPlugin {
 
 /** The phone binding: one plugin carries every channel in both directions. */
 class CapacitorBridge implements NativeBridge {
-  private readonly plugin = registerPlugin<ChannelsPlugin>("VordaChannels");
+  // The plugin binding loads with the bridge; it is handed over inside a record because the
+  // plugin proxy answers "then" too (a promise resolved with it would call that).
+  private readonly binding = import("@capacitor/core").then((core) => ({
+    plugin: core.registerPlugin<ChannelsPlugin>("VordaChannels"),
+  }));
   private readonly handlers = new Map<string, ChannelHandler>();
 
   constructor() {
-    void this.plugin.addListener("message", (event) => {
-      void this.dispatch(event.id, event.channel, event.message);
-    });
+    void this.binding.then(({ plugin }) =>
+      plugin.addListener("message", (event) => {
+        void this.dispatch(event.id, event.channel, event.message);
+      }),
+    );
   }
 
   private async dispatch(id: string, channel: string, message: unknown): Promise<void> {
     const handler = this.handlers.get(channel);
     if (!handler) {
-      await this.plugin.reply({ id, reply: null, error: `no handler for ${channel}` });
+      await (await this.binding).plugin.reply({ id, reply: null, error: `no handler for ${channel}` });
       return;
     }
     try {
-      await this.plugin.reply({ id, reply: await handler(message) });
+      const reply = await handler(message);
+      await (await this.binding).plugin.reply({ id, reply });
     } catch (error) {
-      await this.plugin.reply({ id, reply: null, error: String(error) });
+      await (await this.binding).plugin.reply({ id, reply: null, error: String(error) });
     }
   }
 
   async send(channel: string, message: unknown): Promise<unknown> {
-    return (await this.plugin.send({ channel, message })).reply;
+    return (await (await this.binding).plugin.send({ channel, message })).reply;
   }
 
   setHandler(channel: string, handler: ChannelHandler | null): void {
@@ -64,7 +71,7 @@ let bridge: NativeBridge | null = null;
 
 export function nativeBridge(): NativeBridge {
   if (!bridge) {
-    if (Capacitor.isNativePlatform()) bridge = new CapacitorBridge();
+    if (isNativePlatform()) bridge = new CapacitorBridge();
     else {
       // The browser build's stand-in for the native running screen answers "RunningApi".
       // Its code loads beside start-up (nothing calls the running screen before a run starts).

@@ -1,0 +1,136 @@
+// The players' sneakers and bag items in the database: reading them as the replies carry them and
+// replacing a player's rows (the seed and the test paths do).
+
+/** @typedef {import("better-sqlite3").Database} Db */
+
+/**
+ * A sneaker as the replies carry it: at least its id, chain code and otd.
+ * @typedef {{ id: number, chain: number, otd: number } & Record<string, unknown>} SneakerRow
+ */
+
+/**
+ * A bag item as the replies carry it.
+ * @typedef {object} BagRow
+ * @property {number} id
+ * @property {number} dataID catalogue id
+ * @property {number} chain
+ * @property {number} [num]
+ * @property {number} [state]
+ * @property {boolean} [canSend]
+ * @property {number | null} [otd]
+ * @property {number | null} [addv]
+ * @property {number | null} [addRatio]
+ */
+
+/**
+ * The player's sneakers by otd, then id.
+ * @param {Db} db
+ * @param {number} uid
+ * @returns {SneakerRow[]}
+ */
+export function sneakersOf(db, uid) {
+  const rows = /** @type {{ data: string }[]} */ (
+    db.prepare("SELECT data FROM sneakers WHERE uid = ? ORDER BY otd, id").all(uid)
+  );
+  return rows.map((row) => JSON.parse(row.data));
+}
+
+/**
+ * One of the player's sneakers, or null.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} id
+ * @returns {SneakerRow | null}
+ */
+export function sneakerOf(db, uid, id) {
+  const row = /** @type {{ data: string } | undefined} */ (
+    db.prepare("SELECT data FROM sneakers WHERE uid = ? AND id = ?").get(uid, id)
+  );
+  return row ? JSON.parse(row.data) : null;
+}
+
+/**
+ * Replaces every sneaker of the player.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {readonly SneakerRow[]} rows
+ */
+export function replaceSneakers(db, uid, rows) {
+  db.prepare("DELETE FROM sneakers WHERE uid = ?").run(uid);
+  const insert = db.prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)");
+  for (const row of rows) insert.run(uid, row.id, row.chain, row.otd, JSON.stringify(row));
+}
+
+/**
+ * @typedef {object} BagItemColumns
+ * @property {number} id
+ * @property {number} data_id
+ * @property {number} chain
+ * @property {number} num
+ * @property {number} state
+ * @property {number} can_send
+ * @property {number | null} otd
+ * @property {number | null} addv
+ * @property {number | null} add_ratio
+ */
+
+/**
+ * @param {BagItemColumns} row
+ * @returns {Record<string, unknown>}
+ */
+function bagReplyRow(row) {
+  /** @type {Record<string, unknown>} */
+  const out = {
+    id: row.id,
+    dataID: row.data_id,
+    chain: row.chain,
+    num: row.num,
+    state: row.state,
+    canSend: row.can_send === 1,
+  };
+  if (row.otd !== null) out.otd = row.otd;
+  if (row.addv !== null) out.addv = row.addv;
+  if (row.add_ratio !== null) out.addRatio = row.add_ratio;
+  return out;
+}
+
+/**
+ * The player's bag items in id order; with `dataIds`, only the items of those catalogue ids.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {ReadonlySet<number>} [dataIds]
+ */
+export function bagItemsOf(db, uid, dataIds) {
+  const rows = /** @type {BagItemColumns[]} */ (
+    db.prepare("SELECT * FROM bag_items WHERE uid = ? ORDER BY id").all(uid)
+  );
+  return rows.filter((row) => !dataIds || dataIds.has(row.data_id)).map(bagReplyRow);
+}
+
+/**
+ * Replaces every bag item of the player.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {readonly BagRow[]} rows
+ */
+export function replaceBagItems(db, uid, rows) {
+  db.prepare("DELETE FROM bag_items WHERE uid = ?").run(uid);
+  const insert = db.prepare(
+    `INSERT INTO bag_items (uid, id, data_id, chain, num, state, can_send, otd, addv, add_ratio)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const row of rows) {
+    insert.run(
+      uid,
+      row.id,
+      row.dataID,
+      row.chain,
+      row.num ?? 1,
+      row.state ?? 1000,
+      row.canSend === false ? 0 : 1,
+      row.otd ?? null,
+      row.addv ?? null,
+      row.addRatio ?? null,
+    );
+  }
+}
