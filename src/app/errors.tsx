@@ -1,11 +1,15 @@
 // The guarded zone around the app body, the error view shown in place of a view whose build
 // failed, and the crash reporter that writes to the app log.
 
-import { Component, createElement, type ErrorInfo, type ReactNode } from "react";
-import { appLog, logErrorToFile } from "../core/appLog";
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from "react";
+import { appLog, errorSummaryText, logErrorToFile } from "../core/appLog";
 import { rootNavigator } from "../core/router";
+import type { ErrorDetails } from "../personal/logs/ErrorDetailsPage";
 import { type CrashReport, type CrashReporter, crashReporter, installReporting } from "../platform/reporting";
-import ErrorDetailsPage, { ERROR_DETAILS_ROUTE, type ErrorDetails } from "./pages/ErrorDetailsPage";
+
+// The details page loads when it is first opened: the first screen does not carry it.
+const ErrorDetailsPage = lazy(() => import("../personal/logs/ErrorDetailsPage"));
+export const ERROR_DETAILS_ROUTE = "ErrorDetailsPage";
 
 let developmentFlag = false;
 
@@ -13,10 +17,7 @@ export type { ErrorDetails };
 
 export const FRAMEWORK_LIBRARY = "widgets library";
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name === "Error" ? "" : `${error.name}: `}${error.message}`;
-  return String(error);
-}
+const errorText = errorSummaryText;
 
 function stackText(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : "";
@@ -111,7 +112,11 @@ function pushErrorDetailsPage(details: ErrorDetails): void {
       kind: "page",
       args: details,
       query: {},
-      element: createElement(ErrorDetailsPage, { details }),
+      element: (
+        <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+          <ErrorDetailsPage details={details} />
+        </Suspense>
+      ),
       lightTheme: false,
       transition: "cupertino",
     },
