@@ -2,34 +2,17 @@
 // the route table) with one, switched with a 200 ms cross-fade whenever the stored login record
 // changes. A session that cannot be restored ends the signed-in state here.
 
-import { lazy, type ReactElement, type ReactNode, Suspense, useEffect } from "react";
-import { listenAppEvent } from "../core/eventBus";
-import { appLogger } from "../core/logger";
+import { lazy, type ReactElement, Suspense } from "react";
 import type { RoutePageProps } from "../core/router";
 import { StartGate } from "../kit/startGate/StartGate";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
-import { clearSessionOnSignOut } from "./session";
+import { SessionEndListener } from "./SessionEndListener";
 
 const readSignedIn = async (): Promise<boolean> => isSignedInRecord(await readStoredAuth());
 
 const LoginPage = lazy(() => import("./LoginPage"));
 
-export const SESSION_ENDED_EVENT = "vorda_unlogin";
-
 const loading = <div className="page-loading" aria-busy="true" />;
-
-/** Ends the signed-in state when the server access reports that the session cannot be restored. */
-export function SignOutWrapper({ children }: { children: ReactNode }) {
-  useEffect(
-    () =>
-      listenAppEvent(SESSION_ENDED_EVENT, (code) => {
-        appLogger().info(`session ended (${String(code)})`);
-        void clearSessionOnSignOut();
-      }),
-    [],
-  );
-  return <>{children}</>;
-}
 
 export function AuthGate({ home }: { home: ReactElement }) {
   return (
@@ -52,8 +35,8 @@ export interface AuthGatePageProps extends Partial<RoutePageProps> {
 
 export default function AuthGatePage({ home }: AuthGatePageProps) {
   return (
-    <SignOutWrapper>
+    <SessionEndListener>
       <AuthGate home={home} />
-    </SignOutWrapper>
+    </SessionEndListener>
   );
 }

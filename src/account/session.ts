@@ -35,24 +35,16 @@ export async function loadCachedUserRecord(): Promise<void> {
   void applyUserChain().catch((error) => appLogger().warning("applyUserChain", error));
 }
 
-/** Ends the signed-in state here: the login record, its token and the session go. */
+/**
+ * Ends the signed-in state here: the wallet keys, the balances, the login record with its token
+ * and the session go. The sign-out steps (`signOutService.ts`) tell the native side.
+ */
 export async function clearSessionOnSignOut(): Promise<void> {
   dropWalletKeys();
   userState().resetUserBalances();
   const cleared = await clearStoredAuth();
   if (!cleared) appLogger().warning("the login record could not be removed");
   await saveSession("").catch((error) => appLogger().warning("saveSession", error));
-  await commonApi()
-    .notifyNativeLogout()
-    .catch((error: unknown) => appLogger().warning("onLogout", error));
-}
-
-/** Signs out on the server ("/run/loginOut") and here; the gate shows the sign-in page again. */
-export async function signOut(): Promise<ApiResponse> {
-  const reply = await appHttpClient().call(endpoints.logout, {});
-  await clearSessionOnSignOut();
-  appLog(`auth#logout#${reply.isSuccess ? "ok" : String(reply.code)}`);
-  return reply;
 }
 
 /** The stored language ("en_US" gives language and country), or null when none is stored. */

@@ -170,7 +170,7 @@ describe("packing today's log", () => {
     expect(strFromU8(entries["20231231_1703999000000.log"]!)).toBe("early\n");
   });
 
-  it("gives the plain day file under \".log\" when packing fails, and nothing without a log today", async () => {
+  it('gives the plain day file under ".log" when packing fails, and nothing without a log today', async () => {
     vi.spyOn(appLogger(), "error").mockImplementation(() => {});
     expect(await packTodayLog()).toBeNull();
     await files().writeText(DAY_FILE, "line\n");
@@ -187,7 +187,9 @@ describe("deviceInfoText", () => {
   it("writes the device map as key:value pairs in braces", async () => {
     await deviceInfoText(async () => ({ model: "Pixel", physical: true }));
     await settle();
-    expect(await files().readText(DAY_FILE)).toBe("2023-12-31 10:20:30#device#{model: Pixel, physical: true}\n");
+    expect(await files().readText(DAY_FILE)).toBe(
+      "2023-12-31 10:20:30#device#{model: Pixel, physical: true}\n",
+    );
   });
 });
 

@@ -214,7 +214,9 @@ export async function packTodayLog(zip: typeof zipSync = zipSync): Promise<Packe
   if (!path || !location) return null;
   const stamp = location.name;
   const day = (await appFiles().readBytes(path)) ?? null;
-  const rotated = (await appFiles().list(LOG_DIR)).filter((name) => new RegExp(`^${stamp}_\\d+\\.zip$`).test(name));
+  const rotated = (await appFiles().list(LOG_DIR)).filter((name) =>
+    new RegExp(`^${stamp}_\\d+\\.zip$`).test(name),
+  );
   if (day === null && rotated.length === 0) return null;
   try {
     const entries: Record<string, Uint8Array> = {};

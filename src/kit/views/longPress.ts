@@ -21,7 +21,14 @@ export function useLongPress(action: () => void, ms = LONG_PRESS_MS): LongPressH
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => end, []);
+  // A press still held when the view goes away opens nothing.
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
   return {
     onPointerDown: () => {
       end();
