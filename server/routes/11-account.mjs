@@ -3,7 +3,7 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { LOGIN_CODE, passwordMatches, requireAccount, updateAccount } from "../lib/accounts.mjs";
-import { ALREADY_ACTIVATED, AUTH_LINKED, BAD_ACTIVATION_CODE, BAD_CODE } from "../lib/codes.mjs";
+import { ALREADY_ACTIVATED, AUTH_LINKED, BAD_ACTIVATION_CODE, BAD_CODE, BAD_INPUT } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { ACTIVATION_CODES } from "../lib/settings.mjs";
@@ -18,14 +18,20 @@ export const GAUTH_EMAIL = "gauth@example.com";
 /** @typedef {import("../lib/accounts.mjs").Account} Account */
 
 const CHAIN_IDS = [101, 103, 104];
+/** The stops of the daily donation bar, in percent. */
+export const DONATION_STOPS = [0, 5, 10, 25, 50, 75, 100];
 /** At most one factor of each kind, each capped before it is unscrambled. */
 const MAX_CODE_DATA = 3 * (MAX_SIGN_IN_FIELD + 3);
 
 const INVITE_PARAMS = {
   invitecode: field.text({ message: "Please enter an activation code", max: 64, trim: true }),
 };
-const UPDATE_TYPE = { type: field.oneOf([8, 9], "Unsupported update type") };
+const UPDATE_TYPE = { type: field.oneOf([6, 8, 9], "Unsupported update type") };
 const UPDATE_VALUE = {
+  6: {
+    dDonation: field.oneOf(DONATION_STOPS, "Unsupported donation"),
+    newValue: field.oneOf(DONATION_STOPS, "Unsupported donation"),
+  },
   8: { newValue: field.oneOf(CHAIN_IDS, "Unsupported chain") },
   // Three switches, one decimal digit each: every digit 0 or 1.
   9: {
@@ -110,7 +116,11 @@ export function register(app, state) {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { type } = readParams(req, UPDATE_TYPE);
-    if (type === 8) {
+    if (type === 6) {
+      const { dDonation, newValue } = readParams(req, UPDATE_VALUE[6]);
+      if (dDonation !== newValue) return fail(BAD_INPUT, "Unsupported donation");
+      updateAccount(state, account.uid, { donation: dDonation });
+    } else if (type === 8) {
       const { newValue } = readParams(req, UPDATE_VALUE[8]);
       updateAccount(state, account.uid, { uChain: newValue });
     } else {
