@@ -123,10 +123,12 @@ export class FeedbackController extends ScreenController<FeedbackBinding> {
     await messageCatalogueReady();
     if (this.isDisposed) return;
     const b = this.binding;
-    b.firstTagOptions.value = catalogueTextList("feedback");
-    b.secondTagOptions.value = catalogueTextList("feedback2");
-    b.firstTagIndex = b.firstTagOptions.value.length - 1;
-    b.secondTagIndex = b.secondTagOptions.value.length - 1;
+    const first = catalogueTextList("feedback");
+    const second = catalogueTextList("feedback2");
+    b.firstTagIndex = first.length - 1;
+    b.secondTagIndex = second.length - 1;
+    b.firstTagOptions.value = first;
+    b.secondTagOptions.value = second;
   };
 
   /**
