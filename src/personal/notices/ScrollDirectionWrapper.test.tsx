@@ -10,6 +10,13 @@ import {
 
 afterEach(cleanup);
 
+/** Content that unlocks the wrapper when it comes on screen. */
+function Content() {
+  const notice = useScrollLockNotice();
+  useEffect(() => notice(false, false), [notice]);
+  return <div data-testid="content" />;
+}
+
 function unlocked(target = new ValueNotifier(false)) {
   const tracker = new ScrollDirectionTracker(target);
   tracker.onLockNotice(false, false);
@@ -56,11 +63,6 @@ describe("the scroll-direction wrapper", () => {
 
   it("takes lock notices from the content and wheel moves as scrolling", () => {
     const target = new ValueNotifier(false);
-    function Content() {
-      const notice = useScrollLockNotice();
-      useEffect(() => notice(false, false), [notice]);
-      return <div data-testid="content" />;
-    }
     render(
       <ScrollDirectionWrapper target={target}>
         <Content />
