@@ -108,6 +108,16 @@ describe("appLog", () => {
     expect(packed.every((b) => b === 65)).toBe(true);
   });
 
+  it("keeps a rotated file's lines where the file store cannot read a text file as raw bytes", async () => {
+    await files().writeText(DAY_FILE, `${"x".repeat(1_048_576)}\n`);
+    vi.spyOn(files(), "readBytes").mockResolvedValue(null);
+    appLog("fresh");
+    await settle();
+    vi.mocked(files().readBytes).mockRestore();
+    const zip = unzipSync((await files().readBytes(`log/20231231_${DAY.getTime()}.zip`))!);
+    expect(zip[`20231231_${DAY.getTime()}.log`]!.length).toBe(1_048_577);
+  });
+
   it("loses a line whose write fails and goes on with the next", async () => {
     const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});
     const append = vi.spyOn(files(), "appendText").mockRejectedValueOnce(new Error("disk full"));

@@ -116,7 +116,8 @@ export async function zipLogFile(path: string): Promise<string> {
   if (path.endsWith(".zip")) return path;
   const zipPath = `${path.slice(0, path.lastIndexOf("."))}.zip`;
   try {
-    const bytes = (await appFiles().readBytes(path)) ?? new Uint8Array();
+    const bytes = await readLogBytes(path);
+    if (bytes === null) throw new Error(`${path} cannot be read`);
     await appFiles().writeBytes(zipPath, zipSync({ [fileNameOf(path)]: bytes }));
   } catch (error) {
     appLogger().error("zipLogFile failed", error);
@@ -131,6 +132,15 @@ export async function zipLogFile(path: string): Promise<string> {
 }
 
 const fileNameOf = (path: string): string => path.slice(path.lastIndexOf("/") + 1);
+
+/**
+ * A log file's bytes. Log files are written as UTF-8 text, and read back as text: the browser's
+ * file store keeps a text file as text, which a read of raw bytes cannot decode.
+ */
+async function readLogBytes(path: string): Promise<Uint8Array | null> {
+  const text = await appFiles().readText(path);
+  return text === null ? null : new TextEncoder().encode(text);
+}
 
 /** Files and archives whose day lies more than this many whole days back are deleted. */
 export const KEEP_LOG_DAYS = 3;
@@ -213,7 +223,7 @@ export async function packTodayLog(zip: typeof zipSync = zipSync): Promise<Packe
   const location = await logFileLocation();
   if (!path || !location) return null;
   const stamp = location.name;
-  const day = (await appFiles().readBytes(path)) ?? null;
+  const day = await readLogBytes(path);
   const rotated = (await appFiles().list(LOG_DIR)).filter((name) =>
     new RegExp(`^${stamp}_\\d+\\.zip$`).test(name),
   );
