@@ -8,7 +8,7 @@ import { UNLOGIN_EVENT } from "../net/sessionCheck";
 import { signOutEndedSession } from "./signOutService";
 
 /** Reports arriving within this time of the first one share its sign-out. */
-export const SESSION_END_DELAY_MS = 300;
+const SESSION_END_DELAY_MS = 300;
 
 /** The listener's logic: busy from the first report until its sign-out has run. */
 export class SessionEndWatcher {

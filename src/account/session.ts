@@ -1,16 +1,11 @@
-// Who is signed in: the stored login record, the session, the silent re-login, signing out, and
-// the stored copy of the user's record that start-up applies.
+// Who is signed in: the stored login record, the session, the silent re-login, the end of the
+// signed-in state, and the stored copy of the user's record that start-up applies.
 
 import { dropWalletKeys } from "../chain/walletService";
-import { appLog } from "../core/appLog";
 import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
-import { appHttpClient } from "../net/apiClient";
-import type { ApiResponse } from "../net/apiResponse";
-import { endpoints } from "../net/endpoints";
 import { storeAuthRecord as storeLoginRecord } from "../net/relogin";
 import { saveSession } from "../net/sessionStore";
-import { commonApi } from "../platform/native/commonApi";
 import { clearStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 import { applyUserChain } from "./userChain";

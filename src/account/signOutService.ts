@@ -15,7 +15,7 @@ import { commonApi } from "../platform/native/commonApi";
 import { RunningApi } from "../platform/native/runningApi";
 import { clearSessionOnSignOut } from "./session";
 
-export const LOGOUT_OVERLAY_TAG = "user_logout";
+const LOGOUT_OVERLAY_TAG = "user_logout";
 
 /** The pause after a stopped run, so the native side finishes it before the session ends. */
 export const signOutTiming = { afterRunStopMs: 500 };

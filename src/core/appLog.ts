@@ -143,11 +143,11 @@ async function readLogBytes(path: string): Promise<Uint8Array | null> {
 }
 
 /** Files and archives whose day lies more than this many whole days back are deleted. */
-export const KEEP_LOG_DAYS = 3;
+const KEEP_LOG_DAYS = 3;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The local midnight of a "yyyyMMdd" text, or null when it is no valid day. */
-export function tryParseLogDate(text: string): Date | null {
+function tryParseLogDate(text: string): Date | null {
   const match = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -244,7 +244,7 @@ export async function packTodayLog(zip: typeof zipSync = zipSync): Promise<Packe
 }
 
 /** The map's text form: key:value pairs, comma-separated, in braces. */
-export function mapText(map: Readonly<Record<string, unknown>>): string {
+function mapText(map: Readonly<Record<string, unknown>>): string {
   return `{${Object.entries(map)
     .map(([key, value]) => `${key}: ${typeof value === "string" ? value : safeJson(value)}`)
     .join(", ")}}`;

@@ -3,7 +3,7 @@
 
 import { type PointerEvent, useEffect, useRef } from "react";
 
-export const LONG_PRESS_MS = 600;
+const LONG_PRESS_MS = 600;
 
 export interface LongPressHandlers {
   onPointerDown: (event: PointerEvent) => void;

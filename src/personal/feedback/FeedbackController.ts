@@ -26,9 +26,9 @@ import { getAppConfig } from "../../services/config/appConfig";
 import { deviceInfoMap } from "../../services/deviceInfo";
 import { FeedbackBinding, MAX_FEEDBACK_IMAGES } from "./FeedbackBinding";
 
-export const BUG_SUBMIT_KEY = "user_bugsubmit";
+const BUG_SUBMIT_KEY = "user_bugsubmit";
 /** The folder word of an uploaded picture's path: what follows it is the picture's address. */
-export const RESOURCE_FOLDER_WORD = "vordares";
+const RESOURCE_FOLDER_WORD = "vordares";
 const UPLOAD_FAILED_LINE = "network_busy#http#feedback#uploadImage";
 
 /** The compression quality of a picture of `bytes`: 50 below 100 KB, 10 above 500 KB, else 20. */

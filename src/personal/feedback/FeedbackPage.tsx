@@ -63,8 +63,6 @@ export default function FeedbackPage(_props: RoutePageProps) {
         title: "Feedback",
         backgroundColor: "transparent",
       })}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the controls hides the keyboard, a long press opens the log */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same */}
       <div
         className={css.body}
         {...longPress}

@@ -57,8 +57,6 @@ export default function LogFilesPage(_props: RoutePageProps) {
     </div>
   );
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the controls only hides the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the same
     <main
       className={css.page}
       data-testid="log-page"
