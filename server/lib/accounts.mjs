@@ -30,6 +30,7 @@ export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
  * @property {number} switchConf
  * @property {string | null} activationCode
  * @property {boolean} waitlisted
+ * @property {number} donation the daily donation percentage
  * @property {number} createdAt
  */
 
@@ -51,6 +52,7 @@ const COLUMNS = /** @type {const} */ ({
   switchConf: "switch_conf",
   activationCode: "activation_code",
   waitlisted: "waitlisted",
+  donation: "donation",
 });
 
 const newSecret = (bytes = 24) => randomBytes(bytes).toString("hex");
@@ -72,6 +74,7 @@ function accountOf(row) {
     switchConf: Number(row.switch_conf),
     activationCode: /** @type {string | null} */ (row.activation_code),
     waitlisted: row.waitlisted === 1,
+    donation: Number(row.donation ?? 0),
     createdAt: Number(row.created_at),
   };
 }
@@ -402,6 +405,19 @@ export function expireSessions(store, uid) {
 }
 
 /**
+ * Ends every session and every login token of an account, as a server-side sign-out would: its
+ * next request is refused and its silent re-login fails. Gives how many sessions ended.
+ * @param {Store} store
+ * @param {number} uid
+ */
+export function endAccountSessions(store, uid) {
+  return transact(store, () => {
+    store.db.prepare("DELETE FROM login_tokens WHERE uid = ?").run(uid);
+    return store.db.prepare("DELETE FROM sessions WHERE uid = ?").run(uid).changes;
+  });
+}
+
+/**
  * A new access token for the game's web pages; the database keeps its digest only.
  * @param {Store} store
  * @param {Account} account
@@ -476,7 +492,7 @@ export function userBasicOf(store, account) {
     isZavReachUpLimit: false,
     eTime: 0,
     totalDistance: 0,
-    donation: 0,
+    donation: account.donation,
     totalD: 0,
     tTime: 0,
     sol: 0,

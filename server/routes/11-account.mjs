@@ -5,7 +5,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { changeEmail, changePassword } from "../lib/accountChanges.mjs";
 import { LOGIN_CODE, passwordMatches, requireAccount, transact, updateAccount } from "../lib/accounts.mjs";
-import { ALREADY_ACTIVATED, AUTH_LINKED, BAD_ACTIVATION_CODE, BAD_CODE } from "../lib/codes.mjs";
+import { ALREADY_ACTIVATED, AUTH_LINKED, BAD_ACTIVATION_CODE, BAD_CODE, BAD_INPUT } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { takeOwnedInviteCode } from "../lib/inviteCodes.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
@@ -21,14 +21,20 @@ export const GAUTH_EMAIL = "gauth@example.com";
 /** @typedef {import("../lib/accounts.mjs").Account} Account */
 
 const CHAIN_IDS = [101, 103, 104];
+/** The stops of the daily donation bar, in percent. */
+export const DONATION_STOPS = [0, 5, 10, 25, 50, 75, 100];
 /** At most one factor of each kind, each capped before it is unscrambled. */
 const MAX_CODE_DATA = 3 * (MAX_SIGN_IN_FIELD + 3);
 
 const INVITE_PARAMS = {
   invitecode: field.text({ message: "Please enter an activation code", max: 64, trim: true }),
 };
-const UPDATE_TYPE = { type: field.oneOf([4, 5, 8, 9], "Unsupported update type") };
+const UPDATE_TYPE = { type: field.oneOf([4, 5, 6, 8, 9], "Unsupported update type") };
 const UPDATE_VALUE = {
+  6: {
+    dDonation: field.oneOf(DONATION_STOPS, "Unsupported donation"),
+    newValue: field.oneOf(DONATION_STOPS, "Unsupported donation"),
+  },
   8: { newValue: field.oneOf(CHAIN_IDS, "Unsupported chain") },
   // Three switches, one decimal digit each: every digit 0 or 1.
   9: {
@@ -126,7 +132,11 @@ export function register(app, state) {
     const { type } = readParams(req, UPDATE_TYPE);
     if (type === 4) return changePassword(app, state, req, account);
     if (type === 5) return changeEmail(app, state, req, account);
-    if (type === 8) {
+    if (type === 6) {
+      const { dDonation, newValue } = readParams(req, UPDATE_VALUE[6]);
+      if (dDonation !== newValue) return fail(BAD_INPUT, "Unsupported donation");
+      updateAccount(state, account.uid, { donation: dDonation });
+    } else if (type === 8) {
       const { newValue } = readParams(req, UPDATE_VALUE[8]);
       updateAccount(state, account.uid, { uChain: newValue });
     } else {

@@ -35,6 +35,9 @@ async function get(path, query = {}, cookie = "") {
 }
 
 /** Signs in (by code for a new address, else with the password); gives the cookie line. */
+/** Waits until the clock has moved on, so that fields built next carry another time. */
+const nextMillisecond = () => new Promise((resolve) => setTimeout(resolve, 2));
+
 async function signIn(/** @type {string} */ email, /** @type {string | null} */ password = null) {
   const { body, setCookie } = await get("/run/login", {
     type: password ? 3 : 4,
@@ -217,8 +220,12 @@ describe("account deletion", () => {
       },
       cookie,
     );
+    // A timed field is taken once: the next ones are built a moment later, as a player's would be.
+    await nextMillisecond();
     const { uid, token } = (await signIn(email, "Pass1234!")).body.data;
+    await nextMillisecond();
     expect((await get("/run/canceluser", cancel("000000"), cookie)).body.code).toBe(BAD_CODE);
+    await nextMillisecond();
     const done = await get("/run/canceluser", cancel(totp(secret)), cookie);
     expect(done.body.code).toBe(0);
     expect(done.setCookie).toContain("Max-Age=0");

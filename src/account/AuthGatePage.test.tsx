@@ -9,7 +9,7 @@ import { MemorySecretStore, readSecret, SESSION_TOKEN_SECRET, setSecretStore } f
 import { StorageUtil } from "../store/storage";
 import { useFreshStore } from "../store/testing";
 import AuthGatePage from "./AuthGatePage";
-import { signOut } from "./session";
+import { signOut } from "./signOutService";
 
 vi.mock("./LoginPage", () => ({ default: () => <p data-testid="login">login</p> }));
 

@@ -2,34 +2,18 @@
 // the route table) with one, switched with a 200 ms cross-fade whenever the stored login record
 // changes. A session that cannot be restored ends the signed-in state here.
 
-import { type ReactElement, type ReactNode, useEffect, useState } from "react";
-import { listenAppEvent } from "../core/eventBus";
-import { appLogger } from "../core/logger";
+import { type ReactElement, useState } from "react";
 import type { RoutePageProps } from "../core/router";
 import { lazyScreen } from "../kit/framework/lazyScreen";
 import { Splash } from "../kit/startGate/Splash";
 import { StartGate } from "../kit/startGate/StartGate";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
+import { SessionEndListener } from "./SessionEndListener";
 
 const readSignedIn = async (): Promise<boolean> => isSignedInRecord(await readStoredAuth());
 
 // The splash stays up until the sign-in page or the home shell is there.
 const LoginPage = lazyScreen(() => import("./LoginPage"), <Splash />);
-
-export const SESSION_ENDED_EVENT = "vorda_unlogin";
-
-/** Ends the signed-in state when the server access reports that the session cannot be restored. */
-export function SignOutWrapper({ children }: { children: ReactNode }) {
-  useEffect(
-    () =>
-      listenAppEvent(SESSION_ENDED_EVENT, (code) => {
-        appLogger().info(`session ended (${String(code)})`);
-        void import("./session").then(({ clearSessionOnSignOut }) => clearSessionOnSignOut());
-      }),
-    [],
-  );
-  return <>{children}</>;
-}
 
 /** What the last `preloadGateView` read: the gate's first frame shows that view at once. */
 let preloadedSignedIn: boolean | null = null;
@@ -71,8 +55,8 @@ export interface AuthGatePageProps extends Partial<RoutePageProps> {
 
 export default function AuthGatePage({ home }: AuthGatePageProps) {
   return (
-    <SignOutWrapper>
+    <SessionEndListener>
       <AuthGate home={home} />
-    </SignOutWrapper>
+    </SessionEndListener>
   );
 }

@@ -1,16 +1,11 @@
-// Who is signed in: the stored login record, the session, the silent re-login, signing out, and
-// the stored copy of the user's record that start-up applies.
+// Who is signed in: the stored login record, the session, the silent re-login, the end of the
+// signed-in state, and the stored copy of the user's record that start-up applies.
 
 import { dropWalletKeys } from "../chain/walletService";
-import { appLog } from "../core/appLog";
 import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
-import { appHttpClient } from "../net/apiClient";
-import type { ApiResponse } from "../net/apiResponse";
-import { endpoints } from "../net/endpoints";
 import { storeAuthRecord as storeLoginRecord } from "../net/relogin";
 import { saveSession } from "../net/sessionStore";
-import { commonApi } from "../platform/native/commonApi";
 import { clearStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 import { applyUserChain } from "./userChain";
@@ -35,24 +30,16 @@ export async function loadCachedUserRecord(): Promise<void> {
   void applyUserChain().catch((error) => appLogger().warning("applyUserChain", error));
 }
 
-/** Ends the signed-in state here: the login record, its token and the session go. */
+/**
+ * Ends the signed-in state here: the wallet keys, the balances, the login record with its token
+ * and the session go. The sign-out steps (`signOutService.ts`) tell the native side.
+ */
 export async function clearSessionOnSignOut(): Promise<void> {
   dropWalletKeys();
   userState().resetUserBalances();
   const cleared = await clearStoredAuth();
   if (!cleared) appLogger().warning("the login record could not be removed");
   await saveSession("").catch((error) => appLogger().warning("saveSession", error));
-  await commonApi()
-    .notifyNativeLogout()
-    .catch((error: unknown) => appLogger().warning("onLogout", error));
-}
-
-/** Signs out on the server ("/run/loginOut") and here; the gate shows the sign-in page again. */
-export async function signOut(): Promise<ApiResponse> {
-  const reply = await appHttpClient().call(endpoints.logout, {});
-  await clearSessionOnSignOut();
-  appLog(`auth#logout#${reply.isSuccess ? "ok" : String(reply.code)}`);
-  return reply;
 }
 
 /** The stored language ("en_US" gives language and country), or null when none is stored. */

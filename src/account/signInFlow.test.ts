@@ -19,7 +19,7 @@ import { readStoredAuth } from "../services/authRecordStore";
 import { boxBackend, setBoxBackend } from "../store/boxStore";
 import { StorageUtil } from "../store/storage";
 import { FaultyBackend } from "../store/testing";
-import { signOut } from "./session";
+import { signOut } from "./signOutService";
 import { saveChainSelection } from "./userChain";
 import { fetchUserBasic, storeUserRecordJson } from "./userService";
 import { userState } from "./userState";

@@ -18,6 +18,7 @@ import {
   applyHeldRecordCells,
   decodeUserRecord,
   saveUserRecordToBox,
+  updateUserRecord,
   userInfoBoxName,
 } from "./userRecordStore";
 import { GameToken, refreshKruCapWarning, userState } from "./userState";
@@ -109,6 +110,13 @@ export async function saveSwitchConfig(
   const reply = await appHttpClient().call(endpoints.userUpdate, { query: { type: 9, newValue: conf } });
   if (reply.isSuccess) void fetchUserBasic({ force: true });
   return reply;
+}
+
+/** Writes the daily donation the server took into the stored user record. */
+export function saveStoredDonation(value: number): Promise<boolean> {
+  return updateUserRecord((record) => {
+    record.donation = value;
+  });
 }
 
 /** The access token the notice link carries; "" on failure, null when the data is no text. */

@@ -152,15 +152,15 @@ describe("error view", () => {
     expect(opened).toHaveBeenCalledWith(details);
   });
 
-  it("the tenth tap pushes the error details page, which leads to the log page", async () => {
+  it("the tenth tap pushes the error details page with the error, its summary and its stack", async () => {
     resetErrorViewTapCount();
     for (let i = 0; i < 10; i++) errorViewTapped(details);
     const top = rootNavigator.top;
     expect(top).toMatchObject({ kind: "page", name: "ErrorDetailsPage", args: details });
     render(top!.element);
-    // The details page's code loads when it opens.
-    expect(await screen.findByText("Error: render")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "LOG" })).toBeTruthy();
+    const texts = await screen.findAllByTestId("error-text");
+    expect(texts.map((t) => t.textContent)).toEqual(["Error: render", "render", details.stack]);
+    expect(screen.getByTestId("title-bar-title").textContent).toBe("ERROR");
   });
 
   it("replaces a subtree whose render failed and logs the failure with its name", async () => {

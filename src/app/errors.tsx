@@ -1,16 +1,17 @@
 // The guarded zone around the app body, the error view shown in place of a view whose build
 // failed, and the crash reporter that writes to the app log.
 
-import { Component, createElement, type ErrorInfo, type ReactNode } from "react";
-import { appLog, logErrorToFile } from "../core/appLog";
+import { Component, type ErrorInfo, type ReactNode, Suspense } from "react";
+import { appLog, errorSummaryText, logErrorToFile } from "../core/appLog";
 import { rootNavigator } from "../core/router";
 import { lazyScreen } from "../kit/framework/lazyScreen";
+import type { ErrorDetails } from "../personal/logs/ErrorDetailsPage";
 import { type CrashReport, type CrashReporter, crashReporter, installReporting } from "../platform/reporting";
-import type { ErrorDetails } from "./pages/ErrorDetailsPage";
 
 export const ERROR_DETAILS_ROUTE = "ErrorDetailsPage";
-// The details page loads when it is opened.
-const ErrorDetailsPage = lazyScreen(() => import("./pages/ErrorDetailsPage"));
+// The details page loads when it is first opened (with a retry when its code cannot be loaded):
+// the first screen does not carry it.
+const ErrorDetailsPage = lazyScreen(() => import("../personal/logs/ErrorDetailsPage"));
 
 let developmentFlag = false;
 
@@ -18,10 +19,7 @@ export type { ErrorDetails };
 
 export const FRAMEWORK_LIBRARY = "widgets library";
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name === "Error" ? "" : `${error.name}: `}${error.message}`;
-  return String(error);
-}
+const errorText = errorSummaryText;
 
 function stackText(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : "";
@@ -116,7 +114,11 @@ function pushErrorDetailsPage(details: ErrorDetails): void {
       kind: "page",
       args: details,
       query: {},
-      element: createElement(ErrorDetailsPage, { details }),
+      element: (
+        <Suspense fallback={<div className="page-loading" aria-busy="true" />}>
+          <ErrorDetailsPage details={details} />
+        </Suspense>
+      ),
       lightTheme: false,
       transition: "cupertino",
     },

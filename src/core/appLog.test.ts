@@ -1,12 +1,17 @@
-import { unzipSync } from "fflate";
+import { strFromU8, unzipSync, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appFiles, type MemoryFiles } from "../platform/files";
 import { installReporting } from "../platform/reporting";
 import {
   appLog,
   DEFAULT_ERROR_TAG,
+  deviceInfoText,
   flushAppLog,
   logErrorToFile,
+  logFileLocation,
+  packTodayLog,
+  pruneOldLogFiles,
+  readLogLines,
   reportAppError,
   resetAppLog,
 } from "./appLog";
@@ -45,10 +50,21 @@ describe("appLog", () => {
     );
   });
 
-  it("puts a suffix into the file name", async () => {
-    appLog("up", "upload");
+  it("writes a tagged line into the tag's own file of the day, not the untagged one", async () => {
+    appLog("signed", "RunInterceptor_sign");
     await settle();
-    expect(await files().list("log")).toEqual(["20231231_upload.log"]);
+    expect(await files().list("log")).toEqual(["20231231_RunInterceptor_sign.log"]);
+    expect(await logFileLocation(DAY, "RunInterceptor_sign")).toEqual({
+      directory: "log/",
+      name: "20231231_RunInterceptor_sign",
+    });
+  });
+
+  it("trims the message; a message of spaces writes the time and the mark only", async () => {
+    appLog("  padded\t ");
+    appLog("   ");
+    await settle();
+    expect(await files().readText(DAY_FILE)).toBe("2023-12-31 10:20:30#padded\n2023-12-31 10:20:30#\n");
   });
 
   it("writes nothing for an empty message but still echoes it outside the product build", async () => {
@@ -92,6 +108,16 @@ describe("appLog", () => {
     expect(packed.every((b) => b === 65)).toBe(true);
   });
 
+  it("keeps a rotated file's lines where the file store cannot read a text file as raw bytes", async () => {
+    await files().writeText(DAY_FILE, `${"x".repeat(1_048_576)}\n`);
+    vi.spyOn(files(), "readBytes").mockResolvedValue(null);
+    appLog("fresh");
+    await settle();
+    vi.mocked(files().readBytes).mockRestore();
+    const zip = unzipSync((await files().readBytes(`log/20231231_${DAY.getTime()}.zip`))!);
+    expect(zip[`20231231_${DAY.getTime()}.log`]!.length).toBe(1_048_577);
+  });
+
   it("loses a line whose write fails and goes on with the next", async () => {
     const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});
     const append = vi.spyOn(files(), "appendText").mockRejectedValueOnce(new Error("disk full"));
@@ -101,6 +127,79 @@ describe("appLog", () => {
     expect(append).toHaveBeenCalledTimes(2);
     expect(error).toHaveBeenCalledWith("appLog write failed", expect.any(Error));
     expect(await files().readText(DAY_FILE)).toBe("2023-12-31 10:20:30#kept\n");
+  });
+});
+
+describe("reading and cleaning the log files", () => {
+  it("reads a day's lines in file order; a day without a file gives none", async () => {
+    await files().writeText(DAY_FILE, "a#1\nb#2\n");
+    await files().writeText("log/20231230.log", "old#1\n");
+    expect(await readLogLines()).toEqual(["a#1", "b#2"]);
+    expect(await readLogLines(new Date(2023, 11, 30, 23, 0))).toEqual(["old#1"]);
+    expect(await readLogLines(new Date(2023, 11, 20))).toEqual([]);
+  });
+
+  it("deletes files and archives four days old, keeps three days old and names without a day", async () => {
+    const names = [
+      "20231227.log",
+      "20231227_1703600000000.zip",
+      "20231227_RunInterceptor_sign.log",
+      "20231228.log",
+      "20231231.log",
+      "notes.log",
+      "20231340.log",
+    ];
+    for (const name of names) await files().writeText(`log/${name}`, "x");
+    await pruneOldLogFiles();
+    expect(await files().list("log")).toEqual(["20231228.log", "20231231.log", "20231340.log", "notes.log"]);
+  });
+
+  it("stops at a failing deletion and keeps the rest", async () => {
+    vi.spyOn(appLogger(), "error").mockImplementation(() => {});
+    for (const name of ["20231201.log", "20231202.log"]) await files().writeText(`log/${name}`, "x");
+    vi.spyOn(files(), "remove").mockRejectedValueOnce(new Error("busy"));
+    await pruneOldLogFiles();
+    expect(await files().list("log")).toEqual(["20231201.log", "20231202.log"]);
+  });
+});
+
+describe("packing today's log", () => {
+  it("holds the day file and today's rotated archives, not other days or tags", async () => {
+    await files().writeBytes(
+      "log/20231231_1703999000000.zip",
+      zipSync({ "20231231_1703999000000.log": new TextEncoder().encode("early\n") }),
+    );
+    await files().writeText("log/20231230_1703900000000.zip", "");
+    await files().writeText("log/20231231_RunInterceptor_sign.log", "tagged\n");
+    await files().writeText(DAY_FILE, "late\n");
+    const packed = await packTodayLog();
+    expect(packed).toMatchObject({ fileName: "20231231.zip", zipped: true });
+    const entries = unzipSync(packed!.bytes);
+    expect(Object.keys(entries).sort()).toEqual(["20231231.log", "20231231_1703999000000.log"]);
+    expect(strFromU8(entries["20231231.log"]!)).toBe("late\n");
+    expect(strFromU8(entries["20231231_1703999000000.log"]!)).toBe("early\n");
+  });
+
+  it('gives the plain day file under ".log" when packing fails, and nothing without a log today', async () => {
+    vi.spyOn(appLogger(), "error").mockImplementation(() => {});
+    expect(await packTodayLog()).toBeNull();
+    await files().writeText(DAY_FILE, "line\n");
+    const packed = await packTodayLog(() => {
+      throw new Error("no memory");
+    });
+    expect(packed?.fileName).toBe("20231231.log");
+    expect(packed?.zipped).toBe(false);
+    expect(strFromU8(packed!.bytes)).toBe("line\n");
+  });
+});
+
+describe("deviceInfoText", () => {
+  it("writes the device map as key:value pairs in braces", async () => {
+    await deviceInfoText(async () => ({ model: "Pixel", physical: true }));
+    await settle();
+    expect(await files().readText(DAY_FILE)).toBe(
+      "2023-12-31 10:20:30#device#{model: Pixel, physical: true}\n",
+    );
   });
 });
 

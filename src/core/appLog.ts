@@ -1,5 +1,6 @@
-// The app log file: one file a day in the documents sub-directory "log", lines written strictly
-// one after another, rotated and zipped above 1 MB. The feedback page zips and uploads these.
+// The app log files: one file a day in the documents sub-directory "log" (and one a day for each
+// tag), lines written strictly one after another, rotated and zipped above 1 MB, deleted after
+// three days. The log page reads them back; the feedback page packs today's and uploads it.
 
 import { appFiles } from "../platform/files";
 import { crashReporter } from "../platform/reporting";
@@ -58,62 +59,216 @@ export async function writeAppLogLine(message: string, suffix = ""): Promise<voi
     const path = await openLogFile(suffix);
     if (!path) return;
     if (!(await appFiles().exists(path))) await appFiles().writeText(path, "");
-    await appFiles().appendText(path, `${time}#${message}\n`);
+    await appFiles().appendText(path, `${time}#${message.trim()}\n`);
   } catch (error) {
     appLogger().error("appLog write failed", error);
   }
 }
 
-export async function appLogLocation(suffix = ""): Promise<{ dir: string; base: string } | null> {
+/** Where a day's log file lies: the log directory (ending with "/") and the file's base name. */
+export interface LogFileLocation {
+  readonly directory: string;
+  readonly name: string;
+}
+
+/** The location of the day's file (today unless given), for a tag or the untagged file; null on error. */
+export async function logFileLocation(day: Date = new Date(), tag = ""): Promise<LogFileLocation | null> {
   try {
     await appFiles().mkdirs(LOG_DIR);
-    return { dir: LOG_DIR, base: logBaseName(new Date(), suffix) };
+    return { directory: `${LOG_DIR}/`, name: logBaseName(day, tag) };
   } catch (error) {
-    appLogger().error("appLogLocation failed", error);
+    appLogger().error("logFileLocation failed", error);
     return null;
   }
 }
 
-export async function openLogFile(suffix = ""): Promise<string | null> {
-  const location = await appLogLocation(suffix);
+const dayFilePath = (location: LogFileLocation): string => `${location.directory}${location.name}.log`;
+
+/** Today's file of the tag after the rotation check (a file above 1 MB is rotated first), or null. */
+export async function openLogFile(tag = ""): Promise<string | null> {
+  const location = await logFileLocation(new Date(), tag);
   if (!location) return null;
-  const path = `${location.dir}/${location.base}.log`;
+  const path = dayFilePath(location);
   try {
-    await rotateLogFile(path, location.dir, location.base);
+    await rotateLogFile(path, location);
   } catch (error) {
     appLogger().error("rotateLogFile failed", error);
   }
   return path;
 }
 
-export async function rotateLogFile(path: string, dir: string, base: string): Promise<void> {
+/**
+ * Above 1 MB the day file moves aside under the name, "_" and the time in epoch milliseconds, is
+ * zipped there, and an empty file takes its place.
+ */
+export async function rotateLogFile(path: string, location: LogFileLocation): Promise<void> {
   const stat = await appFiles().stat(path);
   if (!stat || stat.size / 1024 / 1024 <= ROTATE_ABOVE_MB) return;
-  const moved = `${dir}/${base}_${Date.now()}.log`;
+  const moved = `${location.directory}${location.name}_${Date.now()}.log`;
   await appFiles().rename(path, moved);
-  await zipRotatedLog(moved);
+  await zipLogFile(moved);
   await appFiles().writeText(path, "");
 }
 
-export async function zipRotatedLog(path: string): Promise<string> {
+/** Zips a log file beside itself (".zip" for ".log") and deletes it; on failure the file's own path. */
+export async function zipLogFile(path: string): Promise<string> {
   if (path.endsWith(".zip")) return path;
   const zipPath = `${path.slice(0, path.lastIndexOf("."))}.zip`;
   try {
-    const bytes = (await appFiles().readBytes(path)) ?? new Uint8Array();
-    const name = path.slice(path.lastIndexOf("/") + 1);
+    const bytes = await readLogBytes(path);
+    if (bytes === null) throw new Error(`${path} cannot be read`);
     // The zip code loads with the first rotation, not with the app.
     const { zipSync } = await import("fflate");
-    await appFiles().writeBytes(zipPath, zipSync({ [name]: bytes }));
+    await appFiles().writeBytes(zipPath, zipSync({ [fileNameOf(path)]: bytes }));
   } catch (error) {
-    appLogger().error("zipRotatedLog failed", error);
+    appLogger().error("zipLogFile failed", error);
     return path;
   }
   try {
     await appFiles().remove(path);
   } catch (error) {
-    appLogger().error("zipRotatedLog delete failed", error);
+    appLogger().error("zipLogFile delete failed", error);
   }
   return zipPath;
+}
+
+const fileNameOf = (path: string): string => path.slice(path.lastIndexOf("/") + 1);
+
+/**
+ * A log file's bytes. Log files are written as UTF-8 text, and read back as text: the browser's
+ * file store keeps a text file as text, which a read of raw bytes cannot decode.
+ */
+async function readLogBytes(path: string): Promise<Uint8Array | null> {
+  const text = await appFiles().readText(path);
+  return text === null ? null : new TextEncoder().encode(text);
+}
+
+/** Files and archives whose day lies more than this many whole days back are deleted. */
+const KEEP_LOG_DAYS = 3;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The local midnight of a "yyyyMMdd" text, or null when it is no valid day. */
+function tryParseLogDate(text: string): Date | null {
+  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+/** The day text of a log entry's name: up to its first ".", then up to its first "_". */
+const dayTextOf = (name: string): string => (name.split(".")[0] ?? "").split("_")[0] ?? "";
+
+/**
+ * Deletes the log files and archives stamped more than three whole days back, one after another;
+ * entries without a day stamp stay. A failure stops the pass and keeps the rest.
+ */
+export async function pruneOldLogFiles(): Promise<void> {
+  try {
+    if (!(await appFiles().exists(LOG_DIR))) return;
+    const now = Date.now();
+    for (const name of await appFiles().list(LOG_DIR)) {
+      const day = tryParseLogDate(dayTextOf(name));
+      if (!day) continue;
+      if (Math.trunc((now - day.getTime()) / DAY_MS) > KEEP_LOG_DAYS) {
+        await appFiles().remove(`${LOG_DIR}/${name}`);
+      }
+    }
+  } catch (error) {
+    appLogger().error("pruneOldLogFiles failed", error);
+  }
+}
+
+/** Starts the clean-up without waiting for it. */
+export function startPruneOldLogFiles(): void {
+  void pruneOldLogFiles();
+}
+
+/** The lines of a day's untagged file (today unless given) in file order; empty without a file. */
+export async function readLogLines(day?: Date): Promise<string[]> {
+  try {
+    let path: string | null;
+    if (day === undefined) {
+      path = await openLogFile();
+    } else {
+      const location = await logFileLocation(day);
+      path = location?.directory ? dayFilePath(location) : null;
+    }
+    if (!path) return [];
+    const text = await appFiles().readText(path);
+    if (!text) return [];
+    const lines = text.split(/\r?\n/);
+    if (lines[lines.length - 1] === "") lines.pop();
+    return lines;
+  } catch (error) {
+    appLogger().error("readLogLines failed", error);
+    return [];
+  }
+}
+
+/** Today's log for upload: one archive name and its bytes, or the plain file when zipping failed. */
+export interface PackedLog {
+  readonly fileName: string;
+  readonly bytes: Uint8Array;
+  readonly zipped: boolean;
+}
+
+/**
+ * Packs all of today's untagged log into one archive: the day file and the archives rotated out
+ * of it today (their files unpacked into the new archive). Null when today has no log at all; the
+ * day file alone, unzipped, when packing fails.
+ */
+export async function packTodayLog(
+  zip?: (entries: Record<string, Uint8Array>) => Uint8Array,
+): Promise<PackedLog | null> {
+  const path = await openLogFile();
+  const location = await logFileLocation();
+  if (!path || !location) return null;
+  const stamp = location.name;
+  const day = await readLogBytes(path);
+  const rotated = (await appFiles().list(LOG_DIR)).filter((name) =>
+    new RegExp(`^${stamp}_\\d+\\.zip$`).test(name),
+  );
+  if (day === null && rotated.length === 0) return null;
+  try {
+    // The zip code loads with the first pack, not with the app.
+    const { unzipSync, zipSync } = await import("fflate");
+    const pack = zip ?? zipSync;
+    const entries: Record<string, Uint8Array> = {};
+    for (const name of rotated.sort()) {
+      const archive = await appFiles().readBytes(`${LOG_DIR}/${name}`);
+      if (!archive) continue;
+      Object.assign(entries, unzipSync(archive));
+    }
+    if (day !== null) entries[fileNameOf(path)] = day;
+    return { fileName: `${stamp}.zip`, bytes: pack(entries), zipped: true };
+  } catch (error) {
+    appLogger().error("packTodayLog failed", error);
+    return { fileName: `${stamp}.log`, bytes: day ?? new Uint8Array(), zipped: false };
+  }
+}
+
+/** The map's text form: key:value pairs, comma-separated, in braces. */
+function mapText(map: Readonly<Record<string, unknown>>): string {
+  return `{${Object.entries(map)
+    .map(([key, value]) => `${key}: ${typeof value === "string" ? value : safeJson(value)}`)
+    .join(", ")}}`;
+}
+
+/** Writes the device line ("device#" and the device map's text form) into the log. */
+export async function deviceInfoText(deviceMap: () => Promise<Record<string, unknown>>): Promise<void> {
+  try {
+    appLog(`device#${mapText(await deviceMap())}`);
+  } catch (error) {
+    appLogger().error("deviceInfoText failed", error);
+  }
+}
+
+/** An error's summary line, as the log keeps it: "Name: message" (plain errors without "Error: "). */
+export function errorSummaryText(error: unknown): string {
+  if (error instanceof Error) return `${error.name === "Error" ? "" : `${error.name}: `}${error.message}`;
+  return String(error);
 }
 
 /**

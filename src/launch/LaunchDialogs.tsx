@@ -10,6 +10,7 @@ import { RemindCheckRow } from "../kit/dialogs/NoticeCards";
 import { assetUrl } from "../kit/styles/assets";
 import { openExternalLink } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
+import type { UpdateKeys } from "../services/config/versionCheck";
 import styles from "./LaunchDialogs.module.css";
 import {
   followNoticeLink,
@@ -19,7 +20,6 @@ import {
   USER_NOTICE_REMIND_KEY,
   type UserNotice,
 } from "./noticeCheck";
-import type { UpdateKeys } from "./versionCheck";
 
 const CLOSE_ICON = "assets/images/cashbox/icon_close_black.png";
 const NOTICE_ARROW = "assets/images/guide/icon_notice_arrow.png";

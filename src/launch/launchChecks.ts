@@ -19,12 +19,11 @@ import { openExternalLink } from "../kit/uiUtilities";
 import { installPauseStamp, type PauseStampObserver, pauseStampObserver } from "../kit/views/pauseStamp";
 import { getPackageInfo } from "../platform/device";
 import { CurrencyConfig } from "../records/currencyConfig";
-import { applyRemoteAppConfig, currentAppConfig, fetchRemoteAppConfig } from "../services/config/appConfig";
+import { applyRemoteAppConfig, fetchRemoteAppConfig, setResourceBaseUrl } from "../services/config/appConfig";
 import { applyLaunchChainValues } from "../services/config/launchChainSettings";
+import { isServerVersionNewer, type UpdateKeys, updateKeys } from "../services/config/versionCheck";
 import { checkAndChangeApiUrl } from "../services/env/apiUrl";
 import { isCurrentRouteAny } from "../services/routeObserver";
-import { saveAppSetting } from "../store/storage";
-import { isServerVersionNewer, type UpdateKeys, updateKeys } from "./versionCheck";
 
 export const CHECK_UPGRADE_EVENT = "check_upgrade";
 /** The local build number when the package's is not a number: no update is offered. */
@@ -180,8 +179,5 @@ export class LaunchCheckState {
 /** "imgprefix": the resource base of the loaded app configuration, kept as a setting. */
 function applyResourceBase(config: JsonNode): void {
   const prefix = config.raw("imgprefix");
-  const loaded = currentAppConfig();
-  if (typeof prefix !== "string" || !prefix || !loaded) return;
-  loaded.imgprefix = prefix;
-  void saveAppSetting("base_res_url", prefix);
+  if (typeof prefix === "string") setResourceBaseUrl(prefix);
 }

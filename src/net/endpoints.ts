@@ -67,9 +67,23 @@ export interface LoginQuery extends EndpointQuery {
 }
 
 export interface UserUpdateQuery extends EndpointQuery {
-  /** 8 the user's chain, 9 the switch configuration. */
-  readonly type: 8 | 9;
+  /** 6 the daily donation, 8 the user's chain, 9 the switch configuration. */
+  readonly type: 6 | 8 | 9;
   readonly newValue: number;
+  readonly oldValue?: number;
+  /** The donation percentage (type 6). */
+  readonly dDonation?: number;
+}
+
+export interface BugSubmitQuery extends EndpointQuery {
+  /** "From ", the e-mail, " \n " and the player's text. */
+  readonly text: string;
+  readonly imgUrl1: string | undefined;
+  readonly imgUrl2: string | undefined;
+  /** The device map as JSON. */
+  readonly toolMsg: string;
+  /** The two chosen topics joined by "/". */
+  readonly tags: string;
 }
 
 /** Type 4: a new password, proven by an e-mail code (and the authenticator's code when linked). */
@@ -155,6 +169,10 @@ export const endpoints = {
     node,
     [replyCodes.badInput],
   ),
+  // A report sent twice would be kept twice.
+  bugSubmit: endpoint<BugSubmitQuery, null>(paths.bugSubmit, nothing, [replyCodes.badInput], {
+    policy: { retry: false },
+  }),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,

@@ -25,3 +25,10 @@ export function helpEntries(key = "faq"): readonly HelpEntry[] {
 
 /** The text of one field of an entry; the empty text when it is missing. */
 export const entryField = (entry: HelpEntry, field: string): string => entry[field] ?? "";
+
+/** A catalogue list of texts (the feedback topics); empty when there is none, non-texts skipped. */
+export function catalogueTextList(key: string): readonly string[] {
+  const list = catalogueValue(key);
+  if (!Array.isArray(list)) return [];
+  return list.filter((v): v is string => typeof v === "string");
+}

@@ -355,6 +355,17 @@ export async function mysticBoxReviewLimits(): Promise<readonly IntPair[]> {
   return Object.freeze(parts.map((p) => parseIntPair(p, ",")));
 }
 
+/**
+ * A downloaded configuration's resource base ("imgprefix"): a non-empty one is applied to the
+ * record in use and kept as the setting "base_res_url"; an empty one is ignored.
+ */
+export function setResourceBaseUrl(prefix: string): void {
+  const loaded = currentAppConfig();
+  if (!prefix || !loaded) return;
+  loaded.imgprefix = prefix;
+  void saveAppSetting("base_res_url", prefix);
+}
+
 export async function isDonationEnabled(): Promise<boolean> {
   const doc = await rawAppConfig();
   return doc?.raw("donation") === 1;

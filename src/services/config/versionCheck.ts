@@ -1,8 +1,8 @@
 // Whether the launch configuration offers a newer app version, and which of its keys the
 // platform reads: the iOS keys on iOS, the "apk" keys everywhere else (the web build too).
 
-import { appLogger } from "../core/logger";
-import { isIOS } from "../platform/device";
+import { appLogger } from "../../core/logger";
+import { isIOS } from "../../platform/device";
 
 export interface UpdateKeys {
   readonly check: string;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setPlatformKind } from "../platform/device";
+import { setPlatformKind } from "../../platform/device";
 import { isServerVersionNewer, updateKeys } from "./versionCheck";
 
 describe("isServerVersionNewer", () => {

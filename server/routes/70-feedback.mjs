@@ -1,0 +1,200 @@
+// Feedback: the players' reports ("/run/bugsubmit"), the log archives uploaded with them
+// ("/upload/log?uid=", the configuration's "resUrl") and the feedback pictures ("/upload/file",
+// "resUrl_3"), which "/res/feedback/<name>" serves back.
+import { randomBytes } from "node:crypto";
+import fastifyMultipart from "@fastify/multipart";
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
+import {
+  accountOfRequest,
+  endAccountSessions,
+  findAccountByEmail,
+  requireAccount,
+} from "../lib/accounts.mjs";
+import { BAD_INPUT } from "../lib/codes.mjs";
+import { fail, ok } from "../lib/envelope.mjs";
+import { field, readParams } from "../lib/validate.mjs";
+
+/** @typedef {import("../state.mjs").GameState} GameState */
+/** @typedef {import("fastify").FastifyRequest} Request */
+/** @typedef {import("fastify").FastifyReply} Reply */
+
+/** The largest log archive and picture taken. */
+export const MAX_LOG_UPLOAD = 4 * 1024 * 1024;
+export const MAX_PICTURE_UPLOAD = 4 * 1024 * 1024;
+/** How many log archives are kept per uid, and pictures in all (the oldest go first). */
+const KEEP_LOGS_PER_UID = 20;
+const KEEP_PICTURES = 500;
+/** Uploads taken per address and minute. */
+const UPLOADS_PER_MINUTE = 30;
+
+/** The folder word the client cuts the picture address at. */
+export const RESOURCE_FOLDER = "vordares";
+
+const REPORT_PARAMS = {
+  text: field.text({ message: "Please describe the problem", max: 4000 }),
+  imgUrl1: field.text({ message: "Invalid picture address", max: 512, optional: true }),
+  imgUrl2: field.text({ message: "Invalid picture address", max: 512, optional: true }),
+  toolMsg: field.text({ message: "Invalid device description", max: 2000, optional: true }),
+  tags: field.text({ message: "Invalid topics", max: 256, optional: true }),
+};
+const LOG_PARAMS = {
+  uid: field.text({ message: "Invalid uid", max: 20, optional: true, pattern: /^\d+$/ }),
+};
+const FAIL_NEXT_PARAMS = {
+  msg: field.text({ message: "msg must be a text", max: 256, optional: true }),
+};
+const LIST_PARAMS = {
+  uid: field.int({ message: "uid must be a positive integer", min: 1, optional: true }),
+};
+const PICTURE_TYPES = /** @type {Record<string, string>} */ ({
+  "image/jpeg": "jpg",
+  "image/png": "png",
+  "image/webp": "webp",
+  "image/gif": "gif",
+});
+const PICTURE_NAME = /^[0-9a-f]{24}\.(?:jpg|png|webp|gif)$/;
+
+/**
+ * The one file of a multipart request, read whole within its limit; null without a file.
+ * @param {Request} req
+ * @param {number} limit
+ */
+async function readUploadedFile(req, limit) {
+  if (!req.isMultipart()) return null;
+  const part = await req.file({ limits: { fileSize: limit, files: 1 } });
+  if (!part) return null;
+  const bytes = await part.toBuffer();
+  return { bytes, fileName: part.filename, mimetype: part.mimetype };
+}
+
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {GameState} state
+ */
+export async function register(app, state) {
+  const uploadLimit = { rateLimit: { max: UPLOADS_PER_MINUTE, timeWindow: 60_000 } };
+  /** Failures the test path asked for, answered by the next reports. */
+  /** @type {string[]} */
+  const failNext = [];
+
+  app.get(paths.bugSubmit, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const report = readParams(req, REPORT_PARAMS);
+    const refusal = failNext.shift();
+    if (refusal !== undefined) return fail(BAD_INPUT, refusal || "The report was refused");
+    state.db
+      .prepare(
+        `INSERT INTO bug_reports (uid, text, img_url1, img_url2, tool_msg, tags, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        account.uid,
+        report.text,
+        report.imgUrl1 || null,
+        report.imgUrl2 || null,
+        report.toolMsg,
+        report.tags,
+        state.now(),
+      );
+    return ok(null);
+  });
+
+  // The uploads read their files with the multipart plugin, in a scope of their own: the rest of
+  // the server reads multipart forms' text fields with its own parser.
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser("multipart/form-data");
+    await scope.register(fastifyMultipart, {
+      limits: { fileSize: Math.max(MAX_LOG_UPLOAD, MAX_PICTURE_UPLOAD), files: 1, fields: 4, parts: 5 },
+    });
+    scope.post("/upload/log", { config: uploadLimit }, async (req) => {
+      const { uid } = readParams(req, LOG_PARAMS);
+      const file = await readUploadedFile(req, MAX_LOG_UPLOAD);
+      if (!file) return fail(BAD_INPUT, "No file");
+      // The upload carries no session of its own on phones: the uid is kept as named, and marked
+      // verified only when the request's session is that account's.
+      const verified = uid !== "" && accountOfRequest(state, req)?.uid === Number(uid);
+      state.db
+        .prepare(
+          "INSERT INTO log_uploads (uid, verified, file_name, bytes, created_at) VALUES (?, ?, ?, ?, ?)",
+        )
+        .run(uid, verified ? 1 : 0, file.fileName.slice(0, 64), file.bytes, state.now());
+      state.db
+        .prepare(
+          `DELETE FROM log_uploads WHERE uid = ? AND id NOT IN
+             (SELECT id FROM log_uploads WHERE uid = ? ORDER BY id DESC LIMIT ?)`,
+        )
+        .run(uid, uid, KEEP_LOGS_PER_UID);
+      return ok(null);
+    });
+
+    scope.post("/upload/file", { config: uploadLimit }, async (req) => {
+      const file = await readUploadedFile(req, MAX_PICTURE_UPLOAD);
+      if (!file) return fail(BAD_INPUT, "No file");
+      const ext = PICTURE_TYPES[file.mimetype];
+      if (!ext) return fail(BAD_INPUT, "Only pictures can be uploaded");
+      // The stored name is our own: the client's file name never reaches a path.
+      const name = `${randomBytes(12).toString("hex")}.${ext}`;
+      state.db
+        .prepare("INSERT INTO uploaded_pictures (name, content_type, bytes, created_at) VALUES (?, ?, ?, ?)")
+        .run(name, file.mimetype, file.bytes, state.now());
+      state.db
+        .prepare(
+          `DELETE FROM uploaded_pictures WHERE name NOT IN
+             (SELECT name FROM uploaded_pictures ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(KEEP_PICTURES);
+      return ok({ path: `/data/${RESOURCE_FOLDER}/feedback/${name}` });
+    });
+  });
+
+  app.get("/res/feedback/:name", async (req, reply) => {
+    const { name } = /** @type {{ name: string }} */ (req.params);
+    const row = PICTURE_NAME.test(name)
+      ? /** @type {{ content_type: string, bytes: Buffer } | undefined} */ (
+          state.db.prepare("SELECT content_type, bytes FROM uploaded_pictures WHERE name = ?").get(name)
+        )
+      : undefined;
+    if (!row) return reply.code(404).send({ error: "not found" });
+    return reply.type(row.content_type).header("cache-control", "private, max-age=3600").send(row.bytes);
+  });
+
+  if (process.env.NODE_ENV !== "production") {
+    // Tests read what was kept, make the next report fail and end an account's sessions.
+    app.get("/test/bugreports", async (req) => {
+      const { uid } = readParams(req, LIST_PARAMS);
+      const reports = state.db
+        .prepare(
+          `SELECT uid, text, img_url1 AS imgUrl1, img_url2 AS imgUrl2, tool_msg AS toolMsg, tags
+           FROM bug_reports WHERE ? IS NULL OR uid = ? ORDER BY id`,
+        )
+        .all(uid, uid);
+      return ok(reports);
+    });
+    app.post("/test/bugsubmit/fail-next", async (req) => {
+      failNext.push(readParams(req, FAIL_NEXT_PARAMS).msg);
+      return ok(null);
+    });
+    app.get("/test/logs", async (req) => {
+      const { uid } = readParams(req, LOG_PARAMS);
+      const rows = /** @type {{ verified: number, file_name: string, bytes: Buffer }[]} */ (
+        state.db
+          .prepare("SELECT verified, file_name, bytes FROM log_uploads WHERE uid = ? ORDER BY id")
+          .all(uid)
+      );
+      return ok(
+        rows.map((r) => ({
+          verified: r.verified === 1,
+          fileName: r.file_name,
+          base64: Buffer.from(r.bytes).toString("base64"),
+        })),
+      );
+    });
+    app.post("/test/end-account-sessions", async (req) => {
+      const { email } = readParams(req, { email: field.email("Invalid e-mail") });
+      const account = findAccountByEmail(state, email);
+      if (!account) return fail(BAD_INPUT, "No such account");
+      return ok({ uid: account.uid, ended: endAccountSessions(state, account.uid) });
+    });
+  }
+}

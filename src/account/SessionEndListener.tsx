@@ -1,0 +1,48 @@
+// The app-wide listener around the start route: when the game server client reports that the
+// session has ended ("vorda_unlogin"), it signs out once per burst of such reports.
+
+import { type ReactNode, useEffect, useState } from "react";
+import { listenAppEvent } from "../core/eventBus";
+import { appLogger } from "../core/logger";
+import { UNLOGIN_EVENT } from "../net/sessionCheck";
+
+// The sign-out code loads when a session ends, not with the first screen.
+const signOutEndedSession = () => import("./signOutService").then((s) => s.signOutEndedSession());
+
+/** Reports arriving within this time of the first one share its sign-out. */
+const SESSION_END_DELAY_MS = 300;
+
+/** The listener's logic: busy from the first report until its sign-out has run. */
+export class SessionEndWatcher {
+  busy = false;
+
+  constructor(
+    private readonly signOutStep: () => Promise<void> = signOutEndedSession,
+    private readonly delayMs = SESSION_END_DELAY_MS,
+  ) {}
+
+  readonly onSessionEnded = async (code: unknown): Promise<void> => {
+    if (this.busy) return;
+    this.busy = true;
+    appLogger().info(`session ended (${String(code)})`);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+      await this.signOutStep();
+    } catch (error) {
+      appLogger().error("signing out after the session ended failed", error);
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  /** Listens to the session-end event; gives the unsubscription. */
+  listen(): () => void {
+    return listenAppEvent(UNLOGIN_EVENT, (code) => void this.onSessionEnded(code));
+  }
+}
+
+export function SessionEndListener({ children }: { children: ReactNode }) {
+  const [watcher] = useState(() => new SessionEndWatcher());
+  useEffect(() => watcher.listen(), [watcher]);
+  return <>{children}</>;
+}

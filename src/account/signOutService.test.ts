@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { emitAppEvent } from "../core/eventBus";
+import { JsonNode } from "../core/json";
+import { appLogger } from "../core/logger";
+import { registerService } from "../core/registry";
+import { rootNavigator } from "../core/router";
+import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
+import { storeAuthRecord } from "../net/relogin";
+import type { RequestOptions, SendAdapter } from "../net/transport";
+import { channelName, setNativeBridge } from "../platform/native/bridge";
+import { RunningApi } from "../platform/native/runningApi";
+import { RUNNING_API } from "../platform/native/runningApiName";
+import { SimulatedHost } from "../platform/native/simulatedHost";
+import { MemorySecretStore, setSecretStore } from "../platform/secretStore";
+import { readStoredAuth } from "../services/authRecordStore";
+import { useFreshStore } from "../store/testing";
+import { SessionEndWatcher } from "./SessionEndListener";
+import { signOut, signOutEndedSession, signOutTiming } from "./signOutService";
+
+let host: SimulatedHost;
+let sent: { path: string; at: number }[];
+let reachable: boolean;
+
+const ON_LOGOUT = channelName("CommonApi", "onLogout");
+const STOP = channelName(RUNNING_API, "stopRunning");
+const logouts = () => host.sent.filter((m) => m.channel === ON_LOGOUT).length;
+
+beforeEach(async () => {
+  useFreshStore();
+  setSecretStore(new MemorySecretStore());
+  host = new SimulatedHost();
+  setNativeBridge(host);
+  sent = [];
+  reachable = true;
+  const adapter: SendAdapter = async (options: RequestOptions) => {
+    sent.push({ path: options.path, at: Date.now() });
+    if (!reachable) {
+      const { TransportError } = await import("../net/transport");
+      throw new TransportError("other", "connection refused", options);
+    }
+    return {
+      status: 200,
+      statusText: "OK",
+      headers: { "content-type": "application/json" },
+      data: JSON.stringify({ code: 0, msg: "success", data: null }),
+      options,
+    };
+  };
+  createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });
+  await storeAuthRecord(new JsonNode({ uid: 7, state: 0, token: "t", gAuthState: 0 }));
+});
+afterEach(() => {
+  setNativeBridge(null);
+  setSecretStore(null);
+  resetAppHttpClient();
+  signOutTiming.afterRunStopMs = 500;
+});
+
+function runInProgress(stop: () => unknown = () => ({})) {
+  registerService(RunningApi, new RunningApi());
+  host.answer(channelName(RUNNING_API, "isRunning"), () => ({ result: true }));
+  host.answer(STOP, stop);
+}
+
+describe("signOut", () => {
+  it("stops a run in progress and waits 500 ms before the server is told", async () => {
+    runInProgress();
+    const started = Date.now();
+    const leave = vi.fn();
+    const reply = await signOut({ leavePage: leave });
+    expect(reply.isSuccess).toBe(true);
+    expect(host.sent.map((m) => m.channel)).toContain(STOP);
+    expect(sent.map((s) => s.path)).toEqual(["/run/loginOut"]);
+    expect(sent[0]!.at - started).toBeGreaterThanOrEqual(495);
+    expect(await readStoredAuth()).toBeNull();
+    expect(leave).toHaveBeenCalledOnce();
+    expect(logouts()).toBe(1);
+  });
+
+  it("signs out when stopping the run fails (logged) and when the server is unreachable", async () => {
+    runInProgress(() => {
+      throw new Error("cannot stop");
+    });
+    reachable = false;
+    const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});
+    const reply = await signOut();
+    expect(reply.isSuccess).toBe(false);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining("stopRunBeforeSignOut"), expect.anything());
+    expect(await readStoredAuth()).toBeNull();
+    expect(logouts()).toBe(1);
+  });
+
+  it("does not wait without a run in progress", async () => {
+    registerService(RunningApi, new RunningApi());
+    signOutTiming.afterRunStopMs = 5_000;
+    const started = Date.now();
+    await signOut();
+    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(host.sent.map((m) => m.channel)).not.toContain(STOP);
+  });
+});
+
+describe("the sign-out of an ended session", () => {
+  it("stops the run, ends the signed-in state, goes back to the start and tells the native side", async () => {
+    runInProgress();
+    signOutTiming.afterRunStopMs = 0;
+    const popUntil = vi.spyOn(rootNavigator, "popUntil");
+    await signOutEndedSession();
+    await vi.waitFor(async () => expect(await readStoredAuth()).toBeNull());
+    expect(host.sent.map((m) => m.channel)).toContain(STOP);
+    expect(popUntil).toHaveBeenCalledOnce();
+    expect(logouts()).toBe(1);
+    expect(sent).toEqual([]);
+  });
+
+  it("runs once for three reports within 300 ms, and again for a later burst", async () => {
+    const step = vi.fn(async () => {});
+    const watcher = new SessionEndWatcher(step, 300);
+    const stop = watcher.listen();
+    emitAppEvent("vorda_unlogin", 102001);
+    await new Promise((r) => setTimeout(r, 100));
+    emitAppEvent("vorda_unlogin", 102001);
+    emitAppEvent("vorda_unlogin", 102001);
+    await vi.waitFor(() => expect(watcher.busy).toBe(false));
+    expect(step).toHaveBeenCalledOnce();
+    emitAppEvent("vorda_unlogin", 102001);
+    await vi.waitFor(() => expect(step).toHaveBeenCalledTimes(2));
+    stop();
+  });
+});

@@ -1,0 +1,87 @@
+// Signing out: the player's own Logout and the sign-out after the server ended the session. Both
+// stop a run in progress first (a run that cannot be stopped is logged and the sign-out goes on),
+// end the signed-in state here and tell the native side.
+
+import { appLog } from "../core/appLog";
+import { appLogger } from "../core/logger";
+import { findService } from "../core/registry";
+import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { runningApiIsRunning } from "../kit/framework/lifecycleSteps";
+import { popRoutesUntil } from "../kit/navigation/backNavigation";
+import { appHttpClient } from "../net/apiClient";
+import type { ApiResponse } from "../net/apiResponse";
+import { endpoints } from "../net/endpoints";
+import { commonApi } from "../platform/native/commonApi";
+import { RunningApi } from "../platform/native/runningApi";
+import { clearSessionOnSignOut } from "./session";
+
+const LOGOUT_OVERLAY_TAG = "user_logout";
+
+/** The pause after a stopped run, so the native side finishes it before the session ends. */
+export const signOutTiming = { afterRunStopMs: 500 };
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Stops the run of the native running screen, when there is one, and waits 500 ms after it. */
+export async function stopRunBeforeSignOut(): Promise<void> {
+  const running = findService(RunningApi);
+  if (!running || !(await runningApiIsRunning())) return;
+  await running.stopRunning();
+  await wait(signOutTiming.afterRunStopMs);
+}
+
+/** `stopRunBeforeSignOut`, whose failure is logged: signing out never hangs on the run. */
+async function stopRunLogged(): Promise<void> {
+  try {
+    await stopRunBeforeSignOut();
+  } catch (error) {
+    appLogger().error("stopRunBeforeSignOut failed; signing out all the same", error);
+    appLog("auth#logout#run_stop_failed");
+  }
+}
+
+function notifyNativeLogout(): void {
+  void commonApi()
+    .notifyNativeLogout()
+    .then(
+      () => appLogger().info("onLogout"),
+      (error: unknown) => appLogger().warning("onLogout", error),
+    );
+}
+
+export interface SignOutOptions {
+  /** Leaves the page the sign-out started from, once the signed-in state has ended. */
+  leavePage?: () => void;
+}
+
+/**
+ * The player's Logout: stops a run, signs out on the server ("/run/loginOut", whose answer never
+ * blocks signing out) behind the "user_logout" overlay, ends the signed-in state here, leaves the
+ * page and tells the native side. The gate shows the sign-in page again.
+ */
+export async function signOut(options: SignOutOptions = {}): Promise<ApiResponse> {
+  await stopRunLogged();
+  showLoadingOverlay(LOGOUT_OVERLAY_TAG);
+  let reply: ApiResponse;
+  try {
+    reply = await appHttpClient().call(endpoints.logout, {});
+  } finally {
+    void hideLoadingOverlay(LOGOUT_OVERLAY_TAG);
+  }
+  await clearSessionOnSignOut();
+  appLog(`auth#logout#${reply.isSuccess ? "ok" : String(reply.code)}`);
+  options.leavePage?.();
+  notifyNativeLogout();
+  return reply;
+}
+
+/**
+ * The sign-out after the server ended the session: stops a run, ends the signed-in state here,
+ * goes back to the start route (whose gate shows the sign-in page) and tells the native side.
+ */
+export async function signOutEndedSession(): Promise<void> {
+  await stopRunLogged();
+  void clearSessionOnSignOut();
+  popRoutesUntil((route) => route.kind === "page" && route.name === "/");
+  notifyNativeLogout();
+}
