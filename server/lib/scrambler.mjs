@@ -193,13 +193,24 @@ export function checkLoginPassword(field, account, expectedDigest) {
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
+let lastFieldTime = 0;
+
+/**
+ * The time a field built here carries: the clock, but never the same millisecond twice, so that two
+ * fields built at once (as tests do) are two fields and not a replay of one.
+ */
+export function fieldTime() {
+  lastFieldTime = Math.max(Date.now(), lastFieldTime + 1);
+  return lastFieldTime;
+}
+
 /**
  * The e-mail code field as the client builds it: the code, "_" and the time in milliseconds,
  * scrambled with the e-mail's hash.
  * @param {string} code
  * @param {string} email
  */
-export const scrambledEmailCode = (code, email, now = Date.now()) =>
+export const scrambledEmailCode = (code, email, now = fieldTime()) =>
   scrambleText(`${code}_${now}`, textHashSeed(email));
 
 /**

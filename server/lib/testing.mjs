@@ -1,7 +1,7 @@
 // Test support on the server's side: accounts with a chosen uid and signed-in sessions of them, so
 // tests that talk to the server without the client's sign-in steps still pass the session check.
 import { createAccount, findAccountByUid, SESSION_COOKIE, signIn } from "./accounts.mjs";
-import { loginDigest, scrambleText, textHashSeed } from "./scrambler.mjs";
+import { fieldTime, loginDigest, scrambleText, textHashSeed } from "./scrambler.mjs";
 
 /**
  * The "password" field of a password sign-in (or of a re-login with a login token), as the client
@@ -9,7 +9,7 @@ import { loginDigest, scrambleText, textHashSeed } from "./scrambler.mjs";
  * @param {string} password
  * @param {string} account
  */
-export const loginPasswordField = (password, account, now = Date.now()) =>
+export const loginPasswordField = (password, account, now = fieldTime()) =>
   scrambleText(`${loginDigest(password)}_${now}`, textHashSeed(account));
 
 /**
