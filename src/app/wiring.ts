@@ -4,11 +4,12 @@
 
 import { App } from "@capacitor/app";
 import { fetchUserBasic } from "../account/userService";
-import { applyRunValues, ticketBalanceValue, zavBalanceCell } from "../account/userState";
+import { applyRunValues, ticketBalanceValue, userState, zavBalanceCell } from "../account/userState";
 import { setWalletUiHooks } from "../chain/walletHooks";
 import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
 import { navigateWithData, rootNavigator } from "../core/router";
+import { ValueNotifier } from "../core/valueNotifier";
 import { configureHome } from "../home/homeFeatures";
 import { setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
@@ -26,11 +27,14 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
+import { selectedChainNotifier } from "../records/chainSelection";
+import { TOKEN_ID_ZAV } from "../records/marketItem";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
 
 let installed = false;
+const unknownBalance = new ValueNotifier<number | null>(null);
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -57,7 +61,10 @@ export function installAppHooks(): void {
   // The kit's purchase dialogs read the spending balances, ask the wallet to unlock and open the
   // account's code dialog; the wallet and the dialog load on first use.
   setPurchaseHooks({
-    spendingZavCell: () => zavBalanceCell(),
+    spendingCell: (tokenId) =>
+      tokenId === TOKEN_ID_ZAV
+        ? zavBalanceCell()
+        : (userState().nativeBalanceCells.get(selectedChainNotifier.value) ?? unknownBalance),
     ticketBalance: () => ticketBalanceValue(),
     ensureWalletUnlocked: () =>
       import("../chain/secrets/passcode").then((passcode) => passcode.ensureWalletUnlocked()),

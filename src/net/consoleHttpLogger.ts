@@ -2,7 +2,7 @@
 // framed block at debug level. Secrets (session cookie, passwords, codes, tokens) are masked.
 
 import { appLogger } from "../core/logger";
-import { redactReplyData, redactValue } from "./redact";
+import { redactQuery, redactReplyData, redactValue } from "./redact";
 import {
   type Interceptor,
   pathOnly,
@@ -63,7 +63,7 @@ export class ConsoleHttpLogger implements Interceptor {
 
   onRequest(options: RequestOptions): RequestOptions {
     this.writeLine(`>>> Request${SEP}${options.method}${SEP}${requestAddress(options)}`);
-    this.printBoxed(redactValue(options.query), "Query Parameters");
+    this.printBoxed(redactQuery(pathOnly(options.path), options.query), "Query Parameters");
     const contentType = Object.entries(options.headers).find(
       ([k]) => k.toLowerCase() === "content-type",
     )?.[1];

@@ -26,6 +26,11 @@ const secretKeys = new Set([
 
 const cookieHeaders = new Set(["cookie", "set-cookie"]);
 
+/** Query names that are secrets on one path only (elsewhere the same name is no secret). */
+const secretQueryKeysByPath: ReadonlyMap<string, ReadonlySet<string>> = new Map([
+  [paths.buyCheckCode, new Set(["code"])],
+]);
+
 /** Paths whose reply data is itself a secret. */
 const secretReplyPaths = new Set([paths.userAccessToken]);
 
@@ -65,4 +70,16 @@ export function redactText(text: string): string {
 export function redactReplyData(path: string, data: unknown): unknown {
   if (secretReplyPaths.has(path)) return REDACTED;
   return typeof data === "string" ? redactText(data) : redactValue(data);
+}
+
+/** A request's query with its secrets masked, the path's own secret names included. */
+export function redactQuery(path: string, query: unknown): unknown {
+  const own = secretQueryKeysByPath.get(path);
+  const masked = redactValue(query);
+  if (!own || !isJsonMap(masked)) return masked;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(masked)) {
+    out[k] = own.has(k.toLowerCase()) && v !== undefined && v !== null && v !== "" ? REDACTED : v;
+  }
+  return out;
 }
