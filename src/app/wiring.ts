@@ -3,8 +3,15 @@
 // once, before the first start-up step.
 
 import { App } from "@capacitor/app";
+import { lazy } from "react";
 import { fetchUserBasic } from "../account/userService";
-import { applyRunValues, ticketBalanceValue, userState, zavBalanceCell } from "../account/userState";
+import {
+  applyRunValues,
+  registerSessionClearStep,
+  ticketBalanceValue,
+  userState,
+  zavBalanceCell,
+} from "../account/userState";
 import { setWalletUiHooks } from "../chain/walletHooks";
 import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
@@ -13,6 +20,7 @@ import { ValueNotifier } from "../core/valueNotifier";
 import { configureHome } from "../home/homeFeatures";
 import { setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { setSneakerPurgeSources } from "../kit/framework/lifecycleSteps";
 import { configureGuideSteps } from "../kit/lists/guideSteps";
 import { playWrongSound } from "../kit/media/soundEffects";
 import { setCurrentRouteReader } from "../kit/navigation/currentRoute";
@@ -32,8 +40,27 @@ import { TOKEN_ID_ZAV } from "../records/marketItem";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
+import { sneakerRecordMap } from "../services/sneakerRecords";
 
 let installed = false;
+
+// The market loads on first use; until then it holds nothing (no sneakers, nothing to clear).
+type MarketModule = typeof import("../market/marketStore");
+let marketModule: MarketModule | null = null;
+let marketLoad: Promise<MarketModule> | null = null;
+const loadMarket = (): Promise<MarketModule> => {
+  marketLoad ??= import("../market/marketStore").then((m) => {
+    marketModule = m;
+    setSneakerPurgeSources({
+      marketSneakers: () => m.marketSneakerList(),
+      ownSneakers: () => null,
+      sneakerMap: () => sneakerRecordMap(),
+    });
+    return m;
+  });
+  return marketLoad;
+};
+const MarketTabPage = lazy(() => import("../market/MarketTabPage"));
 const unknownBalance = new ValueNotifier<number | null>(null);
 
 export function installAppHooks(): void {
@@ -57,7 +84,9 @@ export function installAppHooks(): void {
     showLoadingOverlay: (tag) => showLoadingOverlay(tag),
     hideLoadingOverlay: (tag) => void hideLoadingOverlay(tag),
     navigateWithData: (route, data) => navigateWithData(route, data),
+    resetMarketFilters: () => marketModule?.marketStore().resetMarketFilters(),
   });
+  registerSessionClearStep("marketLists", () => marketModule?.marketStore().clearMarketLists());
   // The kit's purchase dialogs read the spending balances, ask the wallet to unlock and open the
   // account's code dialog; the wallet and the dialog load on first use.
   setPurchaseHooks({
@@ -79,7 +108,10 @@ export function installAppHooks(): void {
       // Loaded on first use: the sheet is no part of the first screen.
       openChainSwitchDialog: () =>
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
+      preloadMarket: () => loadMarket().then((m) => m.marketStore().preloadMarket()),
+      marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
     },
+    tabs: { market: MarketTabPage },
   });
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
