@@ -202,6 +202,12 @@ const balanceOf = (state, uid, chain, token) =>
  * @param {number} amount
  */
 function addBalance(state, uid, chain, token, amount) {
+  if (amount < 0) {
+    state.db
+      .prepare("UPDATE balances SET amount = amount + ? WHERE uid = ? AND chain = ? AND token = ?")
+      .run(amount, uid, chain, token);
+    return;
+  }
   state.db
     .prepare(
       `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
