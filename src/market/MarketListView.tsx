@@ -52,6 +52,8 @@ export function MarketListView(props: MarketListViewProps) {
   const items = useNotifier(list.pagedList.items);
   const mounted = useRef(true);
 
+  // The view's list, store and refresh controller are fixed for its life: the effect runs once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     mounted.current = true;
     const reload = () =>

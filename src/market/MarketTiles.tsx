@@ -140,12 +140,11 @@ export function MarketTile({ item, onItemTap, aspectRatio, ...bar }: MarketTileP
   const number = numberOf(item);
   return (
     <div className={styles.tile} style={{ aspectRatio }} data-testid="market-tile" data-otd={number}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the tile's body is a picture; its button is the action */}
-      <div className={styles.tileBody} onClick={() => onItemTap(item)}>
+      <button type="button" className={styles.tileBody} onClick={() => onItemTap(item)}>
         {number !== undefined ? <span className={styles.tag}>{`# ${number}`}</span> : null}
         <TilePicture item={item} />
         <span className={styles.name}>{catalogueName(item)}</span>
-      </div>
+      </button>
       <MarketPriceBar item={item} {...bar} />
     </div>
   );

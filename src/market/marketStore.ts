@@ -21,6 +21,7 @@ import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
 import paths from "../net/endpointPaths.json";
 import { RequestManager } from "../net/requestManager";
 import { badgeFromJson } from "../records/badgeRecord";
+import type { GameCatalogue } from "../records/catalogue";
 import { TYPE_BADGE, TYPE_BADGE_2, TYPE_GEM, TYPE_MINT_SCROLL, TYPE_SHOE_BOX } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { chainIdOf } from "../records/enums";
@@ -61,27 +62,37 @@ export function marketListingId(node: JsonNode): string | null {
 /** The chain id of the wallet's selected chain. */
 const selectedChainId = (): number => chainIdOf(selectedChainNotifier.value) ?? 103;
 
+type CatalogueSource = () => Promise<GameCatalogue>;
+
 /** The record of a listing's kind, on the wallet's selected chain. */
-export async function decodeMarketListing(listing: JsonNode): Promise<MarketItem> {
-  const catalogue = await gameCatalogue();
+export async function decodeMarketListing(
+  listing: JsonNode,
+  catalogues: CatalogueSource = gameCatalogue,
+): Promise<MarketItem> {
+  const catalogue = await catalogues();
   const dataId = listing.jsonInt("dataID", 0);
-  const node = new JsonNode({ ...(listing.value as Record<string, unknown>), chain: selectedChainId() });
+  const chain = selectedChainId();
+  const node = new JsonNode({ ...(listing.value as Record<string, unknown>), chain });
   const type = catalogue.gameProp(dataId).type;
-  if (isSneakerTypeCode(type)) return upsertSneakerFromJson(node, { catalogue });
-  if (type === TYPE_SHOE_BOX) return shoeBoxFromJson(node, catalogue);
-  if (type === TYPE_GEM) return gemFromJson(node, catalogue);
-  if (type === TYPE_MINT_SCROLL) return mintScrollFromJson(node, catalogue);
-  if (isBadgeTypeCode(type)) return badgeFromJson(node, { catalogue });
-  const item = new PlainMarketItem();
-  item.chain = selectedChainId();
-  applyMarketFields(item, node);
+  let item: MarketItem;
+  if (isSneakerTypeCode(type)) item = upsertSneakerFromJson(node, { catalogue });
+  else if (type === TYPE_SHOE_BOX) item = shoeBoxFromJson(node, catalogue);
+  else if (type === TYPE_GEM) item = gemFromJson(node, catalogue);
+  else if (type === TYPE_MINT_SCROLL) item = mintScrollFromJson(node, catalogue);
+  else if (isBadgeTypeCode(type)) item = badgeFromJson(node, { catalogue });
+  else {
+    item = new PlainMarketItem();
+    applyMarketFields(item, node);
+  }
+  // Records whose decoder reads no chain (badges, plain items) are on the selected chain too.
+  item.chain = chain;
   return item;
 }
 
 /** A newer entry of a listing already in the list: its values refreshed in place. */
-async function refreshListing(item: MarketItem, entry: JsonNode): Promise<void> {
+async function refreshListing(item: MarketItem, entry: JsonNode, catalogues: CatalogueSource): Promise<void> {
   const node = new JsonNode({ ...(entry.value as Record<string, unknown>), chain: selectedChainId() });
-  if (item instanceof SneakerRecord) updateSneakerFromJson(item, node, { catalogue: await gameCatalogue() });
+  if (item instanceof SneakerRecord) updateSneakerFromJson(item, node, { catalogue: await catalogues() });
   else applyMarketFields(item, node);
 }
 
@@ -96,6 +107,7 @@ export class MarketOrderList {
     requestKey: string,
     initialCategory: MarketFilterOption | null,
     requests: RequestManager,
+    catalogues: CatalogueSource,
   ) {
     this.filter = new MarketFilter(initialCategory);
     this.pagedList = initPagedList<MarketItem>({
@@ -103,9 +115,9 @@ export class MarketOrderList {
       requestManager: requests,
       requestKey,
       queryBuilder: () => marketOrderQuery(this.filter, this.sortChoice, selectedChainId()),
-      asyncParser: decodeMarketListing,
+      asyncParser: (entry) => decodeMarketListing(entry, catalogues),
       idOf: marketListingId,
-      refreshItem: (item, entry) => void refreshListing(item, entry),
+      refreshItem: (item, entry) => void refreshListing(item, entry, catalogues),
       acceptEntry: (entry) => {
         if (marketListingId(entry) !== null) return true;
         appLogger().warning(`market listing without an order id left out: ${JSON.stringify(entry.value)}`);
@@ -129,35 +141,34 @@ export class MarketOrderList {
   }
 }
 
+export interface MarketStoreSources {
+  requests?: RequestManager;
+  catalogues?: CatalogueSource;
+}
+
 export class MarketStore {
-  private readonly requests = new RequestManager();
-  readonly buySneakers = this.list(BoothActionType.Buy, BoothGoodsType.Sneakers, "market_sneaker_buy", null);
-  readonly rentSneakers = this.list(
-    BoothActionType.Rent,
-    BoothGoodsType.Sneakers,
-    "market_sneaker_rent",
-    null,
-  );
-  readonly buyGems = this.list(BoothActionType.Buy, BoothGoodsType.Gems, "market_gem_buy", CATEGORY_GEMS);
-  readonly buyMintScrolls = this.list(
-    BoothActionType.Buy,
-    BoothGoodsType.MintScroll,
-    "market_mintscroll_buy",
-    CATEGORY_SCROLL,
-  );
-  readonly buyBadges = this.list(
-    BoothActionType.Buy,
-    BoothGoodsType.Badge,
-    "market_badges_buy",
-    CATEGORY_BADGE,
-  );
-  readonly marketListsByKey: ReadonlyMap<string, MarketOrderList> = new Map(
-    [this.buySneakers, this.rentSneakers, this.buyGems, this.buyMintScrolls, this.buyBadges].map((l) => [
-      l.key,
-      l,
-    ]),
-  );
+  private readonly requests: RequestManager;
+  private readonly catalogues: CatalogueSource;
+  readonly buySneakers: MarketOrderList;
+  readonly rentSneakers: MarketOrderList;
+  readonly buyGems: MarketOrderList;
+  readonly buyMintScrolls: MarketOrderList;
+  readonly buyBadges: MarketOrderList;
+  readonly marketListsByKey: ReadonlyMap<string, MarketOrderList>;
   private pendingLoad: Promise<ApiResponse> = Promise.resolve(newEmptyApiResponse(true));
+
+  constructor({ requests = new RequestManager(), catalogues = gameCatalogue }: MarketStoreSources = {}) {
+    this.requests = requests;
+    this.catalogues = catalogues;
+    const { Buy, Rent } = BoothActionType;
+    this.buySneakers = this.list(Buy, BoothGoodsType.Sneakers, "market_sneaker_buy", null);
+    this.rentSneakers = this.list(Rent, BoothGoodsType.Sneakers, "market_sneaker_rent", null);
+    this.buyGems = this.list(Buy, BoothGoodsType.Gems, "market_gem_buy", CATEGORY_GEMS);
+    this.buyMintScrolls = this.list(Buy, BoothGoodsType.MintScroll, "market_mintscroll_buy", CATEGORY_SCROLL);
+    this.buyBadges = this.list(Buy, BoothGoodsType.Badge, "market_badges_buy", CATEGORY_BADGE);
+    const lists = [this.buySneakers, this.rentSneakers, this.buyGems, this.buyMintScrolls, this.buyBadges];
+    this.marketListsByKey = new Map(lists.map((l) => [l.key, l]));
+  }
 
   private list(
     action: BoothActionType,
@@ -165,7 +176,7 @@ export class MarketStore {
     requestKey: string,
     category: MarketFilterOption | null,
   ): MarketOrderList {
-    return new MarketOrderList(action, goods, requestKey, category, this.requests);
+    return new MarketOrderList(action, goods, requestKey, category, this.requests, this.catalogues);
   }
 
   marketListFor(action: BoothActionType, goods: BoothGoodsType): MarketOrderList {
