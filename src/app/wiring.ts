@@ -8,19 +8,16 @@ import { fetchUserBasic } from "../account/userService";
 import {
   applyRunValues,
   registerSessionClearStep,
+  spendingCellOfToken,
   ticketBalanceValue,
-  userState,
-  zavBalanceCell,
 } from "../account/userState";
 import { setWalletUiHooks } from "../chain/walletHooks";
 import { followBrowserHistory } from "../core/browserHistory";
 import { appLogger } from "../core/logger";
 import { navigateWithData, rootNavigator } from "../core/router";
-import { ValueNotifier } from "../core/valueNotifier";
 import { configureHome } from "../home/homeFeatures";
 import { setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
-import { setSneakerPurgeSources } from "../kit/framework/lifecycleSteps";
 import { configureGuideSteps } from "../kit/lists/guideSteps";
 import { playWrongSound } from "../kit/media/soundEffects";
 import { setCurrentRouteReader } from "../kit/navigation/currentRoute";
@@ -35,12 +32,9 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
-import { selectedChainNotifier } from "../records/chainSelection";
-import { TOKEN_ID_ZAV } from "../records/marketItem";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
-import { sneakerRecordMap } from "../services/sneakerRecords";
 
 let installed = false;
 
@@ -49,19 +43,22 @@ type MarketModule = typeof import("../market/marketStore");
 let marketModule: MarketModule | null = null;
 let marketLoad: Promise<MarketModule> | null = null;
 const loadMarket = (): Promise<MarketModule> => {
-  marketLoad ??= import("../market/marketStore").then((m) => {
+  marketLoad ??= Promise.all([
+    import("../market/marketStore"),
+    import("../kit/framework/lifecycleSteps"),
+    import("../services/sneakerRecords"),
+  ]).then(([m, steps, sneakers]) => {
     marketModule = m;
-    setSneakerPurgeSources({
+    steps.setSneakerPurgeSources({
       marketSneakers: () => m.marketSneakerList(),
       ownSneakers: () => null,
-      sneakerMap: () => sneakerRecordMap(),
+      sneakerMap: () => sneakers.sneakerRecordMap(),
     });
     return m;
   });
   return marketLoad;
 };
 const MarketTabPage = lazy(() => import("../market/MarketTabPage"));
-const unknownBalance = new ValueNotifier<number | null>(null);
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -90,10 +87,7 @@ export function installAppHooks(): void {
   // The kit's purchase dialogs read the spending balances, ask the wallet to unlock and open the
   // account's code dialog; the wallet and the dialog load on first use.
   setPurchaseHooks({
-    spendingCell: (tokenId) =>
-      tokenId === TOKEN_ID_ZAV
-        ? zavBalanceCell()
-        : (userState().nativeBalanceCells.get(selectedChainNotifier.value) ?? unknownBalance),
+    spendingCell: (tokenId) => spendingCellOfToken(tokenId),
     ticketBalance: () => ticketBalanceValue(),
     ensureWalletUnlocked: () =>
       import("../chain/secrets/passcode").then((passcode) => passcode.ensureWalletUnlocked()),
