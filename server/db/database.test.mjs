@@ -129,6 +129,8 @@ describe("seeds", () => {
       SEEDED.runner,
       SEEDED.gauth,
       SEEDED.tester,
+      SEEDED.trader,
+      SEEDED.dealer,
     ]);
     expect(db.prepare("SELECT token, amount FROM balances WHERE uid = ? ORDER BY token").all(10001)).toEqual([
       { token: 1003, amount: 2999999 },
@@ -184,6 +186,8 @@ describe("the data file", () => {
       SEEDED.runner.email,
       SEEDED.gauth.email,
       SEEDED.tester.email,
+      SEEDED.trader.email,
+      SEEDED.dealer.email,
     ]);
     await server.close();
   });

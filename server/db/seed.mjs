@@ -4,6 +4,7 @@
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
+import { addItem, listItem } from "../lib/market.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
 
@@ -16,6 +17,9 @@ export const SEEDED = Object.freeze({
   gauth: { uid: 10002, email: "gauth@example.com" },
   /** On the allow list of the published catalogue (closes a forced maintenance notice). */
   tester: { uid: 10003, email: "tester@example.com" },
+  /** Two more market sellers. */
+  trader: { uid: 10011, email: "trader@example.com" },
+  dealer: { uid: 10012, email: "dealer@example.com" },
 });
 
 /** The runner's activation codes: code, state and how long before seeding it was used. */
@@ -24,6 +28,70 @@ export const RUNNER_INVITE_CODES = /** @type {const} */ ([
   ["RUN9M4B", CODE_OFFERED, null],
   ["RUN3X8C", CODE_USED, 24 * 60 * 60 * 1000],
 ]);
+
+/**
+ * The seeded listings: [seller uid, chain, catalogue id, kind, otd, quality, level, mint, rarity,
+ * gem type, price in the smallest unit of the kind's token]. On Solana sneakers and shoe boxes
+ * are priced in SOL (6 decimals), everything else in ZAV (2); on BSC everything in ZAV.
+ * @type {ReadonlyArray<readonly [number, number, number, import("../lib/market.mjs").ItemKind,
+ *   number, number, number, number, number, number, number]>}
+ */
+const SEEDED_LISTINGS = [
+  // Solana sneaker tab: every class and quality, levels, mint counts, both rarities.
+  [10011, 103, 6031001, "sneaker", 1201, 1, 1, 0, 1, 0, 250_000],
+  [10011, 103, 6011001, "sneaker", 20101, 1, 2, 0, 2, 0, 300_000],
+  [10012, 103, 6012001, "sneaker", 20102, 2, 5, 1, 2, 0, 420_000],
+  [10011, 103, 6013001, "sneaker", 1302, 3, 9, 2, 1, 0, 650_000],
+  [10012, 103, 6014001, "sneaker", 20104, 4, 12, 3, 2, 0, 900_000],
+  [10001, 103, 6015001, "sneaker", 20105, 5, 20, 4, 2, 0, 1_200_000],
+  [10011, 103, 6021001, "sneaker", 20201, 1, 0, 0, 2, 0, 330_000],
+  [10012, 103, 6022001, "sneaker", 1502, 2, 3, 5, 1, 0, 480_000],
+  [10001, 103, 6023001, "sneaker", 20203, 3, 7, 6, 2, 0, 700_000],
+  [10011, 103, 6024001, "sneaker", 20204, 4, 15, 7, 2, 0, 1_500_000],
+  [10012, 103, 6025001, "sneaker", 1605, 5, 30, 2, 1, 0, 3_000_000],
+  [10012, 103, 6032001, "sneaker", 20302, 2, 4, 1, 2, 0, 450_000],
+  [10001, 103, 6033001, "sneaker", 20303, 3, 10, 3, 2, 0, 800_000],
+  [10011, 103, 6034001, "sneaker", 1704, 4, 18, 4, 1, 0, 2_000_000],
+  [10012, 103, 6035001, "sneaker", 20305, 5, 25, 0, 2, 0, 5_000_000],
+  [10011, 103, 6041001, "sneaker", 20401, 1, 1, 1, 2, 0, 280_000],
+  [10001, 103, 6042001, "sneaker", 20402, 2, 6, 2, 2, 0, 550_000],
+  [10012, 103, 6043001, "sneaker", 1803, 3, 11, 3, 1, 0, 990_000],
+  [10011, 103, 6044001, "sneaker", 20404, 4, 22, 5, 2, 0, 2_500_000],
+  // Rainbow sneakers by rainbow tier, a special skin, three shoe boxes.
+  [10012, 103, 6142001, "sneaker", 20502, 2, 8, 1, 2, 0, 1_800_000],
+  [10011, 103, 6143001, "sneaker", 20503, 3, 14, 2, 2, 0, 2_800_000],
+  [10012, 103, 6144001, "sneaker", 20504, 4, 28, 3, 2, 0, 4_200_000],
+  [10011, 103, 6153001, "sneaker", 20601, 3, 5, 0, 2, 0, 1_100_000],
+  [10012, 103, 3011001, "shoebox", 30101, 1, 0, 0, 2, 0, 350_000],
+  [10001, 103, 3013001, "shoebox", 30103, 3, 0, 0, 2, 0, 750_000],
+  [10011, 103, 3015001, "shoebox", 30105, 5, 0, 0, 2, 0, 1_600_000],
+  // Solana gems (0.3 to 12.5 ZAV), scrolls and badges.
+  [10011, 103, 5010101, "gem", 40101, 1, 1, 0, 2, 1, 30],
+  [10012, 103, 5010102, "gem", 40102, 2, 2, 0, 2, 1, 80],
+  [10011, 103, 5010201, "gem", 40201, 1, 1, 0, 2, 2, 45],
+  [10012, 103, 5010203, "gem", 40203, 3, 3, 0, 2, 2, 260],
+  [10001, 103, 5010301, "gem", 40301, 1, 1, 0, 2, 3, 50],
+  [10011, 103, 5010304, "gem", 40304, 4, 4, 0, 2, 3, 540],
+  [10012, 103, 5010401, "gem", 40401, 1, 1, 0, 2, 4, 60],
+  [10011, 103, 5010402, "gem", 40402, 2, 2, 0, 2, 4, 120],
+  [10012, 103, 5010405, "gem", 40405, 5, 5, 0, 2, 4, 980],
+  [10011, 103, 5010501, "gem", 40501, 1, 1, 0, 2, 5, 150],
+  [10012, 103, 5010503, "gem", 40503, 3, 3, 0, 2, 5, 700],
+  [10001, 103, 5010505, "gem", 40505, 5, 5, 0, 2, 5, 1250],
+  [10011, 103, 7010001, "scroll", 50101, 1, 0, 0, 2, 0, 90],
+  [10012, 103, 7011001, "scroll", 50102, 2, 0, 0, 2, 0, 180],
+  [10011, 103, 7012001, "scroll", 50103, 3, 0, 0, 2, 0, 350],
+  [10001, 103, 7014001, "scroll", 50105, 5, 0, 0, 2, 0, 900],
+  [10012, 103, 4101001, "badge", 60101, 1, 0, 0, 2, 0, 200],
+  [10011, 103, 4101002, "badge", 60102, 2, 0, 0, 2, 0, 450],
+  [10012, 103, 4111003, "badge", 60103, 3, 0, 0, 2, 0, 1100],
+  // BSC: everything in ZAV.
+  [10011, 104, 6011001, "sneaker", 21101, 1, 3, 0, 2, 0, 1500],
+  [10012, 104, 6033001, "sneaker", 21102, 3, 9, 2, 2, 0, 4200],
+  [10011, 104, 3012001, "shoebox", 31101, 2, 0, 0, 2, 0, 2500],
+  [10012, 104, 5010202, "gem", 41101, 2, 2, 0, 2, 2, 300],
+  [10011, 104, 7013001, "scroll", 51101, 4, 0, 0, 2, 0, 800],
+];
 
 /** @type {readonly import("./database.mjs").SeedStep[]} */
 export const seedSteps = [
@@ -89,6 +157,33 @@ export const seedSteps = [
     run(db) {
       replaceSneakers(db, SEEDED.runner.uid, RUNNER_SNEAKERS);
       replaceBagItems(db, SEEDED.runner.uid, RUNNER_BAG);
+    },
+  },
+  {
+    name: "006-market",
+    run(db, at) {
+      const store = { db, now: () => at };
+      for (const seller of [SEEDED.trader, SEEDED.dealer]) {
+        createAccount(store, seller.email, { uid: seller.uid, state: 2, password: DEMO_PASSWORD });
+      }
+      SEEDED_LISTINGS.forEach(
+        ([owner, chain, dataId, kind, otd, quality, level, mint, rarity, gemType, price], n) => {
+          const propId = addItem(store, {
+            owner,
+            chain,
+            dataId,
+            kind,
+            otd,
+            quality,
+            level,
+            mint,
+            rarity,
+            gemType,
+          });
+          // One minute apart, the first listed first.
+          listItem(store, propId, price, { at: at - (SEEDED_LISTINGS.length - n) * 60_000 });
+        },
+      );
     },
   },
 ];

@@ -8,7 +8,7 @@ import { showToast } from "../kit/toast/toast";
 import { ApiResponse } from "../net/apiResponse";
 import { askAuthenticatorCode, verifyAuthenticatorCode } from "./CodeCheckDialog";
 import { CodeEntryDialog, setLinkAuthenticatorPrompt } from "./CodeEntryDialog";
-import { requireSecondFactorIfEnabled } from "./secondFactor";
+import { requireSecondFactorIfEnabled } from "./secondFactorService";
 import { userState } from "./userState";
 import { checkVerificationCodes, sendLoginCode } from "./verificationCodes";
 

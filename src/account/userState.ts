@@ -200,6 +200,20 @@ export function zavBalanceCell(state: UserState = userState()): ValueNotifier<nu
   return balanceCell(state.balanceCells, ASSET_ZAV, selectedChainId());
 }
 
+/**
+ * The spending balance cell of a price token on the wallet's selected chain: ZAV (hundredths),
+ * else the chain's own coin (millionths).
+ */
+export function spendingCellOfToken(
+  tokenId: number,
+  state: UserState = userState(),
+): ValueNotifier<number | null> {
+  if (tokenId === ASSET_ZAV) return zavBalanceCell(state);
+  const chain = selectedChainNotifier.value;
+  const coin = chain === ChainType.BSC ? ASSET_BNB : chain === ChainType.ETH ? ASSET_ETH : ASSET_SOL;
+  return balanceCell(state.balanceCells, coin, selectedChainId());
+}
+
 export const solBalanceCell = (state: UserState = userState()) =>
   balanceCell(state.balanceCells, ASSET_SOL, SOL_CHAIN_ID);
 export const ethBalanceCell = (state: UserState = userState()) =>

@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import { describe, expect, it, vi } from "vitest";
 import { applyRunValues } from "../account/userState";
-import { homeOperations } from "../home/homeFeatures";
+import { homeOperations, homeTabPages } from "../home/homeFeatures";
 import { showToast } from "../kit/toast/toast";
 import { simpleDeviceInfo } from "../services/deviceInfo";
 import { installAppHooks } from "./wiring";
@@ -49,13 +49,18 @@ describe("the app hooks", () => {
     expect(showToast).toHaveBeenCalledWith("busy");
     expect((installed.get("catalogue") as (key: string) => string)("ok")).toBe("text:ok");
 
-    // The home shell gets the user reload, the chain sheet and the sounds; what no feature offers
-    // yet is absent, not faked.
+    // The home shell gets the user reload, the chain sheet, the sounds and the market's preload;
+    // what no feature offers yet is absent, not faked.
     expect(Object.keys(homeOperations()).sort()).toEqual([
       "fetchUserBasic",
+      "marketHasSneakers",
       "openChainSwitchDialog",
       "playWrongSound",
+      "preloadMarket",
     ]);
+    // Until the market has loaded it holds no sneakers.
+    expect(homeOperations().marketHasSneakers?.()).toBe(false);
+    expect(Object.keys(homeTabPages())).toEqual(["market"]);
     // In the browser the phone's back button has no listener.
     expect(App.addListener).not.toHaveBeenCalled();
   });

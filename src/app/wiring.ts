@@ -2,11 +2,12 @@
 // something of a higher one, takes it as a hook, and start-up installs the implementation here
 // once, before the first start-up step.
 
+import { lazy } from "react";
 import {
   applyRunValues,
   registerSessionClearStep,
+  spendingCellOfToken,
   ticketBalanceValue,
-  zavBalanceCell,
 } from "../account/userState";
 import { setWalletUiHooks } from "../chain/walletHooks";
 import { appLogger } from "../core/logger";
@@ -37,6 +38,27 @@ let installed = false;
 // first screen.
 const fetchUserBasic = (options?: { force?: boolean }) =>
   import("../account/userService").then((service) => service.fetchUserBasic(options));
+// The market loads on first use; until then it holds nothing (no sneakers, nothing to clear).
+type MarketModule = typeof import("../market/marketStore");
+let marketModule: MarketModule | null = null;
+let marketLoad: Promise<MarketModule> | null = null;
+const loadMarket = (): Promise<MarketModule> => {
+  marketLoad ??= Promise.all([
+    import("../market/marketStore"),
+    import("../kit/framework/lifecycleSteps"),
+    import("../services/sneakerRecords"),
+  ]).then(([m, steps, sneakers]) => {
+    marketModule = m;
+    steps.setSneakerPurgeSources({
+      marketSneakers: () => m.marketSneakerList(),
+      ownSneakers: () => null,
+      sneakerMap: () => sneakers.sneakerRecordMap(),
+    });
+    return m;
+  });
+  return marketLoad;
+};
+const MarketTabPage = lazy(() => import("../market/MarketTabPage"));
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -59,11 +81,13 @@ export function installAppHooks(): void {
     showLoadingOverlay: (tag) => showLoadingOverlay(tag),
     hideLoadingOverlay: (tag) => void hideLoadingOverlay(tag),
     navigateWithData: (route, data) => navigateWithData(route, data),
+    resetMarketFilters: () => marketModule?.marketStore().resetMarketFilters(),
   });
+  registerSessionClearStep("marketLists", () => marketModule?.marketStore().clearMarketLists());
   // The kit's purchase dialogs read the spending balances, ask the wallet to unlock and open the
   // account's code dialog; the wallet and the dialog load on first use.
   setPurchaseHooks({
-    spendingZavCell: () => zavBalanceCell(),
+    spendingCell: (tokenId) => spendingCellOfToken(tokenId),
     ticketBalance: () => ticketBalanceValue(),
     ensureWalletUnlocked: () =>
       import("../chain/secrets/passcode").then((passcode) => passcode.ensureWalletUnlocked()),
@@ -80,7 +104,10 @@ export function installAppHooks(): void {
       // Loaded on first use: the sheet is no part of the first screen.
       openChainSwitchDialog: () =>
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
+      preloadMarket: () => loadMarket().then((m) => m.marketStore().preloadMarket()),
+      marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
     },
+    tabs: { market: MarketTabPage },
   });
   // Sign-out steps: the per-chain item lists emptied and a native run ended; their modules (the item registry pulls in decimal arithmetic) load with the
   // first sign-out, not with the first screen.

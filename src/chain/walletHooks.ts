@@ -15,6 +15,8 @@ export interface WalletUiHooks {
   navigateWithData<T extends RouteTarget>(route: T, data: RouteArgsOf<T>): Promise<unknown>;
   /** Reloads the run backgrounds ("/run/backgroundList") after a chain switch. */
   refreshRunBackgrounds(): Promise<unknown>;
+  /** Puts the market's filters and sort orders back after a chain switch (before lists reload). */
+  resetMarketFilters(): void;
 }
 
 const quiet: WalletUiHooks = {
@@ -24,6 +26,7 @@ const quiet: WalletUiHooks = {
   hideLoadingOverlay: () => {},
   navigateWithData: async () => undefined,
   refreshRunBackgrounds: async () => undefined,
+  resetMarketFilters: () => {},
 };
 
 export const walletUi: WalletUiHooks = { ...quiet };

@@ -294,6 +294,7 @@ export async function switchWalletChain(
     walletUi.refreshRunBackgrounds(),
   ]);
   if (options.keepPlainChain ?? true) WalletService.selectedChain = chain;
+  walletUi.resetMarketFilters();
   selectedChainNotifier.value = chain;
   announceSelectedChain(chain);
   return true;

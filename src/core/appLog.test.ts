@@ -5,16 +5,13 @@ import { installReporting } from "../platform/reporting";
 import {
   appLog,
   DEFAULT_ERROR_TAG,
-  deviceInfoText,
   flushAppLog,
   logErrorToFile,
   logFileLocation,
-  packTodayLog,
-  pruneOldLogFiles,
-  readLogLines,
   reportAppError,
   resetAppLog,
 } from "./appLog";
+import { deviceInfoText, packTodayLog, pruneOldLogFiles, readLogLines } from "./appLogFiles";
 import { AppEnvironment, environmentNamed } from "./env";
 import { appLogger } from "./logger";
 import { registerService } from "./registry";

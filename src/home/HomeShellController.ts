@@ -48,6 +48,8 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
     publishHomeStartFuture(messageCatalogueReady());
     this.stopRouteEvents?.();
     this.stopRouteEvents = listenAppEvent(APP_ROUTE_EVENT, (payload) => this.handleRouteEvent(payload));
+    // The market's sneaker list loads ahead of the market tab.
+    quietly("market", homeOperations().preloadMarket);
   }
 
   protected override releaseController(): void {

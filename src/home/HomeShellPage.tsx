@@ -2,13 +2,15 @@
 // tab pages (no swiping; a visited page keeps its state) and the floating tab bar over the bottom
 // edge. Tabs change by a tab tap, by the app route event and through the shell's app-wide handles.
 
-import { useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import type { RoutePageProps } from "../core/router";
 import { TabBarAutoHideState, TabBarNoticeScope } from "../kit/floatingTabBar/TabBarNoticeScope";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { useNotifier } from "../kit/useNotifier";
 import { installPauseStamp } from "../kit/views/pauseStamp";
+import { guideKeyRef, HomeGuideKeys } from "./guide/guideAnchors";
+import { shouldShowUserGuide } from "./guide/homeGuide";
 import { HomeShellController } from "./HomeShellController";
 import styles from "./HomeShellPage.module.css";
 import { HomeTopBar } from "./HomeTopBar";
@@ -27,6 +29,8 @@ export class HomeShellState extends AppPageState<HomeShellController> {
   }
 }
 
+const BUY_GUIDE_ANCHOR = guideKeyRef(HomeGuideKeys.homeSecond);
+
 function TabPages({ controller }: { controller: HomeShellController }) {
   const { binding } = controller;
   const current = useNotifier(binding.pages.page);
@@ -38,6 +42,8 @@ function TabPages({ controller }: { controller: HomeShellController }) {
   const props = {
     openMarketTab: () => controller.openMarketTab(),
     tabBarVisible: binding.tabBarVisible,
+    buyGuideAnchor: BUY_GUIDE_ANCHOR,
+    shouldShowUserGuide,
   };
   return (
     <>
@@ -52,7 +58,10 @@ function TabPages({ controller }: { controller: HomeShellController }) {
             data-tab={index}
             aria-hidden={index !== current ? true : undefined}
           >
-            <Page {...props} />
+            {/* A feature's tab page may load on its first visit. */}
+            <Suspense fallback={null}>
+              <Page {...props} />
+            </Suspense>
           </div>
         );
       })}

@@ -33,6 +33,10 @@ export interface HomeOperations {
 export interface HomeTabPageProps {
   /** The run panel's way to the market. */
   openMarketTab: () => void;
+  /** Files the view the home guide's buy hint points at (the market's first BUY button). */
+  buyGuideAnchor: (element: Element | null) => void;
+  /** Whether the stored setting still lets the user guide show. */
+  shouldShowUserGuide: () => Promise<boolean>;
   /** The inventory hides and shows the tab bar through it. */
   tabBarVisible: ValueNotifier<boolean>;
 }

@@ -63,7 +63,7 @@ export class ConsoleHttpLogger implements Interceptor {
 
   onRequest(options: RequestOptions): RequestOptions {
     this.writeLine(`>>> Request${SEP}${options.method}${SEP}${requestAddress(options)}`);
-    this.printBoxed(redactQuery(options.query), "Query Parameters");
+    this.printBoxed(redactQuery(pathOnly(options.path), options.query), "Query Parameters");
     const contentType = Object.entries(options.headers).find(
       ([k]) => k.toLowerCase() === "content-type",
     )?.[1];

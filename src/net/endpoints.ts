@@ -109,6 +109,30 @@ export interface EmailUpdateQuery extends EndpointQuery {
 // Account changes carry fields that the server takes once: none is sent twice.
 const once = { policy: { retry: false } } as const;
 const proofErrors = [replyCodes.badInput, replyCodes.badCode, replyCodes.badLogin];
+export interface AddPropQuery extends EndpointQuery {
+  /** The price in the smallest unit of the kind's price token, as an integer text. */
+  readonly price: string;
+  readonly propID: number;
+  /** true: only check the price against the floor ("data" false when below it). */
+  readonly checkPrice: boolean;
+  readonly tokenId: number;
+  readonly googleCode?: string;
+}
+
+export interface ChangePriceQuery extends EndpointQuery {
+  readonly price: string;
+  readonly orderId: string;
+  readonly tokenId: number;
+}
+
+export interface BuyPropQuery extends EndpointQuery {
+  readonly orderID: string;
+  /** The listed price in smallest units, as listed. */
+  readonly price: number;
+  /** The price token, or 5000 for tickets. */
+  readonly tokenId: number;
+  readonly googleCode?: string;
+}
 
 export const endpoints = {
   // A sign-in's password, token or code field and a code check's codes are each taken once by the
@@ -173,6 +197,45 @@ export const endpoints = {
   bugSubmit: endpoint<BugSubmitQuery, null>(paths.bugSubmit, nothing, [replyCodes.badInput], {
     policy: { retry: false },
   }),
+  // Market. Requests that change something are never sent again on a time-out: a second listing
+  // or purchase could land although the first one did; the time-out fails the call instead.
+  goodsInfo: endpoint<{ readonly propId: number }, JsonNode>(paths.goodsInfo, node),
+  addProp: endpoint<AddPropQuery, JsonNode>(
+    paths.addProp,
+    node,
+    [replyCodes.badInput, replyCodes.notYourItem, replyCodes.badPrice],
+    {
+      policy: { retry: false },
+    },
+  ),
+  changePrice: endpoint<ChangePriceQuery, null>(
+    paths.changePrice,
+    nothing,
+    [replyCodes.notYourItem, replyCodes.badPrice],
+    {
+      policy: { retry: false },
+    },
+  ),
+  buyProp: endpoint<BuyPropQuery, JsonNode>(
+    paths.buyProp,
+    node,
+    [
+      replyCodes.listingGone,
+      replyCodes.ownListing,
+      replyCodes.balanceTooLow,
+      replyCodes.priceChanged,
+      replyCodes.authenticatorCodeRequired,
+      replyCodes.verificationCodeRequired,
+    ],
+    { policy: { retry: false } },
+  ),
+  buyCheckCode: endpoint<{ readonly code: string; readonly type: 1 | 2 }, null>(
+    paths.buyCheckCode,
+    nothing,
+    [replyCodes.badCode],
+    { policy: { retry: false } },
+  ),
+  exchangeRate: endpoint<undefined, JsonNode>(paths.exchangeRate, node),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,

@@ -163,6 +163,16 @@ describe("the console request logger", () => {
     expect(text).toContain("{password: <redacted>, note: hi}");
   });
 
+  it("masks the purchase check's code there, and only there", () => {
+    const logger = new ConsoleHttpLogger();
+    logger.onRequest(request("/run/buycheckcode", { query: { code: "CODE123456", type: 1 } }));
+    logger.onRequest(request("/run/other", { query: { code: "PLAINCODE" } }));
+    const text = appLogger().recent.join("\n");
+    expect(text).not.toContain("CODE123456");
+    expect(text).toContain("{code: <redacted>, type: 1}");
+    expect(text).toContain("PLAINCODE");
+  });
+
   it("prints no body section for a GET", () => {
     new ConsoleHttpLogger().onRequest(request("/run/x", { body: { a: 1 } }));
     expect(appLogger().recent.at(-1)).not.toContain("Body");

@@ -28,21 +28,17 @@ const secretKeys = new Set([
 
 const cookieHeaders = new Set(["cookie", "set-cookie"]);
 
+/** Query names that are secrets on one path only (elsewhere the same name is no secret). */
+// "code" is the e-mail or authenticator code of these requests; in replies it is the envelope's
+// result code, so it is masked by path only.
+const secretQueryKeysByPath: ReadonlyMap<string, ReadonlySet<string>> = new Map([
+  [paths.buyCheckCode, new Set(["code"])],
+  [paths.cancelUser, new Set(["code"])],
+  [paths.userUpdate, new Set(["code"])],
+]);
+
 /** Paths whose reply data is itself a secret. */
 const secretReplyPaths = new Set([paths.userAccessToken]);
-
-/**
- * A request query with its secrets masked: besides the keys of every value, "code" (the e-mail
- * code of the account deletion; in replies it is the envelope's result code).
- */
-export function redactQuery(query: unknown): unknown {
-  if (!isJsonMap(query)) return redactValue(query);
-  const { code, ...rest } = query;
-  const masked = redactValue(rest) as Record<string, unknown>;
-  return code === undefined || code === null || code === ""
-    ? redactValue(query)
-    : { ...masked, code: REDACTED };
-}
 
 export function redactValue(value: unknown, depth = 0): unknown {
   if (depth > 8) return value;
@@ -80,4 +76,16 @@ export function redactText(text: string): string {
 export function redactReplyData(path: string, data: unknown): unknown {
   if (secretReplyPaths.has(path)) return REDACTED;
   return typeof data === "string" ? redactText(data) : redactValue(data);
+}
+
+/** A request's query with its secrets masked, the path's own secret names included. */
+export function redactQuery(path: string, query: unknown): unknown {
+  const own = secretQueryKeysByPath.get(path);
+  const masked = redactValue(query);
+  if (!own || !isJsonMap(masked)) return masked;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(masked)) {
+    out[k] = own.has(k.toLowerCase()) && v !== undefined && v !== null && v !== "" ? REDACTED : v;
+  }
+  return out;
 }

@@ -8,7 +8,6 @@ import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
 import { RunningApi } from "../platform/native/runningApi";
-import { readSecret, secretStore, storeSecret } from "../platform/secretStore";
 import { StorageUtil } from "../store/storage";
 
 /** The name of the session line in the secret store. */
@@ -37,8 +36,12 @@ async function dropOldPlainCopy(): Promise<void> {
   }
 }
 
+// The secret store's code loads with the first session read or write, not with the first screen.
+const secrets = () => import("../platform/secretStore");
+
 async function storedSession(): Promise<string | null> {
   await dropOldPlainCopy();
+  const { readSecret, secretStore } = await secrets();
   return readSecret(secretStore(), SESSION_LINE_SECRET);
 }
 
@@ -52,6 +55,7 @@ export async function readLoginSession(): Promise<string | null> {
 async function writeSession(value: string): Promise<boolean> {
   const stored = await storedSession();
   if (stored === value) return false;
+  const { secretStore, storeSecret } = await secrets();
   const saved = await storeSecret(secretStore(), SESSION_LINE_SECRET, value);
   if (!saved) throw new Error("the session could not be stored");
   // The value itself never goes to the log.

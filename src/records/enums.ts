@@ -147,28 +147,6 @@ export const nftClassName = (c: SneakerGeneration): string => `NFTClass.${Sneake
 export const shoeQualityName = (q: QualityLevel): string => `ShoeQuality.${QualityLevel[q]}`;
 export const shoeTypeIconName = (t: SneakerClass): string => `ShoeTypeIcon.${SneakerClass[t]}`;
 
-/** The status of a gem socket. */
-export enum GemSlotStatus {
-  None = 0,
-  Locked = 1,
-  Empty = 2,
-  Filled = 3,
-}
-
-/** The level of a gem socket (its "quality" 1-5). */
-export enum GemSlotLevel {
-  None = 0,
-  One = 1,
-  Two = 2,
-  Three = 3,
-  Four = 4,
-  Five = 5,
-}
-
-export const gemSlotStatusName = (s: GemSlotStatus): string => `GemSlotStatus.${GemSlotStatus[s]}`;
-export const gemSlotLevelName = (l: GemSlotLevel): string => `GemSlotLevel.${GemSlotLevel[l]}`;
-export const gemLevelName = (l: GemLevel): string => `GemLevel.${GemLevel[l]}`;
-
 /** The enum member at an index, or a RangeError naming what was being read. */
 export function enumAt<E extends number>(index: number, max: number, what: string): E {
   if (!Number.isInteger(index) || index < 0 || index > max) {

@@ -7,9 +7,17 @@ import { fixtureCatalogue, node, scrollEntries } from "./fixtures";
 import {
   applyMarketFields,
   itemKindOf,
+  listedDateText,
   listingAmount,
   marketItemChain,
+  marketItemOnChain,
+  orderIdText,
+  PlainMarketItem,
+  priceAmountText,
+  priceDecimalsForKind,
   priceDivisorForKind,
+  priceToParam,
+  tokenIdForKind,
 } from "./marketItem";
 import { type MintScrollRecord, mintScrollFromJson } from "./mintScrollRecord";
 import { currencyOfItemKind } from "./recordHelpers";
@@ -88,5 +96,63 @@ describe("kind and chain of a record", () => {
     expect(marketItemChain(item)).toBe(ChainType.ETH);
     item.chain = 102;
     expect(marketItemChain(item)).toBe(ChainType.SOL);
+  });
+});
+
+describe("price units of a kind on the selected chain", () => {
+  it.each([
+    // value, chain, kind, typed price, "price", "tokenId", token name, decimals
+    [1111122222, ChainType.SOL, ItemKind.gem, "1.5", "150", 3001, "ZAV", 2],
+    [1111122222, ChainType.BSC, ItemKind.sneaker, "1.5", "150", 3001, "ZAV", 2],
+    [2111162222, ChainType.SOL, ItemKind.sneaker, "0.25", "250000", 1003, "SOL", 6],
+    [2211166222, ChainType.SOL, ItemKind.shoebox, "5", "5000000", 1003, "SOL", 6],
+    [2211166222, ChainType.SOL, ItemKind.badge, "0.3", "30", 3001, "ZAV", 2],
+    [2111162222, ChainType.BSC, ItemKind.sneaker, "0.25", "250000", 1004, "BNB", 6],
+    [2111162222, ChainType.ETH, ItemKind.sneaker, "0.25", "250000", 1001, "ETH", 6],
+    [1111122222, ChainType.SOL, ItemKind.mintScroll, "abc", "0", 3001, "ZAV", 2],
+  ] as const)(
+    "%i on %s, kind %s: %j is sent as %j with token %i (%s, %i decimals)",
+    (value, chain, kind, typed, param, tokenId, name, decimals) => {
+      useCurrency(value, chain);
+      expect(priceToParam(typed, priceDivisorForKind(kind))).toBe(param);
+      expect(tokenIdForKind(kind)).toBe(tokenId);
+      expect(currencyOfItemKind(kind)).toBe(name);
+      expect(priceDecimalsForKind(kind)).toBe(decimals);
+    },
+  );
+
+  it.each([
+    ["0.29", 100, "29"],
+    ["0.1", 1000000, "100000"],
+    ["1.005", 100, "100.5"],
+    [" 2 ", 100, "200"],
+    ["1e3", 100, "0"],
+    ["", 100, "0"],
+  ])("priceToParam(%j, %i) is %j, exactly", (text, divisor, want) => {
+    expect(priceToParam(text, divisor)).toBe(want);
+  });
+
+  it("shows a price cut to 6 decimals and the listing day", () => {
+    useCurrency(1111122282);
+    const item = scroll(scrollEntries.listed);
+    item.listingPrice.value = 1_234_567_891;
+    expect(priceAmountText(item)).toBe("12.345678");
+    useCurrency(1111122222);
+    item.listingPrice.value = 1250;
+    expect(priceAmountText(item)).toBe("12.5");
+    item.listingTime.value = new Date(2024, 4, 3, 12).getTime() / 1000;
+    expect(listedDateText(item)).toBe("2024-05-03");
+  });
+
+  it("gives the order id text only for a listing, and the chain test", () => {
+    const item = new PlainMarketItem();
+    expect(orderIdText(item)).toBe("");
+    item.orderId.value = 77;
+    expect(orderIdText(item)).toBe("77");
+    item.chain = 104;
+    selectedChainNotifier.value = ChainType.BSC;
+    expect(marketItemOnChain(item)).toBe(true);
+    selectedChainNotifier.value = ChainType.SOL;
+    expect(marketItemOnChain(item)).toBe(false);
   });
 });

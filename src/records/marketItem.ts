@@ -5,6 +5,7 @@
 import type Decimal from "decimal.js";
 import type { JsonNode } from "../core/json";
 import { ValueNotifier } from "../core/valueNotifier";
+import { selectedChainNotifier } from "./chainSelection";
 import {
   BSC_CHAIN_ID,
   ChainType,
@@ -106,4 +107,79 @@ export function priceAmountOfKind(units: number, kind: ItemKind): Decimal {
 export function listingAmount(record: MarketItem): Decimal | null {
   const units = record.listingPrice.value;
   return units === undefined ? null : priceAmountOfKind(units, itemKindOf(record));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Price units: the token and the decimals of each kind's prices on the selected chain
+
+/** Asset codes sent as "tokenId". */
+export const TOKEN_ID_ZAV = 3001;
+export const TOKEN_ID_SOL = 1003;
+export const TOKEN_ID_BNB = 1004;
+export const TOKEN_ID_ETH = 1001;
+export const TOKEN_ID_TICKET = 5000;
+
+const NATIVE_TOKEN_IDS: Readonly<Record<ChainType, number>> = {
+  [ChainType.SOL]: TOKEN_ID_SOL,
+  [ChainType.BSC]: TOKEN_ID_BNB,
+  [ChainType.ETH]: TOKEN_ID_ETH,
+};
+
+/** The kind's token digit (one of the first five) of the selected chain's currency value. */
+function tokenDigitOfKind(kind: ItemKind): number {
+  const v = currencyConfig().currencyForCurrentChain();
+  return Math.floor(v / Math.trunc(1_000_000_000 / 10 ** kind)) % 10;
+}
+
+/** The asset code of the kind's price token: ZAV for a token digit of 1, else the chain's coin. */
+export function tokenIdForKind(kind: ItemKind): number {
+  if (tokenDigitOfKind(kind) === 1) return TOKEN_ID_ZAV;
+  return NATIVE_TOKEN_IDS[selectedChainNotifier.value];
+}
+
+/** How many decimals the kind's prices have (the decimals digit, 0 to 9). */
+export function priceDecimalsForKind(kind: ItemKind): number {
+  const v = currencyConfig().currencyForCurrentChain();
+  return Math.floor(v / Math.trunc(10_000 / 10 ** kind)) % 10;
+}
+
+/**
+ * The "price" parameter of a typed price: the text read as an exact decimal (0 when it does not
+ * parse) times the divisor, as an integer text when whole, else as a decimal text without
+ * trailing zeros. No binary floating point is involved.
+ */
+export function priceToParam(priceText: string, divisor: number): string {
+  const text = priceText.trim();
+  const value = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? new AmountDecimal(text) : new AmountDecimal(0);
+  return value.times(divisor).toFixed();
+}
+
+/** The order id as text ("" when the item is not listed). */
+export const orderIdText = (item: MarketItem): string => {
+  const id = item.orderId.value;
+  return id === undefined ? "" : String(id);
+};
+
+/** The listed price in tokens: at most 6 decimals, cut, no trailing zeros; "0" when unlisted. */
+export function priceAmountText(item: MarketItem): string {
+  const amount = priceAmountOfKind(item.listingPrice.value ?? 0, itemKindOf(item));
+  return amount.toDecimalPlaces(6, AmountDecimal.ROUND_DOWN).toFixed();
+}
+
+/** The listing day as local "yyyy-MM-dd" (1970-01-01 when unknown). */
+export function listedDateText(item: MarketItem): string {
+  const date = new Date((item.listingTime.value ?? 0) * 1000);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Whether the item is a record of the wallet's selected chain. */
+export const marketItemOnChain = (item: MarketItem): boolean =>
+  marketItemChain(item) === selectedChainNotifier.value;
+
+/** The record a market list makes for a listing of no known kind. */
+export class PlainMarketItem extends MarketItem {
+  isListedForSale(): boolean {
+    return this.orderId.value !== undefined;
+  }
 }

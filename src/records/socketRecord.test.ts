@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { GemAndSlotType, GemSlotLevel, GemSlotStatus, SneakerGeneration } from "./enums";
+import { GemAndSlotType, SneakerGeneration } from "./enums";
 import { fixtureCatalogue, node } from "./fixtures";
 import { sneakerFromJson } from "./sneakerRecord";
+import { GemSlotLevel, GemSlotStatus } from "./socketEnums";
 import { decodeSocket, noneSocket, socketDecoder } from "./socketRecord";
 
 const catalogue = fixtureCatalogue();

@@ -5,7 +5,7 @@
 
 import type { JsonNode } from "../core/json";
 import { type GameCatalogue, TYPE_GEM } from "./catalogue";
-import { enumAt, GemAndSlotType, GemSlotLevel, GemSlotStatus, gemLevelAt, SneakerGeneration } from "./enums";
+import { enumAt, GemAndSlotType, gemLevelAt, SneakerGeneration } from "./enums";
 import {
   applyGemGeneration,
   GemRecord,
@@ -14,6 +14,7 @@ import {
   gemTemplateLevel,
 } from "./gemRecord";
 import type { SneakerSocket, SocketDecoder } from "./sneakerRecord";
+import { GemSlotLevel, GemSlotStatus } from "./socketEnums";
 
 export interface SocketInit {
   status: GemSlotStatus;

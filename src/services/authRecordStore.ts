@@ -2,7 +2,6 @@
 // carries no session token: the token is kept in the secret store.
 
 import { ValueNotifier } from "../core/valueNotifier";
-import { SESSION_TOKEN_SECRET, secretStore } from "../platform/secretStore";
 import type { AuthRecord } from "../records/authRecord";
 import { StorageUtil } from "../store/storage";
 
@@ -36,6 +35,8 @@ export async function markAuthRecordState(): Promise<boolean> {
 
 /** Removes the login record and its session token; the start gate turns to the sign-in page. */
 export async function clearStoredAuth(): Promise<boolean> {
+  // The secret store's code loads with the first sign-out, not with the first screen.
+  const { SESSION_TOKEN_SECRET, secretStore } = await import("../platform/secretStore");
   const [removed, tokenRemoved] = await Promise.all([
     StorageUtil.delete(AUTH_BOX, AUTH_KEY),
     secretStore().remove(SESSION_TOKEN_SECRET),

@@ -7,10 +7,11 @@ import { resetThrottles } from "../core/timing";
 import { RefreshController } from "../kit/lists/refreshController";
 import type { LocalServer } from "../net/testSupport";
 import { selectedChainNotifier } from "../records/chainSelection";
-import { BSC_CHAIN_ID, ChainType, ETH_CHAIN_ID, GemSlotStatus, SOL_CHAIN_ID } from "../records/enums";
+import { BSC_CHAIN_ID, ChainType, ETH_CHAIN_ID, SOL_CHAIN_ID } from "../records/enums";
 import { cacheItemsByChain, currentChainItemsOfType } from "../records/itemRegistry";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { GemSlotStatus } from "../records/socketEnums";
 import type { SocketRecord } from "../records/socketRecord";
 import { StorageUtil } from "../store/storage";
 import {

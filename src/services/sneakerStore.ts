@@ -95,7 +95,7 @@ export class SneakerStore {
       requestKey: SNEAKER_LIST_KEY,
       asyncParser: (row) => this.upsertSneakerFromJson(row),
       onRawList: (rows) => void this.saveSneakerCache(rows),
-      onParseError: (row, error) => appLogger().warning(`sneaker ${rowId(row) ?? "?"} left out`, error),
+      onEntryError: (row, error) => appLogger().warning(`sneaker ${rowId(row) ?? "?"} left out`, error),
       afterLoad: sortSneakers,
       itemType: SneakerRecord,
       cacheByChain: true,

@@ -1,6 +1,7 @@
-// The check before a market purchase: the buyer's spending balance against the item's price.
-// When it falls short, a sheet says so with the cost and offers the top-up: tickets from the
-// phone store on Apple platforms, elsewhere a transfer of the missing amount from the wallet.
+// The check before a market purchase: the buyer's spending balance of the price's own token (ZAV
+// or the chain's coin, by the item kind's price unit) against the item's price. When it falls
+// short, a sheet says so with the cost and offers the top-up: tickets from the phone store on
+// Apple platforms, elsewhere a transfer of the missing amount of that token from the wallet.
 // The check answers true only when the balance covers the price; once the sheet was shown it
 // answers false whatever was chosen there.
 
@@ -9,8 +10,8 @@ import { navigateWithData } from "../../core/router";
 import { platformKind } from "../../platform/device";
 import { GemRecord } from "../../records/gemRecord";
 import type { MarketItem } from "../../records/marketItem";
-import { itemKindOf } from "../../records/marketItem";
-import { currencyOfItemKind } from "../../records/recordHelpers";
+import { itemKindOf, itemPriceDivisor, TOKEN_ID_ZAV, tokenIdForKind } from "../../records/marketItem";
+import { AmountDecimal, currencyOfItemKind } from "../../records/recordHelpers";
 import { ShoeBoxRecord } from "../../records/shoeBoxRecord";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { AppButton } from "../buttons/AppButton";
@@ -58,8 +59,11 @@ export function readPriceNumber(text: string): number | null {
 /** The outcome of comparing the balance with the price. */
 export type CostCoverage =
   | { readonly kind: "covered" }
-  /** Short by `shortfall` hundredths of ZAV (0 on Apple platforms). */
-  | { readonly kind: "short"; readonly shortfall: number }
+  /**
+   * Short by `shortfall` units of the price token's spending balance (hundredths of ZAV,
+   * millionths of a coin), rounded up; 0 on Apple platforms.
+   */
+  | { readonly kind: "short"; readonly shortfall: number; readonly tokenId: number }
   /** The ticket price is no number: the purchase cannot be priced. */
   | { readonly kind: "unpriced" };
 
@@ -71,12 +75,24 @@ export function spendingCoverage(
   if (apple) {
     const price = readPriceNumber(prices.ticketPriceText);
     if (price === null) return { kind: "unpriced" };
-    return purchaseHooks.ticketBalance() >= price ? { kind: "covered" } : { kind: "short", shortfall: 0 };
+    return purchaseHooks.ticketBalance() >= price
+      ? { kind: "covered" }
+      : { kind: "short", shortfall: 0, tokenId: 0 };
   }
-  const balance = purchaseHooks.spendingZavCell().value ?? 0;
-  const price = item.listingPrice.value ?? 0;
-  return balance >= price ? { kind: "covered" } : { kind: "short", shortfall: price - balance };
+  const tokenId = tokenIdForKind(itemKindOf(item));
+  const balance = purchaseHooks.spendingCell(tokenId).value ?? 0;
+  // The price in the balance's own unit, exactly, rounded up to a whole unit.
+  const needed = new AmountDecimal(item.listingPrice.value ?? 0)
+    .times(spendingUnitsPerToken(tokenId))
+    .div(itemPriceDivisor(item))
+    .toDecimalPlaces(0, AmountDecimal.ROUND_UP)
+    .toNumber();
+  return balance >= needed ? { kind: "covered" } : { kind: "short", shortfall: needed - balance, tokenId };
 }
+
+/** Spending balances are kept in hundredths of ZAV (and KRU) and in millionths of a chain's coin. */
+export const spendingUnitsPerToken = (tokenId: number): number =>
+  tokenId === TOKEN_ID_ZAV ? 100 : 1_000_000;
 
 /** The cost check of one purchase: a new one for every purchase. */
 export class CostConfirmDialog {
@@ -101,7 +117,10 @@ export class CostConfirmDialog {
       return false;
     }
     if (await purchaseHooks.ensureWalletUnlocked()) {
-      void navigateWithData(`${TRANSFER_ROUTE}?amount=${coverage.shortfall}`, purchaseHooks.zavAssetRow());
+      void navigateWithData(
+        `${TRANSFER_ROUTE}?amount=${coverage.shortfall}`,
+        purchaseHooks.assetRow(coverage.tokenId),
+      );
     }
     return false;
   }

@@ -1,9 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerService, resetServiceRegistry } from "../../core/registry";
 import { navigateWithData } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { setPlatformKind } from "../../platform/device";
-import { MarketItem } from "../../records/marketItem";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { CurrencyConfig } from "../../records/currencyConfig";
+import { ChainType, ItemKind } from "../../records/enums";
+import { MarketItem, TOKEN_ID_SOL, TOKEN_ID_ZAV } from "../../records/marketItem";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../texts/messageCatalogue";
 import { showToast } from "../toast/toast";
 import { codeEntryResult, showBuyCodePrompt } from "./buyCodePrompt";
@@ -75,7 +79,7 @@ describe("the spending balance check", () => {
     "on %s a balance of %s against a price of %s is covered: %s",
     async (kind, balance, price, covered) => {
       setPlatformKind(kind);
-      setPurchaseHooks({ spendingZavCell: () => new ValueNotifier<number | null>(balance) });
+      setPurchaseHooks({ spendingCell: () => new ValueNotifier<number | null>(balance) });
       sheetAnswer(false);
       expect(await check(price).hasSpendingBalanceForCost()).toBe(covered);
       expect(showRouteDialog).toHaveBeenCalledTimes(covered ? 0 : 1);
@@ -121,14 +125,55 @@ describe("the spending balance check", () => {
     const unlock = vi.fn(async () => true);
     setPlatformKind("android");
     setPurchaseHooks({
-      spendingZavCell: () => new ValueNotifier<number | null>(0),
+      spendingCell: () => new ValueNotifier<number | null>(0),
       ensureWalletUnlocked: unlock,
-      zavAssetRow: () => row,
+      assetRow: () => row,
     });
     sheetAnswer(true);
     expect(await check(1250).hasSpendingBalanceForCost()).toBe(false);
     expect(unlock).toHaveBeenCalledTimes(1);
     expect(vi.mocked(navigateWithData).mock.calls).toEqual([["/cashbox/transfer?amount=1250", row]]);
+  });
+
+  it("compares a coin price with the coin's own balance and transfers the coin's shortfall", async () => {
+    // Solana sneakers in SOL with 6 decimals, everything else in ZAV.
+    const currency = new CurrencyConfig();
+    currency.sol = 2211166222;
+    registerService(CurrencyConfig, currency);
+    selectedChainNotifier.value = ChainType.SOL;
+    const cells = new Map([
+      [TOKEN_ID_SOL, new ValueNotifier<number | null>(200_000)],
+      [TOKEN_ID_ZAV, new ValueNotifier<number | null>(99_999_999)],
+    ]);
+    const asked: number[] = [];
+    setPlatformKind("android");
+    setPurchaseHooks({
+      spendingCell: (id) => cells.get(id) ?? new ValueNotifier<number | null>(null),
+      ensureWalletUnlocked: async () => true,
+      assetRow: (id) => {
+        asked.push(id);
+        return { token: id };
+      },
+    });
+    const sneaker = new (class extends Listing {
+      override get itemKind() {
+        return ItemKind.sneaker;
+      }
+    })(250_000);
+    const dialog = new CostConfirmDialog(sneaker, {
+      priceText: "0.25",
+      unitLabel: "SOL",
+      ticketPriceText: "0",
+    });
+    sheetAnswer(true);
+    expect(await dialog.hasSpendingBalanceForCost()).toBe(false);
+    expect(vi.mocked(navigateWithData).mock.calls).toEqual([
+      ["/cashbox/transfer?amount=50000", { token: 1003 }],
+    ]);
+    expect(asked).toEqual([TOKEN_ID_SOL]);
+    cells.get(TOKEN_ID_SOL)!.value = 250_000;
+    expect(await dialog.hasSpendingBalanceForCost()).toBe(true);
+    resetServiceRegistry();
   });
 
   it.each([
@@ -138,7 +183,7 @@ describe("the spending balance check", () => {
   ])("with %s no transfer opens", async (_case, answer, unlocked) => {
     setPlatformKind("android");
     setPurchaseHooks({
-      spendingZavCell: () => new ValueNotifier<number | null>(50),
+      spendingCell: () => new ValueNotifier<number | null>(50),
       ensureWalletUnlocked: async () => unlocked,
     });
     sheetAnswer(answer);

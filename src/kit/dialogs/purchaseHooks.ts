@@ -1,5 +1,5 @@
 // What the kit's purchase dialogs need of the features above it: the user's spending balances,
-// the wallet's unlock check and the transfer page's data, the phone store's ticket purchase and
+// the wallet's unlock check and the transfer page's data of a token, the phone store's ticket purchase and
 // the code-entry dialog of the account part. `src/app/wiring.ts` installs them; until then the
 // balances read as unset, the wallet as missing (no transfer opens), and there is no ticket
 // purchase and no code dialog.
@@ -20,14 +20,17 @@ export interface BuyCodePromptResult {
 export type BuyCodePromptView = ComponentType<{ handle: DialogHandle<BuyCodePromptResult> }>;
 
 export interface PurchaseHooks {
-  /** The spending ZAV balance (hundredths) on the wallet's selected chain; null before it is loaded. */
-  spendingZavCell(): ValueNotifier<number | null>;
+  /**
+   * The spending balance of a token (asset code: ZAV 3001 in hundredths, SOL 1003, BNB 1004 and
+   * ETH 1001 in millionths) on the wallet's selected chain; null before it is loaded.
+   */
+  spendingCell(tokenId: number): ValueNotifier<number | null>;
   /** The ticket balance in tickets. */
   ticketBalance(): number;
   /** True when the selected chain has a wallet and it is unlocked (asking for the passcode). */
   ensureWalletUnlocked(): Promise<boolean>;
-  /** The data the transfer page opens with: the wallet's ZAV asset row, when the wallet has one. */
-  zavAssetRow(): unknown;
+  /** The data the transfer page opens with: the wallet's asset row of the token, when it has one. */
+  assetRow(tokenId: number): unknown;
   /** Opens the phone store's ticket purchase; null where there is none. */
   showTicketPurchase: (() => void) | null;
   /** Loads the code-entry dialog's view; null where there is none. */
@@ -37,10 +40,10 @@ export interface PurchaseHooks {
 const unsetBalance = new ValueNotifier<number | null>(null);
 
 const defaults: PurchaseHooks = {
-  spendingZavCell: () => unsetBalance,
+  spendingCell: () => unsetBalance,
   ticketBalance: () => 0,
   ensureWalletUnlocked: async () => false,
-  zavAssetRow: () => undefined,
+  assetRow: () => undefined,
   showTicketPurchase: null,
   loadBuyCodePromptView: null,
 };

@@ -1,7 +1,8 @@
 // How a gem socket is shown: its picture by kind, level and status (rainbow sockets have one of
 // their own), the plain data handed on with a socket, its attribute label and the gem's bonus text.
 
-import { GemAndSlotType, GemSlotStatus, SneakerGeneration } from "../../records/enums";
+import { GemAndSlotType, SneakerGeneration } from "../../records/enums";
+import { GemSlotStatus } from "../../records/socketEnums";
 import type { SocketRecord } from "../../records/socketRecord";
 import { itemAssetPicture } from "./catalogueLook";
 import { attributeLabel } from "./gemLook";

@@ -62,13 +62,12 @@ export type PagedListOptions<T> = Matching<T> & {
   requestKey?: string;
   /** May reorder or filter a freshly loaded first page in place before it is published. */
   afterLoad?: (items: T[]) => void;
+  /** Entries it refuses are left out (the caller says why); all are taken without it. */
+  acceptEntry?: (entry: JsonNode) => boolean;
+  /** With it, an entry whose parser fails is reported here and left out; without it the page fails. */
+  onEntryError?: (entry: JsonNode, error: unknown) => void;
   /** Sees the raw entries of every successful reply before any item is built. */
   onRawList?: (entries: readonly JsonNode[]) => void;
-  /**
-   * With it, an entry that the parser fails on is reported here and left out, and the rest of
-   * the page is taken; without it such an entry fails the whole page.
-   */
-  onParseError?: (entry: JsonNode, error: unknown) => void;
   /** The record class of the items: with `cacheByChain` the list is filed by chain under it. */
   itemType?: RecordType<T>;
   cacheByChain?: boolean;
@@ -128,6 +127,7 @@ export class PagedListController<T> {
     const ids = isRefresh ? new Map<string, T>() : new Map(this.idMap);
     const fresh: T[] = [];
     for (const entry of raw) {
+      if (options.acceptEntry && !options.acceptEntry(entry)) continue;
       const id = options.idOf?.(entry) ?? "";
       const known = ids.get(id || NO_ID);
       if (known !== undefined && isMarketItem(known)) {
@@ -138,8 +138,8 @@ export class PagedListController<T> {
       try {
         item = await this.parse(entry);
       } catch (error) {
-        if (!options.onParseError) throw error;
-        options.onParseError(entry, error);
+        if (!options.onEntryError) throw error;
+        options.onEntryError(entry, error);
         continue;
       }
       if (id && isMarketItem(item)) ids.set(id, item);

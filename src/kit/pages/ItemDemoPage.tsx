@@ -4,7 +4,7 @@
 import { useState } from "react";
 import type { RoutePageProps } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
-import { MarketItem } from "../../records/marketItem";
+import { MarketItem, TOKEN_ID_ZAV } from "../../records/marketItem";
 import { currencyOfItemKind } from "../../records/recordHelpers";
 import { ThemedBackButton } from "../buttons/BackButtons";
 import { showBuyCodePrompt } from "../dialogs/buyCodePrompt";
@@ -49,7 +49,7 @@ const demoQuality = new ValueNotifier(0);
 export default function ItemDemoPage(_props: RoutePageProps) {
   const page = usePageController(() => new StaticPageController());
   const [answer, setAnswer] = useState("");
-  const balance = useNotifier(purchaseHooks.spendingZavCell());
+  const balance = useNotifier(purchaseHooks.spendingCell(TOKEN_ID_ZAV));
   const quality = useNotifier(demoQuality);
   const show = (name: string, open: () => Promise<unknown>) => () => {
     setAnswer(`${name}: open`);

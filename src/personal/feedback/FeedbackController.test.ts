@@ -1,7 +1,8 @@
 import { strFromU8, unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userState } from "../../account/userState";
-import { flushAppLog, readLogLines, resetAppLog } from "../../core/appLog";
+import { flushAppLog, resetAppLog } from "../../core/appLog";
+import { readLogLines } from "../../core/appLogFiles";
 import { AppEnvironment, environmentNamed } from "../../core/env";
 import { JsonNode } from "../../core/json";
 import { registerService } from "../../core/registry";

@@ -2,7 +2,8 @@
 // "/run/bugsubmit" while today's log is packed and uploaded beside it.
 
 import { userState } from "../../account/userState";
-import { appLog, flushAppLog, packTodayLog } from "../../core/appLog";
+import { appLog, flushAppLog } from "../../core/appLog";
+import { packTodayLog } from "../../core/appLogFiles";
 import { currentEnvironment } from "../../core/env";
 import { isJsonMap } from "../../core/json";
 import { appLogger } from "../../core/logger";

@@ -12,3 +12,5 @@ export async function requireSecondFactorIfEnabled(state: UserState = userState(
   if (!state.authenticatorLinked.value) return null;
   return askAuthenticatorCode();
 }
+
+export { promptLinkAuthenticator } from "./CodeEntryDialog";

@@ -1,0 +1,203 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+const PASSWORD = "Runner123!";
+const LOGIN_CODE = "123456";
+
+/** Signs in with the password and skips the first-time guide. */
+async function signInWithPassword(page: Page, email: string) {
+  await page.goto("/");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-mode").click();
+  await page.getByTestId("login-email").locator("input").fill(email);
+  await page.getByTestId("login-password").locator("input").fill(PASSWORD);
+  await page.getByTestId("login_btn").click();
+  await skipGuide(page);
+}
+
+/** Signs in with the e-mail code, as a new player of a fresh account does. */
+async function signInWithCode(page: Page, email: string) {
+  await page.goto("/");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-email").locator("input").fill(email);
+  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+  await page.getByTestId("consent-check").click();
+  await page.getByTestId("login_btn").click();
+  const chainPage = page.getByTestId("chain-select-page");
+  const shell = page.getByTestId("home-shell");
+  await expect(chainPage.or(shell)).toBeVisible();
+  if (await chainPage.isVisible()) {
+    await page.getByTestId("chain-option-SOL").click();
+    await page.getByTestId("chain-confirm").click();
+  }
+  await skipGuide(page);
+}
+
+async function skipGuide(page: Page) {
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  const overlay = page.getByTestId("guide-overlay");
+  await expect(overlay).toBeVisible();
+  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await expect(overlay).toHaveCount(0);
+}
+
+async function openMarket(page: Page): Promise<Locator> {
+  await page.getByTestId("main-tab-3").click();
+  const list = page.getByTestId("booth_sneakers-list");
+  await expect(list).toBeVisible();
+  return list;
+}
+
+/** Drags the mouse over the list by `dy` pixels (down is positive), from near its top or bottom. */
+async function drag(page: Page, list: Locator, dy: number) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  const x = box.x + box.width / 2;
+  const y = dy > 0 ? box.y + 20 : box.y + box.height - 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function toEnd(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20000);
+  await expect
+    .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+    .toBe(true);
+}
+
+const tileNumbers = (list: Locator) =>
+  list.getByTestId("market-tile").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-otd") ?? ""));
+
+/** Records the paths the page asks the game server for. */
+function recordPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on("request", (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
+}
+
+/** A fresh buyer with spending balances on Solana and one 0.25 SOL listing only it sees. */
+async function freshBuyer(page: Page, balances: { sol?: number; zav?: number } = {}) {
+  const reply = await page.request.post("/test/market/buyer", { data: balances });
+  const body = (await reply.json()) as {
+    data: { email: string; listings: { otd: number; orderId: number }[] };
+  };
+  return body.data;
+}
+
+test.describe("market", () => {
+  let errors: string[];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  test("the runner's market: two columns, the cheapest first with BUY, every listing once to the end, a pull refreshes", async ({
+    page,
+  }) => {
+    const paths = recordPaths(page);
+    await signInWithPassword(page, "runner@example.com");
+    const list = await openMarket(page);
+    const tiles = list.getByTestId("market-tile");
+    await expect(tiles.first()).toBeVisible();
+    await expect(tiles.first().getByTestId("market-price")).toHaveText("0.25 SOL");
+    await expect(tiles.first().getByTestId("market-action")).toHaveText("BUY");
+    // Two columns: the first two tiles side by side, the third under the first.
+    const [a, b, c] = await Promise.all([0, 1, 2].map((n) => tiles.nth(n).boundingBox()));
+    expect(a && b && c).toBeTruthy();
+    expect(Math.round(b!.y)).toBe(Math.round(a!.y));
+    expect(b!.x).toBeGreaterThan(a!.x + a!.width);
+    expect(Math.round(c!.x)).toBe(Math.round(a!.x));
+
+    // To the end: the 26 sneaker-tab listings of Solana, each once.
+    for (let pull = 0; pull < 4; pull++) {
+      await toEnd(page, list);
+      if ((await tiles.count()) >= 26) break;
+      await drag(page, list, -120);
+      await expect(list.getByTestId("refresh-footer")).not.toHaveAttribute("data-state", "loading");
+    }
+    await expect(tiles).toHaveCount(26);
+    const numbers = await tileNumbers(list);
+    expect(new Set(numbers).size).toBe(26);
+    await expect(tiles.last().getByTestId("market-price")).toHaveText("5 SOL");
+
+    // A pull down reloads the first page.
+    await page.mouse.wheel(0, -20000);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    const before = paths.filter((p) => p === "/run/orderlist").length;
+    await drag(page, list, 120);
+    await expect.poll(() => paths.filter((p) => p === "/run/orderlist").length).toBeGreaterThan(before);
+    await expect(list.getByTestId("refresh-header")).toHaveAttribute("data-state", /completed|idle/);
+    await expect(tiles.first().getByTestId("market-price")).toHaveText("0.25 SOL");
+  });
+
+  test("BUY above the balance shows the shortfall sheet; CANCEL buys nothing", async ({ page }) => {
+    const paths = recordPaths(page);
+    await signInWithPassword(page, "runner@example.com");
+    const list = await openMarket(page);
+    await toEnd(page, list);
+    for (let pull = 0; pull < 4 && (await list.getByText("5 SOL", { exact: true }).count()) === 0; pull++) {
+      await drag(page, list, -120);
+      await expect(list.getByTestId("refresh-footer")).not.toHaveAttribute("data-state", "loading");
+      await toEnd(page, list);
+    }
+    const dearest = list.getByTestId("market-tile").filter({ hasText: "5 SOL" }).last();
+    await dearest.getByTestId("market-action").click();
+    const sheet = page.getByTestId("cost-confirm-sheet");
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId("cost-confirm-title")).toContainText("INSUFFICIENT SOL");
+    await expect(sheet.getByTestId("cost-confirm-title")).toContainText("SPENDING ACCOUNT");
+    await expect(sheet.getByTestId("dialog-value-row")).toContainText("Cost");
+    await expect(sheet.getByTestId("dialog-value-row")).toContainText("5 SOL");
+    await expect(sheet.getByText("TRANSFER", { exact: true })).toBeVisible();
+    await sheet.getByText("CANCEL", { exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(paths).not.toContain("/run/buyprop");
+  });
+
+  test("a fresh account with 1 SOL buys its 0.25 SOL listing", async ({ page }) => {
+    const buyer = await freshBuyer(page, { sol: 1_000_000 });
+    await signInWithCode(page, buyer.email);
+    await expect(page.getByTestId("balance-native")).toHaveText("1");
+    const list = await openMarket(page);
+    const own = list.locator(`[data-testid="market-tile"][data-otd="${buyer.listings[0]!.otd}"]`);
+    await expect(own.getByTestId("market-price")).toHaveText("0.25 SOL");
+    await own.getByTestId("market-action").click();
+    const confirm = page.getByTestId("token-consumption-dialog");
+    await expect(confirm).toContainText("0.25 SOL");
+    await confirm.getByText("CONFIRM", { exact: true }).last().click();
+    await expect(page.getByTestId("toast")).toHaveText("Purchase successful");
+    await expect(page.getByTestId("balance-native")).toHaveText("0.75");
+    await expect(own).toHaveCount(0);
+  });
+
+  test("another chain lists its own listings: BSC in ZAV, Ethereum none", async ({ page, baseURL }) => {
+    // Ethereum is offered where the configuration says so (in this test's own scope).
+    const scope = `market-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    await page.context().addCookies([{ name: "appconfig_scope", value: scope, url: baseURL ?? "" }]);
+    await page.request.post("/test/appconfig", {
+      data: { realmcheck: 1 },
+      headers: { cookie: `appconfig_scope=${scope}` },
+    });
+    // A fresh account: the chain switch is saved on the server, and the demo account is shared.
+    await signInWithCode(page, (await freshBuyer(page)).email);
+    const list = await openMarket(page);
+    await expect(list.getByTestId("market-tile").first().getByTestId("market-price")).toHaveText(/ SOL$/);
+    const switchTo = async (option: string) => {
+      await page.getByRole("button", { name: "Switch chain" }).click();
+      await page.getByTestId("chain-switch-dialog").getByTestId(option).click();
+    };
+    await switchTo("chain-option-BSC");
+    await expect(list.getByTestId("market-tile")).toHaveCount(3);
+    for (const price of await list.getByTestId("market-price").allTextContents())
+      expect(price).toMatch(/ ZAV$/);
+    await switchTo("chain-option-ETH");
+    await expect(list.getByTestId("market-tile")).toHaveCount(0);
+    await expect(list.getByTestId("empty-list")).toBeVisible();
+  });
+});

@@ -1,0 +1,398 @@
+// The market: the order lists, an item's listing, listing and repricing an item, buying a listing
+// with its second factors (the authenticator code of a linked account, the verification codes a
+// buyer still has to pass), and the ticket exchange rate. Outside production a test path makes
+// a fresh buyer with balances, listings only it sees and codes due.
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import paths from "../../src/net/endpointPaths.json" with { type: "json" };
+import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+import { createAccount, LOGIN_CODE, requireAccount, transact } from "../lib/accounts.mjs";
+import { BAD_CODE, BAD_INPUT } from "../lib/codes.mjs";
+import { fail, ok } from "../lib/envelope.mjs";
+import {
+  addItem,
+  CHAIN_IDS,
+  floorPriceOf,
+  listItem,
+  listingJson,
+  openOrder,
+  PAGE_SIZE,
+  priceInBalanceUnits,
+  priceUnitOf,
+  STATE_OFF_MARKET,
+  TICKET_RATE,
+  TOKEN_TICKET,
+} from "../lib/market.mjs";
+import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
+import { takeSignInField } from "../lib/signInGuard.mjs";
+import { checkTotp } from "../lib/totp.mjs";
+import { field, readParams } from "../lib/validate.mjs";
+import { bumpUserVersion } from "./20-config.mjs";
+
+/** @typedef {import("../state.mjs").GameState} GameState */
+/** @typedef {import("../lib/accounts.mjs").Account} Account */
+/** @typedef {import("../lib/market.mjs").OrderRow} OrderRow */
+/** @typedef {import("../lib/market.mjs").ItemRow} ItemRow */
+
+const optionalInt = (/** @type {string} */ message, max = 1_000_000) =>
+  field.int({ message, min: 0, max, optional: true });
+/** A price: decimal digits of a whole number above 0 in the token's smallest unit. */
+const PRICE = field.text({ message: "Enter a price above 0", max: 18, pattern: /^0*[1-9]\d{0,15}$/ });
+const TOKEN = field.oneOf([3001, 1001, 1003, 1004], "Unsupported token");
+
+const ORDER_LIST_PARAMS = {
+  order: field.oneOf([2001, 2002, 1002], "Unsupported sort order"),
+  type: optionalInt("Unsupported category"),
+  otd: field.int({ message: "Unsupported rarity", min: 1, max: 2, optional: true }),
+  quality: field.int({ message: "Unsupported quality", min: 1, max: 5, optional: true }),
+  level: optionalInt("Unsupported level range", 999_999),
+  bread: optionalInt("Unsupported mint range", 999_999),
+  gType: field.int({ message: "Unsupported gem type", min: 1, max: 5, optional: true }),
+  chain: field.oneOf(CHAIN_IDS, "Unsupported chain"),
+  page: field.int({ message: "Unsupported page", min: 0, max: 10_000 }),
+};
+const GOODS_INFO_PARAMS = { propId: field.int({ message: "Unknown item", min: 1 }) };
+const ADD_PROP_PARAMS = {
+  price: PRICE,
+  propID: field.int({ message: "Unknown item", min: 1 }),
+  checkPrice: field.bool({ message: "Invalid price check" }),
+  tokenId: TOKEN,
+  googleCode: field.text({
+    message: "Invalid authenticator code",
+    max: 8,
+    optional: true,
+    pattern: /^\d{6}$/,
+  }),
+};
+const CHANGE_PRICE_PARAMS = {
+  price: PRICE,
+  orderId: field.int({ message: "Unknown listing", min: 1 }),
+  tokenId: TOKEN,
+};
+const BUY_PARAMS = {
+  orderID: field.int({ message: "Unknown listing", min: 1 }),
+  price: field.int({ message: "Invalid price", min: 1 }),
+  tokenId: field.oneOf([3001, 1001, 1003, 1004, TOKEN_TICKET], "Unsupported token"),
+  googleCode: field.text({
+    message: "Invalid authenticator code",
+    max: 8,
+    optional: true,
+    pattern: /^\d{6}$/,
+  }),
+};
+const CHECK_CODE_PARAMS = {
+  code: field.text({ message: "Please enter the verification code", max: MAX_SIGN_IN_FIELD }),
+  type: field.oneOf([1, 2], "Unsupported code kind"),
+};
+const TEST_BUYER_PARAMS = {
+  sol: optionalInt("Invalid SOL balance", 10 ** 12),
+  zav: optionalInt("Invalid ZAV balance", 10 ** 12),
+  codesDue: field.int({ message: "Invalid code count", min: 0, max: 20, optional: true }),
+  listings: field.int({ message: "Invalid listing count", min: 0, max: 5, optional: true }),
+};
+
+/** The seeded seller of the test buyers' own listings. */
+const TEST_SELLER = 10012;
+
+/** @param {number} encoded a range as (first + 1) × 1000 + (last + 1) */
+const decodeRange = (encoded) => [Math.floor(encoded / 1000) - 1, (encoded % 1000) - 1];
+
+/**
+ * The WHERE clause of an order list's query and its values.
+ * @param {ReturnType<typeof readOrderListParams>} q
+ * @param {number} uid
+ */
+function orderFilter(q, uid) {
+  const where = ["o.open = 1", "o.chain = ?", "(o.visible_to IS NULL OR o.visible_to = ?)"];
+  /** @type {number[]} */
+  const values = [q.chain, uid];
+  const typeOf = "(i.data_id / 10000)";
+  const type = q.type;
+  if (type === null) where.push(`(i.kind = 'shoebox' OR i.kind = 'sneaker')`);
+  else if (type === 600) where.push(`${typeOf} BETWEEN 601 AND 604`);
+  else if (type === 301) where.push("i.kind = 'shoebox'");
+  else if (type === 501) where.push("i.kind = 'gem'");
+  else if (type === 701) where.push("i.kind = 'scroll'");
+  else if (type === 410) where.push("i.kind = 'badge'");
+  else {
+    where.push(`${typeOf} = ?`);
+    values.push(type);
+  }
+  if (q.otd !== null) {
+    where.push("i.rarity = ?");
+    values.push(q.otd);
+  }
+  if (q.quality !== null) {
+    where.push("i.quality = ?");
+    values.push(q.quality);
+  }
+  for (const [column, encoded] of /** @type {const} */ ([
+    ["level", q.level],
+    ["mint", q.bread],
+  ])) {
+    if (encoded === null) continue;
+    const [first, last] = decodeRange(encoded);
+    where.push(`i.${column} BETWEEN ? AND ?`);
+    values.push(first ?? 0, last ?? 0);
+  }
+  if (q.gType !== null) {
+    where.push("i.gem_type = ?");
+    values.push(q.gType);
+  }
+  return { where: where.join(" AND "), values };
+}
+
+/** @param {import("fastify").FastifyRequest} req */
+const readOrderListParams = (req) => readParams(req, ORDER_LIST_PARAMS);
+
+const ORDERINGS = /** @type {Readonly<Record<number, string>>} */ ({
+  2001: "o.price ASC, o.id ASC",
+  2002: "o.price DESC, o.id ASC",
+  1002: "o.listed_at DESC, o.id DESC",
+});
+
+/** @param {string} a @param {string} b */
+function sameText(a, b) {
+  const x = Buffer.from(a, "utf8");
+  const y = Buffer.from(b, "utf8");
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/**
+ * The authenticator step of a listing or a purchase of a linked account: nothing to refuse,
+ * or the refusal.
+ * @param {Account} account
+ * @param {string} googleCode
+ */
+function authenticatorRefusal(account, googleCode) {
+  if (account.gAuthState !== 1) return null;
+  if (!googleCode) return fail(replyCodes.authenticatorCodeRequired, "Please enter the authenticator code");
+  if (!account.gAuthSecret || !checkTotp(account.gAuthSecret, googleCode))
+    return fail(BAD_CODE, "Incorrect authenticator code");
+  return null;
+}
+
+/**
+ * @param {GameState} state
+ * @param {number} uid
+ */
+const codesDueOf = (state, uid) =>
+  Number(state.db.prepare("SELECT due FROM market_codes_due WHERE uid = ?").pluck().get(uid) ?? 0);
+
+/**
+ * A spending balance, in its token's unit.
+ * @param {GameState} state
+ * @param {number} uid
+ * @param {number} chain
+ * @param {number} token
+ */
+const balanceOf = (state, uid, chain, token) =>
+  Number(
+    state.db
+      .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?")
+      .pluck()
+      .get(uid, chain, token) ?? 0,
+  );
+
+/**
+ * Adds (or with a negative amount takes) to a spending balance.
+ * @param {GameState} state
+ * @param {number} uid
+ * @param {number} chain
+ * @param {number} token
+ * @param {number} amount
+ */
+function addBalance(state, uid, chain, token, amount) {
+  if (amount < 0) {
+    state.db
+      .prepare("UPDATE balances SET amount = amount + ? WHERE uid = ? AND chain = ? AND token = ?")
+      .run(amount, uid, chain, token);
+    return;
+  }
+  state.db
+    .prepare(
+      `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
+       ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
+    )
+    .run(uid, chain, token, amount);
+}
+
+/**
+ * Buys an open listing for the account: pays the seller, moves the item. Gives the refusal, or
+ * null when it was bought.
+ * @param {GameState} state
+ * @param {Account} account
+ * @param {ReturnType<typeof readParams<typeof BUY_PARAMS>>} q
+ */
+function buy(state, account, q) {
+  return transact(state, () => {
+    const order = openOrder(state, q.orderID ?? 0);
+    if (!order || (order.visible_to !== null && order.visible_to !== account.uid))
+      return fail(replyCodes.listingGone, "This item has been sold");
+    if (order.seller_uid === account.uid)
+      return fail(replyCodes.ownListing, "You cannot buy your own listing");
+    if (q.price !== order.price) return fail(replyCodes.priceChanged, "The price of this item has changed");
+    if (q.tokenId !== order.token && q.tokenId !== TOKEN_TICKET)
+      return fail(BAD_INPUT, "This item is not priced in that token");
+    const refusal = authenticatorRefusal(account, q.googleCode);
+    if (refusal) return refusal;
+    if (codesDueOf(state, account.uid) > 0)
+      return fail(replyCodes.verificationCodeRequired, "Please enter the verification code");
+    const { decimals } = priceUnitOf(order.chain, order.kind);
+    if (q.tokenId === TOKEN_TICKET) {
+      // Tickets in hundredths: the price in tokens times the rate, rounded up to whole tickets.
+      const tickets = Math.ceil((order.price * TICKET_RATE) / 10 ** decimals) * 100;
+      if (balanceOf(state, account.uid, 0, TOKEN_TICKET) < tickets)
+        return fail(replyCodes.balanceTooLow, "You do not have enough tickets");
+      addBalance(state, account.uid, 0, TOKEN_TICKET, -tickets);
+    } else {
+      const cost = priceInBalanceUnits(order.price, decimals, order.token);
+      if (balanceOf(state, account.uid, order.chain, order.token) < cost)
+        return fail(replyCodes.balanceTooLow, "Your spending account does not hold enough");
+      addBalance(state, account.uid, order.chain, order.token, -cost);
+    }
+    // The seller gets the price less the royalties (4 %) and the transaction fee (2 %).
+    const proceeds = Math.floor((priceInBalanceUnits(order.price, decimals, order.token) * 94) / 100);
+    addBalance(state, order.seller_uid, order.chain, order.token, proceeds);
+    state.db.prepare("UPDATE market_orders SET open = 0 WHERE id = ?").run(order.id);
+    state.db
+      .prepare("UPDATE market_items SET owner_uid = ?, state = ? WHERE prop_id = ?")
+      .run(account.uid, STATE_OFF_MARKET, order.prop_id);
+    bumpUserVersion(state, account.uid, "attr");
+    bumpUserVersion(state, order.seller_uid, "attr");
+    return null;
+  });
+}
+
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {GameState} state
+ */
+export function register(app, state) {
+  app.get(paths.orderList, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const q = readOrderListParams(req);
+    const { where, values } = orderFilter(q, account.uid);
+    const rows = /** @type {OrderRow[]} */ (
+      state.db
+        .prepare(
+          `SELECT o.*, i.owner_uid, i.data_id, i.kind, i.otd, i.quality, i.level, i.mint, i.rarity,
+                  i.gem_type, i.state
+           FROM market_orders o JOIN market_items i ON i.prop_id = o.prop_id
+           WHERE ${where} ORDER BY ${ORDERINGS[q.order]} LIMIT ? OFFSET ?`,
+        )
+        .all(...values, PAGE_SIZE, (q.page ?? 0) * PAGE_SIZE)
+    );
+    return ok(rows.map(listingJson));
+  });
+
+  app.get(paths.goodsInfo, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { propId } = readParams(req, GOODS_INFO_PARAMS);
+    const order = /** @type {{ id: number, price: number, listed_at: number } | undefined} */ (
+      state.db
+        .prepare("SELECT id, price, listed_at FROM market_orders WHERE prop_id = ? AND open = 1")
+        .get(propId)
+    );
+    return ok(order ? { price: order.price, timev: order.listed_at, orderId: order.id } : null);
+  });
+
+  app.get(paths.addProp, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const q = readParams(req, ADD_PROP_PARAMS);
+    const item = /** @type {ItemRow | undefined} */ (
+      state.db.prepare("SELECT * FROM market_items WHERE prop_id = ?").get(q.propID)
+    );
+    if (!item || item.owner_uid !== account.uid)
+      return fail(replyCodes.notYourItem, "This item is not yours");
+    if (item.state !== STATE_OFF_MARKET) return fail(replyCodes.notYourItem, "This item is already on sale");
+    const price = Number(q.price);
+    if (q.tokenId !== priceUnitOf(item.chain, item.kind).token)
+      return fail(replyCodes.badPrice, "This item is not priced in that token");
+    if (q.checkPrice) return ok(price >= floorPriceOf(item.chain, item.kind));
+    const refusal = authenticatorRefusal(account, q.googleCode);
+    if (refusal) return refusal;
+    transact(state, () => listItem(state, item.prop_id, price));
+    return ok(null);
+  });
+
+  app.get(paths.changePrice, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const q = readParams(req, CHANGE_PRICE_PARAMS);
+    const order = openOrder(state, q.orderId ?? 0);
+    if (!order || order.seller_uid !== account.uid)
+      return fail(replyCodes.notYourItem, "This listing is not yours");
+    if (q.tokenId !== order.token) return fail(replyCodes.badPrice, "This item is not priced in that token");
+    state.db.prepare("UPDATE market_orders SET price = ? WHERE id = ?").run(Number(q.price), order.id);
+    return ok(null);
+  });
+
+  app.get(paths.buyProp, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const refusal = buy(state, account, readParams(req, BUY_PARAMS));
+    return refusal ?? ok(null);
+  });
+
+  app.get(paths.buyCheckCode, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { code, type } = readParams(req, CHECK_CODE_PARAMS);
+    const slot = await app.reserveAttempt(req, account.email);
+    if (slot.refused) return slot.refused;
+    if (type === 1) {
+      // The mailed code comes scrambled with its time, taken once.
+      const taken = takeSignInField(state, "code", account.email, code);
+      if ("refused" in taken) return taken.refused;
+      if (!("secret" in taken) || !sameText(taken.secret, LOGIN_CODE))
+        return fail(BAD_CODE, "Incorrect verification code");
+    } else if (account.gAuthState !== 1 || !account.gAuthSecret || !checkTotp(account.gAuthSecret, code)) {
+      return fail(BAD_CODE, "Incorrect authenticator code");
+    }
+    await slot.succeeded();
+    state.db.prepare("UPDATE market_codes_due SET due = MAX(due - 1, 0) WHERE uid = ?").run(account.uid);
+    return ok(null);
+  });
+
+  app.get(paths.exchangeRate, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    return ok({ exchangeRate: TICKET_RATE });
+  });
+
+  if (process.env.NODE_ENV !== "production") {
+    // A fresh buyer: spending balances on Solana, Runner listings at 0.25 SOL only it sees (sold
+    // by a seeded seller), and a number of verification codes due before its purchases go through.
+    app.post("/test/market/buyer", async (req) => {
+      const q = readParams(req, TEST_BUYER_PARAMS);
+      const email = `buyer-${randomBytes(6).toString("hex")}@example.test`;
+      const made = transact(state, () => {
+        const account = createAccount(state, email, { state: 2 });
+        if (q.sol) addBalance(state, account.uid, 103, 1003, q.sol);
+        if (q.zav) addBalance(state, account.uid, 103, 3001, q.zav);
+        state.db
+          .prepare("INSERT INTO market_codes_due (uid, due) VALUES (?, ?)")
+          .run(account.uid, q.codesDue ?? 0);
+        const listings = [];
+        for (let n = 0; n < (q.listings ?? 1); n++) {
+          const otd = 90000 + ((account.uid * 10 + n) % 9999);
+          const propId = addItem(state, {
+            owner: TEST_SELLER,
+            chain: 103,
+            dataId: 6031001,
+            kind: "sneaker",
+            otd,
+            level: 1,
+          });
+          const orderId = listItem(state, propId, 250_000, { visibleTo: account.uid });
+          listings.push({ orderId, propId, otd, price: 250_000 });
+        }
+        return { uid: account.uid, listings };
+      });
+      return ok({ email, ...made });
+    });
+  }
+}

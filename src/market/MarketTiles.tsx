@@ -1,0 +1,151 @@
+// The tiles of a market list, one per record kind, each ending in the price bar: the listing's
+// price in its unit (on Apple platforms the ticket price and the ticket picture) and the list's
+// action button.
+
+import type { ReactNode, Ref } from "react";
+import { AppButton } from "../kit/buttons/AppButton";
+import { isApplePlatform } from "../kit/dialogs/CostConfirmDialog";
+import { itemAssetPicture, sneakerTypeName } from "../kit/items/catalogueLook";
+import { assetUrl } from "../kit/styles/assets";
+import { u } from "../kit/styles/scaling";
+import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
+import { catalogueText } from "../kit/texts/messageCatalogue";
+import { useNotifier } from "../kit/useNotifier";
+import { SneakerImage } from "../kit/views/MarketItemViews";
+import { BadgeRecord } from "../records/badgeRecord";
+import { GemRecord } from "../records/gemRecord";
+import type { MarketItem } from "../records/marketItem";
+import { MintScrollRecord } from "../records/mintScrollRecord";
+import { ShoeBoxRecord } from "../records/shoeBoxRecord";
+import { SneakerRecord } from "../records/sneakerRecord";
+import { ticketRateStore } from "../services/ticketRateStore";
+import styles from "./MarketListView.module.css";
+import { marketPriceText, priceUnitLabel } from "./marketPrices";
+
+export const TICKET_PICTURE = "assets/images/market/ticket.png";
+const BUTTON_LABEL = copyStyle(AppTextStyles.styleDark14, { fontSize: 12 });
+
+export interface MarketPriceBarProps {
+  item: MarketItem;
+  actionLabel: string;
+  onAction: (item: MarketItem) => void;
+  /** The unit after the price; the item's own unit label when absent. */
+  unitText?: string;
+  /** The user guide's anchor on the button (the first BUY of the Buy sneakers list). */
+  buttonAnchor?: Ref<HTMLSpanElement> | undefined;
+}
+
+function TicketPrice({ item }: { item: MarketItem }) {
+  const rate = useNotifier(ticketRateStore().exchangeRateCell);
+  return (
+    <>
+      {rate > 0 ? `${marketPriceText(item, true)} ` : null}
+      <img className={styles.ticket} src={assetUrl(TICKET_PICTURE)} alt="tickets" />
+    </>
+  );
+}
+
+/** The strip at the bottom of a tile: the price, redrawn when it changes, and the action button. */
+export function MarketPriceBar({ item, actionLabel, onAction, unitText, buttonAnchor }: MarketPriceBarProps) {
+  useNotifier(item.listingPrice);
+  const apple = isApplePlatform();
+  return (
+    <div className={styles.priceBar} data-testid="market-price-bar">
+      <span className={styles.price} data-testid="market-price">
+        {apple ? (
+          <TicketPrice item={item} />
+        ) : (
+          `${marketPriceText(item, false)} ${unitText ?? priceUnitLabel(item, false)}`
+        )}
+      </span>
+      <span ref={buttonAnchor}>
+        <AppButton
+          width={55}
+          size="small"
+          label={actionLabel}
+          labelStyle={BUTTON_LABEL}
+          onTap={() => onAction(item)}
+          testId="market-action"
+        />
+      </span>
+    </div>
+  );
+}
+
+function catalogueName(item: MarketItem): string {
+  if (item instanceof SneakerRecord) return `${sneakerTypeName(item.typeProp)} Lv ${item.level.value}`;
+  if (item instanceof ShoeBoxRecord) return item.prop.name;
+  if (item instanceof GemRecord) return `${item.template.name}`;
+  if (item instanceof MintScrollRecord) return item.template.name;
+  if (item instanceof BadgeRecord) return item.catalogueItem.name || item.name;
+  return "";
+}
+
+function numberOf(item: MarketItem): number | undefined {
+  if (item instanceof SneakerRecord || item instanceof ShoeBoxRecord || item instanceof MintScrollRecord)
+    return item.otd;
+  if (item instanceof GemRecord) return item.otd;
+  if (item instanceof BadgeRecord) return Number(item.otdText) || undefined;
+  return undefined;
+}
+
+function TilePicture({ item }: { item: MarketItem }): ReactNode {
+  if (item instanceof SneakerRecord) return <SneakerImage sneaker={item} width={130} height={90} />;
+  const prop =
+    item instanceof GemRecord
+      ? item.template
+      : item instanceof ShoeBoxRecord
+        ? item.prop
+        : item instanceof MintScrollRecord
+          ? item.template
+          : null;
+  const picture = prop ? itemAssetPicture(prop) : undefined;
+  if (!picture) return <span style={{ height: u(65) }} />;
+  return <img className={styles.picture} src={assetUrl(picture)} alt="" style={{ height: u(65) }} />;
+}
+
+/** The kinds that have a tile; any other record shows the "oops" cell. */
+export const hasMarketTile = (item: MarketItem): boolean =>
+  item instanceof SneakerRecord ||
+  item instanceof ShoeBoxRecord ||
+  item instanceof GemRecord ||
+  item instanceof MintScrollRecord ||
+  item instanceof BadgeRecord;
+
+/** The tile's identity key, stable while the list changes. */
+export function marketTileKey(item: MarketItem, index: number): string {
+  if (item instanceof SneakerRecord) return `shoe_${item.id}`;
+  if (item instanceof ShoeBoxRecord) return item.otd >= 1 ? String(item.otd) : String(item.id);
+  if (item instanceof GemRecord) return `mgem_${item.id}`;
+  if (item instanceof MintScrollRecord) return `ms_${item.id}`;
+  if (item instanceof BadgeRecord) return `badge_${item.id}`;
+  return `item_${item.orderId.value ?? index}`;
+}
+
+export interface MarketTileProps extends Omit<MarketPriceBarProps, "unitText"> {
+  onItemTap: (item: MarketItem) => void;
+  aspectRatio: number;
+}
+
+/** One listing: its number, picture and name over the price bar; a tap on the body runs `onItemTap`. */
+export function MarketTile({ item, onItemTap, aspectRatio, ...bar }: MarketTileProps) {
+  useNotifier(item.revision);
+  if (!hasMarketTile(item)) {
+    return (
+      <div className={styles.oops} style={{ aspectRatio }} data-testid="market-tile-oops">
+        {catalogueText("oops")}
+      </div>
+    );
+  }
+  const number = numberOf(item);
+  return (
+    <div className={styles.tile} style={{ aspectRatio }} data-testid="market-tile" data-otd={number}>
+      <button type="button" className={styles.tileBody} onClick={() => onItemTap(item)}>
+        {number !== undefined ? <span className={styles.tag}>{`# ${number}`}</span> : null}
+        <TilePicture item={item} />
+        <span className={styles.name}>{catalogueName(item)}</span>
+      </button>
+      <MarketPriceBar item={item} {...bar} />
+    </div>
+  );
+}
