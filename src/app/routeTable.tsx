@@ -14,6 +14,7 @@ import {
   type RouteName,
   type RoutePageProps,
 } from "../core/router";
+import { AfterFirstPaint } from "../kit/framework/AfterFirstPaint";
 import { lazyScreen } from "../kit/framework/lazyScreen";
 import { Splash } from "../kit/startGate/Splash";
 import type { NftMetadata } from "../records/nftMetadata";
@@ -66,13 +67,16 @@ export function loadStartRouteCode(): void {
   void loadAuthGateCode().catch(() => {});
 }
 // The start route's gate shows the home shell to a signed-in player.
-// The launch checks, notices and watchers load beside the gate: the first screen does not wait.
+// The launch checks, notices and watchers load once the gate's first view is painted: the first
+// screen neither waits for them nor carries their code.
 const StartChecks = lazy(() => import("../launch/StartChecks"));
 const authGate = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
   <>
-    <Suspense fallback={null}>
-      <StartChecks />
-    </Suspense>
+    <AfterFirstPaint>
+      <Suspense fallback={null}>
+        <StartChecks />
+      </Suspense>
+    </AfterFirstPaint>
     <AuthGatePage
       routeName={routeName}
       args={args}
