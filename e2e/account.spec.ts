@@ -1,6 +1,5 @@
-import { hmac } from "@noble/hashes/hmac.js";
-import { sha1 } from "@noble/hashes/legacy.js";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { authenticatorCode } from "./authenticatorCode";
 
 declare global {
   interface Window {
@@ -10,28 +9,6 @@ declare global {
 
 const LOGIN_CODE = "123456";
 const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-
-/** The authenticator app's code (RFC 6238: HMAC-SHA1, 30 s, 6 digits) of a base32 secret. */
-function authenticatorCode(secret: string, now = Date.now()): string {
-  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
-  const bytes: number[] = [];
-  let bits = 0;
-  let value = 0;
-  for (const c of secret) {
-    value = (value << 5) | alphabet.indexOf(c);
-    bits += 5;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((value >>> bits) & 0xff);
-    }
-  }
-  const counter = new Uint8Array(8);
-  new DataView(counter.buffer).setBigUint64(0, BigInt(Math.floor(now / 30_000)));
-  const mac = hmac(sha1, Uint8Array.from(bytes), counter);
-  const offset = (mac[19] ?? 0) & 0x0f;
-  const binary = new DataView(mac.buffer, mac.byteOffset + offset, 4).getUint32(0) & 0x7fffffff;
-  return String(binary % 1_000_000).padStart(6, "0");
-}
 
 const layer = (page: Page, route: string) => page.locator(`.page-layer[data-route="${route}"]`);
 
