@@ -120,26 +120,13 @@ function phoneKeystore(): KeystorePlugin {
 /** The keystore entry of the AES key that seals this store's values. */
 const KEYSTORE_SEAL_KEY = "secret_store_seal_key";
 
-export class KeystoreSecretStore implements SecretStore {
-  private key: Promise<CryptoKey> | null = null;
-
-  constructor(private readonly plugin: KeystorePlugin = phoneKeystore()) {}
-
-  /** The sealing key: its bytes live in the keystore; a new one is made and kept there first. */
-  private sealingKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      let raw = (await this.plugin.get({ key: KEYSTORE_SEAL_KEY })).value;
-      if (typeof raw !== "string" || !raw) {
-        raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
-        await this.plugin.set({ key: KEYSTORE_SEAL_KEY, value: raw });
-      }
-      return crypto.subtle.importKey("raw", fromBase64(raw), "AES-GCM", false, ["encrypt", "decrypt"]);
-    })().catch((error) => {
-      this.key = null;
-      throw error;
-    });
-    return this.key;
-  }
+/** A store that seals with AES-GCM under a key of its own; only where it keeps the key differs. */
+abstract class AesGcmSecretStore implements SecretStore {
+  /** The sealing key (made and kept on first use). */
+  protected abstract sealingKey(): Promise<CryptoKey>;
+  abstract read(name: string): Promise<SealedSecret | null>;
+  abstract write(name: string, sealed: SealedSecret): Promise<boolean>;
+  abstract remove(name: string): Promise<boolean>;
 
   async seal(name: string, value: string): Promise<SealedSecret | null> {
     try {
@@ -155,6 +142,30 @@ export class KeystoreSecretStore implements SecretStore {
     } catch {
       return null;
     }
+  }
+}
+
+export class KeystoreSecretStore extends AesGcmSecretStore {
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly plugin: KeystorePlugin = phoneKeystore()) {
+    super();
+  }
+
+  /** The sealing key: its bytes live in the keystore; a new one is made and kept there first. */
+  protected sealingKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      let raw = (await this.plugin.get({ key: KEYSTORE_SEAL_KEY })).value;
+      if (typeof raw !== "string" || !raw) {
+        raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
+        await this.plugin.set({ key: KEYSTORE_SEAL_KEY, value: raw });
+      }
+      return crypto.subtle.importKey("raw", fromBase64(raw), "AES-GCM", false, ["encrypt", "decrypt"]);
+    })().catch((error) => {
+      this.key = null;
+      throw error;
+    });
+    return this.key;
   }
 
   async read(name: string): Promise<SealedSecret | null> {
@@ -205,11 +216,13 @@ const isEarlierSealedValue = (value: unknown): value is EarlierSealedValue =>
   (value as EarlierSealedValue).iv instanceof Uint8Array &&
   (value as EarlierSealedValue).data instanceof ArrayBuffer;
 
-export class WebCryptoSecretStore implements SecretStore {
+export class WebCryptoSecretStore extends AesGcmSecretStore {
   private db: Promise<IDBPDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
-  constructor(private readonly dbName = DB_NAME) {}
+  constructor(private readonly dbName = DB_NAME) {
+    super();
+  }
 
   private database(): Promise<IDBPDatabase> {
     this.db ??= openDB(this.dbName, 1, {
@@ -225,7 +238,7 @@ export class WebCryptoSecretStore implements SecretStore {
   }
 
   /** The store's key: the one kept in the database, or a new one stored there first. */
-  private mainKey(): Promise<CryptoKey> {
+  protected sealingKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.database();
       const kept = (await db.get(KEY_STORE, MAIN_KEY)) as CryptoKey | undefined;
@@ -245,22 +258,6 @@ export class WebCryptoSecretStore implements SecretStore {
       throw error;
     });
     return this.key;
-  }
-
-  async seal(name: string, value: string): Promise<SealedSecret | null> {
-    try {
-      return await sealWith(await this.mainKey(), name, value);
-    } catch {
-      return null;
-    }
-  }
-
-  async open(name: string, sealed: SealedSecret): Promise<string | null> {
-    try {
-      return await openWith(await this.mainKey(), name, sealed);
-    } catch {
-      return null;
-    }
   }
 
   async read(name: string): Promise<SealedSecret | null> {
