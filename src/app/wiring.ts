@@ -29,8 +29,8 @@ import {
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
-import { simpleDeviceInfo } from "../services/deviceInfo";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
+import { firstScreenSettled } from "./startup";
 
 let installed = false;
 
@@ -68,7 +68,8 @@ export function installAppHooks(): void {
     void showToast(text);
   });
   setCatalogueResolver((key) => catalogueText(key));
-  setDeviceInfoProvider(simpleDeviceInfo);
+  // The device description (package and device details) loads with the first request that sends it.
+  setDeviceInfoProvider(() => import("../services/deviceInfo").then((info) => info.simpleDeviceInfo()));
   // Run replies made for the native side carry the new energy and the day's KRU values.
   setRunValuesListener(applyRunValues);
   // A page of the in-app browser that asks for it gets the spending account reloaded from the
@@ -144,9 +145,10 @@ export function installAppHooks(): void {
       )
       .catch((error: unknown) => appLogger().warning("backButton listener", error));
   } else {
-    // In the browser the history's back means in-app back too (loaded beside the first screen).
-    void import("../core/browserHistory").then(({ followBrowserHistory }) =>
-      followBrowserHistory(rootNavigator, handleSystemBack),
-    );
+    // In the browser the history's back means in-app back too (loaded once the first screen is
+    // painted: before it there is no page to go back to).
+    void firstScreenSettled
+      .then(() => import("../core/browserHistory"))
+      .then(({ followBrowserHistory }) => followBrowserHistory(rootNavigator, handleSystemBack));
   }
 }

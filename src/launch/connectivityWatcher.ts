@@ -12,7 +12,7 @@ import { debounced } from "../kit/timing";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
-import { CHECK_UPGRADE_EVENT } from "./launchChecks";
+import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
 /** "none" is no network; any other status (wifi, cellular, unknown) is some network. */
 export type ConnectivityStatus = string;
