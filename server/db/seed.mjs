@@ -23,7 +23,7 @@ export const SEEDED = Object.freeze({
 });
 
 /** The runner's activation codes: code, state and how long before seeding it was used. */
-export const RUNNER_INVITE_CODES = /** @type {const} */ ([
+const RUNNER_INVITE_CODES = /** @type {const} */ ([
   ["RUN7K2A", 0, null],
   ["RUN9M4B", CODE_OFFERED, null],
   ["RUN3X8C", CODE_USED, 24 * 60 * 60 * 1000],

@@ -271,7 +271,7 @@ export const ROUTE_TABLE: AppRouteTable = {
 };
 
 /** Wallet pages, and the chain choice after sign-in, always show in the light theme. */
-export function usesLightTheme(name: string): boolean {
+function usesLightTheme(name: string): boolean {
   return name.startsWith("/cashbox") || name === "/login/chain/selector";
 }
 

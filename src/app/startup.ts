@@ -29,7 +29,7 @@ import { ErrorBoundary, installLocalReporting, runAppGuarded } from "./errors";
 import { loadStartRouteCode, preloadStartRoute, registerAppRoutes } from "./routeTable";
 
 /** Records each step's outcome; the developer log page and tests read it. */
-export const startupTrace: string[] = [];
+const startupTrace: string[] = [];
 
 /**
  * The longest start-up waits on one step. A step still running then (a download that stalls) is

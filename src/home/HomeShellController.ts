@@ -18,7 +18,7 @@ import { publishHomeStartFuture } from "./homeNavigationService";
 import { MAIN_TAB_EVENT, publishShellHandles } from "./shellHandles";
 
 export const COMING_SOON_TAB = 2;
-export const MARKET_TAB = 3;
+const MARKET_TAB = 3;
 
 /** Runs a refresh that is there and logs its failure; an absent one is skipped. */
 const quietly = (name: string, run: (() => Promise<unknown>) | undefined): void => {

@@ -5,7 +5,7 @@ import { emitAppEvent } from "../core/eventBus";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { jumpToMainTab } from "./shellHandles";
 
-export const NFT_PAGE_JUMP_EVENT = "nft_page_jump";
+const NFT_PAGE_JUMP_EVENT = "nft_page_jump";
 
 let startFuture: Promise<void> | null = null;
 

@@ -30,7 +30,7 @@ import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 const UNKNOWN_BUILD = 100000099;
 const NO_NOTICE_ROUTES = ["/common/feedback"];
 
-export type UpdateDialogBuilder = (args: {
+type UpdateDialogBuilder = (args: {
   config: JsonNode;
   keys: UpdateKeys;
   closeable: boolean;

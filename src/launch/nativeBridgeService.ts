@@ -22,8 +22,8 @@ import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { saveAppSetting } from "../store/storage";
 import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
-export const COMMON_CALLBACK_API = "CommonCallbackApi";
-export const NOTIFICATION_CALLBACK_API = "NotificationCallbackApi";
+const COMMON_CALLBACK_API = "CommonCallbackApi";
+const NOTIFICATION_CALLBACK_API = "NotificationCallbackApi";
 
 /** The receiver of the running screen's calls; its methods come with the run screens. */
 export type RunningScreenReceiver = Readonly<Record<string, unknown>>;
@@ -137,7 +137,7 @@ export class NativeBridgeService {
 }
 
 /** The catalogue text of a key ("" when none): by path when it holds ".", else flat. */
-export function catalogueTextOf(key: string): string {
+function catalogueTextOf(key: string): string {
   return key.includes(".") ? cataloguePathText(key) : catalogueText(key);
 }
 

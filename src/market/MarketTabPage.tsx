@@ -9,7 +9,7 @@ import { buyFromMarketList } from "./marketBuy";
 import { BoothActionType, BoothGoodsType } from "./marketFilter";
 
 /** Width / height of a sneaker tile (158 x 218 design units). */
-export const SNEAKER_TILE_ASPECT = 158 / 218;
+const SNEAKER_TILE_ASPECT = 158 / 218;
 
 const buySneaker = (item: MarketItem) => void buyFromMarketList(item, BoothGoodsType.Sneakers);
 // A sneaker's listing detail belongs to the sneaker detail page, which is not built yet.

@@ -67,7 +67,7 @@ const appPrompts: MarketPrompts = {
   linkAuthenticator: () => void promptLinkAuthenticator(),
 };
 
-export const marketPrompts: MarketPrompts = { ...appPrompts };
+const marketPrompts: MarketPrompts = { ...appPrompts };
 
 export function setMarketPrompts(prompts: Partial<MarketPrompts>): void {
   Object.assign(marketPrompts, prompts);

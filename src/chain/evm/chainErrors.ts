@@ -4,7 +4,7 @@
 import { BaseError } from "viem";
 
 /** The failure of a bounded wait. */
-export class WaitTimeoutError extends Error {
+class WaitTimeoutError extends Error {
   constructor() {
     super("null");
     this.name = "FormatException";

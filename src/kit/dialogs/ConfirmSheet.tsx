@@ -18,8 +18,8 @@ import { chainLook } from "./chainLook";
 import { DARK_CLOSE_ICON } from "./DialogFrame";
 import { DialogInsetBox, showRouteDialog } from "./routeDialog";
 
-export const YELLOW_CONFIRM = 0xffffcd1e;
-export const NOTICE_ICON = "assets/images/cashbox/transfer_failed_notice.png";
+const YELLOW_CONFIRM = 0xffffcd1e;
+const NOTICE_ICON = "assets/images/cashbox/transfer_failed_notice.png";
 
 export interface ConfirmSheetOptions {
   followTheme?: boolean;
@@ -48,7 +48,7 @@ export function confirmSheetDefaults(options: ConfirmSheetOptions = {}): Require
   };
 }
 
-export interface ConfirmCancelButtonsProps {
+interface ConfirmCancelButtonsProps {
   onConfirm: (() => void) | null;
   confirmText?: string | null;
   cancelText?: string | null;
@@ -100,7 +100,7 @@ export function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
   );
 }
 
-export interface ConfirmSheetProps extends ConfirmSheetOptions {
+interface ConfirmSheetProps extends ConfirmSheetOptions {
   body: ReactNode;
   onConfirm: (() => void) | null;
   title: string | null;
@@ -112,7 +112,7 @@ function defaultTitleStyle(yellowConfirm: boolean): TextStyle {
 }
 
 /** The card itself (what the sheet's dialog builds). */
-export function ConfirmSheetCard(props: ConfirmSheetProps) {
+function ConfirmSheetCard(props: ConfirmSheetProps) {
   const o = confirmSheetDefaults(props);
   const dark = useIsDarkTheme();
   const titleColor = pickByTheme(dark, 0xff333333, 0xffd3d3d3, o.followTheme);

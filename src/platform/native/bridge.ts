@@ -8,7 +8,7 @@ import { HandlerTable } from "./handlerTable";
 import { RUNNING_API } from "./runningApiName";
 import { SimulatedHost } from "./simulatedHost";
 
-export { CHANNEL_PREFIX, channelName } from "./channelNames";
+export { channelName } from "./channelNames";
 
 /** A handler of messages that the native side sends to the client; its result is the reply. */
 export type ChannelHandler = (message: unknown) => unknown | Promise<unknown>;
