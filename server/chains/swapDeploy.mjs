@@ -90,7 +90,7 @@ export async function deploySwapContracts(name, url) {
  *   mint: (token: string, amount: bigint) => Promise<unknown> }} tokens
  */
 export async function seedSwapPools(name, url, { addresses, decimals, mint }) {
-  const router = SWAP_ROUTERS[name];
+  const router = getAddress(SWAP_ROUTERS[name]);
   const routerAbi = ROUTER().abi;
   const usdcUnits = (/** @type {string} */ whole) => parseUnits(whole, decimals("usdc"));
   for (const address of Object.values(addresses)) {

@@ -20,7 +20,11 @@ export interface SwapQuote {
  * The router's quote for `amount` of the input (exact input) or of the output (exact output) of
  * the pair on the selected chain; null when the text is no pair key or the quote failed (shown).
  */
-export async function quoteSwap(pair: string, amount: string, exactInput: boolean): Promise<SwapQuote | null> {
+export async function quoteSwap(
+  pair: string,
+  amount: string,
+  exactInput: boolean,
+): Promise<SwapQuote | null> {
   const quote = await swapByPair(amount, pair, exactInput, true);
   if (!quote || !isSwapPairKey(pair)) return null;
   const { input, output } = pairTokens(pair);

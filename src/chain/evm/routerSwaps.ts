@@ -5,7 +5,13 @@
 
 import type { Hash } from "viem";
 import { currentSwapPair } from "./swapApprovals";
-import { isSwapPairKey, pairTokens, type SwapPairKey, swapPathForPair, swapTokenOnSelectedChain } from "./swapPairs";
+import {
+  isSwapPairKey,
+  pairTokens,
+  type SwapPairKey,
+  swapPathForPair,
+  swapTokenOnSelectedChain,
+} from "./swapPairs";
 import { type QuoteAmounts, quoteAmountIn, quoteAmountOut, quoteWithSlippage } from "./swapQuotes";
 import { type RouterFunctionName, type SwapSendOptions, sendSwapTransaction } from "./swapSend";
 

@@ -19,14 +19,17 @@ import { StorageUtil } from "../../store/storage";
 import { selectedEvmReader } from "../wallet/chainTables";
 import { parseEvmAddress, swapRouterAddress } from "./evmContracts";
 import { readFromContract } from "./evmRpc";
-import { type SwapPairKey, type SwapTokenWord, pairTokens, swapTokenOnSelectedChain } from "./swapPairs";
+import { pairTokens, type SwapPairKey, type SwapTokenWord, swapTokenOnSelectedChain } from "./swapPairs";
 import { approveKruForRouter, approveUsdcForRouter, approveZavForRouter } from "./tokenApprovals";
 
 /** The pair key of the last quote or swap asked for (any text, as it was given). */
 export const currentSwapPair = new ValueNotifier("");
 
 const APPROVALS: Readonly<
-  Record<Exclude<SwapTokenWord, "bnb">, { box: string; prefix: string; approve: (amount: bigint) => Promise<Hash | null> }>
+  Record<
+    Exclude<SwapTokenWord, "bnb">,
+    { box: string; prefix: string; approve: (amount: bigint) => Promise<Hash | null> }
+  >
 > = {
   kru: { box: "swap_kru_", prefix: "kru_", approve: approveKruForRouter },
   zav: { box: "swap_zav_", prefix: "zav_", approve: approveZavForRouter },

@@ -80,7 +80,9 @@ export const MAX_SLIPPAGE_PERCENT = 50;
 /** A tolerance that is no number from 0 to 50. */
 export class SlippageError extends RangeError {
   constructor(text: string) {
-    super(`the slippage tolerance must be a number from 0 to ${MAX_SLIPPAGE_PERCENT} (percent), not "${text}"`);
+    super(
+      `the slippage tolerance must be a number from 0 to ${MAX_SLIPPAGE_PERCENT} (percent), not "${text}"`,
+    );
     this.name = "SlippageError";
   }
 }

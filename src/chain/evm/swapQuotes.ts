@@ -3,7 +3,7 @@
 // in base units, and the quote with the slippage tolerance applied. A failed quote is reported
 // and shown once, here, and gives null; callers stop on null.
 
-import type { Address } from "viem";
+import { type Address, BaseError } from "viem";
 import { reportAppError } from "../../core/appLog";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
@@ -12,7 +12,13 @@ import { walletUi } from "../walletHooks";
 import { chainErrorText, WaitTimeoutError } from "./chainErrors";
 import { swapRouterContract } from "./evmContracts";
 import { EvmWalletService } from "./evmWalletRows";
-import { applySlippage, isSwapPairKey, isThreeAddressPair, slippageFactors, swapPathForPair } from "./swapPairs";
+import {
+  applySlippage,
+  isSwapPairKey,
+  isThreeAddressPair,
+  slippageFactors,
+  swapPathForPair,
+} from "./swapPairs";
 
 export type QuoteAmounts = [bigint, bigint];
 
@@ -21,12 +27,23 @@ export const swapChainWord = (): "ETH" | "BNB" =>
   selectedChainNotifier.value === ChainType.ETH ? "ETH" : "BNB";
 
 /**
+ * The short text of a failure, with the node's details when the short text hides them (as the
+ * reason a node gives for a refused estimate).
+ */
+export function swapErrorText(error: unknown): string {
+  const text = chainErrorText(error);
+  if (!(error instanceof BaseError)) return text;
+  const details = error.details?.trim();
+  return details && !text.includes(details) ? `${text} ${details}` : text;
+}
+
+/**
  * Reports a swap step's failure under its prefix ("BNB Get Amount In: ...") and shows it: the
  * catalogue message given, else "wallet_transfer_failed" for a wait that ran out, else the
  * error's text.
  */
 export function reportSwapFailure(prefix: string, error: unknown, catalogueKey?: string): void {
-  const text = chainErrorText(error);
+  const text = swapErrorText(error);
   reportAppError(`${swapChainWord()} ${prefix}: ${text}`);
   if (catalogueKey) walletUi.toastCatalogueMessage(catalogueKey);
   else if (error instanceof WaitTimeoutError) walletUi.toastCatalogueMessage("wallet_transfer_failed");
