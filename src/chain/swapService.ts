@@ -7,6 +7,7 @@ import { unitsToText } from "./evm/evmRpc";
 import { swapByPair } from "./evm/routerSwaps";
 import { isSwapPairKey, pairTokens, swapTokenOnSelectedChain } from "./evm/swapPairs";
 import type { SwapSendOptions } from "./evm/swapSend";
+import { selectedChainNotifier, WalletChainTables } from "./walletService";
 
 export interface SwapQuote {
   /** Base units of the input and output token. */
@@ -14,7 +15,15 @@ export interface SwapQuote {
   /** The same amounts in token units ("1", "99.600698"). */
   readonly input: string;
   readonly output: string;
+  /** The tokens' symbols on the selected chain ("BNB" or "ETH" for the native coin). */
+  readonly inputSymbol: string;
+  readonly outputSymbol: string;
 }
+
+const symbolOf = (word: string): string =>
+  word === "bnb"
+    ? (WalletChainTables.nativeSymbolByChain.get(selectedChainNotifier.value) ?? "BNB")
+    : word.toUpperCase();
 
 /**
  * The router's quote for `amount` of the input (exact input) or of the output (exact output) of
@@ -32,6 +41,8 @@ export async function quoteSwap(
     units: quote,
     input: unitsToText(swapTokenOnSelectedChain(input).decimal, quote[0]),
     output: unitsToText(swapTokenOnSelectedChain(output).decimal, quote[1]),
+    inputSymbol: symbolOf(input),
+    outputSymbol: symbolOf(output),
   };
 }
 
