@@ -22,11 +22,11 @@ import { freshFundedKeys } from "../localChainsTestSupport";
 import { evmReaderOf, resetChainTables, WalletChainRows } from "../wallet/chainTables";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import { WalletChainTables } from "../walletService";
-import { resetEvmContracts, swapRouterAddress } from "./evmContracts";
+import { resetEvmContracts, SwapRouterChoice, swapRouterAddress } from "./evmContracts";
 import { EvmBalanceReader } from "./evmRpc";
 import { EvmWalletService } from "./evmWalletRows";
 import { swapByPair } from "./routerSwaps";
-import { currentSwapPair, swapApprovalNoted } from "./swapApprovals";
+import { currentSwapPair, SwapApprovalError, swapApprovalNoted } from "./swapApprovals";
 import { SlippageError, swapPathForPair } from "./swapPairs";
 import { SWAP_TRANSACTION_TIMEOUT_MS, SwapWalletLockedError, sendSwapTransaction } from "./swapSend";
 
@@ -53,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetWalletUiHooks();
+  SwapRouterChoice.usePrimaryBscRouter = true;
   selectedChainNotifier.value = ChainType.SOL;
   WalletChainTables.chainPrivateKeys.set(ChainType.BSC, "");
   WalletChainTables.chainPrivateKeys.set(ChainType.ETH, "");
@@ -291,6 +292,21 @@ describe("failed swaps", () => {
     expect(reported()[0]).toMatch(/^ETH Swap Send Transaction: .*reverted.*INSUFFICIENT_OUTPUT_AMOUNT/);
     expect(toasts).toEqual([expect.stringMatching(/INSUFFICIENT_OUTPUT_AMOUNT/)]);
     expect(await tokenBalance(EVM_ADDRESSES.usdc, evm.address)).toBe(usdcBefore);
+  });
+
+  it("a failed approval fails the swap before any estimate or send", async () => {
+    const evm = await openFreshWallet(ChainType.BSC);
+    // The token contract refuses the zero address as spender.
+    SwapRouterChoice.usePrimaryBscRouter = false;
+    useLocalChainsEnvironment().shared.altSwapRouterBsc = "0x0000000000000000000000000000000000000000";
+    const path = swapPathForPair("kru2usdc") ?? [];
+    await expect(
+      sendSwapTransaction([10n, 1n], path, "swapExactTokensForTokens", "kru2usdc"),
+    ).rejects.toThrow(SwapApprovalError);
+    expect(reported()).toEqual([expect.stringMatching(/^BNB KRU Approve/)]);
+    expect(reported().some((text) => text.includes("Estimate Gas"))).toBe(false);
+    expect(await sentCount(evm.address)).toBe(0);
+    expect(await swapApprovalNoted("kru", evm.address)).toBe(false);
   });
 
   it("a locked wallet fails before anything is asked of the node", async () => {

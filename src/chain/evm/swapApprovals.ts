@@ -48,7 +48,7 @@ export class SwapApprovalError extends Error {
  * The approval box and key of a token for the wallet address on the selected chain: "kru_" +
  * wallet + "_" + router + "_" + chain index, in the box of the signed-in user ("null" for none).
  */
-export async function swapApprovalFlag(
+async function swapApprovalFlag(
   word: Exclude<SwapTokenWord, "bnb">,
   wallet: string,
 ): Promise<{ box: string; suffix: string; key: string }> {

@@ -75,7 +75,7 @@ export function swapPathForPair(pair: string): Address[] | null {
 }
 
 /** The highest slippage tolerance a swap takes, in percent. */
-export const MAX_SLIPPAGE_PERCENT = 50;
+const MAX_SLIPPAGE_PERCENT = 50;
 
 /** A tolerance that is no number from 0 to 50. */
 export class SlippageError extends RangeError {

@@ -23,14 +23,13 @@ import {
 export type QuoteAmounts = [bigint, bigint];
 
 /** The chain word of reports: "ETH" on Ethereum, "BNB" otherwise. */
-export const swapChainWord = (): "ETH" | "BNB" =>
-  selectedChainNotifier.value === ChainType.ETH ? "ETH" : "BNB";
+const swapChainWord = (): "ETH" | "BNB" => (selectedChainNotifier.value === ChainType.ETH ? "ETH" : "BNB");
 
 /**
  * The short text of a failure, with the node's details when the short text hides them (as the
  * reason a node gives for a refused estimate).
  */
-export function swapErrorText(error: unknown): string {
+function swapErrorText(error: unknown): string {
   const text = chainErrorText(error);
   if (!(error instanceof BaseError)) return text;
   const details = error.details?.trim();

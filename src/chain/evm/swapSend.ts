@@ -31,7 +31,7 @@ export type RouterFunctionName =
 /** How long the send and, separately, the receipt wait may take. */
 export const SWAP_TRANSACTION_TIMEOUT_MS = 180_000;
 /** How long after the start a swap may be mined. */
-export const SWAP_DEADLINE_SECONDS = 600;
+const SWAP_DEADLINE_SECONDS = 600;
 
 const isNativeInput = (name: RouterFunctionName): boolean =>
   name === "swapExactETHForTokens" || name === "swapETHForExactTokens";
