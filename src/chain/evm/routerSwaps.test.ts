@@ -17,17 +17,20 @@ import { EVM_ADDRESSES } from "../../../server/chains/seed.mjs";
 import { reportAppError } from "../../core/appLog";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { StorageUtil } from "../../store/storage";
 import { useLocalChainsEnvironment } from "../chainTestSetup";
 import { freshFundedKeys } from "../localChainsTestSupport";
 import { evmReaderOf, resetChainTables, WalletChainRows } from "../wallet/chainTables";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import { WalletChainTables } from "../walletService";
+import { WaitTimeoutError } from "./chainErrors";
 import { resetEvmContracts, SwapRouterChoice, swapRouterAddress } from "./evmContracts";
 import { EvmBalanceReader } from "./evmRpc";
 import { EvmWalletService } from "./evmWalletRows";
 import { swapByPair } from "./routerSwaps";
 import { currentSwapPair, SwapApprovalError, swapApprovalNoted } from "./swapApprovals";
 import { SlippageError, swapPathForPair } from "./swapPairs";
+import { reportSwapFailure } from "./swapQuotes";
 import { SWAP_TRANSACTION_TIMEOUT_MS, SwapWalletLockedError, sendSwapTransaction } from "./swapSend";
 
 vi.mock("../../core/appLog", async (original) => ({
@@ -192,8 +195,24 @@ describe("swaps on chain", () => {
       expect(await tokenBalance(EVM_ADDRESSES.zav, evm.address)).toBeGreaterThan(zavBefore);
       expect(await sentCount(evm.address)).toBe(2 * round);
     }
+    // Noted in the user's KRU box ("null": nobody signed in) under wallet, router and chain index 2.
+    const key = `kru_${evm.address}_${swapRouterAddress()}_2`;
+    expect(await StorageUtil.get("swap_kru_", key, "null")).toBe(true);
+    expect(await swapApprovalNoted("zav", evm.address)).toBe(false);
+  });
+
+  it("a quote of another pair while a swap is in flight does not change the token approved", async () => {
+    const evm = await openFreshWallet(ChainType.BSC);
+    const approvals: Hash[] = [];
+    const swap = swapByPair("10", "kru2usdc", true, false, { onApproval: (h) => approvals.push(h) });
+    const quote = swapByPair("1", "zav2usdc", true, true);
+    expect(await quote).not.toBeNull();
+    expect(currentSwapPair.value).toBe("zav2usdc");
+    expect(await swap).toMatch(/^0x/);
+    expect(approvals).toHaveLength(1);
     expect(await swapApprovalNoted("kru", evm.address)).toBe(true);
     expect(await swapApprovalNoted("zav", evm.address)).toBe(false);
+    expect(await tokenBalance(EVM_ADDRESSES.kru, evm.address)).toBe(990n * 10n ** 8n);
   });
 
   it("an exact output approves the maximum input; a swap within the left-over allowance sends no approval", async () => {
@@ -307,6 +326,35 @@ describe("failed swaps", () => {
     expect(reported().some((text) => text.includes("Estimate Gas"))).toBe(false);
     expect(await sentCount(evm.address)).toBe(0);
     expect(await swapApprovalNoted("kru", evm.address)).toBe(false);
+  });
+
+  it.each([
+    [
+      ChainType.ETH,
+      new WaitTimeoutError(),
+      undefined,
+      "ETH Get Amount In: FormatException: null",
+      "catalogue:wallet_transfer_failed",
+    ],
+    [
+      ChainType.BSC,
+      new Error("the node is down"),
+      undefined,
+      "BNB Get Amount In: the node is down",
+      "the node is down",
+    ],
+    [
+      ChainType.SOL,
+      new WaitTimeoutError(),
+      "wallet_time_out",
+      "BNB Get Amount In: FormatException: null",
+      "catalogue:wallet_time_out",
+    ],
+  ] as const)("chain %i: a failure is reported and shown once", (chain, error, key, report, toast) => {
+    selectedChainNotifier.value = chain;
+    reportSwapFailure("Get Amount In", error, key);
+    expect(reported()).toEqual([report]);
+    expect(toasts).toEqual([toast]);
   });
 
   it("a locked wallet fails before anything is asked of the node", async () => {
