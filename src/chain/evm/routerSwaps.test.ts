@@ -12,14 +12,14 @@ import {
   parseEther,
   parseUnits,
 } from "viem";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVM_ADDRESSES } from "../../../server/chains/seed.mjs";
 import { reportAppError } from "../../core/appLog";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { StorageUtil } from "../../store/storage";
 import { useLocalChainsEnvironment } from "../chainTestSetup";
-import { freshFundedKeys } from "../localChainsTestSupport";
+import { freshFundedKeys, waitForLocalEvmNodes } from "../localChainsTestSupport";
 import { evmReaderOf, resetChainTables, WalletChainRows } from "../wallet/chainTables";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import { WalletChainTables } from "../walletService";
@@ -40,6 +40,8 @@ vi.mock("../../core/appLog", async (original) => ({
 const reported = () => vi.mocked(reportAppError).mock.calls.map(([text]) => text);
 
 let toasts: string[] = [];
+
+beforeAll(waitForLocalEvmNodes, 120_000);
 
 beforeEach(() => {
   vi.mocked(reportAppError).mockClear();
