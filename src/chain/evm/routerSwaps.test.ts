@@ -28,7 +28,12 @@ import { resetEvmContracts, SwapRouterChoice, swapRouterAddress } from "./evmCon
 import { EvmBalanceReader } from "./evmRpc";
 import { EvmWalletService } from "./evmWalletRows";
 import { swapByPair } from "./routerSwaps";
-import { currentSwapPair, SwapApprovalError, swapApprovalNoted } from "./swapApprovals";
+import {
+  currentSwapPair,
+  SwapApprovalError,
+  SwapChainSwitchedError,
+  swapApprovalNoted,
+} from "./swapApprovals";
 import { SlippageError, swapPathForPair } from "./swapPairs";
 import { reportSwapFailure } from "./swapQuotes";
 import { SWAP_TRANSACTION_TIMEOUT_MS, SwapWalletLockedError, sendSwapTransaction } from "./swapSend";
@@ -357,6 +362,19 @@ describe("failed swaps", () => {
     reportSwapFailure("Get Amount In", error, key);
     expect(reported()).toEqual([report]);
     expect(toasts).toEqual([toast]);
+  });
+
+  it("a chain switched while the approval was on its way stops the swap after the approval", async () => {
+    const evm = await openFreshWallet(ChainType.BSC);
+    const onApproval = () => {
+      selectedChainNotifier.value = ChainType.ETH;
+    };
+    await expect(swapByPair("10", "kru2zav", true, false, { onApproval })).rejects.toThrow(
+      SwapChainSwitchedError,
+    );
+    selectedChainNotifier.value = ChainType.BSC;
+    expect(await sentCount(evm.address)).toBe(1);
+    expect(await tokenBalance(EVM_ADDRESSES.kru, evm.address)).toBe(1000n * 10n ** 8n);
   });
 
   it("a locked wallet fails before anything is asked of the node", async () => {

@@ -44,6 +44,14 @@ export class SwapApprovalError extends Error {
   }
 }
 
+/** The chain was switched while a swap was on its way; nothing more of it is sent. */
+export class SwapChainSwitchedError extends Error {
+  constructor() {
+    super("the wallet's chain was switched during the swap: nothing more was sent");
+    this.name = "SwapChainSwitchedError";
+  }
+}
+
 /**
  * The approval box and key of a token for the wallet address on the selected chain: "kru_" +
  * wallet + "_" + router + "_" + chain index, in the box of the signed-in user ("null" for none).
@@ -70,12 +78,16 @@ export async function ensureSwapApproval(
 ): Promise<Hash | null> {
   const { input: word } = pairTokens(pair);
   if (word === "bnb") return null;
-  const flag = await swapApprovalFlag(word, owner);
+  // Everything that follows the chain is taken before the first wait.
+  const chain = selectedChainNotifier.value;
   const router = parseEvmAddress(swapRouterAddress());
   const token = swapTokenOnSelectedChain(word);
-  const [allowance] = await readFromContract(selectedEvmReader(), token.addr, "allowance", [owner, router]);
+  const reader = selectedEvmReader();
+  const flag = await swapApprovalFlag(word, owner);
+  const [allowance] = await readFromContract(reader, token.addr, "allowance", [owner, router]);
   if (typeof allowance !== "bigint") throw new Error(`allowance of ${word.toUpperCase()} gave no integer`);
   if (allowance >= input) return null;
+  if (selectedChainNotifier.value !== chain) throw new SwapChainSwitchedError();
   const hash = await APPROVALS[word].approve(input);
   if (!hash) throw new SwapApprovalError(word);
   void StorageUtil.save(flag.box, flag.key, true, flag.suffix);

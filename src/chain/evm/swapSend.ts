@@ -16,7 +16,7 @@ import { WalletChainTables } from "../walletService";
 import { WaitTimeoutError, withTimeout } from "./chainErrors";
 import { type EvmChain, swapRouterContract } from "./evmContracts";
 import { type EvmTransaction, evmAddressOfPrivateKey, sendSignedTransaction, waitForReceipt } from "./evmRpc";
-import { ensureSwapApproval } from "./swapApprovals";
+import { ensureSwapApproval, SwapChainSwitchedError } from "./swapApprovals";
 import { swapFeeFields, swapGasFactor, swapGasLimit } from "./swapFees";
 import type { SwapPairKey } from "./swapPairs";
 import { reportSwapFailure } from "./swapQuotes";
@@ -106,6 +106,7 @@ export async function sendSwapTransaction(
 
   const approval = await ensureSwapApproval(pair, swapTokenInput(name, amounts), recipient);
   if (approval) options.onApproval?.(approval);
+  if (selectedChainNotifier.value !== chain) throw new SwapChainSwitchedError();
 
   let gasPrice: bigint;
   let gas: bigint;
