@@ -62,8 +62,6 @@ export function swapTokenInput(name: RouterFunctionName, amounts: readonly [bigi
 export interface SwapSendOptions {
   /** Told the hash of an approval the swap needed, once it succeeded. */
   readonly onApproval?: (hash: Hash) => void;
-  /** The receipt polling (tests shorten it). */
-  readonly receiptPollMs?: number;
 }
 
 /** The wallet of a chain is locked or not open. */
@@ -143,7 +141,8 @@ export async function sendSwapTransaction(
   if (!hash) return null;
   try {
     await withTimeout(
-      waitForReceipt(reader, hash, { firstDelayMs: options.receiptPollMs ?? 1000, waits: 20 }),
+      // polls at once, then 1, 2, 4, ... 128 s apart: past the time-out, then it stops
+      waitForReceipt(reader, hash, { firstDelayMs: 1000, waits: 8 }),
       SWAP_TRANSACTION_TIMEOUT_MS,
     );
   } catch (error) {
