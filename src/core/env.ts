@@ -380,6 +380,13 @@ export class DevelopmentEnvironment extends AppEnvironment {
   override get nftEth(): string {
     return "0x712516e61C8B383dF4A63CFe83d7701Bce54B03e";
   }
+  /** The wrapped coin the local swap router was deployed with, on both nodes. */
+  override get wbnb(): string {
+    return "0xbCF26943C0197d2eE0E5D05c716Be60cc2761508";
+  }
+  override get weth(): string {
+    return "0xbCF26943C0197d2eE0E5D05c716Be60cc2761508";
+  }
 }
 
 /** The game server's path of a local chain, under the API base. */
