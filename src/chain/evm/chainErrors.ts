@@ -4,7 +4,7 @@
 import { BaseError } from "viem";
 
 /** The failure of a bounded wait. */
-class WaitTimeoutError extends Error {
+export class WaitTimeoutError extends Error {
   constructor() {
     super("null");
     this.name = "FormatException";
