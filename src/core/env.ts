@@ -83,6 +83,10 @@ function sharedValues() {
     zavEth: setting("VITE_ZAV_ETH", "0x5c8f3b2de3d2c5a4f2e1b3e2d0c9b8a7f6e5d4c3"),
     nftEth: setting("VITE_NFT_ETH", "0x6d9a4c3ef4e3d6b5a3f2c4f3e1d0c9b8a7f6e5d4"),
     ethExplorerUrl: "https://etherscan.io",
+    ethExplorerApiUrl: setting("VITE_ETH_EXPLORER_API", "https://api.etherscan.io/api"),
+    ethExplorerApiKey: setting("VITE_ETH_EXPLORER_API_KEY", "NqWvTbHxRmZsLcK"),
+    solanaStatusUrl: setting("VITE_SOLANA_STATUS_URL", "https://status.solana.com/api/v2/summary.json"),
+    bscStatusUrl: setting("VITE_BSC_STATUS_URL", "https://status.bnbchain.org/api/v1/components"),
     /**
      * Keys of the app's own schemes, shared with the game server (the local game server reads the
      * same file): the domain list's AES-128 key and IV (hex), the text scrambler's 64-character
@@ -162,6 +166,24 @@ export abstract class AppEnvironment {
   }
   get ethExplorerUrl(): string {
     return this.shared.ethExplorerUrl;
+  }
+  /** The Ethereum explorer's account API ("?module=account&action=..." follows) and its key. */
+  get ethExplorerApiUrl(): string {
+    return this.shared.ethExplorerApiUrl;
+  }
+  get ethExplorerApiKey(): string {
+    return this.shared.ethExplorerApiKey;
+  }
+  /** The first block the Ethereum history asks the explorer for. */
+  get ethHistoryStartBlock(): number {
+    return 15011561;
+  }
+  /** The chain status documents read before a send, unless the launch configuration names others. */
+  get solanaStatusUrl(): string {
+    return this.shared.solanaStatusUrl;
+  }
+  get bscStatusUrl(): string {
+    return this.shared.bscStatusUrl;
   }
   get secrets() {
     return this.shared.secrets;
@@ -337,7 +359,6 @@ export class TestEnvironment extends AppEnvironment {
 export class DevelopmentEnvironment extends AppEnvironment {
   readonly name = "development" as const;
   readonly bscExplorerUrl = "https://testnet.bscscan.com";
-  readonly bscAddressApiUrl = "https://api-testnet.bscscan.com/address/";
   /** The local nodes: BSC keeps its public id, Ethereum is the local node's own. */
   readonly bscChainId = 56;
   readonly ethChainId = 31337;
@@ -362,6 +383,22 @@ export class DevelopmentEnvironment extends AppEnvironment {
   get solanaRpcUrl(): string {
     return localChainUrl(this.apiBaseUrl, "sol");
   }
+  /** The game server's stand-ins of the explorers and status documents, over the local chains. */
+  get bscAddressApiUrl(): string {
+    return localServerUrl(this.apiBaseUrl, "/explorer/bsc/address/");
+  }
+  override get ethExplorerApiUrl(): string {
+    return localServerUrl(this.apiBaseUrl, "/explorer/eth/api");
+  }
+  override get ethHistoryStartBlock(): number {
+    return 0;
+  }
+  override get solanaStatusUrl(): string {
+    return localServerUrl(this.apiBaseUrl, "/status/sol/summary.json");
+  }
+  override get bscStatusUrl(): string {
+    return localServerUrl(this.apiBaseUrl, "/status/bsc/components.json");
+  }
   override get solanaUsdcMint(): string {
     return "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU";
   }
@@ -385,6 +422,11 @@ export class DevelopmentEnvironment extends AppEnvironment {
 /** The game server's path of a local chain, under the API base. */
 function localChainUrl(apiBaseUrl: string, chain: "bsc" | "eth" | "sol"): string {
   return `${apiBaseUrl.replace(/\/+$/, "")}/chain/${chain}`;
+}
+
+/** A path of the game server under the API base. */
+function localServerUrl(apiBaseUrl: string, path: string): string {
+  return `${apiBaseUrl.replace(/\/+$/, "")}${path}`;
 }
 
 /** A fresh record by exact name; anything but "product" and "test" is development. */
