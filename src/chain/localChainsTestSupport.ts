@@ -56,3 +56,15 @@ export async function freshFundedKeys(): Promise<FundedKeys> {
   if (body.code !== 0) throw new Error(`funding failed: ${body.msg}`);
   return { evm, solana };
 }
+
+/** Mints a new NFT of the game's NFT contract to the address on BSC (104) or Ethereum (101); gives its id. */
+export async function mintFreshNft(address: string, chainID: 104 | 101): Promise<bigint> {
+  const reply = await fetch(localChainUrls().fund.replace(/\/fund$/, "/nft"), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ evm: address, chainID }),
+  });
+  const body = (await reply.json()) as { code: number; msg: string; data: { tokenId: string } };
+  if (body.code !== 0) throw new Error(`minting failed: ${body.msg}`);
+  return BigInt(body.data.tokenId);
+}
