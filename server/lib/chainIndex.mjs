@@ -42,7 +42,10 @@ const topicAddress = (topic) => `0x${topic.slice(-40)}`.toLowerCase();
 export class ChainIndex {
   /** @param {string} url */
   constructor(url) {
-    this.client = createPublicClient({ transport: http(url, { batch: { batchSize: 50 }, retryCount: 0 }) });
+    this.client = createPublicClient({
+      cacheTime: 0,
+      transport: http(url, { batch: { batchSize: 50 }, retryCount: 0 }),
+    });
     /** @type {FullBlock[]} */
     this.blocks = [];
     /** @type {TokenTransfer[]} */

@@ -85,23 +85,26 @@ describe("send fees", () => {
     [ChainType.ETH, "ETH", 15, 21000, "0.00126"],
     // An NFT send takes the gas price like the others.
     [ChainType.BSC, "NFT", 5, 80000, "0.0008"],
-  ] as const)("chain %i, %s at %i gwei and an estimate of %i: fee %s", async (chain, token, gwei, gas, fee) => {
-    const calls = scriptedNode(chain, gwei, gas);
-    const estimate = await estimateNftTransferFee(token, RECIPIENT);
-    expect(estimate.fee.toFixed()).toBe(fee);
-    expect(estimate.gasLimit?.toFixed()).toBe(String(gas));
-    expect(estimate.gasPrice?.toFixed()).toBe(String(gwei));
-    const [asked] = estimates(calls);
-    expect(asked?.from?.toLowerCase()).toBe(WALLET.toLowerCase());
-    expect(asked?.gasPrice).toBe(`0x${(gwei * GWEI).toString(16)}`);
-    if (token === "BNB" || token === "ETH") {
-      // A plain transfer to the recipient, without value.
-      expect(asked?.to?.toLowerCase()).toBe(RECIPIENT);
-      expect(asked?.value).toBeUndefined();
-      expect(asked?.data).toBeUndefined();
-    }
-    expect(reported()).toEqual([]);
-  });
+  ] as const)(
+    "chain %i, %s at %i gwei and an estimate of %i: fee %s",
+    async (chain, token, gwei, gas, fee) => {
+      const calls = scriptedNode(chain, gwei, gas);
+      const estimate = await estimateNftTransferFee(token, RECIPIENT);
+      expect(estimate.fee.toFixed()).toBe(fee);
+      expect(estimate.gasLimit?.toFixed()).toBe(String(gas));
+      expect(estimate.gasPrice?.toFixed()).toBe(String(gwei));
+      const [asked] = estimates(calls);
+      expect(asked?.from?.toLowerCase()).toBe(WALLET.toLowerCase());
+      expect(asked?.gasPrice).toBe(`0x${(gwei * GWEI).toString(16)}`);
+      if (token === "BNB" || token === "ETH") {
+        // A plain transfer to the recipient, without value.
+        expect(asked?.to?.toLowerCase()).toBe(RECIPIENT);
+        expect(asked?.value).toBeUndefined();
+        expect(asked?.data).toBeUndefined();
+      }
+      expect(reported()).toEqual([]);
+    },
+  );
 
   it.each([
     [ChainType.ETH, 1_500_000n],

@@ -132,7 +132,8 @@ async function ethRows(action: "txlist" | "tokentx", address: string): Promise<u
 
 /** An integer text of base units in whole units, at most 8 decimals, cut. */
 function unitsText(value: unknown, decimals: number): string {
-  if (typeof value !== "string" || !/^\d+$/.test(value)) throw new TypeError(`not an amount: ${String(value)}`);
+  if (typeof value !== "string" || !/^\d+$/.test(value))
+    throw new TypeError(`not an amount: ${String(value)}`);
   return formatDecimal(new Decimal(value).div(new Decimal(10).pow(decimals)), 8);
 }
 

@@ -65,7 +65,12 @@ async function openFreshWallet(chain: ChainType.BSC | ChainType.ETH) {
 const freshAddress = () => privateKeyToAddress(generatePrivateKey());
 const busy = (chain: ChainType) => WalletChainTables.chainTransferBusy.get(chain)!.value;
 const tokenBalance = (token: Hex, owner: Hex) =>
-  selectedEvmReader().client.readContract({ address: token, abi: erc20Abi, functionName: "balanceOf", args: [owner] });
+  selectedEvmReader().client.readContract({
+    address: token,
+    abi: erc20Abi,
+    functionName: "balanceOf",
+    args: [owner],
+  });
 
 describe("Ethereum fee fields", () => {
   it.each([
@@ -94,7 +99,7 @@ describe("coin transfers", () => {
     expect(tx.type).toBe("eip1559");
     expect(tx.gas).toBe(21000n);
     expect(tx.value).toBe(1_100_000_000_000_000_000n);
-    expect(tx.maxPriorityFeePerGas).toBe(((tx.maxFeePerGas ?? 0n) / 2n) * 20n / 100n);
+    expect(tx.maxPriorityFeePerGas).toBe((((tx.maxFeePerGas ?? 0n) / 2n) * 20n) / 100n);
     expect(await client.getBalance({ address: receiver })).toBe(1_100_000_000_000_000_000n);
     expect(await client.getBalance({ address: evm.address })).toBe(
       before - tx.value - receipt.gasUsed * receipt.effectiveGasPrice,
@@ -110,7 +115,9 @@ describe("coin transfers", () => {
     const hash = await transferEvmCoin(receiver, "1.5");
     const tx = await selectedEvmReader().client.getTransaction({ hash: hash as Hash });
     expect(tx.type).toBe("legacy");
-    expect(await selectedEvmReader().client.getBalance({ address: receiver })).toBe(1_500_000_000_000_000_000n);
+    expect(await selectedEvmReader().client.getBalance({ address: receiver })).toBe(
+      1_500_000_000_000_000_000n,
+    );
   });
 
   it.each([

@@ -166,7 +166,8 @@ export function transferEvmCoin(receiver: string, amount: string): Promise<EvmTr
       const value = exactUnits(amount, 18);
       const to = parseEvmAddress(receiver);
       const fees = await feeFields(chain);
-      const gas = chain === ChainType.ETH ? BigInt(EvmWalletService.nativeTransferGasLimit.toFixed(0)) : undefined;
+      const gas =
+        chain === ChainType.ETH ? BigInt(EvmWalletService.nativeTransferGasLimit.toFixed(0)) : undefined;
       return { to, value, ...fees, ...(gas === undefined ? {} : { gas }) };
     },
     busyOf(),
