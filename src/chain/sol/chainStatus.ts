@@ -40,19 +40,21 @@ const field = (value: unknown, key: string): unknown => {
 };
 
 /** Solana: "status"."indicator" is "none". */
-const solanaHealthy = (document: unknown): boolean => field(field(document, "status"), "indicator") === "none";
+const solanaHealthy = (document: unknown): boolean =>
+  field(field(document, "status"), "indicator") === "none";
 
 /** BSC: the last entry of the first component's "components" has the status "OP". */
 function bscHealthy(document: unknown): boolean {
   const components = field(document, "components");
   if (!Array.isArray(components) || components.length === 0) throw new TypeError('"components" is no list');
   const parts = field(components[0], "components");
-  if (!Array.isArray(parts) || parts.length === 0) throw new TypeError('the first component lists no parts');
+  if (!Array.isArray(parts) || parts.length === 0) throw new TypeError("the first component lists no parts");
   return field(parts.at(-1), "status") === "OP";
 }
 
 /** Whether to go on with a send on the selected chain. */
-export async function checkChainStatus(deps: ChainStatusDeps = defaultDeps): Promise<boolean> {
+export async function checkChainStatus(given: Partial<ChainStatusDeps> = {}): Promise<boolean> {
+  const deps: ChainStatusDeps = { ...defaultDeps, ...given };
   const chain = selectedChainNotifier.value;
   if (chain === ChainType.ETH) return true;
   const sol = chain === ChainType.SOL;
