@@ -9,7 +9,7 @@ import { createPublicClient, decodeFunctionResult, encodeFunctionData, http, par
 /** @typedef {import("viem").TransactionReceipt} Receipt */
 
 /** The Transfer event of ERC-20 and ERC-721 tokens (ERC-20's has three topics, ERC-721's four). */
-export const TRANSFER_TOPIC = "0xddf252ad1be2c89b69c2b068fc378daa952ba7f163c4a11628f55a4df523b3ef";
+const TRANSFER_TOPIC = "0xddf252ad1be2c89b69c2b068fc378daa952ba7f163c4a11628f55a4df523b3ef";
 const TOKEN_ABI = parseAbi([
   "function decimals() view returns (uint8)",
   "function symbol() view returns (string)",

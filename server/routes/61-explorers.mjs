@@ -167,7 +167,9 @@ export function register(app) {
         });
       }
     }
-    rows.sort((a, b) => (query.sort === "asc" ? compareOrder(a.order, b.order) : compareOrder(b.order, a.order)));
+    rows.sort((a, b) =>
+      query.sort === "asc" ? compareOrder(a.order, b.order) : compareOrder(b.order, a.order),
+    );
     const result = rows.slice((page - 1) * offset, page * offset).map((r) => r.row);
     if (result.length === 0) return { status: "0", message: "No transactions found", result: [] };
     return { status: "1", message: "OK", result };

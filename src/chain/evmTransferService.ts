@@ -22,8 +22,8 @@ import {
 import { checkChainStatus } from "./sol/chainStatus";
 import { selectedChainNotifier, WalletBalances, WalletChainTables } from "./walletService";
 
-export { checkChainStatus, estimateNftTransferFee, onEvmTransferSettled, transferEvmCoin };
 export type { EvmHistory, EvmTransferResult };
+export { checkChainStatus, estimateNftTransferFee, onEvmTransferSettled, transferEvmCoin };
 
 /** The token names a send may name besides the chain's coin. */
 export type EvmTokenName = "KRU" | "ZAV" | "USDC";

@@ -3,13 +3,13 @@
 
 import {
   checkChainStatus,
+  type EvmTokenName,
   estimateNftTransferFee,
   evmTransactionHistory,
   noteEvmWalletAddress,
   onEvmTransferSettled,
   transferEvmCoin,
   transferNamedToken,
-  type EvmTokenName,
 } from "../chain/evmTransferService";
 import { selectedChainNotifier } from "../chain/walletService";
 import { ValueNotifier } from "../core/valueNotifier";

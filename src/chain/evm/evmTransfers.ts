@@ -50,7 +50,7 @@ export const evmTransferLimits = {
 };
 
 /** The gas limit of a token transfer when the caller's field holds none. */
-export const DEFAULT_TOKEN_GAS_LIMIT = 150_000n;
+const DEFAULT_TOKEN_GAS_LIMIT = 150_000n;
 
 const FAILED = "null + ";
 

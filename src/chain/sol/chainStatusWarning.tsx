@@ -7,7 +7,7 @@ import { assetUrl } from "../../kit/styles/assets";
 import { u } from "../../kit/styles/scaling";
 import type { ChainType } from "../../records/enums";
 
-export const WARNING_PICTURE = "assets/images/common/icon_warn.png";
+const WARNING_PICTURE = "assets/images/common/icon_warn.png";
 
 /** Shows the warning; true when the user confirmed, false for Cancel, the close icon or the barrier. */
 export async function showChainStatusWarning(
