@@ -43,7 +43,7 @@ const errorMessage = (error: unknown): string => {
  * The page reads the local chains of the local game server: their nodes and contracts are those
  * of the development record, which it makes the active one before the first chain read.
  */
-function useLocalChainsRecord(): void {
+export function useLocalChainsRecord(): void {
   if (currentEnvironment()?.name !== "development")
     registerService(AppEnvironment, new DevelopmentEnvironment());
 }
