@@ -84,7 +84,9 @@ test.describe("sends from the wallet's developer page", () => {
     await expect(page.getByTestId("transfer-result")).toHaveText(/^0x[0-9a-f]{64}$/);
     expect(await nativeBalance(page, "bsc", receiver)).toBe(1_500_000_000_000_000_000n);
     await tap(page, "History");
-    await expect(page.getByTestId("transfer-history").locator("li").first()).toHaveText("Send 1.5 BNB · Confirmed");
+    await expect(page.getByTestId("transfer-history").locator("li").first()).toHaveText(
+      "Send 1.5 BNB · Confirmed",
+    );
   });
 
   test("Ethereum: 2.5 KRU shows in the KRU history", async ({ page }) => {
@@ -115,5 +117,36 @@ test.describe("sends from the wallet's developer page", () => {
     await expect(result).not.toHaveText(/0x[0-9a-f]{64}/);
     await tap(page, "BSC balances");
     expect(await balances.textContent()).toBe(before);
+  });
+
+  test("BSC with the status warning on: cancelling sends nothing, confirming sends", async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    // "bncheck" 1 warns before every BSC send, in this test's own configuration scope.
+    const scope = `transfers-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    await page.context().addCookies([{ name: "appconfig_scope", value: scope, url: baseURL ?? "" }]);
+    await page.request.post("/test/appconfig", {
+      data: { bncheck: 1 },
+      headers: { cookie: `appconfig_scope=${scope}` },
+    });
+    await openAsFreshPlayer(page);
+    await openFundedPhrase(page, "BSC");
+    const receiver = privateKeyToAddress(generatePrivateKey());
+    await fillSend(page, receiver, "0.25", "coin");
+    const sheet = page.getByTestId("confirm-sheet");
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await expect(sheet.getByTestId("confirm-sheet-title")).toHaveText("BSC STATUS");
+    await expect(sheet.getByTestId("chain-status-warning")).toHaveText(
+      "The BNB Smart Chain network is busy. Transfers may be slow.",
+    );
+    await sheet.getByTestId("confirm-sheet-cancel").click();
+    await expect(page.getByTestId("transfer-result")).toHaveText("not sent");
+    expect(await nativeBalance(page, "bsc", receiver)).toBe(0n);
+    await page.getByRole("button", { name: "Send", exact: true }).click();
+    await sheet.getByTestId("confirm-sheet-confirm").click();
+    await expect(page.getByTestId("transfer-result")).toHaveText(/^0x[0-9a-f]{64}$/);
+    expect(await nativeBalance(page, "bsc", receiver)).toBe(250_000_000_000_000_000n);
   });
 });

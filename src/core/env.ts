@@ -83,10 +83,6 @@ function sharedValues() {
     zavEth: setting("VITE_ZAV_ETH", "0x5c8f3b2de3d2c5a4f2e1b3e2d0c9b8a7f6e5d4c3"),
     nftEth: setting("VITE_NFT_ETH", "0x6d9a4c3ef4e3d6b5a3f2c4f3e1d0c9b8a7f6e5d4"),
     ethExplorerUrl: "https://etherscan.io",
-    ethExplorerApiUrl: setting("VITE_ETH_EXPLORER_API", "https://api.etherscan.io/api"),
-    ethExplorerApiKey: setting("VITE_ETH_EXPLORER_API_KEY", "NqWvTbHxRmZsLcK"),
-    solanaStatusUrl: setting("VITE_SOLANA_STATUS_URL", "https://status.solana.com/api/v2/summary.json"),
-    bscStatusUrl: setting("VITE_BSC_STATUS_URL", "https://status.bnbchain.org/api/v1/components"),
     /**
      * Keys of the app's own schemes, shared with the game server (the local game server reads the
      * same file): the domain list's AES-128 key and IV (hex), the text scrambler's 64-character
@@ -167,23 +163,12 @@ export abstract class AppEnvironment {
   get ethExplorerUrl(): string {
     return this.shared.ethExplorerUrl;
   }
-  /** The Ethereum explorer's account API ("?module=account&action=..." follows) and its key. */
-  get ethExplorerApiUrl(): string {
-    return this.shared.ethExplorerApiUrl;
-  }
-  get ethExplorerApiKey(): string {
-    return this.shared.ethExplorerApiKey;
-  }
-  /** The first block the Ethereum history asks the explorer for. */
-  get ethHistoryStartBlock(): number {
-    return 15011561;
-  }
-  /** The chain status documents read before a send, unless the launch configuration names others. */
-  get solanaStatusUrl(): string {
-    return this.shared.solanaStatusUrl;
-  }
-  get bscStatusUrl(): string {
-    return this.shared.bscStatusUrl;
+  /**
+   * The game server's base address when it stands in for the block explorers and the chain status
+   * pages (the development record); the others read the public ones.
+   */
+  get standInBaseUrl(): string | undefined {
+    return undefined;
   }
   get secrets() {
     return this.shared.secrets;
@@ -383,21 +368,12 @@ export class DevelopmentEnvironment extends AppEnvironment {
   get solanaRpcUrl(): string {
     return localChainUrl(this.apiBaseUrl, "sol");
   }
-  /** The game server's stand-ins of the explorers and status documents, over the local chains. */
+  /** The game server stands in for the explorers and status pages, over the local chains. */
+  override get standInBaseUrl(): string {
+    return this.apiBaseUrl.replace(/\/+$/, "");
+  }
   get bscAddressApiUrl(): string {
-    return localServerUrl(this.apiBaseUrl, "/explorer/bsc/address/");
-  }
-  override get ethExplorerApiUrl(): string {
-    return localServerUrl(this.apiBaseUrl, "/explorer/eth/api");
-  }
-  override get ethHistoryStartBlock(): number {
-    return 0;
-  }
-  override get solanaStatusUrl(): string {
-    return localServerUrl(this.apiBaseUrl, "/status/sol/summary.json");
-  }
-  override get bscStatusUrl(): string {
-    return localServerUrl(this.apiBaseUrl, "/status/bsc/components.json");
+    return `${this.standInBaseUrl}/explorer/bsc/address/`;
   }
   override get solanaUsdcMint(): string {
     return "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU";
@@ -422,11 +398,6 @@ export class DevelopmentEnvironment extends AppEnvironment {
 /** The game server's path of a local chain, under the API base. */
 function localChainUrl(apiBaseUrl: string, chain: "bsc" | "eth" | "sol"): string {
   return `${apiBaseUrl.replace(/\/+$/, "")}/chain/${chain}`;
-}
-
-/** A path of the game server under the API base. */
-function localServerUrl(apiBaseUrl: string, path: string): string {
-  return `${apiBaseUrl.replace(/\/+$/, "")}${path}`;
 }
 
 /** A fresh record by exact name; anything but "product" and "test" is development. */

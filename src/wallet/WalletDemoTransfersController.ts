@@ -14,7 +14,7 @@ import {
 import { selectedChainNotifier } from "../chain/walletService";
 import { ValueNotifier } from "../core/valueNotifier";
 import { ChainType } from "../records/enums";
-import { useLocalChainsRecord } from "./WalletDemoController";
+import { selectLocalChainsRecord } from "./WalletDemoController";
 
 /** "coin" is the chain's own (BNB or ETH). */
 export type SendAsset = "coin" | EvmTokenName;
@@ -65,7 +65,7 @@ export class WalletDemoTransfersController {
     const address = this.address();
     if (!address) throw new Error("no EVM wallet is open");
     if (selectedChainNotifier.value === ChainType.SOL) throw new Error("choose BSC or ETH first");
-    useLocalChainsRecord();
+    selectLocalChainsRecord();
     noteEvmWalletAddress(address);
     return address;
   }

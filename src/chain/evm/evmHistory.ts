@@ -10,6 +10,7 @@
 import Decimal from "decimal.js";
 import { formatDecimal, formatEpochClock } from "../../kit/format/numberFormat";
 import { createPlainHttpClient, fetchUrl } from "../../net/apiClient";
+import { ethExplorerApiKey, ethExplorerApiUrl, ethHistoryStartBlock } from "../chainPages";
 import { evmEnvironment } from "./evmContracts";
 
 export type HistoryRow = Record<string, unknown>;
@@ -113,11 +114,10 @@ export async function bscTransactionHistory(address: string): Promise<EvmHistory
 
 /** The Ethereum account API's address of an action for the wallet: the 20 newest, from the start block. */
 function ethQuery(action: "txlist" | "tokentx", address: string): string {
-  const env = evmEnvironment();
   return (
-    `${env.ethExplorerApiUrl}?module=account&action=${action}&address=${address}` +
-    `&startblock=${env.ethHistoryStartBlock}&endblock=99999999&page=1&offset=20&sort=desc` +
-    `&apikey=${encodeURIComponent(env.ethExplorerApiKey)}`
+    `${ethExplorerApiUrl()}?module=account&action=${action}&address=${address}` +
+    `&startblock=${ethHistoryStartBlock()}&endblock=99999999&page=1&offset=20&sort=desc` +
+    `&apikey=${encodeURIComponent(ethExplorerApiKey())}`
   );
 }
 

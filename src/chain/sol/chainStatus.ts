@@ -10,7 +10,7 @@ import { createPlainHttpClient, fetchUrl } from "../../net/apiClient";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { launchChainSettings } from "../../services/config/launchChainSettings";
-import { evmEnvironment } from "../evm/evmContracts";
+import { bscStatusUrl, solanaStatusUrl } from "../chainPages";
 import { walletUi } from "../walletHooks";
 import { showChainStatusWarning } from "./chainStatusWarning";
 
@@ -67,10 +67,7 @@ export async function checkChainStatus(given: Partial<ChainStatusDeps> = {}): Pr
   let text: string | null;
   walletUi.showLoadingOverlay(OVERLAY_TAG);
   try {
-    const env = evmEnvironment();
-    const url = sol
-      ? settings.solanaStatusUrl || env.solanaStatusUrl
-      : settings.bscStatusUrl || env.bscStatusUrl;
+    const url = sol ? settings.solanaStatusUrl || solanaStatusUrl() : settings.bscStatusUrl || bscStatusUrl();
     text = await deps.readStatusPage(url);
   } finally {
     walletUi.hideLoadingOverlay(OVERLAY_TAG);
