@@ -2,7 +2,14 @@
 // receipts of the transactions they list, and the token Transfer logs, read from the node and kept
 // (a local node mines every block once and never reorganises). Each read takes in the blocks mined
 // since the one before.
-import { createPublicClient, decodeFunctionResult, encodeFunctionData, http, parseAbi } from "viem";
+import {
+  createPublicClient,
+  decodeFunctionResult,
+  encodeFunctionData,
+  formatUnits,
+  http,
+  parseAbi,
+} from "viem";
 
 /** @typedef {import("viem").Block<bigint, true>} FullBlock */
 /** @typedef {import("viem").Transaction} Transaction */
@@ -56,6 +63,11 @@ export class ChainIndex {
     this.tokens = new Map();
     /** @type {Promise<void>} */
     this.catchingUp = Promise.resolve();
+  }
+
+  /** Base units as an exact decimal text of the unit. @param {bigint} value @param {number} decimals */
+  unitsText(value, decimals) {
+    return formatUnits(value, decimals);
   }
 
   /** Reads the blocks and Transfer logs mined since the last read; reads run one at a time. */

@@ -10,10 +10,8 @@
 //   list, or "NOTOK" with the error as the text "result". "txlist" lists normal transactions (their
 //   "contractAddress" is empty unless one was created), "tokentx" ERC-20 transfers with the
 //   token's "contractAddress".
-import { formatUnits } from "viem";
-import { ChainIndex } from "../lib/chainIndex.mjs";
-
 /** @typedef {import("fastify").FastifyInstance} App */
+/** @typedef {import("../lib/chainIndex.mjs").ChainIndex} ChainIndex */
 /** @typedef {import("../lib/chainIndex.mjs").TokenTransfer} TokenTransfer */
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
@@ -38,6 +36,8 @@ export function register(app) {
     const url = await local.evmUrl(name);
     let index = indexes.get(url);
     if (!index) {
+      // The chain library loads with the first explorer request, not with the server.
+      const { ChainIndex } = await import("../lib/chainIndex.mjs");
       index = new ChainIndex(url);
       indexes.set(url, index);
     }
@@ -63,7 +63,7 @@ export function register(app) {
           hash: tx.hash,
           fromAddress: tx.from.toLowerCase(),
           toAddress: tx.to.toLowerCase(),
-          amount: formatUnits(tx.value, 18),
+          amount: index.unitsText(tx.value, 18),
           symbol: "BNB",
           contractAddress: null,
           date: isoDate(block.timestamp),
@@ -80,7 +80,7 @@ export function register(app) {
           hash: transfer.hash,
           fromAddress: transfer.from,
           toAddress: transfer.to,
-          amount: formatUnits(transfer.value, token.decimals),
+          amount: index.unitsText(transfer.value, token.decimals),
           symbol: token.symbol,
           contractAddress: transfer.token,
           date: isoDate(block?.timestamp ?? 0n),

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reportAppError } from "../../core/appLog";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { launchChainSettings, resetLaunchChainSettings } from "../../services/config/launchChainSettings";
 import { useLocalChainsEnvironment } from "../chainTestSetup";
 import { resetChainTables, WalletChainRows } from "../wallet/chainTables";
 import { WalletBalances, WalletKeyStore } from "../walletService";
@@ -63,6 +64,7 @@ beforeEach(() => {
   WalletKeyStore.ethBalanceRecord.value = new WalletBalances(WALLET, "", "", "");
 });
 afterEach(() => {
+  resetLaunchChainSettings();
   selectedChainNotifier.value = ChainType.SOL;
   WalletKeyStore.bscBalanceRecord.value = WalletBalances.empty();
   WalletKeyStore.ethBalanceRecord.value = WalletBalances.empty();
@@ -105,6 +107,14 @@ describe("send fees", () => {
       expect(reported()).toEqual([]);
     },
   );
+
+  it("Ethereum: the gas limit takes the configured percentage before the fee", async () => {
+    launchChainSettings.value = { ...launchChainSettings.value, ethGasFactor: 1.5 };
+    scriptedNode(ChainType.ETH, 15, 21000);
+    const estimate = await estimateNftTransferFee("ETH", RECIPIENT);
+    expect(estimate.gasLimit?.toFixed()).toBe("31500");
+    expect(estimate.fee.toFixed()).toBe("0.00189");
+  });
 
   it.each([
     [ChainType.ETH, 1_500_000n],

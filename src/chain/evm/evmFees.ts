@@ -8,6 +8,7 @@ import { encodeFunctionData, type Hex } from "viem";
 import { reportAppError } from "../../core/appLog";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { launchChainSettings } from "../../services/config/launchChainSettings";
 import { selectedEvmReader } from "../wallet/chainTables";
 import { currentChainAccountCell } from "../walletService";
 import { chainErrorText } from "./chainErrors";
@@ -142,7 +143,7 @@ export interface FeeOptions {
 
 /**
  * The fee of a send on the selected chain. The gas price (gwei) and the gas limit are read at the
- * same time; on Ethereum the limit takes `ethGasPercent`. fee = price x limit (cut to an integer)
+ * same time; on Ethereum the limit takes the percentage of "eth_gaslimit" (100 unless set). fee = price x limit (cut to an integer)
  * / 10^9 x 2, and x 2 again on Ethereum.
  */
 export async function estimateNftTransferFee(
@@ -161,7 +162,7 @@ export async function estimateNftTransferFee(
   ]);
   const eth = chain === ChainType.ETH;
   let gasLimit = new Decimal(limit.toString());
-  if (eth) gasLimit = gasLimit.mul(EvmWalletService.ethGasPercent.div(100));
+  if (eth) gasLimit = gasLimit.mul(new Decimal(String(launchChainSettings.value.ethGasFactor)));
   const base = gasPrice.mul(gasLimit).toDecimalPlaces(0, Decimal.ROUND_DOWN);
   let fee = base.div(GWEI_PER_COIN).mul(2);
   if (eth) fee = fee.mul(2);
