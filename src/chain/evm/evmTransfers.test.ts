@@ -99,7 +99,11 @@ describe("coin transfers", () => {
     expect(tx.type).toBe("eip1559");
     expect(tx.gas).toBe(21000n);
     expect(tx.value).toBe(1_100_000_000_000_000_000n);
-    expect(tx.maxPriorityFeePerGas).toBe((((tx.maxFeePerGas ?? 0n) / 2n) * 20n) / 100n);
+    // The local node's price is below the development record's floor of 15 gwei: with "ethgpadd"
+    // 20 the cap is 30 gwei and the priority fee 3 gwei.
+    expect(await client.getGasPrice()).toBeLessThan(15_000_000_000n);
+    expect(tx.maxFeePerGas).toBe(30_000_000_000n);
+    expect(tx.maxPriorityFeePerGas).toBe(3_000_000_000n);
     expect(await client.getBalance({ address: receiver })).toBe(1_100_000_000_000_000_000n);
     expect(await client.getBalance({ address: evm.address })).toBe(
       before - tx.value - receipt.gasUsed * receipt.effectiveGasPrice,
