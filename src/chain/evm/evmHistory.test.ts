@@ -239,5 +239,7 @@ describe("the explorer stand-ins over the local chains", () => {
       const received = asset === "coin" ? theirs.bnbList : theirs.kruList;
       expect(received.map((r) => r.coinName)).toEqual([title.replace("Send", "Received")]);
     },
+    // The first request of a run reads every block the other tests have mined so far.
+    60_000,
   );
 });
