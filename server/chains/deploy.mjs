@@ -127,3 +127,17 @@ export async function fundEvmAddress(name, url, address) {
     await mintToken(url, EVM_ADDRESSES[key], address, parseUnits(whole, tokenDecimals(name, key)));
   }
 }
+
+/**
+ * Mints the NFT `tokenId` of the game's NFT contract to the address (tests of NFT sends).
+ * @param {string} url
+ * @param {string} address
+ * @param {bigint} tokenId
+ */
+export async function mintEvmNft(url, address, tokenId) {
+  if (!isAddress(address, { strict: false })) throw new BadInput("Give an EVM address: 0x and 40 hex digits");
+  await sendFromDeployer(url, {
+    to: EVM_ADDRESSES.nft,
+    data: encodeFunctionData({ abi: gameNftAbi, functionName: "mint", args: [address, tokenId] }),
+  });
+}

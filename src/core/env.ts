@@ -163,6 +163,13 @@ export abstract class AppEnvironment {
   get ethExplorerUrl(): string {
     return this.shared.ethExplorerUrl;
   }
+  /**
+   * The game server's base address when it stands in for the block explorers and the chain status
+   * pages (the development record); the others read the public ones.
+   */
+  get standInBaseUrl(): string | undefined {
+    return undefined;
+  }
   get secrets() {
     return this.shared.secrets;
   }
@@ -337,7 +344,6 @@ export class TestEnvironment extends AppEnvironment {
 export class DevelopmentEnvironment extends AppEnvironment {
   readonly name = "development" as const;
   readonly bscExplorerUrl = "https://testnet.bscscan.com";
-  readonly bscAddressApiUrl = "https://api-testnet.bscscan.com/address/";
   /** The local nodes: BSC keeps its public id, Ethereum is the local node's own. */
   readonly bscChainId = 56;
   readonly ethChainId = 31337;
@@ -361,6 +367,13 @@ export class DevelopmentEnvironment extends AppEnvironment {
   /** The local Solana endpoint of the game server. */
   get solanaRpcUrl(): string {
     return localChainUrl(this.apiBaseUrl, "sol");
+  }
+  /** The game server stands in for the explorers and status pages, over the local chains. */
+  override get standInBaseUrl(): string {
+    return this.apiBaseUrl.replace(/\/+$/, "");
+  }
+  get bscAddressApiUrl(): string {
+    return `${this.standInBaseUrl}/explorer/bsc/address/`;
   }
   override get solanaUsdcMint(): string {
     return "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { swapEthereumFees, swapGasLimit } from "./swapFees";
+import { ethFeeFields } from "./evmTransfers";
+import { swapGasLimit } from "./swapFees";
 import { swapCallParameters, swapTokenInput } from "./swapSend";
 
 const PATH = [
@@ -44,7 +45,7 @@ describe("gas and fees of a swap", () => {
   ])(
     "a gas price of %i wei and %d %% give the fee cap %i and the priority fee %i",
     (gasPrice, percent, cap, tip) => {
-      expect(swapEthereumFees(gasPrice, percent)).toEqual({ maxFeePerGas: cap, maxPriorityFeePerGas: tip });
+      expect(ethFeeFields(gasPrice, percent)).toEqual({ maxFeePerGas: cap, maxPriorityFeePerGas: tip });
     },
   );
 });

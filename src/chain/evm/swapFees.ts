@@ -8,6 +8,7 @@ import { ChainType } from "../../records/enums";
 import { getAppConfig } from "../../services/config/appConfig";
 import { launchChainSettings } from "../../services/config/launchChainSettings";
 import type { EvmChain } from "./evmContracts";
+import { ethFeeFields } from "./evmTransfers";
 
 /** The estimate times the factor, truncated toward zero. */
 export function swapGasLimit(estimate: bigint, factor: number): bigint {
@@ -26,14 +27,8 @@ export interface SwapFeeFields {
   readonly maxPriorityFeePerGas: bigint;
 }
 
-/** Ethereum's fee fields of a gas price in wei and a priority percent. */
-export function swapEthereumFees(gasPrice: bigint, priorityPercent: number): SwapFeeFields {
-  const percent = Number.isInteger(priorityPercent) ? BigInt(priorityPercent) : 20n;
-  return { maxFeePerGas: gasPrice * 2n, maxPriorityFeePerGas: (gasPrice * percent) / 100n };
-}
-
 /** The fee fields of a swap on the chain: Ethereum's from the configuration's "ethgpadd", none on BSC. */
 export async function swapFeeFields(chain: EvmChain, gasPrice: bigint): Promise<SwapFeeFields | null> {
   if (chain !== ChainType.ETH) return null;
-  return swapEthereumFees(gasPrice, (await getAppConfig()).ethgpadd);
+  return ethFeeFields(gasPrice, (await getAppConfig()).ethgpadd);
 }

@@ -112,7 +112,7 @@ function defaultTitleStyle(yellowConfirm: boolean): TextStyle {
 }
 
 /** The card itself (what the sheet's dialog builds). */
-function ConfirmSheetCard(props: ConfirmSheetProps) {
+export function ConfirmSheetCard(props: ConfirmSheetProps) {
   const o = confirmSheetDefaults(props);
   const dark = useIsDarkTheme();
   const titleColor = pickByTheme(dark, 0xff333333, 0xffd3d3d3, o.followTheme);
