@@ -106,6 +106,8 @@ export function installAppHooks(): void {
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
       preloadMarket: () => loadMarket().then((m) => m.marketStore().preloadMarket()),
       marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
+      refreshBadges: () =>
+        import("../badges/badgeStore").then((badges) => badges.loadBadgeStore(badges.badgeStore())),
     },
     tabs: { market: MarketTabPage },
   });
@@ -126,6 +128,13 @@ export function installAppHooks(): void {
   );
   registerSessionClearStep("shoeBoxes", () =>
     import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
+  );
+  registerSessionClearStep("badgeStore", () =>
+    import("../badges/badgeStore").then((badges) => badges.clearBadgeStore(badges.badgeStore())),
+  );
+  // Badges decoded anywhere (market lists included) get their series from the badge catalogue.
+  void Promise.all([import("../badges/badgeCatalogue"), import("../records/badgeRecord")]).then(
+    ([catalogue, records]) => records.setBadgeCatalogueReaderLookup(catalogue.badgeSeriesReader),
   );
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.

@@ -33,6 +33,8 @@ export const BadgeEventType = Object.freeze({
 export interface BadgeCheckDeps {
   badgeList(type: number): Promise<ApiResponse>;
   signedInUid(): Promise<string | null>;
+  /** The ids the user dismissed already (null when none are stored). */
+  announcedIds(uid: string): Promise<readonly number[] | null>;
   catalogue(): Promise<GameCatalogue>;
   /** Shows the announcement; completes when it closes. */
   announce(badge: BadgeRecord): Promise<unknown>;
@@ -41,6 +43,7 @@ export interface BadgeCheckDeps {
 const appCheckDeps: BadgeCheckDeps = {
   badgeList: (type) => appHttpClient().call(endpoints.badgeList, { query: { type } }),
   signedInUid: signedInUidText,
+  announcedIds: readBadgeAlertIds,
   catalogue: () => gameCatalogue(),
   announce: (badge) => import("./badgeAnnouncements").then((m) => m.showUnlockedBadge(badge)),
 };
@@ -63,7 +66,7 @@ async function runCheck(
   if (entries.length === 0) return;
   const uid = await deps.signedInUid();
   if (uid === null || uid !== (await actingUid)) return;
-  const announced = new Set((await readBadgeAlertIds(uid)) ?? []);
+  const announced = new Set((await deps.announcedIds(uid)) ?? []);
   const catalogue = await deps.catalogue();
   for (const entry of entries) {
     let badge: BadgeRecord;

@@ -120,6 +120,7 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
     quietly("mysteryBoxes", ops.refreshMysteryBoxes);
     quietly("userBasic", ops.fetchUserBasic);
     quietly("runEarnings", ops.refreshRunEarnings);
+    quietly("badges", ops.refreshBadges);
   }
 
   /** The tab bar's tap: show the tab. */
