@@ -54,7 +54,14 @@ function world(replies: Record<number, ApiResponse>, lists: Record<string, numbe
       return new Promise<void>((resolve) => closers.push(resolve));
     },
   };
-  return { deps, shown, state, closeAll: () => closers.splice(0).forEach((close) => close()) };
+  return {
+    deps,
+    shown,
+    state,
+    closeAll: () => {
+      for (const close of closers.splice(0)) close();
+    },
+  };
 }
 
 const unlocked = (...ids: number[]) =>
