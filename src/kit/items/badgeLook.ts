@@ -7,7 +7,7 @@ import {
   badgeIdGroupPart,
   badgeQualityLevel,
 } from "../../records/badgeRecord";
-import { qualityStyles } from "../styles/qualityPalette";
+import { qualityColorSets } from "../styles/qualityPalette";
 import { isRootThemeDark } from "../styles/theme";
 
 export const badgeDisplayName = (badge: BadgeRecord): string => badge.name || badge.catalogueItem.name;
@@ -41,9 +41,9 @@ export const badgeLargeImage = (badge: BadgeRecord): string => largeImageName(ba
 export const BADGE_LOADING_PICTURE = "assets/images/badge/loading.png";
 export const BADGE_NONE_PICTURE = "assets/images/badge/none.png";
 
-/** The colour of a badge's quality: its quality style's tag colour. */
+/** The colour of a badge's quality: the main colour of its quality's colour set. */
 export function badgeQualityColor(badge: BadgeRecord): number {
-  return qualityStyles[badgeQualityLevel(badge)]?.tagColor ?? 0xff333333;
+  return qualityColorSets[badgeQualityLevel(badge)]?.main ?? 0xff333333;
 }
 
 /** The name colour of a badge's quality tag: light grey for a common badge under the dark theme. */
