@@ -59,6 +59,7 @@ const loadMarket = (): Promise<MarketModule> => {
   return marketLoad;
 };
 const MarketTabPage = lazy(() => import("../market/MarketTabPage"));
+const loadBadges = () => import("../badges/badgeStore");
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -130,12 +131,10 @@ export function installAppHooks(): void {
     import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
   );
   registerSessionClearStep("badgeStore", () =>
-    import("../badges/badgeStore").then((badges) => badges.clearBadgeStore(badges.badgeStore())),
+    loadBadges().then((badges) => badges.clearBadgeStore(badges.badgeStore())),
   );
   // Badges decoded anywhere (market lists included) get their series from the badge catalogue.
-  void Promise.all([import("../badges/badgeCatalogue"), import("../records/badgeRecord")]).then(
-    ([catalogue, records]) => records.setBadgeCatalogueReaderLookup(catalogue.badgeSeriesReader),
-  );
+  void loadBadges().then((badges) => badges.installBadgeSeriesReader());
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
   setCurrentRouteReader({ name: currentRouteName, isAny: isCurrentRouteAny });

@@ -14,7 +14,12 @@ import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
 import { type BadgeUpdateQuery, endpoints } from "../net/endpoints";
 import { badgeIsOwned, noMainBadge } from "../records/badgePicks";
-import { type BadgeRecord, BadgeState, badgeFromJson } from "../records/badgeRecord";
+import {
+  type BadgeRecord,
+  BadgeState,
+  badgeFromJson,
+  setBadgeCatalogueReaderLookup,
+} from "../records/badgeRecord";
 import type { GameCatalogue } from "../records/catalogue";
 import { gameCatalogue } from "../services/config/appConfig";
 import {
@@ -55,6 +60,11 @@ export const appBadgeDeps: BadgeStoreDeps = {
   badgeUpdate: (query) => appHttpClient().call(endpoints.badgeUpdate, { query }),
   catalogue: () => gameCatalogue(),
 };
+
+/** Badges decoded anywhere (market lists included) get their series from the badge catalogue. */
+export function installBadgeSeriesReader(): void {
+  setBadgeCatalogueReaderLookup(badgeSeriesReader);
+}
 
 /** Decodes a badge with the catalogue and its series reader. */
 export const decodeBadge = (

@@ -13,7 +13,7 @@ export interface HomeOperations {
   /** Reloads the user's basic record into the user state. */
   fetchUserBasic?(): Promise<unknown>;
   refreshRunEarnings?(): Promise<unknown>;
-  /** Reloads the player's badges. */
+  /** Reloads the player's badges; asked after a successful `fetchUserBasic`. */
   refreshBadges?(): Promise<unknown>;
   /** The run totals' distance, as decimal text. */
   distanceText?: ValueNotifier<string>;
