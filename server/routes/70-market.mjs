@@ -6,6 +6,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { createAccount, LOGIN_CODE, requireAccount, transact } from "../lib/accounts.mjs";
+import { reachFirstBuy } from "../lib/badges.mjs";
 import { BAD_CODE, BAD_INPUT } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import {
@@ -334,6 +335,7 @@ export function register(app, state) {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const refusal = buy(state, account, readParams(req, BUY_PARAMS));
+    if (!refusal) reachFirstBuy(state.db, account.uid);
     return refusal ?? ok(null);
   });
 

@@ -59,6 +59,7 @@ describe("the app hooks", () => {
       "openChainSwitchDialog",
       "playWrongSound",
       "preloadMarket",
+      "refreshBadges",
     ]);
     // Until the market has loaded it holds no sneakers.
     expect(homeOperations().marketHasSneakers?.()).toBe(false);

@@ -59,6 +59,7 @@ const loadMarket = (): Promise<MarketModule> => {
   return marketLoad;
 };
 const MarketTabPage = lazy(() => import("../market/MarketTabPage"));
+const loadBadges = () => import("../badges/badgeStore");
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -107,6 +108,8 @@ export function installAppHooks(): void {
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
       preloadMarket: () => loadMarket().then((m) => m.marketStore().preloadMarket()),
       marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
+      refreshBadges: () =>
+        import("../badges/badgeStore").then((badges) => badges.loadBadgeStore(badges.badgeStore())),
     },
     tabs: { market: MarketTabPage },
   });
@@ -128,6 +131,11 @@ export function installAppHooks(): void {
   registerSessionClearStep("shoeBoxes", () =>
     import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
   );
+  registerSessionClearStep("badgeStore", () =>
+    loadBadges().then((badges) => badges.clearBadgeStore(badges.badgeStore())),
+  );
+  // Badges decoded anywhere (market lists included) get their series from the badge catalogue.
+  void loadBadges().then((badges) => badges.installBadgeSeriesReader());
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
   setCurrentRouteReader({ name: currentRouteName, isAny: isCurrentRouteAny });

@@ -118,7 +118,12 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
     });
     quietly("backgrounds", ops.refreshRunBackgrounds);
     quietly("mysteryBoxes", ops.refreshMysteryBoxes);
-    quietly("userBasic", ops.fetchUserBasic);
+    quietly("userBasic", async () => {
+      const reply = await ops.fetchUserBasic?.();
+      // The badges reload once the session has proved good: an ended session is reported once.
+      if (ops.refreshBadges && (reply as { isSuccess?: unknown } | undefined)?.isSuccess === true)
+        await ops.refreshBadges();
+    });
     quietly("runEarnings", ops.refreshRunEarnings);
   }
 
