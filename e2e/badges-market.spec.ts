@@ -31,17 +31,17 @@ async function signInWithCode(page: Page, email: string) {
 /** Buys the player's own listing through the market's BUY flow. */
 async function buy(page: Page, otd: number) {
   await page.getByTestId("main-tab-3").click();
-  const tile = page.locator(`[data-testid="market-tile"][data-otd="${otd}"]`);
-  await tile.getByText("BUY").click();
-  await page.getByText("CONFIRM", { exact: true }).last().click();
-  await expect(page.getByText("Token consumption")).toBeVisible();
-  await page.getByText("CONFIRM", { exact: true }).last().click();
-  await expect(page.getByText("Purchase successful")).toBeVisible();
+  const own = page.locator(`[data-testid="market-tile"][data-otd="${otd}"]`);
+  await own.getByTestId("market-action").click();
+  await page.getByTestId("buy-dialog").getByTestId("buy-confirm").click();
+  const confirm = page.getByTestId("token-consumption-dialog");
+  await expect(confirm).toContainText("Token consumption");
+  await confirm.getByText("CONFIRM", { exact: true }).last().click();
+  await expect(page.getByTestId("toast")).toHaveText("Purchase successful");
 }
 
-// The market's BUY flow calls the badge check after a purchase once its hook is installed.
 test.describe("badges after a market purchase", () => {
-  test.fixme("First Buy is announced 3 s after the first purchase; after NEXT TIME a second purchase announces nothing", async ({
+  test("First Buy is announced 3 s after the first purchase; after NEXT TIME a second purchase announces nothing", async ({
     page,
   }) => {
     const buyer = await freshBuyer(page);
@@ -60,7 +60,7 @@ test.describe("badges after a market purchase", () => {
     await expect(announcement).toHaveCount(0);
   });
 
-  test.fixme("CLAIM on First Buy spends 30 of 40 points", async ({ page }) => {
+  test("CLAIM on First Buy spends 30 of 40 points", async ({ page }) => {
     const buyer = await freshBuyer(page);
     const uid = (buyer as unknown as { uid: number }).uid;
     await page.request.post("/test/badges", { data: { uid, points: 40, badges: [] } });

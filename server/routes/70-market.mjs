@@ -51,6 +51,7 @@ const ORDER_LIST_PARAMS = {
   chain: field.oneOf(CHAIN_IDS, "Unsupported chain"),
   page: field.int({ message: "Unsupported page", min: 0, max: 10_000 }),
 };
+const ORDER_DATA_PARAMS = { orderId: field.int({ message: "Unknown listing", min: 1 }) };
 const GOODS_INFO_PARAMS = { propId: field.int({ message: "Unknown item", min: 1 }) };
 const ADD_PROP_PARAMS = {
   price: PRICE,
@@ -89,6 +90,7 @@ const TEST_BUYER_PARAMS = {
   zav: optionalInt("Invalid ZAV balance", 10 ** 12),
   codesDue: field.int({ message: "Invalid code count", min: 0, max: 20, optional: true }),
   listings: field.int({ message: "Invalid listing count", min: 0, max: 5, optional: true }),
+  gems: field.int({ message: "Invalid gem listing count", min: 0, max: 5, optional: true }),
 };
 
 /** The seeded seller of the test buyers' own listings. */
@@ -287,6 +289,17 @@ export function register(app, state) {
     return ok(rows.map(listingJson));
   });
 
+  // The item of one open listing the account may see, as the order list sends it.
+  app.get(paths.orderData, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { orderId } = readParams(req, ORDER_DATA_PARAMS);
+    const order = openOrder(state, orderId ?? 0);
+    if (!order || (order.visible_to !== null && order.visible_to !== account.uid))
+      return fail(replyCodes.listingGone, "This item has been sold");
+    return ok(listingJson(order));
+  });
+
   app.get(paths.goodsInfo, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
@@ -366,8 +379,8 @@ export function register(app, state) {
   });
 
   if (process.env.NODE_ENV !== "production") {
-    // A fresh buyer: spending balances on Solana, Runner listings at 0.25 SOL only it sees (sold
-    // by a seeded seller), and a number of verification codes due before its purchases go through.
+    // A fresh buyer: spending balances on Solana, Runner listings at 0.25 SOL and gem listings at
+    // 0.3 ZAV only it sees (sold by a seeded seller), and a number of verification codes due before its purchases go through.
     app.post("/test/market/buyer", async (req) => {
       const q = readParams(req, TEST_BUYER_PARAMS);
       const email = `buyer-${randomBytes(6).toString("hex")}@example.test`;
@@ -392,7 +405,22 @@ export function register(app, state) {
           const orderId = listItem(state, propId, 250_000, { visibleTo: account.uid });
           listings.push({ orderId, propId, otd, price: 250_000 });
         }
-        return { uid: account.uid, listings };
+        const gems = [];
+        for (let n = 0; n < (q.gems ?? 0); n++) {
+          const otd = 80000 + ((account.uid * 10 + n) % 9999);
+          const propId = addItem(state, {
+            owner: TEST_SELLER,
+            chain: 103,
+            dataId: 5010101,
+            kind: "gem",
+            otd,
+            level: 1,
+            gemType: 1,
+          });
+          const orderId = listItem(state, propId, 30, { visibleTo: account.uid });
+          gems.push({ orderId, propId, otd, price: 30 });
+        }
+        return { uid: account.uid, listings, gems };
       });
       return ok({ email, ...made });
     });

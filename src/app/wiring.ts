@@ -21,6 +21,7 @@ import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { setBrowserServices } from "../kit/web/browserServices";
+import { setMarketBadgeCheck } from "../market/marketBadgeCheck";
 import {
   setCatalogueResolver,
   setDeviceInfoProvider,
@@ -58,7 +59,7 @@ const loadMarket = (): Promise<MarketModule> => {
   });
   return marketLoad;
 };
-const MarketTabPage = lazy(() => import("../market/MarketTabPage"));
+const MarketTabPage = lazy(() => import("../market/MarketPage"));
 const loadBadges = () => import("../badges/badgeStore");
 
 export function installAppHooks(): void {
@@ -134,8 +135,13 @@ export function installAppHooks(): void {
   registerSessionClearStep("badgeStore", () =>
     loadBadges().then((badges) => badges.clearBadgeStore(badges.badgeStore())),
   );
-  // Badges decoded anywhere (market lists included) get their series from the badge catalogue.
-  void loadBadges().then((badges) => badges.installBadgeSeriesReader());
+  // Badges decoded anywhere (market lists included) get their series from the badge catalogue;
+  // nothing decodes a badge before the first screen, so its code loads after it.
+  void firstScreenSettled.then(loadBadges).then((badges) => badges.installBadgeSeriesReader());
+  // A market purchase can unlock a badge: the badge check (and its dialogs) load with the first.
+  setMarketBadgeCheck(
+    () => void import("../badges/badgeUnlockService").then((badges) => badges.checkBadgesAfterMarketBuy()),
+  );
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
   setCurrentRouteReader({ name: currentRouteName, isAny: isCurrentRouteAny });

@@ -47,9 +47,9 @@ const option = (
 ) => Object.freeze({ code, label, color, flag, ...(gradient ? { gradient } : {}) }) as MarketFilterOption;
 
 export const CATEGORY_SNEAKERS = option(600, "Sneakers");
-const CATEGORY_SHOE_BOXES = option(301, "Shoeboxes");
+export const CATEGORY_SHOE_BOXES = option(301, "Shoeboxes");
 export const CATEGORY_RAINBOW = option(614, "Rainbow");
-const CATEGORY_SPECIAL_SKIN = option(615, "Special Skin");
+export const CATEGORY_SPECIAL_SKIN = option(615, "Special Skin");
 export const CATEGORY_GEMS = option(501, "Gems", GREY, false);
 export const CATEGORY_SCROLL = option(701, "Scroll");
 export const CATEGORY_BADGE = option(410, "Badge");
@@ -115,9 +115,9 @@ export class MarketSortChoice {
 
 export type IntRange = readonly [first: number, last: number];
 
-const LEVEL_RANGE: IntRange = Object.freeze([0, 30]) as IntRange;
-const MINT_RANGE: IntRange = Object.freeze([0, 7]) as IntRange;
-const GEM_LEVEL_RANGE: IntRange = Object.freeze([1, 9]) as IntRange;
+export const LEVEL_RANGE: IntRange = Object.freeze([0, 30]) as IntRange;
+export const MINT_RANGE: IntRange = Object.freeze([0, 7]) as IntRange;
+export const GEM_LEVEL_RANGE: IntRange = Object.freeze([1, 9]) as IntRange;
 
 const sameRange = (a: IntRange, b: IntRange): boolean => a[0] === b[0] && a[1] === b[1];
 
