@@ -20,6 +20,8 @@ export const SEEDED = Object.freeze({
   /** Two more market sellers. */
   trader: { uid: 10011, email: "trader@example.com" },
   dealer: { uid: 10012, email: "dealer@example.com" },
+  /** A member with the rainbow gem chance: keeps the gems of a failed upgrade. */
+  member: { uid: 10021, email: "member@example.com" },
 });
 
 /** The runner's activation codes: code, state and how long before seeding it was used. */
@@ -183,6 +185,33 @@ export const seedSteps = [
           // One minute apart, the first listed first.
           listItem(store, propId, price, { at: at - (SEEDED_LISTINGS.length - n) * 60_000 });
         },
+      );
+    },
+  },
+  {
+    // A gem at the top level for the runner; a member with three equal gems and ZAV to upgrade them.
+    name: "007-gem-upgrade",
+    run(db, at) {
+      const store = { db, now: () => at };
+      db.prepare(
+        "INSERT INTO bag_items (uid, id, data_id, chain, otd) VALUES (?, 3019, 5010409, ?, 519)",
+      ).run(SEEDED.runner.uid, SOL);
+      const member = createAccount(store, SEEDED.member.email, {
+        uid: SEEDED.member.uid,
+        state: 2,
+        password: DEMO_PASSWORD,
+      });
+      updateAccount(store, member.uid, { isVip: true, enableRainbow: true });
+      db.prepare("INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)").run(
+        member.uid,
+        SOL,
+        3001,
+        2000,
+      );
+      replaceBagItems(
+        db,
+        member.uid,
+        [4001, 4002, 4003].map((id, i) => ({ id, dataID: 5010102, chain: SOL, otd: 601 + i })),
       );
     },
   },
