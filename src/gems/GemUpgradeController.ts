@@ -92,7 +92,8 @@ export class GemUpgradeController extends ScreenController<GemUpgradeBinding> {
     );
   }
 
-  selectUpgradePick(index: number, picks: readonly GemPick[]): void {
+  /** A tap on a pick of the grid; completes when its cost query has been answered. */
+  async selectUpgradePick(index: number, picks: readonly GemPick[]): Promise<void> {
     if (this.binding.selectedPick.value) return;
     const pick = picks[index];
     if (!pick) return;
@@ -105,7 +106,7 @@ export class GemUpgradeController extends ScreenController<GemUpgradeBinding> {
     if (pick.pickCount) pick.pickCount.value = n >= 3 ? n - 3 : 0;
     this.binding.slotCount.value = Math.min(n, 3);
     this.binding.selectedPick.value = newGemPick(pick, false);
-    void this.queryUpgradeCost();
+    await this.queryUpgradeCost();
   }
 
   async queryUpgradeCost(): Promise<void> {

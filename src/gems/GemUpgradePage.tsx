@@ -363,7 +363,7 @@ function PickTile({
       tileSize={70}
       size={35}
       frame={{ borderRadius: u(4.6), border: `${u(2)} solid #35322c`, background: "#fff" }}
-      onTap={() => controller.selectUpgradePick(index, picks)}
+      onTap={() => void controller.selectUpgradePick(index, picks)}
       testId={`gem_${pick.gem.template.id}_${pick.gem.num}`}
     />
   );
