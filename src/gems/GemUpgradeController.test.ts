@@ -248,6 +248,20 @@ describe("the upgrade", () => {
   });
 });
 
+describe("the rainbow gem switch", () => {
+  it("is ignored while an upgrade runs and saved with the flag turned over otherwise", async () => {
+    const before = userState().rainbowGemSwitch.value;
+    controller.binding.busy.value = true;
+    await controller.toggleGemRainbowSwitch();
+    expect(client.sentTo("/run/userupdate")).toEqual([]);
+    controller.binding.busy.value = false;
+    await controller.toggleGemRainbowSwitch();
+    const expected =
+      (userState().earnToken.value === 1 ? 1 : 0) + (userState().rainbowShoeSwitch.value ? 10 : 0);
+    expect(client.sentTo("/run/userupdate")).toEqual([{ type: 9, newValue: expected + (before ? 0 : 100) }]);
+  });
+});
+
 describe("cost texts", () => {
   it.each([
     [new UpgradeCost(1250, 0, 655), "12.5", "0", "65.5%"],

@@ -160,7 +160,7 @@ function Glow({ controller, colour }: { controller: GemUpgradeController; colour
   );
 }
 
-function UpgradeControl({ cost, onTap }: { cost: UpgradeCost; onTap: () => void }) {
+export function UpgradeControl({ cost, onTap }: { cost: UpgradeCost; onTap: () => void }) {
   const both = cost.kru > 0 && cost.zav > 0;
   return (
     <button type="button" className={styles.upgrade} onClick={onTap} data-testid="upgrade-button">
@@ -327,8 +327,11 @@ function UpgradeArea({ controller }: { controller: GemUpgradeController }) {
   );
 }
 
-function RateLine({ controller }: { controller: GemUpgradeController }) {
-  const cost = useNotifier(controller.binding.cost);
+function RateLineOf({ controller }: { controller: GemUpgradeController }) {
+  return <RateLine cost={useNotifier(controller.binding.cost)} />;
+}
+
+export function RateLine({ cost }: { cost: UpgradeCost }) {
   const dark = useIsDarkTheme();
   const hidden = cost.isEmpty;
   const label = hidden ? "transparent" : cssColor(themedColorFor(dark, 0xff333333, 0xffd3d3d3));
@@ -448,7 +451,7 @@ export default function GemUpgradePage(_props: Partial<RoutePageProps>) {
           onRefresh={() => controller.pullRefreshUpgrade()}
         >
           <UpgradeArea controller={controller} />
-          <RateLine controller={controller} />
+          <RateLineOf controller={controller} />
           <div style={{ height: u(8) }} />
           <KeepGemNote />
           <RainbowRow controller={controller} />
