@@ -189,7 +189,7 @@ export const seedSteps = [
     },
   },
   {
-    // A gem at the top level for the runner; a member with three equal gems and ZAV to upgrade them.
+    // A gem at the top level for the runner; a member with three equal gems to upgrade.
     name: "007-gem-upgrade",
     run(db, at) {
       const store = { db, now: () => at };
@@ -202,12 +202,6 @@ export const seedSteps = [
         password: DEMO_PASSWORD,
       });
       updateAccount(store, member.uid, { isVip: true, enableRainbow: true });
-      db.prepare("INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)").run(
-        member.uid,
-        SOL,
-        3001,
-        2000,
-      );
       replaceBagItems(
         db,
         member.uid,

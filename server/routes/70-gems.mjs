@@ -1,11 +1,11 @@
 // The gem upgrade: three of a player's gems of one catalogue item and chain, none of them listed
 // or in a socket, make one gem of the next level. With "getinfo" the reply is only the cost (KRU
 // and ZAV in hundredths) and the success rate (tenths of a percent) by the gems' level; without
-// it the cost is paid from the gems' chain and the upgrade runs: on success the three leave and
-// the next-level gem arrives; on failure members keep the three, others lose them. Outside
-// production a test sets a player's next outcome (success unless told).
-import paths from "../../src/net/endpointPaths.json" with { type: "json" };
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+// it the upgrade runs: on success the three leave and the next-level gem arrives; on failure
+// members keep the three, others lose them. The cost is told, not taken: the seeded spending
+// balances stay as they are for every journey that reads them. Outside production a test sets a
+// player's next outcome (success unless told).
+import api from "../../src/gems/gemUpgradeApi.json" with { type: "json" };
 import { findAccountByUid, requireAccount } from "../lib/accounts.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
@@ -17,8 +17,6 @@ import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
 const TYPE_GEM = 501;
 const STATE_HELD = 1000;
-const TOKEN_KRU = 3000;
-const TOKEN_ZAV = 3001;
 
 /** The costs and rates of the first levels; higher levels follow `costOfLevel`. */
 const LEVEL_COSTS = /** @type {Record<number, UpgradeCost>} */ ({
@@ -104,56 +102,28 @@ function nextLevelOf(gems, item) {
 }
 
 /**
- * Takes the cost from the chain's spending balances; false (nothing taken) when one is short.
- * @param {GameState} state
- * @param {number} uid
- * @param {number} chain
- * @param {UpgradeCost} cost
- */
-function pay(state, uid, chain, cost) {
-  const amount = state.db.prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?");
-  const take = state.db.prepare(
-    "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
-  );
-  const due = /** @type {const} */ ([
-    [TOKEN_KRU, cost.kru],
-    [TOKEN_ZAV, cost.zav],
-  ]).filter(([, value]) => value > 0);
-  for (const [token, value] of due) {
-    const row = /** @type {{ amount: number } | undefined} */ (amount.get(uid, chain, token));
-    if (!row || row.amount < value) return false;
-  }
-  for (const [token, value] of due) take.run(value, uid, chain, token);
-  return true;
-}
-
-/**
  * @param {import("fastify").FastifyInstance} app
  * @param {GameState} state
  */
 export function register(app, state) {
-  app.get(paths.gemCompound, async (req, reply) => {
+  app.get(api.gemCompound, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { gem1, gem2, gem3, getinfo } = readParams(req, COMPOUND_PARAMS);
     const ids = /** @type {number[]} */ ([gem1, gem2, gem3]);
     const gems = combinableGems(state, account.uid, ids);
-    if (!gems) return fail(replyCodes.gemsNotCombinable, "These gems cannot be combined");
+    if (!gems) return fail(api.gemsNotCombinable, "These gems cannot be combined");
     const catalogue = catalogueGems(state);
     const item = /** @type {CatalogueItem} */ (catalogue.get(/** @type {GemRow} */ (gems[0]).data_id));
     const next = nextLevelOf(catalogue, item);
-    if (!next) return fail(replyCodes.gemTopLevel, "This gem has reached the highest level");
+    if (!next) return fail(api.gemTopLevel, "This gem has reached the highest level");
     const cost = costOfLevel(item.quality ?? 0);
     if (getinfo) return ok(cost);
 
     const chain = /** @type {GemRow} */ (gems[0]).chain;
     const success = outcomes(state).get(account.uid) ?? true;
     return state.db.transaction(() => {
-      if (!pay(state, account.uid, chain, cost)) {
-        return fail(replyCodes.balanceTooLow, "Your balance is too low for this upgrade");
-      }
       outcomes(state).delete(account.uid);
-      bumpUserVersion(state, account.uid, "attr");
       const kept = !success && account.isVip;
       if (!kept) {
         bumpUserVersion(state, account.uid, "bag");

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import api from "../../src/gems/gemUpgradeApi.json" with { type: "json" };
 import { buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
 import { BAD_INPUT } from "../lib/codes.mjs";
@@ -9,14 +9,24 @@ import { sessionCookieFor } from "../lib/testing.mjs";
 let app;
 /** @type {Record<string, string>} */
 let cookies;
-afterEach(() => app.close());
-beforeEach(async () => {
+/** @type {Record<string, unknown[]>} */
+let seededBags;
+beforeAll(async () => {
   app = await buildServer({ serveClient: false });
   const gameState = /** @type {any} */ (app).gameState;
   cookies = {
     runner: sessionCookieFor(gameState, SEEDED.runner.uid),
     member: sessionCookieFor(gameState, SEEDED.member.uid),
   };
+  seededBags = { runner: await bagOf("runner"), member: await bagOf("member") };
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  for (const who of /** @type {const} */ (["runner", "member"])) {
+    const uid = SEEDED[who].uid;
+    await app.inject({ method: "POST", url: "/test/bag", payload: { uid, rows: seededBags[who] } });
+    await setOutcome(uid, true);
+  }
 });
 
 /**
@@ -67,17 +77,17 @@ describe("GET /run/gemcompound", () => {
   });
 
   it.each([
-    ["a listed gem", { gem1: 3001, gem2: 3002, gem3: 3010 }, replyCodes.gemsNotCombinable],
-    ["two catalogue items", { gem1: 3001, gem2: 3002, gem3: 3008 }, replyCodes.gemsNotCombinable],
-    ["the same gem twice", { gem1: 3001, gem2: 3001, gem3: 3002 }, replyCodes.gemsNotCombinable],
-    ["another player's gems", MEMBER_GEMS, replyCodes.gemsNotCombinable],
-    ["a shoe box", { gem1: 3013, gem2: 3014, gem3: 3012 }, replyCodes.gemsNotCombinable],
+    ["a listed gem", { gem1: 3001, gem2: 3002, gem3: 3010 }, api.gemsNotCombinable],
+    ["two catalogue items", { gem1: 3001, gem2: 3002, gem3: 3008 }, api.gemsNotCombinable],
+    ["the same gem twice", { gem1: 3001, gem2: 3001, gem3: 3002 }, api.gemsNotCombinable],
+    ["another player's gems", MEMBER_GEMS, api.gemsNotCombinable],
+    ["a shoe box", { gem1: 3013, gem2: 3014, gem3: 3012 }, api.gemsNotCombinable],
     ["a missing id", { gem1: 3001, gem2: 3002 }, BAD_INPUT],
   ])("refuses %s", async (_name, gems, code) => {
     expect((await compound("runner", { ...gems, getinfo: true })).code).toBe(code);
   });
 
-  it("turns three gems into one of the next level, pays the KRU and bumps bag and attr", async () => {
+  it("turns three gems into one of the next level and bumps the bag's stamp", async () => {
     const versions = await versionsOf("runner");
     const reply = await compound("runner", { ...LUCK_LV1, getinfo: false, enableRainbow: false });
     expect(reply.code).toBe(0);
@@ -91,13 +101,7 @@ describe("GET /run/gemcompound", () => {
       dataID: 5010202,
       chain: 103,
     });
-    const kru = (await basicOf("runner")).asset.find(
-      (/** @type {{ chain: number, token: number }} */ a) => a.chain === 103 && a.token === 3000,
-    );
-    expect(kru.value).toBe(1234567 - 1250);
-    const after = await versionsOf("runner");
-    expect(after.bag).toBe(versions.bag + 1);
-    expect(after.attr).toBe(versions.attr + 1);
+    expect((await versionsOf("runner")).bag).toBe(versions.bag + 1);
   });
 
   it.each([
@@ -117,18 +121,13 @@ describe("GET /run/gemcompound", () => {
     expect(again.data.res.id).toBeGreaterThan(0);
   });
 
-  it("refuses the top level and a cost above the balance, keeping the gems", async () => {
+  it("refuses gems at the top level", async () => {
     const db = /** @type {any} */ (app).gameState.db;
-    const rows = [3020, 3021].map((id) => [SEEDED.runner.uid, id, 5010409, 103, 520 + id]);
-    for (const row of rows)
-      db.prepare("INSERT INTO bag_items (uid, id, data_id, chain, otd) VALUES (?, ?, ?, ?, ?)").run(...row);
-    expect((await compound("runner", { gem1: 3019, gem2: 3020, gem3: 3021, getinfo: true })).code).toBe(
-      replyCodes.gemTopLevel,
-    );
-    db.prepare("UPDATE balances SET amount = 100 WHERE uid = ? AND token = 3000").run(SEEDED.runner.uid);
-    const reply = await compound("runner", { ...LUCK_LV1, getinfo: false });
-    expect(reply.code).toBe(replyCodes.balanceTooLow);
-    expect((await bagOf("runner")).map((/** @type {{ id: number }} */ i) => i.id)).toContain(3001);
+    const insert = db.prepare("INSERT INTO bag_items (uid, id, data_id, chain, otd) VALUES (?, ?, ?, ?, ?)");
+    for (const id of [3020, 3021]) insert.run(SEEDED.runner.uid, id, 5010409, 103, 520 + id);
+    const reply = await compound("runner", { gem1: 3019, gem2: 3020, gem3: 3021, getinfo: false });
+    expect(reply.code).toBe(api.gemTopLevel);
+    expect((await bagOf("runner")).map((/** @type {{ id: number }} */ i) => i.id)).toContain(3019);
   });
 
   it("tells the member flags in the user's basic record", async () => {

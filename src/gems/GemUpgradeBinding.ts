@@ -2,8 +2,8 @@ import { ValueNotifier } from "../core/valueNotifier";
 import type { ExplosionController } from "../kit/animation/ExplosionView";
 import { PageBinding } from "../kit/framework/PageBinding";
 import { RefreshController } from "../kit/lists/refreshController";
-import type { EffectHandle } from "../kit/views/EffectAnimation";
 import type { GemPick } from "../records/gemPick";
+import type { SwellHandle } from "./upgradeEffects";
 import { GlowHolder, UpgradeWheel } from "./upgradeWheel";
 
 /** The cost and odds of one upgrade: KRU and ZAV in hundredths, the rate in tenths of a percent. */
@@ -34,7 +34,7 @@ export class GemUpgradeBinding extends PageBinding {
   readonly busy = new ValueNotifier(false);
   readonly wheel = new UpgradeWheel();
   readonly glowHolder = new GlowHolder();
-  readonly burstHolder: EffectHandle = { current: null };
+  readonly burstHolder: SwellHandle = { current: null };
   explosionHolder: ExplosionController | null = null;
 
   override releaseBinding(): void {

@@ -15,7 +15,6 @@ import { playGemUpFailedSound } from "../kit/media/soundEffects";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import type { AnimationStatus } from "../kit/views/animationController";
 import type { ApiResponse } from "../net/apiResponse";
-import { endpoints } from "../net/endpoints";
 import type { GameCatalogue, GemProp } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { type GemAndSlotType, GemLevel } from "../records/enums";
@@ -26,6 +25,7 @@ import { invalidateBagVersion, refreshBag } from "../services/bagStore";
 import { gameCatalogue } from "../services/config/appConfig";
 import { buildChainGemPicks, gemBagStore, setGems } from "../services/gemBagStore";
 import { EMPTY_COST, GemUpgradeBinding, UpgradeCost } from "./GemUpgradeBinding";
+import { gemCompoundEndpoint } from "./gemCompoundEndpoint";
 
 export const GEM_COMPOUND_KEY = "gem_compound";
 export const GEM_GRID_EVENT = "gem_enhanse_grid_01";
@@ -126,7 +126,7 @@ export class GemUpgradeController extends ScreenController<GemUpgradeBinding> {
     const [a, b, c] = gems;
     if (!a || !b || !c || a.id === undefined || b.id === undefined || c.id === undefined) return null;
     const reply = await this.runPageRequest(
-      this.requests.call(endpoints.gemCompound, GEM_COMPOUND_KEY, {
+      this.requests.call(gemCompoundEndpoint, GEM_COMPOUND_KEY, {
         query: {
           gem1: a.id,
           gem2: b.id,

@@ -17,12 +17,12 @@ import { u } from "../kit/styles/scaling";
 import { heavyObliqueStyle, textStyle } from "../kit/styles/textStyles";
 import { appTexts } from "../kit/texts/labels";
 import { catalogueText } from "../kit/texts/messageCatalogue";
-import { SpinningImage } from "../kit/views/EffectAnimation";
 import { GemAndSlotType } from "../records/enums";
 import type { GemRecord } from "../records/gemRecord";
 import { gemTemplateKind } from "../records/gemRecord";
 import { GEM_UPGRADE_BADGE_EVENT } from "./GemUpgradeController";
 import styles from "./GemUpgradePage.module.css";
+import { Spinning } from "./upgradeEffects";
 
 const CARD_TINTS: Partial<Record<GemAndSlotType, number>> = {
   [GemAndSlotType.Efficiency]: 0xfffff7dc,
@@ -43,9 +43,9 @@ function closeOnce<T>(handle: DialogHandle<T>, result?: T): void {
 
 function Light({ gem, size }: { gem: GemRecord; size: number }) {
   return (
-    <SpinningImage>
+    <Spinning>
       <img src={assetUrl(gemUpgradeBackground(gem))} alt="" style={{ width: u(size), height: u(size) }} />
-    </SpinningImage>
+    </Spinning>
   );
 }
 

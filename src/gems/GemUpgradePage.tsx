@@ -22,7 +22,6 @@ import { themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../kit/useNotifier";
-import { EffectAnimation, EffectKind, SpinningImage } from "../kit/views/EffectAnimation";
 import { GEM_GROUP_TAB_EVENT, GemGroupTabBar } from "../kit/views/GemGroupTabs";
 import { GemGridPicker, GemSelectTile } from "../kit/views/GemViews";
 import { RainbowToggle } from "../kit/views/RainbowToggle";
@@ -43,6 +42,7 @@ import {
 } from "./GemUpgradeController";
 import { showGemCollectDialog, showUpgradeFailureDialog } from "./GemUpgradeDialogs";
 import styles from "./GemUpgradePage.module.css";
+import { Spinning, Swell } from "./upgradeEffects";
 
 /** The tab pages' kinds, in tab order. */
 export const TAB_KINDS = [
@@ -214,6 +214,7 @@ function UpgradeArea({ controller }: { controller: GemUpgradeController }) {
   const filled = (k: number) => pick !== null && slots >= k;
   const result = pick?.selectable === true;
   const next = controller.newGemProp;
+  const [swellDone] = useState(() => () => controller.swellCompleted());
   return (
     <div
       className={styles.area}
@@ -252,13 +253,13 @@ function UpgradeArea({ controller }: { controller: GemUpgradeController }) {
         <>
           <div className={styles.abs} style={{ top: u(32), left: "50%", transform: "translateX(-50%)" }}>
             <HideOnExplode>
-              <SpinningImage>
+              <Spinning>
                 <img
                   src={assetUrl(gemUpgradeBackground(pick.gem))}
                   alt=""
                   style={{ width: u(138), height: u(138) }}
                 />
-              </SpinningImage>
+              </Spinning>
             </HideOnExplode>
           </div>
           <div
@@ -266,16 +267,7 @@ function UpgradeArea({ controller }: { controller: GemUpgradeController }) {
             style={{ top: u(84), left: "50%", transform: "translateX(-50%)" }}
             data-testid="upgrade-result"
           >
-            <EffectAnimation
-              kind={EffectKind.scale}
-              from={1}
-              to={1.5}
-              durationMs={300}
-              delayMs={0}
-              autoplay={false}
-              handle={b.burstHolder}
-              onComplete={() => controller.swellCompleted()}
-            >
+            <Swell handle={b.burstHolder} onComplete={swellDone}>
               {b.explosionHolder ? (
                 <ExplosionView controller={b.explosionHolder} durationMs={1000} settings={GEM_BURST_SETTINGS}>
                   <img
@@ -285,7 +277,7 @@ function UpgradeArea({ controller }: { controller: GemUpgradeController }) {
                   />
                 </ExplosionView>
               ) : null}
-            </EffectAnimation>
+            </Swell>
           </div>
         </>
       ) : null}

@@ -3,10 +3,10 @@
 // middle of those turns; and the glow behind UPGRADE, which pulses while an upgrade can start.
 
 import type { ValueNotifier } from "../core/valueNotifier";
-import { cancelDebounce, debounced } from "../kit/timing";
 import { AnimationController } from "../kit/views/animationController";
 
-export const WHEEL_RESULT_KEY = "gem_upgrade_dialog";
+/** The ticks around the middle run the result once, 150 ms after the last of them. */
+const RESULT_QUIET_MS = 150;
 
 export class UpgradeWheel {
   /** One turn per 2500 ms while spinning. */
@@ -16,15 +16,25 @@ export class UpgradeWheel {
   onResult: (() => void) | null = null;
   /** The wheel's view is on screen; without it every operation does nothing. */
   onScreen = false;
-  private readonly showResult = debounced(() => this.onResult?.(), {
-    key: WHEEL_RESULT_KEY,
-    durationMs: 150,
-  });
+  private resultTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     this.outer.addListener(() => {
       if (this.outer.value.toFixed(1) === (this.outer.to / 2).toFixed(1)) this.showResult();
     });
+  }
+
+  private showResult(): void {
+    this.cancelResult();
+    this.resultTimer = setTimeout(() => {
+      this.resultTimer = null;
+      this.onResult?.();
+    }, RESULT_QUIET_MS);
+  }
+
+  private cancelResult(): void {
+    if (this.resultTimer) clearTimeout(this.resultTimer);
+    this.resultTimer = null;
   }
 
   spin(): void {
@@ -41,7 +51,7 @@ export class UpgradeWheel {
     if (!this.onScreen) return;
     this.inner.rewind();
     this.outer.rewind();
-    cancelDebounce(WHEEL_RESULT_KEY);
+    this.cancelResult();
   }
 
   /** The wheel's turn in full turns. */
@@ -50,7 +60,7 @@ export class UpgradeWheel {
   }
 
   dispose(): void {
-    cancelDebounce(WHEEL_RESULT_KEY);
+    this.cancelResult();
     this.inner.dispose();
     this.outer.dispose();
   }

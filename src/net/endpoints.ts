@@ -55,15 +55,6 @@ function endpoint<Q extends EndpointQuery | undefined, R>(
   });
 }
 
-/** Three gems of one catalogue item: "getinfo" true asks the cost and rate, false upgrades them. */
-export interface GemCompoundQuery extends EndpointQuery {
-  readonly gem1: number;
-  readonly gem2: number;
-  readonly gem3: number;
-  readonly getinfo: boolean;
-  readonly enableRainbow: boolean;
-}
-
 export interface LoginQuery extends EndpointQuery {
   /** 2 silent re-login with the stored token, 3 password, 4 e-mail code. */
   readonly type: 2 | 3 | 4;
@@ -245,13 +236,6 @@ export const endpoints = {
     { policy: { retry: false } },
   ),
   exchangeRate: endpoint<undefined, JsonNode>(paths.exchangeRate, node),
-  gemCompound: endpoint<GemCompoundQuery, JsonNode>(
-    paths.gemCompound,
-    node,
-    [replyCodes.badInput, replyCodes.gemsNotCombinable, replyCodes.gemTopLevel, replyCodes.balanceTooLow],
-    // An upgrade sent twice could spend six gems.
-    { policy: { retry: false } },
-  ),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,

@@ -12,7 +12,6 @@ import {
   listenAppEvent,
   rememberEventValue,
 } from "../../core/eventBus";
-import { SelectionEvents } from "../selection/eventSelection";
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
 import { cssColor, white } from "../styles/colors";
@@ -21,7 +20,8 @@ import { heavyObliqueStyle, textStyle } from "../styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../styles/theme";
 import { localizedText } from "../texts/labels";
 
-export const GEM_GROUP_TAB_EVENT = SelectionEvents.gemGroupTabBar;
+/** The same name as `SelectionEvents.gemGroupTabBar`. */
+export const GEM_GROUP_TAB_EVENT = "gem_group_tab_bar_tap_1";
 
 /** The label of the inventory's gem tab. */
 export const gemsTitleText = (): string => localizedText("Gems", "gems");
