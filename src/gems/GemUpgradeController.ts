@@ -24,6 +24,7 @@ import { chainOfCode } from "../records/marketItem";
 import { invalidateBagVersion, refreshBag } from "../services/bagStore";
 import { gameCatalogue } from "../services/config/appConfig";
 import { buildChainGemPicks, gemBagStore, setGems } from "../services/gemBagStore";
+import { prepareBurstParticles } from "./burstParticles";
 import { EMPTY_COST, GemUpgradeBinding, UpgradeCost } from "./GemUpgradeBinding";
 import { gemCompoundEndpoint } from "./gemCompoundEndpoint";
 
@@ -218,7 +219,10 @@ export class GemUpgradeController extends ScreenController<GemUpgradeBinding> {
   swellCompleted(): void {
     playGemUpFailedSound();
     const burst = this.binding.explosionHolder;
-    if (burst?.state) {
+    const view = burst?.state;
+    if (burst && view) {
+      const picture = view.captured;
+      if (picture) prepareBurstParticles(view.particles, [picture.width, picture.height]);
       burst.start();
       return;
     }
