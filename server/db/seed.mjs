@@ -2,6 +2,7 @@
 // name, so a stored file gets the steps added after it was made. Add new steps at the end and
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
+import { addActionSneakers } from "../lib/actionSneakers.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
@@ -184,6 +185,13 @@ export const seedSteps = [
           listItem(store, propId, price, { at: at - (SEEDED_LISTINGS.length - n) * 60_000 });
         },
       );
+    },
+  },
+  {
+    // Sneakers to try the sneaker actions on (numbers 201 to 205, after the others) and two gems.
+    name: "007-runner-sneaker-actions",
+    run(db, at) {
+      addActionSneakers(db, SEEDED.runner.uid, at);
     },
   },
 ];
