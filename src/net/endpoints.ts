@@ -55,6 +55,15 @@ function endpoint<Q extends EndpointQuery | undefined, R>(
   });
 }
 
+/** The query of "/run/shoeupdate": the sneaker, the action type and its arguments. */
+export interface ShoeUpdateQuery extends EndpointQuery {
+  readonly id: string;
+  readonly type: number;
+  readonly v1?: number | undefined;
+  readonly v2?: number | undefined;
+  readonly getinfo?: boolean | undefined;
+}
+
 export interface LoginQuery extends EndpointQuery {
   /** 2 silent re-login with the stored token, 3 password, 4 e-mail code. */
   readonly type: 2 | 3 | 4;
@@ -188,6 +197,28 @@ export const endpoints = {
     replyCodes.badInput,
     replyCodes.sneakerNotFound,
   ]),
+  // A sneaker action, or with "getinfo" true its cost only. Actions are never sent again on a
+  // time-out: a second level-up or repair could be charged although the first one landed.
+  shoeUpdate: endpoint<ShoeUpdateQuery, JsonNode>(
+    paths.shoeUpdate,
+    node,
+    [
+      replyCodes.badInput,
+      replyCodes.sneakerNotFound,
+      replyCodes.levelUpRefused,
+      replyCodes.kruTooLow,
+      replyCodes.zavTooLow,
+      replyCodes.noLevelUpRunning,
+      replyCodes.socketNotLocked,
+      replyCodes.overDurabilityLimit,
+      replyCodes.socketNotEmpty,
+      replyCodes.gemDoesNotFit,
+      replyCodes.trialSneaker,
+      replyCodes.socketHoldsNoGem,
+    ],
+    { policy: { retry: false } },
+  ),
+  bagPropData: endpoint<{ readonly id: string }, JsonNode>(paths.bagPropData, node, [replyCodes.sneakerNotFound]),
   bagList: endpoint<{ readonly type?: number; readonly page?: number } | undefined, JsonNode>(
     paths.bagList,
     node,
