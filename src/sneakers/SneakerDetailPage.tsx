@@ -1,0 +1,430 @@
+// The route "/shoe/detail": one sneaker with its sockets, status, durability, level, mint count,
+// attributes and relatives, and the action bar at the bottom. Opened with "actionType" 1 or 2
+// it shows a market listing: the market's bar instead of the action bar, actions off. With
+// "isFresh=1" the record that came with the route is shown as it is, without a fetch.
+
+import Decimal from "decimal.js";
+import { formatAmount2 } from "../account/userBalanceState";
+import { fetchUserBasic } from "../account/userService";
+import { kruBalanceCell, solBalanceCell, zavBalanceCell } from "../account/userState";
+import { MarketAction, navigateWithData, type RoutePageProps, shoeDetailQuery } from "../core/router";
+import { ThemedBackButton } from "../kit/buttons/BackButtons";
+import { popRouteTrueClosure, showRouteDialog } from "../kit/dialogs/routeDialog";
+import { AppPageState } from "../kit/framework/AppPageState";
+import { showLoadingDialog } from "../kit/framework/LoadingDialog";
+import { useAppPage } from "../kit/framework/useAppPage";
+import { RefreshList } from "../kit/lists/RefreshList";
+import { playWrongSound } from "../kit/media/soundEffects";
+import { popRouteIfPossible } from "../kit/navigation/backNavigation";
+import { u } from "../kit/styles/scaling";
+import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
+import { useNotifier } from "../kit/useNotifier";
+import { SneakerImage } from "../kit/views/MarketItemViews";
+import { messageOf } from "../net/apiResponse";
+import { ShoeStatus, SneakerGeneration } from "../records/enums";
+import type { ShoeBoxAction } from "../records/relatedSneaker";
+import type { SneakerRecord } from "../records/sneakerRecord";
+import { GemSlotStatus } from "../records/socketEnums";
+import { SocketRecord } from "../records/socketRecord";
+import { reloadGemBag } from "../services/bagStore";
+import { sneakerStore } from "../services/sneakerStore";
+import { AttributesHeader } from "./AttributeViews";
+import {
+  ACTION_BAR_BUTTONS,
+  type DetailActionButton,
+  isActionDisabled,
+  REPAIR_MENU_BUTTONS,
+} from "./detailActionButtons";
+import { BoostDialog, LevelingDialog, LevelUpDialog } from "./LevelUpDialogs";
+import { RepairDialog } from "./RepairDialog";
+import { SneakerDetailController } from "./SneakerDetailController";
+import css from "./SneakerDetailPage.module.css";
+import { ActionTile, LevelingBadge, RelativeCard } from "./SneakerSmallViews";
+import { MintCountRow, SneakerStatusRow } from "./SneakerStatusRow";
+import { isLevelingInProgress } from "./sneakerActionProtocol";
+
+/** The mint count a sneaker can reach. */
+const MINT_LIMIT = 7;
+
+/** The page state: the start-up load and every handler of the page's taps. */
+export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
+  constructor(
+    readonly sneaker: SneakerRecord,
+    readonly isFresh: boolean,
+    readonly actionType: MarketAction,
+    makeController: () => SneakerDetailController = () => new SneakerDetailController(),
+  ) {
+    super(makeController);
+  }
+
+  get isMarketMode(): boolean {
+    return this.actionType !== MarketAction.None;
+  }
+
+  protected override startPage(): void {
+    requestAnimationFrame(() => void this.loadDetailPage());
+  }
+
+  /** Fetches the sneaker (unless fresh), reloads the gem bag and watches a running level-up. */
+  loadDetailPage = async (): Promise<void> => {
+    const s = this.sneaker;
+    if (!this.isFresh) {
+      const dialog = showLoadingDialog(this, { key: "load_shoe_detail_page" });
+      try {
+        await sneakerStore().fetchSneakerDetail(s.propId ? String(s.propId) : s.id);
+      } finally {
+        dialog?.dismiss();
+      }
+    }
+    if (this.isDisposed) return;
+    void reloadGemBag();
+    this.controller.startLevelUpTimer(s);
+  };
+
+  /**
+   * The guards every action passes first; true when the action may go on. Market mode stops
+   * silently; the others tell why.
+   */
+  private passesGuards(options: { leveling?: boolean } = {}): boolean {
+    const s = this.sneaker;
+    if (this.isMarketMode) return false;
+    if (s.status.value === ShoeStatus.Selling) {
+      void toastCatalogueMessage("market_prop_selling");
+      return false;
+    }
+    if (s.isTest) {
+      void toastCatalogueMessage("shoe_trial_no_support_this_func");
+      return false;
+    }
+    if ((options.leveling ?? true) && isLevelingInProgress(s)) {
+      void toastCatalogueMessage("shoe_leveling_try_later");
+      return false;
+    }
+    return true;
+  }
+
+  onDetailAction = (button: DetailActionButton): void => {
+    const s = this.sneaker;
+    if (s.isTest) {
+      void toastCatalogueMessage("shoe_trial_no_support_this_func");
+      return;
+    }
+    if (button.code === 1) {
+      void this.onLevelUpTap();
+      return;
+    }
+    if (isLevelingInProgress(s)) {
+      void toastCatalogueMessage("shoe_leveling_try_later");
+      return;
+    }
+    switch (button.code) {
+      case 2:
+        this.toggleRepairMenu();
+        return;
+      case 7:
+        this.controller.binding.repairMenuOpen.value = false;
+        if (s.life.value < 10000) void navigateWithData("/shoes/recast", s).catch(() => {});
+        else void toastCatalogueMessage("shoe_life_nothing_to_repair");
+        return;
+      case 8:
+        this.controller.binding.repairMenuOpen.value = false;
+        void this.onRepairTap();
+        return;
+      default:
+        // Mint, sell, fusion and transfer land with their own pages.
+        void playWrongSound();
+        void toastCatalogueMessage("coming_soon");
+    }
+  };
+
+  toggleRepairMenu = (): void => {
+    if (!this.passesGuards()) return;
+    const open = this.controller.binding.repairMenuOpen;
+    open.value = !open.value;
+  };
+
+  onLevelUpTap = async (): Promise<void> => {
+    const s = this.sneaker;
+    if (!this.passesGuards({ leveling: false })) return;
+    if (s.level.value >= s.maxLevel) {
+      void toastCatalogueMessage("shoe_max_level_achieved");
+      return;
+    }
+    if (isLevelingInProgress(s)) {
+      await this.showLevelingDialog();
+      return;
+    }
+    const cost = await this.controller.queryLevelUpCost(s.id);
+    if (!cost || this.isDisposed) return;
+    await showRouteDialog(
+      <LevelUpDialog
+        sneaker={s}
+        kru={cost.kru}
+        zav={cost.zav}
+        time={cost.time}
+        onConfirm={() => void this.confirmLevelUp()}
+        onClose={() => popRouteIfPossible()}
+      />,
+    );
+  };
+
+  confirmLevelUp = async (): Promise<void> => {
+    const s = this.sneaker;
+    if (!(await this.controller.levelUpSneaker(s))) return;
+    if (this.isMounted) this.goBackFrom({ routeName: "/shoe/detail" });
+    this.controller.startLevelUpTimer(s);
+    await this.showLevelingDialog();
+  };
+
+  showLevelingDialog = async (): Promise<void> => {
+    const s = this.sneaker;
+    const boost = await showRouteDialog<boolean>(
+      <LevelingDialog
+        sneaker={s}
+        onFinished={() => this.controller.onLevelingFinished(s)}
+        onClose={(chosen) => popRouteIfPossible(chosen === true)}
+      />,
+    );
+    if (boost === true && !this.isDisposed) await this.boostFlow();
+  };
+
+  boostFlow = async (): Promise<void> => {
+    const s = this.sneaker;
+    await this.controller.reloadSneakerDetail(s.id);
+    if (this.isDisposed) return;
+    const confirmed = await showRouteDialog<boolean>(
+      <BoostDialog
+        sneaker={s}
+        onClose={(yes) => (yes ? popRouteTrueClosure() : popRouteIfPossible(false))}
+      />,
+    );
+    if (confirmed === true) await this.controller.boostLeveling(s);
+  };
+
+  onRepairTap = async (): Promise<void> => {
+    const s = this.sneaker;
+    if (!this.passesGuards()) return;
+    // The durability limit is the game configuration's, carried by the record.
+    const { current, max } = s.hp.value;
+    if (current >= max) {
+      void toastCatalogueMessage("shoe_nothing_to_repair");
+      return;
+    }
+    const unitCost = await this.controller.queryRepairCost(s.id);
+    if (this.isDisposed) return;
+    await showRouteDialog(
+      <RepairDialog
+        sneaker={s}
+        limit={max}
+        current={current}
+        unitCost={unitCost}
+        onConfirm={(points) => void this.controller.repairSneaker(s, points)}
+        onClose={() => popRouteIfPossible()}
+      />,
+    );
+    void fetchUserBasic();
+  };
+
+  onMintTap = (): void => {
+    const s = this.sneaker;
+    if (!this.passesGuards({ leveling: false })) return;
+    if (isLevelingInProgress(s)) {
+      void toastCatalogueMessage("shoe_leveling_try_later");
+      void playWrongSound();
+      return;
+    }
+    if (s.mintCount.value >= MINT_LIMIT) {
+      void toastCatalogueMessage("shoe_exceed_max_mint_limit");
+      void playWrongSound();
+      return;
+    }
+    void navigateWithData("/shoe/mint", s)
+      .then(() => this.controller.refreshDetailData(s.id))
+      .catch(() => {});
+  };
+
+  onRefreshPull = async (): Promise<void> => {
+    if (this.actionType === MarketAction.None) await this.controller.refreshDetailData(this.sneaker.id);
+    else this.controller.binding.refreshController.refreshCompleted();
+  };
+
+  /** Opens a parent or child in place of this page (normal mode only). */
+  openRelatedSneaker = async (id: number): Promise<void> => {
+    if (this.isMarketMode) return;
+    const dialog = showLoadingDialog(this);
+    const reply = await sneakerStore().fetchSneakerDetail(String(id));
+    dialog?.dismiss();
+    if (!reply.isSuccess) {
+      toastText(messageOf(reply));
+      return;
+    }
+    const record = sneakerStore().sneakerById(id);
+    if (record) void navigateWithData("/shoe/detail?isFresh=1", record, true).catch(() => {});
+  };
+}
+
+function Balances({ market }: { market: boolean }) {
+  const kru = useNotifier(kruBalanceCell());
+  const zav = useNotifier(zavBalanceCell());
+  const sol = useNotifier(solBalanceCell());
+  const text = (value: number | null, divisor: number) =>
+    formatAmount2(new Decimal(Math.trunc(value ?? 0)).div(divisor));
+  return (
+    <div className={css.balances} data-testid="detail-balances">
+      <span data-testid="detail-balance-kru">{`${text(kru, 100)} KRU`}</span>
+      {market ? (
+        <span data-testid="detail-balance-sol">{`${text(sol, 1_000_000)} SOL`}</span>
+      ) : (
+        <span data-testid="detail-balance-zav">{`${text(zav, 100)} ZAV`}</span>
+      )}
+    </div>
+  );
+}
+
+/** The sockets' place on the page: each socket's state and gem, as the record has them. */
+function SocketRegion({ sneaker }: { sneaker: SneakerRecord }) {
+  const sockets = useNotifier(sneaker.sockets) ?? [];
+  return (
+    <section className={css.sockets} data-testid="socket-region">
+      <SneakerImage sneaker={sneaker} width={250} height={150} />
+      <ul className={css.socketList}>
+        {sockets.map((socket) => {
+          const record = socket instanceof SocketRecord ? socket : null;
+          const state = record ? GemSlotStatus[record.status] : "";
+          const gem = record?.gem?.template.name ?? "";
+          return (
+            <li key={record?.index ?? socket.dataID ?? 0} data-testid="socket-entry" data-state={state}>
+              {gem || state}
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+function DurabilityRow({ sneaker, onRepair }: { sneaker: SneakerRecord; onRepair: (() => void) | null }) {
+  const hp = useNotifier(sneaker.hp);
+  return (
+    <div className={css.durability} data-testid="durability-row">
+      <span data-testid="durability-text">{`Durability ${hp.current}/${hp.max}`}</span>
+      {onRepair ? (
+        <button type="button" onClick={onRepair} data-testid="durability-repair">
+          Repair
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function Relatives({
+  title,
+  list,
+  onOpen,
+}: {
+  title: string;
+  list: readonly ShoeBoxAction[];
+  onOpen: ((id: number) => void) | null;
+}) {
+  if (list.length === 0) return null;
+  return (
+    <section className={css.section} data-testid={`relatives-${title.toLowerCase().replace(/\s+/g, "-")}`}>
+      <strong>{title}</strong>
+      <div style={{ display: "flex", gap: u(35), overflowX: "auto", height: u(175) }}>
+        {list.map((entry) => (
+          <RelativeCard key={entry.shoeId} entry={entry} onTap={onOpen ? () => onOpen(entry.shoeId) : null} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function DetailActionBar({ page }: { page: SneakerDetailPage }) {
+  const life = useNotifier(page.sneaker.life);
+  return (
+    <nav className={css.bar} data-testid="detail-action-bar">
+      {ACTION_BAR_BUTTONS.map((button) => (
+        <ActionTile
+          key={button.code}
+          button={button}
+          disabled={isActionDisabled(button, page.sneaker, life)}
+          onTap={page.onDetailAction}
+        />
+      ))}
+    </nav>
+  );
+}
+
+function RepairMenu({ page }: { page: SneakerDetailPage }) {
+  const open = useNotifier(page.controller.binding.repairMenuOpen);
+  if (!open) return null;
+  return (
+    <div className={css.repairMenu} data-testid="repair-menu">
+      {REPAIR_MENU_BUTTONS.map((button) => (
+        <ActionTile key={button.code} button={button} disabled={false} onTap={page.onDetailAction} />
+      ))}
+    </div>
+  );
+}
+
+/** The route's page: the sneaker of the route's argument in the mode of its query. */
+export default function SneakerDetailScreen({ args, query }: RoutePageProps) {
+  const { isFresh, action } = shoeDetailQuery(query);
+  const page = useAppPage(() => new SneakerDetailPage(args as SneakerRecord, isFresh, action));
+  const s = page.sneaker;
+  const relativesOther = useNotifier(s.relativesOther);
+  const relativesType2 = useNotifier(s.relativesType2);
+  const binding = page.controller.binding;
+  const rainbow = s.generation === SneakerGeneration.rainbow;
+  const normal = action === MarketAction.None;
+  return (
+    <main
+      className={`${css.page} ${rainbow ? css.rainbow : ""}`}
+      data-testid="sneaker-detail-page"
+      data-mode={MarketAction[action]}
+      data-generation={rainbow ? "rainbow" : "common"}
+    >
+      {rainbow ? null : <div className={css.band} style={{ height: u(200) }} data-testid="detail-band" />}
+      <div className={css.titleRow}>
+        <ThemedBackButton onTap={() => page.goBackFrom()} />
+        <Balances market={!normal} />
+      </div>
+      <div className={css.list}>
+        <RefreshList
+          controller={binding.refreshController}
+          onRefresh={page.onRefreshPull}
+          testId="detail-list"
+        >
+          <div className={css.content}>
+            <SocketRegion sneaker={s} />
+            <SneakerStatusRow sneaker={s} ownView={normal} interactive gauge={action === MarketAction.Buy} />
+            <DurabilityRow sneaker={s} onRepair={normal ? () => void page.onRepairTap() : null} />
+            {rainbow ? null : (
+              <>
+                <LevelingBadge sneaker={s} onTap={() => void page.onLevelUpTap()} />
+                <MintCountRow sneaker={s} onTap={normal ? page.onMintTap : null} />
+                <div style={{ height: u(24) }} />
+              </>
+            )}
+            <AttributesHeader sneaker={s} ownerMode={normal} showPointEntry={!rainbow} />
+            <Relatives
+              title="Minted from"
+              list={relativesOther}
+              onOpen={normal ? page.openRelatedSneaker : null}
+            />
+            <Relatives title="Mints" list={relativesType2} onOpen={normal ? page.openRelatedSneaker : null} />
+          </div>
+        </RefreshList>
+      </div>
+      {normal ? (
+        <>
+          <DetailActionBar page={page} />
+          <RepairMenu page={page} />
+        </>
+      ) : (
+        // The market's own bar (buy or rent) takes this place.
+        <footer className={css.bar} data-testid="market-bar-region" data-action={action} />
+      )}
+    </main>
+  );
+}
