@@ -4,6 +4,7 @@
 // "isFresh=1" the record that came with the route is shown as it is, without a fetch.
 
 import Decimal from "decimal.js";
+import { useEffect, useState } from "react";
 import { formatAmount2 } from "../account/userBalanceState";
 import { fetchUserBasic } from "../account/userService";
 import { kruBalanceCell, solBalanceCell, zavBalanceCell } from "../account/userState";
@@ -23,7 +24,7 @@ import { SneakerImage } from "../kit/views/MarketItemViews";
 import { messageOf } from "../net/apiResponse";
 import { ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { ShoeBoxAction } from "../records/relatedSneaker";
-import type { SneakerRecord } from "../records/sneakerRecord";
+import { SneakerRecord } from "../records/sneakerRecord";
 import { GemSlotStatus } from "../records/socketEnums";
 import { SocketRecord } from "../records/socketRecord";
 import { reloadGemBag } from "../services/bagStore";
@@ -367,10 +368,53 @@ function RepairMenu({ page }: { page: SneakerDetailPage }) {
   );
 }
 
-/** The route's page: the sneaker of the route's argument in the mode of its query. */
-export default function SneakerDetailScreen({ args, query }: RoutePageProps) {
+/** The player's sneaker of an id from the store (fetched when the store has none yet). */
+async function sneakerOfId(id: string): Promise<SneakerRecord | null> {
+  const store = sneakerStore();
+  const known = store.sneakerById(id);
+  if (known) return known;
+  await store.fetchSneakerDetail(id);
+  return store.sneakerById(id);
+}
+
+/**
+ * The route's page: the sneaker of the route's argument in the mode of its query. Without an
+ * argument the query's "id" names one of the player's sneakers (links and tests open it so).
+ */
+export default function SneakerDetailScreen(props: RoutePageProps) {
+  const given = props.args instanceof SneakerRecord ? props.args : null;
+  const id = props.query.id ?? "";
+  const [loaded, setLoaded] = useState<SneakerRecord | null | "missing">(given ?? null);
+  useEffect(() => {
+    if (given || !/^\d+$/.test(id)) {
+      if (!given) setLoaded("missing");
+      return;
+    }
+    let live = true;
+    void sneakerOfId(id).then((record) => live && setLoaded(record ?? "missing"));
+    return () => {
+      live = false;
+    };
+  }, [given, id]);
+  if (loaded === "missing") {
+    return (
+      <main className={css.page} data-testid="sneaker-detail-missing">
+        <div className={css.titleRow}>
+          <ThemedBackButton />
+        </div>
+        <p className={css.section}>This sneaker could not be loaded.</p>
+      </main>
+    );
+  }
+  if (!loaded) return <main className={css.page} data-testid="sneaker-detail-loading" />;
+  // A sneaker looked up by id was just fetched: the page shows it without fetching it again.
+  const query = given ? props.query : { ...props.query, isFresh: "1" };
+  return <SneakerDetailView sneaker={loaded} query={query} />;
+}
+
+function SneakerDetailView({ sneaker, query }: { sneaker: SneakerRecord; query: RoutePageProps["query"] }) {
   const { isFresh, action } = shoeDetailQuery(query);
-  const page = useAppPage(() => new SneakerDetailPage(args as SneakerRecord, isFresh, action));
+  const page = useAppPage(() => new SneakerDetailPage(sneaker, isFresh, action));
   const s = page.sneaker;
   const relativesOther = useNotifier(s.relativesOther);
   const relativesType2 = useNotifier(s.relativesType2);
