@@ -45,7 +45,9 @@ async function openSneaker(page: Page, id: number) {
 }
 
 test.describe("the sneaker detail page", () => {
-  test("a level-up: the cost sheet, the confirmation, the countdown and the balance taken", async ({ page }) => {
+  test("a level-up: the cost sheet, the confirmation, the countdown and the balance taken", async ({
+    page,
+  }) => {
     await signInWithCode(page, await freshPlayer(page, 5000));
     await openSneaker(page, READY);
     const kru = page.getByTestId("detail-balance-kru");

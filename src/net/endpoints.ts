@@ -218,7 +218,9 @@ export const endpoints = {
     ],
     { policy: { retry: false } },
   ),
-  bagPropData: endpoint<{ readonly id: string }, JsonNode>(paths.bagPropData, node, [replyCodes.sneakerNotFound]),
+  bagPropData: endpoint<{ readonly id: string }, JsonNode>(paths.bagPropData, node, [
+    replyCodes.sneakerNotFound,
+  ]),
   bagList: endpoint<{ readonly type?: number; readonly page?: number } | undefined, JsonNode>(
     paths.bagList,
     node,

@@ -14,6 +14,7 @@ import { u } from "../kit/styles/scaling";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
 import { SneakerImage } from "../kit/views/MarketItemViews";
+import { PowerUpKind } from "../kit/views/PowerUpViews";
 import { PercentBar } from "../kit/views/SmallViews";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import css from "./SneakerViews.module.css";
@@ -232,8 +233,6 @@ export function powerUpLevelColor(level: number, dark: boolean): number {
   return level >= 2 && level <= 4 ? levelColor(level, dark) : 0xff979797;
 }
 
-export type PowerUpKind = "sneaker" | "gem" | "sneakerbox";
-
 const wholeLevel = (text: string | number): number => {
   const n = Number(text);
   return Number.isInteger(n) ? n : 0;
@@ -253,7 +252,7 @@ export function CostLevelRow(props: CostLevelRowProps) {
   const side = (level: string | number, bonus: string, which: string) => (
     <>
       <img
-        src={assetUrl(`assets/images/costzav/${props.kind}_${level}.png`)}
+        src={assetUrl(`assets/images/costzav/${PowerUpKind[props.kind]}_${level}.png`)}
         alt=""
         style={{ width: u(45), height: u(45) }}
       />
