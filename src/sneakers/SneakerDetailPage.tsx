@@ -289,12 +289,12 @@ function SocketRegion({ sneaker }: { sneaker: SneakerRecord }) {
     <section className={css.sockets} data-testid="socket-region">
       <SneakerImage sneaker={sneaker} width={250} height={150} />
       <ul className={css.socketList}>
-        {sockets.map((socket) => {
+        {sockets.map((socket, position) => {
           const record = socket instanceof SocketRecord ? socket : null;
           const state = record ? GemSlotStatus[record.status] : "";
           const gem = record?.gem?.template.name ?? "";
           return (
-            <li key={record?.index ?? socket.dataID ?? 0} data-testid="socket-entry" data-state={state}>
+            <li key={record?.index ?? position} data-testid="socket-entry" data-state={state}>
               {gem || state}
             </li>
           );
