@@ -188,10 +188,11 @@ export const seedSteps = [
     },
   },
   {
-    // Sneakers to try the sneaker actions on (numbers 201 to 205, after the others) and two gems.
+    // Sneakers to try the sneaker actions on (numbers 201 to 205, after the others); the bag's
+    // efficiency gems fit the open socket of the first.
     name: "007-runner-sneaker-actions",
     run(db, at) {
-      addActionSneakers(db, SEEDED.runner.uid, at);
+      addActionSneakers(db, SEEDED.runner.uid, at, { gems: false });
     },
   },
 ];

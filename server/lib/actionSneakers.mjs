@@ -16,7 +16,7 @@ export const ACTION_SNEAKERS = Object.freeze({
   minted: { id: 2105, otd: 205 },
 });
 
-/** Bag gems of Solana: two efficiency gems for the ready sneaker's open socket. */
+/** Bag gems of Solana for the ready sneaker's open efficiency socket (a fresh player's; the runner's bag has such gems already). */
 export const ACTION_GEMS = Object.freeze([
   { id: 3101, dataID: 5010101, otd: 601 },
   { id: 3102, dataID: 5010102, otd: 602 },
@@ -103,16 +103,17 @@ export function actionSneakerRows(now) {
 }
 
 /**
- * Adds the sneakers and gems to a player (beside what the player has).
+ * Adds the sneakers, and unless told otherwise the gems, to a player (beside what the player has).
  * @param {Db} db
  * @param {number} uid
  * @param {number} now
+ * @param {{ gems?: boolean }} [options]
  */
-export function addActionSneakers(db, uid, now) {
+export function addActionSneakers(db, uid, now, { gems = true } = {}) {
   const sneaker = db.prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)");
   for (const r of actionSneakerRows(now)) sneaker.run(uid, r.id, r.chain, r.otd, JSON.stringify(r));
   const gem = db.prepare(
     "INSERT INTO bag_items (uid, id, data_id, chain, num, state, can_send, otd) VALUES (?, ?, ?, ?, 1, 1000, 1, ?)",
   );
-  for (const g of ACTION_GEMS) gem.run(uid, g.id, g.dataID, SOL, g.otd);
+  if (gems) for (const g of ACTION_GEMS) gem.run(uid, g.id, g.dataID, SOL, g.otd);
 }

@@ -269,3 +269,16 @@ describe("sockets", () => {
     expect(after.map((s) => s.index)).toEqual([3, 2, 1, 0]);
   });
 });
+
+describe("the parents of a minted sneaker", () => {
+  it("are asked once and kept for the next start; a sneaker without parents is asked again", async () => {
+    const { loadMintedFrom } = await import("./SneakerSmallViews");
+    const parents = await loadMintedFrom(String(S.minted.id));
+    expect(parents.map((p) => p.shoeId)).toEqual([S.ready.id, S.damaged.id]);
+    expect((await loadMintedFrom(String(S.minted.id))).map((p) => p.otd)).toEqual([S.ready.otd, S.damaged.otd]);
+    expect(client.sentTo("/run/bagpropdata")).toHaveLength(1);
+    expect(await loadMintedFrom(String(S.ready.id))).toEqual([]);
+    expect(await loadMintedFrom(String(S.ready.id))).toEqual([]);
+    expect(client.sentTo("/run/bagpropdata")).toHaveLength(3);
+  });
+});

@@ -2,6 +2,7 @@
 // gauge (a tap leads to HP restoration), and the status chip (trial, leveling, market states).
 // Also the mint count row of the detail page and the view that builds its child only when told.
 
+import Decimal from "decimal.js";
 import type { ReactNode } from "react";
 import { formatAmount2 } from "../account/userBalanceState";
 import { navigateWithData } from "../core/router";
@@ -59,7 +60,9 @@ export function numberTagTap(sneaker: SneakerRecord, interactive: boolean, now =
   }
   const life = sneaker.life.value;
   if (sneaker.generation === SneakerGeneration.rainbow) {
-    toastText(cataloguePathText("rainbow.unrecastable", { value: `${formatAmount2(life / 100)}%` }));
+    toastText(
+      cataloguePathText("rainbow.unrecastable", { value: `${formatAmount2(new Decimal(life).div(100))}%` }),
+    );
     return;
   }
   if (life < 10000) {
