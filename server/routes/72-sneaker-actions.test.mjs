@@ -39,7 +39,9 @@ beforeEach(async () => {
 const get = async (url) => (await app.inject({ url, headers: { cookie } })).json();
 /** @param {Record<string, string | number | boolean>} q */
 const update = (q) =>
-  get(`/run/shoeupdate?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`);
+  get(
+    `/run/shoeupdate?${new URLSearchParams(Object.entries(q).map(([k, v]) => /** @type {[string, string]} */ ([k, String(v)])))}`,
+  );
 const sneaker = async (/** @type {number} */ id) => (await get(`/run/shoedata?id=${id}`)).data;
 const balances = async () => {
   const asset = (await get("/run/userbasic")).data.asset;

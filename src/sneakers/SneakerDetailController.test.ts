@@ -275,7 +275,10 @@ describe("the parents of a minted sneaker", () => {
     const { loadMintedFrom } = await import("./SneakerSmallViews");
     const parents = await loadMintedFrom(String(S.minted.id));
     expect(parents.map((p) => p.shoeId)).toEqual([S.ready.id, S.damaged.id]);
-    expect((await loadMintedFrom(String(S.minted.id))).map((p) => p.otd)).toEqual([S.ready.otd, S.damaged.otd]);
+    expect((await loadMintedFrom(String(S.minted.id))).map((p) => p.otd)).toEqual([
+      S.ready.otd,
+      S.damaged.otd,
+    ]);
     expect(client.sentTo("/run/bagpropdata")).toHaveLength(1);
     expect(await loadMintedFrom(String(S.ready.id))).toEqual([]);
     expect(await loadMintedFrom(String(S.ready.id))).toEqual([]);
