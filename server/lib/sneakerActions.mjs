@@ -6,7 +6,20 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+import {
+  BAD_INPUT,
+  GEM_DOES_NOT_FIT,
+  KRU_TOO_LOW,
+  LEVEL_UP_REFUSED,
+  NO_LEVEL_UP_RUNNING,
+  OVER_DURABILITY_LIMIT,
+  SNEAKER_NOT_FOUND,
+  SOCKET_HOLDS_NO_GEM,
+  SOCKET_NOT_EMPTY,
+  SOCKET_NOT_LOCKED,
+  TRIAL_SNEAKER,
+  ZAV_TOO_LOW,
+} from "./codes.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 /** @typedef {import("./inventory.mjs").SneakerRow} SneakerRow */
@@ -164,9 +177,9 @@ export function balanceOf(db, uid, chain, token) {
  */
 function pay(ctx, sneaker, { kru, zav = 0 }) {
   if (balanceOf(ctx.db, ctx.uid, sneaker.chain, TOKEN_KRU) < kru)
-    throw new ActionRefused(replyCodes.kruTooLow, "Not enough KRU in your spending account");
+    throw new ActionRefused(KRU_TOO_LOW, "Not enough KRU in your spending account");
   if (balanceOf(ctx.db, ctx.uid, sneaker.chain, TOKEN_ZAV) < zav)
-    throw new ActionRefused(replyCodes.zavTooLow, "Not enough ZAV in your spending account");
+    throw new ActionRefused(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
   const take = ctx.db.prepare(
     "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
   );
@@ -182,15 +195,14 @@ function pay(ctx, sneaker, { kru, zav = 0 }) {
 function socketAt(sneaker, index) {
   const holes = /** @type {Socket[]} */ (Array.isArray(sneaker.holes) ? sneaker.holes : []);
   const socket = holes.find((h) => h.index === index);
-  if (!socket)
-    throw new ActionRefused(replyCodes.badInput, "v1 must be the index of one of the sneaker's sockets");
+  if (!socket) throw new ActionRefused(BAD_INPUT, "v1 must be the index of one of the sneaker's sockets");
   return socket;
 }
 
 /** @param {number} level */
 function levelUpRow(level) {
   const row = ACTION_COSTS.levelUp[level];
-  if (!row) throw new ActionRefused(replyCodes.levelUpRefused, "This sneaker cannot level up now");
+  if (!row) throw new ActionRefused(LEVEL_UP_REFUSED, "This sneaker cannot level up now");
   const [kru, zav, time, boost] = row;
   return { kru, zav, time, boost };
 }
@@ -208,13 +220,12 @@ function levelUpRow(level) {
  */
 export function runSneakerAction(ctx, q) {
   const sneaker = readSneaker(ctx.db, ctx.uid, q.id);
-  if (!sneaker) throw new ActionRefused(replyCodes.sneakerNotFound, "This sneaker is not yours");
+  if (!sneaker) throw new ActionRefused(SNEAKER_NOT_FOUND, "This sneaker is not yours");
   const settled = settle(sneaker, ctx.now);
   if (settled) writeSneaker(ctx.db, ctx.uid, sneaker);
-  if (sneaker.isTest === true)
-    throw new ActionRefused(replyCodes.trialSneaker, "A trial sneaker cannot do this");
+  if (sneaker.isTest === true) throw new ActionRefused(TRIAL_SNEAKER, "A trial sneaker cannot do this");
   if (sneaker.state === STATE_ON_SALE)
-    throw new ActionRefused(replyCodes.levelUpRefused, "This sneaker is on the market");
+    throw new ActionRefused(LEVEL_UP_REFUSED, "This sneaker is on the market");
   const costOnly = q.getinfo === true;
   const result = actionOf(ctx, sneaker, q, costOnly);
   if (!costOnly) writeSneaker(ctx.db, ctx.uid, sneaker);
@@ -233,7 +244,7 @@ function actionOf(ctx, sneaker, q, costOnly) {
   switch (q.type) {
     case ACTION.levelUp: {
       if (isLeveling(sneaker) || levelOf(sneaker) >= Number(sneaker.maxLevel ?? 30))
-        throw new ActionRefused(replyCodes.levelUpRefused, "This sneaker cannot level up now");
+        throw new ActionRefused(LEVEL_UP_REFUSED, "This sneaker cannot level up now");
       const cost = levelUpRow(levelOf(sneaker));
       if (costOnly) return { data: { kru: cost.kru, zav: cost.zav, time: cost.time }, changed: [] };
       pay(ctx, sneaker, cost);
@@ -244,15 +255,14 @@ function actionOf(ctx, sneaker, q, costOnly) {
     }
     case ACTION.boost: {
       if (!isLeveling(sneaker))
-        throw new ActionRefused(replyCodes.noLevelUpRunning, "No level-up of this sneaker is running");
+        throw new ActionRefused(NO_LEVEL_UP_RUNNING, "No level-up of this sneaker is running");
       pay(ctx, sneaker, { kru: Number(sneaker.price ?? 0) });
       finishLevelUp(sneaker);
       return { data: null, changed: ["shoe", "attr"] };
     }
     case ACTION.openSocket: {
       const socket = socketAt(sneaker, q.v1);
-      if (socket.quality !== 0)
-        throw new ActionRefused(replyCodes.socketNotLocked, "This socket is not locked");
+      if (socket.quality !== 0) throw new ActionRefused(SOCKET_NOT_LOCKED, "This socket is not locked");
       const kru = socket.price ?? ACTION_COSTS.openSocket[socket.index] ?? 0;
       if (costOnly) return { data: { kru }, changed: [] };
       pay(ctx, sneaker, { kru });
@@ -262,11 +272,11 @@ function actionOf(ctx, sneaker, q, costOnly) {
     }
     case ACTION.repair: {
       const points = q.v1 ?? 0;
-      if (points < 1) throw new ActionRefused(replyCodes.badInput, "v1 must be 1 or more points");
+      if (points < 1) throw new ActionRefused(BAD_INPUT, "v1 must be 1 or more points");
       if (costOnly) return { data: { kru: ACTION_COSTS.repairKruPerPoint }, changed: [] };
       const hp = Number(sneaker.hp ?? 0);
       if (hp + points > ctx.hpLimit)
-        throw new ActionRefused(replyCodes.overDurabilityLimit, "That is more than the durability limit");
+        throw new ActionRefused(OVER_DURABILITY_LIMIT, "That is more than the durability limit");
       pay(ctx, sneaker, { kru: points * ACTION_COSTS.repairKruPerPoint });
       sneaker.hp = hp + points;
       return { data: null, changed: ["shoe", "attr"] };
@@ -274,7 +284,7 @@ function actionOf(ctx, sneaker, q, costOnly) {
     case ACTION.insertGem: {
       const socket = socketAt(sneaker, q.v1);
       if (socket.quality < 1 || socket.dataID)
-        throw new ActionRefused(replyCodes.socketNotEmpty, "This socket does not take a gem now");
+        throw new ActionRefused(SOCKET_NOT_EMPTY, "This socket does not take a gem now");
       const gem = /** @type {{ id: number, data_id: number, chain: number, state: number } | undefined} */ (
         ctx.db
           .prepare("SELECT id, data_id, chain, state FROM bag_items WHERE uid = ? AND id = ?")
@@ -289,7 +299,7 @@ function actionOf(ctx, sneaker, q, costOnly) {
         gem.chain !== sneaker.chain ||
         item.v1 !== socket.type
       )
-        throw new ActionRefused(replyCodes.gemDoesNotFit, "This gem does not fit the socket");
+        throw new ActionRefused(GEM_DOES_NOT_FIT, "This gem does not fit the socket");
       if (costOnly) return { data: { kru: 0 }, changed: [] };
       ctx.db
         .prepare("UPDATE bag_items SET state = ? WHERE uid = ? AND id = ?")
@@ -301,11 +311,10 @@ function actionOf(ctx, sneaker, q, costOnly) {
     }
     case ACTION.removeGem: {
       const socket = socketAt(sneaker, q.v1);
-      if (!socket.dataID) throw new ActionRefused(replyCodes.socketHoldsNoGem, "This socket holds no gem");
+      if (!socket.dataID) throw new ActionRefused(SOCKET_HOLDS_NO_GEM, "This socket holds no gem");
       // The cost query names the gem by its catalogue id, the removal by its bag id.
       const named = costOnly ? socket.dataID : socket.gemId;
-      if (q.v2 !== named)
-        throw new ActionRefused(replyCodes.socketHoldsNoGem, "This socket holds another gem");
+      if (q.v2 !== named) throw new ActionRefused(SOCKET_HOLDS_NO_GEM, "This socket holds another gem");
       const level = ctx.catalogueItem(socket.dataID)?.quality ?? 1;
       const kru = ACTION_COSTS.removeGem[level] ?? 0;
       if (costOnly) return { data: { kru }, changed: [] };
@@ -317,7 +326,7 @@ function actionOf(ctx, sneaker, q, costOnly) {
       return { data: null, changed: ["shoe", "bag", "attr"] };
     }
     default:
-      throw new ActionRefused(replyCodes.badInput, "type must be 1 to 6");
+      throw new ActionRefused(BAD_INPUT, "type must be 1 to 6");
   }
 }
 

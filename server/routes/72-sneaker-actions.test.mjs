@@ -1,9 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
 import { ACTION_SNEAKERS as S } from "../lib/actionSneakers.mjs";
-import { BAD_INPUT, SNEAKER_NOT_FOUND } from "../lib/codes.mjs";
+import {
+  BAD_INPUT,
+  GEM_DOES_NOT_FIT,
+  KRU_TOO_LOW,
+  LEVEL_UP_REFUSED,
+  NO_LEVEL_UP_RUNNING,
+  OVER_DURABILITY_LIMIT,
+  SNEAKER_NOT_FOUND,
+  SOCKET_HOLDS_NO_GEM,
+  SOCKET_NOT_EMPTY,
+  SOCKET_NOT_LOCKED,
+  TRIAL_SNEAKER,
+  ZAV_TOO_LOW,
+} from "../lib/codes.mjs";
 import { ACTION_COSTS } from "../lib/sneakerActions.mjs";
 import { sessionCookieFor } from "../lib/testing.mjs";
 import { gameConfigTable } from "./20-config.mjs";
@@ -77,7 +89,7 @@ describe("level up and boost", () => {
     const after = await versions();
     expect([after.shoe - before.shoe, after.attr - before.attr]).toEqual([1, 1]);
     // Asked again while it runs: refused with the code that makes the client reload.
-    expect((await update({ id: S.ready.id, type: 1, getinfo: true })).code).toBe(replyCodes.levelUpRefused);
+    expect((await update({ id: S.ready.id, type: 1, getinfo: true })).code).toBe(LEVEL_UP_REFUSED);
     clock = START + time;
     const done = await sneaker(S.ready.id);
     expect(done.level).toBe(2);
@@ -89,12 +101,12 @@ describe("level up and boost", () => {
     expect((await update({ id: S.leveling.id, type: 2 })).code).toBe(0);
     expect(await balances()).toEqual({ kru: 100_000 - 1200, zav: 10_000 });
     expect(await sneaker(S.leveling.id)).toMatchObject({ level: 5 });
-    expect((await update({ id: S.leveling.id, type: 2 })).code).toBe(replyCodes.noLevelUpRunning);
+    expect((await update({ id: S.leveling.id, type: 2 })).code).toBe(NO_LEVEL_UP_RUNNING);
   });
 
   it.each([
-    ["KRU", 1000, 10_000, replyCodes.kruTooLow, S.ready.id],
-    ["ZAV", 100_000, 50, replyCodes.zavTooLow, S.damaged.id],
+    ["KRU", 1000, 10_000, KRU_TOO_LOW, S.ready.id],
+    ["ZAV", 100_000, 50, ZAV_TOO_LOW, S.damaged.id],
   ])("refuses a level-up the %s balance cannot pay and takes nothing", async (_t, kru, zav, code, id) => {
     await freshPlayer(kru, zav);
     expect((await update({ id, type: 1, getinfo: false })).code).toBe(code);
@@ -105,7 +117,7 @@ describe("level up and boost", () => {
   it("refuses every action of a trial sneaker and of a sneaker that is not the player's", async () => {
     expect((await update({ id: 2003, type: 1, getinfo: true })).code).toBe(SNEAKER_NOT_FOUND);
     cookie = sessionCookieFor(/** @type {any} */ (app).gameState, SEEDED.runner.uid);
-    expect((await update({ id: 2003, type: 4, v1: 1, getinfo: true })).code).toBe(replyCodes.trialSneaker);
+    expect((await update({ id: 2003, type: 4, v1: 1, getinfo: true })).code).toBe(TRIAL_SNEAKER);
   });
 });
 
@@ -115,7 +127,7 @@ describe("repair", () => {
       kru: ACTION_COSTS.repairKruPerPoint,
     });
     expect((await update({ id: S.damaged.id, type: 4, v1: 41, getinfo: false })).code).toBe(
-      replyCodes.overDurabilityLimit,
+      OVER_DURABILITY_LIMIT,
     );
     expect((await update({ id: S.damaged.id, type: 4, v1: 40, getinfo: false })).code).toBe(0);
     expect((await sneaker(S.damaged.id)).hp).toBe(100);
@@ -144,23 +156,19 @@ describe("sockets and gems", () => {
     });
     expect(await balances()).toMatchObject({ kru: 100_000 - 1999 });
     expect((await sneaker(S.ready.id)).holes[1]).toEqual({ index: 1, type: 2, quality: 1 });
-    expect((await update({ id: S.ready.id, type: 3, v1: 1, getinfo: false })).code).toBe(
-      replyCodes.socketNotLocked,
-    );
+    expect((await update({ id: S.ready.id, type: 3, v1: 1, getinfo: false })).code).toBe(SOCKET_NOT_LOCKED);
     expect((await update({ id: S.ready.id, type: 3, v1: 7, getinfo: false })).code).toBe(BAD_INPUT);
   });
 
   it("inserts a fitting gem, prices its removal by catalogue id and removes it by bag id", async () => {
     // A luck gem does not fit the efficiency socket; an efficiency gem does.
-    expect((await update({ id: S.ready.id, type: 5, v1: 0, v2: 3102 + 1000 })).code).toBe(
-      replyCodes.gemDoesNotFit,
-    );
+    expect((await update({ id: S.ready.id, type: 5, v1: 0, v2: 3102 + 1000 })).code).toBe(GEM_DOES_NOT_FIT);
     expect((await update({ id: S.ready.id, type: 5, v1: 0, v2: 3102, getinfo: false })).code).toBe(0);
     const bag = (await get("/run/baglist")).data;
     expect(bag.find((/** @type {any} */ g) => g.id === 3102).state).toBe(1200);
     expect((await sneaker(S.ready.id)).holes[0]).toMatchObject({ dataID: 5010102, gemId: 3102 });
     expect((await update({ id: S.ready.id, type: 5, v1: 0, v2: 3101, getinfo: false })).code).toBe(
-      replyCodes.socketNotEmpty,
+      SOCKET_NOT_EMPTY,
     );
 
     expect((await update({ id: S.ready.id, type: 6, v1: 0, v2: 5010102, getinfo: true })).data).toEqual({
@@ -168,7 +176,7 @@ describe("sockets and gems", () => {
     });
     // The removal names the gem by its bag id: the catalogue id is another gem.
     expect((await update({ id: S.ready.id, type: 6, v1: 0, v2: 5010102, getinfo: false })).code).toBe(
-      replyCodes.socketHoldsNoGem,
+      SOCKET_HOLDS_NO_GEM,
     );
     expect((await update({ id: S.ready.id, type: 6, v1: 0, v2: 3102, getinfo: false })).code).toBe(0);
     expect((await sneaker(S.ready.id)).holes[0]).toEqual({ index: 0, type: 1, quality: 1 });

@@ -202,25 +202,12 @@ export const endpoints = {
   shoeUpdate: endpoint<ShoeUpdateQuery, JsonNode>(
     paths.shoeUpdate,
     node,
-    [
-      replyCodes.badInput,
-      replyCodes.sneakerNotFound,
-      replyCodes.levelUpRefused,
-      replyCodes.kruTooLow,
-      replyCodes.zavTooLow,
-      replyCodes.noLevelUpRunning,
-      replyCodes.socketNotLocked,
-      replyCodes.overDurabilityLimit,
-      replyCodes.socketNotEmpty,
-      replyCodes.gemDoesNotFit,
-      replyCodes.trialSneaker,
-      replyCodes.socketHoldsNoGem,
-    ],
+    // 204043: the sneaker's state changed (a level-up runs, its top level, on sale); the local
+    // server's refusals of its own are not the client's to tell apart.
+    [replyCodes.levelUpRefused],
     { policy: { retry: false } },
   ),
-  bagPropData: endpoint<{ readonly id: string }, JsonNode>(paths.bagPropData, node, [
-    replyCodes.sneakerNotFound,
-  ]),
+  bagPropData: endpoint<{ readonly id: string }, JsonNode>(paths.bagPropData, node),
   bagList: endpoint<{ readonly type?: number; readonly page?: number } | undefined, JsonNode>(
     paths.bagList,
     node,

@@ -5,7 +5,6 @@
 
 import Decimal from "decimal.js";
 import type { CSSProperties, ReactNode } from "react";
-import { formatAmount2 } from "../account/userBalanceState";
 import { navigateWithData } from "../core/router";
 import type { ValueNotifier } from "../core/valueNotifier";
 import { formatDecimal } from "../kit/format/numberFormat";
@@ -17,10 +16,11 @@ import { u } from "../kit/styles/scaling";
 import { localizedText } from "../kit/texts/labels";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
-import { AttributeBar } from "../kit/views/SneakerAttributeViews";
 import { ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import { AttributeBar } from "./SneakerPictureViews";
 import css from "./SneakerViews.module.css";
+import { formatAmount2 } from "./sneakerActionProtocol";
 
 /** A fill of a segment: a colour, a gradient of two colours, or none. */
 export type SegmentFill = number | readonly [number, number] | null;
@@ -193,9 +193,7 @@ function CommonAttributeRow({
       d={sneaker.topAttribute}
       builder={(b, a, g, top) => (
         <RowFrame icon={entry.icon} label={entry.label()} testId="attribute-row">
-          <span style={{ width: u(120) }}>
-            <AttributeBar value={b} added={a + g} maximum={Math.max(top, b + a + g)} color={entry.color} />
-          </span>
+          <AttributeBar base={b} extra={a + g} largest={Math.max(top, b + a + g)} color={entry.color} />
           <span data-testid="attribute-value">{tenths(b + a + g)}</span>
         </RowFrame>
       )}

@@ -5,7 +5,6 @@
 import Decimal from "decimal.js";
 import { useEffect, useRef, useState } from "react";
 import { AppButton } from "../kit/buttons/AppButton";
-import { dialogHeaderWithClose } from "../kit/dialogs/DialogFrame";
 import { formatDecimal } from "../kit/format/numberFormat";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
@@ -13,10 +12,9 @@ import { qualityColorSets } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
-import { SneakerImage } from "../kit/views/MarketItemViews";
-import { PowerUpKind } from "../kit/views/PowerUpViews";
 import { PercentBar } from "../kit/views/SmallViews";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import { SheetHeader, SneakerPicture } from "./SneakerPictureViews";
 import css from "./SneakerViews.module.css";
 import { countdownText, remainingLevelUpFraction } from "./sneakerActionProtocol";
 
@@ -118,8 +116,8 @@ export interface LevelUpDialogProps {
 export function LevelUpDialog(props: LevelUpDialogProps) {
   return (
     <div className={css.sheet} role="dialog" data-testid="level-up-dialog">
-      {dialogHeaderWithClose("Level up", { onClose: props.onClose })}
-      <SneakerImage sneaker={props.sneaker} width={166} height={84.5} />
+      <SheetHeader title="Level up" onClose={props.onClose} />
+      <SneakerPicture sneaker={props.sneaker} width={166} height={84.5} />
       <LevelUpLevelLabel sneaker={props.sneaker} />
       <LevelUpTargetLabel sneaker={props.sneaker} />
       <DetailCostRow label="Cost" value={levelUpCostLine(props.kru, props.zav)} />
@@ -172,8 +170,8 @@ export function LevelingDialog({ sneaker, onFinished, onClose, now = Date.now }:
 
   return (
     <div className={css.sheet} role="dialog" data-testid="leveling-dialog">
-      {dialogHeaderWithClose("Level up", { onClose: () => onClose() })}
-      <SneakerImage sneaker={sneaker} width={149} height={76} />
+      <SheetHeader title="Level up" onClose={() => onClose()} />
+      <SneakerPicture sneaker={sneaker} width={149} height={76} />
       <LevelUpLevelLabel sneaker={sneaker} />
       <LevelUpTargetLabel sneaker={sneaker} />
       <PercentBar fraction={1 - remainingLevelUpFraction(sneaker, now())} />
@@ -196,8 +194,8 @@ export function BoostDialog({ sneaker, onClose }: BoostDialogProps) {
   const price = useNotifier(sneaker.price);
   return (
     <div className={css.sheet} role="dialog" data-testid="boost-dialog">
-      {dialogHeaderWithClose("Boost", { onClose: () => onClose(false) })}
-      <SneakerImage sneaker={sneaker} width={149} height={76} />
+      <SheetHeader title="Boost" onClose={() => onClose(false)} />
+      <SneakerPicture sneaker={sneaker} width={149} height={76} />
       <LevelUpLevelLabel sneaker={sneaker} />
       <span>to boost Leveling up</span>
       <DetailCostRow label="Cost" value={boostPriceText(price)} unit="KRU" />
@@ -238,8 +236,11 @@ const wholeLevel = (text: string | number): number => {
   return Number.isInteger(n) ? n : 0;
 };
 
+/** The power-up whose cost pictures a row shows (the pictures' name prefix). */
+export type CostPictureKind = "sneaker" | "gem" | "sneakerbox";
+
 export interface CostLevelRowProps {
-  kind: PowerUpKind;
+  kind: CostPictureKind;
   fromLevel: string | number;
   fromBonus: string;
   toLevel: string | number;
@@ -252,7 +253,7 @@ export function CostLevelRow(props: CostLevelRowProps) {
   const side = (level: string | number, bonus: string, which: string) => (
     <>
       <img
-        src={assetUrl(`assets/images/costzav/${PowerUpKind[props.kind]}_${level}.png`)}
+        src={assetUrl(`assets/images/costzav/${props.kind}_${level}.png`)}
         alt=""
         style={{ width: u(45), height: u(45) }}
       />

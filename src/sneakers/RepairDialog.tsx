@@ -3,16 +3,15 @@
 
 import Decimal from "decimal.js";
 import { useState } from "react";
-import { formatAmount2 } from "../account/userBalanceState";
 import { kruBalanceCell } from "../account/userState";
 import { AppButton } from "../kit/buttons/AppButton";
-import { dialogHeaderWithClose } from "../kit/dialogs/DialogFrame";
 import { cssColor } from "../kit/styles/colors";
 import { useNotifier } from "../kit/useNotifier";
-import { SneakerImage } from "../kit/views/MarketItemViews";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { DetailCostRow, useQualityTextColor } from "./LevelUpDialogs";
+import { SheetHeader, SneakerPicture } from "./SneakerPictureViews";
 import css from "./SneakerViews.module.css";
+import { formatAmount2 } from "./sneakerActionProtocol";
 
 export interface RepairMove {
   points: number;
@@ -67,8 +66,8 @@ export function RepairDialog(props: RepairDialogProps) {
   };
   return (
     <div className={css.sheet} role="dialog" data-testid="repair-dialog">
-      {dialogHeaderWithClose("Repair", { onClose: props.onClose })}
-      <SneakerImage sneaker={props.sneaker} width={166} height={89} />
+      <SheetHeader title="Repair" onClose={props.onClose} />
+      <SneakerPicture sneaker={props.sneaker} width={166} height={89} />
       <span className={css.levelLabel} style={{ color: cssColor(color) }} data-testid="repair-durability">
         {`Durability:${props.current}/${props.limit}`}
       </span>

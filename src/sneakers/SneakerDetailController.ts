@@ -1,6 +1,6 @@
 // The sneaker detail page's requests: level up (cost, then the level-up) and boost, repair (cost,
 // then the repair), open a socket, insert and remove a gem, the gems that fit a socket, reloads,
-// the market listing and purchase, and the timer that watches a running level-up. Every action
+// and the timer that watches a running level-up. Every action
 // goes to "/run/shoeupdate" (sneakerActionProtocol.ts). Local changes to the shared sneaker
 // record follow a success only; failures show the reply's text.
 
@@ -13,13 +13,11 @@ import { ScreenController } from "../kit/framework/ScreenController";
 import { playSoundEffect } from "../kit/media/soundEffects";
 import { goBackFrom } from "../kit/navigation/backNavigation";
 import { showResponseToast } from "../kit/toast/toast";
-import { buyWithCheckCode, sellOrChangePrice } from "../market/marketItemService";
 import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import replyCodes from "../net/replyCodes.json";
 import type { RequestManager } from "../net/requestManager";
-import { ShoeStatus } from "../records/enums";
 import { GemRecord } from "../records/gemRecord";
 import { currentChainItemsOfType } from "../records/itemRegistry";
 import { GaugeValue, type SneakerRecord } from "../records/sneakerRecord";
@@ -47,8 +45,6 @@ export const LEVEL_UP_TICK_MS = 2000;
 const TICKS_PER_REFETCH = 30;
 /** How long after a level-up's end the sneaker is fetched again. */
 export const AFTER_LEVEL_UP_REFETCH_MS = 10_000;
-/** The raw state of a sneaker on sale. */
-const STATE_ON_SALE = 1230;
 
 /** The KRU cost of taking a gem out, in hundredths as the reply gives it. */
 export class RemoveGemCost {
@@ -424,24 +420,4 @@ export class SneakerDetailController extends ScreenController<SneakerDetailBindi
     if (replies.every((r) => r.isSuccess)) this.binding.refreshController.refreshCompleted();
     else this.binding.refreshController.refreshFailed();
   };
-
-  // ---- market -------------------------------------------------------------------------------
-
-  /** Lists the sneaker (or changes its price); true when the market took it. */
-  sellOrChangeSneakerPrice = async (priceText: string, sneaker: SneakerRecord): Promise<boolean> => {
-    const reply = await sellOrChangePrice(sneaker, priceText);
-    if (!reply?.isSuccess) return false;
-    const markOnSale = () => {
-      sneaker.stateCode = STATE_ON_SALE;
-      sneaker.status.value = ShoeStatus.Selling;
-    };
-    markOnSale();
-    await this.fetchSneaker(sneaker.id);
-    // The refetch may still carry the state from before the listing.
-    markOnSale();
-    return true;
-  };
-
-  /** Buys the listed sneaker through the market's purchase with its code checks. */
-  buyMarketSneaker = (item: SneakerRecord): Promise<boolean> => buyWithCheckCode(item);
 }

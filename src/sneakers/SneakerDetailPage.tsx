@@ -5,7 +5,6 @@
 
 import Decimal from "decimal.js";
 import { useEffect, useState } from "react";
-import { formatAmount2 } from "../account/userBalanceState";
 import { fetchUserBasic } from "../account/userService";
 import { kruBalanceCell, solBalanceCell, zavBalanceCell } from "../account/userState";
 import { MarketAction, navigateWithData, type RoutePageProps, shoeDetailQuery } from "../core/router";
@@ -20,7 +19,6 @@ import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { u } from "../kit/styles/scaling";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
-import { SneakerImage } from "../kit/views/MarketItemViews";
 import { messageOf } from "../net/apiResponse";
 import { ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { ShoeBoxAction } from "../records/relatedSneaker";
@@ -40,12 +38,15 @@ import { BoostDialog, LevelingDialog, LevelUpDialog } from "./LevelUpDialogs";
 import { RepairDialog } from "./RepairDialog";
 import { SneakerDetailController } from "./SneakerDetailController";
 import css from "./SneakerDetailPage.module.css";
+import { MINT_LIMIT, MintCountRow, SneakerPicture } from "./SneakerPictureViews";
 import { ActionTile, LevelingBadge, RelativeCard } from "./SneakerSmallViews";
-import { MintCountRow, SneakerStatusRow } from "./SneakerStatusRow";
-import { isLevelingInProgress } from "./sneakerActionProtocol";
+import { SneakerStatusRow } from "./SneakerStatusRow";
+import { formatAmount2 } from "./sneakerActionProtocol";
 
-/** The mint count a sneaker can reach. */
-const MINT_LIMIT = 7;
+// The ZAV power-ups page shares the views of this page, and so its chunk.
+export { default as ZavPowerUpsPage } from "./ZavPowerUpsPage";
+
+import { isLevelingInProgress } from "./sneakerActionProtocol";
 
 /** The page state: the start-up load and every handler of the page's taps. */
 export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
@@ -287,7 +288,7 @@ function SocketRegion({ sneaker }: { sneaker: SneakerRecord }) {
   const sockets = useNotifier(sneaker.sockets) ?? [];
   return (
     <section className={css.sockets} data-testid="socket-region">
-      <SneakerImage sneaker={sneaker} width={250} height={150} />
+      <SneakerPicture sneaker={sneaker} width={250} height={150} />
       <ul className={css.socketList}>
         {sockets.map((socket, position) => {
           const record = socket instanceof SocketRecord ? socket : null;

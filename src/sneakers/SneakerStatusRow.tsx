@@ -1,10 +1,9 @@
 // The row under the sneaker picture: the cooldown or lock chip, the number tag with its life
 // gauge (a tap leads to HP restoration), and the status chip (trial, leveling, market states).
-// Also the mint count row of the detail page and the view that builds its child only when told.
+// Also the view that builds its child only when told.
 
 import Decimal from "decimal.js";
 import type { ReactNode } from "react";
-import { formatAmount2 } from "../account/userBalanceState";
 import { navigateWithData } from "../core/router";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor, transparent } from "../kit/styles/colors";
@@ -13,21 +12,14 @@ import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue"
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
 import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
-import { MintCountArea } from "../kit/views/MarketItemViews";
-import { isSellingWithToast } from "../market/marketItemService";
 import { ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import css from "./SneakerViews.module.css";
-import { isLevelingInProgress } from "./sneakerActionProtocol";
+import { formatAmount2, isLevelingInProgress } from "./sneakerActionProtocol";
 
 /** Builds the child when the flag is set, else an empty box of no size. */
 export function ConditionalChild({ flag, children }: { flag: boolean; children: () => ReactNode }) {
   return flag ? <>{children()}</> : <span style={{ display: "inline-block", width: 0, height: 0 }} />;
-}
-
-/** The mint count against the limit 7; a tap runs the page's mint handler. */
-export function MintCountRow({ sneaker, onTap }: { sneaker: SneakerRecord; onTap?: (() => void) | null }) {
-  return <MintCountArea sneaker={sneaker} onTap={onTap} />;
 }
 
 /** The text of a status chip: trial, leveling, else the status's name (none for None). */
@@ -48,7 +40,10 @@ const STATUS_BACKGROUNDS: Partial<Record<ShoeStatus, number>> = {
 
 /** What a tap on the number tag does, in order of the checks. */
 export function numberTagTap(sneaker: SneakerRecord, interactive: boolean, now = Date.now()): void {
-  if (isSellingWithToast(sneaker)) return;
+  if (sneaker.status.value === ShoeStatus.Selling) {
+    void toastCatalogueMessage("market_prop_selling");
+    return;
+  }
   if (!interactive) return;
   if (sneaker.isTest) {
     void toastCatalogueMessage("shoe_trial_no_support_this_func");

@@ -4,11 +4,13 @@
 // times in milliseconds; the texts made of them are exact decimals, cut and never rounded.
 
 import Decimal from "decimal.js";
-import { formatAmount2 } from "../account/userBalanceState";
 import { formatDecimal } from "../kit/format/numberFormat";
 import type { ShoeUpdateQuery } from "../net/endpoints";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import type { GemSlotLevel } from "../records/socketEnums";
+
+/** An amount with at most two decimals, cut (never rounded). */
+export const formatAmount2 = (value: Decimal | number | string): string => formatDecimal(value, 2);
 
 /** The action types of "/run/shoeupdate". */
 export enum SneakerActionType {
