@@ -4,11 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../server/fixtures/game_en.json";
 import { ACTION_SNEAKERS, actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
 import { JsonNode } from "../core/json";
+import { ValueNotifier } from "../core/valueNotifier";
 import { type GameCatalogue, staticCatalogue } from "../records/catalogue";
 import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
 import {
   AttributeChipRow,
   AttributesHeader,
+  AttributeTabRow,
   chipSegments,
   decayCells,
   PlusPointButton,
@@ -19,13 +21,14 @@ import {
 import { ACTION_BAR_BUTTONS, isActionDisabled } from "./detailActionButtons";
 import {
   BoostDialog,
+  CostLevelRow,
   LevelingDialog,
   levelColor,
   levelUpCostLine,
   powerUpLevelColor,
 } from "./LevelUpDialogs";
 import { canConfirmRepair, repairMove } from "./RepairDialog";
-import { ActionTile, actionTilePicture, LevelingBadge } from "./SneakerSmallViews";
+import { ActionTile, actionTilePicture, LevelingBadge, SneakerSummaryCard } from "./SneakerSmallViews";
 import { statusChipText } from "./SneakerStatusRow";
 import { powerUpRowTexts } from "./ZavPowerUpsPage";
 
@@ -245,5 +248,39 @@ describe("the action bar and small views", () => {
     [{ state: 1000 }, null],
   ])("a sneaker of %j has the status chip %j", (changes, text) => {
     expect(statusChipText(sneakerOf("ready", changes))).toBe(text);
+  });
+});
+
+describe("views other screens place", () => {
+  it("the attribute tabs select by tap and tell the page", () => {
+    const selected = new ValueNotifier(0);
+    const onSelected = vi.fn();
+    render(<AttributeTabRow selected={selected} onSelected={onSelected} />);
+    const tabs = screen.getAllByTestId("attribute-tab");
+    expect(tabs.map((t) => t.textContent)).toEqual(["Efficiency", "Luck", "Comfort", "Resilience"]);
+    fireEvent.click(tabs[2] as HTMLElement);
+    expect([selected.value, onSelected.mock.calls]).toEqual([2, [[2]]]);
+    expect(screen.getAllByTestId("attribute-tab")[2]?.dataset.selected).toBe("true");
+  });
+
+  it("the level change row draws each side in its level's colour, a non-number as level 0", () => {
+    render(<CostLevelRow kind="gem" fromLevel={2} fromBonus="5" toLevel="x" toBonus="8" />);
+    expect(screen.getByTestId("cost-level-from").style.color).toBe("#52ce36");
+    expect(screen.getByTestId("cost-level-to").style.color).toBe("#979797");
+    expect(screen.getByTestId("cost-level-to").textContent).toBe("Level x8%");
+  });
+
+  it.each([
+    ["ready", ["Class", "Durability", "Level", "Shoe mint"]],
+    ["rainbow", []],
+  ])("the summary card of a %s sneaker", (which, labels) => {
+    render(<SneakerSummaryCard sneaker={sneakerOf(which as keyof typeof ACTION_SNEAKERS)} />);
+    const card = screen.getByTestId("sneaker-summary-card");
+    expect(
+      [...card.querySelectorAll("div > div:first-child")]
+        .map((d) => d.textContent)
+        .filter((t) => labels.includes(t ?? "")),
+    ).toEqual(labels);
+    expect(card.querySelector("[data-testid=rainbow-power-row]") !== null).toBe(which === "rainbow");
   });
 });
