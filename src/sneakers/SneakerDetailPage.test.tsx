@@ -9,6 +9,7 @@ import { newEmptyApiResponse } from "../net/apiResponse";
 import { staticCatalogue } from "../records/catalogue";
 import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
 import { sneakerStore } from "../services/sneakerStore";
+import { ACTION_BAR_BUTTONS, REPAIR_MENU_BUTTONS } from "./detailActionButtons";
 import { SneakerDetailController } from "./SneakerDetailController";
 import SneakerDetailScreen, { SneakerDetailPage } from "./SneakerDetailPage";
 
@@ -127,6 +128,37 @@ describe("the guards of level up and repair", () => {
     expect(cost).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(world.toasts).toEqual(asks ? [] : ["shoe_nothing_to_repair"]);
     expect(world.dialogs).toEqual(asks ? ["RepairDialog"] : []);
+  });
+});
+
+describe("the action bar's dispatch", () => {
+  const button = (code: number) => {
+    const found = [...ACTION_BAR_BUTTONS, ...REPAIR_MENU_BUTTONS].find((b) => b.code === code);
+    if (!found) throw new Error(`no button ${code}`);
+    return found;
+  };
+
+  it("opens and closes the repair menu, and its Repair closes it before asking the cost", async () => {
+    const { page, controller } = pageFor(sneakerOf("damaged"), { fresh: true });
+    const cost = vi.spyOn(controller, "queryRepairCost").mockResolvedValue(new Decimal("0.25"));
+    page.onDetailAction(button(2));
+    expect(controller.binding.repairMenuOpen.value).toBe(true);
+    page.onDetailAction(button(8));
+    expect(controller.binding.repairMenuOpen.value).toBe(false);
+    await vi.waitFor(() => expect(cost).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ["trial", { isTest: true }, 2, ["shoe_trial_no_support_this_func"]],
+    ["leveling", { endTime: NOW + 60_000 }, 2, ["shoe_leveling_try_later"]],
+    ["leveling", { endTime: NOW + 60_000 }, 3, ["shoe_leveling_try_later"]],
+    ["minted out", { breed: 7 }, 3, ["shoe_exceed_max_mint_limit"]],
+    ["common", {}, 4, ["coming_soon"]],
+    ["full of life", { lifeRatio: 10000 }, 7, ["shoe_life_nothing_to_repair"]],
+  ])("a %s sneaker's button %i says %j", (_t, changes, code, toasts) => {
+    const { page } = pageFor(sneakerOf("ready", changes), { fresh: true });
+    page.onDetailAction(button(code));
+    expect(world.toasts).toEqual(toasts);
   });
 });
 

@@ -132,8 +132,14 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
         this.controller.binding.repairMenuOpen.value = false;
         void this.onRepairTap();
         return;
+      case 3:
+        this.onMintTap();
+        return;
+      case 5:
+        if (this.passesGuards()) void navigateWithData("/shoes/fusion", s).catch(() => {});
+        return;
       default:
-        // Mint, sell, fusion and transfer land with their own pages.
+        // Selling and the transfer to the wallet come with their dialogs.
         void playWrongSound();
         void toastCatalogueMessage("coming_soon");
     }
