@@ -2,7 +2,7 @@
 // name, so a stored file gets the steps added after it was made. Add new steps at the end and
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
-import { addActionSneakers } from "../lib/actionSneakers.mjs";
+import { addActionSneakers, addGuardSneakers } from "../lib/actionSneakers.mjs";
 import { replaceBadges } from "../lib/badges.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
@@ -224,6 +224,14 @@ export const seedSteps = [
     name: "007-runner-sneaker-actions",
     run(db, at) {
       addActionSneakers(db, SEEDED.runner.uid, at, { gems: false });
+    },
+  },
+  {
+    // Sneakers the client's guards refuse (trial, on sale, of BSC, at the mint limit), one with
+    // points to spend and recover, a worn one and comfort gems to recast it with.
+    name: "035-sneaker-guards-points-recast",
+    run(db) {
+      addGuardSneakers(db, SEEDED.runner.uid);
     },
   },
 ];

@@ -1,10 +1,12 @@
 // The sneakers that the sneaker actions are tried on: one ready to level up, one in a running
-// level-up, a damaged one, a rainbow one and one minted from two parents, with gems that fit
-// their sockets. The seed gives them to the runner; a test path gives them to a fresh player.
+// level-up, a damaged one, a rainbow one, one minted from two parents, a trial one, one on sale,
+// one of BSC, one at the mint limit, one with unspent points and a worn one, with gems that fit
+// their sockets and comfort gems to recast with. The seed gives them to the runner; a test path gives them to a fresh player.
 
 /** @typedef {import("better-sqlite3").Database} Db */
 
 const SOL = 103;
+const BSC = 104;
 const HOUR = 60 * 60 * 1000;
 
 /** Their ids (unique per player) and numbers; the numbers follow the runner's other sneakers. */
@@ -14,7 +16,19 @@ export const ACTION_SNEAKERS = Object.freeze({
   damaged: { id: 2103, otd: 203 },
   rainbow: { id: 2104, otd: 204 },
   minted: { id: 2105, otd: 205 },
+  trial: { id: 2106, otd: 206 },
+  onSale: { id: 2107, otd: 207 },
+  otherChain: { id: 2108, otd: 208 },
+  mintLimit: { id: 2109, otd: 209 },
+  points: { id: 2110, otd: 210 },
+  worn: { id: 2111, otd: 211 },
 });
+
+/** Comfort gems of Solana, which a recast burns. */
+export const RECAST_GEMS = Object.freeze([
+  { id: 3103, dataID: 5010301, otd: 603 },
+  { id: 3104, dataID: 5010302, otd: 604 },
+]);
 
 /** Bag gems of Solana for the ready sneaker's open efficiency socket (a fresh player's; the runner's bag has such gems already). */
 export const ACTION_GEMS = Object.freeze([
@@ -116,4 +130,31 @@ export function addActionSneakers(db, uid, now, { gems = true } = {}) {
     "INSERT INTO bag_items (uid, id, data_id, chain, num, state, can_send, otd) VALUES (?, ?, ?, ?, 1, 1000, 1, ?)",
   );
   if (gems) for (const g of ACTION_GEMS) gem.run(uid, g.id, g.dataID, SOL, g.otd);
+}
+
+/** The ones the client's guards refuse, and two for attribute points and recasting. */
+export function guardSneakerRows() {
+  const s = ACTION_SNEAKERS;
+  return [
+    row(s.trial, 6042001, { isTest: true, level: 5 }),
+    row(s.onSale, 6021001, { state: 1230, level: 6 }),
+    row(s.otherChain, 6011001, { chain: BSC, level: 2 }),
+    row(s.mintLimit, 6033001, { breed: 7, level: 6 }),
+    row(s.points, 6011001, { level: 4, remain: 30, attrs: [60, 55, 50, 45, 20, 0, 0, 0] }),
+    row(s.worn, 6031001, { level: 3, lifeRatio: 6000 }),
+  ];
+}
+
+/**
+ * Adds the guard, points and recast sneakers and the comfort gems to a player.
+ * @param {Db} db
+ * @param {number} uid
+ */
+export function addGuardSneakers(db, uid) {
+  const sneaker = db.prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)");
+  for (const r of guardSneakerRows()) sneaker.run(uid, r.id, r.chain, r.otd, JSON.stringify(r));
+  const gem = db.prepare(
+    "INSERT INTO bag_items (uid, id, data_id, chain, num, state, can_send, otd) VALUES (?, ?, ?, ?, 1, 1000, 1, ?)",
+  );
+  for (const g of RECAST_GEMS) gem.run(uid, g.id, g.dataID, SOL, g.otd);
 }

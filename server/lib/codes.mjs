@@ -57,3 +57,9 @@ export const GEM_DOES_NOT_FIT = 134007;
 export const TRIAL_SNEAKER = 134008;
 /** Taking out a gem the socket does not hold. */
 export const SOCKET_HOLDS_NO_GEM = 134009;
+/** Adding more attribute points than the sneaker has unspent. */
+export const NOT_ENOUGH_POINTS = 135001;
+/** Recovering more points from an attribute than were added to it. */
+export const NO_POINTS_TO_RECOVER = 135002;
+/** A recast with a gem that is not one of the player's held comfort gems of the sneaker's chain. */
+export const NOT_A_RECAST_GEM = 135003;

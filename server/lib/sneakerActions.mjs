@@ -1,5 +1,5 @@
 // The sneaker actions of "/run/shoeupdate": level up and boost, open a socket, repair, insert and
-// remove a gem. Each action is asked for its cost first ("getinfo" true changes nothing), then
+// remove a gem, choose the sneaker to run with, add and recover attribute points, recast. Each action is asked for its cost first ("getinfo" true changes nothing), then
 // performed, paid from the spending balances of the sneaker's chain. Costs and times come from
 // `server/fixtures/sneaker_actions.json`. A level-up ends when its time is up: the next read of
 // the player's sneakers settles it (the level goes up, the level-up fields go).
@@ -10,6 +10,9 @@ import {
   BAD_INPUT,
   GEM_DOES_NOT_FIT,
   KRU_TOO_LOW,
+  NO_POINTS_TO_RECOVER,
+  NOT_A_RECAST_GEM,
+  NOT_ENOUGH_POINTS,
   LEVEL_UP_REFUSED,
   NO_LEVEL_UP_RUNNING,
   OVER_DURABILITY_LIMIT,
@@ -30,6 +33,8 @@ import {
  * @property {number} repairKruPerPoint
  * @property {number[]} openSocket by socket index
  * @property {number[]} removeGem by gem level
+ * @property {{ kru: number, zav: number }} recoverPoint the price of taking one point back
+ * @property {{ kru: number, zav: number, hpGainPerLevel: number }} recast
  */
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
@@ -53,7 +58,18 @@ export const ACTION = Object.freeze({
   repair: 4,
   insertGem: 5,
   removeGem: 6,
+  setRunning: 7,
+  addPoints: 8,
+  recast: 9,
+  recoverPoints: 10,
 });
+
+/** Attribute points are tenths; "attrs" holds the four bases, then the four added values. */
+const POINT = 10;
+/** The catalogue gem kind burned by a recast (comfort). */
+const COMFORT_GEM = 3;
+/** Full life ("lifeRatio"), in hundredths of a percent. */
+const FULL_LIFE = 10000;
 
 /** A refused action: its reply code and text. */
 export class ActionRefused extends Error {
@@ -223,6 +239,8 @@ export function runSneakerAction(ctx, q) {
   if (!sneaker) throw new ActionRefused(SNEAKER_NOT_FOUND, "This sneaker is not yours");
   const settled = settle(sneaker, ctx.now);
   if (settled) writeSneaker(ctx.db, ctx.uid, sneaker);
+  // Any sneaker of the player can be the one to run with, a trial one too.
+  if (q.type === ACTION.setRunning) return { data: null, changed: settled ? ["shoe"] : [] };
   if (sneaker.isTest === true) throw new ActionRefused(TRIAL_SNEAKER, "A trial sneaker cannot do this");
   if (sneaker.state === STATE_ON_SALE)
     throw new ActionRefused(LEVEL_UP_REFUSED, "This sneaker is on the market");
@@ -325,9 +343,77 @@ function actionOf(ctx, sneaker, q, costOnly) {
       delete socket.addv;
       return { data: null, changed: ["shoe", "bag", "attr"] };
     }
+    case ACTION.addPoints: {
+      const { code, points } = attributePoints(q);
+      const remain = Number(sneaker.remain ?? 0);
+      if (points > remain) throw new ActionRefused(NOT_ENOUGH_POINTS, "Not enough unspent points");
+      if (costOnly) return { data: null, changed: [] };
+      const attrs = attrsOf(sneaker);
+      attrs[3 + code] = (attrs[3 + code] ?? 0) + points;
+      sneaker.attrs = attrs;
+      sneaker.remain = remain - points;
+      return { data: null, changed: ["shoe"] };
+    }
+    case ACTION.recoverPoints: {
+      const { code, points } = attributePoints(q);
+      if (points % POINT !== 0) throw new ActionRefused(BAD_INPUT, "v2 must be whole points (tens)");
+      const price = ACTION_COSTS.recoverPoint;
+      if (costOnly) return { data: { kru: price.kru, zav: price.zav }, changed: [] };
+      const attrs = attrsOf(sneaker);
+      const added = attrs[3 + code] ?? 0;
+      if (points > added) throw new ActionRefused(NO_POINTS_TO_RECOVER, "Not that many points were added");
+      const count = points / POINT;
+      pay(ctx, sneaker, { kru: count * price.kru, zav: count * price.zav });
+      attrs[3 + code] = added - points;
+      sneaker.attrs = attrs;
+      sneaker.remain = Number(sneaker.remain ?? 0) + points;
+      return { data: null, changed: ["shoe", "attr"] };
+    }
+    case ACTION.recast: {
+      const gem = /** @type {{ id: number, data_id: number, chain: number, state: number } | undefined} */ (
+        ctx.db
+          .prepare("SELECT id, data_id, chain, state FROM bag_items WHERE uid = ? AND id = ?")
+          .get(ctx.uid, q.v2)
+      );
+      const item = gem ? ctx.catalogueItem(gem.data_id) : undefined;
+      if (
+        !gem ||
+        !item ||
+        item.type !== TYPE_GEM ||
+        item.v1 !== COMFORT_GEM ||
+        gem.state !== GEM_HELD ||
+        gem.chain !== sneaker.chain
+      )
+        throw new ActionRefused(NOT_A_RECAST_GEM, "A recast takes one of your comfort gems");
+      const { kru, zav, hpGainPerLevel } = ACTION_COSTS.recast;
+      const hpGain = (item.quality ?? 1) * hpGainPerLevel;
+      if (costOnly) return { data: { kru, zav, v1: hpGain }, changed: [] };
+      pay(ctx, sneaker, { kru, zav });
+      ctx.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?").run(ctx.uid, gem.id);
+      sneaker.lifeRatio = Math.min(FULL_LIFE, Number(sneaker.lifeRatio ?? 0) + hpGain);
+      return { data: null, changed: ["shoe", "bag", "attr"] };
+    }
     default:
-      throw new ActionRefused(BAD_INPUT, "type must be 1 to 6");
+      throw new ActionRefused(BAD_INPUT, "type must be 1 to 10");
   }
+}
+
+/**
+ * The attribute (1 to 4) and the points (tenths, 1 or more) of a points action.
+ * @param {{ v1: number | null, v2: number | null }} q
+ */
+function attributePoints(q) {
+  const code = q.v1 ?? 0;
+  if (code < 1 || code > 4) throw new ActionRefused(BAD_INPUT, "v1 must be an attribute from 1 to 4");
+  const points = q.v2 ?? 0;
+  if (points < 1) throw new ActionRefused(BAD_INPUT, "v2 must be 1 or more tenths of a point");
+  return { code, points };
+}
+
+/** The eight attribute values, missing ones 0. @param {SneakerRow} sneaker */
+function attrsOf(sneaker) {
+  const given = Array.isArray(sneaker.attrs) ? sneaker.attrs : [];
+  return Array.from({ length: 8 }, (_, i) => Number(given[i] ?? 0));
 }
 
 /**

@@ -4,7 +4,7 @@
 import { randomBytes } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { createAccount, requireAccount, transact } from "../lib/accounts.mjs";
-import { addActionSneakers } from "../lib/actionSneakers.mjs";
+import { addActionSneakers, addGuardSneakers } from "../lib/actionSneakers.mjs";
 import { SNEAKER_NOT_FOUND } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { ActionRefused, parentsOf, runSneakerAction, TOKEN_KRU, TOKEN_ZAV } from "../lib/sneakerActions.mjs";
@@ -15,7 +15,7 @@ import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
 const SHOE_UPDATE_PARAMS = {
   id: field.int({ message: "id must be a sneaker id", min: 1 }),
-  type: field.oneOf([1, 2, 3, 4, 5, 6], "type must be 1 to 6"),
+  type: field.oneOf([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], "type must be 1 to 10"),
   v1: field.int({ message: "v1 must be a whole number", min: 0, max: 1_000_000, optional: true }),
   v2: field.int({ message: "v2 must be a whole number", min: 0, optional: true }),
   getinfo: field.bool({ message: "getinfo must be true or false", optional: true }),
@@ -84,6 +84,7 @@ export function register(app, state) {
         balance.run(account.uid, TOKEN_KRU, kru ?? 0);
         balance.run(account.uid, TOKEN_ZAV, zav ?? 0);
         addActionSneakers(state.db, account.uid, state.now());
+        addGuardSneakers(state.db, account.uid);
         return account.uid;
       });
       return ok({ email, uid });
