@@ -218,7 +218,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/nftDetail": { args: "required", page: placeholder },
   "/cashbox/nftList": { args: "required", page: placeholder },
   "/shoe/detail": { args: "optional", page: lazyPage(() => import("../sneakers/SneakerDetailRoute")) },
-  shoe_point_setting: { args: "optional", page: placeholder },
+  shoe_point_setting: { args: "optional", page: lazyPage(() => import("../sneakers/AddPointsRoute")) },
   "/shoe/mint": { args: "optional", page: placeholder },
   "/shoes/recast": { args: "optional", page: placeholder },
   "/run/background": { args: "none", page: placeholder },

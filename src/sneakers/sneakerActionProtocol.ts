@@ -36,6 +36,12 @@ export const ActionKeys = Object.freeze({
   repairCost: "shoe_repair_cost",
   repair: "shoe_repair",
   removeGemCost: "mosaic_cost",
+  /** Followed by the attribute code: the four add requests run side by side. */
+  addPointPrefix: "add_point_",
+  /** The price and the recovery of points share one key. */
+  pointUpdate: "shoe_update",
+  recast: "recast_shoe",
+  runUpdate: "run_update",
 });
 
 /**
