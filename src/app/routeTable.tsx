@@ -220,7 +220,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/shoe/detail": { args: "optional", page: lazyPage(() => import("../sneakers/SneakerDetailRoute")) },
   shoe_point_setting: { args: "optional", page: lazyPage(() => import("../sneakers/AddPointsRoute")) },
   "/shoe/mint": { args: "optional", page: placeholder },
-  "/shoes/recast": { args: "optional", page: placeholder },
+  "/shoes/recast": { args: "optional", page: lazyPage(() => import("../sneakers/RecastRoute")) },
   "/run/background": { args: "none", page: placeholder },
   "/shoes/fusion": { args: "optional", page: placeholder },
   "/home_page/gemEnhanse": {

@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { RECAST_GEMS, ACTION_SNEAKERS as S } from "../../server/lib/actionSneakers.mjs";
+import { ACTION_COSTS } from "../../server/lib/sneakerActions.mjs";
+import type { LocalServer } from "../net/testSupport";
+import { selectedChainNotifier } from "../records/chainSelection";
+import { ChainType } from "../records/enums";
+import type { SneakerRecord } from "../records/sneakerRecord";
+import { refreshBag } from "../services/bagStore";
+import { type SignedInClient, signInAs, startLocalServer } from "../services/inventoryTestSupport";
+import { sneakerStore } from "../services/sneakerStore";
+import { RecastCost, recastCostText, recastGainText, recastHpText } from "./RecastController";
+import { RecastPage } from "./RecastPage";
+
+const world = vi.hoisted(() => ({ toasts: [] as string[], sounds: [] as string[], confirm: true }));
+
+vi.mock("../services/config/appConfig", async () => {
+  const support = await import("../services/inventoryTestSupport");
+  const catalogue = support.publishedCatalogue();
+  return { gameCatalogue: async () => catalogue };
+});
+vi.mock("../kit/toast/toast", async (original) => {
+  const { messageOf } = await import("../net/apiResponse");
+  return {
+    ...(await original<typeof import("../kit/toast/toast")>()),
+    showResponseToast: async (reply: import("../net/apiResponse").ApiResponse) => {
+      world.toasts.push(messageOf(reply));
+      return true;
+    },
+  };
+});
+vi.mock("../kit/media/soundEffects", () => ({
+  playSoundEffect: async (name: string) => {
+    world.sounds.push(name);
+  },
+}));
+vi.mock("../kit/dialogs/TokenConsumptionDialog", () => ({
+  showTokenConsumptionDialog: async () => world.confirm,
+}));
+
+const SHOE_UPDATE = "/run/shoeupdate";
+let server: LocalServer;
+let client: SignedInClient;
+let page: RecastPage;
+let worn: SneakerRecord;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  Object.assign(world, { toasts: [], sounds: [], confirm: true });
+  selectedChainNotifier.value = ChainType.SOL;
+  sneakerStore().disposeSneakerStore();
+  const made = await fetch(`${server.url}/test/sneakers/player`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ kru: 100_000, zav: 10_000 }),
+  });
+  client = await signInAs(server, ((await made.json()) as { data: { uid: number } }).data.uid);
+  await sneakerStore().fetchSneakerDetail(String(S.worn.id));
+  await refreshBag();
+  const found = sneakerStore().sneakerById(S.worn.id);
+  if (!found) throw new Error("the worn sneaker did not load");
+  worn = found;
+  page = new RecastPage(worn);
+  page.mountPage(null);
+});
+afterEach(() => page.disposePageState());
+
+const sent = () => client.sentTo(SHOE_UPDATE);
+const counts = () => page.picks().map((p) => p.pickCount?.value);
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
+  expect(done()).toBe(true);
+}
+const [lv1, lv2] = RECAST_GEMS;
+const { kru, zav, hpGainPerLevel } = ACTION_COSTS.recast;
+
+describe("texts", () => {
+  it.each([
+    [6000, 0, "60.00% ", ""],
+    [9000, 2000, "90.00% > 100%", "+20.00%"],
+    [9000, 1000, "90.00% > 100.00%", "+10.00%"],
+    [2500, 10000, "25.00% > 100%", "+100%"],
+  ])("life %i with a gain of %i", (life, gain, hp, plus) => {
+    expect([recastHpText(life, gain), recastGainText(gain)]).toEqual([hp, plus]);
+  });
+
+  it("writes the fee with no blank before the tickers and keeps its cents", () => {
+    expect(recastCostText(new RecastCost(1200, 300, 0))).toBe("12KRU + 3ZAV");
+    expect(recastCostText(new RecastCost(1250, 0, 0))).toBe("12.5KRU + 0ZAV");
+  });
+});
+
+describe("choosing a gem", () => {
+  it("offers the comfort gems lowest first, prices the chosen one and takes it from its count", async () => {
+    expect(page.picks().map((p) => p.gem.id)).toEqual([lv1?.id, lv2?.id]);
+    await page.selectRecastGem(0);
+    expect(sent()).toEqual([{ id: String(S.worn.id), type: 9, v2: lv1?.id, getinfo: true }]);
+    expect(page.controller.binding.cost.value).toEqual(new RecastCost(kru, zav, hpGainPerLevel));
+    expect(counts()).toEqual([0, 1]);
+  });
+
+  it("puts the chosen gem back when chosen again, without a request", async () => {
+    await page.selectRecastGem(0);
+    await page.selectRecastGem(0);
+    expect(sent()).toHaveLength(1);
+    expect(counts()).toEqual([1, 1]);
+    expect(page.controller.hasRecastCost).toBe(false);
+  });
+
+  it("moves the choice to a second gem and keeps the total of the counts", async () => {
+    await page.selectRecastGem(0);
+    await page.selectRecastGem(1);
+    expect(counts()).toEqual([1, 0]);
+    expect(page.controller.binding.selectedGem.value?.gem.id).toBe(lv2?.id);
+  });
+
+  it("gives the gem back and zeroes the cost when the price is refused", async () => {
+    client.failing.add(SHOE_UPDATE);
+    await page.selectRecastGem(0);
+    expect(world.toasts).toEqual(["down"]);
+    expect(counts()).toEqual([1, 1]);
+    expect(page.controller.binding.selectedGem.value).toBeNull();
+  });
+});
+
+describe("pulling the handle", () => {
+  it("does nothing without a priced gem or when the fee is not confirmed", async () => {
+    await page.pullRecastHandle();
+    await page.selectRecastGem(0);
+    world.confirm = false;
+    await page.pullRecastHandle();
+    expect(page.handleDown.value).toBe(false);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it("turns the handle, runs the machine, restores the HP, burns the gem and stops the machine", async () => {
+    await page.selectRecastGem(0);
+    // The bag's version is asked at most every 1.5 s: the reload after the recast must ask again.
+    await new Promise((r) => setTimeout(r, 1600));
+    await page.pullRecastHandle();
+    expect([page.busy.value, page.handleDown.value, world.sounds]).toEqual([true, true, ["recast"]]);
+    await until(() => page.gearsTurning.value);
+    expect(page.glowing.value).toBe(true);
+    await until(() => !page.gearsTurning.value);
+    expect(sent().at(-1)).toEqual({ id: String(S.worn.id), type: 9, v2: lv1?.id, getinfo: false });
+    expect([page.glowing.value, page.handleDown.value, page.busy.value]).toEqual([false, false, false]);
+    expect(page.controller.binding.sneaker.value?.life.value).toBe(6000 + hpGainPerLevel);
+    expect(page.controller.binding.selectedGem.value).toBeNull();
+    expect(page.picks().map((p) => p.gem.id)).toEqual([lv2?.id]);
+    expect(world.sounds).toEqual(["recast", "repair"]);
+  });
+
+  it("stops the machine and gives the gem back when the recast is refused", async () => {
+    await page.selectRecastGem(0);
+    client.failing.add(SHOE_UPDATE);
+    await page.pullRecastHandle();
+    await until(() => world.toasts.length > 0);
+    expect([page.gearsTurning.value, page.glowing.value, page.handleDown.value]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(counts()).toEqual([1, 1]);
+    expect(worn.life.value).toBe(6000);
+  });
+});

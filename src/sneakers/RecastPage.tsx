@@ -1,0 +1,389 @@
+// The route "/shoes/recast" ("HP Restoration"): burn one comfort gem with a KRU and ZAV fee to
+// give a sneaker's HP back. Choosing a gem prices the recast; pulling the handle confirms the
+// fee, turns the handle, starts the gears and the stage's glow and sends the recast. The gears
+// and the glow stop on every outcome.
+
+import { useEffect } from "react";
+import { fetchUserBasic } from "../account/userService";
+import type { RoutePageProps } from "../core/router";
+import { ValueNotifier } from "../core/valueNotifier";
+import { ThemedBackButton } from "../kit/buttons/BackButtons";
+import { showTokenConsumptionDialog } from "../kit/dialogs/TokenConsumptionDialog";
+import { AppPageState } from "../kit/framework/AppPageState";
+import { useAppPage } from "../kit/framework/useAppPage";
+import { EmptyListPlaceholder } from "../kit/lists/RefreshList";
+import { playSoundEffect } from "../kit/media/soundEffects";
+import { assetUrl } from "../kit/styles/assets";
+import { u } from "../kit/styles/scaling";
+import { localizedText } from "../kit/texts/labels";
+import { titleBar } from "../kit/titleBar/AppTitleBar";
+import { showResponseToast } from "../kit/toast/toast";
+import { useNotifier } from "../kit/useNotifier";
+import { GemSelectTile } from "../kit/views/GemViews";
+import { SneakerImage } from "../kit/views/MarketItemViews";
+import { selectedChainNotifier } from "../records/chainSelection";
+import { GemAndSlotType, STATE_ON_SALE } from "../records/enums";
+import { GemPick } from "../records/gemPick";
+import { gemTemplateLevel } from "../records/gemRecord";
+import { typedListenerList } from "../records/itemRegistry";
+import { SneakerRecord } from "../records/sneakerRecord";
+import { refreshBag } from "../services/bagStore";
+import { gemBagStore } from "../services/gemBagStore";
+import { sneakerStore } from "../services/sneakerStore";
+import { AttributeTab } from "./AttributeViews";
+import {
+  FULL_LIFE,
+  RecastController,
+  RecastCost,
+  recastCostText,
+  recastGainText,
+  recastHpText,
+} from "./RecastController";
+import css from "./RecastPage.module.css";
+import { formatAmount2 } from "./sneakerActionProtocol";
+
+/** How long the handle takes to turn. */
+export const HANDLE_TURN_MS = 500;
+
+/** The player's comfort gems of the chain that a recast can burn, lowest level first. */
+export function recastPicks(picks: readonly GemPick[]): GemPick[] {
+  const sorted = [...picks].sort(
+    (a, b) => gemTemplateLevel(a.gem.template) - gemTemplateLevel(b.gem.template),
+  );
+  return sorted.filter((p) => p.gem.kind === GemAndSlotType.Comfortability && p.gem.state !== STATE_ON_SALE);
+}
+
+export class RecastPage extends AppPageState<RecastController> {
+  /** While true the page ignores taps (the handle is turning). */
+  readonly busy = new ValueNotifier(false);
+  /** The handle turned forward (it turns back when the recast ends). */
+  readonly handleDown = new ValueNotifier(false);
+  readonly gearsTurning = new ValueNotifier(false);
+  readonly glowing = new ValueNotifier(false);
+  private handleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly initialSneaker: SneakerRecord,
+    makeController: () => RecastController = () => new RecastController(),
+  ) {
+    super(makeController);
+  }
+
+  protected override startPage(): void {
+    this.controller.binding.sneaker.value = this.initialSneaker;
+  }
+
+  protected override releasePage(): void {
+    if (this.handleTimer) clearTimeout(this.handleTimer);
+    this.handleTimer = null;
+    this.controller.returnSelectedGem();
+    this.stopMachine();
+  }
+
+  /** The gems the grid shows now. */
+  picks(): GemPick[] {
+    return recastPicks(typedListenerList(selectedChainNotifier.value, GemPick));
+  }
+
+  /** A tap on a gem of the grid: choose it (pricing the recast) or, when chosen, put it back. */
+  selectRecastGem = async (index: number): Promise<void> => {
+    if (this.busy.value) return;
+    const c = this.controller;
+    const b = c.binding;
+    const pick = this.picks()[index];
+    if (!pick) return;
+    const chosen = b.selectedGem.value;
+    if (chosen && chosen.gem === pick.gem) {
+      if (pick.pickCount) pick.pickCount.value += 1;
+      b.selectedGem.value = null;
+      c.resetRecastCost();
+      return;
+    }
+    if (pick.pickCount) pick.pickCount.value = Math.max(0, pick.pickCount.value - 1);
+    if (chosen?.pickCount) chosen.pickCount.value += 1;
+    b.selectedGem.value = pick;
+    const sneaker = b.sneaker.value;
+    const gemId = pick.gem.id;
+    if (!sneaker || gemId === undefined) return;
+    c.showRecastLoading();
+    const reply = await c.queryRecastCost(sneaker.id, gemId);
+    if (this.isDisposed) return;
+    c.closeRecastLoading();
+    if (reply.isSuccess) {
+      b.cost.value = RecastCost.fromReply(reply.data);
+      return;
+    }
+    void showResponseToast(reply);
+    c.returnSelectedGem();
+    c.resetRecastCost();
+  };
+
+  /** The chosen gem in the slot: a tap puts it back. */
+  clearSlot = (): void => {
+    if (this.busy.value) return;
+    this.controller.returnSelectedGem();
+    this.controller.resetRecastCost();
+  };
+
+  /** The handle: confirm the fee, turn the handle, then start the machine and send the recast. */
+  pullRecastHandle = async (): Promise<void> => {
+    if (this.busy.value) return;
+    const c = this.controller;
+    const cost = c.binding.cost.value;
+    const amount = (hundredths: number) => (hundredths > 0 ? formatAmount2(hundredths / 100) : null);
+    const confirmed = await showTokenConsumptionDialog({ kru: amount(cost.kru), zav: amount(cost.zav) });
+    if (!confirmed || this.isDisposed || !c.hasRecastCost) return;
+    if (this.handleDown.value) return;
+    this.busy.value = true;
+    this.handleDown.value = true;
+    void playSoundEffect("recast");
+    this.handleTimer = setTimeout(() => {
+      this.handleTimer = null;
+      if (this.isDisposed) return;
+      this.gearsTurning.value = true;
+      this.glowing.value = true;
+      this.busy.value = false;
+      void this.sendRecast();
+    }, HANDLE_TURN_MS);
+  };
+
+  /** Sends the recast with the chosen gem; the machine stops whatever the outcome. */
+  sendRecast = async (): Promise<void> => {
+    const c = this.controller;
+    const b = c.binding;
+    const sneaker = b.sneaker.value;
+    const gemId = b.selectedGem.value?.gem.id;
+    if (!sneaker || gemId === undefined) {
+      this.stopMachine();
+      return;
+    }
+    c.showRecastLoading();
+    const reply = await c.recastSneaker(sneaker.id, gemId);
+    if (reply.isSuccess) {
+      await Promise.all([sneakerStore().fetchSneakerDetail(sneaker.id), refreshBag(), fetchUserBasic()]);
+      if (!this.isDisposed) {
+        c.closeRecastLoading();
+        this.stopMachine();
+        // The gem was burned: its count is not given back.
+        b.selectedGem.value = null;
+        b.sneaker.value = sneakerStore().sneakerById(sneaker.id) ?? sneaker;
+        c.resetRecastCost();
+      }
+      void playSoundEffect("repair");
+      return;
+    }
+    if (this.isDisposed) return;
+    c.closeRecastLoading();
+    void showResponseToast(reply);
+    this.stopMachine();
+    c.returnSelectedGem();
+    c.resetRecastCost();
+  };
+
+  /** Gears stopped, glow and handle back at rest. */
+  private stopMachine(): void {
+    this.gearsTurning.value = false;
+    this.glowing.value = false;
+    this.handleDown.value = false;
+    this.busy.value = false;
+  }
+}
+
+function RecastGears({ page }: { page: RecastPage }) {
+  const turning = useNotifier(page.gearsTurning);
+  return (
+    <div className={css.gears} data-testid="recast-gears" data-turning={turning}>
+      {[1, 2, 3, 4].map((n) => (
+        <img
+          key={n}
+          src={assetUrl("assets/images/shoes/recast_gear.png")}
+          alt=""
+          className={`${css.gear} ${turning ? css.turning : ""}`}
+          style={{ animationDirection: n % 2 === 0 ? "reverse" : "normal" }}
+          data-testid={`gear_${n}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+function Machine({ page }: { page: RecastPage }) {
+  const b = page.controller.binding;
+  const sneaker = useNotifier(b.sneaker);
+  const gem = useNotifier(b.selectedGem);
+  useNotifier(b.cost);
+  const glowing = useNotifier(page.glowing);
+  const handleDown = useNotifier(page.handleDown);
+  const on = page.controller.hasRecastCost;
+  return (
+    <section className={css.machine} data-testid="recast-machine">
+      <img src={assetUrl("assets/images/shoes/sole_recast_bg.png")} alt="" className={css.machineBg} />
+      <div
+        className={`${css.stage} ${glowing ? css.glow : ""}`}
+        data-testid="recast-stage"
+        data-glowing={glowing}
+      >
+        <img src={assetUrl("assets/images/shoes/recast_bg_black.png")} alt="" className={css.fill} />
+        <img src={assetUrl("assets/images/shoes/recast_bg_shoe_plant.png")} alt="" className={css.plant} />
+        <div className={css.shoe}>
+          <SneakerImage sneaker={sneaker} width={150} height={80} fit="contain" />
+        </div>
+      </div>
+      <RecastGears page={page} />
+      <button
+        type="button"
+        className={css.slot}
+        onClick={gem ? page.clearSlot : undefined}
+        aria-label={gem ? "Take the gem out" : "Choose a comfort gem below"}
+        data-testid="recast-slot"
+        data-filled={gem !== null}
+      >
+        {gem ? (
+          <GemSelectTile group="recast_slot" gem={gem.gem} tileSize={48} size={36} />
+        ) : (
+          <img src={assetUrl("assets/images/shoes/recast_add_button.png")} alt="" />
+        )}
+      </button>
+      <button
+        type="button"
+        className={css.handle}
+        style={{ transform: `rotate(${handleDown ? 180 : 0}deg)` }}
+        onClick={() => void page.pullRecastHandle()}
+        onDoubleClick={() => void page.pullRecastHandle()}
+        aria-label="Pull the handle"
+        data-testid="recast-handle"
+        data-on={on}
+        data-down={handleDown}
+      >
+        <img
+          src={assetUrl(
+            on
+              ? "assets/images/shoes/sole_recast_handler_on.png"
+              : "assets/images/shoes/sole_recast_handler.png",
+          )}
+          alt=""
+        />
+      </button>
+    </section>
+  );
+}
+
+function HpPanel({ page }: { page: RecastPage }) {
+  const b = page.controller.binding;
+  const sneaker = useNotifier(b.sneaker);
+  const cost = useNotifier(b.cost);
+  if (!sneaker) return null;
+  return <HpPanelOf sneaker={sneaker} cost={cost} />;
+}
+
+function HpPanelOf({ sneaker, cost }: { sneaker: SneakerRecord; cost: RecastCost }) {
+  const life = useNotifier(sneaker.life);
+  return (
+    <section className={css.hpPanel} data-testid="recast-hp">
+      <div className={css.hpBar}>
+        <span className={css.tag}>{`#${sneaker.otd >= 1 ? sneaker.otd : sneaker.id}`}</span>
+        <span className={css.track}>
+          <span className={css.bar} style={{ width: `${Math.min(100, (life / FULL_LIFE) * 100)}%` }} />
+        </span>
+      </div>
+      <span data-testid="recast-hp-text">{recastHpText(life, cost.hpGain)}</span>
+      <strong className={css.gain} data-testid="recast-gain">
+        {recastGainText(cost.hpGain)}
+      </strong>
+    </section>
+  );
+}
+
+function CostRow({ page }: { page: RecastPage }) {
+  const cost = useNotifier(page.controller.binding.cost);
+  return (
+    <div className={css.costRow} data-testid="recast-cost-row">
+      <span>Cost</span>
+      <strong data-testid="recast-cost">{recastCostText(cost)}</strong>
+    </div>
+  );
+}
+
+function PickCell({ page, pick, index }: { page: RecastPage; pick: GemPick; index: number }) {
+  const count = useNotifier(pick.pickCount ?? new ValueNotifier(1));
+  const chosen = useNotifier(page.controller.binding.selectedGem);
+  return (
+    <GemSelectTile
+      group="recast_gems"
+      gem={pick.gem}
+      count={count}
+      tileSize={56}
+      size={32}
+      frame={{
+        borderRadius: u(4.6),
+        border: `${u(2)} solid ${chosen?.gem === pick.gem ? "#ff5b4a" : "#35322c"}`,
+        background: "#fff",
+      }}
+      onTap={() => void page.selectRecastGem(index)}
+      testId={`recast-gem-${pick.gem.template.id}`}
+    />
+  );
+}
+
+function GemSection({ page }: { page: RecastPage }) {
+  useNotifier(selectedChainNotifier);
+  useNotifier(gemBagStore().gems);
+  const picks = page.picks();
+  return (
+    <section className={css.gems} data-testid="recast-gems">
+      <div className={css.tabRow}>
+        <AttributeTab
+          picture="icon_tab_comfortability_red"
+          label={localizedText("Comfort", "comfort")}
+          background={0xfffef1f2}
+          textColor={0xff35322c}
+          first
+          last
+          selected
+          onTap={() => {}}
+        />
+      </div>
+      {picks.length === 0 ? (
+        <EmptyListPlaceholder picture="assets/images/shoes/emptyShoe.png" />
+      ) : (
+        <div className={css.grid} data-testid="recast-gem-grid">
+          {picks.map((pick, index) => (
+            <PickCell key={`${pick.gem.template.id}-${pick.gem.id}`} page={page} pick={pick} index={index} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function RecastView({ sneaker }: { sneaker: SneakerRecord }) {
+  const page = useAppPage(() => new RecastPage(sneaker));
+  const busy = useNotifier(page.busy);
+  useEffect(() => {
+    // The player's gems as they are now: the grid offers the bag's comfort gems.
+    void refreshBag();
+  }, []);
+  return (
+    <main className={css.page} data-testid="recast-page" data-busy={busy}>
+      {titleBar(<ThemedBackButton onTap={() => page.goBackFrom()} />, { title: "HP Restoration" })}
+      <div className={css.body} style={busy ? { pointerEvents: "none" } : undefined}>
+        <Machine page={page} />
+        <HpPanel page={page} />
+        <CostRow page={page} />
+        <GemSection page={page} />
+      </div>
+    </main>
+  );
+}
+
+export default function RecastScreen(props: RoutePageProps) {
+  if (!(props.args instanceof SneakerRecord)) {
+    return (
+      <main className={css.page} data-testid="recast-missing">
+        {titleBar(<ThemedBackButton />, { title: "HP Restoration" })}
+        <p className={css.body}>This sneaker could not be loaded.</p>
+      </main>
+    );
+  }
+  return <RecastView sneaker={props.args} />;
+}
