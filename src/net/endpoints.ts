@@ -241,6 +241,14 @@ export const endpoints = {
       policy: { retry: false },
     },
   ),
+  orderCancel: endpoint<{ readonly orderId: string }, null>(
+    paths.orderCancel,
+    nothing,
+    [replyCodes.notYourItem],
+    {
+      policy: { retry: false },
+    },
+  ),
   changePrice: endpoint<ChangePriceQuery, null>(
     paths.changePrice,
     nothing,

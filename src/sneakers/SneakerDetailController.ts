@@ -12,14 +12,15 @@ import { hideLoadingOverlay, showLoadingDialog, showLoadingOverlay } from "../ki
 import { ScreenController } from "../kit/framework/ScreenController";
 import { playSoundEffect } from "../kit/media/soundEffects";
 import { goBackFrom } from "../kit/navigation/backNavigation";
-import { showResponseToast } from "../kit/toast/toast";
-import { fetchListingInfo } from "../market/marketItemService";
+import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
+import { fetchListingInfo, sellOrChangePrice } from "../market/marketItemService";
 import { appHttpClient } from "../net/apiClient";
-import type { ApiResponse } from "../net/apiResponse";
+import { ApiResponse } from "../net/apiResponse";
 import paths from "../net/endpointPaths.json";
 import { endpoints } from "../net/endpoints";
 import replyCodes from "../net/replyCodes.json";
 import type { RequestManager } from "../net/requestManager";
+import { ShoeStatus } from "../records/enums";
 import { GemRecord } from "../records/gemRecord";
 import { currentChainItemsOfType } from "../records/itemRegistry";
 import { orderIdText } from "../records/marketItem";
@@ -43,6 +44,8 @@ import {
 } from "./sneakerActionProtocol";
 
 export const DETAIL_ROUTE = "/shoe/detail";
+const STATE_ON_SALE = 1230;
+const STATE_OFF_MARKET = 1000;
 /** The level-up timer's period, and every how many ticks it fetches the sneaker again. */
 export const LEVEL_UP_TICK_MS = 2000;
 const TICKS_PER_REFETCH = 30;
@@ -404,6 +407,52 @@ export class SneakerDetailController extends ScreenController<SneakerDetailBindi
       );
     }
     void this.refreshAfterSneakerAction(sneaker);
+  };
+
+  // ---- market ------------------------------------------------------------------------------
+
+  /** Marks the sneaker as listed (the raw state and the status). */
+  private markListed(sneaker: SneakerRecord, listed: boolean): void {
+    sneaker.stateCode = listed ? STATE_ON_SALE : STATE_OFF_MARKET;
+    sneaker.status.value = listed ? ShoeStatus.Selling : ShoeStatus.None;
+  }
+
+  /**
+   * Lists the sneaker at the price, or changes the price of its listing. The refetch may still
+   * carry the old state, so the sneaker is marked as listed again after it.
+   */
+  sellOrChangeSneakerPrice = async (priceText: string, sneaker: SneakerRecord): Promise<boolean> => {
+    const reply = await sellOrChangePrice(sneaker, priceText);
+    if (!reply?.isSuccess) return false;
+    this.markListed(sneaker, true);
+    await this.fetchSneaker(sneaker.id);
+    this.markListed(sneaker, true);
+    return true;
+  };
+
+  /** Takes the sneaker's listing off the market; the page comes back on top whatever the reply. */
+  cancelSneakerListing = async (sneaker: SneakerRecord): Promise<ApiResponse> => {
+    const orderId = orderIdText(sneaker);
+    if (!orderId) {
+      // The listing was never read: there is no order to cancel.
+      const refusal = new ApiResponse(
+        200,
+        replyCodes.badInput,
+        "This listing could not be read. Pull to refresh and try again.",
+      );
+      void showResponseToast(refusal);
+      return refusal;
+    }
+    const reply = await this.runPageRequest(
+      this.requests.call(endpoints.orderCancel, `revoke_${orderId}`, { query: { orderId } }),
+    );
+    if (this.state?.isMounted) goBackFrom(this.state, { routeName: DETAIL_ROUTE });
+    if (!reply.isSuccess) return reply;
+    void toastCatalogueMessage("shelves_off_success");
+    this.markListed(sneaker, false);
+    // The refetch may still carry the listed state.
+    void this.fetchSneaker(sneaker.id).then(() => this.markListed(sneaker, false));
+    return reply;
   };
 
   // ---- reloads ------------------------------------------------------------------------------

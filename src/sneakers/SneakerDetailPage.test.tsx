@@ -16,14 +16,50 @@ import { ACTION_BAR_BUTTONS, REPAIR_MENU_BUTTONS } from "./detailActionButtons";
 import { SneakerDetailController } from "./SneakerDetailController";
 import SneakerDetailScreen, { SneakerDetailPage } from "./SneakerDetailPage";
 
-const world = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[] }));
+const world = vi.hoisted(() => ({
+  toasts: [] as string[],
+  dialogs: [] as string[],
+  sounds: [] as string[],
+  listing: [] as boolean[],
+}));
 
 vi.mock("../kit/toast/toast", async (original) => ({
   ...(await original<typeof import("../kit/toast/toast")>()),
   toastCatalogueMessage: async (key: string) => {
     world.toasts.push(key);
   },
+  toastText: (text: string) => {
+    world.toasts.push(`text:${text}`);
+  },
 }));
+vi.mock("../kit/media/soundEffects", async (original) => ({
+  ...(await original<typeof import("../kit/media/soundEffects")>()),
+  playWrongSound: () => {
+    world.sounds.push("wrong");
+  },
+}));
+vi.mock("../account/userService", async (original) => {
+  const { newEmptyApiResponse: empty } = await import("../net/apiResponse");
+  return {
+    ...(await original<typeof import("../account/userService")>()),
+    fetchUserBasic: async () => empty(true),
+  };
+});
+vi.mock("../kit/items/sneakerTexts", async (original) => ({
+  ...(await original<typeof import("../kit/items/sneakerTexts")>()),
+  // The catalogue's texts are not loaded here: a cooling-down sneaker gets a text of its own.
+  sneakerMintBlockMessage: (s: SneakerRecord) => (s.lastMintTime.value > 0 ? "cooling down" : ""),
+}));
+vi.mock("../market/marketItemService", async (original) => {
+  const { ApiResponse } = await import("../net/apiResponse");
+  return {
+    ...(await original<typeof import("../market/marketItemService")>()),
+    fetchListingInfo: async () => {
+      const ok = world.listing.shift() ?? true;
+      return new ApiResponse(200, ok ? 0 : 9, ok ? "" : "down");
+    },
+  };
+});
 vi.mock("../services/bagStore", async (original) => ({
   ...(await original<typeof import("../services/bagStore")>()),
   reloadGemBag: async () => {},
@@ -69,6 +105,8 @@ let fetches: string[];
 beforeEach(() => {
   world.toasts.length = 0;
   world.dialogs.length = 0;
+  world.sounds.length = 0;
+  world.listing.length = 0;
   fetches = [];
   vi.spyOn(sneakerStore(), "fetchSneakerDetail").mockImplementation(async (id: string) => {
     fetches.push(id);
@@ -156,7 +194,7 @@ describe("the action bar's dispatch", () => {
     ["leveling", { endTime: NOW + 60_000 }, 2, ["shoe_leveling_try_later"]],
     ["leveling", { endTime: NOW + 60_000 }, 3, ["shoe_leveling_try_later"]],
     ["minted out", { breed: 7 }, 3, ["shoe_exceed_max_mint_limit"]],
-    ["common", {}, 4, ["coming_soon"]],
+    ["common", {}, 6, ["coming_soon"]],
     ["full of life", { lifeRatio: 10000 }, 7, ["shoe_life_nothing_to_repair"]],
   ])("a %s sneaker's button %i says %j", (_t, changes, code, toasts) => {
     const { page } = pageFor(sneakerOf("ready", changes), { fresh: true });
@@ -242,5 +280,87 @@ describe("a socket tap", () => {
     await pageFor(sneakerOf("leveling"), { fresh: true }).page.onSocketTap(socket(GemSlotStatus.Locked));
     expect(world.toasts).toEqual(["shoe_trial_no_support_this_func", "shoe_leveling_try_later"]);
     expect(world.dialogs).toEqual([]);
+  });
+});
+
+describe("the guards a trial sneaker meets", () => {
+  const locked = new SocketRecord({
+    status: GemSlotStatus.Locked,
+    kind: GemAndSlotType.Luck,
+    level: GemSlotLevel.One,
+    index: 1,
+    price: 1999,
+  });
+  const bar = (code: number) => ACTION_BAR_BUTTONS.find((b) => b.code === code) ?? ACTION_BAR_BUTTONS[0];
+
+  it.each([
+    ["the market bar's repair", (p: SneakerDetailPage) => p.onDetailAction(bar(2) as never), []],
+    ["a socket", (p: SneakerDetailPage) => p.onSocketTap(locked), ["wrong"]],
+    ["repair", (p: SneakerDetailPage) => p.onRepairTap(), []],
+    ["mint", (p: SneakerDetailPage) => p.onMintTap(), []],
+    ["level up", (p: SneakerDetailPage) => p.onLevelUpTap(), []],
+  ])("%s: refused as a trial, the wrong sound %j", async (_t, tap, sounds) => {
+    const { page } = pageFor(sneakerOf("ready", { isTest: true }), { fresh: true });
+    await tap(page);
+    expect(world.toasts).toEqual(["shoe_trial_no_support_this_func"]);
+    expect(world.sounds).toEqual(sounds);
+    expect(world.dialogs).toEqual([]);
+  });
+
+  it("the None socket at index 2 opens at level 15, with the wrong sound", async () => {
+    const { page } = pageFor(sneakerOf("ready"), { fresh: true });
+    const spy = vi.spyOn(await import("../kit/toast/toast"), "toastCatalogueMessage");
+    const none = new SocketRecord({
+      status: GemSlotStatus.None,
+      kind: GemAndSlotType.Comfortability,
+      level: GemSlotLevel.One,
+      index: 2,
+    });
+    await page.onSocketTap(none);
+    expect(spy).toHaveBeenCalledWith("shoe_socket_available_at_level", { args: { level: 15 } });
+    expect(world.sounds).toEqual(["wrong"]);
+  });
+});
+
+describe("mint", () => {
+  it.each([
+    ["mint count 7", { breed: 7, level: 6 }, ["shoe_exceed_max_mint_limit"]],
+    ["cooling down", { breed: 3, level: 6, breedT: Date.now() }, "text"],
+  ])("%s is refused with the wrong sound", (_t, changes, toasts) => {
+    const { page } = pageFor(sneakerOf("ready", changes), { fresh: true });
+    page.onMintTap();
+    expect(world.toasts).toEqual(toasts === "text" ? ["text:cooling down"] : toasts);
+    expect(world.sounds).toEqual(["wrong"]);
+  });
+});
+
+describe("sell", () => {
+  it.each([
+    ["durability below its limit", { hp: 99 }, ["require_full_durability"], []],
+    ["life 9999", { lifeRatio: 9999 }, ["recast_full_durability"], []],
+    ["full durability and life", { lifeRatio: 10000 }, [], ["SneakerPricePrompt"]],
+  ])("%s", async (_t, changes, toasts, dialogs) => {
+    const { page } = pageFor(sneakerOf("ready", changes), { fresh: true });
+    await page.onSellTap();
+    expect(world.toasts).toEqual(toasts);
+    expect(world.dialogs).toEqual(dialogs);
+  });
+
+  it("reads a listed sneaker's listing first and goes on only when it was read", async () => {
+    world.listing.push(false, true);
+    const listed = () => pageFor(sneakerOf("ready", { state: 1230, hp: 50 }), { fresh: true }).page;
+    await listed().onSellTap();
+    expect(world.dialogs).toEqual([]);
+    // A listed sneaker skips the sell check: its listing can be revoked whatever its durability.
+    await listed().onSellTap();
+    expect(world.dialogs).toEqual(["SneakerPricePrompt"]);
+  });
+
+  it("sends no cancel for a listing whose order was never read", async () => {
+    const { page, controller } = pageFor(sneakerOf("ready", { state: 1230 }), { fresh: true });
+    const call = vi.spyOn(controller.requests, "call");
+    const reply = await controller.cancelSneakerListing(page.sneaker);
+    expect(reply.isSuccess).toBe(false);
+    expect(call).not.toHaveBeenCalled();
   });
 });

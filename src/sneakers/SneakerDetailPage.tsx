@@ -18,6 +18,7 @@ import { AppPageState } from "../kit/framework/AppPageState";
 import { showLoadingDialog } from "../kit/framework/LoadingDialog";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { attributeLabel } from "../kit/items/gemLook";
+import { sneakerMintBlockMessage } from "../kit/items/sneakerTexts";
 import { RefreshList } from "../kit/lists/RefreshList";
 import { playWrongSound } from "../kit/media/soundEffects";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
@@ -28,6 +29,7 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
 import { MarketActionBar, marketActionBarTap } from "../market/marketBarService";
+import { fetchListingInfo } from "../market/marketItemService";
 import { messageOf } from "../net/apiResponse";
 import { GemAndSlotType, ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { GemRecord } from "../records/gemRecord";
@@ -49,6 +51,7 @@ import { RepairDialog } from "./RepairDialog";
 import { SneakerDetailController } from "./SneakerDetailController";
 import css from "./SneakerDetailPage.module.css";
 import { MINT_LIMIT, MintCountRow, SneakerPicture } from "./SneakerPictureViews";
+import { showSneakerPricePrompt } from "./SneakerPricePrompt";
 import { ActionTile, LevelingBadge, RelativeCard } from "./SneakerSmallViews";
 import { SneakerStatusRow } from "./SneakerStatusRow";
 import { formatAmount2 } from "./sneakerActionProtocol";
@@ -145,11 +148,13 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
       case 3:
         this.onMintTap();
         return;
+      case 4:
+        void this.onSellTap();
+        return;
       case 5:
         if (this.passesGuards()) void navigateWithData("/shoes/fusion", s).catch(() => {});
         return;
       default:
-        // Selling and the transfer to the wallet come with their dialogs.
         void playWrongSound();
         void toastCatalogueMessage("coming_soon");
     }
@@ -256,9 +261,50 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
       void playWrongSound();
       return;
     }
+    const blocked = sneakerMintBlockMessage(s);
+    if (blocked) {
+      toastText(blocked);
+      void playWrongSound();
+      return;
+    }
     void navigateWithData("/shoe/mint", s)
       .then(() => this.controller.refreshDetailData(s.id))
       .catch(() => {});
+  };
+
+  /** A sneaker is listed only with full durability and full life. */
+  passesSellCheck = (): boolean => {
+    const s = this.sneaker;
+    const { current, max } = s.hp.value;
+    if (current !== max) {
+      void toastCatalogueMessage("require_full_durability");
+      return false;
+    }
+    if (s.life.value <= 9999) {
+      void toastCatalogueMessage("recast_full_durability");
+      return false;
+    }
+    return true;
+  };
+
+  /**
+   * Sell: a listed sneaker's listing is read first (the price entry shows it and can revoke it);
+   * another must pass the sell check. The entered price lists it or changes its price.
+   */
+  onSellTap = async (): Promise<void> => {
+    const s = this.sneaker;
+    if (s.status.value === ShoeStatus.Selling) {
+      const reply = await fetchListingInfo(s, { showLoading: true });
+      if (!reply.isSuccess || this.isDisposed) return;
+    } else if (!this.passesSellCheck()) {
+      return;
+    }
+    const price = await showSneakerPricePrompt({
+      sneaker: s,
+      onEnterPrice: () => this.passesSellCheck(),
+      onRevoke: () => void this.controller.cancelSneakerListing(s),
+    });
+    if (price && !this.isDisposed) await this.controller.sellOrChangeSneakerPrice(price, s);
   };
 
   onRefreshPull = async (): Promise<void> => {
