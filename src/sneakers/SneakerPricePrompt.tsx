@@ -8,7 +8,7 @@ import { DialogFrame } from "../kit/dialogs/DialogFrame";
 import { showRouteDialog } from "../kit/dialogs/routeDialog";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { useNotifier } from "../kit/useNotifier";
-import { marketPriceText } from "../market/marketPrices";
+import { marketPriceText } from "../market/marketBarService";
 import { currencyOfItemKind } from "../records/recordHelpers";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import css from "./SneakerViews.module.css";
