@@ -1,0 +1,121 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const LOGIN_CODE = "123456";
+// The sneakers every fresh player owns (server/lib/actionSneakers.mjs).
+const READY = 2101;
+const TRIAL = 2106;
+const POINTS = 2110;
+const WORN = 2111;
+
+/** A fresh player who owns the action sneakers, with these Solana balances in hundredths. */
+async function freshPlayer(page: Page, kru: number, zav = 0): Promise<string> {
+  const reply = await page.request.post("/test/sneakers/player", { data: { kru, zav } });
+  const body = (await reply.json()) as { data: { email: string } };
+  return body.data.email;
+}
+
+/** Signs in with the e-mail code, as a new player does, and skips the first-time guide. */
+async function signInWithCode(page: Page, email: string) {
+  await page.goto("/?e2e=1");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-email").locator("input").fill(email);
+  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+  await page.getByTestId("consent-check").click();
+  await page.getByTestId("login_btn").click();
+  const chainPage = page.getByTestId("chain-select-page");
+  const shell = page.getByTestId("home-shell");
+  await expect(chainPage.or(shell)).toBeVisible();
+  if (await chainPage.isVisible()) {
+    await page.getByTestId("chain-option-SOL").click();
+    await page.getByTestId("chain-confirm").click();
+  }
+  await expect(shell).toBeVisible();
+  const overlay = page.getByTestId("guide-overlay");
+  await expect(overlay).toBeVisible();
+  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await expect(overlay).toHaveCount(0);
+}
+
+// The inventory tab is not there yet: the tests open a sneaker by its id.
+async function openSneaker(page: Page, id: number) {
+  await page.evaluate((name) => {
+    void window.__appNavigate?.(name);
+  }, `/shoe/detail?id=${id}`);
+  await expect(page.getByTestId("sneaker-detail-page")).toBeVisible();
+}
+
+test.describe("acting on a sneaker", () => {
+  test("a gem goes into the open socket and comes out again", async ({ page }) => {
+    await signInWithCode(page, await freshPlayer(page, 10_000));
+    await openSneaker(page, READY);
+    const socket = page.getByTestId("socket-tile-first");
+    await expect(socket).toHaveAttribute("data-status", "Empty");
+    await socket.click();
+    const picker = page.getByTestId("gem-mosaic-picker");
+    await expect(picker.getByTestId("gem-mosaic-title")).toHaveText("EFFICIENCY GEMS");
+    await picker.getByTestId("gem-mosaic-tile").first().click();
+    await picker.getByTestId("gem-mosaic-confirm").click();
+    await expect(socket).toHaveAttribute("data-status", "Filled");
+    await expect(socket.getByTestId("socket-gem")).toBeVisible();
+
+    await socket.click();
+    const destroy = page.getByTestId("destroy-gem-dialog");
+    await destroy.getByTestId("remove-gem").click();
+    const consumption = page.getByTestId("token-consumption-dialog");
+    await expect(consumption).toContainText("KRU");
+    await consumption.getByRole("button", { name: "CONFIRM" }).click();
+    await expect(socket).toHaveAttribute("data-status", "Empty");
+  });
+
+  test("points spent on Efficiency and Comfort stay after a reload", async ({ page }) => {
+    await signInWithCode(page, await freshPlayer(page, 10_000));
+    await openSneaker(page, POINTS);
+    const values = page.getByTestId("attribute-row").getByTestId("attribute-value");
+    await expect(values).toHaveText(["8", "5.5", "5", "4.5"]);
+    await page.getByTestId("plus-point").click();
+    const points = page.getByTestId("add-points-page");
+    await expect(points.getByTestId("available-points")).toHaveText("3");
+    await points.getByTestId("point-plus-1").click();
+    await points.getByTestId("point-plus-3").click();
+    await points.getByTestId("point-plus-3").click();
+    await expect(points.getByTestId("available-points")).toHaveText("0");
+    await expect(points.getByTestId("point-value-3")).toHaveText("7.0");
+    await points.getByTestId("add-points-confirm").click();
+    await expect(page.getByTestId("toast")).toHaveText("Added successfully");
+
+    await page.reload();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    await openSneaker(page, POINTS);
+    await expect(values).toHaveText(["9", "5.5", "7", "4.5"]);
+    await expect(page.getByTestId("plus-point-count")).toHaveCount(0);
+  });
+
+  test("a worn sneaker is recast with a comfort gem", async ({ page }) => {
+    await signInWithCode(page, await freshPlayer(page, 10_000, 1_000));
+    await openSneaker(page, WORN);
+    await page.getByTestId("action-tile-2").click();
+    await page.getByTestId("repair-menu").getByTestId("action-tile-7").click();
+    const recast = page.getByTestId("recast-page");
+    await expect(recast.getByTestId("recast-hp-text")).toHaveText("60.00%");
+    await recast.getByTestId("recast-gem-5010301").click();
+    await expect(recast.getByTestId("recast-cost")).toHaveText("12KRU + 3ZAV");
+    await expect(recast.getByTestId("recast-hp-text")).toHaveText("60.00% > 80.00%");
+    await expect(recast.getByTestId("recast-gain")).toHaveText("+20.00%");
+    await recast.getByTestId("recast-handle").click();
+    const consumption = page.getByTestId("token-consumption-dialog");
+    await expect(consumption).toContainText("12");
+    await consumption.getByRole("button", { name: "CONFIRM" }).click();
+    await expect(recast.getByTestId("recast-hp-text")).toHaveText("80.00%");
+    await expect(recast.getByTestId("recast-gears")).toHaveAttribute("data-turning", "false");
+    await expect(recast.getByTestId("recast-cost")).toHaveText("0KRU + 0ZAV");
+    await expect(recast.getByTestId("recast-gem-5010301")).toHaveCount(0);
+  });
+
+  test("a trial sneaker refuses to level up and says why", async ({ page }) => {
+    await signInWithCode(page, await freshPlayer(page, 10_000));
+    await openSneaker(page, TRIAL);
+    await page.getByTestId("leveling-badge").click();
+    await expect(page.getByTestId("toast")).toHaveText("Trial sneakers do not support this.");
+    await expect(page.getByTestId("level-up-dialog")).toHaveCount(0);
+  });
+});
