@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import gameConfig from "../../server/fixtures/game_en.json";
+import { ACTION_SNEAKERS, actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
+import { GameToken, userState } from "../account/userState";
+import { emitAppEvent } from "../core/eventBus";
+import { JsonNode } from "../core/json";
+import { findOrRegisterService } from "../core/registry";
+import { cssColor } from "../kit/styles/colors";
+import { qualityBackgroundColors } from "../kit/styles/qualityPalette";
+import { staticCatalogue } from "../records/catalogue";
+import { selectedChainNotifier } from "../records/chainSelection";
+import { ChainType, QualityLevel } from "../records/enums";
+import { setChainItemsOfType } from "../records/itemRegistry";
+import { RunTargetHolder } from "../records/runTargetHolder";
+import { SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { ROUTE_OBSERVER_EVENT, RouteHistoryNode } from "../services/routeObserver";
+import { sneakerStore } from "../services/sneakerStore";
+import { DefaultSneakerPanelState, panelBackground, SET_DEFAULT_SHOE_EVENT } from "./DefaultSneakerPanel";
+
+const world = vi.hoisted(() => ({ running: false, saved: [] as boolean[], basics: 0 }));
+
+vi.mock("../kit/framework/lifecycleSteps", async (original) => ({
+  ...(await original<typeof import("../kit/framework/lifecycleSteps")>()),
+  runningApiIsRunning: async () => world.running,
+}));
+vi.mock("../account/userService", async (original) => {
+  const { newEmptyApiResponse } = await import("../net/apiResponse");
+  return {
+    ...(await original<typeof import("../account/userService")>()),
+    fetchUserBasic: async () => {
+      world.basics += 1;
+      return newEmptyApiResponse(true);
+    },
+    saveSwitchConfig: async (o: { earnZav?: boolean }) => {
+      world.saved.push(o.earnZav ?? false);
+      return newEmptyApiResponse(true);
+    },
+  };
+});
+
+const catalogue = staticCatalogue(gameConfig, "/res/");
+const sneaker = (which: keyof typeof ACTION_SNEAKERS) =>
+  sneakerFromJson(
+    new JsonNode(actionSneakerRows(Date.now()).find((r) => r.id === ACTION_SNEAKERS[which].id)),
+    { catalogue },
+  );
+const holder = () => findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());
+const frame = async () => {};
+
+let panel: DefaultSneakerPanelState;
+let guides: number;
+beforeEach(() => {
+  Object.assign(world, { running: false, saved: [], basics: 0 });
+  guides = 0;
+  selectedChainNotifier.value = ChainType.SOL;
+  userState().earnToken.value = GameToken.kru;
+  holder().selectedSneakerIndex.value = null;
+  panel = new DefaultSneakerPanelState({
+    startHomeGuideIfDue: async () => {
+      guides += 1;
+    },
+  });
+  panel.start();
+});
+afterEach(() => panel.dispose());
+
+describe("the background", () => {
+  const ready = sneaker("ready");
+  const rainbow = sneaker("rainbow");
+  const one = cssColor(qualityBackgroundColors[QualityLevel.One] ?? 0);
+
+  it.each([
+    ["no selection, light", null, false, one],
+    ["an index past the list, light", 5, false, one],
+    ["a common sneaker, dark", 0, true, cssColor(0xff303030)],
+  ])("%s", (_t, index, dark, expected) => {
+    expect(panelBackground(index, [ready, rainbow], dark)).toBe(expected);
+  });
+
+  it("tints a rainbow sneaker with the gradient, fainter in the dark theme", () => {
+    expect(panelBackground(1, [ready, rainbow], false)).toMatch(/^linear-gradient/);
+    expect(panelBackground(1, [ready, rainbow], true)).not.toBe(panelBackground(1, [ready, rainbow], false));
+    expect(panelBackground(5, [ready, rainbow], false)).not.toMatch(/gradient/);
+  });
+});
+
+describe("routes and the return to the foreground", () => {
+  const route = (name: string) => emitAppEvent(ROUTE_OBSERVER_EVENT, new RouteHistoryNode(name, null));
+
+  it("is on top for the home route, and off it after another while fully visible", () => {
+    route("/");
+    expect(holder().homeRouteOnTop.value).toBe(true);
+    route("/shoe/detail");
+    expect([holder().homeRouteOnTop.value, panel.fullyVisible]).toEqual([false, false]);
+    route("/");
+    expect(holder().homeRouteOnTop.value).toBe(true);
+  });
+
+  it("reloads on return, and starts the guide only when the panel shows whole and nothing covered it", async () => {
+    await panel.onResumed(frame);
+    expect([world.basics, guides]).toEqual([1, 1]);
+    route("/shoe/detail");
+    await panel.onResumed(frame);
+    expect(guides).toBe(1);
+    panel.onVisibility(0.8);
+    await panel.onResumed(frame);
+    expect(guides).toBe(1);
+    panel.onVisibility(1);
+    await panel.onResumed(frame);
+    expect([world.basics, guides]).toEqual([4, 2]);
+  });
+});
+
+describe("the earning token", () => {
+  it("changes neither the state nor the server while a run is in progress", async () => {
+    world.running = true;
+    expect(await panel.setEarnZav(true)).toBe(false);
+    expect([userState().earnToken.value, world.saved]).toEqual([GameToken.kru, []]);
+  });
+
+  it("switches to ZAV and saves the choice", async () => {
+    expect(await panel.setEarnZav(true)).toBe(true);
+    expect([userState().earnToken.value, world.saved]).toEqual([GameToken.zav, [true]]);
+  });
+});
+
+describe("the sneaker the running screen names", () => {
+  it("selects a known sneaker, and fetches one the store does not know first", async () => {
+    const list = [sneaker("ready"), sneaker("damaged")];
+    setChainItemsOfType(ChainType.SOL, SneakerRecord, list);
+    const fetch = vi.spyOn(sneakerStore(), "fetchSneaker").mockResolvedValue(null);
+    emitAppEvent(SET_DEFAULT_SHOE_EVENT, String(ACTION_SNEAKERS.damaged.id));
+    await vi.waitFor(() => expect(holder().selectedSneakerIndex.value).toBe(1));
+    expect(fetch).toHaveBeenCalledWith(String(ACTION_SNEAKERS.damaged.id));
+  });
+});
