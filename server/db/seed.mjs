@@ -2,7 +2,7 @@
 // name, so a stored file gets the steps added after it was made. Add new steps at the end and
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
-import { addActionSneakers, addGuardSneakers } from "../lib/actionSneakers.mjs";
+import { addActionSneakers, addGuardSneakers, RUNNER_GUARD_SNEAKERS } from "../lib/actionSneakers.mjs";
 import { replaceBadges } from "../lib/badges.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
@@ -227,11 +227,11 @@ export const seedSteps = [
     },
   },
   {
-    // Sneakers the client's guards refuse (trial, on sale, of BSC, at the mint limit), one with
-    // points to spend and recover, a worn one and comfort gems to recast it with.
-    name: "035-sneaker-guards-points-recast",
+    // Beside the runner's trial sneaker, BSC sneakers and unspent points: a sneaker on sale and
+    // one at the mint limit, which the client's guards refuse.
+    name: "035-sneaker-guards",
     run(db) {
-      addGuardSneakers(db, SEEDED.runner.uid);
+      addGuardSneakers(db, SEEDED.runner.uid, { only: RUNNER_GUARD_SNEAKERS.map((s) => s.id) });
     },
   },
 ];

@@ -16,6 +16,10 @@ export const ACTION_SNEAKERS = Object.freeze({
   damaged: { id: 2103, otd: 203 },
   rainbow: { id: 2104, otd: 204 },
   minted: { id: 2105, otd: 205 },
+});
+
+/** The sneakers the client's guards refuse, and one each for attribute points and recasting. */
+export const GUARD_SNEAKERS = Object.freeze({
   trial: { id: 2106, otd: 206 },
   onSale: { id: 2107, otd: 207 },
   otherChain: { id: 2108, otd: 208 },
@@ -132,9 +136,9 @@ export function addActionSneakers(db, uid, now, { gems = true } = {}) {
   if (gems) for (const g of ACTION_GEMS) gem.run(uid, g.id, g.dataID, SOL, g.otd);
 }
 
-/** The ones the client's guards refuse, and two for attribute points and recasting. */
+/** The rows of the guard sneakers. */
 export function guardSneakerRows() {
-  const s = ACTION_SNEAKERS;
+  const s = GUARD_SNEAKERS;
   return [
     row(s.trial, 6042001, { isTest: true, level: 5 }),
     row(s.onSale, 6021001, { state: 1230, level: 6 }),
@@ -145,14 +149,22 @@ export function guardSneakerRows() {
   ];
 }
 
+/** The guard sneakers the seeded runner owns besides its own trial and BSC sneakers. */
+export const RUNNER_GUARD_SNEAKERS = Object.freeze([GUARD_SNEAKERS.onSale, GUARD_SNEAKERS.mintLimit]);
+
 /**
- * Adds the guard, points and recast sneakers and the comfort gems to a player.
+ * Adds the guard, points and recast sneakers and the comfort gems to a player; with `only`, just
+ * the sneakers of those ids and no gems.
  * @param {Db} db
  * @param {number} uid
+ * @param {{ only?: readonly number[] }} [options]
  */
-export function addGuardSneakers(db, uid) {
+export function addGuardSneakers(db, uid, { only } = {}) {
   const sneaker = db.prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)");
-  for (const r of guardSneakerRows()) sneaker.run(uid, r.id, r.chain, r.otd, JSON.stringify(r));
+  for (const r of guardSneakerRows()) {
+    if (!only || only.includes(r.id)) sneaker.run(uid, r.id, r.chain, r.otd, JSON.stringify(r));
+  }
+  if (only) return;
   const gem = db.prepare(
     "INSERT INTO bag_items (uid, id, data_id, chain, num, state, can_send, otd) VALUES (?, ?, ?, ?, 1, 1000, 1, ?)",
   );

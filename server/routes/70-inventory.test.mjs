@@ -43,6 +43,8 @@ describe("the runner's seeded sneakers and bag", () => {
       "103:203",
       "103:204",
       "103:205",
+      "103:207",
+      "103:209",
     ]);
     const walker = first.data.find((/** @type {{ otd: number }} */ r) => r.otd === 3);
     expect(walker).toMatchObject({ dataID: 6011001, level: 5, hp: 49, lifeRatio: 2000, remain: 15 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
-import { RECAST_GEMS, ACTION_SNEAKERS as S } from "../lib/actionSneakers.mjs";
+import { GUARD_SNEAKERS as G, RECAST_GEMS, ACTION_SNEAKERS as S } from "../lib/actionSneakers.mjs";
 import {
   BAD_INPUT,
   GEM_DOES_NOT_FIT,
@@ -189,27 +189,27 @@ describe("sockets and gems", () => {
 
 describe("running sneaker, attribute points and recast", () => {
   it("takes any of the player's sneakers to run with, a trial one too, and no one else's", async () => {
-    expect((await update({ id: S.trial.id, type: 7 })).code).toBe(0);
+    expect((await update({ id: G.trial.id, type: 7 })).code).toBe(0);
     expect((await update({ id: 2001, type: 7 })).code).toBe(SNEAKER_NOT_FOUND);
   });
 
   it("adds unspent points to one attribute and refuses more than are left", async () => {
-    expect((await update({ id: S.points.id, type: 8, v1: 3, v2: 25 })).code).toBe(0);
-    expect(await sneaker(S.points.id)).toMatchObject({ remain: 5, attrs: [60, 55, 50, 45, 20, 0, 25, 0] });
-    expect((await update({ id: S.points.id, type: 8, v1: 1, v2: 10 })).code).toBe(NOT_ENOUGH_POINTS);
-    expect((await update({ id: S.points.id, type: 8, v1: 5, v2: 5 })).code).toBe(BAD_INPUT);
+    expect((await update({ id: G.points.id, type: 8, v1: 3, v2: 25 })).code).toBe(0);
+    expect(await sneaker(G.points.id)).toMatchObject({ remain: 5, attrs: [60, 55, 50, 45, 20, 0, 25, 0] });
+    expect((await update({ id: G.points.id, type: 8, v1: 1, v2: 10 })).code).toBe(NOT_ENOUGH_POINTS);
+    expect((await update({ id: G.points.id, type: 8, v1: 5, v2: 5 })).code).toBe(BAD_INPUT);
   });
 
   it("prices a point's recovery, recovers whole points for their price and no more than were added", async () => {
-    expect((await update({ id: S.points.id, type: 10, v1: 1, v2: 10, getinfo: true })).data).toEqual(
+    expect((await update({ id: G.points.id, type: 10, v1: 1, v2: 10, getinfo: true })).data).toEqual(
       ACTION_COSTS.recoverPoint,
     );
-    expect((await update({ id: S.points.id, type: 10, v1: 1, v2: 30, getinfo: false })).code).toBe(
+    expect((await update({ id: G.points.id, type: 10, v1: 1, v2: 30, getinfo: false })).code).toBe(
       NO_POINTS_TO_RECOVER,
     );
-    expect((await update({ id: S.points.id, type: 10, v1: 1, v2: 15, getinfo: false })).code).toBe(BAD_INPUT);
-    expect((await update({ id: S.points.id, type: 10, v1: 1, v2: 20, getinfo: false })).code).toBe(0);
-    expect(await sneaker(S.points.id)).toMatchObject({ remain: 50, attrs: [60, 55, 50, 45, 0, 0, 0, 0] });
+    expect((await update({ id: G.points.id, type: 10, v1: 1, v2: 15, getinfo: false })).code).toBe(BAD_INPUT);
+    expect((await update({ id: G.points.id, type: 10, v1: 1, v2: 20, getinfo: false })).code).toBe(0);
+    expect(await sneaker(G.points.id)).toMatchObject({ remain: 50, attrs: [60, 55, 50, 45, 0, 0, 0, 0] });
     const { kru, zav } = ACTION_COSTS.recoverPoint;
     expect(await balances()).toEqual({ kru: 100_000 - 2 * kru, zav: 10_000 - 2 * zav });
   });
@@ -217,17 +217,17 @@ describe("running sneaker, attribute points and recast", () => {
   it("prices a recast by the comfort gem, burns the gem and restores life up to full", async () => {
     const [lv1, lv2] = RECAST_GEMS;
     const { kru, zav, hpGainPerLevel } = ACTION_COSTS.recast;
-    expect((await update({ id: S.worn.id, type: 9, v2: lv2?.id ?? 0, getinfo: true })).data).toEqual({
+    expect((await update({ id: G.worn.id, type: 9, v2: lv2?.id ?? 0, getinfo: true })).data).toEqual({
       kru,
       zav,
       v1: 2 * hpGainPerLevel,
     });
     // An efficiency gem is no recast gem.
-    expect((await update({ id: S.worn.id, type: 9, v2: 3101, getinfo: true })).code).toBe(NOT_A_RECAST_GEM);
-    expect((await update({ id: S.worn.id, type: 9, v2: lv1?.id ?? 0, getinfo: false })).code).toBe(0);
-    expect((await sneaker(S.worn.id)).lifeRatio).toBe(6000 + hpGainPerLevel);
-    expect((await update({ id: S.worn.id, type: 9, v2: lv2?.id ?? 0, getinfo: false })).code).toBe(0);
-    expect((await sneaker(S.worn.id)).lifeRatio).toBe(10000);
+    expect((await update({ id: G.worn.id, type: 9, v2: 3101, getinfo: true })).code).toBe(NOT_A_RECAST_GEM);
+    expect((await update({ id: G.worn.id, type: 9, v2: lv1?.id ?? 0, getinfo: false })).code).toBe(0);
+    expect((await sneaker(G.worn.id)).lifeRatio).toBe(6000 + hpGainPerLevel);
+    expect((await update({ id: G.worn.id, type: 9, v2: lv2?.id ?? 0, getinfo: false })).code).toBe(0);
+    expect((await sneaker(G.worn.id)).lifeRatio).toBe(10000);
     expect(await balances()).toEqual({ kru: 100_000 - 2 * kru, zav: 10_000 - 2 * zav });
     const bag = (await get("/run/baglist")).data;
     expect(bag.some((/** @type {any} */ g) => g.id === lv1?.id || g.id === lv2?.id)).toBe(false);

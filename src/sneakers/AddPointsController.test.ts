@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Decimal from "decimal.js";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ACTION_SNEAKERS as S } from "../../server/lib/actionSneakers.mjs";
+import { GUARD_SNEAKERS as G } from "../../server/lib/actionSneakers.mjs";
 import { ACTION_COSTS } from "../../server/lib/sneakerActions.mjs";
 import type { LocalServer } from "../net/testSupport";
 import { selectedChainNotifier } from "../records/chainSelection";
@@ -53,8 +53,8 @@ beforeEach(async () => {
     body: JSON.stringify({ kru: 100_000, zav: 10_000 }),
   });
   client = await signInAs(server, ((await made.json()) as { data: { uid: number } }).data.uid);
-  await sneakerStore().fetchSneakerDetail(String(S.points.id));
-  const found = sneakerStore().sneakerById(S.points.id);
+  await sneakerStore().fetchSneakerDetail(String(G.points.id));
+  const found = sneakerStore().sneakerById(G.points.id);
   if (!found) throw new Error("the points sneaker did not load");
   record = found;
   controller = new AddPointsController();
@@ -93,8 +93,8 @@ describe("spending points", () => {
     controller.stepAttributeUp(b.editedComfort);
     await controller.confirmAddPoints();
     expect(sent()).toEqual([
-      { key: "add_point_1", id: String(S.points.id), type: 8, v1: 1, v2: 10 },
-      { key: "add_point_3", id: String(S.points.id), type: 8, v1: 3, v2: 20 },
+      { key: "add_point_1", id: String(G.points.id), type: 8, v1: 1, v2: 10 },
+      { key: "add_point_3", id: String(G.points.id), type: 8, v1: 3, v2: 20 },
     ]);
     expect(world.toasts).toEqual(["added_successfully"]);
     expect([record.remain.value, record.addedEfficiency.value, record.addedComfort.value]).toEqual([
@@ -117,7 +117,7 @@ describe("spending points", () => {
     controller.stepAttributeUp(b.editedEfficiency);
     controller.stepAttributeUp(b.editedLuck);
     // The server holds fewer unspent points than the page: one of the two adds is refused.
-    setServerRemain(S.points.id, 20);
+    setServerRemain(G.points.id, 20);
     await controller.confirmAddPoints();
     expect(world.toasts).toEqual(["Not enough unspent points"]);
     const pending = [AttributeCode.efficiency, AttributeCode.luck].filter(
@@ -142,7 +142,7 @@ describe("recovering points", () => {
     expect(b.recoverKruPerPoint.value).toEqual(new Decimal(ACTION_COSTS.recoverPoint.kru).div(100));
     expect(b.recoverKruPerPoint.value.toString()).toBe("2.5");
     expect(sent()).toEqual([
-      { key: "shoe_update", id: String(S.points.id), type: 10, v1: 1, v2: 10, getinfo: true },
+      { key: "shoe_update", id: String(G.points.id), type: 10, v1: 1, v2: 10, getinfo: true },
     ]);
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { RECAST_GEMS, ACTION_SNEAKERS as S } from "../../server/lib/actionSneakers.mjs";
+import { GUARD_SNEAKERS as G, RECAST_GEMS } from "../../server/lib/actionSneakers.mjs";
 import { ACTION_COSTS } from "../../server/lib/sneakerActions.mjs";
 import type { LocalServer } from "../net/testSupport";
 import { selectedChainNotifier } from "../records/chainSelection";
@@ -59,9 +59,9 @@ beforeEach(async () => {
     body: JSON.stringify({ kru: 100_000, zav: 10_000 }),
   });
   client = await signInAs(server, ((await made.json()) as { data: { uid: number } }).data.uid);
-  await sneakerStore().fetchSneakerDetail(String(S.worn.id));
+  await sneakerStore().fetchSneakerDetail(String(G.worn.id));
   await refreshBag();
-  const found = sneakerStore().sneakerById(S.worn.id);
+  const found = sneakerStore().sneakerById(G.worn.id);
   if (!found) throw new Error("the worn sneaker did not load");
   worn = found;
   page = new RecastPage(worn);
@@ -98,7 +98,7 @@ describe("choosing a gem", () => {
   it("offers the comfort gems lowest first, prices the chosen one and takes it from its count", async () => {
     expect(page.picks().map((p) => p.gem.id)).toEqual([lv1?.id, lv2?.id]);
     await page.selectRecastGem(0);
-    expect(sent()).toEqual([{ id: String(S.worn.id), type: 9, v2: lv1?.id, getinfo: true }]);
+    expect(sent()).toEqual([{ id: String(G.worn.id), type: 9, v2: lv1?.id, getinfo: true }]);
     expect(page.controller.binding.cost.value).toEqual(new RecastCost(kru, zav, hpGainPerLevel));
     expect(counts()).toEqual([0, 1]);
   });
@@ -146,7 +146,7 @@ describe("pulling the handle", () => {
     await until(() => page.gearsTurning.value);
     expect(page.glowing.value).toBe(true);
     await until(() => !page.gearsTurning.value);
-    expect(sent().at(-1)).toEqual({ id: String(S.worn.id), type: 9, v2: lv1?.id, getinfo: false });
+    expect(sent().at(-1)).toEqual({ id: String(G.worn.id), type: 9, v2: lv1?.id, getinfo: false });
     expect([page.glowing.value, page.handleDown.value, page.busy.value]).toEqual([false, false, false]);
     expect(page.controller.binding.sneaker.value?.life.value).toBe(6000 + hpGainPerLevel);
     expect(page.controller.binding.selectedGem.value).toBeNull();
