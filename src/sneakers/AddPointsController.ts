@@ -16,7 +16,7 @@ import { recomputeTopAttribute, type SneakerRecord } from "../records/sneakerRec
 import { sneakerStore } from "../services/sneakerStore";
 import { ActionKeys, costNumber, isLevelingInProgress, SneakerActionType } from "./sneakerActionProtocol";
 
-export const ADD_POINTS_ROUTE = "shoe_point_setting";
+const ADD_POINTS_ROUTE = "shoe_point_setting";
 /** One shown point, in stored tenths. */
 export const POINT = 10;
 

@@ -26,7 +26,7 @@ import css from "./SneakerDetailPage.module.css";
 import views from "./SneakerViews.module.css";
 import { isLevelingInProgress } from "./sneakerActionProtocol";
 
-export class AddPointsPage extends AppPageState<AddPointsController> {
+class AddPointsPage extends AppPageState<AddPointsController> {
   constructor(
     readonly sneaker: SneakerRecord,
     makeController: () => AddPointsController = () => new AddPointsController(),

@@ -174,7 +174,7 @@ function EarnTokenSwitch({ panel }: { panel: DefaultSneakerPanelState }) {
   );
 }
 
-export interface DefaultSneakerPanelProps {
+interface DefaultSneakerPanelProps {
   operations?: RunPanelOperations;
   /** The run panel's list: swiper, box slots. */
   children?: ReactNode;

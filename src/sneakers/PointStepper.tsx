@@ -23,7 +23,7 @@ import { formatAmount2 } from "./sneakerActionProtocol";
 
 /** How often a held button steps. */
 export const STEPPER_REPEAT_MS = 200;
-export const RECOVER_POINTS_EVENT = "RecoverPointsEvent";
+const RECOVER_POINTS_EVENT = "RecoverPointsEvent";
 
 export interface StepperInputs {
   /** The attribute's edited value, in tenths. */
@@ -48,7 +48,7 @@ export interface StepperFlags {
 const wholeOf = (i: StepperInputs): number => Math.floor(i.editedTenths / POINT);
 
 /** The attribute holds added points: the whole part of (value - gem bonus) is above the base. */
-export const hasAddedPoints = (i: StepperInputs): boolean =>
+const hasAddedPoints = (i: StepperInputs): boolean =>
   Math.floor((i.editedTenths - i.gemTenths) / POINT) > i.baseValue;
 
 export function stepperFlags(i: StepperInputs): StepperFlags {
@@ -191,14 +191,14 @@ export function recoveryConsumption(move: RecoveryMove): { kru: string | null; z
   };
 }
 
-export interface PointRedistributionDialogProps {
+interface PointRedistributionDialogProps {
   maxPoints: number;
   kruPerPoint: Decimal;
   zavPerPoint: Decimal;
   onConfirm: (count: number) => Promise<unknown>;
 }
 
-export function PointRedistributionDialog(props: PointRedistributionDialogProps) {
+function PointRedistributionDialog(props: PointRedistributionDialogProps) {
   const kruBalance = useNotifier(kruBalanceCell());
   const zavBalance = useNotifier(zavBalanceCell());
   const [move, setMove] = useState<RecoveryMove>({ count: 0, kruText: "0", zavText: "0" });
@@ -288,7 +288,7 @@ export async function openRecoverDialog(
 }
 
 /** Recovers the points; the balances follow, and the attribute's recover event tells the count. */
-export async function runRecovery(
+async function runRecovery(
   controller: AddPointsController,
   attrCode: AttributeCode,
   count: number,

@@ -20,7 +20,7 @@ import {
   SneakerActionType,
 } from "./sneakerActionProtocol";
 
-export const RECAST_LOADING_TAG = "recast_shoe";
+const RECAST_LOADING_TAG = "recast_shoe";
 /** Full HP ("lifeRatio"), in hundredths of a percent. */
 export const FULL_LIFE = 10000;
 

@@ -43,10 +43,10 @@ import css from "./RecastPage.module.css";
 import { formatAmount2 } from "./sneakerActionProtocol";
 
 /** How long the handle takes to turn. */
-export const HANDLE_TURN_MS = 500;
+const HANDLE_TURN_MS = 500;
 
 /** The player's comfort gems of the chain that a recast can burn, lowest level first. */
-export function recastPicks(picks: readonly GemPick[]): GemPick[] {
+function recastPicks(picks: readonly GemPick[]): GemPick[] {
   const sorted = [...picks].sort(
     (a, b) => gemTemplateLevel(a.gem.template) - gemTemplateLevel(b.gem.template),
   );

@@ -14,7 +14,7 @@ import type { SneakerRecord } from "../records/sneakerRecord";
 import css from "./SneakerViews.module.css";
 
 /** A price above 0 with at most six decimals. */
-export const isPriceText = (text: string): boolean => /^\d+(\.\d{1,6})?$/.test(text) && Number(text) > 0;
+const isPriceText = (text: string): boolean => /^\d+(\.\d{1,6})?$/.test(text) && Number(text) > 0;
 
 export interface SneakerPricePromptProps {
   sneaker: SneakerRecord;
@@ -23,7 +23,7 @@ export interface SneakerPricePromptProps {
   onRevoke: () => void;
 }
 
-export function SneakerPricePrompt({ sneaker, onEnterPrice, onRevoke }: SneakerPricePromptProps) {
+function SneakerPricePrompt({ sneaker, onEnterPrice, onRevoke }: SneakerPricePromptProps) {
   const [text, setText] = useState("");
   const listed = sneaker.isListedForSale();
   const price = useNotifier(sneaker.listingPrice);
