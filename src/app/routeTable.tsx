@@ -256,7 +256,7 @@ export const ROUTE_TABLE: AppRouteTable = {
     page: lazyPage(() => import("../account/AuthenticatorBackupPage")),
   },
   "/personal/memberShip": { args: "none", page: placeholder },
-  "/personal/badge": { args: "none", page: placeholder },
+  "/personal/badge": { args: "none", page: lazyPage(() => import("../badges/BadgePage")) },
   "/personal/badge/achevement": { args: "none", page: placeholder },
   "/common/feedback": { args: "none", page: lazyPage(() => import("../personal/feedback/FeedbackPage")) },
   "/common/help": { args: "none", page: faqPage },
