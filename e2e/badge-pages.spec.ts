@@ -126,4 +126,22 @@ test.describe("badge page", () => {
     await openRoute(page, "/personal/badge");
     await expect(page.getByTestId("main-badge-picture")).toHaveAttribute("data-badge-id", chosen ?? "");
   });
+
+  test("the points open the runner's figures of this month", async ({ page }) => {
+    await signInAsRunner(page);
+    await openRoute(page, "/personal/badge");
+    const now = new Date();
+    const month = now.getFullYear() * 100 + now.getMonth() + 1;
+    const asked = page.waitForRequest((r) => r.url().includes("/run/badgePoint"));
+    await page.getByTestId("badge-points-cell").click();
+    expect(new URL((await asked).url()).searchParams.get("month")).toBe(String(month));
+    const points = page.getByTestId("badge-points-page");
+    await expect(points.getByText("Achievement points")).toBeVisible();
+    await expect(points.getByTestId("points-change")).toHaveText("13 Points");
+    await expect(points.getByTestId("points-tab-earn").getByTestId("points-tab-total")).toHaveText("+18");
+    await expect(points.getByTestId("points-tab-payout").getByTestId("points-tab-total")).toHaveText("-5");
+    await expect(points.getByTestId("points-history-row")).toHaveText(["Minting+15", "Enhancing+3"]);
+    await points.getByTestId("points-tab-payout").click();
+    await expect(points.getByTestId("points-history-row")).toHaveText(["Badge claims-5"]);
+  });
 });

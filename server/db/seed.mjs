@@ -2,7 +2,7 @@
 // name, so a stored file gets the steps added after it was made. Add new steps at the end and
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
-import { replaceBadges } from "../lib/badges.mjs";
+import { monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
@@ -192,6 +192,22 @@ export const seedSteps = [
     name: "007-runner-badges",
     run(db, at) {
       replaceBadges(db, SEEDED.runner.uid, 40, runnerBadges(Math.floor(at / 1000)));
+    },
+  },
+  {
+    // The runner's badge points of the month of seeding and of the month before.
+    name: "051-badge-points",
+    run(db, at) {
+      setBadgePointMonth(db, SEEDED.runner.uid, monthNumber(at), {
+        changePoint: 13,
+        earn: "0#15##3",
+        payout: "5",
+      });
+      setBadgePointMonth(db, SEEDED.runner.uid, monthNumber(at, 1), {
+        changePoint: -4,
+        earn: "6",
+        payout: "0#10",
+      });
     },
   },
 ];

@@ -252,3 +252,37 @@ export function reachFirstBuy(db, uid) {
     unlockType: FIRST_BUY.unlockType,
   });
 }
+
+/** A month as year * 100 + month, in UTC. @param {number} at milliseconds @param {number} [back] months before */
+export function monthNumber(at, back = 0) {
+  const date = new Date(at);
+  const index = date.getUTCFullYear() * 12 + date.getUTCMonth() - back;
+  return Math.floor(index / 12) * 100 + (index % 12) + 1;
+}
+
+/**
+ * Sets a player's figures of one month.
+ * @param {Db} db @param {number} uid @param {number} month
+ * @param {{ changePoint: number, earn: string, payout: string }} figures
+ */
+export function setBadgePointMonth(db, uid, month, figures) {
+  db.prepare(
+    `INSERT INTO badge_point_months (uid, month, change_point, earn, payout) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (uid, month) DO UPDATE SET change_point = excluded.change_point, earn = excluded.earn,
+       payout = excluded.payout`,
+  ).run(uid, month, figures.changePoint, figures.earn, figures.payout);
+}
+
+/** A player's figures of one month, or null (a success without data) for a month without any. */
+export function badgePointMonth(
+  /** @type {Db} */ db,
+  /** @type {number} */ uid,
+  /** @type {number} */ month,
+) {
+  const row = /** @type {{ change_point: number, earn: string, payout: string } | undefined} */ (
+    db
+      .prepare("SELECT change_point, earn, payout FROM badge_point_months WHERE uid = ? AND month = ?")
+      .get(uid, month)
+  );
+  return row ? { month, changePoint: row.change_point, earn: row.earn, payout: row.payout } : null;
+}

@@ -1,10 +1,11 @@
 // Badges: the full list with points and main badge, or with "type" the badges that action has
-// just made claimable; the main badge choice, the claim and the upgrade (points checked and
-// spent). Outside production a test path gives an account its badges and points.
+// just made claimable; the points history of a month; the main badge choice, the claim and the
+// upgrade (points checked and spent). Outside production a test path gives an account its badges and points.
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { findAccountByUid, requireAccount, transact } from "../lib/accounts.mjs";
 import {
   badgeList,
+  badgePointMonth,
   chooseMainBadge,
   claimBadge,
   isBadgeItem,
@@ -29,6 +30,15 @@ const optionalId = (/** @type {string} */ message) => (/** @type {unknown} */ va
 const LIST_PARAMS = {
   type: (/** @type {unknown} */ value) =>
     value === undefined ? null : field.oneOf(EVENT_TYPES, "Unsupported badge event type")(value),
+};
+const POINT_PARAMS = {
+  month: (/** @type {unknown} */ value) => {
+    const month = /** @type {number} */ (
+      int(value, { message: "month must be year * 100 + month", min: 200001, max: 999912 })
+    );
+    if (month % 100 < 1 || month % 100 > 12) throw new BadInput("month must be year * 100 + month");
+    return month;
+  },
 };
 const UPDATE_PARAMS = {
   type: field.oneOf([1, 2, 3], "Unsupported badge operation"),
@@ -101,6 +111,14 @@ export function register(app, state) {
     if (!account) return reply;
     const { type } = readParams(req, LIST_PARAMS);
     return ok(type === null ? badgeList(state.db, account.uid) : unlockedList(state.db, account.uid, type));
+  });
+
+  // The figures of one month; a month without any is a success without data.
+  app.get(paths.badgePoint, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { month } = readParams(req, POINT_PARAMS);
+    return ok(badgePointMonth(state.db, account.uid, month));
   });
 
   app.get(paths.badgeUpdate, async (req, reply) => {

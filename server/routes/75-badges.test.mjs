@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
-import { BADGE_NOT_FOUND, NOT_CLAIMABLE, POINTS_TOO_LOW } from "../lib/badges.mjs";
+import { BADGE_NOT_FOUND, monthNumber, NOT_CLAIMABLE, POINTS_TOO_LOW } from "../lib/badges.mjs";
 import { BAD_INPUT, SESSION_EXPIRED } from "../lib/codes.mjs";
 import { sessionCookieFor } from "../lib/testing.mjs";
 
@@ -145,5 +145,35 @@ describe("badge operations", () => {
       expect((await post("/test/badges", { uid: made.uid, points: 0, badges })).code).toBe(BAD_INPUT);
     }
     expect((await post("/test/badges", { uid: 999_999, points: 0, badges: [] })).code).toBe(BAD_INPUT);
+  });
+});
+
+describe("the badge points history", () => {
+  it("gives the runner this month's and last month's figures, a success without data for others", async () => {
+    const cookie = sessionCookieFor(app.gameState, SEEDED.runner.uid);
+    const now = monthNumber(Date.now());
+    const before = monthNumber(Date.now(), 1);
+    expect((await get(`/run/badgePoint?month=${now}`, cookie)).data).toEqual({
+      month: now,
+      changePoint: 13,
+      earn: "0#15##3",
+      payout: "5",
+    });
+    expect((await get(`/run/badgePoint?month=${before}`, cookie)).data).toMatchObject({ changePoint: -4 });
+    const other = await get("/run/badgePoint?month=202101", cookie);
+    expect([other.code, other.data]).toEqual([0, null]);
+  });
+
+  it.each(["202113", "202100", "2021", "abc", ""])("refuses the month %j", async (month) => {
+    const cookie = sessionCookieFor(app.gameState, SEEDED.runner.uid);
+    expect((await get(`/run/badgePoint?month=${month}`, cookie)).code).toBe(BAD_INPUT);
+  });
+
+  it.each([
+    [Date.UTC(2024, 2, 15), 0, 202403],
+    [Date.UTC(2024, 0, 1), 1, 202312],
+    [Date.UTC(2024, 11, 31), 1, 202411],
+  ])("month of %d, %d back: %d", (at, back, want) => {
+    expect(monthNumber(at, back)).toBe(want);
   });
 });

@@ -257,7 +257,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   },
   "/personal/memberShip": { args: "none", page: placeholder },
   "/personal/badge": { args: "none", page: lazyPage(() => import("../badges/BadgePage")) },
-  "/personal/badge/achevement": { args: "none", page: placeholder },
+  "/personal/badge/achevement": { args: "none", page: lazyPage(() => import("../badges/BadgePointsPage")) },
   "/common/feedback": { args: "none", page: lazyPage(() => import("../personal/feedback/FeedbackPage")) },
   "/common/help": { args: "none", page: faqPage },
   "/common/log": { args: "none", page: lazyPage(() => import("../personal/logs/LogFilesPage")) },

@@ -17,7 +17,7 @@ import { type BadgeStore, badgeStore } from "./badgeStore";
 const SLOTS = 5;
 
 /** The five slots: the first five badges, padded with empty slots. */
-export function showcaseSlots(badges: readonly BadgeRecord[]): Array<BadgeRecord | null> {
+function showcaseSlots(badges: readonly BadgeRecord[]): Array<BadgeRecord | null> {
   return Array.from({ length: SLOTS }, (_, i) => badges[i] ?? null);
 }
 

@@ -40,11 +40,11 @@ import {
 import { ClaimableBadgeRow, ClaimPointsDialog, UpgradeBadgeDialog } from "./PointsDialogs";
 
 /** The page's one value: whether every claimable badge is shown. */
-export class BadgePageBinding extends PageBinding {
+class BadgePageBinding extends PageBinding {
   readonly showAllClaimable = new ValueNotifier(false);
 }
 
-export class BadgePageController extends ScreenController<BadgePageBinding> {
+class BadgePageController extends ScreenController<BadgePageBinding> {
   protected createBinding(): BadgePageBinding {
     return new BadgePageBinding();
   }
@@ -54,10 +54,7 @@ export class BadgePageController extends ScreenController<BadgePageBinding> {
 const FOLDED_ROWS = 3;
 
 /** The rows of the claimable section: all of them, or the first three while folded. */
-export const claimableRowsShown = (
-  badges: readonly BadgeRecord[],
-  showAll: boolean,
-): readonly BadgeRecord[] =>
+const claimableRowsShown = (badges: readonly BadgeRecord[], showAll: boolean): readonly BadgeRecord[] =>
   badges.length > FOLDED_ROWS && !showAll ? badges.slice(0, FOLDED_ROWS) : badges;
 
 /** The view key of a card: the badge id, or its catalogue item's id when the badge has none. */
@@ -92,7 +89,7 @@ function openBadgeHelp(): void {
 }
 
 /** CLAIM of a claimable row: the upgrade of the owned badge whose next level it is, else its claim. */
-export function openClaimDialog(badge: BadgeRecord, store: BadgeStore = badgeStore()): Promise<unknown> {
+function openClaimDialog(badge: BadgeRecord, store: BadgeStore = badgeStore()): Promise<unknown> {
   return showRouteDialog(<ClaimDialogContent badge={badge} store={store} />);
 }
 
@@ -249,7 +246,7 @@ export function BadgeCard({ badge }: { badge: BadgeRecord }) {
   );
 }
 
-export function BadgeGrid({ badges, testId }: { badges: readonly BadgeRecord[]; testId?: string }) {
+function BadgeGrid({ badges, testId }: { badges: readonly BadgeRecord[]; testId?: string }) {
   return (
     <div className={css.grid} data-testid={testId}>
       {badges.map((badge) => (

@@ -22,12 +22,12 @@ import css from "./BadgeSummaryPanel.module.css";
 import { type BadgeStore, badgeStore, changeMainBadge } from "./badgeStore";
 import { boundsOfView, ChangeMainBadgeHint, MainBadgeSelectDialog, type ViewBounds } from "./MainBadgeSelect";
 
-export const BADGE_POINTS_ROUTE = "/personal/badge/achevement";
-export const GET_ALL_POINTS_EVENT = "get_all_points";
+const BADGE_POINTS_ROUTE = "/personal/badge/achevement";
+const GET_ALL_POINTS_EVENT = "get_all_points";
 const PULSE_MS = 150;
 
 /** Where the points value is drawn: the flights of collected points end there. */
-export const pointsTargetKey: { current: HTMLElement | null } = { current: null };
+const pointsTargetKey: { current: HTMLElement | null } = { current: null };
 
 /** A text that pulses once (grows and fades a little, then back) whenever it changes. */
 export function PulseCounterText({
@@ -62,7 +62,7 @@ export function PulseCounterText({
 }
 
 /** A counter: its value above its label; the large one is the points counter. */
-export function BadgeCounterCell({
+function BadgeCounterCell({
   value,
   label,
   large = false,
@@ -259,7 +259,7 @@ export async function collectPendingPoints(
   store.pendingPoints.value = back;
 }
 
-export function PointsCircle({
+function PointsCircle({
   amount,
   circleRef,
 }: {

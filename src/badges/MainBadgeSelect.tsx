@@ -34,7 +34,7 @@ export function boundsOfView(view: Element | null | undefined): ViewBounds | nul
 }
 
 /** How often the hint reads where its anchor is. */
-export const HINT_FOLLOW_MS = 20;
+const HINT_FOLLOW_MS = 20;
 
 /** The bubble under the main badge picture; a tap on it runs `onTap`. */
 export function ChangeMainBadgeHint({
@@ -71,7 +71,7 @@ export function ChangeMainBadgeHint({
 }
 
 /** One owned badge of the dialog's grid, framed while it is the group's selection. */
-export function SelectableBadgeTile({
+function SelectableBadgeTile({
   badge,
   onTap,
   store = badgeStore(),

@@ -265,6 +265,8 @@ export const endpoints = {
     ],
     { policy: { retry: false } },
   ),
+  // The badge points of one month (year * 100 + month); a month without figures has no data.
+  badgePoint: endpoint<{ readonly month: number }, JsonNode>(paths.badgePoint, node, [replyCodes.badInput]),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,
