@@ -2,7 +2,7 @@
 // name, so a stored file gets the steps added after it was made. Add new steps at the end and
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
-import { monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
+import { addBackground, monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
@@ -208,6 +208,14 @@ export const seedSteps = [
         earn: "6",
         payout: "0#10",
       });
+    },
+  },
+  {
+    // The runner's run backgrounds: two owned, the second in use; three more to buy with points.
+    name: "051-runner-backgrounds",
+    run(db) {
+      addBackground(db, SEEDED.runner.uid, 8010001);
+      addBackground(db, SEEDED.runner.uid, 8010002, true);
     },
   },
 ];

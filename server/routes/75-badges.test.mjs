@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
-import { BADGE_NOT_FOUND, monthNumber, NOT_CLAIMABLE, POINTS_TOO_LOW } from "../lib/badges.mjs";
+import {
+  BACKGROUND_NOT_FOUND,
+  BACKGROUND_NOT_OWNED,
+  BACKGROUND_OWNED,
+  BADGE_NOT_FOUND,
+  monthNumber,
+  NOT_CLAIMABLE,
+  POINTS_TOO_LOW,
+} from "../lib/badges.mjs";
 import { BAD_INPUT, SESSION_EXPIRED } from "../lib/codes.mjs";
 import { sessionCookieFor } from "../lib/testing.mjs";
 
@@ -175,5 +183,47 @@ describe("the badge points history", () => {
     [Date.UTC(2024, 11, 31), 1, 202411],
   ])("month of %d, %d back: %d", (at, back, want) => {
     expect(monthNumber(at, back)).toBe(want);
+  });
+});
+
+describe("run backgrounds", () => {
+  it("gives the runner two owned backgrounds, one in use, and three to buy", async () => {
+    const data = (await get("/run/backgroundList", sessionCookieFor(app.gameState, SEEDED.runner.uid))).data;
+    expect([data.points, data.background]).toEqual([40, 8010002]);
+    expect(data.list.map((/** @type {any} */ b) => [b.dataID, b.state])).toEqual([
+      [8010001, 1000],
+      [8010002, 1000],
+      [8010003, 0],
+      [8010004, 0],
+      [8010005, 0],
+    ]);
+  });
+
+  it("buys with the badge points (type 4) and puts an owned one or none in use (type 5)", async () => {
+    const p = await freshPlayer(30, []);
+    const update = async (/** @type {string} */ q) => (await get(`/run/badgeUpdate?${q}`, p.cookie)).code;
+    expect(await update("type=5&v1=8010003")).toBe(BACKGROUND_NOT_OWNED);
+    expect(await update("type=4&v1=8010003")).toBe(0);
+    expect(await update("type=4&v1=8010003")).toBe(BACKGROUND_OWNED);
+    expect(await update("type=4&v1=8010005")).toBe(POINTS_TOO_LOW);
+    expect(await update("type=4&v1=4201001")).toBe(BACKGROUND_NOT_FOUND);
+    expect(await update("type=4&v1=x")).toBe(BAD_INPUT);
+    expect(await update("type=5&v1=8010003")).toBe(0);
+    let data = (await get("/run/backgroundList", p.cookie)).data;
+    expect([data.points, data.background]).toEqual([10, 8010003]);
+    expect((await list(p.cookie)).points).toBe(10);
+    expect(await update("type=5&v1=0")).toBe(0);
+    data = (await get("/run/backgroundList", p.cookie)).data;
+    expect(data.background).toBe(0);
+  });
+
+  it.each([
+    ["/res/8010001.png", 200],
+    ["/res/4201001.png", 404],
+    ["/res/..%2Fgame.sqlite", 404],
+  ])("the picture %s answers %i", async (url, status) => {
+    const reply = await app.inject(url);
+    expect(reply.statusCode).toBe(status);
+    if (status === 200) expect(reply.headers["content-type"]).toContain("image/svg+xml");
   });
 });

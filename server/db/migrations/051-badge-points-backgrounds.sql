@@ -10,3 +10,13 @@ CREATE TABLE badge_point_months (
   payout TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (uid, month)
 ) STRICT;
+
+-- Run backgrounds bought with the same badge points: the ones a player owns, and the one in use
+-- (a catalogue id, 0 for none).
+ALTER TABLE badge_accounts ADD COLUMN background INTEGER NOT NULL DEFAULT 0;
+
+CREATE TABLE player_backgrounds (
+  uid INTEGER NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+  data_id INTEGER NOT NULL,
+  PRIMARY KEY (uid, data_id)
+) STRICT;
