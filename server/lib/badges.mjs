@@ -294,7 +294,7 @@ export function badgePointMonth(
 export const BACKGROUND_NOT_FOUND = replyCodes.backgroundNotFound;
 export const BACKGROUND_OWNED = replyCodes.backgroundOwned;
 export const BACKGROUND_NOT_OWNED = replyCodes.backgroundNotOwned;
-export const TYPE_BACKGROUND = 801;
+const TYPE_BACKGROUND = 801;
 
 /** @type {Map<number, { v7: number }> | null} */
 let backgrounds = null;

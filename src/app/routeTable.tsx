@@ -221,7 +221,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   shoe_point_setting: { args: "optional", page: placeholder },
   "/shoe/mint": { args: "optional", page: placeholder },
   "/shoes/recast": { args: "optional", page: placeholder },
-  "/run/background": { args: "none", page: placeholder },
+  "/run/background": { args: "none", page: lazyPage(() => import("../badges/RunBackgroundPage")) },
   "/shoes/fusion": { args: "optional", page: placeholder },
   "/home_page/gemEnhanse": { args: "none", page: placeholder },
   router_x_Joinus: { args: "none", page: loginPage },
