@@ -100,8 +100,15 @@ test.describe("badge page", () => {
     await openRoute(page, "/personal/badge");
     const panel = page.getByTestId("badge-summary-panel");
     await expect(panel.getByTestId("badge-owned-count")).toHaveText("2");
-    await panel.getByTestId("main-badge-default").click();
     const hint = page.getByTestId("change-main-badge-hint");
+    // The hint goes as soon as the header's collapse starts to hide the picture.
+    await panel.getByTestId("main-badge-default").click();
+    await expect(hint).toHaveText("Change badge");
+    const list = page.getByTestId("badge-page-list");
+    await list.evaluate((el) => el.scrollTo({ top: 80 }));
+    await expect(hint).toHaveCount(0);
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await panel.getByTestId("main-badge-default").click();
     await expect(hint).toHaveText("Change badge");
     await hint.click();
     const dialog = page.getByTestId("main-badge-dialog");

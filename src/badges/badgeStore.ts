@@ -173,8 +173,11 @@ export async function loadBadgeStore(
 }
 
 /** Loads the store unless a load has filled it already (a page opened directly finds it empty). */
-export function loadBadgeStoreOnce(store: BadgeStore = badgeStore()): void {
-  if (!store.hasLoaded) void loadBadgeStore(store);
+export function loadBadgeStoreOnce(
+  store: BadgeStore = badgeStore(),
+  deps: BadgeStoreDeps = appBadgeDeps,
+): void {
+  if (!store.hasLoaded) void loadBadgeStore(store, null, deps);
 }
 
 /** Starts a load of the app's store without waiting for it. */
