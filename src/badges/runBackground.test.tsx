@@ -196,4 +196,22 @@ describe("run background page", () => {
       { type: 5, v1: 9 },
     ]);
   });
+
+  it("after a change the carousel is asked to go to the card in use", async () => {
+    const { RunBackgroundController } = await import("./RunBackgroundController");
+    const { source } = fakeSource(
+      { points: 0, selectedId: 0, ownedItems: [none, entry(5, true), entry(9, true)], lockedItems: [] },
+      { points: 0, selectedId: 9, ownedItems: [entry(9, true), entry(5, true), none], lockedItems: [] },
+    );
+    await source.reload();
+    const controller = new RunBackgroundController({ source: () => source, mainSneaker: async () => null });
+    controller.attachPageState({ isMounted: true, unfocusPage: () => {} });
+    await controller.selectRunBackground(entry(9, true));
+    expect(controller.binding.carouselTarget.value).toEqual({ index: 0 });
+    net.reply = new ApiResponse(200, 151003, "You do not own this background");
+    controller.binding.carouselTarget.value = null;
+    await controller.selectRunBackground(entry(7, false));
+    expect(controller.binding.carouselTarget.value).toBeNull();
+    expect(net.toasts).toContain("You do not own this background");
+  });
 });
