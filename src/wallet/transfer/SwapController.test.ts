@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SwapRouterChoice } from "../../chain/evm/evmContracts";
-import { EvmWalletService } from "../../chain/evm/evmWalletRows";
 import {
+  EvmSwapState,
   installSolanaSwapServices,
   resetSolanaSwapState,
   SolanaSwapState,
-} from "../../chain/sol/solanaSwapState";
-import { WalletChainRows } from "../../chain/wallet/chainTables";
+  swapAssetRows,
+} from "../../chain/swapState";
 import {
   selectedChainNotifier,
   WalletBalances,
@@ -32,7 +31,7 @@ vi.mock("../../kit/toast/toast", async (original) => ({
 const toasts = () => vi.mocked(toastCatalogueMessage).mock.calls.map((call) => call[0]);
 
 function rows(chain: ChainType) {
-  const list = WalletChainRows.assetRowsByChain(chain)?.value ?? [];
+  const list = swapAssetRows(chain)?.value ?? [];
   return Object.fromEntries(list.map((row) => [row.iconName, row]));
 }
 
@@ -69,7 +68,7 @@ beforeEach(() => {
   webviewBridge();
   simulatedHost()?.sent.splice(0);
   vi.mocked(toastCatalogueMessage).mockClear();
-  EvmWalletService.slippagePercentNotifier.value = "0.5";
+  EvmSwapState.slippagePercentNotifier.value = "0.5";
   for (const chain of [ChainType.SOL, ChainType.BSC, ChainType.ETH])
     setBalances(chain, { SOL: "", BNB: "", ETH: "", KRU: "", ZAV: "", USDC: "" });
   const sol = rows(ChainType.SOL);
@@ -199,7 +198,7 @@ describe("slippage", () => {
     const { controller, binding } = openPage(ChainType.BSC);
     binding.slippageField.value = text;
     controller.confirmSlippageSetting();
-    expect(EvmWalletService.slippagePercentNotifier.value).toBe(stored);
+    expect(EvmSwapState.slippagePercentNotifier.value).toBe(stored);
     expect(binding.slippageOptionIndex.value).toBe(index);
     expect(toasts()).toEqual([]);
   });
@@ -471,8 +470,8 @@ describe("routing settings", () => {
       randomDraw: () => draw,
     });
     await controller.startEvmRouting();
-    expect(SwapRouterChoice.usePrimaryBscRouter).toBe(flag);
-    SwapRouterChoice.usePrimaryBscRouter = true;
+    expect(EvmSwapState.routerChoice.usePrimaryBscRouter).toBe(flag);
+    EvmSwapState.routerChoice.usePrimaryBscRouter = true;
   });
 
   it.each([

@@ -4,20 +4,19 @@
 // fills in the largest amount, flips the pair and reads the routing settings of each chain.
 
 import Decimal from "decimal.js";
-import { SwapRouterChoice } from "../../chain/evm/evmContracts";
-import { unitsToText } from "../../chain/evm/evmRpc";
-import { EvmWalletService } from "../../chain/evm/evmWalletRows";
-import { swapByPair } from "../../chain/evm/routerSwaps";
+import { formatUnits } from "viem";
 import { checkChainStatus } from "../../chain/evmTransferService";
+import { quoteSwap, swapTokens } from "../../chain/swapService";
 import {
   cancelSolanaSwapTimer,
+  EvmSwapState,
   finishSolanaSwap,
   SolanaSwapState,
   solanaTokenAccountCreator,
   startSolanaSwapTimer,
-} from "../../chain/sol/solanaSwapState";
-import { WalletChainRows } from "../../chain/wallet/chainTables";
-import type { WalletAsset } from "../../chain/wallet/walletAsset";
+  swapAssetRows,
+  type WalletAsset,
+} from "../../chain/swapState";
 import {
   selectedChainNotifier,
   WalletChainTables,
@@ -70,8 +69,8 @@ export interface SwapControllerDeps {
 }
 
 const defaultDeps: SwapControllerDeps = {
-  quote: (amount, pair, exactInput) => swapByPair(amount, pair, exactInput, true),
-  swap: (amount, pair, exactInput) => swapByPair(amount, pair, exactInput, false),
+  quote: async (amount, pair, exactInput) => (await quoteSwap(pair, amount, exactInput))?.units ?? null,
+  swap: (amount, pair, exactInput) => swapTokens(pair, amount, exactInput),
   checkChainStatus: () => checkChainStatus(),
   randomDraw: () => Math.floor(Math.random() * 10000),
   routingSettings: () => getAppConfig(),
@@ -108,26 +107,27 @@ export function startingPair(
   chain: ChainType,
   routeAsset: WalletAsset | null | undefined,
 ): [WalletAsset | undefined, WalletAsset | undefined] {
-  const rows = WalletChainRows;
-  const kru = rows.kruRowByChain(chain);
-  const usdc = rows.usdcRowByChain(chain);
+  const row = (on: ChainType, index: number) => swapAssetRows(on)?.value.at(index);
+  const native = (on: ChainType) => row(on, 0);
+  const kru = (on: ChainType) => row(on, 1);
+  const usdc = row(chain, -1);
   switch (routeAsset?.iconName) {
     case undefined:
-      if (chain === ChainType.SOL) return [usdc, kru];
-      if (chain === ChainType.BSC) return [rows.nativeRowByChain(chain), rows.zavRowByChain(chain)];
-      return [rows.nativeRowByChain(chain), kru];
+      if (chain === ChainType.SOL) return [usdc, kru(chain)];
+      if (chain === ChainType.BSC) return [native(chain), row(chain, 2)];
+      return [native(chain), kru(chain)];
     case "KRU":
       return [routeAsset, usdc];
     case "USDC":
-      return [usdc, kru];
+      return [usdc, kru(chain)];
     case "SOL":
-      return [rows.nativeRowByChain(ChainType.SOL), rows.kruRowByChain(ChainType.SOL)];
+      return [native(ChainType.SOL), kru(ChainType.SOL)];
     case "BNB":
-      return [rows.nativeRowByChain(ChainType.BSC), rows.kruRowByChain(ChainType.BSC)];
+      return [native(ChainType.BSC), kru(ChainType.BSC)];
     case "ETH":
-      return [rows.nativeRowByChain(ChainType.ETH), rows.kruRowByChain(ChainType.ETH)];
+      return [native(ChainType.ETH), kru(ChainType.ETH)];
     default:
-      return [rows.zavRowByChain(chain), kru];
+      return [row(chain, 2), kru(chain)];
   }
 }
 
@@ -173,7 +173,7 @@ export class SwapController
   }
 
   protected createBinding(): SwapBinding {
-    return new SwapBinding(this, EvmWalletService.slippagePercentNotifier.value);
+    return new SwapBinding(this, EvmSwapState.slippagePercentNotifier.value);
   }
 
   private get chain(): ChainType {
@@ -188,7 +188,7 @@ export class SwapController
   slippageNotifier(): ValueNotifier<string> {
     return this.onSolana
       ? SolanaSwapState.solanaSlippagePercentNotifier
-      : EvmWalletService.slippagePercentNotifier;
+      : EvmSwapState.slippagePercentNotifier;
   }
 
   protected override releaseController(): void {
@@ -252,10 +252,10 @@ export class SwapController
     if (b.isReleased || !Array.isArray(result) || result.length < 2) return;
     if (exactInput) {
       const units = result.at(-1) as bigint;
-      b.estimateText.value = formatDecimal(unitsToText(swapDecimals(to.iconName, chain), units), 4);
+      b.estimateText.value = formatDecimal(formatUnits(units, swapDecimals(to.iconName, chain)), 4);
     } else {
       const units = result[0] as bigint;
-      b.fromAmountField.value = formatDecimal(unitsToText(swapDecimals(from.iconName, chain), units), 4);
+      b.fromAmountField.value = formatDecimal(formatUnits(units, swapDecimals(from.iconName, chain)), 4);
     }
   };
 
@@ -670,18 +670,18 @@ export class SwapController
 
   applyBscRoutingSetting = async (): Promise<void> => {
     const value = settingValue((await this.deps.routingSettings()).bsc_routing_2);
-    SwapRouterChoice.usePrimaryBscRouter = routingFlagAfter(
-      SwapRouterChoice.usePrimaryBscRouter,
+    EvmSwapState.routerChoice.usePrimaryBscRouter = routingFlagAfter(
+      EvmSwapState.routerChoice.usePrimaryBscRouter,
       value,
       this.deps.randomDraw,
     );
-    appLogger().info(`bsc routing: ${SwapRouterChoice.usePrimaryBscRouter}`);
+    appLogger().info(`bsc routing: ${EvmSwapState.routerChoice.usePrimaryBscRouter}`);
   };
 
   applyEthRoutingSetting = async (): Promise<void> => {
     const value = settingValue((await this.deps.routingSettings()).eth_routing);
-    SwapRouterChoice.usePrimaryEthRouter = routingFlagAfter(
-      SwapRouterChoice.usePrimaryEthRouter,
+    EvmSwapState.routerChoice.usePrimaryEthRouter = routingFlagAfter(
+      EvmSwapState.routerChoice.usePrimaryEthRouter,
       value,
       this.deps.randomDraw,
     );
@@ -702,10 +702,10 @@ export class SwapController
   /** The BSC or Ethereum page start: the chain's router flag on, then its routing setting. */
   startEvmRouting = async (): Promise<void> => {
     if (this.chain === ChainType.BSC) {
-      SwapRouterChoice.usePrimaryBscRouter = true;
+      EvmSwapState.routerChoice.usePrimaryBscRouter = true;
       await this.applyBscRoutingSetting();
     } else if (this.chain === ChainType.ETH) {
-      SwapRouterChoice.usePrimaryEthRouter = true;
+      EvmSwapState.routerChoice.usePrimaryEthRouter = true;
       await this.applyEthRoutingSetting();
     }
   };
@@ -713,7 +713,7 @@ export class SwapController
 
 /** The Solana token row of a name ("KRU", "ZAV", "USDC", "SOL"). */
 function solanaRow(name: string): WalletAsset | undefined {
-  return WalletChainRows.assetRowsByChain(ChainType.SOL)?.value.find((row) => row.iconName === name);
+  return swapAssetRows(ChainType.SOL)?.value.find((row) => row.iconName === name);
 }
 
 /** The environment's Solana mint of a token name. */

@@ -4,8 +4,11 @@
 //
 // Every message is one flat map of texts; several items are joined by "," without blanks.
 
+import { cancelSolanaSwapTimer, finishSolanaSwap, SolanaSwapState } from "../../chain/swapState";
 import { type AppEnvironment, currentEnvironment, isNotProductEnv } from "../../core/env";
 import { appLogger } from "../../core/logger";
+import { findOrRegisterService } from "../../core/registry";
+import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { sendWebviewMessage, webviewBridge } from "../../kit/web/webviewChannels";
 import type { WebviewMessage, WebviewMessageListener } from "../../platform/native/webviewApi";
 
@@ -116,4 +119,28 @@ export function removeWebviewListener(listener: WebviewMessageListener): void {
 export function replyKind(message: WebviewMessage): "getMoney" | "swap" | "getPrice" | "error" | null {
   for (const key of ["getMoney", "swap", "getPrice", "error"] as const) if (key in message) return key;
   return null;
+}
+
+/**
+ * The listener that tells the user how a Solana swap ended: a "swap" reply ends the swap with
+ * "wallet_swap_complete", an "error" reply shows "wallet_swap_failed2". One instance serves the
+ * app; whoever shows swaps (the swap page) adds it while on screen and removes it when it ends.
+ */
+export class SwapReplyToasts implements WebviewMessageListener {
+  webviewMethod(message: WebviewMessage): void {
+    const kind = replyKind(message);
+    if (kind === "swap") {
+      cancelSolanaSwapTimer();
+      void finishSolanaSwap(true);
+    } else if (kind === "error") {
+      void toastCatalogueMessage("wallet_swap_failed2", { seconds: 3 });
+      SolanaSwapState.solanaSwapInProgress.value = false;
+      cancelSolanaSwapTimer();
+    }
+  }
+}
+
+/** The app's one listener with the swap toasts. */
+export function swapReplyToasts(): SwapReplyToasts {
+  return findOrRegisterService(SwapReplyToasts, () => new SwapReplyToasts());
 }

@@ -1,14 +1,23 @@
-// The app-wide state of a Solana swap, which the host app's web-view page carries out: whether a
-// swap is under way, whether the pair lacks a token account (or one is being created), the
-// slippage in percent, and the swap's time-out timer. A swap outlives the swap page, so all of
-// this lives here and not in the page.
+// The app-wide state of the swaps. On BNB Smart Chain and Ethereum: the slippage in percent and
+// which of the chain's two routers the swaps use. On Solana, where the host app's web-view page
+// carries the swap out: whether a swap is under way, whether the pair lacks a token account (or
+// one is being created), the slippage in percent, and the swap's time-out timer. A swap outlives
+// the swap page, so all of this lives here and not in the page.
 //
 // Two chain operations the swap needs come from the Solana transfer service: creating the wallet's
 // token account of a mint and ending a swap after the page reports it sent. Until that service
 // installs them (`installSolanaSwapServices`), neither is available: creating an account gives
 // nothing and a finished swap only clears the busy flag.
 
-import { ValueNotifier } from "../../core/valueNotifier";
+import { ValueNotifier } from "../core/valueNotifier";
+import type { ChainType } from "../records/enums";
+import { SwapRouterChoice } from "./evm/evmContracts";
+import { EvmWalletService } from "./evm/evmWalletRows";
+import { WalletChainRows } from "./wallet/chainTables";
+import type { WalletRows } from "./wallet/walletAsset";
+import { walletUi } from "./walletHooks";
+
+export { WalletAsset } from "./wallet/walletAsset";
 
 /** A periodic timer and its tick count (seconds since it started). */
 export interface TickTimer {
@@ -28,6 +37,21 @@ export const SolanaSwapState = {
   /** The 45-second time-out of the swap in flight. */
   solanaSwapTimer: { handle: null, ticks: 0 } as TickTimer,
 };
+
+/** The swap state of BNB Smart Chain and Ethereum. */
+export const EvmSwapState = {
+  /** The swap slippage tolerance in percent on BSC and Ethereum. */
+  get slippagePercentNotifier(): ValueNotifier<string> {
+    return EvmWalletService.slippagePercentNotifier;
+  },
+  /** The swaps use the first of the chain's routers (else the second). */
+  routerChoice: SwapRouterChoice,
+};
+
+/** The wallet's token rows of a chain, in their fixed order (native coin, KRU, ZAV, USDC). */
+export function swapAssetRows(chain: ChainType): WalletRows | undefined {
+  return WalletChainRows.assetRowsByChain(chain);
+}
 
 export interface SolanaSwapServices {
   /** The wallet's new associated token account of the mint, or null when it was not created. */
@@ -49,11 +73,12 @@ export function solanaTokenAccountCreator(): SolanaSwapServices["createTokenAcco
 }
 
 /**
- * Ends a swap the page reported sent. Without the transfer service only the busy flag is
- * cleared (no balance refresh), so the swap page is not left waiting.
+ * Ends a swap the page reported sent. Without the transfer service the swap is only announced
+ * and the busy flag cleared (the balances refresh with the next wallet load).
  */
 export async function finishSolanaSwap(showToast: boolean): Promise<boolean | null> {
   if (services.finishSwap) return services.finishSwap(showToast);
+  if (showToast) walletUi.toastCatalogueMessage("wallet_swap_complete");
   SolanaSwapState.solanaSwapInProgress.value = false;
   return true;
 }
