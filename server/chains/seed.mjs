@@ -84,6 +84,12 @@ export const SWAP_ROUTERS = Object.freeze({
 });
 
 /**
+ * The second router the records name on both chains (the routing settings may choose it); it
+ * runs the same code over the same pairs.
+ */
+export const ALT_SWAP_ROUTER = "0x1111111254EEB25477B68fb85Ed929f73A960582";
+
+/**
  * The pairs and what the deployer puts into each, in whole units: every path of the swaps runs
  * through USDC. One native coin is worth 100 USDC, one ZAV 1 USDC and one KRU 0.1 USDC.
  * @type {readonly { token: "native" | "kru" | "zav", amount: string, usdc: string }[]}
