@@ -60,8 +60,8 @@ async function tapWallet(page: Page, name: string) {
   await expect(page.getByTestId("wallet-demo")).toHaveAttribute("aria-busy", "false", { timeout: 20_000 });
 }
 
-/** A new player on BSC whose wallet holds a freshly funded phrase, with its balances loaded. */
-async function freshPlayer(page: Page): Promise<Address> {
+/** A new player on the chain whose wallet holds a freshly funded phrase (on BSC with its balances loaded). */
+async function freshPlayer(page: Page, chain: "BSC" | "SOL" = "BSC"): Promise<Address> {
   const phrase = generateMnemonic(wordlist);
   const { address } = mnemonicToAccount(phrase);
   const funded = await page.request.post("/test/chains/fund", { data: { evm: address } });
@@ -75,7 +75,7 @@ async function freshPlayer(page: Page): Promise<Address> {
   await page.getByTestId("login_btn").click();
   await page.getByTestId("activation-code").locator("input").fill("VORDA1");
   await page.getByTestId("enter-vorda").click();
-  await page.getByTestId("chain-option-BSC").click();
+  await page.getByTestId(`chain-option-${chain}`).click();
   await page.getByTestId("chain-confirm").click();
   await expect(page.getByTestId("home-shell")).toBeVisible();
   await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
@@ -87,9 +87,30 @@ async function freshPlayer(page: Page): Promise<Address> {
   await page.getByLabel("Phrase").fill(phrase);
   await tapWallet(page, "Store phrase");
   await expect(page.getByTestId("evm-address")).toHaveText(address);
-  await tapWallet(page, "BSC balances");
-  await expect(page.getByTestId("evm-balances")).toContainText("BNB 100");
+  if (chain === "BSC") {
+    await tapWallet(page, "BSC balances");
+    await expect(page.getByTestId("evm-balances")).toContainText("BNB 100");
+  }
   return address;
+}
+
+/** Counts the toasts with a text from now on. */
+async function countToasts(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { __toastCount: number };
+    w.__toastCount = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const toasts = node.matches('[data-testid="toast"]')
+            ? [node]
+            : [...node.querySelectorAll('[data-testid="toast"]')];
+          for (const toast of toasts) if (toast.textContent === wanted) w.__toastCount += 1;
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { __toastCount: number }).__toastCount);
 }
 
 async function openSwapPage(page: Page) {
@@ -148,5 +169,43 @@ test.describe("the swap page", () => {
     expect(bnbBefore - bnbAfter).toBeGreaterThanOrEqual(parseEther("0.5"));
     // At least the minimum of a 1 % slippage.
     expect(zavAfter - zavBefore).toBeGreaterThanOrEqual(((quoted as bigint) * 99n) / 100n);
+  });
+
+  test("Solana: a silent swap page times the quote out after 20 s; an error reply is told once however often the page was opened", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await freshPlayer(page, "SOL");
+    await page.evaluate(() => localStorage.setItem("simulated_swap_page", "silent"));
+    await openSwapPage(page);
+    await expect(page.getByTestId("swap-from-token")).toHaveText("USDC");
+    await expect(page.getByTestId("swap-to-token")).toHaveText("KRU");
+
+    await page.getByTestId("swap-from-amount").fill("2");
+    await page.getByTestId("title-bar").click();
+    await expect(page.getByTestId("loading-dialog")).toBeVisible();
+    await page.clock.runFor(19_000);
+    await expect(page.getByTestId("loading-dialog")).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("toast")).toHaveText("The request timed out.");
+    await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
+
+    // Opened three times in all: the reply's toast still comes once.
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId("title-bar").getByRole("button").first().click();
+      await expect(page.getByTestId("swap-page")).toHaveCount(0);
+      await page.clock.runFor(300);
+      await page.evaluate(() => void window.__appNavigate?.("/cashbox/swap"));
+      await expect(page.getByTestId("swap-page")).toBeVisible();
+    }
+    await page.evaluate(() => localStorage.setItem("simulated_swap_page", "error"));
+    const failures = await countToasts(page, "Swap failed. Please try again.");
+    await page.getByTestId("swap-from-amount").fill("2");
+    await page.getByTestId("title-bar").click();
+    await expect(page.getByTestId("toast")).toHaveText("Swap failed. Please try again.");
+    await expect(page.getByTestId("swap-from-amount")).toHaveValue("");
+    await expect(page.getByTestId("swap-estimate")).toHaveText("");
+    await page.clock.runFor(3_000);
+    expect(await failures()).toBe(1);
   });
 });
