@@ -132,6 +132,11 @@ test.describe("the swap page", () => {
     await expect(page.getByTestId("swap-from-token")).toHaveText("BNB");
     await expect(page.getByTestId("swap-to-token")).toHaveText("ZAV");
     await expect(page.getByTestId("swap-from").getByTestId("swap-balance")).toHaveText("Balance: 100");
+    // The picker of one side never offers the other side's token.
+    await page.getByTestId("swap-from-token").click();
+    await expect(page.getByTestId("swap-token-sheet").getByRole("button")).toHaveText(["BNB", "KRU", "USDC"]);
+    await page.getByTestId("swap-token-BNB").click();
+    await expect(page.getByTestId("swap-token-sheet")).toHaveCount(0);
 
     const [, , quoted] = await read<readonly bigint[]>(page.request, BSC_ROUTER, "getAmountsOut", [
       parseEther("0.5"),

@@ -214,11 +214,9 @@ class SwapPageSession {
 
   private async swap(value: string): Promise<Record<string, string>> {
     const key = this.walletKey;
-    if (!key || key.length !== 64) throw new Error("the page has no wallet");
-    const slippage = Number.parseFloat(value.split(",")[3] ?? "0.5");
+    if (key?.length !== 64) throw new Error("the page has no wallet");
     const { pool, tokenIn, tokenOut, poolIn, poolOut, amountIn, amountOut } = await this.trade(value);
-    const minimum = (amountOut * BigInt(Math.round((100 - slippage) * 100))) / 10000n;
-    if (amountOut <= 0n || amountOut < minimum) throw new Error("the pool cannot pay the output");
+    if (amountOut <= 0n) throw new Error("the pool cannot pay the output");
     const wallet = getBase58Decoder().decode(key.slice(32));
     const [walletIn, walletOut] = await Promise.all([
       this.side(wallet, tokenIn),

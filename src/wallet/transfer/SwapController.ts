@@ -48,8 +48,8 @@ import {
   swapMessage,
 } from "./webviewSwap";
 
-export const SLIPPAGE_LOW_WARNING = "Your transaction may fail";
-export const SLIPPAGE_HIGH_WARNING = "Your transaction may be frontrun";
+const SLIPPAGE_LOW_WARNING = "Your transaction may fail";
+const SLIPPAGE_HIGH_WARNING = "Your transaction may be frontrun";
 const QUOTE_WAIT_TICKS = 20;
 const SWAP_WAIT_TICKS = 45;
 const QUOTE_DIALOG_KEY = "getMoney";
@@ -90,20 +90,20 @@ export function doubleText(value: number): string {
 }
 
 /** The EVM pair key: lower-case names joined by "2", the native coin written "bnb". */
-export function evmPairKey(from: string, to: string): string {
+function evmPairKey(from: string, to: string): string {
   const word = (name: string) => (name === "BNB" || name === "ETH" ? "bnb" : name.toLowerCase());
   return `${word(from)}2${word(to)}`;
 }
 
 /** Token decimals of the swap amounts: USDC 6 on Ethereum, KRU and ZAV 8, everything else 18. */
-export function swapDecimals(name: string, chain: ChainType): number {
+function swapDecimals(name: string, chain: ChainType): number {
   if (name === "USDC" && chain === ChainType.ETH) return 6;
   if (name === "KRU" || name === "ZAV") return 8;
   return 18;
 }
 
 /** The From and To rows the page starts with, by the name of the token it was opened from. */
-export function startingPair(
+function startingPair(
   chain: ChainType,
   routeAsset: WalletAsset | null | undefined,
 ): [WalletAsset | undefined, WalletAsset | undefined] {
@@ -136,7 +136,7 @@ export function startingPair(
  * v is at least a fresh draw in 0 to 9999; on Solana outside the product environment such a
  * value always turns it off.
  */
-export function routingFlagAfter(
+function routingFlagAfter(
   flag: boolean,
   value: number,
   draw: () => number,

@@ -13,7 +13,7 @@ import { sendWebviewMessage, webviewBridge } from "../../kit/web/webviewChannels
 import type { WebviewMessage, WebviewMessageListener } from "../../platform/native/webviewApi";
 
 /** Solana pair key ("SOL_KRU") to pool index and reversed flag. */
-export const SWAP_PAIR_POOLS: Readonly<Record<string, readonly [number, boolean]>> = Object.freeze({
+const SWAP_PAIR_POOLS: Readonly<Record<string, readonly [number, boolean]>> = Object.freeze({
   KRU_USDC: [0, false],
   USDC_KRU: [0, true],
   SOL_USDC: [1, false],
@@ -28,7 +28,7 @@ export const SWAP_PAIR_POOLS: Readonly<Record<string, readonly [number, boolean]
   KRU_ZAV: [5, true],
 });
 
-export const PAGE_STATE_RUNNING = Object.freeze({ pageState: "running" });
+const PAGE_STATE_RUNNING = Object.freeze({ pageState: "running" });
 
 /** The pool entry of a pair of token names; undefined for a pair the pools do not serve. */
 export function solanaPoolOf(from: string, to: string): readonly [number, boolean] | undefined {
