@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { localChainUrls } from "../../chain/localChainsTestSupport";
 import { channelName } from "./channelNames";
 import { SimulatedHost } from "./simulatedHost";
@@ -68,5 +68,80 @@ describe("the simulated swap page on the local endpoint", () => {
     const { replies, send } = openPage();
     await send({ swap: "4,true,1.5,0.5,true", pageState: "running" });
     await expect.poll(() => replies.map((r) => Object.keys(r))).toEqual([["error"]]);
+  });
+});
+
+describe("a swap of the simulated page, run on a litesvm world of its own", () => {
+  /** Answers the page's requests from an in-process endpoint; sends go to litesvm itself. */
+  async function inProcessChain() {
+    const { createSolanaEndpoint } = await import("../../../server/chains/solana/endpoint.mjs");
+    const seed = await import("../../../server/chains/seed.mjs");
+    const keys = await import("../../../server/chains/solana/keys.mjs");
+    const { getBase64Encoder, getTransactionDecoder } = await import("@solana/kit");
+    const endpoint = createSolanaEndpoint();
+    await endpoint.ready;
+    const pools = seed.SOLANA_POOLS.map((pool, index) => ({
+      pool: index,
+      tokens: pool.tokens,
+      address: keys.solanaAddressOf(seed.TEST_PHRASE, pool.path),
+      keyPair: Array.from(keys.solanaKeyPairBytes(seed.TEST_PHRASE, pool.path)),
+    }));
+    const json = (body: unknown) =>
+      new Response(JSON.stringify(body), { headers: { "content-type": "application/json" } });
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      if (url.endsWith("/test/chains/solana-pools")) return json({ code: 0, msg: "", data: pools });
+      const call = JSON.parse(String(init?.body)) as { id: number; method: string; params: unknown[] };
+      if (call.method === "sendTransaction") {
+        const wire = getBase64Encoder().encode(call.params[0] as string);
+        const result = endpoint.svm.sendTransaction(getTransactionDecoder().decode(wire));
+        if ("err" in result && typeof result.err === "function")
+          return json({ jsonrpc: "2.0", id: call.id, error: { code: -32002, message: result.toString() } });
+        return json({ jsonrpc: "2.0", id: call.id, result: "sent" });
+      }
+      return new Response(await endpoint.handle(call), { headers: { "content-type": "application/json" } });
+    });
+    const walletKey = keys.solanaKeyPairBytes(seed.TEST_PHRASE, "m/44'/501'/0'/0'");
+    const tokenOf = async (owner: string, mint: string) => {
+      const reply = JSON.parse(
+        await endpoint.handle({
+          jsonrpc: "2.0",
+          id: 1,
+          method: "getTokenAccountsByOwner",
+          params: [owner, { mint }, { encoding: "jsonParsed" }],
+        }),
+      );
+      return BigInt(reply.result.value[0].account.data.parsed.info.tokenAmount.amount);
+    };
+    return {
+      walletKey,
+      wallet: seed.SEEDED_SOLANA_ADDRESS,
+      pool0: pools[0]?.address ?? "",
+      mints: seed.SOLANA_MINTS,
+      tokenOf,
+    };
+  }
+
+  it("10 USDC for KRU moves the input to the pool and the quoted output to the wallet", async () => {
+    const chain = await inProcessChain();
+    const { replies, send } = openPage();
+    await send({
+      initWallet: `[${Array.from(chain.walletKey).join(", ")}]`,
+      pageState: "running",
+      url: "http://local/chain/sol",
+    });
+    await send({ getMoney: "0,true,10,true", pageState: "running" });
+    await expect.poll(() => replies.length).toBe(1);
+    const quoted = replies[0]?.getMoney ?? "";
+    const usdcBefore = await chain.tokenOf(chain.wallet, chain.mints.usdc.address);
+    const kruBefore = await chain.tokenOf(chain.wallet, chain.mints.kru.address);
+    await send({ swap: "0,true,10,0.5,true", pageState: "running" });
+    await expect.poll(() => replies.length).toBe(2);
+    expect(replies[1]).toEqual({ swap: "sent" });
+    expect(usdcBefore - (await chain.tokenOf(chain.wallet, chain.mints.usdc.address))).toBe(10_000_000n);
+    expect((await chain.tokenOf(chain.wallet, chain.mints.kru.address)) - kruBefore).toBe(
+      toBaseUnits(quoted, 8),
+    );
+    expect(await chain.tokenOf(chain.pool0, chain.mints.usdc.address)).toBe(100_010_000_000n);
   });
 });
