@@ -114,6 +114,7 @@ describe("a swap of the simulated page, run on a litesvm world of its own", () =
       return BigInt(reply.result.value[0].account.data.parsed.info.tokenAmount.amount);
     };
     return {
+      endpoint,
       walletKey,
       wallet: seed.SEEDED_SOLANA_ADDRESS,
       pool0: pools[0]?.address ?? "",
@@ -143,5 +144,34 @@ describe("a swap of the simulated page, run on a litesvm world of its own", () =
       toBaseUnits(quoted, 8),
     );
     expect(await chain.tokenOf(chain.pool0, chain.mints.usdc.address)).toBe(100_010_000_000n);
+  });
+
+  it("10 USDC for SOL pays the output from the pool's lamports", async () => {
+    const chain = await inProcessChain();
+    const { replies, send } = openPage();
+    await send({
+      initWallet: `[${Array.from(chain.walletKey).join(", ")}]`,
+      pageState: "running",
+      url: "http://local/chain/sol",
+    });
+    const lamports = async () =>
+      BigInt(
+        JSON.parse(
+          await chain.endpoint.handle({
+            jsonrpc: "2.0",
+            id: 1,
+            method: "getBalance",
+            params: [chain.wallet],
+          }),
+        ).result.value,
+      );
+    const before = await lamports();
+    await send({ swap: "1,true,10,0.5,true", pageState: "running" });
+    await expect.poll(() => replies.length).toBe(1);
+    expect(replies[0]).toEqual({ swap: "sent" });
+    // About 0.1 SOL for 10 USDC at SOL 100, less the fee of the transaction.
+    const gained = (await lamports()) - before;
+    expect(gained).toBeGreaterThan(98_000_000n);
+    expect(gained).toBeLessThan(100_000_000n);
   });
 });
