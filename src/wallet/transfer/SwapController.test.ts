@@ -21,7 +21,7 @@ import { channelName, simulatedHost } from "../../platform/native/bridge";
 import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "../../platform/native/webviewApi";
 import { ChainType } from "../../records/enums";
 import { SwapController, type SwapControllerDeps } from "./SwapController";
-import { startMessage } from "./webviewSwap";
+import { addWebviewListener, removeWebviewListener, startMessage, swapReplyToasts } from "./webviewSwap";
 
 vi.mock("../../kit/toast/toast", async (original) => ({
   ...(await original<typeof import("../../kit/toast/toast")>()),
@@ -66,6 +66,8 @@ const reply = (map: Record<string, string>) =>
 beforeEach(() => {
   registerService(AppEnvironment, new DevelopmentEnvironment());
   webviewBridge();
+  // The native page answers only what a test replies.
+  simulatedHost()?.answer(channelName(WEBVIEW_API, WEBVIEW_METHOD), () => ({}));
   simulatedHost()?.sent.splice(0);
   vi.mocked(toastCatalogueMessage).mockClear();
   EvmSwapState.slippagePercentNotifier.value = "0.5";
@@ -433,6 +435,34 @@ describe("the web-view page's quotes and swaps", () => {
     expect(webviewBridge().listeners.length).toBe(before + 1);
     page.disposePageState();
     expect(webviewBridge().listeners.length).toBe(before);
+  });
+});
+
+describe("the listener with the swap toasts", () => {
+  it("is one listener however often it is added; an error reply is told once and ends the swap", async () => {
+    const before = webviewBridge().listeners.length;
+    for (let i = 0; i < 3; i++) addWebviewListener(swapReplyToasts());
+    expect(webviewBridge().listeners.length).toBe(before + 1);
+    SolanaSwapState.solanaSwapInProgress.value = true;
+    await reply({ error: "x" });
+    expect(toasts()).toEqual(["wallet_swap_failed2"]);
+    expect(SolanaSwapState.solanaSwapInProgress.value).toBe(false);
+    removeWebviewListener(swapReplyToasts());
+    expect(webviewBridge().listeners.length).toBe(before);
+  });
+
+  it("a swap reply stops the time-out and ends the swap", async () => {
+    vi.useFakeTimers();
+    addWebviewListener(swapReplyToasts());
+    const { controller, binding } = openPage(ChainType.SOL);
+    binding.fromAsset.value = rows(ChainType.SOL).SOL ?? null;
+    binding.fromAmountField.value = "1";
+    await controller.confirmSwap();
+    await reply({ swap: "sig" });
+    expect(SolanaSwapState.solanaSwapInProgress.value).toBe(false);
+    vi.advanceTimersByTime(60_000);
+    expect(toasts()).toEqual([]);
+    removeWebviewListener(swapReplyToasts());
   });
 });
 

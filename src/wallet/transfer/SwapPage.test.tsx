@@ -7,6 +7,8 @@ import { registerService } from "../../core/registry";
 import { rootNavigator } from "../../core/router";
 import { resetPageStack } from "../../kit/framework/testing";
 import { useNotifier } from "../../kit/useNotifier";
+import { channelName, simulatedHost } from "../../platform/native/bridge";
+import { WEBVIEW_API, WEBVIEW_METHOD } from "../../platform/native/webviewApi";
 import { ChainType } from "../../records/enums";
 import SwapPage from "./SwapPage";
 
@@ -40,6 +42,8 @@ function open(chain: ChainType) {
 
 beforeEach(() => {
   resetPageStack();
+  // No native page answers the swap page's messages here.
+  simulatedHost()?.answer(channelName(WEBVIEW_API, WEBVIEW_METHOD), () => ({}));
   registerService(AppEnvironment, new DevelopmentEnvironment());
   EvmSwapState.slippagePercentNotifier.value = "0.5";
 });
