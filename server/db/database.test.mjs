@@ -131,11 +131,14 @@ describe("seeds", () => {
       SEEDED.tester,
       SEEDED.trader,
       SEEDED.dealer,
+      SEEDED.member,
     ]);
     expect(db.prepare("SELECT token, amount FROM balances WHERE uid = ? ORDER BY token").all(10001)).toEqual([
       { token: 1003, amount: 2999999 },
       { token: 3000, amount: 1234567 },
       { token: 3001, amount: 50 },
+      // tickets (chain 0), in hundredths
+      { token: 5000, amount: 250 },
     ]);
     // A fractional amount or a text is refused, never stored as floating point.
     const insert = db.prepare(
@@ -188,6 +191,7 @@ describe("the data file", () => {
       SEEDED.tester.email,
       SEEDED.trader.email,
       SEEDED.dealer.email,
+      SEEDED.member.email,
     ]);
     await server.close();
   });

@@ -3,6 +3,7 @@
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
 import { replaceBadges } from "../lib/badges.mjs";
+import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
@@ -21,6 +22,8 @@ export const SEEDED = Object.freeze({
   /** Two more market sellers. */
   trader: { uid: 10011, email: "trader@example.com" },
   dealer: { uid: 10012, email: "dealer@example.com" },
+  /** A member (the membership runs a year from seeding). */
+  member: { uid: 10021, email: "member@example.com" },
 });
 
 /** The runner's activation codes: code, state and how long before seeding it was used. */
@@ -192,6 +195,20 @@ export const seedSteps = [
     name: "007-runner-badges",
     run(db, at) {
       replaceBadges(db, SEEDED.runner.uid, 40, runnerBadges(Math.floor(at / 1000)));
+    },
+  },
+  {
+    // In-app purchases: the runner holds 2.5 tickets (in hundredths); member@example.com is a
+    // member for a year.
+    name: "053-in-app-purchases",
+    run(db, at) {
+      setIapValues({ db }, SEEDED.runner.uid, { ticketNum: 250 });
+      const member = createAccount({ db, now: () => at }, SEEDED.member.email, {
+        uid: SEEDED.member.uid,
+        state: 2,
+        password: DEMO_PASSWORD,
+      });
+      setIapValues({ db }, member.uid, { vipUntil: Math.floor(at / 1000) + 12 * MEMBERSHIP_SECONDS });
     },
   },
 ];
