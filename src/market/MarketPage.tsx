@@ -15,7 +15,7 @@ import { useNotifier } from "../kit/useNotifier";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
 import { TicketPurchaseSheet } from "../personal/purchaseService";
 import type { MarketItem } from "../records/marketItem";
-import { storeIsBound } from "../services/storeBinding";
+import { storeIsBound, testStoreOffered } from "../services/storeBinding";
 import { HeaderScrollWatcher } from "./headerScroll";
 import { MarketListView } from "./MarketListView";
 import { MarketOrderController, type MarketPageSources } from "./MarketOrderController";
@@ -157,6 +157,7 @@ export default function MarketPageWidget({
 
   useCatalogueLoaded();
   // The ticket bar shows where a store sells tickets and the catalogue switches it on.
+  useNotifier(testStoreOffered);
   const showTicketBar = storeIsBound() && cataloguePathText("iap.show") === "1";
   const tabLabels = [
     localizedText("Sneakers", "sneakers"),

@@ -3,10 +3,11 @@
 // strip. The purchase code loads with its first use, and only where a store is bound.
 
 import { lazy } from "react";
-import { storeIsBound } from "../services/storeBinding";
+import { probeTestStore, storeIsBound } from "../services/storeBinding";
 
 /** Subscribes to the store's purchase updates once someone is signed in. */
 export async function listenPurchaseUpdates(): Promise<void> {
+  await probeTestStore();
   if (!storeIsBound()) return;
   const { iapManager } = await import("./iapManager");
   await iapManager.listenPurchaseUpdates();

@@ -3,9 +3,12 @@ import { AppEnvironment, DevelopmentEnvironment, ProductEnvironment, TestEnviron
 import { registerService } from "../core/registry";
 import { setPlatformKind } from "../platform/device";
 import { TestStoreService } from "../platform/store/testStoreService";
-import { boundStoreService, storeIsBound } from "./storeBinding";
+import { boundStoreService, storeIsBound, testStoreOffered } from "./storeBinding";
 
-afterEach(() => setPlatformKind(null));
+afterEach(() => {
+  setPlatformKind(null);
+  testStoreOffered.value = false;
+});
 
 describe("the bound store", () => {
   it.each([
@@ -18,6 +21,15 @@ describe("the bound store", () => {
     registerService(AppEnvironment, env());
     expect(storeIsBound()).toBe(bound);
     if (bound) expect(boundStoreService()).toBeInstanceOf(TestStoreService);
+  });
+
+  it("is the test store in the product web build where the game server runs it, never on Android", () => {
+    registerService(AppEnvironment, new ProductEnvironment());
+    testStoreOffered.value = true;
+    setPlatformKind("web");
+    expect(boundStoreService()).toBeInstanceOf(TestStoreService);
+    setPlatformKind("android");
+    expect(storeIsBound()).toBe(false);
   });
 
   it("is none before start-up registered an environment", () => {
