@@ -4,14 +4,7 @@ import { MemorySecretStore, setSecretStore } from "../platform/secretStore";
 import { PurchaseStatus } from "../platform/store/storeService";
 import { bindStoreService } from "../services/storeBinding";
 import { IAPManager } from "./iapManager";
-import {
-  credited,
-  FakeStore,
-  refused,
-  sentTransactionId,
-  storeUpdate,
-  unavailable,
-} from "./purchases/purchaseTestSupport";
+import { credited, FakeStore, refused, storeUpdate, unavailable } from "./purchases/purchaseTestSupport";
 import { getIds, getReceipt } from "./purchases/receiptStore";
 
 const auth = vi.hoisted(() => ({ uid: 7 as number | null }));
@@ -152,6 +145,5 @@ describe("the transaction queue before a purchase", () => {
     expect(await manager.buyConsumable({ product })).toBe(true);
     expect(store.finished).toEqual(["b"]);
     expect(store.bought).toEqual(["tickets_100"]);
-    expect(sentTransactionId(null)).toBe("");
   });
 });
