@@ -20,7 +20,7 @@ import { TEST_STORE_RECEIPT_KEY } from "./settings.mjs";
  * @property {string} receipt the signed receipt (empty while nothing is paid)
  */
 
-export const MEMBERSHIP_PRODUCT = "membership_monthly";
+const MEMBERSHIP_PRODUCT = "membership_monthly";
 /** How long one membership purchase lasts. */
 export const MEMBERSHIP_SECONDS = 30 * 24 * 60 * 60;
 
@@ -61,7 +61,7 @@ export function signReceipt(transactionId, productId, storeAccount) {
  * @param {string} receipt
  * @returns {{ tid: string, pid: string, acct: string } | null}
  */
-export function readReceipt(receipt) {
+function readReceipt(receipt) {
   const [payload, signature, extra] = receipt.split(".");
   if (!payload || !signature || extra !== undefined) return null;
   const want = Buffer.from(signatureOf(payload));
@@ -270,7 +270,7 @@ export function restorePurchases(state, account) {
  * "a***@example.com": the first letter of the name, the domain.
  * @param {string} email
  */
-export function maskedEmail(email) {
+function maskedEmail(email) {
   const at = email.indexOf("@");
   if (at <= 0) return "***";
   return `${email[0]}***${email.slice(at)}`;

@@ -93,7 +93,7 @@ export interface AvatarTicketTileProps {
 }
 
 /** A real number in its standard text form: a whole number keeps ".0". */
-export const realText = (value: number): string =>
+const realText = (value: number): string =>
   Number.isInteger(value) ? value.toFixed(1) : String(value);
 
 /** One avatar ticket pack of the avatar page. */

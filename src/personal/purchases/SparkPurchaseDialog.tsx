@@ -22,7 +22,7 @@ import css from "./SparkPurchaseDialog.module.css";
 import { checkPurchaseStatus, ticketBalanceText } from "./ticketPurchase";
 
 /** The dialog's purchase logic on the screens' purchase flow. */
-export class SparkPurchaseController extends PurchasePageBase {
+class SparkPurchaseController extends PurchasePageBase {
   /** The product of the option tapped last. */
   selectedProduct: StoreProduct | null = null;
 

@@ -26,11 +26,11 @@ import { isPaidStatus } from "./receiptStore";
 /** The overlay of a ticket purchase (the dialog and the ticket strip). */
 export const TICKETS_OVERLAY = "requestProducts_tickets";
 /** The overlay of the membership page's purchase and restore. */
-export const MEMBERSHIP_OVERLAY = "member_ship";
+const MEMBERSHIP_OVERLAY = "member_ship";
 const MEMBERSHIP_PRODUCTS_OVERLAY = "member_ship_products";
 
 /** A verification that went wrong, with the text to show. */
-export class PurchaseError extends Error {
+class PurchaseError extends Error {
   constructor(
     message: string,
     /** The server refused the receipt for good: the purchase may be finished. */

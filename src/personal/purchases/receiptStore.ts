@@ -22,7 +22,7 @@ export async function signedInUid(): Promise<number | null> {
 }
 
 /** The key of a user's receipt of a purchase id (an absent id counts as the empty text). */
-export const receiptKey = (uid: number, purchaseId: string | null): string => `${uid}_${purchaseId ?? ""}`;
+const receiptKey = (uid: number, purchaseId: string | null): string => `${uid}_${purchaseId ?? ""}`;
 
 // ---- encoding ----
 

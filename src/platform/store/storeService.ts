@@ -20,7 +20,7 @@ export interface StoreProduct {
   readonly rawPrice: number;
 }
 
-export interface PurchaseVerificationData {
+interface PurchaseVerificationData {
   readonly localVerificationData: string;
   readonly serverVerificationData: string;
   readonly source: string;

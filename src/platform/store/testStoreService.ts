@@ -16,7 +16,7 @@ import {
 import { showStoreSheet } from "./storeSheet";
 
 /** The browser's key of its store account id. */
-export const TEST_STORE_ACCOUNT_KEY = "test_store_account";
+const TEST_STORE_ACCOUNT_KEY = "test_store_account";
 /** How often a subscription asks for changes. */
 const POLL_MS = 600;
 
