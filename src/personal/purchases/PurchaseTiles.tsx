@@ -93,8 +93,7 @@ export interface AvatarTicketTileProps {
 }
 
 /** A real number in its standard text form: a whole number keeps ".0". */
-const realText = (value: number): string =>
-  Number.isInteger(value) ? value.toFixed(1) : String(value);
+const realText = (value: number): string => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
 /** One avatar ticket pack of the avatar page. */
 export function AvatarTicketTile({ selected, count, index, price, optimal, onTap }: AvatarTicketTileProps) {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { refreshUserBasic } from "../../account/userService";
 import { userState } from "../../account/userState";
 import { hasNoAppEventListeners, lastEventValue } from "../../core/eventBus";
+import { OverlayLayer } from "../../kit/dialogs/OverlayLayer";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { toastText } from "../../kit/toast/toast";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
@@ -11,6 +12,7 @@ import { bindStoreService } from "../../services/storeBinding";
 import MembershipPage, { dueDateText } from "../membership/MembershipPage";
 import { AvatarTicketTile, SELECT_TICKET_EVENT, TicketOptionTile } from "./PurchaseTiles";
 import { FakeStore } from "./purchaseTestSupport";
+import { SparkPurchaseDialog } from "./SparkPurchaseDialog";
 import TicketPurchaseSheet, { showsAddTickets } from "./TicketPurchaseSheet";
 import {
   catalogueTicketProducts,
@@ -35,6 +37,9 @@ const CATALOGUE = {
   iap_product_not_found_msg: "Not found",
   iap: {
     showAddTickets: "1",
+    showBuySparkConfirmButton: "1",
+    buy_sperk_continue_text: "Continue",
+    buy_tickets: "Buy tickets",
     add_tickets: "Add tickets",
     optimal: "Best value",
     beans: [
@@ -173,6 +178,45 @@ describe("the ticket option tiles", () => {
     expect(tile.textContent).toBe("5 TicketsOptimal$5.0");
     fireEvent.click(tile);
     expect(tap).toHaveBeenCalledWith(1);
+  });
+});
+
+describe("the ticket purchase dialog", () => {
+  const openDialog = () => {
+    render(<OverlayLayer />);
+    render(
+      <SparkPurchaseDialog
+        products={[product("tickets_100", 0.99), product("tickets_550", 4.99)]}
+        optimalIds={["tickets_550"]}
+      />,
+    );
+  };
+
+  it("buys nothing without a choice, and the chosen pack once the confirmation's Continue is tapped", async () => {
+    openDialog();
+    fireEvent.click(screen.getByTestId("buy-tickets"));
+    await act(async () => {});
+    expect(screen.queryByTestId("message-dialog")).toBeNull();
+    fireEvent.click(screen.getByTestId("ticket_tickets_550"));
+    fireEvent.click(screen.getByTestId("buy-tickets"));
+    const confirm = await screen.findByTestId("message-dialog-confirm");
+    expect(confirm.textContent).toBe("Continue");
+    await act(async () => fireEvent.click(confirm));
+    await waitFor(() => expect(store.bought).toEqual(["tickets_550"]));
+  });
+
+  it("offers only CANCEL when the catalogue does not switch the confirm button on", async () => {
+    resetMessageCatalogue(async () =>
+      JSON.stringify({ ...CATALOGUE, iap: { ...CATALOGUE.iap, showBuySparkConfirmButton: "0" } }),
+    );
+    await ensureMessageCatalogue();
+    openDialog();
+    fireEvent.click(screen.getByTestId("ticket_tickets_100"));
+    fireEvent.click(screen.getByTestId("buy-tickets"));
+    await screen.findByTestId("message-dialog");
+    expect(screen.queryByTestId("message-dialog-confirm")).toBeNull();
+    await act(async () => fireEvent.click(screen.getByTestId("message-dialog-cancel")));
+    expect(store.bought).toEqual([]);
   });
 });
 
