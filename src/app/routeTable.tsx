@@ -259,7 +259,10 @@ export const ROUTE_TABLE: AppRouteTable = {
     args: "none",
     page: lazyPage(() => import("../account/AuthenticatorBackupPage")),
   },
-  "/personal/memberShip": { args: "none", page: placeholder },
+  "/personal/memberShip": {
+    args: "none",
+    page: lazyPage(() => import("../personal/membership/MembershipPage")),
+  },
   "/personal/badge": { args: "none", page: lazyPage(() => import("../badges/BadgePage")) },
   "/personal/badge/achevement": { args: "none", page: lazyPage(() => import("../badges/BadgePointsPage")) },
   "/common/feedback": { args: "none", page: lazyPage(() => import("../personal/feedback/FeedbackPage")) },

@@ -269,6 +269,13 @@ export const endpoints = {
     { policy: { retry: false } },
   ),
   exchangeRate: endpoint<undefined, JsonNode>(paths.exchangeRate, node),
+  /** A store purchase's receipt, posted as a multipart form ("receiptInfo", "transactionId"), sent once. */
+  verifyReceipt: endpoint<undefined, JsonNode>(
+    paths.verifyReceipt,
+    node,
+    [replyCodes.invalidReceipt, replyCodes.receiptCheckUnavailable],
+    { method: "POST", policy: { retry: false } },
+  ),
   // Badges: the full list, or with "type" the badges an action has just made claimable.
   badgeList: endpoint<BadgeListQuery | undefined, JsonNode>(paths.badgeList, node, [replyCodes.badInput], {
     policy: { retry: false },
