@@ -6,6 +6,7 @@ import { replaceBadges } from "../lib/badges.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
+import { POWER_UP_KINDS, setPowerUpLevel } from "../lib/powerUps.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
 
@@ -192,6 +193,17 @@ export const seedSteps = [
     name: "007-runner-badges",
     run(db, at) {
       replaceBadges(db, SEEDED.runner.uid, 40, runnerBadges(Math.floor(at / 1000)));
+    },
+  },
+  {
+    // The runner's power-ups: shoe box 3, gem 5 (the top), mint 0; the runner's 0.50 ZAV pays for
+    // the first mint level.
+    name: "056-power-ups",
+    run(db, at) {
+      const store = { db, now: () => at };
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.shoeBox, 3);
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.gem, 5);
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.mint, 0);
     },
   },
 ];

@@ -4,6 +4,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { SESSION_EXPIRED } from "./codes.mjs";
 import { fail } from "./envelope.mjs";
+import { powerUpValuesOf } from "./powerUps.mjs";
 import { runValuesOf } from "./runs.mjs";
 import { loginDigest } from "./scrambler.mjs";
 import { ACCESS_TOKEN_TTL_MS, LOGIN_TOKEN_TTL_MS, SESSION_TTL_MS } from "./settings.mjs";
@@ -31,6 +32,9 @@ export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
  * @property {string | null} activationCode
  * @property {boolean} waitlisted
  * @property {number} donation the daily donation percentage
+ * @property {string} ico the avatar number "0" to "15", "" while none is chosen
+ * @property {number | null} sex the gender index, null until one is chosen
+ * @property {string} discord the Discord name, "" while none is set
  * @property {number} createdAt
  */
 
@@ -53,6 +57,9 @@ const COLUMNS = /** @type {const} */ ({
   activationCode: "activation_code",
   waitlisted: "waitlisted",
   donation: "donation",
+  ico: "ico",
+  sex: "sex",
+  discord: "discord",
 });
 
 const newSecret = (bytes = 24) => randomBytes(bytes).toString("hex");
@@ -75,6 +82,9 @@ function accountOf(row) {
     activationCode: /** @type {string | null} */ (row.activation_code),
     waitlisted: row.waitlisted === 1,
     donation: Number(row.donation ?? 0),
+    ico: String(row.ico ?? ""),
+    sex: row.sex === null || row.sex === undefined ? null : Number(row.sex),
+    discord: String(row.discord ?? ""),
     createdAt: Number(row.created_at),
   };
 }
@@ -476,10 +486,10 @@ export function userBasicOf(store, account) {
     ticketNum: 0,
     iapStatus: 0,
     name: account.name,
-    discord: "",
-    sex: 0,
+    discord: account.discord,
+    sex: account.sex,
     switchConf: account.switchConf,
-    ico: "",
+    ico: account.ico,
     email: account.email,
     phone: "",
     addr: "",
@@ -502,5 +512,6 @@ export function userBasicOf(store, account) {
     addrs: [],
     asset: balancesOf(store, account.uid),
     ...runValuesOf(store, account.uid),
+    ...powerUpValuesOf(store, account.uid),
   };
 }
