@@ -52,7 +52,10 @@ export class AvatarEditController extends ScreenController<AvatarPageBinding> {
 }
 
 /** The owned tiles shown: twelve while collapsed (the last with "+N" when more wait), else all. */
-export function ownedTiles(owned: readonly string[], expanded: boolean): { shown: readonly string[]; cover: number } {
+export function ownedTiles(
+  owned: readonly string[],
+  expanded: boolean,
+): { shown: readonly string[]; cover: number } {
   if (expanded || owned.length <= COLLAPSED_COUNT - 1) return { shown: owned, cover: 0 };
   return { shown: owned.slice(0, COLLAPSED_COUNT), cover: Math.max(0, owned.length - COLLAPSED_COUNT) };
 }

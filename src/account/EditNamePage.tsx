@@ -9,8 +9,8 @@ import { usePageController } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { useNotifier } from "../kit/useNotifier";
 import { AccountPageFrame, FieldLabel } from "./AccountPageFrame";
-import css from "./EditNamePage.module.css";
 import { EditDiscordController, EditNameController } from "./EditNameController";
+import css from "./EditNamePage.module.css";
 import { userState } from "./userState";
 
 const MAX_LENGTH = 16;
@@ -23,9 +23,18 @@ export function EditDiscordPage(_props: RoutePageProps) {
     <AccountPageFrame title="Discord" onBack={() => page.goBackFrom()} testId="edit-discord-page">
       <div className={css.body}>
         <FieldLabel text="Discord" />
-        <AppTextField controller={page.controller.binding.field} maxLength={MAX_LENGTH} testId="discord-field" />
+        <AppTextField
+          controller={page.controller.binding.field}
+          maxLength={MAX_LENGTH}
+          testId="discord-field"
+        />
         <div className={css.spacer} />
-        <AppButton width={295} label="Save" onTap={() => void page.controller.saveDiscordName()} testId="discord-save" />
+        <AppButton
+          width={295}
+          label="Save"
+          onTap={() => void page.controller.saveDiscordName()}
+          testId="discord-save"
+        />
       </div>
     </AccountPageFrame>
   );

@@ -31,7 +31,9 @@ export default function ReferralLinkPage(_props: RoutePageProps) {
   return (
     <main
       className={pageCss.page}
-      style={{ background: `center / 100% 100% no-repeat url(${assetUrl("assets/images/personal/bg_referral_link.png")})` }}
+      style={{
+        background: `center / 100% 100% no-repeat url(${assetUrl("assets/images/personal/bg_referral_link.png")})`,
+      }}
       data-testid="referral-link-page"
     >
       {titleBar(

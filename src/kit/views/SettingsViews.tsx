@@ -51,7 +51,9 @@ export function SettingsRow({
         {title}
       </span>
       <span className={styles.end}>
-        {redDot ? <span className={styles.redDot} data-testid={testId ? `${testId}-dot` : undefined} /> : null}
+        {redDot ? (
+          <span className={styles.redDot} data-testid={testId ? `${testId}-dot` : undefined} />
+        ) : null}
         {ticket ? <img className={styles.ticket} src={assetUrl(TICKET)} alt="" /> : null}
         <span className={styles.value} data-testid={testId ? `${testId}-value` : undefined}>
           {value}
@@ -224,7 +226,11 @@ export function UserAvatarView({
     <button
       type="button"
       className={styles.avatar}
-      style={{ width: `calc(${size} * var(--u))`, height: `calc(${size} * var(--u))`, padding: `calc(${frameWidth} * var(--u))` }}
+      style={{
+        width: `calc(${size} * var(--u))`,
+        height: `calc(${size} * var(--u))`,
+        padding: `calc(${frameWidth} * var(--u))`,
+      }}
       onClick={onTap}
       onDoubleClick={() => {
         if (countDeveloperMenuPress()) void showAppDialog(<DeveloperMenuSheet />);
