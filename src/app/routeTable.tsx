@@ -229,7 +229,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/auth/referral": { args: "required", page: activateAccountPage },
   router_x_ResetPassword: { args: "none", page: resetPasswordPage },
   "/login/chain/selector": { args: "none", page: chainSelectPage },
-  "/personal/index": { args: "none", page: placeholder },
+  "/personal/index": { args: "none", page: lazyPage(() => import("../personal/settings/SettingsPage")) },
   router_x_Email_edit: { args: "none", page: lazyPage(() => import("../account/ChangeEmailPage")) },
   "/personal/edit_name": { args: "none", page: lazyPage(() => import("../account/EditNamePage")) },
   "/personal/discord": {

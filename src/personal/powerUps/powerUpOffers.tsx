@@ -186,7 +186,11 @@ export async function showPowerUpOffer(
   const title = catalogueText(values.titleKey).toUpperCase();
   if (level === POWER_UP_TOP_LEVEL) {
     const text = `${catalogueText(values.topLevelKey)}${probability}%`;
-    services.showSheet(title, <PowerUpTitleView kind={kind} title={text} value="" costRow={<></>} />, null);
+    services.showSheet(
+      title,
+      <PowerUpTitleView kind={kind} title={text} value="" costRow={<span />} />,
+      null,
+    );
     return;
   }
   services.showOverlay(values.offerTag);
@@ -201,7 +205,7 @@ export async function showPowerUpOffer(
   const description = `${catalogueText(values.offerKey)}${nextProbability}%`;
   services.showSheet(
     title,
-    <PowerUpPriceView current={0} boosted={0} banner={description} cost={priceText} middle={<></>} />,
+    <PowerUpPriceView current={0} boosted={0} banner={description} cost={priceText} middle={<span />} />,
     () =>
       void buyPowerUp(kind, priceText, services).catch((error: unknown) =>
         appLogger().error("buyPowerUp", error),
