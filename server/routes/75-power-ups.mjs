@@ -54,6 +54,7 @@ export function register(app, state) {
       const q = readParams(req, TEST_PARAMS);
       const account = findAccountByUid(state, q.uid);
       if (!account) throw new BadInput("no account has this uid");
+      /** @type {[number, number][]} */
       const levels = [
         [POWER_UP_KINDS.shoeBox, q.shoeLevel ?? TEST_DEFAULTS.shoeLevel],
         [POWER_UP_KINDS.mint, q.mintLevel ?? TEST_DEFAULTS.mintLevel],

@@ -82,6 +82,7 @@ describe("the profile updates", () => {
     const cookie = await freshPlayer();
     const first = await basic(cookie);
     expect([first.sex, first.ico, first.discord]).toEqual([null, "", ""]);
+    /** @type {Record<string, string>[]} */
     const updates = [
       { type: "1", newValue: "  Swift Fox  " },
       { type: "2", gender: "1", newValue: "1" },
