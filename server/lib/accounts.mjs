@@ -35,6 +35,8 @@ export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
  * @property {string} ico the avatar number "0" to "15", "" while none is chosen
  * @property {number | null} sex the gender index, null until one is chosen
  * @property {string} discord the Discord name, "" while none is set
+ * @property {boolean} isVip a member: keeps the gems of a failed gem upgrade
+ * @property {boolean} enableRainbow may turn on the rainbow gem chance
  * @property {number} createdAt
  */
 
@@ -60,6 +62,8 @@ const COLUMNS = /** @type {const} */ ({
   ico: "ico",
   sex: "sex",
   discord: "discord",
+  isVip: "is_vip",
+  enableRainbow: "enable_rainbow",
 });
 
 const newSecret = (bytes = 24) => randomBytes(bytes).toString("hex");
@@ -85,6 +89,8 @@ function accountOf(row) {
     ico: String(row.ico ?? ""),
     sex: row.sex === null || row.sex === undefined ? null : Number(row.sex),
     discord: String(row.discord ?? ""),
+    isVip: row.is_vip === 1,
+    enableRainbow: row.enable_rainbow === 1,
     createdAt: Number(row.created_at),
   };
 }
@@ -497,8 +503,8 @@ export function userBasicOf(store, account) {
     uChain: account.uChain,
     zav: 0,
     credit: 0,
-    isVip: false,
-    enableRainbow: false,
+    isVip: account.isVip,
+    enableRainbow: account.enableRainbow,
     isZavReachUpLimit: false,
     eTime: 0,
     totalDistance: 0,
