@@ -125,14 +125,17 @@ test.describe("the personal centre", () => {
     await expect(centre.getByTestId("row-power-ups-value")).toHaveText("2/3");
     const zav = page.getByTestId("balance-zav");
 
-    await open(page, "/dev/power_up_demo");
+    await centre.getByTestId("row-power-ups").click();
+    const powerUps = page.getByTestId("zav-power-ups-page");
     const requests: string[] = [];
     page.on("request", (r) => {
       const url = new URL(r.url());
       if (url.pathname === "/run/addProbability") requests.push(url.search);
     });
-    await page.getByTestId("power-up-demo-Mint").click();
+    await powerUps.getByTestId("power-up-mint").click();
     const offer = page.getByTestId("confirm-sheet");
+    await expect(offer.getByTestId("cost-level-from")).toHaveText(/Level 0/);
+    await expect(offer.getByTestId("cost-level-to")).toHaveText(/Level 1/);
     await expect(offer.getByTestId("power-up-cost")).toContainText("Cost");
     await expect(offer.getByTestId("power-up-cost")).toContainText("0.5 ZAV");
     await offer.getByTestId("confirm-sheet-confirm").click();
@@ -143,7 +146,7 @@ test.describe("the personal centre", () => {
     await expect(page.getByTestId("confirm-sheet")).toHaveCount(0);
     expect(requests).toEqual(["?type=2&getInfo=true", "?type=2&getInfo=false"]);
 
-    await page.getByTestId("power-up-demo-Gem").click();
+    await powerUps.getByTestId("power-up-gem").click();
     await expect(page.getByTestId("confirm-sheet")).toBeVisible();
     await expect(page.getByTestId("confirm-sheet-actions")).toHaveCount(0);
     expect(requests).toHaveLength(2);

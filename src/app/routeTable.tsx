@@ -172,7 +172,6 @@ declare module "../core/router" {
     "/dev/dialog_demo": undefined;
     "/dev/wallet_demo": undefined;
     "/dev/badge_demo": undefined;
-    "/dev/power_up_demo": undefined;
   }
 }
 
@@ -277,10 +276,6 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/dev/dialog_demo": { args: "none", page: lazyPage(() => import("../kit/pages/DialogDemoPage")) },
   "/dev/wallet_demo": { args: "none", page: lazyPage(() => import("../wallet/WalletDemoPage")) },
   "/dev/badge_demo": { args: "none", page: lazyPage(() => import("../badges/BadgeDemoPage")) },
-  "/dev/power_up_demo": {
-    args: "none",
-    page: lazyPage(() => import("../personal/powerUps/PowerUpDemoPage")),
-  },
 };
 
 /** Wallet pages, and the chain choice after sign-in, always show in the light theme. */

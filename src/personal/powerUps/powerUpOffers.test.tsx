@@ -64,14 +64,14 @@ describe("opening an offer", () => {
     state.gemLevel.value = 5;
     state.gemUpgradePro.value = 15;
     const { services, steps } = scripted([]);
-    await showPowerUpOffer(PowerUpKind.gem, services);
+    await showPowerUpOffer(PowerUpKind.gem, {}, services);
     expect(steps).toEqual(["sheet GEM without actions"]);
   });
 
   it("below 5 (or unset) prices the next level first; a refusal shows its text and no offer", async () => {
     userState().mintLevel.value = null;
     const { services, steps } = scripted([envelopeReply(156001, "No more levels")]);
-    await showPowerUpOffer(PowerUpKind.sneaker, services);
+    await showPowerUpOffer(PowerUpKind.sneaker, {}, services);
     expect(steps).toEqual([
       "overlay zav_cost_mint",
       "request 2 true",
@@ -86,12 +86,24 @@ describe("opening an offer", () => {
       [envelopeReply(0, "", { zav: 12345, relateLevel: 1, addProbability: 2 })],
       false,
     );
-    await showPowerUpOffer(PowerUpKind.sneaker, services);
+    await showPowerUpOffer(PowerUpKind.sneaker, {}, services);
     expect(sheets.map((s) => s.title)).toEqual(["MINT"]);
     sheets[0]?.onConfirm?.();
     await Promise.resolve();
     expect(steps.slice(-1)).toEqual(["confirm 123.45"]);
     expect(steps.filter((s) => s.startsWith("request"))).toEqual(["request 2 true"]);
+  });
+
+  it("hands the opening screen's level row the current and the next level with their chances", async () => {
+    const state = userState();
+    state.shoeLevel.value = 3;
+    state.betterShoePro.value = 15;
+    const changes: unknown[] = [];
+    const { services } = scripted([envelopeReply(0, "", { zav: 500, relateLevel: 4, addProbability: 20 })]);
+    await showPowerUpOffer(PowerUpKind.sneakerbox, { levelRow: (change) => changes.push(change) }, services);
+    expect(changes).toEqual([
+      { kind: PowerUpKind.sneakerbox, fromLevel: 3, fromBonus: 15, toLevel: 4, toBonus: 20 },
+    ]);
   });
 });
 

@@ -71,6 +71,20 @@ const KINDS: Readonly<Record<PowerUpKind, KindValues>> = {
   },
 };
 
+/** The level change an offer shows: the current level and chance, and the next ones. */
+export interface PowerUpLevelChange {
+  kind: PowerUpKind;
+  fromLevel: number;
+  fromBonus: number;
+  toLevel: number;
+  toBonus: number;
+}
+
+/** Views of the screen that opens an offer: the row of the level change, where it has one. */
+export interface PowerUpOfferViews {
+  levelRow?: (change: PowerUpLevelChange) => ReactNode;
+}
+
 /** What the offers use of the app; tests hand in their own. */
 export interface PowerUpServices {
   request(type: 1 | 2 | 3, getInfo: boolean): Promise<ApiResponse>;
@@ -177,6 +191,7 @@ export async function buyPowerUp(
  */
 export async function showPowerUpOffer(
   kind: PowerUpKind,
+  views: PowerUpOfferViews = {},
   services: PowerUpServices = appPowerUpServices,
 ): Promise<void> {
   const values = KINDS[kind];
@@ -203,9 +218,22 @@ export async function showPowerUpOffer(
   const priceText = powerUpPriceText(integerValue(reply.data, "zav") ?? 0);
   const nextProbability = integerValue(reply.data, "addProbability") ?? 0;
   const description = `${catalogueText(values.offerKey)}${nextProbability}%`;
+  const levelRow = views.levelRow?.({
+    kind,
+    fromLevel: level ?? 0,
+    fromBonus: probability,
+    toLevel: integerValue(reply.data, "relateLevel") ?? 0,
+    toBonus: nextProbability,
+  });
   services.showSheet(
     title,
-    <PowerUpPriceView current={0} boosted={0} banner={description} cost={priceText} middle={<span />} />,
+    <PowerUpPriceView
+      current={0}
+      boosted={0}
+      banner={description}
+      cost={priceText}
+      middle={levelRow ?? <span />}
+    />,
     () =>
       void buyPowerUp(kind, priceText, services).catch((error: unknown) =>
         appLogger().error("buyPowerUp", error),
