@@ -8,6 +8,7 @@ import { fetchUserBasic, saveStoredDonation } from "../../account/userService";
 import { userState } from "../../account/userState";
 import { reloadBadges } from "../../badges/badgeEntryService";
 import { currentEnvironment } from "../../core/env";
+import { emitAppEvent } from "../../core/eventBus";
 import { isJsonMap, JsonNode } from "../../core/json";
 import { appLogger } from "../../core/logger";
 import type { ValueNotifier } from "../../core/valueNotifier";
@@ -118,6 +119,11 @@ export class SettingsController extends ScreenController<SettingsBinding> {
     void refreshActivationCodes().catch((error: unknown) =>
       appLogger().error("refreshActivationCodes", error),
     );
+  };
+
+  /** The Version row's tap: only while a newer build is marked, the upgrade check with the configuration. */
+  versionTapped = (): void => {
+    if (this.binding.hasNewVersionCell.value) emitAppEvent("check_upgrade", this.remoteConfigData);
   };
 
   /** A stop of the daily donation bar: sent when donations are open, kept in the stored record. */

@@ -15,7 +15,6 @@ import {
 import { genderIconPath, userState } from "../../account/userState";
 import { badgeEntryCells } from "../../badges/badgeEntryService";
 import { pruneOldLogFiles } from "../../core/appLogFiles";
-import { emitAppEvent } from "../../core/eventBus";
 import { findOrRegisterService } from "../../core/registry";
 import { navigateTo, type RouteName, type RoutePageProps } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
