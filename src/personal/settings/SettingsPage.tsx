@@ -297,10 +297,7 @@ function VersionRow({ controller }: { controller: SettingsController }) {
         title="Version"
         value={version}
         redDot={hasNew}
-        onTap={() => {
-          if (controller.binding.hasNewVersionCell.value)
-            emitAppEvent("check_upgrade", controller.remoteConfigData);
-        }}
+        onTap={controller.versionTapped}
         testId="row-version"
       />
     </Inset>
