@@ -8,6 +8,7 @@ import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
+import { POWER_UP_KINDS, setPowerUpLevel } from "../lib/powerUps.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
 
@@ -259,6 +260,17 @@ export const seedSteps = [
     run(db, at) {
       setIapValues({ db }, SEEDED.runner.uid, { ticketNum: 250 });
       setIapValues({ db }, SEEDED.member.uid, { vipUntil: Math.floor(at / 1000) + 12 * MEMBERSHIP_SECONDS });
+    },
+  },
+  {
+    // The runner's power-ups: shoe box 3, gem 5 (the top), mint 0; the runner's 0.50 ZAV pays for
+    // the first mint level.
+    name: "056-power-ups",
+    run(db, at) {
+      const store = { db, now: () => at };
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.shoeBox, 3);
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.gem, 5);
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.mint, 0);
     },
   },
 ];
