@@ -5,6 +5,7 @@ import { createAccount, updateAccount } from "../lib/accounts.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
+import { END_OPEN, END_PAY_TO_OPEN, replaceMysteryBoxes } from "../lib/mysteryBoxes.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
 
@@ -184,6 +185,34 @@ export const seedSteps = [
           listItem(store, propId, price, { at: at - (SEEDED_LISTINGS.length - n) * 60_000 });
         },
       );
+    },
+  },
+  {
+    // Sneakers in each home state (listed while cooling down, cooling down, rainbow) and a box in
+    // each slot state: open, unlocking (two hours from each server start), locked, paid to open.
+    name: "007-runner-sneaker-states-mystery-boxes",
+    run(db, at) {
+      const coolingUntil = at + 365 * 24 * 60 * 60 * 1000;
+      const rows = [
+        sneaker(2006, 104, SOL, 6012001, { state: 1230, coolDownE: coolingUntil, level: 4 }),
+        sneaker(2007, 105, SOL, 6023001, { coolDownE: coolingUntil, level: 6 }),
+        sneaker(2008, 106, SOL, 6143001, { level: 8, extAttr: [100, 0, 0, 300, 0, 0] }),
+      ];
+      replaceSneakers(db, SEEDED.runner.uid, [...RUNNER_SNEAKERS, ...rows]);
+      replaceMysteryBoxes(db, SEEDED.runner.uid, [
+        { id: 4001, dataID: 4010001, chain: SOL, endTime: END_OPEN },
+        {
+          id: 4002,
+          dataID: 4010005,
+          chain: SOL,
+          price: 300,
+          minPrice: 100,
+          endTime: at + 120 * 60_000,
+          pendingMinutes: 120,
+        },
+        { id: 4003, dataID: 4010009, chain: SOL, endTime: 0 },
+        { id: 4004, dataID: 4010003, chain: BSC, price: 500, minPrice: 200, endTime: END_PAY_TO_OPEN },
+      ]);
     },
   },
 ];

@@ -9,6 +9,7 @@ import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
 import { setPlatformKind } from "../platform/device";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
+import { MysteryBoxStore } from "../services/mysteryBoxStore";
 import { SneakerStore } from "../services/sneakerStore";
 import { HomeShellState } from "./HomeShellPage";
 import { configureHome, homeOperations } from "./homeFeatures";
@@ -94,10 +95,14 @@ describe("selecting a main tab", () => {
           finishSneakers = () => resolve(newEmptyApiResponse(true));
         }),
     );
+    const boxes = registerService(MysteryBoxStore, new MysteryBoxStore());
+    vi.spyOn(boxes, "refreshMysteryBoxes").mockImplementation(async () => {
+      calls.push("boxes");
+      return newEmptyApiResponse(true);
+    });
     configureHome({
       operations: {
         refreshRunBackgrounds: async () => void calls.push("backgrounds"),
-        refreshMysteryBoxes: async () => void calls.push("boxes"),
         fetchUserBasic: async () => void calls.push("user"),
         refreshRunEarnings: async () => void calls.push("earnings"),
       },

@@ -11,6 +11,7 @@ import { showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { isIOS } from "../platform/device";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
+import { mysteryBoxStore } from "../services/mysteryBoxStore";
 import { sneakerStore } from "../services/sneakerStore";
 import { HomeShellBinding } from "./HomeShellBinding";
 import { homeOperations } from "./homeFeatures";
@@ -117,7 +118,7 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
       holder.selectedSneakerIndex.value = selected;
     });
     quietly("backgrounds", ops.refreshRunBackgrounds);
-    quietly("mysteryBoxes", ops.refreshMysteryBoxes);
+    quietly("mysteryBoxes", () => mysteryBoxStore().refreshMysteryBoxes());
     quietly("userBasic", ops.fetchUserBasic);
     quietly("runEarnings", ops.refreshRunEarnings);
   }
