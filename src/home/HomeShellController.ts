@@ -10,8 +10,8 @@ import { cataloguePathText, messageCatalogueReady } from "../kit/texts/messageCa
 import { showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { isIOS } from "../platform/device";
 import { RunTargetHolder } from "../records/runTargetHolder";
-import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
 import { mysteryBoxStore } from "../services/mysteryBoxStore";
+import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
 import { sneakerStore } from "../services/sneakerStore";
 import { HomeShellBinding } from "./HomeShellBinding";
 import { homeOperations } from "./homeFeatures";

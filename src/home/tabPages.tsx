@@ -1,11 +1,11 @@
-// The pages of the four main tabs. The tab pages are the features' (run panel, inventory, market),
-// handed in by start-up (`configureHome`). A tab whose page is not there shows a page that says so,
+// The pages of the four main tabs: the home feature's run panel, and the features' pages
+// (inventory, market) handed in by start-up (`configureHome`). A tab whose page is not there shows a page that says so,
 // with the tab's name. Tab 2 has no page at all.
 
-import { type ComponentType, useEffect, useRef } from "react";
+import { type ComponentType, lazy } from "react";
 import { guideInsertionEntry } from "../kit/dialogs/dialogSlots";
 import { guideKeyRef, HomeGuideKeys } from "./guide/guideAnchors";
-import { addGuideDialogLookup, startHomeGuideIfDue } from "./guide/homeGuide";
+import { addGuideDialogLookup } from "./guide/homeGuide";
 import styles from "./HomeShellPage.module.css";
 import { type HomeTabPageProps, homeTabPages } from "./homeFeatures";
 
@@ -21,34 +21,8 @@ export function TabPlaceholder({ name, index }: { name: string; index: number })
   );
 }
 
-/**
- * Tab 0 until the run panel is built: the home tab's placeholder. Like the run panel it starts the
- * home guide when due, and it carries the home keys the guide points at.
- */
-export function HomeRunPanelPlaceholder(_props: HomeTabPageProps) {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    void startHomeGuideIfDue(() => mounted.current);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return (
-    <section className={styles.placeholder} data-testid="tab-page-0" aria-label="Run">
-      <h2 className={styles.placeholderTitle}>Run</h2>
-      <div
-        ref={guideKeyRef(HomeGuideKeys.emptyList)}
-        className={styles.emptyCard}
-        data-testid="home-empty-card"
-      >
-        <div ref={guideKeyRef(HomeGuideKeys.homeFirst)} className={styles.placeholderNote}>
-          No sneakers yet.
-        </div>
-      </div>
-    </section>
-  );
-}
+/** Tab 0: the run panel, loaded beside the shell. */
+const HomeRunPanel = lazy(() => import("./runPanel/HomeRunPanelPage"));
 
 function SneakersTabPlaceholder(_props: HomeTabPageProps) {
   return <TabPlaceholder name="Sneakers" index={1} />;
@@ -74,7 +48,7 @@ export function homeTabPage(index: number): ComponentType<HomeTabPageProps> {
   const pages = homeTabPages();
   switch (index) {
     case 0:
-      return pages.run ?? HomeRunPanelPlaceholder;
+      return pages.run ?? HomeRunPanel;
     case 1:
       return pages.inventory ?? SneakersTabPlaceholder;
     case 3:
