@@ -97,14 +97,15 @@ export class MysteryBox {
 
   /** The unlock ran out here: the box is open and has no end time. */
   finishUnlockLocally(): void {
-    this.endTime.value = null;
+    // The state first: whoever follows the end time reads the new state.
     this.state.value = MysteryBoxState.open;
+    this.endTime.value = null;
   }
 
   /** Unlocking started at `now`: pending until now + the catalogue's unlock minutes. */
   beginUnlock(now: number): void {
-    this.endTime.value = now + this.prop.unlockMinutes * 60_000;
     this.state.value = MysteryBoxState.pending;
+    this.endTime.value = now + this.prop.unlockMinutes * 60_000;
   }
 }
 

@@ -175,6 +175,7 @@ export function SneakerHpGauge({ sneaker, layer }: { sneaker: SneakerRecord; lay
       darkGradient
       fillColor={statusColorByValue({ value: hp.current })}
       layer={layer}
+      textStyle={copyStyle(AppTextStyles.styleDark12, { fontSize: 9 })}
       testId="sneaker-hp-gauge"
     />
   );
