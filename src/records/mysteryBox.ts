@@ -3,7 +3,7 @@
 
 import type { JsonNode } from "../core/json";
 import { ValueNotifier } from "../core/valueNotifier";
-import { type CatalogueParser, GameProp, type GameCatalogue } from "./catalogue";
+import { type CatalogueParser, type GameCatalogue, GameProp } from "./catalogue";
 import type { ChainType } from "./enums";
 import { QualityLevel } from "./enums";
 import { chainOfCode } from "./marketItem";

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { JsonNode } from "../core/json";
 import { resetThrottles } from "../core/timing";
 import type { LocalServer } from "../net/testSupport";
-import { ChainType } from "../records/enums";
+import { staticCatalogue } from "../records/catalogue";
+import { ChainType, QualityLevel } from "../records/enums";
 import {
   boxStateOfEndTime,
   itemQualityOfBox,
@@ -11,8 +12,6 @@ import {
   MysteryBoxState,
   mysteryBoxFromJson,
 } from "../records/mysteryBox";
-import { QualityLevel } from "../records/enums";
-import { staticCatalogue } from "../records/catalogue";
 import {
   postTest,
   publishedCatalogue,
