@@ -2,12 +2,14 @@
 // (inventory, market) handed in by start-up (`configureHome`). A tab whose page is not there shows a page that says so,
 // with the tab's name. Tab 2 has no page at all.
 
-import { type ComponentType, lazy } from "react";
+import type { ComponentType } from "react";
 import { guideInsertionEntry } from "../kit/dialogs/dialogSlots";
 import { guideKeyRef, HomeGuideKeys } from "./guide/guideAnchors";
 import { addGuideDialogLookup } from "./guide/homeGuide";
 import styles from "./HomeShellPage.module.css";
 import { type HomeTabPageProps, homeTabPages } from "./homeFeatures";
+// Tab 0 comes with the shell: it is the tab the shell opens on.
+import HomeRunPanelPage from "./runPanel/HomeRunPanelPage";
 
 // The home guide goes under an open message dialog and the app-wide notices.
 addGuideDialogLookup(guideInsertionEntry);
@@ -20,9 +22,6 @@ export function TabPlaceholder({ name, index }: { name: string; index: number })
     </section>
   );
 }
-
-/** Tab 0: the run panel, loaded beside the shell. */
-const HomeRunPanel = lazy(() => import("./runPanel/HomeRunPanelPage"));
 
 function SneakersTabPlaceholder(_props: HomeTabPageProps) {
   return <TabPlaceholder name="Sneakers" index={1} />;
@@ -48,7 +47,7 @@ export function homeTabPage(index: number): ComponentType<HomeTabPageProps> {
   const pages = homeTabPages();
   switch (index) {
     case 0:
-      return pages.run ?? HomeRunPanel;
+      return pages.run ?? HomeRunPanelPage;
     case 1:
       return pages.inventory ?? SneakersTabPlaceholder;
     case 3:
