@@ -6,6 +6,4 @@ export class HomeRunPanelBinding extends PageBinding {
   readonly swiperPage = new ValueNotifier(0);
   /** The sneaker the panel runs with (its index in the swiper). */
   readonly selectedSneakerIndex = new ValueNotifier<number | null>(null);
-  /** The periodic box refresh while a box unlocks. */
-  boxRefreshTimer: ReturnType<typeof setInterval> | null = null;
 }

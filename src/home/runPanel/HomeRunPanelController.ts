@@ -37,6 +37,8 @@ const quietly = (name: string, run: (() => Promise<unknown>) | undefined): void 
 
 export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The periodic box refresh while a box unlocks. */
+  private boxRefreshTimer: ReturnType<typeof setInterval> | null = null;
   private stopShowFirst: (() => void) | null = null;
 
   constructor(private readonly deps: HomeRunPanelDeps = defaultDeps) {
@@ -144,18 +146,16 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
 
   startBoxRefreshTimer(): void {
     this.markDialogsClosedOnStop();
-    this.binding.boxRefreshTimer = setInterval(
-      () => void this.boxes.refreshMysteryBoxes(),
-      BOX_REFRESH_PERIOD_MS,
-    );
+    this.boxRefreshTimer = setInterval(() => void this.boxes.refreshMysteryBoxes(), BOX_REFRESH_PERIOD_MS);
+  }
+
+  get isBoxRefreshRunning(): boolean {
+    return this.boxRefreshTimer !== null;
   }
 
   /** Stops the periodic box refresh when one runs. */
   markDialogsClosedOnStop(): void {
-    const binding = this.isDisposed ? null : this.binding;
-    const timer = binding?.boxRefreshTimer;
-    if (!binding || !timer) return;
-    clearInterval(timer);
-    binding.boxRefreshTimer = null;
+    if (this.boxRefreshTimer !== null) clearInterval(this.boxRefreshTimer);
+    this.boxRefreshTimer = null;
   }
 }

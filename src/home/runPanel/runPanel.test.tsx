@@ -224,10 +224,11 @@ describe("the run panel controller", () => {
     const { controller, refresh } = panel();
     const ended = box({ endTime: 5 });
     controller.startBoxRefreshTimer();
+    expect(controller.isBoxRefreshRunning).toBe(true);
     controller.onBoxUnlockFinished(ended);
     expect([ended.state.value, ended.endTime.value]).toEqual([MysteryBoxState.open, null]);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(controller.binding.boxRefreshTimer).toBeNull();
+    expect(controller.isBoxRefreshRunning).toBe(false);
     vi.advanceTimersByTime(2999);
     expect(refresh).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
@@ -236,7 +237,7 @@ describe("the run panel controller", () => {
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
-  it("reloads sneakers and boxes at its start and follows show-first and page changes", async () => {
+  it("reloads sneakers and boxes at its start, follows page changes and stops its timers when it goes", async () => {
     const { controller, refresh, sneakerRefresh, state } = panel();
     controller.startPanel();
     expect(sneakerRefresh).toHaveBeenCalledTimes(1);
@@ -245,7 +246,9 @@ describe("the run panel controller", () => {
     expect([controller.binding.swiperPage.value, controller.holder.selectedSneakerIndex.value]).toEqual([
       2, 2,
     ]);
+    controller.startBoxRefreshTimer();
     state.disposePageState();
+    expect(controller.isBoxRefreshRunning).toBe(false);
     emitAppEvent("shoe_swiper_show_first", sneaker());
   });
 });
