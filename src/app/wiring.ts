@@ -124,9 +124,6 @@ export function installAppHooks(): void {
   registerSessionClearStep("sneakerStore", () =>
     import("../services/sneakerStore").then((store) => store.sneakerStore().disposeSneakerStore()),
   );
-  registerSessionClearStep("mysteryBoxes", () =>
-    import("../services/mysteryBoxStore").then((boxes) => boxes.mysteryBoxStore().clearMysteryBoxes()),
-  );
   registerSessionClearStep("shoeBoxes", () =>
     import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
   );
