@@ -14,7 +14,7 @@ import HomeRunPanelPage from "./runPanel/HomeRunPanelPage";
 // The home guide goes under an open message dialog and the app-wide notices.
 addGuideDialogLookup(guideInsertionEntry);
 
-export function TabPlaceholder({ name, index }: { name: string; index: number }) {
+function TabPlaceholder({ name, index }: { name: string; index: number }) {
   return (
     <section className={styles.placeholder} data-testid={`tab-page-${index}`} aria-label={name}>
       <h2 className={styles.placeholderTitle}>{name}</h2>

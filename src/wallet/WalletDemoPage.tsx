@@ -9,6 +9,8 @@ import styles from "../kit/framework/DemoPage.module.css";
 import { useNotifier } from "../kit/useNotifier";
 import { ChainType } from "../records/enums";
 import { WalletDemoController } from "./WalletDemoController";
+import { WalletDemoSwap } from "./WalletDemoSwap";
+import { WalletDemoTransfers } from "./WalletDemoTransfers";
 
 function Field({
   label,
@@ -80,7 +82,14 @@ export default function WalletDemoPage(_props: RoutePageProps) {
         SOL address <span data-testid="sol-address">{sol}</span>
       </p>
       <p data-testid="evm-balances">{balances}</p>
+      <WalletDemoTransfers
+        address={() => c.evmAddress.value}
+        onSettled={() => {
+          if (chain !== ChainType.SOL) void c.showEvmBalances(chain);
+        }}
+      />
       <p data-testid="wallet-demo-status">{status}</p>
+      <WalletDemoSwap />
     </main>
   );
 }

@@ -101,7 +101,7 @@ export function SneakerImage(props: SneakerImageProps) {
   return <FollowedSneakerPicture {...props} sneaker={sneaker} />;
 }
 
-export const MINT_TOTAL = 7;
+const MINT_TOTAL = 7;
 
 /** Seven segments filled up to the count, and "Shoe Mint <count>/<total>" over them. */
 export function MintCountBar({ count, total = MINT_TOTAL }: { count: number; total?: number }) {
@@ -163,7 +163,7 @@ export function BottomStripClipper({ strip, children }: { strip: number; childre
 }
 
 /** The number a price text reads as: trimmed, a finite number, else 0. */
-export function sellPriceValue(text: string): number {
+function sellPriceValue(text: string): number {
   const trimmed = text.trim();
   if (trimmed === "") return 0;
   const value = Number(trimmed);
