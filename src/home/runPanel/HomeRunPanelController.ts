@@ -6,6 +6,7 @@ import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import { findOrRegisterService } from "../../core/registry";
 import { ScreenController } from "../../kit/framework/ScreenController";
+import { ensureMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import {
   onShowFirstSneaker,
@@ -21,7 +22,9 @@ import { type SneakerStore, sneakerStore } from "../../services/sneakerStore";
 import { homeOperations } from "../homeFeatures";
 import { HomeRunPanelBinding } from "./HomeRunPanelBinding";
 
-export const BOX_REFRESH_PERIOD_MS = 60_000;
+const BOX_REFRESH_PERIOD_MS = 60_000;
+/** Posted with a sneaker id when the running screen's sneaker was set. */
+const SET_DEFAULT_SHOE = "set_default_shoe";
 
 export interface HomeRunPanelDeps {
   boxes: () => MysteryBoxStore;
@@ -39,7 +42,7 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The periodic box refresh while a box unlocks. */
   private boxRefreshTimer: ReturnType<typeof setInterval> | null = null;
-  private stopShowFirst: (() => void) | null = null;
+  private stopListening: (() => void)[] = [];
 
   constructor(private readonly deps: HomeRunPanelDeps = defaultDeps) {
     super();
@@ -57,19 +60,32 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
     return this.deps.boxes();
   }
 
-  /** The panel's start: the home reload, and the swiper follows "shoe_swiper_show_first". */
+  /**
+   * The panel's start: the home reload; the swiper follows "shoe_swiper_show_first", the selection
+   * the running screen's sneaker; the message catalogue is loaded.
+   */
   startPanel(): void {
-    this.stopShowFirst?.();
+    this.stopEvents();
     const target = this.swiperTarget();
-    this.stopShowFirst = listenAppEvent(SHOE_SWIPER_SHOW_FIRST, (payload) =>
-      onShowFirstSneaker(payload, target),
-    );
     this.reloadHomeData();
+    this.stopListening = [
+      listenAppEvent(SET_DEFAULT_SHOE, (id) => {
+        if (typeof id === "string") this.checkSelectedSneaker(id);
+      }),
+      listenAppEvent(SHOE_SWIPER_SHOW_FIRST, (payload) => onShowFirstSneaker(payload, target)),
+    ];
+    void ensureMessageCatalogue().catch((error: unknown) =>
+      appLogger().warning("HomeRunPanel#messageCatalogue", error),
+    );
+  }
+
+  private stopEvents(): void {
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
   }
 
   protected override releaseController(): void {
-    this.stopShowFirst?.();
-    this.stopShowFirst = null;
+    this.stopEvents();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.markDialogsClosedOnStop();
@@ -93,12 +109,19 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
     };
   }
 
-  /** Sneakers, mystery boxes, the user's basics and the run earnings, all at once. */
+  /**
+   * Sneakers, mystery boxes, the user's basics and the run earnings, all at once; the badges once
+   * the user's record came back (an ended session is reported once).
+   */
   reloadHomeData(): void {
     const ops = homeOperations();
     quietly("sneakers", () => this.deps.sneakers().refreshSneakers());
     quietly("mysteryBoxes", () => this.boxes.refreshMysteryBoxes());
-    quietly("userBasic", ops.fetchUserBasic);
+    quietly("userBasic", async () => {
+      const reply = await ops.fetchUserBasic?.();
+      if (ops.refreshBadges && (reply as { isSuccess?: unknown } | undefined)?.isSuccess === true)
+        await ops.refreshBadges();
+    });
     quietly("runEarnings", ops.refreshRunEarnings);
     quietly("backgrounds", ops.refreshRunBackgrounds);
   }

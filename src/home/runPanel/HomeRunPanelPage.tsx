@@ -77,6 +77,7 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
                   sneaker={sneaker}
                   index={index}
                   interactive
+                  selectedIndex={controller.holder.selectedSneakerIndex}
                   overlay={shown ? <span ref={guideKeyRef(cardKey)} className={styles.cardKey} /> : null}
                 />
               )}

@@ -4,6 +4,7 @@
 
 import type { ReactNode } from "react";
 import { navigateWithData } from "../../core/router";
+import { ValueNotifier } from "../../core/valueNotifier";
 import { formatOneDecimal } from "../../kit/format/numberFormat";
 import { sneakerHintIcon, sneakerHintKey } from "../../kit/items/sneakerHint";
 import { rainbowSneakerGradient } from "../../kit/items/sneakerLook";
@@ -25,6 +26,7 @@ import { TYPE_RAINBOW_SNEAKER } from "../../records/catalogue";
 import { SneakerGeneration } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerKeyText } from "../../services/mainSneaker";
+import { GuideAnchorTarget, guideAnchors } from "../guide/guideAnchors";
 import { homeOperations } from "../homeFeatures";
 import styles from "./HomeRunPanel.module.css";
 
@@ -62,11 +64,31 @@ function NumberTag({ sneaker, interactive }: { sneaker: SneakerRecord; interacti
   );
 }
 
-function Gauge({ sneaker, interactive }: { sneaker: SneakerRecord; interactive: boolean }) {
+const NO_SELECTION = new ValueNotifier<number | null>(null);
+
+function Gauge({
+  sneaker,
+  interactive,
+  guided,
+}: {
+  sneaker: SneakerRecord;
+  interactive: boolean;
+  /** The gauge of the selected sneaker carries the guide's durability anchor. */
+  guided: boolean;
+}) {
   const hp = useNotifier(sneaker.hp);
+  const anchor = guided ? (
+    <GuideAnchorTarget
+      anchor={guideAnchors.homeSneakerCard}
+      anchorKey={`swiper_hp_${sneakerKeyText(sneaker)}`}
+      className={styles.gaugeAnchor}
+    >
+      {null}
+    </GuideAnchorTarget>
+  ) : null;
   return (
     <span className={styles.badged}>
-      <SneakerHpGauge sneaker={sneaker} />
+      <SneakerHpGauge sneaker={sneaker} layer={anchor} />
       {interactive && hp.current < REPAIR_HP && (
         <img
           className={styles.repair}
@@ -140,6 +162,8 @@ export interface HomeSneakerItemProps {
   interactive: boolean;
   /** A layer over the picture area (the home guide's key holder). */
   overlay?: ReactNode;
+  /** The swiper's selected sneaker: the item at that index carries the guide's durability anchor. */
+  selectedIndex?: ValueNotifier<number | null>;
 }
 
 /** Opens the sneaker's detail; when that page closes, the user's basic record is fetched again. */
@@ -148,8 +172,15 @@ export async function openSneakerDetail(sneaker: SneakerRecord): Promise<void> {
   await homeOperations().fetchUserBasic?.();
 }
 
-export function HomeSneakerItem({ sneaker, index, interactive, overlay }: HomeSneakerItemProps) {
+export function HomeSneakerItem({
+  sneaker,
+  index,
+  interactive,
+  overlay,
+  selectedIndex = NO_SELECTION,
+}: HomeSneakerItemProps) {
   const quality = useNotifier(sneaker.quality);
+  const selected = useNotifier(selectedIndex) === index;
   const shadow = qualityShadowPictures[quality];
   const onlyTag = sneaker.typeProp.type === TYPE_RAINBOW_SNEAKER;
   return (
@@ -174,7 +205,7 @@ export function HomeSneakerItem({ sneaker, index, interactive, overlay }: HomeSn
           {!onlyTag && (
             <>
               <span className={styles.gap} />
-              <Gauge sneaker={sneaker} interactive={interactive} />
+              <Gauge sneaker={sneaker} interactive={interactive} guided={selected} />
               <span className={styles.gap} />
               <LevelPill sneaker={sneaker} interactive={interactive} />
             </>

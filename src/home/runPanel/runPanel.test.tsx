@@ -22,6 +22,7 @@ import { type RunGoal, RunGoalType } from "../../records/runGoal";
 import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
 import { MysteryBoxStore } from "../../services/mysteryBoxStore";
 import { SneakerStore } from "../../services/sneakerStore";
+import { guideAnchors, resetGuideKeys } from "../guide/guideAnchors";
 import { configureHome } from "../homeFeatures";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
@@ -250,6 +251,34 @@ describe("the run panel controller", () => {
     state.disposePageState();
     expect(controller.isBoxRefreshRunning).toBe(false);
     emitAppEvent("shoe_swiper_show_first", sneaker());
+    emitAppEvent("set_default_shoe", "2");
+    expect(sneakerRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("refreshes the sneakers when the running screen's sneaker sits off the selection", () => {
+    const { controller, sneakers, sneakerRefresh } = panel();
+    act(() =>
+      setPagedListItems(sneakers.sneakerList.state, [sneaker({ id: 1 }), sneaker({ id: 2, otd: 2 })]),
+    );
+    controller.startPanel();
+    sneakerRefresh.mockClear();
+    controller.onSwiperSneakerChanged(0);
+    for (const id of ["1", "99", 2]) emitAppEvent("set_default_shoe", id);
+    expect(sneakerRefresh).not.toHaveBeenCalled();
+    emitAppEvent("set_default_shoe", "2");
+    expect(sneakerRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a good user reload", true, 1],
+    ["an ended session", false, 0],
+  ])("reloads the badges at its start after %s", async (_name, good, times) => {
+    const refreshBadges = vi.fn(async () => {});
+    configureHome({ operations: { fetchUserBasic: async () => newEmptyApiResponse(good), refreshBadges } });
+    panel().controller.startPanel();
+    await vi.waitFor(() => expect(refreshBadges).toHaveBeenCalledTimes(times));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(refreshBadges).toHaveBeenCalledTimes(times);
   });
 });
 
@@ -307,6 +336,23 @@ describe("the home sneaker item", () => {
       expect(shown(id)).toBe(false);
     fireEvent.click(screen.getByTestId("home-sneaker-item"));
     expect(stackNames()).toEqual(["/"]);
+  });
+
+  it("gives the guide's durability anchor to the selected item's gauge only", () => {
+    resetGuideKeys();
+    const selected = new ValueNotifier<number | null>(1);
+    const record = sneaker({ isNew: false, otd: 1234 });
+    render(<HomeSneakerItem sneaker={record} index={0} interactive selectedIndex={selected} />);
+    expect(guideAnchors.homeSneakerCard.key).toBeNull();
+    act(() => {
+      selected.value = 0;
+    });
+    expect(guideAnchors.homeSneakerCard.key).toBe("swiper_hp_1234");
+    expect(screen.getByTestId("sneaker-hp-gauge").contains(guideAnchors.homeSneakerCard.element)).toBe(true);
+    act(() => {
+      selected.value = 1;
+    });
+    expect(guideAnchors.homeSneakerCard.key).toBeNull();
   });
 
   it("a tap opens the sneaker's detail and, once it closes, fetches the user's basics", async () => {
