@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SneakerTypeProp } from "../../records/catalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
@@ -11,7 +11,13 @@ import { ChainRibbon } from "./ChainRibbon";
 import { type GaugeBarProps, gaugeNumbers } from "./GaugeBar";
 import { SneakerImage } from "./MarketItemViews";
 import { classRowLook, LevelStyleBadge, levelBadgeDecoration } from "./SneakerBadges";
-import { decaySegments, FiveSegmentGauge, RewardTokenIcon } from "./SneakerScreenViews";
+import {
+  decaySegments,
+  FiveSegmentGauge,
+  GuideSpotlightMask,
+  type HolePainter,
+  RewardTokenIcon,
+} from "./SneakerScreenViews";
 
 afterEach(() => {
   cleanup();
@@ -179,6 +185,28 @@ describe("small views", () => {
     const segments = screen.getAllByTestId("gauge-segment");
     expect(segments).toHaveLength(5);
     expect(segments.filter((s) => s.dataset.on === "true")).toHaveLength(on);
+  });
+
+  it("the spotlight mask darkens everything, clears the current step's holes and hands taps on", () => {
+    const drawn: string[] = [];
+    const context = {
+      globalCompositeOperation: "source-over",
+      fillStyle: "",
+      fillRect: () => drawn.push(`fill ${context.fillStyle} ${context.globalCompositeOperation}`),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(
+      context as unknown as CanvasRenderingContext2D,
+    );
+    const hole: HolePainter = (c) => drawn.push(`hole ${c.globalCompositeOperation}`);
+    const onTap = vi.fn();
+    const painters = new Map([[1, hole]]);
+    const { rerender } = render(<GuideSpotlightMask step={1} painters={painters} onTap={onTap} />);
+    expect(drawn).toEqual(["fill rgba(0, 0, 0, 0.5) source-over", "hole destination-out"]);
+    drawn.length = 0;
+    rerender(<GuideSpotlightMask step={2} painters={painters} onTap={onTap} />);
+    expect(drawn).toEqual(["fill rgba(0, 0, 0, 0.5) source-over"]);
+    fireEvent.click(screen.getByTestId("guide-spotlight-mask"));
+    expect(onTap).toHaveBeenCalledWith(2);
   });
 
   it("a decay of 70 percent fills three segments; a reward of kind 101 shows the KRU icon", () => {
