@@ -30,8 +30,8 @@ export enum MysteryBoxState {
 }
 
 /** The end time's markers: -1 the box is open, 1 it is unlocked and waits to be paid open. */
-export const END_TIME_OPEN = -1;
-export const END_TIME_PAY_TO_OPEN = 1;
+const END_TIME_OPEN = -1;
+const END_TIME_PAY_TO_OPEN = 1;
 
 /** The state an unlock end time gives; a missing one counts as 0 (locked). */
 export function boxStateOfEndTime(endTime: number | null | undefined): MysteryBoxState {
@@ -57,7 +57,7 @@ export class MysteryBoxProp extends GameProp {
   }
 }
 
-export const parseMysteryBoxProp: CatalogueParser<MysteryBoxProp> = Object.assign(
+const parseMysteryBoxProp: CatalogueParser<MysteryBoxProp> = Object.assign(
   (entry?: JsonNode) => new MysteryBoxProp(entry),
   { itemClass: MysteryBoxProp },
 );

@@ -13,8 +13,8 @@ import type { GameCatalogue } from "../records/catalogue";
 import { type MysteryBox, mysteryBoxFromJson } from "../records/mysteryBox";
 import { gameCatalogue } from "./config/appConfig";
 
-export const BOX_REFRESH_KEY = "loadMysticBoxes_001";
-export const BOX_REFRESH_WINDOW_MS = 2000;
+const BOX_REFRESH_KEY = "loadMysticBoxes_001";
+const BOX_REFRESH_WINDOW_MS = 2000;
 
 export class MysteryBoxStore {
   readonly boxes = new ValueNotifier<readonly MysteryBox[]>([]);

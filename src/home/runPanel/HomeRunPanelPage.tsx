@@ -22,7 +22,7 @@ import { SneakerSwiper, SwiperPages } from "./SneakerSwiper";
 const SWIPER_HEIGHT = 420;
 
 /** The panel's fill by theme; on Ethereum in the light theme a picture over it. */
-export function panelBackground(chain: ChainType, dark: boolean): CSSProperties {
+function panelBackground(chain: ChainType, dark: boolean): CSSProperties {
   const css: CSSProperties = { backgroundColor: dark ? "#242424" : "#f5f6f0" };
   if (chain === ChainType.ETH && !dark) {
     css.backgroundImage = `url("${assetUrl("assets/images/main/ape_banana_background.png")}")`;

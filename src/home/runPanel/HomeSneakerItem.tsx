@@ -31,9 +31,9 @@ import { homeOperations } from "../homeFeatures";
 import styles from "./HomeRunPanel.module.css";
 
 /** Life out of 10000 at or below which the wrench shows. */
-export const WRENCH_LIFE = 2000;
+const WRENCH_LIFE = 2000;
 /** Durability below which the repair badge shows. */
-export const REPAIR_HP = 50;
+const REPAIR_HP = 50;
 
 const cssGradient = (colors: readonly number[]) =>
   `linear-gradient(to bottom, ${colors.map(cssColor).join(", ")})`;
@@ -167,7 +167,7 @@ export interface HomeSneakerItemProps {
 }
 
 /** Opens the sneaker's detail; when that page closes, the user's basic record is fetched again. */
-export async function openSneakerDetail(sneaker: SneakerRecord): Promise<void> {
+async function openSneakerDetail(sneaker: SneakerRecord): Promise<void> {
   await navigateWithData("/shoe/detail", sneaker);
   await homeOperations().fetchUserBasic?.();
 }

@@ -15,17 +15,16 @@ import styles from "./HomeRunPanel.module.css";
 import { SlotCountdown } from "./slotCountdown";
 
 /** The slot colour of each item quality level (None, One ... Five). */
-export const SLOT_COLORS = [0xff333333, 0xff333333, 0xff46b071, 0xff2ab1e3, 0xffbb81e8, 0xfffc8b2d] as const;
+const SLOT_COLORS = [0xff333333, 0xff333333, 0xff46b071, 0xff2ab1e3, 0xffbb81e8, 0xfffc8b2d] as const;
 
-export const slotColorOf = (box: MysteryBox): number =>
+const slotColorOf = (box: MysteryBox): number =>
   SLOT_COLORS[itemQualityOfBox(box.quality.value)] ?? SLOT_COLORS[0];
 
 /** "Locked 3H": the unlock time in hours. */
-export const lockedText = (box: MysteryBox): string =>
-  `Locked ${formatDecimal(box.prop.unlockMinutes / 60, 1)}H`;
+const lockedText = (box: MysteryBox): string => `Locked ${formatDecimal(box.prop.unlockMinutes / 60, 1)}H`;
 
 /** The KRU price of opening at once (hundredths). */
-export const openNowPrice = (box: MysteryBox): string => formatDecimal(box.price.value / 100, 2);
+const openNowPrice = (box: MysteryBox): string => formatDecimal(box.price.value / 100, 2);
 
 function SlotLabelPill({ text, fill, testId }: { text: string; fill: number; testId: string }) {
   return (

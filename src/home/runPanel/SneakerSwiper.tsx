@@ -17,7 +17,7 @@ const TURN_DISTANCE = 40;
 const TAP_SLOP = 8;
 
 /** The chain's sneakers once the store has published a list, else none. */
-export function useChainSneakers(): readonly SneakerRecord[] | null {
+function useChainSneakers(): readonly SneakerRecord[] | null {
   const store = sneakerStore();
   useNotifier(store.items);
   useNotifier(selectedChainNotifier);

@@ -4,9 +4,9 @@
 
 import { ValueNotifier } from "../../core/valueNotifier";
 
-export const BLIND_BOX_OPEN = "blind_box_open";
-export const CARD_STEP_MS = 1500;
-export const VIDEO_START_DELAY_MS = 100;
+const BLIND_BOX_OPEN = "blind_box_open";
+const CARD_STEP_MS = 1500;
+const VIDEO_START_DELAY_MS = 100;
 
 /** The opening video of a box quality. */
 export const mysteryBoxVideoPath = (quality: number): string => `assets/images/animations/mb${quality}.mp4`;

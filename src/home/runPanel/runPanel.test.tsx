@@ -26,7 +26,7 @@ import { guideAnchors, resetGuideKeys } from "../guide/guideAnchors";
 import { configureHome } from "../homeFeatures";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
-import { MysteryBoxOpeningSteps } from "./mysteryBoxOpening";
+import { MysteryBoxOpeningSteps, mysteryBoxVideoPath } from "./mysteryBoxOpening";
 import { distanceGoalFor, restoreRunGoal, timeGoalFor } from "./runGoalLookup";
 import { SneakerSwiper } from "./SneakerSwiper";
 import { SlotCountdown } from "./slotCountdown";
@@ -196,6 +196,7 @@ describe("the opening steps", () => {
       vi.advanceTimersByTime(1);
       expect(start).toHaveBeenCalledTimes(started);
     }
+    expect(mysteryBoxVideoPath(9)).toBe("assets/images/animations/mb9.mp4");
   });
 });
 

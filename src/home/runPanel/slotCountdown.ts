@@ -5,7 +5,7 @@
 import { formatDurationMs } from "../../kit/views/duration";
 import { type MysteryBox, MysteryBoxState } from "../../records/mysteryBox";
 
-export const SLOT_TICK_MS = 1000;
+const SLOT_TICK_MS = 1000;
 
 export class SlotCountdown {
   remaining = 0;

@@ -8,16 +8,14 @@ export type SneakerHint =
   "trial" | "leveling" | "cooldown" | "lock" | "new" | "selling" | "leasing" | "rented" | "leased" | "none";
 
 /** Whether the sneaker's level-up end time is set and still ahead. */
-export const isLevelingInProgress = (s: SneakerRecord, now: number = Date.now()): boolean =>
+const isLevelingInProgress = (s: SneakerRecord, now: number = Date.now()): boolean =>
   (s.endTime.value ?? 0) > now;
 
 /** Whether the cool-down end lies ahead; an end equal to now is over. */
-export const sneakerInCooldown = (s: SneakerRecord, now: number = Date.now()): boolean =>
-  now < s.cooldownEnd.value;
+const sneakerInCooldown = (s: SneakerRecord, now: number = Date.now()): boolean => now < s.cooldownEnd.value;
 
 /** Held (raw state 1000) and not allowed to leave the account. */
-export const sneakerLocked = (s: SneakerRecord): boolean =>
-  !s.canSend.value && s.stateCode === STATE_OFF_MARKET;
+const sneakerLocked = (s: SneakerRecord): boolean => !s.canSend.value && s.stateCode === STATE_OFF_MARKET;
 
 const STATUS_HINTS: Readonly<Partial<Record<ShoeStatus, SneakerHint>>> = {
   [ShoeStatus.Selling]: "selling",

@@ -8,13 +8,13 @@ import { u } from "../styles/scaling";
 import { ShowWhenOtherChain } from "./ChainBuilders";
 
 /** The band colour and label of each chain. */
-export const CHAIN_DISPLAY: Readonly<Record<ChainType, { color: number; label: string }>> = {
+const CHAIN_DISPLAY: Readonly<Record<ChainType, { color: number; label: string }>> = {
   [ChainType.SOL]: { color: solChainColor, label: "SOL" },
   [ChainType.BSC]: { color: bscChainColor, label: "BSC" },
   [ChainType.ETH]: { color: ethChainColor, label: "ETH" },
 };
 
-export const itemChainDisplay = (item: MarketItem) => CHAIN_DISPLAY[marketItemChain(item)];
+const itemChainDisplay = (item: MarketItem) => CHAIN_DISPLAY[marketItemChain(item)];
 
 function ribbon(item: MarketItem) {
   const { color, label } = itemChainDisplay(item);

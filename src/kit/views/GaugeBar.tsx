@@ -14,7 +14,7 @@ import { statusColorByValue, useIsDarkTheme } from "../styles/theme";
 import { useNotifier } from "../useNotifier";
 
 /** Maximum plus bonus never exceeds this. */
-export const GAUGE_CAP = 2000;
+const GAUGE_CAP = 2000;
 const BONUS_COLOR = 0xff2395ff;
 const OUTLINE = 0xff36413b;
 

@@ -56,7 +56,7 @@ export function sneakerQualityStyle(sneaker: SneakerRecord): CatalogueQualitySty
 }
 
 /** CSS of a gradient between two alignments of the box (x, y from -1 to 1). */
-export function cssAlignedGradient(gradient: CatalogueGradient, fade = 1): string {
+function cssAlignedGradient(gradient: CatalogueGradient, fade = 1): string {
   const [x1, y1] = gradient.begin;
   const [x2, y2] = gradient.end;
   const angle = (Math.atan2(y2 - y1, x2 - x1) * 180) / Math.PI + 90;

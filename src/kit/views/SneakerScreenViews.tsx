@@ -92,7 +92,7 @@ export function GuideSpotlightMask({
 const KIND_ZAV = 201;
 
 /** The reward's token picture: the green diamond for ZAV (201), the KRU coin for any other kind. */
-export const rewardTokenPicture = (kind: number): string =>
+const rewardTokenPicture = (kind: number): string =>
   kind === KIND_ZAV ? "assets/images/shoes/icon_green_diamond.png" : "assets/images/main/icon_kru_21.png";
 
 export function RewardTokenIcon({ kind }: { kind: number }) {
