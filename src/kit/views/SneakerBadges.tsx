@@ -2,10 +2,19 @@
 // sneakers have their own table), the class row inside it, the status tag of a card, the small
 // status labels of a shoe box and the level labels of the level-up confirmation.
 
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useCallback } from "react";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { type BadgeRecord, BadgeState, badgeOpKey } from "../../records/badgeRecord";
 import { type SneakerTypeProp, TYPE_RAINBOW_SNEAKER } from "../../records/catalogue";
-import { QualityLevel, SneakerGeneration, STATE_OFF_MARKET, STATE_ON_SALE } from "../../records/enums";
+import {
+  QualityLevel,
+  SneakerGeneration,
+  STATE_OFF_MARKET,
+  STATE_ON_SALE,
+  shoeBoxUpdateKey,
+} from "../../records/enums";
+import { type MintScrollRecord, mintScrollOpKey } from "../../records/mintScrollRecord";
+import type { ShoeBoxRecord } from "../../records/shoeBoxRecord";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import {
   appQualityStyle,
@@ -31,7 +40,9 @@ import {
   type TextStyle,
 } from "../styles/textStyles";
 import { useIsDarkTheme } from "../styles/theme";
+import { catalogueText } from "../texts/messageCatalogue";
 import { useNotifier } from "../useNotifier";
+import { GemGridPicker } from "./GemViews";
 
 const DARK_TEXT = 0xff333333;
 const NO_QUALITY = new ValueNotifier<QualityLevel>(QualityLevel.None);
@@ -268,29 +279,81 @@ export function StatusLabel({ color, text, style }: { color: number; text: strin
 
 const SELLING_COLOR = 0xffd4ffe6;
 
+/** A shoe box held (raw state 1000) that may not leave the account. */
+const isLockedBox = (box: { state: number; canSend: boolean }): boolean =>
+  box.state === STATE_OFF_MARKET && !box.canSend;
+
 /** The lock label of a shoe box held and not allowed to leave the account. */
 export function ShoeBoxLockLabel({
   box,
-  lockText,
   style,
 }: {
-  box: { stateCode?: number | undefined; canSend: boolean };
-  lockText: string;
+  box: { state: number; canSend: boolean };
   style: TextStyle;
 }) {
-  if (box.stateCode !== STATE_OFF_MARKET || box.canSend) return null;
-  return <StatusLabel color={0xffd8d8d8} text={lockText} style={style} />;
+  if (!isLockedBox(box)) return null;
+  return <StatusLabel color={0xffd8d8d8} text={catalogueText("shoe_status_lock")} style={style} />;
 }
 
-export function ShoeBoxSellingLabel({
-  box,
-  style,
-}: {
-  box: { stateCode?: number | undefined };
-  style: TextStyle;
-}) {
-  if (box.stateCode !== STATE_ON_SALE) return null;
+/** The selling label of a shoe box listed on the market (raw state 1230). */
+export function ShoeBoxSellingLabel({ box, style }: { box: { state: number }; style: TextStyle }) {
+  if (box.state !== STATE_ON_SALE) return null;
   return <StatusLabel color={SELLING_COLOR} text="Selling" style={style} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tags of bag items: each redraws when an action posts its own item under the item's event key.
+
+function HangingTag({ name, left, top }: { name: "selling" | "lock" | null; left: number; top: number }) {
+  if (!name) return null;
+  return (
+    <img
+      src={assetUrl(`assets/images/shoes/tags/${name}.png`)}
+      alt=""
+      data-testid="bag-item-tag"
+      data-tag={name}
+      style={{ position: "absolute", left: u(-left), top: u(top) }}
+    />
+  );
+}
+
+/** The tag of a shoe box card: "selling" while listed, else "lock" while it may not leave. */
+export function SneakerStatusTag({ box }: { box: ShoeBoxRecord }) {
+  const otd = box.otd;
+  const accepts = useCallback((payload: ShoeBoxRecord | null) => payload?.otd === otd, [otd]);
+  return (
+    <GemGridPicker eventName={shoeBoxUpdateKey(box)} accepts={accepts}>
+      {() => (
+        <HangingTag
+          name={box.state === STATE_ON_SALE ? "selling" : isLockedBox(box) ? "lock" : null}
+          left={8}
+          top={71}
+        />
+      )}
+    </GemGridPicker>
+  );
+}
+
+/** The tag of a badge card in the bag: "selling" while the badge is on sale. */
+export function SellingMaskTag({ badge }: { badge: BadgeRecord }) {
+  const id = badge.id;
+  const accepts = useCallback((payload: BadgeRecord | null) => payload?.id === id, [id]);
+  return (
+    <GemGridPicker eventName={badgeOpKey(badge)} accepts={accepts}>
+      {() => <HangingTag name={badge.state === BadgeState.sale ? "selling" : null} left={9} top={60} />}
+    </GemGridPicker>
+  );
+}
+
+/** The tag of a mint scroll card: "selling" while the scroll is listed (raw state 1230). */
+export function SellingTag({ scroll }: { scroll: MintScrollRecord }) {
+  const id = scroll.id;
+  const accepts = useCallback((payload: MintScrollRecord | null) => payload?.id === id, [id]);
+  return (
+    <GemGridPicker eventName={mintScrollOpKey(scroll)} accepts={accepts}>
+      {() => <HangingTag name={scroll.state === STATE_ON_SALE ? "selling" : null} left={9} top={60} />}
+    </GemGridPicker>
+  );
 }
 
 /** "Lv " and the level in the sneaker type's quality colour. */

@@ -1,16 +1,31 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { emitAppEvent } from "../../core/eventBus";
+import { BadgeRecord, BadgeState } from "../../records/badgeRecord";
+import type { MintScrollProp, NftShoeBoxProps } from "../../records/catalogue";
 import { SneakerTypeProp } from "../../records/catalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
+import { MintScrollRecord } from "../../records/mintScrollRecord";
+import { ShoeBoxRecord } from "../../records/shoeBoxRecord";
 import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
 import { sneakerHintKey } from "../items/sneakerHint";
+import { AppTextStyles } from "../styles/textStyles";
 import { ThemeScope } from "../styles/theme";
 import { ChainRibbon } from "./ChainRibbon";
 import { type GaugeBarProps, gaugeNumbers } from "./GaugeBar";
 import { SneakerImage } from "./MarketItemViews";
-import { classRowLook, LevelStyleBadge, levelBadgeDecoration } from "./SneakerBadges";
+import {
+  classRowLook,
+  LevelStyleBadge,
+  levelBadgeDecoration,
+  SellingMaskTag,
+  SellingTag,
+  ShoeBoxLockLabel,
+  ShoeBoxSellingLabel,
+  SneakerStatusTag,
+} from "./SneakerBadges";
 import {
   decaySegments,
   FiveSegmentGauge,
@@ -215,5 +230,84 @@ describe("small views", () => {
     expect(screen.getByTestId("reward-token-icon").getAttribute("src")).toBe(
       "/assets/images/main/icon_kru_21.svg",
     );
+  });
+});
+
+describe("the tags of bag items", () => {
+  const shoeBox = (otd: number, state: number, canSend: boolean) =>
+    new ShoeBoxRecord({
+      chain: 103,
+      id: otd,
+      dataID: 1,
+      num: 1,
+      state,
+      otd,
+      canSend,
+      prop: {} as NftShoeBoxProps,
+    });
+  const tagOf = () => screen.queryByTestId("bag-item-tag")?.dataset.tag ?? null;
+
+  it.each([
+    ["listed", 1230, true, "selling"],
+    ["held, may not leave", 1000, false, "lock"],
+    ["held, may leave", 1000, true, null],
+    ["leased out, may not leave", 4000, false, null],
+  ])("a shoe box %s shows %s", (_name, state, canSend, tag) => {
+    render(<SneakerStatusTag box={shoeBox(7, state, canSend)} />);
+    expect(tagOf()).toBe(tag);
+  });
+
+  it("a shoe box's tag redraws on its own box's event only", () => {
+    const box = shoeBox(7, 1000, true);
+    render(<SneakerStatusTag box={box} />);
+    box.state = 1230;
+    act(() => void emitAppEvent("shoebox_update_7", shoeBox(8, 1230, true)));
+    expect(tagOf()).toBeNull();
+    act(() => void emitAppEvent("shoebox_update_7", box));
+    expect(tagOf()).toBe("selling");
+  });
+
+  it("a badge event carrying another badge leaves the card unchanged; its own badge redraws it", () => {
+    const badge = (id: number) => new BadgeRecord({ id, dataID: 1, name: "", ownT: 0, quality: 1 });
+    const own = badge(5);
+    render(<SellingMaskTag badge={own} />);
+    own.state = BadgeState.sale;
+    act(() => void emitAppEvent("badge_op_5", badge(6)));
+    expect(tagOf()).toBeNull();
+    act(() => void emitAppEvent("badge_op_5", own));
+    expect(tagOf()).toBe("selling");
+  });
+
+  it("a mint scroll shows selling while listed and redraws when it is taken off", () => {
+    const scroll = new MintScrollRecord({
+      id: 3,
+      otd: 30,
+      state: 1230,
+      template: {} as MintScrollProp,
+      chain: 103,
+    });
+    render(<SellingTag scroll={scroll} />);
+    expect(tagOf()).toBe("selling");
+    scroll.state = 1000;
+    act(() => void emitAppEvent("mint_scroll_op_3", scroll));
+    expect(tagOf()).toBeNull();
+  });
+
+  it("the shoe box labels: lock only while held and not sendable, selling only while listed", () => {
+    const style = AppTextStyles.styleDark12;
+    const labels = (state: number, canSend: boolean) => {
+      cleanup();
+      const box = shoeBox(1, state, canSend);
+      render(
+        <>
+          <ShoeBoxLockLabel box={box} style={style} />
+          <ShoeBoxSellingLabel box={box} style={style} />
+        </>,
+      );
+      return screen.queryAllByTestId("status-label").map((label) => label.textContent);
+    };
+    expect(labels(1000, false)).toHaveLength(1);
+    expect(labels(1000, true)).toEqual([]);
+    expect(labels(1230, true)).toEqual(["Selling"]);
   });
 });
