@@ -2,6 +2,7 @@
 // name, so a stored file gets the steps added after it was made. Add new steps at the end and
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
+import { addActionSneakers } from "../lib/actionSneakers.mjs";
 import { replaceBadges } from "../lib/badges.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
@@ -219,6 +220,14 @@ export const seedSteps = [
     },
   },
   {
+    // Sneakers to try the sneaker actions on (numbers 201 to 205, after the others); the bag's
+    // efficiency gems fit the open socket of the first.
+    name: "007-runner-sneaker-actions",
+    run(db, at) {
+      addActionSneakers(db, SEEDED.runner.uid, at, { gems: false });
+    },
+  },
+  {
     // Sneakers in each home state (listed while cooling down, cooling down, rainbow) and a box in
     // each slot state: open, unlocking (two hours from each server start), locked, paid to open.
     name: "008-runner-sneaker-states-mystery-boxes",
@@ -229,7 +238,8 @@ export const seedSteps = [
         sneaker(2007, 105, SOL, 6023001, { coolDownE: coolingUntil, level: 6 }),
         sneaker(2008, 106, SOL, 6143001, { level: 8, extAttr: [100, 0, 0, 300, 0, 0] }),
       ];
-      replaceSneakers(db, SEEDED.runner.uid, [...RUNNER_SNEAKERS, ...rows]);
+      const insert = db.prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)");
+      for (const row of rows) insert.run(SEEDED.runner.uid, row.id, row.chain, row.otd, JSON.stringify(row));
       replaceMysteryBoxes(db, SEEDED.runner.uid, [
         { id: 4001, dataID: 4010001, chain: SOL, endTime: END_OPEN },
         {

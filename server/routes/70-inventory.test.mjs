@@ -41,6 +41,11 @@ describe("the runner's seeded sneakers and bag", () => {
       "103:104",
       "103:105",
       "103:106",
+      "103:201",
+      "103:202",
+      "103:203",
+      "103:204",
+      "103:205",
     ]);
     const walker = first.data.find((/** @type {{ otd: number }} */ r) => r.otd === 3);
     expect(walker).toMatchObject({ dataID: 6011001, level: 5, hp: 49, lifeRatio: 2000, remain: 15 });

@@ -1,5 +1,7 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ACTION_SNEAKERS } from "../../server/lib/actionSneakers.mjs";
 import { listenAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import { findOrRegisterService } from "../core/registry";
@@ -32,6 +34,8 @@ vi.mock("./config/appConfig", async () => {
 });
 
 const SHOE_LIST = "/run/shoelist";
+/** The numbers of the runner's sneakers that the sneaker actions are tried on (all on Solana). */
+const ACTION_OTDS = Object.values(ACTION_SNEAKERS).map((s) => s.otd);
 let server: LocalServer;
 let client: SignedInClient;
 let shows: number;
@@ -108,10 +112,11 @@ describe("the sneaker list refresh", () => {
       "SOL 104",
       "SOL 105",
       "SOL 106",
+      ...ACTION_OTDS.map((otd) => `SOL ${otd}`),
       "BSC 2",
       "BSC 9",
     ]);
-    expect(currentChainItemsOfType(SneakerRecord).map((s) => s.otd)).toEqual([3, 101, 102, 104, 105, 106]);
+    expect(currentChainItemsOfType(SneakerRecord).map((s) => s.otd)).toEqual([3, 101, 102, 104, 105, 106, ...ACTION_OTDS]);
     await vi.waitFor(async () => expect(await cachedRows()).toEqual(seededRows));
     expect(shows).toBe(1);
     expect(holder.selectedSneakerIndex.value).toBe(1);
@@ -141,7 +146,7 @@ describe("the sneaker list refresh", () => {
 
   it("on a failed version check answers status 0, code -1, sends no list request and fills an empty list from the cache", async () => {
     await refresh();
-    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(8));
+    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(seededRows.length));
     const cachedOtds = sneakerStore().items.value.map((s) => s.otd);
     sneakerStore().disposeSneakerStore();
     shows = 0;
@@ -189,9 +194,9 @@ describe("the sneaker list refresh", () => {
     ];
     await postTest(server, "/test/sneakers", { uid: RUNNER_UID, rows });
     await refresh();
-    expect(sneakerStore().items.value.map((s) => s.otd)).toEqual([3, 101, 102, 104, 105, 106, 2, 9]);
+    expect(sneakerStore().items.value.map((s) => s.otd)).toEqual([3, 101, 102, 104, 105, 106, ...ACTION_OTDS, 2, 9]);
     expect(sneakerStore().sneakerById(2099)).toBeNull();
-    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(9));
+    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(seededRows.length + 1));
   });
 
   it("shares one list request between refreshes asked at the same time", async () => {
@@ -215,7 +220,7 @@ describe("single sneakers", () => {
 
   it("a detail reply of /run/shoedata overwrites the sneaker's cache row; nothing is ever added", async () => {
     await refresh();
-    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(8));
+    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(seededRows.length));
     const rows = seededRows.map((r) =>
       (r as { id: number }).id === 2002 ? { ...(r as object), level: 13 } : r,
     );
@@ -228,7 +233,7 @@ describe("single sneakers", () => {
     await sneakerStore().replaceCachedSneaker(new JsonNode({ id: 777, otd: 1 }));
     await sneakerStore().removeCachedSneaker(101);
     const cached = (await cachedRows()) as Array<{ otd: number }>;
-    expect(cached.map((r) => r.otd).sort((a, b) => a - b)).toEqual([2, 3, 9, 102, 104, 105, 106]);
+    expect(cached.map((r) => r.otd).sort((a, b) => a - b)).toEqual([2, 3, 9, 102, 104, 105, 106, ...ACTION_OTDS]);
   });
 });
 
