@@ -1,44 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
+import { signInWithCode, signInWithPassword } from "./signIn";
 
-const PASSWORD = "Runner123!";
-const LOGIN_CODE = "123456";
-
-async function skipGuide(page: Page) {
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  const overlay = page.getByTestId("guide-overlay");
-  await expect(overlay).toBeVisible();
-  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await expect(overlay).toHaveCount(0);
-}
-
-async function signInAsRunner(page: Page) {
-  await page.goto("/");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-mode").click();
-  await page.getByTestId("login-email").locator("input").fill("runner@example.com");
-  await page.getByTestId("login-password").locator("input").fill(PASSWORD);
-  await page.getByTestId("login_btn").click();
-  await skipGuide(page);
-}
+/** The runner, signed in with its password, past the guide's first step. */
+const signInAsRunner = (page: Page) => signInWithPassword(page, "runner@example.com", { path: "/" });
 
 /** A fresh player, signed in with the e-mail code; gives its uid. */
 async function signInAsNewPlayer(page: Page): Promise<number> {
   const made = (await (await page.request.post("/test/market/buyer", { data: {} })).json()) as {
     data: { email: string; uid: number };
   };
-  await page.goto("/");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-email").locator("input").fill(made.data.email);
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  const chainPage = page.getByTestId("chain-select-page");
-  await expect(chainPage.or(page.getByTestId("home-shell"))).toBeVisible();
-  if (await chainPage.isVisible()) {
-    await page.getByTestId("chain-option-SOL").click();
-    await page.getByTestId("chain-confirm").click();
-  }
-  await skipGuide(page);
+  await signInWithCode(page, made.data.email, { path: "/" });
   return made.data.uid;
 }
 
