@@ -245,6 +245,8 @@ export const endpoints = {
     node,
     [replyCodes.badInput],
   ),
+  /** The player's mystery boxes, in slot order. */
+  boxList: endpoint<undefined, JsonNode>(paths.boxList, node),
   // A report sent twice would be kept twice.
   bugSubmit: endpoint<BugSubmitQuery, null>(paths.bugSubmit, nothing, [replyCodes.badInput], {
     policy: { retry: false },
