@@ -3,10 +3,13 @@
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
 import { addActionSneakers, addGuardSneakers, RUNNER_GUARD_SNEAKERS } from "../lib/actionSneakers.mjs";
-import { replaceBadges } from "../lib/badges.mjs";
+import { addBackground, monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
+import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
+import { END_OPEN, END_PAY_TO_OPEN, replaceMysteryBoxes } from "../lib/mysteryBoxes.mjs";
+import { POWER_UP_KINDS, setPowerUpLevel } from "../lib/powerUps.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
 
@@ -22,7 +25,8 @@ export const SEEDED = Object.freeze({
   /** Two more market sellers. */
   trader: { uid: 10011, email: "trader@example.com" },
   dealer: { uid: 10012, email: "dealer@example.com" },
-  /** A member with the rainbow gem chance: keeps the gems of a failed upgrade. */
+  /** A member (the membership runs a year from seeding) with the rainbow gem chance: keeps the gems
+   * of a failed upgrade. */
   member: { uid: 10021, email: "member@example.com" },
 });
 
@@ -227,8 +231,81 @@ export const seedSteps = [
     },
   },
   {
-    // Beside the runner's trial sneaker, BSC sneakers and unspent points: a sneaker on sale and
-    // one at the mint limit, which the client's guards refuse.
+    // The runner's badge points of the month of seeding and of the month before.
+    name: "051-badge-points",
+    run(db, at) {
+      setBadgePointMonth(db, SEEDED.runner.uid, monthNumber(at), {
+        changePoint: 13,
+        earn: "0#15##3",
+        payout: "5",
+      });
+      setBadgePointMonth(db, SEEDED.runner.uid, monthNumber(at, 1), {
+        changePoint: -4,
+        earn: "6",
+        payout: "0#10",
+      });
+    },
+  },
+  {
+    // The runner's run backgrounds: two owned, the second in use; three more to buy with points.
+    name: "051-runner-backgrounds",
+    run(db) {
+      addBackground(db, SEEDED.runner.uid, 8010001);
+      addBackground(db, SEEDED.runner.uid, 8010002, true);
+    },
+  },
+  {
+    // In-app purchases: the runner holds 2.5 tickets (in hundredths); member@example.com is a
+    // member for a year.
+    name: "053-in-app-purchases",
+    run(db, at) {
+      setIapValues({ db }, SEEDED.runner.uid, { ticketNum: 250 });
+      setIapValues({ db }, SEEDED.member.uid, { vipUntil: Math.floor(at / 1000) + 12 * MEMBERSHIP_SECONDS });
+    },
+  },
+  {
+    // The runner's power-ups: shoe box 3, gem 5 (the top), mint 0; the runner's 0.50 ZAV pays for
+    // the first mint level.
+    name: "056-power-ups",
+    run(db, at) {
+      const store = { db, now: () => at };
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.shoeBox, 3);
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.gem, 5);
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.mint, 0);
+    },
+  },
+  {
+    // Sneakers in each home state (listed while cooling down, cooling down, rainbow) and a box in
+    // each slot state: open, unlocking (two hours from each server start), locked, paid to open.
+    name: "008-runner-sneaker-states-mystery-boxes",
+    run(db, at) {
+      const coolingUntil = at + 365 * 24 * 60 * 60 * 1000;
+      const rows = [
+        sneaker(2006, 104, SOL, 6012001, { state: 1230, coolDownE: coolingUntil, level: 4 }),
+        sneaker(2007, 105, SOL, 6023001, { coolDownE: coolingUntil, level: 6 }),
+        sneaker(2008, 106, SOL, 6143001, { level: 8, extAttr: [100, 0, 0, 300, 0, 0] }),
+      ];
+      const insert = db.prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)");
+      for (const row of rows) insert.run(SEEDED.runner.uid, row.id, row.chain, row.otd, JSON.stringify(row));
+      replaceMysteryBoxes(db, SEEDED.runner.uid, [
+        { id: 4001, dataID: 4010001, chain: SOL, endTime: END_OPEN },
+        {
+          id: 4002,
+          dataID: 4010005,
+          chain: SOL,
+          price: 300,
+          minPrice: 100,
+          endTime: at + 120 * 60_000,
+          pendingMinutes: 120,
+        },
+        { id: 4003, dataID: 4010009, chain: SOL, endTime: 0 },
+        { id: 4004, dataID: 4010003, chain: BSC, price: 500, minPrice: 200, endTime: END_PAY_TO_OPEN },
+      ]);
+    },
+  },
+  {
+    // Beside the runner's trial, listed and BSC sneakers and its unspent points: a sneaker at the
+    // mint limit, which the client's guards refuse.
     name: "035-sneaker-guards",
     run(db) {
       addGuardSneakers(db, SEEDED.runner.uid, { only: RUNNER_GUARD_SNEAKERS.map((s) => s.id) });

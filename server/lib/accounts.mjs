@@ -4,6 +4,8 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { SESSION_EXPIRED } from "./codes.mjs";
 import { fail } from "./envelope.mjs";
+import { iapValuesOf } from "./iap.mjs";
+import { powerUpValuesOf } from "./powerUps.mjs";
 import { runValuesOf } from "./runs.mjs";
 import { loginDigest } from "./scrambler.mjs";
 import { ACCESS_TOKEN_TTL_MS, LOGIN_TOKEN_TTL_MS, SESSION_TTL_MS } from "./settings.mjs";
@@ -31,6 +33,9 @@ export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
  * @property {string | null} activationCode
  * @property {boolean} waitlisted
  * @property {number} donation the daily donation percentage
+ * @property {string} ico the avatar number "0" to "15", "" while none is chosen
+ * @property {number | null} sex the gender index, null until one is chosen
+ * @property {string} discord the Discord name, "" while none is set
  * @property {boolean} isVip a member: keeps the gems of a failed gem upgrade
  * @property {boolean} enableRainbow may turn on the rainbow gem chance
  * @property {number} createdAt
@@ -55,6 +60,9 @@ const COLUMNS = /** @type {const} */ ({
   activationCode: "activation_code",
   waitlisted: "waitlisted",
   donation: "donation",
+  ico: "ico",
+  sex: "sex",
+  discord: "discord",
   isVip: "is_vip",
   enableRainbow: "enable_rainbow",
 });
@@ -79,6 +87,9 @@ function accountOf(row) {
     activationCode: /** @type {string | null} */ (row.activation_code),
     waitlisted: row.waitlisted === 1,
     donation: Number(row.donation ?? 0),
+    ico: String(row.ico ?? ""),
+    sex: row.sex === null || row.sex === undefined ? null : Number(row.sex),
+    discord: String(row.discord ?? ""),
     isVip: row.is_vip === 1,
     enableRainbow: row.enable_rainbow === 1,
     createdAt: Number(row.created_at),
@@ -222,7 +233,9 @@ export function deleteAccount(store, uid) {
 function balancesOf(store, uid) {
   return /** @type {{ chain: number, token: number, value: number }[]} */ (
     store.db
-      .prepare("SELECT chain, token, amount AS value FROM balances WHERE uid = ? ORDER BY chain, token")
+      .prepare(
+        "SELECT chain, token, amount AS value FROM balances WHERE uid = ? AND chain <> 0 ORDER BY chain, token",
+      )
       .all(uid)
   );
 }
@@ -475,17 +488,16 @@ export function loginData(account, loginToken) {
  * @param {Account} account
  */
 export function userBasicOf(store, account) {
+  const membership = iapValuesOf(store, account.uid);
   return {
     level: 1,
     background: 0,
     mainBadge: 0,
-    ticketNum: 0,
-    iapStatus: 0,
     name: account.name,
-    discord: "",
-    sex: 0,
+    discord: account.discord,
+    sex: account.sex,
     switchConf: account.switchConf,
-    ico: "",
+    ico: account.ico,
     email: account.email,
     phone: "",
     addr: "",
@@ -493,10 +505,8 @@ export function userBasicOf(store, account) {
     uChain: account.uChain,
     zav: 0,
     credit: 0,
-    isVip: account.isVip,
     enableRainbow: account.enableRainbow,
     isZavReachUpLimit: false,
-    eTime: 0,
     totalDistance: 0,
     donation: account.donation,
     totalD: 0,
@@ -508,5 +518,9 @@ export function userBasicOf(store, account) {
     addrs: [],
     asset: balancesOf(store, account.uid),
     ...runValuesOf(store, account.uid),
+    ...powerUpValuesOf(store, account.uid),
+    ...membership,
+    // A member by the account's flag or by a running membership bought in the app.
+    isVip: account.isVip || membership.isVip,
   };
 }

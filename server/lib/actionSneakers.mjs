@@ -149,8 +149,8 @@ export function guardSneakerRows() {
   ];
 }
 
-/** The guard sneakers the seeded runner owns besides its own trial and BSC sneakers. */
-export const RUNNER_GUARD_SNEAKERS = Object.freeze([GUARD_SNEAKERS.onSale, GUARD_SNEAKERS.mintLimit]);
+/** The guard sneakers the seeded runner owns besides its own trial, listed and BSC sneakers. */
+export const RUNNER_GUARD_SNEAKERS = Object.freeze([GUARD_SNEAKERS.mintLimit]);
 
 /**
  * Adds the guard, points and recast sneakers and the comfort gems to a player; with `only`, just

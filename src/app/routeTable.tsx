@@ -4,6 +4,7 @@
 
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import type { PasscodePageArgs } from "../chain/secrets/passcode";
+import type { WalletAsset } from "../chain/wallet/walletAsset";
 import {
   type AppRouter,
   defineRoute,
@@ -123,7 +124,7 @@ declare module "../core/router" {
     "/cashbox/scan": undefined;
     "/cashbox/transfer": unknown;
     "/cashbox": boolean | undefined;
-    "/cashbox/swap": unknown;
+    "/cashbox/swap": WalletAsset | undefined;
     "/cashbox/pwd": PasscodePageArgs | undefined;
     "/cashbox/sendNft": NftMetadata;
     "/cashbox/tokenDetail": unknown;
@@ -209,7 +210,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/scan": { args: "none", page: placeholder },
   "/cashbox/transfer": { args: "required", page: placeholder },
   "/cashbox": { args: "optional", page: placeholder },
-  "/cashbox/swap": { args: "optional", page: placeholder },
+  "/cashbox/swap": { args: "optional", page: lazyPage(() => import("../wallet/transfer/SwapPage")) },
   "/cashbox/pwd": { args: "optional", page: placeholder },
   "/cashbox/sendNft": { args: "required", page: placeholder },
   "/cashbox/tokenDetail": { args: "required", page: placeholder },
@@ -221,7 +222,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   shoe_point_setting: { args: "optional", page: lazyPage(() => import("../sneakers/AddPointsRoute")) },
   "/shoe/mint": { args: "optional", page: placeholder },
   "/shoes/recast": { args: "optional", page: lazyPage(() => import("../sneakers/RecastRoute")) },
-  "/run/background": { args: "none", page: placeholder },
+  "/run/background": { args: "none", page: lazyPage(() => import("../badges/RunBackgroundPage")) },
   "/shoes/fusion": { args: "optional", page: placeholder },
   "/home_page/gemEnhanse": {
     args: "none",
@@ -231,15 +232,18 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/auth/referral": { args: "required", page: activateAccountPage },
   router_x_ResetPassword: { args: "none", page: resetPasswordPage },
   "/login/chain/selector": { args: "none", page: chainSelectPage },
-  "/personal/index": { args: "none", page: placeholder },
+  "/personal/index": { args: "none", page: lazyPage(() => import("../personal/settings/SettingsPage")) },
   router_x_Email_edit: { args: "none", page: lazyPage(() => import("../account/ChangeEmailPage")) },
-  "/personal/edit_name": { args: "none", page: placeholder },
-  "/personal/discord": { args: "none", page: placeholder },
+  "/personal/edit_name": { args: "none", page: lazyPage(() => import("../account/EditNamePage")) },
+  "/personal/discord": {
+    args: "none",
+    page: lazyPage(() => import("../account/EditNamePage").then((m) => ({ default: m.EditDiscordPage }))),
+  },
   router_x_Password_change: { args: "none", page: lazyPage(() => import("../account/ChangePasswordPage")) },
   "/personal/run_record": { args: "none", page: placeholder },
   "/personal/zav_power_ups": { args: "none", page: lazyPage(() => import("../sneakers/ZavPowerUpsRoute")) },
   "/personal/setting": { args: "none", page: lazyPage(() => import("../account/AccountInfoPage")) },
-  "/personal/select_avatar": { args: "none", page: placeholder },
+  "/personal/select_avatar": { args: "none", page: lazyPage(() => import("../account/AvatarPage")) },
   "/personal/referral_link": { args: "none", page: lazyPage(() => import("../account/ReferralLinkPage")) },
   "/personal/activation_code": {
     args: "none",
@@ -258,9 +262,12 @@ export const ROUTE_TABLE: AppRouteTable = {
     args: "none",
     page: lazyPage(() => import("../account/AuthenticatorBackupPage")),
   },
-  "/personal/memberShip": { args: "none", page: placeholder },
-  "/personal/badge": { args: "none", page: placeholder },
-  "/personal/badge/achevement": { args: "none", page: placeholder },
+  "/personal/memberShip": {
+    args: "none",
+    page: lazyPage(() => import("../personal/membership/MembershipPage")),
+  },
+  "/personal/badge": { args: "none", page: lazyPage(() => import("../badges/BadgePage")) },
+  "/personal/badge/achevement": { args: "none", page: lazyPage(() => import("../badges/BadgePointsPage")) },
   "/common/feedback": { args: "none", page: lazyPage(() => import("../personal/feedback/FeedbackPage")) },
   "/common/help": { args: "none", page: faqPage },
   "/common/log": { args: "none", page: lazyPage(() => import("../personal/logs/LogFilesPage")) },

@@ -50,10 +50,10 @@ vi.mock("../kit/items/sneakerTexts", async (original) => ({
   // The catalogue's texts are not loaded here: a cooling-down sneaker gets a text of its own.
   sneakerMintBlockMessage: (s: SneakerRecord) => (s.lastMintTime.value > 0 ? "cooling down" : ""),
 }));
-vi.mock("../market/marketItemService", async (original) => {
+vi.mock("../services/listingInfo", async (original) => {
   const { ApiResponse } = await import("../net/apiResponse");
   return {
-    ...(await original<typeof import("../market/marketItemService")>()),
+    ...(await original<typeof import("../services/listingInfo")>()),
     fetchListingInfo: async () => {
       const ok = world.listing.shift() ?? true;
       return new ApiResponse(200, ok ? 0 : 9, ok ? "" : "down");

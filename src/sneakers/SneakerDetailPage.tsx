@@ -29,7 +29,6 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
 import { MarketActionBar, marketActionBarTap } from "../market/marketBarService";
-import { fetchListingInfo } from "../market/marketItemService";
 import { messageOf } from "../net/apiResponse";
 import { GemAndSlotType, ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { GemRecord } from "../records/gemRecord";
@@ -38,6 +37,7 @@ import { SneakerRecord } from "../records/sneakerRecord";
 import { GemSlotStatus } from "../records/socketEnums";
 import type { SocketRecord } from "../records/socketRecord";
 import { reloadGemBag } from "../services/bagStore";
+import { fetchListingInfo } from "../services/listingInfo";
 import { sneakerStore } from "../services/sneakerStore";
 import { AttributesHeader } from "./AttributeViews";
 import {
