@@ -12,7 +12,8 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { guideKeyRef, HomeGuideKeys } from "../guide/guideAnchors";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
-import type { HomeTabPageProps } from "../homeFeatures";
+import { type HomeTabPageProps, homeOperations } from "../homeFeatures";
+import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
 import styles from "./HomeRunPanel.module.css";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
@@ -62,34 +63,42 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
       data-testid="tab-page-0"
       aria-label="Run"
     >
-      <div ref={guideKeyRef(HomeGuideKeys.homeFirst)} className={styles.swiperHost}>
-        <SneakerSwiper
-          height={SWIPER_HEIGHT}
-          emptyView={<EmptySwiper />}
-          swiperBuilder={(sneakers) => (
-            <SwiperPages
-              items={sneakers}
-              keyOf={(s) => s.id}
-              page={controller.binding.swiperPage}
-              onPageChanged={(index) => controller.onSwiperSneakerChanged(index)}
-              renderPage={(sneaker, index, shown) => (
-                <HomeSneakerItem
-                  sneaker={sneaker}
-                  index={index}
-                  interactive
-                  selectedIndex={controller.holder.selectedSneakerIndex}
-                  overlay={shown ? <span ref={guideKeyRef(cardKey)} className={styles.cardKey} /> : null}
-                />
-              )}
-            />
-          )}
+      <DefaultSneakerPanel
+        operations={{
+          refreshRunEarnings: homeOperations().refreshRunEarnings,
+          iapReady: homeOperations().iapReady,
+          startHomeGuideIfDue: () => startHomeGuideIfDue(() => mounted.current),
+        }}
+      >
+        <div ref={guideKeyRef(HomeGuideKeys.homeFirst)} className={styles.swiperHost}>
+          <SneakerSwiper
+            height={SWIPER_HEIGHT}
+            emptyView={<EmptySwiper />}
+            swiperBuilder={(sneakers) => (
+              <SwiperPages
+                items={sneakers}
+                keyOf={(s) => s.id}
+                page={controller.binding.swiperPage}
+                onPageChanged={(index) => controller.onSwiperSneakerChanged(index)}
+                renderPage={(sneaker, index, shown) => (
+                  <HomeSneakerItem
+                    sneaker={sneaker}
+                    index={index}
+                    interactive
+                    selectedIndex={controller.holder.selectedSneakerIndex}
+                    overlay={shown ? <span ref={guideKeyRef(cardKey)} className={styles.cardKey} /> : null}
+                  />
+                )}
+              />
+            )}
+          />
+        </div>
+        <MysteryBoxSlotBar
+          store={controller.boxes}
+          onTap={(box) => controller.onBoxTap(box)}
+          onUnlockFinished={controller.onBoxUnlockFinished}
         />
-      </div>
-      <MysteryBoxSlotBar
-        store={controller.boxes}
-        onTap={(box) => controller.onBoxTap(box)}
-        onUnlockFinished={controller.onBoxUnlockFinished}
-      />
+      </DefaultSneakerPanel>
     </section>
   );
 }

@@ -1,37 +1,36 @@
 // The layer the home run panel is drawn in: it follows the routes (is the home shell on top?)
 // and the app's lifecycle (reloads on the return to the foreground), tints the panel by the
-// selected sneaker, carries the earning token switch, and follows the sneaker the native running
-// screen names ("set_default_shoe"). The run panel's own content (swiper, box slots) comes as
-// children, its reloads and guide start as operations.
+// selected sneaker and carries the earning token switch. The run panel's own content (swiper,
+// box slots) comes as children, its reloads and guide start as operations; the sneaker the
+// native running screen names ("set_default_shoe") is the run panel controller's to follow.
 
 import { type ReactNode, useEffect, useRef } from "react";
-import { fetchUserBasic, saveSwitchConfig } from "../account/userService";
-import { GameToken, userState } from "../account/userState";
-import { subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
-import { findOrRegisterService } from "../core/registry";
-import { runningApiIsRunning } from "../kit/framework/lifecycleSteps";
-import { isGuideOnScreen } from "../kit/navigation/guideGate";
-import { cssColor, withOpacity } from "../kit/styles/colors";
-import { qualityBackgroundColors } from "../kit/styles/qualityPalette";
-import { u } from "../kit/styles/scaling";
-import { useIsDarkTheme } from "../kit/styles/theme";
-import { useNotifier } from "../kit/useNotifier";
+import { fetchUserBasic, saveSwitchConfig } from "../../account/userService";
+import { GameToken, userState } from "../../account/userState";
+import { subscribeAppEvent, unsubscribeEvent } from "../../core/eventBus";
+import { findOrRegisterService } from "../../core/registry";
+import { runningApiIsRunning } from "../../kit/framework/lifecycleSteps";
+import { isGuideOnScreen } from "../../kit/navigation/guideGate";
+import { cssColor, withOpacity } from "../../kit/styles/colors";
+import { qualityBackgroundColors } from "../../kit/styles/qualityPalette";
+import { u } from "../../kit/styles/scaling";
+import { useIsDarkTheme } from "../../kit/styles/theme";
+import { useNotifier } from "../../kit/useNotifier";
 import {
   type AppLifecycleState,
   LifecycleBinding,
   observeAppLifecycle,
   setLifecycleHandlers,
-} from "../kit/views/lifecycle";
-import { selectedChainNotifier } from "../records/chainSelection";
-import { ChainType, QualityLevel, SneakerGeneration } from "../records/enums";
-import { currentChainItemsOfType } from "../records/itemRegistry";
-import { RunTargetHolder } from "../records/runTargetHolder";
-import { SneakerRecord } from "../records/sneakerRecord";
-import { ROUTE_OBSERVER_EVENT, RouteHistoryNode } from "../services/routeObserver";
-import { sneakerStore } from "../services/sneakerStore";
-import css from "./SneakerViews.module.css";
+} from "../../kit/views/lifecycle";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType, QualityLevel, SneakerGeneration } from "../../records/enums";
+import { currentChainItemsOfType } from "../../records/itemRegistry";
+import { RunTargetHolder } from "../../records/runTargetHolder";
+import { SneakerRecord } from "../../records/sneakerRecord";
+import { ROUTE_OBSERVER_EVENT, RouteHistoryNode } from "../../services/routeObserver";
+import { sneakerStore } from "../../services/sneakerStore";
+import css from "./DefaultSneakerPanel.module.css";
 
-export const SET_DEFAULT_SHOE_EVENT = "set_default_shoe";
 const RAINBOW_GRADIENT = [0xffd88fe2, 0xffafecff, 0xff2bedf3] as const;
 
 /** What the run panel lends the layer. */
@@ -69,7 +68,6 @@ export class DefaultSneakerPanelState {
   private readonly binding = new LifecycleBinding();
   private stopLifecycle: (() => void) | null = null;
   private readonly onRoute = (payload: unknown) => this.onRouteEvent(routeNameOf(payload));
-  private readonly onDefaultShoe = (payload: unknown) => void this.followDefaultSneaker(payload);
 
   constructor(private readonly operations: RunPanelOperations = {}) {}
 
@@ -85,7 +83,6 @@ export class DefaultSneakerPanelState {
       onAppResumed: () => void this.onResumed(),
     });
     this.stopLifecycle = observeAppLifecycle(this.binding);
-    subscribeAppEvent(SET_DEFAULT_SHOE_EVENT, this.onDefaultShoe);
   }
 
   dispose(): void {
@@ -93,7 +90,6 @@ export class DefaultSneakerPanelState {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     setLifecycleHandlers(this.binding, null);
-    unsubscribeEvent(SET_DEFAULT_SHOE_EVENT, this.onDefaultShoe);
   }
 
   /** The home shell is on top for "/"; another route while the panel was fully visible hides it. */
@@ -132,16 +128,6 @@ export class DefaultSneakerPanelState {
     userState().earnToken.value = on ? GameToken.zav : GameToken.kru;
     await saveSwitchConfig({ earnZav: on });
     return true;
-  }
-
-  /** The native side ran with a sneaker: fetch it when unknown, then select it in the swiper. */
-  async followDefaultSneaker(payload: unknown): Promise<void> {
-    const id = payload === null || payload === undefined ? "" : String(payload);
-    if (!id) return;
-    const store = sneakerStore();
-    if (!store.sneakerById(id)) await store.fetchSneaker(id);
-    const index = currentChainItemsOfType(SneakerRecord).findIndex((s) => s.id === id);
-    if (index >= 0) holder().selectedSneakerIndex.value = index;
   }
 }
 
@@ -215,6 +201,7 @@ export function DefaultSneakerPanel({ operations, children }: DefaultSneakerPane
         className={css.runPanelBackground}
         style={{ height: u(362), background: panelBackground(index, list, dark) }}
         data-testid="run-panel-background"
+        data-selected={index ?? ""}
       />
       <div className={css.runPanelContent}>{children}</div>
       <div className={css.runPanelBottom}>

@@ -1,32 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import gameConfig from "../../server/fixtures/game_en.json";
-import { ACTION_SNEAKERS, actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
-import { GameToken, userState } from "../account/userState";
-import { emitAppEvent } from "../core/eventBus";
-import { JsonNode } from "../core/json";
-import { findOrRegisterService } from "../core/registry";
-import { cssColor } from "../kit/styles/colors";
-import { qualityBackgroundColors } from "../kit/styles/qualityPalette";
-import { staticCatalogue } from "../records/catalogue";
-import { selectedChainNotifier } from "../records/chainSelection";
-import { ChainType, QualityLevel } from "../records/enums";
-import { setChainItemsOfType } from "../records/itemRegistry";
-import { RunTargetHolder } from "../records/runTargetHolder";
-import { SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
-import { ROUTE_OBSERVER_EVENT, RouteHistoryNode } from "../services/routeObserver";
-import { sneakerStore } from "../services/sneakerStore";
-import { DefaultSneakerPanelState, panelBackground, SET_DEFAULT_SHOE_EVENT } from "./DefaultSneakerPanel";
+import gameConfig from "../../../server/fixtures/game_en.json";
+import { ACTION_SNEAKERS, actionSneakerRows } from "../../../server/lib/actionSneakers.mjs";
+import { GameToken, userState } from "../../account/userState";
+import { emitAppEvent } from "../../core/eventBus";
+import { JsonNode } from "../../core/json";
+import { findOrRegisterService } from "../../core/registry";
+import { cssColor } from "../../kit/styles/colors";
+import { qualityBackgroundColors } from "../../kit/styles/qualityPalette";
+import { staticCatalogue } from "../../records/catalogue";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType, QualityLevel } from "../../records/enums";
+import { setChainItemsOfType } from "../../records/itemRegistry";
+import { RunTargetHolder } from "../../records/runTargetHolder";
+import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { ROUTE_OBSERVER_EVENT, RouteHistoryNode } from "../../services/routeObserver";
+import { sneakerStore } from "../../services/sneakerStore";
+import { DefaultSneakerPanelState, panelBackground } from "./DefaultSneakerPanel";
 
 const world = vi.hoisted(() => ({ running: false, saved: [] as boolean[], basics: 0 }));
 
-vi.mock("../kit/framework/lifecycleSteps", async (original) => ({
-  ...(await original<typeof import("../kit/framework/lifecycleSteps")>()),
+vi.mock("../../kit/framework/lifecycleSteps", async (original) => ({
+  ...(await original<typeof import("../../kit/framework/lifecycleSteps")>()),
   runningApiIsRunning: async () => world.running,
 }));
-vi.mock("../account/userService", async (original) => {
-  const { newEmptyApiResponse } = await import("../net/apiResponse");
+vi.mock("../../account/userService", async (original) => {
+  const { newEmptyApiResponse } = await import("../../net/apiResponse");
   return {
-    ...(await original<typeof import("../account/userService")>()),
+    ...(await original<typeof import("../../account/userService")>()),
     fetchUserBasic: async () => {
       world.basics += 1;
       return newEmptyApiResponse(true);
@@ -121,16 +121,5 @@ describe("the earning token", () => {
   it("switches to ZAV and saves the choice", async () => {
     expect(await panel.setEarnZav(true)).toBe(true);
     expect([userState().earnToken.value, world.saved]).toEqual([GameToken.zav, [true]]);
-  });
-});
-
-describe("the sneaker the running screen names", () => {
-  it("selects a known sneaker, and fetches one the store does not know first", async () => {
-    const list = [sneaker("ready"), sneaker("damaged")];
-    setChainItemsOfType(ChainType.SOL, SneakerRecord, list);
-    const fetch = vi.spyOn(sneakerStore(), "fetchSneaker").mockResolvedValue(null);
-    emitAppEvent(SET_DEFAULT_SHOE_EVENT, String(ACTION_SNEAKERS.damaged.id));
-    await vi.waitFor(() => expect(holder().selectedSneakerIndex.value).toBe(1));
-    expect(fetch).toHaveBeenCalledWith(String(ACTION_SNEAKERS.damaged.id));
   });
 });
