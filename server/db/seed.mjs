@@ -6,6 +6,7 @@ import { replaceBadges } from "../lib/badges.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
+import { seedRunnerHistory } from "../lib/runHistory.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
 
@@ -192,6 +193,13 @@ export const seedSteps = [
     name: "007-runner-badges",
     run(db, at) {
       replaceBadges(db, SEEDED.runner.uid, 40, runnerBadges(Math.floor(at / 1000)));
+    },
+  },
+  {
+    // Twelve past runs with tracks on Solana and BSC for the run history.
+    name: "041-runner-run-history",
+    run(db, at) {
+      seedRunnerHistory({ db, now: () => at }, SEEDED.runner.uid);
     },
   },
 ];

@@ -46,3 +46,11 @@ export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
 export const PUBLIC_ORIGIN = process.env.PUBLIC_ORIGIN || "";
 /** How long an access token for the game's web pages stays good. */
 export const ACCESS_TOKEN_TTL_MS = 60 * 60 * 1000;
+
+/**
+ * Where the stand-in of the map vendor's static pictures answers (the styles API root), and the
+ * access token it takes; the client's VITE_TRACK_MAP_STYLE_PATH and VITE_TRACK_MAP_ACCESS_TOKEN
+ * point at them.
+ */
+export const MAP_STYLE_ROOT = "/maps/styles/v1";
+export const MAP_ACCESS_TOKEN = process.env.MAP_ACCESS_TOKEN || "local-map-token";
