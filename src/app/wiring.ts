@@ -29,6 +29,7 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
+import { clearRunStatsOnSignOut, runStatsStore } from "../run/runStats";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
 import { firstScreenSettled } from "./startup";
@@ -111,6 +112,10 @@ export function installAppHooks(): void {
       marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
       refreshBadges: () =>
         import("../badges/badgeStore").then((badges) => badges.loadBadgeStore(badges.badgeStore())),
+      // The run figures' notifiers are held from start-up on; their requests load on first use.
+      distanceText: runStatsStore().stats.kmText,
+      refreshRunEarnings: () => runStatsStore().refreshRunEarnings(),
+      refreshRunTotals: () => runStatsStore().stats.refreshRunTotals(),
     },
     tabs: { market: MarketTabPage },
   });
@@ -132,6 +137,7 @@ export function installAppHooks(): void {
   registerSessionClearStep("shoeBoxes", () =>
     import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
   );
+  registerSessionClearStep("runStats", clearRunStatsOnSignOut);
   registerSessionClearStep("badgeStore", () =>
     loadBadges().then((badges) => badges.clearBadgeStore(badges.badgeStore())),
   );
