@@ -233,7 +233,10 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/personal/edit_name": { args: "none", page: placeholder },
   "/personal/discord": { args: "none", page: placeholder },
   router_x_Password_change: { args: "none", page: lazyPage(() => import("../account/ChangePasswordPage")) },
-  "/personal/run_record": { args: "none", page: placeholder },
+  "/personal/run_record": {
+    args: "none",
+    page: lazyPage(() => import("../run/history/RunRecordSummaryPage")),
+  },
   "/personal/zav_power_ups": { args: "none", page: placeholder },
   "/personal/setting": { args: "none", page: lazyPage(() => import("../account/AccountInfoPage")) },
   "/personal/select_avatar": { args: "none", page: placeholder },
