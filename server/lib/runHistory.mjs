@@ -245,6 +245,7 @@ const RUNNER_RUNS = [
 ];
 
 const METRES_PER_DEGREE = 111_320;
+const SEGMENT_WEIGHTS = [0.04, 0.08, 0.15, 0.3, 0.6, 8];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
@@ -258,7 +259,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  */
 function seededTrack(count, metres, tenths, lon, lat, seed) {
   const step = metres / (count - 1);
-  const weights = Array.from({ length: count - 1 }, (_, j) => 1 + ((j + seed) % 5) * 0.6);
+  // Quick stretches and long pauses, so that the segments cover every speed class.
+  const weights = Array.from(
+    { length: count - 1 },
+    (_, j) => SEGMENT_WEIGHTS[(j + seed) % SEGMENT_WEIGHTS.length] ?? 1,
+  );
   const total = weights.reduce((a, b) => a + b, 0);
   /** @type {{ x: number, y: number, t: number }[]} */
   const points = [];
