@@ -27,7 +27,8 @@ beforeEach(() => {
   replies = new Map();
   const adapter: SendAdapter = async (options) => {
     const data = replies.get(options.path);
-    const body = data === "fail" || data === undefined ? { code: 9, msg: "down" } : { code: 0, msg: "", data };
+    const body =
+      data === "fail" || data === undefined ? { code: 9, msg: "down" } : { code: 0, msg: "", data };
     return { status: 200, statusText: "OK", headers: {}, data: JSON.stringify(body), options };
   };
   createAppHttpClient("http://local.test", false, { adapter: () => adapter });
@@ -129,15 +130,25 @@ describe("opening a run", () => {
   it.each([
     [3001, true],
     [3000, false],
-  ])("shows the run (state %i) with its pace on the running screen; a picture is made: %s", async (state, picture) => {
-    const detail = new RunningDetail({ id: 42, state, track: "", startX: 116_397_128, startY: 39_916_527, zip: 2 });
-    vi.spyOn(runStatsStore(), "fetchRunData").mockResolvedValue(detail);
-    const { controller } = startedController();
-    await controller.openRunRecordDetail(record);
-    expect(view).toHaveBeenCalledTimes(1);
-    expect((view.mock.calls[0]?.[0] as RunningDetail).get("pace")).toBe("10.4");
-    await vi.waitFor(async () => expect((await cachedRunRecordImage("42")) !== null).toBe(picture));
-  });
+  ])(
+    "shows the run (state %i) with its pace on the running screen; a picture is made: %s",
+    async (state, picture) => {
+      const detail = new RunningDetail({
+        id: 42,
+        state,
+        track: "",
+        startX: 116_397_128,
+        startY: 39_916_527,
+        zip: 2,
+      });
+      vi.spyOn(runStatsStore(), "fetchRunData").mockResolvedValue(detail);
+      const { controller } = startedController();
+      await controller.openRunRecordDetail(record);
+      expect(view).toHaveBeenCalledTimes(1);
+      expect((view.mock.calls[0]?.[0] as RunningDetail | undefined)?.get("pace")).toBe("10.4");
+      await vi.waitFor(async () => expect((await cachedRunRecordImage("42")) !== null).toBe(picture));
+    },
+  );
 
   it("toasts why the run could not be fetched and shows nothing", async () => {
     const toast = vi.spyOn(toastOverlay, "show");
