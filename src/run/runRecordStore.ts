@@ -39,16 +39,16 @@ function plainFileName(key: string, what: string): boolean {
 }
 
 /** The name the record is uploaded under: uid, key and today's date ("yyMMdd"), joined by "_". */
-export async function runRecordUploadName(key: string, now = new Date()): Promise<string> {
+async function runRecordUploadName(key: string, now = new Date()): Promise<string> {
   const uid = (await readStoredAuth())?.uid ?? 0;
   return `${uid}_${key}_${formatDateTime(now, "yyMMdd")}`;
 }
 
 /** The archive of a record: the whole key + ".zip" ("run.1" → "run.1.zip"). */
-export const runRecordArchiveName = (key: string): string => `${key}${ZIP}`;
+const runRecordArchiveName = (key: string): string => `${key}${ZIP}`;
 
 /** Appends a piece of the record to its file; "" writes nothing. Failures are logged. */
-export async function appendRunRecordContent(key: string, content: string): Promise<void> {
+async function appendRunRecordContent(key: string, content: string): Promise<void> {
   if (content === "" || !plainFileName(key, "RunRecord.appendContent")) return;
   try {
     await appFiles().appendText(await runRecordFolderPath(key), content);
@@ -58,7 +58,7 @@ export async function appendRunRecordContent(key: string, content: string): Prom
 }
 
 /** Renames the record to its upload name and packs it alone into its archive; null on failure. */
-export async function zipRunRecord(key: string, uploadName: string): Promise<string | null> {
+async function zipRunRecord(key: string, uploadName: string): Promise<string | null> {
   const folder = await runRecordFolderPath();
   const files = appFiles();
   try {
@@ -123,7 +123,7 @@ async function postArchive(
 const isTaken = (reply: TransportReply): boolean => reply.status >= 200 && reply.status <= 299;
 
 /** Packs the record and uploads it; a taken upload deletes both files, a failed one keeps them. */
-export async function uploadRunRecord(key: string): Promise<void> {
+async function uploadRunRecord(key: string): Promise<void> {
   if (!plainFileName(key, "RunRecord.upload")) return;
   const uploadName = await runRecordUploadName(key);
   const archive = await zipRunRecord(key, uploadName);

@@ -8,7 +8,7 @@ import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { StorageUtil } from "../store/storage";
 
-export const RUN_REC_IMG_BOX = "run_rec_img_v1";
+const RUN_REC_IMG_BOX = "run_rec_img_v1";
 export const RUN_REC_IMG_EVENT = "run_rec_img_generated";
 
 /** The map style the pictures are drawn with, and the access token of the static pictures. */
@@ -33,7 +33,7 @@ interface ColourRun {
 }
 
 /** The colour of each speed class: below 3, 6, 10 and 13 km/h, and above. */
-export const speedColourPalette: readonly Rgb[] = [
+const speedColourPalette: readonly Rgb[] = [
   [255, 0, 0],
   [255, 164, 0],
   [255, 229, 0],
@@ -116,11 +116,11 @@ export async function decodeTrackV2(
 
 const TWO_PI = 2 * Math.PI;
 const mod = (a: number, m: number): number => ((a % m) + m) % m;
-export const degreesToRadians = (degrees: number): number => (mod(degrees, 360) * Math.PI) / 180;
-export const radiansToDegrees = (radians: number): number => (mod(radians, TWO_PI) * 180) / Math.PI;
+const degreesToRadians = (degrees: number): number => (mod(degrees, 360) * Math.PI) / 180;
+const radiansToDegrees = (radians: number): number => (mod(radians, TWO_PI) * 180) / Math.PI;
 
 /** The haversine distance in km (earth radius 6373 km). */
-export function trackDistanceKm(a: TrackPoint, b: TrackPoint): number {
+function trackDistanceKm(a: TrackPoint, b: TrackPoint): number {
   const latA = degreesToRadians(a.latitude);
   const latB = degreesToRadians(b.latitude);
   const dLat = latB - latA;
@@ -130,7 +130,7 @@ export function trackDistanceKm(a: TrackPoint, b: TrackPoint): number {
 }
 
 /** The initial bearing from a to b, degrees in [0, 360). */
-export function trackBearing(a: TrackPoint, b: TrackPoint): number {
+function trackBearing(a: TrackPoint, b: TrackPoint): number {
   const latA = degreesToRadians(a.latitude);
   const latB = degreesToRadians(b.latitude);
   const dLon = degreesToRadians(b.longitude) - degreesToRadians(a.longitude);
@@ -188,7 +188,7 @@ export function speedClassesOf(points: readonly TrackPoint[]): number[] {
 const colourOf = (speedClass: number): Rgb => speedColourPalette[speedClass] ?? [82, 209, 12];
 
 /** The stretches over which the colour turns from one class colour to the next. */
-export function colourRunsOf(classes: readonly number[]): ColourRun[] {
+function colourRunsOf(classes: readonly number[]): ColourRun[] {
   const runs: ColourRun[] = [];
   let cur = 0;
   let s = 0;
@@ -205,7 +205,7 @@ export function colourRunsOf(classes: readonly number[]): ColourRun[] {
 }
 
 /** Joins runs until each group spans at least `threshold` segments (the last group may be shorter). */
-export function mergeShortColourRuns(runs: readonly ColourRun[], threshold: number): ColourRun[] {
+function mergeShortColourRuns(runs: readonly ColourRun[], threshold: number): ColourRun[] {
   const merged: ColourRun[] = [];
   let first: ColourRun | null = null;
   let sum = 0;
@@ -226,10 +226,10 @@ export function mergeShortColourRuns(runs: readonly ColourRun[], threshold: numb
 const roundHalfAway = (v: number): number => Math.sign(v) * Math.round(Math.abs(v));
 
 /** Six lower-case hex digits of a colour. */
-export const rgbHexText = (rgb: Rgb): string => rgb.map((c) => c.toString(16).padStart(2, "0")).join("");
+const rgbHexText = (rgb: Rgb): string => rgb.map((c) => c.toString(16).padStart(2, "0")).join("");
 
 /** One colour text per segment of a run, from one colour towards the other. */
-export function colourGradient(from: Rgb, to: Rgb, steps: number): string[] {
+function colourGradient(from: Rgb, to: Rgb, steps: number): string[] {
   const out: string[] = [];
   for (let i = 0; i < steps; i++) {
     const rgb = from.map(
@@ -241,7 +241,7 @@ export function colourGradient(from: Rgb, to: Rgb, steps: number): string[] {
 }
 
 /** One value of the encoded polyline format. */
-export function encodePolylineValue(v: number): string {
+function encodePolylineValue(v: number): string {
   let e = v << 1;
   if (v < 0) e = ~e;
   let out = "";
@@ -268,7 +268,7 @@ export function encodePolyline(points: readonly { latitude: number; longitude: n
 }
 
 /** One overlay per segment: "path-5+<colour>(<polyline of its two points>)". */
-export function segmentOverlays(points: readonly TrackPoint[], colours: readonly string[]): string[] {
+function segmentOverlays(points: readonly TrackPoint[], colours: readonly string[]): string[] {
   const overlays: string[] = [];
   for (let j = 0; j < points.length - 1; j++) {
     overlays.push(

@@ -44,7 +44,7 @@ class RunRecordSummaryPageState extends AppPageState<RunHistoryController> {
 }
 
 /** The verdict's name in its colour, then its picture. */
-export function RunAnalysingView({ verdict }: { verdict: RunCheatState }) {
+function RunAnalysingView({ verdict }: { verdict: RunCheatState }) {
   const look = VERDICT_LOOKS[verdict];
   if (!look) return null;
   return (
@@ -56,7 +56,7 @@ export function RunAnalysingView({ verdict }: { verdict: RunCheatState }) {
 }
 
 /** The run's track picture once one is made, else the placeholder. */
-export function RunTrackThumbnail({ runId }: { runId: string }) {
+function RunTrackThumbnail({ runId }: { runId: string }) {
   const [address, setAddress] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -93,7 +93,7 @@ export function RunTrackThumbnail({ runId }: { runId: string }) {
   );
 }
 
-export function RunRecordTile({ record, onTap }: { record: RunRecord; onTap: (record: RunRecord) => void }) {
+function RunRecordTile({ record, onTap }: { record: RunRecord; onTap: (record: RunRecord) => void }) {
   const chain = ChainType[record.chainType].toLowerCase();
   return (
     <button
