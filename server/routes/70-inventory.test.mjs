@@ -32,7 +32,18 @@ describe("the runner's seeded sneakers and bag", () => {
   it("lists the sneakers by otd, a page of 20 from 0, and an empty list past the end", async () => {
     const first = await get("/run/shoelist?page=0&refresh=true");
     expect(first.code).toBe(0);
-    expect(numbers(first.data)).toEqual(["104:2", "103:3", "104:9", "103:101", "103:102"]);
+    expect(numbers(first.data)).toEqual([
+      "104:2",
+      "103:3",
+      "104:9",
+      "103:101",
+      "103:102",
+      "103:201",
+      "103:202",
+      "103:203",
+      "103:204",
+      "103:205",
+    ]);
     const walker = first.data.find((/** @type {{ otd: number }} */ r) => r.otd === 3);
     expect(walker).toMatchObject({ dataID: 6011001, level: 5, hp: 49, lifeRatio: 2000, remain: 15 });
     expect(walker.holes.map((/** @type {{ quality: number }} */ h) => h.quality)).toEqual([1, 1, 0, -1]);
@@ -47,7 +58,7 @@ describe("the runner's seeded sneakers and bag", () => {
 
   it("answers the whole bag without a query and only the shoe boxes for type 2", async () => {
     const bag = (await get("/run/baglist")).data;
-    expect(bag).toHaveLength(18);
+    expect(bag).toHaveLength(19);
     expect(bag.filter((/** @type {{ chain: number }} */ i) => i.chain === 104)).toEqual([
       { id: 3018, dataID: 5010302, chain: 104, num: 1, state: 1000, canSend: true, otd: 701 },
     ]);
