@@ -51,11 +51,14 @@ export class RunHistoryController extends ScreenController<RunHistoryBinding> {
     return true;
   }
 
-  /** Page start: the flag of the open page, then the totals and the first page at once. */
-  openRunHistory(): void {
+  /** Page start: the flag of the open page at once, the totals and the first page after the first frame. */
+  openRunHistory(afterFirstFrame: (work: () => void) => void = (work) => work()): void {
     runRecordPageOpen.value = true;
-    void this.loadRunTotals();
-    void refreshPagedListQueued(this.history, null);
+    afterFirstFrame(() => {
+      if (this.isDisposed) return;
+      void this.loadRunTotals();
+      void refreshPagedListQueued(this.history, null);
+    });
   }
 
   protected override releaseController(): void {

@@ -37,9 +37,7 @@ const VERDICT_LOOKS: Partial<Record<RunCheatState, { colour: number; picture: st
 
 class RunRecordSummaryPageState extends AppPageState<RunHistoryController> {
   protected override startPage(): void {
-    afterFrame(() => {
-      if (this.isMounted) this.controller.openRunHistory();
-    });
+    this.controller.openRunHistory(afterFrame);
   }
 }
 
