@@ -29,7 +29,6 @@ import {
   setRunValuesListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
-import { clearRunStatsOnSignOut, runStatsStore } from "../run/runStats";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
 import { firstScreenSettled } from "./startup";
@@ -62,6 +61,7 @@ const loadMarket = (): Promise<MarketModule> => {
 };
 const MarketTabPage = lazy(() => import("../market/MarketPage"));
 const loadBadges = () => import("../badges/badgeStore");
+const loadRunStats = () => import("../run/runStats");
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -112,10 +112,10 @@ export function installAppHooks(): void {
       marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
       refreshBadges: () =>
         import("../badges/badgeStore").then((badges) => badges.loadBadgeStore(badges.badgeStore())),
-      // The run figures' notifiers are held from start-up on; their requests load on first use.
-      distanceText: runStatsStore().stats.kmText,
-      refreshRunEarnings: () => runStatsStore().refreshRunEarnings(),
-      refreshRunTotals: () => runStatsStore().stats.refreshRunTotals(),
+      // The run figures load with the home shell's first use of them.
+      loadDistanceText: () => loadRunStats().then((run) => run.runStatsStore().stats.kmText),
+      refreshRunEarnings: () => loadRunStats().then((run) => run.runStatsStore().refreshRunEarnings()),
+      refreshRunTotals: () => loadRunStats().then((run) => run.runStatsStore().stats.refreshRunTotals()),
     },
     tabs: { market: MarketTabPage },
   });
@@ -137,7 +137,7 @@ export function installAppHooks(): void {
   registerSessionClearStep("shoeBoxes", () =>
     import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
   );
-  registerSessionClearStep("runStats", clearRunStatsOnSignOut);
+  registerSessionClearStep("runStats", () => loadRunStats().then((run) => run.clearRunStatsOnSignOut()));
   registerSessionClearStep("badgeStore", () =>
     loadBadges().then((badges) => badges.clearBadgeStore(badges.badgeStore())),
   );
