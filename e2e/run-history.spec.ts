@@ -59,6 +59,9 @@ test.describe("the running record", () => {
     request,
   }) => {
     await signIn(page);
+    // The home top bar shows the same totals, one decimal (cut) up to 100 km.
+    const before = (await (await request.get(`/test/run/totals?uid=${RUNNER_UID}`)).json()).data;
+    await expect(page.getByTestId("top-bar-distance")).toContainText(cut(before.dis / 10000, 1));
     await open(page, "/personal/run_record");
     await expect(page.getByTestId("run-record-page")).toBeVisible();
     await expect(page.getByText(/^running record$/i)).toBeVisible();
