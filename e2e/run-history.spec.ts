@@ -1,24 +1,9 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-// The type brings in the declaration of `window.__appNavigate`.
-import type {} from "../src/kit/framework/devNavigation";
+import { openRoute, signInWithPassword } from "./signIn";
 
 const RUNNER_UID = 10001;
 
-async function signIn(page: Page) {
-  await page.goto("/?e2e=1");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-mode").click();
-  await page.getByTestId("login-email").locator("input").fill("runner@example.com");
-  await page.getByTestId("login-password").locator("input").fill("Runner123!");
-  await page.getByTestId("login_btn").click();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  await page.waitForFunction(() => typeof window.__appNavigate === "function");
-}
-
-const open = (page: Page, route: string) =>
-  page.evaluate((name) => {
-    void window.__appNavigate?.(name);
-  }, route);
+const signIn = (page: Page) => signInWithPassword(page, "runner@example.com");
 
 async function drag(page: Page, list: Locator, dy: number) {
   const box = await list.boundingBox();
@@ -62,7 +47,7 @@ test.describe("the running record", () => {
     // The home top bar shows the same totals, one decimal (cut) up to 100 km.
     const before = (await (await request.get(`/test/run/totals?uid=${RUNNER_UID}`)).json()).data;
     await expect(page.getByTestId("top-bar-distance")).toContainText(cut(before.dis / 10000, 1));
-    await open(page, "/personal/run_record");
+    await openRoute(page, "/personal/run_record");
     await expect(page.getByTestId("run-record-page")).toBeVisible();
     await expect(page.getByText(/^running record$/i)).toBeVisible();
 
@@ -103,7 +88,7 @@ test.describe("the running record", () => {
     page,
   }) => {
     await signIn(page);
-    await open(page, "/personal/run_record");
+    await openRoute(page, "/personal/run_record");
     const rows = page.getByTestId("run-record-list").getByTestId("run-record-row");
     await expect(rows).toHaveCount(10);
     // The oldest run of the first page is a seeded one with a track.

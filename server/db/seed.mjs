@@ -3,7 +3,7 @@
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
 import { addActionSneakers } from "../lib/actionSneakers.mjs";
-import { replaceBadges } from "../lib/badges.mjs";
+import { addBackground, monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
@@ -225,6 +225,30 @@ export const seedSteps = [
     name: "007-runner-sneaker-actions",
     run(db, at) {
       addActionSneakers(db, SEEDED.runner.uid, at, { gems: false });
+    },
+  },
+  {
+    // The runner's badge points of the month of seeding and of the month before.
+    name: "051-badge-points",
+    run(db, at) {
+      setBadgePointMonth(db, SEEDED.runner.uid, monthNumber(at), {
+        changePoint: 13,
+        earn: "0#15##3",
+        payout: "5",
+      });
+      setBadgePointMonth(db, SEEDED.runner.uid, monthNumber(at, 1), {
+        changePoint: -4,
+        earn: "6",
+        payout: "0#10",
+      });
+    },
+  },
+  {
+    // The runner's run backgrounds: two owned, the second in use; three more to buy with points.
+    name: "051-runner-backgrounds",
+    run(db) {
+      addBackground(db, SEEDED.runner.uid, 8010001);
+      addBackground(db, SEEDED.runner.uid, 8010002, true);
     },
   },
   {

@@ -285,6 +285,21 @@ export const endpoints = {
     ],
     { policy: { retry: false } },
   ),
+  // Run backgrounds with the badge points: 4 buys, 5 puts one in use ("v1" its catalogue id, 0 none).
+  backgroundUpdate: endpoint<{ readonly type: 4 | 5; readonly v1: number }, null>(
+    paths.badgeUpdate,
+    nothing,
+    [
+      replyCodes.badInput,
+      replyCodes.badgePointsTooLow,
+      replyCodes.backgroundNotFound,
+      replyCodes.backgroundOwned,
+      replyCodes.backgroundNotOwned,
+    ],
+    { policy: { retry: false } },
+  ),
+  // The badge points of one month (year * 100 + month); a month without figures has no data.
+  badgePoint: endpoint<{ readonly month: number }, JsonNode>(paths.badgePoint, node, [replyCodes.badInput]),
   /** The run totals, the earnings of running and the run going on. */
   userRun: endpoint<undefined, JsonNode>(paths.userRun, node),
   /** The data of one run ("runID" repeats the id). */

@@ -34,6 +34,7 @@ import {
   SOLANA_HOLDINGS,
   SOLANA_MINTS,
   SOLANA_NFTS,
+  SOLANA_POOLS,
   SOLANA_SEEDER_PATH,
   TEST_PHRASE,
 } from "../seed.mjs";
@@ -43,7 +44,7 @@ import { solanaAddressOf } from "./keys.mjs";
 /** @typedef {import("@solana/kit").EncodedAccount} EncodedAccount */
 /** @typedef {import("@solana/kit").ReadonlyUint8Array} Bytes */
 /** @typedef {import("@solana-program/token").TokenArgs} TokenArgs */
-/** @typedef {import("../seed.mjs").SolanaHoldings} SolanaHoldings */
+/** @typedef {import("../seed.mjs").SolanaPoolHoldings} SolanaHoldings */
 /**
  * A call's optional configuration object, as far as the methods here read it.
  * @typedef {{ encoding?: unknown, filters?: unknown, withContext?: unknown }} CallConfig
@@ -193,6 +194,7 @@ export function createSolanaEndpoint() {
       throw new Error(`airdrop to ${owner} failed: ${result ? result.toString() : "no result"}`);
     }
     for (const [key, whole] of entriesOf(holdings.tokens)) {
+      if (!whole) continue;
       const { address, decimals } = SOLANA_MINTS[key];
       await creditToken(owner, toAddress(address), parseUnits(whole, decimals));
     }
@@ -222,6 +224,8 @@ export function createSolanaEndpoint() {
   const seeded = toAddress(SEEDED_SOLANA_ADDRESS);
   const ready = give(seeded, SOLANA_HOLDINGS).then(async () => {
     for (const { mint } of SOLANA_NFTS) await creditToken(seeded, toAddress(mint), 1n);
+    for (const pool of SOLANA_POOLS)
+      await give(toAddress(solanaAddressOf(TEST_PHRASE, pool.path)), pool.holdings);
   });
   ready.catch(() => {});
 
