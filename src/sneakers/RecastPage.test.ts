@@ -118,6 +118,15 @@ describe("choosing a gem", () => {
     expect(page.controller.binding.selectedGem.value?.gem.id).toBe(lv2?.id);
   });
 
+  it("keeps the newer choice when the player picks again before the first price came", async () => {
+    const first = page.selectRecastGem(0);
+    await page.selectRecastGem(1);
+    await first;
+    expect(page.controller.binding.selectedGem.value?.gem.id).toBe(lv2?.id);
+    expect(page.controller.binding.cost.value).toEqual(new RecastCost(kru, zav, 2 * hpGainPerLevel));
+    expect(counts()).toEqual([1, 0]);
+  });
+
   it("gives the gem back and zeroes the cost when the price is refused", async () => {
     client.failing.add(SHOE_UPDATE);
     await page.selectRecastGem(0);

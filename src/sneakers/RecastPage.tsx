@@ -61,6 +61,8 @@ export class RecastPage extends AppPageState<RecastController> {
   readonly gearsTurning = new ValueNotifier(false);
   readonly glowing = new ValueNotifier(false);
   private handleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The fee confirmation is open: further pulls wait for it. */
+  private confirming = false;
 
   constructor(
     readonly initialSneaker: SneakerRecord,
@@ -107,7 +109,8 @@ export class RecastPage extends AppPageState<RecastController> {
     if (!sneaker || gemId === undefined) return;
     c.showRecastLoading();
     const reply = await c.queryRecastCost(sneaker.id, gemId);
-    if (this.isDisposed) return;
+    // Another gem chosen meanwhile owns the overlay and the cost: this reply is stale.
+    if (this.isDisposed || b.selectedGem.value !== pick) return;
     c.closeRecastLoading();
     if (reply.isSuccess) {
       b.cost.value = RecastCost.fromReply(reply.data);
@@ -127,11 +130,17 @@ export class RecastPage extends AppPageState<RecastController> {
 
   /** The handle: confirm the fee, turn the handle, then start the machine and send the recast. */
   pullRecastHandle = async (): Promise<void> => {
-    if (this.busy.value) return;
+    if (this.busy.value || this.confirming) return;
     const c = this.controller;
     const cost = c.binding.cost.value;
     const amount = (hundredths: number) => (hundredths > 0 ? formatAmount2(hundredths / 100) : null);
-    const confirmed = await showTokenConsumptionDialog({ kru: amount(cost.kru), zav: amount(cost.zav) });
+    this.confirming = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await showTokenConsumptionDialog({ kru: amount(cost.kru), zav: amount(cost.zav) });
+    } finally {
+      this.confirming = false;
+    }
     if (!confirmed || this.isDisposed || !c.hasRecastCost) return;
     if (this.handleDown.value) return;
     this.busy.value = true;
@@ -249,7 +258,11 @@ function Machine({ page }: { page: RecastPage }) {
         className={css.handle}
         style={{ transform: `rotate(${handleDown ? 180 : 0}deg)` }}
         onClick={() => void page.pullRecastHandle()}
-        onDoubleClick={() => void page.pullRecastHandle()}
+        onContextMenu={(e) => {
+          // A long press pulls it as well.
+          e.preventDefault();
+          void page.pullRecastHandle();
+        }}
         aria-label="Pull the handle"
         data-testid="recast-handle"
         data-on={on}
