@@ -102,6 +102,13 @@ describe("spending points", () => {
     ]);
   });
 
+  it("sends the adds once when Confirm is tapped twice", async () => {
+    controller.stepAttributeUp(controller.binding.editedLuck);
+    await Promise.all([controller.confirmAddPoints(), controller.confirmAddPoints()]);
+    expect(sent()).toHaveLength(1);
+    expect(record.addedLuck.value).toBe(10);
+  });
+
   it("sends nothing when nothing was spent, and nothing while the sneaker levels up", async () => {
     await controller.confirmAddPoints();
     record.endTime.value = Date.now() + 60_000;

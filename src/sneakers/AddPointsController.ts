@@ -92,6 +92,7 @@ export interface AddPointsControllerOptions {
 
 export class AddPointsController extends ScreenController<AddPointsBinding> {
   private record: SneakerRecord | null = null;
+  private adding = false;
 
   constructor(private readonly options: AddPointsControllerOptions = {}) {
     super();
@@ -136,7 +137,8 @@ export class AddPointsController extends ScreenController<AddPointsBinding> {
   confirmAddPoints = async (): Promise<void> => {
     const s = this.sneaker;
     const b = this.binding;
-    if (b.availablePoints.value === remainOf(s)) return;
+    // A second Confirm while the adds are under way would send them again.
+    if (this.adding || b.availablePoints.value === remainOf(s)) return;
     if (isLevelingInProgress(s)) {
       void toastCatalogueMessage("shoe_leveling_try_later");
       return;
@@ -149,9 +151,11 @@ export class AddPointsController extends ScreenController<AddPointsBinding> {
     }
     const dialog = this.state ? showLoadingDialog(this.state, { key: "add_points" }) : null;
     let replies: PromiseSettledResult<ApiResponse>[];
+    this.adding = true;
     try {
       replies = await Promise.allSettled(started);
     } finally {
+      this.adding = false;
       dialog?.dismiss();
     }
     if (this.isDisposed) return;
