@@ -6,6 +6,7 @@ import { EVM_CHAINS } from "./seed.mjs";
 
 /** @typedef {import("./seed.mjs").EvmChainName} EvmChainName */
 /** @typedef {import("./evmNode.mjs").EvmNode} EvmNode */
+/** @typedef {ReturnType<typeof import("./solana/endpoint.mjs").createSolanaEndpoint>} SolanaEndpoint */
 
 // The deployment and the Solana endpoint load their libraries (viem, litesvm, the Solana kit)
 // while the nodes start, so whoever starts the chains goes on at once.
@@ -18,6 +19,9 @@ const deployment = () => import("./deploy.mjs");
  * @property {(name: string) => Promise<string>} evmUrl the node's own address, once ready
  * @property {(body: unknown) => Promise<string>} solanaRpc answers a JSON-RPC request or batch of the
  *   Solana endpoint, as JSON text
+ * @property {() => Promise<SolanaEndpoint>} solanaEndpoint the Solana endpoint, once ready
+ * @property {(seconds: number) => Promise<number>} moveSolanaClock moves the Solana endpoint's clock by
+ *   the seconds; gives its time now, in seconds
  * @property {(addresses: { evm?: string, solana?: string }) => Promise<Funded>} fund gives fresh
  *   addresses coin and tokens; refuses an address that is none with `BadInput`
  * @property {() => Promise<void>} stop ends both nodes
@@ -75,6 +79,14 @@ export function startLocalChains() {
     async solanaRpc(body) {
       await ready;
       return (await solana).handle(body);
+    },
+    async solanaEndpoint() {
+      await ready;
+      return solana;
+    },
+    async moveSolanaClock(seconds) {
+      await ready;
+      return (await solana).moveClock(seconds);
     },
     async fund({ evm, solana: solanaAddress }) {
       await ready;

@@ -3,6 +3,8 @@
 // `localChains` option (see server/chains/localChains.mjs); without it these paths answer 503.
 // Only the public read and send methods pass: the nodes' own administration and the signing by
 // their unlocked accounts (the deployer's mint rights) stay with the seeding and the test path.
+
+import { attachSolanaSubscriptions } from "../chains/solana/subscriptions.mjs";
 import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
@@ -71,9 +73,20 @@ const FUND_PARAMS = {
   }),
 };
 
+/** What the test path that moves the Solana clock reads: seconds, back when negative. */
+const CLOCK_PARAMS = {
+  seconds: field.text({
+    message: "Give the seconds to move the clock by",
+    max: 10,
+    pattern: /^-?\d{1,9}$/,
+  }),
+};
+
 /** @param {App} app */
 export function register(app) {
   const chains = () => app.localChains ?? null;
+  // The Solana kit's subscriptions (signature and slot notifications) over WebSocket.
+  attachSolanaSubscriptions(app.server, "/chain/sol", () => chains()?.solanaEndpoint() ?? null);
 
   for (const [path, name] of EVM_PATHS) {
     app.post(path, async (req, reply) => {
@@ -126,6 +139,14 @@ export function register(app) {
       const local = chains();
       if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
       return ok(await local.fund({ evm: evm || undefined, solana: solana || undefined }));
+    });
+
+    // Tests stamp Solana transactions with another time: { seconds } moves the endpoint's clock.
+    app.post("/test/chains/sol/clock", async (req, reply) => {
+      const { seconds } = readParams(req, CLOCK_PARAMS);
+      const local = chains();
+      if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
+      return ok({ now: await local.moveSolanaClock(Number(seconds)) });
     });
   }
 }
