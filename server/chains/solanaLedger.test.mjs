@@ -244,9 +244,9 @@ describe("clock and airdrops", () => {
     const moved = await fetch(`http://${base}/test/chains/sol/clock`, {
       method: "POST",
       headers: { "content-type": "application/json" },
-    expect((/** @type {{ code: number }} */ (await moved.json())).code).toBe(0);
+      body: JSON.stringify({ seconds: "-691200" }),
     });
-    expect((await moved.json()).code).toBe(0);
+    expect(/** @type {{ code: number }} */ (await moved.json()).code).toBe(0);
     const { result: signature } = await call("requestAirdrop", [to, 2_000_000_000]);
     endpoint.moveClock(691200);
     const { result } = await call("getTransaction", [signature, { encoding: "jsonParsed" }]);
