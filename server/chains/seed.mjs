@@ -139,3 +139,10 @@ export const SOLANA_FRESH_FUNDING = Object.freeze({
   sol: "10",
   tokens: { kru: "1000", zav: "1000", usdc: "1000" },
 });
+
+/**
+ * The game's vault (deposit) accounts on the local chains: on Solana the key at this path of the
+ * test phrase, on both EVM chains account 2 of the test phrase (m/44'/60'/0'/0/2).
+ */
+export const SOLANA_VAULT_PATH = "m/44'/501'/2'/0'";
+export const EVM_VAULT_ADDRESS = "0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC";
