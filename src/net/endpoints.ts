@@ -245,7 +245,9 @@ export const endpoints = {
     method: "POST",
   }),
   // The game's vault on each chain ("chainID" 103 Solana, 104 BSC, 101 Ethereum).
-  vaultAddr: endpoint<{ readonly chainID: number }, string | null>(paths.vaultAddr, text, [replyCodes.badInput]),
+  vaultAddr: endpoint<{ readonly chainID: number }, string | null>(paths.vaultAddr, text, [
+    replyCodes.badInput,
+  ]),
   withdrawToken: endpoint<EndpointQuery, JsonNode>(paths.withdrawToken, node, [replyCodes.badInput]),
   checkHash: endpoint<CheckHashQuery, null>(paths.checkHash, nothing, [
     replyCodes.badInput,

@@ -45,7 +45,7 @@ function instructionErrorJson(err) {
 export function transactionErrorJson(err) {
   if (typeof err === "number") return TRANSACTION_ERRORS.get(err) ?? `TransactionError${err}`;
   const e = named(err);
-  const kind = /** @type {{ name?: string }} */ (e.constructor ?? {}).name ?? "";
+  const kind = /** @type {{ name?: string } | undefined} */ (e.constructor)?.name ?? "";
   if (typeof e.err === "function") return { InstructionError: [e.index, instructionErrorJson(e.err())] };
   if (kind.endsWith("DuplicateInstruction")) return { DuplicateInstruction: e.index };
   if (kind.endsWith("InsufficientFundsForRent"))
