@@ -161,6 +161,11 @@ export class AppRoot {
         // The session code (user record, re-login) loads only for a signed-in user.
         const { loadCachedUserRecord } = await import("../account/session");
         await loadCachedUserRecord();
+        // The stored wallets show their addresses and balances while the wallet is still locked;
+        // their keys open at unlock. They load beside the first screen, not before it.
+        void import("../chain/wallet/storedWallets")
+          .then((wallets) => wallets.restoreStoredWallets())
+          .catch((error) => appLog(`initData${error instanceof Error ? error.message : String(error)}`));
       }
       startupTrace.push("appData");
     } catch (error) {

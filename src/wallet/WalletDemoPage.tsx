@@ -9,6 +9,7 @@ import styles from "../kit/framework/DemoPage.module.css";
 import { useNotifier } from "../kit/useNotifier";
 import { ChainType } from "../records/enums";
 import { WalletDemoController } from "./WalletDemoController";
+import { WalletDemoSolana } from "./WalletDemoSolana";
 
 function Field({
   label,
@@ -81,6 +82,7 @@ export default function WalletDemoPage(_props: RoutePageProps) {
       </p>
       <p data-testid="evm-balances">{balances}</p>
       <p data-testid="wallet-demo-status">{status}</p>
+      <WalletDemoSolana phrase={c.phrase} code={c.code} />
     </main>
   );
 }
