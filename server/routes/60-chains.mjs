@@ -71,6 +71,7 @@ const FUND_PARAMS = {
     optional: true,
     pattern: SOLANA_ADDRESS,
   }),
+  solanaNft: field.bool({ message: "solanaNft is true or false", optional: true }),
 };
 
 /** What the test path that moves the Solana clock reads: seconds, back when negative. */
@@ -132,13 +133,20 @@ export function register(app) {
   });
 
   if (process.env.NODE_ENV !== "production") {
-    // Tests give a fresh address coin and tokens: { evm?: "0x...", solana?: "base58" }.
+    // Tests give a fresh address coin and tokens: { evm?: "0x...", solana?: "base58" }, and with
+    // "solanaNft" true a new NFT of its own on Solana.
     app.post("/test/chains/fund", async (req, reply) => {
-      const { evm, solana } = readParams(req, FUND_PARAMS);
+      const { evm, solana, solanaNft } = readParams(req, FUND_PARAMS);
       if (!evm && !solana) throw new BadInput("Give an evm or a solana address");
       const local = chains();
       if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
-      return ok(await local.fund({ evm: evm || undefined, solana: solana || undefined }));
+      return ok(
+        await local.fund({
+          evm: evm || undefined,
+          solana: solana || undefined,
+          solanaNft: solanaNft === true,
+        }),
+      );
     });
 
     // Tests stamp Solana transactions with another time: { seconds } moves the endpoint's clock.

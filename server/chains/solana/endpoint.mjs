@@ -9,6 +9,7 @@ import {
   appendTransactionMessageInstruction,
   createKeyPairSignerFromPrivateKeyBytes,
   createTransactionMessage,
+  getAddressDecoder,
   getAddressEncoder,
   getBase58Decoder,
   getBase58Encoder,
@@ -391,9 +392,10 @@ export function createSolanaEndpoint() {
     ...Object.values(SOLANA_MINTS),
     ...SOLANA_NFTS.map(({ mint }) => ({ address: mint, decimals: 0 })),
   ];
-  for (const { address, decimals } of mints) {
+  /** @param {Address} address @param {number} decimals */
+  function writeMint(address, decimals) {
     svm.setAccount({
-      address: toAddress(address),
+      address,
       data: mintCodec.encode({
         mintAuthority: some(mintAuthority),
         supply: 0n,
@@ -407,6 +409,7 @@ export function createSolanaEndpoint() {
       space: BigInt(MINT_SIZE),
     });
   }
+  for (const { address, decimals } of mints) writeMint(toAddress(address), decimals);
   const seeded = toAddress(SEEDED_SOLANA_ADDRESS);
   svm.setAccount({
     address: mintAuthority,
@@ -832,6 +835,18 @@ export function createSolanaEndpoint() {
       if (!isAddress(owner)) throw new BadInput("Give a Solana address in base58");
       await ready;
       return give(owner, SOLANA_FRESH_FUNDING);
+    },
+    /**
+     * Makes a new NFT mint (0 decimals, the seeder's mint rights) of which `owner` holds the one token.
+     * @param {string} owner
+     */
+    async mintNft(owner) {
+      if (!isAddress(owner)) throw new BadInput("Give a Solana address in base58");
+      await ready;
+      const mint = toAddress(getAddressDecoder().decode(crypto.getRandomValues(new Uint8Array(32))));
+      writeMint(mint, 0);
+      await creditToken(owner, mint, 1n);
+      return mint;
     },
   };
 }
