@@ -69,7 +69,7 @@ async function parsedTransaction(signature: string) {
 }
 
 const signatureCount = async (address: string) =>
-  ((await callSolanaRpc("getSignaturesForAddress", [address, {}]))?.result as unknown[]).length;
+  (((await callSolanaRpc("getSignaturesForAddress", [address, {}]))?.result ?? []) as unknown[]).length;
 
 /** A wallet with its rows read from the endpoint. */
 async function readyWallet(options: Parameters<typeof fundedSolanaWallet>[0] = {}): Promise<FundedWallet> {
