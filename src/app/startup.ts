@@ -63,6 +63,9 @@ async function step(name: string, run: () => unknown | Promise<unknown>): Promis
   }
 }
 
+const logInitData = (error: unknown): void =>
+  appLog(`initData${error instanceof Error ? error.message : String(error)}`);
+
 export class AppRoot {
   /** The attached root view (null until the last step ran). */
   view: Root | null = null;
@@ -165,12 +168,12 @@ export class AppRoot {
         // their keys open at unlock. They load beside the first screen, not before it.
         void import("../chain/wallet/storedWallets")
           .then((wallets) => wallets.restoreStoredWallets())
-          .catch((error) => appLog(`initData${error instanceof Error ? error.message : String(error)}`));
+          .catch(logInitData);
       }
       startupTrace.push("appData");
     } catch (error) {
       startupTrace.push("appData!");
-      appLog(`initData${error instanceof Error ? error.message : String(error)}`);
+      logInitData(error);
     } finally {
       await locale;
     }

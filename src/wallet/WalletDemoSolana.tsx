@@ -3,8 +3,8 @@
 // "Send SOL" (recipient and amount in SOL).
 
 import { useRef } from "react";
-import { SolanaRows } from "../chain/sol/solanaRows";
 import type { WalletAsset } from "../chain/wallet/walletAsset";
+import { solanaWalletRows } from "../chain/walletSetupService";
 import { AppEnvironment, currentEnvironment, DevelopmentEnvironment } from "../core/env";
 import { registerService } from "../core/registry";
 import type { ValueNotifier } from "../core/valueNotifier";
@@ -53,7 +53,7 @@ export function WalletDemoSolana({
   const c = ref.current;
   const status = useNotifier(c.status);
   const busy = useNotifier(c.busy);
-  const rows = [...SolanaRows.solanaAssetRows.value, ...SolanaRows.solanaNftRows.value];
+  const rows = solanaWalletRows();
   const button = (label: string, onClick: () => Promise<void>) => (
     <button type="button" className={styles.button} disabled={busy} onClick={() => void onClick()}>
       {label}

@@ -3,14 +3,10 @@
 // hold them, and a SOL send, which needs the wallet unlocked.
 
 import { userState } from "../account/userState";
-import { transferSol } from "../chain/sol/solanaTransfers";
-import { decimalTextToUnits } from "../chain/wallet/exactAmounts";
-import { refreshSolanaBalances } from "../chain/wallet/walletBalances";
-import { setUpEvmWallet, setUpSolanaWallet } from "../chain/wallet/walletSetup";
-import { selectedChainNotifier, WalletService } from "../chain/walletService";
+import { WalletService } from "../chain/walletService";
+import { refreshSolanaWallet, sendSolAmount, setUpSelectedChainWallet } from "../chain/walletSetupService";
 import { ValueNotifier } from "../core/valueNotifier";
 import { encodeEmailCode } from "../net/scrambler";
-import { ChainType } from "../records/enums";
 
 export class WalletDemoSolanaController {
   readonly recipient = new ValueNotifier("");
@@ -41,10 +37,7 @@ export class WalletDemoSolanaController {
     this.run(async () => {
       WalletService.walletBindCode = encodeEmailCode(this.code.value, userState().email.value ?? "");
       const phrase = this.phrase.value.trim() || null;
-      const address =
-        selectedChainNotifier.value === ChainType.SOL
-          ? await setUpSolanaWallet(phrase)
-          : await setUpEvmWallet(phrase);
+      const address = await setUpSelectedChainWallet(phrase);
       if (!address) return "set-up refused";
       this.phrase.value = "";
       return `wallet set up ${address}`;
@@ -53,18 +46,14 @@ export class WalletDemoSolanaController {
   /** Reads the Solana wallet's balances afresh (the rows show them). */
   readSolBalances = (): Promise<void> =>
     this.run(async () => {
-      const address = WalletService.solanaBalanceRecord.value?.address ?? "";
-      if (!address) return "no Solana wallet";
-      await refreshSolanaBalances(address);
-      return "SOL balances read";
+      return (await refreshSolanaWallet()) ? "SOL balances read" : "no Solana wallet";
     });
 
   /** Sends the amount (in SOL) to the recipient; asks to unlock first while locked. */
   sendSol = (): Promise<void> =>
     this.run(async () => {
       if (WalletService.walletSessionPassword === "") return "unlock the wallet first";
-      const lamports = decimalTextToUnits(this.amount.value, 9);
-      const signature = await transferSol(this.recipient.value.trim(), lamports);
+      const signature = await sendSolAmount(this.recipient.value.trim(), this.amount.value);
       return signature ? `sent ${signature}` : "send failed";
     });
 }
