@@ -129,6 +129,8 @@ describe("the stored EVM wallets", () => {
     await until(() => WalletChainTables.chainPrivateKeys.get(ChainType.ETH) !== "");
     expect(WalletChainTables.mnemonicByChain.get(ChainType.ETH)).toBe(TEST_PHRASE);
     expect(WalletChainTables.chainPrivateKeys.get(ChainType.BSC)).toBe("");
+    // The balance load it started lands before the next test.
+    await until(() => WalletKeyStore.ethBalanceRecord.value?.amount !== "");
   });
 
   it("without a bound BSC address BSC is reset: empty rows, and with no wallet left the lock", async () => {
