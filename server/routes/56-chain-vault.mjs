@@ -3,6 +3,8 @@
 // taken once, when the local endpoint shows the transaction as a transfer from the account's
 // bound wallet into the vault), and the EVM NFTs of an address read from the local nodes
 // ("/run/nftnewinfo/nftlist").
+import { SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
+import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { createPublicClient, http, parseAbi } from "viem";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
@@ -32,8 +34,8 @@ const NOT_YOUR_DEPOSIT = replyCodes.notYourDeposit;
 
 /** The withdrawal fee of every item, in hundredths of KRU ("tax1") and of ZAV ("tax2"). */
 const WITHDRAW_TAX = Object.freeze({ tax1: 250, tax2: 100 });
-const SYSTEM_PROGRAM = "11111111111111111111111111111111";
-const TOKEN_PROGRAM = "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA";
+const SYSTEM_PROGRAM = SYSTEM_PROGRAM_ADDRESS;
+const TOKEN_PROGRAM = TOKEN_PROGRAM_ADDRESS;
 const BAD_REQUEST = "Invalid request";
 const NOT_RUNNING = "the local chains are not running";
 

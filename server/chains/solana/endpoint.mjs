@@ -29,7 +29,7 @@ import {
   some,
   address as toAddress,
 } from "@solana/kit";
-import { getTransferSolInstruction } from "@solana-program/system";
+import { getTransferSolInstruction, SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
 import {
   AccountState,
   findAssociatedTokenPda,
@@ -416,7 +416,7 @@ export function createSolanaEndpoint() {
     data: new Uint8Array(),
     executable: false,
     lamports: lamports(FAUCET_LAMPORTS),
-    programAddress: toAddress("11111111111111111111111111111111"),
+    programAddress: SYSTEM_PROGRAM_ADDRESS,
     space: 0n,
   });
   const ready = give(seeded, SOLANA_HOLDINGS).then(async () => {

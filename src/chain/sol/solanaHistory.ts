@@ -3,6 +3,8 @@
 // the game server, which keeps the last 30 reported hashes per user. The transactions of one
 // history or sync are fetched in one JSON-RPC batch.
 
+import { SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
+import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { appLog } from "../../core/appLog";
 import { formatEpochClock } from "../../kit/format/numberFormat";
 import { appHttpClient } from "../../net/apiClient";
@@ -17,8 +19,8 @@ import { unitsToDecimalText } from "../wallet/exactAmounts";
 import { WalletService } from "../walletService";
 import { callSolanaBatch, solanaSignatures } from "./solanaWallet";
 
-const SYSTEM_PROGRAM = "11111111111111111111111111111111";
-const TOKEN_PROGRAM = "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA";
+const SYSTEM_PROGRAM: string = SYSTEM_PROGRAM_ADDRESS;
+const TOKEN_PROGRAM: string = TOKEN_PROGRAM_ADDRESS;
 const HISTORY_LIMIT = 20;
 const SYNC_LIMIT = 30;
 /** Reported hashes kept per user. */
