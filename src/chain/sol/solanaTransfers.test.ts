@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { ed25519 } from "@noble/curves/ed25519";
+import type { RpcTransport } from "@solana/kit";
 import { getAddressDecoder } from "@solana/kit";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalServer } from "../../net/testSupport";
 import { resetNetState } from "../../net/testSupport";
 import { ChainType } from "../../records/enums";
@@ -21,9 +22,11 @@ import { WalletChainTables, WalletService } from "../walletService";
 import { transfersInFlight } from "./solanaRows";
 import { type FundedWallet, fundedSolanaWallet, startServerWithChains } from "./solanaTestSupport";
 import {
+  finishSolanaSwap,
   firstSolanaTokenTransfer,
   removeSolanaNftFromRows,
   solanaAssociatedAccount,
+  solanaSwapBusy,
   transferSol,
   transferSolanaToken,
 } from "./solanaTransfers";
@@ -92,6 +95,33 @@ describe("SOL sends", () => {
     }
     expect(WalletService.solanaBalanceRecord.value?.amount).toBe("8.499995");
     expect(WalletService.solanaBalanceRecord.value?.address).toBe(wallet.address);
+  });
+
+  it("a send that takes over 60 seconds gives null with the time-out toast", async () => {
+    await readyWallet();
+    setSolanaTransportMaker(() => (() => new Promise(() => {})) as RpcTransport);
+    vi.useFakeTimers();
+    try {
+      const sending = transferSol(freshAddress(), 1n);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await sending).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(toasts).toEqual(["wallet_time_out"]);
+    expect(WalletChainTables.chainTransferBusy.get(ChainType.SOL)?.value).toBe(false);
+  });
+
+  it("the end of a swap without its toast still clears the swap flag and refreshes", async () => {
+    const wallet = await readyWallet();
+    solanaSwapBusy.value = true;
+    const row = solRow();
+    if (row) row.balance.value = "";
+    expect(finishSolanaSwap({ showToast: false })).toBe(true);
+    expect([solanaSwapBusy.value, toasts]).toEqual([false, []]);
+    for (let i = 0; i < 100 && row?.balance.value === ""; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(row?.balance.value).toBe("10");
+    expect(wallet.address).toBe(WalletService.solanaBalanceRecord.value?.address);
   });
 
   it("a send the node refuses gives null and leaves the flag down", async () => {
