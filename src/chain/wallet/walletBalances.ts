@@ -20,8 +20,6 @@ import { WalletBalances, WalletChainTables, WalletService } from "../walletServi
 import { WalletChainRows } from "./chainTables";
 import { decimalTextToUnits, unitsToDecimalText } from "./exactAmounts";
 
-export { vaultAddressForChain } from "../secrets/vaultAddress";
-
 /** Base-unit divisors as powers of ten, by their number of decimals. */
 export const WalletKeyDivisors = {
   kruDecimals: 8,
