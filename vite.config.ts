@@ -99,7 +99,14 @@ export default defineConfig({
     // The size budget and the first screen's preloads read the chunk graph from it.
     manifest: true,
     // Every web view the app runs in knows modulepreload; one that did not would only load later.
-    modulePreload: { polyfill: false },
+    // A lazy chunk's style sheets load with it; its script dependencies load as its imports ask
+    // for them. Listing every chunk's script dependencies in the entry (for parallel preloads)
+    // costs the first screen bytes for each page the app has, to win a round trip on pages that
+    // the phone loads from its own files.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith(".css")),
+    },
     target: "es2022",
     sourcemap: false,
     reportCompressedSize: true,

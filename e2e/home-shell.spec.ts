@@ -63,7 +63,8 @@ test.describe("home shell", () => {
     await expect(page.getByTestId("tab-page-1")).toBeVisible();
     await expect(page.getByTestId("main-tab-1")).toHaveAttribute("aria-pressed", "true");
     await page.getByTestId("main-tab-3").click();
-    await expect(page.getByTestId("tab-page-3")).toContainText("Market");
+    await expect(page.getByTestId("tab-page-3")).toHaveAttribute("aria-label", "Market");
+    await expect(page.getByTestId("tab-page-3")).toBeVisible();
     await expect(page.getByTestId("tab-page-1")).toBeHidden();
     await page.getByTestId("main-tab-0").click();
     await expect(page.getByTestId("tab-page-0")).toBeVisible();

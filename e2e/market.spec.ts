@@ -62,10 +62,24 @@ async function drag(page: Page, list: Locator, dy: number) {
 async function toEnd(page: Page, list: Locator) {
   const box = await list.boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 20000);
+  // Wheeled again while the list is not there yet: the header folding away resizes the list
+  // mid-scroll.
   await expect
-    .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+    .poll(async () => {
+      await page.mouse.wheel(0, 20000);
+      return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    })
     .toBe(true);
+}
+
+/** Scrolls the list back to its top (the header coming back resizes it on the way). */
+async function toTop(page: Page, list: Locator) {
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -20000);
+      return list.evaluate((el) => el.scrollTop);
+    })
+    .toBe(0);
 }
 
 const tileNumbers = (list: Locator) =>
@@ -78,14 +92,27 @@ function recordPaths(page: Page): string[] {
   return paths;
 }
 
-/** A fresh buyer with spending balances on Solana and one 0.25 SOL listing only it sees. */
-async function freshBuyer(page: Page, balances: { sol?: number; zav?: number } = {}) {
+/**
+ * A fresh buyer with spending balances on Solana, one 0.25 SOL sneaker listing and `gems` 0.3 ZAV
+ * gem listings only it sees.
+ */
+async function freshBuyer(page: Page, balances: { sol?: number; zav?: number; gems?: number } = {}) {
   const reply = await page.request.post("/test/market/buyer", { data: balances });
   const body = (await reply.json()) as {
-    data: { email: string; listings: { otd: number; orderId: number }[] };
+    data: {
+      email: string;
+      listings: { otd: number; orderId: number }[];
+      gems: { otd: number; orderId: number }[];
+    };
   };
   return body.data;
 }
+
+/** The market's main tab of that label. */
+const mainTab = (page: Page, label: string) =>
+  page.getByTestId("market-tabs").getByRole("tab", { name: label, exact: true });
+const subTab = (page: Page, label: string) =>
+  page.getByTestId("market-sub-switch").getByRole("tab", { name: label, exact: true });
 
 test.describe("market", () => {
   let errors: string[];
@@ -127,8 +154,7 @@ test.describe("market", () => {
     await expect(tiles.last().getByTestId("market-price")).toHaveText("5 SOL");
 
     // A pull down reloads the first page.
-    await page.mouse.wheel(0, -20000);
-    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    await toTop(page, list);
     const before = paths.filter((p) => p === "/run/orderlist").length;
     await drag(page, list, 120);
     await expect.poll(() => paths.filter((p) => p === "/run/orderlist").length).toBeGreaterThan(before);
@@ -148,6 +174,7 @@ test.describe("market", () => {
     }
     const dearest = list.getByTestId("market-tile").filter({ hasText: "5 SOL" }).last();
     await dearest.getByTestId("market-action").click();
+    await page.getByTestId("buy-dialog").getByTestId("buy-confirm").click();
     const sheet = page.getByTestId("cost-confirm-sheet");
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId("cost-confirm-title")).toContainText("INSUFFICIENT SOL");
@@ -168,6 +195,9 @@ test.describe("market", () => {
     const own = list.locator(`[data-testid="market-tile"][data-otd="${buyer.listings[0]!.otd}"]`);
     await expect(own.getByTestId("market-price")).toHaveText("0.25 SOL");
     await own.getByTestId("market-action").click();
+    const dialog = page.getByTestId("buy-dialog");
+    await expect(dialog).toContainText("0.25 SOL");
+    await dialog.getByTestId("buy-confirm").click();
     const confirm = page.getByTestId("token-consumption-dialog");
     await expect(confirm).toContainText("0.25 SOL");
     await confirm.getByText("CONFIRM", { exact: true }).last().click();
@@ -199,5 +229,115 @@ test.describe("market", () => {
     await switchTo("chain-option-ETH");
     await expect(list.getByTestId("market-tile")).toHaveCount(0);
     await expect(list.getByTestId("empty-list")).toBeVisible();
+  });
+
+  test("the runner's tabs: gems in ZAV without a sub-switch, scrolls then badges, and no renting", async ({
+    page,
+  }) => {
+    const paths: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/run/orderlist") paths.push(url.searchParams.get("type") ?? "");
+    });
+    await signInWithPassword(page, "runner@example.com");
+    await openMarket(page);
+    await mainTab(page, "Gems").click();
+    const gems = page.getByTestId("booth_gems-list");
+    await expect(gems.getByTestId("market-tile").first()).toBeVisible();
+    expect(paths).toContain("501");
+    for (const tile of await gems.getByTestId("market-tile").all()) {
+      await expect(tile).toContainText(/lv/i);
+      await expect(tile.getByTestId("market-price")).toHaveText(/ ZAV$/);
+    }
+    await expect(page.getByTestId("market-sub-switch")).toHaveCount(0);
+
+    await mainTab(page, "Others").click();
+    await expect(subTab(page, "Scroll")).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("booth_mint_scroll-list").getByTestId("market-tile")).toHaveCount(4);
+    await subTab(page, "Badge").click();
+    await expect(page.getByTestId("booth_badges-list").getByTestId("market-tile")).toHaveCount(3);
+    await expect(page.getByTestId("booth_mint_scroll-list")).toBeHidden();
+
+    await mainTab(page, "Sneakers").click();
+    await subTab(page, "Rent").click();
+    await expect(page.getByTestId("toast")).toHaveText("Coming soon");
+    await expect(subTab(page, "Buy")).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByTestId("booth_sneakers-list")).toBeVisible();
+    await mainTab(page, "Others").click();
+    await expect(subTab(page, "Scroll")).toHaveAttribute("aria-selected", "true");
+
+    // Scrolling on down a list hides the header; its top shows it again.
+    await mainTab(page, "Sneakers").click();
+    const header = page.getByTestId("tab-page-3").getByTestId("bool-notifier-view");
+    const list = page.getByTestId("booth_sneakers-list");
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 4; step++) await page.mouse.wheel(0, 80);
+    await expect(header).not.toHaveAttribute("data-shown");
+    await page.mouse.wheel(0, -5000);
+    await expect(header).toHaveAttribute("data-shown");
+  });
+
+  test("sorting by the highest price, then narrowing to Runners and clearing the filter", async ({
+    page,
+  }) => {
+    await signInWithPassword(page, "runner@example.com");
+    const list = await openMarket(page);
+    const tiles = list.getByTestId("market-tile");
+    await expect(tiles.first().getByTestId("market-price")).toHaveText("0.25 SOL");
+    await page.getByRole("button", { name: "Lowest Price" }).click();
+    await page.getByRole("option", { name: "Highest Price" }).click();
+    await expect(tiles.first().getByTestId("market-price")).toHaveText("5 SOL");
+    await expect(page.getByRole("button", { name: "Highest Price" })).toBeVisible();
+
+    const filter = page.getByTestId("market-filter-open");
+    await expect(filter).toHaveText("Filter(0)");
+    await filter.click();
+    const panel = page.getByTestId("market-filter-panel");
+    await panel.getByRole("button", { name: "Sneakers", exact: true }).click();
+    await panel.getByRole("button", { name: "Runner", exact: true }).click();
+    await expect(panel.getByTestId("filter-panel-count")).toHaveText("Filter(2)");
+    await panel.getByTestId("filter-confirm").click();
+    await expect(panel).toHaveCount(0);
+    await expect(filter).toHaveText("Filter(2)");
+    await expect(tiles).toHaveCount(5);
+    for (const name of await tiles.allTextContents()) expect(name).toContain("Runner");
+    // Still the highest price first.
+    await expect(tiles.last().getByTestId("market-price")).toHaveText("0.25 SOL");
+
+    await filter.click();
+    await page.getByTestId("filter-clear").click();
+    await expect(filter).toHaveText("Filter(0)");
+    await expect(tiles.first().getByTestId("market-price")).toHaveText("5 SOL");
+    await expect.poll(() => tiles.count()).toBeGreaterThan(5);
+  });
+
+  test("a fresh account buys its 0.3 ZAV gem; a double click opens one dialog", async ({ page }) => {
+    const buyer = await freshBuyer(page, { zav: 100, gems: 1 });
+    const paths = recordPaths(page);
+    await signInWithCode(page, buyer.email);
+    await expect(page.getByTestId("balance-zav")).toHaveText("1");
+    await openMarket(page);
+    await mainTab(page, "Gems").click();
+    const own = page
+      .getByTestId("booth_gems-list")
+      .locator(`[data-testid="market-tile"][data-otd="${buyer.gems[0]!.otd}"]`);
+    await own.getByTestId("market-action").dblclick();
+    const dialog = page.getByTestId("buy-dialog");
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toContainText("BUY");
+    await expect(dialog.getByTestId("cost-row")).toContainText("Cost");
+    await expect(dialog.getByTestId("cost-row-value")).toHaveText("0.3ZAV");
+    await expect(dialog.getByTestId("cost-row-value")).toContainText("0.3");
+    await dialog.getByText("CONFIRM", { exact: true }).click();
+    const confirm = page.getByTestId("token-consumption-dialog");
+    await expect(confirm).toContainText("Token consumption");
+    await expect(confirm).toContainText("0.3 ZAV");
+    expect(paths).not.toContain("/run/buyprop");
+    await confirm.getByText("CONFIRM", { exact: true }).last().click();
+    await expect(page.getByTestId("toast")).toHaveText("Purchase successful");
+    await expect(own).toHaveCount(0, { timeout: 1000 });
+    await expect(page.getByTestId("balance-zav")).toHaveText("0.7");
+    expect(paths.filter((p) => p === "/run/buyprop")).toHaveLength(1);
   });
 });

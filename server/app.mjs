@@ -13,8 +13,6 @@ import { registerAttemptLimits } from "./lib/signInGuard.mjs";
 import { BadInput } from "./lib/validate.mjs";
 import { createState } from "./state.mjs";
 
-export { envelope, fail, ok } from "./lib/envelope.mjs";
-
 const here = dirname(fileURLToPath(import.meta.url));
 
 /**

@@ -1,9 +1,13 @@
 // The local chains on a loopback port of their own, served by the game server's chain routes
-// only ("/chain/bsc", "/chain/eth", "/chain/sol", "/test/chains/fund"). It listens at once;
-// requests wait until the chains are ready, so a test run goes on while the nodes start.
+// ("/chain/bsc", "/chain/eth", "/chain/sol", "/test/chains/fund", "/test/chains/nft") and its
+// explorer and status stand-ins. It listens at once; requests wait until the chains are ready, so
+// a test run goes on while the nodes start.
 import Fastify from "fastify";
 import { answerErrorsWithEnvelope } from "../app.mjs";
 import { register as registerChainRoutes } from "../routes/60-chains.mjs";
+import { register as registerChainStatus } from "../routes/61-chain-status.mjs";
+import { register as registerExplorers } from "../routes/61-explorers.mjs";
+import { register as registerTestNft } from "../routes/61-test-nft.mjs";
 import { startLocalChains } from "./localChains.mjs";
 
 /**
@@ -29,6 +33,10 @@ export async function startChainsHub() {
     }
   });
   registerChainRoutes(app);
+  // The explorer and status stand-ins over the same chains, and the test path that mints NFTs.
+  registerChainStatus(app);
+  registerExplorers(app);
+  registerTestNft(app);
   try {
     await app.listen({ port: 0, host: "127.0.0.1" });
   } catch (error) {

@@ -1,5 +1,6 @@
-// Deploys the local chains' contracts from the deployer account and seeds the seeded wallet, on
-// one EVM node. Run on a fresh node only: the addresses follow from the deployer's nonces.
+// Deploys the local chains' contracts (the game's, then the swap contracts and their pools) from
+// the deployer account and seeds the seeded wallet, on one EVM node. Run on a fresh node only:
+// the addresses follow from the deployer's nonces.
 import { readFileSync } from "node:fs";
 import { encodeDeployData, encodeFunctionData, getAddress, isAddress, numberToHex, parseUnits } from "viem";
 import { BadInput } from "../lib/validate.mjs";
@@ -14,6 +15,7 @@ import {
   SEEDED_EVM_ADDRESS,
   SEEDED_NATIVE_BALANCE,
 } from "./seed.mjs";
+import { deploySwapContracts, seedSwapPools } from "./swapDeploy.mjs";
 
 /** @typedef {import("./seed.mjs").EvmChainName} EvmChainName */
 /** @typedef {import("./seed.mjs").TokenKey} TokenKey */
@@ -89,6 +91,12 @@ export async function deployAndSeed(name, url) {
       throw new Error(`${d.key} landed at ${receipt.contractAddress}, not ${EVM_ADDRESSES[d.key]}`);
     }
   }
+  await deploySwapContracts(name, url);
+  await seedSwapPools(name, url, {
+    addresses: { kru: EVM_ADDRESSES.kru, zav: EVM_ADDRESSES.zav, usdc: EVM_ADDRESSES.usdc },
+    decimals: (token) => tokenDecimals(name, token),
+    mint: (token, amount) => mintToken(url, token, EVM_DEPLOYER, amount),
+  });
   const holdings = EVM_HOLDINGS[name];
   for (const [key, whole] of entriesOf(holdings.tokens)) {
     await mintToken(url, EVM_ADDRESSES[key], SEEDED_EVM_ADDRESS, parseUnits(whole, tokenDecimals(name, key)));
@@ -118,4 +126,18 @@ export async function fundEvmAddress(name, url, address) {
   for (const [key, whole] of entriesOf(EVM_FRESH_FUNDING.tokens)) {
     await mintToken(url, EVM_ADDRESSES[key], address, parseUnits(whole, tokenDecimals(name, key)));
   }
+}
+
+/**
+ * Mints the NFT `tokenId` of the game's NFT contract to the address (tests of NFT sends).
+ * @param {string} url
+ * @param {string} address
+ * @param {bigint} tokenId
+ */
+export async function mintEvmNft(url, address, tokenId) {
+  if (!isAddress(address, { strict: false })) throw new BadInput("Give an EVM address: 0x and 40 hex digits");
+  await sendFromDeployer(url, {
+    to: EVM_ADDRESSES.nft,
+    data: encodeFunctionData({ abi: gameNftAbi, functionName: "mint", args: [address, tokenId] }),
+  });
 }

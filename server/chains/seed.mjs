@@ -37,9 +37,8 @@ export const EVM_CHAINS = Object.freeze({
 
 /**
  * The contracts in deployment order: the deployer's nonce 0, 1, 2, 3 on each chain, so the
- * addresses are the same on both. `decimals` may differ per chain. The swap contracts (the
- * published Uniswap V2 factory, wrapped coin and router) belong after the last entry, so the
- * addresses below stay as they are.
+ * addresses are the same on both. `decimals` may differ per chain. The swap contracts follow
+ * (`SWAP_ADDRESSES`).
  */
 /**
  * @typedef {{ key: TokenKey, contract: "GameToken", name: string, symbol: string,
@@ -62,6 +61,38 @@ export const EVM_ADDRESSES = Object.freeze({
   usdc: "0x948B3c65b89DF0B4894ABE91E6D02FE579834F8F",
   nft: "0x712516e61C8B383dF4A63CFe83d7701Bce54B03e",
 });
+
+/**
+ * The swap contracts, deployed right after `EVM_DEPLOYMENTS` (the deployer's nonces 4, 5 and 6,
+ * before any seeding transaction), so they too sit at the same addresses on both chains: the
+ * wrapped coin, the factory of the pairs and the router as deployed.
+ */
+export const SWAP_ADDRESSES = Object.freeze({
+  weth: "0xbCF26943C0197d2eE0E5D05c716Be60cc2761508",
+  factory: "0x59F2f1fCfE2474fD5F0b9BA1E73ca90b143Eb8d0",
+  deployedRouter: "0xC6bA8C3233eCF65B761049ef63466945c362EdD2",
+});
+
+/**
+ * Where the router's code is copied: the router addresses of the development record. The router
+ * keeps the factory and the wrapped coin in its code, so the copy works as the deployed one.
+ * @type {Readonly<Record<EvmChainName, string>>}
+ */
+export const SWAP_ROUTERS = Object.freeze({
+  bsc: "0x10ED43C718714eb63d5aA57B78B54704E256024E",
+  eth: "0x7a250d5630B4cF539739dF2C5dAcb4c659F2488D",
+});
+
+/**
+ * The pairs and what the deployer puts into each, in whole units: every path of the swaps runs
+ * through USDC. One native coin is worth 100 USDC, one ZAV 1 USDC and one KRU 0.1 USDC.
+ * @type {readonly { token: "native" | "kru" | "zav", amount: string, usdc: string }[]}
+ */
+export const SWAP_POOLS = Object.freeze([
+  { token: "native", amount: "1000", usdc: "100000" },
+  { token: "kru", amount: "1000000", usdc: "100000" },
+  { token: "zav", amount: "100000", usdc: "100000" },
+]);
 
 /** Every account's native balance that the seeding sets, in whole coins. */
 export const SEEDED_NATIVE_BALANCE = "10000";

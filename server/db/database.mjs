@@ -11,7 +11,7 @@ import { seedSteps } from "./seed.mjs";
 /** @typedef {import("better-sqlite3").Database} Db */
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const MIGRATIONS_DIR = join(here, "migrations");
+const MIGRATIONS_DIR = join(here, "migrations");
 /** The developer's data file, which `npm start` keeps across restarts. */
 export const DEFAULT_DATA_FILE = join(here, "..", ".data", "game.sqlite");
 

@@ -2,6 +2,7 @@
 // name, so a stored file gets the steps added after it was made. Add new steps at the end and
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
+import { replaceBadges } from "../lib/badges.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
@@ -23,7 +24,7 @@ export const SEEDED = Object.freeze({
 });
 
 /** The runner's activation codes: code, state and how long before seeding it was used. */
-export const RUNNER_INVITE_CODES = /** @type {const} */ ([
+const RUNNER_INVITE_CODES = /** @type {const} */ ([
   ["RUN7K2A", 0, null],
   ["RUN9M4B", CODE_OFFERED, null],
   ["RUN3X8C", CODE_USED, 24 * 60 * 60 * 1000],
@@ -186,10 +187,35 @@ export const seedSteps = [
       );
     },
   },
+  {
+    // The runner's badges: 40 points, no main badge.
+    name: "007-runner-badges",
+    run(db, at) {
+      replaceBadges(db, SEEDED.runner.uid, 40, runnerBadges(Math.floor(at / 1000)));
+    },
+  },
 ];
 
 const SOL = 103;
 const BSC = 104;
+
+/**
+ * The runner's badges: two NFT badges (one owned, one listed), owned badges of several qualities
+ * (one in use), one with its next level reached, and three reached ones to claim.
+ * @param {number} ownT when the owned ones were obtained, in seconds
+ * @returns {import("../lib/badges.mjs").BadgeSpec[]}
+ */
+const runnerBadges = (ownT) => [
+  { dataID: 4101001, state: 1000, otd: 60104, ownT },
+  { dataID: 4101002, state: 1230, otd: 60105, ownT },
+  { dataID: 4201001, state: 1000, ownT, progressStr: "10000/10000", progressValue: 10000 },
+  { dataID: 4201002, state: 1200, ownT, progressStr: "25000/50000", progressValue: 5000 },
+  { dataID: 4211002, state: 1000, ownT },
+  { dataID: 4221001, state: 1000, v7: 30, ownT, next: { dataID: 4221002, state: 500, v7: 60 } },
+  { dataID: 4201003, state: 500, v7: 30 },
+  { dataID: 4211001, state: 500, v7: 60 },
+  { dataID: 4301002, state: 500, v7: 90 },
+];
 
 /**
  * One sneaker row as the list replies carry it.

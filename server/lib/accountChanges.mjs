@@ -37,7 +37,7 @@ const authenticatorCode = (optional = false) =>
   field.text({ message: "Please enter the authenticator code", max: 6, optional });
 
 /** @param {string} a @param {string} b */
-export function sameText(a, b) {
+function sameText(a, b) {
   const x = Buffer.from(a, "utf8");
   const y = Buffer.from(b, "utf8");
   return x.length === y.length && timingSafeEqual(x, y);
@@ -48,7 +48,7 @@ export function sameText(a, b) {
  * @param {Store} store @param {string} email @param {string} value
  * @returns {Checked}
  */
-export function checkEmailCodeField(store, email, value) {
+function checkEmailCodeField(store, email, value) {
   const taken = takeSignInField(store, "code", email, value);
   if ("refused" in taken) return taken.refused;
   return "secret" in taken && sameText(taken.secret, LOGIN_CODE);
@@ -59,7 +59,7 @@ export function checkEmailCodeField(store, email, value) {
  * @param {Store} store @param {Account} account @param {string} value
  * @returns {Checked}
  */
-export function checkPasswordField(store, account, value) {
+function checkPasswordField(store, account, value) {
   const taken = takeSignInField(store, "password", account.email, value);
   if ("refused" in taken) return taken.refused;
   return "secret" in taken && passwordMatches(account, taken.secret);

@@ -95,7 +95,7 @@ export function transact(store, work) {
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 
 /** @param {string} password @returns {string} */
-export function passwordRecordOf(password) {
+function passwordRecordOf(password) {
   return passwordRecordOfDigest(loginDigest(password));
 }
 
@@ -213,7 +213,7 @@ export function deleteAccount(store, uid) {
  * @param {number} uid
  * @returns {{ chain: number, token: number, value: number }[]}
  */
-export function balancesOf(store, uid) {
+function balancesOf(store, uid) {
   return /** @type {{ chain: number, token: number, value: number }[]} */ (
     store.db
       .prepare("SELECT chain, token, amount AS value FROM balances WHERE uid = ? ORDER BY chain, token")

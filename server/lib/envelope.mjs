@@ -11,7 +11,7 @@ import { SUCCESS } from "./codes.mjs";
  * @param {unknown} [data]
  * @returns {Envelope}
  */
-export function envelope(code, msg, data) {
+function envelope(code, msg, data) {
   return { code, msg, data: data === undefined ? null : data };
 }
 

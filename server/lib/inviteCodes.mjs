@@ -3,7 +3,7 @@
 
 /** @typedef {import("./accounts.mjs").Store} Store */
 
-export const CODE_UNUSED = 0;
+const CODE_UNUSED = 0;
 export const CODE_OFFERED = 1000;
 export const CODE_USED = 4000;
 

@@ -7,10 +7,10 @@ import appConfig from "../fixtures/appconfig.json" with { type: "json" };
 /** @typedef {{ db: Db, now: () => number }} Store */
 /** @typedef {"sneaker" | "shoebox" | "gem" | "scroll" | "badge"} ItemKind */
 
-export const TOKEN_ZAV = 3001;
+const TOKEN_ZAV = 3001;
 export const TOKEN_TICKET = 5000;
 /** The chain's own coin: Solana SOL, BSC BNB, Ethereum ETH. */
-export const NATIVE_TOKENS = /** @type {Readonly<Record<number, number>>} */ ({
+const NATIVE_TOKENS = /** @type {Readonly<Record<number, number>>} */ ({
   103: 1003,
   104: 1004,
   101: 1001,
@@ -22,15 +22,15 @@ const CURRENCY_KEYS = /** @type {Readonly<Record<number, "sol" | "bsc" | "eth">>
   101: "eth",
 });
 /** @type {readonly ItemKind[]} */
-export const KINDS = ["sneaker", "shoebox", "gem", "scroll", "badge"];
+const KINDS = ["sneaker", "shoebox", "gem", "scroll", "badge"];
 export const STATE_OFF_MARKET = 1000;
-export const STATE_ON_SALE = 1230;
+const STATE_ON_SALE = 1230;
 /** The tickets one unit of a price token is worth. */
 export const TICKET_RATE = 10;
 export const PAGE_SIZE = 10;
 
 /** The currency value of a chain, as the served configuration has it. */
-export function currencyOfChain(/** @type {number} */ chain) {
+function currencyOfChain(/** @type {number} */ chain) {
   const currency = /** @type {Record<string, number> | undefined} */ (
     /** @type {Record<string, unknown>} */ (appConfig).currency
   );
@@ -52,7 +52,7 @@ export function priceUnitOf(chain, kind) {
 }
 
 /** Spending balances: ZAV in hundredths, the coins in millionths. */
-export const balanceDecimalsOf = (/** @type {number} */ token) => (token === TOKEN_ZAV ? 2 : 6);
+const balanceDecimalsOf = (/** @type {number} */ token) => (token === TOKEN_ZAV ? 2 : 6);
 
 /**
  * A price (smallest units of its kind's token) in the balance's unit, rounded up.

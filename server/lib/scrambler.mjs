@@ -63,7 +63,7 @@ export function keyedShuffle(list, key) {
  * @param {number} key
  * @returns {T[]}
  */
-export function keyedUnshuffle(list, key) {
+function keyedUnshuffle(list, key) {
   const index = shuffleOrder(list.length, key);
   const out = new Array(list.length);
   index.forEach((from, i) => {
@@ -97,7 +97,7 @@ export function encodeRunUpdateGroups(bytes, key) {
  * @param {number} key
  * @returns {number[] | null}
  */
-export function decodeRunUpdateGroups(text, key) {
+function decodeRunUpdateGroups(text, key) {
   const groups = [];
   for (const c of text) {
     const g = tableIndex.get(c);

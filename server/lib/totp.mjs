@@ -6,7 +6,7 @@ import { sha1 } from "@noble/hashes/legacy.js";
 const BASE32 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
 
 /** @param {string} text */
-export function base32Decode(text) {
+function base32Decode(text) {
   const clean = String(text).toUpperCase().replace(/[\s=]/g, "");
   const out = [];
   let bits = 0;

@@ -13,7 +13,7 @@ export class BadInput extends Error {
 }
 
 /** The longest text any parameter may be unless its reader says otherwise. */
-export const MAX_TEXT = 256;
+const MAX_TEXT = 256;
 
 /**
  * The parameters of a request: the query, with the fields of the body on top. A body must be a

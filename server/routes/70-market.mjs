@@ -6,6 +6,7 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { createAccount, LOGIN_CODE, requireAccount, transact } from "../lib/accounts.mjs";
+import { reachFirstBuy } from "../lib/badges.mjs";
 import { BAD_CODE, BAD_INPUT } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import {
@@ -50,6 +51,7 @@ const ORDER_LIST_PARAMS = {
   chain: field.oneOf(CHAIN_IDS, "Unsupported chain"),
   page: field.int({ message: "Unsupported page", min: 0, max: 10_000 }),
 };
+const ORDER_DATA_PARAMS = { orderId: field.int({ message: "Unknown listing", min: 1 }) };
 const GOODS_INFO_PARAMS = { propId: field.int({ message: "Unknown item", min: 1 }) };
 const ADD_PROP_PARAMS = {
   price: PRICE,
@@ -88,6 +90,7 @@ const TEST_BUYER_PARAMS = {
   zav: optionalInt("Invalid ZAV balance", 10 ** 12),
   codesDue: field.int({ message: "Invalid code count", min: 0, max: 20, optional: true }),
   listings: field.int({ message: "Invalid listing count", min: 0, max: 5, optional: true }),
+  gems: field.int({ message: "Invalid gem listing count", min: 0, max: 5, optional: true }),
 };
 
 /** The seeded seller of the test buyers' own listings. */
@@ -286,6 +289,17 @@ export function register(app, state) {
     return ok(rows.map(listingJson));
   });
 
+  // The item of one open listing the account may see, as the order list sends it.
+  app.get(paths.orderData, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { orderId } = readParams(req, ORDER_DATA_PARAMS);
+    const order = openOrder(state, orderId ?? 0);
+    if (!order || (order.visible_to !== null && order.visible_to !== account.uid))
+      return fail(replyCodes.listingGone, "This item has been sold");
+    return ok(listingJson(order));
+  });
+
   app.get(paths.goodsInfo, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
@@ -334,6 +348,7 @@ export function register(app, state) {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const refusal = buy(state, account, readParams(req, BUY_PARAMS));
+    if (!refusal) reachFirstBuy(state.db, account.uid);
     return refusal ?? ok(null);
   });
 
@@ -364,8 +379,8 @@ export function register(app, state) {
   });
 
   if (process.env.NODE_ENV !== "production") {
-    // A fresh buyer: spending balances on Solana, Runner listings at 0.25 SOL only it sees (sold
-    // by a seeded seller), and a number of verification codes due before its purchases go through.
+    // A fresh buyer: spending balances on Solana, Runner listings at 0.25 SOL and gem listings at
+    // 0.3 ZAV only it sees (sold by a seeded seller), and a number of verification codes due before its purchases go through.
     app.post("/test/market/buyer", async (req) => {
       const q = readParams(req, TEST_BUYER_PARAMS);
       const email = `buyer-${randomBytes(6).toString("hex")}@example.test`;
@@ -390,7 +405,22 @@ export function register(app, state) {
           const orderId = listItem(state, propId, 250_000, { visibleTo: account.uid });
           listings.push({ orderId, propId, otd, price: 250_000 });
         }
-        return { uid: account.uid, listings };
+        const gems = [];
+        for (let n = 0; n < (q.gems ?? 0); n++) {
+          const otd = 80000 + ((account.uid * 10 + n) % 9999);
+          const propId = addItem(state, {
+            owner: TEST_SELLER,
+            chain: 103,
+            dataId: 5010101,
+            kind: "gem",
+            otd,
+            level: 1,
+            gemType: 1,
+          });
+          const orderId = listItem(state, propId, 30, { visibleTo: account.uid });
+          gems.push({ orderId, propId, otd, price: 30 });
+        }
+        return { uid: account.uid, listings, gems };
       });
       return ok({ email, ...made });
     });

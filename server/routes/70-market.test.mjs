@@ -121,3 +121,29 @@ describe("a purchase", () => {
     expect(owner.get(listing.propId)).toBe(made.uid);
   });
 });
+
+describe("a listing's item", () => {
+  it("gives the listed sneaker to whoever may see it, and refuses a closed or hidden listing", async () => {
+    const made = (
+      await app.inject({ method: "POST", url: "/test/market/buyer", payload: { zav: 100, gems: 1 } })
+    ).json().data;
+    const buyer = sessionCookieFor(app.gameState, made.uid);
+    const [sneaker] = made.listings;
+    const data = await get(`/run/orderdata?orderId=${sneaker.orderId}`, buyer);
+    expect(data.code).toBe(0);
+    expect(data.data).toMatchObject({
+      id: sneaker.orderId,
+      propID: sneaker.propId,
+      otd: sneaker.otd,
+      level: 1,
+    });
+    // The buyer's own listings are hidden from everyone else.
+    expect((await get(`/run/orderdata?orderId=${sneaker.orderId}`)).code).toBe(212001);
+    // Its gem at 0.3 ZAV: bought, then gone.
+    const [gem] = made.gems;
+    expect(gem).toMatchObject({ price: 30 });
+    expect((await get(`/run/buyprop?orderID=${gem.orderId}&price=30&tokenId=3001`, buyer)).code).toBe(0);
+    expect((await get(`/run/orderdata?orderId=${gem.orderId}`, buyer)).code).toBe(212001);
+    expect((await get("/run/orderdata?orderId=abc", buyer)).code).toBe(100001);
+  });
+});

@@ -14,8 +14,8 @@ import replyCodes from "../net/replyCodes.json";
 import { ActivateAccountBinding } from "./ActivateAccountBinding";
 import { openExternalLink } from "./legalLinks";
 
-export const CODE_ALREADY_BOUND = replyCodes.alreadyActivated;
-export const SESSION_ENDED = replyCodes.sessionExpired;
+const CODE_ALREADY_BOUND = replyCodes.alreadyActivated;
+const SESSION_ENDED = replyCodes.sessionExpired;
 
 export interface NoticeRequest {
   title: string;

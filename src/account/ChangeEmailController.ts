@@ -20,7 +20,7 @@ import { checkVerificationCodes } from "./verificationCodes";
  * address. The clients' format: the password itself travels (scrambled, not hashed) in a GET
  * query, so it must never reach a log (the request logger masks "oldValue").
  */
-export function encodeOldPassword(password: string, currentEmail: string, now = Date.now()): string {
+function encodeOldPassword(password: string, currentEmail: string, now = Date.now()): string {
   return scrambleText(`${password}_${now}`, textHashSeed(currentEmail));
 }
 

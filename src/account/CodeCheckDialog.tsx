@@ -34,7 +34,7 @@ async function checkCodeShowingProgress(code: string): Promise<boolean> {
   return reply.isSuccess;
 }
 
-export type CodeCheckMode = "return" | "check";
+type CodeCheckMode = "return" | "check";
 
 export function CodeCheckDialog({
   mode,

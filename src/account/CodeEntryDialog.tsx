@@ -23,7 +23,7 @@ import css from "./CodeDialogs.module.css";
 import { userState } from "./userState";
 import { sendLoginCode } from "./verificationCodes";
 
-export const CODE_ENTRY_MEMORY_KEY = "trade_verifies";
+const CODE_ENTRY_MEMORY_KEY = "trade_verifies";
 
 /** Mails a code behind the loading overlay; a refusal is shown. True when mailed (the button counts down). */
 async function sendCodeShowingProgress(): Promise<boolean> {

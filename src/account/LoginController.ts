@@ -17,7 +17,7 @@ import { LoginBinding } from "./LoginBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
 import { userState } from "./userState";
 
-export const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. Please try again.";
+const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. Please try again.";
 
 /** The longest e-mail address taken; longer input is refused before any pattern runs on it. */
 export const MAX_EMAIL_LENGTH = 254;

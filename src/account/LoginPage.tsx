@@ -18,7 +18,7 @@ import { LoginController } from "./LoginController";
 import { LegalLinks } from "./SignUpConsentDialog";
 import { clearUserSessionData } from "./userState";
 
-export const LOGIN_CODE_MEMORY_KEY = "login_send_code";
+const LOGIN_CODE_MEMORY_KEY = "login_send_code";
 const CLEAN_UP_DELAY_MS = 2000;
 
 class LoginPageState extends AppPageState<LoginController> {

@@ -17,7 +17,7 @@ import { isUnusedActivationCode } from "./activationCodes";
 import css from "./ReferralLinkPage.module.css";
 
 /** The catalogue path of the game's download address. */
-export const DOWNLOAD_ADDRESS_PATH = "invite.download";
+const DOWNLOAD_ADDRESS_PATH = "invite.download";
 
 export default function ReferralLinkPage(_props: RoutePageProps) {
   const page = usePageController(() => new ActivationCodesController());

@@ -11,7 +11,7 @@ import { AuthPageFrame, FormFieldLabel } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
 import { ResetPasswordController } from "./ResetPasswordController";
 
-export const RESET_CODE_MEMORY_KEY = "reset_password_code";
+const RESET_CODE_MEMORY_KEY = "reset_password_code";
 
 export default function ResetPasswordPage(_props: RoutePageProps) {
   const page = usePageController(() => new ResetPasswordController());

@@ -13,10 +13,10 @@ import { checkUserAttrVersion, VersionCompare } from "../services/config/userDat
 import { perUserSuffix, StorageUtil } from "../store/storage";
 import { recordKind } from "../store/valueCodec";
 
-export const CODE_STATE_USED = 4000;
+const CODE_STATE_USED = 4000;
 const AVAILABLE_STATES: ReadonlySet<number | null> = new Set([0, 1000]);
 
-export const INVITE_CODES_BOX = "invitecodes";
+const INVITE_CODES_BOX = "invitecodes";
 const INVITE_CODE_KIND = recordKind(TYPE_INVITE_CODE_RECORD);
 
 /** Whether a code can still be handed out: any state but used. */
@@ -28,7 +28,7 @@ const isAvailable = (record: InviteCodeRecord): boolean => AVAILABLE_STATES.has(
  * The order of the list: codes not used first, used ones last; within each, later use first. Two
  * codes of the same group and time compare as "after", never as equal.
  */
-export function compareActivationCodes(a: InviteCodeRecord, b: InviteCodeRecord): number {
+function compareActivationCodes(a: InviteCodeRecord, b: InviteCodeRecord): number {
   const usedA = a.state === CODE_STATE_USED;
   const usedB = b.state === CODE_STATE_USED;
   if (usedA !== usedB) return usedA ? 1 : -1;

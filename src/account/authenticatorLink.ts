@@ -14,9 +14,9 @@ import { messageOf } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { type UserState, userState } from "./userState";
 
-export const LINK_ROUTE = "/personal/gauth/link";
+const LINK_ROUTE = "/personal/gauth/link";
 /** The page the link and unlink steps return to (or the start route below it). */
-export const PERSONAL_INDEX_ROUTE = "/personal/index";
+const PERSONAL_INDEX_ROUTE = "/personal/index";
 
 export function setAuthenticatorLinked(linked: boolean, state: UserState = userState()): void {
   state.authenticatorLinked.value = linked;

@@ -23,7 +23,7 @@ export function passwordRuleScore(text: string): number {
 }
 
 /** Whether the score meets the rule of value `rule` (its digit is 1). */
-export const ruleMet = (score: number, rule: number): boolean => score % (rule * 10) >= rule;
+const ruleMet = (score: number, rule: number): boolean => score % (rule * 10) >= rule;
 
 export type RuleLook = "neutral" | "met" | "unmet";
 

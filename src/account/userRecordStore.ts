@@ -32,7 +32,7 @@ export enum ModifyUserInfoActions {
   switchConfig = 9,
 }
 
-export const USER_RECORD_KEY = "user";
+const USER_RECORD_KEY = "user";
 const USER_RECORD_KIND = recordKind(TYPE_USER_RECORD);
 
 /** The per-user record box of the signed-in user. */
@@ -81,7 +81,7 @@ export async function updateUserRecord(edit: (record: UserRecord) => void): Prom
 // Applying values
 
 /** The values one apply writes; null means the key was absent. */
-export interface UserRecordValues {
+interface UserRecordValues {
   sex: number | null;
   level: number | null;
   background: number | null;

@@ -32,11 +32,11 @@ export const genderOf = (index: number | null | undefined): Gender | null =>
   index === 0 || index === 1 || index === 2 || index === 3 ? (index as Gender) : null;
 
 /** Asset codes of the spending account. */
-export const ASSET_KRU = 3000;
-export const ASSET_ZAV = 3001;
-export const ASSET_ETH = 1001;
-export const ASSET_SOL = 1003;
-export const ASSET_BNB = 1004;
+const ASSET_KRU = 3000;
+const ASSET_ZAV = 3001;
+const ASSET_ETH = 1001;
+const ASSET_SOL = 1003;
+const ASSET_BNB = 1004;
 
 /** Energy values of the user record; replaced whole, never edited in place. */
 export class EnergyRecord {
@@ -320,7 +320,7 @@ type ClearStep = () => unknown;
  * The order of the clean-up of the user's local data. Each subsystem that keeps per-user data
  * registers its step under one of these names; steps not registered yet are skipped.
  */
-export const SESSION_CLEAR_ORDER = [
+const SESSION_CLEAR_ORDER = [
   "gemBag",
   "mysteryBoxes",
   "sneakerStore",

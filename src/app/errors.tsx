@@ -8,7 +8,7 @@ import { lazyScreen } from "../kit/framework/lazyScreen";
 import type { ErrorDetails } from "../personal/logs/ErrorDetailsPage";
 import { type CrashReport, type CrashReporter, crashReporter, installReporting } from "../platform/reporting";
 
-export const ERROR_DETAILS_ROUTE = "ErrorDetailsPage";
+const ERROR_DETAILS_ROUTE = "ErrorDetailsPage";
 // The details page loads when it is first opened (with a retry when its code cannot be loaded):
 // the first screen does not carry it.
 const ErrorDetailsPage = lazyScreen(() => import("../personal/logs/ErrorDetailsPage"));
@@ -17,7 +17,7 @@ let developmentFlag = false;
 
 export type { ErrorDetails };
 
-export const FRAMEWORK_LIBRARY = "widgets library";
+const FRAMEWORK_LIBRARY = "widgets library";
 
 const errorText = errorSummaryText;
 

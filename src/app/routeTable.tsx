@@ -171,6 +171,7 @@ declare module "../core/router" {
     "/dev/item_demo": undefined;
     "/dev/dialog_demo": undefined;
     "/dev/wallet_demo": undefined;
+    "/dev/badge_demo": undefined;
   }
 }
 
@@ -268,10 +269,11 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/dev/item_demo": { args: "none", page: lazyPage(() => import("../kit/pages/ItemDemoPage")) },
   "/dev/dialog_demo": { args: "none", page: lazyPage(() => import("../kit/pages/DialogDemoPage")) },
   "/dev/wallet_demo": { args: "none", page: lazyPage(() => import("../wallet/WalletDemoPage")) },
+  "/dev/badge_demo": { args: "none", page: lazyPage(() => import("../badges/BadgeDemoPage")) },
 };
 
 /** Wallet pages, and the chain choice after sign-in, always show in the light theme. */
-export function usesLightTheme(name: string): boolean {
+function usesLightTheme(name: string): boolean {
   return name.startsWith("/cashbox") || name === "/login/chain/selector";
 }
 

@@ -29,7 +29,7 @@ import { ErrorBoundary, installLocalReporting, runAppGuarded } from "./errors";
 import { loadStartRouteCode, preloadStartRoute, registerAppRoutes } from "./routeTable";
 
 /** Records each step's outcome; the developer log page and tests read it. */
-export const startupTrace: string[] = [];
+const startupTrace: string[] = [];
 
 /**
  * The longest start-up waits on one step. A step still running then (a download that stalls) is
@@ -89,26 +89,30 @@ export class AppRoot {
       await this.initAppData();
       await this.initCrashAndPurchases(env);
     } finally {
-      await Promise.all([firstScreen, this.httpChannelReady]);
+      await firstScreen;
       await step("attachRoot", () => this.attachRoot());
     }
+    // The native side's channels and callbacks come up once the first screen is painted: the
+    // native side shows nothing of its own before it, and their code is no part of it.
+    await afterFirstPaint();
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    markFirstScreenSettled();
+    await this.attachNativeCallbacks();
     // A cached message catalogue that the settings do not record yet is checked once the first
     // screen is up: the documents directory is no part of the first screen.
     whenIdle(() => void settleCachedCatalogue());
   }
 
-  /** The native side's HTTP bridge; its code loads beside the first screen, which needs none of it. */
-  httpChannelReady: Promise<void> = Promise.resolve();
-
   setUpNativeChannels(): void {
     registerService(RunningApi, new RunningApi());
-    this.httpChannelReady = step("httpChannel", async () =>
-      (await import("../net/httpChannel")).attachHttpChannel(),
-    );
-    // The native side's callbacks; loaded beside start-up, not on the first screen's path.
-    void import("../launch/nativeBridgeService")
-      .then((bridge) => bridge.appService())
-      .catch((error: unknown) => appLogger().error("appService", error));
+  }
+
+  /** The native side's HTTP bridge and its common and push callbacks. */
+  async attachNativeCallbacks(): Promise<void> {
+    await Promise.all([
+      step("httpChannel", async () => (await import("../net/httpChannel")).attachHttpChannel()),
+      step("nativeCallbacks", async () => (await import("../launch/nativeBridgeService")).appService()),
+    ]);
   }
 
   async initServices(env: AppEnvironment): Promise<void> {
@@ -215,6 +219,34 @@ export class AppRoot {
     // A render failure of the frame itself shows the error view instead of a blank app.
     this.view.render(createElement(ErrorBoundary, null, createElement(AppRootView, { scope })));
   }
+}
+
+let markFirstScreenSettled: () => void = () => {};
+
+/**
+ * Ends once start-up's first screen has been painted and the page is idle after it: work that the
+ * first screen does not need waits for it.
+ */
+export const firstScreenSettled: Promise<void> = new Promise((resolve) => {
+  markFirstScreenSettled = resolve;
+});
+
+/** Ends once the frame drawn now has been painted (at once where nothing paints). */
+function afterFirstPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function" || typeof document === "undefined") {
+    return Promise.resolve();
+  }
+  // The first callback runs before the frame's paint, the second once it is done; a hidden
+  // page paints nothing, so a timer ends the wait there.
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 1000);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
 }
 
 /** Runs the task when the page has nothing else to do (at the latest after two seconds). */

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from "vitest";
 import { applyRunValues } from "../account/userState";
 import { homeOperations, homeTabPages } from "../home/homeFeatures";
 import { showToast } from "../kit/toast/toast";
-import { simpleDeviceInfo } from "../services/deviceInfo";
 import { installAppHooks } from "./wiring";
 
 // What each lower layer's setter received.
@@ -31,7 +30,7 @@ vi.mock("../kit/texts/messageCatalogue", () => ({
 vi.mock("@capacitor/app", () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })) } }));
 
 describe("the app hooks", () => {
-  it("install each lower layer's hook once, with the app's implementations", () => {
+  it("install each lower layer's hook once, with the app's implementations", async () => {
     installAppHooks();
     installAppHooks();
 
@@ -43,7 +42,10 @@ describe("the app hooks", () => {
       "walletUi",
     ]);
     expect(installed.get("runValues")).toBe(applyRunValues);
-    expect(installed.get("deviceInfo")).toBe(simpleDeviceInfo);
+    // the device description comes from the device service, loaded on first use
+    await expect((installed.get("deviceInfo") as () => Promise<string>)()).resolves.toEqual(
+      expect.any(String),
+    );
 
     (installed.get("networkBusy") as (text: string) => void)("busy");
     expect(showToast).toHaveBeenCalledWith("busy");
@@ -57,6 +59,7 @@ describe("the app hooks", () => {
       "openChainSwitchDialog",
       "playWrongSound",
       "preloadMarket",
+      "refreshBadges",
     ]);
     // Until the market has loaded it holds no sneakers.
     expect(homeOperations().marketHasSneakers?.()).toBe(false);

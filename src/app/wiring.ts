@@ -21,6 +21,7 @@ import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { setBrowserServices } from "../kit/web/browserServices";
+import { setMarketBadgeCheck } from "../market/marketBadgeCheck";
 import {
   setCatalogueResolver,
   setDeviceInfoProvider,
@@ -29,8 +30,8 @@ import {
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
-import { simpleDeviceInfo } from "../services/deviceInfo";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
+import { firstScreenSettled } from "./startup";
 
 let installed = false;
 
@@ -58,7 +59,8 @@ const loadMarket = (): Promise<MarketModule> => {
   });
   return marketLoad;
 };
-const MarketTabPage = lazy(() => import("../market/MarketTabPage"));
+const MarketTabPage = lazy(() => import("../market/MarketPage"));
+const loadBadges = () => import("../badges/badgeStore");
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -68,7 +70,8 @@ export function installAppHooks(): void {
     void showToast(text);
   });
   setCatalogueResolver((key) => catalogueText(key));
-  setDeviceInfoProvider(simpleDeviceInfo);
+  // The device description (package and device details) loads with the first request that sends it.
+  setDeviceInfoProvider(() => import("../services/deviceInfo").then((info) => info.simpleDeviceInfo()));
   // Run replies made for the native side carry the new energy and the day's KRU values.
   setRunValuesListener(applyRunValues);
   // A page of the in-app browser that asks for it gets the spending account reloaded from the
@@ -106,6 +109,8 @@ export function installAppHooks(): void {
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
       preloadMarket: () => loadMarket().then((m) => m.marketStore().preloadMarket()),
       marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
+      refreshBadges: () =>
+        import("../badges/badgeStore").then((badges) => badges.loadBadgeStore(badges.badgeStore())),
     },
     tabs: { market: MarketTabPage },
   });
@@ -127,6 +132,16 @@ export function installAppHooks(): void {
   registerSessionClearStep("shoeBoxes", () =>
     import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
   );
+  registerSessionClearStep("badgeStore", () =>
+    loadBadges().then((badges) => badges.clearBadgeStore(badges.badgeStore())),
+  );
+  // Badges decoded anywhere (market lists included) get their series from the badge catalogue;
+  // nothing decodes a badge before the first screen, so its code loads after it.
+  void firstScreenSettled.then(loadBadges).then((badges) => badges.installBadgeSeriesReader());
+  // A market purchase can unlock a badge: the badge check (and its dialogs) load with the first.
+  setMarketBadgeCheck(
+    () => void import("../badges/badgeUnlockService").then((badges) => badges.checkBadgesAfterMarketBuy()),
+  );
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
   setCurrentRouteReader({ name: currentRouteName, isAny: isCurrentRouteAny });
@@ -144,9 +159,10 @@ export function installAppHooks(): void {
       )
       .catch((error: unknown) => appLogger().warning("backButton listener", error));
   } else {
-    // In the browser the history's back means in-app back too (loaded beside the first screen).
-    void import("../core/browserHistory").then(({ followBrowserHistory }) =>
-      followBrowserHistory(rootNavigator, handleSystemBack),
-    );
+    // In the browser the history's back means in-app back too (loaded once the first screen is
+    // painted: before it there is no page to go back to).
+    void firstScreenSettled
+      .then(() => import("../core/browserHistory"))
+      .then(({ followBrowserHistory }) => followBrowserHistory(rootNavigator, handleSystemBack));
   }
 }

@@ -56,3 +56,27 @@ export async function freshFundedKeys(): Promise<FundedKeys> {
   if (body.code !== 0) throw new Error(`funding failed: ${body.msg}`);
   return { evm, solana };
 }
+
+/** Waits until both EVM nodes are set up (their paths answer once the chains are ready). */
+export async function waitForLocalEvmNodes(): Promise<void> {
+  for (const url of [localChainUrls().bsc, localChainUrls().eth]) {
+    const reply = await fetch(url, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ jsonrpc: "2.0", id: 1, method: "eth_chainId", params: [] }),
+    });
+    if (!reply.ok) throw new Error(`the local node at ${url} answered ${reply.status}`);
+  }
+}
+
+/** Mints a new NFT of the game's NFT contract to the address on BSC (104) or Ethereum (101); gives its id. */
+export async function mintFreshNft(address: string, chainID: 104 | 101): Promise<bigint> {
+  const reply = await fetch(localChainUrls().fund.replace(/\/fund$/, "/nft"), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ evm: address, chainID }),
+  });
+  const body = (await reply.json()) as { code: number; msg: string; data: { tokenId: string } };
+  if (body.code !== 0) throw new Error(`minting failed: ${body.msg}`);
+  return BigInt(body.data.tokenId);
+}

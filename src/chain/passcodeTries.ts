@@ -6,8 +6,8 @@ import { appLogger } from "../core/logger";
 import { StorageUtil } from "../store/storage";
 
 const TRIES_BOX = "wallet_passcode_tries";
-export const FREE_TRIES = 5;
-export const FIRST_WAIT_MS = 30_000;
+const FREE_TRIES = 5;
+const FIRST_WAIT_MS = 30_000;
 
 interface TryRecord {
   fails: number;

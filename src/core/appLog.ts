@@ -25,7 +25,7 @@ function logChain(): Promise<void> {
 const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
 
 /** "yyyy-MM-dd HH:mm:ss" in local time. */
-export function formatLogTime(d: Date): string {
+function formatLogTime(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 

@@ -163,6 +163,13 @@ export abstract class AppEnvironment {
   get ethExplorerUrl(): string {
     return this.shared.ethExplorerUrl;
   }
+  /**
+   * The game server's base address when it stands in for the block explorers and the chain status
+   * pages (the development record); the others read the public ones.
+   */
+  get standInBaseUrl(): string | undefined {
+    return undefined;
+  }
   get secrets() {
     return this.shared.secrets;
   }
@@ -337,7 +344,6 @@ export class TestEnvironment extends AppEnvironment {
 export class DevelopmentEnvironment extends AppEnvironment {
   readonly name = "development" as const;
   readonly bscExplorerUrl = "https://testnet.bscscan.com";
-  readonly bscAddressApiUrl = "https://api-testnet.bscscan.com/address/";
   /** The local nodes: BSC keeps its public id, Ethereum is the local node's own. */
   readonly bscChainId = 56;
   readonly ethChainId = 31337;
@@ -362,6 +368,13 @@ export class DevelopmentEnvironment extends AppEnvironment {
   get solanaRpcUrl(): string {
     return localChainUrl(this.apiBaseUrl, "sol");
   }
+  /** The game server stands in for the explorers and status pages, over the local chains. */
+  override get standInBaseUrl(): string {
+    return this.apiBaseUrl.replace(/\/+$/, "");
+  }
+  get bscAddressApiUrl(): string {
+    return `${this.standInBaseUrl}/explorer/bsc/address/`;
+  }
   override get solanaUsdcMint(): string {
     return "4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU";
   }
@@ -379,6 +392,13 @@ export class DevelopmentEnvironment extends AppEnvironment {
   }
   override get nftEth(): string {
     return "0x712516e61C8B383dF4A63CFe83d7701Bce54B03e";
+  }
+  /** The wrapped coin the local swap router was deployed with, on both nodes. */
+  override get wbnb(): string {
+    return "0xbCF26943C0197d2eE0E5D05c716Be60cc2761508";
+  }
+  override get weth(): string {
+    return "0xbCF26943C0197d2eE0E5D05c716Be60cc2761508";
   }
 }
 

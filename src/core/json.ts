@@ -2,7 +2,7 @@
 // a present value of another JSON type is a type error (thrown), so decoders can tell a damaged
 // reply from an absent field.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export class JsonTypeError extends TypeError {
   constructor(

@@ -79,7 +79,7 @@ function runJob(op: WorkerJob["op"], payload: unknown): Promise<{ ok: boolean; v
  * Texts shorter than this decode on the UI thread: parsing them takes less than starting the
  * worker (whose code is a download of its own on a cold start).
  */
-export const BACKGROUND_DECODE_MIN_CHARS = 64 * 1024;
+const BACKGROUND_DECODE_MIN_CHARS = 64 * 1024;
 
 /** Decodes a large text off the UI thread; a text that is not JSON comes back as that text. */
 export async function decodeJsonInBackground(text: string): Promise<JsonNode> {

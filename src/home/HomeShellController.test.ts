@@ -112,6 +112,18 @@ describe("selecting a main tab", () => {
     expect(seen).toEqual([null, 2]);
   });
 
+  it.each([
+    ["a successful user reload", newEmptyApiResponse(true), 1],
+    ["a failed user reload (an ended session)", newEmptyApiResponse(false), 0],
+  ])("reloads the badges after %s: %s times", async (_, reply, times) => {
+    const refreshBadges = vi.fn(async () => {});
+    configureHome({ operations: { fetchUserBasic: async () => reply, refreshBadges } });
+    const page = startShell();
+    page.controller.selectMainTab(0);
+    await settle();
+    expect(refreshBadges).toHaveBeenCalledTimes(times);
+  });
+
   it("goes on when a refresh fails", async () => {
     configureHome({ operations: { fetchUserBasic: () => Promise.reject(new Error("offline")) } });
     const page = startShell();

@@ -18,7 +18,7 @@ import { publishHomeStartFuture } from "./homeNavigationService";
 import { MAIN_TAB_EVENT, publishShellHandles } from "./shellHandles";
 
 export const COMING_SOON_TAB = 2;
-export const MARKET_TAB = 3;
+const MARKET_TAB = 3;
 
 /** Runs a refresh that is there and logs its failure; an absent one is skipped. */
 const quietly = (name: string, run: (() => Promise<unknown>) | undefined): void => {
@@ -118,7 +118,12 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
     });
     quietly("backgrounds", ops.refreshRunBackgrounds);
     quietly("mysteryBoxes", ops.refreshMysteryBoxes);
-    quietly("userBasic", ops.fetchUserBasic);
+    quietly("userBasic", async () => {
+      const reply = await ops.fetchUserBasic?.();
+      // The badges reload once the session has proved good: an ended session is reported once.
+      if (ops.refreshBadges && (reply as { isSuccess?: unknown } | undefined)?.isSuccess === true)
+        await ops.refreshBadges();
+    });
     quietly("runEarnings", ops.refreshRunEarnings);
   }
 

@@ -30,7 +30,7 @@ const noDistance = new ValueNotifier("0.0");
 /** The bar's height in CSS: the status-bar inset plus 43 plus 18 design units. */
 export const homeTopBarHeight = (statusBarInset: string): string => `calc(${statusBarInset} + 61 * var(--u))`;
 
-export const STATUS_BAR_INSET = "env(safe-area-inset-top, 0px)";
+const STATUS_BAR_INSET = "env(safe-area-inset-top, 0px)";
 
 function useTopBarBackground(): string {
   const holder = findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());

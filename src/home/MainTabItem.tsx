@@ -12,7 +12,7 @@ import { guideKeyRef } from "./guide/guideAnchors";
 import styles from "./MainTabItem.module.css";
 import { MAIN_TAB_EVENT } from "./shellHandles";
 
-export const TAB_NAMES: readonly string[] = ["Run", "Sneakers", "Rank", "Market"];
+const TAB_NAMES: readonly string[] = ["Run", "Sneakers", "Rank", "Market"];
 
 /** The item's state apart from the view: a selection item of the main tab group. */
 export class MainTabItemState {

@@ -13,6 +13,8 @@ export interface HomeOperations {
   /** Reloads the user's basic record into the user state. */
   fetchUserBasic?(): Promise<unknown>;
   refreshRunEarnings?(): Promise<unknown>;
+  /** Reloads the player's badges; asked after a successful `fetchUserBasic`. */
+  refreshBadges?(): Promise<unknown>;
   /** The run totals' distance, as decimal text. */
   distanceText?: ValueNotifier<string>;
   /** How many activation codes the user holds. */

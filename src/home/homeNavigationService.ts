@@ -3,10 +3,9 @@
 
 import { emitAppEvent } from "../core/eventBus";
 import type { SneakerRecord } from "../records/sneakerRecord";
-import { sneakerStore } from "../services/sneakerStore";
 import { jumpToMainTab } from "./shellHandles";
 
-export const NFT_PAGE_JUMP_EVENT = "nft_page_jump";
+const NFT_PAGE_JUMP_EVENT = "nft_page_jump";
 
 let startFuture: Promise<void> | null = null;
 
@@ -54,7 +53,9 @@ export async function jumpToNftPage(number: number): Promise<void> {
 
 /** The first of the player's sneakers, loading the list once when it is empty; null without any. */
 export async function firstHomeSneaker(): Promise<SneakerRecord | null> {
-  const store = sneakerStore();
+  // The store (and the record decoders behind it) loads with the first push that asks for it:
+  // the native callbacks that import this file are installed at start-up.
+  const store = (await import("../services/sneakerStore")).sneakerStore();
   if (store.items.value.length === 0) await store.refreshSneakers();
   return store.items.value[0] ?? null;
 }

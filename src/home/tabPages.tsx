@@ -12,7 +12,7 @@ import { type HomeTabPageProps, homeTabPages } from "./homeFeatures";
 // The home guide goes under an open message dialog and the app-wide notices.
 addGuideDialogLookup(guideInsertionEntry);
 
-export function TabPlaceholder({ name, index }: { name: string; index: number }) {
+function TabPlaceholder({ name, index }: { name: string; index: number }) {
   return (
     <section className={styles.placeholder} data-testid={`tab-page-${index}`} aria-label={name}>
       <h2 className={styles.placeholderTitle}>{name}</h2>
@@ -25,7 +25,7 @@ export function TabPlaceholder({ name, index }: { name: string; index: number })
  * Tab 0 until the run panel is built: the home tab's placeholder. Like the run panel it starts the
  * home guide when due, and it carries the home keys the guide points at.
  */
-export function HomeRunPanelPlaceholder(_props: HomeTabPageProps) {
+function HomeRunPanelPlaceholder(_props: HomeTabPageProps) {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

@@ -14,7 +14,7 @@ export interface AppScopeValue {
 
 export const AppScope = createContext<AppScopeValue | null>(null);
 
-export function useAppScope(): AppScopeValue {
+function useAppScope(): AppScopeValue {
   const scope = useContext(AppScope);
   if (!scope) throw new Error("useAppScope outside the app root");
   return scope;

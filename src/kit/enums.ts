@@ -1,7 +1,7 @@
 // Small closed sets of the kit. Each member has an index (declaration order from 0) and a name;
 // its text form is "<Enumeration>.<member>". Members compare by identity.
 
-export class KitEnumMember<E extends string = string, N extends string = string> {
+class KitEnumMember<E extends string = string, N extends string = string> {
   constructor(
     readonly enumName: E,
     readonly index: number,

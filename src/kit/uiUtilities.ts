@@ -17,7 +17,7 @@ export async function copyToClipboard(text: string | null | undefined): Promise<
 export type LinkLaunchMode = "inApp" | "external";
 
 /** The route of the app's own web page; its argument is the address. */
-export const WEB_PAGE_ROUTE = "/webview";
+const WEB_PAGE_ROUTE = "/webview";
 
 const IN_APP_SCHEMES = new Set(["http:", "https:"]);
 const EXTERNAL_SCHEMES = new Set(["http:", "https:", "mailto:", "tel:"]);

@@ -60,7 +60,7 @@ export function ConnectivityWatcherView({ children }: { children?: ReactNode }) 
 }
 
 /** Installs the running screen's receiver while the start route lives. */
-export function RunningCallbackView({ children }: { children?: ReactNode }) {
+function RunningCallbackView({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const receiver: RunningScreenReceiver = Object.freeze({});
     const service = appService();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenAppEvent } from "../core/eventBus";
 import { type ConnectivitySource, ConnectivityWatcher } from "./connectivityWatcher";
-import { CHECK_UPGRADE_EVENT } from "./launchChecks";
+import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock("../net/apiClient", () => ({

@@ -12,11 +12,11 @@ import { debounced } from "../kit/timing";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
-import { CHECK_UPGRADE_EVENT } from "./launchChecks";
+import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
 /** "none" is no network; any other status (wifi, cellular, unknown) is some network. */
 export type ConnectivityStatus = string;
-export const NO_NETWORK = "none";
+const NO_NETWORK = "none";
 
 export interface ConnectivitySource {
   checkConnectivity(): Promise<ConnectivityStatus>;
@@ -25,7 +25,7 @@ export interface ConnectivitySource {
 }
 
 /** The platform's network service (the browser's online and offline events on the web). */
-export const capacitorConnectivity: ConnectivitySource = {
+const capacitorConnectivity: ConnectivitySource = {
   async checkConnectivity() {
     const status = await Network.getStatus();
     return status.connected ? status.connectionType : NO_NETWORK;
@@ -40,7 +40,7 @@ export const capacitorConnectivity: ConnectivitySource = {
   },
 };
 
-export const CONNECTIVITY_DEBOUNCE_KEY = "onUpdateConnectionStatus";
+const CONNECTIVITY_DEBOUNCE_KEY = "onUpdateConnectionStatus";
 const DEBOUNCE_MS = 1000;
 
 export class ConnectivityWatcher {

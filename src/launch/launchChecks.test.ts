@@ -7,7 +7,8 @@ import { resetDialogSlots, upgradeDialogHandle } from "../kit/dialogs/dialogSlot
 import { overlayEntries } from "../kit/dialogs/overlayDialog";
 import { PauseStampObserver } from "../kit/views/pauseStamp";
 import { setPackageInfo, setPlatformKind } from "../platform/device";
-import { CHECK_UPGRADE_EVENT, LaunchCheckState } from "./launchChecks";
+import { LaunchCheckState } from "./launchChecks";
+import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
 const remote = vi.hoisted(() => ({ config: null as Record<string, unknown> | null, fetches: 0 }));
 const route = vi.hoisted(() => ({ current: "/" }));

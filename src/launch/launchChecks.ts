@@ -24,13 +24,13 @@ import { applyLaunchChainValues } from "../services/config/launchChainSettings";
 import { isServerVersionNewer, type UpdateKeys, updateKeys } from "../services/config/versionCheck";
 import { checkAndChangeApiUrl } from "../services/env/apiUrl";
 import { isCurrentRouteAny } from "../services/routeObserver";
+import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
-export const CHECK_UPGRADE_EVENT = "check_upgrade";
 /** The local build number when the package's is not a number: no update is offered. */
 const UNKNOWN_BUILD = 100000099;
 const NO_NOTICE_ROUTES = ["/common/feedback"];
 
-export type UpdateDialogBuilder = (args: {
+type UpdateDialogBuilder = (args: {
   config: JsonNode;
   keys: UpdateKeys;
   closeable: boolean;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenAppEvent } from "../core/eventBus";
 import { setNativeBridge } from "../platform/native/bridge";
 import { SimulatedHost } from "../platform/native/simulatedHost";
-import { CHECK_UPGRADE_EVENT } from "./launchChecks";
+import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 import { appService, NativeBridgeService, parsePushPayload } from "./nativeBridgeService";
 
 const world = vi.hoisted(() => ({

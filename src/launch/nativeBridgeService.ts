@@ -17,14 +17,13 @@ import {
 import { popRoutesUntil } from "../kit/navigation/backNavigation";
 import { ThemeStore } from "../kit/styles/themeStore";
 import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
-import { openExternalLink } from "../kit/uiUtilities";
 import { channelName, nativeBridge } from "../platform/native/bridge";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { saveAppSetting } from "../store/storage";
-import { CHECK_UPGRADE_EVENT } from "./launchChecks";
+import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
-export const COMMON_CALLBACK_API = "CommonCallbackApi";
-export const NOTIFICATION_CALLBACK_API = "NotificationCallbackApi";
+const COMMON_CALLBACK_API = "CommonCallbackApi";
+const NOTIFICATION_CALLBACK_API = "NotificationCallbackApi";
 
 /** The receiver of the running screen's calls; its methods come with the run screens. */
 export type RunningScreenReceiver = Readonly<Record<string, unknown>>;
@@ -102,6 +101,8 @@ export class NativeBridgeService {
     }
     popRoutesUntil((route) => route.name === "/");
     if (push.isLink) {
+      // The link opener (the clipboard and browser plugins behind it) loads with the first link.
+      const { openExternalLink } = await import("../kit/uiUtilities");
       await openExternalLink(push.target);
       return;
     }
@@ -136,7 +137,7 @@ export class NativeBridgeService {
 }
 
 /** The catalogue text of a key ("" when none): by path when it holds ".", else flat. */
-export function catalogueTextOf(key: string): string {
+function catalogueTextOf(key: string): string {
   return key.includes(".") ? cataloguePathText(key) : catalogueText(key);
 }
 

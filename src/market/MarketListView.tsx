@@ -21,7 +21,7 @@ import {
 } from "./marketFilter";
 import { type MarketStore, marketStore } from "./marketStore";
 
-export const EMPTY_LIST_PICTURE = "assets/images/shoes/emptyShoe.png";
+const EMPTY_LIST_PICTURE = "assets/images/shoes/emptyShoe.png";
 
 export interface MarketListViewProps {
   viewKey: string;

@@ -22,10 +22,10 @@ import { ticketRateStore } from "../services/ticketRateStore";
 import styles from "./MarketListView.module.css";
 import { marketPriceText, priceUnitLabel } from "./marketPrices";
 
-export const TICKET_PICTURE = "assets/images/market/ticket.png";
+const TICKET_PICTURE = "assets/images/market/ticket.png";
 const BUTTON_LABEL = copyStyle(AppTextStyles.styleDark14, { fontSize: 12 });
 
-export interface MarketPriceBarProps {
+interface MarketPriceBarProps {
   item: MarketItem;
   actionLabel: string;
   onAction: (item: MarketItem) => void;
@@ -105,7 +105,7 @@ function TilePicture({ item }: { item: MarketItem }): ReactNode {
 }
 
 /** The kinds that have a tile; any other record shows the "oops" cell. */
-export const hasMarketTile = (item: MarketItem): boolean =>
+const hasMarketTile = (item: MarketItem): boolean =>
   item instanceof SneakerRecord ||
   item instanceof ShoeBoxRecord ||
   item instanceof GemRecord ||

@@ -1,17 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenAppEvent } from "../core/eventBus";
+import { JsonNode } from "../core/json";
 import { resetServiceRegistry } from "../core/registry";
 import { setPagedListItems } from "../kit/lists/pagedList";
 import { RequestManager } from "../net/requestManager";
+import { staticCatalogue } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { type MarketItem, PlainMarketItem } from "../records/marketItem";
+import type { SneakerRecord } from "../records/sneakerRecord";
 import { namesList } from "./MarketListView";
-import { type BuySteps, buyFromMarketList, REMOVE_AFTER_BUY_MS } from "./marketBuy";
+import { checkBadgesAfterMarketBuy, setMarketBadgeCheck } from "./marketBadgeCheck";
+import {
+  type BuyDialogs,
+  BuyGate,
+  type BuySteps,
+  buyFromDetailPage,
+  MarketBuyer,
+  REMOVE_AFTER_BUY_MS,
+  runBuySequence,
+} from "./marketBuy";
 import { BoothActionType, BoothGoodsType } from "./marketFilter";
-import { MarketStore } from "./marketStore";
+import type { BuyOutcome } from "./marketItemService";
+import { decodeMarketListing, MarketStore } from "./marketStore";
 
-const item = (chain = 103): MarketItem => {
+const catalogue = staticCatalogue({
+  props: [
+    { id: 6031001, type: 603, name: "Runner", quality: 1 },
+    { id: 3011001, type: 301, name: "Box" },
+    { id: 5010201, type: 501, name: "Luck gem", quality: 1, v1: 2 },
+    { id: 7010001, type: 701, name: "Scroll" },
+    { id: 4101001, type: 410, name: "Badge" },
+  ],
+});
+
+/** A listing of the catalogue's item, decoded as the market list decodes it. */
+const listed = async (dataID: number, id = dataID % 1000) =>
+  decodeMarketListing(
+    new JsonNode({ id, propID: 5000 + id, dataID, sellPrice: 30, otd: id, quality: 1 }),
+    async () => catalogue,
+  );
+
+const plain = (chain = 103): MarketItem => {
   const listing = new PlainMarketItem();
   listing.chain = chain;
   listing.orderId.value = 1;
@@ -20,23 +50,43 @@ const item = (chain = 103): MarketItem => {
 };
 
 let store: MarketStore;
-const steps = (answers: Partial<Record<keyof BuySteps, boolean>> = {}) => {
+
+/** Steps that record their order and answer as told. */
+function recordingSteps(answers: { balance?: boolean; tokens?: boolean; buy?: BuyOutcome } = {}) {
   const order: string[] = [];
-  const step = (name: keyof BuySteps) =>
-    vi.fn(async () => {
-      order.push(name);
-      return answers[name] ?? true;
-    });
-  return {
-    order,
-    steps: {
-      checkBalance: step("checkBalance"),
-      confirmTokens: step("confirmTokens"),
-      buy: step("buy"),
-      reloadUser: step("reloadUser"),
-    } satisfies BuySteps,
+  const note = <T>(name: string, value: T): T => {
+    order.push(name);
+    return value;
   };
-};
+  const steps: BuySteps = {
+    checkBalance: vi.fn(async () => note("balance", answers.balance ?? true)),
+    confirmTokens: vi.fn(async () => note("tokens", answers.tokens ?? true)),
+    buy: vi.fn(async () => note("buy", answers.buy ?? "bought")),
+    reloadUser: vi.fn(async () => order.push("user")),
+    checkBadges: vi.fn(() => void order.push("badges")),
+  };
+  return { order, steps };
+}
+
+/** Dialogs that answer `answer` and record which one opened. */
+function recordingDialogs(answer: boolean | undefined = true) {
+  const opened: string[] = [];
+  const open = (name: string) =>
+    vi.fn(async () => {
+      opened.push(name);
+      return answer;
+    });
+  const dialogs: BuyDialogs = {
+    sneaker: open("sneaker"),
+    shoeBox: open("shoeBox"),
+    gem: open("gem"),
+    badge: open("badge"),
+    rent: open("rent"),
+  };
+  return { opened, dialogs };
+}
+
+const listOf = (goods: BoothGoodsType) => store.marketListFor(BoothActionType.Buy, goods).pagedList;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -46,43 +96,203 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetServiceRegistry();
+  setMarketBadgeCheck(null);
 });
 
-describe("a BUY of a market list", () => {
-  it("checks the balance, confirms the tokens, buys; then the item leaves, the list and the user reload", async () => {
-    const bought = item();
-    const other = item();
-    setPagedListItems(store.buySneakers.pagedList.state, [bought, other]);
-    const refreshes: unknown[] = [];
-    const stop = listenAppEvent("market_refresh", (payload) => refreshes.push(payload));
-    const run = steps();
-    expect(await buyFromMarketList(bought, BoothGoodsType.Sneakers, { steps: run.steps, store })).toBe(true);
-    expect(run.order).toEqual(["checkBalance", "confirmTokens", "buy"]);
-    expect(store.buySneakers.pagedList.items.value).toEqual([bought, other]);
-    await vi.advanceTimersByTimeAsync(REMOVE_AFTER_BUY_MS);
-    expect(store.buySneakers.pagedList.items.value).toEqual([other]);
-    expect(run.order).toEqual(["checkBalance", "confirmTokens", "buy", "reloadUser"]);
-    expect(refreshes).toEqual([{ action: BoothActionType.Buy, goods: BoothGoodsType.Sneakers }]);
-    stop();
+describe("the steps after a buy dialog", () => {
+  it("check the balance, confirm the tokens, buy; the badge check at once, the removal and the user after 500 ms", async () => {
+    const bought = plain();
+    const other = plain();
+    other.orderId.value = 2;
+    setPagedListItems(listOf(BoothGoodsType.Gems).state, [bought, other]);
+    const run = recordingSteps();
+    expect(await runBuySequence(true, bought, BoothGoodsType.Gems, { steps: run.steps, store })).toBe(
+      "bought",
+    );
+    expect(run.order).toEqual(["balance", "tokens", "buy", "badges"]);
+    await vi.advanceTimersByTimeAsync(REMOVE_AFTER_BUY_MS - 1);
+    expect(listOf(BoothGoodsType.Gems).items.value).toEqual([bought, other]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(listOf(BoothGoodsType.Gems).items.value).toEqual([other]);
+    expect(run.order).toEqual(["balance", "tokens", "buy", "badges", "user"]);
   });
 
   it.each([
-    ["checkBalance", ["checkBalance"]],
-    ["confirmTokens", ["checkBalance", "confirmTokens"]],
-    ["buy", ["checkBalance", "confirmTokens", "buy"]],
-  ] as const)("stops quietly when %s does not go on", async (failing, ran) => {
-    const run = steps({ [failing]: false });
-    expect(await buyFromMarketList(item(), BoothGoodsType.Sneakers, { steps: run.steps, store })).toBe(false);
+    ["CANCEL", { answer: false }, []],
+    ["a closed dialog", { answer: undefined }, []],
+    ["a short balance", { answer: true, balance: false }, ["balance"]],
+    ["a declined token consumption", { answer: true, tokens: false }, ["balance", "tokens"]],
+    ["a refused purchase", { answer: true, buy: "refused" as const }, ["balance", "tokens", "buy"]],
+  ])("stop quietly after %s: nothing leaves the list, no badge check", async (_case, answers, ran) => {
+    const item = plain();
+    setPagedListItems(listOf(BoothGoodsType.Sneakers).state, [item]);
+    const run = recordingSteps(answers as { balance?: boolean; tokens?: boolean; buy?: BuyOutcome });
+    const refreshes: unknown[] = [];
+    const stop = listenAppEvent("market_refresh", (p) => refreshes.push(p));
+    expect(
+      await runBuySequence(answers.answer, item, BoothGoodsType.Sneakers, { steps: run.steps, store }),
+    ).toBe("refused");
     await vi.advanceTimersByTimeAsync(REMOVE_AFTER_BUY_MS);
+    stop();
     expect(run.order).toEqual(ran);
+    expect(listOf(BoothGoodsType.Sneakers).items.value).toEqual([item]);
+    expect(refreshes).toEqual([]);
   });
 
-  it("does nothing for a listing of another chain", async () => {
-    const run = steps();
-    expect(await buyFromMarketList(item(104), BoothGoodsType.Sneakers, { steps: run.steps, store })).toBe(
-      false,
+  it("reload the list and the user when no answer came, and report no purchase", async () => {
+    const item = plain();
+    setPagedListItems(listOf(BoothGoodsType.Badge).state, [item]);
+    const run = recordingSteps({ buy: "unknown" });
+    const refreshes: unknown[] = [];
+    const stop = listenAppEvent("market_refresh", (p) => refreshes.push(p));
+    expect(await runBuySequence(true, item, BoothGoodsType.Badge, { steps: run.steps, store })).toBe(
+      "unknown",
     );
+    await vi.advanceTimersByTimeAsync(REMOVE_AFTER_BUY_MS);
+    stop();
+    expect(run.order).toEqual(["balance", "tokens", "buy", "user"]);
+    expect(refreshes).toEqual([{ action: BoothActionType.Buy, goods: BoothGoodsType.Badge }]);
+    expect(listOf(BoothGoodsType.Badge).items.value).toEqual([item]);
+  });
+});
+
+describe("the market page's starts", () => {
+  const buyer = (dialogs: BuyDialogs, steps: BuySteps, fetchOrderSneaker = vi.fn(async () => null)) =>
+    new MarketBuyer({ fetchOrderSneaker, dialogs, steps, store, gate: new BuyGate() });
+
+  it.each([
+    [6031001, "sneaker", BoothGoodsType.Sneakers],
+    [3011001, "shoeBox", BoothGoodsType.Sneakers],
+    [5010201, "gem", BoothGoodsType.Gems],
+    [4101001, "badge", BoothGoodsType.Badge],
+  ])(
+    "a listing of %i opens the %s dialog and leaves the Buy list of goods %i",
+    async (dataId, dialog, goods) => {
+      const item = await listed(dataId);
+      setPagedListItems(listOf(goods).state, [item]);
+      const { opened, dialogs } = recordingDialogs();
+      const run = recordingSteps();
+      expect(await buyer(dialogs, run.steps).onMarketItemTap(item)).toBe("bought");
+      expect(opened).toEqual([dialog]);
+      await vi.advanceTimersByTimeAsync(REMOVE_AFTER_BUY_MS);
+      expect(listOf(goods).items.value).toEqual([]);
+    },
+  );
+
+  it("fetches a sneaker's market order before its dialog opens", async () => {
+    const sneaker = await listed(6031001);
+    const order: string[] = [];
+    const { dialogs } = recordingDialogs(false);
+    dialogs.sneaker = vi.fn(async () => {
+      order.push("dialog");
+      return false;
+    });
+    const fetch = vi.fn(async () => {
+      order.push("order");
+      return null;
+    });
+    await buyer(dialogs, recordingSteps().steps, fetch).onMarketItemTap(sneaker);
+    expect(order).toEqual(["order", "dialog"]);
+  });
+
+  it("buys a scroll without a dialog of its own and takes it out at once, then checks badges", async () => {
+    const scroll = await listed(7010001);
+    setPagedListItems(listOf(BoothGoodsType.MintScroll).state, [scroll]);
+    const { opened, dialogs } = recordingDialogs();
+    const run = recordingSteps();
+    expect(await buyer(dialogs, run.steps).onMarketItemTap(scroll)).toBe("bought");
+    expect(opened).toEqual([]);
+    expect(listOf(BoothGoodsType.MintScroll).items.value).toEqual([]);
+    expect(run.order).toEqual(["balance", "tokens", "buy", "user", "badges"]);
+  });
+
+  it.each([
+    ["a listing of another chain", () => plain(104)],
+    ["a record of no buyable kind", () => plain(103)],
+  ])("does nothing for %s", async (_case, make) => {
+    const { opened, dialogs } = recordingDialogs();
+    const run = recordingSteps();
+    expect(await buyer(dialogs, run.steps).onMarketItemTap(make())).toBeUndefined();
+    expect(opened).toEqual([]);
     expect(run.order).toEqual([]);
+  });
+
+  it("runs one purchase at a time: a second tap while the first runs opens nothing", async () => {
+    const gem = await listed(5010201);
+    let confirm!: (answer: boolean) => void;
+    const { dialogs } = recordingDialogs();
+    dialogs.gem = vi.fn(() => new Promise<boolean | undefined>((resolve) => (confirm = resolve)));
+    const run = recordingSteps();
+    const market = buyer(dialogs, run.steps);
+    const first = market.onMarketItemTap(gem);
+    expect(await market.onMarketItemTap(gem)).toBeUndefined();
+    confirm(true);
+    expect(await first).toBe("bought");
+    expect(dialogs.gem).toHaveBeenCalledTimes(1);
+    expect(run.steps.buy).toHaveBeenCalledTimes(1);
+    // Once it ended, the next tap starts again.
+    void market.onMarketItemTap(gem);
+    expect(dialogs.gem).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows the rent dialog and sends nothing whatever it answers", async () => {
+    const sneaker = await listed(6031001);
+    const { opened, dialogs } = recordingDialogs(true);
+    const run = recordingSteps();
+    await buyer(dialogs, run.steps).rentFromMarketPage(sneaker);
+    expect(opened).toEqual(["rent"]);
+    expect(run.order).toEqual([]);
+  });
+});
+
+describe("BUY NOW of the detail page", () => {
+  it("buys, takes the listing out of the Buy sneakers list (also as another record), reloads the user and closes", async () => {
+    const inList = await listed(6031001, 7);
+    const onPage = (await listed(6031001, 7)) as SneakerRecord;
+    setPagedListItems(listOf(BoothGoodsType.Sneakers).state, [inList]);
+    const { dialogs } = recordingDialogs();
+    const run = recordingSteps();
+    const closePage = vi.fn();
+    expect(
+      await buyFromDetailPage(onPage, { dialogs, steps: run.steps, store, gate: new BuyGate(), closePage }),
+    ).toBe("bought");
+    expect(listOf(BoothGoodsType.Sneakers).items.value).toEqual([]);
+    expect(run.order).toEqual(["balance", "tokens", "buy", "user"]);
+    expect(closePage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a cancelled dialog", false, () => false],
+    ["a page that is reloading its sneaker", true, () => true],
+  ])("keeps the page open after %s", async (_case, answer, isRefreshing) => {
+    const sneaker = (await listed(6031001)) as SneakerRecord;
+    const { dialogs } = recordingDialogs(answer);
+    const run = recordingSteps();
+    const closePage = vi.fn();
+    await buyFromDetailPage(sneaker, {
+      dialogs,
+      steps: run.steps,
+      store,
+      gate: new BuyGate(),
+      closePage,
+      isRefreshing,
+    });
+    expect(run.order).toEqual([]);
+    expect(closePage).not.toHaveBeenCalled();
+  });
+});
+
+describe("the badge check after a purchase", () => {
+  it("does nothing until one is installed, then runs it; a failing check stays inside", () => {
+    expect(() => checkBadgesAfterMarketBuy()).not.toThrow();
+    const check = vi.fn();
+    setMarketBadgeCheck(check);
+    checkBadgesAfterMarketBuy();
+    expect(check).toHaveBeenCalledTimes(1);
+    setMarketBadgeCheck(() => {
+      throw new Error("broken");
+    });
+    expect(() => checkBadgesAfterMarketBuy()).not.toThrow();
   });
 });
 

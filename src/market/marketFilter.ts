@@ -122,7 +122,7 @@ export const GEM_LEVEL_RANGE: IntRange = Object.freeze([1, 9]) as IntRange;
 const sameRange = (a: IntRange, b: IntRange): boolean => a[0] === b[0] && a[1] === b[1];
 
 /** A range as the query sends it: (first + 1) × 1000 + (last + 1). */
-export const encodeRange = ([first, last]: IntRange): number => (first + 1) * 1000 + (last + 1);
+const encodeRange = ([first, last]: IntRange): number => (first + 1) * 1000 + (last + 1);
 
 type Choice = MarketFilterOption | null;
 

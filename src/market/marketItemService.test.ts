@@ -6,14 +6,22 @@ import { sessionCookieFor } from "../../server/lib/testing.mjs";
 import { totp } from "../../server/lib/totp.mjs";
 import { userState } from "../account/userState";
 import { registerService, resetServiceRegistry } from "../core/registry";
-import { createAppHttpClient } from "../net/apiClient";
+import { toastCatalogueMessage } from "../kit/toast/toast";
+import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import { endpoints } from "../net/endpoints";
 import { type LocalServer, recordingAdapter, resetNetState, startLocalServer } from "../net/testSupport";
+import { TransportError } from "../net/transport";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { ChainType, ItemKind } from "../records/enums";
 import { MarketItem } from "../records/marketItem";
-import { buyWithCheckCode, listForSale, resetMarketPrompts, setMarketPrompts } from "./marketItemService";
+import {
+  buyOutcome,
+  buyWithCheckCode,
+  listForSale,
+  resetMarketPrompts,
+  setMarketPrompts,
+} from "./marketItemService";
 
 vi.mock("../kit/framework/LoadingDialog", () => ({
   showLoadingOverlay: vi.fn(),
@@ -182,4 +190,29 @@ it("the requests that change something are never sent again on a time-out", () =
     endpoints.buyCheckCode,
   ])
     expect(endpoint.policy).toEqual({ retry: false });
+});
+
+describe("what a purchase reports", () => {
+  it("a reply lost after the purchase landed is unknown, not a success and not a refusal", async () => {
+    const buyer = await freshBuyer({ sol: 1_000_000 });
+    uid = buyer.uid;
+    let sends = 0;
+    createAppHttpClient(server.url, false, {
+      adapter: () => async (options, signal) => {
+        options.headers.Cookie = sessionCookieFor(server.app.gameState, uid);
+        await recordingAdapter().adapter(options, signal);
+        sends += 1;
+        throw new TransportError("receiveTimeout", "no answer in time", options);
+      },
+    });
+    vi.mocked(toastCatalogueMessage).mockClear();
+    const item = new Listing(buyer.listings[0]!.orderId, 250_000);
+    expect(await buyOutcome(item)).toBe("unknown");
+    expect(sends).toBe(1);
+    expect(toastCatalogueMessage).not.toHaveBeenCalledWith("buy_success");
+    // It did land: the server now refuses the listing as sold.
+    resetAppHttpClient();
+    signInAs(buyer.uid, buyer.email);
+    expect(await buyOutcome(item)).toBe("refused");
+  });
 });

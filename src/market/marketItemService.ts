@@ -67,7 +67,7 @@ const appPrompts: MarketPrompts = {
   linkAuthenticator: () => void promptLinkAuthenticator(),
 };
 
-export const marketPrompts: MarketPrompts = { ...appPrompts };
+const marketPrompts: MarketPrompts = { ...appPrompts };
 
 export function setMarketPrompts(prompts: Partial<MarketPrompts>): void {
   Object.assign(marketPrompts, prompts);
@@ -233,22 +233,33 @@ export async function buyListing(item: MarketItem, googleCode?: string | null): 
   return underOverlay(`nft_buy_${orderID}`, endpoints.buyProp, query);
 }
 
+/**
+ * How a purchase ended: bought (the server answered code 0), refused (the server answered, or it
+ * was stopped before a request), or unknown (no answer came: a time-out or a transport error, so
+ * the purchase may have gone through).
+ */
+export type BuyOutcome = "bought" | "refused" | "unknown";
+
+/** A reply that did not come from the server's envelope: nothing says whether the purchase landed. */
+const unanswered = (reply: ApiResponse): boolean =>
+  reply.transportError !== undefined || reply.exception !== undefined || reply.httpStatus !== 200;
+
 /** Buys with the authenticator code; the failure's toast or "buy_success". */
-export async function buyWithToast(item: MarketItem, googleCode: string): Promise<boolean> {
+export async function buyWithToast(item: MarketItem, googleCode: string): Promise<BuyOutcome> {
   const reply = await buyListing(item, googleCode);
   if (!reply.isSuccess) {
     void showResponseToast(reply);
-    return false;
+    return unanswered(reply) ? "unknown" : "refused";
   }
   void toastCatalogueMessage("buy_success");
-  return true;
+  return "bought";
 }
 
-/** One verification-code challenge, then the purchase again; false when it stops. */
-export async function checkBuyCode(item: MarketItem, attempt: number): Promise<boolean> {
-  if (attempt >= LAST_CODE_ATTEMPT) return false;
+/** One verification-code challenge, then the purchase again. */
+export async function checkBuyCode(item: MarketItem, attempt: number): Promise<BuyOutcome> {
+  if (attempt >= LAST_CODE_ATTEMPT) return "refused";
   const entered = await marketPrompts.buyCode();
-  if (!entered) return false;
+  if (!entered) return "refused";
   const code =
     entered.kind === 2 ? entered.value : encodeEmailCode(entered.value, userState().email.value ?? "");
   const reply = await underOverlay(`buycheckcode_${item.propId ?? ""}`, endpoints.buyCheckCode, {
@@ -257,32 +268,38 @@ export async function checkBuyCode(item: MarketItem, attempt: number): Promise<b
   });
   if (!reply.isSuccess) {
     void showResponseToast(reply);
-    return false;
+    return "refused";
   }
-  return buyWithCheckCode(item, attempt + 1);
+  return buyOutcome(item, attempt + 1);
 }
 
-/** The purchase with the server's challenges; true when the item was bought. */
-export async function buyWithCheckCode(item: MarketItem, attempt = 0): Promise<boolean> {
+/** The purchase with the server's challenges; "buy_success" is toasted only after code 0. */
+export async function buyOutcome(item: MarketItem, attempt = 0): Promise<BuyOutcome> {
   const reply = await buyListing(item);
   if (reply.isSuccess) {
     void toastCatalogueMessage("buy_success");
-    return true;
+    return "bought";
   }
   void showResponseToast(reply);
+  if (unanswered(reply)) return "unknown";
   switch (reply.code) {
     case replyCodes.verificationCodeRequired:
       return checkBuyCode(item, attempt + 1);
     case replyCodes.authenticatorCodeRequired: {
       if (!userState().authenticatorLinked.value) {
         marketPrompts.linkAuthenticator();
-        return false;
+        return "refused";
       }
       const code = await marketPrompts.secondFactor();
-      if (!code) return false;
+      if (!code) return "refused";
       return buyWithToast(item, code);
     }
     default:
-      return false;
+      return "refused";
   }
+}
+
+/** The purchase with the server's challenges; true when the item was bought. */
+export async function buyWithCheckCode(item: MarketItem): Promise<boolean> {
+  return (await buyOutcome(item)) === "bought";
 }

@@ -29,12 +29,12 @@ import {
   type TransportSettings,
 } from "./transport";
 
-export const MAX_BUSY_RETRIES = 5;
-export const BUSY_RETRY_DELAY_MS = 1000;
-export const NETWORK_BUSY_THROTTLE_KEY = "net_busy";
+const MAX_BUSY_RETRIES = 5;
+const BUSY_RETRY_DELAY_MS = 1000;
+const NETWORK_BUSY_THROTTLE_KEY = "net_busy";
 /** Requests that give up within this window share one busy notice. */
 export const NETWORK_BUSY_WINDOW_MS = 3000;
-export const DEFAULT_TIMEOUT_MS = 5000;
+const DEFAULT_TIMEOUT_MS = 5000;
 
 /**
  * What the caller allows on a time-out. GETs are sent again on any time-out; a POST only when it

@@ -43,7 +43,7 @@ export function newEmptyApiResponse(success: boolean): ApiResponse {
   return success ? new ApiResponse(200, 0, undefined) : new ApiResponse(0, -1, undefined);
 }
 
-export class MalformedReplyError extends TypeError {
+class MalformedReplyError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = "MalformedReplyError";

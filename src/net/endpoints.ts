@@ -134,6 +134,19 @@ export interface BuyPropQuery extends EndpointQuery {
   readonly googleCode?: string;
 }
 
+export interface BadgeListQuery extends EndpointQuery {
+  /** The action whose newly claimable badges are asked. */
+  readonly type: number;
+}
+
+/** 1 main badge ("v1" its catalogue id), 2 claim, 3 upgrade to the next level ("v2" its id). */
+export interface BadgeUpdateQuery extends EndpointQuery {
+  readonly type: 1 | 2 | 3;
+  readonly id: number;
+  readonly v1?: number;
+  readonly v2?: number | undefined;
+}
+
 export const endpoints = {
   // A sign-in's password, token or code field and a code check's codes are each taken once by the
   // server: a second send could only be refused, so none is sent and a time-out ends the call.
@@ -236,6 +249,22 @@ export const endpoints = {
     { policy: { retry: false } },
   ),
   exchangeRate: endpoint<undefined, JsonNode>(paths.exchangeRate, node),
+  // Badges: the full list, or with "type" the badges an action has just made claimable.
+  badgeList: endpoint<BadgeListQuery | undefined, JsonNode>(paths.badgeList, node, [replyCodes.badInput], {
+    policy: { retry: false },
+  }),
+  // Points are spent once: a time-out fails the call rather than sending it again.
+  badgeUpdate: endpoint<BadgeUpdateQuery, null>(
+    paths.badgeUpdate,
+    nothing,
+    [
+      replyCodes.badInput,
+      replyCodes.badgeNotFound,
+      replyCodes.badgePointsTooLow,
+      replyCodes.badgeNotClaimable,
+    ],
+    { policy: { retry: false } },
+  ),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,

@@ -20,7 +20,7 @@ import {
 
 export type CookieMode = "manual" | "browser";
 
-export function defaultCookieMode(): CookieMode {
+function defaultCookieMode(): CookieMode {
   return typeof document !== "undefined" && !isNativePlatform() ? "browser" : "manual";
 }
 

@@ -16,7 +16,7 @@ import { pathOnly, queryValueOf } from "./transport";
 export const HTTP_CHANNEL = "http_channel";
 export const NOT_IMPLEMENTS = "Not Implements";
 
-export interface ChannelCall {
+interface ChannelCall {
   method: string;
   arguments?: unknown;
 }
@@ -75,7 +75,7 @@ export function refreshRunValues(response: ApiResponse): void {
   if (Object.keys(values).length) netHooks().runValues(values);
 }
 
-export function resultMapOf(response: ApiResponse): ChannelResult {
+function resultMapOf(response: ApiResponse): ChannelResult {
   const msg = messageOf(response);
   return {
     ok: response.isSuccess,

@@ -63,7 +63,7 @@ export function redactValue(value: unknown, depth = 0): unknown {
 }
 
 /** A JSON or query text with its secrets masked; other texts pass unchanged. */
-export function redactText(text: string): string {
+function redactText(text: string): string {
   try {
     const parsed = JSON.parse(text) as unknown;
     if (parsed !== null && typeof parsed === "object") return JSON.stringify(redactValue(parsed));

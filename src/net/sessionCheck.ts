@@ -9,10 +9,10 @@ import type { LoginClient } from "./relogin";
 import { SESSION_EXPIRED_CODE, sessionCookieOfReply } from "./sessionCookie";
 import { readLoginRecord, readLoginSession, saveSession } from "./sessionStore";
 
-export const LOGIN_PATH = paths.login;
+const LOGIN_PATH = paths.login;
 export const UNLOGIN_EVENT = "vorda_unlogin";
 /** The session check acts while a request's retry count is below this. */
-export const RELOGIN_RETRY_LIMIT = 3;
+const RELOGIN_RETRY_LIMIT = 3;
 const CLEAR_PENDING_AFTER_MS = 10_000;
 
 /** What the session check needs of the client. */

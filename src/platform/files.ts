@@ -43,7 +43,7 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
-export class CapacitorFiles implements AppFiles {
+class CapacitorFiles implements AppFiles {
   private readonly directory = DOCUMENTS;
 
   async exists(path: string): Promise<boolean> {

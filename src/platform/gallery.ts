@@ -10,7 +10,7 @@ export interface PickedPicture {
   readonly name: string;
 }
 
-export class PhotoPermissionRefused extends Error {
+class PhotoPermissionRefused extends Error {
   constructor() {
     super("the photo library permission was refused");
     this.name = "PhotoPermissionRefused";

@@ -7,7 +7,7 @@ import {
   placeholderBadges,
 } from "./badgePicks";
 import { BadgeQuality, BadgeRecord, BadgeState } from "./badgeRecord";
-import { BadgeProp } from "./catalogue";
+import { BadgeProp, staticCatalogue } from "./catalogue";
 
 const badge = (id: number, state: BadgeState) =>
   new BadgeRecord({ dataID: 1, name: `b${id}`, ownT: 0, quality: BadgeQuality.common, id, state });
@@ -46,5 +46,19 @@ describe("badge picks", () => {
     item.v8 = v8;
     b.catalogueItem = item;
     expect(hasCatalogueV8(b)).toBe(expected);
+  });
+
+  it("hasCatalogueV8 reads a parsed item's own v8", () => {
+    const catalogue = staticCatalogue({
+      props: [
+        { id: 4221001, type: 411, v8: 2 },
+        { id: 4221002, type: 411 },
+      ],
+    });
+    const b = badge(1, BadgeState.unlocked);
+    b.catalogueItem = catalogue.badge(4221001);
+    expect(hasCatalogueV8(b)).toBe(true);
+    b.catalogueItem = catalogue.badge(4221002);
+    expect(hasCatalogueV8(b)).toBe(false);
   });
 });

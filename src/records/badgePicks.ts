@@ -36,9 +36,10 @@ const OWNED_STATES: ReadonlySet<BadgeState> = new Set([
 
 export const badgeIsOwned = (state: BadgeState): boolean => OWNED_STATES.has(state);
 
-/** The badge's catalogue item has a "v8" other than 0. */
+/** The badge's catalogue item has a "v8" other than 0 (the held item's, unless the reference sets one). */
 export function hasCatalogueV8(badge: BadgeRecord): boolean {
-  const v8 = badge.catalogueItem.v8;
+  const item = badge.catalogueItem;
+  const v8 = item.v8 ?? item.value.v8;
   return v8 !== undefined && v8 !== 0;
 }
 

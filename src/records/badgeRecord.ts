@@ -27,7 +27,7 @@ export enum BadgeQuality {
 
 /** The catalogue entry reader of a badge id text. */
 export interface BadgeCatalogueReader {
-  readonly id: string;
+  readonly id: number | string;
   readonly name: string;
   readonly entry?: { readonly name?: string | undefined } | undefined;
 }
@@ -37,6 +37,14 @@ export interface BadgeLookups {
   readonly catalogue: GameCatalogue;
   /** The catalogue entry reader of a badge id text; without it badges have none. */
   readonly catalogueReader?: ((idText: string) => BadgeCatalogueReader | null | undefined) | undefined;
+}
+
+type ReaderLookup = (idText: string, catalogue: GameCatalogue) => BadgeCatalogueReader | null | undefined;
+let installedReaderLookup: ReaderLookup | undefined;
+
+/** The badges feature's reader of a badge's series, used when a decode is given none of its own. */
+export function setBadgeCatalogueReaderLookup(lookup: ReaderLookup | undefined): void {
+  installedReaderLookup = lookup;
 }
 
 /** The values a badge record is made of; the first four are required. */
@@ -169,7 +177,9 @@ export function badgeFromJson(node: JsonNode, lookups: BadgeLookups): BadgeRecor
   applyMarketFields(record, node);
   applyBadgeState(record, state);
   record.catalogueItem = lookups.catalogue.badge(dataID);
-  const reader = lookups.catalogueReader?.(String(dataID));
+  const reader = lookups.catalogueReader
+    ? lookups.catalogueReader(String(dataID))
+    : installedReaderLookup?.(String(dataID), lookups.catalogue);
   if (reader) record.catalogueReader = reader;
   return record;
 }

@@ -14,7 +14,7 @@ export function isHttpAddress(text: string | null | undefined): boolean {
 }
 
 /** base + "/" + name, without the "/" when the base already ends with one. */
-export function joinResourceAddress(base: string, name: string): string {
+function joinResourceAddress(base: string, name: string): string {
   return base.endsWith("/") ? base + name : `${base}/${name}`;
 }
 
@@ -96,7 +96,7 @@ export class SneakerTypeProp extends GameProp {
  * The class number of a sneaker type code: 614 is T; from 601 up, type - 600. Codes whose number
  * falls outside the five classes (605-613, 615-699, or any non-sneaker code) are None.
  */
-export function sneakerClassOfType(type: number): number {
+function sneakerClassOfType(type: number): number {
   if (type === TYPE_RAINBOW_SNEAKER) return 4;
   const n = type >= 601 ? type - 600 : type;
   return n >= 0 && n <= 4 ? n : 0;
@@ -195,8 +195,8 @@ export const parseGemProp = parser(GemProp, (entry) => new GemProp(entry));
 export const parseShoeImageProp = parser(NftShoeBoxProps, (entry) => new NftShoeBoxProps(entry));
 export const parseShoeBoxProp = parser(ShoeBoxProp, (entry) => new ShoeBoxProp(entry));
 export const parseMintScrollProp = parser(MintScrollProp, (entry) => new MintScrollProp(entry));
-export const parseBadgeProp = parser(BadgeProp, (entry) => new BadgeProp(entry));
-export const parseGamePropRef = parser(GamePropRef, (entry) => new GamePropRef(entry));
+const parseBadgeProp = parser(BadgeProp, (entry) => new BadgeProp(entry));
+const parseGamePropRef = parser(GamePropRef, (entry) => new GamePropRef(entry));
 export const parseTokenProp = parser(TokenProp, (entry) => new TokenProp(entry));
 
 // ---------------------------------------------------------------------------------------------

@@ -7,7 +7,7 @@ import { type GameCatalogue, staticCatalogue } from "./catalogue";
 export const RESOURCE_BASE = "https://res.example/";
 
 /** The catalogue: sneaker types, gems, scrolls, badges and a shoe box. */
-export const catalogueDocument = () => ({
+const catalogueDocument = () => ({
   version: 1,
   hp_limit: 120,
   props: [

@@ -99,7 +99,7 @@ export function priceDivisorForKind(kind: ItemKind): number {
 export const itemPriceDivisor = (record: MarketItem): number => priceDivisorForKind(itemKindOf(record));
 
 /** The token amount of a price of `units`: exact, units / divisor of the kind. */
-export function priceAmountOfKind(units: number, kind: ItemKind): Decimal {
+function priceAmountOfKind(units: number, kind: ItemKind): Decimal {
   return new AmountDecimal(units).div(priceDivisorForKind(kind));
 }
 
@@ -115,8 +115,8 @@ export function listingAmount(record: MarketItem): Decimal | null {
 /** Asset codes sent as "tokenId". */
 export const TOKEN_ID_ZAV = 3001;
 export const TOKEN_ID_SOL = 1003;
-export const TOKEN_ID_BNB = 1004;
-export const TOKEN_ID_ETH = 1001;
+const TOKEN_ID_BNB = 1004;
+const TOKEN_ID_ETH = 1001;
 export const TOKEN_ID_TICKET = 5000;
 
 const NATIVE_TOKEN_IDS: Readonly<Record<ChainType, number>> = {

@@ -32,7 +32,7 @@ export const nftKindOf = (nftType: unknown): NftKind =>
   typeof nftType === "string" ? (KIND_BY_TYPE[nftType] ?? NftKind.none) : NftKind.none;
 
 /** The server's "nftType" text of a kind; null for none. */
-export const nftTypeText = (kind: NftKind): string | null => TYPE_BY_KIND[kind] ?? null;
+const nftTypeText = (kind: NftKind): string | null => TYPE_BY_KIND[kind] ?? null;
 
 type NftMap = Readonly<Record<string, unknown>>;
 

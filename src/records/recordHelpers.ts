@@ -40,7 +40,7 @@ export function formatCutOneDecimal(value: Decimal.Value, pad: boolean): string 
 // Lists of items
 
 /** The id a log line names for a reply entry. */
-export function itemIdText(node: JsonNode): string {
+function itemIdText(node: JsonNode): string {
   for (const key of ["id", "otd", "dataID", "dataId", "mint"]) {
     const v = node.raw(key);
     if (v !== undefined && v !== null) return `${key}=${String(v)}`;

@@ -42,7 +42,7 @@ export const TIME_GOALS: readonly GoalOption[] = [
   { label: "02:00:00", value: "02:00:00", serverValue: 72000 },
 ];
 
-export const goalOptionsOf = (type: RunGoalType): readonly GoalOption[] =>
+const goalOptionsOf = (type: RunGoalType): readonly GoalOption[] =>
   type === RunGoalType.Distance ? DISTANCE_GOALS : TIME_GOALS;
 
 /** "RunGoalType." followed by the type's name. */

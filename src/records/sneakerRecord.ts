@@ -91,7 +91,7 @@ export class PlainSocket implements SneakerSocket {
 }
 
 /** The plain socket of a "holes" entry; a kind above 5 or a quality above 5 fails. */
-export const decodePlainSocket: SocketDecoder = (node, generation) => {
+const decodePlainSocket: SocketDecoder = (node, generation) => {
   const kind = enumAt<GemAndSlotType>(node.jsonInt("type", 0), 5, "socket kind");
   const quality = node.jsonInt("quality", 0);
   if (quality > 5) throw new RangeError(`socket quality ${quality} is above 5`);
@@ -401,7 +401,7 @@ export function imagePathOf(node: JsonNode): string {
 }
 
 /** The text form of the reply's "id" number; an empty text when the reply has none. */
-export function idTextOf(node: JsonNode): string {
+function idTextOf(node: JsonNode): string {
   const id = node.jsonNum("id");
   return id === undefined ? "" : String(id);
 }

@@ -69,7 +69,7 @@ export const noneSocket = (): SocketRecord =>
   });
 
 /** The status by "quality" and "dataID": -1 None, 0 Locked, otherwise Empty or Filled by the gem. */
-export function socketStatusOf(quality: number, dataID: number | undefined): GemSlotStatus {
+function socketStatusOf(quality: number, dataID: number | undefined): GemSlotStatus {
   if (quality === -1) return GemSlotStatus.None;
   if (quality === 0) return GemSlotStatus.Locked;
   return dataID === undefined || dataID === 0 ? GemSlotStatus.Empty : GemSlotStatus.Filled;

@@ -10,11 +10,11 @@ import { InviteCodeRecord } from "./inviteCodeRecord";
 import { UserDataVersion } from "./userDataVersion";
 import { ChainAddress, SpendingAsset, UserRecord } from "./userRecord";
 
-export const TYPE_AUTH_RECORD = 5;
+const TYPE_AUTH_RECORD = 5;
 export const TYPE_USER_RECORD = 6;
-export const TYPE_USER_DATA_VERSION = 7;
-export const TYPE_SPENDING_ASSET = 8;
-export const TYPE_CHAIN_ADDRESS = 9;
+const TYPE_USER_DATA_VERSION = 7;
+const TYPE_SPENDING_ASSET = 8;
+const TYPE_CHAIN_ADDRESS = 9;
 export const TYPE_BAG_ITEM_RECORD = 10;
 export const TYPE_INVITE_CODE_RECORD = 11;
 

@@ -15,10 +15,10 @@ import css from "./RunCountdownPage.module.css";
 import { RunCountdownState } from "./runCountdown";
 import { sendRun } from "./runStartService";
 
-export const RUN_COUNTDOWN_TIPS = "run_countdown_tips";
+const RUN_COUNTDOWN_TIPS = "run_countdown_tips";
 
 /** A random tip of the catalogue's list ("" when it has none). */
-export function pickCountdownTip(random: () => number = Math.random): string {
+function pickCountdownTip(random: () => number = Math.random): string {
   const tips = helpEntries(RUN_COUNTDOWN_TIPS);
   if (tips.length === 0) return "";
   const draw = Math.floor(random() * 10000);

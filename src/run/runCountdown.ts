@@ -6,10 +6,10 @@
 import { appLogger } from "../core/logger";
 import { ValueNotifier } from "../core/valueNotifier";
 
-export const FIRST_STEP_MS = 100;
-export const NUMBER_SHOWN_MS = 1000;
-export const NEXT_NUMBER_MS = 100;
-export const START_AFTER_LAST_MS = 500;
+const FIRST_STEP_MS = 100;
+const NUMBER_SHOWN_MS = 1000;
+const NEXT_NUMBER_MS = 100;
+const START_AFTER_LAST_MS = 500;
 export const CLOSE_AFTER_START_MS = 500;
 
 export interface CountdownActions {

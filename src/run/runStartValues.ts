@@ -9,7 +9,7 @@ import type { RunTargetHolder } from "../records/runTargetHolder";
 import { SneakerRecord } from "../records/sneakerRecord";
 import { readStoredAuth } from "../services/authRecordStore";
 
-export const MAX_ENERGY_CAP = 2000;
+const MAX_ENERGY_CAP = 2000;
 
 /** maxE + addEnergy (a missing part counts as 0), at most 2000. */
 export function energyCap(record: EnergyRecord): number {
@@ -41,7 +41,7 @@ export function earnFlagOf(
 }
 
 /** The user's five texts, id and earn flag: what `run` and `continueRun` share. */
-export async function userRunValues(
+async function userRunValues(
   holder: RunTargetHolder,
   state: UserState = userState(),
 ): Promise<Omit<RunStartValues, "goalType" | "goalValue" | "quickStart">> {

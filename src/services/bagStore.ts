@@ -31,7 +31,7 @@ import { gemBagStore, setGems } from "./gemBagStore";
 import { publishMintScrolls } from "./mintScrollStore";
 import { publishShoeBoxes, shoeBoxStore } from "./shoeBoxStore";
 
-export const BAG_CACHE_BOX = "bag_list";
+const BAG_CACHE_BOX = "bag_list";
 const BAG_ITEM_KIND = recordKind(TYPE_BAG_ITEM_RECORD);
 
 /** The signed-in user's uid as text; "null" when nobody is signed in. */

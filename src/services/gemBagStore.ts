@@ -9,7 +9,7 @@ import { GemRecord, gemTemplateLevel } from "../records/gemRecord";
 import { cacheItemsByChain, setChainItemsOfType, typedListenerList } from "../records/itemRegistry";
 
 /** Gems in this state are kept out of the gem list. */
-export const STATE_LEFT_OUT = 1200;
+const STATE_LEFT_OUT = 1200;
 
 const CHAINS = [ChainType.SOL, ChainType.BSC, ChainType.ETH] as const;
 

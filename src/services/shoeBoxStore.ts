@@ -13,10 +13,10 @@ import { cacheItemsByChain } from "../records/itemRegistry";
 import { ShoeBoxRecord, shoeBoxFromJson } from "../records/shoeBoxRecord";
 import { gameCatalogue } from "./config/appConfig";
 
-export const SHOE_BOX_LIST_KEY = "shoebox_store_fetch";
+const SHOE_BOX_LIST_KEY = "shoebox_store_fetch";
 
 /** The bag list's type of shoe boxes. */
-export const BAG_TYPE_SHOE_BOX = 2;
+const BAG_TYPE_SHOE_BOX = 2;
 
 const byOtd = (a: ShoeBoxRecord, b: ShoeBoxRecord): number => a.otd - b.otd;
 

@@ -27,7 +27,7 @@ export interface ImageDiskCache {
   remove(address: string): Promise<void>;
 }
 
-export const IMAGE_CACHE_DIR = "image_cache";
+const IMAGE_CACHE_DIR = "image_cache";
 
 /** Fetches the bytes of a picture; tests replace it. */
 export type ImageFetcher = (address: string) => Promise<Uint8Array>;
@@ -74,7 +74,7 @@ export class FilesImageCache implements ImageDiskCache {
 
 let cache: ImageDiskCache | null = null;
 
-export function imageDiskCache(): ImageDiskCache {
+function imageDiskCache(): ImageDiskCache {
   cache ??= new FilesImageCache();
   return cache;
 }

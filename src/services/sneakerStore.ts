@@ -43,7 +43,7 @@ import { cacheSneakerImage } from "./sneakerImageCache";
 
 export const SNEAKER_CACHE_BOX = "shoelist";
 export const SHOW_FIRST_EVENT = "shoe_swiper_show_first";
-export const SNEAKER_LIST_KEY = "shoe_store_fetch";
+const SNEAKER_LIST_KEY = "shoe_store_fetch";
 
 const CHAIN_ORDER = [ChainType.SOL, ChainType.BSC, ChainType.ETH];
 
@@ -60,7 +60,7 @@ async function cacheSuffix(): Promise<string | null> {
 }
 
 /** The order of two sneakers: the wallet's chain first, then by chain order, then by otd. */
-export function compareSneakers(a: SneakerRecord, b: SneakerRecord, current: ChainType): number {
+function compareSneakers(a: SneakerRecord, b: SneakerRecord, current: ChainType): number {
   const ca = marketItemChain(a);
   const cb = marketItemChain(b);
   if (ca === cb) return a.otd - b.otd;

@@ -12,7 +12,7 @@ import type { BoxKey } from "./storedRecord";
 import { StoredRecord } from "./storedRecord";
 import { decodeValue, encodeValue, kindServes, type ValueKind, valueFitsKind } from "./valueCodec";
 
-export const STORE_DATABASE = "boxes_1";
+const STORE_DATABASE = "boxes_1";
 const ENTRIES = "entries";
 
 export type BoxWrite = { put: BoxKey; value: unknown } | { del: BoxKey } | { clear: true };
@@ -197,7 +197,7 @@ export class Box {
   }
 }
 
-export function compareKeys(a: BoxKey, b: BoxKey): number {
+function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof a === "number" && typeof b === "number") return a - b;
   if (typeof a === "number") return -1;
   if (typeof b === "number") return 1;
@@ -266,7 +266,7 @@ export function perUserBoxNames(suffix: string): string[] {
   return DECLARED_PER_USER_KINDS.map(([prefix]) => `${prefix}${suffix}`.toLowerCase());
 }
 
-export function declaredKind(baseName: string, fullName: string): ValueKind | undefined {
+function declaredKind(baseName: string, fullName: string): ValueKind | undefined {
   const base = baseName.toLowerCase();
   const full = fullName.toLowerCase();
   const exact = DECLARED_KINDS.get(base) ?? DECLARED_KINDS.get(full);

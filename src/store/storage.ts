@@ -211,10 +211,10 @@ export function watchBox(name: string, listener: () => void): () => void {
 // Start of the store
 
 export const USER_AUTH_BOX = "user_auth";
-export const LOCALE_SETTING_BOX = "locale_setting";
+const LOCALE_SETTING_BOX = "locale_setting";
 
 /** Opened at start-up, in this order. */
-export const STANDING_BOXES: ReadonlyArray<readonly [string, ValueKind]> = [
+const STANDING_BOXES: ReadonlyArray<readonly [string, ValueKind]> = [
   [USER_AUTH_BOX, recordKind(5)],
   ["app_order", "list"],
   ["wallet_mnemonic", "text"],

@@ -89,7 +89,7 @@ export function recordKindOf(record: StoredRecord): ValueKind {
   return recordKind(adapterOf(record).typeId);
 }
 
-export class StoredValueError extends Error {
+class StoredValueError extends Error {
   override name = "StoredValueError";
 }
 

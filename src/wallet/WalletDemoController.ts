@@ -43,7 +43,7 @@ const errorMessage = (error: unknown): string => {
  * The page reads the local chains of the local game server: their nodes and contracts are those
  * of the development record, which it makes the active one before the first chain read.
  */
-function useLocalChainsRecord(): void {
+export function selectLocalChainsRecord(): void {
   if (currentEnvironment()?.name !== "development")
     registerService(AppEnvironment, new DevelopmentEnvironment());
 }
@@ -127,7 +127,7 @@ export class WalletDemoController {
     this.run(async () => {
       const address = this.evmAddress.value;
       if (!address) throw new Error("no EVM wallet is open");
-      useLocalChainsRecord();
+      selectLocalChainsRecord();
       this.evmBalances.value = "";
       const holdings = await readEvmHoldings(address, chain);
       const parts = [

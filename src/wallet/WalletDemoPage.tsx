@@ -10,6 +10,8 @@ import { useNotifier } from "../kit/useNotifier";
 import { ChainType } from "../records/enums";
 import { WalletDemoController } from "./WalletDemoController";
 import { WalletDemoSolana } from "./WalletDemoSolana";
+import { WalletDemoSwap } from "./WalletDemoSwap";
+import { WalletDemoTransfers } from "./WalletDemoTransfers";
 
 function Field({
   label,
@@ -81,8 +83,15 @@ export default function WalletDemoPage(_props: RoutePageProps) {
         SOL address <span data-testid="sol-address">{sol}</span>
       </p>
       <p data-testid="evm-balances">{balances}</p>
+      <WalletDemoTransfers
+        address={() => c.evmAddress.value}
+        onSettled={() => {
+          if (chain !== ChainType.SOL) void c.showEvmBalances(chain);
+        }}
+      />
       <p data-testid="wallet-demo-status">{status}</p>
       <WalletDemoSolana phrase={c.phrase} code={c.code} />
+      <WalletDemoSwap />
     </main>
   );
 }

@@ -79,7 +79,7 @@ export function evmChainId(reader: EvmBalanceReader): Promise<number> {
 }
 
 /** The node's chain id when it is the one the reader is for; else `WrongChainError`. */
-export async function checkedChainId(reader: EvmBalanceReader): Promise<number> {
+async function checkedChainId(reader: EvmBalanceReader): Promise<number> {
   const reported = await evmChainId(reader);
   if (reported !== reader.chainId) throw new WrongChainError(reader.chainId, reported);
   return reported;

@@ -12,8 +12,8 @@ import { wordlist } from "@scure/bip39/wordlists/english";
 import { getBase58Decoder } from "@solana/kit";
 import { privateKeyToAddress } from "viem/accounts";
 
-export const EVM_PATH = "m/44'/60'/0'/0/0";
-export const SOLANA_PATH = "m/44'/501'/0'/0'";
+const EVM_PATH = "m/44'/60'/0'/0/0";
+const SOLANA_PATH = "m/44'/501'/0'/0'";
 const HARDENED = 0x80000000;
 const ED25519_SEED_KEY = new TextEncoder().encode("ed25519 seed");
 

@@ -23,7 +23,7 @@ import { callSolanaRpc } from "./solanaWallet";
 
 const TOKEN_PROGRAM = "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA";
 /** The metadata request carries at most this many ids. */
-export const NFT_PAGE_SIZE = 100;
+const NFT_PAGE_SIZE = 100;
 const NFT_INFO_TOKEN_ID = 4000;
 
 export interface NftLists {

@@ -17,7 +17,7 @@ import { currentEnvironment } from "../../core/env";
 import { deriveSolanaKeys } from "../keys/keyWorkerClient";
 import { onWalletKeysDropped, resetWalletCaches, WalletService } from "../walletService";
 
-export const SOLANA_RPC_TIMEOUT_MS = 60_000;
+const SOLANA_RPC_TIMEOUT_MS = 60_000;
 
 export type SolanaRpcClient = Rpc<SolanaRpcApi>;
 

@@ -135,7 +135,7 @@ export class GuideOverlayState {
 }
 
 /** The shading with one rounded hole per box. */
-export function HighlightShade({ rects }: { rects: readonly ViewBounds[] }) {
+function HighlightShade({ rects }: { rects: readonly ViewBounds[] }) {
   const pad = 4;
   return (
     <svg className={styles.shade} width="100%" height="100%" aria-hidden="true" data-testid="guide-shade">

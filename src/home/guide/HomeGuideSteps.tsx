@@ -25,7 +25,7 @@ import { GuideCurrentIndex, GuideCurrentRects } from "./GuideOverlay";
 import { boundsOfKey, HomeGuideKeys } from "./guideAnchors";
 import styles from "./HomeGuideSteps.module.css";
 
-export const HOME_GUIDE_STEP_COUNT = 6;
+const HOME_GUIDE_STEP_COUNT = 6;
 
 /** Bubble sides of the six steps: step 1 above its highlight, the others below. */
 const SIDES: readonly ("above" | "below")[] = ["below", "above", "below", "below", "below", "below"];
@@ -36,7 +36,7 @@ const busySteps = new Set<number>();
  * The step's advance: runs its action (at most once at a time per step), then tells the overlay
  * to go on. A failure is written to the console and goes no further.
  */
-export function useStepAdvance(index: number, action?: () => Promise<void> | void): () => Promise<void> {
+function useStepAdvance(index: number, action?: () => Promise<void> | void): () => Promise<void> {
   const notice = useGuideStepNotice();
   return async () => {
     if (busySteps.has(index)) return;
@@ -87,7 +87,7 @@ function NextControl({ label, onNext }: { label: string; onNext: () => void }) {
 }
 
 /** A step with a text bubble and its go-on control (NEXT unless told otherwise). */
-export function HomeGuideStep({
+function HomeGuideStep({
   index,
   texts,
   gap,
@@ -129,7 +129,7 @@ export function HomeGuideStep({
 // The market step
 
 /** The loading mark of the market step. */
-export const guideLoading = new ValueNotifier(false);
+const guideLoading = new ValueNotifier(false);
 
 export function GuideLoadingMark() {
   const loading = useNotifier(guideLoading);
@@ -162,7 +162,7 @@ function useLaidOut(key: string, everyMs = 200): ViewBounds | null {
 }
 
 /** The market step's action: preload the market when it is empty, then open it (not on iOS). */
-export async function marketStepAction(): Promise<void> {
+async function marketStepAction(): Promise<void> {
   const ops = homeOperations();
   if (!ops.marketHasSneakers?.() && ops.preloadMarket) {
     guideLoading.value = true;
@@ -268,7 +268,7 @@ export function GuideBuyHint() {
 }
 
 /** The step over the market: the wallet bar and the buy button; going on opens the wallet. */
-export function WalletGuideStep({ index = 3 }: { index?: number }) {
+function WalletGuideStep({ index = 3 }: { index?: number }) {
   return (
     <HomeGuideStep
       index={index}
@@ -282,8 +282,8 @@ export function WalletGuideStep({ index = 3 }: { index?: number }) {
   );
 }
 
-export const GO_TO_WALLET = "GO TO WALLET";
-export const FINISH = "FINISH";
+const GO_TO_WALLET = "GO TO WALLET";
+const FINISH = "FINISH";
 
 /** The six home steps, in order: each shows the catalogue text "guide_1" to "guide_6" of its number. */
 export function homeGuideSteps(): GuideStepSpec[] {

@@ -88,7 +88,7 @@ export function guideKeyRef(key: string): (element: Element | null) => void {
   };
 }
 
-export function viewOfKey(key: string | null | undefined): Element | null {
+function viewOfKey(key: string | null | undefined): Element | null {
   if (!key) return null;
   const element = keyedViews.get(key) ?? null;
   return element?.isConnected ? element : null;

@@ -24,7 +24,7 @@ import { type GuideOverlayConfig, GuideOverlayState, GuideOverlayView } from "./
 import { GuideHighlight, HomeGuideKeys } from "./guideAnchors";
 import { homeGuideSteps } from "./HomeGuideSteps";
 
-export const HOME_GUIDE_ROUTES: readonly string[] = ["/", "/shoe/detail", "/cashbox"];
+const HOME_GUIDE_ROUTES: readonly string[] = ["/", "/shoe/detail", "/cashbox"];
 export const SHOW_USER_GUIDE = "show_user_guide";
 
 let homeGuideEntry: DialogHandle | null = null;
@@ -116,7 +116,7 @@ const nextFrame = (): Promise<void> =>
  * Shows the guide's overlay entry now (the route and sign-in were checked). It is the guide stack's
  * route-level entry: guide steps on screen go first, and a later step takes it away.
  */
-export function insertHomeGuideEntry(): DialogHandle {
+function insertHomeGuideEntry(): DialogHandle {
   dismissAllGuideSteps();
   const state = new GuideOverlayState(homeGuideConfig(), {
     steps: homeGuideSteps,

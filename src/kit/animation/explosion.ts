@@ -19,7 +19,7 @@ export interface ParticleSettings {
   readonly jitter: number;
 }
 
-export const DEFAULT_PARTICLE_SETTINGS: ParticleSettings = Object.freeze({
+const DEFAULT_PARTICLE_SETTINGS: ParticleSettings = Object.freeze({
   flags: [false, false, false, false] as const,
   columns: 0,
   rows: 0,
@@ -93,7 +93,7 @@ export function cellBitmap(
 }
 
 /** The first value in [0, 1) of a small generator seeded with `seed` (mulberry32). */
-export function seededRandom(seed: number): number {
+function seededRandom(seed: number): number {
   let t = (seed + 0x6d2b79f5) | 0;
   t = Math.imul(t ^ (t >>> 15), t | 1);
   t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
@@ -101,7 +101,7 @@ export function seededRandom(seed: number): number {
 }
 
 /** Each particle's own speed, from 0.6 to 1.4, fixed by its index. */
-export const speedFactorOf = (index: number): number => 0.6 + 0.8 * seededRandom(index + 7919);
+const speedFactorOf = (index: number): number => 0.6 + 0.8 * seededRandom(index + 7919);
 
 export interface ParticleImage {
   readonly width: number;
@@ -185,7 +185,7 @@ export async function buildParticles<I extends ParticleImage>(
 const burstEasing = BezierEasing(0.075, 0.82, 0.165, 1.0);
 
 /** The eased value of the burst curve (exactly t at 0 and 1). */
-export function easeBurst(t: number): number {
+function easeBurst(t: number): number {
   if (t <= 0 || t >= 1) return t;
   return burstEasing(t);
 }

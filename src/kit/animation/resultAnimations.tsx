@@ -40,7 +40,7 @@ export function rewindHeldAnimation(holder: AnimationStateHolder): void {
 }
 
 /** The upgrade wheel's state as the gem upgrade page's key reaches it (null: not mounted). */
-export interface UpgradeWheelHandle {
+interface UpgradeWheelHandle {
   current: { idle: AnimationController; result: AnimationController } | null;
 }
 
@@ -90,7 +90,7 @@ export interface MintResultEntry {
   readonly scrollItem: unknown;
 }
 
-export const upgradeLightPicture = (quality: number | undefined): string =>
+const upgradeLightPicture = (quality: number | undefined): string =>
   `assets/images/animations/upgrade_bg_${quality ?? 1}.png`;
 
 /** The item revealed over the turning light of its quality. */

@@ -11,7 +11,7 @@ import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle, type TextStyle } from "../styles/textStyles";
 import css from "./AppButton.module.css";
 
-export type Length = number | string;
+type Length = number | string;
 /** 0xAARRGGBB, or a CSS colour such as a theme variable. */
 export type ColorValue = number | string;
 
@@ -50,13 +50,13 @@ export function appButtonDecoration(
  * the theme's button colour; `secondary` the white fill with the ink border (both follow the
  * theme); `bare` no fill, border or shadow.
  */
-export type AppButtonVariant = "primary" | "secondary" | "bare";
+type AppButtonVariant = "primary" | "secondary" | "bare";
 
 /**
  * Height and label: `tall` 51 high, `large` 45 high, `medium` 40 high, all with the large label;
  * `small` 40 high with the small label.
  */
-export type AppButtonSize = "tall" | "large" | "medium" | "small";
+type AppButtonSize = "tall" | "large" | "medium" | "small";
 
 const SIZES: Record<AppButtonSize, { height: number; label: () => TextStyle }> = {
   tall: { height: 51, label: () => withBodyTextColor(AppTextStyles.styleDark20) },

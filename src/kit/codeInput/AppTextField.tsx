@@ -6,7 +6,7 @@ import { useNotifier } from "../useNotifier";
 import css from "./AppTextField.module.css";
 import type { FocusHandle, TextController } from "./textController";
 
-export type KeyboardKind = "text" | "email" | "number" | "password";
+type KeyboardKind = "text" | "email" | "number" | "password";
 
 export interface AppTextFieldProps {
   controller: TextController;

@@ -19,7 +19,7 @@ export interface SendCodeButtonProps {
 }
 
 /** The whole seconds left of a remembered countdown, or 0 (a stale entry is removed). */
-export function rememberedSeconds(memoryKey: string | undefined, now = Date.now()): number {
+function rememberedSeconds(memoryKey: string | undefined, now = Date.now()): number {
   if (!memoryKey) return 0;
   const end = codeCountdownEnds.get(memoryKey);
   if (end === undefined) return 0;

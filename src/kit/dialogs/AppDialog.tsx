@@ -9,7 +9,7 @@ import { themedBoxDecoration } from "../styles/theme";
 import styles from "./AppDialog.module.css";
 import { showRouteDialog } from "./routeDialog";
 
-export const APP_DIALOG_CLOSE_ICON = "assets/images/cashbox/icon_close_black.png";
+const APP_DIALOG_CLOSE_ICON = "assets/images/cashbox/icon_close_black.png";
 
 /** What counts as a control of the content: its taps do not close the dialog. */
 const CONTROLS = "button, a, input, textarea, select, label, [role='button'], [data-dialog-control]";
@@ -22,7 +22,7 @@ function isControlTap(event: MouseEvent): boolean {
 }
 
 /** The centred box of the content: 30 from the sides, themed fill and border, the given height. */
-export function AppDialogContentBox({ children, height }: { children: ReactNode; height?: number }) {
+function AppDialogContentBox({ children, height }: { children: ReactNode; height?: number }) {
   return (
     <div
       className={styles.box}
@@ -35,7 +35,7 @@ export function AppDialogContentBox({ children, height }: { children: ReactNode;
 }
 
 /** The close picture under the box; pops with no result. */
-export function AppDialogCloseIcon() {
+function AppDialogCloseIcon() {
   return (
     <button
       type="button"
@@ -49,7 +49,7 @@ export function AppDialogCloseIcon() {
   );
 }
 
-export function AppDialogPage({
+function AppDialogPage({
   content,
   withCloseIcon = false,
   height,

@@ -18,8 +18,8 @@ import { chainLook } from "./chainLook";
 import { DARK_CLOSE_ICON } from "./DialogFrame";
 import { DialogInsetBox, showRouteDialog } from "./routeDialog";
 
-export const YELLOW_CONFIRM = 0xffffcd1e;
-export const NOTICE_ICON = "assets/images/cashbox/transfer_failed_notice.png";
+const YELLOW_CONFIRM = 0xffffcd1e;
+const NOTICE_ICON = "assets/images/cashbox/transfer_failed_notice.png";
 
 export interface ConfirmSheetOptions {
   followTheme?: boolean;
@@ -48,7 +48,7 @@ export function confirmSheetDefaults(options: ConfirmSheetOptions = {}): Require
   };
 }
 
-export interface ConfirmCancelButtonsProps {
+interface ConfirmCancelButtonsProps {
   onConfirm: (() => void) | null;
   confirmText?: string | null;
   cancelText?: string | null;
@@ -100,7 +100,7 @@ export function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
   );
 }
 
-export interface ConfirmSheetProps extends ConfirmSheetOptions {
+interface ConfirmSheetProps extends ConfirmSheetOptions {
   body: ReactNode;
   onConfirm: (() => void) | null;
   title: string | null;

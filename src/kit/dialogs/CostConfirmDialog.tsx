@@ -46,7 +46,7 @@ export interface CostPrices {
 /** True where market prices are in tickets. */
 export const isApplePlatform = (): boolean => platformKind() === "ios";
 
-export const TRANSFER_ROUTE = "/cashbox/transfer";
+const TRANSFER_ROUTE = "/cashbox/transfer";
 
 /** A decimal number as a whole text reads it ("12", "-3.5", ".5"); null for anything else. */
 export function readPriceNumber(text: string): number | null {
@@ -57,7 +57,7 @@ export function readPriceNumber(text: string): number | null {
 }
 
 /** The outcome of comparing the balance with the price. */
-export type CostCoverage =
+type CostCoverage =
   | { readonly kind: "covered" }
   /**
    * Short by `shortfall` units of the price token's spending balance (hundredths of ZAV,
@@ -67,7 +67,7 @@ export type CostCoverage =
   /** The ticket price is no number: the purchase cannot be priced. */
   | { readonly kind: "unpriced" };
 
-export function spendingCoverage(
+function spendingCoverage(
   item: MarketItem,
   prices: CostPrices,
   apple: boolean = isApplePlatform(),
@@ -91,8 +91,7 @@ export function spendingCoverage(
 }
 
 /** Spending balances are kept in hundredths of ZAV (and KRU) and in millionths of a chain's coin. */
-export const spendingUnitsPerToken = (tokenId: number): number =>
-  tokenId === TOKEN_ID_ZAV ? 100 : 1_000_000;
+const spendingUnitsPerToken = (tokenId: number): number => (tokenId === TOKEN_ID_ZAV ? 100 : 1_000_000);
 
 /** The cost check of one purchase: a new one for every purchase. */
 export class CostConfirmDialog {

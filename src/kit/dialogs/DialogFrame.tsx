@@ -15,9 +15,9 @@ import { useIsDarkTheme } from "../styles/theme";
 import styles from "./DialogFrame.module.css";
 import { useKeyboardInset } from "./keyboardInset";
 
-export const SOL_CLOSE_ICON = "assets/images/cashbox/icon_close_oy.png";
+const SOL_CLOSE_ICON = "assets/images/cashbox/icon_close_oy.png";
 export const DARK_CLOSE_ICON = "assets/images/cashbox/icon_close_oy.d.png";
-export const BSC_CLOSE_ICON = "assets/images/bscwallet/close.png";
+const BSC_CLOSE_ICON = "assets/images/bscwallet/close.png";
 
 /** The header's close picture: a given icon wins; else the EVM or standard one, ".d" in the dark theme. */
 export function headerCloseIcon(options: {

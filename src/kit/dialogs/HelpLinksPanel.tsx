@@ -15,7 +15,7 @@ import styles from "./HelpLinksPanel.module.css";
 import { showRouteDialog } from "./routeDialog";
 
 /** The panel's buttons: the first in mint, the others white (grey in the dark theme). */
-export function HelpLinkButtons({ entries }: { entries: readonly HelpEntry[] }) {
+function HelpLinkButtons({ entries }: { entries: readonly HelpEntry[] }) {
   const dark = useIsDarkTheme();
   return (
     <>

@@ -21,7 +21,7 @@ import { messageDialogPlace, trackMessageDialogEntry } from "./dialogSlots";
 import styles from "./MessageDialog.module.css";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "./overlayDialog";
 
-export const PRIMARY_FILL = 0xff64ffcb;
+const PRIMARY_FILL = 0xff64ffcb;
 
 export interface MessageDialogOptions {
   message?: string | null;
@@ -43,7 +43,7 @@ export interface MessageDialogOptions {
   primaryBorderColor?: ColorValue;
 }
 
-export interface MessageDialogProps extends Omit<MessageDialogOptions, "barrierDismissible"> {
+interface MessageDialogProps extends Omit<MessageDialogOptions, "barrierDismissible"> {
   title: string;
   onCancel: () => void;
   onConfirm: () => void;
@@ -184,7 +184,7 @@ export interface DialogButtonRowProps {
 }
 
 /** The shared row of a secondary and a primary dialog button, 125 x 40 each. */
-export function DialogButtonRow(props: DialogButtonRowProps) {
+function DialogButtonRow(props: DialogButtonRowProps) {
   return (
     <div
       className={styles.buttonRow}

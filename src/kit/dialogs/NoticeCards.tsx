@@ -20,8 +20,8 @@ import { chainLook } from "./chainLook";
 import styles from "./NoticeCards.module.css";
 import { DialogInsetBox, showRouteDialog } from "./routeDialog";
 
-export const NOT_REMIND_AGAIN = "Not remind again";
-export const ENHANCE_DIALOG_PICTURE = "assets/images/shoes/enhance_dialog.png";
+const NOT_REMIND_AGAIN = "Not remind again";
+const ENHANCE_DIALOG_PICTURE = "assets/images/shoes/enhance_dialog.png";
 
 export interface RemindCheckRowProps {
   visible: boolean;
@@ -262,7 +262,7 @@ export function buildFirstEnhanceIntro(): ReactNode {
   return <FirstEnhanceIntro />;
 }
 
-export type FaqEntry = Readonly<Record<string, unknown>>;
+type FaqEntry = Readonly<Record<string, unknown>>;
 
 const entryText = (entry: FaqEntry, key: string): string => {
   const v = entry[key];

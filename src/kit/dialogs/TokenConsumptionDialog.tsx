@@ -34,7 +34,7 @@ export function tokenConsumptionLines({ kru, zav, other, unit }: TokenAmounts): 
   return lines;
 }
 
-export interface TokenConsumptionDialogProps extends TokenAmounts {
+interface TokenConsumptionDialogProps extends TokenAmounts {
   onCancel: () => void;
   onConfirm: () => void;
 }

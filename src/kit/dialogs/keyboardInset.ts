@@ -3,7 +3,7 @@
 
 import { useSyncExternalStore } from "react";
 
-export function keyboardInset(): number {
+function keyboardInset(): number {
   if (typeof window === "undefined" || !window.visualViewport) return 0;
   const vv = window.visualViewport;
   return Math.max(0, Math.round(window.innerHeight - (vv.height + vv.offsetTop)));

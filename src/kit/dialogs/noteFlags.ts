@@ -4,13 +4,13 @@
 import { StorageUtil, USER_AUTH_BOX } from "../../store/storage";
 
 export const FUSION_GEM_NOTE = "app_fusion_GEM";
-export const ENHANCE_GEM_NOTE = "app_enhance_GEM";
-export const FIRST_ENHANCE_NOTE = "app_first_enhance";
+const ENHANCE_GEM_NOTE = "app_enhance_GEM";
+const FIRST_ENHANCE_NOTE = "app_first_enhance";
 
 export type NoteName = typeof FUSION_GEM_NOTE | typeof ENHANCE_GEM_NOTE | typeof FIRST_ENHANCE_NOTE;
 
 /** The signed-in uid as text, "null" without a login record. */
-export async function signedInUidText(): Promise<string> {
+async function signedInUidText(): Promise<string> {
   const auth = await StorageUtil.get<{ uid?: unknown }>(USER_AUTH_BOX, "auth");
   const uid = auth && typeof auth === "object" ? auth.uid : undefined;
   return typeof uid === "number" && Number.isFinite(uid) ? String(uid) : "null";

@@ -34,7 +34,7 @@ export function attachOverlayHost(): () => void {
   };
 }
 
-export function isOverlayHostMounted(): boolean {
+function isOverlayHostMounted(): boolean {
   return mountedHosts.size > 0;
 }
 

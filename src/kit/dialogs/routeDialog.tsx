@@ -10,7 +10,7 @@ import { cssColor } from "../styles/colors";
 import styles from "./routeDialog.module.css";
 
 /** Black at 54 %. */
-export const ROUTE_DIALOG_BARRIER = 0x8a000000;
+const ROUTE_DIALOG_BARRIER = 0x8a000000;
 
 export interface RouteDialogOptions {
   /** ARGB; black at 54 % unless given. */

@@ -11,14 +11,14 @@ import styles from "./FloatingTabBar.module.css";
 import { TabBarNotice, useTabBarNotice } from "./tabBarNotice";
 
 /** The four tabs: index and icon name. */
-export const FLOATING_TABS: ReadonlyArray<readonly [index: number, icon: string]> = [
+const FLOATING_TABS: ReadonlyArray<readonly [index: number, icon: string]> = [
   [0, "icon_run"],
   [1, "icon_shoe"],
   [2, "icon_rank"],
   [3, "icon_cart"],
 ];
 
-export type TabBuilder = (index: number, icon: string, onTap: (index: number) => void) => ReactNode;
+type TabBuilder = (index: number, icon: string, onTap: (index: number) => void) => ReactNode;
 
 export interface FloatingTabBarProps {
   onTabTap?: (index: number) => void;

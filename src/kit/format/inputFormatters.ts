@@ -4,15 +4,15 @@
 import Decimal from "decimal.js";
 import { formatDecimal, plainDecimalText } from "./numberFormat";
 
-export type TextAffinity = "upstream" | "downstream";
+type TextAffinity = "upstream" | "downstream";
 
-export interface TextSelection {
+interface TextSelection {
   base: number;
   extent: number;
   affinity: TextAffinity;
 }
 
-export interface TextRange {
+interface TextRange {
   start: number;
   end: number;
 }
@@ -32,7 +32,7 @@ export function editValue(text: string, offset: number = text.length): EditValue
   return { text, selection: { base: offset, extent: offset, affinity: "downstream" }, composing: null };
 }
 
-export function selectionEnd(value: EditValue): number {
+function selectionEnd(value: EditValue): number {
   return Math.max(value.selection.base, value.selection.extent);
 }
 

@@ -121,7 +121,7 @@ export class LoadingDialogState implements AppEventListener {
   }
 }
 
-export function LoadingDialogView({ state }: { state: LoadingDialogState }) {
+function LoadingDialogView({ state }: { state: LoadingDialogState }) {
   return (
     <div
       className={styles.surface}

@@ -7,7 +7,7 @@ import { type ArgumentFreeRoute, navigateTo, type RouteTarget } from "../../core
 import { simulatedHost } from "../../platform/native/bridge";
 import type { SentMessage } from "../../platform/native/simulatedHost";
 
-export interface DevNativeHost {
+interface DevNativeHost {
   /** The native side calls the client's handler on a channel. */
   callClient(channel: string, message: unknown): Promise<unknown>;
   /** What the client sent the native side, oldest first. */
@@ -22,7 +22,7 @@ declare global {
 }
 
 /** The query flag the browser tests open the app with. */
-export const E2E_QUERY_FLAG = "e2e";
+const E2E_QUERY_FLAG = "e2e";
 
 /** Whether the developer navigation may be offered: a development build, or "?e2e=1". */
 export function isDevNavigationAllowed(search: string, developmentBuild: boolean): boolean {

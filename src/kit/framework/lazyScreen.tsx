@@ -8,7 +8,7 @@ import { rootNavigator } from "../../core/router";
 import { popRouteIfPossible } from "../navigation/backNavigation";
 
 /** The load of a screen's code failed. */
-export class ScreenLoadError extends Error {
+class ScreenLoadError extends Error {
   constructor(readonly reason: unknown) {
     super(`the screen could not be loaded: ${reason instanceof Error ? reason.message : String(reason)}`);
     this.name = "ScreenLoadError";
@@ -17,9 +17,9 @@ export class ScreenLoadError extends Error {
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
-export const defaultScreenFallback = <div className="page-loading" aria-busy="true" />;
+const defaultScreenFallback = <div className="page-loading" aria-busy="true" />;
 
-export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const canGoBack = rootNavigator.canPop();
   useEffect(() => {
     window.addEventListener("online", onRetry);

@@ -1,7 +1,13 @@
 // How a badge card is shown: its name (group "1" badges take the catalogue reader's), its large
 // picture, the loading and empty pictures, and the card of a common badge under the dark theme.
 
-import { BadgeQuality, type BadgeRecord, badgeIdGroupPart } from "../../records/badgeRecord";
+import {
+  BadgeQuality,
+  type BadgeRecord,
+  badgeIdGroupPart,
+  badgeQualityLevel,
+} from "../../records/badgeRecord";
+import { qualityColorSets } from "../styles/qualityPalette";
 import { isRootThemeDark } from "../styles/theme";
 
 export const badgeDisplayName = (badge: BadgeRecord): string => badge.name || badge.catalogueItem.name;
@@ -34,3 +40,16 @@ export const badgeLargeImage = (badge: BadgeRecord): string => largeImageName(ba
 
 export const BADGE_LOADING_PICTURE = "assets/images/badge/loading.png";
 export const BADGE_NONE_PICTURE = "assets/images/badge/none.png";
+
+/** The colour of a badge's quality: the main colour of its quality's colour set. */
+export function badgeQualityColor(badge: BadgeRecord): number {
+  return qualityColorSets[badgeQualityLevel(badge)]?.main ?? 0xff333333;
+}
+
+/** The name colour of a badge's quality tag: light grey for a common badge under the dark theme. */
+export const badgeQualityTagColor = (badge: BadgeRecord, dark: boolean): number =>
+  badgeIsCommonInMode(badge, dark) ? 0xffd3d3d3 : badgeQualityColor(badge);
+
+/** A token number worth showing: not absent, empty, "null" or "0". */
+export const badgeHasNoTokenNumber = (badge: BadgeRecord): boolean =>
+  !badge.otdText || badge.otdText === "null" || badge.otdText === "0";

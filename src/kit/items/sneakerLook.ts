@@ -23,7 +23,7 @@ export const sneakerFeetCount = (s: SneakerRecord): number => FEET_COUNTS[classO
 export const sneakerTypeIconPath = (s: SneakerRecord): string => sneakerTypeIcon(s.typeProp);
 
 /** The path with "3.0x" inserted before its file name. */
-export function hiResPath(path: string): string {
+function hiResPath(path: string): string {
   const parts = path.split("/");
   parts.splice(parts.length - 1, 0, "3.0x");
   return parts.join("/");
@@ -50,7 +50,7 @@ export const rainbowGradientBegin = (): readonly [Alignment, Alignment] => [
   [0.0, 1.0],
 ];
 
-export interface LinearGradientData {
+interface LinearGradientData {
   readonly colors: readonly number[];
   readonly begin: Alignment;
   readonly end: Alignment;

@@ -41,7 +41,7 @@ const CHAIN_KEYS: Readonly<Record<ChainType, string>> = {
 };
 
 /** The mint cooldown of the selected chain in hours: the catalogue's whole number, else 48. */
-export function mintCoolingHours(): number {
+function mintCoolingHours(): number {
   const text = cataloguePathText(
     `mintcoolingduration.${CHAIN_KEYS[selectedChainNotifier.value] ?? "sol"}`,
   ).trim();

@@ -21,7 +21,7 @@ import { loadMorePagedListQueued, PagedListController, refreshPagedListQueued } 
 import { EmptyListPlaceholder, RefreshList } from "./RefreshList";
 import { RefreshController } from "./refreshController";
 
-export const LIST_DEMO_ROUTE = "/dev/list_demo";
+const LIST_DEMO_ROUTE = "/dev/list_demo";
 
 interface DemoRow {
   readonly id: number;

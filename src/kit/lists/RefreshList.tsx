@@ -19,7 +19,7 @@ import styles from "./RefreshList.module.css";
 import type { RefreshController, RefreshFooterState, RefreshHeaderState } from "./refreshController";
 
 /** The English texts of the header and the footer. */
-export const REFRESH_TEXTS = Object.freeze({
+const REFRESH_TEXTS = Object.freeze({
   idle: "Pull down Refresh",
   canRefresh: "Release to refresh",
   refreshing: "Refreshing…",
@@ -34,7 +34,7 @@ export const REFRESH_TEXTS = Object.freeze({
 });
 
 /** The app's own settings: refresh after a pull of 60, at most 80 past the top, none past the bottom. */
-export const APP_REFRESH: RefreshSettings = Object.freeze({
+const APP_REFRESH: RefreshSettings = Object.freeze({
   headerIdleText: REFRESH_TEXTS.idle,
   headerHeight: 60,
   completeDurationMs: 600,
@@ -264,7 +264,7 @@ export function RefreshList({
   );
 }
 
-export const NO_ITEM_TEXT = "There is no item";
+const NO_ITEM_TEXT = "There is no item";
 
 /** The picture of an empty list, with "There is no item" under it when asked. */
 export function EmptyListPlaceholder({

@@ -21,7 +21,7 @@ export function useGuideStepNotice(): GuideStepNoticeSink {
 }
 
 /** The skip control sits this far above the bottom edge, clear of the floating tab bar. */
-export const SKIP_BOTTOM = 100;
+const SKIP_BOTTOM = 100;
 
 function SkipArrow({ bottom }: { bottom: number }) {
   const notice = useGuideStepNotice();

@@ -8,7 +8,7 @@ export type RefreshHeaderState = "idle" | "canRefresh" | "refreshing" | "complet
 export type RefreshFooterState = "idle" | "canLoading" | "loading" | "failed" | "noMore";
 
 /** How long the header shows its completed or failed state before it goes back to idle. */
-export const HEADER_FINISHED_MS = 600;
+const HEADER_FINISHED_MS = 600;
 
 export class RefreshController {
   readonly header = new ValueNotifier<RefreshHeaderState>("idle");

@@ -16,10 +16,10 @@ declare global {
   }
 }
 
-export const SOUND_ASSET_PREFIX = "assets/";
+const SOUND_ASSET_PREFIX = "assets/";
 
 /** The asset path of an effect below the prefix. */
-export const soundAssetPath = (name: string): string => `musics/${name}.mp3`;
+const soundAssetPath = (name: string): string => `musics/${name}.mp3`;
 
 /** What the player needs of an audio element (an `HTMLAudioElement` in the browser). */
 export interface AudioClip {
@@ -112,7 +112,7 @@ export class SoundEffects {
 let effects: SoundEffects | null = null;
 
 /** The app-wide holder, made on first use. */
-export function soundEffects(): SoundEffects {
+function soundEffects(): SoundEffects {
   effects ??= new SoundEffects();
   return effects;
 }

@@ -281,7 +281,7 @@ export class BubbleGeometry {
  * clockwise on screen or counter-clockwise. A radius too small for the two points grows to half
  * their distance.
  */
-export function arcTo(from: Point, to: Point, radius: number, clockwise: boolean): Point[] {
+function arcTo(from: Point, to: Point, radius: number, clockwise: boolean): Point[] {
   const dx = to[0] - from[0];
   const dy = to[1] - from[1];
   const d = Math.hypot(dx, dy);
@@ -310,7 +310,7 @@ function ring(contour: Contour): Pair[] {
 }
 
 /** The union of two closed contours, as the outer rings and holes of the result. */
-export function unitePolygons(a: Contour, b: Contour): PathData {
+function unitePolygons(a: Contour, b: Contour): PathData {
   const result = polygonClipping.union([ring(a)] as Polygon, [ring(b)] as Polygon);
   const contours: Contour[] = [];
   for (const polygon of result) {

@@ -22,7 +22,7 @@ export interface LinearGradientSpec {
   stops?: readonly number[];
 }
 
-export function gradientShader(
+function gradientShader(
   ctx: CanvasRenderingContext2D,
   gradient: LinearGradientSpec,
   size: Size,
@@ -179,7 +179,7 @@ export function bottomCornerMaskPainter(ctx: CanvasRenderingContext2D, { width: 
 const channel = (c: number, shift: number) => (c >>> shift) & 0xff;
 
 /** The colour between two ARGB colours at t (0 to 1). */
-export function lerpColor(a: number, b: number, t: number): number {
+function lerpColor(a: number, b: number, t: number): number {
   let out = 0;
   for (const shift of [24, 16, 8, 0]) {
     const v = Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t);
@@ -222,7 +222,7 @@ export function edgeGradientPainter(
   }
 }
 
-export type HoleDrawer = (
+type HoleDrawer = (
   ctx: CanvasRenderingContext2D,
   holePaint: { color: string; blend: GlobalCompositeOperation },
 ) => void;

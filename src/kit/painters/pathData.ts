@@ -94,7 +94,7 @@ export function contourLength(contour: Contour): number {
 const lerp = (a: Point, b: Point, t: number): Point => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t];
 
 /** The piece of a contour between two distances along it, as an open contour. */
-export function extractPiece(contour: Contour, from: number, to: number): Contour {
+function extractPiece(contour: Contour, from: number, to: number): Contour {
   const points: Point[] = [];
   let at = 0;
   for (const [a, b] of segmentsOf(contour)) {

@@ -25,7 +25,7 @@ export interface TabSelectorProps {
 }
 
 /** The selection rule shared by taps and events: the index to select next, or null for no change. */
-export function nextTabIndex(
+function nextTabIndex(
   current: number,
   index: number,
   canSelect?: (index: number) => boolean | undefined,

@@ -10,10 +10,10 @@ import { useNotifier } from "../useNotifier";
 import css from "./ChainChoiceList.module.css";
 import { type ChainChoice, offeredChainChoices, realmCheckNotifier } from "./chainChoices";
 
-export const CHAIN_LIST_ANCHOR = "app_switch_chainnetwork_anchor";
+const CHAIN_LIST_ANCHOR = "app_switch_chainnetwork_anchor";
 
 /** Follows the kept value of an event name: re-read at start, then updated by each event. */
-export function useKeptEventValue<T>(eventName: string): T | null {
+function useKeptEventValue<T>(eventName: string): T | null {
   const [value, setValue] = useState<T | null>(() => lastEventValue<T>(eventName));
   useEffect(() => {
     setValue(lastEventValue<T>(eventName));
@@ -22,7 +22,7 @@ export function useKeptEventValue<T>(eventName: string): T | null {
   return value;
 }
 
-export interface ChainOptionRowProps {
+interface ChainOptionRowProps {
   choice: ChainChoice;
   selected: boolean;
   /** Design units. */

@@ -3,7 +3,7 @@
 import type { TextController } from "../codeInput/textController";
 
 /** The clipboard's plain text; null when there is none or it cannot be read. */
-export async function readClipboardText(): Promise<string | null> {
+async function readClipboardText(): Promise<string | null> {
   if (typeof navigator === "undefined" || !navigator.clipboard?.readText) return null;
   return navigator.clipboard.readText();
 }

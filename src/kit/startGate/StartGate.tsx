@@ -6,17 +6,17 @@ import { StorageUtil, USER_AUTH_BOX, watchBox } from "../../store/storage";
 import { AnimatedSwitch } from "./AnimatedSwitch";
 import { Splash } from "./Splash";
 
-export const LOGIN_VIEW_KEY = "applogin";
-export const HOME_VIEW_KEY = "appentry";
+const LOGIN_VIEW_KEY = "applogin";
+const HOME_VIEW_KEY = "appentry";
 
 /** Signed in: a stored record with a uid (the token inside is not looked at). */
-export async function readGateSignedIn(): Promise<boolean> {
+async function readGateSignedIn(): Promise<boolean> {
   const record = await StorageUtil.get<{ uid?: unknown }>(USER_AUTH_BOX, "auth");
   return typeof record?.uid === "number" && Number.isFinite(record.uid);
 }
 
 /** Whether a user is signed in, following the box; `initial` (null: unknown) until the first read. */
-export function useGateSignedIn(
+function useGateSignedIn(
   read: () => Promise<boolean> = readGateSignedIn,
   initial: boolean | null = null,
 ): boolean | null {

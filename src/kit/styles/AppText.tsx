@@ -19,7 +19,7 @@ export interface AppTextProps {
 }
 
 /** The family of every app text whose style names none. */
-export const APP_TEXT_FAMILY = "FuturaPTDemiOblique";
+const APP_TEXT_FAMILY = "FuturaPTDemiOblique";
 
 /**
  * Plain text in a style; `maxLines` and `overflow` limit and end it. A style without a family is

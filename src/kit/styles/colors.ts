@@ -17,7 +17,7 @@ export function withOpacity(argb: number, opacity: number): number {
 }
 
 export const white = 0xffffffff;
-export const black = 0xff000000;
+const black = 0xff000000;
 export const transparent = 0x00000000;
 
 export const accentColor = 0xff64ffcb;
@@ -34,10 +34,10 @@ export const statusOrange = 0xffffb982;
 export const statusRed = 0xffff665d;
 
 /** A light/dark pair: the light value first. */
-export type ColorPair = readonly [light: number, dark: number];
+type ColorPair = readonly [light: number, dark: number];
 
 /** The recurring light/dark pairs of the screens, most used first. */
-export const ThemedPairs = {
+const ThemedPairs = {
   mainText: [0xff333333, 0xffd3d3d3],
   ink: [0xff35322c, 0xffb3b2ae],
   surfaceRaised: [white, 0xff3e3e3e],
@@ -63,7 +63,7 @@ export const ThemedPairs = {
   greyText: [0xff666666, 0xffd3d3d3],
 } as const satisfies Record<string, ColorPair>;
 
-export type ThemedPairName = keyof typeof ThemedPairs;
+type ThemedPairName = keyof typeof ThemedPairs;
 
 /** The CSS variable that carries a pair in the current theme (see theme.css). */
 export function pairVar(name: ThemedPairName): string {

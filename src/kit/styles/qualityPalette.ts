@@ -45,7 +45,7 @@ export const qualityShadowPictures: LevelTable<string> = Object.freeze({
   [QualityLevel.Five]: "assets/images/main/shadow5.png",
 });
 
-export interface QualityGradient {
+interface QualityGradient {
   colors: readonly number[];
   stops?: readonly number[];
   begin: string;
@@ -105,7 +105,7 @@ export const qualityStyles: LevelTable<QualityStyle> = Object.freeze({
   }),
 });
 
-export interface QualityGlow {
+interface QualityGlow {
   color: number;
   offset: readonly [number, number];
   /** Design size (scaled like text). */

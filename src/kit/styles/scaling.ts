@@ -1,8 +1,8 @@
 // The 375 x 812 design frame. CSS writes every design size as calc(N * var(--u)) (see global.css);
 // code that needs a number in pixels uses the three ratios below against the current screen.
 
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 812;
 
 export interface ScreenSize {
   width: number;

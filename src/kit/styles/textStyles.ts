@@ -11,7 +11,7 @@ export type FontFamily =
 /** The default family of both themes. */
 export const THEME_FONT_FAMILY: FontFamily = "FuturaPTBookOblique";
 
-export interface TextDecoration {
+interface TextDecoration {
   kind: "underline";
   /** 0xAARRGGBB. */
   color: number;
@@ -58,7 +58,7 @@ export function sameStyle(a: TextStyle, b: TextStyle): boolean {
   return true;
 }
 
-export function colorCss(color: number | string): string {
+function colorCss(color: number | string): string {
   return typeof color === "number" ? cssColor(color) : color;
 }
 

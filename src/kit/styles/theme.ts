@@ -14,7 +14,7 @@ import { ThemeStore } from "./themeStore";
 
 export type Brightness = "light" | "dark";
 
-export interface AppThemeData {
+interface AppThemeData {
   brightness: Brightness;
   primary: number;
   primarySwatch: Readonly<Record<number, number>>;

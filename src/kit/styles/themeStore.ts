@@ -11,12 +11,12 @@ import { StorageUtil } from "../../store/storage";
 export type ThemeMode = "system" | "light" | "dark";
 
 /** Modes by stored index. */
-export const THEME_MODES: readonly ThemeMode[] = ["system", "light", "dark"];
+const THEME_MODES: readonly ThemeMode[] = ["system", "light", "dark"];
 
-export const THEME_BOX = "locale_setting";
-export const THEME_KEY = "theme_mode";
+const THEME_BOX = "locale_setting";
+const THEME_KEY = "theme_mode";
 
-export const themeModeIndex = (mode: ThemeMode): number => THEME_MODES.indexOf(mode);
+const themeModeIndex = (mode: ThemeMode): number => THEME_MODES.indexOf(mode);
 
 /** The style of the status and navigation bars: transparent, icons readable on the theme's background. */
 export interface SystemBarStyle {
@@ -29,7 +29,7 @@ export interface SystemBarStyle {
   statusBarBrightness: "light" | "dark";
 }
 
-export function systemBarStyleFor(dark: boolean): SystemBarStyle {
+function systemBarStyleFor(dark: boolean): SystemBarStyle {
   return {
     statusBarColor: "transparent",
     navigationBarColor: "transparent",

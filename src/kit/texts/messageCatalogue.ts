@@ -23,14 +23,14 @@ import { readAppSetting, saveAppSetting } from "../../store/storage";
 import { bookObliqueStyle, demiObliqueStyle, textStyle, textStyleCss } from "../styles/textStyles";
 
 /** Where the downloaded copy is kept, under the documents directory. */
-export const CATALOGUE_CACHE_DIR = "msg";
+const CATALOGUE_CACHE_DIR = "msg";
 export const CATALOGUE_CACHE_PATH = "msg/tips.json";
 /** The app setting that holds the cached copy's version ("0": no cached copy). */
 export const CATALOGUE_CACHE_VERSION_SETTING = "msg_cache_version";
 /** The shipped catalogue, relative to the app's base address. */
-export const SHIPPED_CATALOGUE_ASSET = "assets/json/msg.json";
+const SHIPPED_CATALOGUE_ASSET = "assets/json/msg.json";
 /** A download that takes longer is given up (the catalogue stays as it was). */
-export const CATALOGUE_DOWNLOAD_TIMEOUT_MS = 30_000;
+const CATALOGUE_DOWNLOAD_TIMEOUT_MS = 30_000;
 
 /** One element of "activities". */
 export interface ActivityEntry {

@@ -9,10 +9,10 @@ import { cssColor } from "../styles/colors";
 import { AppTextStyles, copyStyle, heavyObliqueStyle, type TextStyle } from "../styles/textStyles";
 import css from "./AppTitleBar.module.css";
 
-export const TITLE_BAR_HEIGHT = 50;
+const TITLE_BAR_HEIGHT = 50;
 
 /** The top safe-area inset as CSS. */
-export const TOP_INSET = "env(safe-area-inset-top, 0px)";
+const TOP_INSET = "env(safe-area-inset-top, 0px)";
 
 /** What a page reserves for the bar: the inset plus 50. */
 export const titleBarPreferredHeight = `calc(${TOP_INSET} + ${TITLE_BAR_HEIGHT}px)`;

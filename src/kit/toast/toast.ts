@@ -5,7 +5,7 @@ import { ValueNotifier } from "../../core/valueNotifier";
 import { type ApiResponse, messageOf } from "../../net/apiResponse";
 import { catalogueText, messageCatalogueReady } from "../texts/messageCatalogue";
 
-export type ToastLength = "short" | "long";
+type ToastLength = "short" | "long";
 
 /** One toast on screen, as the toast view draws it. */
 export interface ToastSpec {
@@ -21,7 +21,7 @@ export interface ToastSpec {
   readonly textColor: number;
 }
 
-export const TOAST_DARK = { background: 0xcc333333, text: 0xffffffff } as const;
+const TOAST_DARK = { background: 0xcc333333, text: 0xffffffff } as const;
 export const TOAST_LIGHT = { background: 0xffffffff, text: 0xff333333 } as const;
 
 /** The toast overlay: shows one toast at a time and hides it after its time. */
@@ -59,7 +59,7 @@ export interface ToastOptions {
   light?: boolean;
 }
 
-export function isToastableText(message: string | null | undefined): message is string {
+function isToastableText(message: string | null | undefined): message is string {
   return !!message && message !== "cancel";
 }
 

@@ -6,7 +6,7 @@ import type { ValueNotifier } from "../../core/valueNotifier";
 import type { BadgeRecord } from "../../records/badgeRecord";
 import { useNotifier } from "../useNotifier";
 
-export const BADGE_PAGE_ROUTE = "/personal/badge";
+const BADGE_PAGE_ROUTE = "/personal/badge";
 
 export function BadgeEntryRow({
   owned,

@@ -10,7 +10,7 @@ import { u } from "../styles/scaling";
 import { ErrorIcon, NetImage } from "./NetImage";
 
 /** Where IPFS addresses are loaded from: the active environment's gateway. */
-export function ipfsGatewayBase(env: AppEnvironment | null = currentEnvironment()): string {
+function ipfsGatewayBase(env: AppEnvironment | null = currentEnvironment()): string {
   return (env ?? new ProductEnvironment()).ipfsGatewayHttpsBase;
 }
 

@@ -27,9 +27,9 @@ export function numberPaletteOf(set: QualityColorSet | null | undefined): ItemNu
   return { border: set.border, accent: set.main, progress: set.bar, progressDark: set.barDark };
 }
 
-export const GENESIS_LAST_NUMBER = 20000;
-export const TAG_DARK_GREY = 0xff6f6f6f;
-export const LOW_PROGRESS_RED = 0xffff5b4a;
+const GENESIS_LAST_NUMBER = 20000;
+const TAG_DARK_GREY = 0xff6f6f6f;
+const LOW_PROGRESS_RED = 0xffff5b4a;
 const DEFAULT_PROGRESS_GRADIENT = "linear-gradient(to bottom, #e9daff, #a364ff)";
 const RAINBOW_BOX_GRADIENT = "linear-gradient(to right, rgba(163, 100, 255, 0.8), rgba(43, 237, 243, 0.8))";
 
@@ -61,16 +61,13 @@ export interface ItemNumberTagProps {
 }
 
 /** The pill's border: grey in the dark theme whatever is asked, else the override or the palette's. */
-export function tagBorderColor(
-  props: Pick<ItemNumberTagProps, "borderColor" | "palette">,
-  dark: boolean,
-): number {
+function tagBorderColor(props: Pick<ItemNumberTagProps, "borderColor" | "palette">, dark: boolean): number {
   if (dark) return TAG_DARK_GREY;
   return props.borderColor ?? props.palette?.border ?? inkColor;
 }
 
 /** The progress fill: a gradient for rainbow tags, red up to 2000, else the palette's. */
-export function progressFill(
+function progressFill(
   props: Pick<ItemNumberTagProps, "rainbow" | "progressGradient" | "palette" | "progress">,
   dark: boolean,
 ): string {

@@ -118,7 +118,7 @@ export function ActivityEntryColumn({
   );
 }
 
-export const SLOT_COUNT = 4;
+const SLOT_COUNT = 4;
 
 /** The boxes the four slots show: the list's first four, then none. */
 export function slotBoxes<T>(boxes: readonly T[]): Array<T | null> {
@@ -186,7 +186,7 @@ export interface RefreshSettings {
   spring: { mass: number; stiffness: number; damping: number };
 }
 
-export const SIDEWAYS_REFRESH: RefreshSettings = Object.freeze({
+const SIDEWAYS_REFRESH: RefreshSettings = Object.freeze({
   headerIdleText: "Pull right Refresh",
   headerHeight: 60,
   completeDurationMs: 600,

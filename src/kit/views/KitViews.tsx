@@ -113,7 +113,7 @@ export function EmptyView() {
   return <span style={{ display: "block", width: 0, height: 0 }} />;
 }
 
-export interface TitledDialogBodyProps {
+interface TitledDialogBodyProps {
   title: string;
   message?: string | null;
   content: () => readonly ReactNode[];

@@ -16,7 +16,7 @@ import { type ImageFit, NetImage } from "./NetImage";
 import { LevelBarSegment } from "./PowerUpViews";
 
 /** The picture a sneaker shows while its own picture address is unknown. */
-export const DEFAULT_SNEAKER_PICTURE = "assets/images/shoes/emptyShoe.png";
+const DEFAULT_SNEAKER_PICTURE = "assets/images/shoes/emptyShoe.png";
 
 export interface SneakerImageProps {
   sneaker?: SneakerRecord | null;
@@ -75,7 +75,7 @@ export function SneakerImage(props: SneakerImageProps) {
   return <FollowedSneakerPicture {...props} sneaker={sneaker} />;
 }
 
-export const MINT_TOTAL = 7;
+const MINT_TOTAL = 7;
 
 /** Seven segments filled up to the count, and "Shoe Mint <count>/<total>" over them. */
 export function MintCountBar({ count, total = MINT_TOTAL }: { count: number; total?: number }) {
@@ -137,7 +137,7 @@ export function BottomStripClipper({ strip, children }: { strip: number; childre
 }
 
 /** The number a price text reads as: trimmed, a finite number, else 0. */
-export function sellPriceValue(text: string): number {
+function sellPriceValue(text: string): number {
   const trimmed = text.trim();
   if (trimmed === "") return 0;
   const value = Number(trimmed);

@@ -35,13 +35,13 @@ export function progressShare(received: number, total: number | null | undefined
   return received / total;
 }
 
-export interface PictureProgress {
+interface PictureProgress {
   received: number;
   total: number | null;
 }
 
 /** Downloads a picture into an object address; fails with a TypeError when it cannot be fetched. */
-export async function downloadPicture(
+async function downloadPicture(
   url: string,
   onProgress: (progress: PictureProgress) => void,
   signal?: AbortSignal,
@@ -93,7 +93,7 @@ export function ErrorIcon({ size }: { size?: string }) {
   );
 }
 
-export function ProgressRing({ share }: { share: number | null }) {
+function ProgressRing({ share }: { share: number | null }) {
   const r = 9;
   const c = 2 * Math.PI * r;
   return (

@@ -17,7 +17,7 @@ export interface OptionValue {
 }
 
 /** Two options are the same choice when their labels are. */
-export const sameOption = (a: OptionValue | null | undefined, b: OptionValue | null | undefined): boolean =>
+const sameOption = (a: OptionValue | null | undefined, b: OptionValue | null | undefined): boolean =>
   !!a && !!b && a.label === b.label;
 
 export interface OptionItemProps<T extends OptionValue> {

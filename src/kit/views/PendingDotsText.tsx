@@ -7,7 +7,7 @@ import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle, type TextStyle } from "../styles/textStyles";
 
 /** The dots after one more tick: one more, or none after three. */
-export const nextDots = (dots: string): string => (dots.length >= 3 ? "" : `${dots}.`);
+const nextDots = (dots: string): string => (dots.length >= 3 ? "" : `${dots}.`);
 
 export function PendingDotsText({ text, style }: { text: string; style?: TextStyle }) {
   const [dots, setDots] = useState("");

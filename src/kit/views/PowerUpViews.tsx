@@ -27,7 +27,7 @@ export enum PowerUpKind {
 const KRU_PICTURE = "assets/images/common/upKru.png";
 
 /** A copy of the style at the offers' number size, 20. */
-export const powerUpNumberStyle = (style: TextStyle = AppTextStyles.styleDark20): TextStyle =>
+const powerUpNumberStyle = (style: TextStyle = AppTextStyles.styleDark20): TextStyle =>
   copyStyle(style, { fontSize: 20 });
 
 /** The font size of a KRU amount (hundredths): 11 above 100000, 14 above 10000, else 20. */
@@ -38,7 +38,7 @@ export function powerUpAmountFontSize(hundredths: number): number {
 }
 
 /** Two decimals of hundredths, cut. */
-export const hundredthsText = (hundredths: number): string => formatDecimal(hundredths / 100, 2);
+const hundredthsText = (hundredths: number): string => formatDecimal(hundredths / 100, 2);
 
 function BannerBox({ text }: { text: string }) {
   const box: CSSProperties = {
@@ -52,7 +52,7 @@ function BannerBox({ text }: { text: string }) {
   );
 }
 
-export interface PowerUpTitleViewProps {
+interface PowerUpTitleViewProps {
   kind: PowerUpKind;
   title: string;
   value: string;
@@ -183,7 +183,7 @@ export interface LevelBarSegmentProps {
 }
 
 /** The look of one segment: fill, rounded corners (first wins over last), margin and shadow. */
-export function levelBarSegmentLook({ filled, first, last }: LevelBarSegmentProps, dark: boolean) {
+function levelBarSegmentLook({ filled, first, last }: LevelBarSegmentProps, dark: boolean) {
   const fill = filled
     ? themedColorFor(dark, 0xff64ffcb, 0xff49bd97)
     : themedColorFor(dark, 0xffe9e9e9, 0xff3e3e3e);

@@ -6,7 +6,7 @@ import { useMemo } from "react";
 import { u } from "../styles/scaling";
 
 /** The SVG path of the dark modules of a QR symbol, one unit per module, and the symbol's size. */
-export function qrPath(text: string): { size: number; d: string } {
+function qrPath(text: string): { size: number; d: string } {
   const { modules } = create(text, { errorCorrectionLevel: "M" });
   const { size } = modules;
   let d = "";

@@ -196,7 +196,7 @@ export function DropdownPanel<T>({
 }
 
 /** The whole percent of a fraction, never below 0. */
-export function percentOf(fraction: number): number {
+function percentOf(fraction: number): number {
   return Math.max(0, Math.trunc(fraction * 100));
 }
 
@@ -389,14 +389,14 @@ export function AlignedExpanded({
   );
 }
 
-export const RAINBOW_PLATE: LinearGradientSpec = {
+const RAINBOW_PLATE: LinearGradientSpec = {
   colors: [0xcca364ff, 0xcc2bedf3],
   begin: [-0.4, -1.89],
   end: [0.27, 1.23],
 };
 
 /** A CSS linear gradient over a box from an alignment-space gradient. */
-export function cssLinearGradient(g: LinearGradientSpec): string {
+function cssLinearGradient(g: LinearGradientSpec): string {
   const angle = (Math.atan2(g.end[0] - g.begin[0], -(g.end[1] - g.begin[1])) * 180) / Math.PI;
   return `linear-gradient(${angle}deg, ${g.colors.map(cssColor).join(", ")})`;
 }
@@ -455,7 +455,7 @@ export function SpinningView({
 }
 
 /** The violet-to-cyan gradient of gradient-border styles. */
-export const GRADIENT_BORDER: LinearGradientSpec = {
+const GRADIENT_BORDER: LinearGradientSpec = {
   colors: [0xffa364ff, 0xff2bedf3],
   begin: [-0.5146666615041855, 0.12623152672165325],
   end: [0.9506666361549158, 0.972906379643774],
@@ -477,7 +477,7 @@ export function formatTenths(count: number): string {
   return formatDecimal(count / 10, 1);
 }
 
-export interface PageHolder {
+interface PageHolder {
   page: ValueNotifier<number>;
   onPageChanged?: (index: number) => void;
 }

@@ -17,7 +17,7 @@ import { localizedText } from "../texts/labels";
 import { useNotifier } from "../useNotifier";
 import styles from "./SneakerAttributeViews.module.css";
 
-export const ATTRIBUTE_PICTURES = {
+const ATTRIBUTE_PICTURES = {
   efficiency: "assets/images/shoes/attr_flash.png",
   luck: "assets/images/shoes/attr_left.png",
   comfort: "assets/images/shoes/attr_face.png",
@@ -76,7 +76,7 @@ function PowerItem({ power }: { power: ValueNotifier<number> }) {
   );
 }
 
-export const isRainbowSneaker = (sneaker: SneakerRecord): boolean =>
+const isRainbowSneaker = (sneaker: SneakerRecord): boolean =>
   sneaker.generation === SneakerGeneration.rainbow;
 
 /** The strip under a sneaker card: Power for a rainbow sneaker, else the four attributes. */
@@ -114,7 +114,7 @@ export function AttributeIconValue({ sneaker }: { sneaker: SneakerRecord }) {
   );
 }
 
-export interface AttributeBarProps {
+interface AttributeBarProps {
   /** Tenths. */
   value: number;
   /** Tenths; at least value plus added. */
@@ -124,7 +124,7 @@ export interface AttributeBarProps {
 }
 
 /** The flex shares of the base, added and empty parts of a bar. */
-export function attributeBarShares({ value, maximum, added }: AttributeBarProps): [number, number, number] {
+function attributeBarShares({ value, maximum, added }: AttributeBarProps): [number, number, number] {
   const extra = added ?? 0;
   return [value, extra, Math.max(0, maximum - value - extra)];
 }
@@ -159,7 +159,7 @@ export interface AttributeBarRowProps extends AttributeBarProps {
 }
 
 /** The shown value of a bar row: (value + added) / 10 with one decimal, cut. */
-export const attributeRowValueText = (value: number, added?: number | null): string =>
+const attributeRowValueText = (value: number, added?: number | null): string =>
   formatOneDecimal((value + (added ?? 0)) / 10);
 
 export function AttributeBarRow(props: AttributeBarRowProps) {
@@ -185,7 +185,7 @@ export function AttributeBarRow(props: AttributeBarRowProps) {
 /** The label of the "Comfort" row (a generated label). */
 export const comfortLabel = (): string => localizedText("Comfort", "comfort");
 
-export interface QualityChipProps {
+interface QualityChipProps {
   label: string;
   background: number;
   textColor: number;
@@ -215,7 +215,7 @@ export function QualityChip(props: QualityChipProps) {
   );
 }
 
-export const QUALITY_CHIPS: readonly { label: string; background: number; text: number }[] = [
+const QUALITY_CHIPS: readonly { label: string; background: number; text: number }[] = [
   { label: "Common", background: 0xffbfbfbf, text: 0xff5c5c5c },
   { label: "Uncommon", background: 0xffc1f2b8, text: 0xff52ce36 },
   { label: "Rare", background: 0xffc1def4, text: 0xff2395ff },

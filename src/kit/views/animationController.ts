@@ -11,7 +11,7 @@ export interface FrameSource {
   cancel(handle: number): void;
 }
 
-export const browserFrames: FrameSource = {
+const browserFrames: FrameSource = {
   now: () => (typeof performance !== "undefined" ? performance.now() : Date.now()),
   request: (callback) =>
     typeof requestAnimationFrame === "function"

@@ -24,7 +24,7 @@ const INACTIVE_ICON = 0xff999999;
 const FIELD_STYLE = copyStyle(AppTextStyles.styleDark16, { color: 0xff5c5c5c });
 
 /** The address a route opens: its text argument, else its "url" query value, else empty. */
-export function routeAddress(args: unknown, query: Readonly<Record<string, string>>): string {
+function routeAddress(args: unknown, query: Readonly<Record<string, string>>): string {
   if (typeof args === "string") return args;
   return query.url ?? "";
 }

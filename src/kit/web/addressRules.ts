@@ -18,7 +18,7 @@ export function isDomainName(text: string): boolean {
 }
 
 /** The search address for a text under the search base (for example "https://host/search"). */
-export function searchAddress(text: string, searchBase: string): string {
+function searchAddress(text: string, searchBase: string): string {
   return `${searchBase}?q=${encodeURIComponent(text)}`;
 }
 

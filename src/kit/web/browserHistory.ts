@@ -7,7 +7,7 @@ import { ValueNotifier } from "../../core/valueNotifier";
 import { perUserSuffix, StorageUtil } from "../../store/storage";
 
 export const BROWSER_HISTORY_BOX = "wvhistory";
-export const BROWSER_HISTORY_LIMIT = 10;
+const BROWSER_HISTORY_LIMIT = 10;
 
 /** The signed-in user's history as last read from the store. */
 export const browserHistory = new ValueNotifier<readonly string[]>([]);

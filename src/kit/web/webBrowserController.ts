@@ -123,7 +123,7 @@ export class WebBrowserPageState extends AppPageState<WebBrowserController> {
   }
 }
 
-export const BROWSER_POLL_MS = 500;
+const BROWSER_POLL_MS = 500;
 
 /** The bar's navigation state and title, read from the web view every 500 ms. */
 export class BrowserBarState {

@@ -44,7 +44,7 @@ export function isOwnGamePage(address: string | null): boolean {
 }
 
 /** The script that writes the cookie into a page ("Secure" on https pages). */
-export function cookieScript(cookie: WebCookie, secure: boolean): string {
+function cookieScript(cookie: WebCookie, secure: boolean): string {
   const parts = [`${cookie.name}=${cookie.value}`, `domain=${cookie.domain}`, `path=${cookie.path}`];
   if (secure) parts.push("Secure");
   return `document.cookie='${parts.join(";")}'`;

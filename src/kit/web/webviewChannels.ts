@@ -3,7 +3,7 @@
 import { findOrRegisterService } from "../../core/registry";
 import { WebviewApiClient, WebviewBridge } from "../../platform/native/webviewApi";
 
-export function webviewApiClient(): WebviewApiClient {
+function webviewApiClient(): WebviewApiClient {
   return findOrRegisterService(WebviewApiClient, () => new WebviewApiClient());
 }
 

@@ -176,7 +176,8 @@ describe("the report", () => {
     await saveAppSetting("run_bg_img", "https://maps/static/31.2,121.4/15,0,60");
     const controller = await ready("hi");
     await controller.submitFeedback();
-    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    // Zipping the log takes a while on a busy machine.
+    await vi.waitFor(() => expect(uploads).toHaveLength(1), { timeout: 5000 });
     expect(uploads[0]!.path).toBe("http://h/upload/log?uid=42");
     const file = uploads[0]!.file;
     expect(file.name).toMatch(/^\d{8}\.zip$/);

@@ -54,7 +54,7 @@ export function utcOffsetText(date: Date): string {
  * The device fields of a report: on Android "device", "model", "hardware" and "id"; elsewhere
  * "name", "model" and "systemVersion" (in the browser the fields it has); then the build number.
  */
-export async function feedbackDeviceMap(): Promise<Record<string, unknown>> {
+async function feedbackDeviceMap(): Promise<Record<string, unknown>> {
   const kind = platformKind();
   const pick = (map: Record<string, unknown>, keys: readonly string[]) =>
     Object.fromEntries(keys.map((k) => [k, map[k] ?? null]));

@@ -15,7 +15,7 @@ import { MAX_FEEDBACK_IMAGES } from "./FeedbackBinding";
 import { FeedbackController } from "./FeedbackController";
 import css from "./FeedbackPage.module.css";
 
-export const FEEDBACK_HINT =
+const FEEDBACK_HINT =
   "Tell us what you think about VORDA’s products and features to help build something you’ll love.";
 
 class FeedbackPageState extends AppPageState<FeedbackController> {

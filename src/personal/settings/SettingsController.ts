@@ -23,7 +23,7 @@ import { isServerVersionNewer, updateKeys } from "../../services/config/versionC
 import { readAppSetting, saveAppSetting } from "../../store/storage";
 import { SettingsBinding } from "./SettingsBinding";
 
-export const DONATION_REQUEST_KEY = "update_user_info_dDonation";
+const DONATION_REQUEST_KEY = "update_user_info_dDonation";
 /** The "type" of "/run/userupdate" for the daily donation. */
 const DONATION_UPDATE_TYPE = 6;
 

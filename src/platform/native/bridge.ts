@@ -3,9 +3,12 @@
 // Capacitor plugin; in the browser and in tests a simulated host answers.
 
 import { isNativePlatform } from "../nativeRuntime";
+import { channelName } from "./channelNames";
+import { HandlerTable } from "./handlerTable";
+import { RUNNING_API } from "./runningApiName";
 import { SimulatedHost } from "./simulatedHost";
 
-export { CHANNEL_PREFIX, channelName } from "./channelNames";
+export { channelName } from "./channelNames";
 
 /** A handler of messages that the native side sends to the client; its result is the reply. */
 export type ChannelHandler = (message: unknown) => unknown | Promise<unknown>;
@@ -33,7 +36,7 @@ class CapacitorBridge implements NativeBridge {
   private readonly binding = import("@capacitor/core").then((core) => ({
     plugin: core.registerPlugin<ChannelsPlugin>("VordaChannels"),
   }));
-  private readonly handlers = new Map<string, ChannelHandler>();
+  private readonly handlers = new HandlerTable();
 
   constructor() {
     void this.binding.then(({ plugin }) =>
@@ -44,7 +47,7 @@ class CapacitorBridge implements NativeBridge {
   }
 
   private async dispatch(id: string, channel: string, message: unknown): Promise<void> {
-    const handler = this.handlers.get(channel);
+    const handler = await this.handlers.handlerOf(channel);
     if (!handler) {
       await (await this.binding).plugin.reply({ id, reply: null, error: `no handler for ${channel}` });
       return;
@@ -62,8 +65,7 @@ class CapacitorBridge implements NativeBridge {
   }
 
   setHandler(channel: string, handler: ChannelHandler | null): void {
-    if (handler) this.handlers.set(channel, handler);
-    else this.handlers.delete(channel);
+    this.handlers.set(channel, handler);
   }
 }
 
@@ -73,12 +75,13 @@ export function nativeBridge(): NativeBridge {
   if (!bridge) {
     if (isNativePlatform()) bridge = new CapacitorBridge();
     else {
-      // The browser build's stand-in for the native running screen answers "RunningApi".
-      // Its code loads beside start-up (nothing calls the running screen before a run starts).
+      // The browser build's stand-in for the native running screen answers "RunningApi"; its
+      // code loads with the first call to it (nothing calls the running screen before a run).
       const host = new SimulatedHost();
-      void import("./simulatedRunningScreen").then(({ installSimulatedRunningScreen }) =>
-        installSimulatedRunningScreen(host),
-      );
+      host.answerLazily(channelName(RUNNING_API, ""), async () => {
+        const { installSimulatedRunningScreen } = await import("./simulatedRunningScreen");
+        installSimulatedRunningScreen(host);
+      });
       bridge = host;
     }
   }

@@ -1,6 +1,6 @@
 // The names of the native message channels: prefix + API name + "." + method name.
 
-export const CHANNEL_PREFIX = "vorda.channels.";
+const CHANNEL_PREFIX = "vorda.channels.";
 
 export function channelName(api: string, method: string): string {
   return `${CHANNEL_PREFIX}${api}.${method}`;

@@ -3,7 +3,7 @@
 
 import { channelName, nativeBridge } from "./bridge";
 
-export const COMMON_API = "CommonApi";
+const COMMON_API = "CommonApi";
 
 /** A failure reported by the native side, or a channel that gave no reply. */
 export class PlatformChannelError extends Error {

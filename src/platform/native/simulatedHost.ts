@@ -3,6 +3,7 @@
 // add the answers of their own channels with `answer`.
 
 import type { ChannelHandler, NativeBridge } from "./bridge";
+import { HandlerTable } from "./handlerTable";
 
 export interface SentMessage {
   channel: string;
@@ -10,22 +11,30 @@ export interface SentMessage {
 }
 
 export class SimulatedHost implements NativeBridge {
-  private readonly clientHandlers = new Map<string, ChannelHandler>();
+  private readonly clientHandlers: HandlerTable;
   private readonly answers = new Map<string, ChannelHandler>();
   /** Every message the client sent, oldest first (for tests and the developer log). */
   readonly sent: SentMessage[] = [];
 
+  /** `handlerWaitMs`: how long a call of the client waits for a handler still to come. */
+  constructor(handlerWaitMs = 3000) {
+    this.clientHandlers = new HandlerTable(handlerWaitMs);
+  }
+
+  private readonly lazyAnswerSets: { prefix: string; load: () => Promise<void>; loaded?: Promise<void> }[] =
+    [];
+
   async send(channel: string, message: unknown): Promise<unknown> {
     this.sent.push({ channel, message });
     if (this.sent.length > 500) this.sent.shift();
+    if (!this.answers.has(channel)) await this.loadLazyAnswers(channel);
     const answer = this.answers.get(channel);
     // An unanswered channel replies with an empty success map, like a native side that ignores it.
     return answer ? await answer(message) : {};
   }
 
   setHandler(channel: string, handler: ChannelHandler | null): void {
-    if (handler) this.clientHandlers.set(channel, handler);
-    else this.clientHandlers.delete(channel);
+    this.clientHandlers.set(channel, handler);
   }
 
   /** Makes the simulated native side answer a channel. */
@@ -33,13 +42,32 @@ export class SimulatedHost implements NativeBridge {
     this.answers.set(channel, handler);
   }
 
+  /**
+   * Answers of the channels under a prefix that `load` installs the first time one of them is
+   * sent to (a failed load is tried again on the next send).
+   */
+  answerLazily(prefix: string, load: () => Promise<void>): void {
+    this.lazyAnswerSets.push({ prefix, load });
+  }
+
+  private async loadLazyAnswers(channel: string): Promise<void> {
+    for (const set of this.lazyAnswerSets) {
+      if (!channel.startsWith(set.prefix)) continue;
+      set.loaded ??= set.load().catch((error: unknown) => {
+        set.loaded = undefined;
+        throw error;
+      });
+      await set.loaded;
+    }
+  }
+
   hasClientHandler(channel: string): boolean {
     return this.clientHandlers.has(channel);
   }
 
-  /** The native side calls the client; fails when the client has no handler on the channel. */
+  /** The native side calls the client; fails when the client installs no handler on the channel. */
   async callClient(channel: string, message: unknown): Promise<unknown> {
-    const handler = this.clientHandlers.get(channel);
+    const handler = await this.clientHandlers.handlerOf(channel);
     if (!handler) throw new Error(`client has no handler on ${channel}`);
     return await handler(message);
   }

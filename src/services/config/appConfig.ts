@@ -19,7 +19,7 @@ import { downloadJsonMap } from "./download";
 export const APP_CONFIG_BOX = "vordaappconfig";
 export const GAME_CONFIG_BOX = "gameenconfig";
 export const CONFIG_KEY = "v";
-export const GAME_CONFIG_ASSET = "assets/json/game_en.json";
+const GAME_CONFIG_ASSET = "assets/json/game_en.json";
 
 /** The typed app configuration; one instance shared by reference. */
 export class AppConfig {
@@ -91,7 +91,7 @@ export async function loadJsonAsset(path: string): Promise<JsonNode> {
 }
 
 /** The shipped app configuration's file name: the product one in the product environment. */
-export function appConfigAssetName(): string {
+function appConfigAssetName(): string {
   const env = currentEnvironment();
   if (env?.name === "product") return "appconfig_prod.json";
   return env?.appConfigFileName ?? "appconfig.json";

@@ -4,7 +4,7 @@
 
 import { appLogger } from "../../core/logger";
 
-export const CONFIG_DOWNLOAD_TIMEOUT_MS = 15_000;
+const CONFIG_DOWNLOAD_TIMEOUT_MS = 15_000;
 
 /** GETs `url` and gives its body when the reply is HTTP 200 with a JSON object; else null. */
 export async function downloadJsonMap(

@@ -27,7 +27,7 @@ export interface LaunchChainSettings {
   readonly walletUrl: string;
 }
 
-export const DEFAULT_FALLBACK_GAS_LIMIT = 30_000_000;
+const DEFAULT_FALLBACK_GAS_LIMIT = 30_000_000;
 const DEFAULT_BSC_GAS_PERCENT = 180;
 const DEFAULT_ETH_GAS_PERCENT = 100;
 

@@ -35,8 +35,8 @@ export enum VersionCompare {
 
 export const USER_VERSION_BOX = "userversion";
 export const USER_VERSION_STAMPS_BOX = "userversionstamps";
-export const USER_VERSION_THROTTLE_KEY = "UserVersionCheck";
-export const USER_VERSION_THROTTLE_MS = 1500;
+const USER_VERSION_THROTTLE_KEY = "UserVersionCheck";
+const USER_VERSION_THROTTLE_MS = 1500;
 
 const KINDS = ["attr", "bag", "shoe"] as const;
 type KindName = (typeof KINDS)[number];

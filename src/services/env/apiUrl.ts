@@ -9,7 +9,7 @@ import { getPackageInfo, isAndroid, isIOS } from "../../platform/device";
 import { commonApi } from "../../platform/native/commonApi";
 import { saveAppSetting } from "../../store/storage";
 
-export const BASE_API_URL_SETTING = "base_api_url";
+const BASE_API_URL_SETTING = "base_api_url";
 
 const textOf = (node: JsonNode, key: string): string | undefined => {
   const v = node.raw(key);

@@ -15,7 +15,7 @@ import { openPopup } from "./popup";
 const NAMES: readonly EnvironmentName[] = ["development", "test", "product"];
 
 /** The host field's text, owned by the sheet and edited in the dialog. */
-export type HostField = ValueNotifier<string>;
+type HostField = ValueNotifier<string>;
 
 export function HostInputDialog({
   field,

@@ -1,0 +1,81 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const LOGIN_CODE = "123456";
+
+async function freshBuyer(page: Page) {
+  const reply = await page.request.post("/test/market/buyer", { data: { sol: 1_000_000, listings: 2 } });
+  return (await reply.json()).data as { email: string; listings: { otd: number }[] };
+}
+
+async function signInWithCode(page: Page, email: string) {
+  await page.goto("/");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-email").locator("input").fill(email);
+  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+  await page.getByTestId("consent-check").click();
+  await page.getByTestId("login_btn").click();
+  const chainPage = page.getByTestId("chain-select-page");
+  const shell = page.getByTestId("home-shell");
+  await expect(chainPage.or(shell)).toBeVisible();
+  if (await chainPage.isVisible()) {
+    await page.getByTestId("chain-option-SOL").click();
+    await page.getByTestId("chain-confirm").click();
+  }
+  await expect(shell).toBeVisible();
+  const overlay = page.getByTestId("guide-overlay");
+  await expect(overlay).toBeVisible();
+  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await expect(overlay).toHaveCount(0);
+}
+
+/** Buys the player's own listing through the market's BUY flow. */
+async function buy(page: Page, otd: number) {
+  await page.getByTestId("main-tab-3").click();
+  const own = page.locator(`[data-testid="market-tile"][data-otd="${otd}"]`);
+  await own.getByTestId("market-action").click();
+  await page.getByTestId("buy-dialog").getByTestId("buy-confirm").click();
+  const confirm = page.getByTestId("token-consumption-dialog");
+  await expect(confirm).toContainText("Token consumption");
+  await confirm.getByText("CONFIRM", { exact: true }).last().click();
+  await expect(page.getByTestId("toast")).toHaveText("Purchase successful");
+}
+
+test.describe("badges after a market purchase", () => {
+  test("First Buy is announced 3 s after the first purchase; after NEXT TIME a second purchase announces nothing", async ({
+    page,
+  }) => {
+    const buyer = await freshBuyer(page);
+    await signInWithCode(page, buyer.email);
+    await buy(page, buyer.listings[0]!.otd);
+    const announcement = page.getByTestId("badge-unlocked-dialog");
+    await page.waitForTimeout(2500);
+    await expect(announcement).toHaveCount(0);
+    await expect(announcement.getByText("Congratulations!")).toBeVisible();
+    await expect(announcement.getByText("Achievement Unlocked")).toBeVisible();
+    await expect(announcement.getByText("CLAIM", { exact: true })).toBeVisible();
+    await announcement.getByText("NEXT TIME").click();
+    await expect(announcement).toHaveCount(0);
+    await buy(page, buyer.listings[1]!.otd);
+    await page.waitForTimeout(4000);
+    await expect(announcement).toHaveCount(0);
+  });
+
+  test("CLAIM on First Buy spends 30 of 40 points", async ({ page }) => {
+    const buyer = await freshBuyer(page);
+    const uid = (buyer as unknown as { uid: number }).uid;
+    await page.request.post("/test/badges", { data: { uid, points: 40, badges: [] } });
+    await signInWithCode(page, buyer.email);
+    await buy(page, buyer.listings[0]!.otd);
+    const announcement = page.getByTestId("badge-unlocked-dialog");
+    await expect(announcement.getByText("Congratulations!")).toBeVisible({ timeout: 6000 });
+    await announcement.getByText("CLAIM", { exact: true }).click();
+    const claim = page.getByTestId("claim-points-dialog");
+    await expect(page.getByText("CLAIM").first()).toBeVisible();
+    await expect(claim.getByText("Point", { exact: true })).toBeVisible();
+    await expect(claim.getByText("-30")).toBeVisible();
+    await expect(claim.getByText("40 Points available")).toBeVisible();
+    await claim.getByTestId("points-claim").click();
+    await expect(page.getByText("Claimed successfully")).toBeVisible();
+    await expect(claim).toHaveCount(0);
+  });
+});

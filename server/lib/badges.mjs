@@ -1,0 +1,254 @@
+// Badges of the players: the full list with points and main badge, the badges an action has just
+// made claimable, and the operations that spend points (claim, upgrade) or pick the main badge.
+// One points balance per player, kept in badge_accounts. Type and quality of a badge come from
+// the served game catalogue.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+import { fail } from "./envelope.mjs";
+
+/** @typedef {import("better-sqlite3").Database} Db */
+/** @typedef {{ db: Db, now: () => number }} Store */
+/**
+ * @typedef {{ id: number, uid: number, data_id: number, otd: number, state: number, v7: number,
+ *   own_t: number, progress_str: string, progress_value: number, next_of: number | null,
+ *   unlock_type: number | null }} BadgeRow
+ */
+/**
+ * What a test or the seed gives one badge: its catalogue id, state and cost, and optionally its
+ * next level and the action type whose check lists it as newly unlocked.
+ * @typedef {{ dataID: number, state: number, v7?: number, otd?: number, ownT?: number,
+ *   progressStr?: string, progressValue?: number, unlockType?: number | null,
+ *   next?: BadgeSpec }} BadgeSpec
+ */
+
+export const BADGE_NOT_FOUND = replyCodes.badgeNotFound;
+export const POINTS_TOO_LOW = replyCodes.badgePointsTooLow;
+export const NOT_CLAIMABLE = replyCodes.badgeNotClaimable;
+
+export const STATE_REACHED = 500;
+export const STATE_OWNED = 1000;
+export const STATE_USING = 1200;
+export const STATE_LISTED = 1230;
+const OWNED_STATES = [STATE_OWNED, STATE_USING, STATE_LISTED];
+
+/** "First Buy": reached by a player's first market purchase, listed under the market's type. */
+export const FIRST_BUY = Object.freeze({ dataId: 4301001, v7: 30, unlockType: 7 });
+
+const here = dirname(fileURLToPath(import.meta.url));
+/** @type {Map<number, { type: number, quality: number }> | null} */
+let items = null;
+
+/** The catalogue's badge items (types 410 and 411) by id. */
+function badgeItems() {
+  if (!items) {
+    const doc = JSON.parse(readFileSync(join(here, "../fixtures/game_en.json"), "utf8"));
+    items = new Map();
+    for (const p of doc.props ?? []) {
+      if (p.type === 410 || p.type === 411) items.set(p.id, { type: p.type, quality: p.quality ?? 1 });
+    }
+  }
+  return items;
+}
+
+export const isBadgeItem = (/** @type {number} */ dataId) => badgeItems().has(dataId);
+
+/** @param {Db} db @param {number} uid */
+function accountRow(db, uid) {
+  db.prepare("INSERT OR IGNORE INTO badge_accounts (uid) VALUES (?)").run(uid);
+  return /** @type {{ points: number, main_badge: number }} */ (
+    db.prepare("SELECT points, main_badge FROM badge_accounts WHERE uid = ?").get(uid)
+  );
+}
+
+/** @param {Db} db @param {number} uid @param {number} points */
+export function setBadgePoints(db, uid, points) {
+  accountRow(db, uid);
+  db.prepare("UPDATE badge_accounts SET points = ? WHERE uid = ?").run(points, uid);
+}
+
+/** @param {Db} db @param {number} id @returns {BadgeRow | undefined} */
+const rowOf = (db, id) =>
+  /** @type {BadgeRow | undefined} */ (db.prepare("SELECT * FROM player_badges WHERE id = ?").get(id));
+
+/** @param {Db} db @param {number} ownerId @returns {BadgeRow | undefined} */
+const nextOf = (db, ownerId) =>
+  /** @type {BadgeRow | undefined} */ (
+    db.prepare("SELECT * FROM player_badges WHERE next_of = ?").get(ownerId)
+  );
+
+/**
+ * One badge as the list replies carry it; an owned badge with a next level is listed with state
+ * 500 and its next level inside it.
+ * @param {Db} db @param {BadgeRow} row @returns {Record<string, unknown>}
+ */
+function badgeJson(db, row) {
+  const item = badgeItems().get(row.data_id) ?? { type: 411, quality: 1 };
+  const next = nextOf(db, row.id);
+  return {
+    id: row.id,
+    dataID: row.data_id,
+    otd: row.otd,
+    state: next ? STATE_REACHED : row.state,
+    level: 0,
+    quality: item.quality,
+    name: "",
+    progressStr: row.progress_str,
+    progressValue: row.progress_value,
+    ownT: row.own_t,
+    type: item.type,
+    v7: row.v7,
+    ...(next ? { nextBadge: badgeJson(db, next) } : {}),
+  };
+}
+
+/** The full list: points, main badge and every badge that is not another's next level. */
+export function badgeList(/** @type {Db} */ db, /** @type {number} */ uid) {
+  const account = accountRow(db, uid);
+  const rows = /** @type {BadgeRow[]} */ (
+    db.prepare("SELECT * FROM player_badges WHERE uid = ? AND next_of IS NULL ORDER BY id").all(uid)
+  );
+  return { points: account.points, mainBadge: account.main_badge, list: rows.map((r) => badgeJson(db, r)) };
+}
+
+/** The badges newly claimable after an action: reached rows of that type (a next level by its owner). */
+export function unlockedList(/** @type {Db} */ db, /** @type {number} */ uid, /** @type {number} */ type) {
+  const rows = /** @type {BadgeRow[]} */ (
+    db
+      .prepare("SELECT * FROM player_badges WHERE uid = ? AND unlock_type = ? AND state = ? ORDER BY id")
+      .all(uid, type, STATE_REACHED)
+  );
+  const listed = [];
+  for (const row of rows) {
+    const owner = row.next_of === null ? row : rowOf(db, row.next_of);
+    if (owner) listed.push(badgeJson(db, owner));
+  }
+  return { unLockedList: listed };
+}
+
+/**
+ * Adds a badge (and its next level) for a player; gives its id.
+ * @param {Db} db @param {number} uid @param {BadgeSpec} spec @param {number | null} [nextOfId]
+ * @returns {number}
+ */
+export function addBadge(db, uid, spec, nextOfId = null) {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO player_badges (uid, data_id, otd, state, v7, own_t, progress_str, progress_value, next_of, unlock_type)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        uid,
+        spec.dataID,
+        spec.otd ?? 0,
+        spec.state,
+        spec.v7 ?? 0,
+        spec.ownT ?? 0,
+        spec.progressStr ?? "",
+        spec.progressValue ?? 0,
+        nextOfId,
+        spec.unlockType ?? null,
+      ).lastInsertRowid,
+  );
+  if (spec.next) addBadge(db, uid, spec.next, id);
+  return id;
+}
+
+/** Replaces a player's badges and points. @param {Db} db @param {number} uid @param {number} points @param {BadgeSpec[]} specs */
+export function replaceBadges(db, uid, points, specs) {
+  db.prepare("DELETE FROM player_badges WHERE uid = ?").run(uid);
+  setBadgePoints(db, uid, points);
+  db.prepare("UPDATE badge_accounts SET main_badge = 0 WHERE uid = ?").run(uid);
+  return specs.map((spec) => addBadge(db, uid, spec));
+}
+
+/** Spends points, or gives the refusal. @param {Db} db @param {number} uid @param {number} cost */
+function spend(db, uid, cost) {
+  const account = accountRow(db, uid);
+  if (account.points < cost) return fail(POINTS_TOO_LOW, "Not enough badge points");
+  db.prepare("UPDATE badge_accounts SET points = points - ? WHERE uid = ?").run(cost, uid);
+  return null;
+}
+
+/** @param {Db} db @param {number} uid @param {number} id */
+function ownRow(db, uid, id) {
+  const row = rowOf(db, id);
+  return row && row.uid === uid ? row : undefined;
+}
+
+/** Type 1: the main badge, an owned badge given with its catalogue id. */
+export function chooseMainBadge(
+  /** @type {Store} */ store,
+  /** @type {number} */ uid,
+  /** @type {number} */ id,
+  /** @type {number | undefined} */ dataId,
+) {
+  const row = ownRow(store.db, uid, id);
+  if (!row || row.next_of !== null || (dataId !== undefined && dataId !== row.data_id))
+    return fail(BADGE_NOT_FOUND, "Badge not found");
+  if (!OWNED_STATES.includes(row.state)) return fail(NOT_CLAIMABLE, "This badge is not yours yet");
+  accountRow(store.db, uid);
+  store.db.prepare("UPDATE badge_accounts SET main_badge = ? WHERE uid = ?").run(id, uid);
+  return null;
+}
+
+/** Type 2: claims a reached badge at its last level for its points. */
+export function claimBadge(/** @type {Store} */ store, /** @type {number} */ uid, /** @type {number} */ id) {
+  const row = ownRow(store.db, uid, id);
+  if (!row || row.next_of !== null) return fail(BADGE_NOT_FOUND, "Badge not found");
+  if (row.state !== STATE_REACHED) return fail(NOT_CLAIMABLE, "This badge cannot be claimed");
+  const refused = spend(store.db, uid, row.v7);
+  if (refused) return refused;
+  store.db
+    .prepare("UPDATE player_badges SET state = ?, own_t = ?, unlock_type = NULL WHERE id = ?")
+    .run(STATE_OWNED, Math.floor(store.now() / 1000), id);
+  return null;
+}
+
+/** Type 3: raises an owned badge to its reached next level for the owned badge's points. */
+export function upgradeBadge(
+  /** @type {Store} */ store,
+  /** @type {number} */ uid,
+  /** @type {number} */ id,
+  /** @type {number | undefined} */ nextId,
+) {
+  const db = store.db;
+  const row = ownRow(db, uid, id);
+  if (!row || row.next_of !== null) return fail(BADGE_NOT_FOUND, "Badge not found");
+  const next = nextOf(db, id);
+  if (!next || next.id !== nextId) return fail(BADGE_NOT_FOUND, "Next level not found");
+  if (!OWNED_STATES.includes(row.state) || next.state !== STATE_REACHED)
+    return fail(NOT_CLAIMABLE, "This badge cannot be upgraded");
+  const refused = spend(db, uid, row.v7);
+  if (refused) return refused;
+  // The next level takes the owned badge's place; a further level stays under it.
+  db.prepare("UPDATE player_badges SET next_of = NULL WHERE id = ?").run(next.id);
+  db.prepare("UPDATE player_badges SET state = ?, own_t = ?, unlock_type = NULL WHERE id = ?").run(
+    row.state === STATE_USING ? STATE_USING : STATE_OWNED,
+    Math.floor(store.now() / 1000),
+    next.id,
+  );
+  db.prepare("UPDATE badge_accounts SET main_badge = ? WHERE uid = ? AND main_badge = ?").run(
+    next.id,
+    uid,
+    id,
+  );
+  db.prepare("DELETE FROM player_badges WHERE id = ?").run(id);
+  return null;
+}
+
+/** A player's first market purchase makes "First Buy" reached (once). @param {Db} db @param {number} uid */
+export function reachFirstBuy(db, uid) {
+  const had = db
+    .prepare("SELECT 1 FROM player_badges WHERE uid = ? AND data_id = ?")
+    .get(uid, FIRST_BUY.dataId);
+  if (had) return;
+  addBadge(db, uid, {
+    dataID: FIRST_BUY.dataId,
+    state: STATE_REACHED,
+    v7: FIRST_BUY.v7,
+    unlockType: FIRST_BUY.unlockType,
+  });
+}

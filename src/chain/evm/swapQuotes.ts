@@ -1,0 +1,106 @@
+// The router's quotes on the selected chain: the input needed for an exact output
+// ("getAmountsIn") and the output of an exact input ("getAmountsOut"), each as [input, output]
+// in base units, and the quote with the slippage tolerance applied. A failed quote is reported
+// and shown once, here, and gives null; callers stop on null.
+
+import { type Address, BaseError } from "viem";
+import { reportAppError } from "../../core/appLog";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType } from "../../records/enums";
+import { selectedEvmReader } from "../wallet/chainTables";
+import { walletUi } from "../walletHooks";
+import { chainErrorText, WaitTimeoutError } from "./chainErrors";
+import { swapRouterContract } from "./evmContracts";
+import { EvmWalletService } from "./evmWalletRows";
+import {
+  applySlippage,
+  isSwapPairKey,
+  isThreeAddressPair,
+  slippageFactors,
+  swapPathForPair,
+} from "./swapPairs";
+
+export type QuoteAmounts = [bigint, bigint];
+
+/** The chain word of reports: "ETH" on Ethereum, "BNB" otherwise. */
+const swapChainWord = (): "ETH" | "BNB" => (selectedChainNotifier.value === ChainType.ETH ? "ETH" : "BNB");
+
+/**
+ * The short text of a failure, with the node's details when the short text hides them (as the
+ * reason a node gives for a refused estimate).
+ */
+function swapErrorText(error: unknown): string {
+  const text = chainErrorText(error);
+  if (!(error instanceof BaseError)) return text;
+  const details = error.details?.trim();
+  return details && !text.includes(details) ? `${text} ${details}` : text;
+}
+
+/**
+ * Reports a swap step's failure under its prefix ("BNB Get Amount In: ...") and shows it: the
+ * catalogue message given, else "wallet_transfer_failed" for a wait that ran out, else the
+ * error's text.
+ */
+export function reportSwapFailure(prefix: string, error: unknown, catalogueKey?: string): void {
+  const text = swapErrorText(error);
+  reportAppError(`${swapChainWord()} ${prefix}: ${text}`);
+  if (catalogueKey) walletUi.toastCatalogueMessage(catalogueKey);
+  else if (error instanceof WaitTimeoutError) walletUi.toastCatalogueMessage("wallet_transfer_failed");
+  else walletUi.showToast(text);
+}
+
+/** A base-unit amount text as an integer; a text with a point or anything else is refused. */
+function baseUnits(amount: string): bigint {
+  if (!/^\d+$/.test(amount)) throw new RangeError(`${amount} is not a whole number of base units`);
+  return BigInt(amount);
+}
+
+async function quote(
+  functionName: "getAmountsIn" | "getAmountsOut",
+  words: string,
+  amount: string,
+  pair: string,
+): Promise<QuoteAmounts | null> {
+  const path: Address[] | null = swapPathForPair(pair);
+  if (!path || !isSwapPairKey(pair)) return null;
+  try {
+    const router = swapRouterContract();
+    const amounts = (await selectedEvmReader().client.readContract({
+      address: router.address,
+      abi: router.abi,
+      functionName,
+      args: [baseUnits(amount), path],
+    })) as readonly bigint[];
+    if (amounts.length < 2) return null;
+    const last = isThreeAddressPair(pair) ? amounts[2] : amounts[1];
+    if (amounts[0] === undefined || last === undefined) return null;
+    return [amounts[0], last];
+  } catch (error) {
+    reportSwapFailure(words, error);
+    return null;
+  }
+}
+
+/** The router's input for an exact output of `amount` base units of the pair's output token. */
+export const quoteAmountIn = (amount: string, pair: string): Promise<QuoteAmounts | null> =>
+  quote("getAmountsIn", "Get Amount In", amount, pair);
+
+/** The router's output for an exact input of `amount` base units of the pair's input token. */
+export const quoteAmountOut = (amount: string, pair: string): Promise<QuoteAmounts | null> =>
+  quote("getAmountsOut", "Get Amount Out", amount, pair);
+
+/**
+ * The quote with the tolerance of `slippagePercentNotifier` applied: [exact input, minimum
+ * output] or [maximum input, exact output]. A tolerance that is no number from 0 to 50 fails
+ * before anything is asked of the router.
+ */
+export async function quoteWithSlippage(
+  amount: string,
+  pair: string,
+  exactInput: boolean,
+): Promise<QuoteAmounts | null> {
+  const tolerance = EvmWalletService.slippagePercentNotifier.value;
+  slippageFactors(tolerance);
+  const quoted = exactInput ? await quoteAmountOut(amount, pair) : await quoteAmountIn(amount, pair);
+  return quoted ? applySlippage(quoted, exactInput, tolerance) : null;
+}

@@ -1,0 +1,206 @@
+// The market tab of the home shell: the main tabs (Sneakers, Gems, Others), the sort and filter
+// bar with its sub-switch, and the five market lists as pages, of which the tabs show one. A list
+// page is built when it is first shown and kept afterwards. Scrolling a list hides the header;
+// the list's top shows it again.
+
+import { useEffect, useRef, useState } from "react";
+import type { HomeTabPageProps } from "../home/homeFeatures";
+import { AppPageState } from "../kit/framework/AppPageState";
+import { useAppPage } from "../kit/framework/useAppPage";
+import { TabSelector } from "../kit/segmentedTabs/TabSelector";
+import { localizedText } from "../kit/texts/labels";
+import { useNotifier } from "../kit/useNotifier";
+import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
+import type { MarketItem } from "../records/marketItem";
+import { HeaderScrollWatcher } from "./headerScroll";
+import { MarketListView } from "./MarketListView";
+import { MarketOrderController, type MarketPageSources } from "./MarketOrderController";
+import styles from "./MarketPage.module.css";
+import { MarketSortMenu } from "./MarketSortMenu";
+import { BoothActionType, BoothGoodsType } from "./marketFilter";
+
+/** Width / height of a sneaker tile (158 x 218 design units). */
+export const SNEAKER_TILE_ASPECT = 158 / 218;
+
+type Handler = "buy" | "rent" | "open";
+
+interface ListPage {
+  viewKey: string;
+  action: BoothActionType;
+  goods: BoothGoodsType;
+  label: string;
+  onAction: Handler;
+  onItemTap: Handler;
+  aspect: number;
+}
+
+/** The five list pages in page order. */
+export const MARKET_LIST_PAGES: readonly ListPage[] = [
+  {
+    viewKey: "booth_sneakers",
+    action: BoothActionType.Buy,
+    goods: BoothGoodsType.Sneakers,
+    label: "BUY",
+    onAction: "buy",
+    onItemTap: "open",
+    aspect: SNEAKER_TILE_ASPECT,
+  },
+  {
+    viewKey: "booth_sneakers_rent",
+    action: BoothActionType.Rent,
+    goods: BoothGoodsType.Sneakers,
+    label: "RENT",
+    onAction: "rent",
+    onItemTap: "open",
+    aspect: SNEAKER_TILE_ASPECT,
+  },
+  {
+    viewKey: "booth_gems",
+    action: BoothActionType.Buy,
+    goods: BoothGoodsType.Gems,
+    label: "BUY",
+    onAction: "buy",
+    onItemTap: "buy",
+    aspect: 158 / 174,
+  },
+  {
+    viewKey: "booth_mint_scroll",
+    action: BoothActionType.Buy,
+    goods: BoothGoodsType.MintScroll,
+    label: "BUY",
+    onAction: "buy",
+    onItemTap: "buy",
+    aspect: 158 / 190,
+  },
+  {
+    viewKey: "booth_badges",
+    action: BoothActionType.Buy,
+    goods: BoothGoodsType.Badge,
+    label: "BUY",
+    onAction: "buy",
+    onItemTap: "buy",
+    aspect: 158 / 190,
+  },
+];
+
+/** The market page's state: its controller and the header's scroll watcher. */
+export class MarketPage extends AppPageState<MarketOrderController> {
+  private watcherSlot: HeaderScrollWatcher | null = null;
+
+  constructor(sources: MarketPageSources = {}) {
+    super(() => new MarketOrderController(sources));
+  }
+
+  get headerWatcher(): HeaderScrollWatcher {
+    this.watcherSlot ??= new HeaderScrollWatcher(this.controller.binding.headerVisible);
+    return this.watcherSlot;
+  }
+
+  handlerOf(kind: Handler): (item: MarketItem) => void {
+    const c = this.controller;
+    if (kind === "buy") return (item) => void c.onMarketItemTap(item);
+    if (kind === "rent") return (item) => void c.rentFromMarketPage(item);
+    return (item) => void c.openMarketSneaker(item);
+  }
+}
+
+/** The small switch of the sort bar: Buy / Rent on the sneakers tab, Scroll / Badge on Others. */
+function MarketSubSwitch({ controller }: { controller: MarketOrderController }) {
+  const current = useNotifier(controller.binding.currentList);
+  const labels = current.goods === BoothGoodsType.Sneakers ? ["Buy", "Rent"] : ["Scroll", "Badge"];
+  return (
+    <TabSelector
+      labels={labels}
+      width={94}
+      height={24}
+      canSelect={controller.canSelectSubSwitch}
+      onChanged={controller.selectSubSwitch}
+      testId="market-sub-switch"
+    />
+  );
+}
+
+export interface MarketPageWidgetProps extends Partial<HomeTabPageProps> {
+  sources?: MarketPageSources;
+}
+
+export default function MarketPageWidget({
+  buyGuideAnchor,
+  shouldShowUserGuide,
+  sources,
+}: MarketPageWidgetProps) {
+  const page = useAppPage(() => new MarketPage(sources));
+  const controller = page.controller;
+  const binding = controller.binding;
+  const pageIndex = useNotifier(binding.pageIndex);
+  const current = useNotifier(binding.currentList);
+  const tabIndex = useNotifier(binding.tabIndex);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([pageIndex]));
+  if (!built.has(pageIndex)) setBuilt(new Set([...built, pageIndex]));
+
+  const pagesRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = pagesRef.current;
+    if (!root) return;
+    const onScroll = (event: Event) => {
+      const list = event.target;
+      if (!(list instanceof HTMLElement)) return;
+      page.headerWatcher.onScroll(list, list.scrollTop, list.scrollHeight > list.clientHeight);
+    };
+    root.addEventListener("scroll", onScroll, true);
+    return () => root.removeEventListener("scroll", onScroll, true);
+  }, [page]);
+
+  const tabLabels = [
+    localizedText("Sneakers", "sneakers"),
+    localizedText("Gems", "gems"),
+    localizedText("Others", "others"),
+  ];
+  return (
+    <section className={styles.page} data-testid="tab-page-3" aria-label="Market">
+      <BoolNotifierView flag={binding.headerVisible}>
+        <div className={styles.header}>
+          <RoundedPanel>
+            <div className={styles.header}>
+              <TabSelector
+                labels={tabLabels}
+                width={333}
+                height={39}
+                onChanged={(index) => controller.selectMarketTab(index)}
+                testId="market-tabs"
+              />
+            </div>
+            <MarketSortMenu
+              key={`${current.action}_${current.goods}`}
+              action={current.action}
+              goods={current.goods}
+              store={controller.store}
+              onSortChanged={controller.postMarketRefresh}
+              onFilterApplied={controller.postMarketRefresh}
+              extra={tabIndex === 1 ? undefined : <MarketSubSwitch key={tabIndex} controller={controller} />}
+            />
+          </RoundedPanel>
+        </div>
+      </BoolNotifierView>
+      <div className={styles.pages} ref={pagesRef}>
+        {MARKET_LIST_PAGES.map((listPage, index) =>
+          built.has(index) ? (
+            <div key={listPage.viewKey} className={styles.listPage} hidden={index !== pageIndex}>
+              <MarketListView
+                viewKey={listPage.viewKey}
+                action={listPage.action}
+                goods={listPage.goods}
+                actionLabel={listPage.label}
+                onAction={page.handlerOf(listPage.onAction)}
+                onItemTap={page.handlerOf(listPage.onItemTap)}
+                tileAspectRatio={listPage.aspect}
+                store={controller.store}
+                {...(index === 0 ? { guideDue: shouldShowUserGuide, buyGuideAnchor } : {})}
+              />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </section>
+  );
+}
