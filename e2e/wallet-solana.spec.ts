@@ -80,8 +80,8 @@ test.describe("the Solana wallet on the local endpoint", () => {
     );
 
     const fresh = getAddressDecoder().decode(ed25519.getPublicKey(ed25519.utils.randomPrivateKey()));
-    await page.getByLabel("To", { exact: true }).fill(fresh);
-    await page.getByLabel("Amount", { exact: true }).fill("0.5");
+    await page.getByLabel("Recipient", { exact: true }).fill(fresh);
+    await page.getByLabel("SOL", { exact: true }).fill("0.5");
     await tap(page, "Send SOL");
     const status = (await page.getByTestId("wallet-demo-solana-status").textContent()) ?? "";
     expect(status).toMatch(/^sent \w{64,88}$/);
@@ -109,8 +109,8 @@ test.describe("the Solana wallet on the local endpoint", () => {
     await expect(page.getByTestId("sol-balances")).toHaveText(
       `SOL ${solText(lamports)} · KRU 4321.5 · ZAV 75.125 · USDC 42.5 · Sneakers 1 · Shoeboxes 1 · Badges 1 · Gems 1`,
     );
-    await page.getByLabel("To", { exact: true }).fill(SEEDED_SOL);
-    await page.getByLabel("Amount", { exact: true }).fill("0.1");
+    await page.getByLabel("Recipient", { exact: true }).fill(SEEDED_SOL);
+    await page.getByLabel("SOL", { exact: true }).fill("0.1");
     await tap(page, "Send SOL");
     await expect(page.getByTestId("wallet-demo-solana-status")).toHaveText("unlock the wallet first");
     expect(await lamportsOf(request, SEEDED_SOL)).toBe(lamports);

@@ -1,6 +1,7 @@
 // The developer page's section of the wallet set-up and Solana: "Set up wallet" (the selected
 // chain, from the page's phrase and code fields), "SOL balances" (the Solana rows, live) and
-// "Send SOL" (recipient and amount in SOL).
+// "Send SOL" (recipient and amount in SOL; the labels differ from the EVM sends' "To" and
+// "Amount").
 
 import { useRef } from "react";
 import type { WalletAsset } from "../chain/wallet/walletAsset";
@@ -65,8 +66,8 @@ export function WalletDemoSolana({
         {button("Set up wallet", c.setUpWallet)}
         {button("SOL balances", c.readSolBalances)}
       </div>
-      <TextField label="To" cell={c.recipient} />
-      <TextField label="Amount" cell={c.amount} />
+      <TextField label="Recipient" cell={c.recipient} />
+      <TextField label="SOL" cell={c.amount} />
       {button("Send SOL", c.sendSol)}
       <p data-testid="sol-balances">
         {rows.map((row, i) => (
