@@ -166,13 +166,17 @@ test.describe("market", () => {
     const paths = recordPaths(page);
     await signInWithPassword(page, "runner@example.com");
     const list = await openMarket(page);
-    await toEnd(page, list);
-    for (let pull = 0; pull < 4 && (await list.getByText("5 SOL", { exact: true }).count()) === 0; pull++) {
+    await expect(list.getByTestId("market-tile").first()).toBeVisible();
+    for (let pull = 0; pull < 6; pull++) {
+      await toEnd(page, list);
+      if ((await list.getByText("5 SOL", { exact: true }).count()) > 0) break;
       await drag(page, list, -120);
       await expect(list.getByTestId("refresh-footer")).not.toHaveAttribute("data-state", "loading");
-      await toEnd(page, list);
     }
-    const dearest = list.getByTestId("market-tile").filter({ hasText: "5 SOL" }).last();
+    const dearest = list
+      .getByTestId("market-tile")
+      .filter({ has: page.getByTestId("market-price").filter({ hasText: /^5 SOL$/ }) })
+      .last();
     await dearest.getByTestId("market-action").click();
     await page.getByTestId("buy-dialog").getByTestId("buy-confirm").click();
     const sheet = page.getByTestId("cost-confirm-sheet");

@@ -131,6 +131,7 @@ describe("seeds", () => {
       SEEDED.tester,
       SEEDED.trader,
       SEEDED.dealer,
+      SEEDED.member,
     ]);
     expect(db.prepare("SELECT token, amount FROM balances WHERE uid = ? ORDER BY token").all(10001)).toEqual([
       { token: 1003, amount: 2999999 },
@@ -188,6 +189,7 @@ describe("the data file", () => {
       SEEDED.tester.email,
       SEEDED.trader.email,
       SEEDED.dealer.email,
+      SEEDED.member.email,
     ]);
     await server.close();
   });

@@ -21,6 +21,8 @@ export const SEEDED = Object.freeze({
   /** Two more market sellers. */
   trader: { uid: 10011, email: "trader@example.com" },
   dealer: { uid: 10012, email: "dealer@example.com" },
+  /** A member with the rainbow gem chance: keeps the gems of a failed upgrade. */
+  member: { uid: 10021, email: "member@example.com" },
 });
 
 /** The runner's activation codes: code, state and how long before seeding it was used. */
@@ -192,6 +194,27 @@ export const seedSteps = [
     name: "007-runner-badges",
     run(db, at) {
       replaceBadges(db, SEEDED.runner.uid, 40, runnerBadges(Math.floor(at / 1000)));
+    },
+  },
+  {
+    // A gem at the top level for the runner; a member with three equal gems to upgrade.
+    name: "007-gem-upgrade",
+    run(db, at) {
+      const store = { db, now: () => at };
+      db.prepare(
+        "INSERT INTO bag_items (uid, id, data_id, chain, otd) VALUES (?, 3019, 5010409, ?, 519)",
+      ).run(SEEDED.runner.uid, SOL);
+      const member = createAccount(store, SEEDED.member.email, {
+        uid: SEEDED.member.uid,
+        state: 2,
+        password: DEMO_PASSWORD,
+      });
+      updateAccount(store, member.uid, { isVip: true, enableRainbow: true });
+      replaceBagItems(
+        db,
+        member.uid,
+        [4001, 4002, 4003].map((id, i) => ({ id, dataID: 5010102, chain: SOL, otd: 601 + i })),
+      );
     },
   },
 ];

@@ -31,6 +31,8 @@ export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
  * @property {string | null} activationCode
  * @property {boolean} waitlisted
  * @property {number} donation the daily donation percentage
+ * @property {boolean} isVip a member: keeps the gems of a failed gem upgrade
+ * @property {boolean} enableRainbow may turn on the rainbow gem chance
  * @property {number} createdAt
  */
 
@@ -53,6 +55,8 @@ const COLUMNS = /** @type {const} */ ({
   activationCode: "activation_code",
   waitlisted: "waitlisted",
   donation: "donation",
+  isVip: "is_vip",
+  enableRainbow: "enable_rainbow",
 });
 
 const newSecret = (bytes = 24) => randomBytes(bytes).toString("hex");
@@ -75,6 +79,8 @@ function accountOf(row) {
     activationCode: /** @type {string | null} */ (row.activation_code),
     waitlisted: row.waitlisted === 1,
     donation: Number(row.donation ?? 0),
+    isVip: row.is_vip === 1,
+    enableRainbow: row.enable_rainbow === 1,
     createdAt: Number(row.created_at),
   };
 }
@@ -487,8 +493,8 @@ export function userBasicOf(store, account) {
     uChain: account.uChain,
     zav: 0,
     credit: 0,
-    isVip: false,
-    enableRainbow: false,
+    isVip: account.isVip,
+    enableRainbow: account.enableRainbow,
     isZavReachUpLimit: false,
     eTime: 0,
     totalDistance: 0,

@@ -47,7 +47,7 @@ describe("the runner's seeded sneakers and bag", () => {
 
   it("answers the whole bag without a query and only the shoe boxes for type 2", async () => {
     const bag = (await get("/run/baglist")).data;
-    expect(bag).toHaveLength(18);
+    expect(bag).toHaveLength(19);
     expect(bag.filter((/** @type {{ chain: number }} */ i) => i.chain === 104)).toEqual([
       { id: 3018, dataID: 5010302, chain: 104, num: 1, state: 1000, canSend: true, otd: 701 },
     ]);

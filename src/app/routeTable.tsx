@@ -223,7 +223,10 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/shoes/recast": { args: "optional", page: placeholder },
   "/run/background": { args: "none", page: placeholder },
   "/shoes/fusion": { args: "optional", page: placeholder },
-  "/home_page/gemEnhanse": { args: "none", page: placeholder },
+  "/home_page/gemEnhanse": {
+    args: "none",
+    page: lazyPage(() => import("../gems/gemUpgradeRoute").then((m) => m.loadGemUpgradePage())),
+  },
   router_x_Joinus: { args: "none", page: loginPage },
   "/auth/referral": { args: "required", page: activateAccountPage },
   router_x_ResetPassword: { args: "none", page: resetPasswordPage },

@@ -145,7 +145,12 @@ export default function MarketPageWidget({
     const onScroll = (event: Event) => {
       const list = event.target;
       if (!(list instanceof HTMLElement)) return;
-      page.headerWatcher.onScroll(list, list.scrollTop, list.scrollHeight > list.clientHeight);
+      page.headerWatcher.onScroll(
+        list,
+        list.scrollTop,
+        list.scrollHeight > list.clientHeight,
+        list.clientHeight,
+      );
     };
     root.addEventListener("scroll", onScroll, true);
     return () => root.removeEventListener("scroll", onScroll, true);

@@ -101,4 +101,20 @@ describe("the header while a list scrolls", () => {
     watcher.onScroll(list, 0, true);
     expect(visible.value).toBe(true);
   });
+
+  it("does not follow the offset a list at its end loses when the header folds away", () => {
+    const visible = new ValueNotifier(true);
+    const watcher = new HeaderScrollWatcher(visible);
+    const list = {};
+    for (const top of [2400, 2410, 2420]) watcher.onScroll(list, top, true, 650);
+    expect(visible.value).toBe(false);
+    // The header's rows fold: the list grows frame by frame and its end comes nearer the top.
+    for (const [top, height] of [
+      [2410, 660],
+      [2400, 670],
+      [2390, 680],
+    ] as const)
+      watcher.onScroll(list, top, true, height);
+    expect(visible.value).toBe(false);
+  });
 });

@@ -78,19 +78,21 @@ describe("the bag load", () => {
       ...Array(7).fill("Luck Gem Lv1"),
       "Luck Gem Lv1 (listed)",
       "Comfortability Gem Lv2",
+      "Resilience Gem Lv9",
     ]);
     expect(picks()).toEqual([
       "Luck Gem Lv1 x1",
       "Rainbow Gem Lv1 x1",
       "Efficiency Gem Lv1 x2",
       "Luck Gem Lv1 x7",
+      "Resilience Gem Lv9 x1",
     ]);
     expect(picks(ChainType.BSC)).toEqual(["Comfortability Gem Lv2 x1"]);
     expect(picks(ChainType.ETH)).toEqual([]);
     expect(shoeBoxStore().boxes.value.map((b) => b.otd)).toEqual([5, 12, 30]);
     expect(mintScrollStore().scrolls.value.map((s) => s.template.quality)).toEqual([1, 3]);
     // The KRU item is cached only; it is in no typed list.
-    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(18));
+    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(19));
     const cached = await readCachedBagItems();
     expect(cached.find((item) => item.dataID === 1010001)?.num).toBe(25);
   });
@@ -107,12 +109,12 @@ describe("the bag load", () => {
 
   it("fills empty stores from the cache when the version is the same, and loads again after a change", async () => {
     await load();
-    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(18));
+    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(19));
     clearGemsAndScrolls();
     clearShoeBoxes();
     await load();
     expect(client.sentTo(BAG_LIST)).toHaveLength(1);
-    expect(gemBagStore().gems.value).toHaveLength(12);
+    expect(gemBagStore().gems.value).toHaveLength(13);
     expect(shoeBoxStore().boxes.value).toHaveLength(3);
 
     await postTest(server, "/test/bag", {

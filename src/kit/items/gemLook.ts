@@ -53,7 +53,7 @@ const KIND_ICONS: Record<GemAndSlotType, string> = {
 export const gemKindIcon = (gem: GemRecord): string => KIND_ICONS[gem.kind] ?? "";
 
 /** ARGB colour of a gem kind; none for None. Rainbow is light grey under a dark root theme. */
-function gemKindColourOf(kind: GemAndSlotType, dark: boolean = isRootThemeDark()): number | undefined {
+export function gemKindColourOf(kind: GemAndSlotType, dark: boolean = isRootThemeDark()): number | undefined {
   switch (kind) {
     case GemAndSlotType.Comfortability:
       return 0xffff5b4a;

@@ -1,0 +1,105 @@
+import { expect, type Page, test } from "@playwright/test";
+
+declare global {
+  interface Window {
+    __appNavigate?: (name: string) => Promise<unknown>;
+  }
+}
+
+const PASSWORD = "Runner123!";
+const RUNNER_UID = 10001;
+const MEMBER_UID = 10021;
+
+/** Signs in with the password, skips the first-time guide and opens the gem upgrade page. */
+async function openUpgrade(page: Page, email: string) {
+  await page.goto("/?e2e=1");
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-mode").click();
+  await page.getByTestId("login-email").locator("input").fill(email);
+  await page.getByTestId("login-password").locator("input").fill(PASSWORD);
+  await page.getByTestId("login_btn").click();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  const overlay = page.getByTestId("guide-overlay");
+  await expect(overlay).toBeVisible();
+  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await expect(overlay).toHaveCount(0);
+  await page.waitForFunction(() => typeof window.__appNavigate === "function");
+  await page.evaluate(() => void window.__appNavigate?.("/home_page/gemEnhanse"));
+  await expect(page.getByTestId("gem-upgrade-page")).toBeVisible();
+}
+
+async function setOutcome(page: Page, uid: number, success: boolean) {
+  const reply = await page.request.post("/test/gemcompound/outcome", { data: { uid, success } });
+  expect((await reply.json()).code).toBe(0);
+}
+
+const tile = (page: Page, dataId: number) => page.getByTestId(`gem_${dataId}_1`);
+const count = (page: Page, dataId: number) => tile(page, dataId).getByTestId("gem-select-count");
+
+/** Taps UPGRADE and confirms the token consumption. */
+async function upgrade(page: Page) {
+  await page.getByTestId("upgrade-button").click();
+  const dialog = page.getByTestId("token-consumption-dialog");
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "CONFIRM", exact: true }).click();
+}
+
+// The runner's Luck gems are shared by both journeys: the success runs first.
+test.describe
+  .serial("the runner's gem upgrade", () => {
+    test("three Luck gems make a Lv2 gem to collect", async ({ page }) => {
+      await setOutcome(page, RUNNER_UID, true);
+      await openUpgrade(page, "runner@example.com");
+      await page.getByTestId("gem-group-tab-1").click();
+      await tile(page, 5010201).click();
+      await expect(count(page, 5010201)).toHaveText("4");
+      await expect(page.getByTestId("success-rate")).toHaveText("Success rate: 65.5%");
+      await expect(page.getByTestId("upgrade-kru")).toHaveText("12.5");
+      await upgrade(page);
+      const collect = page.getByTestId("gem-collect-dialog");
+      await expect(collect).toBeVisible({ timeout: 8000 });
+      await expect(collect.getByTestId("gem-collect-level")).toHaveText("Lv 2");
+      await expect(collect.getByTestId("gem-collect-name")).toHaveText("Luck Gem Lv2");
+      await collect.getByTestId("gem-collect").click();
+      await expect(collect).toHaveCount(0);
+      await expect(tile(page, 5010202)).toBeVisible();
+      await expect(count(page, 5010201)).toHaveText("4");
+      await expect(page.getByTestId("success-rate")).toHaveAttribute("data-hidden", "true");
+    });
+
+    test("a failed upgrade offers the membership, whose link opens its page", async ({ page }) => {
+      await setOutcome(page, RUNNER_UID, false);
+      await openUpgrade(page, "runner@example.com");
+      await page.getByTestId("gem-group-tab-1").click();
+      await tile(page, 5010201).click();
+      await expect(page.getByTestId("success-rate")).toHaveText("Success rate: 65.5%");
+      await upgrade(page);
+      const failure = page.getByTestId("upgrade-failure-dialog");
+      await expect(failure).toBeVisible({ timeout: 8000 });
+      await expect(failure.getByTestId("try-again")).toHaveText("TRY AGAIN");
+      await expect(failure.getByTestId("kept-gem")).toHaveCount(0);
+      await failure.getByTestId("subscribe").click();
+      await expect(failure).toHaveCount(0);
+      await expect(page.locator('[data-route="/personal/memberShip"]')).toBeVisible();
+    });
+  });
+
+test("a member's failed upgrade keeps the gems", async ({ page }) => {
+  await setOutcome(page, MEMBER_UID, false);
+  await openUpgrade(page, "member@example.com");
+  await expect(page.getByTestId("keep-gem-note")).toBeVisible();
+  await expect(page.getByTestId("rainbow-toggle")).toContainText("Rainbow Gem Chance: ");
+  await tile(page, 5010102).click();
+  await expect(page.getByTestId("success-rate")).toHaveText("Success rate: 100%");
+  await expect(page.getByTestId("upgrade-zav")).toHaveText("5");
+  await upgrade(page);
+  const failure = page.getByTestId("upgrade-failure-dialog");
+  await expect(failure).toBeVisible({ timeout: 8000 });
+  await expect(failure.getByTestId("kept-gem-text")).toHaveText("The gem was kept.");
+  await expect(failure.getByTestId("membership-offer")).toHaveCount(0);
+  // The page resets behind the dialog: the three gems are back.
+  await expect(page.getByTestId("upgrade-area")).toHaveAttribute("data-phase", "none");
+  await failure.getByTestId("try-again").click();
+  await expect(failure).toHaveCount(0);
+  await expect(count(page, 5010102)).toHaveText("3");
+});

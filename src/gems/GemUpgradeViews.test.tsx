@@ -1,0 +1,165 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { emitAppEvent, listenAppEvent } from "../core/eventBus";
+import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
+import { overlayEntries } from "../kit/dialogs/overlayDialog";
+import { resetPageStack } from "../kit/framework/testing";
+import { staticCatalogue } from "../records/catalogue";
+import { node } from "../records/fixtures";
+import { type GemRecord, gemFromJson } from "../records/gemRecord";
+import { UpgradeCost } from "./GemUpgradeBinding";
+import { GEM_UPGRADE_BADGE_EVENT, HIDE_IN_EXPLODE_EVENT } from "./GemUpgradeController";
+import { showGemCollectDialog, showUpgradeFailureDialog } from "./GemUpgradeDialogs";
+import { HideOnExplode, RateLine, UpgradeControl } from "./GemUpgradePage";
+import { UpgradeWheel } from "./upgradeWheel";
+
+const opened: string[] = [];
+vi.mock("../core/router", async (original) => ({
+  ...(await original<typeof import("../core/router")>()),
+  navigateTo: async (name: string) => {
+    const { overlayEntries: entries } = await import("../kit/dialogs/overlayDialog");
+    opened.push(`${name}:${entries.value.length === 0}`);
+  },
+}));
+vi.mock("../kit/media/soundEffects", async (original) => ({
+  ...(await original<typeof import("../kit/media/soundEffects")>()),
+  playGemEnhanceSound: () => undefined,
+}));
+
+const catalogue = staticCatalogue(
+  {
+    version: 1,
+    props: [
+      { id: 5010202, type: 501, name: "Luck Gem Lv2", quality: 2, v1: 2 },
+      { id: 5010102, type: 501, name: "Efficiency Gem (sharp) Lv2", quality: 2, v1: 1 },
+    ],
+  },
+  "/res/",
+);
+const gem = (dataID: number): GemRecord => gemFromJson(node({ dataID, id: 1 }), catalogue);
+
+let badgeEvents = 0;
+let stopBadge: () => void = () => undefined;
+beforeEach(() => {
+  resetPageStack();
+  render(<OverlayLayer />);
+  badgeEvents = 0;
+  stopBadge = listenAppEvent(GEM_UPGRADE_BADGE_EVENT, () => badgeEvents++);
+});
+afterEach(() => {
+  stopBadge();
+  act(() => {
+    overlayEntries.value = [];
+  });
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("the collect dialog", () => {
+  it("shows the name up to its bracket and the level; collecting closes it and posts the badge event once", async () => {
+    let done!: Promise<void>;
+    act(() => {
+      done = showGemCollectDialog(gem(5010102));
+    });
+    expect(screen.getByTestId("gem-collect-name").textContent).toBe("Efficiency Gem");
+    expect(screen.getByTestId("gem-collect-level").textContent).toBe("Lv 2");
+    act(() => fireEvent.click(screen.getByTestId("gem-collect")));
+    await done;
+    expect(screen.queryByTestId("gem-collect-dialog")).toBeNull();
+    expect(badgeEvents).toBe(1);
+  });
+});
+
+describe("the failure dialog", () => {
+  it.each([
+    ["a member whose gems were kept", true, true, { kept: true, offer: false }],
+    ["a member whose gems were lost", true, false, { kept: false, offer: false }],
+    ["a non-member, even when the reply kept the gems", false, true, { kept: false, offer: true }],
+  ])("for %s", (_name, member, withheld, shows) => {
+    act(() => showUpgradeFailureDialog(gem(5010202), member, withheld));
+    expect(screen.queryByTestId("kept-gem") !== null).toBe(shows.kept);
+    expect(screen.queryByTestId("membership-offer") !== null).toBe(shows.offer);
+    expect(screen.getByTestId("try-again").textContent).toBe("TRY AGAIN");
+    act(() => fireEvent.click(screen.getByTestId("try-again")));
+    expect(screen.queryByTestId("upgrade-failure-dialog")).toBeNull();
+    expect(badgeEvents).toBe(1);
+  });
+
+  it("Subscribe closes the dialog before the membership page opens, posting the badge event once", async () => {
+    act(() => showUpgradeFailureDialog(gem(5010202), false, false));
+    await act(async () => fireEvent.click(screen.getByTestId("subscribe")));
+    expect(opened).toEqual(["/personal/memberShip:true"]);
+    expect(badgeEvents).toBe(1);
+  });
+});
+
+describe("views hidden by the burst", () => {
+  it.each([
+    ["forward", true],
+    ["completed", true],
+    ["reverse", false],
+    ["dismissed", false],
+  ])("the status %s hides them after 200 ms: %s", (status, hides) => {
+    vi.useFakeTimers();
+    render(
+      <HideOnExplode>
+        <span>slot</span>
+      </HideOnExplode>,
+    );
+    const wrapper = () => screen.getByText("slot").parentElement as HTMLElement;
+    act(() => void emitAppEvent(HIDE_IN_EXPLODE_EVENT, status));
+    act(() => void vi.advanceTimersByTime(150));
+    expect(wrapper().dataset.hidden).toBe("false");
+    act(() => void vi.advanceTimersByTime(100));
+    expect(wrapper().dataset.hidden).toBe(String(hides));
+  });
+});
+
+describe("the wheel", () => {
+  it("a reset near the middle shows no result; a finished run shows it once", async () => {
+    const wheel = new UpgradeWheel();
+    wheel.onScreen = true;
+    let results = 0;
+    wheel.onResult = () => results++;
+    wheel.finish();
+    await vi.waitFor(() => expect(wheel.outer.value).toBeGreaterThan(0.96), { timeout: 3000 });
+    wheel.reset();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(results).toBe(0);
+    wheel.finish();
+    await vi.waitFor(() => expect(results).toBe(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(wheel.outer.status).toBe("completed"), { timeout: 3000 });
+    expect(results).toBe(1);
+    wheel.dispose();
+  });
+
+  it("does nothing while it is not on screen", () => {
+    const wheel = new UpgradeWheel();
+    wheel.finish();
+    wheel.spin();
+    expect(wheel.outer.isAnimating || wheel.inner.isAnimating).toBe(false);
+    wheel.dispose();
+  });
+});
+
+describe("the rate line and UPGRADE", () => {
+  it.each([
+    ["no cost yet", new UpgradeCost(), true, "transparent", ["UPGRADE"]],
+    ["KRU only", new UpgradeCost(1250, 0, 655), false, "#ffcd1e", ["12.5", "UPGRADE"]],
+    ["ZAV only at 100%", new UpgradeCost(0, 500, 1000), false, "#27f1ae", ["5", "UPGRADE"]],
+    ["both tokens at 99.9%", new UpgradeCost(100, 500, 999), false, "#ffcd1e", ["1", "5"]],
+  ])("%s", (_name, cost, hidden, colour, lines) => {
+    render(
+      <>
+        <RateLine cost={cost} />
+        <UpgradeControl cost={cost} onTap={() => undefined} />
+      </>,
+    );
+    expect(screen.getByTestId("success-rate").dataset.hidden).toBe(String(hidden));
+    expect(screen.getByTestId("success-rate-value").style.color.replace(/\s/g, "")).toBe(
+      colour.replace(/\s/g, ""),
+    );
+    const button = screen.getByTestId("upgrade-button");
+    expect([...button.children].map((c) => c.textContent)).toEqual(lines);
+  });
+});
