@@ -2,8 +2,7 @@ import { expect, test } from "@playwright/test";
 
 const LOGIN_CODE = "123456";
 
-// Runs once the sneaker detail page with its market bar lands.
-test.fixme("a fresh account buys its sneaker from the detail page's BUY NOW", async ({ page }) => {
+test("a fresh account buys its sneaker from the detail page's BUY NOW", async ({ page }) => {
   const reply = await page.request.post("/test/market/buyer", { data: { sol: 1_000_000 } });
   const buyer = ((await reply.json()) as { data: { email: string; listings: { otd: number }[] } }).data;
   await page.goto("/");

@@ -80,6 +80,16 @@ async function toTop(page: Page, list: Locator) {
       return list.evaluate((el) => el.scrollTop);
     })
     .toBe(0);
+  // The header's rows unfold over a few frames: a drag begun before the list stands still would
+  // start above it.
+  await expect
+    .poll(async () => {
+      const a = await list.boundingBox();
+      await page.waitForTimeout(100);
+      const b = await list.boundingBox();
+      return a !== null && b !== null && a.y === b.y && a.height === b.height;
+    })
+    .toBe(true);
 }
 
 const tileNumbers = (list: Locator) =>

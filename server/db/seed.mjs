@@ -2,6 +2,7 @@
 // name, so a stored file gets the steps added after it was made. Add new steps at the end and
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
+import { addActionSneakers } from "../lib/actionSneakers.mjs";
 import { replaceBadges } from "../lib/badges.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
@@ -215,6 +216,14 @@ export const seedSteps = [
         member.uid,
         [4001, 4002, 4003].map((id, i) => ({ id, dataID: 5010102, chain: SOL, otd: 601 + i })),
       );
+    },
+  },
+  {
+    // Sneakers to try the sneaker actions on (numbers 201 to 205, after the others); the bag's
+    // efficiency gems fit the open socket of the first.
+    name: "007-runner-sneaker-actions",
+    run(db, at) {
+      addActionSneakers(db, SEEDED.runner.uid, at, { gems: false });
     },
   },
 ];

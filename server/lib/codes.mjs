@@ -35,3 +35,25 @@ export const NO_ENERGY = 105002;
 export const NO_CURRENT_RUN = 105003;
 /** A run update whose "version2" signature does not fit its data and the run's keys. */
 export const BAD_RUN_SIGNATURE = 105004;
+
+// Sneaker actions ("/run/shoeupdate"). The client knows only the first: the sneaker's state
+// changed (already leveling, at its top level or on sale), so it reloads the sneaker.
+export const LEVEL_UP_REFUSED = replyCodes.levelUpRefused;
+/** The spending KRU balance cannot pay a sneaker action. */
+export const KRU_TOO_LOW = 134001;
+/** The spending ZAV balance cannot pay a sneaker action. */
+export const ZAV_TOO_LOW = 134002;
+/** A boost of a sneaker that is not leveling up. */
+export const NO_LEVEL_UP_RUNNING = 134003;
+/** Opening a socket that is open already or not open to the sneaker yet. */
+export const SOCKET_NOT_LOCKED = 134004;
+/** A repair past the durability limit. */
+export const OVER_DURABILITY_LIMIT = 134005;
+/** A gem for a socket that is locked or holds one. */
+export const SOCKET_NOT_EMPTY = 134006;
+/** A gem that is not the player's, not held, of another chain or kind. */
+export const GEM_DOES_NOT_FIT = 134007;
+/** An action of a trial sneaker. */
+export const TRIAL_SNEAKER = 134008;
+/** Taking out a gem the socket does not hold. */
+export const SOCKET_HOLDS_NO_GEM = 134009;

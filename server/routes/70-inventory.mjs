@@ -6,6 +6,7 @@ import { findAccountByUid, requireAccount } from "../lib/accounts.mjs";
 import { SNEAKER_NOT_FOUND } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { bagItemsOf, replaceBagItems, replaceSneakers, sneakerOf, sneakersOf } from "../lib/inventory.mjs";
+import { settleLevelUps } from "../lib/sneakerActions.mjs";
 import { BadInput, field, int, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
@@ -174,6 +175,17 @@ function shoeBoxIds(state) {
 const pageOf = (rows, page) => rows.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE);
 
 /**
+ * Level-ups whose time is up end before the sneakers are read.
+ * @param {GameState} state
+ * @param {number} uid
+ */
+function settleEndedLevelUps(state, uid) {
+  state.db.transaction(() => {
+    if (settleLevelUps(state.db, uid, state.now())) bumpUserVersion(state, uid, "shoe");
+  })();
+}
+
+/**
  * @param {import("fastify").FastifyInstance} app
  * @param {GameState} state
  */
@@ -184,6 +196,7 @@ export function register(app, state) {
     const { page } = readParams(req, SHOE_LIST_PARAMS);
     const failed = takeFailure(state, account.uid, paths.shoeList);
     if (failed) return failed;
+    settleEndedLevelUps(state, account.uid);
     return ok(pageOf(sneakersOf(state.db, account.uid), page ?? 0));
   });
 
@@ -193,6 +206,7 @@ export function register(app, state) {
     const { id } = readParams(req, SHOE_DATA_PARAMS);
     const failed = takeFailure(state, account.uid, paths.shoeData);
     if (failed) return failed;
+    settleEndedLevelUps(state, account.uid);
     const sneaker = sneakerOf(state.db, account.uid, /** @type {number} */ (id));
     return sneaker ? ok(sneaker) : fail(SNEAKER_NOT_FOUND, "This sneaker is not yours");
   });

@@ -32,7 +32,18 @@ describe("the runner's seeded sneakers and bag", () => {
   it("lists the sneakers by otd, a page of 20 from 0, and an empty list past the end", async () => {
     const first = await get("/run/shoelist?page=0&refresh=true");
     expect(first.code).toBe(0);
-    expect(numbers(first.data)).toEqual(["104:2", "103:3", "104:9", "103:101", "103:102"]);
+    expect(numbers(first.data)).toEqual([
+      "104:2",
+      "103:3",
+      "104:9",
+      "103:101",
+      "103:102",
+      "103:201",
+      "103:202",
+      "103:203",
+      "103:204",
+      "103:205",
+    ]);
     const walker = first.data.find((/** @type {{ otd: number }} */ r) => r.otd === 3);
     expect(walker).toMatchObject({ dataID: 6011001, level: 5, hp: 49, lifeRatio: 2000, remain: 15 });
     expect(walker.holes.map((/** @type {{ quality: number }} */ h) => h.quality)).toEqual([1, 1, 0, -1]);

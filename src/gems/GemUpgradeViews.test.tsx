@@ -4,6 +4,7 @@ import { emitAppEvent, listenAppEvent } from "../core/eventBus";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { overlayEntries } from "../kit/dialogs/overlayDialog";
 import { resetPageStack } from "../kit/framework/testing";
+import { setFrameSource } from "../kit/views/animationController";
 import { staticCatalogue } from "../records/catalogue";
 import { node } from "../records/fixtures";
 import { type GemRecord, gemFromJson } from "../records/gemRecord";
@@ -116,6 +117,35 @@ describe("views hidden by the burst", () => {
 });
 
 describe("the wheel", () => {
+  it("shows the result once even when a busy page's frames skip the middle of the turns", () => {
+    vi.useFakeTimers();
+    let now = 0;
+    const pending: (() => void)[] = [];
+    setFrameSource({
+      now: () => now,
+      request: (callback) => pending.push(callback),
+      cancel: () => {},
+    });
+    try {
+      const wheel = new UpgradeWheel();
+      wheel.onScreen = true;
+      let results = 0;
+      wheel.onResult = () => results++;
+      wheel.finish();
+      // Frames at 0, 1600 and 1900 ms: 0.91 then 1.09 turns, never 1.0.
+      for (const at of [0, 1600, 1900, 2600, 3600]) {
+        now = at;
+        for (const run of pending.splice(0)) run();
+      }
+      vi.advanceTimersByTime(200);
+      expect(results).toBe(1);
+      wheel.dispose();
+    } finally {
+      setFrameSource(null);
+      vi.useRealTimers();
+    }
+  });
+
   it("a reset near the middle shows no result; a finished run shows it once", async () => {
     const wheel = new UpgradeWheel();
     wheel.onScreen = true;

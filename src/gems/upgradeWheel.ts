@@ -5,7 +5,7 @@
 import type { ValueNotifier } from "../core/valueNotifier";
 import { AnimationController } from "../kit/views/animationController";
 
-/** The ticks around the middle run the result once, 150 ms after the last of them. */
+/** The result runs 150 ms after the turns pass their middle. */
 const RESULT_QUIET_MS = 150;
 
 export class UpgradeWheel {
@@ -17,10 +17,14 @@ export class UpgradeWheel {
   /** The wheel's view is on screen; without it every operation does nothing. */
   onScreen = false;
   private resultTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The turns of this success have passed their middle (a busy page may skip the frame of it). */
+  private pastMiddle = false;
 
   constructor() {
     this.outer.addListener(() => {
-      if (this.outer.value.toFixed(1) === (this.outer.to / 2).toFixed(1)) this.showResult();
+      if (this.pastMiddle || this.outer.value < this.outer.to / 2) return;
+      this.pastMiddle = true;
+      this.showResult();
     });
   }
 
@@ -43,6 +47,7 @@ export class UpgradeWheel {
 
   finish(): void {
     if (!this.onScreen) return;
+    this.pastMiddle = false;
     this.outer.forward();
     this.inner.stop();
   }
@@ -52,6 +57,7 @@ export class UpgradeWheel {
     this.inner.rewind();
     this.outer.rewind();
     this.cancelResult();
+    this.pastMiddle = false;
   }
 
   /** The wheel's turn in full turns. */

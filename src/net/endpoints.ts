@@ -55,6 +55,15 @@ function endpoint<Q extends EndpointQuery | undefined, R>(
   });
 }
 
+/** The query of "/run/shoeupdate": the sneaker, the action type and its arguments. */
+export interface ShoeUpdateQuery extends EndpointQuery {
+  readonly id: string;
+  readonly type: number;
+  readonly v1?: number | undefined;
+  readonly v2?: number | undefined;
+  readonly getinfo?: boolean | undefined;
+}
+
 export interface LoginQuery extends EndpointQuery {
   /** 2 silent re-login with the stored token, 3 password, 4 e-mail code. */
   readonly type: 2 | 3 | 4;
@@ -201,6 +210,17 @@ export const endpoints = {
     replyCodes.badInput,
     replyCodes.sneakerNotFound,
   ]),
+  // A sneaker action, or with "getinfo" true its cost only. Actions are never sent again on a
+  // time-out: a second level-up or repair could be charged although the first one landed.
+  shoeUpdate: endpoint<ShoeUpdateQuery, JsonNode>(
+    paths.shoeUpdate,
+    node,
+    // 204043: the sneaker's state changed (a level-up runs, its top level, on sale); the local
+    // server's refusals of its own are not the client's to tell apart.
+    [replyCodes.levelUpRefused],
+    { policy: { retry: false } },
+  ),
+  bagPropData: endpoint<{ readonly id: string }, JsonNode>(paths.bagPropData, node),
   bagList: endpoint<{ readonly type?: number; readonly page?: number } | undefined, JsonNode>(
     paths.bagList,
     node,

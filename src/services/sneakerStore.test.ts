@@ -1,5 +1,7 @@
 // @vitest-environment node
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ACTION_SNEAKERS } from "../../server/lib/actionSneakers.mjs";
 import { listenAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import { findOrRegisterService } from "../core/registry";
@@ -32,6 +34,8 @@ vi.mock("./config/appConfig", async () => {
 });
 
 const SHOE_LIST = "/run/shoelist";
+/** The numbers of the runner's sneakers that the sneaker actions are tried on (all on Solana). */
+const ACTION_OTDS = Object.values(ACTION_SNEAKERS).map((s) => s.otd);
 let server: LocalServer;
 let client: SignedInClient;
 let shows: number;
@@ -101,8 +105,15 @@ describe("the sneaker list refresh", () => {
     expect(reply.isSuccess).toBe(true);
     expect(client.sentTo(SHOE_LIST)).toEqual([{ page: 0, refresh: true }]);
     expect(refresher.header.value).toBe("completed");
-    expect(shown(sneakerStore().items.value)).toEqual(["SOL 3", "SOL 101", "SOL 102", "BSC 2", "BSC 9"]);
-    expect(currentChainItemsOfType(SneakerRecord).map((s) => s.otd)).toEqual([3, 101, 102]);
+    expect(shown(sneakerStore().items.value)).toEqual([
+      "SOL 3",
+      "SOL 101",
+      "SOL 102",
+      ...ACTION_OTDS.map((otd) => `SOL ${otd}`),
+      "BSC 2",
+      "BSC 9",
+    ]);
+    expect(currentChainItemsOfType(SneakerRecord).map((s) => s.otd)).toEqual([3, 101, 102, ...ACTION_OTDS]);
     await vi.waitFor(async () => expect(await cachedRows()).toEqual(seededRows));
     expect(shows).toBe(1);
     expect(holder.selectedSneakerIndex.value).toBe(1);
@@ -132,7 +143,7 @@ describe("the sneaker list refresh", () => {
 
   it("on a failed version check answers status 0, code -1, sends no list request and fills an empty list from the cache", async () => {
     await refresh();
-    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(5));
+    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(seededRows.length));
     const cachedOtds = sneakerStore().items.value.map((s) => s.otd);
     sneakerStore().disposeSneakerStore();
     shows = 0;
@@ -180,9 +191,9 @@ describe("the sneaker list refresh", () => {
     ];
     await postTest(server, "/test/sneakers", { uid: RUNNER_UID, rows });
     await refresh();
-    expect(sneakerStore().items.value.map((s) => s.otd)).toEqual([3, 101, 102, 2, 9]);
+    expect(sneakerStore().items.value.map((s) => s.otd)).toEqual([3, 101, 102, ...ACTION_OTDS, 2, 9]);
     expect(sneakerStore().sneakerById(2099)).toBeNull();
-    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(6));
+    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(seededRows.length + 1));
   });
 
   it("shares one list request between refreshes asked at the same time", async () => {
@@ -206,7 +217,7 @@ describe("single sneakers", () => {
 
   it("a detail reply of /run/shoedata overwrites the sneaker's cache row; nothing is ever added", async () => {
     await refresh();
-    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(5));
+    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(seededRows.length));
     const rows = seededRows.map((r) =>
       (r as { id: number }).id === 2002 ? { ...(r as object), level: 13 } : r,
     );
@@ -219,7 +230,7 @@ describe("single sneakers", () => {
     await sneakerStore().replaceCachedSneaker(new JsonNode({ id: 777, otd: 1 }));
     await sneakerStore().removeCachedSneaker(101);
     const cached = (await cachedRows()) as Array<{ otd: number }>;
-    expect(cached.map((r) => r.otd).sort((a, b) => a - b)).toEqual([2, 3, 9, 102]);
+    expect(cached.map((r) => r.otd).sort((a, b) => a - b)).toEqual([2, 3, 9, 102, ...ACTION_OTDS]);
   });
 });
 

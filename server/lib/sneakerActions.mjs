@@ -1,0 +1,344 @@
+// The sneaker actions of "/run/shoeupdate": level up and boost, open a socket, repair, insert and
+// remove a gem. Each action is asked for its cost first ("getinfo" true changes nothing), then
+// performed, paid from the spending balances of the sneaker's chain. Costs and times come from
+// `server/fixtures/sneaker_actions.json`. A level-up ends when its time is up: the next read of
+// the player's sneakers settles it (the level goes up, the level-up fields go).
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+  BAD_INPUT,
+  GEM_DOES_NOT_FIT,
+  KRU_TOO_LOW,
+  LEVEL_UP_REFUSED,
+  NO_LEVEL_UP_RUNNING,
+  OVER_DURABILITY_LIMIT,
+  SNEAKER_NOT_FOUND,
+  SOCKET_HOLDS_NO_GEM,
+  SOCKET_NOT_EMPTY,
+  SOCKET_NOT_LOCKED,
+  TRIAL_SNEAKER,
+  ZAV_TOO_LOW,
+} from "./codes.mjs";
+
+/** @typedef {import("better-sqlite3").Database} Db */
+/** @typedef {import("./inventory.mjs").SneakerRow} SneakerRow */
+
+/**
+ * @typedef {object} ActionCosts
+ * @property {[number, number, number, number][]} levelUp by current level: KRU, ZAV, time, boost price
+ * @property {number} repairKruPerPoint
+ * @property {number[]} openSocket by socket index
+ * @property {number[]} removeGem by gem level
+ */
+
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures");
+/** @type {ActionCosts} */
+export const ACTION_COSTS = JSON.parse(readFileSync(join(fixtures, "sneaker_actions.json"), "utf8"));
+
+export const TOKEN_KRU = 3000;
+export const TOKEN_ZAV = 3001;
+/** The raw state of a sneaker or gem listed on the market. */
+const STATE_ON_SALE = 1230;
+/** The bag state of a gem held, and of one inside a socket. */
+export const GEM_HELD = 1000;
+export const GEM_IN_SOCKET = 1200;
+/** The catalogue type of gems. */
+const TYPE_GEM = 501;
+
+export const ACTION = Object.freeze({
+  levelUp: 1,
+  boost: 2,
+  openSocket: 3,
+  repair: 4,
+  insertGem: 5,
+  removeGem: 6,
+});
+
+/** A refused action: its reply code and text. */
+export class ActionRefused extends Error {
+  /** @param {number} code @param {string} message */
+  constructor(code, message) {
+    super(message);
+    this.code = code;
+  }
+}
+
+/**
+ * @typedef {object} Socket
+ * @property {number} index
+ * @property {number} type
+ * @property {number} quality -1 not yet open to the sneaker, 0 locked, 1-5 the socket's level
+ * @property {number} [dataID] the inserted gem's catalogue id
+ * @property {number} [gemId] the inserted gem's bag id
+ * @property {number} [addv]
+ * @property {number} [price]
+ */
+
+/**
+ * @typedef {object} ActionContext
+ * @property {Db} db
+ * @property {number} uid
+ * @property {number} now
+ * @property {number} hpLimit
+ * @property {(dataId: number) => { type: number, quality?: number, v1?: number } | undefined} catalogueItem
+ */
+
+/**
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} id
+ * @returns {SneakerRow | null}
+ */
+function readSneaker(db, uid, id) {
+  const row = /** @type {{ data: string } | undefined} */ (
+    db.prepare("SELECT data FROM sneakers WHERE uid = ? AND id = ?").get(uid, id)
+  );
+  return row ? JSON.parse(row.data) : null;
+}
+
+/**
+ * @param {Db} db
+ * @param {number} uid
+ * @param {SneakerRow} sneaker
+ */
+function writeSneaker(db, uid, sneaker) {
+  db.prepare("UPDATE sneakers SET data = ? WHERE uid = ? AND id = ?").run(
+    JSON.stringify(sneaker),
+    uid,
+    sneaker.id,
+  );
+}
+
+/** @param {SneakerRow} sneaker */
+const levelOf = (sneaker) => Number(sneaker.level ?? 0);
+
+/** A level-up runs (ended ones are settled before any action). @param {SneakerRow} sneaker */
+const isLeveling = (sneaker) => typeof sneaker.endTime === "number";
+
+/**
+ * Ends a level-up whose time is up: one level more, no level-up fields. True when it changed.
+ * @param {SneakerRow} sneaker
+ * @param {number} now
+ */
+function settle(sneaker, now) {
+  if (typeof sneaker.endTime !== "number" || sneaker.endTime > now) return false;
+  finishLevelUp(sneaker);
+  return true;
+}
+
+/** @param {SneakerRow} sneaker */
+function finishLevelUp(sneaker) {
+  sneaker.level = levelOf(sneaker) + 1;
+  delete sneaker.endTime;
+  delete sneaker.upLeveTime;
+  delete sneaker.price;
+}
+
+/**
+ * Settles the player's level-ups that have ended; true when any did.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} now
+ */
+export function settleLevelUps(db, uid, now) {
+  const rows = /** @type {{ data: string }[]} */ (
+    db.prepare("SELECT data FROM sneakers WHERE uid = ? AND data LIKE '%\"endTime\"%'").all(uid)
+  );
+  let changed = false;
+  for (const { data } of rows) {
+    const sneaker = JSON.parse(data);
+    if (settle(sneaker, now)) {
+      writeSneaker(db, uid, sneaker);
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/**
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} chain
+ * @param {number} token
+ */
+export function balanceOf(db, uid, chain, token) {
+  const row = /** @type {{ amount: number } | undefined} */ (
+    db.prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?").get(uid, chain, token)
+  );
+  return row?.amount ?? 0;
+}
+
+/**
+ * Takes the costs from the sneaker's chain, or refuses when either balance is short.
+ * @param {ActionContext} ctx
+ * @param {SneakerRow} sneaker
+ * @param {{ kru: number, zav?: number }} cost
+ */
+function pay(ctx, sneaker, { kru, zav = 0 }) {
+  if (balanceOf(ctx.db, ctx.uid, sneaker.chain, TOKEN_KRU) < kru)
+    throw new ActionRefused(KRU_TOO_LOW, "Not enough KRU in your spending account");
+  if (balanceOf(ctx.db, ctx.uid, sneaker.chain, TOKEN_ZAV) < zav)
+    throw new ActionRefused(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
+  const take = ctx.db.prepare(
+    "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
+  );
+  if (kru > 0) take.run(kru, ctx.uid, sneaker.chain, TOKEN_KRU);
+  if (zav > 0) take.run(zav, ctx.uid, sneaker.chain, TOKEN_ZAV);
+}
+
+/**
+ * @param {SneakerRow} sneaker
+ * @param {number | null} index
+ * @returns {Socket}
+ */
+function socketAt(sneaker, index) {
+  const holes = /** @type {Socket[]} */ (Array.isArray(sneaker.holes) ? sneaker.holes : []);
+  const socket = holes.find((h) => h.index === index);
+  if (!socket) throw new ActionRefused(BAD_INPUT, "v1 must be the index of one of the sneaker's sockets");
+  return socket;
+}
+
+/** @param {number} level */
+function levelUpRow(level) {
+  const row = ACTION_COSTS.levelUp[level];
+  if (!row) throw new ActionRefused(LEVEL_UP_REFUSED, "This sneaker cannot level up now");
+  const [kru, zav, time, boost] = row;
+  return { kru, zav, time, boost };
+}
+
+/**
+ * What the data kinds an action changed: "shoe", "bag", "attr" (balances).
+ * @typedef {{ data: unknown, changed: ("shoe" | "bag" | "attr")[] }} ActionResult
+ */
+
+/**
+ * Runs one action (or its cost query) on the player's sneaker. Refusals throw `ActionRefused`.
+ * @param {ActionContext} ctx
+ * @param {{ id: number, type: number, v1: number | null, v2: number | null, getinfo: boolean | null }} q
+ * @returns {ActionResult}
+ */
+export function runSneakerAction(ctx, q) {
+  const sneaker = readSneaker(ctx.db, ctx.uid, q.id);
+  if (!sneaker) throw new ActionRefused(SNEAKER_NOT_FOUND, "This sneaker is not yours");
+  const settled = settle(sneaker, ctx.now);
+  if (settled) writeSneaker(ctx.db, ctx.uid, sneaker);
+  if (sneaker.isTest === true) throw new ActionRefused(TRIAL_SNEAKER, "A trial sneaker cannot do this");
+  if (sneaker.state === STATE_ON_SALE)
+    throw new ActionRefused(LEVEL_UP_REFUSED, "This sneaker is on the market");
+  const costOnly = q.getinfo === true;
+  const result = actionOf(ctx, sneaker, q, costOnly);
+  if (!costOnly) writeSneaker(ctx.db, ctx.uid, sneaker);
+  if (settled && !result.changed.includes("shoe")) result.changed.push("shoe");
+  return result;
+}
+
+/**
+ * @param {ActionContext} ctx
+ * @param {SneakerRow} sneaker
+ * @param {{ id: number, type: number, v1: number | null, v2: number | null }} q
+ * @param {boolean} costOnly
+ * @returns {ActionResult}
+ */
+function actionOf(ctx, sneaker, q, costOnly) {
+  switch (q.type) {
+    case ACTION.levelUp: {
+      if (isLeveling(sneaker) || levelOf(sneaker) >= Number(sneaker.maxLevel ?? 30))
+        throw new ActionRefused(LEVEL_UP_REFUSED, "This sneaker cannot level up now");
+      const cost = levelUpRow(levelOf(sneaker));
+      if (costOnly) return { data: { kru: cost.kru, zav: cost.zav, time: cost.time }, changed: [] };
+      pay(ctx, sneaker, cost);
+      sneaker.endTime = ctx.now + cost.time;
+      sneaker.upLeveTime = cost.time;
+      sneaker.price = cost.boost;
+      return { data: null, changed: ["shoe", "attr"] };
+    }
+    case ACTION.boost: {
+      if (!isLeveling(sneaker))
+        throw new ActionRefused(NO_LEVEL_UP_RUNNING, "No level-up of this sneaker is running");
+      pay(ctx, sneaker, { kru: Number(sneaker.price ?? 0) });
+      finishLevelUp(sneaker);
+      return { data: null, changed: ["shoe", "attr"] };
+    }
+    case ACTION.openSocket: {
+      const socket = socketAt(sneaker, q.v1);
+      if (socket.quality !== 0) throw new ActionRefused(SOCKET_NOT_LOCKED, "This socket is not locked");
+      const kru = socket.price ?? ACTION_COSTS.openSocket[socket.index] ?? 0;
+      if (costOnly) return { data: { kru }, changed: [] };
+      pay(ctx, sneaker, { kru });
+      socket.quality = 1;
+      delete socket.price;
+      return { data: socket.quality, changed: ["shoe", "attr"] };
+    }
+    case ACTION.repair: {
+      const points = q.v1 ?? 0;
+      if (points < 1) throw new ActionRefused(BAD_INPUT, "v1 must be 1 or more points");
+      if (costOnly) return { data: { kru: ACTION_COSTS.repairKruPerPoint }, changed: [] };
+      const hp = Number(sneaker.hp ?? 0);
+      if (hp + points > ctx.hpLimit)
+        throw new ActionRefused(OVER_DURABILITY_LIMIT, "That is more than the durability limit");
+      pay(ctx, sneaker, { kru: points * ACTION_COSTS.repairKruPerPoint });
+      sneaker.hp = hp + points;
+      return { data: null, changed: ["shoe", "attr"] };
+    }
+    case ACTION.insertGem: {
+      const socket = socketAt(sneaker, q.v1);
+      if (socket.quality < 1 || socket.dataID)
+        throw new ActionRefused(SOCKET_NOT_EMPTY, "This socket does not take a gem now");
+      const gem = /** @type {{ id: number, data_id: number, chain: number, state: number } | undefined} */ (
+        ctx.db
+          .prepare("SELECT id, data_id, chain, state FROM bag_items WHERE uid = ? AND id = ?")
+          .get(ctx.uid, q.v2)
+      );
+      const item = gem ? ctx.catalogueItem(gem.data_id) : undefined;
+      if (
+        !gem ||
+        !item ||
+        item.type !== TYPE_GEM ||
+        gem.state !== GEM_HELD ||
+        gem.chain !== sneaker.chain ||
+        item.v1 !== socket.type
+      )
+        throw new ActionRefused(GEM_DOES_NOT_FIT, "This gem does not fit the socket");
+      if (costOnly) return { data: { kru: 0 }, changed: [] };
+      ctx.db
+        .prepare("UPDATE bag_items SET state = ? WHERE uid = ? AND id = ?")
+        .run(GEM_IN_SOCKET, ctx.uid, gem.id);
+      socket.dataID = gem.data_id;
+      socket.gemId = gem.id;
+      socket.addv = (item.quality ?? 1) * 10;
+      return { data: null, changed: ["shoe", "bag"] };
+    }
+    case ACTION.removeGem: {
+      const socket = socketAt(sneaker, q.v1);
+      if (!socket.dataID) throw new ActionRefused(SOCKET_HOLDS_NO_GEM, "This socket holds no gem");
+      // The cost query names the gem by its catalogue id, the removal by its bag id.
+      const named = costOnly ? socket.dataID : socket.gemId;
+      if (q.v2 !== named) throw new ActionRefused(SOCKET_HOLDS_NO_GEM, "This socket holds another gem");
+      const level = ctx.catalogueItem(socket.dataID)?.quality ?? 1;
+      const kru = ACTION_COSTS.removeGem[level] ?? 0;
+      if (costOnly) return { data: { kru }, changed: [] };
+      pay(ctx, sneaker, { kru });
+      ctx.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?").run(ctx.uid, socket.gemId);
+      delete socket.dataID;
+      delete socket.gemId;
+      delete socket.addv;
+      return { data: null, changed: ["shoe", "bag", "attr"] };
+    }
+    default:
+      throw new ActionRefused(BAD_INPUT, "type must be 1 to 6");
+  }
+}
+
+/**
+ * The parents a sneaker was minted from ("relatives" of type 1), as "/run/bagpropdata" lists them.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} id
+ */
+export function parentsOf(db, uid, id) {
+  const sneaker = readSneaker(db, uid, id);
+  if (!sneaker) return null;
+  const relatives = Array.isArray(sneaker.relatives) ? sneaker.relatives : [];
+  return relatives.filter((r) => r && typeof r === "object" && r.type === 1);
+}

@@ -1,0 +1,246 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import Decimal from "decimal.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import gameConfig from "../../server/fixtures/game_en.json";
+import { ACTION_SNEAKERS, actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
+import { JsonNode } from "../core/json";
+import { MarketAction } from "../core/router";
+import { newEmptyApiResponse } from "../net/apiResponse";
+import { staticCatalogue } from "../records/catalogue";
+import { GemAndSlotType } from "../records/enums";
+import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { GemSlotLevel, GemSlotStatus } from "../records/socketEnums";
+import { SocketRecord } from "../records/socketRecord";
+import { sneakerStore } from "../services/sneakerStore";
+import { ACTION_BAR_BUTTONS, REPAIR_MENU_BUTTONS } from "./detailActionButtons";
+import { SneakerDetailController } from "./SneakerDetailController";
+import SneakerDetailScreen, { SneakerDetailPage } from "./SneakerDetailPage";
+
+const world = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[] }));
+
+vi.mock("../kit/toast/toast", async (original) => ({
+  ...(await original<typeof import("../kit/toast/toast")>()),
+  toastCatalogueMessage: async (key: string) => {
+    world.toasts.push(key);
+  },
+}));
+vi.mock("../services/bagStore", async (original) => ({
+  ...(await original<typeof import("../services/bagStore")>()),
+  reloadGemBag: async () => {},
+  refreshBag: async () => newEmptyApiResponse(true),
+}));
+vi.mock("../kit/dialogs/routeDialog", async (original) => ({
+  ...(await original<typeof import("../kit/dialogs/routeDialog")>()),
+  showRouteDialog: async (content: { props: Record<string, unknown>; type: { name: string } }) => {
+    world.dialogs.push(content.type.name);
+    return undefined;
+  },
+}));
+
+const catalogue = staticCatalogue(gameConfig, "/res/");
+const NOW = Date.now();
+
+function sneakerOf(
+  which: keyof typeof ACTION_SNEAKERS,
+  changes: Record<string, unknown> = {},
+  hpLimit = 100,
+) {
+  const row = actionSneakerRows(NOW).find((r) => r.id === ACTION_SNEAKERS[which].id);
+  const withLimit = staticCatalogue({ ...gameConfig, hp_limit: hpLimit }, "/res/");
+  return sneakerFromJson(new JsonNode({ ...row, ...changes }), {
+    catalogue: hpLimit === 100 ? catalogue : withLimit,
+  });
+}
+
+/** A page state started off screen, with a controller whose requests are counted. */
+function pageFor(sneaker: SneakerRecord, options: { fresh?: boolean; action?: MarketAction } = {}) {
+  const controller = new SneakerDetailController();
+  const page = new SneakerDetailPage(
+    sneaker,
+    options.fresh ?? false,
+    options.action ?? MarketAction.None,
+    () => controller,
+  );
+  page.attachController();
+  return { page, controller };
+}
+
+let fetches: string[];
+beforeEach(() => {
+  world.toasts.length = 0;
+  world.dialogs.length = 0;
+  fetches = [];
+  vi.spyOn(sneakerStore(), "fetchSneakerDetail").mockImplementation(async (id: string) => {
+    fetches.push(id);
+    return newEmptyApiResponse(true);
+  });
+});
+afterEach(() => cleanup());
+
+describe("the start-up load", () => {
+  it.each([
+    [true, []],
+    [false, [String(ACTION_SNEAKERS.ready.id)]],
+  ])("fresh %s fetches %j", async (fresh, expected) => {
+    const { page } = pageFor(sneakerOf("ready"), { fresh });
+    await page.loadDetailPage();
+    expect(fetches).toEqual(expected);
+  });
+
+  it("watches a running level-up from the start, and stops when the page closes", async () => {
+    const { page, controller } = pageFor(sneakerOf("leveling"), { fresh: true });
+    await page.loadDetailPage();
+    expect(controller.binding.levelUpTimer).not.toBeNull();
+    page.disposePageState();
+    expect(controller.binding.levelUpTimer).toBeNull();
+  });
+});
+
+describe("the guards of level up and repair", () => {
+  it.each([
+    ["market mode", "ready", {}, MarketAction.Buy, []],
+    ["on sale", "ready", { state: 1230 }, MarketAction.None, ["market_prop_selling"]],
+    ["trial", "ready", { isTest: true }, MarketAction.None, ["shoe_trial_no_support_this_func"]],
+    ["at the top level", "ready", { level: 30 }, MarketAction.None, ["shoe_max_level_achieved"]],
+  ])("a level-up tap %s", async (_t, which, changes, action, toasts) => {
+    const { page, controller } = pageFor(sneakerOf(which as "ready", changes), { fresh: true, action });
+    const cost = vi.spyOn(controller, "queryLevelUpCost");
+    await page.onLevelUpTap();
+    expect(world.toasts).toEqual(toasts);
+    expect(cost).not.toHaveBeenCalled();
+  });
+
+  it("a level-up tap while leveling shows the running level-up, without a cost query", async () => {
+    const { page, controller } = pageFor(sneakerOf("leveling"), { fresh: true });
+    const cost = vi.spyOn(controller, "queryLevelUpCost");
+    await page.onLevelUpTap();
+    expect(world.dialogs).toEqual(["LevelingDialog"]);
+    expect(cost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // durability, the configuration's limit: whether the cost is asked
+    [100, 100, false],
+    [99, 100, true],
+    [100, 120, true],
+    [120, 120, false],
+  ])("a repair tap at %i of %i asks the cost: %s", async (hp, limit, asks) => {
+    const { page, controller } = pageFor(sneakerOf("damaged", { hp }, limit), { fresh: true });
+    const cost = vi.spyOn(controller, "queryRepairCost").mockResolvedValue(new Decimal("0.25"));
+    await page.onRepairTap();
+    expect(cost).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(world.toasts).toEqual(asks ? [] : ["shoe_nothing_to_repair"]);
+    expect(world.dialogs).toEqual(asks ? ["RepairDialog"] : []);
+  });
+});
+
+describe("the action bar's dispatch", () => {
+  const button = (code: number) => {
+    const found = [...ACTION_BAR_BUTTONS, ...REPAIR_MENU_BUTTONS].find((b) => b.code === code);
+    if (!found) throw new Error(`no button ${code}`);
+    return found;
+  };
+
+  it("opens and closes the repair menu, and its Repair closes it before asking the cost", async () => {
+    const { page, controller } = pageFor(sneakerOf("damaged"), { fresh: true });
+    const cost = vi.spyOn(controller, "queryRepairCost").mockResolvedValue(new Decimal("0.25"));
+    page.onDetailAction(button(2));
+    expect(controller.binding.repairMenuOpen.value).toBe(true);
+    page.onDetailAction(button(8));
+    expect(controller.binding.repairMenuOpen.value).toBe(false);
+    await vi.waitFor(() => expect(cost).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ["trial", { isTest: true }, 2, ["shoe_trial_no_support_this_func"]],
+    ["leveling", { endTime: NOW + 60_000 }, 2, ["shoe_leveling_try_later"]],
+    ["leveling", { endTime: NOW + 60_000 }, 3, ["shoe_leveling_try_later"]],
+    ["minted out", { breed: 7 }, 3, ["shoe_exceed_max_mint_limit"]],
+    ["common", {}, 4, ["coming_soon"]],
+    ["full of life", { lifeRatio: 10000 }, 7, ["shoe_life_nothing_to_repair"]],
+  ])("a %s sneaker's button %i says %j", (_t, changes, code, toasts) => {
+    const { page } = pageFor(sneakerOf("ready", changes), { fresh: true });
+    page.onDetailAction(button(code));
+    expect(world.toasts).toEqual(toasts);
+  });
+});
+
+describe("the page by mode", () => {
+  it.each([
+    [{}, true, false],
+    [{ actionType: "1" }, false, true],
+    [{ actionType: "2" }, false, true],
+    [{ actionType: "x" }, true, false],
+  ])("with the query %j shows the action bar %s and the market bar's place %s", (query, bar, market) => {
+    render(
+      <SneakerDetailScreen
+        routeName="/shoe/detail"
+        args={sneakerOf("ready")}
+        query={{ isFresh: "1", ...query }}
+      />,
+    );
+    expect(screen.queryByTestId("detail-action-bar") !== null).toBe(bar);
+    expect(screen.queryByTestId("market-bar-region") !== null).toBe(market);
+    expect(screen.queryByTestId(market ? "detail-balance-sol" : "detail-balance-zav")).not.toBeNull();
+  });
+
+  it("shows the parents and the children of a sneaker, and nothing for an empty list", () => {
+    render(
+      <SneakerDetailScreen routeName="/shoe/detail" args={sneakerOf("minted")} query={{ isFresh: "1" }} />,
+    );
+    expect(
+      screen.getByTestId("relatives-minted-from").querySelectorAll("[data-testid=relative-card]"),
+    ).toHaveLength(2);
+    expect(screen.queryByTestId("relatives-mints")).toBeNull();
+    cleanup();
+    render(
+      <SneakerDetailScreen routeName="/shoe/detail" args={sneakerOf("ready")} query={{ isFresh: "1" }} />,
+    );
+    expect(screen.queryByTestId("relatives-minted-from")).toBeNull();
+    expect(screen.getByTestId("relatives-mints")).toBeTruthy();
+  });
+
+  it("draws a rainbow sneaker on the gradient, without band, level row or mint row", () => {
+    render(
+      <SneakerDetailScreen routeName="/shoe/detail" args={sneakerOf("rainbow")} query={{ isFresh: "1" }} />,
+    );
+    expect(screen.getByTestId("sneaker-detail-page").dataset.generation).toBe("rainbow");
+    expect(screen.queryByTestId("detail-band")).toBeNull();
+    expect(screen.queryByTestId("leveling-badge")).toBeNull();
+    expect(screen.queryByTestId("mint-count-area")).toBeNull();
+  });
+});
+
+describe("a socket tap", () => {
+  const socket = (status: GemSlotStatus, index = 1) =>
+    new SocketRecord({ status, kind: GemAndSlotType.Luck, level: GemSlotLevel.One, index, price: 1250 });
+
+  it.each([
+    [GemSlotStatus.Locked, ["OpenSocketDialog"], []],
+    [GemSlotStatus.None, [], ["shoe_socket_available_at_level"]],
+  ])("on a socket %s shows %j and toasts %j", async (status, dialogs, toasts) => {
+    const { page } = pageFor(sneakerOf("ready"), { fresh: true });
+    await page.onSocketTap(socket(status));
+    expect(world.dialogs).toEqual(dialogs);
+    expect(world.toasts).toEqual(toasts);
+  });
+
+  it("offers no gems when the bag has none of the socket's kind, and acts on nothing in market mode", async () => {
+    const { page } = pageFor(sneakerOf("ready"), { fresh: true });
+    await page.onSocketTap(socket(GemSlotStatus.Empty));
+    expect(world.toasts).toEqual(["shoe_no_gem_in_this_scoket_type"]);
+    expect(world.dialogs).toEqual([]);
+    const market = pageFor(sneakerOf("ready"), { fresh: true, action: MarketAction.Buy }).page;
+    await market.onSocketTap(socket(GemSlotStatus.Locked));
+    expect(world.dialogs).toEqual([]);
+  });
+
+  it("tells a trial sneaker and a levelling one apart before any dialog", async () => {
+    await pageFor(sneakerOf("ready", { isTest: true }), { fresh: true }).page.onSocketTap(
+      socket(GemSlotStatus.Locked),
+    );
+    await pageFor(sneakerOf("leveling"), { fresh: true }).page.onSocketTap(socket(GemSlotStatus.Locked));
+    expect(world.toasts).toEqual(["shoe_trial_no_support_this_func", "shoe_leveling_try_later"]);
+    expect(world.dialogs).toEqual([]);
+  });
+});

@@ -1,0 +1,561 @@
+// The route "/shoe/detail": one sneaker with its sockets, status, durability, level, mint count,
+// attributes and relatives, and the action bar at the bottom. Opened with "actionType" 1 or 2
+// it shows a market listing: the market's bar instead of the action bar, actions off. With
+// "isFresh=1" the record that came with the route is shown as it is, without a fetch.
+
+import Decimal from "decimal.js";
+import { useEffect, useState } from "react";
+import { fetchUserBasic } from "../account/userService";
+import { kruBalanceCell, solBalanceCell, zavBalanceCell } from "../account/userState";
+import { MarketAction, navigateWithData, type RoutePageProps, shoeDetailQuery } from "../core/router";
+import { ValueNotifier } from "../core/valueNotifier";
+import { ThemedBackButton } from "../kit/buttons/BackButtons";
+import { showMessageDialog } from "../kit/dialogs/MessageDialog";
+import { popRouteTrueClosure, showRouteDialog } from "../kit/dialogs/routeDialog";
+import { showTokenConsumptionDialog } from "../kit/dialogs/TokenConsumptionDialog";
+import { formatDecimal } from "../kit/format/numberFormat";
+import { AppPageState } from "../kit/framework/AppPageState";
+import { showLoadingDialog } from "../kit/framework/LoadingDialog";
+import { useAppPage } from "../kit/framework/useAppPage";
+import { attributeLabel } from "../kit/items/gemLook";
+import { RefreshList } from "../kit/lists/RefreshList";
+import { playWrongSound } from "../kit/media/soundEffects";
+import { popRouteIfPossible } from "../kit/navigation/backNavigation";
+import { SocketRow } from "../kit/sockets/SocketRow";
+import { showDestroyGemDialog, showGemMosaicPicker, showOpenSocketDialog } from "../kit/sockets/SocketSheets";
+import { u } from "../kit/styles/scaling";
+import { cataloguePathText } from "../kit/texts/messageCatalogue";
+import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
+import { useNotifier } from "../kit/useNotifier";
+import { MarketActionBar, marketActionBarTap } from "../market/marketBarService";
+import { messageOf } from "../net/apiResponse";
+import { GemAndSlotType, ShoeStatus, SneakerGeneration } from "../records/enums";
+import type { GemRecord } from "../records/gemRecord";
+import type { ShoeBoxAction } from "../records/relatedSneaker";
+import { SneakerRecord } from "../records/sneakerRecord";
+import { GemSlotStatus } from "../records/socketEnums";
+import type { SocketRecord } from "../records/socketRecord";
+import { reloadGemBag } from "../services/bagStore";
+import { sneakerStore } from "../services/sneakerStore";
+import { AttributesHeader } from "./AttributeViews";
+import {
+  ACTION_BAR_BUTTONS,
+  type DetailActionButton,
+  isActionDisabled,
+  REPAIR_MENU_BUTTONS,
+} from "./detailActionButtons";
+import { BoostDialog, LevelingDialog, LevelUpDialog } from "./LevelUpDialogs";
+import { RepairDialog } from "./RepairDialog";
+import { SneakerDetailController } from "./SneakerDetailController";
+import css from "./SneakerDetailPage.module.css";
+import { MINT_LIMIT, MintCountRow, SneakerPicture } from "./SneakerPictureViews";
+import { ActionTile, LevelingBadge, RelativeCard } from "./SneakerSmallViews";
+import { SneakerStatusRow } from "./SneakerStatusRow";
+import { formatAmount2 } from "./sneakerActionProtocol";
+
+// The ZAV power-ups page shares the views of this page, and so its chunk.
+export { default as ZavPowerUpsPage } from "./ZavPowerUpsPage";
+
+import { isLevelingInProgress } from "./sneakerActionProtocol";
+
+/** The page state: the start-up load and every handler of the page's taps. */
+export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
+  constructor(
+    readonly sneaker: SneakerRecord,
+    readonly isFresh: boolean,
+    readonly actionType: MarketAction,
+    makeController: () => SneakerDetailController = () => new SneakerDetailController(),
+  ) {
+    super(makeController);
+  }
+
+  get isMarketMode(): boolean {
+    return this.actionType !== MarketAction.None;
+  }
+
+  protected override startPage(): void {
+    requestAnimationFrame(() => void this.loadDetailPage());
+  }
+
+  /** Fetches the sneaker (unless fresh), reloads the gem bag and watches a running level-up. */
+  loadDetailPage = async (): Promise<void> => {
+    const s = this.sneaker;
+    if (!this.isFresh) {
+      const dialog = showLoadingDialog(this, { key: "load_shoe_detail_page" });
+      try {
+        await sneakerStore().fetchSneakerDetail(s.propId ? String(s.propId) : s.id);
+      } finally {
+        dialog?.dismiss();
+      }
+    }
+    if (this.isDisposed) return;
+    void reloadGemBag();
+    this.controller.startLevelUpTimer(s);
+  };
+
+  /**
+   * The guards every action passes first; true when the action may go on. Market mode stops
+   * silently; the others tell why.
+   */
+  private passesGuards(options: { leveling?: boolean } = {}): boolean {
+    const s = this.sneaker;
+    if (this.isMarketMode) return false;
+    if (s.status.value === ShoeStatus.Selling) {
+      void toastCatalogueMessage("market_prop_selling");
+      return false;
+    }
+    if (s.isTest) {
+      void toastCatalogueMessage("shoe_trial_no_support_this_func");
+      return false;
+    }
+    if ((options.leveling ?? true) && isLevelingInProgress(s)) {
+      void toastCatalogueMessage("shoe_leveling_try_later");
+      return false;
+    }
+    return true;
+  }
+
+  onDetailAction = (button: DetailActionButton): void => {
+    const s = this.sneaker;
+    if (s.isTest) {
+      void toastCatalogueMessage("shoe_trial_no_support_this_func");
+      return;
+    }
+    if (button.code === 1) {
+      void this.onLevelUpTap();
+      return;
+    }
+    if (isLevelingInProgress(s)) {
+      void toastCatalogueMessage("shoe_leveling_try_later");
+      return;
+    }
+    switch (button.code) {
+      case 2:
+        this.toggleRepairMenu();
+        return;
+      case 7:
+        this.controller.binding.repairMenuOpen.value = false;
+        if (s.life.value < 10000) void navigateWithData("/shoes/recast", s).catch(() => {});
+        else void toastCatalogueMessage("shoe_life_nothing_to_repair");
+        return;
+      case 8:
+        this.controller.binding.repairMenuOpen.value = false;
+        void this.onRepairTap();
+        return;
+      case 3:
+        this.onMintTap();
+        return;
+      case 5:
+        if (this.passesGuards()) void navigateWithData("/shoes/fusion", s).catch(() => {});
+        return;
+      default:
+        // Selling and the transfer to the wallet come with their dialogs.
+        void playWrongSound();
+        void toastCatalogueMessage("coming_soon");
+    }
+  };
+
+  toggleRepairMenu = (): void => {
+    if (!this.passesGuards()) return;
+    const open = this.controller.binding.repairMenuOpen;
+    open.value = !open.value;
+  };
+
+  onLevelUpTap = async (): Promise<void> => {
+    const s = this.sneaker;
+    if (!this.passesGuards({ leveling: false })) return;
+    if (s.level.value >= s.maxLevel) {
+      void toastCatalogueMessage("shoe_max_level_achieved");
+      return;
+    }
+    if (isLevelingInProgress(s)) {
+      await this.showLevelingDialog();
+      return;
+    }
+    const cost = await this.controller.queryLevelUpCost(s.id);
+    if (!cost || this.isDisposed) return;
+    await showRouteDialog(
+      <LevelUpDialog
+        sneaker={s}
+        kru={cost.kru}
+        zav={cost.zav}
+        time={cost.time}
+        onConfirm={() => void this.confirmLevelUp()}
+        onClose={() => popRouteIfPossible()}
+      />,
+    );
+  };
+
+  confirmLevelUp = async (): Promise<void> => {
+    const s = this.sneaker;
+    if (!(await this.controller.levelUpSneaker(s))) return;
+    if (this.isMounted) this.goBackFrom({ routeName: "/shoe/detail" });
+    this.controller.startLevelUpTimer(s);
+    await this.showLevelingDialog();
+  };
+
+  showLevelingDialog = async (): Promise<void> => {
+    const s = this.sneaker;
+    const boost = await showRouteDialog<boolean>(
+      <LevelingDialog
+        sneaker={s}
+        onFinished={() => this.controller.onLevelingFinished(s)}
+        onClose={(chosen) => popRouteIfPossible(chosen === true)}
+      />,
+    );
+    if (boost === true && !this.isDisposed) await this.boostFlow();
+  };
+
+  boostFlow = async (): Promise<void> => {
+    const s = this.sneaker;
+    await this.controller.reloadSneakerDetail(s.id);
+    if (this.isDisposed) return;
+    const confirmed = await showRouteDialog<boolean>(
+      <BoostDialog
+        sneaker={s}
+        onClose={(yes) => (yes ? popRouteTrueClosure() : popRouteIfPossible(false))}
+      />,
+    );
+    if (confirmed === true) await this.controller.boostLeveling(s);
+  };
+
+  onRepairTap = async (): Promise<void> => {
+    const s = this.sneaker;
+    if (!this.passesGuards()) return;
+    // The durability limit is the game configuration's, carried by the record.
+    const { current, max } = s.hp.value;
+    if (current >= max) {
+      void toastCatalogueMessage("shoe_nothing_to_repair");
+      return;
+    }
+    const unitCost = await this.controller.queryRepairCost(s.id);
+    if (this.isDisposed) return;
+    await showRouteDialog(
+      <RepairDialog
+        sneaker={s}
+        limit={max}
+        current={current}
+        unitCost={unitCost}
+        onConfirm={(points) => void this.controller.repairSneaker(s, points)}
+        onClose={() => popRouteIfPossible()}
+      />,
+    );
+    void fetchUserBasic();
+  };
+
+  onMintTap = (): void => {
+    const s = this.sneaker;
+    if (!this.passesGuards({ leveling: false })) return;
+    if (isLevelingInProgress(s)) {
+      void toastCatalogueMessage("shoe_leveling_try_later");
+      void playWrongSound();
+      return;
+    }
+    if (s.mintCount.value >= MINT_LIMIT) {
+      void toastCatalogueMessage("shoe_exceed_max_mint_limit");
+      void playWrongSound();
+      return;
+    }
+    void navigateWithData("/shoe/mint", s)
+      .then(() => this.controller.refreshDetailData(s.id))
+      .catch(() => {});
+  };
+
+  onRefreshPull = async (): Promise<void> => {
+    if (this.actionType === MarketAction.None) await this.controller.refreshDetailData(this.sneaker.id);
+    else if (this.actionType === MarketAction.Buy) await this.controller.loadOrderData(this.sneaker);
+    else this.controller.binding.refreshController.refreshCompleted();
+  };
+
+  // ---- sockets -----------------------------------------------------------------------------
+
+  /** A socket of the socket row: open it, put a gem in, take its gem out, or tell when it opens. */
+  onSocketTap = async (socket: SocketRecord): Promise<void> => {
+    const s = this.sneaker;
+    if (this.isMarketMode) return;
+    if (s.status.value === ShoeStatus.Selling) {
+      void toastCatalogueMessage("market_prop_selling");
+      return;
+    }
+    if (s.isTest) {
+      void toastCatalogueMessage("shoe_trial_no_support_this_func");
+      void playWrongSound();
+      return;
+    }
+    if (isLevelingInProgress(s)) {
+      void toastCatalogueMessage("shoe_leveling_try_later");
+      void playWrongSound();
+      return;
+    }
+    switch (socket.status) {
+      case GemSlotStatus.Locked:
+        await this.openSocketFlow(socket);
+        return;
+      case GemSlotStatus.Empty:
+        await this.insertGemFlow(socket);
+        return;
+      case GemSlotStatus.Filled:
+        await this.removeGemFlow(socket);
+        return;
+      default:
+        void toastCatalogueMessage("shoe_socket_available_at_level", {
+          args: { level: (socket.index + 1) * 5 },
+        });
+        void playWrongSound();
+    }
+  };
+
+  openSocketFlow = async (socket: SocketRecord): Promise<void> => {
+    // The price is in hundredths of KRU; the fraction of a KRU is dropped.
+    const cost = Math.trunc((socket.price ?? 0) / 100);
+    if ((await showOpenSocketDialog(socket, cost)) !== true || this.isDisposed) return;
+    if (!(await showTokenConsumptionDialog({ kru: formatDecimal(cost, 2, true) }))) return;
+    await this.controller.openSocket(this.sneaker, socket);
+  };
+
+  insertGemFlow = async (socket: SocketRecord): Promise<void> => {
+    if (!(await this.controller.loadGemsForSocket(socket.kind)) || this.isDisposed) return;
+    const gems = this.controller.binding.socketGems;
+    if (gems.value.length === 0) {
+      void toastCatalogueMessage("shoe_no_gem_in_this_scoket_type");
+      return;
+    }
+    const candidates = new ValueNotifier<GemRecord[]>([...gems.value]);
+    const gem = await showGemMosaicPicker(attributeLabel(socket.kind), candidates);
+    if (!gem || this.isDisposed) return;
+    if (
+      socket.kind === GemAndSlotType.Rainbow &&
+      !(await showMessageDialog("", { message: cataloguePathText("rainbow.warnOnMosaicGem") }))
+    )
+      return;
+    await this.controller.insertGem(this.sneaker, socket, gem);
+  };
+
+  removeGemFlow = async (socket: SocketRecord): Promise<void> => {
+    const gem = socket.gem;
+    if (!gem) return;
+    const cost = await this.controller.queryRemoveGemCost(this.sneaker, socket);
+    if (!cost || this.isDisposed) return;
+    const kru = cost.kru / 100;
+    if (!(await showDestroyGemDialog(gem, socket, socket.addv ?? 0, kru)) || this.isDisposed) return;
+    if (!(await showTokenConsumptionDialog({ kru: formatDecimal(kru, 2, true) }))) return;
+    await this.controller.removeGem(this.sneaker, socket);
+  };
+
+  // ---- market mode -------------------------------------------------------------------------
+
+  /** The market bar's button: BUY NOW buys the listing and closes the page, RENT NOW shows the terms. */
+  onMarketBarTap = async (): Promise<void> => {
+    const refresh = this.controller.binding.refreshController;
+    await marketActionBarTap(this.actionType, this.sneaker, {
+      isRefreshing: () => refresh.isRefreshing,
+      closePage: () => popRouteIfPossible(),
+    });
+  };
+
+  /** Opens a parent or child in place of this page (normal mode only). */
+  openRelatedSneaker = async (id: number): Promise<void> => {
+    if (this.isMarketMode) return;
+    const dialog = showLoadingDialog(this);
+    const reply = await sneakerStore().fetchSneakerDetail(String(id));
+    dialog?.dismiss();
+    if (!reply.isSuccess) {
+      toastText(messageOf(reply));
+      return;
+    }
+    const record = sneakerStore().sneakerById(id);
+    if (record) void navigateWithData("/shoe/detail?isFresh=1", record, true).catch(() => {});
+  };
+}
+
+function Balances({ market }: { market: boolean }) {
+  const kru = useNotifier(kruBalanceCell());
+  const zav = useNotifier(zavBalanceCell());
+  const sol = useNotifier(solBalanceCell());
+  const text = (value: number | null, divisor: number) =>
+    formatAmount2(new Decimal(Math.trunc(value ?? 0)).div(divisor));
+  return (
+    <div className={css.balances} data-testid="detail-balances">
+      <span data-testid="detail-balance-kru">{`${text(kru, 100)} KRU`}</span>
+      {market ? (
+        <span data-testid="detail-balance-sol">{`${text(sol, 1_000_000)} SOL`}</span>
+      ) : (
+        <span data-testid="detail-balance-zav">{`${text(zav, 100)} ZAV`}</span>
+      )}
+    </div>
+  );
+}
+
+function DurabilityRow({ sneaker, onRepair }: { sneaker: SneakerRecord; onRepair: (() => void) | null }) {
+  const hp = useNotifier(sneaker.hp);
+  return (
+    <div className={css.durability} data-testid="durability-row">
+      <span data-testid="durability-text">{`Durability ${hp.current}/${hp.max}`}</span>
+      {onRepair ? (
+        <button type="button" onClick={onRepair} data-testid="durability-repair">
+          Repair
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function Relatives({
+  title,
+  list,
+  onOpen,
+}: {
+  title: string;
+  list: readonly ShoeBoxAction[];
+  onOpen: ((id: number) => void) | null;
+}) {
+  if (list.length === 0) return null;
+  return (
+    <section className={css.section} data-testid={`relatives-${title.toLowerCase().replace(/\s+/g, "-")}`}>
+      <strong>{title}</strong>
+      <div style={{ display: "flex", gap: u(35), overflowX: "auto", height: u(175) }}>
+        {list.map((entry) => (
+          <RelativeCard key={entry.shoeId} entry={entry} onTap={onOpen ? () => onOpen(entry.shoeId) : null} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function DetailActionBar({ page }: { page: SneakerDetailPage }) {
+  const life = useNotifier(page.sneaker.life);
+  return (
+    <nav className={css.bar} data-testid="detail-action-bar">
+      {ACTION_BAR_BUTTONS.map((button) => (
+        <ActionTile
+          key={button.code}
+          button={button}
+          disabled={isActionDisabled(button, page.sneaker, life)}
+          onTap={page.onDetailAction}
+        />
+      ))}
+    </nav>
+  );
+}
+
+function RepairMenu({ page }: { page: SneakerDetailPage }) {
+  const open = useNotifier(page.controller.binding.repairMenuOpen);
+  if (!open) return null;
+  return (
+    <div className={css.repairMenu} data-testid="repair-menu">
+      {REPAIR_MENU_BUTTONS.map((button) => (
+        <ActionTile key={button.code} button={button} disabled={false} onTap={page.onDetailAction} />
+      ))}
+    </div>
+  );
+}
+
+/** The player's sneaker of an id from the store (fetched when the store has none yet). */
+async function sneakerOfId(id: string): Promise<SneakerRecord | null> {
+  const store = sneakerStore();
+  const known = store.sneakerById(id);
+  if (known) return known;
+  await store.fetchSneakerDetail(id);
+  return store.sneakerById(id);
+}
+
+/**
+ * The route's page: the sneaker of the route's argument in the mode of its query. Without an
+ * argument the query's "id" names one of the player's sneakers (links and tests open it so).
+ */
+export default function SneakerDetailScreen(props: RoutePageProps) {
+  const given = props.args instanceof SneakerRecord ? props.args : null;
+  const id = props.query.id ?? "";
+  const [loaded, setLoaded] = useState<SneakerRecord | null | "missing">(given ?? null);
+  useEffect(() => {
+    if (given || !/^\d+$/.test(id)) {
+      if (!given) setLoaded("missing");
+      return;
+    }
+    let live = true;
+    void sneakerOfId(id).then((record) => live && setLoaded(record ?? "missing"));
+    return () => {
+      live = false;
+    };
+  }, [given, id]);
+  if (loaded === "missing") {
+    return (
+      <main className={css.page} data-testid="sneaker-detail-missing">
+        <div className={css.titleRow}>
+          <ThemedBackButton />
+        </div>
+        <p className={css.section}>This sneaker could not be loaded.</p>
+      </main>
+    );
+  }
+  if (!loaded) return <main className={css.page} data-testid="sneaker-detail-loading" />;
+  // A sneaker looked up by id was just fetched: the page shows it without fetching it again.
+  const query = given ? props.query : { ...props.query, isFresh: "1" };
+  return <SneakerDetailView sneaker={loaded} query={query} />;
+}
+
+function SneakerDetailView({ sneaker, query }: { sneaker: SneakerRecord; query: RoutePageProps["query"] }) {
+  const { isFresh, action } = shoeDetailQuery(query);
+  const page = useAppPage(() => new SneakerDetailPage(sneaker, isFresh, action));
+  const s = page.sneaker;
+  const relativesOther = useNotifier(s.relativesOther);
+  const relativesType2 = useNotifier(s.relativesType2);
+  const binding = page.controller.binding;
+  const rainbow = s.generation === SneakerGeneration.rainbow;
+  const normal = action === MarketAction.None;
+  return (
+    <main
+      className={`${css.page} ${rainbow ? css.rainbow : ""}`}
+      data-testid="sneaker-detail-page"
+      data-mode={MarketAction[action]}
+      data-generation={rainbow ? "rainbow" : "common"}
+    >
+      {rainbow ? null : <div className={css.band} style={{ height: u(200) }} data-testid="detail-band" />}
+      <div className={css.titleRow}>
+        <ThemedBackButton onTap={() => page.goBackFrom()} />
+        <Balances market={!normal} />
+      </div>
+      <div className={css.list}>
+        <RefreshList
+          controller={binding.refreshController}
+          onRefresh={page.onRefreshPull}
+          testId="detail-list"
+        >
+          <div className={css.content}>
+            <SocketRow
+              sneaker={s}
+              picture={<SneakerPicture sneaker={s} width={250} height={150} />}
+              onSocketTap={(socket) => void page.onSocketTap(socket)}
+            />
+            <SneakerStatusRow sneaker={s} ownView={normal} interactive gauge={action === MarketAction.Buy} />
+            <DurabilityRow sneaker={s} onRepair={normal ? () => void page.onRepairTap() : null} />
+            {rainbow ? null : (
+              <>
+                <LevelingBadge sneaker={s} onTap={() => void page.onLevelUpTap()} />
+                <MintCountRow sneaker={s} onTap={normal ? page.onMintTap : null} />
+                <div style={{ height: u(24) }} />
+              </>
+            )}
+            <AttributesHeader sneaker={s} ownerMode={normal} showPointEntry={!rainbow} />
+            <Relatives
+              title="Minted from"
+              list={relativesOther}
+              onOpen={normal ? page.openRelatedSneaker : null}
+            />
+            <Relatives title="Mints" list={relativesType2} onOpen={normal ? page.openRelatedSneaker : null} />
+          </div>
+        </RefreshList>
+      </div>
+      {normal ? (
+        <>
+          <DetailActionBar page={page} />
+          <RepairMenu page={page} />
+        </>
+      ) : (
+        <footer className={css.bar} data-testid="market-bar-region" data-action={action}>
+          <MarketActionBar mode={action} sneaker={s} onTap={() => void page.onMarketBarTap()} />
+        </footer>
+      )}
+    </main>
+  );
+}

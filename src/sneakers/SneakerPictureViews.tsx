@@ -1,0 +1,115 @@
+// The plain views the sneaker sheets draw with: the sheet header with its close control, the
+// sneaker's picture (the default picture until the record has one), the mint count gauge and a
+// three-part attribute bar. Kept with the sneaker pages so their chunk stays their own.
+
+import { assetUrl } from "../kit/styles/assets";
+import { cssColor } from "../kit/styles/colors";
+import { u } from "../kit/styles/scaling";
+import { useNotifier } from "../kit/useNotifier";
+import type { SneakerRecord } from "../records/sneakerRecord";
+import css from "./SneakerViews.module.css";
+
+export const DEFAULT_PICTURE = "assets/images/shoes/emptyShoe.png";
+export const MINT_LIMIT = 7;
+
+/** The upper-case title of a sheet and its close control. */
+export function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className={css.spread} data-testid="dialog-header">
+      <span style={{ width: u(24) }} />
+      <strong style={{ fontSize: u(18) }} data-testid="dialog-header-title">
+        {title.toUpperCase()}
+      </strong>
+      <button
+        type="button"
+        className={css.tile}
+        aria-label="Close"
+        onClick={onClose}
+        data-testid="dialog-close"
+      >
+        <img
+          src={assetUrl("assets/images/cashbox/icon_close_oy.png")}
+          alt=""
+          style={{ width: u(24), height: u(24) }}
+        />
+      </button>
+    </div>
+  );
+}
+
+/** The sneaker's picture, contained in the box; redrawn when the record's picture changes. */
+export function SneakerPicture({
+  sneaker,
+  width,
+  height,
+}: {
+  sneaker: SneakerRecord;
+  width: number;
+  height: number;
+}) {
+  const address = useNotifier(sneaker.image);
+  return (
+    <img
+      src={address || assetUrl(DEFAULT_PICTURE)}
+      onError={(e) => {
+        const img = e.currentTarget;
+        if (!img.src.endsWith(assetUrl(DEFAULT_PICTURE))) img.src = assetUrl(DEFAULT_PICTURE);
+      }}
+      alt=""
+      style={{ width: u(width), height: u(height), objectFit: "contain" }}
+      data-testid="sneaker-picture"
+      draggable={false}
+    />
+  );
+}
+
+/** Seven segments up to the mint count and "Shoe Mint n/7"; a tap runs the callback. */
+export function MintCountRow({ sneaker, onTap }: { sneaker: SneakerRecord; onTap?: (() => void) | null }) {
+  const count = useNotifier(sneaker.mintCount);
+  return (
+    <button
+      type="button"
+      className={css.levelBadge}
+      onClick={onTap ?? undefined}
+      disabled={!onTap}
+      data-testid="mint-count-area"
+    >
+      <span className={css.cells} style={{ position: "absolute", inset: 0, padding: u(3) }}>
+        {Array.from({ length: MINT_LIMIT }, (_, k) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the segments never move
+            key={k}
+            className={`${css.cell} ${k < count ? css.cellLit : ""}`}
+            style={{ flex: 1, height: "auto", background: k < count ? "#64ffcb" : undefined }}
+          />
+        ))}
+      </span>
+      <span
+        className={css.levelText}
+        data-testid="mint-count-text"
+      >{`Shoe Mint ${count}/${MINT_LIMIT}`}</span>
+    </button>
+  );
+}
+
+/** Base, added and gem parts of an attribute against the largest total (all in tenths). */
+export function AttributeBar({
+  base,
+  extra,
+  largest,
+  color,
+}: {
+  base: number;
+  extra: number;
+  largest: number;
+  color: number;
+}) {
+  const rest = Math.max(0, largest - base - extra);
+  return (
+    <span className={css.chipBar} style={{ width: u(120), height: u(8) }} data-testid="attribute-bar">
+      <span style={{ flex: `${base} 1 0`, background: cssColor(color) }} />
+      <span style={{ flex: `${extra} 1 0`, background: "#64ffcb" }} />
+      <span style={{ flex: `${rest} 1 0` }} />
+    </span>
+  );
+}
