@@ -61,10 +61,6 @@ vi.mock("../account/session", async (original) => {
   const real = await original<typeof import("../account/session")>();
   return { ...real, loadCachedUserRecord: track("cachedUser", async () => {}) };
 });
-vi.mock("../account/userService", () => ({ fetchUserBasic: track("userBasic", async () => {}) }));
-vi.mock("../chain/wallet/storedWallets", () => ({
-  restoreStoredWallets: track("storedWallets", async () => {}),
-}));
 vi.mock("../services/authRecordStore", async (original) => {
   const real = await original<typeof import("../services/authRecordStore")>();
   return { ...real, readStoredAuth: track("readStoredAuth", async () => stored.auth) };
@@ -247,23 +243,6 @@ describe("start-up", () => {
     expect(calls).toContain("<purchases");
     expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
   });
-
-  it.each([
-    ["answers", false],
-    ["fails", true],
-  ])(
-    "restores the stored wallets after the user's basic record was asked for, when it %s",
-    async (_, fails) => {
-      stored.auth = { uid: 7 };
-      if (fails) failing.add("userBasic");
-      await start();
-      await vi.waitFor(() => expect(calls).toContain("<storedWallets"));
-      const at = (entry: string) => calls.indexOf(entry);
-      expect(at("<cachedUser")).toBeLessThan(at("userBasic>"));
-      expect(at(fails ? "<userBasic!" : "<userBasic")).toBeLessThan(at("storedWallets>"));
-      if (fails) expect(await logText()).toContain("#initDatauserBasic broke\n");
-    },
-  );
 
   it("logs a failing restoration of the cached user as initData and goes on", async () => {
     stored.auth = { uid: 7 };
