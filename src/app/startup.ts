@@ -66,16 +66,6 @@ async function step(name: string, run: () => unknown | Promise<unknown>): Promis
 const logInitData = (error: unknown): void =>
   appLog(`initData${error instanceof Error ? error.message : String(error)}`);
 
-async function restoreWalletsAfterUserBasic(): Promise<void> {
-  const [userService, wallets] = await Promise.all([
-    import("../account/userService"),
-    import("../chain/wallet/storedWallets"),
-  ]);
-  // A failed request leaves the stored copy in place; the wallets are restored either way.
-  await userService.fetchUserBasic().catch(logInitData);
-  await wallets.restoreStoredWallets();
-}
-
 export class AppRoot {
   /** The attached root view (null until the last step ran). */
   view: Root | null = null;
@@ -179,10 +169,10 @@ export class AppRoot {
         const { loadCachedUserRecord } = await import("../account/session");
         await loadCachedUserRecord();
         // The stored wallets show their addresses and balances while the wallet is still locked;
-        // their keys open at unlock. They load beside the first screen, not before it, once the
-        // user's basic record has been asked for: it holds the addresses bound to the account,
-        // which the stored copy may not have yet (a wallet set up just before the app closed).
-        void restoreWalletsAfterUserBasic().catch(logInitData);
+        // their keys open at unlock. They load beside the first screen, not before it.
+        void import("../chain/wallet/storedWallets")
+          .then((wallets) => wallets.restoreStoredWallets())
+          .catch(logInitData);
       }
       startupTrace.push("appData");
     } catch (error) {
