@@ -51,6 +51,27 @@ const lamportsOf = async (request: APIRequestContext, address: string) =>
 
 const solText = (lamports: number) => String(lamports / 1e9);
 
+/** Whether the stored user record (the copy the app reads at start) lists the address. */
+function storedUserRecordLists(page: Page, address: string): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("boxes_1");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      const rows = await new Promise<{ box: string; v: unknown }[]>((resolve, reject) => {
+        const all = db.transaction("entries").objectStore("entries").getAll();
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error);
+      });
+      return rows.some((row) => row.box.startsWith("user_info_") && JSON.stringify(row.v).includes(wanted));
+    } finally {
+      db.close();
+    }
+  }, address);
+}
+
 async function setUpSeededWallet(page: Page) {
   await signUp(page, `sol-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`);
   await openWalletDemo(page);
@@ -102,6 +123,8 @@ test.describe("the Solana wallet on the local endpoint", () => {
   }) => {
     test.setTimeout(90_000);
     await setUpSeededWallet(page);
+    // The set-up refreshes the user record without waiting; the app reads its stored copy at start.
+    await expect.poll(() => storedUserRecordLists(page, SEEDED_SOL)).toBe(true);
     await page.reload();
     await expect(page.getByTestId("home-shell")).toBeVisible();
     await openWalletDemo(page);
