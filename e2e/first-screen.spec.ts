@@ -62,7 +62,7 @@ test.describe("first screen", () => {
     await expect(page.getByTestId("login-page")).toBeVisible();
     await page.waitForFunction(() => typeof window.__appNavigate === "function");
     let blocked = true;
-    await page.route(/\/assets\/DemoPage-[\w-]+\.js$/, (route) =>
+    await page.route(/\/assets\/DemoPage-[\w-]+\.js(\?.*)?$/, (route) =>
       blocked ? route.abort() : route.continue(),
     );
     await page.evaluate(() => {
@@ -91,7 +91,7 @@ test.describe("first screen", () => {
     await page.goto("/?e2e=1");
     await expect(page.getByTestId("login-page")).toBeVisible();
     await page.waitForFunction(() => typeof window.__appNavigate === "function");
-    await page.route(/\/assets\/DemoPage-[\w-]+\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/DemoPage-[\w-]+\.js(\?.*)?$/, (route) => route.abort());
     await page.evaluate(() => {
       void window.__appNavigate?.("/dev/page_demo");
     });

@@ -63,11 +63,11 @@ async function nativeBalance(page: Page, chain: "bsc" | "eth", address: string):
 }
 
 async function fillSend(page: Page, to: string, amount: string, asset: string) {
-  // The page has other sections with an amount field (swap, SOL send): the send section's own.
-  const section = page.getByTestId("wallet-demo-transfers");
-  await section.getByLabel("To").fill(to);
-  await section.getByLabel("Amount").fill(amount);
-  await section.getByLabel("Asset").selectOption(asset);
+  // The swap's form sits on the same page: the send's fields are looked up in its own section.
+  const form = page.getByTestId("wallet-demo-transfers");
+  await form.getByLabel("To").fill(to);
+  await form.getByLabel("Amount").fill(amount);
+  await form.getByLabel("Asset").selectOption(asset);
 }
 
 test.describe("sends from the wallet's developer page", () => {

@@ -17,6 +17,36 @@ class ScreenLoadError extends Error {
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
+/**
+ * The address of the module a failed dynamic import names ("Failed to fetch dynamically imported
+ * module: <url>"), when it is one of this app's own scripts.
+ */
+function failedModuleUrl(error: unknown): URL | null {
+  const found = error instanceof Error ? /(https?:\/\/\S+\.js)\b/.exec(error.message) : null;
+  if (!found?.[1]) return null;
+  const url = new URL(found[1]);
+  return url.origin === window.location.origin ? url : null;
+}
+
+let reloadCount = 0;
+
+/**
+ * Loads a screen's module again after a failed load. Browsers keep a failed import of an address
+ * and answer the next import of it with the same failure, so when that happens the module is
+ * fetched once more under a fresh query.
+ */
+async function loadAgain<M>(load: () => Promise<M>): Promise<M> {
+  try {
+    return await load();
+  } catch (error) {
+    const url = failedModuleUrl(error);
+    if (!url) throw error;
+    reloadCount += 1;
+    url.searchParams.set("retry", String(reloadCount));
+    return (await import(/* @vite-ignore */ url.href)) as M;
+  }
+}
+
 const defaultScreenFallback = <div className="page-loading" aria-busy="true" />;
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
@@ -116,15 +146,17 @@ export function lazyScreen<P extends object>(
   fallback: ReactNode = defaultScreenFallback,
 ): LazyScreen<P> {
   let loading: Promise<ScreenModule<P>> | null = null;
+  let failed = false;
   const loadOnce = (): Promise<ScreenModule<P>> => {
     if (!loading) {
-      const current = load().then(
+      const current = (failed ? loadAgain(load) : load()).then(
         (module) => {
           holder.loaded = module.default;
           return module;
         },
         (error: unknown) => {
           if (loading === current) loading = null;
+          failed = true;
           throw new ScreenLoadError(error);
         },
       );
