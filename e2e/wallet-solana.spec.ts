@@ -129,9 +129,18 @@ test.describe("the Solana wallet on the local endpoint", () => {
     await expect(page.getByTestId("home-shell")).toBeVisible();
     await openWalletDemo(page);
     const lamports = await lamportsOf(request, SEEDED_SOL);
+    // The stored record and NFT counts show at once, while the wallet is locked.
+    await expect(page.getByTestId("sol-balances")).toHaveText(
+      new RegExp(
+        `^SOL ${solText(lamports)} · KRU 4321\\.5 · ZAV 75\\.125 · USDC [^·]* · Sneakers 1 · Shoeboxes 1 · Badges 1 · Gems 1$`,
+      ),
+    );
+    // The app itself starts on the product record; a read on the page, now on the local chains, is complete.
+    await tap(page, "SOL balances");
     await expect(page.getByTestId("sol-balances")).toHaveText(
       `SOL ${solText(lamports)} · KRU 4321.5 · ZAV 75.125 · USDC 42.5 · Sneakers 1 · Shoeboxes 1 · Badges 1 · Gems 1`,
     );
+    await expect(page.getByTestId("wallet-demo-solana-status")).toHaveText("SOL balances read");
     await page.getByLabel("Recipient", { exact: true }).fill(SEEDED_SOL);
     await page.getByLabel("SOL", { exact: true }).fill("0.1");
     await tap(page, "Send SOL");
