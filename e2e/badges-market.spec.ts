@@ -1,31 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-
-const LOGIN_CODE = "123456";
+import { signInWithCode } from "./signIn";
 
 async function freshBuyer(page: Page) {
   const reply = await page.request.post("/test/market/buyer", { data: { sol: 1_000_000, listings: 2 } });
   return (await reply.json()).data as { email: string; listings: { otd: number }[] };
-}
-
-async function signInWithCode(page: Page, email: string) {
-  await page.goto("/");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-email").locator("input").fill(email);
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  const chainPage = page.getByTestId("chain-select-page");
-  const shell = page.getByTestId("home-shell");
-  await expect(chainPage.or(shell)).toBeVisible();
-  if (await chainPage.isVisible()) {
-    await page.getByTestId("chain-option-SOL").click();
-    await page.getByTestId("chain-confirm").click();
-  }
-  await expect(shell).toBeVisible();
-  const overlay = page.getByTestId("guide-overlay");
-  await expect(overlay).toBeVisible();
-  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await expect(overlay).toHaveCount(0);
 }
 
 /** Buys the player's own listing through the market's BUY flow. */

@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-
-const LOGIN_CODE = "123456";
+import { signInWithCode } from "./signIn";
 
 /** A fresh player (1 SOL, two listings only it sees) with the given badge points and badges. */
 async function freshPlayer(page: Page, points: number, badges: unknown[]) {
@@ -10,28 +9,6 @@ async function freshPlayer(page: Page, points: number, badges: unknown[]) {
   const set = await page.request.post("/test/badges", { data: { uid: made.uid, points, badges } });
   expect((await set.json()).code).toBe(0);
   return made;
-}
-
-/** Signs in with the e-mail code as a new player does, on the build's developer navigation. */
-async function signInWithCode(page: Page, email: string) {
-  await page.goto("/?e2e=1");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-email").locator("input").fill(email);
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  const chainPage = page.getByTestId("chain-select-page");
-  const shell = page.getByTestId("home-shell");
-  await expect(chainPage.or(shell)).toBeVisible();
-  if (await chainPage.isVisible()) {
-    await page.getByTestId("chain-option-SOL").click();
-    await page.getByTestId("chain-confirm").click();
-  }
-  await expect(shell).toBeVisible();
-  const overlay = page.getByTestId("guide-overlay");
-  await expect(overlay).toBeVisible();
-  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await expect(overlay).toHaveCount(0);
 }
 
 async function openBadgeDemo(page: Page) {

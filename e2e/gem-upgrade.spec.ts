@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openRoute, signInWithPassword } from "./signIn";
 
 declare global {
   interface Window {
@@ -6,25 +7,13 @@ declare global {
   }
 }
 
-const PASSWORD = "Runner123!";
 const RUNNER_UID = 10001;
 const MEMBER_UID = 10021;
 
 /** Signs in with the password, skips the first-time guide and opens the gem upgrade page. */
 async function openUpgrade(page: Page, email: string) {
-  await page.goto("/?e2e=1");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-mode").click();
-  await page.getByTestId("login-email").locator("input").fill(email);
-  await page.getByTestId("login-password").locator("input").fill(PASSWORD);
-  await page.getByTestId("login_btn").click();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  const overlay = page.getByTestId("guide-overlay");
-  await expect(overlay).toBeVisible();
-  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await expect(overlay).toHaveCount(0);
-  await page.waitForFunction(() => typeof window.__appNavigate === "function");
-  await page.evaluate(() => void window.__appNavigate?.("/home_page/gemEnhanse"));
+  await signInWithPassword(page, email);
+  await openRoute(page, "/home_page/gemEnhanse");
   await expect(page.getByTestId("gem-upgrade-page")).toBeVisible();
 }
 

@@ -1,23 +1,10 @@
 import { expect, test } from "@playwright/test";
-
-const LOGIN_CODE = "123456";
+import { signInWithCode } from "./signIn";
 
 test("a fresh account buys its sneaker from the detail page's BUY NOW", async ({ page }) => {
   const reply = await page.request.post("/test/market/buyer", { data: { sol: 1_000_000 } });
   const buyer = ((await reply.json()) as { data: { email: string; listings: { otd: number }[] } }).data;
-  await page.goto("/");
-  await page.getByTestId("login-email").locator("input").fill(buyer.email);
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  const chainPage = page.getByTestId("chain-select-page");
-  await expect(chainPage.or(page.getByTestId("home-shell"))).toBeVisible();
-  if (await chainPage.isVisible()) {
-    await page.getByTestId("chain-option-SOL").click();
-    await page.getByTestId("chain-confirm").click();
-  }
-  const overlay = page.getByTestId("guide-overlay");
-  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await signInWithCode(page, buyer.email);
   await page.getByTestId("main-tab-3").click();
   const list = page.getByTestId("booth_sneakers-list");
   const own = list.locator(`[data-testid="market-tile"][data-otd="${buyer.listings[0]!.otd}"]`);

@@ -1,44 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-
-const PASSWORD = "Runner123!";
-const LOGIN_CODE = "123456";
-
-/** Signs in with the password and skips the first-time guide. */
-async function signInWithPassword(page: Page, email: string) {
-  await page.goto("/");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-mode").click();
-  await page.getByTestId("login-email").locator("input").fill(email);
-  await page.getByTestId("login-password").locator("input").fill(PASSWORD);
-  await page.getByTestId("login_btn").click();
-  await skipGuide(page);
-}
-
-/** Signs in with the e-mail code, as a new player of a fresh account does. */
-async function signInWithCode(page: Page, email: string) {
-  await page.goto("/");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-email").locator("input").fill(email);
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  const chainPage = page.getByTestId("chain-select-page");
-  const shell = page.getByTestId("home-shell");
-  await expect(chainPage.or(shell)).toBeVisible();
-  if (await chainPage.isVisible()) {
-    await page.getByTestId("chain-option-SOL").click();
-    await page.getByTestId("chain-confirm").click();
-  }
-  await skipGuide(page);
-}
-
-async function skipGuide(page: Page) {
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  const overlay = page.getByTestId("guide-overlay");
-  await expect(overlay).toBeVisible();
-  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await expect(overlay).toHaveCount(0);
-}
+import { signInWithCode, signInWithPassword } from "./signIn";
 
 async function openMarket(page: Page): Promise<Locator> {
   await page.getByTestId("main-tab-3").click();

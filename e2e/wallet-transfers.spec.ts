@@ -2,31 +2,14 @@ import { expect, type Page, test } from "@playwright/test";
 import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { generatePrivateKey, mnemonicToAccount, privateKeyToAddress } from "viem/accounts";
-
-const LOGIN_CODE = "123456";
+import { openRoute, signInWithCode } from "./signIn";
 
 /** A fresh player signed in with the e-mail code, on the wallet's developer page. */
 async function openAsFreshPlayer(page: Page) {
   const reply = await page.request.post("/test/market/buyer", { data: {} });
   const { email } = ((await reply.json()) as { data: { email: string } }).data;
-  await page.goto("/?e2e=1");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-email").locator("input").fill(email);
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  const chainPage = page.getByTestId("chain-select-page");
-  const shell = page.getByTestId("home-shell");
-  await expect(chainPage.or(shell)).toBeVisible();
-  if (await chainPage.isVisible()) {
-    await page.getByTestId("chain-option-SOL").click();
-    await page.getByTestId("chain-confirm").click();
-  }
-  await expect(shell).toBeVisible();
-  await page.waitForFunction(() => typeof window.__appNavigate === "function");
-  await page.evaluate(() => {
-    void window.__appNavigate?.("/dev/wallet_demo");
-  });
+  await signInWithCode(page, email, { skipGuide: false });
+  await openRoute(page, "/dev/wallet_demo");
   await expect(page.getByTestId("wallet-demo")).toBeVisible();
 }
 

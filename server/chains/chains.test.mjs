@@ -88,7 +88,8 @@ describe("Solana endpoint", () => {
         freezeAuthority: null,
         isInitialized: true,
         mintAuthority: endpoint.mintAuthority,
-        supply: "432150000000",
+        // The seeded wallet's 4321.5 KRU and the 600000 KRU of the three swap pools with a KRU side.
+        supply: "60432150000000",
       },
     });
     const wallet = await call("getAccountInfo", [SEEDED_SOLANA_ADDRESS, { encoding: "base64" }]);

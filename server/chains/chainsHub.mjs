@@ -27,7 +27,7 @@ export async function startChainsHub() {
   app.addHook("onRequest", async (req, reply) => {
     reply.header("access-control-allow-origin", "*");
     if (req.method === "OPTIONS") {
-      reply.header("access-control-allow-methods", "POST");
+      reply.header("access-control-allow-methods", "GET, POST");
       reply.header("access-control-allow-headers", "content-type");
       return reply.code(204).send();
     }

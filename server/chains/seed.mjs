@@ -84,6 +84,12 @@ export const SWAP_ROUTERS = Object.freeze({
 });
 
 /**
+ * The second router the records name on both chains (the routing settings may choose it); it
+ * runs the same code over the same pairs.
+ */
+export const ALT_SWAP_ROUTER = "0x1111111254EEB25477B68fb85Ed929f73A960582";
+
+/**
  * The pairs and what the deployer puts into each, in whole units: every path of the swaps runs
  * through USDC. One native coin is worth 100 USDC, one ZAV 1 USDC and one KRU 0.1 USDC.
  * @type {readonly { token: "native" | "kru" | "zav", amount: string, usdc: string }[]}
@@ -152,6 +158,7 @@ export const SOLANA_NFTS = Object.freeze([
 ]);
 
 /** @typedef {Readonly<{ sol: string, tokens: Record<TokenKey, string> }>} SolanaHoldings */
+/** @typedef {Readonly<{ sol: string, tokens: Partial<Record<TokenKey, string>> }>} SolanaPoolHoldings */
 
 /**
  * The seeded Solana wallet's SOL and token holdings, as decimal texts.
@@ -177,3 +184,36 @@ export const SOLANA_FRESH_FUNDING = Object.freeze({
  */
 export const SOLANA_VAULT_PATH = "m/44'/501'/2'/0'";
 export const EVM_VAULT_ADDRESS = "0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC";
+
+/**
+ * The six Solana pools that the browser's stand-in for the host app's swap page prices and swaps
+ * against: each pool is the associated token accounts (and, for a SOL side, the lamports) of its
+ * own key of the test phrase. The tokens are in the pool order of the swap page ("KRU_USDC" is
+ * pool 0: KRU is its first token); the amounts are whole units at SOL 100, KRU 0.5 and ZAV 2 USDC.
+ * A pool without a SOL side holds 1 SOL for its fees.
+ * @type {readonly { path: string, tokens: readonly ["sol" | TokenKey, "sol" | TokenKey], holdings: SolanaPoolHoldings }[]}
+ */
+export const SOLANA_POOLS = Object.freeze([
+  {
+    path: "m/44'/501'/10'/0'",
+    tokens: ["kru", "usdc"],
+    holdings: { sol: "1", tokens: { kru: "200000", usdc: "100000" } },
+  },
+  {
+    path: "m/44'/501'/11'/0'",
+    tokens: ["sol", "usdc"],
+    holdings: { sol: "1000", tokens: { usdc: "100000" } },
+  },
+  { path: "m/44'/501'/12'/0'", tokens: ["sol", "kru"], holdings: { sol: "1000", tokens: { kru: "200000" } } },
+  {
+    path: "m/44'/501'/13'/0'",
+    tokens: ["zav", "usdc"],
+    holdings: { sol: "1", tokens: { zav: "50000", usdc: "100000" } },
+  },
+  { path: "m/44'/501'/14'/0'", tokens: ["zav", "sol"], holdings: { sol: "1000", tokens: { zav: "50000" } } },
+  {
+    path: "m/44'/501'/15'/0'",
+    tokens: ["zav", "kru"],
+    holdings: { sol: "1", tokens: { zav: "50000", kru: "200000" } },
+  },
+]);

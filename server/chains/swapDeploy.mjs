@@ -11,7 +11,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { encodeDeployData, encodeFunctionData, erc20Abi, getAddress, maxUint256, parseUnits } from "viem";
 import { rpc } from "./rpc.mjs";
-import { EVM_DEPLOYER, SWAP_ADDRESSES, SWAP_POOLS, SWAP_ROUTERS } from "./seed.mjs";
+import { ALT_SWAP_ROUTER, EVM_DEPLOYER, SWAP_ADDRESSES, SWAP_POOLS, SWAP_ROUTERS } from "./seed.mjs";
 
 /** @typedef {import("./seed.mjs").EvmChainName} EvmChainName */
 /** @typedef {import("viem").Abi} Abi */
@@ -68,7 +68,7 @@ async function deploy(url, build, args, expected) {
 /**
  * Deploys the wrapped coin, the factory and the router in this order (the deployer's next three
  * nonces, which `SWAP_ADDRESSES` names), and copies the router's code to the chain's router
- * address.
+ * address and to the second router's address.
  * @param {EvmChainName} name
  * @param {string} url
  */
@@ -79,6 +79,7 @@ export async function deploySwapContracts(name, url) {
   const code = await rpc(url, "eth_getCode", [SWAP_ADDRESSES.deployedRouter, "latest"]);
   if (typeof code !== "string" || code.length <= 2) throw new Error("the deployed router has no code");
   await rpc(url, "hardhat_setCode", [SWAP_ROUTERS[name], code]);
+  await rpc(url, "hardhat_setCode", [ALT_SWAP_ROUTER, code]);
 }
 
 /**

@@ -137,6 +137,8 @@ describe("seeds", () => {
       { token: 1003, amount: 2999999 },
       { token: 3000, amount: 1234567 },
       { token: 3001, amount: 50 },
+      // tickets (chain 0), in hundredths
+      { token: 5000, amount: 250 },
     ]);
     // A fractional amount or a text is refused, never stored as floating point.
     const insert = db.prepare(

@@ -3,7 +3,8 @@
 // never rename one that has shipped.
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
 import { addActionSneakers } from "../lib/actionSneakers.mjs";
-import { replaceBadges } from "../lib/badges.mjs";
+import { addBackground, monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
+import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
@@ -22,7 +23,8 @@ export const SEEDED = Object.freeze({
   /** Two more market sellers. */
   trader: { uid: 10011, email: "trader@example.com" },
   dealer: { uid: 10012, email: "dealer@example.com" },
-  /** A member with the rainbow gem chance: keeps the gems of a failed upgrade. */
+  /** A member (the membership runs a year from seeding) with the rainbow gem chance: keeps the gems
+   * of a failed upgrade. */
   member: { uid: 10021, email: "member@example.com" },
 });
 
@@ -224,6 +226,39 @@ export const seedSteps = [
     name: "007-runner-sneaker-actions",
     run(db, at) {
       addActionSneakers(db, SEEDED.runner.uid, at, { gems: false });
+    },
+  },
+  {
+    // The runner's badge points of the month of seeding and of the month before.
+    name: "051-badge-points",
+    run(db, at) {
+      setBadgePointMonth(db, SEEDED.runner.uid, monthNumber(at), {
+        changePoint: 13,
+        earn: "0#15##3",
+        payout: "5",
+      });
+      setBadgePointMonth(db, SEEDED.runner.uid, monthNumber(at, 1), {
+        changePoint: -4,
+        earn: "6",
+        payout: "0#10",
+      });
+    },
+  },
+  {
+    // The runner's run backgrounds: two owned, the second in use; three more to buy with points.
+    name: "051-runner-backgrounds",
+    run(db) {
+      addBackground(db, SEEDED.runner.uid, 8010001);
+      addBackground(db, SEEDED.runner.uid, 8010002, true);
+    },
+  },
+  {
+    // In-app purchases: the runner holds 2.5 tickets (in hundredths); member@example.com is a
+    // member for a year.
+    name: "053-in-app-purchases",
+    run(db, at) {
+      setIapValues({ db }, SEEDED.runner.uid, { ticketNum: 250 });
+      setIapValues({ db }, SEEDED.member.uid, { vipUntil: Math.floor(at / 1000) + 12 * MEMBERSHIP_SECONDS });
     },
   },
 ];

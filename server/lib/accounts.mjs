@@ -4,6 +4,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { SESSION_EXPIRED } from "./codes.mjs";
 import { fail } from "./envelope.mjs";
+import { iapValuesOf } from "./iap.mjs";
 import { runValuesOf } from "./runs.mjs";
 import { loginDigest } from "./scrambler.mjs";
 import { ACCESS_TOKEN_TTL_MS, LOGIN_TOKEN_TTL_MS, SESSION_TTL_MS } from "./settings.mjs";
@@ -222,7 +223,9 @@ export function deleteAccount(store, uid) {
 function balancesOf(store, uid) {
   return /** @type {{ chain: number, token: number, value: number }[]} */ (
     store.db
-      .prepare("SELECT chain, token, amount AS value FROM balances WHERE uid = ? ORDER BY chain, token")
+      .prepare(
+        "SELECT chain, token, amount AS value FROM balances WHERE uid = ? AND chain <> 0 ORDER BY chain, token",
+      )
       .all(uid)
   );
 }
@@ -475,12 +478,11 @@ export function loginData(account, loginToken) {
  * @param {Account} account
  */
 export function userBasicOf(store, account) {
+  const membership = iapValuesOf(store, account.uid);
   return {
     level: 1,
     background: 0,
     mainBadge: 0,
-    ticketNum: 0,
-    iapStatus: 0,
     name: account.name,
     discord: "",
     sex: 0,
@@ -493,10 +495,8 @@ export function userBasicOf(store, account) {
     uChain: account.uChain,
     zav: 0,
     credit: 0,
-    isVip: account.isVip,
     enableRainbow: account.enableRainbow,
     isZavReachUpLimit: false,
-    eTime: 0,
     totalDistance: 0,
     donation: account.donation,
     totalD: 0,
@@ -508,5 +508,8 @@ export function userBasicOf(store, account) {
     addrs: [],
     asset: balancesOf(store, account.uid),
     ...runValuesOf(store, account.uid),
+    ...membership,
+    // A member by the account's flag or by a running membership bought in the app.
+    isVip: account.isVip || membership.isVip,
   };
 }

@@ -252,3 +252,123 @@ export function reachFirstBuy(db, uid) {
     unlockType: FIRST_BUY.unlockType,
   });
 }
+
+/** A month as year * 100 + month, in UTC. @param {number} at milliseconds @param {number} [back] months before */
+export function monthNumber(at, back = 0) {
+  const date = new Date(at);
+  const index = date.getUTCFullYear() * 12 + date.getUTCMonth() - back;
+  return Math.floor(index / 12) * 100 + (index % 12) + 1;
+}
+
+/**
+ * Sets a player's figures of one month.
+ * @param {Db} db @param {number} uid @param {number} month
+ * @param {{ changePoint: number, earn: string, payout: string }} figures
+ */
+export function setBadgePointMonth(db, uid, month, figures) {
+  db.prepare(
+    `INSERT INTO badge_point_months (uid, month, change_point, earn, payout) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (uid, month) DO UPDATE SET change_point = excluded.change_point, earn = excluded.earn,
+       payout = excluded.payout`,
+  ).run(uid, month, figures.changePoint, figures.earn, figures.payout);
+}
+
+/** A player's figures of one month, or null (a success without data) for a month without any. */
+export function badgePointMonth(
+  /** @type {Db} */ db,
+  /** @type {number} */ uid,
+  /** @type {number} */ month,
+) {
+  const row = /** @type {{ change_point: number, earn: string, payout: string } | undefined} */ (
+    db
+      .prepare("SELECT change_point, earn, payout FROM badge_point_months WHERE uid = ? AND month = ?")
+      .get(uid, month)
+  );
+  return row ? { month, changePoint: row.change_point, earn: row.earn, payout: row.payout } : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Run backgrounds: catalogue items of type 801, bought (type 4) and put in use (type 5) with the
+// badge points.
+
+export const BACKGROUND_NOT_FOUND = replyCodes.backgroundNotFound;
+export const BACKGROUND_OWNED = replyCodes.backgroundOwned;
+export const BACKGROUND_NOT_OWNED = replyCodes.backgroundNotOwned;
+const TYPE_BACKGROUND = 801;
+
+/** @type {Map<number, { v7: number }> | null} */
+let backgrounds = null;
+
+/** The catalogue's run backgrounds by id, in catalogue order. */
+export function backgroundItems() {
+  if (!backgrounds) {
+    const doc = JSON.parse(readFileSync(join(here, "../fixtures/game_en.json"), "utf8"));
+    backgrounds = new Map();
+    for (const p of doc.props ?? []) {
+      if (p.type === TYPE_BACKGROUND) backgrounds.set(p.id, { v7: p.v7 ?? 0 });
+    }
+  }
+  return backgrounds;
+}
+
+/** @param {Db} db @param {number} uid @returns {Set<number>} */
+function ownedBackgrounds(db, uid) {
+  const rows = /** @type {{ data_id: number }[]} */ (
+    db.prepare("SELECT data_id FROM player_backgrounds WHERE uid = ?").all(uid)
+  );
+  return new Set(rows.map((r) => r.data_id));
+}
+
+/** Every background of the catalogue with whether the player owns it, the one in use and the points. */
+export function backgroundList(/** @type {Db} */ db, /** @type {number} */ uid) {
+  accountRow(db, uid);
+  const account = /** @type {{ points: number, background: number }} */ (
+    db.prepare("SELECT points, background FROM badge_accounts WHERE uid = ?").get(uid)
+  );
+  const owned = ownedBackgrounds(db, uid);
+  return {
+    points: account.points,
+    background: account.background,
+    list: [...backgroundItems().keys()].map((dataID) => ({
+      dataID,
+      state: owned.has(dataID) ? STATE_OWNED : 0,
+    })),
+  };
+}
+
+/** Gives a player a background, and optionally puts it in use. @param {Db} db @param {number} uid @param {number} dataId */
+export function addBackground(db, uid, dataId, inUse = false) {
+  accountRow(db, uid);
+  db.prepare("INSERT OR IGNORE INTO player_backgrounds (uid, data_id) VALUES (?, ?)").run(uid, dataId);
+  if (inUse) db.prepare("UPDATE badge_accounts SET background = ? WHERE uid = ?").run(dataId, uid);
+}
+
+/** Type 4: buys a background of the catalogue for its points. */
+export function buyBackground(
+  /** @type {Store} */ store,
+  /** @type {number} */ uid,
+  /** @type {number | undefined} */ dataId,
+) {
+  const item = dataId === undefined ? undefined : backgroundItems().get(dataId);
+  if (!item || dataId === undefined) return fail(BACKGROUND_NOT_FOUND, "Background not found");
+  if (ownedBackgrounds(store.db, uid).has(dataId))
+    return fail(BACKGROUND_OWNED, "You own this background already");
+  const refused = spend(store.db, uid, item.v7);
+  if (refused) return refused;
+  addBackground(store.db, uid, dataId);
+  return null;
+}
+
+/** Type 5: puts an owned background in use; 0 runs without a background. */
+export function putBackgroundInUse(
+  /** @type {Store} */ store,
+  /** @type {number} */ uid,
+  /** @type {number | undefined} */ dataId,
+) {
+  if (dataId === undefined) return fail(BACKGROUND_NOT_FOUND, "Background not found");
+  if (dataId !== 0 && !ownedBackgrounds(store.db, uid).has(dataId))
+    return fail(BACKGROUND_NOT_OWNED, "You do not own this background");
+  accountRow(store.db, uid);
+  store.db.prepare("UPDATE badge_accounts SET background = ? WHERE uid = ?").run(dataId, uid);
+  return null;
+}

@@ -26,7 +26,7 @@ const KINDS = ["sneaker", "shoebox", "gem", "scroll", "badge"];
 export const STATE_OFF_MARKET = 1000;
 const STATE_ON_SALE = 1230;
 /** The tickets one unit of a price token is worth. */
-export const TICKET_RATE = 10;
+export const TICKET_RATE = 2.5;
 export const PAGE_SIZE = 10;
 
 /** The currency value of a chain, as the served configuration has it. */

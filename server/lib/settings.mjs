@@ -46,3 +46,6 @@ export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
 export const PUBLIC_ORIGIN = process.env.PUBLIC_ORIGIN || "";
 /** How long an access token for the game's web pages stays good. */
 export const ACCESS_TOKEN_TTL_MS = 60 * 60 * 1000;
+
+/** The key the local test store signs its receipts with (the game server checks them with it). */
+export const TEST_STORE_RECEIPT_KEY = process.env.TEST_STORE_RECEIPT_KEY || "local-test-store-receipts";

@@ -108,10 +108,4 @@ export function register(app, state) {
     bindAddress(state, account.uid, chain, addr);
     return ok(null);
   });
-
-  app.get("/run/backgroundList", async (req, reply) => {
-    const account = requireAccount(state, req, reply);
-    if (!account) return reply;
-    return ok({ background: 0, list: [], points: 0 });
-  });
 }

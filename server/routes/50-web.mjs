@@ -1,8 +1,8 @@
-// The game's own web pages for the in-app browser ("/web/a.html", "/web/b.html"), the notice
-// page that greets the account of an access token ("/web/notice?token=") and a search page
-// ("/search?q="). The pages talk to the app through its "Toaster" channel. They keep to the
-// server's content security policy: their script and styles are files of their own, and no
-// element carries an inline handler.
+// The game's own web pages for the in-app browser ("/web/a.html", "/web/b.html", the badge help
+// "/web/badges.html"), the notice page that greets the account of an access token
+// ("/web/notice?token=") and a search page ("/search?q="). The pages talk to the app through its
+// "Toaster" channel. They keep to the server's content security policy: their script and styles
+// are files of their own, and no element carries an inline handler.
 import { accountOfAccessToken } from "../lib/accounts.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
@@ -76,6 +76,14 @@ ${toasterButton("Set cookie", "setCookie")}
 ${toasterButton("No such", "nosuch")}`,
   ),
   "b.html": page("Second page", `<h1>Second page</h1>\n<p><a href="a.html">Back to the first page</a></p>`),
+  // The help page behind the badge page's question mark.
+  "badges.html": page(
+    "How do badges work?",
+    `<h1>How do badges work?</h1>
+<p>Badges are achievements: running, minting, opening shoe boxes, enhancing and trading reach them.</p>
+<p>A reached badge is claimed with badge points; an owned badge whose next level is reached is upgraded the same way.</p>
+<p>Your main badge shows on your profile. Badge points also buy run backgrounds.</p>`,
+  ),
 };
 
 /**

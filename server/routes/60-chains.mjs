@@ -3,7 +3,8 @@
 // `localChains` option (see server/chains/localChains.mjs); without it these paths answer 503.
 // Only the public read and send methods pass: the nodes' own administration and the signing by
 // their unlocked accounts (the deployer's mint rights) stay with the seeding and the test path.
-
+import { SOLANA_POOLS, TEST_PHRASE } from "../chains/seed.mjs";
+import { solanaAddressOf, solanaKeyPairBytes } from "../chains/solana/keys.mjs";
 import { attachSolanaSubscriptions } from "../chains/solana/subscriptions.mjs";
 import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
@@ -156,5 +157,18 @@ export function register(app) {
       if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
       return ok({ now: await local.moveSolanaClock(Number(seconds)) });
     });
+
+    // The browser's stand-in for the host app's swap page prices and swaps against the local
+    // Solana pools: each pool's tokens, its address and its key (test keys, never in production).
+    app.get("/test/chains/solana-pools", async () =>
+      ok(
+        SOLANA_POOLS.map((pool, index) => ({
+          pool: index,
+          tokens: pool.tokens,
+          address: solanaAddressOf(TEST_PHRASE, pool.path),
+          keyPair: Array.from(solanaKeyPairBytes(TEST_PHRASE, pool.path)),
+        })),
+      ),
+    );
   }
 }

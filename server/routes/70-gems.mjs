@@ -8,6 +8,7 @@
 import api from "../../src/gems/gemUpgradeApi.json" with { type: "json" };
 import { findAccountByUid, requireAccount } from "../lib/accounts.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
+import { iapValuesOf } from "../lib/iap.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
@@ -124,7 +125,8 @@ export function register(app, state) {
     const success = outcomes(state).get(account.uid) ?? true;
     return state.db.transaction(() => {
       outcomes(state).delete(account.uid);
-      const kept = !success && account.isVip;
+      // Members keep their gems: by the account's flag or by a running membership bought in the app.
+      const kept = !success && (account.isVip || iapValuesOf(state, account.uid).isVip);
       if (!kept) {
         bumpUserVersion(state, account.uid, "bag");
         const remove = state.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?");

@@ -1,7 +1,7 @@
 // The market: the order lists, an item's listing, listing and repricing an item, buying a listing
 // with its second factors (the authenticator code of a linked account, the verification codes a
-// buyer still has to pass), and the ticket exchange rate. Outside production a test path makes
-// a fresh buyer with balances, listings only it sees and codes due.
+// buyer still has to pass). Outside production a test path makes a fresh buyer with balances,
+// listings only it sees and codes due.
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
@@ -370,12 +370,6 @@ export function register(app, state) {
     await slot.succeeded();
     state.db.prepare("UPDATE market_codes_due SET due = MAX(due - 1, 0) WHERE uid = ?").run(account.uid);
     return ok(null);
-  });
-
-  app.get(paths.exchangeRate, async (req, reply) => {
-    const account = requireAccount(state, req, reply);
-    if (!account) return reply;
-    return ok({ exchangeRate: TICKET_RATE });
   });
 
   if (process.env.NODE_ENV !== "production") {

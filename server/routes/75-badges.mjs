@@ -1,13 +1,19 @@
 // Badges: the full list with points and main badge, or with "type" the badges that action has
-// just made claimable; the main badge choice, the claim and the upgrade (points checked and
-// spent). Outside production a test path gives an account its badges and points.
+// just made claimable; the points history of a month; the main badge choice, the claim and the
+// upgrade (points checked and spent); the run backgrounds, bought and put in use with the same
+// points, and their pictures under the resource prefix "/res/". Outside production a test path gives an account its badges and points.
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { findAccountByUid, requireAccount, transact } from "../lib/accounts.mjs";
 import {
+  backgroundItems,
+  backgroundList,
   badgeList,
+  badgePointMonth,
+  buyBackground,
   chooseMainBadge,
   claimBadge,
   isBadgeItem,
+  putBackgroundInUse,
   replaceBadges,
   unlockedList,
   upgradeBadge,
@@ -22,6 +28,14 @@ const MAX_TEST_BADGES = 100;
 const STATES = [0, 500, 1000, 1200, 1230];
 const EVENT_TYPES = [1, 2, 3, 4, 5, 6, 7, 10, 11];
 
+const SKIES = ["#ffb56b", "#8fd19e", "#f3d58a", "#7cc6f2", "#b9b4e8"];
+
+/** A landscape of its own colour for each background: sky, sun and two hills. */
+function backgroundPicture(/** @type {number} */ dataId) {
+  const sky = SKIES[(dataId - 1) % SKIES.length] ?? SKIES[0];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200"><rect width="300" height="200" fill="${sky}"/><circle cx="230" cy="55" r="26" fill="#fff8e0" fill-opacity=".85"/><path d="M0 150 Q80 90 160 140 T300 120 V200 H0z" fill="#000" fill-opacity=".18"/><path d="M0 175 Q110 130 210 170 T300 165 V200 H0z" fill="#000" fill-opacity=".28"/></svg>`;
+}
+
 /** An id that may come without a value ("v2=" of an upgrade without a next level). */
 const optionalId = (/** @type {string} */ message) => (/** @type {unknown} */ value) =>
   value === "" ? null : int(value, { message, min: 1, optional: true });
@@ -30,8 +44,19 @@ const LIST_PARAMS = {
   type: (/** @type {unknown} */ value) =>
     value === undefined ? null : field.oneOf(EVENT_TYPES, "Unsupported badge event type")(value),
 };
+const POINT_PARAMS = {
+  month: (/** @type {unknown} */ value) => {
+    const month = /** @type {number} */ (
+      int(value, { message: "month must be year * 100 + month", min: 200001, max: 999912 })
+    );
+    if (month % 100 < 1 || month % 100 > 12) throw new BadInput("month must be year * 100 + month");
+    return month;
+  },
+};
+const OPERATION_PARAMS = { type: field.oneOf([1, 2, 3, 4, 5], "Unsupported badge operation") };
+// Types 4 (buy) and 5 (use) name a run background by its catalogue id; 0 is no background.
+const BACKGROUND_PARAMS = { v1: field.int({ message: "Unknown background", min: 0 }) };
 const UPDATE_PARAMS = {
-  type: field.oneOf([1, 2, 3], "Unsupported badge operation"),
   id: field.int({ message: "Unknown badge", min: 1 }),
   v1: optionalId("Unknown badge item"),
   v2: optionalId("Unknown next level"),
@@ -103,17 +128,53 @@ export function register(app, state) {
     return ok(type === null ? badgeList(state.db, account.uid) : unlockedList(state.db, account.uid, type));
   });
 
+  // The figures of one month; a month without any is a success without data.
+  app.get(paths.badgePoint, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { month } = readParams(req, POINT_PARAMS);
+    return ok(badgePointMonth(state.db, account.uid, month));
+  });
+
   app.get(paths.badgeUpdate, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
+    const { type } = readParams(req, OPERATION_PARAMS);
+    if (type === 4 || type === 5) {
+      const dataId = /** @type {number} */ (readParams(req, BACKGROUND_PARAMS).v1);
+      const refusal = transact(state, () =>
+        type === 4
+          ? buyBackground(state, account.uid, dataId)
+          : putBackgroundInUse(state, account.uid, dataId),
+      );
+      return refusal ?? ok(null);
+    }
     const q = readParams(req, UPDATE_PARAMS);
     const id = /** @type {number} */ (q.id);
     const refusal = transact(state, () => {
-      if (q.type === 1) return chooseMainBadge(state, account.uid, id, q.v1 ?? undefined);
-      if (q.type === 2) return claimBadge(state, account.uid, id);
+      if (type === 1) return chooseMainBadge(state, account.uid, id, q.v1 ?? undefined);
+      if (type === 2) return claimBadge(state, account.uid, id);
       return upgradeBadge(state, account.uid, id, q.v2 ?? undefined);
     });
     return refusal ?? ok(null);
+  });
+
+  app.get(paths.backgroundList, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    return ok(backgroundList(state.db, account.uid));
+  });
+
+  // The pictures of the run backgrounds: "/res/<catalogue id>.png", drawn as vector pictures.
+  app.get("/res/:file", async (req, reply) => {
+    const { file } = /** @type {{ file: string }} */ (req.params);
+    const match = /^(\d{7})\.png$/.exec(file);
+    const dataId = match ? Number(match[1]) : 0;
+    if (!backgroundItems().has(dataId)) return reply.code(404).type("text/plain").send("not found");
+    return reply
+      .type("image/svg+xml")
+      .header("cache-control", "public, max-age=86400")
+      .send(backgroundPicture(dataId));
   });
 
   if (process.env.NODE_ENV !== "production") {

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
-import { BADGE_NOT_FOUND, NOT_CLAIMABLE, POINTS_TOO_LOW } from "../lib/badges.mjs";
+import {
+  BACKGROUND_NOT_FOUND,
+  BACKGROUND_NOT_OWNED,
+  BACKGROUND_OWNED,
+  BADGE_NOT_FOUND,
+  monthNumber,
+  NOT_CLAIMABLE,
+  POINTS_TOO_LOW,
+} from "../lib/badges.mjs";
 import { BAD_INPUT, SESSION_EXPIRED } from "../lib/codes.mjs";
 import { sessionCookieFor } from "../lib/testing.mjs";
 
@@ -145,5 +153,77 @@ describe("badge operations", () => {
       expect((await post("/test/badges", { uid: made.uid, points: 0, badges })).code).toBe(BAD_INPUT);
     }
     expect((await post("/test/badges", { uid: 999_999, points: 0, badges: [] })).code).toBe(BAD_INPUT);
+  });
+});
+
+describe("the badge points history", () => {
+  it("gives the runner this month's and last month's figures, a success without data for others", async () => {
+    const cookie = sessionCookieFor(app.gameState, SEEDED.runner.uid);
+    const now = monthNumber(Date.now());
+    const before = monthNumber(Date.now(), 1);
+    expect((await get(`/run/badgePoint?month=${now}`, cookie)).data).toEqual({
+      month: now,
+      changePoint: 13,
+      earn: "0#15##3",
+      payout: "5",
+    });
+    expect((await get(`/run/badgePoint?month=${before}`, cookie)).data).toMatchObject({ changePoint: -4 });
+    const other = await get("/run/badgePoint?month=202101", cookie);
+    expect([other.code, other.data]).toEqual([0, null]);
+  });
+
+  it.each(["202113", "202100", "2021", "abc", ""])("refuses the month %j", async (month) => {
+    const cookie = sessionCookieFor(app.gameState, SEEDED.runner.uid);
+    expect((await get(`/run/badgePoint?month=${month}`, cookie)).code).toBe(BAD_INPUT);
+  });
+
+  it.each([
+    [Date.UTC(2024, 2, 15), 0, 202403],
+    [Date.UTC(2024, 0, 1), 1, 202312],
+    [Date.UTC(2024, 11, 31), 1, 202411],
+  ])("month of %d, %d back: %d", (at, back, want) => {
+    expect(monthNumber(at, back)).toBe(want);
+  });
+});
+
+describe("run backgrounds", () => {
+  it("gives the runner two owned backgrounds, one in use, and three to buy", async () => {
+    const data = (await get("/run/backgroundList", sessionCookieFor(app.gameState, SEEDED.runner.uid))).data;
+    expect([data.points, data.background]).toEqual([40, 8010002]);
+    expect(data.list.map((/** @type {any} */ b) => [b.dataID, b.state])).toEqual([
+      [8010001, 1000],
+      [8010002, 1000],
+      [8010003, 0],
+      [8010004, 0],
+      [8010005, 0],
+    ]);
+  });
+
+  it("buys with the badge points (type 4) and puts an owned one or none in use (type 5)", async () => {
+    const p = await freshPlayer(30, []);
+    const update = async (/** @type {string} */ q) => (await get(`/run/badgeUpdate?${q}`, p.cookie)).code;
+    expect(await update("type=5&v1=8010003")).toBe(BACKGROUND_NOT_OWNED);
+    expect(await update("type=4&v1=8010003")).toBe(0);
+    expect(await update("type=4&v1=8010003")).toBe(BACKGROUND_OWNED);
+    expect(await update("type=4&v1=8010005")).toBe(POINTS_TOO_LOW);
+    expect(await update("type=4&v1=4201001")).toBe(BACKGROUND_NOT_FOUND);
+    expect(await update("type=4&v1=x")).toBe(BAD_INPUT);
+    expect(await update("type=5&v1=8010003")).toBe(0);
+    let data = (await get("/run/backgroundList", p.cookie)).data;
+    expect([data.points, data.background]).toEqual([10, 8010003]);
+    expect((await list(p.cookie)).points).toBe(10);
+    expect(await update("type=5&v1=0")).toBe(0);
+    data = (await get("/run/backgroundList", p.cookie)).data;
+    expect(data.background).toBe(0);
+  });
+
+  it.each([
+    ["/res/8010001.png", 200],
+    ["/res/4201001.png", 404],
+    ["/res/..%2Fgame.sqlite", 404],
+  ])("the picture %s answers %i", async (url, status) => {
+    const reply = await app.inject(url);
+    expect(reply.statusCode).toBe(status);
+    if (status === 200) expect(reply.headers["content-type"]).toContain("image/svg+xml");
   });
 });

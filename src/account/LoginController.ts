@@ -15,7 +15,7 @@ import { loginUid } from "../services/authRecordStore";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
 import { LoginBinding } from "./LoginBinding";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
-import { userState } from "./userState";
+import { runSignInSteps, userState } from "./userState";
 
 const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. Please try again.";
 
@@ -193,6 +193,7 @@ export class LoginController extends ScreenController<LoginBinding> {
     // player is told so and stays here to try again. The session code (re-login, the stored login
     // record, the wallet's keys) loads once someone signs in.
     const { storeAuthRecord } = await import("./session");
-    if (!(await storeAuthRecord(data)) && this.state) toastText(SIGN_IN_NOT_SAVED_TEXT);
+    if (await storeAuthRecord(data)) runSignInSteps();
+    else if (this.state) toastText(SIGN_IN_NOT_SAVED_TEXT);
   }
 }

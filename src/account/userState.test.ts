@@ -17,6 +17,8 @@ import {
   GameToken,
   kruBalanceCell,
   refreshKruCapWarning,
+  registerSignInStep,
+  runSignInSteps,
   userInfoForNative,
   userState,
   zavBalanceCell,
@@ -189,5 +191,20 @@ describe("the chain picked while signing in", () => {
     expect(await switchWalletChain(ChainType.BSC)).toBe(true);
     await StorageUtil.save("user_auth", "auth", new AuthRecord({ uid: 77, state: 0, savedAt: 1 }));
     expect(await readStoredWalletChain()).toBe(ChainType.BSC);
+  });
+});
+
+describe("the sign-in steps", () => {
+  it("all start after a sign-in, a failing one stopping none of the others", async () => {
+    const ran: string[] = [];
+    registerSignInStep(() => {
+      throw new Error("down");
+    });
+    registerSignInStep(async () => {
+      ran.push("purchases");
+    });
+    runSignInSteps();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual(["purchases"]);
   });
 });

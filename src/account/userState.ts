@@ -336,6 +336,25 @@ export type SessionClearStepName = (typeof SESSION_CLEAR_ORDER)[number];
 
 const clearSteps = new Map<SessionClearStepName, ClearStep>();
 
+type SignInStep = () => unknown;
+const signInSteps: SignInStep[] = [];
+
+/** Registers work that follows every successful sign-in. */
+export function registerSignInStep(step: SignInStep): void {
+  signInSteps.push(step);
+}
+
+/** Starts the sign-in steps, without waiting for them; a failing one is logged. */
+export function runSignInSteps(): void {
+  for (const step of signInSteps) {
+    void Promise.resolve()
+      .then(step)
+      .catch((error: unknown) =>
+        appLog(`signInStep#${error instanceof Error ? error.message : String(error)}`),
+      );
+  }
+}
+
 /** Registers the clean-up of one kind of per-user data (a later registration replaces it). */
 export function registerSessionClearStep(name: SessionClearStepName, step: ClearStep): void {
   clearSteps.set(name, step);

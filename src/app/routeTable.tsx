@@ -4,6 +4,7 @@
 
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import type { PasscodePageArgs } from "../chain/secrets/passcode";
+import type { WalletAsset } from "../chain/wallet/walletAsset";
 import {
   type AppRouter,
   defineRoute,
@@ -123,7 +124,7 @@ declare module "../core/router" {
     "/cashbox/scan": undefined;
     "/cashbox/transfer": unknown;
     "/cashbox": boolean | undefined;
-    "/cashbox/swap": unknown;
+    "/cashbox/swap": WalletAsset | undefined;
     "/cashbox/pwd": PasscodePageArgs | undefined;
     "/cashbox/sendNft": NftMetadata;
     "/cashbox/tokenDetail": unknown;
@@ -209,7 +210,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/scan": { args: "none", page: placeholder },
   "/cashbox/transfer": { args: "required", page: placeholder },
   "/cashbox": { args: "optional", page: placeholder },
-  "/cashbox/swap": { args: "optional", page: placeholder },
+  "/cashbox/swap": { args: "optional", page: lazyPage(() => import("../wallet/transfer/SwapPage")) },
   "/cashbox/pwd": { args: "optional", page: placeholder },
   "/cashbox/sendNft": { args: "required", page: placeholder },
   "/cashbox/tokenDetail": { args: "required", page: placeholder },
@@ -221,7 +222,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   shoe_point_setting: { args: "optional", page: placeholder },
   "/shoe/mint": { args: "optional", page: placeholder },
   "/shoes/recast": { args: "optional", page: placeholder },
-  "/run/background": { args: "none", page: placeholder },
+  "/run/background": { args: "none", page: lazyPage(() => import("../badges/RunBackgroundPage")) },
   "/shoes/fusion": { args: "optional", page: placeholder },
   "/home_page/gemEnhanse": {
     args: "none",
@@ -258,9 +259,12 @@ export const ROUTE_TABLE: AppRouteTable = {
     args: "none",
     page: lazyPage(() => import("../account/AuthenticatorBackupPage")),
   },
-  "/personal/memberShip": { args: "none", page: placeholder },
-  "/personal/badge": { args: "none", page: placeholder },
-  "/personal/badge/achevement": { args: "none", page: placeholder },
+  "/personal/memberShip": {
+    args: "none",
+    page: lazyPage(() => import("../personal/membership/MembershipPage")),
+  },
+  "/personal/badge": { args: "none", page: lazyPage(() => import("../badges/BadgePage")) },
+  "/personal/badge/achevement": { args: "none", page: lazyPage(() => import("../badges/BadgePointsPage")) },
   "/common/feedback": { args: "none", page: lazyPage(() => import("../personal/feedback/FeedbackPage")) },
   "/common/help": { args: "none", page: faqPage },
   "/common/log": { args: "none", page: lazyPage(() => import("../personal/logs/LogFilesPage")) },

@@ -69,8 +69,8 @@ vi.mock("../kit/texts/messageCatalogue", async (original) => {
   const real = await original<typeof import("../kit/texts/messageCatalogue")>();
   return { ...real, ensureMessageCatalogue: track("messageCatalogue", async () => {}) };
 });
-vi.mock("../personal/iapManager", () => ({
-  iapManager: { listenPurchaseUpdates: track("purchases", async () => {}) },
+vi.mock("../personal/purchaseService", () => ({
+  listenPurchaseUpdates: track("purchases", async () => {}),
 }));
 
 let app: AppRoot | null = null;

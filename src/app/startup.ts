@@ -15,7 +15,6 @@ import { appRouter, buildRoute, createAppRouter, rootNavigator } from "../core/r
 import { ThemeStore } from "../kit/styles/themeStore";
 import { ensureMessageCatalogue, settleCachedCatalogue } from "../kit/texts/messageCatalogue";
 import { createAppHttpClient } from "../net/apiClient";
-import { iapManager } from "../personal/iapManager";
 import { RunningApi } from "../platform/native/runningApi";
 import { crashReporter } from "../platform/reporting";
 import { CurrencyConfig } from "../records/currencyConfig";
@@ -192,7 +191,10 @@ export class AppRoot {
     } catch (error) {
       appLogger().warning("crash reporter custom key", error);
     }
-    await step("purchases", () => iapManager.listenPurchaseUpdates());
+    // The purchase code loads only where a store is bound.
+    await step("purchases", () =>
+      import("../personal/purchaseService").then((purchases) => purchases.listenPurchaseUpdates()),
+    );
   }
 
   /** Attaches the root view with the start route "/" at the bottom of the page stack. */

@@ -55,6 +55,7 @@ describe("the app hooks", () => {
     // what no feature offers yet is absent, not faked.
     expect(Object.keys(homeOperations()).sort()).toEqual([
       "fetchUserBasic",
+      "iapReady",
       "marketHasSneakers",
       "openChainSwitchDialog",
       "playWrongSound",

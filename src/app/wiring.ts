@@ -6,6 +6,7 @@ import { lazy } from "react";
 import {
   applyRunValues,
   registerSessionClearStep,
+  registerSignInStep,
   spendingCellOfToken,
   ticketBalanceValue,
 } from "../account/userState";
@@ -60,6 +61,7 @@ const loadMarket = (): Promise<MarketModule> => {
   return marketLoad;
 };
 const MarketTabPage = lazy(() => import("../market/MarketPage"));
+const loadPurchases = () => import("../personal/purchaseService");
 const loadBadges = () => import("../badges/badgeStore");
 
 export function installAppHooks(): void {
@@ -86,12 +88,15 @@ export function installAppHooks(): void {
     navigateWithData: (route, data) => navigateWithData(route, data),
     resetMarketFilters: () => marketModule?.marketStore().resetMarketFilters(),
   });
+  // A player who signs in after start gets the store's purchase updates too.
+  registerSignInStep(() => loadPurchases().then((purchases) => purchases.listenPurchaseUpdates()));
   registerSessionClearStep("marketLists", () => marketModule?.marketStore().clearMarketLists());
   // The kit's purchase dialogs read the spending balances, ask the wallet to unlock and open the
   // account's code dialog; the wallet and the dialog load on first use.
   setPurchaseHooks({
     spendingCell: (tokenId) => spendingCellOfToken(tokenId),
     ticketBalance: () => ticketBalanceValue(),
+    showTicketPurchase: () => void loadPurchases().then((purchases) => purchases.showTicketPurchase()),
     ensureWalletUnlocked: () =>
       import("../chain/secrets/passcode").then((passcode) => passcode.ensureWalletUnlocked()),
     loadBuyCodePromptView: () =>
@@ -101,6 +106,7 @@ export function installAppHooks(): void {
   configureHome({
     operations: {
       fetchUserBasic: () => fetchUserBasic(),
+      iapReady: () => loadPurchases().then((purchases) => purchases.iapReady()),
       // The sound player loads with the first sound.
       playWrongSound: () =>
         void import("../kit/media/soundEffects").then((sounds) => sounds.playWrongSound()),

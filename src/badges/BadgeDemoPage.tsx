@@ -1,9 +1,11 @@
 // Developer page "/dev/badge_demo" (opened with ?e2e=1): starts the badge check of each action,
-// whose screens may not exist yet, and shows the badge store's points and lists after a reload.
+// whose screens may not exist yet, and shows the badge store's points and lists after a reload,
+// and the personal centre's badge row.
 
 import type { RoutePageProps } from "../core/router";
 import styles from "../kit/framework/DemoPage.module.css";
 import { useNotifier } from "../kit/useNotifier";
+import { StoreBadgeEntryRow } from "./BadgeEntryContent";
 import { badgeStore, reloadBadgeStore } from "./badgeStore";
 import {
   checkBadgesAfterBoxOpen,
@@ -47,6 +49,7 @@ export default function BadgeDemoPage(_props: RoutePageProps) {
       <button type="button" className={styles.button} onClick={reloadBadgeStore}>
         Reload badges
       </button>
+      <StoreBadgeEntryRow />
       <p data-testid="badge-demo-store">
         {points} points, {owned.length} owned, {claimable.length} claimable
       </p>

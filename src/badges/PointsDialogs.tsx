@@ -220,13 +220,16 @@ export function UpgradeBadgeDialog({
 export function PointsPurchaseDialog({
   item,
   buy,
+  points: given,
   store = badgeStore(),
 }: {
   item: Pick<GameProp, "img" | "v7">;
   buy: () => void;
+  /** The balance the purchase draws on (the run backgrounds' points); the badge store's unless given. */
+  points?: number;
   store?: BadgeStore;
 }) {
-  const [points] = useState(() => store.points.value);
+  const [points] = useState(() => given ?? store.points.value);
   const dark = useIsDarkTheme();
   return (
     <TitledDialogBody

@@ -3,7 +3,13 @@ import { RefreshController } from "../kit/lists/refreshController";
 import { noMainBadge } from "../records/badgePicks";
 import { BadgeState } from "../records/badgeRecord";
 import type { BadgeGroup } from "./badgeCatalogue";
-import { BadgeStore, changeMainBadge, clearBadgeStore, loadBadgeStore } from "./badgeStore";
+import {
+  BadgeStore,
+  changeMainBadge,
+  clearBadgeStore,
+  loadBadgeStore,
+  loadBadgeStoreOnce,
+} from "./badgeStore";
 import { badgeEntry, failedReply, okReply, scriptedBadgeDeps } from "./badgeTestSupport";
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -190,5 +196,24 @@ describe("changeMainBadge", () => {
       { id: 2, type: 1, v1: 4201002 },
       { id: 2, type: 1, v1: 4201002 },
     ]);
+  });
+});
+
+describe("loadBadgeStoreOnce", () => {
+  it("loads only while no load has filled the store; a failed load or a sign-out lets the next one load", async () => {
+    const fresh = new BadgeStore();
+    const world = scriptedBadgeDeps();
+    loadBadgeStoreOnce(fresh, world.deps);
+    expect(world.pendingLists()).toBe(1);
+    world.answer(failedReply());
+    await vi.waitFor(() => expect(world.pendingLists()).toBe(0));
+    loadBadgeStoreOnce(fresh, world.deps);
+    world.answer(okReply({ points: 3, list: [] }));
+    await vi.waitFor(() => expect(fresh.points.value).toBe(3));
+    loadBadgeStoreOnce(fresh, world.deps);
+    expect(world.pendingLists()).toBe(0);
+    clearBadgeStore(fresh);
+    loadBadgeStoreOnce(fresh, world.deps);
+    expect(world.pendingLists()).toBe(1);
   });
 });

@@ -42,6 +42,8 @@ export class BadgeStore {
   readonly points = new ValueNotifier<number>(0);
   /** Counts loads and clears: a load writes only while it is the latest. */
   generation = 0;
+  /** Whether a load has filled the store since the app started (or since the last sign-out). */
+  hasLoaded = false;
 }
 
 export const newBadgeStore = (): BadgeStore => new BadgeStore();
@@ -166,7 +168,16 @@ export async function loadBadgeStore(
   store.claimableBadges.value = claimable;
   store.ownedBadgeGroups.value = ownedGroups;
   store.allBadgeGroups.value = allGroups;
+  store.hasLoaded = true;
   refresh?.refreshCompleted();
+}
+
+/** Loads the store unless a load has filled it already (a page opened directly finds it empty). */
+export function loadBadgeStoreOnce(
+  store: BadgeStore = badgeStore(),
+  deps: BadgeStoreDeps = appBadgeDeps,
+): void {
+  if (!store.hasLoaded) void loadBadgeStore(store, null, deps);
 }
 
 /** Starts a load of the app's store without waiting for it. */
@@ -196,6 +207,7 @@ export async function changeMainBadge(
 /** Sign-out: empties the lists, the main badge and the points (not the pending points); drops running loads. */
 export function clearBadgeStore(store: BadgeStore): void {
   store.generation++;
+  store.hasLoaded = false;
   store.claimableBadges.value = [];
   store.ownedBadges.value = [];
   store.showcaseBadges.value = [];

@@ -7,6 +7,7 @@ import { evmNativeBalance, evmTokenBalance, loadEvmNfts } from "./evm/evmReads";
 import { unitsToText } from "./evm/evmRpc";
 import { kruTokenByChain, usdcTokenByChain, zavTokenByChain } from "./evm/evmTokens";
 import { WalletChainRows } from "./wallet/chainTables";
+import { WalletBalances, WalletChainTables } from "./walletService";
 
 export interface EvmHoldings {
   /** The native coin in coin units. */
@@ -39,4 +40,25 @@ export async function readEvmHoldings(
     count: row.balance.value,
   }));
   return { native, tokens, nftRows };
+}
+
+/**
+ * Puts what was read into the wallet's rows and balance record of the chain, where the wallet's
+ * screens (the swap page) read the balances.
+ */
+export function publishEvmHoldings(
+  address: string,
+  chain: ChainType.BSC | ChainType.ETH,
+  holdings: EvmHoldings,
+): void {
+  const rows = WalletChainRows.assetRowsByChain(chain)?.value ?? [];
+  const native = rows[0];
+  if (native) native.balance.value = holdings.native;
+  for (const token of holdings.tokens) {
+    const row = rows.find((r) => r.iconName === token.name);
+    if (row && token.amount) row.balance.value = token.amount;
+  }
+  const amountOf = (name: string) => holdings.tokens.find((t) => t.name === name)?.amount ?? "";
+  const record = WalletChainTables.balanceRecordByChain.get(chain);
+  if (record) record.value = new WalletBalances(address, holdings.native, amountOf("KRU"), amountOf("ZAV"));
 }

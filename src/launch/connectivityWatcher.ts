@@ -1,7 +1,8 @@
 // Follows the device's network for the whole app. When it goes away the player is told and the
 // game server client's transport is closed; when it comes back the transport is rebuilt, the
-// launch checks run again and the player's basic record is fetched again. Bursts of changes
-// (a hand-over from Wi-Fi to mobile) are collapsed: only the last status of a second counts.
+// launch checks run again, the player's basic record is fetched again and the stored purchases
+// are checked again. Bursts of changes (a hand-over from Wi-Fi to mobile) are collapsed: only the
+// last status of a second counts.
 
 import { Network } from "@capacitor/network";
 import { refreshUserBasic } from "../account/userService";
@@ -85,6 +86,10 @@ export class ConnectivityWatcher {
         // Without a signed-in player there is no record to fetch (and no session to expire).
         if (isSignedInRecord(await readStoredAuth())) {
           void refreshUserBasic().catch((error: unknown) => appLogger().warning("refreshUserBasic", error));
+          // Purchases whose check was cut off by the lost network are checked again.
+          void import("../personal/purchaseService")
+            .then((purchases) => purchases.iapReady())
+            .catch((error: unknown) => appLogger().warning("iapReady", error));
         }
       }
       if (status === NO_NETWORK) {

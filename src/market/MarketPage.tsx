@@ -3,15 +3,19 @@
 // page is built when it is first shown and kept afterwards. Scrolling a list hides the header;
 // the list's top shows it again.
 
-import { useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import type { HomeTabPageProps } from "../home/homeFeatures";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
+import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
 import { localizedText } from "../kit/texts/labels";
+import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
+import { TicketPurchaseSheet } from "../personal/purchaseService";
 import type { MarketItem } from "../records/marketItem";
+import { storeIsBound, testStoreOffered } from "../services/storeBinding";
 import { HeaderScrollWatcher } from "./headerScroll";
 import { MarketListView } from "./MarketListView";
 import { MarketOrderController, type MarketPageSources } from "./MarketOrderController";
@@ -156,6 +160,10 @@ export default function MarketPageWidget({
     return () => root.removeEventListener("scroll", onScroll, true);
   }, [page]);
 
+  useCatalogueLoaded();
+  // The ticket bar shows where a store sells tickets and the catalogue switches it on.
+  useNotifier(testStoreOffered);
+  const showTicketBar = storeIsBound() && cataloguePathText("iap.show") === "1";
   const tabLabels = [
     localizedText("Sneakers", "sneakers"),
     localizedText("Gems", "gems"),
@@ -185,6 +193,11 @@ export default function MarketPageWidget({
               extra={tabIndex === 1 ? undefined : <MarketSubSwitch key={tabIndex} controller={controller} />}
             />
           </RoundedPanel>
+          {showTicketBar ? (
+            <Suspense fallback={null}>
+              <TicketPurchaseSheet />
+            </Suspense>
+          ) : null}
         </div>
       </BoolNotifierView>
       <div className={styles.pages} ref={pagesRef}>

@@ -269,6 +269,13 @@ export const endpoints = {
     { policy: { retry: false } },
   ),
   exchangeRate: endpoint<undefined, JsonNode>(paths.exchangeRate, node),
+  /** A store purchase's receipt, posted as a multipart form ("receiptInfo", "transactionId"), sent once. */
+  verifyReceipt: endpoint<undefined, JsonNode>(
+    paths.verifyReceipt,
+    node,
+    [replyCodes.invalidReceipt, replyCodes.receiptCheckUnavailable],
+    { method: "POST", policy: { retry: false } },
+  ),
   // Badges: the full list, or with "type" the badges an action has just made claimable.
   badgeList: endpoint<BadgeListQuery | undefined, JsonNode>(paths.badgeList, node, [replyCodes.badInput], {
     policy: { retry: false },
@@ -285,6 +292,21 @@ export const endpoints = {
     ],
     { policy: { retry: false } },
   ),
+  // Run backgrounds with the badge points: 4 buys, 5 puts one in use ("v1" its catalogue id, 0 none).
+  backgroundUpdate: endpoint<{ readonly type: 4 | 5; readonly v1: number }, null>(
+    paths.badgeUpdate,
+    nothing,
+    [
+      replyCodes.badInput,
+      replyCodes.badgePointsTooLow,
+      replyCodes.backgroundNotFound,
+      replyCodes.backgroundOwned,
+      replyCodes.backgroundNotOwned,
+    ],
+    { policy: { retry: false } },
+  ),
+  // The badge points of one month (year * 100 + month); a month without figures has no data.
+  badgePoint: endpoint<{ readonly month: number }, JsonNode>(paths.badgePoint, node, [replyCodes.badInput]),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,

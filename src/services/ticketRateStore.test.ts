@@ -68,4 +68,19 @@ describe("the ticket rate", () => {
     expect(net.calls).toBe(2);
     expect(store.exchangeRateValue).toBe(2);
   });
+
+  it("fails only the caller whose fetch threw; the requests queued behind it still run", async () => {
+    const store = new TicketRateStore();
+    net.replies = [
+      async () => {
+        throw new Error("broken reply");
+      },
+      ok({ exchangeRate: 2.5 }),
+    ];
+    const first = store.queueRateRequest();
+    const second = store.queueRateRequest();
+    await expect(first).rejects.toThrow("broken reply");
+    expect((await second).isSuccess).toBe(true);
+    expect(store.exchangeRateValue).toBe(2.5);
+  });
 });

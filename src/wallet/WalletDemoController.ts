@@ -3,7 +3,7 @@
 // field, so the page shows what the wallet would open.
 
 import { userState } from "../account/userState";
-import { readEvmHoldings } from "../chain/evmHoldingsService";
+import { publishEvmHoldings, readEvmHoldings } from "../chain/evmHoldingsService";
 import { deriveEvmKeys } from "../chain/keys/keyWorkerClient";
 import { bindWalletAddress } from "../chain/secrets/addressBinding";
 import { activateSolanaMnemonic, SolanaWalletService } from "../chain/sol/solanaWallet";
@@ -130,6 +130,7 @@ export class WalletDemoController {
       selectLocalChainsRecord();
       this.evmBalances.value = "";
       const holdings = await readEvmHoldings(address, chain);
+      publishEvmHoldings(address, chain, holdings);
       const parts = [
         `${chain === ChainType.BSC ? "BNB" : "ETH"} ${holdings.native}`,
         ...holdings.tokens.map((t) => `${t.name} ${t.amount || "?"}`),

@@ -49,6 +49,7 @@ import {
   SOLANA_HOLDINGS,
   SOLANA_MINTS,
   SOLANA_NFTS,
+  SOLANA_POOLS,
   SOLANA_SEEDER_PATH,
   TEST_PHRASE,
 } from "../seed.mjs";
@@ -60,7 +61,7 @@ import { parseInstruction, tokenAmountOf } from "./parsedInstructions.mjs";
 /** @typedef {import("@solana/kit").EncodedAccount} EncodedAccount */
 /** @typedef {import("@solana/kit").ReadonlyUint8Array} Bytes */
 /** @typedef {import("@solana-program/token").TokenArgs} TokenArgs */
-/** @typedef {import("../seed.mjs").SolanaHoldings} SolanaHoldings */
+/** @typedef {import("../seed.mjs").SolanaPoolHoldings} SolanaHoldings */
 /** @typedef {import("@solana/kit").Transaction} Transaction */
 /**
  * A legacy or version 0 message, as the decoder gives it.
@@ -257,6 +258,7 @@ export function createSolanaEndpoint() {
   async function give(owner, holdings) {
     const signature = await airdrop(owner, parseUnits(holdings.sol, LAMPORTS_DECIMALS));
     for (const [key, whole] of entriesOf(holdings.tokens)) {
+      if (!whole) continue;
       const { address, decimals } = SOLANA_MINTS[key];
       await creditToken(owner, toAddress(address), parseUnits(whole, decimals));
     }
@@ -421,6 +423,8 @@ export function createSolanaEndpoint() {
   });
   const ready = give(seeded, SOLANA_HOLDINGS).then(async () => {
     for (const { mint } of SOLANA_NFTS) await creditToken(seeded, toAddress(mint), 1n);
+    for (const pool of SOLANA_POOLS)
+      await give(toAddress(solanaAddressOf(TEST_PHRASE, pool.path)), pool.holdings);
   });
   ready.catch(() => {});
 

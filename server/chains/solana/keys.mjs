@@ -35,3 +35,16 @@ export function solanaPrivateKey(phrase, path) {
 export function solanaAddressOf(phrase, path) {
   return getAddressDecoder().decode(ed25519.getPublicKey(solanaPrivateKey(phrase, path)));
 }
+
+/**
+ * The key pair at `path` as the wallets write it: 64 bytes, the private key and then the public key.
+ * @param {string} phrase
+ * @param {string} path
+ */
+export function solanaKeyPairBytes(phrase, path) {
+  const secret = solanaPrivateKey(phrase, path);
+  const bytes = new Uint8Array(64);
+  bytes.set(secret, 0);
+  bytes.set(ed25519.getPublicKey(secret), 32);
+  return bytes;
+}

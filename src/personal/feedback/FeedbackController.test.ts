@@ -177,7 +177,7 @@ describe("the report", () => {
     const controller = await ready("hi");
     await controller.submitFeedback();
     // Zipping the log takes a while on a busy machine.
-    await vi.waitFor(() => expect(uploads).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(uploads).toHaveLength(1), { timeout: 20_000 });
     expect(uploads[0]!.path).toBe("http://h/upload/log?uid=42");
     const file = uploads[0]!.file;
     expect(file.name).toMatch(/^\d{8}\.zip$/);
@@ -185,7 +185,7 @@ describe("the report", () => {
     const lines = strFromU8(Object.values(entries)[0]!);
     expect(lines).toMatch(/#timeZone#[^#]+#-?\d+:\d{2}:00\.000000\n/);
     expect(lines).not.toContain("location#");
-  });
+  }, 30_000);
 });
 
 describe("pictures", () => {

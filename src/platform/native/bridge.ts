@@ -82,6 +82,11 @@ export function nativeBridge(): NativeBridge {
         const { installSimulatedRunningScreen } = await import("./simulatedRunningScreen");
         installSimulatedRunningScreen(host);
       });
+      // The stand-in for the host's web-view swap page answers "WebviewApi" (loaded with its first message).
+      host.answerLazily(channelName("WebviewApi", ""), async () => {
+        const { installSimulatedSwapPage } = await import("./simulatedSwapPage");
+        installSimulatedSwapPage(host);
+      });
       bridge = host;
     }
   }

@@ -10,6 +10,22 @@ export interface SentMessage {
   message: unknown;
 }
 
+/** Values that the record of sent messages never keeps: the wallet key of the swap page's start. */
+const SECRET_KEYS = ["initWallet"];
+
+/** The message as the record keeps it: a map (or a list's first map) with its secret values masked. */
+function maskedMessage(message: unknown): unknown {
+  const mask = (value: unknown): unknown => {
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return value;
+    const map = value as Record<string, unknown>;
+    if (!SECRET_KEYS.some((key) => key in map)) return value;
+    const copy = { ...map };
+    for (const key of SECRET_KEYS) if (key in copy) copy[key] = "***";
+    return copy;
+  };
+  return Array.isArray(message) ? message.map(mask) : mask(message);
+}
+
 export class SimulatedHost implements NativeBridge {
   private readonly clientHandlers: HandlerTable;
   private readonly answers = new Map<string, ChannelHandler>();
@@ -25,7 +41,7 @@ export class SimulatedHost implements NativeBridge {
     [];
 
   async send(channel: string, message: unknown): Promise<unknown> {
-    this.sent.push({ channel, message });
+    this.sent.push({ channel, message: maskedMessage(message) });
     if (this.sent.length > 500) this.sent.shift();
     if (!this.answers.has(channel)) await this.loadLazyAnswers(channel);
     const answer = this.answers.get(channel);

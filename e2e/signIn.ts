@@ -1,0 +1,77 @@
+// Signing in as the browser tests' players do: with the e-mail code (a fresh account, which may
+// first choose its chain) or with the seeded accounts' password, then past the first-time guide.
+import { expect, type Page } from "@playwright/test";
+
+declare global {
+  interface Window {
+    __appNavigate?: (name: string) => Promise<unknown>;
+  }
+}
+
+/** The local game server's sign-in code and the seeded accounts' password. */
+const LOGIN_CODE = "123456";
+const PASSWORD = "Runner123!";
+
+interface SignInOptions {
+  /** The address the app opens at; "?e2e=1" offers the developer navigation. */
+  path?: string;
+  /** Skip the home guide's first step (it shows on every first home visit). */
+  skipGuide?: boolean;
+}
+
+/** Closes the home guide's first step. */
+async function skipGuide(page: Page): Promise<void> {
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  const overlay = page.getByTestId("guide-overlay");
+  await expect(overlay).toBeVisible();
+  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await expect(overlay).toHaveCount(0);
+}
+
+/** Signs in with the e-mail code; a fresh account picks Solana on the chain page. */
+export async function signInWithCode(
+  page: Page,
+  email: string,
+  { path = "/?e2e=1", skipGuide: skip = true }: SignInOptions = {},
+): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-email").locator("input").fill(email);
+  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+  await page.getByTestId("consent-check").click();
+  await page.getByTestId("login_btn").click();
+  const chainPage = page.getByTestId("chain-select-page");
+  const shell = page.getByTestId("home-shell");
+  await expect(chainPage.or(shell)).toBeVisible();
+  if (await chainPage.isVisible()) {
+    await page.getByTestId("chain-option-SOL").click();
+    await page.getByTestId("chain-confirm").click();
+  }
+  await expect(shell).toBeVisible();
+  if (skip) await skipGuide(page);
+}
+
+/** Signs in a seeded account with its password. */
+export async function signInWithPassword(
+  page: Page,
+  email: string,
+  { path = "/?e2e=1", skipGuide: skip = true }: SignInOptions = {},
+): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await page.getByTestId("login-mode").click();
+  await page.getByTestId("login-email").locator("input").fill(email);
+  await page.getByTestId("login-password").locator("input").fill(PASSWORD);
+  await page.getByTestId("login_btn").click();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  if (skip) await skipGuide(page);
+}
+
+/** Opens a page by its route name through the developer navigation ("?e2e=1"). */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.__appNavigate === "function");
+  // The navigation's promise ends with the page: it is not awaited.
+  await page.evaluate((route) => {
+    void window.__appNavigate?.(route);
+  }, name);
+}
