@@ -14,6 +14,11 @@ import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
 import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
 import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
 import { fetchVaultAddress } from "../secrets/vaultAddress";
+import {
+  finishSolanaSwap as finishSwapOfPage,
+  SolanaSwapState,
+  solanaTokenAccountCreator,
+} from "../swapState";
 import { resetChainTables, WalletChainRows } from "../wallet/chainTables";
 import { fillNftRow } from "../wallet/walletAsset";
 import { refreshSolanaBalances } from "../wallet/walletBalances";
@@ -22,11 +27,10 @@ import { WalletChainTables, WalletService } from "../walletService";
 import { transfersInFlight } from "./solanaRows";
 import { type FundedWallet, fundedSolanaWallet, startServerWithChains } from "./solanaTestSupport";
 import {
-  finishSolanaSwap,
+  createSolanaTokenAccount,
   firstSolanaTokenTransfer,
   removeSolanaNftFromRows,
   solanaAssociatedAccount,
-  solanaSwapBusy,
   transferSol,
   transferSolanaToken,
 } from "./solanaTransfers";
@@ -112,13 +116,15 @@ describe("SOL sends", () => {
     expect(WalletChainTables.chainTransferBusy.get(ChainType.SOL)?.value).toBe(false);
   });
 
-  it("the end of a swap without its toast still clears the swap flag and refreshes", async () => {
+  it("the swap page's end of a swap without its toast still clears the swap flag and refreshes", async () => {
     const wallet = await readyWallet();
-    solanaSwapBusy.value = true;
+    SolanaSwapState.solanaSwapInProgress.value = true;
     const row = solRow();
     if (row) row.balance.value = "";
-    expect(finishSolanaSwap({ showToast: false })).toBe(true);
-    expect([solanaSwapBusy.value, toasts]).toEqual([false, []]);
+    // The swap page reaches the transfer service through the swap state.
+    expect(solanaTokenAccountCreator()).toBe(createSolanaTokenAccount);
+    expect(await finishSwapOfPage(false)).toBe(true);
+    expect([SolanaSwapState.solanaSwapInProgress.value, toasts]).toEqual([false, []]);
     for (let i = 0; i < 100 && row?.balance.value === ""; i++) await new Promise((r) => setTimeout(r, 20));
     expect(row?.balance.value).toBe("10");
     expect(wallet.address).toBe(WalletService.solanaBalanceRecord.value?.address);

@@ -32,10 +32,10 @@ import {
 } from "@solana-program/token";
 import { reportAppError } from "../../core/appLog";
 import { currentEnvironment } from "../../core/env";
-import { ValueNotifier } from "../../core/valueNotifier";
 import { ChainType } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { readSolanaNftHashes } from "../../store/storage";
+import { installSolanaSwapServices, SolanaSwapState } from "../swapState";
 import { WalletChainRows } from "../wallet/chainTables";
 import { isLessThan } from "../wallet/exactAmounts";
 import { refreshSolanaBalances } from "../wallet/walletBalances";
@@ -53,9 +53,6 @@ const CREATE_TIMEOUT_MS = 60_000;
 const RATE_LIMITED = "Connection rate limits exceeded";
 const FINALIZED_POLL_MS = 1_000;
 const FINALIZED_POLLS = 120;
-
-/** True while a swap runs; the swap page sets it, `finishSolanaSwap` clears it. */
-export const solanaSwapBusy = new ValueNotifier(false);
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -362,12 +359,18 @@ export function finishSolanaSwap({ showToast = true } = {}): true | null {
   try {
     if (showToast) walletUi.toastCatalogueMessage("wallet_swap_complete");
     refreshBalances();
-    solanaSwapBusy.value = false;
+    SolanaSwapState.solanaSwapInProgress.value = false;
     return true;
   } catch (error) {
     reportAppError(`Wait for Solana Signature Status: ${errorText(error)}`);
     toastFailure(error);
-    solanaSwapBusy.value = false;
+    SolanaSwapState.solanaSwapInProgress.value = false;
     return null;
   }
 }
+
+// The swap page creates the wallet's token account of a pair and ends a swap through these.
+installSolanaSwapServices({
+  createTokenAccount: createSolanaTokenAccount,
+  finishSwap: async (showToast) => finishSolanaSwap({ showToast }),
+});
