@@ -89,6 +89,9 @@ test("the web build signs in with the browser's cookie and signs in again once a
   expect(first).toMatch(/^[0-9a-f]+$/);
   expect(await visibleToScripts(page)).not.toContain(first);
 
+  // The home's start-up requests end first: one of them answering the ended session would sign in
+  // again before the reload.
+  await page.waitForLoadState("networkidle");
   // End only this browser's session (other tests share the demo account).
   const ended = await page.request.post("/test/expire-session", { data: {} });
   expect(((await ended.json()) as { data: { ended: number } }).data.ended).toBe(1);

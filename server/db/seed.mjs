@@ -8,6 +8,8 @@ import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
+import { END_OPEN, END_PAY_TO_OPEN, replaceMysteryBoxes } from "../lib/mysteryBoxes.mjs";
+import { POWER_UP_KINDS, setPowerUpLevel } from "../lib/powerUps.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
 
@@ -259,6 +261,46 @@ export const seedSteps = [
     run(db, at) {
       setIapValues({ db }, SEEDED.runner.uid, { ticketNum: 250 });
       setIapValues({ db }, SEEDED.member.uid, { vipUntil: Math.floor(at / 1000) + 12 * MEMBERSHIP_SECONDS });
+    },
+  },
+  {
+    // The runner's power-ups: shoe box 3, gem 5 (the top), mint 0; the runner's 0.50 ZAV pays for
+    // the first mint level.
+    name: "056-power-ups",
+    run(db, at) {
+      const store = { db, now: () => at };
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.shoeBox, 3);
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.gem, 5);
+      setPowerUpLevel(store, SEEDED.runner.uid, POWER_UP_KINDS.mint, 0);
+    },
+  },
+  {
+    // Sneakers in each home state (listed while cooling down, cooling down, rainbow) and a box in
+    // each slot state: open, unlocking (two hours from each server start), locked, paid to open.
+    name: "008-runner-sneaker-states-mystery-boxes",
+    run(db, at) {
+      const coolingUntil = at + 365 * 24 * 60 * 60 * 1000;
+      const rows = [
+        sneaker(2006, 104, SOL, 6012001, { state: 1230, coolDownE: coolingUntil, level: 4 }),
+        sneaker(2007, 105, SOL, 6023001, { coolDownE: coolingUntil, level: 6 }),
+        sneaker(2008, 106, SOL, 6143001, { level: 8, extAttr: [100, 0, 0, 300, 0, 0] }),
+      ];
+      const insert = db.prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)");
+      for (const row of rows) insert.run(SEEDED.runner.uid, row.id, row.chain, row.otd, JSON.stringify(row));
+      replaceMysteryBoxes(db, SEEDED.runner.uid, [
+        { id: 4001, dataID: 4010001, chain: SOL, endTime: END_OPEN },
+        {
+          id: 4002,
+          dataID: 4010005,
+          chain: SOL,
+          price: 300,
+          minPrice: 100,
+          endTime: at + 120 * 60_000,
+          pendingMinutes: 120,
+        },
+        { id: 4003, dataID: 4010009, chain: SOL, endTime: 0 },
+        { id: 4004, dataID: 4010003, chain: BSC, price: 500, minPrice: 200, endTime: END_PAY_TO_OPEN },
+      ]);
     },
   },
 ];

@@ -5,6 +5,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypt
 import { SESSION_EXPIRED } from "./codes.mjs";
 import { fail } from "./envelope.mjs";
 import { iapValuesOf } from "./iap.mjs";
+import { powerUpValuesOf } from "./powerUps.mjs";
 import { runValuesOf } from "./runs.mjs";
 import { loginDigest } from "./scrambler.mjs";
 import { ACCESS_TOKEN_TTL_MS, LOGIN_TOKEN_TTL_MS, SESSION_TTL_MS } from "./settings.mjs";
@@ -32,6 +33,9 @@ export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
  * @property {string | null} activationCode
  * @property {boolean} waitlisted
  * @property {number} donation the daily donation percentage
+ * @property {string} ico the avatar number "0" to "15", "" while none is chosen
+ * @property {number | null} sex the gender index, null until one is chosen
+ * @property {string} discord the Discord name, "" while none is set
  * @property {boolean} isVip a member: keeps the gems of a failed gem upgrade
  * @property {boolean} enableRainbow may turn on the rainbow gem chance
  * @property {number} createdAt
@@ -56,6 +60,9 @@ const COLUMNS = /** @type {const} */ ({
   activationCode: "activation_code",
   waitlisted: "waitlisted",
   donation: "donation",
+  ico: "ico",
+  sex: "sex",
+  discord: "discord",
   isVip: "is_vip",
   enableRainbow: "enable_rainbow",
 });
@@ -80,6 +87,9 @@ function accountOf(row) {
     activationCode: /** @type {string | null} */ (row.activation_code),
     waitlisted: row.waitlisted === 1,
     donation: Number(row.donation ?? 0),
+    ico: String(row.ico ?? ""),
+    sex: row.sex === null || row.sex === undefined ? null : Number(row.sex),
+    discord: String(row.discord ?? ""),
     isVip: row.is_vip === 1,
     enableRainbow: row.enable_rainbow === 1,
     createdAt: Number(row.created_at),
@@ -484,10 +494,10 @@ export function userBasicOf(store, account) {
     background: 0,
     mainBadge: 0,
     name: account.name,
-    discord: "",
-    sex: 0,
+    discord: account.discord,
+    sex: account.sex,
     switchConf: account.switchConf,
-    ico: "",
+    ico: account.ico,
     email: account.email,
     phone: "",
     addr: "",
@@ -508,6 +518,7 @@ export function userBasicOf(store, account) {
     addrs: [],
     asset: balancesOf(store, account.uid),
     ...runValuesOf(store, account.uid),
+    ...powerUpValuesOf(store, account.uid),
     ...membership,
     // A member by the account's flag or by a running membership bought in the app.
     isVip: account.isVip || membership.isVip,

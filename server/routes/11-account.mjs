@@ -1,6 +1,6 @@
-// Account steps after sign-in: the activation code, the waiting list, the user's updates (password,
-// e-mail, chain and switches), the combined check of second factors (which also proves the link of
-// an authenticator) and the authenticator's secret.
+// Account steps after sign-in: the activation code, the waiting list, the user's updates (name,
+// gender, avatar, Discord name, password, e-mail, chain and switches), the combined check of
+// second factors (which also proves the link of an authenticator) and the authenticator's secret.
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { changeEmail, changePassword } from "../lib/accountChanges.mjs";
@@ -13,6 +13,7 @@ import { ACTIVATION_CODES } from "../lib/settings.mjs";
 import { takeSignInField } from "../lib/signInGuard.mjs";
 import { checkTotp } from "../lib/totp.mjs";
 import { field, readParams } from "../lib/validate.mjs";
+import { bumpUserVersion } from "./20-config.mjs";
 
 export { ACTIVATION_CODES, GAUTH_SECRET } from "../lib/settings.mjs";
 export const GAUTH_EMAIL = "gauth@example.com";
@@ -29,8 +30,28 @@ const MAX_CODE_DATA = 3 * (MAX_SIGN_IN_FIELD + 3);
 const INVITE_PARAMS = {
   invitecode: field.text({ message: "Please enter an activation code", max: 64, trim: true }),
 };
-const UPDATE_TYPE = { type: field.oneOf([4, 5, 6, 8, 9], "Unsupported update type") };
+const UPDATE_TYPE = { type: field.oneOf([1, 2, 3, 4, 5, 6, 7, 8, 9], "Unsupported update type") };
+/** The profile's texts: no control characters. */
+const PLAIN_TEXT = /^\P{Cc}+$/u;
+const GENDERS = [0, 1, 2, 3];
+const AVATARS = Array.from({ length: 16 }, (_, i) => String(i));
 const UPDATE_VALUE = {
+  1: {
+    newValue: field.text({
+      message: "Please enter a name of 1 to 16 characters",
+      max: 16,
+      pattern: PLAIN_TEXT,
+    }),
+  },
+  2: {
+    gender: field.oneOf(GENDERS, "Unsupported gender"),
+    newValue: field.oneOf(GENDERS, "Unsupported gender"),
+  },
+  3: {
+    headimg: field.text({ message: "Unsupported avatar", max: 2 }),
+    newValue: field.text({ message: "Unsupported avatar", max: 2 }),
+  },
+  7: { newValue: field.text({ message: "Please enter a Discord name", max: 32, pattern: PLAIN_TEXT }) },
   6: {
     dDonation: field.oneOf(DONATION_STOPS, "Unsupported donation"),
     newValue: field.oneOf(DONATION_STOPS, "Unsupported donation"),
@@ -100,6 +121,19 @@ function checkFactors(state, account, codeData) {
 }
 
 /**
+ * Writes profile fields and marks the user's record changed, so other devices reload it.
+ * @param {GameState} state
+ * @param {number} uid
+ * @param {Partial<Pick<Account, "name" | "sex" | "ico" | "discord">>} changes
+ */
+function updateProfile(state, uid, changes) {
+  transact(state, () => {
+    updateAccount(state, uid, changes);
+    bumpUserVersion(state, uid, "attr");
+  });
+}
+
+/**
  * @param {import("fastify").FastifyInstance} app
  * @param {GameState} state
  */
@@ -132,7 +166,22 @@ export function register(app, state) {
     const { type } = readParams(req, UPDATE_TYPE);
     if (type === 4) return changePassword(app, state, req, account);
     if (type === 5) return changeEmail(app, state, req, account);
-    if (type === 6) {
+    if (type === 1) {
+      const { newValue } = readParams(req, UPDATE_VALUE[1]);
+      updateProfile(state, account.uid, { name: newValue });
+    } else if (type === 2) {
+      const { gender, newValue } = readParams(req, UPDATE_VALUE[2]);
+      if (gender !== newValue) return fail(BAD_INPUT, "Unsupported gender");
+      updateProfile(state, account.uid, { sex: gender });
+    } else if (type === 3) {
+      const { headimg, newValue } = readParams(req, UPDATE_VALUE[3]);
+      if (headimg !== newValue || !AVATARS.includes(headimg)) return fail(BAD_INPUT, "Unsupported avatar");
+      updateProfile(state, account.uid, { ico: headimg });
+    } else if (type === 7) {
+      const { newValue } = readParams(req, UPDATE_VALUE[7]);
+      if (!newValue.trim()) return fail(BAD_INPUT, "Please enter a Discord name");
+      updateProfile(state, account.uid, { discord: newValue });
+    } else if (type === 6) {
       const { dDonation, newValue } = readParams(req, UPDATE_VALUE[6]);
       if (dDonation !== newValue) return fail(BAD_INPUT, "Unsupported donation");
       updateAccount(state, account.uid, { donation: dDonation });

@@ -1,22 +1,26 @@
-// The route "/personal/setting" ("Profile"): the ZAV power-up strip and the account rows; the
-// e-mail and password rows guard their pages with the authenticator, the last row deletes the
-// account.
+// The route "/personal/setting" ("Profile"): the avatar (a tap picks another), the ZAV power-up
+// strip and the account rows; the gender row picks a gender, the e-mail and password rows guard
+// their pages with the authenticator, the last row deletes the account. Pulling down reloads the
+// user's record.
 
 import { useEffect } from "react";
 import { navigateTo, type RoutePageProps } from "../core/router";
 import type { ValueNotifier } from "../core/valueNotifier";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { usePageController } from "../kit/framework/useAppPage";
+import { RefreshList } from "../kit/lists/RefreshList";
 import { assetUrl } from "../kit/styles/assets";
 import { localizedText } from "../kit/texts/labels";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
+import { SettingsRow, UserAvatarView } from "../kit/views/SettingsViews";
 import { deleteAccount } from "./AccountDeletion";
 import css from "./AccountInfoPage.module.css";
 import pageCss from "./AccountPages.module.css";
 import { promptLinkAuthenticator } from "./authenticatorLink";
 import { ProfileEditController } from "./ProfileEditController";
+import { showAvatarGrid, showGenderDialog } from "./ProfilePickers";
 import { PASSWORD_SET_STATE, useStoredAuthState } from "./storedAuthState";
 import { genderLabel, userState } from "./userState";
 
@@ -38,45 +42,6 @@ export async function openPasswordChange(authState: number | null): Promise<void
   open("router_x_Password_change");
 }
 
-function SettingsRow({
-  label,
-  value,
-  onTap,
-  labelColor,
-  testId,
-}: {
-  label: string;
-  value: string;
-  /** Without one the row only shows its value. */
-  onTap?: () => void;
-  labelColor?: string;
-  testId: string;
-}) {
-  const content = (
-    <>
-      <span className={css.rowLabel} style={labelColor ? { color: labelColor } : undefined}>
-        {label}
-      </span>
-      <span className={css.rowValue} data-testid={`${testId}-value`}>
-        {value}
-      </span>
-    </>
-  );
-  if (!onTap) {
-    return (
-      <div className={css.row} data-testid={testId}>
-        {content}
-      </div>
-    );
-  }
-  return (
-    <button type="button" className={css.row} onClick={onTap} data-testid={testId}>
-      {content}
-      <img className={css.arrow} src={assetUrl("assets/images/common/icon_right_arrow.png")} alt="" />
-    </button>
-  );
-}
-
 function CellRow({
   cell,
   show,
@@ -84,26 +49,46 @@ function CellRow({
 }: {
   cell: ValueNotifier<string | null>;
   show?: (value: string | null) => string;
-  label: string;
+  title: string;
   onTap: () => void;
   testId: string;
 }) {
   const value = useNotifier(cell);
-  return <SettingsRow {...row} value={show ? show(value) : (value ?? "")} />;
+  return <SettingsRow {...row} arrow value={show ? show(value) : (value ?? "")} />;
 }
 
-function GenderRow() {
+/** The avatar's tap: the "Select Avatar" dialog; a chosen number goes to the server. */
+export async function pickAvatarFromProfile(controller: ProfileEditController): Promise<void> {
+  const chosen = await showAvatarGrid(userState().ico.value);
+  if (chosen !== undefined) await controller.updateHeadImage(chosen);
+}
+
+/** The Gender row's tap: the "Gender" dialog; a chosen gender goes to the server. */
+export async function pickGenderFromProfile(controller: ProfileEditController): Promise<void> {
+  const chosen = await showGenderDialog(userState().sex.value);
+  if (chosen !== undefined) await controller.updateGender(chosen);
+}
+
+function GenderRow({ controller }: { controller: ProfileEditController }) {
   const state = userState();
   useNotifier(state.sex);
-  // The gender is chosen in the personal centre's picker, which is not part of this build.
-  return <SettingsRow label="Gender" value={genderLabel(state)} testId="row-gender" />;
+  return (
+    <SettingsRow
+      title="Gender"
+      value={genderLabel(state)}
+      arrow
+      onTap={() => void pickGenderFromProfile(controller).catch(logErrorCallback)}
+      testId="row-gender"
+    />
+  );
 }
 
 function PasswordRow() {
   const authState = useStoredAuthState();
   return (
     <SettingsRow
-      label="Password"
+      title="Password"
+      arrow
       value={authState === PASSWORD_SET_STATE ? "******" : "Set"}
       onTap={() => void openPasswordChange(authState).catch(logErrorCallback)}
       testId="row-password"
@@ -126,14 +111,23 @@ function PowerUp({ kind, cell }: { kind: string; cell: ValueNotifier<number | nu
 export default function AccountInfoPage(_props: RoutePageProps) {
   const page = usePageController(() => new ProfileEditController());
   const state = userState();
+  const controller = page.controller;
   useEffect(() => {
-    void page.controller.refreshProfile();
-  }, [page]);
+    void controller.refreshProfile();
+  }, [controller]);
   return (
     <main className={pageCss.page} data-testid="account-page">
       {titleBar(<ThemedBackButton onTap={() => page.goBackFrom()} />, { title: "Profile" })}
-      <div className={pageCss.scroll} style={{ padding: 0 }}>
+      <RefreshList controller={controller.binding.refreshController} onRefresh={controller.refreshProfile}>
         <div className={css.header}>
+          <UserAvatarView
+            avatar={state.ico}
+            size={80}
+            frameWidth={5}
+            editBadge
+            onTap={() => void pickAvatarFromProfile(controller).catch(logErrorCallback)}
+            testId="profile-avatar"
+          />
           <button
             type="button"
             className={css.strip}
@@ -148,28 +142,28 @@ export default function AccountInfoPage(_props: RoutePageProps) {
         </div>
         <div className={css.rows}>
           <CellRow
-            label="Email"
+            title="Email"
             cell={state.email}
             onTap={() => void openEmailChange().catch(logErrorCallback)}
             testId="row-email"
           />
           <CellRow
-            label="Name"
+            title="Name"
             cell={state.name}
             onTap={() => open("/personal/edit_name")}
             testId="row-name"
           />
-          <GenderRow />
+          <GenderRow controller={controller} />
           <PasswordRow />
           <SettingsRow
-            label={localizedText("Delete account", "delete_account")}
-            labelColor="#ff4b4b"
+            title={localizedText("Delete account", "delete_account")}
+            titleColor="#ff4b4b"
             value=""
             onTap={() => void deleteAccount().catch(logErrorCallback)}
             testId="row-delete-account"
           />
         </div>
-      </div>
+      </RefreshList>
     </main>
   );
 }

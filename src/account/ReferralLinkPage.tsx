@@ -29,7 +29,13 @@ export default function ReferralLinkPage(_props: RoutePageProps) {
   const code = codes.find((record) => isUnusedActivationCode(record) && record.code)?.code ?? "";
   const address = cataloguePathText(DOWNLOAD_ADDRESS_PATH);
   return (
-    <main className={pageCss.page} data-testid="referral-link-page">
+    <main
+      className={pageCss.page}
+      style={{
+        background: `center / 100% 100% no-repeat url(${assetUrl("assets/images/personal/bg_referral_link.png")})`,
+      }}
+      data-testid="referral-link-page"
+    >
       {titleBar(
         <button
           type="button"
@@ -38,7 +44,19 @@ export default function ReferralLinkPage(_props: RoutePageProps) {
           style={{ backgroundImage: `url(${assetUrl("assets/images/common/icon_white_shoe.png")})` }}
           onClick={() => page.goBackFrom()}
         />,
-        { title: "Referral link" },
+        {
+          title: "Referral link",
+          backgroundColor: "transparent",
+          // The download picture has no action of its own.
+          trailing: (
+            <img
+              className={css.download}
+              src={assetUrl("assets/images/personal/download_outline.png")}
+              alt=""
+              data-testid="referral-download"
+            />
+          ),
+        },
       )}
       <div className={pageCss.scroll} style={{ padding: 0 }}>
         <div className={css.body}>

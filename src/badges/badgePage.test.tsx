@@ -26,7 +26,7 @@ const calls = vi.hoisted(() => ({
   dialogs: [] as unknown[],
   reply: null as unknown,
 }));
-vi.mock("../market/marketItemService", () => ({
+vi.mock("../services/listingInfo", () => ({
   fetchListingInfo: async (item: unknown) => {
     calls.listing.push(item);
     return calls.reply;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearUserSessionData } from "../account/userState";
 import { emitAppEvent, lastEventValue, listenAppEvent, rememberEventValue } from "../core/eventBus";
+import { JsonNode } from "../core/json";
 import { findOrRegisterService, registerService } from "../core/registry";
 import { createAppRouter, defineRoute, pageHandler, rootNavigator } from "../core/router";
 import { resetPageStack, stackNames } from "../kit/framework/testing";
@@ -7,7 +9,10 @@ import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/mess
 import { toastOverlay } from "../kit/toast/toast";
 import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
 import { setPlatformKind } from "../platform/device";
+import { staticCatalogue } from "../records/catalogue";
+import { mysteryBoxFromJson } from "../records/mysteryBox";
 import { RunTargetHolder } from "../records/runTargetHolder";
+import { MysteryBoxStore } from "../services/mysteryBoxStore";
 import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
 import { SneakerStore } from "../services/sneakerStore";
 import { HomeShellState } from "./HomeShellPage";
@@ -94,10 +99,14 @@ describe("selecting a main tab", () => {
           finishSneakers = () => resolve(newEmptyApiResponse(true));
         }),
     );
+    const boxes = registerService(MysteryBoxStore, new MysteryBoxStore());
+    vi.spyOn(boxes, "refreshMysteryBoxes").mockImplementation(async () => {
+      calls.push("boxes");
+      return newEmptyApiResponse(true);
+    });
     configureHome({
       operations: {
         refreshRunBackgrounds: async () => void calls.push("backgrounds"),
-        refreshMysteryBoxes: async () => void calls.push("boxes"),
         fetchUserBasic: async () => void calls.push("user"),
         refreshRunEarnings: async () => void calls.push("earnings"),
       },
@@ -110,6 +119,15 @@ describe("selecting a main tab", () => {
     finishSneakers();
     await settle();
     expect(seen).toEqual([null, 2]);
+  });
+
+  it("empties the mystery boxes at sign-out", () => {
+    const boxes = registerService(MysteryBoxStore, new MysteryBoxStore());
+    const catalogue = staticCatalogue({ props: [{ id: 1, type: 401, quality: 1 }] });
+    boxes.boxes.value = [mysteryBoxFromJson(new JsonNode({ id: 1, dataID: 1 }), catalogue)];
+    startShell();
+    clearUserSessionData(findOrRegisterService(RunTargetHolder, () => new RunTargetHolder()));
+    expect(boxes.mysteryBoxCount).toBe(0);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The home shell's logic: which tab shows, the market tab's entry, the app route events that steer
 // the shell from outside, and the refresh of what the home tab shows.
 
+import { registerSessionClearStep } from "../account/userState";
 import { emitAppEvent, listenAppEvent, rememberEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { findOrRegisterService } from "../core/registry";
@@ -10,6 +11,7 @@ import { cataloguePathText, messageCatalogueReady } from "../kit/texts/messageCa
 import { showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { isIOS } from "../platform/device";
 import { RunTargetHolder } from "../records/runTargetHolder";
+import { mysteryBoxStore } from "../services/mysteryBoxStore";
 import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
 import { sneakerStore } from "../services/sneakerStore";
 import { HomeShellBinding } from "./HomeShellBinding";
@@ -44,6 +46,8 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
   /** The shell's start: publish the handles, follow the app route events. */
   startShell(): void {
     publishShellHandles(this.binding.pages, this.binding.homeTab);
+    // The boxes the run panel shows go at sign-out.
+    registerSessionClearStep("mysteryBoxes", () => mysteryBoxStore().clearMysteryBoxes());
     // Push messages wait for the home page's start-up: the message catalogue it shows.
     publishHomeStartFuture(messageCatalogueReady());
     this.stopRouteEvents?.();
@@ -117,7 +121,7 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
       holder.selectedSneakerIndex.value = selected;
     });
     quietly("backgrounds", ops.refreshRunBackgrounds);
-    quietly("mysteryBoxes", ops.refreshMysteryBoxes);
+    quietly("mysteryBoxes", () => mysteryBoxStore().refreshMysteryBoxes());
     quietly("userBasic", async () => {
       const reply = await ops.fetchUserBasic?.();
       // The badges reload once the session has proved good: an ended session is reported once.

@@ -1,5 +1,5 @@
 // What the home shell, its top bar, its tab pages and the home guide use of the other features
-// (sneakers, run, mystery boxes, market, personal centre, sound). The home feature cannot import
+// (sneakers, run, market, personal centre, sound). The home feature cannot import
 // them (features import no feature's internals), so start-up hands them in once with
 // `configureHome`. Every entry is optional: an operation that no feature offers yet is absent,
 // and the caller skips it; a tab page that is absent shows the shell's own "on its way" page.
@@ -9,7 +9,6 @@ import type { ValueNotifier } from "../core/valueNotifier";
 
 export interface HomeOperations {
   refreshRunBackgrounds?(): Promise<unknown>;
-  refreshMysteryBoxes?(): Promise<unknown>;
   /** Reloads the user's basic record into the user state. */
   fetchUserBasic?(): Promise<unknown>;
   refreshRunEarnings?(): Promise<unknown>;

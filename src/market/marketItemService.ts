@@ -116,38 +116,6 @@ export function isSellingWithToast(sneaker: SneakerRecord): boolean {
   return true;
 }
 
-/** Reads the item's current listing into its cells; the reply in every case. */
-export async function fetchListingInfo(
-  item: MarketItem,
-  { showLoading = false }: { showLoading?: boolean } = {},
-): Promise<ApiResponse> {
-  if (item.propId === undefined) {
-    appLogger().warning("loadSellInfo#the item has no id");
-    return localRefusal("The item has no id");
-  }
-  const tag = "load_gsell_info";
-  if (showLoading) showLoadingOverlay(tag);
-  let reply: ApiResponse;
-  try {
-    reply = await appHttpClient().call(endpoints.goodsInfo, { query: { propId: item.propId } });
-  } finally {
-    if (showLoading) void hideLoadingOverlay(tag);
-  }
-  if (!reply.isSuccess) {
-    void showResponseToast(reply);
-    return reply;
-  }
-  const data = reply.data;
-  if (!data.isMap) {
-    appLogger().info("loadSellInfo#node is null");
-    return reply;
-  }
-  item.listingPrice.value = data.jsonInt("price");
-  item.listingTime.value = data.jsonInt("timev");
-  item.orderId.value = data.jsonInt("orderId");
-  return reply;
-}
-
 /** The fee confirmation; true only when it was confirmed. */
 export const loadSellFeeRatios = (item: MarketItem, priceText: string): Promise<boolean> =>
   marketPrompts.confirmSellFees(item, priceText);

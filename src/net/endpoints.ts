@@ -84,6 +84,24 @@ export interface UserUpdateQuery extends EndpointQuery {
   readonly dDonation?: number;
 }
 
+/**
+ * A profile change: 1 the name, 2 the gender ("gender" its index), 3 the avatar ("headimg" its
+ * number), 7 the Discord name. "oldValue" is left out when there was none.
+ */
+export interface ProfileUpdateQuery extends EndpointQuery {
+  readonly type: 1 | 2 | 3 | 7;
+  readonly newValue: string | number;
+  readonly oldValue?: string;
+  readonly gender?: number;
+  readonly headimg?: string;
+}
+
+/** One ZAV power-up: 1 shoe box, 2 mint, 3 gem; "getInfo" true asks the offer, false buys. */
+export interface AddProbabilityQuery extends EndpointQuery {
+  readonly type: 1 | 2 | 3;
+  readonly getInfo: boolean;
+}
+
 export interface BugSubmitQuery extends EndpointQuery {
   /** "From ", the e-mail, " \n " and the player's text. */
   readonly text: string;
@@ -176,6 +194,7 @@ export const endpoints = {
   joinWaitlist: endpoint<undefined, null>(paths.joinWaitlist, nothing),
   userUpdate: endpoint<UserUpdateQuery, null>(paths.userUpdate, nothing, [replyCodes.badInput]),
   passwordUpdate: endpoint<PasswordUpdateQuery, null>(paths.userUpdate, nothing, proofErrors, once),
+  profileUpdate: endpoint<ProfileUpdateQuery, null>(paths.userUpdate, nothing, [replyCodes.badInput], once),
   emailUpdate: endpoint<EmailUpdateQuery, null>(
     paths.userUpdate,
     nothing,
@@ -226,6 +245,8 @@ export const endpoints = {
     node,
     [replyCodes.badInput],
   ),
+  /** The player's mystery boxes, in slot order. */
+  boxList: endpoint<undefined, JsonNode>(paths.boxList, node),
   // A report sent twice would be kept twice.
   bugSubmit: endpoint<BugSubmitQuery, null>(paths.bugSubmit, nothing, [replyCodes.badInput], {
     policy: { retry: false },
@@ -307,6 +328,13 @@ export const endpoints = {
   ),
   // The badge points of one month (year * 100 + month); a month without figures has no data.
   badgePoint: endpoint<{ readonly month: number }, JsonNode>(paths.badgePoint, node, [replyCodes.badInput]),
+  // A purchase is paid once: a time-out fails the call rather than sending it again.
+  addProbability: endpoint<AddProbabilityQuery, JsonNode>(
+    paths.addProbability,
+    node,
+    [replyCodes.badInput, replyCodes.powerUpAtTopLevel, replyCodes.powerUpZavTooLow],
+    once,
+  ),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,

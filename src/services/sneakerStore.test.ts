@@ -109,11 +109,22 @@ describe("the sneaker list refresh", () => {
       "SOL 3",
       "SOL 101",
       "SOL 102",
+      "SOL 104",
+      "SOL 105",
+      "SOL 106",
       ...ACTION_OTDS.map((otd) => `SOL ${otd}`),
       "BSC 2",
       "BSC 9",
     ]);
-    expect(currentChainItemsOfType(SneakerRecord).map((s) => s.otd)).toEqual([3, 101, 102, ...ACTION_OTDS]);
+    expect(currentChainItemsOfType(SneakerRecord).map((s) => s.otd)).toEqual([
+      3,
+      101,
+      102,
+      104,
+      105,
+      106,
+      ...ACTION_OTDS,
+    ]);
     await vi.waitFor(async () => expect(await cachedRows()).toEqual(seededRows));
     expect(shows).toBe(1);
     expect(holder.selectedSneakerIndex.value).toBe(1);
@@ -191,7 +202,17 @@ describe("the sneaker list refresh", () => {
     ];
     await postTest(server, "/test/sneakers", { uid: RUNNER_UID, rows });
     await refresh();
-    expect(sneakerStore().items.value.map((s) => s.otd)).toEqual([3, 101, 102, ...ACTION_OTDS, 2, 9]);
+    expect(sneakerStore().items.value.map((s) => s.otd)).toEqual([
+      3,
+      101,
+      102,
+      104,
+      105,
+      106,
+      ...ACTION_OTDS,
+      2,
+      9,
+    ]);
     expect(sneakerStore().sneakerById(2099)).toBeNull();
     await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(seededRows.length + 1));
   });
@@ -230,7 +251,16 @@ describe("single sneakers", () => {
     await sneakerStore().replaceCachedSneaker(new JsonNode({ id: 777, otd: 1 }));
     await sneakerStore().removeCachedSneaker(101);
     const cached = (await cachedRows()) as Array<{ otd: number }>;
-    expect(cached.map((r) => r.otd).sort((a, b) => a - b)).toEqual([2, 3, 9, 102, ...ACTION_OTDS]);
+    expect(cached.map((r) => r.otd).sort((a, b) => a - b)).toEqual([
+      2,
+      3,
+      9,
+      102,
+      104,
+      105,
+      106,
+      ...ACTION_OTDS,
+    ]);
   });
 });
 

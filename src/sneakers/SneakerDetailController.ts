@@ -13,7 +13,6 @@ import { ScreenController } from "../kit/framework/ScreenController";
 import { playSoundEffect } from "../kit/media/soundEffects";
 import { goBackFrom } from "../kit/navigation/backNavigation";
 import { showResponseToast } from "../kit/toast/toast";
-import { fetchListingInfo } from "../market/marketItemService";
 import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
 import paths from "../net/endpointPaths.json";
@@ -27,6 +26,7 @@ import { GaugeValue, type SneakerRecord } from "../records/sneakerRecord";
 import { GemSlotStatus } from "../records/socketEnums";
 import { SocketRecord } from "../records/socketRecord";
 import { refreshBag } from "../services/bagStore";
+import { fetchListingInfo } from "../services/listingInfo";
 import { sneakerStore } from "../services/sneakerStore";
 import { SneakerDetailBinding } from "./SneakerDetailBinding";
 import {

@@ -1,5 +1,5 @@
 // The route "/personal/zav_power_ups": the player's three ZAV power-ups (mint, gem upgrade, shoe
-// box) with their levels and bonuses, from the user state.
+// box) with their levels and bonuses, from the user state; a tap opens the power-up's offer.
 
 import { userState } from "../account/userState";
 import type { RoutePageProps } from "../core/router";
@@ -11,8 +11,17 @@ import { usePageController } from "../kit/framework/useAppPage";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
+import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
-import { powerUpLevelColor, ZavCostLockRow } from "./LevelUpDialogs";
+import { PowerUpKind } from "../kit/views/PowerUpViews";
+import {
+  type PowerUpLevelChange,
+  type PowerUpOfferViews,
+  showPowerUpGem,
+  showPowerUpMint,
+  showPowerUpSneakerBox,
+} from "../personal/powerUpService";
+import { CostLevelRow, type CostPictureKind, powerUpLevelColor, ZavCostLockRow } from "./LevelUpDialogs";
 import css from "./SneakerDetailPage.module.css";
 import { sneakerBoxCostIconPath, sneakerCostIconPath } from "./SneakerSmallViews";
 
@@ -21,6 +30,19 @@ class ZavPowerUpsController extends ScreenController<PageBinding> {
     return new PageBinding();
   }
 }
+
+/** The offers show their level change in the cost views of the level-up dialogs. */
+const offerViews: PowerUpOfferViews = {
+  levelRow: (change: PowerUpLevelChange) => (
+    <CostLevelRow
+      kind={PowerUpKind[change.kind] as CostPictureKind}
+      fromLevel={change.fromLevel}
+      fromBonus={String(change.fromBonus)}
+      toLevel={change.toLevel}
+      toBonus={String(change.toBonus)}
+    />
+  ),
+};
 
 /** The texts of one power-up row from its level and bonus. */
 export function powerUpRowTexts(level: number | null, bonus: number | null) {
@@ -40,6 +62,7 @@ function PowerUpRow(props: {
   picture: (level: number) => string;
   titleKey: string;
   testId: string;
+  onTap: () => void;
 }) {
   const dark = useIsDarkTheme();
   const texts = powerUpRowTexts(useNotifier(props.level), useNotifier(props.bonus));
@@ -51,7 +74,7 @@ function PowerUpRow(props: {
       bonusText={texts.bonusText}
       color={powerUpLevelColor(texts.level, dark)}
       locked={texts.locked}
-      onTap={() => {}}
+      onTap={props.onTap}
       testId={props.testId}
     />
   );
@@ -72,6 +95,7 @@ export default function ZavPowerUpsPage(_props: RoutePageProps) {
           picture={sneakerCostIconPath}
           titleKey="mint_success_title"
           testId="power-up-mint"
+          onTap={() => void showPowerUpMint(offerViews).catch(logErrorCallback)}
         />
         <PowerUpRow
           level={state.gemLevel}
@@ -79,6 +103,7 @@ export default function ZavPowerUpsPage(_props: RoutePageProps) {
           picture={(n) => `assets/images/costzav/gem_${n}.png`}
           titleKey="gem_upgrade_title"
           testId="power-up-gem"
+          onTap={() => void showPowerUpGem(offerViews).catch(logErrorCallback)}
         />
         <PowerUpRow
           level={state.shoeLevel}
@@ -86,6 +111,7 @@ export default function ZavPowerUpsPage(_props: RoutePageProps) {
           picture={sneakerBoxCostIconPath}
           titleKey="sneaker_title"
           testId="power-up-shoe-box"
+          onTap={() => void showPowerUpSneakerBox(offerViews).catch(logErrorCallback)}
         />
       </div>
     </main>

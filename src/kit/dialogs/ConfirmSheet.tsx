@@ -59,16 +59,36 @@ interface ConfirmCancelButtonsProps {
   followTheme?: boolean;
 }
 
-/** The confirm sheet's action row: Cancel (pops with no result) and Confirm (runs `onConfirm`). */
+const CONFIRM_DARK_BORDER = 0xff35322c;
+
+/** Confirm's fill and border: the chain's colours, or yellow for a highlighted sheet. */
+export function confirmButtonColors(
+  chain: ChainType,
+  yellowConfirm: boolean,
+  dark: boolean,
+  followTheme = true,
+): { fill: number; border: number } {
+  const look = chainLook(chain);
+  const fill = yellowConfirm ? YELLOW_CONFIRM : look.chainColor;
+  const light = yellowConfirm ? YELLOW_CONFIRM : look.confirmBorder;
+  return { fill, border: pickByTheme(dark, light, CONFIRM_DARK_BORDER, followTheme) };
+}
+
+/**
+ * The confirm sheet's action row: Cancel (pops with no result) and Confirm (runs `onConfirm` and
+ * leaves closing the sheet to it). A caller's label shows as given; the default labels in capitals.
+ */
 export function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
   const dark = useIsDarkTheme();
-  const follow = props.followTheme ?? true;
-  const look = chainLook(props.chain);
-  const fill = props.yellowConfirm ? YELLOW_CONFIRM : look.chainColor;
-  const darkBorder = props.yellowConfirm ? YELLOW_CONFIRM : look.confirmDarkBorder;
-  const border = pickByTheme(dark, 0xff35322c, darkBorder, follow);
+  const { fill, border } = confirmButtonColors(
+    props.chain,
+    props.yellowConfirm,
+    dark,
+    props.followTheme ?? true,
+  );
   const labelStyle = textStyle({ fontFamily: "FuturaPTDemiOblique", fontSize: 14, color: 0xff333333 });
-  const confirmLabel = (props.confirmText ?? appTexts().confirm).toUpperCase();
+  const confirmLabel = props.confirmText ?? appTexts().confirm.toUpperCase();
+  const cancelLabel = props.cancelText ?? appTexts().cancel.toUpperCase();
   return (
     <div
       className={styles.actions}
@@ -83,7 +103,7 @@ export function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
           onClick={() => popRouteIfPossible()}
           data-testid="confirm-sheet-cancel"
         >
-          <AppText text={(props.cancelText ?? appTexts().cancel).toUpperCase()} style={labelStyle} />
+          <AppText text={cancelLabel} style={labelStyle} />
         </button>
       )}
       <AppButton

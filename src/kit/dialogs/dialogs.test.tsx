@@ -9,7 +9,7 @@ import { useFreshStore } from "../../store/testing";
 import { resetPageStack } from "../framework/testing";
 import { useNotifier } from "../useNotifier";
 import { showAppDialog } from "./AppDialog";
-import { confirmSheetDefaults, showConfirmSheet } from "./ConfirmSheet";
+import { confirmButtonColors, confirmSheetDefaults, showConfirmSheet } from "./ConfirmSheet";
 import { DialogFrame, headerCloseIcon } from "./DialogFrame";
 import {
   guideInsertionEntry,
@@ -257,13 +257,34 @@ describe("route dialogs", () => {
       });
     });
     expect(screen.queryByTestId("confirm-sheet-cancel")).toBeNull();
-    expect(screen.getByTestId("confirm-sheet-confirm").textContent).toBe("BUY TICKETS");
+    // A caller's label shows as given; only the default labels come in capitals.
+    expect(screen.getByTestId("confirm-sheet-confirm").textContent).toBe("Buy tickets");
     expect(screen.queryByTestId("confirm-sheet-title")).toBeNull();
     act(() => {
       void showConfirmSheet(<p>two</p>, null, "T", { showActions: false, showNoticeIcon: true });
     });
     expect(screen.getAllByTestId("confirm-sheet-actions")).toHaveLength(1);
     expect(screen.getByTestId("confirm-sheet-notice")).toBeTruthy();
+  });
+
+  it("confirm sheet: a given cancel label such as NEXT TIME shows unchanged beside the default CONFIRM", () => {
+    act(() => {
+      void showConfirmSheet(<p>offer</p>, null, "T", { cancelText: "NEXT TIME", yellowConfirm: true });
+    });
+    expect(screen.getByTestId("confirm-sheet-cancel").textContent).toBe("NEXT TIME");
+    expect(screen.getByTestId("confirm-sheet-confirm").textContent).toBe("CONFIRM");
+  });
+
+  it.each([
+    [ChainType.SOL, false, false, 0xff64ffcb, 0xff27c498],
+    [ChainType.BSC, false, false, 0xfff6d558, 0xffb3b2ae],
+    [ChainType.ETH, false, false, 0xffa9cbff, 0xffb3b2ae],
+    [ChainType.SOL, true, false, 0xffffcd1e, 0xffffcd1e],
+    [ChainType.ETH, true, false, 0xffffcd1e, 0xffffcd1e],
+    [ChainType.BSC, false, true, 0xfff6d558, 0xff35322c],
+    [ChainType.SOL, true, true, 0xffffcd1e, 0xff35322c],
+  ])("confirm colours: chain %s, highlighted %s, dark %s", (chain, yellow, dark, fill, border) => {
+    expect(confirmButtonColors(chain, yellow, dark)).toEqual({ fill, border });
   });
 
   it("app dialog: a tap on its dimmed area or plain text closes it, a button of the content does not", async () => {

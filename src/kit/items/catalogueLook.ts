@@ -98,7 +98,7 @@ export const sneakerTypeIconWhite3x = (prop: SneakerTypeProp): string =>
 // Quality styles
 
 /** A linear gradient: colours (ARGB) between two alignments (x, y in -1..1), clamped. */
-interface CatalogueGradient {
+export interface CatalogueGradient {
   readonly colors: readonly number[];
   readonly begin: readonly [number, number];
   readonly end: readonly [number, number];
@@ -128,7 +128,7 @@ const GRADIENT_B: CatalogueGradient = {
 };
 
 /** The quality styles of rainbow items, by quality index 1..5 (None has no entry). */
-const RAINBOW_QUALITY_STYLES: ReadonlyMap<number, CatalogueQualityStyle> = new Map([
+export const RAINBOW_QUALITY_STYLES: ReadonlyMap<number, CatalogueQualityStyle> = new Map([
   [
     1,
     {
@@ -190,7 +190,7 @@ const RAINBOW_QUALITY_STYLES: ReadonlyMap<number, CatalogueQualityStyle> = new M
 ]);
 
 /** The app's quality table (`qualityStyles`) in the members catalogue items are drawn with. */
-function appQualityStyle(quality: number): CatalogueQualityStyle | undefined {
+export function appQualityStyle(quality: number): CatalogueQualityStyle | undefined {
   const style = qualityStyles[quality as QualityLevel];
   if (!style) return undefined;
   return {

@@ -15,12 +15,15 @@ import styles from "./MarketItemViews.module.css";
 import { type ImageFit, NetImage } from "./NetImage";
 import { LevelBarSegment } from "./PowerUpViews";
 
-/** The picture a sneaker shows while its own picture address is unknown. */
-const DEFAULT_SNEAKER_PICTURE = "assets/images/shoes/emptyShoe.png";
+/** The picture a sneaker shows while its own picture loads, on failure and without any picture. */
+export const DEFAULT_SNEAKER_PICTURE = "assets/images/ashoes/default_shoe.png";
+
+/** Normal: design units scaled to the screen; none: CSS pixels as given. */
+export type ScaleMode = "normal" | "none";
 
 export interface SneakerImageProps {
   sneaker?: SneakerRecord | null;
-  /** Design units. */
+  /** Design units (pixels in scale mode none). */
   width: number;
   height: number;
   fit?: ImageFit;
@@ -28,28 +31,59 @@ export interface SneakerImageProps {
   imageAddress?: string | null;
   /** Only the default picture, whatever the address. */
   placeholderOnly?: boolean;
+  scaleMode?: ScaleMode;
 }
 
-function SneakerPicture(props: SneakerImageProps & { address: string | null; localPath: string | null }) {
-  const address = props.imageAddress || props.address;
-  if (!address || props.placeholderOnly) {
-    return (
-      <img
-        src={assetUrl(DEFAULT_SNEAKER_PICTURE)}
-        alt=""
-        style={{ width: u(props.width), height: u(props.height), objectFit: props.fit ?? "contain" }}
-        data-testid="sneaker-image-default"
-        draggable={false}
-      />
-    );
-  }
+const sizeIn = (mode: ScaleMode | undefined, v: number): string => (mode === "none" ? `${v}px` : u(v));
+
+/** The default sneaker picture at a size. */
+export function DefaultSneakerPicture({
+  width,
+  height,
+  fit = "contain",
+  scaleMode,
+}: {
+  width: number;
+  height: number;
+  fit?: ImageFit;
+  scaleMode?: ScaleMode;
+}) {
   return (
-    <NetImage
-      url={address}
-      localPath={props.localPath}
+    <img
+      src={assetUrl(DEFAULT_SNEAKER_PICTURE)}
+      alt=""
+      style={{ width: sizeIn(scaleMode, width), height: sizeIn(scaleMode, height), objectFit: fit }}
+      data-testid="sneaker-image-default"
+      draggable={false}
+    />
+  );
+}
+
+/** The last path part of an address: two views of one picture share it and are not rebuilt. */
+export const pictureKey = (address: string): string => address.slice(address.lastIndexOf("/") + 1);
+
+function SneakerPicture(props: SneakerImageProps & { address: string | null; localPath: string | null }) {
+  const placeholder = (
+    <DefaultSneakerPicture
       width={props.width}
       height={props.height}
+      fit={props.fit}
+      scaleMode={props.scaleMode}
+    />
+  );
+  const url = props.imageAddress || props.address || "";
+  const address = url || props.localPath;
+  if (!address || props.placeholderOnly) return placeholder;
+  return (
+    <NetImage
+      key={pictureKey(address)}
+      url={url}
+      localPath={props.localPath}
+      width={sizeIn(props.scaleMode, props.width)}
+      height={sizeIn(props.scaleMode, props.height)}
       fit={props.fit ?? "contain"}
+      placeholder={placeholder}
+      errorView={placeholder}
     />
   );
 }
@@ -57,18 +91,10 @@ function SneakerPicture(props: SneakerImageProps & { address: string | null; loc
 function FollowedSneakerPicture(props: SneakerImageProps & { sneaker: SneakerRecord }) {
   const address = useNotifier(props.sneaker.image);
   const localPath = useNotifier(props.sneaker.localImagePath);
-  // A new address is a new picture: the view starts over.
-  return (
-    <SneakerPicture
-      key={`${address}|${localPath ?? ""}`}
-      {...props}
-      address={address}
-      localPath={localPath}
-    />
-  );
+  return <SneakerPicture {...props} address={address} localPath={localPath} />;
 }
 
-/** The sneaker's picture, redrawn whenever the record's picture address changes. */
+/** The sneaker's picture, redrawn whenever the record's picture address or cached file changes. */
 export function SneakerImage(props: SneakerImageProps) {
   const sneaker = props.sneaker;
   if (!sneaker) return <SneakerPicture {...props} address={null} localPath={null} />;

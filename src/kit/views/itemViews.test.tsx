@@ -229,7 +229,10 @@ describe("power-up and market pieces", () => {
     act(() => {
       walker.image.value = "https://cdn.example/s/1.png";
     });
-    expect(screen.queryByTestId("sneaker-image-default")).toBeNull();
+    // While the picture loads the default one stands in its place.
+    expect(
+      screen.getByTestId("net-image-loading").querySelector('[data-testid="sneaker-image-default"]'),
+    ).not.toBeNull();
     expect(fetch).toHaveBeenCalledWith("https://cdn.example/s/1.png", expect.anything());
     vi.restoreAllMocks();
   });

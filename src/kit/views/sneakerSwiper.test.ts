@@ -19,7 +19,7 @@ function target() {
     sneakerListLoaded: () => true,
     moveTo,
     currentIndex: new ValueNotifier(0),
-    selectedSneakerIndex: new ValueNotifier(0),
+    selectedSneakerIndex: new ValueNotifier<number | null>(0),
     mainSneakerStep,
   };
   return { ...t, moveTo, mainSneakerStep };

@@ -15,7 +15,7 @@ export interface SneakerSwiperTarget {
   sneakerListLoaded(): boolean;
   moveTo(position: number): void;
   readonly currentIndex: ValueNotifier<number>;
-  readonly selectedSneakerIndex: ValueNotifier<number>;
+  readonly selectedSneakerIndex: ValueNotifier<number | null>;
   mainSneakerStep(): void;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userState } from "../../account/userState";
 import { AppEnvironment, environmentNamed } from "../../core/env";
+import { subscribeAppEvent, unsubscribeEvent } from "../../core/eventBus";
 import { registerService } from "../../core/registry";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { envelopeReply, pushBarePage, resetPageStack } from "../../kit/framework/testing";
@@ -130,6 +131,21 @@ describe("the version check", () => {
     await controller.checkForNewVersion();
     expect(controller.binding.hasNewVersionCell.value).toBe(true);
     expect(controller.remoteConfigData?.raw("iosbuild")).toBe(120);
+  });
+
+  it("the Version row asks for the upgrade with the configuration only while a newer build is marked", async () => {
+    setPackageInfo({ appName: "VORDA", version: "1.8.5", buildNumber: "119" });
+    const asked: unknown[] = [];
+    const listener = (payload: unknown) => asked.push(payload);
+    subscribeAppEvent("check_upgrade", listener);
+    const controller = startedController();
+    controller.versionTapped();
+    expect(asked).toEqual([]);
+    configReply = { status: 200, body: { apkbuild: 120, apkversion: "1.9.0" } };
+    await controller.checkForNewVersion();
+    controller.versionTapped();
+    unsubscribeEvent("check_upgrade", listener);
+    expect(asked).toEqual([controller.remoteConfigData]);
   });
 });
 

@@ -1,10 +1,14 @@
 // The logic behind the personal centre's controls: the sound switch, the check for a newer build,
-// the pull-to-refresh, the daily donation on the game server and signing out.
+// the pull-to-refresh, the daily donation on the game server and signing out. (The run totals'
+// reload joins the refresh with the run data.)
 
+import { refreshActivationCodes } from "../../account/personalCentreService";
 import { signOut } from "../../account/signOutService";
 import { fetchUserBasic, saveStoredDonation } from "../../account/userService";
 import { userState } from "../../account/userState";
+import { reloadBadges } from "../../badges/badgeEntryService";
 import { currentEnvironment } from "../../core/env";
+import { emitAppEvent } from "../../core/eventBus";
 import { isJsonMap, JsonNode } from "../../core/json";
 import { appLogger } from "../../core/logger";
 import type { ValueNotifier } from "../../core/valueNotifier";
@@ -101,13 +105,25 @@ export class SettingsController extends ScreenController<SettingsBinding> {
       isServerVersionNewer(typeof remoteVersion === "string" ? remoteVersion : "", info.version);
   };
 
-  /** Page start and pull-to-refresh: the user's record, then the version check. */
+  /**
+   * Page start and pull-to-refresh: the badges (not awaited), the user's record, then the version
+   * check and the activation codes (not awaited; they reload only when the user's data changed).
+   */
   refreshSettingsPage = async (): Promise<void> => {
+    reloadBadges();
     const reply = await fetchUserBasic();
     void this.checkForNewVersion().catch((error: unknown) => appLogger().error("checkForNewVersion", error));
     if (this.isDisposed) return;
     if (reply.httpStatus !== 200 || reply.code !== 0) this.binding.refreshController.refreshFailed();
     else this.binding.refreshController.refreshCompleted();
+    void refreshActivationCodes().catch((error: unknown) =>
+      appLogger().error("refreshActivationCodes", error),
+    );
+  };
+
+  /** The Version row's tap: only while a newer build is marked, the upgrade check with the configuration. */
+  versionTapped = (): void => {
+    if (this.binding.hasNewVersionCell.value) emitAppEvent("check_upgrade", this.remoteConfigData);
   };
 
   /** A stop of the daily donation bar: sent when donations are open, kept in the stored record. */

@@ -1,0 +1,25 @@
+// What the personal centre uses of the account part: the activation codes (the row's count and
+// their refresh), the chain switch sheet and the addresses of the terms and the privacy policy.
+
+import type { ValueNotifier } from "../core/valueNotifier";
+import type { InviteCodeRecord } from "../records/inviteCodeRecord";
+import { activationCodeStore, isUnusedActivationCode } from "./activationCodes";
+import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from "./legalLinks";
+
+export { PRIVACY_POLICY_URL, TERMS_OF_USE_URL };
+
+/** The app-wide list of the user's activation codes. */
+export const activationCodeList = (): ValueNotifier<readonly InviteCodeRecord[]> =>
+  activationCodeStore().codes;
+
+/** How many of the codes can still be handed out. */
+export const usableActivationCodeCount = (codes: readonly InviteCodeRecord[]): number =>
+  codes.filter(isUnusedActivationCode).length;
+
+/** Brings the codes up to date (forced: always from the server). */
+export const refreshActivationCodes = (force = false): Promise<void> =>
+  activationCodeStore().refreshActivationCodes(force);
+
+/** The chain switch sheet (refused with a toast while a run is in progress). */
+export const openChainSwitchSheet = (): Promise<void> =>
+  import("./ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog());

@@ -1,0 +1,399 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { emitAppEvent } from "../../core/eventBus";
+import { JsonNode } from "../../core/json";
+import { registerService } from "../../core/registry";
+import { createAppRouter, defineRoute, pageHandler, rootNavigator } from "../../core/router";
+import { resetThrottles } from "../../core/timing";
+import { ValueNotifier } from "../../core/valueNotifier";
+import { AppPageState } from "../../kit/framework/AppPageState";
+import { resetPageStack, stackNames } from "../../kit/framework/testing";
+import { setPagedListItems } from "../../kit/lists/pagedList";
+import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
+import { toastOverlay } from "../../kit/toast/toast";
+import { newEmptyApiResponse } from "../../net/apiResponse";
+import { staticCatalogue } from "../../records/catalogue";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType } from "../../records/enums";
+import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
+import { cacheItemsByChain, clearCachedItemsOfType } from "../../records/itemRegistry";
+import { type MysteryBox, MysteryBoxState, mysteryBoxFromJson } from "../../records/mysteryBox";
+import { type RunGoal, RunGoalType } from "../../records/runGoal";
+import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { MysteryBoxStore } from "../../services/mysteryBoxStore";
+import { SneakerStore } from "../../services/sneakerStore";
+import { guideAnchors, resetGuideKeys } from "../guide/guideAnchors";
+import { configureHome } from "../homeFeatures";
+import { HomeRunPanelController } from "./HomeRunPanelController";
+import { HomeSneakerItem } from "./HomeSneakerItem";
+import { MysteryBoxOpeningSteps, mysteryBoxVideoPath } from "./mysteryBoxOpening";
+import { distanceGoalFor, restoreRunGoal, timeGoalFor } from "./runGoalLookup";
+import { SneakerSwiper } from "./SneakerSwiper";
+import { SlotCountdown } from "./slotCountdown";
+
+const boxCatalogue = staticCatalogue({
+  props: [
+    { id: 1, type: 401, quality: 5, v1: 120 },
+    { id: 2, type: 401, quality: 9, v1: 180 },
+  ],
+});
+const box = (fields: object): MysteryBox =>
+  mysteryBoxFromJson(new JsonNode({ id: 1, dataID: 1, chain: 103, ...fields }), boxCatalogue);
+const sneaker = (extra: object = {}, entry: object = sneakerEntries.walker): SneakerRecord =>
+  sneakerFromJson(node({ ...entry, ...extra }), { catalogue: fixtureCatalogue() });
+
+beforeEach(async () => {
+  resetThrottles();
+  resetMessageCatalogue(async () =>
+    JSON.stringify({ version: 1, coming_soon: "Coming soon", tips_prop_other_chain: "Another chain" }),
+  );
+  await ensureMessageCatalogue();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  configureHome({});
+  selectedChainNotifier.value = ChainType.SOL;
+});
+
+describe("the run goal from the saved values", () => {
+  it.each([
+    ["distance", 50000, "5", 3],
+    ["distance", 210975, "21.0975", 6],
+    ["distance", 12345, "", 0],
+    ["time", 36000, "01:00:00", 4],
+    ["time", 6000, "00:10:00", 0],
+    ["time", 6001, "", 0],
+  ])("%s %i gives %s at index %i", (kind, value, text, index) => {
+    const goal = kind === "distance" ? distanceGoalFor(value) : timeGoalFor(value);
+    expect([goal.value, goal.index]).toEqual([text, index]);
+  });
+
+  it("takes the time goal when both are saved and never replaces a chosen goal", () => {
+    const goal = new ValueNotifier<RunGoal | null>(null);
+    restoreRunGoal(goal, { distance: 50000, time: 36000 });
+    expect(goal.value).toEqual({ type: RunGoalType.Time, value: "01:00:00", index: 4 });
+    restoreRunGoal(goal, { distance: 100000, time: 0 });
+    expect(goal.value?.value).toBe("01:00:00");
+    const none = new ValueNotifier<RunGoal | null>(null);
+    restoreRunGoal(none, { distance: 0, time: -1 });
+    expect(none.value).toBeNull();
+  });
+});
+
+describe("a slot's countdown", () => {
+  const NOW = 1_800_000_000_000;
+  const start = (b: MysteryBox | null) => {
+    const texts: string[] = [];
+    const finished: MysteryBox[] = [];
+    const countdown = new SlotCountdown(
+      (t) => texts.push(t),
+      (f) => finished.push(f),
+      () => NOW,
+    );
+    countdown.follow(b);
+    return { countdown, texts, finished };
+  };
+
+  it("counts a pending box down a second at a time and writes hours and minutes, cut", () => {
+    vi.useFakeTimers();
+    const { countdown, texts, finished } = start(box({ endTime: NOW + 3_725_000 }));
+    expect(texts).toEqual(["1h 2min"]);
+    vi.advanceTimersByTime(5000);
+    expect(texts).toEqual(["1h 2min"]);
+    vi.advanceTimersByTime(1000);
+    expect(texts).toEqual(["1h 2min", "1h 1min"]);
+    expect(finished).toEqual([]);
+    countdown.dispose();
+    vi.advanceTimersByTime(120_000);
+    expect(texts).toHaveLength(2);
+  });
+
+  it("reports an expired pending box once, at the first tick", () => {
+    vi.useFakeTimers();
+    const expired = box({ endTime: NOW - 60_000 });
+    const { countdown, finished, texts } = start(expired);
+    expect(finished).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(finished).toEqual([expired]);
+    expect(countdown.remaining).toBe(0);
+    expect(texts.at(-1)).toBe("0min");
+    vi.advanceTimersByTime(10_000);
+    expect(finished).toHaveLength(1);
+  });
+
+  it.each([
+    [-1, false],
+    [1, false],
+    [0, false],
+    [NOW + 60_000, true],
+  ])("with an end time of %i counts: %s", (endTime, counting) => {
+    vi.useFakeTimers();
+    expect(start(box({ endTime })).countdown.isCounting).toBe(counting);
+  });
+
+  it("stops when its box opens here, and follows the box it is given instead of the old one", () => {
+    vi.useFakeTimers();
+    const first = box({ endTime: NOW + 60_000 });
+    const { countdown } = start(first);
+    first.finishUnlockLocally();
+    expect(countdown.isCounting).toBe(false);
+    const second = box({ id: 2, endTime: 0 });
+    countdown.follow(second);
+    second.beginUnlock(NOW);
+    expect(countdown.isCounting).toBe(true);
+    expect(countdown.text).toBe("2h 0min");
+    first.endTime.value = NOW + 5000;
+    expect(countdown.text).toBe("2h 0min");
+  });
+});
+
+describe("the opening steps", () => {
+  const steps = (count: number, platform: "ios" | "android" | "web" = "web") => {
+    const seen = { emitted: [] as number[], sounds: 0, lines: [] as string[], closed: 0 };
+    const opening = new MysteryBoxOpeningSteps(count, platform, {
+      emit: (_e, i) => seen.emitted.push(i),
+      playSound: () => seen.sounds++,
+      log: (l) => seen.lines.push(l),
+      close: () => seen.closed++,
+    });
+    return { opening, seen };
+  };
+
+  it("brings the items out tap by tap, waits for the last card's time, then closes", () => {
+    vi.useFakeTimers();
+    const { opening, seen } = steps(2);
+    opening.advance();
+    expect(seen.emitted).toEqual([]);
+    expect(seen.lines).toEqual(["onOpenMysticbox#0#true#0#2#0#false"]);
+    opening.tap();
+    opening.tap();
+    expect(seen.emitted).toEqual([0, 1]);
+    expect(seen.sounds).toBe(1);
+    // The last card has not had its 1.5 s: a tap does not close.
+    opening.tap();
+    expect(seen.closed).toBe(0);
+    vi.advanceTimersByTime(1500);
+    opening.tap();
+    expect(seen.closed).toBe(1);
+    expect(opening.steps).toBe(1);
+  });
+
+  it("shows the video at once on iOS only and starts it 100 ms after it is ready, except on Android", () => {
+    vi.useFakeTimers();
+    for (const [platform, shown, started] of [
+      ["ios", true, 1],
+      ["web", false, 1],
+      ["android", false, 0],
+    ] as const) {
+      const { opening } = steps(1, platform);
+      expect(opening.videoShown.value).toBe(shown);
+      const start = vi.fn();
+      opening.onVideoReady(start);
+      vi.advanceTimersByTime(99);
+      expect(start).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(start).toHaveBeenCalledTimes(started);
+    }
+    expect(mysteryBoxVideoPath(9)).toBe("assets/images/animations/mb9.mp4");
+  });
+});
+
+describe("the run panel controller", () => {
+  const panel = () => {
+    const boxes = new MysteryBoxStore(async () => boxCatalogue);
+    const refresh = vi.spyOn(boxes, "refreshMysteryBoxes").mockResolvedValue(newEmptyApiResponse(true));
+    const sneakers = new SneakerStore();
+    const sneakerRefresh = vi.spyOn(sneakers, "refreshSneakers").mockResolvedValue(newEmptyApiResponse(true));
+    const state = new AppPageState(
+      () => new HomeRunPanelController({ boxes: () => boxes, sneakers: () => sneakers }),
+    );
+    state.initPageState();
+    return { controller: state.controller, boxes, refresh, sneakers, sneakerRefresh, state };
+  };
+
+  it("says a box of another chain belongs there, and other taps wait for the box dialog", async () => {
+    const { controller } = panel();
+    controller.onBoxTap(box({ chain: 104 }));
+    await vi.waitFor(() => expect(toastOverlay.current.value?.text).toBe("Another chain"));
+    controller.onBoxTap(box({ chain: 103, endTime: -1 }));
+    await vi.waitFor(() => expect(toastOverlay.current.value?.text).toBe("Coming soon"));
+  });
+
+  it("opens a box whose unlock ran out and asks for the list now and 3 s later", () => {
+    vi.useFakeTimers();
+    const { controller, refresh } = panel();
+    const ended = box({ endTime: 5 });
+    controller.startBoxRefreshTimer();
+    expect(controller.isBoxRefreshRunning).toBe(true);
+    controller.onBoxUnlockFinished(ended);
+    expect([ended.state.value, ended.endTime.value]).toEqual([MysteryBoxState.open, null]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(controller.isBoxRefreshRunning).toBe(false);
+    vi.advanceTimersByTime(2999);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(120_000);
+    expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it("reloads sneakers and boxes at its start, follows page changes and stops its timers when it goes", async () => {
+    const { controller, refresh, sneakerRefresh, state } = panel();
+    controller.startPanel();
+    expect(sneakerRefresh).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    controller.onSwiperSneakerChanged(2);
+    expect([controller.binding.swiperPage.value, controller.holder.selectedSneakerIndex.value]).toEqual([
+      2, 2,
+    ]);
+    controller.startBoxRefreshTimer();
+    state.disposePageState();
+    expect(controller.isBoxRefreshRunning).toBe(false);
+    emitAppEvent("shoe_swiper_show_first", sneaker());
+    emitAppEvent("set_default_shoe", "2");
+    expect(sneakerRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("refreshes the sneakers when the running screen's sneaker sits off the selection", () => {
+    const { controller, sneakers, sneakerRefresh } = panel();
+    act(() =>
+      setPagedListItems(sneakers.sneakerList.state, [sneaker({ id: 1 }), sneaker({ id: 2, otd: 2 })]),
+    );
+    controller.startPanel();
+    sneakerRefresh.mockClear();
+    controller.onSwiperSneakerChanged(0);
+    for (const id of ["1", "99", 2]) emitAppEvent("set_default_shoe", id);
+    expect(sneakerRefresh).not.toHaveBeenCalled();
+    emitAppEvent("set_default_shoe", "2");
+    expect(sneakerRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a good user reload", true, 1],
+    ["an ended session", false, 0],
+  ])("reloads the badges at its start after %s", async (_name, good, times) => {
+    const refreshBadges = vi.fn(async () => {});
+    configureHome({ operations: { fetchUserBasic: async () => newEmptyApiResponse(good), refreshBadges } });
+    panel().controller.startPanel();
+    await vi.waitFor(() => expect(refreshBadges).toHaveBeenCalledTimes(times));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(refreshBadges).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe("the home sneaker item", () => {
+  beforeEach(() => {
+    vi.spyOn(globalThis, "fetch").mockReturnValue(new Promise(() => {}));
+  });
+  const item = (extra: object, interactive = true, entry: object = sneakerEntries.walker) => {
+    const record = sneaker({ isNew: false, ...extra }, entry);
+    render(<HomeSneakerItem sneaker={record} index={0} interactive={interactive} />);
+    return record;
+  };
+  const shown = (id: string) => screen.queryByTestId(id) !== null;
+
+  it.each([
+    ["hp 49 shows the repair badge", { hp: 49 }, "icon_repair", true],
+    ["hp 50 does not", { hp: 50 }, "icon_repair", false],
+    ["life 2000 shows the wrench", { lifeRatio: 2000 }, "icon_wrench", true],
+    ["life 2001 does not", { lifeRatio: 2001 }, "icon_wrench", false],
+    ["remain 0 shows no bubble", { remain: 0 }, "home-remain-bubble", false],
+    [
+      "a trial sneaker shows the trial icon whatever its status",
+      { isTest: true, state: 1230 },
+      "icon_trial",
+      true,
+    ],
+    [
+      "a listed sneaker cooling down shows selling",
+      { state: 1230, coolDownE: Date.now() + 60_000 },
+      "icon_selling",
+      true,
+    ],
+  ])("%s", (_name, extra, id, visible) => {
+    item(extra);
+    expect(shown(id)).toBe(visible);
+  });
+
+  it("writes remain 15 as +1.5 and the gauge as hp over its limit", () => {
+    item({ remain: 15, hp: 0 });
+    expect(screen.getByTestId("home-remain-bubble").textContent).toBe("+1.5");
+    expect(screen.getByTestId("gauge-text").textContent).toBe("0.0/120.0");
+  });
+
+  it("shows a rainbow sneaker's number tag alone and never its wrench", () => {
+    item({ lifeRatio: 100 }, true, sneakerEntries.rainbow);
+    expect(shown("home-number-tag")).toBe(true);
+    expect(shown("sneaker-hp-gauge") || shown("home-level-pill") || shown("icon_wrench")).toBe(false);
+  });
+
+  it("without interaction shows none of the marks and ignores taps", () => {
+    createAppRouter();
+    resetPageStack();
+    item({ hp: 10, lifeRatio: 100, remain: 15, isTest: true }, false);
+    for (const id of ["icon_repair", "icon_wrench", "home-remain-bubble", "icon_trial"])
+      expect(shown(id)).toBe(false);
+    fireEvent.click(screen.getByTestId("home-sneaker-item"));
+    expect(stackNames()).toEqual(["/"]);
+  });
+
+  it("gives the guide's durability anchor to the selected item's gauge only", () => {
+    resetGuideKeys();
+    const selected = new ValueNotifier<number | null>(1);
+    const record = sneaker({ isNew: false, otd: 1234 });
+    render(<HomeSneakerItem sneaker={record} index={0} interactive selectedIndex={selected} />);
+    expect(guideAnchors.homeSneakerCard.key).toBeNull();
+    act(() => {
+      selected.value = 0;
+    });
+    expect(guideAnchors.homeSneakerCard.key).toBe("swiper_hp_1234");
+    expect(screen.getByTestId("sneaker-hp-gauge").contains(guideAnchors.homeSneakerCard.element)).toBe(true);
+    act(() => {
+      selected.value = 1;
+    });
+    expect(guideAnchors.homeSneakerCard.key).toBeNull();
+  });
+
+  it("a tap opens the sneaker's detail and, once it closes, fetches the user's basics", async () => {
+    const router = createAppRouter();
+    defineRoute(
+      router,
+      "/shoe/detail",
+      pageHandler(() => null),
+    );
+    resetPageStack();
+    const fetchUserBasic = vi.fn(async () => {});
+    configureHome({ operations: { fetchUserBasic } });
+    const record = item({});
+    fireEvent.click(screen.getByTestId("home-sneaker-item"));
+    await vi.waitFor(() => expect(stackNames()).toEqual(["/", "/shoe/detail"]));
+    expect(rootNavigator.top?.args).toBe(record);
+    expect(fetchUserBasic).not.toHaveBeenCalled();
+    act(() => rootNavigator.pop());
+    await vi.waitFor(() => expect(fetchUserBasic).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("the sneaker swiper", () => {
+  it("switches to its empty view when the chain has no sneakers", async () => {
+    const store = registerService(SneakerStore, new SneakerStore());
+    const sol = sneaker({ chain: 103 });
+    clearCachedItemsOfType(SneakerRecord);
+    cacheItemsByChain(SneakerRecord, [sol]);
+    act(() => setPagedListItems(store.sneakerList.state, [sol]));
+    render(
+      <SneakerSwiper
+        height={100}
+        emptyView={<span />}
+        swiperBuilder={(list) => <span>{list.length}</span>}
+      />,
+    );
+    expect(screen.getByTestId("shoe_swiper").textContent).toBe("1");
+    act(() => {
+      selectedChainNotifier.value = ChainType.ETH;
+    });
+    expect(screen.getByTestId("empty_swiper")).toBeTruthy();
+  });
+});

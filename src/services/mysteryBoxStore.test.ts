@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { JsonNode } from "../core/json";
+import { resetThrottles } from "../core/timing";
+import type { LocalServer } from "../net/testSupport";
+import { staticCatalogue } from "../records/catalogue";
+import { ChainType, QualityLevel } from "../records/enums";
+import {
+  boxStateOfEndTime,
+  itemQualityOfBox,
+  MysteryBoxQualityError,
+  MysteryBoxState,
+  mysteryBoxFromJson,
+} from "../records/mysteryBox";
+import {
+  postTest,
+  publishedCatalogue,
+  type SignedInClient,
+  signInAs,
+  startLocalServer,
+} from "./inventoryTestSupport";
+import { MysteryBoxStore } from "./mysteryBoxStore";
+
+const BOX_LIST = "/run/boxlist";
+const TESTER_UID = 10003;
+let server: LocalServer;
+let client: SignedInClient;
+
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetThrottles();
+  vi.useRealTimers();
+});
+
+const newStore = () => new MysteryBoxStore(async () => publishedCatalogue());
+
+describe("the mystery box record", () => {
+  it.each([
+    [-1, MysteryBoxState.open],
+    [1, MysteryBoxState.pay2open],
+    [0, MysteryBoxState.locked],
+    [undefined, MysteryBoxState.locked],
+    [-5, MysteryBoxState.locked],
+    [1_000, MysteryBoxState.pending],
+    [Date.now() + 60_000, MysteryBoxState.pending],
+  ])("an end time of %s gives %s", (endTime, state) => {
+    expect(boxStateOfEndTime(endTime)).toBe(state);
+  });
+
+  it("maps box qualities to item qualities by half, rounded up", () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(itemQualityOfBox)).toEqual([
+      QualityLevel.None,
+      QualityLevel.One,
+      QualityLevel.One,
+      QualityLevel.Two,
+      QualityLevel.Two,
+      QualityLevel.Three,
+      QualityLevel.Three,
+      QualityLevel.Four,
+      QualityLevel.Four,
+      QualityLevel.Five,
+      QualityLevel.Five,
+    ]);
+  });
+
+  it("reads the catalogue item's quality and unlock minutes; a quality past 10 fails", () => {
+    const catalogue = staticCatalogue({
+      props: [
+        { id: 1, type: 401, quality: 9, v1: 180 },
+        { id: 2, type: 401, quality: 11, v1: 5 },
+      ],
+    });
+    const box = mysteryBoxFromJson(new JsonNode({ id: 5, dataID: 1, chain: 104, endTime: 0 }), catalogue);
+    expect([box.quality.value, box.prop.unlockMinutes, box.chain, box.state.value]).toEqual([
+      9,
+      180,
+      ChainType.BSC,
+      MysteryBoxState.locked,
+    ]);
+    box.beginUnlock(1_000);
+    expect([box.endTime.value, box.state.value]).toEqual([1_000 + 180 * 60_000, MysteryBoxState.pending]);
+    box.finishUnlockLocally();
+    expect([box.endTime.value, box.state.value]).toEqual([null, MysteryBoxState.open]);
+    expect(() => mysteryBoxFromJson(new JsonNode({ id: 6, dataID: 2 }), catalogue)).toThrow(
+      MysteryBoxQualityError,
+    );
+  });
+});
+
+describe("the mystery box store", () => {
+  beforeEach(async () => {
+    client = await signInAs(server);
+  });
+
+  it("loads the runner's boxes in the server's order, with the catalogue's qualities", async () => {
+    const store = newStore();
+    const reply = await store.refreshMysteryBoxes();
+    expect(reply.isSuccess).toBe(true);
+    const boxes = store.boxes.value;
+    expect(boxes.map((b) => [b.id, b.quality.value, b.state.value, b.chain])).toEqual([
+      [4001, 1, MysteryBoxState.open, ChainType.SOL],
+      [4002, 5, MysteryBoxState.pending, ChainType.SOL],
+      [4003, 9, MysteryBoxState.locked, ChainType.SOL],
+      [4004, 3, MysteryBoxState.pay2open, ChainType.BSC],
+    ]);
+    expect(store.mysteryBoxCount).toBe(4);
+    expect(boxes[3]?.price.value).toBe(500);
+  });
+
+  it("sends one list request for refreshes within two seconds, and another after them", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const store = newStore();
+    const first = store.refreshMysteryBoxes();
+    const second = store.refreshMysteryBoxes();
+    await Promise.all([first, second]);
+    expect(client.sentTo(BOX_LIST)).toHaveLength(1);
+    vi.advanceTimersByTime(1999);
+    await store.refreshMysteryBoxes();
+    expect(client.sentTo(BOX_LIST)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    await store.refreshMysteryBoxes();
+    expect(client.sentTo(BOX_LIST)).toHaveLength(2);
+  });
+
+  it("keeps the boxes it shows when a load fails or an entry is bad, and gives the reply", async () => {
+    const store = newStore();
+    await store.refreshMysteryBoxes();
+    const shown = store.boxes.value;
+    resetThrottles();
+    client.failing.add(BOX_LIST);
+    const failed = await store.refreshMysteryBoxes();
+    expect(failed.code).toBe(9);
+    expect(store.boxes.value).toBe(shown);
+    client.failing.clear();
+    resetThrottles();
+    await postTest(server, "/test/mystery-boxes", {
+      uid: TESTER_UID,
+      rows: [{ id: 1, dataID: 4010001, chain: 103 }],
+    });
+    await signInAs(server, TESTER_UID);
+    // A catalogue of one bad quality: the whole list is left out.
+    const bad = new MysteryBoxStore(async () =>
+      staticCatalogue({ props: [{ id: 4010001, type: 401, quality: 12 }] }),
+    );
+    const other = await bad.refreshMysteryBoxes();
+    expect(other.isSuccess).toBe(true);
+    expect(bad.boxes.value).toEqual([]);
+  });
+
+  it("removes a box by id and tells whether another box is unlocking", async () => {
+    const store = newStore();
+    await store.refreshMysteryBoxes();
+    const [open, pending, locked] = store.boxes.value;
+    if (!open || !pending || !locked) throw new Error("seeded boxes missing");
+    expect(store.isOtherBoxUnlocking(locked)).toBe(true);
+    expect(store.isOtherBoxUnlocking(pending)).toBe(true); // the BSC box waits to be paid open
+    store.removeMysteryBox(pending);
+    expect(store.boxes.value.map((b) => b.id)).toEqual([4001, 4003, 4004]);
+    store.clearMysteryBoxes();
+    expect(store.mysteryBoxCount).toBe(0);
+  });
+});
