@@ -10,6 +10,7 @@ import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
 import { END_OPEN, END_PAY_TO_OPEN, replaceMysteryBoxes } from "../lib/mysteryBoxes.mjs";
 import { POWER_UP_KINDS, setPowerUpLevel } from "../lib/powerUps.mjs";
+import { seedRunnerHistory } from "../lib/runHistory.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
 
@@ -301,6 +302,13 @@ export const seedSteps = [
         { id: 4003, dataID: 4010009, chain: SOL, endTime: 0 },
         { id: 4004, dataID: 4010003, chain: BSC, price: 500, minPrice: 200, endTime: END_PAY_TO_OPEN },
       ]);
+    },
+  },
+  {
+    // Twelve past runs with tracks on Solana and BSC for the run history.
+    name: "041-runner-run-history",
+    run(db, at) {
+      seedRunnerHistory({ db, now: () => at }, SEEDED.runner.uid);
     },
   },
 ];

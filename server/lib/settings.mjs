@@ -49,3 +49,10 @@ export const ACCESS_TOKEN_TTL_MS = 60 * 60 * 1000;
 
 /** The key the local test store signs its receipts with (the game server checks them with it). */
 export const TEST_STORE_RECEIPT_KEY = process.env.TEST_STORE_RECEIPT_KEY || "local-test-store-receipts";
+/**
+ * Where the stand-in of the map vendor's static pictures answers (the styles API root), and the
+ * access token it takes; the client's VITE_TRACK_MAP_STYLE_PATH and VITE_TRACK_MAP_ACCESS_TOKEN
+ * point at them.
+ */
+export const MAP_STYLE_ROOT = "/maps/styles/v1";
+export const MAP_ACCESS_TOKEN = process.env.MAP_ACCESS_TOKEN || "local-map-token";

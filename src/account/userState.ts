@@ -331,6 +331,7 @@ const SESSION_CLEAR_ORDER = [
   "marketLists",
   "itemRegistry",
   "badgeStore",
+  "runStats",
 ] as const;
 export type SessionClearStepName = (typeof SESSION_CLEAR_ORDER)[number];
 

@@ -240,7 +240,10 @@ export const ROUTE_TABLE: AppRouteTable = {
     page: lazyPage(() => import("../account/EditNamePage").then((m) => ({ default: m.EditDiscordPage }))),
   },
   router_x_Password_change: { args: "none", page: lazyPage(() => import("../account/ChangePasswordPage")) },
-  "/personal/run_record": { args: "none", page: placeholder },
+  "/personal/run_record": {
+    args: "none",
+    page: lazyPage(() => import("../run/history/RunRecordSummaryPage")),
+  },
   "/personal/zav_power_ups": { args: "none", page: lazyPage(() => import("../sneakers/ZavPowerUpsRoute")) },
   "/personal/setting": { args: "none", page: lazyPage(() => import("../account/AccountInfoPage")) },
   "/personal/select_avatar": { args: "none", page: lazyPage(() => import("../account/AvatarPage")) },

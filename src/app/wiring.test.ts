@@ -51,16 +51,19 @@ describe("the app hooks", () => {
     expect(showToast).toHaveBeenCalledWith("busy");
     expect((installed.get("catalogue") as (key: string) => string)("ok")).toBe("text:ok");
 
-    // The home shell gets the user reload, the chain sheet, the sounds and the market's preload;
-    // what no feature offers yet is absent, not faked.
+    // The home shell gets the user reload, the chain sheet, the sounds, the market's preload and
+    // the run figures; what no feature offers yet is absent, not faked.
     expect(Object.keys(homeOperations()).sort()).toEqual([
       "fetchUserBasic",
       "iapReady",
+      "loadDistanceText",
       "marketHasSneakers",
       "openChainSwitchDialog",
       "playWrongSound",
       "preloadMarket",
       "refreshBadges",
+      "refreshRunEarnings",
+      "refreshRunTotals",
     ]);
     // Until the market has loaded it holds no sneakers.
     expect(homeOperations().marketHasSneakers?.()).toBe(false);

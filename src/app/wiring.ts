@@ -63,6 +63,7 @@ const loadMarket = (): Promise<MarketModule> => {
 const MarketTabPage = lazy(() => import("../market/MarketPage"));
 const loadPurchases = () => import("../personal/purchaseService");
 const loadBadges = () => import("../badges/badgeStore");
+const loadRunStats = () => import("../run/runStats");
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -117,6 +118,10 @@ export function installAppHooks(): void {
       marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
       refreshBadges: () =>
         import("../badges/badgeStore").then((badges) => badges.loadBadgeStore(badges.badgeStore())),
+      // The run figures load with the home shell's first use of them.
+      loadDistanceText: () => loadRunStats().then((run) => run.runStatsStore().stats.kmText),
+      refreshRunEarnings: () => loadRunStats().then((run) => run.runStatsStore().refreshRunEarnings()),
+      refreshRunTotals: () => loadRunStats().then((run) => run.runStatsStore().stats.refreshRunTotals()),
     },
     tabs: { market: MarketTabPage },
   });
@@ -138,6 +143,7 @@ export function installAppHooks(): void {
   registerSessionClearStep("shoeBoxes", () =>
     import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
   );
+  registerSessionClearStep("runStats", () => loadRunStats().then((run) => run.clearRunStatsOnSignOut()));
   registerSessionClearStep("badgeStore", () =>
     loadBadges().then((badges) => badges.clearBadgeStore(badges.badgeStore())),
   );

@@ -81,9 +81,15 @@ function runJob(op: WorkerJob["op"], payload: unknown): Promise<{ ok: boolean; v
  */
 const BACKGROUND_DECODE_MIN_CHARS = 64 * 1024;
 
-/** Decodes a large text off the UI thread; a text that is not JSON comes back as that text. */
-export async function decodeJsonInBackground(text: string): Promise<JsonNode> {
-  if (text.length < BACKGROUND_DECODE_MIN_CHARS) return new JsonNode(jsonDecodeSafe(text));
+/**
+ * Decodes a large text off the UI thread (any text from `minChars` = 0 on); a text that is not
+ * JSON comes back as that text.
+ */
+export async function decodeJsonInBackground(
+  text: string,
+  minChars = BACKGROUND_DECODE_MIN_CHARS,
+): Promise<JsonNode> {
+  if (text.length < minChars) return new JsonNode(jsonDecodeSafe(text));
   const result = await runJob("decode", text);
   return new JsonNode(result.ok ? result.value : text);
 }

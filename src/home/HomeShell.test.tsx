@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kruBalanceCell, userState, zavBalanceCell } from "../account/userState";
 import { emitAppEvent, lastEventValue, rememberEventValue } from "../core/eventBus";
@@ -217,6 +217,17 @@ describe("the home top bar", () => {
       state.isVip.value = true;
     });
     expect(screen.getByAltText("VIP")).toBeTruthy();
+  });
+
+  it("shows the run totals' distance once the run figures have loaded, and follows it", async () => {
+    const km = new ValueNotifier("12.3");
+    configureHome({ operations: { loadDistanceText: async () => km } });
+    render(<HomeTopBar statusBarInset="0px" />);
+    await waitFor(() => expect(screen.getByTestId("top-bar-distance").textContent).toContain("12.3"));
+    act(() => {
+      km.value = "123";
+    });
+    expect(screen.getByTestId("top-bar-distance").textContent).toContain("123");
   });
 
   it("opens the wallet, or the chain-switch guide while that is pending", async () => {

@@ -129,6 +129,7 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
         await ops.refreshBadges();
     });
     quietly("runEarnings", ops.refreshRunEarnings);
+    quietly("runTotals", ops.refreshRunTotals);
   }
 
   /** The tab bar's tap: show the tab. */

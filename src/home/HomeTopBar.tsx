@@ -52,12 +52,32 @@ function useTopBarBackground(): string {
 /** A press held this long on the avatar opens the developer API address switch. */
 const LONG_PRESS_MS = 800;
 
+/** The run totals' distance: "0.0" until the run figures have loaded. */
+function useDistanceText(): string {
+  const [notifier, setNotifier] = useState<ValueNotifier<string>>(noDistance);
+  useEffect(() => {
+    let live = true;
+    homeOperations()
+      .loadDistanceText?.()
+      .then(
+        (loaded) => {
+          if (live) setNotifier(loaded);
+        },
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return useNotifier(notifier);
+}
+
 function AvatarBlock() {
   const state = userState();
   const ico = useNotifier(state.ico);
   const vip = useNotifier(state.isVip);
   const codes = useNotifier(homeOperations().activationCodeCount ?? noCodes);
-  const distance = useNotifier(homeOperations().distanceText ?? noDistance);
+  const distance = useDistanceText();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const endPress = () => {

@@ -12,10 +12,12 @@ export interface HomeOperations {
   /** Reloads the user's basic record into the user state. */
   fetchUserBasic?(): Promise<unknown>;
   refreshRunEarnings?(): Promise<unknown>;
+  /** Reloads the run totals behind `loadDistanceText` (from the cache while the data version holds). */
+  refreshRunTotals?(): Promise<unknown>;
   /** Reloads the player's badges; asked after a successful `fetchUserBasic`. */
   refreshBadges?(): Promise<unknown>;
-  /** The run totals' distance, as decimal text. */
-  distanceText?: ValueNotifier<string>;
+  /** The notifier of the run totals' distance, as decimal text; its code loads with the first call. */
+  loadDistanceText?(): Promise<ValueNotifier<string>>;
   /** How many activation codes the user holds. */
   activationCodeCount?: ValueNotifier<number>;
   /** Whether the chain-switch guide is still pending for the signed-in user. */

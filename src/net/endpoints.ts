@@ -335,6 +335,13 @@ export const endpoints = {
     [replyCodes.badInput, replyCodes.powerUpAtTopLevel, replyCodes.powerUpZavTooLow],
     once,
   ),
+  /** The run totals, the earnings of running and the run going on. */
+  userRun: endpoint<undefined, JsonNode>(paths.userRun, node),
+  /** The data of one run ("runID" repeats the id). */
+  runData: endpoint<{ readonly id: number; readonly runID: number }, JsonNode>(paths.runData, node, [
+    replyCodes.badInput,
+    replyCodes.runNotFound,
+  ]),
   pageDemo: endpoint<{ readonly outcome: "ok" | "fail"; readonly delay: number }, JsonNode>(
     paths.pageDemo,
     node,

@@ -26,6 +26,8 @@ export interface AppFiles {
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
   mkdirs(path: string): Promise<void>;
+  /** Removes a directory with everything in it; a missing one is no error. */
+  removeDir(path: string): Promise<void>;
   /** Names of the entries directly inside a directory; empty when it is missing. */
   list(dir: string): Promise<string[]>;
 }
@@ -106,6 +108,10 @@ class CapacitorFiles implements AppFiles {
       if (!(await this.exists(path))) throw error;
     }
   }
+  async removeDir(path: string): Promise<void> {
+    if (!(await this.exists(path))) return;
+    await (await plugin()).fs.rmdir({ path, directory: this.directory, recursive: true });
+  }
   async list(dir: string): Promise<string[]> {
     try {
       const r = await (await plugin()).fs.readdir({ path: dir, directory: this.directory });
@@ -171,6 +177,12 @@ export class MemoryFiles implements AppFiles {
   async mkdirs(path: string): Promise<void> {
     const parts = this.norm(path).split("/").filter(Boolean);
     for (let i = 1; i <= parts.length; i++) this.dirs.add(parts.slice(0, i).join("/"));
+  }
+  async removeDir(path: string): Promise<void> {
+    const d = this.norm(path);
+    const inside = (p: string) => p === d || p.startsWith(`${d}/`);
+    for (const p of [...this.files.keys()]) if (inside(p)) this.files.delete(p);
+    for (const p of [...this.dirs]) if (p !== "" && inside(p)) this.dirs.delete(p);
   }
   async list(dir: string): Promise<string[]> {
     const d = this.norm(dir);

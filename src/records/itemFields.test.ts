@@ -13,7 +13,7 @@ import {
   shoeTypeIconName,
 } from "./enums";
 import { fixtureCatalogue, node } from "./fixtures";
-import { chainOf, cheatStateOf, RunCheatState } from "./runRecordFields";
+import { chainOf, cheatStateOf, RunCheatState, startTimeText } from "./runRecordFields";
 
 describe("the sneaker enumerations under their view names", () => {
   it("are the record enumerations, with their text forms", () => {
@@ -46,11 +46,20 @@ describe("run record fields", () => {
     expect(cheatStateOf({ cheatState })).toBe(expected);
   });
 
-  it("reads the chain from the chain table, SOL for a number it does not hold", () => {
-    expect([chainOf({ chain: 1 }), chainOf({ chain: 9 }), chainOf({})]).toEqual([
+  it("reads the chain from the server's chain id, SOL for an id of no chain", () => {
+    expect([chainOf({ chain: 104 }), chainOf({ chain: 101 }), chainOf({ chain: 9 }), chainOf({})]).toEqual([
       ChainType.BSC,
+      ChainType.ETH,
       ChainType.SOL,
       ChainType.SOL,
+    ]);
+  });
+
+  it("writes the start as day/month hours:minutes in local time", () => {
+    const startT = new Date(2025, 2, 5, 7, 9).getTime() / 1000;
+    expect([startTimeText({ startT }), startTimeText({})]).toEqual([
+      "05/03 07:09",
+      startTimeText({ startT: 0 }),
     ]);
   });
 });

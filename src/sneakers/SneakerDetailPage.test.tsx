@@ -24,6 +24,11 @@ vi.mock("../kit/toast/toast", async (original) => ({
     world.toasts.push(key);
   },
 }));
+// The page reloads the user record after some actions; no game server answers here.
+vi.mock("../account/userService", async (original) => ({
+  ...(await original<typeof import("../account/userService")>()),
+  fetchUserBasic: async () => newEmptyApiResponse(true),
+}));
 vi.mock("../services/bagStore", async (original) => ({
   ...(await original<typeof import("../services/bagStore")>()),
   reloadGemBag: async () => {},

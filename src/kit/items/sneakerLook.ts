@@ -2,6 +2,7 @@
 // rainbow tier name and picture, and the colour of its status tag. Plain functions of the
 // record's current values.
 
+import type { SneakerTypeProp } from "../../records/catalogue";
 import { QualityLevel, ShoeStatus, SneakerClass, SneakerGeneration } from "../../records/enums";
 import { isRainbowTier } from "../../records/sneakerDerived";
 import type { SneakerRecord } from "../../records/sneakerRecord";
@@ -29,6 +30,8 @@ function hiResPath(path: string): string {
   return parts.join("/");
 }
 export const hiResImageUrl = (s: SneakerRecord): string => hiResPath(sneakerTypeIconPath(s));
+/** The class icon of a sneaker type in its "3.0x" variant folder. */
+export const hiResTypeIconUrl = (prop: SneakerTypeProp): string => hiResPath(sneakerTypeIcon(prop));
 
 const QUALITY_GRADIENTS: Readonly<Record<QualityLevel, readonly [number, number]>> = {
   [QualityLevel.None]: [0x00000000, 0x00000000],

@@ -1,0 +1,18 @@
+// The run history's values. One binding serves every visit of the page: the last totals stay on
+// screen while new ones load.
+
+import { ValueNotifier } from "../../core/valueNotifier";
+import { PageBinding } from "../../kit/framework/PageBinding";
+import { RefreshController } from "../../kit/lists/refreshController";
+
+export class RunHistoryBinding extends PageBinding {
+  readonly runCount = new ValueNotifier(0);
+  readonly totalKmText = new ValueNotifier("");
+  readonly totalHoursText = new ValueNotifier("");
+  readonly refreshControl = new RefreshController();
+  /** Set while the user keeps scrolling towards the end of the list. */
+  readonly scrolled = new ValueNotifier(false);
+
+  /** App-wide: a closing page leaves its notifiers to the next visit. */
+  override releaseBinding(): void {}
+}
