@@ -6,8 +6,7 @@
 import { SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
 import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { createPublicClient, http, parseAbi } from "viem";
-import paths from "../../src/net/endpointPaths.json" with { type: "json" };
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+import api from "../../src/chain/secrets/vaultApi.json" with { type: "json" };
 import {
   EVM_ADDRESSES,
   EVM_HOLDINGS,
@@ -26,11 +25,11 @@ const SOL = 103;
 const BSC = 104;
 const ETH = 101;
 /** The transaction is no transfer into the vault that the chain knows. */
-const NOT_A_DEPOSIT = replyCodes.notADeposit;
+const NOT_A_DEPOSIT = api.notADeposit;
 /** The deposit was reported already. */
-const DEPOSIT_TAKEN = replyCodes.depositTaken;
+const DEPOSIT_TAKEN = api.depositTaken;
 /** The deposit was not sent by the account's bound wallet. */
-const NOT_YOUR_DEPOSIT = replyCodes.notYourDeposit;
+const NOT_YOUR_DEPOSIT = api.notYourDeposit;
 
 /** The withdrawal fee of every item, in hundredths of KRU ("tax1") and of ZAV ("tax2"). */
 const WITHDRAW_TAX = Object.freeze({ tax1: 250, tax2: 100 });
@@ -127,20 +126,20 @@ export function isDepositFrom(tx, sender) {
  * @param {import("../state.mjs").GameState} state
  */
 export function register(app, state) {
-  app.get(paths.vaultAddr, async (req, reply) => {
+  app.get(api.vaultAddr, async (req, reply) => {
     if (!requireAccount(state, req, reply)) return reply;
     const { chainID } = readParams(req, VAULT_PARAMS);
     return ok(VAULT_ADDRESSES[chainID]);
   });
 
-  app.get(paths.withdrawToken, async (req, reply) => {
+  app.get(api.withdrawToken, async (req, reply) => {
     if (!requireAccount(state, req, reply)) return reply;
     const { getTax } = readParams(req, FEE_PARAMS);
     if (getTax !== true) throw new BadInput("Only the fee can be asked");
     return ok({ ...WITHDRAW_TAX });
   });
 
-  app.get(paths.checkHash, async (req, reply) => {
+  app.get(api.checkHash, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { chainID, hash } = readParams(req, HASH_PARAMS);
@@ -168,7 +167,7 @@ export function register(app, state) {
     return ok(null);
   });
 
-  app.get(paths.nftList, async (req, reply) => {
+  app.get(api.nftList, async (req, reply) => {
     if (!requireAccount(state, req, reply)) return reply;
     const { addr, chainID } = readParams(req, NFT_LIST_PARAMS);
     const chains = app.localChains;

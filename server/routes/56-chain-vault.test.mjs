@@ -18,7 +18,7 @@ import {
   TOKEN_PROGRAM_ADDRESS,
 } from "@solana-program/token";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+import api from "../../src/chain/secrets/vaultApi.json" with { type: "json" };
 import { buildServer } from "../app.mjs";
 import { EVM_VAULT_ADDRESS, SOLANA_MINTS, SOLANA_VAULT_PATH, TEST_PHRASE } from "../chains/seed.mjs";
 import { createSolanaEndpoint } from "../chains/solana/endpoint.mjs";
@@ -141,9 +141,7 @@ describe("deposit reports", () => {
     const kru = await sendKru(signer, VAULT);
     for (const hash of [sol, kru]) {
       expect((await get(`/run/checkhash?chainID=103&hash=${hash}`, 20101)).code).toBe(0);
-      expect((await get(`/run/checkhash?chainID=103&hash=${hash}`, 20101)).code).toBe(
-        replyCodes.depositTaken,
-      );
+      expect((await get(`/run/checkhash?chainID=103&hash=${hash}`, 20101)).code).toBe(api.depositTaken);
     }
   });
 
@@ -153,14 +151,10 @@ describe("deposit reports", () => {
     const other = await createKeyPairSignerFromPrivateKeyBytes(ed25519.utils.randomPrivateKey());
     const elsewhere = await sendKru(signer, other.address);
     const deposit = await sendKru(signer, VAULT);
-    expect((await get(`/run/checkhash?chainID=103&hash=${elsewhere}`, 20102)).code).toBe(
-      replyCodes.notADeposit,
-    );
-    expect((await get(`/run/checkhash?chainID=103&hash=${deposit}`, 20103)).code).toBe(
-      replyCodes.notYourDeposit,
-    );
+    expect((await get(`/run/checkhash?chainID=103&hash=${elsewhere}`, 20102)).code).toBe(api.notADeposit);
+    expect((await get(`/run/checkhash?chainID=103&hash=${deposit}`, 20103)).code).toBe(api.notYourDeposit);
     expect((await get(`/run/checkhash?chainID=103&hash=${"1".repeat(64)}`, 20102)).code).toBe(
-      replyCodes.notADeposit,
+      api.notADeposit,
     );
     expect((await get(`/run/checkhash?chainID=104&hash=${deposit}`, 20102)).code).toBe(BAD_INPUT);
   });

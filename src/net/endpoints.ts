@@ -350,29 +350,7 @@ export const endpoints = {
   nftNewInfo: endpoint<undefined, JsonNode>(paths.nftNewInfo, node, [replyCodes.badInput], {
     method: "POST",
   }),
-  // The game's vault on each chain ("chainID" 103 Solana, 104 BSC, 101 Ethereum).
-  vaultAddr: endpoint<{ readonly chainID: number }, string | null>(paths.vaultAddr, text, [
-    replyCodes.badInput,
-  ]),
-  withdrawToken: endpoint<EndpointQuery, JsonNode>(paths.withdrawToken, node, [replyCodes.badInput]),
-  checkHash: endpoint<CheckHashQuery, null>(paths.checkHash, nothing, [
-    replyCodes.badInput,
-    replyCodes.notADeposit,
-    replyCodes.depositTaken,
-    replyCodes.notYourDeposit,
-  ]),
-  nftList: endpoint<{ readonly addr: string; readonly chainID: number }, JsonNode>(paths.nftList, node, [
-    replyCodes.badInput,
-  ]),
 } as const;
-
-/** A reported deposit: its transaction hash on the chain and the app's version. */
-export interface CheckHashQuery extends EndpointQuery {
-  readonly chainID: number;
-  readonly hash: string;
-  readonly version: string;
-  readonly buildNumber: string;
-}
 
 /**
  * The decoded data of a successful reply of the endpoint; undefined for a failed one. Data of the

@@ -3,10 +3,10 @@
 
 import { appHttpClient } from "../../net/apiClient";
 import { messageOf } from "../../net/apiResponse";
-import { endpoints } from "../../net/endpoints";
 import { ChainType, chainIdOf } from "../../records/enums";
 import { shiftDecimalLeft } from "../wallet/exactAmounts";
 import { walletUi } from "../walletHooks";
+import { vaultEndpoints } from "./vaultEndpoints";
 
 /** The vault address of each chain; "" until it was fetched. */
 export const vaultAddressByChain = new Map<ChainType, string>([
@@ -19,7 +19,7 @@ export const vaultAddressByChain = new Map<ChainType, string>([
 export async function fetchVaultAddress(chain: ChainType): Promise<string | null> {
   const chainID = chainIdOf(chain);
   if (chainID === null) return null;
-  const reply = await appHttpClient().call(endpoints.vaultAddr, { query: { chainID } });
+  const reply = await appHttpClient().call(vaultEndpoints.vaultAddr, { query: { chainID } });
   if (!reply.isSuccess) return null;
   const address = reply.data.value;
   return typeof address === "string" && address !== "" ? address : null;
@@ -56,7 +56,7 @@ export function withdrawFeesOf(data: unknown): WithdrawFees {
 export async function fetchWithdrawFees(
   query: Readonly<Record<string, string | number | boolean>>,
 ): Promise<WithdrawFees | null> {
-  const reply = await appHttpClient().call(endpoints.withdrawToken, { query });
+  const reply = await appHttpClient().call(vaultEndpoints.withdrawToken, { query });
   if (!reply.isSuccess) {
     walletUi.showToast(messageOf(reply));
     return null;

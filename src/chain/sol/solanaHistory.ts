@@ -8,12 +8,12 @@ import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { appLog } from "../../core/appLog";
 import { formatEpochClock } from "../../kit/format/numberFormat";
 import { appHttpClient } from "../../net/apiClient";
-import { endpoints } from "../../net/endpoints";
 import { getPackageInfo } from "../../platform/device";
 import { ChainType } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { readSolanaNftHashes, saveSolanaNftHashes } from "../../store/storage";
 import { vaultAddressByChain } from "../secrets/vaultAddress";
+import { vaultEndpoints } from "../secrets/vaultEndpoints";
 import { WalletChainRows } from "../wallet/chainTables";
 import { unitsToDecimalText } from "../wallet/exactAmounts";
 import { WalletService } from "../walletService";
@@ -228,7 +228,7 @@ let storing: Promise<unknown> = Promise.resolve();
 /** Reports one hash ("/run/checkhash"); an accepted one joins the user's list, which keeps the last 30. */
 export async function reportSolanaHash(hash: string, uid: string, reported: string[]): Promise<void> {
   const { version, buildNumber } = await getPackageInfo();
-  const reply = await appHttpClient().call(endpoints.checkHash, {
+  const reply = await appHttpClient().call(vaultEndpoints.checkHash, {
     query: { chainID: SOLANA_SERVER_ID, hash, version, buildNumber },
   });
   if (!reply.isSuccess) return;
