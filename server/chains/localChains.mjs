@@ -6,6 +6,7 @@ import { EVM_CHAINS } from "./seed.mjs";
 
 /** @typedef {import("./seed.mjs").EvmChainName} EvmChainName */
 /** @typedef {import("./evmNode.mjs").EvmNode} EvmNode */
+/** @typedef {ReturnType<typeof import("./solana/endpoint.mjs").createSolanaEndpoint>} SolanaEndpoint */
 
 // The deployment and the Solana endpoint load their libraries (viem, litesvm, the Solana kit)
 // while the nodes start, so whoever starts the chains goes on at once.
@@ -18,7 +19,10 @@ const deployment = () => import("./deploy.mjs");
  * @property {(name: string) => Promise<string>} evmUrl the node's own address, once ready
  * @property {(body: unknown) => Promise<string>} solanaRpc answers a JSON-RPC request or batch of the
  *   Solana endpoint, as JSON text
- * @property {(addresses: { evm?: string, solana?: string }) => Promise<Funded>} fund gives fresh
+ * @property {() => Promise<SolanaEndpoint>} solanaEndpoint the Solana endpoint, once ready
+ * @property {(seconds: number) => Promise<number>} moveSolanaClock moves the Solana endpoint's clock by
+ *   the seconds; gives its time now, in seconds
+ * @property {(addresses: { evm?: string, solana?: string, solanaNft?: boolean }) => Promise<Funded>} fund gives fresh
  *   addresses coin and tokens; refuses an address that is none with `BadInput`
  * @property {() => Promise<void>} stop ends both nodes
  */
@@ -27,6 +31,7 @@ const deployment = () => import("./deploy.mjs");
  * @typedef {object} Funded what the funding did
  * @property {string} [evm] the EVM address funded on both nodes
  * @property {string} [solanaSignature] the signature of the Solana airdrop
+ * @property {string} [solanaNft] the mint of an NFT made for the Solana address, when asked
  */
 
 /**
@@ -76,13 +81,22 @@ export function startLocalChains() {
       await ready;
       return (await solana).handle(body);
     },
-    async fund({ evm, solana: solanaAddress }) {
+    async solanaEndpoint() {
+      await ready;
+      return solana;
+    },
+    async moveSolanaClock(seconds) {
+      await ready;
+      return (await solana).moveClock(seconds);
+    },
+    async fund({ evm, solana: solanaAddress, solanaNft }) {
       await ready;
       /** @type {Funded} */
       const out = {};
       // Solana first: a base58 text may still be no address (not 32 bytes), and its refusal
       // then leaves both EVM nodes as they were.
       if (solanaAddress) out.solanaSignature = await (await solana).fund(solanaAddress);
+      if (solanaAddress && solanaNft) out.solanaNft = await (await solana).mintNft(solanaAddress);
       if (evm) {
         const { fundEvmAddress } = await deployment();
         await Promise.all(names.map(async (name) => fundEvmAddress(name, (await nodeOf(name)).url, evm)));

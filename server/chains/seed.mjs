@@ -179,6 +179,13 @@ export const SOLANA_FRESH_FUNDING = Object.freeze({
 });
 
 /**
+ * The game's vault (deposit) accounts on the local chains: on Solana the key at this path of the
+ * test phrase, on both EVM chains account 2 of the test phrase (m/44'/60'/0'/0/2).
+ */
+export const SOLANA_VAULT_PATH = "m/44'/501'/2'/0'";
+export const EVM_VAULT_ADDRESS = "0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC";
+
+/**
  * The six Solana pools that the browser's stand-in for the host app's swap page prices and swaps
  * against: each pool is the associated token accounts (and, for a SOL side, the lamports) of its
  * own key of the test phrase. The tokens are in the pool order of the swap page ("KRU_USDC" is

@@ -5,6 +5,7 @@
 // their unlocked accounts (the deployer's mint rights) stay with the seeding and the test path.
 import { SOLANA_POOLS, TEST_PHRASE } from "../chains/seed.mjs";
 import { solanaAddressOf, solanaKeyPairBytes } from "../chains/solana/keys.mjs";
+import { attachSolanaSubscriptions } from "../chains/solana/subscriptions.mjs";
 import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
@@ -71,11 +72,23 @@ const FUND_PARAMS = {
     optional: true,
     pattern: SOLANA_ADDRESS,
   }),
+  solanaNft: field.bool({ message: "solanaNft is true or false", optional: true }),
+};
+
+/** What the test path that moves the Solana clock reads: seconds, back when negative. */
+const CLOCK_PARAMS = {
+  seconds: field.text({
+    message: "Give the seconds to move the clock by",
+    max: 10,
+    pattern: /^-?\d{1,9}$/,
+  }),
 };
 
 /** @param {App} app */
 export function register(app) {
   const chains = () => app.localChains ?? null;
+  // The Solana kit's subscriptions (signature and slot notifications) over WebSocket.
+  attachSolanaSubscriptions(app.server, "/chain/sol", () => chains()?.solanaEndpoint() ?? null);
 
   for (const [path, name] of EVM_PATHS) {
     app.post(path, async (req, reply) => {
@@ -121,13 +134,28 @@ export function register(app) {
   });
 
   if (process.env.NODE_ENV !== "production") {
-    // Tests give a fresh address coin and tokens: { evm?: "0x...", solana?: "base58" }.
+    // Tests give a fresh address coin and tokens: { evm?: "0x...", solana?: "base58" }, and with
+    // "solanaNft" true a new NFT of its own on Solana.
     app.post("/test/chains/fund", async (req, reply) => {
-      const { evm, solana } = readParams(req, FUND_PARAMS);
+      const { evm, solana, solanaNft } = readParams(req, FUND_PARAMS);
       if (!evm && !solana) throw new BadInput("Give an evm or a solana address");
       const local = chains();
       if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
-      return ok(await local.fund({ evm: evm || undefined, solana: solana || undefined }));
+      return ok(
+        await local.fund({
+          evm: evm || undefined,
+          solana: solana || undefined,
+          solanaNft: solanaNft === true,
+        }),
+      );
+    });
+
+    // Tests stamp Solana transactions with another time: { seconds } moves the endpoint's clock.
+    app.post("/test/chains/sol/clock", async (req, reply) => {
+      const { seconds } = readParams(req, CLOCK_PARAMS);
+      const local = chains();
+      if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
+      return ok({ now: await local.moveSolanaClock(Number(seconds)) });
     });
 
     // The browser's stand-in for the host app's swap page prices and swaps against the local

@@ -62,6 +62,9 @@ async function step(name: string, run: () => unknown | Promise<unknown>): Promis
   }
 }
 
+const logInitData = (error: unknown): void =>
+  appLog(`initData${error instanceof Error ? error.message : String(error)}`);
+
 export class AppRoot {
   /** The attached root view (null until the last step ran). */
   view: Root | null = null;
@@ -164,11 +167,16 @@ export class AppRoot {
         // The session code (user record, re-login) loads only for a signed-in user.
         const { loadCachedUserRecord } = await import("../account/session");
         await loadCachedUserRecord();
+        // The stored wallets show their addresses and balances while the wallet is still locked;
+        // their keys open at unlock. They load beside the first screen, not before it.
+        void import("../chain/wallet/storedWallets")
+          .then((wallets) => wallets.restoreStoredWallets())
+          .catch(logInitData);
       }
       startupTrace.push("appData");
     } catch (error) {
       startupTrace.push("appData!");
-      appLog(`initData${error instanceof Error ? error.message : String(error)}`);
+      logInitData(error);
     } finally {
       await locale;
     }

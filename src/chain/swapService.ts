@@ -8,6 +8,8 @@ import { swapByPair } from "./evm/routerSwaps";
 import { isSwapPairKey, pairTokens, swapTokenOnSelectedChain } from "./evm/swapPairs";
 import type { SwapSendOptions } from "./evm/swapSend";
 import { selectedChainNotifier, WalletChainTables } from "./walletService";
+// The Solana transfer service hands the swap its token-account creation and the end of a swap.
+import "./sol/solanaTransfers";
 
 export interface SwapQuote {
   /** Base units of the input and output token. */

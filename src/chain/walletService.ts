@@ -89,11 +89,21 @@ export function unlockedVaultKey(): UnlockedVaultKey | null {
   return unlockedVault;
 }
 
+const unlockListeners = new Set<() => void>();
+
+/** Called whenever the vault is unlocked afresh (not when the passcode changes while unlocked). */
+export function onWalletUnlocked(listener: () => void): () => void {
+  unlockListeners.add(listener);
+  return () => unlockListeners.delete(listener);
+}
+
 /** Holds the vault key (unlocked). The lock flag is a fresh random text, never the passcode. */
 export function holdVaultKey(vault: UnlockedVaultKey): void {
+  const fresh = unlockedVault?.uid !== vault.uid;
   unlockedVault = vault;
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   lockFlag = `unlocked-${Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("")}`;
+  if (fresh) for (const listener of [...unlockListeners]) listener();
 }
 
 /** Called whenever the keys are dropped (the Solana side clears its active wallet). */

@@ -9,6 +9,7 @@ import styles from "../kit/framework/DemoPage.module.css";
 import { useNotifier } from "../kit/useNotifier";
 import { ChainType } from "../records/enums";
 import { WalletDemoController } from "./WalletDemoController";
+import { WalletDemoSolana } from "./WalletDemoSolana";
 import { WalletDemoSwap } from "./WalletDemoSwap";
 import { WalletDemoTransfers } from "./WalletDemoTransfers";
 
@@ -89,6 +90,7 @@ export default function WalletDemoPage(_props: RoutePageProps) {
         }}
       />
       <p data-testid="wallet-demo-status">{status}</p>
+      <WalletDemoSolana phrase={c.phrase} code={c.code} />
       <WalletDemoSwap />
     </main>
   );

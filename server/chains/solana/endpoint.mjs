@@ -1,20 +1,35 @@
-// The local Solana endpoint: a litesvm instance behind the JSON-RPC read methods the wallet
-// uses, seeded with the SPL mints of the development record and the seeded wallet's holdings.
-// litesvm has no blocks: the context slot is its clock's slot and the blockhash its one
-// current blockhash.
+// The local Solana endpoint: a litesvm instance behind the JSON-RPC methods the wallet and the
+// Solana kit use, seeded with the SPL mints of the development record and the seeded wallet's
+// holdings. litesvm has no blocks, one blockhash and no history, so the endpoint keeps them: each
+// landed transaction takes a slot of its own and a new blockhash, a blockhash stays good for 150
+// slots, and every wire transaction is kept with its balances before and after and its time.
+// Every transaction lands finalized at once. The clock is the real time plus an offset that a
+// test may move.
 import {
+  appendTransactionMessageInstruction,
+  createKeyPairSignerFromPrivateKeyBytes,
+  createTransactionMessage,
+  getAddressDecoder,
   getAddressEncoder,
   getBase58Decoder,
   getBase58Encoder,
   getBase64Decoder,
   getBase64Encoder,
+  getCompiledTransactionMessageDecoder,
+  getTransactionDecoder,
+  getTransactionEncoder,
   isAddress,
   isSignature,
   lamports,
   none,
+  pipe,
+  setTransactionMessageFeePayerSigner,
+  setTransactionMessageLifetimeUsingBlockhash,
+  signTransactionMessageWithSigners,
   some,
   address as toAddress,
 } from "@solana/kit";
+import { getTransferSolInstruction, SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
 import {
   AccountState,
   findAssociatedTokenPda,
@@ -38,13 +53,34 @@ import {
   SOLANA_SEEDER_PATH,
   TEST_PHRASE,
 } from "../seed.mjs";
-import { solanaAddressOf } from "./keys.mjs";
+import { transactionErrorJson } from "./errorNames.mjs";
+import { solanaAddressOf, solanaPrivateKey } from "./keys.mjs";
+import { parseInstruction, tokenAmountOf } from "./parsedInstructions.mjs";
 
 /** @typedef {import("@solana/kit").Address} Address */
 /** @typedef {import("@solana/kit").EncodedAccount} EncodedAccount */
 /** @typedef {import("@solana/kit").ReadonlyUint8Array} Bytes */
 /** @typedef {import("@solana-program/token").TokenArgs} TokenArgs */
 /** @typedef {import("../seed.mjs").SolanaPoolHoldings} SolanaHoldings */
+/** @typedef {import("@solana/kit").Transaction} Transaction */
+/**
+ * A legacy or version 0 message, as the decoder gives it.
+ * @typedef {{ version: "legacy" | number, lifetimeToken: string, staticAccounts: Address[],
+ *   header: { numSignerAccounts: number, numReadonlySignerAccounts: number, numReadonlyNonSignerAccounts: number },
+ *   instructions: { programAddressIndex: number, accountIndices?: number[], data?: Bytes }[] }} CompiledMessage
+ */
+/**
+ * A token account's balance as the transaction metadata lists it.
+ * @typedef {{ accountIndex: number, mint: string, owner: string, programId: string,
+ *   uiTokenAmount: ReturnType<typeof tokenAmountOf> }} TokenBalance
+ */
+/**
+ * A landed transaction as the endpoint keeps it.
+ * @typedef {{ signature: string, signatures: string[], slot: bigint, blockTime: number,
+ *   wire: Uint8Array, message: CompiledMessage, fee: bigint, preBalances: bigint[],
+ *   postBalances: bigint[], preTokenBalances: TokenBalance[], postTokenBalances: TokenBalance[],
+ *   logs: string[], unitsConsumed: bigint }} Landed
+ */
 /**
  * A call's optional configuration object, as far as the methods here read it.
  * @typedef {{ encoding?: unknown, filters?: unknown, withContext?: unknown }} CallConfig
@@ -56,6 +92,8 @@ const TOKEN_ACCOUNT_SIZE = 165;
 const BLOCKHASH_WINDOW = 150;
 const LAMPORTS_DECIMALS = 9;
 const U64_MAX = 18446744073709551615n;
+/** What the faucet (the seeder) starts with, in lamports. */
+const FAUCET_LAMPORTS = 1_000_000n * 10n ** 9n;
 
 const mintCodec = { encode: getMintEncoder().encode, decode: getMintDecoder().decode };
 const tokenCodec = { encode: getTokenEncoder().encode, decode: getTokenDecoder().decode };
@@ -72,6 +110,17 @@ class RpcError extends Error {
 }
 /** @param {string} message */
 const invalidParams = (message) => new RpcError(-32602, `Invalid params: ${message}`);
+
+/** A transaction refused before it lands, as a node's failed preflight. */
+class PreflightError extends RpcError {
+  /** @param {unknown} err @param {string[]} logs @param {bigint} unitsConsumed */
+  constructor(err, logs, unitsConsumed) {
+    super(-32002, `Transaction simulation failed: ${typeof err === "string" ? err : JSON.stringify(err)}`);
+    this.data = { err, logs, accounts: null, unitsConsumed, returnData: null };
+  }
+}
+const transactionDecoder = getTransactionDecoder();
+const messageDecoder = getCompiledTransactionMessageDecoder();
 
 /**
  * JSON text of a reply: u64 values (bigint) become plain JSON numbers, exact, as the real
@@ -116,9 +165,27 @@ const uiText = (amount, decimals) => formatUnits(amount, decimals);
  * `ready` settles once the seeding is done; `handle` waits for it.
  */
 export function createSolanaEndpoint() {
-  const svm = new LiteSVM();
+  const svm = new LiteSVM().withBlockhashCheck(false);
   const mintAuthority = solanaAddressOf(TEST_PHRASE, SOLANA_SEEDER_PATH);
   const slot = () => svm.getClock().slot;
+  let clockOffset = 0;
+  const nowSeconds = () => Math.floor(Date.now() / 1000) + clockOffset;
+  /** Each blockhash handed out, with the slot it was made at. */
+  const blockhashes = new Map([[String(svm.latestBlockhash()), slot()]]);
+  /** The blockhash of the current slot: a new one once the slot moved on. */
+  const currentBlockhash = () => {
+    if ((blockhashes.get(String(svm.latestBlockhash())) ?? -1n) < slot()) {
+      svm.expireBlockhash();
+      blockhashes.set(String(svm.latestBlockhash()), slot());
+    }
+    return svm.latestBlockhash();
+  };
+  /** @type {Map<string, Landed>} */
+  const landed = new Map();
+  /** @type {Landed[]} oldest first */
+  const history = [];
+  /** @type {Set<(tx: Landed) => void>} */
+  const landedListeners = new Set();
   const context = () => ({ slot: slot(), apiVersion: "2.2.0" });
   /** @param {number} size */
   const rentExempt = (size) => lamports(svm.minimumBalanceForRentExemption(BigInt(size)));
@@ -189,25 +256,148 @@ export function createSolanaEndpoint() {
    * @param {SolanaHoldings} holdings
    */
   async function give(owner, holdings) {
-    const result = svm.airdrop(owner, lamports(parseUnits(holdings.sol, LAMPORTS_DECIMALS)));
-    if (!result || result instanceof FailedTransactionMetadata) {
-      throw new Error(`airdrop to ${owner} failed: ${result ? result.toString() : "no result"}`);
-    }
+    const signature = await airdrop(owner, parseUnits(holdings.sol, LAMPORTS_DECIMALS));
     for (const [key, whole] of entriesOf(holdings.tokens)) {
       if (!whole) continue;
       const { address, decimals } = SOLANA_MINTS[key];
       await creditToken(owner, toAddress(address), parseUnits(whole, decimals));
     }
-    return base58.decode(result.signature());
+    return signature;
+  }
+
+  /** @param {Address[]} keys */
+  function tokenBalancesOf(keys) {
+    /** @type {TokenBalance[]} */
+    const out = [];
+    keys.forEach((key, accountIndex) => {
+      const account = svm.getAccount(key);
+      if (
+        !account.exists ||
+        account.programAddress !== TOKEN_PROGRAM_ADDRESS ||
+        account.data.length !== TOKEN_ACCOUNT_SIZE
+      )
+        return;
+      const token = tokenCodec.decode(account.data);
+      out.push({
+        accountIndex,
+        mint: token.mint,
+        owner: token.owner,
+        programId: TOKEN_PROGRAM_ADDRESS,
+        uiTokenAmount: tokenAmountOf(token.amount, readMint(token.mint)?.decimals ?? 0),
+      });
+    });
+    return out;
+  }
+
+  /** @param {FailedTransactionMetadata} failed */
+  const preflightFailure = (failed) =>
+    new PreflightError(
+      transactionErrorJson(failed.err()),
+      failed.meta().logs(),
+      failed.meta().computeUnitsConsumed(),
+    );
+
+  /**
+   * Runs a wire transaction: its blockhash must be one of the last 150 slots and its simulation
+   * must succeed (else a failed preflight, nothing changed); it then lands in a slot of its own.
+   * @param {Uint8Array} wire
+   */
+  function land(wire) {
+    /** @type {Transaction} */
+    let tx;
+    /** @type {CompiledMessage} */
+    let message;
+    try {
+      tx = transactionDecoder.decode(wire);
+      message = /** @type {CompiledMessage} */ (
+        /** @type {unknown} */ (messageDecoder.decode(tx.messageBytes))
+      );
+    } catch (error) {
+      throw invalidParams(`not a transaction: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (message.version !== "legacy" && message.version !== 0)
+      throw invalidParams(`transaction version ${message.version} is not supported`);
+    const issued = blockhashes.get(String(message.lifetimeToken));
+    if (issued === undefined || slot() > issued + BigInt(BLOCKHASH_WINDOW)) {
+      throw new PreflightError("BlockhashNotFound", [], 0n);
+    }
+    const clock = svm.getClock();
+    clock.unixTimestamp = BigInt(nowSeconds());
+    svm.setClock(clock);
+    const simulated = svm.simulateTransaction(tx);
+    if (simulated instanceof FailedTransactionMetadata) throw preflightFailure(simulated);
+    const keys = message.staticAccounts;
+    const preBalances = keys.map((key) => svm.getBalance(key) ?? 0n);
+    const preTokenBalances = tokenBalancesOf(keys);
+    const result = svm.sendTransaction(tx);
+    if (result instanceof FailedTransactionMetadata) throw preflightFailure(result);
+    const postBalances = keys.map((key) => svm.getBalance(key) ?? 0n);
+    const sum = (/** @type {bigint[]} */ list) => list.reduce((a, b) => a + b, 0n);
+    const signers = keys.slice(0, message.header.numSignerAccounts);
+    /** @type {Landed} */
+    const record = {
+      signature: base58.decode(result.signature()),
+      signatures: signers.map((key) => {
+        const bytes = tx.signatures[key];
+        return bytes ? base58.decode(bytes) : "";
+      }),
+      slot: slot(),
+      blockTime: nowSeconds(),
+      wire,
+      message,
+      fee: sum(preBalances) - sum(postBalances),
+      preBalances,
+      postBalances,
+      preTokenBalances,
+      postTokenBalances: tokenBalancesOf(keys),
+      logs: result.logs(),
+      unitsConsumed: result.computeUnitsConsumed(),
+    };
+    landed.set(record.signature, record);
+    history.push(record);
+    svm.warpToSlot(slot() + 1n);
+    currentBlockhash();
+    for (const listener of [...landedListeners]) listener(record);
+    return record.signature;
+  }
+
+  /** The faucet's signer: the seeder, which also holds the mint rights. */
+  const faucet = createKeyPairSignerFromPrivateKeyBytes(solanaPrivateKey(TEST_PHRASE, SOLANA_SEEDER_PATH));
+  faucet.catch(() => {});
+
+  /**
+   * Sends lamports from the faucet in a transaction of its own (it shows in the history).
+   * @param {Address} owner
+   * @param {bigint} amount
+   */
+  async function airdrop(owner, amount) {
+    const signer = await faucet;
+    const message = pipe(
+      createTransactionMessage({ version: 0 }),
+      (m) => setTransactionMessageFeePayerSigner(signer, m),
+      (m) =>
+        setTransactionMessageLifetimeUsingBlockhash(
+          { blockhash: currentBlockhash(), lastValidBlockHeight: slot() + BigInt(BLOCKHASH_WINDOW) },
+          m,
+        ),
+      (m) =>
+        appendTransactionMessageInstruction(
+          getTransferSolInstruction({ source: signer, destination: owner, amount }),
+          m,
+        ),
+    );
+    const signed = await signTransactionMessageWithSigners(message);
+    return land(new Uint8Array(getTransactionEncoder().encode(signed)));
   }
 
   const mints = [
     ...Object.values(SOLANA_MINTS),
     ...SOLANA_NFTS.map(({ mint }) => ({ address: mint, decimals: 0 })),
   ];
-  for (const { address, decimals } of mints) {
+  /** @param {Address} address @param {number} decimals */
+  function writeMint(address, decimals) {
     svm.setAccount({
-      address: toAddress(address),
+      address,
       data: mintCodec.encode({
         mintAuthority: some(mintAuthority),
         supply: 0n,
@@ -221,7 +411,16 @@ export function createSolanaEndpoint() {
       space: BigInt(MINT_SIZE),
     });
   }
+  for (const { address, decimals } of mints) writeMint(toAddress(address), decimals);
   const seeded = toAddress(SEEDED_SOLANA_ADDRESS);
+  svm.setAccount({
+    address: mintAuthority,
+    data: new Uint8Array(),
+    executable: false,
+    lamports: lamports(FAUCET_LAMPORTS),
+    programAddress: SYSTEM_PROGRAM_ADDRESS,
+    space: 0n,
+  });
   const ready = give(seeded, SOLANA_HOLDINGS).then(async () => {
     for (const { mint } of SOLANA_NFTS) await creditToken(seeded, toAddress(mint), 1n);
     for (const pool of SOLANA_POOLS)
@@ -333,6 +532,77 @@ export function createSolanaEndpoint() {
     return wanted.every((b, i) => data[offset + i] === b);
   }
 
+  /**
+   * A landed transaction as "getTransaction" gives it: "jsonParsed" with its parsed
+   * instructions and account keys, else the wire bytes in base64.
+   * @param {Landed} tx
+   * @param {unknown} encoding
+   */
+  function transactionJson(tx, encoding) {
+    const { message } = tx;
+    const keys = message.staticAccounts;
+    const { numSignerAccounts, numReadonlySignerAccounts, numReadonlyNonSignerAccounts } = message.header;
+    /** @param {number} i */
+    const writable = (i) =>
+      i < numSignerAccounts
+        ? i < numSignerAccounts - numReadonlySignerAccounts
+        : i < keys.length - numReadonlyNonSignerAccounts;
+    /** @param {Address} mint */
+    const decimalsOf = (mint) => readMint(mint)?.decimals ?? 0;
+    const instructions = (message.instructions ?? []).map((ix) => {
+      const accounts = (ix.accountIndices ?? []).map((i) => ({
+        address: /** @type {Address} */ (keys[i]),
+        role: 0,
+      }));
+      return parseInstruction(
+        {
+          programAddress: /** @type {Address} */ (keys[ix.programAddressIndex]),
+          accounts: /** @type {any} */ (accounts),
+          data: ix.data ?? new Uint8Array(),
+        },
+        decimalsOf,
+      );
+    });
+    let transaction;
+    if (encoding === "jsonParsed") {
+      transaction = {
+        signatures: tx.signatures,
+        message: {
+          accountKeys: keys.map((pubkey, i) => ({
+            pubkey,
+            signer: i < numSignerAccounts,
+            writable: writable(i),
+            source: "transaction",
+          })),
+          instructions,
+          recentBlockhash: message.lifetimeToken,
+        },
+      };
+    } else if (encoding === "base64" || encoding === "json") {
+      transaction = [base64.decode(tx.wire), "base64"];
+    } else throw invalidParams(`unsupported encoding ${String(encoding)}`);
+    return {
+      slot: tx.slot,
+      blockTime: tx.blockTime,
+      version: message.version === "legacy" ? "legacy" : message.version,
+      meta: {
+        err: null,
+        status: { Ok: null },
+        fee: tx.fee,
+        preBalances: tx.preBalances,
+        postBalances: tx.postBalances,
+        preTokenBalances: tx.preTokenBalances,
+        postTokenBalances: tx.postTokenBalances,
+        innerInstructions: [],
+        logMessages: tx.logs,
+        rewards: [],
+        loadedAddresses: { writable: [], readonly: [] },
+        computeUnitsConsumed: tx.unitsConsumed,
+      },
+      transaction,
+    };
+  }
+
   /** @type {Record<string, (params: unknown[]) => unknown>} */
   const methods = {
     getBalance([address]) {
@@ -383,26 +653,89 @@ export function createSolanaEndpoint() {
     getLatestBlockhash() {
       return {
         context: context(),
-        value: { blockhash: svm.latestBlockhash(), lastValidBlockHeight: slot() + BigInt(BLOCKHASH_WINDOW) },
+        value: { blockhash: currentBlockhash(), lastValidBlockHeight: slot() + BigInt(BLOCKHASH_WINDOW) },
       };
     },
     getSignatureStatuses([signatures]) {
       if (!Array.isArray(signatures)) throw invalidParams("give a list of signatures");
       const value = signatures.map((signature) => {
         if (typeof signature !== "string" || !isSignature(signature)) throw invalidParams("not a signature");
-        const tx = svm.getTransaction(signature);
+        const tx = landed.get(signature);
         if (!tx) return null;
-        const err = tx instanceof FailedTransactionMetadata ? tx.toString() : null;
         return {
-          slot: slot(),
+          slot: tx.slot,
           confirmations: null,
-          err,
-          status: err ? { Err: err } : { Ok: null },
+          err: null,
+          status: { Ok: null },
           confirmationStatus: "finalized",
         };
       });
       return { context: context(), value };
     },
+    getSignaturesForAddress([address, config]) {
+      const wanted = addressParam(address);
+      const { limit = 1000, before, until } = /** @type {Record<string, unknown>} */ (configParam(config));
+      if (typeof limit !== "number" || !Number.isInteger(limit) || limit < 1 || limit > 1000)
+        throw invalidParams("limit must be 1 to 1000");
+      const out = [];
+      let started = before === undefined;
+      for (let i = history.length - 1; i >= 0 && out.length < limit; i--) {
+        const tx = /** @type {Landed} */ (history[i]);
+        if (!started) {
+          started = tx.signature === before;
+          continue;
+        }
+        if (tx.signature === until) break;
+        if (!tx.message.staticAccounts.includes(wanted)) continue;
+        out.push({
+          signature: tx.signature,
+          slot: tx.slot,
+          err: null,
+          memo: null,
+          blockTime: tx.blockTime,
+          confirmationStatus: "finalized",
+        });
+      }
+      return out;
+    },
+    getTransaction([signature, config]) {
+      if (typeof signature !== "string" || !isSignature(signature)) throw invalidParams("not a signature");
+      const tx = landed.get(signature);
+      if (!tx) return null;
+      const { encoding = "json" } = configParam(config);
+      return transactionJson(tx, encoding);
+    },
+    sendTransaction([wire, config]) {
+      if (typeof wire !== "string") throw invalidParams("give the transaction as text");
+      const { encoding = "base58" } = configParam(config);
+      let bytes;
+      try {
+        if (encoding === "base64") bytes = base64.encode(wire);
+        else if (encoding === "base58") bytes = base58.encode(wire);
+        else throw invalidParams(`unsupported encoding ${String(encoding)}`);
+      } catch (error) {
+        if (error instanceof RpcError) throw error;
+        throw invalidParams("the transaction does not decode");
+      }
+      return land(new Uint8Array(bytes));
+    },
+    requestAirdrop([address, amount]) {
+      if (typeof amount !== "number" || !Number.isSafeInteger(amount) || amount <= 0)
+        throw invalidParams("give the lamports as a whole number");
+      return airdrop(addressParam(address), BigInt(amount));
+    },
+    getEpochInfo() {
+      return {
+        absoluteSlot: slot(),
+        blockHeight: slot(),
+        epoch: 0n,
+        slotIndex: slot(),
+        slotsInEpoch: 432000n,
+        transactionCount: BigInt(history.length),
+      };
+    },
+    getSlot: () => slot(),
+    getBlockHeight: () => slot(),
     getMinimumBalanceForRentExemption([size]) {
       if (typeof size !== "number" || !Number.isInteger(size) || size < 0)
         throw invalidParams("give a data size");
@@ -443,10 +776,12 @@ export function createSolanaEndpoint() {
     try {
       const params = call.params === undefined ? [] : call.params;
       if (!Array.isArray(params)) throw invalidParams("params must be a list");
-      return { jsonrpc: "2.0", id, result: method(params) };
+      return { jsonrpc: "2.0", id, result: await method(params) };
     } catch (error) {
-      if (error instanceof RpcError)
-        return { jsonrpc: "2.0", id, error: { code: error.code, message: error.message } };
+      if (error instanceof RpcError) {
+        const data = error instanceof PreflightError ? { data: error.data } : {};
+        return { jsonrpc: "2.0", id, error: { code: error.code, message: error.message, ...data } };
+      }
       const message = error instanceof Error ? error.message : String(error);
       return { jsonrpc: "2.0", id, error: { code: -32603, message } };
     }
@@ -474,6 +809,29 @@ export function createSolanaEndpoint() {
       return toJsonText(await callOne(body));
     },
     /**
+     * Listens to every transaction that lands; gives the call that stops it.
+     * @param {(tx: { signature: string, slot: bigint }) => void} listener
+     */
+    onLanded(listener) {
+      landedListeners.add(listener);
+      return () => landedListeners.delete(listener);
+    },
+    /** The slot the next transaction lands in. */
+    slot,
+    /**
+     * Whether the signature has landed (then with its slot).
+     * @param {string} signature
+     */
+    landedSlot: (signature) => landed.get(signature)?.slot ?? null,
+    /**
+     * Moves the clock that stamps the transactions by the seconds (back when negative).
+     * @param {number} seconds
+     */
+    moveClock(seconds) {
+      clockOffset += seconds;
+      return nowSeconds();
+    },
+    /**
      * Gives a fresh address `SOLANA_FRESH_FUNDING`; resolves to the airdrop's signature.
      * @param {string} owner
      */
@@ -481,6 +839,18 @@ export function createSolanaEndpoint() {
       if (!isAddress(owner)) throw new BadInput("Give a Solana address in base58");
       await ready;
       return give(owner, SOLANA_FRESH_FUNDING);
+    },
+    /**
+     * Makes a new NFT mint (0 decimals, the seeder's mint rights) of which `owner` holds the one token.
+     * @param {string} owner
+     */
+    async mintNft(owner) {
+      if (!isAddress(owner)) throw new BadInput("Give a Solana address in base58");
+      await ready;
+      const mint = toAddress(getAddressDecoder().decode(crypto.getRandomValues(new Uint8Array(32))));
+      writeMint(mint, 0);
+      await creditToken(owner, mint, 1n);
+      return mint;
     },
   };
 }

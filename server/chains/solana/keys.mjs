@@ -12,7 +12,7 @@ const encoder = new TextEncoder();
  * @param {string} phrase
  * @param {string} path
  */
-function solanaPrivateKey(phrase, path) {
+export function solanaPrivateKey(phrase, path) {
   const steps = path.split("/");
   if (steps.shift() !== "m") throw new Error(`not a derivation path: ${path}`);
   let digest = hmac(sha512, encoder.encode("ed25519 seed"), mnemonicToSeedSync(phrase));

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_SOLANA_ADDRESS, SOLANA_HOLDINGS, SOLANA_NFTS } from "../../../server/chains/seed.mjs";
+import { AppEnvironment, ProductEnvironment } from "../../core/env";
+import { registerService } from "../../core/registry";
 import { appHttpClient } from "../../net/apiClient";
 import replyCodes from "../../net/replyCodes.json";
 import { type LocalServer, recordingAdapter, resetNetState, startLocalServer } from "../../net/testSupport";
@@ -13,7 +15,7 @@ import { freshFundedKeys } from "../localChainsTestSupport";
 import { resetChainTables, WalletChainRows } from "../wallet/chainTables";
 import { WalletService } from "../walletService";
 import { loadSolanaNfts, loadSolanaTokenBalances, solanaBalanceLamports } from "./solanaBalances";
-import { transfersInFlight } from "./solanaRows";
+import { SolanaRows, transfersInFlight } from "./solanaRows";
 import { setSolanaTransportMaker } from "./solanaWallet";
 
 let server: LocalServer;
@@ -69,6 +71,25 @@ describe("Solana balances on the local endpoint", () => {
       await new Promise((r) => setTimeout(r, 20));
     }
     expect(JSON.parse(stored ?? "{}").gem).toEqual(["1", [gem]]);
+  });
+
+  it("the token rows follow a change of the environment record to its mints", async () => {
+    const kruRow = () => WalletChainRows.kruRowByChain(ChainType.SOL);
+    const product = new ProductEnvironment();
+    registerService(AppEnvironment, product);
+    expect(SolanaRows.solanaAssetRows.value.map((row) => row.mint).slice(1)).toEqual([
+      product.kruSolanaMint,
+      product.zavSolanaMint,
+      product.solanaUsdcMint,
+    ]);
+    expect(kruRow()?.mint).toBe(product.kruSolanaMint);
+    // The local chains' record replaces it (as the developer page does): the next read uses its mints.
+    const local = useLocalChainsEnvironment();
+    const record = WalletService.solanaBalanceRecord.value;
+    if (record) record.address = SEEDED_SOLANA_ADDRESS;
+    expect(await loadSolanaTokenBalances("100")).toEqual(SOLANA_HOLDINGS.tokens);
+    expect(kruRow()?.balance.value).toBe("4321.5");
+    expect(kruRow()?.mint).toBe(local.kruSolanaMint);
   });
 
   it("a wallet with no NFT shows and stores zero NFTs", async () => {

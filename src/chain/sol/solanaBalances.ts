@@ -18,7 +18,7 @@ import { StorageUtil } from "../../store/storage";
 import { resetNftRows, WalletChainRows } from "../wallet/chainTables";
 import { fillNftRow } from "../wallet/walletAsset";
 import { WalletService } from "../walletService";
-import { transfersInFlight } from "./solanaRows";
+import { followEnvironmentMints, transfersInFlight } from "./solanaRows";
 import { callSolanaRpc } from "./solanaWallet";
 
 const TOKEN_PROGRAM = "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA";
@@ -208,6 +208,7 @@ export async function loadSolanaTokenBalances(solBalance: string): Promise<Solan
   const candidates: string[] = [];
   const sol = WalletChainRows.nativeRowByChain(ChainType.SOL);
   if (sol) sol.balance.value = solBalance;
+  followEnvironmentMints();
   const tokenRows = {
     zav: WalletChainRows.zavRowByChain(ChainType.SOL),
     kru: WalletChainRows.kruRowByChain(ChainType.SOL),

@@ -1,8 +1,9 @@
-// The Solana rows of the wallet: the four token rows (SOL, KRU, ZAV, USDC, with the environment's
-// mints) and the four NFT collection rows (Sneakers, Shoeboxes, Badges, Gems), built at first
-// use and kept; and the mints and NFT ids whose transfer is under way, shown as pending.
+// The Solana rows of the wallet: the four token rows (SOL, KRU, ZAV, USDC, with the mints of the
+// environment record now registered) and the four NFT collection rows (Sneakers, Shoeboxes,
+// Badges, Gems), built at first use and kept; and the mints and NFT ids whose transfer is under
+// way, shown as pending.
 
-import { currentEnvironment } from "../../core/env";
+import { type AppEnvironment, currentEnvironment } from "../../core/env";
 import { type WalletRows, walletRows } from "../wallet/walletAsset";
 
 let assetRows: WalletRows | null = null;
@@ -38,9 +39,28 @@ function buildNftRows(): WalletRows {
   );
 }
 
+let rowsEnvironment: AppEnvironment | null = null;
+
+/** The token rows stand for the mints of the environment record now registered (it can change). */
+export function followEnvironmentMints(rows: WalletRows | null = assetRows): void {
+  const env = currentEnvironment();
+  if (!rows || !env || env === rowsEnvironment) return;
+  rowsEnvironment = env;
+  const mints: Readonly<Record<string, string>> = {
+    KRU: env.kruSolanaMint,
+    ZAV: env.zavSolanaMint,
+    USDC: env.solanaUsdcMint,
+  };
+  for (const row of rows.value) {
+    const mint = mints[row.iconName];
+    if (mint !== undefined) row.mint = mint;
+  }
+}
+
 export const SolanaRows = {
   get solanaAssetRows(): WalletRows {
     assetRows ??= buildAssetRows();
+    followEnvironmentMints(assetRows);
     return assetRows;
   },
   get solanaNftRows(): WalletRows {

@@ -118,13 +118,27 @@ export async function callSolanaRpc(
   }
 }
 
+/**
+ * One JSON-RPC batch (a list of requests in one POST) to the Solana node; gives the reply list.
+ * Fails when the POST fails or the reply is no list.
+ */
+export async function callSolanaBatch(payloads: readonly Record<string, unknown>[]): Promise<unknown[]> {
+  const reply = await rpcNode().transport<unknown>({ payload: payloads });
+  if (!Array.isArray(reply)) throw new Error("the batch reply is no list");
+  return reply;
+}
+
+/** The WebSocket address of the node's subscriptions (the node's address with ws or wss). */
+export const solanaSubscriptionsUrl = (): string => rpcNode().url.replace(/^http/, "ws");
+
 /** The newest signatures of an address ("getSignaturesForAddress"); null for an empty address. */
 export function solanaSignatures(address: string, limit: number): Promise<Record<string, unknown> | null> {
   if (!address) return Promise.resolve(null);
   return callSolanaRpc("getSignaturesForAddress", [address, { limit, commitment: "confirmed" }]);
 }
 
-function walletOf(secretKey: Uint8Array, address: string): SolanaWallet {
+/** A wallet of a derived key pair (64 bytes: seed, then public key), not made the active one. */
+export function solanaWalletOf(secretKey: Uint8Array, address: string): SolanaWallet {
   const seed = secretKey.slice(0, 32);
   return {
     address,
@@ -138,7 +152,7 @@ export function activateSolanaMnemonic(mnemonic: string): Promise<string> {
   if (mnemonic === activeMnemonic && activation) return activation;
   activeMnemonic = mnemonic;
   const running = deriveSolanaKeys(mnemonic).then(({ secretKey, address }) => {
-    if (activation === running) activeWallet = walletOf(secretKey, address);
+    if (activation === running) activeWallet = solanaWalletOf(secretKey, address);
     return address;
   });
   activation = running;
@@ -157,7 +171,7 @@ export function activateSolanaMnemonic(mnemonic: string): Promise<string> {
  */
 export async function loadSolanaWallet(mnemonic: string): Promise<void> {
   const { secretKey, address } = await deriveSolanaKeys(mnemonic);
-  activeWallet = walletOf(secretKey, address);
+  activeWallet = solanaWalletOf(secretKey, address);
   activeMnemonic = mnemonic;
   activation = Promise.resolve(address);
   const record = WalletService.solanaBalanceRecord.value;

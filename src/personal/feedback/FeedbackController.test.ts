@@ -210,7 +210,9 @@ describe("pictures", () => {
     expect(controller.binding.feedbackImagesCell.value).toEqual(["/a", "/b"]);
     setGalleryPicker(async () => null);
     await controller.pickFeedbackImage();
-    expect(uploads).toHaveLength(1);
+    // Only picture uploads count: a report's log archive of an earlier test may still arrive late
+    // on a busy machine.
+    expect(uploads.filter((u) => u.path === "http://h/upload/file")).toHaveLength(1);
   });
 
   it.each([

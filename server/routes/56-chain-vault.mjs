@@ -1,0 +1,202 @@
+// The game's vault on each chain: its deposit address ("/run/vaultaddr"), the withdrawal fee of
+// an item ("/run/withdrawtoken" with "getTax"), the report of a Solana deposit ("/run/checkhash":
+// taken once, when the local endpoint shows the transaction as a transfer from the account's
+// bound wallet into the vault), and the EVM NFTs of an address read from the local nodes
+// ("/run/nftnewinfo/nftlist").
+import { SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
+import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
+import { createPublicClient, http, parseAbi } from "viem";
+import api from "../../src/chain/secrets/vaultApi.json" with { type: "json" };
+import {
+  EVM_ADDRESSES,
+  EVM_HOLDINGS,
+  EVM_VAULT_ADDRESS,
+  SOLANA_VAULT_PATH,
+  TEST_PHRASE,
+} from "../chains/seed.mjs";
+import { solanaAddressOf } from "../chains/solana/keys.mjs";
+import { requireAccount } from "../lib/accounts.mjs";
+import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
+import { fail, ok } from "../lib/envelope.mjs";
+import { BadInput, field, readParams } from "../lib/validate.mjs";
+import { boundAddresses } from "../lib/walletBindings.mjs";
+
+const SOL = 103;
+const BSC = 104;
+const ETH = 101;
+/** The transaction is no transfer into the vault that the chain knows. */
+const NOT_A_DEPOSIT = api.notADeposit;
+/** The deposit was reported already. */
+const DEPOSIT_TAKEN = api.depositTaken;
+/** The deposit was not sent by the account's bound wallet. */
+const NOT_YOUR_DEPOSIT = api.notYourDeposit;
+
+/** The withdrawal fee of every item, in hundredths of KRU ("tax1") and of ZAV ("tax2"). */
+const WITHDRAW_TAX = Object.freeze({ tax1: 250, tax2: 100 });
+const SYSTEM_PROGRAM = SYSTEM_PROGRAM_ADDRESS;
+const TOKEN_PROGRAM = TOKEN_PROGRAM_ADDRESS;
+const BAD_REQUEST = "Invalid request";
+const NOT_RUNNING = "the local chains are not running";
+
+const SOLANA_VAULT = solanaAddressOf(TEST_PHRASE, SOLANA_VAULT_PATH);
+/** @type {Readonly<Record<number, string>>} */
+export const VAULT_ADDRESSES = Object.freeze({
+  [SOL]: SOLANA_VAULT,
+  [BSC]: EVM_VAULT_ADDRESS,
+  [ETH]: EVM_VAULT_ADDRESS,
+});
+
+const VAULT_PARAMS = { chainID: field.oneOf([SOL, BSC, ETH], BAD_REQUEST) };
+const FEE_PARAMS = {
+  dataID: field.int({ message: BAD_REQUEST, min: 0 }),
+  propID: field.int({ message: BAD_REQUEST, min: 0 }),
+  chainID: field.oneOf([SOL, BSC, ETH], BAD_REQUEST),
+  num: field.int({ message: BAD_REQUEST, min: 1, max: 1 }),
+  // Only the fee is asked here; a withdrawal itself is not served by this server.
+  getTax: field.bool({ message: "Only the fee can be asked" }),
+};
+const HASH_PARAMS = {
+  chainID: field.oneOf([SOL], BAD_REQUEST),
+  hash: field.text({ message: BAD_REQUEST, max: 88, pattern: /^[1-9A-HJ-NP-Za-km-z]{64,88}$/ }),
+  version: field.text({ message: BAD_REQUEST, max: 32, optional: true }),
+  buildNumber: field.text({ message: BAD_REQUEST, max: 32, optional: true }),
+};
+const NFT_LIST_PARAMS = {
+  addr: field.text({ message: BAD_REQUEST, max: 42, pattern: /^0x[0-9a-fA-F]{40}$/ }),
+  chainID: field.oneOf([BSC, ETH], BAD_REQUEST),
+};
+
+const NFT_ABI = parseAbi([
+  "function balanceOf(address owner) view returns (uint256)",
+  "function tokenOfOwnerByIndex(address owner, uint256 index) view returns (uint256)",
+]);
+/** The most NFTs one list names. */
+const MAX_NFTS = 200;
+/** The kind of each seeded EVM NFT, by token id. */
+const KIND_OF_TOKEN = new Map(
+  [...EVM_HOLDINGS.bsc.nfts, ...EVM_HOLDINGS.eth.nfts].map(({ tokenId, kind }) => [String(tokenId), kind]),
+);
+
+/**
+ * @typedef {{ accountIndex: number, owner?: string, mint?: string }} TokenBalance
+ * @typedef {{ program?: string, programId?: string, parsed?: { type?: string, info?: Record<string, unknown> } }} ParsedInstruction
+ */
+
+/**
+ * Whether the parsed transaction moves SOL or tokens from `sender` into the vault: a System
+ * transfer to the vault signed by the sender, or a token transfer from an account of the sender's
+ * to an account the vault owns (owners read from the token balances by account).
+ * @param {any} tx the "getTransaction" result in "jsonParsed"
+ * @param {string | null} sender null: any sender
+ */
+export function isDepositFrom(tx, sender) {
+  if (!tx || tx.meta?.err !== null) return false;
+  /** @type {string[]} */
+  const keys = (tx.transaction?.message?.accountKeys ?? []).map(
+    (/** @type {{ pubkey: string }} */ k) => k.pubkey,
+  );
+  /** @type {Map<string, string>} */
+  const ownerOf = new Map();
+  for (const b of /** @type {TokenBalance[]} */ ([
+    ...(tx.meta.preTokenBalances ?? []),
+    ...(tx.meta.postTokenBalances ?? []),
+  ])) {
+    const account = keys[b.accountIndex];
+    if (account && b.owner) ownerOf.set(account, b.owner);
+  }
+  return /** @type {ParsedInstruction[]} */ (tx.transaction?.message?.instructions ?? []).some((ix) => {
+    const type = ix.parsed?.type;
+    const info = ix.parsed?.info ?? {};
+    if (type !== "transfer" && type !== "transferChecked") return false;
+    /** @param {unknown} who */
+    const bySender = (who) => sender === null || who === sender;
+    if (ix.programId === SYSTEM_PROGRAM) return info.destination === SOLANA_VAULT && bySender(info.source);
+    if (ix.programId === TOKEN_PROGRAM) {
+      const from = ownerOf.get(String(info.source));
+      return (
+        ownerOf.get(String(info.destination)) === SOLANA_VAULT && from === info.authority && bySender(from)
+      );
+    }
+    return false;
+  });
+}
+
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {import("../state.mjs").GameState} state
+ */
+export function register(app, state) {
+  app.get(api.vaultAddr, async (req, reply) => {
+    if (!requireAccount(state, req, reply)) return reply;
+    const { chainID } = readParams(req, VAULT_PARAMS);
+    return ok(VAULT_ADDRESSES[chainID]);
+  });
+
+  app.get(api.withdrawToken, async (req, reply) => {
+    if (!requireAccount(state, req, reply)) return reply;
+    const { getTax } = readParams(req, FEE_PARAMS);
+    if (getTax !== true) throw new BadInput("Only the fee can be asked");
+    return ok({ ...WITHDRAW_TAX });
+  });
+
+  app.get(api.checkHash, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { chainID, hash } = readParams(req, HASH_PARAMS);
+    const chains = app.localChains;
+    if (!chains) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
+    const sender = boundAddresses(state, account.uid).find((b) => b.chain === SOL)?.addr;
+    const answer = JSON.parse(
+      await chains.solanaRpc({
+        jsonrpc: "2.0",
+        id: 1,
+        method: "getTransaction",
+        params: [hash, { encoding: "jsonParsed", commitment: "finalized" }],
+      }),
+    );
+    const tx = answer.result;
+    if (!isDepositFrom(tx, null)) return fail(NOT_A_DEPOSIT, "No deposit with this hash was found");
+    if (!sender || !isDepositFrom(tx, sender))
+      return fail(NOT_YOUR_DEPOSIT, "This deposit was not sent by your wallet");
+    const taken = state.db
+      .prepare(
+        "INSERT INTO deposit_hashes (chain, hash, uid, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING",
+      )
+      .run(chainID, hash, account.uid, state.now());
+    if (taken.changes === 0) return fail(DEPOSIT_TAKEN, "This deposit was reported already");
+    return ok(null);
+  });
+
+  app.get(api.nftList, async (req, reply) => {
+    if (!requireAccount(state, req, reply)) return reply;
+    const { addr, chainID } = readParams(req, NFT_LIST_PARAMS);
+    const chains = app.localChains;
+    if (!chains) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
+    const client = createPublicClient({
+      transport: http(await chains.evmUrl(chainID === BSC ? "bsc" : "eth")),
+    });
+    const owner = /** @type {`0x${string}`} */ (addr);
+    const contract = { address: /** @type {`0x${string}`} */ (EVM_ADDRESSES.nft), abi: NFT_ABI };
+    const count = await client.readContract({ ...contract, functionName: "balanceOf", args: [owner] });
+    const list = [];
+    for (let index = 0n; index < count && index < BigInt(MAX_NFTS); index++) {
+      const tokenId = await client.readContract({
+        ...contract,
+        functionName: "tokenOfOwnerByIndex",
+        args: [owner, index],
+      });
+      const kind = KIND_OF_TOKEN.get(String(tokenId)) ?? "nft";
+      list.push({
+        contract_address: EVM_ADDRESSES.nft,
+        name: `${kind} #${tokenId}`,
+        description: "",
+        image: "",
+        token_id: String(tokenId),
+        attributes: [{ trait_type: "kind", value: kind }],
+        chain_id: chainID,
+        addr,
+      });
+    }
+    return ok(list);
+  });
+}

@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
+import { type LocalServer, recordingAdapter, resetNetState } from "../../net/testSupport";
+import { ChainType } from "../../records/enums";
+import { readStoredAuth } from "../../services/authRecordStore";
+import { resetAppConfigState } from "../../services/config/appConfig";
+import { readSolanaNftHashes } from "../../store/storage";
+import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
+import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
+import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
+import { vaultAddressForChain } from "../secrets/vaultAddress";
+import { resetChainTables } from "../wallet/chainTables";
+import { refreshSolanaBalances } from "../wallet/walletBalances";
+import { resetWalletUiHooks } from "../walletHooks";
+import {
+  historyRowOf,
+  reportSolanaHash,
+  solanaTransactionHistory,
+  syncSolanaDepositHashes,
+} from "./solanaHistory";
+import { transfersInFlight } from "./solanaRows";
+import { fundedSolanaWallet, moveSolanaClock, startServerWithChains } from "./solanaTestSupport";
+import { transferSol, transferSolanaToken } from "./solanaTransfers";
+import { setSolanaTransportMaker } from "./solanaWallet";
+
+const WALLET = "oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96";
+const OTHER = "CqMbRgMuEhQi9BUS8xP44Wk5nENm48FqJnfjEi4eNb1k";
+const SYSTEM = "11111111111111111111111111111111";
+const TOKEN = "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA";
+const SIGNATURE = `ABCDEFG${"x".repeat(74)}1234567`;
+
+/** A parsed transaction of the instructions, as the node gives it. */
+const tx = (instructions: unknown[], err: unknown = null) => ({
+  blockTime: 1_700_000_000,
+  meta: { err },
+  transaction: { signatures: [SIGNATURE], message: { instructions } },
+});
+const solTransfer = (source: string, destination: string, lamports: number) => ({
+  programId: SYSTEM,
+  parsed: { type: "transfer", info: { source, destination, lamports } },
+});
+
+describe("history rows", () => {
+  it.each([
+    [
+      "a SOL send of 1500000000 lamports",
+      tx([solTransfer(WALLET, OTHER, 1_500_000_000)]),
+      {
+        amount: "1.5",
+        isSend: true,
+        coinName: "Sent 1.5 SOL",
+        status: "Confirmed",
+        img: "assets/images/cashbox/icon_send.png",
+      },
+    ],
+    [
+      "a received SOL transfer",
+      tx([solTransfer(OTHER, WALLET, 2_000_000_000)]),
+      {
+        amount: "2",
+        isSend: false,
+        coinName: "Received 2 SOL",
+        img: "assets/images/cashbox/icon_receiver.png",
+      },
+    ],
+    [
+      "a failed SOL send",
+      tx([solTransfer(WALLET, OTHER, 1)], { InstructionError: [0, { Custom: 1 }] }),
+      { status: "Failed", img: "assets/images/wallet/icon_error.png" },
+    ],
+    [
+      "an SPL approve after a system instruction of others",
+      tx([
+        solTransfer(OTHER, OTHER, 5),
+        { programId: TOKEN, parsed: { type: "approve", info: { amount: "9" } } },
+      ]),
+      {
+        amount: "9",
+        coinName: "ABCDEFG......1234567",
+        img: "assets/images/wallet/icon_success.png",
+        signatures: SIGNATURE,
+      },
+    ],
+  ])("%s", (_case, transaction, expected) => {
+    expect(historyRowOf(transaction, WALLET)).toMatchObject(expected);
+  });
+
+  it("a transaction without a matching instruction gives no row", () => {
+    expect(
+      historyRowOf(tx([{ programId: "Other111", parsed: { type: "transfer", info: {} } }]), WALLET),
+    ).toBeNull();
+  });
+});
+
+describe("on the local endpoint", () => {
+  let server: LocalServer;
+  beforeAll(async () => {
+    server = await startServerWithChains();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await resetNetState();
+    resetAppConfigState();
+    resetChainTables();
+    useLocalChainsEnvironment();
+    setSolanaTransportMaker(null);
+    setKeyWorkerFactory(inProcessKeyWorker());
+    await signInTo(server.url);
+  });
+  afterEach(() => {
+    resetWalletUiHooks();
+    transfersInFlight.length = 0;
+  });
+
+  const uid = async () => String((await readStoredAuth())?.uid);
+  const reported = async () => (await readSolanaNftHashes(await uid())) ?? [];
+
+  it("the history lists the wallet's sends and its funding, newest first; an unknown wallet has none", async () => {
+    const wallet = await fundedSolanaWallet();
+    await refreshSolanaBalances(wallet.address);
+    await transferSol(OTHER, 500_000_000n);
+    const rows = await solanaTransactionHistory();
+    expect(rows?.map((r) => r.coinName)).toEqual(["Sent 0.5 SOL", "Received 10 SOL"]);
+    expect(await solanaTransactionHistory("So11111111111111111111111111111111111111112")).toBeNull();
+  });
+
+  it("reports a KRU deposit into the vault once, not a USDC one, and none older than seven days", async () => {
+    const wallet = await fundedSolanaWallet({ bindFor: "runner@example.com" });
+    await refreshSolanaBalances(wallet.address);
+    const vault = (await vaultAddressForChain(ChainType.SOL)) ?? "";
+    const usdc = await transferSolanaToken("4zMMC9srt5Ri5X14GAgXhaHii3GnPAEERYPJgZJDncDU", vault, 100n);
+    const kru = await transferSolanaToken("KRUtest111111111111111111111111111111111111", vault, 100n);
+    await moveSolanaClock(-8 * 86400);
+    const old = await transferSol(vault, 10_000_000n);
+    await moveSolanaClock(2 * 86400);
+    const recent = await transferSol(vault, 10_000_000n);
+    await moveSolanaClock(6 * 86400);
+    expect([usdc, kru, old, recent].every(Boolean)).toBe(true);
+
+    await syncSolanaDepositHashes();
+    for (let i = 0; i < 100 && (await reported()).length < 2; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    expect(new Set(await reported())).toEqual(new Set([kru, recent]));
+
+    const recorder = recordingAdapter();
+    resetAppHttpClient();
+    await signInTo(server.url, recorder.adapter);
+    await syncSolanaDepositHashes();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(recorder.paths().filter((p) => p === "/run/checkhash")).toEqual([]);
+  });
+});
+
+describe("reported hashes", () => {
+  it("keep the last 30: an accepted report drops the oldest; a refused one stores nothing", async () => {
+    let accept = true;
+    resetAppHttpClient();
+    createAppHttpClient("http://game.test", false, {
+      adapter: () => async (options) => ({
+        status: 200,
+        statusText: "OK",
+        headers: {},
+        data: JSON.stringify({ code: accept ? 0 : 125001, msg: "", data: null }),
+        options,
+      }),
+    });
+    const list = Array.from({ length: 30 }, (_, i) => `hash${i}`);
+    await reportSolanaHash("new", "77", list);
+    const stored = (await readSolanaNftHashes("77")) ?? [];
+    expect([stored.length, stored[0], stored.at(-1)]).toEqual([30, "hash1", "new"]);
+    accept = false;
+    await reportSolanaHash("refused", "77", list);
+    expect(await readSolanaNftHashes("77")).toEqual(stored);
+  });
+});

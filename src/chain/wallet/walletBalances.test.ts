@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { SEEDED_EVM_ADDRESS, SEEDED_SOLANA_ADDRESS } from "../../../server/chains/seed.mjs";
+import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
+import { type LocalServer, recordingAdapter, resetNetState } from "../../net/testSupport";
+import type { TransportReply } from "../../net/transport";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType } from "../../records/enums";
+import { readStoredAuth } from "../../services/authRecordStore";
+import { resetAppConfigState } from "../../services/config/appConfig";
+import { StorageUtil, saveWalletInfo } from "../../store/storage";
+import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
+import {
+  fetchWithdrawFees,
+  vaultAddressByChain,
+  vaultAddressForChain,
+  withdrawFeesOf,
+} from "../secrets/vaultAddress";
+import { startServerWithChains } from "../sol/solanaTestSupport";
+import { setSolanaTransportMaker } from "../sol/solanaWallet";
+import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
+import { WalletBalances, WalletKeyStore, WalletService } from "../walletService";
+import { resetChainTables, WalletChainRows } from "./chainTables";
+import { evmNftList, loadEvmBalances, loadEvmNftList, restoreSolanaBalances } from "./walletBalances";
+
+let server: LocalServer;
+const toasts: string[] = [];
+beforeAll(async () => {
+  server = await startServerWithChains();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await resetNetState();
+  resetAppConfigState();
+  resetChainTables();
+  useLocalChainsEnvironment();
+  setSolanaTransportMaker(null);
+  toasts.length = 0;
+  setWalletUiHooks({ showToast: (text) => toasts.push(text) });
+  for (const chain of vaultAddressByChain.keys()) vaultAddressByChain.set(chain, "");
+  await signInTo(server.url);
+});
+afterEach(() => {
+  resetWalletUiHooks();
+  selectedChainNotifier.value = ChainType.SOL;
+  WalletService.solanaBalanceRecord.value = WalletBalances.empty();
+  WalletKeyStore.bscBalanceRecord.value = WalletBalances.empty();
+});
+
+const uid = async () => String((await readStoredAuth())?.uid);
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 150 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+};
+
+describe("vault addresses and withdrawal fees", () => {
+  it("a vault address given once is never asked again; one refused is asked at the next use", async () => {
+    let refuse = true;
+    const recorder = recordingAdapter(async (options, send): Promise<TransportReply> => {
+      if (options.path === "/run/vaultaddr" && refuse) {
+        refuse = false;
+        return { status: 500, statusText: "fault", headers: {}, data: "", options };
+      }
+      return send();
+    });
+    resetAppHttpClient();
+    await signInTo(server.url, recorder.adapter);
+    expect(await vaultAddressForChain(ChainType.BSC)).toBeNull();
+    const address = await vaultAddressForChain(ChainType.BSC);
+    expect(address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    expect(await vaultAddressForChain(ChainType.BSC)).toBe(address);
+    expect(recorder.paths().filter((p) => p === "/run/vaultaddr")).toHaveLength(2);
+  });
+
+  it("the fee is the server's taxes in hundredths; a refusal shows its message and gives none", async () => {
+    const query = { dataID: 6011001, propID: 3, chainID: 103, num: 1 };
+    expect(await fetchWithdrawFees({ ...query, getTax: true })).toEqual({ krufee: "2.5", zavfee: "1" });
+    expect(toasts).toEqual([]);
+    expect(await fetchWithdrawFees({ ...query, getTax: false })).toBeNull();
+    expect(toasts).toHaveLength(1);
+    expect(withdrawFeesOf({ tax1: 12345 })).toEqual({ krufee: "123.45", zavfee: "0" });
+    expect(() => withdrawFeesOf({ tax1: "a lot" })).toThrow();
+  });
+});
+
+describe("EVM balances", () => {
+  it("the seeded BSC wallet's coin and tokens, exact; USDC is not read in development; the record is stored", async () => {
+    selectedChainNotifier.value = ChainType.BSC;
+    await loadEvmBalances({ chain: ChainType.BSC, address: SEEDED_EVM_ADDRESS });
+    const balance = (row: ReturnType<typeof WalletChainRows.nativeRowByChain>) => row?.balance.value;
+    expect([
+      balance(WalletChainRows.nativeRowByChain(ChainType.BSC)),
+      balance(WalletChainRows.kruRowByChain(ChainType.BSC)),
+      balance(WalletChainRows.zavRowByChain(ChainType.BSC)),
+      balance(WalletChainRows.usdcRowByChain(ChainType.BSC)),
+    ]).toEqual(["10000", "1234.5678", "500.25", ""]);
+    expect(WalletKeyStore.bscBalanceRecord.value?.kruAmount).toBe("1234.5678");
+    let stored: string | null = null;
+    for (let i = 0; i < 50 && stored === null; i++) {
+      stored = await StorageUtil.get<string>("wallet_bscwalletinfo", `1${await uid()}`, "", "text");
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(JSON.parse(stored ?? "{}")).toMatchObject({
+      address: SEEDED_EVM_ADDRESS,
+      amount: "10000",
+      usdcAmount: "",
+    });
+  });
+
+  it("a balance read of Ethereum fills Ethereum's rows even while BSC is selected", async () => {
+    selectedChainNotifier.value = ChainType.BSC;
+    const bscKru = WalletChainRows.kruRowByChain(ChainType.BSC);
+    if (bscKru) bscKru.balance.value = "";
+    await loadEvmBalances({ chain: ChainType.ETH, address: SEEDED_EVM_ADDRESS });
+    expect(WalletChainRows.kruRowByChain(ChainType.ETH)?.balance.value).toBe("800");
+    expect(WalletChainRows.kruRowByChain(ChainType.BSC)?.balance.value).toBe("");
+  });
+});
+
+describe("the stored Solana record at start", () => {
+  it.each([
+    [
+      "a stored record shows before the fresh balance",
+      '{"address":"x","amount":"7","kruAmount":"1","zavAmount":"2"}',
+      ["7", "100"],
+    ],
+    ["a cleared record goes straight to the refresh", "null", ["100"]],
+  ])("%s", async (_case, stored, shown) => {
+    await saveWalletInfo(await uid(), stored);
+    const record = WalletService.solanaBalanceRecord.value;
+    if (record) record.address = SEEDED_SOLANA_ADDRESS;
+    const sol = WalletChainRows.nativeRowByChain(ChainType.SOL);
+    if (sol) sol.balance.value = "";
+    const seen: string[] = [];
+    sol?.balance.subscribe(() => seen.push(sol.balance.value));
+    await restoreSolanaBalances();
+    await until(() => sol?.balance.value === "100");
+    expect(seen).toEqual(shown);
+    expect(WalletService.solanaBalanceRecord.value?.address).toBe(SEEDED_SOLANA_ADDRESS);
+  });
+});
+
+describe("the EVM NFT list", () => {
+  it("lists the seeded wallet's BSC NFTs from the local node", async () => {
+    selectedChainNotifier.value = ChainType.BSC;
+    await loadEvmNftList(SEEDED_EVM_ADDRESS);
+    expect(evmNftList.value.map((n) => n.tokenId)).toEqual(["1001", "1002", "1003", "1004"]);
+  });
+
+  it.each([
+    ["missing data empties the list", null, []],
+    ["an entry without chain_id leaves it as it was", [{ token_id: "1" }], ["kept"]],
+  ])("%s", async (_case, data, tokenIds) => {
+    selectedChainNotifier.value = ChainType.ETH;
+    evmNftList.value = [{ tokenId: "kept" } as never];
+    resetAppHttpClient();
+    createAppHttpClient("http://game.test", false, {
+      adapter: () => async (options) => ({
+        status: 200,
+        statusText: "OK",
+        headers: {},
+        data: JSON.stringify({ code: 0, msg: "", data }),
+        options,
+      }),
+    });
+    await loadEvmNftList(SEEDED_EVM_ADDRESS).catch(() => {});
+    expect(evmNftList.value.map((n) => n.tokenId)).toEqual(tokenIds);
+  });
+});
