@@ -1,5 +1,6 @@
 // The game's vault on each chain: its deposit address ("/run/vaultaddr"), the withdrawal fee of
-// an item ("/run/withdrawtoken" with "getTax"), the report of a Solana deposit ("/run/checkhash":
+// an item ("/run/withdrawtoken" with "getTax") and the withdrawal of a sneaker to the account's
+// bound wallet (without "getTax": the sneaker leaves the spending account), the report of a Solana deposit ("/run/checkhash":
 // taken once, when the local endpoint shows the transaction as a transfer from the account's
 // bound wallet into the vault), and the EVM NFTs of an address read from the local nodes
 // ("/run/nftnewinfo/nftlist").
@@ -7,6 +8,7 @@ import { SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
 import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { createPublicClient, http, parseAbi } from "viem";
 import api from "../../src/chain/secrets/vaultApi.json" with { type: "json" };
+import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import {
   EVM_ADDRESSES,
   EVM_HOLDINGS,
@@ -15,11 +17,14 @@ import {
   TEST_PHRASE,
 } from "../chains/seed.mjs";
 import { solanaAddressOf } from "../chains/solana/keys.mjs";
-import { requireAccount } from "../lib/accounts.mjs";
-import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
+import { requireAccount, transact } from "../lib/accounts.mjs";
+import { BAD_CODE, CHAINS_UNAVAILABLE, KRU_TOO_LOW, ZAV_TOO_LOW } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
+import { TOKEN_KRU, TOKEN_ZAV } from "../lib/sneakerActions.mjs";
+import { checkTotp } from "../lib/totp.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
 import { boundAddresses } from "../lib/walletBindings.mjs";
+import { bumpUserVersion } from "./20-config.mjs";
 
 const SOL = 103;
 const BSC = 104;
@@ -52,9 +57,12 @@ const FEE_PARAMS = {
   propID: field.int({ message: BAD_REQUEST, min: 0 }),
   chainID: field.oneOf([SOL, BSC, ETH], BAD_REQUEST),
   num: field.int({ message: BAD_REQUEST, min: 1, max: 1 }),
-  // Only the fee is asked here; a withdrawal itself is not served by this server.
-  getTax: field.bool({ message: "Only the fee can be asked" }),
+  getTax: field.bool({ message: BAD_REQUEST, optional: true }),
+  googleCode: field.text({ message: BAD_REQUEST, max: 6, optional: true }),
 };
+/** A sneaker listed on the market. */
+const STATE_ON_SALE = 1230;
+const FULL_LIFE = 10000;
 const HASH_PARAMS = {
   chainID: field.oneOf([SOL], BAD_REQUEST),
   hash: field.text({ message: BAD_REQUEST, max: 88, pattern: /^[1-9A-HJ-NP-Za-km-z]{64,88}$/ }),
@@ -122,6 +130,59 @@ export function isDepositFrom(tx, sender) {
 }
 
 /**
+ * Takes one of the account's sneakers out of the spending account to its bound wallet of the
+ * chain, after the fee; the authenticator code when one is linked. Only a sneaker that is the
+ * account's, of that chain, not listed, no trial and at full life leaves.
+ * @param {import("../state.mjs").GameState} state
+ * @param {import("../lib/accounts.mjs").Account} account
+ * @param {{ propID: number | null, chainID: number, googleCode?: string | null }} q
+ */
+function withdrawSneaker(state, account, q) {
+  const row = /** @type {{ data: string } | undefined} */ (
+    state.db.prepare("SELECT data FROM sneakers WHERE uid = ? AND id = ?").get(account.uid, q.propID)
+  );
+  const sneaker = row ? JSON.parse(row.data) : null;
+  if (!sneaker || sneaker.chain !== q.chainID)
+    throw new BadInput("This is not one of your sneakers on this chain");
+  if (
+    sneaker.state === STATE_ON_SALE ||
+    sneaker.isTest === true ||
+    Number(sneaker.lifeRatio ?? 0) < FULL_LIFE
+  )
+    return fail(replyCodes.notYourItem, "This sneaker cannot leave the spending account now");
+  if (!boundAddresses(state, account.uid).some((b) => b.chain === q.chainID))
+    return fail(replyCodes.notYourItem, "Set up a wallet on this chain first");
+  if (account.gAuthState === 1) {
+    if (!q.googleCode)
+      return fail(replyCodes.authenticatorCodeRequired, "Please enter the authenticator code");
+    if (!account.gAuthSecret || !checkTotp(account.gAuthSecret, q.googleCode))
+      return fail(BAD_CODE, "Incorrect authenticator code");
+  }
+  const kru = WITHDRAW_TAX.tax1;
+  const zav = WITHDRAW_TAX.tax2;
+  return transact(state, () => {
+    const balance = (/** @type {number} */ token) =>
+      Number(
+        state.db
+          .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?")
+          .pluck()
+          .get(account.uid, q.chainID, token) ?? 0,
+      );
+    if (balance(TOKEN_KRU) < kru) return fail(KRU_TOO_LOW, "Not enough KRU in your spending account");
+    if (balance(TOKEN_ZAV) < zav) return fail(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
+    const take = state.db.prepare(
+      "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
+    );
+    take.run(kru, account.uid, q.chainID, TOKEN_KRU);
+    take.run(zav, account.uid, q.chainID, TOKEN_ZAV);
+    state.db.prepare("DELETE FROM sneakers WHERE uid = ? AND id = ?").run(account.uid, q.propID);
+    bumpUserVersion(state, account.uid, "shoe");
+    bumpUserVersion(state, account.uid, "attr");
+    return ok(null);
+  });
+}
+
+/**
  * @param {import("fastify").FastifyInstance} app
  * @param {import("../state.mjs").GameState} state
  */
@@ -133,10 +194,11 @@ export function register(app, state) {
   });
 
   app.get(api.withdrawToken, async (req, reply) => {
-    if (!requireAccount(state, req, reply)) return reply;
-    const { getTax } = readParams(req, FEE_PARAMS);
-    if (getTax !== true) throw new BadInput("Only the fee can be asked");
-    return ok({ ...WITHDRAW_TAX });
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const q = readParams(req, FEE_PARAMS);
+    if (q.getTax === true) return ok({ ...WITHDRAW_TAX });
+    return withdrawSneaker(state, account, q);
   });
 
   app.get(api.checkHash, async (req, reply) => {

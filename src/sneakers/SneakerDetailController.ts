@@ -5,13 +5,16 @@
 // record follow a success only; failures show the reply's text.
 
 import type Decimal from "decimal.js";
+import { requireSecondFactorIfEnabled } from "../account/secondFactorService";
 import { fetchUserBasic } from "../account/userService";
+import { userState } from "../account/userState";
 import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
 import { hideLoadingOverlay, showLoadingDialog, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
+import { removeFromPagedList } from "../kit/lists/pagedList";
 import { playSoundEffect } from "../kit/media/soundEffects";
-import { goBackFrom } from "../kit/navigation/backNavigation";
+import { goBackFrom, popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { sellOrChangePrice } from "../market/marketItemService";
 import { appHttpClient } from "../net/apiClient";
@@ -20,7 +23,8 @@ import paths from "../net/endpointPaths.json";
 import { endpoints } from "../net/endpoints";
 import replyCodes from "../net/replyCodes.json";
 import type { RequestManager } from "../net/requestManager";
-import { ShoeStatus } from "../records/enums";
+import { selectedChainNotifier } from "../records/chainSelection";
+import { chainIdOf, ShoeStatus } from "../records/enums";
 import { GemRecord } from "../records/gemRecord";
 import { currentChainItemsOfType } from "../records/itemRegistry";
 import { orderIdText } from "../records/marketItem";
@@ -87,6 +91,14 @@ function changedSocket(
   });
   next.generation = socket.generation;
   return next;
+}
+
+/** The withdrawal's item: the sneaker's catalogue id and id on the selected chain; null without a chain id. */
+export function withdrawQueryOf(sneaker: SneakerRecord): Record<string, string | number> | null {
+  const chainID = chainIdOf(selectedChainNotifier.value);
+  const propID = sneaker.propId ?? Number(sneaker.id);
+  if (chainID === null || !Number.isInteger(propID)) return null;
+  return { dataID: sneaker.typeProp.id, propID, chainID, num: 1 };
 }
 
 export class SneakerDetailController extends ScreenController<SneakerDetailBinding> {
@@ -454,6 +466,39 @@ export class SneakerDetailController extends ScreenController<SneakerDetailBindi
     // The refetch may still carry the listed state.
     void this.fetchSneaker(sneaker.id).then(() => this.markListed(sneaker, false));
     return reply;
+  };
+
+  // ---- to the wallet ------------------------------------------------------------------------
+
+  /**
+   * Sends the sneaker from the spending account to the wallet of the selected chain, with the
+   * authenticator code when one is linked. Only the server's success takes it off the lists.
+   */
+  sendSneakerToWallet = async (sneaker: SneakerRecord): Promise<boolean> => {
+    const query = withdrawQueryOf(sneaker);
+    if (!query) return false;
+    if (userState().authenticatorLinked.value) {
+      const code = await requireSecondFactorIfEnabled();
+      if (!code) return false;
+      query.googleCode = code;
+    }
+    const vault = await import("../chain/vaultService");
+    const reply = await this.withLoadingDialog("sendNFT", () => vault.withdrawItemToWallet(query));
+    if (!reply.isSuccess) {
+      void showResponseToast(reply);
+      return false;
+    }
+    const store = sneakerStore();
+    void store.removeCachedSneaker(sneaker.otd);
+    removeFromPagedList(store.sneakerList.state, { item: sneaker });
+    // The fee sheet, then the page: the sneaker is no longer in the spending account.
+    if (this.state?.isMounted) {
+      popRouteIfPossible();
+      popRouteIfPossible();
+    }
+    void fetchUserBasic();
+    void toastCatalogueMessage("wallet_transaction_submitted_from_vault", { seconds: 3 });
+    return true;
   };
 
   // ---- reloads ------------------------------------------------------------------------------

@@ -21,6 +21,9 @@ const world = vi.hoisted(() => ({
   dialogs: [] as string[],
   sounds: [] as string[],
   listing: [] as boolean[],
+  unlocked: true,
+  fees: { krufee: "2.5", zavfee: "1" } as { krufee: string; zavfee: string } | null,
+  feeQueries: [] as Record<string, unknown>[],
 }));
 
 vi.mock("../kit/toast/toast", async (original) => ({
@@ -60,6 +63,17 @@ vi.mock("../services/listingInfo", async (original) => {
     },
   };
 });
+vi.mock("../chain/vaultService", () => ({
+  ensureWalletUnlocked: async () => world.unlocked,
+  checkChainStatus: async () => true,
+  fetchWithdrawFees: async (query: Record<string, unknown>) => {
+    world.feeQueries.push(query);
+    return world.fees;
+  },
+  withdrawItemToWallet: async () => {
+    throw new Error("not sent in these tests");
+  },
+}));
 vi.mock("../services/bagStore", async (original) => ({
   ...(await original<typeof import("../services/bagStore")>()),
   reloadGemBag: async () => {},
@@ -107,6 +121,9 @@ beforeEach(() => {
   world.dialogs.length = 0;
   world.sounds.length = 0;
   world.listing.length = 0;
+  world.unlocked = true;
+  world.fees = { krufee: "2.5", zavfee: "1" };
+  world.feeQueries = [];
   fetches = [];
   vi.spyOn(sneakerStore(), "fetchSneakerDetail").mockImplementation(async (id: string) => {
     fetches.push(id);
@@ -194,7 +211,7 @@ describe("the action bar's dispatch", () => {
     ["leveling", { endTime: NOW + 60_000 }, 2, ["shoe_leveling_try_later"]],
     ["leveling", { endTime: NOW + 60_000 }, 3, ["shoe_leveling_try_later"]],
     ["minted out", { breed: 7 }, 3, ["shoe_exceed_max_mint_limit"]],
-    ["common", {}, 6, ["coming_soon"]],
+    ["listed", { state: 1230 }, 6, ["market_prop_selling"]],
     ["full of life", { lifeRatio: 10000 }, 7, ["shoe_life_nothing_to_repair"]],
   ])("a %s sneaker's button %i says %j", (_t, changes, code, toasts) => {
     const { page } = pageFor(sneakerOf("ready", changes), { fresh: true });
@@ -362,5 +379,29 @@ describe("sell", () => {
     const reply = await controller.cancelSneakerListing(page.sneaker);
     expect(reply.isSuccess).toBe(false);
     expect(call).not.toHaveBeenCalled();
+  });
+});
+
+describe("transfer to the wallet", () => {
+  it.each([
+    ["a locked wallet that stays locked", {}, false, [], []],
+    ["life below full", { lifeRatio: 9999 }, true, ["recast_full_durability"], []],
+    ["full life", {}, true, [], ["ConfirmSheetCard"]],
+  ])("%s", async (_t, changes, unlocked, toasts, dialogs) => {
+    world.unlocked = unlocked;
+    const { page } = pageFor(sneakerOf("ready", changes), { fresh: true });
+    await page.transferToWallet();
+    expect(world.toasts).toEqual(toasts);
+    expect(world.dialogs).toEqual(dialogs);
+  });
+
+  it("asks the fee of the sneaker on the selected chain, and shows nothing without one", async () => {
+    world.fees = null;
+    const { page } = pageFor(sneakerOf("ready"), { fresh: true });
+    await page.transferToWallet();
+    expect(world.feeQueries).toEqual([
+      { dataID: 6011001, propID: ACTION_SNEAKERS.ready.id, chainID: 103, num: 1, getTax: true },
+    ]);
+    expect(world.dialogs).toEqual([]);
   });
 });

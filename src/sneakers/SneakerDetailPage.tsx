@@ -10,12 +10,13 @@ import { kruBalanceCell, solBalanceCell, zavBalanceCell } from "../account/userS
 import { MarketAction, navigateWithData, type RoutePageProps, shoeDetailQuery } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
+import { showConfirmSheet } from "../kit/dialogs/ConfirmSheet";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
 import { popRouteTrueClosure, showRouteDialog } from "../kit/dialogs/routeDialog";
 import { showTokenConsumptionDialog } from "../kit/dialogs/TokenConsumptionDialog";
 import { formatDecimal } from "../kit/format/numberFormat";
 import { AppPageState } from "../kit/framework/AppPageState";
-import { showLoadingDialog } from "../kit/framework/LoadingDialog";
+import { hideLoadingOverlay, showLoadingDialog, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { attributeLabel } from "../kit/items/gemLook";
 import { sneakerMintBlockMessage } from "../kit/items/sneakerTexts";
@@ -48,13 +49,14 @@ import {
 } from "./detailActionButtons";
 import { BoostDialog, LevelingDialog, LevelUpDialog } from "./LevelUpDialogs";
 import { RepairDialog } from "./RepairDialog";
-import { SneakerDetailController } from "./SneakerDetailController";
+import { SneakerDetailController, withdrawQueryOf } from "./SneakerDetailController";
 import css from "./SneakerDetailPage.module.css";
 import { MINT_LIMIT, MintCountRow, SneakerPicture } from "./SneakerPictureViews";
 import { showSneakerPricePrompt } from "./SneakerPricePrompt";
 import { ActionTile, LevelingBadge, RelativeCard } from "./SneakerSmallViews";
 import { SneakerStatusRow } from "./SneakerStatusRow";
 import { formatAmount2 } from "./sneakerActionProtocol";
+import { TransferFeeView } from "./TransferFeeView";
 
 // The ZAV power-ups page shares the views of this page, and so its chunk.
 export { default as ZavPowerUpsPage } from "./ZavPowerUpsPage";
@@ -150,6 +152,9 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
         return;
       case 4:
         void this.onSellTap();
+        return;
+      case 6:
+        void this.transferToWallet();
         return;
       case 5:
         if (this.passesGuards()) void navigateWithData("/shoes/fusion", s).catch(() => {});
@@ -305,6 +310,40 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
       onRevoke: () => void this.controller.cancelSneakerListing(s),
     });
     if (price && !this.isDisposed) await this.controller.sellOrChangeSneakerPrice(price, s);
+  };
+
+  /**
+   * Transfer: the sneaker from the spending account to the wallet. The wallet must be unlocked, its
+   * chain healthy and the sneaker at full life; the fees are shown before the send is asked.
+   */
+  transferToWallet = async (): Promise<void> => {
+    const s = this.sneaker;
+    if (s.status.value === ShoeStatus.Selling) {
+      void toastCatalogueMessage("market_prop_selling");
+      return;
+    }
+    const vault = await import("../chain/vaultService");
+    if (!(await vault.ensureWalletUnlocked()) || this.isDisposed) return;
+    if (!(await vault.checkChainStatus()) || this.isDisposed) return;
+    if (s.life.value <= 9999) {
+      void toastCatalogueMessage("recast_full_durability");
+      return;
+    }
+    const query = withdrawQueryOf(s);
+    if (!query) return;
+    showLoadingOverlay("fee");
+    let fees: Awaited<ReturnType<typeof vault.fetchWithdrawFees>>;
+    try {
+      fees = await vault.fetchWithdrawFees({ ...query, getTax: true });
+    } finally {
+      void hideLoadingOverlay("fee");
+    }
+    if (!fees || this.isDisposed) return;
+    await showConfirmSheet(
+      <TransferFeeView kru={fees.krufee || "0"} zav={fees.zavfee || "0"} />,
+      () => void this.controller.sendSneakerToWallet(s),
+      "CONFIRM TRANSFER",
+    );
   };
 
   onRefreshPull = async (): Promise<void> => {

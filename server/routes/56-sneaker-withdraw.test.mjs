@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+import { buildServer } from "../app.mjs";
+import { GUARD_SNEAKERS as G, ACTION_SNEAKERS as S } from "../lib/actionSneakers.mjs";
+import { BAD_INPUT } from "../lib/codes.mjs";
+import { sessionCookieFor } from "../lib/testing.mjs";
+import { bindAddress } from "../lib/walletBindings.mjs";
+
+/** @type {import("fastify").FastifyInstance} */
+let app;
+beforeAll(async () => {
+  app = await buildServer({ serveClient: false });
+});
+afterAll(() => app.close());
+
+/** A fresh player with the action sneakers, 100 KRU and 10 ZAV; gives a reader of its paths. */
+async function player() {
+  const made = (
+    await app.inject({ method: "POST", url: "/test/sneakers/player", payload: { kru: 10_000, zav: 1_000 } })
+  ).json();
+  const uid = made.data.uid;
+  const cookie = sessionCookieFor(/** @type {any} */ (app).gameState, uid);
+  const get = async (/** @type {string} */ url) => (await app.inject({ url, headers: { cookie } })).json();
+  return { uid, get };
+}
+
+const send = (/** @type {number} */ id, chainID = 103) =>
+  `/run/withdrawtoken?dataID=6011001&propID=${id}&chainID=${chainID}&num=1`;
+
+describe("a sneaker to the wallet", () => {
+  it("leaves the spending account for its fee only with a bound wallet, and only once", async () => {
+    const { uid, get } = await player();
+    expect((await get(`${send(S.ready.id)}&getTax=true`)).data).toEqual({ tax1: 250, tax2: 100 });
+    expect((await get(send(S.ready.id))).code).toBe(replyCodes.notYourItem);
+    bindAddress(/** @type {any} */ (app).gameState, uid, 103, "4Nd1mBQtrMJVYVfKf2PJy9NZUZdTAsp7D4xWLs4gDB4T");
+    expect((await get(send(S.ready.id))).code).toBe(0);
+    expect((await get(`/run/shoedata?id=${S.ready.id}`)).code).not.toBe(0);
+    const asset = (await get("/run/userbasic")).data.asset;
+    const of = (/** @type {number} */ token) =>
+      asset.find((/** @type {any} */ a) => a.chain === 103 && a.token === token)?.value;
+    expect([of(3000), of(3001)]).toEqual([10_000 - 250, 1_000 - 100]);
+    expect((await get(send(S.ready.id))).code).toBe(BAD_INPUT);
+  });
+
+  it.each([
+    ["a trial sneaker", G.trial.id, 103, replyCodes.notYourItem],
+    ["a listed sneaker", G.onSale.id, 103, replyCodes.notYourItem],
+    ["a worn sneaker", G.worn.id, 103, replyCodes.notYourItem],
+    ["a sneaker of another chain", G.otherChain.id, 103, BAD_INPUT],
+  ])("keeps %s", async (_t, id, chainID, code) => {
+    const { uid, get } = await player();
+    bindAddress(/** @type {any} */ (app).gameState, uid, 103, "4Nd1mBQtrMJVYVfKf2PJy9NZUZdTAsp7D4xWLs4gDB4T");
+    expect((await get(send(id, chainID))).code).toBe(code);
+    expect((await get(`/run/shoedata?id=${id}`)).code).toBe(0);
+  });
+});
