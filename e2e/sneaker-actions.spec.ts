@@ -119,3 +119,41 @@ test.describe("acting on a sneaker", () => {
     await expect(page.getByTestId("level-up-dialog")).toHaveCount(0);
   });
 });
+
+test.describe("a sneaker to the wallet", () => {
+  const SEEDED_PHRASE = "test test test test test test test test test test test junk";
+
+  test("with a wallet set up, Transfer shows the fee and sends the sneaker out of the spending account", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithCode(page, await freshPlayer(page, 10_000, 1_000));
+    await page.evaluate(() => {
+      void window.__appNavigate?.("/dev/wallet_demo");
+    });
+    const demo = page.getByTestId("wallet-demo");
+    await expect(demo).toBeVisible();
+    await page.getByLabel("Passcode").fill("123456");
+    await page.getByRole("button", { name: "Set passcode", exact: true }).click();
+    await expect(page.getByTestId("wallet-demo-status")).toHaveText("passcode set");
+    await page.getByLabel("Phrase").fill(SEEDED_PHRASE);
+    await page.getByRole("button", { name: "Set up wallet", exact: true }).click();
+    await expect(page.getByTestId("wallet-demo-solana-status")).toContainText("wallet set up", {
+      timeout: 60_000,
+    });
+
+    await openSneaker(page, READY);
+    await page.getByTestId("action-tile-6").click();
+    const sheet = page.getByTestId("transfer-fee");
+    await expect(sheet.getByTestId("transfer-fee-value")).toHaveText("2.5 KRU + 1 ZAV");
+    await expect(page.getByTestId("confirm-sheet-title")).toContainText("CONFIRM TRANSFER");
+    await page.getByTestId("confirm-sheet-actions").getByRole("button").last().click();
+    await expect(page.getByTestId("toast")).toHaveText("Transfer from the spending account submitted");
+    await expect(page.getByTestId("sneaker-detail-page")).toHaveCount(0);
+    const gone = await page.evaluate(
+      async (id) => (await (await fetch(`/run/shoedata?id=${id}`)).json()).code,
+      READY,
+    );
+    expect(gone).not.toBe(0);
+  });
+});
