@@ -147,9 +147,8 @@ describe("pulling the handle", () => {
   });
 
   it("turns the handle, runs the machine, restores the HP, burns the gem and stops the machine", async () => {
+    // The bag's version was read a moment ago: the reload after the recast still shows the gem gone.
     await page.selectRecastGem(0);
-    // The bag's version is asked at most every 1.5 s: the reload after the recast must ask again.
-    await new Promise((r) => setTimeout(r, 1600));
     await page.pullRecastHandle();
     expect([page.busy.value, page.handleDown.value, world.sounds]).toEqual([true, true, ["recast"]]);
     await until(() => page.gearsTurning.value);

@@ -27,7 +27,7 @@ import { GemPick } from "../records/gemPick";
 import { gemTemplateLevel } from "../records/gemRecord";
 import { typedListenerList } from "../records/itemRegistry";
 import { SneakerRecord } from "../records/sneakerRecord";
-import { refreshBag } from "../services/bagStore";
+import { invalidateBagVersion, refreshBag } from "../services/bagStore";
 import { gemBagStore } from "../services/gemBagStore";
 import { sneakerStore } from "../services/sneakerStore";
 import { AttributeTab } from "./AttributeViews";
@@ -169,6 +169,8 @@ export class RecastPage extends AppPageState<RecastController> {
     c.showRecastLoading();
     const reply = await c.recastSneaker(sneaker.id, gemId);
     if (reply.isSuccess) {
+      // The bag changed (the gem is gone): its reload must not take a version read a moment ago.
+      await invalidateBagVersion();
       await Promise.all([sneakerStore().fetchSneakerDetail(sneaker.id), refreshBag(), fetchUserBasic()]);
       if (!this.isDisposed) {
         c.closeRecastLoading();
