@@ -16,7 +16,7 @@ import {
   type RoutePageProps,
 } from "../core/router";
 import { AfterFirstPaint } from "../kit/framework/AfterFirstPaint";
-import { lazyScreen } from "../kit/framework/lazyScreen";
+import { importAgain, lazyScreen } from "../kit/framework/lazyScreen";
 import { Splash } from "../kit/startGate/Splash";
 import type { NftMetadata } from "../records/nftMetadata";
 import type { RunGoal } from "../records/runGoal";
@@ -33,7 +33,33 @@ function lazyPage(load: () => Promise<PageModule>, fallback?: ReactNode) {
 }
 
 const placeholder = lazyPage(() => import("./pages/PlaceholderPage"));
-const HomeShellScreen = lazyScreen(() => import("../home/HomeShellPage"), <Splash />);
+// The pages past the sign-in screens load through one table of loaders in a chunk of its own
+// (`routePages`), so the first screen's code carries only their names; the home shell starts
+// loading that table beside its own code.
+type RoutePages = typeof import("./routePages");
+let routePagesLoad: Promise<RoutePages> | null = null;
+const loadRoutePages = (): Promise<RoutePages> => {
+  routePagesLoad ??= import("./routePages").catch(async (error: unknown) => {
+    routePagesLoad = null;
+    const again = importAgain(error);
+    if (!again) throw error;
+    return (await again) as RoutePages;
+  });
+  return routePagesLoad;
+};
+
+/** A page whose loader is in the route pages' table. */
+function later(name: RouteName) {
+  return lazyPage(() => loadRoutePages().then((m) => m.loadRoutePage(name)));
+}
+
+const HomeShellScreen = lazyScreen(
+  () => {
+    void loadRoutePages().catch(() => {});
+    return import("../home/HomeShellPage");
+  },
+  <Splash />,
+);
 const homeShell = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
   <HomeShellScreen routeName={routeName} args={args} query={query} />
 );
@@ -99,12 +125,6 @@ const loginPage = lazyPage(() => import("../account/LoginRoutePage"));
 const activateAccountPage = lazyPage(() => import("../account/ActivateAccountPage"));
 const resetPasswordPage = lazyPage(() => import("../account/ResetPasswordPage"));
 const chainSelectPage = lazyPage(() => import("../account/ChainSelectPage"));
-const pageDemo = lazyPage(() => import("../kit/framework/DemoPage"));
-const webBrowserPage = lazyPage(() => import("../kit/web/WebBrowserPage"));
-const mediaDemoPage = lazyPage(() => import("../kit/animation/MediaDemoPage"));
-const faqPage = lazyPage(() => import("../kit/pages/FaqPage"));
-const linkAuthenticatorPage = lazyPage(() => import("../kit/pages/LinkAuthenticatorPage"));
-const backupTipsPage = lazyPage(() => import("../kit/pages/BackupTipsPage"));
 
 // The argument of each route, which `navigateTo` and `navigateWithData` check. The argument
 // records of pages not built yet (wallet asset) come with their pages; until then those
@@ -199,10 +219,10 @@ export type AppRouteTable = { readonly [N in RouteName]: RouteRow<ArgKindOf<Rout
 export const ROUTE_TABLE: AppRouteTable = {
   "/": { args: "none", page: authGate },
   "/home_page": { args: "none", page: homeShell },
-  "/run/countdown": { args: "optional", page: lazyPage(() => import("../run/RunCountdownPage")) },
-  "/run/goal_settings": { args: "none", page: lazyPage(() => import("../run/GoalSettingsPage")) },
+  "/run/countdown": { args: "optional", page: later("/run/countdown") },
+  "/run/goal_settings": { args: "none", page: later("/run/goal_settings") },
   "/cashbox/setting": { args: "none", page: placeholder },
-  "/cashbox/tips": { args: "none", page: backupTipsPage },
+  "/cashbox/tips": { args: "none", page: later("/cashbox/tips") },
   "/cashbox/mnemonic": { args: "none", page: placeholder },
   "/cashbox/checkWallet": { args: "none", page: placeholder },
   "/cashbox/import": { args: "optional", page: placeholder },
@@ -210,7 +230,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/scan": { args: "none", page: placeholder },
   "/cashbox/transfer": { args: "required", page: placeholder },
   "/cashbox": { args: "optional", page: placeholder },
-  "/cashbox/swap": { args: "optional", page: lazyPage(() => import("../wallet/transfer/SwapPage")) },
+  "/cashbox/swap": { args: "optional", page: later("/cashbox/swap") },
   "/cashbox/pwd": { args: "optional", page: placeholder },
   "/cashbox/sendNft": { args: "required", page: placeholder },
   "/cashbox/tokenDetail": { args: "required", page: placeholder },
@@ -218,71 +238,47 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/newWallet": { args: "required", page: placeholder },
   "/cashbox/nftDetail": { args: "required", page: placeholder },
   "/cashbox/nftList": { args: "required", page: placeholder },
-  "/shoe/detail": { args: "optional", page: lazyPage(() => import("../sneakers/SneakerDetailRoute")) },
-  shoe_point_setting: { args: "optional", page: lazyPage(() => import("../sneakers/AddPointsRoute")) },
+  "/shoe/detail": { args: "optional", page: later("/shoe/detail") },
+  shoe_point_setting: { args: "optional", page: later("shoe_point_setting") },
   "/shoe/mint": { args: "optional", page: placeholder },
-  "/shoes/recast": { args: "optional", page: lazyPage(() => import("../sneakers/RecastRoute")) },
-  "/run/background": { args: "none", page: lazyPage(() => import("../badges/RunBackgroundPage")) },
+  "/shoes/recast": { args: "optional", page: later("/shoes/recast") },
+  "/run/background": { args: "none", page: later("/run/background") },
   "/shoes/fusion": { args: "optional", page: placeholder },
-  "/home_page/gemEnhanse": {
-    args: "none",
-    page: lazyPage(() => import("../gems/gemUpgradeRoute").then((m) => m.loadGemUpgradePage())),
-  },
+  "/home_page/gemEnhanse": { args: "none", page: later("/home_page/gemEnhanse") },
   router_x_Joinus: { args: "none", page: loginPage },
   "/auth/referral": { args: "required", page: activateAccountPage },
   router_x_ResetPassword: { args: "none", page: resetPasswordPage },
   "/login/chain/selector": { args: "none", page: chainSelectPage },
-  "/personal/index": { args: "none", page: lazyPage(() => import("../personal/settings/SettingsPage")) },
-  router_x_Email_edit: { args: "none", page: lazyPage(() => import("../account/ChangeEmailPage")) },
-  "/personal/edit_name": { args: "none", page: lazyPage(() => import("../account/EditNamePage")) },
-  "/personal/discord": {
-    args: "none",
-    page: lazyPage(() => import("../account/EditNamePage").then((m) => ({ default: m.EditDiscordPage }))),
-  },
-  router_x_Password_change: { args: "none", page: lazyPage(() => import("../account/ChangePasswordPage")) },
-  "/personal/run_record": {
-    args: "none",
-    page: lazyPage(() => import("../run/history/RunRecordSummaryPage")),
-  },
-  "/personal/zav_power_ups": { args: "none", page: lazyPage(() => import("../sneakers/ZavPowerUpsRoute")) },
-  "/personal/setting": { args: "none", page: lazyPage(() => import("../account/AccountInfoPage")) },
-  "/personal/select_avatar": { args: "none", page: lazyPage(() => import("../account/AvatarPage")) },
-  "/personal/referral_link": { args: "none", page: lazyPage(() => import("../account/ReferralLinkPage")) },
-  "/personal/activation_code": {
-    args: "none",
-    page: lazyPage(() => import("../account/ActivationCodesPage")),
-  },
-  "/personal/gauth/link": { args: "none", page: linkAuthenticatorPage },
-  "/personal/gauth/unlink": {
-    args: "none",
-    page: lazyPage(() => import("../account/UnlinkAuthenticatorPage")),
-  },
-  "/personal/gauth/confirm": {
-    args: "none",
-    page: lazyPage(() => import("../account/ConfirmAuthenticatorPage")),
-  },
-  "/personal/gauth/backup": {
-    args: "none",
-    page: lazyPage(() => import("../account/AuthenticatorBackupPage")),
-  },
-  "/personal/memberShip": {
-    args: "none",
-    page: lazyPage(() => import("../personal/membership/MembershipPage")),
-  },
-  "/personal/badge": { args: "none", page: lazyPage(() => import("../badges/BadgePage")) },
-  "/personal/badge/achevement": { args: "none", page: lazyPage(() => import("../badges/BadgePointsPage")) },
-  "/common/feedback": { args: "none", page: lazyPage(() => import("../personal/feedback/FeedbackPage")) },
-  "/common/help": { args: "none", page: faqPage },
-  "/common/log": { args: "none", page: lazyPage(() => import("../personal/logs/LogFilesPage")) },
-  "/webview": { args: "optional", page: webBrowserPage },
-  "/dev/page_demo": { args: "none", page: pageDemo },
-  "/dev/media_demo": { args: "none", page: mediaDemoPage },
-  "/dev/look_demo": { args: "none", page: lazyPage(() => import("../kit/styles/LookDemoPage")) },
-  "/dev/list_demo": { args: "none", page: lazyPage(() => import("../kit/lists/ListDemoPage")) },
-  "/dev/item_demo": { args: "none", page: lazyPage(() => import("../kit/pages/ItemDemoPage")) },
-  "/dev/dialog_demo": { args: "none", page: lazyPage(() => import("../kit/pages/DialogDemoPage")) },
-  "/dev/wallet_demo": { args: "none", page: lazyPage(() => import("../wallet/WalletDemoPage")) },
-  "/dev/badge_demo": { args: "none", page: lazyPage(() => import("../badges/BadgeDemoPage")) },
+  "/personal/index": { args: "none", page: later("/personal/index") },
+  router_x_Email_edit: { args: "none", page: later("router_x_Email_edit") },
+  "/personal/edit_name": { args: "none", page: later("/personal/edit_name") },
+  "/personal/discord": { args: "none", page: later("/personal/discord") },
+  router_x_Password_change: { args: "none", page: later("router_x_Password_change") },
+  "/personal/run_record": { args: "none", page: later("/personal/run_record") },
+  "/personal/zav_power_ups": { args: "none", page: later("/personal/zav_power_ups") },
+  "/personal/setting": { args: "none", page: later("/personal/setting") },
+  "/personal/select_avatar": { args: "none", page: later("/personal/select_avatar") },
+  "/personal/referral_link": { args: "none", page: later("/personal/referral_link") },
+  "/personal/activation_code": { args: "none", page: later("/personal/activation_code") },
+  "/personal/gauth/link": { args: "none", page: later("/personal/gauth/link") },
+  "/personal/gauth/unlink": { args: "none", page: later("/personal/gauth/unlink") },
+  "/personal/gauth/confirm": { args: "none", page: later("/personal/gauth/confirm") },
+  "/personal/gauth/backup": { args: "none", page: later("/personal/gauth/backup") },
+  "/personal/memberShip": { args: "none", page: later("/personal/memberShip") },
+  "/personal/badge": { args: "none", page: later("/personal/badge") },
+  "/personal/badge/achevement": { args: "none", page: later("/personal/badge/achevement") },
+  "/common/feedback": { args: "none", page: later("/common/feedback") },
+  "/common/help": { args: "none", page: later("/common/help") },
+  "/common/log": { args: "none", page: later("/common/log") },
+  "/webview": { args: "optional", page: later("/webview") },
+  "/dev/page_demo": { args: "none", page: later("/dev/page_demo") },
+  "/dev/media_demo": { args: "none", page: later("/dev/media_demo") },
+  "/dev/look_demo": { args: "none", page: later("/dev/look_demo") },
+  "/dev/list_demo": { args: "none", page: later("/dev/list_demo") },
+  "/dev/item_demo": { args: "none", page: later("/dev/item_demo") },
+  "/dev/dialog_demo": { args: "none", page: later("/dev/dialog_demo") },
+  "/dev/wallet_demo": { args: "none", page: later("/dev/wallet_demo") },
+  "/dev/badge_demo": { args: "none", page: later("/dev/badge_demo") },
 };
 
 /** Wallet pages, and the chain choice after sign-in, always show in the light theme. */

@@ -31,19 +31,31 @@ function failedModuleUrl(error: unknown): URL | null {
 let reloadCount = 0;
 
 /**
- * Loads a screen's module again after a failed load. Browsers keep a failed import of an address
- * and answer the next import of it with the same failure, so when that happens the module is
- * fetched once more under a fresh query.
+ * Imports again the module a failed dynamic import names, under a fresh query: browsers keep a
+ * failed import of an address and answer the next import of it with the same failure. None when
+ * the error names none of this app's scripts.
+ */
+export function importAgain(error: unknown): Promise<unknown> | null {
+  const url = failedModuleUrl(error);
+  if (!url) return null;
+  reloadCount += 1;
+  url.searchParams.set("retry", String(reloadCount));
+  return import(/* @vite-ignore */ url.href);
+}
+
+/**
+ * Loads a screen's module again after a failed load. When the load fails once more, the module
+ * its error names is fetched anew; that counts only when it is a screen module itself.
  */
 async function loadAgain<M>(load: () => Promise<M>): Promise<M> {
   try {
     return await load();
   } catch (error) {
-    const url = failedModuleUrl(error);
-    if (!url) throw error;
-    reloadCount += 1;
-    url.searchParams.set("retry", String(reloadCount));
-    return (await import(/* @vite-ignore */ url.href)) as M;
+    const again = importAgain(error);
+    if (!again) throw error;
+    const module = await again;
+    if (typeof module !== "object" || module === null || !("default" in module)) throw error;
+    return module as M;
   }
 }
 
