@@ -311,6 +311,16 @@ export const seedSteps = [
       seedRunnerHistory({ db, now: () => at }, SEEDED.runner.uid);
     },
   },
+  {
+    // A shoe box of quality 3 to open (id 77, number 7).
+    name: "033-shoe-box-opening",
+    run(db) {
+      db.prepare("INSERT INTO bag_items (uid, id, data_id, chain, otd) VALUES (?, 77, 3123001, ?, 7)").run(
+        SEEDED.runner.uid,
+        SOL,
+      );
+    },
+  },
 ];
 
 const SOL = 103;
