@@ -73,7 +73,8 @@ export function PowerUpLevelRow(props: PowerUpLevelRowProps) {
       <div className={css.powerLine}>
         <AppText text={props.title} style={titleStyle} />
         <AppText
-          text={powerUpLevelText(level, props.bonus)}
+          // The leading blank would fall away at the start of a row item.
+          text={powerUpLevelText(level, props.bonus).replace(/^ /, "\u00a0")}
           style={levelStyle}
           testId="power-up-level-text"
         />

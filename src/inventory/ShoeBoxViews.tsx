@@ -76,6 +76,9 @@ export function SneakerStatusLabel({ box, onOpen, onSell, onTransfer, onClose }:
               src={assetUrl(picture)}
               alt=""
               style={{ width: u(196), height: u(114), objectFit: "contain" }}
+              onError={(event) => {
+                event.currentTarget.style.visibility = "hidden";
+              }}
             />
           ) : null}
           <span style={{ height: u(9.5) }} />

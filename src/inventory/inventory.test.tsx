@@ -202,7 +202,7 @@ describe("the power-up rows", () => {
   it("below level 5 only the icon taps", () => {
     const onUpgrade = vi.fn();
     render(<PowerUpLevelRow title="SNEAKER" level={3} bonus="15" height={90} onUpgrade={onUpgrade} />);
-    expect(screen.getByTestId("power-up-level-text").textContent).toBe(" Lv3: + 15%");
+    expect(screen.getByTestId("power-up-level-text").textContent).toBe("\u00a0Lv3: + 15%");
     fireEvent.click(screen.getByTestId("power-up-level-row"));
     expect(onUpgrade).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId("power-up-upgrade"));
