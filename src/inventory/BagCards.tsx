@@ -66,7 +66,15 @@ function CatalogueImage({ prop, height }: { prop: GameProp | null | undefined; h
   const picture = prop ? itemAssetPicture(prop) : undefined;
   if (!picture) return <span style={{ height: u(height) }} />;
   return (
-    <img src={assetUrl(picture)} alt="" draggable={false} style={{ height: u(height), maxWidth: "75%" }} />
+    <img
+      src={assetUrl(picture)}
+      alt=""
+      draggable={false}
+      style={{ height: u(height), maxWidth: "75%" }}
+      onError={(event) => {
+        event.currentTarget.style.visibility = "hidden";
+      }}
+    />
   );
 }
 
