@@ -36,6 +36,8 @@ import { SneakerListView } from "./SneakerListView";
 export interface InventorySlots {
   gemUpgradePage?: ComponentType<Record<string, never>>;
   badges?: BadgeSource;
+  /** The "Minted from" section of a bag item, by its id. */
+  mintedFrom?: ComponentType<{ id: string }>;
 }
 
 function SlotView({ component: Page }: { component?: ComponentType<Record<string, never>> | undefined }) {
@@ -156,7 +158,7 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
       case InventoryPages.shoeBoxes:
         return (
           <>
-            <ShoeBoxListPage />
+            <ShoeBoxListPage mintedFrom={slots.mintedFrom} />
             <PowerUpSlot shown={rowsShown} kind="shoeBox" />
           </>
         );

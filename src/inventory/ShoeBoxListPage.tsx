@@ -2,7 +2,7 @@
 // cards, reloaded through the bag and paged on through the store's list. A tap shows the box's
 // dialog; OPEN refuses a listed box, else asks for a confirmation and opens it.
 
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { fetchUserBasic } from "../account/userService";
 import { checkBadgesAfterBoxOpen } from "../badges/badgeUnlockService";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
@@ -104,10 +104,15 @@ const confirmOpen = (): Promise<boolean> =>
     message: localizedText("Are you sure you want to open this shoe box?", "confirm_open_content"),
   });
 
-function showBoxDialog(box: ShoeBoxRecord, actions: ItemActionController): void {
+function showBoxDialog(
+  box: ShoeBoxRecord,
+  actions: ItemActionController,
+  mintedFrom?: ComponentType<{ id: string }>,
+): void {
   const handle = showOverlayDialog<void>((h) => (
     <SneakerStatusLabel
       box={box}
+      mintedFrom={mintedFrom}
       onClose={() => closeDialogWithResult(h)}
       onSell={() => toastText(COMING_SOON)}
       onTransfer={() => toastText(COMING_SOON)}
@@ -121,7 +126,7 @@ function showBoxDialog(box: ShoeBoxRecord, actions: ItemActionController): void 
   void handle.result;
 }
 
-export function ShoeBoxListPage() {
+export function ShoeBoxListPage({ mintedFrom }: { mintedFrom?: ComponentType<{ id: string }> | undefined }) {
   const [refresher] = useState(() => new RefreshController());
   const [actions] = useState(() => new ItemActionController());
   const store = shoeBoxStore();
@@ -151,7 +156,7 @@ export function ShoeBoxListPage() {
       ) : (
         <div className={css.grid} style={{ paddingBottom: 160 }}>
           {boxes.map((box) => (
-            <ShoeBoxCard key={box.id} box={box} onTap={() => showBoxDialog(box, actions)} />
+            <ShoeBoxCard key={box.id} box={box} onTap={() => showBoxDialog(box, actions, mintedFrom)} />
           ))}
         </div>
       )}

@@ -2,7 +2,7 @@
 // the lock and selling labels, SELL, TRANSFER and OPEN) and the result of an opening (the video,
 // then the new sneaker's picture, number, level and attributes).
 
-import { useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useRef, useState } from "react";
 import { AppButton } from "../kit/buttons/AppButton";
 import { DialogFrame } from "../kit/dialogs/DialogFrame";
 import { itemAssetPicture } from "../kit/items/catalogueLook";
@@ -15,7 +15,7 @@ import { useIsDarkTheme } from "../kit/styles/theme";
 import { localizedText } from "../kit/texts/labels";
 import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
 import { SneakerImage } from "../kit/views/MarketItemViews";
-import { formatAttributeValue } from "../kit/views/SneakerAttributeViews";
+import { attributeValueText } from "../kit/views/SneakerAttributeViews";
 import { ShoeBoxLockLabel, ShoeBoxSellingLabel } from "../kit/views/SneakerBadges";
 import { STATE_ON_SALE } from "../records/enums";
 import type { ShoeBoxRecord } from "../records/shoeBoxRecord";
@@ -40,10 +40,18 @@ export interface ShoeBoxDialogProps {
   onSell: (box: ShoeBoxRecord) => unknown;
   onTransfer: (box: ShoeBoxRecord) => unknown;
   onClose: () => void;
+  mintedFrom?: ComponentType<{ id: string }> | undefined;
 }
 
 /** The dialog of one shoe box of the bag; it shows and forwards, the caller acts. */
-export function SneakerStatusLabel({ box, onOpen, onSell, onTransfer, onClose }: ShoeBoxDialogProps) {
+export function SneakerStatusLabel({
+  box,
+  onOpen,
+  onSell,
+  onTransfer,
+  onClose,
+  mintedFrom: MintedFrom,
+}: ShoeBoxDialogProps) {
   const dark = useIsDarkTheme();
   const quality = box.prop.quality ?? 0;
   const set = qualityColorSets[quality as 1];
@@ -99,6 +107,7 @@ export function SneakerStatusLabel({ box, onOpen, onSell, onTransfer, onClose }:
           />
           <ShoeBoxSellingLabel box={box} style={labelStyle} />
         </div>
+        {MintedFrom ? <MintedFrom id={String(box.id)} /> : null}
         <div
           style={{
             display: "flex",
@@ -206,7 +215,7 @@ export function ShoeBoxOpenResult({
       />
       <AppText text={`Lv ${sneaker.level.value}`} style={white} testId="shoe-box-result-level" />
       {attributes.map(([label, value]) => (
-        <AppText key={label} text={`${label} ${formatAttributeValue(value)}`} style={white} />
+        <AppText key={label} text={`${label} ${attributeValueText(value)}`} style={white} />
       ))}
       <AppButton width={200} size="small" label="CLOSE" onTap={onClose} testId="shoe-box-result-close" />
     </div>

@@ -5,11 +5,13 @@ import { lazy } from "react";
 import { badgeStore, loadBadgeStore } from "../../badges/badgeStore";
 import type { HomeTabPageProps } from "../../home/homeFeatures";
 import { InventoryPage } from "../../inventory/InventoryPage";
+import { MintedFromPanel } from "../../sneakers/SneakerSmallViews";
 
 const GemUpgradePage = lazy(() => import("../../gems/GemUpgradePage"));
 
 const slots = {
   gemUpgradePage: GemUpgradePage,
+  mintedFrom: MintedFromPanel,
   badges: {
     badges: badgeStore().ownedBadges,
     reload: () => loadBadgeStore(badgeStore()),
