@@ -6,6 +6,7 @@ import { type ComponentType, useEffect, useRef, useState } from "react";
 import { AppButton } from "../kit/buttons/AppButton";
 import { DialogFrame } from "../kit/dialogs/DialogFrame";
 import { itemAssetPicture } from "../kit/items/catalogueLook";
+import { playOpenShoeboxSound } from "../kit/media/soundEffects";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
 import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
@@ -166,12 +167,16 @@ export function ShoeBoxOpenResult({
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const timer = setTimeout(() => setVideoDone(true), VIDEO_LIMIT_MS);
+    const sound = setTimeout(() => playOpenShoeboxSound(), 200);
     const element = video.current;
     if (element) {
       element.muted = true;
       void element.play().catch(() => setVideoDone(true));
     }
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(sound);
+    };
   }, []);
   const attributes = [
     [
