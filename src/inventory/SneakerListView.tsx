@@ -3,15 +3,12 @@
 
 import { useEffect, useState } from "react";
 import { fetchUserBasic } from "../account/userService";
-import { navigateWithData } from "../core/router";
-import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
+import { RefreshList } from "../kit/lists/RefreshList";
 import { RefreshController } from "../kit/lists/refreshController";
 import { showResponseToast } from "../kit/toast/toast";
-import { useNotifier } from "../kit/useNotifier";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { sneakerStore } from "../services/sneakerStore";
-import css from "./Inventory.module.css";
-import { SneakerCard } from "./SneakerCard";
+import { SneakerGrid } from "./SneakerGrid";
 
 /** The pull-down of the list: the user record in the background, then the sneakers. */
 export function refreshUserAndSneakers(refresher: RefreshController) {
@@ -22,7 +19,6 @@ export function refreshUserAndSneakers(refresher: RefreshController) {
 export function SneakerListView() {
   const [refresher] = useState(() => new RefreshController());
   const store = sneakerStore();
-  const sneakers = useNotifier(store.items);
   useEffect(() => {
     void store.refreshSneakerList(refresher).then((reply) => {
       if (!reply.isSuccess) void showResponseToast(reply);
@@ -33,28 +29,13 @@ export function SneakerListView() {
       refresher.dispose();
     };
   }, [store, refresher]);
-  const list = sneakers;
   return (
     <RefreshList
       controller={refresher}
       onRefresh={() => refreshUserAndSneakers(refresher)}
       testId="sneaker-list"
     >
-      {list.length === 0 ? (
-        <EmptyListPlaceholder picture="assets/images/shoes/emptyShoe.png" showText />
-      ) : (
-        <div className={css.grid}>
-          {list.map((sneaker) => (
-            <SneakerCard
-              key={sneaker.id}
-              sneaker={sneaker}
-              showStatusTag
-              showAttributes
-              onTap={() => navigateWithData("/shoe/detail", sneaker)}
-            />
-          ))}
-        </div>
-      )}
+      <SneakerGrid />
     </RefreshList>
   );
 }

@@ -5,9 +5,14 @@ import { JsonNode } from "../core/json";
 import { RefreshController } from "../kit/lists/refreshController";
 import { ApiResponse } from "../net/apiResponse";
 import { staticCatalogue } from "../records/catalogue";
+import { selectedChainNotifier } from "../records/chainSelection";
+import { ChainType } from "../records/enums";
+import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
 import { type ShoeBoxRecord, shoeBoxFromJson } from "../records/shoeBoxRecord";
+import { sneakerFromJson } from "../records/sneakerRecord";
 import { ShoeBoxCard } from "./BagCards";
 import { ItemActionController, LoadMoreGate } from "./ShoeBoxListPage";
+import { openSneakerFromGrid } from "./SneakerGrid";
 import type { BoxOpeningDeps } from "./shoeBoxOpening";
 
 const toasts: string[] = [];
@@ -16,6 +21,12 @@ vi.mock("../kit/toast/toast", () => ({
   toastCatalogueMessage: async (key: string) => void toasts.push(key),
 }));
 vi.mock("../kit/lists/frames", () => ({ afterFrame: (work: () => void) => work() }));
+const opened: unknown[] = [];
+vi.mock("../core/router", async (original) => ({
+  ...(await original<typeof import("../core/router")>()),
+  navigateWithData: async (name: string, data: unknown) => void opened.push([name, data]),
+}));
+vi.mock("../account/userService", () => ({ fetchUserBasic: async () => {} }));
 
 const catalogue = staticCatalogue({
   props: [{ id: 3123001, type: 301, name: "Shoe Box Q3", quality: 3 }],
@@ -91,5 +102,19 @@ describe("the shoe box card", () => {
     expect(screen.queryByTestId("bag-item-tag")).toBeNull();
     act(() => void emitAppEvent("shoebox_update_0", own));
     expect(screen.getByTestId("bag-item-tag").getAttribute("data-tag")).toBe("selling");
+  });
+});
+
+describe("a tap on the sneaker grid", () => {
+  it("opens a sneaker of the selected chain and tells of one on another chain", () => {
+    selectedChainNotifier.value = ChainType.SOL;
+    const make = (chain: number) =>
+      sneakerFromJson(node({ ...sneakerEntries.walker, chain }), { catalogue: fixtureCatalogue() });
+    const solana = make(103);
+    openSneakerFromGrid(solana);
+    expect(opened).toEqual([["/shoe/detail", solana]]);
+    openSneakerFromGrid(make(104));
+    expect(opened).toHaveLength(1);
+    expect(toasts).toEqual(["tips_prop_other_chain"]);
   });
 });
