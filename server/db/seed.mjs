@@ -319,6 +319,16 @@ export const seedSteps = [
       addGuardSneakers(db, SEEDED.runner.uid, { only: RUNNER_GUARD_SNEAKERS.map((s) => s.id) });
     },
   },
+  {
+    // A shoe box of quality 3 to open (id 77, number 7).
+    name: "033-shoe-box-opening",
+    run(db) {
+      db.prepare("INSERT INTO bag_items (uid, id, data_id, chain, otd) VALUES (?, 77, 3123001, ?, 7)").run(
+        SEEDED.runner.uid,
+        SOL,
+      );
+    },
+  },
 ];
 
 const SOL = 103;

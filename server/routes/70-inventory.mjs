@@ -1,6 +1,7 @@
 // The player's sneakers and bag: the sneaker list by pages, one sneaker's details, and the bag
 // (whole, or its shoe boxes by pages). Outside production, tests replace a player's sneakers or
 // bag (bumping that data's version stamp) and make the next reply of one of these paths fail.
+import shoeBoxApi from "../../src/inventory/shoeBoxApi.json" with { type: "json" };
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { findAccountByUid, requireAccount } from "../lib/accounts.mjs";
 import { SNEAKER_NOT_FOUND } from "../lib/codes.mjs";
@@ -41,7 +42,9 @@ const BAG_LIST_PARAMS = {
   }),
   page: PAGE,
 };
-const FAILING_PATHS = [paths.shoeList, paths.shoeData, paths.bagList];
+const OPEN_BOX_PARAMS = { id: field.int({ message: "id must be a shoe box id", min: 1 }) };
+const FAILING_PATHS = [paths.shoeList, paths.shoeData, paths.bagList, shoeBoxApi.openShoeBox];
+const STATE_LISTED = 1230;
 
 /**
  * @param {unknown} value
@@ -185,6 +188,72 @@ function settleEndedLevelUps(state, uid) {
   })();
 }
 
+/** The catalogue sneaker type of a new sneaker of a quality (class 1). */
+const sneakerTypeOfQuality = (/** @type {number} */ quality) =>
+  6010001 + Math.min(5, Math.max(1, quality)) * 1000;
+
+/**
+ * Takes the box out of the bag and puts a sneaker of its quality in, in one transaction.
+ * @param {GameState} state
+ * @param {number} uid
+ * @param {number} boxId
+ * @returns {{ shoeID: number } | { code: number, message: string }}
+ */
+function openShoeBox(state, uid, boxId) {
+  const config = /** @type {{ props?: { id: number, type: number, quality?: number }[] }} */ (
+    gameConfigTable(state)
+  );
+  const boxes = new Map(
+    (config.props ?? []).filter((p) => p.type === TYPE_SHOE_BOX_ITEM).map((p) => [p.id, p.quality ?? 1]),
+  );
+  return state.db.transaction(() => {
+    const box = /** @type {{ data_id: number, chain: number, state: number } | undefined} */ (
+      state.db.prepare("SELECT data_id, chain, state FROM bag_items WHERE uid = ? AND id = ?").get(uid, boxId)
+    );
+    if (!box || !boxes.has(box.data_id)) {
+      return { code: shoeBoxApi.boxNotInBag, message: "This shoe box is not in your bag" };
+    }
+    if (box.state === STATE_LISTED) {
+      return { code: shoeBoxApi.boxCannotOpen, message: "This shoe box is on sale in the market" };
+    }
+    const top = /** @type {{ id: number | null }} */ (
+      state.db.prepare("SELECT MAX(id) AS id FROM sneakers").get()
+    );
+    const lastOtd = /** @type {{ otd: number | null }} */ (
+      state.db.prepare("SELECT MAX(otd) AS otd FROM sneakers WHERE uid = ?").get(uid)
+    );
+    const shoeID = Math.max(top.id ?? 0, 2000) + 1;
+    const otd = (lastOtd.otd ?? 0) + 1;
+    const dataID = sneakerTypeOfQuality(boxes.get(box.data_id) ?? 1);
+    const sneaker = {
+      id: shoeID,
+      otd,
+      chain: box.chain,
+      dataID,
+      level: 1,
+      hp: 100,
+      lifeRatio: 10000,
+      remain: 30,
+      state: 1000,
+      isTest: false,
+      canSend: true,
+      breed: 0,
+      speedMin: 100,
+      speedMax: 600,
+      attrs: [60, 55, 50, 45, 0, 0, 0, 0],
+      shoeImg: `sneakers/${dataID}.png`,
+      holes: [],
+    };
+    state.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?").run(uid, boxId);
+    state.db
+      .prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)")
+      .run(uid, shoeID, box.chain, otd, JSON.stringify(sneaker));
+    bumpUserVersion(state, uid, "shoe");
+    bumpUserVersion(state, uid, "bag");
+    return { shoeID };
+  })();
+}
+
 /**
  * @param {import("fastify").FastifyInstance} app
  * @param {GameState} state
@@ -221,6 +290,18 @@ export function register(app, state) {
       return ok(pageOf(bagItemsOf(state.db, account.uid, shoeBoxIds(state)), page ?? 0));
     }
     return ok(bagItemsOf(state.db, account.uid));
+  });
+
+  // Opening a shoe box of the bag: the box leaves it and a new sneaker of the box's quality arrives.
+  app.get(shoeBoxApi.openShoeBox, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { id } = readParams(req, OPEN_BOX_PARAMS);
+    const failed = takeFailure(state, account.uid, shoeBoxApi.openShoeBox);
+    if (failed) return failed;
+    const result = openShoeBox(state, account.uid, /** @type {number} */ (id));
+    if ("code" in result) return fail(result.code, result.message);
+    return ok({ shoeID: result.shoeID });
   });
 
   if (process.env.NODE_ENV !== "production") {

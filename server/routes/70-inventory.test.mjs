@@ -62,13 +62,13 @@ describe("the runner's seeded sneakers and bag", () => {
 
   it("answers the whole bag without a query and only the shoe boxes for type 2", async () => {
     const bag = (await get("/run/baglist")).data;
-    expect(bag).toHaveLength(19);
+    expect(bag).toHaveLength(20);
     expect(bag.filter((/** @type {{ chain: number }} */ i) => i.chain === 104)).toEqual([
       { id: 3018, dataID: 5010302, chain: 104, num: 1, state: 1000, canSend: true, otd: 701 },
     ]);
     const boxes = (await get("/run/baglist?type=2&page=0")).data;
-    expect(boxes.map((/** @type {{ otd: number }} */ b) => b.otd)).toEqual([30, 5, 12]);
-    expect(boxes[2]).toMatchObject({ state: 1000, canSend: false });
+    expect(boxes.map((/** @type {{ otd: number }} */ b) => b.otd)).toEqual([7, 30, 5, 12]);
+    expect(boxes[3]).toMatchObject({ state: 1000, canSend: false });
     expect((await get("/run/baglist?type=2&page=1")).data).toEqual([]);
   });
 

@@ -67,7 +67,7 @@ describe("the app hooks", () => {
     ]);
     // Until the market has loaded it holds no sneakers.
     expect(homeOperations().marketHasSneakers?.()).toBe(false);
-    expect(Object.keys(homeTabPages())).toEqual(["market"]);
+    expect(Object.keys(homeTabPages())).toEqual(["market", "inventory"]);
     // In the browser the phone's back button has no listener.
     expect(App.addListener).not.toHaveBeenCalled();
   });

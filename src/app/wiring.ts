@@ -61,6 +61,7 @@ const loadMarket = (): Promise<MarketModule> => {
   return marketLoad;
 };
 const MarketTabPage = lazy(() => import("../market/MarketPage"));
+const InventoryTabPage = lazy(() => import("./pages/InventoryTabPage"));
 const loadPurchases = () => import("../personal/purchaseService");
 const loadBadges = () => import("../badges/badgeStore");
 const loadRunStats = () => import("../run/runStats");
@@ -123,7 +124,7 @@ export function installAppHooks(): void {
       refreshRunEarnings: () => loadRunStats().then((run) => run.runStatsStore().refreshRunEarnings()),
       refreshRunTotals: () => loadRunStats().then((run) => run.runStatsStore().stats.refreshRunTotals()),
     },
-    tabs: { market: MarketTabPage },
+    tabs: { market: MarketTabPage, inventory: InventoryTabPage },
   });
   // Sign-out steps: the per-chain item lists emptied and a native run ended; their modules (the item registry pulls in decimal arithmetic) load with the
   // first sign-out, not with the first screen.

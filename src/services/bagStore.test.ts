@@ -89,10 +89,10 @@ describe("the bag load", () => {
     ]);
     expect(picks(ChainType.BSC)).toEqual(["Comfortability Gem Lv2 x1"]);
     expect(picks(ChainType.ETH)).toEqual([]);
-    expect(shoeBoxStore().boxes.value.map((b) => b.otd)).toEqual([5, 12, 30]);
+    expect(shoeBoxStore().boxes.value.map((b) => b.otd)).toEqual([5, 7, 12, 30]);
     expect(mintScrollStore().scrolls.value.map((s) => s.template.quality)).toEqual([1, 3]);
     // The KRU item is cached only; it is in no typed list.
-    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(19));
+    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(20));
     const cached = await readCachedBagItems();
     expect(cached.find((item) => item.dataID === 1010001)?.num).toBe(25);
   });
@@ -109,13 +109,13 @@ describe("the bag load", () => {
 
   it("fills empty stores from the cache when the version is the same, and loads again after a change", async () => {
     await load();
-    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(19));
+    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(20));
     clearGemsAndScrolls();
     clearShoeBoxes();
     await load();
     expect(client.sentTo(BAG_LIST)).toHaveLength(1);
     expect(gemBagStore().gems.value).toHaveLength(13);
-    expect(shoeBoxStore().boxes.value).toHaveLength(3);
+    expect(shoeBoxStore().boxes.value).toHaveLength(4);
 
     await postTest(server, "/test/bag", {
       uid: RUNNER_UID,
@@ -227,6 +227,6 @@ describe("the shoe box list", () => {
     const reply = await shoeBoxStore().boxList.refresh();
     expect(reply.isSuccess).toBe(true);
     expect(client.sentTo(BAG_LIST)).toEqual([{ type: 2, page: 0, refresh: true }]);
-    expect(shoeBoxStore().boxes.value.map((b) => b.otd)).toEqual([5, 12, 30]);
+    expect(shoeBoxStore().boxes.value.map((b) => b.otd)).toEqual([5, 7, 12, 30]);
   });
 });

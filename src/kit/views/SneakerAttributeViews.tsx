@@ -26,7 +26,7 @@ const ATTRIBUTE_PICTURES = {
 } as const;
 
 /** The text of a total in tenths: whole units below 1000, else thousands with "K"; cut, never rounded. */
-export function formatAttributeValue(total: number): string {
+export function attributeValueText(total: number): string {
   const v = Math.trunc(total / 10);
   if (v < 1000) return String(v);
   return `${formatDecimal(v / 1000, 0)}K`;
@@ -62,7 +62,7 @@ function SummedAttributeItem({
   parts: readonly [ValueNotifier<number>, ValueNotifier<number>, ValueNotifier<number>];
 }) {
   const total = useNotifier(parts[0]) + useNotifier(parts[1]) + useNotifier(parts[2]);
-  return <AttributeValueItem picture={picture} valueText={formatAttributeValue(total)} />;
+  return <AttributeValueItem picture={picture} valueText={attributeValueText(total)} />;
 }
 
 function PowerItem({ power }: { power: ValueNotifier<number> }) {
@@ -71,7 +71,7 @@ function PowerItem({ power }: { power: ValueNotifier<number> }) {
     <AttributeValueItem
       picture={ATTRIBUTE_PICTURES.power}
       gap={5.6}
-      valueText={formatAttributeValue(Math.trunc(value))}
+      valueText={attributeValueText(Math.trunc(value))}
     />
   );
 }

@@ -18,7 +18,7 @@ import { LevelBarSegment, PowerUpPriceView, powerUpAmountFontSize } from "./Powe
 import {
   AttributeBarRow,
   AttributeIconValue,
-  formatAttributeValue,
+  attributeValueText,
   QualityPicker,
 } from "./SneakerAttributeViews";
 
@@ -133,7 +133,7 @@ describe("sneaker attribute views", () => {
     [9, "0"],
     [0, "0"],
   ])("a total of %i tenths shows %s", (total, text) => {
-    expect(formatAttributeValue(total)).toBe(text);
+    expect(attributeValueText(total)).toBe(text);
   });
 
   it("the strip shows the four summed attributes and follows a part; a rainbow sneaker its Power", () => {
@@ -149,7 +149,7 @@ describe("sneaker attribute views", () => {
     cleanup();
     const rainbow = sneaker(sneakerEntries.rainbow);
     render(<AttributeIconValue sneaker={rainbow} />);
-    expect(texts()).toEqual([formatAttributeValue(rainbow.rainbowDetails?.attrTotal.value ?? -1)]);
+    expect(texts()).toEqual([attributeValueText(rainbow.rainbowDetails?.attrTotal.value ?? -1)]);
   });
 
   it.each([

@@ -23,6 +23,7 @@ import { appHttpClient } from "../../net/apiClient";
 import type { ApiResponse } from "../../net/apiResponse";
 import { endpoints } from "../../net/endpoints";
 import { ChainType } from "../../records/enums";
+import { costDiscountRow } from "./costDiscountRows";
 
 export const POWER_UP_TOP_LEVEL = 5;
 export const GEM_UPGRADE_EVENT = "GRM_UPGRADE";
@@ -203,7 +204,7 @@ export async function showPowerUpOffer(
     const text = `${catalogueText(values.topLevelKey)}${probability}%`;
     services.showSheet(
       title,
-      <PowerUpTitleView kind={kind} title={text} value="" costRow={<span />} />,
+      <PowerUpTitleView kind={kind} title={text} value="" costRow={costDiscountRow(kind)} />,
       null,
     );
     return;

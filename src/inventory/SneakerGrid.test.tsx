@@ -4,7 +4,6 @@ import gameConfig from "../../server/fixtures/game_en.json";
 import { ACTION_SNEAKERS, actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
 import { emitAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
-import { RefreshController } from "../kit/lists/refreshController";
 import { ApiResponse } from "../net/apiResponse";
 import { staticCatalogue } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
@@ -68,7 +67,7 @@ describe("opening a sneaker of the grid", () => {
 
 describe("the grid", () => {
   it("shows only the empty picture for an empty list", () => {
-    render(<SneakerGrid refreshController={new RefreshController()} onRefresh={() => {}} />);
+    render(<SneakerGrid />);
     expect(screen.getByTestId("empty-list")).toBeTruthy();
     expect(screen.queryByTestId("sneaker-grid")).toBeNull();
   });

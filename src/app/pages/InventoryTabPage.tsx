@@ -1,0 +1,23 @@
+// The Sneakers tab of the home shell: the inventory page with what it shows of other features
+// (the gem upgrade page, the player's badges).
+
+import { lazy } from "react";
+import { badgeStore, loadBadgeStore } from "../../badges/badgeStore";
+import type { HomeTabPageProps } from "../../home/homeFeatures";
+import { InventoryPage } from "../../inventory/InventoryPage";
+import { MintedFromPanel } from "../../sneakers/SneakerSmallViews";
+
+const GemUpgradePage = lazy(() => import("../../gems/GemUpgradePage"));
+
+const slots = {
+  gemUpgradePage: GemUpgradePage,
+  mintedFrom: MintedFromPanel,
+  badges: {
+    badges: badgeStore().ownedBadges,
+    reload: () => loadBadgeStore(badgeStore()),
+  },
+};
+
+export default function InventoryTabPage(_props: HomeTabPageProps) {
+  return <InventoryPage slots={slots} />;
+}

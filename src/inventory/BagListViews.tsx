@@ -1,0 +1,106 @@
+// The inventory's bag lists: the gem gallery, the mint scrolls and the badges, each a grid of
+// cards of the wallet's selected chain that reloads on a pull-down. A list whose store holds
+// nothing at all shows the empty picture; one that holds items of other chains only shows an
+// empty grid.
+
+import { type ReactNode, useEffect, useState } from "react";
+import type { ValueNotifier } from "../core/valueNotifier";
+import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
+import { RefreshController } from "../kit/lists/refreshController";
+import { useNotifier } from "../kit/useNotifier";
+import { GemTile } from "../kit/views/GemViews";
+import type { BadgeRecord } from "../records/badgeRecord";
+import { selectedChainNotifier } from "../records/chainSelection";
+import { GemRecord } from "../records/gemRecord";
+import { currentChainItemsOfType, type RecordType } from "../records/itemRegistry";
+import { MintScrollRecord } from "../records/mintScrollRecord";
+import { bagStore } from "../services/bagStore";
+import { gemBagStore } from "../services/gemBagStore";
+import { mintScrollStore } from "../services/mintScrollStore";
+import { BadgeCard, MintScrollCard } from "./BagCards";
+import css from "./Inventory.module.css";
+
+const EMPTY_PICTURE = "assets/images/shoes/emptyShoe.png";
+
+/** The items to show: the selected chain's items of the type, or, without a type, all of them. */
+export function itemsToShow<T>(all: readonly T[], type?: RecordType<T>): readonly T[] | null {
+  if (all.length === 0) return null;
+  return type ? currentChainItemsOfType(type) : all;
+}
+
+function ListNotifierGrid<T>(props: {
+  list: ValueNotifier<readonly T[]>;
+  itemType?: RecordType<T>;
+  onRefresh: (refresher: RefreshController) => Promise<unknown>;
+  testId: string;
+  card: (item: T) => ReactNode;
+}) {
+  const [refresher] = useState(() => new RefreshController());
+  useEffect(() => () => refresher.dispose(), [refresher]);
+  const all = useNotifier(props.list);
+  useNotifier(selectedChainNotifier);
+  const shown = itemsToShow(all, props.itemType);
+  return (
+    <RefreshList controller={refresher} onRefresh={() => props.onRefresh(refresher)} testId={props.testId}>
+      {shown === null ? (
+        <EmptyListPlaceholder picture={EMPTY_PICTURE} />
+      ) : (
+        <div className={css.grid} data-testid={`${props.testId}-grid`}>
+          {shown.map(props.card)}
+        </div>
+      )}
+    </RefreshList>
+  );
+}
+
+const reloadBag = (refresher: RefreshController) => bagStore().loadBag(refresher);
+
+/** The gem gallery: the selected chain's gems as tiles. */
+export function GemGalleryView() {
+  return (
+    <ListNotifierGrid
+      list={gemBagStore().gems}
+      itemType={GemRecord}
+      onRefresh={reloadBag}
+      testId="gem-gallery"
+      card={(gem) => <GemTile key={`${gem.id ?? gem.otd}`} gem={gem} />}
+    />
+  );
+}
+
+/** The mint scrolls of the selected chain. */
+export function MintScrollListView() {
+  return (
+    <ListNotifierGrid
+      list={mintScrollStore().scrolls}
+      itemType={MintScrollRecord}
+      onRefresh={reloadBag}
+      testId="mint-scroll-list"
+      card={(scroll) => <MintScrollCard key={scroll.id} scroll={scroll} />}
+    />
+  );
+}
+
+/** What the badge list reads: the owned badges and their reload. */
+export interface BadgeSource {
+  badges: ValueNotifier<readonly BadgeRecord[]>;
+  reload: () => Promise<unknown>;
+}
+
+export function BadgeListView({ source }: { source: BadgeSource }) {
+  return (
+    <ListNotifierGrid
+      list={source.badges}
+      onRefresh={async (refresher) => {
+        try {
+          await source.reload();
+          refresher.refreshCompleted();
+        } catch {
+          refresher.refreshFailed();
+        }
+      }}
+      testId="badge-list"
+      card={(badge) => <BadgeCard key={badge.id} badge={badge} />}
+    />
+  );
+}
