@@ -313,10 +313,10 @@ export const seedSteps = [
     },
   },
   {
-    // Two sneakers that may mint together, one at the mint limit, their scrolls and one mint's cost.
+    // Two sneakers that may mint together and one at the mint limit, with their scrolls (the runner's balances pay one mint).
     name: "038-runner-mint",
     run(db) {
-      addMintSneakers(db, SEEDED.runner.uid);
+      addMintSneakers(db, SEEDED.runner.uid, { balances: false });
     },
   },
 ];

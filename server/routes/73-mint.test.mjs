@@ -44,9 +44,9 @@ describe("/run/shoebreed", () => {
   it("answers the cost from the table and changes nothing", async () => {
     expect(await breed(S.fresh.id, S.worn.id, true)).toMatchObject({
       code: 0,
-      data: { kru: 12345, zav: 100, isUseScroll: true },
+      data: { kru: 12345, zav: 50, isUseScroll: true },
     });
-    expect(await balances()).toEqual({ kru: 12345, zav: 100 });
+    expect(await balances()).toEqual({ kru: 12345, zav: 50 });
     expect(await mintCount(S.fresh.id)).toBe(0);
   });
 
@@ -76,7 +76,7 @@ describe("/run/shoebreed", () => {
     ["a sneaker of another player", S.fresh.id, 999999, replyCodes.sneakerNotFound],
   ])("refuses %s and charges nothing", async (_, a, b, code) => {
     expect((await breed(a, b, false)).code).toBe(code);
-    expect(await balances()).toEqual({ kru: 12345, zav: 100 });
+    expect(await balances()).toEqual({ kru: 12345, zav: 50 });
   });
 
   it("refuses a mint without the KRU and leaves the mint counts and scrolls", async () => {
