@@ -39,8 +39,15 @@ function parent(ctx, id) {
 }
 
 /**
+ * A sneaker that never minted mints from the mint level on.
+ * @param {Record<string, unknown>} sneaker
+ */
+const isNewBelowMintLevel = (sneaker) =>
+  Number(sneaker.breed ?? 0) < 1 && Number(sneaker.level ?? 0) < MINT_LEVEL;
+
+/**
  * Refuses a pair that may not mint: the same sneaker twice, a trial or rainbow one, one on the
- * market or below the mint level, another chain, or a mint count at the limit.
+ * market, a new one below the mint level, another chain, or a mint count at the limit.
  * @param {ReturnType<typeof parent>} a
  * @param {ReturnType<typeof parent>} b
  * @param {MintContext["catalogueItem"]} catalogueItem

@@ -220,7 +220,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/nftList": { args: "required", page: placeholder },
   "/shoe/detail": { args: "optional", page: lazyPage(() => import("../sneakers/SneakerDetailRoute")) },
   shoe_point_setting: { args: "optional", page: placeholder },
-  "/shoe/mint": { args: "optional", page: placeholder },
+  "/shoe/mint": { args: "optional", page: lazyPage(() => import("../sneakers/mint/MintRoute")) },
   "/shoes/recast": { args: "optional", page: placeholder },
   "/run/background": { args: "none", page: lazyPage(() => import("../badges/RunBackgroundPage")) },
   "/shoes/fusion": { args: "optional", page: placeholder },
