@@ -56,4 +56,19 @@ test.describe("minting", () => {
     await expect(mint).toHaveCount(0);
     await expect(page.getByTestId("mint-count-text")).toHaveText("Shoe Mint 1/7");
   });
+
+  test("a detail with added points: Base shows the base values, a second tap the totals", async ({
+    page,
+  }) => {
+    await signInWithCode(page, await freshMinter(page));
+    await openSneaker(page, FRESH);
+    const values = page.getByTestId("attributes").getByTestId("attribute-value");
+    // Base 8, 10, 7, 6 with 2, 5, 0 and 1 added (tenths), and a gem in the first socket.
+    const full = await values.allTextContents();
+    expect(full).not.toEqual(["8.0", "10.0", "7.0", "6.0"]);
+    await page.getByTestId("base-toggle").click();
+    await expect(values).toHaveText(["8.0", "10.0", "7.0", "6.0"]);
+    await page.getByTestId("base-toggle").click();
+    await expect(values).toHaveText(full);
+  });
 });
