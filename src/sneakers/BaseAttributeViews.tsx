@@ -13,7 +13,7 @@ import { u } from "../kit/styles/scaling";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import type { SneakerRecord } from "../records/sneakerRecord";
 
-export const TOGGLE_BASE_EVENT = "toggleBaseAttr";
+const TOGGLE_BASE_EVENT = "toggleBaseAttr";
 const INK = 0xff35322c;
 const FADED = 0x40d8d8d8;
 
@@ -173,7 +173,7 @@ export function AttributeValueLabel({ base, total }: { base: number; total: numb
 const SEGMENTS = 7;
 
 /** Segment k of seven is filled up to the count; the first and the last round their ends. */
-export const mintCountSegments = (count: number) =>
+const mintCountSegments = (count: number) =>
   Array.from({ length: SEGMENTS }, (_, k) => ({
     filled: count >= k + 1,
     first: k === 0,

@@ -20,6 +20,7 @@ import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { debounced } from "../../kit/timing";
 import { AppTitleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
+import { DashedDivider } from "../../kit/views/ResultViews";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { formatAmount2 } from "../sneakerActionProtocol";
 import type { MintCost } from "./MintBinding";
@@ -278,7 +279,9 @@ export function CostPanelView({
       ) : null}
       {cost?.isUseScroll && vip ? (
         <div data-testid="mint-keep-scroll">
-          <div style={{ height: 1, background: "#bfbfbf", margin: `${u(8)} 0` }} />
+          <div style={{ margin: `${u(8)} 0` }}>
+            <DashedDivider dashWidth={6} dashHeight={1} />
+          </div>
           <span style={{ display: "flex", alignItems: "center", gap: u(4) }}>
             <img
               src={assetUrl("assets/images/avatar/vip.png")}

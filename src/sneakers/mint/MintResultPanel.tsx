@@ -11,6 +11,7 @@ import { u } from "../../kit/styles/scaling";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { useNotifier } from "../../kit/useNotifier";
 import { EffectAnimation, EffectKind, opacityEffect } from "../../kit/views/EffectAnimation";
+import { CollectButton } from "../../kit/views/ResultViews";
 import type { MintResultItem } from "./mintResult";
 
 export const MINT_BOX_OPENED_EVENT = "mint_box_opened";
@@ -140,7 +141,10 @@ function MintResultPages({ items, onCollect }: { items: readonly MintResultItem[
         </div>
       ) : null}
       <div style={{ position: "absolute", bottom: u(63) }}>
-        {opacityEffect(<CollectButton onTap={onCollect} />, { delayMs: 600, durationMs: 200 })}
+        {opacityEffect(<CollectButton label={COLLECT_TEXT} onTap={onCollect} />, {
+          delayMs: 600,
+          durationMs: 200,
+        })}
       </div>
     </>
   );
@@ -166,28 +170,6 @@ function BarItem({ page }: { page: number }) {
         background: status === BoxBarItemStatus.active ? "#64ffcb" : "#bfbfbf",
       }}
     />
-  );
-}
-
-/** The collect button of the result dialogs. */
-function CollectButton({ onTap, text = COLLECT_TEXT }: { onTap: () => void; text?: string }) {
-  return (
-    <button
-      type="button"
-      data-testid="collect-button"
-      onClick={onTap}
-      style={{
-        width: u(220),
-        height: u(50),
-        borderRadius: u(25),
-        border: "2px solid #231f20",
-        background: "#64ffcb",
-        fontWeight: 900,
-        fontStyle: "italic",
-      }}
-    >
-      {text}
-    </button>
   );
 }
 
@@ -267,7 +249,10 @@ function MintCollectView({ items, onCollect }: { items: readonly MintResultItem[
           justifyContent: "center",
         }}
       >
-        {opacityEffect(<CollectButton onTap={onCollect} />, { delayMs: 600, durationMs: 200 })}
+        {opacityEffect(<CollectButton label={COLLECT_TEXT} onTap={onCollect} />, {
+          delayMs: 600,
+          durationMs: 200,
+        })}
       </div>
     </div>
   );

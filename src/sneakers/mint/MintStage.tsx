@@ -184,7 +184,7 @@ function ParentLabel({ sneaker, align }: { sneaker: SneakerRecord; align: "start
 
 /** One mint icon per mint the parent has made. */
 export function MintCountIcons({ sneaker }: { sneaker: SneakerRecord | null }) {
-  if (!sneaker) return <div data-testid="mint-count-icons" />;
+  if (!sneaker) return <div data-testid="mint-count-icons" style={{ width: 0, height: 0 }} />;
   return <CountIcons count={sneaker.mintCount} />;
 }
 
