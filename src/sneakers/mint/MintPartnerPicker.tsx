@@ -5,10 +5,10 @@ import { useEffect, useState } from "react";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { sneakerClassName } from "../../kit/items/sneakerLook";
 import { sneakerMintBlockMessage } from "../../kit/items/sneakerTexts";
+import { ListHolderView } from "../../kit/lists/ListHolderView";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { u } from "../../kit/styles/scaling";
 import { showToast } from "../../kit/toast/toast";
-import { useNotifier } from "../../kit/useNotifier";
 import { messageOf } from "../../net/apiResponse";
 import { SneakerGeneration } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
@@ -43,8 +43,6 @@ export interface MintPartnerPickerProps {
 
 export function MintPartnerPicker({ current, firstParentId }: MintPartnerPickerProps) {
   const [selected, setSelected] = useState<SneakerRecord | null>(current);
-  useNotifier(sneakerStore().items);
-  const candidates = mintCandidates(currentChainItemsOfType(SneakerRecord), firstParentId);
   useEffect(() => {
     void sneakerStore()
       .refreshSneakers()
@@ -61,31 +59,12 @@ export function MintPartnerPicker({ current, firstParentId }: MintPartnerPickerP
       <div style={{ height: u(90), display: "flex", alignItems: "center" }}>
         {selected ? <SneakerPicture sneaker={selected} width={150} height={80} /> : null}
       </div>
-      {candidates.length === 0 ? (
-        <div style={{ height: u(60), display: "flex", alignItems: "center" }}>No shoes</div>
-      ) : (
-        <div style={{ display: "flex", gap: u(8), overflowX: "auto", width: "100%", height: u(64) }}>
-          {candidates.map((s) => (
-            <button
-              type="button"
-              key={s.id}
-              data-testid="mint-candidate"
-              data-selected={selected?.id === s.id}
-              onClick={() => setSelected(s)}
-              style={{
-                width: u(selected?.id === s.id ? 60 : 50),
-                height: u(selected?.id === s.id ? 60 : 50),
-                borderRadius: u(8),
-                border: selected?.id === s.id ? "2px solid #64ffcb" : "1px solid #bfbfbf",
-                background: "transparent",
-                flex: "none",
-              }}
-            >
-              <SneakerPicture sneaker={s} width={selected?.id === s.id ? 52 : 40} height={22} />
-            </button>
-          ))}
-        </div>
-      )}
+      <ListHolderView
+        holder={sneakerStore().items}
+        builder={() => (
+          <MintCandidateRow firstParentId={firstParentId} selected={selected} onSelect={setSelected} />
+        )}
+      />
       <SelectedCard sneaker={selected} />
       <div style={{ display: "flex", gap: u(12), marginTop: u(12) }}>
         <AppButton variant="secondary" width={140} label="Cancel" onTap={() => popRouteIfPossible()} />
@@ -122,6 +101,50 @@ function SelectedCard({ sneaker }: { sneaker: SneakerRecord | null }) {
           <span>{label}</span>
           <span>{value}</span>
         </div>
+      ))}
+    </div>
+  );
+}
+
+/** The candidates of the selected chain as a row, "No shoes" when there is none. */
+function MintCandidateRow({
+  firstParentId,
+  selected,
+  onSelect,
+}: {
+  firstParentId: string;
+  selected: SneakerRecord | null;
+  onSelect: (s: SneakerRecord) => void;
+}) {
+  const candidates = mintCandidates(currentChainItemsOfType(SneakerRecord), firstParentId);
+  if (candidates.length === 0)
+    return (
+      <div
+        style={{ width: "calc(100% - 60 * var(--u))", height: u(60), display: "flex", alignItems: "center" }}
+      >
+        No shoes
+      </div>
+    );
+  return (
+    <div style={{ display: "flex", gap: u(8), overflowX: "auto", width: "100%", height: u(64) }}>
+      {candidates.map((s) => (
+        <button
+          type="button"
+          key={s.id}
+          data-testid="mint-candidate"
+          data-selected={selected?.id === s.id}
+          onClick={() => onSelect(s)}
+          style={{
+            width: u(selected?.id === s.id ? 60 : 50),
+            height: u(selected?.id === s.id ? 60 : 50),
+            borderRadius: u(8),
+            border: selected?.id === s.id ? "2px solid #64ffcb" : "1px solid #bfbfbf",
+            background: "transparent",
+            flex: "none",
+          }}
+        >
+          <SneakerPicture sneaker={s} width={selected?.id === s.id ? 52 : 40} height={22} />
+        </button>
       ))}
     </div>
   );
