@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../server/fixtures/game_en.json";
 import { actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
 import { JsonNode } from "../core/json";
+import { cancelStateTimer, type TimerHolder } from "../kit/framework/stateTimer";
 import { CollectButton, DashedDivider } from "../kit/views/ResultViews";
 import { staticCatalogue } from "../records/catalogue";
 import { sneakerFromJson } from "../records/sneakerRecord";
@@ -114,5 +115,21 @@ describe("the HP restoration sizes", () => {
     expect([first.lineWidth, first.gapWidth, first.gapHeight]).toEqual([4, 24, 28]);
     Object.defineProperty(window, "innerWidth", { configurable: true, value: 375 });
     expect(hpRestorationSizes()).toBe(first);
+  });
+});
+
+describe("the state timer", () => {
+  it("is cancelled once; cancelling a state without one, or again, is harmless", () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const tick = vi.fn();
+    const state: TimerHolder = { timer: setInterval(tick, 100) as TimerHolder["timer"] };
+    cancelStateTimer(state);
+    cancelStateTimer(state);
+    expect(state.timer).toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(tick).not.toHaveBeenCalled();
+    const none: TimerHolder = { timer: null };
+    cancelStateTimer(none);
+    expect(none.timer).toBeNull();
   });
 });
