@@ -122,7 +122,7 @@ describe("the state timer", () => {
   it("is cancelled once; cancelling a state without one, or again, is harmless", () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const tick = vi.fn();
-    const state: TimerHolder = { timer: setInterval(tick, 100) as TimerHolder["timer"] };
+    const state: TimerHolder = { timer: setInterval(tick, 100) as unknown as TimerHolder["timer"] };
     cancelStateTimer(state);
     cancelStateTimer(state);
     expect(state.timer).toBeNull();
