@@ -1,13 +1,12 @@
 // The attribute rows' base switch: the "Base" button posts "toggleBaseAttr" and every attribute
 // bar and value label then shows the base points only, or again base, added points and gem bonus.
-// Also the four attribute totals, the seven-segment mint count bar and the info row of the detail.
+// Also the four attribute totals.
 // Attribute values are tenths.
 
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { emitAppEvent, listenAppEvent } from "../core/eventBus";
 import { AppButton } from "../kit/buttons/AppButton";
 import { formatOneDecimal } from "../kit/format/numberFormat";
-import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
 import { useIsDarkTheme } from "../kit/styles/theme";
@@ -165,101 +164,5 @@ export function AttributeValueLabel({ base, total }: { base: number; total: numb
     >
       {attributeValueText(base, total, showBase)}
     </span>
-  );
-}
-
-// ---- mint count bar and info row ----------------------------------------------------------
-
-const SEGMENTS = 7;
-
-/** Segment k of seven is filled up to the count; the first and the last round their ends. */
-const mintCountSegments = (count: number) =>
-  Array.from({ length: SEGMENTS }, (_, k) => ({
-    filled: count >= k + 1,
-    first: k === 0,
-    last: k === SEGMENTS - 1,
-  }));
-
-export function MintCountBar({ count, maximum }: { count: number; maximum: number }) {
-  const dark = useIsDarkTheme();
-  return (
-    <div
-      data-testid="mint-count-bar"
-      style={{
-        position: "relative",
-        width: u(566 / 2),
-        height: u(38 / 2),
-        padding: u(2),
-        borderRadius: u(50),
-        border: `${u(2)} solid ${cssColor(dark ? 0xff6f6f6f : INK)}`,
-        display: "flex",
-      }}
-    >
-      {mintCountSegments(count).map((s, k) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the seven segments never move
-          key={k}
-          data-filled={s.filled}
-          style={{
-            flex: "1 1 0",
-            background: cssColor(
-              s.filled ? (dark ? 0xff49bd97 : 0xff64ffcb) : dark ? 0xff3e3e3e : 0xffe9e9e9,
-            ),
-            borderTopLeftRadius: s.first ? u(60) : undefined,
-            borderBottomLeftRadius: s.first ? u(60) : undefined,
-            borderTopRightRadius: s.last ? u(60) : undefined,
-            borderBottomRightRadius: s.last ? u(60) : undefined,
-            borderRight: s.last ? undefined : `${u(2)} solid ${cssColor(dark ? 0xff6f6f6f : 0xffffffff)}`,
-          }}
-        />
-      ))}
-      <span
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          color: cssColor(dark ? 0xffffffff : 0xff333333),
-        }}
-      >{`Shoe Mint ${count}/${maximum}`}</span>
-    </div>
-  );
-}
-
-export interface SneakerInfoRowProps {
-  icon: string;
-  label: string;
-  trailing?: (flag: boolean) => ReactNode;
-  value?: (flag: boolean) => string;
-  flag?: boolean;
-}
-
-export function SneakerInfoRow({ icon, label, trailing, value, flag = false }: SneakerInfoRowProps) {
-  const dark = useIsDarkTheme();
-  const text = value?.(flag) ?? "";
-  const style = {
-    fontStyle: "oblique",
-    fontWeight: 600,
-    fontSize: u(12),
-    color: cssColor(dark ? 0xffd3d3d3 : 0xe5120e01),
-  };
-  return (
-    <div
-      data-testid="sneaker-info-row"
-      style={{ display: "flex", alignItems: "center", paddingBottom: u(8) }}
-    >
-      <img src={assetUrl(icon)} alt="" style={{ width: u(32), height: u(32) }} />
-      <span style={{ width: u(8) }} />
-      <span style={style}>{label}</span>
-      <span style={{ width: u(8) }} />
-      {trailing ? trailing(flag) : null}
-      <span style={{ width: u(11) }} />
-      {text ? (
-        <span data-testid="sneaker-info-value" style={{ ...style, flex: 1, textAlign: "right" }}>
-          {text}
-        </span>
-      ) : null}
-    </div>
   );
 }

@@ -11,8 +11,6 @@ import {
   attributeLuckTotal,
   attributeValueText,
   BaseToggleButton,
-  MintCountBar,
-  SneakerInfoRow,
 } from "./BaseAttributeViews";
 
 afterEach(cleanup);
@@ -94,26 +92,5 @@ describe("the base switch", () => {
     expect(screen.getAllByTestId("attribute-bar").map((b) => b.dataset.view)).toEqual(["base", "full"]);
     act(() => void fireEvent.click(toggle));
     expect(values()).toEqual(["10.0", "10.0"]);
-  });
-});
-
-describe("the mint count bar and the info row", () => {
-  it.each([
-    [0, 0],
-    [3, 3],
-    [7, 7],
-  ])("count %i of 7 fills %i of seven segments", (count, filled) => {
-    render(<MintCountBar count={count} maximum={7} />);
-    const bar = screen.getByTestId("mint-count-bar");
-    expect(bar.querySelectorAll("[data-filled]")).toHaveLength(7);
-    expect(bar.querySelectorAll('[data-filled="true"]')).toHaveLength(filled);
-    expect(bar.textContent).toBe(`Shoe Mint ${count}/7`);
-  });
-
-  it("shows the value only when the builder gives text", () => {
-    const { rerender } = render(<SneakerInfoRow icon="a.png" label="Power" value={() => ""} />);
-    expect(screen.queryByTestId("sneaker-info-value")).toBeNull();
-    rerender(<SneakerInfoRow icon="a.png" label="Power" value={(flag) => (flag ? "on" : "12.5")} />);
-    expect(screen.getByTestId("sneaker-info-value").textContent).toBe("12.5");
   });
 });
