@@ -15,7 +15,7 @@ import { useAppPage } from "../../kit/framework/useAppPage";
 import { mintScrollImagePath } from "../../kit/items/boxLook";
 import { playSoundEffect } from "../../kit/media/soundEffects";
 import { assetUrl } from "../../kit/styles/assets";
-import { u } from "../../kit/styles/scaling";
+import { scaledWidth, u } from "../../kit/styles/scaling";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { debounced } from "../../kit/timing";
 import { AppTitleBar } from "../../kit/titleBar/AppTitleBar";
@@ -98,6 +98,13 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
 
   showMintResult = async (items: readonly MintResultItem[], goBack: () => void): Promise<boolean> => {
     void playSoundEffect("mint");
+    // The close control and a dismissed panel both leave the page: once.
+    let wentBack = false;
+    const leave = () => {
+      if (wentBack) return;
+      wentBack = true;
+      goBack();
+    };
     const handle = showOverlayDialog<boolean>(
       (h) => (
         <MintResultPanel
@@ -105,7 +112,7 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
           onAllCollected={() => closeDialogWithResult(h, true)}
           onClose={() => {
             closeDialogWithResult(h, false);
-            goBack();
+            leave();
             emitAppEvent("event_mint_shoe_badge_dialog", "event_mint_shoe_badge_dialog");
           }}
         />
@@ -114,7 +121,7 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
     );
     const result = await handle.result;
     if (result === true) return true;
-    if (!this.isDisposed) goBack();
+    if (!this.isDisposed) leave();
     return false;
   };
 }
@@ -168,7 +175,8 @@ function MintStageView({
   left: SneakerRecord | null;
   right: SneakerRecord | null;
 }) {
-  const scale = `calc((100vw - 40 * var(--u)) / (324 * var(--u)))`;
+  // The stage keeps its design size and is scaled to the screen width less 40 units.
+  const scale = (window.innerWidth - scaledWidth(40)) / scaledWidth(324);
   return (
     <div
       style={{
