@@ -23,8 +23,8 @@ const HELD = 1000;
  * @property {(dataId: number) => { type: number, quality?: number } | undefined} catalogueItem
  */
 
-/** The picture of a mint scroll and its catalogue item follow the sneaker quality. */
-export const scrollDataId = (/** @type {number} */ quality) => 7010001 + 1000 * quality;
+/** The mint scroll of a sneaker quality: the catalogue's scroll of that quality (7010001 is quality 1). */
+export const scrollDataId = (/** @type {number} */ quality) => 7010001 + 1000 * (Math.max(1, quality) - 1);
 const shoeBoxDataId = (/** @type {number} */ quality) => 3010001 + 1000 * Math.max(1, Math.min(5, quality));
 
 /**

@@ -60,14 +60,14 @@ describe("/run/shoebreed", () => {
     expect([await mintCount(S.fresh.id), await mintCount(S.worn.id)]).toEqual([1, 7]);
     const bag = await bagIds();
     expect(bag).toContain(3011001);
-    expect(bag).not.toContain(7011001);
+    expect(bag).not.toContain(7010001);
   });
 
   it("hands a member the kept scroll beside the box", async () => {
     await freshPlayer(true);
     const reply = await breed(S.fresh.id, S.worn.id, false);
-    expect(reply.data.dataIDs).toEqual([3011001, 7011001]);
-    expect((await bagIds()).filter((/** @type {number} */ id) => id === 7011001)).toHaveLength(1);
+    expect(reply.data.dataIDs).toEqual([3011001, 7010001]);
+    expect((await bagIds()).filter((/** @type {number} */ id) => id === 7010001)).toHaveLength(1);
   });
 
   it.each([
@@ -85,7 +85,7 @@ describe("/run/shoebreed", () => {
       .run(uid);
     expect((await breed(S.fresh.id, S.worn.id, false)).code).toBe(KRU_TOO_LOW);
     expect(await mintCount(S.fresh.id)).toBe(0);
-    expect((await bagIds()).filter((/** @type {number} */ id) => id === 7011001)).toHaveLength(2);
+    expect((await bagIds()).filter((/** @type {number} */ id) => id === 7010001)).toHaveLength(2);
   });
 
   it("answers the test path's 110004 for the next mint only, and the limit after a mint", async () => {
