@@ -10,7 +10,7 @@ import { ActionRefused, balanceOf, TOKEN_KRU, TOKEN_ZAV } from "./sneakerActions
 
 /** @typedef {import("better-sqlite3").Database} Db */
 
-export const MINT_LIMIT = 7;
+const MINT_LIMIT = 7;
 /** The lowest level at which a sneaker may mint. */
 const MINT_LEVEL = 5;
 const HELD = 1000;
@@ -59,12 +59,7 @@ function checkPair(a, b, catalogueItem) {
     throw new ActionRefused(replyCodes.mintNotPairable, "Both sneakers must be on one chain");
   for (const { sneaker } of [a, b]) {
     const rainbow = catalogueItem(Number(sneaker.dataID))?.type === 614;
-    if (
-      sneaker.isTest ||
-      rainbow ||
-      (sneaker.state ?? 1000) !== 1000 ||
-      Number(sneaker.level ?? 0) < MINT_LEVEL
-    )
+    if (sneaker.isTest || rainbow || (sneaker.state ?? 1000) !== 1000 || isNewBelowMintLevel(sneaker))
       throw new ActionRefused(replyCodes.mintNotPairable, "This sneaker cannot mint now");
     if (Number(sneaker.breed ?? 0) >= MINT_LIMIT)
       throw new ActionRefused(replyCodes.mintLimitReached, "This sneaker reached its mint limit");

@@ -18,7 +18,7 @@ export const MINT_SNEAKERS = Object.freeze({
 const DATA_ID = 6011001;
 const QUALITY = 1;
 /** One mint's cost of the pair (the mint cost table's 1 and 1), in hundredths. */
-export const ONE_MINT = Object.freeze({ kru: 12345, zav: 50 });
+const ONE_MINT = Object.freeze({ kru: 12345, zav: 50 });
 
 /**
  * @param {{ id: number, otd: number }} which
