@@ -71,7 +71,7 @@ test.describe("acting on a sneaker", () => {
     await signInWithCode(page, await freshPlayer(page, 10_000));
     await openSneaker(page, POINTS);
     const values = page.getByTestId("attribute-row").getByTestId("attribute-value");
-    await expect(values).toHaveText(["8", "5.5", "5", "4.5"]);
+    await expect(values).toHaveText(["8.0", "5.5", "5.0", "4.5"]);
     await page.getByTestId("plus-point").click();
     const points = page.getByTestId("add-points-page");
     await expect(points.getByTestId("available-points")).toHaveText("3");
@@ -86,7 +86,7 @@ test.describe("acting on a sneaker", () => {
     await page.reload();
     await expect(page.getByTestId("home-shell")).toBeVisible();
     await openSneaker(page, POINTS);
-    await expect(values).toHaveText(["9", "5.5", "7", "4.5"]);
+    await expect(values).toHaveText(["9.0", "5.5", "7.0", "4.5"]);
     await expect(page.getByTestId("plus-point-count")).toHaveCount(0);
   });
 

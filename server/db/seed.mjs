@@ -8,6 +8,7 @@ import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
+import { addMintSneakers } from "../lib/mintSneakers.mjs";
 import { END_OPEN, END_PAY_TO_OPEN, replaceMysteryBoxes } from "../lib/mysteryBoxes.mjs";
 import { POWER_UP_KINDS, setPowerUpLevel } from "../lib/powerUps.mjs";
 import { seedRunnerHistory } from "../lib/runHistory.mjs";
@@ -327,6 +328,13 @@ export const seedSteps = [
         SEEDED.runner.uid,
         SOL,
       );
+    },
+  },
+  {
+    // Two sneakers that may mint together and one at the mint limit, with their scrolls (the runner's balances pay one mint).
+    name: "038-runner-mint",
+    run(db) {
+      addMintSneakers(db, SEEDED.runner.uid, { balances: false });
     },
   },
 ];

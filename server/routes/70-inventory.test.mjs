@@ -47,6 +47,9 @@ describe("the runner's seeded sneakers and bag", () => {
       "103:204",
       "103:205",
       "103:209",
+      "103:381",
+      "103:382",
+      "103:383",
     ]);
     const walker = first.data.find((/** @type {{ otd: number }} */ r) => r.otd === 3);
     expect(walker).toMatchObject({ dataID: 6011001, level: 5, hp: 49, lifeRatio: 2000, remain: 15 });
@@ -62,7 +65,7 @@ describe("the runner's seeded sneakers and bag", () => {
 
   it("answers the whole bag without a query and only the shoe boxes for type 2", async () => {
     const bag = (await get("/run/baglist")).data;
-    expect(bag).toHaveLength(20);
+    expect(bag).toHaveLength(23);
     expect(bag.filter((/** @type {{ chain: number }} */ i) => i.chain === 104)).toEqual([
       { id: 3018, dataID: 5010302, chain: 104, num: 1, state: 1000, canSend: true, otd: 701 },
     ]);

@@ -14,6 +14,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/cashbox/swap": () => import("../wallet/transfer/SwapPage"),
   "/shoe/detail": () => import("../sneakers/SneakerDetailRoute"),
   shoe_point_setting: () => import("../sneakers/AddPointsRoute"),
+  "/shoe/mint": () => import("../sneakers/mint/MintRoute"),
   "/shoes/recast": () => import("../sneakers/RecastRoute"),
   "/run/background": () => import("../badges/RunBackgroundPage"),
   "/home_page/gemEnhanse": () => import("../gems/gemUpgradeRoute").then((m) => m.loadGemUpgradePage()),

@@ -240,7 +240,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/nftList": { args: "required", page: placeholder },
   "/shoe/detail": { args: "optional", page: later("/shoe/detail") },
   shoe_point_setting: { args: "optional", page: later("shoe_point_setting") },
-  "/shoe/mint": { args: "optional", page: placeholder },
+  "/shoe/mint": { args: "optional", page: later("/shoe/mint") },
   "/shoes/recast": { args: "optional", page: later("/shoes/recast") },
   "/run/background": { args: "none", page: later("/run/background") },
   "/shoes/fusion": { args: "optional", page: placeholder },

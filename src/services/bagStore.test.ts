@@ -90,9 +90,9 @@ describe("the bag load", () => {
     expect(picks(ChainType.BSC)).toEqual(["Comfortability Gem Lv2 x1"]);
     expect(picks(ChainType.ETH)).toEqual([]);
     expect(shoeBoxStore().boxes.value.map((b) => b.otd)).toEqual([5, 7, 12, 30]);
-    expect(mintScrollStore().scrolls.value.map((s) => s.template.quality)).toEqual([1, 3]);
+    expect(mintScrollStore().scrolls.value.map((s) => s.template.quality)).toEqual([1, 1, 1, 3]);
     // The KRU item is cached only; it is in no typed list.
-    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(20));
+    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(23));
     const cached = await readCachedBagItems();
     expect(cached.find((item) => item.dataID === 1010001)?.num).toBe(25);
   });
@@ -109,7 +109,7 @@ describe("the bag load", () => {
 
   it("fills empty stores from the cache when the version is the same, and loads again after a change", async () => {
     await load();
-    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(20));
+    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(23));
     clearGemsAndScrolls();
     clearShoeBoxes();
     await load();

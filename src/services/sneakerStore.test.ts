@@ -2,6 +2,7 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ACTION_SNEAKERS, RUNNER_GUARD_SNEAKERS } from "../../server/lib/actionSneakers.mjs";
+import { MINT_SNEAKERS } from "../../server/lib/mintSneakers.mjs";
 import { listenAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import { findOrRegisterService } from "../core/registry";
@@ -34,8 +35,12 @@ vi.mock("./config/appConfig", async () => {
 });
 
 const SHOE_LIST = "/run/shoelist";
-/** The numbers of the runner's sneakers that the sneaker actions and guards are tried on (all on Solana). */
-const ACTION_OTDS = [...Object.values(ACTION_SNEAKERS), ...RUNNER_GUARD_SNEAKERS].map((s) => s.otd);
+/** The numbers of the runner's sneakers that the sneaker actions, guards and mints are tried on (all on Solana). */
+const ACTION_OTDS = [
+  ...Object.values(ACTION_SNEAKERS),
+  ...RUNNER_GUARD_SNEAKERS,
+  ...Object.values(MINT_SNEAKERS),
+].map((s) => s.otd);
 let server: LocalServer;
 let client: SignedInClient;
 let shows: number;

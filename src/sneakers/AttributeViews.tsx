@@ -18,7 +18,7 @@ import { toastCatalogueMessage } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
 import { ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { SneakerRecord } from "../records/sneakerRecord";
-import { AttributeBar } from "./SneakerPictureViews";
+import { AttributeBar, AttributeValueLabel, BaseToggleButton } from "./BaseAttributeViews";
 import css from "./SneakerViews.module.css";
 import { formatAmount2 } from "./sneakerActionProtocol";
 
@@ -193,8 +193,8 @@ function CommonAttributeRow({
       d={sneaker.topAttribute}
       builder={(b, a, g, top) => (
         <RowFrame icon={entry.icon} label={entry.label()} testId="attribute-row">
-          <AttributeBar base={b} extra={a + g} largest={Math.max(top, b + a + g)} color={entry.color} />
-          <span data-testid="attribute-value">{tenths(b + a + g)}</span>
+          <AttributeBar base={b} added={a} gem={g} max={Math.max(top, b + a + g)} gemColor={entry.color} />
+          <AttributeValueLabel base={b} total={(b + a + g) / 10} />
         </RowFrame>
       )}
     />
@@ -317,6 +317,7 @@ export function AttributesHeader({ sneaker, ownerMode, showPointEntry }: Attribu
         <strong>Attributes</strong>
         {ownerMode ? <span className={css.grow} data-testid="attributes-spacer" /> : null}
         {ownerMode && showPointEntry ? <PointEntry sneaker={sneaker} /> : null}
+        {rainbow ? null : <BaseToggleButton />}
       </div>
       {rainbow ? (
         <>

@@ -6,6 +6,7 @@ import Decimal from "decimal.js";
 import { useEffect, useRef, useState } from "react";
 import { AppButton } from "../kit/buttons/AppButton";
 import { formatDecimal } from "../kit/format/numberFormat";
+import { cancelStateTimer, type TimerHolder } from "../kit/framework/stateTimer";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
 import { qualityColorSets } from "../kit/styles/qualityPalette";
@@ -147,7 +148,9 @@ export function LevelingDialog({ sneaker, onFinished, onClose, now = Date.now }:
   callbacks.current = { onFinished, onClose, now };
 
   useEffect(() => {
+    const clock: TimerHolder = { timer: null };
     const finish = () => {
+      cancelStateTimer(clock);
       if (finished.current) return;
       finished.current = true;
       callbacks.current.onFinished();
@@ -157,15 +160,12 @@ export function LevelingDialog({ sneaker, onFinished, onClose, now = Date.now }:
       finish();
       return;
     }
-    const timer = setInterval(() => {
+    clock.timer = setInterval(() => {
       const ms = remainingMs(sneaker, callbacks.current.now());
-      if (ms <= 0) {
-        clearInterval(timer);
-        finish();
-      }
+      if (ms <= 0) finish();
       setLeft(ms);
     }, 1000);
-    return () => clearInterval(timer);
+    return () => cancelStateTimer(clock);
   }, [sneaker]);
 
   return (

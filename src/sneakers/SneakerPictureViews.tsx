@@ -1,9 +1,7 @@
 // The plain views the sneaker sheets draw with: the sheet header with its close control, the
-// sneaker's picture (the default picture until the record has one), the mint count gauge and a
-// three-part attribute bar. Kept with the sneaker pages so their chunk stays their own.
+// sneaker's picture (the default picture until the record has one) and the mint count gauge. Kept with the sneaker pages so their chunk stays their own.
 
 import { assetUrl } from "../kit/styles/assets";
-import { cssColor } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
 import { useNotifier } from "../kit/useNotifier";
 import type { SneakerRecord } from "../records/sneakerRecord";
@@ -89,27 +87,5 @@ export function MintCountRow({ sneaker, onTap }: { sneaker: SneakerRecord; onTap
         data-testid="mint-count-text"
       >{`Shoe Mint ${count}/${MINT_LIMIT}`}</span>
     </button>
-  );
-}
-
-/** Base, added and gem parts of an attribute against the largest total (all in tenths). */
-export function AttributeBar({
-  base,
-  extra,
-  largest,
-  color,
-}: {
-  base: number;
-  extra: number;
-  largest: number;
-  color: number;
-}) {
-  const rest = Math.max(0, largest - base - extra);
-  return (
-    <span className={css.chipBar} style={{ width: u(120), height: u(8) }} data-testid="attribute-bar">
-      <span style={{ flex: `${base} 1 0`, background: cssColor(color) }} />
-      <span style={{ flex: `${extra} 1 0`, background: "#64ffcb" }} />
-      <span style={{ flex: `${rest} 1 0` }} />
-    </span>
   );
 }

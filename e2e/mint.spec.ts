@@ -1,0 +1,74 @@
+import { expect, type Page, test } from "@playwright/test";
+import { signInWithCode } from "./signIn";
+
+// The mint sneakers every fresh minter owns (server/lib/mintSneakers.mjs).
+const FRESH = 3801;
+
+/** A fresh player who owns the mint sneakers, their scrolls and one mint's KRU and ZAV. */
+async function freshMinter(page: Page): Promise<string> {
+  const reply = await page.request.post("/test/mint/player", { data: {} });
+  const body = (await reply.json()) as { data: { email: string } };
+  return body.data.email;
+}
+
+async function openSneaker(page: Page, id: number) {
+  // The navigation's promise ends with the page: it is not awaited.
+  await page.evaluate((name) => {
+    void window.__appNavigate?.(name);
+  }, `/shoe/detail?id=${id}`);
+  await expect(page.getByTestId("sneaker-detail-page")).toBeVisible();
+}
+
+test.describe("minting", () => {
+  test("a new pair: the partner, the cost, the stage, the collected box and the mint count one higher", async ({
+    page,
+  }) => {
+    await signInWithCode(page, await freshMinter(page));
+    await openSneaker(page, FRESH);
+    await expect(page.getByTestId("mint-count-text")).toHaveText("Shoe Mint 0/7");
+    await page.getByTestId("action-tile-3").click();
+
+    const mint = page.getByTestId("mint-page");
+    await expect(mint).toBeVisible();
+    await expect(page.getByTestId("mint-cost-tokens")).toHaveText("0 KRU + 0 ZAV");
+    await expect(page.getByTestId("mint-button")).toBeDisabled();
+
+    await page.getByTestId("mint-right-slot").click();
+    const picker = page.getByTestId("mint-partner-picker");
+    await expect(picker.getByText("Matching shoes")).toBeVisible();
+    // Only the partner below the mint limit is offered, never the first parent.
+    await expect(picker.getByTestId("mint-candidate")).toHaveCount(1);
+    await expect(picker.getByTestId("mint-partner-confirm")).toBeDisabled();
+    await picker.getByTestId("mint-candidate").click();
+    await expect(picker.getByTestId("mint-partner-card")).toContainText("6/7");
+    await picker.getByTestId("mint-partner-confirm").click();
+    await expect(picker).toHaveCount(0);
+
+    await expect(page.getByTestId("mint-cost-tokens")).toHaveText("123.45 KRU + 0.5 ZAV");
+    await expect(page.getByTestId("mint-scroll-count")).toHaveText(["x 2"]);
+    await expect(page.getByTestId("mint-keep-scroll")).toHaveCount(0);
+    await page.getByTestId("mint-button").click();
+
+    const panel = page.getByTestId("mint-result-panel");
+    await expect(panel).toBeVisible({ timeout: 10_000 });
+    await panel.getByText("CLICK TO COLLECT").click();
+    await expect(page.getByTestId("sneaker-detail-page")).toBeVisible();
+    await expect(mint).toHaveCount(0);
+    await expect(page.getByTestId("mint-count-text")).toHaveText("Shoe Mint 1/7");
+  });
+
+  test("a detail with added points: Base shows the base values, a second tap the totals", async ({
+    page,
+  }) => {
+    await signInWithCode(page, await freshMinter(page));
+    await openSneaker(page, FRESH);
+    const values = page.getByTestId("attributes").getByTestId("attribute-value");
+    // Base 8, 10, 7, 6 with 2, 5, 0 and 1 added (tenths), and a gem in the first socket.
+    const full = await values.allTextContents();
+    expect(full).not.toEqual(["8.0", "10.0", "7.0", "6.0"]);
+    await page.getByTestId("base-toggle").click();
+    await expect(values).toHaveText(["8.0", "10.0", "7.0", "6.0"]);
+    await page.getByTestId("base-toggle").click();
+    await expect(values).toHaveText(full);
+  });
+});

@@ -1,0 +1,151 @@
+// The "Matching shoes" sheet: the player's sneakers that may mint with the first parent, the
+// chosen one's picture and card, "Cancel" and "Confirm". It completes with the chosen sneaker.
+
+import { useEffect, useState } from "react";
+import { AppButton } from "../../kit/buttons/AppButton";
+import { sneakerClassName } from "../../kit/items/sneakerLook";
+import { sneakerMintBlockMessage } from "../../kit/items/sneakerTexts";
+import { ListHolderView } from "../../kit/lists/ListHolderView";
+import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
+import { u } from "../../kit/styles/scaling";
+import { showToast } from "../../kit/toast/toast";
+import { messageOf } from "../../net/apiResponse";
+import { SneakerGeneration } from "../../records/enums";
+import { currentChainItemsOfType } from "../../records/itemRegistry";
+import { sneakerIsTradable } from "../../records/sneakerDerived";
+import { SneakerRecord } from "../../records/sneakerRecord";
+import { sneakerStore } from "../../services/sneakerStore";
+import { MINT_LIMIT, SheetHeader, SneakerPicture } from "../SneakerPictureViews";
+import { isLevelingInProgress } from "../sneakerActionProtocol";
+
+/** The sneakers of the selected chain that may mint now with the first parent, in list order. */
+export function mintCandidates(
+  sneakers: readonly SneakerRecord[],
+  firstParentId: string,
+  now = Date.now(),
+): SneakerRecord[] {
+  return sneakers.filter(
+    (s) =>
+      !s.isTest &&
+      s.generation === SneakerGeneration.common &&
+      !isLevelingInProgress(s, now) &&
+      sneakerIsTradable(s) &&
+      sneakerMintBlockMessage(s, now) === "" &&
+      (s.mintCount.value ?? 0) < MINT_LIMIT &&
+      s.id !== firstParentId,
+  );
+}
+
+export interface MintPartnerPickerProps {
+  current: SneakerRecord | null;
+  firstParentId: string;
+}
+
+export function MintPartnerPicker({ current, firstParentId }: MintPartnerPickerProps) {
+  const [selected, setSelected] = useState<SneakerRecord | null>(current);
+  useEffect(() => {
+    void sneakerStore()
+      .refreshSneakers()
+      .then((reply) => {
+        if (!reply.isSuccess) void showToast(messageOf(reply));
+      });
+  }, []);
+  return (
+    <div
+      data-testid="mint-partner-picker"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <SheetHeader title="Matching shoes" onClose={() => popRouteIfPossible()} />
+      <div style={{ height: u(90), display: "flex", alignItems: "center" }}>
+        {selected ? <SneakerPicture sneaker={selected} width={150} height={80} /> : null}
+      </div>
+      <ListHolderView
+        holder={sneakerStore().items}
+        builder={() => (
+          <MintCandidateRow firstParentId={firstParentId} selected={selected} onSelect={setSelected} />
+        )}
+      />
+      <SelectedCard sneaker={selected} />
+      <div style={{ display: "flex", gap: u(12), marginTop: u(12) }}>
+        <AppButton variant="secondary" width={140} label="Cancel" onTap={() => popRouteIfPossible()} />
+        <AppButton
+          width={140}
+          label="Confirm"
+          disabled={selected === null}
+          testId="mint-partner-confirm"
+          onTap={() => selected && popRouteIfPossible(selected)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SelectedCard({ sneaker }: { sneaker: SneakerRecord | null }) {
+  const rows: [string, string][] = sneaker
+    ? [
+        ["ID", `#${sneaker.otd >= 1 ? sneaker.otd : sneaker.id}`],
+        ["Class", sneakerClassName(sneaker)],
+        ["Level", String(sneaker.level.value)],
+        ["Shoe mint", `${sneaker.mintCount.value ?? 0}/${MINT_LIMIT}`],
+      ]
+    : [
+        ["ID", ""],
+        ["Class", ""],
+        ["Level", ""],
+        ["Shoe mint", ""],
+      ];
+  return (
+    <div data-testid="mint-partner-card" style={{ width: u(300), marginTop: u(10) }}>
+      {rows.map(([label, value]) => (
+        <div key={label} style={{ display: "flex", justifyContent: "space-between", fontSize: u(13) }}>
+          <span>{label}</span>
+          <span>{value}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The candidates of the selected chain as a row, "No shoes" when there is none. */
+function MintCandidateRow({
+  firstParentId,
+  selected,
+  onSelect,
+}: {
+  firstParentId: string;
+  selected: SneakerRecord | null;
+  onSelect: (s: SneakerRecord) => void;
+}) {
+  const candidates = mintCandidates(currentChainItemsOfType(SneakerRecord), firstParentId);
+  if (candidates.length === 0)
+    return (
+      <div
+        style={{ width: "calc(100% - 60 * var(--u))", height: u(60), display: "flex", alignItems: "center" }}
+      >
+        No shoes
+      </div>
+    );
+  return (
+    <div style={{ display: "flex", gap: u(8), overflowX: "auto", width: "100%", height: u(64) }}>
+      {candidates.map((s) => (
+        <button
+          type="button"
+          key={s.id}
+          data-testid="mint-candidate"
+          data-selected={selected?.id === s.id}
+          onClick={() => onSelect(s)}
+          style={{
+            width: u(selected?.id === s.id ? 60 : 50),
+            height: u(selected?.id === s.id ? 60 : 50),
+            borderRadius: u(8),
+            border: selected?.id === s.id ? "2px solid #64ffcb" : "1px solid #bfbfbf",
+            background: "transparent",
+            flex: "none",
+          }}
+        >
+          <SneakerPicture sneaker={s} width={selected?.id === s.id ? 52 : 40} height={22} />
+        </button>
+      ))}
+    </div>
+  );
+}

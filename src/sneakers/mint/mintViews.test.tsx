@@ -1,0 +1,162 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import gameConfig from "../../../server/fixtures/game_en.json";
+import { mintSneakerRows } from "../../../server/lib/mintSneakers.mjs";
+import { userState } from "../../account/userState";
+import { emitAppEvent } from "../../core/eventBus";
+import { JsonNode } from "../../core/json";
+import { staticCatalogue } from "../../records/catalogue";
+import { sneakerFromJson } from "../../records/sneakerRecord";
+import { MintCost } from "./MintBinding";
+import { CostPanelView, scrollParts } from "./MintPage";
+import { mintCandidates } from "./MintPartnerPicker";
+import {
+  BoxBarItemStatus,
+  barItemStatusAfter,
+  emitBarItemActive,
+  MINT_BOX_OPENED_EVENT,
+  MintResultPanel,
+} from "./MintResultPanel";
+import { GearStage, MintCountIcons, ParentWiggle, WIGGLE_ANGLE } from "./MintStage";
+import type { MintResultItem } from "./mintResult";
+
+afterEach(() => {
+  cleanup();
+  userState().isVip.value = false;
+});
+
+const catalogue = staticCatalogue(gameConfig, "/res/");
+const parent = (index: number, changes: Record<string, unknown> = {}) =>
+  sneakerFromJson(new JsonNode({ ...mintSneakerRows()[index], ...changes }), { catalogue });
+
+describe("the cost panel", () => {
+  it.each([
+    [new MintCost(12345, 100), "123.45 KRU + 1 ZAV"],
+    [null, "0 KRU + 0 ZAV"],
+  ])("shows %o as %s", (cost, text) => {
+    render(<CostPanelView cost={cost} left={parent(0)} right={parent(1)} />);
+    expect(screen.getByTestId("mint-cost-tokens").textContent).toBe(text);
+  });
+
+  it("shows the scroll row and, for a member only, the keep-scroll line only when scrolls are used", () => {
+    const { rerender } = render(
+      <CostPanelView cost={new MintCost(1, 1, false)} left={parent(0)} right={null} />,
+    );
+    expect(screen.queryByTestId("mint-scroll-row")).toBeNull();
+    rerender(<CostPanelView cost={new MintCost(1, 1, true)} left={parent(0)} right={null} />);
+    expect(screen.getByTestId("mint-scroll-row")).toBeTruthy();
+    expect(screen.queryByTestId("mint-keep-scroll")).toBeNull();
+    act(() => {
+      userState().isVip.value = true;
+    });
+    expect(screen.getByTestId("mint-keep-scroll")).toBeTruthy();
+  });
+
+  it("draws one scroll x 2 for equal qualities, else one per side, a missing side faded at 0", () => {
+    expect(scrollParts(parent(0), parent(1)).map((p) => p.count)).toEqual(["2"]);
+    const other = parent(1, { dataID: 6012001 });
+    expect(scrollParts(parent(0), other).map((p) => p.count)).toEqual(["1", "1"]);
+    expect(scrollParts(parent(0), null).map((p) => [p.count, p.faded])).toEqual([
+      ["1", false],
+      ["0", true],
+    ]);
+  });
+});
+
+describe("the stage", () => {
+  it("rocks each parent with one motion however often it starts, and rests at 0 when stopped", () => {
+    const wiggle = new ParentWiggle();
+    wiggle.stop();
+    expect(wiggle.angle).toBe(0);
+    wiggle.loop();
+    wiggle.loop();
+    expect(wiggle.isRocking).toBe(true);
+    // Completing the swing turns it back: the angle runs from 20 degrees down again.
+    wiggle.controller.rewind();
+    wiggle.stop();
+    expect([wiggle.angle, wiggle.isRocking]).toEqual([0, false]);
+    expect(WIGGLE_ANGLE).toBeCloseTo((20 * Math.PI) / 180);
+    wiggle.dispose();
+  });
+
+  it("lets the gears run out to their end and stops the pulse", () => {
+    const gears = new GearStage();
+    gears.loop();
+    expect(gears.pulse.isAnimating).toBe(true);
+    gears.stop();
+    expect(gears.pulse.isAnimating).toBe(false);
+    expect(gears.gears.every((g) => g.isAnimating)).toBe(true);
+    gears.dispose();
+  });
+
+  it.each([
+    [0, 0],
+    [6, 6],
+  ])("a parent with mint count %i shows %i mint icons", (count, icons) => {
+    render(<MintCountIcons sneaker={parent(0, { breed: count })} />);
+    expect(screen.getByTestId("mint-count-icons").querySelectorAll("img")).toHaveLength(icons);
+  });
+});
+
+describe("the result panel", () => {
+  const item = (id: string, isScroll = false): MintResultItem => ({
+    propIdText: id,
+    otdText: "1",
+    item: isScroll ? catalogue.mintScroll(7011001) : catalogue.shoeImage(3011001),
+    isScroll,
+  });
+
+  it("drops an opened box, ignores an unknown id and closes with every box collected", () => {
+    const collected = vi.fn();
+    render(<MintResultPanel items={[item("5"), item("6")]} onAllCollected={collected} onClose={() => {}} />);
+    expect(screen.getByTestId("mint-collect-view")).toBeTruthy();
+    act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "99"));
+    expect(screen.getByTestId("mint-collect-view")).toBeTruthy();
+    act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "5"));
+    expect(screen.queryByTestId("mint-collect-view")).toBeNull();
+    expect(collected).not.toHaveBeenCalled();
+    act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "6"));
+    expect(collected).toHaveBeenCalledOnce();
+  });
+
+  it("shows a box and a kept scroll with the member's line", () => {
+    render(
+      <MintResultPanel items={[item("5"), item("6", true)]} onAllCollected={() => {}} onClose={() => {}} />,
+    );
+    const kept = screen.getByTestId("mint-kept-scroll");
+    expect(kept.querySelector('img[src*="vip"]')).toBeTruthy();
+    expect(screen.getAllByTestId("upgrade-light")).toHaveLength(1);
+    expect(screen.getByText("CLICK TO COLLECT")).toBeTruthy();
+  });
+
+  it("marks the bar item of the shown page active and the one before shown", () => {
+    expect(barItemStatusAfter(BoxBarItemStatus.show, 2, { page: 2, status: BoxBarItemStatus.active })).toBe(
+      BoxBarItemStatus.active,
+    );
+    expect(barItemStatusAfter(BoxBarItemStatus.active, 1, { page: 2, status: BoxBarItemStatus.active })).toBe(
+      BoxBarItemStatus.show,
+    );
+    expect(barItemStatusAfter(BoxBarItemStatus.none, 1, { page: 2, status: BoxBarItemStatus.active })).toBe(
+      BoxBarItemStatus.none,
+    );
+    expect(emitBarItemActive(1)).toBe(false);
+  });
+});
+
+describe("the partner candidates", () => {
+  it("offer the sneakers that may mint now, never the first parent", () => {
+    const now = Date.now();
+    const list = [
+      parent(0),
+      parent(1),
+      parent(2),
+      parent(1, { id: 9001, isTest: true }),
+      parent(1, { id: 9002, breed: 7 }),
+      parent(1, { id: 9003, state: 1230 }),
+      parent(1, { id: 9004, endTime: now + 3_600_000 }),
+    ];
+    expect(mintCandidates(list, list[0]?.id ?? "", now).map((s) => s.id)).toEqual([
+      String(mintSneakerRows()[1]?.id),
+    ]);
+  });
+});
