@@ -6,6 +6,7 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { boundsOfKey, HomeGuideKeys } from "../../kit/lists/guideAnchors";
 import { skipControl, useGuideStepNotice } from "../../kit/lists/guideNotice";
 import type { GuideStepSpec } from "../../kit/lists/guideSteps";
 import { assetUrl } from "../../kit/styles/assets";
@@ -22,7 +23,6 @@ import { sneakerStore } from "../../services/sneakerStore";
 import { homeOperations } from "../homeFeatures";
 import { bubbleOffset, GuideBubble } from "./GuideBubble";
 import { GuideCurrentIndex, GuideCurrentRects } from "./GuideOverlay";
-import { boundsOfKey, HomeGuideKeys } from "./guideAnchors";
 import styles from "./HomeGuideSteps.module.css";
 
 const HOME_GUIDE_STEP_COUNT = 6;

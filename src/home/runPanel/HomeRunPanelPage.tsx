@@ -3,6 +3,7 @@
 
 import { type CSSProperties, useEffect, useRef } from "react";
 import { usePageController } from "../../kit/framework/useAppPage";
+import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { AppTextStyles } from "../../kit/styles/textStyles";
@@ -10,7 +11,6 @@ import { useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
-import { guideKeyRef, HomeGuideKeys } from "../guide/guideAnchors";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
 import type { HomeTabPageProps } from "../homeFeatures";
 import styles from "./HomeRunPanel.module.css";

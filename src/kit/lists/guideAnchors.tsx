@@ -2,7 +2,7 @@
 // in, and named highlight keys that the guided screens put on the views their steps point at.
 
 import { type ReactNode, useEffect, useRef } from "react";
-import { boundsOf, boundsOfContext, type ViewBounds } from "../../kit/views/bounds";
+import { boundsOf, boundsOfContext, type ViewBounds } from "../views/bounds";
 
 /** A named handle on one on-screen view. */
 export class GuideAnchor {
