@@ -3,7 +3,13 @@
 import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
-import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
+import {
+  closeDialogWithResult,
+  type DialogHandle,
+  type OverlayEntry,
+  showOverlayDialog,
+} from "../kit/dialogs/overlayDialog";
+import { GuideAnchorTarget, guideAnchors } from "../kit/lists/guideAnchors";
 import { ChainListView } from "../kit/signIn/ChainChoiceList";
 import { localizedText } from "../kit/texts/labels";
 import { toastCatalogueMessage } from "../kit/toast/toast";
@@ -17,11 +23,13 @@ import { refreshUserBasic } from "./userService";
 export function ChainSwitchDialog({ handle }: { handle: DialogHandle<ChainType> }) {
   return (
     <div className={`${css.dialog} ${css.wide}`} role="dialog" data-testid="chain-switch-dialog">
-      <ChainListView
-        eventName={CHAIN_SWITCH_EVENT}
-        onTap={(choice) => closeDialogWithResult(handle, choice.chain)}
-        header={<div className={css.title}>{localizedText("Multi-chain Switch", "network_switch")}</div>}
-      />
+      <GuideAnchorTarget anchor={guideAnchors.chainOptionGroup} anchorKey="app_switch_chainnetwork_anchor">
+        <ChainListView
+          eventName={CHAIN_SWITCH_EVENT}
+          onTap={(choice) => closeDialogWithResult(handle, choice.chain)}
+          header={<div className={css.title}>{localizedText("Multi-chain Switch", "network_switch")}</div>}
+        />
+      </GuideAnchorTarget>
     </div>
   );
 }
@@ -37,14 +45,32 @@ async function runIsInProgress(): Promise<boolean> {
   }
 }
 
-/** Lets the player pick another chain; with `onChosen` the caller runs the switch itself. */
-export async function showChainSwitchDialog(onChosen?: (chain: ChainType) => void): Promise<void> {
+let openSheet: DialogHandle<ChainType> | null = null;
+
+/** Closes the sheet when it is open (the chain-switch guide ends with it). */
+export function closeChainSwitchDialog(): void {
+  if (openSheet) closeDialogWithResult(openSheet);
+}
+
+/**
+ * Lets the player pick another chain; with `onChosen` the caller runs the switch itself. `below`
+ * puts the sheet under that overlay entry (a guide that points into the sheet).
+ */
+export async function showChainSwitchDialog(
+  onChosen?: (chain: ChainType) => void,
+  below?: OverlayEntry | null,
+): Promise<void> {
   if (await runIsInProgress()) {
     await toastCatalogueMessage("switch_chain_on_run");
     return;
   }
-  const handle = showOverlayDialog<ChainType>((h) => <ChainSwitchDialog handle={h} />);
+  const handle = showOverlayDialog<ChainType>(
+    (h) => <ChainSwitchDialog handle={h} />,
+    below ? { below } : {},
+  );
+  openSheet = handle;
   const chain = await handle.result;
+  if (openSheet === handle) openSheet = null;
   if (chain === undefined || chain === selectedChainNotifier.value) return;
   if (onChosen) {
     onChosen(chain);

@@ -2,8 +2,11 @@
 // mystery box slots. It starts the home guide when due and carries the keys the guide points at.
 
 import { type CSSProperties, useEffect, useRef } from "react";
+import { listenAppEvent } from "../../core/eventBus";
+import type { ValueNotifier } from "../../core/valueNotifier";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
+import { isGuideOnScreen } from "../../kit/navigation/guideGate";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { AppTextStyles } from "../../kit/styles/textStyles";
@@ -11,8 +14,10 @@ import { useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { isCurrentRouteAny, ROUTE_OBSERVER_EVENT } from "../../services/routeObserver";
+import { sneakerStore } from "../../services/sneakerStore";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
-import type { HomeTabPageProps } from "../homeFeatures";
+import { type HomeTabPageProps, homeOperations } from "../homeFeatures";
 import styles from "./HomeRunPanel.module.css";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
@@ -40,6 +45,40 @@ function EmptySwiper() {
   );
 }
 
+/** How long the list, the selection and the route stay put before the home guides are asked. */
+const GUIDE_SETTLE_MS = 300;
+
+/**
+ * Asks for the home guides of the selected sneaker whenever the list, the selection or the
+ * visible route changes and settles, while the home page is on top.
+ */
+function useHomeGuides(selectedIndex: ValueNotifier<number | null>): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const ask = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        if (!isCurrentRouteAny(["/"]) || isGuideOnScreen()) return;
+        const sneakers = sneakerStore().items.value;
+        const index = selectedIndex.value;
+        const selected = index === null ? undefined : sneakers[index];
+        if (selected) homeOperations().showGuideStepsFor?.(selected);
+      }, GUIDE_SETTLE_MS);
+    };
+    const stops = [
+      sneakerStore().items.subscribe(ask),
+      selectedIndex.subscribe(ask),
+      listenAppEvent(ROUTE_OBSERVER_EVENT, ask),
+    ];
+    ask();
+    return () => {
+      if (timer) clearTimeout(timer);
+      for (const stop of stops) stop();
+    };
+  }, [selectedIndex]);
+}
+
 export default function HomeRunPanelPage(_props: HomeTabPageProps) {
   const page = usePageController(() => new HomeRunPanelController());
   const controller = page.controller;
@@ -54,6 +93,7 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
       mounted.current = false;
     };
   }, [controller]);
+  useHomeGuides(controller.holder.selectedSneakerIndex);
   const cardKey = chain === ChainType.BSC ? HomeGuideKeys.sneakerCardBsc : HomeGuideKeys.sneakerCard;
   return (
     <section
