@@ -9,7 +9,7 @@ import {
   type OverlayEntry,
   showOverlayDialog,
 } from "../kit/dialogs/overlayDialog";
-import { GuideAnchorTarget, guideAnchors } from "../kit/lists/guideAnchors";
+import { clearIfSame, guideAnchors } from "../kit/lists/guideAnchors";
 import { ChainListView } from "../kit/signIn/ChainChoiceList";
 import { localizedText } from "../kit/texts/labels";
 import { toastCatalogueMessage } from "../kit/toast/toast";
@@ -20,16 +20,26 @@ import css from "./CodeDialogs.module.css";
 import { CHAIN_SWITCH_EVENT, switchWalletChain } from "./userChain";
 import { refreshUserBasic } from "./userService";
 
+const SWITCH_ANCHOR_KEY = "app_switch_chainnetwork_anchor";
+
+/** Ties the sheet's chain rows to the chain-switch guide's anchor while they are on screen. */
+function holdSwitchAnchor(element: HTMLDivElement | null): void {
+  const anchor = guideAnchors.chainOptionGroup;
+  if (element) {
+    anchor.element = element;
+    anchor.key = SWITCH_ANCHOR_KEY;
+  } else clearIfSame(anchor, SWITCH_ANCHOR_KEY);
+}
+
 export function ChainSwitchDialog({ handle }: { handle: DialogHandle<ChainType> }) {
   return (
     <div className={`${css.dialog} ${css.wide}`} role="dialog" data-testid="chain-switch-dialog">
-      <GuideAnchorTarget anchor={guideAnchors.chainOptionGroup} anchorKey="app_switch_chainnetwork_anchor">
-        <ChainListView
-          eventName={CHAIN_SWITCH_EVENT}
-          onTap={(choice) => closeDialogWithResult(handle, choice.chain)}
-          header={<div className={css.title}>{localizedText("Multi-chain Switch", "network_switch")}</div>}
-        />
-      </GuideAnchorTarget>
+      <ChainListView
+        eventName={CHAIN_SWITCH_EVENT}
+        onTap={(choice) => closeDialogWithResult(handle, choice.chain)}
+        header={<div className={css.title}>{localizedText("Multi-chain Switch", "network_switch")}</div>}
+        rowsRef={holdSwitchAnchor}
+      />
     </div>
   );
 }

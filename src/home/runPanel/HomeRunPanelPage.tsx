@@ -52,7 +52,7 @@ const GUIDE_SETTLE_MS = 300;
  * Asks for the home guides of the selected sneaker whenever the list, the selection or the
  * visible route changes and settles, while the home page is on top.
  */
-function useHomeGuides(selectedIndex: ValueNotifier<number | null>): void {
+function useHomeGuides(selectedIndex: ValueNotifier<number | null>, swiperPage: ValueNotifier<number>): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const ask = () => {
@@ -61,7 +61,8 @@ function useHomeGuides(selectedIndex: ValueNotifier<number | null>): void {
         timer = null;
         if (!isCurrentRouteAny(["/"]) || isGuideOnScreen()) return;
         const sneakers = sneakerStore().items.value;
-        const index = selectedIndex.value;
+        // The selection follows the swiper once the player swipes; until then the page on screen.
+        const index = selectedIndex.value ?? swiperPage.value;
         const selected = index === null ? undefined : sneakers[index];
         if (selected) homeOperations().showGuideStepsFor?.(selected);
       }, GUIDE_SETTLE_MS);
@@ -69,6 +70,7 @@ function useHomeGuides(selectedIndex: ValueNotifier<number | null>): void {
     const stops = [
       sneakerStore().items.subscribe(ask),
       selectedIndex.subscribe(ask),
+      swiperPage.subscribe(ask),
       listenAppEvent(ROUTE_OBSERVER_EVENT, ask),
     ];
     ask();
@@ -76,7 +78,7 @@ function useHomeGuides(selectedIndex: ValueNotifier<number | null>): void {
       if (timer) clearTimeout(timer);
       for (const stop of stops) stop();
     };
-  }, [selectedIndex]);
+  }, [selectedIndex, swiperPage]);
 }
 
 export default function HomeRunPanelPage(_props: HomeTabPageProps) {
@@ -93,7 +95,7 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
       mounted.current = false;
     };
   }, [controller]);
-  useHomeGuides(controller.holder.selectedSneakerIndex);
+  useHomeGuides(controller.holder.selectedSneakerIndex, controller.binding.swiperPage);
   const cardKey = chain === ChainType.BSC ? HomeGuideKeys.sneakerCardBsc : HomeGuideKeys.sneakerCard;
   return (
     <section
