@@ -1,12 +1,12 @@
 // Tab 0 of the home shell: the run panel. The wallet chain's sneakers in the swiper above the four
 // mystery box slots. It starts the home guide when due and carries the keys the guide points at.
 
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, type RefObject, useEffect, useRef } from "react";
 import { listenAppEvent } from "../../core/eventBus";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
-import { isGuideOnScreen } from "../../kit/navigation/guideGate";
+import { homeGuideShowing, isGuideOnScreen } from "../../kit/navigation/guideGate";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { AppTextStyles } from "../../kit/styles/textStyles";
@@ -52,14 +52,20 @@ const GUIDE_SETTLE_MS = 300;
  * Asks for the home guides of the selected sneaker whenever the list, the selection or the
  * visible route changes and settles, while the home page is on top.
  */
-function useHomeGuides(selectedIndex: ValueNotifier<number | null>, swiperPage: ValueNotifier<number>): void {
+function useHomeGuides(
+  panel: RefObject<HTMLElement | null>,
+  selectedIndex: ValueNotifier<number | null>,
+  swiperPage: ValueNotifier<number>,
+): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const ask = () => {
       if (timer) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = null;
-        if (!isCurrentRouteAny(["/"]) || isGuideOnScreen()) return;
+        // Not while another tab covers the panel.
+        const shown = (panel.current?.getClientRects().length ?? 0) > 0;
+        if (!shown || !isCurrentRouteAny(["/"]) || isGuideOnScreen()) return;
         const sneakers = sneakerStore().items.value;
         // The selection follows the swiper once the player swipes; until then the page on screen.
         const index = selectedIndex.value ?? swiperPage.value;
@@ -71,6 +77,8 @@ function useHomeGuides(selectedIndex: ValueNotifier<number | null>, swiperPage: 
       sneakerStore().items.subscribe(ask),
       selectedIndex.subscribe(ask),
       swiperPage.subscribe(ask),
+      // The first-time guide leaving the screen.
+      homeGuideShowing.subscribe(ask),
       listenAppEvent(ROUTE_OBSERVER_EVENT, ask),
     ];
     ask();
@@ -78,7 +86,7 @@ function useHomeGuides(selectedIndex: ValueNotifier<number | null>, swiperPage: 
       if (timer) clearTimeout(timer);
       for (const stop of stops) stop();
     };
-  }, [selectedIndex, swiperPage]);
+  }, [panel, selectedIndex, swiperPage]);
 }
 
 export default function HomeRunPanelPage(_props: HomeTabPageProps) {
@@ -95,10 +103,12 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
       mounted.current = false;
     };
   }, [controller]);
-  useHomeGuides(controller.holder.selectedSneakerIndex, controller.binding.swiperPage);
+  const panel = useRef<HTMLElement>(null);
+  useHomeGuides(panel, controller.holder.selectedSneakerIndex, controller.binding.swiperPage);
   const cardKey = chain === ChainType.BSC ? HomeGuideKeys.sneakerCardBsc : HomeGuideKeys.sneakerCard;
   return (
     <section
+      ref={panel}
       className={styles.panel}
       style={panelBackground(chain, dark)}
       data-testid="tab-page-0"
