@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { skipTopicGuides } from "./signIn";
 
 const MIN = 44;
 
@@ -151,6 +152,11 @@ test.describe("hit areas of at least 44 x 44 px", () => {
     await expectHitBoxes(page, ["guide-next", "guide-skip"]);
     await step.getByTestId("guide-skip").click();
     await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
+    // The runner's sneakers bring a topic guide next: its controls, then the shell without it.
+    const topic = page.getByTestId("guide-step").locator("visible=true");
+    await expect(topic).toBeVisible();
+    await expectHitBoxes(page, ["guide-action", "guide-skip"]);
+    await skipTopicGuides(page);
     await expectHitBoxes(page, ["top-bar-avatar", "top-wallet-open", "chain-button"]);
   });
 

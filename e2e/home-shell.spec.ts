@@ -92,7 +92,10 @@ test.describe("home shell", () => {
     // A new shell starts on the home tab.
     await expect(page.getByTestId("main-tab-0")).toHaveAttribute("aria-pressed", "true");
     await page.waitForTimeout(1500);
-    await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
+    // No first-time guide (a topic guide of the player's sneakers may show: it has steps of its own).
+    await expect(
+      page.getByTestId("guide-overlay").filter({ hasNot: page.getByTestId("guide-step") }),
+    ).toHaveCount(0);
   });
 
   test("keeps its layout when no picture can be loaded", async ({ page }) => {

@@ -28,6 +28,27 @@ async function skipGuide(page: Page): Promise<void> {
   await expect(overlay).toHaveCount(0);
 }
 
+/**
+ * Skips the topic guides (mint, level up, repair...) that the home page shows a player with
+ * sneakers once the first-time guide is gone; each skip may bring the next one due.
+ */
+export async function skipTopicGuides(page: Page): Promise<void> {
+  const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
+  // They are asked for once the home list has settled.
+  await expect(
+    page.getByTestId("home-sneaker-item").or(page.getByTestId("home-empty-card")).first(),
+  ).toBeVisible();
+  for (let n = 0; n < 4; n++) {
+    try {
+      await step.first().waitFor({ state: "visible", timeout: 2000 });
+    } catch {
+      return;
+    }
+    await step.first().getByTestId("guide-skip").click();
+    await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
+  }
+}
+
 /** Signs in with the e-mail code; a fresh account picks Solana on the chain page. */
 export async function signInWithCode(
   page: Page,
@@ -64,7 +85,10 @@ export async function signInWithPassword(
   await page.getByTestId("login-password").locator("input").fill(PASSWORD);
   await page.getByTestId("login_btn").click();
   await expect(page.getByTestId("home-shell")).toBeVisible();
-  if (skip) await skipGuide(page);
+  if (!skip) return;
+  await skipGuide(page);
+  // The seeded players' sneakers make topic guides due on the home page.
+  await skipTopicGuides(page);
 }
 
 /** Opens a page by its route name through the developer navigation ("?e2e=1"). */

@@ -42,6 +42,21 @@ async function openSneaker(page: Page, id: number) {
     void window.__appNavigate?.(name);
   }, `/shoe/detail?id=${id}`);
   await expect(page.getByTestId("sneaker-detail-page")).toBeVisible();
+  await closeGuides(page);
+}
+
+/** Closes the sneaker guides (add points, open a socket) the detail page shows a new player. */
+async function closeGuides(page: Page) {
+  const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
+  for (let n = 0; n < 3; n++) {
+    try {
+      await step.first().waitFor({ state: "visible", timeout: 1500 });
+    } catch {
+      return;
+    }
+    await step.first().getByTestId("guide-action").click();
+    await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
+  }
 }
 
 test.describe("acting on a sneaker", () => {

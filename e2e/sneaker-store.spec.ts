@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { skipTopicGuides } from "./signIn";
 
 const EMAIL = "runner@example.com";
 const PASSWORD = "Runner123!";
@@ -14,6 +15,7 @@ async function signIn(page: Page) {
   await expect(page.getByTestId("home-shell")).toBeVisible();
   await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
   await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
+  await skipTopicGuides(page);
 }
 
 /** The values of a box of the app's IndexedDB store, in key order (plain maps unwrapped). */

@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import type { RoutePageProps } from "../core/router";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { usePageController } from "../kit/framework/useAppPage";
+import { GuideAnchorTarget, guideAnchors } from "../kit/lists/guideAnchors";
 import { assetUrl } from "../kit/styles/assets";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { copyToClipboard, logErrorCallback } from "../kit/uiUtilities";
@@ -15,7 +16,29 @@ import { ActivationCodesController } from "./ActivationCodesController";
 import css from "./ActivationCodesPage.module.css";
 import { formatUseTime, isUnusedActivationCode } from "./activationCodes";
 
-export function ActivationCodeItem({ record, position }: { record: InviteCodeRecord; position: number }) {
+function CopyButton({ code }: { code: string }) {
+  return (
+    <button
+      type="button"
+      className={css.copy}
+      aria-label="Copy"
+      style={{ backgroundImage: `url(${assetUrl("assets/images/personal/icon_copy_acode.png")})` }}
+      onClick={() => void copyToClipboard(code).catch(logErrorCallback)}
+      data-testid="activation-code-copy"
+    />
+  );
+}
+
+export function ActivationCodeItem({
+  record,
+  position,
+  firstUsable = false,
+}: {
+  record: InviteCodeRecord;
+  position: number;
+  /** The first code that can still be handed out: the activation-code guide points at its copy icon. */
+  firstUsable?: boolean;
+}) {
   const code = record.code ?? "";
   const unused = isUnusedActivationCode(record);
   return (
@@ -32,14 +55,16 @@ export function ActivationCodeItem({ record, position }: { record: InviteCodeRec
         )}
       </span>
       {unused ? (
-        <button
-          type="button"
-          className={css.copy}
-          aria-label="Copy"
-          style={{ backgroundImage: `url(${assetUrl("assets/images/personal/icon_copy_acode.png")})` }}
-          onClick={() => void copyToClipboard(code).catch(logErrorCallback)}
-          data-testid="activation-code-copy"
-        />
+        firstUsable ? (
+          <GuideAnchorTarget
+            anchor={guideAnchors.firstUsableActivationCode}
+            anchorKey="userfirstusableactivationcode"
+          >
+            <CopyButton code={code} />
+          </GuideAnchorTarget>
+        ) : (
+          <CopyButton code={code} />
+        )
       ) : (
         <span>Used</span>
       )}
@@ -52,6 +77,7 @@ export default function ActivationCodesPage(_props: RoutePageProps) {
   const { store } = page.controller.binding;
   const total = useNotifier(store.availableTotalText);
   const codes = useNotifier(store.codes);
+  const firstUsable = codes.findIndex(isUnusedActivationCode);
   useEffect(() => {
     void page.controller.loadActivationCodes().catch(logErrorCallback);
   }, [page]);
@@ -66,8 +92,13 @@ export default function ActivationCodesPage(_props: RoutePageProps) {
       </div>
       <div className={css.panel}>
         {codes.map((record, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a code may be missing; rows follow the list's order.
-          <ActivationCodeItem key={`${i}-${record.code ?? ""}`} record={record} position={i} />
+          <ActivationCodeItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: a code may be missing; rows follow the list's order.
+            key={`${i}-${record.code ?? ""}`}
+            record={record}
+            position={i}
+            firstUsable={i === firstUsable}
+          />
         ))}
       </div>
     </main>

@@ -3,7 +3,13 @@
 import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
-import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
+import {
+  closeDialogWithResult,
+  type DialogHandle,
+  type OverlayEntry,
+  showOverlayDialog,
+} from "../kit/dialogs/overlayDialog";
+import { clearIfSame, guideAnchors } from "../kit/lists/guideAnchors";
 import { ChainListView } from "../kit/signIn/ChainChoiceList";
 import { localizedText } from "../kit/texts/labels";
 import { toastCatalogueMessage } from "../kit/toast/toast";
@@ -14,6 +20,17 @@ import css from "./CodeDialogs.module.css";
 import { CHAIN_SWITCH_EVENT, switchWalletChain } from "./userChain";
 import { refreshUserBasic } from "./userService";
 
+const SWITCH_ANCHOR_KEY = "app_switch_chainnetwork_anchor";
+
+/** Ties the sheet's chain rows to the chain-switch guide's anchor while they are on screen. */
+function holdSwitchAnchor(element: HTMLDivElement | null): void {
+  const anchor = guideAnchors.chainOptionGroup;
+  if (element) {
+    anchor.element = element;
+    anchor.key = SWITCH_ANCHOR_KEY;
+  } else clearIfSame(anchor, SWITCH_ANCHOR_KEY);
+}
+
 export function ChainSwitchDialog({ handle }: { handle: DialogHandle<ChainType> }) {
   return (
     <div className={`${css.dialog} ${css.wide}`} role="dialog" data-testid="chain-switch-dialog">
@@ -21,6 +38,7 @@ export function ChainSwitchDialog({ handle }: { handle: DialogHandle<ChainType> 
         eventName={CHAIN_SWITCH_EVENT}
         onTap={(choice) => closeDialogWithResult(handle, choice.chain)}
         header={<div className={css.title}>{localizedText("Multi-chain Switch", "network_switch")}</div>}
+        rowsRef={holdSwitchAnchor}
       />
     </div>
   );
@@ -37,14 +55,32 @@ async function runIsInProgress(): Promise<boolean> {
   }
 }
 
-/** Lets the player pick another chain; with `onChosen` the caller runs the switch itself. */
-export async function showChainSwitchDialog(onChosen?: (chain: ChainType) => void): Promise<void> {
+let openSheet: DialogHandle<ChainType> | null = null;
+
+/** Closes the sheet when it is open (the chain-switch guide ends with it). */
+export function closeChainSwitchDialog(): void {
+  if (openSheet) closeDialogWithResult(openSheet);
+}
+
+/**
+ * Lets the player pick another chain; with `onChosen` the caller runs the switch itself. `below`
+ * puts the sheet under that overlay entry (a guide that points into the sheet).
+ */
+export async function showChainSwitchDialog(
+  onChosen?: (chain: ChainType) => void,
+  below?: OverlayEntry | null,
+): Promise<void> {
   if (await runIsInProgress()) {
     await toastCatalogueMessage("switch_chain_on_run");
     return;
   }
-  const handle = showOverlayDialog<ChainType>((h) => <ChainSwitchDialog handle={h} />);
+  const handle = showOverlayDialog<ChainType>(
+    (h) => <ChainSwitchDialog handle={h} />,
+    below ? { below } : {},
+  );
+  openSheet = handle;
   const chain = await handle.result;
+  if (openSheet === handle) openSheet = null;
   if (chain === undefined || chain === selectedChainNotifier.value) return;
   if (onChosen) {
     onChosen(chain);

@@ -51,9 +51,10 @@ describe("the app hooks", () => {
     expect(showToast).toHaveBeenCalledWith("busy");
     expect((installed.get("catalogue") as (key: string) => string)("ok")).toBe("text:ok");
 
-    // The home shell gets the user reload, the chain sheet, the sounds, the market's preload and
-    // the run figures; what no feature offers yet is absent, not faked.
+    // The home shell gets the user reload, the chain sheet, the sounds, the market's preload, the
+    // run figures and the user guides; what no feature offers yet is absent, not faked.
     expect(Object.keys(homeOperations()).sort()).toEqual([
+      "checkSwitchChainGuide",
       "fetchUserBasic",
       "iapReady",
       "loadDistanceText",
@@ -64,6 +65,8 @@ describe("the app hooks", () => {
       "refreshBadges",
       "refreshRunEarnings",
       "refreshRunTotals",
+      "showChainSwitchGuide",
+      "showGuideStepsFor",
     ]);
     // Until the market has loaded it holds no sneakers.
     expect(homeOperations().marketHasSneakers?.()).toBe(false);

@@ -64,6 +64,7 @@ const MarketTabPage = lazy(() => import("../market/MarketPage"));
 const InventoryTabPage = lazy(() => import("./pages/InventoryTabPage"));
 const loadPurchases = () => import("../personal/purchaseService");
 const loadBadges = () => import("../badges/badgeStore");
+const loadUserGuides = () => import("../personal/userGuideService");
 const loadRunStats = () => import("../run/runStats");
 
 export function installAppHooks(): void {
@@ -115,6 +116,11 @@ export function installAppHooks(): void {
       // Loaded on first use: the sheet is no part of the first screen.
       openChainSwitchDialog: () =>
         void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
+      // The user guides load with the first question about them.
+      checkSwitchChainGuide: () => loadUserGuides().then((guides) => guides.checkSwitchChainGuide()),
+      showChainSwitchGuide: () => void loadUserGuides().then((guides) => guides.showHomeGuide()),
+      showGuideStepsFor: (sneaker) =>
+        void loadUserGuides().then((guides) => guides.showGuideStepsFor(sneaker)),
       preloadMarket: () => loadMarket().then((m) => m.marketStore().preloadMarket()),
       marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
       refreshBadges: () =>

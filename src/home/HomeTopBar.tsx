@@ -8,6 +8,7 @@ import { kruBalanceCell, userState, zavBalanceCell } from "../account/userState"
 import { findOrRegisterService } from "../core/registry";
 import { navigateTo } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
+import { GuideAnchorTarget, guideAnchors, guideKeyRef, HomeGuideKeys } from "../kit/lists/guideAnchors";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor, withOpacity } from "../kit/styles/colors";
 import { useIsDarkTheme } from "../kit/styles/theme";
@@ -18,7 +19,6 @@ import { SneakerGeneration } from "../records/itemEnums";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { changeApiBaseUrl } from "../services/env/envSwitch";
 import { sneakerStore } from "../services/sneakerStore";
-import { GuideAnchorTarget, guideAnchors, guideKeyRef, HomeGuideKeys } from "./guide/guideAnchors";
 import styles from "./HomeTopBar.module.css";
 import { homeOperations } from "./homeFeatures";
 import { chainLogoHeight, chainLogos, nativeBalanceText, topBarBackground } from "./topBarLook";

@@ -4,11 +4,11 @@
 
 import { useEffect, useState } from "react";
 import type { ValueNotifier } from "../core/valueNotifier";
+import { guideKeyRef } from "../kit/lists/guideAnchors";
 import { postSelection, SelectionItem } from "../kit/selection/eventSelection";
 import { assetUrl } from "../kit/styles/assets";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
-import { guideKeyRef } from "./guide/guideAnchors";
 import styles from "./MainTabItem.module.css";
 import { MAIN_TAB_EVENT } from "./shellHandles";
 

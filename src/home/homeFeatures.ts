@@ -6,6 +6,7 @@
 
 import type { ComponentType } from "react";
 import type { ValueNotifier } from "../core/valueNotifier";
+import type { SneakerRecord } from "../records/sneakerRecord";
 
 export interface HomeOperations {
   refreshRunBackgrounds?(): Promise<unknown>;
@@ -25,6 +26,8 @@ export interface HomeOperations {
   /** Shows the chain-switch guide over "/". */
   showChainSwitchGuide?(): void;
   openChainSwitchDialog?(): void;
+  /** The home guides (mint, level up, repair, activation codes) for the selected sneaker. */
+  showGuideStepsFor?(sneaker: SneakerRecord): void;
   iapReady?(): Promise<void>;
   maybeRequestStoreReview?(): void;
   playWrongSound?(): void;

@@ -4,7 +4,7 @@
 
 import type { ComponentType } from "react";
 import { guideInsertionEntry } from "../kit/dialogs/dialogSlots";
-import { guideKeyRef, HomeGuideKeys } from "./guide/guideAnchors";
+import { guideKeyRef, HomeGuideKeys } from "../kit/lists/guideAnchors";
 import { addGuideDialogLookup } from "./guide/homeGuide";
 import styles from "./HomeShellPage.module.css";
 import { type HomeTabPageProps, homeTabPages } from "./homeFeatures";

@@ -20,6 +20,7 @@ import { hideLoadingOverlay, showLoadingDialog, showLoadingOverlay } from "../ki
 import { useAppPage } from "../kit/framework/useAppPage";
 import { attributeLabel } from "../kit/items/gemLook";
 import { sneakerMintBlockMessage } from "../kit/items/sneakerTexts";
+import { guideKeyRef, SneakerGuideKeys } from "../kit/lists/guideAnchors";
 import { RefreshList } from "../kit/lists/RefreshList";
 import { playWrongSound } from "../kit/media/soundEffects";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
@@ -28,9 +29,11 @@ import { showDestroyGemDialog, showGemMosaicPicker, showOpenSocketDialog } from 
 import { u } from "../kit/styles/scaling";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
+import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
 import { MarketActionBar, marketActionBarTap } from "../market/marketBarService";
 import { messageOf } from "../net/apiResponse";
+import { showGuideSequence } from "../personal/userGuideService";
 import { GemAndSlotType, ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { GemRecord } from "../records/gemRecord";
 import type { ShoeBoxAction } from "../records/relatedSneaker";
@@ -588,6 +591,10 @@ function SneakerDetailView({ sneaker, query }: { sneaker: SneakerRecord; query: 
   const binding = page.controller.binding;
   const rainbow = s.generation === SneakerGeneration.rainbow;
   const normal = action === MarketAction.None;
+  // The player's own sneaker: the add-point or open-socket guide when one is due.
+  useEffect(() => {
+    if (normal) void showGuideSequence(s).catch(logErrorCallback);
+  }, [normal, s]);
   return (
     <main
       className={`${css.page} ${rainbow ? css.rainbow : ""}`}
@@ -607,11 +614,13 @@ function SneakerDetailView({ sneaker, query }: { sneaker: SneakerRecord; query: 
           testId="detail-list"
         >
           <div className={css.content}>
-            <SocketRow
-              sneaker={s}
-              picture={<SneakerPicture sneaker={s} width={250} height={150} />}
-              onSocketTap={(socket) => void page.onSocketTap(socket)}
-            />
+            <div ref={guideKeyRef(SneakerGuideKeys.sockets)}>
+              <SocketRow
+                sneaker={s}
+                picture={<SneakerPicture sneaker={s} width={250} height={150} />}
+                onSocketTap={(socket) => void page.onSocketTap(socket)}
+              />
+            </div>
             <SneakerStatusRow sneaker={s} ownView={normal} interactive gauge={action === MarketAction.Buy} />
             <DurabilityRow sneaker={s} onRepair={normal ? () => void page.onRepairTap() : null} />
             {rainbow ? null : (
@@ -621,7 +630,9 @@ function SneakerDetailView({ sneaker, query }: { sneaker: SneakerRecord; query: 
                 <div style={{ height: u(24) }} />
               </>
             )}
-            <AttributesHeader sneaker={s} ownerMode={normal} showPointEntry={!rainbow} />
+            <div ref={guideKeyRef(SneakerGuideKeys.attributes)}>
+              <AttributesHeader sneaker={s} ownerMode={normal} showPointEntry={!rainbow} />
+            </div>
             <Relatives
               title="Minted from"
               list={relativesOther}

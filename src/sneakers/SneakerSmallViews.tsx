@@ -4,6 +4,7 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { appLogger } from "../core/logger";
+import { guideKeyRef, SneakerGuideKeys } from "../kit/lists/guideAnchors";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
@@ -67,9 +68,9 @@ export function SneakerSummaryCard({ sneaker }: { sneaker: SneakerRecord }) {
 
 /** The view keys the detail page's guide points at: level up, repair and mint. */
 export const ACTION_GUIDE_KEYS: Readonly<Record<number, string>> = Object.freeze({
-  1: "detail_action_level_up",
-  2: "detail_action_repair",
-  3: "detail_action_mint",
+  1: SneakerGuideKeys.levelUp,
+  2: SneakerGuideKeys.repair,
+  3: SneakerGuideKeys.mint,
 });
 
 /** The picture of a tile: the disabled one when disabled; dark-theme ones when set. */
@@ -89,8 +90,10 @@ export function ActionTile({
 }) {
   const dark = useIsDarkTheme();
   const wide = button.code === 7;
+  const guideKey = ACTION_GUIDE_KEYS[button.code];
   return (
     <button
+      ref={guideKey ? guideKeyRef(guideKey) : undefined}
       type="button"
       className={css.tile}
       disabled={disabled}

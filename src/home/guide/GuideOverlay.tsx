@@ -135,8 +135,9 @@ export class GuideOverlayState {
 }
 
 /** The shading with one rounded hole per box. */
-function HighlightShade({ rects }: { rects: readonly ViewBounds[] }) {
-  const pad = 4;
+function HighlightShade({ rects, radius }: { rects: readonly ViewBounds[]; radius?: number | undefined }) {
+  const pad = radius === undefined ? 4 : 0;
+  const rx = radius ?? 10;
   return (
     <svg className={styles.shade} width="100%" height="100%" aria-hidden="true" data-testid="guide-shade">
       <defs>
@@ -149,7 +150,7 @@ function HighlightShade({ rects }: { rects: readonly ViewBounds[] }) {
               y={r.top - pad}
               width={r.width + pad * 2}
               height={r.height + pad * 2}
-              rx={10}
+              rx={rx}
               fill="black"
             />
           ))}
@@ -164,7 +165,7 @@ function HighlightShade({ rects }: { rects: readonly ViewBounds[] }) {
           y={r.top - pad}
           width={r.width + pad * 2}
           height={r.height + pad * 2}
-          rx={10}
+          rx={rx}
         />
       ))}
     </svg>
@@ -199,13 +200,23 @@ export function GuideOverlayView({ state }: { state: GuideOverlayState }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [state, current]);
+  // Pages that a step opens load later: keep measuring while the step shows.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const target = state.highlights.get(current);
+      if (!target) return;
+      const before = JSON.stringify(target.rects);
+      if (JSON.stringify(target.measureHighlight()) !== before) setResized((n) => n + 1);
+    }, 300);
+    return () => clearInterval(timer);
+  }, [state, current]);
   const highlight = state.highlights.get(current);
   return (
     <GuideStepNoticeContext.Provider value={(end) => state.onStepNotice(end)}>
       <GuideCurrentIndex.Provider value={current}>
         <GuideCurrentRects.Provider value={highlight?.rects ?? noRects}>
           <div className={styles.layer} data-testid="guide-overlay" data-step={current}>
-            <HighlightShade rects={highlight?.rects ?? []} />
+            <HighlightShade rects={highlight?.rects ?? []} radius={highlight?.holeRadius} />
             {state.steps.map((step, i) =>
               step ? (
                 <div

@@ -6,6 +6,7 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { boundsOfKey, HomeGuideKeys } from "../../kit/lists/guideAnchors";
 import { skipControl, useGuideStepNotice } from "../../kit/lists/guideNotice";
 import type { GuideStepSpec } from "../../kit/lists/guideSteps";
 import { assetUrl } from "../../kit/styles/assets";
@@ -22,7 +23,6 @@ import { sneakerStore } from "../../services/sneakerStore";
 import { homeOperations } from "../homeFeatures";
 import { bubbleOffset, GuideBubble } from "./GuideBubble";
 import { GuideCurrentIndex, GuideCurrentRects } from "./GuideOverlay";
-import { boundsOfKey, HomeGuideKeys } from "./guideAnchors";
 import styles from "./HomeGuideSteps.module.css";
 
 const HOME_GUIDE_STEP_COUNT = 6;
@@ -272,6 +272,7 @@ function WalletGuideStep({ index = 3 }: { index?: number }) {
   return (
     <HomeGuideStep
       index={index}
+      gap={36}
       texts={[catalogueText("guide_4")]}
       actionLabel={GO_TO_WALLET}
       action={() => {
@@ -298,8 +299,8 @@ export function homeGuideSteps(): GuideStepSpec[] {
     spec(1, <HomeGuideStep index={1} gap={37} texts={[catalogueText("guide_2")]} />),
     spec(2, <MarketGuideStep index={2} />),
     spec(3, <WalletGuideStep index={3} />),
-    spec(4, <HomeGuideStep index={4} texts={[catalogueText("guide_5")]} />),
-    spec(5, <HomeGuideStep index={5} texts={[catalogueText("guide_6")]} actionLabel={FINISH} />),
+    spec(4, <HomeGuideStep index={4} gap={20} texts={[catalogueText("guide_5")]} />),
+    spec(5, <HomeGuideStep index={5} gap={20} texts={[catalogueText("guide_6")]} actionLabel={FINISH} />),
   ];
 }
 

@@ -9,7 +9,7 @@ export function guideStepOverlay(args: GuideOverlayArgs): ReactNode {
   const state = new GuideOverlayState(
     {
       onFinish: args.finish,
-      onClose: args.finish,
+      onClose: args.detach,
       steps: args.steps,
       highlights: args.highlights,
       returnToRoot: false,

@@ -5,6 +5,7 @@ import { createAppRouter, defineRoute, pageHandler } from "../../core/router";
 import { OverlayLayer } from "../../kit/dialogs/OverlayLayer";
 import { overlayEntries, showOverlayDialog } from "../../kit/dialogs/overlayDialog";
 import { pushBarePage, resetPageStack, stackNames } from "../../kit/framework/testing";
+import { guideKeyRef, HomeGuideKeys, resetGuideKeys } from "../../kit/lists/guideAnchors";
 import { homeGuideShowing } from "../../kit/navigation/guideGate";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { setPlatformKind } from "../../platform/device";
@@ -19,7 +20,6 @@ import {
 } from "../../services/routeObserver";
 import { readAppSetting, StorageUtil, saveAppSetting } from "../../store/storage";
 import { configureHome } from "../homeFeatures";
-import { guideKeyRef, HomeGuideKeys, resetGuideKeys } from "./guideAnchors";
 import { resetGuideSteps } from "./HomeGuideSteps";
 import {
   addGuideDialogLookup,

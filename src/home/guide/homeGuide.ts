@@ -12,6 +12,7 @@ import {
   type OverlayEntry,
   showOverlayDialog,
 } from "../../kit/dialogs/overlayDialog";
+import { GuideHighlight, HomeGuideKeys } from "../../kit/lists/guideAnchors";
 import { clearRouteGuide, dismissAllGuideSteps, setRouteGuide } from "../../kit/lists/guideSteps";
 import { messageCatalogueReady } from "../../kit/texts/messageCatalogue";
 import { isIOS } from "../../platform/device";
@@ -21,7 +22,6 @@ import { emitRouteEvent, isCurrentRouteAny, RouteEventType } from "../../service
 import { readAppSetting, saveAppSetting } from "../../store/storage";
 import { homeOperations } from "../homeFeatures";
 import { type GuideOverlayConfig, GuideOverlayState, GuideOverlayView } from "./GuideOverlay";
-import { GuideHighlight, HomeGuideKeys } from "./guideAnchors";
 import { homeGuideSteps } from "./HomeGuideSteps";
 
 const HOME_GUIDE_ROUTES: readonly string[] = ["/", "/shoe/detail", "/cashbox"];

@@ -1,8 +1,12 @@
 // Tab 0 of the home shell: the run panel. The wallet chain's sneakers in the swiper above the four
 // mystery box slots. It starts the home guide when due and carries the keys the guide points at.
 
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, type RefObject, useEffect, useRef } from "react";
+import { listenAppEvent } from "../../core/eventBus";
+import type { ValueNotifier } from "../../core/valueNotifier";
 import { usePageController } from "../../kit/framework/useAppPage";
+import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
+import { homeGuideShowing, isGuideOnScreen } from "../../kit/navigation/guideGate";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { AppTextStyles } from "../../kit/styles/textStyles";
@@ -10,7 +14,8 @@ import { useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
-import { guideKeyRef, HomeGuideKeys } from "../guide/guideAnchors";
+import { isCurrentRouteAny, ROUTE_OBSERVER_EVENT } from "../../services/routeObserver";
+import { sneakerStore } from "../../services/sneakerStore";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
 import { type HomeTabPageProps, homeOperations } from "../homeFeatures";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
@@ -41,6 +46,50 @@ function EmptySwiper() {
   );
 }
 
+/** How long the list, the selection and the route stay put before the home guides are asked. */
+const GUIDE_SETTLE_MS = 300;
+
+/**
+ * Asks for the home guides of the selected sneaker whenever the list, the selection or the
+ * visible route changes and settles, while the home page is on top.
+ */
+function useHomeGuides(
+  panel: RefObject<HTMLElement | null>,
+  selectedIndex: ValueNotifier<number | null>,
+  swiperPage: ValueNotifier<number>,
+): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const ask = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        // Not while another tab covers the panel.
+        const shown = (panel.current?.getClientRects().length ?? 0) > 0;
+        if (!shown || !isCurrentRouteAny(["/"]) || isGuideOnScreen()) return;
+        const sneakers = sneakerStore().items.value;
+        // The selection follows the swiper once the player swipes; until then the page on screen.
+        const index = selectedIndex.value ?? swiperPage.value;
+        const selected = index === null ? undefined : sneakers[index];
+        if (selected) homeOperations().showGuideStepsFor?.(selected);
+      }, GUIDE_SETTLE_MS);
+    };
+    const stops = [
+      sneakerStore().items.subscribe(ask),
+      selectedIndex.subscribe(ask),
+      swiperPage.subscribe(ask),
+      // The first-time guide leaving the screen.
+      homeGuideShowing.subscribe(ask),
+      listenAppEvent(ROUTE_OBSERVER_EVENT, ask),
+    ];
+    ask();
+    return () => {
+      if (timer) clearTimeout(timer);
+      for (const stop of stops) stop();
+    };
+  }, [panel, selectedIndex, swiperPage]);
+}
+
 export default function HomeRunPanelPage(_props: HomeTabPageProps) {
   const page = usePageController(() => new HomeRunPanelController());
   const controller = page.controller;
@@ -55,9 +104,12 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
       mounted.current = false;
     };
   }, [controller]);
+  const panel = useRef<HTMLElement>(null);
+  useHomeGuides(panel, controller.holder.selectedSneakerIndex, controller.binding.swiperPage);
   const cardKey = chain === ChainType.BSC ? HomeGuideKeys.sneakerCardBsc : HomeGuideKeys.sneakerCard;
   return (
     <section
+      ref={panel}
       className={styles.panel}
       style={panelBackground(chain, dark)}
       data-testid="tab-page-0"

@@ -8,6 +8,7 @@ import { ValueNotifier } from "../../core/valueNotifier";
 import { formatOneDecimal } from "../../kit/format/numberFormat";
 import { sneakerHintIcon, sneakerHintKey } from "../../kit/items/sneakerHint";
 import { rainbowSneakerGradient } from "../../kit/items/sneakerLook";
+import { GuideAnchorTarget, guideAnchors } from "../../kit/lists/guideAnchors";
 import { BubbleEdges } from "../../kit/painters/bubbleGeometry";
 import { SpeechBubble } from "../../kit/painters/SpeechBubble";
 import { AppText } from "../../kit/styles/AppText";
@@ -26,7 +27,6 @@ import { TYPE_RAINBOW_SNEAKER } from "../../records/catalogue";
 import { SneakerGeneration } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerKeyText } from "../../services/mainSneaker";
-import { GuideAnchorTarget, guideAnchors } from "../guide/guideAnchors";
 import { homeOperations } from "../homeFeatures";
 import styles from "./HomeRunPanel.module.css";
 

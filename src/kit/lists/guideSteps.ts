@@ -28,13 +28,17 @@ export interface GuideStepSpec {
 /** What a step highlights: boxes measured on screen. */
 export interface GuideHighlightTarget {
   readonly rects: readonly ViewBounds[];
+  /** The holes' corner radius in pixels; when given, the boxes are drawn as they are, with no padding. */
+  readonly holeRadius?: number;
   measureHighlight(): readonly ViewBounds[];
 }
 
 /** What the guide view is made with. */
 export interface GuideOverlayArgs {
-  /** Ends the guide: called when the last step is passed, on skip, or when the guide closes itself. */
+  /** Ends the guide: called when the last step is passed or on skip. */
   readonly finish: () => void;
+  /** Drops the guide without finishing it (its routes were left, nobody is signed in). */
+  readonly detach: () => void;
   readonly routes: readonly string[];
   readonly highlights: ReadonlyMap<number, GuideHighlightTarget>;
   readonly steps: readonly GuideStepSpec[];
@@ -58,6 +62,7 @@ export class GuideStep {
   readonly done: Promise<void>;
   private settle!: () => void;
   private settled = false;
+  private endedNormally = false;
 
   constructor() {
     this.done = new Promise<void>((resolve) => {
@@ -72,10 +77,16 @@ export class GuideStep {
     return this.settled;
   }
 
+  /** True once the guide ended through its steps (last step passed, or skipped). */
+  get isFinished(): boolean {
+    return this.endedNormally;
+  }
+
   /** @internal */
-  complete(): void {
+  complete(finished = true): void {
     if (this.settled) return;
     this.settled = true;
+    this.endedNormally = finished;
     this.settle();
   }
 
@@ -99,7 +110,13 @@ function removeStep(step: GuideStep): void {
 /** Removes the step's view and the step, and ends its wait. */
 export function finishGuideStep(step: GuideStep): void {
   removeStep(step);
-  step.complete();
+  step.complete(true);
+}
+
+/** Removes the step's view and the step; its wait ends, but the guide does not count as finished. */
+function detachGuideStep(step: GuideStep): void {
+  removeStep(step);
+  step.complete(false);
 }
 
 /**
@@ -107,7 +124,7 @@ export function finishGuideStep(step: GuideStep): void {
  * no caller waits for a guide that is gone.
  */
 export function dismissAllGuideSteps(): void {
-  for (const step of [...openSteps]) finishGuideStep(step);
+  for (const step of [...openSteps]) detachGuideStep(step);
   const dismiss = routeGuideDismiss;
   routeGuideDismiss = null;
   dismiss?.();
@@ -134,25 +151,28 @@ export interface ShowGuideOptions {
 }
 
 /**
- * Shows the guide of a step and waits until it ends. Without a signed-in user, off its routes,
- * or when a newer guide took its place meanwhile, it shows nothing and completes at once; the
- * step then leaves the stack, so a guide that never showed does not hold the back button.
+ * Shows the guide of a step and waits until it ends; true when it ended through its steps, false
+ * when it was dropped (routes left, signed out, a newer guide) or never showed. Without a
+ * signed-in user, off its routes, or when a newer guide took its place meanwhile, it shows
+ * nothing and completes at once; the step then leaves the stack, so a guide that never showed
+ * does not hold the back button.
  */
 export async function showGuideStep(
   step: GuideStep,
   routes: readonly string[],
   highlights: ReadonlyMap<number, GuideHighlightTarget>,
   options: ShowGuideOptions = {},
-): Promise<void> {
+): Promise<boolean> {
   const host = guideHost();
   if (!host || !(await host.isSignedIn()) || !isCurrentRouteAny(routes)) {
-    if (!step.handle) finishGuideStep(step);
-    return;
+    if (!step.handle) detachGuideStep(step);
+    return false;
   }
   const build = await host.loadOverlay();
-  if (!step.isOpen || step.handle) return;
+  if (!step.isOpen || step.handle) return false;
   const view = build({
     finish: () => finishGuideStep(step),
+    detach: () => detachGuideStep(step),
     routes,
     highlights,
     steps: options.steps ?? [],
@@ -166,12 +186,13 @@ export async function showGuideStep(
   step.handle = handle;
   syncGate();
   // Nowhere to show it (no overlay on screen): the guide is over before it began.
-  if (handle.isClosed) finishGuideStep(step);
+  if (handle.isClosed) detachGuideStep(step);
   await step.done;
+  return step.isFinished;
 }
 
 /** Test hook. */
 export function resetGuideStack(): void {
-  for (const step of [...openSteps]) finishGuideStep(step);
+  for (const step of [...openSteps]) detachGuideStep(step);
   clearRouteGuide();
 }

@@ -47,6 +47,8 @@ export function ChainOptionRow({ choice, selected, height = 50, nameSize = 16 }:
 }
 
 export interface ChainListViewProps {
+  /** Receives the rows' element (the chain-switch guide points at it). */
+  rowsRef?: (element: HTMLDivElement | null) => void;
   eventName: string;
   onTap: (choice: ChainChoice) => void;
   header?: ReactNode;
@@ -64,6 +66,7 @@ export function ChainListView({
   selectedChain,
   rowHeight,
   nameSize,
+  rowsRef,
 }: ChainListViewProps) {
   const realmCheck = useNotifier(realmCheckNotifier);
   const kept = useKeptEventValue<ChainType>(eventName);
@@ -71,7 +74,7 @@ export function ChainListView({
   return (
     <div className={css.list}>
       {header}
-      <div data-guide-anchor={CHAIN_LIST_ANCHOR} className={css.rows}>
+      <div ref={rowsRef} data-guide-anchor={CHAIN_LIST_ANCHOR} className={css.rows}>
         {offeredChainChoices(realmCheck).map((choice) => (
           <button
             key={choice.chain}

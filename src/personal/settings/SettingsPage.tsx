@@ -22,6 +22,7 @@ import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { showAppDialog } from "../../kit/dialogs/AppDialog";
 import { usePageController } from "../../kit/framework/useAppPage";
+import { GuideAnchorTarget, guideAnchors } from "../../kit/lists/guideAnchors";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { useCatalogueLoaded } from "../../kit/pages/staticPage";
@@ -213,7 +214,11 @@ function MembershipRow() {
 function ActivationCodeRow() {
   const count = usableActivationCodeCount(useNotifier(activationCodeList()));
   return (
-    <div className={css.inset} data-guide-anchor="personalactivationcodeaction">
+    <GuideAnchorTarget
+      anchor={guideAnchors.personalActivationCode}
+      anchorKey="personalactivationcodeaction"
+      className={css.inset}
+    >
       <SettingsRow
         title="Activation code"
         value={String(count)}
@@ -221,7 +226,7 @@ function ActivationCodeRow() {
         onTap={open("/personal/activation_code")}
         testId="row-activation-code"
       />
-    </div>
+    </GuideAnchorTarget>
   );
 }
 

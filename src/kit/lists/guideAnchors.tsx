@@ -2,7 +2,7 @@
 // in, and named highlight keys that the guided screens put on the views their steps point at.
 
 import { type ReactNode, useEffect, useRef } from "react";
-import { boundsOf, boundsOfContext, type ViewBounds } from "../../kit/views/bounds";
+import { boundsOf, boundsOfContext, type ViewBounds } from "../views/bounds";
 
 /** A named handle on one on-screen view. */
 export class GuideAnchor {
@@ -19,8 +19,11 @@ export function clearIfSame(anchor: GuideAnchor, key: string): void {
   anchor.key = null;
 }
 
-/** The seven app-wide anchors. */
+/** The app-wide anchors. */
 export const guideAnchors = {
+  walletBuyBnb: new GuideAnchor("wallet_buy_bnb"),
+  personalActivationCode: new GuideAnchor("personalactivationcodeaction"),
+  firstUsableActivationCode: new GuideAnchor("userfirstusableactivationcode"),
   topUserAvatar: new GuideAnchor("top_user_avatar"),
   personalAvatar: new GuideAnchor("personal_avatar"),
   switchChainButton: new GuideAnchor("switch_chain_button"),
@@ -78,6 +81,15 @@ export const HomeGuideKeys = {
   sneakerCardBsc: "home_sneaker_card_bsc",
   sneakerCard: "home_sneaker_card",
   emptyList: "home_sneaker_empty",
+} as const;
+
+/** The highlight keys of the sneaker detail page's guides. */
+export const SneakerGuideKeys = {
+  attributes: "shoe_detail_attributes",
+  sockets: "shoe_detail_sockets",
+  levelUp: "detail_action_level_up",
+  repair: "detail_action_repair",
+  mint: "detail_action_mint",
 } as const;
 
 /** A ref callback that files the element under the key while it is mounted. */

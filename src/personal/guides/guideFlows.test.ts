@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { kruBalanceCell } from "../../account/userState";
+import { attachOverlayHost } from "../../kit/dialogs/overlayDialog";
+import { configureGuideSteps, type GuideOverlayArgs, resetGuideStack } from "../../kit/lists/guideSteps";
+import { setCurrentRouteReader } from "../../kit/navigation/currentRoute";
+import { AuthRecord } from "../../records/authRecord";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType } from "../../records/enums";
+import { fixtureCatalogue, node } from "../../records/fixtures";
+import { setChainItemsOfType } from "../../records/itemRegistry";
+import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { StorageUtil } from "../../store/storage";
+import { showGuideSequence, showGuideStepsFor, showHomeGuide } from "./guideFlows";
+import { isGuidePending, recordUserAction } from "./userGuides";
+
+const catalogue = fixtureCatalogue();
+const sneaker = (entry: object): SneakerRecord =>
+  sneakerFromJson(node({ dataID: 6011001, ...entry }), { catalogue });
+
+let route = "/";
+let built: GuideOverlayArgs[] = [];
+let detachHost: () => void;
+const settle = () => new Promise((r) => setTimeout(r, 10));
+
+/** Waits until the n-th guide was built. */
+async function guideShown(n: number): Promise<GuideOverlayArgs> {
+  for (let i = 0; i < 100 && built.length < n; i++) await settle();
+  const args = built[n - 1];
+  if (!args) throw new Error(`guide ${n} not shown`);
+  return args;
+}
+
+beforeEach(async () => {
+  route = "/";
+  built = [];
+  detachHost = attachOverlayHost();
+  setCurrentRouteReader({ name: () => route, isAny: (names) => names.includes(route) });
+  configureGuideSteps({
+    isSignedIn: async () => true,
+    loadOverlay: async () => (args) => {
+      built.push(args);
+      return null;
+    },
+  });
+  selectedChainNotifier.value = ChainType.SOL;
+  kruBalanceCell().value = 0;
+  await StorageUtil.save("user_auth", "auth", new AuthRecord({ uid: 9, state: 2, savedAt: 1 }));
+});
+
+afterEach(() => {
+  resetGuideStack();
+  detachHost();
+});
+
+describe("the guide flows", () => {
+  it("writes the chain-switch mark only through its last step", async () => {
+    const shown = showHomeGuide();
+    const guide = await guideShown(1);
+    expect(guide.routes).toEqual(["/"]);
+    expect(guide.steps.map((s) => s.stepCount)).toEqual([2, 2]);
+    guide.finish();
+    await shown;
+    expect(await isGuidePending("switchChainNetwork")).toBe(true);
+  });
+
+  it("shows one home guide per call, and a dropped guide writes no mark", async () => {
+    const selected = sneaker({ id: 1, level: 5, hp: 40 });
+    setChainItemsOfType(ChainType.SOL, SneakerRecord, [selected, sneaker({ id: 2, level: 6 })]);
+    const first = showGuideStepsFor(selected);
+    const mint = await guideShown(1);
+    expect(mint.routes).toEqual(["/", "/shoe/detail"]);
+    mint.detach();
+    await first;
+    expect(await isGuidePending("mint")).toBe(true);
+
+    const second = showGuideStepsFor(selected);
+    (await guideShown(2)).finish();
+    await second;
+    await settle();
+    expect(await isGuidePending("mint")).toBe(false);
+
+    // Mint done, no KRU: the repair guide of the selected sneaker.
+    const third = showGuideStepsFor(selected);
+    const repair = await guideShown(3);
+    expect(repair.highlights.size).toBe(2);
+    repair.finish();
+    await third;
+    await settle();
+    expect(await StorageUtil.get("app_user_actions_", "repair", "9", "int")).toBe(2);
+  });
+
+  it("on the detail page: add points first, the socket guide marked as soon as it starts", async () => {
+    route = "/shoe/detail";
+    const s = sneaker({ id: 3, level: 5, remain: 4, holes: [{ type: 1, quality: 0 }] });
+    const first = showGuideSequence(s);
+    (await guideShown(1)).finish();
+    await first;
+    await settle();
+    expect(await isGuidePending("addPoint")).toBe(false);
+
+    void showGuideSequence(s);
+    const socket = await guideShown(2);
+    expect(socket.steps).toHaveLength(2);
+    await settle();
+    expect(await isGuidePending("openSocket")).toBe(false);
+    socket.detach();
+  });
+
+  it("skips the level-up guide while nothing can be spent on it", async () => {
+    await recordUserAction("mint");
+    const s = sneaker({ id: 4, hp: 100 });
+    setChainItemsOfType(ChainType.SOL, SneakerRecord, [s]);
+    kruBalanceCell().value = 0;
+    await showGuideStepsFor(s);
+    expect(built).toHaveLength(0);
+    kruBalanceCell().value = 100;
+    const shown = showGuideStepsFor(s);
+    const levelUp = await guideShown(1);
+    expect(levelUp.steps).toHaveLength(3);
+    levelUp.finish();
+    await shown;
+    await settle();
+    expect(await isGuidePending("levelUp")).toBe(false);
+  });
+});

@@ -1,0 +1,251 @@
+// The topic guide flows: for one page, which guide shows now, with which steps and highlights,
+// and the done mark written when it ends. One guide at a time: starting one closes the others. A
+// guide dropped because its routes were left or nobody is signed in writes no mark, so it is due
+// again the next time.
+
+import { createElement, type ReactNode } from "react";
+import { guideAnchors, SneakerGuideKeys } from "../../kit/lists/guideAnchors";
+import { GuideStep, type GuideStepSpec, openGuideSteps, showGuideStep } from "../../kit/lists/guideSteps";
+import { isGuideOnScreen } from "../../kit/navigation/guideGate";
+import { scaledHeight, scaledText, scaledWidth } from "../../kit/styles/scaling";
+import { isIOS } from "../../platform/device";
+import type { SneakerRecord } from "../../records/sneakerRecord";
+import { readStoredAuth } from "../../services/authRecordStore";
+import { AnchoredHighlight } from "./anchoredHighlight";
+import {
+  ActivationAvatarStep,
+  ActivationCopyStep,
+  ActivationRowStep,
+  AddPointStep,
+  homeSwiperKey,
+  LevelUpStep1,
+  LevelUpStep2,
+  LevelUpStep3,
+  MintStep1,
+  MintStep2,
+  OpenSocketStep1,
+  OpenSocketStep2,
+  RepairStep1,
+  RepairStep2,
+  SwitchChainStep1,
+  SwitchChainStep2,
+} from "./topicGuideSteps";
+import {
+  findLevelUpGuideSneaker,
+  findMintGuideSneaker,
+  GuideTopic,
+  isActivationCodeGuideDue,
+  isAddPointGuideDue,
+  isOpenSocketGuideDue,
+  isRepairGuideDue,
+  markMintGuideDone,
+  markOpenSocketGuideDone,
+  markRepairGuideDone,
+  recordUserAction,
+} from "./userGuides";
+
+const M = scaledText;
+
+function specs(views: readonly ReactNode[]): GuideStepSpec[] {
+  return views.map((view, index) => ({ index, stepCount: views.length, above: false, view }));
+}
+
+/** Starts a new guide (closing the open ones) and shows it; true when it ended through its steps. */
+function runGuide(
+  routes: readonly string[],
+  views: readonly ReactNode[],
+  highlights: Map<number, AnchoredHighlight>,
+): Promise<boolean> {
+  return showGuideStep(new GuideStep(), routes, highlights, { steps: specs(views) });
+}
+
+/** A guide step or the start-up guide is on screen. */
+const guideOpen = (): boolean => openGuideSteps().length > 0 || isGuideOnScreen();
+
+async function signedIn(): Promise<boolean> {
+  const auth = await readStoredAuth();
+  return auth?.uid !== null && auth?.uid !== undefined;
+}
+
+/** Switch-chain guide over "/": the top bar's chain switch, then the switch in the sheet. */
+export async function showHomeGuide(): Promise<void> {
+  await runGuide(
+    ["/"],
+    [
+      createElement(SwitchChainStep1, { key: "SwitchChainStep1" }),
+      createElement(SwitchChainStep2, { key: "SwitchChainStep2" }),
+    ],
+    new Map([
+      [
+        0,
+        new AnchoredHighlight({ anchor: guideAnchors.switchChainButton, cornerRadius: M(34), margin: M(4) }),
+      ],
+      [
+        1,
+        new AnchoredHighlight({
+          anchor: guideAnchors.chainOptionGroup,
+          cornerRadius: 20,
+          top: scaledHeight(10),
+          bottom: scaledHeight(10),
+          left: 7,
+          right: 7,
+          insetLeft: scaledWidth(15),
+          insetRight: scaledWidth(15),
+          insetBottom: scaledHeight(17),
+        }),
+      ],
+    ]),
+  );
+}
+
+/** Activation-code guide: the avatar, the personal centre's row, the first usable code. */
+export async function showActivationCodeGuide(): Promise<void> {
+  if (isIOS() || !(await isActivationCodeGuideDue())) return;
+  await runGuide(
+    ["/", "/personal/index", "/personal/activation_code"],
+    [
+      createElement(ActivationAvatarStep, { key: "ActivationAvatarStep" }),
+      createElement(ActivationRowStep, { key: "ActivationRowStep" }),
+      createElement(ActivationCopyStep, { key: "ActivationCopyStep" }),
+    ],
+    new Map([
+      [0, new AnchoredHighlight({ anchor: guideAnchors.topUserAvatar, cornerRadius: 20, margin: 7 })],
+      [
+        1,
+        new AnchoredHighlight({
+          anchor: guideAnchors.personalActivationCode,
+          cornerRadius: 20,
+          insetLeft: scaledWidth(10),
+          insetRight: scaledWidth(10),
+        }),
+      ],
+      [
+        2,
+        new AnchoredHighlight({
+          anchor: guideAnchors.firstUsableActivationCode,
+          cornerRadius: 20,
+          margin: 7,
+        }),
+      ],
+    ]),
+  );
+}
+
+const DETAIL_ROUTES = ["/shoe/detail"];
+const HOME_AND_DETAIL = ["/", "/shoe/detail"];
+
+const showAddPointGuide = () =>
+  runGuide(
+    DETAIL_ROUTES,
+    [createElement(AddPointStep, { key: "AddPointStep" })],
+    new Map([
+      [
+        0,
+        new AnchoredHighlight({
+          key: SneakerGuideKeys.attributes,
+          cornerRadius: 20,
+          left: M(3),
+          right: M(3),
+          top: M(2),
+          bottom: M(4),
+        }),
+      ],
+    ]),
+  );
+
+const showOpenSocketGuide = () =>
+  runGuide(
+    DETAIL_ROUTES,
+    [
+      createElement(OpenSocketStep1, { key: "OpenSocketStep1" }),
+      createElement(OpenSocketStep2, { key: "OpenSocketStep2" }),
+    ],
+    new Map([
+      [1, new AnchoredHighlight({ key: SneakerGuideKeys.sockets, circle: true, cornerRadius: M(30) })],
+    ]),
+  );
+
+let guideGate: Promise<void> | null = null;
+
+/** The sneaker detail page's guides: add points, else open a socket. */
+export async function showGuideSequence(sneaker: SneakerRecord): Promise<void> {
+  guideGate ??= Promise.resolve();
+  await guideGate;
+  if (guideOpen() || !(await signedIn())) return;
+  if (await isAddPointGuideDue(sneaker)) {
+    if (await showAddPointGuide()) void recordUserAction(GuideTopic.addPoint);
+    return;
+  }
+  if (await isOpenSocketGuideDue(sneaker)) {
+    const shown = showOpenSocketGuide();
+    void markOpenSocketGuideDone();
+    await shown;
+  }
+}
+
+const showMintGuide = (sneaker: SneakerRecord) =>
+  runGuide(
+    HOME_AND_DETAIL,
+    [createElement(MintStep1, { key: "MintStep1", sneaker }), createElement(MintStep2, { key: "MintStep2" })],
+    new Map([[1, new AnchoredHighlight({ key: SneakerGuideKeys.mint, cornerRadius: 20, margin: M(5) })]]),
+  );
+
+const showLevelUpGuide = (sneaker: SneakerRecord) =>
+  runGuide(
+    HOME_AND_DETAIL,
+    [
+      createElement(LevelUpStep1, { key: "LevelUpStep1", sneaker }),
+      createElement(LevelUpStep2, { key: "LevelUpStep2", sneaker }),
+      createElement(LevelUpStep3, { key: "LevelUpStep3" }),
+    ],
+    new Map([
+      [1, new AnchoredHighlight({ key: homeSwiperKey(), cornerRadius: 35 })],
+      [2, new AnchoredHighlight({ key: SneakerGuideKeys.levelUp, circle: true, cornerRadius: 20 })],
+    ]),
+  );
+
+const showRepairGuide = (sneaker: SneakerRecord) =>
+  runGuide(
+    HOME_AND_DETAIL,
+    [
+      createElement(RepairStep1, { key: "RepairStep1", sneaker }),
+      createElement(RepairStep2, { key: "RepairStep2" }),
+    ],
+    new Map([
+      [
+        0,
+        new AnchoredHighlight({
+          anchor: guideAnchors.homeSneakerCard,
+          cornerRadius: 20,
+          left: M(10),
+          right: M(10),
+          top: M(15),
+          bottom: M(15),
+        }),
+      ],
+      [1, new AnchoredHighlight({ key: SneakerGuideKeys.repair, cornerRadius: 20, margin: M(5) })],
+    ]),
+  );
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The home guides for the selected sneaker, one per call: mint, level up, repair, activation codes. */
+export async function showGuideStepsFor(selected: SneakerRecord): Promise<void> {
+  if (guideOpen()) return;
+  const mintTarget = await findMintGuideSneaker();
+  if (mintTarget) {
+    if (await showMintGuide(mintTarget)) void markMintGuideDone();
+    return;
+  }
+  const levelTarget = await findLevelUpGuideSneaker();
+  if (levelTarget) {
+    if (await showLevelUpGuide(levelTarget)) void recordUserAction(GuideTopic.levelUp);
+    return;
+  }
+  await wait(200);
+  if (await isRepairGuideDue(selected)) {
+    if (await showRepairGuide(selected)) void markRepairGuideDone(selected);
+    return;
+  }
+  void showActivationCodeGuide();
+}

@@ -1,0 +1,23 @@
+// The user guides for other features: the action counters (recast and fusion pages, the running
+// screen's finished guides) and the guide flows of the pages, whose code loads on first use.
+
+import type { SneakerRecord } from "../records/sneakerRecord";
+
+export { checkSwitchChainGuide, isGuidePending, recordUserAction } from "./guides/userGuides";
+
+const loadFlows = () => import("./guides/guideFlows");
+
+/** The chain-switch guide over the home page; completes when it closes. */
+export async function showHomeGuide(): Promise<void> {
+  await (await loadFlows()).showHomeGuide();
+}
+
+/** The home guides for the sneaker selected in the home swiper. */
+export async function showGuideStepsFor(sneaker: SneakerRecord): Promise<void> {
+  await (await loadFlows()).showGuideStepsFor(sneaker);
+}
+
+/** The sneaker detail page's guides for its sneaker. */
+export async function showGuideSequence(sneaker: SneakerRecord): Promise<void> {
+  await (await loadFlows()).showGuideSequence(sneaker);
+}
