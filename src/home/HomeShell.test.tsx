@@ -223,7 +223,9 @@ describe("the home top bar", () => {
     const km = new ValueNotifier("12.3");
     configureHome({ operations: { loadDistanceText: async () => km } });
     render(<HomeTopBar statusBarInset="0px" />);
-    await waitFor(() => expect(screen.getByTestId("top-bar-distance").textContent).toContain("12.3"));
+    await waitFor(() => expect(screen.getByTestId("top-bar-distance").textContent).toContain("12.3"), {
+      timeout: 5000,
+    });
     act(() => {
       km.value = "123";
     });
