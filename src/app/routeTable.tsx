@@ -211,7 +211,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/transfer": { args: "required", page: placeholder },
   "/cashbox": { args: "optional", page: placeholder },
   "/cashbox/swap": { args: "optional", page: lazyPage(() => import("../wallet/transfer/SwapPage")) },
-  "/cashbox/pwd": { args: "optional", page: placeholder },
+  "/cashbox/pwd": { args: "optional", page: lazyPage(() => import("../wallet/setup/PasscodePage")) },
   "/cashbox/sendNft": { args: "required", page: placeholder },
   "/cashbox/tokenDetail": { args: "required", page: placeholder },
   "/cashbox/sendSol": { args: "required", page: placeholder },
