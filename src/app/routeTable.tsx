@@ -204,7 +204,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/setting": { args: "none", page: placeholder },
   "/cashbox/tips": { args: "none", page: backupTipsPage },
   "/cashbox/mnemonic": { args: "none", page: placeholder },
-  "/cashbox/checkWallet": { args: "none", page: placeholder },
+  "/cashbox/checkWallet": { args: "none", page: lazyPage(() => import("../wallet/setup/CreateWalletPage")) },
   "/cashbox/import": { args: "optional", page: placeholder },
   "/cashbox/cash_confirm_mnemonic": { args: "none", page: placeholder },
   "/cashbox/scan": { args: "none", page: placeholder },

@@ -27,7 +27,8 @@ vi.mock("../../chain/walletReadyService", () => ({
   },
 }));
 
-const { ensureWalletReady, walletReadySteps, walletSetupChain } = await import("./walletReady");
+const { ensureWalletReady, walletReadySteps } = await import("./walletReady");
+const { walletSetupChain } = await import("./setupChain");
 
 const opened: string[] = [];
 const original = { ...walletReadySteps };

@@ -2,7 +2,6 @@
 // the chain must have a wallet (created with a new phrase, optionally on all chains, or imported)
 // and the wallet must be unlocked for this run. True when the caller may go on.
 
-import { bscWalletAddressCell, ethWalletAddressCell, solWalletAddressCell } from "../../account/userState";
 import { PwdMode } from "../../chain/passcodeService";
 import {
   hasWalletVault,
@@ -16,20 +15,9 @@ import { appLogger } from "../../core/logger";
 import { navigateTo, navigateWithData } from "../../core/router";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { walletSetupChain } from "./setupChain";
+import { accountHasNoWalletAddress } from "./walletCodeChecks";
 import { showCreateWalletChains, showNoWalletEntry } from "./walletReadyDialogs";
-
-let setupChain: ChainType | null = null;
-
-/** The chain the set-up targets: the selected chain until the chain switch or a set-up moves it. */
-export const walletSetupChain = {
-  get value(): ChainType {
-    if (setupChain === null) setupChain = selectedChainNotifier.value;
-    return setupChain;
-  },
-  set value(chain: ChainType) {
-    setupChain = chain;
-  },
-};
 
 /** What the flow opens; the tests put their own in. */
 export const walletReadySteps = {
@@ -44,13 +32,6 @@ export const walletReadySteps = {
 
 function chainHasNoWallet(chain: ChainType): boolean {
   return !WalletChainTables.balanceRecordByChain.get(chain)?.value?.address;
-}
-
-/** True when the game server knows no wallet address of the account on any chain. */
-function accountHasNoWalletAddress(): boolean {
-  return [solWalletAddressCell(), bscWalletAddressCell(), ethWalletAddressCell()].every(
-    (cell) => !cell.value,
-  );
 }
 
 const unlocked = () => WalletService.walletSessionPassword !== "";
