@@ -124,3 +124,12 @@ export class CreateWalletCodeController extends WalletCodeController<WalletCodeB
     if (this.state?.isMounted) goBackFrom(this.state, { result: true });
   };
 }
+
+export class ConfirmPhraseCodeController extends WalletCodeController<WalletCodeBinding> {
+  protected createBinding(): WalletCodeBinding {
+    return new WalletCodeBinding();
+  }
+
+  /** True when the codes passed (the bind code is then kept); false otherwise. */
+  confirmPhraseCode = (): Promise<boolean> => this.checkBothCodes();
+}
