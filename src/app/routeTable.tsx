@@ -205,7 +205,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/tips": { args: "none", page: backupTipsPage },
   "/cashbox/mnemonic": { args: "none", page: placeholder },
   "/cashbox/checkWallet": { args: "none", page: lazyPage(() => import("../wallet/setup/CreateWalletPage")) },
-  "/cashbox/import": { args: "optional", page: placeholder },
+  "/cashbox/import": { args: "optional", page: lazyPage(() => import("../wallet/setup/ImportWalletPage")) },
   "/cashbox/cash_confirm_mnemonic": {
     args: "none",
     page: lazyPage(() => import("../wallet/setup/ConfirmPhrasePage")),

@@ -4,8 +4,15 @@
 
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
+import { deriveSolanaKeys } from "./keys/keyWorkerClient";
 import { loadSolanaWallet } from "./sol/solanaWallet";
-import { newSeedPhrase, setChainMnemonic, setUpEvmWallet, setUpSolanaWallet } from "./wallet/walletSetup";
+import {
+  deriveEvmAccount,
+  newSeedPhrase,
+  setChainMnemonic,
+  setUpEvmWallet,
+  setUpSolanaWallet,
+} from "./wallet/walletSetup";
 import { WalletChainTables } from "./walletService";
 import { readWalletSecret } from "./walletVault";
 
@@ -47,3 +54,12 @@ export async function setUpChainWallet(chain: ChainType, phrase: string): Promis
 }
 
 export { hasWalletVault } from "./walletVault";
+
+/**
+ * The phrase's address on the chain, derived without opening it: an import that ends without a
+ * set-up leaves the active wallet as it was.
+ */
+export async function deriveChainAddress(chain: ChainType, phrase: string): Promise<string> {
+  if (chain === ChainType.SOL) return (await deriveSolanaKeys(phrase)).address;
+  return deriveEvmAccount(phrase, chain);
+}

@@ -8,7 +8,11 @@ import {
   solWalletAddressCell,
   userState,
 } from "../../account/userState";
-import { WalletService } from "../../chain/walletService";
+import { PwdMode } from "../../chain/passcodeService";
+import { deriveChainAddress, setUpChainWallet } from "../../chain/walletReadyService";
+import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/walletService";
+import { navigateWithData } from "../../core/router";
+import { ValueNotifier } from "../../core/valueNotifier";
 import { TextController } from "../../kit/codeInput/textController";
 import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
 import { PageBinding } from "../../kit/framework/PageBinding";
@@ -20,6 +24,7 @@ import { messageOf } from "../../net/apiResponse";
 import { endpoints } from "../../net/endpoints";
 import { scrambleText, textHashSeed } from "../../net/scrambler";
 import { ChainType } from "../../records/enums";
+import { isValidPhrase, normalisedPhrase, phraseSuggestionsFor, withSuggestion } from "./importPhrase";
 import { walletSetupChain } from "./setupChain";
 
 export class WalletCodeBinding extends PageBinding {
@@ -133,3 +138,93 @@ export class ConfirmPhraseCodeController extends WalletCodeController<WalletCode
   /** True when the codes passed (the bind code is then kept); false otherwise. */
   confirmPhraseCode = (): Promise<boolean> => this.checkBothCodes();
 }
+
+export class ImportWalletBinding extends WalletCodeBinding {
+  readonly phraseField = new TextController();
+  readonly phraseSuggestions = new ValueNotifier<readonly string[]>([]);
+  /** The normalised phrase that passed the checks; what the set-up stores. */
+  keptPhrase = "";
+}
+
+export class ImportWalletController extends WalletCodeController<ImportWalletBinding> {
+  protected override sendKey = "login_send_code";
+
+  protected createBinding(): ImportWalletBinding {
+    return new ImportWalletBinding();
+  }
+
+  updatePhraseSuggestions = (text: string): void => {
+    this.binding.phraseSuggestions.value = phraseSuggestionsFor(text);
+  };
+
+  spaceSeparatedPhrase = (word: string): void => {
+    this.binding.phraseField.value = withSuggestion(this.binding.phraseField.value, word);
+    this.binding.phraseSuggestions.value = [];
+  };
+
+  /** The phrase's address on the set-up chain once every check passed; null after a failure. */
+  importWalletChecked = async (): Promise<string | null> => {
+    const b = this.binding;
+    const email = b.emailCodeField.value.trim();
+    const fail = (key: string) => {
+      void toastCatalogueMessage(key);
+      return null;
+    };
+    if (email === "") return fail("wallet_verification_code_required");
+    if (email.length !== 6) return fail("wallet_incorrect_verification_code");
+    if (b.phraseField.value.trim() === "") return fail("wallet_key_phrase_required");
+    if (authenticatorRequired()) {
+      if (b.authenticatorCodeField.value.trim() === "") return fail("wallet_google_code");
+      if (!(await this.checkWalletAuthenticatorCode())) return null;
+    }
+    const phrase = normalisedPhrase(b.phraseField.value);
+    if (!isValidPhrase(phrase)) return fail("wallet_incorrect_secret_phrase");
+    if (!(await this.checkWalletEmailCode(b.emailCodeField.value))) return null;
+    const count = phrase.split(" ").length;
+    if (count !== 12 && count !== 24) return fail("wallet_do_not_support");
+    const tag = "walletImportDerive";
+    showLoadingOverlay(tag);
+    let address: string;
+    try {
+      address = await deriveChainAddress(walletSetupChain.value, phrase);
+    } finally {
+      await hideLoadingOverlay(tag);
+    }
+    if (!address) return null;
+    b.keptPhrase = phrase;
+    return address;
+  };
+
+  /** After the checks: a passcode when needed, then the set-up of the kept phrase. True when set up. */
+  importWallet = async (reset: boolean): Promise<boolean> => {
+    const address = await this.importWalletChecked();
+    if (address === null) return false;
+    if (WalletService.walletSessionPassword === "" || reset) {
+      const result = await importSteps.openPasscode();
+      if (result !== true || WalletService.walletSessionPassword === "") return false;
+    }
+    const tag = "walletImportSetUp";
+    showLoadingOverlay(tag);
+    let result: string | null;
+    try {
+      WalletService.walletBindCode = encodedEmailCode(this.binding.emailCodeField.value.trim());
+      result = await setUpChainWallet(walletSetupChain.value, this.binding.keptPhrase);
+    } finally {
+      await hideLoadingOverlay(tag);
+    }
+    if (result === null) {
+      const records = [...WalletChainTables.balanceRecordByChain.values()].map((cell) => cell.value);
+      if (records.every((record) => record && record.address === "")) dropWalletKeys();
+      return false;
+    }
+    const record = WalletChainTables.balanceRecordByChain.get(walletSetupChain.value)?.value;
+    if (record) record.address = result;
+    return true;
+  };
+}
+
+/** What the import opens; the tests put their own in. */
+export const importSteps = {
+  openPasscode: (): Promise<unknown> =>
+    navigateWithData("/cashbox/pwd", { showTitle: true, type: PwdMode.set }),
+};
