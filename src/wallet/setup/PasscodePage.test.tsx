@@ -3,10 +3,22 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PwdMode } from "../../chain/passcodeService";
 import { resetWalletUiHooks, setWalletUiHooks } from "../../chain/walletHooks";
 import { dropWalletKeys } from "../../chain/walletService";
-import { createWalletVault, hasWalletVault, vaultSettings } from "../../chain/walletVault";
+import {
+  createWalletVault,
+  hasWalletVault,
+  readWalletSecret,
+  storeWalletAddress,
+  unlockWalletVault,
+  vaultSettings,
+  walletVaultAddresses,
+  writeWalletSecret,
+} from "../../chain/walletVault";
+import { AppEnvironment, DevelopmentEnvironment } from "../../core/env";
+import { registerService } from "../../core/registry";
 import { pushBarePage, resetPageStack, stackNames } from "../../kit/framework/testing";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import { AuthRecord } from "../../records/authRecord";
+import { ChainType } from "../../records/enums";
 import { StorageUtil } from "../../store/storage";
 import PasscodePage from "./PasscodePage";
 
@@ -104,5 +116,34 @@ describe("passcode page, entry view", () => {
     const { result } = await open({ showTitle: false, type: PwdMode.pop });
     fireEvent.click(screen.getByTestId("back-button"));
     expect(await result).toBeUndefined();
+  });
+});
+
+describe("passcode page, forgotten passcode", () => {
+  it("a new passcode replaces the locked vault without the old one; the old phrases and addresses go", async () => {
+    registerService(AppEnvironment, new DevelopmentEnvironment());
+    await createWalletVault("111111");
+    await writeWalletSecret("old phrase words", "bscmnemonic");
+    await storeWalletAddress(ChainType.BSC, "0xold");
+    dropWalletKeys();
+    const { result } = await open({ showTitle: true, type: PwdMode.set, forgotten: true });
+    expect(screen.getByTestId("passcode-page").dataset.view).toBe("setting");
+    await tap("222222");
+    await tap("222222");
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    expect(toasts).toEqual([]);
+    expect(await result).toBe(true);
+    expect(await readWalletSecret("bscmnemonic")).toBeNull();
+    expect((await walletVaultAddresses()).size).toBe(0);
+    dropWalletKeys();
+    await expect(unlockWalletVault("111111")).rejects.toThrow();
+    await unlockWalletVault("222222");
+  });
+
+  it("without the forgotten flag a locked vault asks the stored passcode first", async () => {
+    await createWalletVault("111111");
+    dropWalletKeys();
+    await open({ showTitle: true, type: PwdMode.set });
+    expect(screen.getByTestId("passcode-page").dataset.view).toBe("entry");
   });
 });

@@ -71,10 +71,11 @@ function Keypad({ onKey }: { onKey: (key: string) => void }) {
 
 function readArgs(args: unknown): PasscodePageArgs {
   if (!args || typeof args !== "object") return {};
-  const { showTitle, type } = args as PasscodePageArgs;
+  const { showTitle, type, forgotten } = args as PasscodePageArgs;
   return {
     showTitle: showTitle === true,
     type: type === PwdMode.reset || type === PwdMode.set ? type : PwdMode.pop,
+    forgotten: forgotten === true,
   };
 }
 

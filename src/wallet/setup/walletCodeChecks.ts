@@ -9,7 +9,7 @@ import {
   userState,
 } from "../../account/userState";
 import { PwdMode } from "../../chain/passcodeService";
-import { deriveChainAddress, setUpChainWallet } from "../../chain/walletReadyService";
+import { deriveChainAddress, hasWalletVault, setUpChainWallet } from "../../chain/walletReadyService";
 import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/walletService";
 import { navigateWithData } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
@@ -200,7 +200,7 @@ export class ImportWalletController extends WalletCodeController<ImportWalletBin
     const address = await this.importWalletChecked();
     if (address === null) return false;
     if (WalletService.walletSessionPassword === "" || reset) {
-      const result = await importSteps.openPasscode();
+      const result = await importSteps.openPasscode(reset);
       if (result !== true || WalletService.walletSessionPassword === "") return false;
     }
     const tag = "walletImportSetUp";
@@ -225,6 +225,18 @@ export class ImportWalletController extends WalletCodeController<ImportWalletBin
 
 /** What the import opens; the tests put their own in. */
 export const importSteps = {
-  openPasscode: (): Promise<unknown> =>
-    navigateWithData("/cashbox/pwd", { showTitle: true, type: PwdMode.set }),
+  /**
+   * A reset sets a new passcode: over the open vault it seals every phrase again; over a locked
+   * one (forgotten) it replaces the vault. Without a reset, a stored passcode is asked rather than
+   * a new one set, so that the other chains' phrases stay readable.
+   */
+  openPasscode: async (reset: boolean): Promise<unknown> => {
+    if (reset) {
+      const forgotten = WalletService.walletSessionPassword === "";
+      return navigateWithData("/cashbox/pwd", { showTitle: true, type: PwdMode.set, forgotten });
+    }
+    if (await hasWalletVault())
+      return navigateWithData("/cashbox/pwd", { showTitle: false, type: PwdMode.pop });
+    return navigateWithData("/cashbox/pwd", { showTitle: true, type: PwdMode.set });
+  },
 };
