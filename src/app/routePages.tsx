@@ -48,6 +48,11 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/dev/dialog_demo": () => import("../kit/pages/DialogDemoPage"),
   "/dev/wallet_demo": () => import("../wallet/WalletDemoPage"),
   "/dev/badge_demo": () => import("../badges/BadgeDemoPage"),
+  "/cashbox/checkWallet": () => import("../wallet/setup/CreateWalletPage"),
+  "/cashbox/import": () => import("../wallet/setup/ImportWalletPage"),
+  "/cashbox/cash_confirm_mnemonic": () => import("../wallet/setup/ConfirmPhrasePage"),
+  "/cashbox/pwd": () => import("../wallet/setup/PasscodePage"),
+  "/cashbox/newWallet": () => import("../wallet/setup/NewWalletPage"),
 };
 
 /** Loads the page of a route; fails for a route the table has no page for. */

@@ -236,6 +236,28 @@ export function createWalletVault(passcode: string): Promise<void> {
 }
 
 /**
+ * A forgotten passcode: a fresh vault under the new passcode replaces the old one, whose sealed
+ * phrases can no longer be opened (the caller resets their chains first). Unlocks the new vault.
+ */
+export function replaceWalletVault(passcode: string): Promise<void> {
+  return serial(async () => {
+    checkPasscodeForm(passcode);
+    const uid = await signedInUid();
+    const { key, kdf } = await newSealing(passcode);
+    const vault: VaultRecord = {
+      version: 1,
+      kdf,
+      cipher: "AES-256-GCM",
+      entries: { [CHECK_ENTRY]: await seal(key, uid, CHECK_ENTRY, CHECK_TEXT) },
+      addresses: {},
+    };
+    await writeVault(uid, vault);
+    await clearWrongPasscodes(uid);
+    holdVaultKey({ uid, key, salt: kdf.salt });
+  });
+}
+
+/**
  * Opens the vault with a passcode. A wrong one fails with "wallet_incorrect_passcode" and counts
  * towards the wait; while a wait runs, no passcode is checked ("wallet_passcode_wait").
  */

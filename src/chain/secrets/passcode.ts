@@ -4,14 +4,23 @@
 // result is true once the wallet is unlocked: the passcode itself never leaves this controller.
 
 import { ValueNotifier } from "../../core/valueNotifier";
+import { ChainType } from "../../records/enums";
+import { resetChainWallet } from "../wallet/storedWallets";
 import { walletUi } from "../walletHooks";
-import { currentChainAccountCell, unlockedVaultKey, WalletService } from "../walletService";
+import {
+  currentChainAccountCell,
+  resetWalletCaches,
+  unlockedVaultKey,
+  WalletService,
+} from "../walletService";
 import {
   changeWalletPasscode,
   createWalletVault,
   hasWalletVault,
+  replaceWalletVault,
   unlockWalletVault,
   WalletSecretError,
+  walletVaultAddresses,
 } from "../walletVault";
 
 export enum PwdMode {
@@ -30,6 +39,8 @@ const PASSCODE_LENGTH = 6;
 export interface PasscodePageArgs {
   showTitle?: boolean;
   type?: PwdMode;
+  /** A forgotten passcode: a new one replaces the stored vault without the old one being asked. */
+  forgotten?: boolean;
 }
 
 export interface PasscodePage {
@@ -60,6 +71,7 @@ export class PasscodeController {
   readonly passcodeSettingFlow = new ValueNotifier(false);
   private firstPasscodeEntry = "";
   private modeValue: PwdMode | null = null;
+  private forgotten = false;
 
   constructor(
     private readonly page: PasscodePage,
@@ -77,8 +89,10 @@ export class PasscodeController {
    */
   async applyPasscodeArgs(args: PasscodePageArgs): Promise<void> {
     this.modeValue = args.type ?? PwdMode.pop;
+    this.forgotten = args.forgotten === true && args.type === PwdMode.set && !unlockedVaultKey();
     let settingFlow = args.showTitle === true;
-    if (settingFlow && !unlockedVaultKey() && (await hasWalletVault())) settingFlow = false;
+    if (settingFlow && !this.forgotten && !unlockedVaultKey() && (await hasWalletVault()))
+      settingFlow = false;
     this.passcodeSettingFlow.value = settingFlow;
   }
 
@@ -133,7 +147,12 @@ export class PasscodeController {
     try {
       // Every entry is sealed again under the new passcode before the page closes.
       if (unlockedVaultKey()) await changeWalletPasscode(digits);
-      else await createWalletVault(digits);
+      else if (this.forgotten) {
+        // The old phrases no longer open: their chains start again without a wallet (reset
+        // before the new vault is made, as a reset may lock what is open).
+        for (const chain of (await walletVaultAddresses()).keys()) await resetLostChainWallet(chain);
+        await replaceWalletVault(digits);
+      } else await createWalletVault(digits);
     } catch (error) {
       toastFailure(error);
       this.startOver();
@@ -150,6 +169,11 @@ export class PasscodeController {
     this.passcodeDigits.value = "";
     this.passcodeStep.value = 0;
   }
+}
+
+async function resetLostChainWallet(chain: ChainType): Promise<void> {
+  if (chain === ChainType.SOL) await resetWalletCaches();
+  else resetChainWallet(chain);
 }
 
 /**

@@ -1,0 +1,148 @@
+import { generateMnemonic } from "@scure/bip39";
+import { wordlist } from "@scure/bip39/wordlists/english";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { solWalletAddressCell, userState } from "../../account/userState";
+import { dropWalletKeys, holdVaultKey, WalletService } from "../../chain/walletService";
+import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
+import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
+import type { RequestOptions, SendAdapter } from "../../net/transport";
+import { ChainType } from "../../records/enums";
+import { normalisedPhrase, suggestPhraseWords, withSuggestion } from "./importPhrase";
+import { walletSetupChain } from "./setupChain";
+
+const core = vi.hoisted(() => ({ derived: [] as string[], setUps: [] as string[] }));
+vi.mock("../../chain/walletReadyService", () => ({
+  deriveChainAddress: async (_chain: number, phrase: string) => {
+    core.derived.push(phrase);
+    return "SoLimported";
+  },
+  setUpChainWallet: async (_chain: number, phrase: string) => {
+    core.setUps.push(phrase);
+    return "SoLimported";
+  },
+}));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("../../kit/toast/toast", async (load) => ({
+  ...(await load<typeof import("../../kit/toast/toast")>()),
+  toastCatalogueMessage: async (key: string) => {
+    toasts.push(key);
+  },
+}));
+
+const { default: ImportWalletPage } = await import("./ImportWalletPage");
+const { importSteps } = await import("./walletCodeChecks");
+
+const sent: RequestOptions[] = [];
+const passcodes: number[] = [];
+
+beforeEach(() => {
+  sent.length = 0;
+  toasts.length = 0;
+  core.derived.length = 0;
+  core.setUps.length = 0;
+  passcodes.length = 0;
+  const adapter: SendAdapter = async (options) => {
+    sent.push(options);
+    return {
+      status: 200,
+      statusText: "OK",
+      headers: { "content-type": "application/json" },
+      data: JSON.stringify({ code: 0, msg: "success", data: null }),
+      options,
+    };
+  };
+  resetAppHttpClient();
+  createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });
+  resetPageStack();
+  dropWalletKeys();
+  userState().email.value = "runner@example.com";
+  userState().authenticatorLinked.value = false;
+  solWalletAddressCell().value = "";
+  walletSetupChain.value = ChainType.SOL;
+  importSteps.openPasscode = async () => {
+    passcodes.push(1);
+    holdVaultKey({ uid: "1", key: {} as CryptoKey, salt: "s" });
+    return true;
+  };
+});
+
+afterEach(() => {
+  cleanup();
+  resetAppHttpClient();
+});
+
+describe("the import phrase", () => {
+  it("suggests the first five list words of a prefix and takes a suggestion with one space", () => {
+    expect(suggestPhraseWords("ab")).toEqual(["abandon", "ability", "able", "about", "above"]);
+    expect(withSuggestion("zoo aba", "abandon")).toBe("zoo abandon ");
+  });
+
+  it("normalises capitals, line feeds and double spaces; a line feed between words joins them", () => {
+    expect(normalisedPhrase("  Zoo  ABLE\n cat \n")).toBe("zoo able cat");
+    expect(normalisedPhrase("zoo\nable")).toBe("zooable");
+  });
+});
+
+const input = (id: string) => screen.getByTestId(id).querySelector("input") as HTMLInputElement;
+const codeChecks = () => sent.filter((o) => o.path === "/run/doCodeCheck");
+
+function open(title?: string, reset = false) {
+  const { result } = pushBarePage("/cashbox/import");
+  render(
+    <ImportWalletPage routeName="/cashbox/import" args={title} query={reset ? { reset: "true" } : {}} />,
+  );
+  return { result };
+}
+
+async function submit(phrase: string, code: string) {
+  fireEvent.change(screen.getByTestId("import-phrase"), { target: { value: phrase } });
+  fireEvent.change(input("wallet-email-code"), { target: { value: code } });
+  fireEvent.click(screen.getByTestId("import-wallet-button"));
+  await act(async () => new Promise((r) => setTimeout(r, 20)));
+}
+
+describe("import page", () => {
+  it("a five-digit code is refused without a request; a valid 15-word phrase fails after the e-mail check", async () => {
+    open();
+    await submit(generateMnemonic(wordlist, 128), "12345");
+    expect(toasts).toEqual(["wallet_incorrect_verification_code"]);
+    expect(sent).toEqual([]);
+    await submit(generateMnemonic(wordlist, 160), "123456");
+    await waitFor(() => expect(toasts.at(-1)).toBe("wallet_do_not_support"));
+    expect(codeChecks()).toHaveLength(1);
+    expect(core.derived).toEqual([]);
+  });
+
+  it("an invalid phrase is refused before the e-mail check", async () => {
+    open();
+    await submit("zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo", "123456");
+    await waitFor(() => expect(toasts).toEqual(["wallet_incorrect_secret_phrase"]));
+    expect(codeChecks()).toEqual([]);
+  });
+
+  it("a messy valid phrase is stored normalised after a new passcode, and the page closes with true", async () => {
+    const phrase = generateMnemonic(wordlist, 128);
+    const messy = phrase.toUpperCase().replace(" ", "  ").replace(" ", " \n");
+    const { result } = open();
+    await submit(messy, "123456");
+    expect(await result).toBe(true);
+    expect(passcodes).toHaveLength(1);
+    expect(core.setUps).toEqual([phrase]);
+    expect(WalletService.walletBindCode).not.toBe("");
+  });
+
+  it("unlocked without reset asks no passcode; with reset=true it always does", async () => {
+    holdVaultKey({ uid: "1", key: {} as CryptoKey, salt: "s" });
+    const phrase = generateMnemonic(wordlist, 128);
+    const first = open();
+    await submit(phrase, "123456");
+    expect(await first.result).toBe(true);
+    expect(passcodes).toHaveLength(0);
+    cleanup();
+    const second = open("RESTORE WALLET", true);
+    await submit(phrase, "123456");
+    await waitFor(() => expect(passcodes).toHaveLength(1));
+    expect(await second.result).toBe(true);
+  });
+});

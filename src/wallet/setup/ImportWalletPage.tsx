@@ -1,0 +1,117 @@
+// The route "/cashbox/import": an existing phrase and the codes; the phrase's address on the
+// set-up chain is bound and the phrase stored. With "reset=true" (a forgotten passcode, a
+// restore) a new passcode is always set first. The phrase is only held in the page's field.
+
+import { useEffect, useState } from "react";
+import type { RoutePageProps } from "../../core/router";
+import { AppButton } from "../../kit/buttons/AppButton";
+import { AppTextField } from "../../kit/codeInput/AppTextField";
+import { TrailingTextButton } from "../../kit/codeInput/PasteButton";
+import { SendCodeButton } from "../../kit/codeInput/SendCodeButton";
+import { chainLook } from "../../kit/dialogs/chainLook";
+import { usePageController } from "../../kit/framework/useAppPage";
+import { isRouteNamed, popRoutesUntil } from "../../kit/navigation/backNavigation";
+import { AppText } from "../../kit/styles/AppText";
+import { textStyle } from "../../kit/styles/textStyles";
+import { localizedText } from "../../kit/texts/labels";
+import { titleBar } from "../../kit/titleBar/AppTitleBar";
+import { logErrorCallback } from "../../kit/uiUtilities";
+import { useNotifier } from "../../kit/useNotifier";
+import css from "./SetupPages.module.css";
+import { walletSetupChain } from "./setupChain";
+import { ChainBackButton } from "./setupLook";
+import { authenticatorRequired, ImportWalletController } from "./walletCodeChecks";
+
+const labelStyle = textStyle({ fontSize: 14, color: 0xff333333 });
+
+export default function ImportWalletPage({ args, query }: RoutePageProps) {
+  const page = usePageController(() => new ImportWalletController());
+  const c = page.controller;
+  const title = typeof args === "string" && args !== "" ? args : null;
+  const reset = query.reset === "true";
+  const chain = walletSetupChain.value;
+  const [showAuthenticator] = useState(() => authenticatorRequired(chain));
+  const phrase = useNotifier(c.binding.phraseField);
+  const suggestions = useNotifier(c.binding.phraseSuggestions);
+  const [focused, setFocused] = useState(false);
+  useEffect(() => c.updatePhraseSuggestions(phrase), [c, phrase]);
+
+  const importWallet = async () => {
+    if (!(await c.importWallet(reset)) || !page.isMounted) return;
+    page.goBackFrom({ result: true });
+    if (title !== null) popRoutesUntil(isRouteNamed("/cashbox"));
+  };
+
+  return (
+    <main className={css.lightPage} data-testid="import-wallet-page">
+      {titleBar(<ChainBackButton chain={chain} onTap={() => page.goBackFrom()} />, {
+        title: title ?? "Import wallet",
+      })}
+      <div className={css.body}>
+        <div className={css.fields}>
+          <AppText text="Seed Phrase" style={labelStyle} />
+          <textarea
+            className={css.phraseInput}
+            rows={8}
+            value={phrase}
+            placeholder="Enter the Seed Phrase word and separate with space"
+            autoComplete="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            data-testid="import-phrase"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setTimeout(() => setFocused(false), 150)}
+            onChange={(e) => {
+              c.binding.phraseField.value = e.target.value;
+            }}
+          />
+          <AppText text={localizedText("Email verification code", "eVerCode")} style={labelStyle} />
+          <AppTextField
+            controller={c.binding.emailCodeField}
+            maxLength={6}
+            keyboard="number"
+            testId="wallet-email-code"
+            trailing={<SendCodeButton label="Send code" seconds={60} onSend={c.sendWalletEmailCode} />}
+          />
+          {showAuthenticator ? (
+            <>
+              <AppText text={localizedText("Google Authenticator code", "gVerCode")} style={labelStyle} />
+              <AppTextField
+                controller={c.binding.authenticatorCodeField}
+                maxLength={6}
+                keyboard="number"
+                testId="wallet-authenticator-code"
+                trailing={<TrailingTextButton label="Paste" onTap={() => void c.pasteAuthenticatorCode()} />}
+              />
+            </>
+          ) : null}
+        </div>
+        <AppButton
+          width={315}
+          size="large"
+          label="IMPORT WALLET"
+          fill={chainLook(chain).chainColor}
+          onTap={() => void importWallet().catch(logErrorCallback)}
+          testId="import-wallet-button"
+        />
+        <div style={{ height: 40 }} />
+      </div>
+      {focused && suggestions.length > 0 ? (
+        <div className={css.suggestionBar} data-testid="phrase-suggestions">
+          {suggestions.map((word) => (
+            <button
+              key={word}
+              type="button"
+              className={css.chip}
+              data-testid="phrase-suggestion"
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => c.spaceSeparatedPhrase(word)}
+            >
+              {word}
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </main>
+  );
+}

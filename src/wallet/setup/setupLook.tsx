@@ -1,0 +1,34 @@
+// The per-chain pictures of the wallet set-up pages: the passcode logo and the title bar's back
+// control (the kit's themed arrow on Solana, a picture on BNB Smart Chain and Ethereum).
+
+import { BscWalletBackButton, popRootIfPossible, ThemedBackButton } from "../../kit/buttons/BackButtons";
+import { assetUrl } from "../../kit/styles/assets";
+import { ChainType } from "../../records/enums";
+import css from "./SetupPages.module.css";
+
+const PASSCODE_LOGOS: Readonly<Record<ChainType, string>> = {
+  [ChainType.SOL]: "assets/images/wallet/icon_pwd_logo.png",
+  [ChainType.BSC]: "assets/images/bscwallet/icon_pwd_logo.png",
+  [ChainType.ETH]: "assets/images/bscwallet/eth_pwd_logo.png",
+};
+
+export const passcodeLogo = (chain: ChainType): string =>
+  PASSCODE_LOGOS[chain] ?? PASSCODE_LOGOS[ChainType.SOL];
+
+export function ChainBackButton({ chain, onTap }: { chain: ChainType; onTap?: () => unknown }) {
+  if (chain === ChainType.BSC) return <BscWalletBackButton onTap={onTap} />;
+  if (chain === ChainType.ETH) {
+    return (
+      <button
+        type="button"
+        className={css.pictureBack}
+        aria-label="Back"
+        data-testid="eth-back-button"
+        onClick={() => void (onTap ?? popRootIfPossible)()}
+      >
+        <img src={assetUrl("assets/images/bscwallet/eth_back.png")} alt="" draggable={false} />
+      </button>
+    );
+  }
+  return <ThemedBackButton onTap={onTap} />;
+}

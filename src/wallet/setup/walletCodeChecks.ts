@@ -1,0 +1,242 @@
+// The codes that prove control of the account before a wallet is bound: the e-mail code the game
+// server mails, and the authenticator's code when one is linked or the set-up chain already has
+// a server-known address. The create, confirmation and import pages share these operations.
+
+import {
+  bscWalletAddressCell,
+  ethWalletAddressCell,
+  solWalletAddressCell,
+  userState,
+} from "../../account/userState";
+import { PwdMode } from "../../chain/passcodeService";
+import { deriveChainAddress, hasWalletVault, setUpChainWallet } from "../../chain/walletReadyService";
+import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/walletService";
+import { navigateWithData } from "../../core/router";
+import { ValueNotifier } from "../../core/valueNotifier";
+import { TextController } from "../../kit/codeInput/textController";
+import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { PageBinding } from "../../kit/framework/PageBinding";
+import { ScreenController } from "../../kit/framework/ScreenController";
+import { goBackFrom } from "../../kit/navigation/backNavigation";
+import { pasteCodeFromClipboard } from "../../kit/signIn/clipboard";
+import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
+import { messageOf } from "../../net/apiResponse";
+import { endpoints } from "../../net/endpoints";
+import { scrambleText, textHashSeed } from "../../net/scrambler";
+import { ChainType } from "../../records/enums";
+import { isValidPhrase, normalisedPhrase, phraseSuggestionsFor, withSuggestion } from "./importPhrase";
+import { walletSetupChain } from "./setupChain";
+
+export class WalletCodeBinding extends PageBinding {
+  readonly emailCodeField = new TextController();
+  readonly authenticatorCodeField = new TextController();
+}
+
+/** True when each of the account's server-known wallet addresses is unset or empty. */
+export function accountHasNoWalletAddress(): boolean {
+  return [solWalletAddressCell(), bscWalletAddressCell(), ethWalletAddressCell()].every(
+    (cell) => !cell.value,
+  );
+}
+
+/** The set-up chain already has a server-known address. */
+export function hasWalletOnChain(chain: ChainType = walletSetupChain.value): boolean {
+  const cell =
+    chain === ChainType.BSC
+      ? bscWalletAddressCell()
+      : chain === ChainType.ETH
+        ? ethWalletAddressCell()
+        : solWalletAddressCell();
+  return !!cell.value;
+}
+
+export function authenticatorRequired(chain: ChainType = walletSetupChain.value): boolean {
+  return userState().authenticatorLinked.value === true || hasWalletOnChain(chain);
+}
+
+/** The e-mail code as it goes to the server: scrambled, keyed by the account's e-mail. */
+function encodedEmailCode(code: string): string {
+  return scrambleText(code, textHashSeed(userState().email.value ?? ""));
+}
+
+export abstract class WalletCodeController<B extends WalletCodeBinding> extends ScreenController<B> {
+  /** The request key of the e-mail send. */
+  protected sendKey = "check_send_code";
+
+  private async guarded(tag: string, run: () => ReturnType<typeof this.requests.call>): Promise<boolean> {
+    showLoadingOverlay(tag);
+    let reply: Awaited<ReturnType<typeof run>>;
+    try {
+      reply = await run();
+    } finally {
+      await hideLoadingOverlay(tag);
+    }
+    if (!reply.isSuccess) toastText(messageOf(reply));
+    return reply.isSuccess;
+  }
+
+  sendWalletEmailCode = (): Promise<boolean> =>
+    this.guarded("Sending", () =>
+      this.requests.call(endpoints.sendLoginCode, this.sendKey, {
+        query: { account: userState().email.value ?? "" },
+      }),
+    );
+
+  /** Checks the e-mail code as given (the caller trims it or not). */
+  checkWalletEmailCode = (code: string): Promise<boolean> =>
+    this.guarded("walletEmailCheck", () =>
+      this.requests.call(endpoints.codeCheck, "check_send_code", {
+        query: { codeData: `1:${encodedEmailCode(code)}` },
+      }),
+    );
+
+  checkWalletAuthenticatorCode = (): Promise<boolean> =>
+    this.guarded("walletAuthenticatorCheck", () =>
+      this.requests.call(endpoints.codeCheck, "check_google_code", {
+        query: { codeData: `2:${this.binding.authenticatorCodeField.value.trim()}` },
+      }),
+    );
+
+  pasteAuthenticatorCode = (): Promise<void> => pasteCodeFromClipboard(this.binding.authenticatorCodeField)();
+
+  /**
+   * The e-mail code, then the authenticator's code when required; on success the encoded e-mail
+   * code is kept for the next address binding. False when a check failed or a code was missing.
+   */
+  protected async checkBothCodes(): Promise<boolean> {
+    const email = this.binding.emailCodeField.value;
+    if (email === "") return false;
+    if (!(await this.checkWalletEmailCode(email.trim()))) return false;
+    if (authenticatorRequired()) {
+      if (this.binding.authenticatorCodeField.value.trim() === "") {
+        void toastCatalogueMessage("wallet_google_code");
+        return false;
+      }
+      if (!(await this.checkWalletAuthenticatorCode())) return false;
+    }
+    WalletService.walletBindCode = encodedEmailCode(email.trim());
+    return true;
+  }
+}
+
+export class CreateWalletCodeController extends WalletCodeController<WalletCodeBinding> {
+  protected createBinding(): WalletCodeBinding {
+    return new WalletCodeBinding();
+  }
+
+  confirmCreateCode = async (): Promise<void> => {
+    if (!(await this.checkBothCodes())) return;
+    if (this.state?.isMounted) goBackFrom(this.state, { result: true });
+  };
+}
+
+export class ConfirmPhraseCodeController extends WalletCodeController<WalletCodeBinding> {
+  protected createBinding(): WalletCodeBinding {
+    return new WalletCodeBinding();
+  }
+
+  /** True when the codes passed (the bind code is then kept); false otherwise. */
+  confirmPhraseCode = (): Promise<boolean> => this.checkBothCodes();
+}
+
+export class ImportWalletBinding extends WalletCodeBinding {
+  readonly phraseField = new TextController();
+  readonly phraseSuggestions = new ValueNotifier<readonly string[]>([]);
+  /** The normalised phrase that passed the checks; what the set-up stores. */
+  keptPhrase = "";
+}
+
+export class ImportWalletController extends WalletCodeController<ImportWalletBinding> {
+  protected override sendKey = "login_send_code";
+
+  protected createBinding(): ImportWalletBinding {
+    return new ImportWalletBinding();
+  }
+
+  updatePhraseSuggestions = (text: string): void => {
+    this.binding.phraseSuggestions.value = phraseSuggestionsFor(text);
+  };
+
+  spaceSeparatedPhrase = (word: string): void => {
+    this.binding.phraseField.value = withSuggestion(this.binding.phraseField.value, word);
+    this.binding.phraseSuggestions.value = [];
+  };
+
+  /** The phrase's address on the set-up chain once every check passed; null after a failure. */
+  importWalletChecked = async (): Promise<string | null> => {
+    const b = this.binding;
+    const email = b.emailCodeField.value.trim();
+    const fail = (key: string) => {
+      void toastCatalogueMessage(key);
+      return null;
+    };
+    if (email === "") return fail("wallet_verification_code_required");
+    if (email.length !== 6) return fail("wallet_incorrect_verification_code");
+    if (b.phraseField.value.trim() === "") return fail("wallet_key_phrase_required");
+    if (authenticatorRequired()) {
+      if (b.authenticatorCodeField.value.trim() === "") return fail("wallet_google_code");
+      if (!(await this.checkWalletAuthenticatorCode())) return null;
+    }
+    const phrase = normalisedPhrase(b.phraseField.value);
+    if (!isValidPhrase(phrase)) return fail("wallet_incorrect_secret_phrase");
+    if (!(await this.checkWalletEmailCode(b.emailCodeField.value))) return null;
+    const count = phrase.split(" ").length;
+    if (count !== 12 && count !== 24) return fail("wallet_do_not_support");
+    const tag = "walletImportDerive";
+    showLoadingOverlay(tag);
+    let address: string;
+    try {
+      address = await deriveChainAddress(walletSetupChain.value, phrase);
+    } finally {
+      await hideLoadingOverlay(tag);
+    }
+    if (!address) return null;
+    b.keptPhrase = phrase;
+    return address;
+  };
+
+  /** After the checks: a passcode when needed, then the set-up of the kept phrase. True when set up. */
+  importWallet = async (reset: boolean): Promise<boolean> => {
+    const address = await this.importWalletChecked();
+    if (address === null) return false;
+    if (WalletService.walletSessionPassword === "" || reset) {
+      const result = await importSteps.openPasscode(reset);
+      if (result !== true || WalletService.walletSessionPassword === "") return false;
+    }
+    const tag = "walletImportSetUp";
+    showLoadingOverlay(tag);
+    let result: string | null;
+    try {
+      WalletService.walletBindCode = encodedEmailCode(this.binding.emailCodeField.value.trim());
+      result = await setUpChainWallet(walletSetupChain.value, this.binding.keptPhrase);
+    } finally {
+      await hideLoadingOverlay(tag);
+    }
+    if (result === null) {
+      const records = [...WalletChainTables.balanceRecordByChain.values()].map((cell) => cell.value);
+      if (records.every((record) => record && record.address === "")) dropWalletKeys();
+      return false;
+    }
+    const record = WalletChainTables.balanceRecordByChain.get(walletSetupChain.value)?.value;
+    if (record) record.address = result;
+    return true;
+  };
+}
+
+/** What the import opens; the tests put their own in. */
+export const importSteps = {
+  /**
+   * A reset sets a new passcode: over the open vault it seals every phrase again; over a locked
+   * one (forgotten) it replaces the vault. Without a reset, a stored passcode is asked rather than
+   * a new one set, so that the other chains' phrases stay readable.
+   */
+  openPasscode: async (reset: boolean): Promise<unknown> => {
+    if (reset) {
+      const forgotten = WalletService.walletSessionPassword === "";
+      return navigateWithData("/cashbox/pwd", { showTitle: true, type: PwdMode.set, forgotten });
+    }
+    if (await hasWalletVault())
+      return navigateWithData("/cashbox/pwd", { showTitle: false, type: PwdMode.pop });
+    return navigateWithData("/cashbox/pwd", { showTitle: true, type: PwdMode.set });
+  },
+};
