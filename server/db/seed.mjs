@@ -13,6 +13,7 @@ import { POWER_UP_KINDS, setPowerUpLevel } from "../lib/powerUps.mjs";
 import { seedRunnerHistory } from "../lib/runHistory.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
+import { seedWalletFlows } from "../lib/walletFlows.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 
@@ -309,6 +310,26 @@ export const seedSteps = [
     name: "041-runner-run-history",
     run(db, at) {
       seedRunnerHistory({ db, now: () => at }, SEEDED.runner.uid);
+    },
+  },
+  {
+    // The runner's spending movements (Solana 2 pending and 23 past, BSC 3) and spending
+    // balances on BSC and Ethereum.
+    name: "045-runner-wallet-flows",
+    run(db, at) {
+      seedWalletFlows(db, SEEDED.runner.uid, at);
+      const balance = db.prepare(
+        "INSERT OR IGNORE INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)",
+      );
+      for (const [chain, token, amount] of [
+        [104, 3000, 50000],
+        [104, 3001, 1200],
+        [104, 1004, 1500000],
+        [101, 3000, 25000],
+        [101, 3001, 300],
+        [101, 1001, 2500000],
+      ])
+        balance.run(SEEDED.runner.uid, chain, token, amount);
     },
   },
 ];
