@@ -209,7 +209,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/cash_confirm_mnemonic": { args: "none", page: placeholder },
   "/cashbox/scan": { args: "none", page: placeholder },
   "/cashbox/transfer": { args: "required", page: placeholder },
-  "/cashbox": { args: "optional", page: placeholder },
+  "/cashbox": { args: "optional", page: lazyPage(() => import("../wallet/home/WalletHomePage")) },
   "/cashbox/swap": { args: "optional", page: lazyPage(() => import("../wallet/transfer/SwapPage")) },
   "/cashbox/pwd": { args: "optional", page: placeholder },
   "/cashbox/sendNft": { args: "required", page: placeholder },

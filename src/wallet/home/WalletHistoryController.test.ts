@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { selectedChainNotifier } from "../../chain/walletService";
 import { envelopeReply } from "../../kit/framework/testing";
 import { webviewBridge } from "../../kit/web/webviewChannels";
@@ -30,7 +30,6 @@ const movement = (id: number) => ({
   address: null,
 });
 const page = (...ids: number[]) => envelopeReply(0, "", ids.map(movement));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 let client: FlowClient;
 let controller: WalletHistoryController;
@@ -87,9 +86,10 @@ describe("the spending lists", () => {
     // It was cached under Solana: back on Solana the cached History shows it.
     selectedChainNotifier.value = ChainType.SOL;
     controller.selectFlowList(1);
-    await settle();
-    await controller.loadCachedFlowList();
-    expect(controller.binding.historyEntries.value.map((e) => e.id)).toEqual([5]);
+    await vi.waitFor(async () => {
+      await controller.loadCachedFlowList();
+      expect(controller.binding.historyEntries.value.map((e) => e.id)).toEqual([5]);
+    });
   });
 
   it("a failed reply changes neither list nor pull-up", async () => {

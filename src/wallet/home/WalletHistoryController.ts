@@ -82,7 +82,7 @@ async function uidKey(): Promise<string> {
 }
 
 /** Decodes a list of movements, leaving out (and logging) those the app cannot show. */
-export function decodeFlowList(list: readonly unknown[], chain: ChainType): WalletFlowEntry[] {
+function decodeFlowList(list: readonly unknown[], chain: ChainType): WalletFlowEntry[] {
   const entries: WalletFlowEntry[] = [];
   for (const item of list) {
     const entry = decodeWalletFlowEntry(item, chain);

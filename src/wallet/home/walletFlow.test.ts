@@ -9,6 +9,7 @@ import {
   FLOW_GREY,
   FLOW_RED,
   shortAddress,
+  spendingBalanceText,
 } from "./walletFlow";
 
 const at = new Date(2024, 2, 5, 7, 9).getTime();
@@ -112,5 +113,18 @@ describe("explorer links", () => {
     [ChainType.ETH, env("product", ""), "https://eth.example/tx/SIG"],
   ])("chain %i in %o opens %s", (chain, environment, url) => {
     expect(explorerTransactionUrl(chain, "SIG", environment)).toBe(url);
+  });
+});
+
+describe("spending balance rows", () => {
+  it.each([
+    ["KRU", 1234, "12.34"],
+    ["SOL", 2500000, "2.5"],
+    ["ZAV", 100, "1"],
+    ["BNB", null, "0"],
+    ["ETH", "x", "0"],
+    ["KRU", 1.5, "0"],
+  ])("%s %o reads %s", (name, value, text) => {
+    expect(spendingBalanceText(name, value)).toBe(text);
   });
 });

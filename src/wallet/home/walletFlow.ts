@@ -6,7 +6,7 @@ import { type AppEnvironment, isNotProductEnv } from "../../core/env";
 import { formatEpochClock } from "../../kit/format/numberFormat";
 import { ChainType } from "../../records/enums";
 
-export type FlowState = "Confirmed" | "Pending" | "Rejected" | "Require verification" | "Failed";
+type FlowState = "Confirmed" | "Pending" | "Rejected" | "Require verification" | "Failed";
 
 export interface WalletFlowEntry {
   readonly id: number;
@@ -53,7 +53,7 @@ const TYPE_PICTURES: Readonly<Record<"+" | "-", readonly [string, string, string
 const REJECT_PICTURE = "assets/images/cashbox/reject.png";
 
 /** An integer amount divided by 10^places, as an exact decimal text without trailing zeros. */
-export function exactDecimalText(amount: number | bigint, places: number): string {
+function exactDecimalText(amount: number | bigint, places: number): string {
   let value = BigInt(amount);
   const negative = value < 0n;
   if (negative) value = -value;
@@ -135,4 +135,14 @@ export function explorerTransactionUrl(chain: ChainType, hash: string, env: AppE
   const part = env.solanaRpcUrl.split(".")[1];
   const cluster = part && /^[a-z-]+$/i.test(part) ? part : DEFAULT_CLUSTER;
   return `${base}?cluster=${cluster}`;
+}
+
+/**
+ * A spending balance row's text: millionths for a native coin ("SOL", "BNB", "ETH" in the name),
+ * else hundredths; "0" for a missing or non-numeric value.
+ */
+export function spendingBalanceText(name: string, value: unknown): string {
+  const n = typeof value === "string" && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof n !== "number" || !Number.isSafeInteger(n)) return "0";
+  return exactDecimalText(n, /SOL|BNB|ETH/.test(name) ? 6 : 2);
 }
