@@ -31,7 +31,7 @@ const choice = (chain: ChainType, color: number, icon: string): ChainChoice => {
     get name() {
       return chainDisplayName(entry);
     },
-    shortName: entry.tagLabel,
+    shortName: ChainType[chain],
     color,
     icon,
   });

@@ -29,7 +29,7 @@ describe("chain tables", () => {
 
   it("the sign-in chain list takes its names from the display table", () => {
     expect(chainChoices.map((c) => c.name)).toEqual(chainDisplayList.map((e) => chainDisplayName(e)));
-    expect(chainChoices.map((c) => c.shortName)).toEqual(["Solana", "BSC", "ETH"]);
+    expect(chainChoices.map((c) => c.shortName)).toEqual(["SOL", "BSC", "ETH"]);
     expect(chainDisplayTable.get(ChainType.BSC)?.tagColour).toBe(0xffffedaa);
   });
 
