@@ -313,23 +313,10 @@ export const seedSteps = [
     },
   },
   {
-    // The runner's spending movements (Solana 2 pending and 23 past, BSC 3) and spending
-    // balances on BSC and Ethereum.
+    // The runner's spending movements: Solana 2 pending and 23 past, BSC 3, Ethereum none.
     name: "045-runner-wallet-flows",
     run(db, at) {
       seedWalletFlows(db, SEEDED.runner.uid, at);
-      const balance = db.prepare(
-        "INSERT OR IGNORE INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)",
-      );
-      for (const [chain, token, amount] of [
-        [104, 3000, 50000],
-        [104, 3001, 1200],
-        [104, 1004, 1500000],
-        [101, 3000, 25000],
-        [101, 3001, 300],
-        [101, 1001, 2500000],
-      ])
-        balance.run(SEEDED.runner.uid, chain, token, amount);
     },
   },
 ];
