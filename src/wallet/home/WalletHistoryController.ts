@@ -1,8 +1,8 @@
 // The wallet home's logic: the spending account's Pending and History lists of the selected chain
 // (first pages kept per chain, list and user so they show before the server answers; further
 // pages by the id of the last movement), the wallet balances of the selected chain, the bag
-// reload and the "Buy" page. The controller also hears the host's web-view replies while the page
-// is open.
+// reload and the "Buy" page. The controller is on the list of the host's web-view listeners while the
+// page is open.
 
 import { fetchUserBasic } from "../../account/userService";
 import {
@@ -39,7 +39,7 @@ import {
   saveSolanaSpendingHistory,
   saveSolanaSpendingPending,
 } from "../../store/storage";
-import { addWebviewListener, removeWebviewListener, SwapReplyToasts } from "../transfer/webviewSwap";
+import { addWebviewListener, removeWebviewListener } from "../transfer/webviewSwap";
 import { type FlowListType, WalletHomeBinding } from "./WalletHomeBinding";
 import { decodeWalletFlowEntry, type WalletFlowEntry } from "./walletFlow";
 import api from "./walletFlowApi.json";
@@ -103,8 +103,6 @@ export class WalletHistoryController
   extends ScreenController<WalletHomeBinding>
   implements WebviewMessageListener
 {
-  private readonly swapReplies = new SwapReplyToasts();
-
   constructor(private readonly makeRequests?: () => RequestManager) {
     super();
   }
@@ -125,8 +123,9 @@ export class WalletHistoryController
     this.binding.walletRefresh.dispose();
   }
 
+  /** The swap replies are told by the swap page's own listener; the home only logs their kind. */
   webviewMethod(message: WebviewMessage): void {
-    this.swapReplies.webviewMethod(message);
+    appLogger().debug(`wallet home: web view reply ${Object.keys(message).join(",")}`);
   }
 
   /**

@@ -127,6 +127,9 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
     if (this.args === true) void this.ensureWalletReady();
     void c.loadCurrentFlowPage(0);
     const chain = selectedChainNotifier.value;
+    // A chain load that finds no wallet of its chain drops the wallet keys while no other chain
+    // shows a wallet yet: the other chains' loads wait for the selected chain's own.
+    let selectedLoad: Promise<unknown> = Promise.resolve();
     try {
       if (chain === ChainType.SOL) {
         await loadStoredSolanaWallet({ restoreCached: false });
@@ -134,7 +137,10 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
           appLogger().debug(`deposit report: ${error}`),
         );
       } else {
-        void restoreEvmWallets({ bsc: chain === ChainType.BSC, eth: chain === ChainType.ETH });
+        selectedLoad = restoreEvmWallets({
+          bsc: chain === ChainType.BSC,
+          eth: chain === ChainType.ETH,
+        }).catch((error: unknown) => appLogger().debug(`wallet load: ${error}`, "cashbox"));
       }
       if (String(this.query.open) === "1") {
         this.openTimer = setTimeout(() => void this.switchHomeTab(1), OPEN_WALLET_DELAY_MS);
@@ -143,9 +149,10 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
       appLogger().debug(`wallet home start: ${error}`, "cashbox");
     }
     const others: Promise<void>[] = [];
-    if (chain !== ChainType.SOL) others.push(loadStoredSolanaWallet({ restoreCached: false }));
-    if (chain !== ChainType.BSC) others.push(restoreEvmWallets({ bsc: true }));
-    if (chain !== ChainType.ETH) others.push(restoreEvmWallets({ eth: true }));
+    if (chain !== ChainType.SOL)
+      others.push(selectedLoad.then(() => loadStoredSolanaWallet({ restoreCached: false })));
+    if (chain !== ChainType.BSC) others.push(selectedLoad.then(() => restoreEvmWallets({ bsc: true })));
+    if (chain !== ChainType.ETH) others.push(selectedLoad.then(() => restoreEvmWallets({ eth: true })));
     for (const load of others)
       void load.catch((error: unknown) => appLogger().debug(`wallet load: ${error}`, "cashbox"));
   };
