@@ -90,6 +90,15 @@ async function freshPlayer(page: Page, chain: "BSC" | "SOL" = "BSC"): Promise<Ad
   if (chain === "BSC") {
     await tapWallet(page, "BSC balances");
     await expect(page.getByTestId("evm-balances")).toContainText("BNB 100");
+    // The wallet home shows a stored wallet only when it is the account's bound one.
+    const bound = await page.request.post("/test/bindaddr", { data: { chain: 104, addr: address } });
+    expect(((await bound.json()) as { code: number }).code).toBe(0);
+    // The personal centre reads the user record again, bound address included.
+    const record = page.waitForResponse((r) => new URL(r.url()).pathname === "/run/userbasic");
+    await page.evaluate(() => void window.__appNavigate?.("/personal/index"));
+    await record;
+    await page.goBack();
+    await expect(page.getByTestId("settings-page")).toHaveCount(0);
   }
   return address;
 }
@@ -115,7 +124,7 @@ async function countToasts(page: Page, text: string): Promise<() => Promise<numb
 
 async function openSwapPage(page: Page) {
   await page.evaluate(() => void window.__appNavigate?.("/cashbox"));
-  await expect(page.locator('.placeholder-page[data-route="/cashbox"]')).toBeVisible();
+  await expect(page.getByTestId("wallet-home")).toBeVisible();
   await page.waitForTimeout(250);
   await page.evaluate(() => void window.__appNavigate?.("/cashbox/swap"));
   await expect(page.getByTestId("swap-page")).toBeVisible();
@@ -166,7 +175,7 @@ test.describe("the swap page", () => {
     await expect(page.getByTestId("swap-received")).toHaveText(`${cut} ZAV`);
     await page.getByTestId("confirm-sheet-confirm").click();
     await expect(page.getByTestId("toast")).toHaveText("Swap complete", { timeout: 60_000 });
-    await expect(page.locator('.placeholder-page[data-route="/cashbox"]')).toBeVisible();
+    await expect(page.getByTestId("wallet-home")).toBeVisible();
     await expect(page.getByTestId("swap-page")).toHaveCount(0);
 
     const bnbAfter = await bnbOf(page.request, address);

@@ -14,6 +14,7 @@ import { POWER_UP_KINDS, setPowerUpLevel } from "../lib/powerUps.mjs";
 import { seedRunnerHistory } from "../lib/runHistory.mjs";
 import { addSneaker, setRunAccount } from "../lib/runs.mjs";
 import { DEMO_PASSWORD, GAUTH_SECRET } from "../lib/settings.mjs";
+import { seedWalletFlows } from "../lib/walletFlows.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 
@@ -335,6 +336,13 @@ export const seedSteps = [
     name: "038-runner-mint",
     run(db) {
       addMintSneakers(db, SEEDED.runner.uid, { balances: false });
+    },
+  },
+  {
+    // The runner's spending movements: Solana 2 pending and 23 past, BSC 3, Ethereum none.
+    name: "045-runner-wallet-flows",
+    run(db, at) {
+      seedWalletFlows(db, SEEDED.runner.uid, at);
     },
   },
 ];

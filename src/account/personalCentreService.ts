@@ -2,6 +2,7 @@
 // their refresh), the chain switch sheet and the addresses of the terms and the privacy policy.
 
 import type { ValueNotifier } from "../core/valueNotifier";
+import type { ChainType } from "../records/enums";
 import type { InviteCodeRecord } from "../records/inviteCodeRecord";
 import { activationCodeStore, isUnusedActivationCode } from "./activationCodes";
 import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from "./legalLinks";
@@ -20,6 +21,9 @@ export const usableActivationCodeCount = (codes: readonly InviteCodeRecord[]): n
 export const refreshActivationCodes = (force = false): Promise<void> =>
   activationCodeStore().refreshActivationCodes(force);
 
-/** The chain switch sheet (refused with a toast while a run is in progress). */
-export const openChainSwitchSheet = (): Promise<void> =>
-  import("./ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog());
+/**
+ * The chain switch sheet (refused with a toast while a run is in progress); with `onChosen` the
+ * caller runs the switch to the chain picked.
+ */
+export const openChainSwitchSheet = (onChosen?: (chain: ChainType) => void): Promise<void> =>
+  import("./ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog(onChosen));

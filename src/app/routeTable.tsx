@@ -229,7 +229,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/cash_confirm_mnemonic": { args: "none", page: later("/cashbox/cash_confirm_mnemonic") },
   "/cashbox/scan": { args: "none", page: placeholder },
   "/cashbox/transfer": { args: "required", page: placeholder },
-  "/cashbox": { args: "optional", page: placeholder },
+  "/cashbox": { args: "optional", page: later("/cashbox") },
   "/cashbox/swap": { args: "optional", page: later("/cashbox/swap") },
   "/cashbox/pwd": { args: "optional", page: later("/cashbox/pwd") },
   "/cashbox/sendNft": { args: "required", page: placeholder },

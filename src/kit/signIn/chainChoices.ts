@@ -1,8 +1,10 @@
-// The chains the player can choose, and whether Ethereum is offered yet.
+// The chains the player can choose (named by the chain display table), and whether Ethereum is
+// offered yet.
 
 import { ValueNotifier } from "../../core/valueNotifier";
 import { ChainType } from "../../records/enums";
 import { bscChainColor, ethChainColor, solChainColor } from "../styles/colors";
+import { chainDisplayName, chainDisplayTable } from "./chainDisplay";
 
 /** The launch setting "realmcheck": 1 offers Ethereum too. Starts at 0. */
 export const realmCheckNotifier = new ValueNotifier<number>(0);
@@ -22,28 +24,23 @@ export interface ChainChoice {
   readonly icon: string;
 }
 
+const choice = (chain: ChainType, color: number, icon: string): ChainChoice => {
+  const entry = chainDisplayTable.get(chain)!;
+  return Object.freeze({
+    chain,
+    get name() {
+      return chainDisplayName(entry);
+    },
+    shortName: ChainType[chain],
+    color,
+    icon,
+  });
+};
+
 export const chainChoices: readonly ChainChoice[] = Object.freeze([
-  {
-    chain: ChainType.SOL,
-    name: "Solana",
-    shortName: "SOL",
-    color: solChainColor,
-    icon: "assets/images/common/chain_sol.png",
-  },
-  {
-    chain: ChainType.BSC,
-    name: "BNB Smart Chain (BEP20)",
-    shortName: "BSC",
-    color: bscChainColor,
-    icon: "assets/images/common/chain_bsc.png",
-  },
-  {
-    chain: ChainType.ETH,
-    name: "Ethereum",
-    shortName: "ETH",
-    color: ethChainColor,
-    icon: "assets/images/common/chain_eth.png",
-  },
+  choice(ChainType.SOL, solChainColor, "assets/images/common/chain_sol.png"),
+  choice(ChainType.BSC, bscChainColor, "assets/images/common/chain_bsc.png"),
+  choice(ChainType.ETH, ethChainColor, "assets/images/common/chain_eth.png"),
 ]);
 
 /** The offered chains: all three when "realmcheck" is 1, else without Ethereum. */

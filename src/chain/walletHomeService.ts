@@ -1,0 +1,7 @@
+// What the wallet home asks of the wallet core: the stored wallets of each chain, the balances
+// and NFTs of the selected chain, the Solana deposit report and the vault address.
+
+export { vaultAddressForChain } from "./secrets/vaultAddress";
+export { syncSolanaDepositHashes } from "./sol/solanaHistory";
+export { loadStoredSolanaWallet, restoreEvmWallets } from "./wallet/storedWallets";
+export { loadEvmBalances, loadEvmNftList, refreshSolanaBalances } from "./wallet/walletBalances";
