@@ -27,6 +27,8 @@ export interface HomeOperations {
   openChainSwitchDialog?(): void;
   iapReady?(): Promise<void>;
   maybeRequestStoreReview?(): void;
+  /** Answers the running screen's review calls; installed before the first run starts. */
+  installReviewChannel?(): void;
   playWrongSound?(): void;
   /** Loads the market's sneaker list when it is still empty. */
   preloadMarket?(): Promise<void>;

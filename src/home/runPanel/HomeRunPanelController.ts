@@ -66,6 +66,8 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
    */
   startPanel(): void {
     this.stopEvents();
+    // The running screen's review calls find their handler before the first run starts.
+    homeOperations().installReviewChannel?.();
     const target = this.swiperTarget();
     this.reloadHomeData();
     this.stopListening = [
