@@ -124,6 +124,10 @@ export function installAppHooks(): void {
       fetchUserBasic: () => fetchUserBasic(),
       iapReady: () => loadPurchases().then((purchases) => purchases.iapReady()),
       maybeRequestStoreReview: () => withReview((review) => review.maybeRequestStoreReview()),
+      checkNotificationPermission: () =>
+        void import("../personal/notices/notificationPermissionCheck")
+          .then((check) => check.checkNotificationPermission())
+          .catch((error: unknown) => appLogger().error("the notification check failed", error)),
       installReviewChannel: () => withReview((review) => review.installReviewChannel()),
       // The sound player loads with the first sound.
       playWrongSound: () =>

@@ -27,6 +27,8 @@ export interface HomeOperations {
   openChainSwitchDialog?(): void;
   iapReady?(): Promise<void>;
   maybeRequestStoreReview?(): void;
+  /** Asks once per user to allow notifications (a dialog over the home page). */
+  checkNotificationPermission?(): void;
   /** Answers the running screen's review calls; installed before the first run starts. */
   installReviewChannel?(): void;
   playWrongSound?(): void;

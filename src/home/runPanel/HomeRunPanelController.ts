@@ -126,6 +126,7 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
     });
     quietly("runEarnings", ops.refreshRunEarnings);
     quietly("backgrounds", ops.refreshRunBackgrounds);
+    ops.checkNotificationPermission?.();
   }
 
   /** A swipe to another page: the panel's and the app's selected sneaker follow it. */
