@@ -2,6 +2,9 @@
 // mystery box slots. It starts the home guide when due and carries the keys the guide points at.
 
 import { type CSSProperties, useEffect, useRef } from "react";
+import { GameToken, userState } from "../../account/userState";
+import { appLogger } from "../../core/logger";
+import { navigateTo } from "../../core/router";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
@@ -10,14 +13,24 @@ import { useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { sneakerStore } from "../../services/sneakerStore";
 import { guideKeyRef, HomeGuideKeys } from "../guide/guideAnchors";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
 import type { HomeTabPageProps } from "../homeFeatures";
+import { SideMenu } from "../sideMenu/SideMenu";
 import styles from "./HomeRunPanel.module.css";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { SneakerSwiper, SwiperPages } from "./SneakerSwiper";
+
+/** The earn-token switch: the choice is saved and the user's record reloaded. */
+const saveEarnTokenChoice = (earnZav: boolean) =>
+  void import("../../account/userService")
+    .then((service) => service.saveSwitchConfig({ earnZav }))
+    .catch((error: unknown) => appLogger().error("saving the earn token failed", error));
+const startRun = () =>
+  void navigateTo("/run/countdown").catch((error: unknown) => appLogger().error("run start", error));
 
 const SWIPER_HEIGHT = 420;
 
@@ -54,6 +67,9 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
       mounted.current = false;
     };
   }, [controller]);
+  const sneakers = useNotifier(sneakerStore().items);
+  const selectedIndex = useNotifier(controller.holder.selectedSneakerIndex);
+  const earnsZav = useNotifier(userState().earnToken) === GameToken.zav;
   const cardKey = chain === ChainType.BSC ? HomeGuideKeys.sneakerCardBsc : HomeGuideKeys.sneakerCard;
   return (
     <section
@@ -89,6 +105,13 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
         store={controller.boxes}
         onTap={(box) => controller.onBoxTap(box)}
         onUnlockFinished={controller.onBoxUnlockFinished}
+      />
+      <SideMenu
+        onStart={startRun}
+        earnsZav={earnsZav}
+        selectedIndex={selectedIndex ?? -1}
+        onSwitch={saveEarnTokenChoice}
+        sneakers={sneakers ?? []}
       />
     </section>
   );
