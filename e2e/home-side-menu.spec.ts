@@ -34,6 +34,22 @@ test.describe("the home side menu, notices and the notification question", () =>
     await expect(page.getByTestId("web-browser")).toBeVisible();
   });
 
+  test("member@example.com's level-30 sneaker: the switch turns from KRU to ZAV and back", async ({
+    page,
+  }) => {
+    await signInWithPassword(page, "member@example.com");
+    const toggle = page.getByTestId("side-menu").getByTestId("earn-switch");
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+    await expect(toggle).toHaveText("KRU");
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await expect(toggle).toHaveText("ZAV");
+    await expect(page.getByTestId("zav-row")).toBeVisible();
+    // Back to KRU, as the other journeys expect.
+    await toggle.click();
+    await expect(toggle).toHaveText("KRU");
+  });
+
   test("a notice's app link opens the FAQ; a plain http link opens nothing", async ({
     page,
     request,

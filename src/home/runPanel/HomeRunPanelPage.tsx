@@ -68,7 +68,8 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
     };
   }, [controller]);
   const sneakers = useNotifier(sneakerStore().items);
-  const selectedIndex = useNotifier(controller.holder.selectedSneakerIndex);
+  // The sneaker shown in the swiper is the selected one.
+  const selectedIndex = useNotifier(controller.binding.swiperPage);
   const earnsZav = useNotifier(userState().earnToken) === GameToken.zav;
   const cardKey = chain === ChainType.BSC ? HomeGuideKeys.sneakerCardBsc : HomeGuideKeys.sneakerCard;
   return (
