@@ -54,10 +54,13 @@ describe("the app hooks", () => {
     // The home shell gets the user reload, the chain sheet, the sounds, the market's preload and
     // the run figures; what no feature offers yet is absent, not faked.
     expect(Object.keys(homeOperations()).sort()).toEqual([
+      "checkNotificationPermission",
       "fetchUserBasic",
       "iapReady",
+      "installReviewChannel",
       "loadDistanceText",
       "marketHasSneakers",
+      "maybeRequestStoreReview",
       "openChainSwitchDialog",
       "playWrongSound",
       "preloadMarket",
