@@ -14,6 +14,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
+    // The home page asks once for notifications; a test of that question takes the grant back.
+    permissions: ["notifications"],
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -9,7 +9,7 @@ const STEP = 0.000036;
 
 // The runs share the runner's account: a new start ends the run going on, so they go one by one.
 test.describe.configure({ mode: "serial" });
-test.use({ permissions: ["geolocation"], geolocation: START });
+test.use({ permissions: ["geolocation", "notifications"], geolocation: START });
 
 async function signIn(page: Page) {
   await page.goto("/?e2e=1");

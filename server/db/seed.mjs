@@ -345,6 +345,13 @@ export const seedSteps = [
       seedWalletFlows(db, SEEDED.runner.uid, at);
     },
   },
+  {
+    // member@example.com (who may switch to ZAV) holds a level-30 sneaker for the earn switch.
+    name: "057-level-30-sneaker",
+    run(db) {
+      replaceSneakers(db, SEEDED.member.uid, [sneaker(5701, 5701, SOL, 6033001, { level: 30 })]);
+    },
+  },
 ];
 
 const SOL = 103;

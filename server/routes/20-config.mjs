@@ -157,7 +157,7 @@ const PLAIN_HOST =
  * proxies add (X-Forwarded-Host and the like) are never trusted for it.
  * @param {import("fastify").FastifyRequest} req
  */
-function originOf(req) {
+export function originOf(req) {
   if (PUBLIC_ORIGIN) return PUBLIC_ORIGIN;
   const host = req.headers.host ?? "";
   const address = req.socket.localAddress ?? "127.0.0.1";
@@ -171,7 +171,7 @@ function originOf(req) {
  * @param {string} origin
  * @returns {unknown}
  */
-function withOrigin(value, origin) {
+export function withOrigin(value, origin) {
   if (typeof value === "string") return value.replaceAll("{origin}", origin);
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
   if (value && typeof value === "object") {

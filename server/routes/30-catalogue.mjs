@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { appConfigTable, encryptedWhitelist } from "./20-config.mjs";
+import { appConfigTable, encryptedWhitelist, originOf, withOrigin } from "./20-config.mjs";
 
 const shippedPath = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -25,10 +25,36 @@ function publishedVersion() {
   return (Number.parseInt(String(shipped.version ?? "0"), 10) || 0) + 1;
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * This server's events and help: an event still to come (no label of its own), one that ends a day
+ * after the server started, and the help page; pictures and pages are served here ("{origin}").
+ * @param {number} now
+ */
+const localEvents = (now) => ({
+  activities: [
+    { icon: "{origin}/assets/images/main/icon_kru_21.svg", url: "", state: 1 },
+    {
+      icon: "{origin}/assets/images/main/icon_black_flash.svg",
+      url: "{origin}/pages/run-week.html",
+      state: 2,
+      endTime: now + DAY_MS,
+      endLabel: "Ended",
+    },
+  ],
+});
+
 /** @param {import("../state.mjs").GameState} state */
 function publishedCatalogue(state) {
   const shipped = JSON.parse(readFileSync(shippedPath, "utf8"));
-  return { ...shipped, version: String(publishedVersion()), whitelist: encryptedWhitelist(state) };
+  return {
+    ...shipped,
+    ...localEvents(Date.now()),
+    help: { ...shipped.help, url: "{origin}/pages/help.html" },
+    version: String(publishedVersion()),
+    whitelist: encryptedWhitelist(state),
+  };
 }
 
 /**
@@ -48,9 +74,9 @@ export function register(app, state) {
     msgurl: `{origin}${CATALOGUE_PATH}`,
     msgversion: publishedVersion(),
   });
-  app.get(CATALOGUE_PATH, async (_req, reply) => {
+  app.get(CATALOGUE_PATH, async (req, reply) => {
     const { status, body } = catalogueTable(state);
     reply.header("cache-control", "no-store").code(status);
-    return status === 200 ? body : { error: "unavailable" };
+    return status === 200 ? withOrigin(body, originOf(req)) : { error: "unavailable" };
   });
 }

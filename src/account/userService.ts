@@ -12,6 +12,7 @@ import {
   UserDataKind,
   VersionCompare,
 } from "../services/config/userDataVersion";
+import { reviewHooks } from "../services/reviewHooks";
 import { loadCachedUserRecord } from "./session";
 import { applyUserChain } from "./userChain";
 import {
@@ -81,6 +82,7 @@ export async function fetchUserBasic(options: FetchUserBasicOptions = {}): Promi
   void refreshKruCapWarning(state);
   await callback(reply.data);
   void applyUserChain().catch((error) => appLogger().warning("applyUserChain", error));
+  reviewHooks().recordRunKruEarn?.(0, state.tdKru.value ?? 0);
   return reply;
 }
 

@@ -31,6 +31,7 @@ import {
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
+import { setReviewHooks } from "../services/reviewHooks";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
 import { firstScreenSettled } from "./startup";
 
@@ -66,6 +67,11 @@ const loadPurchases = () => import("../personal/purchaseService");
 const loadBadges = () => import("../badges/badgeStore");
 const loadUserGuides = () => import("../personal/userGuideService");
 const loadRunStats = () => import("../run/runStats");
+// The review rules and prompt load with the first moment that may ask for a review.
+const withReview = (use: (review: typeof import("../personal/review/reviewPrompt")) => unknown): void =>
+  void import("../personal/review/reviewPrompt")
+    .then(use)
+    .catch((error: unknown) => appLogger().error("the review check failed", error));
 
 export function installAppHooks(): void {
   if (installed) return;
@@ -93,6 +99,15 @@ export function installAppHooks(): void {
   });
   // A player who signs in after start gets the store's purchase updates too.
   registerSignInStep(() => loadPurchases().then((purchases) => purchases.listenPurchaseUpdates()));
+  // Each sign-in counts towards the loyal-user review.
+  registerSignInStep(async () => {
+    const uid = (await readStoredAuth())?.uid;
+    if (uid !== undefined && uid !== null) withReview((review) => review.checkLoyalUser(String(uid)));
+  });
+  setReviewHooks({
+    askReviewAtHighPoint: (trigger) => withReview((review) => review.askReviewAtHighPoint(trigger)),
+    recordRunKruEarn: (zav, kru) => withReview((review) => review.recordRunKruEarn(zav, kru)),
+  });
   registerSessionClearStep("marketLists", () => marketModule?.marketStore().clearMarketLists());
   // The kit's purchase dialogs read the spending balances, ask the wallet to unlock and open the
   // account's code dialog; the wallet and the dialog load on first use.
@@ -110,6 +125,12 @@ export function installAppHooks(): void {
     operations: {
       fetchUserBasic: () => fetchUserBasic(),
       iapReady: () => loadPurchases().then((purchases) => purchases.iapReady()),
+      maybeRequestStoreReview: () => withReview((review) => review.maybeRequestStoreReview()),
+      checkNotificationPermission: () =>
+        void import("../personal/notices/notificationPermissionCheck")
+          .then((check) => check.checkNotificationPermission())
+          .catch((error: unknown) => appLogger().error("the notification check failed", error)),
+      installReviewChannel: () => withReview((review) => review.installReviewChannel()),
       // The sound player loads with the first sound.
       playWrongSound: () =>
         void import("../kit/media/soundEffects").then((sounds) => sounds.playWrongSound()),

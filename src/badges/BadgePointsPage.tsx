@@ -12,6 +12,7 @@ import { EmptyListPlaceholder } from "../kit/lists/RefreshList";
 import { scaledWidth } from "../kit/styles/scaling";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
+import { MonthYearField } from "../kit/views/MonthYearPicker";
 import { BadgePointsController } from "./BadgePointsController";
 import css from "./BadgePointsPage.module.css";
 import type { PointsHistoryRow } from "./badgePoints";
@@ -25,10 +26,6 @@ class BadgePointsPageState extends AppPageState<BadgePointsController> {
     super(() => new BadgePointsController());
     const inset = topInsetPixels();
     this.scroll.setCollapsedHeight(() => inset + scaledWidth(56));
-  }
-
-  protected override startPage(): void {
-    void this.controller.pickMonth(new Date());
   }
 }
 
@@ -94,6 +91,7 @@ export default function BadgePointsPage(_props: RoutePageProps) {
   const page = useAppPage(() => new BadgePointsPageState());
   const record = useNotifier(page.controller.binding.record);
   const [tab, setTab] = useState(0);
+  const pickMonth = page.controller.pickMonth;
   const earn = record?.earn ?? { rows: [], total: 0 };
   const payout = record?.payout ?? { rows: [], total: 0 };
   return (
@@ -108,6 +106,7 @@ export default function BadgePointsPage(_props: RoutePageProps) {
             <div className={css.leading} />
           </header>
           <div className={css.flexible}>
+            <MonthYearField onChange={pickMonth} />
             <div className={css.pointsLine} data-testid="points-change">
               <span className={css.change}>{`${record?.changePoint ?? 0} `}</span>
               <span className={css.pointsLabel}>{cataloguePathText("badge.points")}</span>

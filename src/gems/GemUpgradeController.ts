@@ -24,6 +24,7 @@ import { chainOfCode } from "../records/marketItem";
 import { invalidateBagVersion, refreshBag } from "../services/bagStore";
 import { gameCatalogue } from "../services/config/appConfig";
 import { buildChainGemPicks, gemBagStore, setGems } from "../services/gemBagStore";
+import { reviewHooks } from "../services/reviewHooks";
 import { prepareBurstParticles } from "./burstParticles";
 import { EMPTY_COST, GemUpgradeBinding, UpgradeCost } from "./GemUpgradeBinding";
 import { gemCompoundEndpoint } from "./gemCompoundEndpoint";
@@ -207,6 +208,7 @@ export class GemUpgradeController extends ScreenController<GemUpgradeBinding> {
     b.cost.value = EMPTY_COST;
     b.wheel.reset();
     void refreshBag();
+    if (shown) reviewHooks().askReviewAtHighPoint?.("gemEnhance");
     if (dialog) {
       await dialog;
       if (!this.isDisposed) b.busy.value = false;

@@ -30,6 +30,10 @@ export interface HomeOperations {
   showGuideStepsFor?(sneaker: SneakerRecord): void;
   iapReady?(): Promise<void>;
   maybeRequestStoreReview?(): void;
+  /** Asks once per user to allow notifications (a dialog over the home page). */
+  checkNotificationPermission?(): void;
+  /** Answers the running screen's review calls; installed before the first run starts. */
+  installReviewChannel?(): void;
   playWrongSound?(): void;
   /** Loads the market's sneaker list when it is still empty. */
   preloadMarket?(): Promise<void>;

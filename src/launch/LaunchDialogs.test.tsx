@@ -1,9 +1,13 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userState } from "../account/userState";
+import { AppEnvironment, ProductEnvironment } from "../core/env";
+import { registerService } from "../core/registry";
+import { createAppRouter, defineRoute, pageHandler } from "../core/router";
 import { MaintenanceNoticeDialog, UserNoticeDialog } from "./LaunchDialogs";
 import { followNoticeLink, MAINTENANCE_REMIND_KEY } from "./noticeCheck";
 
+const GAME_PAGE = `https://${new ProductEnvironment().gameWebHosts[0]}/m`;
 const world = vi.hoisted(() => ({ calls: [] as string[], settings: new Map<string, string>() }));
 vi.mock("../core/router", async (original) => ({
   ...(await original<typeof import("../core/router")>()),
@@ -22,6 +26,15 @@ vi.mock("../store/storage", async (original) => ({
 }));
 
 beforeEach(() => {
+  // Notices open the game's https pages and the routes of the table only.
+  registerService(AppEnvironment, new ProductEnvironment());
+  const router = createAppRouter();
+  for (const name of ["/common/help", "/personal/index"])
+    defineRoute(
+      router,
+      name,
+      pageHandler(() => null),
+    );
   world.calls.length = 0;
   world.settings.clear();
 });
@@ -29,8 +42,16 @@ afterEach(cleanup);
 
 describe("notice links", () => {
   it.each([
-    ["https://vorda.example/a", ["close", "link:https://vorda.example/a"]],
-    ["vorda://open//personal/index", ["close", "navigate:personal/index"]],
+    [
+      `https://${new ProductEnvironment().gameWebHosts[0]}/a`,
+      ["close", `link:https://${new ProductEnvironment().gameWebHosts[0]}/a`],
+    ],
+    ["vorda://app///common/help", ["close", "navigate:/common/help"]],
+    ["vorda://open///personal/index?tab=1", ["close", "navigate:/personal/index?tab=1"]],
+    // Unknown routes, plain http, other hosts and other schemes open nothing and keep the dialog.
+    ["vorda://app///nowhere", []],
+    [`http://${new ProductEnvironment().gameWebHosts[0]}/a`, []],
+    ["https://elsewhere.example/a", []],
     ["ftp://x", []],
     ["", []],
   ])("%j", (link, calls) => {
@@ -62,7 +83,7 @@ describe("the notice dialogs", () => {
     const onClose = vi.fn();
     render(
       <MaintenanceNoticeDialog
-        notice={{ content: "Down", link: "https://vorda.example/m", closeable: false }}
+        notice={{ content: "Down", link: GAME_PAGE, closeable: false }}
         onClose={onClose}
       />,
     );
@@ -70,7 +91,7 @@ describe("the notice dialogs", () => {
     expect(screen.queryByRole("checkbox")).toBeNull();
     fireEvent.click(screen.getByTestId("notice-detail"));
     expect(onClose).toHaveBeenCalledOnce();
-    expect(world.calls).toEqual(["link:https://vorda.example/m"]);
+    expect(world.calls).toEqual([`link:${GAME_PAGE}`]);
   });
 
   it("greets a player without a name as Runner; DETAIL without a link keeps the notice open", () => {

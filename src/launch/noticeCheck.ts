@@ -10,7 +10,13 @@ import { appLog } from "../core/appLog";
 import { currentEnvironment, isNotProductEnv } from "../core/env";
 import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
-import { type ArgumentFreeRoute, navigateTo, type RouteTarget } from "../core/router";
+import {
+  type ArgumentFreeRoute,
+  appRouter,
+  navigateTo,
+  parseRouteName,
+  type RouteTarget,
+} from "../core/router";
 import { showMaintenanceNotice, showUserNotice } from "../kit/dialogs/dialogSlots";
 import { closeDialogWithResult, type DialogHandle } from "../kit/dialogs/overlayDialog";
 import { openExternalLink } from "../kit/uiUtilities";
@@ -62,19 +68,51 @@ export function saveRemindChoice(key: string, content: string, remindOff: boolea
   );
 }
 
+/** A notice may open a web page only over https on the game's own hosts (the local origin outside production). */
+function isNoticePage(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const env = currentEnvironment();
+  if (!env) return false;
+  if (url.protocol === "https:" && env.gameWebHosts.includes(url.hostname.toLowerCase())) return true;
+  return isNotProductEnv(env) && typeof location !== "undefined" && url.origin === location.origin;
+}
+
+/** Whether the route table has the route of the name (its part before "?"). */
+function isKnownRoute(name: string): boolean {
+  try {
+    return appRouter().routes.has(parseRouteName(name).path);
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Opens a notice's link after closing the dialog: a web address in the in-app browser, one of the
- * app's own ("vorda...") as the route named after its last "//". Anything else does nothing.
+ * Opens a notice's link after closing the dialog: a web page of the game in the in-app browser,
+ * one of the app's own ("vorda...") as the route named after its last "//". A link elsewhere, or
+ * to a route the app does not have, is logged and opens nothing.
  */
 export function followNoticeLink(link: string, close: () => void): void {
   if (!link) return;
   if (link.startsWith("http")) {
+    if (!isNoticePage(link)) {
+      appLogger().warning(`notice link to ${hostForLog(link)} not opened`);
+      return;
+    }
     close();
     void openExternalLink(link);
   } else if (link.startsWith("vorda")) {
+    // The last piece of the link split at "//": "vorda://app///common/help" names "/common/help".
+    const route = link.split("//").at(-1) ?? "";
+    if (!isKnownRoute(route)) {
+      appLogger().warning(`notice link to an unknown route not opened: ${route}`);
+      return;
+    }
     close();
-    const route = link.slice(link.lastIndexOf("//") + 2);
-    // A notice names its route at run time: an unknown name fails with RouteNotFoundError, logged.
     void navigateTo(route as RouteTarget<ArgumentFreeRoute>).catch((error: unknown) =>
       appLogger().warning("notice link", error),
     );

@@ -257,6 +257,8 @@ const DECLARED_PER_USER_KINDS: ReadonlyArray<[string, ValueKind]> = [
   ["swap_zav_", "bool"],
   ["app_user_actions_", "int"],
   ["running_x_data_", "text"],
+  // One map a day: the run earnings the review rules keep.
+  ["runearnings_", "any"],
   ["checknotificationpermission", "int"],
   ["wvhistory", "text"],
 ];

@@ -66,6 +66,8 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
    */
   startPanel(): void {
     this.stopEvents();
+    // The running screen's review calls find their handler before the first run starts.
+    homeOperations().installReviewChannel?.();
     const target = this.swiperTarget();
     this.reloadHomeData();
     this.stopListening = [
@@ -124,6 +126,7 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
     });
     quietly("runEarnings", ops.refreshRunEarnings);
     quietly("backgrounds", ops.refreshRunBackgrounds);
+    ops.checkNotificationPermission?.();
   }
 
   /** A swipe to another page: the panel's and the app's selected sneaker follow it. */

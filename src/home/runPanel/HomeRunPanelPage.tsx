@@ -2,7 +2,10 @@
 // mystery box slots. It starts the home guide when due and carries the keys the guide points at.
 
 import { type CSSProperties, type RefObject, useEffect, useRef } from "react";
+import { GameToken, userState } from "../../account/userState";
 import { listenAppEvent } from "../../core/eventBus";
+import { appLogger } from "../../core/logger";
+import { navigateTo } from "../../core/router";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
@@ -18,12 +21,21 @@ import { isCurrentRouteAny, ROUTE_OBSERVER_EVENT } from "../../services/routeObs
 import { sneakerStore } from "../../services/sneakerStore";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
 import { type HomeTabPageProps, homeOperations } from "../homeFeatures";
+import { SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
 import styles from "./HomeRunPanel.module.css";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { SneakerSwiper, SwiperPages } from "./SneakerSwiper";
+
+/** The earn-token switch: the choice is saved and the user's record reloaded. */
+const saveEarnTokenChoice = (earnZav: boolean) =>
+  void import("../../account/userService")
+    .then((service) => service.saveSwitchConfig({ earnZav }))
+    .catch((error: unknown) => appLogger().error("saving the earn token failed", error));
+const startRun = () =>
+  void navigateTo("/run/countdown").catch((error: unknown) => appLogger().error("run start", error));
 
 const SWIPER_HEIGHT = 420;
 
@@ -106,6 +118,10 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
   }, [controller]);
   const panel = useRef<HTMLElement>(null);
   useHomeGuides(panel, controller.holder.selectedSneakerIndex, controller.binding.swiperPage);
+  const sneakers = useNotifier(sneakerStore().items);
+  // The sneaker shown in the swiper is the selected one.
+  const selectedIndex = useNotifier(controller.binding.swiperPage);
+  const earnsZav = useNotifier(userState().earnToken) === GameToken.zav;
   const cardKey = chain === ChainType.BSC ? HomeGuideKeys.sneakerCardBsc : HomeGuideKeys.sneakerCard;
   return (
     <section
@@ -151,6 +167,13 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
           onUnlockFinished={controller.onBoxUnlockFinished}
         />
       </DefaultSneakerPanel>
+      <SideMenu
+        onStart={startRun}
+        earnsZav={earnsZav}
+        selectedIndex={selectedIndex ?? -1}
+        onSwitch={saveEarnTokenChoice}
+        sneakers={sneakers ?? []}
+      />
     </section>
   );
 }

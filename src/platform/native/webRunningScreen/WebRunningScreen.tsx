@@ -5,6 +5,7 @@
 
 import { useEffect, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { showReviewStandIn } from "../../storeReview";
 import { channelName } from "../channelNames";
 import { RunningDetail } from "../runningDetail";
 import type { WebRunningScreenState, WebRunningView, WebRunStart } from "../simulatedRunningScreen";
@@ -12,6 +13,7 @@ import css from "./WebRunningScreen.module.css";
 import { type RunFigures, WebRunSession } from "./webRunSession";
 
 const CALLBACK_API = "RunningCallbackApi";
+const APP_CHANNEL = "vorda_app_channel";
 
 /** "hh:mm:ss" of tenths of a second. */
 export function durationText(tenths: number): string {
@@ -208,10 +210,31 @@ export function createWebRunningView(state: WebRunningScreenState): WebRunningVi
     }
   };
 
+  /** One call of the app channel; a missing handler or a failure gives null. */
+  const callApp = async (method: string, message: unknown): Promise<unknown> => {
+    const channel = channelName(APP_CHANNEL, method);
+    if (!state.host.hasClientHandler(channel)) return null;
+    try {
+      return await state.host.callClient(channel, message);
+    } catch (error) {
+      log(`web running screen: ${channel} failed: ${String(error)}`);
+      return null;
+    }
+  };
+
+  /** The run's earnings go to the review rules, which may let the screen ask for a review. */
+  const offerReview = async (kru: number) => {
+    await callApp("recordRunKruTime", { kru, zav: 0 });
+    if ((await callApp("enableRequestReview", null)) !== true) return;
+    showReviewStandIn();
+    await callApp("onRequestReviewDone", null);
+  };
+
   const end = async () => {
     const current = session;
     if (!current) return;
     await current.end();
+    void offerReview(current.figures().kru);
     if (session !== current) return;
     session = null;
     state.running = false;

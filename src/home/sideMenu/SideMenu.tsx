@@ -1,0 +1,215 @@
+// The side menu over the home run panel: today's earnings (KRU against the daily cap, or ZAV),
+// the energy bar, START, the help link; a narrow column with the help topics, the feedback link
+// and, for a level-30 sneaker, the switch between earning KRU and ZAV; and the activity banners.
+
+import { useEffect, useState } from "react";
+import { GameToken, userState } from "../../account/userState";
+import { showHelpLinksPanel } from "../../kit/dialogs/HelpLinksPanel";
+import { formatDecimal } from "../../kit/format/numberFormat";
+import { assetUrl } from "../../kit/styles/assets";
+import { useIsDarkTheme } from "../../kit/styles/theme";
+import { localizedText } from "../../kit/texts/labels";
+import { cataloguePathText, helpTitleText } from "../../kit/texts/messageCatalogue";
+import { toastCatalogueMessage } from "../../kit/toast/toast";
+import { openExternalLink } from "../../kit/uiUtilities";
+import { useNotifier } from "../../kit/useNotifier";
+import type { SneakerRecord } from "../../records/sneakerRecord";
+import { ActivityList } from "./ActivityBanners";
+import styles from "./SideMenu.module.css";
+
+export interface SideMenuProps {
+  onStart?: (() => void) | undefined;
+  onRaiseLimit?: (() => void) | undefined;
+  earnsZav: boolean;
+  selectedIndex: number;
+  onSwitch: (earnZav: boolean) => void;
+  sneakers: readonly SneakerRecord[];
+}
+
+export interface SelectedSneakerFacts {
+  level: number;
+  rainbow: boolean;
+  poolKind: number | null;
+}
+
+/** The selected sneaker's level and rainbow facts; none selected: level 0, not rainbow. */
+export function selectedSneakerFacts(
+  sneakers: readonly SneakerRecord[],
+  index: number,
+): SelectedSneakerFacts {
+  const sneaker = index >= 0 && index < sneakers.length ? sneakers[index] : undefined;
+  if (!sneaker) return { level: 0, rainbow: false, poolKind: null };
+  const details = sneaker.rainbowDetails;
+  return { level: sneaker.level.value, rainbow: details !== null, poolKind: details?.tier ?? null };
+}
+
+/** The raise button's opacity: 1.0 above 60 % of the cap (or no ratio), else 0.7. */
+export function raiseOpacity(today: number, cap: number): number {
+  const ratio = today / cap;
+  return Number.isNaN(ratio) || ratio > 0.6 ? 1.0 : 0.7;
+}
+
+/** The fill and empty shares (whole percent) of the energy preview; null draws nothing. */
+export function energyPreviewShares(total: number, value: number): [number, number] | null {
+  if (total === 0) return null;
+  const v = Math.min(value, total);
+  return [Math.trunc((v / total) * 100), Math.trunc(((total - v) / total) * 100)];
+}
+
+export function EnergyPreviewBar({ total, value }: { total: number; value: number }) {
+  const shares = energyPreviewShares(total, value);
+  if (!shares) return null;
+  return (
+    <div className={styles.preview} data-testid="energy-preview">
+      <div className={styles.previewFill} style={{ flex: shares[0] }} />
+      <div style={{ flex: shares[1] }} />
+    </div>
+  );
+}
+
+function KruRow({ onRaiseLimit }: { onRaiseLimit?: (() => void) | undefined }) {
+  const state = userState();
+  const today = useNotifier(state.tdKru) ?? 0;
+  const cap = useNotifier(state.dKruMax) ?? 1;
+  const raise = useNotifier(state.kruCapWarning);
+  const fill = Math.max(0, Math.min(100, (today / cap) * 100));
+  return (
+    <div className={styles.earnRow} data-testid="kru-row">
+      <div className={styles.earnFill} style={{ width: `${fill}%` }} />
+      <span className={styles.earnText}>
+        {formatDecimal(today / 100, 2, true)}/{formatDecimal(cap / 100, 2)}
+      </span>
+      {raise === true ? (
+        <button
+          type="button"
+          className={styles.raise}
+          style={{ opacity: raiseOpacity(today, cap) }}
+          onClick={() => onRaiseLimit?.()}
+          data-testid="kru-raise"
+        >
+          <img src={assetUrl("assets/images/common/vector.png")} alt="" />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function ZavRow() {
+  const zav = useNotifier(userState().totalZav) ?? 0;
+  return (
+    <div className={styles.earnRow} data-testid="zav-row">
+      <span className={styles.earnText}>{formatDecimal(zav / 100, 2)} ZAV</span>
+    </div>
+  );
+}
+
+function EnergyRow() {
+  const record = useNotifier(userState().energyRecord);
+  const energy = record?.energy ?? 0;
+  const cap = Math.min(2000, (record?.maxEnergy ?? 0) + (record?.addEnergy ?? 0));
+  const max = record?.maxEnergy ?? 1;
+  return (
+    <div className={styles.energyRow} data-testid="energy-row">
+      <EnergyPreviewBar total={cap} value={energy + cap / 4} />
+      <span className={styles.energyText}>
+        {energy}/{max}
+      </span>
+    </div>
+  );
+}
+
+function HelpLink() {
+  const [title, setTitle] = useState("");
+  useEffect(() => {
+    let live = true;
+    void helpTitleText().then((text) => {
+      if (live) setTitle(text);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!title) return null;
+  return (
+    <button
+      type="button"
+      className={styles.textButton}
+      onClick={() => void openExternalLink(cataloguePathText("help.url"))}
+      data-testid="help-link-text"
+    >
+      {title}
+    </button>
+  );
+}
+
+function EarnSwitch({ earnsZav, onSwitch }: { earnsZav: boolean; onSwitch: (earnZav: boolean) => void }) {
+  const rainbowAllowed = useNotifier(userState().enableRainbow);
+  const turn = () => {
+    if (rainbowAllowed) onSwitch(!earnsZav);
+    else void toastCatalogueMessage("coming_soon");
+  };
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={earnsZav}
+      className={styles.switch}
+      data-zav={earnsZav ? "" : undefined}
+      onClick={turn}
+      data-testid="earn-switch"
+    >
+      <img src={assetUrl(`assets/images/main/${earnsZav ? "earn_zav" : "earn_kru"}.png`)} alt="" />
+      <span className={earnsZav ? styles.zavText : styles.kruText}>{earnsZav ? "ZAV" : "KRU"}</span>
+    </button>
+  );
+}
+
+export function SideMenu({
+  onStart,
+  onRaiseLimit,
+  earnsZav,
+  selectedIndex,
+  onSwitch,
+  sneakers,
+}: SideMenuProps) {
+  const dark = useIsDarkTheme();
+  const facts = selectedSneakerFacts(sneakers, selectedIndex);
+  const level30 = facts.level === 30;
+  const token = useNotifier(userState().earnToken);
+  const showZav = (level30 && token === GameToken.zav) || facts.rainbow;
+  const themed = (name: string) => assetUrl(`assets/images/common/${name}${dark ? ".d" : ""}.png`);
+  return (
+    <div className={styles.menu} data-testid="side-menu">
+      <div className={styles.main}>
+        {showZav ? <ZavRow /> : <KruRow onRaiseLimit={onRaiseLimit} />}
+        <EnergyRow />
+        <button type="button" className={styles.start} onClick={() => onStart?.()} data-testid="run-start">
+          {localizedText("START", "upcase_start")}
+        </button>
+        <HelpLink />
+      </div>
+      <div className={styles.side}>
+        <button
+          type="button"
+          className={styles.icon}
+          onClick={() => void showHelpLinksPanel()}
+          aria-label="Help topics"
+          data-testid="help-topics"
+        >
+          <img src={themed("problem")} alt="" />
+        </button>
+        <button
+          type="button"
+          className={styles.icon}
+          onClick={() => void openExternalLink(cataloguePathText("urls.feedback"))}
+          aria-label="Feedback"
+          data-testid="feedback-link"
+        >
+          <img src={themed("icon_feedback")} alt="" />
+        </button>
+        {level30 ? <EarnSwitch earnsZav={earnsZav} onSwitch={onSwitch} /> : <div className={styles.icon} />}
+        <ActivityList />
+      </div>
+    </div>
+  );
+}
