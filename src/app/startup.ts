@@ -191,9 +191,12 @@ export class AppRoot {
     } catch (error) {
       appLogger().warning("crash reporter custom key", error);
     }
-    // The purchase code loads only where a store is bound.
-    await step("purchases", () =>
-      import("../personal/purchaseService").then((purchases) => purchases.listenPurchaseUpdates()),
+    // The purchase code (the store binding, the manager, the stored receipts) is no part of the
+    // first screen: the store's updates are listened to once it is up.
+    void firstScreenSettled.then(() =>
+      step("purchases", () =>
+        import("../personal/purchaseService").then((purchases) => purchases.listenPurchaseUpdates()),
+      ),
     );
   }
 
