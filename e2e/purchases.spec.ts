@@ -1,39 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 // The type brings in the declarations of `window.__appNavigate`.
 import type {} from "../src/kit/framework/devNavigation";
-
-const LOGIN_CODE = "123456";
+import { signInWithCode } from "./signIn";
 
 /** A fresh account with 2.5 tickets (250 hundredths), signing in by e-mail code. */
 async function freshAccount(page: Page): Promise<{ email: string; uid: number }> {
   const reply = await page.request.post("/test/iap/account", { data: { ticketNum: 250 } });
   return ((await reply.json()) as { data: { email: string; uid: number } }).data;
-}
-
-async function skipGuide(page: Page) {
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  const overlay = page.getByTestId("guide-overlay");
-  await expect(overlay).toBeVisible();
-  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await expect(overlay).toHaveCount(0);
-}
-
-/** Signs in with the e-mail code, as a new player does. */
-async function signIn(page: Page, email: string) {
-  await page.goto("/?e2e=1");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-email").locator("input").fill(email);
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  const chainPage = page.getByTestId("chain-select-page");
-  const shell = page.getByTestId("home-shell");
-  await expect(chainPage.or(shell)).toBeVisible();
-  if (await chainPage.isVisible()) {
-    await page.getByTestId("chain-option-SOL").click();
-    await page.getByTestId("chain-confirm").click();
-  }
-  await skipGuide(page);
 }
 
 /** After a reload of a signed-in player. */
@@ -100,7 +73,7 @@ test.describe("in-app purchases", () => {
 
   test("a new player subscribes to the membership and stays a member after a reload", async ({ page }) => {
     const { email } = await freshAccount(page);
-    await signIn(page, email);
+    await signInWithCode(page, email);
     await open(page, "/personal/memberShip");
     const membership = page.getByTestId("membership-page");
     await expect(membership.getByTestId("membership-status")).toHaveText("You are on the free plan");
@@ -121,7 +94,7 @@ test.describe("in-app purchases", () => {
 
   test("a ticket pack bought from the market's strip is credited once", async ({ page }) => {
     const { email } = await freshAccount(page);
-    await signIn(page, email);
+    await signInWithCode(page, email);
     const strip = await openMarketStrip(page);
     await expect(strip.getByTestId("ticket-balance")).toHaveText("2");
     await buy550(page);
@@ -141,7 +114,7 @@ test.describe("in-app purchases", () => {
     page,
   }) => {
     const { email } = await freshAccount(page);
-    await signIn(page, email);
+    await signInWithCode(page, email);
     const account = await storeAccount(page);
     await page.request.post("/test/store/outcome", { data: { account, outcome: "pending" } });
     const strip = await openMarketStrip(page);
@@ -166,7 +139,7 @@ test.describe("in-app purchases", () => {
     page,
   }) => {
     const { email, uid } = await freshAccount(page);
-    await signIn(page, email);
+    await signInWithCode(page, email);
     const account = await storeAccount(page);
     await page.request.post("/test/iap/verify", { data: { uid, mode: "fail" } });
     const strip = await openMarketStrip(page);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import { signInWithCode } from "./signIn";
 
-const LOGIN_CODE = "123456";
 // The sneakers every fresh player owns (server/lib/actionSneakers.mjs).
 const READY = 2101;
 const TRIAL = 2106;
@@ -12,28 +12,6 @@ async function freshPlayer(page: Page, kru: number, zav = 0): Promise<string> {
   const reply = await page.request.post("/test/sneakers/player", { data: { kru, zav } });
   const body = (await reply.json()) as { data: { email: string } };
   return body.data.email;
-}
-
-/** Signs in with the e-mail code, as a new player does, and skips the first-time guide. */
-async function signInWithCode(page: Page, email: string) {
-  await page.goto("/?e2e=1");
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-email").locator("input").fill(email);
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  const chainPage = page.getByTestId("chain-select-page");
-  const shell = page.getByTestId("home-shell");
-  await expect(chainPage.or(shell)).toBeVisible();
-  if (await chainPage.isVisible()) {
-    await page.getByTestId("chain-option-SOL").click();
-    await page.getByTestId("chain-confirm").click();
-  }
-  await expect(shell).toBeVisible();
-  const overlay = page.getByTestId("guide-overlay");
-  await expect(overlay).toBeVisible();
-  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await expect(overlay).toHaveCount(0);
 }
 
 // The inventory tab is not there yet: the tests open a sneaker by its id.
