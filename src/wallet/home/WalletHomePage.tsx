@@ -38,6 +38,7 @@ import { cssColor } from "../../kit/styles/colors";
 import { MessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
+import { showWalletGuide } from "../../personal/userGuideService";
 import { ChainType } from "../../records/enums";
 import { ChainThemeTable } from "../common/chainTheme";
 import { ensureWalletReady } from "../setup/walletReady";
@@ -90,6 +91,7 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
   readonly walletHelp: readonly JsonNode[][];
   private openTimer: ReturnType<typeof setTimeout> | null = null;
   private frame = 0;
+  private guideFrame = 0;
 
   constructor(
     private readonly args: unknown,
@@ -106,6 +108,7 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
 
   protected override releasePage(): void {
     cancelAnimationFrame(this.frame);
+    cancelAnimationFrame(this.guideFrame);
     if (this.openTimer) clearTimeout(this.openTimer);
   }
 
@@ -162,6 +165,16 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
       c.reloadFlowLists();
     }
     c.setHomeTabIndex(index);
+    // The Wallet tab's Buy entry is laid out by the next frame; the buy-BNB guide points at it.
+    if (index === 1) {
+      cancelAnimationFrame(this.guideFrame);
+      this.guideFrame = requestAnimationFrame(() => {
+        if (this.isDisposed) return;
+        void showWalletGuide().catch((error: unknown) =>
+          appLogger().debug(`wallet guide: ${error}`, "cashbox"),
+        );
+      });
+    }
   };
 
   openChainSwitch = async (): Promise<void> => {
