@@ -165,14 +165,17 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
       c.reloadFlowLists();
     }
     c.setHomeTabIndex(index);
-    // The Wallet tab's Buy entry is laid out by the next frame; the buy-BNB guide points at it.
+    // The buy-BNB guide points at the Wallet tab's Buy entry: it asks once the tab has been laid
+    // out, a frame after the switch.
     if (index === 1) {
       cancelAnimationFrame(this.guideFrame);
       this.guideFrame = requestAnimationFrame(() => {
-        if (this.isDisposed) return;
-        void showWalletGuide().catch((error: unknown) =>
-          appLogger().debug(`wallet guide: ${error}`, "cashbox"),
-        );
+        this.guideFrame = requestAnimationFrame(() => {
+          if (this.isDisposed) return;
+          void showWalletGuide().catch((error: unknown) =>
+            appLogger().debug(`wallet guide: ${error}`, "cashbox"),
+          );
+        });
       });
     }
   };
