@@ -21,3 +21,8 @@ export async function showGuideStepsFor(sneaker: SneakerRecord): Promise<void> {
 export async function showGuideSequence(sneaker: SneakerRecord): Promise<void> {
   await (await loadFlows()).showGuideSequence(sneaker);
 }
+
+/** The wallet home's buy-BNB guide, once its Buy entry is on screen. */
+export async function showWalletGuide(): Promise<void> {
+  await (await loadFlows()).showWalletGuide();
+}

@@ -17,6 +17,7 @@ import {
   ActivationCopyStep,
   ActivationRowStep,
   AddPointStep,
+  BuyBnbStep,
   homeSwiperKey,
   LevelUpStep1,
   LevelUpStep2,
@@ -38,6 +39,7 @@ import {
   isAddPointGuideDue,
   isOpenSocketGuideDue,
   isRepairGuideDue,
+  isWalletBuyBnbGuidePending,
   markMintGuideDone,
   markOpenSocketGuideDone,
   markRepairGuideDone,
@@ -65,6 +67,24 @@ const guideOpen = (): boolean => openGuideSteps().length > 0 || isGuideOnScreen(
 async function signedIn(): Promise<boolean> {
   const auth = await readStoredAuth();
   return auth?.uid !== null && auth?.uid !== undefined;
+}
+
+/**
+ * Buy-BNB guide over "/cashbox": the wallet's Buy entry. Only where that entry is on screen (it is
+ * not on iOS), so the step never points at a page without it; its step writes the done mark.
+ * Completes once the guide is started.
+ */
+export async function showWalletGuide(): Promise<void> {
+  if (isIOS() || !guideAnchors.walletBuyBnb.element?.isConnected) return;
+  if (!(await isWalletBuyBnbGuidePending())) return;
+  if (!guideAnchors.walletBuyBnb.element?.isConnected) return;
+  void runGuide(
+    ["/cashbox"],
+    [createElement(BuyBnbStep, { key: "BuyBnbStep" })],
+    new Map([
+      [0, new AnchoredHighlight({ anchor: guideAnchors.walletBuyBnb, cornerRadius: M(25), margin: M(5) })],
+    ]),
+  );
 }
 
 /** Switch-chain guide over "/": the top bar's chain switch, then the switch in the sheet. */

@@ -18,7 +18,11 @@ import { ChainType } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { GuideStepOverlay, type GuideStepOverlayProps } from "./GuideStepOverlay";
 import styles from "./GuideStepOverlay.module.css";
-import { markActivationCodeGuideDone, markSwitchChainGuideDone } from "./userGuides";
+import {
+  markActivationCodeGuideDone,
+  markSwitchChainGuideDone,
+  markWalletBuyBnbGuideDone,
+} from "./userGuides";
 
 export const GOT_IT = "GOT IT";
 export const NEXT = "NEXT";
@@ -56,6 +60,12 @@ export const belowHomeSwiper = (): number | null =>
 export function belowHomeCard(): number | null {
   const card = anchorBounds(guideAnchors.homeSneakerCard.element);
   return card ? card.top + card.height + scaledHeight(25) : null;
+}
+
+/** Below the wallet's Buy entry: 20 units under it; nothing when it is not laid out. */
+function belowBuyEntry(): number | null {
+  const entry = anchorBounds(guideAnchors.walletBuyBnb.element);
+  return entry ? entry.top + entry.height + scaledHeight(20) : null;
 }
 
 /** Above the attribute section: its distance from the bottom of the screen plus 10 units. */
@@ -96,6 +106,32 @@ function Step(props: StepBase & { buttonLabel?: string }) {
     <GuideStepOverlay
       buttonLabel={props.buttonLabel ?? guideButtonLabel(props.index, props.count)}
       {...props}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wallet
+
+export function BuyBnbStep() {
+  return (
+    <Step
+      index={0}
+      count={1}
+      content={
+        <div style={{ padding: `${scaledHeight(20)}px ${scaledWidth(6)}px 0 ${scaledWidth(26)}px` }}>
+          <Text path="guides.buyBNB.t1" />
+        </div>
+      }
+      body={
+        <>
+          <Picture path="assets/images/cashbox/ill_bnb.png" />
+          <Text path="guides.buyBNB.t2" />
+        </>
+      }
+      top={belowBuyEntry}
+      nip={BubbleNip.topRight}
+      action={() => void markWalletBuyBnbGuideDone()}
     />
   );
 }

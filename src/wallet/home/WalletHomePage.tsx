@@ -38,6 +38,7 @@ import { cssColor } from "../../kit/styles/colors";
 import { MessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
+import { showWalletGuide } from "../../personal/userGuideService";
 import { ChainType } from "../../records/enums";
 import { ChainThemeTable } from "../common/chainTheme";
 import { ensureWalletReady } from "../setup/walletReady";
@@ -90,6 +91,7 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
   readonly walletHelp: readonly JsonNode[][];
   private openTimer: ReturnType<typeof setTimeout> | null = null;
   private frame = 0;
+  private guideFrame = 0;
 
   constructor(
     private readonly args: unknown,
@@ -106,6 +108,7 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
 
   protected override releasePage(): void {
     cancelAnimationFrame(this.frame);
+    cancelAnimationFrame(this.guideFrame);
     if (this.openTimer) clearTimeout(this.openTimer);
   }
 
@@ -162,6 +165,19 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
       c.reloadFlowLists();
     }
     c.setHomeTabIndex(index);
+    // The buy-BNB guide points at the Wallet tab's Buy entry: it asks once the tab has been laid
+    // out, a frame after the switch.
+    if (index === 1) {
+      cancelAnimationFrame(this.guideFrame);
+      this.guideFrame = requestAnimationFrame(() => {
+        this.guideFrame = requestAnimationFrame(() => {
+          if (this.isDisposed) return;
+          void showWalletGuide().catch((error: unknown) =>
+            appLogger().debug(`wallet guide: ${error}`, "cashbox"),
+          );
+        });
+      });
+    }
   };
 
   openChainSwitch = async (): Promise<void> => {
