@@ -1,0 +1,104 @@
+import { type APIRequestContext, expect, test } from "@playwright/test";
+import { generateMnemonic } from "@scure/bip39";
+import { wordlist } from "@scure/bip39/wordlists/english";
+import { openRoute } from "./signIn";
+
+// A new player sets up a fresh phrase on Solana, is given SOL only (no token accounts), and swaps
+// SOL for KRU through the host's swap page over the local endpoint's pools.
+
+const KRU_MINT = "KRUtest111111111111111111111111111111111111";
+
+async function solanaCall<T>(request: APIRequestContext, method: string, params: unknown[]): Promise<T> {
+  const reply = await request.post("/chain/sol", { data: { jsonrpc: "2.0", id: 1, method, params } });
+  const body = (await reply.json()) as { result?: T; error?: { message: string } };
+  if (body.error) throw new Error(body.error.message);
+  return body.result as T;
+}
+
+/** The owner's KRU accounts on the endpoint, each with its amount in base units. */
+async function kruAccounts(request: APIRequestContext, owner: string): Promise<bigint[]> {
+  const { value } = await solanaCall<{
+    value: { account: { data: { parsed: { info: { tokenAmount: { amount: string } } } } } }[];
+  }>(request, "getTokenAccountsByOwner", [owner, { mint: KRU_MINT }, { encoding: "jsonParsed" }]);
+  return value.map((row) => BigInt(row.account.data.parsed.info.tokenAmount.amount));
+}
+
+test("Solana: without a KRU account the player creates it, then SOL to KRU swaps for real", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.goto("/?e2e=1");
+  await page
+    .getByTestId("login-email")
+    .locator("input")
+    .fill(`swapsol.${Date.now()}.${Math.random()}@example.com`);
+  await page.getByTestId("send-code").click();
+  await page.getByTestId("login-code").locator("input").fill("123456");
+  await page.getByTestId("consent-check").click();
+  await page.getByTestId("login_btn").click();
+  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
+  await page.getByTestId("enter-vorda").click();
+  await page.getByTestId("chain-option-SOL").click();
+  await page.getByTestId("chain-confirm").click();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await openRoute(page, "/dev/wallet_demo");
+  const demo = page.getByTestId("wallet-demo");
+  await expect(demo).toBeVisible();
+  const tap = async (name: string) => {
+    await page.getByRole("button", { name, exact: true }).click();
+    await expect(demo).toHaveAttribute("aria-busy", "false", { timeout: 20_000 });
+    await expect(page.getByTestId("wallet-demo-solana")).toHaveAttribute("aria-busy", "false", {
+      timeout: 60_000,
+    });
+  };
+  await page.getByLabel("Passcode").fill("123456");
+  await tap("Set passcode");
+  await page.getByLabel("Phrase").fill(generateMnemonic(wordlist));
+  await tap("Set up wallet");
+  const status = page.getByTestId("wallet-demo-solana-status");
+  await expect(status).toHaveText(/^wallet set up \w{32,44}$/);
+  const owner = ((await status.textContent()) ?? "").slice("wallet set up ".length);
+  // SOL only: the wallet holds no token account yet.
+  await solanaCall(page.request, "requestAirdrop", [owner, 2_000_000_000]);
+  expect(await kruAccounts(page.request, owner)).toEqual([]);
+  await tap("SOL balances");
+  await expect(page.getByTestId("sol-balances")).toContainText("SOL 2 ·");
+
+  await openRoute(page, "/cashbox");
+  await expect(page.getByTestId("wallet-home")).toBeVisible();
+  await page.waitForTimeout(250);
+  await openRoute(page, "/cashbox/swap");
+  await expect(page.getByTestId("swap-page")).toBeVisible();
+  await expect(page.getByTestId("swap-from-token")).toHaveText("USDC");
+  await page.getByTestId("swap-from-token").click();
+  await page.getByTestId("swap-token-SOL").click();
+  await expect(page.getByTestId("swap-from-token")).toHaveText("SOL");
+  await expect(page.getByTestId("swap-to-token")).toHaveText("KRU");
+  await expect(page.getByTestId("swap-from").getByTestId("swap-balance")).toHaveText("Balance: 2");
+
+  await page.getByTestId("swap-from-amount").fill("0.2");
+  await page.getByTestId("title-bar").click();
+  const create = page.getByTestId("swap-create-account");
+  await expect(create).toHaveText("Create token account");
+  await create.click();
+  await expect(create).toHaveCount(0, { timeout: 60_000 });
+  expect(await kruAccounts(page.request, owner)).toEqual([0n]);
+
+  const estimate = page.getByTestId("swap-estimate");
+  await expect(estimate).toHaveText(/^\d+(\.\d+)?$/, { timeout: 20_000 });
+  const estimated = Number(await estimate.textContent());
+  expect(estimated).toBeGreaterThan(0);
+  const lamportsBefore = (await solanaCall<{ value: number }>(page.request, "getBalance", [owner])).value;
+  await page.getByTestId("swap-button").click();
+  await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM SWAP");
+  await page.getByTestId("confirm-sheet-confirm").click();
+  await expect(page.getByTestId("toast").filter({ hasText: "Swap complete" })).toBeVisible({
+    timeout: 60_000,
+  });
+  const [kru] = await kruAccounts(page.request, owner);
+  // The pools did not move between quote and swap: the wallet got the quoted KRU (8 decimals).
+  expect(Number(kru) / 1e8).toBeCloseTo(estimated, 4);
+  const lamportsAfter = (await solanaCall<{ value: number }>(page.request, "getBalance", [owner])).value;
+  expect(lamportsBefore - lamportsAfter).toBeGreaterThanOrEqual(200_000_000);
+});
