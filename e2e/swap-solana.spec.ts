@@ -31,7 +31,7 @@ test("Solana: without a KRU account the player creates it, then SOL to KRU swaps
   await page
     .getByTestId("login-email")
     .locator("input")
-    .fill(`swapsol.${Date.now()}.${Math.random()}@example.com`);
+    .fill(`swapsol.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
   await page.getByTestId("send-code").click();
   await page.getByTestId("login-code").locator("input").fill("123456");
   await page.getByTestId("consent-check").click();
@@ -97,8 +97,9 @@ test("Solana: without a KRU account the player creates it, then SOL to KRU swaps
     timeout: 60_000,
   });
   const [kru] = await kruAccounts(page.request, owner);
-  // The pools did not move between quote and swap: the wallet got the quoted KRU (8 decimals).
-  expect(Number(kru) / 1e8).toBeCloseTo(estimated, 4);
+  // The wallet got the quoted KRU (8 decimals), give or take other swaps on the pools meanwhile.
+  expect(Number(kru) / 1e8).toBeGreaterThan(estimated * 0.98);
+  expect(Number(kru) / 1e8).toBeLessThan(estimated * 1.02);
   const lamportsAfter = (await solanaCall<{ value: number }>(page.request, "getBalance", [owner])).value;
   expect(lamportsBefore - lamportsAfter).toBeGreaterThanOrEqual(200_000_000);
 });
