@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { openRoute } from "./signIn";
@@ -23,10 +23,11 @@ async function kruAccounts(request: APIRequestContext, owner: string): Promise<b
   return value.map((row) => BigInt(row.account.data.parsed.info.tokenAmount.amount));
 }
 
-test("Solana: without a KRU account the player creates it, then SOL to KRU swaps for real", async ({
-  page,
-}) => {
-  test.setTimeout(180_000);
+/**
+ * A new player on Solana with a fresh phrase set up on the developer page: given SOL only, or
+ * when `funded` SOL and each token, with the balances read again.
+ */
+async function freshSolanaWallet(page: Page, funded = false): Promise<string> {
   await page.goto("/?e2e=1");
   await page
     .getByTestId("login-email")
@@ -59,17 +60,34 @@ test("Solana: without a KRU account the player creates it, then SOL to KRU swaps
   const status = page.getByTestId("wallet-demo-solana-status");
   await expect(status).toHaveText(/^wallet set up \w{32,44}$/);
   const owner = ((await status.textContent()) ?? "").slice("wallet set up ".length);
-  // SOL only: the wallet holds no token account yet.
-  await solanaCall(page.request, "requestAirdrop", [owner, 2_000_000_000]);
-  expect(await kruAccounts(page.request, owner)).toEqual([]);
+  if (funded) {
+    const reply = await page.request.post("/test/chains/fund", { data: { solana: owner } });
+    expect(((await reply.json()) as { code: number }).code).toBe(0);
+  } else {
+    // SOL only: the wallet holds no token account yet.
+    await solanaCall(page.request, "requestAirdrop", [owner, 2_000_000_000]);
+    expect(await kruAccounts(page.request, owner)).toEqual([]);
+  }
   await tap("SOL balances");
-  await expect(page.getByTestId("sol-balances")).toContainText("SOL 2 ·");
+  await expect(page.getByTestId("sol-balances")).toContainText(funded ? "SOL 10 ·" : "SOL 2 ·");
+  return owner;
+}
 
+async function openSwapPage(page: Page) {
   await openRoute(page, "/cashbox");
   await expect(page.getByTestId("wallet-home")).toBeVisible();
   await page.waitForTimeout(250);
   await openRoute(page, "/cashbox/swap");
   await expect(page.getByTestId("swap-page")).toBeVisible();
+}
+
+test("Solana: without a KRU account the player creates it, then SOL to KRU swaps for real", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const owner = await freshSolanaWallet(page);
+
+  await openSwapPage(page);
   await expect(page.getByTestId("swap-from-token")).toHaveText("USDC");
   await page.getByTestId("swap-from-token").click();
   await page.getByTestId("swap-token-SOL").click();
@@ -102,4 +120,31 @@ test("Solana: without a KRU account the player creates it, then SOL to KRU swaps
   expect(Number(kru) / 1e8).toBeLessThan(estimated * 1.02);
   const lamportsAfter = (await solanaCall<{ value: number }>(page.request, "getBalance", [owner])).value;
   expect(lamportsBefore - lamportsAfter).toBeGreaterThanOrEqual(200_000_000);
+});
+
+test("Solana: a swap the silent page never answers fails after 45 s and the page can swap again", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await freshSolanaWallet(page, true);
+  await openSwapPage(page);
+  await expect(page.getByTestId("swap-from-token")).toHaveText("USDC");
+  await page.getByTestId("swap-from-amount").fill("2");
+  await page.getByTestId("title-bar").click();
+  await expect(page.getByTestId("swap-estimate")).toHaveText(/^\d+(\.\d+)?$/, { timeout: 20_000 });
+
+  await page.evaluate(() => localStorage.setItem("simulated_swap_page", "silent"));
+  await page.getByTestId("swap-button").click();
+  await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM SWAP");
+  await page.getByTestId("confirm-sheet-confirm").click();
+  const failed = page.getByTestId("toast").filter({ hasText: /^Swap failed$/ });
+  await page.clock.runFor(44_000);
+  await expect(failed).toHaveCount(0);
+  await page.clock.runFor(1_000);
+  await expect(failed).toBeVisible();
+  // The swap is over: a fresh quote is asked for again.
+  await page.evaluate(() => localStorage.removeItem("simulated_swap_page"));
+  await page.getByTestId("swap-refresh").click();
+  await expect(page.getByTestId("swap-estimate")).toHaveText(/^\d+(\.\d+)?$/, { timeout: 20_000 });
 });
