@@ -1,0 +1,150 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { generateMnemonic } from "@scure/bip39";
+import { wordlist } from "@scure/bip39/wordlists/english";
+import { openRoute } from "./signIn";
+
+// A new player sets up a fresh phrase on Solana, is given SOL only (no token accounts), and swaps
+// SOL for KRU through the host's swap page over the local endpoint's pools.
+
+const KRU_MINT = "KRUtest111111111111111111111111111111111111";
+
+async function solanaCall<T>(request: APIRequestContext, method: string, params: unknown[]): Promise<T> {
+  const reply = await request.post("/chain/sol", { data: { jsonrpc: "2.0", id: 1, method, params } });
+  const body = (await reply.json()) as { result?: T; error?: { message: string } };
+  if (body.error) throw new Error(body.error.message);
+  return body.result as T;
+}
+
+/** The owner's KRU accounts on the endpoint, each with its amount in base units. */
+async function kruAccounts(request: APIRequestContext, owner: string): Promise<bigint[]> {
+  const { value } = await solanaCall<{
+    value: { account: { data: { parsed: { info: { tokenAmount: { amount: string } } } } } }[];
+  }>(request, "getTokenAccountsByOwner", [owner, { mint: KRU_MINT }, { encoding: "jsonParsed" }]);
+  return value.map((row) => BigInt(row.account.data.parsed.info.tokenAmount.amount));
+}
+
+/**
+ * A new player on Solana with a fresh phrase set up on the developer page: given SOL only, or
+ * when `funded` SOL and each token, with the balances read again.
+ */
+async function freshSolanaWallet(page: Page, funded = false): Promise<string> {
+  await page.goto("/?e2e=1");
+  await page
+    .getByTestId("login-email")
+    .locator("input")
+    .fill(`swapsol.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
+  await page.getByTestId("send-code").click();
+  await page.getByTestId("login-code").locator("input").fill("123456");
+  await page.getByTestId("consent-check").click();
+  await page.getByTestId("login_btn").click();
+  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
+  await page.getByTestId("enter-vorda").click();
+  await page.getByTestId("chain-option-SOL").click();
+  await page.getByTestId("chain-confirm").click();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await openRoute(page, "/dev/wallet_demo");
+  const demo = page.getByTestId("wallet-demo");
+  await expect(demo).toBeVisible();
+  const tap = async (name: string) => {
+    await page.getByRole("button", { name, exact: true }).click();
+    await expect(demo).toHaveAttribute("aria-busy", "false", { timeout: 20_000 });
+    await expect(page.getByTestId("wallet-demo-solana")).toHaveAttribute("aria-busy", "false", {
+      timeout: 60_000,
+    });
+  };
+  await page.getByLabel("Passcode").fill("123456");
+  await tap("Set passcode");
+  await page.getByLabel("Phrase").fill(generateMnemonic(wordlist));
+  await tap("Set up wallet");
+  const status = page.getByTestId("wallet-demo-solana-status");
+  await expect(status).toHaveText(/^wallet set up \w{32,44}$/);
+  const owner = ((await status.textContent()) ?? "").slice("wallet set up ".length);
+  if (funded) {
+    const reply = await page.request.post("/test/chains/fund", { data: { solana: owner } });
+    expect(((await reply.json()) as { code: number }).code).toBe(0);
+  } else {
+    // SOL only: the wallet holds no token account yet.
+    await solanaCall(page.request, "requestAirdrop", [owner, 2_000_000_000]);
+    expect(await kruAccounts(page.request, owner)).toEqual([]);
+  }
+  await tap("SOL balances");
+  await expect(page.getByTestId("sol-balances")).toContainText(funded ? "SOL 10 ·" : "SOL 2 ·");
+  return owner;
+}
+
+async function openSwapPage(page: Page) {
+  await openRoute(page, "/cashbox");
+  await expect(page.getByTestId("wallet-home")).toBeVisible();
+  await page.waitForTimeout(250);
+  await openRoute(page, "/cashbox/swap");
+  await expect(page.getByTestId("swap-page")).toBeVisible();
+}
+
+test("Solana: without a KRU account the player creates it, then SOL to KRU swaps for real", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const owner = await freshSolanaWallet(page);
+
+  await openSwapPage(page);
+  await expect(page.getByTestId("swap-from-token")).toHaveText("USDC");
+  await page.getByTestId("swap-from-token").click();
+  await page.getByTestId("swap-token-SOL").click();
+  await expect(page.getByTestId("swap-from-token")).toHaveText("SOL");
+  await expect(page.getByTestId("swap-to-token")).toHaveText("KRU");
+  await expect(page.getByTestId("swap-from").getByTestId("swap-balance")).toHaveText("Balance: 2");
+
+  await page.getByTestId("swap-from-amount").fill("0.2");
+  await page.getByTestId("title-bar").click();
+  const create = page.getByTestId("swap-create-account");
+  await expect(create).toHaveText("Create token account");
+  await create.click();
+  await expect(create).toHaveCount(0, { timeout: 60_000 });
+  expect(await kruAccounts(page.request, owner)).toEqual([0n]);
+
+  const estimate = page.getByTestId("swap-estimate");
+  await expect(estimate).toHaveText(/^\d+(\.\d+)?$/, { timeout: 20_000 });
+  const estimated = Number(await estimate.textContent());
+  expect(estimated).toBeGreaterThan(0);
+  const lamportsBefore = (await solanaCall<{ value: number }>(page.request, "getBalance", [owner])).value;
+  await page.getByTestId("swap-button").click();
+  await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM SWAP");
+  await page.getByTestId("confirm-sheet-confirm").click();
+  await expect(page.getByTestId("toast").filter({ hasText: "Swap complete" })).toBeVisible({
+    timeout: 60_000,
+  });
+  const [kru] = await kruAccounts(page.request, owner);
+  // The wallet got the quoted KRU (8 decimals), give or take other swaps on the pools meanwhile.
+  expect(Number(kru) / 1e8).toBeGreaterThan(estimated * 0.98);
+  expect(Number(kru) / 1e8).toBeLessThan(estimated * 1.02);
+  const lamportsAfter = (await solanaCall<{ value: number }>(page.request, "getBalance", [owner])).value;
+  expect(lamportsBefore - lamportsAfter).toBeGreaterThanOrEqual(200_000_000);
+});
+
+test("Solana: a swap the silent page never answers fails after 45 s and the page can swap again", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  await freshSolanaWallet(page, true);
+  await openSwapPage(page);
+  await expect(page.getByTestId("swap-from-token")).toHaveText("USDC");
+  await page.getByTestId("swap-from-amount").fill("2");
+  await page.getByTestId("title-bar").click();
+  await expect(page.getByTestId("swap-estimate")).toHaveText(/^\d+(\.\d+)?$/, { timeout: 20_000 });
+
+  await page.evaluate(() => localStorage.setItem("simulated_swap_page", "silent"));
+  await page.getByTestId("swap-button").click();
+  await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM SWAP");
+  await page.getByTestId("confirm-sheet-confirm").click();
+  const failed = page.getByTestId("toast").filter({ hasText: /^Swap failed$/ });
+  await page.clock.runFor(44_000);
+  await expect(failed).toHaveCount(0);
+  await page.clock.runFor(1_000);
+  await expect(failed).toBeVisible();
+  // The swap is over: a fresh quote is asked for again.
+  await page.evaluate(() => localStorage.removeItem("simulated_swap_page"));
+  await page.getByTestId("swap-refresh").click();
+  await expect(page.getByTestId("swap-estimate")).toHaveText(/^\d+(\.\d+)?$/, { timeout: 20_000 });
+});
