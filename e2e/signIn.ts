@@ -1,5 +1,5 @@
-// Signing in as the browser tests' players do: with the e-mail code (a fresh account, which may
-// first choose its chain) or with the seeded accounts' password, then past the first-time guide.
+// Signing in as the browser tests' players do: with the e-mail code (a fresh account, which
+// enters the activation code and may first choose its chain) or with the seeded accounts' password, then past the first-time guide.
 import { expect, type Page } from "@playwright/test";
 
 declare global {
@@ -11,6 +11,7 @@ declare global {
 /** The local game server's sign-in code and the seeded accounts' password. */
 const LOGIN_CODE = "123456";
 const PASSWORD = "Runner123!";
+const ACTIVATION_CODE = "VORDA1";
 
 interface SignInOptions {
   /** The address the app opens at; "?e2e=1" offers the developer navigation. */
@@ -61,9 +62,16 @@ export async function signInWithCode(
   await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
   await page.getByTestId("consent-check").click();
   await page.getByTestId("login_btn").click();
+  const activation = page.getByTestId("activation-code");
   const chainPage = page.getByTestId("chain-select-page");
   const shell = page.getByTestId("home-shell");
-  await expect(chainPage.or(shell)).toBeVisible();
+  await expect(activation.or(chainPage).or(shell)).toBeVisible();
+  if (await activation.isVisible()) {
+    // A new account enters the local server's activation code first.
+    await activation.locator("input").fill(ACTIVATION_CODE);
+    await page.getByTestId("enter-vorda").click();
+    await expect(chainPage.or(shell)).toBeVisible();
+  }
   if (await chainPage.isVisible()) {
     await page.getByTestId("chain-option-SOL").click();
     await page.getByTestId("chain-confirm").click();

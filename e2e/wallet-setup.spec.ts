@@ -1,0 +1,141 @@
+// A new player's wallet set-up: the passcode, a new phrase confirmed word by word, the codes.
+import { expect, type Page, test } from "@playwright/test";
+import { evmKeysOfSeed, seedOfMnemonic, solanaKeysOfSeed } from "../src/chain/keys/keyDerivation";
+import { openRoute, signInWithCode } from "./signIn";
+
+const LOGIN_CODE = "123456";
+
+const fresh = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** Every text the page keeps: IndexedDB (values and bytes), local and session storage. */
+async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    const dump = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) return String.fromCharCode(...new Uint8Array(value.buffer));
+      if (value && typeof value === "object") return Object.values(value).map(dump).join("|");
+      return String(value);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        parts.push(values.map(dump).join("\n"));
+      }
+      db.close();
+    }
+    return parts.join("\n");
+  });
+}
+
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  const keypad = page.getByTestId("passcode-keypad");
+  for (const digit of digits) await keypad.getByTestId(`key-${digit}`).click();
+}
+
+async function openWalletTab(page: Page): Promise<void> {
+  await openRoute(page, "/cashbox");
+  await expect(page.getByTestId("wallet-home")).toBeVisible();
+  await page.getByRole("tab", { name: "Wallet" }).click();
+}
+
+const walletTab = (page: Page) => page.getByRole("tab", { name: "Wallet" });
+
+async function userAddresses(page: Page): Promise<{ chain: number; addr: string }[]> {
+  return page.evaluate(async () => {
+    const reply = await fetch("/run/userbasic", { credentials: "include" });
+    return (await reply.json()).data.addrs ?? [];
+  });
+}
+
+test.describe("setting up the wallet", () => {
+  test("a new wallet on all chains: the passcode twice, the words picked back, the code; three bound addresses, no word kept", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const consoleLines: string[] = [];
+    page.on("console", (message) => consoleLines.push(message.text()));
+    await signInWithCode(page, fresh("newwallet"));
+    await openWalletTab(page);
+    await page.getByTestId("create-new-wallet").click();
+    await page.getByTestId("chain-row-all").click();
+    await page.getByTestId("create-wallet-confirm").click();
+
+    const passcode = page.getByTestId("passcode-page");
+    await expect(passcode).toHaveAttribute("data-view", "setting");
+    await expect(page.getByTestId("passcode-heading")).toHaveText("Create your passcode");
+    await typeDigits(page, "123456");
+    await expect(page.getByTestId("passcode-heading")).toHaveText("Confirm your passcode");
+    await typeDigits(page, "654321");
+    await expect(page.getByTestId("toast").filter({ hasText: "The passcodes do not match." })).toBeVisible();
+    await expect(page.getByTestId("passcode-heading")).toHaveText("Create your passcode");
+    await typeDigits(page, "123456");
+    await typeDigits(page, "123456");
+
+    await expect(page.getByTestId("new-wallet-page")).toBeVisible();
+    const wordItems = page.getByTestId("new-wallet-word");
+    await expect(wordItems).toHaveCount(12);
+    const words = await wordItems.evaluateAll((items) =>
+      items.map((item) => item.querySelectorAll("span")[1]?.textContent ?? ""),
+    );
+    const phrase = words.join(" ");
+    expect(words.every((w) => /^[a-z]+$/.test(w))).toBe(true);
+    await page.getByTestId("written-down").click();
+
+    const confirm = page.getByTestId("confirm-phrase-page");
+    await expect(confirm).toBeVisible();
+    const chips = confirm.getByTestId("phrase-chip");
+    await expect(chips).toHaveCount(12);
+    const chipWords = await chips.allTextContents();
+    // Picks each word at a chip of its own, in the given order (a word may stand twice).
+    const pickInOrder = async (order: string[]) => {
+      const used = new Set<number>();
+      for (const word of order) {
+        const at = chipWords.findIndex((w, i) => w === word && !used.has(i));
+        used.add(at);
+        await chips.nth(at).click();
+      }
+    };
+    const wrong = [words[1], words[0], ...words.slice(2)] as string[];
+    test.skip(words[0] === words[1], "the first two words are the same");
+    await pickInOrder(wrong);
+    await expect(confirm.getByTestId("picked-phrase")).toHaveText(wrong.join(" "));
+    await page.getByTestId("confirm-phrase").click();
+    await expect(page.getByTestId("toast").filter({ hasText: "Incorrect secret phrase" })).toBeVisible();
+    // A picked chip taps off again.
+    await pickInOrder(wrong);
+    await expect(confirm.getByTestId("picked-phrase")).toHaveText("");
+    await pickInOrder(words);
+    await expect(confirm.getByTestId("picked-phrase")).toHaveText(phrase);
+    const code = page.getByTestId("wallet-email-code");
+    await code.getByRole("button", { name: "Send code" }).click();
+    await code.locator("input").fill(LOGIN_CODE);
+    await page.getByTestId("confirm-phrase").click();
+
+    await expect(page.getByTestId("wallet-home")).toBeVisible({ timeout: 20_000 });
+    await expect(walletTab(page)).toHaveAttribute("aria-selected", "true");
+
+    const seed = seedOfMnemonic(phrase);
+    const sol = solanaKeysOfSeed(seed).address;
+    const evm = evmKeysOfSeed(seed).address.toLowerCase();
+    await expect
+      .poll(async () => (await userAddresses(page)).map((a) => a.addr.toLowerCase()).sort(), {
+        timeout: 20_000,
+      })
+      .toEqual([sol.toLowerCase(), evm, evm].sort());
+
+    const kept = [consoleLines.join("\n"), await storedTexts(page), page.url()].join("\n");
+    // Single words are common English; two neighbours of the phrase side by side are not.
+    for (let i = 1; i < words.length; i++) expect(kept).not.toContain(`${words[i - 1]} ${words[i]}`);
+  });
+});
