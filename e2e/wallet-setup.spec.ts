@@ -59,9 +59,18 @@ async function userAddresses(page: Page): Promise<{ chain: number; addr: string 
 }
 
 test.describe("setting up the wallet", () => {
-  test("a new wallet on all chains: the passcode twice, the words picked back, the code; three bound addresses, no word kept", async ({
-    page,
-  }) => {
+  // The passcode journey opens the wallet the first journey made, on the same page.
+  test.describe.configure({ mode: "serial" });
+  let page: Page;
+  let madeAddresses: string[] = [];
+  test.beforeAll(async ({ browser }) => {
+    page = await browser.newPage();
+  });
+  test.afterAll(async () => {
+    await page.close();
+  });
+
+  test("a new wallet on all chains: the passcode twice, the words picked back, the code; three bound addresses, no word kept", async () => {
     test.setTimeout(90_000);
     const consoleLines: string[] = [];
     page.on("console", (message) => consoleLines.push(message.text()));
@@ -134,8 +143,39 @@ test.describe("setting up the wallet", () => {
       })
       .toEqual([sol.toLowerCase(), evm, evm].sort());
 
+    madeAddresses = (await userAddresses(page)).map((a) => a.addr).sort();
     const kept = [consoleLines.join("\n"), await storedTexts(page), page.url()].join("\n");
     // Single words are common English; two neighbours of the phrase side by side are not.
     for (let i = 1; i < words.length; i++) expect(kept).not.toContain(`${words[i - 1]} ${words[i]}`);
+  });
+
+  test("after a reload the Wallet tab asks the passcode: wrong digits are refused each time, the right ones open the same wallet; Forgot passcode restores", async () => {
+    test.setTimeout(60_000);
+    await page.goto("/?e2e=1");
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    await openWalletTab(page);
+    const passcode = page.getByTestId("passcode-page");
+    await expect(passcode).toHaveAttribute("data-view", "entry");
+    await expect(page.getByTestId("passcode-heading")).toHaveText("Enter your passcode");
+    const refusals = page.getByTestId("toast").filter({ hasText: "Incorrect passcode" });
+    for (let n = 1; n <= 3; n++) {
+      await typeDigits(page, "000000");
+      await expect(refusals.first()).toBeVisible();
+      await expect(page.getByTestId("passcode-dots")).toHaveAttribute("data-filled", "0");
+      await expect(passcode).toBeVisible();
+      await expect(refusals).toHaveCount(0, { timeout: 10_000 });
+    }
+    await typeDigits(page, "123456");
+    await expect(passcode).toHaveCount(0);
+    await expect(walletTab(page)).toHaveAttribute("aria-selected", "true");
+    expect((await userAddresses(page)).map((a) => a.addr).sort()).toEqual(madeAddresses);
+
+    await page.goto("/?e2e=1");
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    await openWalletTab(page);
+    await expect(passcode).toHaveAttribute("data-view", "entry");
+    await page.getByTestId("forgot-passcode").click();
+    await expect(page.getByTestId("import-wallet-page")).toBeVisible();
+    await expect(page.getByTestId("import-wallet-page")).toContainText("RESTORE WALLET");
   });
 });
