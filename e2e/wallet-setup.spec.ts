@@ -1,5 +1,7 @@
 // A new player's wallet set-up: the passcode, a new phrase confirmed word by word, the codes.
 import { expect, type Page, test } from "@playwright/test";
+import { generateMnemonic } from "@scure/bip39";
+import { wordlist } from "@scure/bip39/wordlists/english";
 import { evmKeysOfSeed, seedOfMnemonic, solanaKeysOfSeed } from "../src/chain/keys/keyDerivation";
 import { openRoute, signInWithCode } from "./signIn";
 
@@ -177,5 +179,58 @@ test.describe("setting up the wallet", () => {
     await page.getByTestId("forgot-passcode").click();
     await expect(page.getByTestId("import-wallet-page")).toBeVisible();
     await expect(page.getByTestId("import-wallet-page")).toContainText("RESTORE WALLET");
+  });
+});
+
+test.describe("importing a wallet", () => {
+  // The local chain's funded phrase and its Solana address.
+  const FUNDED_PHRASE = "test test test test test test test test test test test junk";
+  const FUNDED_SOL = "oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96";
+
+  test("a funded phrase typed loosely, after a 15-word phrase and a 5-digit code are refused, binds its own SOL address", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithCode(page, fresh("import"));
+    await openWalletTab(page);
+    await page.getByTestId("import-wallet").click();
+    const importPage = page.getByTestId("import-wallet-page");
+    await expect(importPage).toBeVisible();
+    const phraseInput = page.getByTestId("import-phrase");
+    const code = page.getByTestId("wallet-email-code");
+    const toast = (text: string) => page.getByTestId("toast").filter({ hasText: text });
+
+    await code.getByRole("button", { name: "Send code" }).click();
+    await phraseInput.fill(generateMnemonic(wordlist, 160));
+    await code.locator("input").fill(LOGIN_CODE);
+    await page.getByTestId("import-wallet-button").click();
+    await expect(toast("This wallet does not support this.")).toBeVisible();
+
+    await phraseInput.fill(FUNDED_PHRASE);
+    await code.locator("input").fill("12345");
+    await page.getByTestId("import-wallet-button").click();
+    await expect(toast("Incorrect verification code")).toBeVisible();
+    await expect(importPage).toBeVisible();
+
+    const words = FUNDED_PHRASE.split(" ");
+    const loose = `  ${words.slice(0, 6).join("  ").toUpperCase()} \n${words
+      .slice(6)
+      .map((w, i) => (i % 2 ? w : `${w[0]?.toUpperCase()}${w.slice(1)}`))
+      .join("  ")} `;
+    await phraseInput.fill(loose);
+    await code.locator("input").fill(LOGIN_CODE);
+    await page.getByTestId("import-wallet-button").click();
+
+    // No passcode yet: one is set for the imported wallet.
+    await expect(page.getByTestId("passcode-page")).toHaveAttribute("data-view", "setting");
+    await typeDigits(page, "123456");
+    await typeDigits(page, "123456");
+    await expect(page.getByTestId("wallet-home")).toBeVisible({ timeout: 20_000 });
+    await expect(walletTab(page)).toHaveAttribute("aria-selected", "true");
+    await expect
+      .poll(async () => (await userAddresses(page)).filter((a) => a.chain === 103).map((a) => a.addr), {
+        timeout: 20_000,
+      })
+      .toEqual([FUNDED_SOL]);
   });
 });
