@@ -18,6 +18,8 @@ interface SignInOptions {
   path?: string;
   /** Skip the home guide's first step (it shows on every first home visit). */
   skipGuide?: boolean;
+  /** The authenticator code an account with a linked authenticator gives after its password. */
+  authenticator?: () => string;
 }
 
 /** Closes the home guide's first step. */
@@ -84,7 +86,7 @@ export async function signInWithCode(
 export async function signInWithPassword(
   page: Page,
   email: string,
-  { path = "/?e2e=1", skipGuide: skip = true }: SignInOptions = {},
+  { path = "/?e2e=1", skipGuide: skip = true, authenticator }: SignInOptions = {},
 ): Promise<void> {
   await page.goto(path);
   await expect(page.getByTestId("login-page")).toBeVisible();
@@ -92,6 +94,11 @@ export async function signInWithPassword(
   await page.getByTestId("login-email").locator("input").fill(email);
   await page.getByTestId("login-password").locator("input").fill(PASSWORD);
   await page.getByTestId("login_btn").click();
+  if (authenticator) {
+    await expect(page.getByTestId("code-check-dialog")).toBeVisible();
+    await page.getByTestId("authenticator-code").locator("input").fill(authenticator());
+    await page.getByTestId("authenticator-confirm").click();
+  }
   await expect(page.getByTestId("home-shell")).toBeVisible();
   if (!skip) return;
   await skipGuide(page);

@@ -3,7 +3,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { evmKeysOfSeed, seedOfMnemonic, solanaKeysOfSeed } from "../src/chain/keys/keyDerivation";
-import { openRoute, signInWithCode } from "./signIn";
+import { authenticatorCode } from "./authenticatorCode";
+import { openRoute, signInWithCode, signInWithPassword } from "./signIn";
 
 const LOGIN_CODE = "123456";
 
@@ -232,5 +233,66 @@ test.describe("importing a wallet", () => {
         timeout: 20_000,
       })
       .toEqual([FUNDED_SOL]);
+  });
+});
+
+test.describe("the create-wallet codes", () => {
+  const GAUTH_SECRET = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
+
+  test("an authenticator account with a bound SOL address: both inputs and the notice; CREATE WALLET needs both; a TOTP code passes", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await signInWithPassword(page, "gauth@example.com", {
+      authenticator: () => authenticatorCode(GAUTH_SECRET),
+    });
+    // The account's SOL address: a phrase imported with both codes.
+    await openWalletTab(page);
+    await page.getByTestId("import-wallet").click();
+    await expect(page.getByTestId("import-wallet-page")).toBeVisible();
+    await page.getByTestId("import-phrase").fill(generateMnemonic(wordlist, 128));
+    const importCode = page.getByTestId("wallet-email-code");
+    await importCode.getByRole("button", { name: "Send code" }).click();
+    await importCode.locator("input").fill(LOGIN_CODE);
+    await page
+      .getByTestId("wallet-authenticator-code")
+      .locator("input")
+      .fill(authenticatorCode(GAUTH_SECRET));
+    await page.getByTestId("import-wallet-button").click();
+    await expect(page.getByTestId("passcode-page")).toHaveAttribute("data-view", "setting");
+    await typeDigits(page, "123456");
+    await typeDigits(page, "123456");
+    await expect(walletTab(page)).toHaveAttribute("aria-selected", "true", { timeout: 20_000 });
+    await expect
+      .poll(async () => (await userAddresses(page)).filter((a) => a.chain === 103).length, {
+        timeout: 20_000,
+      })
+      .toBe(1);
+
+    await openRoute(page, "/cashbox/checkWallet");
+    const createPage = page.getByTestId("create-wallet-page");
+    await expect(createPage).toBeVisible();
+    await expect(page.getByTestId("already-created-notice")).toBeVisible();
+    const email = page.getByTestId("wallet-email-code").locator("input");
+    const authenticator = page.getByTestId("wallet-authenticator-code").locator("input");
+    const button = page.getByTestId("create-wallet-button");
+    for (const [emailText, authenticatorText, enabled] of [
+      ["", "", false],
+      [LOGIN_CODE, "", false],
+      ["", "123456", false],
+      [LOGIN_CODE, "123456", true],
+    ] as const) {
+      await email.fill(emailText);
+      await authenticator.fill(authenticatorText);
+      if (enabled) await expect(button).toBeEnabled();
+      else await expect(button).toBeDisabled();
+    }
+    await authenticator.fill(authenticatorCode(GAUTH_SECRET));
+    const check = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === "/run/doCodeCheck" && r.url().includes("codeData=2"),
+    );
+    await button.click();
+    expect((await (await check).json()).code).toBe(0);
+    await expect(createPage).toHaveCount(0);
   });
 });
