@@ -1,5 +1,5 @@
-// Signing in as the browser tests' players do: with the e-mail code (a fresh account, which may
-// first choose its chain) or with the seeded accounts' password, then past the first-time guide.
+// Signing in as the browser tests' players do: with the e-mail code (a fresh account, which
+// enters the activation code and may first choose its chain) or with the seeded accounts' password, then past the first-time guide.
 import { expect, type Page } from "@playwright/test";
 
 declare global {
@@ -11,12 +11,15 @@ declare global {
 /** The local game server's sign-in code and the seeded accounts' password. */
 const LOGIN_CODE = "123456";
 const PASSWORD = "Runner123!";
+const ACTIVATION_CODE = "VORDA1";
 
 interface SignInOptions {
   /** The address the app opens at; "?e2e=1" offers the developer navigation. */
   path?: string;
   /** Skip the home guide's first step (it shows on every first home visit). */
   skipGuide?: boolean;
+  /** The authenticator code an account with a linked authenticator gives after its password. */
+  authenticator?: () => string;
 }
 
 /** Closes the home guide's first step. */
@@ -61,9 +64,16 @@ export async function signInWithCode(
   await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
   await page.getByTestId("consent-check").click();
   await page.getByTestId("login_btn").click();
+  const activation = page.getByTestId("activation-code");
   const chainPage = page.getByTestId("chain-select-page");
   const shell = page.getByTestId("home-shell");
-  await expect(chainPage.or(shell)).toBeVisible();
+  await expect(activation.or(chainPage).or(shell)).toBeVisible();
+  if (await activation.isVisible()) {
+    // A new account enters the local server's activation code first.
+    await activation.locator("input").fill(ACTIVATION_CODE);
+    await page.getByTestId("enter-vorda").click();
+    await expect(chainPage.or(shell)).toBeVisible();
+  }
   if (await chainPage.isVisible()) {
     await page.getByTestId("chain-option-SOL").click();
     await page.getByTestId("chain-confirm").click();
@@ -76,7 +86,7 @@ export async function signInWithCode(
 export async function signInWithPassword(
   page: Page,
   email: string,
-  { path = "/?e2e=1", skipGuide: skip = true }: SignInOptions = {},
+  { path = "/?e2e=1", skipGuide: skip = true, authenticator }: SignInOptions = {},
 ): Promise<void> {
   await page.goto(path);
   await expect(page.getByTestId("login-page")).toBeVisible();
@@ -84,6 +94,11 @@ export async function signInWithPassword(
   await page.getByTestId("login-email").locator("input").fill(email);
   await page.getByTestId("login-password").locator("input").fill(PASSWORD);
   await page.getByTestId("login_btn").click();
+  if (authenticator) {
+    await expect(page.getByTestId("code-check-dialog")).toBeVisible();
+    await page.getByTestId("authenticator-code").locator("input").fill(authenticator());
+    await page.getByTestId("authenticator-confirm").click();
+  }
   await expect(page.getByTestId("home-shell")).toBeVisible();
   if (!skip) return;
   await skipGuide(page);

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import * as server from "../../../server/lib/scrambler.mjs";
 import { bscWalletAddressCell, solWalletAddressCell, userState } from "../../account/userState";
 import { WalletService } from "../../chain/walletService";
 import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
-import { scrambleText, textHashSeed } from "../../net/scrambler";
 import type { RequestOptions, SendAdapter } from "../../net/transport";
 import { ChainType } from "../../records/enums";
 import CreateWalletPage from "./CreateWalletPage";
@@ -67,9 +67,14 @@ describe("create wallet page", () => {
     expect(enabled()).toBe(true);
     fireEvent.click(screen.getByTestId("create-wallet-button"));
     expect(await result).toBe(true);
-    const encoded = scrambleText("123456", textHashSeed("runner@example.com"));
-    expect(codeChecks()).toEqual([`1:${encoded}`]);
-    expect(WalletService.walletBindCode).toBe(encoded);
+    // The server reads the code with its time, and takes each field once: the bind code is another field.
+    const [check] = codeChecks();
+    expect(check?.startsWith("1:")).toBe(true);
+    const sent = server.readTimedField(check?.slice(2), "runner@example.com");
+    const bind = server.readTimedField(WalletService.walletBindCode, "runner@example.com");
+    expect(sent?.secret).toBe("123456");
+    expect(bind?.secret).toBe("123456");
+    expect(bind?.time).not.toBe(sent?.time);
   });
 
   it("an address on the set-up chain shows both inputs and the notice; the button needs both; the code goes in clear after 2:", async () => {

@@ -22,7 +22,7 @@ import { pasteCodeFromClipboard } from "../../kit/signIn/clipboard";
 import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
 import { messageOf } from "../../net/apiResponse";
 import { endpoints } from "../../net/endpoints";
-import { scrambleText, textHashSeed } from "../../net/scrambler";
+import { encodeEmailCode } from "../../net/scrambler";
 import { ChainType } from "../../records/enums";
 import { isValidPhrase, normalisedPhrase, phraseSuggestionsFor, withSuggestion } from "./importPhrase";
 import { walletSetupChain } from "./setupChain";
@@ -54,9 +54,15 @@ export function authenticatorRequired(chain: ChainType = walletSetupChain.value)
   return userState().authenticatorLinked.value === true || hasWalletOnChain(chain);
 }
 
-/** The e-mail code as it goes to the server: scrambled, keyed by the account's e-mail. */
+let lastCodeTime = 0;
+
+/**
+ * The e-mail code as it goes to the server: with its time, scrambled, keyed by the account's
+ * e-mail. The server takes each field once, so no two fields share a time.
+ */
 function encodedEmailCode(code: string): string {
-  return scrambleText(code, textHashSeed(userState().email.value ?? ""));
+  lastCodeTime = Math.max(Date.now(), lastCodeTime + 1);
+  return encodeEmailCode(code, userState().email.value ?? "", lastCodeTime);
 }
 
 export abstract class WalletCodeController<B extends WalletCodeBinding> extends ScreenController<B> {
@@ -115,9 +121,16 @@ export abstract class WalletCodeController<B extends WalletCodeBinding> extends 
       if (!(await this.checkWalletAuthenticatorCode())) return false;
     }
     WalletService.walletBindCode = encodedEmailCode(email.trim());
+    // Each binding uses its field up: the other chains of an all-chains set-up get their own.
+    otherChainBindCodes.length = 0;
+    if (WalletChainTables.alsoCreateOtherChainWallet)
+      otherChainBindCodes.push(encodedEmailCode(email.trim()), encodedEmailCode(email.trim()));
     return true;
   }
 }
+
+/** The bind codes of the other two chains of an all-chains set-up, taken one per chain. */
+export const otherChainBindCodes: string[] = [];
 
 export class CreateWalletCodeController extends WalletCodeController<WalletCodeBinding> {
   protected createBinding(): WalletCodeBinding {

@@ -14,6 +14,7 @@ import { ChainType } from "../../records/enums";
 const core = vi.hoisted(() => ({
   vault: false,
   setUps: [] as string[],
+  bindCodes: [] as string[],
   failOn: null as number | null,
 }));
 vi.mock("../../chain/walletReadyService", () => ({
@@ -23,12 +24,14 @@ vi.mock("../../chain/walletReadyService", () => ({
   openChainMnemonic: async () => {},
   setUpChainWallet: async (chain: number, phrase: string) => {
     core.setUps.push(`${chain}:${phrase}`);
+    core.bindCodes.push(WalletService.walletBindCode);
     return chain === core.failOn ? null : `addr-${chain}`;
   },
 }));
 
 const { ensureWalletReady, walletReadySteps } = await import("./walletReady");
 const { walletSetupChain } = await import("./setupChain");
+const { otherChainBindCodes } = await import("./walletCodeChecks");
 
 const opened: string[] = [];
 const original = { ...walletReadySteps };
@@ -73,6 +76,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   opened.length = 0;
   core.setUps.length = 0;
+  core.bindCodes.length = 0;
+  otherChainBindCodes.length = 0;
   core.vault = false;
   core.failOn = null;
   dropWalletKeys();
@@ -94,6 +99,15 @@ describe("ensureWalletReady, creating", () => {
     await flush();
     expect(opened).toEqual(["entry", "chains", "pwd:true:set", "new:fresh phrase"]);
     expect(core.setUps).toEqual([`${ChainType.BSC}:fresh phrase`, `${ChainType.ETH}:fresh phrase`]);
+  });
+
+  it("each further chain binds with a code of its own, as the server takes each code field once", async () => {
+    steps({ entry: 1, chains: 1, allChains: true, newWallet: true });
+    otherChainBindCodes.push("code-bsc", "code-eth");
+    expect(await ensureWalletReady()).toBe(true);
+    await flush();
+    expect(core.bindCodes).toEqual(["code-bsc", "code-eth"]);
+    expect(otherChainBindCodes).toEqual([]);
   });
 
   it("a failed first further chain skips the second", async () => {

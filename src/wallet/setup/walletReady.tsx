@@ -16,7 +16,7 @@ import { navigateTo, navigateWithData } from "../../core/router";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { walletSetupChain } from "./setupChain";
-import { accountHasNoWalletAddress } from "./walletCodeChecks";
+import { accountHasNoWalletAddress, otherChainBindCodes } from "./walletCodeChecks";
 import { showCreateWalletChains, showNoWalletEntry } from "./walletReadyDialogs";
 
 /** What the flow opens; the tests put their own in. */
@@ -102,10 +102,14 @@ const OTHER_CHAINS: Readonly<Record<ChainType, readonly [ChainType, ChainType]>>
 
 /** With the all-chains choice on, sets up the two other chains with the phrase, one after the other. */
 async function setUpOtherChains(phrase: string): Promise<void> {
-  if (!WalletChainTables.alsoCreateOtherChainWallet) return;
+  if (!WalletChainTables.alsoCreateOtherChainWallet) {
+    otherChainBindCodes.length = 0;
+    return;
+  }
   for (const chain of OTHER_CHAINS[walletSetupChain.value]) {
     walletSetupChain.value = chain;
     WalletChainTables.mnemonicByChain.set(chain, phrase);
+    WalletService.walletBindCode = otherChainBindCodes.shift() ?? "";
     const address = await setUpChainWallet(chain, phrase);
     if (!address) return;
   }
