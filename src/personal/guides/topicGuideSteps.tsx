@@ -251,21 +251,35 @@ async function openPage(open: () => Promise<unknown>): Promise<void> {
 
 const openDetail = (sneaker: SneakerRecord) => openPage(() => navigateWithData("/shoe/detail", sneaker));
 
-export function MintStep1({ sneaker }: { sneaker: SneakerRecord }) {
+/**
+ * The first step of a two-step sneaker topic, over the home card: the topic's first text, its
+ * picture and its second text; the step's action opens the sneaker's detail.
+ */
+function SneakerTopicFirstStep({
+  topic,
+  picture,
+  gapAfter,
+  sneaker,
+}: {
+  topic: "mint" | "repair";
+  picture: string;
+  gapAfter: number;
+  sneaker: SneakerRecord;
+}) {
   return (
     <Step
       index={0}
       count={2}
       content={
         <Padded>
-          <Text path="guides.mint.t1" />
-          {gap(scaledHeight(10))}
+          <Text path={`guides.${topic}.t1`} />
+          {gap(scaledHeight(gapAfter))}
         </Padded>
       }
       body={
         <>
-          <Picture path="assets/images/guide/ill_mint.png" />
-          <Text path="guides.mint.t2" />
+          <Picture path={picture} />
+          <Text path={`guides.${topic}.t2`} />
         </>
       }
       top={belowHomeCard}
@@ -275,15 +289,16 @@ export function MintStep1({ sneaker }: { sneaker: SneakerRecord }) {
   );
 }
 
-export function MintStep2() {
+/** The second step of a two-step sneaker topic, on the detail page: its third and fourth texts. */
+function SneakerTopicSecondStep({ topic }: { topic: "mint" | "repair" }) {
   return (
     <Step
       index={1}
       count={2}
       body={
         <Padded>
-          <Text path="guides.mint.t3" />
-          <Text path="guides.mint.t4" />
+          <Text path={`guides.${topic}.t3`} />
+          <Text path={`guides.${topic}.t4`} />
         </Padded>
       }
       top={scaledHeight(120)}
@@ -291,6 +306,17 @@ export function MintStep2() {
     />
   );
 }
+
+export const MintStep1 = ({ sneaker }: { sneaker: SneakerRecord }) => (
+  <SneakerTopicFirstStep
+    topic="mint"
+    picture="assets/images/guide/ill_mint.png"
+    gapAfter={10}
+    sneaker={sneaker}
+  />
+);
+
+export const MintStep2 = () => <SneakerTopicSecondStep topic="mint" />;
 
 export function LevelUpStep1({ sneaker }: { sneaker: SneakerRecord }) {
   return (
@@ -363,49 +389,16 @@ export function LevelUpStep3() {
   );
 }
 
-export function RepairStep1({ sneaker }: { sneaker: SneakerRecord }) {
-  return (
-    <Step
-      index={0}
-      count={2}
-      content={
-        <Padded>
-          <Text path="guides.repair.t1" />
-          {gap(scaledHeight(3))}
-        </Padded>
-      }
-      body={
-        <>
-          <Picture path="assets/images/guide/bg_repair.png" />
-          <Text path="guides.repair.t2" />
-        </>
-      }
-      top={belowHomeCard}
-      nip={BubbleNip.topCenter}
-      action={() => openDetail(sneaker)}
-    />
-  );
-}
+export const RepairStep1 = ({ sneaker }: { sneaker: SneakerRecord }) => (
+  <SneakerTopicFirstStep
+    topic="repair"
+    picture="assets/images/guide/bg_repair.png"
+    gapAfter={3}
+    sneaker={sneaker}
+  />
+);
 
-export function RepairStep2() {
-  return (
-    <Step
-      index={1}
-      count={2}
-      body={
-        <Padded>
-          <Text path="guides.repair.t3" />
-          <Text path="guides.repair.t4" />
-        </Padded>
-      }
-      top={scaledHeight(120)}
-      delay={300}
-    />
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Activation codes
+export const RepairStep2 = () => <SneakerTopicSecondStep topic="repair" />;
 
 export function ActivationAvatarStep() {
   return (
