@@ -133,22 +133,35 @@ export function ClaimPointsDialog({
             {badge.catalogueItem.name}
           </div>
           {gap(20)}
-          <CostRow cost={badge.v7} />
-          {gap(20)}
-          <BalanceRow points={points} />
-          {gap(20)}
-          <Buttons
-            confirm={
-              <SpendButton
-                payer={badge}
-                points={points}
-                spend={() => claimBadgeWithPoints(badge, closeTop, undefined, store)}
-              />
-            }
+          <SpendRows
+            badge={badge}
+            points={points}
+            spend={() => claimBadgeWithPoints(badge, closeTop, undefined, store)}
           />
         </div>,
       ]}
     />
+  );
+}
+
+/** The cost in the badge's points, the balance and the spending button of a badge dialog. */
+function SpendRows({
+  badge,
+  points,
+  spend,
+}: {
+  badge: BadgeRecord;
+  points: number;
+  spend: () => Promise<unknown>;
+}) {
+  return (
+    <>
+      <CostRow cost={badge.v7} />
+      {gap(20)}
+      <BalanceRow points={points} />
+      {gap(20)}
+      <Buttons confirm={<SpendButton payer={badge} points={points} spend={spend} />} />
+    </>
   );
 }
 
@@ -197,18 +210,10 @@ export function UpgradeBadgeDialog({
             </span>
           </div>
           {gap(20)}
-          <CostRow cost={badge.v7} />
-          {gap(20)}
-          <BalanceRow points={points} />
-          {gap(20)}
-          <Buttons
-            confirm={
-              <SpendButton
-                payer={badge}
-                points={points}
-                spend={() => upgradeBadgeWithPoints(badge, closeTop, undefined, store)}
-              />
-            }
+          <SpendRows
+            badge={badge}
+            points={points}
+            spend={() => upgradeBadgeWithPoints(badge, closeTop, undefined, store)}
           />
         </div>,
       ]}
