@@ -23,17 +23,13 @@ import { startHomeGuideIfDue } from "../guide/homeGuide";
 import { type HomeTabPageProps, homeOperations } from "../homeFeatures";
 import { SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
+import { saveEarnTokenChoice } from "./earnTokenChoice";
 import styles from "./HomeRunPanel.module.css";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { SneakerSwiper, SwiperPages } from "./SneakerSwiper";
 
-/** The earn-token switch: the choice is saved and the user's record reloaded. */
-const saveEarnTokenChoice = (earnZav: boolean) =>
-  void import("../../account/userService")
-    .then((service) => service.saveSwitchConfig({ earnZav }))
-    .catch((error: unknown) => appLogger().error("saving the earn token failed", error));
 const startRun = () =>
   void navigateTo("/run/countdown").catch((error: unknown) => appLogger().error("run start", error));
 
@@ -171,7 +167,10 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
         onStart={startRun}
         earnsZav={earnsZav}
         selectedIndex={selectedIndex ?? -1}
-        onSwitch={saveEarnTokenChoice}
+        onSwitch={(earnZav) => {
+          userState().earnToken.value = earnZav ? GameToken.zav : GameToken.kru;
+          void saveEarnTokenChoice(controller);
+        }}
         sneakers={sneakers ?? []}
       />
     </section>
