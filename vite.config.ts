@@ -8,6 +8,7 @@ import {
   firstScreenChunkName,
   firstScreenFontFiles,
 } from "./scripts/first-screen.mjs";
+import { prerenderFirstScreen } from "./scripts/prerender-first-screen.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -52,18 +53,21 @@ function preloadFirstScreen(): Plugin {
 const COMPRESSED_TYPES = new Set([".js", ".css", ".html", ".svg", ".json"]);
 
 /**
- * Writes a brotli (".br") and a gzip (".gz") copy beside every text file of the build above 1 KiB;
- * the local game server hands them out to clients that accept them.
+ * Draws the sign-in screen into index.html (scripts/prerender-first-screen.mjs), then writes a
+ * brotli (".br") and a gzip (".gz") copy beside every text file of the build above 1 KiB; the
+ * local game server hands them out to clients that accept them. One hook, in this order: the
+ * copies of index.html are made of the page with its drawn screen.
  */
-function precompress(): Plugin {
+function prerenderAndPrecompress(): Plugin {
   let outDir = "dist";
   return {
-    name: "precompress",
+    name: "prerender-and-precompress",
     apply: "build",
     configResolved(config) {
       outDir = config.build.outDir;
     },
-    closeBundle() {
+    async closeBundle() {
+      await prerenderFirstScreen(outDir);
       const walk = (dir: string) => {
         for (const name of readdirSync(dir)) {
           const path = join(dir, name);
@@ -87,7 +91,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(), precompress()],
+  plugins: [react(), preloadFirstScreen(), prerenderAndPrecompress()],
   base: "./",
   // The package information of the web build: the version of package.json and a build number.
   define: {

@@ -1,12 +1,36 @@
 import { expect, test } from "@playwright/test";
 
 test.describe("first screen", () => {
-  test("index.html paints the splash before any script runs", async ({ page }) => {
+  test("without a stored login, index.html paints the sign-in screen before any script runs", async ({
+    page,
+  }) => {
+    await page.route("**/*.js", (route) => route.abort());
+    await page.goto("/");
+    const drawn = page.locator(".app-prerender");
+    await expect(drawn.getByText("Account Login")).toBeVisible();
+    await expect(drawn.getByText("LOGIN/SIGN UP", { exact: true })).toBeVisible();
+    await expect(page.getByTestId("app-splash")).toBeHidden();
+    // A picture of the page: nothing in it takes a tap or a key.
+    expect(await drawn.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    expect(await drawn.locator("input:not([readonly])").count()).toBe(0);
+    expect(await drawn.locator("[data-testid]").count()).toBe(0);
+  });
+
+  test("the app's own sign-in page takes the drawn screen's place", async ({ page }) => {
+    await page.goto("/");
+    await page.getByTestId("login-email").locator("input").fill("someone@example.com");
+    await expect(page.locator(".app-prerender")).toHaveCount(0);
+    await expect(page.getByTestId("login-email").locator("input")).toHaveValue("someone@example.com");
+  });
+
+  test("with a stored login, index.html paints the splash before any script runs", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("vorda.signedIn", "1"));
     await page.route("**/*.js", (route) => route.abort());
     await page.goto("/");
     const splash = page.getByTestId("app-splash");
     await expect(splash).toBeVisible();
     await expect(splash.getByRole("img", { name: "VORDA" })).toBeVisible();
+    await expect(page.locator(".app-prerender")).toBeHidden();
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).not.toBe("rgba(0, 0, 0, 0)");
   });

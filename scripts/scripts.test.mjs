@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { CHROMIUM_INSTALL_COMMAND, DEBIAN_CHROMIUM, findChromium } from "./chromium.mjs";
 import { firstScreenFiles, firstScreenFontFiles } from "./first-screen.mjs";
+import { PRERENDER_SLOT, withPrerender } from "./prerender-first-screen.mjs";
 import { summarize, summaryLine } from "./test-summary.mjs";
 
 const passingFile = { status: "passed", assertionResults: [{ status: "passed" }, { status: "passed" }] };
@@ -233,5 +234,24 @@ describe("the first screen's fonts in the bundle", () => {
   it("fails when one of them is not in the build (renamed or dropped)", () => {
     const { c: _gone, ...rest } = bundle;
     expect(() => firstScreenFontFiles(rest)).toThrow("jost-latin-600-italic-");
+  });
+});
+
+describe("the sign-in screen drawn into index.html", () => {
+  const page = `<div id="root">${PRERENDER_SLOT}<div class="app-splash"></div></div>`;
+
+  it("keeps a picture of the page: no script, handler, test id or writable field", () => {
+    const html = withPrerender(
+      page,
+      `<main data-testid="login-page" onclick="steal()"><input autofocus type="email" value=""><script>alert(1)</script><button data-testid='send' title="data-testid">Send Code</button></main>`,
+    );
+    expect(html).toBe(
+      `<div id="root"><div class="app-prerender" inert aria-hidden="true"><main><input readonly type="email" value=""><button title="data-testid">Send Code</button></main></div><div class="app-splash"></div></div>`,
+    );
+  });
+
+  it("leaves the page as it is when nothing could be drawn", () => {
+    expect(withPrerender(page, null)).toBe(page);
+    expect(withPrerender("<div id=root></div>", "<p>x</p>")).toBe("<div id=root></div>");
   });
 });

@@ -1,6 +1,7 @@
 // The local game server: speaks the game server's API over the embedded database and serves the
 // built client.
-import { existsSync, readdirSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import fastifyHelmet from "@fastify/helmet";
@@ -23,30 +24,47 @@ export const BODY_LIMIT = 16 * 1024;
 
 /**
  * The content security policy of the client and the game's own pages: scripts only from this
- * origin; pictures, requests and in-app browser frames also from https sites (remote pictures,
- * chain nodes, the game's web hosts); the app's own pages may frame each other, nobody else may
- * frame them. Styles may be inline: the screens set element styles and the picture export writes
- * style elements.
+ * origin, and the inline scripts of the client's index.html by their hashes (the one that picks the
+ * first paint's screen); pictures, requests and in-app browser frames also from https sites (remote
+ * pictures, chain nodes, the game's web hosts); the app's own pages may frame each other, nobody
+ * else may frame them. Styles may be inline: the screens set element styles and the picture export
+ * writes style elements.
+ * @param {string[]} [inlineScripts] the texts of the inline scripts allowed
  */
-const CONTENT_SECURITY_POLICY = {
-  useDefaults: false,
-  directives: {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    scriptSrcAttr: ["'none'"],
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", "data:", "blob:", "https:"],
-    mediaSrc: ["'self'", "data:", "blob:"],
-    fontSrc: ["'self'", "data:"],
-    connectSrc: ["'self'", "https:"],
-    workerSrc: ["'self'", "blob:"],
-    frameSrc: ["'self'", "https:"],
-    frameAncestors: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-  },
-};
+function contentSecurityPolicy(inlineScripts = []) {
+  const hashes = inlineScripts.map(
+    (text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`,
+  );
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", ...hashes],
+      scriptSrcAttr: ["'none'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", "data:", "blob:", "https:"],
+      mediaSrc: ["'self'", "data:", "blob:"],
+      fontSrc: ["'self'", "data:"],
+      connectSrc: ["'self'", "https:"],
+      workerSrc: ["'self'", "blob:"],
+      frameSrc: ["'self'", "https:"],
+      frameAncestors: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+    },
+  };
+}
+
+/**
+ * The texts of the inline scripts (without a src) of an HTML page, or none when it is not there.
+ * @param {string} file
+ */
+function inlineScriptsOf(file) {
+  if (!existsSync(file)) return [];
+  const html = readFileSync(file, "utf8");
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1] ?? "");
+}
 
 /**
  * The text a player is told for a request that fastify could not take in.
@@ -183,7 +201,9 @@ export async function buildServer({
     .sort();
   try {
     await app.register(fastifyHelmet, {
-      contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+      contentSecurityPolicy: contentSecurityPolicy(
+        serveClient ? inlineScriptsOf(join(distDir, "index.html")) : [],
+      ),
       // The in-app browser frames this server's own pages; others may not.
       frameguard: { action: "sameorigin" },
       // Served over plain http on the developer's machine: no upgrade, no HSTS.

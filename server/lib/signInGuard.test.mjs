@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BODY_LIMIT, buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
@@ -58,6 +62,25 @@ describe("every reply", () => {
       expect(csp).toContain("script-src-attr 'none'");
       expect(csp).toContain("frame-src 'self' https:");
       expect(csp).not.toContain("unsafe-eval");
+    }
+  });
+
+  it("lets the client's own inline script run by its hash, and no other", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "client-"));
+    const pick = 'document.documentElement.setAttribute("data-first-screen","sign-in")';
+    writeFileSync(
+      join(dir, "index.html"),
+      `<head><script>${pick}</script><script type="module" src="./a.js"></script></head>`,
+    );
+    const client = await buildServer({ distDir: dir });
+    try {
+      const csp = String((await client.inject("/")).headers["content-security-policy"]);
+      const hash = createHash("sha256").update(pick).digest("base64");
+      expect(csp).toContain(`script-src 'self' 'sha256-${hash}';`);
+      expect(csp.match(/sha256-/g)).toHaveLength(1);
+    } finally {
+      await client.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

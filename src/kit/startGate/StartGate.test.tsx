@@ -4,7 +4,7 @@ import { AuthRecord } from "../../records/authRecord";
 import { StorageUtil } from "../../store/storage";
 import { useFreshStore } from "../../store/testing";
 import { AnimatedSwitch, SWITCH_DURATION_MS } from "./AnimatedSwitch";
-import { StartGate } from "./StartGate";
+import { SIGNED_IN_FLAG, StartGate } from "./StartGate";
 
 beforeEach(() => {
   useFreshStore();
@@ -27,6 +27,18 @@ describe("StartGate", () => {
     });
     await screen.findByTestId("login");
     await waitFor(() => expect(screen.queryByTestId("home")).toBeNull());
+  });
+
+  it("keeps the first paint's flag beside the login record", async () => {
+    localStorage.setItem(SIGNED_IN_FLAG, "1");
+    render(gate);
+    await screen.findByTestId("login");
+    await waitFor(() => expect(localStorage.getItem(SIGNED_IN_FLAG)).toBeNull());
+    await act(async () => {
+      await StorageUtil.save("user_auth", "auth", new AuthRecord({ uid: 5, state: 2, savedAt: 1 }));
+    });
+    await screen.findByTestId("home");
+    expect(localStorage.getItem(SIGNED_IN_FLAG)).toBe("1");
   });
 
   it("counts a record without a uid as signed out, whatever token it holds", async () => {

@@ -9,6 +9,21 @@ import { Splash } from "./Splash";
 const LOGIN_VIEW_KEY = "applogin";
 const HOME_VIEW_KEY = "appentry";
 
+/**
+ * The flag index.html reads before the first paint: set while a login is stored, so a launch
+ * without one shows the sign-in screen drawn into the page and a launch with one the splash.
+ */
+export const SIGNED_IN_FLAG = "vorda.signedIn";
+
+function rememberSignedIn(signedIn: boolean): void {
+  try {
+    if (signedIn) localStorage.setItem(SIGNED_IN_FLAG, "1");
+    else localStorage.removeItem(SIGNED_IN_FLAG);
+  } catch {
+    // Without local storage every launch shows the splash first, as before the flag.
+  }
+}
+
 /** Signed in: a stored record with a uid (the token inside is not looked at). */
 async function readGateSignedIn(): Promise<boolean> {
   const record = await StorageUtil.get<{ uid?: unknown }>(USER_AUTH_BOX, "auth");
@@ -28,7 +43,9 @@ function useGateSignedIn(
       const n = ++reads;
       void read().then((value) => {
         // Only the latest read counts: changes may come faster than reads end.
-        if (alive && n === reads) setSignedIn(value);
+        if (!alive || n !== reads) return;
+        setSignedIn(value);
+        rememberSignedIn(value);
       });
     };
     check();
