@@ -34,8 +34,14 @@ test.describe("the default sneaker panel", () => {
 
     const token = page.getByTestId("earn-token-switch");
     await expect(token).toHaveText("Earning KRU");
+    // The switch shows the choice at once; the reload waits for the server to have taken it and
+    // for the user record it sends back.
+    const saved = page.waitForResponse((r) => r.url().includes("/run/userupdate"));
+    const refreshed = page.waitForResponse((r) => r.url().includes("/run/userbasic"));
     await token.click();
     await expect(token).toHaveText("Earning ZAV");
+    await saved;
+    await refreshed;
     await page.reload();
     await expect(page.getByTestId("earn-token-switch")).toHaveText("Earning ZAV");
   });
