@@ -22,6 +22,7 @@ import {
   readRateset,
   recordRunKruEarn,
   reviewByEarnings,
+  reviewIfRateCheckOn,
   reviewRandomGate,
   reviewSources,
   reviewTimesAllow,
@@ -159,6 +160,18 @@ describe("review rules", () => {
     const entries = await StorageUtil.list<{ day: string; kru: number; zav: number }>(EARNINGS_BOX, SUFFIX);
     expect(entries?.length).toBe(4);
     expect(entries?.[3]).toEqual({ day: day(0), kru: 300, zav: 3 });
+  });
+
+  it("leaves the day's random draw to the prompt when it records an earning", async () => {
+    await useConfig({ ratecheck: 1, rateset: "100#3#2" });
+    await StorageUtil.addAll(EARNINGS_BOX, [rich(-3), rich(-2), rich(-1), rich(0)], {
+      clear: true,
+      suffix: SUFFIX,
+    });
+    await recordRunKruEarn(0, 500);
+    expect(await StorageUtil.get(REVIEW_BOX, LAST_RANDOM_TIME, SUFFIX)).toBeNull();
+    const asked = await reviewIfRateCheckOn();
+    expect([asked.allowed, asked.reason]).toEqual([true, undefined]);
   });
 });
 

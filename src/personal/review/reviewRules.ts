@@ -123,7 +123,10 @@ export function recordRunKruEarn(zav: number, kru: number): Promise<void> {
       await StorageUtil.addAll(EARNINGS_BOX, [{ day: today, kru, zav }], { clear: true, suffix });
       return;
     }
-    await earningsRule(entries, suffix);
+    // The rule runs for its log lines only. It does not draw: a draw here would use up the day's
+    // one passing draw on a home refresh, and the run's end, which asks right after, could never
+    // show the prompt.
+    await earningsRule(entries, suffix, false);
     const last = { ...(entries[entries.length - 1] as EarningsEntry) };
     if (last.day === today) {
       if (kru > 0) last.kru = kru;
@@ -163,7 +166,11 @@ export function reviewByEarnings(entries: readonly EarningsEntry[]): Promise<Rev
   return serialReview(async () => earningsRule(entries, await reviewUserSuffix()));
 }
 
-async function earningsRule(entries: readonly EarningsEntry[], suffix: string): Promise<ReviewDecision> {
+async function earningsRule(
+  entries: readonly EarningsEntry[],
+  suffix: string,
+  draw = true,
+): Promise<ReviewDecision> {
   appLog(`RequestReview#2#${entries.length === 0}`);
   if (entries.length === 0) return decision(false, "No Records");
   const rateset = readRateset();
@@ -196,7 +203,7 @@ async function earningsRule(entries: readonly EarningsEntry[], suffix: string): 
   appLog(`RequestReview#6#${below}`);
   let reason: string | undefined;
   if (below) reason = `Daily tokens < ${rateset.dailyAmount}${diagnostic}`;
-  else if (!(await randomGate(rateset, suffix))) reason = `Random rate < ${rateset.rate}`;
+  else if (draw && !(await randomGate(rateset, suffix))) reason = `Random rate < ${rateset.rate}`;
   appLog(`RequestReview#7#${reason !== undefined}`);
   return decision(reason === undefined, reason, times.times, times.days);
 }
