@@ -4,7 +4,7 @@
 // way, shown as pending.
 
 import { type AppEnvironment, currentEnvironment } from "../../core/env";
-import { type WalletRows, walletRows } from "../wallet/walletAsset";
+import { fillNftRow, type WalletRows, walletRows } from "../wallet/walletAsset";
 
 let assetRows: WalletRows | null = null;
 let nftRows: WalletRows | null = null;
@@ -71,3 +71,19 @@ export const SolanaRows = {
 
 /** Mints (and EVM NFT ids as text) whose transfer is under way. */
 export const transfersInFlight: string[] = [];
+
+/**
+ * Shows the Solana rows as empty, for a wallet just put in place of another: with `nfts` every
+ * NFT collection row reads "0" with no NFTs; every token row reads "0" with no token account,
+ * except SOL, which is kept while the Solana balance record holds a native amount.
+ * @param solanaNativeAmount the Solana balance record's native amount (null without a record)
+ */
+export function zeroWalletBalances(solanaNativeAmount: string | null, nfts = true): void {
+  // Rows not built yet show nothing to empty.
+  if (nfts) for (const row of nftRows?.value ?? []) fillNftRow(row, []);
+  for (const row of assetRows?.value ?? []) {
+    if (row.iconName === "SOL" && solanaNativeAmount !== "") continue;
+    row.balance.value = "0";
+    row.account = "";
+  }
+}

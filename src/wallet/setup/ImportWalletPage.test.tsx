@@ -3,11 +3,22 @@ import { wordlist } from "@scure/bip39/wordlists/english";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { solWalletAddressCell, userState } from "../../account/userState";
-import { dropWalletKeys, holdVaultKey, WalletService } from "../../chain/walletService";
+import { SolanaRows } from "../../chain/sol/solanaRows";
+import { fillNftRow } from "../../chain/wallet/walletAsset";
+import {
+  dropWalletKeys,
+  holdVaultKey,
+  WalletBalances,
+  WalletChainTables,
+  WalletService,
+} from "../../chain/walletService";
+import { AppEnvironment, DevelopmentEnvironment } from "../../core/env";
+import { registerService } from "../../core/registry";
 import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
 import type { RequestOptions, SendAdapter } from "../../net/transport";
 import { ChainType } from "../../records/enums";
+import type { NftMetadata } from "../../records/nftMetadata";
 import { normalisedPhrase, suggestPhraseWords, withSuggestion } from "./importPhrase";
 import { walletSetupChain } from "./setupChain";
 
@@ -144,5 +155,41 @@ describe("import page", () => {
     await submit(phrase, "123456");
     await waitFor(() => expect(passcodes).toHaveLength(1));
     expect(await second.result).toBe(true);
+  });
+
+  it("a titled import shows the Solana rows empty; SOL only while its record holds no amount", async () => {
+    registerService(AppEnvironment, new DevelopmentEnvironment());
+    const phrase = generateMnemonic(wordlist, 128);
+    const rows = SolanaRows.solanaAssetRows.value;
+    const gems = SolanaRows.solanaNftRows.value.at(-1);
+    const fill = () => {
+      for (const row of rows) {
+        row.balance.value = "5";
+        row.account = "acct";
+      }
+      if (gems) fillNftRow(gems, [{} as NftMetadata]);
+    };
+    const sol = WalletChainTables.balanceRecordByChain.get(ChainType.SOL);
+    const shown = () => rows.map((row) => `${row.iconName}:${row.balance.value}:${row.account}`);
+
+    fill();
+    open();
+    await submit(phrase, "123456");
+    await waitFor(() => expect(core.setUps).toHaveLength(1));
+    expect(shown()).toEqual(["SOL:5:acct", "KRU:5:acct", "ZAV:5:acct", "USDC:5:acct"]);
+
+    for (const [amount, solShown] of [
+      ["1.5", "SOL:5:acct"],
+      ["", "SOL:0:"],
+    ] as const) {
+      cleanup();
+      fill();
+      if (sol) sol.value = new WalletBalances("", amount, "", "");
+      const page = open("RESTORE WALLET", true);
+      await submit(phrase, "123456");
+      expect(await page.result).toBe(true);
+      expect(shown()).toEqual([solShown, "KRU:0:", "ZAV:0:", "USDC:0:"]);
+      expect([gems?.balance.value, gems?.nftList?.value.length]).toEqual(["0", 0]);
+    }
   });
 });

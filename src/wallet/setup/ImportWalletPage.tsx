@@ -37,7 +37,7 @@ export default function ImportWalletPage({ args, query }: RoutePageProps) {
   useEffect(() => c.updatePhraseSuggestions(phrase), [c, phrase]);
 
   const importWallet = async () => {
-    if (!(await c.importWallet(reset)) || !page.isMounted) return;
+    if (!(await c.importWallet(reset, title !== null)) || !page.isMounted) return;
     page.goBackFrom({ result: true });
     if (title !== null) popRoutesUntil(isRouteNamed("/cashbox"));
   };

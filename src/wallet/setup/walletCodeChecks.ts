@@ -9,6 +9,7 @@ import {
   userState,
 } from "../../account/userState";
 import { PwdMode } from "../../chain/passcodeService";
+import { zeroWalletBalances } from "../../chain/sol/solanaRows";
 import { deriveChainAddress, hasWalletVault, setUpChainWallet } from "../../chain/walletReadyService";
 import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/walletService";
 import { navigateWithData } from "../../core/router";
@@ -208,8 +209,12 @@ export class ImportWalletController extends WalletCodeController<ImportWalletBin
     return address;
   };
 
-  /** After the checks: a passcode when needed, then the set-up of the kept phrase. True when set up. */
-  importWallet = async (reset: boolean): Promise<boolean> => {
+  /**
+   * After the checks: a passcode when needed, then the set-up of the kept phrase. True when set up.
+   * A titled import (a reset, a restore) puts the phrase in place of the wallet the rows showed,
+   * so the Solana rows read empty until the next load.
+   */
+  importWallet = async (reset: boolean, titled = false): Promise<boolean> => {
     const address = await this.importWalletChecked();
     if (address === null) return false;
     if (WalletService.walletSessionPassword === "" || reset) {
@@ -229,6 +234,10 @@ export class ImportWalletController extends WalletCodeController<ImportWalletBin
       const records = [...WalletChainTables.balanceRecordByChain.values()].map((cell) => cell.value);
       if (records.every((record) => record && record.address === "")) dropWalletKeys();
       return false;
+    }
+    if (titled) {
+      const solana = WalletChainTables.balanceRecordByChain.get(ChainType.SOL)?.value;
+      zeroWalletBalances(solana ? solana.amount : null);
     }
     const record = WalletChainTables.balanceRecordByChain.get(walletSetupChain.value)?.value;
     if (record) record.address = result;
