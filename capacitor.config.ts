@@ -6,6 +6,7 @@ interface CapacitorConfig {
   appName: string;
   webDir: string;
   server?: { androidScheme?: string };
+  plugins?: { PrivacyScreen?: { enable?: boolean } };
 }
 
 const config: CapacitorConfig = {
@@ -13,6 +14,8 @@ const config: CapacitorConfig = {
   appName: "VORDA",
   webDir: "dist",
   server: { androidScheme: "https" },
+  // The screen-capture block is off at start; the pages that show a wallet phrase turn it on.
+  plugins: { PrivacyScreen: { enable: false } },
 };
 
 export default config;

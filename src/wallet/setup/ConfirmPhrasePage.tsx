@@ -2,7 +2,7 @@
 // then the set-up chain's wallet is bound and stored. On success this page and the new-wallet
 // page below it close, the latter with true.
 
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { setUpChainWallet } from "../../chain/walletReadyService";
 import { WalletChainTables } from "../../chain/walletService";
 import type { RoutePageProps } from "../../core/router";
@@ -19,6 +19,7 @@ import { textStyle } from "../../kit/styles/textStyles";
 import { localizedText } from "../../kit/texts/labels";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
+import { holdScreenCaptureBlock } from "../../platform/screenCapture";
 import { ChainType } from "../../records/enums";
 import { type Picks, pickWordsOf, togglePick } from "./phrasePicks";
 import css from "./SetupPages.module.css";
@@ -31,6 +32,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export default function ConfirmPhrasePage(_props: RoutePageProps) {
   const page = usePageController(() => new ConfirmPhraseCodeController());
+  // The phrase is on screen: no screenshot or recording of it on phones while the page is up.
+  useEffect(holdScreenCaptureBlock, []);
   const c = page.controller;
   const chain = walletSetupChain.value;
   const [pickWords] = useState(() => pickWordsOf(WalletChainTables.mnemonicByChain.get(chain) ?? ""));

@@ -17,6 +17,7 @@ import { registerService } from "../../core/registry";
 import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
 import type { RequestOptions, SendAdapter } from "../../net/transport";
+import { screenCaptureSettled, setScreenCapturePort } from "../../platform/screenCapture";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
 import { normalisedPhrase, suggestPhraseWords, withSuggestion } from "./importPhrase";
@@ -123,6 +124,24 @@ describe("import page", () => {
     await waitFor(() => expect(toasts.at(-1)).toBe("wallet_do_not_support"));
     expect(codeChecks()).toHaveLength(1);
     expect(core.derived).toEqual([]);
+  });
+
+  it("blocks screen capture while it is up", async () => {
+    const turns: string[] = [];
+    setScreenCapturePort({
+      enable: async () => void turns.push("on"),
+      disable: async () => void turns.push("off"),
+    });
+    try {
+      open();
+      await screenCaptureSettled();
+      expect(turns).toEqual(["on"]);
+      cleanup();
+      await screenCaptureSettled();
+      expect(turns).toEqual(["on", "off"]);
+    } finally {
+      setScreenCapturePort(null);
+    }
   });
 
   it("an invalid phrase is refused before the e-mail check", async () => {

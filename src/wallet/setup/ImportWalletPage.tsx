@@ -17,6 +17,7 @@ import { localizedText } from "../../kit/texts/labels";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
+import { holdScreenCaptureBlock } from "../../platform/screenCapture";
 import css from "./SetupPages.module.css";
 import { walletSetupChain } from "./setupChain";
 import { ChainBackButton } from "./setupLook";
@@ -26,6 +27,8 @@ const labelStyle = textStyle({ fontSize: 14, color: 0xff333333 });
 
 export default function ImportWalletPage({ args, query }: RoutePageProps) {
   const page = usePageController(() => new ImportWalletController());
+  // The phrase is on screen: no screenshot or recording of it on phones while the page is up.
+  useEffect(holdScreenCaptureBlock, []);
   const c = page.controller;
   const title = typeof args === "string" && args !== "" ? args : null;
   const reset = query.reset === "true";

@@ -1,6 +1,7 @@
 // The route "/cashbox/newWallet": the new phrase, word by word, for the user to write down. The
 // phrase arrives as the route argument and is only drawn: never logged, stored or copied.
 
+import { useEffect } from "react";
 import { navigateTo, type RoutePageProps } from "../../core/router";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
@@ -12,11 +13,14 @@ import { textStyle } from "../../kit/styles/textStyles";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
+import { holdScreenCaptureBlock } from "../../platform/screenCapture";
 import css from "./SetupPages.module.css";
 import { walletSetupChain } from "./setupChain";
 
 export default function NewWalletPage({ args }: RoutePageProps) {
   const page = usePageController(() => new StaticPageController());
+  // The phrase is on screen: no screenshot or recording of it on phones while the page is up.
+  useEffect(holdScreenCaptureBlock, []);
   useCatalogueLoaded();
   const words = typeof args === "string" ? args.split(" ") : [];
   const chain = walletSetupChain.value;
