@@ -53,6 +53,13 @@ test.describe
         await confirm.getByTestId("message-dialog-confirm").click();
         const result = page.getByTestId("shoe-box-result");
         await expect(result).toBeVisible({ timeout: 10_000 });
+        // The box's video plays, then the new sneaker's number and four attributes fade in.
+        const video = result.getByTestId("shoe-box-video");
+        await expect(video).toHaveAttribute("data-asset", /shoebox_1000\d\d\.mp4$/);
+        await expect(video).toHaveCSS("visibility", "visible");
+        await expect(result.getByTestId("shoe-box-info")).toHaveCSS("opacity", "1", { timeout: 5_000 });
+        await expect(result.getByTestId("attribute-bar-row")).toHaveCount(4);
+        await expect(result.getByTestId("attribute-bar-row").first()).toContainText("Efficiency");
         await result.getByTestId("shoe-box-result-close").click();
         await expect(result).toHaveCount(0);
         await expect.poll(() => numbers(page, "shoe-box-card")).toEqual(["5", "12", "30"]);
