@@ -86,10 +86,15 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
     );
   };
 
+  /** The sheet's choice, or the second parent chosen before when it closed without one. */
+  chooseMatchingSneaker = async (current: SneakerRecord | null): Promise<SneakerRecord | null> =>
+    (await this.pickMintPartner(current)) ?? current;
+
+  /** The right foot: the choice is applied 500 ms after the sheet closed, the last one winning. */
   onPartnerSlotTap = async (): Promise<void> => {
-    const pick = await this.pickMintPartner(this.controller.binding.rightParent.value);
+    const pick = await this.chooseMatchingSneaker(this.controller.binding.rightParent.value);
     if (this.isDisposed) return;
-    debounced(() => void this.controller.setPartnerAndLoadCost(pick ?? null))();
+    debounced(() => void this.controller.setPartnerAndLoadCost(pick))();
   };
 
   onMintTap = (): void => {

@@ -1,15 +1,20 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../../server/fixtures/game_en.json";
 import { mintSneakerRows } from "../../../server/lib/mintSneakers.mjs";
 import { userState } from "../../account/userState";
-import { emitAppEvent } from "../../core/eventBus";
+import { emitAppEvent, lastEventValue, rememberEventValue } from "../../core/eventBus";
 import { JsonNode } from "../../core/json";
+import * as backNavigation from "../../kit/navigation/backNavigation";
+import { SelectionEvents } from "../../kit/selection/eventSelection";
+import { ApiResponse } from "../../net/apiResponse";
 import { staticCatalogue } from "../../records/catalogue";
-import { sneakerFromJson } from "../../records/sneakerRecord";
+import { cacheItemsByChain, clearCachedItemsOfType } from "../../records/itemRegistry";
+import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerStore } from "../../services/sneakerStore";
 import { MintCost } from "./MintBinding";
 import { CostPanelView, scrollParts } from "./MintPage";
-import { mintCandidates } from "./MintPartnerPicker";
+import { MintPartnerPicker, mintCandidates } from "./MintPartnerPicker";
 import {
   BoxBarItemStatus,
   barItemStatusAfter,
@@ -140,6 +145,32 @@ describe("the result panel", () => {
       BoxBarItemStatus.none,
     );
     expect(emitBarItemActive(1)).toBe(false);
+  });
+});
+
+describe("the Matching shoes sheet", () => {
+  it("frames the selection, not the id a sheet kept earlier, and Confirm gives the framed sneaker", () => {
+    const list = [parent(0), parent(1), parent(1, { id: 9101 }), parent(1, { id: 9102 })];
+    cacheItemsByChain(SneakerRecord, list);
+    vi.spyOn(sneakerStore(), "refreshSneakers").mockResolvedValue(
+      new ApiResponse(200, 0, "", new JsonNode(null)),
+    );
+    const popped = vi.spyOn(backNavigation, "popRouteIfPossible").mockImplementation(() => true);
+    // An earlier sheet kept another sneaker's id.
+    rememberEventValue(SelectionEvents.mintChooseShoe, "9102");
+    const current = list[2] as SneakerRecord;
+    render(<MintPartnerPicker current={current} firstParentId={list[0]?.id ?? ""} />);
+    const framed = () =>
+      screen.getAllByTestId("mint-candidate").filter((tile) => tile.getAttribute("data-selected") === "true");
+    expect(framed()).toHaveLength(1);
+    expect(screen.getByTestId("mint-partner-card").textContent).toContain(`#${current.otd}`);
+    fireEvent.click(screen.getAllByTestId("mint-candidate")[0] as HTMLElement);
+    expect(framed()).toEqual([screen.getAllByTestId("mint-candidate")[0]]);
+    expect(lastEventValue(SelectionEvents.mintChooseShoe)).toBe(list[1]?.id);
+    fireEvent.click(screen.getByTestId("mint-partner-confirm"));
+    expect(popped).toHaveBeenCalledWith(list[1]);
+    popped.mockRestore();
+    clearCachedItemsOfType(SneakerRecord);
   });
 });
 
