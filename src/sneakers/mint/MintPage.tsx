@@ -101,9 +101,15 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
     void this.controller.runMint();
   };
 
+  /**
+   * The result panel: "CLICK TO COLLECT" closes it with false and leaves for the sneaker
+   * detail; "OPEN NOW" opens the box, and when that closed the panel (no box left) the page is
+   * left too; the panel closed otherwise (a barrier tap) also leaves. Completes with true when
+   * the panel closed itself with every box opened.
+   */
   showMintResult = async (items: readonly MintResultItem[], goBack: () => void): Promise<boolean> => {
     void playSoundEffect("mint");
-    // The close control and a dismissed panel both leave the page: once.
+    // The collect action, the last opened box and a dismissed panel each leave the page: once.
     let wentBack = false;
     const leave = () => {
       if (wentBack) return;
@@ -113,13 +119,19 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
     const handle = showOverlayDialog<boolean>(
       (h) => (
         <MintResultPanel
-          items={items}
-          onAllCollected={() => closeDialogWithResult(h, true)}
-          onClose={() => {
+          results={items}
+          onCollect={() => {
             closeDialogWithResult(h, false);
             leave();
-            emitAppEvent("event_mint_shoe_badge_dialog", "event_mint_shoe_badge_dialog");
+            emitAppEvent(MINT_BADGE_EVENT, MINT_BADGE_EVENT);
           }}
+          onOpen={async (propIdText, catalogueId, otdText) => {
+            await this.controller.openMintedBox(propIdText, catalogueId, otdText);
+            if (!h.isClosed) return;
+            leave();
+            emitAppEvent(OPEN_BOX_BADGE_EVENT, OPEN_BOX_BADGE_EVENT);
+          }}
+          onClose={() => closeDialogWithResult(h, true)}
         />
       ),
       { barrierDismissible: true },
@@ -130,6 +142,9 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
     return false;
   };
 }
+
+const MINT_BADGE_EVENT = "event_mint_shoe_badge_dialog";
+const OPEN_BOX_BADGE_EVENT = "event_open_shoe_box_badge_dialog";
 
 export default function MintScreen(props: RoutePageProps) {
   const given = props.args instanceof SneakerRecord ? props.args : null;

@@ -7,6 +7,7 @@ import { emitAppEvent, lastEventValue, rememberEventValue } from "../../core/eve
 import { JsonNode } from "../../core/json";
 import * as backNavigation from "../../kit/navigation/backNavigation";
 import { SelectionEvents } from "../../kit/selection/eventSelection";
+import { setFrameSource } from "../../kit/views/animationController";
 import { ApiResponse } from "../../net/apiResponse";
 import { staticCatalogue } from "../../records/catalogue";
 import { cacheItemsByChain, clearCachedItemsOfType } from "../../records/itemRegistry";
@@ -104,29 +105,81 @@ describe("the stage", () => {
 });
 
 describe("the result panel", () => {
-  const item = (id: string, isScroll = false): MintResultItem => ({
+  const item = (id: string, isScroll = false, otdText = "1"): MintResultItem => ({
     propIdText: id,
-    otdText: "1",
+    otdText,
     item: isScroll ? catalogue.mintScroll(7011001) : catalogue.shoeImage(3011001),
     isScroll,
   });
 
   it("drops an opened box, ignores an unknown id and closes with every box collected", () => {
     const collected = vi.fn();
-    render(<MintResultPanel items={[item("5"), item("6")]} onAllCollected={collected} onClose={() => {}} />);
+    render(
+      <MintResultPanel
+        results={[item("5"), item("6")]}
+        onClose={collected}
+        onCollect={() => {}}
+        onOpen={() => {}}
+      />,
+    );
     expect(screen.getByTestId("mint-collect-view")).toBeTruthy();
     act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "99"));
     expect(screen.getByTestId("mint-collect-view")).toBeTruthy();
     act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "5"));
-    expect(screen.queryByTestId("mint-collect-view")).toBeNull();
+    // Two results keep the collect view, with the box left.
+    expect(screen.getByTestId("mint-collect-view")).toBeTruthy();
+    expect(screen.queryByTestId("t_2")).toBeNull();
     expect(collected).not.toHaveBeenCalled();
     act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "6"));
     expect(collected).toHaveBeenCalledOnce();
   });
 
+  it("shows one box on its page: the name has faded in at 1.2 s, then OPEN NOW and CLICK TO COLLECT", () => {
+    vi.useFakeTimers();
+    setFrameSource({
+      now: () => Date.now(),
+      request: (callback) => setTimeout(callback, 16) as unknown as number,
+      cancel: (handle) => clearTimeout(handle),
+    });
+    try {
+      const onOpen = vi.fn();
+      const onCollect = vi.fn();
+      const closed = vi.fn();
+      render(
+        <MintResultPanel
+          results={[item("5", false, "9")]}
+          onClose={closed}
+          onCollect={onCollect}
+          onOpen={onOpen}
+        />,
+      );
+      expect(screen.queryAllByTestId("mint-bar-item")).toHaveLength(0);
+      act(() => void vi.advanceTimersByTime(1100));
+      expect(screen.queryByTestId("mint-result-actions")).toBeNull();
+      act(() => void vi.advanceTimersByTime(200));
+      const actions = screen.getByTestId("mint-result-actions");
+      expect(actions.textContent).toBe("OPEN NOWCLICK TO COLLECT");
+      fireEvent.click(screen.getByText("OPEN NOW"));
+      expect(onOpen).toHaveBeenCalledWith("5", 3011001, "9");
+      fireEvent.click(screen.getByText("CLICK TO COLLECT"));
+      expect(onCollect).toHaveBeenCalledOnce();
+      // Its box opened: nothing is left and the panel closes.
+      act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "5"));
+      expect(closed).toHaveBeenCalledOnce();
+    } finally {
+      setFrameSource(null);
+      vi.useRealTimers();
+    }
+  });
+
   it("shows a box and a kept scroll with the member's line", () => {
     render(
-      <MintResultPanel items={[item("5"), item("6", true)]} onAllCollected={() => {}} onClose={() => {}} />,
+      <MintResultPanel
+        results={[item("5"), item("6", true)]}
+        onClose={() => {}}
+        onCollect={() => {}}
+        onOpen={() => {}}
+      />,
     );
     const kept = screen.getByTestId("mint-kept-scroll");
     expect(kept.querySelector('img[src*="vip"]')).toBeTruthy();
