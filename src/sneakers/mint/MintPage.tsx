@@ -230,7 +230,7 @@ function MintStageView({
         <MintParentLabel sneaker={right} align="end" />
       </div>
       <div data-testid="mint-left-slot" style={{ position: "absolute", top: u(80), left: 0 }}>
-        <MintParentView sneaker={left} wiggle={page.leftWiggle} />
+        <MintParentView sneaker={left} wiggle={page.leftWiggle} side="left" />
       </div>
       <button
         type="button"
@@ -247,7 +247,7 @@ function MintStageView({
           padding: 0,
         }}
       >
-        <MintParentView sneaker={right} wiggle={page.rightWiggle} />
+        <MintParentView sneaker={right} wiggle={page.rightWiggle} side="right" />
       </button>
     </div>
   );

@@ -23,7 +23,14 @@ import {
   MINT_BOX_OPENED_EVENT,
   MintResultPanel,
 } from "./MintResultPanel";
-import { GearStage, MintCountIcons, ParentWiggle, WIGGLE_ANGLE } from "./MintStage";
+import {
+  GearStage,
+  MintCountIcons,
+  MintParentView,
+  MintTrafficLights,
+  ParentWiggle,
+  WIGGLE_ANGLE,
+} from "./MintStage";
 import type { MintResultItem } from "./mintResult";
 
 afterEach(() => {
@@ -85,14 +92,51 @@ describe("the stage", () => {
     wiggle.dispose();
   });
 
-  it("lets the gears run out to their end and stops the pulse", () => {
-    const gears = new GearStage();
-    gears.loop();
-    expect(gears.pulse.isAnimating).toBe(true);
-    gears.stop();
-    expect(gears.pulse.isAnimating).toBe(false);
-    expect(gears.gears.every((g) => g.isAnimating)).toBe(true);
-    gears.dispose();
+  it("turns the gears and counts the lights while minting, and keeps both where they are when stopped", () => {
+    vi.useFakeTimers();
+    setFrameSource({
+      now: () => Date.now(),
+      request: (callback) => setTimeout(callback, 16) as unknown as number,
+      cancel: (handle) => clearTimeout(handle),
+    });
+    try {
+      const gears = new GearStage();
+      render(<MintTrafficLights stage={gears} />);
+      const lights = () => screen.getByTestId("mint-traffic-lights");
+      const lit = () => [1, 2, 3].map((i) => screen.getByTestId(`lamp-${i}`).getAttribute("data-lit"));
+      expect(lit()).toEqual(["false", "false", "false"]);
+      act(() => gears.loop());
+      // A quarter second each: none, red, red and yellow, all three.
+      const levels: string[] = [];
+      for (const at of [100, 250, 250, 250]) {
+        act(() => void vi.advanceTimersByTime(at));
+        levels.push(lights().getAttribute("data-level") ?? "");
+      }
+      expect(levels).toEqual(["0", "1", "2", "3"]);
+      expect(lit()).toEqual(["true", "true", "true"]);
+      act(() => gears.stop());
+      const angle = gears.gears[0].controller.value;
+      act(() => void vi.advanceTimersByTime(500));
+      expect(gears.gears[0].controller.value).toBe(angle);
+      expect(angle).toBeGreaterThan(0);
+      expect(lights().getAttribute("data-level")).toBe("3");
+      expect(gears.gears.map((g) => g.angleAt(0.25) > 0)).toEqual([true, false]);
+      gears.dispose();
+    } finally {
+      setFrameSource(null);
+      vi.useRealTimers();
+    }
+  });
+
+  it("shows the bare feet without a parent and the right parent mirrored", () => {
+    const wiggle = new ParentWiggle();
+    const { rerender } = render(<MintParentView sneaker={null} wiggle={wiggle} side="right" />);
+    expect(screen.getByTestId("mint-parent").querySelector("img")?.getAttribute("src")).toContain(
+      "icon_right_feet",
+    );
+    rerender(<MintParentView sneaker={parent(1)} wiggle={wiggle} side="right" />);
+    expect(screen.getByTestId("mint-parent").style.transform).toBe("scaleX(-1)");
+    wiggle.dispose();
   });
 
   it.each([
