@@ -79,7 +79,10 @@ test.describe("minting", () => {
     const result = page.getByTestId("shoe-box-result");
     await expect(result).toBeVisible({ timeout: 10_000 });
     await expect(panel).toHaveCount(0);
-    await expect(result.getByTestId("shoe-box-video")).toHaveAttribute("data-asset", /shoebox_1000\d\d\.mp4$/);
+    await expect(result.getByTestId("shoe-box-video")).toHaveAttribute(
+      "data-asset",
+      /shoebox_1000\d\d\.mp4$/,
+    );
     await expect(result.getByTestId("shoe-box-info")).toHaveCSS("opacity", "1", { timeout: 5_000 });
     await expect(result.getByTestId("attribute-bar-row")).toHaveCount(4);
     await result.getByTestId("shoe-box-result-close").click();
