@@ -226,6 +226,7 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
     const confirmed = await showRouteDialog<boolean>(
       <BoostDialog
         sneaker={s}
+        onFinished={() => this.controller.onLevelingFinished(s)}
         onClose={(yes) => (yes ? popRouteTrueClosure() : popRouteIfPossible(false))}
       />,
     );
