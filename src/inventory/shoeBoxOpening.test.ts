@@ -91,6 +91,14 @@ describe("opening a shoe box", () => {
     expect(events).toEqual(["77"]);
   });
 
+  it("a failed reload of the new sneaker tells the player but still shows a sneaker known before", async () => {
+    const { deps, steps } = fakeDeps(reply(0, { shoeID: 3001 }));
+    deps.fetchSneaker = async () => new ApiResponse(500, 0, "", new JsonNode(null));
+    expect(await openShoeBox({ id: 83, catalogueId: 3123001, numberText: "7" }, deps)).toBe("gone");
+    expect(steps.filter((s) => s.startsWith("toast"))).toHaveLength(1);
+    expect(steps).toContain("result");
+  });
+
   it("without a new sneaker it shows no result but still takes the box out", async () => {
     const { deps, steps } = fakeDeps(reply(0, { shoeID: 3001 }), null);
     const events: unknown[] = [];

@@ -4,7 +4,7 @@
 import { useEffect, useState } from "react";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { sneakerClassName } from "../../kit/items/sneakerLook";
-import { sneakerMintBlockMessage } from "../../kit/items/sneakerTexts";
+import { sneakerMintBlock } from "../../kit/items/sneakerTexts";
 import { ListHolderView } from "../../kit/lists/ListHolderView";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { postSelection, SelectionEvents } from "../../kit/selection/eventSelection";
@@ -40,7 +40,7 @@ export function mintCandidates(
       s.generation === SneakerGeneration.common &&
       !isLevelingInProgress(s, now) &&
       sneakerIsTradable(s) &&
-      sneakerMintBlockMessage(s, now) === "" &&
+      sneakerMintBlock(s, now) === null &&
       (s.mintCount.value ?? 0) < MINT_LIMIT &&
       s.id !== firstParentId,
   );

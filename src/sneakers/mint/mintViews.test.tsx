@@ -282,6 +282,8 @@ describe("the partner candidates", () => {
       parent(1, { id: 9002, breed: 7 }),
       parent(1, { id: 9003, state: 1230 }),
       parent(1, { id: 9004, endTime: now + 3_600_000 }),
+      parent(1, { id: 9005, level: 4, breed: 0 }),
+      parent(1, { id: 9006, dataID: 6141001 }),
     ];
     expect(mintCandidates(list, list[0]?.id ?? "", now).map((s) => s.id)).toEqual([
       String(mintSneakerRows()[1]?.id),
