@@ -165,7 +165,10 @@ export class MintController extends ScreenController<MintBinding, MintPageHost> 
     const store = sneakerStore();
     void store.fetchSneakerDetail(left.id);
     void store.fetchSneakerDetail(right.id);
-    if (this.isDisposed || !this.state) return;
+    if (this.isDisposed || !this.state) {
+      void refreshBag();
+      return;
+    }
     if (items.length === 0) {
       // Nothing readable came back: no empty panel; the bag shows what the mint made.
       this.returnToParentDetail();

@@ -22,6 +22,7 @@ import {
   emitBarItemActive,
   MINT_BOX_OPENED_EVENT,
   MintResultPanel,
+  mintResultNameColor,
 } from "./MintResultPanel";
 import {
   GearStage,
@@ -214,6 +215,16 @@ describe("the result panel", () => {
       setFrameSource(null);
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    [1, 0xffffffff],
+    [2, 0xff46b071],
+    [3, 0xff45acd6],
+    [4, 0xffbb81e8],
+    [5, 0xfffc8b2d],
+  ])("names a box of quality %i in %s", (quality, color) => {
+    expect(mintResultNameColor(quality)).toBe(color);
   });
 
   it("shows a box and a kept scroll with the member's line", () => {
