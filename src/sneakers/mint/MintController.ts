@@ -144,7 +144,7 @@ export class MintController extends ScreenController<MintBinding, MintPageHost> 
     const left = b.leftParent.value as SneakerRecord;
     const right = b.rightParent.value as SneakerRecord;
     if (Math.max(left.mintCount.value ?? 0, right.mintCount.value ?? 0) >= MINT_LIMIT) {
-      void toastCatalogueMessage("shoe_exceed_max_mint_limit");
+      if (this.state?.isMounted) void toastCatalogueMessage("shoe_exceed_max_mint_limit");
       return;
     }
     this.mintBusy = true;
