@@ -71,6 +71,28 @@ test.describe
       }
     });
 
+    test("a box opened on another device meanwhile is taken out with a message and shows no result", async ({
+      page,
+    }) => {
+      await openInventory(page);
+      const restore = await saveRunnerWorld(page);
+      try {
+        await showShoeBoxes(page);
+        const opened = await page.request.post("/test/shoe-box/opened", {
+          data: { uid: RUNNER_UID, id: 3014 },
+        });
+        expect(((await opened.json()) as { code: number }).code).toBe(0);
+        await page.locator('[data-testid="shoe-box-card"][data-number="12"]').click();
+        await page.getByTestId("shoe-box-dialog").getByTestId("shoe-box-open").click();
+        await page.getByTestId("message-dialog").getByTestId("message-dialog-confirm").click();
+        await expect(page.getByText("This shoe box is not in your bag")).toBeVisible();
+        await expect.poll(() => numbers(page, "shoe-box-card")).not.toContain("12");
+        await expect(page.getByTestId("shoe-box-result")).toHaveCount(0);
+      } finally {
+        await restore();
+      }
+    });
+
     test("a box that left the bag meanwhile is taken out with a message", async ({ page }) => {
       await openInventory(page);
       const restore = await saveRunnerWorld(page);
