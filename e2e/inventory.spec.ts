@@ -53,12 +53,41 @@ test.describe
         await confirm.getByTestId("message-dialog-confirm").click();
         const result = page.getByTestId("shoe-box-result");
         await expect(result).toBeVisible({ timeout: 10_000 });
+        // The box's video plays, then the new sneaker's number and four attributes fade in.
+        const video = result.getByTestId("shoe-box-video");
+        await expect(video).toHaveAttribute("data-asset", /shoebox_1000\d\d\.mp4$/);
+        await expect(video).toHaveCSS("visibility", "visible");
+        await expect(result.getByTestId("shoe-box-info")).toHaveCSS("opacity", "1", { timeout: 5_000 });
+        await expect(result.getByTestId("attribute-bar-row")).toHaveCount(4);
+        await expect(result.getByTestId("attribute-bar-row").first()).toContainText("Efficiency");
         await result.getByTestId("shoe-box-result-close").click();
         await expect(result).toHaveCount(0);
         await expect.poll(() => numbers(page, "shoe-box-card")).toEqual(["5", "12", "30"]);
 
         await page.getByTestId("inventory-sub-menu").getByText("Sneakers").click();
         await expect.poll(() => cards(page, "sneaker-card").count()).toBe(before + 1);
+      } finally {
+        await restore();
+      }
+    });
+
+    test("a box opened on another device meanwhile is taken out with a message and shows no result", async ({
+      page,
+    }) => {
+      await openInventory(page);
+      const restore = await saveRunnerWorld(page);
+      try {
+        await showShoeBoxes(page);
+        const opened = await page.request.post("/test/shoe-box/opened", {
+          data: { uid: RUNNER_UID, id: 3014 },
+        });
+        expect(((await opened.json()) as { code: number }).code).toBe(0);
+        await page.locator('[data-testid="shoe-box-card"][data-number="12"]').click();
+        await page.getByTestId("shoe-box-dialog").getByTestId("shoe-box-open").click();
+        await page.getByTestId("message-dialog").getByTestId("message-dialog-confirm").click();
+        await expect(page.getByText("This shoe box is not in your bag")).toBeVisible();
+        await expect.poll(() => numbers(page, "shoe-box-card")).not.toContain("12");
+        await expect(page.getByTestId("shoe-box-result")).toHaveCount(0);
       } finally {
         await restore();
       }

@@ -57,6 +57,41 @@ test.describe("minting", () => {
     await expect(page.getByTestId("mint-count-text")).toHaveText("Shoe Mint 1/7");
   });
 
+  test("OPEN NOW opens the minted box: its video, the new sneaker's four attributes, close", async ({
+    page,
+  }) => {
+    await signInWithCode(page, await freshMinter(page));
+    await openSneaker(page, FRESH);
+    await page.getByTestId("action-tile-3").click();
+    await expect(page.getByTestId("mint-page")).toBeVisible();
+    await page.getByTestId("mint-right-slot").click();
+    const picker = page.getByTestId("mint-partner-picker");
+    await picker.getByTestId("mint-candidate").click();
+    await expect(picker.getByTestId("mint-candidate")).toHaveAttribute("data-selected", "true");
+    await picker.getByTestId("mint-partner-confirm").click();
+    await expect(page.getByTestId("mint-cost-tokens")).toHaveText("123.45 KRU + 0.5 ZAV");
+    await page.getByTestId("mint-button").click();
+
+    const panel = page.getByTestId("mint-result-panel");
+    await expect(panel).toBeVisible({ timeout: 10_000 });
+    await expect(panel.getByTestId("mint-result-name")).toBeVisible();
+    await panel.getByText("OPEN NOW").click();
+    const result = page.getByTestId("shoe-box-result");
+    await expect(result).toBeVisible({ timeout: 10_000 });
+    await expect(panel).toHaveCount(0);
+    await expect(result.getByTestId("shoe-box-video")).toHaveAttribute(
+      "data-asset",
+      /shoebox_1000\d\d\.mp4$/,
+    );
+    await expect(result.getByTestId("shoe-box-info")).toHaveCSS("opacity", "1", { timeout: 5_000 });
+    await expect(result.getByTestId("attribute-bar-row")).toHaveCount(4);
+    await result.getByTestId("shoe-box-result-close").click();
+    await expect(result).toHaveCount(0);
+    // The box is opened and the page leaves for the parent's detail.
+    await expect(page.getByTestId("sneaker-detail-page")).toBeVisible();
+    await expect(page.getByTestId("mint-page")).toHaveCount(0);
+  });
+
   test("a detail with added points: Base shows the base values, a second tap the totals", async ({
     page,
   }) => {

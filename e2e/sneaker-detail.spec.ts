@@ -3,6 +3,7 @@ import { signInWithCode } from "./signIn";
 
 // The action sneakers every fresh player owns (server/lib/actionSneakers.mjs).
 const READY = 2101;
+const LEVELING = 2102;
 const DAMAGED = 2103;
 const RAINBOW = 2104;
 
@@ -44,6 +45,25 @@ test.describe("the sneaker detail page", () => {
     await expect(kru).toHaveText("37.66 KRU");
     await leveling.getByTestId("dialog-close").click();
     await expect(page.getByTestId("leveling-text")).toBeVisible();
+  });
+
+  test("a levelling sneaker's Boost dialog counts the time left down each second", async ({ page }) => {
+    await signInWithCode(page, await freshPlayer(page, 5000));
+    await openSneaker(page, LEVELING);
+    await page.getByTestId("leveling-badge").click();
+    const leveling = page.getByTestId("leveling-dialog");
+    await expect(leveling).toBeVisible();
+    await leveling.getByTestId("leveling-boost").click();
+    const boost = page.getByTestId("boost-dialog");
+    await expect(boost).toBeVisible();
+    await expect(boost).toContainText("to boost Leveling up");
+    // The level-up ends three hours after seeding.
+    const countdown = boost.getByTestId("boost-countdown");
+    await expect(countdown).toHaveText(/^02:5\d:\d\d$/);
+    const first = (await countdown.textContent()) ?? "";
+    await expect(countdown).not.toHaveText(first, { timeout: 3_000 });
+    await boost.getByTestId("sheet-cancel").click();
+    await expect(boost).toHaveCount(0);
   });
 
   test("a level-up the KRU cannot pay shows its message and changes nothing", async ({ page }) => {

@@ -117,6 +117,7 @@ function bagRow(row) {
 }
 
 const USER = field.int({ message: "uid must be a positive integer", min: 1 });
+const TEST_OPENED_BOX_PARAMS = { uid: USER, ...OPEN_BOX_PARAMS };
 const TEST_SNEAKERS_PARAMS = { uid: USER, rows: (/** @type {unknown} */ v) => rowList(v, sneakerRow) };
 const TEST_BAG_PARAMS = { uid: USER, rows: (/** @type {unknown} */ v) => rowList(v, bagRow) };
 const TEST_FAIL_PARAMS = {
@@ -322,6 +323,14 @@ export function register(app, state) {
         return bumpUserVersion(state, owner, "bag");
       })();
       return ok({ bag: stamp });
+    });
+    // A box opened elsewhere (another device, a second tap whose reply was lost): the box leaves
+    // the bag and its sneaker arrives while the player's list still shows the box.
+    app.post("/test/shoe-box/opened", async (req) => {
+      const { uid, id } = readParams(req, TEST_OPENED_BOX_PARAMS);
+      const result = openShoeBox(state, existingUid(state, uid), /** @type {number} */ (id));
+      if ("code" in result) return fail(result.code, result.message);
+      return ok({ shoeID: result.shoeID });
     });
     app.post("/test/fail-next", async (req) => {
       const { uid, path, code } = readParams(req, TEST_FAIL_PARAMS);

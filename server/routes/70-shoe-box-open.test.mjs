@@ -58,3 +58,16 @@ describe("opening a shoe box", () => {
     expect(reply.code).not.toBe(0);
   });
 });
+
+describe("a box opened elsewhere (test path)", () => {
+  it("leaves the bag at once, so the player's own opening answers that it is no longer there", async () => {
+    const opened = await app.inject({
+      method: "POST",
+      url: "/test/shoe-box/opened",
+      payload: { uid: SEEDED.runner.uid, id: 3014 },
+    });
+    expect(opened.json().code).toBe(0);
+    expect(await boxIds()).not.toContain(3014);
+    expect((await get(`${shoeBoxApi.openShoeBox}?id=3014`)).code).toBe(shoeBoxApi.boxNotInBag);
+  });
+});

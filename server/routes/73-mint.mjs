@@ -9,7 +9,7 @@ import { fail, ok } from "../lib/envelope.mjs";
 import { runMint } from "../lib/mint.mjs";
 import { addMintSneakers } from "../lib/mintSneakers.mjs";
 import { ActionRefused } from "../lib/sneakerActions.mjs";
-import { field, readParams } from "../lib/validate.mjs";
+import { BadInput, field, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -21,6 +21,27 @@ const BREED_PARAMS = {
 };
 const TEST_PLAYER_PARAMS = { vip: field.bool({ message: "vip must be true or false", optional: true }) };
 const TEST_UID_PARAMS = { uid: field.int({ message: "uid must be a user id", min: 1 }) };
+const REPLY_FORMS = ["uneven", "empty"];
+const TEST_REPLY_PARAMS = {
+  ...TEST_UID_PARAMS,
+  reply: (/** @type {unknown} */ v) => {
+    if (typeof v !== "string" || !REPLY_FORMS.includes(v))
+      throw new BadInput("reply must be uneven or empty");
+    return v;
+  },
+};
+
+/**
+ * A mint reply in a form a test asked for: "uneven" lists (a second id without its catalogue id,
+ * no numbers), or "empty" lists and no single item. The mint itself happened as always.
+ * @param {{ propIDs: number[], dataIDs: number[], otds: number[] }} data
+ * @param {string} form
+ */
+function reshapedReply(data, form) {
+  if (form === "empty") return { propIDs: [], dataIDs: [] };
+  const first = data.propIDs[0] ?? 0;
+  return { propIDs: [first, first + 999], dataIDs: data.dataIDs.slice(0, 1), otds: [] };
+}
 
 /** @param {GameState} state */
 function catalogueItemOf(state) {
@@ -38,6 +59,8 @@ function catalogueItemOf(state) {
 export function register(app, state) {
   /** Players whose next mint answers 110004 (test path). */
   const refuseNext = new Set();
+  /** Players whose next mint answers in a reshaped form (test path). */
+  const reshapeNext = new Map();
 
   app.get(paths.shoeBreed, async (req, reply) => {
     const account = requireAccount(state, req, reply);
@@ -53,10 +76,11 @@ export function register(app, state) {
           { db: state.db, uid, isVip: account.isVip, catalogueItem: catalogueItemOf(state) },
           { par1: /** @type {number} */ (q.par1), par2: /** @type {number} */ (q.par2), getinfo },
         );
-        if (!getinfo)
-          for (const kind of /** @type {const} */ (["shoe", "bag", "attr"]))
-            bumpUserVersion(state, uid, kind);
-        return ok(data);
+        if (getinfo) return ok(data);
+        for (const kind of /** @type {const} */ (["shoe", "bag", "attr"])) bumpUserVersion(state, uid, kind);
+        const form = reshapeNext.get(uid);
+        reshapeNext.delete(uid);
+        return ok(form ? reshapedReply(/** @type {any} */ (data), form) : data);
       });
     } catch (error) {
       if (error instanceof ActionRefused) return fail(/** @type {number} */ (error.code), error.message);
@@ -75,6 +99,11 @@ export function register(app, state) {
         return account.uid;
       });
       return ok({ email, uid });
+    });
+    app.post("/test/mint/reply-next", async (req) => {
+      const { uid, reply } = readParams(req, TEST_REPLY_PARAMS);
+      reshapeNext.set(uid, reply);
+      return ok(null);
     });
     app.post("/test/mint/refuse-next", async (req) => {
       const { uid } = readParams(req, TEST_UID_PARAMS);

@@ -107,6 +107,7 @@ export function installAppHooks(): void {
   setReviewHooks({
     askReviewAtHighPoint: (trigger) => withReview((review) => review.askReviewAtHighPoint(trigger)),
     recordRunKruEarn: (zav, kru) => withReview((review) => review.recordRunKruEarn(zav, kru)),
+    maybeRequestStoreReview: () => withReview((review) => review.maybeRequestStoreReview()),
   });
   registerSessionClearStep("marketLists", () => marketModule?.marketStore().clearMarketLists());
   // The kit's purchase dialogs read the spending balances, ask the wallet to unlock and open the

@@ -3,11 +3,8 @@
 // dialog; OPEN refuses a listed box, else asks for a confirmation and opens it.
 
 import { type ComponentType, useEffect, useState } from "react";
-import { fetchUserBasic } from "../account/userService";
-import { checkBadgesAfterBoxOpen } from "../badges/badgeUnlockService";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
 import { closeDialogWithResult, showOverlayDialog } from "../kit/dialogs/overlayDialog";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { afterFrame } from "../kit/lists/frames";
 import { loadMorePagedListQueued } from "../kit/lists/pagedList";
 import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
@@ -15,16 +12,16 @@ import { RefreshController } from "../kit/lists/refreshController";
 import { localizedText } from "../kit/texts/labels";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
-import { appHttpClient } from "../net/apiClient";
 import { STATE_ON_SALE } from "../records/enums";
 import type { ShoeBoxRecord } from "../records/shoeBoxRecord";
 import { bagStore } from "../services/bagStore";
-import { removeShoeBox, shoeBoxStore } from "../services/shoeBoxStore";
-import { sneakerStore } from "../services/sneakerStore";
-import { ShoeBoxCard } from "./BagCards";
+import { reviewHooks } from "../services/reviewHooks";
+import { shoeBoxStore } from "../services/shoeBoxStore";
+import { bagItemNumberText, ShoeBoxCard } from "./BagCards";
 import css from "./Inventory.module.css";
-import { ShoeBoxOpenResult, SneakerStatusLabel } from "./ShoeBoxViews";
-import { type BoxOpeningDeps, openShoeBox, openShoeBoxEndpoint, shoeBoxVideoPath } from "./shoeBoxOpening";
+import { SneakerStatusLabel } from "./ShoeBoxViews";
+import { type BoxOpeningDeps, openShoeBox } from "./shoeBoxOpening";
+import { appBoxOpeningDeps } from "./shoeBoxService";
 
 export const COMING_SOON = "Coming soon";
 
@@ -50,38 +47,11 @@ export class LoadMoreGate {
   }
 }
 
-function appBoxOpeningDeps(catalogueQuality: number | null | undefined, dataID: number): BoxOpeningDeps {
-  const store = sneakerStore();
-  return {
-    request: (id) => appHttpClient().call(openShoeBoxEndpoint, { query: { id } }),
-    showLoading: (tag) => showLoadingOverlay(tag),
-    hideLoading: (tag) => void hideLoadingOverlay(tag),
-    toast: (text) => toastText(text),
-    removeBox: (id) => removeShoeBox(id),
-    reloadBag: () => bagStore().loadBag(),
-    fetchUserBasic: () => fetchUserBasic(),
-    fetchSneaker: (id) => store.fetchSneakerDetail(id, { isShowD: false, delayedPictureRefresh: true }),
-    sneakerById: (id) => store.sneakerById(id),
-    showResult: async (sneaker) => {
-      const handle = showOverlayDialog<void>((h) => (
-        <ShoeBoxOpenResult
-          sneaker={sneaker}
-          videoPath={shoeBoxVideoPath(dataID, catalogueQuality)}
-          onClose={() => closeDialogWithResult(h)}
-        />
-      ));
-      await handle.result;
-    },
-    refreshSneakers: () => void store.refreshSneakers(),
-    checkBadges: () => checkBadgesAfterBoxOpen(),
-  };
-}
-
 /** The item actions of the box list: open (refused while listed, after a confirmation), reload. */
 export class ItemActionController {
   constructor(
-    private readonly deps: (box: ShoeBoxRecord) => BoxOpeningDeps = (box) =>
-      appBoxOpeningDeps(box.prop.quality, box.dataID),
+    private readonly deps: (box: ShoeBoxRecord) => BoxOpeningDeps = (box) => appBoxOpeningDeps(box.dataID),
+    private readonly afterOpened: () => void = () => reviewHooks().maybeRequestStoreReview?.(),
   ) {}
 
   async openBox(box: ShoeBoxRecord, confirm: () => Promise<boolean> = confirmOpen): Promise<boolean> {
@@ -90,8 +60,13 @@ export class ItemActionController {
       return false;
     }
     if (!(await confirm())) return false;
-    const result = await openShoeBox({ id: box.id, otd: box.otd, quality: box.prop.quality }, this.deps(box));
-    return result === "gone";
+    const result = await openShoeBox(
+      { id: box.id, catalogueId: box.dataID, numberText: bagItemNumberText(box) },
+      this.deps(box),
+    );
+    if (result !== "gone") return false;
+    this.afterOpened();
+    return true;
   }
 
   reload(refresher?: RefreshController | null) {

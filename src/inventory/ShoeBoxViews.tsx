@@ -2,28 +2,34 @@
 // the lock and selling labels, SELL, TRANSFER and OPEN) and the result of an opening (the video,
 // then the new sneaker's picture, number, level and attributes).
 
-import { type ComponentType, useEffect, useRef, useState } from "react";
+import { type ComponentType, type CSSProperties, useEffect, useRef, useState } from "react";
 import { AppButton } from "../kit/buttons/AppButton";
 import { DialogFrame } from "../kit/dialogs/DialogFrame";
 import { itemAssetPicture } from "../kit/items/catalogueLook";
+import { AnimationVideoView } from "../kit/media/AnimationVideoView";
 import { playOpenShoeboxSound } from "../kit/media/soundEffects";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
+import { cssColor } from "../kit/styles/colors";
 import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { localizedText } from "../kit/texts/labels";
+import { AnimationController } from "../kit/views/animationController";
+import { SpinningImage } from "../kit/views/EffectAnimation";
 import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
 import { SneakerImage } from "../kit/views/MarketItemViews";
-import { attributeValueText } from "../kit/views/SneakerAttributeViews";
-import { ShoeBoxLockLabel, ShoeBoxSellingLabel } from "../kit/views/SneakerBadges";
+import { AttributeBarRow } from "../kit/views/SneakerAttributeViews";
+import { LevelStyleBadge, ShoeBoxLockLabel, ShoeBoxSellingLabel } from "../kit/views/SneakerBadges";
+import { isAndroid, isIOS } from "../platform/device";
 import { STATE_ON_SALE } from "../records/enums";
 import type { ShoeBoxRecord } from "../records/shoeBoxRecord";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { sneakerKeyText } from "../services/mainSneaker";
 import { bagItemNumberText } from "./BagCards";
 import css from "./Inventory.module.css";
+import { shoeBoxVideoPath } from "./shoeBoxOpening";
 
 /** The sell button's label: "SELLING" while the box is listed, else "SELL". */
 export const shoeBoxSellLabel = (box: { state: number }): string =>
@@ -150,79 +156,194 @@ export function SneakerStatusLabel({
   );
 }
 
-/** How long the result waits for a video that does not report its end. */
-const VIDEO_LIMIT_MS = 4000;
+/** The glow and the sneaker fade in after this long; the information column follows them. */
+const LIGHT_IN_DELAY_MS = 1000;
+const FADE_MS = 1000;
+const VIDEO_START_DELAY_MS = 50;
+const SOUND_DELAY_MS = 200;
+/** The top of the result's layers, in design units. */
+const TOP = 109;
 
-/** The result of an opening: the box video, then the new sneaker; a video that cannot play is skipped. */
-export function ShoeBoxOpenResult({
-  sneaker,
-  videoPath,
-  onClose,
-}: {
+function useControllerValue(controller: AnimationController): number {
+  const [value, setValue] = useState(controller.value);
+  useEffect(() => controller.addListener(() => setValue(controller.value)), [controller]);
+  return value;
+}
+
+/** The fades of the result: the glow and picture, then the information column. */
+class ShoeBoxResultFades {
+  readonly lightIn = new AnimationController(FADE_MS, 0, 1);
+  readonly infoIn = new AnimationController(FADE_MS, 0, 1);
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  start(playSound: () => void): void {
+    this.lightIn.addStatusListener((status) => {
+      if (status === "completed") this.infoIn.forward();
+    });
+    this.timers.push(setTimeout(() => this.lightIn.forward(), LIGHT_IN_DELAY_MS));
+    this.timers.push(setTimeout(playSound, SOUND_DELAY_MS));
+  }
+
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
+    this.lightIn.dispose();
+    this.infoIn.dispose();
+  }
+}
+
+const totalOf = (parts: readonly { value: number }[]): number => parts.reduce((sum, p) => sum + p.value, 0);
+
+/** The four attribute totals of a sneaker, in tenths, with their rows' icons and labels. */
+function shoeBoxResultAttributes(sneaker: SneakerRecord) {
+  return [
+    {
+      icon: "attr_flash",
+      label: "Efficiency",
+      value: totalOf([sneaker.baseEfficiency, sneaker.addedEfficiency, sneaker.gemEfficiency]),
+    },
+    {
+      icon: "attr_left",
+      label: "Luck",
+      value: totalOf([sneaker.baseLuck, sneaker.addedLuck, sneaker.gemLuck]),
+    },
+    {
+      icon: "attr_face",
+      label: localizedText("Comfort", "comfort"),
+      value: totalOf([sneaker.baseComfort, sneaker.addedComfort, sneaker.gemComfort]),
+    },
+    {
+      icon: "atr_square",
+      label: "Resilience",
+      value: totalOf([sneaker.baseResilience, sneaker.addedResilience, sneaker.gemResilience]),
+    },
+  ];
+}
+
+export interface ShoeBoxOpenResultProps {
   sneaker: SneakerRecord;
-  videoPath: string;
+  /** The opened box's catalogue item: it picks the video. */
+  catalogueId: number;
+  /** The quality of that catalogue item, when known. */
+  boxQuality: number | null;
   onClose: () => void;
-}) {
-  const [videoDone, setVideoDone] = useState(false);
-  const video = useRef<HTMLVideoElement>(null);
+}
+
+/**
+ * The result of an opening: the box's video, then the turning glow and the new sneaker fading
+ * in, then its level badge, number and four attributes with the close icon.
+ */
+export function ShoeBoxOpenResult({ sneaker, catalogueId, boxQuality, onClose }: ShoeBoxOpenResultProps) {
+  const [fades] = useState(() => new ShoeBoxResultFades());
+  const [videoVisible, setVideoVisible] = useState(isIOS());
+  const mounted = useRef(true);
   useEffect(() => {
-    const timer = setTimeout(() => setVideoDone(true), VIDEO_LIMIT_MS);
-    const sound = setTimeout(() => playOpenShoeboxSound(), 200);
-    const element = video.current;
-    if (element) {
-      element.muted = true;
-      void element.play().catch(() => setVideoDone(true));
-    }
+    mounted.current = true;
+    fades.start(() => void playOpenShoeboxSound());
     return () => {
-      clearTimeout(timer);
-      clearTimeout(sound);
+      mounted.current = false;
+      fades.dispose();
     };
-  }, []);
-  const attributes = [
-    [
-      "Efficiency",
-      sneaker.baseEfficiency.value + sneaker.addedEfficiency.value + sneaker.gemEfficiency.value,
-    ],
-    ["Luck", sneaker.baseLuck.value + sneaker.addedLuck.value + sneaker.gemLuck.value],
-    [
-      localizedText("Comfort", "comfort"),
-      sneaker.baseComfort.value + sneaker.addedComfort.value + sneaker.gemComfort.value,
-    ],
-    [
-      "Resilience",
-      sneaker.baseResilience.value + sneaker.addedResilience.value + sneaker.gemResilience.value,
-    ],
-  ] as const;
-  const white = copyStyle(AppTextStyles.styleDark14, { color: 0xffffffff });
+  }, [fades]);
+  const light = useControllerValue(fades.lightIn);
+  const info = useControllerValue(fades.infoIn);
+  const videoPath = shoeBoxVideoPath(catalogueId, boxQuality);
+  const typeQuality = sneaker.typeProp.quality ?? 1;
+  const set = qualityColorSets[typeQuality as 1];
+  const attributes = shoeBoxResultAttributes(sneaker);
+  const maximum = Math.max(...attributes.map((a) => a.value));
+  const layer = (top: number): CSSProperties => ({
+    position: "absolute",
+    top: u(top),
+    left: 0,
+    right: 0,
+    display: "flex",
+    justifyContent: "center",
+  });
   return (
-    <div
-      data-testid="shoe-box-result"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: u(12), padding: u(20) }}
-    >
-      {videoDone ? null : (
-        // biome-ignore lint/a11y/useMediaCaption: the opening video has no speech
-        <video
-          ref={video}
-          src={assetUrl(videoPath)}
-          playsInline
-          onEnded={() => setVideoDone(true)}
-          onError={() => setVideoDone(true)}
-          style={{ width: u(300) }}
-          data-testid="shoe-box-video"
+    <div data-testid="shoe-box-result" style={{ position: "fixed", inset: 0, overflowY: "auto" }}>
+      <div style={layer(TOP)}>
+        <AnimationVideoView
+          viewKey={`shoeboxvap_${sneaker.id}${videoPath}`}
+          assetPath={videoPath}
+          creation={{ mute: true }}
+          onCreated={(player) => {
+            if (isAndroid()) return;
+            setTimeout(() => {
+              if (mounted.current) player.play(videoPath);
+            }, VIDEO_START_DELAY_MS);
+          }}
+          onFirstFrame={() => setVideoVisible(true)}
+          style={{ width: u(374), height: u(374), visibility: videoVisible ? "visible" : "hidden" }}
+          testId="shoe-box-video"
         />
-      )}
-      <SneakerImage sneaker={sneaker} width={220} height={150} />
-      <ItemNumberTag
-        numberText={sneakerKeyText(sneaker)}
-        palette={numberPaletteOf(qualityColorSets[sneaker.quality.value])}
-        height={30}
-        testId="shoe-box-result-number"
-      />
-      <AppText text={`Lv ${sneaker.level.value}`} style={white} testId="shoe-box-result-level" />
-      {attributes.map(([label, value]) => (
-        <AppText key={label} text={`${label} ${attributeValueText(value)}`} style={white} />
-      ))}
-      <AppButton width={200} size="small" label="CLOSE" onTap={onClose} testId="shoe-box-result-close" />
+      </div>
+      <div style={{ ...layer(TOP), opacity: light, pointerEvents: "none" }} data-testid="shoe-box-light">
+        <SpinningImage clockwise autoplay>
+          <img
+            src={assetUrl(`assets/images/animations/upgrade_bg_${typeQuality}.png`)}
+            alt=""
+            style={{ width: u(374), height: u(374), display: "block" }}
+          />
+        </SpinningImage>
+      </div>
+      <div style={{ ...layer(TOP + 121), opacity: light }}>
+        <SneakerImage sneaker={sneaker} width={237} height={113} fit="contain" />
+      </div>
+      <div
+        data-testid="shoe-box-info"
+        style={{
+          ...layer(TOP),
+          opacity: info,
+          flexDirection: "column",
+          alignItems: "center",
+          pointerEvents: info > 0 ? "auto" : "none",
+        }}
+      >
+        <span style={{ height: u(121 + 113 + 32), flex: "none" }} />
+        <LevelStyleBadge sneaker={sneaker} />
+        <span style={{ height: u(20), flex: "none" }} />
+        <span
+          style={{
+            display: "inline-flex",
+            borderRadius: u(30),
+            background: typeQuality === 1 ? cssColor(0xffffffff) : "transparent",
+          }}
+        >
+          <ItemNumberTag
+            numberText={sneakerKeyText(sneaker)}
+            palette={numberPaletteOf(set)}
+            height={30}
+            testId="shoe-box-result-number"
+          />
+        </span>
+        <span style={{ height: u(34), flex: "none" }} />
+        <div style={{ width: u(300) }} data-testid="shoe-box-result-attributes">
+          {attributes.map((a) => (
+            <AttributeBarRow
+              key={a.icon}
+              iconName={a.icon}
+              label={a.label}
+              value={a.value}
+              maximum={maximum}
+            />
+          ))}
+        </div>
+        <span style={{ height: u(100), flex: "none" }} />
+        <button
+          type="button"
+          aria-label="Close"
+          onClick={onClose}
+          data-testid="shoe-box-result-close"
+          style={{ background: "transparent", border: "none", padding: 0 }}
+        >
+          <img
+            src={assetUrl("assets/images/cashbox/icon_close_oy.png")}
+            alt=""
+            style={{ width: u(34), height: u(34) }}
+          />
+        </button>
+      </div>
     </div>
   );
 }

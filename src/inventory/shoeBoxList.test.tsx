@@ -60,6 +60,7 @@ describe("loading more shoe boxes", () => {
 
 describe("the box list's open action", () => {
   const deps = (requests: number[]): BoxOpeningDeps => ({
+    boxQuality: async () => 1,
     request: async (id) => {
       requests.push(id);
       return new ApiResponse(200, 0, "", new JsonNode({}));
@@ -79,15 +80,19 @@ describe("the box list's open action", () => {
 
   it("refuses a listed box without asking, and opens only after CONFIRM", async () => {
     const requests: number[] = [];
-    const actions = new ItemActionController(() => deps(requests));
+    const reviews = vi.fn();
+    const actions = new ItemActionController(() => deps(requests), reviews);
     const ask = vi.fn(async () => true);
     expect(await actions.openBox(box({ state: 1230 }), ask)).toBe(false);
     expect(ask).not.toHaveBeenCalled();
     expect(toasts).toEqual(["market_prop_selling"]);
     expect(await actions.openBox(box(), async () => false)).toBe(false);
     expect(requests).toEqual([]);
+    expect(reviews).not.toHaveBeenCalled();
     expect(await actions.openBox(box(), ask)).toBe(true);
     expect(requests).toEqual([77]);
+    // An opened box may lead to the store review.
+    expect(reviews).toHaveBeenCalledTimes(1);
   });
 });
 

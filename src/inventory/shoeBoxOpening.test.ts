@@ -5,14 +5,13 @@ import { JsonNode } from "../core/json";
 import { ApiResponse } from "../net/apiResponse";
 import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
 import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { beginShoeBoxReview, shoeBoxReviewState } from "../services/shoeBoxReviewState";
 import {
   BOX_GONE_TEXT,
   type BoxOpeningDeps,
-  beginBoxOpening,
-  markShoeBoxOpened,
   OPEN_BOX_EVENT,
   openShoeBox,
-  pendingBoxOpening,
+  recordShoeBoxForReview,
   shoeBoxVideoPath,
 } from "./shoeBoxOpening";
 
@@ -27,6 +26,7 @@ const newSneaker = (): SneakerRecord =>
 function fakeDeps(answer: ApiResponse, known: SneakerRecord | null = newSneaker()) {
   const steps: string[] = [];
   const deps: BoxOpeningDeps = {
+    boxQuality: async (id) => (id === 3123001 ? 3 : null),
     request: async (id) => {
       steps.push(`request ${id}`);
       return answer;
@@ -72,7 +72,7 @@ describe("opening a shoe box", () => {
     const { deps, steps } = fakeDeps(reply(0, { shoeID: 3001 }));
     const events: unknown[] = [];
     const stop = listenAppEvent(OPEN_BOX_EVENT, (payload) => events.push(payload));
-    expect(await openShoeBox({ id: 77, otd: 7, quality: 2 }, deps)).toBe("gone");
+    expect(await openShoeBox({ id: 77, catalogueId: 3123001, numberText: "7" }, deps)).toBe("gone");
     stop();
     expect(steps).toEqual([
       "show open_shoe_box_77",
@@ -91,11 +91,19 @@ describe("opening a shoe box", () => {
     expect(events).toEqual(["77"]);
   });
 
+  it("a failed reload of the new sneaker tells the player but still shows a sneaker known before", async () => {
+    const { deps, steps } = fakeDeps(reply(0, { shoeID: 3001 }));
+    deps.fetchSneaker = async () => new ApiResponse(500, 0, "", new JsonNode(null));
+    expect(await openShoeBox({ id: 83, catalogueId: 3123001, numberText: "7" }, deps)).toBe("gone");
+    expect(steps.filter((s) => s.startsWith("toast"))).toHaveLength(1);
+    expect(steps).toContain("result");
+  });
+
   it("without a new sneaker it shows no result but still takes the box out", async () => {
     const { deps, steps } = fakeDeps(reply(0, { shoeID: 3001 }), null);
     const events: unknown[] = [];
     const stop = listenAppEvent(OPEN_BOX_EVENT, (payload) => events.push(payload));
-    expect(await openShoeBox({ id: 78, otd: 8 }, deps)).toBe("gone");
+    expect(await openShoeBox({ id: 78, catalogueId: 3123001, numberText: "8" }, deps)).toBe("gone");
     stop();
     expect(steps).not.toContain("result");
     expect(steps).toContain("remove 78");
@@ -109,7 +117,7 @@ describe("opening a shoe box", () => {
     "on code %i tells the player, takes the box out and reloads bag and user",
     async (code, message, toast) => {
       const { deps, steps } = fakeDeps(reply(code, null, message));
-      expect(await openShoeBox({ id: 79, otd: 9 }, deps)).toBe("gone");
+      expect(await openShoeBox({ id: 79, catalogueId: 3123001, numberText: "9" }, deps)).toBe("gone");
       expect(steps).toEqual([
         "show open_shoe_box_79",
         "request 79",
@@ -125,7 +133,7 @@ describe("opening a shoe box", () => {
 
   it("on any other failure shows the reply's text and keeps the box", async () => {
     const { deps, steps } = fakeDeps(reply(100001, null, "Bad input"));
-    expect(await openShoeBox({ id: 80, otd: 10 }, deps)).toBe("failed");
+    expect(await openShoeBox({ id: 80, catalogueId: 3123001, numberText: "10" }, deps)).toBe("failed");
     expect(steps.at(-1)).toBe("toast Bad input");
     expect(steps.some((s) => s.startsWith("remove"))).toBe(false);
   });
@@ -137,21 +145,34 @@ describe("opening a shoe box", () => {
       steps.push(`request ${id}`);
       return id === 81 ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(reply(0, {}));
     };
-    const first = openShoeBox({ id: 81, otd: 11 }, deps);
-    expect(await openShoeBox({ id: 81, otd: 11 }, deps)).toBe("busy");
-    expect(await openShoeBox({ id: 82, otd: 12 }, deps)).toBe("gone");
+    const first = openShoeBox({ id: 81, catalogueId: 3123001, numberText: "11" }, deps);
+    expect(await openShoeBox({ id: 81, catalogueId: 3123001, numberText: "11" }, deps)).toBe("busy");
+    expect(await openShoeBox({ id: 82, catalogueId: 3123001, numberText: "12" }, deps)).toBe("gone");
     answer(reply(0, {}));
     expect(await first).toBe("gone");
     expect(steps.filter((s) => s === "request 81")).toHaveLength(1);
   });
 });
 
-describe("the pending opening", () => {
-  it("completes only for the same box number", () => {
-    beginBoxOpening(2, "7");
-    markShoeBoxOpened(3, "8");
-    expect(pendingBoxOpening()?.state).toBe(1);
-    markShoeBoxOpened(3, "7");
-    expect(pendingBoxOpening()).toEqual({ state: 2, boxQuality: 2, sneakerQuality: 3, boxNumber: "7" });
+describe("the review state of an opening", () => {
+  it("moves to stage 2 only when the sneaker's number is the box's", async () => {
+    const { deps } = fakeDeps(reply(0, { shoeID: 3001 }));
+    await openShoeBox({ id: 90, catalogueId: 3123001, numberText: "8" }, deps);
+    expect(shoeBoxReviewState()).toEqual({ stage: 1, boxQuality: 3, sneakerQuality: 0, boxNumber: "8" });
+    // The new sneaker's number is 7.
+    await openShoeBox({ id: 91, catalogueId: 3123001, numberText: "7" }, deps);
+    expect(shoeBoxReviewState()).toMatchObject({ stage: 2, boxQuality: 3, boxNumber: "7" });
+    expect(shoeBoxReviewState()?.sneakerQuality).toBeGreaterThan(0);
+  });
+
+  it("keeps the state as it was and logs when the catalogue cannot be read", async () => {
+    beginShoeBoxReview(2, "5");
+    await recordShoeBoxForReview(1, "6", async () => {
+      throw new Error("no catalogue");
+    });
+    expect(shoeBoxReviewState()).toEqual({ stage: 1, boxQuality: 2, sneakerQuality: 0, boxNumber: "5" });
+    expect(vi.mocked(appLog)).toHaveBeenCalledWith("ShoeBoxAction.box#no catalogue");
+    await recordShoeBoxForReview(3999999, "6", async () => undefined);
+    expect(shoeBoxReviewState()?.boxQuality).toBe(0);
   });
 });

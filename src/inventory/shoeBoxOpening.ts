@@ -10,6 +10,7 @@ import { type ApiResponse, messageOf } from "../net/apiResponse";
 import type { Endpoint, EndpointQuery } from "../net/endpoints";
 import replyCodes from "../net/replyCodes.json";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import { beginShoeBoxReview, markShoeBoxSneaker } from "../services/shoeBoxReviewState";
 import api from "./shoeBoxApi.json";
 
 export const OPEN_BOX_EVENT = "mint_box_opened";
@@ -48,30 +49,27 @@ export function shoeBoxVideoPath(catalogueId: number, quality?: number | null): 
   return `assets/images/animations/shoebox/shoebox_${code}.mp4`;
 }
 
-/** The opening in progress, kept for the store-review prompt after a better sneaker. */
-export interface PendingBoxOpening {
-  state: 1 | 2;
-  boxQuality: number;
-  sneakerQuality: number;
-  boxNumber: string;
-}
-
-let pending: PendingBoxOpening | null = null;
-
-export const pendingBoxOpening = (): PendingBoxOpening | null => pending;
-
-export function beginBoxOpening(boxQuality: number | null | undefined, boxNumber: string): void {
-  pending = { state: 1, boxQuality: boxQuality ?? 0, sneakerQuality: 0, boxNumber };
-}
-
-/** Completes the pending opening when it is the same box's. */
-export function markShoeBoxOpened(sneakerQuality: number, sneakerNumber: string): void {
-  if (pending?.state !== 1 || pending.boxNumber !== sneakerNumber) return;
-  pending = { ...pending, state: 2, sneakerQuality };
+/**
+ * Remembers the opening for the store-review prompt: stage 1 with the quality of the box's
+ * catalogue item (0 without one). A catalogue that cannot be read is logged and leaves the
+ * remembered opening as it was.
+ */
+export async function recordShoeBoxForReview(
+  catalogueId: number,
+  boxNumber: string,
+  boxQuality: (catalogueId: number) => Promise<number | null | undefined>,
+): Promise<void> {
+  try {
+    beginShoeBoxReview((await boxQuality(catalogueId)) ?? 0, boxNumber);
+  } catch (error) {
+    appLog(`ShoeBoxAction.box#${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /** What an opening needs of the app; tests give their own. */
 export interface BoxOpeningDeps {
+  /** The quality of a box's catalogue item. */
+  boxQuality(catalogueId: number): Promise<number | null | undefined>;
   request(boxId: number): Promise<ApiResponse>;
   showLoading(tag: string): void;
   hideLoading(tag: string): void;
@@ -88,9 +86,10 @@ export interface BoxOpeningDeps {
 
 export interface BoxToOpen {
   id: number;
-  otd: number;
-  /** The quality of the box's catalogue item, if it has one. */
-  quality?: number | null | undefined;
+  /** The box's catalogue item. */
+  catalogueId: number;
+  /** The box's number as its list or the mint result shows it. */
+  numberText: string;
 }
 
 const opening = new Set<number>();
@@ -109,7 +108,7 @@ export async function openShoeBox(box: BoxToOpen, deps: BoxOpeningDeps): Promise
   if (opening.has(box.id)) return "busy";
   opening.add(box.id);
   try {
-    beginBoxOpening(box.quality, numberText(box));
+    await recordShoeBoxForReview(box.catalogueId, box.numberText, deps.boxQuality);
     const tag = `open_shoe_box_${box.id}`;
     deps.showLoading(tag);
     let reply: ApiResponse;
@@ -133,7 +132,7 @@ export async function openShoeBox(box: BoxToOpen, deps: BoxOpeningDeps): Promise
     const raw = reply.data.raw("shoeID");
     const sneakerId = typeof raw === "number" || typeof raw === "string" ? String(raw) : "";
     const sneaker = await loadOpenedSneaker(sneakerId, String(box.id), deps);
-    if (sneaker) markShoeBoxOpened(sneaker.quality.value, numberText(sneaker));
+    if (sneaker) markShoeBoxSneaker(sneaker.quality.value, numberText(sneaker));
     deps.removeBox(box.id);
     void deps.fetchUserBasic().catch(() => undefined);
     deps.checkBadges();

@@ -178,6 +178,20 @@ describe("the user notice", () => {
     expect(userNoticeHandle.value).toBeNull();
   });
 
+  it("twice leaves one notice open, the second; signed out none, and the open one is closed", async () => {
+    const { check } = makeCheck();
+    await check.checkUserNotice(config({ ...notice, noticeUrl: `${API}/n?t=` }));
+    const first = userNoticeHandle.value;
+    await check.checkUserNotice(config({ notice: 1, noticeinfo: "Triple today", noticeUrl: `${API}/n?t=` }));
+    expect(first?.isClosed).toBe(true);
+    const second = userNoticeHandle.value;
+    expect(second?.isClosed).toBe(false);
+    world.signedIn = false;
+    await check.checkUserNotice(config({ notice: 1, noticeinfo: "Again", noticeUrl: `${API}/n?t=` }));
+    expect(second?.isClosed).toBe(true);
+    expect(userNoticeHandle.value).toBeNull();
+  });
+
   it("shows nothing unless notice is 1", async () => {
     const { check } = makeCheck();
     await check.checkUserNotice(config({ notice: 2, noticeinfo: "x" }));

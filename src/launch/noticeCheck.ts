@@ -17,7 +17,7 @@ import {
   parseRouteName,
   type RouteTarget,
 } from "../core/router";
-import { showMaintenanceNotice, showUserNotice } from "../kit/dialogs/dialogSlots";
+import { closeUserNotice, showMaintenanceNotice, showUserNotice } from "../kit/dialogs/dialogSlots";
 import { closeDialogWithResult, type DialogHandle } from "../kit/dialogs/overlayDialog";
 import { openExternalLink } from "../kit/uiUtilities";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
@@ -180,8 +180,11 @@ export class NoticeCheckState {
     const content = textOf(config, "noticeinfo");
     const address = textOf(config, "noticeUrl");
     if (await isSilenced(USER_NOTICE_REMIND_KEY, content)) return;
-    // The notice is addressed to a signed-in player.
-    if (!isSignedInRecord(await readStoredAuth())) return;
+    // The notice is addressed to a signed-in player: without one, an open notice goes too.
+    if (!isSignedInRecord(await readStoredAuth())) {
+      closeUserNotice();
+      return;
+    }
     let link = address;
     if (address && mayCarryAccessToken(address)) {
       const token = await fetchAccessToken();

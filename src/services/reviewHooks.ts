@@ -7,6 +7,8 @@ export interface ReviewHooks {
   askReviewAtHighPoint(trigger: string): void;
   /** After the user's basic record refresh: today's earnings for the run earnings rule. */
   recordRunKruEarn(zav: number, kru: number): void;
+  /** After a shoe box opened: the review when its sneaker is better than the box. */
+  maybeRequestStoreReview(): void;
 }
 
 let hooks: Partial<ReviewHooks> = {};

@@ -15,6 +15,7 @@ import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
 import { PercentBar } from "../kit/views/SmallViews";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import { BoostCountdownState } from "./boostCountdown";
 import { SheetHeader, SneakerPicture } from "./SneakerPictureViews";
 import css from "./SneakerViews.module.css";
 import { countdownText, remainingLevelUpFraction } from "./sneakerActionProtocol";
@@ -184,20 +185,38 @@ export function LevelingDialog({ sneaker, onFinished, onClose, now = Date.now }:
 export interface BoostDialogProps {
   sneaker: SneakerRecord;
   onClose: (confirmed: boolean) => void;
+  /** Runs once when the level-up ends while the dialog is open; the dialog then closes. */
+  onFinished?: () => void;
+  now?: () => number;
 }
 
 /** The boost price: "price" (hundredths of KRU) with two decimals, cut. */
 export const boostPriceText = (price: number | undefined): string =>
   formatDecimal(new Decimal(price ?? 0).div(100), 2, true);
 
-export function BoostDialog({ sneaker, onClose }: BoostDialogProps) {
+export function BoostDialog({ sneaker, onClose, onFinished, now = Date.now }: BoostDialogProps) {
   const price = useNotifier(sneaker.price);
+  const [left, setLeft] = useState("");
+  const callbacks = useRef({ onClose, onFinished, now });
+  callbacks.current = { onClose, onFinished, now };
+  useEffect(() => {
+    const countdown = new BoostCountdownState(sneaker.endTime.value, {
+      now: () => callbacks.current.now(),
+      onText: setLeft,
+      onFinished: () => callbacks.current.onFinished?.(),
+      afterFrame: (action) => requestAnimationFrame(action),
+      close: () => callbacks.current.onClose(false),
+    });
+    countdown.start();
+    return () => countdown.dispose();
+  }, [sneaker]);
   return (
     <div className={css.sheet} role="dialog" data-testid="boost-dialog">
       <SheetHeader title="Boost" onClose={() => onClose(false)} />
       <SneakerPicture sneaker={sneaker} width={149} height={76} />
       <LevelUpLevelLabel sneaker={sneaker} />
       <span>to boost Leveling up</span>
+      <span data-testid="boost-countdown">{left}</span>
       <DetailCostRow label="Cost" value={boostPriceText(price)} unit="KRU" />
       <SheetButtons onCancel={() => onClose(false)} onConfirm={() => onClose(true)} />
     </div>

@@ -19,7 +19,7 @@ import { AppPageState } from "../kit/framework/AppPageState";
 import { hideLoadingOverlay, showLoadingDialog, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { attributeLabel } from "../kit/items/gemLook";
-import { sneakerMintBlockMessage } from "../kit/items/sneakerTexts";
+import { sneakerMintBlock, sneakerMintBlockMessage } from "../kit/items/sneakerTexts";
 import { guideKeyRef, SneakerGuideKeys } from "../kit/lists/guideAnchors";
 import { RefreshList } from "../kit/lists/RefreshList";
 import { playWrongSound } from "../kit/media/soundEffects";
@@ -226,6 +226,7 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
     const confirmed = await showRouteDialog<boolean>(
       <BoostDialog
         sneaker={s}
+        onFinished={() => this.controller.onLevelingFinished(s)}
         onClose={(yes) => (yes ? popRouteTrueClosure() : popRouteIfPossible(false))}
       />,
     );
@@ -269,9 +270,8 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
       void playWrongSound();
       return;
     }
-    const blocked = sneakerMintBlockMessage(s);
-    if (blocked) {
-      toastText(blocked);
+    if (sneakerMintBlock(s) !== null) {
+      toastText(sneakerMintBlockMessage(s));
       void playWrongSound();
       return;
     }

@@ -50,18 +50,39 @@ function mintCoolingHours(): number {
 
 /** Why the sneaker cannot mint now, or "". */
 export function sneakerMintBlockMessage(s: SneakerRecord, now: number = Date.now()): string {
+  const reason = sneakerMintBlock(s, now);
+  if (reason === null) return "";
+  const values: Record<string, string> = { mct: String(reason.hours) };
+  switch (reason.kind) {
+    case "level":
+      return catalogueText("shoe_new_mint_limit_tipsv1", values);
+    case "newCooldown":
+      return catalogueText("shoe_new_mint_limit_dynamic_tipsv1", {
+        ...values,
+        ...plainDuration(reason.leftMs),
+      });
+    default:
+      return catalogueText("shoe_minting_cooldowning_try_later", plainDuration(reason.leftMs));
+  }
+}
+
+/**
+ * Why the sneaker cannot mint now, or null when it can: a sneaker that never minted needs level
+ * 5 and the new-sneaker cooldown behind it; one that minted, its own cooldown behind it. Callers
+ * that only ask whether it may mint read this, never the text (which is empty until the message
+ * catalogue has loaded).
+ */
+export function sneakerMintBlock(
+  s: SneakerRecord,
+  now: number = Date.now(),
+): { kind: "level" | "newCooldown" | "cooldown"; hours: number; leftMs: number } | null {
   const hours = mintCoolingHours();
   const left = hours * 3_600_000 + s.lastMintTime.value - now;
   if (s.mintCount.value < 1) {
-    const values: Record<string, string> = { mct: String(hours) };
-    if (s.level.value < 5) return catalogueText("shoe_new_mint_limit_tipsv1", values);
-    if (left > 0) {
-      return catalogueText("shoe_new_mint_limit_dynamic_tipsv1", { ...values, ...plainDuration(left) });
-    }
-    return "";
+    if (s.level.value < 5) return { kind: "level", hours, leftMs: left };
+    return left > 0 ? { kind: "newCooldown", hours, leftMs: left } : null;
   }
-  if (left > 0) return catalogueText("shoe_minting_cooldowning_try_later", plainDuration(left));
-  return "";
+  return left > 0 ? { kind: "cooldown", hours, leftMs: left } : null;
 }
 
 function plainDuration(ms: number): Record<string, string> {

@@ -125,6 +125,16 @@ export class SpinningImageState {
     if (this.options.autoplay) loopAnimation(this.controller);
   }
 
+  /** Turns without end (again), from where a turn starts. */
+  repeat(): void {
+    loopAnimation(this.controller);
+  }
+
+  /** Stands still where it is. */
+  halt(): void {
+    this.controller.stop();
+  }
+
   stop(): void {
     this.controller.dispose();
   }
@@ -135,25 +145,33 @@ export class SpinningImageState {
   }
 }
 
+/**
+ * A picture turning once every 3000 ms. Given a `state`, its owner keeps it and tells it to
+ * repeat or halt; otherwise the view makes its own and turns from the start when `autoplay`.
+ */
 export function SpinningImage({
   children,
   clockwise = true,
   autoplay = true,
+  state: ownerState,
 }: {
   children: ReactNode;
   clockwise?: boolean;
   autoplay?: boolean;
+  state?: SpinningImageState;
 }) {
   const flags = useRef({ clockwise, autoplay });
-  const [state, setState] = useState(() => new SpinningImageState(flags.current));
+  const [ownState, setOwnState] = useState(() => (ownerState ? null : new SpinningImageState(flags.current)));
   useEffect(() => {
-    if (state.controller.isDisposed) {
-      setState(new SpinningImageState(flags.current));
+    if (!ownState) return;
+    if (ownState.controller.isDisposed) {
+      setOwnState(new SpinningImageState(flags.current));
       return;
     }
-    state.start();
-    return () => state.stop();
-  }, [state]);
+    ownState.start();
+    return () => ownState.stop();
+  }, [ownState]);
+  const state = ownerState ?? (ownState as SpinningImageState);
   const v = useControllerValue(state.controller);
   const angle = state.angleAt(v);
   // A CSS rotation turns the hit area with the picture, so touches follow it.

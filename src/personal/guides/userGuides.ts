@@ -5,7 +5,7 @@
 
 import { activationCodeList } from "../../account/personalCentreService";
 import { kruBalanceCell, userLevelGate } from "../../account/userState";
-import { sneakerMintBlockMessage } from "../../kit/items/sneakerTexts";
+import { sneakerMintBlock } from "../../kit/items/sneakerTexts";
 import { SneakerGeneration } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
 import { sneakerIsBusy, sneakerIsTradable, sneakerRemainingLevelUpTime } from "../../records/sneakerDerived";
@@ -73,7 +73,7 @@ const chainSneakers = (): readonly SneakerRecord[] => currentChainItemsOfType(Sn
 export async function findMintGuideSneaker(now = Date.now()): Promise<SneakerRecord | null> {
   if (!(await isGuidePending(GuideTopic.mint))) return null;
   const ready = chainSneakers().filter(
-    (s) => !sneakerIsBusy(s, now) && s.level.value > 4 && sneakerMintBlockMessage(s, now) === "",
+    (s) => !sneakerIsBusy(s, now) && s.level.value > 4 && sneakerMintBlock(s, now) === null,
   );
   return ready.length > 1 ? (ready[0] ?? null) : null;
 }

@@ -5,10 +5,16 @@ import { channelName, setNativeBridge } from "../../platform/native/bridge";
 import { SimulatedHost } from "../../platform/native/simulatedHost";
 import { setStoreReview } from "../../platform/storeReview";
 import { getAppConfig, resetAppConfigState, setAssetReader } from "../../services/config/appConfig";
+import {
+  beginShoeBoxReview,
+  markShoeBoxSneaker,
+  shoeBoxReviewState,
+} from "../../services/shoeBoxReviewState";
 import { StorageUtil } from "../../store/storage";
 import {
   checkLoyalUser,
   installReviewChannel,
+  maybeRequestStoreReview,
   mysteryBoxRefusal,
   requestReview,
   reviewAfterMysteryBox,
@@ -189,6 +195,19 @@ describe("review prompt and triggers", () => {
       parameters: { anchor: "mysticBox", reason: "Drop 3 Props, Need 4" },
     });
     expect(prompts.shown).toBe(0);
+  });
+
+  it("asks after a shoe box only when its sneaker came out better than the box", async () => {
+    expect(maybeRequestStoreReview()).toBe(false);
+    beginShoeBoxReview(2, "7");
+    expect(maybeRequestStoreReview()).toBe(false);
+    markShoeBoxSneaker(2, "7");
+    expect(maybeRequestStoreReview()).toBe(false);
+    beginShoeBoxReview(2, "8");
+    markShoeBoxSneaker(3, "8");
+    expect(maybeRequestStoreReview()).toBe(true);
+    expect(shoeBoxReviewState()).toBeNull();
+    await vi.waitFor(() => expect(prompts.shown).toBe(1));
   });
 
   it("shows the prompt, counts it and tells the server", async () => {

@@ -11,6 +11,7 @@ import { storeReview } from "../../platform/storeReview";
 import { logAnalyticsEvent } from "../../services/analytics";
 import { mysticBoxReviewLimits, reviewLoyalUser } from "../../services/config/appConfig";
 import { simpleDeviceInfo } from "../../services/deviceInfo";
+import { clearShoeBoxReviewState, shoeBoxReviewState } from "../../services/shoeBoxReviewState";
 import { StorageUtil } from "../../store/storage";
 import {
   countHighPointReview,
@@ -142,19 +143,9 @@ export function reviewAfterMysteryBox(
   });
 }
 
-/** A shoe box opening the shoe box code follows: stage 1 started, stage 2 the sneaker is known. */
-interface PendingShoeBoxOpening {
-  stage: number;
-  boxQuality: number;
-  sneakerQuality: number;
-  boxId: number;
-}
-
-let pendingShoeBox: PendingShoeBoxOpening | null = null;
-
 /** Starts the shoe box review when a finished opening gave a better sneaker than its box. */
 export function maybeRequestStoreReview(): boolean {
-  const slot = pendingShoeBox;
+  const slot = shoeBoxReviewState();
   if (!slot) return false;
   appLog(`RequestReview#shoe1#${slot.stage}#${slot.boxQuality}#${slot.sneakerQuality}`);
   if (slot.stage !== 2 || slot.boxQuality <= 0 || slot.sneakerQuality <= 0) return false;
@@ -164,7 +155,7 @@ export function maybeRequestStoreReview(): boolean {
   void serialReview(() => highPointFlow("shoebox")).catch((error) =>
     appLogger().error("shoe box review failed", error),
   );
-  pendingShoeBox = null;
+  clearShoeBoxReviewState();
   return true;
 }
 

@@ -1,10 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { encryptedWhitelist, whitelistTable } from "../../../server/routes/20-config.mjs";
+import { reportAppError } from "../../core/appLog";
 import { AppEnvironment, ProductEnvironment, TestEnvironment } from "../../core/env";
 import { registerService } from "../../core/registry";
+import { catalogueValue } from "../../kit/texts/messageCatalogue";
 import { type ConfigTestServer, startConfigTestServer } from "./testServer";
-import { decodeRemoteWhitelist, isAccountOnWhitelist, type RemoteWhitelist } from "./whitelist";
+import {
+  decodeRemoteWhitelist,
+  isAccountOnWhitelist,
+  isWhitelistedAccount,
+  type RemoteWhitelist,
+} from "./whitelist";
+
+vi.mock("../../kit/texts/messageCatalogue", () => ({ catalogueValue: vi.fn() }));
+vi.mock("../../core/appLog", async (original) => ({
+  ...(await original<typeof import("../../core/appLog")>()),
+  reportAppError: vi.fn(),
+}));
 
 let server: ConfigTestServer;
 beforeAll(async () => {
@@ -80,5 +93,32 @@ describe("isAccountOnWhitelist", () => {
   it("matches nobody with an empty decoded list", () => {
     const empty = decodeRemoteWhitelist(sealed([], []));
     expect(isAccountOnWhitelist(empty, "a@b.c")).toBe(false);
+  });
+});
+
+describe("isWhitelistedAccount", () => {
+  beforeEach(() => {
+    vi.mocked(reportAppError).mockClear();
+    vi.mocked(catalogueValue).mockReset();
+  });
+
+  it("takes the e-mail in lower case against the catalogue's list; a longer domain never passes", () => {
+    vi.mocked(catalogueValue).mockReturnValue(sealed(["example.com"], ["boss@other.org"]));
+    expect(isWhitelistedAccount("A@EXAMPLE.COM")).toBe(true);
+    expect(isWhitelistedAccount("Boss@Other.org")).toBe(true);
+    expect(isWhitelistedAccount("a@evilexample.com")).toBe(false);
+    expect(isWhitelistedAccount("xboss@other.org")).toBe(false);
+    expect(reportAppError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no list", null],
+    ["an empty list", ""],
+    ["a list that does not decode", "bm90IGEgbGlzdA=="],
+  ])("%s lets nobody pass and is reported once", (_, text) => {
+    vi.mocked(catalogueValue).mockReturnValue(text);
+    expect(isWhitelistedAccount("a@example.com")).toBe(false);
+    expect(reportAppError).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(reportAppError).mock.calls[0]?.[1]).toBe("Valid_White_List");
   });
 });

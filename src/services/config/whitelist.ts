@@ -82,15 +82,16 @@ export function isAccountOnWhitelist(whitelist: RemoteWhitelist, account: string
 }
 
 /**
- * Whether the account is on the allow list of the message catalogue in use ("whitelist"). No
- * list, or one that cannot be read (reported under "Valid_White_List"), allows nobody.
+ * Whether the account is on the allow list of the message catalogue in use ("whitelist"), its
+ * e-mail taken in lower case. No list, an empty one or one that cannot be read allows nobody and
+ * is reported once under "Valid_White_List".
  */
 export function isWhitelistedAccount(account: string | null | undefined): boolean {
   if (!account) return false;
-  const text = catalogueValue("whitelist");
-  if (typeof text !== "string" || !text) return false;
   try {
-    return isAccountOnWhitelist(decodeRemoteWhitelist(text), account.trim());
+    const text = catalogueValue("whitelist");
+    if (typeof text !== "string" || !text) throw new Error("the message catalogue carries no allow list");
+    return isAccountOnWhitelist(decodeRemoteWhitelist(text), account.trim().toLowerCase());
   } catch (error) {
     reportAppError(error instanceof Error ? error.message : String(error), "Valid_White_List");
     return false;

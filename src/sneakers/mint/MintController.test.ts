@@ -159,9 +159,9 @@ describe("the mint", () => {
     expect(events).toEqual(["loop mint_ani_gear", "wait", "stop mint_ani_gear", "result"]);
     const items = page.results[0] as { propIdText: string; isScroll: boolean; item: { type: number } }[];
     expect(items.map((i) => [i.isScroll, i.item.type])).toEqual([[false, 301]]);
-    // Both parents were fetched again: their counts grew.
-    expect(controller.binding.leftParent.value?.mintCount.value).toBe(1);
-    expect(sneakerStore().sneakerById(S.worn.id)?.mintCount.value).toBe(7);
+    // Both parents are fetched again while the result shows: their counts grew.
+    await vi.waitFor(() => expect(controller.binding.leftParent.value?.mintCount.value).toBe(1));
+    await vi.waitFor(() => expect(sneakerStore().sneakerById(S.worn.id)?.mintCount.value).toBe(7));
     // The panel left the page: the flag stays and a third tap sends nothing.
     await controller.runMint();
     expect(sentMints()).toHaveLength(1);
@@ -195,6 +195,31 @@ describe("the mint", () => {
   });
 });
 
+describe("a paid mint whose reply cannot be shown", () => {
+  it.each([
+    ["lists of unequal length", "uneven", [["5", ""]]],
+    ["no readable item", "empty", []],
+  ])("%s: never throws", async (_, reply, shown) => {
+    await controller.setPartnerAndLoadCost(await sneaker(S.worn.id));
+    await fetch(`${server.url}/test/mint/reply-next`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ uid, reply }),
+    });
+    await controller.runMint();
+    if (shown.length > 0) {
+      const items = page.results[0] as { propIdText: string; otdText: string }[];
+      // The box is shown; the number the reply left out shows empty.
+      expect(items.map((i) => [i.propIdText !== "", i.otdText])).toEqual([[true, ""]]);
+    } else {
+      // No empty panel: back to the detail.
+      expect(page.results).toEqual([]);
+      expect(page.backs).toEqual(["/shoe/detail"]);
+    }
+    expect(sentMints()).toHaveLength(1);
+  });
+});
+
 describe("the mint reply's items", () => {
   const catalogue = publishedCatalogue();
   it.each([
@@ -215,6 +240,11 @@ describe("the mint reply's items", () => {
       ["8:301"],
     ],
     ["empty lists and no single ids", { propIDs: [], dataIDs: [] }, []],
+    [
+      "lists of unequal length",
+      { propIDs: [5, 6, 7], dataIDs: [3011001, 3011001], otds: [4] },
+      ["5:301", "6:301"],
+    ],
   ])("%s", (_, data, want) => {
     const items = mintResultItems(new JsonNode(data), catalogue);
     expect(items.map((i) => `${i.propIdText}:${i.item.type || (i.isScroll ? 701 : 301)}`)).toEqual(want);

@@ -5,6 +5,7 @@
 // ready for a new pair.
 
 import { appLogger } from "../../core/logger";
+import { openBagShoeBox } from "../../inventory/shoeBoxService";
 import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
 import { type ControllerHost, ScreenController } from "../../kit/framework/ScreenController";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
@@ -143,7 +144,7 @@ export class MintController extends ScreenController<MintBinding, MintPageHost> 
     const left = b.leftParent.value as SneakerRecord;
     const right = b.rightParent.value as SneakerRecord;
     if (Math.max(left.mintCount.value ?? 0, right.mintCount.value ?? 0) >= MINT_LIMIT) {
-      void toastCatalogueMessage("shoe_exceed_max_mint_limit");
+      if (this.state?.isMounted) void toastCatalogueMessage("shoe_exceed_max_mint_limit");
       return;
     }
     this.mintBusy = true;
@@ -159,13 +160,40 @@ export class MintController extends ScreenController<MintBinding, MintPageHost> 
       this.mintBusy = false;
       return;
     }
-    const items = mintResultItems(reply.data, await gameCatalogue());
+    const items = await this.readMintedItems(reply);
+    // Both parents' mint counts grew: they are fetched again while the result shows.
     const store = sneakerStore();
-    await Promise.all([store.fetchSneakerDetail(left.id), store.fetchSneakerDetail(right.id)]);
-    if (this.isDisposed || !this.state) return;
+    void store.fetchSneakerDetail(left.id);
+    void store.fetchSneakerDetail(right.id);
+    if (this.isDisposed || !this.state) {
+      void refreshBag();
+      return;
+    }
+    if (items.length === 0) {
+      // Nothing readable came back: no empty panel; the bag shows what the mint made.
+      this.returnToParentDetail();
+      void refreshBag();
+      return;
+    }
     const allCollected = await this.state.showMintResult(items, this.returnToParentDetail);
     void refreshBag();
     if (allCollected && !this.isDisposed) this.readyForNextMint(left, right);
+  };
+
+  /** The minted items of a successful reply; a reply that cannot be read gives none. */
+  private async readMintedItems(reply: ApiResponse): Promise<MintResultItem[]> {
+    try {
+      return mintResultItems(reply.data, await gameCatalogue());
+    } catch (error) {
+      appLogger().error("reading the minted items failed", error);
+      return [];
+    }
+  }
+
+  /** "OPEN NOW" of a minted box: opens it like a box of the bag, while the page is there. */
+  openMintedBox = async (propIdText: string, catalogueId: number, otdText: string): Promise<void> => {
+    if (!this.state?.isMounted) return;
+    await openBagShoeBox({ id: Number(propIdText), catalogueId, numberText: otdText });
   };
 
   /**

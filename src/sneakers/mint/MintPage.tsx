@@ -86,19 +86,30 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
     );
   };
 
+  /** The sheet's choice, or the second parent chosen before when it closed without one. */
+  chooseMatchingSneaker = async (current: SneakerRecord | null): Promise<SneakerRecord | null> =>
+    (await this.pickMintPartner(current)) ?? current;
+
+  /** The right foot: the choice is applied 500 ms after the sheet closed, the last one winning. */
   onPartnerSlotTap = async (): Promise<void> => {
-    const pick = await this.pickMintPartner(this.controller.binding.rightParent.value);
+    const pick = await this.chooseMatchingSneaker(this.controller.binding.rightParent.value);
     if (this.isDisposed) return;
-    debounced(() => void this.controller.setPartnerAndLoadCost(pick ?? null))();
+    debounced(() => void this.controller.setPartnerAndLoadCost(pick))();
   };
 
   onMintTap = (): void => {
     void this.controller.runMint();
   };
 
+  /**
+   * The result panel: "CLICK TO COLLECT" closes it with false and leaves for the sneaker
+   * detail; "OPEN NOW" opens the box, and when that closed the panel (no box left) the page is
+   * left too; the panel closed otherwise (a barrier tap) also leaves. Completes with true when
+   * the panel closed itself with every box opened.
+   */
   showMintResult = async (items: readonly MintResultItem[], goBack: () => void): Promise<boolean> => {
     void playSoundEffect("mint");
-    // The close control and a dismissed panel both leave the page: once.
+    // The collect action, the last opened box and a dismissed panel each leave the page: once.
     let wentBack = false;
     const leave = () => {
       if (wentBack) return;
@@ -108,13 +119,19 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
     const handle = showOverlayDialog<boolean>(
       (h) => (
         <MintResultPanel
-          items={items}
-          onAllCollected={() => closeDialogWithResult(h, true)}
-          onClose={() => {
+          results={items}
+          onCollect={() => {
             closeDialogWithResult(h, false);
             leave();
-            emitAppEvent("event_mint_shoe_badge_dialog", "event_mint_shoe_badge_dialog");
+            emitAppEvent(MINT_BADGE_EVENT, MINT_BADGE_EVENT);
           }}
+          onOpen={async (propIdText, catalogueId, otdText) => {
+            await this.controller.openMintedBox(propIdText, catalogueId, otdText);
+            if (!h.isClosed) return;
+            leave();
+            emitAppEvent(OPEN_BOX_BADGE_EVENT, OPEN_BOX_BADGE_EVENT);
+          }}
+          onClose={() => closeDialogWithResult(h, true)}
         />
       ),
       { barrierDismissible: true },
@@ -125,6 +142,9 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
     return false;
   };
 }
+
+const MINT_BADGE_EVENT = "event_mint_shoe_badge_dialog";
+const OPEN_BOX_BADGE_EVENT = "event_open_shoe_box_badge_dialog";
 
 export default function MintScreen(props: RoutePageProps) {
   const given = props.args instanceof SneakerRecord ? props.args : null;
@@ -210,7 +230,7 @@ function MintStageView({
         <MintParentLabel sneaker={right} align="end" />
       </div>
       <div data-testid="mint-left-slot" style={{ position: "absolute", top: u(80), left: 0 }}>
-        <MintParentView sneaker={left} wiggle={page.leftWiggle} />
+        <MintParentView sneaker={left} wiggle={page.leftWiggle} side="left" />
       </div>
       <button
         type="button"
@@ -227,7 +247,7 @@ function MintStageView({
           padding: 0,
         }}
       >
-        <MintParentView sneaker={right} wiggle={page.rightWiggle} />
+        <MintParentView sneaker={right} wiggle={page.rightWiggle} side="right" />
       </button>
     </div>
   );

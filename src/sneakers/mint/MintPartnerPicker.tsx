@@ -4,11 +4,21 @@
 import { useEffect, useState } from "react";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { sneakerClassName } from "../../kit/items/sneakerLook";
-import { sneakerMintBlockMessage } from "../../kit/items/sneakerTexts";
+import { sneakerMintBlock } from "../../kit/items/sneakerTexts";
 import { ListHolderView } from "../../kit/lists/ListHolderView";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
+import { postSelection, SelectionEvents } from "../../kit/selection/eventSelection";
+import { cssColor } from "../../kit/styles/colors";
+import {
+  qualityBorderColor,
+  qualityColorSets,
+  qualityStyles,
+  qualityTextColor,
+} from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
+import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
 import { showToast } from "../../kit/toast/toast";
+import { useNotifier } from "../../kit/useNotifier";
 import { messageOf } from "../../net/apiResponse";
 import { SneakerGeneration } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
@@ -30,7 +40,7 @@ export function mintCandidates(
       s.generation === SneakerGeneration.common &&
       !isLevelingInProgress(s, now) &&
       sneakerIsTradable(s) &&
-      sneakerMintBlockMessage(s, now) === "" &&
+      sneakerMintBlock(s, now) === null &&
       (s.mintCount.value ?? 0) < MINT_LIMIT &&
       s.id !== firstParentId,
   );
@@ -81,6 +91,9 @@ export function MintPartnerPicker({ current, firstParentId }: MintPartnerPickerP
 }
 
 function SelectedCard({ sneaker }: { sneaker: SneakerRecord | null }) {
+  const dark = useIsDarkTheme();
+  const style = sneaker ? qualityStyles[sneaker.quality.value] : undefined;
+  const idColour = style ? cssColor(qualityTextColor(style, dark)) : undefined;
   const rows: [string, string][] = sneaker
     ? [
         ["ID", `#${sneaker.otd >= 1 ? sneaker.otd : sneaker.id}`],
@@ -99,7 +112,7 @@ function SelectedCard({ sneaker }: { sneaker: SneakerRecord | null }) {
       {rows.map(([label, value]) => (
         <div key={label} style={{ display: "flex", justifyContent: "space-between", fontSize: u(13) }}>
           <span>{label}</span>
-          <span>{value}</span>
+          <span style={label === "ID" && idColour ? { color: idColour } : undefined}>{value}</span>
         </div>
       ))}
     </div>
@@ -126,26 +139,64 @@ function MintCandidateRow({
       </div>
     );
   return (
-    <div style={{ display: "flex", gap: u(8), overflowX: "auto", width: "100%", height: u(64) }}>
+    <div
+      style={{
+        display: "flex",
+        gap: u(8),
+        alignItems: "center",
+        overflowX: "auto",
+        width: "100%",
+        height: u(64),
+      }}
+    >
       {candidates.map((s) => (
-        <button
-          type="button"
-          key={s.id}
-          data-testid="mint-candidate"
-          data-selected={selected?.id === s.id}
-          onClick={() => onSelect(s)}
-          style={{
-            width: u(selected?.id === s.id ? 60 : 50),
-            height: u(selected?.id === s.id ? 60 : 50),
-            borderRadius: u(8),
-            border: selected?.id === s.id ? "2px solid #64ffcb" : "1px solid #bfbfbf",
-            background: "transparent",
-            flex: "none",
-          }}
-        >
-          <SneakerPicture sneaker={s} width={selected?.id === s.id ? 52 : 40} height={22} />
-        </button>
+        <MintCandidateTile key={s.id} sneaker={s} isSelected={selected?.id === s.id} onSelect={onSelect} />
       ))}
     </div>
+  );
+}
+
+/**
+ * One candidate: larger and framed in its quality's colour while it is the selection. The tile
+ * shows the sheet's selection itself, so the framed tile is always the one "Confirm" returns.
+ */
+function MintCandidateTile({
+  sneaker,
+  isSelected,
+  onSelect,
+}: {
+  sneaker: SneakerRecord;
+  isSelected: boolean;
+  onSelect: (s: SneakerRecord) => void;
+}) {
+  const dark = useIsDarkTheme();
+  const quality = useNotifier(sneaker.quality);
+  const set = qualityColorSets[quality];
+  const frame = set ? cssColor(qualityBorderColor(set, dark)) : "#bfbfbf";
+  const side = isSelected ? 60 : 50;
+  return (
+    <button
+      type="button"
+      data-testid="mint-candidate"
+      data-selected={isSelected}
+      onClick={() =>
+        // The tapped id is posted and kept under the group's name, as every selection group does.
+        postSelection(SelectionEvents.mintChooseShoe, sneaker.id, () => onSelect(sneaker))
+      }
+      style={{
+        width: u(side),
+        height: u(side),
+        borderRadius: u(8),
+        border: isSelected
+          ? `2px solid ${frame}`
+          : `1px solid ${cssColor(themedColorFor(dark, 0xffe2e2e2, 0xff4e4e4e))}`,
+        boxShadow: isSelected ? `0 0 ${u(5)} ${frame}` : undefined,
+        background: "transparent",
+        flex: "none",
+        padding: 0,
+      }}
+    >
+      <SneakerPicture sneaker={sneaker} width={isSelected ? 52 : 40} height={isSelected ? 22 : 19} />
+    </button>
   );
 }

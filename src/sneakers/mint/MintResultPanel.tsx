@@ -1,22 +1,29 @@
 // The result panel of a mint: the minted shoe boxes (and a member's kept scroll). One item shows
-// on its own page; two or three show together in the collect view. The panel drops a box that
-// was opened ("mint_box_opened") and closes with true when none is left.
+// on its own page, which offers "OPEN NOW" and "CLICK TO COLLECT" once it has appeared; two or
+// three show together in the collect view. The panel drops a box that was opened
+// ("mint_box_opened") and closes with true when none is left.
 
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { emitAppEvent, listenAppEvent } from "../../core/eventBus";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { UpgradeResultView } from "../../kit/animation/resultAnimations";
+import { itemAssetPicture } from "../../kit/items/catalogueLook";
 import { assetUrl } from "../../kit/styles/assets";
+import { cssColor, white } from "../../kit/styles/colors";
+import { qualityColorSets } from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
+import { AppTextStyles, copyStyle, heavyObliqueStyle, textStyleCss } from "../../kit/styles/textStyles";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { useNotifier } from "../../kit/useNotifier";
-import { EffectAnimation, EffectKind, opacityEffect } from "../../kit/views/EffectAnimation";
+import { EffectAnimation, EffectKind, opacityEffect, SpinningImage } from "../../kit/views/EffectAnimation";
+import { ItemNumberTag, numberPaletteOf } from "../../kit/views/ItemNumberTag";
 import { CollectButton } from "../../kit/views/ResultViews";
 import type { MintResultItem } from "./mintResult";
 
 export const MINT_BOX_OPENED_EVENT = "mint_box_opened";
 const BAR_ITEM_STATUS_EVENT = "BoxBarItemStatusEvent";
 const COLLECT_TEXT = "CLICK TO COLLECT";
+const OPEN_TEXT = "OPEN NOW";
 
 export enum BoxBarItemStatus {
   none = 0,
@@ -43,72 +50,104 @@ export function barItemStatusAfter(
   return current === BoxBarItemStatus.active ? BoxBarItemStatus.show : current;
 }
 
-export interface MintResultViewProps {
-  items: readonly MintResultItem[];
-  /** Every box was collected: closes the dialog with true. */
-  onAllCollected: () => void;
-  /** Closes the dialog with false and leaves the page. */
+export interface MintResultPanelProps {
+  /** The minted items in the reply's order. */
+  results: readonly MintResultItem[];
+  /** "CLICK TO COLLECT": closes the dialog with false and leaves for the sneaker detail. */
+  onCollect: () => void;
+  /** Closes the dialog with true: every box was opened. */
   onClose: () => void;
+  /** "OPEN NOW" of a minted box. */
+  onOpen: (propIdText: string, catalogueId: number, otdText: string) => void;
 }
 
-/** The panel's remaining items: an opened box leaves; none left runs `onAllCollected`. */
+/** The panel's remaining items: an opened box leaves; none left runs `onClose`. */
 class MintResultItems {
-  readonly remaining: ValueNotifier<readonly MintResultItem[]>;
+  readonly shownResults: ValueNotifier<readonly MintResultItem[]>;
 
   constructor(
     items: readonly MintResultItem[],
-    private readonly onAllCollected: () => void,
+    private readonly onNoneLeft: () => void,
   ) {
-    this.remaining = new ValueNotifier(items);
+    this.shownResults = new ValueNotifier(items);
   }
 
   boxOpened = (payload: unknown): void => {
     const id = String(payload);
-    const left = this.remaining.value.filter((item) => item.propIdText !== id);
-    if (left.length === this.remaining.value.length) return;
-    if (left.length === 0) this.onAllCollected();
-    else this.remaining.value = left;
+    const left = this.shownResults.value.filter((item) => item.propIdText !== id);
+    if (left.length === this.shownResults.value.length) return;
+    if (left.length === 0) this.onNoneLeft();
+    else this.shownResults.value = left;
   };
 }
 
-export function MintResultPanel({ items, onAllCollected, onClose }: MintResultViewProps) {
-  const [state] = useState(() => new MintResultItems(items, onAllCollected));
+export function MintResultPanel({ results, onCollect, onClose, onOpen }: MintResultPanelProps) {
+  const [state] = useState(() => new MintResultItems(results, onClose));
   useEffect(() => listenAppEvent(MINT_BOX_OPENED_EVENT, state.boxOpened), [state]);
-  const remaining = useNotifier(state.remaining);
+  const shown = useNotifier(state.shownResults);
   return (
     <div
       data-testid="mint-result-panel"
       style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column", alignItems: "center" }}
     >
-      {remaining.length < 2 ? (
-        <MintResultPages items={remaining} onCollect={onClose} />
+      {results.length < 2 ? (
+        <MintResultPages items={shown} onCollect={onCollect} onOpen={onOpen} />
       ) : (
-        <MintCollectView items={remaining} onCollect={onClose} />
+        <MintCollectView items={shown} onCollect={onCollect} />
       )}
     </div>
   );
 }
 
-const entryOf = (item: MintResultItem) => ({
-  prop: item.item,
-  itemId: item.propIdText,
-  number: item.otdText,
-  scrollItem: item.isScroll ? item.item : null,
-});
+/** How long a page waits after it appeared before the panel moves on to the next one. */
+const NEXT_PAGE_DELAY_MS = 100;
 
-/** One page per item with its bar below; the shown page's bar item is active. */
-function MintResultPages({ items, onCollect }: { items: readonly MintResultItem[]; onCollect: () => void }) {
+/**
+ * One page per item, with a thumbnail row below when there are several. Each page announces
+ * itself when its name has faded in; the panel then moves on, and after the last one it shows
+ * the buttons on every page.
+ */
+function MintResultPages({
+  items,
+  onCollect,
+  onOpen,
+}: {
+  items: readonly MintResultItem[];
+  onCollect: () => void;
+  onOpen: MintResultPanelProps["onOpen"];
+}) {
   const pager = useRef<HTMLDivElement>(null);
-  const shown = useRef(0);
+  const shownPage = useRef(0);
+  const mounted = useRef(true);
+  const count = useRef(items.length);
+  count.current = items.length;
   useEffect(() => {
-    emitBarItemActive(1);
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
   }, []);
+  const jumpTo = (page: number) => {
+    const el = pager.current;
+    if (el) el.scrollTo({ left: page * el.clientWidth });
+  };
+  const onAppeared = (position: number) => {
+    emitBarItemActive(position);
+    if (position === count.current) {
+      emitAppEvent(SHOW_ACTIONS_EVENT, true);
+      return;
+    }
+    setTimeout(() => {
+      if (mounted.current) jumpTo(position);
+    }, NEXT_PAGE_DELAY_MS);
+  };
+  // The page view settled on a page: its thumbnail becomes the active one.
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (page === shown.current) return;
-    shown.current = page;
+    if (page === shownPage.current) return;
+    shownPage.current = page;
     emitBarItemActive(page + 1);
   };
   return (
@@ -124,54 +163,234 @@ function MintResultPages({ items, onCollect }: { items: readonly MintResultItem[
           marginTop: u(120),
         }}
       >
-        {items.map((item) => (
+        {items.map((item, i) => (
           <div
             key={item.propIdText}
             style={{ flex: "0 0 100%", scrollSnapAlign: "start", display: "flex", justifyContent: "center" }}
           >
-            <UpgradeResultView entry={entryOf(item)} testId={`mint_result_${item.propIdText}`} />
+            <MintResultView
+              item={item}
+              position={i + 1}
+              onCollect={onCollect}
+              onOpen={onOpen}
+              onAppeared={onAppeared}
+            />
           </div>
         ))}
       </div>
       {items.length > 1 ? (
-        <div style={{ display: "flex", gap: u(6) }}>
+        <div style={{ display: "flex", justifyContent: "space-evenly", width: "100%" }}>
           {items.map((item, i) => (
-            <BarItem key={item.propIdText} page={i + 1} />
+            <MintResultThumbnail
+              key={item.propIdText}
+              item={item}
+              position={i + 1}
+              onJump={(p) => jumpTo(p - 1)}
+            />
           ))}
         </div>
       ) : null}
-      <div style={{ position: "absolute", bottom: u(63) }}>
-        {opacityEffect(<CollectButton label={COLLECT_TEXT} onTap={onCollect} />, {
-          delayMs: 600,
-          durationMs: 200,
-        })}
-      </div>
     </>
   );
 }
 
-function BarItem({ page }: { page: number }) {
-  const [status, setStatus] = useState(page === 1 ? BoxBarItemStatus.active : BoxBarItemStatus.show);
+/** The event after which every page shows its buttons. */
+export const SHOW_ACTIONS_EVENT = "event_show_mint_result_actions";
+
+/** The text colour of a minted item's name: white for quality One, else the quality's colour. */
+export function mintResultNameColor(quality: number | undefined): number | undefined {
+  if (quality === 1) return white;
+  return qualityColorSets[(quality ?? 0) as 1]?.main;
+}
+
+export interface MintResultViewProps {
+  item: MintResultItem;
+  /** Counted from 1. */
+  position: number;
+  onCollect: () => void;
+  onOpen: MintResultPanelProps["onOpen"];
+  /** The name has faded in. */
+  onAppeared: (position: number) => void;
+}
+
+/**
+ * One minted item over its turning glow: the picture, the name and the number fade in; "OPEN
+ * NOW" and "CLICK TO COLLECT" follow once the panel tells every page to show them.
+ */
+export function MintResultView({ item, position, onCollect, onOpen, onAppeared }: MintResultViewProps) {
+  const [showActions, setShowActions] = useState(false);
+  useEffect(() => listenAppEvent(SHOW_ACTIONS_EVENT, (payload) => setShowActions(payload === true)), []);
+  const quality = item.item.quality;
+  const nameColor = mintResultNameColor(quality);
+  const set = qualityColorSets[(quality ?? 0) as 1];
+  const nameStyle = heavyObliqueStyle(
+    nameColor === undefined
+      ? AppTextStyles.styleDark14
+      : copyStyle(AppTextStyles.styleDark14, { color: nameColor }),
+  );
+  const picture = itemAssetPicture(item.item) ?? item.item.img;
+  const side = u(374);
+  const grow = (child: ReactNode) => (
+    <EffectAnimation kind={EffectKind.scaleOpacity} autoplay delayMs={0} durationMs={1000}>
+      {child}
+    </EffectAnimation>
+  );
+  return (
+    <div
+      data-testid={`mint_result_${item.propIdText}`}
+      data-position={position}
+      style={{ position: "relative", width: side, height: u(560), display: "flex", justifyContent: "center" }}
+    >
+      <div style={{ position: "absolute", top: 0, width: side, height: side, overflow: "hidden" }}>
+        {grow(
+          <SpinningImage clockwise autoplay>
+            <img
+              src={assetUrl(`assets/images/animations/upgrade_bg_${quality ?? 1}.png`)}
+              alt=""
+              data-testid="upgrade-light"
+              style={{ width: side, height: side, display: "block" }}
+            />
+          </SpinningImage>,
+        )}
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          width: side,
+          height: side,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {grow(
+          picture ? (
+            <img
+              src={picture.startsWith("http") ? picture : assetUrl(picture)}
+              alt={item.item.name}
+              data-hero={`mint_result_${position}`}
+              style={{ width: u(200), height: u(82), objectFit: "contain" }}
+            />
+          ) : null,
+        )}
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          top: u(263),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        {opacityEffect(
+          <span
+            data-testid="mint-result-name"
+            style={{
+              ...textStyleCss(nameStyle),
+              background: cssColor(0xff231f20),
+              padding: `${u(2)} ${u(12)}`,
+            }}
+          >
+            {item.item.name}
+          </span>,
+          { onComplete: () => onAppeared(position) },
+        )}
+        <span style={{ height: u(20) }} />
+        {opacityEffect(
+          <span
+            data-testid="mint-result-number"
+            style={{
+              display: "inline-flex",
+              borderRadius: u(20),
+              background: quality === 1 ? cssColor(white) : "transparent",
+            }}
+          >
+            <ItemNumberTag palette={numberPaletteOf(set)} numberText={item.otdText} compact height={24} />
+          </span>,
+        )}
+        <span style={{ height: u(40) }} />
+        {showActions ? (
+          <div
+            data-testid="mint-result-actions"
+            style={{ display: "flex", flexDirection: "column", gap: u(8) }}
+          >
+            {item.isScroll
+              ? null
+              : opacityEffect(
+                  <CollectButton
+                    label={OPEN_TEXT}
+                    onTap={() => onOpen(item.propIdText, item.item.id, item.otdText)}
+                  />,
+                  { delayMs: 300, durationMs: 200 },
+                )}
+            {opacityEffect(<CollectButton label={COLLECT_TEXT} onTap={onCollect} />, {
+              delayMs: 300,
+              durationMs: 200,
+            })}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** A page's thumbnail: hidden until its page appeared or was announced, then shown or active. */
+function MintResultThumbnail({
+  item,
+  position,
+  onJump,
+}: {
+  item: MintResultItem;
+  position: number;
+  onJump: (position: number) => void;
+}) {
+  const [status, setStatus] = useState(BoxBarItemStatus.none);
   useEffect(
     () =>
       listenAppEvent(BAR_ITEM_STATUS_EVENT, (payload) =>
-        setStatus((current) => barItemStatusAfter(current, page, payload as BarItemStatusEvent)),
+        setStatus((current) => barItemStatusAfter(current, position, payload as BarItemStatusEvent)),
       ),
-    [page],
+    [position],
   );
+  if (status === BoxBarItemStatus.none)
+    return <span data-testid="mint-bar-item" data-status="none" style={{ width: u(60), height: u(30) }} />;
+  const picture = itemAssetPicture(item.item) ?? item.item.img;
   return (
-    <span
+    <button
+      type="button"
       data-testid="mint-bar-item"
       data-status={BoxBarItemStatus[status]}
-      style={{
-        width: u(8),
-        height: u(8),
-        borderRadius: "50%",
-        background: status === BoxBarItemStatus.active ? "#64ffcb" : "#bfbfbf",
+      onClick={() => {
+        onJump(position);
+        emitBarItemActive(position);
       }}
-    />
+      style={{ background: "transparent", border: "none", padding: 0 }}
+    >
+      <EffectAnimation kind={EffectKind.opacity} autoplay delayMs={0} durationMs={300}>
+        <img
+          src={assetUrl(picture)}
+          alt=""
+          data-hero={`mint_result_${position}`}
+          style={{
+            width: u(60),
+            height: u(30),
+            objectFit: "contain",
+            opacity: status === BoxBarItemStatus.active ? 1 : 0.6,
+          }}
+        />
+      </EffectAnimation>
+    </button>
   );
 }
+
+const entryOf = (item: MintResultItem) => ({
+  prop: item.item,
+  itemId: item.propIdText,
+  number: item.otdText,
+  scrollItem: item.isScroll ? item.item : null,
+});
 
 /** Two or three items at once: the boxes' cards and, when kept, the scroll with the member's line. */
 function MintCollectView({ items, onCollect }: { items: readonly MintResultItem[]; onCollect: () => void }) {

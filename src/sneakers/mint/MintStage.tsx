@@ -4,6 +4,7 @@
 
 import { useEffect, useState } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
+import { TRAFFIC_LIGHT_COLORS, TrafficLightLamp } from "../../kit/animation/resultAnimations";
 import { sneakerTypeOrdinal } from "../../kit/items/catalogueLook";
 import { sneakerTypeIconPath } from "../../kit/items/sneakerLook";
 import { assetUrl } from "../../kit/styles/assets";
@@ -13,6 +14,7 @@ import { u } from "../../kit/styles/scaling";
 import { isRootThemeDark } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
 import { AnimationController } from "../../kit/views/animationController";
+import { SpinningImage, SpinningImageState } from "../../kit/views/EffectAnimation";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { SneakerPicture } from "../SneakerPictureViews";
 import type { StageAnimation } from "./MintController";
@@ -61,9 +63,16 @@ export class ParentWiggle implements StageAnimation {
   }
 }
 
-/** The gears: two turning animations and a third running from 0 to 4 in a second. */
+/**
+ * The gears and the traffic lights: the left and the right gear turn in opposite directions, and
+ * the lights count 0 to 4 each second (none, red, red and yellow, all three). Stopping leaves
+ * the gears and the lights where they are.
+ */
 export class GearStage implements StageAnimation {
-  readonly gears = [new AnimationController(3000, 0, 1), new AnimationController(3000, 0, 1)] as const;
+  readonly gears = [
+    new SpinningImageState({ clockwise: true, autoplay: false }),
+    new SpinningImageState({ clockwise: false, autoplay: false }),
+  ] as const;
   readonly pulse = new AnimationController(1000, 0, 4);
 
   loop(): void {
@@ -71,14 +80,18 @@ export class GearStage implements StageAnimation {
     this.pulse.repeat();
   }
 
-  /** The gears turn once more to their end and rest there; the pulse stops. */
   stop(): void {
-    for (const gear of this.gears) gear.forward();
+    for (const gear of this.gears) gear.halt();
     this.pulse.stop();
   }
 
+  /** How many lights are lit now: the whole part of the count. */
+  get lightLevel(): number {
+    return Math.min(3, Math.floor(this.pulse.value));
+  }
+
   dispose(): void {
-    for (const gear of this.gears) gear.dispose();
+    for (const gear of this.gears) gear.stop();
     this.pulse.dispose();
   }
 }
@@ -89,17 +102,51 @@ function useAnimationValue(controller: AnimationController): number {
   return value;
 }
 
-/** A parent's picture, rocking while its wiggle runs. */
-export function MintParentView({ sneaker, wiggle }: { sneaker: SneakerRecord | null; wiggle: ParentWiggle }) {
+const FEET = {
+  left: "assets/images/shoes/mint/icon_left_feet.png",
+  right: "assets/images/shoes/mint/icon_right_feet.png",
+} as const;
+
+/**
+ * One foot of the stage: the bare feet until a parent is chosen, then the parent's picture,
+ * rocking while its wiggle runs. The right parent is mirrored so the two face each other.
+ */
+export function MintParentView({
+  sneaker,
+  wiggle,
+  side,
+}: {
+  sneaker: SneakerRecord | null;
+  wiggle: ParentWiggle;
+  side: "left" | "right";
+}) {
   useAnimationValue(wiggle.controller);
+  if (!sneaker)
+    return (
+      <div
+        data-testid="mint-parent"
+        data-angle="0.000"
+        data-feet={side}
+        style={{ width: u(110), height: u(60) }}
+      >
+        <img
+          src={assetUrl(FEET[side])}
+          alt=""
+          style={{ width: u(102), height: u(49), display: "block", margin: "0 auto" }}
+        />
+      </div>
+    );
   const angle = wiggle.angle;
+  const turn = angle ? `rotate(${angle}rad)` : "";
+  const mirror = side === "right" ? "scaleX(-1)" : "";
   return (
     <div
       data-testid="mint-parent"
       data-angle={angle.toFixed(3)}
-      style={{ width: u(110), height: u(60), transform: angle ? `rotate(${angle}rad)` : undefined }}
+      data-mirrored={side === "right"}
+      style={{ width: u(110), height: u(60), transform: `${turn} ${mirror}`.trim() || undefined }}
     >
-      {sneaker ? <SneakerPicture sneaker={sneaker} width={110} height={60} /> : null}
+      <SneakerPicture sneaker={sneaker} width={102} height={60} />
     </div>
   );
 }
@@ -111,26 +158,40 @@ const GEARS = [
   { path: "assets/images/shoes/mint/icon_right_gear.png", size: 45, x: 172, y: 116, dir: -1, gear: 1 },
 ] as const;
 
-/** Four gears around the stage's middle; the left ones turn one way, the right ones the other. */
+/** Four gears around the stage's middle (the left ones turn one way, the right ones the other) over the lights. */
 export function MintGearStage({ stage }: { stage: GearStage }) {
-  const values = [useAnimationValue(stage.gears[0]), useAnimationValue(stage.gears[1])];
   return (
     <div data-testid="mint-gears" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
       {GEARS.map((g, i) => (
-        <img
+        <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the four gears never move
           key={i}
-          src={assetUrl(g.path)}
-          alt=""
-          style={{
-            position: "absolute",
-            left: u(g.x),
-            top: u(g.y),
-            width: u(g.size),
-            height: u(g.size),
-            transform: `rotate(${g.dir * 2 * Math.PI * (values[g.gear] ?? 0)}rad)`,
-          }}
-        />
+          style={{ position: "absolute", left: u(g.x), top: u(g.y), width: u(g.size), height: u(g.size) }}
+        >
+          <SpinningImage state={stage.gears[g.gear]}>
+            <img
+              src={assetUrl(g.path)}
+              alt=""
+              style={{ width: u(g.size), height: u(g.size), display: "block" }}
+            />
+          </SpinningImage>
+        </div>
+      ))}
+      <div style={{ position: "absolute", left: u(142), top: u(166) }}>
+        <MintTrafficLights stage={stage} />
+      </div>
+    </div>
+  );
+}
+
+/** The three lights under the gears: red, yellow and green, lit up to the stage's count. */
+export function MintTrafficLights({ stage }: { stage: GearStage }) {
+  useAnimationValue(stage.pulse);
+  const level = stage.lightLevel;
+  return (
+    <div data-testid="mint-traffic-lights" data-level={level} style={{ display: "flex", gap: u(4) }}>
+      {TRAFFIC_LIGHT_COLORS.map((color, i) => (
+        <TrafficLightLamp key={color} index={i + 1} step={level} color={color} />
       ))}
     </div>
   );

@@ -13,7 +13,7 @@ import {
 export interface MintResultItem {
   /** The bag id as text: the box id the open action takes. */
   readonly propIdText: string;
-  /** The item's number as text. */
+  /** The item's number as text; empty when the reply gave none. */
   readonly otdText: string;
   /** A shoe box picture item (301) or a mint scroll item (701). */
   readonly item: NftShoeBoxProps | MintScrollProp;
@@ -25,10 +25,21 @@ const intList = (data: JsonNode, key: string): number[] => {
   return Array.isArray(raw) ? raw.map((v) => (typeof v === "number" ? v : Number(v) || 0)) : [];
 };
 
+/** A catalogue lookup; an entry the catalogue cannot read is left out. */
+function lookUp<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The reply's lists "propIDs", "dataIDs" and "otds" read index by index; an entry counts when its
  * ids are both above 0 and its catalogue item is a shoe box or a mint scroll. Without the lists
- * the single keys "dataID", "propId" and "otd" give one shoe box.
+ * the single keys "dataID", "propId" and "otd" give one shoe box. The mint is paid by then, so a
+ * reply whose lists differ in length never throws: an entry missing from "dataIDs" is left out,
+ * one missing from "otds" shows no number.
  */
 export function mintResultItems(data: JsonNode, catalogue: GameCatalogue): MintResultItem[] {
   const propIds = intList(data, "propIDs");
@@ -38,11 +49,13 @@ export function mintResultItems(data: JsonNode, catalogue: GameCatalogue): MintR
     const dataId = data.jsonInt("dataID", 0) ?? 0;
     const propId = data.jsonInt("propId", 0) ?? 0;
     if (dataId <= 0 || propId <= 0) return [];
+    const box = lookUp(() => catalogue.shoeImage(dataId));
+    if (!box) return [];
     return [
       {
         propIdText: String(propId),
         otdText: String(data.jsonInt("otd", 0) ?? 0),
-        item: catalogue.shoeImage(dataId),
+        item: box,
         isScroll: false,
       },
     ];
@@ -51,17 +64,16 @@ export function mintResultItems(data: JsonNode, catalogue: GameCatalogue): MintR
   propIds.forEach((propId, i) => {
     const dataId = dataIds[i] ?? 0;
     if (propId <= 0 || dataId <= 0) return;
-    let type = 0;
-    try {
-      type = catalogue.gameProp(dataId).type;
-    } catch {
-      return; // an entry the catalogue cannot read is left out
+    const type = lookUp(() => catalogue.gameProp(dataId).type);
+    const otd = otds[i];
+    const base = { propIdText: String(propId), otdText: otd === undefined ? "" : String(otd) };
+    if (type === TYPE_MINT_SCROLL) {
+      const scroll = lookUp(() => catalogue.mintScroll(dataId));
+      if (scroll) items.push({ ...base, item: scroll, isScroll: true });
+    } else if (type === TYPE_SHOE_BOX) {
+      const box = lookUp(() => catalogue.shoeImage(dataId));
+      if (box) items.push({ ...base, item: box, isScroll: false });
     }
-    const base = { propIdText: String(propId), otdText: String(otds[i] ?? 0) };
-    if (type === TYPE_MINT_SCROLL)
-      items.push({ ...base, item: catalogue.mintScroll(dataId), isScroll: true });
-    else if (type === TYPE_SHOE_BOX)
-      items.push({ ...base, item: catalogue.shoeImage(dataId), isScroll: false });
   });
   return items;
 }

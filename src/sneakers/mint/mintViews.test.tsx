@@ -1,23 +1,37 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../../server/fixtures/game_en.json";
 import { mintSneakerRows } from "../../../server/lib/mintSneakers.mjs";
 import { userState } from "../../account/userState";
-import { emitAppEvent } from "../../core/eventBus";
+import { emitAppEvent, lastEventValue, rememberEventValue } from "../../core/eventBus";
 import { JsonNode } from "../../core/json";
+import * as backNavigation from "../../kit/navigation/backNavigation";
+import { SelectionEvents } from "../../kit/selection/eventSelection";
+import { setFrameSource } from "../../kit/views/animationController";
+import { ApiResponse } from "../../net/apiResponse";
 import { staticCatalogue } from "../../records/catalogue";
-import { sneakerFromJson } from "../../records/sneakerRecord";
+import { cacheItemsByChain, clearCachedItemsOfType } from "../../records/itemRegistry";
+import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerStore } from "../../services/sneakerStore";
 import { MintCost } from "./MintBinding";
 import { CostPanelView, scrollParts } from "./MintPage";
-import { mintCandidates } from "./MintPartnerPicker";
+import { MintPartnerPicker, mintCandidates } from "./MintPartnerPicker";
 import {
   BoxBarItemStatus,
   barItemStatusAfter,
   emitBarItemActive,
   MINT_BOX_OPENED_EVENT,
   MintResultPanel,
+  mintResultNameColor,
 } from "./MintResultPanel";
-import { GearStage, MintCountIcons, ParentWiggle, WIGGLE_ANGLE } from "./MintStage";
+import {
+  GearStage,
+  MintCountIcons,
+  MintParentView,
+  MintTrafficLights,
+  ParentWiggle,
+  WIGGLE_ANGLE,
+} from "./MintStage";
 import type { MintResultItem } from "./mintResult";
 
 afterEach(() => {
@@ -79,14 +93,51 @@ describe("the stage", () => {
     wiggle.dispose();
   });
 
-  it("lets the gears run out to their end and stops the pulse", () => {
-    const gears = new GearStage();
-    gears.loop();
-    expect(gears.pulse.isAnimating).toBe(true);
-    gears.stop();
-    expect(gears.pulse.isAnimating).toBe(false);
-    expect(gears.gears.every((g) => g.isAnimating)).toBe(true);
-    gears.dispose();
+  it("turns the gears and counts the lights while minting, and keeps both where they are when stopped", () => {
+    vi.useFakeTimers();
+    setFrameSource({
+      now: () => Date.now(),
+      request: (callback) => setTimeout(callback, 16) as unknown as number,
+      cancel: (handle) => clearTimeout(handle),
+    });
+    try {
+      const gears = new GearStage();
+      render(<MintTrafficLights stage={gears} />);
+      const lights = () => screen.getByTestId("mint-traffic-lights");
+      const lit = () => [1, 2, 3].map((i) => screen.getByTestId(`lamp-${i}`).getAttribute("data-lit"));
+      expect(lit()).toEqual(["false", "false", "false"]);
+      act(() => gears.loop());
+      // A quarter second each: none, red, red and yellow, all three.
+      const levels: string[] = [];
+      for (const at of [100, 250, 250, 250]) {
+        act(() => void vi.advanceTimersByTime(at));
+        levels.push(lights().getAttribute("data-level") ?? "");
+      }
+      expect(levels).toEqual(["0", "1", "2", "3"]);
+      expect(lit()).toEqual(["true", "true", "true"]);
+      act(() => gears.stop());
+      const angle = gears.gears[0].controller.value;
+      act(() => void vi.advanceTimersByTime(500));
+      expect(gears.gears[0].controller.value).toBe(angle);
+      expect(angle).toBeGreaterThan(0);
+      expect(lights().getAttribute("data-level")).toBe("3");
+      expect(gears.gears.map((g) => g.angleAt(0.25) > 0)).toEqual([true, false]);
+      gears.dispose();
+    } finally {
+      setFrameSource(null);
+      vi.useRealTimers();
+    }
+  });
+
+  it("shows the bare feet without a parent and the right parent mirrored", () => {
+    const wiggle = new ParentWiggle();
+    const { rerender } = render(<MintParentView sneaker={null} wiggle={wiggle} side="right" />);
+    expect(screen.getByTestId("mint-parent").querySelector("img")?.getAttribute("src")).toContain(
+      "icon_right_feet",
+    );
+    rerender(<MintParentView sneaker={parent(1)} wiggle={wiggle} side="right" />);
+    expect(screen.getByTestId("mint-parent").style.transform).toBe("scaleX(-1)");
+    wiggle.dispose();
   });
 
   it.each([
@@ -99,29 +150,91 @@ describe("the stage", () => {
 });
 
 describe("the result panel", () => {
-  const item = (id: string, isScroll = false): MintResultItem => ({
+  const item = (id: string, isScroll = false, otdText = "1"): MintResultItem => ({
     propIdText: id,
-    otdText: "1",
+    otdText,
     item: isScroll ? catalogue.mintScroll(7011001) : catalogue.shoeImage(3011001),
     isScroll,
   });
 
   it("drops an opened box, ignores an unknown id and closes with every box collected", () => {
     const collected = vi.fn();
-    render(<MintResultPanel items={[item("5"), item("6")]} onAllCollected={collected} onClose={() => {}} />);
+    render(
+      <MintResultPanel
+        results={[item("5"), item("6")]}
+        onClose={collected}
+        onCollect={() => {}}
+        onOpen={() => {}}
+      />,
+    );
     expect(screen.getByTestId("mint-collect-view")).toBeTruthy();
     act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "99"));
     expect(screen.getByTestId("mint-collect-view")).toBeTruthy();
     act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "5"));
-    expect(screen.queryByTestId("mint-collect-view")).toBeNull();
+    // Two results keep the collect view, with the box left.
+    expect(screen.getByTestId("mint-collect-view")).toBeTruthy();
+    expect(screen.queryByTestId("t_2")).toBeNull();
     expect(collected).not.toHaveBeenCalled();
     act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "6"));
     expect(collected).toHaveBeenCalledOnce();
   });
 
+  it("shows one box on its page: the name has faded in at 1.2 s, then OPEN NOW and CLICK TO COLLECT", () => {
+    vi.useFakeTimers();
+    setFrameSource({
+      now: () => Date.now(),
+      request: (callback) => setTimeout(callback, 16) as unknown as number,
+      cancel: (handle) => clearTimeout(handle),
+    });
+    try {
+      const onOpen = vi.fn();
+      const onCollect = vi.fn();
+      const closed = vi.fn();
+      render(
+        <MintResultPanel
+          results={[item("5", false, "9")]}
+          onClose={closed}
+          onCollect={onCollect}
+          onOpen={onOpen}
+        />,
+      );
+      expect(screen.queryAllByTestId("mint-bar-item")).toHaveLength(0);
+      act(() => void vi.advanceTimersByTime(1100));
+      expect(screen.queryByTestId("mint-result-actions")).toBeNull();
+      act(() => void vi.advanceTimersByTime(200));
+      const actions = screen.getByTestId("mint-result-actions");
+      expect(actions.textContent).toBe("OPEN NOWCLICK TO COLLECT");
+      fireEvent.click(screen.getByText("OPEN NOW"));
+      expect(onOpen).toHaveBeenCalledWith("5", 3011001, "9");
+      fireEvent.click(screen.getByText("CLICK TO COLLECT"));
+      expect(onCollect).toHaveBeenCalledOnce();
+      // Its box opened: nothing is left and the panel closes.
+      act(() => void emitAppEvent(MINT_BOX_OPENED_EVENT, "5"));
+      expect(closed).toHaveBeenCalledOnce();
+    } finally {
+      setFrameSource(null);
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [1, 0xffffffff],
+    [2, 0xff46b071],
+    [3, 0xff45acd6],
+    [4, 0xffbb81e8],
+    [5, 0xfffc8b2d],
+  ])("names a box of quality %i in %s", (quality, color) => {
+    expect(mintResultNameColor(quality)).toBe(color);
+  });
+
   it("shows a box and a kept scroll with the member's line", () => {
     render(
-      <MintResultPanel items={[item("5"), item("6", true)]} onAllCollected={() => {}} onClose={() => {}} />,
+      <MintResultPanel
+        results={[item("5"), item("6", true)]}
+        onClose={() => {}}
+        onCollect={() => {}}
+        onOpen={() => {}}
+      />,
     );
     const kept = screen.getByTestId("mint-kept-scroll");
     expect(kept.querySelector('img[src*="vip"]')).toBeTruthy();
@@ -143,6 +256,32 @@ describe("the result panel", () => {
   });
 });
 
+describe("the Matching shoes sheet", () => {
+  it("frames the selection, not the id a sheet kept earlier, and Confirm gives the framed sneaker", () => {
+    const list = [parent(0), parent(1), parent(1, { id: 9101 }), parent(1, { id: 9102 })];
+    cacheItemsByChain(SneakerRecord, list);
+    vi.spyOn(sneakerStore(), "refreshSneakers").mockResolvedValue(
+      new ApiResponse(200, 0, "", new JsonNode(null)),
+    );
+    const popped = vi.spyOn(backNavigation, "popRouteIfPossible").mockImplementation(() => true);
+    // An earlier sheet kept another sneaker's id.
+    rememberEventValue(SelectionEvents.mintChooseShoe, "9102");
+    const current = list[2] as SneakerRecord;
+    render(<MintPartnerPicker current={current} firstParentId={list[0]?.id ?? ""} />);
+    const framed = () =>
+      screen.getAllByTestId("mint-candidate").filter((tile) => tile.getAttribute("data-selected") === "true");
+    expect(framed()).toHaveLength(1);
+    expect(screen.getByTestId("mint-partner-card").textContent).toContain(`#${current.otd}`);
+    fireEvent.click(screen.getAllByTestId("mint-candidate")[0] as HTMLElement);
+    expect(framed()).toEqual([screen.getAllByTestId("mint-candidate")[0]]);
+    expect(lastEventValue(SelectionEvents.mintChooseShoe)).toBe(list[1]?.id);
+    fireEvent.click(screen.getByTestId("mint-partner-confirm"));
+    expect(popped).toHaveBeenCalledWith(list[1]);
+    popped.mockRestore();
+    clearCachedItemsOfType(SneakerRecord);
+  });
+});
+
 describe("the partner candidates", () => {
   it("offer the sneakers that may mint now, never the first parent", () => {
     const now = Date.now();
@@ -154,6 +293,8 @@ describe("the partner candidates", () => {
       parent(1, { id: 9002, breed: 7 }),
       parent(1, { id: 9003, state: 1230 }),
       parent(1, { id: 9004, endTime: now + 3_600_000 }),
+      parent(1, { id: 9005, level: 4, breed: 0 }),
+      parent(1, { id: 9006, dataID: 6141001 }),
     ];
     expect(mintCandidates(list, list[0]?.id ?? "", now).map((s) => s.id)).toEqual([
       String(mintSneakerRows()[1]?.id),
