@@ -50,6 +50,7 @@ import {
   isActionDisabled,
   REPAIR_MENU_BUTTONS,
 } from "./detailActionButtons";
+import { warnBeforeSneakerTransfer } from "./energyWarning";
 import { BoostDialog, LevelingDialog, LevelUpDialog } from "./LevelUpDialogs";
 import { RepairDialog } from "./RepairDialog";
 import { SneakerDetailController, withdrawQueryOf } from "./SneakerDetailController";
@@ -317,7 +318,8 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
 
   /**
    * Transfer: the sneaker from the spending account to the wallet. The wallet must be unlocked, its
-   * chain healthy and the sneaker at full life; the fees are shown before the send is asked.
+   * chain healthy and the sneaker at full life; the fees are shown before the send is asked. When
+   * the move lowers the daily energy the player confirms that first.
    */
   transferToWallet = async (): Promise<void> => {
     const s = this.sneaker;
@@ -325,6 +327,7 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
       void toastCatalogueMessage("market_prop_selling");
       return;
     }
+    if (!(await warnBeforeSneakerTransfer(s.quality.value)) || this.isDisposed) return;
     const vault = await import("../chain/vaultService");
     if (!(await vault.ensureWalletUnlocked()) || this.isDisposed) return;
     if (!(await vault.checkChainStatus()) || this.isDisposed) return;
