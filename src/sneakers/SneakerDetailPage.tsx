@@ -57,7 +57,7 @@ import { SneakerDetailController, withdrawQueryOf } from "./SneakerDetailControl
 import css from "./SneakerDetailPage.module.css";
 import { MINT_LIMIT, MintCountRow, SneakerPicture } from "./SneakerPictureViews";
 import { showSneakerPricePrompt } from "./SneakerPricePrompt";
-import { ActionTile, LevelingBadge, RelativeCard } from "./SneakerSmallViews";
+import { ActionTile, LevelingBadge, SneakerPickTile } from "./SneakerSmallViews";
 import { SneakerStatusRow } from "./SneakerStatusRow";
 import { formatAmount2 } from "./sneakerActionProtocol";
 import { TransferFeeView } from "./TransferFeeView";
@@ -445,10 +445,10 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
   };
 
   /** Opens a parent or child in place of this page (normal mode only). */
-  openRelatedSneaker = async (id: number): Promise<void> => {
+  openRelatedSneaker = async (id: string): Promise<void> => {
     if (this.isMarketMode) return;
     const dialog = showLoadingDialog(this);
-    const reply = await sneakerStore().fetchSneakerDetail(String(id));
+    const reply = await sneakerStore().fetchSneakerDetail(id);
     dialog?.dismiss();
     if (!reply.isSuccess) {
       toastText(messageOf(reply));
@@ -498,15 +498,20 @@ function Relatives({
 }: {
   title: string;
   list: readonly ShoeBoxAction[];
-  onOpen: ((id: number) => void) | null;
+  onOpen: ((id: string) => void) | null;
 }) {
   if (list.length === 0) return null;
   return (
     <section className={css.section} data-testid={`relatives-${title.toLowerCase().replace(/\s+/g, "-")}`}>
       <strong>{title}</strong>
-      <div style={{ display: "flex", gap: u(35), overflowX: "auto", height: u(175) }}>
-        {list.map((entry) => (
-          <RelativeCard key={entry.shoeId} entry={entry} onTap={onOpen ? () => onOpen(entry.shoeId) : null} />
+      <div style={{ display: "flex", overflowX: "auto", height: u(179) }}>
+        {list.map((entry, i) => (
+          <SneakerPickTile
+            key={entry.shoeId}
+            entry={entry}
+            onTap={onOpen}
+            gapRight={i < list.length - 1 ? 35 : 0}
+          />
         ))}
       </div>
     </section>
