@@ -67,7 +67,8 @@ test.describe("around the runner's sneakers", () => {
     await listing.getByTestId("dialog-close").click();
     await expect(listing).toHaveCount(0);
 
-    await grid.locator('[data-testid="gem-tile"][data-otd="501"]').click();
+    // Any other gem is off the market (other journeys may have used some of the runner's gems).
+    await grid.locator('[data-testid="gem-tile"]:not([data-otd="510"])').first().click();
     await expect(page.getByTestId("confirm-sheet-title")).toContainText("GEM");
     await expect(page.getByTestId("gem-listing-sheet")).toHaveCount(0);
   });
