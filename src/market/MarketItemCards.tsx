@@ -23,7 +23,7 @@ import { AmountDecimal } from "../records/recordHelpers";
 import { priceUnitLabel } from "./marketPrices";
 
 /** The colour of a gem's attribute kind on its card (grey for a kind without one). */
-export function marketGemKindColor(kind: GemAndSlotType): number {
+function marketGemKindColor(kind: GemAndSlotType): number {
   switch (kind) {
     case GemAndSlotType.Efficiency:
       return 0xffffac00;

@@ -32,7 +32,7 @@ export function emitMintScrollOp(scroll: MintScrollRecord, listed: boolean): voi
 const gap = (height: number) => <div style={{ height: u(height) }} />;
 
 /** The explanation box the scroll dialogs share: the catalogue's "mint.t1" in a framed box. */
-export function MintScrollExplanation() {
+function MintScrollExplanation() {
   const dark = useIsDarkTheme();
   return (
     <div

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenAppEvent } from "../core/eventBus";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { setPlatformKind } from "../platform/device";
-import { fixtureCatalogue, node } from "../records/fixtures";
+import { badgeFromJson } from "../records/badgeRecord";
+import { badgeEntries, fixtureCatalogue, node } from "../records/fixtures";
 import { gemFromJson } from "../records/gemRecord";
 import { mintScrollFromJson } from "../records/mintScrollRecord";
-import { gemBonusLines, MarketGemCard, MarketMintScrollCard } from "./MarketItemCards";
-import { emitMintScrollOp, MintCostConfirmDialog } from "./MintScrollDialogs";
+import { gemBonusLines, MarketBadgeCard, MarketGemCard, MarketMintScrollCard } from "./MarketItemCards";
+import { emitMintScrollOp, MintCostConfirmDialog, MintScrollSellSheet } from "./MintScrollDialogs";
 
 const gem = (entry: object) =>
   gemFromJson(node({ id: 1, otd: 77, dataID: 5010203, chain: 103, ...entry }), fixtureCatalogue());
@@ -49,6 +50,17 @@ describe("the market gem card", () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it("shows a badge card's number and footer, and hands a tap on it on", () => {
+    const badge = badgeFromJson(node(badgeEntries.sale), { catalogue: fixtureCatalogue() });
+    const onTap = vi.fn();
+    render(
+      <MarketBadgeCard item={badge} index={0} footer={() => <span data-testid="footer" />} onTap={onTap} />,
+    );
+    expect(screen.getByTestId("market-card-number").textContent).toContain("88");
+    fireEvent.click(screen.getByTestId("footer"));
+    expect(onTap).toHaveBeenCalledWith(badge);
+  });
+
   it("hands the scroll card's footer the price unit label", () => {
     const footer = vi.fn((_item: unknown, _i: number, _extra: { priceUnitLabel?: string }) => null);
     render(<MarketMintScrollCard item={scroll()} index={3} footer={footer} />);
@@ -70,6 +82,14 @@ describe("the mint scroll dialogs", () => {
     expect(s.state).toBe(state);
     expect(heard).toHaveBeenCalledOnce();
     expect(heard).toHaveBeenCalledWith(s);
+  });
+
+  it("the sell sheet shows the explanation and SELL runs its callback", () => {
+    const onSell = vi.fn();
+    render(<MintScrollSellSheet scroll={scroll()} onSell={onSell} />);
+    expect(screen.getByTestId("mint-scroll-explanation").textContent).toBe("Two sneakers mint one.");
+    fireEvent.click(screen.getByTestId("mint-scroll-sell"));
+    expect(onSell).toHaveBeenCalledOnce();
   });
 
   it("shows the ticket unit on iOS and the token elsewhere, and CONFIRM hands the scroll on", () => {

@@ -16,7 +16,7 @@ import { currentChainItemsOfType } from "../records/itemRegistry";
 import { sneakerIsTradable } from "../records/sneakerDerived";
 import { SneakerRecord } from "../records/sneakerRecord";
 
-export const ENERGY_TABLE_KEY = "shoe_count_and_additional_energy";
+const ENERGY_TABLE_KEY = "shoe_count_and_additional_energy";
 const WARNING_PICTURE = "assets/images/common/icon_warn.png";
 const TABLE_SIZE = 16;
 const THRESHOLDS = 5;

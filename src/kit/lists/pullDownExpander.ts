@@ -18,7 +18,7 @@ export interface ExpanderPosition {
   animateTo(offset: number, durationMs: number, easing: (t: number) => number): Promise<void>;
 }
 
-export const EXPAND_THRESHOLD = 80;
+const EXPAND_THRESHOLD = 80;
 export const SPRING_BACK_MS = 400;
 const springBack = BezierEasing(0.25, 0.1, 0.25, 1.0);
 

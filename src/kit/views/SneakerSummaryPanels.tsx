@@ -21,7 +21,7 @@ const RAINBOW_FILL = "linear-gradient(148deg, #a364ff 0%, #2bedf3 100%)";
 const TITLE = textStyle({ fontFamily: "FuturaPTDemiOblique", fontSize: 26, color: INK });
 
 /** A sneaker's number: its otd when at least 1, else its id. */
-export const sneakerNumberText = (sneaker: SneakerRecord): string =>
+const sneakerNumberText = (sneaker: SneakerRecord): string =>
   sneaker.otd >= 1 ? String(sneaker.otd) : String(sneaker.id);
 
 export function RentSummaryPanel({ sneaker }: { sneaker: SneakerRecord }) {

@@ -13,10 +13,10 @@ import { catalogueText } from "../texts/messageCatalogue";
 import { NetImage } from "./NetImage";
 
 /** The rainbow pool kinds. */
-export type RainbowPoolKind = "none" | "nnone" | "common" | "plus" | "infinite";
+type RainbowPoolKind = "none" | "nnone" | "common" | "plus" | "infinite";
 
 /** The picture of a pool kind; kinds without a pool show the "none" picture. */
-export function rainbowPoolPicture(kind: RainbowPoolKind): string {
+function rainbowPoolPicture(kind: RainbowPoolKind): string {
   switch (kind) {
     case "common":
       return "assets/images/common/rainbow_pool_common.png";

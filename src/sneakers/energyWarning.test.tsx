@@ -1,12 +1,19 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as logger from "../core/logger";
+import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { fixtureCatalogue, node } from "../records/fixtures";
 import { setChainItemsOfType } from "../records/itemRegistry";
 import { SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
-import { energyVerdict, parseEnergyTable, warnBeforeSneakerTransfer } from "./energyWarning";
+import {
+  energyVerdict,
+  parseEnergyTable,
+  showEnergyChangedWarning,
+  warnBeforeSneakerTransfer,
+} from "./energyWarning";
 
 const TABLE = "1,3,9,15,30,2,4,9,12,20,1,2,3,4,5,25";
 const table = parseEnergyTable(TABLE) ?? [];
@@ -20,7 +27,9 @@ const sneaker = (id: number, state = 1000): SneakerRecord =>
 async function useTable(text: string | null) {
   resetMessageCatalogue(async () =>
     JSON.stringify(
-      text === null ? { version: "1" } : { version: "1", shoe_count_and_additional_energy: text },
+      text === null
+        ? { version: "1", warning: "Warning" }
+        : { version: "1", warning: "Warning", shoe_count_and_additional_energy: text },
     ),
   );
   await ensureMessageCatalogue();
@@ -127,5 +136,23 @@ describe("warnBeforeSneakerTransfer", () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe("the energy warning dialog", () => {
+  it("is titled in upper case with the warning picture and is true only by its confirm button", async () => {
+    await useTable(TABLE);
+    render(<OverlayLayer />);
+    const cancelled = showEnergyChangedWarning();
+    const dialog = await screen.findByTestId("message-dialog");
+    expect(dialog.textContent).toContain("WARNING");
+    const picture = screen.getByTestId("energy-warning").querySelector("img");
+    expect(picture?.getAttribute("src")).toContain("icon_warn");
+    fireEvent.click(screen.getByTestId("message-dialog-cancel"));
+    expect(await cancelled).toBe(false);
+    const confirmed = showEnergyChangedWarning();
+    fireEvent.click(await screen.findByTestId("message-dialog-confirm"));
+    expect(await confirmed).toBe(true);
+    cleanup();
   });
 });
