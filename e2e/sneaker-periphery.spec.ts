@@ -64,6 +64,9 @@ test.describe("around the runner's sneakers", () => {
     await expect(listing.getByTestId("gem-listing-date")).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await expect(listing).toContainText("Price");
     await expect(listing.getByTestId("gem-listing-price")).toHaveText("0.4 ZAV");
+    // Taking it off the market is not in this client yet: the button says so.
+    await listing.getByTestId("gem-listing-revoke").click();
+    await expect(page.getByTestId("toast")).toHaveText("Coming soon");
     await listing.getByTestId("dialog-close").click();
     await expect(listing).toHaveCount(0);
 
