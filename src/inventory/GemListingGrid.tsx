@@ -17,7 +17,7 @@ import { u } from "../kit/styles/scaling";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
 import { GemCard, GemTile } from "../kit/views/GemViews";
-import { marketPriceText, priceUnitLabel } from "../market/marketPrices";
+import { marketPriceText, priceUnitLabel } from "../market/marketBarService";
 import type { ApiResponse } from "../net/apiResponse";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { GemRecord } from "../records/gemRecord";
