@@ -8,7 +8,7 @@ import { sneakerClassName } from "../items/sneakerLook";
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
 import { cssColor } from "../styles/colors";
-import { u } from "../styles/scaling";
+import { scaledHeight, u } from "../styles/scaling";
 import { textStyle } from "../styles/textStyles";
 import { catalogueText } from "../texts/messageCatalogue";
 import { useNotifier } from "../useNotifier";
@@ -17,7 +17,8 @@ import { SneakerClassRow, sneakerQualityStyle, tagTextColor } from "./SneakerBad
 
 const INK = 0xff35322c;
 const NO_STYLE_TEXT = 0xff333333;
-const RAINBOW_FILL = "linear-gradient(148deg, #a364ff 0%, #2bedf3 100%)";
+/** From (-0.89, -0.05) to (0.63, 1.11) of the box's alignment space: about 127 degrees. */
+const RAINBOW_FILL = "linear-gradient(127deg, #a364ff 0%, #2bedf3 100%)";
 const TITLE = textStyle({ fontFamily: "FuturaPTDemiOblique", fontSize: 26, color: INK });
 
 /** A sneaker's number: its otd when at least 1, else its id. */
@@ -32,7 +33,7 @@ export function RentSummaryPanel({ sneaker }: { sneaker: SneakerRecord }) {
     <div
       data-testid="rent-summary-panel"
       style={{
-        height: `calc(252 * var(--uh, var(--u)))`,
+        height: `${scaledHeight(252)}px`,
         margin: `0 ${u(40)}`,
         background: cssColor(0xfff8f8f8),
         border: `${u(2)} solid ${cssColor(INK)}`,
