@@ -37,7 +37,16 @@ const notAvailableYet = (): void => void toastCatalogueMessage("coming_soon");
 
 function SheetRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", padding: `${u(8)} ${u(20)}` }}>
+    <div
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        alignSelf: "stretch",
+        width: "100%",
+        boxSizing: "border-box",
+        padding: `${u(8)} ${u(30)}`,
+      }}
+    >
       <span>{label}</span>
       <strong data-testid={testId}>{value}</strong>
     </div>
