@@ -352,6 +352,18 @@ export const seedSteps = [
       replaceSneakers(db, SEEDED.member.uid, [sneaker(5701, 5701, SOL, 6033001, { level: 30 })]);
     },
   },
+  {
+    // The runner's bag gem on sale (id 3010, number 510) has its market listing: 0.4 ZAV, listed
+    // a day before seeding, under the bag item's id.
+    name: "039-runner-listed-gem",
+    run(db, at) {
+      db.prepare(
+        `INSERT INTO market_items (prop_id, owner_uid, chain, data_id, kind, otd, quality, level, gem_type)
+         VALUES (3010, ?, ?, 5010201, 'gem', 510, 1, 1, 2)`,
+      ).run(SEEDED.runner.uid, SOL);
+      listItem({ db, now: () => at }, 3010, 40, { at: at - 24 * 60 * 60 * 1000 });
+    },
+  },
 ];
 
 const SOL = 103;

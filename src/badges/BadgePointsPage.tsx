@@ -12,7 +12,7 @@ import { EmptyListPlaceholder } from "../kit/lists/RefreshList";
 import { scaledWidth } from "../kit/styles/scaling";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
-import { MonthYearField } from "../kit/views/MonthYearPicker";
+import { MonthField } from "../kit/views/MonthYearPicker";
 import { BadgePointsController } from "./BadgePointsController";
 import css from "./BadgePointsPage.module.css";
 import type { PointsHistoryRow } from "./badgePoints";
@@ -106,7 +106,7 @@ export default function BadgePointsPage(_props: RoutePageProps) {
             <div className={css.leading} />
           </header>
           <div className={css.flexible}>
-            <MonthYearField onChange={pickMonth} />
+            <MonthField onChange={pickMonth} />
             <div className={css.pointsLine} data-testid="points-change">
               <span className={css.change}>{`${record?.changePoint ?? 0} `}</span>
               <span className={css.pointsLabel}>{cataloguePathText("badge.points")}</span>

@@ -1,4 +1,4 @@
-// The inventory's bag lists: the gem gallery, the mint scrolls and the badges, each a grid of
+// The inventory's bag lists: the mint scrolls and the badges, each a grid of
 // cards of the wallet's selected chain that reloads on a pull-down. A list whose store holds
 // nothing at all shows the empty picture; one that holds items of other chains only shows an
 // empty grid.
@@ -8,14 +8,11 @@ import type { ValueNotifier } from "../core/valueNotifier";
 import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
 import { RefreshController } from "../kit/lists/refreshController";
 import { useNotifier } from "../kit/useNotifier";
-import { GemTile } from "../kit/views/GemViews";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { selectedChainNotifier } from "../records/chainSelection";
-import { GemRecord } from "../records/gemRecord";
 import { currentChainItemsOfType, type RecordType } from "../records/itemRegistry";
 import { MintScrollRecord } from "../records/mintScrollRecord";
 import { bagStore } from "../services/bagStore";
-import { gemBagStore } from "../services/gemBagStore";
 import { mintScrollStore } from "../services/mintScrollStore";
 import { BadgeCard, MintScrollCard } from "./BagCards";
 import css from "./Inventory.module.css";
@@ -54,19 +51,6 @@ function ListNotifierGrid<T>(props: {
 }
 
 const reloadBag = (refresher: RefreshController) => bagStore().loadBag(refresher);
-
-/** The gem gallery: the selected chain's gems as tiles. */
-export function GemGalleryView() {
-  return (
-    <ListNotifierGrid
-      list={gemBagStore().gems}
-      itemType={GemRecord}
-      onRefresh={reloadBag}
-      testId="gem-gallery"
-      card={(gem) => <GemTile key={`${gem.id ?? gem.otd}`} gem={gem} />}
-    />
-  );
-}
 
 /** The mint scrolls of the selected chain. */
 export function MintScrollListView() {

@@ -16,7 +16,8 @@ import { useNotifier } from "../kit/useNotifier";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
 import { showPowerUpGem, showPowerUpSneakerBox } from "../personal/powerUpService";
 import { bagStore } from "../services/bagStore";
-import { BadgeListView, type BadgeSource, GemGalleryView, MintScrollListView } from "./BagListViews";
+import { BadgeListView, type BadgeSource, MintScrollListView } from "./BagListViews";
+import { GemListingGrid } from "./GemListingGrid";
 import css from "./Inventory.module.css";
 import {
   InventoryPages,
@@ -163,7 +164,7 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
           </>
         );
       case InventoryPages.gallery:
-        return <GemGalleryView />;
+        return <GemListingGrid />;
       case InventoryPages.gemUpgrade:
         return (
           <>

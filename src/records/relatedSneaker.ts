@@ -9,6 +9,8 @@ export class ShoeBoxAction {
   readonly otd: number;
   readonly shoeId: number;
   readonly img: string;
+  /** The full address of "img" (under the resource base), "" without a picture. */
+  readonly imageUrl: string;
   readonly typeProp: SneakerTypeProp;
 
   constructor(init: {
@@ -16,12 +18,14 @@ export class ShoeBoxAction {
     otd: number;
     shoeId: number;
     img: string;
+    imageUrl?: string;
     typeProp: SneakerTypeProp;
   }) {
     this.type = init.type;
     this.otd = init.otd;
     this.shoeId = init.shoeId;
     this.img = init.img;
+    this.imageUrl = init.imageUrl ?? init.img;
     this.typeProp = init.typeProp;
   }
 }
@@ -29,11 +33,13 @@ export class ShoeBoxAction {
 /** Decodes one related sneaker; its catalogue id is "dataId" (not "dataID"). */
 export function shoeBoxActionFromJson(node: JsonNode, catalogue: GameCatalogue): ShoeBoxAction {
   const typeProp = catalogue.sneakerType(node.jsonInt("dataId", 0));
+  const img = node.jsonString("img", "");
   return new ShoeBoxAction({
     type: node.jsonInt("type", 0),
     otd: node.jsonInt("otd", 0),
     shoeId: node.jsonInt("shoeId", 0),
-    img: node.jsonString("img", ""),
+    img,
+    imageUrl: img === "" ? "" : catalogue.resourceUrl(img),
     typeProp,
   });
 }

@@ -50,13 +50,14 @@ import {
   isActionDisabled,
   REPAIR_MENU_BUTTONS,
 } from "./detailActionButtons";
+import { warnBeforeSneakerTransfer } from "./energyWarning";
 import { BoostDialog, LevelingDialog, LevelUpDialog } from "./LevelUpDialogs";
 import { RepairDialog } from "./RepairDialog";
 import { SneakerDetailController, withdrawQueryOf } from "./SneakerDetailController";
 import css from "./SneakerDetailPage.module.css";
 import { MINT_LIMIT, MintCountRow, SneakerPicture } from "./SneakerPictureViews";
 import { showSneakerPricePrompt } from "./SneakerPricePrompt";
-import { ActionTile, LevelingBadge, RelativeCard } from "./SneakerSmallViews";
+import { ActionTile, LevelingBadge, SneakerPickTile } from "./SneakerSmallViews";
 import { SneakerStatusRow } from "./SneakerStatusRow";
 import { formatAmount2 } from "./sneakerActionProtocol";
 import { TransferFeeView } from "./TransferFeeView";
@@ -317,7 +318,8 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
 
   /**
    * Transfer: the sneaker from the spending account to the wallet. The wallet must be unlocked, its
-   * chain healthy and the sneaker at full life; the fees are shown before the send is asked.
+   * chain healthy and the sneaker at full life; the fees are shown before the send is asked. When
+   * the move lowers the daily energy the player confirms that first.
    */
   transferToWallet = async (): Promise<void> => {
     const s = this.sneaker;
@@ -325,6 +327,7 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
       void toastCatalogueMessage("market_prop_selling");
       return;
     }
+    if (!(await warnBeforeSneakerTransfer(s.quality.value)) || this.isDisposed) return;
     const vault = await import("../chain/vaultService");
     if (!(await vault.ensureWalletUnlocked()) || this.isDisposed) return;
     if (!(await vault.checkChainStatus()) || this.isDisposed) return;
@@ -442,10 +445,10 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
   };
 
   /** Opens a parent or child in place of this page (normal mode only). */
-  openRelatedSneaker = async (id: number): Promise<void> => {
+  openRelatedSneaker = async (id: string): Promise<void> => {
     if (this.isMarketMode) return;
     const dialog = showLoadingDialog(this);
-    const reply = await sneakerStore().fetchSneakerDetail(String(id));
+    const reply = await sneakerStore().fetchSneakerDetail(id);
     dialog?.dismiss();
     if (!reply.isSuccess) {
       toastText(messageOf(reply));
@@ -495,15 +498,20 @@ function Relatives({
 }: {
   title: string;
   list: readonly ShoeBoxAction[];
-  onOpen: ((id: number) => void) | null;
+  onOpen: ((id: string) => void) | null;
 }) {
   if (list.length === 0) return null;
   return (
     <section className={css.section} data-testid={`relatives-${title.toLowerCase().replace(/\s+/g, "-")}`}>
       <strong>{title}</strong>
-      <div style={{ display: "flex", gap: u(35), overflowX: "auto", height: u(175) }}>
-        {list.map((entry) => (
-          <RelativeCard key={entry.shoeId} entry={entry} onTap={onOpen ? () => onOpen(entry.shoeId) : null} />
+      <div style={{ display: "flex", overflowX: "auto", height: u(179) }}>
+        {list.map((entry, i) => (
+          <SneakerPickTile
+            key={entry.shoeId}
+            entry={entry}
+            onTap={onOpen}
+            gapRight={i < list.length - 1 ? 35 : 0}
+          />
         ))}
       </div>
     </section>

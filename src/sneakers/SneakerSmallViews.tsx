@@ -4,12 +4,16 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { appLogger } from "../core/logger";
+import { qualityStyleOf } from "../kit/items/catalogueLook";
 import { guideKeyRef, SneakerGuideKeys } from "../kit/lists/guideAnchors";
 import { assetUrl } from "../kit/styles/assets";
-import { cssColor } from "../kit/styles/colors";
+import { cssColor, withOpacity } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
+import { ItemNumberTag } from "../kit/views/ItemNumberTag";
+import { SneakerImage } from "../kit/views/MarketItemViews";
+import { LevelStyleBadge, tagTextColor } from "../kit/views/SneakerBadges";
 import { appHttpClient } from "../net/apiClient";
 import { endpoints } from "../net/endpoints";
 import { SneakerGeneration } from "../records/enums";
@@ -162,24 +166,109 @@ export async function loadMintedFrom(id: string): Promise<readonly ShoeBoxAction
   return parents;
 }
 
-/** A small card of a related sneaker. */
-export function RelativeCard({ entry, onTap }: { entry: ShoeBoxAction; onTap?: (() => void) | null }) {
+/** Three rounded boxes stacked behind a card, in one colour at opacities 0.1, 0.2 and 0.6. */
+function StackedCardBackdrop({ size, step, color }: { size: number; step: number; color: number }) {
+  return (
+    <div style={{ position: "relative", width: u(size), height: u(size) }} data-testid="stacked-backdrop">
+      {[0.1, 0.2, 0.6].map((opacity, i) => (
+        <span
+          key={opacity}
+          style={{
+            position: "absolute",
+            inset: u(i * step),
+            borderRadius: u(20),
+            background: cssColor(withOpacity(color, opacity)),
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The tile of a related sneaker (a parent or a child under "Minted from"): its picture on the
+ * quality backdrop, its class badge and its number. A tap reports the related sneaker's id as text.
+ */
+export function SneakerPickTile({
+  entry,
+  onTap,
+  width = 150,
+  gapRight = 0,
+}: {
+  entry: ShoeBoxAction;
+  onTap?: ((shoeId: string) => void) | null;
+  width?: number;
+  gapRight?: number;
+}) {
+  const dark = useIsDarkTheme();
+  const style = qualityStyleOf({ type: entry.typeProp.type, quality: entry.typeProp.quality });
+  const border = dark ? 0xffb3b2ae : 0xff35322c;
+  const numberColor = style ? tagTextColor(style) : 0xff333333;
   return (
     <button
       type="button"
-      className={css.tile}
-      onClick={onTap ?? undefined}
-      style={{ width: u(150), border: `${u(1)} solid #35322c`, borderRadius: u(12), background: "#fff" }}
+      onClick={onTap ? () => onTap(String(entry.shoeId)) : undefined}
       data-testid="relative-card"
       data-shoe-id={entry.shoeId}
+      style={{
+        position: "relative",
+        flex: "none",
+        width: u(width),
+        height: u(175),
+        marginRight: u(gapRight),
+        padding: 0,
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        background: cssColor(dark ? 0xff3e3e3e : 0xffffffff),
+        borderRadius: u(20),
+        border: `${u(2)} solid ${cssColor(border)}`,
+        boxShadow: `${u(1.5)} ${u(1.5)} 0 0 ${cssColor(border)}`,
+      }}
     >
-      <img
-        src={assetUrl("assets/images/shoes/emptyShoe.png")}
-        alt=""
-        style={{ width: u(120), height: u(80) }}
-      />
-      <span>{`#${entry.otd}`}</span>
-      <span>{entry.typeProp.name}</span>
+      <span style={{ position: "absolute", top: u(36) }}>
+        <StackedCardBackdrop size={93} step={9} color={style?.backgroundColor ?? 0xffe2e2e2} />
+      </span>
+      <span
+        style={{
+          position: "absolute",
+          top: 0,
+          bottom: u(12),
+          width: "70%",
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <SneakerImage imageAddress={entry.imageUrl} width={(width * 70) / 100} height={100} fit="contain" />
+      </span>
+      <span style={{ position: "absolute", top: 0 }}>
+        <LevelStyleBadge
+          typeItem={entry.typeProp}
+          width={89}
+          height={20}
+          bottomCornersOnly
+          decorated
+          qualityColored
+        />
+      </span>
+      <span
+        style={{
+          position: "absolute",
+          bottom: u(12),
+          width: "100%",
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        <ItemNumberTag
+          numberText={String(entry.otd)}
+          compact
+          height={18}
+          accentColor={numberColor}
+          borderColor={numberColor}
+        />
+      </span>
     </button>
   );
 }
@@ -205,8 +294,8 @@ export function MintedFromPanel({ id }: { id: string }) {
         <>
           <strong>Minted from</strong>
           <div className={css.relatives}>
-            <RelativeCard entry={first} />
-            {last ? <RelativeCard entry={last} /> : null}
+            <SneakerPickTile entry={first} gapRight={35} />
+            {last ? <SneakerPickTile entry={last} /> : null}
           </div>
         </>
       ) : null}

@@ -110,18 +110,23 @@ function MonthYearPickerSheet({ initial, onClose }: { initial: Date; onClose: (d
 /** Opens the sheet; gives the chosen month's first day, or null. */
 function pickMonthYear(initial: Date): Promise<Date | null> {
   let handle: DialogHandle<Date | null> | null = null;
-  handle = showOverlayDialog<Date | null>(() => (
-    <MonthYearPickerSheet
-      initial={initial}
-      onClose={(date) => {
-        if (handle) closeDialogWithResult(handle, date);
-      }}
-    />
-  ));
+  // The barrier is clear: a tap outside closes the sheet without a month.
+  handle = showOverlayDialog<Date | null>(
+    () => (
+      <MonthYearPickerSheet
+        initial={initial}
+        onClose={(date) => {
+          if (handle) closeDialogWithResult(handle, date);
+        }}
+      />
+    ),
+    { barrierColor: 0x00000000 },
+  );
   return handle.result.then((date) => (date instanceof Date ? date : null));
 }
 
-export function MonthYearField({ onChange }: { onChange?: (date: Date) => void }) {
+/** The month selector: the chosen month ("03/2024") with a down arrow; a tap opens the picker. */
+export function MonthField({ onChange }: { onChange?: (date: Date) => void }) {
   const [chosen, setChosen] = useState(() => new Date());
   const reported = useRef(false);
   useEffect(() => {
@@ -137,8 +142,12 @@ export function MonthYearField({ onChange }: { onChange?: (date: Date) => void }
   };
   return (
     <button type="button" className={styles.field} onClick={() => void tap()} data-testid="month-field">
-      <span>{monthYearLabel(chosen)}</span>
-      <img src={assetUrl("assets/images/common/down.png")} alt="" />
+      <span data-testid="month-field-label">{monthYearLabel(chosen)}</span>
+      <span
+        className={styles.arrow}
+        style={{ ["--arrow" as string]: `url(${assetUrl("assets/images/common/down.png")})` }}
+        aria-hidden
+      />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { OverlayLayer } from "../dialogs/OverlayLayer";
-import { MonthYearField, monthYearLabel, pickerYears } from "./MonthYearPicker";
+import { MonthField, monthYearLabel, pickerYears } from "./MonthYearPicker";
 
 afterEach(cleanup);
 
@@ -16,7 +16,7 @@ describe("the month field", () => {
     const onChange = vi.fn();
     render(
       <>
-        <MonthYearField onChange={onChange} />
+        <MonthField onChange={onChange} />
         <OverlayLayer />
       </>,
     );
@@ -33,5 +33,30 @@ describe("the month field", () => {
     await act(async () => {});
     expect(onChange.mock.calls.at(-1)?.[0]).toEqual(new Date(2024, 2, 1));
     expect(screen.getByTestId("month-field").textContent).toBe("03/2024");
+  });
+
+  it("opens on the current month and keeps it when the sheet is closed by a tap outside", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 15));
+    const onChange = vi.fn();
+    try {
+      render(
+        <>
+          <MonthField onChange={onChange} />
+          <OverlayLayer />
+        </>,
+      );
+      expect(screen.getByTestId("month-field-label").textContent).toBe("03/2024");
+      expect(onChange).toHaveBeenCalledOnce();
+      fireEvent.click(screen.getByTestId("month-field"));
+      await screen.findByTestId("month-year-sheet");
+      fireEvent.click(screen.getByTestId("overlay-barrier"));
+      await act(async () => {});
+      expect(screen.queryByTestId("month-year-sheet")).toBeNull();
+      expect(onChange).toHaveBeenCalledOnce();
+      expect(screen.getByTestId("month-field-label").textContent).toBe("03/2024");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
