@@ -53,6 +53,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/cashbox/cash_confirm_mnemonic": () => import("../wallet/setup/ConfirmPhrasePage"),
   "/cashbox/pwd": () => import("../wallet/setup/PasscodePage"),
   "/cashbox/newWallet": () => import("../wallet/setup/NewWalletPage"),
+  "/cashbox/mnemonic": () => import("../wallet/setup/RevealPhrasePage"),
   "/cashbox": () => import("../wallet/home/WalletHomePage"),
 };
 

@@ -223,7 +223,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/run/goal_settings": { args: "none", page: later("/run/goal_settings") },
   "/cashbox/setting": { args: "none", page: placeholder },
   "/cashbox/tips": { args: "none", page: later("/cashbox/tips") },
-  "/cashbox/mnemonic": { args: "none", page: placeholder },
+  "/cashbox/mnemonic": { args: "none", page: later("/cashbox/mnemonic") },
   "/cashbox/checkWallet": { args: "none", page: later("/cashbox/checkWallet") },
   "/cashbox/import": { args: "optional", page: later("/cashbox/import") },
   "/cashbox/cash_confirm_mnemonic": { args: "none", page: later("/cashbox/cash_confirm_mnemonic") },
