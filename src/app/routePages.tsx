@@ -54,6 +54,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/cashbox/pwd": () => import("../wallet/setup/PasscodePage"),
   "/cashbox/newWallet": () => import("../wallet/setup/NewWalletPage"),
   "/cashbox/mnemonic": () => import("../wallet/setup/RevealPhrasePage"),
+  "/cashbox/setting": () => import("../wallet/setup/WalletSettingsPage"),
   "/cashbox": () => import("../wallet/home/WalletHomePage"),
 };
 

@@ -221,7 +221,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/home_page": { args: "none", page: homeShell },
   "/run/countdown": { args: "optional", page: later("/run/countdown") },
   "/run/goal_settings": { args: "none", page: later("/run/goal_settings") },
-  "/cashbox/setting": { args: "none", page: placeholder },
+  "/cashbox/setting": { args: "none", page: later("/cashbox/setting") },
   "/cashbox/tips": { args: "none", page: later("/cashbox/tips") },
   "/cashbox/mnemonic": { args: "none", page: later("/cashbox/mnemonic") },
   "/cashbox/checkWallet": { args: "none", page: later("/cashbox/checkWallet") },
