@@ -55,6 +55,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/cashbox/newWallet": () => import("../wallet/setup/NewWalletPage"),
   "/cashbox/mnemonic": () => import("../wallet/setup/RevealPhrasePage"),
   "/cashbox/setting": () => import("../wallet/setup/WalletSettingsPage"),
+  "/cashbox/nftList": () => import("../wallet/nft/NftListPage"),
   "/cashbox": () => import("../wallet/home/WalletHomePage"),
 };
 

@@ -151,7 +151,7 @@ declare module "../core/router" {
     "/cashbox/sendSol": unknown;
     "/cashbox/newWallet": string;
     "/cashbox/nftDetail": NftMetadata;
-    "/cashbox/nftList": unknown;
+    "/cashbox/nftList": WalletAsset;
     "/shoe/detail": SneakerRecord | undefined;
     shoe_point_setting: SneakerRecord | undefined;
     "/shoe/mint": SneakerRecord | undefined;
@@ -237,7 +237,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/sendSol": { args: "required", page: placeholder },
   "/cashbox/newWallet": { args: "required", page: later("/cashbox/newWallet") },
   "/cashbox/nftDetail": { args: "required", page: placeholder },
-  "/cashbox/nftList": { args: "required", page: placeholder },
+  "/cashbox/nftList": { args: "required", page: later("/cashbox/nftList") },
   "/shoe/detail": { args: "optional", page: later("/shoe/detail") },
   shoe_point_setting: { args: "optional", page: later("shoe_point_setting") },
   "/shoe/mint": { args: "optional", page: later("/shoe/mint") },
