@@ -56,6 +56,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/cashbox/mnemonic": () => import("../wallet/setup/RevealPhrasePage"),
   "/cashbox/setting": () => import("../wallet/setup/WalletSettingsPage"),
   "/cashbox/nftList": () => import("../wallet/nft/NftListPage"),
+  "/cashbox/nftDetail": () => import("../wallet/nft/NftDetailPage"),
   "/cashbox": () => import("../wallet/home/WalletHomePage"),
 };
 

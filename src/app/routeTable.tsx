@@ -236,7 +236,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/tokenDetail": { args: "required", page: placeholder },
   "/cashbox/sendSol": { args: "required", page: placeholder },
   "/cashbox/newWallet": { args: "required", page: later("/cashbox/newWallet") },
-  "/cashbox/nftDetail": { args: "required", page: placeholder },
+  "/cashbox/nftDetail": { args: "required", page: later("/cashbox/nftDetail") },
   "/cashbox/nftList": { args: "required", page: later("/cashbox/nftList") },
   "/shoe/detail": { args: "optional", page: later("/shoe/detail") },
   shoe_point_setting: { args: "optional", page: later("shoe_point_setting") },
