@@ -57,6 +57,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/cashbox/setting": () => import("../wallet/setup/WalletSettingsPage"),
   "/cashbox/nftList": () => import("../wallet/nft/NftListPage"),
   "/cashbox/nftDetail": () => import("../wallet/nft/NftDetailPage"),
+  "/cashbox/sendNft": () => import("../wallet/nft/SendNftPage"),
   "/cashbox": () => import("../wallet/home/WalletHomePage"),
 };
 

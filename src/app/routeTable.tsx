@@ -232,7 +232,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox": { args: "optional", page: later("/cashbox") },
   "/cashbox/swap": { args: "optional", page: later("/cashbox/swap") },
   "/cashbox/pwd": { args: "optional", page: later("/cashbox/pwd") },
-  "/cashbox/sendNft": { args: "required", page: placeholder },
+  "/cashbox/sendNft": { args: "required", page: later("/cashbox/sendNft") },
   "/cashbox/tokenDetail": { args: "required", page: placeholder },
   "/cashbox/sendSol": { args: "required", page: placeholder },
   "/cashbox/newWallet": { args: "required", page: later("/cashbox/newWallet") },
