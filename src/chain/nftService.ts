@@ -16,7 +16,7 @@ export { vaultAddressByChain, vaultAddressForChain } from "./secrets/vaultAddres
 export { checkChainStatus } from "./sol/chainStatus";
 export { solanaAssociatedAccount, transferSolanaToken } from "./sol/solanaTransfers";
 export { EvmNftMetadata, evmNftList, loadEvmNftList, refreshSolanaBalances } from "./wallet/walletBalances";
-export { currentChainAccountCell, selectedChainNotifier, WalletChainRows };
+export { selectedChainNotifier, WalletChainRows };
 
 /** The selected chain's wallet address; "" without one. */
 export function currentWalletAddress(): string {
@@ -48,7 +48,7 @@ export async function reloadEvmNftRows(chain: ChainType, address: string): Promi
 }
 
 /** A Solana address: the trimmed text decodes from Base58 to exactly 32 bytes. */
-export function isSolanaAddress(text: string): boolean {
+function isSolanaAddress(text: string): boolean {
   try {
     return getBase58Encoder().encode(text.trim()).length === 32;
   } catch {
@@ -57,7 +57,7 @@ export function isSolanaAddress(text: string): boolean {
 }
 
 /** An EVM address: "0x" and 40 hex digits; a mixed-case text must carry its EIP-55 checksum. */
-export const isEvmAddress = (text: string): boolean => isAddress(text, { strict: true });
+const isEvmAddress = (text: string): boolean => isAddress(text, { strict: true });
 
 /** The recipient check of a send on the selected chain. */
 export function isValidSendAddress(text: string, chain: ChainType = selectedChainNotifier.value): boolean {

@@ -30,7 +30,7 @@ import { EvmListNft } from "./walletNfts";
 const BLACK = 0xff000000;
 
 /** The overlay of a pending NFT: a dark box with a progress ring and "Pending...". */
-export function NftPendingOverlay({ pending }: { pending: ValueNotifier<boolean> }) {
+function NftPendingOverlay({ pending }: { pending: ValueNotifier<boolean> }) {
   const shown = useNotifier(pending);
   if (!shown) return null;
   return (

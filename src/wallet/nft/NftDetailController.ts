@@ -40,7 +40,7 @@ export class NftDetailBinding extends PageBinding {
 }
 
 /** A decimal of a text; null when it is none. */
-export function decimalOf(text: string): Decimal | null {
+function decimalOf(text: string): Decimal | null {
   try {
     const value = new Decimal(text.trim());
     return value.isFinite() ? value : null;

@@ -83,7 +83,7 @@ async function toInventoryAndConfirm() {
   fireEvent.click(screen.getByTestId("nft-to-inventory"));
   await settle();
   const top = rootNavigator.stack.value.at(-1);
-  if (top?.kind !== "page") render(<>{top?.element}</>);
+  if (top?.kind !== "page") render(top?.element);
   await settle();
 }
 

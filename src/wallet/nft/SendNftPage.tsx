@@ -68,8 +68,6 @@ function SendNftView({ nft }: { nft: NftMetadata }) {
       )
       .catch(logErrorCallback);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the background only hides the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has its own way to close
     <main
       className={css.page}
       data-testid="send-nft-page"

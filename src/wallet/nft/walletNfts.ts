@@ -6,7 +6,7 @@ import type { EvmNftMetadata } from "../../chain/nftService";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { NftMetadata } from "../../records/nftMetadata";
 
-export interface NftAttributeEntry {
+interface NftAttributeEntry {
   readonly traitType: string;
   readonly value: string;
 }

@@ -8,7 +8,7 @@ import { PageBinding } from "../../kit/framework/PageBinding";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import type { ChainType } from "../../records/enums";
 
-export const PHRASE_PLACEHOLDERS: readonly string[] = Object.freeze(Array.from({ length: 12 }, () => "x"));
+const PHRASE_PLACEHOLDERS: readonly string[] = Object.freeze(Array.from({ length: 12 }, () => "x"));
 
 export class RevealPhraseBinding extends PageBinding {
   /** True only while the reveal control is held down. */

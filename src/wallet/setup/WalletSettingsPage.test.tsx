@@ -29,8 +29,8 @@ vi.mock("../../core/router", async (original) => ({
     });
   },
 }));
-vi.mock("../../account/authenticatorLink", async (original) => ({
-  ...(await original<typeof import("../../account/authenticatorLink")>()),
+vi.mock("../../account/secondFactorService", async (original) => ({
+  ...(await original<typeof import("../../account/secondFactorService")>()),
   promptLinkAuthenticator: async () => {
     world.prompts += 1;
     return world.promptAnswer;

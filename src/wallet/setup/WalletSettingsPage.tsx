@@ -3,7 +3,7 @@
 // in its change mode; "Restore Wallet" opens the import page in its reset mode once the account
 // has an authenticator linked. Under them, the note on the selected chain's spending account.
 
-import { promptLinkAuthenticator } from "../../account/authenticatorLink";
+import { promptLinkAuthenticator } from "../../account/secondFactorService";
 import { userState } from "../../account/userState";
 import { PwdMode } from "../../chain/passcodeService";
 import { selectedChainNotifier } from "../../chain/walletService";
@@ -79,7 +79,7 @@ export class WalletSettingsController extends ScreenController<PageBinding> {
       );
       return;
     }
-    const linked = userState().authenticatorLinked.value || (await promptLinkAuthenticator());
+    const linked = userState().authenticatorLinked.value || (await promptLinkAuthenticator()) === true;
     if (linked && !this.isDisposed) await navigateWithData("/cashbox/import?reset=true", entry.title);
   }
 }
