@@ -1,7 +1,9 @@
 // The game's metadata of NFTs held on a chain: POST "/run/nftnewinfo" (a form: "tokenID",
 // "chainID" 103 Solana, 104 BSC or 101 Ethereum, and "addrs", at most 100 Solana mints or EVM
 // token ids joined by ","). It answers the entries of the NFTs it knows, in the order asked: the
-// NFTs the local chains seed for the seeded wallet.
+// NFTs the local chains seed for the seeded wallet. Each entry's "JsonUrl" names the NFT's
+// metadata document on this server, GET "/nft/meta/<chainID>/<id>.json": its description and
+// properties ("attributes" of "trait_type" and "value"), as a public host would give them.
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { EVM_HOLDINGS, SOLANA_NFTS } from "../chains/seed.mjs";
 import { requireAccount } from "../lib/accounts.mjs";
@@ -31,12 +33,24 @@ const ITEM_OF_KIND = Object.freeze({
   badge: { dataId: 4101001, type: 410 },
 });
 
+/** The words of each kind in its metadata document. */
+const DOCUMENT_OF_KIND = Object.freeze({
+  shoe: { name: "Walker", description: "A Walker sneaker of the game, made for easy steps." },
+  shoe_box: { name: "Shoe box", description: "A shoe box of the game: it opens into a sneaker." },
+  gem: { name: "Gem", description: "A gem of the game for a sneaker's socket." },
+  badge: { name: "Badge", description: "A badge of the game, earned on the road." },
+});
+
+/** @param {number} chainID @param {string} id */
+const documentPath = (chainID, id) => `/nft/meta/${chainID}/${id}.json`;
+
 /**
+ * @param {number} chainID
  * @param {string} mint the NFT's id on its chain
  * @param {string} kind
  * @param {number} serial
  */
-function entryOf(mint, kind, serial) {
+function entryOf(chainID, mint, kind, serial) {
   const item = ITEM_OF_KIND[/** @type {keyof typeof ITEM_OF_KIND} */ (kind)];
   return {
     id: serial,
@@ -44,7 +58,7 @@ function entryOf(mint, kind, serial) {
     img: `${item.dataId}.png`,
     dataId: item.dataId,
     mint,
-    JsonUrl: "",
+    JsonUrl: documentPath(chainID, mint),
     isPendding: false,
     nftType: kind,
     type: item.type,
@@ -55,13 +69,13 @@ function entryOf(mint, kind, serial) {
 
 /** @type {Map<number, Map<string, ReturnType<typeof entryOf>>>} */
 const KNOWN = new Map([
-  [SOL, new Map(SOLANA_NFTS.map(({ mint, kind }, i) => [mint, entryOf(mint, kind, 3000 + i)]))],
+  [SOL, new Map(SOLANA_NFTS.map(({ mint, kind }, i) => [mint, entryOf(SOL, mint, kind, 3000 + i)]))],
   [
     BSC,
     new Map(
       EVM_HOLDINGS.bsc.nfts.map(({ tokenId, kind }) => [
         String(tokenId),
-        entryOf(String(tokenId), kind, tokenId),
+        entryOf(BSC, String(tokenId), kind, tokenId),
       ]),
     ),
   ],
@@ -70,7 +84,7 @@ const KNOWN = new Map([
     new Map(
       EVM_HOLDINGS.eth.nfts.map(({ tokenId, kind }) => [
         String(tokenId),
-        entryOf(String(tokenId), kind, tokenId),
+        entryOf(ETH, String(tokenId), kind, tokenId),
       ]),
     ),
   ],
@@ -92,5 +106,26 @@ export function register(app, state) {
     const known = KNOWN.get(chainID) ?? new Map();
     const entries = [...new Set(ids)].map((id) => known.get(id)).filter((e) => e !== undefined);
     return ok(entries);
+  });
+
+  // The metadata documents are public, as on the hosts that keep them: no session is asked.
+  app.get("/nft/meta/:chainID/:file", async (req, reply) => {
+    const { chainID, file } = /** @type {{ chainID: string, file: string }} */ (req.params);
+    const id = /^(.{1,78})\.json$/.exec(file)?.[1] ?? "";
+    const entry = KNOWN.get(Number(chainID))?.get(id);
+    const words = entry
+      ? DOCUMENT_OF_KIND[/** @type {keyof typeof DOCUMENT_OF_KIND} */ (entry.nftType)]
+      : null;
+    if (!entry || !words) return reply.code(404).send({ error: "no such NFT" });
+    return {
+      name: `${words.name} #${entry.otd}`,
+      description: words.description,
+      image: entry.img,
+      attributes: [
+        { trait_type: "Kind", value: words.name },
+        { trait_type: "Number", value: entry.otd },
+        { trait_type: "Level", value: entry.level },
+      ],
+    };
   });
 }
