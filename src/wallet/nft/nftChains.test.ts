@@ -82,11 +82,12 @@ describe("NFT transfers on the local chains", () => {
       { mint: wallet.nft },
       { encoding: "jsonParsed", commitment: "confirmed" },
     ]);
-    const accounts = (
-      reply?.result as {
-        value: { account: { data: { parsed: { info: { tokenAmount: { amount: string } } } } } }[];
-      }
-    ).value;
+    const accounts =
+      (
+        reply?.result as {
+          value: { account: { data: { parsed: { info: { tokenAmount: { amount: string } } } } } }[];
+        }
+      )?.value ?? [];
     expect(accounts.map((a) => a.account.data.parsed.info.tokenAmount.amount)).toEqual(["1"]);
   }, 60_000);
 
