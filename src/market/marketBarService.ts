@@ -2,4 +2,4 @@
 // and what its button does, and the price text of a listing.
 
 export { MarketActionBar, marketActionBarTap } from "./MarketActionBar";
-export { marketPriceText } from "./marketPrices";
+export { marketPriceText, priceUnitLabel } from "./marketPrices";
