@@ -27,10 +27,13 @@ const INFO_PARAMS = {
 
 /** The catalogue item each kind of seeded NFT stands for: its id and its catalogue type. */
 const ITEM_OF_KIND = Object.freeze({
-  shoe: { dataId: 6011001, type: 601 },
-  shoe_box: { dataId: 3011001, type: 301 },
-  gem: { dataId: 5010101, type: 501 },
-  badge: { dataId: 4101001, type: 410 },
+  shoe: { dataId: 6011001, type: 601, nftType: "shoe" },
+  shoe_box: { dataId: 3011001, type: 301, nftType: "shoe_box" },
+  gem: { dataId: 5010101, type: 501, nftType: "gem" },
+  badge: { dataId: 4101001, type: 410, nftType: "badge" },
+  // A rainbow sneaker, and a gem the catalogue does not list (so of the kind None).
+  rainbow_shoe: { dataId: 6141001, type: 614, nftType: "shoe" },
+  gem_none: { dataId: 5019999, type: 501, nftType: "gem" },
 });
 
 /** The words of each kind in its metadata document. */
@@ -60,7 +63,7 @@ function entryOf(chainID, mint, kind, serial) {
     mint,
     JsonUrl: documentPath(chainID, mint),
     isPendding: false,
-    nftType: kind,
+    nftType: item.nftType,
     type: item.type,
     level: 1,
     description: "",
@@ -90,6 +93,28 @@ const KNOWN = new Map([
   ],
 ]);
 
+/** The kinds a test NFT may be made of. */
+export const TEST_NFT_KINDS = Object.freeze(Object.keys(ITEM_OF_KIND));
+
+let testSerial = 5000;
+
+/**
+ * Outside production: makes the game know a new NFT of a kind on a chain (test paths mint it
+ * first); gives its entry.
+ * @param {number} chainID
+ * @param {string} id the Solana mint or the EVM token id
+ * @param {string} kind one of `TEST_NFT_KINDS`
+ */
+export function addKnownNft(chainID, id, kind) {
+  if (!TEST_NFT_KINDS.includes(kind)) throw new BadInput(`no NFT kind ${kind}`);
+  const known = KNOWN.get(chainID);
+  if (!known) throw new BadInput(BAD_REQUEST);
+  testSerial += 1;
+  const entry = entryOf(chainID, id, kind, testSerial);
+  known.set(id, entry);
+  return entry;
+}
+
 /**
  * @param {import("fastify").FastifyInstance} app
  * @param {import("../state.mjs").GameState} state
@@ -108,7 +133,15 @@ export function register(app, state) {
     return ok(entries);
   });
 
-  // The metadata documents are public, as on the hosts that keep them: no session is asked.
+  registerNftDocuments(app);
+}
+
+/**
+ * The metadata documents, GET "/nft/meta/<chainID>/<id>.json"; public, as on the hosts that keep
+ * them: no session is asked.
+ * @param {import("fastify").FastifyInstance} app
+ */
+export function registerNftDocuments(app) {
   app.get("/nft/meta/:chainID/:file", async (req, reply) => {
     const { chainID, file } = /** @type {{ chainID: string, file: string }} */ (req.params);
     const id = /^(.{1,78})\.json$/.exec(file)?.[1] ?? "";

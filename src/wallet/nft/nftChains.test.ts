@@ -8,7 +8,7 @@ import { signInTo, useLocalChainsEnvironment } from "../../chain/chainTestSetup"
 import { abiList } from "../../chain/evm/abiLists";
 import { setKeyWorkerFactory } from "../../chain/keys/keyWorkerClient";
 import { inProcessKeyWorker } from "../../chain/keys/keyWorkerTesting";
-import { freshFundedKeys, mintFreshNft } from "../../chain/localChainsTestSupport";
+import { freshFundedKeys, localChainUrls, mintFreshNft } from "../../chain/localChainsTestSupport";
 import { fetchVaultAddress } from "../../chain/secrets/vaultAddress";
 import { fundedSolanaWallet, startServerWithChains } from "../../chain/sol/solanaTestSupport";
 import { callSolanaRpc, setSolanaTransportMaker } from "../../chain/sol/solanaWallet";
@@ -63,6 +63,35 @@ afterEach(() => {
   resetWalletUiHooks();
   selectedChainNotifier.value = ChainType.SOL;
   WalletChainTables.chainPrivateKeys.set(ChainType.BSC, "");
+});
+
+describe("the test path that gives a fresh wallet NFTs of each kind", () => {
+  it("mints them on Solana and BSC and makes their metadata documents known", async () => {
+    const { evm, solana } = await freshFundedKeys();
+    const base = localChainUrls().fund.replace(/\/test\/chains\/fund$/, "");
+    const reply = await fetch(`${base}/test/chains/nfts`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ solana: solana.address, evm: evm.address }),
+    });
+    const body = (await reply.json()) as { code: number; data: { solana: Record<string, string>; bsc: string[] } };
+    expect(body.code).toBe(0);
+    expect(Object.keys(body.data.solana)).toEqual(["shoe", "rainbow_shoe", "gem_none", "badge", "shoe_box"]);
+    expect(body.data.bsc).toHaveLength(2);
+    const held = await callSolanaRpc("getTokenAccountsByOwner", [
+      solana.address,
+      { programId: "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA" },
+      { encoding: "jsonParsed" },
+    ]);
+    const mints = ((held?.result as { value?: { account: { data: { parsed: { info: { mint: string } } } } }[] })
+      ?.value ?? []).map((a) => a.account.data.parsed.info.mint);
+    expect(mints).toEqual(expect.arrayContaining(Object.values(body.data.solana)));
+    for (const path of [`103/${body.data.solana.gem_none}`, `104/${body.data.bsc[0]}`]) {
+      const doc = await fetch(`${base}/nft/meta/${path}.json`);
+      expect(doc.status).toBe(200);
+      expect(((await doc.json()) as { description: string }).description).not.toBe("");
+    }
+  }, 60_000);
 });
 
 describe("NFT transfers on the local chains", () => {
