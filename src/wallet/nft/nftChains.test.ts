@@ -74,7 +74,10 @@ describe("the test path that gives a fresh wallet NFTs of each kind", () => {
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ solana: solana.address, evm: evm.address }),
     });
-    const body = (await reply.json()) as { code: number; data: { solana: Record<string, string>; bsc: string[] } };
+    const body = (await reply.json()) as {
+      code: number;
+      data: { solana: Record<string, string>; bsc: string[] };
+    };
     expect(body.code).toBe(0);
     expect(Object.keys(body.data.solana)).toEqual(["shoe", "rainbow_shoe", "gem_none", "badge", "shoe_box"]);
     expect(body.data.bsc).toHaveLength(2);
@@ -83,8 +86,10 @@ describe("the test path that gives a fresh wallet NFTs of each kind", () => {
       { programId: "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA" },
       { encoding: "jsonParsed" },
     ]);
-    const mints = ((held?.result as { value?: { account: { data: { parsed: { info: { mint: string } } } } }[] })
-      ?.value ?? []).map((a) => a.account.data.parsed.info.mint);
+    const mints = (
+      (held?.result as { value?: { account: { data: { parsed: { info: { mint: string } } } } }[] })?.value ??
+      []
+    ).map((a) => a.account.data.parsed.info.mint);
     expect(mints).toEqual(expect.arrayContaining(Object.values(body.data.solana)));
     for (const path of [`103/${body.data.solana.gem_none}`, `104/${body.data.bsc[0]}`]) {
       const doc = await fetch(`${base}/nft/meta/${path}.json`);
