@@ -1,7 +1,9 @@
 // The game's metadata of NFTs held on a chain: POST "/run/nftnewinfo" (a form: "tokenID",
 // "chainID" 103 Solana, 104 BSC or 101 Ethereum, and "addrs", at most 100 Solana mints or EVM
 // token ids joined by ","). It answers the entries of the NFTs it knows, in the order asked: the
-// NFTs the local chains seed for the seeded wallet.
+// NFTs the local chains seed for the seeded wallet. Each entry's "JsonUrl" names the NFT's
+// metadata document on this server, GET "/nft/meta/<chainID>/<id>.json": its description and
+// properties ("attributes" of "trait_type" and "value"), as a public host would give them.
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { EVM_HOLDINGS, SOLANA_NFTS } from "../chains/seed.mjs";
 import { requireAccount } from "../lib/accounts.mjs";
@@ -25,18 +27,33 @@ const INFO_PARAMS = {
 
 /** The catalogue item each kind of seeded NFT stands for: its id and its catalogue type. */
 const ITEM_OF_KIND = Object.freeze({
-  shoe: { dataId: 6011001, type: 601 },
-  shoe_box: { dataId: 3011001, type: 301 },
-  gem: { dataId: 5010101, type: 501 },
-  badge: { dataId: 4101001, type: 410 },
+  shoe: { dataId: 6011001, type: 601, nftType: "shoe" },
+  shoe_box: { dataId: 3011001, type: 301, nftType: "shoe_box" },
+  gem: { dataId: 5010101, type: 501, nftType: "gem" },
+  badge: { dataId: 4101001, type: 410, nftType: "badge" },
+  // A rainbow sneaker, and a gem the catalogue does not list (so of the kind None).
+  rainbow_shoe: { dataId: 6141001, type: 614, nftType: "shoe" },
+  gem_none: { dataId: 5019999, type: 501, nftType: "gem" },
 });
 
+/** The words of each kind in its metadata document. */
+const DOCUMENT_OF_KIND = Object.freeze({
+  shoe: { name: "Walker", description: "A Walker sneaker of the game, made for easy steps." },
+  shoe_box: { name: "Shoe box", description: "A shoe box of the game: it opens into a sneaker." },
+  gem: { name: "Gem", description: "A gem of the game for a sneaker's socket." },
+  badge: { name: "Badge", description: "A badge of the game, earned on the road." },
+});
+
+/** @param {number} chainID @param {string} id */
+const documentPath = (chainID, id) => `/nft/meta/${chainID}/${id}.json`;
+
 /**
+ * @param {number} chainID
  * @param {string} mint the NFT's id on its chain
  * @param {string} kind
  * @param {number} serial
  */
-function entryOf(mint, kind, serial) {
+function entryOf(chainID, mint, kind, serial) {
   const item = ITEM_OF_KIND[/** @type {keyof typeof ITEM_OF_KIND} */ (kind)];
   return {
     id: serial,
@@ -44,9 +61,9 @@ function entryOf(mint, kind, serial) {
     img: `${item.dataId}.png`,
     dataId: item.dataId,
     mint,
-    JsonUrl: "",
+    JsonUrl: documentPath(chainID, mint),
     isPendding: false,
-    nftType: kind,
+    nftType: item.nftType,
     type: item.type,
     level: 1,
     description: "",
@@ -55,13 +72,13 @@ function entryOf(mint, kind, serial) {
 
 /** @type {Map<number, Map<string, ReturnType<typeof entryOf>>>} */
 const KNOWN = new Map([
-  [SOL, new Map(SOLANA_NFTS.map(({ mint, kind }, i) => [mint, entryOf(mint, kind, 3000 + i)]))],
+  [SOL, new Map(SOLANA_NFTS.map(({ mint, kind }, i) => [mint, entryOf(SOL, mint, kind, 3000 + i)]))],
   [
     BSC,
     new Map(
       EVM_HOLDINGS.bsc.nfts.map(({ tokenId, kind }) => [
         String(tokenId),
-        entryOf(String(tokenId), kind, tokenId),
+        entryOf(BSC, String(tokenId), kind, tokenId),
       ]),
     ),
   ],
@@ -70,11 +87,33 @@ const KNOWN = new Map([
     new Map(
       EVM_HOLDINGS.eth.nfts.map(({ tokenId, kind }) => [
         String(tokenId),
-        entryOf(String(tokenId), kind, tokenId),
+        entryOf(ETH, String(tokenId), kind, tokenId),
       ]),
     ),
   ],
 ]);
+
+/** The kinds a test NFT may be made of. */
+export const TEST_NFT_KINDS = Object.freeze(Object.keys(ITEM_OF_KIND));
+
+let testSerial = 5000;
+
+/**
+ * Outside production: makes the game know a new NFT of a kind on a chain (test paths mint it
+ * first); gives its entry.
+ * @param {number} chainID
+ * @param {string} id the Solana mint or the EVM token id
+ * @param {string} kind one of `TEST_NFT_KINDS`
+ */
+export function addKnownNft(chainID, id, kind) {
+  if (!TEST_NFT_KINDS.includes(kind)) throw new BadInput(`no NFT kind ${kind}`);
+  const known = KNOWN.get(chainID);
+  if (!known) throw new BadInput(BAD_REQUEST);
+  testSerial += 1;
+  const entry = entryOf(chainID, id, kind, testSerial);
+  known.set(id, entry);
+  return entry;
+}
 
 /**
  * @param {import("fastify").FastifyInstance} app
@@ -92,5 +131,34 @@ export function register(app, state) {
     const known = KNOWN.get(chainID) ?? new Map();
     const entries = [...new Set(ids)].map((id) => known.get(id)).filter((e) => e !== undefined);
     return ok(entries);
+  });
+
+  registerNftDocuments(app);
+}
+
+/**
+ * The metadata documents, GET "/nft/meta/<chainID>/<id>.json"; public, as on the hosts that keep
+ * them: no session is asked.
+ * @param {import("fastify").FastifyInstance} app
+ */
+export function registerNftDocuments(app) {
+  app.get("/nft/meta/:chainID/:file", async (req, reply) => {
+    const { chainID, file } = /** @type {{ chainID: string, file: string }} */ (req.params);
+    const id = /^(.{1,78})\.json$/.exec(file)?.[1] ?? "";
+    const entry = KNOWN.get(Number(chainID))?.get(id);
+    const words = entry
+      ? DOCUMENT_OF_KIND[/** @type {keyof typeof DOCUMENT_OF_KIND} */ (entry.nftType)]
+      : null;
+    if (!entry || !words) return reply.code(404).send({ error: "no such NFT" });
+    return {
+      name: `${words.name} #${entry.otd}`,
+      description: words.description,
+      image: entry.img,
+      attributes: [
+        { trait_type: "Kind", value: words.name },
+        { trait_type: "Number", value: entry.otd },
+        { trait_type: "Level", value: entry.level },
+      ],
+    };
   });
 }

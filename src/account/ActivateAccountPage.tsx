@@ -3,6 +3,7 @@
 
 import type { RoutePageProps } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
+import { PlainTextButton } from "../kit/buttons/PlainTextButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { closeDialogWithResult, showOverlayDialog } from "../kit/dialogs/overlayDialog";
 import { AppPageState } from "../kit/framework/AppPageState";
@@ -12,7 +13,7 @@ import { assetUrl } from "../kit/styles/assets";
 import { localizedText } from "../kit/texts/labels";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { ActivateAccountController, type NoticeRequest } from "./ActivateAccountController";
-import { AuthPageFrame, WelcomeHeader } from "./AuthPageFrame";
+import { AUTH_LINK_STYLE, AuthPageFrame, WelcomeHeader } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
 import dialogCss from "./CodeDialogs.module.css";
 
@@ -86,14 +87,14 @@ export default function ActivateAccountPage({ args }: RoutePageProps) {
           label={catalogueText("codegetfunc")}
           onTap={() => void controller.showGetCodeHelp()}
         />
-        <button
-          type="button"
-          className={css.plainButton}
-          onClick={() => void controller.joinWaitlist()}
-          data-testid="join-waitlist"
-        >
-          {joinLabel}
-        </button>
+        <div className={css.plainLink}>
+          <PlainTextButton
+            onTap={() => void controller.joinWaitlist()}
+            label={joinLabel}
+            labelStyle={AUTH_LINK_STYLE}
+            testId="join-waitlist"
+          />
+        </div>
       </div>
     </AuthPageFrame>
   );

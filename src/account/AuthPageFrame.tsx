@@ -4,10 +4,18 @@
 
 import type { ReactNode } from "react";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
+import { type TextStyle, textStyle } from "../kit/styles/textStyles";
 import { localizedText } from "../kit/texts/labels";
 import { AppTitleBar } from "../kit/titleBar/AppTitleBar";
 import css from "./AuthPages.module.css";
 import { SignInBackground, WelcomeIllustration, WordMark } from "./AuthPictures";
+
+/** The sign-in pages' text links: underlined charcoal on the white card. */
+export const AUTH_LINK_STYLE: TextStyle = textStyle({
+  fontSize: 15,
+  color: 0xff35322c,
+  decoration: { kind: "underline", color: 0xff35322c, thickness: 1 },
+});
 
 export interface AuthPageFrameProps {
   title: string;

@@ -4,6 +4,7 @@ import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
 import type { RoutePageProps } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
+import { PlainTextButton } from "../kit/buttons/PlainTextButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { AppPageState } from "../kit/framework/AppPageState";
@@ -11,7 +12,7 @@ import { useAppPage } from "../kit/framework/useAppPage";
 import { catalogueText, messageCatalogueReady } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { RunTargetHolder } from "../records/runTargetHolder";
-import { AuthPageFrame, WelcomeHeader } from "./AuthPageFrame";
+import { AUTH_LINK_STYLE, AuthPageFrame, WelcomeHeader } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
 import { ConsentMark } from "./AuthPictures";
 import { LoginController } from "./LoginController";
@@ -130,14 +131,14 @@ export default function LoginPage(_props: Partial<RoutePageProps>) {
         onTap={controller.loginTapped}
         testId="login_btn"
       />
-      <button
-        type="button"
-        className={css.plainButton}
-        onClick={controller.toggleSignInMode}
-        data-testid="login-mode"
-      >
-        {passwordMode ? "Verification Login" : "Account Login"}
-      </button>
+      <div className={css.plainLink}>
+        <PlainTextButton
+          onTap={controller.toggleSignInMode}
+          label={passwordMode ? "Verification Login" : "Account Login"}
+          labelStyle={AUTH_LINK_STYLE}
+          testId="login-mode"
+        />
+      </div>
       <span className={`${css.footnote}${passwordMode ? ` ${css.hidden}` : ""}`}>
         Account will be automatically registered
       </span>

@@ -53,6 +53,11 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/cashbox/cash_confirm_mnemonic": () => import("../wallet/setup/ConfirmPhrasePage"),
   "/cashbox/pwd": () => import("../wallet/setup/PasscodePage"),
   "/cashbox/newWallet": () => import("../wallet/setup/NewWalletPage"),
+  "/cashbox/mnemonic": () => import("../wallet/setup/RevealPhrasePage"),
+  "/cashbox/setting": () => import("../wallet/setup/WalletSettingsPage"),
+  "/cashbox/nftList": () => import("../wallet/nft/NftListPage"),
+  "/cashbox/nftDetail": () => import("../wallet/nft/NftDetailPage"),
+  "/cashbox/sendNft": () => import("../wallet/nft/SendNftPage"),
   "/cashbox": () => import("../wallet/home/WalletHomePage"),
 };
 

@@ -151,7 +151,7 @@ declare module "../core/router" {
     "/cashbox/sendSol": unknown;
     "/cashbox/newWallet": string;
     "/cashbox/nftDetail": NftMetadata;
-    "/cashbox/nftList": unknown;
+    "/cashbox/nftList": WalletAsset;
     "/shoe/detail": SneakerRecord | undefined;
     shoe_point_setting: SneakerRecord | undefined;
     "/shoe/mint": SneakerRecord | undefined;
@@ -221,9 +221,9 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/home_page": { args: "none", page: homeShell },
   "/run/countdown": { args: "optional", page: later("/run/countdown") },
   "/run/goal_settings": { args: "none", page: later("/run/goal_settings") },
-  "/cashbox/setting": { args: "none", page: placeholder },
+  "/cashbox/setting": { args: "none", page: later("/cashbox/setting") },
   "/cashbox/tips": { args: "none", page: later("/cashbox/tips") },
-  "/cashbox/mnemonic": { args: "none", page: placeholder },
+  "/cashbox/mnemonic": { args: "none", page: later("/cashbox/mnemonic") },
   "/cashbox/checkWallet": { args: "none", page: later("/cashbox/checkWallet") },
   "/cashbox/import": { args: "optional", page: later("/cashbox/import") },
   "/cashbox/cash_confirm_mnemonic": { args: "none", page: later("/cashbox/cash_confirm_mnemonic") },
@@ -232,12 +232,12 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox": { args: "optional", page: later("/cashbox") },
   "/cashbox/swap": { args: "optional", page: later("/cashbox/swap") },
   "/cashbox/pwd": { args: "optional", page: later("/cashbox/pwd") },
-  "/cashbox/sendNft": { args: "required", page: placeholder },
+  "/cashbox/sendNft": { args: "required", page: later("/cashbox/sendNft") },
   "/cashbox/tokenDetail": { args: "required", page: placeholder },
   "/cashbox/sendSol": { args: "required", page: placeholder },
   "/cashbox/newWallet": { args: "required", page: later("/cashbox/newWallet") },
-  "/cashbox/nftDetail": { args: "required", page: placeholder },
-  "/cashbox/nftList": { args: "required", page: placeholder },
+  "/cashbox/nftDetail": { args: "required", page: later("/cashbox/nftDetail") },
+  "/cashbox/nftList": { args: "required", page: later("/cashbox/nftList") },
   "/shoe/detail": { args: "optional", page: later("/shoe/detail") },
   shoe_point_setting: { args: "optional", page: later("shoe_point_setting") },
   "/shoe/mint": { args: "optional", page: later("/shoe/mint") },

@@ -45,6 +45,35 @@ describe("ticket prices", () => {
     expect(ticketPriceText(new Listing(price), rate)).toBe(want);
   });
 
+  it.each([
+    [2.1, "4"],
+    [2, "3"],
+    [0, "N/A"],
+    [Number("0.00"), "N/A"],
+    [Number("rate"), "N/A"],
+  ])("a native-coin listing of 1500000 millionths at a rate of %s is %j tickets", (rate, want) => {
+    const currency = new CurrencyConfig();
+    currency.sol = 60_000;
+    registerService(CurrencyConfig, currency);
+    expect(ticketPriceText(new Listing(1_500_000, ItemKind.sneaker), rate)).toBe(want);
+  });
+
+  it("prices a sneaker and a gem in ZAV when their digits are 1, the other kinds in the chain's coin", () => {
+    const currency = new CurrencyConfig();
+    currency.bsc = 1_010_000_000;
+    registerService(CurrencyConfig, currency);
+    selectedChainNotifier.value = ChainType.BSC;
+    const kinds = [ItemKind.sneaker, ItemKind.shoebox, ItemKind.gem, ItemKind.mintScroll, ItemKind.badge];
+    expect(kinds.map((kind) => priceUnitLabel(new Listing(1, kind), false))).toEqual([
+      "ZAV",
+      "BNB",
+      "ZAV",
+      "BNB",
+      "BNB",
+    ]);
+    expect(kinds.map((kind) => priceUnitLabel(new Listing(1, kind), true))).toEqual(Array(5).fill("Tickets"));
+  });
+
   it("follow the store's rate; on Apple platforms the market shows them with the ticket unit", () => {
     const item = new Listing(150);
     setPlatformKind("ios");

@@ -8,7 +8,7 @@ import { DialogFrame } from "../kit/dialogs/DialogFrame";
 import { showRouteDialog } from "../kit/dialogs/routeDialog";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { useNotifier } from "../kit/useNotifier";
-import { marketPriceText } from "../market/marketBarService";
+import { marketPriceText, priceUnitLabel } from "../market/marketBarService";
 import { currencyOfItemKind } from "../records/recordHelpers";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import css from "./SneakerViews.module.css";
@@ -39,7 +39,7 @@ function SneakerPricePrompt({ sneaker, onEnterPrice, onRevoke }: SneakerPricePro
         {listed && price !== undefined ? (
           <div className={css.recoveryRow}>
             <span>Price</span>
-            <strong data-testid="listing-price">{`${marketPriceText(sneaker)} ${unit}`}</strong>
+            <strong data-testid="listing-price">{`${marketPriceText(sneaker)} ${priceUnitLabel(sneaker)}`}</strong>
           </div>
         ) : null}
         <label className={css.recoveryRow}>

@@ -97,8 +97,8 @@ interface SendContext {
 }
 
 /** The fee fields of the chain: legacy gas price on BSC, the type-2 pair on Ethereum. */
-async function feeFields(chain: EvmChain): Promise<Partial<EvmTransaction>> {
-  const gasPrice = await evmGasPrice();
+async function feeFields(chain: EvmChain, given?: bigint): Promise<Partial<EvmTransaction>> {
+  const gasPrice = given ?? (await evmGasPrice());
   if (chain === ChainType.BSC) return { gasPrice };
   return ethFeeFields(gasPrice, (await getAppConfig()).ethgpadd);
 }
@@ -216,6 +216,8 @@ export interface NftTransferOptions {
   readonly contractAddress?: string;
   /** The gas of the BSC transaction; none lets the node estimate it. */
   readonly bscGasLimit?: bigint;
+  /** The gas price in wei; none takes the chain's current one. */
+  readonly gasPrice?: bigint;
 }
 
 /**
@@ -251,7 +253,7 @@ export async function transferEvmNft(
         functionName: "transferFrom",
         args: [parseEvmAddress(from), parseEvmAddress(receiver), tokenId],
       });
-      const fees = await feeFields(chain);
+      const fees = await feeFields(chain, options.gasPrice);
       const gas = chain === ChainType.ETH ? gasLimit : options.bscGasLimit;
       return { to: contract.address, data, ...fees, ...(gas === undefined ? {} : { gas }) };
     });

@@ -1,3 +1,4 @@
+import { findService, registerService } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { PageBinding } from "../../kit/framework/PageBinding";
 
@@ -6,4 +7,16 @@ export class HomeRunPanelBinding extends PageBinding {
   readonly swiperPage = new ValueNotifier(0);
   /** The sneaker the panel runs with (its index in the swiper). */
   readonly selectedSneakerIndex = new ValueNotifier<number | null>(null);
+}
+
+/**
+ * The panel's one binding for the whole run of the app: the one in the service registry, made and
+ * registered on the first call. A panel shown again finds its swiper page and sneaker as it left them.
+ */
+export function createHomeRunPanelBinding(): HomeRunPanelBinding {
+  const held = findService(HomeRunPanelBinding);
+  if (held) return held;
+  const made = new HomeRunPanelBinding();
+  registerService(HomeRunPanelBinding, made);
+  return made;
 }

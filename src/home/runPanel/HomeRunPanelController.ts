@@ -20,7 +20,7 @@ import { mainSneakerIndex } from "../../services/mainSneaker";
 import { type MysteryBoxStore, mysteryBoxStore } from "../../services/mysteryBoxStore";
 import { type SneakerStore, sneakerStore } from "../../services/sneakerStore";
 import { homeOperations } from "../homeFeatures";
-import { HomeRunPanelBinding } from "./HomeRunPanelBinding";
+import { createHomeRunPanelBinding, type HomeRunPanelBinding } from "./HomeRunPanelBinding";
 
 const BOX_REFRESH_PERIOD_MS = 60_000;
 /** Posted with a sneaker id when the running screen's sneaker was set. */
@@ -49,7 +49,12 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
   }
 
   protected createBinding(): HomeRunPanelBinding {
-    return new HomeRunPanelBinding();
+    return createHomeRunPanelBinding();
+  }
+
+  /** The binding outlives the panel: it is the app's one. */
+  override get keepsBinding(): boolean {
+    return true;
   }
 
   get holder(): RunTargetHolder {

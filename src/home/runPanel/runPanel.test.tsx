@@ -397,3 +397,18 @@ describe("the sneaker swiper", () => {
     expect(screen.getByTestId("empty_swiper")).toBeTruthy();
   });
 });
+
+describe("home run panel binding", () => {
+  it("is one binding for the run of the app: a second creation and a new panel controller get it with its values", async () => {
+    const { createHomeRunPanelBinding } = await import("./HomeRunPanelBinding");
+    const first = createHomeRunPanelBinding();
+    first.selectedSneakerIndex.value = 2;
+    expect(createHomeRunPanelBinding()).toBe(first);
+    const { HomeRunPanelController } = await import("./HomeRunPanelController");
+    const controller = new HomeRunPanelController();
+    controller.attachPageState({ isMounted: true, unfocusPage: () => {} } as never);
+    expect(controller.binding).toBe(first);
+    controller.disposeController();
+    expect(createHomeRunPanelBinding().selectedSneakerIndex.value).toBe(2);
+  });
+});

@@ -1,8 +1,10 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator } from "../../core/router";
+import { textStyle } from "../styles/textStyles";
 import { AppButton, ImageButton, imageAssetPath, STEP_HOLD_DELAY_MS, StepButton } from "./AppButton";
 import { popIfPossible, ThemedBackButton } from "./BackButtons";
+import { PlainTextButton } from "./PlainTextButton";
 
 afterEach(cleanup);
 
@@ -124,5 +126,37 @@ describe("back buttons", () => {
     fireEvent.click(screen.getByTestId("back-button"));
     expect(rootNavigator.stack.value.map((e) => e.name)).toEqual(["/"]);
     expect(popIfPossible()).toBe(false);
+  });
+});
+
+describe("PlainTextButton", () => {
+  it.each([
+    [undefined, "calc(40 * var(--u))"],
+    [44, "calc(44 * var(--u))"],
+  ])("with height %s is %s high, the label in the given style, and a tap runs onTap", (height, css) => {
+    const onTap = vi.fn();
+    render(
+      <PlainTextButton
+        onTap={onTap}
+        label="Account Login"
+        height={height}
+        labelStyle={textStyle({ fontSize: 15, color: 0xff35322c })}
+        testId="p"
+      />,
+    );
+    const button = screen.getByTestId("p");
+    expect(button.style.height).toBe(css);
+    expect(button.textContent).toBe("Account Login");
+    expect(button.querySelector("span")?.style.color).toBe("#35322c");
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws its label in the body style when given none and keeps no press colour", () => {
+    render(<PlainTextButton onTap={() => {}} label="Help" testId="p" />);
+    const button = screen.getByTestId("p");
+    fireEvent.pointerDown(button);
+    expect(button.style.background).toBe("");
+    expect(button.querySelector("span")?.style.fontSize).toBe("calc(14 * var(--u))");
   });
 });

@@ -107,6 +107,17 @@ describe("web-view manager", () => {
     expect(errors().some((l) => l.includes("another host: evil.example"))).toBe(true);
   });
 
+  it("matches message names exactly: two setCookie messages renew twice, setcookie runs nothing", async () => {
+    const good = new FakeView("https://api.game.example/b");
+    webViewManager().register(good);
+    await dispatchJsMessage("setCookie");
+    await dispatchJsMessage("setCookie");
+    expect([fetches, good.scripts.length, good.reloads]).toEqual([2, 2, 2]);
+    await dispatchJsMessage("setcookie");
+    await dispatchJsMessage("SetCookie");
+    expect([fetches, good.scripts.length]).toEqual([2, 2]);
+  });
+
   it("sets no cookie when the reload of the user record fails", async () => {
     const good = new FakeView("https://api.game.example/b");
     webViewManager().register(good);

@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../app.mjs";
+import { SOLANA_NFTS } from "../chains/seed.mjs";
+
+/** @type {import("fastify").FastifyInstance} */
+let app;
+beforeAll(async () => {
+  app = await buildServer({ serveClient: false });
+});
+afterAll(() => app.close());
+
+describe("NFT metadata documents", () => {
+  it("answers the description and properties of a seeded NFT, without a session", async () => {
+    const mint = SOLANA_NFTS[0]?.mint ?? "";
+    const r = await app.inject(`/nft/meta/103/${mint}.json`);
+    expect(r.statusCode).toBe(200);
+    const doc = r.json();
+    expect(typeof doc.description).toBe("string");
+    expect(doc.description.length).toBeGreaterThan(0);
+    expect(doc.attributes.map((/** @type {{ trait_type: string }} */ a) => a.trait_type)).toEqual([
+      "Kind",
+      "Number",
+      "Level",
+    ]);
+  });
+
+  it.each([
+    "/nft/meta/103/nosuch.json",
+    "/nft/meta/104/1001.txt",
+    "/nft/meta/999/1001.json",
+    "/nft/meta/104/..%2F1001.json",
+  ])("answers 404 for %s", async (path) => {
+    expect((await app.inject(path)).statusCode).toBe(404);
+  });
+
+  it("names each BSC NFT's document in its entry", async () => {
+    const r = await app.inject("/nft/meta/104/1001.json");
+    expect(r.statusCode).toBe(200);
+    expect(r.json().attributes[0]).toEqual({ trait_type: "Kind", value: "Walker" });
+  });
+});
