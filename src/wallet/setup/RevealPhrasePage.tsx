@@ -16,6 +16,7 @@ import { textStyle } from "../../kit/styles/textStyles";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
+import { holdScreenCaptureBlock } from "../../platform/screenCapture";
 import { ChainBackButton } from "../common/ChainBackButton";
 import { ChainThemeTable } from "../common/chainTheme";
 import { phraseColumns, RevealPhraseController } from "./RevealPhraseController";
@@ -83,6 +84,8 @@ export default function RevealPhrasePage(_props: RoutePageProps) {
   const revealed = useNotifier(page.controller.binding.revealed);
   const hold = (shown: boolean) => () => page.controller.setRevealed(shown);
   useEffect(() => () => page.controller.setRevealed(false), [page]);
+  // The phrase is on screen: no screenshot or recording of it on phones while the page is up.
+  useEffect(holdScreenCaptureBlock, []);
   return (
     <main className={css.page} data-testid="seed-phrase-page">
       {titleBar(<ChainBackButton chain={chain} onTap={() => page.goBackFrom()} />, { title: "SEED PHRASE" })}
