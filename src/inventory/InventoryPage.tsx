@@ -16,7 +16,7 @@ import { useNotifier } from "../kit/useNotifier";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
 import { showPowerUpGem, showPowerUpSneakerBox } from "../personal/powerUpService";
 import { bagStore } from "../services/bagStore";
-import { BadgeListView, type BadgeSource, GemGalleryView, MintScrollListView } from "./BagListViews";
+import { type BadgeSource, BadgeTransferPage, GemGalleryView, MintScrollTab } from "./BagListViews";
 import css from "./Inventory.module.css";
 import {
   InventoryPages,
@@ -172,9 +172,9 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
           </>
         );
       case InventoryPages.scroll:
-        return <MintScrollListView />;
+        return <MintScrollTab />;
       default:
-        return slots.badges ? <BadgeListView source={slots.badges} /> : null;
+        return slots.badges ? <BadgeTransferPage source={slots.badges} /> : null;
     }
   };
 
