@@ -6,6 +6,7 @@ import { addActionSneakers, addGuardSneakers, RUNNER_GUARD_SNEAKERS } from "../l
 import { addBackground, monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
 import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
+import { listSeededItems } from "../lib/inventoryListings.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
 import { addMintSneakers } from "../lib/mintSneakers.mjs";
@@ -350,6 +351,24 @@ export const seedSteps = [
     name: "057-level-30-sneaker",
     run(db) {
       replaceSneakers(db, SEEDED.member.uid, [sneaker(5701, 5701, SOL, 6033001, { level: 30 })]);
+    },
+  },
+  {
+    // The runner's listed gem (1.5 ZAV), shoe box (0.5 SOL), mint scroll (1.2 ZAV) and NFT badge
+    // (0.3 ZAV) get their listings, which only the runner sees.
+    name: "052-inventory-listings",
+    run(db, at) {
+      const store = { db, now: () => at };
+      const badge = db
+        .prepare("SELECT id FROM player_badges WHERE uid = ? AND data_id = 4101002")
+        .pluck()
+        .get(SEEDED.runner.uid);
+      listSeededItems(store, SEEDED.runner.uid, [
+        [3010, 150],
+        [3012, 500_000],
+        [3016, 120],
+        [Number(badge), 30],
+      ]);
     },
   },
 ];
