@@ -65,7 +65,7 @@ export interface SheetDeps {
   fetchFees: typeof fetchItemWithdrawFees;
 }
 
-export const appSheetDeps: SheetDeps = {
+const appSheetDeps: SheetDeps = {
   fetchListing: (item) => fetchListingInfo(item, { showLoading: true }),
   cancel: cancelListingRequest,
   sellOrChangePrice,
@@ -227,7 +227,7 @@ export interface BadgeActionSheetProps {
 }
 
 /** The app event the badge sheet's TRANSFER posts; the badge tab runs the transfer. */
-export const BADGE_TRANSFER_EVENT = "event_badge_transfer";
+const BADGE_TRANSFER_EVENT = "event_badge_transfer";
 
 /** The sheet of one badge: TRANSFER and SELL, the price form, or its listing. */
 export function BadgeActionSheet({
@@ -287,7 +287,7 @@ export function BadgeActionSheet({
 }
 
 /** The NFT badges of the owned list, in its order. */
-export const nftBadgesOf = (owned: readonly BadgeRecord[]): BadgeRecord[] => owned.filter((b) => b.isType410);
+const nftBadgesOf = (owned: readonly BadgeRecord[]): BadgeRecord[] => owned.filter((b) => b.isType410);
 
 /** The badge tab's operations over the owned badges and their reload. */
 export class BadgeTransferController {

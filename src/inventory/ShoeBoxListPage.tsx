@@ -1,6 +1,7 @@
 // The Shoeboxes page of the inventory: the spending account's shoe boxes by number as a grid of
 // cards, reloaded through the bag and paged on through the store's list. A tap shows the box's
-// dialog; OPEN refuses a listed box, else asks for a confirmation and opens it.
+// dialog; OPEN refuses a listed box, else asks for a confirmation and opens it; SELL reads a
+// listed box's listing first, then lists it, changes its price or takes it off the market.
 
 import { type ComponentType, useEffect, useState } from "react";
 import { fetchUserBasic } from "../account/userService";

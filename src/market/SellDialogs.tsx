@@ -65,7 +65,7 @@ function usePriceController(): [TextController, string] {
 }
 
 /** "Selling price" and the amount field: the kind's decimals, its token as the suffix. */
-export function SellingPriceEntry({ controller, kind }: { controller: TextController; kind: ItemKind }) {
+function SellingPriceEntry({ controller, kind }: { controller: TextController; kind: ItemKind }) {
   useChangeNotifier(currencyConfig());
   const decimals = priceDecimalsForKind(kind);
   const formatter = new AmountInputFormatter(decimals);
@@ -86,7 +86,7 @@ export function SellingPriceEntry({ controller, kind }: { controller: TextContro
 }
 
 /** The "Date" and "Price" rows of a listed item. */
-export function ListingRows({ item, date, amount }: { item: MarketItem; date?: string; amount?: string }) {
+function ListingRows({ item, date, amount }: { item: MarketItem; date?: string; amount?: string }) {
   useChangeNotifier(currencyConfig());
   useNotifier(item.listingPrice);
   useNotifier(item.listingTime);
@@ -401,7 +401,7 @@ export function ListingPriceForm({ kind, onConfirm }: ListingPriceFormProps) {
 // The withdrawal summary
 
 /** The fee text: KRU alone when there is no ZAV fee, else both. */
-export const nftTransferFeeText = (kru: string, zav: string): string =>
+const nftTransferFeeText = (kru: string, zav: string): string =>
   zav === "0" ? `${kru} KRU` : `${kru} KRU + ${zav} ZAV `;
 
 /** From the inventory to the wallet: the fee and "1 NFT". */

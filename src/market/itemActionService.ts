@@ -23,10 +23,8 @@ import type { ShoeBoxRecord } from "../records/shoeBoxRecord";
 
 export { changeListingPrice, listForSale, sellOrChangePrice } from "./marketItemService";
 export {
-  GemListingDialog,
   GemSellPanel,
   ItemTradeActions,
-  isValidPriceText,
   ListingInfoPanel,
   ListingPriceForm,
   NftTransferSummary,
@@ -80,7 +78,7 @@ export function setBadgeSelling(
 const refusal = (message: string): ApiResponse => new ApiResponse(200, replyCodes.badInput, message);
 
 /** The reply of a cancel that was not sent: the listing's order id was never read. */
-export const unreadListingReply = (): ApiResponse =>
+const unreadListingReply = (): ApiResponse =>
   refusal("This listing could not be read. Pull to refresh and try again.");
 
 /**
