@@ -9,15 +9,19 @@ import type { WithdrawDeps } from "../market/itemActionService";
 import { ApiResponse } from "../net/apiResponse";
 import { BadgeRecord, BadgeState } from "../records/badgeRecord";
 import type { BadgeProp, MintScrollProp, NftShoeBoxProps } from "../records/catalogue";
+import { staticCatalogue } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { ChainType } from "../records/enums";
+import { node } from "../records/fixtures";
+import { gemFromJson } from "../records/gemRecord";
 import { MintScrollRecord } from "../records/mintScrollRecord";
 import { ShoeBoxRecord } from "../records/shoeBoxRecord";
 import {
   BadgeActionSheet,
   BadgeActionType,
   BadgeTransferController,
+  GemListingController,
   MintScrollActionSheet,
   type SheetDeps,
 } from "./ItemSheets";
@@ -368,5 +372,46 @@ describe("the badge tab", () => {
     expect(vi.mocked(toastCatalogueMessage).mock.calls).toEqual([
       ["wallet_transaction_submitted_from_vault", { seconds: 3 }],
     ]);
+  });
+});
+
+describe("the gem tab's listings", () => {
+  const gemCatalogue = staticCatalogue({
+    version: 1,
+    props: [{ id: 5010101, type: 501, name: "Efficiency Gem Lv1", quality: 1, v1: 1 }],
+  });
+  const gemOf = (state: number, orderId?: number) => {
+    const g = gemFromJson(node({ id: 3104, dataID: 5010101, otd: 544, state }), gemCatalogue);
+    g.orderId.value = orderId;
+    return g;
+  };
+
+  it("a price change closes the dialog first, then reloads the bag; the gem stays listed", async () => {
+    const order: string[] = [];
+    vi.mocked(popRoutesUntil).mockImplementation(() => void order.push("closed"));
+    const deps = sheetDeps({
+      changeListingPrice: vi.fn(async () => {
+        order.push("changed");
+        return ok();
+      }),
+      reloadBag: vi.fn(async () => void order.push("reloaded")),
+    });
+    const listed = gemOf(1230, 61);
+    await new GemListingController(deps).changeGemListingPrice(listed, "2");
+    expect(order).toEqual(["closed", "changed", "reloaded"]);
+    expect(listed.state).toBe(1230);
+  });
+
+  it("a cancel unlists the gem under its key and closes the dialog; a listing marks it listed", async () => {
+    const events = eventsOf("gem_update_v_3104");
+    const listed = gemOf(1230, 61);
+    const deps = sheetDeps();
+    await new GemListingController(deps).cancelGemListing(listed);
+    expect(deps.cancel).toHaveBeenCalledWith("61");
+    expect([listed.state, listed.canSend]).toEqual([1000, true]);
+    expect(popRouteIfPossible).toHaveBeenCalledTimes(1);
+    await new GemListingController(deps).listGemForSale(listed, "1.5");
+    expect([listed.state, listed.canSend]).toEqual([1230, false]);
+    expect(events).toEqual([listed, listed]);
   });
 });
