@@ -125,7 +125,7 @@ test.describe("selling and moving a player's items", () => {
     await expect(badgeCard(page, "60202")).toBeVisible();
   });
 
-  test("a gem below the floor asks first and CANCEL lists nothing; a shoe box's price is in SOL", async ({
+  test("a gem below the floor asks first and CANCEL lists nothing; a shoe box is listed in SOL and revoked", async ({
     page,
   }) => {
     const { email } = await freshItems(page);
@@ -163,5 +163,16 @@ test.describe("selling and moving a player's items", () => {
     await expect(
       page.locator('[data-testid="shoe-box-card"][data-number="41"] [data-tag="selling"]'),
     ).toBeVisible();
+
+    // A listed box's listing is read first: its price, then REVOKE.
+    const listed = page.locator('[data-testid="shoe-box-card"][data-number="42"]');
+    await listed.click();
+    await page.getByTestId("shoe-box-dialog").getByTestId("shoe-box-sell").click();
+    const listing = page.getByTestId("shoe-box-sell-dialog");
+    await expect(listing.getByTestId("listing-rows")).toContainText("0.4 SOL");
+    await listing.getByRole("button", { name: "REVOKE" }).click();
+    await expect(page.getByTestId("toast")).toHaveText("Removed from the market.");
+    await expect(listing).toHaveCount(0);
+    await expect(listed.locator('[data-tag="selling"]')).toHaveCount(0);
   });
 });
