@@ -125,7 +125,7 @@ test.describe("selling and moving a player's items", () => {
     await expect(badgeCard(page, "60202")).toBeVisible();
   });
 
-  test("a gem below the floor asks first and CANCEL lists nothing; a shoe box is listed in SOL and revoked", async ({
+  test("a gem below the floor asks first and CANCEL lists nothing, a listed gem is repriced, a shoe box is listed in SOL and revoked", async ({
     page,
   }) => {
     const { email } = await freshItems(page);
@@ -147,6 +147,21 @@ test.describe("selling and moving a player's items", () => {
     await expect(
       page.locator('[data-testid="gem-tile"][data-otd="543"] [data-testid="gem-tile-tag"]'),
     ).toHaveCount(0);
+
+    // A listed gem opens on its listing; CHANGE reprices it after the fees.
+    await page.locator('[data-testid="gem-tile"][data-otd="544"]').click();
+    const gemDialog = page.getByTestId("gem-listing-dialog");
+    await expect(gemDialog.getByTestId("listing-rows")).toContainText("2.5 ZAV");
+    await gemDialog.getByRole("button", { name: "CHANGE" }).click();
+    await typePrice(page, "3");
+    await gemDialog.getByRole("button", { name: "CONFIRM" }).click();
+    await expect(gemDialog).toHaveCount(0);
+    await page.getByTestId("sell-confirm-dialog").getByRole("button", { name: "CONFIRM" }).click();
+    await expect(page.getByTestId("toast")).toHaveText("The price was changed.");
+    const repriced = await page.evaluate(
+      async () => (await (await fetch("/run/goodsinfo?propId=3104")).json()).data.price,
+    );
+    expect(repriced).toBe(300);
 
     await openInventory(page, "Sneakers", "Shoeboxes");
     await page.locator('[data-testid="shoe-box-card"][data-number="41"]').click();
