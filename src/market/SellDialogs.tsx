@@ -171,7 +171,7 @@ export interface ShoeBoxSellDialogProps {
   onConfirm: (box: ShoeBoxRecord, priceText: string) => void;
 }
 
-export function ShoeBoxSellDialog({ box, onRevoke, onCancel, onConfirm }: ShoeBoxSellDialogProps) {
+function ShoeBoxSellDialog({ box, onRevoke, onCancel, onConfirm }: ShoeBoxSellDialogProps) {
   const listedAtOpen = useState(() => box.state === STATE_ON_SALE)[0];
   const [listingView, setListingView] = useState(listedAtOpen);
   const [controller, text] = usePriceController();
@@ -245,7 +245,7 @@ export interface GemListingDialogProps {
 }
 
 /** The dialog of a listed gem: its listing, REVOKE, and CHANGE to the price step. */
-export function GemListingDialog({ gem, onRevoke, onClose, onConfirm }: GemListingDialogProps) {
+function GemListingDialog({ gem, onRevoke, onClose, onConfirm }: GemListingDialogProps) {
   const [firstStep, setFirstStep] = useState(true);
   const [controller, text] = usePriceController();
   const listed = gem.isListedForSale();
