@@ -48,7 +48,10 @@ async function marketBadgeNumbers(browser: Browser): Promise<string[]> {
 }
 
 test.describe("selling and moving a player's items", () => {
-  test("an NFT badge is listed for everyone, read back and revoked", async ({ page, browser }) => {
+  test("an NFT badge is listed for everyone, read back and revoked; a mint scroll is listed", async ({
+    page,
+    browser,
+  }) => {
     test.setTimeout(90_000);
     const { email } = await freshItems(page);
     await signInWithCode(page, email);
@@ -82,6 +85,21 @@ test.describe("selling and moving a player's items", () => {
     await expect(page.getByTestId("toast")).toHaveText("Removed from the market.");
     await expect(page.getByTestId("badge-sheet")).toHaveCount(0);
     await expect(card.locator('[data-tag="selling"]')).toHaveCount(0);
+
+    // A mint scroll lists from its sheet too.
+    await page.getByTestId("inventory-sub-menu").getByText("Scroll", { exact: true }).click();
+    const scroll = page
+      .getByTestId("inventory-page-5")
+      .locator('[data-testid="mint-scroll-card"][data-number="71"]');
+    await scroll.click();
+    const scrollSheet = page.getByTestId("mint-scroll-sheet");
+    await scrollSheet.getByTestId("mint-scroll-sell").click();
+    await typePrice(page, "0.6");
+    await scrollSheet.getByRole("button", { name: "CONFIRM" }).click();
+    await page.getByTestId("sell-confirm-dialog").getByRole("button", { name: "CONFIRM" }).click();
+    await expect(page.getByTestId("toast")).toHaveText("Listed on the market.");
+    await expect(scrollSheet).toHaveCount(0);
+    await expect(scroll.locator('[data-tag="selling"]')).toBeVisible();
   });
 
   test("a listed badge opens on its listing; with a wallet an unlisted one moves to the wallet", async ({
