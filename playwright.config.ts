@@ -2,7 +2,7 @@ import { defineConfig } from "@playwright/test";
 
 const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const port = Number(process.env.E2E_PORT || 18080);
-const RUNNER_CHANGES = /inventory\.spec\.ts$/;
+const RUNNER_CHANGES = /(inventory|item-actions)\.spec\.ts$/;
 
 export default defineConfig({
   testDir: "e2e",
@@ -30,8 +30,9 @@ export default defineConfig({
   },
   projects: [
     { name: "journeys", testIgnore: RUNNER_CHANGES },
-    // These journeys change the runner's seeded sneakers and bag (and put them back): they run
-    // after the others, which read that world as seeded.
+    // These journeys change the runner's seeded sneakers and bag (and put them back), or list
+    // items on the market that everyone sees: they run after the others, which read that world
+    // as seeded.
     { name: "runner changes", testMatch: RUNNER_CHANGES, dependencies: ["journeys"] },
   ],
   webServer: {

@@ -59,20 +59,17 @@ test.describe("around the runner's sneakers", () => {
     await page.getByTestId("inventory-sub-menu").getByText("Gallery").click();
     const grid = page.getByTestId("gem-gallery-grid");
     await grid.locator('[data-testid="gem-tile"][data-otd="510"]').click();
-    const listing = page.getByTestId("gem-listing-sheet");
-    await expect(listing).toContainText("Date");
-    await expect(listing.getByTestId("gem-listing-date")).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-    await expect(listing).toContainText("Price");
-    await expect(listing.getByTestId("gem-listing-price")).toHaveText("0.4 ZAV");
-    // Taking it off the market is not in this client yet: the button says so.
-    await listing.getByTestId("gem-listing-revoke").click();
-    await expect(page.getByTestId("toast")).toHaveText("Coming soon");
+    const listing = page.getByTestId("gem-listing-dialog");
+    const rows = listing.getByTestId("listing-rows");
+    await expect(rows).toContainText("Date");
+    await expect(rows).toContainText("Price");
+    await expect(rows).toContainText("1.5 ZAV");
     await listing.getByTestId("dialog-close").click();
     await expect(listing).toHaveCount(0);
 
     // Any other gem is off the market (other journeys may have used some of the runner's gems).
     await grid.locator('[data-testid="gem-tile"]:not([data-otd="510"])').first().click();
-    await expect(page.getByTestId("confirm-sheet-title")).toContainText("GEM");
-    await expect(page.getByTestId("gem-listing-sheet")).toHaveCount(0);
+    await expect(page.getByTestId("gem-sell-panel")).toBeVisible();
+    await expect(page.getByTestId("gem-listing-dialog")).toHaveCount(0);
   });
 });

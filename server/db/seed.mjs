@@ -6,6 +6,7 @@ import { addActionSneakers, addGuardSneakers, RUNNER_GUARD_SNEAKERS } from "../l
 import { addBackground, monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
 import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
+import { listSeededItems } from "../lib/inventoryListings.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
 import { addMintSneakers } from "../lib/mintSneakers.mjs";
@@ -353,15 +354,21 @@ export const seedSteps = [
     },
   },
   {
-    // The runner's bag gem on sale (id 3010, number 510) has its market listing: 0.4 ZAV, listed
-    // a day before seeding, under the bag item's id.
-    name: "039-runner-listed-gem",
+    // The runner's listed gem (1.5 ZAV), shoe box (0.5 SOL), mint scroll (1.2 ZAV) and NFT badge
+    // (0.3 ZAV) get their listings, which only the runner sees.
+    name: "052-inventory-listings",
     run(db, at) {
-      db.prepare(
-        `INSERT INTO market_items (prop_id, owner_uid, chain, data_id, kind, otd, quality, level, gem_type)
-         VALUES (3010, ?, ?, 5010201, 'gem', 510, 1, 1, 2)`,
-      ).run(SEEDED.runner.uid, SOL);
-      listItem({ db, now: () => at }, 3010, 40, { at: at - 24 * 60 * 60 * 1000 });
+      const store = { db, now: () => at };
+      const badge = db
+        .prepare("SELECT id FROM player_badges WHERE uid = ? AND data_id = 4101002")
+        .pluck()
+        .get(SEEDED.runner.uid);
+      listSeededItems(store, SEEDED.runner.uid, [
+        [3010, 150],
+        [3012, 500_000],
+        [3016, 120],
+        [Number(badge), 30],
+      ]);
     },
   },
 ];

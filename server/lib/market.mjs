@@ -70,9 +70,9 @@ export function priceInBalanceUnits(price, priceDecimals, token) {
 const FLOORS = /** @type {Readonly<Record<ItemKind, number>>} */ ({
   sneaker: 0.2,
   shoebox: 0.1,
-  gem: 0.2,
+  gem: 1,
   scroll: 0.5,
-  badge: 0.5,
+  badge: 0.1,
 });
 
 /** The floor of a kind on a chain, in the smallest unit of its price token. */

@@ -1,6 +1,6 @@
 // The game's vault on each chain: its deposit address ("/run/vaultaddr"), the withdrawal fee of
 // an item ("/run/withdrawtoken" with "getTax") and the withdrawal of a sneaker to the account's
-// bound wallet (without "getTax": the sneaker leaves the spending account), the report of a Solana deposit ("/run/checkhash":
+// bound wallet (without "getTax": the sneaker, shoe box or NFT badge leaves the spending account), the report of a Solana deposit ("/run/checkhash":
 // taken once, when the local endpoint shows the transaction as a transfer from the account's
 // bound wallet into the vault), and the EVM NFTs of an address read from the local nodes
 // ("/run/nftnewinfo/nftlist").
@@ -20,6 +20,7 @@ import { solanaAddressOf } from "../chains/solana/keys.mjs";
 import { requireAccount, transact } from "../lib/accounts.mjs";
 import { BAD_CODE, CHAINS_UNAVAILABLE, KRU_TOO_LOW, ZAV_TOO_LOW } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
+import { isItemListed, ownInventoryItem, removeInventoryItem } from "../lib/inventoryListings.mjs";
 import { TOKEN_KRU, TOKEN_ZAV } from "../lib/sneakerActions.mjs";
 import { checkTotp } from "../lib/totp.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
@@ -183,6 +184,69 @@ function withdrawSneaker(state, account, q) {
 }
 
 /**
+ * Takes one of the account's shoe boxes or NFT badges out of the spending account to its bound
+ * wallet of the chain, after the fee; the authenticator code when one is linked. Only an item of
+ * that chain that is not listed and may be sent leaves.
+ * @param {import("../state.mjs").GameState} state
+ * @param {import("../lib/accounts.mjs").Account} account
+ * @param {{ propID: number | null, chainID: number, googleCode?: string | null }} q
+ */
+function withdrawInventoryItem(state, account, q) {
+  const item = ownInventoryItem(state, account.uid, q.propID ?? 0);
+  if (!item || (item.kind !== "shoebox" && item.kind !== "badge") || item.chain !== q.chainID)
+    throw new BadInput("This is not one of your items on this chain");
+  const blocked =
+    item.source === "bag" &&
+    state.db
+      .prepare("SELECT can_send FROM bag_items WHERE uid = ? AND id = ?")
+      .pluck()
+      .get(account.uid, item.itemId) === 0;
+  if (isItemListed(item) || blocked)
+    return fail(replyCodes.notYourItem, "This item cannot leave the spending account now");
+  if (!boundAddresses(state, account.uid).some((b) => b.chain === q.chainID))
+    return fail(replyCodes.notYourItem, "Set up a wallet on this chain first");
+  if (account.gAuthState === 1) {
+    if (!q.googleCode)
+      return fail(replyCodes.authenticatorCodeRequired, "Please enter the authenticator code");
+    if (!account.gAuthSecret || !checkTotp(account.gAuthSecret, q.googleCode))
+      return fail(BAD_CODE, "Incorrect authenticator code");
+  }
+  return transact(state, () => {
+    const refusal = chargeWithdrawFee(state, account.uid, q.chainID);
+    if (refusal) return refusal;
+    removeInventoryItem(state, account.uid, item.source, item.itemId);
+    if (item.source === "bag") bumpUserVersion(state, account.uid, "bag");
+    return ok(null);
+  });
+}
+
+/**
+ * Takes the withdrawal fee from the spending account; the refusal when it holds too little.
+ * @param {import("../state.mjs").GameState} state
+ * @param {number} uid
+ * @param {number} chain
+ */
+function chargeWithdrawFee(state, uid, chain) {
+  const balance = (/** @type {number} */ token) =>
+    Number(
+      state.db
+        .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?")
+        .pluck()
+        .get(uid, chain, token) ?? 0,
+    );
+  if (balance(TOKEN_KRU) < WITHDRAW_TAX.tax1)
+    return fail(KRU_TOO_LOW, "Not enough KRU in your spending account");
+  if (balance(TOKEN_ZAV) < WITHDRAW_TAX.tax2)
+    return fail(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
+  const take = state.db.prepare(
+    "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
+  );
+  take.run(WITHDRAW_TAX.tax1, uid, chain, TOKEN_KRU);
+  take.run(WITHDRAW_TAX.tax2, uid, chain, TOKEN_ZAV);
+  return null;
+}
+
+/**
  * @param {import("fastify").FastifyInstance} app
  * @param {import("../state.mjs").GameState} state
  */
@@ -198,6 +262,12 @@ export function register(app, state) {
     if (!account) return reply;
     const q = readParams(req, FEE_PARAMS);
     if (q.getTax === true) return ok({ ...WITHDRAW_TAX });
+    const isSneaker = state.db
+      .prepare("SELECT 1 FROM sneakers WHERE uid = ? AND id = ?")
+      .pluck()
+      .get(account.uid, q.propID);
+    if (!isSneaker && ownInventoryItem(state, account.uid, q.propID ?? 0))
+      return withdrawInventoryItem(state, account, q);
     return withdrawSneaker(state, account, q);
   });
 

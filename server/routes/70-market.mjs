@@ -10,6 +10,14 @@ import { reachFirstBuy } from "../lib/badges.mjs";
 import { BAD_CODE, BAD_INPUT } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import {
+  handOverLinkedItem,
+  isItemListed,
+  linkedPropOf,
+  marketPropOf,
+  ownInventoryItem,
+  setLinkedItemListed,
+} from "../lib/inventoryListings.mjs";
+import {
   addItem,
   CHAIN_IDS,
   floorPriceOf,
@@ -105,7 +113,12 @@ const decodeRange = (encoded) => [Math.floor(encoded / 1000) - 1, (encoded % 100
  * @param {number} uid
  */
 function orderFilter(q, uid) {
-  const where = ["o.open = 1", "o.chain = ?", "(o.visible_to IS NULL OR o.visible_to = ?)"];
+  // A seeded listing of a player's own bag item or badge is the player's alone and no list shows it.
+  const where = [
+    "o.open = 1",
+    "o.chain = ?",
+    "(o.visible_to IS NULL OR (o.visible_to = ? AND o.prop_id NOT IN (SELECT prop_id FROM inventory_listings)))",
+  ];
   /** @type {number[]} */
   const values = [q.chain, uid];
   const typeOf = "(i.data_id / 10000)";
@@ -260,6 +273,8 @@ function buy(state, account, q) {
     state.db
       .prepare("UPDATE market_items SET owner_uid = ?, state = ? WHERE prop_id = ?")
       .run(account.uid, STATE_OFF_MARKET, order.prop_id);
+    if (handOverLinkedItem(state, order.prop_id)?.source === "bag")
+      bumpUserVersion(state, order.seller_uid, "bag");
     bumpUserVersion(state, account.uid, "attr");
     bumpUserVersion(state, order.seller_uid, "attr");
     return null;
@@ -303,7 +318,9 @@ export function register(app, state) {
   app.get(paths.goodsInfo, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const { propId } = readParams(req, GOODS_INFO_PARAMS);
+    const { propId: asked } = readParams(req, GOODS_INFO_PARAMS);
+    // The player's own bag item or badge is read through its market item.
+    const propId = linkedPropOf(state, account.uid, asked ?? 0) ?? asked;
     const order = /** @type {{ id: number, price: number, listed_at: number } | undefined} */ (
       state.db
         .prepare("SELECT id, price, listed_at FROM market_orders WHERE prop_id = ? AND open = 1")
@@ -316,8 +333,18 @@ export function register(app, state) {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const q = readParams(req, ADD_PROP_PARAMS);
+    // The player's own bag item or NFT badge first: it gets a market item on its first listing.
+    const own = ownInventoryItem(state, account.uid, q.propID ?? 0);
+    if (own && isItemListed(own)) return fail(replyCodes.notYourItem, "This item is already on sale");
+    const propId = own
+      ? q.checkPrice
+        ? null
+        : transact(state, () => marketPropOf(state, account.uid, own))
+      : (q.propID ?? 0);
     const item = /** @type {ItemRow | undefined} */ (
-      state.db.prepare("SELECT * FROM market_items WHERE prop_id = ?").get(q.propID)
+      own && propId === null
+        ? { prop_id: 0, owner_uid: account.uid, chain: own.chain, kind: own.kind, state: STATE_OFF_MARKET }
+        : state.db.prepare("SELECT * FROM market_items WHERE prop_id = ?").get(propId)
     );
     if (!item || item.owner_uid !== account.uid)
       return fail(replyCodes.notYourItem, "This item is not yours");
@@ -328,7 +355,11 @@ export function register(app, state) {
     if (q.checkPrice) return ok(price >= floorPriceOf(item.chain, item.kind));
     const refusal = authenticatorRefusal(account, q.googleCode);
     if (refusal) return refusal;
-    transact(state, () => listItem(state, item.prop_id, price));
+    transact(state, () => {
+      listItem(state, item.prop_id, price);
+      if (setLinkedItemListed(state, item.prop_id, true)?.source === "bag")
+        bumpUserVersion(state, account.uid, "bag");
+    });
     return ok(null);
   });
 

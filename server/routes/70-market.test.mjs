@@ -40,10 +40,9 @@ describe("the order lists", () => {
     );
   });
 
-  // The gem counts hold the runner's own bag gem on sale.
   it.each([
-    ["gems in ZAV", "order=2001&type=501&chain=103", 13, 3001],
-    ["Luck gems", "order=2001&type=501&gType=2&chain=103", 3, 3001],
+    ["gems in ZAV", "order=2001&type=501&chain=103", 12, 3001],
+    ["Luck gems", "order=2001&type=501&gType=2&chain=103", 2, 3001],
     ["gem levels 3 to 9", "order=2001&type=501&level=4010&chain=103", 5, 3001],
     ["scrolls", "order=2001&type=701&chain=103", 4, 3001],
     ["badges", "order=2001&type=410&chain=103", 3, 3001],
@@ -153,7 +152,7 @@ describe("the listing of one item", () => {
   it("gives the price, the listing time and the order id of the runner's bag gem on sale, nothing for one off the market", async () => {
     const listed = await get("/run/goodsinfo?propId=3010");
     expect(listed.code).toBe(0);
-    expect(listed.data).toMatchObject({ price: 40, orderId: expect.any(Number), timev: expect.any(Number) });
+    expect(listed.data).toMatchObject({ price: 150, orderId: expect.any(Number), timev: expect.any(Number) });
     expect((await get("/run/goodsinfo?propId=3001")).data).toBeNull();
   });
 });

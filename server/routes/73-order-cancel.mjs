@@ -1,11 +1,13 @@
 // Taking a listing off the market ("/run/ordercancel"): only the seller's own open listing; the
-// item is off the market again and the order is closed.
+// item is off the market again (a bag item or badge of the player's too) and the order is closed.
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { requireAccount, transact } from "../lib/accounts.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
+import { setLinkedItemListed } from "../lib/inventoryListings.mjs";
 import { openOrder } from "../lib/market.mjs";
 import { field, readParams } from "../lib/validate.mjs";
+import { bumpUserVersion } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 
@@ -29,6 +31,8 @@ export function register(app, state) {
       state.db
         .prepare("UPDATE market_items SET state = ? WHERE prop_id = ?")
         .run(STATE_OFF_MARKET, order.prop_id);
+      if (setLinkedItemListed(state, order.prop_id, false)?.source === "bag")
+        bumpUserVersion(state, account.uid, "bag");
     });
     return ok(null);
   });

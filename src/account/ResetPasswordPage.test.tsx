@@ -67,3 +67,27 @@ describe("the reset-password page's send-code button", () => {
     expect(screen.getByRole("button", { name: "Send code" })).toBeTruthy();
   });
 });
+
+describe("the reset-password page's binding", () => {
+  it("holds the code, e-mail and password fields in that order, each with its focus, all empty", async () => {
+    const { ResetPasswordBinding } = await import("./ResetPasswordBinding");
+    const { FocusHandle, TextController } = await import("../kit/codeInput/textController");
+    const binding = new ResetPasswordBinding();
+    const fields = Object.entries(binding).filter(
+      ([, v]) => v instanceof TextController || v instanceof FocusHandle,
+    );
+    expect(fields.map(([k]) => k)).toEqual([
+      "codeInput",
+      "codeFocus",
+      "emailInput",
+      "emailFocus",
+      "passwordInput",
+      "passwordFocus",
+    ]);
+    expect([binding.codeInput.value, binding.emailInput.value, binding.passwordInput.value]).toEqual([
+      "",
+      "",
+      "",
+    ]);
+  });
+});

@@ -20,12 +20,13 @@ export default function ResetPasswordPage(_props: RoutePageProps) {
     <AuthPageFrame title="Reset password" offset={120} testId="reset-password-page">
       <div className={css.labelled}>
         <FormFieldLabel text="Email" />
-        <AppTextField controller={b.emailInput} keyboard="email" maxLength={30} />
+        <AppTextField controller={b.emailInput} focus={b.emailFocus} keyboard="email" maxLength={30} />
       </div>
       <div className={css.labelled}>
         <FormFieldLabel text={localizedText("Email verification code", "eVerCode")} />
         <AppTextField
           controller={b.codeInput}
+          focus={b.codeFocus}
           maxLength={30}
           trailing={
             <SendCodeButton
@@ -39,7 +40,7 @@ export default function ResetPasswordPage(_props: RoutePageProps) {
       </div>
       <div className={css.labelled}>
         <FormFieldLabel text="Set new password" />
-        <AppTextField controller={b.passwordInput} maxLength={30} obscure />
+        <AppTextField controller={b.passwordInput} focus={b.passwordFocus} maxLength={30} obscure />
       </div>
       {/* Resetting itself is not offered by the server yet: say so instead of doing nothing. */}
       <AppButton width={295} label="Reset" onTap={() => toastText("Password reset is not available yet")} />

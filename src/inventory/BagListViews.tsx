@@ -4,7 +4,7 @@
 // empty grid.
 
 import { type ReactNode, useEffect, useState } from "react";
-import type { ValueNotifier } from "../core/valueNotifier";
+import { ValueNotifier } from "../core/valueNotifier";
 import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
 import { RefreshController } from "../kit/lists/refreshController";
 import { useNotifier } from "../kit/useNotifier";
@@ -16,6 +16,7 @@ import { bagStore } from "../services/bagStore";
 import { mintScrollStore } from "../services/mintScrollStore";
 import { BadgeCard, MintScrollCard } from "./BagCards";
 import css from "./Inventory.module.css";
+import { BadgeTransferController, openMintScrollSheet, useBadgeTransferEvent } from "./ItemSheets";
 
 const EMPTY_PICTURE = "assets/images/shoes/emptyShoe.png";
 
@@ -52,15 +53,17 @@ function ListNotifierGrid<T>(props: {
 
 const reloadBag = (refresher: RefreshController) => bagStore().loadBag(refresher);
 
-/** The mint scrolls of the selected chain. */
-export function MintScrollListView() {
+/** The mint scrolls of the selected chain; a tap opens the scroll's sheet. */
+export function MintScrollTab() {
   return (
     <ListNotifierGrid
       list={mintScrollStore().scrolls}
       itemType={MintScrollRecord}
       onRefresh={reloadBag}
       testId="mint-scroll-list"
-      card={(scroll) => <MintScrollCard key={scroll.id} scroll={scroll} />}
+      card={(scroll) => (
+        <MintScrollCard key={scroll.id} scroll={scroll} onTap={() => void openMintScrollSheet(scroll)} />
+      )}
     />
   );
 }
@@ -71,20 +74,39 @@ export interface BadgeSource {
   reload: () => Promise<unknown>;
 }
 
-export function BadgeListView({ source }: { source: BadgeSource }) {
+/** The NFT badges of the spending account; a tap opens the badge's sheet. */
+export function BadgeTransferPage({ source }: { source: BadgeSource }) {
+  const [controller] = useState(
+    () =>
+      new BadgeTransferController(
+        source.badges,
+        source.reload,
+        new ValueNotifier<readonly BadgeRecord[]>([]),
+      ),
+  );
+  useBadgeTransferEvent(controller);
+  useEffect(() => {
+    // The owned list changes with every store load: the tab follows it.
+    const stop = source.badges.subscribe(() => controller.reloadBadgesAfterTransfer());
+    return () => {
+      stop();
+    };
+  }, [controller, source]);
   return (
     <ListNotifierGrid
-      list={source.badges}
+      list={controller.badges}
       onRefresh={async (refresher) => {
         try {
-          await source.reload();
+          await controller.reloadBadgeTab();
           refresher.refreshCompleted();
         } catch {
           refresher.refreshFailed();
         }
       }}
       testId="badge-list"
-      card={(badge) => <BadgeCard key={badge.id} badge={badge} />}
+      card={(badge) => (
+        <BadgeCard key={`ms_${badge.id}`} badge={badge} onTap={() => void controller.openBadgeSheet(badge)} />
+      )}
     />
   );
 }

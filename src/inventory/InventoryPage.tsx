@@ -16,7 +16,7 @@ import { useNotifier } from "../kit/useNotifier";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
 import { showPowerUpGem, showPowerUpSneakerBox } from "../personal/powerUpService";
 import { bagStore } from "../services/bagStore";
-import { BadgeListView, type BadgeSource, MintScrollListView } from "./BagListViews";
+import { type BadgeSource, BadgeTransferPage, MintScrollTab } from "./BagListViews";
 import { GemListingGrid } from "./GemListingGrid";
 import css from "./Inventory.module.css";
 import {
@@ -173,9 +173,9 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
           </>
         );
       case InventoryPages.scroll:
-        return <MintScrollListView />;
+        return <MintScrollTab />;
       default:
-        return slots.badges ? <BadgeListView source={slots.badges} /> : null;
+        return slots.badges ? <BadgeTransferPage source={slots.badges} /> : null;
     }
   };
 

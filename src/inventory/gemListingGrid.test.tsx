@@ -7,7 +7,7 @@ import { ChainType } from "../records/enums";
 import { fixtureCatalogue, node } from "../records/fixtures";
 import { gemFromJson } from "../records/gemRecord";
 import { setGems } from "../services/gemBagStore";
-import { GemListingGrid, type GemSheets, openGemActions, reloadGemGrid } from "./GemListingGrid";
+import { GemListingGrid, reloadGemGrid } from "./GemListingGrid";
 
 const loadBag = vi.fn(async () => new ApiResponse(200, 0, ""));
 const fetchUser = vi.fn(async () => new ApiResponse(200, 0, ""));
@@ -17,16 +17,6 @@ vi.mock("../account/userService", () => ({ fetchUserBasic: () => fetchUser() }))
 const gem = (otd: number, state = 1000) =>
   gemFromJson(node({ id: otd, otd, dataID: 5010203, chain: 103, state }), fixtureCatalogue());
 
-function sheets(readOk: boolean): GemSheets & { opened: string[] } {
-  const opened: string[] = [];
-  return {
-    opened,
-    readListing: vi.fn(async () => new ApiResponse(200, readOk ? 0 : 1, readOk ? "" : "gone")),
-    listing: vi.fn(async () => opened.push("listing")),
-    actions: vi.fn(async () => opened.push("actions")),
-  };
-}
-
 beforeEach(() => {
   resetServiceRegistry();
   selectedChainNotifier.value = ChainType.SOL;
@@ -34,20 +24,6 @@ beforeEach(() => {
   fetchUser.mockClear();
 });
 afterEach(cleanup);
-
-describe("a tap on a gallery gem", () => {
-  it.each([
-    ["a listed gem whose listing was read opens the listing sheet", 1230, true, ["listing"]],
-    ["a listed gem whose listing read failed opens nothing", 1230, false, []],
-    ["an unlisted gem opens its action sheet", 1000, true, ["actions"]],
-    ["an unlisted gem opens it even when a read would fail", 1000, false, ["actions"]],
-  ])("%s", async (_name, state, readOk, opened) => {
-    const s = sheets(readOk);
-    await openGemActions(gem(1, state), s);
-    expect(s.opened).toEqual(opened);
-    expect(s.readListing).toHaveBeenCalledTimes(state === 1230 ? 1 : 0);
-  });
-});
 
 describe("the gem grid", () => {
   it("shows only the empty picture for no gems, and a pull still reloads the user and the bag", async () => {

@@ -355,7 +355,7 @@ describe("sell", () => {
   it.each([
     ["durability below its limit", { hp: 99 }, ["require_full_durability"], []],
     ["life 9999", { lifeRatio: 9999 }, ["recast_full_durability"], []],
-    ["full durability and life", { lifeRatio: 10000 }, [], ["SneakerPricePrompt"]],
+    ["full durability and life", { lifeRatio: 10000 }, [], ["SellPriceDialog"]],
   ])("%s", async (_t, changes, toasts, dialogs) => {
     const { page } = pageFor(sneakerOf("ready", changes), { fresh: true });
     await page.onSellTap();
@@ -370,7 +370,7 @@ describe("sell", () => {
     expect(world.dialogs).toEqual([]);
     // A listed sneaker skips the sell check: its listing can be revoked whatever its durability.
     await listed().onSellTap();
-    expect(world.dialogs).toEqual(["SneakerPricePrompt"]);
+    expect(world.dialogs).toEqual(["SellPriceDialog"]);
   });
 
   it("sends no cancel for a listing whose order was never read", async () => {

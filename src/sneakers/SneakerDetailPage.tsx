@@ -31,6 +31,7 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
+import { showSellPriceDialog } from "../market/itemActionService";
 import { MarketActionBar, marketActionBarTap } from "../market/marketBarService";
 import { messageOf } from "../net/apiResponse";
 import { showGuideSequence } from "../personal/userGuideService";
@@ -56,8 +57,7 @@ import { RepairDialog } from "./RepairDialog";
 import { SneakerDetailController, withdrawQueryOf } from "./SneakerDetailController";
 import css from "./SneakerDetailPage.module.css";
 import { MINT_LIMIT, MintCountRow, SneakerPicture } from "./SneakerPictureViews";
-import { showSneakerPricePrompt } from "./SneakerPricePrompt";
-import { ActionTile, LevelingBadge, SneakerPickTile } from "./SneakerSmallViews";
+import { ActionTile, LevelingBadge, SneakerPickTile, SneakerSummaryCard } from "./SneakerSmallViews";
 import { SneakerStatusRow } from "./SneakerStatusRow";
 import { formatAmount2 } from "./sneakerActionProtocol";
 import { TransferFeeView } from "./TransferFeeView";
@@ -308,12 +308,18 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
     } else if (!this.passesSellCheck()) {
       return;
     }
-    const price = await showSneakerPricePrompt({
+    const listed = s.status.value === ShoeStatus.Selling;
+    await showSellPriceDialog({
       sneaker: s,
-      onEnterPrice: () => this.passesSellCheck(),
+      summary: <SneakerSummaryCard sneaker={s} />,
+      onCancel: () => popRouteIfPossible(),
       onRevoke: () => void this.controller.cancelSneakerListing(s),
+      onConfirm: (price) => {
+        popRouteIfPossible();
+        if (this.isDisposed || (!listed && !this.passesSellCheck())) return;
+        void this.controller.sellOrChangeSneakerPrice(price, s);
+      },
     });
-    if (price && !this.isDisposed) await this.controller.sellOrChangeSneakerPrice(price, s);
   };
 
   /**

@@ -214,6 +214,7 @@ describe("the action bar and small views", () => {
 
   it("leaves a common sneaker every action, a rainbow one Sell and Transfer at full life only", () => {
     expect(enabledCodes(sneakerOf("ready"), 500)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(enabledCodes(sneakerOf("ready"), 0)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(enabledCodes(sneakerOf("rainbow"), 10000)).toEqual([4, 6]);
     expect(enabledCodes(sneakerOf("rainbow"), 9999)).toEqual([]);
   });

@@ -10,9 +10,19 @@ import { u } from "../styles/scaling";
 import { textStyle } from "../styles/textStyles";
 import { pickByRootTheme, useIsDarkTheme } from "../styles/theme";
 import { entryField, type HelpEntry, helpEntries } from "../texts/helpEntries";
-import { openExternalLink } from "../uiUtilities";
+import { openableAddress, openExternalLink } from "../uiUtilities";
 import styles from "./HelpLinksPanel.module.css";
 import { showRouteDialog } from "./routeDialog";
+
+/**
+ * Opens a help topic's address in the app's web view: only an https address (the catalogue's
+ * texts come from the server); an empty or other address opens nothing.
+ */
+export function openHelpLink(address: string): boolean {
+  if (openableAddress(address, "inApp")?.protocol !== "https:") return false;
+  void openExternalLink(address);
+  return true;
+}
 
 /** The panel's buttons: the first in mint, the others white (grey in the dark theme). */
 function HelpLinkButtons({ entries }: { entries: readonly HelpEntry[] }) {
@@ -34,7 +44,7 @@ function HelpLinkButtons({ entries }: { entries: readonly HelpEntry[] }) {
               })}
               fill={first ? 0xff64ffcb : dark ? 0xff6f6f6f : white}
               border={first ? undefined : dark ? 0xffb3b2ae : undefined}
-              onTap={() => void openExternalLink(entryField(entry, "url"))}
+              onTap={() => openHelpLink(entryField(entry, "url"))}
               testId="help-link"
             />
           </div>

@@ -85,7 +85,9 @@ export class AmountInputFormatter implements InputFormatter {
       result = formatDecimal(result, this.maxDecimals, true, result);
     }
     result = result.replace(/^0{2,}/, "0");
-    if (p.text === "0" && !result.endsWith(".") && result.length > 1) result = result.slice(1);
+    // A digit typed after a lone 0 replaces it; "0." and what follows it stay.
+    if (p.text === "0" && !result.endsWith(".") && !result.startsWith("0.") && result.length > 1)
+      result = result.slice(1);
 
     let { base, extent } = n.selection;
     if (result.length < extent) extent = result.length;

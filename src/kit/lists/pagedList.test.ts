@@ -9,6 +9,7 @@ import { ChainType } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
 import { MarketItem } from "../../records/marketItem";
 import {
+  disposePagedList,
   loadMorePagedListQueued,
   PagedListController,
   type PagedListOptions,
@@ -265,6 +266,24 @@ describe("paged list over scripted replies", () => {
     expect(ids(list)).toEqual(["3", "2", "1"]);
     expect(raw).toHaveBeenCalledWith(expect.any(Array));
     expect(currentChainItemsOfType(Item).map((i) => i.id)).toEqual(["3", "1"]);
+  });
+});
+
+describe("disposePagedList", () => {
+  it("marks the list disposed, closes its item list and forgets its records: a late reply changes nothing", async () => {
+    const requests = new ScriptedRequests().answer(page("1"), {
+      data: [{ id: "1", name: "renamed", chain: 104 }],
+    });
+    const list = makeList(requests);
+    await refreshPagedListQueued(list);
+    const heard = vi.fn();
+    list.items.subscribe(heard);
+    const first = list.items.value[0];
+    disposePagedList(list);
+    expect([list.disposed, list.items.isDisposed]).toEqual([true, true]);
+    await loadMorePagedListQueued(list);
+    expect(first?.name).not.toBe("renamed");
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 

@@ -85,6 +85,8 @@ export class PagedListController<T> {
   readonly state: PagedListState<T>;
   readonly requestKey: string;
   private idMap = new Map<string, T>();
+  /** Set once the owner released the list (`disposePagedList`): later replies are dropped. */
+  disposed = false;
   private pending: Promise<ApiResponse> = Promise.resolve(newEmptyApiResponse(true));
 
   constructor(readonly options: PagedListOptions<T>) {
@@ -119,7 +121,13 @@ export class PagedListController<T> {
     return node.jsonChildren() ?? [];
   }
 
+  /** Forgets the records matched by id. */
+  clearIdMap(): void {
+    this.idMap.clear();
+  }
+
   private async takeReply(reply: ApiResponse, isRefresh: boolean): Promise<void> {
+    if (this.disposed) return;
     const { options, state } = this;
     const raw = this.rawEntries(reply);
     options.onRawList?.(raw);
@@ -256,6 +264,16 @@ export const loadMorePagedListQueued = <T>(
 
 /** A copy of the current list. */
 export const pagedListItems = <T>(list: PagedListController<T>): T[] => [...list.items.value];
+
+/**
+ * Releases a list its owner holds for good: marks it disposed, closes its item list (no listener
+ * hears of it again) and forgets its records by id.
+ */
+export function disposePagedList<T>(list: PagedListController<T>): void {
+  list.disposed = true;
+  list.state.items.dispose();
+  list.clearIdMap();
+}
 
 export function setPagedListItems<T>(state: PagedListState<T>, items: readonly T[]): void {
   state.loaded.value = true;

@@ -5,7 +5,7 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { emitAppEvent, listenAppEvent } from "../../core/eventBus";
-import { GemAndSlotType, SneakerGeneration } from "../../records/enums";
+import { GemAndSlotType, gemUpdateKey, SneakerGeneration } from "../../records/enums";
 import type { GemRecord } from "../../records/gemRecord";
 import { itemAssetPicture } from "../items/catalogueLook";
 import {
@@ -298,7 +298,7 @@ export function GemTile({ gem, onTap }: { gem: GemRecord; onTap?: ((gem: GemReco
         borderColor={rainbow ? 0xff525252 : kindColour}
       />
       <div style={{ height: u(8) }} />
-      <GemGridPicker<GemRecord> eventName={`gem_update_v_${gem.otd}`} accepts={accepts}>
+      <GemGridPicker<GemRecord> eventName={gemUpdateKey(gem)} accepts={accepts}>
         {() => {
           const tag = gemStatusTag(gem);
           return tag ? (

@@ -103,7 +103,7 @@ describe("the gem tile", () => {
   });
 
   it("redraws its tag on its own gem's event only", () => {
-    const shown = gem({ otd: 7, state: 1000 });
+    const shown = gem({ id: 7, otd: 7, state: 1000 });
     render(<GemTile gem={shown} />);
     shown.state = 1230;
     act(() => void emitAppEvent("gem_update_v_7", gem({ otd: 8 })));

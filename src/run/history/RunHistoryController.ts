@@ -9,6 +9,7 @@ import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
 import { runRecordPageOpen } from "../../kit/framework/lifecycleSteps";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import {
+  disposePagedList,
   loadMorePagedListQueued,
   PagedListController,
   refreshPagedListQueued,
@@ -63,6 +64,7 @@ export class RunHistoryController extends ScreenController<RunHistoryBinding> {
 
   protected override releaseController(): void {
     runRecordPageOpen.value = false;
+    disposePagedList(this.history);
   }
 
   loadRunTotals = async (): Promise<ApiResponse> => {

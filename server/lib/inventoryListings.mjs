@@ -1,0 +1,221 @@
+// The market side of a player's own bag items (shoe boxes, gems, mint scrolls) and NFT badges:
+// an item is found by the id the player's lists give it, gets a market item of its own when it is
+// first listed, and follows its listing's state (1230 listed, 1000 not, can-send while not
+// listed). A withdrawal to the wallet takes an unlisted item out of the spending account.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { addItem, listItem, STATE_OFF_MARKET } from "./market.mjs";
+
+/** @typedef {import("./market.mjs").Store} Store */
+/** @typedef {import("./market.mjs").ItemKind} ItemKind */
+/**
+ * @typedef {object} InventoryItem
+ * @property {"bag" | "badge"} source
+ * @property {number} itemId
+ * @property {ItemKind} kind
+ * @property {number} chain
+ * @property {number} dataId
+ * @property {number} otd
+ * @property {number} state
+ */
+
+const STATE_ON_SALE = 1230;
+const SOL = 103;
+/** Catalogue types of the listable bag items, and the NFT badge's. */
+const KIND_OF_TYPE = /** @type {Readonly<Record<number, ItemKind>>} */ ({
+  301: "shoebox",
+  501: "gem",
+  701: "scroll",
+});
+const NFT_BADGE_TYPE = 410;
+
+const here = dirname(fileURLToPath(import.meta.url));
+/** @type {Map<number, { type: number, quality: number }> | null} */
+let catalogue = null;
+
+/** The catalogue's type and quality of an item id. */
+function catalogueItem(/** @type {number} */ dataId) {
+  if (!catalogue) {
+    const doc = JSON.parse(readFileSync(join(here, "../fixtures/game_en.json"), "utf8"));
+    catalogue = new Map();
+    for (const p of doc.props ?? []) catalogue.set(p.id, { type: p.type, quality: p.quality ?? 1 });
+  }
+  return catalogue.get(dataId);
+}
+
+/**
+ * The player's own listable item of that id: a shoe box, gem or mint scroll of the bag, else an
+ * NFT badge; null when the player has none.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {number} id
+ * @returns {InventoryItem | null}
+ */
+export function ownInventoryItem(store, uid, id) {
+  const bag =
+    /** @type {{ data_id: number, chain: number, otd: number | null, state: number } | undefined} */ (
+      store.db
+        .prepare("SELECT data_id, chain, otd, state FROM bag_items WHERE uid = ? AND id = ?")
+        .get(uid, id)
+    );
+  if (bag) {
+    const kind = KIND_OF_TYPE[catalogueItem(bag.data_id)?.type ?? 0];
+    if (kind)
+      return {
+        source: "bag",
+        itemId: id,
+        kind,
+        chain: bag.chain,
+        dataId: bag.data_id,
+        otd: bag.otd ?? 0,
+        state: bag.state,
+      };
+  }
+  const badge = /** @type {{ data_id: number, otd: number, state: number } | undefined} */ (
+    store.db
+      .prepare("SELECT data_id, otd, state FROM player_badges WHERE uid = ? AND id = ? AND next_of IS NULL")
+      .get(uid, id)
+  );
+  if (badge && catalogueItem(badge.data_id)?.type === NFT_BADGE_TYPE) {
+    // Badges carry no chain: they are Solana's.
+    return {
+      source: "badge",
+      itemId: id,
+      kind: "badge",
+      chain: SOL,
+      dataId: badge.data_id,
+      otd: badge.otd,
+      state: badge.state,
+    };
+  }
+  return null;
+}
+
+/**
+ * The market item of the player's item, made on its first listing.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {InventoryItem} item
+ */
+export function marketPropOf(store, uid, item) {
+  const linked = /** @type {number | undefined} */ (
+    store.db
+      .prepare("SELECT prop_id FROM inventory_listings WHERE uid = ? AND source = ? AND item_id = ?")
+      .pluck()
+      .get(uid, item.source, item.itemId)
+  );
+  if (linked !== undefined) return linked;
+  const dataId = item.dataId;
+  const propId = addItem(store, {
+    owner: uid,
+    chain: item.chain,
+    dataId,
+    kind: item.kind,
+    otd: item.otd,
+    quality: catalogueItem(dataId)?.quality ?? 1,
+    level: item.kind === "gem" ? dataId % 100 : 0,
+    gemType: item.kind === "gem" ? Math.floor(dataId / 100) % 100 : 0,
+  });
+  store.db
+    .prepare("INSERT INTO inventory_listings (uid, source, item_id, prop_id) VALUES (?, ?, ?, ?)")
+    .run(uid, item.source, item.itemId, propId);
+  return propId;
+}
+
+/**
+ * The market item of the player's item when it was ever listed.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {number} id the item's id in the player's lists
+ * @returns {number | undefined}
+ */
+export function linkedPropOf(store, uid, id) {
+  const item = ownInventoryItem(store, uid, id);
+  if (!item) return undefined;
+  return /** @type {number | undefined} */ (
+    store.db
+      .prepare("SELECT prop_id FROM inventory_listings WHERE uid = ? AND source = ? AND item_id = ?")
+      .pluck()
+      .get(uid, item.source, item.itemId)
+  );
+}
+
+/**
+ * @typedef {{ uid: number, source: "bag" | "badge", item_id: number }} Link
+ */
+
+/** @param {Store} store @param {number} propId @returns {Link | undefined} */
+const linkOf = (store, propId) =>
+  /** @type {Link | undefined} */ (
+    store.db.prepare("SELECT uid, source, item_id FROM inventory_listings WHERE prop_id = ?").get(propId)
+  );
+
+/**
+ * Sets the listing state of the player's item behind a market item, when there is one; gives the
+ * link (the owner's bag changed when its source is "bag").
+ * @param {Store} store
+ * @param {number} propId
+ * @param {boolean} listed
+ */
+export function setLinkedItemListed(store, propId, listed) {
+  const link = linkOf(store, propId);
+  if (!link) return undefined;
+  const code = listed ? STATE_ON_SALE : STATE_OFF_MARKET;
+  if (link.source === "bag") {
+    store.db
+      .prepare("UPDATE bag_items SET state = ?, can_send = ? WHERE uid = ? AND id = ?")
+      .run(code, listed ? 0 : 1, link.uid, link.item_id);
+  } else {
+    store.db
+      .prepare("UPDATE player_badges SET state = ? WHERE uid = ? AND id = ?")
+      .run(code, link.uid, link.item_id);
+  }
+  return link;
+}
+
+/**
+ * A bought listing's item leaves the seller's bag or badges; the buyer holds its market item.
+ * @param {Store} store
+ * @param {number} propId
+ */
+export function handOverLinkedItem(store, propId) {
+  const link = linkOf(store, propId);
+  if (link) removeInventoryItem(store, link.uid, link.source, link.item_id);
+  return link;
+}
+
+/**
+ * Takes the item out of the player's bag or badges, with its listing link.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {"bag" | "badge"} source
+ * @param {number} itemId
+ */
+export function removeInventoryItem(store, uid, source, itemId) {
+  if (source === "bag") store.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?").run(uid, itemId);
+  else store.db.prepare("DELETE FROM player_badges WHERE uid = ? AND id = ?").run(uid, itemId);
+  store.db
+    .prepare("DELETE FROM inventory_listings WHERE uid = ? AND source = ? AND item_id = ?")
+    .run(uid, source, itemId);
+}
+
+/** Whether the item is listed on the market now. */
+export const isItemListed = (/** @type {InventoryItem} */ item) => item.state === STATE_ON_SALE;
+
+/**
+ * Lists the player's bag items and badges that the seeds hold as listed already (state 1230),
+ * each at its price in the smallest unit of its kind's token; the listings only the player sees.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {ReadonlyArray<readonly [number, number]>} entries [item id, price]
+ */
+export function listSeededItems(store, uid, entries) {
+  for (const [id, price] of entries) {
+    const item = ownInventoryItem(store, uid, id);
+    if (!item) throw new Error(`no listable item ${id} of ${uid}`);
+    const propId = marketPropOf(store, uid, item);
+    listItem(store, propId, price, { visibleTo: uid });
+    setLinkedItemListed(store, propId, true);
+  }
+}
