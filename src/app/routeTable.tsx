@@ -147,8 +147,8 @@ declare module "../core/router" {
     "/cashbox/swap": WalletAsset | undefined;
     "/cashbox/pwd": PasscodePageArgs | undefined;
     "/cashbox/sendNft": NftMetadata;
-    "/cashbox/tokenDetail": unknown;
-    "/cashbox/sendSol": unknown;
+    "/cashbox/tokenDetail": WalletAsset;
+    "/cashbox/sendSol": WalletAsset;
     "/cashbox/newWallet": string;
     "/cashbox/nftDetail": NftMetadata;
     "/cashbox/nftList": unknown;

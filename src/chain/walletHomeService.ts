@@ -4,4 +4,4 @@
 export { vaultAddressForChain } from "./secrets/vaultAddress";
 export { syncSolanaDepositHashes } from "./sol/solanaHistory";
 export { loadStoredSolanaWallet, restoreEvmWallets } from "./wallet/storedWallets";
-export { loadEvmBalances, loadEvmNftList, refreshSolanaBalances } from "./wallet/walletBalances";
+export { evmNftList, loadEvmBalances, loadEvmNftList, refreshSolanaBalances } from "./wallet/walletBalances";
