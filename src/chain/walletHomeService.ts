@@ -5,3 +5,4 @@ export { vaultAddressForChain } from "./secrets/vaultAddress";
 export { syncSolanaDepositHashes } from "./sol/solanaHistory";
 export { loadStoredSolanaWallet, restoreEvmWallets } from "./wallet/storedWallets";
 export { evmNftList, loadEvmBalances, loadEvmNftList, refreshSolanaBalances } from "./wallet/walletBalances";
+export { WalletChainRows } from "./wallet/chainTables";

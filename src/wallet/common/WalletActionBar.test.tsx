@@ -53,7 +53,8 @@ describe("WalletActionBar", () => {
     act(() => {
       const due = frames;
       frames = [];
-      for (const cb of due) cb((now += 1));
+      now += 1;
+      for (const cb of due) cb(now);
     });
     expect(label()).toBe("To\nExternal");
     flush();

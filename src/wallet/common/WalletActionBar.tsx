@@ -11,8 +11,8 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainThemeTable } from "./chainTheme";
 import css from "./WalletActionBar.module.css";
 
-export const ACTION_BAR_FOLDED_WIDTH = 50;
-export const ACTION_BAR_UNFOLDED_WIDTH = 120;
+const ACTION_BAR_FOLDED_WIDTH = 50;
+const ACTION_BAR_UNFOLDED_WIDTH = 120;
 const ANIMATION_MS = 300;
 
 export interface WalletActionBarProps {

@@ -15,7 +15,7 @@ import { ChainThemeTable } from "./chainTheme";
 import css from "./walletPanels.module.css";
 
 /** A modal bottom sheet: a white panel 480 units high with its title, then the views. */
-export function showWalletPanel<T = unknown>(title: string, views: ReactNode, testId?: string) {
+function showWalletPanel<T = unknown>(title: string, views: ReactNode, testId?: string) {
   return showRouteDialog<T>(
     <div className={css.panel} data-testid={testId}>
       <div className={css.title}>{title}</div>

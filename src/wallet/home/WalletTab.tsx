@@ -4,8 +4,8 @@
 // the selected chain once when it returns.
 
 import type { WalletAsset } from "../../chain/swapState";
-import { WalletChainRows } from "../../chain/wallet/chainTables";
-import { evmNftList } from "../../chain/walletHomeService";
+
+import { evmNftList, WalletChainRows } from "../../chain/walletHomeService";
 import { selectedChainNotifier, type WalletBalances, WalletChainTables } from "../../chain/walletService";
 import { emitAppEvent } from "../../core/eventBus";
 import { navigateTo, navigateWithData, type RouteTarget } from "../../core/router";
@@ -28,7 +28,7 @@ import type { WalletHistoryController } from "./WalletHistoryController";
 import css from "./WalletTab.module.css";
 
 /** The wallet home's event that folds its action bar. */
-export const WALLET_TAB_EVENT = "wallet";
+const WALLET_TAB_EVENT = "wallet";
 const EMPTY_ROWS = new ValueNotifier<readonly WalletAsset[]>([]);
 const NO_RECORD = new ValueNotifier<WalletBalances | null>(null);
 
