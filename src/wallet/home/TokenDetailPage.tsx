@@ -98,7 +98,8 @@ function HistorySection({ page, chain }: { page: TokenDetailPageState; chain: Ch
   const b = page.controller.binding;
   const state = useNotifier(b.historyState);
   const rows = useNotifier(b.historyRows);
-  if (state === "waiting") {
+  // Kept rows show at once, while the first load is still on its way.
+  if (state === "waiting" && rows.length === 0) {
     return (
       <div className={css.waiting}>
         <LoadingMark testId="token-history-loading" />
