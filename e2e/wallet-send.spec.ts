@@ -39,7 +39,7 @@ async function pullDown(page: Page, list: Locator) {
  * The app starts on the product record; the wallet's developer page makes the development record,
  * whose nodes are the local chains, the active one for the rest of the visit.
  */
-async function useLocalChains(page: Page): Promise<void> {
+async function openOnLocalChains(page: Page): Promise<void> {
   await openRoute(page, "/dev/wallet_demo");
   await expect(page.getByTestId("wallet-demo")).toBeVisible();
   await page.goBack();
@@ -49,7 +49,7 @@ async function useLocalChains(page: Page): Promise<void> {
 /** A new player creates a Solana wallet through the set-up pages; gives its address. */
 async function createSolanaWallet(page: Page): Promise<string> {
   await signInWithCode(page, fresh("send"));
-  await useLocalChains(page);
+  await openOnLocalChains(page);
   await openRoute(page, "/cashbox");
   await expect(page.getByTestId("wallet-home")).toBeVisible();
   await page.getByRole("tab", { name: "Wallet" }).click();
