@@ -5,6 +5,7 @@ import { ed25519 } from "@noble/curves/ed25519";
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { getAddressDecoder } from "@solana/kit";
 import jsQR from "jsqr";
+import { toBuffer } from "qrcode";
 import { openRoute, signInWithCode } from "./signIn";
 
 const LOGIN_CODE = "123456";
@@ -121,6 +122,28 @@ async function receiveQrText(page: Page): Promise<string | null> {
     });
 }
 
+// The camera is Chromium's fake one (a test picture without any code): the scan page reads the
+// address from a picture of the gallery instead.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+    ],
+  },
+});
+
+/** Picks the picture in the scan page's gallery. */
+async function pickPicture(page: Page, picture: Buffer): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("qr-scan-picture").click();
+  await (await chooser).setFiles({ name: "qr.png", mimeType: "image/png", buffer: picture });
+}
+
 test.describe("the Wallet tab on Solana", () => {
   test.describe.configure({ mode: "serial" });
   let page: Page;
@@ -128,7 +151,7 @@ test.describe("the Wallet tab on Solana", () => {
   let second = "";
   test.beforeAll(async ({ browser }) => {
     const context = await browser.newContext({
-      permissions: ["notifications", "clipboard-read", "clipboard-write"],
+      permissions: ["notifications", "clipboard-read", "clipboard-write", "camera"],
     });
     page = await context.newPage();
   });
@@ -184,7 +207,20 @@ test.describe("the Wallet tab on Solana", () => {
     await amountField.fill("0.5");
     await page.getByTestId("send-confirm").click();
     await expect(toast(page, "Incorrect address format")).toBeVisible();
-    await addressField.fill(second);
+    // The scan page: a picture without a code keeps it open; back leaves the field as it was; a
+    // picture of the address's QR code fills it.
+    await page.getByTestId("send-scan").click();
+    await expect(page.getByTestId("qr-scan-page")).toBeVisible();
+    await pickPicture(page, await page.screenshot({ clip: { x: 0, y: 200, width: 120, height: 120 } }));
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId("qr-scan-page")).toBeVisible();
+    await page.getByTestId("qr-scan-page").getByRole("button", { name: "Back" }).click();
+    await expect(page.getByTestId("qr-scan-page")).toHaveCount(0);
+    await expect(addressField).toHaveValue("0x12");
+    await page.getByTestId("send-scan").click();
+    await pickPicture(page, await toBuffer(second, { type: "png", margin: 4, scale: 8 }));
+    await expect(page.getByTestId("qr-scan-page")).toHaveCount(0);
+    await expect(addressField).toHaveValue(second);
     await amountField.fill("5");
     await page.getByTestId("send-confirm").click();
     await expect(toast(page, "Insufficient funds")).toBeVisible();
