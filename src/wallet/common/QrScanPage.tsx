@@ -14,7 +14,7 @@ import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { assetUrl } from "../../kit/styles/assets";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
-import { isIOS } from "../../platform/device";
+import { isIOS, platformKind } from "../../platform/device";
 import { pickImageFromGallery } from "../../platform/gallery";
 import {
   openAppSettings,
@@ -90,6 +90,8 @@ export default function QrScanPage(_props: RoutePageProps) {
   const page = useAppPage(() => new QrScanPageState());
   const chain = useNotifier(selectedChainNotifier);
   const video = useRef<HTMLVideoElement>(null);
+  // On phones the scanner draws the camera behind the web view: the page lets it show through.
+  const behind = platformKind() !== "web";
   useEffect(() => {
     const element = video.current;
     if (!element) return;
@@ -106,7 +108,7 @@ export default function QrScanPage(_props: RoutePageProps) {
     };
   }, [page]);
   return (
-    <div className={css.page} data-testid="qr-scan-page">
+    <div className={`${css.page}${behind ? ` ${css.seeThrough}` : ""}`} data-testid="qr-scan-page">
       {titleBar(<ChainBackButton chain={chain} />, {
         backgroundColor: 0xff000000,
         trailing: (
@@ -123,6 +125,7 @@ export default function QrScanPage(_props: RoutePageProps) {
       })}
       <div className={css.body}>
         <video
+          hidden={behind}
           ref={video}
           className={css.camera}
           data-key={page.controller.binding.scannerKey}

@@ -75,7 +75,7 @@ const defaultServices: SendTokenServices = {
 };
 
 /** The decimal of a text, or null when it is none. */
-export function decimalOf(text: string | null | undefined): Decimal | null {
+function decimalOf(text: string | null | undefined): Decimal | null {
   const trimmed = (text ?? "").trim();
   if (!/^\d+(\.\d*)?$|^\.\d+$/.test(trimmed)) return null;
   return new Decimal(trimmed);
