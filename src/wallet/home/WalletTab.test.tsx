@@ -1,11 +1,16 @@
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WalletAsset } from "../../chain/swapState";
+import { AppEnvironment, DevelopmentEnvironment } from "../../core/env";
+import { registerService } from "../../core/registry";
 import * as router from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { AppPageState } from "../../kit/framework/AppPageState";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
+import { setPlatformKind } from "../../platform/device";
 import type { NftMetadata } from "../../records/nftMetadata";
-import type { WalletHistoryController } from "./WalletHistoryController";
-import { shortAddress, WalletTabActions } from "./WalletTab";
+import { WalletHistoryController } from "./WalletHistoryController";
+import { shortAddress, WalletTab, WalletTabActions } from "./WalletTab";
 
 vi.mock("../../kit/toast/toast", async (original) => ({
   ...(await original<typeof import("../../kit/toast/toast")>()),
@@ -80,5 +85,29 @@ describe("the Wallet tab", () => {
     close(undefined);
     await opened;
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the Buy entry", () => {
+  afterEach(() => {
+    cleanup();
+    setPlatformKind(null);
+  });
+
+  it.each([
+    ["android", 1],
+    ["ios", 0],
+    ["web", 0],
+  ] as const)("on %s shows %s entry, inside the wallet's Buy guide anchor", (kind, count) => {
+    setPlatformKind(kind);
+    registerService(AppEnvironment, new DevelopmentEnvironment());
+    const page = new AppPageState(() => new WalletHistoryController());
+    page.mountPage(null);
+    const host = { controller: page.controller, openChainSwitch: vi.fn(), showWalletHelp: vi.fn() };
+    render(<WalletTab host={host} actions={new WalletTabActions(host)} />);
+    expect(screen.queryAllByTestId("wallet-buy")).toHaveLength(count);
+    if (count)
+      expect(screen.getByTestId("wallet-buy").closest('[data-guide-anchor="wallet_buy_bnb"]')).not.toBeNull();
+    page.disposePageState();
   });
 });
