@@ -22,7 +22,7 @@ const deployment = () => import("./deploy.mjs");
  * @property {() => Promise<SolanaEndpoint>} solanaEndpoint the Solana endpoint, once ready
  * @property {(seconds: number) => Promise<number>} moveSolanaClock moves the Solana endpoint's clock by
  *   the seconds; gives its time now, in seconds
- * @property {(addresses: { evm?: string, solana?: string, solanaNft?: boolean }) => Promise<Funded>} fund gives fresh
+ * @property {(addresses: { evm?: string, solana?: string, solanaNft?: boolean, solanaAmounts?: { sol: string, kru: string } }) => Promise<Funded>} fund gives fresh
  *   addresses coin and tokens; refuses an address that is none with `BadInput`
  * @property {() => Promise<void>} stop ends both nodes
  */
@@ -89,13 +89,13 @@ export function startLocalChains() {
       await ready;
       return (await solana).moveClock(seconds);
     },
-    async fund({ evm, solana: solanaAddress, solanaNft }) {
+    async fund({ evm, solana: solanaAddress, solanaNft, solanaAmounts }) {
       await ready;
       /** @type {Funded} */
       const out = {};
       // Solana first: a base58 text may still be no address (not 32 bytes), and its refusal
       // then leaves both EVM nodes as they were.
-      if (solanaAddress) out.solanaSignature = await (await solana).fund(solanaAddress);
+      if (solanaAddress) out.solanaSignature = await (await solana).fund(solanaAddress, solanaAmounts);
       if (solanaAddress && solanaNft) out.solanaNft = await (await solana).mintNft(solanaAddress);
       if (evm) {
         const { fundEvmAddress } = await deployment();

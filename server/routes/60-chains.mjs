@@ -73,6 +73,19 @@ const FUND_PARAMS = {
     pattern: SOLANA_ADDRESS,
   }),
   solanaNft: field.bool({ message: "solanaNft is true or false", optional: true }),
+  // Other Solana amounts than the fresh-address funding: SOL and KRU as decimal texts.
+  solanaSol: field.text({
+    message: "solanaSol is a decimal text",
+    max: 20,
+    optional: true,
+    pattern: /^\d+(\.\d+)?$/,
+  }),
+  solanaKru: field.text({
+    message: "solanaKru is a decimal text",
+    max: 20,
+    optional: true,
+    pattern: /^\d+(\.\d+)?$/,
+  }),
 };
 
 /** What the test path that moves the Solana clock reads: seconds, back when negative. */
@@ -137,7 +150,7 @@ export function register(app) {
     // Tests give a fresh address coin and tokens: { evm?: "0x...", solana?: "base58" }, and with
     // "solanaNft" true a new NFT of its own on Solana.
     app.post("/test/chains/fund", async (req, reply) => {
-      const { evm, solana, solanaNft } = readParams(req, FUND_PARAMS);
+      const { evm, solana, solanaNft, solanaSol, solanaKru } = readParams(req, FUND_PARAMS);
       if (!evm && !solana) throw new BadInput("Give an evm or a solana address");
       const local = chains();
       if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
@@ -146,6 +159,8 @@ export function register(app) {
           evm: evm || undefined,
           solana: solana || undefined,
           solanaNft: solanaNft === true,
+          solanaAmounts:
+            solanaSol || solanaKru ? { sol: solanaSol || "0", kru: solanaKru || "0" } : undefined,
         }),
       );
     });

@@ -7,21 +7,32 @@ import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { ChainListView } from "../kit/signIn/ChainChoiceList";
+import { chainDisplayTable } from "../kit/signIn/chainDisplay";
+import { textStyle } from "../kit/styles/textStyles";
 import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
 import { AuthPageFrame } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
-import { ChainSelectController } from "./ChainSelectController";
+import { ChainSwitchController } from "./ChainSwitchController";
 import { CHAIN_SWITCH_EVENT } from "./userChain";
 
-class ChainSelectPageState extends AppPageState<ChainSelectController> {
-  protected override createController(): ChainSelectController {
-    return new ChainSelectController();
+/** The page's rows: no icons, 45 units high, the names at size 30. */
+const CHAIN_PAGE_ROWS = {
+  height: 45,
+  showIcon: false,
+  innerLeft: 24,
+  innerRight: 16,
+  unselectedStyle: textStyle({ fontSize: 30, color: 0xff333333 }),
+  selectedStyle: textStyle({ fontSize: 30, color: 0xff333333 }),
+} as const;
+
+class ChainSelectPageState extends AppPageState<ChainSwitchController> {
+  protected override createController(): ChainSwitchController {
+    return new ChainSwitchController();
   }
 
   override initPageState(): void {
     this.attachController();
-    if (this.controller.binding.selectedChain.value === null) this.controller.preselectFirstChain();
     super.initPageState();
   }
 
@@ -51,9 +62,12 @@ export default function ChainSelectPage(_props: RoutePageProps) {
           <ChainListView
             eventName={CHAIN_SWITCH_EVENT}
             selectedChain={selected}
-            onTap={(choice) => page.controller.selectChain(choice.chain)}
-            rowHeight={45}
-            nameSize={15}
+            onTap={(choice) => {
+              const entry = chainDisplayTable.get(choice.chain);
+              if (entry) page.controller.selectChainEntry(entry);
+            }}
+            rowOptions={CHAIN_PAGE_ROWS}
+            rowGap={80}
             header={
               <div className={css.chainHeader}>{localizedText("Multi-chain Switch", "network_switch")}</div>
             }

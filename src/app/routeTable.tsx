@@ -147,8 +147,8 @@ declare module "../core/router" {
     "/cashbox/swap": WalletAsset | undefined;
     "/cashbox/pwd": PasscodePageArgs | undefined;
     "/cashbox/sendNft": NftMetadata;
-    "/cashbox/tokenDetail": unknown;
-    "/cashbox/sendSol": unknown;
+    "/cashbox/tokenDetail": WalletAsset;
+    "/cashbox/sendSol": WalletAsset;
     "/cashbox/newWallet": string;
     "/cashbox/nftDetail": NftMetadata;
     "/cashbox/nftList": WalletAsset;
@@ -227,14 +227,14 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/checkWallet": { args: "none", page: later("/cashbox/checkWallet") },
   "/cashbox/import": { args: "optional", page: later("/cashbox/import") },
   "/cashbox/cash_confirm_mnemonic": { args: "none", page: later("/cashbox/cash_confirm_mnemonic") },
-  "/cashbox/scan": { args: "none", page: placeholder },
+  "/cashbox/scan": { args: "none", page: later("/cashbox/scan") },
   "/cashbox/transfer": { args: "required", page: placeholder },
   "/cashbox": { args: "optional", page: later("/cashbox") },
   "/cashbox/swap": { args: "optional", page: later("/cashbox/swap") },
   "/cashbox/pwd": { args: "optional", page: later("/cashbox/pwd") },
   "/cashbox/sendNft": { args: "required", page: later("/cashbox/sendNft") },
-  "/cashbox/tokenDetail": { args: "required", page: placeholder },
-  "/cashbox/sendSol": { args: "required", page: placeholder },
+  "/cashbox/tokenDetail": { args: "required", page: later("/cashbox/tokenDetail") },
+  "/cashbox/sendSol": { args: "required", page: later("/cashbox/sendSol") },
   "/cashbox/newWallet": { args: "required", page: later("/cashbox/newWallet") },
   "/cashbox/nftDetail": { args: "required", page: later("/cashbox/nftDetail") },
   "/cashbox/nftList": { args: "required", page: later("/cashbox/nftList") },

@@ -3,5 +3,6 @@
 
 export { vaultAddressForChain } from "./secrets/vaultAddress";
 export { syncSolanaDepositHashes } from "./sol/solanaHistory";
+export { WalletChainRows } from "./wallet/chainTables";
 export { loadStoredSolanaWallet, restoreEvmWallets } from "./wallet/storedWallets";
-export { loadEvmBalances, loadEvmNftList, refreshSolanaBalances } from "./wallet/walletBalances";
+export { evmNftList, loadEvmBalances, loadEvmNftList, refreshSolanaBalances } from "./wallet/walletBalances";

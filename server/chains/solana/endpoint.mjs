@@ -832,13 +832,15 @@ export function createSolanaEndpoint() {
       return nowSeconds();
     },
     /**
-     * Gives a fresh address `SOLANA_FRESH_FUNDING`; resolves to the airdrop's signature.
+     * Gives a fresh address `SOLANA_FRESH_FUNDING`, or only the SOL and KRU given; resolves to the
+     * airdrop's signature.
      * @param {string} owner
+     * @param {{ sol: string, kru: string }} [amounts]
      */
-    async fund(owner) {
+    async fund(owner, amounts) {
       if (!isAddress(owner)) throw new BadInput("Give a Solana address in base58");
       await ready;
-      return give(owner, SOLANA_FRESH_FUNDING);
+      return give(owner, amounts ? { sol: amounts.sol, tokens: { kru: amounts.kru } } : SOLANA_FRESH_FUNDING);
     },
     /**
      * Makes a new NFT mint (0 decimals, the seeder's mint rights) of which `owner` holds the one token.

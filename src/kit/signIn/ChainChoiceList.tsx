@@ -5,10 +5,11 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { lastEventValue, listenAppEvent } from "../../core/eventBus";
 import type { ChainType } from "../../records/enums";
 import { assetUrl } from "../styles/assets";
-import { cssColor } from "../styles/colors";
+import { type TextStyle, textStyle, textStyleCss } from "../styles/textStyles";
 import { useNotifier } from "../useNotifier";
 import css from "./ChainChoiceList.module.css";
 import { type ChainChoice, offeredChainChoices, realmCheckNotifier } from "./chainChoices";
+import { type ChainDisplayEntry, chainDisplayName, chainDisplayTable } from "./chainDisplay";
 
 const CHAIN_LIST_ANCHOR = "app_switch_chainnetwork_anchor";
 
@@ -22,26 +23,62 @@ function useKeptEventValue<T>(eventName: string): T | null {
   return value;
 }
 
-interface ChainOptionRowProps {
-  choice: ChainChoice;
+export interface ChainOptionRowProps {
+  entry: ChainDisplayEntry;
   selected: boolean;
   /** Design units. */
   height?: number;
-  nameSize?: number;
+  showIcon?: boolean;
+  /** The space inside the card at its left and right, in design units. */
+  innerLeft?: number;
+  innerRight?: number;
+  /** The space around the card at its left and right, in design units. */
+  outerSpacing?: number;
+  unselectedStyle?: TextStyle;
+  selectedStyle?: TextStyle;
 }
 
-/** One chain row: its colour mark, icon and name, ticked when selected. */
-export function ChainOptionRow({ choice, selected, height = 50, nameSize = 16 }: ChainOptionRowProps) {
+const ROW_TEXT = textStyle({ fontSize: 18, color: 0xff333333 });
+const CHECK_MARK = "assets/images/common/icon_outline_checked.png";
+
+/**
+ * One chain on a rounded card: its outline icon (when it has one and icons are shown), its name
+ * for the current route (the wallet home's own name there), and the check mark when selected.
+ */
+export function ChainOptionRow({
+  entry,
+  selected,
+  height = 60,
+  showIcon = true,
+  innerLeft = 32,
+  innerRight = 32,
+  outerSpacing = 40,
+  unselectedStyle = ROW_TEXT,
+  selectedStyle = ROW_TEXT,
+}: ChainOptionRowProps) {
   const style = {
     "--row-h": height,
-    "--name-size": nameSize,
-    "--chain-color": cssColor(choice.color),
+    "--inner-l": innerLeft,
+    "--inner-r": innerRight,
+    "--outer": outerSpacing,
   } as CSSProperties;
+  const [iconWidth, iconHeight] = entry.iconSize;
   return (
     <span className={`${css.row}${selected ? ` ${css.selected}` : ""}`} style={style}>
-      <img className={css.icon} src={assetUrl(choice.icon)} alt="" />
-      <span className={css.name}>{choice.name}</span>
-      <span className={css.mark} aria-hidden="true" />
+      {showIcon && entry.outlineIcon ? (
+        <img
+          className={css.icon}
+          src={assetUrl(entry.outlineIcon)}
+          alt=""
+          style={{ width: `calc(${iconWidth} * var(--u))`, height: `calc(${iconHeight} * var(--u))` }}
+        />
+      ) : null}
+      <span className={css.name} style={textStyleCss(selected ? selectedStyle : unselectedStyle)}>
+        {chainDisplayName(entry)}
+      </span>
+      {selected ? (
+        <img className={css.mark} src={assetUrl(CHECK_MARK)} alt="" data-testid="chain-option-check" />
+      ) : null}
     </span>
   );
 }
@@ -54,8 +91,10 @@ export interface ChainListViewProps {
   header?: ReactNode;
   /** The picked chain, when the owner keeps one (else the kept event value marks the row). */
   selectedChain?: ChainType | null;
-  rowHeight?: number;
-  nameSize?: number;
+  /** The options of every row (the chain selection page draws its own). */
+  rowOptions?: Omit<ChainOptionRowProps, "entry" | "selected">;
+  /** The space below each row, in design units (12 unless given). */
+  rowGap?: number;
 }
 
 /** The header, then one row per offered chain, wrapped in the chain-switch guide anchor. */
@@ -64,8 +103,8 @@ export function ChainListView({
   onTap,
   header,
   selectedChain,
-  rowHeight,
-  nameSize,
+  rowOptions,
+  rowGap = 12,
   rowsRef,
 }: ChainListViewProps) {
   const realmCheck = useNotifier(realmCheckNotifier);
@@ -74,7 +113,12 @@ export function ChainListView({
   return (
     <div className={css.list}>
       {header}
-      <div ref={rowsRef} data-guide-anchor={CHAIN_LIST_ANCHOR} className={css.rows}>
+      <div
+        ref={rowsRef}
+        data-guide-anchor={CHAIN_LIST_ANCHOR}
+        className={css.rows}
+        style={{ gap: `calc(${rowGap} * var(--u))` }}
+      >
         {offeredChainChoices(realmCheck).map((choice) => (
           <button
             key={choice.chain}
@@ -85,10 +129,9 @@ export function ChainListView({
             onClick={() => onTap(choice)}
           >
             <ChainOptionRow
-              choice={choice}
+              entry={chainDisplayTable.get(choice.chain)!}
               selected={marked === choice.chain}
-              height={rowHeight}
-              nameSize={nameSize}
+              {...rowOptions}
             />
           </button>
         ))}

@@ -1,13 +1,20 @@
-// The back control of the wallet title bars: the selected chain's back picture, or on Solana the
-// kit's themed back button.
+// The back control of the wallet title bars: the selected chain's back picture on BSC and
+// Ethereum, the kit's themed back button on Solana; by default it leaves the page.
 
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
+import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { assetUrl } from "../../kit/styles/assets";
 import type { ChainType } from "../../records/enums";
 import { ChainThemeTable } from "./chainTheme";
 import css from "./WalletCommon.module.css";
 
-export function ChainBackButton({ chain, onTap }: { chain: ChainType; onTap: () => void }) {
+export function ChainBackButton({
+  chain,
+  onTap = () => popRouteIfPossible(),
+}: {
+  chain: ChainType;
+  onTap?: () => void;
+}) {
   const picture = ChainThemeTable.backPicture[chain];
   if (!picture) return <ThemedBackButton onTap={onTap} />;
   return (

@@ -45,6 +45,7 @@ import { ensureWalletReady } from "../setup/walletReady";
 import { WalletHistoryController } from "./WalletHistoryController";
 import type { FlowListType } from "./WalletHomeBinding";
 import css from "./WalletHomePage.module.css";
+import { WalletTab, WalletTabActions, type WalletTabHost } from "./WalletTab";
 import { explorerTransactionUrl, spendingBalanceText, type WalletFlowEntry } from "./walletFlow";
 
 const OPEN_WALLET_DELAY_MS = 1000;
@@ -86,7 +87,8 @@ function showHelpEntries(entries: readonly JsonNode[], chain: ChainType): void {
   );
 }
 
-class WalletHomePageState extends AppPageState<WalletHistoryController> {
+class WalletHomePageState extends AppPageState<WalletHistoryController> implements WalletTabHost {
+  readonly walletActions = new WalletTabActions(this);
   readonly spendingHelp: readonly JsonNode[][];
   readonly walletHelp: readonly JsonNode[][];
   private openTimer: ReturnType<typeof setTimeout> | null = null;
@@ -221,6 +223,11 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> {
       this.controller.reloadFlowLists();
       void this.controller.reloadBagWithOverlay();
     }
+  };
+
+  showWalletHelp = (): void => {
+    const chain = selectedChainNotifier.value;
+    showHelpEntries(this.walletHelp[chain] ?? [], chain);
   };
 
   showSpendingHelp = (): void => {
@@ -476,7 +483,11 @@ export default function WalletHomePage({ args, query }: RoutePageProps) {
           <img src={assetUrl("assets/images/wallet/icon_setting.png")} alt="" />
         </button>
       </header>
-      {tabIndex === 0 ? <SpendingTab page={page} chain={chain} /> : <div className={css.walletTab} />}
+      {tabIndex === 0 ? (
+        <SpendingTab page={page} chain={chain} />
+      ) : (
+        <WalletTab host={page} actions={page.walletActions} />
+      )}
     </main>
   );
 }

@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppPageState } from "../kit/framework/AppPageState";
+import { chainDisplayTable } from "../kit/signIn/chainDisplay";
+import { ChainType } from "../records/enums";
+import { ChainSwitchController } from "./ChainSwitchController";
+import { switchWalletChain } from "./userChain";
+
+vi.mock("./userChain", async (original) => ({
+  ...(await original<typeof import("./userChain")>()),
+  switchWalletChain: vi.fn(async () => true),
+}));
+
+function open() {
+  const page = new AppPageState(() => new ChainSwitchController());
+  page.mountPage(null);
+  return page.controller;
+}
+
+beforeEach(() => vi.mocked(switchWalletChain).mockClear());
+
+describe("ChainSwitchController", () => {
+  it("without a tap switches to SOL (saved on the server); a tapped entry is the one switched to", async () => {
+    const c = open();
+    expect(c.binding.selectedChain.value).toBe(ChainType.SOL);
+    expect(await c.confirmChainSwitch()).toBe(true);
+    expect(switchWalletChain).toHaveBeenLastCalledWith(ChainType.SOL, { saveOnServer: true });
+    c.selectChainEntry(chainDisplayTable.get(ChainType.BSC)!);
+    await c.confirmChainSwitch();
+    expect(switchWalletChain).toHaveBeenLastCalledWith(ChainType.BSC, { saveOnServer: true });
+  });
+
+  it("gives false when the switch is refused", async () => {
+    vi.mocked(switchWalletChain).mockResolvedValueOnce(false);
+    expect(await open().confirmChainSwitch()).toBe(false);
+  });
+});

@@ -1,0 +1,326 @@
+// The send page's logic: the fee of the chain, "All", the checks before the confirmation sheet
+// (address, amount, balances and fee, in that order, each failure a toast that leaves the page as
+// it is), and the send itself after the passcode, whose outcome arrives later as a toast while the
+// app returns to the wallet home. Amounts stay exact decimal texts all the way to the chain.
+
+import Decimal from "decimal.js";
+import {
+  checkChainStatus,
+  type EvmTokenName,
+  estimateNftTransferFee,
+  transferEvmCoin,
+  transferNamedToken,
+} from "../../chain/evmTransferService";
+import {
+  evmAddressOf,
+  isSolanaAddress,
+  transferSol,
+  transferSolanaToken,
+} from "../../chain/sendTokenService";
+import type { WalletAsset } from "../../chain/swapState";
+import { vaultAddressForChain } from "../../chain/walletHomeService";
+import { selectedChainNotifier, WalletChainTables } from "../../chain/walletService";
+import { appLogger } from "../../core/logger";
+import { ScreenController } from "../../kit/framework/ScreenController";
+import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../../kit/navigation/backNavigation";
+import { showToast, toastCatalogueMessage } from "../../kit/toast/toast";
+import { ChainType } from "../../records/enums";
+import {
+  DEFAULT_GAS_LIMIT,
+  DEFAULT_GAS_PRICE,
+  SendTokenBinding,
+  SOLANA_NETWORK_FEE,
+} from "./SendTokenBinding";
+
+/** The least native balance an EVM send needs (the network fee of a coin send). */
+const EVM_NETWORK_FEE = new Decimal("0.00021");
+
+/** What the controller calls outside itself; tests give their own. */
+export interface SendTokenServices {
+  transferSol(destination: string, lamports: bigint): Promise<string | null>;
+  transferSolanaToken(mint: string, recipient: string, units: bigint): Promise<string | null>;
+  transferEvmCoin(receiver: string, amount: string): Promise<string | null>;
+  transferEvmToken(
+    token: EvmTokenName,
+    receiver: string,
+    amount: string,
+    gasLimit: bigint,
+  ): Promise<string | null>;
+  estimateFee(
+    tokenName: string,
+    recipient: string,
+    amount: string,
+  ): Promise<{ fee?: Decimal; gasPrice?: Decimal; gasLimit?: Decimal }>;
+  vaultAddress(): Promise<string | null>;
+  checkChainStatus(): Promise<boolean>;
+  toast(key: string, seconds?: number): void;
+  toastText(text: string, seconds?: number): void;
+  closeSheet(): void;
+  backToWalletHome(): void;
+}
+
+const defaultServices: SendTokenServices = {
+  transferSol,
+  transferSolanaToken,
+  transferEvmCoin,
+  transferEvmToken: (token, receiver, amount, gasLimit) =>
+    transferNamedToken(token, receiver, amount, gasLimit),
+  estimateFee: (tokenName, recipient, amount) => estimateNftTransferFee(tokenName, recipient, { amount }),
+  vaultAddress: () => vaultAddressForChain(selectedChainNotifier.value),
+  checkChainStatus: () => checkChainStatus(),
+  toast: (key, seconds) => void toastCatalogueMessage(key, seconds ? { seconds } : {}),
+  toastText: (text, seconds) => void showToast(text, seconds ? { seconds } : {}),
+  closeSheet: () => popRouteIfPossible(),
+  backToWalletHome: () => popRoutesUntil(isRouteNamed("/cashbox")),
+};
+
+/** The decimal of a text, or null when it is none. */
+function decimalOf(text: string | null | undefined): Decimal | null {
+  const trimmed = (text ?? "").trim();
+  if (!/^\d+(\.\d*)?$|^\.\d+$/.test(trimmed)) return null;
+  return new Decimal(trimmed);
+}
+
+const balanceOf = (text: string | null | undefined): Decimal => decimalOf(text) ?? new Decimal(0);
+
+/** Solana base units of an amount: USDC has 6 decimals, SOL and the game's tokens 9; cut, never rounded. */
+export function solanaBaseUnits(tokenName: string, amount: string): bigint {
+  const places = tokenName === "USDC" ? 6 : 9;
+  const value = decimalOf(amount);
+  if (!value) throw new RangeError(`"${amount}" is not an amount`);
+  return BigInt(value.mul(new Decimal(10).pow(places)).toDecimalPlaces(0, Decimal.ROUND_DOWN).toFixed(0));
+}
+
+/** The plain decimal text of a value, without an exponent or trailing zeros. */
+const plain = (value: Decimal): string => value.toFixed();
+
+export class SendTokenController extends ScreenController<SendTokenBinding> {
+  asset: WalletAsset | null = null;
+
+  constructor(private readonly services: SendTokenServices = defaultServices) {
+    super();
+  }
+
+  protected createBinding(): SendTokenBinding {
+    return new SendTokenBinding();
+  }
+
+  private get chain(): ChainType {
+    return selectedChainNotifier.value;
+  }
+
+  private nativeBalance(chain: ChainType): Decimal {
+    return balanceOf(WalletChainTables.balanceRecordByChain.get(chain)?.value?.amount);
+  }
+
+  /** Whether the chain's transfer is under way (the button then reads "Confirming"). */
+  isBusy(): boolean {
+    return WalletChainTables.chainTransferBusy.get(this.chain)?.value === true;
+  }
+
+  private applyEstimate(reply: { fee?: Decimal; gasPrice?: Decimal; gasLimit?: Decimal }): void {
+    const b = this.binding;
+    b.fee = reply.fee ?? new Decimal(0);
+    if (this.chain === ChainType.ETH) {
+      b.gasPrice = reply.gasPrice ?? DEFAULT_GAS_PRICE;
+      b.gasLimit = reply.gasLimit ?? DEFAULT_GAS_LIMIT;
+    }
+  }
+
+  /** The fee: 0.000005 SOL on Solana; on BSC and Ethereum the estimate of a send of 10 to the vault. */
+  loadTransferFee = async (): Promise<void> => {
+    const asset = this.asset;
+    if (!asset || this.chain === ChainType.SOL) {
+      this.binding.fee = SOLANA_NETWORK_FEE;
+      return;
+    }
+    try {
+      const vault = (await this.services.vaultAddress().catch(() => null)) ?? "";
+      const reply = await this.services.estimateFee(asset.iconName, vault, "10");
+      if (!this.isDisposed) this.applyEstimate(reply);
+    } catch (error) {
+      appLogger().warning("the send fee was not estimated", error);
+    }
+  };
+
+  /** "All": the whole balance, less the fee on the chain's coin. */
+  fillAllBalance = (): void => {
+    const asset = this.asset;
+    if (!asset) return;
+    const b = this.binding;
+    const balance = balanceOf(asset.balance.value);
+    if (balance.isZero()) {
+      this.services.toast("wallet_incorrect_amount");
+      return;
+    }
+    const nativeName = WalletChainTables.nativeSymbolByChain.get(this.chain);
+    if (asset.iconName === "SOL" && this.chain === ChainType.SOL) {
+      const sol = this.nativeBalance(ChainType.SOL);
+      if (sol.lessThan(b.fee)) this.services.toast("wallet_incorrect_fund");
+      else b.amountText.value = plain(sol.minus(b.fee));
+      return;
+    }
+    if (asset.iconName === nativeName) {
+      if (balance.lessThan(b.fee)) this.services.toast("wallet_incorrect_fund");
+      else b.amountText.value = plain(balance.minus(b.fee));
+      return;
+    }
+    b.amountText.value = asset.balance.value;
+  };
+
+  checkSolanaSend(address: string, amount: Decimal): boolean {
+    const asset = this.asset;
+    if (!isSolanaAddress(address)) {
+      this.services.toast("wallet_incorrect_address_format");
+      return false;
+    }
+    if (amount.isZero()) {
+      this.services.toast("wallet_incorrect_amount");
+      return false;
+    }
+    const sol = this.nativeBalance(ChainType.SOL);
+    const fee = this.binding.fee;
+    if (asset?.iconName === "SOL") {
+      if (amount.plus(fee).greaterThan(sol)) {
+        this.services.toast("wallet_incorrect_fund");
+        return false;
+      }
+    } else if (fee.greaterThan(sol)) {
+      this.services.toast("wallet_insufficient_fee");
+      return false;
+    }
+    return true;
+  }
+
+  checkEvmSend(address: string, amount: Decimal): boolean {
+    if (amount.isZero()) {
+      this.services.toast("wallet_incorrect_amount");
+      return false;
+    }
+    if (evmAddressOf(address) === null) {
+      this.services.toast("wallet_incorrect_address_format");
+      return false;
+    }
+    const native = this.nativeBalance(this.chain);
+    if (native.lessThan(EVM_NETWORK_FEE)) {
+      this.services.toast("wallet_incorrect_fund");
+      return false;
+    }
+    const nativeName = WalletChainTables.nativeSymbolByChain.get(this.chain);
+    if (this.asset?.iconName === nativeName && amount.plus(this.binding.fee).greaterThan(native)) {
+      this.services.toast("wallet_incorrect_fund");
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * CONFIRM up to the sheet: true when the checks, the chain status and (on BSC and Ethereum) a
+   * fresh estimate under `whileEstimating` all passed and the sheet may open.
+   */
+  prepareSend = async (whileEstimating?: <T>(work: () => Promise<T>) => Promise<T>): Promise<boolean> => {
+    const asset = this.asset;
+    const b = this.binding;
+    if (!asset || this.isBusy()) return false;
+    const address = b.addressText.value.trim();
+    const amountText = b.amountText.value.trim();
+    if (!address || !amountText) return false;
+    const amount = decimalOf(amountText);
+    if (!amount) return false;
+    if (amount.greaterThan(balanceOf(asset.balance.value))) {
+      this.services.toast("wallet_incorrect_fund");
+      return false;
+    }
+    const sol = this.chain === ChainType.SOL;
+    if (!(sol ? this.checkSolanaSend(address, amount) : this.checkEvmSend(address, amount))) return false;
+    if (!(await this.services.checkChainStatus())) return false;
+    if (!sol) {
+      const estimate = () =>
+        this.services.estimateFee(asset.iconName, evmAddressOf(address) ?? address, amountText);
+      try {
+        const reply = await (whileEstimating ? whileEstimating(estimate) : estimate());
+        this.applyEstimate(reply);
+      } catch (error) {
+        appLogger().warning("the send fee was not estimated", error);
+        this.applyEstimate({});
+      }
+    }
+    return !this.isDisposed;
+  };
+
+  /** The fee row of the sheet: "0.000005 SOL" on Solana, "≈ <fee> BNB" (ETH) elsewhere. */
+  feeText(): string {
+    const coin = WalletChainTables.nativeSymbolByChain.get(this.chain) ?? "";
+    const prefix = this.chain === ChainType.SOL ? "" : "≈";
+    return `${prefix} ${plain(this.binding.fee)} ${coin}`.trim();
+  }
+
+  /** After the passcode: closes the sheet and starts the send without waiting for it. */
+  sendToken = async (): Promise<void> => {
+    const asset = this.asset;
+    if (!asset) return;
+    this.services.closeSheet();
+    const b = this.binding;
+    const address = b.addressText.value.trim();
+    const amount = b.amountText.value.trim();
+    if (this.chain !== ChainType.SOL) {
+      void this.sendEvmToken(asset, address, amount);
+      return;
+    }
+    let units: bigint;
+    try {
+      units = solanaBaseUnits(asset.iconName, amount);
+    } catch {
+      return;
+    }
+    if (this.nativeBalance(ChainType.SOL).lessThan(b.fee)) {
+      this.services.toast("wallet_incorrect_fund");
+      return;
+    }
+    if (asset.iconName === "SOL") {
+      try {
+        this.announce(await this.services.transferSol(address, units));
+      } finally {
+        this.services.backToWalletHome();
+      }
+      return;
+    }
+    const busy = WalletChainTables.chainTransferBusy.get(ChainType.SOL);
+    if (busy) busy.value = true;
+    try {
+      this.announce(await this.services.transferSolanaToken(asset.mint, address, units));
+    } finally {
+      this.services.backToWalletHome();
+      if (busy) busy.value = false;
+    }
+  };
+
+  private announce(result: string | null): void {
+    if (result) this.services.toast("wallet_transaction_submitted", 2);
+    else this.services.toast("wallet_transfer_failed");
+  }
+
+  sendEvmToken = async (asset: WalletAsset, address: string, amount: string): Promise<void> => {
+    const receiver = evmAddressOf(address) ?? address;
+    const nativeName = WalletChainTables.nativeSymbolByChain.get(this.chain);
+    let result: string | null;
+    try {
+      if (asset.iconName === nativeName) {
+        result = await this.services.transferEvmCoin(receiver, amount);
+      } else {
+        const token: EvmTokenName =
+          asset.iconName === "KRU" || asset.iconName === "ZAV" ? asset.iconName : "USDC";
+        const limit = this.binding.gasLimit;
+        const gasLimit = limit.isInteger() ? BigInt(limit.toFixed(0)) : BigInt(DEFAULT_GAS_LIMIT.toFixed(0));
+        result = await this.services.transferEvmToken(token, receiver, amount, gasLimit);
+      }
+    } catch (error) {
+      appLogger().warning("the send failed", error);
+      result = null;
+    }
+    if (!result) this.services.toast("wallet_transfer_failed");
+    else if (result.includes("null")) this.services.toastText(result.split("+")[1]?.trim() ?? result, 2);
+    else this.services.toast("wallet_transaction_submitted", 2);
+    this.services.backToWalletHome();
+  };
+}
