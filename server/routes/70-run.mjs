@@ -5,6 +5,7 @@ import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { requireAccount, transact } from "../lib/accounts.mjs";
 import { BAD_INPUT, GOAL_REFUSED } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
+import { awardRunBox } from "../lib/mysteryBoxActions.mjs";
 import {
   GOAL_DISTANCES,
   GOAL_TIMES,
@@ -92,9 +93,12 @@ export function register(app, state) {
     const { type } = readParams({ query: req.query }, UPDATE_PARAMS);
     const header = req.headers.version2;
     const signature = typeof header === "string" ? header : "";
-    const updated = transact(state, () =>
-      updateRun(state, account.uid, { type: type === 2 ? 2 : 1, body: req.body, signature }),
-    );
+    const updated = transact(state, () => {
+      const taken = updateRun(state, account.uid, { type: type === 2 ? 2 : 1, body: req.body, signature });
+      // An ended run wins a mystery box while a slot is free.
+      if (!("refused" in taken) && type === 2) awardRunBox(state, account);
+      return taken;
+    });
     if ("refused" in updated) return fail(updated.refused, updated.msg);
     return ok(runReply(updated.run, updated.account));
   });

@@ -9,7 +9,7 @@ import { cssColor } from "../../kit/styles/colors";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { useNotifier } from "../../kit/useNotifier";
 import { MysteryBoxSlotBar as SlotRow } from "../../kit/views/ItemViews";
-import { itemQualityOfBox, type MysteryBox, MysteryBoxState } from "../../records/mysteryBox";
+import { BlindBoxStatus, boxContentQualityLevel, type MysteryBox } from "../../records/mysteryBox";
 import type { MysteryBoxStore } from "../../services/mysteryBoxStore";
 import styles from "./HomeRunPanel.module.css";
 import { SlotCountdown } from "./slotCountdown";
@@ -18,13 +18,13 @@ import { SlotCountdown } from "./slotCountdown";
 const SLOT_COLORS = [0xff333333, 0xff333333, 0xff46b071, 0xff2ab1e3, 0xffbb81e8, 0xfffc8b2d] as const;
 
 const slotColorOf = (box: MysteryBox): number =>
-  SLOT_COLORS[itemQualityOfBox(box.quality.value)] ?? SLOT_COLORS[0];
+  SLOT_COLORS[boxContentQualityLevel(box.quality.value)] ?? SLOT_COLORS[0];
 
 /** "Locked 3H": the unlock time in hours. */
-const lockedText = (box: MysteryBox): string => `Locked ${formatDecimal(box.prop.unlockMinutes / 60, 1)}H`;
+const lockedText = (box: MysteryBox): string => `Locked ${formatDecimal(box.prop.v1 / 60, 1)}H`;
 
 /** The KRU price of opening at once (hundredths). */
-const openNowPrice = (box: MysteryBox): string => formatDecimal(box.price.value / 100, 2);
+const openNowPrice = (box: MysteryBox): string => formatDecimal((box.price.value ?? 0) / 100, 2);
 
 function SlotLabelPill({ text, fill, testId }: { text: string; fill: number; testId: string }) {
   return (
@@ -82,7 +82,7 @@ function BoxSlot({
   onTap: (box: MysteryBox | null) => void;
   onUnlockFinished: (box: MysteryBox) => void;
 }) {
-  const state = useNotifier(box.state);
+  const state = useNotifier(box.status);
   useNotifier(box.price);
   const color = slotColorOf(box);
   return (
@@ -96,12 +96,12 @@ function BoxSlot({
       onClick={() => onTap(box)}
     >
       <span className={styles.boxPicture} style={{ background: cssColor(color) }} />
-      {state === MysteryBoxState.locked && (
+      {state === BlindBoxStatus.locked && (
         <SlotLabelPill text={lockedText(box)} fill={color} testId="slot-locked" />
       )}
-      {state === MysteryBoxState.open && <SlotLabelPill text="Open" fill={color} testId="slot-open" />}
-      {state === MysteryBoxState.pending && <Countdown box={box} onFinished={onUnlockFinished} />}
-      {(state === MysteryBoxState.pending || state === MysteryBoxState.pay2open) && (
+      {state === BlindBoxStatus.open && <SlotLabelPill text="Open" fill={color} testId="slot-open" />}
+      {state === BlindBoxStatus.pending && <Countdown box={box} onFinished={onUnlockFinished} />}
+      {(state === BlindBoxStatus.pending || state === BlindBoxStatus.pay2open) && (
         <span className={styles.openNow} data-testid="slot-open-now">
           <AppText text="Open now" style={AppTextStyles.styleDark12} />
           <img src={assetUrl("assets/images/main/icon_kru_21.png")} alt="" />

@@ -18,7 +18,7 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { cacheItemsByChain, clearCachedItemsOfType } from "../../records/itemRegistry";
-import { type MysteryBox, MysteryBoxState, mysteryBoxFromJson } from "../../records/mysteryBox";
+import { BlindBoxStatus, type MysteryBox, mysteryBoxFromJson } from "../../records/mysteryBox";
 import { type RunGoal, RunGoalType } from "../../records/runGoal";
 import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
 import { MysteryBoxStore } from "../../services/mysteryBoxStore";
@@ -228,7 +228,7 @@ describe("the run panel controller", () => {
     controller.startBoxRefreshTimer();
     expect(controller.isBoxRefreshRunning).toBe(true);
     controller.onBoxUnlockFinished(ended);
-    expect([ended.state.value, ended.endTime.value]).toEqual([MysteryBoxState.open, null]);
+    expect([ended.status.value, ended.endTime.value]).toEqual([BlindBoxStatus.open, null]);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(controller.isBoxRefreshRunning).toBe(false);
     vi.advanceTimersByTime(2999);

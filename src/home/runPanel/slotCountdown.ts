@@ -3,7 +3,7 @@
 // box it shows and moves along when the slot gets another box.
 
 import { formatDurationMs } from "../../kit/views/duration";
-import { type MysteryBox, MysteryBoxState } from "../../records/mysteryBox";
+import { BlindBoxStatus, type MysteryBox } from "../../records/mysteryBox";
 
 const SLOT_TICK_MS = 1000;
 
@@ -31,7 +31,7 @@ export class SlotCountdown {
 
   private check(): void {
     const box = this.box;
-    if (!box || box.state.value !== MysteryBoxState.pending) {
+    if (!box || box.status.value !== BlindBoxStatus.pending) {
       this.cancel();
       return;
     }
