@@ -18,7 +18,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const KRU_ITEM = 1010001;
 export const ZAV_ITEM = 2010001;
 /** A player holds at most four boxes; an ended run wins one only below that. */
-export const BOX_SLOTS = 4;
+const BOX_SLOTS = 4;
 /** The box an ended run wins: a level-1 box, locked. */
 const RUN_PRIZE_BOX = 4010001;
 /** One raise of the daily cap: 5 KRU more for 5 ZAV (hundredths). */

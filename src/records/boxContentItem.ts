@@ -44,5 +44,5 @@ export function decodeBoxContentItem(
   const dataID = node.jsonInt("dataID", 0);
   const num = node.jsonInt("num", 1);
   const type = node.jsonInt("type", 0);
-  return new BoxContentItem(dataID, catalogue.gameProp(dataID), num, quality, type);
+  return new BoxContentItem(dataID, catalogue.typedItem(dataID), num, quality, type);
 }

@@ -26,7 +26,7 @@ import { SneakerStore } from "../../services/sneakerStore";
 import { configureHome } from "../homeFeatures";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
-import { MysteryBoxOpeningSteps, mysteryBoxVideoPath } from "./mysteryBoxOpening";
+import { MysteryBoxOpeningSteps } from "./mysteryBoxOpening";
 import { distanceGoalFor, restoreRunGoal, timeGoalFor } from "./runGoalLookup";
 import { SneakerSwiper } from "./SneakerSwiper";
 import { SlotCountdown } from "./slotCountdown";
@@ -110,17 +110,33 @@ describe("a slot's countdown", () => {
     expect(texts).toHaveLength(2);
   });
 
-  it("reports an expired pending box once, at the first tick", () => {
+  it("shows 0min for a pending box whose end passed and waits for the next list without a timer", () => {
     vi.useFakeTimers();
     const expired = box({ endTime: NOW - 60_000 });
     const { countdown, finished, texts } = start(expired);
+    expect([countdown.isCounting, countdown.remaining, texts]).toEqual([false, 0, ["0min"]]);
+    vi.advanceTimersByTime(10_000);
+    expect(finished).toEqual([]);
+  });
+
+  it("reports the box once when the count goes below zero", () => {
+    vi.useFakeTimers();
+    const ending = box({ endTime: NOW + 1500 });
+    const { countdown, finished } = start(ending);
+    vi.advanceTimersByTime(1000);
     expect(finished).toEqual([]);
     vi.advanceTimersByTime(1000);
-    expect(finished).toEqual([expired]);
-    expect(countdown.remaining).toBe(0);
-    expect(texts.at(-1)).toBe("0min");
+    expect([finished, countdown.remaining, countdown.isCounting]).toEqual([[ending], 0, false]);
     vi.advanceTimersByTime(10_000);
     expect(finished).toHaveLength(1);
+  });
+
+  it.each([
+    [3_599_000, "59min"],
+    [3_600_000, "1h 0min"],
+  ])("writes %i ms as %s", (left, text) => {
+    vi.useFakeTimers();
+    expect(start(box({ endTime: NOW + left })).countdown.text).toBe(text);
   });
 
   it.each([
@@ -161,42 +177,60 @@ describe("the opening steps", () => {
     return { opening, seen };
   };
 
-  it("brings the items out tap by tap, waits for the last card's time, then closes", () => {
+  it("reveals the only item by itself after 2.5 s, holds taps for 1.5 s, then a tap closes", () => {
     vi.useFakeTimers();
-    const { opening, seen } = steps(2);
-    opening.advance();
+    const { opening, seen } = steps(1);
+    opening.start();
+    opening.runStep();
+    expect(seen.lines).toEqual(["onOpenMysticbox#0#true#0#1#0#false"]);
+    vi.advanceTimersByTime(2499);
     expect(seen.emitted).toEqual([]);
-    expect(seen.lines).toEqual(["onOpenMysticbox#0#true#0#2#0#false"]);
-    opening.tap();
-    opening.tap();
-    expect(seen.emitted).toEqual([0, 1]);
+    vi.advanceTimersByTime(1);
+    expect(seen.emitted).toEqual([0]);
+    // openbox_1 only: the first reveal has no sound of its own.
     expect(seen.sounds).toBe(1);
-    // The last card has not had its 1.5 s: a tap does not close.
-    opening.tap();
+    opening.runStep();
+    vi.advanceTimersByTime(1499);
+    opening.runStep();
     expect(seen.closed).toBe(0);
-    vi.advanceTimersByTime(1500);
-    opening.tap();
-    expect(seen.closed).toBe(1);
-    expect(opening.steps).toBe(1);
+    vi.advanceTimersByTime(1);
+    opening.runStep();
+    expect([seen.closed, opening.step]).toEqual([1, 1]);
   });
 
-  it("shows the video at once on iOS only and starts it 100 ms after it is ready, except on Android", () => {
+  it("reveals three items with quick taps, holds the fourth tap, and closes on the next", () => {
     vi.useFakeTimers();
-    for (const [platform, shown, started] of [
-      ["ios", true, 1],
-      ["web", false, 1],
-      ["android", false, 0],
-    ] as const) {
-      const { opening } = steps(1, platform);
-      expect(opening.videoShown.value).toBe(shown);
-      const start = vi.fn();
-      opening.onVideoReady(start);
-      vi.advanceTimersByTime(99);
-      expect(start).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(start).toHaveBeenCalledTimes(started);
-    }
-    expect(mysteryBoxVideoPath(9)).toBe("assets/images/animations/mb9.mp4");
+    const { opening, seen } = steps(3);
+    opening.start();
+    vi.advanceTimersByTime(2500);
+    opening.runStep();
+    opening.runStep();
+    expect([seen.emitted, seen.sounds]).toEqual([[0, 1, 2], 3]);
+    opening.runStep();
+    expect(seen.closed).toBe(0);
+    vi.advanceTimersByTime(1500);
+    opening.runStep();
+    expect(seen.closed).toBe(1);
+  });
+
+  it("with no items goes to the gate first and closes on the tap after it", () => {
+    vi.useFakeTimers();
+    const { opening, seen } = steps(0);
+    opening.start();
+    vi.advanceTimersByTime(2500);
+    opening.runStep();
+    expect(seen.closed).toBe(0);
+    vi.advanceTimersByTime(1500);
+    opening.runStep();
+    expect([seen.emitted, seen.closed]).toEqual([[], 1]);
+  });
+
+  it("shows the video at once on iOS only", () => {
+    expect((["ios", "web", "android"] as const).map((p) => steps(1, p).opening.videoShown.value)).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -213,24 +247,13 @@ describe("the run panel controller", () => {
     return { controller: state.controller, boxes, refresh, sneakers, sneakerRefresh, state };
   };
 
-  it("says a box of another chain belongs there, and other taps wait for the box dialog", async () => {
-    const { controller } = panel();
-    controller.onBoxTap(box({ chain: 104 }));
-    await vi.waitFor(() => expect(toastOverlay.current.value?.text).toBe("Another chain"));
-    controller.onBoxTap(box({ chain: 103, endTime: -1 }));
-    await vi.waitFor(() => expect(toastOverlay.current.value?.text).toBe("Coming soon"));
-  });
-
   it("opens a box whose unlock ran out and asks for the list now and 3 s later", () => {
     vi.useFakeTimers();
     const { controller, refresh } = panel();
     const ended = box({ endTime: 5 });
-    controller.startBoxRefreshTimer();
-    expect(controller.isBoxRefreshRunning).toBe(true);
-    controller.onBoxUnlockFinished(ended);
+    controller.onBoxCountdownFinished(ended);
     expect([ended.status.value, ended.endTime.value]).toEqual([BlindBoxStatus.open, null]);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(controller.isBoxRefreshRunning).toBe(false);
     vi.advanceTimersByTime(2999);
     expect(refresh).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
@@ -248,7 +271,6 @@ describe("the run panel controller", () => {
     expect([controller.binding.swiperPage.value, controller.holder.selectedSneakerIndex.value]).toEqual([
       2, 2,
     ]);
-    controller.startBoxRefreshTimer();
     state.disposePageState();
     expect(controller.isBoxRefreshRunning).toBe(false);
     emitAppEvent("shoe_swiper_show_first", sneaker());

@@ -35,15 +35,16 @@ export class SlotCountdown {
       this.cancel();
       return;
     }
-    this.remaining = (box.endTime.value ?? 0) - this.now();
+    this.remaining = Math.max(0, (box.endTime.value ?? 0) - this.now());
     this.updateText();
     this.cancel();
-    this.timer = setInterval(() => this.tick(box), SLOT_TICK_MS);
+    // An end time already past shows 0min and waits for the next list.
+    if (this.remaining > 0) this.timer = setInterval(() => this.tick(box), SLOT_TICK_MS);
   }
 
   private tick(box: MysteryBox): void {
     this.remaining -= SLOT_TICK_MS;
-    if (this.remaining <= 0) {
+    if (this.remaining < 0) {
       this.remaining = 0;
       this.cancel();
       this.onFinished(box);
