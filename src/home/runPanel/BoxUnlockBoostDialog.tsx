@@ -19,7 +19,7 @@ import styles from "./BoxUnlockBoostDialog.module.css";
 import { BoxPicture, kruText, type MysteryBoxSlotActions, unlockHoursText } from "./boxLook";
 import { SlotCountdown } from "./slotCountdown";
 
-enum BoxSlotActionMode {
+export enum BoxSlotActionMode {
   unlock = "unlock",
   openNow = "openNow",
 }
@@ -73,7 +73,7 @@ function useTimeText(
   return text;
 }
 
-function BoxUnlockBoostDialog({
+export function BoxUnlockBoostDialog({
   mode,
   box,
   actions,

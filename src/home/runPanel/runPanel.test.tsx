@@ -10,12 +10,14 @@ import { AppPageState } from "../../kit/framework/AppPageState";
 import { resetPageStack, stackNames } from "../../kit/framework/testing";
 import { guideAnchors, resetGuideKeys } from "../../kit/lists/guideAnchors";
 import { setPagedListItems } from "../../kit/lists/pagedList";
+import { scaledHeight } from "../../kit/styles/scaling";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { toastOverlay } from "../../kit/toast/toast";
 import { newEmptyApiResponse } from "../../net/apiResponse";
+import { decodeBoxContentItem } from "../../records/boxContentItem";
 import { staticCatalogue } from "../../records/catalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
-import { ChainType } from "../../records/enums";
+import { ChainType, QualityLevel } from "../../records/enums";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { cacheItemsByChain, clearCachedItemsOfType } from "../../records/itemRegistry";
 import { BlindBoxStatus, type MysteryBox, mysteryBoxFromJson } from "../../records/mysteryBox";
@@ -24,8 +26,11 @@ import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
 import { MysteryBoxStore } from "../../services/mysteryBoxStore";
 import { SneakerStore } from "../../services/sneakerStore";
 import { configureHome } from "../homeFeatures";
+import { BoxSlotActionMode, BoxUnlockBoostDialog, boostLineText } from "./BoxUnlockBoostDialog";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
+import { boxItemLabel, gridCell } from "./MysteryBoxOpenAnimation";
+import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { MysteryBoxOpeningSteps } from "./mysteryBoxOpening";
 import { distanceGoalFor, restoreRunGoal, timeGoalFor } from "./runGoalLookup";
 import { SneakerSwiper } from "./SneakerSwiper";
@@ -417,5 +422,101 @@ describe("the sneaker swiper", () => {
       selectedChainNotifier.value = ChainType.ETH;
     });
     expect(screen.getByTestId("empty_swiper")).toBeTruthy();
+  });
+});
+
+describe("the box slots and the boost sheet", () => {
+  const slotCatalogue = staticCatalogue({
+    props: [
+      { id: 11, type: 401, name: "Box", quality: 3, v1: 90 },
+      { id: 12, type: 401, name: "Box", quality: 7, v1: 100 },
+      { id: 1010001, type: 101, name: "KRU" },
+      { id: 5010203, type: 501, name: "Luck Gem" },
+    ],
+  });
+  const slotBox = (fields: object) =>
+    mysteryBoxFromJson(new JsonNode({ id: 1, dataID: 11, chain: 103, ...fields }), slotCatalogue);
+  const actions = () => ({
+    onCountdownFinished: vi.fn(),
+    onStartUnlock: vi.fn(async () => {}),
+    onFinishNow: vi.fn(async () => {}),
+    onOpen: vi.fn(),
+  });
+
+  it("shows four slots: the locked hours cut to one decimal, and Loot Box in the empty ones that ignore taps", () => {
+    const store = new MysteryBoxStore(async () => slotCatalogue);
+    store.boxes.value = [slotBox({ id: 1 }), slotBox({ id: 2, dataID: 12 })];
+    const bar = actions();
+    render(<MysteryBoxSlotBar store={store} actions={bar} />);
+    const slots = screen.getAllByTestId("box-slot");
+    expect(slots.map((s) => s.dataset.state)).toEqual(["locked", "locked", "empty", "empty"]);
+    expect(screen.getAllByTestId("slot-locked").map((l) => l.textContent)).toEqual([
+      "Locked 1.5H",
+      "Locked 1.6H",
+    ]);
+    expect(slots[2]?.textContent).toBe("Loot\nBox");
+    fireEvent.click(slots[2] as HTMLElement);
+    expect(bar.onOpen).not.toHaveBeenCalled();
+  });
+
+  it("opens an open box of the wallet's chain at a tap; a box of another chain only says so", async () => {
+    const store = new MysteryBoxStore(async () => slotCatalogue);
+    store.boxes.value = [slotBox({ id: 1, endTime: -1 }), slotBox({ id: 2, endTime: -1, chain: 104 })];
+    const bar = actions();
+    render(<MysteryBoxSlotBar store={store} actions={bar} />);
+    const [mine, other] = screen.getAllByTestId("box-slot");
+    expect([mine?.dataset.chain, other?.dataset.chain]).toEqual(["current", "other"]);
+    fireEvent.click(other as HTMLElement);
+    await vi.waitFor(() => expect(toastOverlay.current.value?.text).toBe("Another chain"));
+    expect(bar.onOpen).not.toHaveBeenCalled();
+    // A tap on the slot's lower part (where the open-now button sits) is the slot's tap.
+    fireEvent.click(mine as HTMLElement);
+    expect(bar.onOpen).toHaveBeenCalledWith(store.boxes.value[0]);
+  });
+
+  it.each([
+    [500, 200, "Boosting service: 3 KRU + Base cost: 2 KRU"],
+    [150, 200, "Boosting service: 0 KRU + Base cost: 2 KRU"],
+    [500, 0, "Boosting service: 5 KRU"],
+    [null, null, "Boosting service: 0 KRU"],
+  ])("writes the boost line of price %s and base cost %s", (price, minPrice, text) => {
+    expect(boostLineText(price, minPrice)).toBe(text);
+  });
+
+  it("shows a paid-open box's base cost and full price without a boost line, and a pending box's time left", () => {
+    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    const bar = actions();
+    const paid = slotBox({ endTime: 1, price: 500, minPrice: 200 });
+    const { unmount } = render(
+      <BoxUnlockBoostDialog mode={BoxSlotActionMode.openNow} box={paid} actions={bar} />,
+    );
+    expect(screen.getByTestId("box-sheet-caption").textContent).toBe("Base cost");
+    expect(screen.getByTestId("box-sheet-row").textContent).toBe("Cost2KRU");
+    expect(screen.getByTestId("box-open-now").textContent).toBe("5 KRUOPEN NOW");
+    expect(screen.queryByTestId("box-boost-line")).toBeNull();
+    fireEvent.click(screen.getByTestId("box-open-now"));
+    expect(bar.onFinishNow).toHaveBeenCalledWith(paid);
+    unmount();
+    const pending = slotBox({ endTime: Date.now() + 3_600_000, price: 500, minPrice: 200 });
+    render(<BoxUnlockBoostDialog mode={BoxSlotActionMode.openNow} box={pending} actions={bar} />);
+    expect(screen.getByTestId("box-sheet-caption").textContent).toBe("Unlocking takes");
+    expect(screen.getByTestId("box-sheet-value").textContent).toBe("1h 0min");
+    expect(screen.getByTestId("box-boost-line").textContent).toBe(
+      "Boosting service: 3 KRU + Base cost: 2 KRU",
+    );
+  });
+
+  it("labels tokens by amount and other items from two, and lands reveal index 3 in column 0 of row 1", () => {
+    const item = (dataID: number, num: number) =>
+      decodeBoxContentItem(new JsonNode({ dataID, num }), QualityLevel.Two, slotCatalogue);
+    expect([
+      boxItemLabel(item(1010001, 150)),
+      boxItemLabel(item(5010203, 1)),
+      boxItemLabel(item(5010203, 3)),
+    ]).toEqual(["+1.5", null, "x3"]);
+    const first = gridCell(0, 375);
+    const fourth = gridCell(3, 375);
+    expect([fourth.column, fourth.row, fourth.x]).toEqual([0, 1, first.x]);
+    expect(fourth.y - first.y).toBeCloseTo(scaledHeight(103));
   });
 });
