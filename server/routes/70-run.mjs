@@ -45,6 +45,7 @@ const TEST_LAST_PARAMS = { uid: field.int({ message: "uid is required", min: 1 }
  */
 const runReply = (run, account) => ({
   runId: run.id,
+  shoeId: run.sneakerId,
   energy: account.energy,
   dKru: account.dayKru,
   kruL: account.kruCap,
