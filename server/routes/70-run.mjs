@@ -7,6 +7,7 @@ import { BAD_INPUT, GOAL_REFUSED } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { awardRunBox } from "../lib/mysteryBoxActions.mjs";
 import {
+  addSneaker,
   GOAL_DISTANCES,
   GOAL_TIMES,
   lastRunOf,
@@ -35,6 +36,7 @@ const TEST_ACCOUNT_PARAMS = {
   energy: field.int({ message: "energy must be 0 to 2000", min: 0, max: 2000, optional: true }),
   maxEnergy: field.int({ message: "maxEnergy must be 0 to 2000", min: 0, max: 2000, optional: true }),
   refuseGoals: field.bool({ message: "refuseGoals must be true or false", optional: true }),
+  mainSneaker: field.bool({ message: "mainSneaker must be true or false", optional: true }),
 };
 const TEST_LAST_PARAMS = { uid: field.int({ message: "uid is required", min: 1 }) };
 
@@ -105,9 +107,9 @@ export function register(app, state) {
   });
 
   if (process.env.NODE_ENV !== "production") {
-    // Tests set an account's energy and make its goals refused.
+    // Tests set an account's energy, make its goals refused and give it a sneaker to run with.
     app.post("/test/run/account", async (req) => {
-      const { uid, energy, maxEnergy, refuseGoals } = readParams(req, TEST_ACCOUNT_PARAMS);
+      const { uid, energy, maxEnergy, refuseGoals, mainSneaker } = readParams(req, TEST_ACCOUNT_PARAMS);
       if (uid === null) return fail(BAD_INPUT, "uid is required");
       /** @type {Parameters<typeof setRunAccount>[2]} */
       const values = {};
@@ -115,6 +117,11 @@ export function register(app, state) {
       if (maxEnergy !== null) values.maxEnergy = maxEnergy;
       if (refuseGoals !== null) values.refuseGoals = refuseGoals;
       setRunAccount(state, uid, values);
+      // A fresh player gets a sneaker to run with.
+      if (mainSneaker === true) {
+        const sneakerId = addSneaker(state, { uid, otd: 2001, hp: 10000, life: 10000, main: true });
+        return ok({ sneakerId });
+      }
       return ok(null);
     });
     // Tests read what the server kept of an account's last run.

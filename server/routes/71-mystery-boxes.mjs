@@ -80,6 +80,8 @@ function boxRow(value) {
 
 const TEST_BOXES_PARAMS = {
   uid: field.int({ message: "uid must be a positive integer", min: 1 }),
+  // The player's spending KRU on Solana (hundredths), to pay box openings.
+  kru: field.int({ message: "kru must be 0 or more", min: 0, optional: true }),
   rows: (/** @type {unknown} */ v) => {
     if (!Array.isArray(v) || v.length > MAX_TEST_BOXES) {
       throw new BadInput(`rows must be a list of at most ${MAX_TEST_BOXES} boxes`);
@@ -132,9 +134,17 @@ export function register(app, state) {
       return ok(null);
     });
     app.post("/test/mystery-boxes", async (req) => {
-      const { uid, rows } = readParams(req, TEST_BOXES_PARAMS);
+      const { uid, rows, kru } = readParams(req, TEST_BOXES_PARAMS);
       if (uid === null || !findAccountByUid(state, uid)) throw new BadInput("no account has this uid");
       replaceMysteryBoxes(state.db, uid, rows);
+      if (kru !== null) {
+        state.db
+          .prepare(
+            `INSERT INTO balances (uid, chain, token, amount) VALUES (?, 103, 3000, ?)
+             ON CONFLICT (uid, chain, token) DO UPDATE SET amount = excluded.amount`,
+          )
+          .run(uid, kru);
+      }
       return ok(null);
     });
   }
