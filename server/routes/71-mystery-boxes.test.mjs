@@ -166,3 +166,20 @@ describe("/run/openbox and /run/updateKruLimit", () => {
     expect((await kruLimit(0)).code).toBe(217001);
   });
 });
+
+describe("the box an ended run wins", () => {
+  it("goes into a free slot, locked, on the account's chain, and not past four boxes", async () => {
+    const state = /** @type {any} */ (app).gameState;
+    const { awardRunBox } = await import("../lib/mysteryBoxActions.mjs");
+    const account = { uid: SEEDED.tester.uid, uChain: 104 };
+    await setBoxes({ uid: account.uid, rows: [{ id: 9, dataID: 4010002, chain: 103 }] });
+    expect(awardRunBox(state, account)).toBe(10);
+    const [, won] = (await boxes(tester)).data;
+    expect(won).toMatchObject({ id: 10, dataID: 4010001, chain: 104, endTime: 0 });
+    expect(awardRunBox(state, account)).toBe(11);
+    expect(awardRunBox(state, account)).toBe(12);
+    expect(awardRunBox(state, account)).toBeNull();
+    expect((await boxes(tester)).data).toHaveLength(4);
+    await setBoxes({ uid: account.uid, rows: [] });
+  });
+});

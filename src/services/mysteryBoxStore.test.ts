@@ -165,7 +165,16 @@ describe("the mystery box store", () => {
     if (!open || !pending || !locked) throw new Error("seeded boxes missing");
     expect(store.isOtherBoxUnlocking(locked)).toBe(true);
     expect(store.isOtherBoxUnlocking(pending)).toBe(true); // the BSC box waits to be paid open
-    store.removeMysteryBox(pending);
+    // Boxes are told apart as records: another record of the pending box's id is another box.
+    const twin = mysteryBoxFromJson(
+      new JsonNode({ id: 4002, dataID: 4010005, endTime: 0 }),
+      publishedCatalogue(),
+    );
+    const shown = store.boxes.value;
+    store.boxes.value = [pending, twin];
+    expect([store.isOtherBoxUnlocking(twin), store.isOtherBoxUnlocking(pending)]).toEqual([true, false]);
+    store.boxes.value = shown;
+    store.removeMysteryBox(twin);
     expect(store.boxes.value.map((b) => b.id)).toEqual([4001, 4003, 4004]);
     store.clearMysteryBoxes();
     expect(store.mysteryBoxCount).toBe(0);
