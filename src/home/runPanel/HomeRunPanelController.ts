@@ -310,7 +310,6 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
   raiseKruLimit = async (): Promise<void> => {
     const state = userState();
     if ((state.dKruMax.value ?? 0) === 0) return;
-    const offer = catalogueText("krulimit");
     const reply = await this.capRequest(1);
     if (reply.code === replyCodes.kruLimitAtMaximum) {
       // Without a raise on record the notice shows 0 bought.
@@ -326,6 +325,11 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
     const addValue = reply.data.jsonNum("addValue", 0);
     const addKruL = reply.data.jsonNum("addKruL", 0);
     const priceText = formatDecimal(price / 100, 2);
+    // The offer's placeholders take the raise and its price.
+    const offer = catalogueText("krulimit", {
+      addKruL: `${formatDecimal(addValue / 100, 2)} KRU`,
+      price: `${priceText} ZAV`,
+    });
     this.deps.sheets.showCapOffer(
       { current: addKruL, boosted: addKruL + addValue, priceText, offer },
       () =>
