@@ -119,7 +119,7 @@ export function BoxUnlockBoostDialog({
           style={copyStyle(AppTextStyles.styleDark14, { color: 0xffd3d3d3 })}
         />
         <AppText
-          text={` LV ${box.quality.value}`}
+          text={`\u00a0LV ${box.quality.value}`}
           style={copyStyle(AppTextStyles.styleDark14, { color: levelColor })}
         />
       </div>
