@@ -143,9 +143,9 @@ test.describe("the home run panel", () => {
     const slots = page.getByTestId("box-slot");
     await expect(slots.nth(0).getByTestId("slot-open")).toHaveText("Open");
     await expect(slots.nth(1).getByTestId("slot-countdown")).toHaveText("1h 2min");
-    await expect(slots.nth(1).getByTestId("slot-open-now")).toHaveText("Open now3");
+    await expect(slots.nth(1).getByTestId("slot-open-now")).toHaveText("Open now3 KRU");
     await expect(slots.nth(2).getByTestId("slot-locked")).toHaveText("Locked 3H");
-    await expect(slots.nth(3).getByTestId("slot-open-now")).toHaveText("Open now5");
+    await expect(slots.nth(3).getByTestId("slot-open-now")).toHaveText("Open now5 KRU");
 
     await slots.nth(3).click();
     await expect(page.getByTestId("toast")).toHaveText("This item belongs to another chain.");

@@ -371,6 +371,26 @@ export const seedSteps = [
       ]);
     },
   },
+  {
+    // The runner's boxes to act on: the unlocking one opens at once for 5 KRU (2 of them the base
+    // cost); the open one holds 1.5 KRU, three gems and a mystery box. One raise of the daily KRU
+    // cap is left (the accounts' default).
+    name: "042-mystery-box-actions",
+    run(db) {
+      const uid = SEEDED.runner.uid;
+      db.prepare("UPDATE mystery_boxes SET price = 500, min_price = 200 WHERE uid = ? AND id = 4002").run(
+        uid,
+      );
+      db.prepare("UPDATE mystery_boxes SET contents = ? WHERE uid = ? AND id = 4001").run(
+        JSON.stringify([
+          { dataID: 1010001, num: 150, type: 1 },
+          { dataID: 5010203, num: 3, type: 5 },
+          { dataID: 4010001, num: 1, type: 4 },
+        ]),
+        uid,
+      );
+    },
+  },
 ];
 
 const SOL = 103;

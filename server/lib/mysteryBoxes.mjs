@@ -13,6 +13,7 @@
  * @property {number} [minPrice]
  * @property {number} [endTime] ms since the epoch, or -1 open, 1 paid to open, 0 locked
  * @property {number | null} [pendingMinutes] counts down anew from each server start
+ * @property {string | null} [contents] JSON list of what opening gives ([{ dataID, num, type }])
  */
 
 export const END_OPEN = -1;
@@ -52,7 +53,7 @@ export function mysteryBoxesOf(db, uid, now) {
 export function replaceMysteryBoxes(db, uid, rows) {
   db.prepare("DELETE FROM mystery_boxes WHERE uid = ?").run(uid);
   const insert = db.prepare(
-    "INSERT INTO mystery_boxes (uid, id, position, data_id, chain, price, min_price, end_time, pending_minutes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
+    "INSERT INTO mystery_boxes (uid, id, position, data_id, chain, price, min_price, end_time, pending_minutes, contents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
   );
   rows.forEach((row, position) => {
     insert.run(
@@ -65,6 +66,7 @@ export function replaceMysteryBoxes(db, uid, rows) {
       row.minPrice ?? 0,
       row.endTime ?? 0,
       row.pendingMinutes ?? null,
+      row.contents ?? null,
     );
   });
 }

@@ -22,6 +22,7 @@ import { runUpdateSignature } from "./scrambler.mjs";
  * @property {number} addEnergy
  * @property {number} dayKru the KRU earned by running today (hundredths)
  * @property {number} kruCap the daily cap of that KRU (hundredths)
+ * @property {number} kruRaised the raise of that cap bought so far (hundredths)
  * @property {number | null} goalDistance
  * @property {number | null} goalTime
  * @property {boolean} refuseGoals
@@ -88,6 +89,7 @@ export function runAccountOf(store, uid) {
     addEnergy: row.add_energy,
     dayKru: row.kru_day === dayOf(store.now()) ? row.day_kru : 0,
     kruCap: row.kru_cap,
+    kruRaised: row.kru_raised ?? 0,
     goalDistance: row.goal_distance,
     goalTime: row.goal_time,
     refuseGoals: row.refuse_goals === 1,
@@ -124,7 +126,14 @@ export function setRunAccount(store, uid, values) {
  */
 export function runValuesOf(store, uid) {
   const a = runAccountOf(store, uid);
-  return { energy: a.energy, maxE: a.maxEnergy, addEnergy: a.addEnergy, tdKru: a.dayKru, dKruMax: a.kruCap };
+  return {
+    energy: a.energy,
+    maxE: a.maxEnergy,
+    addEnergy: a.addEnergy,
+    tdKru: a.dayKru,
+    dKruMax: a.kruCap,
+    addKruL: a.kruRaised,
+  };
 }
 
 /**

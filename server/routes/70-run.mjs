@@ -5,7 +5,9 @@ import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { requireAccount, transact } from "../lib/accounts.mjs";
 import { BAD_INPUT, GOAL_REFUSED } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
+import { awardRunBox } from "../lib/mysteryBoxActions.mjs";
 import {
+  addSneaker,
   GOAL_DISTANCES,
   GOAL_TIMES,
   lastRunOf,
@@ -34,6 +36,7 @@ const TEST_ACCOUNT_PARAMS = {
   energy: field.int({ message: "energy must be 0 to 2000", min: 0, max: 2000, optional: true }),
   maxEnergy: field.int({ message: "maxEnergy must be 0 to 2000", min: 0, max: 2000, optional: true }),
   refuseGoals: field.bool({ message: "refuseGoals must be true or false", optional: true }),
+  mainSneaker: field.bool({ message: "mainSneaker must be true or false", optional: true }),
 };
 const TEST_LAST_PARAMS = { uid: field.int({ message: "uid is required", min: 1 }) };
 
@@ -44,6 +47,7 @@ const TEST_LAST_PARAMS = { uid: field.int({ message: "uid is required", min: 1 }
  */
 const runReply = (run, account) => ({
   runId: run.id,
+  shoeId: run.sneakerId,
   energy: account.energy,
   dKru: account.dayKru,
   kruL: account.kruCap,
@@ -92,17 +96,20 @@ export function register(app, state) {
     const { type } = readParams({ query: req.query }, UPDATE_PARAMS);
     const header = req.headers.version2;
     const signature = typeof header === "string" ? header : "";
-    const updated = transact(state, () =>
-      updateRun(state, account.uid, { type: type === 2 ? 2 : 1, body: req.body, signature }),
-    );
+    const updated = transact(state, () => {
+      const taken = updateRun(state, account.uid, { type: type === 2 ? 2 : 1, body: req.body, signature });
+      // An ended run wins a mystery box while a slot is free.
+      if (!("refused" in taken) && type === 2) awardRunBox(state, account);
+      return taken;
+    });
     if ("refused" in updated) return fail(updated.refused, updated.msg);
     return ok(runReply(updated.run, updated.account));
   });
 
   if (process.env.NODE_ENV !== "production") {
-    // Tests set an account's energy and make its goals refused.
+    // Tests set an account's energy, make its goals refused and give it a sneaker to run with.
     app.post("/test/run/account", async (req) => {
-      const { uid, energy, maxEnergy, refuseGoals } = readParams(req, TEST_ACCOUNT_PARAMS);
+      const { uid, energy, maxEnergy, refuseGoals, mainSneaker } = readParams(req, TEST_ACCOUNT_PARAMS);
       if (uid === null) return fail(BAD_INPUT, "uid is required");
       /** @type {Parameters<typeof setRunAccount>[2]} */
       const values = {};
@@ -110,6 +117,11 @@ export function register(app, state) {
       if (maxEnergy !== null) values.maxEnergy = maxEnergy;
       if (refuseGoals !== null) values.refuseGoals = refuseGoals;
       setRunAccount(state, uid, values);
+      // A fresh player gets a sneaker to run with.
+      if (mainSneaker === true) {
+        const sneakerId = addSneaker(state, { uid, otd: 2001, hp: 10000, life: 10000, main: true });
+        return ok({ sneakerId });
+      }
       return ok(null);
     });
     // Tests read what the server kept of an account's last run.

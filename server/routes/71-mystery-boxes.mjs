@@ -1,10 +1,14 @@
-// The player's mystery boxes ("/run/boxlist"). Outside production a test replaces a player's
-// boxes. Boxes seeded as counting down start again from every server start.
+// The player's mystery boxes ("/run/boxlist"), their unlock and opening ("/run/openbox") and the
+// raise of the daily KRU cap ("/run/updateKruLimit"). Outside production a test replaces a
+// player's boxes and sets the cap's values. Boxes seeded as counting down start again from every
+// server start.
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
-import { findAccountByUid, requireAccount } from "../lib/accounts.mjs";
-import { ok } from "../lib/envelope.mjs";
+import { findAccountByUid, requireAccount, transact } from "../lib/accounts.mjs";
+import { fail, ok } from "../lib/envelope.mjs";
+import { boxAction, kruLimitRaise, setKruLimitValues } from "../lib/mysteryBoxActions.mjs";
 import { mysteryBoxesOf, replaceMysteryBoxes, restartPendingBoxes } from "../lib/mysteryBoxes.mjs";
 import { BadInput, field, int, readParams } from "../lib/validate.mjs";
+import { bumpUserVersion } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 /** @typedef {import("../lib/mysteryBoxes.mjs").BoxRow} BoxRow */
@@ -12,6 +16,40 @@ import { BadInput, field, int, readParams } from "../lib/validate.mjs";
 const CHAIN_CODES = [101, 103, 104];
 /** A player has four slots; a test may give a few more to check the slots' limit. */
 const MAX_TEST_BOXES = 8;
+const MAX_TEST_CONTENTS = 12;
+
+const OPEN_BOX_PARAMS = {
+  boxId: field.int({ message: "boxId must be a positive integer", min: 1 }),
+  type: field.oneOf([1, 2, 4], "type must be 1 (unlock), 2 (open now) or 4 (open)"),
+};
+const KRU_LIMIT_PARAMS = { getPrice: field.oneOf([0, 1], "getPrice must be 0 or 1") };
+const TEST_KRU_LIMIT_PARAMS = {
+  uid: field.int({ message: "uid must be a positive integer", min: 1 }),
+  raisesLeft: field.int({ message: "raisesLeft must be 0 to 10", min: 0, max: 10, optional: true }),
+  raised: field.int({ message: "raised must be 0 or more", min: 0, optional: true }),
+  kruCap: field.int({ message: "kruCap must be 0 or more", min: 0, optional: true }),
+  dayKru: field.int({ message: "dayKru must be 0 or more", min: 0, optional: true }),
+};
+
+/** A box's contents as a test gives them: up to twelve entries of dataID, num and type. */
+function contentsText(/** @type {unknown} */ value) {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || value.length > MAX_TEST_CONTENTS) {
+    throw new BadInput(`a box's contents must be a list of at most ${MAX_TEST_CONTENTS} items`);
+  }
+  const items = value.map((entry) => {
+    if (!entry || typeof entry !== "object" || Array.isArray(entry)) {
+      throw new BadInput("every content item must be an object");
+    }
+    const e = /** @type {Record<string, unknown>} */ (entry);
+    return {
+      dataID: int(e.dataID, { message: "a content item's dataID must be 0 or more", min: 0 }),
+      num: int(e.num, { message: "a content item's num must be 1 or more", min: 1, optional: true }) ?? 1,
+      type: int(e.type, { message: "a content item's type must be 0 or more", min: 0, optional: true }) ?? 0,
+    };
+  });
+  return JSON.stringify(items);
+}
 
 /**
  * @param {unknown} value
@@ -36,11 +74,14 @@ function boxRow(value) {
     price: optional("price", 0) ?? 0,
     minPrice: optional("minPrice", 0) ?? 0,
     endTime: optional("endTime", -1) ?? 0,
+    contents: contentsText(row.contents),
   };
 }
 
 const TEST_BOXES_PARAMS = {
   uid: field.int({ message: "uid must be a positive integer", min: 1 }),
+  // The player's spending KRU on Solana (hundredths), to pay box openings.
+  kru: field.int({ message: "kru must be 0 or more", min: 0, optional: true }),
   rows: (/** @type {unknown} */ v) => {
     if (!Array.isArray(v) || v.length > MAX_TEST_BOXES) {
       throw new BadInput(`rows must be a list of at most ${MAX_TEST_BOXES} boxes`);
@@ -62,11 +103,48 @@ export function register(app, state) {
     return ok(mysteryBoxesOf(state.db, account.uid, state.now()));
   });
 
+  app.get(paths.openBox, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { boxId, type } = readParams(req, OPEN_BOX_PARAMS);
+    if (boxId === null || (type !== 1 && type !== 2 && type !== 4))
+      throw new BadInput("boxId and type are required");
+    const done = transact(state, () => boxAction(state, account.uid, { boxId, type }));
+    if ("refused" in done) return fail(done.refused, done.msg);
+    if (type !== 1) bumpUserVersion(state, account.uid, "attr");
+    return ok(done.data);
+  });
+
+  app.get(paths.updateKruLimit, async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { getPrice } = readParams(req, KRU_LIMIT_PARAMS);
+    const done = transact(state, () => kruLimitRaise(state, account, getPrice === 1));
+    if ("refused" in done) return fail(done.refused, done.msg);
+    if (getPrice !== 1) bumpUserVersion(state, account.uid, "attr");
+    return ok(done.data);
+  });
+
   if (process.env.NODE_ENV !== "production") {
+    // Sets an account's cap raises left, the raise bought, the cap and today's KRU.
+    app.post("/test/kru-limit", async (req) => {
+      const { uid, ...values } = readParams(req, TEST_KRU_LIMIT_PARAMS);
+      if (uid === null || !findAccountByUid(state, uid)) throw new BadInput("no account has this uid");
+      setKruLimitValues(state, uid, values);
+      return ok(null);
+    });
     app.post("/test/mystery-boxes", async (req) => {
-      const { uid, rows } = readParams(req, TEST_BOXES_PARAMS);
+      const { uid, rows, kru } = readParams(req, TEST_BOXES_PARAMS);
       if (uid === null || !findAccountByUid(state, uid)) throw new BadInput("no account has this uid");
       replaceMysteryBoxes(state.db, uid, rows);
+      if (kru !== null) {
+        state.db
+          .prepare(
+            `INSERT INTO balances (uid, chain, token, amount) VALUES (?, 103, 3000, ?)
+             ON CONFLICT (uid, chain, token) DO UPDATE SET amount = excluded.amount`,
+          )
+          .run(uid, kru);
+      }
       return ok(null);
     });
   }

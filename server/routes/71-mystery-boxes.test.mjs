@@ -31,7 +31,7 @@ describe("/run/boxlist", () => {
     expect(reply.code).toBe(0);
     const [open, pending, locked, paid] = reply.data;
     expect(open).toEqual({ id: 4001, dataID: 4010001, chain: 103, price: 0, minPrice: 0, endTime: -1 });
-    expect(pending).toMatchObject({ id: 4002, dataID: 4010005, chain: 103, price: 300, minPrice: 100 });
+    expect(pending).toMatchObject({ id: 4002, dataID: 4010005, chain: 103, price: 500, minPrice: 200 });
     expect(pending.endTime - Date.now()).toBeGreaterThan(119 * 60_000);
     expect(pending.endTime - Date.now()).toBeLessThanOrEqual(120 * 60_000);
     expect(locked).toMatchObject({ dataID: 4010009, endTime: 0 });
@@ -76,5 +76,110 @@ describe("/run/boxlist", () => {
     ["rows that are no list", { uid: SEEDED.tester.uid, rows: "x" }],
   ])("refuses a test's boxes with %s", async (_name, payload) => {
     expect((await setBoxes(payload)).code).toBe(BAD_INPUT);
+  });
+});
+
+describe("/run/openbox and /run/updateKruLimit", () => {
+  /** @param {string} cookie @param {string} path @param {Record<string, unknown>} query */
+  const call = async (cookie, path, query) =>
+    (
+      await app.inject({
+        url: `${path}?${new URLSearchParams(/** @type {Record<string, string>} */ (query))}`,
+        headers: { cookie },
+      })
+    ).json();
+  const uid = SEEDED.tester.uid;
+  /** @param {Record<string, unknown>} query */
+  const openBox = (query) => call(tester, "/run/openbox", query);
+  /** @param {number} getPrice */
+  const kruLimit = (getPrice) => call(tester, "/run/updateKruLimit", { getPrice });
+  const balance = () =>
+    /** @type {{ amount: number } | undefined} */ (
+      /** @type {any} */ (app).gameState.db
+        .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = 103 AND token = 3000")
+        .get(uid)
+    )?.amount ?? 0;
+
+  it("unlocks one box at a time, opens it at once for its price, and opens it into its contents", async () => {
+    await setBoxes({
+      uid,
+      rows: [
+        {
+          id: 1,
+          dataID: 4010009,
+          chain: 103,
+          contents: [
+            { dataID: 1010001, num: 150, type: 1 },
+            { dataID: 5010203, num: 3, type: 5 },
+          ],
+        },
+        { id: 2, dataID: 4010002, chain: 103 },
+      ],
+    });
+    const before = Date.now();
+    const unlocked = await openBox({ boxId: 1, type: 1 });
+    // Level 9: 9 KRU to open at once.
+    expect(unlocked).toMatchObject({ code: 0, data: 900 });
+    const [pending] = (await boxes(tester)).data;
+    expect(pending.endTime - before).toBeGreaterThanOrEqual(180 * 60_000);
+    expect(pending.minPrice).toBe(360);
+    // The other box waits while this one unlocks; an open box cannot be opened before it is unlocked.
+    expect((await openBox({ boxId: 2, type: 1 })).code).toBe(142002);
+    expect((await openBox({ boxId: 1, type: 4 })).code).toBe(142002);
+    // Opening at once needs its KRU.
+    expect((await openBox({ boxId: 1, type: 2 })).code).toBe(142003);
+    /** @type {any} */ (app).gameState.db
+      .prepare(
+        "INSERT INTO balances (uid, chain, token, amount) VALUES (?, 103, 3000, 1000) ON CONFLICT (uid, chain, token) DO UPDATE SET amount = 1000",
+      )
+      .run(uid);
+    expect((await openBox({ boxId: 1, type: 2 })).code).toBe(0);
+    expect(balance()).toBe(100);
+    const opened = await openBox({ boxId: 1, type: 4 });
+    expect(opened.data).toEqual([
+      { dataID: 1010001, num: 150, type: 1 },
+      { dataID: 5010203, num: 3, type: 5 },
+    ]);
+    expect(balance()).toBe(250);
+    expect((await boxes(tester)).data.map((/** @type {{ id: number }} */ b) => b.id)).toEqual([2]);
+    expect((await openBox({ boxId: 1, type: 4 })).code).toBe(142001);
+    expect((await openBox({ boxId: 2, type: 3 })).code).toBe(BAD_INPUT);
+    await setBoxes({ uid, rows: [] });
+  });
+
+  it("offers one cap raise for ZAV, buys it, then answers 217001", async () => {
+    await call(tester, "/run/userbasic", {});
+    await app.inject({ method: "POST", url: "/test/kru-limit", payload: { uid, raisesLeft: 1, raised: 0 } });
+    expect((await kruLimit(1)).data).toEqual({ price: 500, addValue: 500, addKruL: 0 });
+    // No ZAV yet.
+    expect((await kruLimit(0)).code).toBe(142004);
+    /** @type {any} */ (app).gameState.db
+      .prepare(
+        "INSERT INTO balances (uid, chain, token, amount) SELECT uid, u_chain, 3001, 800 FROM accounts WHERE uid = ? ON CONFLICT (uid, chain, token) DO UPDATE SET amount = 800",
+      )
+      .run(uid);
+    const capBefore = (await call(tester, "/run/userbasic", {})).data.dKruMax;
+    expect((await kruLimit(0)).code).toBe(0);
+    const user = (await call(tester, "/run/userbasic", {})).data;
+    expect([user.dKruMax - capBefore, user.addKruL]).toEqual([500, 500]);
+    expect((await kruLimit(1)).code).toBe(217001);
+    expect((await kruLimit(0)).code).toBe(217001);
+  });
+});
+
+describe("the box an ended run wins", () => {
+  it("goes into a free slot, locked, on the account's chain, and not past four boxes", async () => {
+    const state = /** @type {any} */ (app).gameState;
+    const { awardRunBox } = await import("../lib/mysteryBoxActions.mjs");
+    const account = { uid: SEEDED.tester.uid, uChain: 104 };
+    await setBoxes({ uid: account.uid, rows: [{ id: 9, dataID: 4010002, chain: 103 }] });
+    expect(awardRunBox(state, account)).toBe(10);
+    const [, won] = (await boxes(tester)).data;
+    expect(won).toMatchObject({ id: 10, dataID: 4010001, chain: 104, endTime: 0 });
+    expect(awardRunBox(state, account)).toBe(11);
+    expect(awardRunBox(state, account)).toBe(12);
+    expect(awardRunBox(state, account)).toBeNull();
+    expect((await boxes(tester)).data).toHaveLength(4);
+    await setBoxes({ uid: account.uid, rows: [] });
   });
 });

@@ -68,6 +68,7 @@ describe("the app hooks", () => {
       "refreshBadges",
       "refreshRunEarnings",
       "refreshRunTotals",
+      "reviewAfterMysteryBox",
       "showChainSwitchGuide",
       "showGuideStepsFor",
     ]);

@@ -127,6 +127,8 @@ export function installAppHooks(): void {
       fetchUserBasic: () => fetchUserBasic(),
       iapReady: () => loadPurchases().then((purchases) => purchases.iapReady()),
       maybeRequestStoreReview: () => withReview((review) => review.maybeRequestStoreReview()),
+      reviewAfterMysteryBox: (quality, items) =>
+        withReview((review) => review.reviewAfterMysteryBox(quality, items)),
       checkNotificationPermission: () =>
         void import("../personal/notices/notificationPermissionCheck")
           .then((check) => check.checkNotificationPermission())

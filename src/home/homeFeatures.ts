@@ -30,6 +30,8 @@ export interface HomeOperations {
   showGuideStepsFor?(sneaker: SneakerRecord): void;
   iapReady?(): Promise<void>;
   maybeRequestStoreReview?(): void;
+  /** The review rules after a mystery box of that quality (1 to 10) opened into these items. */
+  reviewAfterMysteryBox?(quality: number, items: readonly { num: number; quality: number }[]): void;
   /** Asks once per user to allow notifications (a dialog over the home page). */
   checkNotificationPermission?(): void;
   /** Answers the running screen's review calls; installed before the first run starts. */

@@ -5,11 +5,12 @@
 
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import type { JsonNode } from "../core/json";
+import { appLogger } from "../core/logger";
 import { closeDialogWithResult } from "../kit/dialogs/overlayDialog";
 import { ConnectivityWatcher } from "./connectivityWatcher";
 import { MaintenanceNoticeDialog, UpdateDialog, UserNoticeDialog } from "./LaunchDialogs";
 import { LaunchCheckState } from "./launchChecks";
-import { appService, type RunningScreenReceiver } from "./nativeBridgeService";
+import { appService, type RunningCallbackApi } from "./nativeBridgeService";
 import { NoticeCheckState } from "./noticeCheck";
 
 type NoticeRequestHandler = (config: JsonNode) => void;
@@ -59,10 +60,41 @@ export function ConnectivityWatcherView({ children }: { children?: ReactNode }) 
   return <>{children}</>;
 }
 
-/** Installs the running screen's receiver while the start route lives. */
+type RunningAnswers = typeof import("../run/runningCallbackService")["runningCallbacks"];
+
+/**
+ * The running screen's callbacks while the start route lives. Their code loads with the first
+ * call; every call waits on the same load, so the record pieces keep their order of arrival.
+ */
+function runningCallbackImplementation(): RunningCallbackApi {
+  let loaded: Promise<RunningAnswers> | null = null;
+  const answers = () => {
+    loaded ??= import("../run/runningCallbackService").then((m) => m.runningCallbacks);
+    return loaded;
+  };
+  const start = (what: string, work: (a: RunningAnswers) => void) =>
+    void answers()
+      .then(work)
+      .catch((error: unknown) => appLogger().error(`runningCallback#${what}`, error));
+  return Object.freeze({
+    markGuideComplete: (key: string) => start("markGuideComplete", (a) => a.markGuideComplete(key)),
+    invoke: async (method: string, args: string) => (await answers()).invoke(method, args),
+    refreshKruAndEnegry: () => start("refreshKruAndEnegry", (a) => a.refreshKruAndEnegry()),
+    refreshOnRunningDone: () => start("refreshOnRunningDone", (a) => a.refreshOnRunningDone()),
+    refreshShoeData: (id: string) => start("refreshShoeData", (a) => a.refreshShoeData(id)),
+    // Run track pictures are the client's own.
+    getStaticImageUrlFromTrack: () => "",
+    runRecord: (key: string, content: string) => start("runRecord", (a) => a.runRecord(key, content)),
+    runRecordDelete: (key: string) => start("runRecordDelete", (a) => a.runRecordDelete(key)),
+    runRecordUpload: (key: string) => start("runRecordUpload", (a) => a.runRecordUpload(key)),
+    getAppConfig: async () => (await answers()).getAppConfig(),
+  });
+}
+
+/** Attaches the running screen's callbacks while the start route lives. */
 function RunningCallbackView({ children }: { children?: ReactNode }) {
   useEffect(() => {
-    const receiver: RunningScreenReceiver = Object.freeze({});
+    const receiver = runningCallbackImplementation();
     const service = appService();
     service.installImplementation(receiver);
     return () => service.clearImplementation(receiver);

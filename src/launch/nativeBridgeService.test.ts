@@ -3,7 +3,39 @@ import { listenAppEvent } from "../core/eventBus";
 import { setNativeBridge } from "../platform/native/bridge";
 import { SimulatedHost } from "../platform/native/simulatedHost";
 import { CHECK_UPGRADE_EVENT } from "./launchEvents";
-import { appService, NativeBridgeService, parsePushPayload } from "./nativeBridgeService";
+import {
+  appService,
+  NativeBridgeService,
+  parsePushPayload,
+  type RunningCallbackApi,
+  registerRunningCallbacks,
+} from "./nativeBridgeService";
+
+/** An implementation that records its calls. */
+function stubCallbacks(
+  answers: Record<string, string | null> = {},
+): RunningCallbackApi & { calls: string[] } {
+  const calls: string[] = [];
+  const note = (line: string) => {
+    calls.push(line);
+  };
+  return {
+    calls,
+    markGuideComplete: (key) => note(`guide:${key}`),
+    invoke: async (method, args) => {
+      note(`invoke:${method}:${args}`);
+      return method in answers ? (answers[method] ?? null) : "not implement";
+    },
+    refreshKruAndEnegry: () => note("kru"),
+    refreshOnRunningDone: () => note("done"),
+    refreshShoeData: (id) => note(`shoe:${id}`),
+    getStaticImageUrlFromTrack: () => "",
+    runRecord: (key, content) => note(`record:${key}:${content}`),
+    runRecordDelete: (key) => note(`delete:${key}`),
+    runRecordUpload: (key) => note(`upload:${key}`),
+    getAppConfig: () => ({ imgprefix: "/res" }),
+  };
+}
 
 const world = vi.hoisted(() => ({
   signedIn: true,
@@ -126,11 +158,69 @@ describe("the native side's callbacks", () => {
     await expect(host.callClient(common("log"), [])).rejects.toThrow(TypeError);
     await expect(host.callClient(common("inOutForeground"), ["yes"])).rejects.toThrow(TypeError);
     expect(appService()).toBe(service);
-    const receiver = {};
+    const receiver = stubCallbacks();
     service.installImplementation(receiver);
-    service.clearImplementation({});
+    service.clearImplementation(stubCallbacks());
     expect(service.implementation).toBe(receiver);
     service.clearImplementation(receiver);
     expect(service.implementation).toBeNull();
+  });
+});
+
+describe("the running screen's callbacks", () => {
+  const channel = (method: string) => `vorda.channels.RunningCallbackApi.${method}`;
+  const setUp = () => {
+    const service = new NativeBridgeService();
+    registerRunningCallbacks(service);
+    return service;
+  };
+
+  it("answers null, the empty text or an empty map while no implementation is attached", async () => {
+    setUp();
+    expect(await host.callClient(channel("invoke"), ["getUserInfo", ""])).toBe("");
+    expect(await host.callClient(channel("getAppConfig"), null)).toEqual({});
+    expect(await host.callClient(channel("refreshOnRunningDone"), null)).toBeNull();
+    expect(await host.callClient(channel("getStaticImageUrlFromTrack"), ["t", 1, 2, "s", "k"])).toBe("");
+    expect(world.log).toEqual([]);
+  });
+
+  it("logs and forwards invoke by the exact name; a null answer is the empty text", async () => {
+    const service = setUp();
+    const stub = stubCallbacks({ getMainBadge: null, getGameProp: '{"isKru":"1"}' });
+    service.installImplementation(stub);
+    expect(await host.callClient(channel("invoke"), ["getGameProp", "1010001"])).toBe('{"isKru":"1"}');
+    expect(await host.callClient(channel("invoke"), ["GetGameProp", "1"])).toBe("not implement");
+    expect(await host.callClient(channel("invoke"), ["getMainBadge", ""])).toBe("");
+    expect(world.log).toEqual(["flu#getGameProp#1010001", "flu#GetGameProp#1", "flu#getMainBadge#"]);
+    expect(await host.callClient(channel("getAppConfig"), [])).toEqual({ imgprefix: "/res" });
+  });
+
+  it("forwards the record pieces and refreshes in arrival order and fails only a malformed call", async () => {
+    const service = setUp();
+    const stub = stubCallbacks();
+    service.installImplementation(stub);
+    for (const part of ["a", "b"]) await host.callClient(channel("runRecord"), ["run.1", part]);
+    await expect(host.callClient(channel("runRecord"), ["run.1", null])).rejects.toThrow(TypeError);
+    await expect(host.callClient(channel("runRecordUpload"), "run.1")).rejects.toThrow(TypeError);
+    await expect(
+      host.callClient(channel("getStaticImageUrlFromTrack"), ["t", 1, null, "s", "k"]),
+    ).rejects.toThrow(TypeError);
+    await host.callClient(channel("runRecordUpload"), ["run.1"]);
+    await host.callClient(channel("runRecordDelete"), ["run.0"]);
+    await host.callClient(channel("refreshShoeData"), ["12"]);
+    await host.callClient(channel("markGuideComplete"), ["guide_run"]);
+    await host.callClient(channel("refreshKruAndEnegry"), null);
+    expect(stub.calls).toEqual([
+      "record:run.1:a",
+      "record:run.1:b",
+      "upload:run.1",
+      "delete:run.0",
+      "shoe:12",
+      "guide:guide_run",
+      "kru",
+    ]);
+    service.clearImplementation(stub);
+    expect(await host.callClient(channel("runRecord"), ["run.1", "c"])).toBeNull();
+    expect(stub.calls).toHaveLength(7);
   });
 });

@@ -1,7 +1,8 @@
-// The app-wide object behind the channels the native side calls: the common callbacks (log, system
-// bar style, catalogue texts, foreground changes) and the push messages (payloads that open a
-// page, the push token). It forwards the running screen's calls to the receiver the start route
-// installs while it lives.
+// The app-wide object behind the channels the native side calls: the running screen's ten
+// callbacks, the common callbacks (log, system bar style, catalogue texts, foreground changes) and
+// the push messages (payloads that open a page, the push token). It forwards the running screen's
+// calls to the implementation the start route attaches while it lives; without one they answer
+// null, "" or an empty map.
 
 import { appLog } from "../core/appLog";
 import { emitAppEvent } from "../core/eventBus";
@@ -24,9 +25,47 @@ import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
 const COMMON_CALLBACK_API = "CommonCallbackApi";
 const NOTIFICATION_CALLBACK_API = "NotificationCallbackApi";
+const RUNNING_CALLBACK_API = "RunningCallbackApi";
 
-/** The receiver of the running screen's calls; its methods come with the run screens. */
-export type RunningScreenReceiver = Readonly<Record<string, unknown>>;
+/** What the running screen calls back; each reply goes back once its work has started. */
+export interface RunningCallbackApi {
+  markGuideComplete(key: string): void;
+  invoke(method: string, args: string): Promise<string | null> | string | null;
+  refreshKruAndEnegry(): void;
+  refreshOnRunningDone(): void;
+  refreshShoeData(sneakerId: string): void;
+  getStaticImageUrlFromTrack(
+    track: string,
+    width: number,
+    height: number,
+    style: string,
+    token: string,
+  ): string;
+  runRecord(key: string, content: string): void;
+  runRecordDelete(key: string): void;
+  runRecordUpload(key: string): void;
+  getAppConfig(): Promise<Record<string, unknown>> | Record<string, unknown>;
+}
+
+type ArgumentKind = "string" | "int";
+
+/**
+ * The arguments of a running-screen callback, in order and of their declared kinds; a message that
+ * is no list, or a missing, null or other-typed argument, fails the call.
+ */
+function callbackArguments(message: unknown, kinds: readonly ArgumentKind[]): unknown[] {
+  if (kinds.length === 0) return [];
+  if (!Array.isArray(message)) throw new TypeError("the callback expects a list of arguments");
+  return kinds.map((kind, i) => {
+    const value: unknown = message[i];
+    const fits = kind === "string" ? typeof value === "string" : Number.isInteger(value);
+    if (!fits)
+      throw new TypeError(
+        `argument ${i + 1} of the callback must be ${kind === "int" ? "an integer" : "a text"}`,
+      );
+    return value;
+  });
+}
 
 /** The one argument of a callback message of the given kind; anything else fails the handler. */
 function argument<T>(message: unknown, kind: "string" | "boolean"): T {
@@ -57,16 +96,16 @@ export function parsePushPayload(payload: unknown): PushTarget | null {
 }
 
 export class NativeBridgeService {
-  implementation: RunningScreenReceiver | null = null;
+  implementation: RunningCallbackApi | null = null;
   /** Foreground reports so far, -1 before the first. */
   foregroundReports = -1;
 
-  installImplementation(receiver: RunningScreenReceiver): void {
+  installImplementation(receiver: RunningCallbackApi): void {
     this.implementation = receiver;
   }
 
-  /** Clears the receiver (only the one given, when given). */
-  clearImplementation(receiver?: RunningScreenReceiver): void {
+  /** Clears the implementation (only the one given, when given). */
+  clearImplementation(receiver?: RunningCallbackApi): void {
     if (receiver === undefined || this.implementation === receiver) this.implementation = null;
   }
 
@@ -141,6 +180,65 @@ function catalogueTextOf(key: string): string {
   return key.includes(".") ? cataloguePathText(key) : catalogueText(key);
 }
 
+/** Installs the handlers of the running screen's ten callbacks. */
+export function registerRunningCallbacks(service: NativeBridgeService): void {
+  const bridge = nativeBridge();
+  const on = (method: string, kinds: readonly ArgumentKind[], handler: (args: unknown[]) => unknown) =>
+    bridge.setHandler(channelName(RUNNING_CALLBACK_API, method), (message) =>
+      handler(callbackArguments(message, kinds)),
+    );
+  const text = (v: unknown): string => v as string;
+  const int = (v: unknown): number => v as number;
+  on("markGuideComplete", ["string"], ([key]) => {
+    service.implementation?.markGuideComplete(text(key));
+    return null;
+  });
+  on("invoke", ["string", "string"], async ([method, args]) => {
+    const implementation = service.implementation;
+    if (!implementation) return "";
+    appLog(`flu#${text(method)}#${text(args)}`);
+    return (await implementation.invoke(text(method), text(args))) ?? "";
+  });
+  on("refreshKruAndEnegry", [], () => {
+    service.implementation?.refreshKruAndEnegry();
+    return null;
+  });
+  on("refreshOnRunningDone", [], () => {
+    service.implementation?.refreshOnRunningDone();
+    return null;
+  });
+  on("refreshShoeData", ["string"], ([id]) => {
+    service.implementation?.refreshShoeData(text(id));
+    return null;
+  });
+  on("getStaticImageUrlFromTrack", ["string", "int", "int", "string", "string"], (a) => {
+    const implementation = service.implementation;
+    if (!implementation) return "";
+    return implementation.getStaticImageUrlFromTrack(
+      text(a[0]),
+      int(a[1]),
+      int(a[2]),
+      text(a[3]),
+      text(a[4]),
+    );
+  });
+  on("runRecord", ["string", "string"], ([key, content]) => {
+    service.implementation?.runRecord(text(key), text(content));
+    return null;
+  });
+  on("runRecordDelete", ["string"], ([key]) => {
+    service.implementation?.runRecordDelete(text(key));
+    return null;
+  });
+  on("runRecordUpload", ["string"], ([key]) => {
+    service.implementation?.runRecordUpload(text(key));
+    return null;
+  });
+  on("getAppConfig", [], async () =>
+    service.implementation ? await service.implementation.getAppConfig() : {},
+  );
+}
+
 /** Installs the handlers of the common callbacks. */
 export function registerCommonCallbacks(service: NativeBridgeService): void {
   const bridge = nativeBridge();
@@ -179,6 +277,7 @@ export function appService(): NativeBridgeService {
   const found = findService(NativeBridgeService);
   if (found) return found;
   const service = new NativeBridgeService();
+  registerRunningCallbacks(service);
   registerCommonCallbacks(service);
   registerNotificationChannel(service);
   return registerService(NativeBridgeService, service);

@@ -3,7 +3,12 @@
 
 import type { SneakerRecord } from "../records/sneakerRecord";
 
-export { checkSwitchChainGuide, isGuidePending, recordUserAction } from "./guides/userGuides";
+export {
+  checkSwitchChainGuide,
+  countUserAction,
+  isGuidePending,
+  recordUserAction,
+} from "./guides/userGuides";
 
 const loadFlows = () => import("./guides/guideFlows");
 

@@ -274,6 +274,21 @@ export class GameCatalogue {
   badge = (id: number): BadgeProp => this.item(id, parseBadgeProp);
   gamePropRef = (id: number): GamePropRef => this.item(id, parseGamePropRef);
 
+  /**
+   * The item of an id built by its type code: 101 and 201 tokens, 301 sneaker pictures, 401 boxes,
+   * 501 gems, 601 to 699 sneaker types, 701 mint scrolls, any other a plain item.
+   */
+  typedItem = (id: number): GameProp => {
+    const type = this.gameProp(id).type;
+    if (type === 101 || type === 201) return this.item(id, parseTokenProp);
+    if (type === 301) return this.shoeImage(id);
+    if (type === 401) return this.shoeBox(id);
+    if (type === 501) return this.gem(id);
+    if (type >= 601 && type <= 699) return this.sneakerType(id);
+    if (type === 701) return this.mintScroll(id);
+    return this.gameProp(id);
+  };
+
   /** The durability limit of a sneaker ("hp_limit", 100 when absent). */
   get hpLimit(): number {
     this.hpLimitValue ??= this.document?.jsonInt("hp_limit", 100) ?? 100;

@@ -27,8 +27,9 @@ describe("the sneaker enumerations under their view names", () => {
 describe("box content items", () => {
   it("take num 1 and type 0 when the entry has only a dataID", () => {
     const item = decodeBoxContentItem(node({ dataID: 5010203 }), QualityLevel.Two, fixtureCatalogue());
-    expect([item.item.name, item.num, item.type, item.quality]).toEqual([
+    expect([item.prop.name, item.dataID, item.num, item.type, item.quality]).toEqual([
       "Luck Gem 3",
+      5010203,
       1,
       0,
       QualityLevel.Two,

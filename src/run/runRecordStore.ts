@@ -69,8 +69,11 @@ async function zipRunRecord(key: string, uploadName: string): Promise<string | n
       await files.rename(file, renamed);
       file = renamed;
     }
-    const bytes = await files.readBytes(file);
-    if (!bytes) throw new Error(`no record file ${file}`);
+    // The record is text written piece by piece: it is read back as text (the browser's files give
+    // a text file's bytes only this way).
+    const text = await files.readText(file);
+    if (text === null) throw new Error(`no record file ${file}`);
+    const bytes = new TextEncoder().encode(text);
     const entry = file.slice(folder.length);
     const { zipSync } = await import("fflate");
     await files.writeBytes(archive, zipSync({ [entry]: bytes }));

@@ -6,10 +6,10 @@ import type { LocalServer } from "../net/testSupport";
 import { staticCatalogue } from "../records/catalogue";
 import { ChainType, QualityLevel } from "../records/enums";
 import {
-  boxStateOfEndTime,
-  itemQualityOfBox,
-  MysteryBoxQualityError,
-  MysteryBoxState,
+  BlindBoxQualityError,
+  BlindBoxStatus,
+  boxContentQualityLevel,
+  boxStatusOfEndTime,
   mysteryBoxFromJson,
 } from "../records/mysteryBox";
 import {
@@ -39,19 +39,19 @@ const newStore = () => new MysteryBoxStore(async () => publishedCatalogue());
 
 describe("the mystery box record", () => {
   it.each([
-    [-1, MysteryBoxState.open],
-    [1, MysteryBoxState.pay2open],
-    [0, MysteryBoxState.locked],
-    [undefined, MysteryBoxState.locked],
-    [-5, MysteryBoxState.locked],
-    [1_000, MysteryBoxState.pending],
-    [Date.now() + 60_000, MysteryBoxState.pending],
+    [-1, BlindBoxStatus.open],
+    [1, BlindBoxStatus.pay2open],
+    [0, BlindBoxStatus.locked],
+    [undefined, BlindBoxStatus.locked],
+    [-5, BlindBoxStatus.locked],
+    [1_000, BlindBoxStatus.pending],
+    [Date.now() + 60_000, BlindBoxStatus.pending],
   ])("an end time of %s gives %s", (endTime, state) => {
-    expect(boxStateOfEndTime(endTime)).toBe(state);
+    expect(boxStatusOfEndTime(endTime)).toBe(state);
   });
 
   it("maps box qualities to item qualities by half, rounded up", () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(itemQualityOfBox)).toEqual([
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(boxContentQualityLevel)).toEqual([
       QualityLevel.None,
       QualityLevel.One,
       QualityLevel.One,
@@ -74,18 +74,18 @@ describe("the mystery box record", () => {
       ],
     });
     const box = mysteryBoxFromJson(new JsonNode({ id: 5, dataID: 1, chain: 104, endTime: 0 }), catalogue);
-    expect([box.quality.value, box.prop.unlockMinutes, box.chain, box.state.value]).toEqual([
+    expect([box.quality.value, box.prop.v1, box.chain, box.status.value]).toEqual([
       9,
       180,
       ChainType.BSC,
-      MysteryBoxState.locked,
+      BlindBoxStatus.locked,
     ]);
     box.beginUnlock(1_000);
-    expect([box.endTime.value, box.state.value]).toEqual([1_000 + 180 * 60_000, MysteryBoxState.pending]);
+    expect([box.endTime.value, box.status.value]).toEqual([1_000 + 180 * 60_000, BlindBoxStatus.pending]);
     box.finishUnlockLocally();
-    expect([box.endTime.value, box.state.value]).toEqual([null, MysteryBoxState.open]);
+    expect([box.endTime.value, box.status.value]).toEqual([null, BlindBoxStatus.open]);
     expect(() => mysteryBoxFromJson(new JsonNode({ id: 6, dataID: 2 }), catalogue)).toThrow(
-      MysteryBoxQualityError,
+      BlindBoxQualityError,
     );
   });
 });
@@ -100,11 +100,11 @@ describe("the mystery box store", () => {
     const reply = await store.refreshMysteryBoxes();
     expect(reply.isSuccess).toBe(true);
     const boxes = store.boxes.value;
-    expect(boxes.map((b) => [b.id, b.quality.value, b.state.value, b.chain])).toEqual([
-      [4001, 1, MysteryBoxState.open, ChainType.SOL],
-      [4002, 5, MysteryBoxState.pending, ChainType.SOL],
-      [4003, 9, MysteryBoxState.locked, ChainType.SOL],
-      [4004, 3, MysteryBoxState.pay2open, ChainType.BSC],
+    expect(boxes.map((b) => [b.id, b.quality.value, b.status.value, b.chain])).toEqual([
+      [4001, 1, BlindBoxStatus.open, ChainType.SOL],
+      [4002, 5, BlindBoxStatus.pending, ChainType.SOL],
+      [4003, 9, BlindBoxStatus.locked, ChainType.SOL],
+      [4004, 3, BlindBoxStatus.pay2open, ChainType.BSC],
     ]);
     expect(store.mysteryBoxCount).toBe(4);
     expect(boxes[3]?.price.value).toBe(500);
@@ -138,16 +138,24 @@ describe("the mystery box store", () => {
     resetThrottles();
     await postTest(server, "/test/mystery-boxes", {
       uid: TESTER_UID,
-      rows: [{ id: 1, dataID: 4010001, chain: 103 }],
+      rows: [
+        { id: 1, dataID: 4010001, chain: 103 },
+        { id: 2, dataID: 4010002, chain: 103 },
+      ],
     });
     await signInAs(server, TESTER_UID);
-    // A catalogue of one bad quality: the whole list is left out.
+    // A box whose catalogue quality is past 10 is left out (and logged); the other one shows.
     const bad = new MysteryBoxStore(async () =>
-      staticCatalogue({ props: [{ id: 4010001, type: 401, quality: 12 }] }),
+      staticCatalogue({
+        props: [
+          { id: 4010001, type: 401, quality: 12 },
+          { id: 4010002, type: 401, quality: 7 },
+        ],
+      }),
     );
     const other = await bad.refreshMysteryBoxes();
     expect(other.isSuccess).toBe(true);
-    expect(bad.boxes.value).toEqual([]);
+    expect(bad.boxes.value.map((b) => [b.id, b.contentQuality])).toEqual([[2, QualityLevel.Four]]);
   });
 
   it("removes a box by id and tells whether another box is unlocking", async () => {
@@ -157,7 +165,16 @@ describe("the mystery box store", () => {
     if (!open || !pending || !locked) throw new Error("seeded boxes missing");
     expect(store.isOtherBoxUnlocking(locked)).toBe(true);
     expect(store.isOtherBoxUnlocking(pending)).toBe(true); // the BSC box waits to be paid open
-    store.removeMysteryBox(pending);
+    // Boxes are told apart as records: another record of the pending box's id is another box.
+    const twin = mysteryBoxFromJson(
+      new JsonNode({ id: 4002, dataID: 4010005, endTime: 0 }),
+      publishedCatalogue(),
+    );
+    const shown = store.boxes.value;
+    store.boxes.value = [pending, twin];
+    expect([store.isOtherBoxUnlocking(twin), store.isOtherBoxUnlocking(pending)]).toEqual([true, false]);
+    store.boxes.value = shown;
+    store.removeMysteryBox(twin);
     expect(store.boxes.value.map((b) => b.id)).toEqual([4001, 4003, 4004]);
     store.clearMysteryBoxes();
     expect(store.mysteryBoxCount).toBe(0);

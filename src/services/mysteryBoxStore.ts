@@ -36,14 +36,18 @@ export class MysteryBoxStore {
   private async fetchBoxes(): Promise<ApiResponse> {
     const reply = await appHttpClient().call(endpoints.boxList, {});
     if (!reply.isSuccess) return reply;
-    try {
-      const catalogue = await this.catalogue();
-      const rows = reply.data.jsonChildren() ?? [];
-      this.boxes.value = Object.freeze(rows.map((row) => mysteryBoxFromJson(row, catalogue)));
-    } catch (error) {
-      // One bad entry keeps the boxes shown as they were.
-      appLogger().warning("the mystery box list was left out", error);
+    const catalogue = await this.catalogue();
+    const rows = reply.data.jsonChildren() ?? [];
+    const boxes: MysteryBox[] = [];
+    for (const row of rows) {
+      try {
+        boxes.push(mysteryBoxFromJson(row, catalogue));
+      } catch (error) {
+        // A box the catalogue gives no valid quality is left out; the others still show.
+        appLogger().warning(`mysteryBox#${row.jsonInt("id", 0)}#left out`, error);
+      }
     }
+    this.boxes.value = Object.freeze(boxes);
     return reply;
   }
 
@@ -55,9 +59,12 @@ export class MysteryBoxStore {
     this.boxes.value = Object.freeze(this.boxes.value.filter((b) => b.id !== box.id));
   }
 
-  /** Whether a box other than this one is unlocking (has an end time above 0). */
+  /**
+   * Whether a box other than this record is unlocking (has an end time above 0); a box waiting to
+   * be paid open (end time 1) counts too.
+   */
   isOtherBoxUnlocking(box: MysteryBox): boolean {
-    return this.boxes.value.some((b) => b.id !== box.id && (b.endTime.value ?? 0) > 0);
+    return this.boxes.value.some((b) => b !== box && (b.endTime.value ?? 0) > 0);
   }
 
   /** Sign-out: no boxes. */

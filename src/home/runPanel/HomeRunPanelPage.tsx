@@ -7,6 +7,8 @@ import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import { navigateTo } from "../../core/router";
 import type { ValueNotifier } from "../../core/valueNotifier";
+import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
+import { showTokenConsumptionDialog } from "../../kit/dialogs/TokenConsumptionDialog";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
 import { homeGuideShowing, isGuideOnScreen } from "../../kit/navigation/guideGate";
@@ -15,6 +17,7 @@ import { assetUrl } from "../../kit/styles/assets";
 import { AppTextStyles } from "../../kit/styles/textStyles";
 import { useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
+import { PowerUpPriceView, PowerUpTitleView } from "../../kit/views/PowerUpViews";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { isCurrentRouteAny, ROUTE_OBSERVER_EVENT } from "../../services/routeObserver";
@@ -25,7 +28,7 @@ import { SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
 import { saveEarnTokenChoice } from "./earnTokenChoice";
 import styles from "./HomeRunPanel.module.css";
-import { HomeRunPanelController } from "./HomeRunPanelController";
+import { HomeRunPanelController, type KruLimitSheets } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { SneakerSwiper, SwiperPages } from "./SneakerSwiper";
@@ -34,6 +37,24 @@ const startRun = () =>
   void navigateTo("/run/countdown").catch((error: unknown) => appLogger().error("run start", error));
 
 const SWIPER_HEIGHT = 420;
+const KRU_LIMIT_TITLE = "IMPROVE KRU LIMIT";
+
+/** The sheets of the daily KRU cap's raise: the top notice, the offer, the ZAV confirmation. */
+const kruLimitSheets: KruLimitSheets = {
+  showCapMaximum: (text, raised) =>
+    void showConfirmSheet(<PowerUpTitleView title={text} value={raised} />, null, KRU_LIMIT_TITLE, {
+      showActions: false,
+      yellowConfirm: true,
+    }),
+  showCapOffer: ({ current, boosted, priceText, offer }, onConfirm) =>
+    void showConfirmSheet(
+      <PowerUpPriceView current={current} boosted={boosted} cost={priceText} banner={offer} />,
+      onConfirm,
+      KRU_LIMIT_TITLE,
+      { cancelText: "NEXT TIME", yellowConfirm: true },
+    ),
+  confirmZav: (zav) => showTokenConsumptionDialog({ zav }),
+};
 
 /** The panel's fill by theme; on Ethereum in the light theme a picture over it. */
 function panelBackground(chain: ChainType, dark: boolean): CSSProperties {
@@ -99,7 +120,7 @@ function useHomeGuides(
 }
 
 export default function HomeRunPanelPage(_props: HomeTabPageProps) {
-  const page = usePageController(() => new HomeRunPanelController());
+  const page = usePageController(() => new HomeRunPanelController({ sheets: kruLimitSheets }));
   const controller = page.controller;
   const chain = useNotifier(selectedChainNotifier);
   const dark = useIsDarkTheme();
@@ -159,12 +180,22 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
         </div>
         <MysteryBoxSlotBar
           store={controller.boxes}
-          onTap={(box) => controller.onBoxTap(box)}
-          onUnlockFinished={controller.onBoxUnlockFinished}
+          actions={{
+            onCountdownFinished: controller.onBoxCountdownFinished,
+            onStartUnlock: controller.startBoxUnlock,
+            onFinishNow: controller.finishBoxUnlockNow,
+            onOpen: (box) =>
+              void controller
+                .openBoxFromSlot(box)
+                .catch((error: unknown) => appLogger().error("openBox", error)),
+          }}
         />
       </DefaultSneakerPanel>
       <SideMenu
         onStart={startRun}
+        onRaiseLimit={() =>
+          void controller.raiseKruLimit().catch((error: unknown) => appLogger().error("raiseKruLimit", error))
+        }
         earnsZav={earnsZav}
         selectedIndex={selectedIndex ?? -1}
         onSwitch={(earnZav) => {

@@ -1,40 +1,56 @@
-// The four mystery box slots of the run panel: each slot's face by its box's state, in the colour
-// of the box's quality, with the countdown of a box that unlocks.
+// The four mystery box slots of the run panel: each slot's face by its box's status, in the colour
+// of the box's level, with the countdown of a box that unlocks. A tap on a box of the wallet's
+// chain opens it (an unlocked box) or shows the boost sheet; a box of another chain says so.
 
 import { useEffect, useRef, useState } from "react";
-import { formatDecimal } from "../../kit/format/numberFormat";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
+import { useIsDarkTheme } from "../../kit/styles/theme";
+import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
 import { MysteryBoxSlotBar as SlotRow } from "../../kit/views/ItemViews";
-import { itemQualityOfBox, type MysteryBox, MysteryBoxState } from "../../records/mysteryBox";
+import { isOnCurrentChain } from "../../records/chainBoundItem";
+import { BlindBoxStatus, type MysteryBox } from "../../records/mysteryBox";
 import type { MysteryBoxStore } from "../../services/mysteryBoxStore";
+import { showBoxSlotAction } from "./BoxUnlockBoostDialog";
+import { BoxPicture, kruText, type MysteryBoxSlotActions, slotColorOf, unlockHoursText } from "./boxLook";
 import styles from "./HomeRunPanel.module.css";
 import { SlotCountdown } from "./slotCountdown";
 
-/** The slot colour of each item quality level (None, One ... Five). */
-const SLOT_COLORS = [0xff333333, 0xff333333, 0xff46b071, 0xff2ab1e3, 0xffbb81e8, 0xfffc8b2d] as const;
-
-const slotColorOf = (box: MysteryBox): number =>
-  SLOT_COLORS[itemQualityOfBox(box.quality.value)] ?? SLOT_COLORS[0];
-
-/** "Locked 3H": the unlock time in hours. */
-const lockedText = (box: MysteryBox): string => `Locked ${formatDecimal(box.prop.unlockMinutes / 60, 1)}H`;
-
-/** The KRU price of opening at once (hundredths). */
-const openNowPrice = (box: MysteryBox): string => formatDecimal(box.price.value / 100, 2);
-
-function SlotLabelPill({ text, fill, testId }: { text: string; fill: number; testId: string }) {
+function Pill({ text, fill, border, grey, testId }: PillProps) {
+  const style = grey
+    ? copyStyle(AppTextStyles.styleDark12, { color: 0xff999999, fontSize: 9 })
+    : copyStyle(AppTextStyles.styleDark12, { fontSize: 11 });
   return (
-    <span className={styles.slotPill} style={{ background: cssColor(fill) }} data-testid={testId}>
-      <AppText text={text} style={copyStyle(AppTextStyles.styleWhite12, { fontSize: 11 })} />
+    <span
+      className={styles.slotPill}
+      style={{ background: cssColor(fill), borderColor: cssColor(border) }}
+      data-testid={testId}
+    >
+      <AppText text={text} style={style} />
     </span>
   );
 }
 
-function Countdown({ box, onFinished }: { box: MysteryBox; onFinished: (box: MysteryBox) => void }) {
+interface PillProps {
+  text: string;
+  fill: number;
+  border: number;
+  grey?: boolean;
+  testId: string;
+}
+
+function Countdown({
+  box,
+  color,
+  onFinished,
+}: {
+  box: MysteryBox;
+  color: number;
+  onFinished: (box: MysteryBox) => void;
+}) {
   const [text, setText] = useState("");
   const finished = useRef(onFinished);
   finished.current = onFinished;
@@ -49,64 +65,101 @@ function Countdown({ box, onFinished }: { box: MysteryBox; onFinished: (box: Mys
     setText(countdown.current?.text ?? "");
   }, [box]);
   return (
-    <span className={styles.countdown} data-testid="slot-countdown">
+    <span className={styles.countdown} style={{ background: cssColor(color) }} data-testid="slot-countdown">
       <img src={assetUrl("assets/images/blindbox/clock.png")} alt="" />
-      <AppText text={text} style={AppTextStyles.styleWhite12} />
+      <AppText text={text} style={copyStyle(AppTextStyles.styleWhite12, { fontSize: 10 })} />
     </span>
   );
 }
 
-function EmptySlot({ onTap }: { onTap: (box: MysteryBox | null) => void }) {
+function EmptySlot() {
   return (
-    <button
-      type="button"
-      className={styles.slot}
-      data-testid="box-slot"
-      data-state="empty"
-      onClick={() => onTap(null)}
-    >
+    <div className={styles.slot} data-testid="box-slot" data-state="empty">
       <span className={styles.slotEmpty}>
-        <AppText text="Loot" style={AppTextStyles.styleDark12} />
-        <AppText text="Box" style={AppTextStyles.styleDark12} />
+        <AppText text={"Loot\nBox"} style={copyStyle(AppTextStyles.styleDark12, { color: 0xffc4c4c4 })} />
       </span>
-    </button>
+    </div>
   );
 }
 
 function BoxSlot({
   box,
   onTap,
-  onUnlockFinished,
+  onCountdownFinished,
 }: {
   box: MysteryBox;
-  onTap: (box: MysteryBox | null) => void;
-  onUnlockFinished: (box: MysteryBox) => void;
+  onTap: (box: MysteryBox) => void;
+  onCountdownFinished: (box: MysteryBox) => void;
 }) {
-  const state = useNotifier(box.state);
-  useNotifier(box.price);
-  const color = slotColorOf(box);
+  const status = useNotifier(box.status);
+  const price = useNotifier(box.price);
+  const dark = useIsDarkTheme();
+  const color = slotColorOf(box, dark);
+  const onChain = isOnCurrentChain(box);
+  const tap = () => {
+    if (isOnCurrentChain(box)) onTap(box);
+    else void toastCatalogueMessage("tips_prop_other_chain");
+  };
+  const edge = onChain ? (dark ? 0xffb3b2ae : 0xff35322c) : 0xffb3b2ae;
   return (
+    // The open-now button below the slot belongs to the slot's tap target.
     <button
       type="button"
       className={styles.slot}
-      style={{ borderColor: cssColor(color) }}
+      style={{
+        borderColor: dark ? cssColor(color) : "transparent",
+        background: dark ? "#3e3e3e" : "#ffffff",
+      }}
       data-testid="box-slot"
-      data-state={state}
+      data-state={status}
       data-box={box.id}
-      onClick={() => onTap(box)}
+      data-chain={onChain ? "current" : "other"}
+      onClick={tap}
     >
-      <span className={styles.boxPicture} style={{ background: cssColor(color) }} />
-      {state === MysteryBoxState.locked && (
-        <SlotLabelPill text={lockedText(box)} fill={color} testId="slot-locked" />
+      {status === BlindBoxStatus.pending && (
+        <Countdown box={box} color={dark ? 0xff2cd997 : color} onFinished={onCountdownFinished} />
       )}
-      {state === MysteryBoxState.open && <SlotLabelPill text="Open" fill={color} testId="slot-open" />}
-      {state === MysteryBoxState.pending && <Countdown box={box} onFinished={onUnlockFinished} />}
-      {(state === MysteryBoxState.pending || state === MysteryBoxState.pay2open) && (
-        <span className={styles.openNow} data-testid="slot-open-now">
-          <AppText text="Open now" style={AppTextStyles.styleDark12} />
-          <img src={assetUrl("assets/images/main/icon_kru_21.png")} alt="" />
-          <AppText text={openNowPrice(box)} style={AppTextStyles.styleDark12} />
+      {status === BlindBoxStatus.locked && (
+        <Pill
+          text={`Locked ${unlockHoursText(box)}H`}
+          fill={0xfff5f5f5}
+          border={0xff35322c}
+          testId="slot-locked"
+        />
+      )}
+      <span className={styles.boxPicture}>
+        <BoxPicture box={box} height={35} />
+      </span>
+      {(status === BlindBoxStatus.pending || status === BlindBoxStatus.pay2open) && (
+        <span
+          className={styles.openNow}
+          style={{
+            background: onChain ? (dark ? "#6e6e6e" : "#ffffff") : "#dedede",
+            borderColor: cssColor(edge),
+          }}
+          data-testid="slot-open-now"
+        >
+          <AppText
+            text="Open now"
+            style={copyStyle(AppTextStyles.styleDark12, {
+              color: onChain ? 0xff2cd997 : 0xff999999,
+              fontSize: 9,
+            })}
+          />
+          <AppText
+            text={`${kruText(price)} KRU`}
+            style={copyStyle(AppTextStyles.styleDark12, { fontSize: 9 })}
+          />
         </span>
+      )}
+      {status === BlindBoxStatus.open && (
+        <Pill
+          text="Open"
+          fill={onChain ? 0xfff9b845 : 0xffdedede}
+          border={edge}
+          grey={!onChain}
+          testId="slot-open"
+        />
       )}
     </button>
   );
@@ -115,23 +168,27 @@ function BoxSlot({
 /** Four slots side by side, rebuilt on every box list and chain change. */
 export function MysteryBoxSlotBar({
   store,
-  onTap,
-  onUnlockFinished,
+  actions,
 }: {
   store: MysteryBoxStore;
-  onTap: (box: MysteryBox | null) => void;
-  onUnlockFinished: (box: MysteryBox) => void;
+  actions: MysteryBoxSlotActions;
 }) {
   return (
     <SlotRow
       boxes={store.boxes}
       flag
-      onSlot={(box) => onTap(box)}
-      renderSlot={(box, _position, _flag, onSlot) =>
+      onSlot={(box) => {
+        if (box) showBoxSlotAction(box, actions);
+      }}
+      renderSlot={(box, position, _flag, onSlot) =>
         box ? (
-          <BoxSlot box={box} onTap={(b) => onSlot(b, 0)} onUnlockFinished={onUnlockFinished} />
+          <BoxSlot
+            box={box}
+            onTap={(b) => onSlot(b, position)}
+            onCountdownFinished={actions.onCountdownFinished}
+          />
         ) : (
-          <EmptySlot onTap={(b) => onSlot(b, 0)} />
+          <EmptySlot />
         )
       }
     />

@@ -1,15 +1,12 @@
-// The steps of the mystery box opening page that run on this side: the delayed start of the
-// opening video, and the taps that bring the items out one by one (each card follows
-// "blind_box_open"), give the last card its time and then close the page.
+// The steps of the mystery box opening animation: its start (the first sound, and 2.5 s later the
+// first item revealed without a tap), and the taps that bring the items out one by one (each item
+// follows "blind_box_open"), give the last item its time and then close the animation.
 
 import { ValueNotifier } from "../../core/valueNotifier";
 
-const BLIND_BOX_OPEN = "blind_box_open";
-const CARD_STEP_MS = 1500;
-const VIDEO_START_DELAY_MS = 100;
-
-/** The opening video of a box quality. */
-export const mysteryBoxVideoPath = (quality: number): string => `assets/images/animations/mb${quality}.mp4`;
+export const BLIND_BOX_OPEN = "blind_box_open";
+const STEP_GATE_MS = 1500;
+const START_DELAY_MS = 2500;
 
 export interface OpeningHooks {
   emit: (event: string, index: number) => void;
@@ -19,65 +16,73 @@ export interface OpeningHooks {
 }
 
 export class MysteryBoxOpeningSteps {
-  /** Whether the video shows: at once on iOS, elsewhere once the player reports it started. */
+  /** Whether the video shows: at once on iOS, elsewhere once the player reports it is ready. */
   readonly videoShown: ValueNotifier<boolean>;
-  waiting = true;
-  index = 0;
-  steps = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Taps are ignored while set (the first 2.5 s). */
+  busy = true;
+  revealed = 0;
+  step = 0;
+  private stepTimer: ReturnType<typeof setTimeout> | null = null;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
 
   constructor(
     readonly itemCount: number,
-    private readonly platform: "ios" | "android" | "web",
+    platform: "ios" | "android" | "web",
     private readonly hooks: OpeningHooks,
   ) {
     this.videoShown = new ValueNotifier(platform === "ios");
   }
 
-  /** The video view is ready: the video starts 100 ms later, except on Android. */
-  onVideoReady(start: () => void): void {
-    if (this.platform === "android") return;
-    setTimeout(start, VIDEO_START_DELAY_MS);
+  /** The first sound; 2.5 s later the first step runs by itself. */
+  start(): void {
+    this.hooks.playSound("openbox_1");
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      if (this.disposed) return;
+      this.busy = false;
+      this.runStep();
+    }, START_DELAY_MS);
   }
 
-  tap(): void {
-    this.waiting = false;
-    this.advance();
-  }
-
-  advance(): void {
-    const pending = this.timer !== null;
+  /** A tap: the next item, the gate, or the close. */
+  runStep(): void {
+    const pending = this.stepTimer !== null;
     this.hooks.log(
-      ["onOpenMysticbox", "0", this.waiting, this.index, this.itemCount, this.steps, pending].join("#"),
+      ["onOpenMysticbox", "0", this.busy, this.revealed, this.itemCount, this.step, pending].join("#"),
     );
-    if (this.waiting) return;
-    if (this.index < this.itemCount) {
-      this.hooks.emit(BLIND_BOX_OPEN, this.index);
-      if (this.index >= 1) this.hooks.playSound("openbox_2");
-      this.index += 1;
-      this.steps += 1;
-      this.startStepTimer();
+    if (this.busy) return;
+    if (this.revealed < this.itemCount) {
+      this.hooks.emit(BLIND_BOX_OPEN, this.revealed);
+      if (this.revealed > 0) this.hooks.playSound("openbox_2");
+      this.revealed += 1;
+      this.step += 1;
+      if (this.stepTimer === null) {
+        this.stepTimer = setTimeout(() => {
+          this.stepTimer = null;
+          this.step += 1;
+        }, STEP_GATE_MS);
+      }
       return;
     }
-    if (this.steps === this.itemCount) {
-      // The last card has not had its time yet.
-      this.startStepTimer();
+    if (this.step === this.itemCount) {
+      // The last item has not had its time yet; the gate's timer stays set once it ran.
+      if (this.stepTimer === null) {
+        this.stepTimer = setTimeout(() => {
+          this.step += 1;
+        }, STEP_GATE_MS);
+      }
       return;
     }
-    this.steps = 1;
+    this.step = 1;
     this.hooks.close();
   }
 
-  private startStepTimer(): void {
-    if (this.timer !== null) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.steps += 1;
-    }, CARD_STEP_MS);
-  }
-
   dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.disposed = true;
+    if (this.stepTimer !== null) clearTimeout(this.stepTimer);
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.stepTimer = null;
+    this.startTimer = null;
   }
 }

@@ -10,23 +10,28 @@ import { AppPageState } from "../../kit/framework/AppPageState";
 import { resetPageStack, stackNames } from "../../kit/framework/testing";
 import { guideAnchors, resetGuideKeys } from "../../kit/lists/guideAnchors";
 import { setPagedListItems } from "../../kit/lists/pagedList";
+import { scaledHeight } from "../../kit/styles/scaling";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { toastOverlay } from "../../kit/toast/toast";
 import { newEmptyApiResponse } from "../../net/apiResponse";
+import { decodeBoxContentItem } from "../../records/boxContentItem";
 import { staticCatalogue } from "../../records/catalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
-import { ChainType } from "../../records/enums";
+import { ChainType, QualityLevel } from "../../records/enums";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { cacheItemsByChain, clearCachedItemsOfType } from "../../records/itemRegistry";
-import { type MysteryBox, MysteryBoxState, mysteryBoxFromJson } from "../../records/mysteryBox";
+import { BlindBoxStatus, type MysteryBox, mysteryBoxFromJson } from "../../records/mysteryBox";
 import { type RunGoal, RunGoalType } from "../../records/runGoal";
 import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
 import { MysteryBoxStore } from "../../services/mysteryBoxStore";
 import { SneakerStore } from "../../services/sneakerStore";
 import { configureHome } from "../homeFeatures";
+import { BoxSlotActionMode, BoxUnlockBoostDialog, boostLineText } from "./BoxUnlockBoostDialog";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
-import { MysteryBoxOpeningSteps, mysteryBoxVideoPath } from "./mysteryBoxOpening";
+import { boxItemLabel, gridCell } from "./MysteryBoxOpenAnimation";
+import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
+import { MysteryBoxOpeningSteps } from "./mysteryBoxOpening";
 import { distanceGoalFor, restoreRunGoal, timeGoalFor } from "./runGoalLookup";
 import { SneakerSwiper } from "./SneakerSwiper";
 import { SlotCountdown } from "./slotCountdown";
@@ -110,17 +115,33 @@ describe("a slot's countdown", () => {
     expect(texts).toHaveLength(2);
   });
 
-  it("reports an expired pending box once, at the first tick", () => {
+  it("shows 0min for a pending box whose end passed and waits for the next list without a timer", () => {
     vi.useFakeTimers();
     const expired = box({ endTime: NOW - 60_000 });
     const { countdown, finished, texts } = start(expired);
+    expect([countdown.isCounting, countdown.remaining, texts]).toEqual([false, 0, ["0min"]]);
+    vi.advanceTimersByTime(10_000);
+    expect(finished).toEqual([]);
+  });
+
+  it("reports the box once when the count goes below zero", () => {
+    vi.useFakeTimers();
+    const ending = box({ endTime: NOW + 1500 });
+    const { countdown, finished } = start(ending);
+    vi.advanceTimersByTime(1000);
     expect(finished).toEqual([]);
     vi.advanceTimersByTime(1000);
-    expect(finished).toEqual([expired]);
-    expect(countdown.remaining).toBe(0);
-    expect(texts.at(-1)).toBe("0min");
+    expect([finished, countdown.remaining, countdown.isCounting]).toEqual([[ending], 0, false]);
     vi.advanceTimersByTime(10_000);
     expect(finished).toHaveLength(1);
+  });
+
+  it.each([
+    [3_599_000, "59min"],
+    [3_600_000, "1h 0min"],
+  ])("writes %i ms as %s", (left, text) => {
+    vi.useFakeTimers();
+    expect(start(box({ endTime: NOW + left })).countdown.text).toBe(text);
   });
 
   it.each([
@@ -161,42 +182,60 @@ describe("the opening steps", () => {
     return { opening, seen };
   };
 
-  it("brings the items out tap by tap, waits for the last card's time, then closes", () => {
+  it("reveals the only item by itself after 2.5 s, holds taps for 1.5 s, then a tap closes", () => {
     vi.useFakeTimers();
-    const { opening, seen } = steps(2);
-    opening.advance();
+    const { opening, seen } = steps(1);
+    opening.start();
+    opening.runStep();
+    expect(seen.lines).toEqual(["onOpenMysticbox#0#true#0#1#0#false"]);
+    vi.advanceTimersByTime(2499);
     expect(seen.emitted).toEqual([]);
-    expect(seen.lines).toEqual(["onOpenMysticbox#0#true#0#2#0#false"]);
-    opening.tap();
-    opening.tap();
-    expect(seen.emitted).toEqual([0, 1]);
+    vi.advanceTimersByTime(1);
+    expect(seen.emitted).toEqual([0]);
+    // openbox_1 only: the first reveal has no sound of its own.
     expect(seen.sounds).toBe(1);
-    // The last card has not had its 1.5 s: a tap does not close.
-    opening.tap();
+    opening.runStep();
+    vi.advanceTimersByTime(1499);
+    opening.runStep();
     expect(seen.closed).toBe(0);
-    vi.advanceTimersByTime(1500);
-    opening.tap();
-    expect(seen.closed).toBe(1);
-    expect(opening.steps).toBe(1);
+    vi.advanceTimersByTime(1);
+    opening.runStep();
+    expect([seen.closed, opening.step]).toEqual([1, 1]);
   });
 
-  it("shows the video at once on iOS only and starts it 100 ms after it is ready, except on Android", () => {
+  it("reveals three items with quick taps, holds the fourth tap, and closes on the next", () => {
     vi.useFakeTimers();
-    for (const [platform, shown, started] of [
-      ["ios", true, 1],
-      ["web", false, 1],
-      ["android", false, 0],
-    ] as const) {
-      const { opening } = steps(1, platform);
-      expect(opening.videoShown.value).toBe(shown);
-      const start = vi.fn();
-      opening.onVideoReady(start);
-      vi.advanceTimersByTime(99);
-      expect(start).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(start).toHaveBeenCalledTimes(started);
-    }
-    expect(mysteryBoxVideoPath(9)).toBe("assets/images/animations/mb9.mp4");
+    const { opening, seen } = steps(3);
+    opening.start();
+    vi.advanceTimersByTime(2500);
+    opening.runStep();
+    opening.runStep();
+    expect([seen.emitted, seen.sounds]).toEqual([[0, 1, 2], 3]);
+    opening.runStep();
+    expect(seen.closed).toBe(0);
+    vi.advanceTimersByTime(1500);
+    opening.runStep();
+    expect(seen.closed).toBe(1);
+  });
+
+  it("with no items goes to the gate first and closes on the tap after it", () => {
+    vi.useFakeTimers();
+    const { opening, seen } = steps(0);
+    opening.start();
+    vi.advanceTimersByTime(2500);
+    opening.runStep();
+    expect(seen.closed).toBe(0);
+    vi.advanceTimersByTime(1500);
+    opening.runStep();
+    expect([seen.emitted, seen.closed]).toEqual([[], 1]);
+  });
+
+  it("shows the video at once on iOS only", () => {
+    expect((["ios", "web", "android"] as const).map((p) => steps(1, p).opening.videoShown.value)).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -213,24 +252,13 @@ describe("the run panel controller", () => {
     return { controller: state.controller, boxes, refresh, sneakers, sneakerRefresh, state };
   };
 
-  it("says a box of another chain belongs there, and other taps wait for the box dialog", async () => {
-    const { controller } = panel();
-    controller.onBoxTap(box({ chain: 104 }));
-    await vi.waitFor(() => expect(toastOverlay.current.value?.text).toBe("Another chain"));
-    controller.onBoxTap(box({ chain: 103, endTime: -1 }));
-    await vi.waitFor(() => expect(toastOverlay.current.value?.text).toBe("Coming soon"));
-  });
-
   it("opens a box whose unlock ran out and asks for the list now and 3 s later", () => {
     vi.useFakeTimers();
     const { controller, refresh } = panel();
     const ended = box({ endTime: 5 });
-    controller.startBoxRefreshTimer();
-    expect(controller.isBoxRefreshRunning).toBe(true);
-    controller.onBoxUnlockFinished(ended);
-    expect([ended.state.value, ended.endTime.value]).toEqual([MysteryBoxState.open, null]);
+    controller.onBoxCountdownFinished(ended);
+    expect([ended.status.value, ended.endTime.value]).toEqual([BlindBoxStatus.open, null]);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(controller.isBoxRefreshRunning).toBe(false);
     vi.advanceTimersByTime(2999);
     expect(refresh).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
@@ -248,7 +276,6 @@ describe("the run panel controller", () => {
     expect([controller.binding.swiperPage.value, controller.holder.selectedSneakerIndex.value]).toEqual([
       2, 2,
     ]);
-    controller.startBoxRefreshTimer();
     state.disposePageState();
     expect(controller.isBoxRefreshRunning).toBe(false);
     emitAppEvent("shoe_swiper_show_first", sneaker());
@@ -410,5 +437,101 @@ describe("home run panel binding", () => {
     expect(controller.binding).toBe(first);
     controller.disposeController();
     expect(createHomeRunPanelBinding().selectedSneakerIndex.value).toBe(2);
+  });
+});
+
+describe("the box slots and the boost sheet", () => {
+  const slotCatalogue = staticCatalogue({
+    props: [
+      { id: 11, type: 401, name: "Box", quality: 3, v1: 90 },
+      { id: 12, type: 401, name: "Box", quality: 7, v1: 100 },
+      { id: 1010001, type: 101, name: "KRU" },
+      { id: 5010203, type: 501, name: "Luck Gem" },
+    ],
+  });
+  const slotBox = (fields: object) =>
+    mysteryBoxFromJson(new JsonNode({ id: 1, dataID: 11, chain: 103, ...fields }), slotCatalogue);
+  const actions = () => ({
+    onCountdownFinished: vi.fn(),
+    onStartUnlock: vi.fn(async () => {}),
+    onFinishNow: vi.fn(async () => {}),
+    onOpen: vi.fn(),
+  });
+
+  it("shows four slots: the locked hours cut to one decimal, and Loot Box in the empty ones that ignore taps", () => {
+    const store = new MysteryBoxStore(async () => slotCatalogue);
+    store.boxes.value = [slotBox({ id: 1 }), slotBox({ id: 2, dataID: 12 })];
+    const bar = actions();
+    render(<MysteryBoxSlotBar store={store} actions={bar} />);
+    const slots = screen.getAllByTestId("box-slot");
+    expect(slots.map((s) => s.dataset.state)).toEqual(["locked", "locked", "empty", "empty"]);
+    expect(screen.getAllByTestId("slot-locked").map((l) => l.textContent)).toEqual([
+      "Locked 1.5H",
+      "Locked 1.6H",
+    ]);
+    expect(slots[2]?.textContent).toBe("Loot\nBox");
+    fireEvent.click(slots[2] as HTMLElement);
+    expect(bar.onOpen).not.toHaveBeenCalled();
+  });
+
+  it("opens an open box of the wallet's chain at a tap; a box of another chain only says so", async () => {
+    const store = new MysteryBoxStore(async () => slotCatalogue);
+    store.boxes.value = [slotBox({ id: 1, endTime: -1 }), slotBox({ id: 2, endTime: -1, chain: 104 })];
+    const bar = actions();
+    render(<MysteryBoxSlotBar store={store} actions={bar} />);
+    const [mine, other] = screen.getAllByTestId("box-slot");
+    expect([mine?.dataset.chain, other?.dataset.chain]).toEqual(["current", "other"]);
+    fireEvent.click(other as HTMLElement);
+    await vi.waitFor(() => expect(toastOverlay.current.value?.text).toBe("Another chain"));
+    expect(bar.onOpen).not.toHaveBeenCalled();
+    // A tap on the slot's lower part (where the open-now button sits) is the slot's tap.
+    fireEvent.click(mine as HTMLElement);
+    expect(bar.onOpen).toHaveBeenCalledWith(store.boxes.value[0]);
+  });
+
+  it.each([
+    [500, 200, "Boosting service: 3 KRU + Base cost: 2 KRU"],
+    [150, 200, "Boosting service: 0 KRU + Base cost: 2 KRU"],
+    [500, 0, "Boosting service: 5 KRU"],
+    [null, null, "Boosting service: 0 KRU"],
+  ])("writes the boost line of price %s and base cost %s", (price, minPrice, text) => {
+    expect(boostLineText(price, minPrice)).toBe(text);
+  });
+
+  it("shows a paid-open box's base cost and full price without a boost line, and a pending box's time left", () => {
+    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    const bar = actions();
+    const paid = slotBox({ endTime: 1, price: 500, minPrice: 200 });
+    const { unmount } = render(
+      <BoxUnlockBoostDialog mode={BoxSlotActionMode.openNow} box={paid} actions={bar} />,
+    );
+    expect(screen.getByTestId("box-sheet-caption").textContent).toBe("Base cost");
+    expect(screen.getByTestId("box-sheet-row").textContent).toBe("Cost2KRU");
+    expect(screen.getByTestId("box-open-now").textContent).toBe("5 KRUOPEN NOW");
+    expect(screen.queryByTestId("box-boost-line")).toBeNull();
+    fireEvent.click(screen.getByTestId("box-open-now"));
+    expect(bar.onFinishNow).toHaveBeenCalledWith(paid);
+    unmount();
+    const pending = slotBox({ endTime: Date.now() + 3_600_000, price: 500, minPrice: 200 });
+    render(<BoxUnlockBoostDialog mode={BoxSlotActionMode.openNow} box={pending} actions={bar} />);
+    expect(screen.getByTestId("box-sheet-caption").textContent).toBe("Unlocking takes");
+    expect(screen.getByTestId("box-sheet-value").textContent).toBe("1h 0min");
+    expect(screen.getByTestId("box-boost-line").textContent).toBe(
+      "Boosting service: 3 KRU + Base cost: 2 KRU",
+    );
+  });
+
+  it("labels tokens by amount and other items from two, and lands reveal index 3 in column 0 of row 1", () => {
+    const item = (dataID: number, num: number) =>
+      decodeBoxContentItem(new JsonNode({ dataID, num }), QualityLevel.Two, slotCatalogue);
+    expect([
+      boxItemLabel(item(1010001, 150)),
+      boxItemLabel(item(5010203, 1)),
+      boxItemLabel(item(5010203, 3)),
+    ]).toEqual(["+1.5", null, "x3"]);
+    const first = gridCell(0, 375);
+    const fourth = gridCell(3, 375);
+    expect([fourth.column, fourth.row, fourth.x]).toEqual([0, 1, first.x]);
+    expect(fourth.y - first.y).toBeCloseTo(scaledHeight(103));
   });
 });

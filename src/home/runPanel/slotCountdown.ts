@@ -3,7 +3,7 @@
 // box it shows and moves along when the slot gets another box.
 
 import { formatDurationMs } from "../../kit/views/duration";
-import { type MysteryBox, MysteryBoxState } from "../../records/mysteryBox";
+import { BlindBoxStatus, type MysteryBox } from "../../records/mysteryBox";
 
 const SLOT_TICK_MS = 1000;
 
@@ -31,19 +31,20 @@ export class SlotCountdown {
 
   private check(): void {
     const box = this.box;
-    if (!box || box.state.value !== MysteryBoxState.pending) {
+    if (!box || box.status.value !== BlindBoxStatus.pending) {
       this.cancel();
       return;
     }
-    this.remaining = (box.endTime.value ?? 0) - this.now();
+    this.remaining = Math.max(0, (box.endTime.value ?? 0) - this.now());
     this.updateText();
     this.cancel();
-    this.timer = setInterval(() => this.tick(box), SLOT_TICK_MS);
+    // An end time already past shows 0min and waits for the next list.
+    if (this.remaining > 0) this.timer = setInterval(() => this.tick(box), SLOT_TICK_MS);
   }
 
   private tick(box: MysteryBox): void {
     this.remaining -= SLOT_TICK_MS;
-    if (this.remaining <= 0) {
+    if (this.remaining < 0) {
       this.remaining = 0;
       this.cancel();
       this.onFinished(box);

@@ -53,7 +53,8 @@ function BannerBox({ text }: { text: string }) {
 }
 
 interface PowerUpTitleViewProps {
-  kind: PowerUpKind;
+  /** The power-up the view tells of; none for the daily KRU cap. */
+  kind?: PowerUpKind;
   title: string;
   value: string;
   /**

@@ -49,6 +49,11 @@ export async function recordUserAction(topic: string, count = 1): Promise<void> 
   await StorageUtil.save(USER_ACTIONS_BOX, topic, Math.trunc(count), await userActionsSuffix(), "int");
 }
 
+/** Adds one to the topic's count (the running screen's finished guides). Never fails. */
+export async function countUserAction(topic: string): Promise<void> {
+  await recordUserAction(topic, ((await readCount(topic)) ?? 0) + 1);
+}
+
 /** False only when the topic holds 1. */
 export async function isGuidePending(topic: string): Promise<boolean> {
   return (await readCount(topic)) !== 1;

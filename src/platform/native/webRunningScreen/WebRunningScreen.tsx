@@ -1,7 +1,9 @@
 // The web running screen: a full-screen view of the simulated host (no client route, nothing of
 // the client's layers above the platform). It shows the goal, time, distance, steps, pace, energy
 // and KRU of the run going on with PAUSE / RESUME and END, and the card of a stored run. "Back to
-// app" hides it while the run goes on.
+// app" hides it while the run goes on. Like the native screen it asks the client for the run's
+// sneaker ("getShoeInfo"), hands over the record of the run's updates ("runRecord") and at END asks
+// for its upload, then for the refreshes after a run.
 
 import { useEffect, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
@@ -51,14 +53,22 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
   );
 }
 
+/** The run's sneaker as the client describes it. */
+interface RunSneaker {
+  name: string;
+  picture: string;
+}
+
 function RunView({
   session,
   goal,
+  sneaker,
   onBack,
   onEnd,
 }: {
   session: WebRunSession;
   goal: string;
+  sneaker: RunSneaker | null;
   onBack: () => void;
   onEnd: () => void;
 }) {
@@ -78,6 +88,12 @@ function RunView({
           {goal}
         </span>
       </div>
+      {sneaker ? (
+        <div className={css.sneaker} data-testid="web-run-sneaker">
+          {sneaker.picture ? <img src={sneaker.picture} alt="" /> : null}
+          <span>{sneaker.name}</span>
+        </div>
+      ) : null}
       <div className={css.big} data-testid="web-run-distance">
         {kilometresText(f.distance)}
       </div>
@@ -169,6 +185,7 @@ export function createWebRunningView(state: WebRunningScreenState): WebRunningVi
   let session: WebRunSession | null = null;
   let goal = "No goal";
   let detail: RunningDetail | null = null;
+  let sneaker: RunSneaker | null = null;
   let visible = false;
   const log = (line: string) => console.info(line);
 
@@ -182,7 +199,9 @@ export function createWebRunningView(state: WebRunningScreenState): WebRunningVi
     if (detail) {
       root.render(<DetailCard detail={detail} onClose={closeDetail} />);
     } else if (visible && session) {
-      root.render(<RunView session={session} goal={goal} onBack={hide} onEnd={() => void end()} />);
+      root.render(
+        <RunView session={session} goal={goal} sneaker={sneaker} onBack={hide} onEnd={() => void end()} />,
+      );
     } else {
       root.render(null);
     }
@@ -196,17 +215,34 @@ export function createWebRunningView(state: WebRunningScreenState): WebRunningVi
     render();
   };
 
-  /** Tells the client the run is over, as the native screen does; a missing handler is skipped. */
-  const callBack = async (method: string) => {
+  /** Calls the client back, as the native screen does; a missing handler or a failure gives null. */
+  const callBack = async (method: string, args: unknown[] | null = null): Promise<unknown> => {
     const channel = channelName(CALLBACK_API, method);
     if (!state.host.hasClientHandler(channel)) {
       log(`web running screen: the client has no handler of ${channel}: skipped`);
-      return;
+      return null;
     }
     try {
-      await state.host.callClient(channel, null);
+      return await state.host.callClient(channel, args);
     } catch (error) {
       log(`web running screen: ${channel} failed: ${String(error)}`);
+      return null;
+    }
+  };
+
+  /** The run's sneaker as the client describes it: its picture and name. */
+  const loadSneaker = async (run: WebRunSession) => {
+    if (!run.sneakerId) return;
+    const answer = await callBack("invoke", ["getShoeInfo", String(run.sneakerId)]);
+    if (typeof answer !== "string" || answer === "" || session !== run) return;
+    try {
+      const info = JSON.parse(answer) as Record<string, unknown>;
+      const name = typeof info.shoeTypeName === "string" ? info.shoeTypeName : "";
+      const number = typeof info.otd === "string" && info.otd !== "0" ? ` #${info.otd}` : "";
+      sneaker = { name: `${name}${number}`.trim(), picture: typeof info.img === "string" ? info.img : "" };
+      render();
+    } catch (error) {
+      log(`web running screen: the sneaker answer is no JSON: ${String(error)}`);
     }
   };
 
@@ -237,8 +273,10 @@ export function createWebRunningView(state: WebRunningScreenState): WebRunningVi
     void offerReview(current.figures().kru);
     if (session !== current) return;
     session = null;
+    sneaker = null;
     state.running = false;
     hide();
+    await callBack("runRecordUpload", [current.recordKey]);
     await callBack("refreshKruAndEnegry");
     await callBack("refreshOnRunningDone");
   };
@@ -256,13 +294,16 @@ export function createWebRunningView(state: WebRunningScreenState): WebRunningVi
               typeof navigator !== "undefined" && navigator.geolocation ? navigator.geolocation : null,
             now: () => Date.now(),
             log,
+            keepRecord: (key, content) => void callBack("runRecord", [key, content]),
           },
           start.energy,
           start.continued,
         );
         const starting = session;
+        sneaker = null;
         void starting.start().then(() => {
           if (starting.figures().phase === "failed" && session === starting) state.running = false;
+          else void loadSneaker(starting);
         });
       }
       visible = true;

@@ -38,6 +38,8 @@ export interface RunSessionDeps {
   geolocation: Pick<Geolocation, "watchPosition" | "clearWatch"> | null;
   now(): number;
   log(line: string): void;
+  /** Hands a piece of the run record to the client (the native screen's "runRecord"). */
+  keepRecord?(key: string, content: string): void;
 }
 
 interface ChannelResult {
@@ -75,6 +77,8 @@ export class WebRunSession {
   private pending: [number, number, number][] = [];
   private energy: string;
   private kru = 0;
+  /** The sneaker the server started the run with (0 before the start). */
+  sneakerId = 0;
   private notice = "";
   private watch: number | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -166,6 +170,7 @@ export class WebRunSession {
       return;
     }
     this.runId = reply.data.runId;
+    if (typeof reply.data.shoeId === "number") this.sneakerId = reply.data.shoeId;
     this.takeReply(reply.data);
     if (this.base.time > 0 || this.base.distance > 0) this.phase = "paused";
     else this.resume();
@@ -236,14 +241,22 @@ export class WebRunSession {
     });
   }
 
+  /** The key of this run's record, as the client keeps it. */
+  get recordKey(): string {
+    return `run_${this.runId}`;
+  }
+
   /** Sends one update; updates go one after another, and points stay queued until one is taken. */
   private sendUpdate(type: 1 | 2): Promise<void> {
     this.updating = this.updating.then(async () => {
       if (!this.runId) return;
       this.seq += 1;
       const sent = this.pending.length;
-      const reply = await this.call("post", `${RUN_UPDATE_PATH}?type=${type}`, { data: this.runDataText() });
+      const text = this.runDataText();
+      const reply = await this.call("post", `${RUN_UPDATE_PATH}?type=${type}`, { data: text });
       if (reply.ok) {
+        // Each update taken is a line of the run's record.
+        this.deps.keepRecord?.(this.recordKey, `${text}\n`);
         this.pending.splice(0, sent);
         this.takeReply(reply.data);
         if (type === 1 && this.notice && !this.notice.startsWith("Location")) this.notice = "";

@@ -1,0 +1,216 @@
+import { expect, type Page, test } from "@playwright/test";
+import { signInWithCode } from "./signIn";
+
+/** A fresh player, signed in with the e-mail code; gives its uid. */
+async function signInAsNewPlayer(page: Page): Promise<number> {
+  const made = (await (await page.request.post("/test/market/buyer", { data: {} })).json()) as {
+    data: { email: string; uid: number };
+  };
+  await signInWithCode(page, made.data.email, { path: "/?e2e=1" });
+  return made.data.uid;
+}
+
+async function postTest(page: Page, path: string, data: unknown) {
+  const reply = await page.request.post(path, { data });
+  expect(((await reply.json()) as { code: number }).code).toBe(0);
+}
+
+/** The home tab's tap reloads the box list (reloads closer than 2 s apart are one). */
+async function reloadHome(page: Page, check: () => Promise<void>) {
+  await expect(async () => {
+    await page.getByTestId("main-tab-0").click();
+    await check();
+  }).toPass({ timeout: 15_000 });
+}
+
+const slots = (page: Page) => page.getByTestId("box-slot");
+
+test.describe("mystery boxes", () => {
+  let errors: string[];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  test("a second unlock is refused; the unlocking box opens at once for KRU; alone, the locked box unlocks and counts down", async ({
+    page,
+  }) => {
+    const uid = await signInAsNewPlayer(page);
+    await postTest(page, "/test/mystery-boxes", {
+      uid,
+      kru: 1000,
+      rows: [
+        {
+          id: 1,
+          dataID: 4010005,
+          chain: 103,
+          price: 500,
+          minPrice: 200,
+          endTime: Date.now() + 2 * 3_600_000,
+        },
+        { id: 2, dataID: 4010009, chain: 103 },
+      ],
+    });
+    await reloadHome(page, () =>
+      expect(slots(page).nth(0)).toHaveAttribute("data-state", "pending", { timeout: 1000 }),
+    );
+    await expect(slots(page).nth(1).getByTestId("slot-locked")).toHaveText("Locked 3H");
+
+    // The locked box: its sheet's START UNLOCK is refused while the other box unlocks.
+    await slots(page).nth(1).click();
+    const sheet = page.getByTestId("box-boost-sheet");
+    await expect(sheet).toHaveAttribute("data-mode", "unlock");
+    await expect(sheet.getByTestId("box-sheet-value")).toHaveText("3H");
+    await sheet.getByTestId("box-start-unlock").click();
+    await expect(page.getByTestId("toast")).toHaveText("Another box is being unlocked.");
+    await sheet.getByTestId("box-sheet-close").click();
+    await expect(sheet).toHaveCount(0);
+
+    // The unlocking box: open it now for its 5 KRU.
+    await slots(page).nth(0).click();
+    await expect(sheet.getByTestId("box-sheet-caption")).toHaveText("Unlocking takes");
+    await expect(sheet.getByTestId("box-boost-line")).toHaveText(
+      "Boosting service: 3 KRU + Base cost: 2 KRU",
+    );
+    await expect(sheet.getByTestId("box-open-now")).toContainText("5 KRU");
+    await sheet.getByTestId("box-open-now").click();
+    await expect(sheet).toHaveCount(0);
+    await expect(slots(page).nth(0).getByTestId("slot-open")).toHaveText("Open");
+
+    // With the open box gone (a test path), the locked box unlocks and its countdown runs.
+    await postTest(page, "/test/mystery-boxes", { uid, rows: [{ id: 2, dataID: 4010009, chain: 103 }] });
+    await reloadHome(page, () =>
+      expect(slots(page).nth(1)).toHaveAttribute("data-state", "empty", { timeout: 1000 }),
+    );
+    await slots(page).nth(0).click();
+    await sheet.getByTestId("box-start-unlock").click();
+    await expect(sheet).toHaveCount(0);
+    const countdown = slots(page).nth(0).getByTestId("slot-countdown");
+    await expect(countdown).toHaveText(/^(2h 59min|3h 0min)$/);
+    await expect(slots(page).nth(0).getByTestId("slot-open-now")).toContainText("KRU");
+    const listed = (await (await page.request.get("/run/boxlist")).json()) as { data: { endTime: number }[] };
+    expect(listed.data[0]?.endTime ?? 0).toBeGreaterThan(Date.now() + 179 * 60_000);
+  });
+
+  test("an open box plays its opening, shows what came out, closes on a tap and leaves its slot empty", async ({
+    page,
+  }) => {
+    const uid = await signInAsNewPlayer(page);
+    await postTest(page, "/test/mystery-boxes", {
+      uid,
+      rows: [
+        {
+          id: 5,
+          dataID: 4010003,
+          chain: 103,
+          endTime: -1,
+          contents: [
+            { dataID: 1010001, num: 150, type: 1 },
+            { dataID: 5010203, num: 3, type: 5 },
+            { dataID: 4010001, num: 1, type: 4 },
+          ],
+        },
+      ],
+    });
+    await reloadHome(page, () =>
+      expect(slots(page).nth(0)).toHaveAttribute("data-state", "open", { timeout: 1000 }),
+    );
+    await slots(page).nth(0).click();
+    const opening = page.getByTestId("box-open-animation");
+    await expect(opening).toBeVisible();
+    // The stand-in clip of the box's quality plays.
+    const video = opening.getByTestId("box-open-video");
+    await expect(video).toHaveAttribute("src", /mb3\.mp4$/);
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 5000 })
+      .toBeGreaterThan(1);
+    const items = opening.getByTestId("box-reveal-item");
+    await expect(items).toHaveCount(3);
+    // The first item comes out by itself; two taps bring the others.
+    await expect(opening.locator('[data-revealed="true"]')).toHaveCount(1, { timeout: 5000 });
+    await opening.click();
+    await opening.click();
+    await expect(opening.locator('[data-revealed="true"]')).toHaveCount(3);
+    await expect(opening.getByTestId("box-item-label")).toHaveText(["+1.5", "x3"]);
+    await expect(opening.getByTestId("happy-easter")).toHaveAttribute("data-visible", "true");
+    // After the last item's time a tap closes the opening.
+    await page.waitForTimeout(1600);
+    await opening.click();
+    await expect(opening).toHaveCount(0);
+    await expect(slots(page).nth(0)).toHaveAttribute("data-state", "empty");
+  });
+});
+
+test.describe("a run on the web running screen", () => {
+  test.use({
+    permissions: ["geolocation", "notifications"],
+    geolocation: { latitude: 39.9, longitude: 116.39 },
+  });
+
+  test("shows the run's sneaker; at END the run wins a box and its record archive reaches the server", async ({
+    page,
+  }) => {
+    const uid = await signInAsNewPlayer(page);
+    const account = await page.request.post("/test/run/account", {
+      data: { uid, energy: 20, mainSneaker: true },
+    });
+    const { sneakerId } = ((await account.json()) as { data: { sneakerId: number } }).data;
+    // The same sneaker in the player's list, where the running screen's question finds it.
+    await postTest(page, "/test/sneakers", {
+      uid,
+      rows: [
+        {
+          id: sneakerId,
+          otd: 2001,
+          chain: 103,
+          dataID: 6011001,
+          level: 1,
+          hp: 100,
+          lifeRatio: 10000,
+          remain: 0,
+          state: 1000,
+          canSend: true,
+        },
+      ],
+    });
+    await reloadHome(page, () =>
+      expect(page.getByTestId("home-sneaker-item").first()).toHaveAttribute("data-number", "2001", {
+        timeout: 1000,
+      }),
+    );
+    await postTest(page, "/test/mystery-boxes", { uid, rows: [] });
+    await page.waitForFunction(
+      () => typeof (window as { __appNavigate?: unknown }).__appNavigate === "function",
+    );
+    await page.evaluate(() => {
+      void (window as unknown as { __appNavigate: (name: string) => Promise<unknown> }).__appNavigate(
+        "/run/countdown",
+      );
+    });
+    await page.getByTestId("countdown-skip").click();
+    const screen = page.getByTestId("web-running-screen");
+    await expect(screen).toBeVisible({ timeout: 10_000 });
+    await expect(screen).toHaveAttribute("data-phase", "running");
+    await expect(screen.getByTestId("web-run-sneaker")).toContainText("#2001");
+    const ended = page.waitForResponse((r) => r.url().includes("/run/r2/RunUpdate?type=2"));
+    await screen.getByTestId("web-run-end").click();
+    expect(((await (await ended).json()) as { code: number }).code).toBe(0);
+    await expect(screen).toHaveCount(0);
+
+    // The box the run won shows in the first slot, locked.
+    await expect(slots(page).nth(0)).toHaveAttribute("data-state", "locked", { timeout: 10_000 });
+    const boxes = (await (await page.request.get("/run/boxlist")).json()) as { data: { dataID: number }[] };
+    expect(boxes.data.map((b) => b.dataID)).toEqual([4010001]);
+    await expect
+      .poll(async () => {
+        const reply = (await (await page.request.get(`/test/run/uploads?uid=${uid}`)).json()) as {
+          data: unknown[];
+        };
+        return reply.data.length;
+      })
+      .toBe(1);
+  });
+});

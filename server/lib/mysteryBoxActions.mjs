@@ -1,0 +1,231 @@
+// What a player does with a mystery box ("/run/openbox"): start its unlock (type 1), finish the
+// unlock at once for its KRU price (type 2) and open an unlocked box (type 4), which takes the box
+// away and pays out its tokens. Beside them the raise of the daily KRU cap for ZAV
+// ("/run/updateKruLimit") and the box an ended run wins.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+import { END_OPEN, END_PAY_TO_OPEN } from "./mysteryBoxes.mjs";
+import { runAccountOf } from "./runs.mjs";
+import { balanceOf, TOKEN_KRU, TOKEN_ZAV } from "./sneakerActions.mjs";
+
+/** @typedef {import("./accounts.mjs").Store} Store */
+/** @typedef {{ dataID: number, num: number, type: number }} BoxContent */
+/** @typedef {{ refused: number, msg: string }} Refusal */
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const KRU_ITEM = 1010001;
+export const ZAV_ITEM = 2010001;
+/** A player holds at most four boxes; an ended run wins one only below that. */
+const BOX_SLOTS = 4;
+/** The box an ended run wins: a level-1 box, locked. */
+const RUN_PRIZE_BOX = 4010001;
+/** One raise of the daily cap: 5 KRU more for 5 ZAV (hundredths). */
+export const KRU_RAISE = Object.freeze({ price: 500, addValue: 500 });
+
+/** @type {Map<number, { quality: number, v1: number }> | null} */
+let boxItems = null;
+
+/** The catalogue's mystery boxes (type 401) by id: quality and unlock minutes. */
+function boxItem(/** @type {number} */ dataId) {
+  if (!boxItems) {
+    const doc = JSON.parse(readFileSync(join(here, "../fixtures/game_en.json"), "utf8"));
+    boxItems = new Map();
+    for (const p of doc.props ?? []) {
+      if (p.type === 401) boxItems.set(p.id, { quality: p.quality ?? 0, v1: p.v1 ?? 0 });
+    }
+  }
+  return boxItems.get(dataId) ?? { quality: 0, v1: 0 };
+}
+
+/**
+ * @typedef {object} BoxRecord
+ * @property {number} id
+ * @property {number} data_id
+ * @property {number} chain
+ * @property {number} price
+ * @property {number} min_price
+ * @property {number} end_time
+ * @property {string | null} contents
+ */
+
+/** @param {Store} store @param {number} uid @param {number} id */
+function boxOf(store, uid, id) {
+  return /** @type {BoxRecord | undefined} */ (
+    store.db
+      .prepare(
+        "SELECT id, data_id, chain, price, min_price, end_time, contents FROM mystery_boxes WHERE uid = ? AND id = ?",
+      )
+      .get(uid, id)
+  );
+}
+
+/** The box's state now: a pending box whose unlock ran out is open. */
+const stateOf = (/** @type {BoxRecord} */ box, /** @type {number} */ now) => {
+  if (box.end_time === END_OPEN) return "open";
+  if (box.end_time === END_PAY_TO_OPEN) return "pay2open";
+  if (box.end_time > 0) return box.end_time <= now ? "open" : "pending";
+  return "locked";
+};
+
+/** What a box holds: its stored list, else as many KRU as its quality (hundredths: quality x 100). */
+function contentsOf(/** @type {BoxRecord} */ box) {
+  if (box.contents) {
+    try {
+      const list = JSON.parse(box.contents);
+      if (Array.isArray(list)) return /** @type {BoxContent[]} */ (list);
+    } catch {
+      // A broken list falls back to the default contents.
+    }
+  }
+  return [{ dataID: KRU_ITEM, num: Math.max(1, boxItem(box.data_id).quality) * 100, type: 1 }];
+}
+
+/** @param {Store} store @param {number} uid @param {number} chain @param {number} token @param {number} amount */
+function addBalance(store, uid, chain, token, amount) {
+  if (amount < 0) {
+    store.db
+      .prepare("UPDATE balances SET amount = amount + ? WHERE uid = ? AND chain = ? AND token = ?")
+      .run(amount, uid, chain, token);
+    return;
+  }
+  store.db
+    .prepare(
+      `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
+       ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
+    )
+    .run(uid, chain, token, amount);
+}
+
+/**
+ * One box action of the player; a refusal changes nothing.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {{ boxId: number, type: 1 | 2 | 4 }} action
+ * @returns {Refusal | { data: unknown }}
+ */
+export function boxAction(store, uid, { boxId, type }) {
+  const box = boxOf(store, uid, boxId);
+  if (!box) return { refused: replyCodes.boxNotFound, msg: "This box is not yours" };
+  const now = store.now();
+  const state = stateOf(box, now);
+  const item = boxItem(box.data_id);
+  if (type === 1) {
+    if (state !== "locked") return { refused: replyCodes.boxStateChanged, msg: "This box is not locked" };
+    const others = /** @type {{ end_time: number }[]} */ (
+      store.db.prepare("SELECT end_time FROM mystery_boxes WHERE uid = ? AND id != ?").all(uid, boxId)
+    );
+    if (others.some((o) => o.end_time === END_PAY_TO_OPEN || o.end_time > now)) {
+      return { refused: replyCodes.boxStateChanged, msg: "Another box is unlocking" };
+    }
+    // Opening at once costs a KRU per quality point, of which 40% is the base cost.
+    const price = box.price > 0 ? box.price : Math.max(1, item.quality) * 100;
+    const minPrice = box.min_price > 0 ? box.min_price : Math.floor(price * 0.4);
+    store.db
+      .prepare(
+        "UPDATE mystery_boxes SET end_time = ?, price = ?, min_price = ?, pending_minutes = NULL WHERE uid = ? AND id = ?",
+      )
+      .run(now + item.v1 * 60_000, price, minPrice, uid, boxId);
+    return { data: price };
+  }
+  if (type === 2) {
+    if (state !== "pending" && state !== "pay2open") {
+      return { refused: replyCodes.boxStateChanged, msg: "This box is not unlocking" };
+    }
+    if (balanceOf(store.db, uid, box.chain, TOKEN_KRU) < box.price) {
+      return { refused: replyCodes.boxKruTooLow, msg: "Not enough KRU in your spending account" };
+    }
+    if (box.price > 0) addBalance(store, uid, box.chain, TOKEN_KRU, -box.price);
+    store.db
+      .prepare("UPDATE mystery_boxes SET end_time = ?, pending_minutes = NULL WHERE uid = ? AND id = ?")
+      .run(END_OPEN, uid, boxId);
+    return { data: null };
+  }
+  if (state !== "open") return { refused: replyCodes.boxStateChanged, msg: "This box is not unlocked yet" };
+  const contents = contentsOf(box);
+  for (const c of contents) {
+    if (c.dataID === KRU_ITEM) addBalance(store, uid, box.chain, TOKEN_KRU, c.num);
+    if (c.dataID === ZAV_ITEM) addBalance(store, uid, box.chain, TOKEN_ZAV, c.num);
+  }
+  store.db.prepare("DELETE FROM mystery_boxes WHERE uid = ? AND id = ?").run(uid, boxId);
+  return { data: contents };
+}
+
+/** The raise bought so far and the raises left. */
+function raiseRow(/** @type {Store} */ store, /** @type {number} */ uid) {
+  runAccountOf(store, uid);
+  return /** @type {{ kru_raised: number, kru_raises_left: number }} */ (
+    store.db.prepare("SELECT kru_raised, kru_raises_left FROM run_accounts WHERE uid = ?").get(uid)
+  );
+}
+
+/**
+ * The cap raise: its offer (`getPrice`) or its purchase with ZAV of the account's chain.
+ * @param {Store} store
+ * @param {{ uid: number, uChain: number }} account
+ * @param {boolean} getPrice
+ * @returns {Refusal | { data: unknown }}
+ */
+export function kruLimitRaise(store, account, getPrice) {
+  const row = raiseRow(store, account.uid);
+  if (row.kru_raises_left <= 0) {
+    return { refused: replyCodes.kruLimitAtMaximum, msg: "Your daily KRU limit is at its maximum" };
+  }
+  if (getPrice) return { data: { ...KRU_RAISE, addKruL: row.kru_raised } };
+  if (balanceOf(store.db, account.uid, account.uChain, TOKEN_ZAV) < KRU_RAISE.price) {
+    return { refused: replyCodes.kruLimitZavTooLow, msg: "Not enough ZAV in your spending account" };
+  }
+  addBalance(store, account.uid, account.uChain, TOKEN_ZAV, -KRU_RAISE.price);
+  store.db
+    .prepare(
+      `UPDATE run_accounts SET kru_cap = kru_cap + ?, kru_raised = kru_raised + ?,
+         kru_raises_left = kru_raises_left - 1 WHERE uid = ?`,
+    )
+    .run(KRU_RAISE.addValue, KRU_RAISE.addValue, account.uid);
+  return { data: null };
+}
+
+/**
+ * Test paths set the cap's values.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {{ raisesLeft?: number | null, raised?: number | null, kruCap?: number | null, dayKru?: number | null }} values
+ */
+export function setKruLimitValues(store, uid, values) {
+  runAccountOf(store, uid);
+  const set = (/** @type {string} */ column, /** @type {number | null | undefined} */ value) => {
+    if (value === null || value === undefined) return;
+    store.db.prepare(`UPDATE run_accounts SET ${column} = ? WHERE uid = ?`).run(value, uid);
+  };
+  set("kru_raises_left", values.raisesLeft);
+  set("kru_raised", values.raised);
+  set("kru_cap", values.kruCap);
+  if (values.dayKru !== null && values.dayKru !== undefined) {
+    store.db
+      .prepare("UPDATE run_accounts SET day_kru = ?, kru_day = ? WHERE uid = ?")
+      .run(values.dayKru, new Date(store.now()).toISOString().slice(0, 10), uid);
+  }
+}
+
+/**
+ * An ended run wins a locked level-1 box on the account's chain while fewer than four are held;
+ * gives the new box's id, or null.
+ * @param {Store} store
+ * @param {{ uid: number, uChain: number }} account
+ */
+export function awardRunBox(store, account) {
+  const held = /** @type {{ n: number, top: number | null, last: number | null }} */ (
+    store.db
+      .prepare("SELECT COUNT(*) AS n, MAX(id) AS top, MAX(position) AS last FROM mystery_boxes WHERE uid = ?")
+      .get(account.uid)
+  );
+  if (held.n >= BOX_SLOTS) return null;
+  const id = (held.top ?? 0) + 1;
+  store.db
+    .prepare(
+      "INSERT INTO mystery_boxes (uid, id, position, data_id, chain, end_time) VALUES (?, ?, ?, ?, ?, 0)",
+    )
+    .run(account.uid, id, (held.last ?? -1) + 1, RUN_PRIZE_BOX, account.uChain);
+  return id;
+}
