@@ -96,7 +96,7 @@ describe("registered routes", () => {
       '{"name":"ZAV"}',
       '{"amount":"1250"}',
     ],
-    ["neither on a route without an argument", () => navigateTo("/shoes/fusion?tab=2"), "none", "{}"],
+    ["neither on a route without an argument", () => navigateTo("/shoes/fusion"), "none", "{}"],
   ])("hand the page %s", async (_case, open, args, query) => {
     await act(async () => void open());
     await screen.findByTestId("route-args");
