@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+import replyCodes from "../../src/home/runPanel/mysteryBoxApi.json" with { type: "json" };
 import { END_OPEN, END_PAY_TO_OPEN } from "./mysteryBoxes.mjs";
 import { runAccountOf } from "./runs.mjs";
 import { balanceOf, TOKEN_KRU, TOKEN_ZAV } from "./sneakerActions.mjs";

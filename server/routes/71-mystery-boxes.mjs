@@ -2,6 +2,7 @@
 // raise of the daily KRU cap ("/run/updateKruLimit"). Outside production a test replaces a
 // player's boxes and sets the cap's values. Boxes seeded as counting down start again from every
 // server start.
+import boxApi from "../../src/home/runPanel/mysteryBoxApi.json" with { type: "json" };
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { findAccountByUid, requireAccount, transact } from "../lib/accounts.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
@@ -103,7 +104,7 @@ export function register(app, state) {
     return ok(mysteryBoxesOf(state.db, account.uid, state.now()));
   });
 
-  app.get(paths.openBox, async (req, reply) => {
+  app.get(boxApi.openBox, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { boxId, type } = readParams(req, OPEN_BOX_PARAMS);
@@ -115,7 +116,7 @@ export function register(app, state) {
     return ok(done.data);
   });
 
-  app.get(paths.updateKruLimit, async (req, reply) => {
+  app.get(boxApi.updateKruLimit, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { getPrice } = readParams(req, KRU_LIMIT_PARAMS);

@@ -247,21 +247,6 @@ export const endpoints = {
   ),
   /** The player's mystery boxes, in slot order. */
   boxList: endpoint<undefined, JsonNode>(paths.boxList, node),
-  // A box's unlock (type 1), its opening at once for KRU (2) and its opening (4). Each changes the
-  // box or pays once: a time-out fails the call rather than sending it again.
-  openBox: endpoint<{ readonly boxId: number; readonly type: 1 | 2 | 4 }, JsonNode>(
-    paths.openBox,
-    node,
-    [replyCodes.badInput, replyCodes.boxNotFound, replyCodes.boxStateChanged, replyCodes.boxKruTooLow],
-    once,
-  ),
-  // The daily KRU cap's raise: its offer (getPrice 1) or its purchase with ZAV (0), paid once.
-  updateKruLimit: endpoint<{ readonly getPrice: 0 | 1 }, JsonNode>(
-    paths.updateKruLimit,
-    node,
-    [replyCodes.badInput, replyCodes.kruLimitAtMaximum, replyCodes.kruLimitZavTooLow],
-    once,
-  ),
   // A report sent twice would be kept twice.
   bugSubmit: endpoint<BugSubmitQuery, null>(paths.bugSubmit, nothing, [replyCodes.badInput], {
     policy: { retry: false },

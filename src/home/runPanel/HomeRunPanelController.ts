@@ -22,8 +22,6 @@ import {
 } from "../../kit/views/sneakerSwiper";
 import { appHttpClient } from "../../net/apiClient";
 import { type ApiResponse, messageOf } from "../../net/apiResponse";
-import { endpoints } from "../../net/endpoints";
-import replyCodes from "../../net/replyCodes.json";
 import { type BoxContentItem, decodeBoxContentItem } from "../../records/boxContentItem";
 import type { GameCatalogue } from "../../records/catalogue";
 import type { MysteryBox } from "../../records/mysteryBox";
@@ -35,6 +33,7 @@ import { type SneakerStore, sneakerStore } from "../../services/sneakerStore";
 import { homeOperations } from "../homeFeatures";
 import { createHomeRunPanelBinding, type HomeRunPanelBinding } from "./HomeRunPanelBinding";
 import { type MysteryBoxOpenAnimationProps, showMysteryBoxOpenAnimation } from "./MysteryBoxOpenAnimation";
+import { mysteryBoxApi, openBoxEndpoint, updateKruLimitEndpoint } from "./mysteryBoxEndpoints";
 
 const BOX_REFRESH_PERIOD_MS = 60_000;
 /** Opening and opening at once share a key: one cancels the other. */
@@ -209,7 +208,7 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
    */
   async openMysteryBox(box: MysteryBox): Promise<BoxContentItem[] | null> {
     const reply = await this.runPageRequest(
-      this.requests.call(endpoints.openBox, BOX_OPEN_KEY, { query: { boxId: box.id, type: 4 } }),
+      this.requests.call(openBoxEndpoint, BOX_OPEN_KEY, { query: { boxId: box.id, type: 4 } }),
     );
     if (!reply.isSuccess) return null;
     this.boxes.removeMysteryBox(box);
@@ -247,7 +246,7 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
       return;
     }
     const reply = await this.runPageRequest(
-      this.requests.call(endpoints.openBox, BOX_UNLOCK_KEY, { query: { boxId: box.id, type: 1 } }),
+      this.requests.call(openBoxEndpoint, BOX_UNLOCK_KEY, { query: { boxId: box.id, type: 1 } }),
     );
     if (!reply.isSuccess) return;
     box.beginUnlock(this.deps.now());
@@ -264,7 +263,7 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
   /** Finishes an unlock (or opens a box that can only be paid open) at once for its KRU price. */
   finishBoxUnlockNow = async (box: MysteryBox): Promise<void> => {
     const reply = await this.runPageRequest(
-      this.requests.call(endpoints.openBox, BOX_OPEN_KEY, { query: { boxId: box.id, type: 2 } }),
+      this.requests.call(openBoxEndpoint, BOX_OPEN_KEY, { query: { boxId: box.id, type: 2 } }),
     );
     if (!reply.isSuccess) return;
     this.closeTopRoute();
@@ -316,7 +315,7 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
     const state = userState();
     if ((state.dKruMax.value ?? 0) === 0) return;
     const reply = await this.capRequest(1);
-    if (reply.code === replyCodes.kruLimitAtMaximum) {
+    if (reply.code === mysteryBoxApi.kruLimitAtMaximum) {
       // Without a raise on record the notice shows 0 bought.
       const raised = state.addKruL.value ?? 0;
       this.deps.sheets.showCapMaximum(catalogueText("krulimitmax"), formatDecimal(raised / 100, 2));
@@ -360,7 +359,7 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
   private async capRequest(getPrice: 0 | 1): Promise<ApiResponse> {
     const dialog = this.state ? showLoadingDialog(this.state) : null;
     try {
-      return await appHttpClient().call(endpoints.updateKruLimit, { query: { getPrice } });
+      return await appHttpClient().call(updateKruLimitEndpoint, { query: { getPrice } });
     } finally {
       dialog?.dismiss();
     }
