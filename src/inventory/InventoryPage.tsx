@@ -35,6 +35,8 @@ import { SneakerListView } from "./SneakerListView";
 /** What the app hands in of the other features: the gem pages and the badge list. */
 export interface InventorySlots {
   gemUpgradePage?: ComponentType<Record<string, never>>;
+  /** The sneaker enhance page of the Sneakers / Enhance sub menu. */
+  enhancePage?: ComponentType<Record<string, never>>;
   badges?: BadgeSource;
   /** The "Minted from" section of a bag item, by its id. */
   mintedFrom?: ComponentType<{ id: string }>;
@@ -53,14 +55,6 @@ function SlotView({ component: Page }: { component?: ComponentType<Record<string
 let livingSwitcher: ValueNotifier<number> | null = null;
 
 export const inventoryPageSwitcher = (): ValueNotifier<number> | null => livingSwitcher;
-
-function EnhancePlaceholder() {
-  return (
-    <div className={css.placeholder} data-testid="inventory-enhance">
-      Enhance is on its way.
-    </div>
-  );
-}
 
 function PowerUpSlot({ shown, kind }: { shown: boolean; kind: "shoeBox" | "gem" }) {
   const state = userState();
@@ -154,7 +148,7 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
       case InventoryPages.sneakers:
         return <SneakerListView />;
       case InventoryPages.enhance:
-        return <EnhancePlaceholder />;
+        return <SlotView component={slots.enhancePage} />;
       case InventoryPages.shoeBoxes:
         return (
           <>
