@@ -33,7 +33,6 @@ export function AnimationVideoView({
     if (element) created.current(new VideoElementPlayer(element));
   }, []);
   return (
-    // biome-ignore lint/a11y/useMediaCaption: the animation videos have no speech
     <video
       ref={video}
       muted

@@ -201,7 +201,8 @@ export class SneakerEnhanceController extends ScreenController<SneakerEnhanceBin
       await sneakerStore().refreshSneakers();
       const propId = reply.data.jsonNum("propId") ?? 0;
       if (propId <= 0) {
-        void showToast(messageOf(reply));
+        // A success without a sneaker: the server's own words, not the envelope's "ok".
+        void showToast(reply.msg && reply.msg !== "none" ? reply.msg : messageOf(reply));
         return;
       }
       await sneakerStore().fetchSneakerDetail(String(propId));

@@ -25,7 +25,7 @@ export class FusionBinding extends PageBinding {
 }
 
 /** What the controller tells its page. */
-export interface FusionScreen {
+export interface FusionOutcomes {
   onPreview(texts: readonly string[]): void;
   onPreviewFailed(reply: ApiResponse): void;
   onFused(gains: readonly number[]): void;
@@ -70,7 +70,7 @@ async function showFusionGemNote(optOut: ValueNotifier<boolean>): Promise<void> 
 export class FusionController extends ScreenController<FusionBinding> {
   /** The gem notice's "Not remind again" tick. */
   readonly gemNoticeOptOut = new ValueNotifier(false);
-  screen: FusionScreen | null = null;
+  screen: FusionOutcomes | null = null;
 
   constructor(private readonly options: FusionControllerOptions = {}) {
     super();

@@ -143,13 +143,11 @@ export function FusionMatchPicker({
   }, [loadRunSneakerId]);
   const candidates =
     runId === null ? [] : fusionCandidates(currentChainItemsOfType(SneakerRecord), base, runId);
-  const firstId = candidates[0]?.id;
+  const first = candidates[0] ?? null;
   // Without an earlier material the first candidate is chosen once the list is known.
   useEffect(() => {
-    if (runId === null) return;
-    setSelected((now) => now ?? candidates[0] ?? null);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: runs once the run is known
-  }, [runId, firstId]);
+    if (runId !== null) setSelected((now) => now ?? first);
+  }, [runId, first]);
   const index = selected ? candidates.indexOf(selected) : -1;
   useEffect(() => {
     if (strip.current && index >= 0) strip.current.scrollLeft = TILE_EXTENT * index;

@@ -42,7 +42,7 @@ import {
   screenRectOf,
   showSneakerResultDialog,
 } from "../enhance/SneakerResultDialog";
-import { FusionController, type FusionScreen } from "./FusionController";
+import { FusionController, type FusionOutcomes } from "./FusionController";
 import { FusionMatchPicker } from "./FusionMatchPicker";
 
 export const FUSION_GUIDE_KEY = "fusion_guide_store_key";
@@ -66,7 +66,7 @@ export interface FusionPageOptions {
   showResult?: typeof showSneakerResultDialog;
 }
 
-export class FusionPage extends AppPageState<FusionController> implements FusionScreen {
+export class FusionPage extends AppPageState<FusionController> implements FusionOutcomes {
   readonly material = new ValueNotifier<SneakerRecord | null>(null);
   readonly baseAttributes: ValueNotifier<readonly number[]>;
   readonly preview = new ValueNotifier<readonly string[] | null>(null);
