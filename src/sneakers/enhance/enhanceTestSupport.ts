@@ -4,16 +4,28 @@
 import type { ApiClient } from "../../net/apiClient";
 import type { ApiResponse } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
-import { fixtureCatalogue, node } from "../../records/fixtures";
+import { staticCatalogue } from "../../records/catalogue";
+import { node } from "../../records/fixtures";
 import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
 
-const catalogue = fixtureCatalogue();
+const catalogue = staticCatalogue(
+  {
+    version: 1,
+    props: [
+      { id: 6011001, type: 601, name: "Walker One", quality: 1 },
+      { id: 6041002, type: 604, name: "Trainer Two", quality: 2 },
+      { id: 6021003, type: 602, name: "Jogger Three", quality: 3 },
+      { id: 6141001, type: 614, name: "Rainbow One", quality: 1 },
+    ],
+  },
+  "/res/",
+);
 
 /** Catalogue types of the fixture catalogue by quality; rainbow is a rainbow sneaker of quality 1. */
 export const TYPES = { common: 6011001, uncommon: 6041002, rare: 6021003, rainbow: 6141001 } as const;
 
 export function testSneaker(id: number, row: Record<string, unknown> = {}): SneakerRecord {
-  return sneakerFromJson(
+  const sneaker = sneakerFromJson(
     node({
       id,
       otd: id,
@@ -26,6 +38,9 @@ export function testSneaker(id: number, row: Record<string, unknown> = {}): Snea
     }),
     { catalogue },
   );
+  // No picture: the views show their placeholder and load nothing.
+  sneaker.image.value = "";
+  return sneaker;
 }
 
 export interface SentRequest {
