@@ -83,6 +83,10 @@ export class SneakerEnhancePage extends AppPageState<SneakerEnhanceController> {
   readonly mergeAnimation = new AnimationController(MERGE_MS);
   readonly glowAnimation = new AnimationController(GLOW_PERIOD_MS);
   readonly merging = new ValueNotifier(false);
+  /** The page's size once laid out (after its first frame); the lower panel fills the rest. */
+  readonly laidOutSize = new ValueNotifier<{ width: number; height: number } | null>(null);
+  /** The page's root element, measured after the first frame. */
+  root: HTMLElement | null = null;
   private touchBlocker: DialogHandle<void> | null = null;
   private readonly stops: (() => void)[] = [];
   private readonly showResult: (sneaker: SneakerRecord, start: ScreenRect) => Promise<void>;
@@ -106,7 +110,10 @@ export class SneakerEnhancePage extends AppPageState<SneakerEnhanceController> {
       c.binding.selectedMaterials.subscribe(() => this.updateGlow()),
     );
     runAfterFrame(() => {
-      if (!this.isDisposed) void c.onEnhancePageReady();
+      if (this.isDisposed) return;
+      const box = this.root?.getBoundingClientRect();
+      if (box && box.height > 0) this.laidOutSize.value = { width: box.width, height: box.height };
+      void c.onEnhancePageReady();
     });
   }
 
@@ -117,6 +124,7 @@ export class SneakerEnhancePage extends AppPageState<SneakerEnhanceController> {
     this.glowAnimation.dispose();
     this.resultSneaker.dispose();
     this.merging.dispose();
+    this.laidOutSize.dispose();
   }
 
   /** No way back while the merge runs. */
@@ -670,7 +678,14 @@ export default function SneakerEnhanceView() {
   const merging = useNotifier(page.merging);
   useNotifier(selectedChainNotifier);
   return (
-    <div data-testid="sneaker-enhance-page" data-merging={merging} style={{ height: "100%" }}>
+    <div
+      ref={(element) => {
+        page.root = element;
+      }}
+      data-testid="sneaker-enhance-page"
+      data-merging={merging}
+      style={{ height: "100%" }}
+    >
       <RefreshList
         controller={c.binding.enhanceRefresh}
         onRefresh={() => c.refreshEnhanceList()}
