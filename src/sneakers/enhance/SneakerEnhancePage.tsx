@@ -408,7 +408,7 @@ function ResultPicture({ page }: { page: SneakerEnhancePage }) {
   );
 }
 
-function PentagonArea({ page }: { page: SneakerEnhancePage }) {
+export function PentagonArea({ page }: { page: SneakerEnhancePage }) {
   const value = useAnimationValue(page.mergeAnimation);
   const quality = useNotifier(page.controller.binding.enhanceQuality);
   const result = useNotifier(page.resultSneaker);
