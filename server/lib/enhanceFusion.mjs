@@ -22,7 +22,7 @@ const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures")
  *   fusionCost: { kru: number, zav: number },
  * }}
  */
-export const ENHANCE_FUSION = JSON.parse(readFileSync(join(fixtures, "enhance_fusion.json"), "utf8"));
+const ENHANCE_FUSION = JSON.parse(readFileSync(join(fixtures, "enhance_fusion.json"), "utf8"));
 
 const LISTED = 1230;
 const MATERIALS = 5;
@@ -37,7 +37,7 @@ const RAINBOW_TYPE = 614;
 
 /** The catalogue type of a sneaker type id (60CQ001: class C, quality Q; 614Q001 rainbow). */
 const typeOf = (/** @type {number} */ dataID) => Math.trunc(dataID / 10000);
-export const qualityOf = (/** @type {number} */ dataID) => Math.trunc(dataID / 1000) % 10;
+const qualityOf = (/** @type {number} */ dataID) => Math.trunc(dataID / 1000) % 10;
 
 /**
  * Why a sneaker may not be used up, or null when it may.

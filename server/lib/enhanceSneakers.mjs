@@ -54,7 +54,7 @@ function row(id, dataID, extra = {}) {
 }
 
 /** @param {number} now milliseconds since the epoch */
-export function enhanceSneakerRows(now) {
+function enhanceSneakerRows(now) {
   const s = ENHANCE_SNEAKERS;
   return [
     ...s.common.map((id) =>

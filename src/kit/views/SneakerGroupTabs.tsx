@@ -28,7 +28,7 @@ export interface SneakerGroupTabSpec {
   accent: number;
 }
 
-export const SNEAKER_GROUP_TABS: readonly SneakerGroupTabSpec[] = [
+const SNEAKER_GROUP_TABS: readonly SneakerGroupTabSpec[] = [
   { label: "Common", fill: 0xffbfbfbf, accent: 0xff5c5c5c },
   { label: "Uncommon", fill: 0xffc1f2b8, accent: 0xff52ce36 },
   { label: "Rare", fill: 0xffc1def4, accent: 0xff2395ff },
@@ -36,13 +36,13 @@ export const SNEAKER_GROUP_TABS: readonly SneakerGroupTabSpec[] = [
 ];
 
 /** The selection a tab takes from the kept index; `fallback` when none is kept. */
-export function keptTabSelection(index: number, fallback: boolean): boolean {
+function keptTabSelection(index: number, fallback: boolean): boolean {
   const kept = lastEventValue<number>(SHOE_GROUP_TAB_EVENT);
   return kept === null ? fallback : kept === index;
 }
 
 /** Rounded corners (radius 12): a selected tab both top ones, else only the row's outer ones. */
-export function groupTabCorners(tab: { selected: boolean; isFirst: boolean; isLast: boolean }): string {
+function groupTabCorners(tab: { selected: boolean; isFirst: boolean; isLast: boolean }): string {
   const r = u(12);
   if (tab.selected) return `${r} ${r} 0 0`;
   if (tab.isFirst) return `${r} 0 0 0`;

@@ -23,10 +23,10 @@ import { appEnhanceDialogs, type EnhanceDialogs } from "./enhanceDialogs";
 import { shoeSynthesisEndpoint } from "./enhanceEndpoints";
 import { SneakerEnhanceBinding, SynthesisCost } from "./SneakerEnhanceBinding";
 
-export const SYNTHESIS_KEY = "shoe_compound";
-export const COST_LOADING_TAG = "load_const_money";
-export const ENHANCE_LOADING_TAG = "enhance_show_loading key";
-export const DETAIL_LOADING_TAG = "sneaker_detail";
+const SYNTHESIS_KEY = "shoe_compound";
+const COST_LOADING_TAG = "load_const_money";
+const ENHANCE_LOADING_TAG = "enhance_show_loading key";
+const DETAIL_LOADING_TAG = "sneaker_detail";
 export const MAX_MATERIALS = 5;
 
 /** What the controller needs of its page beyond the page frame. */
@@ -36,7 +36,7 @@ export interface SneakerEnhanceScreen {
 }
 
 /** Tab 1 Uncommon, 2 Rare, 3 Epic, 4 Five; anything else Common. */
-export function qualityOfTab(tabIndex: number): QualityLevel {
+function qualityOfTab(tabIndex: number): QualityLevel {
   switch (tabIndex) {
     case 1:
       return QualityLevel.Two;
@@ -77,7 +77,7 @@ const amountText = (hundredths: number): string | null =>
   hundredths > 0 ? formatAmount2(hundredths / 100) : null;
 
 /** The cost of a cost reply: "kru" and "zav", 0 when missing. */
-export const synthesisCostOf = (reply: ApiResponse): SynthesisCost =>
+const synthesisCostOf = (reply: ApiResponse): SynthesisCost =>
   new SynthesisCost(reply.data.jsonNum("kru") ?? 0, reply.data.jsonNum("zav") ?? 0);
 
 export interface SneakerEnhanceControllerOptions {

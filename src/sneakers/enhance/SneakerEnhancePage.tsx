@@ -59,7 +59,7 @@ import {
 import { enhanceCandidates, MAX_MATERIALS, SneakerEnhanceController } from "./SneakerEnhanceController";
 import { type ScreenRect, screenRectOf, showSneakerResultDialog } from "./SneakerResultDialog";
 
-export const MERGE_MS = 5000;
+const MERGE_MS = 5000;
 /** The share of the merge at which the result overlay opens. */
 export const RESULT_AT = 0.44;
 const GLOW_PERIOD_MS = 1600;

@@ -52,7 +52,7 @@ export const GLOW = { size: 108, top: R / 2 + 62 } as const;
 export const RESULT_PICTURE = { width: 93, height: 42.5, top: R / 2 + 116 - 21.25 } as const;
 
 /** The share of an interval that a value has passed: 0 before it, 1 after it. */
-export function intervalShare(value: number, begin: number, end: number): number {
+function intervalShare(value: number, begin: number, end: number): number {
   if (value <= begin) return 0;
   if (value >= end) return 1;
   return (value - begin) / (end - begin);
@@ -61,7 +61,7 @@ export function intervalShare(value: number, begin: number, end: number): number
 const turnCurve = BezierEasing(0.65, 0.05, 0.13, 0.94);
 
 /** An elastic ease out with the period 0.4. */
-export function elasticOut(t: number, period = 0.4): number {
+function elasticOut(t: number, period = 0.4): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   const s = period / 4;

@@ -16,8 +16,8 @@ import type { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerStore } from "../../services/sneakerStore";
 import { shoeFusionEndpoint } from "../enhance/enhanceEndpoints";
 
-export const FUSION_KEY = "fusion_shoe";
-export const FUSION_LOADING_TAG = "fusion_shoe";
+const FUSION_KEY = "fusion_shoe";
+const FUSION_LOADING_TAG = "fusion_shoe";
 
 export class FusionBinding extends PageBinding {
   readonly base = new ValueNotifier<SneakerRecord | null>(null);

@@ -36,11 +36,10 @@ const QUALITY_BORDERS: Readonly<Record<number, number>> = {
   4: 0xffa364ff,
   5: 0xffeb8745,
 };
-export const fusionBorderColour = (quality: QualityLevel | number): number =>
-  QUALITY_BORDERS[quality] ?? 0xff5c5c5c;
+const fusionBorderColour = (quality: QualityLevel | number): number => QUALITY_BORDERS[quality] ?? 0xff5c5c5c;
 
 /** The id of the sneaker of the run in progress ("shoeID" of "/run/r2/UserRun"); "" when none. */
-export async function currentRunSneakerId(): Promise<string> {
+async function currentRunSneakerId(): Promise<string> {
   try {
     const reply = await appHttpClient().call(endpoints.userRun, {});
     if (!reply.isSuccess) return "";

@@ -45,8 +45,8 @@ import {
 import { FusionController, type FusionOutcomes } from "./FusionController";
 import { FusionMatchPicker } from "./FusionMatchPicker";
 
-export const FUSION_GUIDE_KEY = "fusion_guide_store_key";
-export const FUSION_VIDEO = "assets/images/animations/fusion.mp4";
+const FUSION_GUIDE_KEY = "fusion_guide_store_key";
+const FUSION_VIDEO = "assets/images/animations/fusion.mp4";
 const ACCENT = 0xff64ffcb;
 const PICK_MS = 800;
 const FUSE_MS = 800;
