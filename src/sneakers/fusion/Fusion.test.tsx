@@ -172,10 +172,18 @@ describe("the fusion page", () => {
     return { page, results };
   }
 
-  it("Fusion does nothing without a material; closing the picker without a choice changes nothing", async () => {
+  it("Fusion does nothing without a material or while fusing; closing the picker without a choice changes nothing", async () => {
     const { page } = openPage();
     await page.onFusionTap();
     expect(overlayEntries.value).toHaveLength(0);
+    // Nor while a fusion plays.
+    page.material.value = testSneaker(9);
+    page.fusing.value = true;
+    await page.onFusionTap();
+    await page.pickMaterial();
+    expect(overlayEntries.value).toHaveLength(0);
+    page.material.value = null;
+    page.fusing.value = false;
     const picking = page.pickMaterial();
     await settle();
     fireEvent.click(screen.getByText("CANCEL"));
