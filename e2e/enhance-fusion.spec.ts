@@ -57,6 +57,8 @@ test.describe("sneaker enhance and fusion", () => {
         .click();
     }
     await expect(page.locator('[data-testid^="enhance-slot-"][data-filled="true"]')).toHaveCount(5);
+    // Scrolling the candidates sideways leaves the main tab bar hidden.
+    await expect(page.getByTestId("floating-tab-bar")).toHaveAttribute("data-visible", "false");
     const centre = page.getByTestId("enhance-centre");
     await expect(centre).toHaveAttribute("data-ready", "true");
     await expect(page.getByTestId("enhance-label")).toHaveText("ENHANCE");

@@ -133,6 +133,8 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
     const onScroll = (event: Event) => {
       const list = event.target;
       if (!(list instanceof HTMLElement)) return;
+      // A row that scrolls sideways (the enhance page's candidates) moves no menu or tab bar.
+      if (list.scrollHeight <= list.clientHeight) return;
       watcher.onScroll(list, list.scrollTop);
       if (list.scrollTop <= 0) {
         binding.menuVisible.value = true;

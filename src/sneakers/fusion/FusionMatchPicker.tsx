@@ -107,7 +107,7 @@ function FusionCandidateTile({
 function DetailRow({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", width: "100%" }}>
-      <AppText text={label} style={copyStyle(AppTextStyles.styleWhite12, { color: 0xff999999 })} />
+      <AppText text={label} style={copyStyle(AppTextStyles.styleDark12, { color: 0xff999999 })} />
       {children}
     </div>
   );
@@ -151,7 +151,7 @@ export function FusionMatchPicker({
   useEffect(() => {
     if (strip.current && index >= 0) strip.current.scrollLeft = TILE_EXTENT * index;
   }, [index]);
-  const white = AppTextStyles.styleWhite12;
+  const plain = AppTextStyles.styleDark12;
   const totals = selected ? selected.attributeTotals() : [0, 0, 0, 0];
   return (
     <div
@@ -161,7 +161,8 @@ export function FusionMatchPicker({
         left: 0,
         right: 0,
         bottom: 0,
-        background: cssColor(0xff1b1f22),
+        background: cssColor(0xffffffff),
+        borderTop: `${u(2)} solid ${cssColor(0xff35322c)}`,
         borderRadius: `${u(20)} ${u(20)} 0 0`,
         padding: `${u(10)} ${u(20)} ${u(30)}`,
         display: "flex",
@@ -178,7 +179,7 @@ export function FusionMatchPicker({
         {ATTRIBUTE_ROWS.map((row, i) => (
           <span key={row.label} style={{ display: "flex", alignItems: "center", gap: u(4) }}>
             <img src={assetUrl(row.picture)} alt={row.label} style={{ width: u(14) }} />
-            <AppText text={formatOneDecimal((totals[i] ?? 0) / 10, true)} style={white} />
+            <AppText text={formatOneDecimal((totals[i] ?? 0) / 10, true)} style={plain} />
           </span>
         ))}
       </div>
@@ -204,17 +205,17 @@ export function FusionMatchPicker({
           <DetailRow label="ID">
             <AppText
               text={`#${selected.otd}`}
-              style={copyStyle(white, { color: fusionBorderColour(selected.quality.value) })}
+              style={copyStyle(plain, { color: fusionBorderColour(selected.quality.value) })}
             />
           </DetailRow>
           <DetailRow label="Level">
-            <AppText text={String(selected.level.value)} style={white} />
+            <AppText text={String(selected.level.value)} style={plain} />
           </DetailRow>
           <DetailRow label="Class">
             <LevelStyleBadge sneaker={selected} decorated width={89} height={20} />
           </DetailRow>
           <DetailRow label="Shoe mint">
-            <AppText text={`${selected.mintCount.value}/7`} style={white} />
+            <AppText text={`${selected.mintCount.value}/7`} style={plain} />
           </DetailRow>
         </div>
       ) : null}
