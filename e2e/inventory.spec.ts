@@ -120,6 +120,8 @@ test.describe
       await expect(bar).toHaveAttribute("data-visible", "true");
       await page.getByTestId("inventory-sub-menu").getByText("Enhance").click();
       await expect(bar).toHaveAttribute("data-visible", "false");
+      // The enhance page's guide on a first visit.
+      await page.getByTestId("first-enhance-intro").getByTestId("notice-okay").click();
       await page.getByTestId("inventory-top-menu").getByText("Gems").click();
       await page.getByTestId("inventory-sub-menu").getByText("Upgrade").click();
       await expect(bar).toHaveAttribute("data-visible", "true");

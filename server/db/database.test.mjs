@@ -132,6 +132,7 @@ describe("seeds", () => {
       SEEDED.trader,
       SEEDED.dealer,
       SEEDED.member,
+      SEEDED.enhancer,
     ]);
     expect(db.prepare("SELECT token, amount FROM balances WHERE uid = ? ORDER BY token").all(10001)).toEqual([
       { token: 1003, amount: 2999999 },
@@ -192,6 +193,7 @@ describe("the data file", () => {
       SEEDED.trader.email,
       SEEDED.dealer.email,
       SEEDED.member.email,
+      SEEDED.enhancer.email,
     ]);
     await server.close();
   });

@@ -4,6 +4,7 @@
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
 import { addActionSneakers, addGuardSneakers, RUNNER_GUARD_SNEAKERS } from "../lib/actionSneakers.mjs";
 import { addBackground, monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
+import { addEnhanceSneakers } from "../lib/enhanceSneakers.mjs";
 import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
 import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { listSeededItems } from "../lib/inventoryListings.mjs";
@@ -32,6 +33,8 @@ export const SEEDED = Object.freeze({
   /** A member (the membership runs a year from seeding) with the rainbow gem chance: keeps the gems
    * of a failed upgrade. */
   member: { uid: 10021, email: "member@example.com" },
+  /** Owns the sneakers to enhance and fuse, with the KRU for one enhance and one fusion. */
+  enhancer: { uid: 10037, email: "enhancer@example.com" },
 });
 
 /** The runner's activation codes: code, state and how long before seeding it was used. */
@@ -389,6 +392,20 @@ export const seedSteps = [
         ]),
         uid,
       );
+    },
+  },
+  {
+    // enhancer@example.com: six Common sneakers to enhance (one with a gem), five that may not be
+    // (listed, levelling, trial, rainbow, BSC), an Uncommon fusion pair, and the KRU for one enhance
+    // and one fusion.
+    name: "037-enhance-fusion",
+    run(db, at) {
+      createAccount({ db, now: () => at }, SEEDED.enhancer.email, {
+        uid: SEEDED.enhancer.uid,
+        state: 2,
+        password: DEMO_PASSWORD,
+      });
+      addEnhanceSneakers(db, SEEDED.enhancer.uid, at);
     },
   },
 ];

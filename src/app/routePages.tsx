@@ -19,6 +19,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   shoe_point_setting: () => import("../sneakers/AddPointsRoute"),
   "/shoe/mint": () => import("../sneakers/mint/MintRoute"),
   "/shoes/recast": () => import("../sneakers/RecastRoute"),
+  "/shoes/fusion": () => import("../sneakers/fusion/FusionRoute"),
   "/run/background": () => import("../badges/RunBackgroundPage"),
   "/home_page/gemEnhanse": () => import("../gems/gemUpgradeRoute").then((m) => m.loadGemUpgradePage()),
   "/personal/index": () => import("../personal/settings/SettingsPage"),

@@ -243,7 +243,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/shoe/mint": { args: "optional", page: later("/shoe/mint") },
   "/shoes/recast": { args: "optional", page: later("/shoes/recast") },
   "/run/background": { args: "none", page: later("/run/background") },
-  "/shoes/fusion": { args: "optional", page: placeholder },
+  "/shoes/fusion": { args: "optional", page: later("/shoes/fusion") },
   "/home_page/gemEnhanse": { args: "none", page: later("/home_page/gemEnhanse") },
   router_x_Joinus: { args: "none", page: loginPage },
   "/auth/referral": { args: "required", page: activateAccountPage },

@@ -36,6 +36,8 @@ import { SneakerListView } from "./SneakerListView";
 /** What the app hands in of the other features: the gem pages and the badge list. */
 export interface InventorySlots {
   gemUpgradePage?: ComponentType<Record<string, never>>;
+  /** The sneaker enhance page of the Sneakers / Enhance sub menu. */
+  enhancePage?: ComponentType<Record<string, never>>;
   badges?: BadgeSource;
   /** The "Minted from" section of a bag item, by its id. */
   mintedFrom?: ComponentType<{ id: string }>;
@@ -54,14 +56,6 @@ function SlotView({ component: Page }: { component?: ComponentType<Record<string
 let livingSwitcher: ValueNotifier<number> | null = null;
 
 export const inventoryPageSwitcher = (): ValueNotifier<number> | null => livingSwitcher;
-
-function EnhancePlaceholder() {
-  return (
-    <div className={css.placeholder} data-testid="inventory-enhance">
-      Enhance is on its way.
-    </div>
-  );
-}
 
 function PowerUpSlot({ shown, kind }: { shown: boolean; kind: "shoeBox" | "gem" }) {
   const state = userState();
@@ -140,6 +134,8 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
     const onScroll = (event: Event) => {
       const list = event.target;
       if (!(list instanceof HTMLElement)) return;
+      // A row that scrolls sideways (the enhance page's candidates) moves no menu or tab bar.
+      if (list.scrollHeight <= list.clientHeight) return;
       watcher.onScroll(list, list.scrollTop);
       if (list.scrollTop <= 0) {
         binding.menuVisible.value = true;
@@ -155,7 +151,7 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
       case InventoryPages.sneakers:
         return <SneakerListView />;
       case InventoryPages.enhance:
-        return <EnhancePlaceholder />;
+        return <SlotView component={slots.enhancePage} />;
       case InventoryPages.shoeBoxes:
         return (
           <>

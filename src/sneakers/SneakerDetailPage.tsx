@@ -4,7 +4,7 @@
 // "isFresh=1" the record that came with the route is shown as it is, without a fetch.
 
 import Decimal from "decimal.js";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { fetchUserBasic } from "../account/userService";
 import { kruBalanceCell, solBalanceCell, zavBalanceCell } from "../account/userState";
 import { MarketAction, navigateWithData, type RoutePageProps, shoeDetailQuery } from "../core/router";
@@ -26,11 +26,13 @@ import { playWrongSound } from "../kit/media/soundEffects";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { SocketRow } from "../kit/sockets/SocketRow";
 import { showDestroyGemDialog, showGemMosaicPicker, showOpenSocketDialog } from "../kit/sockets/SocketSheets";
+import { DETAIL_RAINBOW_GRADIENT } from "../kit/styles/rainbowGradient";
 import { u } from "../kit/styles/scaling";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
+import { isFullyVisible, watchVisibleFraction } from "../kit/views/visibleFraction";
 import { showSellPriceDialog } from "../market/itemActionService";
 import { MarketActionBar, marketActionBarTap } from "../market/marketBarService";
 import { messageOf } from "../net/apiResponse";
@@ -69,6 +71,9 @@ import { isLevelingInProgress } from "./sneakerActionProtocol";
 
 /** The page state: the start-up load and every handler of the page's taps. */
 export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
+  /** Whether the whole page is on screen, as of its last visibility change. */
+  fullyVisible = false;
+
   constructor(
     readonly sneaker: SneakerRecord,
     readonly isFresh: boolean,
@@ -76,6 +81,11 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
     makeController: () => SneakerDetailController = () => new SneakerDetailController(),
   ) {
     super(makeController);
+  }
+
+  /** A visibility change of the page: the fully-visible flag follows the fraction on screen. */
+  onVisibilityChanged(fraction: number): void {
+    this.fullyVisible = isFullyVisible(fraction);
   }
 
   get isMarketMode(): boolean {
@@ -599,6 +609,8 @@ export default function SneakerDetailScreen(props: RoutePageProps) {
 function SneakerDetailView({ sneaker, query }: { sneaker: SneakerRecord; query: RoutePageProps["query"] }) {
   const { isFresh, action } = shoeDetailQuery(query);
   const page = useAppPage(() => new SneakerDetailPage(sneaker, isFresh, action));
+  const root = useRef<HTMLElement>(null);
+  useEffect(() => watchVisibleFraction(root.current, (f) => page.onVisibilityChanged(f)), [page]);
   const s = page.sneaker;
   const relativesOther = useNotifier(s.relativesOther);
   const relativesType2 = useNotifier(s.relativesType2);
@@ -611,7 +623,9 @@ function SneakerDetailView({ sneaker, query }: { sneaker: SneakerRecord; query: 
   }, [normal, s]);
   return (
     <main
-      className={`${css.page} ${rainbow ? css.rainbow : ""}`}
+      ref={root}
+      className={css.page}
+      style={rainbow ? { background: DETAIL_RAINBOW_GRADIENT.toCss() } : undefined}
       data-testid="sneaker-detail-page"
       data-mode={MarketAction[action]}
       data-generation={rainbow ? "rainbow" : "common"}

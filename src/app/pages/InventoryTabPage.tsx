@@ -1,5 +1,5 @@
 // The Sneakers tab of the home shell: the inventory page with what it shows of other features
-// (the gem upgrade page, the player's badges).
+// (the gem upgrade page, the sneaker enhance page, the player's badges).
 
 import { lazy } from "react";
 import { badgeStore, loadBadgeStore } from "../../badges/badgeStore";
@@ -8,9 +8,11 @@ import { InventoryPage } from "../../inventory/InventoryPage";
 import { MintedFromPanel } from "../../sneakers/SneakerSmallViews";
 
 const GemUpgradePage = lazy(() => import("../../gems/GemUpgradePage"));
+const SneakerEnhancePage = lazy(() => import("../../sneakers/enhance/SneakerEnhancePage"));
 
 const slots = {
   gemUpgradePage: GemUpgradePage,
+  enhancePage: SneakerEnhancePage,
   mintedFrom: MintedFromPanel,
   badges: {
     badges: badgeStore().ownedBadges,

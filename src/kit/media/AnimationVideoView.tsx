@@ -1,6 +1,8 @@
-// The view that plays an animation video of the assets (a box opening and the like), muted. It
-// hands its player to the owner when it is created and reports its first frame; on Android the
-// view starts by itself from the asset it is given, elsewhere the owner tells the player to play.
+// The view that plays an animation video of the assets (a box opening, a fusion and the like),
+// muted and inline, ignoring touches. It hands its player to the owner when it is created and
+// reports its first frame and its end (an error counts as the end). Given an asset, on Android the
+// view starts it by itself; elsewhere, or without one, the owner tells the player what to play.
+// The owner decides when it shows (`visible`).
 
 import { type CSSProperties, useEffect, useRef } from "react";
 import { isAndroid } from "../../platform/device";
@@ -13,11 +15,15 @@ interface AnimationVideoCreation {
 
 export interface AnimationVideoViewProps {
   /** Names the view: a new key makes a new view. */
-  readonly viewKey: string;
-  readonly assetPath: string;
+  readonly viewKey?: string;
+  readonly assetPath?: string;
   readonly creation?: AnimationVideoCreation;
   readonly onCreated?: (player: VideoPlayerController) => void;
+  /** The video shows its first frame (it started playing). */
   readonly onFirstFrame?: () => void;
+  /** The video ended or could not play. */
+  readonly onEnded?: () => void;
+  readonly visible?: boolean;
   readonly style?: CSSProperties;
   readonly testId?: string;
 }
@@ -31,12 +37,14 @@ function VideoSurface({
   creation,
   onCreated,
   onFirstFrame,
+  onEnded,
+  visible = true,
   style,
-  testId,
+  testId = "animation-video",
 }: AnimationVideoViewProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const callbacks = useRef({ onCreated, onFirstFrame });
-  callbacks.current = { onCreated, onFirstFrame };
+  const callbacks = useRef({ onCreated, onFirstFrame, onEnded });
+  callbacks.current = { onCreated, onFirstFrame, onEnded };
   // Created once per key: the asset and the creation values are read when the view is made.
   const made = useRef({ assetPath, creation });
   useEffect(() => {
@@ -47,7 +55,7 @@ function VideoSurface({
     element.loop = values?.playLoop ?? false;
     const player = new VideoElementPlayer(element);
     callbacks.current.onCreated?.(player);
-    if (isAndroid()) player.play(asset);
+    if (asset && isAndroid()) player.play(asset);
   }, []);
   return (
     <video
@@ -56,8 +64,11 @@ function VideoSurface({
       muted
       data-testid={testId}
       data-asset={assetPath}
+      data-visible={visible}
       onPlaying={() => callbacks.current.onFirstFrame?.()}
-      style={style}
+      onEnded={() => callbacks.current.onEnded?.()}
+      onError={() => callbacks.current.onEnded?.()}
+      style={{ pointerEvents: "none", opacity: visible ? 1 : 0, ...style }}
     />
   );
 }

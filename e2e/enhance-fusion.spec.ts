@@ -1,0 +1,138 @@
+import { expect, type Page, test } from "@playwright/test";
+import { signInWithCode, skipTopicGuides } from "./signIn";
+
+// The sneakers of every fresh enhancer (server/lib/enhanceSneakers.mjs).
+const COMMON = ["3701", "3702", "3703", "3704", "3705", "3706"];
+const NOT_CANDIDATES = ["3707", "3708", "3709", "3710", "3711"];
+const UNCOMMON_BASE = 3712;
+
+/** A fresh player who owns the enhance and fusion sneakers and the KRU for one of each. */
+async function freshEnhancer(page: Page): Promise<{ email: string; uid: number }> {
+  const reply = await page.request.post("/test/enhance/player", { data: {} });
+  return ((await reply.json()) as { data: { email: string; uid: number } }).data;
+}
+
+async function signIn(page: Page): Promise<number> {
+  const { email, uid } = await freshEnhancer(page);
+  await signInWithCode(page, email);
+  await skipTopicGuides(page);
+  return uid;
+}
+
+const candidateIds = (page: Page) =>
+  page.getByTestId("enhance-candidate").evaluateAll((els) => els.map((el) => el.getAttribute("data-id")));
+
+async function openEnhance(page: Page) {
+  await page.getByTestId("main-tab-1").click();
+  await page.getByTestId("inventory-sub-menu").getByText("Enhance").click();
+  await expect(page.getByTestId("sneaker-enhance-page")).toBeVisible();
+  // The first visit shows the guide once.
+  const guide = page.getByTestId("first-enhance-intro");
+  await expect(guide).toBeVisible();
+  await guide.getByTestId("notice-okay").click();
+  await expect(guide).toHaveCount(0);
+}
+
+test.describe("sneaker enhance and fusion", () => {
+  test("enhance: five Common sneakers become one Uncommon", async ({ page }) => {
+    await signIn(page);
+    await openEnhance(page);
+    await expect.poll(() => candidateIds(page)).toEqual(COMMON);
+    for (const id of NOT_CANDIDATES) expect(await candidateIds(page)).not.toContain(id);
+
+    // A candidate's card opens its read-only detail.
+    await page
+      .locator('[data-testid="enhance-candidate"][data-id="3701"]')
+      .getByTestId("enhance-candidate-card")
+      .click();
+    const sheet = page.getByTestId("sneaker-detail-sheet");
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId("dialog-close").click();
+    await expect(sheet).toHaveCount(0);
+
+    for (const id of COMMON.slice(0, 5)) {
+      await page
+        .locator(`[data-testid="enhance-candidate"][data-id="${id}"]`)
+        .getByTestId("enhance-candidate-tick")
+        .click();
+    }
+    await expect(page.locator('[data-testid^="enhance-slot-"][data-filled="true"]')).toHaveCount(5);
+    // Scrolling the candidates sideways leaves the main tab bar hidden.
+    await expect(page.getByTestId("floating-tab-bar")).toHaveAttribute("data-visible", "false");
+    const centre = page.getByTestId("enhance-centre");
+    await expect(centre).toHaveAttribute("data-ready", "true");
+    await expect(page.getByTestId("enhance-label")).toHaveText("ENHANCE");
+    await centre.click();
+
+    const confirm = page.getByTestId("token-consumption-dialog");
+    await expect(confirm.getByTestId("token-consumption-line")).toHaveText(["100 KRU"]);
+    await confirm.getByRole("button", { name: "CONFIRM" }).click();
+
+    const result = page.getByTestId("sneaker-result-dialog");
+    await expect(result).toBeVisible({ timeout: 10_000 });
+    await result.getByText("CLICK TO COLLECT").click();
+    await expect(result).toHaveCount(0);
+
+    // After the merge the page is idle with an empty choice.
+    await expect(page.getByTestId("sneaker-enhance-page")).toHaveAttribute("data-merging", "false", {
+      timeout: 10_000,
+    });
+    await expect(page.locator('[data-testid^="enhance-slot-"][data-filled="true"]')).toHaveCount(0);
+    await expect.poll(() => candidateIds(page)).toEqual(["3706"]);
+    await page.getByTestId("shoe-group-tab-1").click();
+    await expect.poll(async () => (await candidateIds(page)).length).toBe(3);
+  });
+
+  test("fusion: a material's preview, the fusion and the base's new values", async ({ page }) => {
+    const uid = await signIn(page);
+    await page.evaluate((name) => {
+      void window.__appNavigate?.(name);
+    }, `/shoe/detail?id=${UNCOMMON_BASE}`);
+    await expect(page.getByTestId("sneaker-detail-page")).toBeVisible();
+    await page.getByTestId("action-tile-5").click();
+
+    const fusion = page.getByTestId("fusion-page");
+    await expect(fusion).toBeVisible();
+    const guide = page.getByTestId("fusion-guide");
+    await expect(guide).toBeVisible();
+    await guide.getByText("OKAY").click();
+    await expect(guide).toHaveCount(0);
+    const values = fusion.getByTestId("fusion-base-value");
+    await expect(values).toHaveText(["12.0", "9.0", "8.0", "10.0"]);
+
+    await fusion.getByTestId("fusion-material-slot").click();
+    const picker = page.getByTestId("fusion-match-picker");
+    await expect(picker).toBeVisible();
+    // Only Common and Uncommon sneakers that may be fused: never the base, a listed, levelling,
+    // trial, rainbow or BSC one.
+    const offered = await picker
+      .getByTestId("fusion-candidate")
+      .evaluateAll((els) => els.map((el) => el.getAttribute("data-id")));
+    expect(offered).toEqual([...COMMON, "3713"]);
+    await picker.locator('[data-testid="fusion-candidate"][data-id="3713"]').click();
+    await picker.getByRole("button", { name: "CONFIRM" }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(fusion.getByTestId("fusion-preview")).toHaveText([
+      "2.0-5.0",
+      "1.0-3.0",
+      "0.5-1.5",
+      "2.0-5.0",
+    ]);
+
+    // With the balance spent the server's message shows and nothing changes.
+    await page.request.post("/test/enhance/balance", { data: { uid, kru: 0, zav: 0 } });
+    await fusion.getByTestId("fusion-button").click();
+    await page.getByTestId("fusion-confirm").getByRole("button", { name: "CONFIRM" }).click();
+    await expect(page.getByText("Not enough KRU in your spending account")).toBeVisible();
+    await expect(values).toHaveText(["12.0", "9.0", "8.0", "10.0"]);
+
+    await page.request.post("/test/enhance/balance", { data: { uid, kru: 1500, zav: 0 } });
+    await fusion.getByTestId("fusion-button").click();
+    await page.getByTestId("fusion-confirm").getByRole("button", { name: "CONFIRM" }).click();
+    const result = page.getByTestId("sneaker-result-dialog");
+    await expect(result).toBeVisible({ timeout: 15_000 });
+    await result.getByTestId("sneaker-result-close").click();
+    await expect(result).toHaveCount(0);
+    await expect(values).toHaveText(["14.5", "10.5", "9.0", "12.5"]);
+  });
+});

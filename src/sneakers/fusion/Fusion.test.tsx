@@ -1,0 +1,268 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OverlayLayer } from "../../kit/dialogs/OverlayLayer";
+import { overlayEntries } from "../../kit/dialogs/overlayDialog";
+import { envelopeReply } from "../../kit/framework/testing";
+import { ChainType } from "../../records/enums";
+import { setChainItemsOfType } from "../../records/itemRegistry";
+import { SneakerRecord } from "../../records/sneakerRecord";
+import { ScriptedClient, TYPES, testSneaker } from "../enhance/enhanceTestSupport";
+import { FusionController, gainsOf, previewTextsOf } from "./FusionController";
+import { FusionMatchPicker, fusionCandidates } from "./FusionMatchPicker";
+import { addGains, FusionPage, isRangeText, tenthsText } from "./FusionPage";
+
+const world = vi.hoisted(() => ({
+  flags: new Set<string>(),
+  toasts: [] as string[],
+  overlays: 0,
+  guidePending: true,
+  guideDone: 0,
+}));
+
+vi.mock("../../kit/dialogs/noteFlags", async (original) => ({
+  ...(await original<typeof import("../../kit/dialogs/noteFlags")>()),
+  isNoteDismissed: async (note: string) => world.flags.has(note),
+  dismissNote: async (note: string) => {
+    world.flags.add(note);
+    return true;
+  },
+}));
+vi.mock("../../kit/toast/toast", async (original) => ({
+  ...(await original<typeof import("../../kit/toast/toast")>()),
+  showToast: async (text: string) => {
+    world.toasts.push(text);
+    return true;
+  },
+}));
+vi.mock("../../kit/framework/LoadingDialog", async (original) => ({
+  ...(await original<typeof import("../../kit/framework/LoadingDialog")>()),
+  showLoadingOverlay: () => {
+    world.overlays += 1;
+    return null;
+  },
+  hideLoadingOverlay: async () => {
+    world.overlays -= 1;
+  },
+}));
+vi.mock("../../personal/userGuideService", () => ({
+  isGuidePending: async () => world.guidePending,
+  recordUserAction: async () => {
+    world.guideDone += 1;
+    world.guidePending = false;
+  },
+}));
+vi.mock("../../badges/badgeUnlockService", () => ({ checkBadgesAfterFusion: () => undefined }));
+vi.mock("../../kit/media/soundEffects", async (original) => ({
+  ...(await original<typeof import("../../kit/media/soundEffects")>()),
+  playFusionSound1: async () => undefined,
+  playFusionSound2: async () => undefined,
+}));
+vi.mock("../../services/sneakerStore", async () => {
+  const { ValueNotifier } = await import("../../core/valueNotifier");
+  const { envelopeReply: reply } = await import("../../kit/framework/testing");
+  const store = {
+    items: new ValueNotifier<unknown[]>([]),
+    refreshSneakers: async () => reply(0, ""),
+    reloadSneakers: async () => reply(0, ""),
+    fetchSneakerDetail: async () => reply(0, ""),
+  };
+  return { sneakerStore: () => store };
+});
+
+const settle = () => act(async () => {});
+const base = () => testSneaker(3712, { dataID: TYPES.uncommon, attrs: [120, 90, 80, 100] });
+
+let client: ScriptedClient;
+beforeEach(() => {
+  world.flags.clear();
+  world.toasts.length = 0;
+  world.overlays = 0;
+  world.guidePending = true;
+  world.guideDone = 0;
+  client = new ScriptedClient((r) =>
+    r.query.getInfo
+      ? envelopeReply(0, "", { attrAddR: ["1.2-3.4", "0", "0.5-1.0", "0"] })
+      : envelopeReply(0, "", { attrAdd: [15, 0, 5, 0] }),
+  );
+});
+afterEach(() => {
+  cleanup();
+  overlayEntries.value = [];
+});
+
+describe("fusion replies and texts", () => {
+  it.each([
+    [{ attrAddR: ["1.2-3.4", "0", "2", "0.5-1"] }, ["1.2-3.4", "0", "2", "0.5-1"], [0, 0, 0, 0]],
+    [{}, ["0", "0", "0", "0"], [0, 0, 0, 0]],
+    [{ attrAdd: [15, 5], attrAddR: [7, null] }, ["7", "0", "0", "0"], [15, 5, 0, 0]],
+    [{ attrAdd: ["x", 2.9, 3, 4] }, ["0", "0", "0", "0"], [0, 2, 3, 4]],
+  ])("%j reads as %j and %j", (data, texts, gains) => {
+    const reply = envelopeReply(0, "", data);
+    expect(previewTextsOf(reply)).toEqual(texts);
+    expect(gainsOf(reply)).toEqual(gains);
+  });
+
+  it("a range is green, a single value is not; tenths read with one decimal and rise by the gains", () => {
+    expect([isRangeText("1.2-3.4"), isRangeText("0")]).toEqual([true, false]);
+    expect(tenthsText(120)).toBe("12.0");
+    expect(tenthsText(addGains([120, 90, 80, 100], [15, 0, 0, 0])[0] ?? 0)).toBe("13.5");
+  });
+});
+
+describe("the match picker", () => {
+  const now = 1_000_000_000_000;
+  it("offers neither the base, a higher quality, a listed, levelling, trial or rainbow sneaker, nor the run's", () => {
+    const b = base();
+    const list = [
+      b,
+      testSneaker(1),
+      testSneaker(2, { dataID: TYPES.uncommon }),
+      testSneaker(3, { dataID: TYPES.rare }),
+      testSneaker(4, { state: 1230 }),
+      testSneaker(5, { endTime: now + 1000 }),
+      testSneaker(6, { isTest: true }),
+      testSneaker(7, { dataID: TYPES.rainbow }),
+      testSneaker(8),
+    ];
+    expect(fusionCandidates(list, b, "8", now).map((s) => s.id)).toEqual(["1", "2"]);
+  });
+
+  it("preselects the earlier material, or the first candidate; CANCEL answers none", async () => {
+    const b = base();
+    const [one, two] = [testSneaker(1), testSneaker(2)];
+    setChainItemsOfType(ChainType.SOL, SneakerRecord, [b, one, two]);
+    const onResult = vi.fn();
+    const view = render(
+      <FusionMatchPicker current={two} base={b} onResult={onResult} loadRunSneakerId={async () => ""} />,
+    );
+    await settle();
+    const selected = () =>
+      view.container
+        .querySelector('[data-testid="fusion-candidate"][data-selected="true"]')
+        ?.getAttribute("data-id");
+    expect(selected()).toBe("2");
+    fireEvent.click(screen.getByTestId("fusion-picker-confirm"));
+    expect(onResult).toHaveBeenLastCalledWith(two);
+    view.unmount();
+    const again = render(
+      <FusionMatchPicker current={null} base={b} onResult={onResult} loadRunSneakerId={async () => ""} />,
+    );
+    await settle();
+    expect(again.container.querySelector('[data-selected="true"]')?.getAttribute("data-id")).toBe("1");
+    fireEvent.click(screen.getByText("CANCEL"));
+    expect(onResult).toHaveBeenLastCalledWith(null);
+  });
+});
+
+describe("the fusion page", () => {
+  function openPage() {
+    const controller = new FusionController({
+      requestManager: client.manager(),
+      gemNotice: async () => undefined,
+    });
+    const results: unknown[] = [];
+    const page = new FusionPage(base(), {
+      makeController: () => controller,
+      showResult: async (_s, _r, options) => {
+        results.push(options);
+      },
+    });
+    page.mountPage(null);
+    render(<OverlayLayer />);
+    return { page, results };
+  }
+
+  it("Fusion does nothing without a material or while fusing; closing the picker without a choice changes nothing", async () => {
+    const { page } = openPage();
+    await page.onFusionTap();
+    expect(overlayEntries.value).toHaveLength(0);
+    // Nor while a fusion plays.
+    page.material.value = testSneaker(9);
+    page.fusing.value = true;
+    await page.onFusionTap();
+    await page.pickMaterial();
+    expect(overlayEntries.value).toHaveLength(0);
+    page.material.value = null;
+    page.fusing.value = false;
+    const picking = page.pickMaterial();
+    await settle();
+    fireEvent.click(screen.getByText("CANCEL"));
+    await act(async () => {
+      await picking;
+    });
+    expect(page.material.value).toBeNull();
+    expect(page.pickAnimation.status).toBe("dismissed");
+    expect(client.sent).toEqual([]);
+  });
+
+  it("a chosen material previews; a failed fusion shows the server's text and changes nothing", async () => {
+    const { page } = openPage();
+    setChainItemsOfType(ChainType.SOL, SneakerRecord, [testSneaker(9)]);
+    const picking = page.pickMaterial();
+    await settle();
+    fireEvent.click(screen.getByTestId("fusion-picker-confirm"));
+    await act(async () => {
+      await picking;
+    });
+    expect(client.sent.at(-1)?.query).toEqual({ p1: "3712", p2: "9", getInfo: true });
+    expect(page.preview.value).toEqual(["1.2-3.4", "0", "0.5-1.0", "0"]);
+
+    client.answer = () => envelopeReply(134001, "Not enough KRU in your spending account");
+    const tapping = page.onFusionTap();
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
+    await act(async () => {
+      await tapping;
+    });
+    expect(world.toasts).toEqual(["Not enough KRU in your spending account"]);
+    expect(page.fusing.value).toBe(false);
+    expect(page.baseAttributes.value).toEqual([120, 90, 80, 100]);
+    expect(world.overlays).toBe(0);
+  });
+
+  it("closes the loading overlay when the request throws", async () => {
+    const controller = new FusionController({ requestManager: client.manager() });
+    new FusionPage(base(), { makeController: () => controller }).mountPage(null);
+    client.answer = () => {
+      throw new Error("boom");
+    };
+    await expect(controller.requestFusion("9", "3712", true)).rejects.toThrow("boom");
+    expect(world.overlays).toBe(0);
+  });
+
+  it("after the video the page resets, shows the gains and then adds them to the base values", async () => {
+    vi.useFakeTimers();
+    try {
+      const { page, results } = openPage();
+      page.material.value = testSneaker(9);
+      page.onFused([15, 0, 5, 0]);
+      expect(page.fusing.value).toBe(true);
+      const played: string[] = [];
+      const running = page.onVideoViewCreated({ play: (asset) => played.push(asset) });
+      await vi.advanceTimersByTimeAsync(3300);
+      await running;
+      expect(played).toEqual(["assets/images/animations/fusion.mp4"]);
+      expect(results).toEqual([{ kind: "fusion", gains: [15, 0, 5, 0], bases: [120, 90, 80, 100] }]);
+      expect(page.material.value).toBeNull();
+      expect(page.fusing.value).toBe(false);
+      expect(page.baseAttributes.value.map(tenthsText)).toEqual(["13.5", "9.0", "8.5", "10.0"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("the guide shows until OKAY was pressed once", async () => {
+    const { page } = openPage();
+    const first = page.showGuideIfPending();
+    await settle();
+    expect(screen.getByTestId("fusion-guide")).toBeTruthy();
+    fireEvent.click(screen.getByText("OKAY"));
+    await act(async () => {
+      await first;
+    });
+    expect(world.guideDone).toBe(1);
+    await page.showGuideIfPending();
+    await settle();
+    expect(screen.queryByTestId("fusion-guide")).toBeNull();
+  });
+});
