@@ -65,7 +65,19 @@ describe("route arguments (checked by the type check)", () => {
 });
 
 describe("registered routes", () => {
+  // Two rows open a probe that shows what the route hands its page: "none" or compact JSON.
+  const probed = ["/cashbox/transfer", "/common/help"] as const;
+  const pages = probed.map((name) => ROUTE_TABLE[name].page);
+  const text = (value: unknown) => (value === undefined ? "none" : JSON.stringify(value));
+  const probe = (_name: string, args: unknown, query: unknown) => (
+    <div>
+      <span data-testid="route-args">{text(args)}</span>
+      <span data-testid="route-query">{text(query)}</span>
+    </div>
+  );
+
   beforeEach(() => {
+    for (const name of probed) (ROUTE_TABLE[name] as { page: typeof probe }).page = probe;
     registerAppRoutes(createAppRouter());
     rootNavigator.reset(rootNavigator.makeEntry(buildRoute("/", undefined, "none"), () => {}));
     const themeStore = new ThemeStore();
@@ -81,13 +93,12 @@ describe("registered routes", () => {
   afterEach(() => {
     cleanup();
     rootNavigator.stack.value = [];
+    probed.forEach((name, i) => {
+      (ROUTE_TABLE[name] as { page: unknown }).page = pages[i];
+    });
   });
 
-  // What the placeholder page shows: "none" or the value as compact JSON.
-  const shown = (testId: string) => {
-    const text = screen.getByTestId(testId).textContent ?? "";
-    return text === "none" ? text : JSON.stringify(JSON.parse(text));
-  };
+  const shown = (testId: string) => screen.getByTestId(testId).textContent;
 
   it.each([
     [
@@ -96,7 +107,7 @@ describe("registered routes", () => {
       '{"name":"ZAV"}',
       '{"amount":"1250"}',
     ],
-    ["neither on a route without an argument", () => navigateTo("/shoes/fusion"), "none", "{}"],
+    ["neither on a route without an argument", () => navigateTo("/common/help"), "none", "{}"],
   ])("hand the page %s", async (_case, open, args, query) => {
     await act(async () => void open());
     await screen.findByTestId("route-args");
