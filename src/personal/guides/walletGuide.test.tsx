@@ -66,7 +66,8 @@ describe("the buy-BNB guide", () => {
   it("points one step at the Buy entry; its GOT IT writes the mark, a dropped guide none", async () => {
     placeBuyEntry(300);
     await showWalletGuide();
-    await settle();
+    // The guide is built once the stored marks have been read (slow on a busy machine).
+    await vi.waitFor(() => expect(built).toHaveLength(1));
     const guide = built[0];
     if (!guide) throw new Error("no guide");
     expect(guide.routes).toEqual(["/cashbox"]);
@@ -96,7 +97,7 @@ describe("the buy-BNB guide", () => {
     });
     expect(screen.getByTestId("guide-action").textContent).toBe("GOT IT");
     expect(notice).toHaveBeenCalledWith(false);
-    expect(await isWalletBuyBnbGuidePending()).toBe(false);
+    await vi.waitFor(async () => expect(await isWalletBuyBnbGuidePending()).toBe(false));
 
     await showWalletGuide();
     await settle();
