@@ -103,6 +103,12 @@ async function feeFields(chain: EvmChain): Promise<Partial<EvmTransaction>> {
   return ethFeeFields(gasPrice, (await getAppConfig()).ethgpadd);
 }
 
+/** The fee fields of the chain at a given gas price in wei. */
+async function feeFieldsAt(chain: EvmChain, gasPrice: bigint): Promise<Partial<EvmTransaction>> {
+  if (chain === ChainType.BSC) return { gasPrice };
+  return ethFeeFields(gasPrice, (await getAppConfig()).ethgpadd);
+}
+
 /**
  * Builds, signs and sends the transaction of the selected chain and waits for its receipt, under
  * the report prefix "<ETH|BNB> <step>: ". The busy notifier (when given) is true meanwhile and
@@ -216,6 +222,8 @@ export interface NftTransferOptions {
   readonly contractAddress?: string;
   /** The gas of the BSC transaction; none lets the node estimate it. */
   readonly bscGasLimit?: bigint;
+  /** The gas price in wei of a fee estimate; none reads the node's price. */
+  readonly gasPriceWei?: bigint;
 }
 
 /**
@@ -251,7 +259,9 @@ export async function transferEvmNft(
         functionName: "transferFrom",
         args: [parseEvmAddress(from), parseEvmAddress(receiver), tokenId],
       });
-      const fees = await feeFields(chain);
+      const fees = options.gasPriceWei
+        ? await feeFieldsAt(chain, options.gasPriceWei)
+        : await feeFields(chain);
       const gas = chain === ChainType.ETH ? gasLimit : options.bscGasLimit;
       return { to: contract.address, data, ...fees, ...(gas === undefined ? {} : { gas }) };
     });
