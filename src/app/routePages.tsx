@@ -12,6 +12,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/run/goal_settings": () => import("../run/GoalSettingsPage"),
   "/cashbox/tips": () => import("../kit/pages/BackupTipsPage"),
   "/cashbox/swap": () => import("../wallet/transfer/SwapPage"),
+  "/cashbox/transfer": () => import("../wallet/transfer/TransferPage"),
   "/shoe/detail": () => import("../sneakers/SneakerDetailRoute"),
   shoe_point_setting: () => import("../sneakers/AddPointsRoute"),
   "/shoe/mint": () => import("../sneakers/mint/MintRoute"),

@@ -7,7 +7,7 @@ import { PageBinding } from "../../kit/framework/PageBinding";
 import type { ShoeBoxRecord } from "../../records/shoeBoxRecord";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 
-export const SOL_PICTURE = "assets/images/wallet/icon_sol.png";
+const SOL_PICTURE = "assets/images/wallet/icon_sol.png";
 export const SNEAKER_PICTURE = "assets/images/wallet/icon_sneaker.png";
 export const SHOE_BOX_PICTURE = "assets/images/wallet/icon_sneaker_box.png";
 export const BADGE_PICTURE = "assets/images/cashbox/badge.png";

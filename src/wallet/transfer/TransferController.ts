@@ -51,7 +51,7 @@ const FULL_LIFE = 10000;
 const WEI_PER_GWEI = new Decimal(1_000_000_000);
 
 /** A chain transfer's outcome: a signature or hash, nothing, or "null + " and the error's text. */
-export type ChainTransferResult = string | null | undefined;
+type ChainTransferResult = string | null | undefined;
 
 /** The server's token code and the scale of the withdrawal's "num" of each token name. */
 const WITHDRAW_TOKENS: Readonly<Record<string, { dataID: number; decimals: number }>> = {
@@ -193,8 +193,6 @@ export function isWithdrawableSneaker(sneaker: SneakerRecord, chainId: number, n
 
 /** A rainbow sneaker is listed only at full life. */
 export const isListedRainbow = (sneaker: SneakerRecord): boolean => sneaker.life.value >= FULL_LIFE;
-
-export { FULL_LIFE, STATE_ON_SALE };
 
 export class TransferController extends ScreenController<TransferBinding> {
   itemDataId: number | null = null;
@@ -605,12 +603,12 @@ export class TransferController extends ScreenController<TransferBinding> {
 }
 
 /** A token id text as an integer (0 when it is none). */
-export function tokenIdOf(text: string): bigint {
+function tokenIdOf(text: string): bigint {
   return /^\d+$/.test(text.trim()) ? BigInt(text.trim()) : 0n;
 }
 
 /** The spending balance of a token, from the user's record. */
-export function spendingBalanceOf(name: string): string {
+function spendingBalanceOf(name: string): string {
   switch (name) {
     case "KRU":
     case "USDC":
