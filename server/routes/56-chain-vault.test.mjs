@@ -124,8 +124,8 @@ describe("vault address and withdrawal fee", () => {
   it("gives the fee in hundredths of KRU and ZAV; a withdrawal itself or a chain it does not know is refused", async () => {
     const query = "dataID=6011001&propID=3&chainID=103&num=1";
     expect((await get(`/run/withdrawtoken?${query}&getTax=true`, 10001)).data).toEqual({
-      tax1: 250,
-      tax2: 100,
+      tax1: 100,
+      tax2: 200,
     });
     expect((await get(`/run/withdrawtoken?${query}&getTax=false`, 10001)).code).toBe(BAD_INPUT);
     expect((await get("/run/vaultaddr?chainID=7", 10001)).code).toBe(BAD_INPUT);
