@@ -205,8 +205,11 @@ export class TransferController extends ScreenController<TransferBinding> {
   /** A withdrawal request runs: more confirms are ignored. */
   private withdrawing = false;
 
-  constructor(private readonly deps: TransferDeps = defaultDeps) {
+  private readonly deps: TransferDeps;
+
+  constructor(deps: Partial<TransferDeps> = {}) {
     super();
+    this.deps = { ...defaultDeps, ...deps };
   }
 
   protected override createBinding(): TransferBinding {
@@ -415,7 +418,7 @@ export class TransferController extends ScreenController<TransferBinding> {
     const token = WITHDRAW_TOKENS[b.tokenField.value.trim()];
     if (token && this.itemDataId === null) {
       query.dataID = token.dataID;
-      query.num = baseUnitsOf(b.amountField.value, token.decimals).toString();
+      query.num = Number(baseUnitsOf(b.amountField.value, token.decimals));
     } else {
       query.dataID = this.itemDataId ?? 0;
       query.propID = this.itemPropId;

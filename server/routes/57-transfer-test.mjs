@@ -1,0 +1,35 @@
+// Outside production: POST "/test/transfer/spending" ({ chain, token, amount }) sets one spending
+// balance of the signed-in account (amount in the token's spending unit: hundredths of KRU and
+// ZAV, millionths of a coin), so that browser tests of the transfer page start from known funds.
+import { requireAccount } from "../lib/accounts.mjs";
+import { ok } from "../lib/envelope.mjs";
+import { field, readParams } from "../lib/validate.mjs";
+import { bumpUserVersion } from "./20-config.mjs";
+
+const BAD_REQUEST = "Give chain 103, 104 or 101, a token code and an amount";
+const PARAMS = {
+  chain: field.oneOf([103, 104, 101], BAD_REQUEST),
+  token: field.oneOf([1003, 1004, 1001, 3000, 3001], BAD_REQUEST),
+  amount: field.int({ message: BAD_REQUEST, min: 0, max: 1_000_000_000_000 }),
+};
+
+/**
+ * @param {import("fastify").FastifyInstance} app
+ * @param {import("../state.mjs").GameState} state
+ */
+export function register(app, state) {
+  if (process.env.NODE_ENV === "production") return;
+  app.post("/test/transfer/spending", async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const { chain, token, amount } = readParams(req, PARAMS);
+    state.db
+      .prepare(
+        `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
+         ON CONFLICT (uid, chain, token) DO UPDATE SET amount = excluded.amount`,
+      )
+      .run(account.uid, chain, token, amount);
+    bumpUserVersion(state, account.uid, "attr");
+    return ok(null);
+  });
+}
