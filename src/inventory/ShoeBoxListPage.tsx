@@ -23,6 +23,7 @@ import { removeShoeBox, shoeBoxStore } from "../services/shoeBoxStore";
 import { sneakerStore } from "../services/sneakerStore";
 import { ShoeBoxCard } from "./BagCards";
 import css from "./Inventory.module.css";
+import { transferShoeBox } from "./ShoeBoxTransfer";
 import { ShoeBoxOpenResult, SneakerStatusLabel } from "./ShoeBoxViews";
 import { type BoxOpeningDeps, openShoeBox, openShoeBoxEndpoint, shoeBoxVideoPath } from "./shoeBoxOpening";
 
@@ -115,7 +116,7 @@ function showBoxDialog(
       mintedFrom={mintedFrom}
       onClose={() => closeDialogWithResult(h)}
       onSell={() => toastText(COMING_SOON)}
-      onTransfer={() => toastText(COMING_SOON)}
+      onTransfer={() => void transferShoeBox(box, () => closeDialogWithResult(h))}
       onOpen={async () => {
         // The confirmation and the result take the dialog's place, except for a listed box.
         if (box.state !== STATE_ON_SALE) closeDialogWithResult(h);
