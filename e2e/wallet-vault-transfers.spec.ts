@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
+import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { openRoute } from "./signIn";
 
 // A new player moves SOL and KRU between a fresh Solana wallet and the spending account on the
@@ -72,6 +73,9 @@ async function freshPlayer(page: Page): Promise<string> {
   const funded = await page.request.post("/test/chains/fund", { data: { solana: owner } });
   expect(((await funded.json()) as { code: number }).code).toBe(0);
   await tap("SOL balances");
+  // Back to the home shell: the wallet's pages open over it from here.
+  await page.goBack();
+  await expect(page.getByTestId("main-tab-1")).toBeVisible();
   return owner;
 }
 
@@ -167,4 +171,77 @@ test("another address bound meanwhile: TRANSFER FAILED opens the wallet import",
   await expect(
     page.getByTestId("import-wallet-page").getByRole("button", { name: "IMPORT WALLET" }),
   ).toBeVisible();
+});
+
+/** The owner's NFTs on the Solana endpoint: accounts of 0-decimal mints holding the one token. */
+async function solanaNftsOf(request: APIRequestContext, owner: string): Promise<string[]> {
+  const { value } = await solanaCall<{
+    value: {
+      account: {
+        data: { parsed: { info: { mint: string; tokenAmount: { amount: string; decimals: number } } } };
+      };
+    }[];
+  }>(request, "getTokenAccountsByOwner", [
+    owner,
+    { programId: TOKEN_PROGRAM_ADDRESS },
+    { encoding: "jsonParsed" },
+  ]);
+  return value
+    .map((row) => row.account.data.parsed.info)
+    .filter((info) => info.tokenAmount.decimals === 0 && info.tokenAmount.amount === "1")
+    .map((info) => info.mint);
+}
+
+test("the shoe boxes: the transfer sheet lists the movable ones, the inventory's TRANSFER sends one to the wallet", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const owner = await freshPlayer(page);
+  await bind(page, owner);
+  for (const token of [3000, 3001])
+    await page.request.post("/test/transfer/spending", { data: { chain: 103, token, amount: 1000 } });
+  expect((await page.request.post("/test/transfer/items")).ok()).toBe(true);
+
+  // The transfer page's Shoeboxes section: the box on sale (#72) is not there.
+  await openTransfer(page);
+  await page.getByTestId("transfer-asset").click();
+  await page.getByTestId("transfer-section-Shoeboxes").click();
+  const grid = page.getByTestId("transfer-grid-Shoeboxes");
+  await expect(grid.getByRole("button")).toHaveText(["#71", "#73"]);
+  await grid.getByRole("button", { name: "#73" }).click();
+  await expect(page.getByTestId("transfer-asset").locator("input")).toHaveValue("#73");
+  await expect(page.getByTestId("transfer-amount")).toHaveValue("1");
+  await expect(page.getByTestId("transfer-available")).toHaveText("Available: 1  NFT");
+
+  // The inventory: a box on sale refuses TRANSFER, another goes to the wallet for its fee.
+  await page.getByTestId("transfer-page").getByRole("button", { name: "Back" }).click();
+  await page.getByTestId("wallet-home").getByRole("button", { name: "Back" }).click();
+  await page.getByTestId("main-tab-1").click();
+  await page.getByTestId("inventory-sub-menu").getByText("Shoeboxes").click();
+  const onSale = page.locator('[data-testid="shoe-box-card"][data-number="72"]');
+  await expect(onSale).toBeVisible();
+  await onSale.click();
+  const dialog = page.getByTestId("shoe-box-dialog");
+  await dialog.getByTestId("shoe-box-transfer").click();
+  await expect(
+    page.getByTestId("toast").filter({ hasText: "This item is on sale in the market." }),
+  ).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId("dialog-frame-outside").click({ position: { x: 5, y: 5 } });
+  await expect(dialog).toHaveCount(0);
+  const before = await solanaNftsOf(page.request, owner);
+  await page.locator('[data-testid="shoe-box-card"][data-number="71"]').click();
+  await dialog.getByTestId("shoe-box-transfer").click();
+  await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM TRANSFER");
+  await expect(page.getByTestId("nft-transfer-summary")).toContainText("1 KRU + 2 ZAV");
+  await expect(page.getByTestId("nft-transfer-summary")).toContainText("1 NFT");
+  await page.getByTestId("confirm-sheet-confirm").click();
+  await expect(
+    page.getByTestId("toast").filter({ hasText: "Transfer from the spending account submitted" }),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-testid="shoe-box-card"][data-number="71"]')).toHaveCount(0);
+  await expect
+    .poll(async () => (await solanaNftsOf(page.request, owner)).length, { timeout: 20_000 })
+    .toBe(before.length + 1);
+  expect([await spending(page.request, 3000), await spending(page.request, 3001)]).toEqual([900, 800]);
 });

@@ -1,8 +1,11 @@
 // Outside production: POST "/test/transfer/spending" ({ chain, token, amount }) sets one spending
 // balance of the signed-in account (amount in the token's spending unit: hundredths of KRU and
-// ZAV, millionths of a coin), so that browser tests of the transfer page start from known funds.
+// ZAV, millionths of a coin), so that browser tests of the transfer page start from known funds;
+// POST "/test/transfer/items" gives the signed-in account's bag, on each chain, three shoe boxes
+// (the second on sale) and two gems, in place of what it held.
 import { requireAccount } from "../lib/accounts.mjs";
 import { ok } from "../lib/envelope.mjs";
+import { replaceBagItems } from "../lib/inventory.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion } from "./20-config.mjs";
 
@@ -30,6 +33,23 @@ export function register(app, state) {
       )
       .run(account.uid, chain, token, amount);
     bumpUserVersion(state, account.uid, "attr");
+    return ok(null);
+  });
+
+  app.post("/test/transfer/items", async (req, reply) => {
+    const account = requireAccount(state, req, reply);
+    if (!account) return reply;
+    const rows = [103, 104, 101].flatMap((chain, c) => [
+      { id: 9001 + c * 10, dataID: 3011001, chain, otd: 71 + c * 10 },
+      { id: 9002 + c * 10, dataID: 3012001, chain, otd: 72 + c * 10, state: 1230 },
+      { id: 9003 + c * 10, dataID: 3013001, chain, otd: 73 + c * 10 },
+      { id: 9004 + c * 10, dataID: 5010201, chain, otd: 74 + c * 10 },
+      { id: 9005 + c * 10, dataID: 5010101, chain, otd: 75 + c * 10 },
+    ]);
+    state.db.transaction(() => {
+      replaceBagItems(state.db, account.uid, /** @type {any} */ (rows));
+      bumpUserVersion(state, account.uid, "bag");
+    })();
     return ok(null);
   });
 }
