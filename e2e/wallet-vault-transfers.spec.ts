@@ -245,3 +245,40 @@ test("the shoe boxes: the transfer sheet lists the movable ones, the inventory's
     .toBe(before.length + 1);
   expect([await spending(page.request, 3000), await spending(page.request, 3001)]).toEqual([900, 800]);
 });
+
+test("the sneakers: the sheet lists only the ones that may leave, and one withdrawn is the wallet's NFT", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const owner = await freshPlayer(page);
+  await bind(page, owner);
+  for (const token of [3000, 3001])
+    await page.request.post("/test/transfer/spending", { data: { chain: 103, token, amount: 1000 } });
+  expect((await page.request.post("/test/transfer/items")).ok()).toBe(true);
+  const before = await solanaNftsOf(page.request, owner);
+
+  await openTransfer(page);
+  await page.getByTestId("transfer-asset").click();
+  await page.getByTestId("transfer-section-Sneakers").click();
+  const grid = page.getByTestId("transfer-grid-Sneakers");
+  // The free sneaker and the rainbow at full life; not the listed, leased, rented, trial,
+  // unsendable or levelling ones, nor the rainbow at 9999, nor another chain's.
+  await expect(grid.getByRole("button")).toHaveText(["#81", "#89"]);
+  await grid.getByRole("button", { name: "#81" }).click();
+  await expect(page.getByTestId("transfer-asset").locator("input")).toHaveValue("#81");
+  await page.getByTestId("transfer-confirm").click();
+  const sheet = page.getByTestId("confirm-sheet");
+  await expect(sheet).toContainText("1 KRU + 2 ZAV");
+  await expect(sheet.getByTestId("transfer-summary-from")).toHaveText("Inventory");
+  await expect(sheet).toContainText("1 NFT");
+  await page.getByTestId("confirm-sheet-confirm").click();
+  await expect(
+    page.getByTestId("toast").filter({ hasText: "Transfer from the spending account submitted" }),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("wallet-home")).toBeVisible();
+  const list = (await (await page.request.get("/run/shoelist?page=0")).json()) as { data: { otd: number }[] };
+  expect(list.data.map((s) => s.otd)).not.toContain(81);
+  await expect
+    .poll(async () => (await solanaNftsOf(page.request, owner)).length, { timeout: 20_000 })
+    .toBe(before.length + 1);
+});

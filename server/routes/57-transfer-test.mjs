@@ -1,11 +1,13 @@
 // Outside production: POST "/test/transfer/spending" ({ chain, token, amount }) sets one spending
 // balance of the signed-in account (amount in the token's spending unit: hundredths of KRU and
 // ZAV, millionths of a coin), so that browser tests of the transfer page start from known funds;
-// POST "/test/transfer/items" gives the signed-in account's bag, on each chain, three shoe boxes
-// (the second on sale) and two gems, in place of what it held.
+// POST "/test/transfer/items" gives the signed-in account, on each chain and in place of what it
+// held, sneakers in every state (one that may leave, listed, leased, rented, a trial one, one that
+// may not be sent, one levelling up, rainbows at life 9999 and 10000), three shoe boxes (the second
+// on sale) and two gems.
 import { requireAccount } from "../lib/accounts.mjs";
 import { ok } from "../lib/envelope.mjs";
-import { replaceBagItems } from "../lib/inventory.mjs";
+import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion } from "./20-config.mjs";
 
@@ -46,9 +48,50 @@ export function register(app, state) {
       { id: 9004 + c * 10, dataID: 5010201, chain, otd: 74 + c * 10 },
       { id: 9005 + c * 10, dataID: 5010101, chain, otd: 75 + c * 10 },
     ]);
+    const sneaker = (
+      /** @type {number} */ id,
+      /** @type {number} */ chain,
+      /** @type {number} */ dataID,
+      extra = {},
+    ) => ({
+      id,
+      otd: id - 8000,
+      chain,
+      dataID,
+      level: 1,
+      hp: 100,
+      lifeRatio: 10000,
+      remain: 30,
+      state: 1000,
+      isTest: false,
+      canSend: true,
+      breed: 0,
+      speedMin: 100,
+      speedMax: 600,
+      attrs: [60, 55, 50, 45, 0, 0, 0, 0],
+      shoeImg: `sneakers/${dataID}.png`,
+      holes: [],
+      ...extra,
+    });
+    const sneakers = [103, 104, 101].flatMap((chain, c) => {
+      const at = 8081 + c * 10;
+      return [
+        sneaker(at, chain, 6011001),
+        sneaker(at + 1, chain, 6011001, { state: 1230 }),
+        sneaker(at + 2, chain, 6011001, { state: 1210 }),
+        sneaker(at + 3, chain, 6011001, { state: 1220 }),
+        sneaker(at + 4, chain, 6011001, { isTest: true }),
+        sneaker(at + 5, chain, 6011001, { canSend: false }),
+        sneaker(at + 6, chain, 6011001, { endTime: state.now() + 3_600_000, upLeveTime: 3_600_000 }),
+        sneaker(at + 7, chain, 6141001, { lifeRatio: 9999 }),
+        sneaker(at + 8, chain, 6141001),
+      ];
+    });
     state.db.transaction(() => {
       replaceBagItems(state.db, account.uid, /** @type {any} */ (rows));
+      replaceSneakers(state.db, account.uid, sneakers);
       bumpUserVersion(state, account.uid, "bag");
+      bumpUserVersion(state, account.uid, "shoe");
     })();
     return ok(null);
   });
