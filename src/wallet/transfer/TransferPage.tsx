@@ -145,6 +145,19 @@ function tokenChoices(chain: ChainType): TokenChoice[] {
   ];
 }
 
+/**
+ * The wallet's balance of a token now: the chain's balance record, else the chain's token row (a
+ * record stored before its tokens were read holds none). The page may open before the balances
+ * load, so a pick reads them afresh.
+ */
+function walletBalanceOf(chain: ChainType, name: string): string {
+  const record = wallet(chain);
+  const rows = transfers.WalletChainRows;
+  if (name === "KRU") return record?.kruAmount || rows.kruRowByChain(chain)?.balance.value || "";
+  if (name === "ZAV") return record?.zavAmount || rows.zavRowByChain(chain)?.balance.value || "";
+  return record?.amount || rows.nativeRowByChain(chain)?.balance.value || "";
+}
+
 const sections = (): SectionChoice[] => [
   { kind: "section", name: "Sneakers", url: SNEAKER_PICTURE, show: false },
   { kind: "section", name: "Badges", url: BADGE_PICTURE, show: false },
@@ -347,7 +360,7 @@ function AssetSheet({
               const balances: TransferBalances = {
                 name: choice.name,
                 vbalance: choice.vbalance,
-                wbalance: choice.wbalance,
+                wbalance: walletBalanceOf(chain, choice.name) || choice.wbalance,
               };
               c.selectTransferItem(null, 0, 0, null, balances);
               popRouteIfPossible({ name: choice.name, url: choice.url } satisfies AssetPick);
