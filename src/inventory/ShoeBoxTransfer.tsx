@@ -28,7 +28,7 @@ export const nftTransferFeeLine = (krufee: string, zavfee: string): string =>
   zavfee === "0" ? `${krufee} KRU` : `${krufee} KRU + ${zavfee} ZAV `;
 
 /** The content of the transfer confirmation: Inventory to Wallet, the fee and "1 NFT". */
-export function NftTransferSummary({ krufee, zavfee }: { krufee: string; zavfee: string }) {
+function NftTransferSummary({ krufee, zavfee }: { krufee: string; zavfee: string }) {
   const dark = useIsDarkTheme();
   const grey = textStyle({ fontSize: 12, color: dark ? 0xffd3d3d3 : 0xff999999 });
   const value = textStyle({ fontSize: 16, color: dark ? 0xffffffff : 0xff333333 });
