@@ -92,7 +92,7 @@ describe("registered routes", () => {
   it.each([
     [
       "an argument and the query",
-      () => navigateWithData("/cashbox/transfer?amount=1250", { name: "ZAV" }),
+      () => navigateWithData("/cashbox/tokenDetail?amount=1250", { name: "ZAV" }),
       '{"name":"ZAV"}',
       '{"amount":"1250"}',
     ],

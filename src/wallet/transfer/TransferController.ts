@@ -34,6 +34,7 @@ import type { ShoeBoxRecord } from "../../records/shoeBoxRecord";
 import { ShoeBoxRecord as ShoeBoxType } from "../../records/shoeBoxRecord";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { bagStore } from "../../services/bagStore";
+import { mysteryBoxStore } from "../../services/mysteryBoxStore";
 import { shoeBoxStore } from "../../services/shoeBoxStore";
 import { sneakerStore } from "../../services/sneakerStore";
 import {
@@ -170,6 +171,9 @@ const defaultDeps: TransferDeps = {
     if (kind === "sneaker") {
       const store = sneakerStore();
       void store.removeCachedSneaker(itemId);
+      void mysteryBoxStore()
+        .refreshMysteryBoxes()
+        .catch(() => undefined);
       removeFromPagedList(store.sneakerList.state, { keep: (s) => String(s.id) !== String(propId) });
     } else if (kind === "shoeBox") {
       removeFromPagedList(shoeBoxStore().boxList.state, { keep: (b) => String(b.id) !== String(propId) });
