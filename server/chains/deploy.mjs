@@ -56,7 +56,7 @@ const setBalance = (url, address, whole) =>
   rpc(url, "hardhat_setBalance", [address, numberToHex(parseUnits(whole, 18))]);
 
 /** @param {string} url @param {string} token @param {string} to @param {bigint} amount in base units */
-const mintToken = (url, token, to, amount) =>
+export const mintToken = (url, token, to, amount) =>
   sendFromDeployer(url, {
     to: token,
     data: encodeFunctionData({ abi: gameTokenAbi, functionName: "mint", args: [to, amount] }),

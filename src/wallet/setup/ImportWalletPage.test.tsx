@@ -24,7 +24,8 @@ import { normalisedPhrase, suggestPhraseWords, withSuggestion } from "./importPh
 import { walletSetupChain } from "./setupChain";
 
 const core = vi.hoisted(() => ({ derived: [] as string[], setUps: [] as string[] }));
-vi.mock("../../chain/walletReadyService", () => ({
+vi.mock("../../chain/walletReadyService", async (load) => ({
+  zeroWalletBalances: (await load<typeof import("../../chain/walletReadyService")>()).zeroWalletBalances,
   deriveChainAddress: async (_chain: number, phrase: string) => {
     core.derived.push(phrase);
     return "SoLimported";

@@ -9,8 +9,12 @@ import {
   userState,
 } from "../../account/userState";
 import { PwdMode } from "../../chain/passcodeService";
-import { zeroWalletBalances } from "../../chain/sol/solanaRows";
-import { deriveChainAddress, hasWalletVault, setUpChainWallet } from "../../chain/walletReadyService";
+import {
+  deriveChainAddress,
+  hasWalletVault,
+  setUpChainWallet,
+  zeroWalletBalances,
+} from "../../chain/walletReadyService";
 import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/walletService";
 import { navigateWithData } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
