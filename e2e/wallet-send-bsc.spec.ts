@@ -11,6 +11,7 @@ import { create } from "qrcode";
 import { type Address, decodeFunctionResult, encodeFunctionData, type Hex, parseAbi } from "viem";
 import { mnemonicToAccount, privateKeyToAccount } from "viem/accounts";
 import { openRoute } from "./signIn";
+import { typeDigits } from "./walletSetup";
 
 const LOGIN_CODE = "123456";
 const KRU_BSC = "0x8464135c8F25Da09e49BC8782676a84730C318bC";
@@ -82,11 +83,6 @@ async function kruDecimals(request: APIRequestContext): Promise<number> {
   const data = encodeFunctionData({ abi: ABI, functionName: "decimals" });
   const result = (await rpc(request, "eth_call", [{ to: KRU_BSC, data }, "latest"])) as Hex;
   return decodeFunctionResult({ abi: ABI, functionName: "decimals", data: result });
-}
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const keypad = page.getByTestId("passcode-keypad");
-  for (const digit of digits) await keypad.getByTestId(`key-${digit}`).click();
 }
 
 /** The wallet-ready dialog's import with the phrase and the e-mail code. */
