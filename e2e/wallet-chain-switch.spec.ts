@@ -1,7 +1,8 @@
 // The wallet home's chain chip on a chain without a wallet: a player with a Solana wallet picks
 // BNB Smart Chain, gets that chain's set-up entry and imports a phrase there with the e-mail code
 // alone (the account has no authenticator and no BSC address); the phrase is bound on BSC and the
-// Solana wallet stays as it was.
+// Solana wallet stays as it was. After a passcode change and a reload the new passcode unlocks
+// BSC and its backup reveals the imported phrase.
 import { expect, type Page, test } from "@playwright/test";
 import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
@@ -23,7 +24,7 @@ async function boundAddresses(page: Page): Promise<Record<number, string>> {
   return Object.fromEntries(addrs.map((a) => [a.chain, a.addr]));
 }
 
-test("after the chip's switch from Solana to BNB Smart Chain the import works on BSC and asks no authenticator code", async ({
+test("after the chip's switch from Solana to BNB Smart Chain the import works on BSC and asks no authenticator code; after a passcode change and a reload the BSC backup shows that phrase", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -85,4 +86,35 @@ test("after the chip's switch from Solana to BNB Smart Chain the import works on
     .poll(async () => (await boundAddresses(page))[104]?.toLowerCase() ?? "", { timeout: 20_000 })
     .toBe(bsc);
   expect((await boundAddresses(page))[103]).toBe(solana);
+
+  // The passcode changes; after a reload the new one unlocks BSC and its backup shows the phrase.
+  await page.getByRole("button", { name: "Wallet settings" }).click();
+  const settings = page.getByTestId("wallet-settings-page");
+  await expect(settings).toBeVisible();
+  await settings.getByTestId("settings-entry-1").click();
+  await typeDigits(page, "123456");
+  await expect(page.getByTestId("passcode-page")).toHaveAttribute("data-view", "setting");
+  await typeDigits(page, "654321");
+  await typeDigits(page, "654321");
+  await expect(page.getByTestId("passcode-page")).toHaveCount(0);
+  await page.goto("/?e2e=1");
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await openRoute(page, "/cashbox");
+  await page.getByRole("tab", { name: "Wallet" }).click();
+  await expect(page.getByTestId("passcode-page")).toHaveAttribute("data-view", "entry");
+  await typeDigits(page, "654321");
+  await expect(page.getByTestId("chain-chip")).toHaveText("BNB Smart Chain (BEP20)");
+  await page.getByRole("button", { name: "Wallet settings" }).click();
+  await settings.getByTestId("settings-entry-0").click();
+  await typeDigits(page, "654321");
+  await page.getByTestId("view-seed-phrase").click();
+  const shown = page.getByTestId("seed-phrase-page");
+  await shown.getByTestId("press-to-reveal").hover();
+  await page.mouse.down();
+  await expect(shown.getByTestId("phrase-line")).toHaveCount(0);
+  const revealed = await shown
+    .getByTestId("phrase-word")
+    .evaluateAll((rows) => rows.map((row) => row.querySelectorAll("span")[1]?.textContent ?? ""));
+  await page.mouse.up();
+  expect(revealed).toEqual(phrase.split(" "));
 });
