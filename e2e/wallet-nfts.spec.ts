@@ -1,13 +1,13 @@
 // The wallet's NFTs as a new player meets them on the local chains: on Solana a sneaker opened
 // from the Wallet tab and deposited "To Inventory" into the game's vault, pending until its
 // transfer ends; on BNB Smart Chain a pull-down on the Sneakers collection reading that chain's
-// NFTs for its own address, and an NFT of the "NFTs" list sent to a fresh address.
+// NFTs for its own address, and an NFT of another contract, from the "NFTs" list, sent to a
+// fresh address.
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { type Address, decodeFunctionResult, encodeFunctionData, type Hex, parseAbi } from "viem";
 import { generatePrivateKey, mnemonicToAccount, privateKeyToAddress } from "viem/accounts";
-import { EVM_ADDRESSES } from "../server/chains/seed.mjs";
 import { openRoute, signInWithCode } from "./signIn";
 
 const LOGIN_CODE = "123456";
@@ -43,22 +43,22 @@ async function bscCall(request: APIRequestContext, method: string, params: unkno
   return body.result;
 }
 
-async function ownerOf(request: APIRequestContext, tokenId: string): Promise<string> {
+async function ownerOf(request: APIRequestContext, contract: string, tokenId: string): Promise<string> {
   const data = encodeFunctionData({ abi: ERC721, functionName: "ownerOf", args: [BigInt(tokenId)] });
-  const result = (await bscCall(request, "eth_call", [{ to: EVM_ADDRESSES.nft, data }, "latest"])) as Hex;
+  const result = (await bscCall(request, "eth_call", [{ to: contract, data }, "latest"])) as Hex;
   return decodeFunctionResult({ abi: ERC721, functionName: "ownerOf", data: result }) as Address;
 }
 
+interface Given {
+  solana: Record<string, string>;
+  bsc: string[];
+  bscOther?: { contract: string; tokenId: string };
+}
+
 /** Gives the address NFTs on the local chains; answers the Solana mints by kind and the BSC ids. */
-async function giveNfts(
-  request: APIRequestContext,
-  to: { solana?: string; evm?: string },
-): Promise<{ solana: Record<string, string>; bsc: string[] }> {
+async function giveNfts(request: APIRequestContext, to: { solana?: string; evm?: string }): Promise<Given> {
   const reply = await request.post("/test/chains/nfts", { data: to });
-  const body = (await reply.json()) as {
-    code: number;
-    data: { solana: Record<string, string>; bsc: string[] };
-  };
+  const body = (await reply.json()) as { code: number; data: Given };
   expect(body.code).toBe(0);
   return body.data;
 }
@@ -198,7 +198,7 @@ test("Solana: a sneaker opened from the Wallet tab goes To Inventory, pending un
   expect(accounts.value.map((a) => a.account.data.parsed.info.tokenAmount.amount)).toEqual(["1"]);
 });
 
-test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its own address; an NFT of the NFTs list sent to a fresh address", async ({
+test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its own address; the other contract's NFT of the NFTs list sent to a fresh address", async ({
   page,
 }) => {
   test.setTimeout(180_000);
@@ -246,14 +246,21 @@ test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its ow
   await list.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("wallet-tab")).toBeVisible();
 
-  // The "NFTs" list: an NFT there offers only "Send".
+  // The "NFTs" list holds every NFT of the address, the other contract's too; those offer only
+  // "Send".
   await pullDown(page, page.getByTestId("wallet-list"));
-  await expect(walletRowValue(page, "NFTs")).toHaveText("4", { timeout: 20_000 });
+  await expect(walletRowValue(page, "NFTs")).toHaveText("6", { timeout: 20_000 });
   await page.getByTestId("wallet-row-NFTs").click();
-  const tokenId = first.bsc[0] ?? "";
+  await expect(list.getByTestId("evm-nft-card")).toHaveCount(6);
+  const other = first.bscOther ?? { contract: "", tokenId: "" };
+  const tokenId = other.tokenId;
   const card = list.locator(`[data-mint="${tokenId}"]`);
   await card.click();
   const detail = page.getByTestId("nft-detail-page");
+  await expect(detail.getByTestId("title-bar-title")).toHaveText(
+    new RegExp(`^collectible #${tokenId}$`, "i"),
+  );
+  await expect(detail.getByTestId("nft-description")).toHaveText("An NFT of another collection");
   await expect(detail.getByTestId("nft-send")).toBeVisible();
   await expect(detail.getByTestId("nft-to-inventory")).toHaveCount(0);
   await detail.getByTestId("nft-send").click();
@@ -276,7 +283,7 @@ test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its ow
   await typeDigits(page, "123456");
   await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
   await expect(toast(page, "Transaction submitted")).toBeVisible({ timeout: 60_000 });
-  expect((await ownerOf(page.request, tokenId)).toLowerCase()).toBe(recipient.toLowerCase());
+  expect((await ownerOf(page.request, other.contract, tokenId)).toLowerCase()).toBe(recipient.toLowerCase());
   // The list was read again for the chain's own address: the NFT has left it.
-  await expect(walletRowValue(page, "NFTs")).toHaveText("3", { timeout: 20_000 });
+  await expect(walletRowValue(page, "NFTs")).toHaveText("5", { timeout: 20_000 });
 });
