@@ -151,7 +151,7 @@ const otherNfts = new Map();
  * @param {string} url
  * @returns {Promise<string>} its address
  */
-export function otherNftContract(url) {
+function otherNftContract(url) {
   let deployed = otherNfts.get(url);
   if (!deployed) {
     const { abi, bytecode } = artifactOf("GameNft");
