@@ -130,11 +130,14 @@ test("on BNB Smart Chain a funded phrase sends 1.25 KRU to a scanned address; th
   await typeDigits(page, "123456");
   await typeDigits(page, "123456");
   await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
-  // The chip switches to Solana and back.
-  for (const chain of ["SOL", "BSC"]) {
-    await page.getByTestId("chain-chip").click();
-    await page.getByTestId(`chain-option-${chain}`).click();
-  }
+  // The chip offers Solana, which has no wallet yet: its set-up entry comes first, and closing it
+  // keeps the tab on BNB Smart Chain.
+  await page.getByTestId("chain-chip").click();
+  await page.getByTestId("chain-option-SOL").click();
+  const entry = page.getByTestId("confirm-sheet");
+  await expect(entry.getByTestId("confirm-sheet-title")).toHaveText("SOLANA WALLET");
+  await entry.getByTestId("confirm-sheet-close").click();
+  await expect(entry).toHaveCount(0);
   await expect(page.getByTestId("chain-chip")).toHaveText("BNB Smart Chain (BEP20)");
   const passcode = page.getByTestId("passcode-page");
   const kruRow = page.getByTestId("wallet-row-KRU").getByTestId("wallet-row-value");

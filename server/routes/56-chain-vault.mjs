@@ -2,8 +2,8 @@
 // an item ("/run/withdrawtoken" with "getTax") and the withdrawal of a sneaker to the account's
 // bound wallet (without "getTax": the sneaker, shoe box or NFT badge leaves the spending account), the report of a Solana deposit ("/run/checkhash":
 // taken once, when the local endpoint shows the transaction as a transfer from the account's
-// bound wallet into the vault), and the EVM NFTs of an address read from the local nodes
-// ("/run/nftnewinfo/nftlist").
+// bound wallet into the vault), and the EVM NFTs of an address read from the local nodes, of the
+// game's contract and of the other contracts the test paths deployed ("/run/nftnewinfo/nftlist").
 import { SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
 import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { createPublicClient, http, parseAbi } from "viem";
@@ -483,30 +483,34 @@ export function register(app, state) {
     const { addr, chainID } = readParams(req, NFT_LIST_PARAMS);
     const chains = app.localChains;
     if (!chains) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
-    const client = createPublicClient({
-      transport: http(await chains.evmUrl(chainID === BSC ? "bsc" : "eth")),
-    });
+    const url = await chains.evmUrl(chainID === BSC ? "bsc" : "eth");
+    const client = createPublicClient({ transport: http(url) });
     const owner = /** @type {`0x${string}`} */ (addr);
-    const contract = { address: /** @type {`0x${string}`} */ (EVM_ADDRESSES.nft), abi: NFT_ABI };
-    const count = await client.readContract({ ...contract, functionName: "balanceOf", args: [owner] });
+    const { otherNftContracts } = await import("../chains/deploy.mjs");
+    const others = await otherNftContracts(url);
     const list = [];
-    for (let index = 0n; index < count && index < BigInt(MAX_NFTS); index++) {
-      const tokenId = await client.readContract({
-        ...contract,
-        functionName: "tokenOfOwnerByIndex",
-        args: [owner, index],
-      });
-      const kind = KIND_OF_TOKEN.get(String(tokenId)) ?? "nft";
-      list.push({
-        contract_address: EVM_ADDRESSES.nft,
-        name: `${kind} #${tokenId}`,
-        description: "",
-        image: "",
-        token_id: String(tokenId),
-        attributes: [{ trait_type: "kind", value: kind }],
-        chain_id: chainID,
-        addr,
-      });
+    for (const address of [EVM_ADDRESSES.nft, ...others]) {
+      const game = address === EVM_ADDRESSES.nft;
+      const contract = { address: /** @type {`0x${string}`} */ (address), abi: NFT_ABI };
+      const count = await client.readContract({ ...contract, functionName: "balanceOf", args: [owner] });
+      for (let index = 0n; index < count && list.length < MAX_NFTS; index++) {
+        // A token that leaves the owner while the list is read ends its contract's part.
+        const tokenId = await client
+          .readContract({ ...contract, functionName: "tokenOfOwnerByIndex", args: [owner, index] })
+          .catch(() => null);
+        if (tokenId === null) break;
+        const kind = game ? (KIND_OF_TOKEN.get(String(tokenId)) ?? "nft") : "collectible";
+        list.push({
+          contract_address: address,
+          name: `${kind} #${tokenId}`,
+          description: game ? "" : "An NFT of another collection",
+          image: "",
+          token_id: String(tokenId),
+          attributes: [{ trait_type: "kind", value: kind }],
+          chain_id: chainID,
+          addr,
+        });
+      }
     }
     return ok(list);
   });

@@ -63,4 +63,3 @@ export async function deriveChainAddress(chain: ChainType, phrase: string): Prom
   if (chain === ChainType.SOL) return (await deriveSolanaKeys(phrase)).address;
   return deriveEvmAccount(phrase, chain);
 }
-export { zeroWalletBalances } from "./sol/solanaRows";

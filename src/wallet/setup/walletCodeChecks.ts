@@ -9,12 +9,8 @@ import {
   userState,
 } from "../../account/userState";
 import { PwdMode } from "../../chain/passcodeService";
-import {
-  deriveChainAddress,
-  hasWalletVault,
-  setUpChainWallet,
-  zeroWalletBalances,
-} from "../../chain/walletReadyService";
+import { zeroWalletBalances } from "../../chain/walletHomeService";
+import { deriveChainAddress, hasWalletVault, setUpChainWallet } from "../../chain/walletReadyService";
 import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/walletService";
 import { navigateWithData } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
