@@ -16,7 +16,7 @@ const DRAG_SLOP = 6;
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** "HH:mm:ss.SSS" of a moment in local time. */
-export function clockText(ms: number): string {
+function clockText(ms: number): string {
   const d = new Date(ms);
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, "0")}`;
 }
