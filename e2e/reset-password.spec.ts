@@ -1,6 +1,9 @@
 import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
+import { authenticatorCode } from "./authenticatorCode";
 import { openRoute } from "./signIn";
+
+const GAUTH_SECRET = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
 
 const NEW_PASSWORD = "Fresh-Pass9";
 
@@ -61,5 +64,23 @@ test.describe("reset password", () => {
     await expect(page.getByText("Incorrect verification code")).toBeVisible();
     await expect(fields.nth(2)).toHaveValue(NEW_PASSWORD);
     await expect(page.getByTestId("home-shell")).toHaveCount(0);
+  });
+
+  test("an account with a linked authenticator proves the reset with its code too", async ({ page }) => {
+    await page.goto("/?e2e=1");
+    await expect(page.getByTestId("login-page")).toBeVisible();
+    await openRoute(page, "router_x_ResetPassword");
+    const reset = page.getByTestId("reset-password-page");
+    const fields = reset.locator("input");
+    await fields.nth(0).fill("gauth@example.com");
+    await fields.nth(1).fill("123456");
+    // The seeded password again: the other journeys sign this account in with it.
+    await fields.nth(2).fill("Runner123!");
+    await reset.getByRole("button", { name: "Reset" }).click();
+    await expect(page.getByTestId("code-check-dialog")).toBeVisible();
+    await page.getByTestId("authenticator-code").locator("input").fill(authenticatorCode(GAUTH_SECRET));
+    await page.getByTestId("authenticator-confirm").click();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    await expect(reset).toHaveCount(0);
   });
 });

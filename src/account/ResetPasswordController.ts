@@ -1,10 +1,9 @@
 // The forgotten password: the account signs in with an e-mail code and, in the same step, sets
-// the new password ("/run/userupdate" type 4, proven by that code). An account with a linked
-// authenticator passes its check at sign-in and then sets the password on the password change
-// page, which asks for the authenticator code as well.
+// the new password ("/run/userupdate" type 4, proven by that code and, with a linked
+// authenticator, its code); only then is the sign-in kept.
 
 import { appLogger } from "../core/logger";
-import { navigateTo, navigateWithData } from "../core/router";
+import { navigateWithData } from "../core/router";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { goBackFrom } from "../kit/navigation/backNavigation";
 import { catalogueText } from "../kit/texts/messageCatalogue";
@@ -58,6 +57,11 @@ export class ResetPasswordController extends ScreenController<ResetPasswordBindi
     return reply.isSuccess;
   };
 
+  /** The session of an attempt that failed ends: nobody is signed in by it. */
+  private endAttempt(): void {
+    void this.requests.call(endpoints.logout, "reset_logout", {}).catch(logErrorCallback);
+  }
+
   /** Reset: signs in with the e-mail code and sets the new password; tells the player the outcome. */
   resetPassword = async (): Promise<void> => {
     const b = this.binding;
@@ -93,35 +97,34 @@ export class ResetPasswordController extends ScreenController<ResetPasswordBindi
       toastText(messageOf(login) || SIGN_IN_NOT_SAVED_TEXT);
       return;
     }
-    const linked = data.raw("gAuthState") === 1;
-    if (!linked) {
-      // The code proves the change as it proved the sign-in (sent again in a fresh encoding).
-      const change = await this.runPageRequest(
-        this.requests.call(endpoints.passwordUpdate, "reset_password", {
-          query: {
-            type: 4,
-            newValue: encodeLoginPassword(password, email),
-            verifyCode: encodeEmailCode(code, email),
-          },
-        }),
-        { showError: false },
-      );
-      if (!change.isSuccess) {
-        toastText(messageOf(change));
-        // The session of this attempt ends: nobody is signed in by a reset that failed.
-        void this.requests.call(endpoints.logout, "reset_logout", {}).catch(logErrorCallback);
-        return;
-      }
+    // An account with a linked authenticator proves the change with its code too; the server's
+    // check of that code is the sign-in's second factor as well.
+    let googleCode: string | undefined;
+    if (data.raw("gAuthState") === 1) {
+      const { askAuthenticatorCode } = await import("./CodeCheckDialog");
+      googleCode = (await askAuthenticatorCode()) ?? undefined;
+      if (!googleCode) return this.endAttempt();
+    }
+    // The e-mail code proves the change as it proved the sign-in (sent again in a fresh encoding).
+    const change = await this.runPageRequest(
+      this.requests.call(endpoints.passwordUpdate, "reset_password", {
+        query: {
+          type: 4,
+          newValue: encodeLoginPassword(password, email),
+          verifyCode: encodeEmailCode(code, email),
+          ...(googleCode ? { googleCode } : {}),
+        },
+      }),
+      { showError: false },
+    );
+    if (!change.isSuccess) {
+      toastText(messageOf(change));
+      return this.endAttempt();
     }
     loginUid.value = uid;
-    // The sign-in goes on as on the sign-in page: a new account's activation, or the
-    // authenticator check; then the stored record turns the start gate to the home shell.
-    if (data.raw("state") === 1) {
-      if ((await navigateWithData("/auth/referral", email)) !== true) return;
-    } else if (linked) {
-      const { verifyAuthenticatorCode } = await import("./CodeCheckDialog");
-      if (!(await verifyAuthenticatorCode())) return;
-    }
+    // A new account goes on to its activation, as a sign-up by code does; then the stored record
+    // turns the start gate to the home shell.
+    if (data.raw("state") === 1 && (await navigateWithData("/auth/referral", email)) !== true) return;
     const { resetUserDataVersions } = await import("../services/config/userDataVersion");
     await resetUserDataVersions(uid);
     const { storeAuthRecord } = await import("./session");
@@ -131,10 +134,6 @@ export class ResetPasswordController extends ScreenController<ResetPasswordBindi
     }
     runSignInSteps();
     if (this.state?.isMounted) goBackFrom(this.state);
-    if (linked) {
-      void navigateTo("router_x_Password_change").catch(logErrorCallback);
-      return;
-    }
     void toastCatalogueMessage("set_successfully");
     void markAuthRecordState().catch(logErrorCallback);
   };
