@@ -280,3 +280,12 @@ export const isNotProductEnv = (env: AppEnvironment): boolean => env.name !== "p
 export function currentEnvironment(): AppEnvironment | null {
   return findService(AppEnvironment);
 }
+
+/** The game server's origin (its API base's), or null before start-up chose the environment. */
+export function gameServerOrigin(): string | null {
+  try {
+    return new URL(currentEnvironment()?.apiBaseUrl ?? "").origin;
+  } catch {
+    return null;
+  }
+}
