@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppEnvironment, environmentNamed } from "../core/env";
+import { AppEnvironment } from "../core/env";
+import { environmentNamed } from "../core/envRecords";
 import { registerService, resetServiceRegistry } from "../core/registry";
 import { isOpenableLink, openExternalLink, privacyPolicyUrl, termsOfUseUrl } from "./legalLinks";
 
