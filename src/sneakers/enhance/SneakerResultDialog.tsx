@@ -15,6 +15,7 @@ import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, white } from "../../kit/styles/colors";
 import { qualityColorSets } from "../../kit/styles/qualityPalette";
 import { scaledHeight, scaledWidth, u } from "../../kit/styles/scaling";
+import { useNotifier } from "../../kit/useNotifier";
 import { AnimationController } from "../../kit/views/animationController";
 import { SpinningImage } from "../../kit/views/EffectAnimation";
 import { ItemNumberTag, numberPaletteOf } from "../../kit/views/ItemNumberTag";
@@ -221,7 +222,7 @@ export function EnhanceResultDialog({
   };
   const fusion = kind === SneakerResultKind.fusion;
   const rainbow = isRainbow(sneaker);
-  const sockets = socketsInPlace(sneaker.sockets.value);
+  const sockets = socketsInPlace(useNotifier(sneaker.sockets));
   const { rows, maximum } = resultAttributeRows(
     sneaker,
     fusion ? SneakerResultKind.fusion : SneakerResultKind.enhanced,
