@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { signInWithCode } from "./signIn";
+import { signInWithCode, skipTopicGuides } from "./signIn";
 
 /** A fresh player who owns the action and guard sneakers (server/lib/actionSneakers.mjs). */
 async function freshPlayer(page: Page): Promise<string> {
@@ -25,12 +25,15 @@ test.describe("the default sneaker panel", () => {
     page,
   }) => {
     await signInWithCode(page, await freshPlayer(page), { path: "/" });
+    await skipTopicGuides(page);
     const background = page.getByTestId("run-panel-background");
     await expect(shownItem(page).getByTestId("home-sneaker-item")).toHaveAttribute("data-number", "201");
     await expect(background).not.toHaveAttribute("data-selected", "1");
     await swipeLeft(page);
     await expect(shownItem(page).getByTestId("home-sneaker-item")).toHaveAttribute("data-number", "202");
     await expect(background).toHaveAttribute("data-selected", "1");
+    // The sneaker now shown may bring its topic guide (mint, level up...).
+    await skipTopicGuides(page);
 
     const token = page.getByTestId("earn-token-switch");
     await expect(token).toHaveText("Earning KRU");
