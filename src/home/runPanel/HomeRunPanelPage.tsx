@@ -27,13 +27,11 @@ import { saveEarnTokenChoice } from "./earnTokenChoice";
 import styles from "./HomeRunPanel.module.css";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
+import { HomeSneakerStage } from "./HomeSneakerStage";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
-import { SneakerSwiper, SwiperPages } from "./SneakerSwiper";
 
 const startRun = () =>
   void navigateTo("/run/countdown").catch((error: unknown) => appLogger().error("run start", error));
-
-const SWIPER_HEIGHT = 420;
 
 /** The panel's fill by theme; on Ethereum in the light theme a picture over it. */
 function panelBackground(chain: ChainType, dark: boolean): CSSProperties {
@@ -135,24 +133,17 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
         }}
       >
         <div ref={guideKeyRef(HomeGuideKeys.homeFirst)} className={styles.swiperHost}>
-          <SneakerSwiper
-            height={SWIPER_HEIGHT}
+          <HomeSneakerStage
+            page={controller.binding.swiperPage}
+            onSneakerChanged={(index) => controller.onSwiperSneakerChanged(index)}
             emptyView={<EmptySwiper />}
-            swiperBuilder={(sneakers) => (
-              <SwiperPages
-                items={sneakers}
-                keyOf={(s) => s.id}
-                page={controller.binding.swiperPage}
-                onPageChanged={(index) => controller.onSwiperSneakerChanged(index)}
-                renderPage={(sneaker, index, shown) => (
-                  <HomeSneakerItem
-                    sneaker={sneaker}
-                    index={index}
-                    interactive
-                    selectedIndex={controller.holder.selectedSneakerIndex}
-                    overlay={shown ? <span ref={guideKeyRef(cardKey)} className={styles.cardKey} /> : null}
-                  />
-                )}
+            renderSneaker={(sneaker, index, shown) => (
+              <HomeSneakerItem
+                sneaker={sneaker}
+                index={index}
+                interactive
+                selectedIndex={controller.holder.selectedSneakerIndex}
+                overlay={shown ? <span ref={guideKeyRef(cardKey)} className={styles.cardKey} /> : null}
               />
             )}
           />
