@@ -157,6 +157,14 @@ export function installAppHooks(): void {
       refreshRunEarnings: () => loadRunStats().then((run) => run.runStatsStore().refreshRunEarnings()),
       refreshRunTotals: () => loadRunStats().then((run) => run.runStatsStore().stats.refreshRunTotals()),
       refreshRunBackgrounds: () => reloadRunBackgrounds(),
+      refreshInviteCodes: () =>
+        import("../account/activationCodes").then((codes) =>
+          codes.activationCodeStore().refreshActivationCodes(),
+        ),
+      showTermsConsent: (onConsent) =>
+        import("../account/SignUpConsentDialog").then(
+          (consent) => consent.showSignUpConsentDialog(onConsent).result,
+        ),
     },
     tabs: { market: MarketTabPage, inventory: InventoryTabPage },
   });

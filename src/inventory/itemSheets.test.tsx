@@ -402,7 +402,11 @@ describe("the gem tab's listings", () => {
     await new Promise((r) => setTimeout(r, 0));
     const routes = rootNavigator.stack.value.map((entry) => entry.name);
     const opened =
-      vi.mocked(showConfirmSheet).mock.calls.length > 0 ? "sell panel" : routes.length > 1 ? "listing" : "nothing";
+      vi.mocked(showConfirmSheet).mock.calls.length > 0
+        ? "sell panel"
+        : routes.length > 1
+          ? "listing"
+          : "nothing";
     expect(opened).toBe(shown);
   });
 

@@ -1,7 +1,7 @@
 // Tab 0 of the home shell: the run panel. The wallet chain's sneakers in the swiper above the four
 // mystery box slots. It starts the home guide when due and carries the keys the guide points at.
 
-import { type CSSProperties, type RefObject, useEffect, useRef } from "react";
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
 import { GameToken, userState } from "../../account/userState";
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
@@ -23,15 +23,14 @@ import { startHomeGuideIfDue } from "../guide/homeGuide";
 import { type HomeTabPageProps, homeOperations } from "../homeFeatures";
 import { SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
-import { saveEarnTokenChoice } from "./earnTokenChoice";
+import { switchEarnToken } from "./earnTokenChoice";
 import styles from "./HomeRunPanel.module.css";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
 import { HomeSneakerStage } from "./HomeSneakerStage";
+import { HomeRunPanel } from "./homeRunPanelActions";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
-
-const startRun = () =>
-  void navigateTo("/run/countdown").catch((error: unknown) => appLogger().error("run start", error));
+import { RunGoalChip } from "./RunGoalChip";
 
 /** The panel's fill by theme; on Ethereum in the light theme a picture over it. */
 function panelBackground(chain: ChainType, dark: boolean): CSSProperties {
@@ -102,10 +101,18 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
   const chain = useNotifier(selectedChainNotifier);
   const dark = useIsDarkTheme();
   const mounted = useRef(false);
+  const [actions] = useState(
+    () =>
+      new HomeRunPanel({
+        holder: controller.holder,
+        boxCount: () => controller.boxes.boxes.value.length,
+        isRefreshing: () => controller.isHomeRefreshing,
+        selectRunSneaker: () => controller.selectRunSneaker(),
+      }),
+  );
   useEffect(() => {
     mounted.current = true;
-    controller.startPanel();
-    void startHomeGuideIfDue(() => mounted.current);
+    controller.startPanel(() => mounted.current);
     return () => {
       mounted.current = false;
     };
@@ -154,14 +161,12 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
           onUnlockFinished={controller.onBoxUnlockFinished}
         />
       </DefaultSneakerPanel>
+      <RunGoalChip />
       <SideMenu
-        onStart={startRun}
+        onRunTap={(isRunning) => actions.onRunButtonTapped(isRunning)}
         earnsZav={earnsZav}
         selectedIndex={selectedIndex ?? -1}
-        onSwitch={(earnZav) => {
-          userState().earnToken.value = earnZav ? GameToken.zav : GameToken.kru;
-          void saveEarnTokenChoice(controller);
-        }}
+        onSwitch={(earnZav) => void switchEarnToken(earnZav, controller)}
         sneakers={sneakers ?? []}
       />
     </section>

@@ -207,7 +207,14 @@ describe("the run panel controller", () => {
     const sneakers = new SneakerStore();
     const sneakerRefresh = vi.spyOn(sneakers, "refreshSneakers").mockResolvedValue(newEmptyApiResponse(true));
     const state = new AppPageState(
-      () => new HomeRunPanelController({ boxes: () => boxes, sneakers: () => sneakers }),
+      () =>
+        new HomeRunPanelController({
+          boxes: () => boxes,
+          sneakers: () => sneakers,
+          backgrounds: async () => newEmptyApiResponse(true),
+          fetchRunData: async () => null,
+          runningApi: () => null,
+        }),
     );
     state.initPageState();
     return { controller: state.controller, boxes, refresh, sneakers, sneakerRefresh, state };
