@@ -98,10 +98,15 @@ export function runAccountOf(store, uid) {
  * Sets some of the account's running values (seeds and the test paths).
  * @param {Store} store
  * @param {number} uid
- * @param {{ energy?: number, maxEnergy?: number, kruCap?: number, refuseGoals?: boolean }} values
+ * @param {{ energy?: number, maxEnergy?: number, kruCap?: number, refuseGoals?: boolean, dayKru?: number }} values
  */
 export function setRunAccount(store, uid, values) {
   runAccountOf(store, uid);
+  if (values.dayKru !== undefined) {
+    store.db
+      .prepare("UPDATE run_accounts SET day_kru = ?, kru_day = ? WHERE uid = ?")
+      .run(values.dayKru, dayOf(store.now()), uid);
+  }
   const columns = /** @type {const} */ ([
     ["energy", "energy"],
     ["maxEnergy", "max_energy"],
@@ -124,8 +129,20 @@ export function setRunAccount(store, uid, values) {
  */
 export function runValuesOf(store, uid) {
   const a = runAccountOf(store, uid);
-  return { energy: a.energy, maxE: a.maxEnergy, addEnergy: a.addEnergy, tdKru: a.dayKru, dKruMax: a.kruCap };
+  return {
+    energy: a.energy,
+    maxE: a.maxEnergy,
+    addEnergy: a.addEnergy,
+    tdKru: a.dayKru,
+    dKruMax: a.kruCap,
+    nextERT: nextEnergyRefill(store.now()),
+  };
 }
+
+/** Energy is refilled every six hours (UTC): the next refill after `now`, ms since the epoch. */
+const REFILL_PERIOD_MS = 6 * 60 * 60 * 1000;
+export const nextEnergyRefill = (/** @type {number} */ now) =>
+  (Math.floor(now / REFILL_PERIOD_MS) + 1) * REFILL_PERIOD_MS;
 
 /**
  * Stores the account's goal (one of the two values); false when the account's goals are refused.
