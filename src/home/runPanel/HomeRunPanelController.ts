@@ -27,6 +27,7 @@ import { SneakerRecord } from "../../records/sneakerRecord";
 import { loadBackgrounds } from "../../run/backgroundService";
 import { mainSneakerIndex, setMainSneaker, sneakerKeyText } from "../../services/mainSneaker";
 import { type MysteryBoxStore, mysteryBoxStore } from "../../services/mysteryBoxStore";
+import { isCurrentRouteAny } from "../../services/routeObserver";
 import { type SneakerStore, sneakerStore } from "../../services/sneakerStore";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
 import { homeOperations } from "../homeFeatures";
@@ -253,8 +254,9 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
       settle("activationCodes", ops.refreshInviteCodes),
       settle("backgrounds", () => this.deps.backgrounds()),
     ];
+    // Not when the player has moved on to another page meanwhile: the guide would take them back.
     void Promise.all(reloads).then(() => {
-      if (isMounted()) return startHomeGuideIfDue(isMounted);
+      if (isMounted() && isCurrentRouteAny(["/"])) return startHomeGuideIfDue(isMounted);
       return false;
     });
     void sendWebviewMessage({ pageState: "start" }).catch((error: unknown) =>
