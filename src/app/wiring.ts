@@ -67,10 +67,8 @@ const loadPurchases = () => import("../personal/purchaseService");
 const loadBadges = () => import("../badges/badgeStore");
 const loadUserGuides = () => import("../personal/userGuideService");
 const loadRunStats = () => import("../run/runStats");
-// The run backgrounds' store loads with the first reload of it (the home panel, a chain switch).
-const loadBackgrounds = () => import("../run/backgroundService");
-const reloadRunBackgrounds = (showErrorToast = true) =>
-  loadBackgrounds().then((bg) => bg.loadBackgrounds(bg.backgroundStore(), showErrorToast));
+// The run backgrounds' store loads with the first reload of it.
+const reloadRunBackgrounds = () => import("../run/backgroundService").then((bg) => bg.loadBackgrounds());
 // The review rules and prompt load with the first moment that may ask for a review.
 const withReview = (use: (review: typeof import("../personal/review/reviewPrompt")) => unknown): void =>
   void import("../personal/review/reviewPrompt")
@@ -100,7 +98,6 @@ export function installAppHooks(): void {
     hideLoadingOverlay: (tag) => void hideLoadingOverlay(tag),
     navigateWithData: (route, data) => navigateWithData(route, data),
     resetMarketFilters: () => marketModule?.marketStore().resetMarketFilters(),
-    refreshRunBackgrounds: () => reloadRunBackgrounds(),
   });
   // A player who signs in after start gets the store's purchase updates too.
   registerSignInStep(() => loadPurchases().then((purchases) => purchases.listenPurchaseUpdates()));
@@ -157,14 +154,6 @@ export function installAppHooks(): void {
       refreshRunEarnings: () => loadRunStats().then((run) => run.runStatsStore().refreshRunEarnings()),
       refreshRunTotals: () => loadRunStats().then((run) => run.runStatsStore().stats.refreshRunTotals()),
       refreshRunBackgrounds: () => reloadRunBackgrounds(),
-      refreshInviteCodes: () =>
-        import("../account/activationCodes").then((codes) =>
-          codes.activationCodeStore().refreshActivationCodes(),
-        ),
-      showTermsConsent: (onConsent) =>
-        import("../account/SignUpConsentDialog").then(
-          (consent) => consent.showSignUpConsentDialog(onConsent).result,
-        ),
     },
     tabs: { market: MarketTabPage, inventory: InventoryTabPage },
   });
@@ -187,20 +176,17 @@ export function installAppHooks(): void {
     import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
   );
   registerSessionClearStep("runStats", () => loadRunStats().then((run) => run.clearRunStatsOnSignOut()));
-  registerSessionClearStep("runBackgrounds", () => loadBackgrounds().then((bg) => bg.clearBackgroundStore()));
   registerSessionClearStep("badgeStore", () =>
     loadBadges().then((badges) => badges.clearBadgeStore(badges.badgeStore())),
   );
   // Badges decoded anywhere (market lists included) get their series from the badge catalogue;
   // nothing decodes a badge before the first screen, so its code loads after it.
   void firstScreenSettled.then(loadBadges).then((badges) => badges.installBadgeSeriesReader());
-  // The background page reads the run backgrounds' store; both load after the first screen.
+  // The run backgrounds' store and what reads it load after the first screen.
   void firstScreenSettled
-    .then(() => Promise.all([loadBackgrounds(), import("../badges/runBackgrounds")]))
-    .then(([bg, page]) => {
-      page.runBackgroundHooks.source = bg.backgroundPageSource(bg.backgroundStore());
-    })
-    .catch((error: unknown) => appLogger().error("the run backgrounds' source", error));
+    .then(() => import("./runPanelWiring"))
+    .then((run) => run.installRunPanelHooks())
+    .catch((error: unknown) => appLogger().error("the run panel's hooks", error));
   // A market purchase can unlock a badge: the badge check (and its dialogs) load with the first.
   setMarketBadgeCheck(
     () => void import("../badges/badgeUnlockService").then((badges) => badges.checkBadgesAfterMarketBuy()),

@@ -38,10 +38,6 @@ export interface HomeOperations {
   /** Loads the market's sneaker list when it is still empty. */
   preloadMarket?(): Promise<void>;
   marketHasSneakers?(): boolean;
-  /** Reloads the user's activation codes. */
-  refreshInviteCodes?(): Promise<unknown>;
-  /** Shows the terms consent until it closes; `onConsent` runs when the user agrees. */
-  showTermsConsent?(onConsent: () => void): Promise<unknown>;
 }
 
 export interface HomeTabPageProps {

@@ -321,8 +321,6 @@ export const endpoints = {
     ],
     { policy: { retry: false } },
   ),
-  // The run backgrounds: the one in use, the owned and locked ones and the badge points.
-  backgroundList: endpoint<undefined, JsonNode>(paths.backgroundList, node),
   // Run backgrounds with the badge points: 4 buys, 5 puts one in use ("v1" its catalogue id, 0 none).
   backgroundUpdate: endpoint<{ readonly type: 4 | 5; readonly v1: number }, null>(
     paths.badgeUpdate,

@@ -9,7 +9,7 @@ import { ValueNotifier } from "../core/valueNotifier";
 import { toastText } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
-import { endpoints } from "../net/endpoints";
+import paths from "../net/endpointPaths.json";
 import type { GamePropRef } from "../records/catalogue";
 import { gameCatalogue } from "../services/config/appConfig";
 
@@ -105,7 +105,7 @@ export async function loadBackgrounds(
   store: BackgroundStore = backgroundStore(),
   showErrorToast = true,
 ): Promise<ApiResponse> {
-  const reply = await appHttpClient().call(endpoints.backgroundList, {});
+  const reply = await appHttpClient().get(paths.backgroundList);
   if (reply.isSuccess) {
     store.record.value = await decodeBackgroundRecord(reply.data);
   } else if (showErrorToast) {

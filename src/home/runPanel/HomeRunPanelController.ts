@@ -46,6 +46,8 @@ export interface HomeRunPanelDeps {
   /** The unfinished run's detail, or null. */
   fetchRunData: () => Promise<RunningDetail | null>;
   runningApi: () => RunningApi | null;
+  /** Reloads the user's activation codes ("/run/userinvitecodes"). */
+  activationCodes: () => Promise<unknown>;
 }
 
 const RUN_UPDATE_KEY = "run_update";
@@ -58,6 +60,8 @@ const defaultDeps: HomeRunPanelDeps = {
   backgrounds: () => loadBackgrounds(),
   fetchRunData: () => import("../../run/runPanelService").then((run) => run.fetchRunData(null, null)),
   runningApi: () => findService(RunningApi),
+  activationCodes: () =>
+    import("../../account/runStartService").then((account) => account.refreshActivationCodes()),
 };
 
 const quietly = (name: string, run: (() => Promise<unknown>) | undefined): void => {
@@ -251,7 +255,7 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
       settle("userBasic", () => this.reloadUserBasic()),
       settle("runEarnings", ops.refreshRunEarnings),
       settle("runState", () => this.syncRunState()),
-      settle("activationCodes", ops.refreshInviteCodes),
+      settle("activationCodes", () => this.deps.activationCodes()),
       settle("backgrounds", () => this.deps.backgrounds()),
     ];
     // Not when the player has moved on to another page meanwhile: the guide would take them back.

@@ -161,8 +161,8 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
           onUnlockFinished={controller.onBoxUnlockFinished}
         />
       </DefaultSneakerPanel>
-      <RunGoalChip />
       <SideMenu
+        goalChip={<RunGoalChip />}
         onRunTap={(isRunning) => actions.onRunButtonTapped(isRunning)}
         earnsZav={earnsZav}
         selectedIndex={selectedIndex ?? -1}

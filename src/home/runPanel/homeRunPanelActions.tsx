@@ -31,7 +31,6 @@ import type { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { readLoginRuleConfirm, saveLoginRuleConfirm } from "../../store/storage";
-import { homeOperations } from "../homeFeatures";
 import { ConfirmDialogView } from "./RunPanelStatusViews";
 import { BackpackFullDialog, LocationDisclosureDialog } from "./RunStartDialogs";
 
@@ -192,7 +191,8 @@ function appWorld(): RunPanelWorld {
     async backpackFull() {
       return (await showAppDialog<boolean>(<BackpackFullDialog />, { height: 265 })) === true;
     },
-    termsConsent: async (onConsent) => homeOperations().showTermsConsent?.(onConsent),
+    termsConsent: (onConsent) =>
+      import("../../account/runStartService").then((account) => account.showTermsConsent(onConsent)),
     readConsent: (key) => readLoginRuleConfirm(key),
     saveConsent: (key, value) => void saveLoginRuleConfirm(key, value),
     async uid() {

@@ -217,6 +217,7 @@ describe("the run panel controller", () => {
           backgrounds: async () => newEmptyApiResponse(true),
           fetchRunData: async () => null,
           runningApi: () => null,
+          activationCodes: async () => {},
         }),
     );
     state.initPageState();
@@ -306,6 +307,7 @@ describe("the home reloads and the run state", () => {
           backgrounds: async () => newEmptyApiResponse(true),
           fetchRunData: async () => null,
           runningApi: () => null,
+          activationCodes: async () => {},
           ...deps,
         }),
     );
@@ -323,12 +325,12 @@ describe("the home reloads and the run state", () => {
       operations: {
         fetchUserBasic: hang("user"),
         refreshRunEarnings: hang("earnings"),
-        refreshInviteCodes: hang("codes"),
       },
     });
     const { controller, boxes, sneakers } = controllerWith({
       backgrounds: hang("backgrounds"),
       fetchRunData: hang("runData"),
+      activationCodes: hang("codes"),
     });
     vi.spyOn(boxes, "refreshMysteryBoxes").mockImplementation(hang("boxes"));
     vi.spyOn(sneakers, "refreshSneakers").mockImplementation(hang("sneakers"));

@@ -2,7 +2,7 @@
 // the energy bar, START, the help link; a narrow column with the help topics, the feedback link
 // and, for a level-30 sneaker, the switch between earning KRU and ZAV; and the activity banners.
 
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { GameToken, userState } from "../../account/userState";
 import { showHelpLinksPanel } from "../../kit/dialogs/HelpLinksPanel";
 import { formatDecimal } from "../../kit/format/numberFormat";
@@ -19,6 +19,8 @@ import { ActivityList } from "./ActivityBanners";
 import styles from "./SideMenu.module.css";
 
 export interface SideMenuProps {
+  /** The run goal's chip, under the help link. */
+  goalChip?: ReactNode;
   /** START / Continue, with the native side's answer whether a run is going on. */
   onRunTap?: ((isRunning: boolean) => unknown) | undefined;
   onRaiseLimit?: (() => void) | undefined;
@@ -83,6 +85,9 @@ function EnergyRow() {
       <span className={styles.energyText}>
         {energy}/{max}
       </span>
+      <span className={styles.energyRefill}>
+        <EnergyRefillView />
+      </span>
     </div>
   );
 }
@@ -134,6 +139,7 @@ function EarnSwitch({ earnsZav, onSwitch }: { earnsZav: boolean; onSwitch: (earn
 }
 
 export function SideMenu({
+  goalChip,
   onRunTap,
   onRaiseLimit,
   earnsZav,
@@ -152,9 +158,9 @@ export function SideMenu({
       <div className={styles.main}>
         {showZav ? <ZavRow /> : <RatioIndicator onRaiseTap={onRaiseLimit} />}
         <EnergyRow />
-        <EnergyRefillView />
         <RunStartButton onTap={(isRunning) => onRunTap?.(isRunning)} />
         <HelpLink />
+        {goalChip}
       </div>
       <div className={styles.side}>
         <button
