@@ -156,6 +156,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   clearCachedItemsOfType(SneakerRecord);
 });
 
@@ -239,7 +240,9 @@ describe("the checks before a run", () => {
     [90_000, "cooling 2 minutes"],
     [59_000, "cooling 59 seconds"],
   ])("a cooldown of %i ms fills the notice with %s", async (left, text) => {
-    useSneakers(sneaker({ coolDownE: Date.now() + left }));
+    const now = Date.now();
+    vi.spyOn(Date, "now").mockReturnValue(now);
+    useSneakers(sneaker({ coolDownE: now + left }));
     const f = fakeWorld({ notice: false });
     await panelWith(f.world).panel.onRunButtonTapped(false);
     expect(f.seen).toEqual(["sound", `notice:${text}`]);
