@@ -66,6 +66,7 @@ describe("the app hooks", () => {
       "playWrongSound",
       "preloadMarket",
       "refreshBadges",
+      "refreshRunBackgrounds",
       "refreshRunEarnings",
       "refreshRunTotals",
       "showChainSwitchGuide",

@@ -52,7 +52,7 @@ export interface BackgroundRecord {
   readonly selectedPicture: string | null;
 }
 
-export async function loadBackgroundProp(dataID: number): Promise<GamePropRef> {
+async function loadBackgroundProp(dataID: number): Promise<GamePropRef> {
   return (await gameCatalogue()).gamePropRef(dataID);
 }
 
