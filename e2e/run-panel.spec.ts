@@ -16,9 +16,7 @@ test.describe("the home run panel", () => {
     expect(errors).toEqual([]);
   });
 
-  test("the runner sees the background in use, the arrows, today's KRU, the next refill and START", async ({
-    page,
-  }) => {
+  test("the runner sees the background in use, the arrows, today's KRU and START", async ({ page }) => {
     await signInWithPassword(page, "runner@example.com");
     const stage = page.getByTestId("home-sneaker-stage");
     await expect(stage).toHaveAttribute("data-picture", /\/res\/8010002\.png$/);
@@ -29,7 +27,6 @@ test.describe("the home run panel", () => {
     await stage.getByTestId("stage-arrow-left").click();
     await expect(pages).toHaveAttribute("data-page", "0");
     await expect(page.getByTestId("kru-label")).toHaveText("12.50/100");
-    await expect(page.getByTestId("energy-refill")).toHaveText(/^Refill in \d+(h \d+)?min$/);
     await expect(startButton(page)).toHaveText("START");
     await expect(page.getByTestId("run-goal-chip")).toHaveText("No goal");
   });

@@ -135,14 +135,8 @@ export function runValuesOf(store, uid) {
     addEnergy: a.addEnergy,
     tdKru: a.dayKru,
     dKruMax: a.kruCap,
-    nextERT: nextEnergyRefill(store.now()),
   };
 }
-
-/** Energy is refilled every six hours (UTC): the next refill after `now`, ms since the epoch. */
-const REFILL_PERIOD_MS = 6 * 60 * 60 * 1000;
-export const nextEnergyRefill = (/** @type {number} */ now) =>
-  (Math.floor(now / REFILL_PERIOD_MS) + 1) * REFILL_PERIOD_MS;
 
 /**
  * Stores the account's goal (one of the two values); false when the account's goals are refused.
