@@ -21,9 +21,7 @@ async function swipeLeft(page: Page) {
 }
 
 test.describe("the default sneaker panel", () => {
-  test("the panel follows the chosen sneaker, and the earning token stays chosen after a reload", async ({
-    page,
-  }) => {
+  test("the panel follows the chosen sneaker", async ({ page }) => {
     await signInWithCode(page, await freshPlayer(page), { path: "/" });
     await skipTopicGuides(page);
     const background = page.getByTestId("run-panel-background");
@@ -32,20 +30,5 @@ test.describe("the default sneaker panel", () => {
     await swipeLeft(page);
     await expect(shownItem(page).getByTestId("home-sneaker-item")).toHaveAttribute("data-number", "202");
     await expect(background).toHaveAttribute("data-selected", "1");
-    // The sneaker now shown may bring its topic guide (mint, level up...).
-    await skipTopicGuides(page);
-
-    const token = page.getByTestId("earn-token-switch");
-    await expect(token).toHaveText("Earning KRU");
-    // The switch shows the choice at once; the reload waits for the server to have taken it and
-    // for the user record it sends back.
-    const saved = page.waitForResponse((r) => r.url().includes("/run/userupdate"));
-    const refreshed = page.waitForResponse((r) => r.url().includes("/run/userbasic"));
-    await token.click();
-    await expect(token).toHaveText("Earning ZAV");
-    await saved;
-    await refreshed;
-    await page.reload();
-    await expect(page.getByTestId("earn-token-switch")).toHaveText("Earning ZAV");
   });
 });

@@ -34,17 +34,25 @@ test.describe("the home side menu, notices and the notification question", () =>
     await expect(page.getByTestId("web-browser")).toBeVisible();
   });
 
-  test("member@example.com's level-30 sneaker: the switch turns from KRU to ZAV and back", async ({
+  test("member@example.com's level-30 sneaker: the switch turns from KRU to ZAV, stays after a reload, and back", async ({
     page,
   }) => {
     await signInWithPassword(page, "member@example.com");
     const toggle = page.getByTestId("side-menu").getByTestId("earn-switch");
     await expect(toggle).toHaveAttribute("aria-checked", "false");
     await expect(toggle).toHaveText("KRU");
+    // The switch shows the choice at once; the reload waits for the server to have taken it and
+    // for the user record it sends back.
+    const saved = page.waitForResponse((r) => r.url().includes("/run/userupdate"));
+    const refreshed = page.waitForResponse((r) => r.url().includes("/run/userbasic"));
     await toggle.click();
     await expect(toggle).toHaveAttribute("aria-checked", "true");
     await expect(toggle).toHaveText("ZAV");
     await expect(page.getByTestId("zav-row")).toBeVisible();
+    await saved;
+    await refreshed;
+    await page.reload();
+    await expect(toggle).toHaveText("ZAV");
     // Back to KRU, as the other journeys expect.
     await toggle.click();
     await expect(toggle).toHaveText("KRU");

@@ -135,7 +135,7 @@ test.describe("selling and moving a player's items", () => {
     await page.getByTestId("badge-sheet").getByRole("button", { name: "TRANSFER" }).click();
     await expect(page.getByTestId("confirm-sheet-title")).toContainText("CONFIRM TRANSFER");
     const summary = page.getByTestId("nft-transfer-summary");
-    await expect(summary).toContainText("2.5 KRU + 1 ZAV");
+    await expect(summary).toContainText("1 KRU + 2 ZAV");
     await expect(summary).toContainText("1 NFT");
     await page.getByTestId("confirm-sheet-confirm").click();
     await expect(page.getByTestId("toast")).toHaveText("Transfer from the spending account submitted");

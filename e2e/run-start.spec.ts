@@ -1,6 +1,7 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
 // The type brings in the declaration of `window.__appNavigate`.
 import type {} from "../src/kit/framework/devNavigation";
+import { signInWithPassword } from "./signIn";
 
 const RUNNER_UID = 10001;
 const START = { latitude: 39.9, longitude: 116.39 };
@@ -91,6 +92,35 @@ test.describe("starting a run", () => {
     expect(run.distance).toBeGreaterThan(300);
     expect(run.points).toBeGreaterThan(5);
     expect(run.energySpent).toBe(1);
+  });
+
+  test("START runs the checks and counts down; Back to app turns it into Continue, which reopens the run", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await signInWithPassword(page, "runner@example.com");
+    const start = page.getByTestId("side-menu").getByTestId("run-start");
+    await expect(start).toHaveText("START");
+    await start.click();
+    // The terms were not agreed to at this sign-in: AGREE goes on.
+    await page.getByTestId("consent-dialog").getByTestId("consent-agree").click();
+    // The runner's four mystery boxes fill the slots: START goes on.
+    const slots = page.getByTestId("message-dialog");
+    await expect(slots).toContainText("Your slots are full");
+    await slots.getByText("START").click();
+    await expect(page.getByTestId("countdown-number")).toBeVisible();
+    const screen = page.getByTestId("web-running-screen");
+    await expect(screen).toHaveAttribute("data-phase", "running", { timeout: 10_000 });
+    await screen.getByTestId("web-run-back").click();
+    await expect(screen).toHaveCount(0);
+    await expect(start).toHaveText("Continue", { timeout: 3_000 });
+    await start.click();
+    await expect(page.getByTestId("web-running-screen")).toBeVisible({ timeout: 10_000 });
+    const ended = page.waitForResponse((r) => r.url().includes("/run/r2/RunUpdate?type=2"));
+    await page.getByTestId("web-run-end").click();
+    expect((await (await ended).json()).code).toBe(0);
+    await expect(page.getByTestId("web-running-screen")).toHaveCount(0);
+    await expect(start).toHaveText("START", { timeout: 3_000 });
   });
 
   test("Skip starts the run at once", async ({ page, request }) => {

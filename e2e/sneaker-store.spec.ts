@@ -68,8 +68,10 @@ test.describe("the sneaker store", () => {
     expect(sent?.length).toBeGreaterThan(0);
     await expect.poll(() => storedRows(page, `shoelist${RUNNER_UID}`)).toEqual(sent);
 
-    // The version is the same: nothing is fetched.
+    // The version is the same: nothing is fetched. (The refresh re-asks the sneaker's topic
+    // guides, which are skipped first.)
     await page.waitForTimeout(1600);
+    await skipTopicGuides(page);
     await page.getByTestId("main-tab-0").click();
     await page.waitForTimeout(1000);
     expect(lists).toHaveLength(1);
@@ -82,6 +84,7 @@ test.describe("the sneaker store", () => {
       const reply = await page.request.post("/test/sneakers", { data: { uid: RUNNER_UID, rows: changed } });
       expect((await reply.json()).code).toBe(0);
       await page.waitForTimeout(1600);
+      await skipTopicGuides(page);
       await page.getByTestId("main-tab-0").click();
       await expect.poll(() => lists.length).toBe(2);
       await expect.poll(() => storedRows(page, `shoelist${RUNNER_UID}`)).toEqual(changed);

@@ -408,6 +408,13 @@ export const seedSteps = [
       addEnhanceSneakers(db, SEEDED.enhancer.uid, at);
     },
   },
+  {
+    // The runner's run panel: 12.50 of a daily cap of 100 KRU earned today.
+    name: "043-runner-run-panel",
+    run(db, at) {
+      setRunAccount({ db, now: () => at }, SEEDED.runner.uid, { dayKru: 1250, kruCap: 10_000 });
+    },
+  },
 ];
 
 const SOL = 103;

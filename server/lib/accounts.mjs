@@ -483,6 +483,18 @@ export function loginData(account, loginToken) {
 }
 
 /**
+ * The distance of all the account's runs in kilometres (runs keep tenths of a metre).
+ * @param {Store} store
+ * @param {number} uid
+ */
+function totalDistanceKm(store, uid) {
+  const tenths = /** @type {number} */ (
+    store.db.prepare("SELECT COALESCE(SUM(distance), 0) FROM runs WHERE uid = ?").pluck().get(uid)
+  );
+  return tenths / 10_000;
+}
+
+/**
  * The user's basic record as "/run/userbasic" gives it.
  * @param {Store} store
  * @param {Account} account
@@ -507,7 +519,7 @@ export function userBasicOf(store, account) {
     credit: 0,
     enableRainbow: account.enableRainbow,
     isZavReachUpLimit: false,
-    totalDistance: 0,
+    totalDistance: totalDistanceKm(store, account.uid),
     donation: account.donation,
     totalD: 0,
     tTime: 0,

@@ -48,8 +48,9 @@ const seconds = (ms) => Math.floor(ms / 1000);
  * ZAV they earned, and the run going on (curID 0 without one).
  * @param {Db} db
  * @param {number} uid
+ * @param {number} now
  */
-export function runTotalsOf(db, uid) {
+export function runTotalsOf(db, uid, now = Date.now()) {
   const sums = /** @type {{ dis: number, time: number, num: number, kru: number }} */ (
     db
       .prepare(
@@ -61,11 +62,22 @@ export function runTotalsOf(db, uid) {
   const current = /** @type {RunRow | undefined} */ (
     db.prepare("SELECT * FROM runs WHERE uid = ? AND ended_at IS NULL").get(uid)
   );
+  // The KRU of today's ended runs whose data is still being analysed (states 3000 to 3899).
+  const dayStart = Math.floor(now / DAY_MS) * DAY_MS;
+  const analysing = /** @type {number} */ (
+    db
+      .prepare(
+        `SELECT COALESCE(SUM(kru), 0) FROM runs WHERE uid = ? AND ended_at >= ?
+           AND state BETWEEN 3000 AND 3899`,
+      )
+      .pluck()
+      .get(uid, dayStart)
+  );
   return {
     dis: sums.dis,
     totalTime: sums.time,
     num: sums.num,
-    runKru: sums.kru,
+    runKru: analysing,
     runZav: 0,
     curID: current?.id ?? 0,
     runState: current ? stateOf(current) : 0,

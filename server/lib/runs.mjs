@@ -100,10 +100,15 @@ export function runAccountOf(store, uid) {
  * Sets some of the account's running values (seeds and the test paths).
  * @param {Store} store
  * @param {number} uid
- * @param {{ energy?: number, maxEnergy?: number, kruCap?: number, refuseGoals?: boolean }} values
+ * @param {{ energy?: number, maxEnergy?: number, kruCap?: number, refuseGoals?: boolean, dayKru?: number }} values
  */
 export function setRunAccount(store, uid, values) {
   runAccountOf(store, uid);
+  if (values.dayKru !== undefined) {
+    store.db
+      .prepare("UPDATE run_accounts SET day_kru = ?, kru_day = ? WHERE uid = ?")
+      .run(values.dayKru, dayOf(store.now()), uid);
+  }
   const columns = /** @type {const} */ ([
     ["energy", "energy"],
     ["maxEnergy", "max_energy"],

@@ -24,7 +24,7 @@ let cookie;
 
 beforeEach(() => {
   cookie = sessionCookieFor(state(), RUNNER);
-  setRunAccount(state(), RUNNER, { energy: 20, maxEnergy: 20, kruCap: 2000, refuseGoals: false });
+  setRunAccount(state(), RUNNER, { energy: 20, maxEnergy: 20, kruCap: 2000, refuseGoals: false, dayKru: 0 });
 });
 
 /** @param {string} url @param {string} [as] */

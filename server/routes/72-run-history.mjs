@@ -50,7 +50,7 @@ export async function register(app, state) {
   app.get(paths.userRun, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    return ok(runTotalsOf(state.db, account.uid));
+    return ok(runTotalsOf(state.db, account.uid, state.now()));
   });
 
   app.get(paths.runData, async (req, reply) => {
@@ -127,7 +127,7 @@ export async function register(app, state) {
     });
     app.get("/test/run/totals", async (req) => {
       const { uid } = readParams(req, TEST_UID_PARAMS);
-      return ok(uid === null ? null : runTotalsOf(state.db, uid));
+      return ok(uid === null ? null : runTotalsOf(state.db, uid, state.now()));
     });
   }
 }

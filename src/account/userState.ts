@@ -332,6 +332,7 @@ const SESSION_CLEAR_ORDER = [
   "itemRegistry",
   "badgeStore",
   "runStats",
+  "runBackgrounds",
 ] as const;
 export type SessionClearStepName = (typeof SESSION_CLEAR_ORDER)[number];
 

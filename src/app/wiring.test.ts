@@ -85,6 +85,7 @@ describe("the app hooks", () => {
       "playWrongSound",
       "preloadMarket",
       "refreshBadges",
+      "refreshRunBackgrounds",
       "refreshRunEarnings",
       "refreshRunTotals",
       "reviewAfterMysteryBox",

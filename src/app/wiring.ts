@@ -69,6 +69,8 @@ const loadPurchases = () => import("../personal/purchaseService");
 const loadBadges = () => import("../badges/badgeStore");
 const loadUserGuides = () => import("../personal/userGuideService");
 const loadRunStats = () => import("../run/runStats");
+// The run backgrounds' store loads with the first reload of it.
+const reloadRunBackgrounds = () => import("../run/backgroundService").then((bg) => bg.loadBackgrounds());
 // The review rules and prompt load with the first moment that may ask for a review.
 const withReview = (use: (review: typeof import("../personal/review/reviewPrompt")) => unknown): void =>
   void import("../personal/review/reviewPrompt")
@@ -169,6 +171,7 @@ export function installAppHooks(): void {
       loadDistanceText: () => loadRunStats().then((run) => run.runStatsStore().stats.kmText),
       refreshRunEarnings: () => loadRunStats().then((run) => run.runStatsStore().refreshRunEarnings()),
       refreshRunTotals: () => loadRunStats().then((run) => run.runStatsStore().stats.refreshRunTotals()),
+      refreshRunBackgrounds: () => reloadRunBackgrounds(),
     },
     tabs: { market: MarketTabPage, inventory: InventoryTabPage },
   });
@@ -197,6 +200,11 @@ export function installAppHooks(): void {
   // Badges decoded anywhere (market lists included) get their series from the badge catalogue;
   // nothing decodes a badge before the first screen, so its code loads after it.
   void firstScreenSettled.then(loadBadges).then((badges) => badges.installBadgeSeriesReader());
+  // The run backgrounds' store and what reads it load after the first screen.
+  void firstScreenSettled
+    .then(() => import("./runPanelWiring"))
+    .then((run) => run.installRunPanelHooks())
+    .catch((error: unknown) => appLogger().error("the run panel's hooks", error));
   // A market purchase can unlock a badge: the badge check (and its dialogs) load with the first.
   setMarketBadgeCheck(
     () => void import("../badges/badgeUnlockService").then((badges) => badges.checkBadgesAfterMarketBuy()),

@@ -187,7 +187,7 @@ export default function RunBackgroundPage({ deps }: RoutePageProps & { deps?: Ru
   const record = useNotifier(source?.record ?? none);
   return (
     <main className={css.page} data-testid="run-background-page">
-      {titleBar(<ThemedBackButton />, { title: "Background" })}
+      {titleBar(<ThemedBackButton />, { title: "BACKGROUND" })}
       <div className={css.body}>
         <RefreshList
           controller={controller.binding.refresh}

@@ -94,9 +94,11 @@ describe("run totals", () => {
     await stats().refreshRunTotals();
     expect(texts()).toEqual(["5.2", "5.23"]);
     expect(requestsTo(USER_RUN)).toBe(0);
+    // Nothing cached yet (a first sign-in on this device): the server's totals, not zeros.
     await StorageUtil.delete(RUN_TOTALS_BOX, String(RUNNER_UID));
     await stats().refreshRunTotals();
-    expect(texts()).toEqual(["0", "0"]);
+    expect(texts()).toEqual(["1.2", "1.23"]);
+    expect(requestsTo(USER_RUN)).toBe(1);
   });
 
   it("sign-out empties the texts and the run sneakers", async () => {

@@ -77,8 +77,13 @@ export async function loadRunTotalsCache(): Promise<JsonNode> {
  */
 export async function refreshRunTotals(stats: RunStats, forceReload: boolean): Promise<void> {
   let node: JsonNode;
-  if (!forceReload && (await checkUserAttrVersion()) === VersionCompare.same) {
-    node = await loadRunTotalsCache();
+  const cached =
+    !forceReload && (await checkUserAttrVersion()) === VersionCompare.same
+      ? await loadRunTotalsCache()
+      : null;
+  // Nothing cached yet (a first sign-in on this device): the server's totals, not zeros.
+  if (cached?.isMap) {
+    node = cached;
   } else {
     const reply = await fetchUserRun();
     if (!reply.isSuccess) return;

@@ -44,7 +44,7 @@ const isRunGoal = (value: unknown): value is RunGoal =>
  * Opens the goal settings and stores the goal SAVE hands back; leaving without SAVE stores
  * nothing. Gives the stored goal, or null.
  */
-async function chooseRunGoal(holder: RunTargetHolder = runTargetHolder()): Promise<RunGoal | null> {
+export async function chooseRunGoal(holder: RunTargetHolder = runTargetHolder()): Promise<RunGoal | null> {
   let result: unknown;
   try {
     result = await navigateTo("/run/goal_settings");

@@ -110,16 +110,3 @@ describe("routes and the return to the foreground", () => {
     expect([world.basics, guides]).toEqual([4, 2]);
   });
 });
-
-describe("the earning token", () => {
-  it("changes neither the state nor the server while a run is in progress", async () => {
-    world.running = true;
-    expect(await panel.setEarnZav(true)).toBe(false);
-    expect([userState().earnToken.value, world.saved]).toEqual([GameToken.kru, []]);
-  });
-
-  it("switches to ZAV and saves the choice", async () => {
-    expect(await panel.setEarnZav(true)).toBe(true);
-    expect([userState().earnToken.value, world.saved]).toEqual([GameToken.zav, [true]]);
-  });
-});

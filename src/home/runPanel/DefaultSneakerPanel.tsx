@@ -1,15 +1,12 @@
 // The layer the home run panel is drawn in: it follows the routes (is the home shell on top?)
-// and the app's lifecycle (reloads on the return to the foreground), tints the panel by the
-// selected sneaker and carries the earning token switch. The run panel's own content (swiper,
-// box slots) comes as children, its reloads and guide start as operations; the sneaker the
+// and the app's lifecycle (reloads on the return to the foreground) and tints the panel by the
+// selected sneaker. The run panel's own content (swiper, box slots) comes as children, its reloads and guide start as operations; the sneaker the
 // native running screen names ("set_default_shoe") is the run panel controller's to follow.
 
 import { type ReactNode, useEffect, useRef } from "react";
-import { fetchUserBasic, saveSwitchConfig } from "../../account/userService";
-import { GameToken, userState } from "../../account/userState";
+import { fetchUserBasic } from "../../account/userService";
 import { subscribeAppEvent, unsubscribeEvent } from "../../core/eventBus";
 import { findOrRegisterService } from "../../core/registry";
-import { runningApiIsRunning } from "../../kit/framework/lifecycleSteps";
 import { isGuideOnScreen } from "../../kit/navigation/guideGate";
 import { cssColor, withOpacity } from "../../kit/styles/colors";
 import { qualityBackgroundColors } from "../../kit/styles/qualityPalette";
@@ -121,14 +118,6 @@ export class DefaultSneakerPanelState {
     }
     await o.iapReady?.();
   }
-
-  /** The earning token switch: no change while a run is in progress. */
-  async setEarnZav(on: boolean): Promise<boolean> {
-    if (await runningApiIsRunning()) return false;
-    userState().earnToken.value = on ? GameToken.zav : GameToken.kru;
-    await saveSwitchConfig({ earnZav: on });
-    return true;
-  }
 }
 
 function routeNameOf(payload: unknown): string | null {
@@ -142,23 +131,6 @@ const afterNextFrame = (): Promise<void> =>
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => resolve());
     else setTimeout(resolve, 0);
   });
-
-function EarnTokenSwitch({ panel }: { panel: DefaultSneakerPanelState }) {
-  const token = useNotifier(userState().earnToken);
-  const zav = token === GameToken.zav;
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={zav}
-      className={css.earnSwitch}
-      onClick={() => void panel.setEarnZav(!zav)}
-      data-testid="earn-token-switch"
-    >
-      {zav ? "Earning ZAV" : "Earning KRU"}
-    </button>
-  );
-}
 
 interface DefaultSneakerPanelProps {
   operations?: RunPanelOperations;
@@ -204,9 +176,6 @@ export function DefaultSneakerPanel({ operations, children }: DefaultSneakerPane
         data-selected={index ?? ""}
       />
       <div className={css.runPanelContent}>{children}</div>
-      <div className={css.runPanelBottom}>
-        <EarnTokenSwitch panel={state} />
-      </div>
     </div>
   );
 }

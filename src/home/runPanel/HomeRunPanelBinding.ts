@@ -1,12 +1,15 @@
 import { findService, registerService } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { PageBinding } from "../../kit/framework/PageBinding";
+import { RefreshController } from "../../kit/lists/refreshController";
 
 export class HomeRunPanelBinding extends PageBinding {
   /** The swiper's page. */
   readonly swiperPage = new ValueNotifier(0);
   /** The sneaker the panel runs with (its index in the swiper). */
   readonly selectedSneakerIndex = new ValueNotifier<number | null>(null);
+  /** The pull-down of the home list. */
+  readonly homeRefresh = new RefreshController();
 }
 
 /**

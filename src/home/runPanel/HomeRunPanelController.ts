@@ -7,7 +7,7 @@ import { userState } from "../../account/userState";
 import { BadgeEventType, checkNewBadges } from "../../badges/badgeUnlockService";
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
-import { findOrRegisterService } from "../../core/registry";
+import { findOrRegisterService, findService } from "../../core/registry";
 import { formatDecimal } from "../../kit/format/numberFormat";
 import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
 import { ScreenController } from "../../kit/framework/ScreenController";
@@ -20,20 +20,30 @@ import {
   SHOE_SWIPER_SHOW_FIRST,
   type SneakerSwiperTarget,
 } from "../../kit/views/sneakerSwiper";
+import { sendWebviewMessage } from "../../kit/web/webviewChannels";
 import { appHttpClient } from "../../net/apiClient";
-import { type ApiResponse, messageOf } from "../../net/apiResponse";
+import { ApiResponse, messageOf } from "../../net/apiResponse";
+import { endpoints } from "../../net/endpoints";
+import { RunningApi } from "../../platform/native/runningApi";
+import type { RunningDetail } from "../../platform/native/runningDetail";
 import { type BoxContentItem, decodeBoxContentItem } from "../../records/boxContentItem";
 import type { GameCatalogue } from "../../records/catalogue";
+import { currentChainItemsOfType } from "../../records/itemRegistry";
 import type { MysteryBox } from "../../records/mysteryBox";
 import { RunTargetHolder } from "../../records/runTargetHolder";
+import { SneakerRecord } from "../../records/sneakerRecord";
+import { loadBackgrounds } from "../../run/backgroundService";
 import { gameCatalogue } from "../../services/config/appConfig";
-import { mainSneakerIndex } from "../../services/mainSneaker";
+import { mainSneakerIndex, setMainSneaker, sneakerKeyText } from "../../services/mainSneaker";
 import { type MysteryBoxStore, mysteryBoxStore } from "../../services/mysteryBoxStore";
+import { isCurrentRouteAny } from "../../services/routeObserver";
 import { type SneakerStore, sneakerStore } from "../../services/sneakerStore";
+import { startHomeGuideIfDue } from "../guide/homeGuide";
 import { homeOperations } from "../homeFeatures";
 import { createHomeRunPanelBinding, type HomeRunPanelBinding } from "./HomeRunPanelBinding";
 import { type MysteryBoxOpenAnimationProps, showMysteryBoxOpenAnimation } from "./MysteryBoxOpenAnimation";
 import { mysteryBoxApi, openBoxEndpoint, updateKruLimitEndpoint } from "./mysteryBoxEndpoints";
+import { restoreRunGoal } from "./runGoalLookup";
 
 const BOX_REFRESH_PERIOD_MS = 60_000;
 /** Opening and opening at once share a key: one cancels the other. */
@@ -61,6 +71,13 @@ export interface HomeRunPanelDeps {
   sheets: KruLimitSheets;
   showOpening: (opening: MysteryBoxOpenAnimationProps) => Promise<void>;
   now: () => number;
+  /** Reloads the run backgrounds ("/run/backgroundList"). */
+  backgrounds: () => Promise<ApiResponse>;
+  /** The unfinished run's detail, or null. */
+  fetchRunData: () => Promise<RunningDetail | null>;
+  runningApi: () => RunningApi | null;
+  /** Reloads the user's activation codes ("/run/userinvitecodes"). */
+  activationCodes: () => Promise<unknown>;
 }
 
 const noSheets: KruLimitSheets = {
@@ -68,6 +85,10 @@ const noSheets: KruLimitSheets = {
   showCapOffer: () => {},
   confirmZav: async () => false,
 };
+
+const RUN_UPDATE_KEY = "run_update";
+/** The "/run/shoeupdate" type that tells the server the sneaker that runs. */
+const RUN_SNEAKER_TYPE = 7;
 
 const defaultDeps: HomeRunPanelDeps = {
   boxes: mysteryBoxStore,
@@ -78,11 +99,41 @@ const defaultDeps: HomeRunPanelDeps = {
   sheets: noSheets,
   showOpening: showMysteryBoxOpenAnimation,
   now: Date.now,
+  backgrounds: () => loadBackgrounds(),
+  fetchRunData: () => import("../../run/runPanelService").then((run) => run.fetchRunData(null, null)),
+  runningApi: () => findService(RunningApi),
+  activationCodes: () =>
+    import("../../account/runStartService").then((account) => account.refreshActivationCodes()),
 };
 
 const quietly = (name: string, run: (() => Promise<unknown>) | undefined): void => {
   if (!run) return;
   void run().catch((error: unknown) => appLogger().warning(`reloadHomeData#${name}`, error));
+};
+
+/** Runs a reload and waits for its end; a failure is logged and counts as ended. */
+const settle = async (name: string, run: (() => Promise<unknown>) | undefined): Promise<void> => {
+  if (!run) return;
+  try {
+    await run();
+  } catch (error) {
+    appLogger().warning(`runHomeReload#${name}`, error);
+  }
+};
+
+/** A reload's reply, or null when it has none or failed to run. */
+const replyOf = async (
+  name: string,
+  run: (() => Promise<unknown>) | undefined,
+): Promise<ApiResponse | null> => {
+  if (!run) return null;
+  try {
+    const reply = await run();
+    return reply instanceof ApiResponse ? reply : null;
+  } catch (error) {
+    appLogger().warning(`reloadHomeData#${name}`, error);
+    return null;
+  }
 };
 
 export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding> {
@@ -119,12 +170,12 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
    * The panel's start: the home reload; the swiper follows "shoe_swiper_show_first", the selection
    * the running screen's sneaker; the message catalogue is loaded.
    */
-  startPanel(): void {
+  startPanel(isMounted: () => boolean = () => !this.isDisposed): void {
     this.stopEvents();
     // The running screen's review calls find their handler before the first run starts.
     homeOperations().installReviewChannel?.();
     const target = this.swiperTarget();
-    this.reloadHomeData();
+    this.scheduleHomeReload(isMounted);
     this.stopListening = [
       listenAppEvent(SET_DEFAULT_SHOE, (id) => {
         if (typeof id === "string") this.checkSelectedSneaker(id);
@@ -164,24 +215,6 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
         });
       },
     };
-  }
-
-  /**
-   * Sneakers, mystery boxes, the user's basics and the run earnings, all at once; the badges once
-   * the user's record came back (an ended session is reported once).
-   */
-  reloadHomeData(): void {
-    const ops = homeOperations();
-    quietly("sneakers", () => this.deps.sneakers().refreshSneakers());
-    quietly("mysteryBoxes", () => this.boxes.refreshMysteryBoxes());
-    quietly("userBasic", async () => {
-      const reply = await ops.fetchUserBasic?.();
-      if (ops.refreshBadges && (reply as { isSuccess?: unknown } | undefined)?.isSuccess === true)
-        await ops.refreshBadges();
-    });
-    quietly("runEarnings", ops.refreshRunEarnings);
-    quietly("backgrounds", ops.refreshRunBackgrounds);
-    ops.checkNotificationPermission?.();
   }
 
   /** A swipe to another page: the panel's and the app's selected sneaker follow it. */
@@ -368,5 +401,130 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
   /** Closes the sheet an action came from (the page's top route). */
   private closeTopRoute(): void {
     if (this.state?.isMounted) goBackFrom(this.state);
+  }
+
+  // -----------------------------------------------------------------------------------------------
+  // The home reloads, the run state and the sneaker that runs
+
+  /** The latest home reload, done once it has been started; the native side's bridge waits for it. */
+  static homeReloadFuture: Promise<void> = Promise.resolve();
+
+  /** The home page's start: the notification question, then the home reload. */
+  scheduleHomeReload(isMounted: () => boolean): void {
+    homeOperations().checkNotificationPermission?.();
+    HomeRunPanelController.homeReloadFuture = this.runHomeReload(isMounted);
+  }
+
+  /**
+   * Starts the seven reloads together (sneakers, boxes, user, run earnings, run state, activation
+   * codes, backgrounds) and the home guide once all have ended; completes at once.
+   */
+  async runHomeReload(isMounted: () => boolean = () => !this.isDisposed): Promise<void> {
+    const ops = homeOperations();
+    const reloads = [
+      settle("sneakers", () => this.deps.sneakers().refreshSneakers()),
+      settle("mysteryBoxes", () => this.boxes.refreshMysteryBoxes()),
+      settle("userBasic", () => this.reloadUserBasic()),
+      settle("runEarnings", ops.refreshRunEarnings),
+      settle("runState", () => this.syncRunState()),
+      settle("activationCodes", () => this.deps.activationCodes()),
+      settle("backgrounds", () => this.deps.backgrounds()),
+    ];
+    // Not when the player has moved on to another page meanwhile: the guide would take them back.
+    void Promise.all(reloads).then(() => {
+      if (isMounted() && isCurrentRouteAny(["/"])) return startHomeGuideIfDue(isMounted);
+      return false;
+    });
+    void sendWebviewMessage({ pageState: "start" }).catch((error: unknown) =>
+      appLogger().warning("runHomeReload#webview", error),
+    );
+  }
+
+  /** The user's record, then the badges once the session proved good (an ended session is told once). */
+  private async reloadUserBasic(): Promise<void> {
+    const ops = homeOperations();
+    const reply = await ops.fetchUserBasic?.();
+    if (ops.refreshBadges && (reply as { isSuccess?: unknown } | undefined)?.isSuccess === true)
+      await ops.refreshBadges();
+  }
+
+  /**
+   * The pull-down: five reloads at once; it fails when the sneakers, the boxes or the backgrounds
+   * did (the user record and the run earnings do not count).
+   */
+  async reloadHomeData(): Promise<void> {
+    const ops = homeOperations();
+    const [sneakers, boxes, , , backgrounds] = await Promise.all([
+      replyOf("sneakers", () => this.deps.sneakers().refreshSneakers()),
+      replyOf("mysteryBoxes", () => this.boxes.refreshMysteryBoxes()),
+      replyOf("userBasic", ops.fetchUserBasic),
+      replyOf("runEarnings", ops.refreshRunEarnings),
+      replyOf("backgrounds", () => this.deps.backgrounds()),
+    ]);
+    void ops.refreshRunTotals?.().catch((error: unknown) => appLogger().warning("refreshRunTotals", error));
+    if (sneakers?.isSuccess) {
+      // Every listener of the selection rebuilds with the new list.
+      const selected = this.holder.selectedSneakerIndex;
+      const index = selected.value;
+      selected.value = null;
+      selected.value = index;
+    }
+    const refresh = this.binding.homeRefresh;
+    if (sneakers?.isSuccess && boxes?.isSuccess && backgrounds?.isSuccess) refresh.refreshCompleted();
+    else refresh.refreshFailed();
+  }
+
+  /** Whether the pull-down is running (a START tap then does nothing). */
+  get isHomeRefreshing(): boolean {
+    return this.binding.homeRefresh.header.value === "refreshing";
+  }
+
+  /** With no run on the native side, the unfinished run is handed back to it. */
+  async syncRunState(): Promise<void> {
+    const running = this.deps.runningApi();
+    if (running) {
+      let answer = false;
+      try {
+        answer = (await running.isRunning()) === true;
+      } catch (error) {
+        appLogger().warning("syncRunState#isRunning", error);
+      }
+      if (answer) return;
+    }
+    await this.restoreRunningDetail();
+  }
+
+  /** The unfinished run's detail, handed to the native side with the user's goal values. */
+  async restoreRunningDetail(): Promise<RunningDetail | null> {
+    const detail = await this.deps.fetchRunData();
+    if (!detail) return null;
+    const state = userState();
+    const totalD = state.totalD.value ?? 0;
+    const tTime = state.tTime.value ?? 0;
+    const running = this.deps.runningApi();
+    if (running) {
+      void running
+        .refillRunningDetail(detail, totalD, tTime)
+        .catch((error: unknown) => appLogger().warning("refillRunningDetail", error));
+    }
+    restoreRunGoal(this.holder.runGoalNotifier, { distance: totalD, time: tTime });
+    return detail;
+  }
+
+  /** Tells the server which sneaker runs (the selected one); null without a valid selection. */
+  async selectRunSneaker(): Promise<ApiResponse | null> {
+    const list = currentChainItemsOfType(SneakerRecord);
+    const index = this.holder.selectedSneakerIndex.value ?? -1;
+    const sneaker = index >= 0 ? list[index] : undefined;
+    if (!sneaker) return null;
+    const reply = await this.requests.call(endpoints.shoeUpdate, RUN_UPDATE_KEY, {
+      query: { id: sneaker.id, type: RUN_SNEAKER_TYPE },
+    });
+    void this.deps
+      .sneakers()
+      .fetchSneakerDetail(sneaker.id)
+      .catch((error: unknown) => appLogger().warning("selectRunSneaker#detail", error));
+    if (reply.isSuccess) setMainSneaker(sneakerKeyText(sneaker));
+    return reply;
   }
 }

@@ -1,7 +1,7 @@
 // Tab 0 of the home shell: the run panel. The wallet chain's sneakers in the swiper above the four
 // mystery box slots. It starts the home guide when due and carries the keys the guide points at.
 
-import { type CSSProperties, type RefObject, useEffect, useRef } from "react";
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
 import { GameToken, userState } from "../../account/userState";
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
@@ -26,15 +26,15 @@ import { startHomeGuideIfDue } from "../guide/homeGuide";
 import { type HomeTabPageProps, homeOperations } from "../homeFeatures";
 import { SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
-import { saveEarnTokenChoice } from "./earnTokenChoice";
+import { switchEarnToken } from "./earnTokenChoice";
 import styles from "./HomeRunPanel.module.css";
 import { HomeRunPanelController, type KruLimitSheets } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
+import { HomeSneakerStage } from "./HomeSneakerStage";
+import { HomeRunPanel } from "./homeRunPanelActions";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
+import { RunGoalChip } from "./RunGoalChip";
 import { SneakerSwiper, SwiperPages } from "./SneakerSwiper";
-
-const startRun = () =>
-  void navigateTo("/run/countdown").catch((error: unknown) => appLogger().error("run start", error));
 
 const SWIPER_HEIGHT = 420;
 const KRU_LIMIT_TITLE = "IMPROVE KRU LIMIT";
@@ -125,10 +125,18 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
   const chain = useNotifier(selectedChainNotifier);
   const dark = useIsDarkTheme();
   const mounted = useRef(false);
+  const [actions] = useState(
+    () =>
+      new HomeRunPanel({
+        holder: controller.holder,
+        boxCount: () => controller.boxes.boxes.value.length,
+        isRefreshing: () => controller.isHomeRefreshing,
+        selectRunSneaker: () => controller.selectRunSneaker(),
+      }),
+  );
   useEffect(() => {
     mounted.current = true;
-    controller.startPanel();
-    void startHomeGuideIfDue(() => mounted.current);
+    controller.startPanel(() => mounted.current);
     return () => {
       mounted.current = false;
     };
@@ -156,24 +164,17 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
         }}
       >
         <div ref={guideKeyRef(HomeGuideKeys.homeFirst)} className={styles.swiperHost}>
-          <SneakerSwiper
-            height={SWIPER_HEIGHT}
+          <HomeSneakerStage
+            page={controller.binding.swiperPage}
+            onSneakerChanged={(index) => controller.onSwiperSneakerChanged(index)}
             emptyView={<EmptySwiper />}
-            swiperBuilder={(sneakers) => (
-              <SwiperPages
-                items={sneakers}
-                keyOf={(s) => s.id}
-                page={controller.binding.swiperPage}
-                onPageChanged={(index) => controller.onSwiperSneakerChanged(index)}
-                renderPage={(sneaker, index, shown) => (
-                  <HomeSneakerItem
-                    sneaker={sneaker}
-                    index={index}
-                    interactive
-                    selectedIndex={controller.holder.selectedSneakerIndex}
-                    overlay={shown ? <span ref={guideKeyRef(cardKey)} className={styles.cardKey} /> : null}
-                  />
-                )}
+            renderSneaker={(sneaker, index, shown) => (
+              <HomeSneakerItem
+                sneaker={sneaker}
+                index={index}
+                interactive
+                selectedIndex={controller.holder.selectedSneakerIndex}
+                overlay={shown ? <span ref={guideKeyRef(cardKey)} className={styles.cardKey} /> : null}
               />
             )}
           />
@@ -192,16 +193,14 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
         />
       </DefaultSneakerPanel>
       <SideMenu
-        onStart={startRun}
+        goalChip={<RunGoalChip />}
+        onRunTap={(isRunning) => actions.onRunButtonTapped(isRunning)}
         onRaiseLimit={() =>
           void controller.raiseKruLimit().catch((error: unknown) => appLogger().error("raiseKruLimit", error))
         }
         earnsZav={earnsZav}
         selectedIndex={selectedIndex ?? -1}
-        onSwitch={(earnZav) => {
-          userState().earnToken.value = earnZav ? GameToken.zav : GameToken.kru;
-          void saveEarnTokenChoice(controller);
-        }}
+        onSwitch={(earnZav) => void switchEarnToken(earnZav, controller)}
         sneakers={sneakers ?? []}
       />
     </section>

@@ -56,12 +56,15 @@ export function SwiperPages<T>({
   page,
   onPageChanged,
   renderPage,
+  draggable = true,
 }: {
   items: readonly T[];
   keyOf: (item: T) => string;
   page: ValueNotifier<number>;
   onPageChanged: (index: number) => void;
   renderPage: (item: T, index: number, shown: boolean) => ReactNode;
+  /** False: no drag turns the page (one sneaker). */
+  draggable?: boolean;
 }) {
   const current = Math.min(Math.max(useNotifier(page), 0), Math.max(items.length - 1, 0));
   const [drag, setDrag] = useState(0);
@@ -79,7 +82,9 @@ export function SwiperPages<T>({
       className={styles.pages}
       data-testid="swiper-pages"
       data-page={current}
+      data-draggable={draggable ? "" : undefined}
       onPointerDown={(e) => {
+        if (!draggable) return;
         start.current = e.clientX;
         dragged.current = false;
       }}

@@ -4,7 +4,7 @@ import { GameToken, userState } from "../../account/userState";
 import type { ApiResponse } from "../../net/apiResponse";
 import type { LocalServer } from "../../net/testSupport";
 import { signInAs, startLocalServer } from "../../services/inventoryTestSupport";
-import { saveEarnTokenChoice } from "./earnTokenChoice";
+import { saveEarnTokenChoice, switchEarnToken } from "./earnTokenChoice";
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -32,5 +32,25 @@ describe("the earning token choice", () => {
     expect(seen).toHaveLength(1);
     expect(reply.isSuccess).toBe(true);
     expect(client.sentTo("/run/userupdate")).toEqual([{ type: 9, newValue: earnBit + shoe + gem }]);
+  });
+});
+
+describe("the earning token switch", () => {
+  const passThrough = { runPageRequest: (request: Promise<ApiResponse>) => request };
+
+  it("changes neither the state nor the server while a run is in progress", async () => {
+    const client = await signInAs(server);
+    userState().earnToken.value = GameToken.kru;
+    expect(await switchEarnToken(true, passThrough, async () => true)).toBe(false);
+    expect(userState().earnToken.value).toBe(GameToken.kru);
+    expect(client.sentTo("/run/userupdate")).toEqual([]);
+  });
+
+  it("switches to ZAV and saves the choice", async () => {
+    const client = await signInAs(server);
+    userState().earnToken.value = GameToken.kru;
+    expect(await switchEarnToken(true, passThrough, async () => false)).toBe(true);
+    expect(userState().earnToken.value).toBe(GameToken.zav);
+    expect(client.sentTo("/run/userupdate")).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { userState } from "../../account/userState";
 import { emitAppEvent } from "../../core/eventBus";
 import { JsonNode } from "../../core/json";
 import { registerService } from "../../core/registry";
@@ -14,6 +15,8 @@ import { scaledHeight } from "../../kit/styles/scaling";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { toastOverlay } from "../../kit/toast/toast";
 import { newEmptyApiResponse } from "../../net/apiResponse";
+import type { RunningApi } from "../../platform/native/runningApi";
+import { RunningDetail } from "../../platform/native/runningDetail";
 import { decodeBoxContentItem } from "../../records/boxContentItem";
 import { staticCatalogue } from "../../records/catalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
@@ -246,7 +249,15 @@ describe("the run panel controller", () => {
     const sneakers = new SneakerStore();
     const sneakerRefresh = vi.spyOn(sneakers, "refreshSneakers").mockResolvedValue(newEmptyApiResponse(true));
     const state = new AppPageState(
-      () => new HomeRunPanelController({ boxes: () => boxes, sneakers: () => sneakers }),
+      () =>
+        new HomeRunPanelController({
+          boxes: () => boxes,
+          sneakers: () => sneakers,
+          backgrounds: async () => newEmptyApiResponse(true),
+          fetchRunData: async () => null,
+          runningApi: () => null,
+          activationCodes: async () => {},
+        }),
     );
     state.initPageState();
     return { controller: state.controller, boxes, refresh, sneakers, sneakerRefresh, state };
@@ -307,6 +318,96 @@ describe("the run panel controller", () => {
     await vi.waitFor(() => expect(refreshBadges).toHaveBeenCalledTimes(times));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(refreshBadges).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe("the home reloads and the run state", () => {
+  const never = () => new Promise<never>(() => {});
+  const controllerWith = (deps: Partial<ConstructorParameters<typeof HomeRunPanelController>[0]> = {}) => {
+    const boxes = new MysteryBoxStore(async () => boxCatalogue);
+    const sneakers = new SneakerStore();
+    const state = new AppPageState(
+      () =>
+        new HomeRunPanelController({
+          boxes: () => boxes,
+          sneakers: () => sneakers,
+          backgrounds: async () => newEmptyApiResponse(true),
+          fetchRunData: async () => null,
+          runningApi: () => null,
+          activationCodes: async () => {},
+          ...deps,
+        }),
+    );
+    state.initPageState();
+    return { controller: state.controller, boxes, sneakers };
+  };
+
+  it("starts the seven reloads together and completes at once", async () => {
+    const started: string[] = [];
+    const hang = (name: string) => () => {
+      started.push(name);
+      return never();
+    };
+    configureHome({
+      operations: {
+        fetchUserBasic: hang("user"),
+        refreshRunEarnings: hang("earnings"),
+      },
+    });
+    const { controller, boxes, sneakers } = controllerWith({
+      backgrounds: hang("backgrounds"),
+      fetchRunData: hang("runData"),
+      activationCodes: hang("codes"),
+    });
+    vi.spyOn(boxes, "refreshMysteryBoxes").mockImplementation(hang("boxes"));
+    vi.spyOn(sneakers, "refreshSneakers").mockImplementation(hang("sneakers"));
+    controller.scheduleHomeReload(() => true);
+    await HomeRunPanelController.homeReloadFuture;
+    await vi.waitFor(() => expect(started).toHaveLength(7));
+    expect([...started].sort()).toEqual(
+      ["backgrounds", "boxes", "codes", "earnings", "runData", "sneakers", "user"].sort(),
+    );
+  });
+
+  it.each([
+    ["the boxes", { boxes: false }, "failed"],
+    ["the backgrounds", { backgrounds: false }, "failed"],
+    ["the user record", { user: false }, "completed"],
+    ["nothing", {}, "completed"],
+  ])("a pull-down where %s failed ends %s", async (_name, failed: Record<string, boolean>, end) => {
+    configureHome({ operations: { fetchUserBasic: async () => newEmptyApiResponse(failed.user ?? true) } });
+    const { controller, boxes, sneakers } = controllerWith({
+      backgrounds: async () => newEmptyApiResponse(failed.backgrounds ?? true),
+    });
+    vi.spyOn(boxes, "refreshMysteryBoxes").mockResolvedValue(newEmptyApiResponse(failed.boxes ?? true));
+    vi.spyOn(sneakers, "refreshSneakers").mockResolvedValue(newEmptyApiResponse(true));
+    await controller.reloadHomeData();
+    expect(controller.binding.homeRefresh.header.value).toBe(end);
+  });
+
+  it("without a native run hands the unfinished run back and restores the goal; a running one fetches nothing", async () => {
+    const detail = new RunningDetail({ shoeID: 1 });
+    const fetchRunData = vi.fn(async () => detail);
+    const refill = vi.fn(async () => {});
+    let running = false;
+    const native = { isRunning: async () => running, refillRunningDetail: refill } as unknown as RunningApi;
+    const { controller } = controllerWith({ fetchRunData, runningApi: () => native });
+    controller.holder.runGoalNotifier.value = null;
+    userState().totalD.value = 50000;
+    userState().tTime.value = 0;
+    await controller.syncRunState();
+    expect(refill).toHaveBeenCalledWith(detail, 50000, 0);
+    expect((controller.holder.runGoalNotifier.value as RunGoal | null)?.value).toBe("5");
+    running = true;
+    await controller.syncRunState();
+    expect(fetchRunData).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends no sneaker selection without sneakers", async () => {
+    clearCachedItemsOfType(SneakerRecord);
+    const { controller } = controllerWith();
+    controller.holder.selectedSneakerIndex.value = 0;
+    expect(await controller.selectRunSneaker()).toBeNull();
   });
 });
 

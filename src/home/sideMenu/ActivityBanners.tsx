@@ -23,39 +23,57 @@ export function ComingSoonTag({ label }: { label?: string | undefined }) {
   );
 }
 
-/** "1d 2h", "3h 4m", "5m 6s" of the time left. */
-function leftText(ms: number): string {
-  const s = Math.floor(ms / 1000);
-  const [d, h, m] = [Math.floor(s / 86400), Math.floor((s % 86400) / 3600), Math.floor((s % 3600) / 60)];
-  if (d > 0) return `${d}d ${h}h`;
-  if (h > 0) return `${h}h ${m}m`;
-  return `${m}m ${s % 60}s`;
+const CHIP_TICK_MS = 2000;
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * The chip's text: before the end the days ("1D "), hours and minutes left ("02:05"); from the end
+ * on the entry's end label, or "Has end".
+ */
+export function activityChipText(
+  endTime: number | null | undefined,
+  endLabel: string | null | undefined,
+  now: number,
+): { ended: boolean; text: string } {
+  const left = (endTime ?? 0) - now;
+  if (left < 1) return { ended: true, text: endLabel || "Has end" };
+  const totalMinutes = Math.floor(left / 60_000);
+  const totalHours = Math.floor(left / 3_600_000);
+  const days = Math.floor(left / 86_400_000);
+  const hours = totalHours - 24 * days;
+  const minutes = totalMinutes - 60 * totalHours;
+  return { ended: false, text: `${days > 0 ? `${days}D ` : ""}${pad2(hours)}:${pad2(minutes)}` };
 }
 
-/** The time left until the entry's end, then its "endLabel" (or "Has end"). */
-export function ActivityCountdownTag({
+/** The small chip under an activity's icon: a countdown to its end, then its end label. */
+export function ActivityCountdownChip({
   entry,
   now = Date.now,
 }: {
   entry: ActivityEntry;
   now?: () => number;
 }) {
-  const [time, setTime] = useState(now);
+  const [chip, setChip] = useState(() => activityChipText(entry.endTime, entry.endLabel, now()));
   useEffect(() => {
-    const timer = setInterval(() => setTime(now()), 1000);
+    if (activityChipText(entry.endTime, entry.endLabel, now()).ended) return;
+    const timer = setInterval(() => {
+      const next = activityChipText(entry.endTime, entry.endLabel, now());
+      setChip((old) => (old.text === next.text && old.ended === next.ended ? old : next));
+      // Past the end nothing changes any more.
+      if (next.ended) clearInterval(timer);
+    }, CHIP_TICK_MS);
     return () => clearInterval(timer);
-  }, [now]);
-  const left = (entry.endTime ?? 0) - time;
+  }, [entry.endTime, entry.endLabel, now]);
   return (
-    <span className={styles.countdown} data-testid="countdown-tag">
-      {left > 0 ? leftText(left) : entry.endLabel || "Has end"}
+    <span className={styles.countdown} data-ended={chip.ended ? "" : undefined} data-testid="countdown-tag">
+      {chip.text}
     </span>
   );
 }
 
 function tagOf(entry: ActivityEntry) {
   if (entry.state === 1) return <ComingSoonTag label={entry.label} />;
-  if (entry.state === 2) return <ActivityCountdownTag entry={entry} />;
+  if (entry.state === 2) return <ActivityCountdownChip entry={entry} />;
   return null;
 }
 

@@ -2,23 +2,27 @@
 // the energy bar, START, the help link; a narrow column with the help topics, the feedback link
 // and, for a level-30 sneaker, the switch between earning KRU and ZAV; and the activity banners.
 
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { GameToken, userState } from "../../account/userState";
 import { showHelpLinksPanel } from "../../kit/dialogs/HelpLinksPanel";
 import { formatDecimal } from "../../kit/format/numberFormat";
 import { assetUrl } from "../../kit/styles/assets";
 import { useIsDarkTheme } from "../../kit/styles/theme";
-import { localizedText } from "../../kit/texts/labels";
 import { cataloguePathText, helpTitleText } from "../../kit/texts/messageCatalogue";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
 import type { SneakerRecord } from "../../records/sneakerRecord";
+import { EnergyRefillView, RatioIndicator } from "../runPanel/RunPanelStatusViews";
+import { RunStartButton } from "../runPanel/RunStartButton";
 import { ActivityList } from "./ActivityBanners";
 import styles from "./SideMenu.module.css";
 
 export interface SideMenuProps {
-  onStart?: (() => void) | undefined;
+  /** The run goal's chip, under the help link. */
+  goalChip?: ReactNode;
+  /** START / Continue, with the native side's answer whether a run is going on. */
+  onRunTap?: ((isRunning: boolean) => unknown) | undefined;
   onRaiseLimit?: (() => void) | undefined;
   earnsZav: boolean;
   selectedIndex: number;
@@ -43,12 +47,6 @@ export function selectedSneakerFacts(
   return { level: sneaker.level.value, rainbow: details !== null, poolKind: details?.tier ?? null };
 }
 
-/** The raise button's opacity: 1.0 above 60 % of the cap (or no ratio), else 0.7. */
-export function raiseOpacity(today: number, cap: number): number {
-  const ratio = today / cap;
-  return Number.isNaN(ratio) || ratio > 0.6 ? 1.0 : 0.7;
-}
-
 /** The fill and empty shares (whole percent) of the energy preview; null draws nothing. */
 export function energyPreviewShares(total: number, value: number): [number, number] | null {
   if (total === 0) return null;
@@ -63,33 +61,6 @@ export function EnergyPreviewBar({ total, value }: { total: number; value: numbe
     <div className={styles.preview} data-testid="energy-preview">
       <div className={styles.previewFill} style={{ flex: shares[0] }} />
       <div style={{ flex: shares[1] }} />
-    </div>
-  );
-}
-
-function KruRow({ onRaiseLimit }: { onRaiseLimit?: (() => void) | undefined }) {
-  const state = userState();
-  const today = useNotifier(state.tdKru) ?? 0;
-  const cap = useNotifier(state.dKruMax) ?? 1;
-  const raise = useNotifier(state.kruCapWarning);
-  const fill = Math.max(0, Math.min(100, (today / cap) * 100));
-  return (
-    <div className={styles.earnRow} data-testid="kru-row">
-      <div className={styles.earnFill} style={{ width: `${fill}%` }} />
-      <span className={styles.earnText}>
-        {formatDecimal(today / 100, 2, true)}/{formatDecimal(cap / 100, 2)}
-      </span>
-      {raise === true ? (
-        <button
-          type="button"
-          className={styles.raise}
-          style={{ opacity: raiseOpacity(today, cap) }}
-          onClick={() => onRaiseLimit?.()}
-          data-testid="kru-raise"
-        >
-          <img src={assetUrl("assets/images/common/vector.png")} alt="" />
-        </button>
-      ) : null}
     </div>
   );
 }
@@ -113,6 +84,9 @@ function EnergyRow() {
       <EnergyPreviewBar total={cap} value={energy + cap / 4} />
       <span className={styles.energyText}>
         {energy}/{max}
+      </span>
+      <span className={styles.energyRefill}>
+        <EnergyRefillView />
       </span>
     </div>
   );
@@ -165,7 +139,8 @@ function EarnSwitch({ earnsZav, onSwitch }: { earnsZav: boolean; onSwitch: (earn
 }
 
 export function SideMenu({
-  onStart,
+  goalChip,
+  onRunTap,
   onRaiseLimit,
   earnsZav,
   selectedIndex,
@@ -181,12 +156,11 @@ export function SideMenu({
   return (
     <div className={styles.menu} data-testid="side-menu">
       <div className={styles.main}>
-        {showZav ? <ZavRow /> : <KruRow onRaiseLimit={onRaiseLimit} />}
+        {showZav ? <ZavRow /> : <RatioIndicator onRaiseTap={onRaiseLimit} />}
         <EnergyRow />
-        <button type="button" className={styles.start} onClick={() => onStart?.()} data-testid="run-start">
-          {localizedText("START", "upcase_start")}
-        </button>
+        <RunStartButton onTap={(isRunning) => onRunTap?.(isRunning)} />
         <HelpLink />
+        {goalChip}
       </div>
       <div className={styles.side}>
         <button

@@ -4,8 +4,9 @@ import { GameToken, userState } from "../../account/userState";
 import { ValueNotifier } from "../../core/valueNotifier";
 import type { ActivityEntry } from "../../kit/texts/messageCatalogue";
 import { RainbowDetails, type SneakerRecord } from "../../records/sneakerRecord";
+import { raiseOpacity } from "../runPanel/RunPanelStatusViews";
 import { ActivityBanner, activityBannerKey } from "./ActivityBanners";
-import { energyPreviewShares, raiseOpacity, SideMenu, selectedSneakerFacts } from "./SideMenu";
+import { energyPreviewShares, SideMenu, selectedSneakerFacts } from "./SideMenu";
 
 const world = vi.hoisted(() => ({ toasts: [] as string[], links: [] as string[] }));
 vi.mock("../../kit/toast/toast", async (original) => ({
