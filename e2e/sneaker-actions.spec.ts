@@ -138,7 +138,7 @@ test.describe("a sneaker to the wallet", () => {
     await openSneaker(page, READY);
     await page.getByTestId("action-tile-6").click();
     const sheet = page.getByTestId("transfer-fee");
-    await expect(sheet.getByTestId("transfer-fee-value")).toHaveText("2.5 KRU + 1 ZAV");
+    await expect(sheet.getByTestId("transfer-fee-value")).toHaveText("1 KRU + 2 ZAV");
     await expect(page.getByTestId("confirm-sheet-title")).toContainText("CONFIRM TRANSFER");
     await page.getByTestId("confirm-sheet-actions").getByRole("button").last().click();
     await expect(page.getByTestId("toast")).toHaveText("Transfer from the spending account submitted");

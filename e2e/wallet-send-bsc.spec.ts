@@ -11,6 +11,7 @@ import { create } from "qrcode";
 import { type Address, decodeFunctionResult, encodeFunctionData, type Hex, parseAbi } from "viem";
 import { mnemonicToAccount, privateKeyToAccount } from "viem/accounts";
 import { openRoute } from "./signIn";
+import { typeDigits } from "./walletSetup";
 
 const LOGIN_CODE = "123456";
 const KRU_BSC = "0x8464135c8F25Da09e49BC8782676a84730C318bC";
@@ -84,11 +85,6 @@ async function kruDecimals(request: APIRequestContext): Promise<number> {
   return decodeFunctionResult({ abi: ABI, functionName: "decimals", data: result });
 }
 
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const keypad = page.getByTestId("passcode-keypad");
-  for (const digit of digits) await keypad.getByTestId(`key-${digit}`).click();
-}
-
 /** The wallet-ready dialog's import with the phrase and the e-mail code. */
 async function importPhrase(page: Page, phrase: string): Promise<void> {
   await page.getByTestId("import-wallet").click();
@@ -134,11 +130,14 @@ test("on BNB Smart Chain a funded phrase sends 1.25 KRU to a scanned address; th
   await typeDigits(page, "123456");
   await typeDigits(page, "123456");
   await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
-  // The chip switches to Solana and back.
-  for (const chain of ["SOL", "BSC"]) {
-    await page.getByTestId("chain-chip").click();
-    await page.getByTestId(`chain-option-${chain}`).click();
-  }
+  // The chip offers Solana, which has no wallet yet: its set-up entry comes first, and closing it
+  // keeps the tab on BNB Smart Chain.
+  await page.getByTestId("chain-chip").click();
+  await page.getByTestId("chain-option-SOL").click();
+  const entry = page.getByTestId("confirm-sheet");
+  await expect(entry.getByTestId("confirm-sheet-title")).toHaveText("SOLANA WALLET");
+  await entry.getByTestId("confirm-sheet-close").click();
+  await expect(entry).toHaveCount(0);
   await expect(page.getByTestId("chain-chip")).toHaveText("BNB Smart Chain (BEP20)");
   const passcode = page.getByTestId("passcode-page");
   const kruRow = page.getByTestId("wallet-row-KRU").getByTestId("wallet-row-value");

@@ -7,15 +7,10 @@ import { getAddressDecoder } from "@solana/kit";
 import jsQR from "jsqr";
 import { toBuffer } from "qrcode";
 import { openRoute, signInWithCode } from "./signIn";
+import { confirmNewPhrase, typeDigits } from "./walletSetup";
 
-const LOGIN_CODE = "123456";
 const fresh = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const keypad = page.getByTestId("passcode-keypad");
-  for (const digit of digits) await keypad.getByTestId(`key-${digit}`).click();
-}
 
 async function solanaCall<T>(request: APIRequestContext, method: string, params: unknown[]): Promise<T> {
   const reply = await request.post("/chain/sol", { data: { jsonrpc: "2.0", id: 1, method, params } });
@@ -59,25 +54,7 @@ async function createSolanaWallet(page: Page): Promise<string> {
   await page.getByTestId("create-wallet-confirm").click();
   await typeDigits(page, "123456");
   await typeDigits(page, "123456");
-  const wordItems = page.getByTestId("new-wallet-word");
-  await expect(wordItems).toHaveCount(12);
-  const words = await wordItems.evaluateAll((items) =>
-    items.map((item) => item.querySelectorAll("span")[1]?.textContent ?? ""),
-  );
-  await page.getByTestId("written-down").click();
-  const chips = page.getByTestId("confirm-phrase-page").getByTestId("phrase-chip");
-  await expect(chips).toHaveCount(12);
-  const chipWords = await chips.allTextContents();
-  const used = new Set<number>();
-  for (const word of words) {
-    const at = chipWords.findIndex((w, i) => w === word && !used.has(i));
-    used.add(at);
-    await chips.nth(at).click();
-  }
-  const code = page.getByTestId("wallet-email-code");
-  await code.getByRole("button", { name: "Send code" }).click();
-  await code.locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("confirm-phrase").click();
+  await confirmNewPhrase(page);
   await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
   let address = "";
   await expect

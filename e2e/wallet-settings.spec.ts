@@ -3,14 +3,9 @@
 // follow; and the restore, which first needs a linked authenticator.
 import { expect, type Page, test } from "@playwright/test";
 import { signInWithCode } from "./signIn";
+import { confirmNewPhrase, typeDigits } from "./walletSetup";
 
-const LOGIN_CODE = "123456";
 const fresh = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const keypad = page.getByTestId("passcode-keypad");
-  for (const digit of digits) await keypad.getByTestId(`key-${digit}`).click();
-}
 
 async function openWalletTab(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof window.__appNavigate === "function");
@@ -29,25 +24,7 @@ async function createWallet(page: Page, passcode: string): Promise<string[]> {
   await expect(page.getByTestId("passcode-page")).toHaveAttribute("data-view", "setting");
   await typeDigits(page, passcode);
   await typeDigits(page, passcode);
-  const wordItems = page.getByTestId("new-wallet-word");
-  await expect(wordItems).toHaveCount(12);
-  const words = await wordItems.evaluateAll((items) =>
-    items.map((item) => item.querySelectorAll("span")[1]?.textContent ?? ""),
-  );
-  await page.getByTestId("written-down").click();
-  const chips = page.getByTestId("confirm-phrase-page").getByTestId("phrase-chip");
-  await expect(chips).toHaveCount(12);
-  const chipWords = await chips.allTextContents();
-  const used = new Set<number>();
-  for (const word of words) {
-    const at = chipWords.findIndex((w, i) => w === word && !used.has(i));
-    used.add(at);
-    await chips.nth(at).click();
-  }
-  const code = page.getByTestId("wallet-email-code");
-  await code.getByRole("button", { name: "Send code" }).click();
-  await code.locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("confirm-phrase").click();
+  const words = await confirmNewPhrase(page);
   await expect(page.getByTestId("wallet-home")).toBeVisible({ timeout: 20_000 });
   return words;
 }

@@ -5,6 +5,7 @@ import { wordlist } from "@scure/bip39/wordlists/english";
 import { evmKeysOfSeed, seedOfMnemonic, solanaKeysOfSeed } from "../src/chain/keys/keyDerivation";
 import { authenticatorCode } from "./authenticatorCode";
 import { openRoute, signInWithCode, signInWithPassword } from "./signIn";
+import { typeDigits } from "./walletSetup";
 
 const LOGIN_CODE = "123456";
 
@@ -39,11 +40,6 @@ async function storedTexts(page: Page): Promise<string> {
     }
     return parts.join("\n");
   });
-}
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const keypad = page.getByTestId("passcode-keypad");
-  for (const digit of digits) await keypad.getByTestId(`key-${digit}`).click();
 }
 
 async function openWalletTab(page: Page): Promise<void> {

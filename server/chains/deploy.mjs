@@ -56,7 +56,7 @@ const setBalance = (url, address, whole) =>
   rpc(url, "hardhat_setBalance", [address, numberToHex(parseUnits(whole, 18))]);
 
 /** @param {string} url @param {string} token @param {string} to @param {bigint} amount in base units */
-const mintToken = (url, token, to, amount) =>
+export const mintToken = (url, token, to, amount) =>
   sendFromDeployer(url, {
     to: token,
     data: encodeFunctionData({ abi: gameTokenAbi, functionName: "mint", args: [to, amount] }),
@@ -140,4 +140,56 @@ export async function mintEvmNft(url, address, tokenId) {
     to: EVM_ADDRESSES.nft,
     data: encodeFunctionData({ abi: gameNftAbi, functionName: "mint", args: [address, tokenId] }),
   });
+}
+
+/** The NFT contracts other than the game's that this server deployed, by node address. */
+const otherNfts = new Map();
+
+/**
+ * An NFT contract that is not the game's on the node at `url` (a second instance of the game's
+ * NFT contract, deployed on first use): the wallet's list of all NFTs shows its tokens too.
+ * @param {string} url
+ * @returns {Promise<string>} its address
+ */
+function otherNftContract(url) {
+  let deployed = otherNfts.get(url);
+  if (!deployed) {
+    const { abi, bytecode } = artifactOf("GameNft");
+    deployed = sendFromDeployer(url, { data: encodeDeployData({ abi, bytecode, args: [] }) }).then(
+      (receipt) => {
+        if (!receipt.contractAddress) throw new Error("the other NFT contract was not deployed");
+        return getAddress(receipt.contractAddress);
+      },
+    );
+    deployed.catch(() => otherNfts.delete(url));
+    otherNfts.set(url, deployed);
+  }
+  return deployed;
+}
+
+/**
+ * The other NFT contracts deployed so far on the node at `url`.
+ * @param {string} url
+ * @returns {Promise<string[]>}
+ */
+export async function otherNftContracts(url) {
+  const deployed = otherNfts.get(url);
+  return deployed ? [await deployed.catch(() => "")].filter(Boolean) : [];
+}
+
+/**
+ * Mints the NFT `tokenId` of the other NFT contract to the address.
+ * @param {string} url
+ * @param {string} address
+ * @param {bigint} tokenId
+ * @returns {Promise<string>} the contract's address
+ */
+export async function mintOtherNft(url, address, tokenId) {
+  if (!isAddress(address, { strict: false })) throw new BadInput("Give an EVM address: 0x and 40 hex digits");
+  const contract = await otherNftContract(url);
+  await sendFromDeployer(url, {
+    to: contract,
+    data: encodeFunctionData({ abi: gameNftAbi, functionName: "mint", args: [address, tokenId] }),
+  });
+  return contract;
 }

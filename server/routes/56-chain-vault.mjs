@@ -2,8 +2,8 @@
 // an item ("/run/withdrawtoken" with "getTax") and the withdrawal of a sneaker to the account's
 // bound wallet (without "getTax": the sneaker, shoe box or NFT badge leaves the spending account), the report of a Solana deposit ("/run/checkhash":
 // taken once, when the local endpoint shows the transaction as a transfer from the account's
-// bound wallet into the vault), and the EVM NFTs of an address read from the local nodes
-// ("/run/nftnewinfo/nftlist").
+// bound wallet into the vault), and the EVM NFTs of an address read from the local nodes, of the
+// game's contract and of the other contracts the test paths deployed ("/run/nftnewinfo/nftlist").
 import { SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
 import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { createPublicClient, http, parseAbi } from "viem";
@@ -17,6 +17,7 @@ import {
   TEST_PHRASE,
 } from "../chains/seed.mjs";
 import { solanaAddressOf } from "../chains/solana/keys.mjs";
+import withdrawFees from "../fixtures/withdraw-fees.json" with { type: "json" };
 import { requireAccount, transact } from "../lib/accounts.mjs";
 import { BAD_CODE, CHAINS_UNAVAILABLE, KRU_TOO_LOW, ZAV_TOO_LOW } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
@@ -24,7 +25,9 @@ import { isItemListed, ownInventoryItem, removeInventoryItem } from "../lib/inve
 import { TOKEN_KRU, TOKEN_ZAV } from "../lib/sneakerActions.mjs";
 import { checkTotp } from "../lib/totp.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
+import { sendFromVault } from "../lib/vaultSends.mjs";
 import { boundAddresses } from "../lib/walletBindings.mjs";
+import { addWalletFlows } from "../lib/walletFlows.mjs";
 import { bumpUserVersion } from "./20-config.mjs";
 
 const SOL = 103;
@@ -37,8 +40,25 @@ const DEPOSIT_TAKEN = api.depositTaken;
 /** The deposit was not sent by the account's bound wallet. */
 const NOT_YOUR_DEPOSIT = api.notYourDeposit;
 
-/** The withdrawal fee of every item, in hundredths of KRU ("tax1") and of ZAV ("tax2"). */
-const WITHDRAW_TAX = Object.freeze({ tax1: 250, tax2: 100 });
+/** The withdrawal fee of a token and of an item, in hundredths of KRU ("tax1") and of ZAV ("tax2"). */
+const TOKEN_TAX = Object.freeze({ tax1: withdrawFees.token.tax1, tax2: withdrawFees.token.tax2 });
+const ITEM_TAX = Object.freeze({ tax1: withdrawFees.item.tax1, tax2: withdrawFees.item.tax2 });
+/** The tokens a withdrawal may name by "dataID", with the chains they leave on. */
+const TOKENS = Object.freeze({
+  1003: [SOL],
+  1004: [BSC],
+  1001: [ETH],
+  3000: [SOL, BSC, ETH],
+  3001: [SOL, BSC, ETH],
+});
+/** The server code of an item movement. */
+const TOKEN_NFT = 4000;
+const OUTGOING = 1001;
+const PENDING = 100;
+const CONFIRMED = 1001;
+const FAILED = 7001;
+/** A bag item that is the player's to move (not socketed, not listed). */
+const HELD = 1000;
 const SYSTEM_PROGRAM = SYSTEM_PROGRAM_ADDRESS;
 const TOKEN_PROGRAM = TOKEN_PROGRAM_ADDRESS;
 const BAD_REQUEST = "Invalid request";
@@ -55,9 +75,9 @@ export const VAULT_ADDRESSES = Object.freeze({
 const VAULT_PARAMS = { chainID: field.oneOf([SOL, BSC, ETH], BAD_REQUEST) };
 const FEE_PARAMS = {
   dataID: field.int({ message: BAD_REQUEST, min: 0 }),
-  propID: field.int({ message: BAD_REQUEST, min: 0 }),
+  propID: field.int({ message: BAD_REQUEST, min: 0, optional: true }),
   chainID: field.oneOf([SOL, BSC, ETH], BAD_REQUEST),
-  num: field.int({ message: BAD_REQUEST, min: 1, max: 1 }),
+  num: field.int({ message: BAD_REQUEST, min: 1, max: 1_000_000_000_000 }),
   getTax: field.bool({ message: BAD_REQUEST, optional: true }),
   googleCode: field.text({ message: BAD_REQUEST, max: 6, optional: true }),
 };
@@ -131,56 +151,218 @@ export function isDepositFrom(tx, sender) {
 }
 
 /**
- * Takes one of the account's sneakers out of the spending account to its bound wallet of the
- * chain, after the fee; the authenticator code when one is linked. Only a sneaker that is the
- * account's, of that chain, not listed, no trial and at full life leaves.
+ * @typedef {{ dataID: number, propID: number | null, chainID: number, num: number,
+ *   googleCode?: string | null }} WithdrawQuery
+ * @typedef {{ flowToken: number, flowNum: number, send: import("../lib/vaultSends.mjs").VaultSend,
+ *   take: () => ReturnType<typeof fail> | null, giveBack: () => void }} Withdrawal
+ */
+
+/**
+ * The spending balance of a token.
+ * @param {import("../state.mjs").GameState} state
+ * @param {number} uid @param {number} chain @param {number} token
+ */
+const balanceOf = (state, uid, chain, token) =>
+  Number(
+    state.db
+      .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?")
+      .pluck()
+      .get(uid, chain, token) ?? 0,
+  );
+
+/**
+ * @param {import("../state.mjs").GameState} state
+ * @param {number} uid @param {number} chain @param {number} token @param {number} delta
+ */
+function addBalance(state, uid, chain, token, delta) {
+  if (delta < 0) {
+    state.db
+      .prepare("UPDATE balances SET amount = amount + ? WHERE uid = ? AND chain = ? AND token = ?")
+      .run(delta, uid, chain, token);
+    return;
+  }
+  state.db
+    .prepare(
+      `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
+       ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
+    )
+    .run(uid, chain, token, delta);
+}
+
+/**
+ * What a withdrawal of the query moves: a token of the spending account, or a sneaker or bag item
+ * of the account on the chain; a fail envelope when it may not leave.
  * @param {import("../state.mjs").GameState} state
  * @param {import("../lib/accounts.mjs").Account} account
- * @param {{ propID: number | null, chainID: number, googleCode?: string | null }} q
+ * @param {WithdrawQuery} q
+ * @returns {Withdrawal | ReturnType<typeof fail>}
  */
-function withdrawSneaker(state, account, q) {
+function withdrawalOf(state, account, q) {
+  const uid = account.uid;
+  const chains = /** @type {Record<number, number[]>} */ (TOKENS)[q.dataID];
+  if (chains) {
+    if (!chains.includes(q.chainID)) throw new BadInput("This token does not leave on this chain");
+    const decimals = q.dataID === TOKEN_KRU || q.dataID === TOKEN_ZAV ? 2 : 6;
+    // Spending amounts are hundredths (KRU, ZAV) or millionths (coins); the chain's base units
+    // are 10^8 for the tokens on every local chain, 10^9 lamports and 10^18 wei.
+    const scale = decimals === 2 ? 1_000_000n : q.chainID === SOL ? 1_000n : 1_000_000_000_000n;
+    const send = /** @type {import("../lib/vaultSends.mjs").VaultSend} */ (
+      decimals === 2
+        ? { kind: "token", token: q.dataID === TOKEN_KRU ? "kru" : "zav", units: BigInt(q.num) * scale }
+        : { kind: "coin", units: BigInt(q.num) * scale }
+    );
+    return {
+      flowToken: q.dataID,
+      flowNum: q.num,
+      send,
+      take: () => {
+        const needKru = TOKEN_TAX.tax1 + (q.dataID === TOKEN_KRU ? q.num : 0);
+        const needZav = TOKEN_TAX.tax2 + (q.dataID === TOKEN_ZAV ? q.num : 0);
+        if (
+          q.dataID !== TOKEN_KRU &&
+          q.dataID !== TOKEN_ZAV &&
+          balanceOf(state, uid, q.chainID, q.dataID) < q.num
+        )
+          return fail(replyCodes.notYourItem, "Not enough in your spending account");
+        if (balanceOf(state, uid, q.chainID, TOKEN_KRU) < needKru)
+          return fail(KRU_TOO_LOW, "Not enough KRU in your spending account");
+        if (balanceOf(state, uid, q.chainID, TOKEN_ZAV) < needZav)
+          return fail(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
+        addBalance(state, uid, q.chainID, TOKEN_KRU, -TOKEN_TAX.tax1);
+        addBalance(state, uid, q.chainID, TOKEN_ZAV, -TOKEN_TAX.tax2);
+        addBalance(state, uid, q.chainID, q.dataID, -q.num);
+        return null;
+      },
+      giveBack: () => addBalance(state, uid, q.chainID, q.dataID, q.num),
+    };
+  }
+  if (q.num !== 1 || q.propID === null) throw new BadInput(BAD_REQUEST);
+  const propID = q.propID;
+  const takeFee = () => {
+    if (balanceOf(state, uid, q.chainID, TOKEN_KRU) < ITEM_TAX.tax1)
+      return fail(KRU_TOO_LOW, "Not enough KRU in your spending account");
+    if (balanceOf(state, uid, q.chainID, TOKEN_ZAV) < ITEM_TAX.tax2)
+      return fail(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
+    addBalance(state, uid, q.chainID, TOKEN_KRU, -ITEM_TAX.tax1);
+    addBalance(state, uid, q.chainID, TOKEN_ZAV, -ITEM_TAX.tax2);
+    return null;
+  };
   const row = /** @type {{ data: string } | undefined} */ (
-    state.db.prepare("SELECT data FROM sneakers WHERE uid = ? AND id = ?").get(account.uid, q.propID)
+    state.db.prepare("SELECT data FROM sneakers WHERE uid = ? AND id = ?").get(uid, propID)
   );
-  const sneaker = row ? JSON.parse(row.data) : null;
-  if (!sneaker || sneaker.chain !== q.chainID)
-    throw new BadInput("This is not one of your sneakers on this chain");
-  if (
-    sneaker.state === STATE_ON_SALE ||
-    sneaker.isTest === true ||
-    Number(sneaker.lifeRatio ?? 0) < FULL_LIFE
-  )
-    return fail(replyCodes.notYourItem, "This sneaker cannot leave the spending account now");
-  if (!boundAddresses(state, account.uid).some((b) => b.chain === q.chainID))
-    return fail(replyCodes.notYourItem, "Set up a wallet on this chain first");
+  if (row) {
+    const sneaker = JSON.parse(row.data);
+    if (sneaker.chain !== q.chainID) throw new BadInput("This is not one of your sneakers on this chain");
+    if (
+      sneaker.state === STATE_ON_SALE ||
+      sneaker.isTest === true ||
+      sneaker.canSend === false ||
+      Number(sneaker.lifeRatio ?? 0) < FULL_LIFE
+    )
+      return fail(replyCodes.notYourItem, "This sneaker cannot leave the spending account now");
+    return {
+      flowToken: TOKEN_NFT,
+      flowNum: 1,
+      send: { kind: "nft" },
+      take: () => {
+        const refused = takeFee();
+        if (refused) return refused;
+        state.db.prepare("DELETE FROM sneakers WHERE uid = ? AND id = ?").run(uid, propID);
+        bumpUserVersion(state, uid, "shoe");
+        bumpUserVersion(state, uid, "attr");
+        return null;
+      },
+      giveBack: () => {
+        state.db
+          .prepare("INSERT OR IGNORE INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)")
+          .run(uid, propID, q.chainID, Number(sneaker.otd ?? 0), row.data);
+        bumpUserVersion(state, uid, "shoe");
+      },
+    };
+  }
+  const item = /** @type {Record<string, unknown> | undefined} */ (
+    state.db
+      .prepare("SELECT * FROM bag_items WHERE uid = ? AND id = ? AND data_id = ?")
+      .get(uid, propID, q.dataID)
+  );
+  if (!item || item.chain !== q.chainID) throw new BadInput("This is not one of your items on this chain");
+  if (item.state === STATE_ON_SALE)
+    return fail(replyCodes.notYourItem, "This item is on sale in the market.");
+  if (item.state !== HELD || item.can_send !== 1)
+    return fail(replyCodes.notYourItem, "This item cannot leave the spending account now");
+  return {
+    flowToken: TOKEN_NFT,
+    flowNum: 1,
+    send: { kind: "nft" },
+    take: () => {
+      const refused = takeFee();
+      if (refused) return refused;
+      state.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?").run(uid, propID);
+      bumpUserVersion(state, uid, "bag");
+      return null;
+    },
+    giveBack: () => {
+      const columns = Object.keys(item);
+      state.db
+        .prepare(
+          `INSERT OR IGNORE INTO bag_items (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+        )
+        .run(...columns.map((c) => item[c]));
+      bumpUserVersion(state, uid, "bag");
+    },
+  };
+}
+
+/**
+ * Carries a withdrawal out: the checks, the authenticator code when one is linked, the amount and
+ * fee taken with a pending outgoing movement, then the vault's transfer to the bound address; the
+ * movement is confirmed with the transaction's hash once the chain took it, or failed (and the
+ * amount or item given back) when the send failed.
+ * @param {import("../state.mjs").GameState} state
+ * @param {import("../lib/accounts.mjs").Account} account
+ * @param {WithdrawQuery} q
+ * @param {import("../chains/localChains.mjs").LocalChains | null} chains
+ * @returns {ReturnType<typeof ok> | null} null: the local chains are not running (nothing taken)
+ */
+function withdraw(state, account, q, chains) {
+  const moved = withdrawalOf(state, account, q);
+  if (!("take" in moved)) return moved;
+  const bound = boundAddresses(state, account.uid).find((b) => b.chain === q.chainID)?.addr;
+  if (!bound) return fail(replyCodes.notYourItem, "Set up a wallet on this chain first");
   if (account.gAuthState === 1) {
     if (!q.googleCode)
       return fail(replyCodes.authenticatorCodeRequired, "Please enter the authenticator code");
     if (!account.gAuthSecret || !checkTotp(account.gAuthSecret, q.googleCode))
       return fail(BAD_CODE, "Incorrect authenticator code");
   }
-  const kru = WITHDRAW_TAX.tax1;
-  const zav = WITHDRAW_TAX.tax2;
-  return transact(state, () => {
-    const balance = (/** @type {number} */ token) =>
-      Number(
-        state.db
-          .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?")
-          .pluck()
-          .get(account.uid, q.chainID, token) ?? 0,
-      );
-    if (balance(TOKEN_KRU) < kru) return fail(KRU_TOO_LOW, "Not enough KRU in your spending account");
-    if (balance(TOKEN_ZAV) < zav) return fail(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
-    const take = state.db.prepare(
-      "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
-    );
-    take.run(kru, account.uid, q.chainID, TOKEN_KRU);
-    take.run(zav, account.uid, q.chainID, TOKEN_ZAV);
-    state.db.prepare("DELETE FROM sneakers WHERE uid = ? AND id = ?").run(account.uid, q.propID);
-    bumpUserVersion(state, account.uid, "shoe");
-    bumpUserVersion(state, account.uid, "attr");
-    return ok(null);
+  if (!chains) return null;
+  /** @type {number | null} */
+  let flowId = null;
+  const refused = transact(state, () => {
+    const refusal = moved.take();
+    if (refusal) return refusal;
+    flowId =
+      addWalletFlows(state.db, account.uid, q.chainID, [
+        { token: moved.flowToken, num: moved.flowNum, type: OUTGOING, state: PENDING, time: state.now() },
+      ])[0] ?? null;
+    return null;
   });
+  if (refused) return refused;
+  const settle = (/** @type {number} */ flowState, /** @type {string | null} */ hash) =>
+    state.db
+      .prepare("UPDATE wallet_flows SET state = ?, address = COALESCE(?, address) WHERE id = ?")
+      .run(flowState, hash, flowId);
+  void sendFromVault(chains, q.chainID, bound, moved.send).then(
+    (hash) => settle(CONFIRMED, hash),
+    (error) => {
+      console.warn(`withdrawal ${flowId}: the vault's send failed: ${error?.message ?? error}`);
+      transact(state, () => {
+        settle(FAILED, null);
+        moved.giveBack();
+      });
+    },
+  );
+  return ok(null);
 }
 
 /**
@@ -193,7 +375,7 @@ function withdrawSneaker(state, account, q) {
  */
 function withdrawInventoryItem(state, account, q) {
   const item = ownInventoryItem(state, account.uid, q.propID ?? 0);
-  if (!item || (item.kind !== "shoebox" && item.kind !== "badge") || item.chain !== q.chainID)
+  if (!item || item.kind !== "badge" || item.chain !== q.chainID)
     throw new BadInput("This is not one of your items on this chain");
   const blocked =
     item.source === "bag" &&
@@ -234,15 +416,13 @@ function chargeWithdrawFee(state, uid, chain) {
         .pluck()
         .get(uid, chain, token) ?? 0,
     );
-  if (balance(TOKEN_KRU) < WITHDRAW_TAX.tax1)
-    return fail(KRU_TOO_LOW, "Not enough KRU in your spending account");
-  if (balance(TOKEN_ZAV) < WITHDRAW_TAX.tax2)
-    return fail(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
+  if (balance(TOKEN_KRU) < ITEM_TAX.tax1) return fail(KRU_TOO_LOW, "Not enough KRU in your spending account");
+  if (balance(TOKEN_ZAV) < ITEM_TAX.tax2) return fail(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
   const take = state.db.prepare(
     "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
   );
-  take.run(WITHDRAW_TAX.tax1, uid, chain, TOKEN_KRU);
-  take.run(WITHDRAW_TAX.tax2, uid, chain, TOKEN_ZAV);
+  take.run(ITEM_TAX.tax1, uid, chain, TOKEN_KRU);
+  take.run(ITEM_TAX.tax2, uid, chain, TOKEN_ZAV);
   return null;
 }
 
@@ -260,15 +440,14 @@ export function register(app, state) {
   app.get(api.withdrawToken, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const q = readParams(req, FEE_PARAMS);
-    if (q.getTax === true) return ok({ ...WITHDRAW_TAX });
-    const isSneaker = state.db
-      .prepare("SELECT 1 FROM sneakers WHERE uid = ? AND id = ?")
-      .pluck()
-      .get(account.uid, q.propID);
-    if (!isSneaker && ownInventoryItem(state, account.uid, q.propID ?? 0))
-      return withdrawInventoryItem(state, account, q);
-    return withdrawSneaker(state, account, q);
+    const { dataID, num, ...rest } = readParams(req, FEE_PARAMS);
+    if (rest.getTax === true) return ok({ ...(dataID !== null && dataID in TOKENS ? TOKEN_TAX : ITEM_TAX) });
+    // A badge leaves through the inventory's own records (it is not minted on the local chain).
+    const item = rest.propID ? ownInventoryItem(state, account.uid, rest.propID) : null;
+    if (item?.kind === "badge") return withdrawInventoryItem(state, account, rest);
+    if (dataID === null || num === null) throw new BadInput(BAD_REQUEST);
+    const answer = withdraw(state, account, { ...rest, dataID, num }, app.localChains ?? null);
+    return answer ?? reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
   });
 
   app.get(api.checkHash, async (req, reply) => {
@@ -304,30 +483,34 @@ export function register(app, state) {
     const { addr, chainID } = readParams(req, NFT_LIST_PARAMS);
     const chains = app.localChains;
     if (!chains) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
-    const client = createPublicClient({
-      transport: http(await chains.evmUrl(chainID === BSC ? "bsc" : "eth")),
-    });
+    const url = await chains.evmUrl(chainID === BSC ? "bsc" : "eth");
+    const client = createPublicClient({ transport: http(url) });
     const owner = /** @type {`0x${string}`} */ (addr);
-    const contract = { address: /** @type {`0x${string}`} */ (EVM_ADDRESSES.nft), abi: NFT_ABI };
-    const count = await client.readContract({ ...contract, functionName: "balanceOf", args: [owner] });
+    const { otherNftContracts } = await import("../chains/deploy.mjs");
+    const others = await otherNftContracts(url);
     const list = [];
-    for (let index = 0n; index < count && index < BigInt(MAX_NFTS); index++) {
-      const tokenId = await client.readContract({
-        ...contract,
-        functionName: "tokenOfOwnerByIndex",
-        args: [owner, index],
-      });
-      const kind = KIND_OF_TOKEN.get(String(tokenId)) ?? "nft";
-      list.push({
-        contract_address: EVM_ADDRESSES.nft,
-        name: `${kind} #${tokenId}`,
-        description: "",
-        image: "",
-        token_id: String(tokenId),
-        attributes: [{ trait_type: "kind", value: kind }],
-        chain_id: chainID,
-        addr,
-      });
+    for (const address of [EVM_ADDRESSES.nft, ...others]) {
+      const game = address === EVM_ADDRESSES.nft;
+      const contract = { address: /** @type {`0x${string}`} */ (address), abi: NFT_ABI };
+      const count = await client.readContract({ ...contract, functionName: "balanceOf", args: [owner] });
+      for (let index = 0n; index < count && list.length < MAX_NFTS; index++) {
+        // A token that leaves the owner while the list is read ends its contract's part.
+        const tokenId = await client
+          .readContract({ ...contract, functionName: "tokenOfOwnerByIndex", args: [owner, index] })
+          .catch(() => null);
+        if (tokenId === null) break;
+        const kind = game ? (KIND_OF_TOKEN.get(String(tokenId)) ?? "nft") : "collectible";
+        list.push({
+          contract_address: address,
+          name: `${kind} #${tokenId}`,
+          description: game ? "" : "An NFT of another collection",
+          image: "",
+          token_id: String(tokenId),
+          attributes: [{ trait_type: "kind", value: kind }],
+          chain_id: chainID,
+          addr,
+        });
+      }
     }
     return ok(list);
   });

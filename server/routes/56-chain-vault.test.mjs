@@ -39,6 +39,7 @@ beforeAll(async () => {
   const chains = {
     ready: endpoint.ready,
     solanaRpc: (/** @type {unknown} */ body) => endpoint.handle(body),
+    solanaEndpoint: async () => endpoint,
     evmUrl: async () => {
       throw new Error("no EVM node in this test");
     },
@@ -124,8 +125,8 @@ describe("vault address and withdrawal fee", () => {
   it("gives the fee in hundredths of KRU and ZAV; a withdrawal itself or a chain it does not know is refused", async () => {
     const query = "dataID=6011001&propID=3&chainID=103&num=1";
     expect((await get(`/run/withdrawtoken?${query}&getTax=true`, 10001)).data).toEqual({
-      tax1: 250,
-      tax2: 100,
+      tax1: 100,
+      tax2: 200,
     });
     expect((await get(`/run/withdrawtoken?${query}&getTax=false`, 10001)).code).toBe(BAD_INPUT);
     expect((await get("/run/vaultaddr?chainID=7", 10001)).code).toBe(BAD_INPUT);
@@ -157,5 +158,75 @@ describe("deposit reports", () => {
       api.notADeposit,
     );
     expect((await get(`/run/checkhash?chainID=104&hash=${deposit}`, 20102)).code).toBe(BAD_INPUT);
+  });
+});
+
+/** @param {string} method @param {unknown[]} params */
+const rpcResult = async (method, params) =>
+  JSON.parse(await endpoint.handle({ jsonrpc: "2.0", id: 1, method, params })).result;
+
+/** The account's movements of the chain that are no longer pending. */
+const pastFlows = async (/** @type {number} */ uid) =>
+  (await get("/run/walletflow?lastOrderId=0&chain=103&type=1", uid)).data;
+
+describe("withdrawals", () => {
+  /** A bound account with 10 KRU, 5 ZAV and 2 SOL in its spending account on Solana. */
+  async function spender(/** @type {number} */ uid) {
+    const signer = await boundSigner(uid);
+    for (const [token, amount] of [
+      [3000, 1000],
+      [3001, 500],
+      [1003, 2_000_000],
+    ]) {
+      state.db
+        .prepare(
+          "INSERT INTO balances (uid, chain, token, amount) VALUES (?, 103, ?, ?) ON CONFLICT (uid, chain, token) DO UPDATE SET amount = excluded.amount",
+        )
+        .run(uid, token, amount);
+    }
+    return signer;
+  }
+  const spending = (/** @type {number} */ uid, /** @type {number} */ token) =>
+    state.db
+      .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = 103 AND token = ?")
+      .pluck()
+      .get(uid, token);
+
+  it("sends KRU and SOL from the vault to the bound wallet after taking amount and fee", async () => {
+    const signer = await spender(20110);
+    const before = BigInt((await rpcResult("getBalance", [signer.address])).value);
+    expect((await get("/run/withdrawtoken?dataID=3000&chainID=103&num=123&getTax=true", 20110)).data).toEqual(
+      {
+        tax1: 100,
+        tax2: 0,
+      },
+    );
+    expect((await get("/run/withdrawtoken?dataID=3000&chainID=103&num=123", 20110)).code).toBe(0);
+    expect((await get("/run/withdrawtoken?dataID=1003&chainID=103&num=500000", 20110)).code).toBe(0);
+    expect([spending(20110, 3000), spending(20110, 1003)]).toEqual([1000 - 123 - 100 - 100, 1_500_000]);
+    await expect.poll(async () => (await pastFlows(20110)).length, { timeout: 5000 }).toBe(2);
+    const flows = await pastFlows(20110);
+    expect(flows.map((/** @type {any} */ f) => [f.token, f.num, f.type, f.state])).toEqual([
+      [1003, 500000, 1001, 1001],
+      [3000, 123, 1001, 1001],
+    ]);
+    const after = BigInt((await rpcResult("getBalance", [signer.address])).value);
+    expect(after - before).toBe(500_000_000n);
+    const [ata] = await findAssociatedTokenPda({
+      owner: signer.address,
+      mint: /** @type {Address} */ (SOLANA_MINTS.kru.address),
+      tokenProgram: TOKEN_PROGRAM_ADDRESS,
+    });
+    // the funding's 1000 KRU and the 1.23 KRU withdrawn, at 8 decimals
+    expect((await rpcResult("getTokenAccountBalance", [ata])).value.amount).toBe(String(100_123_000_000n));
+  });
+
+  it.each([
+    ["more than the spending balance", "dataID=1003&num=3000000", 212005],
+    ["a coin of another chain", "dataID=1004&num=1", BAD_INPUT],
+  ])("refuses %s and takes nothing", async (_t, query, code) => {
+    await spender(20111);
+    expect((await get(`/run/withdrawtoken?${query}&chainID=103`, 20111)).code).toBe(code);
+    expect([spending(20111, 3000), spending(20111, 1003)]).toEqual([1000, 2_000_000]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { buildServer } from "../app.mjs";
 import { GUARD_SNEAKERS as G, ACTION_SNEAKERS as S } from "../lib/actionSneakers.mjs";
@@ -6,10 +6,13 @@ import { BAD_INPUT } from "../lib/codes.mjs";
 import { sessionCookieFor } from "../lib/testing.mjs";
 import { bindAddress } from "../lib/walletBindings.mjs";
 
+// The vault's chain transfer is the local chains' (their own tests); here it is taken at once.
+vi.mock("../lib/vaultSends.mjs", () => ({ sendFromVault: async () => "0xfeed" }));
+
 /** @type {import("fastify").FastifyInstance} */
 let app;
 beforeAll(async () => {
-  app = await buildServer({ serveClient: false });
+  app = await buildServer({ serveClient: false, localChains: /** @type {any} */ ({}) });
 });
 afterAll(() => app.close());
 
@@ -30,7 +33,7 @@ const send = (/** @type {number} */ id, chainID = 103) =>
 describe("a sneaker to the wallet", () => {
   it("leaves the spending account for its fee only with a bound wallet, and only once", async () => {
     const { uid, get } = await player();
-    expect((await get(`${send(S.ready.id)}&getTax=true`)).data).toEqual({ tax1: 250, tax2: 100 });
+    expect((await get(`${send(S.ready.id)}&getTax=true`)).data).toEqual({ tax1: 100, tax2: 200 });
     expect((await get(send(S.ready.id))).code).toBe(replyCodes.notYourItem);
     bindAddress(/** @type {any} */ (app).gameState, uid, 103, "4Nd1mBQtrMJVYVfKf2PJy9NZUZdTAsp7D4xWLs4gDB4T");
     expect((await get(send(S.ready.id))).code).toBe(0);
@@ -38,7 +41,7 @@ describe("a sneaker to the wallet", () => {
     const asset = (await get("/run/userbasic")).data.asset;
     const of = (/** @type {number} */ token) =>
       asset.find((/** @type {any} */ a) => a.chain === 103 && a.token === token)?.value;
-    expect([of(3000), of(3001)]).toEqual([10_000 - 250, 1_000 - 100]);
+    expect([of(3000), of(3001)]).toEqual([10_000 - 100, 1_000 - 200]);
     expect((await get(send(S.ready.id))).code).toBe(BAD_INPUT);
   });
 

@@ -2,7 +2,8 @@
 // wallet's NFT pages draw, minted on the local chains and known to "/run/nftnewinfo" with their
 // metadata documents: with {"solana": address} a sneaker, a rainbow sneaker, a gem of the kind
 // None, a badge and a shoe box on Solana; with {"evm": address} two sneakers of the game's NFT
-// contract on BSC. It answers the mints and token ids by kind.
+// contract on BSC and one NFT of another contract there. It answers the mints by kind, the
+// sneakers' token ids and the other NFT's contract and token id.
 import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
@@ -40,7 +41,7 @@ export function register(app) {
     if (!solana && !evm) throw new BadInput("Give a solana or an evm address");
     const local = app.localChains;
     if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, "the local chains are not running"));
-    /** @type {{ solana: Record<string, string>, bsc: string[] }} */
+    /** @type {{ solana: Record<string, string>, bsc: string[], bscOther?: { contract: string, tokenId: string } }} */
     const made = { solana: {}, bsc: [] };
     if (solana) {
       const endpoint = await local.solanaEndpoint();
@@ -52,13 +53,15 @@ export function register(app) {
     }
     if (evm) {
       const url = await local.evmUrl("bsc");
-      const { mintEvmNft } = await import("../chains/deploy.mjs");
+      const { mintEvmNft, mintOtherNft } = await import("../chains/deploy.mjs");
       for (let n = 0; n < BSC_SNEAKERS; n++) {
         const tokenId = freshTokenId();
         await mintEvmNft(url, evm, tokenId);
         addKnownNft(BSC, String(tokenId), "shoe");
         made.bsc.push(String(tokenId));
       }
+      const tokenId = freshTokenId();
+      made.bscOther = { contract: await mintOtherNft(url, evm, tokenId), tokenId: String(tokenId) };
     }
     return ok(made);
   });

@@ -19,6 +19,8 @@ import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 export const PAGE_SIZE = 20;
 /** The bag list's type of shoe boxes. */
 export const BAG_TYPE_SHOE_BOX = 2;
+/** The sneaker list's "page" that asks for every sneaker at once (the wallet's transfer list). */
+const WHOLE_LIST_PAGE = 100;
 const TYPE_SHOE_BOX_ITEM = 301;
 const CHAIN_CODES = [101, 103, 104];
 /** The most rows a test may give one player. */
@@ -267,7 +269,8 @@ export function register(app, state) {
     const failed = takeFailure(state, account.uid, paths.shoeList);
     if (failed) return failed;
     settleEndedLevelUps(state, account.uid);
-    return ok(pageOf(sneakersOf(state.db, account.uid), page ?? 0));
+    const rows = sneakersOf(state.db, account.uid);
+    return ok(page === WHOLE_LIST_PAGE ? rows : pageOf(rows, page ?? 0));
   });
 
   app.get(paths.shoeData, async (req, reply) => {

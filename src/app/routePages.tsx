@@ -15,6 +15,7 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/cashbox/scan": () => import("../wallet/common/QrScanPage"),
   "/cashbox/sendSol": () => import("../wallet/transfer/SendTokenPage"),
   "/cashbox/tokenDetail": () => import("../wallet/home/TokenDetailPage"),
+  "/cashbox/transfer": () => import("../wallet/transfer/TransferPage"),
   "/shoe/detail": () => import("../sneakers/SneakerDetailRoute"),
   shoe_point_setting: () => import("../sneakers/AddPointsRoute"),
   "/shoe/mint": () => import("../sneakers/mint/MintRoute"),

@@ -228,7 +228,7 @@ export const ROUTE_TABLE: AppRouteTable = {
   "/cashbox/import": { args: "optional", page: later("/cashbox/import") },
   "/cashbox/cash_confirm_mnemonic": { args: "none", page: later("/cashbox/cash_confirm_mnemonic") },
   "/cashbox/scan": { args: "none", page: later("/cashbox/scan") },
-  "/cashbox/transfer": { args: "required", page: placeholder },
+  "/cashbox/transfer": { args: "required", page: later("/cashbox/transfer") },
   "/cashbox": { args: "optional", page: later("/cashbox") },
   "/cashbox/swap": { args: "optional", page: later("/cashbox/swap") },
   "/cashbox/pwd": { args: "optional", page: later("/cashbox/pwd") },

@@ -3,6 +3,7 @@
 
 export { vaultAddressForChain } from "./secrets/vaultAddress";
 export { syncSolanaDepositHashes } from "./sol/solanaHistory";
+export { zeroWalletBalances } from "./sol/solanaRows";
 export { WalletChainRows } from "./wallet/chainTables";
 export { loadStoredSolanaWallet, restoreEvmWallets } from "./wallet/storedWallets";
 export { evmNftList, loadEvmBalances, loadEvmNftList, refreshSolanaBalances } from "./wallet/walletBalances";

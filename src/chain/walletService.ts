@@ -119,7 +119,11 @@ const solanaBalanceRecord = new ValueNotifier<WalletBalances | null>(WalletBalan
 
 export const WalletService = {
   selectedChainNotifier,
-  /** A plain copy of the selection; normally equal to the notifier's value. */
+  /**
+   * The chain whose wallet the set-up screens make (`walletSetupChain`): a copy of the selection
+   * that a chain switch moves unless told to keep it, and that the set-up of the other chains
+   * moves for the time it runs.
+   */
   selectedChain: selectedChainNotifier.value,
   /** The lock flag of this run: empty while locked. It never holds the passcode. */
   get walletSessionPassword(): string {

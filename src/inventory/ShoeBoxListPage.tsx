@@ -37,6 +37,7 @@ import { reviewHooks } from "../services/reviewHooks";
 import { removeShoeBox, shoeBoxStore } from "../services/shoeBoxStore";
 import { bagItemNumberText, ShoeBoxCard } from "./BagCards";
 import css from "./Inventory.module.css";
+import { transferShoeBox } from "./ShoeBoxTransfer";
 import { SneakerStatusLabel } from "./ShoeBoxViews";
 import { type BoxOpeningDeps, openShoeBox } from "./shoeBoxOpening";
 import { appBoxOpeningDeps } from "./shoeBoxService";
@@ -204,7 +205,7 @@ function showBoxDialog(
         closeDialogWithResult(h);
         void openSellDialog(box, actions);
       }}
-      onTransfer={() => toastText(COMING_SOON)}
+      onTransfer={() => void transferShoeBox(box, () => closeDialogWithResult(h))}
       onOpen={async () => {
         // The confirmation and the result take the dialog's place, except for a listed box.
         if (box.state !== STATE_ON_SALE) closeDialogWithResult(h);

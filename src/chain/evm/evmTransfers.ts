@@ -103,6 +103,12 @@ async function feeFields(chain: EvmChain, given?: bigint): Promise<Partial<EvmTr
   return ethFeeFields(gasPrice, (await getAppConfig()).ethgpadd);
 }
 
+/** The fee fields of the chain at a given gas price in wei. */
+async function feeFieldsAt(chain: EvmChain, gasPrice: bigint): Promise<Partial<EvmTransaction>> {
+  if (chain === ChainType.BSC) return { gasPrice };
+  return ethFeeFields(gasPrice, (await getAppConfig()).ethgpadd);
+}
+
 /**
  * Builds, signs and sends the transaction of the selected chain and waits for its receipt, under
  * the report prefix "<ETH|BNB> <step>: ". The busy notifier (when given) is true meanwhile and

@@ -73,7 +73,7 @@ describe("vault addresses and withdrawal fees", () => {
 
   it("the fee is the server's taxes in hundredths; a refusal shows its message and gives none", async () => {
     const query = { dataID: 6011001, propID: 3, chainID: 103, num: 1 };
-    expect(await fetchWithdrawFees({ ...query, getTax: true })).toEqual({ krufee: "2.5", zavfee: "1" });
+    expect(await fetchWithdrawFees({ ...query, getTax: true })).toEqual({ krufee: "1", zavfee: "2" });
     expect(toasts).toEqual([]);
     expect(await fetchWithdrawFees({ ...query, getTax: false })).toBeNull();
     expect(toasts).toHaveLength(1);

@@ -4,14 +4,7 @@
 // last tab to go takes the kept index with it.
 
 import { useEffect, useState } from "react";
-import {
-  emitAppEvent,
-  forgetEventValue,
-  hasNoAppEventListeners,
-  lastEventValue,
-  listenAppEvent,
-  rememberEventValue,
-} from "../../core/eventBus";
+import { lastEventValue } from "../../core/eventBus";
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
 import { cssColor, white } from "../styles/colors";
@@ -19,6 +12,7 @@ import { u } from "../styles/scaling";
 import { heavyObliqueStyle, textStyle } from "../styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../styles/theme";
 import { localizedText } from "../texts/labels";
+import { tapGroupTab, useGroupTabEvent } from "./groupTabEvent";
 
 /** The same name as `SelectionEvents.gemGroupTabBar`. */
 export const GEM_GROUP_TAB_EVENT = "gem_group_tab_bar_tap_1";
@@ -69,17 +63,9 @@ export function GemGroupTab({ spec, index, first, last, onTap }: GemGroupTabProp
   useEffect(() => {
     const kept = lastEventValue<number>(GEM_GROUP_TAB_EVENT);
     if (kept !== null) setSelected(kept === index);
-    const stop = listenAppEvent(GEM_GROUP_TAB_EVENT, (payload) => setSelected(payload === index));
-    return () => {
-      stop();
-      if (hasNoAppEventListeners(GEM_GROUP_TAB_EVENT)) forgetEventValue(GEM_GROUP_TAB_EVENT);
-    };
   }, [index]);
-  const tap = () => {
-    emitAppEvent(GEM_GROUP_TAB_EVENT, index);
-    onTap?.(index);
-    rememberEventValue(GEM_GROUP_TAB_EVENT, index);
-  };
+  useGroupTabEvent(GEM_GROUP_TAB_EVENT, index, setSelected);
+  const tap = () => tapGroupTab(GEM_GROUP_TAB_EVENT, index, onTap);
   const shadow = cssColor(themedColorFor(dark, 0xff35322c, 0xffb3b2ae));
   const iconFilter = dark ? (selected ? "none" : "brightness(0) invert(1)") : "none";
   return (

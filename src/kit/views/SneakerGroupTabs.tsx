@@ -4,19 +4,13 @@
 // it; when the last tab goes the kept index goes with it and the next bar starts on "Common".
 
 import { useEffect, useRef, useState } from "react";
-import {
-  emitAppEvent,
-  forgetEventValue,
-  hasNoAppEventListeners,
-  lastEventValue,
-  listenAppEvent,
-  rememberEventValue,
-} from "../../core/eventBus";
+import { lastEventValue } from "../../core/eventBus";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { AppText } from "../styles/AppText";
 import { cssColor, white } from "../styles/colors";
 import { u } from "../styles/scaling";
 import { bookObliqueStyle, heavyObliqueStyle, textStyle } from "../styles/textStyles";
+import { tapGroupTab, useGroupTabEvent } from "./groupTabEvent";
 
 export const SHOE_GROUP_TAB_EVENT = "shoe_group_tab_bar_tap_1";
 
@@ -69,18 +63,8 @@ export function SneakerGroupTab({ spec, index, isFirst, isLast, onTap }: Sneaker
     }
     setSelected((now) => keptTabSelection(index, now));
   });
-  useEffect(() => {
-    const stop = listenAppEvent(SHOE_GROUP_TAB_EVENT, (payload) => setSelected(payload === index));
-    return () => {
-      stop();
-      if (hasNoAppEventListeners(SHOE_GROUP_TAB_EVENT)) forgetEventValue(SHOE_GROUP_TAB_EVENT);
-    };
-  }, [index]);
-  const tap = () => {
-    emitAppEvent(SHOE_GROUP_TAB_EVENT, index);
-    onTap?.(index);
-    rememberEventValue(SHOE_GROUP_TAB_EVENT, index);
-  };
+  useGroupTabEvent(SHOE_GROUP_TAB_EVENT, index, setSelected);
+  const tap = () => tapGroupTab(SHOE_GROUP_TAB_EVENT, index, onTap);
   const shadow = cssColor(spec.accent);
   const label = textStyle({ fontSize: 14, color: selected ? spec.accent : 0xff35322c });
   return (

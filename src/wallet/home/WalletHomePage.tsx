@@ -41,7 +41,8 @@ import { useNotifier } from "../../kit/useNotifier";
 import { showWalletGuide } from "../../personal/userGuideService";
 import { ChainType } from "../../records/enums";
 import { ChainThemeTable } from "../common/chainTheme";
-import { ensureWalletReady } from "../setup/walletReady";
+import { walletSetupChain } from "../setup/setupChain";
+import { chainHasNoWallet, ensureWalletReady } from "../setup/walletReady";
 import { WalletHistoryController } from "./WalletHistoryController";
 import type { FlowListType } from "./WalletHomeBinding";
 import css from "./WalletHomePage.module.css";
@@ -187,6 +188,22 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> implemen
   };
 
   private async switchToChain(chosen: ChainType): Promise<void> {
+    if (chainHasNoWallet(chosen)) {
+      // The chosen chain needs a wallet first: the set-up works on it; without one the switch
+      // stays on the chain that was selected.
+      const before = selectedChainNotifier.value;
+      walletSetupChain.value = chosen;
+      const ready = await ensureWalletReady(true);
+      if (!ready) {
+        walletSetupChain.value = before;
+        await switchWalletChain(before, { saveOnServer: true });
+        return;
+      }
+      if (!(await switchWalletChain(chosen, { saveOnServer: true }))) return;
+      void this.controller.refreshWalletBalances().catch(() => {});
+      this.controller.reloadFlowLists();
+      return;
+    }
     if (!(await switchWalletChain(chosen, { saveOnServer: true }))) return;
     void this.controller.refreshWalletBalances().catch(() => {});
     void vaultAddressForChain(chosen).catch(() => null);

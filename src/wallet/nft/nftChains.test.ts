@@ -76,11 +76,16 @@ describe("the test path that gives a fresh wallet NFTs of each kind", () => {
     });
     const body = (await reply.json()) as {
       code: number;
-      data: { solana: Record<string, string>; bsc: string[] };
+      data: {
+        solana: Record<string, string>;
+        bsc: string[];
+        bscOther: { contract: string; tokenId: string };
+      };
     };
     expect(body.code).toBe(0);
     expect(Object.keys(body.data.solana)).toEqual(["shoe", "rainbow_shoe", "gem_none", "badge", "shoe_box"]);
     expect(body.data.bsc).toHaveLength(2);
+    expect(body.data.bscOther.contract.toLowerCase()).not.toBe(EVM_ADDRESSES.nft.toLowerCase());
     const held = await callSolanaRpc("getTokenAccountsByOwner", [
       solana.address,
       { programId: "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA" },

@@ -8,6 +8,8 @@ import { fillNftRow } from "../../chain/wallet/walletAsset";
 import {
   dropWalletKeys,
   holdVaultKey,
+  selectedChainNotifier,
+  switchWalletChain,
   WalletBalances,
   WalletChainTables,
   WalletService,
@@ -18,19 +20,22 @@ import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
 import type { RequestOptions, SendAdapter } from "../../net/transport";
 import { screenCaptureSettled, setScreenCapturePort } from "../../platform/screenCapture";
+import { AuthRecord } from "../../records/authRecord";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
+import { StorageUtil } from "../../store/storage";
 import { normalisedPhrase, suggestPhraseWords, withSuggestion } from "./importPhrase";
 import { walletSetupChain } from "./setupChain";
 
-const core = vi.hoisted(() => ({ derived: [] as string[], setUps: [] as string[] }));
+const core = vi.hoisted(() => ({ derived: [] as string[], setUps: [] as string[], chains: [] as number[] }));
 vi.mock("../../chain/walletReadyService", () => ({
   deriveChainAddress: async (_chain: number, phrase: string) => {
     core.derived.push(phrase);
     return "SoLimported";
   },
-  setUpChainWallet: async (_chain: number, phrase: string) => {
+  setUpChainWallet: async (chain: number, phrase: string) => {
     core.setUps.push(phrase);
+    core.chains.push(chain);
     return "SoLimported";
   },
 }));
@@ -53,6 +58,7 @@ beforeEach(() => {
   toasts.length = 0;
   core.derived.length = 0;
   core.setUps.length = 0;
+  core.chains.length = 0;
   passcodes.length = 0;
   const adapter: SendAdapter = async (options) => {
     sent.push(options);
@@ -209,6 +215,25 @@ describe("import page", () => {
       expect(await page.result).toBe(true);
       expect(shown()).toEqual([solShown, "KRU:0:", "ZAV:0:", "USDC:0:"]);
       expect([gems?.balance.value, gems?.nftList?.value.length]).toEqual(["0", 0]);
+    }
+  });
+
+  it("after a chain switch SOL → BSC the page works on BSC: a Solana address alone asks no authenticator code", async () => {
+    await StorageUtil.save("user_auth", "auth", new AuthRecord({ uid: 4711, state: 2, savedAt: 1 }));
+    selectedChainNotifier.value = ChainType.SOL;
+    solWalletAddressCell().value = "SoLaddress";
+    expect(walletSetupChain.value).toBe(ChainType.SOL);
+    try {
+      expect(await switchWalletChain(ChainType.BSC)).toBe(true);
+      expect(walletSetupChain.value).toBe(ChainType.BSC);
+      const { result } = open();
+      expect(screen.queryByTestId("wallet-authenticator-code")).toBeNull();
+      await submit(generateMnemonic(wordlist, 128), "123456");
+      expect(await result).toBe(true);
+      expect(core.chains).toEqual([ChainType.BSC]);
+      expect(toasts).not.toContain("wallet_google_code");
+    } finally {
+      selectedChainNotifier.value = ChainType.SOL;
     }
   });
 });

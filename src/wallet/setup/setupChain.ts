@@ -1,17 +1,16 @@
-// The chain whose wallet the set-up screens make: the selected chain until the chain switch or a
-// set-up of the other chains moves it.
+// The chain whose wallet the set-up screens make: the selected chain, kept by the wallet service,
+// which every chain switch moves (the wallet pages' follow of the server's chain keeps it); the
+// wallet home sets it to a newly chosen chain that still needs a wallet, and the set-up of the
+// other chains moves it while it runs.
 
-import { selectedChainNotifier } from "../../records/chainSelection";
+import { WalletService } from "../../chain/walletService";
 import type { ChainType } from "../../records/enums";
-
-let setupChain: ChainType | null = null;
 
 export const walletSetupChain = {
   get value(): ChainType {
-    if (setupChain === null) setupChain = selectedChainNotifier.value;
-    return setupChain;
+    return WalletService.selectedChain;
   },
   set value(chain: ChainType) {
-    setupChain = chain;
+    WalletService.selectedChain = chain;
   },
 };

@@ -9,7 +9,7 @@ import {
   userState,
 } from "../../account/userState";
 import { PwdMode } from "../../chain/passcodeService";
-import { zeroWalletBalances } from "../../chain/sol/solanaRows";
+import { zeroWalletBalances } from "../../chain/walletHomeService";
 import { deriveChainAddress, hasWalletVault, setUpChainWallet } from "../../chain/walletReadyService";
 import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/walletService";
 import { navigateWithData } from "../../core/router";

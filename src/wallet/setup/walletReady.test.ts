@@ -16,12 +16,19 @@ const core = vi.hoisted(() => ({
   setUps: [] as string[],
   bindCodes: [] as string[],
   failOn: null as number | null,
+  read: [] as number[],
+  openedOn: [] as number[],
 }));
 vi.mock("../../chain/walletReadyService", () => ({
   hasWalletVault: async () => core.vault,
   newSeedPhrase: () => "fresh phrase",
-  readChainMnemonic: async () => "stored phrase",
-  openChainMnemonic: async () => {},
+  readChainMnemonic: async (chain: number) => {
+    core.read.push(chain);
+    return "stored phrase";
+  },
+  openChainMnemonic: async (chain: number) => {
+    core.openedOn.push(chain);
+  },
   setUpChainWallet: async (chain: number, phrase: string) => {
     core.setUps.push(`${chain}:${phrase}`);
     core.bindCodes.push(WalletService.walletBindCode);
@@ -80,6 +87,8 @@ beforeEach(() => {
   otherChainBindCodes.length = 0;
   core.vault = false;
   core.failOn = null;
+  core.read.length = 0;
+  core.openedOn.length = 0;
   dropWalletKeys();
   selectedChainNotifier.value = ChainType.SOL;
   walletSetupChain.value = ChainType.SOL;
@@ -108,6 +117,19 @@ describe("ensureWalletReady, creating", () => {
     await flush();
     expect(core.bindCodes).toEqual(["code-bsc", "code-eth"]);
     expect(otherChainBindCodes).toEqual([]);
+  });
+
+  it.each([
+    ["both further chains set up", null],
+    ["the first further chain failing", ChainType.BSC],
+  ])("with %s, the set-up chain is the selected one again", async (_case, failOn) => {
+    core.failOn = failOn;
+    steps({ entry: 1, chains: 1, allChains: true, newWallet: true });
+    expect(await ensureWalletReady()).toBe(true);
+    await flush();
+    await flush();
+    expect(core.setUps.length).toBeGreaterThan(0);
+    expect(walletSetupChain.value).toBe(ChainType.SOL);
   });
 
   it("a failed first further chain skips the second", async () => {
@@ -163,5 +185,14 @@ describe("ensureWalletReady, unlocking", () => {
     steps({ entry: undefined });
     expect(await ensureWalletReady(true)).toBe(false);
     expect(opened).toEqual(["entry"]);
+  });
+
+  it("the entry of a chain switch to BSC opens BSC's stored phrase on BSC while SOL is still selected", async () => {
+    walletSetupChain.value = ChainType.BSC;
+    steps({ entry: 2, newWallet: true });
+    expect(await ensureWalletReady(true)).toBe(true);
+    expect(opened).toEqual(["entry", "import", "pwd:false:pop"]);
+    expect(core.read).toEqual([ChainType.BSC]);
+    expect(core.openedOn).toEqual([ChainType.BSC]);
   });
 });

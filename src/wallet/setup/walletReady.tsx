@@ -30,7 +30,8 @@ export const walletReadySteps = {
   wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
 };
 
-function chainHasNoWallet(chain: ChainType): boolean {
+/** The chain shows no wallet: no balance record or an empty address. */
+export function chainHasNoWallet(chain: ChainType): boolean {
   return !WalletChainTables.balanceRecordByChain.get(chain)?.value?.address;
 }
 
@@ -87,7 +88,9 @@ async function unlock(): Promise<boolean> {
   const chain = walletSetupChain.value;
   const mnemonic = await readChainMnemonic(chain);
   if (mnemonic) {
-    void openChainMnemonic(selectedChainNotifier.value, mnemonic).catch((error) =>
+    // The phrase opens on the chain it was read for (a chain switch sets up the chosen chain
+    // before it becomes the selected one).
+    void openChainMnemonic(chain, mnemonic).catch((error) =>
       appLogger().warning("opening the stored wallet", error),
     );
   }
@@ -106,11 +109,18 @@ async function setUpOtherChains(phrase: string): Promise<void> {
     otherChainBindCodes.length = 0;
     return;
   }
-  for (const chain of OTHER_CHAINS[walletSetupChain.value]) {
-    walletSetupChain.value = chain;
-    WalletChainTables.mnemonicByChain.set(chain, phrase);
-    WalletService.walletBindCode = otherChainBindCodes.shift() ?? "";
-    const address = await setUpChainWallet(chain, phrase);
-    if (!address) return;
+  const first = walletSetupChain.value;
+  let moved = first;
+  try {
+    for (const chain of OTHER_CHAINS[first]) {
+      walletSetupChain.value = moved = chain;
+      WalletChainTables.mnemonicByChain.set(chain, phrase);
+      WalletService.walletBindCode = otherChainBindCodes.shift() ?? "";
+      const address = await setUpChainWallet(chain, phrase);
+      if (!address) return;
+    }
+  } finally {
+    // The set-up screens work on the selected chain again (unless a chain switch moved it since).
+    if (walletSetupChain.value === moved) walletSetupChain.value = first;
   }
 }

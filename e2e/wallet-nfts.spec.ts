@@ -1,0 +1,289 @@
+// The wallet's NFTs as a new player meets them on the local chains: on Solana a sneaker opened
+// from the Wallet tab and deposited "To Inventory" into the game's vault, pending until its
+// transfer ends; on BNB Smart Chain a pull-down on the Sneakers collection reading that chain's
+// NFTs for its own address, and an NFT of another contract, from the "NFTs" list, sent to a
+// fresh address.
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { generateMnemonic } from "@scure/bip39";
+import { wordlist } from "@scure/bip39/wordlists/english";
+import { type Address, decodeFunctionResult, encodeFunctionData, type Hex, parseAbi } from "viem";
+import { generatePrivateKey, mnemonicToAccount, privateKeyToAddress } from "viem/accounts";
+import { openRoute, signInWithCode } from "./signIn";
+
+const LOGIN_CODE = "123456";
+const fresh = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
+const ERC721 = parseAbi(["function ownerOf(uint256 tokenId) view returns (address)"]);
+
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  const keypad = page.getByTestId("passcode-keypad");
+  for (const digit of digits) await keypad.getByTestId(`key-${digit}`).click();
+}
+
+async function pullDown(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function solanaCall<T>(request: APIRequestContext, method: string, params: unknown[]): Promise<T> {
+  const reply = await request.post("/chain/sol", { data: { jsonrpc: "2.0", id: 1, method, params } });
+  return ((await reply.json()) as { result: T }).result;
+}
+
+async function bscCall(request: APIRequestContext, method: string, params: unknown[]): Promise<unknown> {
+  const reply = await request.post("/chain/bsc", { data: { jsonrpc: "2.0", id: 1, method, params } });
+  const body = (await reply.json()) as { result?: unknown; error?: { message: string } };
+  if (body.error) throw new Error(body.error.message);
+  return body.result;
+}
+
+async function ownerOf(request: APIRequestContext, contract: string, tokenId: string): Promise<string> {
+  const data = encodeFunctionData({ abi: ERC721, functionName: "ownerOf", args: [BigInt(tokenId)] });
+  const result = (await bscCall(request, "eth_call", [{ to: contract, data }, "latest"])) as Hex;
+  return decodeFunctionResult({ abi: ERC721, functionName: "ownerOf", data: result }) as Address;
+}
+
+interface Given {
+  solana: Record<string, string>;
+  bsc: string[];
+  bscOther?: { contract: string; tokenId: string };
+}
+
+/** Gives the address NFTs on the local chains; answers the Solana mints by kind and the BSC ids. */
+async function giveNfts(request: APIRequestContext, to: { solana?: string; evm?: string }): Promise<Given> {
+  const reply = await request.post("/test/chains/nfts", { data: to });
+  const body = (await reply.json()) as { code: number; data: Given };
+  expect(body.code).toBe(0);
+  return body.data;
+}
+
+/** The wallet's developer page makes the local chains the active ones for the rest of the visit. */
+async function openOnLocalChains(page: Page): Promise<void> {
+  await openRoute(page, "/dev/wallet_demo");
+  await expect(page.getByTestId("wallet-demo")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+}
+
+/** A new player creates a Solana wallet through the set-up pages; gives its address. */
+async function createSolanaWallet(page: Page): Promise<string> {
+  await signInWithCode(page, fresh("nfts"));
+  await openOnLocalChains(page);
+  await openRoute(page, "/cashbox");
+  await expect(page.getByTestId("wallet-home")).toBeVisible();
+  await page.getByRole("tab", { name: "Wallet" }).click();
+  await page.getByTestId("create-new-wallet").click();
+  await page.getByTestId("chain-row-one").click();
+  await page.getByTestId("create-wallet-confirm").click();
+  await typeDigits(page, "123456");
+  await typeDigits(page, "123456");
+  const wordItems = page.getByTestId("new-wallet-word");
+  await expect(wordItems).toHaveCount(12);
+  const words = await wordItems.evaluateAll((items) =>
+    items.map((item) => item.querySelectorAll("span")[1]?.textContent ?? ""),
+  );
+  await page.getByTestId("written-down").click();
+  const chips = page.getByTestId("confirm-phrase-page").getByTestId("phrase-chip");
+  await expect(chips).toHaveCount(12);
+  const chipWords = await chips.allTextContents();
+  const used = new Set<number>();
+  for (const word of words) {
+    const at = chipWords.findIndex((w, i) => w === word && !used.has(i));
+    used.add(at);
+    await chips.nth(at).click();
+  }
+  const code = page.getByTestId("wallet-email-code");
+  await code.getByRole("button", { name: "Send code" }).click();
+  await code.locator("input").fill(LOGIN_CODE);
+  await page.getByTestId("confirm-phrase").click();
+  await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
+  let address = "";
+  await expect
+    .poll(
+      async () => {
+        const addrs = await page.evaluate(async () => {
+          const reply = await fetch("/run/userbasic", { credentials: "include" });
+          return ((await reply.json()).data.addrs ?? []) as { chain: number; addr: string }[];
+        });
+        address = addrs.find((a) => a.chain === 103)?.addr ?? "";
+        return address;
+      },
+      { timeout: 20_000 },
+    )
+    .not.toBe("");
+  return address;
+}
+
+/** The passcode page when the app asks for it (a wallet unlocked in this run may not be asked). */
+async function passcodeIfAsked(page: Page, leaves: Locator): Promise<void> {
+  const passcode = page.getByTestId("passcode-page");
+  await expect(passcode.or(leaves).first()).toBeVisible({ timeout: 20_000 });
+  if (await passcode.isVisible()) await typeDigits(page, "123456");
+}
+
+const walletRowValue = (page: Page, name: string) =>
+  page.getByTestId(`wallet-row-${name}`).getByTestId("wallet-row-value");
+
+test("Solana: a sneaker opened from the Wallet tab goes To Inventory, pending until it leaves the wallet for the vault", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const address = await createSolanaWallet(page);
+  const funded = await page.request.post("/test/chains/fund", { data: { solana: address, solanaSol: "2" } });
+  expect(((await funded.json()) as { code: number }).code).toBe(0);
+  const { solana: mints } = await giveNfts(page.request, { solana: address });
+  const mint = mints.shoe ?? "";
+
+  await pullDown(page, page.getByTestId("wallet-list"));
+  await expect(walletRowValue(page, "Sneakers")).toHaveText("2", { timeout: 20_000 });
+  await expect(page.getByTestId("wallet-balance")).toHaveText("2 SOL");
+  await page.getByTestId("wallet-row-Sneakers").click();
+  const list = page.getByTestId("nft-list-page");
+  await expect(list.getByTestId("title-bar-title")).toHaveText(/^sneakers$/i);
+  const card = list.locator(`[data-mint="${mint}"]`);
+  await expect(list.getByTestId("nft-card")).toHaveCount(2);
+  await card.click();
+
+  const detail = page.getByTestId("nft-detail-page");
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId("title-bar-title")).toHaveText(/^#\d+$/);
+  await expect(detail.getByTestId("nft-description")).not.toHaveText("", { timeout: 20_000 });
+  await expect(detail.getByTestId("nft-attribute").first()).toBeVisible();
+  await expect(detail.getByTestId("nft-send")).toBeVisible();
+
+  // The chain holds the transfer back until the test lets it through: the card stays pending.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/chain/sol**", async (route) => {
+    if (route.request().postData()?.includes('"sendTransaction"')) await held;
+    await route.continue();
+  });
+  await detail.getByTestId("nft-to-inventory").click();
+  const sheet = page.getByTestId("confirm-sheet");
+  await expect(sheet.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM TRANSFER");
+  await expect(sheet.getByTestId("deposit-fee")).toContainText("0.000005 SOL");
+  await sheet.getByTestId("confirm-sheet-confirm").click();
+  await passcodeIfAsked(page, page.getByTestId("wallet-tab"));
+  await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
+  await expect(detail).toHaveCount(0);
+
+  await page.getByTestId("wallet-row-Sneakers").click();
+  await expect(card.getByTestId("nft-pending")).toHaveText(/Pending\.\.\./);
+  await card.click({ force: true });
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId("nft-detail-page")).toHaveCount(0);
+
+  release();
+  await expect(toast(page, "Transfer to the spending account submitted")).toBeVisible({ timeout: 60_000 });
+  await expect(card.getByTestId("nft-pending")).toHaveCount(0);
+  await pullDown(page, list.getByTestId("nft-refresh-list"));
+  await expect(card).toHaveCount(0, { timeout: 20_000 });
+  await expect(list.getByTestId("nft-card")).toHaveCount(1);
+
+  const vault = await page.evaluate(async () => {
+    const reply = await fetch("/run/vaultaddr?chainID=103", { credentials: "include" });
+    return (await reply.json()).data as string;
+  });
+  const accounts = await solanaCall<{
+    value: { account: { data: { parsed: { info: { tokenAmount: { amount: string } } } } } }[];
+  }>(page.request, "getTokenAccountsByOwner", [vault, { mint }, { encoding: "jsonParsed" }]);
+  expect(accounts.value.map((a) => a.account.data.parsed.info.tokenAmount.amount)).toEqual(["1"]);
+});
+
+test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its own address; the other contract's NFT of the NFTs list sent to a fresh address", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const phrase = generateMnemonic(wordlist);
+  const own = mnemonicToAccount(phrase).address;
+  const funded = await page.request.post("/test/chains/fund", { data: { evm: own } });
+  expect(((await funded.json()) as { code: number }).code).toBe(0);
+  const first = await giveNfts(page.request, { evm: own });
+
+  await page.goto("/?e2e=1");
+  await page.getByTestId("login-email").locator("input").fill(fresh("nftsbsc"));
+  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+  await page.getByTestId("consent-check").click();
+  await page.getByTestId("login_btn").click();
+  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
+  await page.getByTestId("enter-vorda").click();
+  await page.getByTestId("chain-option-BSC").click();
+  await page.getByTestId("chain-confirm").click();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await openOnLocalChains(page);
+  await openRoute(page, "/cashbox");
+  await expect(page.getByTestId("wallet-home")).toBeVisible();
+  await page.getByRole("tab", { name: "Wallet" }).click();
+  await page.getByTestId("import-wallet").click();
+  await expect(page.getByTestId("import-wallet-page")).toBeVisible();
+  await page.getByTestId("import-phrase").fill(phrase);
+  const code = page.getByTestId("wallet-email-code");
+  await code.getByRole("button", { name: "Send code" }).click();
+  await code.locator("input").fill(LOGIN_CODE);
+  await page.getByTestId("import-wallet-button").click();
+  await typeDigits(page, "123456");
+  await typeDigits(page, "123456");
+  await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("chain-chip")).toHaveText("BNB Smart Chain (BEP20)");
+  await expect(walletRowValue(page, "Sneakers")).toHaveText("2", { timeout: 30_000 });
+
+  // Two more sneakers reach the address; the collection's pull-down reads BSC for it.
+  await giveNfts(page.request, { evm: own });
+  await page.getByTestId("wallet-row-Sneakers").click();
+  const list = page.getByTestId("nft-list-page");
+  await expect(list.getByTestId("nft-card")).toHaveCount(2);
+  await pullDown(page, list.getByTestId("nft-refresh-list"));
+  await expect(list.getByTestId("nft-card")).toHaveCount(4, { timeout: 20_000 });
+  await list.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("wallet-tab")).toBeVisible();
+
+  // The "NFTs" list holds every NFT of the address, the other contract's too; those offer only
+  // "Send".
+  await pullDown(page, page.getByTestId("wallet-list"));
+  await expect(walletRowValue(page, "NFTs")).toHaveText("6", { timeout: 20_000 });
+  await page.getByTestId("wallet-row-NFTs").click();
+  await expect(list.getByTestId("evm-nft-card")).toHaveCount(6);
+  const other = first.bscOther ?? { contract: "", tokenId: "" };
+  const tokenId = other.tokenId;
+  const card = list.locator(`[data-mint="${tokenId}"]`);
+  await card.click();
+  const detail = page.getByTestId("nft-detail-page");
+  await expect(detail.getByTestId("title-bar-title")).toHaveText(
+    new RegExp(`^collectible #${tokenId}$`, "i"),
+  );
+  await expect(detail.getByTestId("nft-description")).toHaveText("An NFT of another collection");
+  await expect(detail.getByTestId("nft-send")).toBeVisible();
+  await expect(detail.getByTestId("nft-to-inventory")).toHaveCount(0);
+  await detail.getByTestId("nft-send").click();
+
+  const send = page.getByTestId("send-nft-page");
+  const field = send.getByTestId("send-nft-address").locator("input");
+  await field.fill(`0x${"g".repeat(40)}`);
+  await send.getByTestId("send-nft-button").click();
+  await expect(toast(page, "Incorrect address format")).toBeVisible();
+  await expect(page.getByTestId("confirm-sheet")).toHaveCount(0);
+
+  const recipient = privateKeyToAddress(generatePrivateKey());
+  await field.fill(recipient);
+  await send.getByTestId("send-nft-button").click();
+  const sheet = page.getByTestId("confirm-sheet");
+  await expect(sheet.getByTestId("send-summary")).toContainText(/≈ [\d.]+ BNB/, { timeout: 20_000 });
+  await expect(sheet.getByTestId("send-summary")).toContainText(recipient);
+  await sheet.getByTestId("confirm-sheet-confirm").click();
+  await expect(page.getByTestId("passcode-page")).toBeVisible();
+  await typeDigits(page, "123456");
+  await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
+  await expect(toast(page, "Transaction submitted")).toBeVisible({ timeout: 60_000 });
+  expect((await ownerOf(page.request, other.contract, tokenId)).toLowerCase()).toBe(recipient.toLowerCase());
+  // The list was read again for the chain's own address: the NFT has left it.
+  await expect(walletRowValue(page, "NFTs")).toHaveText("5", { timeout: 20_000 });
+});

@@ -1,0 +1,49 @@
+// Steps of the wallet set-up that several journeys walk: the passcode keypad, the new phrase's
+// twelve words, and picking them back in order with the e-mail code.
+import { expect, type Page } from "@playwright/test";
+
+/** The e-mail code the local game server takes. */
+export const WALLET_EMAIL_CODE = "123456";
+
+/** Types digits on the passcode page's keypad. */
+export async function typeDigits(page: Page, digits: string): Promise<void> {
+  const keypad = page.getByTestId("passcode-keypad");
+  for (const digit of digits) await keypad.getByTestId(`key-${digit}`).click();
+}
+
+/** The twelve words of the new wallet page, in order. */
+export async function readNewPhrase(page: Page): Promise<string[]> {
+  const wordItems = page.getByTestId("new-wallet-word");
+  await expect(wordItems).toHaveCount(12);
+  return wordItems.evaluateAll((items) =>
+    items.map((item) => item.querySelectorAll("span")[1]?.textContent ?? ""),
+  );
+}
+
+/** Picks each word at a chip of its own, in the given order (a word may stand twice). */
+export async function pickPhraseWords(page: Page, order: readonly string[]): Promise<void> {
+  const chips = page.getByTestId("confirm-phrase-page").getByTestId("phrase-chip");
+  await expect(chips).toHaveCount(12);
+  const chipWords = await chips.allTextContents();
+  const used = new Set<number>();
+  for (const word of order) {
+    const at = chipWords.findIndex((w, i) => w === word && !used.has(i));
+    used.add(at);
+    await chips.nth(at).click();
+  }
+}
+
+/**
+ * From the new wallet page: reads the phrase, goes on, picks it back in order, sends and enters
+ * the e-mail code and confirms. Gives the words.
+ */
+export async function confirmNewPhrase(page: Page): Promise<string[]> {
+  const words = await readNewPhrase(page);
+  await page.getByTestId("written-down").click();
+  await pickPhraseWords(page, words);
+  const code = page.getByTestId("wallet-email-code");
+  await code.getByRole("button", { name: "Send code" }).click();
+  await code.locator("input").fill(WALLET_EMAIL_CODE);
+  await page.getByTestId("confirm-phrase").click();
+  return words;
+}

@@ -1,0 +1,632 @@
+// The transfer page's controller: it picks the token or item of a transfer between the wallet and
+// the spending account, fills in the largest amount, keeps the network fee texts, loads the
+// spending sneakers and shoe boxes that may be withdrawn, and carries the transfer out. A
+// withdrawal is one request to the game server; a deposit is a chain transfer from the wallet to
+// the game's vault of the selected chain, started without waiting for it.
+
+import Decimal from "decimal.js";
+import { requireSecondFactorIfEnabled } from "../../account/secondFactorService";
+import {
+  bnbBalanceText,
+  ethBalanceText,
+  kruBalanceDecimal,
+  solBalanceDecimal,
+  zavBalanceDecimal,
+} from "../../account/userBalanceState";
+import { refreshUserBasic } from "../../account/userService";
+import { userState } from "../../account/userState";
+import type { WalletAsset } from "../../chain/swapState";
+import * as transfers from "../../chain/transferService";
+import { withdrawItemToWallet } from "../../chain/vaultService";
+import { currentChainAccountCell, selectedChainNotifier, WalletChainTables } from "../../chain/walletService";
+import type { ValueNotifier } from "../../core/valueNotifier";
+import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
+import { ScreenController } from "../../kit/framework/ScreenController";
+import { removeFromPagedList } from "../../kit/lists/pagedList";
+import { goBackFrom, popRouteIfPossible } from "../../kit/navigation/backNavigation";
+import { showToast, toastCatalogueMessage } from "../../kit/toast/toast";
+import { appHttpClient } from "../../net/apiClient";
+import { type ApiResponse, messageOf } from "../../net/apiResponse";
+import { ChainType, chainIdOf, ShoeStatus } from "../../records/enums";
+import { currentChainItemsOfType } from "../../records/itemRegistry";
+import type { NftMetadata } from "../../records/nftMetadata";
+import type { ShoeBoxRecord } from "../../records/shoeBoxRecord";
+import { ShoeBoxRecord as ShoeBoxType } from "../../records/shoeBoxRecord";
+import type { SneakerRecord } from "../../records/sneakerRecord";
+import { bagStore } from "../../services/bagStore";
+import { mysteryBoxStore } from "../../services/mysteryBoxStore";
+import { shoeBoxStore } from "../../services/shoeBoxStore";
+import { sneakerStore } from "../../services/sneakerStore";
+import {
+  ITEM_BALANCES,
+  SHOE_BOX_PICTURE,
+  SNEAKER_PICTURE,
+  type TransferBalances,
+  TransferBinding,
+} from "./TransferBinding";
+import { sneakerListEndpoint } from "./transferEndpoints";
+
+const WALLET_HOME = "/cashbox";
+const STATE_ON_SALE = 1230;
+const FULL_LIFE = 10000;
+const WEI_PER_GWEI = new Decimal(1_000_000_000);
+
+/** A chain transfer's outcome: a signature or hash, nothing, or "null + " and the error's text. */
+type ChainTransferResult = string | null | undefined;
+
+/** The server's token code and the scale of the withdrawal's "num" of each token name. */
+const WITHDRAW_TOKENS: Readonly<Record<string, { dataID: number; decimals: number }>> = {
+  SOL: { dataID: 1003, decimals: 6 },
+  BNB: { dataID: 1004, decimals: 6 },
+  ETH: { dataID: 1001, decimals: 6 },
+  KRU: { dataID: 3000, decimals: 2 },
+  ZAV: { dataID: 3001, decimals: 2 },
+};
+
+/** The exact decimal of a text, or null when it is none. */
+export function decimalOf(text: string | null | undefined): Decimal | null {
+  const trimmed = (text ?? "").trim();
+  if (!/^\d*\.?\d*$/.test(trimmed) || !/\d/.test(trimmed)) return null;
+  return new Decimal(trimmed);
+}
+
+/** A balance text as a decimal; an empty or unreadable one counts as 0. */
+const balanceOf = (text: string | undefined): Decimal => decimalOf(text) ?? new Decimal(0);
+
+/** The integer part of amount x 10^decimals, exactly. */
+export function baseUnitsOf(amount: string, decimals: number): bigint {
+  const value = decimalOf(amount) ?? new Decimal(0);
+  return BigInt(value.mul(new Decimal(10).pow(decimals)).toFixed(0, Decimal.ROUND_DOWN));
+}
+
+/** A decimal written without trailing zeros or exponent ("1.50" → "1.5"). */
+export const plainText = (value: Decimal): string => value.toFixed();
+
+/**
+ * Shows the outcome of a chain transfer into the vault: nothing is a failure, a text with "null"
+ * carries the error between its first and second "+", anything else is the submitted transfer.
+ */
+export function showTransferResult(result: ChainTransferResult): void {
+  if (!result) {
+    void toastCatalogueMessage("wallet_transfer_failed");
+    return;
+  }
+  if (!result.includes("null")) {
+    void toastCatalogueMessage("wallet_transaction_submitted_to_vault", { seconds: 2 });
+    return;
+  }
+  const parts = result.split("+");
+  void showToast(parts[1] ?? "", { seconds: 3 });
+}
+
+/** What the controller uses of the chains, the server and the app; tests hand in their own. */
+export interface TransferDeps {
+  vaultAddress(chain: ChainType): Promise<string | null>;
+  cachedVaultAddress(chain: ChainType): string;
+  transferSol(to: string, lamports: bigint): Promise<ChainTransferResult>;
+  transferSolanaToken(mint: string, to: string, units: bigint): Promise<ChainTransferResult>;
+  transferEvmCoin(to: string, amount: string): Promise<ChainTransferResult>;
+  transferEvmToken(
+    token: "KRU" | "ZAV",
+    to: string,
+    amount: string,
+    gasLimit: bigint,
+  ): Promise<ChainTransferResult>;
+  transferEvmNft(
+    to: string,
+    tokenId: bigint,
+    gasLimit: bigint | undefined,
+    gasPriceWei: bigint,
+  ): Promise<ChainTransferResult>;
+  estimateFee(
+    kind: string,
+    to: string,
+    tokenId: bigint,
+    amount?: string,
+  ): Promise<{ fee?: Decimal; gasLimit?: Decimal; gasPrice?: Decimal }>;
+  gasPriceGwei(): Promise<Decimal>;
+  withdraw(query: Record<string, string | number | boolean>): Promise<ApiResponse>;
+  authenticatorCode(): Promise<string | null>;
+  authenticatorOn(): boolean;
+  sneakerList(): Promise<ApiResponse>;
+  decodeSneakers(reply: ApiResponse): Promise<SneakerRecord[]>;
+  loadBag(): Promise<unknown>;
+  chainShoeBoxes(): readonly ShoeBoxRecord[];
+  /** The token rows of Solana: SOL, KRU, ZAV, USDC. */
+  solanaRows(): readonly WalletAsset[];
+  /** The KRU row of a chain (the USDC row of that chain stands for it). */
+  kruRow(chain: ChainType): WalletAsset | undefined;
+  afterWithdrawal(kind: "sneaker" | "shoeBox" | null, propId: number, itemId: number): void;
+}
+
+const defaultDeps: TransferDeps = {
+  vaultAddress: (chain) => transfers.vaultAddressForChain(chain),
+  cachedVaultAddress: (chain) => transfers.vaultAddressByChain.get(chain) ?? "",
+  transferSol: (to, lamports) => transfers.transferSol(to, lamports),
+  transferSolanaToken: (mint, to, units) => transfers.transferSolanaToken(mint, to, units),
+  transferEvmCoin: (to, amount) => transfers.transferEvmCoin(to, amount),
+  transferEvmToken: (token, to, amount, gasLimit) =>
+    transfers.transferNamedToken(token, to, amount, gasLimit),
+  transferEvmNft: (to, tokenId, gasLimit, gasPriceWei) =>
+    transfers.transferEvmNft(to, tokenId, gasLimit, { gasPrice: gasPriceWei }),
+  estimateFee: (kind, to, tokenId, amount) =>
+    transfers.estimateNftTransferFee(kind, to, { tokenId, ...(amount === undefined ? {} : { amount }) }),
+  gasPriceGwei: () => transfers.evmGasPriceGwei(),
+  withdraw: (query) => withdrawItemToWallet(query),
+  authenticatorCode: () => requireSecondFactorIfEnabled(),
+  authenticatorOn: () => userState().authenticatorLinked.value === true,
+  sneakerList: () => appHttpClient().call(sneakerListEndpoint, { query: { page: 100 } }),
+  decodeSneakers: async (reply) => {
+    const rows = reply.data.isJsonList ? (reply.data.jsonChildren() ?? []) : [];
+    const store = sneakerStore();
+    const list: SneakerRecord[] = [];
+    for (const row of rows) list.push(await store.upsertSneakerFromJson(row));
+    return list;
+  },
+  loadBag: () => bagStore().loadBag(),
+  chainShoeBoxes: () => currentChainItemsOfType(ShoeBoxType),
+  solanaRows: () => transfers.WalletChainRows.assetRowsByChain(ChainType.SOL)?.value ?? [],
+  kruRow: (chain) => transfers.WalletChainRows.kruRowByChain(chain),
+  afterWithdrawal: (kind, propId, itemId) => {
+    if (kind === "sneaker") {
+      const store = sneakerStore();
+      void store.removeCachedSneaker(itemId);
+      void mysteryBoxStore()
+        .refreshMysteryBoxes()
+        .catch(() => undefined);
+      removeFromPagedList(store.sneakerList.state, { keep: (s) => String(s.id) !== String(propId) });
+    } else if (kind === "shoeBox") {
+      removeFromPagedList(shoeBoxStore().boxList.state, { keep: (b) => String(b.id) !== String(propId) });
+    }
+  },
+};
+
+/** A sneaker of the spending account that may leave for the wallet of the chain. */
+export function isWithdrawableSneaker(sneaker: SneakerRecord, chainId: number, now = Date.now()): boolean {
+  const status = sneaker.status.value;
+  const end = sneaker.endTime.value;
+  const leveling = end !== undefined && end !== null && end > now;
+  return (
+    (status === ShoeStatus.New || status === ShoeStatus.None) &&
+    !sneaker.isTest &&
+    !leveling &&
+    sneaker.canSend.value &&
+    sneaker.chain === chainId
+  );
+}
+
+/** A rainbow sneaker is listed only at full life. */
+export const isListedRainbow = (sneaker: SneakerRecord): boolean => sneaker.life.value >= FULL_LIFE;
+
+export class TransferController extends ScreenController<TransferBinding> {
+  itemDataId: number | null = null;
+  itemPropId = 0;
+  itemId = 0;
+  itemShoeBox: ShoeBoxRecord | null = null;
+  nftMint = "";
+  nft: NftMetadata | null = null;
+  asset: WalletAsset | null = null;
+  /** A withdrawal request runs: more confirms are ignored. */
+  private withdrawing = false;
+
+  private readonly deps: TransferDeps;
+
+  constructor(deps: Partial<TransferDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  protected override createBinding(): TransferBinding {
+    return new TransferBinding();
+  }
+
+  private get chain(): ChainType {
+    return selectedChainNotifier.value;
+  }
+
+  private busyFlag(): ValueNotifier<boolean> | undefined {
+    return WalletChainTables.chainTransferBusy.get(this.chain);
+  }
+
+  private pop(result?: unknown): void {
+    if (this.state?.isMounted) goBackFrom(this.state, { result });
+    else popRouteIfPossible(result);
+  }
+
+  private popToHome(): void {
+    if (this.state?.isMounted) goBackFrom(this.state, { routeName: WALLET_HOME });
+  }
+
+  isSneakerItemSelected(): boolean {
+    return this.binding.itemPicture.value === SNEAKER_PICTURE;
+  }
+
+  isShoeBoxItemSelected(): boolean {
+    return this.binding.itemPicture.value === SHOE_BOX_PICTURE;
+  }
+
+  /** The wallet's native coin amount on the selected chain ("0" without a record). */
+  walletCoinAmount(): string {
+    try {
+      return currentChainAccountCell().value?.amount || "0";
+    } catch {
+      return "0";
+    }
+  }
+
+  /** The KRU row that a USDC row stands for: the one of the selected chain. */
+  private kruRowForUsdc(): WalletAsset | undefined {
+    return this.deps.kruRow(this.chain);
+  }
+
+  selectTransferAsset = async (asset: WalletAsset | null): Promise<void> => {
+    const b = this.binding;
+    try {
+      this.asset = asset;
+      b.fromWallet.value = asset?.isWallet ?? false;
+      const name = asset?.iconName ?? "SOL";
+      const usdc = name === "USDC";
+      const kru = usdc ? this.kruRowForUsdc() : undefined;
+      b.itemPicture.value = (usdc ? kru?.iconSrc : asset?.iconSrc) ?? b.itemPicture.value;
+      if (b.fromWallet.value) {
+        const shown = usdc ? "KRU" : name;
+        b.tokenField.value = shown;
+        b.balances.value = {
+          name: shown,
+          wbalance: (usdc ? kru?.balance.value : asset?.balance.value) ?? "0",
+          vbalance: spendingBalanceOf(shown),
+        };
+      } else {
+        b.tokenField.value = name;
+        b.balances.value = { name, wbalance: this.walletCoinAmount(), vbalance: asset?.balance.value ?? "0" };
+      }
+    } catch {
+      // a choice that cannot be shown keeps the previous one
+    }
+    void this.loadTransferItems();
+  };
+
+  selectTransferItem = (
+    dataId: number | null,
+    propId: number,
+    itemId: number,
+    shoeBox: ShoeBoxRecord | null,
+    balances?: TransferBalances,
+  ): void => {
+    const b = this.binding;
+    this.itemDataId = dataId;
+    this.itemPropId = propId;
+    this.itemId = itemId;
+    this.itemShoeBox = shoeBox;
+    this.nft = null;
+    if (dataId === null) {
+      if (balances)
+        b.balances.value = { name: balances.name, vbalance: balances.vbalance, wbalance: balances.wbalance };
+      b.tokenMode.value = true;
+      b.amountField.clear();
+    } else {
+      b.balances.value = ITEM_BALANCES;
+      b.tokenMode.value = false;
+      b.amountField.value = "1";
+    }
+  };
+
+  selectWalletNft = (nft: NftMetadata, picture: string): void => {
+    const b = this.binding;
+    this.nftMint = nft.mint;
+    this.nft = nft;
+    this.itemDataId = null;
+    b.tokenField.value = nft.name;
+    b.tokenMode.value = false;
+    b.amountField.value = "1";
+    b.balances.value = ITEM_BALANCES;
+    popRouteIfPossible({ name: `#${nft.otd}`, url: picture });
+  };
+
+  toggleTransferDirection = (): void => {
+    const b = this.binding;
+    b.fromWallet.value = !b.fromWallet.value;
+    b.amountField.clear();
+  };
+
+  fillMaxTransferAmount = async (): Promise<void> => {
+    const b = this.binding;
+    if (this.itemDataId !== null || !b.tokenMode.value) return;
+    const token = b.tokenField.value.trim();
+    const { wbalance, vbalance } = b.balances.value;
+    const wallet = balanceOf(wbalance);
+    let amount: Decimal;
+    if (b.fromWallet.value && (token === "BNB" || token === "ETH")) {
+      if (wallet.lessThan(balanceOf(b.coinFee))) {
+        void toastCatalogueMessage("wallet_incorrect_fund");
+        return;
+      }
+      const dialog = this.state ? showLoadingDialog(this.state, { tapDismisses: false }) : null;
+      let fee: Decimal;
+      try {
+        const estimate = await this.deps.estimateFee(
+          token,
+          this.deps.cachedVaultAddress(this.chain),
+          0n,
+          "10",
+        );
+        fee = estimate.fee ?? new Decimal(0);
+        if (token === "ETH") fee = fee.mul(2);
+        b.coinFee = plainText(fee);
+      } finally {
+        dialog?.close();
+      }
+      amount = fee.greaterThan(wallet) ? new Decimal(0) : wallet.minus(fee);
+    } else if (b.fromWallet.value && token === "SOL") {
+      const fee = balanceOf(b.solanaFee);
+      if (wallet.lessThan(fee)) {
+        void toastCatalogueMessage("wallet_incorrect_fund");
+        return;
+      }
+      amount = wallet.minus(fee);
+    } else {
+      amount = b.fromWallet.value ? wallet : balanceOf(vbalance);
+    }
+    if (b.isReleased) return;
+    b.amountField.value = plainText(amount);
+  };
+
+  loadNftTransferFee = async (): Promise<void> => {
+    const b = this.binding;
+    const gwei = await this.deps.gasPriceGwei();
+    b.coinFee = plainText(gwei.mul(21000).mul(2).div(WEI_PER_GWEI));
+    if (this.chain === ChainType.ETH) {
+      const estimate = await this.deps.estimateFee(
+        "NFT",
+        this.deps.cachedVaultAddress(ChainType.ETH),
+        tokenIdOf(this.nftMint),
+      );
+      if (estimate.fee) b.nftFee = plainText(estimate.fee);
+      if (estimate.gasLimit) b.gasLimit = plainText(estimate.gasLimit);
+    } else if (this.chain === ChainType.BSC) {
+      b.nftFee = plainText(gwei.mul(100000).toDecimalPlaces(0, Decimal.ROUND_DOWN).div(WEI_PER_GWEI));
+    }
+  };
+
+  loadTransferItems = async (): Promise<void> => {
+    try {
+      await this.loadTransferableSneakers();
+      await this.loadTransferableShoeBoxes();
+    } catch {
+      // the lists keep what they had
+    }
+    if (!this.binding.isReleased) this.binding.solanaFee = plainText(new Decimal(5000).div(WEI_PER_GWEI));
+  };
+
+  loadTransferableSneakers = async (): Promise<void> => {
+    const reply = await this.deps.sneakerList();
+    if (!reply.isSuccess) return;
+    const chainId = chainIdOf(this.chain);
+    const list = await this.deps.decodeSneakers(reply);
+    if (this.binding.isReleased) return;
+    this.binding.sneakers.value = Object.freeze(
+      list.filter((s) => chainId !== null && isWithdrawableSneaker(s, chainId)),
+    );
+  };
+
+  loadTransferableShoeBoxes = async (): Promise<void> => {
+    await this.deps.loadBag();
+    if (this.binding.isReleased) return;
+    const boxes = this.deps.chainShoeBoxes().filter((box) => box.canSend && box.state !== STATE_ON_SALE);
+    this.binding.shoeBoxes.value = Object.freeze([...this.binding.shoeBoxes.value, ...boxes]);
+  };
+
+  buildWithdrawQuery = (): Record<string, string | number | boolean> => {
+    const b = this.binding;
+    const query: Record<string, string | number | boolean> = { chainID: chainIdOf(this.chain) ?? 0 };
+    const token = WITHDRAW_TOKENS[b.tokenField.value.trim()];
+    if (token && this.itemDataId === null) {
+      query.dataID = token.dataID;
+      query.num = Number(baseUnitsOf(b.amountField.value, token.decimals));
+    } else {
+      query.dataID = this.itemDataId ?? 0;
+      query.propID = this.itemPropId;
+      query.num = 1;
+    }
+    return query;
+  };
+
+  confirmTransfer = async (): Promise<void> => {
+    if (this.binding.fromWallet.value) {
+      if (this.chain === ChainType.SOL) void this.depositToVaultOnSolana();
+      else void this.depositToVaultOnEvm();
+      return;
+    }
+    if (this.withdrawing) return;
+    this.withdrawing = true;
+    try {
+      await this.withdraw();
+    } finally {
+      this.withdrawing = false;
+    }
+  };
+
+  private async withdraw(): Promise<void> {
+    const query = this.buildWithdrawQuery();
+    if (this.deps.authenticatorOn()) {
+      const code = await this.deps.authenticatorCode();
+      if (!code) return;
+      query.googleCode = code;
+    }
+    const dialog = this.state ? showLoadingDialog(this.state, { tapDismisses: false }) : null;
+    let reply: ApiResponse;
+    try {
+      reply = await this.deps.withdraw(query);
+    } finally {
+      dialog?.close();
+    }
+    if (!reply.isSuccess) {
+      void showToast(messageOf(reply));
+      return;
+    }
+    void refreshUserBasic().catch(() => undefined);
+    this.pop();
+    const kind = this.isSneakerItemSelected() ? "sneaker" : this.isShoeBoxItemSelected() ? "shoeBox" : null;
+    if (this.itemDataId !== null) this.deps.afterWithdrawal(kind, this.itemPropId, this.itemId);
+    this.pop(true);
+    void toastCatalogueMessage("wallet_transaction_submitted_from_vault", { seconds: 2 });
+  }
+
+  /** The chain's busy flag is set while its transfer runs; a second confirm then does nothing. */
+  private claimChain(): ValueNotifier<boolean> | null {
+    const busy = this.busyFlag();
+    if (busy?.value) return null;
+    if (busy) busy.value = true;
+    return busy ?? null;
+  }
+
+  depositToVaultOnSolana = async (): Promise<void> => {
+    const busy = this.claimChain();
+    if (busy === null && this.busyFlag()) return;
+    const release = () => {
+      if (busy) busy.value = false;
+    };
+    const b = this.binding;
+    const token = b.tokenField.value.trim();
+    const amount = b.amountField.value;
+    const nft = b.tokenMode.value ? null : this.nft;
+    try {
+      let vault = this.deps.cachedVaultAddress(ChainType.SOL);
+      if (!vault) vault = (await this.deps.vaultAddress(ChainType.SOL)) ?? "";
+      if (!vault) {
+        release();
+        void toastCatalogueMessage("wallet_incorrect_receiving_address");
+        return;
+      }
+      this.pop();
+      if (b.tokenMode.value && token === "SOL") {
+        // transferSol sets and clears the busy flag itself
+        release();
+        const result = await this.deps.transferSol(
+          vault,
+          baseUnitsOf(amount, transfers.WalletKeyDivisors.lamportsDecimals),
+        );
+        showTransferResult(result);
+        this.popToHome();
+        return;
+      }
+      if (b.tokenMode.value && (token === "KRU" || token === "ZAV")) {
+        const rows = this.deps.solanaRows();
+        const row = rows[token === "KRU" ? 1 : 2];
+        const decimals =
+          token === "KRU" ? transfers.WalletKeyDivisors.kruDecimals : transfers.WalletKeyDivisors.zavDecimals;
+        this.nftMint = row?.mint ?? "";
+        try {
+          const result = await this.deps.transferSolanaToken(
+            this.nftMint,
+            vault,
+            baseUnitsOf(amount, decimals),
+          );
+          showTransferResult(result);
+        } finally {
+          release();
+          this.popToHome();
+        }
+        return;
+      }
+      if (nft) nft.isPending.value = true;
+      const sent = this.deps.transferSolanaToken(this.nftMint, vault, 1n);
+      release();
+      this.popToHome();
+      const result = await sent;
+      if (!result) {
+        void toastCatalogueMessage("wallet_transfer_failed");
+        if (nft) nft.isPending.value = false;
+      } else {
+        void toastCatalogueMessage("wallet_transaction_submitted_to_vault", { seconds: 2 });
+      }
+    } catch (error) {
+      release();
+      throw error;
+    }
+  };
+
+  depositToVaultOnEvm = async (): Promise<void> => {
+    const busy = this.claimChain();
+    if (busy === null && this.busyFlag()) return;
+    const release = () => {
+      if (busy) busy.value = false;
+    };
+    const b = this.binding;
+    const chain = this.chain;
+    const token = b.tokenField.value.trim();
+    const amount = b.amountField.value.trim();
+    const nft = b.tokenMode.value ? null : this.nft;
+    try {
+      this.pop();
+      let vault = this.deps.cachedVaultAddress(chain);
+      if (!vault) vault = (await this.deps.vaultAddress(chain)) ?? "";
+      if (!vault) {
+        release();
+        void toastCatalogueMessage("wallet_incorrect_receiving_address");
+        return;
+      }
+      if (b.tokenMode.value && (token === "BNB" || token === "ETH")) {
+        // the EVM transfer sets and clears the chain's busy flag itself
+        release();
+        showTransferResult(await this.deps.transferEvmCoin(vault, amount));
+        this.popToHome();
+        return;
+      }
+      if (b.tokenMode.value && (token === "KRU" || token === "ZAV")) {
+        const limit = /^\d+$/.test(b.gasLimit) ? BigInt(b.gasLimit) : 150000n;
+        release();
+        showTransferResult(await this.deps.transferEvmToken(token, vault, amount, limit));
+        this.popToHome();
+        return;
+      }
+      const tokenId = tokenIdOf(this.nftMint);
+      const estimate = await this.deps.estimateFee("NFT", vault, tokenId);
+      const gasLimit = estimate.gasLimit
+        ? BigInt(estimate.gasLimit.toFixed(0, Decimal.ROUND_DOWN))
+        : undefined;
+      const gasPriceWei = BigInt(
+        (estimate.gasPrice ?? new Decimal(0)).mul(WEI_PER_GWEI).toFixed(0, Decimal.ROUND_DOWN),
+      );
+      if (nft) nft.isPending.value = true;
+      const sent = this.deps.transferEvmNft(vault, tokenId, gasLimit, gasPriceWei);
+      this.pop(true);
+      void sent
+        .then(showTransferResult, () => showTransferResult(null))
+        .finally(() => {
+          release();
+          if (nft) nft.isPending.value = false;
+        });
+    } catch (error) {
+      release();
+      if (nft) nft.isPending.value = false;
+      throw error;
+    }
+  };
+
+  hideTransferKeyboard = (): void => {
+    this.state?.unfocusPage();
+  };
+}
+
+/** A token id text as an integer (0 when it is none). */
+function tokenIdOf(text: string): bigint {
+  return /^\d+$/.test(text.trim()) ? BigInt(text.trim()) : 0n;
+}
+
+/** The spending balance of a token, from the user's record. */
+function spendingBalanceOf(name: string): string {
+  switch (name) {
+    case "KRU":
+    case "USDC":
+      return plainText(kruBalanceDecimal());
+    case "ZAV":
+      return plainText(zavBalanceDecimal());
+    case "ETH":
+      return ethBalanceText();
+    case "BNB":
+      return bnbBalanceText();
+    default:
+      return plainText(solBalanceDecimal());
+  }
+}
