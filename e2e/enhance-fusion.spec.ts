@@ -70,6 +70,25 @@ test.describe("sneaker enhance and fusion", () => {
 
     const result = page.getByTestId("sneaker-result-dialog");
     await expect(result).toBeVisible({ timeout: 10_000 });
+    // Before the dark layer has faded in, collect does nothing.
+    await expect(result).toHaveAttribute("data-collect-enabled", "false");
+    await result.getByText("CLICK TO COLLECT").click();
+    await expect(result).toBeVisible();
+    // The new sneaker's two sockets (open, locked), empty tiles in the two places it lacks, its
+    // badge, number and four attribute bars.
+    await expect(result.getByTestId("sneaker-result-socket")).toHaveCount(4);
+    await expect
+      .poll(() =>
+        result
+          .getByTestId("sneaker-result-socket")
+          .evaluateAll((els) => els.map((el) => el.getAttribute("data-status"))),
+      )
+      .toEqual(["Empty", "Locked", "None", "None"]);
+    await expect(result.getByTestId("level-style-badge")).toBeVisible();
+    await expect(result.getByTestId("sneaker-result-number")).toBeVisible();
+    await expect(result.getByTestId("attribute-bar-row")).toHaveCount(4);
+    await expect(result.getByTestId("sneaker-result-layer")).toHaveCSS("opacity", "1");
+    await expect(result).toHaveAttribute("data-collect-enabled", "true");
     await result.getByText("CLICK TO COLLECT").click();
     await expect(result).toHaveCount(0);
 
@@ -131,6 +150,11 @@ test.describe("sneaker enhance and fusion", () => {
     await page.getByTestId("fusion-confirm").getByRole("button", { name: "CONFIRM" }).click();
     const result = page.getByTestId("sneaker-result-dialog");
     await expect(result).toBeVisible({ timeout: 15_000 });
+    // A fusion's result: no sockets, the values before the fusion with their gains, and a close
+    // icon that works before the layer has faded in.
+    await expect(result.getByTestId("sneaker-result-socket")).toHaveCount(0);
+    await expect(result.getByTestId("attribute-bar-value")).toHaveText(["14.5", "10.5", "9", "12.5"]);
+    await expect(result).toHaveAttribute("data-collect-enabled", "false");
     await result.getByTestId("sneaker-result-close").click();
     await expect(result).toHaveCount(0);
     await expect(values).toHaveText(["14.5", "10.5", "9.0", "12.5"]);

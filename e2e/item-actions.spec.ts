@@ -169,6 +169,8 @@ test.describe("selling and moving a player's items", () => {
     // A listed gem opens on its listing; CHANGE reprices it after the fees.
     await page.locator('[data-testid="gem-tile"][data-otd="544"]').click();
     const gemDialog = page.getByTestId("gem-listing-dialog");
+    await expect(gemDialog.getByTestId("listing-rows")).toContainText("Date");
+    await expect(gemDialog.getByTestId("listing-rows")).toContainText("Price");
     await expect(gemDialog.getByTestId("listing-rows")).toContainText("2.5 ZAV");
     await gemDialog.getByRole("button", { name: "CHANGE" }).click();
     await typePrice(page, "3");

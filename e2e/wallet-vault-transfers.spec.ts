@@ -267,6 +267,10 @@ test("the sneakers: the sheet lists only the ones that may leave, and one withdr
   await grid.getByRole("button", { name: "#81" }).click();
   await expect(page.getByTestId("transfer-asset").locator("input")).toHaveValue("#81");
   await page.getByTestId("transfer-confirm").click();
+  // The player holds enough sneakers for one leaving to lower the daily energy: warned first.
+  const warning = page.getByTestId("message-dialog");
+  await expect(warning.getByTestId("energy-warning")).toBeVisible();
+  await warning.getByTestId("message-dialog-confirm").click();
   const sheet = page.getByTestId("confirm-sheet");
   await expect(sheet).toContainText("1 KRU + 2 ZAV");
   await expect(sheet.getByTestId("transfer-summary-from")).toHaveText("Inventory");

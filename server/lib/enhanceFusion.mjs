@@ -153,7 +153,11 @@ export function runSynthesis(ctx, { ids, getInfo }) {
     speedMax: first.speedMax ?? 600,
     attrs: [base, base + 10, base - 10, base, 0, 0, 0, 0],
     shoeImg: `sneakers/${dataID}.png`,
-    holes: [],
+    // The new sneaker comes with two sockets: an open one of its top attribute and a locked one.
+    holes: [
+      { index: 0, type: 2, quality: 1, dataID: 0 },
+      { index: 1, type: 1, quality: 0, dataID: 0 },
+    ],
     isNew: true,
   };
   db.prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)").run(

@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { withSitePages } from "../lib/sitePages.mjs";
 import { appConfigTable, encryptedWhitelist, originOf, withOrigin } from "./20-config.mjs";
 
 const shippedPath = join(
@@ -47,7 +48,9 @@ const localEvents = (now) => ({
 
 /** @param {import("../state.mjs").GameState} state */
 function publishedCatalogue(state) {
-  const shipped = JSON.parse(readFileSync(shippedPath, "utf8"));
+  const text = readFileSync(shippedPath, "utf8");
+  // Outside production the links to the game's site open this server's own pages.
+  const shipped = JSON.parse(process.env.NODE_ENV === "production" ? text : withSitePages(text, "{origin}"));
   return {
     ...shipped,
     ...localEvents(Date.now()),

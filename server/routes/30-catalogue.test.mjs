@@ -25,6 +25,29 @@ describe("published message catalogue", () => {
     expect(body.network_bussy_try_later).toBe(shipped.network_bussy_try_later);
   });
 
+  it("links the game's site pages on this server, which serves them", async () => {
+    const text = await (await fetch(`${server.url}${CATALOGUE_PATH}`)).text();
+    expect(text).not.toContain("example.invalid");
+    const body = JSON.parse(text);
+    expect(body.get_code_url).toBe(`${server.url}/web/activation.html?email=`);
+    expect(body.google.apk).toBe(`${server.url}/web/authenticator-android.html`);
+    expect(body.urls.feedback).toBe(`${server.url}/web/feedback.html`);
+    const pages = [
+      body.google.ipa,
+      body.helps.map((/** @type {{url: string}} */ h) => h.url),
+      body.urls.feedback,
+    ];
+    for (const address of [
+      ...pages.flat(),
+      `${server.url}/web/terms.html`,
+      `${server.url}/web/privacy.html`,
+    ]) {
+      const page = await fetch(address);
+      expect(page.status).toBe(200);
+      expect(page.headers.get("content-type")).toContain("text/html");
+    }
+  });
+
   it("carries the encrypted allow list and is named by the served app configuration", async () => {
     const body = /** @type {Record<string, unknown>} */ (
       await (await fetch(`${server.url}${CATALOGUE_PATH}`)).json()

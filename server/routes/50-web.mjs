@@ -4,6 +4,7 @@
 // "Toaster" channel. They keep to the server's content security policy: their script and styles
 // are files of their own, and no element carries an inline handler.
 import { accountOfAccessToken } from "../lib/accounts.mjs";
+import { SITE_PAGES } from "../lib/sitePages.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
 /** @param {unknown} text */
@@ -85,6 +86,13 @@ ${toasterButton("No such", "nosuch")}`,
 <p>Your main badge shows on your profile. Badge points also buy run backgrounds.</p>`,
   ),
 };
+
+// Outside production the game's site pages that the app links to are served here too.
+if (process.env.NODE_ENV !== "production") {
+  for (const [name, { title, body }] of Object.entries(SITE_PAGES)) {
+    PAGES[name] = page(title, `<h1>${escapeHtml(title)}</h1>\n${body}`);
+  }
+}
 
 /**
  * @param {import("fastify").FastifyInstance} app

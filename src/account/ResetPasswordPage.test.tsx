@@ -8,18 +8,21 @@ import ResetPasswordPage from "./ResetPasswordPage";
 
 let sent: RequestOptions[];
 let answer: { code: number; msg: string };
+/** Answers by path, where set (data included); else `answer`. */
+let byPath: Record<string, { code: number; msg: string; data: unknown }>;
 
 beforeEach(() => {
   codeCountdownEnds.clear();
   sent = [];
   answer = { code: 0, msg: "success" };
+  byPath = {};
   const adapter: SendAdapter = async (options) => {
     sent.push(options);
     return {
       status: 200,
       statusText: "OK",
       headers: { "content-type": "application/json" },
-      data: JSON.stringify({ ...answer, data: null }),
+      data: JSON.stringify(byPath[options.path] ?? { ...answer, data: null }),
       options,
     };
   };
@@ -89,5 +92,42 @@ describe("the reset-password page's binding", () => {
       "",
       "",
     ]);
+  });
+});
+
+describe("the reset itself", () => {
+  async function resetWith(email: string, code: string, password: string) {
+    const view = render(<ResetPasswordPage routeName="router_x_ResetPassword" args={undefined} query={{}} />);
+    const [emailField, codeField, passwordField] = view.container.querySelectorAll("input");
+    fireEvent.change(emailField!, { target: { value: email } });
+    fireEvent.change(codeField!, { target: { value: code } });
+    fireEvent.change(passwordField!, { target: { value: password } });
+    fireEvent.click(screen.getByRole("button", { name: "Reset" }));
+  }
+
+  it.each([
+    ["not-an-email", "123456", "Fresh-Pass9"],
+    ["a@b.co", "12345", "Fresh-Pass9"],
+    ["a@b.co", "123456", "Ab1!"],
+    ["a@b.co", "123456", "abcdefgh1!"],
+  ])("sends nothing for %j, %j, %j", async (email, code, password) => {
+    await resetWith(email, code, password);
+    await new Promise((settled) => setTimeout(settled, 50));
+    expect(sent).toEqual([]);
+    expect(screen.getByRole("button", { name: "Reset" })).toBeTruthy();
+  });
+
+  it("signs in with the code, sets the password with it, and ends the session when the change is refused", async () => {
+    byPath["/run/login"] = { code: 0, msg: "", data: { uid: 7, state: 2, gAuthState: 0, token: "t" } };
+    byPath["/run/userupdate"] = { code: 100012, msg: "Incorrect verification code", data: null };
+    await resetWith("a@b.co", "123456", "Fresh-Pass9");
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent.map((o) => o.path)).toEqual(["/run/login", "/run/userupdate", "/run/loginOut"]);
+    const [login, change] = sent;
+    expect(login!.query).toMatchObject({ type: 4, account: "a@b.co" });
+    expect(change!.query).toMatchObject({ type: 4 });
+    // Neither the code nor the password travels as typed.
+    expect(JSON.stringify(sent.map((o) => o.query))).not.toMatch(/123456|Fresh-Pass9/);
+    await vi.waitFor(() => expect(toastOverlay.current.value?.text).toBe("Incorrect verification code"));
   });
 });

@@ -6,7 +6,6 @@ import { AppTextField } from "../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
 import { localizedText } from "../kit/texts/labels";
-import { toastText } from "../kit/toast/toast";
 import { AuthPageFrame, FormFieldLabel } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
 import { ResetPasswordController } from "./ResetPasswordController";
@@ -42,8 +41,7 @@ export default function ResetPasswordPage(_props: RoutePageProps) {
         <FormFieldLabel text="Set new password" />
         <AppTextField controller={b.passwordInput} focus={b.passwordFocus} maxLength={30} obscure />
       </div>
-      {/* Resetting itself is not offered by the server yet: say so instead of doing nothing. */}
-      <AppButton width={295} label="Reset" onTap={() => toastText("Password reset is not available yet")} />
+      <AppButton width={295} label="Reset" onTap={() => void page.controller.resetPassword()} />
     </AuthPageFrame>
   );
 }

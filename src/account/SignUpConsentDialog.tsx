@@ -6,16 +6,16 @@ import { assetUrl } from "../kit/styles/assets";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import pageCss from "./AuthPages.module.css";
 import css from "./CodeDialogs.module.css";
-import { openExternalLink, PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from "./legalLinks";
+import { openExternalLink, privacyPolicyUrl, termsOfUseUrl } from "./legalLinks";
 
 export function LegalLinks() {
   return (
     <>
-      <button type="button" className={pageCss.link} onClick={() => openExternalLink(TERMS_OF_USE_URL)}>
+      <button type="button" className={pageCss.link} onClick={() => openExternalLink(termsOfUseUrl())}>
         {catalogueText("register_check_terms_use")}
       </button>
       {" & "}
-      <button type="button" className={pageCss.link} onClick={() => openExternalLink(PRIVACY_POLICY_URL)}>
+      <button type="button" className={pageCss.link} onClick={() => openExternalLink(privacyPolicyUrl())}>
         {catalogueText("register_check_privacy_policy")}
       </button>
     </>

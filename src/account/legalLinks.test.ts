@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { isOpenableLink, openExternalLink } from "./legalLinks";
+import { AppEnvironment } from "../core/env";
+import { environmentNamed } from "../core/envRecords";
+import { registerService, resetServiceRegistry } from "../core/registry";
+import { isOpenableLink, openExternalLink, privacyPolicyUrl, termsOfUseUrl } from "./legalLinks";
 
 afterEach(() => {
   vi.restoreAllMocks();
+  resetServiceRegistry();
 });
 
 describe("links from the catalogue or the server", () => {
@@ -26,5 +30,17 @@ describe("links from the catalogue or the server", () => {
     expect(open).not.toHaveBeenCalled();
     expect(openExternalLink("https://example.com/a")).toBe(true);
     expect(open).toHaveBeenCalledWith("https://example.com/a", "_blank", "noopener");
+  });
+
+  it("point the terms and the privacy policy at the game server's pages, which open over http too", () => {
+    const env = environmentNamed("product");
+    env.apiBaseUrl = "http://127.0.0.1:9000";
+    registerService(AppEnvironment, env);
+    expect(termsOfUseUrl()).toBe("http://127.0.0.1:9000/web/terms.html");
+    expect(privacyPolicyUrl()).toBe("http://127.0.0.1:9000/web/privacy.html");
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    expect(openExternalLink(termsOfUseUrl())).toBe(true);
+    expect(openExternalLink("http://127.0.0.1:9001/web/terms.html")).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,9 +5,9 @@ import type { ValueNotifier } from "../core/valueNotifier";
 import type { ChainType } from "../records/enums";
 import type { InviteCodeRecord } from "../records/inviteCodeRecord";
 import { activationCodeStore, isUnusedActivationCode } from "./activationCodes";
-import { PRIVACY_POLICY_URL, TERMS_OF_USE_URL } from "./legalLinks";
+import { openExternalLink, privacyPolicyUrl, termsOfUseUrl } from "./legalLinks";
 
-export { PRIVACY_POLICY_URL, TERMS_OF_USE_URL };
+export { openExternalLink, privacyPolicyUrl, termsOfUseUrl };
 
 /** The app-wide list of the user's activation codes. */
 export const activationCodeList = (): ValueNotifier<readonly InviteCodeRecord[]> =>

@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { totp } from "../../server/lib/totp.mjs";
 import { GAUTH_SECRET } from "../../server/routes/11-account.mjs";
-import { AppEnvironment, DevelopmentEnvironment } from "../core/env";
+import { AppEnvironment } from "../core/env";
+import { DevelopmentEnvironment } from "../core/envRecords";
 import { JsonNode } from "../core/json";
 import { registerService } from "../core/registry";
 import { appHttpClient, createAppHttpClient } from "../net/apiClient";

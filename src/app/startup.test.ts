@@ -1,7 +1,8 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushAppLog, resetAppLog } from "../core/appLog";
-import { AppEnvironment, environmentNamed } from "../core/env";
+import { AppEnvironment } from "../core/env";
+import { environmentNamed } from "../core/envRecords";
 import { resetAppLogger } from "../core/logger";
 import { findService } from "../core/registry";
 import { rootNavigator } from "../core/router";

@@ -147,7 +147,11 @@ export class AppRoot {
     });
     this.apiClientReady = (async () => {
       await step("apiBaseUrl", () => this.applyStoredApiBaseUrl(env));
-      await step("apiClient", () => createAppHttpClient(env.apiBaseUrl, isDevelopmentEnv(env)));
+      await step("apiClient", () =>
+        createAppHttpClient(env.apiBaseUrl, isDevelopmentEnv(env), {
+          captureRequests: isNotProductEnv(env),
+        }),
+      );
     })();
   }
 

@@ -9,9 +9,10 @@ import { StorageUtil } from "../store/storage";
 import { installAppHooks } from "./wiring";
 
 // What each lower layer's setter received.
-const { installed, keep } = vi.hoisted(() => {
+const { installed, keep, calls } = vi.hoisted(() => {
   const installed = new Map<string, unknown>();
-  return { installed, keep: (name: string) => (value: unknown) => void installed.set(name, value) };
+  const calls: unknown[][] = [];
+  return { installed, calls, keep: (name: string) => (value: unknown) => void installed.set(name, value) };
 });
 
 vi.mock("../net/hooks", () => ({
@@ -19,6 +20,23 @@ vi.mock("../net/hooks", () => ({
   setCatalogueResolver: keep("catalogue"),
   setDeviceInfoProvider: keep("deviceInfo"),
   setRunValuesListener: keep("runValues"),
+  setSessionStoredListener: keep("sessionStored"),
+}));
+// The owners that the hooks reach, loaded on first use.
+vi.mock("../kit/web/webViewManager", () => ({
+  webViewManager: () => ({ setWebViewCookies: async () => void calls.push(["webViewCookies"]) }),
+}));
+vi.mock("../account/userService", async (original) => ({
+  ...(await original<object>()),
+  fetchUserBasic: async (options: unknown) => void calls.push(["userBasic", options]),
+}));
+vi.mock("../services/sneakerStore", async (original) => ({
+  ...(await original<object>()),
+  sneakerStore: () => ({ refreshSneakers: async () => void calls.push(["sneakers"]) }),
+}));
+vi.mock("../services/mysteryBoxStore", async (original) => ({
+  ...(await original<object>()),
+  mysteryBoxStore: () => ({ refreshMysteryBoxes: async () => void calls.push(["mysteryBoxes"]) }),
 }));
 vi.mock("../kit/toast/toast", () => ({
   showToast: vi.fn(async () => true),
@@ -47,6 +65,7 @@ describe("the app hooks", () => {
       "deviceInfo",
       "networkBusy",
       "runValues",
+      "sessionStored",
       "walletUi",
     ]);
     expect(installed.get("runValues")).toBe(applyRunValues);
@@ -100,5 +119,16 @@ describe("the app hooks", () => {
         { day: dayText(Date.now()), kru: 250, zav: 0 },
       ]),
     );
+  });
+
+  it("hand a new session to the web views and reload the user's data from a new API address, in order", async () => {
+    installAppHooks();
+    await (installed.get("sessionStored") as () => Promise<void>)();
+    expect(calls).toEqual([["webViewCookies"]]);
+    calls.length = 0;
+    const { apiUrlRefreshes } = await import("../services/env/apiUrlRefresh");
+    expect([...apiUrlRefreshes.keys()]).toEqual(["userBasic", "sneakers", "mysteryBoxes"]);
+    for (const refresh of apiUrlRefreshes.values()) await refresh();
+    expect(calls).toEqual([["userBasic", { force: true }], ["sneakers"], ["mysteryBoxes"]]);
   });
 });

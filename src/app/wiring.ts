@@ -28,9 +28,11 @@ import {
   setDeviceInfoProvider,
   setNetworkBusyNotifier,
   setRunValuesListener,
+  setSessionStoredListener,
 } from "../net/hooks";
 import { platformKind } from "../platform/device";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
+import { setApiUrlRefresh } from "../services/env/apiUrlRefresh";
 import { setReviewHooks } from "../services/reviewHooks";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
 import { firstScreenSettled } from "./startup";
@@ -83,6 +85,20 @@ export function installAppHooks(): void {
   setCatalogueResolver((key) => catalogueText(key));
   // The device description (package and device details) loads with the first request that sends it.
   setDeviceInfoProvider(() => import("../services/deviceInfo").then((info) => info.simpleDeviceInfo()));
+  // A new session cookie goes to the open web views of the game's pages (their code loads with
+  // the first one).
+  setSessionStoredListener(() =>
+    import("../kit/web/webViewManager").then((views) => views.webViewManager().setWebViewCookies()),
+  );
+  // After the API address changed, the user's data comes from the new server: the basic record,
+  // the sneakers and the mystery boxes (their stores load with the first change).
+  setApiUrlRefresh("userBasic", () => fetchUserBasic({ force: true }));
+  setApiUrlRefresh("sneakers", () =>
+    import("../services/sneakerStore").then((store) => store.sneakerStore().refreshSneakers()),
+  );
+  setApiUrlRefresh("mysteryBoxes", () =>
+    import("../services/mysteryBoxStore").then((boxes) => boxes.mysteryBoxStore().refreshMysteryBoxes()),
+  );
   // Run replies made for the native side carry the new energy and the day's KRU values.
   setRunValuesListener(applyRunValues);
   // A page of the in-app browser that asks for it gets the spending account reloaded from the

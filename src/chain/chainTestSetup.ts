@@ -3,7 +3,8 @@
 
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { AppEnvironment, DevelopmentEnvironment } from "../core/env";
+import { AppEnvironment } from "../core/env";
+import { DevelopmentEnvironment } from "../core/envRecords";
 import { registerService } from "../core/registry";
 import { appHttpClient, createAppHttpClient } from "../net/apiClient";
 import { messageOf } from "../net/apiResponse";

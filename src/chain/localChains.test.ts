@@ -12,7 +12,7 @@ import {
   SOLANA_HOLDINGS,
   SOLANA_MINTS,
 } from "../../server/chains/seed.mjs";
-import { DevelopmentEnvironment } from "../core/env";
+import { DevelopmentEnvironment } from "../core/envRecords";
 import replyCodes from "../net/replyCodes.json";
 import { abiList } from "./evm/abiLists";
 import { freshFundedKeys, localChainUrls } from "./localChainsTestSupport";

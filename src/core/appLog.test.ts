@@ -12,7 +12,8 @@ import {
   resetAppLog,
 } from "./appLog";
 import { deviceInfoText, packTodayLog, pruneOldLogFiles, readLogLines } from "./appLogFiles";
-import { AppEnvironment, environmentNamed } from "./env";
+import { AppEnvironment } from "./env";
+import { environmentNamed } from "./envRecords";
 import { appLogger } from "./logger";
 import { registerService } from "./registry";
 

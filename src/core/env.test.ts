@@ -2,13 +2,11 @@ import { describe, expect, it } from "vitest";
 import {
   AppEnvironment,
   currentEnvironment,
-  DevelopmentEnvironment,
-  environmentNamed,
   isDevelopmentEnv,
   isNotProductEnv,
   ProductEnvironment,
-  TestEnvironment,
 } from "./env";
+import { DevelopmentEnvironment, environmentNamed, TestEnvironment } from "./envRecords";
 import { findService, registerService } from "./registry";
 
 describe("environment records", () => {

@@ -2,7 +2,8 @@
 // tab pages (no swiping; a visited page keeps its state) and the floating tab bar over the bottom
 // edge. Tabs change by a tab tap, by the app route event and through the shell's app-wide handles.
 
-import { Suspense, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { currentEnvironment, isNotProductEnv } from "../core/env";
 import type { RoutePageProps } from "../core/router";
 import { TabBarAutoHideState, TabBarNoticeScope } from "../kit/floatingTabBar/TabBarNoticeScope";
 import { AppPageState } from "../kit/framework/AppPageState";
@@ -27,6 +28,14 @@ export class HomeShellState extends AppPageState<HomeShellController> {
     this.controller.startShell();
     installPauseStamp();
   }
+}
+
+// The request viewer of the builds outside the product environment; its code loads with the shell.
+const HttpLogViewer = lazy(() => import("../kit/httpLog/HttpLogViewer"));
+
+function showsHttpLog(): boolean {
+  const env = currentEnvironment();
+  return env !== null && isNotProductEnv(env);
 }
 
 const BUY_GUIDE_ANCHOR = guideKeyRef(HomeGuideKeys.homeSecond);
@@ -74,6 +83,7 @@ export default function HomeShellPage(_props: RoutePageProps) {
   const controller = page.controller;
   const [autoHide] = useState(() => new TabBarAutoHideState(controller.binding.tabBarVisible));
   const root = useRef<HTMLElement>(null);
+  const [httpLog] = useState(showsHttpLog);
 
   // After the first frame: get the in-app purchases ready.
   useEffect(() => {
@@ -109,6 +119,11 @@ export default function HomeShellPage(_props: RoutePageProps) {
           visible={controller.binding.tabBarVisible}
         />
       </TabBarNoticeScope>
+      {httpLog ? (
+        <Suspense fallback={null}>
+          <HttpLogViewer />
+        </Suspense>
+      ) : null}
     </main>
   );
 }

@@ -382,22 +382,24 @@ describe("the gem tab's listings", () => {
     version: 1,
     props: [{ id: 5010101, type: 501, name: "Efficiency Gem Lv1", quality: 1, v1: 1 }],
   });
-  const gemOf = (state: number, orderId?: number) => {
-    const g = gemFromJson(node({ id: 3104, dataID: 5010101, otd: 544, state }), gemCatalogue);
+  const gemOf = (state: number, orderId?: number, num = 1) => {
+    const g = gemFromJson(node({ id: 3104, dataID: 5010101, otd: 544, state, num }), gemCatalogue);
     g.orderId.value = orderId;
     return g;
   };
 
   it.each([
-    ["a listed gem whose listing was read opens its listing", 1230, true, "listing"],
-    ["a listed gem whose listing read failed opens nothing", 1230, false, "nothing"],
-    ["an unlisted gem opens its sell panel, read or not", 1000, false, "sell panel"],
-  ])("%s", async (_name, state, readOk, shown) => {
+    ["a listed gem whose listing was read opens its listing", 1230, true, "listing", 1],
+    ["a listed gem whose listing read failed opens nothing", 1230, false, "nothing", 1],
+    ["an unlisted gem opens its sell panel, read or not", 1000, false, "sell panel", 1],
+    ["an unlisted gem of several opens its sell panel", 1000, true, "sell panel", 3],
+    ["an unlisted gem counted 0 opens its sell panel", 1000, true, "sell panel", 0],
+  ])("%s", async (_name, state, readOk, shown, num) => {
     const { showConfirmSheet } = await import("../kit/dialogs/ConfirmSheet");
     vi.mocked(showConfirmSheet).mockClear();
     resetPageStack();
     const deps = sheetDeps({ fetchListing: vi.fn(async () => (readOk ? ok() : refused("gone"))) });
-    void new GemListingController(deps).openGem(gemOf(state, 61));
+    void new GemListingController(deps).openGem(gemOf(state, 61, num));
     await vi.waitFor(() => expect(deps.fetchListing).toHaveBeenCalledTimes(state === 1230 ? 1 : 0));
     await new Promise((r) => setTimeout(r, 0));
     const routes = rootNavigator.stack.value.map((entry) => entry.name);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userState } from "../account/userState";
-import { AppEnvironment, environmentNamed } from "../core/env";
+import { AppEnvironment } from "../core/env";
+import { environmentNamed } from "../core/envRecords";
 import { JsonNode } from "../core/json";
 import { registerService } from "../core/registry";
 import { maintenanceNoticeHandle, resetDialogSlots, userNoticeHandle } from "../kit/dialogs/dialogSlots";

@@ -72,6 +72,8 @@ export interface ApiClientOptions {
   /** The seam under the transport; fetch unless a test hands in its own. */
   adapter?: () => SendAdapter;
   timeoutMs?: number;
+  /** Keeps each request for the in-app request viewer (every build but the product one). */
+  captureRequests?: boolean;
 }
 
 export function createHttpOptions(baseUrl: string, timeoutMs = DEFAULT_TIMEOUT_MS): TransportSettings {
@@ -115,6 +117,7 @@ export class ApiClient {
   pendingRelogin: Promise<ApiResponse | null> | null = null;
   private readonly adapterFactory: () => SendAdapter;
   private readonly timeoutMs: number;
+  private readonly captureRequests: boolean;
 
   constructor(
     public baseUrl: string,
@@ -123,6 +126,7 @@ export class ApiClient {
   ) {
     this.adapterFactory = options.adapter ?? (() => createFetchAdapter());
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.captureRequests = options.captureRequests ?? false;
     this.rebuildTransport();
   }
 
@@ -138,6 +142,12 @@ export class ApiClient {
       deferredInterceptor(() => import("./cookieInterceptor").then((m) => new m.CookieInterceptor())),
       deferredInterceptor(() => import("./runUpdateSigner").then((m) => new m.RunUpdateSigner())),
     );
+    // The request viewer's log loads with its first request.
+    if (this.captureRequests) {
+      transport.interceptors.push(
+        deferredInterceptor(() => import("./httpCapture").then((m) => new m.HttpCaptureInterceptor())),
+      );
+    }
     // The development build's request log loads with its first request.
     if (this.isDevelopment) {
       transport.interceptors.push(

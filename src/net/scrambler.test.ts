@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import * as server from "../../server/lib/scrambler.mjs";
-import { DevelopmentEnvironment } from "../core/env";
+import { DevelopmentEnvironment } from "../core/envRecords";
 import { encodeLoginPassword } from "./loginCodes";
 import { runUpdateSignature } from "./runSignature";
 import {

@@ -2,7 +2,7 @@
 // over a 48-bit generator and a 6-bit group encoder over a 64-character table. Its values are
 // settings of the environment record; the server's copy (server/lib/scrambler.mjs) uses the same.
 
-import { type AppEnvironment, currentEnvironment, DevelopmentEnvironment } from "../core/env";
+import { type AppEnvironment, currentEnvironment, ProductEnvironment } from "../core/env";
 
 type Secrets = AppEnvironment["secrets"];
 
@@ -12,7 +12,8 @@ let fallbackSecrets: Secrets | null = null;
 export function schemeSettings(): Secrets {
   const env = currentEnvironment();
   if (env) return env.secrets;
-  fallbackSecrets ??= new DevelopmentEnvironment().secrets;
+  // The scheme settings are the same in every environment record.
+  fallbackSecrets ??= new ProductEnvironment().secrets;
   return fallbackSecrets;
 }
 

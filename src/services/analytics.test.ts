@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppEnvironment, environmentNamed } from "../core/env";
+import { AppEnvironment } from "../core/env";
+import { environmentNamed } from "../core/envRecords";
 import { appLogger } from "../core/logger";
 import { registerService } from "../core/registry";
 import { getPackageInfo, setPackageInfo, setPlatformKind } from "../platform/device";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppEnvironment, DevelopmentEnvironment, ProductEnvironment, TestEnvironment } from "../core/env";
+import { AppEnvironment, ProductEnvironment } from "../core/env";
+import { DevelopmentEnvironment, TestEnvironment } from "../core/envRecords";
 import { registerService } from "../core/registry";
 import { setPlatformKind } from "../platform/device";
 import { TestStoreService } from "../platform/store/testStoreService";

@@ -24,7 +24,8 @@ import {
   WalletSecretError,
   writeWalletSecret,
 } from "../chain/walletVault";
-import { AppEnvironment, currentEnvironment, DevelopmentEnvironment } from "../core/env";
+import { AppEnvironment, currentEnvironment } from "../core/env";
+import { DevelopmentEnvironment } from "../core/envRecords";
 import { registerService } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
 import { catalogueText } from "../kit/texts/messageCatalogue";

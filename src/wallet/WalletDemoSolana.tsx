@@ -6,7 +6,8 @@
 import { useRef } from "react";
 import type { WalletAsset } from "../chain/wallet/walletAsset";
 import { solanaWalletRows } from "../chain/walletSetupService";
-import { AppEnvironment, currentEnvironment, DevelopmentEnvironment } from "../core/env";
+import { AppEnvironment, currentEnvironment } from "../core/env";
+import { DevelopmentEnvironment } from "../core/envRecords";
 import { registerService } from "../core/registry";
 import type { ValueNotifier } from "../core/valueNotifier";
 import styles from "../kit/framework/DemoPage.module.css";

@@ -3,7 +3,8 @@
 // approvals the last swap needed, and the swap's hash or its failure.
 
 import { quoteSwap, swapTokens } from "../chain/swapService";
-import { AppEnvironment, currentEnvironment, DevelopmentEnvironment } from "../core/env";
+import { AppEnvironment, currentEnvironment } from "../core/env";
+import { DevelopmentEnvironment } from "../core/envRecords";
 import { registerService } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppEnvironment, environmentNamed } from "../../core/env";
+import { AppEnvironment } from "../../core/env";
+import { environmentNamed } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";

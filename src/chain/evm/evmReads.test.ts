@@ -2,7 +2,8 @@
 import { custom, parseGwei } from "viem";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { EVM_ADDRESSES, SEEDED_EVM_ADDRESS } from "../../../server/chains/seed.mjs";
-import { AppEnvironment, environmentNamed } from "../../core/env";
+import { AppEnvironment } from "../../core/env";
+import { environmentNamed } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { type LocalServer, recordingAdapter, resetNetState, startLocalServer } from "../../net/testSupport";
 import { selectedChainNotifier } from "../../records/chainSelection";

@@ -3,7 +3,7 @@
 import { createPublicClient, getAddress, getContractAddress, http, parseAbi, zeroAddress } from "viem";
 import { beforeAll, describe, expect, it } from "vitest";
 import { EVM_ADDRESSES, EVM_DEPLOYER, SWAP_ADDRESSES, SWAP_ROUTERS } from "../../../server/chains/seed.mjs";
-import { DevelopmentEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
 import { localChainUrls, waitForLocalEvmNodes } from "../localChainsTestSupport";
 
 const ABI = parseAbi([

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppEnvironment, DevelopmentEnvironment } from "../../core/env";
+import { AppEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";

@@ -1,7 +1,8 @@
 import type { RpcTransport } from "@solana/kit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { solWalletAddressCell, userState } from "../../account/userState";
-import { AppEnvironment, DevelopmentEnvironment } from "../../core/env";
+import { AppEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { appLogText } from "../../net/testSupport";
 import type { DerivationRequest } from "../keys/keyDerivation";

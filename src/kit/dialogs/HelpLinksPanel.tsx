@@ -2,6 +2,7 @@
 // the app's web view. A tap that no button takes closes the panel.
 
 import type { MouseEvent } from "react";
+import { gameServerOrigin } from "../../core/env";
 import { AppButton } from "../buttons/AppButton";
 import { ThemedBackButton } from "../buttons/BackButtons";
 import { popRouteIfPossible } from "../navigation/backNavigation";
@@ -15,11 +16,12 @@ import styles from "./HelpLinksPanel.module.css";
 import { showRouteDialog } from "./routeDialog";
 
 /**
- * Opens a help topic's address in the app's web view: only an https address (the catalogue's
- * texts come from the server); an empty or other address opens nothing.
+ * Opens a help topic's address in the app's web view: only an https address or a page of the game
+ * server itself (the catalogue's texts come from the server); an empty or other address opens nothing.
  */
 export function openHelpLink(address: string): boolean {
-  if (openableAddress(address, "inApp")?.protocol !== "https:") return false;
+  const url = openableAddress(address, "inApp");
+  if (!url || (url.protocol !== "https:" && url.origin !== gameServerOrigin())) return false;
   void openExternalLink(address);
   return true;
 }

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppEnvironment } from "../../core/env";
+import { environmentNamed } from "../../core/envRecords";
+import { registerService, resetServiceRegistry } from "../../core/registry";
 import { openHelpLink } from "./HelpLinksPanel";
 
 const opened: string[] = [];
@@ -9,6 +12,7 @@ vi.mock("../uiUtilities", async (original) => ({
 
 afterEach(() => {
   opened.length = 0;
+  resetServiceRegistry();
 });
 
 describe("help links", () => {
@@ -19,7 +23,13 @@ describe("help links", () => {
     ["file:///etc/passwd", false],
     ["not an address", false],
     ["https://example.invalid/help/wallet", true],
+    // The game server's own pages (a local server over http).
+    ["http://127.0.0.1:9000/web/help-wallet.html", true],
+    ["http://127.0.0.1:9001/web/help-wallet.html", false],
   ])("%j opens: %s", (address, opens) => {
+    const env = environmentNamed("product");
+    env.apiBaseUrl = "http://127.0.0.1:9000";
+    registerService(AppEnvironment, env);
     expect(openHelpLink(address)).toBe(opens);
     expect(opened).toEqual(opens ? [address] : []);
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DevelopmentEnvironment, ProductEnvironment } from "../../core/env";
+import { ProductEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
 import { JsonNode } from "../../core/json";
 import { appLogger } from "../../core/logger";
 import { appFiles } from "../../platform/files";

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DevelopmentEnvironment, ProductEnvironment } from "../../core/env";
+import { ProductEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";

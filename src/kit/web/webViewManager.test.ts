@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppEnvironment, DevelopmentEnvironment } from "../../core/env";
+import { AppEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
 import { appLogger } from "../../core/logger";
 import { registerService } from "../../core/registry";
 import { ApiResponse } from "../../net/apiResponse";

@@ -3,6 +3,7 @@
 // non-member or "Manage Subscription" for a member, over the terms.
 
 import { useEffect } from "react";
+import { openExternalLink, privacyPolicyUrl, termsOfUseUrl } from "../../account/personalCentreService";
 import { userState } from "../../account/userState";
 import type { RoutePageProps } from "../../core/router";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
@@ -18,11 +19,9 @@ import { MembershipController } from "./MembershipController";
 import css from "./MembershipPage.module.css";
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
-/** The store's subscription management page, the user agreement and the privacy policy (settings). */
+/** The store's subscription management page (a setting). */
 const SUBSCRIPTION_MANAGEMENT_URL =
   env.VITE_SUBSCRIPTION_URL || "https://apps.apple.com/account/subscriptions";
-const TERMS_OF_USE_URL = env.VITE_TERMS_URL || "https://example.invalid/terms";
-const PRIVACY_POLICY_URL = env.VITE_PRIVACY_URL || "https://example.invalid/privacy";
 
 const BENEFITS = [
   ["assets/images/avatar/vip.png", "membership_vip"],
@@ -30,8 +29,9 @@ const BENEFITS = [
   ["assets/images/personal/vip_gem.png", "membership_gem"],
 ] as const;
 
+/** Opens a page in a new window (https, or the game server's own pages). */
 function openLink(url: string): void {
-  if (typeof window !== "undefined" && url.startsWith("https://")) window.open(url, "_blank", "noopener");
+  openExternalLink(url);
 }
 
 const twoDigits = (n: number): string => String(n).padStart(2, "0");
@@ -136,11 +136,11 @@ export default function MembershipPage(_props: RoutePageProps) {
         ) : null}
         <p className={css.terms}>
           {catalogueText("membership_terms_1")}
-          <button type="button" onClick={() => openLink(TERMS_OF_USE_URL)}>
+          <button type="button" onClick={() => openLink(termsOfUseUrl())}>
             {catalogueText("membership_terms_2")}
           </button>
           {catalogueText("membership_terms_3")}
-          <button type="button" onClick={() => openLink(PRIVACY_POLICY_URL)}>
+          <button type="button" onClick={() => openLink(privacyPolicyUrl())}>
             {catalogueText("membership_terms_4")}
           </button>
           .

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userState } from "../../account/userState";
-import { AppEnvironment, environmentNamed } from "../../core/env";
+import { AppEnvironment } from "../../core/env";
+import { environmentNamed } from "../../core/envRecords";
 import { subscribeAppEvent, unsubscribeEvent } from "../../core/eventBus";
 import { registerService } from "../../core/registry";
 import { AppPageState } from "../../kit/framework/AppPageState";

@@ -7,9 +7,9 @@ import { type ReactNode, useEffect, useState } from "react";
 import {
   activationCodeList,
   openChainSwitchSheet,
-  PRIVACY_POLICY_URL,
+  privacyPolicyUrl,
   refreshActivationCodes,
-  TERMS_OF_USE_URL,
+  termsOfUseUrl,
   usableActivationCodeCount,
 } from "../../account/personalCentreService";
 import { genderIconPath, userState } from "../../account/userState";
@@ -419,7 +419,7 @@ export default function SettingsPage(_props: RoutePageProps) {
             <SettingsRow
               title={catalogueText("register_check_terms_use")}
               arrow
-              onTap={() => void openExternalLink(TERMS_OF_USE_URL)}
+              onTap={() => void openExternalLink(termsOfUseUrl())}
               testId="row-terms"
             />
           </Inset>
@@ -427,7 +427,7 @@ export default function SettingsPage(_props: RoutePageProps) {
             <SettingsRow
               title={catalogueText("register_check_privacy_policy")}
               arrow
-              onTap={() => void openExternalLink(PRIVACY_POLICY_URL)}
+              onTap={() => void openExternalLink(privacyPolicyUrl())}
               testId="row-privacy"
             />
           </Inset>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppEnvironment, environmentNamed } from "../../core/env";
+import { AppEnvironment } from "../../core/env";
+import { environmentNamed } from "../../core/envRecords";
 import { JsonNode } from "../../core/json";
 import { registerService } from "../../core/registry";
 import {

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { encryptedWhitelist, whitelistTable } from "../../../server/routes/20-config.mjs";
 import { reportAppError } from "../../core/appLog";
-import { AppEnvironment, ProductEnvironment, TestEnvironment } from "../../core/env";
+import { AppEnvironment, ProductEnvironment } from "../../core/env";
+import { TestEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { catalogueValue } from "../../kit/texts/messageCatalogue";
 import { type ConfigTestServer, startConfigTestServer } from "./testServer";

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushAppLog, resetAppLog } from "../../core/appLog";
-import { type AppEnvironment, environmentNamed } from "../../core/env";
+import type { AppEnvironment } from "../../core/env";
+import { environmentNamed } from "../../core/envRecords";
 import { JsonNode } from "../../core/json";
 import { setPackageInfo, setPlatformKind } from "../../platform/device";
 import { appFiles } from "../../platform/files";

@@ -8,6 +8,7 @@ import { appHttpClient, setApiBaseUrl } from "../../net/apiClient";
 import { getPackageInfo, isAndroid, isIOS } from "../../platform/device";
 import { commonApi } from "../../platform/native/commonApi";
 import { saveAppSetting } from "../../store/storage";
+import { API_URL_REFRESH_ORDER, apiUrlRefreshes } from "./apiUrlRefresh";
 
 const BASE_API_URL_SETTING = "base_api_url";
 
@@ -37,16 +38,7 @@ export async function chooseApiUrl(config: JsonNode): Promise<string> {
   return newer ? (apiUrl2 ?? apiUrl ?? "") : (apiUrl ?? "");
 }
 
-/** What is reloaded after the address changed, in this order; each owner installs its own. */
-export type ApiUrlRefreshSlot = "userBasic" | "sneakers" | "mysteryBoxes" | "backgrounds";
-const REFRESH_ORDER: readonly ApiUrlRefreshSlot[] = ["userBasic", "sneakers", "mysteryBoxes", "backgrounds"];
-const refreshes = new Map<ApiUrlRefreshSlot, () => Promise<unknown>>();
-
-/** Installs (or with null removes) the reload of one slot. */
-export function setApiUrlRefresh(slot: ApiUrlRefreshSlot, refresh: (() => Promise<unknown>) | null): void {
-  if (refresh) refreshes.set(slot, refresh);
-  else refreshes.delete(slot);
-}
+export { setApiUrlRefresh } from "./apiUrlRefresh";
 
 /**
  * Follows the address of the remote configuration outside development: the record, the HTTP
@@ -62,13 +54,13 @@ export async function checkAndChangeApiUrl(env: AppEnvironment, config: JsonNode
   setApiBaseUrl(appHttpClient(), url);
   await commonApi().callChangeApiUrl(url);
   await saveAppSetting(BASE_API_URL_SETTING, url);
-  for (const slot of REFRESH_ORDER) {
-    const refresh = refreshes.get(slot);
+  for (const slot of API_URL_REFRESH_ORDER) {
+    const refresh = apiUrlRefreshes.get(slot);
     if (refresh) await refresh();
   }
 }
 
 /** Test hook. */
 export function resetApiUrlRefreshes(): void {
-  refreshes.clear();
+  apiUrlRefreshes.clear();
 }

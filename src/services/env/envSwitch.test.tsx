@@ -1,13 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRootView } from "../../app/AppRoot";
-import {
-  AppEnvironment,
-  currentEnvironment,
-  DevelopmentEnvironment,
-  environmentNamed,
-  TestEnvironment,
-} from "../../core/env";
+import { AppEnvironment, currentEnvironment } from "../../core/env";
+import { DevelopmentEnvironment, environmentNamed, TestEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { rootNavigator } from "../../core/router";
 import { ThemeStore } from "../../kit/styles/themeStore";

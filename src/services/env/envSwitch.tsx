@@ -3,7 +3,8 @@
 // is left alone, and the per-chain lookups keep the record they were built from.
 
 import { useRef } from "react";
-import { AppEnvironment, currentEnvironment, type EnvironmentName, environmentNamed } from "../../core/env";
+import { AppEnvironment, currentEnvironment, type EnvironmentName } from "../../core/env";
+import { environmentNamed } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { useNotifier } from "../../kit/useNotifier";

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetServiceRegistry } from "../../core/registry";
 import { envelopeReply } from "../../kit/framework/testing";
 import { type FrameSource, setFrameSource } from "../../kit/views/animationController";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType, QualityLevel } from "../../records/enums";
+import { fixtureCatalogue, node } from "../../records/fixtures";
+import { GemPick } from "../../records/gemPick";
+import { gemFromJson } from "../../records/gemRecord";
 import type { SneakerRecord } from "../../records/sneakerRecord";
+import { sneakerPickListController } from "../../services/sneakerPickList";
 import { ScriptedClient, type SentRequest, TYPES, testSneaker } from "./enhanceTestSupport";
 import { enhanceCandidates, SneakerEnhanceController } from "./SneakerEnhanceController";
 import { RESULT_AT, resultAsksReview, SneakerEnhancePage } from "./SneakerEnhancePage";
@@ -14,6 +19,7 @@ const world = vi.hoisted(() => ({
   overlays: new Map<string, number>(),
   detailFetches: [] as string[],
   refreshes: 0,
+  reloads: 0,
   byId: new Map<string, unknown>(),
   reviews: [] as string[],
 }));
@@ -61,6 +67,10 @@ vi.mock("../../services/sneakerStore", async () => {
     items: new Notifier<unknown[]>([]),
     refreshSneakers: async () => {
       world.refreshes += 1;
+      return reply(0, "");
+    },
+    reloadSneakers: async () => {
+      world.reloads += 1;
       return reply(0, "");
     },
     fetchSneakerDetail: async (id: string) => {
@@ -151,6 +161,7 @@ beforeEach(() => {
   world.overlays.clear();
   world.detailFetches.length = 0;
   world.refreshes = 0;
+  world.reloads = 0;
   world.byId.clear();
   world.reviews.length = 0;
   results.length = 0;
@@ -228,6 +239,28 @@ describe("the enhance", () => {
     page.onCentreTap();
     await settle();
     expect(client.sent.filter((r) => r.query.getInfo === false)).toHaveLength(0);
+  });
+
+  it("ENHANCE with five marks the pick list, renews the held gem pick as selectable once confirmed, and reads the list again", async () => {
+    resetServiceRegistry();
+    const gem = gemFromJson(node({ id: 3, otd: 3, dataID: 5010203, chain: 103 }), fixtureCatalogue());
+    const held = new GemPick(gem, false, false);
+    controller.binding.gemSelection.value = held;
+    await pickAll(picks);
+    dialogs.confirmAnswer = false;
+    page.onCentreTap();
+    await settle();
+    expect(sneakerPickListController().enhanceStarted.value).toBe(true);
+    // Not confirmed: the pick stays as it was.
+    expect(controller.binding.gemSelection.value).toBe(held);
+    dialogs.confirmAnswer = true;
+    const refreshesBefore = world.refreshes;
+    await controller.runEnhance();
+    const renewed = controller.binding.gemSelection.value;
+    expect(renewed).not.toBe(held);
+    expect([renewed?.gem, renewed?.selectable, renewed?.countable]).toEqual([gem, true, false]);
+    // The list is read again without the data version check.
+    expect([world.reloads, world.refreshes - refreshesBefore]).toEqual([1, 0]);
   });
 
   it("a reply without a new sneaker shows its message and keeps the choice", async () => {

@@ -14,6 +14,7 @@ import { type ApiResponse, messageOf } from "../../net/apiResponse";
 import type { RequestManager } from "../../net/requestManager";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { type ChainType, QualityLevel, ShoeStatus, SneakerGeneration } from "../../records/enums";
+import { newGemPick } from "../../records/gemPick";
 import { marketItemChain } from "../../records/marketItem";
 import { sneakerHasGems } from "../../records/sneakerDerived";
 import type { SneakerRecord } from "../../records/sneakerRecord";
@@ -189,6 +190,8 @@ export class SneakerEnhanceController extends ScreenController<SneakerEnhanceBin
     const confirmed = await this.dialogs.confirmTokens(amountText(cost.kru), amountText(cost.zav));
     if (!confirmed || this.isDisposed) return;
     showLoadingOverlay(ENHANCE_LOADING_TAG);
+    const pick = b.gemSelection.value;
+    if (pick) b.gemSelection.value = newGemPick(pick, true);
     try {
       const reply = await this.requestSynthesis(false);
       if (this.isDisposed) return;
@@ -198,7 +201,9 @@ export class SneakerEnhanceController extends ScreenController<SneakerEnhanceBin
         return;
       }
       void fetchUserBasic().catch(() => {});
-      await sneakerStore().refreshSneakers();
+      // The server has just burned five sneakers: the list is read again whatever the data
+      // version check (whose answer may predate the enhance) would say.
+      await sneakerStore().reloadSneakers();
       const propId = reply.data.jsonNum("propId") ?? 0;
       if (propId <= 0) {
         // A success without a sneaker: the server's own words, not the envelope's "ok".

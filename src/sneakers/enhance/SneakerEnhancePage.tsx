@@ -36,6 +36,7 @@ import { type QualityLevel, SneakerGeneration } from "../../records/enums";
 import { sneakerKeyText } from "../../records/recordHelpers";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { reviewHooks } from "../../services/reviewHooks";
+import { sneakerPickListController } from "../../services/sneakerPickList";
 import { sneakerStore } from "../../services/sneakerStore";
 import { formatAmount2 } from "../sneakerActionProtocol";
 import {
@@ -151,6 +152,7 @@ export class SneakerEnhancePage extends AppPageState<SneakerEnhanceController> {
   onCentreTap(): void {
     if (this.merging.value) return;
     if (this.controller.binding.selectedMaterials.value.length !== MAX_MATERIALS) return;
+    sneakerPickListController().enhanceStarted.value = true;
     void this.controller.runEnhance();
   }
 

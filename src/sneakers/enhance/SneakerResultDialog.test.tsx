@@ -3,9 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenAppEvent } from "../../core/eventBus";
 import { OverlayLayer } from "../../kit/dialogs/OverlayLayer";
 import { overlayEntries } from "../../kit/dialogs/overlayDialog";
-import { testSneaker } from "./enhanceTestSupport";
+import { GemAndSlotType } from "../../records/enums";
+import { GemSlotLevel, GemSlotStatus } from "../../records/socketEnums";
+import { SocketRecord } from "../../records/socketRecord";
+import { TYPES, testSneaker } from "./enhanceTestSupport";
 import {
   RESULT_ENTRANCE_DELAY_MS,
+  resultAttributeRows,
+  resultGlowPicture,
   resultPictureRect,
   resultPictureTarget,
   SNEAKER_RESULT_CLOSED_EVENT,
@@ -26,7 +31,7 @@ afterEach(() => {
 });
 
 describe("the sneaker result overlay", () => {
-  it("an enhance's overlay opens without gains, steps to stage 1 after a second, and its collect closes it after one event", async () => {
+  it("an enhance's collect does nothing until the layer has faded in, then closes it after one event", async () => {
     const events: number[] = [];
     const stop = listenAppEvent(SNEAKER_RESULT_CLOSED_EVENT, () => events.push(overlayEntries.value.length));
     let done = false;
@@ -35,11 +40,29 @@ describe("the sneaker result overlay", () => {
     });
     await act(async () => {});
     const dialog = screen.getByTestId("sneaker-result-dialog");
-    expect(dialog.getAttribute("data-stage")).toBe("0");
+    const layer = screen.getByTestId("sneaker-result-layer");
+    expect([dialog.dataset.stage, layer.style.opacity]).toEqual(["0", "0"]);
+    expect(layer.style.background).toBe("rgba(35, 31, 32, 0.9)");
+    fireEvent.click(screen.getByText("CLICK TO COLLECT"));
     await act(async () => {
       vi.advanceTimersByTime(RESULT_ENTRANCE_DELAY_MS);
     });
-    expect(dialog.getAttribute("data-stage")).toBe("1");
+    // Fading in: the layer is on its way to 1 over a second, and collect still does nothing.
+    expect([dialog.dataset.stage, layer.style.opacity, layer.style.transition]).toEqual([
+      "1",
+      "1",
+      "opacity 1000ms linear",
+    ]);
+    await act(async () => {
+      vi.advanceTimersByTime(999);
+    });
+    fireEvent.click(screen.getByText("CLICK TO COLLECT"));
+    expect(events).toEqual([]);
+    expect(dialog.dataset.collectEnabled).toBe("false");
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(dialog.dataset.collectEnabled).toBe("true");
     fireEvent.click(screen.getByText("CLICK TO COLLECT"));
     fireEvent.click(screen.queryByText("CLICK TO COLLECT") ?? document.body);
     await act(async () => {
@@ -60,6 +83,14 @@ describe("the sneaker result overlay", () => {
     });
     await act(async () => {});
     expect(screen.queryByText("CLICK TO COLLECT")).toBeNull();
+    // Before anything has faded in: a fusion shows no sockets, and its close icon closes at once.
+    expect(screen.queryAllByTestId("sneaker-result-socket")).toEqual([]);
+    expect(screen.getAllByTestId("attribute-bar-value").map((v) => v.textContent)).toEqual([
+      "13.5",
+      "9",
+      "8",
+      "10",
+    ]);
     fireEvent.click(screen.getByTestId("sneaker-result-close"));
     await act(async () => {
       await shown;
@@ -76,5 +107,60 @@ describe("the sneaker result overlay", () => {
     const middle = resultPictureRect(START, target, 0.5);
     // The curve eases out: past the middle of the way at half the time.
     expect(middle.top).toBeGreaterThan((START.top + target.top) / 2);
+  });
+
+  it("an enhance shows its sockets in place, empty tiles where the sneaker has none, then badge, number and four bars", async () => {
+    const sneaker = testSneaker(7, { dataID: TYPES.rare, otd: 4321 });
+    const socket = (index: number) =>
+      new SocketRecord({
+        status: GemSlotStatus.Empty,
+        kind: GemAndSlotType.Luck,
+        level: GemSlotLevel.One,
+        index,
+      });
+    sneaker.sockets.value = [socket(0), socket(1), socket(2)];
+    void showSneakerResultDialog(sneaker, START);
+    await act(async () => {});
+    const rows = screen.getAllByTestId("sneaker-result-socket-row");
+    expect(rows.map((r) => [...r.children].map((t) => (t as HTMLElement).dataset.status))).toEqual([
+      ["Empty", "Empty"],
+      ["Empty", "None"],
+    ]);
+    expect(screen.getByTestId("level-style-badge")).toBeTruthy();
+    expect(screen.getByTestId("sneaker-result-number").textContent).toContain("4321");
+    expect(screen.getAllByTestId("attribute-bar-row")).toHaveLength(4);
+    const glow = screen.getByTestId("sneaker-result-glow");
+    expect(glow.querySelector("[data-testid=spinning-image] img")?.getAttribute("src")).toBe(
+      "/assets/images/animations/enhance_upgrade_bg_3.svg",
+    );
+  });
+
+  it("a rainbow sneaker shows no badge and no sockets, its rainbow light and one Power row", async () => {
+    const sneaker = testSneaker(8, { dataID: TYPES.rainbow, totalAttr: [456] });
+    void showSneakerResultDialog(sneaker, START);
+    await act(async () => {});
+    expect(screen.queryByTestId("level-style-badge")).toBeNull();
+    expect(screen.queryAllByTestId("sneaker-result-socket")).toEqual([]);
+    expect(resultGlowPicture(sneaker)).toBe("assets/images/shoes/rainbow/bg_shoe_light.png");
+    const rows = screen.getAllByTestId("attribute-bar-row");
+    expect(rows.map((r) => r.textContent)).toEqual(["Power45.6"]);
+  });
+
+  it.each([
+    ["an enhance scales to its largest attribute", "enhanced", null, null, [120, 90, 80, 100], 120],
+    [
+      "a fusion shows the values before the gains and scales to the largest sum",
+      "fusion",
+      [5, 40, 0, 0],
+      [120, 90, 80, 100],
+      [120, 90, 80, 100],
+      130,
+    ],
+    ["a fusion without bases counts them as 0", "fusion", [5, 0, 0, 0], null, [0, 0, 0, 0], 5],
+  ] as const)("%s", (_name, kind, gains, bases, values, maximum) => {
+    const rows = resultAttributeRows(testSneaker(1), kind as SneakerResultKind, gains, bases);
+    expect(rows.rows.map((r) => r.value)).toEqual(values);
+    expect(rows.rows.map((r) => r.label)).toEqual(["Efficiency", "Luck", "Comfort", "Resilience"]);
+    expect(rows.maximum).toBe(maximum);
   });
 });

@@ -1,20 +1,32 @@
 // The result overlay of an enhance or a fusion: the new (or fused) sneaker's picture flies from the
-// page's own picture of it to the middle of the screen over a dark layer, and the overlay closes
-// with "CLICK TO COLLECT" (enhance) or its close icon (fusion). Closing posts the badge check's
+// page's own picture of it to the middle of the screen while a dark layer fades in with a turning
+// glow, an enhance's sockets, the level badge, the number and the attribute bars (a fusion's with
+// their gains), and the overlay closes with "CLICK TO COLLECT" (enhance, once the layer is in) or
+// its close icon (fusion, at any time). Closing posts the badge check's
 // event first, then removes the overlay; the opener continues after that.
 
 import BezierEasing from "bezier-easing";
 import { useEffect, useRef, useState } from "react";
 import { emitAppEvent } from "../../core/eventBus";
-import { DARK_CLOSE_ICON } from "../../kit/dialogs/DialogFrame";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../../kit/dialogs/overlayDialog";
+import { socketsInPlace } from "../../kit/sockets/SocketRow";
+import { SocketTile } from "../../kit/sockets/SocketTile";
 import { assetUrl } from "../../kit/styles/assets";
-import { cssColor } from "../../kit/styles/colors";
+import { cssColor, white } from "../../kit/styles/colors";
+import { qualityColorSets } from "../../kit/styles/qualityPalette";
 import { scaledHeight, scaledWidth, u } from "../../kit/styles/scaling";
+import { useNotifier } from "../../kit/useNotifier";
 import { AnimationController } from "../../kit/views/animationController";
+import { SpinningImage } from "../../kit/views/EffectAnimation";
+import { ItemNumberTag, numberPaletteOf } from "../../kit/views/ItemNumberTag";
 import { SneakerImage } from "../../kit/views/MarketItemViews";
 import { CollectButton } from "../../kit/views/ResultViews";
+import { AttributeBarRow, comfortLabel } from "../../kit/views/SneakerAttributeViews";
+import { LevelStyleBadge } from "../../kit/views/SneakerBadges";
+import { QualityLevel, SneakerGeneration } from "../../records/enums";
+import { sneakerKeyText } from "../../records/recordHelpers";
 import type { SneakerRecord } from "../../records/sneakerRecord";
+import { noneSocket, type SocketRecord } from "../../records/socketRecord";
 
 export enum SneakerResultKind {
   enhanced = "enhanced",
@@ -42,6 +54,9 @@ export interface SneakerResultOptions {
 /** How long the overlay waits before its picture starts to move, and how long the move takes. */
 export const RESULT_ENTRANCE_DELAY_MS = 1000;
 const ENTRANCE_MS = 1000;
+/** The dark layer's fade-in, and its final opacity over 0xFF231F20. */
+const FADE_MS = 1000;
+const LAYER_OPACITY = 0.9;
 const entranceCurve = BezierEasing(0.23, 1.0, 0.32, 1.0);
 
 /** Where the picture ends: 90 from the left and right, 200 from the top and 519 from the bottom. */
@@ -70,19 +85,131 @@ export interface EnhanceResultDialogProps extends SneakerResultOptions {
   onClose: () => void;
 }
 
-/** The overlay's state: stage 0 at first, 1 from one second on, when the entrance starts. */
-export function EnhanceResultDialog({ sneaker, start, kind, onClose }: EnhanceResultDialogProps) {
+/** One bar row of the result: its icon, label, value and gain (tenths), and its colour. */
+export interface ResultAttributeRow {
+  readonly icon: string;
+  readonly label: string;
+  readonly value: number;
+  readonly added: number | null;
+  readonly color?: number;
+}
+
+const RAINBOW_POWER_COLOR = 0xffffd181;
+
+const isRainbow = (sneaker: SneakerRecord): boolean => sneaker.generation === SneakerGeneration.rainbow;
+
+/**
+ * The rows of the result and the value every bar is scaled to: a rainbow sneaker's Power alone;
+ * else the four attributes, an enhance's from the sneaker, a fusion's from the values before the
+ * gains, each with its gain, all scaled to the largest value + gain.
+ */
+export function resultAttributeRows(
+  sneaker: SneakerRecord,
+  kind: SneakerResultKind,
+  gains: readonly number[] | null | undefined,
+  bases: readonly number[] | null | undefined,
+): { rows: ResultAttributeRow[]; maximum: number } {
+  if (isRainbow(sneaker)) {
+    const power = sneaker.rainbowDetails?.attrTotal.value ?? 0;
+    return {
+      rows: [{ icon: "attr_power", label: "Power", value: power, added: null, color: RAINBOW_POWER_COLOR }],
+      maximum: power,
+    };
+  }
+  const totals = sneaker.attributeTotals();
+  const values = kind === SneakerResultKind.fusion ? [0, 1, 2, 3].map((i) => bases?.[i] ?? 0) : totals;
+  const labels = [
+    { icon: "attr_flash", label: "Efficiency" },
+    { icon: "attr_left", label: "Luck" },
+    { icon: "attr_face", label: comfortLabel() },
+    { icon: "atr_square", label: "Resilience" },
+  ];
+  const rows = labels.map((l, i) => ({ ...l, value: values[i] ?? 0, added: gains ? (gains[i] ?? 0) : null }));
+  const maximum = Math.max(...rows.map((r) => r.value + (r.added ?? 0)));
+  return { rows, maximum };
+}
+
+/** The glow behind the result: the rainbow light, else the glow of the type's quality (1 without one). */
+export const resultGlowPicture = (sneaker: SneakerRecord): string =>
+  isRainbow(sneaker)
+    ? "assets/images/shoes/rainbow/bg_shoe_light.png"
+    : `assets/images/animations/enhance_upgrade_bg_${sneaker.typeProp.quality ?? 1}.png`;
+
+const RESULT_CLOSE_ICON = "assets/images/cashbox/icon_close_oy.png";
+
+/** Sockets 1 and 2 (or 3 and 4) at the two ends of a row padded 52 on both sides; gaps are empty tiles. */
+function ResultSocketRow({ top, sockets }: { top: number; sockets: readonly (SocketRecord | undefined)[] }) {
+  return (
+    <div
+      data-testid="sneaker-result-socket-row"
+      style={{
+        position: "absolute",
+        top: u(top),
+        left: u(52),
+        right: u(52),
+        display: "flex",
+        justifyContent: "space-between",
+      }}
+    >
+      {sockets.map((socket, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the two fixed places of the row
+        <SocketTile key={i} socket={socket ?? noneSocket()} testId="sneaker-result-socket" />
+      ))}
+    </div>
+  );
+}
+
+function ResultNumberTag({ sneaker }: { sneaker: SneakerRecord }) {
+  const quality = sneaker.typeProp.quality ?? 1;
+  const rainbow = isRainbow(sneaker);
+  const tag = (
+    <ItemNumberTag
+      numberText={sneakerKeyText(sneaker)}
+      palette={rainbow ? null : numberPaletteOf(qualityColorSets[quality as 1])}
+      height={30}
+      {...(rainbow ? { accentColor: 0xff333333, rainbow: true, boxGradientFlag: true } : {})}
+      testId="sneaker-result-number"
+    />
+  );
+  if (sneaker.quality.value !== QualityLevel.One) return tag;
+  return (
+    <span style={{ display: "inline-flex", borderRadius: u(30), background: cssColor(white) }}>{tag}</span>
+  );
+}
+
+/**
+ * The overlay: after one second the dark layer (with the turning glow, an enhance's sockets and the
+ * information column) fades in over one second while the picture flies to the middle; only then
+ * does "CLICK TO COLLECT" close it. A fusion's close icon works at once.
+ */
+export function EnhanceResultDialog({
+  sneaker,
+  start,
+  kind,
+  gains,
+  bases,
+  onClose,
+}: EnhanceResultDialogProps) {
   const [stage, setStage] = useState(0);
+  const [collectEnabled, setCollectEnabled] = useState(false);
   const [entrance] = useState(() => new AnimationController(ENTRANCE_MS));
   const closed = useRef(false);
+  const canCollect = useRef(false);
   useNotifierOfAnimation(entrance);
   useEffect(() => {
-    const timer = setTimeout(() => {
-      setStage(1);
-      entrance.forward();
-    }, RESULT_ENTRANCE_DELAY_MS);
+    const timers = [
+      setTimeout(() => {
+        setStage(1);
+        entrance.forward();
+      }, RESULT_ENTRANCE_DELAY_MS),
+      // The layer's fade ends one second after it started.
+      setTimeout(() => {
+        canCollect.current = true;
+        setCollectEnabled(true);
+      }, RESULT_ENTRANCE_DELAY_MS + FADE_MS),
+    ];
     return () => {
-      clearTimeout(timer);
+      for (const timer of timers) clearTimeout(timer);
       entrance.dispose();
     };
   }, [entrance]);
@@ -94,23 +221,110 @@ export function EnhanceResultDialog({ sneaker, start, kind, onClose }: EnhanceRe
     onClose();
   };
   const fusion = kind === SneakerResultKind.fusion;
+  const rainbow = isRainbow(sneaker);
+  const sockets = socketsInPlace(useNotifier(sneaker.sockets));
+  const { rows, maximum } = resultAttributeRows(
+    sneaker,
+    fusion ? SneakerResultKind.fusion : SneakerResultKind.enhanced,
+    gains,
+    bases,
+  );
+  const gap = (height: number) => <span style={{ height: u(height), flex: "none" }} />;
   return (
     <div
       data-testid="sneaker-result-dialog"
       data-kind={fusion ? "fusion" : "enhanced"}
       data-stage={stage}
-      style={{ position: "fixed", inset: 0, zIndex: 1 }}
+      data-collect-enabled={collectEnabled}
+      style={{ position: "fixed", inset: 0, zIndex: 1, overflowY: "auto" }}
     >
       <div
         data-testid="sneaker-result-layer"
         style={{
           position: "absolute",
           inset: 0,
-          background: cssColor(0xe6231f20),
+          minHeight: u(812),
+          background: `rgba(35, 31, 32, ${LAYER_OPACITY})`,
           opacity: stage >= 1 ? 1 : 0,
-          transition: `opacity ${ENTRANCE_MS}ms linear`,
+          transition: `opacity ${FADE_MS}ms linear`,
         }}
-      />
+      >
+        <div
+          data-testid="sneaker-result-glow"
+          style={{
+            position: "absolute",
+            top: u(114),
+            left: 0,
+            right: 0,
+            display: "flex",
+            justifyContent: "center",
+          }}
+        >
+          <SpinningImage clockwise autoplay>
+            <img
+              src={assetUrl(resultGlowPicture(sneaker))}
+              alt=""
+              style={{ width: u(300), height: u(300), display: "block" }}
+            />
+          </SpinningImage>
+        </div>
+        {!rainbow && !fusion ? (
+          <>
+            <ResultSocketRow top={151} sockets={[sockets[0], sockets[1]]} />
+            <ResultSocketRow top={315} sockets={[sockets[2], sockets[3]]} />
+          </>
+        ) : null}
+        <div
+          data-testid="sneaker-result-info"
+          style={{
+            position: "absolute",
+            top: u(335),
+            left: 0,
+            right: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          {rainbow ? null : <LevelStyleBadge sneaker={sneaker} />}
+          {gap(20)}
+          <ResultNumberTag sneaker={sneaker} />
+          {gap(34)}
+          <div style={{ width: u(300) }} data-testid="sneaker-result-attributes">
+            {rows.map((row) => (
+              <AttributeBarRow
+                key={row.icon}
+                iconName={row.icon}
+                label={row.label}
+                value={row.value}
+                maximum={maximum}
+                added={row.added}
+                color={row.color ?? null}
+              />
+            ))}
+          </div>
+          {gap(60)}
+          {fusion ? (
+            <button
+              type="button"
+              aria-label="Close"
+              data-testid="sneaker-result-close"
+              onClick={close}
+              style={{ border: "none", background: "transparent", padding: 0 }}
+            >
+              <img src={assetUrl(RESULT_CLOSE_ICON)} alt="" style={{ width: u(34), height: u(34) }} />
+            </button>
+          ) : (
+            <CollectButton
+              label="CLICK TO COLLECT"
+              onTap={() => {
+                if (canCollect.current) close();
+              }}
+            />
+          )}
+          {gap(30)}
+        </div>
+      </div>
       <div
         data-testid="sneaker-result-picture"
         style={{
@@ -122,6 +336,7 @@ export function EnhanceResultDialog({ sneaker, start, kind, onClose }: EnhanceRe
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
+          pointerEvents: "none",
         }}
       >
         <SneakerImage
@@ -132,39 +347,6 @@ export function EnhanceResultDialog({ sneaker, start, kind, onClose }: EnhanceRe
           fit="contain"
         />
       </div>
-      {fusion ? (
-        <button
-          type="button"
-          aria-label="Close"
-          data-testid="sneaker-result-close"
-          onClick={close}
-          style={{
-            position: "absolute",
-            top: u(60),
-            right: u(20),
-            width: u(44),
-            height: u(44),
-            border: "none",
-            background: "transparent",
-            padding: 0,
-          }}
-        >
-          <img src={assetUrl(DARK_CLOSE_ICON)} alt="" style={{ width: u(24) }} />
-        </button>
-      ) : (
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: u(80),
-            display: "flex",
-            justifyContent: "center",
-          }}
-        >
-          <CollectButton label="CLICK TO COLLECT" onTap={close} />
-        </div>
-      )}
     </div>
   );
 }

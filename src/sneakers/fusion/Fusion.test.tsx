@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { emitAppEvent } from "../../core/eventBus";
 import { OverlayLayer } from "../../kit/dialogs/OverlayLayer";
 import { overlayEntries } from "../../kit/dialogs/overlayDialog";
 import { envelopeReply } from "../../kit/framework/testing";
@@ -7,6 +8,7 @@ import { ChainType } from "../../records/enums";
 import { setChainItemsOfType } from "../../records/itemRegistry";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { ScriptedClient, TYPES, testSneaker } from "../enhance/enhanceTestSupport";
+import { SNEAKER_RESULT_CLOSED_EVENT } from "../enhance/SneakerResultDialog";
 import { FusionController, gainsOf, previewTextsOf } from "./FusionController";
 import { FusionMatchPicker, fusionCandidates } from "./FusionMatchPicker";
 import { addGains, FusionPage, isRangeText, tenthsText } from "./FusionPage";
@@ -17,6 +19,7 @@ const world = vi.hoisted(() => ({
   overlays: 0,
   guidePending: true,
   guideDone: 0,
+  badgeChecks: 0,
 }));
 
 vi.mock("../../kit/dialogs/noteFlags", async (original) => ({
@@ -51,7 +54,11 @@ vi.mock("../../personal/userGuideService", () => ({
     world.guidePending = false;
   },
 }));
-vi.mock("../../badges/badgeUnlockService", () => ({ checkBadgesAfterFusion: () => undefined }));
+vi.mock("../../badges/badgeUnlockService", () => ({
+  checkBadgesAfterFusion: () => {
+    world.badgeChecks += 1;
+  },
+}));
 vi.mock("../../kit/media/soundEffects", async (original) => ({
   ...(await original<typeof import("../../kit/media/soundEffects")>()),
   playFusionSound1: async () => undefined,
@@ -79,6 +86,7 @@ beforeEach(() => {
   world.overlays = 0;
   world.guidePending = true;
   world.guideDone = 0;
+  world.badgeChecks = 0;
   client = new ScriptedClient((r) =>
     r.query.getInfo
       ? envelopeReply(0, "", { attrAddR: ["1.2-3.4", "0", "0.5-1.0", "0"] })
@@ -218,6 +226,40 @@ describe("the fusion page", () => {
     expect(page.fusing.value).toBe(false);
     expect(page.baseAttributes.value).toEqual([120, 90, 80, 100]);
     expect(world.overlays).toBe(0);
+  });
+
+  it("the confirmation's close icon counts as CANCEL; a picker closed without a choice keeps the earlier material", async () => {
+    const { page } = openPage();
+    const earlier = testSneaker(9);
+    page.material.value = earlier;
+    const tapping = page.onFusionTap();
+    await settle();
+    const confirm = screen.getByTestId("fusion-confirm");
+    fireEvent.click(confirm.querySelector("[data-testid=dialog-close]") as HTMLElement);
+    await act(async () => {
+      await tapping;
+    });
+    expect(screen.queryByTestId("fusion-confirm")).toBeNull();
+    setChainItemsOfType(ChainType.SOL, SneakerRecord, [earlier, testSneaker(10)]);
+    const picking = page.pickMaterial();
+    await settle();
+    fireEvent.click(screen.getByText("CANCEL"));
+    await act(async () => {
+      await picking;
+    });
+    expect(page.material.value).toBe(earlier);
+    expect(client.sent).toEqual([]);
+  });
+
+  it("checks the badges when a result closes with its own name as payload, and no more once the page ended", () => {
+    const { page } = openPage();
+    emitAppEvent(SNEAKER_RESULT_CLOSED_EVENT, "something else");
+    expect(world.badgeChecks).toBe(0);
+    emitAppEvent(SNEAKER_RESULT_CLOSED_EVENT, SNEAKER_RESULT_CLOSED_EVENT);
+    expect(world.badgeChecks).toBe(1);
+    page.disposePageState();
+    emitAppEvent(SNEAKER_RESULT_CLOSED_EVENT, SNEAKER_RESULT_CLOSED_EVENT);
+    expect(world.badgeChecks).toBe(1);
   });
 
   it("closes the loading overlay when the request throws", async () => {

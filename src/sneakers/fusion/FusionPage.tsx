@@ -97,7 +97,9 @@ export class FusionPage extends AppPageState<FusionController> implements Fusion
     const c = this.controller;
     c.screen = this;
     this.stops.push(
-      listenAppEvent(SNEAKER_RESULT_CLOSED_EVENT, () => checkBadgesAfterFusion()),
+      listenAppEvent(SNEAKER_RESULT_CLOSED_EVENT, (payload) => {
+        if (payload === SNEAKER_RESULT_CLOSED_EVENT) checkBadgesAfterFusion();
+      }),
       this.fuseAnimation.addStatusListener((status) => {
         if (status === "completed") this.fuseAnimationDone.value = true;
       }),

@@ -14,7 +14,8 @@ import {
   WalletChainTables,
   WalletService,
 } from "../../chain/walletService";
-import { AppEnvironment, DevelopmentEnvironment } from "../../core/env";
+import { AppEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";

@@ -13,7 +13,8 @@ import {
   walletVaultAddresses,
   writeWalletSecret,
 } from "../../chain/walletVault";
-import { AppEnvironment, DevelopmentEnvironment } from "../../core/env";
+import { AppEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { pushBarePage, resetPageStack, stackNames } from "../../kit/framework/testing";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";

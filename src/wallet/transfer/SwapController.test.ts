@@ -12,7 +12,8 @@ import {
   WalletKeyStore,
   WalletService,
 } from "../../chain/walletService";
-import { AppEnvironment, DevelopmentEnvironment, ProductEnvironment } from "../../core/env";
+import { AppEnvironment, ProductEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { toastCatalogueMessage } from "../../kit/toast/toast";

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EvmSwapState, resetSolanaSwapState, SolanaSwapState } from "../../chain/swapState";
 import { selectedChainNotifier, WalletChainTables } from "../../chain/walletService";
-import { AppEnvironment, DevelopmentEnvironment } from "../../core/env";
+import { AppEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { rootNavigator } from "../../core/router";
 import { resetPageStack } from "../../kit/framework/testing";
