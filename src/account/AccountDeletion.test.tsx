@@ -37,6 +37,28 @@ describe("the word input of the deletion", () => {
     fireEvent.change(field, { target: { value: "deletexyz" } });
     expect([field.value, complete.value]).toEqual(["delete", true]);
   });
+
+  it("tells the dialog of the sixth letter and of each deletion; a cursor move tells nothing", () => {
+    const complete = new ValueNotifier(false);
+    const told: boolean[] = [];
+    complete.subscribe(() => told.push(complete.value));
+    render(<DeleteWordInput complete={complete} />);
+    const field = screen.getByTestId("delete-word-field") as HTMLInputElement;
+    for (const text of ["D", "DE", "DEL", "DELE", "DELET"])
+      fireEvent.change(field, { target: { value: text } });
+    expect(told).toEqual([]);
+    fireEvent.change(field, { target: { value: "DELETE" } });
+    expect(told).toEqual([true]);
+    // The cursor goes back two letters and to the start: the text and the answer stay.
+    for (const at of [4, 0]) {
+      field.setSelectionRange(at, at);
+      fireEvent.select(field);
+      fireEvent.keyDown(field, { key: "ArrowLeft" });
+    }
+    expect([field.value, told]).toEqual(["DELETE", [true]]);
+    fireEvent.change(field, { target: { value: "DELET" } });
+    expect([field.value, told]).toEqual(["DELET", [true, false]]);
+  });
 });
 
 describe("deleteAccount", () => {

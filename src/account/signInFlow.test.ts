@@ -17,6 +17,7 @@ import { type LocalServer, resetNetState, startLocalServer } from "../net/testSu
 import { MemorySecretStore, readSecret, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
 import { ChainType } from "../records/enums";
 import { readStoredAuth } from "../services/authRecordStore";
+import { setReviewHooks } from "../services/reviewHooks";
 import { boxBackend, setBoxBackend } from "../store/boxStore";
 import { StorageUtil } from "../store/storage";
 import { FaultyBackend } from "../store/testing";
@@ -116,8 +117,16 @@ describe("the user record", () => {
   it("takes the server's record and the chain saved with type 8", async () => {
     await signIn("runner@example.com");
     expect((await saveChainSelection(ChainType.BSC))?.isSuccess).toBe(true);
-    const reply = await fetchUserBasic({ force: true });
-    expect(reply.isSuccess).toBe(true);
+    const earnings: [number, number][] = [];
+    setReviewHooks({ recordRunKruEarn: (zav, kru) => void earnings.push([zav, kru]) });
+    try {
+      const reply = await fetchUserBasic({ force: true });
+      expect(reply.isSuccess).toBe(true);
+      // The day's KRU goes to the review's earnings record.
+      expect(earnings).toEqual([[0, userState().tdKru.value ?? 0]]);
+    } finally {
+      setReviewHooks({});
+    }
     expect(userState().email.value).toBe("runner@example.com");
     expect(userState().userChainId).toBe(104);
     expect(userState().heldUserRecord?.uChain).toBe(104);

@@ -1,8 +1,11 @@
 import { App } from "@capacitor/app";
 import { describe, expect, it, vi } from "vitest";
-import { applyRunValues } from "../account/userState";
+import { applyRunValues, runSignInSteps } from "../account/userState";
 import { homeOperations, homeTabPages } from "../home/homeFeatures";
 import { showToast } from "../kit/toast/toast";
+import { dayText, EARNINGS_BOX, REVIEW_BOX } from "../personal/review/reviewRules";
+import { reviewHooks } from "../services/reviewHooks";
+import { StorageUtil } from "../store/storage";
 import { installAppHooks } from "./wiring";
 
 // What each lower layer's setter received.
@@ -44,6 +47,11 @@ vi.mock("../chain/walletHooks", () => ({ setWalletUiHooks: keep("walletUi") }));
 vi.mock("../kit/texts/messageCatalogue", () => ({
   catalogueText: (key: string, values?: unknown) =>
     `text:${key}${values ? `:${JSON.stringify(values)}` : ""}`,
+}));
+// The signed-in player the review counters belong to.
+vi.mock("../services/authRecordStore", async (original) => ({
+  ...(await original<typeof import("../services/authRecordStore")>()),
+  readStoredAuth: async () => ({ uid: 10001 }),
 }));
 vi.mock("@capacitor/app", () => ({ App: { addListener: vi.fn(async () => ({ remove: async () => {} })) } }));
 
@@ -97,6 +105,21 @@ describe("the app hooks", () => {
     expect(Object.keys(homeTabPages())).toEqual(["market", "inventory"]);
     // In the browser the phone's back button has no listener.
     expect(App.addListener).not.toHaveBeenCalled();
+  });
+
+  it("count each sign-in for the loyal-user review and hand the day's earnings to the review rules", async () => {
+    installAppHooks();
+    runSignInSteps();
+    await vi.waitFor(async () =>
+      expect(await StorageUtil.get(REVIEW_BOX, "keyLoyalUserLoginCounter", "10001")).toBe("1"),
+    );
+    expect(await StorageUtil.get(REVIEW_BOX, "keyLoyalUserFirstLogin", "10001")).toMatch(/^\d+$/);
+    reviewHooks().recordRunKruEarn?.(0, 250);
+    await vi.waitFor(async () =>
+      expect(await StorageUtil.list(EARNINGS_BOX, "10001")).toEqual([
+        { day: dayText(Date.now()), kru: 250, zav: 0 },
+      ]),
+    );
   });
 
   it("hand a new session to the web views and reload the user's data from a new API address, in order", async () => {

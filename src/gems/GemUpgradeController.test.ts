@@ -19,6 +19,7 @@ import {
   signInAs,
   startLocalServer,
 } from "../services/inventoryTestSupport";
+import { setReviewHooks } from "../services/reviewHooks";
 import { UpgradeCost } from "./GemUpgradeBinding";
 import {
   GemUpgradeController,
@@ -30,6 +31,8 @@ import {
 const logLines: string[] = [];
 const answers = { confirm: true };
 const toasts: string[] = [];
+/** The review triggers the upgrades started. */
+const reviews: string[] = [];
 vi.mock("../services/config/appConfig", async () => {
   const support = await import("../services/inventoryTestSupport");
   const catalogue = support.publishedCatalogue();
@@ -60,7 +63,10 @@ beforeAll(async () => {
   const { appHttpClient } = await import("../net/apiClient");
   seededBag = (await appHttpClient().get("/run/baglist")).data.value as unknown[];
 });
-afterAll(() => server.close());
+afterAll(() => {
+  server.close();
+  setReviewHooks({});
+});
 
 beforeEach(async () => {
   vi.useRealTimers();
@@ -73,6 +79,8 @@ beforeEach(async () => {
   resetPageStack();
   logLines.length = 0;
   toasts.length = 0;
+  reviews.length = 0;
+  setReviewHooks({ askReviewAtHighPoint: (trigger) => void reviews.push(trigger) });
   answers.confirm = true;
   userState().isVip.value = false;
   controller = new GemUpgradeController();
@@ -186,6 +194,8 @@ describe("the upgrade", () => {
       ]),
     );
     expect(shown).toHaveLength(1);
+    // The new gem is a high point: the review may be asked for, once.
+    expect(reviews).toEqual(["gemEnhance"]);
   });
 
   it.each([
@@ -221,6 +231,7 @@ describe("the upgrade", () => {
       await vi.waitFor(() =>
         expect(picksOf(kind).find((p) => p.gem.level === level)?.pickCount?.value).toBe(member ? 3 : 4),
       );
+      expect(reviews).toEqual([]);
     },
   );
 

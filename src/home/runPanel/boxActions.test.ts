@@ -18,7 +18,8 @@ import {
 } from "../../services/inventoryTestSupport";
 import { MysteryBoxStore } from "../../services/mysteryBoxStore";
 import { SneakerStore } from "../../services/sneakerStore";
-import { HomeRunPanelController, type KruLimitSheets } from "./HomeRunPanelController";
+import { configureHome } from "../homeFeatures";
+import { HomeRunPanelController, type HomeRunPanelDeps, type KruLimitSheets } from "./HomeRunPanelController";
 
 const TESTER_UID = 10003;
 const NOW = 1_900_000_000_000;
@@ -51,7 +52,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function panel(extra: Partial<{ fetchUserBasic: () => Promise<unknown>; sheets: KruLimitSheets }> = {}) {
+function panel(
+  extra: Partial<{
+    fetchUserBasic: () => Promise<unknown>;
+    sheets: KruLimitSheets;
+    showOpening: HomeRunPanelDeps["showOpening"];
+  }> = {},
+) {
   const boxes = new MysteryBoxStore(async () => publishedCatalogue());
   const sheets: KruLimitSheets = extra.sheets ?? {
     showCapMaximum: vi.fn(),
@@ -68,6 +75,7 @@ function panel(extra: Partial<{ fetchUserBasic: () => Promise<unknown>; sheets: 
         fetchUserBasic: extra.fetchUserBasic ?? (async () => null),
         checkBadges: (type) => badges.push(type),
         sheets,
+        showOpening: extra.showOpening ?? (async () => undefined),
         now: () => NOW,
       }),
   );
@@ -133,6 +141,49 @@ describe("the box actions of the run panel", () => {
     // A box that is gone on the server: nothing comes out and the list stays.
     expect(await controller.openMysteryBox(open)).toBeNull();
     expect(boxes.boxes.value.map((b) => b.id)).toEqual([3]);
+  });
+
+  it("a box opened from its slot asks the review rules once its opening has closed, with each item's count and catalogue quality", async () => {
+    await setBoxes([
+      {
+        id: 5,
+        dataID: 4010007,
+        chain: 103,
+        endTime: -1,
+        contents: [
+          { dataID: 1010001, num: 150, type: 1 },
+          { dataID: 5010203, num: 3, type: 5 },
+        ],
+      },
+    ]);
+    const reviews: unknown[][] = [];
+    configureHome({ operations: { reviewAfterMysteryBox: (...args) => void reviews.push(args) } });
+    let closeOpening = () => {};
+    const { controller, boxes } = panel({
+      showOpening: () => new Promise<void>((resolve) => (closeOpening = resolve)),
+    });
+    try {
+      await boxes.refreshMysteryBoxes();
+      const [box] = boxes.boxes.value;
+      if (!box) throw new Error("box missing");
+      const opened = controller.openBoxFromSlot(box);
+      await vi.waitFor(() => expect(boxes.boxes.value).toHaveLength(0));
+      expect(reviews).toEqual([]);
+      closeOpening();
+      await opened;
+      // A Lv7 box; KRU has catalogue quality 0, the Lv3 gem 3.
+      expect(reviews).toEqual([
+        [
+          7,
+          [
+            { num: 150, quality: 0 },
+            { num: 3, quality: 3 },
+          ],
+        ],
+      ]);
+    } finally {
+      configureHome({ operations: {} });
+    }
   });
 
   it.each([

@@ -308,6 +308,15 @@ describe("the run panel controller", () => {
     expect(sneakerRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it("installs the running screen's review channel at its start, before any run", () => {
+    const installReviewChannel = vi.fn();
+    configureHome({
+      operations: { fetchUserBasic: async () => newEmptyApiResponse(true), installReviewChannel },
+    });
+    panel().controller.startPanel();
+    expect(installReviewChannel).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["a good user reload", true, 1],
     ["an ended session", false, 0],

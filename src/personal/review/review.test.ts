@@ -181,6 +181,19 @@ describe("review rules", () => {
   });
 });
 
+let channelHost: SimulatedHost | null = null;
+
+/** The simulated native side the review channel is installed on, once, as in the app. */
+function reviewChannelHost(): SimulatedHost {
+  if (!channelHost) {
+    channelHost = new SimulatedHost(0);
+    setNativeBridge(channelHost);
+    installReviewChannel();
+    setNativeBridge(null);
+  }
+  return channelHost;
+}
+
 describe("review prompt and triggers", () => {
   it("asks a mystery box for enough items and a good enough one", () => {
     expect(mysteryBoxRefusal([2, 4], [{ num: 3, quality: 5 }])).toBe("Drop 3 Props, Need 4");
@@ -248,22 +261,44 @@ describe("review prompt and triggers", () => {
   });
 
   it("answers the running screen: no records, no review", async () => {
-    const host = new SimulatedHost(0);
-    setNativeBridge(host);
-    try {
-      installReviewChannel();
-      expect(await host.callClient(channelName("vorda_app_channel", "enableRequestReview"), null)).toBe(
-        false,
-      );
-      expect(events.at(-1)).toMatchObject({
-        name: "in_app_review_abort",
-        parameters: { anchor: "dailyKru", reason: "No Records" },
-      });
-      await host.callClient(channelName("vorda_app_channel", "recordRunKruTime"), { kru: 250 });
-      const entries = await StorageUtil.list(EARNINGS_BOX, SUFFIX);
-      expect(entries).toEqual([{ day: day(0), kru: 250, zav: 0 }]);
-    } finally {
-      setNativeBridge(null);
-    }
+    const host = reviewChannelHost();
+    expect(await host.callClient(channelName("vorda_app_channel", "enableRequestReview"), null)).toBe(false);
+    expect(events.at(-1)).toMatchObject({
+      name: "in_app_review_abort",
+      parameters: { anchor: "dailyKru", reason: "No Records" },
+    });
+    await host.callClient(channelName("vorda_app_channel", "recordRunKruTime"), { kru: 250 });
+    const entries = await StorageUtil.list(EARNINGS_BOX, SUFFIX);
+    expect(entries).toEqual([{ day: day(0), kru: 250, zav: 0 }]);
+  });
+
+  it("lets the running screen ask once a day: the prompt it showed closes the next run's question", async () => {
+    await useConfig({ ratecheck: 1, rateset: "100#1#0" });
+    const host = reviewChannelHost();
+    const call = (method: string, message: unknown = null) =>
+      host.callClient(channelName("vorda_app_channel", method), message);
+    // A home refresh records the day first; it leaves the day's draw to the run's end.
+    await recordRunKruEarn(0, 120);
+    await call("recordRunKruTime", { kru: 300, zav: 0 });
+    expect(await call("enableRequestReview")).toBe(true);
+    await call("onRequestReviewDone");
+    await vi.waitFor(() => expect(serverCalls).toHaveLength(1));
+    expect(serverCalls[0]).toMatchObject({ options: { query: { from: "run" } } });
+    expect(await StorageUtil.get(REVIEW_BOX, LAST_PROMPT, SUFFIX)).toBe(`${NOW}_1`);
+
+    // The second run of the day.
+    reviewSources.now = () => NOW + 3_600_000;
+    await call("recordRunKruTime", { kru: 500 });
+    expect(await call("enableRequestReview")).toBe(false);
+    expect(events.at(-1)).toMatchObject({
+      name: "in_app_review_abort",
+      parameters: { anchor: "dailyKru", reason: "Review times is 1, but in 21 days" },
+    });
+    // A run screen that did not report its prompt still gets one passing draw a day.
+    await StorageUtil.delete(REVIEW_BOX, LAST_PROMPT, SUFFIX);
+    expect(await call("enableRequestReview")).toBe(false);
+    expect(events.at(-1)?.parameters.reason).toBe("Random rate < 100");
+    expect(serverCalls).toHaveLength(1);
+    expect(prompts.shown).toBe(0);
   });
 });

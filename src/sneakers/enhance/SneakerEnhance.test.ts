@@ -136,6 +136,8 @@ let dialogs: ReturnType<typeof fakeDialogs>;
 let page: SneakerEnhancePage;
 let controller: SneakerEnhanceController;
 const results: SneakerRecord[] = [];
+/** While set, the result overlay stays open until it settles. */
+let resultOpen: Promise<void> | null = null;
 
 function startPage() {
   controller = new SneakerEnhanceController({ requestManager: client.manager(), dialogs });
@@ -143,6 +145,7 @@ function startPage() {
     makeController: () => controller,
     showResult: async (sneaker) => {
       results.push(sneaker);
+      await resultOpen;
     },
   });
   page.mountPage(null);
@@ -325,6 +328,26 @@ describe("the merge", () => {
     expect(page.resultSneaker.value).toBeNull();
     // Common into Uncommon asks for no review.
     expect(world.reviews).toEqual([]);
+  });
+
+  it("Common into Rare asks for a review once its result overlay has closed", async () => {
+    world.byId.set("777", testSneaker(777, { dataID: TYPES.rare }));
+    let close = () => {};
+    resultOpen = new Promise<void>((resolve) => (close = resolve));
+    try {
+      await pickAll(picks);
+      await controller.runEnhance();
+      await advance(2300);
+      expect(results).toHaveLength(1);
+      expect(world.reviews).toEqual([]);
+      close();
+      await settle();
+      expect(world.reviews).toEqual(["sneakerEnhance"]);
+      await advance(2800);
+      expect(world.reviews).toEqual(["sneakerEnhance"]);
+    } finally {
+      resultOpen = null;
+    }
   });
 
   it("plays without a result overlay when the new sneaker is not in the store", async () => {
