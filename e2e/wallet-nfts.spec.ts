@@ -8,17 +8,13 @@ import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { type Address, decodeFunctionResult, encodeFunctionData, type Hex, parseAbi } from "viem";
 import { generatePrivateKey, mnemonicToAccount, privateKeyToAddress } from "viem/accounts";
-import { openRoute, signInWithCode } from "./signIn";
+import { openRoute } from "./signIn";
+import { createSolanaWallet, freshEmail, openOnLocalChains, typeDigits } from "./walletSetup";
 
 const LOGIN_CODE = "123456";
-const fresh = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
 const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
 const ERC721 = parseAbi(["function ownerOf(uint256 tokenId) view returns (address)"]);
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const keypad = page.getByTestId("passcode-keypad");
-  for (const digit of digits) await keypad.getByTestId(`key-${digit}`).click();
-}
 
 async function pullDown(page: Page, list: Locator) {
   const box = await list.boundingBox();
@@ -63,63 +59,6 @@ async function giveNfts(request: APIRequestContext, to: { solana?: string; evm?:
   return body.data;
 }
 
-/** The wallet's developer page makes the local chains the active ones for the rest of the visit. */
-async function openOnLocalChains(page: Page): Promise<void> {
-  await openRoute(page, "/dev/wallet_demo");
-  await expect(page.getByTestId("wallet-demo")).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-}
-
-/** A new player creates a Solana wallet through the set-up pages; gives its address. */
-async function createSolanaWallet(page: Page): Promise<string> {
-  await signInWithCode(page, fresh("nfts"));
-  await openOnLocalChains(page);
-  await openRoute(page, "/cashbox");
-  await expect(page.getByTestId("wallet-home")).toBeVisible();
-  await page.getByRole("tab", { name: "Wallet" }).click();
-  await page.getByTestId("create-new-wallet").click();
-  await page.getByTestId("chain-row-one").click();
-  await page.getByTestId("create-wallet-confirm").click();
-  await typeDigits(page, "123456");
-  await typeDigits(page, "123456");
-  const wordItems = page.getByTestId("new-wallet-word");
-  await expect(wordItems).toHaveCount(12);
-  const words = await wordItems.evaluateAll((items) =>
-    items.map((item) => item.querySelectorAll("span")[1]?.textContent ?? ""),
-  );
-  await page.getByTestId("written-down").click();
-  const chips = page.getByTestId("confirm-phrase-page").getByTestId("phrase-chip");
-  await expect(chips).toHaveCount(12);
-  const chipWords = await chips.allTextContents();
-  const used = new Set<number>();
-  for (const word of words) {
-    const at = chipWords.findIndex((w, i) => w === word && !used.has(i));
-    used.add(at);
-    await chips.nth(at).click();
-  }
-  const code = page.getByTestId("wallet-email-code");
-  await code.getByRole("button", { name: "Send code" }).click();
-  await code.locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("confirm-phrase").click();
-  await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
-  let address = "";
-  await expect
-    .poll(
-      async () => {
-        const addrs = await page.evaluate(async () => {
-          const reply = await fetch("/run/userbasic", { credentials: "include" });
-          return ((await reply.json()).data.addrs ?? []) as { chain: number; addr: string }[];
-        });
-        address = addrs.find((a) => a.chain === 103)?.addr ?? "";
-        return address;
-      },
-      { timeout: 20_000 },
-    )
-    .not.toBe("");
-  return address;
-}
-
 /** The passcode page when the app asks for it (a wallet unlocked in this run may not be asked). */
 async function passcodeIfAsked(page: Page, leaves: Locator): Promise<void> {
   const passcode = page.getByTestId("passcode-page");
@@ -134,7 +73,7 @@ test("Solana: a sneaker opened from the Wallet tab goes To Inventory, pending un
   page,
 }) => {
   test.setTimeout(180_000);
-  const address = await createSolanaWallet(page);
+  const address = await createSolanaWallet(page, "nfts");
   const funded = await page.request.post("/test/chains/fund", { data: { solana: address, solanaSol: "2" } });
   expect(((await funded.json()) as { code: number }).code).toBe(0);
   const { solana: mints } = await giveNfts(page.request, { solana: address });
@@ -209,7 +148,7 @@ test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its ow
   const first = await giveNfts(page.request, { evm: own });
 
   await page.goto("/?e2e=1");
-  await page.getByTestId("login-email").locator("input").fill(fresh("nftsbsc"));
+  await page.getByTestId("login-email").locator("input").fill(freshEmail("nftsbsc"));
   await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
   await page.getByTestId("consent-check").click();
   await page.getByTestId("login_btn").click();

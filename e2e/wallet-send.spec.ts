@@ -6,10 +6,8 @@ import { type APIRequestContext, expect, type Locator, type Page, test } from "@
 import { getAddressDecoder } from "@solana/kit";
 import jsQR from "jsqr";
 import { toBuffer } from "qrcode";
-import { openRoute, signInWithCode } from "./signIn";
-import { confirmNewPhrase, typeDigits } from "./walletSetup";
+import { createSolanaWallet, typeDigits } from "./walletSetup";
 
-const fresh = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
 
 async function solanaCall<T>(request: APIRequestContext, method: string, params: unknown[]): Promise<T> {
@@ -29,48 +27,6 @@ async function pullDown(page: Page, list: Locator) {
   await page.mouse.down();
   await page.mouse.move(x, y + 200, { steps: 8 });
   await page.mouse.up();
-}
-
-/**
- * The app starts on the product record; the wallet's developer page makes the development record,
- * whose nodes are the local chains, the active one for the rest of the visit.
- */
-async function openOnLocalChains(page: Page): Promise<void> {
-  await openRoute(page, "/dev/wallet_demo");
-  await expect(page.getByTestId("wallet-demo")).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-}
-
-/** A new player creates a Solana wallet through the set-up pages; gives its address. */
-async function createSolanaWallet(page: Page): Promise<string> {
-  await signInWithCode(page, fresh("send"));
-  await openOnLocalChains(page);
-  await openRoute(page, "/cashbox");
-  await expect(page.getByTestId("wallet-home")).toBeVisible();
-  await page.getByRole("tab", { name: "Wallet" }).click();
-  await page.getByTestId("create-new-wallet").click();
-  await page.getByTestId("chain-row-one").click();
-  await page.getByTestId("create-wallet-confirm").click();
-  await typeDigits(page, "123456");
-  await typeDigits(page, "123456");
-  await confirmNewPhrase(page);
-  await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
-  let address = "";
-  await expect
-    .poll(
-      async () => {
-        const addrs = await page.evaluate(async () => {
-          const reply = await fetch("/run/userbasic", { credentials: "include" });
-          return ((await reply.json()).data.addrs ?? []) as { chain: number; addr: string }[];
-        });
-        address = addrs.find((a) => a.chain === 103)?.addr ?? "";
-        return address;
-      },
-      { timeout: 20_000 },
-    )
-    .not.toBe("");
-  return address;
 }
 
 /** The QR code of the receive sheet, read back from its drawing. */
@@ -138,7 +94,7 @@ test.describe("the Wallet tab on Solana", () => {
 
   test("a new wallet funded with 2 SOL and 10 KRU: the balances after a pull-down, RECEIVE's QR code, COPY ADDRESS", async () => {
     test.setTimeout(120_000);
-    address = await createSolanaWallet(page);
+    address = await createSolanaWallet(page, "send");
     const funded = await page.request.post("/test/chains/fund", {
       data: { solana: address, solanaSol: "2", solanaKru: "10" },
     });

@@ -1,6 +1,7 @@
 // Steps of the wallet set-up that several journeys walk: the passcode keypad, the new phrase's
 // twelve words, and picking them back in order with the e-mail code.
 import { expect, type Page } from "@playwright/test";
+import { openRoute, signInWithCode } from "./signIn";
 
 /** The e-mail code the local game server takes. */
 export const WALLET_EMAIL_CODE = "123456";
@@ -46,4 +47,53 @@ export async function confirmNewPhrase(page: Page): Promise<string[]> {
   await code.locator("input").fill(WALLET_EMAIL_CODE);
   await page.getByTestId("confirm-phrase").click();
   return words;
+}
+
+/** A fresh e-mail address for a journey's new account. */
+export const freshEmail = (name: string) =>
+  `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/**
+ * The app starts on the product record; the wallet's developer page makes the development record,
+ * whose nodes are the local chains, the active one for the rest of the visit.
+ */
+export async function openOnLocalChains(page: Page): Promise<void> {
+  await openRoute(page, "/dev/wallet_demo");
+  await expect(page.getByTestId("wallet-demo")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+}
+
+/**
+ * A new player (its e-mail named after `name`) creates a Solana wallet on the local chains through
+ * the set-up pages; gives the address the server has bound.
+ */
+export async function createSolanaWallet(page: Page, name: string): Promise<string> {
+  await signInWithCode(page, freshEmail(name));
+  await openOnLocalChains(page);
+  await openRoute(page, "/cashbox");
+  await expect(page.getByTestId("wallet-home")).toBeVisible();
+  await page.getByRole("tab", { name: "Wallet" }).click();
+  await page.getByTestId("create-new-wallet").click();
+  await page.getByTestId("chain-row-one").click();
+  await page.getByTestId("create-wallet-confirm").click();
+  await typeDigits(page, "123456");
+  await typeDigits(page, "123456");
+  await confirmNewPhrase(page);
+  await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
+  let address = "";
+  await expect
+    .poll(
+      async () => {
+        const addrs = await page.evaluate(async () => {
+          const reply = await fetch("/run/userbasic", { credentials: "include" });
+          return ((await reply.json()).data.addrs ?? []) as { chain: number; addr: string }[];
+        });
+        address = addrs.find((a) => a.chain === 103)?.addr ?? "";
+        return address;
+      },
+      { timeout: 20_000 },
+    )
+    .not.toBe("");
+  return address;
 }
