@@ -4,8 +4,8 @@
 // chain holds it final and the hold time has passed. A transaction gives one movement, whoever
 // reports or finds it and however often (the movement's hash is unique per chain).
 //
-// The watch reads the chains when asked (the spending lists, the user record, a reported
-// Solana hash), one pass at a time: on BSC and Ethereum the blocks mined since the last pass
+// The watch starts from the chains as they stand when they are ready and reads them when asked
+// (the spending lists, the user record, a reported Solana hash), one pass at a time: on BSC and Ethereum the blocks mined since the last pass
 // (coin sent to the vault, KRU and ZAV Transfer logs to it); on Solana the signatures of the
 // vault and of its KRU and ZAV token accounts since the last pass. Each pass first confirms what
 // earlier passes found, then records what is new.
@@ -270,7 +270,8 @@ export function createDepositWatch(state, chains, { holdMs = DEPOSIT_HOLD_MS } =
     nextBlock.set(chain, last + 1n);
   }
 
-  async function scanSolana() {
+  /** The vault and its KRU and ZAV token accounts. */
+  async function watchedSolanaAccounts() {
     const watched = [SOLANA_VAULT];
     for (const { address } of [SOLANA_MINTS.kru, SOLANA_MINTS.zav]) {
       const [ata] = await findAssociatedTokenPda({
@@ -280,7 +281,11 @@ export function createDepositWatch(state, chains, { holdMs = DEPOSIT_HOLD_MS } =
       });
       watched.push(ata);
     }
-    for (const account of watched) {
+    return watched;
+  }
+
+  async function scanSolana() {
+    for (const account of await watchedSolanaAccounts()) {
       const until = newestSignature.get(account);
       /** @type {{ signature: string, err: unknown }[]} */
       const signatures = await solana("getSignaturesForAddress", [account, until ? { until } : {}]);
@@ -293,9 +298,39 @@ export function createDepositWatch(state, chains, { holdMs = DEPOSIT_HOLD_MS } =
     }
   }
 
+  /** @type {Promise<void> | null} */
+  let started = null;
+  /**
+   * Takes the chains as they stand once they are ready (their seeding done) as the point the
+   * watch reads on from: the local chains start with the server, so nothing before is a deposit.
+   */
+  function start() {
+    started ??= (async () => {
+      await chains.ready;
+      for (const [chain, name] of EVM_CHAINS) {
+        try {
+          const url = await chains.evmUrl(name);
+          nextBlock.set(chain, BigInt(/** @type {string} */ (await rpc(url, "eth_blockNumber", []))) + 1n);
+        } catch (error) {
+          warn(`the ${name} start`, error);
+        }
+      }
+      try {
+        for (const account of await watchedSolanaAccounts()) {
+          /** @type {{ signature: string }[]} */
+          const [newest] = await solana("getSignaturesForAddress", [account, { limit: 1 }]);
+          if (newest) newestSignature.set(account, newest.signature);
+        }
+      } catch (error) {
+        warn("the Solana start", error);
+      }
+    })();
+    return started;
+  }
+
   // Each chain on its own: one that does not answer keeps the others' deposits coming.
   async function pass() {
-    await chains.ready;
+    await start();
     await confirmFound(state.now() - holdMs);
     for (const [chain, name, coin] of EVM_CHAINS)
       await scanEvm(chain, name, coin).catch((error) => warn(`the ${name} scan`, error));
@@ -303,6 +338,7 @@ export function createDepositWatch(state, chains, { holdMs = DEPOSIT_HOLD_MS } =
   }
 
   return {
+    start,
     /** One pass over the chains, after the ones under way; a failure is logged and stops no caller. */
     scan() {
       passes = passes.then(pass).catch((error) => warn("a pass", error));

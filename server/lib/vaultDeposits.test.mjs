@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { buildServer } from "../app.mjs";
 import { EVM_ADDRESSES, EVM_VAULT_ADDRESS } from "../chains/seed.mjs";
 import { sessionCookieFor } from "./testing.mjs";
+import { depositWatchOf } from "./vaultDeposits.mjs";
 import { bindAddress } from "./walletBindings.mjs";
 
 const urls = inject("localChains");
@@ -29,6 +30,8 @@ beforeAll(async () => {
   };
   app = await buildServer({ serveClient: false, localChains: /** @type {any} */ (localChains) });
   state = /** @type {any} */ (app).gameState;
+  await app.ready();
+  await depositWatchOf(app, state)?.start();
 });
 afterAll(() => app.close());
 

@@ -60,6 +60,10 @@ function flowOf(value) {
  * @param {import("../state.mjs").GameState} state
  */
 export function register(app, state) {
+  // The deposit watch reads on from the local chains as they stand once ready (not waited for).
+  app.addHook("onReady", async () => {
+    void depositWatchOf(app, state)?.start();
+  });
   app.get(api.walletFlow, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
