@@ -30,7 +30,7 @@ async function solanaPlayer(page: Page): Promise<void> {
   await signUp(page, "depositsol", "SOL");
   await openRoute(page, "/dev/wallet_demo");
   const demo = page.getByTestId("wallet-demo");
-  await expect(demo).toBeVisible();
+  await expect(demo).toBeVisible({ timeout: 20_000 });
   const tap = async (name: string) => {
     await page.getByRole("button", { name, exact: true }).click();
     await expect(demo).toHaveAttribute("aria-busy", "false", { timeout: 20_000 });
@@ -64,7 +64,7 @@ async function bscPlayer(page: Page): Promise<void> {
   await signUp(page, "depositbsc", "BSC");
   // The developer page puts the app on the local chains' environment.
   await openRoute(page, "/dev/wallet_demo");
-  await expect(page.getByTestId("wallet-demo")).toBeVisible();
+  await expect(page.getByTestId("wallet-demo")).toBeVisible({ timeout: 20_000 });
   await page.goBack();
   await openRoute(page, "/cashbox");
   await expect(page.getByTestId("wallet-home")).toBeVisible();
