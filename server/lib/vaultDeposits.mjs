@@ -49,6 +49,8 @@ const EVM_TOKEN_TO_HUNDREDTHS = 1_000_000n;
 const WEI_TO_MILLIONTHS = 1_000_000_000_000n;
 /** Lamports to millionths of SOL. */
 const LAMPORTS_TO_MILLIONTHS = 1_000n;
+/** How long a request waits for a pass at most. */
+const MAX_WAIT_MS = 3000;
 /** The most blocks read at once. */
 const MAX_BLOCKS = 200;
 
@@ -158,6 +160,8 @@ export function createDepositWatch(state, chains, { holdMs = DEPOSIT_HOLD_MS } =
   const newestSignature = new Map();
   /** @type {Promise<void>} */
   let passes = Promise.resolve();
+  /** @type {Promise<void> | null} the pass queued behind the one under way, not begun yet */
+  let waiting = null;
 
   /** @param {string} method @param {unknown[]} params */
   async function solana(method, params) {
@@ -339,10 +343,29 @@ export function createDepositWatch(state, chains, { holdMs = DEPOSIT_HOLD_MS } =
 
   return {
     start,
-    /** One pass over the chains, after the ones under way; a failure is logged and stops no caller. */
-    scan() {
-      passes = passes.then(pass).catch((error) => warn("a pass", error));
-      return passes;
+    /**
+     * One pass over the chains, after the ones under way; a failure is logged and stops no caller.
+     * The caller waits for it at most `waitMs` (a slow chain holds no request up longer); the
+     * pass goes on after that.
+     */
+    scan(waitMs = MAX_WAIT_MS) {
+      // Callers that come while a pass waits its turn share it.
+      if (!waiting) {
+        waiting = passes
+          .then(() => {
+            waiting = null;
+            return pass();
+          })
+          .catch((error) => warn("a pass", error));
+        passes = waiting;
+      }
+      const mine = waiting;
+      /** @type {ReturnType<typeof setTimeout> | undefined} */
+      let timer;
+      const waited = new Promise((resolve) => {
+        timer = setTimeout(resolve, waitMs);
+      });
+      return Promise.race([mine, waited]).finally(() => clearTimeout(timer));
     },
     /**
      * Records the deposit of a reported Solana transaction (already checked by the caller).
