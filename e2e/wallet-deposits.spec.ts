@@ -134,7 +134,11 @@ async function depositCoin(page: Page, coin: "SOL" | "BNB", amount: string, show
   }).toPass({ timeout: 30_000 });
   await expect(first.getByTestId("wallet-flow-amount")).toHaveText(shown);
   await expect(rows(page)).toHaveCount(1);
-  await expect(cardValue(page, coin)).toHaveText(amount);
+  // The user record read beside the list may have come before the confirmation: a pull-down more.
+  await expect(async () => {
+    await pullDown(page, list);
+    await expect(cardValue(page, coin)).toHaveText(amount, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 test.describe("deposits into the spending account", () => {

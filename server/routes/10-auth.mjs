@@ -169,8 +169,9 @@ export function register(app, state) {
   app.get(paths.userBasic, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    // The balances include the deposits into the vault confirmed by now.
-    await depositWatchOf(app, state)?.scan();
+    // The deposit watch takes a look (not waited for: the spending lists wait for it, and the next
+    // record shows what it confirmed).
+    void depositWatchOf(app, state)?.scan();
     return ok({ ...userBasicOf(state, account), addrs: boundAddresses(state, account.uid) });
   });
 
