@@ -134,12 +134,20 @@ describe("seeds", () => {
       SEEDED.member,
       SEEDED.enhancer,
     ]);
-    expect(db.prepare("SELECT token, amount FROM balances WHERE uid = ? ORDER BY token").all(10001)).toEqual([
-      { token: 1003, amount: 2999999 },
-      { token: 3000, amount: 1234567 },
-      { token: 3001, amount: 50 },
+    expect(
+      db.prepare("SELECT chain, token, amount FROM balances WHERE uid = ? ORDER BY chain, token").all(10001),
+    ).toEqual([
       // tickets (chain 0), in hundredths
-      { token: 5000, amount: 250 },
+      { chain: 0, token: 5000, amount: 250 },
+      { chain: 101, token: 1001, amount: 250000 },
+      { chain: 101, token: 3000, amount: 8000 },
+      { chain: 101, token: 3001, amount: 500 },
+      { chain: 103, token: 1003, amount: 2999999 },
+      { chain: 103, token: 3000, amount: 1234567 },
+      { chain: 103, token: 3001, amount: 50 },
+      { chain: 104, token: 1004, amount: 1500000 },
+      { chain: 104, token: 3000, amount: 25000 },
+      { chain: 104, token: 3001, amount: 1250 },
     ]);
     // A fractional amount or a text is refused, never stored as floating point.
     const insert = db.prepare(

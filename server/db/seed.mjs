@@ -415,6 +415,25 @@ export const seedSteps = [
       setRunAccount({ db, now: () => at }, SEEDED.runner.uid, { dayKru: 1250, kruCap: 10_000 });
     },
   },
+  {
+    // The runner's spending balances on BSC (104: KRU 250, ZAV 12.5, BNB 1.5) and Ethereum (101:
+    // KRU 80, ZAV 5, ETH 0.25); KRU and ZAV in hundredths, the coins in millionths.
+    name: "045-runner-evm-balances",
+    run(db) {
+      const balance = db.prepare(
+        "INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING",
+      );
+      for (const [chain, token, amount] of [
+        [104, 3000, 25000],
+        [104, 3001, 1250],
+        [104, 1004, 1500000],
+        [101, 3000, 8000],
+        [101, 3001, 500],
+        [101, 1001, 250000],
+      ])
+        balance.run(SEEDED.runner.uid, chain, token, amount);
+    },
+  },
 ];
 
 const SOL = 103;

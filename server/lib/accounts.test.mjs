@@ -170,9 +170,15 @@ describe("account writes", () => {
     const { data } = (await get("/run/userbasic", {}, cookie)).body;
     expect(data).toMatchObject({ uChain: 101, switchConf: 101, email: SEEDED.runner.email });
     expect(data.asset).toEqual([
+      { chain: 101, token: 1001, value: 250000 },
+      { chain: 101, token: 3000, value: 8000 },
+      { chain: 101, token: 3001, value: 500 },
       { chain: 103, token: 1003, value: 2999999 },
       { chain: 103, token: 3000, value: 1234567 },
       { chain: 103, token: 3001, value: 50 },
+      { chain: 104, token: 1004, value: 1500000 },
+      { chain: 104, token: 3000, value: 25000 },
+      { chain: 104, token: 3001, value: 1250 },
     ]);
   });
 });

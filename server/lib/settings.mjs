@@ -56,3 +56,9 @@ export const TEST_STORE_RECEIPT_KEY = process.env.TEST_STORE_RECEIPT_KEY || "loc
  */
 export const MAP_STYLE_ROOT = "/maps/styles/v1";
 export const MAP_ACCESS_TOKEN = process.env.MAP_ACCESS_TOKEN || "local-map-token";
+
+/**
+ * How long a deposit into the vault stays pending at least once the server has seen it: the
+ * local chains hold a transaction final at once, and a movement shows pending for this long first.
+ */
+export const DEPOSIT_HOLD_MS = positiveSetting("DEPOSIT_HOLD_MS", 3000);

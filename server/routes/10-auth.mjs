@@ -27,6 +27,7 @@ import { fail, ok } from "../lib/envelope.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { takeSignInField } from "../lib/signInGuard.mjs";
 import { email, field, MAX_EMAIL, readParams } from "../lib/validate.mjs";
+import { depositWatchOf } from "../lib/vaultDeposits.mjs";
 import { boundAddresses } from "../lib/walletBindings.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -168,6 +169,9 @@ export function register(app, state) {
   app.get(paths.userBasic, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
+    // The deposit watch takes a look (not waited for: the spending lists wait for it, and the next
+    // record shows what it confirmed).
+    void depositWatchOf(app, state)?.scan();
     return ok({ ...userBasicOf(state, account), addrs: boundAddresses(state, account.uid) });
   });
 

@@ -25,6 +25,7 @@ import { isItemListed, ownInventoryItem, removeInventoryItem } from "../lib/inve
 import { TOKEN_KRU, TOKEN_ZAV } from "../lib/sneakerActions.mjs";
 import { checkTotp } from "../lib/totp.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
+import { depositWatchOf } from "../lib/vaultDeposits.mjs";
 import { sendFromVault } from "../lib/vaultSends.mjs";
 import { boundAddresses } from "../lib/walletBindings.mjs";
 import { addWalletFlows } from "../lib/walletFlows.mjs";
@@ -475,6 +476,7 @@ export function register(app, state) {
       )
       .run(chainID, hash, account.uid, state.now());
     if (taken.changes === 0) return fail(DEPOSIT_TAKEN, "This deposit was reported already");
+    depositWatchOf(app, state)?.reportSolana(hash, tx);
     return ok(null);
   });
 

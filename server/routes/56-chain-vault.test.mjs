@@ -230,3 +230,56 @@ describe("withdrawals", () => {
     expect([spending(20111, 3000), spending(20111, 1003)]).toEqual([1000, 2_000_000]);
   });
 });
+
+describe("deposits into the vault", () => {
+  /** The account's spending SOL, in millionths. */
+  const spendingSol = async (/** @type {number} */ uid) =>
+    (await get("/run/userbasic", uid)).data.asset.find(
+      (/** @type {any} */ a) => a.chain === 103 && a.token === 1003,
+    )?.value ?? 0;
+  const flows = async (/** @type {number} */ uid, /** @type {0 | 1} */ type) =>
+    (await get(`/run/walletflow?lastOrderId=0&chain=103&type=${type}`, uid)).data;
+  /** Moves the server's clock past the time a found deposit stays pending. */
+  const later = () => {
+    const now = state.now;
+    state.now = () => now() + 60_000;
+  };
+
+  it("a transfer from the bound wallet shows pending, then confirmed with the balance credited once", async () => {
+    const signer = await boundSigner(20111);
+    const before = await spendingSol(20111);
+    const hash = await sendInstructions(signer, [
+      getTransferSolInstruction({ source: signer, destination: VAULT, amount: 250_000_000n }),
+    ]);
+    const movement = { token: 1003, num: 250000, address: hash, type: 1002 };
+    expect(await flows(20111, 0)).toEqual([expect.objectContaining({ ...movement, state: 100 })]);
+    expect(await spendingSol(20111)).toBe(before);
+    // The client's report of the same transaction adds no second movement.
+    expect((await get(`/run/checkhash?chainID=103&hash=${hash}`, 20111)).code).toBe(0);
+    expect(await flows(20111, 0)).toHaveLength(1);
+    later();
+    expect(await flows(20111, 1)).toEqual([expect.objectContaining({ ...movement, state: 1001 })]);
+    expect(await flows(20111, 0)).toEqual([]);
+    for (let i = 0; i < 2; i++) expect(await spendingSol(20111)).toBe(before + 250000);
+  });
+
+  it("a reported deposit is a movement even before a scan; transfers of unbound wallets or elsewhere are none", async () => {
+    const signer = await boundSigner(20112);
+    const stranger = await createKeyPairSignerFromPrivateKeyBytes(ed25519.utils.randomPrivateKey());
+    await endpoint.fund(stranger.address);
+    await sendInstructions(stranger, [
+      getTransferSolInstruction({ source: stranger, destination: VAULT, amount: 100_000_000n }),
+    ]);
+    await sendInstructions(signer, [
+      getTransferSolInstruction({ source: signer, destination: stranger.address, amount: 100_000_000n }),
+    ]);
+    const hash = await sendInstructions(signer, [
+      getTransferSolInstruction({ source: signer, destination: VAULT, amount: 1_500_000n }),
+    ]);
+    expect((await get(`/run/checkhash?chainID=103&hash=${hash}`, 20112)).code).toBe(0);
+    expect(
+      /** @type {any[]} */ (state.db.prepare("SELECT num, state FROM wallet_flows WHERE uid = ?").all(20112)),
+    ).toEqual([{ num: 1500, state: 100 }]);
+    expect(await flows(20112, 0)).toHaveLength(1);
+  });
+});

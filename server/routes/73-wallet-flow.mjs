@@ -1,11 +1,13 @@
 // The spending account's movements ("/run/walletflow": "lastOrderId", "chain" 103/104/101, "type"
 // 0 pending or 1 the rest; ten a page, newest first). Outside production, tests give the signed-in
-// account movements (its own or the demonstration set) and bind a wallet address to it.
+// account movements (its own or the demonstration set) and bind a wallet address to it. Each page
+// first takes in the deposits into the vault that the local chains hold (server/lib/vaultDeposits.mjs).
 
 import api from "../../src/wallet/home/walletFlowApi.json" with { type: "json" };
 import { requireAccount } from "../lib/accounts.mjs";
 import { ok } from "../lib/envelope.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
+import { depositWatchOf } from "../lib/vaultDeposits.mjs";
 import { bindAddress } from "../lib/walletBindings.mjs";
 import { addWalletFlows, seedWalletFlows, walletFlowPage } from "../lib/walletFlows.mjs";
 
@@ -58,10 +60,16 @@ function flowOf(value) {
  * @param {import("../state.mjs").GameState} state
  */
 export function register(app, state) {
+  // The deposit watch reads on from the local chains as they stand once ready (not waited for).
+  app.addHook("onReady", async () => {
+    void depositWatchOf(app, state)?.start();
+  });
   app.get(api.walletFlow, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { lastOrderId, chain, type } = readParams(req, FLOW_PARAMS);
+    // Deposits made since the last look show (and earlier ones are confirmed) in this page.
+    await depositWatchOf(app, state)?.scan();
     return ok(
       walletFlowPage(state.db, {
         uid: account.uid,

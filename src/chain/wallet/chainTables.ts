@@ -12,10 +12,17 @@ import { SolanaRows } from "../sol/solanaRows";
 import type { NftListNotifier, WalletAsset, WalletRows } from "./walletAsset";
 
 let readers: Map<ChainType, EvmBalanceReader> | null = null;
+/** The environment record the readers were made for. */
+let readersEnvironment: object | null = null;
 
+/**
+ * The EVM readers of the environment in use: a switch of environment (the developer switch, the
+ * developer pages) makes new ones for its nodes, so no read goes to the nodes of the one before.
+ */
 function readerTable(): Map<ChainType, EvmBalanceReader> {
-  if (!readers) {
-    const env = evmEnvironment();
+  const env = evmEnvironment();
+  if (!readers || readersEnvironment !== env) {
+    readersEnvironment = env;
     readers = new Map([
       [ChainType.BSC, new EvmBalanceReader(env.bscRpcUrl, env.bscChainId)],
       [ChainType.ETH, new EvmBalanceReader(env.ethRpcUrl, env.ethChainId)],
@@ -51,6 +58,7 @@ export async function replaceEvmReader(chain: EvmChain, url: string): Promise<bo
 /** Tests: the tables are built again at their next read. */
 export function resetChainTables(): void {
   readers = null;
+  readersEnvironment = null;
   rowTables = null;
 }
 

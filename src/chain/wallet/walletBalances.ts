@@ -146,7 +146,9 @@ export async function loadEvmBalances(options: LoadEvmBalancesOptions = {}): Pro
   let native: string;
   try {
     native = cutDecimals(await evmNativeBalance(address, chain), NATIVE_DECIMALS_SHOWN);
-  } catch {
+  } catch (error) {
+    // The record keeps what it held: no amounts rather than zeros the node never gave.
+    logged(`the ${ChainType[chain]} balance read`)(error);
     return;
   }
   const units = async (token: { addr: string } | undefined) =>

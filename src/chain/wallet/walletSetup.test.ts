@@ -2,6 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_EVM_ADDRESS, SEEDED_SOLANA_ADDRESS, TEST_PHRASE } from "../../../server/chains/seed.mjs";
 import { solWalletAddressCell, userState } from "../../account/userState";
+import { AppEnvironment } from "../../core/env";
+import { DevelopmentEnvironment } from "../../core/envRecords";
+import { registerService } from "../../core/registry";
 import { encodeEmailCode } from "../../net/scrambler";
 import { type LocalServer, resetNetState } from "../../net/testSupport";
 import { MemorySecretStore, type SealedSecret, setSecretStore } from "../../platform/secretStore";
@@ -179,5 +182,24 @@ describe("setting up an EVM wallet", () => {
       kruAmount: "1234.5678",
     });
     expect(await readWalletSecret("ethmnemonic")).toBeNull();
+  });
+
+  it("after a switch of environment a fresh phrase's record holds its balances, read from the new nodes", async () => {
+    // The nodes of the environment before the switch (nothing answers there) were read once.
+    const before = new DevelopmentEnvironment();
+    before.apiBaseUrl = "http://127.0.0.1:9";
+    registerService(AppEnvironment, before);
+    expect(WalletChainRows.evmReaderByChain(ChainType.BSC)?.url).toBe("http://127.0.0.1:9/chain/bsc");
+    useLocalChainsEnvironment();
+    selectedChainNotifier.value = ChainType.BSC;
+    withCode();
+    const address = await setUpEvmWallet(newSeedPhrase());
+    expect(address).toMatch(/^0x[0-9a-f]{40}$/);
+    expect(WalletKeyStore.bscBalanceRecord.value).toMatchObject({
+      address,
+      amount: "0",
+      kruAmount: "0",
+      zavAmount: "0",
+    });
   });
 });
