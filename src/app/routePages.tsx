@@ -66,6 +66,9 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/cashbox": () => import("../wallet/home/WalletHomePage"),
 };
 
+/** Whether the table has a page for the route. */
+export const hasRoutePage = (name: string): boolean => Object.hasOwn(ROUTE_PAGES, name);
+
 /** Loads the page of a route; fails for a route the table has no page for. */
 export function loadRoutePage(name: RouteName): Promise<PageModule> {
   const load = ROUTE_PAGES[name];

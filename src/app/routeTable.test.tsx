@@ -14,6 +14,7 @@ import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { AppRootView } from "./AppRoot";
+import { hasRoutePage } from "./routePages";
 import { type AppRouteTable, ROUTE_TABLE, registerAppRoutes } from "./routeTable";
 
 describe("route arguments (checked by the type check)", () => {
@@ -61,6 +62,16 @@ describe("route arguments (checked by the type check)", () => {
     // @ts-expect-error a route with an argument does not say "none"
     const wrongKind: AppRouteTable = { ...ROUTE_TABLE, "/auth/referral": row };
     expect([missing, extra, wrongKind]).toHaveLength(3);
+  });
+});
+
+describe("every route", () => {
+  it("opens a screen of its own: a deferred page names its own route and the page table has it", () => {
+    const missing = Object.entries(ROUTE_TABLE).filter(([name, row]) => {
+      const laterName = (row.page as { laterName?: string }).laterName;
+      return laterName !== undefined && (laterName !== name || !hasRoutePage(laterName));
+    });
+    expect(missing.map(([name]) => name)).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 // The complete route table. Pages load lazily, one chunk per subsystem, so the first screen does
-// not pay for the wallet's crypto and chain libraries. Routes whose screens are not built yet
-// open the shared placeholder page, which shows the route name and its arguments.
+// not pay for the wallet's crypto and chain libraries. Every route opens a screen of its own.
 
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import type { PasscodePageArgs } from "../chain/secrets/passcode";
@@ -32,7 +31,6 @@ function lazyPage(load: () => Promise<PageModule>, fallback?: ReactNode) {
   return Object.assign(page, { preload: Page.preload });
 }
 
-const placeholder = lazyPage(() => import("./pages/PlaceholderPage"));
 // The pages past the sign-in screens load through one table of loaders in a chunk of its own
 // (`routePages`), so the first screen's code carries only their names; the home shell starts
 // loading that table beside its own code.
@@ -48,9 +46,10 @@ const loadRoutePages = (): Promise<RoutePages> => {
   return routePagesLoad;
 };
 
-/** A page whose loader is in the route pages' table. */
+/** A page whose loader is in the route pages' table (`laterName` says which). */
 function later(name: RouteName) {
-  return lazyPage(() => loadRoutePages().then((m) => m.loadRoutePage(name)));
+  const page = lazyPage(() => loadRoutePages().then((m) => m.loadRoutePage(name)));
+  return Object.assign(page, { laterName: name });
 }
 
 const HomeShellScreen = lazyScreen(
