@@ -42,8 +42,6 @@ import { SneakerStatusLabel } from "./ShoeBoxViews";
 import { type BoxOpeningDeps, openShoeBox } from "./shoeBoxOpening";
 import { appBoxOpeningDeps } from "./shoeBoxService";
 
-export const COMING_SOON = "Coming soon";
-
 /** The load-more rule of a paged list over a refresh controller. */
 export class LoadMoreGate {
   constructor(
