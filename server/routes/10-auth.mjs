@@ -171,7 +171,8 @@ export function register(app, state) {
     if (!account) return reply;
     // The deposit watch takes a look (not waited for: the spending lists wait for it, and the next
     // record shows what it confirmed).
-    void depositWatchOf(app, state)?.scan();
+    // Every user record read asks for a look at the chains; at most one a second starts.
+    void depositWatchOf(app, state)?.scan(undefined, { throttled: true });
     return ok({ ...userBasicOf(state, account), addrs: boundAddresses(state, account.uid) });
   });
 
