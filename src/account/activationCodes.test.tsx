@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../core/json";
+import { ValueNotifier } from "../core/valueNotifier";
 import { toastOverlay } from "../kit/toast/toast";
 import { resetAppHttpClient } from "../net/apiClient";
 import { InviteCodeRecord } from "../records/inviteCodeRecord";
@@ -14,6 +15,7 @@ import {
   decodeInviteCodeList,
   formatUseTime,
 } from "./activationCodes";
+import { followUsableActivationCodeCount } from "./personalCentreService";
 
 const zone = process.env.TZ;
 beforeAll(() => {
@@ -80,6 +82,21 @@ describe("the activation code list", () => {
       ["KEPT", 0, null],
       ["GONE", 4000, 5],
     ]);
+  });
+});
+
+describe("the top bar's count of the codes", () => {
+  it("counts the codes not used yet and follows the list until stopped", async () => {
+    const count = new ValueNotifier(-1);
+    await activationCodeStore().setActivationCodes([code("A", 0), code("B", 4000, 5), code("C", 1000)]);
+    const stop = followUsableActivationCodeCount(count);
+    // B (state 4000) has been used.
+    expect(count.value).toBe(2);
+    await activationCodeStore().setActivationCodes([code("A", 0)]);
+    expect(count.value).toBe(1);
+    stop();
+    await activationCodeStore().setActivationCodes([]);
+    expect(count.value).toBe(1);
   });
 });
 

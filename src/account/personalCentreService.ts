@@ -17,6 +17,19 @@ export const activationCodeList = (): ValueNotifier<readonly InviteCodeRecord[]>
 export const usableActivationCodeCount = (codes: readonly InviteCodeRecord[]): number =>
   codes.filter(isUnusedActivationCode).length;
 
+/**
+ * Keeps `count` at the number of codes that can still be handed out, as the list changes; gives
+ * the stop.
+ */
+export function followUsableActivationCodeCount(count: ValueNotifier<number>): () => void {
+  const list = activationCodeList();
+  const update = () => {
+    count.value = usableActivationCodeCount(list.value);
+  };
+  update();
+  return list.subscribe(update);
+}
+
 /** Brings the codes up to date (forced: always from the server). */
 export const refreshActivationCodes = (force = false): Promise<void> =>
   activationCodeStore().refreshActivationCodes(force);

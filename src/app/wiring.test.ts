@@ -81,6 +81,7 @@ describe("the app hooks", () => {
     // The home shell gets the user reload, the chain sheet, the sounds, the market's preload, the
     // run figures and the user guides; what no feature offers yet is absent, not faked.
     expect(Object.keys(homeOperations()).sort()).toEqual([
+      "activationCodeCount",
       "checkNotificationPermission",
       "checkSwitchChainGuide",
       "fetchUserBasic",

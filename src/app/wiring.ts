@@ -13,6 +13,7 @@ import {
 import { setWalletUiHooks } from "../chain/walletHooks";
 import { appLogger } from "../core/logger";
 import { navigateWithData, rootNavigator } from "../core/router";
+import { ValueNotifier } from "../core/valueNotifier";
 import { configureHome } from "../home/homeFeatures";
 import { setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
@@ -139,9 +140,17 @@ export function installAppHooks(): void {
     loadBuyCodePromptView: () =>
       import("../account/CodeEntryDialog").then((dialog) => dialog.CodeEntryDialog),
   });
+  // The top bar's count of the activation codes that can still be handed out: the code list's
+  // code loads once the first screen is up, and the count follows the list from then on.
+  const activationCodeCount = new ValueNotifier(0);
+  void firstScreenSettled
+    .then(() => import("../account/personalCentreService"))
+    .then((codes) => codes.followUsableActivationCodeCount(activationCodeCount))
+    .catch((error: unknown) => appLogger().error("the activation code count", error));
   // What the other features offer the home shell; what none offers yet stays absent.
   configureHome({
     operations: {
+      activationCodeCount,
       fetchUserBasic: () => fetchUserBasic(),
       iapReady: () => loadPurchases().then((purchases) => purchases.iapReady()),
       maybeRequestStoreReview: () => withReview((review) => review.maybeRequestStoreReview()),
