@@ -51,11 +51,6 @@ const WEI_TO_MILLIONTHS = 1_000_000_000_000n;
 const LAMPORTS_TO_MILLIONTHS = 1_000n;
 /** How long a request waits for a pass at most. */
 const MAX_WAIT_MS = 3000;
-/**
- * A new pass over the chains starts at most this often: every user record read asks for one, and
- * passes back to back would keep the server and the nodes busy for nothing.
- */
-const MIN_PASS_GAP_MS = 1000;
 /** The most blocks read at once. */
 const MAX_BLOCKS = 200;
 
@@ -156,14 +151,9 @@ export function recordDeposit(state, chain, hash, deposit) {
  * The watch of one server over its local chains.
  * @param {Store} state
  * @param {LocalChains} chains
- * @param {{ holdMs?: number, minPassGapMs?: number }} [options] how long a found deposit stays pending at
- *   least, and the least time between the starts of two passes
+ * @param {{ holdMs?: number }} [options] how long a found deposit stays pending at least
  */
-export function createDepositWatch(
-  state,
-  chains,
-  { holdMs = DEPOSIT_HOLD_MS, minPassGapMs = MIN_PASS_GAP_MS } = {},
-) {
+export function createDepositWatch(state, chains, { holdMs = DEPOSIT_HOLD_MS } = {}) {
   /** @type {Map<number, bigint>} the next block to read, by chain */
   const nextBlock = new Map();
   /** @type {Map<string, string>} the newest signature read, by Solana address */
@@ -172,7 +162,6 @@ export function createDepositWatch(
   let passes = Promise.resolve();
   /** @type {Promise<void> | null} the pass queued behind the one under way, not begun yet */
   let waiting = null;
-  let lastPassStart = Number.NEGATIVE_INFINITY;
 
   /** @param {string} method @param {unknown[]} params */
   async function solana(method, params) {
@@ -358,24 +347,19 @@ export function createDepositWatch(
      * One pass over the chains, after the ones under way; a failure is logged and stops no caller.
      * The caller waits for it at most `waitMs` (a slow chain holds no request up longer); the
      * pass goes on after that.
-     * @param {number} [waitMs]
-     * @param {{ throttled?: boolean }} [options]
      */
-    scan(waitMs = MAX_WAIT_MS, { throttled = false } = {}) {
-      // Callers that come while a pass waits its turn share it; a throttled one (a user record
-      // read) also shares the last pass when it started less than `minPassGapMs` ago.
-      const recent = throttled && Date.now() - lastPassStart < minPassGapMs;
-      if (!waiting && !recent) {
+    scan(waitMs = MAX_WAIT_MS) {
+      // Callers that come while a pass waits its turn share it.
+      if (!waiting) {
         waiting = passes
           .then(() => {
             waiting = null;
-            lastPassStart = Date.now();
             return pass();
           })
           .catch((error) => warn("a pass", error));
         passes = waiting;
       }
-      const mine = waiting ?? passes;
+      const mine = waiting;
       /** @type {ReturnType<typeof setTimeout> | undefined} */
       let timer;
       const waited = new Promise((resolve) => {

@@ -27,7 +27,6 @@ import { fail, ok } from "../lib/envelope.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { takeSignInField } from "../lib/signInGuard.mjs";
 import { email, field, MAX_EMAIL, readParams } from "../lib/validate.mjs";
-import { depositWatchOf } from "../lib/vaultDeposits.mjs";
 import { boundAddresses } from "../lib/walletBindings.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -169,10 +168,8 @@ export function register(app, state) {
   app.get(paths.userBasic, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    // The deposit watch takes a look (not waited for: the spending lists wait for it, and the next
-    // record shows what it confirmed).
-    // Every user record read asks for a look at the chains; at most one a second starts.
-    void depositWatchOf(app, state)?.scan(undefined, { throttled: true });
+    // The deposit watch looks at the chains when the spending lists are read ("/run/walletflow"),
+    // not on every user record read: that would keep the server and the nodes busy for nothing.
     return ok({ ...userBasicOf(state, account), addrs: boundAddresses(state, account.uid) });
   });
 
