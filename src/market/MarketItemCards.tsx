@@ -14,31 +14,15 @@ import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle, textStyle } from "../kit/styles/textStyles";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { BadgeImageCard } from "../kit/views/BadgePicture";
+import { gemSelectColour } from "../kit/views/GemViews";
 import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { GemAndSlotType, SneakerGeneration } from "../records/enums";
+
 import type { GemRecord } from "../records/gemRecord";
 import type { MintScrollRecord } from "../records/mintScrollRecord";
 import { AmountDecimal } from "../records/recordHelpers";
 import { priceUnitLabel } from "./marketPrices";
-
-/** The colour of a gem's attribute kind on its card (grey for a kind without one). */
-function marketGemKindColor(kind: GemAndSlotType): number {
-  switch (kind) {
-    case GemAndSlotType.Efficiency:
-      return 0xffffac00;
-    case GemAndSlotType.Luck:
-      return 0xff16c2f8;
-    case GemAndSlotType.Comfortability:
-      return 0xffff5b4a;
-    case GemAndSlotType.Resilience:
-      return 0xffbe98fe;
-    case GemAndSlotType.Rainbow:
-      return 0xff3a3831;
-    default:
-      return 0xff9e9e9e;
-  }
-}
 
 export interface MarketCardProps<T> {
   item: T;
@@ -187,7 +171,7 @@ export function MarketGemCard(props: MarketCardProps<GemRecord>) {
   const gem = props.item;
   const dark = useIsDarkTheme();
   const rainbow = gem.kind === GemAndSlotType.Rainbow || gem.generation === SneakerGeneration.rainbow;
-  const kindColor = marketGemKindColor(gem.kind);
+  const kindColor = gemSelectColour(gem.kind);
   const picture = itemAssetPicture(gem.template);
   const lineColor = rainbow ? (dark ? 0xffd3d3d3 : 0xff3a3831) : kindColor;
   return (
