@@ -1,7 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { generateMnemonic } from "@scure/bip39";
-import { wordlist } from "@scure/bip39/wordlists/english";
 import { openRoute } from "./signIn";
+import { setUpDemoSolanaWallet } from "./walletSetup";
 
 // A new player sets up a fresh phrase on Solana, is given SOL only (no token accounts), and swaps
 // SOL for KRU through the host's swap page over the local endpoint's pools.
@@ -28,38 +27,7 @@ async function kruAccounts(request: APIRequestContext, owner: string): Promise<b
  * when `funded` SOL and each token, with the balances read again.
  */
 async function freshSolanaWallet(page: Page, funded = false): Promise<string> {
-  await page.goto("/?e2e=1");
-  await page
-    .getByTestId("login-email")
-    .locator("input")
-    .fill(`swapsol.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
-  await page.getByTestId("send-code").click();
-  await page.getByTestId("login-code").locator("input").fill("123456");
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
-  await page.getByTestId("enter-vorda").click();
-  await page.getByTestId("chain-option-SOL").click();
-  await page.getByTestId("chain-confirm").click();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await openRoute(page, "/dev/wallet_demo");
-  const demo = page.getByTestId("wallet-demo");
-  await expect(demo).toBeVisible();
-  const tap = async (name: string) => {
-    await page.getByRole("button", { name, exact: true }).click();
-    await expect(demo).toHaveAttribute("aria-busy", "false", { timeout: 20_000 });
-    await expect(page.getByTestId("wallet-demo-solana")).toHaveAttribute("aria-busy", "false", {
-      timeout: 60_000,
-    });
-  };
-  await page.getByLabel("Passcode").fill("123456");
-  await tap("Set passcode");
-  await page.getByLabel("Phrase").fill(generateMnemonic(wordlist));
-  await tap("Set up wallet");
-  const status = page.getByTestId("wallet-demo-solana-status");
-  await expect(status).toHaveText(/^wallet set up \w{32,44}$/);
-  const owner = ((await status.textContent()) ?? "").slice("wallet set up ".length);
+  const { owner, tap } = await setUpDemoSolanaWallet(page, "swapsol");
   if (funded) {
     const reply = await page.request.post("/test/chains/fund", { data: { solana: owner } });
     expect(((await reply.json()) as { code: number }).code).toBe(0);

@@ -1,8 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { generateMnemonic } from "@scure/bip39";
-import { wordlist } from "@scure/bip39/wordlists/english";
 import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { openRoute } from "./signIn";
+import { setUpDemoSolanaWallet } from "./walletSetup";
 
 // A new player moves SOL and KRU between a fresh Solana wallet and the spending account on the
 // local chains: a deposit is the wallet's own transfer into the game's vault, a withdrawal the
@@ -38,38 +37,7 @@ async function spending(request: APIRequestContext, token: number): Promise<numb
 
 /** A new player with a funded fresh phrase on Solana, its address bound on the server. */
 async function freshPlayer(page: Page): Promise<string> {
-  await page.goto("/?e2e=1");
-  await page
-    .getByTestId("login-email")
-    .locator("input")
-    .fill(`vault.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
-  await page.getByTestId("send-code").click();
-  await page.getByTestId("login-code").locator("input").fill("123456");
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
-  await page.getByTestId("enter-vorda").click();
-  await page.getByTestId("chain-option-SOL").click();
-  await page.getByTestId("chain-confirm").click();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await openRoute(page, "/dev/wallet_demo");
-  const demo = page.getByTestId("wallet-demo");
-  await expect(demo).toBeVisible();
-  const tap = async (name: string) => {
-    await page.getByRole("button", { name, exact: true }).click();
-    await expect(demo).toHaveAttribute("aria-busy", "false", { timeout: 20_000 });
-    await expect(page.getByTestId("wallet-demo-solana")).toHaveAttribute("aria-busy", "false", {
-      timeout: 60_000,
-    });
-  };
-  await page.getByLabel("Passcode").fill("123456");
-  await tap("Set passcode");
-  await page.getByLabel("Phrase").fill(generateMnemonic(wordlist));
-  await tap("Set up wallet");
-  const status = page.getByTestId("wallet-demo-solana-status");
-  await expect(status).toHaveText(/^wallet set up \w{32,44}$/);
-  const owner = ((await status.textContent()) ?? "").slice("wallet set up ".length);
+  const { owner, tap } = await setUpDemoSolanaWallet(page, "vault");
   const funded = await page.request.post("/test/chains/fund", { data: { solana: owner } });
   expect(((await funded.json()) as { code: number }).code).toBe(0);
   await tap("SOL balances");

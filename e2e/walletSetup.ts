@@ -1,6 +1,8 @@
 // Steps of the wallet set-up that several journeys walk: the passcode keypad, the new phrase's
 // twelve words, and picking them back in order with the e-mail code.
 import { expect, type Page } from "@playwright/test";
+import { generateMnemonic } from "@scure/bip39";
+import { wordlist } from "@scure/bip39/wordlists/english";
 import { openRoute, signInWithCode } from "./signIn";
 
 /** The e-mail code the local game server takes. */
@@ -96,4 +98,35 @@ export async function createSolanaWallet(page: Page, name: string): Promise<stri
     )
     .not.toBe("");
   return address;
+}
+
+/** A tap on a button of the wallet's developer page, waiting until the page and its wallet are idle. */
+export type DemoTap = (name: string) => Promise<void>;
+
+/**
+ * A new player (its e-mail named after `name`) with a fresh phrase set up on Solana through the
+ * wallet's developer page, which stays open; gives the wallet's address and the page's tap.
+ */
+export async function setUpDemoSolanaWallet(
+  page: Page,
+  name: string,
+): Promise<{ owner: string; tap: DemoTap }> {
+  await signInWithCode(page, freshEmail(name));
+  await openRoute(page, "/dev/wallet_demo");
+  const demo = page.getByTestId("wallet-demo");
+  await expect(demo).toBeVisible();
+  const tap: DemoTap = async (button) => {
+    await page.getByRole("button", { name: button, exact: true }).click();
+    await expect(demo).toHaveAttribute("aria-busy", "false", { timeout: 20_000 });
+    await expect(page.getByTestId("wallet-demo-solana")).toHaveAttribute("aria-busy", "false", {
+      timeout: 60_000,
+    });
+  };
+  await page.getByLabel("Passcode").fill("123456");
+  await tap("Set passcode");
+  await page.getByLabel("Phrase").fill(generateMnemonic(wordlist));
+  await tap("Set up wallet");
+  const status = page.getByTestId("wallet-demo-solana-status");
+  await expect(status).toHaveText(/^wallet set up \w{32,44}$/);
+  return { owner: ((await status.textContent()) ?? "").slice("wallet set up ".length), tap };
 }
