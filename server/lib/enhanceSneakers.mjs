@@ -2,6 +2,7 @@
 // (one with a gem), and beside them a listed, a levelling, a trial, a rainbow and a BSC Common
 // sneaker that may not, two Uncommon ones (a fusion base and its partner) and the KRU and ZAV for
 // one enhance of five and one fusion. A test path gives them to a fresh player.
+import { setBalance as setSpendingBalance, TOKEN_KRU, TOKEN_ZAV } from "./balances.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 
@@ -101,10 +102,6 @@ export function addEnhanceSneakers(db, uid, now, { balances = true } = {}) {
  * @param {{ kru: number, zav: number }} amounts
  */
 export function setBalance(db, uid, { kru, zav }) {
-  const put = db.prepare(
-    `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
-     ON CONFLICT (uid, chain, token) DO UPDATE SET amount = excluded.amount`,
-  );
-  put.run(uid, SOL, 3000, kru);
-  put.run(uid, SOL, 3001, zav);
+  setSpendingBalance(db, uid, SOL, TOKEN_KRU, kru);
+  setSpendingBalance(db, uid, SOL, TOKEN_ZAV, zav);
 }

@@ -2,6 +2,7 @@
 // with added points and a gem), one at the mint limit, the scrolls of their qualities and KRU/ZAV
 // for one mint. The seed gives them to the runner; a test path gives them to a fresh player.
 
+import { addBalance, TOKEN_KRU, TOKEN_ZAV } from "./balances.mjs";
 import { scrollDataId } from "./mint.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
@@ -81,10 +82,6 @@ export function addMintSneakers(db, uid, { balances = true } = {}) {
     "INSERT INTO bag_items (uid, id, data_id, chain, num, state, can_send, otd) VALUES (?, 3899, 5010201, ?, 1, 1200, 1, 899)",
   ).run(uid, SOL);
   if (!balances) return;
-  const add = db.prepare(
-    `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
-     ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
-  );
-  add.run(uid, SOL, 3000, ONE_MINT.kru);
-  add.run(uid, SOL, 3001, ONE_MINT.zav);
+  addBalance(db, uid, SOL, TOKEN_KRU, ONE_MINT.kru);
+  addBalance(db, uid, SOL, TOKEN_ZAV, ONE_MINT.zav);
 }
