@@ -3,6 +3,7 @@
 // sneaker that may not, two Uncommon ones (a fusion base and its partner) and the KRU and ZAV for
 // one enhance of five and one fusion. A test path gives them to a fresh player.
 import { setBalance as setSpendingBalance, TOKEN_KRU, TOKEN_ZAV } from "./balances.mjs";
+import { newSneakerRecord } from "./inventory.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 
@@ -32,26 +33,12 @@ const BALANCE = Object.freeze({ kru: 10000 + 1500, zav: 0 });
  * @param {Record<string, unknown>} extra
  */
 function row(id, dataID, extra = {}) {
-  return {
-    id,
-    otd: id - 3000,
-    chain: SOL,
-    dataID,
+  return newSneakerRecord(id, id - 3000, SOL, dataID, {
     level: 3,
-    hp: 100,
-    lifeRatio: 10000,
     remain: 0,
-    state: 1000,
-    isTest: false,
-    canSend: true,
-    breed: 0,
-    speedMin: 100,
-    speedMax: 600,
     attrs: [60, 70, 50, 40, 0, 0, 0, 0],
-    shoeImg: `sneakers/${dataID}.png`,
-    holes: [],
     ...extra,
-  };
+  });
 }
 
 /** @param {number} now milliseconds since the epoch */

@@ -3,6 +3,7 @@
 // for one mint. The seed gives them to the runner; a test path gives them to a fresh player.
 
 import { addBalance, TOKEN_KRU, TOKEN_ZAV } from "./balances.mjs";
+import { newSneakerRecord } from "./inventory.mjs";
 import { scrollDataId } from "./mint.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
@@ -26,25 +27,12 @@ const ONE_MINT = Object.freeze({ kru: 12345, zav: 50 });
  * @param {Record<string, unknown>} extra
  */
 function row(which, extra) {
-  return {
-    ...which,
-    chain: SOL,
-    dataID: DATA_ID,
+  return newSneakerRecord(which.id, which.otd, SOL, DATA_ID, {
     level: 5,
-    hp: 100,
-    lifeRatio: 10000,
     remain: 0,
-    state: 1000,
-    isTest: false,
-    canSend: true,
-    breed: 0,
-    speedMin: 100,
-    speedMax: 600,
     attrs: [80, 100, 70, 60, 0, 0, 0, 0],
-    shoeImg: `sneakers/${DATA_ID}.png`,
-    holes: [],
     ...extra,
-  };
+  });
 }
 
 export function mintSneakerRows() {
