@@ -16,6 +16,7 @@ import {
   switchMainTab,
 } from "../home/homeNavigationService";
 import { popRoutesUntil } from "../kit/navigation/backNavigation";
+import { white } from "../kit/styles/colors";
 import { ThemeStore } from "../kit/styles/themeStore";
 import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
 import { channelName, nativeBridge } from "../platform/native/bridge";
@@ -169,6 +170,13 @@ export class NativeBridgeService {
       case "/cashbox":
         go(`/cashbox?open=${push.number}`);
         return;
+      case "/common/help": {
+        // The help topics over the current screen, as the side menu's help item shows them; the
+        // route of this name (the FAQ) is what a notice's app link opens.
+        const { showHelpLinksPanel } = await import("../kit/dialogs/HelpLinksPanel");
+        void showHelpLinksPanel(white);
+        return;
+      }
       default:
         go(push.target);
     }
