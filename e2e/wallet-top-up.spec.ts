@@ -19,6 +19,14 @@ async function setVisibility(page: Page, state: "hidden" | "visible", { laterByS
   );
 }
 
+/** Away for longer than the passcode time-out; the return runs the launch checks. */
+async function awayLongerThanTheTimeOut(page: Page) {
+  await setVisibility(page, "hidden");
+  const checks = page.waitForRequest((r) => r.url().includes("/config/appconfig.json"));
+  await setVisibility(page, "visible", { laterBySeconds: 301 });
+  await checks;
+}
+
 test("a buyer short of SOL is asked for the passcode after a long stay away, then tops up the shortfall from its wallet", async ({
   page,
 }) => {
@@ -44,15 +52,15 @@ test("a buyer short of SOL is asked for the passcode after a long stay away, the
   await tap("Set passcode");
   await page.getByLabel("Phrase").fill(generateMnemonic(wordlist));
   await tap("Set up wallet");
-  await expect(page.getByTestId("wallet-demo-solana-status")).toHaveText(/^wallet set up \w{32,44}$/);
+  const status = page.getByTestId("wallet-demo-solana-status");
+  await expect(status).toHaveText(/^wallet set up \w{32,44}$/);
+  const owner = ((await status.textContent()) ?? "").slice("wallet set up ".length);
+  const funded = await page.request.post("/test/chains/fund", { data: { solana: owner, solanaSol: "1" } });
+  expect(((await funded.json()) as { code: number }).code).toBe(0);
   await page.goBack();
   await expect(page.getByTestId("home-shell")).toBeVisible();
 
-  // Away for longer than the passcode time-out: the return runs the launch checks.
-  await setVisibility(page, "hidden");
-  const checks = page.waitForRequest((r) => r.url().includes("/config/appconfig.json"));
-  await setVisibility(page, "visible", { laterBySeconds: 301 });
-  await checks;
+  await awayLongerThanTheTimeOut(page);
 
   await page.getByTestId("main-tab-3").click();
   const list = page.getByTestId("booth_sneakers-list");
@@ -73,5 +81,18 @@ test("a buyer short of SOL is asked for the passcode after a long stay away, the
   await expect(transfer.getByTestId("transfer-to-name")).toHaveText("Spending");
   await expect(transfer.getByTestId("transfer-asset").locator("input")).toHaveValue("SOL");
   await expect(transfer.getByTestId("transfer-amount")).toHaveValue("0.15");
+
+  // The funded coin, read again by picking the asset afresh.
+  await transfer.getByTestId("transfer-asset").click();
+  await page.getByTestId("transfer-token-SOL").click();
+  await expect(transfer).toContainText("Available: 1 SOL");
+  await transfer.getByTestId("transfer-amount").fill("0.15");
+
+  // Locked again while the page is open: the deposit, which signs, asks for the passcode first.
+  await awayLongerThanTheTimeOut(page);
+  await transfer.getByTestId("transfer-confirm").click();
+  await expect(page.getByTestId("passcode-keypad")).toBeVisible();
+  await typeDigits(page, "123456");
+  await expect(page.getByTestId("transfer-summary")).toBeVisible();
   expect(errors).toEqual([]);
 });
