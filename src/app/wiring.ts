@@ -49,17 +49,8 @@ type MarketModule = typeof import("../market/marketStore");
 let marketModule: MarketModule | null = null;
 let marketLoad: Promise<MarketModule> | null = null;
 const loadMarket = (): Promise<MarketModule> => {
-  marketLoad ??= Promise.all([
-    import("../market/marketStore"),
-    import("../kit/framework/lifecycleSteps"),
-    import("../services/sneakerRecords"),
-  ]).then(([m, steps, sneakers]) => {
+  marketLoad ??= import("../market/marketStore").then((m) => {
     marketModule = m;
-    steps.setSneakerPurgeSources({
-      marketSneakers: () => m.marketSneakerList(),
-      ownSneakers: () => null,
-      sneakerMap: () => sneakers.sneakerRecordMap(),
-    });
     return m;
   });
   return marketLoad;
