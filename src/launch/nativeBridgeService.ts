@@ -26,6 +26,8 @@ import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 const COMMON_CALLBACK_API = "CommonCallbackApi";
 const NOTIFICATION_CALLBACK_API = "NotificationCallbackApi";
 const RUNNING_CALLBACK_API = "RunningCallbackApi";
+/** The barrier of the help links a message opens: white (at the panel's 85 %). */
+const HELP_BARRIER = 0xffffffff;
 
 /** What the running screen calls back; each reply goes back once its work has started. */
 export interface RunningCallbackApi {
@@ -139,6 +141,8 @@ export class NativeBridgeService {
       return;
     }
     popRoutesUntil((route) => route.name === "/");
+    // No user-guide step stays over the page the message opens (the steps load with the guides).
+    (await import("../kit/lists/guideSteps")).dismissAllGuideSteps();
     if (push.isLink) {
       // The link opener (the clipboard and browser plugins behind it) loads with the first link.
       const { openExternalLink } = await import("../kit/uiUtilities");
@@ -169,6 +173,12 @@ export class NativeBridgeService {
       case "/cashbox":
         go(`/cashbox?open=${push.number}`);
         return;
+      case "/common/help": {
+        // The help links open over the home page, on a white barrier, not as a page.
+        const { showHelpLinksPanel } = await import("../kit/dialogs/HelpLinksPanel");
+        void showHelpLinksPanel(HELP_BARRIER);
+        return;
+      }
       default:
         go(push.target);
     }
