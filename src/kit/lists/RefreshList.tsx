@@ -118,6 +118,20 @@ function HeaderContent({
 
 type Drag = { start: number; mode: "down" | "up" | null; footerBefore: RefreshFooterState };
 
+/**
+ * A mouse pull ends with a click on whatever is under the pointer; that click belongs to the pull
+ * (it must not pick an item or close the dialog around the list), so the one right after is dropped.
+ */
+function swallowNextClick(): void {
+  if (typeof window === "undefined") return;
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener("click", swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), 0);
+}
+
 /** Where a touch is along the list's axis. */
 const touchAt = (touch: { clientX: number; clientY: number } | undefined, sideways: boolean): number =>
   (sideways ? touch?.clientX : touch?.clientY) ?? 0;
@@ -191,6 +205,7 @@ export function RefreshList({
     const d = drag.current;
     drag.current = null;
     if (!d?.mode) return;
+    swallowNextClick();
     if (d.mode === "down") {
       if (controller.header.value !== "canRefresh") {
         setPull(0);
