@@ -39,6 +39,18 @@ test.describe("minting", () => {
     // Only the partner below the mint limit is offered, never the first parent.
     await expect(picker.getByTestId("mint-candidate")).toHaveCount(1);
     await expect(picker.getByTestId("mint-partner-confirm")).toBeDisabled();
+    // The strip pulled to the right reloads the player's sneakers.
+    const strip = picker.getByTestId("mint-sneaker-strip");
+    const area = await strip.boundingBox();
+    if (!area) throw new Error("the strip is not laid out");
+    const y = area.y + area.height / 2;
+    await page.mouse.move(area.x + area.width - 130, y);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width - 10, y, { steps: 12 });
+    await expect(strip.getByTestId("refresh-header")).toHaveText("Release to refresh");
+    await page.mouse.up();
+    await expect(strip.getByTestId("refresh-header")).toHaveText("Refresh completed");
+    await expect(picker.getByTestId("mint-candidate")).toHaveCount(1);
     await picker.getByTestId("mint-candidate").click();
     await expect(picker.getByTestId("mint-partner-card")).toContainText("6/7");
     await picker.getByTestId("mint-partner-confirm").click();

@@ -23,7 +23,6 @@ import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { setBrowserServices } from "../kit/web/browserServices";
-import { setMarketBadgeCheck } from "../market/marketBadgeCheck";
 import {
   setCatalogueResolver,
   setDeviceInfoProvider,
@@ -49,17 +48,8 @@ type MarketModule = typeof import("../market/marketStore");
 let marketModule: MarketModule | null = null;
 let marketLoad: Promise<MarketModule> | null = null;
 const loadMarket = (): Promise<MarketModule> => {
-  marketLoad ??= Promise.all([
-    import("../market/marketStore"),
-    import("../kit/framework/lifecycleSteps"),
-    import("../services/sneakerRecords"),
-  ]).then(([m, steps, sneakers]) => {
+  marketLoad ??= import("../market/marketStore").then((m) => {
     marketModule = m;
-    steps.setSneakerPurgeSources({
-      marketSneakers: () => m.marketSneakerList(),
-      ownSneakers: () => null,
-      sneakerMap: () => sneakers.sneakerRecordMap(),
-    });
     return m;
   });
   return marketLoad;
@@ -218,10 +208,6 @@ export function installAppHooks(): void {
     .then(() => import("./runPanelWiring"))
     .then((run) => run.installRunPanelHooks())
     .catch((error: unknown) => appLogger().error("the run panel's hooks", error));
-  // A market purchase can unlock a badge: the badge check (and its dialogs) load with the first.
-  setMarketBadgeCheck(
-    () => void import("../badges/badgeUnlockService").then((badges) => badges.checkBadgesAfterMarketBuy()),
-  );
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
   setCurrentRouteReader({ name: currentRouteName, isAny: isCurrentRouteAny });

@@ -4,6 +4,7 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { userState } from "../account/userState";
+import { checkBadgesAfterGemUpgrade } from "../badges/badgeUnlockService";
 import { lastEventValue, listenAppEvent } from "../core/eventBus";
 import type { RoutePageProps } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
@@ -33,6 +34,7 @@ import { gemBagStore } from "../services/gemBagStore";
 import type { UpgradeCost } from "./GemUpgradeBinding";
 import {
   GEM_GRID_EVENT,
+  GEM_UPGRADE_BADGE_EVENT,
   GemUpgradeController,
   HIDE_IN_EXPLODE_EVENT,
   POWER_UP_BOUGHT_EVENT,
@@ -52,7 +54,7 @@ export const TAB_KINDS = [
   GemAndSlotType.Resilience,
 ] as const;
 
-class GemUpgradePageState extends AppPageState<GemUpgradeController> {
+export class GemUpgradePageState extends AppPageState<GemUpgradeController> {
   private stops: Array<() => void> = [];
 
   protected override startPage(): void {
@@ -69,6 +71,10 @@ class GemUpgradePageState extends AppPageState<GemUpgradeController> {
     this.stops.push(
       listenAppEvent(POWER_UP_BOUGHT_EVENT, (payload) => {
         if (payload === true) void controller.queryUpgradeCost();
+      }),
+      // The collect and failure dialogs post it as they close: the badges of an upgrade.
+      listenAppEvent(GEM_UPGRADE_BADGE_EVENT, (payload) => {
+        if (payload === GEM_UPGRADE_BADGE_EVENT) checkBadgesAfterGemUpgrade();
       }),
       selectedChainNotifier.subscribe(() => controller.cancelUpgradeSelection()),
     );

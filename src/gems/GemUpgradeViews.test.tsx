@@ -9,9 +9,9 @@ import { staticCatalogue } from "../records/catalogue";
 import { node } from "../records/fixtures";
 import { type GemRecord, gemFromJson } from "../records/gemRecord";
 import { UpgradeCost } from "./GemUpgradeBinding";
-import { GEM_UPGRADE_BADGE_EVENT, HIDE_IN_EXPLODE_EVENT } from "./GemUpgradeController";
+import { GEM_UPGRADE_BADGE_EVENT, GemUpgradeController, HIDE_IN_EXPLODE_EVENT } from "./GemUpgradeController";
 import { showGemCollectDialog, showUpgradeFailureDialog } from "./GemUpgradeDialogs";
-import { HideOnExplode, RateLine, UpgradeControl } from "./GemUpgradePage";
+import { GemUpgradePageState, HideOnExplode, RateLine, UpgradeControl } from "./GemUpgradePage";
 import { UpgradeWheel } from "./upgradeWheel";
 
 const opened: string[] = [];
@@ -20,6 +20,13 @@ vi.mock("../core/router", async (original) => ({
   navigateTo: async (name: string) => {
     const { overlayEntries: entries } = await import("../kit/dialogs/overlayDialog");
     opened.push(`${name}:${entries.value.length === 0}`);
+  },
+}));
+const gemBadgeChecks = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../badges/badgeUnlockService", async (original) => ({
+  ...(await original<typeof import("../badges/badgeUnlockService")>()),
+  checkBadgesAfterGemUpgrade: () => {
+    gemBadgeChecks.count += 1;
   },
 }));
 vi.mock("../kit/media/soundEffects", async (original) => ({
@@ -191,5 +198,19 @@ describe("the rate line and UPGRADE", () => {
     );
     const button = screen.getByTestId("upgrade-button");
     expect([...button.children].map((c) => c.textContent)).toEqual(lines);
+  });
+});
+
+describe("the upgrade page's badge check", () => {
+  it("runs for the dialogs' badge event while the page lives, and no more once it closed", () => {
+    gemBadgeChecks.count = 0;
+    const page = new GemUpgradePageState(() => new GemUpgradeController());
+    page.initPageState();
+    emitAppEvent(GEM_UPGRADE_BADGE_EVENT, GEM_UPGRADE_BADGE_EVENT);
+    emitAppEvent(GEM_UPGRADE_BADGE_EVENT, true);
+    expect(gemBadgeChecks.count).toBe(1);
+    page.disposePageState();
+    emitAppEvent(GEM_UPGRADE_BADGE_EVENT, GEM_UPGRADE_BADGE_EVENT);
+    expect(gemBadgeChecks.count).toBe(1);
   });
 });

@@ -43,6 +43,7 @@ const world = vi.hoisted(() => ({
   calls: [] as string[],
   settings: new Map<string, string>(),
   log: [] as string[],
+  firstSneaker: null as object | null,
 }));
 
 vi.mock("../services/authRecordStore", () => ({
@@ -56,6 +57,9 @@ vi.mock("../core/router", () => ({
 vi.mock("../kit/navigation/backNavigation", () => ({
   popRoutesUntil: () => world.calls.push("popToRoot"),
 }));
+vi.mock("../kit/lists/guideSteps", () => ({
+  dismissAllGuideSteps: () => world.calls.push("noGuides"),
+}));
 vi.mock("../kit/uiUtilities", () => ({
   openExternalLink: async (address: string) => world.calls.push(`link:${address}`),
 }));
@@ -66,7 +70,7 @@ vi.mock("../home/homeNavigationService", () => ({
   homePageStartFuture: () => world.started,
   switchMainTab: async (index: number) => world.calls.push(`tab:${index}`),
   jumpToNftPage: async (n: number) => world.calls.push(`nftPage:${n}`),
-  firstHomeSneaker: async () => null,
+  firstHomeSneaker: async () => world.firstSneaker,
 }));
 vi.mock("../kit/texts/messageCatalogue", () => ({
   catalogueText: (key: string) => (key === "coming_soon" ? "Coming soon" : ""),
@@ -108,14 +112,14 @@ describe("push payloads", () => {
   });
 
   it.each([
-    ["/cashbox,false,5", ["popToRoot", "navigate:/cashbox?open=5"]],
-    ["/home_page/nfts,false,2001", ["popToRoot", "tab:1", "nftPage:2001"]],
-    ["/market,false,0", ["popToRoot", "tab:3"]],
-    ["/home_page,false,0", ["popToRoot"]],
-    ["/personal/index,false,0", ["popToRoot", "navigate:/personal/index"]],
+    ["/cashbox,false,5", ["popToRoot", "noGuides", "navigate:/cashbox?open=5"]],
+    ["/home_page/nfts,false,2001", ["popToRoot", "noGuides", "tab:1", "nftPage:2001"]],
+    ["/market,false,0", ["popToRoot", "noGuides", "tab:3"]],
+    ["/home_page,false,0", ["popToRoot", "noGuides"]],
+    ["/personal/index,false,0", ["popToRoot", "noGuides", "navigate:/personal/index"]],
     // The help topics over a white barrier, not the route of the name (the FAQ).
-    ["/common/help,false,0", ["popToRoot", "helpPanel:ffffffff"]],
-    ["https://vorda.example/news,true,1", ["popToRoot", "link:https://vorda.example/news"]],
+    ["/common/help,false,0", ["popToRoot", "noGuides", "helpPanel:ffffffff"]],
+    ["https://vorda.example/news,true,1", ["popToRoot", "noGuides", "link:https://vorda.example/news"]],
     // A bad payload changes nothing on screen.
     ["/market,false,1,2", []],
     ["/market,false,two", []],
@@ -123,6 +127,20 @@ describe("push payloads", () => {
   ])("%s opens %j", async (payload, calls) => {
     await new NativeBridgeService().openPushTarget(payload);
     expect(world.calls).toEqual(calls);
+  });
+
+  it("opens the detail of the player's first sneaker, and nothing without one", async () => {
+    await new NativeBridgeService().openPushTarget("/shoe/detail,false,0");
+    world.firstSneaker = { id: "7" };
+    await new NativeBridgeService().openPushTarget("/shoe/detail,false,0");
+    world.firstSneaker = null;
+    expect(world.calls).toEqual([
+      "popToRoot",
+      "noGuides",
+      "popToRoot",
+      "noGuides",
+      "navigateWithData:/shoe/detail",
+    ]);
   });
 
   it("does nothing with nobody signed in, and drops a payload before the home page started", async () => {

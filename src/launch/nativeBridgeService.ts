@@ -140,6 +140,8 @@ export class NativeBridgeService {
       return;
     }
     popRoutesUntil((route) => route.name === "/");
+    // No user-guide step stays over the page the message opens (the steps load with the guides).
+    (await import("../kit/lists/guideSteps")).dismissAllGuideSteps();
     if (push.isLink) {
       // The link opener (the clipboard and browser plugins behind it) loads with the first link.
       const { openExternalLink } = await import("../kit/uiUtilities");

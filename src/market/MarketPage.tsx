@@ -6,6 +6,7 @@
 import { Suspense, useEffect, useRef, useState } from "react";
 import type { HomeTabPageProps } from "../home/homeFeatures";
 import { AppPageState } from "../kit/framework/AppPageState";
+import { purgeMarketSneakers, setSneakerPurgeSources } from "../kit/framework/lifecycleSteps";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
@@ -22,6 +23,7 @@ import { MarketOrderController, type MarketPageSources } from "./MarketOrderCont
 import styles from "./MarketPage.module.css";
 import { MarketSortMenu } from "./MarketSortMenu";
 import { BoothActionType, BoothGoodsType } from "./marketFilter";
+import { marketSneakerPurgeSources } from "./marketStore";
 
 /** Width / height of a sneaker tile (158 x 218 design units). */
 export const SNEAKER_TILE_ASPECT = 158 / 218;
@@ -93,6 +95,15 @@ export class MarketPage extends AppPageState<MarketOrderController> {
 
   constructor(sources: MarketPageSources = {}) {
     super(() => new MarketOrderController(sources));
+  }
+
+  protected override startPage(): void {
+    setSneakerPurgeSources(marketSneakerPurgeSources());
+  }
+
+  /** Leaving for good, the page lets go of the sneaker records that no list shows any more. */
+  protected override releasePage(): void {
+    purgeMarketSneakers();
   }
 
   get headerWatcher(): HeaderScrollWatcher {

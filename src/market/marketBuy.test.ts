@@ -10,8 +10,8 @@ import { ChainType } from "../records/enums";
 import { type MarketItem, PlainMarketItem } from "../records/marketItem";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { namesList } from "./MarketListView";
-import { checkBadgesAfterMarketBuy, setMarketBadgeCheck } from "./marketBadgeCheck";
 import {
+  appBuySteps,
   type BuyDialogs,
   BuyGate,
   type BuySteps,
@@ -23,6 +23,9 @@ import {
 import { BoothActionType, BoothGoodsType } from "./marketFilter";
 import type { BuyOutcome } from "./marketItemService";
 import { decodeMarketListing, MarketStore } from "./marketStore";
+
+const { checkBadgesAfterMarketBuy } = vi.hoisted(() => ({ checkBadgesAfterMarketBuy: vi.fn() }));
+vi.mock("../badges/badgeUnlockService", () => ({ checkBadgesAfterMarketBuy }));
 
 const catalogue = staticCatalogue({
   props: [
@@ -96,7 +99,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetServiceRegistry();
-  setMarketBadgeCheck(null);
 });
 
 describe("the steps after a buy dialog", () => {
@@ -283,16 +285,16 @@ describe("BUY NOW of the detail page", () => {
 });
 
 describe("the badge check after a purchase", () => {
-  it("does nothing until one is installed, then runs it; a failing check stays inside", () => {
-    expect(() => checkBadgesAfterMarketBuy()).not.toThrow();
-    const check = vi.fn();
-    setMarketBadgeCheck(check);
-    checkBadgesAfterMarketBuy();
-    expect(check).toHaveBeenCalledTimes(1);
-    setMarketBadgeCheck(() => {
-      throw new Error("broken");
-    });
-    expect(() => checkBadgesAfterMarketBuy()).not.toThrow();
+  it("a purchase asks the badge feature's check of market buys, once and only when bought", async () => {
+    checkBadgesAfterMarketBuy.mockClear();
+    for (const buy of ["bought", "refused", "bought"] as const) {
+      const { steps } = recordingSteps({ buy });
+      await runBuySequence(true, plain(), BoothGoodsType.Gems, {
+        steps: { ...steps, checkBadges: appBuySteps.checkBadges },
+        store,
+      });
+    }
+    expect(checkBadgesAfterMarketBuy).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -8,6 +8,7 @@
 // while one runs start nothing.
 
 import { fetchUserBasic } from "../account/userService";
+import { checkBadgesAfterMarketBuy } from "../badges/badgeUnlockService";
 import { emitAppEvent } from "../core/eventBus";
 import { CostConfirmDialog } from "../kit/dialogs/CostConfirmDialog";
 import { showTokenConsumptionDialog } from "../kit/dialogs/TokenConsumptionDialog";
@@ -25,7 +26,6 @@ import {
   showShoeBoxBuyDialog,
   showSneakerBuyDialog,
 } from "./MarketBuyDialogs";
-import { checkBadgesAfterMarketBuy } from "./marketBadgeCheck";
 import { BoothActionType, BoothGoodsType, MARKET_REFRESH_EVENT, type MarketListRef } from "./marketFilter";
 import { type BuyOutcome, buyOutcome } from "./marketItemService";
 import { costPricesOf, marketPriceText, priceUnitLabel } from "./marketPrices";

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { JsonNode } from "../core/json";
 import { registerService, resetServiceRegistry } from "../core/registry";
+import { setPagedListItems } from "../kit/lists/pagedList";
 import type { GetOptions } from "../net/apiClient";
 import { ApiResponse } from "../net/apiResponse";
 import { RequestManager } from "../net/requestManager";
@@ -12,7 +13,9 @@ import { ChainType } from "../records/enums";
 import { GemRecord } from "../records/gemRecord";
 import { PlainMarketItem } from "../records/marketItem";
 import { ShoeBoxRecord } from "../records/shoeBoxRecord";
-import { SneakerRecord } from "../records/sneakerRecord";
+import { SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerStore } from "../services/sneakerStore";
+import { MarketPage } from "./MarketPage";
 import {
   BoothActionType,
   BoothGoodsType,
@@ -229,5 +232,37 @@ describe("the listings", () => {
     requests.pages = [page(1, 10)];
     await store.preloadMarket();
     expect(requests.asked.at(-1)).toMatchObject({ page: 0, refresh: true });
+  });
+});
+
+describe("the market page's disposal", () => {
+  it("drops the filed sneakers neither the Buy list nor the player's list holds, one record per sneaker", async () => {
+    registerService(MarketStore, store);
+    requests.pages = [[listing(1), listing(2)]];
+    await store.refreshMarketOrders(BoothActionType.Buy, BoothGoodsType.Sneakers);
+    const [first, second] = store.buySneakers.pagedList.items.value as SneakerRecord[];
+    const own = sneakerStore();
+    // The listing's sneaker is the record the sneaker store files under its id.
+    expect(own.sneakerById(1001)).toBe(first);
+    // One of the player's sneakers, and one filed by an order's detail that no list shows.
+    const mine = sneakerFromJson(new JsonNode({ id: 5, otd: 5, dataID: 6031001 }), { catalogue });
+    const stale = sneakerFromJson(new JsonNode({ id: 6, otd: 6, dataID: 6031001 }), { catalogue });
+    setPagedListItems(own.sneakerList.state, [mine]);
+    own.sneakersById.set("5", mine);
+    own.sneakersById.set("6", stale);
+    // The second listing was bought meanwhile: it left the list.
+    setPagedListItems(store.buySneakers.pagedList.state, [first!]);
+
+    const market = new MarketPage();
+    market.initPageState();
+    market.disposePageState();
+
+    expect([...own.sneakersById.keys()].sort()).toEqual(["1001", "5"]);
+    expect([first!.disposed, mine.disposed, second!.disposed, stale.disposed]).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 });

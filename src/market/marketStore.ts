@@ -9,6 +9,7 @@ import { appLogger } from "../core/logger";
 import { findOrRegisterService } from "../core/registry";
 import { throttleByKey } from "../core/timing";
 import { isApplePlatform } from "../kit/dialogs/CostConfirmDialog";
+import type { SneakerPurgeSources } from "../kit/framework/lifecycleSteps";
 import {
   initPagedList,
   loadMorePagedListQueued,
@@ -33,6 +34,7 @@ import { shoeBoxFromJson } from "../records/shoeBoxRecord";
 import { SneakerRecord } from "../records/sneakerRecord";
 import { gameCatalogue } from "../services/config/appConfig";
 import { upsertSneakerFromJson } from "../services/sneakerRecords";
+import { sneakerStore } from "../services/sneakerStore";
 import { ticketRateStore } from "../services/ticketRateStore";
 import {
   BoothActionType,
@@ -277,5 +279,15 @@ export class MarketStore {
 export const marketStore = (): MarketStore => findOrRegisterService(MarketStore, () => new MarketStore());
 
 /** The market page's purge reads the Buy sneakers list (only its sneakers matter there). */
-export const marketSneakerList = (): PagedListController<SneakerRecord> =>
+const marketSneakerList = (): PagedListController<SneakerRecord> =>
   marketStore().buySneakers.pagedList as unknown as PagedListController<SneakerRecord>;
+
+/**
+ * What the market page's purge walks: the sneaker store's map of records, kept for the records
+ * that the market's Buy sneakers list or the player's own sneaker list still holds.
+ */
+export const marketSneakerPurgeSources = (): SneakerPurgeSources => ({
+  marketSneakers: marketSneakerList,
+  ownSneakers: () => sneakerStore().sneakerList,
+  sneakerMap: () => sneakerStore().sneakersById,
+});

@@ -35,6 +35,12 @@ vi.mock("../services/config/appConfig", () => ({
   appConfigToJson: (c: unknown) => (c ? { imgprefix: world.prefix } : {}),
 }));
 vi.mock("../services/mainSneaker", () => ({ mainSneaker: async () => world.main }));
+const runBadgeChecks = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../badges/badgeUnlockService", () => ({
+  checkBadgesAfterRun: () => {
+    runBadgeChecks.count += 1;
+  },
+}));
 
 beforeEach(() => {
   resetThrottles();
@@ -131,5 +137,19 @@ describe("the refreshes a run asks for", () => {
     await refreshOnRunningDone();
     expect(runTargetHolder().runGoalNotifier.value !== null).toBe(kept);
     runTargetHolder().runGoalNotifier.value = null;
+  });
+
+  it("checks the badges of a run only when a main sneaker exists, after reloading it", async () => {
+    vi.spyOn(mysteryBoxStore(), "refreshMysteryBoxes").mockResolvedValue({} as never);
+    const detail = vi.spyOn(sneakerStore(), "fetchSneakerDetail").mockResolvedValue({} as never);
+    runBadgeChecks.count = 0;
+    await refreshOnRunningDone();
+    expect(runBadgeChecks.count).toBe(0);
+    world.main = sneakerFromJson(node({ ...sneakerEntries.walker, id: 41 }), {
+      catalogue: fixtureCatalogue(),
+    });
+    await refreshOnRunningDone();
+    expect(detail.mock.calls.map((c) => c[0])).toEqual(["41"]);
+    expect(runBadgeChecks.count).toBe(1);
   });
 });

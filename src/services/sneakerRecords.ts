@@ -1,15 +1,13 @@
-// The app-wide map of sneaker records by their item id: every list that decodes a sneaker files
-// it here or refreshes the record already filed, so one sneaker is one record wherever it shows.
+// The app-wide map of sneaker records by their item id (the sneaker store's): every list that
+// decodes a sneaker files it here or refreshes the record already filed, so one sneaker is one
+// record wherever it shows, in the market's lists as in the player's own.
 
 import type { JsonNode } from "../core/json";
-import { findOrRegisterService, ServiceToken } from "../core/registry";
 import { updateSneakerFromJson } from "../records/recordRefresh";
 import { type SneakerLookups, type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerStore } from "./sneakerStore";
 
-const sneakerMapToken = new ServiceToken<Map<string, SneakerRecord>>("sneaker records");
-
-export const sneakerRecordMap = (): Map<string, SneakerRecord> =>
-  findOrRegisterService(sneakerMapToken, () => new Map<string, SneakerRecord>());
+const sneakerRecordMap = (): Map<string, SneakerRecord> => sneakerStore().sneakersById;
 
 /** The key of a reply's sneaker: its "propID", else its "id"; "" when it has neither. */
 export function sneakerKeyOf(node: JsonNode): string {

@@ -3,6 +3,7 @@ import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../server/fixtures/game_en.json";
 import { ACTION_SNEAKERS, actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
+import { emitAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import { MarketAction } from "../core/router";
 import { newEmptyApiResponse } from "../net/apiResponse";
@@ -13,6 +14,7 @@ import { GemSlotLevel, GemSlotStatus } from "../records/socketEnums";
 import { SocketRecord } from "../records/socketRecord";
 import { sneakerStore } from "../services/sneakerStore";
 import { ACTION_BAR_BUTTONS, REPAIR_MENU_BUTTONS } from "./detailActionButtons";
+import { MINT_BADGE_EVENT, OPEN_BOX_BADGE_EVENT } from "./mintBadgeEvents";
 import { SneakerDetailController } from "./SneakerDetailController";
 import SneakerDetailScreen, { SneakerDetailPage } from "./SneakerDetailPage";
 
@@ -24,6 +26,13 @@ const world = vi.hoisted(() => ({
   unlocked: true,
   fees: { krufee: "2.5", zavfee: "1" } as { krufee: string; zavfee: string } | null,
   feeQueries: [] as Record<string, unknown>[],
+}));
+
+const badgeChecks = vi.hoisted(() => [] as string[]);
+vi.mock("../badges/badgeUnlockService", async (original) => ({
+  ...(await original<typeof import("../badges/badgeUnlockService")>()),
+  checkBadgesAfterMint: () => badgeChecks.push("mint"),
+  checkBadgesAfterBoxOpen: () => badgeChecks.push("box"),
 }));
 
 vi.mock("../kit/toast/toast", async (original) => ({
@@ -364,6 +373,22 @@ describe("mint", () => {
     page.onMintTap();
     expect(world.toasts).toEqual(toasts === "text" ? ["text:cooling down"] : toasts);
     expect(world.sounds).toEqual(["wrong"]);
+  });
+});
+
+describe("the badge checks after a mint", () => {
+  it("run while the page lives: a mint's, and a mint's then a box's for an opened box; none after it closed", () => {
+    badgeChecks.length = 0;
+    const { page } = pageFor(sneakerOf("ready"), { fresh: true });
+    page.initPageState();
+    emitAppEvent(MINT_BADGE_EVENT, MINT_BADGE_EVENT);
+    emitAppEvent(OPEN_BOX_BADGE_EVENT, OPEN_BOX_BADGE_EVENT);
+    // Only the event's own name as payload counts.
+    emitAppEvent(MINT_BADGE_EVENT, "other");
+    expect(badgeChecks).toEqual(["mint", "mint", "box"]);
+    page.disposePageState();
+    emitAppEvent(MINT_BADGE_EVENT, MINT_BADGE_EVENT);
+    expect(badgeChecks).toEqual(["mint", "mint", "box"]);
   });
 });
 

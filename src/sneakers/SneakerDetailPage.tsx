@@ -55,6 +55,7 @@ import {
 } from "./detailActionButtons";
 import { warnBeforeSneakerTransfer } from "./energyWarning";
 import { BoostDialog, LevelingDialog, LevelUpDialog } from "./LevelUpDialogs";
+import { listenMintBadgeEvents } from "./mintBadgeEvents";
 import { RepairDialog } from "./RepairDialog";
 import { SneakerDetailController, withdrawQueryOf } from "./SneakerDetailController";
 import css from "./SneakerDetailPage.module.css";
@@ -92,8 +93,17 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
     return this.actionType !== MarketAction.None;
   }
 
+  private stopBadgeEvents: (() => void) | null = null;
+
   protected override startPage(): void {
     requestAnimationFrame(() => void this.loadDetailPage());
+    // A mint started from this page ends back here: its badge checks show over this page.
+    this.stopBadgeEvents = listenMintBadgeEvents();
+  }
+
+  protected override releasePage(): void {
+    this.stopBadgeEvents?.();
+    this.stopBadgeEvents = null;
   }
 
   /** Fetches the sneaker (unless fresh), reloads the gem bag and watches a running level-up. */

@@ -159,7 +159,7 @@ describe("the box actions of the run panel", () => {
     const reviews: unknown[][] = [];
     configureHome({ operations: { reviewAfterMysteryBox: (...args) => void reviews.push(args) } });
     let closeOpening = () => {};
-    const { controller, boxes } = panel({
+    const { controller, boxes, badges } = panel({
       showOpening: () => new Promise<void>((resolve) => (closeOpening = resolve)),
     });
     try {
@@ -169,8 +169,11 @@ describe("the box actions of the run panel", () => {
       const opened = controller.openBoxFromSlot(box);
       await vi.waitFor(() => expect(boxes.boxes.value).toHaveLength(0));
       expect(reviews).toEqual([]);
+      expect(badges).toEqual([]);
       closeOpening();
       await opened;
+      // The badges of a run panel box, once its opening has closed.
+      expect(badges).toEqual([5]);
       // A Lv7 box; KRU has catalogue quality 0, the Lv3 gem 3.
       expect(reviews).toEqual([
         [
@@ -204,7 +207,7 @@ describe("the box actions of the run panel", () => {
 
   it("raises the cap: nothing without a cap, the offer with its values, the top notice (0 without a raise on record)", async () => {
     await postTest(server, "/test/kru-limit", { uid: TESTER_UID, raisesLeft: 1, raised: 200 });
-    const { controller, sheets } = panel();
+    const { controller, sheets, badges } = panel();
     userState().dKruMax.value = 0;
     await controller.raiseKruLimit();
     expect(client.sentTo(KRU_LIMIT)).toEqual([]);
@@ -218,10 +221,22 @@ describe("the box actions of the run panel", () => {
     // The purchase waits for the ZAV confirmation; refused, nothing is bought.
     await controller.buyKruLimit("5");
     expect(client.sentTo(KRU_LIMIT)).toEqual([{ getPrice: 1 }]);
+    expect(badges).toEqual([]);
 
     await postTest(server, "/test/kru-limit", { uid: TESTER_UID, raisesLeft: 0 });
     userState().addKruL.value = null;
     await controller.raiseKruLimit();
     expect(sheets.showCapMaximum).toHaveBeenCalledWith("At the top", "0");
+  });
+
+  it("a bought cap raise starts the badge check of a purchase", async () => {
+    await postTest(server, "/test/kru-limit", { uid: TESTER_UID, raisesLeft: 1, raised: 200 });
+    await postTest(server, "/test/enhance/balance", { uid: TESTER_UID, kru: 100_000, zav: 800 });
+    const { controller, badges } = panel({
+      sheets: { showCapMaximum: vi.fn(), showCapOffer: vi.fn(), confirmZav: vi.fn(async () => true) },
+    });
+    await controller.buyKruLimit("5");
+    expect(client.sentTo(KRU_LIMIT)).toEqual([{ getPrice: 0 }]);
+    expect(badges).toEqual([11]);
   });
 });

@@ -88,6 +88,43 @@ describe("RefreshList", () => {
     refresher.dispose();
   });
 
+  it("a mouse pull's closing click reaches nothing around the list; a plain click still does", async () => {
+    const refresher = new RefreshController();
+    const onRefresh = vi.fn(async () => refresher.refreshCompleted());
+    const around = vi.fn();
+    render(
+      <div onClick={around}>
+        <RunRecordList
+          records={[]}
+          refresher={refresher}
+          onRefresh={onRefresh}
+          onLoadMore={() => {}}
+          rowAt={() => null}
+        />
+      </div>,
+    );
+    const list = screen.getByTestId("run-record-list");
+    const mouse = (type: string, y: number) =>
+      list.dispatchEvent(
+        Object.assign(new MouseEvent(type, { bubbles: true, clientY: y, button: 0 }), {
+          pointerType: "mouse",
+        }),
+      );
+    act(() => {
+      mouse("pointerdown", 100);
+      mouse("pointermove", 150);
+      mouse("pointermove", 200);
+      mouse("pointerup", 200);
+      list.click();
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(around).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    list.click();
+    expect(around).toHaveBeenCalledTimes(1);
+    refresher.dispose();
+  });
+
   it.each([
     ["/cashbox/detail", ChainType.ETH, 0xffa9cbff],
     ["/cashbox", ChainType.BSC, 0xfff6d558],

@@ -1,7 +1,8 @@
 // The list view that pages pull down to reload and, where more pages follow, pull up to load
 // more: touch and mouse drags, a header that shows the reload and its outcome, a footer that
 // shows the loading of the next page and when there is no more; and the placeholder of a list
-// without items. The distances and texts come from the nearest refresh scope, else the app's.
+// without items. The distances and texts come from the nearest refresh scope, else the app's; a
+// sideways scope lays the list out in a row that pulls right to reload.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { selectedChainNotifier } from "../../records/chainSelection";
@@ -117,6 +118,24 @@ function HeaderContent({
 
 type Drag = { start: number; mode: "down" | "up" | null; footerBefore: RefreshFooterState };
 
+/**
+ * A mouse pull ends with a click on whatever is under the pointer; that click belongs to the pull
+ * (it must not pick an item or close the dialog around the list), so the one right after is dropped.
+ */
+function swallowNextClick(): void {
+  if (typeof window === "undefined") return;
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener("click", swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), 0);
+}
+
+/** Where a touch is along the list's axis. */
+const touchAt = (touch: { clientX: number; clientY: number } | undefined, sideways: boolean): number =>
+  (sideways ? touch?.clientX : touch?.clientY) ?? 0;
+
 export interface RefreshListProps {
   controller: RefreshController;
   children: ReactNode;
@@ -136,6 +155,7 @@ export function RefreshList({
   testId = "refresh-list",
 }: RefreshListProps) {
   const settings = useRefreshSettings() ?? APP_REFRESH;
+  const sideways = settings.axis === "horizontal";
   const header = useNotifier(controller.header);
   const footer = useNotifier(controller.footer);
   const chain = useNotifier(selectedChainNotifier);
@@ -162,8 +182,10 @@ export function RefreshList({
     if (!d || !list) return;
     const delta = at - d.start;
     if (d.mode === null) {
-      const atTop = list.scrollTop <= 0;
-      const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      const atTop = (sideways ? list.scrollLeft : list.scrollTop) <= 0;
+      const atBottom = sideways
+        ? list.scrollLeft + list.clientWidth >= list.scrollWidth - 1
+        : list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
       if (delta > 4 && atTop) d.mode = "down";
       else if (delta < -4 && atBottom && pullUp && onLoadMore && d.footerBefore !== "noMore") d.mode = "up";
       else if (Math.abs(delta) > 4) drag.current = null;
@@ -183,6 +205,7 @@ export function RefreshList({
     const d = drag.current;
     drag.current = null;
     if (!d?.mode) return;
+    swallowNextClick();
     if (d.mode === "down") {
       if (controller.header.value !== "canRefresh") {
         setPull(0);
@@ -211,7 +234,7 @@ export function RefreshList({
   // Mouse drags follow the pointer outside the list too.
   useEffect(() => {
     const onMove = (e: PointerEvent) => {
-      if (e.pointerType === "mouse") move(e.clientY);
+      if (e.pointerType === "mouse") move(sideways ? e.clientX : e.clientY);
     };
     const onUp = (e: PointerEvent) => {
       if (e.pointerType === "mouse") end();
@@ -229,19 +252,19 @@ export function RefreshList({
   return (
     <div
       ref={box}
-      className={styles.list}
+      className={sideways ? `${styles.list} ${styles.sideways}` : styles.list}
       data-testid={testId}
       onPointerDown={(e) => {
-        if (e.pointerType === "mouse" && e.button === 0) begin(e.clientY);
+        if (e.pointerType === "mouse" && e.button === 0) begin(sideways ? e.clientX : e.clientY);
       }}
-      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchStart={(e) => begin(touchAt(e.touches[0], sideways))}
+      onTouchMove={(e) => move(touchAt(e.touches[0], sideways))}
       onTouchEnd={end}
       onTouchCancel={end}
     >
       <div
         className={styles.header}
-        style={{ height: headerHeight }}
+        style={sideways ? { width: headerHeight } : { height: headerHeight }}
         data-settling={drag.current ? undefined : ""}
         data-testid="refresh-header"
         data-state={header}

@@ -184,6 +184,8 @@ export interface RefreshSettings {
   maxOverScroll: number;
   maxUnderScroll: number;
   spring: { mass: number; stiffness: number; damping: number };
+  /** A sideways list pulls right to refresh; the others pull down (the default). */
+  axis?: "vertical" | "horizontal";
 }
 
 const SIDEWAYS_REFRESH: RefreshSettings = Object.freeze({
@@ -194,6 +196,7 @@ const SIDEWAYS_REFRESH: RefreshSettings = Object.freeze({
   maxOverScroll: 100,
   maxUnderScroll: 0,
   spring: Object.freeze({ mass: 1.9, stiffness: 170, damping: 16 }),
+  axis: "horizontal",
 });
 
 const RefreshSettingsContext = createContext<RefreshSettings | null>(null);

@@ -22,6 +22,7 @@ const world = vi.hoisted(() => ({
   reloads: 0,
   byId: new Map<string, unknown>(),
   reviews: [] as string[],
+  afterMerge: [] as string[],
 }));
 
 vi.mock("../../kit/dialogs/noteFlags", () => ({
@@ -52,10 +53,14 @@ vi.mock("../../account/userService", () => ({
   fetchUserBasic: async () => envelopeReply(0, ""),
   saveSwitchConfig: async () => envelopeReply(0, ""),
 }));
-vi.mock("../../badges/badgeUnlockService", () => ({ checkBadgesAfterEnhance: () => undefined }));
+vi.mock("../../badges/badgeUnlockService", () => ({
+  checkBadgesAfterEnhance: () => world.afterMerge.push("badges"),
+}));
 vi.mock("../../kit/media/soundEffects", async (original) => ({
   ...(await original<typeof import("../../kit/media/soundEffects")>()),
-  playSneakerEnhanceSound: async () => undefined,
+  playSneakerEnhanceSound: async () => {
+    world.afterMerge.push("sound");
+  },
 }));
 vi.mock("../../services/reviewHooks", () => ({
   reviewHooks: () => ({ askReviewAtHighPoint: (trigger: string) => world.reviews.push(trigger) }),
@@ -328,6 +333,16 @@ describe("the merge", () => {
     expect(page.resultSneaker.value).toBeNull();
     // Common into Uncommon asks for no review.
     expect(world.reviews).toEqual([]);
+  });
+
+  it("a server result plays the enhance sound, then starts the badge check, once", async () => {
+    world.afterMerge.length = 0;
+    world.byId.set("778", testSneaker(778, { dataID: TYPES.uncommon }));
+    await pickAll(picks);
+    await controller.runEnhance();
+    expect(world.afterMerge).toEqual(["sound", "badges"]);
+    await advance(5000);
+    expect(world.afterMerge).toEqual(["sound", "badges"]);
   });
 
   it("Common into Rare asks for a review once its result overlay has closed", async () => {

@@ -22,6 +22,7 @@ import { AppTitleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
 import { DashedDivider } from "../../kit/views/ResultViews";
 import { SneakerRecord } from "../../records/sneakerRecord";
+import { MINT_BADGE_EVENT, OPEN_BOX_BADGE_EVENT } from "../mintBadgeEvents";
 import { formatAmount2 } from "../sneakerActionProtocol";
 import type { MintCost } from "./MintBinding";
 import { MintController, type MintPageHost, type STAGE_KEYS, type StageAnimation } from "./MintController";
@@ -142,9 +143,6 @@ class MintPage extends AppPageState<MintController> implements MintPageHost {
     return false;
   };
 }
-
-const MINT_BADGE_EVENT = "event_mint_shoe_badge_dialog";
-const OPEN_BOX_BADGE_EVENT = "event_open_shoe_box_badge_dialog";
 
 export default function MintScreen(props: RoutePageProps) {
   const given = props.args instanceof SneakerRecord ? props.args : null;

@@ -6,6 +6,8 @@ import { AppButton } from "../../kit/buttons/AppButton";
 import { sneakerClassName } from "../../kit/items/sneakerLook";
 import { sneakerMintBlock } from "../../kit/items/sneakerTexts";
 import { ListHolderView } from "../../kit/lists/ListHolderView";
+import { RefreshList } from "../../kit/lists/RefreshList";
+import { RefreshController } from "../../kit/lists/refreshController";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { postSelection, SelectionEvents } from "../../kit/selection/eventSelection";
 import { cssColor } from "../../kit/styles/colors";
@@ -19,6 +21,7 @@ import { u } from "../../kit/styles/scaling";
 import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
 import { showToast } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
+import { SidewaysRefreshScope } from "../../kit/views/ItemViews";
 import { messageOf } from "../../net/apiResponse";
 import { SneakerGeneration } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
@@ -46,6 +49,12 @@ export function mintCandidates(
   );
 }
 
+/** The player's sneakers reloaded (on the sheet's start and on a pull); a failure is told. */
+async function reloadSneakers(refresher?: RefreshController): Promise<void> {
+  const reply = await sneakerStore().refreshSneakerList(refresher);
+  if (!reply.isSuccess) void showToast(messageOf(reply));
+}
+
 export interface MintPartnerPickerProps {
   current: SneakerRecord | null;
   firstParentId: string;
@@ -54,11 +63,7 @@ export interface MintPartnerPickerProps {
 export function MintPartnerPicker({ current, firstParentId }: MintPartnerPickerProps) {
   const [selected, setSelected] = useState<SneakerRecord | null>(current);
   useEffect(() => {
-    void sneakerStore()
-      .refreshSneakers()
-      .then((reply) => {
-        if (!reply.isSuccess) void showToast(messageOf(reply));
-      });
+    void reloadSneakers();
   }, []);
   return (
     <div
@@ -72,7 +77,7 @@ export function MintPartnerPicker({ current, firstParentId }: MintPartnerPickerP
       <ListHolderView
         holder={sneakerStore().items}
         builder={() => (
-          <MintCandidateRow firstParentId={firstParentId} selected={selected} onSelect={setSelected} />
+          <MintSneakerStrip firstParentId={firstParentId} selected={selected} onSelect={setSelected} />
         )}
       />
       <SelectedCard sneaker={selected} />
@@ -119,8 +124,11 @@ function SelectedCard({ sneaker }: { sneaker: SneakerRecord | null }) {
   );
 }
 
-/** The candidates of the selected chain as a row, "No shoes" when there is none. */
-function MintCandidateRow({
+/**
+ * The strip of matching sneakers: the candidates of the selected chain in a row ("No shoes" when
+ * there is none), pulled right to reload the player's sneakers.
+ */
+function MintSneakerStrip({
   firstParentId,
   selected,
   onSelect,
@@ -129,29 +137,33 @@ function MintCandidateRow({
   selected: SneakerRecord | null;
   onSelect: (s: SneakerRecord) => void;
 }) {
+  const [refresher] = useState(() => new RefreshController());
+  useEffect(() => () => refresher.dispose(), [refresher]);
   const candidates = mintCandidates(currentChainItemsOfType(SneakerRecord), firstParentId);
-  if (candidates.length === 0)
-    return (
-      <div
-        style={{ width: "calc(100% - 60 * var(--u))", height: u(60), display: "flex", alignItems: "center" }}
-      >
-        No shoes
-      </div>
-    );
   return (
-    <div
-      style={{
-        display: "flex",
-        gap: u(8),
-        alignItems: "center",
-        overflowX: "auto",
-        width: "100%",
-        height: u(64),
-      }}
-    >
-      {candidates.map((s) => (
-        <MintCandidateTile key={s.id} sneaker={s} isSelected={selected?.id === s.id} onSelect={onSelect} />
-      ))}
+    <div style={{ width: "calc(100% - 120 * var(--u))", height: u(120) }}>
+      <SidewaysRefreshScope>
+        <RefreshList
+          controller={refresher}
+          onRefresh={() => reloadSneakers(refresher)}
+          testId="mint-sneaker-strip"
+        >
+          {candidates.length === 0 ? (
+            <div style={{ flex: "none", padding: `0 ${u(8)}` }}>No shoes</div>
+          ) : (
+            <div style={{ display: "flex", gap: u(8), alignItems: "center", flex: "none" }}>
+              {candidates.map((s) => (
+                <MintCandidateTile
+                  key={s.id}
+                  sneaker={s}
+                  isSelected={selected?.id === s.id}
+                  onSelect={onSelect}
+                />
+              ))}
+            </div>
+          )}
+        </RefreshList>
+      </SidewaysRefreshScope>
     </div>
   );
 }

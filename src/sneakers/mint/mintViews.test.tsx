@@ -260,9 +260,9 @@ describe("the Matching shoes sheet", () => {
   it("frames the selection, not the id a sheet kept earlier, and Confirm gives the framed sneaker", () => {
     const list = [parent(0), parent(1), parent(1, { id: 9101 }), parent(1, { id: 9102 })];
     cacheItemsByChain(SneakerRecord, list);
-    vi.spyOn(sneakerStore(), "refreshSneakers").mockResolvedValue(
-      new ApiResponse(200, 0, "", new JsonNode(null)),
-    );
+    const reload = vi
+      .spyOn(sneakerStore(), "refreshSneakerList")
+      .mockResolvedValue(new ApiResponse(200, 0, "", new JsonNode(null)));
     const popped = vi.spyOn(backNavigation, "popRouteIfPossible").mockImplementation(() => true);
     // An earlier sheet kept another sneaker's id.
     rememberEventValue(SelectionEvents.mintChooseShoe, "9102");
@@ -278,7 +278,37 @@ describe("the Matching shoes sheet", () => {
     fireEvent.click(screen.getByTestId("mint-partner-confirm"));
     expect(popped).toHaveBeenCalledWith(list[1]);
     popped.mockRestore();
+    reload.mockRestore();
     clearCachedItemsOfType(SneakerRecord);
+  });
+
+  it("reloads the player's sneakers as it opens and when its strip is pulled right past 80", async () => {
+    const reload = vi.spyOn(sneakerStore(), "refreshSneakerList").mockImplementation(async (refresher) => {
+      refresher?.refreshCompleted();
+      return new ApiResponse(200, 0, "", new JsonNode(null));
+    });
+    render(<MintPartnerPicker current={null} firstParentId="" />);
+    const strip = screen.getByTestId("mint-sneaker-strip");
+    expect(strip.textContent).toContain("No shoes");
+    expect(reload).toHaveBeenCalledTimes(1);
+    const pullRight = (dx: number) => {
+      fireEvent.touchStart(strip, { touches: [{ clientX: 100, clientY: 0 }] });
+      fireEvent.touchMove(strip, { touches: [{ clientX: 100 + dx / 2, clientY: 0 }] });
+      fireEvent.touchMove(strip, { touches: [{ clientX: 100 + dx, clientY: 0 }] });
+    };
+    pullRight(40);
+    expect(screen.getByTestId("refresh-header").textContent).toBe("Pull right Refresh");
+    fireEvent.touchEnd(strip, { touches: [] });
+    pullRight(70);
+    fireEvent.touchEnd(strip, { touches: [] });
+    expect(reload).toHaveBeenCalledTimes(1);
+    pullRight(90);
+    fireEvent.touchEnd(strip, { touches: [] });
+    await act(async () => {});
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(reload.mock.calls[1]?.[0]).toBeDefined();
+    expect(screen.getByTestId("refresh-header").textContent).toBe("Refresh completed");
+    reload.mockRestore();
   });
 });
 
