@@ -128,18 +128,27 @@ export function payKruZav(db, uid, chain, cost) {
   return null;
 }
 
+/** Each chain's spending tokens: its own coin (ETH, SOL, BNB), KRU and ZAV. */
+const SPENDING_TOKENS = /** @type {const} */ ([
+  [101, 1001],
+  [103, 1003],
+  [104, 1004],
+]).flatMap(([chain, coin]) => [coin, TOKEN_KRU, TOKEN_ZAV].map((token) => ({ chain, token })));
+
 /**
- * The account's spending balances on the chains (not the tickets of chain 0), by chain and token.
+ * The account's spending balances on the chains (not the tickets of chain 0), by chain and token;
+ * every chain's coin, KRU and ZAV are listed, 0 where the account never held any (a new account
+ * reads zeros, not nothing).
  * @param {Db} db
  * @param {number} uid
  * @returns {{ chain: number, token: number, value: number }[]}
  */
 export function spendingBalancesOf(db, uid) {
-  return /** @type {{ chain: number, token: number, value: number }[]} */ (
-    db
-      .prepare(
-        "SELECT chain, token, amount AS value FROM balances WHERE uid = ? AND chain <> 0 ORDER BY chain, token",
-      )
-      .all(uid)
+  const rows = /** @type {{ chain: number, token: number, value: number }[]} */ (
+    db.prepare("SELECT chain, token, amount AS value FROM balances WHERE uid = ? AND chain <> 0").all(uid)
   );
+  const held = new Set(rows.map((row) => `${row.chain}:${row.token}`));
+  for (const { chain, token } of SPENDING_TOKENS)
+    if (!held.has(`${chain}:${token}`)) rows.push({ chain, token, value: 0 });
+  return rows.sort((a, b) => a.chain - b.chain || a.token - b.token);
 }
