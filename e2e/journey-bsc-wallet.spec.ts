@@ -139,6 +139,8 @@ test("a new BSC player creates an all-chains wallet, moves 5 KRU from spending t
   });
   expect(await balanceOf(page.request, USDC, owner)).toBeGreaterThan(0n);
   expect(await balanceOf(page.request, KRU, owner)).toBe(0n);
+  await expect(home).toBeVisible();
+  await expect(page.getByTestId("wallet-row-KRU").getByTestId("wallet-row-value")).toHaveText("0");
 
   // Back home, the top bar reads the spending balances: 14 KRU, and no ZAV or BNB.
   await page.getByTestId("wallet-home").getByRole("button", { name: "Back" }).first().click();
