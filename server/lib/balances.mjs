@@ -128,6 +128,22 @@ export function payKruZav(db, uid, chain, cost) {
   return null;
 }
 
+/**
+ * The account's spending balances on the chains (not the tickets of chain 0), by chain and token.
+ * @param {Db} db
+ * @param {number} uid
+ * @returns {{ chain: number, token: number, value: number }[]}
+ */
+export function spendingBalancesOf(db, uid) {
+  return /** @type {{ chain: number, token: number, value: number }[]} */ (
+    db
+      .prepare(
+        "SELECT chain, token, amount AS value FROM balances WHERE uid = ? AND chain <> 0 ORDER BY chain, token",
+      )
+      .all(uid)
+  );
+}
+
 /** Each chain's spending tokens: its own coin (ETH, SOL, BNB), KRU and ZAV. */
 const SPENDING_TOKENS = /** @type {const} */ ([
   [101, 1001],
@@ -136,17 +152,15 @@ const SPENDING_TOKENS = /** @type {const} */ ([
 ]).flatMap(([chain, coin]) => [coin, TOKEN_KRU, TOKEN_ZAV].map((token) => ({ chain, token })));
 
 /**
- * The account's spending balances on the chains (not the tickets of chain 0), by chain and token;
- * every chain's coin, KRU and ZAV are listed, 0 where the account never held any (a new account
- * reads zeros, not nothing).
+ * The spending balances the user record lists: those of `spendingBalancesOf`, and every chain's
+ * coin, KRU and ZAV at 0 where the account never held any (a new account reads zeros, not
+ * nothing), by chain and token.
  * @param {Db} db
  * @param {number} uid
  * @returns {{ chain: number, token: number, value: number }[]}
  */
-export function spendingBalancesOf(db, uid) {
-  const rows = /** @type {{ chain: number, token: number, value: number }[]} */ (
-    db.prepare("SELECT chain, token, amount AS value FROM balances WHERE uid = ? AND chain <> 0").all(uid)
-  );
+export function listedSpendingBalancesOf(db, uid) {
+  const rows = spendingBalancesOf(db, uid);
   const held = new Set(rows.map((row) => `${row.chain}:${row.token}`));
   for (const { chain, token } of SPENDING_TOKENS)
     if (!held.has(`${chain}:${token}`)) rows.push({ chain, token, value: 0 });
