@@ -129,6 +129,17 @@ export async function fundEvmAddress(name, url, address) {
 }
 
 /**
+ * Sets the native coin of `address` on the node at `url` to `whole` units, and gives no token.
+ * @param {string} url
+ * @param {string} address
+ * @param {string} whole a decimal text
+ */
+export async function fundEvmNative(url, address, whole) {
+  if (!isAddress(address, { strict: false })) throw new BadInput("Give an EVM address: 0x and 40 hex digits");
+  await setBalance(url, address, whole);
+}
+
+/**
  * Mints the NFT `tokenId` of the game's NFT contract to the address (tests of NFT sends).
  * @param {string} url
  * @param {string} address

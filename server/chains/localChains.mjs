@@ -22,14 +22,15 @@ const deployment = () => import("./deploy.mjs");
  * @property {() => Promise<SolanaEndpoint>} solanaEndpoint the Solana endpoint, once ready
  * @property {(seconds: number) => Promise<number>} moveSolanaClock moves the Solana endpoint's clock by
  *   the seconds; gives its time now, in seconds
- * @property {(addresses: { evm?: string, solana?: string, solanaNft?: boolean, solanaAmounts?: { sol: string, kru: string } }) => Promise<Funded>} fund gives fresh
- *   addresses coin and tokens; refuses an address that is none with `BadInput`
+ * @property {(addresses: { evm?: string, solana?: string, solanaNft?: boolean, solanaAmounts?: { sol: string, kru: string }, bnb?: string }) => Promise<Funded>} fund gives fresh
+ *   addresses coin and tokens (with `bnb` the EVM address only that much BNB on BSC); refuses an
+ *   address that is none with `BadInput`
  * @property {() => Promise<void>} stop ends both nodes
  */
 
 /**
  * @typedef {object} Funded what the funding did
- * @property {string} [evm] the EVM address funded on both nodes
+ * @property {string} [evm] the EVM address funded (on both nodes, or with BNB alone on BSC)
  * @property {string} [solanaSignature] the signature of the Solana airdrop
  * @property {string} [solanaNft] the mint of an NFT made for the Solana address, when asked
  */
@@ -89,7 +90,7 @@ export function startLocalChains() {
       await ready;
       return (await solana).moveClock(seconds);
     },
-    async fund({ evm, solana: solanaAddress, solanaNft, solanaAmounts }) {
+    async fund({ evm, solana: solanaAddress, solanaNft, solanaAmounts, bnb }) {
       await ready;
       /** @type {Funded} */
       const out = {};
@@ -97,7 +98,11 @@ export function startLocalChains() {
       // then leaves both EVM nodes as they were.
       if (solanaAddress) out.solanaSignature = await (await solana).fund(solanaAddress, solanaAmounts);
       if (solanaAddress && solanaNft) out.solanaNft = await (await solana).mintNft(solanaAddress);
-      if (evm) {
+      if (evm && bnb) {
+        const { fundEvmNative } = await deployment();
+        await fundEvmNative((await nodeOf("bsc")).url, evm, bnb);
+        out.evm = evm;
+      } else if (evm) {
         const { fundEvmAddress } = await deployment();
         await Promise.all(names.map(async (name) => fundEvmAddress(name, (await nodeOf(name)).url, evm)));
         out.evm = evm;

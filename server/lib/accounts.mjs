@@ -2,7 +2,7 @@
 // server/db/migrations/001-accounts.sql). Passwords, login tokens and session ids are stored only
 // as digests; route modules use the helpers below.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
-import { spendingBalancesOf } from "./balances.mjs";
+import { listedSpendingBalancesOf } from "./balances.mjs";
 import { SESSION_EXPIRED } from "./codes.mjs";
 import { fail } from "./envelope.mjs";
 import { iapValuesOf } from "./iap.mjs";
@@ -513,7 +513,7 @@ export function userBasicOf(store, account) {
     gAuthState: account.gAuthState,
     totalZav: 0,
     addrs: [],
-    asset: spendingBalancesOf(store.db, account.uid),
+    asset: listedSpendingBalancesOf(store.db, account.uid),
     ...runValuesOf(store, account.uid),
     ...powerUpValuesOf(store, account.uid),
     ...membership,

@@ -181,4 +181,26 @@ describe("account writes", () => {
       { chain: 104, token: 3001, value: 1250 },
     ]);
   });
+
+  it("a new account's basic record lists every chain's coin, KRU and ZAV at 0", async () => {
+    const email = "fresh.balances@example.com";
+    const signedUp = await get("/run/login", {
+      type: "4",
+      account: email,
+      password: scrambledEmailCode("123456", email, clock.now),
+    });
+    expect(signedUp.body.code).toBe(0);
+    const { data } = (await get("/run/userbasic", {}, signedUp.cookie)).body;
+    expect(data.asset.map((/** @type {any} */ a) => [a.chain, a.token, a.value])).toEqual([
+      [101, 1001, 0],
+      [101, 3000, 0],
+      [101, 3001, 0],
+      [103, 1003, 0],
+      [103, 3000, 0],
+      [103, 3001, 0],
+      [104, 1004, 0],
+      [104, 3000, 0],
+      [104, 3001, 0],
+    ]);
+  });
 });

@@ -143,3 +143,26 @@ export function spendingBalancesOf(db, uid) {
       .all(uid)
   );
 }
+
+/** Each chain's spending tokens: its own coin (ETH, SOL, BNB), KRU and ZAV. */
+const SPENDING_TOKENS = /** @type {const} */ ([
+  [101, 1001],
+  [103, 1003],
+  [104, 1004],
+]).flatMap(([chain, coin]) => [coin, TOKEN_KRU, TOKEN_ZAV].map((token) => ({ chain, token })));
+
+/**
+ * The spending balances the user record lists: those of `spendingBalancesOf`, and every chain's
+ * coin, KRU and ZAV at 0 where the account never held any (a new account reads zeros, not
+ * nothing), by chain and token.
+ * @param {Db} db
+ * @param {number} uid
+ * @returns {{ chain: number, token: number, value: number }[]}
+ */
+export function listedSpendingBalancesOf(db, uid) {
+  const rows = spendingBalancesOf(db, uid);
+  const held = new Set(rows.map((row) => `${row.chain}:${row.token}`));
+  for (const { chain, token } of SPENDING_TOKENS)
+    if (!held.has(`${chain}:${token}`)) rows.push({ chain, token, value: 0 });
+  return rows.sort((a, b) => a.chain - b.chain || a.token - b.token);
+}

@@ -73,6 +73,8 @@ const FUND_PARAMS = {
     pattern: SOLANA_ADDRESS,
   }),
   solanaNft: field.bool({ message: "solanaNft is true or false", optional: true }),
+  // BNB alone on the BSC node, in place of the fresh-address funding: a decimal text.
+  bnb: field.text({ message: "bnb is a decimal text", max: 20, optional: true, pattern: /^\d+(\.\d+)?$/ }),
   // Other Solana amounts than the fresh-address funding: SOL and KRU as decimal texts.
   solanaSol: field.text({
     message: "solanaSol is a decimal text",
@@ -148,9 +150,10 @@ export function register(app) {
 
   if (process.env.NODE_ENV !== "production") {
     // Tests give a fresh address coin and tokens: { evm?: "0x...", solana?: "base58" }, and with
-    // "solanaNft" true a new NFT of its own on Solana.
+    // "solanaNft" true a new NFT of its own on Solana; with "bnb" the EVM address gets only that
+    // much BNB on BSC (what a new player brings for the fees).
     app.post("/test/chains/fund", async (req, reply) => {
-      const { evm, solana, solanaNft, solanaSol, solanaKru } = readParams(req, FUND_PARAMS);
+      const { evm, solana, solanaNft, solanaSol, solanaKru, bnb } = readParams(req, FUND_PARAMS);
       if (!evm && !solana) throw new BadInput("Give an evm or a solana address");
       const local = chains();
       if (!local) return reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
@@ -159,6 +162,7 @@ export function register(app) {
           evm: evm || undefined,
           solana: solana || undefined,
           solanaNft: solanaNft === true,
+          bnb: bnb || undefined,
           solanaAmounts:
             solanaSol || solanaKru ? { sol: solanaSol || "0", kru: solanaKru || "0" } : undefined,
         }),

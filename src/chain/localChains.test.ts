@@ -141,6 +141,27 @@ describe("local EVM nodes", () => {
     }
   });
 
+  it("funding with BNB alone gives that much BNB on BSC, and no token nor anything on Ethereum", async () => {
+    const address = privateKeyToAccount(generatePrivateKey()).address;
+    const reply = await fetch(urls.fund, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ evm: address, bnb: "0.1" }),
+    });
+    expect(((await reply.json()) as { code: number }).code).toBe(0);
+    expect(await clientOf("bsc").getBalance({ address })).toBe(parseUnits("0.1", 18));
+    expect(await clientOf("eth").getBalance({ address })).toBe(0n);
+    for (const token of [EVM_ADDRESSES.kru, EVM_ADDRESSES.zav, EVM_ADDRESSES.usdc]) {
+      const held = await clientOf("bsc").readContract({
+        address: token as `0x${string}`,
+        abi: erc20Abi,
+        functionName: "balanceOf",
+        args: [address],
+      });
+      expect(held).toBe(0n);
+    }
+  });
+
   it("funding refuses a base58 text that is no Solana address and funds nothing", async () => {
     const address = privateKeyToAccount(generatePrivateKey()).address;
     // 44 base58 letters of 44 zero bytes: the right letters and length, not 32 bytes.
