@@ -42,6 +42,23 @@ const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures")
 export const ACTION_COSTS = JSON.parse(readFileSync(join(fixtures, "sneaker_actions.json"), "utf8"));
 
 export const TOKEN_KRU = 3000;
+
+/** @param {import("../state.mjs").GameState} state @returns {Map<number, number>} */
+const levelUpTimes = (state) => state.table("levelUpTimes", () => new Map());
+
+/**
+ * Gives one player its own level-up time, in memory (the browser tests' journeys wait for a
+ * level-up to end).
+ * @param {import("../state.mjs").GameState} state
+ * @param {number} uid
+ * @param {number} ms
+ */
+export function setLevelUpTime(state, uid, ms) {
+  levelUpTimes(state).set(uid, ms);
+}
+
+/** The player's own level-up time, when a test gave one. @param {import("../state.mjs").GameState} state @param {number} uid */
+export const levelUpTimeOf = (state, uid) => levelUpTimes(state).get(uid);
 export const TOKEN_ZAV = 3001;
 /** The raw state of a sneaker or gem listed on the market. */
 const STATE_ON_SALE = 1230;
@@ -98,6 +115,7 @@ export class ActionRefused extends Error {
  * @property {number} now
  * @property {number} hpLimit
  * @property {(dataId: number) => { type: number, quality?: number, v1?: number } | undefined} catalogueItem
+ * @property {number} [levelUpTime] the player's own level-up time (milliseconds) in place of the table's
  */
 
 /**
@@ -264,10 +282,11 @@ function actionOf(ctx, sneaker, q, costOnly) {
       if (isLeveling(sneaker) || levelOf(sneaker) >= Number(sneaker.maxLevel ?? 30))
         throw new ActionRefused(LEVEL_UP_REFUSED, "This sneaker cannot level up now");
       const cost = levelUpRow(levelOf(sneaker));
-      if (costOnly) return { data: { kru: cost.kru, zav: cost.zav, time: cost.time }, changed: [] };
+      const time = ctx.levelUpTime ?? cost.time;
+      if (costOnly) return { data: { kru: cost.kru, zav: cost.zav, time }, changed: [] };
       pay(ctx, sneaker, cost);
-      sneaker.endTime = ctx.now + cost.time;
-      sneaker.upLeveTime = cost.time;
+      sneaker.endTime = ctx.now + time;
+      sneaker.upLeveTime = time;
       sneaker.price = cost.boost;
       return { data: null, changed: ["shoe", "attr"] };
     }
