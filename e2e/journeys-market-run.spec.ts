@@ -19,7 +19,7 @@ interface Player {
  * A fresh player with spending money on Solana (SOL and ZAV in their balance units, KRU in
  * hundredths), energy, a daily KRU cap, a short level-up and listings only it sees.
  */
-async function freshPlayer(page: Page, data: Record<string, number>): Promise<Player> {
+async function freshPlayer(page: Page, data: Record<string, number | boolean>): Promise<Player> {
   const reply = await page.request.post("/test/market/buyer", { data });
   const body = (await reply.json()) as { code: number; data: Player };
   expect(body.code).toBe(0);
@@ -101,6 +101,7 @@ test.describe
         listings: 1,
         badges: 1,
         levelUpSeconds: 3,
+        signUp: true,
       });
       sneakerOtd = player.listings[0]!.otd;
       await signInWithCode(page, player.email);

@@ -106,6 +106,7 @@ const TEST_BUYER_PARAMS = {
   energy: field.int({ message: "Invalid energy", min: 0, max: 2000, optional: true }),
   kruCap: optionalInt("Invalid KRU cap", 10 ** 9),
   levelUpSeconds: field.int({ message: "Invalid level-up time", min: 1, max: 86_400, optional: true }),
+  signUp: field.bool({ message: "signUp must be true or false", optional: true }),
 };
 
 /** The seeded seller of the test buyers' own listings. */
@@ -423,7 +424,8 @@ export function register(app, state) {
       const q = readParams(req, TEST_BUYER_PARAMS);
       const email = `buyer-${randomBytes(6).toString("hex")}@example.test`;
       const made = transact(state, () => {
-        const account = createAccount(state, email, { state: 2 });
+        // A player signing up still enters the activation code and chooses its chain.
+        const account = createAccount(state, email, { state: q.signUp ? 1 : 2 });
         if (q.sol) addBalance(state, account.uid, 103, 1003, q.sol);
         if (q.zav) addBalance(state, account.uid, 103, 3001, q.zav);
         if (q.kru) addBalance(state, account.uid, 103, TOKEN_KRU, q.kru);
