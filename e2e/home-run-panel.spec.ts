@@ -1,8 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { signInWithCode, signInWithPassword } from "./signIn";
+import { signInWithCode, signInWithPassword, skipTopicGuides } from "./signIn";
 
-/** The runner, signed in with its password, past the guide's first step. */
-const signInAsRunner = (page: Page) => signInWithPassword(page, "runner@example.com", { path: "/" });
+/** The runner, signed in with its password, past the first-time guide and the topic guides due. */
+async function signInAsRunner(page: Page): Promise<void> {
+  await signInWithPassword(page, "runner@example.com", { path: "/" });
+  await skipTopicGuides(page);
+}
 
 /** A fresh player, signed in with the e-mail code; gives its uid. */
 async function signInAsNewPlayer(page: Page): Promise<number> {

@@ -6,7 +6,7 @@ import { addActionSneakers, addGuardSneakers, RUNNER_GUARD_SNEAKERS } from "../l
 import { addBackground, monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
 import { addEnhanceSneakers } from "../lib/enhanceSneakers.mjs";
 import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
-import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
+import { newSneakerRecord, replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { listSeededItems } from "../lib/inventoryListings.mjs";
 import { addInviteCode, CODE_OFFERED, CODE_USED } from "../lib/inviteCodes.mjs";
 import { addItem, listItem } from "../lib/market.mjs";
@@ -466,26 +466,7 @@ const runnerBadges = (ownT) => [
  * @param {Record<string, unknown>} [extra]
  */
 function sneaker(id, otd, chain, dataID, extra = {}) {
-  return {
-    id,
-    otd,
-    chain,
-    dataID,
-    level: 1,
-    hp: 100,
-    lifeRatio: 10000,
-    remain: 30,
-    state: 1000,
-    isTest: false,
-    canSend: true,
-    breed: 0,
-    speedMin: 100,
-    speedMax: 600,
-    attrs: [60, 55, 50, 45, 0, 0, 0, 0],
-    shoeImg: `sneakers/${dataID}.png`,
-    holes: [],
-    ...extra,
-  };
+  return newSneakerRecord(id, otd, chain, dataID, extra);
 }
 
 const RUNNER_SNEAKERS = [

@@ -2,6 +2,7 @@
 // server/db/migrations/001-accounts.sql). Passwords, login tokens and session ids are stored only
 // as digests; route modules use the helpers below.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { spendingBalancesOf } from "./balances.mjs";
 import { SESSION_EXPIRED } from "./codes.mjs";
 import { fail } from "./envelope.mjs";
 import { iapValuesOf } from "./iap.mjs";
@@ -222,22 +223,6 @@ export function updateAccount(store, uid, changes) {
  */
 export function deleteAccount(store, uid) {
   return store.db.prepare("DELETE FROM accounts WHERE uid = ?").run(uid).changes > 0;
-}
-
-/**
- * The account's spending balances, each in its token's smallest unit.
- * @param {Store} store
- * @param {number} uid
- * @returns {{ chain: number, token: number, value: number }[]}
- */
-function balancesOf(store, uid) {
-  return /** @type {{ chain: number, token: number, value: number }[]} */ (
-    store.db
-      .prepare(
-        "SELECT chain, token, amount AS value FROM balances WHERE uid = ? AND chain <> 0 ORDER BY chain, token",
-      )
-      .all(uid)
-  );
 }
 
 /**
@@ -528,7 +513,7 @@ export function userBasicOf(store, account) {
     gAuthState: account.gAuthState,
     totalZav: 0,
     addrs: [],
-    asset: balancesOf(store, account.uid),
+    asset: spendingBalancesOf(store.db, account.uid),
     ...runValuesOf(store, account.uid),
     ...powerUpValuesOf(store, account.uid),
     ...membership,

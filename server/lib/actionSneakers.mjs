@@ -3,6 +3,8 @@
 // one of BSC, one at the mint limit, one with unspent points and a worn one, with gems that fit
 // their sockets and comfort gems to recast with. The seed gives them to the runner; a test path gives them to a fresh player.
 
+import { newSneakerRecord } from "./inventory.mjs";
+
 /** @typedef {import("better-sqlite3").Database} Db */
 
 const SOL = 103;
@@ -46,25 +48,7 @@ export const ACTION_GEMS = Object.freeze([
  * @param {Record<string, unknown>} extra
  */
 function row(which, dataID, extra) {
-  return {
-    ...which,
-    chain: SOL,
-    dataID,
-    level: 1,
-    hp: 100,
-    lifeRatio: 10000,
-    remain: 0,
-    state: 1000,
-    isTest: false,
-    canSend: true,
-    breed: 0,
-    speedMin: 100,
-    speedMax: 600,
-    attrs: [60, 55, 50, 45, 0, 0, 0, 0],
-    shoeImg: `sneakers/${dataID}.png`,
-    holes: [],
-    ...extra,
-  };
+  return newSneakerRecord(which.id, which.otd, SOL, dataID, { remain: 0, ...extra });
 }
 
 /** @param {{ id: number, otd: number }} which @param {number} dataId @param {number} type */

@@ -7,9 +7,10 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
-import { KRU_TOO_LOW, SNEAKER_NOT_FOUND, ZAV_TOO_LOW } from "./codes.mjs";
-import { sneakerOf } from "./inventory.mjs";
-import { ActionRefused, balanceOf, TOKEN_KRU, TOKEN_ZAV } from "./sneakerActions.mjs";
+import { payKruZav } from "./balances.mjs";
+import { SNEAKER_NOT_FOUND } from "./codes.mjs";
+import { newSneakerRecord, sneakerOf } from "./inventory.mjs";
+import { ActionRefused } from "./sneakerActions.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 /** @typedef {Record<string, unknown> & { id: number, chain: number, otd: number, dataID: number }} Row */
@@ -74,15 +75,8 @@ function discardSneaker(db, uid, s) {
 
 /** @param {Db} db @param {number} uid @param {number} chain @param {{ kru: number, zav: number }} cost */
 function charge(db, uid, chain, cost) {
-  if (balanceOf(db, uid, chain, TOKEN_KRU) < cost.kru)
-    throw new ActionRefused(KRU_TOO_LOW, "Not enough KRU in your spending account");
-  if (balanceOf(db, uid, chain, TOKEN_ZAV) < cost.zav)
-    throw new ActionRefused(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
-  const take = db.prepare(
-    "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
-  );
-  take.run(cost.kru, uid, chain, TOKEN_KRU);
-  take.run(cost.zav, uid, chain, TOKEN_ZAV);
+  const short = payKruZav(db, uid, chain, cost);
+  if (short) throw new ActionRefused(short.code, short.msg);
 }
 
 /**
@@ -136,30 +130,19 @@ export function runSynthesis(ctx, { ids, getInfo }) {
   );
   const dataID = Number(first.dataID) + 1000;
   const base = 40 + 20 * quality;
-  const made = {
-    id: next.id,
-    otd: next.otd,
-    chain: first.chain,
-    dataID,
+  const made = newSneakerRecord(next.id, next.otd, first.chain, dataID, {
     level: 0,
-    hp: 100,
-    lifeRatio: 10000,
     remain: 0,
-    state: 1000,
-    isTest: false,
-    canSend: true,
-    breed: 0,
     speedMin: first.speedMin ?? 100,
     speedMax: first.speedMax ?? 600,
     attrs: [base, base + 10, base - 10, base, 0, 0, 0, 0],
-    shoeImg: `sneakers/${dataID}.png`,
     // The new sneaker comes with two sockets: an open one of its top attribute and a locked one.
     holes: [
       { index: 0, type: 2, quality: 1, dataID: 0 },
       { index: 1, type: 1, quality: 0, dataID: 0 },
     ],
     isNew: true,
-  };
+  });
   db.prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)").run(
     uid,
     made.id,

@@ -2,6 +2,8 @@
 // (one with a gem), and beside them a listed, a levelling, a trial, a rainbow and a BSC Common
 // sneaker that may not, two Uncommon ones (a fusion base and its partner) and the KRU and ZAV for
 // one enhance of five and one fusion. A test path gives them to a fresh player.
+import { setBalance as setSpendingBalance, TOKEN_KRU, TOKEN_ZAV } from "./balances.mjs";
+import { newSneakerRecord } from "./inventory.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 
@@ -31,26 +33,12 @@ const BALANCE = Object.freeze({ kru: 10000 + 1500, zav: 0 });
  * @param {Record<string, unknown>} extra
  */
 function row(id, dataID, extra = {}) {
-  return {
-    id,
-    otd: id - 3000,
-    chain: SOL,
-    dataID,
+  return newSneakerRecord(id, id - 3000, SOL, dataID, {
     level: 3,
-    hp: 100,
-    lifeRatio: 10000,
     remain: 0,
-    state: 1000,
-    isTest: false,
-    canSend: true,
-    breed: 0,
-    speedMin: 100,
-    speedMax: 600,
     attrs: [60, 70, 50, 40, 0, 0, 0, 0],
-    shoeImg: `sneakers/${dataID}.png`,
-    holes: [],
     ...extra,
-  };
+  });
 }
 
 /** @param {number} now milliseconds since the epoch */
@@ -101,10 +89,6 @@ export function addEnhanceSneakers(db, uid, now, { balances = true } = {}) {
  * @param {{ kru: number, zav: number }} amounts
  */
 export function setBalance(db, uid, { kru, zav }) {
-  const put = db.prepare(
-    `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
-     ON CONFLICT (uid, chain, token) DO UPDATE SET amount = excluded.amount`,
-  );
-  put.run(uid, SOL, 3000, kru);
-  put.run(uid, SOL, 3001, zav);
+  setSpendingBalance(db, uid, SOL, TOKEN_KRU, kru);
+  setSpendingBalance(db, uid, SOL, TOKEN_ZAV, zav);
 }

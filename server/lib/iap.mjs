@@ -2,6 +2,7 @@
 // (products, transactions per store account, signed receipts) and the game server's receipt
 // check, which credits each store transaction once.
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { addBalance, balanceOf, setBalance } from "./balances.mjs";
 import { TOKEN_TICKET } from "./market.mjs";
 import { TEST_STORE_RECEIPT_KEY } from "./settings.mjs";
 
@@ -292,13 +293,7 @@ function iapAccountRow(state, uid) {
  * @param {GameState | { db: import("better-sqlite3").Database }} store
  * @param {number} uid
  */
-const ticketBalanceOf = (store, uid) =>
-  Number(
-    store.db
-      .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = 0 AND token = ?")
-      .pluck()
-      .get(uid, TOKEN_TICKET) ?? 0,
-  );
+const ticketBalanceOf = (store, uid) => balanceOf(store.db, uid, 0, TOKEN_TICKET);
 
 /**
  * Sets the ticket balance (hundredths) and the purchase status of an account (test paths, seeds).
@@ -308,13 +303,7 @@ const ticketBalanceOf = (store, uid) =>
  */
 export function setIapValues(store, uid, { ticketNum, iapStatus, vipUntil }) {
   store.db.prepare("INSERT INTO iap_accounts (uid) VALUES (?) ON CONFLICT DO NOTHING").run(uid);
-  if (ticketNum !== undefined)
-    store.db
-      .prepare(
-        `INSERT INTO balances (uid, chain, token, amount) VALUES (?, 0, ?, ?)
-         ON CONFLICT (uid, chain, token) DO UPDATE SET amount = excluded.amount`,
-      )
-      .run(uid, TOKEN_TICKET, ticketNum);
+  if (ticketNum !== undefined) setBalance(store.db, uid, 0, TOKEN_TICKET, ticketNum);
   if (iapStatus !== undefined)
     store.db.prepare("UPDATE iap_accounts SET iap_status = ? WHERE uid = ?").run(iapStatus, uid);
   if (vipUntil !== undefined)
@@ -390,12 +379,7 @@ export function checkReceipt(state, uid, receipt, transactionId) {
       .prepare("UPDATE iap_accounts SET vip_until = ? WHERE uid = ?")
       .run(from + MEMBERSHIP_SECONDS, uid);
   } else {
-    state.db
-      .prepare(
-        `INSERT INTO balances (uid, chain, token, amount) VALUES (?, 0, ?, ?)
-         ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
-      )
-      .run(uid, TOKEN_TICKET, product.tickets * 100);
+    addBalance(state.db, uid, 0, TOKEN_TICKET, product.tickets * 100);
   }
   return { kind: "credited", changed: true };
 }

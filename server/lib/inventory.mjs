@@ -23,6 +23,40 @@
  */
 
 /**
+ * A new sneaker's record: level 1 at full health and life with 30 points to hand out, held (not
+ * listed, not a trial, free to leave), never minted, of the base speed and attributes, without
+ * sockets; `extra` sets what differs (its fields keep their place in the record).
+ * @param {number} id
+ * @param {number} otd
+ * @param {number} chain
+ * @param {number} dataID the sneaker type
+ * @param {Record<string, unknown>} [extra]
+ * @returns {SneakerRow}
+ */
+export function newSneakerRecord(id, otd, chain, dataID, extra = {}) {
+  return {
+    id,
+    otd,
+    chain,
+    dataID,
+    level: 1,
+    hp: 100,
+    lifeRatio: 10000,
+    remain: 30,
+    state: 1000,
+    isTest: false,
+    canSend: true,
+    breed: 0,
+    speedMin: 100,
+    speedMax: 600,
+    attrs: [60, 55, 50, 45, 0, 0, 0, 0],
+    shoeImg: `sneakers/${dataID}.png`,
+    holes: [],
+    ...extra,
+  };
+}
+
+/**
  * The player's sneakers by otd, then id.
  * @param {Db} db
  * @param {number} uid

@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { sneakerOf } from "./inventory.mjs";
+import { newSneakerRecord, sneakerOf } from "./inventory.mjs";
 import { addItem, listItem, STATE_OFF_MARKET } from "./market.mjs";
 
 /** @typedef {import("./market.mjs").Store} Store */
@@ -283,26 +283,26 @@ function deliverItem(store, uid, item, sellerSneaker) {
   let made = null;
   if (item.kind === "sneaker") {
     const id = freeItemId(store, uid);
-    writeSneakerRow(store, uid, {
-      chain: item.chain,
-      dataID: item.data_id,
+    // What the seller's own sneaker held goes with it; a seeded listing's sneaker is a new one
+    // with the listing's figures.
+    const gained = sellerSneaker ?? {
       level: item.level,
       breed: item.mint,
-      hp: 100,
-      lifeRatio: 10000,
       remain: 0,
-      isTest: false,
-      speedMin: 100,
-      speedMax: 600,
       attrs: [10, 10, 10, 10, 0, 0, 0, 0],
-      shoeImg: `sneakers/${item.data_id}.png`,
-      holes: [],
-      ...(sellerSneaker ?? {}),
-      id,
-      otd: item.otd,
-      state: STATE_OFF_MARKET,
-      canSend: true,
-    });
+    };
+    writeSneakerRow(
+      store,
+      uid,
+      newSneakerRecord(id, item.otd, item.chain, item.data_id, {
+        ...gained,
+        id,
+        otd: item.otd,
+        chain: item.chain,
+        state: STATE_OFF_MARKET,
+        canSend: true,
+      }),
+    );
     made = { source: "sneaker", id };
   } else if (item.kind === "badge") {
     const id = Number(

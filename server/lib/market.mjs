@@ -2,12 +2,12 @@
 // "currency" values the served app configuration hands the client), the floor prices, items and
 // their listings, and the listing as the order list sends it.
 import appConfig from "../fixtures/appconfig.json" with { type: "json" };
+import { TOKEN_ZAV } from "./balances.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 /** @typedef {{ db: Db, now: () => number }} Store */
 /** @typedef {"sneaker" | "shoebox" | "gem" | "scroll" | "badge"} ItemKind */
 
-const TOKEN_ZAV = 3001;
 export const TOKEN_TICKET = 5000;
 /** The chain's own coin: Solana SOL, BSC BNB, Ethereum ETH. */
 const NATIVE_TOKENS = /** @type {Readonly<Record<number, number>>} */ ({

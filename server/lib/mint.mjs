@@ -4,9 +4,10 @@
 // bag. A member keeps one of the scrolls.
 
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
-import { KRU_TOO_LOW, SNEAKER_NOT_FOUND, ZAV_TOO_LOW } from "./codes.mjs";
+import { kruZavShortfall, TOKEN_KRU, TOKEN_ZAV, takeBalance } from "./balances.mjs";
+import { SNEAKER_NOT_FOUND } from "./codes.mjs";
 import { sneakerOf } from "./inventory.mjs";
-import { ActionRefused, balanceOf, TOKEN_KRU, TOKEN_ZAV } from "./sneakerActions.mjs";
+import { ActionRefused } from "./sneakerActions.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 
@@ -123,10 +124,8 @@ export function runMint(ctx, q) {
 
   const { db, uid } = ctx;
   const chain = a.sneaker.chain;
-  if (balanceOf(db, uid, chain, TOKEN_KRU) < cost.kru)
-    throw new ActionRefused(KRU_TOO_LOW, "Not enough KRU in your spending account");
-  if (balanceOf(db, uid, chain, TOKEN_ZAV) < cost.zav)
-    throw new ActionRefused(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
+  const short = kruZavShortfall(db, uid, chain, cost);
+  if (short) throw new ActionRefused(short.code, short.msg);
   /** @type {number[]} */
   const usedScrolls = [];
   if (cost.isUseScroll) {
@@ -138,11 +137,8 @@ export function runMint(ctx, q) {
       usedScrolls.push(first.id);
     }
   }
-  const charge = db.prepare(
-    "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
-  );
-  charge.run(cost.kru, uid, chain, TOKEN_KRU);
-  charge.run(cost.zav, uid, chain, TOKEN_ZAV);
+  takeBalance(db, uid, chain, TOKEN_KRU, cost.kru);
+  takeBalance(db, uid, chain, TOKEN_ZAV, cost.zav);
   // A member keeps the last scroll; it is handed back as a produced item.
   const kept = ctx.isVip && usedScrolls.length > 0 ? usedScrolls.pop() : undefined;
   const drop = db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?");

@@ -2,6 +2,8 @@
 // with added points and a gem), one at the mint limit, the scrolls of their qualities and KRU/ZAV
 // for one mint. The seed gives them to the runner; a test path gives them to a fresh player.
 
+import { addBalance, TOKEN_KRU, TOKEN_ZAV } from "./balances.mjs";
+import { newSneakerRecord } from "./inventory.mjs";
 import { scrollDataId } from "./mint.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
@@ -25,25 +27,12 @@ const ONE_MINT = Object.freeze({ kru: 12345, zav: 50 });
  * @param {Record<string, unknown>} extra
  */
 function row(which, extra) {
-  return {
-    ...which,
-    chain: SOL,
-    dataID: DATA_ID,
+  return newSneakerRecord(which.id, which.otd, SOL, DATA_ID, {
     level: 5,
-    hp: 100,
-    lifeRatio: 10000,
     remain: 0,
-    state: 1000,
-    isTest: false,
-    canSend: true,
-    breed: 0,
-    speedMin: 100,
-    speedMax: 600,
     attrs: [80, 100, 70, 60, 0, 0, 0, 0],
-    shoeImg: `sneakers/${DATA_ID}.png`,
-    holes: [],
     ...extra,
-  };
+  });
 }
 
 export function mintSneakerRows() {
@@ -81,10 +70,6 @@ export function addMintSneakers(db, uid, { balances = true } = {}) {
     "INSERT INTO bag_items (uid, id, data_id, chain, num, state, can_send, otd) VALUES (?, 3899, 5010201, ?, 1, 1200, 1, 899)",
   ).run(uid, SOL);
   if (!balances) return;
-  const add = db.prepare(
-    `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
-     ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
-  );
-  add.run(uid, SOL, 3000, ONE_MINT.kru);
-  add.run(uid, SOL, 3001, ONE_MINT.zav);
+  addBalance(db, uid, SOL, TOKEN_KRU, ONE_MINT.kru);
+  addBalance(db, uid, SOL, TOKEN_ZAV, ONE_MINT.zav);
 }

@@ -6,9 +6,9 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import replyCodes from "../../src/home/runPanel/mysteryBoxApi.json" with { type: "json" };
+import { addBalance, spendBalance, TOKEN_KRU, TOKEN_ZAV } from "./balances.mjs";
 import { END_OPEN, END_PAY_TO_OPEN } from "./mysteryBoxes.mjs";
 import { runAccountOf } from "./runs.mjs";
-import { balanceOf, TOKEN_KRU, TOKEN_ZAV } from "./sneakerActions.mjs";
 
 /** @typedef {import("./accounts.mjs").Store} Store */
 /** @typedef {{ dataID: number, num: number, type: number }} BoxContent */
@@ -82,22 +82,6 @@ function contentsOf(/** @type {BoxRecord} */ box) {
   return [{ dataID: KRU_ITEM, num: Math.max(1, boxItem(box.data_id).quality) * 100, type: 1 }];
 }
 
-/** @param {Store} store @param {number} uid @param {number} chain @param {number} token @param {number} amount */
-function addBalance(store, uid, chain, token, amount) {
-  if (amount < 0) {
-    store.db
-      .prepare("UPDATE balances SET amount = amount + ? WHERE uid = ? AND chain = ? AND token = ?")
-      .run(amount, uid, chain, token);
-    return;
-  }
-  store.db
-    .prepare(
-      `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
-       ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
-    )
-    .run(uid, chain, token, amount);
-}
-
 /**
  * One box action of the player; a refusal changes nothing.
  * @param {Store} store
@@ -133,10 +117,9 @@ export function boxAction(store, uid, { boxId, type }) {
     if (state !== "pending" && state !== "pay2open") {
       return { refused: replyCodes.boxStateChanged, msg: "This box is not unlocking" };
     }
-    if (balanceOf(store.db, uid, box.chain, TOKEN_KRU) < box.price) {
+    if (!spendBalance(store.db, uid, box.chain, TOKEN_KRU, box.price)) {
       return { refused: replyCodes.boxKruTooLow, msg: "Not enough KRU in your spending account" };
     }
-    if (box.price > 0) addBalance(store, uid, box.chain, TOKEN_KRU, -box.price);
     store.db
       .prepare("UPDATE mystery_boxes SET end_time = ?, pending_minutes = NULL WHERE uid = ? AND id = ?")
       .run(END_OPEN, uid, boxId);
@@ -145,8 +128,8 @@ export function boxAction(store, uid, { boxId, type }) {
   if (state !== "open") return { refused: replyCodes.boxStateChanged, msg: "This box is not unlocked yet" };
   const contents = contentsOf(box);
   for (const c of contents) {
-    if (c.dataID === KRU_ITEM) addBalance(store, uid, box.chain, TOKEN_KRU, c.num);
-    if (c.dataID === ZAV_ITEM) addBalance(store, uid, box.chain, TOKEN_ZAV, c.num);
+    if (c.dataID === KRU_ITEM) addBalance(store.db, uid, box.chain, TOKEN_KRU, c.num);
+    if (c.dataID === ZAV_ITEM) addBalance(store.db, uid, box.chain, TOKEN_ZAV, c.num);
   }
   store.db.prepare("DELETE FROM mystery_boxes WHERE uid = ? AND id = ?").run(uid, boxId);
   return { data: contents };
@@ -173,10 +156,9 @@ export function kruLimitRaise(store, account, getPrice) {
     return { refused: replyCodes.kruLimitAtMaximum, msg: "Your daily KRU limit is at its maximum" };
   }
   if (getPrice) return { data: { ...KRU_RAISE, addKruL: row.kru_raised } };
-  if (balanceOf(store.db, account.uid, account.uChain, TOKEN_ZAV) < KRU_RAISE.price) {
+  if (!spendBalance(store.db, account.uid, account.uChain, TOKEN_ZAV, KRU_RAISE.price)) {
     return { refused: replyCodes.kruLimitZavTooLow, msg: "Not enough ZAV in your spending account" };
   }
-  addBalance(store, account.uid, account.uChain, TOKEN_ZAV, -KRU_RAISE.price);
   store.db
     .prepare(
       `UPDATE run_accounts SET kru_cap = kru_cap + ?, kru_raised = kru_raised + ?,

@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
+import { spendBalance, TOKEN_ZAV } from "./balances.mjs";
 import { fail, ok } from "./envelope.mjs";
 
 /** @typedef {{ db: import("better-sqlite3").Database, now: () => number }} Store */
@@ -14,8 +15,6 @@ export const POWER_UP_ZAV_TOO_LOW = replyCodes.powerUpZavTooLow;
 /** The "type" of each power-up. */
 export const POWER_UP_KINDS = /** @type {const} */ ({ shoeBox: 1, mint: 2, gem: 3 });
 export const TOP_LEVEL = 5;
-/** The spending ZAV's asset code. */
-const ZAV = 3001;
 
 /** @type {Record<string, { price: number[], probability: number[] }>} */
 const TABLE = JSON.parse(
@@ -97,12 +96,8 @@ export function buyPowerUp(store, account, kind) {
   const level = powerUpLevel(store, account.uid, kind);
   if (level >= TOP_LEVEL) return fail(POWER_UP_MAX, "This power-up is at its top level");
   const price = TABLE[String(kind)]?.price[level] ?? 0;
-  const charged = store.db
-    .prepare(
-      "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ? AND amount >= ?",
-    )
-    .run(price, account.uid, account.uChain, ZAV, price).changes;
-  if (charged === 0 && price > 0) return fail(POWER_UP_ZAV_TOO_LOW, "Insufficient ZAV balance");
+  if (!spendBalance(store.db, account.uid, account.uChain, TOKEN_ZAV, price))
+    return fail(POWER_UP_ZAV_TOO_LOW, "Insufficient ZAV balance");
   setPowerUpLevel(store, account.uid, kind, level + 1);
   return ok({ currentLevel: level + 1, addProbability: probabilityAt(kind, level + 1) });
 }

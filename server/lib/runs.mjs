@@ -9,6 +9,7 @@
 // point per started minute of the run (at most what the account had at the start); while the run
 // still had energy, every 0.1 km earns 0.1 KRU up to the account's daily cap.
 import { randomInt, timingSafeEqual } from "node:crypto";
+import { addBalance, TOKEN_KRU } from "./balances.mjs";
 import { BAD_INPUT, BAD_RUN_SIGNATURE, NO_CURRENT_RUN, NO_ENERGY, NO_RUN_SNEAKER } from "./codes.mjs";
 import { sneakersOf } from "./inventory.mjs";
 import { runUpdateSignature } from "./scrambler.mjs";
@@ -59,8 +60,6 @@ const MAX_SPEED = 10;
 /** Slack on the distance check, for the first fix after a gap. */
 const DISTANCE_SLACK = 500;
 const MAX_POINTS = 500;
-/** The spending account's KRU token. */
-const TOKEN_KRU = 3000;
 /** The state of a sneaker listed on the market. */
 const SNEAKER_ON_SALE = 1230;
 /** The stamina a run sneaker starts with (hundredths). */
@@ -395,13 +394,8 @@ export function updateRun(store, uid, { type, body, signature }) {
     .run(spend, account.dayKru + earned, dayOf(now), uid);
   // The KRU earned goes to the spending account of the run's chain.
   if (earned > 0) {
-    store.db
-      .prepare(
-        `INSERT INTO balances (uid, chain, token, amount)
-         VALUES (?, (SELECT chain FROM runs WHERE id = ?), ?, ?)
-         ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
-      )
-      .run(uid, run.id, TOKEN_KRU, earned);
+    const chain = Number(store.db.prepare("SELECT chain FROM runs WHERE id = ?").pluck().get(run.id));
+    addBalance(store.db, uid, chain, TOKEN_KRU, earned);
   }
   const next = store.db.prepare("SELECT COALESCE(MAX(seq), 0) FROM run_points WHERE run_id = ?").pluck();
   let seq = /** @type {number} */ (next.get(run.id));

@@ -6,10 +6,10 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { payKruZav } from "./balances.mjs";
 import {
   BAD_INPUT,
   GEM_DOES_NOT_FIT,
-  KRU_TOO_LOW,
   LEVEL_UP_REFUSED,
   NO_LEVEL_UP_RUNNING,
   NO_POINTS_TO_RECOVER,
@@ -21,7 +21,6 @@ import {
   SOCKET_NOT_EMPTY,
   SOCKET_NOT_LOCKED,
   TRIAL_SNEAKER,
-  ZAV_TOO_LOW,
 } from "./codes.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
@@ -41,8 +40,6 @@ const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures")
 /** @type {ActionCosts} */
 export const ACTION_COSTS = JSON.parse(readFileSync(join(fixtures, "sneaker_actions.json"), "utf8"));
 
-export const TOKEN_KRU = 3000;
-
 /** @param {import("../state.mjs").GameState} state @returns {Map<number, number>} */
 const levelUpTimes = (state) => state.table("levelUpTimes", () => new Map());
 
@@ -59,7 +56,7 @@ export function setLevelUpTime(state, uid, ms) {
 
 /** The player's own level-up time, when a test gave one. @param {import("../state.mjs").GameState} state @param {number} uid */
 export const levelUpTimeOf = (state, uid) => levelUpTimes(state).get(uid);
-export const TOKEN_ZAV = 3001;
+
 /** The raw state of a sneaker or gem listed on the market. */
 const STATE_ON_SALE = 1230;
 /** The bag state of a gem held, and of one inside a socket. */
@@ -191,34 +188,14 @@ export function settleLevelUps(db, uid, now) {
 }
 
 /**
- * @param {Db} db
- * @param {number} uid
- * @param {number} chain
- * @param {number} token
- */
-export function balanceOf(db, uid, chain, token) {
-  const row = /** @type {{ amount: number } | undefined} */ (
-    db.prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?").get(uid, chain, token)
-  );
-  return row?.amount ?? 0;
-}
-
-/**
  * Takes the costs from the sneaker's chain, or refuses when either balance is short.
  * @param {ActionContext} ctx
  * @param {SneakerRow} sneaker
  * @param {{ kru: number, zav?: number }} cost
  */
 function pay(ctx, sneaker, { kru, zav = 0 }) {
-  if (balanceOf(ctx.db, ctx.uid, sneaker.chain, TOKEN_KRU) < kru)
-    throw new ActionRefused(KRU_TOO_LOW, "Not enough KRU in your spending account");
-  if (balanceOf(ctx.db, ctx.uid, sneaker.chain, TOKEN_ZAV) < zav)
-    throw new ActionRefused(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
-  const take = ctx.db.prepare(
-    "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
-  );
-  if (kru > 0) take.run(kru, ctx.uid, sneaker.chain, TOKEN_KRU);
-  if (zav > 0) take.run(zav, ctx.uid, sneaker.chain, TOKEN_ZAV);
+  const short = payKruZav(ctx.db, ctx.uid, sneaker.chain, { kru, zav });
+  if (short) throw new ActionRefused(short.code, short.msg);
 }
 
 /**

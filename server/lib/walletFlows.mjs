@@ -1,6 +1,7 @@
 // The spending account's movements: pages of one chain's pending or past movements, newest
 // first; new movements; the confirmation of a pending deposit, which credits the spending balance
 // once; and the demonstration set the seed and the tests give an account.
+import { addBalance } from "./balances.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 /**
@@ -72,10 +73,7 @@ export function confirmDeposit(db, id) {
         .get(id)
     );
     if (!row) return false;
-    db.prepare(
-      `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
-       ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
-    ).run(row.uid, row.chain, row.token, row.num);
+    addBalance(db, row.uid, row.chain, row.token, row.num);
     return true;
   })();
 }

@@ -19,10 +19,10 @@ import {
 import { solanaAddressOf } from "../chains/solana/keys.mjs";
 import withdrawFees from "../fixtures/withdraw-fees.json" with { type: "json" };
 import { requireAccount, transact } from "../lib/accounts.mjs";
-import { BAD_CODE, CHAINS_UNAVAILABLE, KRU_TOO_LOW, ZAV_TOO_LOW } from "../lib/codes.mjs";
+import { addBalance, balanceOf, kruZavShortfall, payKruZav, TOKEN_KRU, TOKEN_ZAV } from "../lib/balances.mjs";
+import { BAD_CODE, CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { isItemListed, ownInventoryItem, removeInventoryItem } from "../lib/inventoryListings.mjs";
-import { TOKEN_KRU, TOKEN_ZAV } from "../lib/sneakerActions.mjs";
 import { checkTotp } from "../lib/totp.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
 import { depositWatchOf } from "../lib/vaultDeposits.mjs";
@@ -159,38 +159,6 @@ export function isDepositFrom(tx, sender) {
  */
 
 /**
- * The spending balance of a token.
- * @param {import("../state.mjs").GameState} state
- * @param {number} uid @param {number} chain @param {number} token
- */
-const balanceOf = (state, uid, chain, token) =>
-  Number(
-    state.db
-      .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?")
-      .pluck()
-      .get(uid, chain, token) ?? 0,
-  );
-
-/**
- * @param {import("../state.mjs").GameState} state
- * @param {number} uid @param {number} chain @param {number} token @param {number} delta
- */
-function addBalance(state, uid, chain, token, delta) {
-  if (delta < 0) {
-    state.db
-      .prepare("UPDATE balances SET amount = amount + ? WHERE uid = ? AND chain = ? AND token = ?")
-      .run(delta, uid, chain, token);
-    return;
-  }
-  state.db
-    .prepare(
-      `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
-       ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
-    )
-    .run(uid, chain, token, delta);
-}
-
-/**
  * What a withdrawal of the query moves: a token of the spending account, or a sneaker or bag item
  * of the account on the chain; a fail envelope when it may not leave.
  * @param {import("../state.mjs").GameState} state
@@ -222,32 +190,21 @@ function withdrawalOf(state, account, q) {
         if (
           q.dataID !== TOKEN_KRU &&
           q.dataID !== TOKEN_ZAV &&
-          balanceOf(state, uid, q.chainID, q.dataID) < q.num
+          balanceOf(state.db, uid, q.chainID, q.dataID) < q.num
         )
           return fail(replyCodes.notYourItem, "Not enough in your spending account");
-        if (balanceOf(state, uid, q.chainID, TOKEN_KRU) < needKru)
-          return fail(KRU_TOO_LOW, "Not enough KRU in your spending account");
-        if (balanceOf(state, uid, q.chainID, TOKEN_ZAV) < needZav)
-          return fail(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
-        addBalance(state, uid, q.chainID, TOKEN_KRU, -TOKEN_TAX.tax1);
-        addBalance(state, uid, q.chainID, TOKEN_ZAV, -TOKEN_TAX.tax2);
-        addBalance(state, uid, q.chainID, q.dataID, -q.num);
+        const short = kruZavShortfall(state.db, uid, q.chainID, { kru: needKru, zav: needZav });
+        if (short) return fail(short.code, short.msg);
+        addBalance(state.db, uid, q.chainID, TOKEN_KRU, -TOKEN_TAX.tax1);
+        addBalance(state.db, uid, q.chainID, TOKEN_ZAV, -TOKEN_TAX.tax2);
+        addBalance(state.db, uid, q.chainID, q.dataID, -q.num);
         return null;
       },
-      giveBack: () => addBalance(state, uid, q.chainID, q.dataID, q.num),
+      giveBack: () => addBalance(state.db, uid, q.chainID, q.dataID, q.num),
     };
   }
   if (q.num !== 1 || q.propID === null) throw new BadInput(BAD_REQUEST);
   const propID = q.propID;
-  const takeFee = () => {
-    if (balanceOf(state, uid, q.chainID, TOKEN_KRU) < ITEM_TAX.tax1)
-      return fail(KRU_TOO_LOW, "Not enough KRU in your spending account");
-    if (balanceOf(state, uid, q.chainID, TOKEN_ZAV) < ITEM_TAX.tax2)
-      return fail(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
-    addBalance(state, uid, q.chainID, TOKEN_KRU, -ITEM_TAX.tax1);
-    addBalance(state, uid, q.chainID, TOKEN_ZAV, -ITEM_TAX.tax2);
-    return null;
-  };
   const row = /** @type {{ data: string } | undefined} */ (
     state.db.prepare("SELECT data FROM sneakers WHERE uid = ? AND id = ?").get(uid, propID)
   );
@@ -266,7 +223,7 @@ function withdrawalOf(state, account, q) {
       flowNum: 1,
       send: { kind: "nft" },
       take: () => {
-        const refused = takeFee();
+        const refused = chargeWithdrawFee(state, uid, q.chainID);
         if (refused) return refused;
         state.db.prepare("DELETE FROM sneakers WHERE uid = ? AND id = ?").run(uid, propID);
         bumpUserVersion(state, uid, "shoe");
@@ -296,7 +253,7 @@ function withdrawalOf(state, account, q) {
     flowNum: 1,
     send: { kind: "nft" },
     take: () => {
-      const refused = takeFee();
+      const refused = chargeWithdrawFee(state, uid, q.chainID);
       if (refused) return refused;
       state.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?").run(uid, propID);
       bumpUserVersion(state, uid, "bag");
@@ -410,21 +367,8 @@ function withdrawInventoryItem(state, account, q) {
  * @param {number} chain
  */
 function chargeWithdrawFee(state, uid, chain) {
-  const balance = (/** @type {number} */ token) =>
-    Number(
-      state.db
-        .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?")
-        .pluck()
-        .get(uid, chain, token) ?? 0,
-    );
-  if (balance(TOKEN_KRU) < ITEM_TAX.tax1) return fail(KRU_TOO_LOW, "Not enough KRU in your spending account");
-  if (balance(TOKEN_ZAV) < ITEM_TAX.tax2) return fail(ZAV_TOO_LOW, "Not enough ZAV in your spending account");
-  const take = state.db.prepare(
-    "UPDATE balances SET amount = amount - ? WHERE uid = ? AND chain = ? AND token = ?",
-  );
-  take.run(ITEM_TAX.tax1, uid, chain, TOKEN_KRU);
-  take.run(ITEM_TAX.tax2, uid, chain, TOKEN_ZAV);
-  return null;
+  const short = payKruZav(state.db, uid, chain, { kru: ITEM_TAX.tax1, zav: ITEM_TAX.tax2 });
+  return short && fail(short.code, short.msg);
 }
 
 /**

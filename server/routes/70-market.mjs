@@ -7,6 +7,7 @@ import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { createAccount, LOGIN_CODE, requireAccount, transact } from "../lib/accounts.mjs";
 import { reachFirstBuy } from "../lib/badges.mjs";
+import { addBalance, spendBalance, TOKEN_KRU, TOKEN_ZAV } from "../lib/balances.mjs";
 import { BAD_CODE, BAD_INPUT } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import {
@@ -34,7 +35,7 @@ import {
 import { setRunAccount } from "../lib/runs.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { takeSignInField } from "../lib/signInGuard.mjs";
-import { setLevelUpTime, TOKEN_KRU } from "../lib/sneakerActions.mjs";
+import { setLevelUpTime } from "../lib/sneakerActions.mjs";
 import { checkTotp } from "../lib/totp.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion } from "./20-config.mjs";
@@ -203,44 +204,6 @@ const codesDueOf = (state, uid) =>
   Number(state.db.prepare("SELECT due FROM market_codes_due WHERE uid = ?").pluck().get(uid) ?? 0);
 
 /**
- * A spending balance, in its token's unit.
- * @param {GameState} state
- * @param {number} uid
- * @param {number} chain
- * @param {number} token
- */
-const balanceOf = (state, uid, chain, token) =>
-  Number(
-    state.db
-      .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = ? AND token = ?")
-      .pluck()
-      .get(uid, chain, token) ?? 0,
-  );
-
-/**
- * Adds (or with a negative amount takes) to a spending balance.
- * @param {GameState} state
- * @param {number} uid
- * @param {number} chain
- * @param {number} token
- * @param {number} amount
- */
-function addBalance(state, uid, chain, token, amount) {
-  if (amount < 0) {
-    state.db
-      .prepare("UPDATE balances SET amount = amount + ? WHERE uid = ? AND chain = ? AND token = ?")
-      .run(amount, uid, chain, token);
-    return;
-  }
-  state.db
-    .prepare(
-      `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
-       ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,
-    )
-    .run(uid, chain, token, amount);
-}
-
-/**
  * Buys an open listing for the account: pays the seller, moves the item. Gives the refusal, or
  * null when it was bought.
  * @param {GameState} state
@@ -265,18 +228,16 @@ function buy(state, account, q) {
     if (q.tokenId === TOKEN_TICKET) {
       // Tickets in hundredths: the price in tokens times the rate, rounded up to whole tickets.
       const tickets = Math.ceil((order.price * TICKET_RATE) / 10 ** decimals) * 100;
-      if (balanceOf(state, account.uid, 0, TOKEN_TICKET) < tickets)
+      if (!spendBalance(state.db, account.uid, 0, TOKEN_TICKET, tickets))
         return fail(replyCodes.balanceTooLow, "You do not have enough tickets");
-      addBalance(state, account.uid, 0, TOKEN_TICKET, -tickets);
     } else {
       const cost = priceInBalanceUnits(order.price, decimals, order.token);
-      if (balanceOf(state, account.uid, order.chain, order.token) < cost)
+      if (!spendBalance(state.db, account.uid, order.chain, order.token, cost))
         return fail(replyCodes.balanceTooLow, "Your spending account does not hold enough");
-      addBalance(state, account.uid, order.chain, order.token, -cost);
     }
     // The seller gets the price less the royalties (4 %) and the transaction fee (2 %).
     const proceeds = Math.floor((priceInBalanceUnits(order.price, decimals, order.token) * 94) / 100);
-    addBalance(state, order.seller_uid, order.chain, order.token, proceeds);
+    addBalance(state.db, order.seller_uid, order.chain, order.token, proceeds);
     state.db.prepare("UPDATE market_orders SET open = 0 WHERE id = ?").run(order.id);
     state.db
       .prepare("UPDATE market_items SET owner_uid = ?, state = ? WHERE prop_id = ?")
@@ -426,9 +387,9 @@ export function register(app, state) {
       const made = transact(state, () => {
         // A player signing up still enters the activation code and chooses its chain.
         const account = createAccount(state, email, { state: q.signUp ? 1 : 2 });
-        if (q.sol) addBalance(state, account.uid, 103, 1003, q.sol);
-        if (q.zav) addBalance(state, account.uid, 103, 3001, q.zav);
-        if (q.kru) addBalance(state, account.uid, 103, TOKEN_KRU, q.kru);
+        if (q.sol) addBalance(state.db, account.uid, 103, 1003, q.sol);
+        if (q.zav) addBalance(state.db, account.uid, 103, TOKEN_ZAV, q.zav);
+        if (q.kru) addBalance(state.db, account.uid, 103, TOKEN_KRU, q.kru);
         /** @type {Parameters<typeof setRunAccount>[2]} */
         const running = {};
         if (q.energy !== null) Object.assign(running, { energy: q.energy, maxEnergy: q.energy });

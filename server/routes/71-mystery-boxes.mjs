@@ -5,6 +5,7 @@
 import boxApi from "../../src/home/runPanel/mysteryBoxApi.json" with { type: "json" };
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { findAccountByUid, requireAccount, transact } from "../lib/accounts.mjs";
+import { setBalance, TOKEN_KRU } from "../lib/balances.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { boxAction, kruLimitRaise, setKruLimitValues } from "../lib/mysteryBoxActions.mjs";
 import { mysteryBoxesOf, replaceMysteryBoxes, restartPendingBoxes } from "../lib/mysteryBoxes.mjs";
@@ -138,14 +139,7 @@ export function register(app, state) {
       const { uid, rows, kru } = readParams(req, TEST_BOXES_PARAMS);
       if (uid === null || !findAccountByUid(state, uid)) throw new BadInput("no account has this uid");
       replaceMysteryBoxes(state.db, uid, rows);
-      if (kru !== null) {
-        state.db
-          .prepare(
-            `INSERT INTO balances (uid, chain, token, amount) VALUES (?, 103, 3000, ?)
-             ON CONFLICT (uid, chain, token) DO UPDATE SET amount = excluded.amount`,
-          )
-          .run(uid, kru);
-      }
+      if (kru !== null) setBalance(state.db, uid, 103, TOKEN_KRU, kru);
       return ok(null);
     });
   }

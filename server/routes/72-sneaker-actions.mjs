@@ -5,16 +5,10 @@ import { randomBytes } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { createAccount, requireAccount, transact } from "../lib/accounts.mjs";
 import { addActionSneakers, addGuardSneakers } from "../lib/actionSneakers.mjs";
+import { setBalance, TOKEN_KRU, TOKEN_ZAV } from "../lib/balances.mjs";
 import { SNEAKER_NOT_FOUND } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
-import {
-  ActionRefused,
-  levelUpTimeOf,
-  parentsOf,
-  runSneakerAction,
-  TOKEN_KRU,
-  TOKEN_ZAV,
-} from "../lib/sneakerActions.mjs";
+import { ActionRefused, levelUpTimeOf, parentsOf, runSneakerAction } from "../lib/sneakerActions.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
@@ -91,11 +85,8 @@ export function register(app, state) {
       const email = `player-${randomBytes(6).toString("hex")}@example.test`;
       const uid = transact(state, () => {
         const account = createAccount(state, email, { state: 2 });
-        const balance = state.db.prepare(
-          "INSERT INTO balances (uid, chain, token, amount) VALUES (?, 103, ?, ?)",
-        );
-        balance.run(account.uid, TOKEN_KRU, kru ?? 0);
-        balance.run(account.uid, TOKEN_ZAV, zav ?? 0);
+        setBalance(state.db, account.uid, 103, TOKEN_KRU, kru ?? 0);
+        setBalance(state.db, account.uid, 103, TOKEN_ZAV, zav ?? 0);
         addActionSneakers(state.db, account.uid, state.now());
         addGuardSneakers(state.db, account.uid);
         return account.uid;

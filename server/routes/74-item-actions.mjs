@@ -5,6 +5,7 @@
 import { randomBytes } from "node:crypto";
 import { createAccount, transact } from "../lib/accounts.mjs";
 import { addBadge } from "../lib/badges.mjs";
+import { setBalance, TOKEN_KRU, TOKEN_ZAV } from "../lib/balances.mjs";
 import { ok } from "../lib/envelope.mjs";
 import { replaceBagItems } from "../lib/inventory.mjs";
 import { listSeededItems } from "../lib/inventoryListings.mjs";
@@ -34,12 +35,9 @@ export function register(app, state) {
       const account = createAccount(state, email, { state: 2 });
       const uid = account.uid;
       // KRU and ZAV in hundredths, SOL in millionths: enough for a few withdrawal fees.
-      const balance = state.db.prepare(
-        "INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)",
-      );
-      balance.run(uid, SOL, 3000, 5000);
-      balance.run(uid, SOL, 3001, 2000);
-      balance.run(uid, SOL, 1003, 2_000_000);
+      setBalance(state.db, uid, SOL, TOKEN_KRU, 5000);
+      setBalance(state.db, uid, SOL, TOKEN_ZAV, 2000);
+      setBalance(state.db, uid, SOL, 1003, 2_000_000);
       replaceBagItems(
         state.db,
         uid,

@@ -3,6 +3,7 @@
 // spending ZAV.
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { findAccountByUid, requireAccount, transact } from "../lib/accounts.mjs";
+import { setBalance, TOKEN_ZAV } from "../lib/balances.mjs";
 import { ok } from "../lib/envelope.mjs";
 import { buyPowerUp, POWER_UP_KINDS, powerUpOffer, setPowerUpLevel, TOP_LEVEL } from "../lib/powerUps.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
@@ -62,12 +63,7 @@ export function register(app, state) {
       ];
       transact(state, () => {
         for (const [kind, value] of levels) setPowerUpLevel(state, account.uid, kind, value);
-        state.db
-          .prepare(
-            `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, 3001, ?)
-             ON CONFLICT (uid, chain, token) DO UPDATE SET amount = excluded.amount`,
-          )
-          .run(account.uid, account.uChain, q.zav ?? TEST_DEFAULTS.zav);
+        setBalance(state.db, account.uid, account.uChain, TOKEN_ZAV, q.zav ?? TEST_DEFAULTS.zav);
         bumpUserVersion(state, account.uid, "attr");
       });
       return ok(null);

@@ -88,6 +88,16 @@ describe("the name and Discord pages", () => {
     expect(rootNavigator.stack.value.length).toBe(depth - 1);
   });
 
+  it('opens the name field empty for a user without a name (not "null"), the Discord field with the name held', () => {
+    userState().name.value = null;
+    const name = mounted(new EditNameController(), "/personal/edit_name");
+    name.prefillNameField();
+    userState().discord.value = "fox#1";
+    const discord = mounted(new EditDiscordController(), "/personal/discord");
+    discord.prefillDiscordField();
+    expect([name.binding.field.value, discord.binding.field.value]).toEqual(["", "fox#1"]);
+  });
+
   it("a refused name keeps the old one and the page", async () => {
     server.answer(UPDATE, { code: 100001, msg: "Please enter a name of 1 to 16 characters" });
     const controller = mounted(new EditNameController(), "/personal/edit_name");

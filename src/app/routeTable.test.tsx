@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { PwdMode } from "../chain/secrets/passcode";
 import {
   buildRoute,
@@ -72,6 +72,37 @@ describe("every route", () => {
       return laterName !== undefined && (laterName !== name || !hasRoutePage(laterName));
     });
     expect(missing.map(([name]) => name)).toEqual([]);
+  });
+});
+
+describe("the developer pages", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    window.history.replaceState(null, "", "/");
+  });
+
+  const devNames = (router: ReturnType<typeof createAppRouter>) =>
+    [...router.routes.keys()].filter((name) => name.startsWith("/dev/"));
+
+  it.each([
+    ["a development build", true, "/", 8],
+    ["a release build opened by the browser tests", false, "/?e2e=1", 8],
+    ["a release build", false, "/", 0],
+    ["a release build with another flag", false, "/?e2e=0", 0],
+  ])("are routes in %s", (_case, dev, address, count) => {
+    vi.stubEnv("DEV", dev);
+    window.history.replaceState(null, "", address);
+    const router = createAppRouter();
+    registerAppRoutes(router);
+    expect(devNames(router)).toHaveLength(count);
+    // Every other route is there all the same.
+    expect(router.routes.size).toBe(Object.keys(ROUTE_TABLE).length - 8 + count);
+    expect(router.routes.has("/common/help")).toBe(true);
+  });
+
+  it("open nothing in a release build: the router does not know them", async () => {
+    registerAppRoutes(createAppRouter(), false);
+    await expect(navigateTo("/dev/wallet_demo")).rejects.toThrow();
   });
 });
 

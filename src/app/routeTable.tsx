@@ -15,6 +15,7 @@ import {
   type RoutePageProps,
 } from "../core/router";
 import { AfterFirstPaint } from "../kit/framework/AfterFirstPaint";
+import { isDevNavigationAllowed } from "../kit/framework/devNavigation";
 import { importAgain, lazyScreen } from "../kit/framework/lazyScreen";
 import { Splash } from "../kit/startGate/Splash";
 import type { NftMetadata } from "../records/nftMetadata";
@@ -285,8 +286,22 @@ function usesLightTheme(name: string): boolean {
   return name.startsWith("/cashbox") || name === "/login/chain/selector";
 }
 
-export function registerAppRoutes(router: AppRouter): void {
+/** The developer pages: registered only where the developer navigation is offered. */
+const isDevPage = (name: string): boolean => name.startsWith("/dev/");
+
+/**
+ * Whether the developer pages are registered: in a development build, or when the app was opened
+ * with the browser tests' "?e2e=1". A release build opened normally has no route to them, so
+ * neither a push message nor a notice link can open one.
+ */
+function devPagesAllowed(): boolean {
+  const search = typeof location === "undefined" ? "" : location.search;
+  return isDevNavigationAllowed(search, import.meta.env.DEV);
+}
+
+export function registerAppRoutes(router: AppRouter, withDevPages: boolean = devPagesAllowed()): void {
   for (const [name, row] of Object.entries<RouteRow>(ROUTE_TABLE)) {
+    if (!withDevPages && isDevPage(name)) continue;
     const light = usesLightTheme(name);
     const handler =
       row.args === "none"

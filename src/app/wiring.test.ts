@@ -1,9 +1,16 @@
 import { App } from "@capacitor/app";
 import { describe, expect, it, vi } from "vitest";
 import { applyRunValues, runSignInSteps } from "../account/userState";
+import { AppEnvironment } from "../core/env";
+import { environmentNamed } from "../core/envRecords";
+import { registerService } from "../core/registry";
 import { homeOperations, homeTabPages } from "../home/homeFeatures";
+import { purchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { showToast } from "../kit/toast/toast";
 import { dayText, EARNINGS_BOX, REVIEW_BOX } from "../personal/review/reviewRules";
+import { selectedChainNotifier } from "../records/chainSelection";
+import { ChainType } from "../records/enums";
+import { TOKEN_ID_SOL, TOKEN_ID_ZAV } from "../records/marketItem";
 import { reviewHooks } from "../services/reviewHooks";
 import { StorageUtil } from "../store/storage";
 import { installAppHooks } from "./wiring";
@@ -132,5 +139,21 @@ describe("the app hooks", () => {
     expect([...apiUrlRefreshes.keys()]).toEqual(["userBasic", "sneakers", "mysteryBoxes"]);
     for (const refresh of apiUrlRefreshes.values()) await refresh();
     expect(calls).toEqual([["userBasic", { force: true }], ["sneakers"], ["mysteryBoxes"]]);
+  });
+
+  it("open a top-up from the wallet's own row of the price token on the selected chain", async () => {
+    registerService(AppEnvironment, environmentNamed("development"));
+    installAppHooks();
+    const picked = async (chain: ChainType, tokenId: number) => {
+      selectedChainNotifier.value = chain;
+      const row = (await purchaseHooks.assetRow(tokenId)) as { iconName: string; isWallet: boolean };
+      return [row.iconName, row.isWallet];
+    };
+    // A wallet row, so the transfer page moves from the wallet to the spending account.
+    expect(await picked(ChainType.BSC, TOKEN_ID_ZAV)).toEqual(["ZAV", true]);
+    expect(await picked(ChainType.ETH, 1001)).toEqual(["ETH", true]);
+    expect(await picked(ChainType.SOL, TOKEN_ID_SOL)).toEqual(["SOL", true]);
+    expect(await picked(ChainType.SOL, TOKEN_ID_ZAV)).toEqual(["ZAV", true]);
+    selectedChainNotifier.value = ChainType.SOL;
   });
 });

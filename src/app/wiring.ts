@@ -129,14 +129,18 @@ export function installAppHooks(): void {
     maybeRequestStoreReview: () => withReview((review) => review.maybeRequestStoreReview()),
   });
   registerSessionClearStep("marketLists", () => marketModule?.marketStore().clearMarketLists());
-  // The kit's purchase dialogs read the spending balances, ask the wallet to unlock and open the
-  // account's code dialog; the wallet and the dialog load on first use.
+  // The kit's purchase dialogs read the spending balances, ask the wallet to unlock, open the
+  // top-up transfer from the wallet and the account's code dialog; the wallet and the dialog load
+  // on first use.
   setPurchaseHooks({
     spendingCell: (tokenId) => spendingCellOfToken(tokenId),
     ticketBalance: () => ticketBalanceValue(),
     showTicketPurchase: () => void loadPurchases().then((purchases) => purchases.showTicketPurchase()),
     ensureWalletUnlocked: () =>
       import("../chain/secrets/passcode").then((passcode) => passcode.ensureWalletUnlocked()),
+    // A top-up moves the token from the wallet row of the selected chain.
+    assetRow: (tokenId) =>
+      import("../chain/wallet/chainTables").then((tables) => tables.spendingTopUpRow(tokenId)),
     loadBuyCodePromptView: () =>
       import("../account/CodeEntryDialog").then((dialog) => dialog.CodeEntryDialog),
   });

@@ -6,6 +6,7 @@
 export { evmGasPriceGwei } from "./evm/evmReads";
 export { transferEvmNft } from "./evm/evmTransfers";
 export { estimateNftTransferFee, transferEvmCoin, transferNamedToken } from "./evmTransferService";
+export { ensureWalletUnlocked } from "./secrets/passcode";
 export { fetchWithdrawFees, vaultAddressByChain, vaultAddressForChain } from "./secrets/vaultAddress";
 export { checkChainStatus } from "./sol/chainStatus";
 export { transferSol, transferSolanaToken } from "./sol/solanaTransfers";

@@ -89,13 +89,20 @@ export function unlockedVaultKey(): UnlockedVaultKey | null {
   return unlockedVault;
 }
 
-const unlockListeners = new Set<() => void>();
+const unlockListeners = new Set<() => void | Promise<void>>();
+let keysOpening: Promise<void> = Promise.resolve();
 
-/** Called whenever the vault is unlocked afresh (not when the passcode changes while unlocked). */
-export function onWalletUnlocked(listener: () => void): () => void {
+/**
+ * Called whenever the vault is unlocked afresh (not when the passcode changes while unlocked); a
+ * listener that opens keys gives the promise of its work, which `walletKeysOpened` waits for.
+ */
+export function onWalletUnlocked(listener: () => void | Promise<void>): () => void {
   unlockListeners.add(listener);
   return () => unlockListeners.delete(listener);
 }
+
+/** Settles once the work of the last fresh unlock is over (the stored wallets' keys opened or failed). */
+export const walletKeysOpened = (): Promise<void> => keysOpening;
 
 /** Holds the vault key (unlocked). The lock flag is a fresh random text, never the passcode. */
 export function holdVaultKey(vault: UnlockedVaultKey): void {
@@ -103,7 +110,10 @@ export function holdVaultKey(vault: UnlockedVaultKey): void {
   unlockedVault = vault;
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   lockFlag = `unlocked-${Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("")}`;
-  if (fresh) for (const listener of [...unlockListeners]) listener();
+  if (fresh) {
+    const work = [...unlockListeners].map(async (listener) => listener());
+    keysOpening = Promise.allSettled(work).then(() => undefined);
+  }
 }
 
 /** Called whenever the keys are dropped (the Solana side clears its active wallet). */

@@ -66,7 +66,7 @@ export class LaunchCheckState {
 
   constructor(private readonly options: LaunchCheckOptions) {
     this.pauseStamp = options.pauseStamp ?? pauseStampObserver;
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
   }
 
   /** Follows "check_upgrade" and runs the checks once. */

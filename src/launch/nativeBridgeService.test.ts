@@ -59,6 +59,9 @@ vi.mock("../kit/navigation/backNavigation", () => ({
 vi.mock("../kit/uiUtilities", () => ({
   openExternalLink: async (address: string) => world.calls.push(`link:${address}`),
 }));
+vi.mock("../kit/dialogs/HelpLinksPanel", () => ({
+  showHelpLinksPanel: async (barrier: number) => world.calls.push(`helpPanel:${barrier.toString(16)}`),
+}));
 vi.mock("../home/homeNavigationService", () => ({
   homePageStartFuture: () => world.started,
   switchMainTab: async (index: number) => world.calls.push(`tab:${index}`),
@@ -110,6 +113,8 @@ describe("push payloads", () => {
     ["/market,false,0", ["popToRoot", "tab:3"]],
     ["/home_page,false,0", ["popToRoot"]],
     ["/personal/index,false,0", ["popToRoot", "navigate:/personal/index"]],
+    // The help topics over a white barrier, not the route of the name (the FAQ).
+    ["/common/help,false,0", ["popToRoot", "helpPanel:ffffffff"]],
     ["https://vorda.example/news,true,1", ["popToRoot", "link:https://vorda.example/news"]],
     // A bad payload changes nothing on screen.
     ["/market,false,1,2", []],

@@ -16,9 +16,10 @@ import {
   switchMainTab,
 } from "../home/homeNavigationService";
 import { popRoutesUntil } from "../kit/navigation/backNavigation";
+import { white } from "../kit/styles/colors";
 import { ThemeStore } from "../kit/styles/themeStore";
 import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
-import { channelName, nativeBridge } from "../platform/native/bridge";
+import { channelName, nativeBridge, simulatedHost } from "../platform/native/bridge";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { saveAppSetting } from "../store/storage";
 import { CHECK_UPGRADE_EVENT } from "./launchEvents";
@@ -169,6 +170,13 @@ export class NativeBridgeService {
       case "/cashbox":
         go(`/cashbox?open=${push.number}`);
         return;
+      case "/common/help": {
+        // The help topics over the current screen, as the side menu's help item shows them; the
+        // route of this name (the FAQ) is what a notice's app link opens.
+        const { showHelpLinksPanel } = await import("../kit/dialogs/HelpLinksPanel");
+        void showHelpLinksPanel(white);
+        return;
+      }
       default:
         go(push.target);
     }
@@ -256,6 +264,25 @@ export function registerCommonCallbacks(service: NativeBridgeService): void {
   on("inOutForeground", (message) => {
     service.onForegroundChanged(argument<boolean>(message, "boolean"));
     return null;
+  });
+  reportPageVisibility();
+}
+
+let reportingVisibility = false;
+
+/**
+ * In the browser the simulated native side reports the moves to and from the foreground as a
+ * phone's does, from the page's visibility (once per run): a return to the page runs the launch
+ * checks, which lock a wallet left in the background too long.
+ */
+function reportPageVisibility(): void {
+  if (!simulatedHost() || reportingVisibility || typeof document === "undefined") return;
+  reportingVisibility = true;
+  document.addEventListener("visibilitychange", () => {
+    const visible = document.visibilityState === "visible";
+    void simulatedHost()
+      ?.callClient(channelName(COMMON_CALLBACK_API, "inOutForeground"), [visible])
+      .catch((error: unknown) => appLogger().error("inOutForeground", error));
   });
 }
 

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../server/fixtures/game_en.json";
@@ -237,6 +237,22 @@ describe("the page by mode", () => {
     expect(screen.queryByTestId("detail-action-bar") !== null).toBe(bar);
     expect(screen.queryByTestId("market-bar-region") !== null).toBe(market);
     expect(screen.queryByTestId(market ? "detail-balance-sol" : "detail-balance-zav")).not.toBeNull();
+  });
+
+  it("rebuilds the action bar when the life ratio changes: a rainbow sneaker gets Sell and Transfer at full life", () => {
+    const sneaker = sneakerOf("rainbow", { lifeRatio: 9999 });
+    render(<SneakerDetailScreen routeName="/shoe/detail" args={sneaker} query={{ isFresh: "1" }} />);
+    const enabled = () =>
+      screen
+        .getAllByTestId(/^action-tile-\d$/)
+        .filter((tile) => !(tile as HTMLButtonElement).disabled)
+        .map((tile) => tile.dataset.testid);
+    expect(screen.getAllByTestId(/^action-tile-\d$/)).toHaveLength(6);
+    expect(enabled()).toEqual([]);
+    act(() => {
+      sneaker.life.value = 10000;
+    });
+    expect(enabled()).toEqual(["action-tile-4", "action-tile-6"]);
   });
 
   it("shows the parents and the children of a sneaker, and nothing for an empty list", () => {

@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import { AuthRecord } from "../../records/authRecord";
 import { ChainType } from "../../records/enums";
 import { StorageUtil } from "../../store/storage";
+import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
+import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import {
   dropWalletKeys,
   selectedChainNotifier,
   WalletBalances,
+  WalletChainTables,
   WalletKeyStore,
   WalletService,
 } from "../walletService";
@@ -104,6 +107,33 @@ describe("setting and checking the passcode", () => {
     expect(waits).toEqual([200]);
     expect(closed).toEqual([true]);
     expect(WalletService.walletSessionPassword).not.toBe("");
+  });
+
+  it("a fresh unlock closes the page only once the stored wallets' keys are open again", async () => {
+    setKeyWorkerFactory(inProcessKeyWorker());
+    WalletKeyStore.bscBalanceRecord.value = new WalletBalances("0xabc", "", "", "");
+    onTestFinished(() => {
+      WalletKeyStore.bscBalanceRecord.value = WalletBalances.empty();
+      setKeyWorkerFactory(null);
+    });
+    await createWalletVault("123456");
+    await writeWalletSecret(
+      "abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about",
+      "bscmnemonic",
+    );
+    dropWalletKeys();
+    expect(WalletChainTables.chainPrivateKeys.get(ChainType.BSC)).toBe("");
+    // What the action behind the page finds when the page closes: it signs next.
+    const keysAtClose: string[] = [];
+    const c = new PasscodeController(
+      { close: () => keysAtClose.push(WalletChainTables.chainPrivateKeys.get(ChainType.BSC) ?? "") },
+      async () => {},
+    );
+    await c.applyPasscodeArgs({ showTitle: false, type: PwdMode.pop });
+    c.passcodeDigits.value = "123456";
+    await c.verifyPasscode();
+    expect(keysAtClose).toHaveLength(1);
+    expect(keysAtClose[0]).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it("a new passcode over a locked vault asks for the current one first", async () => {

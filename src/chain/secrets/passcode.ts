@@ -12,6 +12,7 @@ import {
   resetWalletCaches,
   unlockedVaultKey,
   WalletService,
+  walletKeysOpened,
 } from "../walletService";
 import {
   changeWalletPasscode,
@@ -122,6 +123,8 @@ export class PasscodeController {
       this.passcodeDigits.value = "";
       return;
     }
+    // A fresh unlock opens the stored wallets' keys: the action waiting for this page signs next.
+    await walletKeysOpened();
     await this.wait(200);
     if (this.mode === PwdMode.pop) this.page.close(true);
     else this.passcodeSettingFlow.value = true;

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { solWalletAddressCell, userState } from "../../account/userState";
 import { AppEnvironment } from "../../core/env";
 import { DevelopmentEnvironment } from "../../core/envRecords";
+import { JsonNode } from "../../core/json";
 import { registerService } from "../../core/registry";
 import { appLogText } from "../../net/testSupport";
+import { applyLaunchChainValues, resetLaunchChainSettings } from "../../services/config/launchChainSettings";
 import type { DerivationRequest } from "../keys/keyDerivation";
 import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
 import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
@@ -54,6 +56,30 @@ afterEach(() => {
   vi.useRealTimers();
   setKeyWorkerFactory(null);
   setSolanaTransportMaker(null);
+  resetLaunchChainSettings();
+});
+
+describe("the Solana node", () => {
+  it("a node address of the launch configuration gets a new client, the active wallet's sends too", async () => {
+    const urls: string[] = [];
+    setSolanaTransportMaker((url) => {
+      urls.push(url);
+      return (async () => ({ jsonrpc: "2.0", id: 1, result: url })) as RpcTransport;
+    });
+    const envUrl = new DevelopmentEnvironment().solanaRpcUrl;
+    expect(await callSolanaRpc("getHealth", [])).toMatchObject({ result: envUrl });
+    await activateSolanaMnemonic(A);
+    const before = SolanaWalletService.activeSolanaWallet.rpc;
+
+    applyLaunchChainValues(new JsonNode({ solrpc: "https://sol.node.example/" }));
+    expect(await callSolanaRpc("getHealth", [])).toMatchObject({ result: "https://sol.node.example/" });
+    expect(SolanaWalletService.solanaRpcUrl).toBe("https://sol.node.example/");
+    expect(SolanaWalletService.activeSolanaWallet.rpc).not.toBe(before);
+    expect(SolanaWalletService.activeSolanaWallet.rpc).toBe(SolanaWalletService.solanaRpcClient);
+    // One client per address: the same address keeps it.
+    await callSolanaRpc("getHealth", []);
+    expect(urls).toEqual([envUrl, "https://sol.node.example/"]);
+  });
 });
 
 describe("callSolanaRpc", () => {

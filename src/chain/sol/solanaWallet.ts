@@ -1,6 +1,7 @@
-// The Solana side of the wallet: the JSON-RPC client of the environment's node, the one call
-// through which the Solana code asks any JSON-RPC method, and the active Solana wallet (the key
-// pair of the user's phrase, derived on the key worker, and the client it sends through).
+// The Solana side of the wallet: the JSON-RPC client of the node in use (the one the launch
+// configuration names, else the environment's; a new client whenever that address changes), the
+// one call through which the Solana code asks any JSON-RPC method, and the active Solana wallet
+// (the key pair of the user's phrase, derived on the key worker, and the client it sends through).
 
 import { ed25519 } from "@noble/curves/ed25519";
 import {
@@ -14,6 +15,7 @@ import { refreshUserBasic } from "../../account/userService";
 import { solWalletAddressCell, userState } from "../../account/userState";
 import { appLog } from "../../core/appLog";
 import { currentEnvironment } from "../../core/env";
+import { launchChainSettings } from "../../services/config/launchChainSettings";
 import { deriveSolanaKeys } from "../keys/keyWorkerClient";
 import { onWalletKeysDropped, resetWalletCaches, WalletService } from "../walletService";
 
@@ -42,10 +44,11 @@ let activeWallet: SolanaWallet | null = null;
 let activeMnemonic: string | null = null;
 let activation: Promise<string> | null = null;
 
+/** The node in use; a new client is made when its address is not the current client's. */
 function rpcNode(): RpcNode {
-  if (!node) {
-    const url = currentEnvironment()?.solanaRpcUrl;
-    if (!url) throw new Error("no environment is registered");
+  const url = launchChainSettings.value.solanaRpcUrl || currentEnvironment()?.solanaRpcUrl;
+  if (!url) throw new Error("no environment is registered");
+  if (node?.url !== url) {
     const transport = makeTransport(url);
     node = { url, transport, client: createSolanaRpcFromTransport(transport) };
   }
@@ -61,7 +64,7 @@ onWalletKeysDropped(() => {
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export const SolanaWalletService = {
-  /** The client of the environment's Solana node, made at first use. */
+  /** The client of the Solana node in use, made at first use and again for another address. */
   get solanaRpcClient(): SolanaRpcClient {
     return rpcNode().client;
   },
@@ -142,7 +145,10 @@ export function solanaWalletOf(secretKey: Uint8Array, address: string): SolanaWa
   const seed = secretKey.slice(0, 32);
   return {
     address,
-    rpc: rpcNode().client,
+    // The node in use at each send: the launch configuration may name another one meanwhile.
+    get rpc() {
+      return rpcNode().client;
+    },
     sign: (message) => ed25519.sign(message, seed),
   };
 }

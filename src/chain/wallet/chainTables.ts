@@ -1,10 +1,13 @@
 // The per-chain tables through which every chain operation finds a chain's node reader, token
 // rows and NFT rows by its chain type. The row tables hold the rows that existed at their first
-// read; the reader table is replaced entry by entry when another node URL is taken for a chain.
+// read; the reader table is replaced entry by entry when another node URL is taken for a chain
+// (the node addresses of the launch configuration, followed for the whole run).
 
 import { appLogger } from "../../core/logger";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { TOKEN_ID_ZAV } from "../../records/marketItem";
+import { launchChainSettings } from "../../services/config/launchChainSettings";
 import { type EvmChain, evmEnvironment } from "../evm/evmContracts";
 import { EvmBalanceReader, evmChainId } from "../evm/evmRpc";
 import { EvmWalletService } from "../evm/evmWalletRows";
@@ -27,9 +30,36 @@ function readerTable(): Map<ChainType, EvmBalanceReader> {
       [ChainType.BSC, new EvmBalanceReader(env.bscRpcUrl, env.bscChainId)],
       [ChainType.ETH, new EvmBalanceReader(env.ethRpcUrl, env.ethChainId)],
     ]);
+    followRemoteNodeUrls();
   }
   return readers;
 }
+
+/** The node URL the launch configuration gives an EVM chain; "" while it gives none. */
+const remoteNodeUrl = (chain: EvmChain): string =>
+  chain === ChainType.BSC ? launchChainSettings.value.bscRpcUrl : launchChainSettings.value.ethRpcUrl;
+
+/** The remote node URLs being tried now, so that a URL is asked once at a time. */
+const triedNodeUrls = new Map<EvmChain, string>();
+
+/**
+ * Puts the node URL of the launch configuration in for each EVM chain whose reader is not on it
+ * yet (`replaceEvmReader`: only a node that answers with that chain's id is taken). Nothing is
+ * done before the readers are first used: their first read follows the settings itself.
+ */
+function followRemoteNodeUrls(): void {
+  if (!readers) return;
+  for (const chain of [ChainType.BSC, ChainType.ETH] as const) {
+    const url = remoteNodeUrl(chain);
+    if (!url || readers.get(chain)?.url === url || triedNodeUrls.get(chain) === url) continue;
+    triedNodeUrls.set(chain, url);
+    void replaceEvmReader(chain, url).finally(() => {
+      if (triedNodeUrls.get(chain) === url) triedNodeUrls.delete(chain);
+    });
+  }
+}
+
+launchChainSettings.subscribe(followRemoteNodeUrls);
 
 const expectedChainId = (chain: EvmChain): number =>
   chain === ChainType.BSC ? evmEnvironment().bscChainId : evmEnvironment().ethChainId;
@@ -58,6 +88,7 @@ export async function replaceEvmReader(chain: EvmChain, url: string): Promise<bo
 /** Tests: the tables are built again at their next read. */
 export function resetChainTables(): void {
   readers = null;
+  triedNodeUrls.clear();
   readersEnvironment = null;
   rowTables = null;
 }
@@ -106,6 +137,17 @@ export const WalletChainRows = {
   lastNftListByChain: (chain: ChainType): NftListNotifier | undefined =>
     at(rows().nfts.get(chain), -1)?.nftList,
 };
+
+/**
+ * The wallet row that a top-up of the spending account moves from, on the selected chain: the
+ * ZAV row for ZAV (asset code 3001), the chain's coin row for the coin.
+ */
+export function spendingTopUpRow(tokenId: number): WalletAsset | undefined {
+  const chain = selectedChainNotifier.value;
+  return tokenId === TOKEN_ID_ZAV
+    ? WalletChainRows.zavRowByChain(chain)
+    : WalletChainRows.nativeRowByChain(chain);
+}
 
 /** The reader of the selected chain; fails on Solana. */
 export function selectedEvmReader(): EvmBalanceReader {

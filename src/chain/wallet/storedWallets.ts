@@ -197,4 +197,4 @@ export async function openStoredWalletKeys(): Promise<void> {
     if (result.status === "rejected") warn("opening a stored wallet")(result.reason);
 }
 
-onWalletUnlocked(() => void openStoredWalletKeys());
+onWalletUnlocked(() => openStoredWalletKeys());

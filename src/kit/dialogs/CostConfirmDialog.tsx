@@ -93,6 +93,14 @@ function spendingCoverage(
 /** Spending balances are kept in hundredths of ZAV (and KRU) and in millionths of a chain's coin. */
 const spendingUnitsPerToken = (tokenId: number): number => (tokenId === TOKEN_ID_ZAV ? 100 : 1_000_000);
 
+/**
+ * The transfer page's "amount": the shortfall in hundredths of the token, the unit the page reads
+ * for every token; a coin's shortfall (millionths) keeps its exact decimals ("0.0123" for 123).
+ */
+function transferAmountText(short: { readonly shortfall: number; readonly tokenId: number }): string {
+  return new AmountDecimal(short.shortfall).times(100).div(spendingUnitsPerToken(short.tokenId)).toFixed();
+}
+
 /** The cost check of one purchase: a new one for every purchase. */
 export class CostConfirmDialog {
   constructor(
@@ -116,10 +124,8 @@ export class CostConfirmDialog {
       return false;
     }
     if (await purchaseHooks.ensureWalletUnlocked()) {
-      void navigateWithData(
-        `${TRANSFER_ROUTE}?amount=${coverage.shortfall}`,
-        purchaseHooks.assetRow(coverage.tokenId),
-      );
+      const row = await purchaseHooks.assetRow(coverage.tokenId);
+      void navigateWithData(`${TRANSFER_ROUTE}?amount=${transferAmountText(coverage)}`, row);
     }
     return false;
   }

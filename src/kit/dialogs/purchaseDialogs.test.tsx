@@ -150,7 +150,8 @@ describe("the spending balance check", () => {
     setPurchaseHooks({
       spendingCell: (id) => cells.get(id) ?? new ValueNotifier<number | null>(null),
       ensureWalletUnlocked: async () => true,
-      assetRow: (id) => {
+      // The wallet's rows load with the wallet: the hook answers with a promise.
+      assetRow: async (id) => {
         asked.push(id);
         return { token: id };
       },
@@ -167,10 +168,14 @@ describe("the spending balance check", () => {
     });
     sheetAnswer(true);
     expect(await dialog.hasSpendingBalanceForCost()).toBe(false);
-    expect(vi.mocked(navigateWithData).mock.calls).toEqual([
-      ["/cashbox/transfer?amount=50000", { token: 1003 }],
-    ]);
+    // The transfer page reads hundredths of the token: 0.05 SOL short is 5, not 50000 millionths.
+    expect(vi.mocked(navigateWithData).mock.calls).toEqual([["/cashbox/transfer?amount=5", { token: 1003 }]]);
     expect(asked).toEqual([TOKEN_ID_SOL]);
+    // A shortfall below a hundredth keeps its exact decimals: 0.050123 SOL.
+    cells.get(TOKEN_ID_SOL)!.value = 199_877;
+    sheetAnswer(true);
+    expect(await dialog.hasSpendingBalanceForCost()).toBe(false);
+    expect(vi.mocked(navigateWithData).mock.calls[1]?.[0]).toBe("/cashbox/transfer?amount=5.0123");
     cells.get(TOKEN_ID_SOL)!.value = 250_000;
     expect(await dialog.hasSpendingBalanceForCost()).toBe(true);
     resetServiceRegistry();

@@ -29,7 +29,10 @@ export interface PurchaseHooks {
   ticketBalance(): number;
   /** True when the selected chain has a wallet and it is unlocked (asking for the passcode). */
   ensureWalletUnlocked(): Promise<boolean>;
-  /** The data the transfer page opens with: the wallet's asset row of the token, when it has one. */
+  /**
+   * The data the transfer page opens with for a top-up of the token: the wallet's asset row of it
+   * on the selected chain (the row itself or a promise of it, as the wallet may load first).
+   */
   assetRow(tokenId: number): unknown;
   /** Opens the phone store's ticket purchase; null where there is none. */
   showTicketPurchase: (() => void) | null;

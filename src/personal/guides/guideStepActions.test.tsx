@@ -1,11 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { activationCodeStore } from "../../account/activationCodes";
 import { listenAppEvent } from "../../core/eventBus";
 import { registerService, resetServiceRegistry } from "../../core/registry";
 import { GuideStepNoticeContext } from "../../kit/lists/guideNotice";
+import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { RunningApi } from "../../platform/native/runningApi";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
+import { InviteCodeRecord } from "../../records/inviteCodeRecord";
 import { sneakerFromJson } from "../../records/sneakerRecord";
 
 const calls: string[] = [];
@@ -40,8 +43,15 @@ vi.mock("../../kit/toast/toast", async (original) => ({
   }),
 }));
 
-const { ActivationCopyStep, BuyBnbStep, LevelUpStep1, LevelUpStep2, SwitchChainStep1, SwitchChainStep2 } =
-  await import("./topicGuideSteps");
+const {
+  ActivationAvatarStep,
+  ActivationCopyStep,
+  BuyBnbStep,
+  LevelUpStep1,
+  LevelUpStep2,
+  SwitchChainStep1,
+  SwitchChainStep2,
+} = await import("./topicGuideSteps");
 
 function renderStep(step: ReactNode) {
   const notice = vi.fn((end: boolean) => calls.push(end ? "end" : "advance"));
@@ -105,5 +115,18 @@ describe("the guide step actions", () => {
     expect(toasts).toEqual(["switch_chain_on_run"]);
     expect(screen.queryByTestId("chain-switch-dialog")).toBeNull();
     expect(calls).toEqual(["advance"]);
+  });
+});
+
+describe("the activation code guide's first step", () => {
+  it("shows the number of the player's codes where the text says $count", async () => {
+    const t1 = "You have $count activation codes.";
+    resetMessageCatalogue(() => Promise.resolve(JSON.stringify({ guides: { activationCode: { t1 } } })));
+    await ensureMessageCatalogue();
+    activationCodeStore().codes.value = [new InviteCodeRecord(), new InviteCodeRecord()];
+    renderStep(<ActivationAvatarStep />);
+    expect((await screen.findByTestId("activation-guide-text")).textContent).toBe(
+      "You have 2 activation codes.",
+    );
   });
 });

@@ -4,6 +4,7 @@
 
 import type { ReactNode } from "react";
 import { closeChainSwitchSheet, openChainSwitchSheet } from "../../account/chainSwitchService";
+import { activationCodeList } from "../../account/personalCentreService";
 import { emitAppEvent } from "../../core/eventBus";
 import { navigateTo, navigateWithData } from "../../core/router";
 import { topGuideOverlay } from "../../kit/dialogs/overlayDialog";
@@ -11,7 +12,7 @@ import { BubbleNip } from "../../kit/enums";
 import { boundsOfKey, guideAnchors, HomeGuideKeys, SneakerGuideKeys } from "../../kit/lists/guideAnchors";
 import { assetUrl } from "../../kit/styles/assets";
 import { scaledHeight, scaledText, scaledWidth } from "../../kit/styles/scaling";
-import { cataloguePathText } from "../../kit/texts/messageCatalogue";
+import { activationGuideCountText, cataloguePathText } from "../../kit/texts/messageCatalogue";
 import { boundsOfContext, type ViewBounds } from "../../kit/views/bounds";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
@@ -405,11 +406,7 @@ export function ActivationAvatarStep() {
     <Step
       index={0}
       count={3}
-      body={
-        <Padded>
-          <Text path="guides.activationCode.t1" />
-        </Padded>
-      }
+      body={<Padded>{activationGuideCountText(activationCodeList().value.length)}</Padded>}
       top={scaledHeight(120)}
       nip={BubbleNip.topLeft}
       action={() => openPage(() => navigateTo("/personal/index"))}

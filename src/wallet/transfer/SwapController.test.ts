@@ -223,12 +223,34 @@ describe("slippage", () => {
 });
 
 describe("the swap confirmation's checks", () => {
-  const allowed = async (chain: ChainType, setUp: (b: SwapController["binding"]) => void) => {
+  const allowed = async (
+    chain: ChainType,
+    setUp: (b: SwapController["binding"]) => void,
+    ensureWalletUnlocked = async () => true,
+  ) => {
     const checkChainStatus = vi.fn(async () => true);
-    const { controller, binding } = openPage(chain, { checkChainStatus });
+    const { controller, binding } = openPage(chain, { checkChainStatus, ensureWalletUnlocked });
     setUp(binding);
     return { result: await controller.swapConfirmationAllowed(), checkChainStatus };
   };
+
+  it("a wallet locked meanwhile asks for the passcode; without it no sheet and no chain check", async () => {
+    WalletService.solanaBalanceRecord.value = new WalletBalances("owner", "1", "", "");
+    const unlock = vi.fn(async () => false);
+    const { result, checkChainStatus } = await allowed(
+      ChainType.SOL,
+      (b) => {
+        b.fromAsset.value = rows(ChainType.SOL).SOL ?? null;
+        setBalances(ChainType.SOL, { SOL: "1" });
+        b.fromAmountField.value = "0.5";
+        b.estimateText.value = "3";
+      },
+      unlock,
+    );
+    expect(result).toBe(false);
+    expect(unlock).toHaveBeenCalledTimes(1);
+    expect(checkChainStatus).not.toHaveBeenCalled();
+  });
 
   it.each([
     [ChainType.BSC, "0.009", "wallet_no_bnb"],

@@ -17,6 +17,7 @@ import {
   swapAssetRows,
   type WalletAsset,
 } from "../../chain/swapState";
+import { ensureWalletUnlocked } from "../../chain/transferService";
 import {
   selectedChainNotifier,
   WalletChainTables,
@@ -63,6 +64,8 @@ export interface SwapControllerDeps {
   /** The swap on the selected chain: a hash, or null (the failure already shown). */
   swap(amount: string, pair: string, exactInput: boolean): Promise<string | null>;
   checkChainStatus(): Promise<boolean>;
+  /** True once the wallet is unlocked for this run (asking for the passcode when it is locked). */
+  ensureWalletUnlocked(): Promise<boolean>;
   /** A fresh random integer in 0 to 9999. */
   randomDraw(): number;
   routingSettings(): Promise<{ sol_routing: number; bsc_routing_2: number; eth_routing: number }>;
@@ -72,6 +75,7 @@ const defaultDeps: SwapControllerDeps = {
   quote: async (amount, pair, exactInput) => (await quoteSwap(pair, amount, exactInput))?.units ?? null,
   swap: (amount, pair, exactInput) => swapTokens(pair, amount, exactInput),
   checkChainStatus: () => checkChainStatus(),
+  ensureWalletUnlocked: () => ensureWalletUnlocked(),
   randomDraw: () => Math.floor(Math.random() * 10000),
   routingSettings: () => getAppConfig(),
 };
@@ -404,6 +408,8 @@ export class SwapController
         return false;
       }
     }
+    // The swap signs with the wallet's key: a wallet locked meanwhile asks for the passcode.
+    if (!(await this.deps.ensureWalletUnlocked())) return false;
     return this.deps.checkChainStatus();
   };
 

@@ -529,6 +529,9 @@ export default function TransferPage({ args, query }: RoutePageProps) {
     if (!b.fromWallet.value && c.isSneakerItemSelected()) {
       if (!(await warnBeforeSneakerTransfer(page.sneakerQuality)) || b.isReleased) return;
     }
+    // A deposit signs with the wallet's key: a wallet locked meanwhile (a long stay in the
+    // background) asks for the passcode first.
+    if (b.fromWallet.value && (!(await transfers.ensureWalletUnlocked()) || b.isReleased)) return;
     if (!(await transfers.checkChainStatus()) || b.isReleased) return;
     let feeLine: string;
     const tokenName = b.tokenField.value.trim();
