@@ -1,23 +1,27 @@
-// The market side of a player's own bag items (shoe boxes, gems, mint scrolls) and NFT badges:
-// an item is found by the id the player's lists give it, gets a market item of its own when it is
-// first listed, and follows its listing's state (1230 listed, 1000 not, can-send while not
-// listed). A withdrawal to the wallet takes an unlisted item out of the spending account.
+// The market side of a player's own bag items (shoe boxes, gems, mint scrolls), NFT badges and
+// sneakers: an item is found by the id the player's lists give it, gets a market item of its own
+// when it is first listed, and follows its listing's state (1230 listed, 1000 not, can-send while
+// not listed). A bought listing's item leaves the seller's lists for the buyer's, linked to the
+// same market item. A withdrawal to the wallet takes an unlisted item out of the spending account.
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { newSneakerRecord, sneakerOf } from "./inventory.mjs";
 import { addItem, listItem, STATE_OFF_MARKET } from "./market.mjs";
 
 /** @typedef {import("./market.mjs").Store} Store */
 /** @typedef {import("./market.mjs").ItemKind} ItemKind */
 /**
  * @typedef {object} InventoryItem
- * @property {"bag" | "badge"} source
+ * @property {"bag" | "badge" | "sneaker"} source
  * @property {number} itemId
  * @property {ItemKind} kind
  * @property {number} chain
  * @property {number} dataId
  * @property {number} otd
  * @property {number} state
+ * @property {number} [level] a sneaker's level
+ * @property {number} [mint] a sneaker's mint count
  */
 
 const STATE_ON_SALE = 1230;
@@ -46,7 +50,7 @@ function catalogueItem(/** @type {number} */ dataId) {
 
 /**
  * The player's own listable item of that id: a shoe box, gem or mint scroll of the bag, else an
- * NFT badge; null when the player has none.
+ * NFT badge, else a sneaker; null when the player has none.
  * @param {Store} store
  * @param {number} uid
  * @param {number} id
@@ -89,6 +93,20 @@ export function ownInventoryItem(store, uid, id) {
       state: badge.state,
     };
   }
+  const sneaker = sneakerOf(store.db, uid, id);
+  if (sneaker) {
+    return {
+      source: "sneaker",
+      itemId: id,
+      kind: "sneaker",
+      chain: sneaker.chain,
+      dataId: Number(sneaker.dataID ?? 0),
+      otd: sneaker.otd,
+      state: Number(sneaker.state ?? STATE_OFF_MARKET),
+      level: Number(sneaker.level ?? 0),
+      mint: Number(sneaker.breed ?? 0),
+    };
+  }
   return null;
 }
 
@@ -105,7 +123,13 @@ export function marketPropOf(store, uid, item) {
       .pluck()
       .get(uid, item.source, item.itemId)
   );
-  if (linked !== undefined) return linked;
+  if (linked !== undefined) {
+    if (item.source === "sneaker")
+      store.db
+        .prepare("UPDATE market_items SET level = ?, mint = ? WHERE prop_id = ?")
+        .run(item.level ?? 0, item.mint ?? 0, linked);
+    return linked;
+  }
   const dataId = item.dataId;
   const propId = addItem(store, {
     owner: uid,
@@ -114,7 +138,8 @@ export function marketPropOf(store, uid, item) {
     kind: item.kind,
     otd: item.otd,
     quality: catalogueItem(dataId)?.quality ?? 1,
-    level: item.kind === "gem" ? dataId % 100 : 0,
+    level: item.kind === "gem" ? dataId % 100 : (item.level ?? 0),
+    mint: item.mint ?? 0,
     gemType: item.kind === "gem" ? Math.floor(dataId / 100) % 100 : 0,
   });
   store.db
@@ -142,7 +167,7 @@ export function linkedPropOf(store, uid, id) {
 }
 
 /**
- * @typedef {{ uid: number, source: "bag" | "badge", item_id: number }} Link
+ * @typedef {{ uid: number, source: "bag" | "badge" | "sneaker", item_id: number }} Link
  */
 
 /** @param {Store} store @param {number} propId @returns {Link | undefined} */
@@ -166,6 +191,9 @@ export function setLinkedItemListed(store, propId, listed) {
     store.db
       .prepare("UPDATE bag_items SET state = ?, can_send = ? WHERE uid = ? AND id = ?")
       .run(code, listed ? 0 : 1, link.uid, link.item_id);
+  } else if (link.source === "sneaker") {
+    const sneaker = sneakerOf(store.db, link.uid, link.item_id);
+    if (sneaker) writeSneakerRow(store, link.uid, { ...sneaker, state: code, canSend: !listed });
   } else {
     store.db
       .prepare("UPDATE player_badges SET state = ? WHERE uid = ? AND id = ?")
@@ -175,25 +203,150 @@ export function setLinkedItemListed(store, propId, listed) {
 }
 
 /**
- * A bought listing's item leaves the seller's bag or badges; the buyer holds its market item.
+ * A bought listing's item leaves the seller's sneakers, bag or badges and joins the buyer's, linked
+ * to the same market item; gives the seller's link when the item was one of the seller's own.
  * @param {Store} store
  * @param {number} propId
+ * @param {number} buyerUid
  */
-export function handOverLinkedItem(store, propId) {
+export function handOverLinkedItem(store, propId, buyerUid) {
   const link = linkOf(store, propId);
+  const sneaker = link?.source === "sneaker" ? sneakerOf(store.db, link.uid, link.item_id) : null;
   if (link) removeInventoryItem(store, link.uid, link.source, link.item_id);
+  const item = /** @type {import("./market.mjs").ItemRow | undefined} */ (
+    store.db.prepare("SELECT * FROM market_items WHERE prop_id = ?").get(propId)
+  );
+  if (item) deliverItem(store, buyerUid, item, sneaker);
   return link;
+}
+
+/** The catalogue types of the bag's kinds. */
+const TYPE_OF_KIND = /** @type {Readonly<Record<string, number>>} */ ({
+  shoebox: 301,
+  gem: 501,
+  scroll: 701,
+});
+
+/**
+ * An id for a new sneaker or bag item of the player that none of its sneakers, bag items or
+ * badges has (a listing names its item by that id alone).
+ * @param {Store} store
+ * @param {number} uid
+ */
+function freeItemId(store, uid) {
+  const taken = /** @type {(id: number) => boolean} */ (
+    (id) =>
+      Boolean(
+        store.db
+          .prepare(
+            `SELECT 1 FROM sneakers WHERE uid = ? AND id = ?
+             UNION ALL SELECT 1 FROM bag_items WHERE uid = ? AND id = ?
+             UNION ALL SELECT 1 FROM player_badges WHERE uid = ? AND id = ?`,
+          )
+          .get(uid, id, uid, id, uid, id),
+      )
+  );
+  let id =
+    Number(
+      store.db
+        .prepare(
+          `SELECT MAX(id) FROM (SELECT MAX(id) AS id FROM sneakers WHERE uid = ?
+             UNION ALL SELECT MAX(id) FROM bag_items WHERE uid = ?)`,
+        )
+        .pluck()
+        .get(uid, uid) ?? 0,
+    ) + 1;
+  while (taken(id)) id++;
+  return id;
+}
+
+/** @param {Store} store @param {number} uid @param {import("./inventory.mjs").SneakerRow} sneaker */
+function writeSneakerRow(store, uid, sneaker) {
+  store.db
+    .prepare(
+      `INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (uid, id) DO UPDATE SET chain = excluded.chain, otd = excluded.otd, data = excluded.data`,
+    )
+    .run(uid, sneaker.id, sneaker.chain, sneaker.otd, JSON.stringify(sneaker));
+}
+
+/**
+ * Puts a bought market item into the buyer's sneakers (with what the seller's sneaker held), bag or
+ * badges, off the market and free to send, linked to its market item.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {import("./market.mjs").ItemRow} item
+ * @param {import("./inventory.mjs").SneakerRow | null} sellerSneaker
+ */
+function deliverItem(store, uid, item, sellerSneaker) {
+  /** @type {{ source: "bag" | "badge" | "sneaker", id: number } | null} */
+  let made = null;
+  if (item.kind === "sneaker") {
+    const id = freeItemId(store, uid);
+    // What the seller's own sneaker held goes with it; a seeded listing's sneaker is a new one
+    // with the listing's figures.
+    const gained = sellerSneaker ?? {
+      level: item.level,
+      breed: item.mint,
+      remain: 0,
+      attrs: [10, 10, 10, 10, 0, 0, 0, 0],
+    };
+    writeSneakerRow(
+      store,
+      uid,
+      newSneakerRecord(id, item.otd, item.chain, item.data_id, {
+        ...gained,
+        id,
+        otd: item.otd,
+        chain: item.chain,
+        state: STATE_OFF_MARKET,
+        canSend: true,
+      }),
+    );
+    made = { source: "sneaker", id };
+  } else if (item.kind === "badge") {
+    const id = Number(
+      store.db
+        .prepare("INSERT INTO player_badges (uid, data_id, otd, state, own_t) VALUES (?, ?, ?, ?, ?)")
+        .run(uid, item.data_id, item.otd, STATE_OFF_MARKET, Math.floor(store.now() / 1000)).lastInsertRowid,
+    );
+    made = { source: "badge", id };
+  } else if (TYPE_OF_KIND[item.kind]) {
+    const id = freeItemId(store, uid);
+    store.db
+      .prepare(
+        `INSERT INTO bag_items (uid, id, data_id, chain, num, state, can_send, otd, addv, add_ratio)
+         VALUES (?, ?, ?, ?, 1, ?, 1, ?, ?, ?)`,
+      )
+      .run(
+        uid,
+        id,
+        item.data_id,
+        item.chain,
+        STATE_OFF_MARKET,
+        item.otd,
+        item.kind === "gem" ? 2 * item.level : null,
+        item.kind === "gem" ? 5 * item.level : null,
+      );
+    made = { source: "bag", id };
+  }
+  if (!made) return;
+  store.db
+    .prepare("INSERT INTO inventory_listings (uid, source, item_id, prop_id) VALUES (?, ?, ?, ?)")
+    .run(uid, made.source, made.id, item.prop_id);
 }
 
 /**
  * Takes the item out of the player's bag or badges, with its listing link.
  * @param {Store} store
  * @param {number} uid
- * @param {"bag" | "badge"} source
+ * @param {"bag" | "badge" | "sneaker"} source
  * @param {number} itemId
  */
 export function removeInventoryItem(store, uid, source, itemId) {
   if (source === "bag") store.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?").run(uid, itemId);
+  else if (source === "sneaker")
+    store.db.prepare("DELETE FROM sneakers WHERE uid = ? AND id = ?").run(uid, itemId);
   else store.db.prepare("DELETE FROM player_badges WHERE uid = ? AND id = ?").run(uid, itemId);
   store.db
     .prepare("DELETE FROM inventory_listings WHERE uid = ? AND source = ? AND item_id = ?")

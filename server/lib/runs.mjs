@@ -9,7 +9,9 @@
 // point per started minute of the run (at most what the account had at the start); while the run
 // still had energy, every 0.1 km earns 0.1 KRU up to the account's daily cap.
 import { randomInt, timingSafeEqual } from "node:crypto";
+import { addBalance, TOKEN_KRU } from "./balances.mjs";
 import { BAD_INPUT, BAD_RUN_SIGNATURE, NO_CURRENT_RUN, NO_ENERGY, NO_RUN_SNEAKER } from "./codes.mjs";
+import { sneakersOf } from "./inventory.mjs";
 import { runUpdateSignature } from "./scrambler.mjs";
 
 /** @typedef {import("./accounts.mjs").Store} Store */
@@ -58,6 +60,10 @@ const MAX_SPEED = 10;
 /** Slack on the distance check, for the first fix after a gap. */
 const DISTANCE_SLACK = 500;
 const MAX_POINTS = 500;
+/** The state of a sneaker listed on the market. */
+const SNEAKER_ON_SALE = 1230;
+/** The stamina a run sneaker starts with (hundredths). */
+const FULL_STAMINA = 10000;
 
 /** The goal values a goal may be stored with. */
 export const GOAL_DISTANCES = Object.freeze([10000, 20000, 30000, 50000, 100000, 150000, 210975, 421950]);
@@ -168,6 +174,26 @@ export function addSneaker(store, { uid, otd, level = 1, hp, life, main = false 
   return Number(info.lastInsertRowid);
 }
 
+/**
+ * A player with no sneaker to run with yet (one bought, minted or made since the account began)
+ * runs with the first of its own sneakers that is not on sale.
+ * @param {Store} store
+ * @param {number} uid
+ */
+function runSneakerFromOwn(store, uid) {
+  if (store.db.prepare("SELECT 1 FROM run_sneakers WHERE uid = ? AND is_main = 1").get(uid)) return;
+  const own = sneakersOf(store.db, uid).find((s) => Number(s.state ?? 1000) !== SNEAKER_ON_SALE);
+  if (!own) return;
+  addSneaker(store, {
+    uid,
+    otd: Number(own.dataID ?? 0),
+    level: Number(own.level ?? 1),
+    hp: FULL_STAMINA,
+    life: Math.min(Math.max(Number(own.lifeRatio ?? 10000), 0), 10000),
+    main: true,
+  });
+}
+
 /** @param {Record<string, any> | undefined} row @returns {Run | null} */
 function runOf(row) {
   if (!row) return null;
@@ -239,6 +265,7 @@ export function runPointsOf(store, runId) {
  * @returns {Refusal | { run: Run, account: RunAccount }}
  */
 export function startRun(store, uid, sneakerId) {
+  if (sneakerId === null) runSneakerFromOwn(store, uid);
   const sneaker = /** @type {{ id: number, hp: number, life: number } | undefined} */ (
     sneakerId === null
       ? store.db.prepare("SELECT id, hp, life FROM run_sneakers WHERE uid = ? AND is_main = 1").get(uid)
@@ -365,6 +392,11 @@ export function updateRun(store, uid, { type, body, signature }) {
   store.db
     .prepare("UPDATE run_accounts SET energy = energy - ?, day_kru = ?, kru_day = ? WHERE uid = ?")
     .run(spend, account.dayKru + earned, dayOf(now), uid);
+  // The KRU earned goes to the spending account of the run's chain.
+  if (earned > 0) {
+    const chain = Number(store.db.prepare("SELECT chain FROM runs WHERE id = ?").pluck().get(run.id));
+    addBalance(store.db, uid, chain, TOKEN_KRU, earned);
+  }
   const next = store.db.prepare("SELECT COALESCE(MAX(seq), 0) FROM run_points WHERE run_id = ?").pluck();
   let seq = /** @type {number} */ (next.get(run.id));
   const insert = store.db.prepare("INSERT INTO run_points (run_id, seq, x, y, t) VALUES (?, ?, ?, ?, ?)");

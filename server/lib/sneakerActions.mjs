@@ -40,6 +40,23 @@ const fixtures = join(dirname(fileURLToPath(import.meta.url)), "..", "fixtures")
 /** @type {ActionCosts} */
 export const ACTION_COSTS = JSON.parse(readFileSync(join(fixtures, "sneaker_actions.json"), "utf8"));
 
+/** @param {import("../state.mjs").GameState} state @returns {Map<number, number>} */
+const levelUpTimes = (state) => state.table("levelUpTimes", () => new Map());
+
+/**
+ * Gives one player its own level-up time, in memory (the browser tests' journeys wait for a
+ * level-up to end).
+ * @param {import("../state.mjs").GameState} state
+ * @param {number} uid
+ * @param {number} ms
+ */
+export function setLevelUpTime(state, uid, ms) {
+  levelUpTimes(state).set(uid, ms);
+}
+
+/** The player's own level-up time, when a test gave one. @param {import("../state.mjs").GameState} state @param {number} uid */
+export const levelUpTimeOf = (state, uid) => levelUpTimes(state).get(uid);
+
 /** The raw state of a sneaker or gem listed on the market. */
 const STATE_ON_SALE = 1230;
 /** The bag state of a gem held, and of one inside a socket. */
@@ -95,6 +112,7 @@ export class ActionRefused extends Error {
  * @property {number} now
  * @property {number} hpLimit
  * @property {(dataId: number) => { type: number, quality?: number, v1?: number } | undefined} catalogueItem
+ * @property {number} [levelUpTime] the player's own level-up time (milliseconds) in place of the table's
  */
 
 /**
@@ -241,10 +259,11 @@ function actionOf(ctx, sneaker, q, costOnly) {
       if (isLeveling(sneaker) || levelOf(sneaker) >= Number(sneaker.maxLevel ?? 30))
         throw new ActionRefused(LEVEL_UP_REFUSED, "This sneaker cannot level up now");
       const cost = levelUpRow(levelOf(sneaker));
-      if (costOnly) return { data: { kru: cost.kru, zav: cost.zav, time: cost.time }, changed: [] };
+      const time = ctx.levelUpTime ?? cost.time;
+      if (costOnly) return { data: { kru: cost.kru, zav: cost.zav, time }, changed: [] };
       pay(ctx, sneaker, cost);
-      sneaker.endTime = ctx.now + cost.time;
-      sneaker.upLeveTime = cost.time;
+      sneaker.endTime = ctx.now + time;
+      sneaker.upLeveTime = time;
       sneaker.price = cost.boost;
       return { data: null, changed: ["shoe", "attr"] };
     }

@@ -7,7 +7,7 @@ import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { createAccount, LOGIN_CODE, requireAccount, transact } from "../lib/accounts.mjs";
 import { reachFirstBuy } from "../lib/badges.mjs";
-import { addBalance, spendBalance } from "../lib/balances.mjs";
+import { addBalance, spendBalance, TOKEN_KRU, TOKEN_ZAV } from "../lib/balances.mjs";
 import { BAD_CODE, BAD_INPUT } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import {
@@ -32,8 +32,10 @@ import {
   TICKET_RATE,
   TOKEN_TICKET,
 } from "../lib/market.mjs";
+import { setRunAccount } from "../lib/runs.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { takeSignInField } from "../lib/signInGuard.mjs";
+import { setLevelUpTime } from "../lib/sneakerActions.mjs";
 import { checkTotp } from "../lib/totp.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion } from "./20-config.mjs";
@@ -100,6 +102,12 @@ const TEST_BUYER_PARAMS = {
   codesDue: field.int({ message: "Invalid code count", min: 0, max: 20, optional: true }),
   listings: field.int({ message: "Invalid listing count", min: 0, max: 5, optional: true }),
   gems: field.int({ message: "Invalid gem listing count", min: 0, max: 5, optional: true }),
+  badges: field.int({ message: "Invalid badge listing count", min: 0, max: 5, optional: true }),
+  kru: optionalInt("Invalid KRU balance", 10 ** 12),
+  energy: field.int({ message: "Invalid energy", min: 0, max: 2000, optional: true }),
+  kruCap: optionalInt("Invalid KRU cap", 10 ** 9),
+  levelUpSeconds: field.int({ message: "Invalid level-up time", min: 1, max: 86_400, optional: true }),
+  signUp: field.bool({ message: "signUp must be true or false", optional: true }),
 };
 
 /** The seeded seller of the test buyers' own listings. */
@@ -234,8 +242,11 @@ function buy(state, account, q) {
     state.db
       .prepare("UPDATE market_items SET owner_uid = ?, state = ? WHERE prop_id = ?")
       .run(account.uid, STATE_OFF_MARKET, order.prop_id);
-    if (handOverLinkedItem(state, order.prop_id)?.source === "bag")
-      bumpUserVersion(state, order.seller_uid, "bag");
+    const sold = handOverLinkedItem(state, order.prop_id, account.uid);
+    if (sold?.source === "bag") bumpUserVersion(state, order.seller_uid, "bag");
+    if (sold?.source === "sneaker") bumpUserVersion(state, order.seller_uid, "shoe");
+    if (order.kind === "sneaker") bumpUserVersion(state, account.uid, "shoe");
+    else if (order.kind !== "badge") bumpUserVersion(state, account.uid, "bag");
     bumpUserVersion(state, account.uid, "attr");
     bumpUserVersion(state, order.seller_uid, "attr");
     return null;
@@ -318,8 +329,9 @@ export function register(app, state) {
     if (refusal) return refusal;
     transact(state, () => {
       listItem(state, item.prop_id, price);
-      if (setLinkedItemListed(state, item.prop_id, true)?.source === "bag")
-        bumpUserVersion(state, account.uid, "bag");
+      const linked = setLinkedItemListed(state, item.prop_id, true);
+      if (linked?.source === "bag") bumpUserVersion(state, account.uid, "bag");
+      if (linked?.source === "sneaker") bumpUserVersion(state, account.uid, "shoe");
     });
     return ok(null);
   });
@@ -365,15 +377,25 @@ export function register(app, state) {
   });
 
   if (process.env.NODE_ENV !== "production") {
-    // A fresh buyer: spending balances on Solana, Runner listings at 0.25 SOL and gem listings at
-    // 0.3 ZAV only it sees (sold by a seeded seller), and a number of verification codes due before its purchases go through.
+    // A fresh buyer: spending balances on Solana, Runner listings at 0.25 SOL, gem listings at
+    // 0.3 ZAV and NFT badge listings at 1 ZAV only it sees (sold by a seeded seller), and a number
+    // of verification codes due before its purchases go through; for a journey through running and
+    // levelling up also its energy (as much as its cap), its daily KRU cap and a short level-up.
     app.post("/test/market/buyer", async (req) => {
       const q = readParams(req, TEST_BUYER_PARAMS);
       const email = `buyer-${randomBytes(6).toString("hex")}@example.test`;
       const made = transact(state, () => {
-        const account = createAccount(state, email, { state: 2 });
+        // A player signing up still enters the activation code and chooses its chain.
+        const account = createAccount(state, email, { state: q.signUp ? 1 : 2 });
         if (q.sol) addBalance(state.db, account.uid, 103, 1003, q.sol);
-        if (q.zav) addBalance(state.db, account.uid, 103, 3001, q.zav);
+        if (q.zav) addBalance(state.db, account.uid, 103, TOKEN_ZAV, q.zav);
+        if (q.kru) addBalance(state.db, account.uid, 103, TOKEN_KRU, q.kru);
+        /** @type {Parameters<typeof setRunAccount>[2]} */
+        const running = {};
+        if (q.energy !== null) Object.assign(running, { energy: q.energy, maxEnergy: q.energy });
+        if (q.kruCap !== null) running.kruCap = q.kruCap;
+        setRunAccount(state, account.uid, running);
+        if (q.levelUpSeconds !== null) setLevelUpTime(state, account.uid, q.levelUpSeconds * 1000);
         state.db
           .prepare("INSERT INTO market_codes_due (uid, due) VALUES (?, ?)")
           .run(account.uid, q.codesDue ?? 0);
@@ -406,7 +428,20 @@ export function register(app, state) {
           const orderId = listItem(state, propId, 30, { visibleTo: account.uid });
           gems.push({ orderId, propId, otd, price: 30 });
         }
-        return { uid: account.uid, listings, gems };
+        const badges = [];
+        for (let n = 0; n < (q.badges ?? 0); n++) {
+          const otd = 70000 + ((account.uid * 10 + n) % 9999);
+          const propId = addItem(state, {
+            owner: TEST_SELLER,
+            chain: 103,
+            dataId: 4101001,
+            kind: "badge",
+            otd,
+          });
+          const orderId = listItem(state, propId, 100, { visibleTo: account.uid });
+          badges.push({ orderId, propId, otd, price: 100 });
+        }
+        return { uid: account.uid, listings, gems, badges };
       });
       return ok({ email, ...made });
     });

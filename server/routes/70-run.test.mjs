@@ -110,6 +110,32 @@ describe("/run/r2/RunStart", () => {
     expect((await get(paths.runStart, as)).code).toBe(code);
   });
 
+  it("runs a player without a run sneaker with its first own sneaker that is not on sale", async () => {
+    const uid = ++uidCounter;
+    const as = sessionCookieFor(state(), uid);
+    const own = state().db.prepare(
+      "INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, 103, ?, ?)",
+    );
+    own.run(
+      uid,
+      1,
+      11,
+      JSON.stringify({ id: 1, chain: 103, otd: 11, dataID: 6031001, level: 3, state: 1230 }),
+    );
+    expect((await get(paths.runStart, as)).code).toBe(NO_RUN_SNEAKER);
+    own.run(
+      uid,
+      2,
+      12,
+      JSON.stringify({ id: 2, chain: 103, otd: 12, dataID: 6011001, level: 2, lifeRatio: 9000 }),
+    );
+    expect((await get(paths.runStart, as)).code).toBe(0);
+    const made = state()
+      .db.prepare("SELECT otd, level, life, is_main FROM run_sneakers WHERE uid = ?")
+      .all(uid);
+    expect(made).toEqual([{ otd: 6011001, level: 2, life: 9000, is_main: 1 }]);
+  });
+
   it("refuses another account's sneaker", async () => {
     const other = ++uidCounter;
     sessionCookieFor(state(), other);
@@ -164,6 +190,24 @@ describe("/run/r2/RunUpdate", () => {
     expect(
       (await update(1, { run: run.id, seq: 3, time: 900, dis: 3000, steps: 400, pts: [] }, run)).code,
     ).toBe(NO_CURRENT_RUN);
+  });
+
+  it("puts the KRU earned into the spending account of the run's chain", async () => {
+    const kru = state()
+      .db.prepare("SELECT amount FROM balances WHERE uid = ? AND chain = 103 AND token = 3000")
+      .pluck();
+    const before = Number(kru.get(RUNNER) ?? 0);
+    setRunAccount(state(), RUNNER, { kruCap: 12 });
+    const run = await started();
+    clock += 70_000;
+    await update(1, { run: run.id, seq: 1, time: 700, dis: 800, steps: 100, pts: [] }, run);
+    expect(Number(kru.get(RUNNER))).toBe(before + 8);
+    clock += 10_000;
+    // Past the cap nothing more is earned.
+    expect(
+      (await update(2, { run: run.id, seq: 2, time: 800, dis: 1800, steps: 400, pts: [] }, run)).code,
+    ).toBe(0);
+    expect(Number(kru.get(RUNNER))).toBe(before + 12);
   });
 
   it("a new start ends the run still going on", async () => {

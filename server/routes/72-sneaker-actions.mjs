@@ -8,7 +8,7 @@ import { addActionSneakers, addGuardSneakers } from "../lib/actionSneakers.mjs";
 import { setBalance, TOKEN_KRU, TOKEN_ZAV } from "../lib/balances.mjs";
 import { SNEAKER_NOT_FOUND } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
-import { ActionRefused, parentsOf, runSneakerAction } from "../lib/sneakerActions.mjs";
+import { ActionRefused, levelUpTimeOf, parentsOf, runSneakerAction } from "../lib/sneakerActions.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
@@ -53,7 +53,13 @@ export function register(app, state) {
     try {
       return transact(state, () => {
         const result = runSneakerAction(
-          { db: state.db, uid, now: state.now(), ...catalogueOf(state) },
+          {
+            db: state.db,
+            uid,
+            now: state.now(),
+            levelUpTime: levelUpTimeOf(state, uid),
+            ...catalogueOf(state),
+          },
           { id: /** @type {number} */ (q.id), type: q.type, v1: q.v1, v2: q.v2, getinfo: q.getinfo },
         );
         for (const kind of result.changed) bumpUserVersion(state, uid, kind);

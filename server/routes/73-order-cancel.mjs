@@ -31,8 +31,9 @@ export function register(app, state) {
       state.db
         .prepare("UPDATE market_items SET state = ? WHERE prop_id = ?")
         .run(STATE_OFF_MARKET, order.prop_id);
-      if (setLinkedItemListed(state, order.prop_id, false)?.source === "bag")
-        bumpUserVersion(state, account.uid, "bag");
+      const linked = setLinkedItemListed(state, order.prop_id, false);
+      if (linked?.source === "bag") bumpUserVersion(state, account.uid, "bag");
+      if (linked?.source === "sneaker") bumpUserVersion(state, account.uid, "shoe");
     });
     return ok(null);
   });
