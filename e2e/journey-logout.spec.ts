@@ -170,6 +170,10 @@ test("after Logout a second new player on the same page sees nothing of the firs
     (e) => e.key === JSON.stringify([`user_info_${firstUid}`, "user"]),
   );
   expect(firstEmailStored?.text).toContain("logout-first-");
+  // The finished guide is kept under the first player's uid.
+  expect(firstStored.map((e) => e.key)).toContain(
+    JSON.stringify([`app_user_actions_${firstUid}`, "switchChainNetwork"]),
+  );
 
   await page.getByTestId("logout-button").click();
   await page.getByTestId("logout-confirm").click();
@@ -213,9 +217,19 @@ test("after Logout a second new player on the same page sees nothing of the firs
   await expect(membership.getByTestId("membership-due")).toHaveCount(0);
   await expect(membership.getByTestId("membership-subscribe")).toBeVisible();
 
+  // The store's purchase was the first player's: it reached the server under their account only,
+  // and the store holds nothing open that this session could still be handed.
+  const basic = (await (await page.request.get("/run/userbasic")).json()) as { data: { isVip: boolean } };
+  expect(basic.data.isVip).toBe(false);
+  const storeAccount = await page.evaluate(() => localStorage.getItem("test_store_account"));
+  const open = (await (await page.request.get(`/test/store/open?account=${storeAccount}`)).json()) as {
+    data: { transactions: unknown[] };
+  };
+  expect(open.data.transactions).toEqual([]);
+
   // Nothing stored outside the first player's own boxes carries their name, e-mail or address.
   const stored = await storedEntries(page);
-  const own = (e: StoredEntry) => e.key.includes(String(firstUid)) || e.text.includes(`"${firstUid}"`);
+  const own = (e: StoredEntry) => e.key.includes(String(firstUid));
   const carried = stored.filter(
     (e) =>
       !own(e) && [name, owner, "logout-first-"].some((mark) => e.text.includes(mark) || e.key.includes(mark)),
