@@ -95,6 +95,12 @@ export class ActivationCodeStore {
     });
   }
 
+  /** The sign-out clean-up: the list and its total go (the user's stored copy stays in its box). */
+  clearActivationCodes(): void {
+    this.codes.value = Object.freeze([]);
+    this.availableTotalText.value = availableTotalOf([]);
+  }
+
   updateAvailableTotal(): void {
     this.availableTotalText.value = availableTotalOf(this.codes.value);
   }

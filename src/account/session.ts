@@ -4,13 +4,15 @@
 import { dropWalletKeys } from "../chain/walletService";
 import type { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
+import { findService } from "../core/registry";
 import { storeAuthRecord as storeLoginRecord } from "../net/relogin";
 import { saveSession } from "../net/sessionStore";
+import { RunTargetHolder } from "../records/runTargetHolder";
 import { clearStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 import { applyUserChain } from "./userChain";
 import { applyStoredUserRecord, readStoredUserRecord } from "./userRecordStore";
-import { userState } from "./userState";
+import { clearUserSessionData, userState } from "./userState";
 
 /**
  * Stores the login record of a successful sign-in reply (the gate turns to the home shell); false
@@ -32,7 +34,10 @@ export async function loadCachedUserRecord(): Promise<void> {
 
 /**
  * Ends the signed-in state here: the wallet keys, the balances, the login record with its token
- * and the session go. The sign-out steps (`signOutService.ts`) tell the native side.
+ * and the session go, then the user's data kept in memory (`clearUserSessionData`; a failure is
+ * logged). The sign-in page clears it again once it has settled, but a player who signs in before
+ * that never gets there: the next player must not start with the last one's sneakers, lists and
+ * earnings. The sign-out steps (`signOutService.ts`) tell the native side.
  */
 export async function clearSessionOnSignOut(): Promise<void> {
   dropWalletKeys();
@@ -40,6 +45,11 @@ export async function clearSessionOnSignOut(): Promise<void> {
   const cleared = await clearStoredAuth();
   if (!cleared) appLogger().warning("the login record could not be removed");
   await saveSession("").catch((error) => appLogger().warning("saveSession", error));
+  try {
+    clearUserSessionData(findService(RunTargetHolder));
+  } catch (error) {
+    appLogger().error("clearUserSessionData", error);
+  }
 }
 
 /** The stored language ("en_US" gives language and country), or null when none is stored. */

@@ -12,10 +12,12 @@ import { RunningApi } from "../platform/native/runningApi";
 import { RUNNING_API } from "../platform/native/runningApiName";
 import { SimulatedHost } from "../platform/native/simulatedHost";
 import { MemorySecretStore, setSecretStore } from "../platform/secretStore";
+import { RunTargetHolder } from "../records/runTargetHolder";
 import { readStoredAuth } from "../services/authRecordStore";
 import { useFreshStore } from "../store/testing";
 import { SessionEndWatcher } from "./SessionEndListener";
 import { signOut, signOutEndedSession, signOutTiming } from "./signOutService";
+import { registerSessionClearStep } from "./userState";
 
 let host: SimulatedHost;
 let sent: { path: string; at: number }[];
@@ -47,6 +49,7 @@ beforeEach(async () => {
     };
   };
   createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });
+  registerService(RunTargetHolder, new RunTargetHolder());
   await storeAuthRecord(new JsonNode({ uid: 7, state: 0, token: "t", gAuthState: 0 }));
 });
 afterEach(() => {
@@ -97,6 +100,41 @@ describe("signOut", () => {
     await signOut();
     expect(Date.now() - started).toBeLessThan(1_000);
     expect(host.sent.map((m) => m.channel)).not.toContain(STOP);
+  });
+});
+
+describe("the last player's data at sign-out", () => {
+  // A player who signs in again before the sign-in page has settled (its clean-up waits two
+  // seconds and is dropped with the page) must not start with the last player's data.
+  it.each([
+    ["Logout", () => signOut()],
+    ["an ended session", () => signOutEndedSession()],
+  ])("%s empties the run goal, today's earnings and the registered stores at once", async (_, end) => {
+    signOutTiming.afterRunStopMs = 0;
+    const holder = registerService(RunTargetHolder, new RunTargetHolder());
+    holder.todayRunKru.value = 1250;
+    holder.selectedSneakerIndex.value = 2;
+    const emptySneakers = vi.fn();
+    registerSessionClearStep("sneakerStore", emptySneakers);
+    await end();
+    await vi.waitFor(() => expect(emptySneakers).toHaveBeenCalledOnce());
+    expect(holder.todayRunKru.value).toBe(0);
+    expect(holder.selectedSneakerIndex.value).toBeNull();
+    expect(await readStoredAuth()).toBeNull();
+  });
+
+  it("signs out all the same when the clean-up fails (logged)", async () => {
+    const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});
+    registerSessionClearStep("sneakerStore", () => {
+      throw new Error("store broken");
+    });
+    const leave = vi.fn();
+    await signOut({ leavePage: leave });
+    expect(error).toHaveBeenCalledWith("clearUserSessionData", expect.any(Error));
+    expect(await readStoredAuth()).toBeNull();
+    expect(leave).toHaveBeenCalledOnce();
+    expect(logouts()).toBe(1);
+    registerSessionClearStep("sneakerStore", () => {});
   });
 });
 

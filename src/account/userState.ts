@@ -333,6 +333,8 @@ const SESSION_CLEAR_ORDER = [
   "badgeStore",
   "runStats",
   "runBackgrounds",
+  "activationCodes",
+  "httpLog",
 ] as const;
 export type SessionClearStepName = (typeof SESSION_CLEAR_ORDER)[number];
 

@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
 import { describe, expect, it, vi } from "vitest";
-import { applyRunValues, runSignInSteps } from "../account/userState";
+import { activationCodeStore } from "../account/activationCodes";
+import { applyRunValues, clearUserSessionData, runSignInSteps } from "../account/userState";
 import { AppEnvironment } from "../core/env";
 import { environmentNamed } from "../core/envRecords";
 import { registerService } from "../core/registry";
@@ -10,7 +11,9 @@ import { showToast } from "../kit/toast/toast";
 import { dayText, EARNINGS_BOX, REVIEW_BOX } from "../personal/review/reviewRules";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
+import { InviteCodeRecord } from "../records/inviteCodeRecord";
 import { TOKEN_ID_SOL, TOKEN_ID_ZAV } from "../records/marketItem";
+import { RunTargetHolder } from "../records/runTargetHolder";
 import { reviewHooks } from "../services/reviewHooks";
 import { StorageUtil } from "../store/storage";
 import { installAppHooks } from "./wiring";
@@ -113,6 +116,16 @@ describe("the app hooks", () => {
     expect(Object.keys(homeTabPages())).toEqual(["market", "inventory"]);
     // In the browser the phone's back button has no listener.
     expect(App.addListener).not.toHaveBeenCalled();
+  });
+
+  it("empty the player's activation codes at sign-out", async () => {
+    installAppHooks();
+    const codes = activationCodeStore();
+    await codes.setActivationCodes([Object.assign(new InviteCodeRecord(), { code: "FOX-1", state: 0 })]);
+    codes.updateAvailableTotal();
+    clearUserSessionData(new RunTargetHolder());
+    await vi.waitFor(() => expect(codes.codes.value).toEqual([]));
+    expect(codes.availableTotalText.value).toBe("0/0");
   });
 
   it("count each sign-in for the loyal-user review and hand the day's earnings to the review rules", async () => {

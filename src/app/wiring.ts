@@ -197,6 +197,11 @@ export function installAppHooks(): void {
     import("../services/shoeBoxStore").then((boxes) => boxes.clearShoeBoxes()),
   );
   registerSessionClearStep("runStats", () => loadRunStats().then((run) => run.clearRunStatsOnSignOut()));
+  // The activation codes are the player's to hand out: the top bar's count and the code page
+  // must not show them to the next player while theirs load (or when that load fails).
+  registerSessionClearStep("activationCodes", () =>
+    import("../account/activationCodes").then((codes) => codes.activationCodeStore().clearActivationCodes()),
+  );
   registerSessionClearStep("badgeStore", () =>
     loadBadges().then((badges) => badges.clearBadgeStore(badges.badgeStore())),
   );

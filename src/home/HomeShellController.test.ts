@@ -8,6 +8,7 @@ import { resetPageStack, stackNames } from "../kit/framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { toastOverlay } from "../kit/toast/toast";
 import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
+import { type CapturedRequest, capturedRequests } from "../net/httpCapture";
 import { setPlatformKind } from "../platform/device";
 import { staticCatalogue } from "../records/catalogue";
 import { mysteryBoxFromJson } from "../records/mysteryBox";
@@ -128,6 +129,14 @@ describe("selecting a main tab", () => {
     startShell();
     clearUserSessionData(findOrRegisterService(RunTargetHolder, () => new RunTargetHolder()));
     expect(boxes.mysteryBoxCount).toBe(0);
+  });
+
+  it("empties the request viewer's log at sign-out", async () => {
+    const entry = { id: 1, method: "POST", path: "/run/userupdate", requestBody: { name: "Fox" } };
+    capturedRequests.value = [entry as unknown as CapturedRequest];
+    startShell();
+    clearUserSessionData(findOrRegisterService(RunTargetHolder, () => new RunTargetHolder()));
+    await vi.waitFor(() => expect(capturedRequests.value).toEqual([]));
   });
 
   it.each([

@@ -19,6 +19,9 @@ import { homeOperations } from "./homeFeatures";
 import { publishHomeStartFuture } from "./homeNavigationService";
 import { MAIN_TAB_EVENT, publishShellHandles } from "./shellHandles";
 
+// The capture loads with the first request it keeps; emptying it loads it only at sign-out.
+const clearHttpLog = () => import("../net/httpCapture").then((capture) => capture.clearCapturedRequests());
+
 export const COMING_SOON_TAB = 2;
 const MARKET_TAB = 3;
 
@@ -48,6 +51,9 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
     publishShellHandles(this.binding.pages, this.binding.homeTab);
     // The boxes the run panel shows go at sign-out.
     registerSessionClearStep("mysteryBoxes", () => mysteryBoxStore().clearMysteryBoxes());
+    // So do the request viewer's requests (outside the product environment): they carry the
+    // player's replies (name, e-mail, balances, addresses), and the next player sees only theirs.
+    registerSessionClearStep("httpLog", clearHttpLog);
     // Push messages wait for the home page's start-up: the message catalogue it shows.
     publishHomeStartFuture(messageCatalogueReady());
     this.stopRouteEvents?.();

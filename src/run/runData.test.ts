@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sessionCookieFor } from "../../server/lib/testing.mjs";
+import { registerService } from "../core/registry";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import { type LocalServer, recordingAdapter, startLocalServer } from "../net/testSupport";
 import type { RequestOptions } from "../net/transport";
 import { checkUserAttrVersion, VersionCompare } from "../services/config/userDataVersion";
 import { RUNNER_UID, signInAs } from "../services/inventoryTestSupport";
 import { StorageUtil } from "../store/storage";
+import { RunHistoryBinding } from "./history/RunHistoryBinding";
 import { RUN_TOTALS_BOX } from "./runData";
 import { runTargetHolder } from "./runGoalService";
 import { runRecordSneakerCache } from "./runRecordSneakerCache";
@@ -101,13 +103,22 @@ describe("run totals", () => {
     expect(requestsTo(USER_RUN)).toBe(1);
   });
 
-  it("sign-out empties the texts and the run sneakers", async () => {
+  it("sign-out empties the texts, the run sneakers and the run history's totals", async () => {
     await stats().refreshRunTotals();
+    const history = registerService(RunHistoryBinding, new RunHistoryBinding());
+    history.runCount.value = 12;
+    history.totalKmText.value = "42.19";
+    history.totalHoursText.value = "3.5";
     await runStatsStore().fetchRunData(1);
     expect(runRecordSneakerCache.size).toBe(1);
     clearRunStatsOnSignOut();
     expect(texts()).toEqual(["0.0", "0.0"]);
     expect(runRecordSneakerCache.size).toBe(0);
+    expect([history.runCount.value, history.totalKmText.value, history.totalHoursText.value]).toEqual([
+      0,
+      "",
+      "",
+    ]);
   });
 });
 

@@ -5,10 +5,11 @@
 // refresh.
 
 import type { JsonNode } from "../core/json";
-import { findOrRegisterService } from "../core/registry";
+import { findOrRegisterService, findService } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
 import type { ApiResponse } from "../net/apiResponse";
 import type { RunningDetail } from "../platform/native/runningDetail";
+import { RunHistoryBinding } from "./history/RunHistoryBinding";
 import { runRecordSneakerCache } from "./runRecordSneakerCache";
 
 const runData = () => import("./runData");
@@ -67,4 +68,6 @@ export const runStatsStore = (): RunStatsStore =>
 export function clearRunStatsOnSignOut(): void {
   runStatsStore().stats.clearRunStats();
   runRecordSneakerCache.clear();
+  // The run history page keeps its totals between visits: not into the next player's.
+  findService(RunHistoryBinding)?.clearRunTotals();
 }

@@ -15,4 +15,11 @@ export class RunHistoryBinding extends PageBinding {
 
   /** App-wide: a closing page leaves its notifiers to the next visit. */
   override releaseBinding(): void {}
+
+  /** The sign-out clean-up: the totals are the player's, the next one starts from none. */
+  clearRunTotals(): void {
+    this.runCount.value = 0;
+    this.totalKmText.value = "";
+    this.totalHoursText.value = "";
+  }
 }
