@@ -21,11 +21,11 @@ interface Found {
   readonly templated: boolean;
 }
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(dir: string, ending: RegExp): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    if (!/\.(ts|tsx)$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
+    if (entry.isDirectory()) return sourceFiles(path, ending);
+    if (!ending.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
     if (entry.name === "testSetup.ts" || /fixtures?\.ts$/.test(entry.name)) return [];
     return [path];
   });
@@ -129,13 +129,24 @@ function withPrefixConstants(code: string, literals: { text: string; templated: 
 }
 
 function picturesInSources(): Found[] {
-  return sourceFiles(SRC).flatMap((path) => {
+  return sourceFiles(SRC, /\.tsx?$/).flatMap((path) => {
     const code = readFileSync(path, "utf8");
     const file = relative(ROOT, path);
     return withPrefixConstants(code, literalsOf(code))
+      .map(({ text, templated }) => ({ text: text.replace(/^\/(?=assets\/images\/)/, ""), templated }))
       .filter(({ text }) => text.startsWith(MARK))
       .map(({ text, templated }) => ({ file, text, templated }));
   });
+}
+
+/** The pictures style sheets load: straight from the bundle, without the ".svg" swap of `assetUrl`. */
+function picturesInStyleSheets(): { file: string; path: string }[] {
+  return sourceFiles(SRC, /\.css$/).flatMap((path) =>
+    [...readFileSync(path, "utf8").matchAll(/url\(\s*["']?\/?(assets\/images\/[^"')]+)/g)].map((m) => ({
+      file: relative(ROOT, path),
+      path: m[1],
+    })),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -331,6 +342,15 @@ describe("shipped pictures", () => {
       .filter(([path]) => !shipped(path))
       .map(([path, file]) => `${path} (${file})`)
       .sort();
+    expect(missing).toEqual([]);
+  });
+
+  it("ships a file for every picture the style sheets load", () => {
+    const sheets = picturesInStyleSheets();
+    expect(sheets.map((p) => p.path)).toContain("assets/images/common/icon_back_btn.svg");
+    const missing = sheets
+      .filter((p) => !existsSync(join(PUBLIC, p.path)))
+      .map((p) => `${p.path} (${p.file})`);
     expect(missing).toEqual([]);
   });
 });
