@@ -56,7 +56,7 @@ function literalsOf(code: string): { text: string; templated: boolean }[] {
     const start = i;
     let depth = 0;
     while (i < code.length) {
-      const c = code[i];
+      const c = code.charAt(i);
       if (c === "/" && code[i + 1] === "/") {
         while (i < code.length && code[i] !== "\n") i++;
       } else if (c === "/" && code[i + 1] === "*") {
@@ -120,7 +120,8 @@ function literalsOf(code: string): { text: string; templated: boolean }[] {
 /** Path prefixes kept in constants ("const P = "assets/images/shoes/""), put back into templates. */
 function withPrefixConstants(code: string, literals: { text: string; templated: boolean }[]) {
   const prefixes = new Map<string, string>();
-  for (const m of code.matchAll(/const (\w+) = "(assets\/images\/[^"]*\/)";/g)) prefixes.set(m[1], m[2]);
+  for (const m of code.matchAll(/const (\w+) = "(assets\/images\/[^"]*\/)";/g))
+    prefixes.set(m[1] ?? "", m[2] ?? "");
   return literals.map(({ text, templated }) => {
     if (!templated) return { text, templated };
     const resolved = text.replace(/\$\{(\w+)\}/g, (hole, name: string) => prefixes.get(name) ?? hole);
@@ -144,7 +145,7 @@ function picturesInStyleSheets(): { file: string; path: string }[] {
   return sourceFiles(SRC, /\.css$/).flatMap((path) =>
     [...readFileSync(path, "utf8").matchAll(/url\(\s*["']?\/?(assets\/images\/[^"')]+)/g)].map((m) => ({
       file: relative(ROOT, path),
-      path: m[1],
+      path: m[1] ?? "",
     })),
   );
 }
