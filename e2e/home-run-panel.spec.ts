@@ -5,6 +5,10 @@ import { signInWithCode, signInWithPassword, skipTopicGuides } from "./signIn";
 async function signInAsRunner(page: Page): Promise<void> {
   await signInWithPassword(page, "runner@example.com", { path: "/" });
   await skipTopicGuides(page);
+  // A topic guide asked once the home reload ends (the activation codes' on a busy machine) may
+  // still come after that: it is skipped whenever it stands in the way of a tap.
+  const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true").first();
+  await page.addLocatorHandler(step, (shown) => shown.getByTestId("guide-skip").click());
 }
 
 /** A fresh player, signed in with the e-mail code; gives its uid. */
