@@ -2,7 +2,7 @@ import { defineConfig } from "@playwright/test";
 
 const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const port = Number(process.env.E2E_PORT || 18080);
-const RUNNER_CHANGES = /(inventory|item-actions|run-start)\.spec\.ts$/;
+const RUNNER_CHANGES = /(inventory|item-actions|run-start|journeys-market-run)\.spec\.ts$/;
 
 export default defineConfig({
   testDir: "e2e",
