@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { skipTopicGuides } from "./signIn";
+import { failOnPageErrors, skipTopicGuides } from "./signIn";
 import { freshEmail, setUpDemoSolanaWallet } from "./walletSetup";
 
 // A new player with what players have (a sneaker, spending balances, a wallet, a finished guide,
@@ -88,14 +88,14 @@ async function finishChainSwitchGuide(page: Page): Promise<void> {
   await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
 }
 
+failOnPageErrors();
+
 const SNEAKER_OTD = 4711;
 const spendingValue = (page: Page, token: string) =>
   page.getByTestId("spending-card").getByTestId(`spending-row-${token}`).getByTestId("spending-value");
 
 test("after Logout a second new player on the same page sees nothing of the first", async ({ page }) => {
   test.setTimeout(100_000);
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
 
   // The first player: a wallet on the local chains, then what a player brings and buys.
   const { owner } = await setUpDemoSolanaWallet(page, "logout-first");
@@ -235,5 +235,4 @@ test("after Logout a second new player on the same page sees nothing of the firs
       !own(e) && [name, owner, "logout-first-"].some((mark) => e.text.includes(mark) || e.key.includes(mark)),
   );
   expect(carried).toEqual([]);
-  expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // Signing in as the browser tests' players do: with the e-mail code (a fresh account, which
 // enters the activation code and may first choose its chain) or with the seeded accounts' password, then past the first-time guide.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 
 declare global {
   interface Window {
@@ -80,6 +80,20 @@ export async function signInWithCode(
   }
   await expect(shell).toBeVisible();
   if (skip) await skipGuide(page);
+}
+
+/**
+ * Fails each test of the file or describe block it is called in on an uncaught error of its page.
+ */
+export function failOnPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
 }
 
 /** Signs in a seeded account with its password. */

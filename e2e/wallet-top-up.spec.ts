@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { failOnPageErrors } from "./signIn";
 import { setUpDemoSolanaWallet, typeDigits } from "./walletSetup";
 
 /** Makes the page hidden or visible again, as the browser does when the player leaves and comes back. */
@@ -24,11 +25,11 @@ async function awayLongerThanTheTimeOut(page: Page) {
   await checks;
 }
 
+failOnPageErrors();
+
 test("a buyer short of SOL is asked for the passcode after a long stay away, then tops up the shortfall from its wallet", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(err.message));
   // 0.1 SOL spending against its own 0.25 SOL listing.
   const reply = await page.request.post("/test/market/buyer", { data: { sol: 100_000 } });
   const buyer = ((await reply.json()) as { data: { email: string; listings: { otd: number }[] } }).data;
@@ -74,5 +75,4 @@ test("a buyer short of SOL is asked for the passcode after a long stay away, the
   await expect(page.getByTestId("passcode-keypad")).toBeVisible();
   await typeDigits(page, "123456");
   await expect(page.getByTestId("transfer-summary")).toBeVisible();
-  expect(errors).toEqual([]);
 });
