@@ -14,8 +14,13 @@ const PASSWORD = "Runner123!";
 const ACTIVATION_CODE = "VORDA1";
 
 interface SignInOptions {
-  /** The address the app opens at; "?e2e=1" offers the developer navigation. */
-  path?: string;
+  /**
+   * The address the app opens at; "?e2e=1" offers the developer navigation. `null` signs in on the
+   * sign-in page already showing (after a logout, say).
+   */
+  path?: string | null;
+  /** The chain a fresh account picks on the chain page. */
+  chain?: "SOL" | "BSC";
   /** Skip the home guide's first step (it shows on every first home visit). */
   skipGuide?: boolean;
   /** The authenticator code an account with a linked authenticator gives after its password. */
@@ -52,17 +57,19 @@ export async function skipTopicGuides(page: Page): Promise<void> {
   }
 }
 
-/** Signs in with the e-mail code; a fresh account picks Solana on the chain page. */
+/** Signs in with the e-mail code; a fresh account picks its chain (Solana unless told) on the chain page. */
 export async function signInWithCode(
   page: Page,
   email: string,
-  { path = "/?e2e=1", skipGuide: skip = true }: SignInOptions = {},
+  { path = "/?e2e=1", skipGuide: skip = true, chain = "SOL" }: SignInOptions = {},
 ): Promise<void> {
-  await page.goto(path);
+  if (path !== null) await page.goto(path);
   await expect(page.getByTestId("login-page")).toBeVisible();
   await page.getByTestId("login-email").locator("input").fill(email);
   await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
+  // After a logout the sign-in page may still hold the consent given before.
+  const consent = page.getByTestId("consent-check");
+  if ((await consent.getAttribute("aria-checked")) !== "true") await consent.click();
   await page.getByTestId("login_btn").click();
   const activation = page.getByTestId("activation-code");
   const chainPage = page.getByTestId("chain-select-page");
@@ -75,7 +82,7 @@ export async function signInWithCode(
     await expect(chainPage.or(shell)).toBeVisible();
   }
   if (await chainPage.isVisible()) {
-    await page.getByTestId("chain-option-SOL").click();
+    await page.getByTestId(`chain-option-${chain}`).click();
     await page.getByTestId("chain-confirm").click();
   }
   await expect(shell).toBeVisible();
@@ -102,7 +109,7 @@ export async function signInWithPassword(
   email: string,
   { path = "/?e2e=1", skipGuide: skip = true, authenticator }: SignInOptions = {},
 ): Promise<void> {
-  await page.goto(path);
+  if (path !== null) await page.goto(path);
   await expect(page.getByTestId("login-page")).toBeVisible();
   await page.getByTestId("login-mode").click();
   await page.getByTestId("login-email").locator("input").fill(email);
