@@ -3,9 +3,9 @@
 // the spending account to the wallet, and swaps that KRU for USDC over the local node's pools.
 import { type APIRequestContext, expect, test } from "@playwright/test";
 import { type Address, decodeFunctionResult, encodeFunctionData, type Hex, parseAbi } from "viem";
+import { signInWithCode } from "./signIn";
 import { confirmNewPhrase, freshEmail, openOnLocalChains, typeDigits } from "./walletSetup";
 
-const LOGIN_CODE = "123456";
 const KRU = "0x8464135c8F25Da09e49BC8782676a84730C318bC";
 const USDC = "0x948B3c65b89DF0B4894ABE91E6D02FE579834F8F";
 const ABI = parseAbi(["function balanceOf(address account) view returns (uint256)"]);
@@ -26,22 +26,8 @@ test("a new BSC player creates an all-chains wallet, moves 5 KRU from spending t
   test.setTimeout(110_000);
 
   // Sign-up: the e-mail code, the activation code, and BNB Smart Chain on the chain page.
-  await page.goto("/?e2e=1");
-  await page.getByTestId("login-email").locator("input").fill(freshEmail("journeybsc"));
-  await page.getByTestId("send-code").click();
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
-  await page.getByTestId("enter-vorda").click();
-  const bscOption = page.getByTestId("chain-option-BSC");
-  await expect(bscOption).toContainText("BNB Smart Chain (BEP20)");
-  await bscOption.click();
-  await page.getByTestId("chain-confirm").click();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await signInWithCode(page, freshEmail("journeybsc"), { chain: "BSC" });
   const guide = page.getByTestId("guide-overlay");
-  await guide.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await expect(guide).toHaveCount(0);
   await openOnLocalChains(page);
 
   // The top bar's balances first show the chain switch guide (its two steps: the chip, then the
@@ -67,6 +53,7 @@ test("a new BSC player creates an all-chains wallet, moves 5 KRU from spending t
   await typeDigits(page, "123456");
   await confirmNewPhrase(page);
   await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("chain-chip")).toHaveText("BNB Smart Chain (BEP20)");
 
   // One phrase for all chains: the account has an address bound on Solana, BSC and Ethereum, the
   // two EVM ones the same.

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { skipTopicGuides } from "./signIn";
+import { failOnPageErrors, signInWithCode, skipTopicGuides } from "./signIn";
 import { freshEmail, setUpDemoSolanaWallet } from "./walletSetup";
 
 // A new player with what players have (a sneaker, spending balances, a wallet, a finished guide,
@@ -62,21 +62,6 @@ async function postTest(page: Page, path: string, data: unknown): Promise<void> 
   expect(((await reply.json()) as { code: number }).code).toBe(0);
 }
 
-/** Signs up on the sign-in page that shows: code, activation, Solana; the start-up guide may show. */
-async function signUpHere(page: Page, email: string): Promise<void> {
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  await page.getByTestId("login-email").locator("input").fill(email);
-  await page.getByTestId("login-code").locator("input").fill("123456");
-  const consent = page.getByTestId("consent-check");
-  if ((await consent.getAttribute("aria-checked")) !== "true") await consent.click();
-  await page.getByTestId("login_btn").click();
-  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
-  await page.getByTestId("enter-vorda").click();
-  await page.getByTestId("chain-option-SOL").click();
-  await page.getByTestId("chain-confirm").click();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-}
-
 /** The top bar's wallet control: the chain-switch guide first, walked to its end. */
 async function finishChainSwitchGuide(page: Page): Promise<void> {
   await page.getByTestId("top-wallet-open").click();
@@ -88,14 +73,14 @@ async function finishChainSwitchGuide(page: Page): Promise<void> {
   await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
 }
 
+failOnPageErrors();
+
 const SNEAKER_OTD = 4711;
 const spendingValue = (page: Page, token: string) =>
   page.getByTestId("spending-card").getByTestId(`spending-row-${token}`).getByTestId("spending-value");
 
 test("after Logout a second new player on the same page sees nothing of the first", async ({ page }) => {
   test.setTimeout(100_000);
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
 
   // The first player: a wallet on the local chains, then what a player brings and buys.
   const { owner } = await setUpDemoSolanaWallet(page, "logout-first");
@@ -180,7 +165,8 @@ test("after Logout a second new player on the same page sees nothing of the firs
 
   // The second player, on the same page.
   const secondEmail = freshEmail("logout-second");
-  await signUpHere(page, secondEmail);
+  // The start-up guide may show: the topic guides' skips below close it.
+  await signInWithCode(page, secondEmail, { path: null, skipGuide: false });
   const secondUid = await signedInUid(page);
   expect(secondUid).not.toBe(firstUid);
   await skipTopicGuides(page);
@@ -235,5 +221,4 @@ test("after Logout a second new player on the same page sees nothing of the firs
       !own(e) && [name, owner, "logout-first-"].some((mark) => e.text.includes(mark) || e.key.includes(mark)),
   );
   expect(carried).toEqual([]);
-  expect(errors).toEqual([]);
 });

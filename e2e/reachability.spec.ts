@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 // The type brings in the declaration of `window.__native`.
 import type {} from "../src/kit/framework/devNavigation";
-import { signInWithPassword } from "./signIn";
+import { failOnPageErrors, signInWithPassword } from "./signIn";
 
 const SCOPE_COOKIE = "appconfig_scope";
 
@@ -48,14 +48,7 @@ const LINKED_PAGES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 test.describe("pages without a button on another screen", () => {
-  let errors: string[];
-  test.beforeEach(({ page }) => {
-    errors = [];
-    page.on("pageerror", (err) => errors.push(err.message));
-  });
-  test.afterEach(() => {
-    expect(errors).toEqual([]);
-  });
+  failOnPageErrors();
 
   test("a notice's app link opens each of them, and back returns to the home screen", async ({
     page,

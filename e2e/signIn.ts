@@ -1,6 +1,6 @@
 // Signing in as the browser tests' players do: with the e-mail code (a fresh account, which
 // enters the activation code and may first choose its chain) or with the seeded accounts' password, then past the first-time guide.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 
 declare global {
   interface Window {
@@ -14,8 +14,13 @@ const PASSWORD = "Runner123!";
 const ACTIVATION_CODE = "VORDA1";
 
 interface SignInOptions {
-  /** The address the app opens at; "?e2e=1" offers the developer navigation. */
-  path?: string;
+  /**
+   * The address the app opens at; "?e2e=1" offers the developer navigation. `null` signs in on the
+   * sign-in page already showing (after a logout, say).
+   */
+  path?: string | null;
+  /** The chain a fresh account picks on the chain page. */
+  chain?: "SOL" | "BSC";
   /** Skip the home guide's first step (it shows on every first home visit). */
   skipGuide?: boolean;
   /** The authenticator code an account with a linked authenticator gives after its password. */
@@ -52,17 +57,19 @@ export async function skipTopicGuides(page: Page): Promise<void> {
   }
 }
 
-/** Signs in with the e-mail code; a fresh account picks Solana on the chain page. */
+/** Signs in with the e-mail code; a fresh account picks its chain (Solana unless told) on the chain page. */
 export async function signInWithCode(
   page: Page,
   email: string,
-  { path = "/?e2e=1", skipGuide: skip = true }: SignInOptions = {},
+  { path = "/?e2e=1", skipGuide: skip = true, chain = "SOL" }: SignInOptions = {},
 ): Promise<void> {
-  await page.goto(path);
+  if (path !== null) await page.goto(path);
   await expect(page.getByTestId("login-page")).toBeVisible();
   await page.getByTestId("login-email").locator("input").fill(email);
   await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
+  // After a logout the sign-in page may still hold the consent given before.
+  const consent = page.getByTestId("consent-check");
+  if ((await consent.getAttribute("aria-checked")) !== "true") await consent.click();
   await page.getByTestId("login_btn").click();
   const activation = page.getByTestId("activation-code");
   const chainPage = page.getByTestId("chain-select-page");
@@ -75,11 +82,25 @@ export async function signInWithCode(
     await expect(chainPage.or(shell)).toBeVisible();
   }
   if (await chainPage.isVisible()) {
-    await page.getByTestId("chain-option-SOL").click();
+    await page.getByTestId(`chain-option-${chain}`).click();
     await page.getByTestId("chain-confirm").click();
   }
   await expect(shell).toBeVisible();
   if (skip) await skipGuide(page);
+}
+
+/**
+ * Fails each test of the file or describe block it is called in on an uncaught error of its page.
+ */
+export function failOnPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
 }
 
 /** Signs in a seeded account with its password. */
@@ -88,7 +109,7 @@ export async function signInWithPassword(
   email: string,
   { path = "/?e2e=1", skipGuide: skip = true, authenticator }: SignInOptions = {},
 ): Promise<void> {
-  await page.goto(path);
+  if (path !== null) await page.goto(path);
   await expect(page.getByTestId("login-page")).toBeVisible();
   await page.getByTestId("login-mode").click();
   await page.getByTestId("login-email").locator("input").fill(email);

@@ -1,8 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { generateMnemonic } from "@scure/bip39";
-import { wordlist } from "@scure/bip39/wordlists/english";
-import { openRoute, signInWithCode } from "./signIn";
-import { typeDigits } from "./walletSetup";
+import { failOnPageErrors } from "./signIn";
+import { setUpDemoSolanaWallet, typeDigits } from "./walletSetup";
 
 /** Makes the page hidden or visible again, as the browser does when the player leaves and comes back. */
 async function setVisibility(page: Page, state: "hidden" | "visible", { laterBySeconds = 0 } = {}) {
@@ -27,34 +25,17 @@ async function awayLongerThanTheTimeOut(page: Page) {
   await checks;
 }
 
+failOnPageErrors();
+
 test("a buyer short of SOL is asked for the passcode after a long stay away, then tops up the shortfall from its wallet", async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(err.message));
   // 0.1 SOL spending against its own 0.25 SOL listing.
   const reply = await page.request.post("/test/market/buyer", { data: { sol: 100_000 } });
   const buyer = ((await reply.json()) as { data: { email: string; listings: { otd: number }[] } }).data;
-  await signInWithCode(page, buyer.email);
 
   // A Solana wallet, set up (and so unlocked) on the wallet's developer page.
-  await openRoute(page, "/dev/wallet_demo");
-  const demo = page.getByTestId("wallet-demo");
-  await expect(demo).toBeVisible();
-  const tap = async (button: string) => {
-    await page.getByRole("button", { name: button, exact: true }).click();
-    await expect(demo).toHaveAttribute("aria-busy", "false", { timeout: 20_000 });
-    await expect(page.getByTestId("wallet-demo-solana")).toHaveAttribute("aria-busy", "false", {
-      timeout: 60_000,
-    });
-  };
-  await page.getByLabel("Passcode").fill("123456");
-  await tap("Set passcode");
-  await page.getByLabel("Phrase").fill(generateMnemonic(wordlist));
-  await tap("Set up wallet");
-  const status = page.getByTestId("wallet-demo-solana-status");
-  await expect(status).toHaveText(/^wallet set up \w{32,44}$/);
-  const owner = ((await status.textContent()) ?? "").slice("wallet set up ".length);
+  const { owner } = await setUpDemoSolanaWallet(page, { email: buyer.email });
   const funded = await page.request.post("/test/chains/fund", { data: { solana: owner, solanaSol: "1" } });
   expect(((await funded.json()) as { code: number }).code).toBe(0);
   await page.goBack();
@@ -94,5 +75,4 @@ test("a buyer short of SOL is asked for the passcode after a long stay away, the
   await expect(page.getByTestId("passcode-keypad")).toBeVisible();
   await typeDigits(page, "123456");
   await expect(page.getByTestId("transfer-summary")).toBeVisible();
-  expect(errors).toEqual([]);
 });

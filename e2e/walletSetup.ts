@@ -104,14 +104,15 @@ export async function createSolanaWallet(page: Page, name: string): Promise<stri
 export type DemoTap = (name: string) => Promise<void>;
 
 /**
- * A new player (its e-mail named after `name`) with a fresh phrase set up on Solana through the
- * wallet's developer page, which stays open; gives the wallet's address and the page's tap.
+ * A player with a fresh phrase set up on Solana through the wallet's developer page, which stays
+ * open; gives the wallet's address and the page's tap. A name signs up a new player (its e-mail
+ * named after it); `{ email }` signs in a player the server already holds.
  */
 export async function setUpDemoSolanaWallet(
   page: Page,
-  name: string,
+  player: string | { email: string },
 ): Promise<{ owner: string; tap: DemoTap }> {
-  await signInWithCode(page, freshEmail(name));
+  await signInWithCode(page, typeof player === "string" ? freshEmail(player) : player.email);
   await openRoute(page, "/dev/wallet_demo");
   const demo = page.getByTestId("wallet-demo");
   await expect(demo).toBeVisible();

@@ -7,7 +7,7 @@
 // on sale) and two gems.
 import { requireAccount } from "../lib/accounts.mjs";
 import { ok } from "../lib/envelope.mjs";
-import { replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
+import { newSneakerRecord, replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion } from "./20-config.mjs";
 
@@ -53,26 +53,7 @@ export function register(app, state) {
       /** @type {number} */ chain,
       /** @type {number} */ dataID,
       extra = {},
-    ) => ({
-      id,
-      otd: id - 8000,
-      chain,
-      dataID,
-      level: 1,
-      hp: 100,
-      lifeRatio: 10000,
-      remain: 30,
-      state: 1000,
-      isTest: false,
-      canSend: true,
-      breed: 0,
-      speedMin: 100,
-      speedMax: 600,
-      attrs: [60, 55, 50, 45, 0, 0, 0, 0],
-      shoeImg: `sneakers/${dataID}.png`,
-      holes: [],
-      ...extra,
-    });
+    ) => newSneakerRecord(id, id - 8000, chain, dataID, extra);
     const sneakers = [103, 104, 101].flatMap((chain, c) => {
       const at = 8081 + c * 10;
       return [

@@ -6,7 +6,14 @@ import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { findAccountByUid, requireAccount } from "../lib/accounts.mjs";
 import { SNEAKER_NOT_FOUND } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
-import { bagItemsOf, replaceBagItems, replaceSneakers, sneakerOf, sneakersOf } from "../lib/inventory.mjs";
+import {
+  bagItemsOf,
+  newSneakerRecord,
+  replaceBagItems,
+  replaceSneakers,
+  sneakerOf,
+  sneakersOf,
+} from "../lib/inventory.mjs";
 import { settleLevelUps } from "../lib/sneakerActions.mjs";
 import { BadInput, field, int, readParams } from "../lib/validate.mjs";
 import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
@@ -228,25 +235,7 @@ function openShoeBox(state, uid, boxId) {
     const shoeID = Math.max(top.id ?? 0, 2000) + 1;
     const otd = (lastOtd.otd ?? 0) + 1;
     const dataID = sneakerTypeOfQuality(boxes.get(box.data_id) ?? 1);
-    const sneaker = {
-      id: shoeID,
-      otd,
-      chain: box.chain,
-      dataID,
-      level: 1,
-      hp: 100,
-      lifeRatio: 10000,
-      remain: 30,
-      state: 1000,
-      isTest: false,
-      canSend: true,
-      breed: 0,
-      speedMin: 100,
-      speedMax: 600,
-      attrs: [60, 55, 50, 45, 0, 0, 0, 0],
-      shoeImg: `sneakers/${dataID}.png`,
-      holes: [],
-    };
+    const sneaker = newSneakerRecord(shoeID, otd, box.chain, dataID);
     state.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?").run(uid, boxId);
     state.db
       .prepare("INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)")

@@ -399,48 +399,33 @@ export function register(app, state) {
         state.db
           .prepare("INSERT INTO market_codes_due (uid, due) VALUES (?, ?)")
           .run(account.uid, q.codesDue ?? 0);
-        const listings = [];
-        for (let n = 0; n < (q.listings ?? 1); n++) {
-          const otd = 90000 + ((account.uid * 10 + n) % 9999);
-          const propId = addItem(state, {
-            owner: TEST_SELLER,
-            chain: 103,
-            dataId: 6031001,
-            kind: "sneaker",
-            otd,
-            level: 1,
+        /**
+         * `count` items of the test seller's listed at `price` for this buyer only, numbered from
+         * `firstOtd` on.
+         * @param {number} count
+         * @param {number} firstOtd
+         * @param {number} price
+         * @param {Omit<import("../lib/market.mjs").NewItem, "owner" | "chain" | "otd">} item
+         */
+        const listForBuyer = (count, firstOtd, price, item) =>
+          Array.from({ length: count }, (_, n) => {
+            const otd = firstOtd + ((account.uid * 10 + n) % 9999);
+            const propId = addItem(state, { owner: TEST_SELLER, chain: 103, otd, ...item });
+            const orderId = listItem(state, propId, price, { visibleTo: account.uid });
+            return { orderId, propId, otd, price };
           });
-          const orderId = listItem(state, propId, 250_000, { visibleTo: account.uid });
-          listings.push({ orderId, propId, otd, price: 250_000 });
-        }
-        const gems = [];
-        for (let n = 0; n < (q.gems ?? 0); n++) {
-          const otd = 80000 + ((account.uid * 10 + n) % 9999);
-          const propId = addItem(state, {
-            owner: TEST_SELLER,
-            chain: 103,
-            dataId: 5010101,
-            kind: "gem",
-            otd,
-            level: 1,
-            gemType: 1,
-          });
-          const orderId = listItem(state, propId, 30, { visibleTo: account.uid });
-          gems.push({ orderId, propId, otd, price: 30 });
-        }
-        const badges = [];
-        for (let n = 0; n < (q.badges ?? 0); n++) {
-          const otd = 70000 + ((account.uid * 10 + n) % 9999);
-          const propId = addItem(state, {
-            owner: TEST_SELLER,
-            chain: 103,
-            dataId: 4101001,
-            kind: "badge",
-            otd,
-          });
-          const orderId = listItem(state, propId, 100, { visibleTo: account.uid });
-          badges.push({ orderId, propId, otd, price: 100 });
-        }
+        const listings = listForBuyer(q.listings ?? 1, 90000, 250_000, {
+          dataId: 6031001,
+          kind: "sneaker",
+          level: 1,
+        });
+        const gems = listForBuyer(q.gems ?? 0, 80000, 30, {
+          dataId: 5010101,
+          kind: "gem",
+          level: 1,
+          gemType: 1,
+        });
+        const badges = listForBuyer(q.badges ?? 0, 70000, 100, { dataId: 4101001, kind: "badge" });
         return { uid: account.uid, listings, gems, badges };
       });
       return ok({ email, ...made });

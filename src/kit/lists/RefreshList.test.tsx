@@ -26,19 +26,30 @@ function touchDrag(list: HTMLElement, dy: number) {
   fireEvent.touchEnd(list, { touches: [] });
 }
 
+/** An empty run record list on `refresher`, pulling down to `onRefresh` and up to `onLoadMore`. */
+function emptyRunList(
+  refresher: RefreshController,
+  {
+    onRefresh = () => {},
+    onLoadMore = () => {},
+  }: { onRefresh?: () => unknown; onLoadMore?: () => unknown } = {},
+) {
+  return (
+    <RunRecordList
+      records={[]}
+      refresher={refresher}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      rowAt={() => null}
+    />
+  );
+}
+
 describe("RefreshList", () => {
   it("refreshes after a pull past 60, not before; the header shows the outcome", async () => {
     const refresher = new RefreshController();
     const onRefresh = vi.fn(async () => refresher.refreshFailed());
-    render(
-      <RunRecordList
-        records={[]}
-        refresher={refresher}
-        onRefresh={onRefresh}
-        onLoadMore={() => {}}
-        rowAt={() => null}
-      />,
-    );
+    render(emptyRunList(refresher, { onRefresh }));
     const list = screen.getByTestId("run-record-list");
     touchDrag(list, 50);
     expect(onRefresh).not.toHaveBeenCalled();
@@ -55,15 +66,7 @@ describe("RefreshList", () => {
       await Promise.resolve();
       refresher.loadNoData();
     });
-    render(
-      <RunRecordList
-        records={[]}
-        refresher={refresher}
-        onRefresh={() => {}}
-        onLoadMore={onLoadMore}
-        rowAt={() => null}
-      />,
-    );
+    render(emptyRunList(refresher, { onLoadMore }));
     touchDrag(screen.getByTestId("run-record-list"), -80);
     expect(screen.getByTestId("refresh-footer").textContent).toBe("Loading…");
     await act(async () => {});
@@ -73,15 +76,7 @@ describe("RefreshList", () => {
 
   it("a pull whose operation throws does not leave the header refreshing", async () => {
     const refresher = new RefreshController();
-    render(
-      <RunRecordList
-        records={[]}
-        refresher={refresher}
-        onRefresh={() => Promise.reject(new Error("down"))}
-        onLoadMore={() => {}}
-        rowAt={() => null}
-      />,
-    );
+    render(emptyRunList(refresher, { onRefresh: () => Promise.reject(new Error("down")) }));
     touchDrag(screen.getByTestId("run-record-list"), 90);
     await act(async () => {});
     expect(refresher.header.value).toBe("failed");
@@ -92,17 +87,7 @@ describe("RefreshList", () => {
     const refresher = new RefreshController();
     const onRefresh = vi.fn(async () => refresher.refreshCompleted());
     const around = vi.fn();
-    render(
-      <div onClick={around}>
-        <RunRecordList
-          records={[]}
-          refresher={refresher}
-          onRefresh={onRefresh}
-          onLoadMore={() => {}}
-          rowAt={() => null}
-        />
-      </div>,
-    );
+    render(<div onClick={around}>{emptyRunList(refresher, { onRefresh })}</div>);
     const list = screen.getByTestId("run-record-list");
     const mouse = (type: string, y: number) =>
       list.dispatchEvent(
@@ -141,15 +126,7 @@ describe("RefreshList", () => {
     act(() => {
       selectedChainNotifier.value = ChainType.ETH;
     });
-    render(
-      <RunRecordList
-        records={[]}
-        refresher={refresher}
-        onRefresh={() => {}}
-        onLoadMore={() => {}}
-        rowAt={() => null}
-      />,
-    );
+    render(emptyRunList(refresher));
     const header = screen.getByTestId("refresh-header");
     expect(header.dataset.accent).toBe("#a9cbff");
     act(() => {
