@@ -131,10 +131,11 @@ describe("the app hooks", () => {
   it("count each sign-in for the loyal-user review and hand the day's earnings to the review rules", async () => {
     installAppHooks();
     runSignInSteps();
-    await vi.waitFor(async () =>
-      expect(await StorageUtil.get(REVIEW_BOX, "keyLoyalUserLoginCounter", "10001")).toBe("1"),
-    );
-    expect(await StorageUtil.get(REVIEW_BOX, "keyLoyalUserFirstLogin", "10001")).toMatch(/^\d+$/);
+    // The counter and the first sign-in's time are two writes: both are waited for.
+    await vi.waitFor(async () => {
+      expect(await StorageUtil.get(REVIEW_BOX, "keyLoyalUserLoginCounter", "10001")).toBe("1");
+      expect(await StorageUtil.get(REVIEW_BOX, "keyLoyalUserFirstLogin", "10001")).toMatch(/^\d+$/);
+    });
     reviewHooks().recordRunKruEarn?.(0, 250);
     await vi.waitFor(async () =>
       expect(await StorageUtil.list(EARNINGS_BOX, "10001")).toEqual([
