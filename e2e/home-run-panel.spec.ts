@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { signInWithCode, signInWithPassword, skipTopicGuides } from "./signIn";
+import { postTest, signInAsNewPlayer, signInWithPassword, skipTopicGuides } from "./signIn";
 
 /** The runner, signed in with its password, past the first-time guide and the topic guides due. */
 async function signInAsRunner(page: Page): Promise<void> {
@@ -9,20 +9,6 @@ async function signInAsRunner(page: Page): Promise<void> {
   // still come after that: it is skipped whenever it stands in the way of a tap.
   const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true").first();
   await page.addLocatorHandler(step, (shown) => shown.getByTestId("guide-skip").click());
-}
-
-/** A fresh player, signed in with the e-mail code; gives its uid. */
-async function signInAsNewPlayer(page: Page): Promise<number> {
-  const made = (await (await page.request.post("/test/market/buyer", { data: {} })).json()) as {
-    data: { email: string; uid: number };
-  };
-  await signInWithCode(page, made.data.email, { path: "/" });
-  return made.data.uid;
-}
-
-async function postTest(page: Page, path: string, data: unknown) {
-  const reply = await page.request.post(path, { data });
-  expect(((await reply.json()) as { code: number }).code).toBe(0);
 }
 
 /** The swiper page on screen. */
@@ -100,7 +86,7 @@ test.describe("the home run panel", () => {
       data: { realmcheck: 1 },
       headers: { cookie: `appconfig_scope=${scope}` },
     });
-    const uid = await signInAsNewPlayer(page);
+    const uid = await signInAsNewPlayer(page, "/");
     await postTest(page, "/test/sneakers", {
       uid,
       rows: [sneakerRow(91, 5, 103), sneakerRow(92, 9, 104), sneakerRow(93, 2, 104)],
@@ -130,7 +116,7 @@ test.describe("the home run panel", () => {
     page,
   }) => {
     await page.clock.install({ time: new Date() });
-    const uid = await signInAsNewPlayer(page);
+    const uid = await signInAsNewPlayer(page, "/");
     await expect(page.getByTestId("box-slot")).toHaveCount(4);
     await expect(page.getByTestId("box-slot").first()).toHaveAttribute("data-state", "empty");
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { failOnPageErrors, signInWithCode, skipTopicGuides } from "./signIn";
+import { failOnPageErrors, postTest, signInWithCode, skipTopicGuides } from "./signIn";
 import { freshEmail, setUpDemoSolanaWallet } from "./walletSetup";
 
 // A new player with what players have (a sneaker, spending balances, a wallet, a finished guide,
@@ -55,11 +55,6 @@ function storedEntries(page: Page): Promise<StoredEntry[]> {
 async function signedInUid(page: Page): Promise<number> {
   const auth = (await storedEntries(page)).find((e) => e.key === JSON.stringify(["user_auth", "auth"]));
   return (JSON.parse(auth?.text ?? "{}") as { v?: { f?: Record<string, number> } }).v?.f?.["0"] ?? 0;
-}
-
-async function postTest(page: Page, path: string, data: unknown): Promise<void> {
-  const reply = await page.request.post(path, { data });
-  expect(((await reply.json()) as { code: number }).code).toBe(0);
 }
 
 /** The top bar's wallet control: the chain-switch guide first, walked to its end. */

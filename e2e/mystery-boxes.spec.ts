@@ -1,19 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { signInWithCode } from "./signIn";
-
-/** A fresh player, signed in with the e-mail code; gives its uid. */
-async function signInAsNewPlayer(page: Page): Promise<number> {
-  const made = (await (await page.request.post("/test/market/buyer", { data: {} })).json()) as {
-    data: { email: string; uid: number };
-  };
-  await signInWithCode(page, made.data.email, { path: "/?e2e=1" });
-  return made.data.uid;
-}
-
-async function postTest(page: Page, path: string, data: unknown) {
-  const reply = await page.request.post(path, { data });
-  expect(((await reply.json()) as { code: number }).code).toBe(0);
-}
+import { postTest, signInAsNewPlayer } from "./signIn";
 
 /** The home tab's tap reloads the box list (reloads closer than 2 s apart are one). */
 async function reloadHome(page: Page, check: () => Promise<void>) {

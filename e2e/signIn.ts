@@ -135,3 +135,25 @@ export async function openRoute(page: Page, name: string): Promise<void> {
     void window.__appNavigate?.(route);
   }, name);
 }
+
+/** Posts to a test path of the local server and checks it answered code 0; gives the reply's data. */
+export async function postTest(
+  page: Page,
+  path: string,
+  data: unknown,
+  headers?: Record<string, string>,
+): Promise<unknown> {
+  const reply = await page.request.post(path, { data, headers });
+  const body = (await reply.json()) as { code: number; data: unknown };
+  expect(body.code).toBe(0);
+  return body.data;
+}
+
+/** A fresh player of the test buyer path (no money), signed in with the e-mail code; gives its uid. */
+export async function signInAsNewPlayer(page: Page, path = "/?e2e=1"): Promise<number> {
+  const made = (await (await page.request.post("/test/market/buyer", { data: {} })).json()) as {
+    data: { email: string; uid: number };
+  };
+  await signInWithCode(page, made.data.email, { path });
+  return made.data.uid;
+}

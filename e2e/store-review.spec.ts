@@ -2,17 +2,10 @@ import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 // The type brings in the declaration of `window.__native`.
 import type {} from "../src/kit/framework/devNavigation";
-import { openRoute, signInWithCode } from "./signIn";
+import { openRoute, postTest, signInWithCode } from "./signIn";
 
 const SCOPE_COOKIE = "appconfig_scope";
 const REVIEW_CARD = "Enjoying VORDA?";
-
-async function postTest(page: Page, path: string, data: unknown, headers?: Record<string, string>) {
-  const reply = await page.request.post(path, { data, headers });
-  const body = (await reply.json()) as { code: number; data: unknown };
-  expect(body.code).toBe(0);
-  return body.data;
-}
 
 async function reviewReports(page: Page, uid: number): Promise<string[]> {
   const reply = await page.request.get(`/test/review-reports?uid=${uid}`);

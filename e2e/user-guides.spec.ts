@@ -1,19 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { signInWithCode } from "./signIn";
-
-/** A fresh player without KRU, signed in with the e-mail code and past the start-up guide; gives its uid. */
-async function signInAsNewPlayer(page: Page): Promise<number> {
-  const made = (await (await page.request.post("/test/market/buyer", { data: {} })).json()) as {
-    data: { email: string; uid: number };
-  };
-  await signInWithCode(page, made.data.email, { path: "/?e2e=1" });
-  return made.data.uid;
-}
-
-async function postTest(page: Page, path: string, data: unknown) {
-  const reply = await page.request.post(path, { data });
-  expect(((await reply.json()) as { code: number }).code).toBe(0);
-}
+import { postTest, signInAsNewPlayer } from "./signIn";
 
 const sneakerRow = (extra: Record<string, unknown>) => ({
   id: 771,
