@@ -8,13 +8,9 @@ import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { mnemonicToAccount } from "viem/accounts";
 import { openRoute, signInWithCode } from "./signIn";
+import { startNewWallet, typeDigits } from "./walletSetup";
 
 const LOGIN_CODE = "123456";
-
-async function typeDigits(page: Page, digits: string): Promise<void> {
-  const keypad = page.getByTestId("passcode-keypad");
-  for (const digit of digits) await keypad.getByTestId(`key-${digit}`).click();
-}
 
 async function boundAddresses(page: Page): Promise<Record<number, string>> {
   const addrs = await page.evaluate(async () => {
@@ -29,14 +25,7 @@ test("after the chip's switch from Solana to BNB Smart Chain the import works on
 }) => {
   test.setTimeout(120_000);
   await signInWithCode(page, `switch-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`);
-  await openRoute(page, "/cashbox");
-  await expect(page.getByTestId("wallet-home")).toBeVisible();
-  await page.getByRole("tab", { name: "Wallet" }).click();
-  await page.getByTestId("create-new-wallet").click();
-  await page.getByTestId("chain-row-one").click();
-  await page.getByTestId("create-wallet-confirm").click();
-  await typeDigits(page, "123456");
-  await typeDigits(page, "123456");
+  await startNewWallet(page);
   const wordItems = page.getByTestId("new-wallet-word");
   await expect(wordItems).toHaveCount(12);
   const words = await wordItems.evaluateAll((items) =>

@@ -8,7 +8,7 @@ import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { type Address, decodeFunctionResult, encodeFunctionData, type Hex, parseAbi } from "viem";
 import { generatePrivateKey, mnemonicToAccount, privateKeyToAddress } from "viem/accounts";
-import { openRoute } from "./signIn";
+import { openRoute, signInWithCode } from "./signIn";
 import { createSolanaWallet, freshEmail, openOnLocalChains, typeDigits } from "./walletSetup";
 
 const LOGIN_CODE = "123456";
@@ -147,17 +147,7 @@ test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its ow
   expect(((await funded.json()) as { code: number }).code).toBe(0);
   const first = await giveNfts(page.request, { evm: own });
 
-  await page.goto("/?e2e=1");
-  await page.getByTestId("login-email").locator("input").fill(freshEmail("nftsbsc"));
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
-  await page.getByTestId("enter-vorda").click();
-  await page.getByTestId("chain-option-BSC").click();
-  await page.getByTestId("chain-confirm").click();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await signInWithCode(page, freshEmail("nftsbsc"), { chain: "BSC" });
   await openOnLocalChains(page);
   await openRoute(page, "/cashbox");
   await expect(page.getByTestId("wallet-home")).toBeVisible();

@@ -10,7 +10,7 @@ import { wordlist } from "@scure/bip39/wordlists/english";
 import { create } from "qrcode";
 import { type Address, decodeFunctionResult, encodeFunctionData, type Hex, parseAbi } from "viem";
 import { mnemonicToAccount, privateKeyToAccount } from "viem/accounts";
-import { openRoute } from "./signIn";
+import { openRoute, signInWithCode } from "./signIn";
 import { typeDigits } from "./walletSetup";
 
 const LOGIN_CODE = "123456";
@@ -106,20 +106,9 @@ test("on BNB Smart Chain a funded phrase sends 1.25 KRU to a scanned address; th
   expect(((await funded.json()) as { code: number }).code).toBe(0);
 
   // A new player on BNB Smart Chain imports the funded phrase from the Wallet tab.
-  await page.goto("/?e2e=1");
-  await page
-    .getByTestId("login-email")
-    .locator("input")
-    .fill(`sendbsc-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`);
-  await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
-  await page.getByTestId("enter-vorda").click();
-  await page.getByTestId("chain-option-BSC").click();
-  await page.getByTestId("chain-confirm").click();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await signInWithCode(page, `sendbsc-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`, {
+    chain: "BSC",
+  });
   await openRoute(page, "/dev/wallet_demo");
   await expect(page.getByTestId("wallet-demo")).toBeVisible();
   await page.goBack();

@@ -3,7 +3,7 @@ import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { type Address, decodeFunctionResult, encodeFunctionData, type Hex, parseAbi } from "viem";
 import { mnemonicToAccount } from "viem/accounts";
-import { openRoute } from "./signIn";
+import { openRoute, signInWithCode } from "./signIn";
 
 // A new player imports a funded fresh phrase on BNB Smart Chain and withdraws KRU from the
 // spending account to the wallet on the local node.
@@ -32,21 +32,9 @@ async function freshBscPlayer(page: Page): Promise<string> {
   const { address } = mnemonicToAccount(phrase);
   const funded = await page.request.post("/test/chains/fund", { data: { evm: address } });
   expect(((await funded.json()) as { code: number }).code).toBe(0);
-  await page.goto("/?e2e=1");
-  await page
-    .getByTestId("login-email")
-    .locator("input")
-    .fill(`vaultbsc.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
-  await page.getByTestId("send-code").click();
-  await page.getByTestId("login-code").locator("input").fill("123456");
-  await page.getByTestId("consent-check").click();
-  await page.getByTestId("login_btn").click();
-  await page.getByTestId("activation-code").locator("input").fill("VORDA1");
-  await page.getByTestId("enter-vorda").click();
-  await page.getByTestId("chain-option-BSC").click();
-  await page.getByTestId("chain-confirm").click();
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
+  await signInWithCode(page, `vaultbsc.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`, {
+    chain: "BSC",
+  });
   // The wallet home's Wallet tab offers the import of a phrase; a passcode is set for it.
   await openRoute(page, "/cashbox");
   await expect(page.getByTestId("wallet-home")).toBeVisible();

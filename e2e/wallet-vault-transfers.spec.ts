@@ -160,15 +160,21 @@ async function solanaNftsOf(request: APIRequestContext, owner: string): Promise<
     .map((info) => info.mint);
 }
 
-test("the shoe boxes: the transfer sheet lists the movable ones, the inventory's TRANSFER sends one to the wallet", async ({
-  page,
-}) => {
-  test.setTimeout(150_000);
+/** A fresh bound player with 1000 KRU and ZAV of spending and the test items to move. */
+async function playerWithItems(page: Page): Promise<string> {
   const owner = await freshPlayer(page);
   await bind(page, owner);
   for (const token of [3000, 3001])
     await page.request.post("/test/transfer/spending", { data: { chain: 103, token, amount: 1000 } });
   expect((await page.request.post("/test/transfer/items")).ok()).toBe(true);
+  return owner;
+}
+
+test("the shoe boxes: the transfer sheet lists the movable ones, the inventory's TRANSFER sends one to the wallet", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const owner = await playerWithItems(page);
 
   // The transfer page's Shoeboxes section: the box on sale (#72) is not there.
   await openTransfer(page);
@@ -218,11 +224,7 @@ test("the sneakers: the sheet lists only the ones that may leave, and one withdr
   page,
 }) => {
   test.setTimeout(150_000);
-  const owner = await freshPlayer(page);
-  await bind(page, owner);
-  for (const token of [3000, 3001])
-    await page.request.post("/test/transfer/spending", { data: { chain: 103, token, amount: 1000 } });
-  expect((await page.request.post("/test/transfer/items")).ok()).toBe(true);
+  const owner = await playerWithItems(page);
   const before = await solanaNftsOf(page.request, owner);
 
   await openTransfer(page);

@@ -67,12 +67,10 @@ export async function openOnLocalChains(page: Page): Promise<void> {
 }
 
 /**
- * A new player (its e-mail named after `name`) creates a Solana wallet on the local chains through
- * the set-up pages; gives the address the server has bound.
+ * From the wallet home's Wallet tab: "Create a new wallet" on the selected chain alone and the new
+ * passcode twice, up to the page of the new phrase.
  */
-export async function createSolanaWallet(page: Page, name: string): Promise<string> {
-  await signInWithCode(page, freshEmail(name));
-  await openOnLocalChains(page);
+export async function startNewWallet(page: Page): Promise<void> {
   await openRoute(page, "/cashbox");
   await expect(page.getByTestId("wallet-home")).toBeVisible();
   await page.getByRole("tab", { name: "Wallet" }).click();
@@ -81,6 +79,16 @@ export async function createSolanaWallet(page: Page, name: string): Promise<stri
   await page.getByTestId("create-wallet-confirm").click();
   await typeDigits(page, "123456");
   await typeDigits(page, "123456");
+}
+
+/**
+ * A new player (its e-mail named after `name`) creates a Solana wallet on the local chains through
+ * the set-up pages; gives the address the server has bound.
+ */
+export async function createSolanaWallet(page: Page, name: string): Promise<string> {
+  await signInWithCode(page, freshEmail(name));
+  await openOnLocalChains(page);
+  await startNewWallet(page);
   await confirmNewPhrase(page);
   await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
   let address = "";
