@@ -19,7 +19,7 @@ import { popRoutesUntil } from "../kit/navigation/backNavigation";
 import { white } from "../kit/styles/colors";
 import { ThemeStore } from "../kit/styles/themeStore";
 import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
-import { channelName, nativeBridge, simulatedHost } from "../platform/native/bridge";
+import { channelName, nativeBridge } from "../platform/native/bridge";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { saveAppSetting } from "../store/storage";
 import { CHECK_UPGRADE_EVENT } from "./launchEvents";
@@ -266,25 +266,6 @@ export function registerCommonCallbacks(service: NativeBridgeService): void {
   on("inOutForeground", (message) => {
     service.onForegroundChanged(argument<boolean>(message, "boolean"));
     return null;
-  });
-  reportPageVisibility();
-}
-
-let reportingVisibility = false;
-
-/**
- * In the browser the simulated native side reports the moves to and from the foreground as a
- * phone's does, from the page's visibility (once per run): a return to the page runs the launch
- * checks, which lock a wallet left in the background too long.
- */
-function reportPageVisibility(): void {
-  if (!simulatedHost() || reportingVisibility || typeof document === "undefined") return;
-  reportingVisibility = true;
-  document.addEventListener("visibilitychange", () => {
-    const visible = document.visibilityState === "visible";
-    void simulatedHost()
-      ?.callClient(channelName(COMMON_CALLBACK_API, "inOutForeground"), [visible])
-      .catch((error: unknown) => appLogger().error("inOutForeground", error));
   });
 }
 

@@ -39,7 +39,9 @@ const opened: Array<[string, unknown]> = [];
 
 beforeAll(() => {
   Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
-  setNativeBridge(new SimulatedHost());
+  const host = new SimulatedHost();
+  host.followPageVisibility("vorda.channels.CommonCallbackApi.inOutForeground");
+  setNativeBridge(host);
   appService();
   checks = new LaunchCheckState({ onNoticeRequest: () => {}, buildUpdateDialog: () => null });
 });

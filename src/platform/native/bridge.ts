@@ -78,6 +78,7 @@ export function nativeBridge(): NativeBridge {
       // The browser build's stand-in for the native running screen answers "RunningApi"; its
       // code loads with the first call to it (nothing calls the running screen before a run).
       const host = new SimulatedHost();
+      host.followPageVisibility(channelName("CommonCallbackApi", "inOutForeground"));
       host.answerLazily(channelName(RUNNING_API, ""), async () => {
         const { installSimulatedRunningScreen } = await import("./simulatedRunningScreen");
         installSimulatedRunningScreen(host);

@@ -77,6 +77,17 @@ export class SimulatedHost implements NativeBridge {
     }
   }
 
+  /**
+   * Tells the client of the page's moves to and from the foreground on `channel`, as a phone's
+   * host tells of the app's (a return to the page runs the client's launch checks).
+   */
+  followPageVisibility(channel: string): void {
+    if (typeof document === "undefined") return;
+    document.addEventListener("visibilitychange", () => {
+      void this.callClient(channel, [document.visibilityState === "visible"]).catch(() => {});
+    });
+  }
+
   hasClientHandler(channel: string): boolean {
     return this.clientHandlers.has(channel);
   }
