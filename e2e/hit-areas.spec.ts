@@ -76,8 +76,11 @@ function measureHitBoxes(page: Page): Promise<HitBox[]> {
 async function expectHitBoxes(page: Page, named: string[]) {
   // Page transitions end before the boxes are measured.
   await page.waitForTimeout(400);
+  // A page whose code is still loading shows its controls a moment later.
+  await expect
+    .poll(async () => (await measureHitBoxes(page)).map((b) => b.control))
+    .toEqual(expect.arrayContaining(named));
   const boxes = await measureHitBoxes(page);
-  expect(boxes.map((b) => b.control)).toEqual(expect.arrayContaining(named));
   const small = boxes.filter((b) => b.hit[0] < MIN || b.hit[1] < MIN || b.missedCorners > 0);
   expect(small).toEqual([]);
 }
