@@ -1,13 +1,11 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { extname, join } from "node:path";
+import { extname, join, posix } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import {
-  firstScreenBundleFiles,
-  firstScreenChunkName,
-  firstScreenFontFiles,
-} from "./scripts/first-screen.mjs";
+import { firstScreenFontFiles, startChunkName } from "./scripts/first-screen.mjs";
+import { HOME_TAB_FILES_MARKER, HOME_TAB_LOADERS_MODULE, homeTabBundleFiles } from "./scripts/home-tabs.mjs";
+import { oneCopyOfEachLibrary } from "./scripts/library-copies.mjs";
 import { prerenderFirstScreen } from "./scripts/prerender-first-screen.mjs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -15,36 +13,62 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 };
 
 /**
- * Preloads the first screen's lazy chunks, style sheets and fonts from index.html, so that they
- * load beside the entry instead of one after another once the entry has run (a font, once the
- * first layout asks for it).
+ * Preloads the fonts the sign-in form draws with from index.html, so that they load beside the
+ * entry instead of once the first layout asks for them. (The entry's style sheets are linked by
+ * Vite; start-up's chunk loads after the form is live, not from here.)
  */
-function preloadFirstScreen(): Plugin {
+function preloadFirstScreenFonts(): Plugin {
   return {
-    name: "preload-first-screen",
+    name: "preload-first-screen-fonts",
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const { js, css } = firstScreenBundleFiles(ctx.bundle);
-        return [
-          ...css.map((file) => ({
-            tag: "link",
-            attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` },
-            injectTo: "head" as const,
-          })),
-          ...js.map((file) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `./${file}` },
-            injectTo: "head" as const,
-          })),
-          ...firstScreenFontFiles(ctx.bundle).map((file) => ({
-            tag: "link",
-            attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `./${file}` },
-            injectTo: "head" as const,
-          })),
-        ];
+        return firstScreenFontFiles(ctx.bundle).map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: true, href: `./${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+/** The files of the entry, and of the entry with start-up's, known once the chunks are laid out. */
+let entryChunks: ReadonlySet<string> = new Set();
+let startChunks: ReadonlySet<string> = new Set();
+
+/**
+ * The home tabs' graphs (scripts/home-tabs.mjs): writes each tab's files, relative to the route
+ * pages' chunk, into that chunk's `HOME_TAB_FILES_MARKER` (the shell fetches them ahead), and
+ * notes the first screen's chunks for `resolveDependencies` below. Runs before Vite renders the
+ * preload lists of the dynamic imports.
+ */
+function homeTabGraphs(): Plugin {
+  return {
+    name: "home-tab-graphs",
+    apply: "build",
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        const { entry, firstScreen, tabs, chunkOf } = homeTabBundleFiles(bundle);
+        entryChunks = entry;
+        startChunks = firstScreen;
+        const host = bundle[chunkOf(HOME_TAB_LOADERS_MODULE)];
+        if (host?.type !== "chunk") return;
+        const from = posix.dirname(host.fileName);
+        const relative = (file: string) => `./${posix.relative(from, file)}`;
+        const lists = Object.fromEntries(
+          Object.entries(tabs).map(([tab, files]) => [
+            tab,
+            { js: files.js.map(relative), css: files.css.map(relative) },
+          ]),
+        );
+        const marker = new RegExp(`(["'\`])${HOME_TAB_FILES_MARKER}\\1`, "g");
+        const replaced = host.code.replace(marker, () => JSON.stringify(JSON.stringify(lists)));
+        if (replaced === host.code) this.error(`${HOME_TAB_LOADERS_MODULE} lacks ${HOME_TAB_FILES_MARKER}`);
+        host.code = replaced;
       },
     },
   };
@@ -91,7 +115,13 @@ function prerenderAndPrecompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(), prerenderAndPrecompress()],
+  plugins: [
+    react(),
+    preloadFirstScreenFonts(),
+    homeTabGraphs(),
+    prerenderAndPrecompress(),
+    oneCopyOfEachLibrary(),
+  ],
   base: "./",
   // The package information of the web build: the version of package.json and a build number.
   define: {
@@ -103,13 +133,17 @@ export default defineConfig({
     // The size budget and the first screen's preloads read the chunk graph from it.
     manifest: true,
     // Every web view the app runs in knows modulepreload; one that did not would only load later.
-    // A lazy chunk's style sheets load with it; its script dependencies load as its imports ask
-    // for them. Listing every chunk's script dependencies in the entry (for parallel preloads)
-    // costs the first screen bytes for each page the app has, to win a round trip on pages that
-    // the phone loads from its own files.
+    // index.html preloads what the entry imports. A lazy chunk's style sheets load with it. A
+    // dynamic import outside start-up's chunks (the route pages' table, the tab pages, a page's
+    // dialogs) preloads the chunk's whole static graph beside it, in one round, and so does the
+    // entry's import of start-up. One in start-up's chunk lists no script dependencies: each name
+    // would cost start-up bytes, for pages that load later.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith(".css")),
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === "html" || entryChunks.has(hostId) || !startChunks.has(hostId)
+          ? deps
+          : deps.filter((dep) => dep.endsWith(".css")),
     },
     target: "es2022",
     sourcemap: false,
@@ -117,10 +151,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
-        // The start route's own code in one chunk and the entry's in the entry (scripts/first-screen.mjs);
+        // Start-up's own code in one chunk and the entry's in the entry (scripts/first-screen.mjs);
         // a group takes only its own modules, never their dependencies of the other group.
         codeSplitting: {
-          groups: [{ name: firstScreenChunkName(process.cwd()), includeDependenciesRecursively: false }],
+          groups: [{ name: startChunkName(process.cwd()), includeDependenciesRecursively: false }],
         },
       },
     },

@@ -29,8 +29,8 @@ export default defineConfig({
     globalSetup: ["./server/chains/vitestGlobalSetup.mjs"],
     restoreMocks: true,
     testTimeout: 15000,
-    // As the browser tests do on CI: a test that fails once on a loaded machine runs once more.
-    retry: process.env.CI ? 1 : 0,
+    // No retries: a test that fails once is a fault to find, not a run to repeat.
+    retry: 0,
     reporters: ["default", ["json", { outputFile: "reports/vitest.json" }], unhandledErrorsReporter],
     pool: "threads",
   },

@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { authenticatorCode } from "./authenticatorCode";
+import { freshAuthenticatorCode } from "./authenticatorCode";
 
 declare global {
   interface Window {
@@ -54,7 +54,10 @@ async function linkAuthenticator(page: Page): Promise<string> {
   const confirm = page.getByTestId("gauth-confirm-page");
   await confirm.getByRole("button", { name: "Send Code" }).click();
   await confirm.getByTestId("gauth-email-code").locator("input").fill(LOGIN_CODE);
-  await confirm.getByTestId("gauth-authenticator-code").locator("input").fill(authenticatorCode(secret));
+  await confirm
+    .getByTestId("gauth-authenticator-code")
+    .locator("input")
+    .fill(await freshAuthenticatorCode(secret));
   await confirm.getByTestId("gauth-confirm-link").click();
   await expect(page.getByTestId("toast")).toHaveText("Link Success");
   await expect(layer(page, "/personal/gauth/confirm")).toHaveCount(0);
@@ -150,7 +153,10 @@ test.describe("account management", () => {
     await other.page.getByTestId("login_btn").click();
     const dialog = other.page.getByTestId("code-check-dialog");
     await expect(dialog).toBeVisible();
-    await dialog.getByTestId("authenticator-code").locator("input").fill(authenticatorCode(secret));
+    await dialog
+      .getByTestId("authenticator-code")
+      .locator("input")
+      .fill(await freshAuthenticatorCode(secret));
     await dialog.getByTestId("authenticator-confirm").click();
     await expect(other.page.getByTestId("home-shell")).toBeVisible();
     await other.context.close();
@@ -183,7 +189,10 @@ test.describe("account management", () => {
     await confirm.click();
 
     const gauth = page.getByTestId("code-check-dialog");
-    await gauth.getByTestId("authenticator-code").locator("input").fill(authenticatorCode(secret));
+    await gauth
+      .getByTestId("authenticator-code")
+      .locator("input")
+      .fill(await freshAuthenticatorCode(secret));
     await gauth.getByTestId("authenticator-confirm").click();
 
     await expect(page.getByTestId("login-page")).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { everyItem } from "./windowedLists";
 
 const LOGIN_CODE = "123456";
 const PASSWORD = "Runner123!";
@@ -87,9 +88,14 @@ test.describe("badge page", () => {
     const tabView = badgePage.getByTestId("badge-tab-view");
     await expect(tabView.getByTestId("badge-series").first()).toBeVisible();
     await badgePage.getByTestId("badge-tab-all").click();
-    const titles = await tabView.getByTestId("badge-series").allInnerTexts();
-    expect(titles.length).toBeGreaterThan(1);
+    await expect(badgePage.getByTestId("badge-tab-all")).toHaveAttribute("aria-selected", "true");
     await expect(tabView.getByTestId("badge-card").first()).toBeVisible();
+    const series = await everyItem(
+      badgePage.getByTestId("badge-page-list"),
+      '[data-testid="badge-series"]',
+      "data-series",
+    );
+    expect(series.length).toBeGreaterThan(1);
   });
 
   test("a new player picks the main badge: the summary shows it, also after a reload", async ({ page }) => {

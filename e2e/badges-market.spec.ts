@@ -38,10 +38,10 @@ test.describe("badges after a market purchase", () => {
     await expect(announcement).toHaveCount(0);
   });
 
-  test("CLAIM on First Buy spends 30 of 40 points", async ({ page }) => {
+  test("a new buyer without points claims the First Buy it is congratulated on", async ({ page }) => {
     const buyer = await freshBuyer(page);
     const uid = (buyer as unknown as { uid: number }).uid;
-    await page.request.post("/test/badges", { data: { uid, points: 40, badges: [] } });
+    await page.request.post("/test/badges", { data: { uid, points: 0, badges: [] } });
     await signInWithCode(page, buyer.email);
     await buy(page, buyer.listings[0]!.otd);
     const announcement = page.getByTestId("badge-unlocked-dialog");
@@ -50,10 +50,48 @@ test.describe("badges after a market purchase", () => {
     const claim = page.getByTestId("claim-points-dialog");
     await expect(page.getByText("CLAIM").first()).toBeVisible();
     await expect(claim.getByText("Point", { exact: true })).toBeVisible();
-    await expect(claim.getByText("-30")).toBeVisible();
-    await expect(claim.getByText("40 Points available")).toBeVisible();
+    await expect(claim.getByText("-0")).toBeVisible();
+    await expect(claim.getByText("0 Points available")).toBeVisible();
     await claim.getByTestId("points-claim").click();
     await expect(page.getByText("Claimed successfully")).toBeVisible();
     await expect(claim).toHaveCount(0);
+    // The server holds it as the buyer's own badge.
+    const list = (await (await page.request.get("/run/badgeList")).json()) as {
+      data: { points: number; list: { dataID: number; state: number }[] };
+    };
+    expect(list.data.points).toBe(0);
+    expect(list.data.list.find((b) => b.dataID === 4301001)?.state).toBe(1000);
+  });
+});
+
+test.describe("a purchase whose answer was lost", () => {
+  test("the buyer is told it went through, owns the item and paid once", async ({ page }) => {
+    const buyer = await freshBuyer(page);
+    await signInWithCode(page, buyer.email);
+    const otd = buyer.listings[0]!.otd;
+    // The purchase reaches the server, but its answer never reaches the app.
+    await page.route(
+      "**/run/buyprop*",
+      async (route) => {
+        await route.fetch();
+        await route.abort("failed");
+      },
+      { times: 1 },
+    );
+    await page.getByTestId("main-tab-3").click();
+    const tile = page.locator(`[data-testid="market-tile"][data-otd="${otd}"]`);
+    await tile.getByTestId("market-action").click();
+    await page.getByTestId("buy-dialog").getByTestId("buy-confirm").click();
+    await page.getByTestId("token-consumption-dialog").getByText("CONFIRM", { exact: true }).last().click();
+    await expect(page.getByTestId("toast")).toHaveText("Purchase successful", { timeout: 10_000 });
+    await expect(tile).toHaveCount(0);
+    const user = (await (await page.request.get("/run/userbasic")).json()) as {
+      data: { asset: { chain: number; token: number; value: number }[] };
+    };
+    expect(user.data.asset.find((a) => a.chain === 103 && a.token === 1003)?.value).toBe(750_000);
+    const sneakers = (await (await page.request.get("/run/shoelist?page=100")).json()) as {
+      data: { otd: number }[];
+    };
+    expect(sneakers.data.map((s) => s.otd)).toContain(otd);
   });
 });

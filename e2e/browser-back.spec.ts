@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { signInWithPassword } from "./signIn";
 
 const layer = (page: Page, route: string) => page.locator(`.page-layer[data-route="${route}"]`);
 
@@ -44,6 +45,32 @@ test.describe("the browser's back button", () => {
     await open(page, "/dev/page_demo");
     await page.getByRole("button", { name: "Back" }).click();
     await expect(layer(page, "/dev/page_demo")).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
+
+  test("on another home tab it goes to the first tab, and leaves the app only from there", async ({
+    page,
+  }) => {
+    await signInWithPassword(page, "runner@example.com");
+    const appUrl = page.url();
+    for (const tab of [3, 1]) {
+      await page.getByTestId(`main-tab-${tab}`).click();
+      await expect(page.getByTestId(`tab-page-${tab}`)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId("tab-page-0")).toBeVisible();
+      await expect(page.getByTestId(`tab-page-${tab}`)).toBeHidden();
+      await expect(page.getByTestId("main-tab-0")).toHaveAttribute("aria-pressed", "true");
+      expect(page.url()).toBe(appUrl);
+    }
+    // A page over another tab goes first, then the tab.
+    await page.getByTestId("main-tab-3").click();
+    await open(page, "/common/help");
+    await page.goBack();
+    await expect(layer(page, "/common/help")).toHaveCount(0);
+    await expect(page.getByTestId("tab-page-3")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("tab-page-0")).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL("about:blank");
   });

@@ -19,6 +19,14 @@ async function signIn(page: Page): Promise<number> {
   return uid;
 }
 
+/** The spending KRU of Solana (hundredths), as the user record lists it. */
+const spendingKru = (page: Page): Promise<number> =>
+  page.evaluate(async () => {
+    const reply = await (await fetch("/run/userbasic")).json();
+    const rows = reply.data.asset as { chain: number; token: number; value: number }[];
+    return rows.find((r) => r.chain === 103 && r.token === 3000)?.value ?? 0;
+  });
+
 const candidateIds = (page: Page) =>
   page.getByTestId("enhance-candidate").evaluateAll((els) => els.map((el) => el.getAttribute("data-id")));
 
@@ -40,23 +48,52 @@ test.describe("sneaker enhance and fusion", () => {
     await expect.poll(() => candidateIds(page)).toEqual(COMMON);
     for (const id of NOT_CANDIDATES) expect(await candidateIds(page)).not.toContain(id);
 
-    // A candidate's card opens its read-only detail.
-    await page
-      .locator('[data-testid="enhance-candidate"][data-id="3701"]')
-      .getByTestId("enhance-candidate-card")
-      .click();
+    // A candidate's "i" opens its read-only detail.
+    const first = page.locator('[data-testid="enhance-candidate"][data-id="3701"]');
+    await first.getByTestId("enhance-candidate-info").click();
     const sheet = page.getByTestId("sneaker-detail-sheet");
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId("socket-row")).toBeVisible();
+    await expect(sheet.getByTestId("sneaker-status-row")).toBeVisible();
+    await expect(sheet.getByTestId("speed-range-row")).toContainText("Common");
+    await expect(sheet.getByTestId("leveling-badge")).toContainText("Level");
+    // Only its close icon closes it.
+    await page.mouse.click(5, 5);
     await expect(sheet).toBeVisible();
     await sheet.getByTestId("dialog-close").click();
     await expect(sheet).toHaveCount(0);
+    await expect(first).toHaveAttribute("data-selected", "false");
 
-    for (const id of COMMON.slice(0, 5)) {
+    // A tap on the card picks the sneaker as its tick does, and another drops it again.
+    const price = page.getByTestId("enhance-cost-kru");
+    await first.getByTestId("enhance-candidate-card").click();
+    await expect(first).toHaveAttribute("data-selected", "true");
+    await expect(price).toHaveText("20");
+    await expect(sheet).toHaveCount(0);
+    await first.getByTestId("enhance-candidate-card").click();
+    await expect(first).toHaveAttribute("data-selected", "false");
+
+    // The price follows the choice: 20 KRU a Common sneaker.
+    for (const [n, id] of COMMON.slice(0, 5).entries()) {
       await page
         .locator(`[data-testid="enhance-candidate"][data-id="${id}"]`)
         .getByTestId("enhance-candidate-tick")
         .click();
+      await expect(price).toHaveText(String(20 * (n + 1)));
     }
     await expect(page.locator('[data-testid^="enhance-slot-"][data-filled="true"]')).toHaveCount(5);
+    // A picked card is dimmed under its "Selected" ribbon; one left is not.
+    const candidate = (id: string) => page.locator(`[data-testid="enhance-candidate"][data-id="${id}"]`);
+    await expect(candidate(COMMON[0]!).getByTestId("card-dim")).toHaveCount(1);
+    await expect(candidate(COMMON[0]!).getByTestId("selected-ribbon")).toHaveText("Selected");
+    if (COMMON[5]) await expect(candidate(COMMON[5]).getByTestId("card-dim")).toHaveCount(0);
+    await page.getByTestId("enhance-slot-remove-4").click();
+    await expect(price).toHaveText("80");
+    await page
+      .locator(`[data-testid="enhance-candidate"][data-id="${COMMON[4]}"]`)
+      .getByTestId("enhance-candidate-tick")
+      .click();
+    await expect(price).toHaveText("100");
     // Scrolling the candidates sideways leaves the main tab bar hidden.
     await expect(page.getByTestId("floating-tab-bar")).toHaveAttribute("data-visible", "false");
     const centre = page.getByTestId("enhance-centre");
@@ -66,10 +103,12 @@ test.describe("sneaker enhance and fusion", () => {
 
     const confirm = page.getByTestId("token-consumption-dialog");
     await expect(confirm.getByTestId("token-consumption-line")).toHaveText(["100 KRU"]);
+    const before = await spendingKru(page);
     await confirm.getByRole("button", { name: "CONFIRM" }).click();
 
     const result = page.getByTestId("sneaker-result-dialog");
     await expect(result).toBeVisible({ timeout: 10_000 });
+    expect(before - (await spendingKru(page))).toBe(10_000);
     // Before the dark layer has faded in, collect does nothing.
     await expect(result).toHaveAttribute("data-collect-enabled", "false");
     await result.getByText("CLICK TO COLLECT").click();
@@ -102,8 +141,13 @@ test.describe("sneaker enhance and fusion", () => {
     await expect.poll(async () => (await candidateIds(page)).length).toBe(3);
   });
 
-  test("fusion: a material's preview, the fusion and the base's new values", async ({ page }) => {
+  test("fusion: a material's preview and price, the fusion and the base's new values", async ({ page }) => {
     const uid = await signIn(page);
+    // A run goes on with the first Common sneaker: it is never offered as the material.
+    const running = COMMON[0];
+    expect((await (await page.request.get(`/run/shoeupdate?id=${running}&type=7`)).json()).code).toBe(0);
+    await page.request.post("/test/run/account", { data: { uid, energy: 20 } });
+    expect((await (await page.request.get("/run/r2/RunStart")).json()).data.shoeId).toBe(Number(running));
     await page.evaluate((name) => {
       void window.__appNavigate?.(name);
     }, `/shoe/detail?id=${UNCOMMON_BASE}`);
@@ -118,25 +162,31 @@ test.describe("sneaker enhance and fusion", () => {
     await expect(guide).toHaveCount(0);
     const values = fusion.getByTestId("fusion-base-value");
     await expect(values).toHaveText(["12.0", "9.0", "8.0", "10.0"]);
+    // The pipes show only their bottom strip: empty until a material is picked, then full.
+    const pipe = fusion.getByTestId("fusion-pipe-left");
+    await expect(pipe).toHaveAttribute("style", /calc\(100% - calc\(0 \* var\(--u\)\)\)/);
 
     await fusion.getByTestId("fusion-material-slot").click();
     const picker = page.getByTestId("fusion-match-picker");
     await expect(picker).toBeVisible();
-    // Only Common and Uncommon sneakers that may be fused: never the base, a listed, levelling,
-    // trial, rainbow or BSC one.
+    // Only Common and Uncommon sneakers that may be fused: never the base, the running one, a
+    // listed, levelling, trial, rainbow or BSC one.
+    await expect(picker.getByTestId("fusion-candidate")).toHaveCount(COMMON.length);
     const offered = await picker
       .getByTestId("fusion-candidate")
       .evaluateAll((els) => els.map((el) => el.getAttribute("data-id")));
-    expect(offered).toEqual([...COMMON, "3713"]);
+    expect(offered).toEqual([...COMMON.slice(1), "3713"]);
     await picker.locator('[data-testid="fusion-candidate"][data-id="3713"]').click();
     await picker.getByRole("button", { name: "CONFIRM" }).click();
     await expect(picker).toHaveCount(0);
     await expect(fusion.getByTestId("fusion-preview")).toHaveText([
-      "2.0-5.0",
-      "1.0-3.0",
-      "0.5-1.5",
-      "2.0-5.0",
+      "+2.0\u20135.0",
+      "+1.0\u20133.0",
+      "+0.5\u20131.5",
+      "+2.0\u20135.0",
     ]);
+    await expect(pipe).toHaveAttribute("style", /calc\(100% - calc\(198 \* var\(--u\)\)\)/);
+    await expect(fusion.getByTestId("fusion-cost")).toHaveText("Cost 15 KRU");
 
     // With the balance spent the server's message shows and nothing changes.
     await page.request.post("/test/enhance/balance", { data: { uid, kru: 0, zav: 0 } });
@@ -145,11 +195,14 @@ test.describe("sneaker enhance and fusion", () => {
     await expect(page.getByText("Not enough KRU in your spending account")).toBeVisible();
     await expect(values).toHaveText(["12.0", "9.0", "8.0", "10.0"]);
 
-    await page.request.post("/test/enhance/balance", { data: { uid, kru: 1500, zav: 0 } });
+    await page.request.post("/test/enhance/balance", { data: { uid, kru: 2000, zav: 0 } });
     await fusion.getByTestId("fusion-button").click();
-    await page.getByTestId("fusion-confirm").getByRole("button", { name: "CONFIRM" }).click();
+    const confirm = page.getByTestId("fusion-confirm");
+    await expect(confirm.getByTestId("fusion-confirm-cost")).toHaveText("Cost 15 KRU");
+    await confirm.getByRole("button", { name: "CONFIRM" }).click();
     const result = page.getByTestId("sneaker-result-dialog");
     await expect(result).toBeVisible({ timeout: 15_000 });
+    expect(await spendingKru(page)).toBe(2000 - 1500);
     // A fusion's result: no sockets, the values before the fusion with their gains, and a close
     // icon that works before the layer has faded in.
     await expect(result.getByTestId("sneaker-result-socket")).toHaveCount(0);

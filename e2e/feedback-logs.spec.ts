@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { strFromU8, unzipSync } from "fflate";
 // The type brings in the declarations of `window.__appNavigate` and `window.__native`.
 import type {} from "../src/kit/framework/devNavigation";
+import { signInWithCode } from "./signIn";
 
 const PASSWORD = "Runner123!";
 /** A 1 x 1 PNG. */
@@ -40,6 +41,29 @@ test.describe("feedback and the app log", () => {
   });
   test.afterEach(() => {
     expect(errors).toEqual([]);
+  });
+
+  test("the home feedback icon's page leads to the feedback form, and its report reaches the server", async ({
+    page,
+    request,
+  }) => {
+    const email = uniqueEmail("fromhome");
+    const made = await request.post("/test/market/buyer", { data: {} });
+    const buyer = ((await made.json()) as { data: { email: string } }).data.email;
+    expect(buyer).toBeTruthy();
+    await signInWithCode(page, buyer);
+    await page.getByTestId("side-menu").getByTestId("feedback-link").click();
+    const frame = page.frameLocator('[data-testid="browser-frame"]');
+    await frame.getByTestId("site-feedback-form").click();
+    const feedback = page.getByTestId("feedback-page");
+    await expect(feedback).toBeVisible();
+    const text = `from the home icon ${email}`;
+    await page.getByTestId("feedback-text").fill(text);
+    await page.getByTestId("feedback-submit").click();
+    await expect(page.getByTestId("toast")).toHaveText("Submitted");
+    await expect(feedback).toHaveCount(0);
+    const reports = (await (await request.get("/test/bugreports")).json()).data as { text: string }[];
+    expect(reports.some((r) => r.text === `From ${buyer} \n ${text}`)).toBe(true);
   });
 
   test("a report with a picture is kept with its topics, and today's log goes with it", async ({

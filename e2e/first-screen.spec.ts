@@ -35,16 +35,40 @@ test.describe("first screen", () => {
     expect(background).not.toBe("rgba(0, 0, 0, 0)");
   });
 
-  test("the start route's chunks come preloaded from index.html, not one after another", async ({ page }) => {
-    const preloaded = await page.request.get("/").then((r) => r.text());
-    const modules = [
-      ...preloaded.matchAll(/rel="modulepreload"[^>]*href="\.\/assets\/([\w-]+)-[\w-]{8}\.js"/g),
-    ].map((m) => m[1]);
-    // The start route's own code is one chunk, preloaded beside the entry (with the bundler's
-    // small module runtime when the build splits one off).
-    expect(modules.filter((name) => name !== "rolldown-runtime")).toEqual(["first-screen"]);
-    await page.goto("/");
-    await expect(page.getByTestId("login-page")).toBeVisible();
+  test("the sign-in form is live on the entry alone: typing and ticks while start-up's code is held back, kept once it runs", async ({
+    page,
+  }) => {
+    const html = await page.request.get("/").then((r) => r.text());
+    // What index.html loads itself: the entry and the bundler's small runtime, nothing of start-up.
+    const own = [...html.matchAll(/(?:src|href)="\.\/assets\/([\w-]+\.js)"/g)].map((m) => m[1] ?? "");
+    expect(own.map((file) => file.replace(/-[\w-]{8}\.js$/, "")).sort()).toEqual(
+      expect.arrayContaining(["index"]),
+    );
+    expect(own.every((file) => /^(index|rolldown-runtime)-/.test(file))).toBe(true);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/assets/*.js", async (route) => {
+      const file = new URL(route.request().url()).pathname.split("/").pop() ?? "";
+      if (!own.includes(file)) await held;
+      await route.continue();
+    });
+    // Not to the load event: start-up's scripts, held back, are part of it.
+    await page.goto("/", { waitUntil: "commit" });
+    const email = page.getByTestId("login-email").locator("input");
+    await email.fill("someone@example.com");
+    await page.getByTestId("consent-check").click();
+    await expect(page.getByTestId("consent-check")).toHaveAttribute("aria-checked", "true");
+    await expect(page.locator(".app-prerender")).toHaveCount(0);
+    // Send Code waits for the sign-in code; start-up's root view then takes the form over.
+    await page.getByTestId("send-code").click();
+    await expect(page.locator("html")).not.toHaveAttribute("data-theme", /./);
+    release();
+    await expect(page.locator("html")).toHaveAttribute("data-theme", /^(light|dark)$/);
+    await expect(page.getByTestId("send-code")).toHaveText(/^\d+s$/);
+    await expect(email).toHaveValue("someone@example.com");
+    await expect(page.getByTestId("consent-check")).toHaveAttribute("aria-checked", "true");
   });
 
   test("the sign-in screen's fonts come preloaded from index.html, and it draws with each of them", async ({
@@ -77,51 +101,15 @@ test.describe("first screen", () => {
     ]);
   });
 
-  test("a screen whose code cannot be loaded offers a retry and a way back, and recovers", async ({
+  test("the product build opens no developer route and no test hook, whatever its address says", async ({
     page,
   }) => {
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
     await page.goto("/?e2e=1");
     await expect(page.getByTestId("login-page")).toBeVisible();
-    await page.waitForFunction(() => typeof window.__appNavigate === "function");
-    let blocked = true;
-    await page.route(/\/assets\/DemoPage-[\w-]+\.js(\?.*)?$/, (route) =>
-      blocked ? route.abort() : route.continue(),
-    );
-    await page.evaluate(() => {
-      void window.__appNavigate?.("/dev/page_demo");
+    const hooks = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return [typeof w.__appNavigate, typeof w.__native, typeof w.__sounds];
     });
-    const failed = page.getByTestId("screen-load-failed");
-    await expect(failed).toBeVisible();
-    await expect(failed).toContainText("This screen could not be loaded.");
-
-    // Still offline: the retry fails again and the message stays.
-    await page.getByTestId("screen-load-retry").click();
-    await expect(failed).toBeVisible();
-
-    blocked = false;
-    await page.getByTestId("screen-load-retry").click();
-    await expect(page.getByTestId("page-demo")).toBeVisible();
-    await expect(failed).toHaveCount(0);
-
-    // The way back from a screen that failed to load.
-    await page.getByRole("button", { name: "Back" }).click();
-    await expect(page.locator('.page-layer[data-route="/dev/page_demo"]')).toHaveCount(0);
-    expect(errors).toEqual([]);
-  });
-
-  test("the way back leaves a screen that failed to load", async ({ page }) => {
-    await page.goto("/?e2e=1");
-    await expect(page.getByTestId("login-page")).toBeVisible();
-    await page.waitForFunction(() => typeof window.__appNavigate === "function");
-    await page.route(/\/assets\/DemoPage-[\w-]+\.js(\?.*)?$/, (route) => route.abort());
-    await page.evaluate(() => {
-      void window.__appNavigate?.("/dev/page_demo");
-    });
-    await expect(page.getByTestId("screen-load-failed")).toBeVisible();
-    await page.getByTestId("screen-load-back").click();
-    await expect(page.locator('.page-layer[data-route="/dev/page_demo"]')).toHaveCount(0);
-    await expect(page.getByTestId("login-page")).toBeVisible();
+    expect(hooks).toEqual(["undefined", "undefined", "undefined"]);
   });
 });

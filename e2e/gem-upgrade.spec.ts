@@ -44,7 +44,14 @@ test.describe
       await expect(count(page, 5010201)).toHaveText("4");
       await expect(page.getByTestId("success-rate")).toHaveText("Success rate: 65.5%");
       await expect(page.getByTestId("upgrade-kru")).toHaveText("12.5");
+      // The wheel is two spinning views, the finishing turn over the idle one, both at rest.
+      const turns = page.getByTestId("upgrade-wheel").locator("div");
+      await expect(turns).toHaveCount(2);
+      const angles = () => turns.evaluateAll((els) => els.map((el) => (el as HTMLElement).style.transform));
+      expect(await angles()).toEqual(["rotate(0rad)", "rotate(0rad)"]);
       await upgrade(page);
+      // The wheel turns while the upgrade runs.
+      await expect.poll(async () => (await angles()).some((a) => a !== "rotate(0rad)")).toBe(true);
       const collect = page.getByTestId("gem-collect-dialog");
       await expect(collect).toBeVisible({ timeout: 8000 });
       await expect(collect.getByTestId("gem-collect-level")).toHaveText("Lv 2");

@@ -77,15 +77,7 @@ test.describe("the home run panel", () => {
 
   test("the swiper follows the wallet's chain: BSC's sneakers in order, none on Ethereum", async ({
     page,
-    baseURL,
   }) => {
-    // Ethereum is offered in this test's own configuration scope.
-    const scope = `run-panel-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-    await page.context().addCookies([{ name: "appconfig_scope", value: scope, url: baseURL ?? "" }]);
-    await page.request.post("/test/appconfig", {
-      data: { realmcheck: 1 },
-      headers: { cookie: `appconfig_scope=${scope}` },
-    });
     const uid = await signInAsNewPlayer(page, "/");
     await postTest(page, "/test/sneakers", {
       uid,

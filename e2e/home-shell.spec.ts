@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { homeTabFiles } from "../scripts/home-tabs.mjs";
+import { signInWithPassword } from "./signIn";
 
 const EMAIL = "runner@example.com";
 /** An account without sneakers: the guide's market step points at the empty list. */
@@ -22,7 +25,109 @@ async function next(page: Page, step: number) {
   await overlay.locator(`[data-guide-step="${step}"]`).getByTestId("guide-next").click();
 }
 
+/** The guide bubbles on screen. */
+const bubbles = (page: Page) =>
+  page.getByTestId("guide-overlay").locator('[data-guide-step]:visible [data-testid$="bubble"]');
+
+/** The guide's hole lies over the element. */
+async function expectHoleOver(page: Page, element: ReturnType<Page["locator"]>) {
+  const hole = page.locator('[data-testid="guide-shade"] mask rect[fill="black"]');
+  await expect
+    .poll(async () => {
+      const e = await element.boundingBox();
+      const h = await hole.first().boundingBox();
+      if (!e || !h) return "not laid out";
+      const inside =
+        h.x <= e.x + 1 &&
+        h.y <= e.y + 1 &&
+        h.x + h.width >= e.x + e.width - 1 &&
+        h.y + h.height >= e.y + e.height - 1;
+      return inside ? "over" : `hole ${JSON.stringify(h)} element ${JSON.stringify(e)}`;
+    })
+    .toBe("over");
+}
+/** The file name of an address or a build path. */
+const fileName = (path: string) => new URL(path, "http://x/").pathname.replace(/^.*\//, "");
+
 test.describe("home shell", () => {
+  test("fetches the home tabs' code ahead: the inventory's first open fetches no script of its graph", async ({
+    page,
+  }) => {
+    const tabs = homeTabFiles(JSON.parse(readFileSync("dist-test/.vite/manifest.json", "utf8")));
+    await signInWithPassword(page, EMAIL);
+    // Once the shell is idle, every script of the inventory's, the market's and the wallet
+    // home's graphs has its modulepreload link.
+    const preloaded = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
+      );
+    const graphs = [...tabs.inventory.js, ...tabs.market.js, ...tabs.wallet.js].map(fileName);
+    await expect.poll(async () => (await preloaded()).map(fileName)).toEqual(expect.arrayContaining(graphs));
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") fetched.push(fileName(request.url()));
+    });
+    await page.getByTestId("main-tab-1").click();
+    await expect(page.getByTestId("tab-page-1")).toBeVisible();
+    await expect(page.getByTestId("sneaker-card").first()).toBeVisible();
+    expect(fetched.filter((file) => tabs.inventory.js.map(fileName).includes(file))).toEqual([]);
+  });
+
+  test("a tab whose files failed to load ahead opens once the network is back, loading meanwhile", async ({
+    page,
+  }) => {
+    const tabs = homeTabFiles(JSON.parse(readFileSync("dist-test/.vite/manifest.json", "utf8")));
+    const inventoryFiles = new Set([...tabs.inventory.js, ...tabs.inventory.css].map(fileName));
+    const inventoryCss = tabs.inventory.css.map(fileName);
+    const tabChunk = fileName(tabs.inventory.js[0] ?? "");
+    expect(tabChunk).toMatch(/^InventoryTabPage-/);
+    // The link fails for the inventory's files from the shell's fetch of them ahead on (its first
+    // is the tab page's chunk; the shell may have loaded some of the others before, for itself).
+    let refusing = false;
+    const refused = new Set<string>();
+    await page.route(/\/assets\/[^/?]+\.(js|css)(\?.*)?$/, (route) => {
+      const file = fileName(route.request().url());
+      if (file === tabChunk && refused.size === 0) refusing = true;
+      if (!refusing || !inventoryFiles.has(file)) return route.continue();
+      refused.add(file);
+      return route.abort("internetdisconnected");
+    });
+    await signInWithPassword(page, EMAIL);
+    const linkedStyles = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+          .filter((link) => link.sheet !== null)
+          .map((link) => new URL(link.href).pathname.replace(/^.*\//, "")),
+      );
+    // Every style sheet of the tab that the shell did not load is refused.
+    await expect
+      .poll(async () => {
+        const linked = await linkedStyles();
+        return inventoryCss.filter((file) => !refused.has(file) && !linked.includes(file));
+      })
+      .toEqual([]);
+    expect(refused.has(tabChunk)).toBe(true);
+
+    // Offline, the tab's first open fails to load its code: the tab shows its loading view, not
+    // an error.
+    await page.context().setOffline(true);
+    const failedLoad = page.waitForEvent("requestfailed", (request) =>
+      inventoryFiles.has(fileName(request.url())),
+    );
+    await page.getByTestId("main-tab-1").click();
+    // (A load that fails before it fetches shows its error at once.)
+    await Promise.race([failedLoad, page.getByRole("alert").first().waitFor()]);
+    await expect(page.locator('[data-tab="1"]').getByTestId("tab-loading")).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+
+    // Back online, the tab loads by itself, with its style sheets.
+    refusing = false;
+    await page.context().setOffline(false);
+    await expect(page.getByTestId("sneaker-card").first()).toBeVisible();
+    await expect(page.getByRole("alert")).toHaveCount(0);
+    await expect.poll(linkedStyles).toEqual(expect.arrayContaining(inventoryCss));
+  });
+
   test("signs in to the shell, takes the guide to its end, switches tabs and comes back without the guide", async ({
     page,
   }) => {
@@ -36,15 +141,19 @@ test.describe("home shell", () => {
     await next(page, 0);
     await next(page, 1);
     await expect(overlay).toHaveAttribute("data-step", "2");
-    await expect(page.getByTestId("guide-market-bubble")).toHaveText("GO TO MARKETPLACE");
+    await expect(page.getByTestId("guide-market-bubble")).toContainText("GO TO MARKETPLACE");
     await overlay.getByTestId("guide-market-picture").click();
     // The market step opened the market tab.
     await expect(page.getByTestId("tab-page-3")).toBeVisible();
     await expect(page.getByTestId("main-tab-3")).toHaveAttribute("aria-pressed", "true");
-    await expect(page.getByTestId("guide-buy-hint")).toBeVisible();
+    // One bubble over the market: the buy hint's text is in it.
+    await expect(bubbles(page)).toHaveCount(1);
+    await expect(bubbles(page)).toContainText("Buy a sneaker to start earning.");
     await next(page, 3);
-    // The wallet step opened the wallet over the shell.
+    // The wallet step opened the wallet over the shell; the last two steps point at its spending account.
     await expect(page.locator('.page-layer[data-route="/cashbox"]')).toBeVisible();
+    await expect(bubbles(page)).toContainText("spending account");
+    await expectHoleOver(page, page.getByTestId("spending-card"));
     await next(page, 4);
     await next(page, 5);
     await expect(overlay).toHaveCount(0);
@@ -77,6 +186,27 @@ test.describe("home shell", () => {
     await page.waitForTimeout(1500);
     await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test("a player with sneakers: one bubble a step, START under step 2, the market step says nothing of having none", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const overlay = page.getByTestId("guide-overlay");
+    await expect(overlay).toBeVisible();
+    await expect(bubbles(page)).toHaveCount(1);
+    await expect(bubbles(page)).toContainText("WELCOME TO");
+    await next(page, 0);
+    await expect(bubbles(page)).toHaveCount(1);
+    await expect(bubbles(page)).toContainText("START");
+    await expectHoleOver(page, page.getByTestId("side-menu").getByRole("button", { name: /START/ }));
+    // The bubble stays on screen, above START.
+    const bubble = await bubbles(page).boundingBox();
+    expect(bubble && bubble.y >= 0).toBe(true);
+    await next(page, 1);
+    await expect(bubbles(page)).toHaveCount(1);
+    await expect(page.getByTestId("guide-market-text")).toBeVisible();
+    await expect(bubbles(page)).not.toContainText("No sneaker");
   });
 
   test("the guide can be skipped and does not come back", async ({ page }) => {

@@ -48,7 +48,7 @@ test.describe("the home side menu, notices and the notification question", () =>
     await toggle.click();
     await expect(toggle).toHaveAttribute("aria-checked", "true");
     await expect(toggle).toHaveText("ZAV");
-    await expect(page.getByTestId("zav-row")).toBeVisible();
+    await expect(page.getByTestId("rainbow-pool-pill")).toBeVisible();
     await saved;
     await refreshed;
     await page.reload();

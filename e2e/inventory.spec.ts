@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { signInWithPassword } from "./signIn";
+import { itemCount } from "./windowedLists";
 
 const RUNNER_UID = 10001;
 
@@ -37,7 +38,8 @@ test.describe
       try {
         await expect(cards(page, "sneaker-card").first()).toBeVisible();
         expect((await numbers(page, "sneaker-card")).slice(0, 3)).toEqual(["3", "101", "102"]);
-        const before = await cards(page, "sneaker-card").count();
+        const sneakerList = page.getByTestId("sneaker-list");
+        const before = await itemCount(sneakerList);
         await showShoeBoxes(page);
         await expect(page.getByTestId("power-up-row-shoeBox")).toBeVisible();
         expect(await numbers(page, "shoe-box-card")).toEqual(["5", "7", "12", "30"]);
@@ -65,7 +67,7 @@ test.describe
         await expect.poll(() => numbers(page, "shoe-box-card")).toEqual(["5", "12", "30"]);
 
         await page.getByTestId("inventory-sub-menu").getByText("Sneakers").click();
-        await expect.poll(() => cards(page, "sneaker-card").count()).toBe(before + 1);
+        await expect.poll(() => itemCount(sneakerList)).toBe(before + 1);
       } finally {
         await restore();
       }

@@ -1,5 +1,9 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { generateMnemonic } from "@scure/bip39";
+import { wordlist } from "@scure/bip39/wordlists/english";
 import { signInWithCode, signInWithPassword } from "./signIn";
+
+const TOKEN_PROGRAM = "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA";
 
 // A fresh player's items (server/routes/74-item-actions.mjs): shoe boxes 41 (unlisted) and 42
 // (listed), gems 543 (unlisted) and 544 (listed), scrolls 71 and 72 (listed), NFT badges 60201
@@ -64,6 +68,11 @@ test.describe("selling and moving a player's items", () => {
     await sheet.getByRole("button", { name: "SELL" }).click();
     const confirm = sheet.getByRole("button", { name: "CONFIRM" });
     await expect(confirm).toBeDisabled();
+    // A price has decimals: the phone's keyboard for it has the decimal point.
+    await expect(page.getByTestId("selling-price-input").locator("input")).toHaveAttribute(
+      "inputmode",
+      "decimal",
+    );
     await typePrice(page, "0");
     await expect(confirm).toBeDisabled();
     await typePrice(page, "0.2");
@@ -115,11 +124,15 @@ test.describe("selling and moving a player's items", () => {
     await page.getByLabel("Passcode").fill("123456");
     await page.getByRole("button", { name: "Set passcode", exact: true }).click();
     await expect(page.getByTestId("wallet-demo-status")).toHaveText("passcode set");
-    await page.getByLabel("Phrase").fill("test test test test test test test test test test test junk");
+    // A wallet of its own: the badge's NFT would change what the seeded wallet shows elsewhere.
+    await page.getByLabel("Phrase").fill(generateMnemonic(wordlist));
     await page.getByRole("button", { name: "Set up wallet", exact: true }).click();
     await expect(page.getByTestId("wallet-demo-solana-status")).toContainText("wallet set up", {
       timeout: 60_000,
     });
+    const owner = ((await page.getByTestId("wallet-demo-solana-status").textContent()) ?? "").slice(
+      "wallet set up ".length,
+    );
     await page.goBack();
     await openInventory(page, "Others", "Badges");
 
@@ -141,6 +154,39 @@ test.describe("selling and moving a player's items", () => {
     await expect(page.getByTestId("toast")).toHaveText("Transfer from the spending account submitted");
     await expect(badgeCard(page, "60201")).toHaveCount(0);
     await expect(badgeCard(page, "60202")).toBeVisible();
+    // It went out as an NFT: the outgoing movement is confirmed with the vault's transaction.
+    await expect
+      .poll(
+        async () => {
+          const flows = (await (
+            await page.request.get("/run/walletflow?lastOrderId=0&chain=103&type=1")
+          ).json()) as { data: { token: number; type: number; state: number; address: string | null }[] };
+          return flows.data.filter(
+            (f) => f.token === 4000 && f.type === 1001 && f.state === 1001 && f.address,
+          ).length;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    // The wallet holds it on the chain.
+    const held = await page.request.post("/chain/sol", {
+      data: {
+        jsonrpc: "2.0",
+        id: 1,
+        method: "getTokenAccountsByOwner",
+        params: [owner, { programId: TOKEN_PROGRAM }, { encoding: "jsonParsed" }],
+      },
+    });
+    const accounts = (
+      (await held.json()) as {
+        result: {
+          value: {
+            account: { data: { parsed: { info: { tokenAmount: { amount: string; decimals: number } } } } };
+          }[];
+        };
+      }
+    ).result.value.map((a) => a.account.data.parsed.info.tokenAmount);
+    expect(accounts.filter((t) => t.decimals === 0 && t.amount === "1")).toHaveLength(1);
   });
 
   test("a gem below the floor asks first and CANCEL lists nothing, a listed gem is repriced, a shoe box is listed in SOL and revoked", async ({

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { authenticatorCode } from "./authenticatorCode";
+import { authenticatorAccount, freshAuthenticatorCode } from "./authenticatorCode";
 
 declare global {
   interface Window {
@@ -8,19 +8,21 @@ declare global {
 }
 
 const PASSWORD = "Runner123!";
-const GAUTH_SECRET = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
 
 /** Signs in with the password as a new player would; an account with an authenticator passes its check. */
-async function signIn(page: Page, email: string) {
+async function signIn(page: Page, email: string, authenticatorSecret?: string) {
   await page.goto("/?e2e=1");
   await expect(page.getByTestId("login-page")).toBeVisible();
   await page.getByTestId("login-mode").click();
   await page.getByTestId("login-email").locator("input").fill(email);
   await page.getByTestId("login-password").locator("input").fill(PASSWORD);
   await page.getByTestId("login_btn").click();
-  if (email.startsWith("gauth")) {
+  if (authenticatorSecret) {
     await expect(page.getByTestId("code-check-dialog")).toBeVisible();
-    await page.getByTestId("authenticator-code").locator("input").fill(authenticatorCode(GAUTH_SECRET));
+    await page
+      .getByTestId("authenticator-code")
+      .locator("input")
+      .fill(await freshAuthenticatorCode(authenticatorSecret));
     await page.getByTestId("authenticator-confirm").click();
   }
   await expect(page.getByTestId("home-shell")).toBeVisible();
@@ -133,7 +135,8 @@ test.describe("kit purchase and item views", () => {
     page,
   }) => {
     // Only an account with a linked authenticator may choose the authenticator tab.
-    await signIn(page, "gauth@example.com");
+    const { email, secret } = await authenticatorAccount(page);
+    await signIn(page, email, secret);
     await openDemo(page);
     const dialog = page.getByTestId("code-entry-dialog");
 

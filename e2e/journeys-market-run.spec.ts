@@ -96,7 +96,8 @@ test.describe
         sol: 1_000_000,
         kru: 5000,
         zav: 500,
-        energy: 20,
+        // A new player's energy: 2 of 2, enough for a run.
+        energy: 2,
         kruCap: 2000,
         listings: 1,
         badges: 1,
@@ -126,8 +127,23 @@ test.describe
       await start.click();
       const consent = page.getByTestId("consent-dialog");
       const screen = page.getByTestId("web-running-screen");
-      await expect(consent.or(page.getByTestId("countdown-number")).or(screen)).toBeVisible();
+      const guide = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
+      await expect(consent.or(guide.first())).toBeVisible();
       if (await consent.isVisible()) await consent.getByTestId("consent-agree").click();
+      // A player who has never run meets the run guide before any countdown; its last step's
+      // START starts the run at once.
+      for (const [text, action] of [
+        ["Tap START to run.", "NEXT"],
+        ["Keep your phone with you.", "NEXT"],
+        ["Earnings arrive after the run.", "START"],
+      ] as const) {
+        await expect(guide.first()).toContainText(text);
+        await expect(guide.first().getByTestId("guide-action")).toHaveText(action);
+        await guide.first().getByTestId("guide-action").click();
+      }
+      await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
+      await expect(page.getByTestId("countdown-number")).toHaveCount(0);
+      await expect(page.getByText(/no energy left/)).toHaveCount(0);
       await expect(screen).toHaveAttribute("data-phase", "running", { timeout: 10_000 });
       await walk(context, page, 12);
       await expect(screen.getByTestId("web-run-distance")).not.toHaveText("0.00");
@@ -225,10 +241,8 @@ test.describe
       const badgePage = page.getByTestId("badge-page");
       await badgePage.getByTestId("badge-tab-owned").click();
       await expect(badgePage.getByTestId("badge-owned-count")).toHaveText("1");
-      const series = badgePage
-        .getByTestId("badge-tab-view")
-        .getByTestId("badge-series")
-        .filter({ hasText: "Genesis" });
+      // The rows of the Genesis series, its title and its cards.
+      const series = badgePage.getByTestId("badge-tab-view").locator('[data-series="Genesis"]');
       await expect(series.getByTestId("badge-card")).toHaveAttribute("data-state", "unlocked");
       await expect(series.getByTestId("badge-card")).toHaveText("Distance");
     });

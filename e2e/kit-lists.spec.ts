@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { dragList, pullUpAtEnd } from "./windowedLists";
 
 declare global {
   interface Window {
@@ -27,29 +28,7 @@ async function signIn(page: Page) {
 }
 
 /** Drags the mouse over the list by `dy` pixels (down is positive), from near its top or bottom. */
-async function drag(page: Page, list: Locator, dy: number) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error("the list is not on screen");
-  const x = box.x + box.width / 2;
-  const y = dy > 0 ? box.y + 20 : box.y + box.height - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
-
-const pullDown = (page: Page, list: Locator) => drag(page, list, 120);
-
-async function pullUp(page: Page, list: Locator) {
-  // To the end of the list first, as a player scrolls before pulling up.
-  const box = await list.boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 5000);
-  await expect
-    .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
-    .toBe(true);
-  await drag(page, list, -120);
-}
+const pullDown = (page: Page, list: Locator) => dragList(page, list, 120);
 
 async function rowIds(list: Locator): Promise<string[]> {
   return list.getByTestId("list-row").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-id") ?? ""));
@@ -73,11 +52,11 @@ test.describe("kit lists and guides", () => {
     await pullDown(page, list);
     await expect(page.getByTestId("refresh-header")).toContainText("Refresh completed");
     await expect(rows).toHaveCount(10);
-    await pullUp(page, list);
+    await pullUpAtEnd(page, list);
     await expect(rows).toHaveCount(20);
-    await pullUp(page, list);
+    await pullUpAtEnd(page, list);
     await expect(rows).toHaveCount(25);
-    await pullUp(page, list);
+    await pullUpAtEnd(page, list);
     await expect(page.getByTestId("refresh-footer")).toHaveText("No more data");
     await expect(rows).toHaveCount(25);
   });
@@ -86,11 +65,11 @@ test.describe("kit lists and guides", () => {
     const list = page.getByTestId("refresh-list");
     await expect(list.getByTestId("list-row")).toHaveCount(10);
     await page.getByTestId("fail-next").check();
-    await pullUp(page, list);
+    await pullUpAtEnd(page, list);
     await expect(page.getByTestId("refresh-footer")).toHaveText("Load Failed");
     await expect(list.getByTestId("list-row")).toHaveCount(10);
     await page.getByTestId("fail-next").uncheck();
-    await pullUp(page, list);
+    await pullUpAtEnd(page, list);
     await expect(list.getByTestId("list-row")).toHaveCount(20);
     const ids = await rowIds(list);
     expect(ids).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));

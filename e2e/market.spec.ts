@@ -1,36 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { signInWithCode, signInWithPassword } from "./signIn";
+import { dragList, everyItem, itemCount, scrollListToEnd } from "./windowedLists";
 
 async function openMarket(page: Page): Promise<Locator> {
   await page.getByTestId("main-tab-3").click();
   const list = page.getByTestId("booth_sneakers-list");
   await expect(list).toBeVisible();
   return list;
-}
-
-/** Drags the mouse over the list by `dy` pixels (down is positive), from near its top or bottom. */
-async function drag(page: Page, list: Locator, dy: number) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error("the list is not on screen");
-  const x = box.x + box.width / 2;
-  const y = dy > 0 ? box.y + 20 : box.y + box.height - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
-
-async function toEnd(page: Page, list: Locator) {
-  const box = await list.boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Wheeled again while the list is not there yet: the header folding away resizes the list
-  // mid-scroll.
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 20000);
-      return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    })
-    .toBe(true);
 }
 
 /** Scrolls the list back to its top (the header coming back resizes it on the way). */
@@ -53,9 +29,6 @@ async function toTop(page: Page, list: Locator) {
     .toBe(true);
 }
 
-const tileNumbers = (list: Locator) =>
-  list.getByTestId("market-tile").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-otd") ?? ""));
-
 /** Records the paths the page asks the game server for. */
 function recordPaths(page: Page): string[] {
   const paths: string[] = [];
@@ -67,16 +40,28 @@ function recordPaths(page: Page): string[] {
  * A fresh buyer with spending balances on Solana, one 0.25 SOL sneaker listing and `gems` 0.3 ZAV
  * gem listings only it sees.
  */
-async function freshBuyer(page: Page, balances: { sol?: number; zav?: number; gems?: number } = {}) {
+async function freshBuyer(
+  page: Page,
+  balances: { sol?: number; zav?: number; gems?: number; scrolls?: number } = {},
+) {
   const reply = await page.request.post("/test/market/buyer", { data: balances });
   const body = (await reply.json()) as {
     data: {
       email: string;
       listings: { otd: number; orderId: number }[];
       gems: { otd: number; orderId: number }[];
+      scrolls: { otd: number; orderId: number }[];
     };
   };
   return body.data;
+}
+
+/** The signed-in player's Solana spending balance of `token` as the server holds it. */
+async function serverSpending(page: Page, token: number): Promise<number> {
+  const reply = (await (await page.request.get("/run/userbasic")).json()) as {
+    data: { asset?: { chain: number; token: number; value: number }[] };
+  };
+  return reply.data.asset?.find((a) => a.chain === 103 && a.token === token)?.value ?? 0;
 }
 
 /** The market's main tab of that label. */
@@ -114,20 +99,21 @@ test.describe("market", () => {
 
     // To the end: the 26 sneaker-tab listings of Solana, each once.
     for (let pull = 0; pull < 4; pull++) {
-      await toEnd(page, list);
-      if ((await tiles.count()) >= 26) break;
-      await drag(page, list, -120);
+      await scrollListToEnd(page, list);
+      if ((await itemCount(list)) >= 26) break;
+      await dragList(page, list, -120);
       await expect(list.getByTestId("refresh-footer")).not.toHaveAttribute("data-state", "loading");
     }
-    await expect(tiles).toHaveCount(26);
-    const numbers = await tileNumbers(list);
-    expect(new Set(numbers).size).toBe(26);
+    await expect.poll(() => itemCount(list)).toBe(26);
+    const listed = await everyItem(list, '[data-testid="market-tile"]', "data-otd");
+    expect(new Set(listed.map((tile) => tile.attributes["data-otd"])).size).toBe(26);
+    expect(listed.at(-1)?.parts["market-price"]).toEqual(["5 SOL"]);
     await expect(tiles.last().getByTestId("market-price")).toHaveText("5 SOL");
 
     // A pull down reloads the first page.
     await toTop(page, list);
     const before = paths.filter((p) => p === "/run/orderlist").length;
-    await drag(page, list, 120);
+    await dragList(page, list, 120);
     await expect.poll(() => paths.filter((p) => p === "/run/orderlist").length).toBeGreaterThan(before);
     await expect(list.getByTestId("refresh-header")).toHaveAttribute("data-state", /completed|idle/);
     await expect(tiles.first().getByTestId("market-price")).toHaveText("0.25 SOL");
@@ -139,9 +125,9 @@ test.describe("market", () => {
     const list = await openMarket(page);
     await expect(list.getByTestId("market-tile").first()).toBeVisible();
     for (let pull = 0; pull < 6; pull++) {
-      await toEnd(page, list);
+      await scrollListToEnd(page, list);
       if ((await list.getByText("5 SOL", { exact: true }).count()) > 0) break;
-      await drag(page, list, -120);
+      await dragList(page, list, -120);
       await expect(list.getByTestId("refresh-footer")).not.toHaveAttribute("data-state", "loading");
     }
     const dearest = list
@@ -181,14 +167,7 @@ test.describe("market", () => {
     await expect(own).toHaveCount(0);
   });
 
-  test("another chain lists its own listings: BSC in ZAV, Ethereum none", async ({ page, baseURL }) => {
-    // Ethereum is offered where the configuration says so (in this test's own scope).
-    const scope = `market-${Date.now()}-${Math.random().toString(36).slice(2)}`;
-    await page.context().addCookies([{ name: "appconfig_scope", value: scope, url: baseURL ?? "" }]);
-    await page.request.post("/test/appconfig", {
-      data: { realmcheck: 1 },
-      headers: { cookie: `appconfig_scope=${scope}` },
-    });
+  test("another chain lists its own listings: BSC in ZAV, Ethereum none", async ({ page }) => {
     // A fresh account: the chain switch is saved on the server, and the demo account is shared.
     await signInWithCode(page, (await freshBuyer(page)).email);
     const list = await openMarket(page);
@@ -313,6 +292,43 @@ test.describe("market", () => {
     await expect(page.getByTestId("toast")).toHaveText("Purchase successful");
     await expect(own).toHaveCount(0, { timeout: 1000 });
     await expect(page.getByTestId("balance-zav")).toHaveText("0.7");
+    expect(paths.filter((p) => p === "/run/buyprop")).toHaveLength(1);
+  });
+
+  test("a mint scroll: its cost dialog, CANCEL buys nothing; CONFIRM goes home, then the token dialog and the purchase", async ({
+    page,
+  }) => {
+    const buyer = await freshBuyer(page, { zav: 100, scrolls: 1 });
+    const paths = recordPaths(page);
+    await signInWithCode(page, buyer.email);
+    await openMarket(page);
+    await mainTab(page, "Others").click();
+    const own = page
+      .getByTestId("booth_mint_scroll-list")
+      .locator(`[data-testid="market-tile"][data-otd="${buyer.scrolls[0]!.otd}"]`);
+    await expect(own.getByTestId("market-price")).toHaveText("0.5 ZAV");
+
+    await own.getByTestId("market-action").click();
+    const dialog = page.getByTestId("mint-cost-confirm");
+    await expect(dialog.getByTestId("mint-scroll-explanation")).toBeVisible();
+    await expect(dialog.getByTestId("cost-row")).toContainText("Cost");
+    await expect(dialog.getByTestId("cost-row")).toContainText("0.5");
+    await dialog.getByTestId("mint-cost-cancel").click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId("token-consumption-dialog")).toHaveCount(0);
+    expect(paths).not.toContain("/run/buyprop");
+
+    await own.getByTestId("market-action").click();
+    await page.getByTestId("mint-cost-confirm-button").click();
+    await expect(dialog).toHaveCount(0);
+    const confirm = page.getByTestId("token-consumption-dialog");
+    await expect(confirm).toContainText("0.5 ZAV");
+    await expect(page.getByTestId("cost-confirm-sheet")).toHaveCount(0);
+    await confirm.getByText("CONFIRM", { exact: true }).last().click();
+    await expect(page.getByTestId("toast")).toHaveText("Purchase successful");
+    await expect(own).toHaveCount(0);
+    await expect(page.getByTestId("balance-zav")).toHaveText("0.5");
+    expect(await serverSpending(page, 3001)).toBe(50);
     expect(paths.filter((p) => p === "/run/buyprop")).toHaveLength(1);
   });
 });

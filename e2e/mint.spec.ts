@@ -1,8 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { signInWithCode } from "./signIn";
+import { testSneakerRow } from "../scripts/testSneakerRows.mjs";
+import { postTest, signInWithCode } from "./signIn";
 
 // The mint sneakers every fresh minter owns (server/lib/mintSneakers.mjs).
 const FRESH = 3801;
+/** The dark of the result layers: the page under them does not show through. */
+const RESULT_LAYER = "rgba(35, 31, 32, 0.9)";
 
 /** A fresh player who owns the mint sneakers, their scrolls and one mint's KRU and ZAV. */
 async function freshMinter(page: Page): Promise<string> {
@@ -87,9 +90,18 @@ test.describe("minting", () => {
     const panel = page.getByTestId("mint-result-panel");
     await expect(panel).toBeVisible({ timeout: 10_000 });
     await expect(panel.getByTestId("mint-result-name")).toBeVisible();
+    // The result is a dark layer of its own over the mint page, and its two buttons are buttons
+    // in the app's font, edged so that they show on the dark.
+    await expect(panel).toHaveCSS("background-color", RESULT_LAYER);
+    for (const label of ["OPEN NOW", "CLICK TO COLLECT"]) {
+      const box = panel.getByText(label, { exact: true });
+      await expect(box).toHaveCSS("font-family", /FuturaPTDemiOblique/);
+      await expect(box).toHaveCSS("border-top-style", "solid");
+    }
     await panel.getByText("OPEN NOW").click();
     const result = page.getByTestId("shoe-box-result");
     await expect(result).toBeVisible({ timeout: 10_000 });
+    await expect(result).toHaveCSS("background-color", RESULT_LAYER);
     await expect(panel).toHaveCount(0);
     await expect(result.getByTestId("shoe-box-video")).toHaveAttribute(
       "data-asset",
@@ -102,6 +114,44 @@ test.describe("minting", () => {
     // The box is opened and the page leaves for the parent's detail.
     await expect(page.getByTestId("sneaker-detail-page")).toBeVisible();
     await expect(page.getByTestId("mint-page")).toHaveCount(0);
+  });
+
+  test("a long strip: the sheet keeps its width, only the partners near the screen are drawn, the last is reached and chosen", async ({
+    page,
+  }) => {
+    // A first page of sneakers that may all mint: the first opens the mint page, the others are partners.
+    const player = (await postTest(page, "/test/mint/player", {})) as { email: string; uid: number };
+    await postTest(page, "/test/sneakers", {
+      uid: player.uid,
+      rows: Array.from({ length: 20 }, (_, n) => ({ ...testSneakerRow(n + 1), level: 5 })),
+    });
+    await signInWithCode(page, player.email);
+    await openSneaker(page, testSneakerRow(1).id);
+    await page.getByTestId("action-tile-3").click();
+    await page.getByTestId("mint-right-slot").click();
+    const picker = page.getByTestId("mint-partner-picker");
+    const strip = picker.getByTestId("mint-sneaker-strip");
+    await expect(strip.locator("[data-item-count]")).toHaveAttribute("data-item-count", "19");
+    const sheet = await page.getByTestId("app-dialog-box").boundingBox();
+    const shown = await strip.boundingBox();
+    if (!sheet || !shown) throw new Error("the sheet is not laid out");
+    expect(shown.x).toBeGreaterThan(sheet.x);
+    expect(shown.x + shown.width).toBeLessThan(sheet.x + sheet.width);
+    expect(await picker.getByTestId("mint-candidate").count()).toBeLessThan(12);
+
+    await page.mouse.move(shown.x + shown.width / 2, shown.y + shown.height / 2);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(300, 0);
+        return strip.evaluate((el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1);
+      })
+      .toBe(true);
+    const last = strip.locator('[data-index="18"]').getByTestId("mint-candidate");
+    await expect(last).toBeInViewport();
+    expect(await picker.getByTestId("mint-candidate").count()).toBeLessThan(12);
+    await last.click();
+    await expect(last).toHaveAttribute("data-selected", "true");
+    await expect(picker.getByTestId("mint-partner-card")).toContainText(`#${testSneakerRow(20).otd}`);
   });
 
   test("a detail with added points: Base shows the base values, a second tap the totals", async ({

@@ -11,6 +11,14 @@ async function reloadHome(page: Page, check: () => Promise<void>) {
 
 const slots = (page: Page) => page.getByTestId("box-slot");
 
+/** The player's spending KRU on Solana, in hundredths, as the server holds it. */
+async function spendingKru(page: Page): Promise<number> {
+  const user = (await (await page.request.get("/run/userbasic")).json()) as {
+    data: { asset?: { chain: number; token: number; value: number }[] };
+  };
+  return user.data.asset?.find((a) => a.chain === 103 && a.token === 3000)?.value ?? 0;
+}
+
 test.describe("mystery boxes", () => {
   let errors: string[];
   test.beforeEach(({ page }) => {
@@ -49,6 +57,8 @@ test.describe("mystery boxes", () => {
     await slots(page).nth(1).click();
     const sheet = page.getByTestId("box-boost-sheet");
     await expect(sheet).toHaveAttribute("data-mode", "unlock");
+    // The catalogue names the box with its level ("Mystery Box Lv9"): the title says it once.
+    await expect(sheet.getByTestId("box-sheet-title")).toHaveText("Mystery Box LV 9");
     await expect(sheet.getByTestId("box-sheet-value")).toHaveText("3H");
     await sheet.getByTestId("box-start-unlock").click();
     await expect(page.getByTestId("toast")).toHaveText("Another box is being unlocked.");
@@ -81,7 +91,7 @@ test.describe("mystery boxes", () => {
     expect(listed.data[0]?.endTime ?? 0).toBeGreaterThan(Date.now() + 179 * 60_000);
   });
 
-  test("an open box plays its opening, shows what came out, closes on a tap and leaves its slot empty", async ({
+  test("an open box plays its opening, shows what came out, closes on a tap, and what came out is the player's", async ({
     page,
   }) => {
     const uid = await signInAsNewPlayer(page);
@@ -104,6 +114,7 @@ test.describe("mystery boxes", () => {
     await reloadHome(page, () =>
       expect(slots(page).nth(0)).toHaveAttribute("data-state", "open", { timeout: 1000 }),
     );
+    const kruBefore = await spendingKru(page);
     await slots(page).nth(0).click();
     const opening = page.getByTestId("box-open-animation");
     await expect(opening).toBeVisible();
@@ -115,18 +126,37 @@ test.describe("mystery boxes", () => {
       .toBeGreaterThan(1);
     const items = opening.getByTestId("box-reveal-item");
     await expect(items).toHaveCount(3);
-    // The first item comes out by itself; two taps bring the others.
+    // Until the first item comes out by itself, a tap does nothing and the screen asks for none.
+    const hint = opening.getByTestId("box-open-tap-hint");
+    await expect(hint).toHaveCount(0);
     await expect(opening.locator('[data-revealed="true"]')).toHaveCount(1, { timeout: 5000 });
+    // Then it says that it waits for a tap; two taps bring the others.
+    await expect(hint).toHaveText("TAP FOR THE NEXT ITEM");
     await opening.click();
     await opening.click();
     await expect(opening.locator('[data-revealed="true"]')).toHaveCount(3);
+    await expect(hint).toHaveText("TAP TO COLLECT");
     await expect(opening.getByTestId("box-item-label")).toHaveText(["+1.5", "x3"]);
+    // The KRU reward shows the reward token icon; the other items their own pictures.
+    await expect(opening.getByTestId("reward-token-icon")).toHaveCount(1);
+    await expect(opening.getByTestId("reward-token-icon")).toHaveAttribute("src", /icon_kru_21\.svg$/);
     await expect(opening.getByTestId("happy-easter")).toHaveAttribute("data-visible", "true");
     // After the last item's time a tap closes the opening.
     await page.waitForTimeout(1600);
     await opening.click();
     await expect(opening).toHaveCount(0);
-    await expect(slots(page).nth(0)).toHaveAttribute("data-state", "empty");
+    // The won Lv1 box waits locked in the slot the opened box left; the gems are in the bag and
+    // the KRU in the spending balance.
+    await reloadHome(page, () =>
+      expect(slots(page).nth(0)).toHaveAttribute("data-state", "locked", { timeout: 1000 }),
+    );
+    await expect(slots(page).nth(0).getByTestId("slot-locked")).toHaveText("Locked 0.3H");
+    await expect(slots(page).nth(1)).toHaveAttribute("data-state", "empty");
+    const bag = (await (await page.request.get("/run/baglist")).json()) as {
+      data: { dataID: number; chain: number }[];
+    };
+    expect(bag.data.filter((item) => item.dataID === 5010203 && item.chain === 103)).toHaveLength(3);
+    expect(await spendingKru(page)).toBe(kruBefore + 150);
   });
 });
 

@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { signInWithPassword } from "./signIn";
 
 declare global {
   interface Window {
@@ -80,7 +82,7 @@ test.describe("the personal centre", () => {
     await signUp(page, uniqueEmail("centre"));
     await page.getByTestId("top-bar-avatar").click();
     const centre = page.getByTestId("settings-page");
-    await expect(centre.getByTestId("level-tag")).toContainText("Lv.");
+    await expect(centre.getByTestId("user-level-tag")).toContainText("Lv.");
     await expect(centre.getByTestId("row-total-distance")).toContainText("Total Distance");
     await expect(centre.getByTestId("row-total-distance-value")).toHaveText(/km$/);
     await expect(centre.getByTestId("row-chain-value")).toHaveText("Solana");
@@ -150,11 +152,114 @@ test.describe("the personal centre", () => {
     await expect(page.getByTestId("confirm-sheet")).toBeVisible();
     await expect(page.getByTestId("confirm-sheet-actions")).toHaveCount(0);
     expect(requests).toHaveLength(2);
+    // The top level's row fits inside the sheet, on a narrow phone too.
+    const row = page.getByTestId("confirm-sheet").getByTestId("cost-discount-row");
+    await expect(row).toContainText(/Level 5:\s+\+ \d+%/);
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 812 });
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const sheet = document.querySelector('[data-testid="confirm-sheet"]')?.getBoundingClientRect();
+            const parts = document.querySelectorAll('[data-testid="cost-discount-row"] *');
+            return (
+              !!sheet &&
+              parts.length > 0 &&
+              [...parts].every((part) => {
+                const box = part.getBoundingClientRect();
+                return box.left >= sheet.left && box.right <= sheet.right;
+              })
+            );
+          }),
+        )
+        .toBe(true);
+    }
+    await page.setViewportSize({ width: 375, height: 812 });
     await page.getByTestId("confirm-sheet-close").click();
 
     await page.goBack();
     await expect(page.getByTestId("row-power-ups-value")).toHaveText("3/3");
     await expect(zav).toHaveText("9.5");
+  });
+
+  test("the activation codes lead to the referral link page, whose invite is shared and saved", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await signInWithPassword(page, "runner@example.com");
+    const codes = (
+      (await (await page.request.get("/run/userinvitecodes")).json()) as {
+        data: { code: string; state: number }[];
+      }
+    ).data;
+    const usable = codes.find((c) => c.state !== 4000)?.code ?? "";
+    expect(usable).not.toBe("");
+    await open(page, "/personal/activation_code");
+    // The activation-code guide may point at the first code: it is left.
+    const skip = page.getByTestId("guide-overlay").getByTestId("guide-skip").locator("visible=true").first();
+    if (await skip.isVisible()) await skip.click();
+    await page.getByTestId("activation-invite").click();
+    const referral = page.getByTestId("referral-link-page");
+    await expect(referral.getByTestId("invite-card-code")).toHaveText(usable);
+    const address = (await referral.getByTestId("invite-card").locator("span").last().textContent()) ?? "";
+    expect(address).toMatch(/^https?:\/\//);
+
+    // No share sheet in this browser: the invite's text is copied.
+    await referral.getByTestId("referral-text-invite").click();
+    await expect(page.getByTestId("toast")).toHaveText("Copied");
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain(usable);
+    expect(copied).toContain(address);
+
+    const download = page.waitForEvent("download");
+    await referral.getByTestId("referral-download").click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe("vorda-invite.png");
+    const bytes = readFileSync(await saved.path());
+    expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(bytes.length).toBeGreaterThan(2000);
+    await expect(page.getByTestId("toast")).toHaveText("The invite card was saved.");
+  });
+
+  test("the inventory's shoe box power-up shows its level change before the player pays", async ({
+    page,
+  }) => {
+    const uid = await signUp(page, uniqueEmail("boxpower"));
+    expect((await page.request.post("/test/power-ups", { data: { uid, shoeLevel: 2 } })).ok()).toBe(true);
+    await page.getByTestId("main-tab-1").click();
+    await page.getByTestId("inventory-sub-menu").getByText("Shoeboxes").click();
+    const row = page.getByTestId("power-up-row-shoeBox");
+    await expect(row).toHaveAttribute("data-level", "2");
+    await row.getByTestId("power-up-upgrade").click();
+    const offer = page.getByTestId("confirm-sheet");
+    const basic = async () =>
+      (
+        (await (await page.request.get("/run/userbasic")).json()) as {
+          data: {
+            shoeLevel: number;
+            betterShoePro: number;
+            asset?: { chain: number; token: number; value: number }[];
+          };
+        }
+      ).data;
+    const before = await basic();
+    await expect(offer.getByTestId("cost-level-from")).toHaveText(`Level 2${before.betterShoePro}%`);
+    await expect(offer.getByTestId("cost-level-to")).toHaveText(/^Level 3\d+%$/);
+    const next = (await offer.getByTestId("cost-level-to").textContent()) ?? "";
+    const price = /([\d.]+) ZAV/.exec((await offer.getByTestId("power-up-cost").textContent()) ?? "")?.[1];
+    await offer.getByTestId("confirm-sheet-confirm").click();
+    await page
+      .getByTestId("token-consumption-dialog")
+      .getByRole("button", { name: "CONFIRM", exact: true })
+      .click();
+    await expect(offer).toHaveCount(0);
+    await expect(row).toHaveAttribute("data-level", "3");
+    const after = await basic();
+    expect(`Level ${after.shoeLevel}${after.betterShoePro}%`).toBe(next);
+    const zavOf = (data: typeof before) =>
+      data.asset?.find((a) => a.chain === 103 && a.token === 3001)?.value ?? 0;
+    expect(zavOf(after)).toBe(zavOf(before) - Math.round(Number(price) * 100));
   });
 
   test("Logout asks first; Confirm signs out and a new sign-in shows the new name", async ({ page }) => {

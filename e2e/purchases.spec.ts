@@ -61,6 +61,8 @@ async function buy550(page: Page) {
   await sheet.getByRole("button", { name: "Buy" }).click();
 }
 
+const PENDING_TEXT = "Your purchase is waiting for the store. It is added as soon as the store settles it.";
+
 test.describe("in-app purchases", () => {
   let errors: string[];
   test.beforeEach(({ page }) => {
@@ -74,9 +76,15 @@ test.describe("in-app purchases", () => {
   test("a new player subscribes to the membership and stays a member after a reload", async ({ page }) => {
     const { email } = await freshAccount(page);
     await signInWithCode(page, email);
-    await open(page, "/personal/memberShip");
+    await page.getByTestId("top-bar-avatar").click();
+    await expect(page.getByTestId("row-membership-value")).toHaveText("Community");
+    await page.getByTestId("row-membership").click();
     const membership = page.getByTestId("membership-page");
     await expect(membership.getByTestId("membership-status")).toHaveText("You are on the free plan");
+    // Nothing bought yet: a restore says there is nothing to restore.
+    await membership.getByTestId("membership-restore").click();
+    await expect(page.getByText("There are no purchases to restore.")).toBeVisible();
+    await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
     const subscribe = membership.getByTestId("membership-subscribe");
     await expect(subscribe).toHaveText("SUBSCRIBE($4.99/Month)");
     await subscribe.click();
@@ -85,6 +93,8 @@ test.describe("in-app purchases", () => {
     await expect(membership.getByTestId("membership-due")).toHaveText(/^\(Due on \d\d\/\d\d\/\d{4}\)$/);
     await expect(page.getByText("Purchase successful")).toBeVisible();
     await expect(subscribe).toHaveCount(0);
+    await page.getByRole("button", { name: "Back" }).first().click();
+    await expect(page.getByTestId("row-membership-value")).toHaveText("VIP");
 
     await reload(page);
     await open(page, "/personal/memberShip");
@@ -110,9 +120,35 @@ test.describe("in-app purchases", () => {
     expect(await ticketNum(page)).toBe(55250);
   });
 
-  test("a pending purchase tells nothing, and is credited once the store settles it after a restart", async ({
+  test("a pending purchase is told as pending and frees the screen; settled, it is credited once", async ({
     page,
   }) => {
+    const { email } = await freshAccount(page);
+    await signInWithCode(page, email);
+    const account = await storeAccount(page);
+    await page.request.post("/test/store/outcome", { data: { account, outcome: "pending" } });
+    await openMarketStrip(page);
+    await buy550(page);
+    await expect(page.getByText(PENDING_TEXT).first()).toBeVisible();
+    await expect(page.getByTestId("spark-pending")).toHaveText(PENDING_TEXT);
+    // No spinner holds the screen: the player closes the dialog and goes on.
+    await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
+    await page.getByTestId("spark-dialog").getByTestId("dialog-close").click();
+    await expect(page.getByTestId("spark-dialog")).toHaveCount(0);
+    await page.getByTestId("main-tab-0").click();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    await expect(page.getByText("Purchase successful")).toHaveCount(0);
+    expect(await ticketNum(page)).toBe(250);
+
+    await page.request.post("/test/store/settle", { data: { account } });
+    const after = await openMarketStrip(page);
+    await expect(after.getByTestId("ticket-balance")).toHaveText("552");
+    await expect.poll(() => openTransactions(page, account)).toEqual([]);
+    await page.waitForTimeout(1500);
+    expect(await ticketNum(page)).toBe(55250);
+  });
+
+  test("a pending purchase is credited once the store settles it after a restart", async ({ page }) => {
     const { email } = await freshAccount(page);
     await signInWithCode(page, email);
     const account = await storeAccount(page);
@@ -122,6 +158,7 @@ test.describe("in-app purchases", () => {
     await expect
       .poll(async () => (await openTransactions(page, account)).map((t) => t.state))
       .toEqual(["pending"]);
+    await expect(page.getByTestId("spark-pending")).toHaveText(PENDING_TEXT);
     await page.waitForTimeout(1500);
     await expect(page.getByText("Purchase successful")).toHaveCount(0);
     await expect(strip.getByTestId("ticket-balance")).toHaveText("2");

@@ -1,9 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
-import { authenticatorCode } from "./authenticatorCode";
+import { authenticatorAccount, freshAuthenticatorCode } from "./authenticatorCode";
 import { openRoute } from "./signIn";
-
-const GAUTH_SECRET = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
 
 const NEW_PASSWORD = "Fresh-Pass9";
 
@@ -23,8 +21,16 @@ test.describe("reset password", () => {
     const email = `reset-${randomUUID().slice(0, 8)}@example.com`;
     await page.goto("/?e2e=1");
     await expect(page.getByTestId("login-page")).toBeVisible();
-    await openRoute(page, "router_x_ResetPassword");
+    // The password sign-in leads to the reset, and its back button back to the sign-in.
+    await expect(page.getByTestId("forgot-password")).toHaveCount(0);
+    await page.getByTestId("login-mode").click();
+    await page.getByTestId("forgot-password").click();
     const reset = page.getByTestId("reset-password-page");
+    await expect(reset).toBeVisible();
+    await reset.getByRole("button", { name: "Back" }).click();
+    await expect(reset).toHaveCount(0);
+    await expect(page.getByTestId("login-password")).toBeVisible();
+    await page.getByTestId("forgot-password").click();
     await expect(reset).toBeVisible();
     const fields = reset.locator("input");
     await fields.nth(0).fill(email);
@@ -66,21 +72,33 @@ test.describe("reset password", () => {
     await expect(page.getByTestId("home-shell")).toHaveCount(0);
   });
 
-  test("an account with a linked authenticator proves the reset with its code too", async ({ page }) => {
+  test("an account with a linked authenticator proves the reset with its code too", async ({
+    page,
+    browser,
+  }) => {
+    const { email, secret } = await authenticatorAccount(page);
     await page.goto("/?e2e=1");
     await expect(page.getByTestId("login-page")).toBeVisible();
     await openRoute(page, "router_x_ResetPassword");
     const reset = page.getByTestId("reset-password-page");
     const fields = reset.locator("input");
-    await fields.nth(0).fill("gauth@example.com");
+    await fields.nth(0).fill(email);
     await fields.nth(1).fill("123456");
-    // The seeded password again: the other journeys sign this account in with it.
-    await fields.nth(2).fill("Runner123!");
+    await fields.nth(2).fill(NEW_PASSWORD);
     await reset.getByRole("button", { name: "Reset" }).click();
     await expect(page.getByTestId("code-check-dialog")).toBeVisible();
-    await page.getByTestId("authenticator-code").locator("input").fill(authenticatorCode(GAUTH_SECRET));
+    await page
+      .getByTestId("authenticator-code")
+      .locator("input")
+      .fill(await freshAuthenticatorCode(secret));
     await page.getByTestId("authenticator-confirm").click();
     await expect(page.getByTestId("home-shell")).toBeVisible();
     await expect(reset).toHaveCount(0);
+
+    const other = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const second = await other.newPage();
+    await passwordSignIn(second, email, NEW_PASSWORD);
+    await expect(second.getByTestId("code-check-dialog")).toBeVisible();
+    await other.close();
   });
 });

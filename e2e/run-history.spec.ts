@@ -1,30 +1,10 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { openRoute, signInWithPassword } from "./signIn";
+import { everyItem, itemCount, pullUpAtEnd } from "./windowedLists";
 
 const RUNNER_UID = 10001;
 
 const signIn = (page: Page) => signInWithPassword(page, "runner@example.com");
-
-async function drag(page: Page, list: Locator, dy: number) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error("the list is not on screen");
-  const x = box.x + box.width / 2;
-  const y = dy > 0 ? box.y + 20 : box.y + box.height - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
-
-async function pullUp(page: Page, list: Locator) {
-  const box = await list.boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 5000);
-  await expect
-    .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
-    .toBe(true);
-  await drag(page, list, -120);
-}
 
 /** At most `places` decimals, cut, without trailing zeros. */
 const cut = (value: number, places: number) => String(Math.floor(value * 10 ** places) / 10 ** places);
@@ -60,41 +40,59 @@ test.describe("the running record", () => {
 
     const list = page.getByTestId("run-record-list");
     const rows = list.getByTestId("run-record-row");
-    await expect(rows).toHaveCount(10);
+    await expect.poll(() => itemCount(list)).toBe(10);
     const first = rows.first();
     await expect(first.getByTestId("run-record-date")).toHaveText(/^\d\d\/\d\d \d\d:\d\d$/);
     await expect(first.getByTestId("run-record-km")).toHaveText(/^\d+(\.\d{1,2})?km$/);
     await expect(first.getByTestId("run-record-duration")).toHaveText(/^\d\d:\d\d:\d\d$/);
-    const chains = await list
-      .getByTestId("run-record-chain")
-      .evaluateAll((tags) => tags.map((t) => t.getAttribute("alt")));
-    expect(new Set(chains)).toEqual(new Set(["SOL", "BSC"]));
-    await expect(list.getByTestId("run-verdict").filter({ hasText: /^Bot$/ }).first()).toBeVisible();
-    await expect(
-      list
-        .getByTestId("run-verdict")
-        .filter({ hasText: /^Analyzing$/ })
-        .first(),
-    ).toBeVisible();
+    const records = await everyItem(list, '[data-testid="run-record-row"]', "data-id");
+    expect(records).toHaveLength(10);
+    expect(new Set(records.flatMap((r) => r.parts["run-record-chain"] ?? []))).toEqual(
+      new Set(["SOL", "BSC"]),
+    );
+    const verdicts = records.flatMap((r) => r.parts["run-verdict"] ?? []);
+    expect(verdicts).toEqual(expect.arrayContaining(["Bot", "Analyzing"]));
     // The Hidden run carries no badge: fewer badges than rows.
-    expect(await list.getByTestId("run-verdict").count()).toBeLessThan(10);
+    expect(verdicts.length).toBeLessThan(10);
 
-    await pullUp(page, list);
-    await expect(rows).toHaveCount(Math.min(totals.num, 20));
-    await expect(list.getByTestId("run-verdict").filter({ hasText: /^_$/ }).first()).toBeAttached();
+    // A pull that began while the folding summary moved the list off its end is no pull at all:
+    // the player pulls again while page 1 alone is in and nothing loads.
+    const footer = list.getByTestId("refresh-footer");
+    await expect
+      .poll(
+        async () => {
+          if ((await itemCount(list)) === 10 && (await footer.getAttribute("data-state")) === "idle") {
+            await pullUpAtEnd(page, list);
+          }
+          return itemCount(list);
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(Math.min(totals.num, 20));
+    const more = await everyItem(list, '[data-testid="run-record-row"]', "data-id");
+    expect(more).toHaveLength(Math.min(totals.num, 20));
+    expect(more.flatMap((r) => r.parts["run-verdict"] ?? [])).toContain("_");
   });
 
-  test("a tap shows the run on the running screen's card, and the row's placeholder becomes its map picture", async ({
+  test("a tap shows the run on the running screen's card as the row lists it, with its track, and the row's placeholder becomes its map picture", async ({
     page,
   }) => {
+    const console: string[] = [];
+    page.on("console", (message) => console.push(message.text()));
     await signIn(page);
     await openRoute(page, "/personal/run_record");
-    const rows = page.getByTestId("run-record-list").getByTestId("run-record-row");
-    await expect(rows).toHaveCount(10);
-    // The oldest run of the first page is a seeded one with a track.
-    const row = rows.last();
-    const duration = await row.getByTestId("run-record-duration").textContent();
-    const km = (await row.getByTestId("run-record-km").textContent())?.replace("km", "") ?? "";
+    const list = page.getByTestId("run-record-list");
+    await expect.poll(() => itemCount(list)).toBe(10);
+    // The oldest run of the first page is a seeded one with a track: the last row, at the list's end.
+    const oldest = (await everyItem(list, '[data-testid="run-record-row"]', "data-id")).at(-1);
+    const row = list.locator(`[data-testid="run-record-row"][data-id="${oldest?.attributes["data-id"]}"]`);
+    const text = async (id: string) => (await row.getByTestId(id).textContent()) ?? "";
+    const [date, duration, km, verdict] = await Promise.all([
+      text("run-record-date"),
+      text("run-record-duration"),
+      text("run-record-km"),
+      text("run-verdict"),
+    ]);
     const thumb = row.getByTestId("run-track-thumb");
     await expect(thumb).toHaveAttribute("data-picture", /.*/);
     const before = await thumb.getAttribute("data-picture");
@@ -102,8 +100,12 @@ test.describe("the running record", () => {
     await row.click();
     const card = page.getByTestId("web-run-detail");
     await expect(card).toBeVisible();
-    await expect(card.getByTestId("detail-time")).toHaveText(duration ?? "");
-    await expect(card.getByTestId("detail-distance")).toHaveText(`${Number(km).toFixed(2)} km`);
+    await expect(card.getByTestId("detail-date")).toHaveText(date);
+    await expect(card.getByTestId("detail-time")).toHaveText(duration);
+    await expect(card.getByTestId("detail-distance")).toHaveText(km.replace("km", " km"));
+    await expect(card.getByTestId("detail-pace")).toHaveText(/^\d+(\.\d)? km\/h$/);
+    await expect(card.getByTestId("detail-verdict")).toHaveText(verdict);
+    await expect(card.getByTestId("detail-track")).toHaveAttribute("data-points", /^([2-9]|\d{2,})$/);
     await card.getByTestId("web-run-detail-close").click();
     await expect(card).toHaveCount(0);
 
@@ -118,5 +120,7 @@ test.describe("the running record", () => {
     await expect
       .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
+    // The track was read once, as it came: nothing failed to inflate.
+    expect(console.filter((line) => /invalid gzip|unzip/i.test(line))).toEqual([]);
   });
 });

@@ -92,6 +92,28 @@ test.describe("starting a run", () => {
     expect(run.distance).toBeGreaterThan(300);
     expect(run.points).toBeGreaterThan(5);
     expect(run.energySpent).toBe(1);
+
+    // The run's KRU is under analysis until the server's check has judged it; then the line goes.
+    const analysing = page.getByTestId("side-menu").getByTestId("kru-analysing");
+    await expect(analysing).toContainText("Analysing your run");
+    expect((await (await request.post("/test/run/judge", { data: { uid: RUNNER_UID } })).json()).code).toBe(
+      0,
+    );
+    await expect(analysing).toHaveCount(0, { timeout: 15_000 });
+
+    // After a reload the top bar and the personal centre show the totals the run history reads.
+    // A guide the reloaded home page shows is skipped when it stands in the way of a tap.
+    const guide = page.locator('[data-guide-step="0"]').locator("visible=true").first();
+    await page.addLocatorHandler(guide, (shown) => shown.getByTestId("guide-skip").click());
+    await page.reload();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    const totals = (await (await request.get(`/test/run/totals?uid=${RUNNER_UID}`)).json()).data;
+    const cut = (value: number, places: number) => String(Math.floor(value * 10 ** places) / 10 ** places);
+    await expect(page.getByTestId("top-bar-distance")).toContainText(cut(totals.dis / 10000, 1));
+    await page.getByTestId("top-bar-avatar").click();
+    await expect(page.getByTestId("settings-page").getByTestId("row-total-distance")).toContainText(
+      `${cut(totals.dis / 10000, 2)}km`,
+    );
   });
 
   test("START runs the checks and counts down; Back to app turns it into Continue, which reopens the run", async ({
@@ -99,6 +121,15 @@ test.describe("starting a run", () => {
   }) => {
     test.setTimeout(60_000);
     await signInWithPassword(page, "runner@example.com");
+    // A topic guide the home page asks for late (the repair guide, on a busy machine) is skipped
+    // whenever it stands in the way of a tap.
+    // A step without SKIP (a one-step guide) is closed by its own button.
+    const guide = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true").first();
+    await page.addLocatorHandler(guide, async (shown) => {
+      const skip = shown.getByTestId("guide-skip");
+      if (await skip.isVisible()) await skip.click();
+      else await shown.getByTestId("guide-action").first().click();
+    });
     const start = page.getByTestId("side-menu").getByTestId("run-start");
     await expect(start).toHaveText("START");
     await start.click();

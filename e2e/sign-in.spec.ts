@@ -1,9 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { authenticatorCode } from "./authenticatorCode";
+import { authenticatorAccount, freshAuthenticatorCode } from "./authenticatorCode";
 
 const LOGIN_CODE = "123456";
 const PASSWORD = "Runner123!";
-const GAUTH_SECRET = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
 
 const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
 
@@ -171,14 +170,15 @@ test.describe("sign-in", () => {
   });
 
   test("an account with a linked authenticator passes the authenticator check", async ({ page }) => {
+    const { email, secret } = await authenticatorAccount(page);
     await openSignIn(page);
-    await passwordSignIn(page, "gauth@example.com");
+    await passwordSignIn(page, email);
     const dialog = page.getByTestId("code-check-dialog");
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId("authenticator-confirm")).toHaveAttribute("aria-disabled", "true");
 
     // A wrong code is refused and the user stays on the sign-in page.
-    const good = authenticatorCode(GAUTH_SECRET);
+    const good = await freshAuthenticatorCode(secret);
     const wrong = good === "000000" ? "111111" : "000000";
     await page.getByTestId("authenticator-code").locator("input").fill(wrong);
     await page.getByTestId("authenticator-confirm").click();
@@ -188,8 +188,38 @@ test.describe("sign-in", () => {
 
     await page.getByTestId("login_btn").click();
     await expect(dialog).toBeVisible();
-    await page.getByTestId("authenticator-code").locator("input").fill(authenticatorCode(GAUTH_SECRET));
+    await page.getByTestId("authenticator-code").locator("input").fill(good);
     await page.getByTestId("authenticator-confirm").click();
     await expect(page.getByTestId("home-shell")).toBeVisible();
+  });
+
+  test("an authenticator code that signed in is refused at the next sign-in", async ({ page, browser }) => {
+    const { email, secret } = await authenticatorAccount(page);
+    await openSignIn(page);
+    await passwordSignIn(page, email);
+    const code = await freshAuthenticatorCode(secret);
+    await page.getByTestId("authenticator-code").locator("input").fill(code);
+    await page.getByTestId("authenticator-confirm").click();
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+
+    // Another phone, the same code within its 30 seconds: refused; a fresh code signs in.
+    const other = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const second = await other.newPage();
+    await openSignIn(second);
+    await passwordSignIn(second, email);
+    await second.getByTestId("authenticator-code").locator("input").fill(code);
+    await second.getByTestId("authenticator-confirm").click();
+    await expect(second.getByTestId("toast")).toHaveText(
+      "This authenticator code was already used; please enter the next one your app shows",
+    );
+    await expect(second.getByTestId("login-page")).toBeVisible();
+    await second.getByTestId("login_btn").click();
+    await second
+      .getByTestId("authenticator-code")
+      .locator("input")
+      .fill(await freshAuthenticatorCode(secret));
+    await second.getByTestId("authenticator-confirm").click();
+    await expect(second.getByTestId("home-shell")).toBeVisible();
+    await other.close();
   });
 });

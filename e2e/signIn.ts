@@ -24,7 +24,7 @@ interface SignInOptions {
   /** Skip the home guide's first step (it shows on every first home visit). */
   skipGuide?: boolean;
   /** The authenticator code an account with a linked authenticator gives after its password. */
-  authenticator?: () => string;
+  authenticator?: () => string | Promise<string>;
 }
 
 /** Closes the home guide's first step. */
@@ -38,9 +38,10 @@ async function skipGuide(page: Page): Promise<void> {
 
 /**
  * Skips the topic guides (mint, level up, repair...) that the home page shows a player with
- * sneakers once the first-time guide is gone; each skip may bring the next one due.
+ * sneakers once the first-time guide is gone; each skip may bring the next one due. A guide whose
+ * step text matches `stopAt` is left on screen.
  */
-export async function skipTopicGuides(page: Page): Promise<void> {
+export async function skipTopicGuides(page: Page, stopAt?: RegExp): Promise<void> {
   const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
   // They are asked for once the home list has settled.
   await expect(
@@ -52,6 +53,7 @@ export async function skipTopicGuides(page: Page): Promise<void> {
     } catch {
       return;
     }
+    if (stopAt?.test(await step.first().innerText())) return;
     await step.first().getByTestId("guide-skip").click();
     await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
   }
@@ -117,7 +119,10 @@ export async function signInWithPassword(
   await page.getByTestId("login_btn").click();
   if (authenticator) {
     await expect(page.getByTestId("code-check-dialog")).toBeVisible();
-    await page.getByTestId("authenticator-code").locator("input").fill(authenticator());
+    await page
+      .getByTestId("authenticator-code")
+      .locator("input")
+      .fill(await authenticator());
     await page.getByTestId("authenticator-confirm").click();
   }
   await expect(page.getByTestId("home-shell")).toBeVisible();
@@ -156,4 +161,18 @@ export async function signInAsNewPlayer(page: Page, path = "/?e2e=1"): Promise<n
   };
   await signInWithCode(page, made.data.email, { path });
   return made.data.uid;
+}
+
+/** Closes the sneaker guides (add points, open a socket) the detail page shows a new player. */
+export async function closeSneakerGuides(page: Page) {
+  const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
+  for (let n = 0; n < 3; n++) {
+    try {
+      await step.first().waitFor({ state: "visible", timeout: 1500 });
+    } catch {
+      return;
+    }
+    await step.first().getByTestId("guide-action").click();
+    await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
+  }
 }

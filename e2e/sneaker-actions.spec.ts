@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { signInWithCode } from "./signIn";
+import { generateMnemonic } from "@scure/bip39";
+import { wordlist } from "@scure/bip39/wordlists/english";
+import { closeSneakerGuides, signInWithCode } from "./signIn";
 
 // The sneakers every fresh player owns (server/lib/actionSneakers.mjs).
 const READY = 2101;
@@ -20,25 +22,29 @@ async function openSneaker(page: Page, id: number) {
     void window.__appNavigate?.(name);
   }, `/shoe/detail?id=${id}`);
   await expect(page.getByTestId("sneaker-detail-page")).toBeVisible();
-  await closeGuides(page);
+  await closeSneakerGuides(page);
 }
 
-/** Closes the sneaker guides (add points, open a socket) the detail page shows a new player. */
-async function closeGuides(page: Page) {
-  const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
-  for (let n = 0; n < 3; n++) {
-    try {
-      await step.first().waitFor({ state: "visible", timeout: 1500 });
-    } catch {
-      return;
-    }
-    await step.first().getByTestId("guide-action").click();
-    await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
-  }
+/** The player's Solana KRU and its gems in the bag, as the game server holds them. */
+async function serverHoldings(page: Page): Promise<{ kru: number; gems: { id: number; state: number }[] }> {
+  const basic = (await (await page.request.get("/run/userbasic")).json()) as {
+    data: { asset: { chain: number; token: number; value: number }[] };
+  };
+  const bag = (await (await page.request.get("/run/baglist")).json()) as {
+    data: { id: number; dataID: number; state: number }[];
+  };
+  return {
+    kru: basic.data.asset.find((a) => a.chain === 103 && a.token === 3000)?.value ?? 0,
+    gems: bag.data
+      .filter((row) => Math.trunc(row.dataID / 10000) === 501)
+      .map(({ id, state }) => ({ id, state })),
+  };
 }
 
 test.describe("acting on a sneaker", () => {
-  test("a gem goes into the open socket and comes out again", async ({ page }) => {
+  test("a gem goes into the open socket with its figures and comes out again into the bag", async ({
+    page,
+  }) => {
     await signInWithCode(page, await freshPlayer(page, 10_000));
     await openSneaker(page, READY);
     const socket = page.getByTestId("socket-tile-first");
@@ -46,6 +52,8 @@ test.describe("acting on a sneaker", () => {
     await socket.click();
     const picker = page.getByTestId("gem-mosaic-picker");
     await expect(picker.getByTestId("gem-mosaic-title")).toHaveText("EFFICIENCY GEMS");
+    // The level 1 and 2 gems show the values their catalogue items give them.
+    await expect(picker.getByTestId("gem-select-bonus")).toHaveText(["+1", "+2"]);
     await picker.getByTestId("gem-mosaic-tile").first().click();
     await picker.getByTestId("gem-mosaic-confirm").click();
     await expect(socket).toHaveAttribute("data-status", "Filled");
@@ -53,11 +61,45 @@ test.describe("acting on a sneaker", () => {
 
     await socket.click();
     const destroy = page.getByTestId("destroy-gem-dialog");
+    await expect(destroy.getByTestId("gem-bonus-row")).toHaveText("+1.0");
+    await expect(destroy.getByTestId("socket-multiplier-row")).toHaveText("x1.0");
+    await expect(destroy.getByTestId("gem-total-row")).toContainText("+1");
+    await expect(destroy.getByTestId("cost-button-cost")).toHaveText("1.5 KRU");
     await destroy.getByTestId("remove-gem").click();
+    // Not a rainbow gem: no destruction to confirm.
+    await expect(page.getByText("DESTROY RAINBOW GEM")).toHaveCount(0);
     const consumption = page.getByTestId("token-consumption-dialog");
-    await expect(consumption).toContainText("KRU");
+    await expect(consumption).toContainText("1.50");
     await consumption.getByRole("button", { name: "CONFIRM" }).click();
     await expect(socket).toHaveAttribute("data-status", "Empty");
+    // The gem is back in the bag and the removal took what the dialog said.
+    await expect
+      .poll(async () => {
+        const held = await serverHoldings(page);
+        return { kru: held.kru, efficiencyGems: held.gems.filter((g) => g.id === 3101 || g.id === 3102) };
+      })
+      .toEqual({
+        kru: 10_000 - 150,
+        efficiencyGems: [
+          { id: 3101, state: 1000 },
+          { id: 3102, state: 1000 },
+        ],
+      });
+  });
+
+  test("a locked socket opens for the whole KRU its dialog shows", async ({ page }) => {
+    await signInWithCode(page, await freshPlayer(page, 10_000));
+    await openSneaker(page, READY);
+    const locked = page.locator('[data-testid="socket-tile"][data-status="Locked"]');
+    await locked.click();
+    const dialog = page.getByTestId("open-socket-dialog");
+    await expect(dialog.getByTestId("cost-button-cost")).toHaveText("19 KRU");
+    await dialog.getByTestId("open-socket").click();
+    const consumption = page.getByTestId("token-consumption-dialog");
+    await expect(consumption).toContainText("19.00");
+    await consumption.getByRole("button", { name: "CONFIRM" }).click();
+    await expect(page.locator('[data-testid="socket-tile"][data-status="Locked"]')).toHaveCount(0);
+    await expect.poll(async () => (await serverHoldings(page)).kru).toBe(10_000 - 1900);
   });
 
   test("points spent on Efficiency and Comfort stay after a reload", async ({ page }) => {
@@ -92,8 +134,36 @@ test.describe("acting on a sneaker", () => {
     await expect(recast.getByTestId("recast-hp-text")).toHaveText("60.00%");
     await recast.getByTestId("recast-gem-5010301").click();
     await expect(recast.getByTestId("recast-cost")).toHaveText("12KRU + 3ZAV");
+    // The first priced gem brings the one-time guide: the page dimmed but for the handle.
+    const guide = page.getByTestId("recast-guide");
+    await expect(guide.getByTestId("recast-guide-box")).toContainText("HP Restoration");
+    await expect(guide.getByTestId("recast-guide-box")).toContainText(
+      "Burn KRU, ZAV & Gems to restore your Sneaker's Health Points!",
+    );
+    await expect(recast.getByTestId("recast-guide-arrow")).toBeVisible();
+    await expect(recast.getByTestId("recast-handle")).toHaveAttribute("data-on", "true");
+    const handle = (await recast.getByTestId("recast-handle").boundingBox())!;
+    const dimAt = (x: number, y: number) =>
+      guide.locator("canvas").evaluate(
+        (canvas: HTMLCanvasElement, at: { x: number; y: number }) => {
+          const box = canvas.getBoundingClientRect();
+          const ratio = canvas.width / box.width;
+          const [x, y] = [(at.x - box.left) * ratio, (at.y - box.top) * ratio];
+          return canvas.getContext("2d")?.getImageData(x, y, 1, 1).data[3] ?? -1;
+        },
+        { x, y },
+      );
+    await expect.poll(() => dimAt(handle.x + handle.width / 2, handle.y + handle.height / 2)).toBe(0);
+    expect(await dimAt(handle.x + handle.width / 2, handle.y - 60)).toBeGreaterThan(100);
+    await guide.getByTestId("recast-guide-okay").click();
+    await expect(guide).toHaveCount(0);
     await expect(recast.getByTestId("recast-hp-text")).toHaveText("60.00% > 80.00%");
     await expect(recast.getByTestId("recast-gain")).toHaveText("+20.00%");
+    // Once only: choosing the gem again prices it without the guide.
+    await recast.getByTestId("recast-gem-5010301").click();
+    await recast.getByTestId("recast-gem-5010301").click();
+    await expect(recast.getByTestId("recast-cost")).toHaveText("12KRU + 3ZAV");
+    await expect(guide).toHaveCount(0);
     await recast.getByTestId("recast-handle").click();
     const consumption = page.getByTestId("token-consumption-dialog");
     await expect(consumption).toContainText("12");
@@ -114,7 +184,8 @@ test.describe("acting on a sneaker", () => {
 });
 
 test.describe("a sneaker to the wallet", () => {
-  const SEEDED_PHRASE = "test test test test test test test test test test test junk";
+  // A wallet of its own: the sneaker's NFT would change what the seeded wallet shows elsewhere.
+  const PHRASE = generateMnemonic(wordlist);
 
   test("with a wallet set up, Transfer shows the fee and sends the sneaker out of the spending account", async ({
     page,
@@ -129,7 +200,7 @@ test.describe("a sneaker to the wallet", () => {
     await page.getByLabel("Passcode").fill("123456");
     await page.getByRole("button", { name: "Set passcode", exact: true }).click();
     await expect(page.getByTestId("wallet-demo-status")).toHaveText("passcode set");
-    await page.getByLabel("Phrase").fill(SEEDED_PHRASE);
+    await page.getByLabel("Phrase").fill(PHRASE);
     await page.getByRole("button", { name: "Set up wallet", exact: true }).click();
     await expect(page.getByTestId("wallet-demo-solana-status")).toContainText("wallet set up", {
       timeout: 60_000,

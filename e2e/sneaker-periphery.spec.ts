@@ -35,7 +35,9 @@ test.describe("around the runner's sneakers", () => {
   test("Transfer meets the energy warning first; cancelling it sends nothing", async ({ page }) => {
     const sent: string[] = [];
     page.on("request", (request) => {
-      if (/withdraw/i.test(new URL(request.url()).pathname)) sent.push(request.url());
+      // A withdrawal request to the game server (the app's own script files may bear the name).
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith("/run/") && /withdraw/i.test(path)) sent.push(request.url());
     });
     await signInWithPassword(page, "runner@example.com");
     await openSneaker(page, PARENT);

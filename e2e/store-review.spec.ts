@@ -49,18 +49,19 @@ test.describe("the store review at the end of a run", () => {
     expect(errors).toEqual([]);
   });
 
-  test('with "rateset" "100#1#0" the first run of the day ends with the review card; the second asks no more', async ({
+  test('with "rateset" "100#0#0" the first run ends with the review card; the second asks no more', async ({
     page,
     baseURL,
   }) => {
     test.setTimeout(60_000);
-    // This browser's configuration: the rate check on, every draw passes, one day of any earnings.
+    // This browser's configuration: the rate check on, every draw passes, any earnings count, and
+    // a window of 0 days: the random gate has no daily limit (the home's refreshes draw too).
     const scope = randomUUID();
     await page.context().addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL ?? "" }]);
     await postTest(
       page,
       "/test/appconfig",
-      { ratecheck: 1, rateset: "100#1#0" },
+      { ratecheck: 1, rateset: "100#0#0" },
       { cookie: `${SCOPE_COOKIE}=${scope}` },
     );
 

@@ -116,3 +116,57 @@ test("Solana: a swap the silent page never answers fails after 45 s and the page
   await page.getByTestId("swap-refresh").click();
   await expect(page.getByTestId("swap-estimate")).toHaveText(/^\d+(\.\d+)?$/, { timeout: 20_000 });
 });
+
+/** The owner's KRU as the endpoint writes it in token units ("1234.5"). */
+async function kruText(request: APIRequestContext, owner: string): Promise<string> {
+  const { value } = await solanaCall<{
+    value: { account: { data: { parsed: { info: { tokenAmount: { uiAmountString: string } } } } } }[];
+  }>(request, "getTokenAccountsByOwner", [owner, { mint: KRU_MINT }, { encoding: "jsonParsed" }]);
+  return value[0]?.account.data.parsed.info.tokenAmount.uiAmountString ?? "";
+}
+
+// The player confirms a swap and leaves the swap page and the wallet home before the host's page
+// answers: its answer still ends the swap, tells it and refreshes the balances, and the 45 s
+// time-out does not call the swap failed afterwards.
+for (const { mode, told } of [
+  { mode: "slow", told: "Swap complete" },
+  { mode: "slow-error", told: "Swap failed. Please try again." },
+]) {
+  test(`Solana: a swap answered (${mode}) after the player left the swap page ends with "${told}"`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await page.clock.install();
+    const owner = await freshSolanaWallet(page, true);
+    await openSwapPage(page);
+    await expect(page.getByTestId("swap-from-token")).toHaveText("USDC");
+    await expect(page.getByTestId("swap-to-token")).toHaveText("KRU");
+    await page.getByTestId("swap-from-amount").fill("2");
+    await page.getByTestId("title-bar").click();
+    await expect(page.getByTestId("swap-estimate")).toHaveText(/^\d+(\.\d+)?$/, { timeout: 20_000 });
+    const kruBefore = await kruText(page.request, owner);
+
+    await page.evaluate((m) => localStorage.setItem("simulated_swap_page", m), mode);
+    await page.getByTestId("swap-button").click();
+    await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM SWAP");
+    await page.getByTestId("confirm-sheet-confirm").click();
+    await expect(page.getByTestId("swap-button")).toContainText("Confirming");
+    // The slow page has sent the swap; its answer is still held.
+    if (mode === "slow") await expect.poll(() => kruText(page.request, owner)).not.toBe(kruBefore);
+
+    await page.goBack();
+    await expect(page.getByTestId("wallet-home")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId("wallet-demo")).toBeVisible();
+    await expect(page.getByTestId("sol-balances")).toContainText(`KRU ${kruBefore} `);
+
+    await page.clock.runFor(20_000);
+    await expect(page.getByTestId("toast").filter({ hasText: told })).toBeVisible();
+    const kruAfter = await kruText(page.request, owner);
+    expect(kruAfter === kruBefore).toBe(mode !== "slow");
+    // What the wallet shows is what the chain holds.
+    await expect(page.getByTestId("sol-balances")).toContainText(`KRU ${kruAfter} `);
+    await page.clock.runFor(30_000);
+    await expect(page.getByTestId("toast").filter({ hasText: /^Swap failed$/ })).toHaveCount(0);
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { postTest, signInAsNewPlayer } from "./signIn";
+import { postTest, signInAsNewPlayer, signInWithPassword, skipTopicGuides } from "./signIn";
 
 const sneakerRow = (extra: Record<string, unknown>) => ({
   id: 771,
@@ -22,6 +22,20 @@ async function homeShowsSneaker(page: Page) {
     await page.getByTestId("main-tab-0").click();
     await expect(page.getByTestId("home-sneaker-item").first()).toBeVisible({ timeout: 1000 });
   }).toPass();
+}
+
+/**
+ * Skips the runner's other topic guides until the activation-code guide shows: each skipped guide
+ * is done, and a new start of the home page asks for the next one.
+ */
+async function untilActivationGuide(page: Page): Promise<void> {
+  for (let start = 0; start < 4; start++) {
+    await skipTopicGuides(page, /activation codes/);
+    if (await page.getByTestId("activation-guide-text").isVisible()) return;
+    await page.goto("/?e2e=1");
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+  }
+  await expect(page.getByTestId("activation-guide-text")).toBeVisible();
 }
 
 const walletLayer = (page: Page) => page.locator('.page-layer[data-route="/cashbox"]');
@@ -75,15 +89,74 @@ test.describe("the user guides", () => {
     await expect(overlay(page)).toHaveCount(0);
   });
 
-  test("skipping the chain-switch guide brings it back on the next tap", async ({ page }) => {
+  test("SKIP ends the chain-switch guide for good: the next tap opens the wallet", async ({ page }) => {
     await signInAsNewPlayer(page);
     await page.getByTestId("top-wallet-open").click();
     await expect(currentStep(page).getByTestId("guide-step-text")).toHaveText("STEP: 1/2");
     await currentStep(page).getByTestId("guide-skip").click();
     await expect(overlay(page)).toHaveCount(0);
     await page.getByTestId("top-wallet-open").click();
-    await expect(currentStep(page).getByTestId("guide-step-text")).toHaveText("STEP: 1/2");
-    await expect(walletLayer(page)).toHaveCount(0);
+    await expect(walletLayer(page)).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
+  });
+
+  for (const size of [
+    { width: 375, height: 812 },
+    { width: 320, height: 568 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`on ${size.width} x ${size.height} the chain-switch and activation-code bubbles sit under what they point at`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await signInWithPassword(page, "runner@example.com");
+      await untilActivationGuide(page);
+      /** The visible bubble starts below the element, under its centre. */
+      const sitsUnder = async (target: ReturnType<Page["locator"]>) => {
+        const bubble = currentStep(page).getByTestId("guide-step-bubble");
+        await expect(bubble).toBeVisible();
+        await expect
+          .poll(async () => {
+            const t = await target.boundingBox();
+            const b = await bubble.boundingBox();
+            if (!t || !b) return "not laid out";
+            if (b.y < t.y + t.height) return `bubble top ${b.y} above the element's bottom ${t.y + t.height}`;
+            const centre = t.x + t.width / 2;
+            if (centre < b.x || centre > b.x + b.width) return "the element's centre is not over the bubble";
+            return "under";
+          })
+          .toBe("under");
+      };
+      // The activation-code guide came with the home page: avatar, the personal centre's row, the copy icon.
+      await expect(currentStep(page).getByTestId("activation-guide-text")).toHaveText(/\b2\b/);
+      await sitsUnder(page.locator('[data-guide-anchor="apptopuseravatar"]'));
+      await currentStep(page).getByTestId("guide-action").click();
+      await sitsUnder(page.locator('[data-guide-anchor="personalactivationcodeaction"]'));
+      await currentStep(page).getByTestId("guide-action").click();
+      await expect(page.getByTestId("activation-total")).toHaveText("2/3");
+      await sitsUnder(page.locator('[data-guide-anchor="userfirstusableactivationcode"]'));
+      await currentStep(page).getByTestId("guide-action").click();
+      await expect(overlay(page)).toHaveCount(0);
+      await page.goto("/?e2e=1");
+      await expect(page.getByTestId("home-shell")).toBeVisible();
+      await page.getByTestId("top-wallet-open").click();
+      await expect(currentStep(page).getByTestId("guide-step-text")).toHaveText("STEP: 1/2");
+      await sitsUnder(page.locator('[data-guide-anchor="switch_chain_top_bar"]'));
+    });
+  }
+
+  test("the activation-code guide does not come back after SKIP", async ({ page }) => {
+    await signInWithPassword(page, "runner@example.com");
+    await untilActivationGuide(page);
+    await currentStep(page).getByTestId("guide-skip").click();
+    await expect(overlay(page)).toHaveCount(0);
+    await page.goto("/?e2e=1");
+    await expect(page.getByTestId("home-shell")).toBeVisible();
+    await skipTopicGuides(page);
+    await page.getByTestId("main-tab-1").click();
+    await page.getByTestId("main-tab-0").click();
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId("activation-guide-text")).toHaveCount(0);
   });
 
   test("the repair guide shows once for each durability level reached", async ({ page }) => {

@@ -141,6 +141,14 @@ async function depositCoin(page: Page, coin: "SOL" | "BNB", amount: string, show
   }).toPass({ timeout: 30_000 });
 }
 
+/** The spending balance the server holds for the player on a chain, in its server unit. */
+async function serverSpending(page: Page, chain: number, token: number): Promise<number> {
+  const reply = (await (await page.request.get("/run/userbasic")).json()) as {
+    data: { asset?: { chain: number; token: number; value: number }[] };
+  };
+  return reply.data.asset?.find((a) => a.chain === chain && a.token === token)?.value ?? 0;
+}
+
 test.describe("deposits into the spending account", () => {
   test("Solana: 0.25 SOL from the bound wallet is Pending, then Confirmed with the card's SOL 0.25 higher", async ({
     page,
@@ -158,5 +166,42 @@ test.describe("deposits into the spending account", () => {
     test.setTimeout(150_000);
     await bscPlayer(page);
     await depositCoin(page, "BNB", "1", "+1 BNB");
+  });
+
+  // On BSC: the Solana vault's own balance is what another journey reads.
+  test("BSC: the transfer page and the Spending card show the deposit once the server credits it, with no pull-down", async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await bscPlayer(page);
+    const home = page.getByTestId("wallet-home");
+    await home.getByRole("tab", { name: "Spending" }).click();
+    await expect(cardValue(page, "BNB")).toHaveText("0");
+    await page.getByTestId("spending-transfer").click();
+    await page.getByTestId("transfer-flip").click();
+    await expect(page.getByTestId("transfer-from-name")).toHaveText("Wallet");
+    await page.getByTestId("transfer-amount").fill("1");
+    await page.getByTestId("transfer-confirm").click();
+    await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM TRANSFER", { timeout: 20_000 });
+    await page.getByTestId("confirm-sheet-confirm").click();
+    await expect(
+      page.getByTestId("toast").filter({ hasText: "Transfer to the spending account submitted" }),
+    ).toBeVisible({ timeout: 60_000 });
+    await expect(home).toBeVisible();
+
+    // The player opens the transfer page again at once: it offers what the spending account holds,
+    // and follows the credit when it comes.
+    await page.getByTestId("spending-transfer").click();
+    await expect(page.getByTestId("transfer-from-name")).toHaveText("Spending");
+    await expect.poll(() => serverSpending(page, 104, 1004), { timeout: 60_000 }).toBe(1_000_000);
+    await expect(page.getByTestId("transfer-available")).toHaveText(/^Available: 1\s+BNB$/, {
+      timeout: 15_000,
+    });
+    await page.goBack();
+    await expect(home).toBeVisible();
+    await expect(cardValue(page, "BNB")).toHaveText("1");
+    await page.getByRole("button", { name: "History" }).click();
+    await expect(rows(page).first().getByTestId("wallet-flow-amount")).toHaveText("+1 BNB");
+    await expect(rows(page).first().getByTestId("wallet-flow-state")).toContainText("Confirmed");
   });
 });

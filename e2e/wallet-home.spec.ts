@@ -1,10 +1,11 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { openRoute } from "./signIn";
+import { pullUpAtEnd } from "./windowedLists";
 
 const LOGIN_CODE = "123456";
 
 /** A new player signs up with the e-mail code, activates, picks Solana and leaves the guide. */
-async function signUp(page: Page, email: string): Promise<void> {
+async function signUp(page: Page, email: string, chain: "SOL" | "BSC" = "SOL"): Promise<void> {
   await page.goto("/?e2e=1");
   await expect(page.getByTestId("login-page")).toBeVisible();
   await page.getByTestId("login-email").locator("input").fill(email);
@@ -16,34 +17,13 @@ async function signUp(page: Page, email: string): Promise<void> {
   await page.getByTestId("login_btn").click();
   await page.getByTestId("activation-code").locator("input").fill("VORDA1");
   await page.getByTestId("enter-vorda").click();
-  await page.getByTestId("chain-option-SOL").click();
+  await page.getByTestId(`chain-option-${chain}`).click();
   await page.getByTestId("chain-confirm").click();
   await expect(page.getByTestId("home-shell")).toBeVisible();
   await page.getByTestId("guide-overlay").locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
 }
 
 const fresh = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-
-async function drag(page: Page, list: Locator, dy: number) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error("the list is not on screen");
-  const x = box.x + box.width / 2;
-  const y = dy > 0 ? box.y + 120 : box.y + box.height - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
-
-async function pullUp(page: Page, list: Locator) {
-  const box = await list.boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 5000);
-  await expect
-    .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
-    .toBe(true);
-  await drag(page, list, -120);
-}
 
 const shownRows = (page: Page) => page.getByTestId("wallet-flow-list").getByTestId("wallet-flow-row");
 
@@ -63,14 +43,18 @@ test.describe("the wallet home's Spending tab", () => {
     await expect(shownRows(page)).toHaveCount(2);
     await expect(shownRows(page).first().getByTestId("wallet-flow-state")).toContainText("Pending");
 
+    // The tap on History shows the server's first page.
+    const asked = page.waitForRequest(
+      (r) => r.url().includes("/run/walletflow") && r.url().includes("type=1"),
+    );
     await page.getByRole("button", { name: "History" }).click();
+    await asked;
     const list = page.getByTestId("spending-list");
-    await drag(page, list, 200);
     await expect(shownRows(page)).toHaveCount(10);
     await expect(shownRows(page).first().getByTestId("wallet-flow-amount")).toHaveText("+1.5 KRU");
-    await pullUp(page, list);
+    await pullUpAtEnd(page, list);
     await expect(shownRows(page)).toHaveCount(20);
-    await pullUp(page, list);
+    await pullUpAtEnd(page, list);
     await expect(shownRows(page)).toHaveCount(23);
     const ids = await shownRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute("data-id")));
     expect(new Set(ids).size).toBe(23);
@@ -81,6 +65,21 @@ test.describe("the wallet home's Spending tab", () => {
     await expect(home).toBeVisible();
     await page.getByRole("button", { name: "History" }).click();
     await expect(shownRows(page)).toHaveCount(10);
+  });
+
+  test("on BNB Smart Chain, History lists the movements the server holds for that chain", async ({
+    page,
+  }) => {
+    await signUp(page, fresh("bscflows"), "BSC");
+    const flows = [
+      { token: 1004, num: 2_500_000, type: 1002, state: 1001, time: Date.now() - 60_000, address: null },
+      { token: 3000, num: 150, type: 1001, state: 6001, time: Date.now() - 30_000, address: null },
+    ];
+    expect((await page.request.post("/test/walletflow", { data: { chain: 104, flows } })).ok()).toBe(true);
+    await openRoute(page, "/cashbox");
+    await expect(page.getByTestId("wallet-home")).toBeVisible();
+    await page.getByRole("button", { name: "History" }).click();
+    await expect(shownRows(page).getByTestId("wallet-flow-amount")).toHaveText(["-1.5 KRU", "+2.5 BNB"]);
   });
 
   test("the help picture beside Spending Account shows the catalogue's entries and closes", async ({

@@ -66,6 +66,42 @@ async function passcodeIfAsked(page: Page, leaves: Locator): Promise<void> {
   if (await passcode.isVisible()) await typeDigits(page, "123456");
 }
 
+/** The replies of the page's requests from now on: address, status and content type. */
+function recordReplies(page: Page): { url: URL; status: number; type: string }[] {
+  const replies: { url: URL; status: number; type: string }[] = [];
+  page.on("response", (reply) =>
+    replies.push({
+      url: new URL(reply.url()),
+      status: reply.status(),
+      type: reply.headers()["content-type"] ?? "",
+    }),
+  );
+  return replies;
+}
+
+/**
+ * The detail page's picture is loaded whole, from an address the local server answers with an
+ * image (its game pictures, or the IPFS gateway's file for another collection).
+ */
+async function expectDetailPicture(
+  page: Page,
+  detail: Locator,
+  replies: ReturnType<typeof recordReplies>,
+  served: RegExp,
+): Promise<void> {
+  const picture = detail.getByTestId("nft-stage").getByTestId("net-image");
+  await expect(picture).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await expect(detail.getByTestId("nft-stage").getByTestId("net-image-error")).toHaveCount(0);
+  const origin = new URL(page.url()).origin;
+  const pictures = replies.filter((reply) => served.test(reply.url.pathname));
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const reply of pictures)
+    expect([reply.url.origin, reply.status, reply.type.split("/")[0]]).toEqual([origin, 200, "image"]);
+}
+
 const walletRowValue = (page: Page, name: string) =>
   page.getByTestId(`wallet-row-${name}`).getByTestId("wallet-row-value");
 
@@ -73,6 +109,7 @@ test("Solana: a sneaker opened from the Wallet tab goes To Inventory, pending un
   page,
 }) => {
   test.setTimeout(180_000);
+  const replies = recordReplies(page);
   const address = await createSolanaWallet(page, "nfts");
   const funded = await page.request.post("/test/chains/fund", { data: { solana: address, solanaSol: "2" } });
   expect(((await funded.json()) as { code: number }).code).toBe(0);
@@ -95,6 +132,7 @@ test("Solana: a sneaker opened from the Wallet tab goes To Inventory, pending un
   await expect(detail.getByTestId("nft-description")).not.toHaveText("", { timeout: 20_000 });
   await expect(detail.getByTestId("nft-attribute").first()).toBeVisible();
   await expect(detail.getByTestId("nft-send")).toBeVisible();
+  await expectDetailPicture(page, detail, replies, /^\/nft\/picture\/103\//);
 
   // The chain holds the transfer back until the test lets it through: the card stays pending.
   let release = () => {};
@@ -108,7 +146,14 @@ test("Solana: a sneaker opened from the Wallet tab goes To Inventory, pending un
   await detail.getByTestId("nft-to-inventory").click();
   const sheet = page.getByTestId("confirm-sheet");
   await expect(sheet.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM TRANSFER");
-  await expect(sheet.getByTestId("deposit-fee")).toContainText("0.000005 SOL");
+  // The vault holds no account of this mint yet: the fee shown takes in the account's rent, and it
+  // is what the wallet pays.
+  const feeText = (await sheet.getByTestId("deposit-fee").textContent()) ?? "";
+  const shownFee = Number(/([\d.]+) SOL/.exec(feeText)?.[1]);
+  expect(shownFee).toBeGreaterThan(0.001);
+  const lamportsOf = async () =>
+    (await solanaCall<{ value: number }>(page.request, "getBalance", [address])).value;
+  const lamportsBefore = await lamportsOf();
   await sheet.getByTestId("confirm-sheet-confirm").click();
   await passcodeIfAsked(page, page.getByTestId("wallet-tab"));
   await expect(page.getByTestId("wallet-tab")).toBeVisible({ timeout: 20_000 });
@@ -135,12 +180,32 @@ test("Solana: a sneaker opened from the Wallet tab goes To Inventory, pending un
     value: { account: { data: { parsed: { info: { tokenAmount: { amount: string } } } } } }[];
   }>(page.request, "getTokenAccountsByOwner", [vault, { mint }, { encoding: "jsonParsed" }]);
   expect(accounts.value.map((a) => a.account.data.parsed.info.tokenAmount.amount)).toEqual(["1"]);
+  expect((lamportsBefore - (await lamportsOf())) / 1e9).toBeCloseTo(shownFee, 9);
+
+  // The game takes it in: an incoming movement, pending then confirmed, and the sneaker it stands
+  // for in the inventory, once.
+  const incoming = async () => {
+    const reply = await page.request.get("/run/walletflow?lastOrderId=0&chain=103&type=1");
+    const body = (await reply.json()) as { data: { token: number; type: number; state: number }[] };
+    return body.data.filter((f) => f.token === 4000 && f.type === 1002 && f.state === 1001).length;
+  };
+  await expect.poll(incoming, { timeout: 30_000 }).toBe(1);
+  const sneakers = async () => {
+    const reply = await page.request.get("/run/shoelist?page=100");
+    return ((await reply.json()) as { data: { dataID: number; chain: number }[] }).data.filter(
+      (s) => s.dataID === 6011001 && s.chain === 103,
+    ).length;
+  };
+  expect(await sneakers()).toBe(1);
+  expect(await incoming()).toBe(1);
+  expect(await sneakers()).toBe(1);
 });
 
 test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its own address; the other contract's NFT of the NFTs list sent to a fresh address", async ({
   page,
 }) => {
   test.setTimeout(180_000);
+  const replies = recordReplies(page);
   const phrase = generateMnemonic(wordlist);
   const own = mnemonicToAccount(phrase).address;
   const funded = await page.request.post("/test/chains/fund", { data: { evm: own } });
@@ -172,6 +237,13 @@ test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its ow
   await expect(list.getByTestId("nft-card")).toHaveCount(2);
   await pullDown(page, list.getByTestId("nft-refresh-list"));
   await expect(list.getByTestId("nft-card")).toHaveCount(4, { timeout: 20_000 });
+  // A sneaker's detail shows its picture, as on the other chains.
+  await list.locator(`[data-mint="${first.bsc[0]}"]`).click();
+  const sneaker = page.getByTestId("nft-detail-page");
+  await expect(sneaker.getByTestId("nft-description")).not.toHaveText("", { timeout: 20_000 });
+  await expectDetailPicture(page, sneaker, replies, /^\/nft\/picture\/104\//);
+  await sneaker.getByRole("button", { name: "Back" }).click();
+  await expect(sneaker).toHaveCount(0);
   await list.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("wallet-tab")).toBeVisible();
 
@@ -190,6 +262,7 @@ test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its ow
     new RegExp(`^collectible #${tokenId}$`, "i"),
   );
   await expect(detail.getByTestId("nft-description")).toHaveText("An NFT of another collection");
+  await expectDetailPicture(page, detail, replies, /^\/ipfs\//);
   await expect(detail.getByTestId("nft-send")).toBeVisible();
   await expect(detail.getByTestId("nft-to-inventory")).toHaveCount(0);
   await detail.getByTestId("nft-send").click();

@@ -96,7 +96,7 @@ async function importPhrase(page: Page, phrase: string): Promise<void> {
   await page.getByTestId("import-wallet-button").click();
 }
 
-test("on BNB Smart Chain a funded phrase sends 1.25 KRU to a scanned address; the KRU page lists the send, at once on the next visit", async ({
+test("on BNB Smart Chain a funded phrase sends 1.25 KRU to a scanned address, a ninth decimal refused on the way; the KRU page lists the send, at once on the next visit", async ({
   page,
 }) => {
   test.setTimeout(180_000);
@@ -141,10 +141,23 @@ test("on BNB Smart Chain a funded phrase sends 1.25 KRU to a scanned address; th
   await page.getByTestId("send-scan").click();
   await expect(page.getByTestId("send-address").locator("input")).toHaveValue(RECIPIENT, { timeout: 20_000 });
   await expect(page.getByTestId("qr-scan-page")).toHaveCount(0);
-  await page.getByTestId("send-amount").locator("input").fill("1.25");
-  await page.getByTestId("send-confirm").click();
+  // CONFIRM names what is missing; KRU has 8 decimals here, and a ninth is refused as it is typed.
+  const amountField = page.getByTestId("send-amount").locator("input");
   const sheet = page.getByTestId("confirm-sheet");
+  await page.getByTestId("send-confirm").click();
+  await expect(page.getByTestId("toast").filter({ hasText: "Please enter an amount." })).toBeVisible();
+  await amountField.pressSequentially("0.123456789");
+  await expect(amountField).toHaveValue("0.12345678");
+  await expect(page.getByTestId("toast").filter({ hasText: "Incorrect amount" })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(passcode).toHaveCount(0);
+  // A blank typed before the scanned address is not part of it.
+  const addressField = page.getByTestId("send-address").locator("input");
+  await addressField.fill(` ${RECIPIENT}`);
+  await amountField.fill("1.25");
+  await page.getByTestId("send-confirm").click();
   await expect(sheet.getByTestId("send-sheet-fee")).toHaveText(/^≈ [\d.]+ BNB$/, { timeout: 20_000 });
+  await expect(sheet.getByTestId("send-sheet-address")).toHaveText(RECIPIENT);
   await sheet.getByTestId("confirm-sheet-confirm").click();
   await expect(passcode).toBeVisible();
   await typeDigits(page, "123456");

@@ -1,7 +1,9 @@
 // The wallet settings of a new player: the backup of the phrase behind the passcode, the warning
 // and the press-and-hold reveal; the passcode change, which the next run's unlock and backup
-// follow; and the restore, which first needs a linked authenticator.
+// follow; and the restore, which first needs a linked authenticator. A forgotten passcode leads
+// to the same link, and once linked the phrase and both codes restore the wallet under a new one.
 import { expect, type Page, test } from "@playwright/test";
+import { freshAuthenticatorCode } from "./authenticatorCode";
 import { signInWithCode } from "./signIn";
 import { confirmNewPhrase, typeDigits } from "./walletSetup";
 
@@ -96,4 +98,88 @@ test("wallet settings: backup with the press-and-hold reveal, the passcode chang
   await page.getByRole("button", { name: "Wallet settings" }).click();
   await expect(page.getByTestId("wallet-settings-page")).toBeVisible();
   await backUp(page, "654321", words);
+});
+
+/** The wallet's Solana address the server has bound to the account. */
+async function boundSolanaAddress(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const reply = await fetch("/run/userbasic", { credentials: "include" });
+    const addrs = ((await reply.json()).data.addrs ?? []) as { chain: number; addr: string }[];
+    return addrs.find((a) => a.chain === 103)?.addr ?? "";
+  });
+}
+
+/** From the link prompt's "go to settings": the backup key and the confirm step; gives the secret. */
+async function linkFromPrompt(page: Page): Promise<string> {
+  await page.getByTestId("message-dialog-confirm").click();
+  await page.getByTestId("gauth-link-button").click();
+  const backup = page.getByTestId("gauth-backup-page");
+  await expect(backup.getByTestId("gauth-qr")).toHaveAttribute("data-modules", /\d+/);
+  const secret = (await backup.getByTestId("copy-secret-text").textContent()) ?? "";
+  await backup.getByTestId("gauth-backup-link").click();
+  const confirm = page.getByTestId("gauth-confirm-page");
+  await confirm.getByRole("button", { name: "Send Code" }).click();
+  await confirm.getByTestId("gauth-email-code").locator("input").fill("123456");
+  await confirm
+    .getByTestId("gauth-authenticator-code")
+    .locator("input")
+    .fill(await freshAuthenticatorCode(secret));
+  await confirm.getByTestId("gauth-confirm-link").click();
+  await expect(page.getByTestId("toast")).toHaveText("Link Success");
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  return secret;
+}
+
+test("Forgot passcode without an authenticator offers its link; once linked the phrase and both codes restore the wallet under a new passcode", async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await signInWithCode(page, fresh("forgot"));
+  const words = await createWallet(page, "123456");
+  let bound = "";
+  await expect.poll(async () => (bound = await boundSolanaAddress(page)), { timeout: 20_000 }).not.toBe("");
+
+  // The next run: the passcode is forgotten, and the bound wallet's restore asks an authenticator.
+  await page.goto("/?e2e=1");
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await openWalletTab(page);
+  await expect(page.getByTestId("passcode-page")).toHaveAttribute("data-view", "entry");
+  await page.getByTestId("forgot-passcode").click();
+  await expect(page.getByTestId("message-dialog")).toContainText("LINK AN AUTHENTICATOR");
+  await expect(page.getByTestId("import-wallet-page")).toHaveCount(0);
+  const secret = await linkFromPrompt(page);
+
+  // Linked: the restore page asks the phrase, the e-mail code and the authenticator's code.
+  await openWalletTab(page);
+  await expect(page.getByTestId("passcode-page")).toHaveAttribute("data-view", "entry");
+  await page.getByTestId("forgot-passcode").click();
+  const restore = page.getByTestId("import-wallet-page");
+  await expect(restore.getByTestId("title-bar-title")).toHaveText("RESTORE WALLET");
+  await expect(restore.getByTestId("authenticator-needed")).toHaveCount(0);
+  await page.getByTestId("import-phrase").fill(words.join(" "));
+  const code = restore.getByTestId("wallet-email-code");
+  await code.getByRole("button", { name: "Send code" }).click();
+  await code.locator("input").fill("123456");
+  await restore
+    .getByTestId("wallet-authenticator-code")
+    .locator("input")
+    .fill(await freshAuthenticatorCode(secret));
+  await page.getByTestId("import-wallet-button").click();
+  // The new passcode's page opens over the restore, with the forgotten one's page still beneath.
+  const newPasscode = page.locator('[data-testid="passcode-page"][data-view="setting"]');
+  for (const digit of "246810246810") await newPasscode.getByTestId(`key-${digit}`).click();
+  await expect(page.getByTestId("wallet-home")).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId("passcode-page")).toHaveCount(0);
+  await expect(restore).toHaveCount(0);
+  expect(await boundSolanaAddress(page)).toBe(bound);
+
+  // The run after: the new passcode opens the restored wallet, the forgotten one no longer does.
+  await page.goto("/?e2e=1");
+  await expect(page.getByTestId("home-shell")).toBeVisible();
+  await openWalletTab(page);
+  await typeDigits(page, "123456");
+  await expect(page.getByTestId("toast").filter({ hasText: "Incorrect passcode" })).toBeVisible();
+  await typeDigits(page, "246810");
+  await expect(page.getByTestId("passcode-page")).toHaveCount(0);
+  await expect(page.getByTestId("wallet-address")).toHaveText(`${bound.slice(0, 7)}....${bound.slice(-7)}`);
 });

@@ -3,7 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { evmKeysOfSeed, seedOfMnemonic, solanaKeysOfSeed } from "../src/chain/keys/keyDerivation";
-import { authenticatorCode } from "./authenticatorCode";
+import { authenticatorAccount, freshAuthenticatorCode } from "./authenticatorCode";
 import { openRoute, signInWithCode, signInWithPassword } from "./signIn";
 import { typeDigits } from "./walletSetup";
 
@@ -148,7 +148,7 @@ test.describe("setting up the wallet", () => {
     for (let i = 1; i < words.length; i++) expect(kept).not.toContain(`${words[i - 1]} ${words[i]}`);
   });
 
-  test("after a reload the Wallet tab asks the passcode: wrong digits are refused each time, the right ones open the same wallet; Forgot passcode restores", async () => {
+  test("after a reload the Wallet tab asks the passcode: wrong digits are refused each time, the right ones open the same wallet; Forgot passcode offers the authenticator's link", async () => {
     test.setTimeout(60_000);
     await page.goto("/?e2e=1");
     await expect(page.getByTestId("home-shell")).toBeVisible();
@@ -173,9 +173,13 @@ test.describe("setting up the wallet", () => {
     await expect(page.getByTestId("home-shell")).toBeVisible();
     await openWalletTab(page);
     await expect(passcode).toHaveAttribute("data-view", "entry");
+    // The wallet's addresses are bound and no authenticator is linked: the restore would ask a
+    // code the player cannot have, so the link is offered instead of the restore page.
     await page.getByTestId("forgot-passcode").click();
-    await expect(page.getByTestId("import-wallet-page")).toBeVisible();
-    await expect(page.getByTestId("import-wallet-page")).toContainText("RESTORE WALLET");
+    const prompt = page.getByTestId("message-dialog");
+    await expect(prompt).toContainText("LINK AN AUTHENTICATOR");
+    await expect(prompt.getByTestId("message-dialog-confirm")).toBeVisible();
+    await expect(page.getByTestId("import-wallet-page")).toHaveCount(0);
   });
 });
 
@@ -233,15 +237,14 @@ test.describe("importing a wallet", () => {
 });
 
 test.describe("the create-wallet codes", () => {
-  const GAUTH_SECRET = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
-
   test("an authenticator account with a bound SOL address: both inputs and the notice; CREATE WALLET needs both; a TOTP code passes", async ({
     page,
   }) => {
     test.setTimeout(90_000);
-    await signInWithPassword(page, "gauth@example.com", {
-      authenticator: () => authenticatorCode(GAUTH_SECRET),
-    });
+    // Each authenticator code is taken once: the account and its codes are this test's own.
+    const account = await authenticatorAccount(page);
+    const { secret } = account;
+    await signInWithPassword(page, account.email, { authenticator: () => freshAuthenticatorCode(secret) });
     // The account's SOL address: a phrase imported with both codes.
     await openWalletTab(page);
     await page.getByTestId("import-wallet").click();
@@ -253,7 +256,7 @@ test.describe("the create-wallet codes", () => {
     await page
       .getByTestId("wallet-authenticator-code")
       .locator("input")
-      .fill(authenticatorCode(GAUTH_SECRET));
+      .fill(await freshAuthenticatorCode(secret));
     await page.getByTestId("import-wallet-button").click();
     await expect(page.getByTestId("passcode-page")).toHaveAttribute("data-view", "setting");
     await typeDigits(page, "123456");
@@ -283,7 +286,7 @@ test.describe("the create-wallet codes", () => {
       if (enabled) await expect(button).toBeEnabled();
       else await expect(button).toBeDisabled();
     }
-    await authenticator.fill(authenticatorCode(GAUTH_SECRET));
+    await authenticator.fill(await freshAuthenticatorCode(secret));
     const check = page.waitForResponse(
       (r) => new URL(r.url()).pathname === "/run/doCodeCheck" && r.url().includes("codeData=2"),
     );

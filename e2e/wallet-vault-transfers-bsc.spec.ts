@@ -62,7 +62,7 @@ async function openTransfer(page: Page) {
   await expect(page.getByTestId("transfer-page")).toBeVisible();
 }
 
-test("BSC: 1.239 KRU typed keeps 1.23, costs 1 KRU, and the vault sends 1.23 KRU to the wallet", async ({
+test("BSC: an empty amount is named, 1.239 KRU typed keeps 1.23, costs 1 KRU, and the vault sends 1.23 KRU to the wallet", async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -74,8 +74,12 @@ test("BSC: 1.239 KRU typed keeps 1.23, costs 1 KRU, and the vault sends 1.23 KRU
   await expect(page.getByTestId("transfer-from-name")).toHaveText("Spending");
   await page.getByTestId("transfer-asset").click();
   await page.getByTestId("transfer-token-KRU").click();
+  await page.getByTestId("transfer-confirm").click();
+  await expect(page.getByTestId("toast").filter({ hasText: "Please enter an amount." })).toBeVisible();
+  // The spending account moves hundredths of KRU: a third decimal is refused, with the message.
   await page.getByTestId("transfer-amount").pressSequentially("1.239");
   await expect(page.getByTestId("transfer-amount")).toHaveValue("1.23");
+  await expect(page.getByTestId("toast").filter({ hasText: "Incorrect amount" })).toBeVisible();
   await page.getByTestId("transfer-confirm").click();
   const sheet = page.getByTestId("confirm-sheet");
   await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM TRANSFER", { timeout: 20_000 });

@@ -70,7 +70,7 @@ test("Solana: 0.5 SOL from the wallet lands in the game's vault", async ({ page 
   const owner = await freshPlayer(page);
   await bind(page, owner);
   const vaultAddress = await vault(page);
-  const before = await lamportsOf(page.request, vaultAddress);
+  const before = await lamportsOf(page.request, owner);
 
   await openTransfer(page);
   await expect(page.getByTestId("transfer-from-name")).toHaveText("Spending");
@@ -89,8 +89,37 @@ test("Solana: 0.5 SOL from the wallet lands in the game's vault", async ({ page 
     page.getByTestId("toast").filter({ hasText: "Transfer to the spending account submitted" }),
   ).toBeVisible({ timeout: 60_000 });
   await expect(page.getByTestId("wallet-home")).toBeVisible();
-  await expect.poll(() => lamportsOf(page.request, vaultAddress)).toBe(before + 500_000_000);
+  // Other tests pay into and out of the same vault meanwhile, so the vault's balance proves
+  // nothing: the player's own transaction does, and what the wallet paid for it.
+  await expect.poll(() => lamportsOf(page.request, owner)).toBe(before - 500_000_000 - 5000);
+  expect(await lamportsMovedTo(page.request, owner, vaultAddress)).toEqual([500_000_000]);
 });
+
+/** The lamports of every System transfer from the owner to the recipient in the owner's transactions. */
+async function lamportsMovedTo(
+  request: APIRequestContext,
+  owner: string,
+  recipient: string,
+): Promise<number[]> {
+  const signatures = await solanaCall<{ signature: string }[]>(request, "getSignaturesForAddress", [owner]);
+  const moved: number[] = [];
+  for (const { signature } of signatures) {
+    const tx = await solanaCall<{
+      transaction: {
+        message: { instructions: { parsed?: { type: string; info: Record<string, unknown> } }[] };
+      };
+    }>(request, "getTransaction", [signature, { encoding: "jsonParsed", maxSupportedTransactionVersion: 0 }]);
+    for (const { parsed } of tx.transaction.message.instructions) {
+      if (
+        parsed?.type === "transfer" &&
+        parsed.info.source === owner &&
+        parsed.info.destination === recipient
+      )
+        moved.push(Number(parsed.info.lamports));
+    }
+  }
+  return moved;
+}
 
 test("Solana: 1.239 KRU typed keeps 1.23, costs 1 KRU, and the vault sends 1.23 KRU to the wallet", async ({
   page,
@@ -122,12 +151,19 @@ test("another address bound meanwhile: TRANSFER FAILED opens the wallet import",
   test.setTimeout(150_000);
   const owner = await freshPlayer(page);
   await bind(page, owner);
+  // Opening the wallet home opens the stored wallet, which reads the account once to check the
+  // bound address: the other binding comes after that check, as from another device meanwhile.
+  const opened = page.waitForResponse((r) => new URL(r.url()).pathname === "/run/userbasic");
   await openRoute(page, "/cashbox");
   const home = page.getByTestId("wallet-home");
   await home.getByRole("tab", { name: "Wallet" }).click();
-  // Another device binds another address; the Spending tab reads the account again.
+  await (await opened).finished();
+  // Another device binds another address; the Spending tab reads the account again, which the
+  // transfer's check of the bound address waits for.
   await bind(page, "4Nd1mBQtrMJVYVfKf2PJy9NZUZdTAsp7D4xWLs4gDB4T");
+  const reread = page.waitForResponse((r) => new URL(r.url()).pathname === "/run/userbasic");
   await home.getByRole("tab", { name: "Spending" }).click();
+  await (await reread).finished();
   await page.getByTestId("spending-transfer").click();
   await page.getByTestId("transfer-flip").click();
   await page.getByTestId("transfer-amount").fill("0.1");
@@ -233,7 +269,7 @@ test("the sneakers: the sheet lists only the ones that may leave, and one withdr
   const grid = page.getByTestId("transfer-grid-Sneakers");
   // The free sneaker and the rainbow at full life; not the listed, leased, rented, trial,
   // unsendable or levelling ones, nor the rainbow at 9999, nor another chain's.
-  await expect(grid.getByRole("button")).toHaveText(["#81", "#89"]);
+  await expect(grid.getByTestId("transfer-row-number")).toHaveText(["#81", "#89"]);
   await grid.getByRole("button", { name: "#81" }).click();
   await expect(page.getByTestId("transfer-asset").locator("input")).toHaveValue("#81");
   await page.getByTestId("transfer-confirm").click();

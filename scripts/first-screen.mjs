@@ -1,10 +1,11 @@
-// What the first screen (the sign-in page on the start route) loads: the entry and the lazy
-// pages of the start route, each with the chunks it imports statically. The build puts the start
-// route's own code into one chunk (`firstScreenChunkName`) and preloads it (vite.config.ts); the
-// size budget sums these files (scripts/size-budget.mjs).
+// What the first screen loads: the entry, which shows the sign-in form of a launch without a
+// stored login at once (src/app/earlySignIn.tsx), with the chunks it imports statically; the size
+// budget sums these files (scripts/size-budget.mjs). Start-up's own code (the app's boot, the
+// start route and its sign-in page) loads after that form is live, as one chunk
+// (`START_CHUNK`).
 
-/** The lazy modules the start route shows first, by source path. */
-export const FIRST_SCREEN_MODULES = ["src/account/AuthGatePage.tsx", "src/account/LoginPage.tsx"];
+/** The modules of start-up's chunk, by source path: the boot and the start route's pages. */
+export const START_MODULES = ["src/app/boot.ts", "src/account/AuthGatePage.tsx", "src/account/LoginPage.tsx"];
 
 /**
  * The font files the sign-in screen draws with, by the start of their bundle names: the Latin faces
@@ -33,21 +34,21 @@ export function firstScreenFontFiles(bundle) {
   });
 }
 
-/** The name of the chunk that holds the start route's own code. */
-export const FIRST_SCREEN_CHUNK = "first-screen";
+/** The name of the chunk that holds start-up's own code. */
+export const START_CHUNK = "start";
 
 /**
  * The chunk grouping of the build (a `codeSplitting.groups` name function): every module that the
- * first-screen modules import statically and the entry does not goes into `FIRST_SCREEN_CHUNK`,
- * and the entry's own modules stay together in the entry. One chunk instead of a dozen small
- * ones: fewer requests and fewer module compiles before the first frame; a later page that shares
- * a piece of it (buttons, texts, the page framework) finds it loaded already.
+ * start modules import statically and the entry does not goes into `START_CHUNK`, and the entry's
+ * own modules stay together in the entry. One chunk instead of a dozen small ones: fewer requests
+ * and fewer module compiles before the start route shows; a later page that shares a piece of it
+ * (texts, the page framework) finds it loaded already.
  * @param {string} root the project directory
  * @returns {(id: string, graph: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => string | null}
  */
-export function firstScreenChunkName(root) {
+export function startChunkName(root) {
   const base = root.replaceAll("\\", "/");
-  /** @type {{ screen: Set<string>, entry: Set<string> } | null} */
+  /** @type {{ start: Set<string>, entry: Set<string> } | null} */
   let groups = null;
   /** @param {{ getModuleInfo(id: string): { importedIds: readonly string[] } | null }} graph @param {string[]} roots */
   const closure = (graph, roots) => {
@@ -65,74 +66,59 @@ export function firstScreenChunkName(root) {
   return (id, graph) => {
     if (!groups) {
       const entry = closure(graph, [`${base}/index.html`, `${base}/src/main.tsx`]);
-      const screens = closure(
+      const start = closure(
         graph,
-        FIRST_SCREEN_MODULES.map((module) => `${base}/${module}`),
+        START_MODULES.map((module) => `${base}/${module}`),
       );
-      groups = { entry, screen: new Set([...screens].filter((m) => !entry.has(m))) };
+      groups = { entry, start: new Set([...start].filter((m) => !entry.has(m))) };
     }
     const normal = id.replaceAll("\\", "/");
-    if (groups.screen.has(normal)) return FIRST_SCREEN_CHUNK;
+    if (groups.start.has(normal)) return START_CHUNK;
     return groups.entry.has(normal) ? "index" : null;
   };
 }
 
 /**
- * The same walk over the chunks of a Rollup-style bundle (a Vite plugin's `bundle`), for the
- * first-screen chunks outside the entry's own static imports (Vite preloads those already).
+ * The same walk over the chunks of a Rollup-style bundle (a Vite plugin's `bundle`): the entry's
+ * files, and the start chunks outside them.
  * @param {Record<string, any>} bundle
- * @returns {{ js: string[], css: string[] }}
+ * @returns {{ entry: string[], start: string[] }}
  */
-export function firstScreenBundleFiles(bundle) {
+export function startBundleFiles(bundle) {
   const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  /** @type {Set<string>} */
-  const entryFiles = new Set();
   /** @param {any} chunk @param {Set<string>} into */
   const walk = (chunk, into) => {
     if (!chunk || into.has(chunk.fileName)) return;
     into.add(chunk.fileName);
     for (const next of chunk.imports ?? []) walk(byFile.get(next), into);
   };
+  /** @type {Set<string>} */
+  const entryFiles = new Set();
   for (const chunk of chunks) if (chunk.isEntry) walk(chunk, entryFiles);
   /** @type {Set<string>} */
   const files = new Set();
-  for (const module of FIRST_SCREEN_MODULES) {
+  for (const module of START_MODULES) {
     const chunk = chunks.find((c) =>
       (c.moduleIds ?? []).some((/** @type {string} */ id) => id.replaceAll("\\", "/").endsWith(`/${module}`)),
     );
     if (!chunk) throw new Error(`${module} is not a chunk of the build`);
     walk(chunk, files);
   }
-  const js = [...files].filter((file) => !entryFiles.has(file));
-  /** @type {string[]} */
-  const css = [];
-  for (const file of js) {
-    for (const sheet of byFile.get(file)?.viteMetadata?.importedCss ?? [])
-      if (!css.includes(sheet)) css.push(sheet);
-  }
-  return { js, css };
+  return { entry: [...entryFiles], start: [...files].filter((file) => !entryFiles.has(file)) };
 }
 
 /**
- * The files of the first screen in a build manifest (`build.manifest: true`): the entry's chunk,
- * the first-screen chunk (or, in a build without it, the first-screen modules' own chunks) and
- * every chunk they import statically, then their style sheets.
- * @param {Record<string, { file: string, name?: string, isEntry?: boolean, imports?: string[], css?: string[] }>} manifest
- * @returns {{ js: string[], css: string[] }}
+ * @typedef {Record<string, { file: string, name?: string, isEntry?: boolean, imports?: string[], css?: string[] }>} Manifest
  */
-export function firstScreenFiles(manifest) {
-  const keys = Object.keys(manifest);
-  const grouped = keys.filter((key) => manifest[key]?.name === FIRST_SCREEN_CHUNK);
-  const roots = [
-    ...keys.filter((key) => manifest[key]?.isEntry),
-    ...grouped,
-    ...FIRST_SCREEN_MODULES.filter((module) => {
-      if (manifest[module]) return true;
-      if (grouped.length === 0) throw new Error(`${module} is not a chunk of the build`);
-      return false;
-    }),
-  ];
+
+/**
+ * The files of `roots` in a build manifest and every chunk they import statically, then their
+ * style sheets.
+ * @param {Manifest} manifest
+ * @param {string[]} roots
+ */
+function staticFiles(manifest, roots) {
   /** @type {string[]} */
   const js = [];
   /** @type {string[]} */
@@ -150,4 +136,37 @@ export function firstScreenFiles(manifest) {
   };
   for (const root of roots) visit(root);
   return { js, css };
+}
+
+/**
+ * The files of the first screen in a build manifest (`build.manifest: true`): the entry's chunk
+ * and every chunk it imports statically, then their style sheets.
+ * @param {Manifest} manifest
+ * @returns {{ js: string[], css: string[] }}
+ */
+export function firstScreenFiles(manifest) {
+  return staticFiles(
+    manifest,
+    Object.keys(manifest).filter((key) => manifest[key]?.isEntry),
+  );
+}
+
+/**
+ * What has loaded once start-up ran: the first screen's files, and start-up's chunk (or, in a
+ * build without it, the start modules' own chunks) with its static imports.
+ * @param {Manifest} manifest
+ * @returns {{ js: string[], css: string[] }}
+ */
+export function startFiles(manifest) {
+  const keys = Object.keys(manifest);
+  const grouped = keys.filter((key) => manifest[key]?.name === START_CHUNK);
+  return staticFiles(manifest, [
+    ...keys.filter((key) => manifest[key]?.isEntry),
+    ...grouped,
+    ...START_MODULES.filter((module) => {
+      if (manifest[module]) return true;
+      if (grouped.length === 0) throw new Error(`${module} is not a chunk of the build`);
+      return false;
+    }),
+  ]);
 }

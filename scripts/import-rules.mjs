@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // The import rules of src/, checked with dependency-cruiser (a step of `npm test`):
-// - layers import downward only: platform → core → store/records/net → kit → services → the
-//   feature folders → app (main.tsx is app);
-// - a feature imports of another feature only its public files: the ones at the top of its folder
-//   named `*Service.ts` (operations) or `*State.ts` (app-wide state);
+// - layers import downward only: platform → core → store/records/net → kit → services → chain (the
+//   wallet core) → the feature folders → app (main.tsx is app);
+// - a feature imports nothing of another feature: features meet in services/ and chain/, through
+//   app events and routes, and in app/ (composition);
 // - no barrel files (index.ts);
 // - no cycle between the top folders of src/.
 // Known breaches are listed in scripts/import-rules.baseline.json, which may only shrink: a breach
@@ -18,12 +18,12 @@ const LAYERS = [
   ["store", "records", "net"],
   ["kit"],
   ["services"],
+  ["chain"],
   null, // the feature folders: every top folder not named in another layer
   ["app", "main.tsx"],
 ];
 const named = LAYERS.flat().filter(Boolean);
 const FEATURE_LAYER = LAYERS.indexOf(null);
-const PUBLIC_FILE = /^[^/]+(Service|State)\.ts$/;
 
 /**
  * The top folder of a path under src/ ("main.tsx" for the entry file), or null outside src/.
@@ -56,9 +56,7 @@ export function importBreaches(from, to) {
   if (/(^|\/)index\.(ts|tsx|js|mjs)$/.test(to)) found.push(`barrel: ${from} -> ${to}`);
   if (a === b) return found;
   if (layerOf(b) > layerOf(a)) found.push(`layer: src/${a} -> src/${b}`);
-  if (isFeature(a) && isFeature(b) && !PUBLIC_FILE.test(to.slice(`src/${b}/`.length))) {
-    found.push(`feature internals: ${from} -> ${to}`);
-  }
+  if (isFeature(a) && isFeature(b)) found.push(`feature on feature: ${from} -> ${to}`);
   return found;
 }
 

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
 import { CHROMIUM_INSTALL_COMMAND, DEBIAN_CHROMIUM, findChromium } from "./chromium.mjs";
-import { firstScreenFiles, firstScreenFontFiles } from "./first-screen.mjs";
+import { firstScreenFiles, firstScreenFontFiles, startFiles } from "./first-screen.mjs";
+import { homeTabBundleFiles, homeTabFiles } from "./home-tabs.mjs";
+import { duplicateLibraries, packageOfModule } from "./library-copies.mjs";
 import { PRERENDER_SLOT, withPrerender } from "./prerender-first-screen.mjs";
-import { summarize, summaryLine } from "./test-summary.mjs";
+import { failedTestNames, summarize, summaryLine } from "./test-summary.mjs";
+import { traceBreakdown } from "./trace-breakdown.mjs";
 
 const passingFile = { status: "passed", assertionResults: [{ status: "passed" }, { status: "passed" }] };
 const vitestOk = { numPassedTests: 2, numFailedTests: 0, testResults: [passingFile] };
@@ -83,6 +86,55 @@ describe("CI summary line", () => {
   ])("%s", (_case, reports, line) => {
     expect(summaryLine(summarize(reports))).toBe(line);
   });
+
+  it("names each failed unit and browser test, and a unit file that did not run", () => {
+    const vitest = {
+      testResults: [
+        passingFile,
+        {
+          name: `${process.cwd()}/src/a.test.ts`,
+          status: "failed",
+          assertionResults: [
+            { status: "failed", fullName: "a › breaks" },
+            { status: "passed", fullName: "a › holds" },
+          ],
+        },
+        {
+          name: `${process.cwd()}/src/b.test.ts`,
+          status: "failed",
+          message: "SyntaxError",
+          assertionResults: [],
+        },
+      ],
+    };
+    const playwright = {
+      suites: [
+        {
+          suites: [
+            {
+              specs: [
+                {
+                  file: "e2e/c.spec.ts",
+                  title: "opens",
+                  tests: [{ status: "expected", projectName: "journeys" }],
+                },
+                {
+                  file: "e2e/c.spec.ts",
+                  title: "closes",
+                  tests: [{ status: "unexpected", projectName: "journeys" }],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    };
+    expect(failedTestNames({ vitest, playwright })).toEqual([
+      "src/a.test.ts › a › breaks",
+      "src/b.test.ts (did not run: SyntaxError)",
+      "e2e/c.spec.ts › closes [journeys]",
+    ]);
+  });
 });
 
 describe("Chromium for the browser tests", () => {
@@ -151,8 +203,14 @@ describe("the first screen's files in the build manifest", () => {
       isEntry: true,
       imports: ["_react-2.js"],
       css: ["assets/index-1.css"],
+      dynamicImports: ["src/app/boot.ts"],
     },
     "_react-2.js": { file: "assets/react-2.js" },
+    "src/app/boot.ts": {
+      file: "assets/boot-0.js",
+      imports: ["index.html", "_kit-4.js"],
+      css: ["assets/boot-0.css"],
+    },
     "src/account/AuthGatePage.tsx": {
       file: "assets/AuthGatePage-3.js",
       imports: ["index.html", "_kit-4.js"],
@@ -173,41 +231,49 @@ describe("the first screen's files in the build manifest", () => {
     "src/app/shell/HomeShellPage.tsx": { file: "assets/HomeShellPage-9.js", imports: ["_kit-4.js"] },
   };
 
-  it("takes the entry and the start route's pages with their static imports, once each, and nothing loaded later", () => {
-    const { js, css } = firstScreenFiles(manifest);
+  it("the first screen is the entry with its static imports: start-up, which it imports when live, is not", () => {
+    expect(firstScreenFiles(manifest)).toEqual({
+      js: ["assets/index-1.js", "assets/react-2.js"],
+      css: ["assets/index-1.css"],
+    });
+  });
+
+  it("start-up adds its boot and the start route's pages with their static imports, once each, and nothing loaded later", () => {
+    const { js, css } = startFiles(manifest);
     expect([...js].sort()).toEqual(
       [
         "assets/index-1.js",
         "assets/react-2.js",
+        "assets/boot-0.js",
         "assets/AuthGatePage-3.js",
         "assets/kit-4.js",
         "assets/LoginPage-5.js",
       ].sort(),
     );
-    expect(css).toEqual(["assets/index-1.css", "assets/LoginPage-5.css"]);
+    expect(css).toEqual(["assets/index-1.css", "assets/boot-0.css", "assets/LoginPage-5.css"]);
   });
 
-  it("fails when a first-screen module is no chunk of the build (renamed or inlined)", () => {
+  it("fails when a start module is no chunk of the build (renamed or inlined)", () => {
     const { "src/account/LoginPage.tsx": _gone, ...rest } = manifest;
-    expect(() => firstScreenFiles(rest)).toThrow("src/account/LoginPage.tsx");
+    expect(() => startFiles(rest)).toThrow("src/account/LoginPage.tsx");
   });
 
-  it("takes the one first-screen chunk of a grouped build with its static imports", () => {
+  it("takes start-up's one chunk of a grouped build with its static imports", () => {
     const grouped = {
       "index.html": { file: "assets/index-1.js", isEntry: true, css: ["assets/index-1.css"] },
-      "_first-screen-2.js": {
-        file: "assets/first-screen-2.js",
-        name: "first-screen",
+      "_start-2.js": {
+        file: "assets/start-2.js",
+        name: "start",
         imports: ["index.html", "_shared-3.js"],
-        css: ["assets/first-screen-2.css"],
+        css: ["assets/start-2.css"],
         dynamicImports: ["src/account/CodeCheckDialog.tsx"],
       },
       "_shared-3.js": { file: "assets/shared-3.js" },
       "src/account/CodeCheckDialog.tsx": { file: "assets/CodeCheckDialog-7.js" },
     };
-    const { js, css } = firstScreenFiles(grouped);
-    expect([...js].sort()).toEqual(["assets/first-screen-2.js", "assets/index-1.js", "assets/shared-3.js"]);
-    expect(css).toEqual(["assets/index-1.css", "assets/first-screen-2.css"]);
+    const { js, css } = startFiles(grouped);
+    expect([...js].sort()).toEqual(["assets/index-1.js", "assets/shared-3.js", "assets/start-2.js"]);
+    expect(css).toEqual(["assets/index-1.css", "assets/start-2.css"]);
   });
 });
 
@@ -253,5 +319,169 @@ describe("the sign-in screen drawn into index.html", () => {
   it("leaves the page as it is when nothing could be drawn", () => {
     expect(withPrerender(page, null)).toBe(page);
     expect(withPrerender("<div id=root></div>", "<p>x</p>")).toBe("<div id=root></div>");
+  });
+});
+
+describe("one copy of each library in the build", () => {
+  const nm = "/p/node_modules";
+  it.each([
+    ["one copy of each", [`${nm}/viem/_esm/index.js`, `${nm}/@noble/hashes/esm/sha2.js`, "/p/src/a.ts"], {}],
+    [
+      "a second copy nested under another package",
+      [`${nm}/@noble/hashes/esm/sha2.js`, `${nm}/@scure/bip32/node_modules/@noble/hashes/esm/utils.js`],
+      { "@noble/hashes": [`${nm}/@noble/hashes`, `${nm}/@scure/bip32/node_modules/@noble/hashes`] },
+    ],
+    [
+      "a library not on the list may come twice; queries and the virtual prefix are read through",
+      [`\0${nm}/react/index.js?commonjs`, `${nm}/x/node_modules/react/index.js`, `${nm}/viem/a.js?v=1`],
+      {},
+    ],
+  ])("%s", (_label, ids, expected) => {
+    expect(Object.fromEntries(duplicateLibraries(ids))).toEqual(expected);
+  });
+
+  it("a scoped package is named with its scope", () => {
+    expect(packageOfModule("/w/node_modules/@solana/kit/dist/index.js")).toEqual({
+      name: "@solana/kit",
+      folder: "/w/node_modules/@solana/kit",
+    });
+  });
+});
+
+describe("where a stretch of a trace spends the main thread", () => {
+  const main = { pid: 1, tid: 7 };
+  /** @param {string} name @param {number} ts */
+  const mark = (name, ts) => ({ ...main, name, ph: "R", ts, cat: "blink.user_timing" });
+  /** @param {string} name @param {number} ts @param {number} dur */
+  const span = (name, ts, dur, on = main) => ({ ...on, name, ph: "X", ts, dur });
+  // Microseconds. A task with a click's script (which lays the page out once inside), then the
+  // frame's task: style, layout, paint; another thread's task and a task after the end count not.
+  const events = [
+    span("RunTask", 500, 1000),
+    mark("switch:start", 1000),
+    span("RunTask", 1000, 4000),
+    span("EventDispatch", 1100, 2900),
+    span("FunctionCall", 1200, 2000),
+    span("Layout", 1500, 500),
+    span("RunTask", 6000, 9000),
+    span("UpdateLayoutTree", 6000, 2000),
+    span("Layout", 8000, 1000),
+    span("Paint", 9000, 5000),
+    span("PaintImage", 10_000, 1000),
+    span("RunTask", 6000, 30_000, { pid: 1, tid: 8 }),
+    mark("switch:end", 16_000),
+    span("RunTask", 17_000, 50_000),
+  ];
+
+  it("gives each moment to the innermost event of a group, counts from the first mark, and keeps the longest task", () => {
+    expect(traceBreakdown(events, "switch:start", "switch:end")).toEqual({
+      // The click's handler and its function, less the layout inside.
+      script: expect.closeTo(0.1 + 0.3 + 1.2 + 0.8, 6),
+      style: 2,
+      layout: 1.5,
+      paint: 5,
+      // The tasks' own time: before the click's script, after it, and after the paint.
+      other: expect.closeTo(0.1 + 1 + 1, 6),
+      longestTask: 9,
+    });
+  });
+
+  it("is none without both marks", () => {
+    expect(traceBreakdown(events, "switch:start", "other:end")).toBeNull();
+  });
+});
+
+describe("what each home tab loads on its first open", () => {
+  // The first screen (entry, start route) and the shell, then the tabs: the inventory reaches a
+  // chunk of the shell's and one of the first screen's, and a chain of its own two deep.
+  const manifest = {
+    "index.html": { file: "assets/index-1.js", isEntry: true, imports: ["_react-2.js"] },
+    "_react-2.js": { file: "assets/react-2.js" },
+    "src/app/boot.ts": { file: "assets/boot-0.js", imports: ["index.html"] },
+    "src/account/AuthGatePage.tsx": {
+      file: "assets/AuthGatePage-3.js",
+      imports: ["index.html", "_kit-4.js"],
+    },
+    "src/account/LoginPage.tsx": { file: "assets/LoginPage-5.js", imports: ["_kit-4.js"] },
+    "_kit-4.js": { file: "assets/kit-4.js" },
+    "src/home/HomeShellPage.tsx": {
+      file: "assets/HomeShellPage-6.js",
+      imports: ["index.html", "_stores-7.js"],
+      css: ["assets/HomeShellPage-6.css"],
+    },
+    "_stores-7.js": { file: "assets/stores-7.js" },
+    "src/app/pages/InventoryTabPage.tsx": {
+      file: "assets/InventoryTabPage-8.js",
+      imports: ["index.html", "_kit-4.js", "_stores-7.js", "_lists-9.js"],
+      css: ["assets/InventoryTabPage-8.css"],
+      dynamicImports: ["src/chain/vaultService.ts"],
+    },
+    "_lists-9.js": { file: "assets/lists-9.js", imports: ["_cards-10.js"], css: ["assets/lists-9.css"] },
+    "_cards-10.js": { file: "assets/cards-10.js", imports: ["_lists-9.js"] },
+    "src/chain/vaultService.ts": { file: "assets/vaultService-11.js", imports: ["_viem-12.js"] },
+    "_viem-12.js": { file: "assets/viem-12.js" },
+    "src/app/pages/MarketTabPage.tsx": {
+      file: "assets/MarketTabPage-13.js",
+      imports: ["_lists-9.js"],
+      dynamicImports: ["src/personal/purchases/TicketPurchaseSheet.tsx"],
+    },
+    "src/personal/purchases/TicketPurchaseSheet.tsx": { file: "assets/TicketPurchaseSheet-15.js" },
+    "src/wallet/home/WalletHomePage.tsx": { file: "assets/WalletHomePage-14.js", imports: ["_stores-7.js"] },
+  };
+
+  it("takes each tab's static graph, its own chunk first, less the first screen and the shell; never what it loads when asked", () => {
+    expect(homeTabFiles(manifest)).toEqual({
+      inventory: {
+        js: ["assets/InventoryTabPage-8.js", "assets/lists-9.js", "assets/cards-10.js"],
+        css: ["assets/InventoryTabPage-8.css", "assets/lists-9.css"],
+      },
+      // The ticket strip that the market loads on its own but shows at once comes with it.
+      market: {
+        js: [
+          "assets/MarketTabPage-13.js",
+          "assets/lists-9.js",
+          "assets/cards-10.js",
+          "assets/TicketPurchaseSheet-15.js",
+        ],
+        css: ["assets/lists-9.css"],
+      },
+      wallet: { js: ["assets/WalletHomePage-14.js"], css: [] },
+    });
+  });
+
+  it("fails when a tab's page is no chunk of the build", () => {
+    const { "src/app/pages/MarketTabPage.tsx": _gone, ...rest } = manifest;
+    expect(() => homeTabFiles(rest)).toThrow("src/app/pages/MarketTabPage.tsx");
+  });
+
+  it("reads the same graph from a bundle, with the first screen's chunks apart", () => {
+    const R = "/p/";
+    /** @type {Record<string, any>} */
+    const bundle = {};
+    /** @type {Record<string, { file: string, isEntry?: boolean, imports?: string[], css?: string[] }>} */
+    const chunks = manifest;
+    for (const [key, entry] of Object.entries(chunks)) {
+      const imports = (entry.imports ?? []).map((/** @type {string} */ k) => chunks[k]?.file ?? k);
+      bundle[entry.file] = {
+        type: "chunk",
+        fileName: entry.file,
+        isEntry: entry.isEntry === true,
+        facadeModuleId: key.startsWith("src/") ? `${R}${key}` : null,
+        moduleIds: key.startsWith("src/") ? [`${R}${key}`] : [],
+        imports,
+        viteMetadata: { importedCss: new Set(entry.css ?? []) },
+      };
+    }
+    const { entry, firstScreen, tabs } = homeTabBundleFiles(bundle);
+    expect([...entry].sort()).toEqual(["assets/index-1.js", "assets/react-2.js"]);
+    expect([...firstScreen].sort()).toEqual([
+      "assets/AuthGatePage-3.js",
+      "assets/LoginPage-5.js",
+      "assets/boot-0.js",
+      "assets/index-1.js",
+      "assets/kit-4.js",
+      "assets/react-2.js",
+    ]);
+    expect(tabs).toEqual(homeTabFiles(manifest));
   });
 });

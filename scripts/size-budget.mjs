@@ -1,6 +1,8 @@
 #!/usr/bin/env node
-// The size budget of the first screen: builds the client and sums the gzip size (level 9) of the
-// JavaScript loaded before the first screen, read from the build manifest. Fails past the budget.
+// The size budgets: builds the client and sums the gzip size (level 9) of the JavaScript loaded
+// before the first screen, and of what each home tab loads on its first open after sign-in (its
+// page's static graph less the first screen and the home shell; scripts/home-tabs.mjs), read from
+// the build manifest. Fails past a budget.
 //   node scripts/size-budget.mjs [--no-build]
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -8,8 +10,28 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { firstScreenFiles } from "./first-screen.mjs";
+import { homeTabFiles } from "./home-tabs.mjs";
 
 export const BUDGET_KIB = 120;
+/** The budget of each home tab's first open. */
+export const HOME_TAB_BUDGET_KIB = 60;
+
+/** @param {string} distDir @param {string} file */
+const gzipSize = (distDir, file) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
+
+/**
+ * @param {string} distDir
+ * @returns {Record<string, { files: { file: string, gzip: number }[], total: number }>}
+ */
+export function measureHomeTabs(distDir) {
+  const manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"));
+  return Object.fromEntries(
+    Object.entries(homeTabFiles(manifest)).map(([tab, { js }]) => {
+      const files = js.map((file) => ({ file, gzip: gzipSize(distDir, file) }));
+      return [tab, { files, total: files.reduce((sum, f) => sum + f.gzip, 0) }];
+    }),
+  );
+}
 
 /**
  * @param {string} distDir
@@ -17,10 +39,7 @@ export const BUDGET_KIB = 120;
  */
 export function measureFirstScreen(distDir) {
   const manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8"));
-  const files = firstScreenFiles(manifest).js.map((file) => ({
-    file,
-    gzip: gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length,
-  }));
+  const files = firstScreenFiles(manifest).js.map((file) => ({ file, gzip: gzipSize(distDir, file) }));
   return { files, total: files.reduce((sum, f) => sum + f.gzip, 0) };
 }
 
@@ -41,5 +60,16 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   console.log(
     `first screen JavaScript: ${kib.toFixed(1)} KiB gzip, ${verdict} the budget of ${BUDGET_KIB} KiB`,
   );
-  if (kib > BUDGET_KIB) process.exit(1);
+  let over = kib > BUDGET_KIB;
+  for (const [tab, measured] of Object.entries(measureHomeTabs("dist"))) {
+    const tabKib = measured.total / 1024;
+    const largest = [...measured.files].sort((a, b) => b.gzip - a.gzip).slice(0, 3);
+    const tabVerdict = tabKib <= HOME_TAB_BUDGET_KIB ? "within" : "OVER";
+    console.log(
+      `home tab ${tab}, first open: ${tabKib.toFixed(1)} KiB gzip in ${measured.files.length} files, ${tabVerdict} the budget of ${HOME_TAB_BUDGET_KIB} KiB` +
+        ` (largest: ${largest.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)}`).join(", ")})`,
+    );
+    over ||= tabKib > HOME_TAB_BUDGET_KIB;
+  }
+  if (over) process.exit(1);
 }

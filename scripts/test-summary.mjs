@@ -60,6 +60,35 @@ export function summarize({ vitest, vitestErrors, playwright, steps } = {}) {
   return { passed, failed: unitFailed + browserFailed + checksFailed, skipped };
 }
 
+/**
+ * The names of what failed, so the end of a CI log says which test to look at.
+ * @param {{ vitest?: any, playwright?: any }} reports
+ * @returns {string[]}
+ */
+export function failedTestNames({ vitest, playwright } = {}) {
+  /** @type {string[]} */
+  const names = [];
+  const cwd = `${process.cwd()}/`;
+  for (const file of vitest?.testResults ?? []) {
+    const path = String(file.name ?? "").replace(cwd, "");
+    const failed = (file.assertionResults ?? []).filter((/** @type {any} */ t) => t.status === "failed");
+    for (const test of failed) names.push(`${path} › ${test.fullName ?? test.title}`);
+    if (file.status === "failed" && failed.length === 0)
+      names.push(`${path} (did not run: ${file.message ?? "no message"})`);
+  }
+  /** @param {any} suite */
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === "unexpected") names.push(`${spec.file} › ${spec.title} [${test.projectName}]`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of playwright?.suites ?? []) walk(suite);
+  return names;
+}
+
 /** @param {{ passed: number, failed: number }} result */
 export function summaryLine({ passed, failed }) {
   return `${passed} passed, ${failed} failed`;
@@ -72,6 +101,12 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     playwright: readReport("reports/playwright.json"),
     steps: readReport("reports/test-steps.json") ?? undefined,
   });
+  for (const name of failedTestNames({
+    vitest: readReport("reports/vitest.json"),
+    playwright: readReport("reports/playwright.json"),
+  })) {
+    console.log(`failed: ${name}`);
+  }
   if (result.skipped) console.log(`(${result.skipped} skipped)`);
   console.log(summaryLine(result));
   if (result.failed > 0) process.exitCode = 1;

@@ -10,7 +10,7 @@ import Fastify from "fastify";
 import { openDatabase } from "./db/database.mjs";
 import { BAD_INPUT, NOT_FOUND, SERVER_FAULT } from "./lib/codes.mjs";
 import { fail } from "./lib/envelope.mjs";
-import { registerAttemptLimits } from "./lib/signInGuard.mjs";
+import { codeSendLimits, registerAttemptLimits } from "./lib/signInGuard.mjs";
 import { BadInput } from "./lib/validate.mjs";
 import { createState } from "./state.mjs";
 
@@ -115,11 +115,20 @@ export function cacheControlFor(path) {
 }
 
 /**
+ * What the request logger writes of a request: its method and path, never its query, which
+ * carries the sign-in and profile fields.
+ * @param {{ method: string, url: string }} req
+ */
+function loggedRequest(req) {
+  return { method: req.method, url: req.url.split("?")[0] };
+}
+
+/**
  * Bad input of any kind answers the envelope's bad-input code with HTTP 200, as the route
  * checks do; a fault of the server answers 500 with no details, which go to the log (to the
  * console when fastify's logger is off).
  * @param {import("fastify").FastifyInstance} app
- * @param {{ logger: boolean }} options
+ * @param {{ logger: unknown }} options
  */
 export function answerErrorsWithEnvelope(app, { logger }) {
   app.setErrorHandler((error, req, reply) => {
@@ -127,6 +136,9 @@ export function answerErrorsWithEnvelope(app, { logger }) {
       error
     );
     if (error instanceof BadInput) return reply.code(200).send(fail(BAD_INPUT, error.message));
+    // The rate limiter's refusal carries its own answer (its "retry-after" header is set already).
+    const envelope = /** @type {{ envelope?: import("./lib/envelope.mjs").Envelope }} */ (error).envelope;
+    if (envelope) return reply.code(200).send(envelope);
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500)
       return reply.code(200).send(fail(BAD_INPUT, unreadableRequestText(err)));
@@ -136,14 +148,53 @@ export function answerErrorsWithEnvelope(app, { logger }) {
   });
 }
 
+/** The first part of a path ("res" of "/res/:file"), or null for the root. */
+function topFolderOf(/** @type {string} */ path) {
+  const first = path.split("?")[0]?.split("/")[1] ?? "";
+  return first === "" ? null : first;
+}
+
+/** The names of the folders at the top of a directory. */
+function foldersOf(/** @type {string} */ dir) {
+  return new Set(
+    readdirSync(dir, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name),
+  );
+}
+
+/**
+ * Whether a path that no route and no file answers is an address of the client's pages, which
+ * index.html answers (the client opened, or reloaded, on it). A name with a file ending (a picture,
+ * a script, a document) and anything under a folder of the built files or of the server's own
+ * paths ("/res/...", "/config/...", "/assets/...") is a missing resource instead.
+ * @param {string} path the path without the query
+ * @param {ReadonlySet<string>} serverFolders
+ * @param {ReadonlySet<string>} clientFolders
+ */
+function isClientPage(path, serverFolders, clientFolders) {
+  let decoded = "";
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  if (decoded.slice(decoded.lastIndexOf("/") + 1).includes(".")) return false;
+  const first = topFolderOf(decoded);
+  return first === null || (!serverFolders.has(first) && !clientFolders.has(first));
+}
+
 /**
  * @typedef {object} ServerOptions
- * @property {boolean} [logger] fastify's request logger (off by default)
+ * @property {boolean | { write(line: string): void }} [logger] fastify's request logger (off by
+ *   default), or the stream it writes to
  * @property {boolean} [serveClient] serve the built client from `distDir` (on by default)
  * @property {string} [distDir] where the built client lives
  * @property {string} [database] the database file; ":memory:" (the default) gives a fresh
  *   database of this server's own, gone when it closes
  * @property {() => number} [now] the clock (ms since the epoch)
+ * @property {number} [uploadBudget] the bytes players' uploads may take in all (the setting
+ *   `UPLOAD_BYTES_IN_ALL` unless given)
  * @property {import("./chains/localChains.mjs").LocalChains} [localChains] the local chains that
  *   "/chain/..." serves (none by default)
  */
@@ -164,11 +215,18 @@ export async function buildServer({
   distDir = join(here, "..", "dist"),
   database = ":memory:",
   now = Date.now,
+  uploadBudget,
   localChains,
 } = {}) {
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT, clientErrorHandler: answerUnreadableRequest });
+  const app = Fastify({
+    logger: logger
+      ? { ...(logger === true ? {} : { stream: logger }), serializers: { req: loggedRequest } }
+      : false,
+    bodyLimit: BODY_LIMIT,
+    clientErrorHandler: answerUnreadableRequest,
+  });
   const db = openDatabase({ file: database, now });
-  const state = createState({ db, now });
+  const state = createState({ db, now, uploadBudget });
   app.decorate("gameState", state);
   app.addHook("onClose", async () => {
     db.close();
@@ -193,6 +251,13 @@ export async function buildServer({
       })
       .catch(() => done(new BadInput("The form could not be read")));
   });
+  // The first path parts of the server's own routes: no page of the client lives under them.
+  /** @type {Set<string>} */
+  const serverFolders = new Set();
+  app.addHook("onRoute", (route) => {
+    const first = topFolderOf(route.url);
+    if (first) serverFolders.add(first);
+  });
   app.get("/health", async () => ({ ok: true }));
 
   const routesDir = join(here, "routes");
@@ -209,7 +274,8 @@ export async function buildServer({
       // Served over plain http on the developer's machine: no upgrade, no HSTS.
       strictTransportSecurity: false,
     });
-    app.decorate("reserveAttempt", await registerAttemptLimits(app));
+    app.decorate("reserveAttempt", await registerAttemptLimits(app, state.now));
+    app.decorate("reserveCodeSend", codeSendLimits(app));
     for (const file of files) {
       const mod = await import(pathToFileURL(join(routesDir, file)).href);
       await mod.register(app, state);
@@ -231,12 +297,19 @@ export async function buildServer({
       setHeaders: (res, path) => res.setHeader("cache-control", cacheControlFor(path)),
     });
   }
+  const clientFolders = serveClient && existsSync(distDir) ? foldersOf(distDir) : new Set();
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith("/run/")) {
-      reply.code(404).send(fail(NOT_FOUND, `unknown path ${req.url.split("?")[0]}`));
+    const path = req.url.split("?")[0] ?? "";
+    if (path.startsWith("/run/")) {
+      reply.code(404).send(fail(NOT_FOUND, `unknown path ${path}`));
       return;
     }
-    if (serveClient && existsSync(join(distDir, "index.html")) && req.method === "GET") {
+    if (
+      serveClient &&
+      req.method === "GET" &&
+      isClientPage(path, serverFolders, clientFolders) &&
+      existsSync(join(distDir, "index.html"))
+    ) {
       reply.header("cache-control", NO_CACHE);
       reply.sendFile("index.html");
       return;

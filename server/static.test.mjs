@@ -56,6 +56,31 @@ describe("serving the built client", () => {
     },
   );
 
+  it.each(["/home_page", "/personal/setting", "/dev/look_demo?e2e=1", "/router_x_Joinus"])(
+    "answers %s, an address of the client's pages, with the client",
+    async (url) => {
+      const reply = await app.inject({ url });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers["content-type"]).toContain("text/html");
+      expect(reply.body).toContain("<title>VORDA</title>");
+    },
+  );
+
+  it.each([
+    "/res/sneakers/6011001x.png",
+    "/res/nothing",
+    "/assets/images/missing.svg",
+    "/assets/json/missing",
+    "/config/missing.json",
+    "/favicon.ico",
+    "/personal/avatar.png",
+    "/chain/nowhere",
+  ])("answers %s, a missing resource, with 404 and never the client", async (url) => {
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain("VORDA");
+  });
+
   it.each([
     ["/dist/assets/LoginPage-DzyUTB_5.js", true],
     ["/dist/assets/index-DiaEHtaI.css.br", true],

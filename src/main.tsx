@@ -1,7 +1,49 @@
 import "./app/global.css";
 import "./kit/styles/look.css";
-import { appMain } from "./app/startup";
-import { installAppHooks } from "./app/wiring";
+import { showEarlySignIn, signInComesFirst } from "./app/earlySignIn";
+import { importAgain } from "./kit/framework/importAgain";
 
-installAppHooks();
-appMain();
+type AppModule = typeof import("./app/boot");
+const loadApp = (): Promise<AppModule> => import("./app/boot");
+const isAppModule = (module: unknown): module is AppModule =>
+  typeof module === "object" && module !== null && "bootApp" in module;
+
+/** Resolves once the browser says it is online (at once when it does). */
+const online = (): Promise<void> =>
+  navigator.onLine === false
+    ? new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true }))
+    : Promise.resolve();
+
+/**
+ * Loads the app and starts it. Code that could not be fetched is fetched again, under a fresh
+ * address, once the browser is online, a few times.
+ */
+function startApp(load: () => Promise<AppModule> = loadApp, triesLeft = 3): void {
+  load().then(
+    (app) => app.bootApp(),
+    async (error: unknown) => {
+      console.error("the app's code could not be loaded", error);
+      if (triesLeft === 0) return;
+      await online();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const again = () =>
+        (importAgain(error) ?? Promise.reject(error)).then((module) =>
+          isAppModule(module) ? module : loadApp(),
+        );
+      startApp(again, triesLeft - 1);
+    },
+  );
+}
+
+const host = document.getElementById("root");
+if (host && signInComesFirst()) {
+  // The sign-in form first; the app loads once it is painted, so that it never holds the form up.
+  try {
+    showEarlySignIn(host);
+  } catch (error) {
+    console.error("the sign-in page could not be shown", error);
+  }
+  requestAnimationFrame(() => setTimeout(() => startApp(), 0));
+} else {
+  startApp();
+}

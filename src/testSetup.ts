@@ -2,6 +2,7 @@
 // reset between tests.
 import "fake-indexeddb/auto";
 import { afterEach, beforeAll, beforeEach } from "vitest";
+import { appFeatureOperations } from "./app/featureOperations";
 import { resetAppEventBus } from "./core/eventBus";
 import { resetServiceRegistry } from "./core/registry";
 import { resetThrottles } from "./core/timing";
@@ -12,9 +13,26 @@ import { resetDebounces } from "./kit/timing";
 import { resetToasts } from "./kit/toast/toast";
 import { MemoryFiles, setAppFiles } from "./platform/files";
 import { registerStoreAdapters } from "./records/storedAdapters";
+import { onBadgeAction } from "./services/badgeActionListener";
+import { installFeatureOperations } from "./services/featureOperations";
+import { installSecondFactorDialogs } from "./services/secondFactor";
+import { setUserChainSync } from "./services/userChainSync";
 
 // The stored record types, as start-up registers them.
 registerStoreAdapters();
+
+// Start-up's links between the layers: the wallet's chain follows the applied user record, the
+// badge check answers the reported actions, the account's dialogs answer the second
+// factor, and the features offer each other their operations.
+setUserChainSync(() => import("./chain/walletService").then((wallet) => wallet.applyUserChain()));
+installFeatureOperations(appFeatureOperations);
+installSecondFactorDialogs({
+  askAuthenticatorCode: () => import("./account/CodeCheckDialog").then((d) => d.askAuthenticatorCode()),
+  promptLinkAuthenticator: () => import("./account/CodeEntryDialog").then((d) => d.promptLinkAuthenticator()),
+});
+onBadgeAction((type) => {
+  void import("./badges/badgeUnlockService").then((badges) => badges.checkNewBadges(type));
+});
 
 // The app always has its overlay view mounted; tests of a missing one detach this host.
 let detachOverlayHost: () => void = () => {};

@@ -1,11 +1,11 @@
 // The local chains on a loopback port of their own, served by the game server's chain routes
 // ("/chain/bsc", "/chain/eth", "/chain/sol", "/test/chains/fund", "/test/chains/nft",
-// "/test/chains/nfts" with the NFTs' metadata documents) and its
+// "/test/chains/nfts" with the NFTs' metadata documents and pictures) and its
 // explorer and status stand-ins. It listens at once; requests wait until the chains are ready, so
 // a test run goes on while the nodes start.
 import Fastify from "fastify";
 import { answerErrorsWithEnvelope } from "../app.mjs";
-import { registerNftDocuments } from "../routes/55-nft-info.mjs";
+import { registerNftDocuments, registerNftPictures } from "../routes/55-nft-info.mjs";
 import { register as registerChainRoutes } from "../routes/60-chains.mjs";
 import { register as registerChainStatus } from "../routes/61-chain-status.mjs";
 import { register as registerExplorers } from "../routes/61-explorers.mjs";
@@ -42,6 +42,7 @@ export async function startChainsHub() {
   registerTestNft(app);
   registerTestNfts(app);
   registerNftDocuments(app);
+  registerNftPictures(app);
   try {
     await app.listen({ port: 0, host: "127.0.0.1" });
   } catch (error) {

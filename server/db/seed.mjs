@@ -4,6 +4,7 @@
 import { createAccount, updateAccount } from "../lib/accounts.mjs";
 import { addActionSneakers, addGuardSneakers, RUNNER_GUARD_SNEAKERS } from "../lib/actionSneakers.mjs";
 import { addBackground, monthNumber, replaceBadges, setBadgePointMonth } from "../lib/badges.mjs";
+import { BSC, SOL } from "../lib/chainCodes.mjs";
 import { addEnhanceSneakers } from "../lib/enhanceSneakers.mjs";
 import { MEMBERSHIP_SECONDS, setIapValues } from "../lib/iap.mjs";
 import { newSneakerRecord, replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
@@ -436,9 +437,6 @@ export const seedSteps = [
   },
 ];
 
-const SOL = 103;
-const BSC = 104;
-
 /**
  * The runner's badges: two NFT badges (one owned, one listed), owned badges of several qualities
  * (one in use), one with its next level reached, and three reached ones to claim.
@@ -483,8 +481,9 @@ const RUNNER_SNEAKERS = [
         dataID: 5010201,
         gemId: 9001,
         chain: SOL,
-        addv: 12,
-        gAddv: 20,
+        // A level-1 luck gem: its catalogue value, 1.0, at the socket's x1.0.
+        addv: 10,
+        gAddv: 10,
         hAddv: 100,
       },
       { index: 1, type: 1, quality: 1, dataID: 0 },

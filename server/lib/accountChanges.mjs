@@ -1,8 +1,8 @@
 // Changes a signed-in player makes to the account: the password, the e-mail address, the
 // authenticator's unlinking and the deletion of the account. Each is proven by the factors the
 // client sends: a timed e-mail code field and a timed password field are taken once (as at
-// sign-in), an authenticator code is checked against the linked secret, and wrong ones count
-// against the account's and the address's attempts.
+// sign-in), an authenticator code is checked against the linked secret and taken once too, and
+// wrong ones count against the account's and the address's attempts.
 import { timingSafeEqual } from "node:crypto";
 import {
   deleteAccount,
@@ -16,8 +16,7 @@ import { BAD_CODE, BAD_INPUT, EMAIL_IN_USE } from "./codes.mjs";
 import { fail, ok } from "./envelope.mjs";
 import { loginDigest, MAX_SIGN_IN_FIELD } from "./scrambler.mjs";
 import { LOGIN_CODE } from "./settings.mjs";
-import { takeSignInField } from "./signInGuard.mjs";
-import { checkTotp } from "./totp.mjs";
+import { takeAuthenticatorCode, takeSignInField } from "./signInGuard.mjs";
 import { field, readParams } from "./validate.mjs";
 
 /** @typedef {import("./accounts.mjs").Account} Account */
@@ -65,9 +64,13 @@ function checkPasswordField(store, account, value) {
   return "secret" in taken && passwordMatches(account, taken.secret);
 }
 
-/** @param {Account} account @param {string} code */
-const authenticatorAccepts = (account, code) =>
-  account.gAuthState === 1 && !!account.gAuthSecret && checkTotp(account.gAuthSecret, code);
+/**
+ * The linked authenticator's code, taken once.
+ * @param {Store} store @param {Account} account @param {string} code
+ * @returns {Checked}
+ */
+const authenticatorAccepts = (store, account, code) =>
+  account.gAuthState === 1 && takeAuthenticatorCode(store, account.uid, account.gAuthSecret, code);
 
 /**
  * Runs the checks of one change as one counted attempt: the first that is not true answers
@@ -110,7 +113,6 @@ export async function changePassword(app, store, req, account) {
     account,
     [
       () => checkEmailCodeField(store, account.email, verifyCode),
-      () => account.gAuthState !== 1 || authenticatorAccepts(account, googleCode),
       () => {
         const taken = takeSignInField(store, "password", account.email, newValue);
         if ("refused" in taken) return taken.refused;
@@ -118,6 +120,8 @@ export async function changePassword(app, store, req, account) {
         digest = taken.secret;
         return true;
       },
+      // Last: a code is used up only by a change that the other factors let through.
+      () => account.gAuthState !== 1 || authenticatorAccepts(store, account, googleCode),
     ],
     () => {
       updateAccount(store, account.uid, {
@@ -131,7 +135,7 @@ export async function changePassword(app, store, req, account) {
 
 const EMAIL_CHANGE = {
   oldValue: timed(PASSWORD_MESSAGE),
-  newValue: field.email("Please enter a valid email"),
+  newValue: field.wholeEmail("Please enter a valid email"),
   verifyCode: field.text({ message: CODE_MESSAGE, max: 6 }),
 };
 
@@ -204,7 +208,10 @@ export async function cancelAccount(app, store, req, account) {
     app,
     req,
     account,
-    [() => checkEmailCodeField(store, account.email, code), () => authenticatorAccepts(account, googleCode)],
+    [
+      () => checkEmailCodeField(store, account.email, code),
+      () => authenticatorAccepts(store, account, googleCode),
+    ],
     () => {
       deleteAccount(store, account.uid);
       return ok(null);

@@ -45,7 +45,6 @@ export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
 export const SESSION_COOKIE = "SESSIONIDD2";
 /** The longest session id looked up (this server's are 48 characters). */
 const MAX_SESSION_ID = 128;
-export const DEMO_EMAIL = "runner@example.com";
 
 /** The account fields that `updateAccount` writes, with their columns. */
 const COLUMNS = /** @type {const} */ ({

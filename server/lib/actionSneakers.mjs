@@ -3,12 +3,11 @@
 // one of BSC, one at the mint limit, one with unspent points and a worn one, with gems that fit
 // their sockets and comfort gems to recast with. The seed gives them to the runner; a test path gives them to a fresh player.
 
+import { BSC, SOL } from "./chainCodes.mjs";
 import { newSneakerRecord } from "./inventory.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 
-const SOL = 103;
-const BSC = 104;
 const HOUR = 60 * 60 * 1000;
 
 /** Their ids (unique per player) and numbers; the numbers follow the runner's other sneakers. */
@@ -37,7 +36,7 @@ export const RECAST_GEMS = Object.freeze([
 ]);
 
 /** Bag gems of Solana for the ready sneaker's open efficiency socket (a fresh player's; the runner's bag has such gems already). */
-export const ACTION_GEMS = Object.freeze([
+const ACTION_GEMS = Object.freeze([
   { id: 3101, dataID: 5010101, otd: 601 },
   { id: 3102, dataID: 5010102, otd: 602 },
 ]);
@@ -121,7 +120,7 @@ export function addActionSneakers(db, uid, now, { gems = true } = {}) {
 }
 
 /** The rows of the guard sneakers. */
-export function guardSneakerRows() {
+function guardSneakerRows() {
   const s = GUARD_SNEAKERS;
   return [
     row(s.trial, 6042001, { isTest: true, level: 5 }),

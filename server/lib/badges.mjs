@@ -27,14 +27,17 @@ export const BADGE_NOT_FOUND = replyCodes.badgeNotFound;
 export const POINTS_TOO_LOW = replyCodes.badgePointsTooLow;
 export const NOT_CLAIMABLE = replyCodes.badgeNotClaimable;
 
-export const STATE_REACHED = 500;
-export const STATE_OWNED = 1000;
-export const STATE_USING = 1200;
-export const STATE_LISTED = 1230;
+const STATE_REACHED = 500;
+const STATE_OWNED = 1000;
+const STATE_USING = 1200;
+const STATE_LISTED = 1230;
 const OWNED_STATES = [STATE_OWNED, STATE_USING, STATE_LISTED];
 
-/** "First Buy": reached by a player's first market purchase, listed under the market's type. */
-export const FIRST_BUY = Object.freeze({ dataId: 4301001, v7: 30, unlockType: 7 });
+/**
+ * "First Buy": reached by a player's first market purchase, listed under the market's type. It is
+ * announced to a buyer who may have no points at all, so claiming it costs none.
+ */
+const FIRST_BUY = Object.freeze({ dataId: 4301001, v7: 0, unlockType: 7 });
 
 const here = dirname(fileURLToPath(import.meta.url));
 /** @type {Map<number, { type: number, quality: number }> | null} */
@@ -63,7 +66,7 @@ function accountRow(db, uid) {
 }
 
 /** @param {Db} db @param {number} uid @param {number} points */
-export function setBadgePoints(db, uid, points) {
+function setBadgePoints(db, uid, points) {
   accountRow(db, uid);
   db.prepare("UPDATE badge_accounts SET points = ? WHERE uid = ?").run(points, uid);
 }
@@ -207,7 +210,10 @@ export function claimBadge(/** @type {Store} */ store, /** @type {number} */ uid
   return null;
 }
 
-/** Type 3: raises an owned badge to its reached next level for the owned badge's points. */
+/**
+ * Type 3: raises an owned badge to its reached next level for that level's points, the figure
+ * its card shows (a level's `v7` is what reaching it costs, by a claim or by an upgrade).
+ */
 export function upgradeBadge(
   /** @type {Store} */ store,
   /** @type {number} */ uid,
@@ -221,7 +227,7 @@ export function upgradeBadge(
   if (!next || next.id !== nextId) return fail(BADGE_NOT_FOUND, "Next level not found");
   if (!OWNED_STATES.includes(row.state) || next.state !== STATE_REACHED)
     return fail(NOT_CLAIMABLE, "This badge cannot be upgraded");
-  const refused = spend(db, uid, row.v7);
+  const refused = spend(db, uid, next.v7);
   if (refused) return refused;
   // The next level takes the owned badge's place; a further level stays under it.
   db.prepare("UPDATE player_badges SET next_of = NULL WHERE id = ?").run(next.id);
@@ -300,7 +306,7 @@ const TYPE_BACKGROUND = 801;
 let backgrounds = null;
 
 /** The catalogue's run backgrounds by id, in catalogue order. */
-export function backgroundItems() {
+function backgroundItems() {
   if (!backgrounds) {
     const doc = JSON.parse(readFileSync(join(here, "../fixtures/game_en.json"), "utf8"));
     backgrounds = new Map();

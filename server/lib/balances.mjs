@@ -3,14 +3,12 @@
 // Amounts are whole numbers; the callers turn prices into these units (rounding up what a
 // player pays) before they check or take. Every read, check, credit and charge of a spending
 // balance goes through here.
+import { CHAIN_IDS, COIN_OF_CHAIN, TOKEN_KRU, TOKEN_ZAV } from "./chainCodes.mjs";
 import { KRU_TOO_LOW, ZAV_TOO_LOW } from "./codes.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 /** Why a balance cannot pay: the reply code and the player's message. */
 /** @typedef {{ code: number, msg: string }} Shortfall */
-
-export const TOKEN_KRU = 3000;
-export const TOKEN_ZAV = 3001;
 
 /**
  * The spending balance of a token; 0 for a token the account never held.
@@ -145,11 +143,9 @@ export function spendingBalancesOf(db, uid) {
 }
 
 /** Each chain's spending tokens: its own coin (ETH, SOL, BNB), KRU and ZAV. */
-const SPENDING_TOKENS = /** @type {const} */ ([
-  [101, 1001],
-  [103, 1003],
-  [104, 1004],
-]).flatMap(([chain, coin]) => [coin, TOKEN_KRU, TOKEN_ZAV].map((token) => ({ chain, token })));
+const SPENDING_TOKENS = CHAIN_IDS.flatMap((chain) =>
+  [Number(COIN_OF_CHAIN[chain]), TOKEN_KRU, TOKEN_ZAV].map((token) => ({ chain, token })),
+);
 
 /**
  * The spending balances the user record lists: those of `spendingBalancesOf`, and every chain's

@@ -10,14 +10,12 @@ import {
   setBalance,
   spendBalance,
   spendingBalancesOf,
-  TOKEN_KRU,
-  TOKEN_ZAV,
 } from "./balances.mjs";
+import { SOL, TOKEN_KRU, TOKEN_SOL, TOKEN_TICKET, TOKEN_ZAV } from "./chainCodes.mjs";
 import { KRU_TOO_LOW, ZAV_TOO_LOW } from "./codes.mjs";
-import { priceInBalanceUnits, TOKEN_TICKET } from "./market.mjs";
+import { priceInBalanceUnits } from "./market.mjs";
 
-const SOL = 103;
-const COIN = 1003;
+const COIN = TOKEN_SOL;
 /** @type {import("better-sqlite3").Database} */
 let db;
 let uid = 0;

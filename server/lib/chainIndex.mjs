@@ -42,6 +42,12 @@ const TOKEN_ABI = parseAbi([
  * @property {string} name
  */
 
+/**
+ * The most blocks asked for at once. A node answers one request after the other: a read of a long
+ * history asked all at once leaves its last requests waiting past their time-out.
+ */
+const BLOCKS_PER_READ = 100n;
+
 /** @param {string} topic a 32-byte topic holding an address */
 const topicAddress = (topic) => `0x${topic.slice(-40)}`.toLowerCase();
 
@@ -78,14 +84,23 @@ export class ChainIndex {
 
   async readNewBlocks() {
     const latest = await this.client.getBlockNumber();
-    const first = BigInt(this.blocks.length);
-    if (first > latest) return;
+    for (let first = BigInt(this.blocks.length); first <= latest; first = BigInt(this.blocks.length)) {
+      const last = latest - first >= BLOCKS_PER_READ ? first + BLOCKS_PER_READ - 1n : latest;
+      await this.readBlocks(first, last);
+    }
+  }
+
+  /**
+   * Takes in the blocks `first` to `last` and their Transfer logs, all or none.
+   * @param {bigint} first @param {bigint} last
+   */
+  async readBlocks(first, last) {
     const numbers = [];
-    for (let n = first; n <= latest; n++) numbers.push(n);
+    for (let n = first; n <= last; n++) numbers.push(n);
     const blocks = await Promise.all(
       numbers.map((blockNumber) => this.client.getBlock({ blockNumber, includeTransactions: true })),
     );
-    const logs = await this.client.getLogs({ fromBlock: first, toBlock: latest });
+    const logs = await this.client.getLogs({ fromBlock: first, toBlock: last });
     for (const log of logs) {
       if (log.topics[0] !== TRANSFER_TOPIC || log.topics.length !== 3) continue;
       const [, from, to] = log.topics;

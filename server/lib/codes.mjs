@@ -14,6 +14,7 @@ export const SESSION_EXPIRED = replyCodes.sessionExpired;
 export const BAD_LOGIN = replyCodes.badLogin;
 export const BAD_CODE = replyCodes.badCode;
 export const AUTH_LINKED = replyCodes.authenticatorLinked;
+export const AUTHENTICATOR_CODE_REQUIRED = replyCodes.authenticatorCodeRequired;
 export const EMAIL_IN_USE = replyCodes.emailInUse;
 /** No sneaker of that id is the player's. */
 export const SNEAKER_NOT_FOUND = replyCodes.sneakerNotFound;
@@ -25,6 +26,10 @@ export const CHAINS_UNAVAILABLE = 503;
 export const SERVER_FAULT = 500;
 /** Too many wrong passwords, codes or login tokens of one account or address for now. */
 export const TOO_MANY_ATTEMPTS = 102005;
+/** Too many requests of one kind from one address (or for one e-mail address) for now. */
+export const TOO_MANY_REQUESTS = 102006;
+/** The server's space for uploads, or the account's share of it, is full. */
+export const UPLOAD_SPACE_FULL = 102007;
 /** The run goal was not kept (refused for the account). */
 export const GOAL_REFUSED = 1;
 /** No sneaker of the account can run: none given or main, or one without stamina or durability. */
@@ -35,6 +40,8 @@ export const NO_ENERGY = 105002;
 export const NO_CURRENT_RUN = 105003;
 /** A run update whose "version2" signature does not fit its data and the run's keys. */
 export const BAD_RUN_SIGNATURE = 105004;
+/** Selling, listing or sending away the sneaker of the run going on. */
+export const SNEAKER_RUNNING = 105005;
 
 // Sneaker actions ("/run/shoeupdate"). The client knows only the first: the sneaker's state
 // changed (already leveling, at its top level or on sale), so it reloads the sneaker.

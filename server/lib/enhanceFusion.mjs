@@ -1,7 +1,7 @@
 // Enhance ("/run/shoesynthesis": five sneakers of one quality become one of the next quality) and
 // fusion ("/run/shoefusion": a material sneaker is fed into a base, which gains attribute points).
 // The costs and gains come from the fixture table; both refuse sneakers that are not the player's,
-// listed, levelling, trial, rainbow or on another chain than the others.
+// listed, levelling, running, trial, rainbow or on another chain than the others.
 
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -10,6 +10,7 @@ import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { payKruZav } from "./balances.mjs";
 import { SNEAKER_NOT_FOUND } from "./codes.mjs";
 import { newSneakerRecord, sneakerOf } from "./inventory.mjs";
+import { runningSneakerIdOf } from "./runs.mjs";
 import { ActionRefused } from "./sneakerActions.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
@@ -44,9 +45,11 @@ const qualityOf = (/** @type {number} */ dataID) => Math.trunc(dataID / 1000) % 
  * Why a sneaker may not be used up, or null when it may.
  * @param {Row} s
  * @param {number} now
+ * @param {number | null} runningId the player's sneaker of the run going on
  */
-function blockedReason(s, now) {
+function blockedReason(s, now, runningId) {
   if (Number(s.state ?? 1000) === LISTED) return "is listed on the market";
+  if (s.id === runningId) return "is running";
   if (s.isTest === true) return "is a trial sneaker";
   if (typeOf(Number(s.dataID)) === RAINBOW_TYPE) return "is a rainbow sneaker";
   if (typeof s.endTime === "number" && s.endTime > now) return "is levelling up";
@@ -104,8 +107,9 @@ export function runSynthesis(ctx, { ids, getInfo }) {
   const sneakers = ids.map((id) => ownSneaker(ctx, id));
   const first = /** @type {Row} */ (sneakers[0]);
   const quality = qualityOf(Number(first.dataID));
+  const running = runningSneakerIdOf(ctx.db, ctx.uid);
   for (const s of sneakers) {
-    const reason = blockedReason(s, ctx.now);
+    const reason = blockedReason(s, ctx.now, running);
     if (reason) throw new ActionRefused(replyCodes.enhanceNotAllowed, `Sneaker #${s.otd} ${reason}`);
     if (qualityOf(Number(s.dataID)) !== quality || s.chain !== first.chain)
       throw new ActionRefused(replyCodes.enhanceNotAllowed, "Choose sneakers of one quality on one chain");
@@ -158,19 +162,21 @@ const rangeText = (/** @type {[number, number]} */ [low, high]) =>
   high <= 0 ? "0" : `${(low / 10).toFixed(1)}-${(high / 10).toFixed(1)}`;
 
 /**
- * The possible gains of feeding `p2` into `p1`, or with `getInfo` false the fusion itself: the
- * material is used up, the cost charged and the gains added to the base's base attributes.
+ * The possible gains of feeding `p2` into `p1` with the fusion's cost ("kru" and "zav", what the
+ * fusion will charge), or with `getInfo` false the fusion itself: the material is used up, that
+ * cost charged and the gains added to the base's base attributes.
  * @param {EnhanceContext} ctx
  * @param {{ p1: number, p2: number, getInfo: boolean }} q
- * @returns {{ attrAddR: string[] } | { attrAdd: number[] }}
+ * @returns {{ attrAddR: string[], kru: number, zav: number } | { attrAdd: number[] }}
  */
 export function runFusion(ctx, { p1, p2, getInfo }) {
   if (p1 === p2)
     throw new ActionRefused(replyCodes.fusionNotAllowed, "A sneaker cannot be fused into itself");
   const base = ownSneaker(ctx, p1);
   const material = ownSneaker(ctx, p2);
+  const running = runningSneakerIdOf(ctx.db, ctx.uid);
   for (const s of [base, material]) {
-    const reason = blockedReason(s, ctx.now);
+    const reason = blockedReason(s, ctx.now, running);
     if (reason) throw new ActionRefused(replyCodes.fusionNotAllowed, `Sneaker #${s.otd} ${reason}`);
   }
   if (base.chain !== material.chain)
@@ -179,9 +185,11 @@ export function runFusion(ctx, { p1, p2, getInfo }) {
   if (quality > qualityOf(Number(base.dataID)))
     throw new ActionRefused(replyCodes.fusionNotAllowed, "The material may not be of a higher quality");
   const gains = ENHANCE_FUSION.fusionGain[String(quality)] ?? [];
-  if (getInfo) return { attrAddR: [0, 1, 2, 3].map((i) => rangeText(gains[i] ?? [0, 0])) };
+  const cost = ENHANCE_FUSION.fusionCost;
+  if (getInfo)
+    return { attrAddR: [0, 1, 2, 3].map((i) => rangeText(gains[i] ?? [0, 0])), kru: cost.kru, zav: cost.zav };
   const { db, uid } = ctx;
-  charge(db, uid, base.chain, ENHANCE_FUSION.fusionCost);
+  charge(db, uid, base.chain, cost);
   const added = [0, 1, 2, 3].map((i) => {
     const [low, high] = gains[i] ?? [0, 0];
     return high <= 0 ? 0 : low + 5;

@@ -2,13 +2,12 @@
 // (one with a gem), and beside them a listed, a levelling, a trial, a rainbow and a BSC Common
 // sneaker that may not, two Uncommon ones (a fusion base and its partner) and the KRU and ZAV for
 // one enhance of five and one fusion. A test path gives them to a fresh player.
-import { setBalance as setSpendingBalance, TOKEN_KRU, TOKEN_ZAV } from "./balances.mjs";
+import { setBalance as setSpendingBalance } from "./balances.mjs";
+import { BSC, SOL, TOKEN_KRU, TOKEN_ZAV } from "./chainCodes.mjs";
 import { newSneakerRecord } from "./inventory.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 
-const SOL = 103;
-const BSC = 104;
 const HOUR_MS = 3600 * 1000;
 
 export const ENHANCE_SNEAKERS = Object.freeze({

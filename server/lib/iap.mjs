@@ -1,9 +1,10 @@
 // In-app purchases of the local game server: the test store that stands in for the phone store
 // (products, transactions per store account, signed receipts) and the game server's receipt
 // check, which credits each store transaction once.
+
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { addBalance, balanceOf, setBalance } from "./balances.mjs";
-import { TOKEN_TICKET } from "./market.mjs";
+import { TOKEN_TICKET } from "./chainCodes.mjs";
 import { TEST_STORE_RECEIPT_KEY } from "./settings.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */

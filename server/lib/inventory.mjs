@@ -70,6 +70,25 @@ export function sneakersOf(db, uid) {
 }
 
 /**
+ * One page of the player's sneakers in the order of `sneakersOf`, read through the order's index:
+ * only the page's rows are read and decoded.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} page from 0
+ * @param {number} size rows a page holds
+ * @returns {SneakerRow[]}
+ */
+export function sneakerPage(db, uid, page, size) {
+  const rows = /** @type {string[]} */ (
+    db
+      .prepare("SELECT data FROM sneakers WHERE uid = ? ORDER BY otd, id LIMIT ? OFFSET ?")
+      .pluck()
+      .all(uid, size, page * size)
+  );
+  return rows.map((data) => JSON.parse(data));
+}
+
+/**
  * One of the player's sneakers, or null.
  * @param {Db} db
  * @param {number} uid
@@ -129,16 +148,36 @@ function bagReplyRow(row) {
 }
 
 /**
- * The player's bag items in id order; with `dataIds`, only the items of those catalogue ids.
+ * The player's bag items in id order.
  * @param {Db} db
  * @param {number} uid
- * @param {ReadonlySet<number>} [dataIds]
  */
-export function bagItemsOf(db, uid, dataIds) {
+export function bagItemsOf(db, uid) {
   const rows = /** @type {BagItemColumns[]} */ (
     db.prepare("SELECT * FROM bag_items WHERE uid = ? ORDER BY id").all(uid)
   );
-  return rows.filter((row) => !dataIds || dataIds.has(row.data_id)).map(bagReplyRow);
+  return rows.map(bagReplyRow);
+}
+
+/**
+ * One page of the player's bag items of the catalogue ids, in id order, read by the database
+ * (only the page's rows come back).
+ * @param {Db} db
+ * @param {number} uid
+ * @param {Iterable<number>} dataIds
+ * @param {number} page from 0
+ * @param {number} size rows a page holds
+ */
+export function bagItemPage(db, uid, dataIds, page, size) {
+  const rows = /** @type {BagItemColumns[]} */ (
+    db
+      .prepare(
+        `SELECT * FROM bag_items WHERE uid = ? AND data_id IN (SELECT value FROM json_each(?))
+         ORDER BY id LIMIT ? OFFSET ?`,
+      )
+      .all(uid, JSON.stringify([...dataIds]), size, page * size)
+  );
+  return rows.map(bagReplyRow);
 }
 
 /**

@@ -6,6 +6,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { SOL } from "./chainCodes.mjs";
 import { newSneakerRecord, sneakerOf } from "./inventory.mjs";
 import { addItem, listItem, STATE_OFF_MARKET } from "./market.mjs";
 
@@ -25,7 +26,6 @@ import { addItem, listItem, STATE_OFF_MARKET } from "./market.mjs";
  */
 
 const STATE_ON_SALE = 1230;
-const SOL = 103;
 /** Catalogue types of the listable bag items, and the NFT badge's. */
 const KIND_OF_TYPE = /** @type {Readonly<Record<number, ItemKind>>} */ ({
   301: "shoebox",
@@ -177,6 +177,20 @@ const linkOf = (store, propId) =>
   );
 
 /**
+ * The player's own sneaker that a listing of the id would put on the market (the id of one of its
+ * sneakers, or of a market item linked to one), or null.
+ * @param {Store} store
+ * @param {number} uid
+ * @param {number} id
+ */
+export function sneakerToList(store, uid, id) {
+  const own = ownInventoryItem(store, uid, id);
+  if (own) return own.source === "sneaker" ? own.itemId : null;
+  const link = linkOf(store, id);
+  return link?.source === "sneaker" && link.uid === uid ? link.item_id : null;
+}
+
+/**
  * Sets the listing state of the player's item behind a market item, when there is one; gives the
  * link (the owner's bag changed when its source is "bag").
  * @param {Store} store
@@ -233,7 +247,7 @@ const TYPE_OF_KIND = /** @type {Readonly<Record<string, number>>} */ ({
  * @param {Store} store
  * @param {number} uid
  */
-function freeItemId(store, uid) {
+export function freeItemId(store, uid) {
   const taken = /** @type {(id: number) => boolean} */ (
     (id) =>
       Boolean(
@@ -261,7 +275,7 @@ function freeItemId(store, uid) {
 }
 
 /** @param {Store} store @param {number} uid @param {import("./inventory.mjs").SneakerRow} sneaker */
-function writeSneakerRow(store, uid, sneaker) {
+export function writeSneakerRow(store, uid, sneaker) {
   store.db
     .prepare(
       `INSERT INTO sneakers (uid, id, chain, otd, data) VALUES (?, ?, ?, ?, ?)

@@ -1,25 +1,18 @@
 // The market's data on the server: the price unit of each item kind per chain (the same
 // "currency" values the served app configuration hands the client), the floor prices, items and
 // their listings, and the listing as the order list sends it.
+
 import appConfig from "../fixtures/appconfig.json" with { type: "json" };
-import { TOKEN_ZAV } from "./balances.mjs";
+import { BSC, COIN_OF_CHAIN, ETH, SOL, TOKEN_ZAV } from "./chainCodes.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 /** @typedef {{ db: Db, now: () => number }} Store */
 /** @typedef {"sneaker" | "shoebox" | "gem" | "scroll" | "badge"} ItemKind */
 
-export const TOKEN_TICKET = 5000;
-/** The chain's own coin: Solana SOL, BSC BNB, Ethereum ETH. */
-const NATIVE_TOKENS = /** @type {Readonly<Record<number, number>>} */ ({
-  103: 1003,
-  104: 1004,
-  101: 1001,
-});
-export const CHAIN_IDS = [101, 103, 104];
 const CURRENCY_KEYS = /** @type {Readonly<Record<number, "sol" | "bsc" | "eth">>} */ ({
-  103: "sol",
-  104: "bsc",
-  101: "eth",
+  [SOL]: "sol",
+  [BSC]: "bsc",
+  [ETH]: "eth",
 });
 /** @type {readonly ItemKind[]} */
 const KINDS = ["sneaker", "shoebox", "gem", "scroll", "badge"];
@@ -48,7 +41,7 @@ export function priceUnitOf(chain, kind) {
   const value = currencyOfChain(chain);
   const tokenDigit = Math.floor(value / Math.trunc(1_000_000_000 / 10 ** k)) % 10;
   const decimals = Math.floor(value / Math.trunc(10_000 / 10 ** k)) % 10;
-  return { token: tokenDigit === 1 ? TOKEN_ZAV : (NATIVE_TOKENS[chain] ?? TOKEN_ZAV), decimals };
+  return { token: tokenDigit === 1 ? TOKEN_ZAV : (COIN_OF_CHAIN[chain] ?? TOKEN_ZAV), decimals };
 }
 
 /** Spending balances: ZAV in hundredths, the coins in millionths. */
@@ -210,6 +203,7 @@ export function listingJson(row) {
       speedMin: 100,
       speedMax: 600,
       attrs: [10, 10, 10, 10, 0, 0, 0, 0],
+      shoeImg: `sneakers/${row.data_id}.png`,
     });
     if (Math.floor(row.data_id / 10000) === 614) json.quality = row.quality;
   } else if (row.kind === "gem") {

@@ -4,7 +4,8 @@
 // bag. A member keeps one of the scrolls.
 
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
-import { kruZavShortfall, TOKEN_KRU, TOKEN_ZAV, takeBalance } from "./balances.mjs";
+import { kruZavShortfall, takeBalance } from "./balances.mjs";
+import { TOKEN_KRU, TOKEN_ZAV } from "./chainCodes.mjs";
 import { SNEAKER_NOT_FOUND } from "./codes.mjs";
 import { sneakerOf } from "./inventory.mjs";
 import { ActionRefused } from "./sneakerActions.mjs";

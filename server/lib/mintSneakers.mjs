@@ -2,13 +2,12 @@
 // with added points and a gem), one at the mint limit, the scrolls of their qualities and KRU/ZAV
 // for one mint. The seed gives them to the runner; a test path gives them to a fresh player.
 
-import { addBalance, TOKEN_KRU, TOKEN_ZAV } from "./balances.mjs";
+import { addBalance } from "./balances.mjs";
+import { SOL, TOKEN_KRU, TOKEN_ZAV } from "./chainCodes.mjs";
 import { newSneakerRecord } from "./inventory.mjs";
 import { scrollDataId } from "./mint.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
-
-const SOL = 103;
 
 export const MINT_SNEAKERS = Object.freeze({
   fresh: { id: 3801, otd: 381 },

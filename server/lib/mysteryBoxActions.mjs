@@ -1,12 +1,19 @@
 // What a player does with a mystery box ("/run/openbox"): start its unlock (type 1), finish the
 // unlock at once for its KRU price (type 2) and open an unlocked box (type 4), which takes the box
-// away and pays out its tokens. Beside them the raise of the daily KRU cap for ZAV
-// ("/run/updateKruLimit") and the box an ended run wins.
+// away and hands out what it holds in the same transaction: tokens to the spending balance of the
+// box's chain, a mystery box to a free slot (to the bag when the four slots are taken), sneakers to
+// the sneakers and every other item (gems, shoe boxes, mint scrolls) to the bag, one row a piece.
+// Beside them the raise of the daily KRU cap for ZAV ("/run/updateKruLimit") and the box an ended
+// run wins.
+
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import replyCodes from "../../src/home/runPanel/mysteryBoxApi.json" with { type: "json" };
-import { addBalance, spendBalance, TOKEN_KRU, TOKEN_ZAV } from "./balances.mjs";
+import { addBalance, spendBalance } from "./balances.mjs";
+import { TOKEN_KRU, TOKEN_ZAV } from "./chainCodes.mjs";
+import { newSneakerRecord } from "./inventory.mjs";
+import { freeItemId, writeSneakerRow } from "./inventoryListings.mjs";
 import { END_OPEN, END_PAY_TO_OPEN } from "./mysteryBoxes.mjs";
 import { runAccountOf } from "./runs.mjs";
 
@@ -15,29 +22,48 @@ import { runAccountOf } from "./runs.mjs";
 /** @typedef {{ refused: number, msg: string }} Refusal */
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const KRU_ITEM = 1010001;
-export const ZAV_ITEM = 2010001;
+const KRU_ITEM = 1010001;
+const ZAV_ITEM = 2010001;
 /** A player holds at most four boxes; an ended run wins one only below that. */
 const BOX_SLOTS = 4;
 /** The box an ended run wins: a level-1 box, locked. */
 const RUN_PRIZE_BOX = 4010001;
 /** One raise of the daily cap: 5 KRU more for 5 ZAV (hundredths). */
-export const KRU_RAISE = Object.freeze({ price: 500, addValue: 500 });
+const KRU_RAISE = Object.freeze({ price: 500, addValue: 500 });
 
-/** @type {Map<number, { quality: number, v1: number }> | null} */
-let boxItems = null;
+/** The catalogue kinds of what a box can hold besides tokens. */
+const TYPE_MYSTERY_BOX = 401;
+const isSneakerType = (/** @type {number} */ type) => type >= 601 && type <= 699;
+/** A bag item the player holds (not socketed, not listed). */
+const HELD = 1000;
 
-/** The catalogue's mystery boxes (type 401) by id: quality and unlock minutes. */
-function boxItem(/** @type {number} */ dataId) {
-  if (!boxItems) {
+/** @type {Map<number, { type: number, quality: number, v1: number }> | null} */
+let catalogue = null;
+
+/** The catalogue's items by id: kind, quality and (for a mystery box) unlock minutes. */
+function catalogueItem(/** @type {number} */ dataId) {
+  if (!catalogue) {
     const doc = JSON.parse(readFileSync(join(here, "../fixtures/game_en.json"), "utf8"));
-    boxItems = new Map();
+    catalogue = new Map();
     for (const p of doc.props ?? []) {
-      if (p.type === 401) boxItems.set(p.id, { quality: p.quality ?? 0, v1: p.v1 ?? 0 });
+      catalogue.set(p.id, { type: p.type ?? 0, quality: p.quality ?? 0, v1: p.v1 ?? 0 });
     }
   }
-  return boxItems.get(dataId) ?? { quality: 0, v1: 0 };
+  return catalogue.get(dataId);
 }
+
+/** A mystery box of the catalogue (type 401): quality and unlock minutes. */
+function boxItem(/** @type {number} */ dataId) {
+  const item = catalogueItem(dataId);
+  return item?.type === TYPE_MYSTERY_BOX ? item : { quality: 0, v1: 0 };
+}
+
+/** An entry of a box's list that holds nothing (the client leaves it out). */
+const NO_ITEM = 0;
+
+/** Whether a box's list may carry the entry: no item, a token, or an item of the catalogue. */
+export const isBoxContent = (/** @type {number} */ dataId) =>
+  dataId === NO_ITEM || dataId === KRU_ITEM || dataId === ZAV_ITEM || catalogueItem(dataId) !== undefined;
 
 /**
  * @typedef {object} BoxRecord
@@ -87,7 +113,7 @@ function contentsOf(/** @type {BoxRecord} */ box) {
  * @param {Store} store
  * @param {number} uid
  * @param {{ boxId: number, type: 1 | 2 | 4 }} action
- * @returns {Refusal | { data: unknown }}
+ * @returns {Refusal | { data: unknown, changed?: { bag: boolean, sneakers: boolean } }}
  */
 export function boxAction(store, uid, { boxId, type }) {
   const box = boxOf(store, uid, boxId);
@@ -97,10 +123,14 @@ export function boxAction(store, uid, { boxId, type }) {
   const item = boxItem(box.data_id);
   if (type === 1) {
     if (state !== "locked") return { refused: replyCodes.boxStateChanged, msg: "This box is not locked" };
+    // Only a box of the same chain whose unlock is under way holds this one back; a box that
+    // can only be paid open is not unlocking.
     const others = /** @type {{ end_time: number }[]} */ (
-      store.db.prepare("SELECT end_time FROM mystery_boxes WHERE uid = ? AND id != ?").all(uid, boxId)
+      store.db
+        .prepare("SELECT end_time FROM mystery_boxes WHERE uid = ? AND id != ? AND chain = ?")
+        .all(uid, boxId, box.chain)
     );
-    if (others.some((o) => o.end_time === END_PAY_TO_OPEN || o.end_time > now)) {
+    if (others.some((o) => o.end_time > END_PAY_TO_OPEN && o.end_time > now)) {
       return { refused: replyCodes.boxStateChanged, msg: "Another box is unlocking" };
     }
     // Opening at once costs a KRU per quality point, of which 40% is the base cost.
@@ -127,12 +157,103 @@ export function boxAction(store, uid, { boxId, type }) {
   }
   if (state !== "open") return { refused: replyCodes.boxStateChanged, msg: "This box is not unlocked yet" };
   const contents = contentsOf(box);
+  const changed = { bag: false, sneakers: false };
   for (const c of contents) {
-    if (c.dataID === KRU_ITEM) addBalance(store.db, uid, box.chain, TOKEN_KRU, c.num);
-    if (c.dataID === ZAV_ITEM) addBalance(store.db, uid, box.chain, TOKEN_ZAV, c.num);
+    const landed = handOut(store, uid, box, c);
+    if (landed === "bag") changed.bag = true;
+    if (landed === "sneakers") changed.sneakers = true;
   }
   store.db.prepare("DELETE FROM mystery_boxes WHERE uid = ? AND id = ?").run(uid, boxId);
-  return { data: contents };
+  return { data: contents, changed };
+}
+
+/**
+ * Gives the player one entry of an opened box on the box's chain; tells where it landed. The
+ * opened box still has its row (so a new box gets an id it never had) but no longer its slot.
+ * @param {Store} store @param {number} uid @param {BoxRecord} opened @param {BoxContent} content
+ * @returns {"nothing" | "balance" | "slots" | "bag" | "sneakers"}
+ */
+function handOut(store, uid, opened, content) {
+  const chain = opened.chain;
+  if (content.dataID === NO_ITEM) return "nothing";
+  if (content.dataID === KRU_ITEM || content.dataID === ZAV_ITEM) {
+    addBalance(store.db, uid, chain, content.dataID === KRU_ITEM ? TOKEN_KRU : TOKEN_ZAV, content.num);
+    return "balance";
+  }
+  const item = catalogueItem(content.dataID);
+  if (!item) throw new Error(`a box holds ${content.dataID}, which the catalogue does not list`);
+  const count = Math.max(1, content.num);
+  /** @type {"slots" | "bag" | "sneakers"} */
+  let landed = "slots";
+  for (let n = 0; n < count; n++) {
+    if (item.type === TYPE_MYSTERY_BOX && addBoxToSlots(store, uid, opened, content.dataID)) continue;
+    if (isSneakerType(item.type)) {
+      addSneaker(store, uid, chain, content.dataID);
+      landed = "sneakers";
+    } else {
+      addBagItem(store, uid, chain, content.dataID);
+      landed = "bag";
+    }
+  }
+  return landed;
+}
+
+/** A locked box on the opened box's chain into the next free slot; false when the four are taken. */
+function addBoxToSlots(
+  /** @type {Store} */ store,
+  /** @type {number} */ uid,
+  /** @type {BoxRecord} */ opened,
+  /** @type {number} */ dataId,
+) {
+  const held = /** @type {{ n: number, top: number | null, last: number | null }} */ (
+    store.db
+      .prepare(
+        `SELECT COUNT(*) FILTER (WHERE id != ?) AS n, MAX(id) AS top, MAX(position) AS last
+         FROM mystery_boxes WHERE uid = ?`,
+      )
+      .get(opened.id, uid)
+  );
+  if (held.n >= BOX_SLOTS) return false;
+  store.db
+    .prepare(
+      "INSERT INTO mystery_boxes (uid, id, position, data_id, chain, end_time) VALUES (?, ?, ?, ?, ?, 0)",
+    )
+    .run(uid, (held.top ?? 0) + 1, (held.last ?? -1) + 1, dataId, opened.chain);
+  return true;
+}
+
+/** One held bag item of the catalogue id, with the next token number. */
+function addBagItem(
+  /** @type {Store} */ store,
+  /** @type {number} */ uid,
+  /** @type {number} */ chain,
+  /** @type {number} */ dataId,
+) {
+  const otd = /** @type {number} */ (
+    store.db
+      .prepare("SELECT COALESCE(MAX(otd), 0) + 1 FROM bag_items WHERE uid = ? AND otd IS NOT NULL")
+      .pluck()
+      .get(uid)
+  );
+  store.db
+    .prepare(
+      "INSERT INTO bag_items (uid, id, data_id, chain, num, state, can_send, otd) VALUES (?, ?, ?, ?, 1, ?, 1, ?)",
+    )
+    .run(uid, freeItemId(store, uid), dataId, chain, HELD, otd);
+}
+
+/** A new sneaker of the catalogue type, with the next token number. */
+function addSneaker(
+  /** @type {Store} */ store,
+  /** @type {number} */ uid,
+  /** @type {number} */ chain,
+  /** @type {number} */ dataId,
+) {
+  const otd = /** @type {number} */ (
+    store.db.prepare("SELECT COALESCE(MAX(otd), 0) + 1 FROM sneakers WHERE uid = ?").pluck().get(uid)
+  );
+  const id = freeItemId(store, uid);
+  writeSneakerRow(store, uid, newSneakerRecord(id, otd, chain, dataId));
 }
 
 /** The raise bought so far and the raises left. */

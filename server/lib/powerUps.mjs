@@ -1,10 +1,12 @@
 // The ZAV power-ups: three chances a player raises for good, one level at a time, paid in spending
 // ZAV. The price of each step and the probability at each level come from a fixture table.
+
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
-import { spendBalance, TOKEN_ZAV } from "./balances.mjs";
+import { spendBalance } from "./balances.mjs";
+import { TOKEN_ZAV } from "./chainCodes.mjs";
 import { fail, ok } from "./envelope.mjs";
 
 /** @typedef {{ db: import("better-sqlite3").Database, now: () => number }} Store */
@@ -27,7 +29,7 @@ const TABLE = JSON.parse(
  * @param {number} uid
  * @param {number} kind
  */
-export function powerUpLevel(store, uid, kind) {
+function powerUpLevel(store, uid, kind) {
   const row = /** @type {{ level: number } | undefined} */ (
     store.db.prepare("SELECT level FROM power_ups WHERE uid = ? AND kind = ?").get(uid, kind)
   );

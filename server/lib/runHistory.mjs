@@ -5,8 +5,8 @@
 // A track travels as 12-byte point records (time in 0.1 s, longitude and latitude in degrees
 // times 1,000,000; signed 32-bit big-endian integers), gzipped and then Base64 ("zip" 2).
 import { gzipSync } from "node:zlib";
-import { unzipSync } from "fflate";
-import { sneakersOf } from "./inventory.mjs";
+import { sneakerOfRun } from "./runs.mjs";
+import { readZipDirectory } from "./zipDirectory.mjs";
 
 /** @typedef {import("./accounts.mjs").Store} Store */
 /** @typedef {import("better-sqlite3").Database} Db */
@@ -42,6 +42,30 @@ const ZIP_GZIP_BASE64 = 2;
 const stateOf = (run) => (run.ended_at === null ? STATE_GOING_ON : run.state);
 /** @param {number} ms */
 const seconds = (ms) => Math.floor(ms / 1000);
+
+/** The state of an ended run whose data is in and being analysed. */
+const STATE_ANALYSING = 3001;
+/** The state of an ended run that the check has judged. */
+const STATE_JUDGED = 4001;
+/** The verdict of a run whose every update passed the figures' checks. */
+const VERDICT_HUMAN = 1;
+
+/**
+ * Judges the account's ended runs that have been under analysis for `analysisMs`: they turn
+ * Human (their updates all passed the checks when they came in). Runs judged before stay as they are.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} now
+ * @param {number} analysisMs
+ */
+export function judgeSettledRuns(db, uid, now, analysisMs) {
+  return db
+    .prepare(
+      `UPDATE runs SET state = ?, cheat_state = ? WHERE uid = ? AND ended_at IS NOT NULL
+         AND ended_at <= ? AND state = ? AND cheat_state IS NULL`,
+    )
+    .run(STATE_JUDGED, VERDICT_HUMAN, uid, now - analysisMs, STATE_ANALYSING).changes;
+}
 
 /**
  * The totals of "/run/r2/UserRun": distance, time and number of the account's runs, the KRU and
@@ -103,16 +127,6 @@ function packedTrackOf(db, runId) {
 }
 
 /**
- * The sneaker a run was made with, as the sneaker replies carry it: the account's first sneaker
- * on the run's chain (the run's own sneaker row holds no more than its type).
- * @param {Db} db
- * @param {RunRow} run
- */
-function runSneakerOf(db, run) {
-  return sneakersOf(db, run.uid).find((s) => s.chain === run.chain) ?? null;
-}
-
-/**
  * The data of one of the account's runs ("/run/r2/RunData"), or null when it has none of that id.
  * @param {Db} db
  * @param {number} uid
@@ -124,7 +138,7 @@ export function runDataOf(db, uid, id) {
   );
   if (!run) return null;
   const { track, first } = packedTrackOf(db, run.id);
-  const sneaker = runSneakerOf(db, run);
+  const sneaker = sneakerOfRun(db, uid, run.id);
   const level = /** @type {{ level: number } | undefined} */ (
     db.prepare("SELECT level FROM run_sneakers WHERE id = ?").get(run.sneaker_id)
   );
@@ -189,16 +203,22 @@ export function runListPage(db, uid, page) {
   }));
 }
 
+/** The most entries, and inflated bytes in all, that an uploaded run record archive may claim. */
+const MAX_ARCHIVE_ENTRIES = 1000;
+const MAX_ARCHIVE_INFLATED = 64 * 1024 * 1024;
+
 /**
- * The entry names of a zip archive; null when the bytes are no zip archive.
+ * The entry names of an uploaded zip archive, read from its directory without inflating; "none"
+ * when the bytes are no zip archive, "too large" when its entries claim more than is taken.
  * @param {Uint8Array} bytes
+ * @returns {string[] | "none" | "too large"}
  */
 export function archiveEntryNames(bytes) {
-  try {
-    return Object.keys(unzipSync(bytes));
-  } catch {
-    return null;
-  }
+  const entries = readZipDirectory(bytes);
+  if (!entries) return "none";
+  const inflated = entries.reduce((sum, entry) => sum + entry.size, 0);
+  if (entries.length > MAX_ARCHIVE_ENTRIES || inflated > MAX_ARCHIVE_INFLATED) return "too large";
+  return entries.map((entry) => entry.name);
 }
 
 /**
@@ -326,7 +346,8 @@ export function seedRunnerHistory(store, uid) {
       Math.ceil(duration / 600),
       Math.floor(distance / 100),
       chain,
-      3001 + (n % 3),
+      // The run without a verdict was judged before verdicts were given: the check leaves it.
+      verdict === null ? STATE_JUDGED : 3001 + (n % 3),
       verdict,
       Math.floor(distance / 160),
     );

@@ -8,13 +8,16 @@
 // signed in the "version2" header with the two keys the run's start handed out. Energy goes at one
 // point per started minute of the run (at most what the account had at the start); while the run
 // still had energy, every 0.1 km earns 0.1 KRU up to the account's daily cap.
+
 import { randomInt, timingSafeEqual } from "node:crypto";
-import { addBalance, TOKEN_KRU } from "./balances.mjs";
+import { addBalance } from "./balances.mjs";
+import { SOL, TOKEN_KRU } from "./chainCodes.mjs";
 import { BAD_INPUT, BAD_RUN_SIGNATURE, NO_CURRENT_RUN, NO_ENERGY, NO_RUN_SNEAKER } from "./codes.mjs";
-import { sneakersOf } from "./inventory.mjs";
+import { sneakerOf, sneakersOf } from "./inventory.mjs";
 import { runUpdateSignature } from "./scrambler.mjs";
 
 /** @typedef {import("./accounts.mjs").Store} Store */
+/** @typedef {import("better-sqlite3").Database} Db */
 
 /**
  * @typedef {object} RunAccount
@@ -62,6 +65,8 @@ const DISTANCE_SLACK = 500;
 const MAX_POINTS = 500;
 /** The state of a sneaker listed on the market. */
 const SNEAKER_ON_SALE = 1230;
+/** The chain a run counts on when its sneaker names none (Solana). */
+const DEFAULT_RUN_CHAIN = SOL;
 /** The stamina a run sneaker starts with (hundredths). */
 const FULL_STAMINA = 10000;
 
@@ -174,6 +179,43 @@ export function addSneaker(store, { uid, otd, level = 1, hp, life, main = false 
   return Number(info.lastInsertRowid);
 }
 
+/** @param {import("./inventory.mjs").SneakerRow} own */
+const lifeOf = (own) => Math.min(Math.max(Number(own.lifeRatio ?? 10000), 0), 10000);
+
+/**
+ * The run sneaker that stands for one of the player's own sneakers, made when it has none yet.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {import("./inventory.mjs").SneakerRow} own
+ * @returns {number} its id
+ */
+function runSneakerOfOwn(db, uid, own) {
+  const found = db
+    .prepare("SELECT id FROM run_sneakers WHERE uid = ? AND shoe_id = ?")
+    .pluck()
+    .get(uid, own.id);
+  if (found !== undefined) return Number(found);
+  const info = db
+    .prepare(
+      "INSERT INTO run_sneakers (uid, otd, level, hp, life, is_main, shoe_id) VALUES (?, ?, ?, ?, ?, 0, ?)",
+    )
+    .run(uid, Number(own.dataID ?? 0), Number(own.level ?? 1), FULL_STAMINA, lifeOf(own), own.id);
+  return Number(info.lastInsertRowid);
+}
+
+/**
+ * Makes one of the player's own sneakers the one it runs with ("/run/shoeupdate" type 7): the
+ * next run that names no sneaker starts with it.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {import("./inventory.mjs").SneakerRow} own
+ */
+export function chooseRunSneaker(db, uid, own) {
+  const id = runSneakerOfOwn(db, uid, own);
+  db.prepare("UPDATE run_sneakers SET is_main = 0 WHERE uid = ? AND is_main = 1 AND id <> ?").run(uid, id);
+  db.prepare("UPDATE run_sneakers SET is_main = 1 WHERE id = ?").run(id);
+}
+
 /**
  * A player with no sneaker to run with yet (one bought, minted or made since the account began)
  * runs with the first of its own sneakers that is not on sale.
@@ -183,15 +225,63 @@ export function addSneaker(store, { uid, otd, level = 1, hp, life, main = false 
 function runSneakerFromOwn(store, uid) {
   if (store.db.prepare("SELECT 1 FROM run_sneakers WHERE uid = ? AND is_main = 1").get(uid)) return;
   const own = sneakersOf(store.db, uid).find((s) => Number(s.state ?? 1000) !== SNEAKER_ON_SALE);
-  if (!own) return;
-  addSneaker(store, {
-    uid,
-    otd: Number(own.dataID ?? 0),
-    level: Number(own.level ?? 1),
-    hp: FULL_STAMINA,
-    life: Math.min(Math.max(Number(own.lifeRatio ?? 10000), 0), 10000),
-    main: true,
-  });
+  if (own) chooseRunSneaker(store.db, uid, own);
+}
+
+/**
+ * Why one of the player's own sneakers cannot run now, or null when it can: on the market,
+ * cooling down ("coolDownE" still ahead) or without durability ("hp").
+ * @param {import("./inventory.mjs").SneakerRow} own
+ * @param {number} now
+ */
+function whyCannotRun(own, now) {
+  if (Number(own.state ?? 1000) === SNEAKER_ON_SALE) return "This sneaker is on the market";
+  const coolDownEnd = Number(own.coolDownE ?? 0);
+  if (Number.isFinite(coolDownEnd) && coolDownEnd > now) return "This sneaker is cooling down";
+  if (!(Number(own.hp ?? 0) > 0)) return "This sneaker has no durability left";
+  return null;
+}
+
+/**
+ * The player's own sneaker a run is made with, as the replies name it: the one its run sneaker
+ * stands for (null when that one is gone); for a run sneaker that stands for none, the player's
+ * first sneaker on the run's chain.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} runId
+ * @returns {import("./inventory.mjs").SneakerRow | null}
+ */
+export function sneakerOfRun(db, uid, runId) {
+  const row = /** @type {{ shoe_id: number | null, chain: number } | undefined} */ (
+    db
+      .prepare(
+        `SELECT s.shoe_id, r.chain FROM runs r JOIN run_sneakers s ON s.id = r.sneaker_id
+         WHERE r.uid = ? AND r.id = ?`,
+      )
+      .get(uid, runId)
+  );
+  if (!row) return null;
+  if (row.shoe_id !== null) return sneakerOf(db, uid, row.shoe_id);
+  return sneakersOf(db, uid).find((s) => s.chain === row.chain) ?? null;
+}
+
+/**
+ * The id of the player's own sneaker that is running: the one the run going on was started with.
+ * Such a sneaker may not be used up, listed or sent away until the run ends. Null without a run,
+ * or when the run's sneaker stands for none of the player's.
+ * @param {Db} db
+ * @param {number} uid
+ * @returns {number | null}
+ */
+export function runningSneakerIdOf(db, uid) {
+  const id = db
+    .prepare(
+      `SELECT s.shoe_id FROM runs r JOIN run_sneakers s ON s.id = r.sneaker_id
+       WHERE r.uid = ? AND r.ended_at IS NULL`,
+    )
+    .pluck()
+    .get(uid);
+  return typeof id === "number" ? id : null;
 }
 
 /** @param {Record<string, any> | undefined} row @returns {Run | null} */
@@ -257,33 +347,69 @@ export function runPointsOf(store, runId) {
 /** @typedef {{ refused: number, msg: string }} Refusal */
 
 /**
- * Starts a run with the given sneaker (or the main one). A run still going on is ended first, as
- * it stands.
+ * Starts a run with the given one of the player's own sneakers, or else with the main one (the
+ * one the player chose to run with). An own sneaker that cannot run now is refused. A run still
+ * going on is ended first, as it stands; the run counts on its sneaker's chain.
  * @param {Store} store
  * @param {number} uid
- * @param {number | null} sneakerId
+ * @param {number | null} shoeId
  * @returns {Refusal | { run: Run, account: RunAccount }}
  */
-export function startRun(store, uid, sneakerId) {
-  if (sneakerId === null) runSneakerFromOwn(store, uid);
-  const sneaker = /** @type {{ id: number, hp: number, life: number } | undefined} */ (
-    sneakerId === null
-      ? store.db.prepare("SELECT id, hp, life FROM run_sneakers WHERE uid = ? AND is_main = 1").get(uid)
-      : store.db.prepare("SELECT id, hp, life FROM run_sneakers WHERE uid = ? AND id = ?").get(uid, sneakerId)
-  );
-  if (!sneaker || sneaker.hp <= 0 || sneaker.life <= 0) {
-    return { refused: NO_RUN_SNEAKER, msg: "This sneaker cannot run now" };
+export function startRun(store, uid, shoeId) {
+  const { db } = store;
+  const cannot = (/** @type {string} */ msg) => ({ refused: NO_RUN_SNEAKER, msg });
+  /** @type {number | undefined} */
+  let rowId;
+  if (shoeId === null) {
+    runSneakerFromOwn(store, uid);
+    const main = db.prepare("SELECT id FROM run_sneakers WHERE uid = ? AND is_main = 1").pluck().get(uid);
+    rowId = main === undefined ? undefined : Number(main);
+  } else {
+    const own = sneakerOf(db, uid, shoeId);
+    rowId = own ? runSneakerOfOwn(db, uid, own) : undefined;
+  }
+  const sneaker =
+    /** @type {{ id: number, hp: number, life: number, shoe_id: number | null } | undefined} */ (
+      rowId === undefined
+        ? undefined
+        : db.prepare("SELECT id, hp, life, shoe_id FROM run_sneakers WHERE id = ?").get(rowId)
+    );
+  if (!sneaker) return cannot("This sneaker cannot run now");
+  const now = store.now();
+  /** @type {number | null} */
+  let chain = null;
+  if (sneaker.shoe_id !== null) {
+    const own = sneakerOf(db, uid, sneaker.shoe_id);
+    if (!own) return cannot("This sneaker is no longer yours");
+    const why = whyCannotRun(own, now);
+    if (why) return cannot(why);
+    db.prepare("UPDATE run_sneakers SET otd = ?, level = ?, life = ? WHERE id = ?").run(
+      Number(own.dataID ?? 0),
+      Number(own.level ?? 1),
+      lifeOf(own),
+      sneaker.id,
+    );
+    chain = own.chain;
+  } else if (sneaker.hp <= 0 || sneaker.life <= 0) {
+    return cannot("This sneaker cannot run now");
   }
   const account = runAccountOf(store, uid);
   if (account.energy <= 0) return { refused: NO_ENERGY, msg: "Not enough energy" };
-  const now = store.now();
-  store.db.prepare("UPDATE runs SET ended_at = ? WHERE uid = ? AND ended_at IS NULL").run(now, uid);
-  const info = store.db
+  db.prepare("UPDATE runs SET ended_at = ? WHERE uid = ? AND ended_at IS NULL").run(now, uid);
+  const info = db
     .prepare(
-      `INSERT INTO runs (uid, sneaker_id, started_at, key1, key2, energy_at_start)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO runs (uid, sneaker_id, started_at, key1, key2, energy_at_start, chain)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(uid, sneaker.id, now, randomInt(1, 2 ** 31 - 1), randomInt(1, 2 ** 31 - 1), account.energy);
+    .run(
+      uid,
+      sneaker.id,
+      now,
+      randomInt(1, 2 ** 31 - 1),
+      randomInt(1, 2 ** 31 - 1),
+      account.energy,
+      chain ?? DEFAULT_RUN_CHAIN,
+    );
   const run = /** @type {Run} */ (
     runOf(
       /** @type {Record<string, any>} */ (

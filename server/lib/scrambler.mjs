@@ -52,7 +52,7 @@ function shuffleOrder(n, key) {
  * @param {number} key
  * @returns {T[]}
  */
-export function keyedShuffle(list, key) {
+function keyedShuffle(list, key) {
   const index = shuffleOrder(list.length, key);
   return index.map((i) => /** @type {T} */ (list[i]));
 }
@@ -76,7 +76,7 @@ function keyedUnshuffle(list, key) {
  * @param {ArrayLike<number> & Iterable<number>} bytes
  * @param {number} key
  */
-export function encodeRunUpdateGroups(bytes, key) {
+function encodeRunUpdateGroups(bytes, key) {
   const list = key > 0 ? keyedShuffle([...bytes], key) : [...bytes];
   const n = list.length;
   let out = "";
@@ -139,7 +139,7 @@ export function unscrambleText(scrambled, key) {
 }
 
 /** @param {string} text */
-export const sha256Hex = (text) => createHash("sha256").update(text, "utf8").digest("hex");
+const sha256Hex = (text) => createHash("sha256").update(text, "utf8").digest("hex");
 
 /**
  * The login digest of a password (or of a login token), as the client sends it.

@@ -32,11 +32,31 @@ function positiveSetting(name, fallback) {
   return text && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : fallback;
 }
 
-/** Wrong passwords, codes and login tokens one account may take in `ATTEMPT_WINDOW_MS`. */
-export const ATTEMPTS_PER_ACCOUNT = positiveSetting("ATTEMPTS_PER_ACCOUNT", 5);
-/** Wrong passwords, codes and login tokens one address may send in `ATTEMPT_WINDOW_MS`. */
-export const ATTEMPTS_PER_ADDRESS = positiveSetting("ATTEMPTS_PER_ADDRESS", 20);
-export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+/**
+ * Wrong passwords, codes and login tokens one address may send for one account before each further
+ * try waits: `FIRST_ATTEMPT_DELAY_MS`, doubling with every wrong one, at most `MAX_ATTEMPT_DELAY_MS`.
+ * The count is per account and address together: the owner signing in from elsewhere is not
+ * held up by someone guessing, and players behind one shared address do not hold up each other.
+ */
+export const FREE_WRONG_ATTEMPTS = positiveSetting("FREE_WRONG_ATTEMPTS", 5);
+export const FIRST_ATTEMPT_DELAY_MS = 30 * 1000;
+export const MAX_ATTEMPT_DELAY_MS = 15 * 60 * 1000;
+/** How long a pair's wrong attempts are remembered after its last one. */
+export const ATTEMPT_WINDOW_MS = 60 * 60 * 1000;
+
+/** Sign-in codes sent per e-mail address, and per requesting address, in `CODE_SEND_WINDOW_MS`. */
+export const CODE_SENDS_PER_EMAIL = positiveSetting("CODE_SENDS_PER_EMAIL", 5);
+export const CODE_SENDS_PER_ADDRESS = positiveSetting("CODE_SENDS_PER_ADDRESS", 30);
+export const CODE_SEND_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * What the uploads may keep: per account, pictures and log archives (each in count and bytes),
+ * and in all, over pictures, logs and run record archives together.
+ */
+export const PICTURES_PER_ACCOUNT = positiveSetting("PICTURES_PER_ACCOUNT", 50);
+export const LOGS_PER_ACCOUNT = positiveSetting("LOGS_PER_ACCOUNT", 20);
+export const UPLOAD_BYTES_PER_ACCOUNT = positiveSetting("UPLOAD_BYTES_PER_ACCOUNT", 32 * 1024 * 1024);
+export const UPLOAD_BYTES_IN_ALL = positiveSetting("UPLOAD_BYTES_IN_ALL", 1024 * 1024 * 1024);
 
 /**
  * The origin that the configuration files hand out for this server's own addresses (for example
@@ -62,3 +82,9 @@ export const MAP_ACCESS_TOKEN = process.env.MAP_ACCESS_TOKEN || "local-map-token
  * local chains hold a transaction final at once, and a movement shows pending for this long first.
  */
 export const DEPOSIT_HOLD_MS = positiveSetting("DEPOSIT_HOLD_MS", 3000);
+
+/**
+ * How long an ended run's data stays under analysis (state 3001, its KRU "analysing") before the
+ * check judges it (state 4001, verdict Human: every update it took passed the figures' checks).
+ */
+export const RUN_ANALYSIS_MS = positiveSetting("RUN_ANALYSIS_MS", 20_000);

@@ -6,47 +6,103 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BODY_LIMIT, buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
-import { BAD_LOGIN, TOO_MANY_ATTEMPTS } from "./codes.mjs";
-import { ATTEMPTS_PER_ACCOUNT, ATTEMPTS_PER_ADDRESS } from "./settings.mjs";
+import { BAD_LOGIN, TOO_MANY_ATTEMPTS, TOO_MANY_REQUESTS } from "./codes.mjs";
+import { CODE_SENDS_PER_ADDRESS, CODE_SENDS_PER_EMAIL, FREE_WRONG_ATTEMPTS } from "./settings.mjs";
+import { attemptDelay } from "./signInGuard.mjs";
 import { dumpTables, loginPasswordField } from "./testing.mjs";
 
 /** @type {Awaited<ReturnType<typeof buildServer>>} */
 let app;
+const clock = { now: Date.now() };
 beforeEach(async () => {
-  app = await buildServer({ serveClient: false });
+  clock.now = Date.now();
+  app = await buildServer({ serveClient: false, now: () => clock.now });
 });
 afterEach(() => app.close());
 
 let tick = 0;
 /** @param {string} email @param {string} password @param {string} [ip] */
 async function signIn(email, password, ip = "127.0.0.1") {
-  const field = loginPasswordField(password, email, Date.now() + tick++);
+  const field = loginPasswordField(password, email, clock.now + tick++);
   const query = new URLSearchParams({ type: "3", account: email, password: field });
   const reply = await app.inject({ url: `/run/login?${query}`, remoteAddress: ip });
   return JSON.parse(reply.body);
 }
 
 describe("wrong sign-in attempts", () => {
-  it("are limited per account, with a clear message; right ones do not count", async () => {
+  it("make the next try of that account from that address wait, longer each time; a right one resets", async () => {
     const { email } = SEEDED.runner;
-    for (let i = 0; i < 3; i++) expect((await signIn(email, "Runner123!")).code).toBe(0);
-    for (let i = 0; i < ATTEMPTS_PER_ACCOUNT; i++)
-      expect((await signIn(email, "wrong")).code).toBe(BAD_LOGIN);
+    const guesser = "10.0.0.1";
+    for (let i = 0; i < 3; i++) expect((await signIn(email, "Runner123!", guesser)).code).toBe(0);
+    for (let i = 0; i < FREE_WRONG_ATTEMPTS; i++)
+      expect((await signIn(email, "wrong", guesser)).code).toBe(BAD_LOGIN);
     const before = dumpTables(app.gameState.db);
-    // Now even the right password waits, from any address; other accounts do not.
-    const refused = await signIn(email, "Runner123!", "10.0.0.9");
-    expect(refused).toMatchObject({ code: TOO_MANY_ATTEMPTS, data: null });
-    expect(refused.msg).toMatch(/^Too many wrong attempts; please try again in 15 minutes$/);
+    // Now even the right password waits from that address, and the wait is said.
+    const refused = await signIn(email, "Runner123!", guesser);
+    expect(refused).toEqual({
+      code: TOO_MANY_ATTEMPTS,
+      msg: "Too many wrong attempts; please try again in 30 seconds",
+      data: null,
+    });
     expect(dumpTables(app.gameState.db)).toEqual(before);
-    expect((await signIn(SEEDED.gauth.email, "Runner123!")).code).toBe(0);
+    // The owner elsewhere signs in, and so does anyone else from the guesser's address.
+    expect((await signIn(email, "Runner123!", "10.0.0.9")).code).toBe(0);
+    expect((await signIn(SEEDED.gauth.email, "Runner123!", guesser)).code).toBe(0);
+    // After the wait one more wrong try doubles it.
+    clock.now += 30_000;
+    expect((await signIn(email, "wrong", guesser)).code).toBe(BAD_LOGIN);
+    expect((await signIn(email, "Runner123!", guesser)).msg).toBe(
+      "Too many wrong attempts; please try again in a minute",
+    );
+    clock.now += 60_000;
+    expect((await signIn(email, "Runner123!", guesser)).code).toBe(0);
+    expect((await signIn(email, "wrong", guesser)).code).toBe(BAD_LOGIN);
+    expect((await signIn(email, "Runner123!", guesser)).code).toBe(0);
   });
 
-  it("are limited per address across accounts", async () => {
-    for (let i = 0; i < ATTEMPTS_PER_ADDRESS; i++) {
+  it("from one address across many accounts never lock out the players behind it", async () => {
+    for (let i = 0; i < 40; i++) {
       expect((await signIn(`nobody${i}@example.com`, "wrong", "10.0.0.1")).code).toBe(BAD_LOGIN);
     }
-    expect((await signIn(SEEDED.runner.email, "Runner123!", "10.0.0.1")).code).toBe(TOO_MANY_ATTEMPTS);
-    expect((await signIn(SEEDED.runner.email, "Runner123!", "10.0.0.2")).code).toBe(0);
+    expect((await signIn(SEEDED.runner.email, "Runner123!", "10.0.0.1")).code).toBe(0);
+  });
+
+  it("wait 30 s after the free ones, doubling up to 15 minutes", () => {
+    const table = [
+      [FREE_WRONG_ATTEMPTS - 1, 0],
+      [FREE_WRONG_ATTEMPTS, 30_000],
+      [FREE_WRONG_ATTEMPTS + 1, 60_000],
+      [FREE_WRONG_ATTEMPTS + 4, 480_000],
+      [FREE_WRONG_ATTEMPTS + 5, 900_000],
+      [FREE_WRONG_ATTEMPTS + 40, 900_000],
+    ];
+    expect(table.map(([wrong]) => [wrong, attemptDelay(wrong ?? 0)])).toEqual(table);
+  });
+});
+
+describe("sending sign-in codes", () => {
+  /** @param {string} email @param {string} [ip] */
+  const send = async (email, ip = "127.0.0.1") =>
+    JSON.parse(
+      (
+        await app.inject({
+          url: `/run/sendlogincode?account=${encodeURIComponent(email)}`,
+          remoteAddress: ip,
+        })
+      ).body,
+    );
+
+  it("is limited per e-mail address and per requesting address, with the wait said", async () => {
+    for (let i = 0; i < CODE_SENDS_PER_EMAIL; i++)
+      expect((await send("a@example.com", `10.0.1.${i}`)).code).toBe(0);
+    const refused = await send("a@example.com", "10.0.2.1");
+    expect(refused).toMatchObject({ code: TOO_MANY_REQUESTS, data: null });
+    expect(refused.msg).toBe("Too many codes asked for; please wait 10 minutes and try again");
+    expect((await send("b@example.com", "10.0.2.1")).code).toBe(0);
+    for (let i = 0; i < CODE_SENDS_PER_ADDRESS; i++)
+      expect((await send(`c${i}@example.com`, "10.0.3.1")).code).toBe(0);
+    expect((await send("d@example.com", "10.0.3.1")).code).toBe(TOO_MANY_REQUESTS);
+    expect((await send("d@example.com", "10.0.3.2")).code).toBe(0);
   });
 });
 

@@ -47,7 +47,7 @@ export const SITE_PAGES = {
   },
   "feedback.html": {
     title: "Feedback",
-    body: "<p>Send us what works and what does not from the app's feedback page (personal centre), with your logs.</p>",
+    body: '<p>Tell us what works and what does not: the feedback form sends your message, up to two pictures and today\'s app log.</p><p><a href="vorda://app///common/feedback" data-testid="site-feedback-form">Open the feedback form</a></p>',
   },
   "download.html": {
     title: "Download",

@@ -22,6 +22,7 @@ import {
   SOCKET_NOT_LOCKED,
   TRIAL_SNEAKER,
 } from "./codes.mjs";
+import { chooseRunSneaker } from "./runs.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 /** @typedef {import("./inventory.mjs").SneakerRow} SneakerRow */
@@ -60,12 +61,12 @@ export const levelUpTimeOf = (state, uid) => levelUpTimes(state).get(uid);
 /** The raw state of a sneaker or gem listed on the market. */
 const STATE_ON_SALE = 1230;
 /** The bag state of a gem held, and of one inside a socket. */
-export const GEM_HELD = 1000;
-export const GEM_IN_SOCKET = 1200;
+const GEM_HELD = 1000;
+const GEM_IN_SOCKET = 1200;
 /** The catalogue type of gems. */
 const TYPE_GEM = 501;
 
-export const ACTION = Object.freeze({
+const ACTION = Object.freeze({
   levelUp: 1,
   boost: 2,
   openSocket: 3,
@@ -82,6 +83,16 @@ export const ACTION = Object.freeze({
 const POINT = 10;
 /** The catalogue gem kind burned by a recast (comfort). */
 const COMFORT_GEM = 3;
+const RAINBOW_GEM = 5;
+/** A socket's multiplier of its gem's value when it has none of its own: x1.0, in hundredths. */
+const PLAIN_MULTIPLIER = 100;
+
+/**
+ * The value a gem adds to its socket's attribute, in tenths: its catalogue item's "v2", else ten
+ * for each level.
+ * @param {{ quality?: number, v2?: number }} item
+ */
+const gemValueOf = (item) => Number(item.v2 ?? (item.quality ?? 1) * 10);
 /** Full life ("lifeRatio"), in hundredths of a percent. */
 const FULL_LIFE = 10000;
 
@@ -101,7 +112,9 @@ export class ActionRefused extends Error {
  * @property {number} quality -1 not yet open to the sneaker, 0 locked, 1-5 the socket's level
  * @property {number} [dataID] the inserted gem's catalogue id
  * @property {number} [gemId] the inserted gem's bag id
- * @property {number} [addv]
+ * @property {number} [addv] what the gem adds with the multiplier (tenths)
+ * @property {number} [gAddv] the gem's own share (tenths)
+ * @property {number} [hAddv] the socket's multiplier (hundredths: 100 is x1.0)
  * @property {number} [price]
  */
 
@@ -111,7 +124,7 @@ export class ActionRefused extends Error {
  * @property {number} uid
  * @property {number} now
  * @property {number} hpLimit
- * @property {(dataId: number) => { type: number, quality?: number, v1?: number } | undefined} catalogueItem
+ * @property {(dataId: number) => { type: number, quality?: number, v1?: number, v2?: number } | undefined} catalogueItem
  * @property {number} [levelUpTime] the player's own level-up time (milliseconds) in place of the table's
  */
 
@@ -167,17 +180,28 @@ function finishLevelUp(sneaker) {
 }
 
 /**
- * Settles the player's level-ups that have ended; true when any did.
+ * Whether a level-up of the player has ended by `now` and waits to be settled: one probe of the
+ * level-up ends' index.
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} now
+ */
+export const hasEndedLevelUps = (db, uid, now) =>
+  db.prepare("SELECT 1 FROM sneakers WHERE uid = ? AND level_up_end <= ? LIMIT 1").get(uid, now) !==
+  undefined;
+
+/**
+ * Settles the player's level-ups that have ended, found by their end time; true when any did.
  * @param {Db} db
  * @param {number} uid
  * @param {number} now
  */
 export function settleLevelUps(db, uid, now) {
-  const rows = /** @type {{ data: string }[]} */ (
-    db.prepare("SELECT data FROM sneakers WHERE uid = ? AND data LIKE '%\"endTime\"%'").all(uid)
+  const rows = /** @type {string[]} */ (
+    db.prepare("SELECT data FROM sneakers WHERE uid = ? AND level_up_end <= ?").pluck().all(uid, now)
   );
   let changed = false;
-  for (const { data } of rows) {
+  for (const data of rows) {
     const sneaker = JSON.parse(data);
     if (settle(sneaker, now)) {
       writeSneaker(db, uid, sneaker);
@@ -234,8 +258,12 @@ export function runSneakerAction(ctx, q) {
   if (!sneaker) throw new ActionRefused(SNEAKER_NOT_FOUND, "This sneaker is not yours");
   const settled = settle(sneaker, ctx.now);
   if (settled) writeSneaker(ctx.db, ctx.uid, sneaker);
-  // Any sneaker of the player can be the one to run with, a trial one too.
-  if (q.type === ACTION.setRunning) return { data: null, changed: settled ? ["shoe"] : [] };
+  // Any sneaker of the player can be the one to run with, a trial one too; whether it can run now
+  // is the run start's to say.
+  if (q.type === ACTION.setRunning) {
+    chooseRunSneaker(ctx.db, ctx.uid, sneaker);
+    return { data: null, changed: settled ? ["shoe"] : [] };
+  }
   if (sneaker.isTest === true) throw new ActionRefused(TRIAL_SNEAKER, "A trial sneaker cannot do this");
   if (sneaker.state === STATE_ON_SALE)
     throw new ActionRefused(LEVEL_UP_REFUSED, "This sneaker is on the market");
@@ -277,7 +305,9 @@ function actionOf(ctx, sneaker, q, costOnly) {
     case ACTION.openSocket: {
       const socket = socketAt(sneaker, q.v1);
       if (socket.quality !== 0) throw new ActionRefused(SOCKET_NOT_LOCKED, "This socket is not locked");
-      const kru = socket.price ?? ACTION_COSTS.openSocket[socket.index] ?? 0;
+      // The socket dialog offers whole KRU: the fraction of a price is not charged.
+      const price = socket.price ?? ACTION_COSTS.openSocket[socket.index] ?? 0;
+      const kru = Math.trunc(price / 100) * 100;
       if (costOnly) return { data: { kru }, changed: [] };
       pay(ctx, sneaker, { kru });
       socket.quality = 1;
@@ -320,7 +350,10 @@ function actionOf(ctx, sneaker, q, costOnly) {
         .run(GEM_IN_SOCKET, ctx.uid, gem.id);
       socket.dataID = gem.data_id;
       socket.gemId = gem.id;
-      socket.addv = (item.quality ?? 1) * 10;
+      // The gem's share, the socket's multiplier (hundredths) and what the two add together.
+      socket.gAddv = gemValueOf(item);
+      socket.hAddv = socket.hAddv ?? PLAIN_MULTIPLIER;
+      socket.addv = Math.round((socket.gAddv * socket.hAddv) / 100);
       return { data: null, changed: ["shoe", "bag"] };
     }
     case ACTION.removeGem: {
@@ -333,10 +366,19 @@ function actionOf(ctx, sneaker, q, costOnly) {
       const kru = ACTION_COSTS.removeGem[level] ?? 0;
       if (costOnly) return { data: { kru }, changed: [] };
       pay(ctx, sneaker, { kru });
-      ctx.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?").run(ctx.uid, socket.gemId);
+      // A rainbow gem does not leave its socket whole; any other goes back to the bag.
+      if (ctx.catalogueItem(socket.dataID)?.v1 === RAINBOW_GEM) {
+        ctx.db.prepare("DELETE FROM bag_items WHERE uid = ? AND id = ?").run(ctx.uid, socket.gemId);
+      } else {
+        ctx.db
+          .prepare("UPDATE bag_items SET state = ? WHERE uid = ? AND id = ?")
+          .run(GEM_HELD, ctx.uid, socket.gemId);
+      }
       delete socket.dataID;
       delete socket.gemId;
       delete socket.addv;
+      delete socket.gAddv;
+      delete socket.hAddv;
       return { data: null, changed: ["shoe", "bag", "attr"] };
     }
     case ACTION.addPoints: {

@@ -1,5 +1,6 @@
 // Test support on the server's side: accounts with a chosen uid and signed-in sessions of them, so
 // tests that talk to the server without the client's sign-in steps still pass the session check.
+import { crc32, createDeflateRaw } from "node:zlib";
 import { createAccount, findAccountByUid, SESSION_COOKIE, signIn } from "./accounts.mjs";
 import { fieldTime, loginDigest, scrambleText, textHashSeed } from "./scrambler.mjs";
 
@@ -48,4 +49,57 @@ export function dumpTables(db) {
   const dump = {};
   for (const name of names) dump[name] = db.prepare(`SELECT * FROM "${name}" ORDER BY 1, 2`).all();
   return dump;
+}
+
+/**
+ * A zip archive of one entry of `size` zero bytes, deflated: a small archive that inflates to
+ * far more than it weighs, with an honest directory. Made a megabyte at a time, so the test that
+ * makes it never holds the inflated bytes.
+ * @param {string} name
+ * @param {number} size a whole number of mebibytes
+ */
+export async function zipOfZeros(name, size) {
+  const chunk = Buffer.alloc(1024 * 1024);
+  const deflate = createDeflateRaw({ level: 9 });
+  /** @type {Buffer[]} */
+  const parts = [];
+  deflate.on("data", (part) => parts.push(part));
+  const ended = new Promise((resolve, reject) => {
+    deflate.on("end", resolve);
+    deflate.on("error", reject);
+  });
+  let crc = 0;
+  for (let written = 0; written < size; written += chunk.length) {
+    crc = crc32(chunk, crc);
+    if (!deflate.write(chunk)) await new Promise((resolve) => deflate.once("drain", resolve));
+  }
+  deflate.end();
+  await ended;
+  const data = Buffer.concat(parts);
+  const nameBytes = Buffer.from(name, "utf8");
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(20, 4);
+  local.writeUInt16LE(8, 8);
+  local.writeUInt32LE(crc, 14);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(size, 22);
+  local.writeUInt16LE(nameBytes.length, 26);
+  const entry = Buffer.alloc(46);
+  entry.writeUInt32LE(0x02014b50, 0);
+  entry.writeUInt16LE(20, 4);
+  entry.writeUInt16LE(20, 6);
+  entry.writeUInt16LE(8, 10);
+  entry.writeUInt32LE(crc, 16);
+  entry.writeUInt32LE(data.length, 20);
+  entry.writeUInt32LE(size, 24);
+  entry.writeUInt16LE(nameBytes.length, 28);
+  const directoryStart = local.length + nameBytes.length + data.length;
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(entry.length + nameBytes.length, 12);
+  end.writeUInt32LE(directoryStart, 16);
+  return Buffer.concat([local, nameBytes, data, entry, nameBytes, end]);
 }

@@ -53,12 +53,25 @@ export function totp(secret, now = Date.now(), step = 30) {
 }
 
 /**
+ * The step whose code the code is: the current one or the step just before or after; null when
+ * it is none of them.
+ * @param {string} secret
+ * @param {unknown} code
+ * @returns {number | null}
+ */
+export function totpStep(secret, code, now = Date.now(), step = 30) {
+  if (!/^\d{6}$/.test(String(code ?? ""))) return null;
+  const current = Math.floor(now / 1000 / step);
+  const bytes = base32Decode(secret);
+  for (const drift of [0, -1, 1]) if (hotp(bytes, current + drift) === code) return current + drift;
+  return null;
+}
+
+/**
  * True when the code is the current one or that of the step just before or after.
  * @param {string} secret
  * @param {unknown} code
  */
 export function checkTotp(secret, code, now = Date.now(), step = 30) {
-  if (!/^\d{6}$/.test(String(code ?? ""))) return false;
-  for (const drift of [0, -1, 1]) if (totp(secret, now + drift * step * 1000, step) === code) return true;
-  return false;
+  return totpStep(secret, code, now, step) !== null;
 }

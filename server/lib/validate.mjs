@@ -140,6 +140,18 @@ export function isEmail(value) {
   return EMAIL_LOCAL.test(value.slice(0, at)) && EMAIL_DOMAIN.test(domain) && domain.includes(".");
 }
 
+/** The last label of a domain that mail can reach: two letters or more, or an encoded name. */
+const TOP_LEVEL_LABEL = /^(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/i;
+
+/**
+ * Whether a text is an e-mail address that mail can reach: an address (`isEmail`) whose domain
+ * ends in a top-level name, never a single character or digits (as an address cut short leaves it).
+ * @param {string} value
+ */
+function isWholeEmail(value) {
+  return isEmail(value) && TOP_LEVEL_LABEL.test(value.slice(value.lastIndexOf(".") + 1));
+}
+
 /**
  * An e-mail parameter.
  * @param {unknown} value
@@ -148,6 +160,17 @@ export function isEmail(value) {
 export function email(value, message) {
   const address = text(value, { message, max: MAX_EMAIL });
   if (!isEmail(address)) throw new BadInput(message);
+  return address;
+}
+
+/**
+ * An e-mail parameter that must be a whole address (`isWholeEmail`).
+ * @param {unknown} value
+ * @param {string} message
+ */
+function wholeEmail(value, message) {
+  const address = email(value, message);
+  if (!isWholeEmail(address)) throw new BadInput(message);
   return address;
 }
 
@@ -165,6 +188,8 @@ export const field = {
   bool: (rule) => (/** @type {unknown} */ value) => bool(value, rule),
   /** @param {string} message */
   email: (message) => (/** @type {unknown} */ value) => email(value, message),
+  /** @param {string} message */
+  wholeEmail: (message) => (/** @type {unknown} */ value) => wholeEmail(value, message),
 };
 
 /**

@@ -31,15 +31,16 @@ import {
   TEST_PHRASE,
 } from "../chains/seed.mjs";
 import { solanaKeyPairBytes } from "../chains/solana/keys.mjs";
+import { BSC, SOL } from "./chainCodes.mjs";
 
 /** @typedef {import("../chains/localChains.mjs").LocalChains} LocalChains */
 /**
  * @typedef {{ kind: "coin", units: bigint } | { kind: "token", token: "kru" | "zav", units: bigint }
- *   | { kind: "nft" }} VaultSend what leaves the vault, in the chain's base units
+ *   | { kind: "nft", minted?: (nft: string) => unknown }} VaultSend what leaves the vault, in the
+ *   chain's base units; an item's twin NFT is told to `minted` (its mint or token id) before it
+ *   is sent
  */
 
-const SOL = 103;
-const BSC = 104;
 const TOKEN_ABI = parseAbi([
   "function balanceOf(address owner) view returns (uint256)",
   "function transfer(address to, uint256 amount) returns (bool)",
@@ -100,6 +101,7 @@ async function sendOnEvm(url, to, what) {
   }
   const tokenId = freshTwinId();
   await mintEvmNft(url, EVM_VAULT_ADDRESS, tokenId);
+  what.minted?.(String(tokenId));
   return sendFromEvmVault(url, {
     to: EVM_ADDRESSES.nft,
     data: encodeFunctionData({
@@ -150,6 +152,7 @@ async function sendOnSolana(chains, to, what) {
       if (BigInt(info?.value?.amount ?? 0) < units) await endpoint.fund(vault.address);
     } else {
       mint = await endpoint.mintNft(vault.address);
+      what.minted?.(mint);
     }
     const source = await associated(mint, vault.address);
     const destination = await associated(mint, to);

@@ -2,6 +2,7 @@
 // first; new movements; the confirmation of a pending deposit, which credits the spending balance
 // once; and the demonstration set the seed and the tests give an account.
 import { addBalance } from "./balances.mjs";
+import { BSC, SOL } from "./chainCodes.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 /**
@@ -78,8 +79,6 @@ export function confirmDeposit(db, id) {
   })();
 }
 
-const SOL = 103;
-const BSC = 104;
 /** @param {number} n */
 const base58 = (n) => `${"5".repeat(20)}${String(n).padStart(4, "0")}${"K".repeat(64)}`.slice(0, 88);
 /** @param {number} n */

@@ -1,5 +1,5 @@
 // Sign-in, sign-out and the signed-in user's basic record.
-import { randomBytes, timingSafeEqual } from "node:crypto";
+import { timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import {
   accountOfLoginToken,
@@ -152,8 +152,9 @@ export function register(app, state) {
   app.post(paths.login, async (req, reply) => login(app, state, req, reply));
 
   app.get(paths.sendLoginCode, async (req) => {
-    readParams(req, SEND_CODE_PARAMS);
-    return ok(null);
+    const { account } = readParams(req, SEND_CODE_PARAMS);
+    const refused = await app.reserveCodeSend(req, account);
+    return refused ?? ok(null);
   });
 
   /** @param {Request} req @param {Reply} reply */

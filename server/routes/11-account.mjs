@@ -1,19 +1,20 @@
 // Account steps after sign-in: the activation code, the waiting list, the user's updates (name,
 // gender, avatar, Discord name, password, e-mail, chain and switches), the combined check of
 // second factors (which also proves the link of an authenticator) and the authenticator's secret.
+
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { changeEmail, changePassword } from "../lib/accountChanges.mjs";
 import { LOGIN_CODE, passwordMatches, requireAccount, transact, updateAccount } from "../lib/accounts.mjs";
+import { CHAIN_IDS } from "../lib/chainCodes.mjs";
 import { ALREADY_ACTIVATED, AUTH_LINKED, BAD_ACTIVATION_CODE, BAD_CODE, BAD_INPUT } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { takeOwnedInviteCode } from "../lib/inviteCodes.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { ACTIVATION_CODES } from "../lib/settings.mjs";
-import { takeSignInField } from "../lib/signInGuard.mjs";
-import { checkTotp } from "../lib/totp.mjs";
+import { takeAuthenticatorCode, takeSignInField } from "../lib/signInGuard.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { field, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion } from "./20-config.mjs";
 
 export { ACTIVATION_CODES, GAUTH_SECRET } from "../lib/settings.mjs";
 export const GAUTH_EMAIL = "gauth@example.com";
@@ -21,7 +22,6 @@ export const GAUTH_EMAIL = "gauth@example.com";
 /** @typedef {import("../state.mjs").GameState} GameState */
 /** @typedef {import("../lib/accounts.mjs").Account} Account */
 
-const CHAIN_IDS = [101, 103, 104];
 /** The stops of the daily donation bar, in percent. */
 export const DONATION_STOPS = [0, 5, 10, 25, 50, 75, 100];
 /** At most one factor of each kind, each capped before it is unscrambled. */
@@ -81,7 +81,8 @@ function sameText(a, b) {
 /**
  * Checks every factor of a "codeData" text ("1:" e-mail code, "2:" authenticator, "3:" password,
  * "#"-joined, each kind at most once). The e-mail code and the password carry their time and are
- * taken once; a stale or used one gives its refusal. An account without a linked authenticator
+ * taken once, and so is the authenticator's code; a stale or used one gives its refusal. An
+ * account without a linked authenticator
  * is checked against the secret offered for linking: the check that proves it together with an
  * e-mail code links the authenticator ("linking" true).
  * @param {GameState} state
@@ -94,29 +95,32 @@ function checkFactors(state, account, codeData) {
   if (factors.length === 0 || factors.length > 3) return false;
   const linked = account.gAuthState === 1;
   const authenticatorSecret = linked ? account.gAuthSecret : account.pendingGAuthSecret;
-  const kinds = new Set();
+  /** @type {Map<string, string>} */
+  const given = new Map();
   for (const factor of factors) {
     const cut = factor.indexOf(":");
     const kind = factor.slice(0, cut);
     const value = factor.slice(cut + 1);
-    if (cut < 0 || !value || kinds.has(kind)) return false;
-    kinds.add(kind);
-    if (kind === "1" || kind === "3") {
-      const taken = takeSignInField(state, kind === "1" ? "code" : "password", account.email, value);
-      if ("refused" in taken) return taken.refused;
-      if (!("secret" in taken)) return false;
-      const right =
-        kind === "1" ? sameText(taken.secret, LOGIN_CODE) : passwordMatches(account, taken.secret);
-      if (!right) return false;
-    } else if (kind === "2") {
-      if (!authenticatorSecret || !checkTotp(authenticatorSecret, value)) return false;
-    } else {
-      return false;
-    }
+    if (cut < 0 || !value || given.has(kind) || !["1", "2", "3"].includes(kind)) return false;
+    given.set(kind, value);
   }
-  const linking = !linked && kinds.has("2");
+  const linking = !linked && given.has("2");
   // An offered secret is proven only together with an e-mail code.
-  if (linking && !kinds.has("1")) return false;
+  if (linking && !given.has("1")) return false;
+  for (const [kind, value] of given) {
+    if (kind === "2") continue;
+    const taken = takeSignInField(state, kind === "1" ? "code" : "password", account.email, value);
+    if ("refused" in taken) return taken.refused;
+    if (!("secret" in taken)) return false;
+    const right = kind === "1" ? sameText(taken.secret, LOGIN_CODE) : passwordMatches(account, taken.secret);
+    if (!right) return false;
+  }
+  // Last: the authenticator's code is used up only by a check that the other factors pass.
+  const code = given.get("2");
+  if (code !== undefined) {
+    const taken = takeAuthenticatorCode(state, account.uid, authenticatorSecret, code);
+    if (taken !== true) return taken;
+  }
   return { linking };
 }
 
@@ -168,6 +172,7 @@ export function register(app, state) {
     if (type === 5) return changeEmail(app, state, req, account);
     if (type === 1) {
       const { newValue } = readParams(req, UPDATE_VALUE[1]);
+      if (!newValue.trim()) return fail(BAD_INPUT, "Please enter a name of 1 to 16 characters");
       updateProfile(state, account.uid, { name: newValue });
     } else if (type === 2) {
       const { gender, newValue } = readParams(req, UPDATE_VALUE[2]);

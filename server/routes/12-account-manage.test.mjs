@@ -6,14 +6,34 @@ import { buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
 import { BAD_CODE, BAD_INPUT, BAD_LOGIN, EMAIL_IN_USE, SESSION_EXPIRED } from "../lib/codes.mjs";
 import { scrambledEmailCode, scrambleText, textHashSeed } from "../lib/scrambler.mjs";
+import { USED_AUTHENTICATOR_CODE_TEXT } from "../lib/signInGuard.mjs";
 import { loginPasswordField } from "../lib/testing.mjs";
 import { totp } from "../lib/totp.mjs";
 
 /** @type {Awaited<ReturnType<typeof buildServer>>} */
 let app;
+/** How far this server's clock runs ahead of the machine's: it moves on to give fresh authenticator steps. */
+let ahead = 0;
+const serverNow = () => Date.now() + ahead;
 beforeAll(async () => {
-  app = await buildServer({ serveClient: false });
+  app = await buildServer({ serveClient: false, now: serverNow });
 });
+
+/** @type {Map<string, number>} */
+const stepsGiven = new Map();
+/**
+ * The secret's code now, as the authenticator app shows it; each code is taken once, so when
+ * this step's code was given already the server's clock moves on to the next step.
+ * @param {string} secret
+ */
+function authenticatorCode(secret) {
+  const step = Math.floor(serverNow() / 30_000);
+  const given = stepsGiven.get(secret) ?? -1;
+  if (given >= step) ahead += (given + 1 - step) * 30_000;
+  const now = serverNow();
+  stepsGiven.set(secret, Math.floor(now / 30_000));
+  return totp(secret, now);
+}
 afterAll(() => app.close());
 
 const CODE = "123456";
@@ -58,7 +78,7 @@ async function linkAuthenticator(/** @type {string} */ email, /** @type {string}
   const qr = await get("/run/googleqrcode", {}, cookie);
   const secret = qr.body.data.secret;
   expect(qr.body.data.qrCodeUrl).toContain(`secret=${secret}`);
-  const codeData = `1:${scrambledEmailCode(CODE, email)}#2:${totp(secret)}`;
+  const codeData = `1:${scrambledEmailCode(CODE, email)}#2:${authenticatorCode(secret)}`;
   expect((await get("/run/doCodeCheck", { codeData }, cookie)).body.code).toBe(0);
   return secret;
 }
@@ -123,9 +143,9 @@ describe("password change (type 4)", () => {
     expect((await get("/run/userupdate", once, cookie)).body.code).toBe(BAD_LOGIN);
     const secret = await linkAuthenticator(email, cookie);
     expect((await get("/run/userupdate", query(), cookie)).body.code).toBe(BAD_CODE);
-    expect((await get("/run/userupdate", { ...query(), googleCode: totp(secret) }, cookie)).body.code).toBe(
-      0,
-    );
+    expect(
+      (await get("/run/userupdate", { ...query(), googleCode: authenticatorCode(secret) }, cookie)).body.code,
+    ).toBe(0);
   });
 });
 
@@ -165,6 +185,35 @@ describe("e-mail change (type 5)", () => {
     expect((await get("/run/userbasic", {}, cookie)).body.data.email).toBe(next);
     expect((await signIn(next, "Pass1234!")).body.code).toBe(0);
   });
+
+  it("refuses an address cut short and keeps the old one; takes a long whole address", async () => {
+    const { email, cookie } = await activated();
+    await get(
+      "/run/userupdate",
+      {
+        type: 4,
+        newValue: loginPasswordField("Pass1234!", email),
+        verifyCode: scrambledEmailCode(CODE, email),
+      },
+      cookie,
+    );
+    const whole = `long.address.${++serial}.${Date.now()}@example.com`;
+    expect(whole.length).toBeGreaterThan(32);
+    const change = (/** @type {string} */ newValue) => ({
+      type: 5,
+      oldValue: oldValue("Pass1234!", email),
+      newValue,
+      verifyCode: CODE,
+    });
+    for (const cut of [whole.slice(0, -2), whole.replace(/com$/, "1")]) {
+      await nextMillisecond();
+      expect((await get("/run/userupdate", change(cut), cookie)).body.code).toBe(BAD_INPUT);
+      expect((await get("/run/userbasic", {}, cookie)).body.data.email).toBe(email);
+    }
+    await nextMillisecond();
+    expect((await get("/run/userupdate", change(whole), cookie)).body.code).toBe(0);
+    expect((await get("/run/userbasic", {}, cookie)).body.data.email).toBe(whole);
+  });
 });
 
 describe("authenticator", () => {
@@ -172,9 +221,9 @@ describe("authenticator", () => {
     const { email, cookie } = await activated();
     const qr = (await get("/run/googleqrcode", {}, cookie)).body.data;
     // The offered secret's code alone does not link it.
-    expect((await get("/run/doCodeCheck", { codeData: `2:${totp(qr.secret)}` }, cookie)).body.code).toBe(
-      BAD_CODE,
-    );
+    expect(
+      (await get("/run/doCodeCheck", { codeData: `2:${totp(qr.secret, serverNow())}` }, cookie)).body.code,
+    ).toBe(BAD_CODE);
     expect((await get("/run/userbasic", {}, cookie)).body.data.gAuthState).toBe(0);
     await linkAuthenticator(email, cookie);
     expect((await get("/run/userbasic", {}, cookie)).body.data.gAuthState).toBe(1);
@@ -186,7 +235,7 @@ describe("authenticator", () => {
         type: 4,
         newValue: loginPasswordField("Pass1234!", email),
         verifyCode: scrambledEmailCode(CODE, email),
-        googleCode: totp(qr.secret),
+        googleCode: authenticatorCode(qr.secret),
       },
       cookie,
     );
@@ -198,6 +247,38 @@ describe("authenticator", () => {
     expect((await get("/run/closegauth", unlink("Pass1234!"), cookie)).body.code).toBe(0);
     expect((await get("/run/userbasic", {}, cookie)).body.data.gAuthState).toBe(0);
     expect((await get("/run/closegauth", unlink("Pass1234!"), cookie)).body.code).toBe(BAD_INPUT);
+  });
+});
+
+describe("authenticator codes", () => {
+  it("are taken once: a code that passed the check or confirmed a change is refused again", async () => {
+    const { email, cookie } = await activated();
+    const secret = await linkAuthenticator(email, cookie);
+    const check = async (/** @type {string} */ codeData) => {
+      await nextMillisecond();
+      return (await get("/run/doCodeCheck", { codeData }, cookie)).body;
+    };
+
+    // Beside a wrong e-mail code the authenticator's code is not used up.
+    const code = authenticatorCode(secret);
+    expect((await check(`1:${scrambledEmailCode("000000", email)}#2:${code}`)).code).toBe(BAD_CODE);
+    expect((await check(`2:${code}`)).code).toBe(0);
+    for (let again = 0; again < 2; again++) {
+      const refused = await check(`2:${code}`);
+      expect([refused.code, refused.msg]).toEqual([BAD_CODE, USED_AUTHENTICATOR_CODE_TEXT]);
+    }
+
+    const change = (/** @type {string} */ googleCode) => ({
+      type: 4,
+      newValue: loginPasswordField("Pass1234!", email),
+      verifyCode: scrambledEmailCode(CODE, email),
+      googleCode,
+    });
+    const next = authenticatorCode(secret);
+    expect((await get("/run/userupdate", change(next), cookie)).body.code).toBe(0);
+    await nextMillisecond();
+    expect((await get("/run/userupdate", change(next), cookie)).body.code).toBe(BAD_CODE);
+    expect((await check(`2:${next}`)).code).toBe(BAD_CODE);
   });
 });
 
@@ -216,7 +297,7 @@ describe("account deletion", () => {
         type: 4,
         newValue: loginPasswordField("Pass1234!", email),
         verifyCode: scrambledEmailCode(CODE, email),
-        googleCode: totp(secret),
+        googleCode: authenticatorCode(secret),
       },
       cookie,
     );
@@ -226,7 +307,7 @@ describe("account deletion", () => {
     await nextMillisecond();
     expect((await get("/run/canceluser", cancel("000000"), cookie)).body.code).toBe(BAD_CODE);
     await nextMillisecond();
-    const done = await get("/run/canceluser", cancel(totp(secret)), cookie);
+    const done = await get("/run/canceluser", cancel(authenticatorCode(secret)), cookie);
     expect(done.body.code).toBe(0);
     expect(done.setCookie).toContain("Max-Age=0");
     expect((await get("/run/userbasic", {}, cookie)).body.code).toBe(SESSION_EXPIRED);

@@ -28,6 +28,12 @@ const post = (body, scope) =>
     headers: scope ? { cookie: `${APPCONFIG_SCOPE_COOKIE}=${scope}` } : {},
   });
 
+describe("the published configuration", () => {
+  it("offers all three chains", async () => {
+    expect(await served()).toMatchObject({ realmcheck: 1 });
+  });
+});
+
 describe("POST /test/appconfig", () => {
   it("merges keys for its own scope only; other clients keep the published configuration", async () => {
     const reply = await post({ mantain: 2, mantaininfo: "Back soon" }, "a1");

@@ -4,8 +4,9 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { originOf, withOrigin } from "../lib/origin.mjs";
+import { appConfigTable, encryptedWhitelist } from "../lib/publishedConfig.mjs";
 import { withSitePages } from "../lib/sitePages.mjs";
-import { appConfigTable, encryptedWhitelist, originOf, withOrigin } from "./20-config.mjs";
 
 const shippedPath = join(
   dirname(fileURLToPath(import.meta.url)),

@@ -21,6 +21,8 @@ const DEMO_PARAMS = {
 
 /** @param {import("fastify").FastifyInstance} app */
 export function register(app) {
+  // The developer pages exist in development builds only, like the test paths.
+  if (process.env.NODE_ENV === "production") return;
   app.get(paths.pageDemo, async (req) => {
     const { delay: asked, outcome } = readParams(req, DEMO_PARAMS);
     const delay = asked ?? 0;

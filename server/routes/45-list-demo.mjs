@@ -16,6 +16,8 @@ const LIST_DEMO_PARAMS = {
 
 /** @param {import("fastify").FastifyInstance} app */
 export function register(app) {
+  // The developer pages exist in development builds only, like the test paths.
+  if (process.env.NODE_ENV === "production") return;
   app.get(paths.listDemo, async (req) => {
     const p = readParams(req, LIST_DEMO_PARAMS);
     const page = p.page ?? 0;

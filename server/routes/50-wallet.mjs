@@ -5,6 +5,7 @@ import { createPublicKey, timingSafeEqual, verify } from "node:crypto";
 import { getBase58Encoder } from "@solana/kit";
 import { recoverMessageAddress } from "viem";
 import { LOGIN_CODE, requireAccount } from "../lib/accounts.mjs";
+import { BSC, ETH, SOL } from "../lib/chainCodes.mjs";
 import { BAD_CODE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
@@ -12,9 +13,6 @@ import { takeSignInField } from "../lib/signInGuard.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 import { bindAddress, issueBindMessage, takeBindMessage } from "../lib/walletBindings.mjs";
 
-const SOL = 103;
-const BSC = 104;
-const ETH = 101;
 const BAD_SIGNATURE = 105001;
 const NO_MESSAGE = 105002;
 const BAD_REQUEST = "Invalid binding request";

@@ -38,4 +38,24 @@ describe("NFT metadata documents", () => {
     expect(r.statusCode).toBe(200);
     expect(r.json().attributes[0]).toEqual({ trait_type: "Kind", value: "Walker" });
   });
+
+  it("names the NFT's picture by its full address, which answers a picture that runs nothing", async () => {
+    const doc = (
+      await app.inject({ url: "/nft/meta/104/1001.json", headers: { host: "game.test:9" } })
+    ).json();
+    expect(doc.image).toBe("http://game.test:9/nft/picture/104/1001.svg");
+    const picture = await app.inject("/nft/picture/104/1001.svg");
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers["content-type"]).toBe("image/svg+xml");
+    expect(picture.headers["content-security-policy"]).toContain("default-src 'none'");
+    expect(picture.body).toMatch(/^<svg [\s\S]*<\/svg>$/);
+    expect(picture.body).not.toMatch(/<script|on\w+=/i);
+  });
+
+  it.each(["/nft/picture/104/9999.svg", "/nft/picture/104/1001.png", "/nft/picture/7/1001.svg"])(
+    "answers 404 for the picture %s",
+    async (path) => {
+      expect((await app.inject(path)).statusCode).toBe(404);
+    },
+  );
 });

@@ -1,9 +1,12 @@
 // The game's vault on each chain: its deposit address ("/run/vaultaddr"), the withdrawal fee of
-// an item ("/run/withdrawtoken" with "getTax") and the withdrawal of a sneaker to the account's
-// bound wallet (without "getTax": the sneaker, shoe box or NFT badge leaves the spending account), the report of a Solana deposit ("/run/checkhash":
-// taken once, when the local endpoint shows the transaction as a transfer from the account's
-// bound wallet into the vault), and the EVM NFTs of an address read from the local nodes, of the
-// game's contract and of the other contracts the test paths deployed ("/run/nftnewinfo/nftlist").
+// an item ("/run/withdrawtoken" with "getTax") and the withdrawal to the account's bound wallet
+// (without "getTax": a token, or a sneaker, bag item or NFT badge that leaves the spending account
+// as a twin NFT the vault mints for it and sends, with its movement), the report of a Solana
+// deposit ("/run/checkhash": taken once, when the local endpoint shows the transaction as a
+// transfer from the account's bound wallet into the vault), and the EVM NFTs of an address read
+// from the local nodes, of the game's contract and of the other contracts the test paths deployed
+// ("/run/nftnewinfo/nftlist"): a game NFT with the picture the NFT info names, another
+// collection's with a picture on IPFS.
 import { SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
 import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { createPublicClient, http, parseAbi } from "viem";
@@ -19,21 +22,23 @@ import {
 import { solanaAddressOf } from "../chains/solana/keys.mjs";
 import withdrawFees from "../fixtures/withdraw-fees.json" with { type: "json" };
 import { requireAccount, transact } from "../lib/accounts.mjs";
-import { addBalance, balanceOf, kruZavShortfall, payKruZav, TOKEN_KRU, TOKEN_ZAV } from "../lib/balances.mjs";
-import { BAD_CODE, CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
+import { addBalance, balanceOf, kruZavShortfall, payKruZav } from "../lib/balances.mjs";
+import { BSC, ETH, SOL, TOKEN_BNB, TOKEN_ETH, TOKEN_KRU, TOKEN_SOL, TOKEN_ZAV } from "../lib/chainCodes.mjs";
+import { CHAINS_UNAVAILABLE, SNEAKER_RUNNING } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { isItemListed, ownInventoryItem, removeInventoryItem } from "../lib/inventoryListings.mjs";
-import { checkTotp } from "../lib/totp.mjs";
+import { servedEntry } from "../lib/nftCatalogue.mjs";
+import { originOf } from "../lib/origin.mjs";
+import { runningSneakerIdOf } from "../lib/runs.mjs";
+import { authenticatorRefusal } from "../lib/signInGuard.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
 import { depositWatchOf } from "../lib/vaultDeposits.mjs";
+import { gameNftOf, itemLeaving, recordTwin } from "../lib/vaultNfts.mjs";
 import { sendFromVault } from "../lib/vaultSends.mjs";
 import { boundAddresses } from "../lib/walletBindings.mjs";
 import { addWalletFlows } from "../lib/walletFlows.mjs";
-import { bumpUserVersion } from "./20-config.mjs";
 
-const SOL = 103;
-const BSC = 104;
-const ETH = 101;
 /** The transaction is no transfer into the vault that the chain knows. */
 const NOT_A_DEPOSIT = api.notADeposit;
 /** The deposit was reported already. */
@@ -46,11 +51,11 @@ const TOKEN_TAX = Object.freeze({ tax1: withdrawFees.token.tax1, tax2: withdrawF
 const ITEM_TAX = Object.freeze({ tax1: withdrawFees.item.tax1, tax2: withdrawFees.item.tax2 });
 /** The tokens a withdrawal may name by "dataID", with the chains they leave on. */
 const TOKENS = Object.freeze({
-  1003: [SOL],
-  1004: [BSC],
-  1001: [ETH],
-  3000: [SOL, BSC, ETH],
-  3001: [SOL, BSC, ETH],
+  [TOKEN_SOL]: [SOL],
+  [TOKEN_BNB]: [BSC],
+  [TOKEN_ETH]: [ETH],
+  [TOKEN_KRU]: [SOL, BSC, ETH],
+  [TOKEN_ZAV]: [SOL, BSC, ETH],
 });
 /** The server code of an item movement. */
 const TOKEN_NFT = 4000;
@@ -102,6 +107,8 @@ const NFT_ABI = parseAbi([
 ]);
 /** The most NFTs one list names. */
 const MAX_NFTS = 200;
+/** The picture of every NFT of another collection: a file of the local IPFS gateway. */
+const OTHER_COLLECTION_PICTURE = "ipfs://QmDemo/1.png";
 /** The kind of each seeded EVM NFT, by token id. */
 const KIND_OF_TOKEN = new Map(
   [...EVM_HOLDINGS.bsc.nfts, ...EVM_HOLDINGS.eth.nfts].map(({ tokenId, kind }) => [String(tokenId), kind]),
@@ -205,6 +212,9 @@ function withdrawalOf(state, account, q) {
   }
   if (q.num !== 1 || q.propID === null) throw new BadInput(BAD_REQUEST);
   const propID = q.propID;
+  const badge = ownInventoryItem(state, uid, propID);
+  if (badge?.kind === "badge" && badge.source === "badge" && badge.dataId === q.dataID)
+    return badgeWithdrawal(state, uid, q, badge);
   const row = /** @type {{ data: string } | undefined} */ (
     state.db.prepare("SELECT data FROM sneakers WHERE uid = ? AND id = ?").get(uid, propID)
   );
@@ -218,10 +228,12 @@ function withdrawalOf(state, account, q) {
       Number(sneaker.lifeRatio ?? 0) < FULL_LIFE
     )
       return fail(replyCodes.notYourItem, "This sneaker cannot leave the spending account now");
+    if (runningSneakerIdOf(state.db, uid) === propID) return fail(SNEAKER_RUNNING, "This sneaker is running");
+    const leaving = itemLeaving(state.db, uid, "sneaker", propID);
     return {
       flowToken: TOKEN_NFT,
       flowNum: 1,
-      send: { kind: "nft" },
+      send: { kind: "nft", minted: (nft) => leaving && recordTwin(state.db, q.chainID, nft, leaving) },
       take: () => {
         const refused = chargeWithdrawFee(state, uid, q.chainID);
         if (refused) return refused;
@@ -248,10 +260,11 @@ function withdrawalOf(state, account, q) {
     return fail(replyCodes.notYourItem, "This item is on sale in the market.");
   if (item.state !== HELD || item.can_send !== 1)
     return fail(replyCodes.notYourItem, "This item cannot leave the spending account now");
+  const leaving = itemLeaving(state.db, uid, "bag", propID);
   return {
     flowToken: TOKEN_NFT,
     flowNum: 1,
-    send: { kind: "nft" },
+    send: { kind: "nft", minted: (nft) => leaving && recordTwin(state.db, q.chainID, nft, leaving) },
     take: () => {
       const refused = chargeWithdrawFee(state, uid, q.chainID);
       if (refused) return refused;
@@ -287,12 +300,8 @@ function withdraw(state, account, q, chains) {
   if (!("take" in moved)) return moved;
   const bound = boundAddresses(state, account.uid).find((b) => b.chain === q.chainID)?.addr;
   if (!bound) return fail(replyCodes.notYourItem, "Set up a wallet on this chain first");
-  if (account.gAuthState === 1) {
-    if (!q.googleCode)
-      return fail(replyCodes.authenticatorCodeRequired, "Please enter the authenticator code");
-    if (!account.gAuthSecret || !checkTotp(account.gAuthSecret, q.googleCode))
-      return fail(BAD_CODE, "Incorrect authenticator code");
-  }
+  const codeRefusal = authenticatorRefusal(state, account, q.googleCode);
+  if (codeRefusal) return codeRefusal;
   if (!chains) return null;
   /** @type {number | null} */
   let flowId = null;
@@ -324,40 +333,41 @@ function withdraw(state, account, q, chains) {
 }
 
 /**
- * Takes one of the account's shoe boxes or NFT badges out of the spending account to its bound
- * wallet of the chain, after the fee; the authenticator code when one is linked. Only an item of
- * that chain that is not listed and may be sent leaves.
+ * The withdrawal of an NFT badge (badges are Solana's): it leaves like the other items, as a twin
+ * NFT with its movement, unless it is listed; the main badge it was is unset.
  * @param {import("../state.mjs").GameState} state
- * @param {import("../lib/accounts.mjs").Account} account
- * @param {{ propID: number | null, chainID: number, googleCode?: string | null }} q
+ * @param {number} uid
+ * @param {WithdrawQuery} q
+ * @param {import("../lib/inventoryListings.mjs").InventoryItem} badge
+ * @returns {Withdrawal | ReturnType<typeof fail>}
  */
-function withdrawInventoryItem(state, account, q) {
-  const item = ownInventoryItem(state, account.uid, q.propID ?? 0);
-  if (!item || item.kind !== "badge" || item.chain !== q.chainID)
-    throw new BadInput("This is not one of your items on this chain");
-  const blocked =
-    item.source === "bag" &&
-    state.db
-      .prepare("SELECT can_send FROM bag_items WHERE uid = ? AND id = ?")
-      .pluck()
-      .get(account.uid, item.itemId) === 0;
-  if (isItemListed(item) || blocked)
-    return fail(replyCodes.notYourItem, "This item cannot leave the spending account now");
-  if (!boundAddresses(state, account.uid).some((b) => b.chain === q.chainID))
-    return fail(replyCodes.notYourItem, "Set up a wallet on this chain first");
-  if (account.gAuthState === 1) {
-    if (!q.googleCode)
-      return fail(replyCodes.authenticatorCodeRequired, "Please enter the authenticator code");
-    if (!account.gAuthSecret || !checkTotp(account.gAuthSecret, q.googleCode))
-      return fail(BAD_CODE, "Incorrect authenticator code");
-  }
-  return transact(state, () => {
-    const refusal = chargeWithdrawFee(state, account.uid, q.chainID);
-    if (refusal) return refusal;
-    removeInventoryItem(state, account.uid, item.source, item.itemId);
-    if (item.source === "bag") bumpUserVersion(state, account.uid, "bag");
-    return ok(null);
-  });
+function badgeWithdrawal(state, uid, q, badge) {
+  if (badge.chain !== q.chainID) throw new BadInput("This is not one of your items on this chain");
+  if (isItemListed(badge)) return fail(replyCodes.notYourItem, "This item is on sale in the market.");
+  const leaving = itemLeaving(state.db, uid, "badge", badge.itemId);
+  if (!leaving) throw new BadInput("This is not one of your items on this chain");
+  return {
+    flowToken: TOKEN_NFT,
+    flowNum: 1,
+    send: { kind: "nft", minted: (nft) => recordTwin(state.db, q.chainID, nft, leaving) },
+    take: () => {
+      const refused = chargeWithdrawFee(state, uid, q.chainID);
+      if (refused) return refused;
+      removeInventoryItem(state, uid, "badge", badge.itemId);
+      state.db
+        .prepare("UPDATE badge_accounts SET main_badge = 0 WHERE uid = ? AND main_badge = ?")
+        .run(uid, badge.itemId);
+      return null;
+    },
+    giveBack: () => {
+      const columns = Object.keys(leaving.item);
+      state.db
+        .prepare(
+          `INSERT OR IGNORE INTO player_badges (uid, ${columns.join(", ")}) VALUES (?, ${columns.map(() => "?").join(", ")})`,
+        )
+        .run(uid, ...columns.map((c) => /** @type {any} */ (leaving.item[c])));
+    },
+  };
 }
 
 /**
@@ -387,9 +397,6 @@ export function register(app, state) {
     if (!account) return reply;
     const { dataID, num, ...rest } = readParams(req, FEE_PARAMS);
     if (rest.getTax === true) return ok({ ...(dataID !== null && dataID in TOKENS ? TOKEN_TAX : ITEM_TAX) });
-    // A badge leaves through the inventory's own records (it is not minted on the local chain).
-    const item = rest.propID ? ownInventoryItem(state, account.uid, rest.propID) : null;
-    if (item?.kind === "badge") return withdrawInventoryItem(state, account, rest);
     if (dataID === null || num === null) throw new BadInput(BAD_REQUEST);
     const answer = withdraw(state, account, { ...rest, dataID, num }, app.localChains ?? null);
     return answer ?? reply.code(503).send(fail(CHAINS_UNAVAILABLE, NOT_RUNNING));
@@ -434,6 +441,7 @@ export function register(app, state) {
     const owner = /** @type {`0x${string}`} */ (addr);
     const { otherNftContracts } = await import("../chains/deploy.mjs");
     const others = await otherNftContracts(url);
+    const origin = originOf(req);
     const list = [];
     for (const address of [EVM_ADDRESSES.nft, ...others]) {
       const game = address === EVM_ADDRESSES.nft;
@@ -446,11 +454,12 @@ export function register(app, state) {
           .catch(() => null);
         if (tokenId === null) break;
         const kind = game ? (KIND_OF_TOKEN.get(String(tokenId)) ?? "nft") : "collectible";
+        const entry = game ? gameNftOf(state.db, chainID, String(tokenId)) : undefined;
         list.push({
           contract_address: address,
           name: `${kind} #${tokenId}`,
           description: game ? "" : "An NFT of another collection",
-          image: "",
+          image: entry ? servedEntry(entry, chainID, origin).img : game ? "" : OTHER_COLLECTION_PICTURE,
           token_id: String(tokenId),
           attributes: [{ trait_type: "kind", value: kind }],
           chain_id: chainID,

@@ -5,16 +5,28 @@
 // held, sneakers in every state (one that may leave, listed, leased, rented, a trial one, one that
 // may not be sent, one levelling up, rainbows at life 9999 and 10000), three shoe boxes (the second
 // on sale) and two gems.
+
 import { requireAccount } from "../lib/accounts.mjs";
+import {
+  BSC,
+  CHAIN_IDS,
+  ETH,
+  SOL,
+  TOKEN_BNB,
+  TOKEN_ETH,
+  TOKEN_KRU,
+  TOKEN_SOL,
+  TOKEN_ZAV,
+} from "../lib/chainCodes.mjs";
 import { ok } from "../lib/envelope.mjs";
 import { newSneakerRecord, replaceBagItems, replaceSneakers } from "../lib/inventory.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { field, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion } from "./20-config.mjs";
 
 const BAD_REQUEST = "Give chain 103, 104 or 101, a token code and an amount";
 const PARAMS = {
-  chain: field.oneOf([103, 104, 101], BAD_REQUEST),
-  token: field.oneOf([1003, 1004, 1001, 3000, 3001], BAD_REQUEST),
+  chain: field.oneOf(CHAIN_IDS, BAD_REQUEST),
+  token: field.oneOf([TOKEN_SOL, TOKEN_BNB, TOKEN_ETH, TOKEN_KRU, TOKEN_ZAV], BAD_REQUEST),
   amount: field.int({ message: BAD_REQUEST, min: 0, max: 1_000_000_000_000 }),
 };
 
@@ -41,7 +53,7 @@ export function register(app, state) {
   app.post("/test/transfer/items", async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    const rows = [103, 104, 101].flatMap((chain, c) => [
+    const rows = [SOL, BSC, ETH].flatMap((chain, c) => [
       { id: 9001 + c * 10, dataID: 3011001, chain, otd: 71 + c * 10 },
       { id: 9002 + c * 10, dataID: 3012001, chain, otd: 72 + c * 10, state: 1230 },
       { id: 9003 + c * 10, dataID: 3013001, chain, otd: 73 + c * 10 },
@@ -54,7 +66,7 @@ export function register(app, state) {
       /** @type {number} */ dataID,
       extra = {},
     ) => newSneakerRecord(id, id - 8000, chain, dataID, extra);
-    const sneakers = [103, 104, 101].flatMap((chain, c) => {
+    const sneakers = [SOL, BSC, ETH].flatMap((chain, c) => {
       const at = 8081 + c * 10;
       return [
         sneaker(at, chain, 6011001),

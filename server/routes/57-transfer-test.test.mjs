@@ -49,7 +49,9 @@ describe("the transfer items and their withdrawal", () => {
     expect((await call(box(9002, 3012001))).code).toBe(replyCodes.notYourItem);
     sent.length = 0;
     expect((await call(box(9001, 3011001))).code).toBe(0);
-    expect(sent).toEqual([[103, "4Nd1mBQtrMJVYVfKf2PJy9NZUZdTAsp7D4xWLs4gDB4T", { kind: "nft" }]]);
+    expect(sent).toEqual([
+      [103, "4Nd1mBQtrMJVYVfKf2PJy9NZUZdTAsp7D4xWLs4gDB4T", expect.objectContaining({ kind: "nft" })],
+    ]);
     const bag = (await call("/run/baglist")).data.map((/** @type {{ id: number }} */ row) => row.id);
     expect(bag).not.toContain(9001);
     expect(bag).toContain(9002);

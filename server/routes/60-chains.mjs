@@ -1,8 +1,9 @@
 // The local chains behind the game server: "/chain/bsc" and "/chain/eth" forward JSON-RPC to
 // the local EVM nodes, "/chain/sol" is the local Solana endpoint. The chains are the server's
 // `localChains` option (see server/chains/localChains.mjs); without it these paths answer 503.
-// Only the public read and send methods pass: the nodes' own administration and the signing by
-// their unlocked accounts (the deployer's mint rights) stay with the seeding and the test path.
+// Only the read and send methods the wallet uses pass: the nodes' own administration and the
+// signing by their unlocked accounts (the deployer's mint rights) stay with the seeding and the
+// test path.
 import { SOLANA_POOLS, TEST_PHRASE } from "../chains/seed.mjs";
 import { solanaAddressOf, solanaKeyPairBytes } from "../chains/solana/keys.mjs";
 import { attachSolanaSubscriptions } from "../chains/solana/subscriptions.mjs";
@@ -18,13 +19,32 @@ const EVM_PATHS = [
   ["/chain/bsc", "bsc"],
   ["/chain/eth", "eth"],
 ];
-const NODE_SIGNING = new Set([
-  "eth_sendTransaction",
-  "eth_sign",
-  "eth_signTransaction",
-  "eth_signTypedData",
-  "eth_signTypedData_v3",
-  "eth_signTypedData_v4",
+/**
+ * The JSON-RPC methods the wallet reads and sends with, the only ones that reach a node from
+ * outside: the nodes' administration, their own signing and anything new stay out.
+ */
+const FORWARDED_METHODS = new Set([
+  "eth_blockNumber",
+  "eth_call",
+  "eth_chainId",
+  "eth_estimateGas",
+  "eth_feeHistory",
+  // The wallet's library asks a node to fill a transaction first, and fills it itself where the
+  // node cannot.
+  "eth_fillTransaction",
+  "eth_gasPrice",
+  "eth_getBalance",
+  "eth_getBlockByHash",
+  "eth_getBlockByNumber",
+  "eth_getCode",
+  "eth_getLogs",
+  "eth_getTransactionByHash",
+  "eth_getTransactionCount",
+  "eth_getTransactionReceipt",
+  "eth_maxPriorityFeePerGas",
+  "eth_sendRawTransaction",
+  "net_version",
+  "web3_clientVersion",
 ]);
 const NOT_RUNNING = "the local chains are not running";
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
@@ -36,7 +56,7 @@ const SOLANA_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
  * @param {unknown} method
  */
 export function isForwardedMethod(method) {
-  return typeof method === "string" && /^(eth|net|web3)_\w+$/.test(method) && !NODE_SIGNING.has(method);
+  return typeof method === "string" && FORWARDED_METHODS.has(method);
 }
 
 /** @param {unknown} id @param {number} code @param {string} message */

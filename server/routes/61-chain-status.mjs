@@ -2,6 +2,8 @@
 // Solana or BNB Smart Chain: the Solana status summary ("status"."indicator" is "none" while
 // healthy) and the BSC status service's components list (healthy while the last entry of the first
 // component's list has the status "OP"). Outside production a test switch marks a chain degraded.
+
+import { BSC, SOL } from "../lib/chainCodes.mjs";
 import { ok } from "../lib/envelope.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
@@ -9,9 +11,6 @@ import { field, readParams } from "../lib/validate.mjs";
 
 export const SOLANA_STATUS_PATH = "/status/sol/summary.json";
 export const BSC_STATUS_PATH = "/status/bsc/components.json";
-
-const SOL = 103;
-const BSC = 104;
 
 /** @param {boolean} degraded */
 export const solanaSummary = (degraded) => ({

@@ -1,14 +1,14 @@
 // Outside production: POST "/test/chains/nft" ({"evm": address, "chainID": 104 or 101}) mints a
 // new NFT of the game's NFT contract to the address on that local chain and answers its token id.
 // Tests of NFT sends use it; the seeded wallet's NFTs stay where they are.
+
+import { BSC, ETH } from "../lib/chainCodes.mjs";
 import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
 /** @typedef {import("fastify").FastifyInstance} App */
 
-const BSC = 104;
-const ETH = 101;
 const PARAMS = {
   evm: field.text({
     message: "Give an EVM address: 0x and 40 hex digits",

@@ -4,15 +4,15 @@
 // None, a badge and a shoe box on Solana; with {"evm": address} two sneakers of the game's NFT
 // contract on BSC and one NFT of another contract there. It answers the mints by kind, the
 // sneakers' token ids and the other NFT's contract and token id.
+
+import { BSC, SOL } from "../lib/chainCodes.mjs";
 import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
+import { addKnownNft } from "../lib/nftCatalogue.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
-import { addKnownNft } from "./55-nft-info.mjs";
 
 /** @typedef {import("fastify").FastifyInstance} App */
 
-const SOL = 103;
-const BSC = 104;
 const SOLANA_KINDS = Object.freeze(["shoe", "rainbow_shoe", "gem_none", "badge", "shoe_box"]);
 const BSC_SNEAKERS = 2;
 

@@ -10,8 +10,10 @@ import {
   findAccountByEmail,
   requireAccount,
 } from "../lib/accounts.mjs";
-import { BAD_INPUT } from "../lib/codes.mjs";
+import { BAD_INPUT, UPLOAD_SPACE_FULL } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
+import { LOGS_PER_ACCOUNT, PICTURES_PER_ACCOUNT, UPLOAD_BYTES_PER_ACCOUNT } from "../lib/settings.mjs";
+import { uploadBytesInAll } from "../lib/uploadSpace.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -21,9 +23,6 @@ import { field, readParams } from "../lib/validate.mjs";
 /** The largest log archive and picture taken. */
 export const MAX_LOG_UPLOAD = 4 * 1024 * 1024;
 export const MAX_PICTURE_UPLOAD = 4 * 1024 * 1024;
-/** How many log archives are kept per uid, and pictures in all (the oldest go first). */
-const KEEP_LOGS_PER_UID = 20;
-const KEEP_PICTURES = 500;
 /** Uploads taken per address and minute. */
 const UPLOADS_PER_MINUTE = 30;
 
@@ -55,16 +54,49 @@ const PICTURE_TYPES = /** @type {Record<string, string>} */ ({
 const PICTURE_NAME = /^[0-9a-f]{24}\.(?:jpg|png|webp|gif)$/;
 
 /**
- * The one file of a multipart request, read whole within its limit; null without a file.
+ * The one file of a multipart request, read whole within its limit; null without a file, "too
+ * large" when it is cut at the limit (nothing of it is kept then).
  * @param {Request} req
  * @param {number} limit
  */
 async function readUploadedFile(req, limit) {
   if (!req.isMultipart()) return null;
-  const part = await req.file({ limits: { fileSize: limit, files: 1 } });
+  const part = await req.file({ limits: { fileSize: limit, files: 1 }, throwFileSizeLimit: false });
   if (!part) return null;
   const bytes = await part.toBuffer();
+  if (part.file.truncated) return "too large";
   return { bytes, fileName: part.filename, mimetype: part.mimetype };
+}
+
+/** @param {Reply} reply */
+const tooLarge = (reply) => reply.code(413).send(fail(BAD_INPUT, "The request is too large"));
+const SPACE_FULL_TEXT = "There is no room for more uploads now; please try again later";
+
+/**
+ * Makes room for one more upload of an account in a table of its uploads: its own oldest go
+ * until the newest `count` (this one included) fit in the account's bytes. `where` picks the
+ * account's rows (and only those: other accounts' uploads are never touched).
+ * @param {GameState} state
+ * @param {{ table: "uploaded_pictures" | "log_uploads", key: "rowid" | "id", where: string, args: unknown[] }} rows
+ * @param {number} count
+ * @param {number} adding the new upload's size
+ */
+function makeRoomFor(state, { table, key, where, args }, count, adding) {
+  const kept = /** @type {{ k: number, size: number }[]} */ (
+    state.db
+      .prepare(`SELECT ${key} AS k, length(bytes) AS size FROM ${table} WHERE ${where} ORDER BY ${key} DESC`)
+      .all(...args)
+  );
+  let bytes = adding;
+  let full = false;
+  const drop = [];
+  for (const [i, row] of kept.entries()) {
+    full ||= i + 1 >= count || bytes + row.size > UPLOAD_BYTES_PER_ACCOUNT;
+    if (full) drop.push(row.k);
+    else bytes += row.size;
+  }
+  const remove = state.db.prepare(`DELETE FROM ${table} WHERE ${key} = ?`);
+  for (const k of drop) remove.run(k);
 }
 
 /**
@@ -107,44 +139,66 @@ export async function register(app, state) {
     await scope.register(fastifyMultipart, {
       limits: { fileSize: Math.max(MAX_LOG_UPLOAD, MAX_PICTURE_UPLOAD), files: 1, fields: 4, parts: 5 },
     });
-    scope.post("/upload/log", { config: uploadLimit }, async (req) => {
+    scope.post("/upload/log", { config: uploadLimit }, async (req, reply) => {
       const { uid } = readParams(req, LOG_PARAMS);
       const file = await readUploadedFile(req, MAX_LOG_UPLOAD);
+      if (file === "too large") return tooLarge(reply);
       if (!file) return fail(BAD_INPUT, "No file");
       // The upload carries no session of its own on phones: the uid is kept as named, and marked
-      // verified only when the request's session is that account's.
+      // verified only when the request's session is that account's. Each kind makes room only
+      // among its own kind, so uploads without the session never push out one with it.
       const verified = uid !== "" && accountOfRequest(state, req)?.uid === Number(uid);
-      state.db
-        .prepare(
-          "INSERT INTO log_uploads (uid, verified, file_name, bytes, created_at) VALUES (?, ?, ?, ?, ?)",
-        )
-        .run(uid, verified ? 1 : 0, file.fileName.slice(0, 64), file.bytes, state.now());
-      state.db
-        .prepare(
-          `DELETE FROM log_uploads WHERE uid = ? AND id NOT IN
-             (SELECT id FROM log_uploads WHERE uid = ? ORDER BY id DESC LIMIT ?)`,
-        )
-        .run(uid, uid, KEEP_LOGS_PER_UID);
-      return ok(null);
+      return state.db.transaction(() => {
+        if (uploadBytesInAll(state.db) + file.bytes.length > state.uploadBudget) {
+          return fail(UPLOAD_SPACE_FULL, SPACE_FULL_TEXT);
+        }
+        const rows = { table: /** @type {const} */ ("log_uploads"), key: /** @type {const} */ ("id") };
+        makeRoomFor(
+          state,
+          { ...rows, where: "uid = ? AND verified = ?", args: [uid, verified ? 1 : 0] },
+          LOGS_PER_ACCOUNT,
+          file.bytes.length,
+        );
+        state.db
+          .prepare(
+            "INSERT INTO log_uploads (uid, verified, file_name, bytes, created_at) VALUES (?, ?, ?, ?, ?)",
+          )
+          .run(uid, verified ? 1 : 0, file.fileName.slice(0, 64), file.bytes, state.now());
+        return ok(null);
+      })();
     });
 
-    scope.post("/upload/file", { config: uploadLimit }, async (req) => {
+    scope.post("/upload/file", { config: uploadLimit }, async (req, reply) => {
+      const account = requireAccount(state, req, reply);
+      if (!account) return reply;
       const file = await readUploadedFile(req, MAX_PICTURE_UPLOAD);
+      if (file === "too large") return tooLarge(reply);
       if (!file) return fail(BAD_INPUT, "No file");
       const ext = PICTURE_TYPES[file.mimetype];
       if (!ext) return fail(BAD_INPUT, "Only pictures can be uploaded");
       // The stored name is our own: the client's file name never reaches a path.
       const name = `${randomBytes(12).toString("hex")}.${ext}`;
-      state.db
-        .prepare("INSERT INTO uploaded_pictures (name, content_type, bytes, created_at) VALUES (?, ?, ?, ?)")
-        .run(name, file.mimetype, file.bytes, state.now());
-      state.db
-        .prepare(
-          `DELETE FROM uploaded_pictures WHERE name NOT IN
-             (SELECT name FROM uploaded_pictures ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-        )
-        .run(KEEP_PICTURES);
-      return ok({ path: `/data/${RESOURCE_FOLDER}/feedback/${name}` });
+      return state.db.transaction(() => {
+        if (uploadBytesInAll(state.db) + file.bytes.length > state.uploadBudget) {
+          return fail(UPLOAD_SPACE_FULL, SPACE_FULL_TEXT);
+        }
+        const rows = {
+          table: /** @type {const} */ ("uploaded_pictures"),
+          key: /** @type {const} */ ("rowid"),
+        };
+        makeRoomFor(
+          state,
+          { ...rows, where: "uid = ?", args: [account.uid] },
+          PICTURES_PER_ACCOUNT,
+          file.bytes.length,
+        );
+        state.db
+          .prepare(
+            "INSERT INTO uploaded_pictures (name, uid, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)",
+          )
+          .run(name, account.uid, file.mimetype, file.bytes, state.now());
+        return ok({ path: `/data/${RESOURCE_FOLDER}/feedback/${name}` });
+      })();
     });
   });
 

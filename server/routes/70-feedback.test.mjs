@@ -79,7 +79,7 @@ describe("uploads", () => {
   });
 
   it("stores a picture under its own name and serves it back; other files are refused", async () => {
-    const reply = await upload("/upload/file", png(), "../../etc/passwd.png");
+    const reply = await upload("/upload/file", png(), "../../etc/passwd.png", cookie);
     expect(reply.code).toBe(0);
     const path = reply.data.path;
     expect(path).toMatch(/^\/data\/vordares\/feedback\/[0-9a-f]{24}\.png$/);
@@ -88,7 +88,7 @@ describe("uploads", () => {
     expect(served.headers["content-type"]).toBe("image/png");
     expect([...served.rawPayload]).toEqual([137, 80, 78, 71, 1, 2, 3]);
     const text = new Blob(["hello"], { type: "text/plain" });
-    expect((await upload("/upload/file", text, "a.txt")).code).toBe(100001);
+    expect((await upload("/upload/file", text, "a.txt", cookie)).code).toBe(100001);
     expect((await app.inject("/res/feedback/..%2Fgame.sqlite")).statusCode).toBe(404);
   });
 });

@@ -9,8 +9,9 @@ import api from "../../src/gems/gemUpgradeApi.json" with { type: "json" };
 import { findAccountByUid, requireAccount } from "../lib/accounts.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { iapValuesOf } from "../lib/iap.mjs";
+import { gameConfigTable } from "../lib/publishedConfig.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 /** @typedef {{ id: number, type: number, quality?: number, v1?: number }} CatalogueItem */

@@ -1,37 +1,46 @@
 // The player's sneakers and bag: the sneaker list by pages, one sneaker's details, and the bag
 // (whole, or its shoe boxes by pages). Outside production, tests replace a player's sneakers or
 // bag (bumping that data's version stamp) and make the next reply of one of these paths fail.
+
 import shoeBoxApi from "../../src/inventory/shoeBoxApi.json" with { type: "json" };
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
+import listPages from "../../src/net/listPages.json" with { type: "json" };
 import { findAccountByUid, requireAccount } from "../lib/accounts.mjs";
+import { CHAIN_IDS } from "../lib/chainCodes.mjs";
 import { SNEAKER_NOT_FOUND } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import {
+  bagItemPage,
   bagItemsOf,
   newSneakerRecord,
   replaceBagItems,
   replaceSneakers,
   sneakerOf,
+  sneakerPage,
   sneakersOf,
 } from "../lib/inventory.mjs";
-import { settleLevelUps } from "../lib/sneakerActions.mjs";
+import { gameConfigTable } from "../lib/publishedConfig.mjs";
+import { hasEndedLevelUps, settleLevelUps } from "../lib/sneakerActions.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { BadInput, field, int, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 /** @typedef {import("../lib/inventory.mjs").SneakerRow} SneakerRow */
 /** @typedef {import("../lib/inventory.mjs").BagRow} BagRow */
 
-/** Rows a page of the sneaker list and of the shoe box list holds. */
-export const PAGE_SIZE = 20;
+/** Rows a page of the sneaker list holds (the client resumes its cached pages by it). */
+const SNEAKER_PAGE_ROWS = listPages.sneakerListRows;
+/** Rows a page of the shoe box list holds. */
+const SHOE_BOX_PAGE_ROWS = listPages.shoeBoxListRows;
 /** The bag list's type of shoe boxes. */
 export const BAG_TYPE_SHOE_BOX = 2;
 /** The sneaker list's "page" that asks for every sneaker at once (the wallet's transfer list). */
 const WHOLE_LIST_PAGE = 100;
 const TYPE_SHOE_BOX_ITEM = 301;
-const CHAIN_CODES = [101, 103, 104];
-/** The most rows a test may give one player. */
-const MAX_TEST_ROWS = 200;
+/** The most rows a test may give one player: enough for a list's cost at a thousand items. */
+const MAX_TEST_ROWS = 1000;
+/** The test paths' bodies: a thousand rows, each a whole sneaker record. */
+const TEST_ROWS_BODY_LIMIT = 2 * 1024 * 1024;
 
 const PAGE = field.int({ message: "page must be 0 to 10000", min: 0, max: 10000, optional: true });
 const SHOE_LIST_PARAMS = {
@@ -87,7 +96,7 @@ function idAndChain(row) {
     int(row.id, { message: "a row's id must be a positive integer", min: 1 })
   );
   const chain = /** @type {number} */ (int(row.chain, { message: "a row's chain must be 101, 103 or 104" }));
-  if (!CHAIN_CODES.includes(chain)) throw new BadInput("a row's chain must be 101, 103 or 104");
+  if (!CHAIN_IDS.includes(chain)) throw new BadInput("a row's chain must be 101, 103 or 104");
   return { id, chain };
 }
 
@@ -181,20 +190,15 @@ function shoeBoxIds(state) {
 }
 
 /**
- * @template T
- * @param {T[]} rows
- * @param {number} page
- */
-const pageOf = (rows, page) => rows.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE);
-
-/**
- * Level-ups whose time is up end before the sneakers are read.
+ * Level-ups whose time is up end before the sneakers are read; a write happens only when one has.
  * @param {GameState} state
  * @param {number} uid
  */
 function settleEndedLevelUps(state, uid) {
+  const now = state.now();
+  if (!hasEndedLevelUps(state.db, uid, now)) return;
   state.db.transaction(() => {
-    if (settleLevelUps(state.db, uid, state.now())) bumpUserVersion(state, uid, "shoe");
+    if (settleLevelUps(state.db, uid, now)) bumpUserVersion(state, uid, "shoe");
   })();
 }
 
@@ -258,8 +262,8 @@ export function register(app, state) {
     const failed = takeFailure(state, account.uid, paths.shoeList);
     if (failed) return failed;
     settleEndedLevelUps(state, account.uid);
-    const rows = sneakersOf(state.db, account.uid);
-    return ok(page === WHOLE_LIST_PAGE ? rows : pageOf(rows, page ?? 0));
+    if (page === WHOLE_LIST_PAGE) return ok(sneakersOf(state.db, account.uid));
+    return ok(sneakerPage(state.db, account.uid, page ?? 0, SNEAKER_PAGE_ROWS));
   });
 
   app.get(paths.shoeData, async (req, reply) => {
@@ -280,7 +284,7 @@ export function register(app, state) {
     const failed = takeFailure(state, account.uid, paths.bagList);
     if (failed) return failed;
     if (type === BAG_TYPE_SHOE_BOX) {
-      return ok(pageOf(bagItemsOf(state.db, account.uid, shoeBoxIds(state)), page ?? 0));
+      return ok(bagItemPage(state.db, account.uid, shoeBoxIds(state), page ?? 0, SHOE_BOX_PAGE_ROWS));
     }
     return ok(bagItemsOf(state.db, account.uid));
   });
@@ -298,7 +302,7 @@ export function register(app, state) {
   });
 
   if (process.env.NODE_ENV !== "production") {
-    app.post("/test/sneakers", async (req) => {
+    app.post("/test/sneakers", { bodyLimit: TEST_ROWS_BODY_LIMIT }, async (req) => {
       const { uid, rows } = readParams(req, TEST_SNEAKERS_PARAMS);
       const owner = existingUid(state, uid);
       const stamp = state.db.transaction(() => {
@@ -307,7 +311,7 @@ export function register(app, state) {
       })();
       return ok({ shoe: stamp });
     });
-    app.post("/test/bag", async (req) => {
+    app.post("/test/bag", { bodyLimit: TEST_ROWS_BODY_LIMIT }, async (req) => {
       const { uid, rows } = readParams(req, TEST_BAG_PARAMS);
       const owner = existingUid(state, uid);
       const stamp = state.db.transaction(() => {

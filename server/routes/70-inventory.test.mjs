@@ -125,3 +125,53 @@ describe("the test paths", () => {
     expect((await post(url, body)).code).toBe(BAD_INPUT);
   });
 });
+
+describe("the pages of a long list", () => {
+  /** A player of its own holding these sneakers; gives its session cookie. */
+  async function playerWith(/** @type {number} */ uid, /** @type {Record<string, unknown>[]} */ rows) {
+    const cookie = sessionCookieFor(/** @type {any} */ (app).gameState, uid);
+    expect((await post("/test/sneakers", { uid, rows })).code).toBe(0);
+    return cookie;
+  }
+  const sneakers = (/** @type {number} */ count) =>
+    Array.from({ length: count }, (_, n) => ({ id: 9001 + n, otd: n + 1, chain: 103, level: 1 }));
+
+  it("give 45 sneakers as 20, 20, 5 and then none, each once in otd order; a test path takes 1,000", async () => {
+    const cookie = await playerWith(10004, sneakers(45));
+    const pages = [];
+    for (let page = 0; page < 4; page++) pages.push((await get(`/run/shoelist?page=${page}`, cookie)).data);
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 5, 0]);
+    expect(pages.flat().map((/** @type {{ otd: number }} */ s) => s.otd)).toEqual(
+      Array.from({ length: 45 }, (_, n) => n + 1),
+    );
+    expect((await get("/run/shoelist?page=100", cookie)).data).toHaveLength(45);
+
+    await playerWith(10004, sneakers(1000));
+    expect(
+      (await get("/run/shoelist?page=49", cookie)).data.map((/** @type {{ otd: number }} */ s) => s.otd),
+    ).toEqual(Array.from({ length: 20 }, (_, n) => 981 + n));
+    expect((await post("/test/sneakers", { uid: 10004, rows: sneakers(1001) })).code).toBe(BAD_INPUT);
+  });
+
+  it("settle the level-ups whose time is up on any page or detail read, once, and no other", async () => {
+    const now = Date.now();
+    const rows = sneakers(30).map((s, n) => {
+      if (n === 25) return { ...s, endTime: now - 1000, upLeveTime: 60_000, price: 5 };
+      if (n === 26) return { ...s, endTime: now + 3_600_000, upLeveTime: 60_000, price: 5 };
+      if (n === 27) return { ...s, endTime: String(now - 1000) };
+      return s;
+    });
+    const cookie = await playerWith(10005, rows);
+    const before = (await get("/run/userversion", cookie)).data.shoe;
+    // The ended one is on the second page; reading the first settles it.
+    expect((await get("/run/shoelist?page=0", cookie)).code).toBe(0);
+    const second = (await get("/run/shoelist?page=1", cookie)).data;
+    const byOtd = (/** @type {number} */ otd) =>
+      second.find((/** @type {{ otd: number }} */ s) => s.otd === otd);
+    expect(byOtd(26)).toEqual({ id: 9026, otd: 26, chain: 103, level: 2 });
+    expect(byOtd(27)).toMatchObject({ level: 1, endTime: now + 3_600_000 });
+    expect(byOtd(28)).toMatchObject({ level: 1, endTime: String(now - 1000) });
+    expect((await get("/run/shoedata?id=9027", cookie)).data).toMatchObject({ level: 1 });
+    expect((await get("/run/userversion", cookie)).data.shoe).toBe(before + 1);
+  });
+});

@@ -2,13 +2,24 @@
 // with its second factors (the authenticator code of a linked account, the verification codes a
 // buyer still has to pass). Outside production a test path makes a fresh buyer with balances,
 // listings only it sees and codes due.
+
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { createAccount, LOGIN_CODE, requireAccount, transact } from "../lib/accounts.mjs";
 import { reachFirstBuy } from "../lib/badges.mjs";
-import { addBalance, spendBalance, TOKEN_KRU, TOKEN_ZAV } from "../lib/balances.mjs";
-import { BAD_CODE, BAD_INPUT } from "../lib/codes.mjs";
+import { addBalance, spendBalance } from "../lib/balances.mjs";
+import {
+  CHAIN_IDS,
+  SOL,
+  TOKEN_BNB,
+  TOKEN_ETH,
+  TOKEN_KRU,
+  TOKEN_SOL,
+  TOKEN_TICKET,
+  TOKEN_ZAV,
+} from "../lib/chainCodes.mjs";
+import { BAD_CODE, BAD_INPUT, SNEAKER_RUNNING } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import {
   handOverLinkedItem,
@@ -17,10 +28,10 @@ import {
   marketPropOf,
   ownInventoryItem,
   setLinkedItemListed,
+  sneakerToList,
 } from "../lib/inventoryListings.mjs";
 import {
   addItem,
-  CHAIN_IDS,
   floorPriceOf,
   listItem,
   listingJson,
@@ -30,15 +41,13 @@ import {
   priceUnitOf,
   STATE_OFF_MARKET,
   TICKET_RATE,
-  TOKEN_TICKET,
 } from "../lib/market.mjs";
-import { setRunAccount } from "../lib/runs.mjs";
+import { runningSneakerIdOf, setRunAccount } from "../lib/runs.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
-import { takeSignInField } from "../lib/signInGuard.mjs";
+import { authenticatorRefusal, takeAuthenticatorCode, takeSignInField } from "../lib/signInGuard.mjs";
 import { setLevelUpTime } from "../lib/sneakerActions.mjs";
-import { checkTotp } from "../lib/totp.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { field, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 /** @typedef {import("../lib/accounts.mjs").Account} Account */
@@ -47,9 +56,12 @@ import { bumpUserVersion } from "./20-config.mjs";
 
 const optionalInt = (/** @type {string} */ message, max = 1_000_000) =>
   field.int({ message, min: 0, max, optional: true });
-/** A price: decimal digits of a whole number above 0 in the token's smallest unit. */
-const PRICE = field.text({ message: "Enter a price above 0", max: 18, pattern: /^0*[1-9]\d{0,15}$/ });
-const TOKEN = field.oneOf([3001, 1001, 1003, 1004], "Unsupported token");
+/**
+ * A price: decimal digits of a whole number above 0 in the token's smallest unit, at most 2^53 - 1
+ * (a larger one could not be stored exactly, and the listing could never be bought).
+ */
+const PRICE = field.int({ message: "Enter a price above 0 and below 9007199254740992", min: 1 });
+const TOKEN = field.oneOf([TOKEN_ZAV, TOKEN_ETH, TOKEN_SOL, TOKEN_BNB], "Unsupported token");
 
 const ORDER_LIST_PARAMS = {
   order: field.oneOf([2001, 2002, 1002], "Unsupported sort order"),
@@ -84,7 +96,7 @@ const CHANGE_PRICE_PARAMS = {
 const BUY_PARAMS = {
   orderID: field.int({ message: "Unknown listing", min: 1 }),
   price: field.int({ message: "Invalid price", min: 1 }),
-  tokenId: field.oneOf([3001, 1001, 1003, 1004, TOKEN_TICKET], "Unsupported token"),
+  tokenId: field.oneOf([TOKEN_ZAV, TOKEN_ETH, TOKEN_SOL, TOKEN_BNB, TOKEN_TICKET], "Unsupported token"),
   googleCode: field.text({
     message: "Invalid authenticator code",
     max: 8,
@@ -103,6 +115,7 @@ const TEST_BUYER_PARAMS = {
   listings: field.int({ message: "Invalid listing count", min: 0, max: 5, optional: true }),
   gems: field.int({ message: "Invalid gem listing count", min: 0, max: 5, optional: true }),
   badges: field.int({ message: "Invalid badge listing count", min: 0, max: 5, optional: true }),
+  scrolls: field.int({ message: "Invalid mint scroll listing count", min: 0, max: 5, optional: true }),
   kru: optionalInt("Invalid KRU balance", 10 ** 12),
   energy: field.int({ message: "Invalid energy", min: 0, max: 2000, optional: true }),
   kruCap: optionalInt("Invalid KRU cap", 10 ** 9),
@@ -126,7 +139,8 @@ function orderFilter(q, uid) {
   const where = [
     "o.open = 1",
     "o.chain = ?",
-    "(o.visible_to IS NULL OR (o.visible_to = ? AND o.prop_id NOT IN (SELECT prop_id FROM inventory_listings)))",
+    `(o.visible_to IS NULL OR (o.visible_to = ? AND NOT EXISTS
+      (SELECT 1 FROM inventory_listings l WHERE l.prop_id = o.prop_id)))`,
   ];
   /** @type {number[]} */
   const values = [q.chain, uid];
@@ -183,25 +197,24 @@ function sameText(a, b) {
 }
 
 /**
- * The authenticator step of a listing or a purchase of a linked account: nothing to refuse,
- * or the refusal.
- * @param {Account} account
- * @param {string} googleCode
- */
-function authenticatorRefusal(account, googleCode) {
-  if (account.gAuthState !== 1) return null;
-  if (!googleCode) return fail(replyCodes.authenticatorCodeRequired, "Please enter the authenticator code");
-  if (!account.gAuthSecret || !checkTotp(account.gAuthSecret, googleCode))
-    return fail(BAD_CODE, "Incorrect authenticator code");
-  return null;
-}
-
-/**
  * @param {GameState} state
  * @param {number} uid
  */
 const codesDueOf = (state, uid) =>
   Number(state.db.prepare("SELECT due FROM market_codes_due WHERE uid = ?").pluck().get(uid) ?? 0);
+
+/**
+ * The buyer of a sold order; null for an open, unknown or unsold one.
+ * @param {GameState} state
+ * @param {number} orderId
+ */
+function boughtBy(state, orderId) {
+  const buyer = state.db
+    .prepare("SELECT buyer_uid FROM market_orders WHERE id = ? AND open = 0")
+    .pluck()
+    .get(orderId);
+  return typeof buyer === "number" ? buyer : null;
+}
 
 /**
  * Buys an open listing for the account: pays the seller, moves the item. Gives the refusal, or
@@ -213,6 +226,8 @@ const codesDueOf = (state, uid) =>
 function buy(state, account, q) {
   return transact(state, () => {
     const order = openOrder(state, q.orderID ?? 0);
+    // The buyer asking again for an order it bought (its first answer was lost) is told it is theirs.
+    if (!order && boughtBy(state, q.orderID ?? 0) === account.uid) return null;
     if (!order || (order.visible_to !== null && order.visible_to !== account.uid))
       return fail(replyCodes.listingGone, "This item has been sold");
     if (order.seller_uid === account.uid)
@@ -220,7 +235,7 @@ function buy(state, account, q) {
     if (q.price !== order.price) return fail(replyCodes.priceChanged, "The price of this item has changed");
     if (q.tokenId !== order.token && q.tokenId !== TOKEN_TICKET)
       return fail(BAD_INPUT, "This item is not priced in that token");
-    const refusal = authenticatorRefusal(account, q.googleCode);
+    const refusal = authenticatorRefusal(state, account, q.googleCode);
     if (refusal) return refusal;
     if (codesDueOf(state, account.uid) > 0)
       return fail(replyCodes.verificationCodeRequired, "Please enter the verification code");
@@ -238,7 +253,9 @@ function buy(state, account, q) {
     // The seller gets the price less the royalties (4 %) and the transaction fee (2 %).
     const proceeds = Math.floor((priceInBalanceUnits(order.price, decimals, order.token) * 94) / 100);
     addBalance(state.db, order.seller_uid, order.chain, order.token, proceeds);
-    state.db.prepare("UPDATE market_orders SET open = 0 WHERE id = ?").run(order.id);
+    state.db
+      .prepare("UPDATE market_orders SET open = 0, buyer_uid = ? WHERE id = ?")
+      .run(account.uid, order.id);
     state.db
       .prepare("UPDATE market_items SET owner_uid = ?, state = ? WHERE prop_id = ?")
       .run(account.uid, STATE_OFF_MARKET, order.prop_id);
@@ -308,6 +325,10 @@ export function register(app, state) {
     // The player's own bag item or NFT badge first: it gets a market item on its first listing.
     const own = ownInventoryItem(state, account.uid, q.propID ?? 0);
     if (own && isItemListed(own)) return fail(replyCodes.notYourItem, "This item is already on sale");
+    // The sneaker of the run going on stays off the market until the run ends.
+    const running = runningSneakerIdOf(state.db, account.uid);
+    if (running !== null && sneakerToList(state, account.uid, q.propID ?? 0) === running)
+      return fail(SNEAKER_RUNNING, "This sneaker is running");
     const propId = own
       ? q.checkPrice
         ? null
@@ -325,7 +346,7 @@ export function register(app, state) {
     if (q.tokenId !== priceUnitOf(item.chain, item.kind).token)
       return fail(replyCodes.badPrice, "This item is not priced in that token");
     if (q.checkPrice) return ok(price >= floorPriceOf(item.chain, item.kind));
-    const refusal = authenticatorRefusal(account, q.googleCode);
+    const refusal = authenticatorRefusal(state, account, q.googleCode);
     if (refusal) return refusal;
     transact(state, () => {
       listItem(state, item.prop_id, price);
@@ -368,8 +389,11 @@ export function register(app, state) {
       if ("refused" in taken) return taken.refused;
       if (!("secret" in taken) || !sameText(taken.secret, LOGIN_CODE))
         return fail(BAD_CODE, "Incorrect verification code");
-    } else if (account.gAuthState !== 1 || !account.gAuthSecret || !checkTotp(account.gAuthSecret, code)) {
-      return fail(BAD_CODE, "Incorrect authenticator code");
+    } else {
+      const taken =
+        account.gAuthState === 1 && takeAuthenticatorCode(state, account.uid, account.gAuthSecret, code);
+      if (taken === false) return fail(BAD_CODE, "Incorrect authenticator code");
+      if (taken !== true) return taken;
     }
     await slot.succeeded();
     state.db.prepare("UPDATE market_codes_due SET due = MAX(due - 1, 0) WHERE uid = ?").run(account.uid);
@@ -378,18 +402,19 @@ export function register(app, state) {
 
   if (process.env.NODE_ENV !== "production") {
     // A fresh buyer: spending balances on Solana, Runner listings at 0.25 SOL, gem listings at
-    // 0.3 ZAV and NFT badge listings at 1 ZAV only it sees (sold by a seeded seller), and a number
-    // of verification codes due before its purchases go through; for a journey through running and
-    // levelling up also its energy (as much as its cap), its daily KRU cap and a short level-up.
+    // 0.3 ZAV, NFT badge listings at 1 ZAV and common mint scroll listings at 0.5 ZAV only it sees
+    // (sold by a seeded seller), and a number of verification codes due before its purchases go
+    // through; for a journey through running and levelling up also its energy (as much as its
+    // cap), its daily KRU cap and a short level-up.
     app.post("/test/market/buyer", async (req) => {
       const q = readParams(req, TEST_BUYER_PARAMS);
       const email = `buyer-${randomBytes(6).toString("hex")}@example.test`;
       const made = transact(state, () => {
         // A player signing up still enters the activation code and chooses its chain.
         const account = createAccount(state, email, { state: q.signUp ? 1 : 2 });
-        if (q.sol) addBalance(state.db, account.uid, 103, 1003, q.sol);
-        if (q.zav) addBalance(state.db, account.uid, 103, TOKEN_ZAV, q.zav);
-        if (q.kru) addBalance(state.db, account.uid, 103, TOKEN_KRU, q.kru);
+        if (q.sol) addBalance(state.db, account.uid, SOL, TOKEN_SOL, q.sol);
+        if (q.zav) addBalance(state.db, account.uid, SOL, TOKEN_ZAV, q.zav);
+        if (q.kru) addBalance(state.db, account.uid, SOL, TOKEN_KRU, q.kru);
         /** @type {Parameters<typeof setRunAccount>[2]} */
         const running = {};
         if (q.energy !== null) Object.assign(running, { energy: q.energy, maxEnergy: q.energy });
@@ -410,7 +435,7 @@ export function register(app, state) {
         const listForBuyer = (count, firstOtd, price, item) =>
           Array.from({ length: count }, (_, n) => {
             const otd = firstOtd + ((account.uid * 10 + n) % 9999);
-            const propId = addItem(state, { owner: TEST_SELLER, chain: 103, otd, ...item });
+            const propId = addItem(state, { owner: TEST_SELLER, chain: SOL, otd, ...item });
             const orderId = listItem(state, propId, price, { visibleTo: account.uid });
             return { orderId, propId, otd, price };
           });
@@ -426,7 +451,12 @@ export function register(app, state) {
           gemType: 1,
         });
         const badges = listForBuyer(q.badges ?? 0, 70000, 100, { dataId: 4101001, kind: "badge" });
-        return { uid: account.uid, listings, gems, badges };
+        const scrolls = listForBuyer(q.scrolls ?? 0, 60000, 50, {
+          dataId: 7010001,
+          kind: "scroll",
+          quality: 1,
+        });
+        return { uid: account.uid, listings, gems, badges, scrolls };
       });
       return ok({ email, ...made });
     });

@@ -114,9 +114,17 @@ describe("a purchase", () => {
     expect(bought.code).toBe(0);
     const assets = (await get("/run/userbasic", buyer)).data.asset;
     expect(assets).toContainEqual({ chain: 103, token: 1003, value: 750_000 });
-    expect((await get(`/run/buyprop?orderID=${listing.orderId}&price=250000&tokenId=1003`, buyer)).code).toBe(
-      212001,
-    );
+    // The buyer asking again (its first answer lost) is told the purchase is its own, and pays once.
+    const again = await get(`/run/buyprop?orderID=${listing.orderId}&price=250000&tokenId=1003`, buyer);
+    expect(again.code).toBe(0);
+    expect((await get("/run/userbasic", buyer)).data.asset).toContainEqual({
+      chain: 103,
+      token: 1003,
+      value: 750_000,
+    });
+    // Anyone else is told it is sold.
+    const late = await get(`/run/buyprop?orderID=${listing.orderId}&price=250000&tokenId=1003`);
+    expect([late.code, late.msg]).toEqual([212001, "This item has been sold"]);
     const owner = app.gameState.db.prepare("SELECT owner_uid FROM market_items WHERE prop_id = ?").pluck();
     expect(owner.get(listing.propId)).toBe(made.uid);
   });

@@ -14,9 +14,11 @@ import {
   runPointsOf,
   setRunAccount,
   setRunGoal,
+  sneakerOfRun,
   startRun,
   updateRun,
 } from "../lib/runs.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -27,6 +29,7 @@ const GOAL_PARAMS = {
   dis: field.int({ message: "Unsupported distance goal", min: 1, optional: true }),
   time: field.int({ message: "Unsupported time goal", min: 1, optional: true }),
 };
+/** "shoeId": one of the player's own sneakers; without it the run takes the main one. */
 const START_PARAMS = {
   shoeId: field.int({ message: "Unknown sneaker", min: 1, optional: true }),
 };
@@ -41,13 +44,15 @@ const TEST_ACCOUNT_PARAMS = {
 const TEST_LAST_PARAMS = { uid: field.int({ message: "uid is required", min: 1 }) };
 
 /**
- * The running values a run reply carries (the client keeps them for the user record).
+ * The running values a run reply carries (the client keeps them for the user record), and the
+ * player's sneaker the run is made with (the running screen shows it).
+ * @param {GameState} state
  * @param {Run} run
  * @param {RunAccount} account
  */
-const runReply = (run, account) => ({
+const runReply = (state, run, account) => ({
   runId: run.id,
-  shoeId: run.sneakerId,
+  shoeId: sneakerOfRun(state.db, run.uid, run.id)?.id ?? 0,
   energy: account.energy,
   dKru: account.dayKru,
   kruL: account.kruCap,
@@ -81,7 +86,7 @@ export function register(app, state) {
     const started = transact(state, () => startRun(state, account.uid, shoeId));
     if ("refused" in started) return fail(started.refused, started.msg);
     return ok({
-      ...runReply(started.run, started.account),
+      ...runReply(state, started.run, started.account),
       version1: started.run.key1,
       version2: started.run.key2,
     });
@@ -98,12 +103,16 @@ export function register(app, state) {
     const signature = typeof header === "string" ? header : "";
     const updated = transact(state, () => {
       const taken = updateRun(state, account.uid, { type: type === 2 ? 2 : 1, body: req.body, signature });
-      // An ended run wins a mystery box while a slot is free.
-      if (!("refused" in taken) && type === 2) awardRunBox(state, account);
+      if (!("refused" in taken) && type === 2) {
+        // An ended run wins a mystery box while a slot is free; the run totals, energy and
+        // earnings of the account changed.
+        awardRunBox(state, account);
+        bumpUserVersion(state, account.uid, "attr");
+      }
       return taken;
     });
     if ("refused" in updated) return fail(updated.refused, updated.msg);
-    return ok(runReply(updated.run, updated.account));
+    return ok(runReply(state, updated.run, updated.account));
   });
 
   if (process.env.NODE_ENV !== "production") {
@@ -131,7 +140,11 @@ export function register(app, state) {
       const run = lastRunOf(state, uid);
       if (!run) return ok(null);
       const { key1: _k1, key2: _k2, ...kept } = run;
-      return ok({ ...kept, points: runPointsOf(state, run.id).length });
+      return ok({
+        ...kept,
+        shoeId: sneakerOfRun(state.db, uid, run.id)?.id ?? 0,
+        points: runPointsOf(state, run.id).length,
+      });
     });
   }
 }

@@ -6,6 +6,7 @@ import { SEEDED } from "../db/seed.mjs";
 import { BAD_INPUT, BAD_RUN_SIGNATURE, NO_CURRENT_RUN, NO_ENERGY, NO_RUN_SNEAKER } from "../lib/codes.mjs";
 import { addSneaker, currentRunOf, runAccountOf, setRunAccount } from "../lib/runs.mjs";
 import { runUpdateSignature } from "../lib/scrambler.mjs";
+import { RUN_ANALYSIS_MS } from "../lib/settings.mjs";
 import { dumpTables, sessionCookieFor } from "../lib/testing.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
@@ -127,7 +128,7 @@ describe("/run/r2/RunStart", () => {
       uid,
       2,
       12,
-      JSON.stringify({ id: 2, chain: 103, otd: 12, dataID: 6011001, level: 2, lifeRatio: 9000 }),
+      JSON.stringify({ id: 2, chain: 103, otd: 12, dataID: 6011001, level: 2, hp: 100, lifeRatio: 9000 }),
     );
     expect((await get(paths.runStart, as)).code).toBe(0);
     const made = state()
@@ -190,6 +191,25 @@ describe("/run/r2/RunUpdate", () => {
     expect(
       (await update(1, { run: run.id, seq: 3, time: 900, dis: 3000, steps: 400, pts: [] }, run)).code,
     ).toBe(NO_CURRENT_RUN);
+  });
+
+  it("an ended run's KRU is under analysis until the check judges it Human; the end bumps the attribute stamp", async () => {
+    setRunAccount(state(), RUNNER, { kruCap: 2000, dayKru: 0 });
+    const attr = async () => (await get(paths.userVersion)).data.attr;
+    const run = await started();
+    clock += 70_000;
+    await update(1, { run: run.id, seq: 1, time: 700, dis: 1500, steps: 200, pts: [] }, run);
+    const before = await attr();
+    clock += 10_000;
+    await update(2, { run: run.id, seq: 2, time: 800, dis: 2000, steps: 300, pts: [] }, run);
+    expect(await attr()).toBe(before + 1);
+    const ended = (await get(paths.userRun)).data;
+    expect(ended).toMatchObject({ curID: 0, runKru: 20 });
+    const row = () => state().db.prepare("SELECT state, cheat_state FROM runs WHERE id = ?").get(run.id);
+    expect(row()).toEqual({ state: 3001, cheat_state: null });
+    clock += RUN_ANALYSIS_MS;
+    expect((await get(paths.userRun)).data.runKru).toBe(0);
+    expect(row()).toEqual({ state: 4001, cheat_state: 1 });
   });
 
   it("puts the KRU earned into the spending account of the run's chain", async () => {

@@ -2,20 +2,21 @@
 // raise of the daily KRU cap ("/run/updateKruLimit"). Outside production a test replaces a
 // player's boxes and sets the cap's values. Boxes seeded as counting down start again from every
 // server start.
+
 import boxApi from "../../src/home/runPanel/mysteryBoxApi.json" with { type: "json" };
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { findAccountByUid, requireAccount, transact } from "../lib/accounts.mjs";
-import { setBalance, TOKEN_KRU } from "../lib/balances.mjs";
+import { setBalance } from "../lib/balances.mjs";
+import { CHAIN_IDS, SOL, TOKEN_KRU } from "../lib/chainCodes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
-import { boxAction, kruLimitRaise, setKruLimitValues } from "../lib/mysteryBoxActions.mjs";
+import { boxAction, isBoxContent, kruLimitRaise, setKruLimitValues } from "../lib/mysteryBoxActions.mjs";
 import { mysteryBoxesOf, replaceMysteryBoxes, restartPendingBoxes } from "../lib/mysteryBoxes.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { BadInput, field, int, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 /** @typedef {import("../lib/mysteryBoxes.mjs").BoxRow} BoxRow */
 
-const CHAIN_CODES = [101, 103, 104];
 /** A player has four slots; a test may give a few more to check the slots' limit. */
 const MAX_TEST_BOXES = 8;
 const MAX_TEST_CONTENTS = 12;
@@ -44,8 +45,13 @@ function contentsText(/** @type {unknown} */ value) {
       throw new BadInput("every content item must be an object");
     }
     const e = /** @type {Record<string, unknown>} */ (entry);
+    const dataID = /** @type {number} */ (
+      int(e.dataID, { message: "a content item's dataID must be 0 or more", min: 0 })
+    );
+    if (!isBoxContent(dataID))
+      throw new BadInput("a content item must be a token or an item of the catalogue");
     return {
-      dataID: int(e.dataID, { message: "a content item's dataID must be 0 or more", min: 0 }),
+      dataID,
       num: int(e.num, { message: "a content item's num must be 1 or more", min: 1, optional: true }) ?? 1,
       type: int(e.type, { message: "a content item's type must be 0 or more", min: 0, optional: true }) ?? 0,
     };
@@ -63,7 +69,7 @@ function boxRow(value) {
   }
   const row = /** @type {Record<string, unknown>} */ (value);
   const chain = /** @type {number} */ (int(row.chain, { message: "a box's chain must be 101, 103 or 104" }));
-  if (!CHAIN_CODES.includes(chain)) throw new BadInput("a box's chain must be 101, 103 or 104");
+  if (!CHAIN_IDS.includes(chain)) throw new BadInput("a box's chain must be 101, 103 or 104");
   /** @param {string} key @param {number} min */
   const optional = (key, min) =>
     int(row[key], { message: `a box's ${key} must be an integer of ${min} or more`, min, optional: true });
@@ -114,6 +120,8 @@ export function register(app, state) {
     const done = transact(state, () => boxAction(state, account.uid, { boxId, type }));
     if ("refused" in done) return fail(done.refused, done.msg);
     if (type !== 1) bumpUserVersion(state, account.uid, "attr");
+    if (done.changed?.bag) bumpUserVersion(state, account.uid, "bag");
+    if (done.changed?.sneakers) bumpUserVersion(state, account.uid, "shoe");
     return ok(done.data);
   });
 
@@ -139,7 +147,7 @@ export function register(app, state) {
       const { uid, rows, kru } = readParams(req, TEST_BOXES_PARAMS);
       if (uid === null || !findAccountByUid(state, uid)) throw new BadInput("no account has this uid");
       replaceMysteryBoxes(state.db, uid, rows);
-      if (kru !== null) setBalance(state.db, uid, 103, TOKEN_KRU, kru);
+      if (kru !== null) setBalance(state.db, uid, SOL, TOKEN_KRU, kru);
       return ok(null);
     });
   }

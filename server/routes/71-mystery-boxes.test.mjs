@@ -147,6 +147,106 @@ describe("/run/openbox and /run/updateKruLimit", () => {
     await setBoxes({ uid, rows: [] });
   });
 
+  const db = () => /** @type {any} */ (app).gameState.db;
+  const bagOf = () =>
+    db()
+      .prepare("SELECT data_id, chain, num, state FROM bag_items WHERE uid = ? ORDER BY id")
+      .all(uid)
+      .map((/** @type {any} */ r) => [r.data_id, r.chain, r.num, r.state]);
+  const LOOT = [
+    { dataID: 1010001, num: 150, type: 1 },
+    { dataID: 5010203, num: 3, type: 5 },
+    { dataID: 4010001, num: 1, type: 4 },
+  ];
+
+  it("opens a box into what it shows: the KRU, the gems into the bag and the box into a free slot", async () => {
+    db().prepare("DELETE FROM bag_items WHERE uid = ?").run(uid);
+    await setBoxes({
+      uid,
+      kru: 0,
+      rows: [
+        { id: 3, dataID: 4010003, chain: 103, endTime: -1, contents: LOOT },
+        { id: 4, dataID: 4010002, chain: 104 },
+      ],
+    });
+    const opened = await openBox({ boxId: 3, type: 4 });
+    expect(opened).toMatchObject({ code: 0, data: LOOT });
+    expect(balance()).toBe(150);
+    expect(bagOf()).toEqual([
+      [5010203, 103, 1, 1000],
+      [5010203, 103, 1, 1000],
+      [5010203, 103, 1, 1000],
+    ]);
+    // The won box is locked in the next slot, on the opened box's chain.
+    expect((await boxes(tester)).data).toEqual([
+      expect.objectContaining({ id: 4, chain: 104 }),
+      { id: 5, dataID: 4010001, chain: 103, price: 0, minPrice: 0, endTime: 0 },
+    ]);
+    // The bag list serves the gems, each with an id and token number of its own.
+    const bag = (await call(tester, "/run/baglist", {})).data;
+    const gems = bag.filter((/** @type {{ dataID: number }} */ g) => g.dataID === 5010203);
+    expect(new Set(gems.map((/** @type {{ id: number }} */ g) => g.id)).size).toBe(3);
+    expect(new Set(gems.map((/** @type {{ otd: number }} */ g) => g.otd)).size).toBe(3);
+    await setBoxes({ uid, rows: [] });
+  });
+
+  it("puts a won box into the bag while the four slots are taken", async () => {
+    db().prepare("DELETE FROM bag_items WHERE uid = ?").run(uid);
+    await setBoxes({
+      uid,
+      kru: 0,
+      rows: [
+        { id: 1, dataID: 4010003, chain: 103, endTime: -1, contents: [LOOT[2], LOOT[2]] },
+        { id: 2, dataID: 4010002, chain: 103 },
+        { id: 3, dataID: 4010002, chain: 103 },
+        { id: 4, dataID: 4010002, chain: 103 },
+      ],
+    });
+    expect((await openBox({ boxId: 1, type: 4 })).code).toBe(0);
+    // One box fills the slot the opened one left; the second goes into the bag.
+    expect((await boxes(tester)).data.map((/** @type {{ id: number }} */ b) => b.id)).toEqual([2, 3, 4, 5]);
+    expect(bagOf()).toEqual([[4010001, 103, 1, 1000]]);
+    await setBoxes({ uid, rows: [] });
+  });
+
+  it("changes nothing when an item of the box cannot be handed out", async () => {
+    db().prepare("DELETE FROM bag_items WHERE uid = ?").run(uid);
+    await setBoxes({ uid, kru: 0, rows: [{ id: 1, dataID: 4010003, chain: 103, endTime: -1 }] });
+    db()
+      .prepare("UPDATE mystery_boxes SET contents = ? WHERE uid = ? AND id = 1")
+      .run(JSON.stringify([LOOT[0], { dataID: 5099999, num: 1, type: 5 }]), uid);
+    const reply = await app.inject({ url: "/run/openbox?boxId=1&type=4", headers: { cookie: tester } });
+    expect(reply.json().code).not.toBe(0);
+    expect(balance()).toBe(0);
+    expect((await boxes(tester)).data.map((/** @type {{ id: number }} */ b) => b.id)).toEqual([1]);
+    expect(bagOf()).toEqual([]);
+    // A test cannot give a box such an item.
+    const refused = await setBoxes({
+      uid,
+      rows: [{ id: 1, dataID: 4010003, chain: 103, contents: [{ dataID: 5099999 }] }],
+    });
+    expect(refused.code).toBe(BAD_INPUT);
+    await setBoxes({ uid, rows: [] });
+  });
+
+  it.each([
+    ["a box unlocking on the other chain", { chain: 104, endTime: Date.now() + 3_600_000 }, 0],
+    ["a box that can only be paid open", { chain: 103, endTime: 1 }, 0],
+    ["an open box", { chain: 103, endTime: -1 }, 0],
+    ["a box whose unlock ran out", { chain: 103, endTime: Date.now() - 1000 }, 0],
+    ["a box unlocking on the same chain", { chain: 103, endTime: Date.now() + 3_600_000 }, 142002],
+  ])("an unlock beside %s answers %s", async (_name, other, code) => {
+    await setBoxes({
+      uid,
+      rows: [
+        { id: 1, dataID: 4010009, chain: 103 },
+        { id: 2, dataID: 4010002, price: 500, ...other },
+      ],
+    });
+    expect((await openBox({ boxId: 1, type: 1 })).code).toBe(code);
+    await setBoxes({ uid, rows: [] });
+  });
+
   it("offers one cap raise for ZAV, buys it, then answers 217001", async () => {
     await call(tester, "/run/userbasic", {});
     await app.inject({ method: "POST", url: "/test/kru-limit", payload: { uid, raisesLeft: 1, raised: 0 } });

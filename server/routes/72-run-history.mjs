@@ -6,18 +6,20 @@ import fastifyMultipart from "@fastify/multipart";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { accountOfRequest, requireAccount } from "../lib/accounts.mjs";
-import { BAD_INPUT } from "../lib/codes.mjs";
+import { BAD_INPUT, UPLOAD_SPACE_FULL } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import {
   archiveEntryNames,
+  judgeSettledRuns,
   keepRunRecordUpload,
   runDataOf,
   runListPage,
   runRecordUploadsOf,
   runTotalsOf,
 } from "../lib/runHistory.mjs";
-import { MAP_ACCESS_TOKEN, MAP_STYLE_ROOT } from "../lib/settings.mjs";
+import { MAP_ACCESS_TOKEN, MAP_STYLE_ROOT, RUN_ANALYSIS_MS } from "../lib/settings.mjs";
 import { trackPictureSvg } from "../lib/trackPicture.mjs";
+import { uploadBytesInAll } from "../lib/uploadSpace.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -50,12 +52,14 @@ export async function register(app, state) {
   app.get(paths.userRun, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
+    judgeSettledRuns(state.db, account.uid, state.now(), RUN_ANALYSIS_MS);
     return ok(runTotalsOf(state.db, account.uid, state.now()));
   });
 
   app.get(paths.runData, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
+    judgeSettledRuns(state.db, account.uid, state.now(), RUN_ANALYSIS_MS);
     const { id } = readParams(req, RUN_DATA_PARAMS);
     const data = id === null ? null : runDataOf(state.db, account.uid, id);
     return data ? ok(data) : fail(replyCodes.runNotFound, "This run is not in your records");
@@ -95,7 +99,13 @@ export async function register(app, state) {
         const bytes = await part.toBuffer();
         if (part.file.truncated) return reply.code(413).send(fail(BAD_INPUT, "The archive is too large"));
         const entries = archiveEntryNames(bytes);
-        if (!entries) return reply.code(400).send(fail(BAD_INPUT, "The file is no zip archive"));
+        if (entries === "none") return reply.code(400).send(fail(BAD_INPUT, "The file is no zip archive"));
+        if (entries === "too large") {
+          return reply.code(413).send(fail(BAD_INPUT, "The archive unpacks to more than is taken"));
+        }
+        if (uploadBytesInAll(state.db) + bytes.length > state.uploadBudget) {
+          return fail(UPLOAD_SPACE_FULL, "There is no room for more uploads now; please try again later");
+        }
         keepRunRecordUpload(state, { uid, fileName: part.filename, entries, bytes });
         return ok(null);
       },
@@ -124,6 +134,11 @@ export async function register(app, state) {
     app.post("/test/run/upload/fail-next", async (req) => {
       failNext.push(readParams(req, FAIL_NEXT_PARAMS).status ?? 500);
       return ok(null);
+    });
+    // The check judges the account's ended runs now, without the analysis time.
+    app.post("/test/run/judge", async (req) => {
+      const { uid } = readParams(req, TEST_UID_PARAMS);
+      return ok(uid === null ? 0 : judgeSettledRuns(state.db, uid, state.now(), 0));
     });
     app.get("/test/run/totals", async (req) => {
       const { uid } = readParams(req, TEST_UID_PARAMS);

@@ -1,16 +1,19 @@
 // The sneaker actions ("/run/shoeupdate") and the parents a sneaker was minted from
 // ("/run/bagpropdata"). Outside production a test path makes a fresh player who owns the
 // sneakers the actions are tried on, with the balances the test asks for.
+
 import { randomBytes } from "node:crypto";
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { createAccount, requireAccount, transact } from "../lib/accounts.mjs";
 import { addActionSneakers, addGuardSneakers } from "../lib/actionSneakers.mjs";
-import { setBalance, TOKEN_KRU, TOKEN_ZAV } from "../lib/balances.mjs";
+import { setBalance } from "../lib/balances.mjs";
+import { SOL, TOKEN_KRU, TOKEN_ZAV } from "../lib/chainCodes.mjs";
 import { SNEAKER_NOT_FOUND } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
+import { gameConfigTable } from "../lib/publishedConfig.mjs";
 import { ActionRefused, levelUpTimeOf, parentsOf, runSneakerAction } from "../lib/sneakerActions.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { field, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 
@@ -85,8 +88,8 @@ export function register(app, state) {
       const email = `player-${randomBytes(6).toString("hex")}@example.test`;
       const uid = transact(state, () => {
         const account = createAccount(state, email, { state: 2 });
-        setBalance(state.db, account.uid, 103, TOKEN_KRU, kru ?? 0);
-        setBalance(state.db, account.uid, 103, TOKEN_ZAV, zav ?? 0);
+        setBalance(state.db, account.uid, SOL, TOKEN_KRU, kru ?? 0);
+        setBalance(state.db, account.uid, SOL, TOKEN_ZAV, zav ?? 0);
         addActionSneakers(state.db, account.uid, state.now());
         addGuardSneakers(state.db, account.uid);
         return account.uid;

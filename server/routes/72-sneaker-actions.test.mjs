@@ -19,9 +19,9 @@ import {
   TRIAL_SNEAKER,
   ZAV_TOO_LOW,
 } from "../lib/codes.mjs";
+import { gameConfigTable } from "../lib/publishedConfig.mjs";
 import { ACTION_COSTS } from "../lib/sneakerActions.mjs";
 import { sessionCookieFor } from "../lib/testing.mjs";
-import { gameConfigTable } from "./20-config.mjs";
 
 const START = Date.UTC(2026, 5, 1);
 let clock = START;
@@ -152,12 +152,14 @@ describe("repair", () => {
 });
 
 describe("sockets and gems", () => {
-  it("opens a locked socket for its price and answers the socket's new level", async () => {
+  it("opens a locked socket for its price in whole KRU and answers the socket's new level", async () => {
+    // The price is 19.99 KRU: the dialog offers 19, and 19 is what the opening takes.
+    expect((await update({ id: S.ready.id, type: 3, v1: 1, getinfo: true })).data).toEqual({ kru: 1900 });
     expect(await update({ id: S.ready.id, type: 3, v1: 1, getinfo: false })).toMatchObject({
       code: 0,
       data: 1,
     });
-    expect(await balances()).toMatchObject({ kru: 100_000 - 1999 });
+    expect(await balances()).toMatchObject({ kru: 100_000 - 1900 });
     expect((await sneaker(S.ready.id)).holes[1]).toEqual({ index: 1, type: 2, quality: 1 });
     expect((await update({ id: S.ready.id, type: 3, v1: 1, getinfo: false })).code).toBe(SOCKET_NOT_LOCKED);
     expect((await update({ id: S.ready.id, type: 3, v1: 7, getinfo: false })).code).toBe(BAD_INPUT);
@@ -169,7 +171,14 @@ describe("sockets and gems", () => {
     expect((await update({ id: S.ready.id, type: 5, v1: 0, v2: 3102, getinfo: false })).code).toBe(0);
     const bag = (await get("/run/baglist")).data;
     expect(bag.find((/** @type {any} */ g) => g.id === 3102).state).toBe(1200);
-    expect((await sneaker(S.ready.id)).holes[0]).toMatchObject({ dataID: 5010102, gemId: 3102 });
+    // A level-2 gem adds its catalogue value, 2.0, at the socket's x1.0.
+    expect((await sneaker(S.ready.id)).holes[0]).toMatchObject({
+      dataID: 5010102,
+      gemId: 3102,
+      gAddv: 20,
+      hAddv: 100,
+      addv: 20,
+    });
     expect((await update({ id: S.ready.id, type: 5, v1: 0, v2: 3101, getinfo: false })).code).toBe(
       SOCKET_NOT_EMPTY,
     );
@@ -183,7 +192,19 @@ describe("sockets and gems", () => {
     );
     expect((await update({ id: S.ready.id, type: 6, v1: 0, v2: 3102, getinfo: false })).code).toBe(0);
     expect((await sneaker(S.ready.id)).holes[0]).toEqual({ index: 0, type: 1, quality: 1 });
-    expect((await get("/run/baglist")).data.some((/** @type {any} */ g) => g.id === 3102)).toBe(false);
+    // The gem is back in the bag, free to go into a socket again.
+    const back = (await get("/run/baglist")).data.find((/** @type {any} */ g) => g.id === 3102);
+    expect(back).toMatchObject({ dataID: 5010102, state: 1000 });
+    expect(await balances()).toMatchObject({ kru: 100_000 - Number(ACTION_COSTS.removeGem[2]) });
+  });
+
+  it("destroys a rainbow gem that leaves its socket", async () => {
+    const rows = [{ id: 3150, dataID: 5010501, chain: 103, otd: 650 }];
+    await app.inject({ method: "POST", url: "/test/bag", payload: { uid, rows } });
+    expect((await update({ id: S.rainbow.id, type: 5, v1: 0, v2: 3150, getinfo: false })).code).toBe(0);
+    expect((await update({ id: S.rainbow.id, type: 6, v1: 0, v2: 3150, getinfo: false })).code).toBe(0);
+    expect((await sneaker(S.rainbow.id)).holes[0]).toEqual({ index: 0, type: 5, quality: 1 });
+    expect((await get("/run/baglist")).data.some((/** @type {any} */ g) => g.id === 3150)).toBe(false);
   });
 });
 

@@ -8,9 +8,10 @@ import { createAccount, requireAccount, transact, updateAccount } from "../lib/a
 import { fail, ok } from "../lib/envelope.mjs";
 import { runMint } from "../lib/mint.mjs";
 import { addMintSneakers } from "../lib/mintSneakers.mjs";
+import { gameConfigTable } from "../lib/publishedConfig.mjs";
 import { ActionRefused } from "../lib/sneakerActions.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion, gameConfigTable } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 

@@ -6,8 +6,8 @@ import { requireAccount, transact } from "../lib/accounts.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { setLinkedItemListed } from "../lib/inventoryListings.mjs";
 import { openOrder } from "../lib/market.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { field, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 

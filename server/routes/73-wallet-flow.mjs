@@ -5,25 +5,25 @@
 
 import api from "../../src/wallet/home/walletFlowApi.json" with { type: "json" };
 import { requireAccount } from "../lib/accounts.mjs";
+import { CHAIN_IDS } from "../lib/chainCodes.mjs";
 import { ok } from "../lib/envelope.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
 import { depositWatchOf } from "../lib/vaultDeposits.mjs";
 import { bindAddress } from "../lib/walletBindings.mjs";
 import { addWalletFlows, seedWalletFlows, walletFlowPage } from "../lib/walletFlows.mjs";
 
-const CHAINS = [103, 104, 101];
 const BAD_REQUEST = "Invalid request";
 const FLOW_PARAMS = {
   lastOrderId: field.int({ message: BAD_REQUEST, min: 0, optional: true }),
-  chain: field.oneOf(CHAINS, BAD_REQUEST),
+  chain: field.oneOf(CHAIN_IDS, BAD_REQUEST),
   type: field.oneOf([0, 1], BAD_REQUEST),
 };
 const TEST_FLOWS_PARAMS = {
-  chain: field.oneOf(CHAINS, BAD_REQUEST),
+  chain: field.oneOf(CHAIN_IDS, BAD_REQUEST),
   demo: field.bool({ message: BAD_REQUEST, optional: true }),
 };
 const TEST_BIND_PARAMS = {
-  chain: field.oneOf(CHAINS, BAD_REQUEST),
+  chain: field.oneOf(CHAIN_IDS, BAD_REQUEST),
   addr: field.text({
     message: BAD_REQUEST,
     max: 64,

@@ -8,8 +8,8 @@ import { materialIds, runFusion, runSynthesis } from "../lib/enhanceFusion.mjs";
 import { addEnhanceSneakers, setBalance } from "../lib/enhanceSneakers.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { ActionRefused } from "../lib/sneakerActions.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { field, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 

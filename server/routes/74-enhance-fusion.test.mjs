@@ -81,14 +81,17 @@ describe("/run/shoesynthesis", () => {
 });
 
 describe("/run/shoefusion", () => {
-  it("previews four ranges and fuses: the gains on the base, the material gone", async () => {
+  it("previews four ranges and the cost, and fuses for that cost: the gains on the base, the material gone", async () => {
+    const before = await kru();
     const preview = await fusion(S.uncommonBase, S.uncommonMaterial, true);
     expect(preview).toMatchObject({
       code: 0,
-      data: { attrAddR: ["2.0-5.0", "1.0-3.0", "0.5-1.5", "2.0-5.0"] },
+      data: { attrAddR: ["2.0-5.0", "1.0-3.0", "0.5-1.5", "2.0-5.0"], kru: 1500, zav: 0 },
     });
+    expect(await kru()).toBe(before);
     const done = await fusion(S.uncommonBase, S.uncommonMaterial, false);
     expect(done).toMatchObject({ code: 0, data: { attrAdd: [25, 15, 10, 25] } });
+    expect(await kru()).toBe(before - preview.data.kru);
     const base = (await get(`/run/shoedata?id=${S.uncommonBase}`)).data;
     expect(base.attrs.slice(0, 4)).toEqual([145, 105, 90, 125]);
     expect(await listIds()).not.toContain(S.uncommonMaterial);

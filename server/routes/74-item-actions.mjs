@@ -5,12 +5,12 @@
 import { randomBytes } from "node:crypto";
 import { createAccount, transact } from "../lib/accounts.mjs";
 import { addBadge } from "../lib/badges.mjs";
-import { setBalance, TOKEN_KRU, TOKEN_ZAV } from "../lib/balances.mjs";
+import { setBalance } from "../lib/balances.mjs";
+import { SOL, TOKEN_KRU, TOKEN_SOL, TOKEN_ZAV } from "../lib/chainCodes.mjs";
 import { ok } from "../lib/envelope.mjs";
 import { replaceBagItems } from "../lib/inventory.mjs";
 import { listSeededItems } from "../lib/inventoryListings.mjs";
 
-const SOL = 103;
 const LISTED = 1230;
 
 /** The bag: [id, catalogue id, number, listed price or 0]. */
@@ -37,7 +37,7 @@ export function register(app, state) {
       // KRU and ZAV in hundredths, SOL in millionths: enough for a few withdrawal fees.
       setBalance(state.db, uid, SOL, TOKEN_KRU, 5000);
       setBalance(state.db, uid, SOL, TOKEN_ZAV, 2000);
-      setBalance(state.db, uid, SOL, 1003, 2_000_000);
+      setBalance(state.db, uid, SOL, TOKEN_SOL, 2_000_000);
       replaceBagItems(
         state.db,
         uid,

@@ -1,12 +1,28 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
 import { sessionCookieFor } from "../lib/testing.mjs";
 
+// The vault's chain transfer is the local chains' (tested with them running); here it lands at
+// once, its twin minted as "TwinMint".
+const sent = vi.hoisted(() => /** @type {unknown[][]} */ ([]));
+vi.mock("../lib/vaultSends.mjs", () => ({
+  sendFromVault: async (
+    /** @type {unknown} */ _chains,
+    /** @type {number} */ chain,
+    /** @type {string} */ to,
+    /** @type {{ kind: string, minted?: (nft: string) => void }} */ what,
+  ) => {
+    sent.push([chain, to, what.kind]);
+    what.minted?.("TwinMint1111111111111111111111111111111111");
+    return "0xfeed";
+  },
+}));
+
 /** @type {import("fastify").FastifyInstance} */
 let app;
 beforeAll(async () => {
-  app = await buildServer({ serveClient: false });
+  app = await buildServer({ serveClient: false, localChains: /** @type {any} */ ({}) });
 });
 afterAll(() => app.close());
 
@@ -101,8 +117,23 @@ describe("withdrawing a shoe box or badge", () => {
       tax1: 100,
       tax2: 200,
     });
+    sent.length = 0;
     expect((await get(q(badges[0] ?? 0, 4101001), uid)).code).toBe(0);
     expect(badgeState(badges[0] ?? 0)).toBeUndefined();
-    // A shoe box leaves through the vault's send on the local chains (tested with them running).
+    // It leaves as an NFT sent from the vault to the bound wallet, with its movement.
+    expect(sent).toEqual([[103, "9xQeWvG816bUx9EPjHmaT23yvVM2ZWbrrpZb9PusVFin", "nft"]]);
+    await vi.waitFor(async () =>
+      expect((await get("/run/walletflow?lastOrderId=0&chain=103&type=1", uid)).data).toEqual([
+        expect.objectContaining({ token: 4000, num: 1, type: 1001, state: 1001, address: "0xfeed" }),
+      ]),
+    );
+    // The wallet's NFT list knows the twin as that badge.
+    const info = await app.inject({
+      method: "POST",
+      url: "/run/nftnewinfo",
+      headers: { cookie: sessionCookieFor(state(), uid) },
+      payload: { tokenID: 0, chainID: 103, addrs: "TwinMint1111111111111111111111111111111111" },
+    });
+    expect(info.json().data).toEqual([expect.objectContaining({ dataId: 4101001, nftType: "badge" })]);
   });
 });

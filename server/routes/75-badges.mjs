@@ -1,11 +1,11 @@
 // Badges: the full list with points and main badge, or with "type" the badges that action has
 // just made claimable; the points history of a month; the main badge choice, the claim and the
 // upgrade (points checked and spent); the run backgrounds, bought and put in use with the same
-// points, and their pictures under the resource prefix "/res/". Outside production a test path gives an account its badges and points.
+// points. Outside production a test path gives an account its badges and points. The badges' and
+// backgrounds' pictures are served with the other catalogue pictures (65-pictures.mjs).
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { findAccountByUid, requireAccount, transact } from "../lib/accounts.mjs";
 import {
-  backgroundItems,
   backgroundList,
   badgeList,
   badgePointMonth,
@@ -27,14 +27,6 @@ import { BadInput, field, int, readParams } from "../lib/validate.mjs";
 const MAX_TEST_BADGES = 100;
 const STATES = [0, 500, 1000, 1200, 1230];
 const EVENT_TYPES = [1, 2, 3, 4, 5, 6, 7, 10, 11];
-
-const SKIES = ["#ffb56b", "#8fd19e", "#f3d58a", "#7cc6f2", "#b9b4e8"];
-
-/** A landscape of its own colour for each background: sky, sun and two hills. */
-function backgroundPicture(/** @type {number} */ dataId) {
-  const sky = SKIES[(dataId - 1) % SKIES.length] ?? SKIES[0];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200"><rect width="300" height="200" fill="${sky}"/><circle cx="230" cy="55" r="26" fill="#fff8e0" fill-opacity=".85"/><path d="M0 150 Q80 90 160 140 T300 120 V200 H0z" fill="#000" fill-opacity=".18"/><path d="M0 175 Q110 130 210 170 T300 165 V200 H0z" fill="#000" fill-opacity=".28"/></svg>`;
-}
 
 /** An id that may come without a value ("v2=" of an upgrade without a next level). */
 const optionalId = (/** @type {string} */ message) => (/** @type {unknown} */ value) =>
@@ -163,18 +155,6 @@ export function register(app, state) {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     return ok(backgroundList(state.db, account.uid));
-  });
-
-  // The pictures of the run backgrounds: "/res/<catalogue id>.png", drawn as vector pictures.
-  app.get("/res/:file", async (req, reply) => {
-    const { file } = /** @type {{ file: string }} */ (req.params);
-    const match = /^(\d{7})\.png$/.exec(file);
-    const dataId = match ? Number(match[1]) : 0;
-    if (!backgroundItems().has(dataId)) return reply.code(404).type("text/plain").send("not found");
-    return reply
-      .type("image/svg+xml")
-      .header("cache-control", "public, max-age=86400")
-      .send(backgroundPicture(dataId));
   });
 
   if (process.env.NODE_ENV !== "production") {

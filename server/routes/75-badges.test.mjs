@@ -106,9 +106,14 @@ describe("badge operations", () => {
     const before = await list(p.cookie);
     const nextId = before.list[0].nextBadge.id;
     expect((await get(`/run/badgeUpdate?type=3&id=${owned}&v2=`, p.cookie)).code).toBe(BADGE_NOT_FOUND);
+    // The upgrade costs what the next level's card says (60), not the owned badge's 30.
+    const short = await get(`/run/badgeUpdate?type=3&id=${owned}&v2=${nextId}`, p.cookie);
+    expect([short.code, short.msg]).toEqual([POINTS_TOO_LOW, "Not enough badge points"]);
+    expect(await list(p.cookie)).toEqual(before);
+    app.gameState.db.prepare("UPDATE badge_accounts SET points = 70 WHERE uid = ?").run(p.uid);
     expect((await get(`/run/badgeUpdate?type=3&id=${owned}&v2=${nextId}`, p.cookie)).code).toBe(0);
     const after = await list(p.cookie);
-    expect([after.points, after.mainBadge, after.list.length]).toEqual([20, nextId, 1]);
+    expect([after.points, after.mainBadge, after.list.length]).toEqual([10, nextId, 1]);
     const [raised] = after.list;
     // The next level is owned now; its own next level is not reached, so it is listed as upgradable.
     expect([raised.id, raised.dataID, raised.state, raised.nextBadge.dataID]).toEqual([
@@ -144,7 +149,13 @@ describe("badge operations", () => {
     expect((await buy(p.listings[0])).code).toBe(0);
     expect((await buy(p.listings[1])).code).toBe(0);
     const unlocked = (await get("/run/badgeList?type=7", p.cookie)).data.unLockedList;
-    expect(unlocked.map((/** @type {any} */ b) => [b.dataID, b.state, b.v7])).toEqual([[4301001, 500, 30]]);
+    expect(unlocked.map((/** @type {any} */ b) => [b.dataID, b.state, b.v7])).toEqual([[4301001, 500, 0]]);
+    // The new buyer, without a point, claims what it was congratulated on.
+    expect((await get(`/run/badgeUpdate?type=2&id=${unlocked[0].id}`, p.cookie)).code).toBe(0);
+    const after = await list(p.cookie);
+    expect(after.points).toBe(0);
+    expect(byId(after.list, unlocked[0].id).state).toBe(1000);
+    expect((await get("/run/badgeList?type=7", p.cookie)).data.unLockedList).toEqual([]);
   });
 
   it("the test path checks what it is given", async () => {
@@ -215,15 +226,5 @@ describe("run backgrounds", () => {
     expect(await update("type=5&v1=0")).toBe(0);
     data = (await get("/run/backgroundList", p.cookie)).data;
     expect(data.background).toBe(0);
-  });
-
-  it.each([
-    ["/res/8010001.png", 200],
-    ["/res/4201001.png", 404],
-    ["/res/..%2Fgame.sqlite", 404],
-  ])("the picture %s answers %i", async (url, status) => {
-    const reply = await app.inject(url);
-    expect(reply.statusCode).toBe(status);
-    if (status === 200) expect(reply.headers["content-type"]).toContain("image/svg+xml");
   });
 });

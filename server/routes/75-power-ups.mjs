@@ -1,13 +1,15 @@
 // The ZAV power-ups: "getInfo" true offers the next level of one power-up (price, level, chance),
 // false buys it with spending ZAV. Outside production a test path gives an account power-ups and
 // spending ZAV.
+
 import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { findAccountByUid, requireAccount, transact } from "../lib/accounts.mjs";
-import { setBalance, TOKEN_ZAV } from "../lib/balances.mjs";
+import { setBalance } from "../lib/balances.mjs";
+import { TOKEN_ZAV } from "../lib/chainCodes.mjs";
 import { ok } from "../lib/envelope.mjs";
 import { buyPowerUp, POWER_UP_KINDS, powerUpOffer, setPowerUpLevel, TOP_LEVEL } from "../lib/powerUps.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { BadInput, field, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 

@@ -23,8 +23,8 @@ import {
   storeProduct,
 } from "../lib/iap.mjs";
 import { TICKET_RATE } from "../lib/market.mjs";
+import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { BadInput, field, int, readParams } from "../lib/validate.mjs";
-import { bumpUserVersion } from "./20-config.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
 

@@ -3,10 +3,19 @@
 // a 500, and the data exactly as it was.
 
 import { connect } from "node:net";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer, startServer } from "../app.mjs";
-import { BAD_CODE, BAD_INPUT, BAD_LOGIN, SERVER_FAULT } from "../lib/codes.mjs";
-import { dumpTables, sessionCookieFor } from "../lib/testing.mjs";
+import {
+  BAD_CODE,
+  BAD_INPUT,
+  BAD_LOGIN,
+  SERVER_FAULT,
+  SESSION_EXPIRED,
+  TOO_MANY_REQUESTS,
+  UPLOAD_SPACE_FULL,
+} from "../lib/codes.mjs";
+import { LOGS_PER_ACCOUNT, PICTURES_PER_ACCOUNT } from "../lib/settings.mjs";
+import { dumpTables, sessionCookieFor, zipOfZeros } from "../lib/testing.mjs";
 
 /** @type {Awaited<ReturnType<typeof buildServer>>} */
 let app;
@@ -139,6 +148,7 @@ const cases = [
     BAD_INPUT,
   ],
   ["userupdate: an empty name", "GET", "/run/userupdate?type=1&newValue=", {}, BAD_INPUT],
+  ["userupdate: a name of blanks only", "GET", "/run/userupdate?type=1&newValue=%20%20%20", {}, BAD_INPUT],
   ["userupdate: a name with a line break", "GET", "/run/userupdate?type=1&newValue=a%0Ab", {}, BAD_INPUT],
   ["userupdate: gender 4", "GET", "/run/userupdate?type=2&gender=4&newValue=4", {}, BAD_INPUT],
   ["userupdate: two genders", "GET", "/run/userupdate?type=2&gender=1&newValue=2", {}, BAD_INPUT],
@@ -246,6 +256,20 @@ const cases = [
     json({ evm: EVM_ADDRESS, solana: "not base58!" }),
     BAD_INPUT,
   ],
+  [
+    "listing: a price above 2^53 - 1, which could not be stored exactly",
+    "GET",
+    "/run/addprop?price=9007199254740993&propID=1&checkPrice=false&tokenId=3001",
+    {},
+    BAD_INPUT,
+  ],
+  [
+    "repricing: a price above 2^53 - 1",
+    "GET",
+    "/run/changeprice?price=9999999999999999&orderId=1&tokenId=3001",
+    {},
+    BAD_INPUT,
+  ],
 ];
 
 // Numbers are digits only: each of these is refused wherever a number is taken.
@@ -258,6 +282,8 @@ const numberParams = [
   ["userupdate switches", (v) => [`/run/userupdate?type=9&newValue=${encodeURIComponent(v)}`, {}]],
   ["page_demo delay", (v) => [`/run/dev/page_demo?delay=${encodeURIComponent(v)}`, {}]],
   ["expire-session uid", (v) => ["/test/expire-session", json({ uid: v })]],
+  ["run start sneaker", (v) => [`/run/r2/RunStart?shoeId=${encodeURIComponent(v)}`, {}]],
+  ["run sneaker choice", (v) => [`/run/shoeupdate?type=7&id=${encodeURIComponent(v)}`, {}]],
 ];
 for (const [name, build] of numberParams) {
   for (const value of NOT_STRICT_NUMBERS) {
@@ -490,5 +516,206 @@ describe("e-mail checks", () => {
   ])("%s is taken: %s", async (address, good) => {
     const reply = await app.inject(`/run/sendlogincode?account=${encodeURIComponent(address)}`);
     expect(JSON.parse(reply.body).code === 0).toBe(good);
+  });
+});
+
+// Attacks on the uploads, the limits and the production server: each is refused with a clear
+// answer, and nothing of it is kept.
+describe("attacks", () => {
+  /** @type {Awaited<ReturnType<typeof buildServer>>} */
+  let server;
+  let runner = "";
+  let other = "";
+  let address = 0;
+  beforeEach(async () => {
+    server = await buildServer({ serveClient: false });
+    runner = sessionCookieFor(server.gameState, 10001);
+    other = sessionCookieFor(server.gameState, 10002);
+  });
+  afterEach(() => server.close());
+
+  /**
+   * A multipart upload of one file, each from an address of its own unless one is given (the
+   * uploads are limited per address and minute).
+   * @param {string} url @param {Blob} blob @param {{ cookie?: string, ip?: string }} [from]
+   */
+  async function upload(url, blob, { cookie: withCookie = "", ip } = {}) {
+    const form = new FormData();
+    form.append("file", blob, "upload.bin");
+    address += 1;
+    const reply = await server.inject({
+      method: "POST",
+      url,
+      payload: form,
+      headers: withCookie ? { cookie: withCookie } : {},
+      remoteAddress: ip ?? `10.9.${address >> 8}.${address & 255}`,
+    });
+    return { status: reply.statusCode, body: JSON.parse(reply.body) };
+  }
+  /** @param {number} size */
+  const picture = (size = 8) => new Blob([new Uint8Array(size).fill(1)], { type: "image/png" });
+  const stored = () => dumpTables(server.gameState.db);
+  /** @param {string} path */
+  const served = async (path) => (await server.inject(`/res${path.split("vordares")[1]}`)).statusCode;
+
+  it("a run archive that inflates to 256 MB is refused, and other requests are answered meanwhile", async () => {
+    const { app: listening, url } = await startServer({ port: 0, serveClient: false });
+    try {
+      const bomb = await zipOfZeros("10001_k_250102", 256 * 1024 * 1024);
+      await fetch(`${url}/health`);
+      expect(bomb.length).toBeLessThan(1024 * 1024);
+      const signedIn = sessionCookieFor(listening.gameState, 10001);
+      // The upload path's first use (its form parser's code warming up) stalls the server for
+      // a while of its own on a busy machine; only the archive's handling is timed below.
+      const warmUp = new FormData();
+      warmUp.append("file", new Blob([new Uint8Array([1, 2, 3])]), "10001_k_250101.zip");
+      const refused = await fetch(`${url}/upload/run?uid=10001&type=data`, {
+        method: "POST",
+        body: warmUp,
+        headers: { cookie: signedIn },
+      });
+      expect(await refused.json()).toMatchObject({ code: BAD_INPUT, msg: "The file is no zip archive" });
+      const before = dumpTables(listening.gameState.db);
+      const form = new FormData();
+      form.append("file", new Blob([bomb]), "10001_k_250102.zip");
+      const sent = fetch(`${url}/upload/run?uid=10001&type=data`, {
+        method: "POST",
+        body: form,
+        headers: { cookie: signedIn },
+      });
+      let done = false;
+      const answered = sent.then(async (reply) => {
+        done = true;
+        return { status: reply.status, body: await reply.json() };
+      });
+      const waits = [];
+      while (!done) {
+        const started = performance.now();
+        await fetch(`${url}/health`);
+        waits.push(performance.now() - started);
+      }
+      const reply = await answered;
+      expect(reply.status).toBe(413);
+      expect(reply.body).toMatchObject({ code: BAD_INPUT, msg: "The archive unpacks to more than is taken" });
+      expect(Math.max(...waits)).toBeLessThan(100);
+      expect(dumpTables(listening.gameState.db)).toEqual(before);
+    } finally {
+      await listening.close();
+    }
+  });
+
+  it("a picture without a session is refused; pictures of others never push out a player's", async () => {
+    const before = stored();
+    const anonymous = await upload("/upload/file", picture());
+    expect(anonymous.body.code).toBe(SESSION_EXPIRED);
+    expect(stored()).toEqual(before);
+    const kept = (await upload("/upload/file", picture(), { cookie: runner })).body.data.path;
+    for (let i = 0; i < PICTURES_PER_ACCOUNT + 5; i++) {
+      expect((await upload("/upload/file", picture(), { cookie: other })).body.code).toBe(0);
+    }
+    expect(await served(kept)).toBe(200);
+    const count = (/** @type {number} */ uid) =>
+      /** @type {{ n: number }} */ (
+        server.gameState.db.prepare("SELECT count(*) AS n FROM uploaded_pictures WHERE uid = ?").get(uid)
+      ).n;
+    expect([count(10001), count(10002)]).toEqual([1, PICTURES_PER_ACCOUNT]);
+  });
+
+  it("logs without the account's session never push out its verified log", async () => {
+    const log = () => new Blob([new Uint8Array([80, 75, 5, 6])], { type: "application/zip" });
+    expect((await upload("/upload/log?uid=10001", log(), { cookie: runner })).body.code).toBe(0);
+    for (let i = 0; i < LOGS_PER_ACCOUNT + 5; i++) {
+      expect((await upload("/upload/log?uid=10001", log())).body.code).toBe(0);
+    }
+    const logs = (await server.inject("/test/logs?uid=10001")).json().data;
+    expect(logs.filter((/** @type {{ verified: boolean }} */ l) => l.verified)).toHaveLength(1);
+    expect(logs).toHaveLength(LOGS_PER_ACCOUNT + 1);
+  });
+
+  it.each([
+    ["/upload/file", true],
+    ["/upload/log?uid=10001", true],
+    ["/upload/log?uid=10001", false],
+  ])("an upload to %s over 4 MiB is refused, never kept cut (signed in: %s)", async (url, signedIn) => {
+    const before = stored();
+    const reply = await upload(url, picture(4 * 1024 * 1024 + 1), { cookie: signedIn ? runner : "" });
+    expect(reply).toEqual({
+      status: 413,
+      body: { code: BAD_INPUT, msg: "The request is too large", data: null },
+    });
+    expect(stored()).toEqual(before);
+  });
+
+  it("past the server's upload budget every upload is refused with its own code", async () => {
+    const small = await buildServer({ serveClient: false, uploadBudget: 1000 });
+    try {
+      const form = (/** @type {number} */ size) => {
+        const f = new FormData();
+        f.append("file", picture(size), "a.png");
+        return f;
+      };
+      const headers = { cookie: sessionCookieFor(small.gameState, 10001) };
+      const first = await small.inject({ method: "POST", url: "/upload/file", payload: form(900), headers });
+      expect(first.json().code).toBe(0);
+      const before = dumpTables(small.gameState.db);
+      for (const url of ["/upload/file", "/upload/log?uid=10001"]) {
+        const reply = await small.inject({ method: "POST", url, payload: form(200), headers });
+        expect(reply.json()).toEqual({
+          code: UPLOAD_SPACE_FULL,
+          msg: "There is no room for more uploads now; please try again later",
+          data: null,
+        });
+      }
+      expect(dumpTables(small.gameState.db)).toEqual(before);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it("a request the rate limit refuses answers its own code and says how long to wait", async () => {
+    const log = () => new Blob([new Uint8Array([80, 75, 5, 6])]);
+    for (let i = 0; i < 30; i++) await upload("/upload/log?uid=10001", log(), { ip: "10.8.0.1" });
+    const before = stored();
+    const refused = await upload("/upload/log?uid=10001", log(), { ip: "10.8.0.1" });
+    expect(refused.body.code).toBe(TOO_MANY_REQUESTS);
+    expect(refused.body.msg).toMatch(/^Too many requests; please wait (\d+ seconds|a minute) and try again$/);
+    expect(stored()).toEqual(before);
+  });
+
+  it("in production the developer and test paths do not exist", async () => {
+    vi.stubEnv("NODE_ENV", "production");
+    const production = await buildServer({ serveClient: false });
+    vi.unstubAllEnvs();
+    try {
+      const demoDelayMs = 3000;
+      for (const url of [
+        `/run/dev/page_demo?delay=${demoDelayMs}`,
+        "/run/dev/list_demo",
+        "/test/logs?uid=10001",
+      ]) {
+        const started = performance.now();
+        const reply = await production.inject(url);
+        expect(reply.statusCode, url).toBe(404);
+        // Answered before the demo path's wait could have passed: nothing of it ran.
+        expect(performance.now() - started).toBeLessThan(demoDelayMs);
+      }
+    } finally {
+      await production.close();
+    }
+  });
+
+  it("the request log keeps the paths of sign-in requests, never their fields", async () => {
+    /** @type {string[]} */
+    const lines = [];
+    const logged = await buildServer({ serveClient: false, logger: { write: (line) => lines.push(line) } });
+    try {
+      await logged.inject("/run/login?type=3&account=runner%40example.com&password=secret-field");
+      await logged.inject("/run/userupdate?nickName=hidden-name");
+      const text = lines.join("");
+      expect(text).toContain('"url":"/run/login"');
+      expect(text).not.toMatch(/secret-field|hidden-name|runner%40example/);
+    } finally {
+      await logged.close();
+    }
   });
 });

@@ -3,9 +3,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ValueNotifier } from "../core/valueNotifier";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { resetAppHttpClient } from "../net/apiClient";
+import { userState } from "../services/userState";
 import { DeleteWordInput, deleteAccount, deleteWordFormatter } from "./AccountDeletion";
 import { scriptedServer } from "./accountTestSupport";
-import { userState } from "./userState";
 
 afterEach(() => {
   cleanup();
@@ -30,6 +30,11 @@ describe("the word input of the deletion", () => {
     const field = screen.getByTestId("delete-word-field") as HTMLInputElement;
     for (const text of ["d", "de", "del", "delx"]) fireEvent.change(field, { target: { value: text } });
     expect([field.value, complete.value]).toEqual(["", false]);
+    fireEvent.change(field, { target: { value: "DEL" } });
+    // The six letter boxes spell DELETE; the typed ones light up.
+    const boxes = screen.getAllByTestId("typed-letter");
+    expect(boxes.map((b) => b.textContent).join("")).toBe("DELETE");
+    expect(boxes.map((b) => b.hasAttribute("data-typed"))).toEqual([true, true, true, false, false, false]);
     fireEvent.change(field, { target: { value: "DELETE" } });
     expect([field.value, complete.value]).toEqual(["DELETE", true]);
     // A pasted longer text is cut to six characters first.

@@ -13,7 +13,7 @@ import { TextController } from "../kit/codeInput/textController";
 import { DialogFrame } from "../kit/dialogs/DialogFrame";
 import { dialogButtonRow, showMessageDialog } from "../kit/dialogs/MessageDialog";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { popRoutesUntil } from "../kit/navigation/backNavigation";
 import { assetUrl } from "../kit/styles/assets";
 import { white } from "../kit/styles/colors";
@@ -21,17 +21,18 @@ import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showToast, toastText } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
+import { TypedLetterBox } from "../kit/views/ItemViews";
 import { appHttpClient } from "../net/apiClient";
 import { messageOf } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { encodeEmailCode } from "../net/scrambler";
 import { readStoredAuth } from "../services/authRecordStore";
+import { userState } from "../services/userState";
 import { wipeUserData } from "../store/storage";
 import css from "./AccountDeletion.module.css";
 import { promptLinkAuthenticator } from "./authenticatorLink";
 import { askAuthenticatorCode } from "./CodeCheckDialog";
 import { clearSessionOnSignOut } from "./session";
-import { userState } from "./userState";
 import { sendLoginCode } from "./verificationCodes";
 
 const WORD = "delete";
@@ -57,18 +58,12 @@ function Highlighted({ before, red, after }: { before: string; red: string; afte
 }
 
 /** The code dialog: the field with its send button; NEXT hands back six characters. */
-export function CodeSenderDialog({ handle }: { handle: DialogHandle<string> }) {
+function CodeSenderDialog({ handle }: { handle: DialogHandle<string> }) {
   const [controller] = useState(() => new TextController());
   const code = useNotifier(controller);
   const send = async (): Promise<boolean> => {
     const tag = "verification_code_sender_dialog";
-    showLoadingOverlay(tag);
-    let reply: Awaited<ReturnType<typeof sendLoginCode>>;
-    try {
-      reply = await sendLoginCode();
-    } finally {
-      void hideLoadingOverlay(tag);
-    }
+    const reply = await withLoading(tag, () => sendLoginCode());
     if (!reply.isSuccess) void showToast(messageOf(reply));
     return reply.isSuccess;
   };
@@ -135,21 +130,16 @@ export function DeleteWordInput({ complete }: { complete: ValueNotifier<boolean>
         }}
       />
       {[...WORD].map((letter, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the six boxes never move.
-          key={i}
-          className={css.letter}
-          data-typed={text[i] === letter ? "" : undefined}
-          aria-hidden="true"
-        >
-          {letter.toUpperCase()}
+        // biome-ignore lint/suspicious/noArrayIndexKey: the six boxes never move.
+        <span key={i} className={css.letter} aria-hidden="true">
+          <TypedLetterBox entered={controller} letter={letter} position={i} />
         </span>
       ))}
     </div>
   );
 }
 
-export function DeleteAccountDialog({ handle }: { handle: DialogHandle<boolean> }) {
+function DeleteAccountDialog({ handle }: { handle: DialogHandle<boolean> }) {
   const [wordComplete] = useState(() => new ValueNotifier(false));
   const complete = useNotifier(wordComplete);
   return (
@@ -190,7 +180,7 @@ export function DeleteAccountDialog({ handle }: { handle: DialogHandle<boolean> 
 }
 
 /** True when the user typed the word and tapped DELETE. */
-export async function showDeleteAccountDialog(): Promise<boolean> {
+async function showDeleteAccountDialog(): Promise<boolean> {
   const handle = showOverlayDialog<boolean>((h) => <DeleteAccountDialog handle={h} />);
   return (await handle.result) === true;
 }

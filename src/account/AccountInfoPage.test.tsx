@@ -5,11 +5,11 @@ import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { resetAppHttpClient } from "../net/apiClient";
 import { AuthRecord } from "../records/authRecord";
 import { markAuthRecordState } from "../services/authRecordStore";
+import { userState } from "../services/userState";
 import { StorageUtil } from "../store/storage";
 import AccountInfoPage from "./AccountInfoPage";
 import AuthenticatorBackupPage from "./AuthenticatorBackupPage";
 import { scriptedServer } from "./accountTestSupport";
-import { userState } from "./userState";
 
 beforeEach(async () => {
   scriptedServer();

@@ -15,6 +15,7 @@ import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
 import { SettingsRow, UserAvatarView } from "../kit/views/SettingsViews";
+import { genderLabel, userState } from "../services/userState";
 import { deleteAccount } from "./AccountDeletion";
 import css from "./AccountInfoPage.module.css";
 import pageCss from "./AccountPages.module.css";
@@ -22,7 +23,6 @@ import { promptLinkAuthenticator } from "./authenticatorLink";
 import { ProfileEditController } from "./ProfileEditController";
 import { showAvatarGrid, showGenderDialog } from "./ProfilePickers";
 import { PASSWORD_SET_STATE, useStoredAuthState } from "./storedAuthState";
-import { genderLabel, userState } from "./userState";
 
 const open = (
   route:
@@ -157,7 +157,7 @@ export default function AccountInfoPage(_props: RoutePageProps) {
           <PasswordRow />
           <SettingsRow
             title={localizedText("Delete account", "delete_account")}
-            titleColor="#ff4b4b"
+            titleColor="var(--c-red-text)"
             value=""
             onTap={() => void deleteAccount().catch(logErrorCallback)}
             testId="row-delete-account"

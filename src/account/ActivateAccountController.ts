@@ -2,7 +2,7 @@
 // one, and where to get one.
 
 import { navigateTo } from "../core/router";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { goBackFrom, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { catalogueText, catalogueTextAsync } from "../kit/texts/messageCatalogue";
@@ -11,8 +11,8 @@ import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import replyCodes from "../net/replyCodes.json";
+import { openExternalLink } from "../services/legalLinks";
 import { ActivateAccountBinding } from "./ActivateAccountBinding";
-import { openExternalLink } from "./legalLinks";
 
 const CODE_ALREADY_BOUND = replyCodes.alreadyActivated;
 const SESSION_ENDED = replyCodes.sessionExpired;
@@ -43,11 +43,9 @@ export class ActivateAccountController extends ScreenController<ActivateAccountB
       return;
     }
     const tag = "referralcodegetloading";
-    showLoadingOverlay(tag);
-    const reply = await this.requests.call(endpoints.bindInvite, "referral_invite", {
-      query: { invitecode: code },
-    });
-    void hideLoadingOverlay(tag);
+    const reply = await withLoading(tag, () =>
+      this.requests.call(endpoints.bindInvite, "referral_invite", { query: { invitecode: code } }),
+    );
     if (!this.state) return;
     if (reply.isSuccess || reply.code === CODE_ALREADY_BOUND) {
       const chosen = await navigateTo("/login/chain/selector");
@@ -63,9 +61,7 @@ export class ActivateAccountController extends ScreenController<ActivateAccountB
 
   async joinWaitlist(): Promise<ApiResponse> {
     const tag = "joinwaitlist";
-    showLoadingOverlay(tag);
-    const reply = await appHttpClient().call(endpoints.joinWaitlist, {});
-    void hideLoadingOverlay(tag);
+    const reply = await withLoading(tag, () => appHttpClient().call(endpoints.joinWaitlist, {}));
     if (!reply.isSuccess) void showResponseToast(reply);
     else void showToast(catalogueText("join_succeeded"));
     return reply;

@@ -3,6 +3,7 @@
 
 import type { RoutePageProps } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
+import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { PlainTextButton } from "../kit/buttons/PlainTextButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { closeDialogWithResult, showOverlayDialog } from "../kit/dialogs/overlayDialog";
@@ -62,8 +63,7 @@ export default function ActivateAccountPage({ args }: RoutePageProps) {
     <AuthPageFrame
       title="Activate your account"
       offset={66}
-      showBack
-      onBack={() => popRouteIfPossible(false)}
+      leading={<ThemedBackButton onTap={() => popRouteIfPossible(false)} />}
       testId="activate-page"
     >
       <WelcomeHeader testId="loginpagedescac" />

@@ -2,7 +2,7 @@
 // leaves them alive when the page closes.
 
 import { PageBinding } from "../kit/framework/PageBinding";
-import { type ActivationCodeStore, activationCodeStore } from "./activationCodes";
+import { type ActivationCodeStore, activationCodeStore } from "../services/activationCodes";
 
 export class ActivationCodesBinding extends PageBinding {
   constructor(readonly store: ActivationCodeStore = activationCodeStore()) {

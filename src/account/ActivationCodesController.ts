@@ -1,10 +1,10 @@
 // The activation codes page's load: always the server's list (no version check).
 
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { endpoints } from "../net/endpoints";
+import { decodeInviteCodeList } from "../services/activationCodes";
 import { ActivationCodesBinding } from "./ActivationCodesBinding";
-import { decodeInviteCodeList } from "./activationCodes";
 
 export class ActivationCodesController extends ScreenController<ActivationCodesBinding> {
   protected createBinding(): ActivationCodesBinding {
@@ -20,18 +20,11 @@ export class ActivationCodesController extends ScreenController<ActivationCodesB
     const { store } = this.binding;
     store.updateAvailableTotal();
     const tag = "activationCodePageLoading";
-    showLoadingOverlay(tag);
-    let reply: Awaited<ReturnType<typeof this.runPageRequest>>;
-    try {
-      reply = await this.runPageRequest(
-        this.requests.call(endpoints.userInviteCodes, "all_activation_code", {}),
-        {
-          showLoading: false,
-        },
-      );
-    } finally {
-      void hideLoadingOverlay(tag);
-    }
+    const reply = await withLoading(tag, () =>
+      this.runPageRequest(this.requests.call(endpoints.userInviteCodes, "all_activation_code", {}), {
+        showLoading: false,
+      }),
+    );
     if (!reply.isSuccess) return;
     const list = decodeInviteCodeList(reply.data);
     if (list.length === 0 && store.codes.value.length === 0) return;

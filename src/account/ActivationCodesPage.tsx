@@ -2,7 +2,7 @@
 // with its copy button or, once used, its use time.
 
 import { useEffect } from "react";
-import type { RoutePageProps } from "../core/router";
+import { navigateTo, type RoutePageProps } from "../core/router";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { usePageController } from "../kit/framework/useAppPage";
 import { GuideAnchorTarget, guideAnchors } from "../kit/lists/guideAnchors";
@@ -11,10 +11,10 @@ import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { copyToClipboard, logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
 import type { InviteCodeRecord } from "../records/inviteCodeRecord";
+import { formatUseTime, isUnusedActivationCode } from "../services/activationCodes";
 import pageCss from "./AccountPages.module.css";
 import { ActivationCodesController } from "./ActivationCodesController";
 import css from "./ActivationCodesPage.module.css";
-import { formatUseTime, isUnusedActivationCode } from "./activationCodes";
 
 function CopyButton({ code }: { code: string }) {
   return (
@@ -83,7 +83,20 @@ export default function ActivationCodesPage(_props: RoutePageProps) {
   }, [page]);
   return (
     <main className={pageCss.page} data-testid="activation-codes-page">
-      {titleBar(<ThemedBackButton onTap={() => page.goBackFrom()} />, { title: "Activation code" })}
+      {titleBar(<ThemedBackButton onTap={() => page.goBackFrom()} />, {
+        title: "Activation code",
+        // The codes are handed out with the referral link page's invite.
+        trailing: (
+          <button
+            type="button"
+            className={css.invite}
+            onClick={() => void navigateTo("/personal/referral_link").catch(logErrorCallback)}
+            data-testid="activation-invite"
+          >
+            Invite
+          </button>
+        ),
+      })}
       <div className={css.header}>
         <span>Available/Total</span>
         <span className={css.total} data-testid="activation-total">

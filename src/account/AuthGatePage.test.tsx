@@ -4,7 +4,8 @@ import { emitAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import { storeAuthRecord } from "../net/relogin";
-import type { RequestOptions, SendAdapter } from "../net/transport";
+import { successAdapter } from "../net/testSupport";
+import type { RequestOptions } from "../net/transport";
 import { MemorySecretStore, readSecret, SESSION_TOKEN_SECRET, setSecretStore } from "../platform/secretStore";
 import { StorageUtil } from "../store/storage";
 import { useFreshStore } from "../store/testing";
@@ -20,18 +21,9 @@ beforeEach(() => {
   useFreshStore();
   secrets = new MemorySecretStore();
   setSecretStore(secrets);
-  sent = [];
-  const adapter: SendAdapter = async (options) => {
-    sent.push(options);
-    return {
-      status: 200,
-      statusText: "OK",
-      headers: { "content-type": "application/json" },
-      data: JSON.stringify({ code: 0, msg: "success", data: null }),
-      options,
-    };
-  };
-  createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });
+  const recording = successAdapter();
+  sent = recording.sent;
+  createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => recording.adapter });
 });
 afterEach(() => {
   cleanup();

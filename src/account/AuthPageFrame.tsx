@@ -1,9 +1,8 @@
 // The frame of the sign-in screens: the sign-in background (drawn in the page, as are the header's
-// pictures), a transparent title bar (with a back button when asked), and a white card with curved
-// top corners that holds the form.
+// pictures), a transparent title bar (with the page's back button, if any), and a white card with
+// curved top corners that holds the form.
 
 import type { ReactNode } from "react";
-import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { type TextStyle, textStyle } from "../kit/styles/textStyles";
 import { localizedText } from "../kit/texts/labels";
 import { AppTitleBar } from "../kit/titleBar/AppTitleBar";
@@ -23,8 +22,8 @@ export interface AuthPageFrameProps {
   bottom?: ReactNode;
   /** Design units from the top to the card (less the top inset). */
   offset?: number;
-  showBack?: boolean;
-  onBack?: () => unknown;
+  /** The title bar's leading view: the back button of a page that has one. */
+  leading?: ReactNode;
   testId?: string;
 }
 
@@ -33,8 +32,7 @@ export function AuthPageFrame({
   children,
   bottom,
   offset = 120,
-  showBack = false,
-  onBack,
+  leading,
   testId,
 }: AuthPageFrameProps) {
   const hideKeyboard = () => {
@@ -44,11 +42,7 @@ export function AuthPageFrame({
   return (
     <main className={css.frame} data-testid={testId}>
       <SignInBackground className={css.background} />
-      <AppTitleBar
-        title={title}
-        backgroundColor="transparent"
-        leading={showBack ? <ThemedBackButton onTap={onBack} /> : undefined}
-      />
+      <AppTitleBar title={title} backgroundColor="transparent" leading={leading} />
       <div
         className={css.card}
         style={{ marginTop: `max(0px, calc(${offset} * var(--u) - 50px - env(safe-area-inset-top, 0px)))` }}

@@ -11,11 +11,11 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { copyToClipboard, logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
 import { QrCodeView } from "../kit/views/QrCodeView";
+import { userState } from "../services/userState";
 import { AccountPageFrame } from "./AccountPageFrame";
 import css from "./AccountPages.module.css";
 import { AuthenticatorQrController } from "./AuthenticatorQrController";
 import { authenticatorKeyAddress } from "./authenticatorLink";
-import { userState } from "./userState";
 
 /** A bordered row with a text and its "Copy" action. */
 export function CopySecretRow({ text, testId }: { text: string; testId?: string }) {

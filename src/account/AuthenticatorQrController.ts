@@ -1,7 +1,7 @@
 // The backup page's request: the account's authenticator secret and its QR code's address.
 
 import type { JsonNode } from "../core/json";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { showToast } from "../kit/toast/toast";
 import { messageOf } from "../net/apiResponse";
@@ -9,7 +9,7 @@ import { endpoints } from "../net/endpoints";
 import { AuthenticatorBackupBinding, type AuthenticatorQr } from "./AuthenticatorBackupBinding";
 
 /** The record of the reply's data; a missing or mistyped value gives the empty text. */
-export function authenticatorQrFromJson(data: JsonNode): AuthenticatorQr {
+function authenticatorQrFromJson(data: JsonNode): AuthenticatorQr {
   const text = (key: string) => {
     const v = data.raw(key);
     return typeof v === "string" ? v : "";
@@ -25,13 +25,9 @@ export class AuthenticatorQrController extends ScreenController<AuthenticatorBac
   loadAuthenticatorQr = async (): Promise<void> => {
     if (!this.state?.isMounted) return;
     const tag = "googleqrcodelll";
-    showLoadingOverlay(tag);
-    let reply: Awaited<ReturnType<typeof this.requests.call>>;
-    try {
-      reply = await this.requests.call(endpoints.authenticatorQrCode, "googleqrcode", {});
-    } finally {
-      void hideLoadingOverlay(tag);
-    }
+    const reply = await withLoading(tag, () =>
+      this.requests.call(endpoints.authenticatorQrCode, "googleqrcode", {}),
+    );
     if (!reply.isSuccess) {
       void showToast(messageOf(reply));
       return;

@@ -17,13 +17,14 @@ import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { assetUrl } from "../kit/styles/assets";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../kit/useNotifier";
+import { AvatarTicketTile } from "../kit/views/PurchaseTiles";
 import { SettingsRow } from "../kit/views/SettingsViews";
 import { ChainType } from "../records/enums";
+import { ticketBalanceText, userState } from "../services/userState";
 import pageCss from "./AccountPages.module.css";
 import css from "./AvatarPage.module.css";
 import { refreshProfileInto, updateHeadImageOf } from "./ProfileEditController";
 import { AVATAR_NUMBERS, AvatarTile } from "./ProfilePickers";
-import { ticketBalanceText, userState } from "./userState";
 
 /** Owned avatars shown before the grid is expanded. */
 const COLLAPSED_COUNT = 12;
@@ -33,6 +34,8 @@ export class AvatarPageBinding extends PageBinding {
   readonly refreshController = new RefreshController();
   /** The avatars under "Purchased". */
   readonly ownedAvatars = new ValueNotifier<readonly string[]>(AVATAR_NUMBERS);
+  /** The options of the tickets sheet. */
+  readonly ticketOptions = new ValueNotifier<readonly AvatarTicketOption[]>([]);
 
   override releaseBinding(): void {
     this.refreshController.dispose();
@@ -60,9 +63,35 @@ export function ownedTiles(
   return { shown: owned.slice(0, COLLAPSED_COUNT), cover: Math.max(0, owned.length - COLLAPSED_COUNT) };
 }
 
-function TicketsSheetBody() {
+/** One avatar ticket pack of the tickets sheet. */
+export interface AvatarTicketOption {
+  readonly id: number;
+  readonly price: number;
+  readonly count: number;
+  readonly isOptimal: boolean;
+  selected: boolean;
+}
+
+/** The fixed ticket packs, in the order the sheet lists them; none chosen. */
+export const avatarTicketOptions = (): AvatarTicketOption[] =>
+  [
+    { id: 1, price: 1.99, count: 5, isOptimal: false },
+    { id: 2, price: 4.99, count: 20, isOptimal: false },
+    { id: 3, price: 9.99, count: 60, isOptimal: false },
+    { id: 4, price: 29.99, count: 300, isOptimal: true },
+  ].map((option) => ({ ...option, selected: false }));
+
+/** Marks the option of the id as the chosen one and publishes the list again. */
+export function selectAvatarTicketOption(options: ValueNotifier<readonly AvatarTicketOption[]>, id: number) {
+  const list = options.value;
+  for (const option of list) option.selected = option.id === id;
+  options.value = [...list];
+}
+
+function TicketsSheetBody({ options }: { options: ValueNotifier<readonly AvatarTicketOption[]> }) {
   const tickets = ticketBalanceText(userState());
   useNotifier(userState().ticketBalance);
+  const list = useNotifier(options);
   return (
     <div className={css.sheet} data-testid="avatar-tickets-sheet">
       <div className={css.sheetRow}>
@@ -72,15 +101,27 @@ function TicketsSheetBody() {
       </div>
       <div className={css.divider} />
       <span className={css.heading}>Purchase Options</span>
+      {list.map((option, index) => (
+        <AvatarTicketTile
+          key={option.id}
+          selected={option.selected}
+          count={option.count}
+          index={index}
+          price={option.price}
+          optimal={option.isOptimal}
+          onTap={() => selectAvatarTicketOption(options, option.id)}
+        />
+      ))}
     </div>
   );
 }
 
 /** The tickets sheet; "BUY TICKETS" is there only where the phone store's purchase is. */
-function showAvatarTicketsSheet(): void {
+function showAvatarTicketsSheet(options: ValueNotifier<readonly AvatarTicketOption[]>): void {
+  options.value = avatarTicketOptions();
   const buy = purchaseHooks.showTicketPurchase;
   void showConfirmSheet(
-    <TicketsSheetBody />,
+    <TicketsSheetBody options={options} />,
     buy
       ? () => {
           popRouteIfPossible();
@@ -135,7 +176,7 @@ export default function AvatarPage(_props: RoutePageProps) {
             value={tickets}
             ticket
             arrow
-            onTap={showAvatarTicketsSheet}
+            onTap={() => showAvatarTicketsSheet(controller.binding.ticketOptions)}
             testId="avatar-purchased"
           />
           <OwnedGrid controller={controller} />

@@ -6,15 +6,16 @@ import { AppButton } from "../kit/buttons/AppButton";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
-import { ChainListView } from "../kit/signIn/ChainChoiceList";
+import { ChainListView, offeredChainOptions } from "../kit/signIn/ChainChoiceList";
+import { realmCheckNotifier } from "../kit/signIn/chainChoices";
 import { chainDisplayTable } from "../kit/signIn/chainDisplay";
 import { textStyle } from "../kit/styles/textStyles";
 import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
+import { preselectFirstChain } from "../kit/views/OptionItem";
 import { AuthPageFrame } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
 import { ChainSwitchController } from "./ChainSwitchController";
-import { CHAIN_SWITCH_EVENT } from "./userChain";
 
 /** The page's rows: no icons, 45 units high, the names at size 30. */
 const CHAIN_PAGE_ROWS = {
@@ -27,6 +28,12 @@ const CHAIN_PAGE_ROWS = {
 } as const;
 
 class ChainSelectPageState extends AppPageState<ChainSwitchController> {
+  constructor() {
+    super();
+    // The chain options open with the first one (Solana) chosen, as the controller starts.
+    preselectFirstChain(offeredChainOptions(realmCheckNotifier.value));
+  }
+
   protected override createController(): ChainSwitchController {
     return new ChainSwitchController();
   }
@@ -54,14 +61,12 @@ export default function ChainSelectPage(_props: RoutePageProps) {
   return (
     <div data-theme="light" style={{ height: "100%" }}>
       <AuthPageFrame
-        title={localizedText("Account login", "account_login")}
+        title={localizedText("Multi-chain Switch", "network_switch")}
         offset={120}
         testId="chain-select-page"
       >
         <div className={css.chainBody}>
           <ChainListView
-            eventName={CHAIN_SWITCH_EVENT}
-            selectedChain={selected}
             onTap={(choice) => {
               const entry = chainDisplayTable.get(choice.chain);
               if (entry) page.controller.selectChainEntry(entry);
@@ -69,7 +74,7 @@ export default function ChainSelectPage(_props: RoutePageProps) {
             rowOptions={CHAIN_PAGE_ROWS}
             rowGap={80}
             header={
-              <div className={css.chainHeader}>{localizedText("Multi-chain Switch", "network_switch")}</div>
+              <div className={css.chainHeader}>{localizedText("Choose your chain", "choose_chain")}</div>
             }
           />
           <div style={{ display: "flex", justifyContent: "center" }}>

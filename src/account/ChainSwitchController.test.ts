@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { switchWalletChain } from "../chain/walletService";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { chainDisplayTable } from "../kit/signIn/chainDisplay";
 import { ChainType } from "../records/enums";
 import { ChainSwitchController } from "./ChainSwitchController";
-import { switchWalletChain } from "./userChain";
 
-vi.mock("./userChain", async (original) => ({
-  ...(await original<typeof import("./userChain")>()),
+vi.mock("../chain/walletService", async (original) => ({
+  ...(await original<typeof import("../chain/walletService")>()),
   switchWalletChain: vi.fn(async () => true),
 }));
 

@@ -1,11 +1,11 @@
 // The chain selection page's controller: the chosen chain (SOL until a row is tapped) and the
 // switch to it, saved on the server first.
 
+import { switchWalletChain } from "../chain/walletService";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { type ChainDisplayEntry, chainDisplayTable } from "../kit/signIn/chainDisplay";
 import { ChainType } from "../records/enums";
 import { ChainSelectBinding } from "./ChainSelectBinding";
-import { switchWalletChain } from "./userChain";
 
 export class ChainSwitchController extends ScreenController<ChainSelectBinding> {
   /** The chosen entry; the SOL entry each time the page opens. */

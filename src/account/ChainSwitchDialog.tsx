@@ -1,6 +1,7 @@
 // The chain switch sheet of the wallet bar, the wallet home and the settings.
 
-import { emitAppEvent } from "../core/eventBus";
+import { CHAIN_SWITCH_EVENT, switchWalletChain } from "../chain/walletService";
+import { emitAppEvent, rememberEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
 import {
@@ -16,9 +17,8 @@ import { toastCatalogueMessage } from "../kit/toast/toast";
 import { RunningApi } from "../platform/native/runningApi";
 import { selectedChainNotifier } from "../records/chainSelection";
 import type { ChainType } from "../records/enums";
+import { refreshUserBasic } from "../services/userService";
 import css from "./CodeDialogs.module.css";
-import { CHAIN_SWITCH_EVENT, switchWalletChain } from "./userChain";
-import { refreshUserBasic } from "./userService";
 
 const SWITCH_ANCHOR_KEY = "app_switch_chainnetwork_anchor";
 
@@ -31,13 +31,19 @@ function holdSwitchAnchor(element: HTMLDivElement | null): void {
   } else clearIfSame(anchor, SWITCH_ANCHOR_KEY);
 }
 
+/**
+ * The sheet's own padding frames the rows: they take its whole width, with a narrower gap after
+ * the icon, so that the chains' names fit on a phone's width.
+ */
+const SHEET_ROWS = { outerSpacing: 0, innerLeft: 20, innerRight: 12, iconGap: 16 } as const;
+
 export function ChainSwitchDialog({ handle }: { handle: DialogHandle<ChainType> }) {
   return (
     <div className={`${css.dialog} ${css.wide}`} role="dialog" data-testid="chain-switch-dialog">
       <ChainListView
-        eventName={CHAIN_SWITCH_EVENT}
         onTap={(choice) => closeDialogWithResult(handle, choice.chain)}
         header={<div className={css.title}>{localizedText("Multi-chain Switch", "network_switch")}</div>}
+        rowOptions={SHEET_ROWS}
         rowsRef={holdSwitchAnchor}
       />
     </div>
@@ -74,6 +80,8 @@ export async function showChainSwitchDialog(
     await toastCatalogueMessage("switch_chain_on_run");
     return;
   }
+  // The options open with the wallet's chain chosen.
+  rememberEventValue(CHAIN_SWITCH_EVENT, selectedChainNotifier.value);
   const handle = showOverlayDialog<ChainType>(
     (h) => <ChainSwitchDialog handle={h} />,
     below ? { below } : {},

@@ -8,11 +8,11 @@ import { logErrorCallback } from "../kit/uiUtilities";
 import { messageOf } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { scrambleText, textHashSeed } from "../net/scrambler";
+import { updateUserRecord } from "../services/userRecordStore";
+import { userState } from "../services/userState";
 import { ChangeEmailBinding } from "./ChangeEmailBinding";
 import { validEmail } from "./LoginController";
 import { isSixDigitCode } from "./passwordRules";
-import { updateUserRecord } from "./userRecordStore";
-import { userState } from "./userState";
 import { checkVerificationCodes } from "./verificationCodes";
 
 /**

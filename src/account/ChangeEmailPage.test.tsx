@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetAppHttpClient } from "../net/apiClient";
+import { userState } from "../services/userState";
 import { type ScriptedServer, scriptedServer, settle } from "./accountTestSupport";
 import ChangeEmailPage from "./ChangeEmailPage";
-import { userState } from "./userState";
 
 let server: ScriptedServer;
 beforeEach(() => {
@@ -71,6 +71,20 @@ describe("the e-mail change page", () => {
     expect(String(query?.oldValue)).not.toContain("Runner123!");
     // Later codes are scrambled with the address as the server keeps it.
     expect(userState().email.value).toBe("new@example.com");
+  });
+
+  it("takes every address the sign-in takes, whole, for the code and the change", async () => {
+    await toStepTwo();
+    const address = "first.last.runner.2024@example.com";
+    expect(address.length).toBeGreaterThan(30);
+    type("email-new", address);
+    expect(input("email-new").value).toBe(address);
+    fireEvent.click(screen.getByRole("button", { name: "Send code" }));
+    await waitFor(() => expect(server.queries("/run/sendlogincode").at(-1)?.account).toBe(address));
+    type("email-new-code", "123456");
+    fireEvent.click(screen.getByTestId("email-save"));
+    await waitFor(() => expect(userState().email.value).toBe(address));
+    expect(server.queries("/run/userupdate")[0]?.newValue).toBe(address);
   });
 
   it("sends a different old-password field each time", async () => {

@@ -4,17 +4,18 @@
 import type { RoutePageProps } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
-import { TrailingTextButton } from "../kit/codeInput/PasteButton";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
+import { TextLinkButton } from "../kit/views/SmallViews";
 import { AccountPageFrame, FieldLabel } from "./AccountPageFrame";
 import css from "./AccountPages.module.css";
 import { ChangeEmailController } from "./ChangeEmailController";
 import { EyeToggle } from "./EyeToggle";
+import { EMAIL_FIELD_LENGTH } from "./LoginBinding";
 import { PasswordNotSetNotice } from "./PasswordViews";
 
 const DIGIT = /[0-9]/;
@@ -44,7 +45,7 @@ function StepOne({ controller: c }: { controller: ChangeEmailController }) {
         keyboard="number"
         testId="email-authenticator-code"
         trailing={
-          <TrailingTextButton
+          <TextLinkButton
             label={localizedText("Paste", "paste")}
             onTap={() => void pasteCodeFromClipboard(b.authenticatorCode)()}
           />
@@ -79,7 +80,12 @@ function StepTwo({ controller: c }: { controller: ChangeEmailController }) {
   return (
     <>
       <FieldLabel text="New Email" />
-      <AppTextField controller={b.newEmail} maxLength={30} keyboard="email" testId="email-new" />
+      <AppTextField
+        controller={b.newEmail}
+        maxLength={EMAIL_FIELD_LENGTH}
+        keyboard="email"
+        testId="email-new"
+      />
       <FieldLabel text="New Email verification code" />
       <AppTextField
         controller={b.newCode}

@@ -11,9 +11,9 @@ import { endpoints, type PasswordUpdateQuery } from "../net/endpoints";
 import { encodeLoginPassword } from "../net/loginCodes";
 import { encodeEmailCode } from "../net/scrambler";
 import { markAuthRecordState } from "../services/authRecordStore";
+import { userState } from "../services/userState";
 import { ChangePasswordBinding } from "./ChangePasswordBinding";
 import { ALL_RULES_MET, isSixDigitCode, passwordRuleScore } from "./passwordRules";
-import { userState } from "./userState";
 
 export class ChangePasswordController extends ScreenController<ChangePasswordBinding> {
   protected createBinding(): ChangePasswordBinding {

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetAppHttpClient } from "../net/apiClient";
 import { AuthRecord } from "../records/authRecord";
 import { readStoredAuth } from "../services/authRecordStore";
+import { userState } from "../services/userState";
 import { StorageUtil } from "../store/storage";
 import { type ScriptedServer, scriptedServer, settle } from "./accountTestSupport";
 import ChangePasswordPage from "./ChangePasswordPage";
-import { userState } from "./userState";
 
 const EMAIL = "runner@example.com";
 let server: ScriptedServer;

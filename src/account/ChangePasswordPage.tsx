@@ -4,7 +4,6 @@
 import type { RoutePageProps } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
-import { TrailingTextButton } from "../kit/codeInput/PasteButton";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
@@ -12,6 +11,7 @@ import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
+import { TextLinkButton } from "../kit/views/SmallViews";
 import { AccountPageFrame, FieldLabel } from "./AccountPageFrame";
 import css from "./AccountPages.module.css";
 import { ChangePasswordController } from "./ChangePasswordController";
@@ -56,7 +56,7 @@ export default function ChangePasswordPage(_props: RoutePageProps) {
             keyboard="number"
             testId="password-authenticator-code"
             trailing={
-              <TrailingTextButton
+              <TextLinkButton
                 label={localizedText("Paste", "paste")}
                 onTap={() => void pasteCodeFromClipboard(b.authenticatorCode)()}
               />

@@ -4,16 +4,16 @@
 import { useState } from "react";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
-import { TrailingTextButton } from "../kit/codeInput/PasteButton";
 import { FocusHandle, TextController } from "../kit/codeInput/textController";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { assetUrl } from "../kit/styles/assets";
 import { localizedText } from "../kit/texts/labels";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
+import { TextLinkButton } from "../kit/views/SmallViews";
 import { messageOf } from "../net/apiResponse";
 import css from "./CodeDialogs.module.css";
 import { checkVerificationCodes } from "./verificationCodes";
@@ -23,26 +23,14 @@ const SIX_DIGITS = /^\d{6}$/;
 /** Checks the authenticator code behind the loading overlay; a refusal is shown. True when accepted. */
 async function checkCodeShowingProgress(code: string): Promise<boolean> {
   const tag = "validgooglecode";
-  showLoadingOverlay(tag);
-  let reply: Awaited<ReturnType<typeof checkVerificationCodes>>;
-  try {
-    reply = await checkVerificationCodes(code);
-  } finally {
-    void hideLoadingOverlay(tag);
-  }
+  const reply = await withLoading(tag, () => checkVerificationCodes(code));
   if (!reply.isSuccess) void showToast(messageOf(reply));
   return reply.isSuccess;
 }
 
 type CodeCheckMode = "return" | "check";
 
-export function CodeCheckDialog({
-  mode,
-  handle,
-}: {
-  mode: CodeCheckMode;
-  handle: DialogHandle<string | boolean>;
-}) {
+function CodeCheckDialog({ mode, handle }: { mode: CodeCheckMode; handle: DialogHandle<string | boolean> }) {
   const [controller] = useState(() => new TextController());
   const [focus] = useState(() => new FocusHandle());
   const text = useNotifier(controller);
@@ -84,7 +72,7 @@ export function CodeCheckDialog({
         keyboard="number"
         hint={localizedText("Google Authenticator", "googleauthor")}
         trailing={
-          <TrailingTextButton
+          <TextLinkButton
             label={localizedText("Paste", "paste")}
             onTap={() => void pasteCodeFromClipboard(controller)()}
           />

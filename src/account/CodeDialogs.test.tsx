@@ -6,10 +6,10 @@ import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { resetPurchaseHooks, setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { showToast } from "../kit/toast/toast";
 import { ApiResponse } from "../net/apiResponse";
+import { requireSecondFactorIfEnabled } from "../services/secondFactor";
+import { userState } from "../services/userState";
 import { askAuthenticatorCode, verifyAuthenticatorCode } from "./CodeCheckDialog";
 import { CodeEntryDialog, setLinkAuthenticatorPrompt } from "./CodeEntryDialog";
-import { requireSecondFactorIfEnabled } from "./secondFactorService";
-import { userState } from "./userState";
 import { checkVerificationCodes, sendLoginCode } from "./verificationCodes";
 
 // The server's answers to the code requests; the dialogs show a refusal themselves.

@@ -4,23 +4,23 @@
 import { useState } from "react";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
-import { TrailingTextButton } from "../kit/codeInput/PasteButton";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { TextController } from "../kit/codeInput/textController";
 import { confirmCodeEntry } from "../kit/dialogs/buyCodePrompt";
 import { closeDialogWithResult, type DialogHandle } from "../kit/dialogs/overlayDialog";
 import type { BuyCodePromptResult } from "../kit/dialogs/purchaseHooks";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
 import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
+import { TextLinkButton } from "../kit/views/SmallViews";
 import { messageOf } from "../net/apiResponse";
+import { userState } from "../services/userState";
 import { promptLinkAuthenticator as offerAuthenticatorLink } from "./authenticatorLink";
 import css from "./CodeDialogs.module.css";
-import { userState } from "./userState";
 import { sendLoginCode } from "./verificationCodes";
 
 const CODE_ENTRY_MEMORY_KEY = "trade_verifies";
@@ -28,13 +28,7 @@ const CODE_ENTRY_MEMORY_KEY = "trade_verifies";
 /** Mails a code behind the loading overlay; a refusal is shown. True when mailed (the button counts down). */
 async function sendCodeShowingProgress(): Promise<boolean> {
   const tag = "SendingCodeUtils";
-  showLoadingOverlay(tag);
-  let reply: Awaited<ReturnType<typeof sendLoginCode>>;
-  try {
-    reply = await sendLoginCode();
-  } finally {
-    void hideLoadingOverlay(tag);
-  }
+  const reply = await withLoading(tag, () => sendLoginCode());
   if (!reply.isSuccess) void showToast(messageOf(reply));
   return reply.isSuccess;
 }
@@ -102,7 +96,7 @@ export function CodeEntryDialog({ handle }: { handle: DialogHandle<BuyCodePrompt
               onSend={sendCodeShowingProgress}
             />
           ) : (
-            <TrailingTextButton
+            <TextLinkButton
               label={localizedText("Paste", "paste")}
               onTap={() => void pasteCodeFromClipboard(controller)()}
             />

@@ -1,7 +1,7 @@
 // Proving the link of the authenticator: the server's code check of an e-mail code and the app's
 // code of the offered secret links it.
 
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { showToast } from "../kit/toast/toast";
@@ -26,15 +26,11 @@ export class ConfirmAuthenticatorController extends ScreenController<ConfirmAuth
   confirmAuthenticatorLink = async (): Promise<void> => {
     this.hideKeyboard();
     const tag = "bindinggooglevc";
-    showLoadingOverlay(tag);
-    let reply: Awaited<ReturnType<typeof checkVerificationCodes>>;
-    try {
-      reply = await checkVerificationCodes(this.binding.authenticatorCode.value, {
+    const reply = await withLoading(tag, () =>
+      checkVerificationCodes(this.binding.authenticatorCode.value, {
         emailCode: this.binding.emailCode.value,
-      });
-    } finally {
-      void hideLoadingOverlay(tag);
-    }
+      }),
+    );
     if (!reply.isSuccess) {
       void showToast(messageOf(reply));
       return;

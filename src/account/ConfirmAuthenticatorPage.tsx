@@ -3,11 +3,11 @@
 import type { RoutePageProps } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
-import { TrailingTextButton } from "../kit/codeInput/PasteButton";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
 import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
+import { TextLinkButton } from "../kit/views/SmallViews";
 import { AccountPageFrame, FieldLabel } from "./AccountPageFrame";
 import css from "./AccountPages.module.css";
 import { ConfirmAuthenticatorController } from "./ConfirmAuthenticatorController";
@@ -40,7 +40,7 @@ export default function ConfirmAuthenticatorPage(_props: RoutePageProps) {
         keyboard="number"
         testId="gauth-authenticator-code"
         trailing={
-          <TrailingTextButton
+          <TextLinkButton
             label={localizedText("Paste", "paste")}
             onTap={() => void c.pasteAuthenticatorCode()}
           />

@@ -7,9 +7,9 @@ import { goBackFrom } from "../kit/navigation/backNavigation";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { endpoints } from "../net/endpoints";
 import type { UserRecord } from "../records/userRecord";
+import { userState } from "../services/userState";
 import { EditNameBinding } from "./EditNameBinding";
 import { keepInUserRecord, oldValueText, ProfileUpdateType } from "./profileUpdates";
-import { userState } from "./userState";
 
 abstract class ProfileTextController extends ScreenController<EditNameBinding> {
   protected createBinding(): EditNameBinding {
@@ -47,16 +47,16 @@ export class EditNameController extends ProfileTextController {
     this.prefillFrom(userState().name);
   }
 
-  /** Save is offered only for a text that is not empty and not the current name. */
+  /** Save is offered only for a text with more than blanks that is not the current name. */
   canSave(text: string = this.binding.field.value): boolean {
-    return text !== "" && text !== (userState().name.value ?? "");
+    return text.trim() !== "" && text !== (userState().name.value ?? "");
   }
 
-  /** Sends the name as typed (blanks kept). */
+  /** A blank name is refused; any other is sent as typed (blanks at either end kept). */
   saveName = async (): Promise<void> => {
     this.hideKeyboard();
     const text = this.binding.field.value;
-    if (text === "") {
+    if (text.trim() === "") {
       await toastCatalogueMessage("please_input_name");
       return;
     }

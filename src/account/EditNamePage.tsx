@@ -8,10 +8,10 @@ import { AppTextField } from "../kit/codeInput/AppTextField";
 import { usePageController } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { useNotifier } from "../kit/useNotifier";
+import { userState } from "../services/userState";
 import { AccountPageFrame, FieldLabel } from "./AccountPageFrame";
 import { EditDiscordController, EditNameController } from "./EditNameController";
 import css from "./EditNamePage.module.css";
-import { userState } from "./userState";
 
 const MAX_LENGTH = 16;
 

@@ -1,8 +1,12 @@
-// The sign-in form's values.
+// The sign-in form's values, and the two taps that only change them (the consent box and the
+// switch between code and password): those answer at once, before the sign-in code is loaded.
 
 import { ValueNotifier } from "../core/valueNotifier";
 import { FocusHandle, TextController } from "../kit/codeInput/textController";
 import { PageBinding } from "../kit/framework/PageBinding";
+
+/** How many characters an e-mail field takes: every field takes the addresses the sign-in takes. */
+export const EMAIL_FIELD_LENGTH = 50;
 
 export class LoginBinding extends PageBinding {
   /** False: e-mail and code (signs up new e-mails); true: e-mail and password. */
@@ -14,4 +18,18 @@ export class LoginBinding extends PageBinding {
   readonly secretFocus = new FocusHandle();
   /** Whether the player ticked the consent box (the terms of the sign-up). */
   readonly consentGiven = new ValueNotifier(false);
+
+  toggleConsent = (): void => {
+    this.consentGiven.value = !this.consentGiven.value;
+  };
+
+  /** Code and password take turns in the second field, which starts empty each time. */
+  toggleSignInMode = (): void => {
+    this.secretInput.clear();
+    if (this.secretFocus.hasFocus) {
+      this.secretFocus.unfocus();
+      setTimeout(() => this.secretFocus.requestFocus(), 500);
+    }
+    this.passwordMode.value = !this.passwordMode.value;
+  };
 }

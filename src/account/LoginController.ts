@@ -3,7 +3,7 @@
 // before the stored login record turns the start gate to the home shell.
 
 import { appLogger } from "../core/logger";
-import { navigateWithData } from "../core/router";
+import { navigateTo, navigateWithData } from "../core/router";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
@@ -12,10 +12,11 @@ import { NETWORK_BUSY_KEY } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { netCatalogueText, netHooks } from "../net/hooks";
 import { loginUid } from "../services/authRecordStore";
+import { runSignInSteps, userState } from "../services/userState";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
 import { LoginBinding } from "./LoginBinding";
+import { type LoginActions, offerLoginActions, takeEarlyLoginForm } from "./loginHandover";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
-import { runSignInSteps, userState } from "./userState";
 
 const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. Please try again.";
 
@@ -62,14 +63,20 @@ async function deviceDescription(): Promise<string> {
   }
 }
 
-export class LoginController extends ScreenController<LoginBinding> {
+export class LoginController extends ScreenController<LoginBinding> implements LoginActions {
+  /** The form of the sign-in page shown before start-up, when there was one, or a new one. */
   protected createBinding(): LoginBinding {
-    return new LoginBinding();
+    return takeEarlyLoginForm() ?? new LoginBinding();
   }
 
-  /** Puts the known e-mail into the form. */
+  /**
+   * Puts the known e-mail into a form that has none yet (what was typed before start-up stays),
+   * and takes the taps that waited for the sign-in code.
+   */
   startController(): void {
-    this.binding.emailInput.value = userState().email.value ?? "";
+    const email = this.binding.emailInput;
+    if (!email.value) email.value = userState().email.value ?? "";
+    offerLoginActions(this);
   }
 
   private emailChecked(): boolean {
@@ -107,25 +114,16 @@ export class LoginController extends ScreenController<LoginBinding> {
       void this.signIn();
       return;
     }
-    showSignUpConsentDialog(() => this.setConsent(true));
+    showSignUpConsentDialog(() => {
+      this.binding.consentGiven.value = true;
+    });
   };
 
-  toggleConsent = (): void => {
-    this.setConsent(!this.binding.consentGiven.value);
-  };
-
-  private setConsent(given: boolean): void {
-    this.binding.consentGiven.value = given;
-  }
-
-  toggleSignInMode = (): void => {
-    const b = this.binding;
-    b.secretInput.clear();
-    if (b.secretFocus.hasFocus) {
-      b.secretFocus.unfocus();
-      setTimeout(() => b.secretFocus.requestFocus(), 500);
-    }
-    b.passwordMode.value = !b.passwordMode.value;
+  /** "Forgot password?" of the password sign-in: the password reset. */
+  openPasswordReset = (): void => {
+    void navigateTo("router_x_ResetPassword").catch((error: unknown) =>
+      appLogger().error("the password reset did not open", error),
+    );
   };
 
   async signIn(): Promise<void> {

@@ -6,9 +6,9 @@ import { PageBinding } from "../kit/framework/PageBinding";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { RefreshController } from "../kit/lists/refreshController";
 import { logErrorCallback } from "../kit/uiUtilities";
+import { fetchUserBasic } from "../services/userService";
+import { type Gender, userState } from "../services/userState";
 import { keepInUserRecord, ProfileUpdateType, updateProfileValue } from "./profileUpdates";
-import { fetchUserBasic } from "./userService";
-import { type Gender, userState } from "./userState";
 
 export class ProfileBinding extends PageBinding {
   readonly refreshController = new RefreshController();

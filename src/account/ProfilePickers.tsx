@@ -19,11 +19,11 @@ import { DialogFrame, dialogHeaderWithClose } from "../kit/dialogs/DialogFrame";
 import { showRouteDialog } from "../kit/dialogs/routeDialog";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { assetUrl } from "../kit/styles/assets";
+import { Gender } from "../services/userState";
 import css from "./ProfilePickers.module.css";
-import { Gender } from "./userState";
 
 export const SELECT_AVATAR_EVENT = "select_avatar";
-export const GENDER_SELECT_EVENT = "gender_select";
+const GENDER_SELECT_EVENT = "gender_select";
 
 /** The sixteen avatar numbers, "0" to "15". */
 export const AVATAR_NUMBERS: readonly string[] = Array.from({ length: 16 }, (_, i) => String(i));
@@ -143,7 +143,7 @@ const SELECTED_COLOURS: Partial<Record<Gender, string>> = {
   [Gender.other]: "#f9b845",
 };
 
-export function GenderPicker({
+function GenderPicker({
   value,
   current,
   onTap,

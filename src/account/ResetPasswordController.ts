@@ -15,11 +15,11 @@ import { netHooks } from "../net/hooks";
 import { encodeLoginPassword } from "../net/loginCodes";
 import { encodeEmailCode } from "../net/scrambler";
 import { loginUid, markAuthRecordState } from "../services/authRecordStore";
+import { runSignInSteps } from "../services/userState";
 import { readAppSetting } from "../store/storage";
 import { validEmail } from "./LoginController";
 import { ALL_RULES_MET, passwordRuleScore } from "./passwordRules";
 import { ResetPasswordBinding } from "./ResetPasswordBinding";
-import { runSignInSteps } from "./userState";
 
 const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. Please try again.";
 

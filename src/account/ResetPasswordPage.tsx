@@ -2,12 +2,14 @@
 
 import type { RoutePageProps } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
+import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
 import { localizedText } from "../kit/texts/labels";
 import { AuthPageFrame, FormFieldLabel } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
+import { EMAIL_FIELD_LENGTH } from "./LoginBinding";
 import { ResetPasswordController } from "./ResetPasswordController";
 
 const RESET_CODE_MEMORY_KEY = "reset_password_code";
@@ -16,10 +18,21 @@ export default function ResetPasswordPage(_props: RoutePageProps) {
   const page = usePageController(() => new ResetPasswordController());
   const b = page.controller.binding;
   return (
-    <AuthPageFrame title="Reset password" offset={120} testId="reset-password-page">
+    <AuthPageFrame
+      title="Reset password"
+      offset={120}
+      // Opened from the password sign-in: its back button leads there again.
+      leading={<ThemedBackButton onTap={() => page.goBackFrom()} />}
+      testId="reset-password-page"
+    >
       <div className={css.labelled}>
         <FormFieldLabel text="Email" />
-        <AppTextField controller={b.emailInput} focus={b.emailFocus} keyboard="email" maxLength={30} />
+        <AppTextField
+          controller={b.emailInput}
+          focus={b.emailFocus}
+          keyboard="email"
+          maxLength={EMAIL_FIELD_LENGTH}
+        />
       </div>
       <div className={css.labelled}>
         <FormFieldLabel text={localizedText("Email verification code", "eVerCode")} />

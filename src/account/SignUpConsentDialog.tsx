@@ -4,25 +4,10 @@ import { AppButton } from "../kit/buttons/AppButton";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
 import { assetUrl } from "../kit/styles/assets";
 import { catalogueText } from "../kit/texts/messageCatalogue";
-import pageCss from "./AuthPages.module.css";
 import css from "./CodeDialogs.module.css";
-import { openExternalLink, privacyPolicyUrl, termsOfUseUrl } from "./legalLinks";
+import { LegalLinks } from "./LoginView";
 
-export function LegalLinks() {
-  return (
-    <>
-      <button type="button" className={pageCss.link} onClick={() => openExternalLink(termsOfUseUrl())}>
-        {catalogueText("register_check_terms_use")}
-      </button>
-      {" & "}
-      <button type="button" className={pageCss.link} onClick={() => openExternalLink(privacyPolicyUrl())}>
-        {catalogueText("register_check_privacy_policy")}
-      </button>
-    </>
-  );
-}
-
-export function SignUpConsentDialog({
+function SignUpConsentDialog({
   handle,
   onConfirm,
 }: {
@@ -40,7 +25,7 @@ export function SignUpConsentDialog({
       />
       <div className={css.title}>{catalogueText("register_confirm_alert_title")}</div>
       <p className={css.text}>
-        {catalogueText("register_confirm_alert_subtitle")} <LegalLinks />.
+        {catalogueText("register_confirm_alert_subtitle")} <LegalLinks text={catalogueText} />.
       </p>
       <AppButton
         size="medium"

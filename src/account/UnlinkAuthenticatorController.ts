@@ -1,7 +1,7 @@
 // Removing the authenticator ("/run/closegauth"), proven by an e-mail code and the password.
 
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
@@ -10,9 +10,9 @@ import { messageOf } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { encodeLoginPassword } from "../net/loginCodes";
 import { encodeEmailCode } from "../net/scrambler";
+import { userState } from "../services/userState";
 import { returnFromAuthenticatorPages, sendCodeFromPage, setAuthenticatorLinked } from "./authenticatorLink";
 import { UnlinkAuthenticatorBinding } from "./UnlinkAuthenticatorBinding";
-import { userState } from "./userState";
 
 export class UnlinkAuthenticatorController extends ScreenController<UnlinkAuthenticatorBinding> {
   protected createBinding(): UnlinkAuthenticatorBinding {
@@ -33,18 +33,14 @@ export class UnlinkAuthenticatorController extends ScreenController<UnlinkAuthen
     if (!confirmed) return;
     const tag = "unlink_google_authcode";
     const email = userState().email.value ?? "";
-    showLoadingOverlay(tag);
-    let reply: Awaited<ReturnType<typeof this.requests.call>>;
-    try {
-      reply = await this.requests.call(endpoints.closeAuthenticator, "unlink_google_authcode", {
+    const reply = await withLoading(tag, () =>
+      this.requests.call(endpoints.closeAuthenticator, "unlink_google_authcode", {
         query: {
           password: encodeLoginPassword(this.binding.password.value, email),
           emailCode: encodeEmailCode(this.binding.emailCode.value, email),
         },
-      });
-    } finally {
-      void hideLoadingOverlay(tag);
-    }
+      }),
+    );
     if (!reply.isSuccess) {
       void showToast(messageOf(reply));
       return;

@@ -5,14 +5,14 @@
 import { navigateTo } from "../core/router";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
 import type { AnyScreenController } from "../kit/framework/AppPageState";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { isRouteNamed, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText, messageCatalogueReady } from "../kit/texts/messageCatalogue";
 import { toastText } from "../kit/toast/toast";
 import { messageOf } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
-import { type UserState, userState } from "./userState";
+import { type UserState, userState } from "../services/userState";
 
 const LINK_ROUTE = "/personal/gauth/link";
 /** The page the link and unlink steps return to (or the start route below it). */
@@ -57,15 +57,11 @@ export async function sendCodeFromPage(
 ): Promise<boolean> {
   if (!controller.state?.isMounted) return false;
   const tag = "SendingCode";
-  showLoadingOverlay(tag);
-  let reply: Awaited<ReturnType<typeof controller.requests.call>>;
-  try {
-    reply = await controller.requests.call(endpoints.sendLoginCode, key, {
+  const reply = await withLoading(tag, () =>
+    controller.requests.call(endpoints.sendLoginCode, key, {
       query: { account: userState().email.value ?? "" },
-    });
-  } finally {
-    void hideLoadingOverlay(tag);
-  }
+    }),
+  );
   if (!reply.isSuccess) toastText(messageOf(reply));
   return reply.isSuccess;
 }

@@ -4,8 +4,8 @@ import { subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
 import { rootNavigator } from "../core/router";
 import { resetPageStack } from "../kit/framework/testing";
 import { useNotifier } from "../kit/useNotifier";
+import { Gender } from "../services/userState";
 import { AvatarTile, SELECT_AVATAR_EVENT, showAvatarGrid, showGenderDialog } from "./ProfilePickers";
-import { Gender } from "./userState";
 
 function StackView() {
   const stack = useNotifier(rootNavigator.stack);

@@ -6,11 +6,11 @@ import { pushBarePage, resetPageStack } from "../kit/framework/testing";
 import { resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { toastOverlay } from "../kit/toast/toast";
 import { resetAppHttpClient } from "../net/apiClient";
+import { Gender, userState } from "../services/userState";
 import { useFreshStore } from "../store/testing";
 import { scriptedServer } from "./accountTestSupport";
 import { EditDiscordController, EditNameController } from "./EditNameController";
 import { ProfileEditController } from "./ProfileEditController";
-import { Gender, userState } from "./userState";
 
 const UPDATE = "/run/userupdate";
 
@@ -71,21 +71,32 @@ describe("the avatar and gender changes", () => {
 });
 
 describe("the name and Discord pages", () => {
-  it("Save is offered only for a changed name that is not empty; a saved name closes the page", async () => {
+  it("Save is offered only for a changed name with more than blanks; a saved name closes the page", async () => {
     const controller = mounted(new EditNameController(), "/personal/edit_name");
     controller.prefillNameField();
     expect(controller.binding.field.value).toBe("runner");
-    expect([controller.canSave("runner"), controller.canSave(""), controller.canSave("runner2")]).toEqual([
+    expect(["runner", "", "   ", "runner2"].map((text) => controller.canSave(text))).toEqual([
+      false,
       false,
       false,
       true,
     ]);
-    controller.binding.field.value = "  ";
+    controller.binding.field.value = " fox ";
     const depth = rootNavigator.stack.value.length;
     await controller.saveName();
-    expect(server.queries(UPDATE)).toEqual([{ oldValue: "runner", newValue: "  ", type: 1 }]);
-    expect(userState().name.value).toBe("  ");
+    expect(server.queries(UPDATE)).toEqual([{ oldValue: "runner", newValue: " fox ", type: 1 }]);
+    expect(userState().name.value).toBe(" fox ");
     expect(rootNavigator.stack.value.length).toBe(depth - 1);
+  });
+
+  it("a name of blanks only is refused and nothing is sent", async () => {
+    const controller = mounted(new EditNameController(), "/personal/edit_name");
+    controller.binding.field.value = "   ";
+    const depth = rootNavigator.stack.value.length;
+    await controller.saveName();
+    expect(server.queries(UPDATE)).toEqual([]);
+    await vi.waitFor(() => expect(toastOverlay.current.value?.text).toBe("Please enter a name."));
+    expect([userState().name.value, rootNavigator.stack.value.length]).toEqual(["runner", depth]);
   });
 
   it('opens the name field empty for a user without a name (not "null"), the Discord field with the name held', () => {

@@ -6,8 +6,8 @@ import type { ScreenController } from "../kit/framework/ScreenController";
 import type { ApiResponse } from "../net/apiResponse";
 import { endpoints, type ProfileUpdateQuery } from "../net/endpoints";
 import type { UserRecord } from "../records/userRecord";
-import { updateUserRecord } from "./userRecordStore";
-import { Gender, userState } from "./userState";
+import { updateUserRecord } from "../services/userRecordStore";
+import { Gender, userState } from "../services/userState";
 
 /** The "type" of each profile change. */
 export const ProfileUpdateType = Object.freeze({ name: 1, gender: 2, avatar: 3, discord: 7 } as const);
@@ -20,7 +20,7 @@ export function oldValueText(value: string | Gender | null): string | undefined 
 }
 
 /** Sends one profile change under "update_user_info_" and the parameter key. */
-export function sendProfileUpdate(
+function sendProfileUpdate(
   controller: ScreenController,
   query: ProfileUpdateQuery,
   key: string,

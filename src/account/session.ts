@@ -1,5 +1,5 @@
 // Who is signed in: the stored login record, the session, the silent re-login, the end of the
-// signed-in state, and the stored copy of the user's record that start-up applies.
+// signed-in state.
 
 import { dropWalletKeys } from "../chain/walletService";
 import type { JsonNode } from "../core/json";
@@ -9,10 +9,7 @@ import { storeAuthRecord as storeLoginRecord } from "../net/relogin";
 import { saveSession } from "../net/sessionStore";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { clearStoredAuth } from "../services/authRecordStore";
-import { StorageUtil } from "../store/storage";
-import { applyUserChain } from "./userChain";
-import { applyStoredUserRecord, readStoredUserRecord } from "./userRecordStore";
-import { clearUserSessionData, userState } from "./userState";
+import { clearUserSessionData, UserState, userState } from "../services/userState";
 
 /**
  * Stores the login record of a successful sign-in reply (the gate turns to the home shell); false
@@ -24,12 +21,30 @@ export async function storeAuthRecord(data: JsonNode | null | undefined): Promis
   return storeLoginRecord(data);
 }
 
-/** Reads the cached user record of the signed-in user into the user state (no server call). */
-export async function loadCachedUserRecord(): Promise<void> {
-  const record = await readStoredUserRecord();
-  if (!record) return;
-  applyStoredUserRecord(userState(), record);
-  void applyUserChain().catch((error) => appLogger().warning("applyUserChain", error));
+/**
+ * The signed-in player's profile back to a new state's: name, avatar, contact and Discord names,
+ * gender, distance, membership and its rainbow options, level, main badge, run background and
+ * tickets. Signing out does it at once, so no screen shows the last player's profile to the next.
+ */
+function resetUserProfile(state: UserState): void {
+  const fresh = new UserState();
+  state.ico.value = fresh.ico.value;
+  state.email.value = fresh.email.value;
+  state.phone.value = fresh.phone.value;
+  state.name.value = fresh.name.value;
+  state.discord.value = fresh.discord.value;
+  state.sex.value = fresh.sex.value;
+  state.totalDistance.value = fresh.totalDistance.value;
+  state.isVip.value = fresh.isVip.value;
+  state.eTime.value = fresh.eTime.value;
+  state.enableRainbow.value = fresh.enableRainbow.value;
+  state.level.value = fresh.level.value;
+  state.mainBadge.value = fresh.mainBadge.value;
+  state.background.value = fresh.background.value;
+  state.ticketNum.value = fresh.ticketNum.value;
+  state.ticketBalance.value = fresh.ticketBalance.value;
+  state.iapStatus.value = fresh.iapStatus.value;
+  state.authenticatorLinked.value = fresh.authenticatorLinked.value;
 }
 
 /**
@@ -42,6 +57,7 @@ export async function loadCachedUserRecord(): Promise<void> {
 export async function clearSessionOnSignOut(): Promise<void> {
   dropWalletKeys();
   userState().resetUserBalances();
+  resetUserProfile(userState());
   const cleared = await clearStoredAuth();
   if (!cleared) appLogger().warning("the login record could not be removed");
   await saveSession("").catch((error) => appLogger().warning("saveSession", error));
@@ -50,18 +66,4 @@ export async function clearSessionOnSignOut(): Promise<void> {
   } catch (error) {
     appLogger().error("clearUserSessionData", error);
   }
-}
-
-/** The stored language ("en_US" gives language and country), or null when none is stored. */
-export async function readStoredLocale(): Promise<{
-  language: string;
-  script?: string;
-  country?: string;
-} | null> {
-  const stored = await StorageUtil.get<unknown>("locale_setting", "locale_setting");
-  if (typeof stored !== "string" || !stored) return null;
-  const parts = stored.split("_");
-  if (parts.length === 2) return { language: parts[0] ?? "", country: parts[1] };
-  if (parts.length === 3) return { language: parts[0] ?? "", script: parts[1], country: parts[2] };
-  return { language: parts[0] ?? "" };
 }

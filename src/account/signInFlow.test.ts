@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { totp } from "../../server/lib/totp.mjs";
 import { GAUTH_SECRET } from "../../server/routes/11-account.mjs";
+import { saveChainSelection } from "../chain/walletService";
 import { AppEnvironment } from "../core/env";
 import { DevelopmentEnvironment } from "../core/envRecords";
 import { JsonNode } from "../core/json";
@@ -18,13 +19,12 @@ import { MemorySecretStore, readSecret, SESSION_TOKEN_SECRET, setSecretStore } f
 import { ChainType } from "../records/enums";
 import { readStoredAuth } from "../services/authRecordStore";
 import { setReviewHooks } from "../services/reviewHooks";
+import { fetchUserBasic, storeUserRecordJson } from "../services/userService";
+import { userState } from "../services/userState";
 import { boxBackend, setBoxBackend } from "../store/boxStore";
 import { StorageUtil } from "../store/storage";
 import { FaultyBackend } from "../store/testing";
 import { signOut } from "./signOutService";
-import { saveChainSelection } from "./userChain";
-import { fetchUserBasic, storeUserRecordJson } from "./userService";
-import { userState } from "./userState";
 import { buildCodeData, checkVerificationCodes } from "./verificationCodes";
 
 let server: LocalServer;

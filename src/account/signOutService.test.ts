@@ -14,10 +14,10 @@ import { SimulatedHost } from "../platform/native/simulatedHost";
 import { MemorySecretStore, setSecretStore } from "../platform/secretStore";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { readStoredAuth } from "../services/authRecordStore";
+import { registerSessionClearStep, userState } from "../services/userState";
 import { useFreshStore } from "../store/testing";
 import { SessionEndWatcher } from "./SessionEndListener";
 import { signOut, signOutEndedSession, signOutTiming } from "./signOutService";
-import { registerSessionClearStep } from "./userState";
 
 let host: SimulatedHost;
 let sent: { path: string; at: number }[];
@@ -109,19 +109,37 @@ describe("the last player's data at sign-out", () => {
   it.each([
     ["Logout", () => signOut()],
     ["an ended session", () => signOutEndedSession()],
-  ])("%s empties the run goal, today's earnings and the registered stores at once", async (_, end) => {
-    signOutTiming.afterRunStopMs = 0;
-    const holder = registerService(RunTargetHolder, new RunTargetHolder());
-    holder.todayRunKru.value = 1250;
-    holder.selectedSneakerIndex.value = 2;
-    const emptySneakers = vi.fn();
-    registerSessionClearStep("sneakerStore", emptySneakers);
-    await end();
-    await vi.waitFor(() => expect(emptySneakers).toHaveBeenCalledOnce());
-    expect(holder.todayRunKru.value).toBe(0);
-    expect(holder.selectedSneakerIndex.value).toBeNull();
-    expect(await readStoredAuth()).toBeNull();
-  });
+  ])(
+    "%s empties the profile, the run goal, today's earnings and the registered stores at once",
+    async (_, end) => {
+      signOutTiming.afterRunStopMs = 0;
+      const holder = registerService(RunTargetHolder, new RunTargetHolder());
+      holder.todayRunKru.value = 1250;
+      holder.selectedSneakerIndex.value = 2;
+      const emptySneakers = vi.fn();
+      registerSessionClearStep("sneakerStore", emptySneakers);
+      const state = userState();
+      state.name.value = "Last Runner";
+      state.ico.value = "7";
+      state.isVip.value = true;
+      state.eTime.value = Date.now() + 86_400_000;
+      state.email.value = "last@example.com";
+      const ended = end();
+      // The profile goes before the sign-out has settled: no screen shows it to the next player.
+      await vi.waitFor(() => expect(state.name.value).toBeNull());
+      await ended;
+      expect([state.ico.value, state.isVip.value, state.eTime.value, state.email.value]).toEqual([
+        "0",
+        false,
+        null,
+        null,
+      ]);
+      await vi.waitFor(() => expect(emptySneakers).toHaveBeenCalledOnce());
+      expect(holder.todayRunKru.value).toBe(0);
+      expect(holder.selectedSneakerIndex.value).toBeNull();
+      expect(await readStoredAuth()).toBeNull();
+    },
+  );
 
   it("signs out all the same when the clean-up fails (logged)", async () => {
     const error = vi.spyOn(appLogger(), "error").mockImplementation(() => {});

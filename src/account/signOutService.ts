@@ -5,7 +5,7 @@
 import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { runningApiIsRunning } from "../kit/framework/lifecycleSteps";
 import { popRoutesUntil } from "../kit/navigation/backNavigation";
 import { appHttpClient } from "../net/apiClient";
@@ -23,7 +23,7 @@ export const signOutTiming = { afterRunStopMs: 500 };
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Stops the run of the native running screen, when there is one, and waits 500 ms after it. */
-export async function stopRunBeforeSignOut(): Promise<void> {
+async function stopRunBeforeSignOut(): Promise<void> {
   const running = findService(RunningApi);
   if (!running || !(await runningApiIsRunning())) return;
   await running.stopRunning();
@@ -61,13 +61,9 @@ export interface SignOutOptions {
  */
 export async function signOut(options: SignOutOptions = {}): Promise<ApiResponse> {
   await stopRunLogged();
-  showLoadingOverlay(LOGOUT_OVERLAY_TAG);
-  let reply: ApiResponse;
-  try {
-    reply = await appHttpClient().call(endpoints.logout, {});
-  } finally {
-    void hideLoadingOverlay(LOGOUT_OVERLAY_TAG);
-  }
+  const reply: ApiResponse = await withLoading(LOGOUT_OVERLAY_TAG, () =>
+    appHttpClient().call(endpoints.logout, {}),
+  );
   await clearSessionOnSignOut();
   appLog(`auth#logout#${reply.isSuccess ? "ok" : String(reply.code)}`);
   options.leavePage?.();

@@ -7,7 +7,7 @@ import type { ApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { encodeLoginPassword } from "../net/loginCodes";
 import { encodeEmailCode } from "../net/scrambler";
-import { userState } from "./userState";
+import { userState } from "../services/userState";
 
 /** The account e-mail of the code requests ("" before the user record has loaded). */
 const accountEmail = (): string => userState().email.value ?? "";

@@ -4,13 +4,10 @@
 import { useEffect } from "react";
 import { type RouteEntry, rootNavigator } from "../core/router";
 import { AppScope, type AppScopeValue } from "../kit/appScope";
-import { exposeDevNavigation } from "../kit/framework/devNavigation";
 import { KitOverlays } from "../kit/framework/KitOverlays";
 import { PageRouteScope } from "../kit/framework/routeScope";
 import { useChangeNotifier, useNotifier } from "../kit/useNotifier";
 import { ErrorBoundary } from "./errors";
-
-exposeDevNavigation();
 
 function PageLayer({ entry, top, index }: { entry: RouteEntry; top: boolean; index: number }) {
   const animate = index > 0 && entry.transition !== "none";

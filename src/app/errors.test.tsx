@@ -158,7 +158,9 @@ describe("error view", () => {
     const top = rootNavigator.top;
     expect(top).toMatchObject({ kind: "page", name: "ErrorDetailsPage", args: details });
     render(top!.element);
-    const texts = await screen.findAllByTestId("error-text");
+    // The details page's code loads on its first show: on a busy machine that takes over the
+    // query's default second.
+    const texts = await screen.findAllByTestId("error-text", undefined, { timeout: 10_000 });
     expect(texts.map((t) => t.textContent)).toEqual(["Error: render", "render", details.stack]);
     expect(screen.getByTestId("title-bar-title").textContent).toBe("ERROR");
   });

@@ -188,5 +188,3 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, BoundarySt
     return this.state.details ? <ErrorView details={this.state.details} /> : this.props.children;
   }
 }
-
-export { rootNavigator };

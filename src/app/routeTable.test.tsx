@@ -85,12 +85,14 @@ describe("the developer pages", () => {
     [...router.routes.keys()].filter((name) => name.startsWith("/dev/"));
 
   it.each([
-    ["a development build", true, "/", 8],
-    ["a release build opened by the browser tests", false, "/?e2e=1", 8],
-    ["a release build", false, "/", 0],
-    ["a release build with another flag", false, "/?e2e=0", 0],
-  ])("are routes in %s", (_case, dev, address, count) => {
-    vi.stubEnv("DEV", dev);
+    ["a development build", "development", "/", 8],
+    ["a test build opened by the browser tests", "test", "/?e2e=1", 8],
+    ["a test build opened normally", "test", "/", 0],
+    ["a release build opened with the browser tests' flag", "production", "/?e2e=1", 0],
+    ["a release build", "production", "/", 0],
+    ["a test build with another flag", "test", "/?e2e=0", 0],
+  ])("are routes in %s", (_case, mode, address, count) => {
+    vi.stubEnv("MODE", mode);
     window.history.replaceState(null, "", address);
     const router = createAppRouter();
     registerAppRoutes(router);

@@ -16,7 +16,8 @@ import {
 } from "../core/router";
 import { AfterFirstPaint } from "../kit/framework/AfterFirstPaint";
 import { isDevNavigationAllowed } from "../kit/framework/devNavigation";
-import { importAgain, lazyScreen } from "../kit/framework/lazyScreen";
+import { importAgain } from "../kit/framework/importAgain";
+import { lazyScreen } from "../kit/framework/lazyScreen";
 import { Splash } from "../kit/startGate/Splash";
 import type { NftMetadata } from "../records/nftMetadata";
 import type { RunGoal } from "../records/runGoal";
@@ -37,7 +38,8 @@ function lazyPage(load: () => Promise<PageModule>, fallback?: ReactNode) {
 // loading that table beside its own code.
 type RoutePages = typeof import("./routePages");
 let routePagesLoad: Promise<RoutePages> | null = null;
-const loadRoutePages = (): Promise<RoutePages> => {
+/** The route pages' table, loaded once (again after a failed load). */
+export const loadRoutePages = (): Promise<RoutePages> => {
   routePagesLoad ??= import("./routePages").catch(async (error: unknown) => {
     routePagesLoad = null;
     const again = importAgain(error);
@@ -97,11 +99,13 @@ export function loadStartRouteCode(): void {
 // The launch checks, notices and watchers load once the gate's first view is painted: the first
 // screen neither waits for them nor carries their code.
 const StartChecks = lazy(() => import("../launch/StartChecks"));
+// The running screen's callbacks are answered by the run feature; its code loads with the first.
+const runningAnswers = () => import("../run/runningCallbackService").then((run) => run.runningCallbacks);
 const authGate = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
   <>
     <AfterFirstPaint>
       <Suspense fallback={null}>
-        <StartChecks />
+        <StartChecks runningAnswers={runningAnswers} />
       </Suspense>
     </AfterFirstPaint>
     <AuthGatePage
@@ -290,13 +294,13 @@ function usesLightTheme(name: string): boolean {
 const isDevPage = (name: string): boolean => name.startsWith("/dev/");
 
 /**
- * Whether the developer pages are registered: in a development build, or when the app was opened
- * with the browser tests' "?e2e=1". A release build opened normally has no route to them, so
- * neither a push message nor a notice link can open one.
+ * Whether the developer pages are registered: in a development build, or in a test build opened
+ * with the browser tests' "?e2e=1". A release build has no route to them, so neither a push
+ * message nor a notice link can open one.
  */
 function devPagesAllowed(): boolean {
   const search = typeof location === "undefined" ? "" : location.search;
-  return isDevNavigationAllowed(search, import.meta.env.DEV);
+  return isDevNavigationAllowed(search);
 }
 
 export function registerAppRoutes(router: AppRouter, withDevPages: boolean = devPagesAllowed()): void {

@@ -13,6 +13,11 @@ import { installReporting } from "../platform/reporting";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { AppRoot, startupTiming } from "./startup";
+// The first screen's code (the start route's gate and the home shell it shows a signed-in player)
+// loads with this file rather than inside the first test: on a busy machine transforming it takes
+// most of a test's time, and that says nothing of the order the steps run in.
+import "../account/AuthGatePage";
+import "../home/HomeShellPage";
 
 const calls = vi.hoisted(() => [] as string[]);
 const failing = vi.hoisted(() => new Set<string>());
@@ -58,8 +63,8 @@ vi.mock("../chain/walletService", () => ({
   switchWalletChain: async () => true,
   restoreSelectedChain: track("selectedChain", async () => {}),
 }));
-vi.mock("../account/session", async (original) => {
-  const real = await original<typeof import("../account/session")>();
+vi.mock("../services/userService", async (original) => {
+  const real = await original<typeof import("../services/userService")>();
   return { ...real, loadCachedUserRecord: track("cachedUser", async () => {}) };
 });
 vi.mock("../services/authRecordStore", async (original) => {

@@ -6,12 +6,13 @@
 // attached.
 
 import { createElement } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { appLog } from "../core/appLog";
 import { AppEnvironment, isDevelopmentEnv, isNotProductEnv, ProductEnvironment } from "../core/env";
 import { appLogger, createAppLogger } from "../core/logger";
-import { findOrRegisterService, findService, registerService } from "../core/registry";
+import { findOrRegisterService, registerService } from "../core/registry";
 import { appRouter, buildRoute, createAppRouter, rootNavigator } from "../core/router";
+import { exposeDevNavigation } from "../kit/framework/devNavigation";
 import { ThemeStore } from "../kit/styles/themeStore";
 import { ensureMessageCatalogue, settleCachedCatalogue } from "../kit/texts/messageCatalogue";
 import { createAppHttpClient } from "../net/apiClient";
@@ -24,6 +25,7 @@ import { readStoredAuth } from "../services/authRecordStore";
 import { installAppRouteObserver } from "../services/routeObserver";
 import { initStorage, readAppSetting } from "../store/storage";
 import { AppRootView } from "./AppRoot";
+import { renderRootView } from "./earlySignIn";
 import { ErrorBoundary, installLocalReporting, runAppGuarded } from "./errors";
 import { loadStartRouteCode, preloadStartRoute, registerAppRoutes } from "./routeTable";
 
@@ -169,7 +171,7 @@ export class AppRoot {
       const auth = await readStoredAuth();
       if (auth?.uid !== undefined && auth?.uid !== null) {
         // The session code (user record, re-login) loads only for a signed-in user.
-        const { loadCachedUserRecord } = await import("../account/session");
+        const { loadCachedUserRecord } = await import("../services/userService");
         await loadCachedUserRecord();
         // The stored wallets show their addresses and balances while the wallet is still locked;
         // their keys open at unlock. They load beside the first screen, not before it.
@@ -219,14 +221,20 @@ export class AppRoot {
     if (!rootNavigator.top) {
       rootNavigator.reset(rootNavigator.makeEntry(buildRoute("/", undefined, "none"), () => {}));
     }
+    // The browser tests' navigation hook (test and development builds) comes once the start route
+    // is at the bottom of the stack: a page it opens goes on top of it.
+    exposeDevNavigation();
     const scope = {
       runTargetHolder: findOrRegisterService(RunTargetHolder, () => new RunTargetHolder()),
       themeStore: findOrRegisterService(ThemeStore, () => new ThemeStore()),
       currencyConfig: findOrRegisterService(CurrencyConfig, () => new CurrencyConfig()),
     };
-    this.view = createRoot(host);
-    // A render failure of the frame itself shows the error view instead of a blank app.
-    this.view.render(createElement(ErrorBoundary, null, createElement(AppRootView, { scope })));
+    // A render failure of the frame itself shows the error view instead of a blank app. The
+    // sign-in page shown before start-up, if any, is replaced in place.
+    this.view = renderRootView(
+      host,
+      createElement(ErrorBoundary, null, createElement(AppRootView, { scope })),
+    );
   }
 }
 
@@ -272,5 +280,3 @@ export function appMain(envFactory: () => AppEnvironment = () => new ProductEnvi
   runAppGuarded(() => root.startApp(env), isDevelopmentEnv(env));
   return root;
 }
-
-export { findService };

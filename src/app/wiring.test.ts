@@ -1,20 +1,22 @@
 import { App } from "@capacitor/app";
 import { describe, expect, it, vi } from "vitest";
-import { activationCodeStore } from "../account/activationCodes";
-import { applyRunValues, clearUserSessionData, runSignInSteps } from "../account/userState";
 import { AppEnvironment } from "../core/env";
 import { environmentNamed } from "../core/envRecords";
 import { registerService } from "../core/registry";
-import { homeOperations, homeTabPages } from "../home/homeFeatures";
+import { homeTabPages } from "../home/homeFeatures";
 import { purchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { showToast } from "../kit/toast/toast";
 import { dayText, EARNINGS_BOX, REVIEW_BOX } from "../personal/review/reviewRules";
+import { settingsFeatures } from "../personal/settings/settingsFeatures";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { InviteCodeRecord } from "../records/inviteCodeRecord";
 import { TOKEN_ID_SOL, TOKEN_ID_ZAV } from "../records/marketItem";
 import { RunTargetHolder } from "../records/runTargetHolder";
+import { activationCodeStore } from "../services/activationCodes";
+import { homeOperations } from "../services/homeOperations";
 import { reviewHooks } from "../services/reviewHooks";
+import { applyRunValues, clearUserSessionData, runSignInSteps } from "../services/userState";
 import { StorageUtil } from "../store/storage";
 import { installAppHooks } from "./wiring";
 
@@ -36,13 +38,9 @@ vi.mock("../net/hooks", () => ({
 vi.mock("../kit/web/webViewManager", () => ({
   webViewManager: () => ({ setWebViewCookies: async () => void calls.push(["webViewCookies"]) }),
 }));
-vi.mock("../account/userService", async (original) => ({
+vi.mock("../services/userService", async (original) => ({
   ...(await original<object>()),
   fetchUserBasic: async (options: unknown) => void calls.push(["userBasic", options]),
-}));
-vi.mock("../services/sneakerStore", async (original) => ({
-  ...(await original<object>()),
-  sneakerStore: () => ({ refreshSneakers: async () => void calls.push(["sneakers"]) }),
 }));
 vi.mock("../services/mysteryBoxStore", async (original) => ({
   ...(await original<object>()),
@@ -88,29 +86,28 @@ describe("the app hooks", () => {
     expect(showToast).toHaveBeenCalledWith("busy");
     expect((installed.get("catalogue") as (key: string) => string)("ok")).toBe("text:ok");
 
-    // The home shell gets the user reload, the chain sheet, the sounds, the market's preload, the
-    // run figures and the user guides; what no feature offers yet is absent, not faked.
+    // The home shell gets the chain sheet, the market's preload, the run figures, the review rules
+    // and the user guides of the other features (it reads the services' own directly).
     expect(Object.keys(homeOperations()).sort()).toEqual([
-      "activationCodeCount",
       "checkNotificationPermission",
       "checkSwitchChainGuide",
-      "fetchUserBasic",
       "iapReady",
       "installReviewChannel",
       "loadDistanceText",
       "marketHasSneakers",
-      "maybeRequestStoreReview",
       "openChainSwitchDialog",
-      "playWrongSound",
       "preloadMarket",
-      "refreshBadges",
-      "refreshRunBackgrounds",
+      "preloadTabPages",
       "refreshRunEarnings",
       "refreshRunTotals",
       "reviewAfterMysteryBox",
+      "shouldShowRunGuide",
       "showChainSwitchGuide",
       "showGuideStepsFor",
+      "showRunGuide",
     ]);
+    // The personal centre gets the run totals.
+    expect(Object.keys(settingsFeatures()).sort()).toEqual(["loadDistanceText", "refreshRunTotals"]);
     // Until the market has loaded it holds no sneakers.
     expect(homeOperations().marketHasSneakers?.()).toBe(false);
     expect(Object.keys(homeTabPages())).toEqual(["market", "inventory"]);
@@ -150,6 +147,13 @@ describe("the app hooks", () => {
     expect(calls).toEqual([["webViewCookies"]]);
     calls.length = 0;
     const { apiUrlRefreshes } = await import("../services/env/apiUrlRefresh");
+    // The sneaker store is the app's own (start-up's test set-up may have loaded its module before
+    // any mock of it could take): its refresh is watched on the store the hook reaches.
+    const { sneakerStore } = await import("../services/sneakerStore");
+    vi.spyOn(sneakerStore(), "refreshSneakers").mockImplementation(async () => {
+      calls.push(["sneakers"]);
+      return null as never;
+    });
     expect([...apiUrlRefreshes.keys()]).toEqual(["userBasic", "sneakers", "mysteryBoxes"]);
     for (const refresh of apiUrlRefreshes.values()) await refresh();
     expect(calls).toEqual([["userBasic", { force: true }], ["sneakers"], ["mysteryBoxes"]]);

@@ -2,26 +2,20 @@
 // something of a higher one, takes it as a hook, and start-up installs the implementation here
 // once, before the first start-up step.
 
-import { lazy } from "react";
-import {
-  applyRunValues,
-  registerSessionClearStep,
-  registerSignInStep,
-  spendingCellOfToken,
-  ticketBalanceValue,
-} from "../account/userState";
+import { createElement } from "react";
 import { setWalletUiHooks } from "../chain/walletHooks";
 import { appLogger } from "../core/logger";
 import { navigateWithData, rootNavigator } from "../core/router";
-import { ValueNotifier } from "../core/valueNotifier";
 import { configureHome } from "../home/homeFeatures";
+import { TabLoading } from "../home/TabLoading";
 import { setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
+import { lazyScreen } from "../kit/framework/lazyScreen";
 import { configureGuideSteps } from "../kit/lists/guideHost";
 import { setCurrentRouteReader } from "../kit/navigation/currentRoute";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import { catalogueText } from "../kit/texts/messageCatalogue";
-import { showToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
+import { showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { setBrowserServices } from "../kit/web/browserServices";
 import {
   setCatalogueResolver,
@@ -30,11 +24,22 @@ import {
   setRunValuesListener,
   setSessionStoredListener,
 } from "../net/hooks";
+import { configureSettings } from "../personal/settings/settingsFeatures";
 import { platformKind } from "../platform/device";
+import { activationCodeCount } from "../services/activationCodeCount";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { setApiUrlRefresh } from "../services/env/apiUrlRefresh";
+import { installHomeOperations } from "../services/homeOperations";
 import { setReviewHooks } from "../services/reviewHooks";
 import { currentRouteName, isCurrentRouteAny } from "../services/routeObserver";
+import {
+  applyRunValues,
+  registerSessionClearStep,
+  registerSignInStep,
+  spendingCellOfToken,
+  ticketBalanceValue,
+} from "../services/userState";
+import { loadRoutePages } from "./routeTable";
 import { firstScreenSettled } from "./startup";
 
 let installed = false;
@@ -42,7 +47,7 @@ let installed = false;
 // The user service (and the data versions behind it) loads with its first use, not with the
 // first screen.
 const fetchUserBasic = (options?: { force?: boolean }) =>
-  import("../account/userService").then((service) => service.fetchUserBasic(options));
+  import("../services/userService").then((service) => service.fetchUserBasic(options));
 // The market loads on first use; until then it holds nothing (no sneakers, nothing to clear).
 type MarketModule = typeof import("../market/marketStore");
 let marketModule: MarketModule | null = null;
@@ -54,14 +59,21 @@ const loadMarket = (): Promise<MarketModule> => {
   });
   return marketLoad;
 };
-const MarketTabPage = lazy(() => import("../market/MarketPage"));
-const InventoryTabPage = lazy(() => import("./pages/InventoryTabPage"));
+// The tab pages load through the route pages' table, which the home shell loads ahead: a tab's
+// first open fetches its page with the page's whole static graph in one round. A load that fails
+// is not kept: offline, the tab shows its loading view until the network is back and loads then;
+// online, it offers a retry.
+const tabPage = (name: "market" | "inventory") =>
+  lazyScreen(() => loadRoutePages().then((pages) => pages.loadHomeTabPage(name)), createElement(TabLoading), {
+    waitForNetwork: true,
+  });
+const MarketTabPage = tabPage("market");
+const InventoryTabPage = tabPage("inventory");
 const loadPurchases = () => import("../personal/purchaseService");
-const loadBadges = () => import("../badges/badgeStore");
+const loadBadges = () => import("../services/badgeStore");
 const loadUserGuides = () => import("../personal/userGuideService");
+const loadGuideChecks = () => import("../personal/guides/userGuides");
 const loadRunStats = () => import("../run/runStats");
-// The run backgrounds' store loads with the first reload of it.
-const reloadRunBackgrounds = () => import("../run/backgroundService").then((bg) => bg.loadBackgrounds());
 // The review rules and prompt load with the first moment that may ask for a review.
 const withReview = (use: (review: typeof import("../personal/review/reviewPrompt")) => unknown): void =>
   void import("../personal/review/reviewPrompt")
@@ -99,10 +111,9 @@ export function installAppHooks(): void {
   setBrowserServices({ fetchUserBasic: () => fetchUserBasic({ force: true }) });
   // The wallet core shows its messages and pages through the kit.
   setWalletUiHooks({
-    showToast: toastText,
+    showToast: (text, options) => void showToast(text, options),
     toastCatalogueMessage: (key, options) => void toastCatalogueMessage(key, options),
-    showLoadingOverlay: (tag) => showLoadingOverlay(tag),
-    hideLoadingOverlay: (tag) => void hideLoadingOverlay(tag),
+    withLoading: (tag, work) => withLoading(tag, work),
     navigateWithData: (route, data) => navigateWithData(route, data),
     resetMarketFilters: () => marketModule?.marketStore().resetMarketFilters(),
   });
@@ -130,52 +141,58 @@ export function installAppHooks(): void {
       import("../chain/secrets/passcode").then((passcode) => passcode.ensureWalletUnlocked()),
     // A top-up moves the token from the wallet row of the selected chain.
     assetRow: (tokenId) =>
-      import("../chain/wallet/chainTables").then((tables) => tables.spendingTopUpRow(tokenId)),
+      import("../chain/wallet/chainRows").then((tables) => tables.spendingTopUpRow(tokenId)),
     loadBuyCodePromptView: () =>
       import("../account/CodeEntryDialog").then((dialog) => dialog.CodeEntryDialog),
   });
   // The top bar's count of the activation codes that can still be handed out: the code list's
   // code loads once the first screen is up, and the count follows the list from then on.
-  const activationCodeCount = new ValueNotifier(0);
   void firstScreenSettled
-    .then(() => import("../account/personalCentreService"))
+    .then(() => import("../services/activationCodes"))
     .then((codes) => codes.followUsableActivationCodeCount(activationCodeCount))
     .catch((error: unknown) => appLogger().error("the activation code count", error));
-  // What the other features offer the home shell; what none offers yet stays absent.
+  // What the other features offer the home shell (their code loads with the first call).
+  installHomeOperations({
+    iapReady: () => loadPurchases().then((purchases) => purchases.iapReady()),
+    reviewAfterMysteryBox: (quality, items) =>
+      withReview((review) => review.reviewAfterMysteryBox(quality, items)),
+    checkNotificationPermission: () =>
+      void import("../personal/notices/notificationPermissionCheck")
+        .then((check) => check.checkNotificationPermission())
+        .catch((error: unknown) => appLogger().error("the notification check failed", error)),
+    installReviewChannel: () => withReview((review) => review.installReviewChannel()),
+    // Loaded on first use: the sheet is no part of the first screen.
+    openChainSwitchDialog: () =>
+      void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
+    // The user guides load with the first question about them.
+    checkSwitchChainGuide: () => loadGuideChecks().then((guides) => guides.checkSwitchChainGuide()),
+    showChainSwitchGuide: () => void loadUserGuides().then((guides) => guides.showHomeGuide()),
+    showGuideStepsFor: (sneaker) => void loadUserGuides().then((guides) => guides.showGuideStepsFor(sneaker)),
+    shouldShowRunGuide: () => loadGuideChecks().then((guides) => guides.shouldShowRunGuide()),
+    // The guide's last step is the direct start of a run.
+    showRunGuide: () =>
+      loadUserGuides().then((guides) =>
+        guides.showRunGuide(() => import("../run/runStartService").then((run) => run.startRunDirectly())),
+      ),
+    preloadMarket: () => loadMarket().then((m) => m.marketStore().preloadMarket()),
+    preloadTabPages: () =>
+      void loadRoutePages()
+        .then((pages) => pages.preloadHomeTabs())
+        .catch((error: unknown) => appLogger().debug(`the tabs' preload: ${error}`)),
+    marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
+    // The run figures load with the home shell's first use of them.
+    // The top bar's start shows the stored totals, then the server's.
+    loadDistanceText: () =>
+      loadRunStats().then((run) => {
+        const stats = run.runStatsStore().stats;
+        void stats.showRunTotals().catch((error: unknown) => appLogger().warning("showRunTotals", error));
+        return stats.kmText;
+      }),
+    refreshRunEarnings: () => loadRunStats().then((run) => run.runStatsStore().refreshRunEarnings()),
+    refreshRunTotals: () => loadRunStats().then((run) => run.runStatsStore().stats.refreshRunTotals()),
+  });
+  // The pages of the market and inventory tabs.
   configureHome({
-    operations: {
-      activationCodeCount,
-      fetchUserBasic: () => fetchUserBasic(),
-      iapReady: () => loadPurchases().then((purchases) => purchases.iapReady()),
-      maybeRequestStoreReview: () => withReview((review) => review.maybeRequestStoreReview()),
-      reviewAfterMysteryBox: (quality, items) =>
-        withReview((review) => review.reviewAfterMysteryBox(quality, items)),
-      checkNotificationPermission: () =>
-        void import("../personal/notices/notificationPermissionCheck")
-          .then((check) => check.checkNotificationPermission())
-          .catch((error: unknown) => appLogger().error("the notification check failed", error)),
-      installReviewChannel: () => withReview((review) => review.installReviewChannel()),
-      // The sound player loads with the first sound.
-      playWrongSound: () =>
-        void import("../kit/media/soundEffects").then((sounds) => sounds.playWrongSound()),
-      // Loaded on first use: the sheet is no part of the first screen.
-      openChainSwitchDialog: () =>
-        void import("../account/ChainSwitchDialog").then((sheet) => sheet.showChainSwitchDialog()),
-      // The user guides load with the first question about them.
-      checkSwitchChainGuide: () => loadUserGuides().then((guides) => guides.checkSwitchChainGuide()),
-      showChainSwitchGuide: () => void loadUserGuides().then((guides) => guides.showHomeGuide()),
-      showGuideStepsFor: (sneaker) =>
-        void loadUserGuides().then((guides) => guides.showGuideStepsFor(sneaker)),
-      preloadMarket: () => loadMarket().then((m) => m.marketStore().preloadMarket()),
-      marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
-      refreshBadges: () =>
-        import("../badges/badgeStore").then((badges) => badges.loadBadgeStore(badges.badgeStore())),
-      // The run figures load with the home shell's first use of them.
-      loadDistanceText: () => loadRunStats().then((run) => run.runStatsStore().stats.kmText),
-      refreshRunEarnings: () => loadRunStats().then((run) => run.runStatsStore().refreshRunEarnings()),
-      refreshRunTotals: () => loadRunStats().then((run) => run.runStatsStore().stats.refreshRunTotals()),
-      refreshRunBackgrounds: () => reloadRunBackgrounds(),
-    },
     tabs: { market: MarketTabPage, inventory: InventoryTabPage },
   });
   // Sign-out steps: the per-chain item lists emptied and a native run ended; their modules (the item registry pulls in decimal arithmetic) load with the
@@ -200,7 +217,7 @@ export function installAppHooks(): void {
   // The activation codes are the player's to hand out: the top bar's count and the code page
   // must not show them to the next player while theirs load (or when that load fails).
   registerSessionClearStep("activationCodes", () =>
-    import("../account/activationCodes").then((codes) => codes.activationCodeStore().clearActivationCodes()),
+    import("../services/activationCodes").then((codes) => codes.activationCodeStore().clearActivationCodes()),
   );
   registerSessionClearStep("badgeStore", () =>
     loadBadges().then((badges) => badges.clearBadgeStore(badges.badgeStore())),
@@ -208,7 +225,8 @@ export function installAppHooks(): void {
   // Badges decoded anywhere (market lists included) get their series from the badge catalogue;
   // nothing decodes a badge before the first screen, so its code loads after it.
   void firstScreenSettled.then(loadBadges).then((badges) => badges.installBadgeSeriesReader());
-  // The run backgrounds' store and what reads it load after the first screen.
+  // The run backgrounds' store and what reads it, and the badge check of the reported actions,
+  // load after the first screen.
   void firstScreenSettled
     .then(() => import("./runPanelWiring"))
     .then((run) => run.installRunPanelHooks())
@@ -216,6 +234,17 @@ export function installAppHooks(): void {
   // Kit views and guides read the current route as the route observer records it; guide steps
   // show the user-guide feature's view, loaded the first time a guide shows.
   setCurrentRouteReader({ name: currentRouteName, isAny: isCurrentRouteAny });
+  configureSettings({
+    // The personal centre's start shows the stored totals; its refresh reloads them.
+    loadDistanceText: () =>
+      loadRunStats().then(async (run) => {
+        const stats = run.runStatsStore().stats;
+        await stats.showStoredRunTotals();
+        return stats.kmTextTwoDecimals;
+      }),
+    refreshRunTotals: () =>
+      loadRunStats().then((run) => run.runStatsStore().stats.refreshRunTotals({ forceReload: true })),
+  });
   configureGuideSteps({
     isSignedIn: async () => isSignedInRecord(await readStoredAuth()),
     loadOverlay: () => import("../home/guide/guideStepOverlay").then((m) => m.guideStepOverlay),

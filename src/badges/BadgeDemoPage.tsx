@@ -5,8 +5,6 @@
 import type { RoutePageProps } from "../core/router";
 import styles from "../kit/framework/DemoPage.module.css";
 import { useNotifier } from "../kit/useNotifier";
-import { StoreBadgeEntryRow } from "./BadgeEntryContent";
-import { badgeStore, reloadBadgeStore } from "./badgeStore";
 import {
   checkBadgesAfterBoxOpen,
   checkBadgesAfterEnhance,
@@ -17,7 +15,9 @@ import {
   checkBadgesAfterPurchase,
   checkBadgesAfterRun,
   checkBadgesAfterRunPanel,
-} from "./badgeUnlockService";
+} from "../services/badgeActions";
+import { badgeStore, reloadBadgeStore } from "../services/badgeStore";
+import { StoreBadgeEntryRow } from "./BadgeEntryContent";
 
 const CHECKS: ReadonlyArray<readonly [string, () => void]> = [
   ["Mint", checkBadgesAfterMint],

@@ -14,6 +14,7 @@ import { BadgeStatePicture } from "../kit/views/BadgePicture";
 import { ItemNumberTag } from "../kit/views/ItemNumberTag";
 import { type BadgeRecord, BadgeState } from "../records/badgeRecord";
 import styles from "./BadgeDialogs.module.css";
+import { claimCost, upgradeCost } from "./badgeCosts";
 
 export type BadgeDialogCase = "claim" | "upgrade" | null;
 
@@ -43,7 +44,7 @@ export const showsTokenNumber = (badge: BadgeRecord): boolean =>
 export const badgeOwnedAtText = (badge: BadgeRecord): string | null =>
   badge.ownT >= 1 ? formatDateTime(new Date(badge.ownT * 1000), "yyyy-MM-dd HH:mm") : null;
 
-export const showsProgress = (badge: BadgeRecord): boolean =>
+const showsProgress = (badge: BadgeRecord): boolean =>
   badge.id >= 0 &&
   badge.progressStr !== "" &&
   (badge.state === BadgeState.unlocked || badge.state === BadgeState.using);
@@ -197,7 +198,10 @@ function CardBottom({
             onTap={which === "claim" ? onClaim : onUpgrade}
           />
           <span className={styles.cost} data-testid="badge-dialog-cost">
-            <span className={styles.costNumber}>-{badge.v7}</span> Points
+            <span className={styles.costNumber}>
+              -{which === "claim" ? claimCost(badge) : upgradeCost(badge)}
+            </span>{" "}
+            Points
           </span>
         </>
       ) : null}

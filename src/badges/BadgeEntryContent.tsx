@@ -10,9 +10,10 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { BadgeEntryRow } from "../kit/views/BadgeEntryRow";
 import { BadgePicture } from "../kit/views/BadgePicture";
+import { RedDot } from "../kit/views/SmallViews";
 import type { BadgeRecord } from "../records/badgeRecord";
+import { type BadgeStore, badgeStore } from "../services/badgeStore";
 import css from "./BadgeEntryContent.module.css";
-import { type BadgeStore, badgeStore } from "./badgeStore";
 
 const SLOTS = 5;
 
@@ -51,7 +52,8 @@ function EntryContent({ badges, store }: { badges: readonly BadgeRecord[]; store
         <span className={css.gap} />
         {claimable.length > 0 ? (
           <>
-            <span className={css.redDot} data-testid="badge-entry-dot" />
+            <RedDot testId="badge-entry-dot" />
+            <span className={css.dotGap} />
             <span className={css.count} data-testid="badge-entry-count">
               {claimable.length}
             </span>

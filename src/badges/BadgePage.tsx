@@ -1,6 +1,6 @@
 // "/personal/badge": every badge of the game and the player's own, by series. A collapsing header
 // holds the summary panel; below it the badges that can be claimed now, then two tabs, the owned
-// and all badges, each a list of series shown as grids of cards. The page shows what the badge
+// and all badges, each a windowed list of series shown as grids of cards. The page shows what the badge
 // store holds (it loads the store when nothing has filled it yet, and on pull-down) and changes
 // nothing itself: the dialogs it opens claim, upgrade and sell.
 
@@ -17,6 +17,7 @@ import { badgeCardName } from "../kit/items/badgeLook";
 import { ExpandOnDragHandler, topInsetPixels } from "../kit/lists/expandOnDrag";
 import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
 import { RefreshController } from "../kit/lists/refreshController";
+import { VirtualList } from "../kit/lists/VirtualList";
 import { assetUrl } from "../kit/styles/assets";
 import { scaledWidth, u } from "../kit/styles/scaling";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
@@ -24,19 +25,19 @@ import { openExternalLink } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
 import { BadgeImageCard, BadgeStatePicture } from "../kit/views/BadgePicture";
 import { type BadgeRecord, BadgeState } from "../records/badgeRecord";
-import { fetchListingInfo } from "../services/listingInfo";
-import { ownerOfNextLevel } from "./BadgeDialogs";
-import css from "./BadgePage.module.css";
-import { BadgeSummaryPanel, PendingPointsBar } from "./BadgeSummaryPanel";
-import { showBadgeDialog, showReachedBadgeDialog } from "./badgeAnnouncements";
-import type { BadgeGroup } from "./badgeCatalogue";
+import type { BadgeGroup } from "../services/badgeCatalogue";
 import {
   type BadgeStore,
   badgeStore,
   badgeStoreHasAny,
   loadBadgeStore,
   loadBadgeStoreOnce,
-} from "./badgeStore";
+} from "../services/badgeStore";
+import { fetchListingInfo } from "../services/listingInfo";
+import { ownerOfNextLevel } from "./BadgeDialogs";
+import css from "./BadgePage.module.css";
+import { BadgeSummaryPanel, PendingPointsBar } from "./BadgeSummaryPanel";
+import { showBadgeDialog, showReachedBadgeDialog } from "./badgeAnnouncements";
 import { ClaimableBadgeRow, ClaimPointsDialog, UpgradeBadgeDialog } from "./PointsDialogs";
 
 /** The page's one value: whether every claimable badge is shown. */
@@ -246,43 +247,130 @@ export function BadgeCard({ badge }: { badge: BadgeRecord }) {
   );
 }
 
-function BadgeGrid({ badges, testId }: { badges: readonly BadgeRecord[]; testId?: string }) {
-  return (
-    <div className={css.grid} data-testid={testId}>
-      {badges.map((badge) => (
-        <BadgeCard key={badgeCardKey(badge)} badge={badge} />
-      ))}
-    </div>
-  );
+/** Cards in one row of a series' grid. */
+const CARDS_PER_ROW = 3;
+
+/** One row of the series list: a series' title, the gap of a series without its own badges, a sub-series' title, or a row of cards. */
+type BadgeListRow =
+  | { kind: "title" | "gap"; series: BadgeGroup }
+  | { kind: "sub"; series: BadgeGroup; sub: BadgeGroup }
+  | {
+      kind: "cards";
+      series: BadgeGroup;
+      key: string;
+      badges: readonly BadgeRecord[];
+      first: boolean;
+      last: boolean;
+    };
+
+/** The rows of a grid of badges: `CARDS_PER_ROW` cards each. */
+function cardRows(series: BadgeGroup, key: string, badges: readonly BadgeRecord[]): BadgeListRow[] {
+  const rows: BadgeListRow[] = [];
+  for (let at = 0; at < badges.length; at += CARDS_PER_ROW) {
+    rows.push({
+      kind: "cards",
+      series,
+      key: `${key}_${at}`,
+      badges: badges.slice(at, at + CARDS_PER_ROW),
+      first: at === 0,
+      last: at + CARDS_PER_ROW >= badges.length,
+    });
+  }
+  return rows;
 }
 
-/** The series of one tab: a title, its own badges (or a gap), then each sub-series that has badges. */
-export function BadgeGroupList({ groups }: { groups: readonly BadgeGroup[] }) {
-  return (
-    <div className={css.groups}>
-      {groups.map((series) => (
-        <div key={series.id} className={css.series} data-testid="badge-series">
+/** The series as rows: a title, its own badges (or a gap), then each sub-series that has badges. */
+function badgeListRows(groups: readonly BadgeGroup[]): BadgeListRow[] {
+  const rows: BadgeListRow[] = [];
+  for (const series of groups) {
+    rows.push({ kind: "title", series });
+    if (series.badges.length > 0) rows.push(...cardRows(series, `${series.id}`, series.badges));
+    else rows.push({ kind: "gap", series });
+    for (const sub of series.children) {
+      if (sub.badges.length === 0) continue;
+      rows.push({ kind: "sub", series, sub });
+      rows.push(...cardRows(series, `${series.id}_${sub.id}`, sub.badges));
+    }
+  }
+  return rows;
+}
+
+const rowKey = (row: BadgeListRow): string => {
+  switch (row.kind) {
+    case "sub":
+      return `sub_${row.series.id}_${row.sub.id}`;
+    case "cards":
+      return `cards_${row.key}`;
+    default:
+      return `${row.kind}_${row.series.id}`;
+  }
+};
+
+/** Design heights of the rows, paddings and gaps included, until they are measured. */
+function rowHeight(row: BadgeListRow | undefined): number {
+  switch (row?.kind) {
+    case "title":
+      return 40;
+    case "gap":
+      return 10;
+    case "sub":
+      return 18;
+    case "cards":
+      return 100 + (row.first ? 15 : 0) + (row.last ? 15 : 17);
+    default:
+      return 0;
+  }
+}
+
+function BadgeListRowView({ row }: { row: BadgeListRow }) {
+  switch (row.kind) {
+    case "title":
+      return (
+        <div className={css.series} data-testid="badge-series" data-series={row.series.name}>
           <div className={css.seriesTitle}>
             <GroupTitleDot right={6} />
-            <span>{series.name}</span>
+            <span>{row.series.name}</span>
             <GroupTitleDot left={6} />
           </div>
-          {series.badges.length > 0 ? (
-            <BadgeGrid key={String(series.id)} badges={series.badges} />
-          ) : (
-            <div style={{ height: u(10) }} />
-          )}
-          {series.children
-            .filter((sub) => sub.badges.length > 0)
-            .map((sub) => (
-              <div key={`${series.id}_${sub.id}`}>
-                <div className={css.subTitle}>{sub.name}</div>
-                <BadgeGrid badges={sub.badges} />
-              </div>
-            ))}
         </div>
-      ))}
-    </div>
+      );
+    case "gap":
+      return <div style={{ height: u(10) }} data-series={row.series.name} />;
+    case "sub":
+      return (
+        <div className={css.subTitle} data-series={row.series.name}>
+          {row.sub.name}
+        </div>
+      );
+    case "cards":
+      return (
+        <div
+          className={css.grid}
+          style={{ paddingTop: row.first ? undefined : 0, paddingBottom: row.last ? undefined : u(17) }}
+          data-series={row.series.name}
+        >
+          {row.badges.map((badge) => (
+            <BadgeCard key={badgeCardKey(badge)} badge={badge} />
+          ))}
+        </div>
+      );
+  }
+}
+
+/**
+ * The series of one tab, windowed: a title, its own badges (or a gap), then each sub-series that
+ * has badges; every row tells its series in `data-series`.
+ */
+export function BadgeGroupList({ groups }: { groups: readonly BadgeGroup[] }) {
+  const rows = badgeListRows(groups);
+  return (
+    <VirtualList
+      items={rows}
+      itemKey={rowKey}
+      rowHeight={(index) => rowHeight(rows[index])}
+      className={css.groups}
+      renderItem={(row) => <BadgeListRowView row={row} />}
+    />
   );
 }
 

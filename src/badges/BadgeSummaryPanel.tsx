@@ -18,8 +18,8 @@ import { useNotifier } from "../kit/useNotifier";
 import { BadgePicture } from "../kit/views/BadgePicture";
 import { isNoMainBadge } from "../records/badgePicks";
 import { BadgeRecord } from "../records/badgeRecord";
+import { type BadgeStore, badgeStore, changeMainBadge } from "../services/badgeStore";
 import css from "./BadgeSummaryPanel.module.css";
-import { type BadgeStore, badgeStore, changeMainBadge } from "./badgeStore";
 import { boundsOfView, ChangeMainBadgeHint, MainBadgeSelectDialog, type ViewBounds } from "./MainBadgeSelect";
 
 const BADGE_POINTS_ROUTE = "/personal/badge/achevement";

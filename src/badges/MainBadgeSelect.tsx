@@ -14,7 +14,7 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { BadgeImageCard } from "../kit/views/BadgePicture";
 import type { BadgeRecord } from "../records/badgeRecord";
-import { type BadgeStore, badgeStore } from "./badgeStore";
+import { type BadgeStore, badgeStore } from "../services/badgeStore";
 import css from "./MainBadgeSelect.module.css";
 
 /** Where a view is drawn on screen, in pixels. */

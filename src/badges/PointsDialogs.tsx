@@ -24,8 +24,9 @@ import { BadgeImageCard, BadgePicture, BadgeStatePicture } from "../kit/views/Ba
 import { TitledDialogBody } from "../kit/views/KitViews";
 import type { BadgeRecord } from "../records/badgeRecord";
 import type { GameProp } from "../records/catalogue";
-import { claimBadgeWithPoints, pointsCover, upgradeBadgeWithPoints } from "./badgeClaims";
-import { type BadgeStore, badgeStore } from "./badgeStore";
+import { type BadgeStore, badgeStore } from "../services/badgeStore";
+import { claimBadgeWithPoints, upgradeBadgeWithPoints } from "./badgeClaims";
+import { claimCost, pointsCover, upgradeCost } from "./badgeCosts";
 import styles from "./PointsDialogs.module.css";
 
 const gap = (height: number) => <div style={{ height: u(height) }} />;
@@ -78,18 +79,18 @@ function Buttons({ confirm }: { confirm: ReactNode }) {
   );
 }
 
-/** CLAIM while the points pay for `payer`; a tap runs `spend` once at a time. */
+/** CLAIM while the points pay the cost; a tap runs `spend` once at a time. */
 function SpendButton({
-  payer,
+  cost,
   points,
   spend,
 }: {
-  payer: BadgeRecord;
+  cost: number;
   points: number;
   spend: () => Promise<unknown>;
 }) {
   const [busy, setBusy] = useState(false);
-  const enabled = pointsCover(payer, points) && !busy;
+  const enabled = pointsCover(cost, points) && !busy;
   const tap = () => {
     if (!enabled) return;
     setBusy(true);
@@ -100,7 +101,7 @@ function SpendButton({
       size="medium"
       width={125}
       label={localizedText("claim", "claim").toUpperCase()}
-      disabled={!pointsCover(payer, points)}
+      disabled={!pointsCover(cost, points)}
       onTap={tap}
       testId="points-claim"
     />
@@ -134,7 +135,7 @@ export function ClaimPointsDialog({
           </div>
           {gap(20)}
           <SpendRows
-            badge={badge}
+            cost={claimCost(badge)}
             points={points}
             spend={() => claimBadgeWithPoints(badge, closeTop, undefined, store)}
           />
@@ -144,28 +145,20 @@ export function ClaimPointsDialog({
   );
 }
 
-/** The cost in the badge's points, the balance and the spending button of a badge dialog. */
-function SpendRows({
-  badge,
-  points,
-  spend,
-}: {
-  badge: BadgeRecord;
-  points: number;
-  spend: () => Promise<unknown>;
-}) {
+/** The cost in badge points, the balance and the spending button of a badge dialog. */
+function SpendRows({ cost, points, spend }: { cost: number; points: number; spend: () => Promise<unknown> }) {
   return (
     <>
-      <CostRow cost={badge.v7} />
+      <CostRow cost={cost} />
       {gap(20)}
       <BalanceRow points={points} />
       {gap(20)}
-      <Buttons confirm={<SpendButton payer={badge} points={points} spend={spend} />} />
+      <Buttons confirm={<SpendButton cost={cost} points={points} spend={spend} />} />
     </>
   );
 }
 
-/** The upgrade of an owned badge to its next level for the owned badge's points. */
+/** The upgrade of an owned badge to its next level for the points of that level. */
 export function UpgradeBadgeDialog({
   badge,
   store = badgeStore(),
@@ -211,7 +204,7 @@ export function UpgradeBadgeDialog({
           </div>
           {gap(20)}
           <SpendRows
-            badge={badge}
+            cost={upgradeCost(badge)}
             points={points}
             spend={() => upgradeBadgeWithPoints(badge, closeTop, undefined, store)}
           />
@@ -291,7 +284,6 @@ export function ClaimableBadgeRow({
   onTap: () => void;
   onClaim: () => void;
 }) {
-  const dark = useIsDarkTheme();
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own
     <div
@@ -306,11 +298,10 @@ export function ClaimableBadgeRow({
         <BadgeImageCard badge={badge} height={42} />
       </span>
       <span className={styles.claimText}>
-        <span className={styles.claimName} style={dark ? { color: cssColor(0xffd3d3d3) } : undefined}>
-          {badgeDisplayName(badge)}
-        </span>
+        <span className={styles.claimName}>{badgeDisplayName(badge)}</span>
         <span className={styles.burn} data-testid="burn-to-claim">
-          {cataloguePathText("badge.burn_x_claim.a")} <span className={styles.burnNumber}>{badge.v7}</span>{" "}
+          {cataloguePathText("badge.burn_x_claim.a")}{" "}
+          <span className={styles.burnNumber}>{claimCost(badge)}</span>{" "}
           {cataloguePathText("badge.burn_x_claim.b")}
         </span>
       </span>

@@ -7,7 +7,7 @@ import type { BadgeRecord } from "../records/badgeRecord";
 import { readStoredAuth } from "../services/authRecordStore";
 import { StorageUtil } from "../store/storage";
 
-export const BADGE_ALERT_BOX = "badge_alert_id_list";
+const BADGE_ALERT_BOX = "badge_alert_id_list";
 
 /** The uid of the signed-in user as text; null when nobody is signed in. */
 export async function signedInUidText(): Promise<string | null> {
@@ -23,7 +23,7 @@ export async function readBadgeAlertIds(uid: string): Promise<number[] | null> {
   return stored.filter((id): id is number => typeof id === "number" && Number.isInteger(id));
 }
 
-export const saveBadgeAlertIds = (uid: string, ids: readonly number[]): Promise<boolean> =>
+const saveBadgeAlertIds = (uid: string, ids: readonly number[]): Promise<boolean> =>
   StorageUtil.save(BADGE_ALERT_BOX, uid, [...ids]);
 
 /** Closes the announcement and adds its badge to the signed-in user's list. */

@@ -5,9 +5,9 @@
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { BadgeState } from "../records/badgeRecord";
+import { type BadgeStore, badgeStore } from "../services/badgeStore";
 import { BadgeDetailDialog, BadgeUnlockedDialog, ownerOfNextLevel, ReachedBadgeDialog } from "./BadgeDialogs";
 import { rememberAnnouncedBadge } from "./badgeAlertList";
-import { type BadgeStore, badgeStore } from "./badgeStore";
 import { showClaimPointsDialog, showUpgradeBadgeDialog } from "./PointsDialogs";
 
 /** Announces a newly claimable badge; completes when the announcement closes. */

@@ -2,19 +2,22 @@
 // level. On success the claim sound plays, the store reloads in the background, the dialog closes
 // and "claim_success" is shown; on failure the reply's text is shown and nothing else changes.
 
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { playBadgeClaimSound } from "../kit/media/soundEffects";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
 import type { ApiResponse } from "../net/apiResponse";
 import type { BadgeUpdateQuery } from "../net/endpoints";
 import type { BadgeRecord } from "../records/badgeRecord";
-import { appBadgeDeps, type BadgeStore, type BadgeStoreDeps, badgeStore, loadBadgeStore } from "./badgeStore";
+import {
+  appBadgeDeps,
+  type BadgeStore,
+  type BadgeStoreDeps,
+  badgeStore,
+  loadBadgeStore,
+} from "../services/badgeStore";
 
-export const CLAIM_BADGE_TAG = "claimBadge";
-export const UPGRADE_BADGE_TAG = "updateBadge";
-
-/** Whether the points pay for the badge's claim or upgrade. */
-export const pointsCover = (badge: BadgeRecord, points: number): boolean => badge.v7 <= points;
+const CLAIM_BADGE_TAG = "claimBadge";
+const UPGRADE_BADGE_TAG = "updateBadge";
 
 async function spendPoints(
   tag: string,
@@ -23,13 +26,7 @@ async function spendPoints(
   deps: BadgeStoreDeps,
   store: BadgeStore,
 ): Promise<boolean> {
-  showLoadingOverlay(tag);
-  let reply: ApiResponse;
-  try {
-    reply = await deps.badgeUpdate(query);
-  } finally {
-    void hideLoadingOverlay(tag);
-  }
+  const reply: ApiResponse = await withLoading(tag, () => deps.badgeUpdate(query));
   if (!reply.isSuccess) {
     void showResponseToast(reply);
     return false;

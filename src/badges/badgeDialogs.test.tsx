@@ -8,6 +8,7 @@ import { resetPageStack } from "../kit/framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { type BadgeRecord, BadgeState } from "../records/badgeRecord";
+import { BadgeStore, decodeBadge } from "../services/badgeStore";
 import {
   BadgeDetailDialog,
   badgeBackgroundPicture,
@@ -19,7 +20,6 @@ import {
 import { readBadgeAlertIds } from "./badgeAlertList";
 import { showReachedBadgeDialog, showUnlockedBadge } from "./badgeAnnouncements";
 import { upgradeBadgeWithPoints } from "./badgeClaims";
-import { BadgeStore, decodeBadge } from "./badgeStore";
 import { badgeCatalogue, badgeEntry, failedReply, okReply, scriptedBadgeDeps } from "./badgeTestSupport";
 import { ClaimableBadgeRow, ClaimPointsDialog, PointsPurchaseDialog } from "./PointsDialogs";
 

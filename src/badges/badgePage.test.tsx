@@ -7,6 +7,8 @@ import type { ExpandOnDragHandler } from "../kit/lists/expandOnDrag";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { ApiResponse } from "../net/apiResponse";
 import type { BadgeRecord } from "../records/badgeRecord";
+import { BadgeGroup } from "../services/badgeCatalogue";
+import { BadgeStore, decodeBadge } from "../services/badgeStore";
 import { StoreBadgeEntryRow } from "./BadgeEntryContent";
 import {
   BadgeCard,
@@ -17,8 +19,6 @@ import {
   ClaimableBadgeSection,
   claimTarget,
 } from "./BadgePage";
-import { BadgeGroup } from "./badgeCatalogue";
-import { BadgeStore, decodeBadge } from "./badgeStore";
 import { badgeCatalogue, badgeEntry } from "./badgeTestSupport";
 
 const calls = vi.hoisted(() => ({

@@ -7,8 +7,8 @@ import { resetPageStack } from "../kit/framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import type { BadgeRecord } from "../records/badgeRecord";
+import { BadgeStore, decodeBadge } from "../services/badgeStore";
 import { BadgeSummaryPanel, collectPendingPoints, PulseCounterText } from "./BadgeSummaryPanel";
-import { BadgeStore, decodeBadge } from "./badgeStore";
 import { badgeCatalogue, badgeEntry } from "./badgeTestSupport";
 import { MainBadgeSelectDialog } from "./MainBadgeSelect";
 

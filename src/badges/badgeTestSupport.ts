@@ -5,9 +5,9 @@
 import { JsonNode } from "../core/json";
 import { ApiResponse } from "../net/apiResponse";
 import { type GameCatalogue, staticCatalogue } from "../records/catalogue";
-import type { BadgeStoreDeps } from "./badgeStore";
+import type { BadgeStoreDeps } from "../services/badgeStore";
 
-export const badgeCatalogueDocument = () => ({
+const badgeCatalogueDocument = () => ({
   badge_group: {
     "1": { id: "1", name: "Genesis", "0": { id: "10", name: "Distance" } },
     "2": {

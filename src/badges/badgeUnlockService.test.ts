@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiResponse } from "../net/apiResponse";
 import type { BadgeRecord } from "../records/badgeRecord";
-import { badgeCatalogue, badgeEntry, failedReply, okReply } from "./badgeTestSupport";
 import {
-  type BadgeCheckDeps,
   checkBadgesAfterBoxOpen,
   checkBadgesAfterEnhance,
   checkBadgesAfterFusion,
@@ -13,8 +11,9 @@ import {
   checkBadgesAfterPurchase,
   checkBadgesAfterRun,
   checkBadgesAfterRunPanel,
-  checkNewBadges,
-} from "./badgeUnlockService";
+} from "../services/badgeActions";
+import { badgeCatalogue, badgeEntry, failedReply, okReply } from "./badgeTestSupport";
+import { type BadgeCheckDeps, checkNewBadges } from "./badgeUnlockService";
 
 const sent = vi.hoisted(() => [] as unknown[]);
 const toasts = vi.hoisted(() => [] as string[]);

@@ -2,7 +2,8 @@
 // server which badges the action has just made claimable and announces each one the signed-in
 // user has not dismissed yet. The reply is shown only while the user who acted is still signed
 // in; the dialogs then open over whatever page is in front. A badge whose announcement is open is
-// not announced again by an overlapping check. One wrapper per action carries its event type.
+// not announced again by an overlapping check. The actions report themselves through
+// services/badgeActions; start-up lets each report start this check.
 
 import { appLog } from "../core/appLog";
 import { showResponseToast } from "../kit/toast/toast";
@@ -11,24 +12,11 @@ import type { ApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import type { BadgeRecord } from "../records/badgeRecord";
 import type { GameCatalogue } from "../records/catalogue";
+import { decodeBadge } from "../services/badgeStore";
 import { gameCatalogue } from "../services/config/appConfig";
 import { readBadgeAlertIds, signedInUidText } from "./badgeAlertList";
-import { decodeBadge } from "./badgeStore";
 
-export const BADGE_CHECK_DELAY_MS = 3000;
-
-/** The event types the game server knows the actions by. */
-export const BadgeEventType = Object.freeze({
-  mint: 1,
-  enhance: 2,
-  fusion: 3,
-  gemUpgrade: 4,
-  runPanel: 5,
-  boxOpen: 6,
-  marketBuy: 7,
-  run: 10,
-  purchase: 11,
-});
+const BADGE_CHECK_DELAY_MS = 3000;
 
 export interface BadgeCheckDeps {
   badgeList(type: number): Promise<ApiResponse>;
@@ -90,13 +78,3 @@ export function checkNewBadges(type: number, deps: BadgeCheckDeps = appCheckDeps
     void runCheck(type, actingUid, deps).catch((error) => appLog(`checkNewBadges#${type}#${String(error)}`));
   }, BADGE_CHECK_DELAY_MS);
 }
-
-export const checkBadgesAfterMint = (): void => checkNewBadges(BadgeEventType.mint);
-export const checkBadgesAfterEnhance = (): void => checkNewBadges(BadgeEventType.enhance);
-export const checkBadgesAfterFusion = (): void => checkNewBadges(BadgeEventType.fusion);
-export const checkBadgesAfterGemUpgrade = (): void => checkNewBadges(BadgeEventType.gemUpgrade);
-export const checkBadgesAfterRunPanel = (): void => checkNewBadges(BadgeEventType.runPanel);
-export const checkBadgesAfterBoxOpen = (): void => checkNewBadges(BadgeEventType.boxOpen);
-export const checkBadgesAfterMarketBuy = (): void => checkNewBadges(BadgeEventType.marketBuy);
-export const checkBadgesAfterRun = (): void => checkNewBadges(BadgeEventType.run);
-export const checkBadgesAfterPurchase = (): void => checkNewBadges(BadgeEventType.purchase);

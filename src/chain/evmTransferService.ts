@@ -1,7 +1,8 @@
-// What the wallet screens use to send from an EVM wallet and to read its history: the fee of a
-// send, coin and token transfers, the chain status check before a send, and the explorer history.
-// It loads with the screens that send, never with start-up.
+// The EVM wallet's sends and history by the selected chain: a send of a named token (KRU, ZAV,
+// USDC), the explorer history of the wallet's address, and the open wallet's address noted in the
+// BSC and Ethereum balance records. It loads with the screens that send, never with start-up.
 
+import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import {
   kruAddressByChain,
@@ -11,19 +12,9 @@ import {
   zavAddressByChain,
   zavContractByChain,
 } from "./evm/evmContracts";
-import { estimateNftTransferFee } from "./evm/evmFees";
 import { bscTransactionHistory, type EvmHistory, ethTransactionHistory } from "./evm/evmHistory";
-import {
-  type EvmTransferResult,
-  onEvmTransferSettled,
-  transferEvmCoin,
-  transferEvmToken,
-} from "./evm/evmTransfers";
-import { checkChainStatus } from "./sol/chainStatus";
-import { selectedChainNotifier, WalletBalances, WalletChainTables } from "./walletService";
-
-export type { EvmHistory, EvmTransferResult };
-export { checkChainStatus, estimateNftTransferFee, onEvmTransferSettled, transferEvmCoin };
+import { type EvmTransferResult, transferEvmToken } from "./evm/evmTransfers";
+import { WalletBalances, WalletChainTables } from "./walletService";
 
 /** The token names a send may name besides the chain's coin. */
 export type EvmTokenName = "KRU" | "ZAV" | "USDC";

@@ -1,22 +1,24 @@
-// What the wallet's NFT pages take of the wallet core: the NFT rows and lists of each chain and
-// their reloads, the vault address, the fee of an NFT send, the Solana and EVM NFT transfers, the
-// recipient check of a Solana token account, the chain status check, and the address checks of a
-// send. It loads with the NFT pages, never with start-up.
+// What the wallet's NFT pages ask of the wallet around an NFT send: the selected chain's wallet
+// address and coin balance, a chain's wallet address, the fee of a Solana NFT send, and the
+// recipient check of a send. It loads with the NFT pages, never
+// with start-up.
 
 import { getBase58Encoder } from "@solana/kit";
 import { isAddress } from "viem";
+import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
-import { loadEvmNfts } from "./evm/evmReads";
-import { WalletChainRows } from "./wallet/chainTables";
-import { currentChainAccountCell, selectedChainNotifier, WalletChainTables } from "./walletService";
+import { lamportsToSol } from "./sol/solanaAmounts";
+import { solanaTokenSendFee } from "./sol/solanaTransfers";
+import { currentChainAccountCell, WalletChainTables } from "./walletService";
 
-export { estimateNftTransferFee } from "./evm/evmFees";
-export { transferEvmNft } from "./evm/evmTransfers";
-export { vaultAddressByChain, vaultAddressForChain } from "./secrets/vaultAddress";
-export { checkChainStatus } from "./sol/chainStatus";
-export { solanaAssociatedAccount, transferSolanaToken } from "./sol/solanaTransfers";
-export { EvmNftMetadata, evmNftList, loadEvmNftList, refreshSolanaBalances } from "./wallet/walletBalances";
-export { selectedChainNotifier, WalletChainRows };
+/**
+ * The SOL a Solana NFT send to the recipient costs, as a decimal text: the fee, and the rent of the
+ * token account the send creates when the recipient has none; null when the node cannot tell.
+ */
+export async function solanaNftSendFee(mint: string, recipient: string): Promise<string | null> {
+  const lamports = await solanaTokenSendFee(mint, recipient);
+  return lamports === null ? null : lamportsToSol(lamports).toString();
+}
 
 /** The selected chain's wallet address; "" without one. */
 export function currentWalletAddress(): string {
@@ -39,12 +41,6 @@ export function currentNativeBalance(): string {
 /** The wallet address of a chain; "" without one. */
 export function chainWalletAddress(chain: ChainType): string {
   return WalletChainTables.balanceRecordByChain.get(chain)?.value?.address ?? "";
-}
-
-/** Reloads the NFT collection rows of an EVM chain for the address (nothing for an empty one). */
-export async function reloadEvmNftRows(chain: ChainType, address: string): Promise<void> {
-  if (!address || chain === ChainType.SOL) return;
-  await loadEvmNfts(address, chain);
 }
 
 /** A Solana address: the trimmed text decodes from Base58 to exactly 32 bytes. */

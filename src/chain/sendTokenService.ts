@@ -1,13 +1,8 @@
-// What the wallet's send and token pages use besides the EVM transfer service: the Solana coin
-// and token sends, the Solana history of an address, and the address checks of both kinds of
-// chain. It loads with those pages, never with start-up.
+// The address checks of the wallet's send page: a Solana address, and an EVM address with its
+// prefix written "0x". It loads with the send page, never with start-up.
 
 import { getBase58Encoder } from "@solana/kit";
 import { isAddress } from "viem";
-
-export { bscTransactionHistory, ethTransactionHistory } from "./evm/evmHistory";
-export { solanaTransactionHistory } from "./sol/solanaHistory";
-export { transferSol, transferSolanaToken } from "./sol/solanaTransfers";
 
 /** Whether the text is Base58 for exactly 32 bytes (a Solana address). */
 export function isSolanaAddress(text: string): boolean {

@@ -3,11 +3,12 @@
 // base units and as exact texts of the tokens' units.
 
 import type { Hash } from "viem";
+import { selectedChainNotifier } from "../records/chainSelection";
 import { unitsToText } from "./evm/evmRpc";
 import { swapByPair } from "./evm/routerSwaps";
 import { isSwapPairKey, pairTokens, swapTokenOnSelectedChain } from "./evm/swapPairs";
 import type { SwapSendOptions } from "./evm/swapSend";
-import { selectedChainNotifier, WalletChainTables } from "./walletService";
+import { WalletChainTables } from "./walletService";
 // The Solana transfer service hands the swap its token-account creation and the end of a swap.
 import "./sol/solanaTransfers";
 

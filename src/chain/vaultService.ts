@@ -1,14 +1,9 @@
-// What the sneaker pages take of the wallet to send an item from the spending account to the
-// wallet: the unlock, the chain's health check, the withdrawal fee and the withdrawal itself.
+// The withdrawal of an item from the spending account to the wallet, sent once.
 
 import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
 import type { EndpointQuery } from "../net/endpoints";
 import { vaultEndpoints } from "./secrets/vaultEndpoints";
-
-export { ensureWalletUnlocked } from "./secrets/passcode";
-export { fetchWithdrawFees } from "./secrets/vaultAddress";
-export { checkChainStatus } from "./sol/chainStatus";
 
 // A withdrawal changes the server's state: a request that timed out is not sent again, or the
 // item could leave twice.

@@ -5,12 +5,18 @@
 import type { RouteArgsOf, RouteTarget } from "../core/router";
 
 export interface WalletUiHooks {
-  /** A short toast of a text; an empty text or "cancel" shows nothing. */
-  showToast(text: string): void;
-  /** The catalogue text of a key as a toast (light style when asked). */
-  toastCatalogueMessage(key: string, options?: { light?: boolean; args?: Record<string, unknown> }): void;
-  showLoadingOverlay(tag: string): void;
-  hideLoadingOverlay(tag: string): void;
+  /**
+   * A toast of a text, short unless `seconds` says how long it stays; an empty text or "cancel"
+   * shows nothing.
+   */
+  showToast(text: string, options?: { seconds?: number }): void;
+  /** The catalogue text of a key as a toast, for `seconds` (1, the short toast, when not given). */
+  toastCatalogueMessage(
+    key: string,
+    options?: { seconds?: number; light?: boolean; args?: Record<string, unknown> },
+  ): void;
+  /** Runs an operation behind the loading overlay of its tag, hidden however the work ends. */
+  withLoading<T>(tag: string, work: () => Promise<T>): Promise<T>;
   /** Opens a route with data and gives the page's result (undefined when it closed without one). */
   navigateWithData<T extends RouteTarget>(route: T, data: RouteArgsOf<T>): Promise<unknown>;
   /** Reloads the run backgrounds ("/run/backgroundList") after a chain switch. */
@@ -22,8 +28,7 @@ export interface WalletUiHooks {
 const quiet: WalletUiHooks = {
   showToast: () => {},
   toastCatalogueMessage: () => {},
-  showLoadingOverlay: () => {},
-  hideLoadingOverlay: () => {},
+  withLoading: (_tag, work) => work(),
   navigateWithData: async () => undefined,
   refreshRunBackgrounds: async () => undefined,
   resetMarketFilters: () => {},

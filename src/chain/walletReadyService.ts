@@ -1,22 +1,13 @@
-// What the wallet-ready check of the wallet screens takes from the wallet core: the stored phrase
-// of a chain, a new phrase, the set-up of a chain's wallet from a phrase, and opening a stored
-// phrase in memory.
+// The wallet-ready check's steps on a chain's phrase: reading the stored phrase of a chain, opening
+// it in memory, setting up a chain's wallet from a phrase, and deriving a phrase's address.
 
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { deriveSolanaKeys } from "./keys/keyWorkerClient";
 import { loadSolanaWallet } from "./sol/solanaWallet";
-import {
-  deriveEvmAccount,
-  newSeedPhrase,
-  setChainMnemonic,
-  setUpEvmWallet,
-  setUpSolanaWallet,
-} from "./wallet/walletSetup";
+import { deriveEvmAccount, setChainMnemonic, setUpEvmWallet, setUpSolanaWallet } from "./wallet/walletSetup";
 import { WalletChainTables } from "./walletService";
 import { readWalletSecret } from "./walletVault";
-
-export { newSeedPhrase };
 
 /** The chain's stored phrase from the unlocked vault; null when there is none or it does not open. */
 export async function readChainMnemonic(chain: ChainType): Promise<string | null> {
@@ -52,8 +43,6 @@ export async function setUpChainWallet(chain: ChainType, phrase: string): Promis
     selectedChainNotifier.value = shown;
   }
 }
-
-export { hasWalletVault } from "./walletVault";
 
 /**
  * The phrase's address on the chain, derived without opening it: an import that ends without a

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { userState } from "../account/userState";
 import { lastEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import type { RequestOptions } from "../net/transport";
 import { AuthRecord } from "../records/authRecord";
+import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
+import { userState } from "../services/userState";
 import { StorageUtil } from "../store/storage";
 import { resetWalletUiHooks, setWalletUiHooks } from "./walletHooks";
 import {
@@ -17,7 +18,6 @@ import {
   readStoredWalletChain,
   resetWalletCaches,
   restoreSelectedChain,
-  selectedChainNotifier,
   switchWalletChain,
   WalletBalances,
   WalletChainTables,

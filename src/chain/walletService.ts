@@ -3,20 +3,20 @@
 // per-chain tables, and the in-memory keys of the unlocked wallet. This file is part of start-up,
 // so it holds no crypto library: the vault, the key worker and the chain clients load lazily.
 
-import { switchUserChain, userState } from "../account/userState";
 import { emitAppEvent, rememberEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
+import { rootNavigator } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
 import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { selectedChainNotifier } from "../records/chainSelection";
-import { ChainType, chainIdOf, chainTypeOf } from "../records/enums";
+import { ChainType, chainById, chainIdOf, chainTypeOf } from "../records/enums";
 import { loginUid, readStoredAuth } from "../services/authRecordStore";
+import { setUserChainSync } from "../services/userChainSync";
+import { switchUserChain, userState } from "../services/userState";
 import { StorageUtil } from "../store/storage";
 import { walletUi } from "./walletHooks";
-
-export { selectedChainNotifier };
 
 /** The name under which the chain switch controls read the current chain. */
 export const CHAIN_SWITCH_EVENT = "app_switch_chainnetwork";
@@ -128,7 +128,6 @@ export function onWalletKeysDropped(listener: () => void): () => void {
 const solanaBalanceRecord = new ValueNotifier<WalletBalances | null>(WalletBalances.empty());
 
 export const WalletService = {
-  selectedChainNotifier,
   /**
    * The chain whose wallet the set-up screens make (`walletSetupChain`): a copy of the selection
    * that a chain switch moves unless told to keep it, and that the set-up of the other chains
@@ -242,7 +241,7 @@ export async function readStoredWalletChain(): Promise<number | null> {
 }
 
 /** Stores the chain index for the user of the scope (default: the signed-in user). */
-export async function storeSelectedChain(index: number, scope?: string): Promise<void> {
+async function storeSelectedChain(index: number, scope?: string): Promise<void> {
   const saved = await StorageUtil.save(
     WALLET_CHAIN_BOX,
     WALLET_CHAIN_KEY,
@@ -253,13 +252,15 @@ export async function storeSelectedChain(index: number, scope?: string): Promise
 }
 
 /** Records the chain as the current choice of the chain switch controls. */
-export function announceSelectedChain(chain: ChainType): void {
+function announceSelectedChain(chain: ChainType): void {
   rememberEventValue(CHAIN_SWITCH_EVENT, chain);
   emitAppEvent(CHAIN_SWITCH_EVENT, chain);
 }
 
 /** Start-up: applies the stored selection; anything wrong is logged "initConf" and changes nothing. */
 export async function restoreSelectedChain(): Promise<void> {
+  // From start-up on, the wallet's chain follows the user's chain whenever the user record is applied.
+  setUserChainSync(applyUserChain);
   try {
     const index = (await readStoredWalletChain()) ?? 0;
     const chain = chainTypeOf(index);
@@ -277,12 +278,9 @@ export async function saveChainSelection(chain: ChainType): Promise<ApiResponse 
   const id = chainIdOf(chain);
   if (id === null) return null;
   const tag = "savechainselectresult";
-  walletUi.showLoadingOverlay(tag);
-  try {
-    return await appHttpClient().call(endpoints.userUpdate, { query: { type: 8, newValue: id } });
-  } finally {
-    walletUi.hideLoadingOverlay(tag);
-  }
+  return walletUi.withLoading(tag, () =>
+    appHttpClient().call(endpoints.userUpdate, { query: { type: 8, newValue: id } }),
+  );
 }
 
 export interface SwitchChainOptions {
@@ -322,4 +320,29 @@ export async function switchWalletChain(
   selectedChainNotifier.value = chain;
   announceSelectedChain(chain);
   return true;
+}
+
+// The user's chain: keeping the wallet's chain equal to the chain the server has for the user.
+
+/** The name of the current route: the top one, or the one below when the top has no name. */
+function currentRouteName(): string {
+  const stack = rootNavigator.stack.value;
+  const top = stack.at(-1);
+  if (top?.name) return top.name;
+  return stack.at(-2)?.name ?? "";
+}
+
+/** Keeps the wallet's selected chain equal to the chain the server has for the user. */
+export async function applyUserChain(): Promise<void> {
+  const index = (await readStoredWalletChain()) ?? 0;
+  const walletChain = chainTypeOf(index);
+  if (walletChain === null) return;
+  const walletId = chainIdOf(walletChain);
+  const userChainId = userState().userChainId;
+  if (walletId === userChainId) return;
+  if (userChainId === null || !(userChainId > 0)) return;
+  const chain = chainById(userChainId);
+  if (chain === null) return;
+  // The wallet pages keep their own chain view: there only the notifier follows the user's chain.
+  await switchWalletChain(chain, { keepPlainChain: !currentRouteName().includes("/cashbox") });
 }

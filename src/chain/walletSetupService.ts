@@ -4,8 +4,8 @@
 
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
-import { SolanaRows } from "./sol/solanaRows";
 import { transferSol } from "./sol/solanaTransfers";
+import { nftRowsOf, tokenRowsOf } from "./wallet/chainRows";
 import { decimalTextToUnits } from "./wallet/exactAmounts";
 import type { WalletAsset } from "./wallet/walletAsset";
 import { refreshSolanaBalances } from "./wallet/walletBalances";
@@ -21,8 +21,8 @@ export function setUpSelectedChainWallet(phrase: string | null): Promise<string 
 
 /** The Solana token rows, then the NFT rows. */
 export const solanaWalletRows = (): readonly WalletAsset[] => [
-  ...SolanaRows.solanaAssetRows.value,
-  ...SolanaRows.solanaNftRows.value,
+  ...tokenRowsOf(ChainType.SOL).value,
+  ...nftRowsOf(ChainType.SOL).value,
 ];
 
 /** Reads the Solana wallet's balances afresh into its record and rows; false without a wallet. */

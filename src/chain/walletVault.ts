@@ -185,6 +185,21 @@ async function newSealing(passcode: string): Promise<{ key: CryptoKey; kdf: Vaul
   return { key, kdf: { name: "PBKDF2", hash: "SHA-256", iterations, salt: toBase64(salt) } };
 }
 
+/** Writes a fresh vault holding only the check entry under a new passcode, and unlocks it. */
+async function storeNewVault(uid: string, passcode: string): Promise<void> {
+  const { key, kdf } = await newSealing(passcode);
+  const vault: VaultRecord = {
+    version: 1,
+    kdf,
+    cipher: "AES-256-GCM",
+    entries: { [CHECK_ENTRY]: await seal(key, uid, CHECK_ENTRY, CHECK_TEXT) },
+    addresses: {},
+  };
+  await writeVault(uid, vault);
+  await clearWrongPasscodes(uid);
+  holdVaultKey({ uid, key, salt: kdf.salt });
+}
+
 // Changes of one vault run one after another, so no write is based on a stale copy.
 let queue: Promise<unknown> = Promise.resolve();
 function serial<T>(step: () => Promise<T>): Promise<T> {
@@ -221,17 +236,7 @@ export function createWalletVault(passcode: string): Promise<void> {
     const uid = await signedInUid();
     if (await readVault(uid))
       throw new WalletSecretError("wallet_vault_exists", "a wallet vault is already stored");
-    const { key, kdf } = await newSealing(passcode);
-    const vault: VaultRecord = {
-      version: 1,
-      kdf,
-      cipher: "AES-256-GCM",
-      entries: { [CHECK_ENTRY]: await seal(key, uid, CHECK_ENTRY, CHECK_TEXT) },
-      addresses: {},
-    };
-    await writeVault(uid, vault);
-    await clearWrongPasscodes(uid);
-    holdVaultKey({ uid, key, salt: kdf.salt });
+    await storeNewVault(uid, passcode);
   });
 }
 
@@ -243,17 +248,7 @@ export function replaceWalletVault(passcode: string): Promise<void> {
   return serial(async () => {
     checkPasscodeForm(passcode);
     const uid = await signedInUid();
-    const { key, kdf } = await newSealing(passcode);
-    const vault: VaultRecord = {
-      version: 1,
-      kdf,
-      cipher: "AES-256-GCM",
-      entries: { [CHECK_ENTRY]: await seal(key, uid, CHECK_ENTRY, CHECK_TEXT) },
-      addresses: {},
-    };
-    await writeVault(uid, vault);
-    await clearWrongPasscodes(uid);
-    holdVaultKey({ uid, key, salt: kdf.salt });
+    await storeNewVault(uid, passcode);
   });
 }
 

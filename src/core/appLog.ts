@@ -52,7 +52,7 @@ export function resetAppLog(): void {
   appLogChain = null;
 }
 
-export async function writeAppLogLine(message: string, suffix = ""): Promise<void> {
+async function writeAppLogLine(message: string, suffix = ""): Promise<void> {
   if (!message) return;
   try {
     const time = formatLogTime(new Date());
@@ -101,7 +101,7 @@ export async function openLogFile(tag = ""): Promise<string | null> {
  * Above 1 MB the day file moves aside under the name, "_" and the time in epoch milliseconds, is
  * zipped there, and an empty file takes its place.
  */
-export async function rotateLogFile(path: string, location: LogFileLocation): Promise<void> {
+async function rotateLogFile(path: string, location: LogFileLocation): Promise<void> {
   const stat = await appFiles().stat(path);
   if (!stat || stat.size / 1024 / 1024 <= ROTATE_ABOVE_MB) return;
   const moved = `${location.directory}${location.name}_${Date.now()}.log`;
@@ -111,7 +111,7 @@ export async function rotateLogFile(path: string, location: LogFileLocation): Pr
 }
 
 /** Zips a log file beside itself (".zip" for ".log") and deletes it; on failure the file's own path. */
-export async function zipLogFile(path: string): Promise<string> {
+async function zipLogFile(path: string): Promise<string> {
   if (path.endsWith(".zip")) return path;
   const zipPath = `${path.slice(0, path.lastIndexOf("."))}.zip`;
   try {
@@ -163,7 +163,7 @@ export function logErrorToFile(stack: string, error: string, data?: unknown): vo
 
 export const DEFAULT_ERROR_TAG = "VordA-Crypto-Wallet";
 
-export class ReportedError extends Error {
+class ReportedError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "ReportedError";

@@ -52,11 +52,6 @@ export async function pruneOldLogFiles(): Promise<void> {
   }
 }
 
-/** Starts the clean-up without waiting for it. */
-export function startPruneOldLogFiles(): void {
-  void pruneOldLogFiles();
-}
-
 /** The lines of a day's untagged file (today unless given) in file order; empty without a file. */
 export async function readLogLines(day?: Date): Promise<string[]> {
   try {

@@ -1,10 +1,14 @@
 // The browser's back button is the app's back button. While pages stand above the start route,
-// one history entry of the app's own sits above the entry the app was opened on: a back press
-// then lands on the app's entry below instead of leaving the app, and is handed to the app's back
-// handling (the same one as the phone's back button), which may pop the top page or refuse. The
-// entry is put back at once while pages are left, and taken away once only the start route is.
+// or the start route's page has a back step of its own (the home shell on another tab than its
+// first), one history entry of the app's own sits above the entry the app was opened on: a back
+// press then lands on the app's entry below instead of leaving the app, and is handed to the app's
+// back handling (the same one as the phone's back button), which may pop the top page, take the
+// step or refuse. The entry is put back at once while there is more to go back to, and taken away
+// once there is none.
 
+import { rootBackStep } from "./rootBack";
 import type { Navigator } from "./router";
+import type { ValueNotifier } from "./valueNotifier";
 
 /** What the app needs of `window.history`. */
 export interface HistoryPort {
@@ -33,14 +37,17 @@ export function followBrowserHistory(
   onBack: () => unknown,
   history: HistoryPort = window.history,
   events: PopStateSource = window,
+  startPageStep: ValueNotifier<(() => void) | null> = rootBackStep,
 ): () => void {
   // A `back()` of our own whose traversal has not arrived yet: the entries are not where
   // `history.state` says until it does.
   let traversing = false;
 
+  const hasBackStep = () => navigator.stack.value.length > 1 || startPageStep.value !== null;
+
   const reconcile = () => {
     if (traversing) return;
-    const pagesAbove = navigator.stack.value.length > 1;
+    const pagesAbove = hasBackStep();
     const onPageEntry = isPageEntry(history.state);
     if (pagesAbove && !onPageEntry) {
       history.pushState({ [PAGE_ENTRY_KEY]: true }, "");
@@ -63,16 +70,18 @@ export function followBrowserHistory(
     }
     // A back press off the app's entry. The entry goes back first, so that a second press while
     // the page's leave checks run is one more back press, never a way out of the app.
-    const pressed = navigator.stack.value.length > 1;
+    const pressed = hasBackStep();
     reconcile();
     if (pressed) void onBack();
   };
 
   const unsubscribe = navigator.stack.subscribe(reconcile);
+  const unsubscribeStep = startPageStep.subscribe(reconcile);
   events.addEventListener("popstate", onPopState);
   reconcile();
   return () => {
     unsubscribe();
+    unsubscribeStep();
     events.removeEventListener("popstate", onPopState);
   };
 }

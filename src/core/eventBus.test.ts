@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   CallbackEventListener,
-  dropLastEventValue,
   emitAppEvent,
   forgetEventValue,
   hasNoAppEventListeners,
-  keepLastEventValue,
   lastEventValue,
   rememberEventValue,
   subscribeAppEvent,
@@ -77,13 +75,13 @@ describe("app event bus", () => {
   });
 
   it("never stores a posted payload", () => {
-    keepLastEventValue("main_tabbar_tap", 1);
+    rememberEventValue("main_tabbar_tap", 1);
     subscribeAppEvent("main_tabbar_tap", () => {});
     emitAppEvent("main_tabbar_tap", 2);
     expect(lastEventValue("main_tabbar_tap")).toBe(1);
-    keepLastEventValue("main_tabbar_tap", undefined);
+    rememberEventValue("main_tabbar_tap", undefined);
     expect(lastEventValue("main_tabbar_tap")).toBeNull();
-    dropLastEventValue("main_tabbar_tap");
+    forgetEventValue("main_tabbar_tap");
     expect(lastEventValue("main_tabbar_tap")).toBeNull();
   });
 

@@ -62,10 +62,6 @@ export function forgetEventValue(name: string): void {
   remembered.delete(name);
 }
 
-/** The screen kit's names for the remembered values. */
-export const keepLastEventValue = rememberEventValue;
-export const dropLastEventValue = forgetEventValue;
-
 /** A listener made from a callback, for states that do not implement the contract themselves. */
 export class CallbackEventListener<T = unknown> implements AppEventListener {
   constructor(readonly callback: (payload?: T) => void) {}

@@ -2,8 +2,6 @@
 // a present value of another JSON type is a type error (thrown), so decoders can tell a damaged
 // reply from an absent field.
 
-type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-
 export class JsonTypeError extends TypeError {
   constructor(
     readonly key: string,
@@ -108,11 +106,6 @@ export class JsonNode {
   }
 }
 
-/** Strict decode: invalid JSON throws. */
-export function jsonNodeFromText(text: string): JsonNode {
-  return new JsonNode(JSON.parse(text));
-}
-
 /** Element casts for `jsonList`. */
 export const asInt = (v: unknown): number => {
   if (typeof v === "number" && Number.isInteger(v)) return v;
@@ -121,9 +114,5 @@ export const asInt = (v: unknown): number => {
 export const asNum = (v: unknown): number => {
   if (typeof v === "number") return v;
   throw new JsonTypeError("[]", "a number", v);
-};
-export const asString = (v: unknown): string => {
-  if (typeof v === "string") return v;
-  throw new JsonTypeError("[]", "a text", v);
 };
 export const asAny = (v: unknown): unknown => v;

@@ -76,12 +76,6 @@ export function appLogger(): ConsoleLogger {
   return appLoggerSlot ?? earlyLogger;
 }
 
-export const chainConsoleLogger = new ConsoleLogger({
-  level: "error",
-  lineLength: 120,
-  stackLines: { default: 1, info: 0, error: 8 },
-});
-
 /** Test hook. */
 export function resetAppLogger(): void {
   appLoggerSlot = null;

@@ -2,6 +2,7 @@ import { ValueNotifier } from "../core/valueNotifier";
 import type { ExplosionController } from "../kit/animation/ExplosionView";
 import { PageBinding } from "../kit/framework/PageBinding";
 import { RefreshController } from "../kit/lists/refreshController";
+import type { AnimationStatus } from "../kit/views/animationController";
 import type { GemPick } from "../records/gemPick";
 import type { SwellHandle } from "./upgradeEffects";
 import { GlowHolder, UpgradeWheel } from "./upgradeWheel";
@@ -36,6 +37,8 @@ export class GemUpgradeBinding extends PageBinding {
   readonly glowHolder = new GlowHolder();
   readonly burstHolder: SwellHandle = { current: null };
   explosionHolder: ExplosionController | null = null;
+  /** The burst's last status; every status reaches the listeners, a repeated one too. */
+  readonly explosionStatus = new ValueNotifier<AnimationStatus | null>(null, () => false);
 
   override releaseBinding(): void {
     super.releaseBinding();

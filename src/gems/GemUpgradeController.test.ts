@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { userState } from "../account/userState";
-import { listenAppEvent } from "../core/eventBus";
 import { resetThrottles } from "../core/timing";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { pushBarePage, resetPageStack } from "../kit/framework/testing";
@@ -20,6 +18,7 @@ import {
   startLocalServer,
 } from "../services/inventoryTestSupport";
 import { setReviewHooks } from "../services/reviewHooks";
+import { userState } from "../services/userState";
 import { UpgradeCost } from "./GemUpgradeBinding";
 import {
   GemUpgradeController,
@@ -88,6 +87,22 @@ beforeEach(async () => {
   new AppPageState(() => controller).mountPage(entry);
 });
 afterEach(() => controller.disposeController());
+
+/**
+ * The wheel's frames, the result and burst delays run on fake timers; the local server's replies
+ * still arrive over the real network, so a step of fake time waits for pending replies first.
+ */
+function useFakeClock(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+}
+
+/** Moves the fake clock on in frame-sized steps until the check passes; fails past the limit. */
+async function advanceUntil(check: () => boolean, limitMs: number): Promise<void> {
+  for (let passed = 0; !check(); passed += 16) {
+    if (passed > limitMs) throw new Error(`not reached within ${limitMs} ms of fake time`);
+    await vi.advanceTimersByTimeAsync(16);
+  }
+}
 
 const picksOf = (kind: GemAndSlotType, chain = ChainType.SOL): GemPick[] =>
   controller.picksOfKind(typedListenerList(chain, GemPick), kind);
@@ -178,12 +193,17 @@ describe("the upgrade", () => {
     };
     controller.binding.wheel.onScreen = true;
     await select(GemAndSlotType.Luck);
+    useFakeClock();
     await controller.runGemUpgrade();
     expect(compoundQueries()[1]).toMatchObject({ getinfo: false });
     expect(controller.binding.selectedPick.value?.selectable).toBe(true);
     expect(controller.binding.busy.value).toBe(true);
-    // The wheel's outer run reaches its middle: the result shows once.
-    await vi.waitFor(() => expect(shown).toHaveLength(1), { timeout: 4000 });
+    // The wheel's outer run (3500 ms) reaches its middle: the result shows once, 150 ms later.
+    await advanceUntil(() => controller.binding.wheel.outer.value >= 1, 3500);
+    await vi.advanceTimersByTimeAsync(140);
+    expect(shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(shown).toHaveLength(1);
     expect(shown[0]?.template.id).toBe(5010202);
     expect(controller.binding.selectedPick.value).toBeNull();
     await vi.waitFor(() => expect(controller.binding.busy.value).toBe(false));
@@ -216,16 +236,23 @@ describe("the upgrade", () => {
         showFailureDialog: (gem, isMember, withheld) =>
           void failures.push([gem.template.id, isMember, withheld]),
       };
-      const hidden: unknown[] = [];
-      const stop = listenAppEvent("event_hide_in_explode", (s) => hidden.push(s));
+      const statuses: unknown[] = [];
+      const { explosionStatus } = controller.binding;
+      const stop = explosionStatus.subscribe(() => statuses.push(explosionStatus.value));
       const pick = await select(kind, level);
+      useFakeClock();
       await controller.runGemUpgrade();
       expect(controller.binding.withheld.value).toBe(member);
-      await vi.waitFor(() => expect(failures).toHaveLength(1), { timeout: 3000 });
-      expect(failures[0]).toEqual([pick.gem.template.id, member, member]);
-      await vi.waitFor(() => expect(controller.binding.busy.value).toBe(false), { timeout: 3000 });
+      // The burst starts 200 ms after the reply; the failure dialog opens 500 ms into it.
+      await vi.advanceTimersByTimeAsync(690);
+      expect([statuses, failures]).toEqual([["forward"], []]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(failures).toEqual([[pick.gem.template.id, member, member]]);
+      // The burst ends at 1000 ms: the page resets and reloads the bag.
+      await vi.advanceTimersByTimeAsync(500);
+      await vi.waitFor(() => expect(controller.binding.busy.value).toBe(false));
       stop();
-      expect(hidden).toEqual(["forward", "completed"]);
+      expect(statuses).toEqual(["forward", "completed"]);
       expect(controller.binding.selectedPick.value).toBeNull();
       // Kept gems come back with the reload; lost ones do not.
       await vi.waitFor(() =>
@@ -243,9 +270,10 @@ describe("the upgrade", () => {
       showFailureDialog: () => void failures.push(1),
     };
     await select(GemAndSlotType.Luck);
+    useFakeClock();
     await controller.runGemUpgrade();
     controller.disposeController();
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await vi.advanceTimersByTimeAsync(1500);
     expect(failures).toEqual([]);
   });
 

@@ -3,8 +3,6 @@
 // and the outcome plays: the wheel and the collect dialog on success, the swell, burst and the
 // failure dialog on failure (members may keep their gems: the reply says so).
 
-import { fetchUserBasic, saveSwitchConfig } from "../account/userService";
-import { userState } from "../account/userState";
 import { appLog } from "../core/appLog";
 import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
@@ -25,13 +23,14 @@ import { invalidateBagVersion, refreshBag } from "../services/bagStore";
 import { gameCatalogue } from "../services/config/appConfig";
 import { buildChainGemPicks, gemBagStore, setGems } from "../services/gemBagStore";
 import { reviewHooks } from "../services/reviewHooks";
+import { fetchUserBasic, saveSwitchConfig } from "../services/userService";
+import { userState } from "../services/userState";
 import { prepareBurstParticles } from "./burstParticles";
 import { EMPTY_COST, GemUpgradeBinding, UpgradeCost } from "./GemUpgradeBinding";
 import { gemCompoundEndpoint } from "./gemCompoundEndpoint";
 
-export const GEM_COMPOUND_KEY = "gem_compound";
-export const GEM_GRID_EVENT = "gem_enhanse_grid_01";
-export const HIDE_IN_EXPLODE_EVENT = "event_hide_in_explode";
+const GEM_COMPOUND_KEY = "gem_compound";
+export const GEM_GRID_EVENT = "gem_enhance_grid_01";
 export const GEM_UPGRADE_BADGE_EVENT = "event_gem_level_up_badge_dialog";
 export const POWER_UP_BOUGHT_EVENT = "GRM_UPGRADE";
 const STATE_ON_SALE = 1230;
@@ -49,7 +48,7 @@ export const ratePercentTextB = (cost: UpgradeCost): string => formatDecimal(cos
 export const successRateText = (cost: UpgradeCost): string => `${formatDecimal(cost.sucRate / 10, 1)}%`;
 
 /** The catalogue item of an id as a gem; an empty one when the catalogue has no item of the id. */
-export function gemTemplateById(catalogue: GameCatalogue, id: number): GemProp {
+function gemTemplateById(catalogue: GameCatalogue, id: number): GemProp {
   return catalogue.gem(id);
 }
 
@@ -235,7 +234,7 @@ export class GemUpgradeController extends ScreenController<GemUpgradeBinding> {
 
   /** The burst's status: hides the slot views, opens the failure dialog, then resets the page. */
   explosionStatus(status: AnimationStatus): void {
-    emitAppEvent(HIDE_IN_EXPLODE_EVENT, status);
+    this.binding.explosionStatus.value = status;
     if (status === "forward") {
       this.later(500, () => {
         const pick = this.binding.selectedPick.value;

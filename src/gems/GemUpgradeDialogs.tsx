@@ -49,7 +49,7 @@ function Light({ gem, size }: { gem: GemRecord; size: number }) {
   );
 }
 
-export function GemCollectDialog({ gem, onCollect }: { gem: GemRecord; onCollect: () => void }) {
+function GemCollectDialog({ gem, onCollect }: { gem: GemRecord; onCollect: () => void }) {
   const rainbow = isRainbowItem(gem);
   const nameColour = rainbow ? white : (gemKindColourOf(gem.kind, false) ?? white);
   return (
@@ -111,7 +111,7 @@ export async function showGemCollectDialog(gem: GemRecord): Promise<void> {
   await handle.result;
 }
 
-export interface UpgradeFailureDialogProps {
+interface UpgradeFailureDialogProps {
   gem: GemRecord;
   isMember: boolean;
   withheld: boolean;
@@ -120,16 +120,10 @@ export interface UpgradeFailureDialogProps {
 }
 
 /** Where the failure picture sits: members whose gems were kept, other members, non-members. */
-export const failurePictureTop = (isMember: boolean, withheld: boolean): number =>
+const failurePictureTop = (isMember: boolean, withheld: boolean): number =>
   isMember ? (withheld ? 110 : 300) : 160;
 
-export function UpgradeFailureDialog({
-  gem,
-  isMember,
-  withheld,
-  onClose,
-  onSubscribe,
-}: UpgradeFailureDialogProps) {
+function UpgradeFailureDialog({ gem, isMember, withheld, onClose, onSubscribe }: UpgradeFailureDialogProps) {
   return (
     <div className={styles.dialog} data-testid="upgrade-failure-dialog">
       <img

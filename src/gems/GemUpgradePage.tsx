@@ -1,10 +1,8 @@
 // "/home_page/gemEnhanse": three gem slots around a wheel, the success rate, the member's keep-gem
 // note, the rainbow gem switch and UPGRADE, over a tabbed grid of the player's gems on the
-// wallet's chain. The controller holds the logic; this file draws the binding.
+// wallet's chain (one windowed row that scrolls across). The controller holds the logic; this file draws the binding.
 
 import { type ReactNode, useEffect, useState } from "react";
-import { userState } from "../account/userState";
-import { checkBadgesAfterGemUpgrade } from "../badges/badgeUnlockService";
 import { lastEventValue, listenAppEvent } from "../core/eventBus";
 import type { RoutePageProps } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
@@ -16,6 +14,7 @@ import { useAppPage } from "../kit/framework/useAppPage";
 import { itemAssetPicture } from "../kit/items/catalogueLook";
 import { gemKindColourOf, gemUpgradeBackground } from "../kit/items/gemLook";
 import { RefreshList } from "../kit/lists/RefreshList";
+import { VirtualStrip } from "../kit/lists/VirtualStrip";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
@@ -23,20 +22,23 @@ import { themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../kit/useNotifier";
+import type { AnimationStatus } from "../kit/views/animationController";
 import { GEM_GROUP_TAB_EVENT, GemGroupTabBar } from "../kit/views/GemGroupTabs";
 import { GemGridPicker, GemSelectTile } from "../kit/views/GemViews";
 import { RainbowToggle } from "../kit/views/RainbowToggle";
+import { SpinningView } from "../kit/views/SmallViews";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { GemAndSlotType } from "../records/enums";
 import { GemPick } from "../records/gemPick";
 import { typedListenerList } from "../records/itemRegistry";
+import { checkBadgesAfterGemUpgrade } from "../services/badgeActions";
 import { gemBagStore } from "../services/gemBagStore";
+import { userState } from "../services/userState";
 import type { UpgradeCost } from "./GemUpgradeBinding";
 import {
   GEM_GRID_EVENT,
   GEM_UPGRADE_BADGE_EVENT,
   GemUpgradeController,
-  HIDE_IN_EXPLODE_EVENT,
   POWER_UP_BOUGHT_EVENT,
   ratePercentTextA,
   ratePercentTextB,
@@ -90,13 +92,20 @@ export class GemUpgradePageState extends AppPageState<GemUpgradeController> {
 }
 
 /** Fades its child out 200 ms after the burst starts or ends; once. */
-export function HideOnExplode({ children }: { children: ReactNode }) {
+export function HideOnExplode({
+  status,
+  children,
+}: {
+  status: ValueNotifier<AnimationStatus | null>;
+  children: ReactNode;
+}) {
   const [visible, setVisible] = useState(true);
   useEffect(() => {
     let hidden = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
-    const stop = listenAppEvent(HIDE_IN_EXPLODE_EVENT, (status) => {
-      if (hidden || (status !== "forward" && status !== "completed")) return;
+    const stop = status.subscribe(() => {
+      const now = status.value;
+      if (hidden || (now !== "forward" && now !== "completed")) return;
       hidden = true;
       timer = setTimeout(() => setVisible(false), 200);
     });
@@ -104,7 +113,7 @@ export function HideOnExplode({ children }: { children: ReactNode }) {
       stop();
       if (timer) clearTimeout(timer);
     };
-  }, []);
+  }, [status]);
   return (
     <div style={{ opacity: visible ? 1 : 0, transition: "opacity 200ms" }} data-hidden={!visible}>
       {children}
@@ -115,28 +124,24 @@ export function HideOnExplode({ children }: { children: ReactNode }) {
 function Wheel({ controller }: { controller: GemUpgradeController }) {
   const wheel = controller.binding.wheel;
   const dark = useIsDarkTheme();
-  const [turns, setTurns] = useState(0);
   useEffect(() => {
     wheel.onScreen = true;
-    const a = wheel.inner.addListener(() => setTurns(wheel.turns));
-    const b = wheel.outer.addListener(() => setTurns(wheel.turns));
     return () => {
-      a();
-      b();
       wheel.onScreen = false;
     };
   }, [wheel]);
   const picture = dark
     ? "assets/images/cashbox/bg_wheel.d.png"
     : "assets/images/cashbox/upgrade/bg_wheel.png";
+  // The outer turn carries the inner one: a finish turns on from wherever the spin stands.
   return (
-    <img
-      src={assetUrl(picture)}
-      alt=""
-      className={styles.wheel}
-      data-testid="upgrade-wheel"
-      style={{ transform: `translateX(-50%) rotate(${turns}turn)` }}
-    />
+    <div className={styles.wheel} data-testid="upgrade-wheel">
+      <SpinningView animation={wheel.outer} className={styles.wheelTurn}>
+        <SpinningView animation={wheel.inner} className={styles.wheelTurn}>
+          <img src={assetUrl(picture)} alt="" className={styles.wheelPicture} />
+        </SpinningView>
+      </SpinningView>
+    </div>
   );
 }
 
@@ -258,7 +263,7 @@ function UpgradeArea({ controller }: { controller: GemUpgradeController }) {
       {pick && result ? (
         <>
           <div className={styles.abs} style={{ top: u(32), left: "50%", transform: "translateX(-50%)" }}>
-            <HideOnExplode>
+            <HideOnExplode status={b.explosionStatus}>
               <Spinning>
                 <img
                   src={assetUrl(gemUpgradeBackground(pick.gem))}
@@ -290,7 +295,7 @@ function UpgradeArea({ controller }: { controller: GemUpgradeController }) {
       {[1, 2, 3].map((k) =>
         filled(k) && pick ? (
           <div key={`gem${k}`} className={styles.abs} style={SLOT_GEMS[k - 1]} data-testid="slot-gem">
-            <HideOnExplode>
+            <HideOnExplode status={b.explosionStatus}>
               <img
                 src={assetUrl(itemAssetPicture(pick.gem.template) ?? "")}
                 alt=""
@@ -303,7 +308,7 @@ function UpgradeArea({ controller }: { controller: GemUpgradeController }) {
       {[1, 2, 3].map((k) =>
         filled(k) ? (
           <div key={`remove${k}`} className={styles.abs} style={SLOT_REMOVES[k - 1]}>
-            <HideOnExplode>
+            <HideOnExplode status={b.explosionStatus}>
               <button
                 type="button"
                 className={styles.remove}
@@ -344,6 +349,10 @@ export function RateLine({ cost }: { cost: UpgradeCost }) {
   );
 }
 
+/** Design units: a pick's square tile in the grid, and the room between two. */
+const PICK_TILE_SIZE = 70;
+const PICK_GAP = 18;
+
 function PickTile({
   pick,
   index,
@@ -358,12 +367,16 @@ function PickTile({
   const count = useNotifier(pick.pickCount ?? new ValueNotifier(1));
   return (
     <GemSelectTile
-      group="diamond_ebhanse"
+      group="diamond_enhance"
       gem={pick.gem}
       count={count}
-      tileSize={70}
+      tileSize={PICK_TILE_SIZE}
       size={35}
-      frame={{ borderRadius: u(4.6), border: `${u(2)} solid #35322c`, background: "#fff" }}
+      frame={{
+        borderRadius: u(4.6),
+        border: `${u(2)} solid var(--c-ink)`,
+        background: "var(--c-surface-raised)",
+      }}
       onTap={() => void controller.selectUpgradePick(index, picks)}
       testId={`gem_${pick.gem.template.id}_${pick.gem.num}`}
     />
@@ -386,17 +399,18 @@ function GemGrid({ controller, kind }: { controller: GemUpgradeController; kind:
           );
         }
         return (
-          <div className={styles.grid} data-testid="gem-grid">
-            {picks.map((pick, index) => (
-              <PickTile
-                key={`${pick.gem.template.id}_${pick.gem.otd}`}
-                pick={pick}
-                index={index}
-                picks={picks}
-                controller={controller}
-              />
-            ))}
-          </div>
+          <VirtualStrip
+            className={styles.grid}
+            scrolls
+            testId="gem-grid"
+            items={picks}
+            itemKey={pickKey}
+            itemWidth={PICK_TILE_SIZE}
+            gap={PICK_GAP}
+            renderItem={(pick, index) => (
+              <PickTile pick={pick} index={index} picks={picks} controller={controller} />
+            )}
+          />
         );
       }}
     </GemGridPicker>
@@ -404,6 +418,8 @@ function GemGrid({ controller, kind }: { controller: GemUpgradeController; kind:
 }
 
 const acceptAll = (): boolean => true;
+
+const pickKey = (pick: GemPick): string => `${pick.gem.template.id}_${pick.gem.otd}`;
 
 function RainbowRow({ controller }: { controller: GemUpgradeController }) {
   const state = userState();

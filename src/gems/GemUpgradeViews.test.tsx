@@ -4,12 +4,12 @@ import { emitAppEvent, listenAppEvent } from "../core/eventBus";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { overlayEntries } from "../kit/dialogs/overlayDialog";
 import { resetPageStack } from "../kit/framework/testing";
-import { setFrameSource } from "../kit/views/animationController";
+import { type AnimationStatus, setFrameSource } from "../kit/views/animationController";
 import { staticCatalogue } from "../records/catalogue";
 import { node } from "../records/fixtures";
 import { type GemRecord, gemFromJson } from "../records/gemRecord";
-import { UpgradeCost } from "./GemUpgradeBinding";
-import { GEM_UPGRADE_BADGE_EVENT, GemUpgradeController, HIDE_IN_EXPLODE_EVENT } from "./GemUpgradeController";
+import { GemUpgradeBinding, UpgradeCost } from "./GemUpgradeBinding";
+import { GEM_UPGRADE_BADGE_EVENT, GemUpgradeController } from "./GemUpgradeController";
 import { showGemCollectDialog, showUpgradeFailureDialog } from "./GemUpgradeDialogs";
 import { GemUpgradePageState, HideOnExplode, RateLine, UpgradeControl } from "./GemUpgradePage";
 import { UpgradeWheel } from "./upgradeWheel";
@@ -23,8 +23,8 @@ vi.mock("../core/router", async (original) => ({
   },
 }));
 const gemBadgeChecks = vi.hoisted(() => ({ count: 0 }));
-vi.mock("../badges/badgeUnlockService", async (original) => ({
-  ...(await original<typeof import("../badges/badgeUnlockService")>()),
+vi.mock("../services/badgeActions", async (original) => ({
+  ...(await original<typeof import("../services/badgeActions")>()),
   checkBadgesAfterGemUpgrade: () => {
     gemBadgeChecks.count += 1;
   },
@@ -107,15 +107,19 @@ describe("views hidden by the burst", () => {
     ["completed", true],
     ["reverse", false],
     ["dismissed", false],
-  ])("the status %s hides them after 200 ms: %s", (status, hides) => {
+  ] as const)("the status %s hides them after 200 ms: %s", (status, hides) => {
     vi.useFakeTimers();
+    const binding = new GemUpgradeBinding();
     render(
-      <HideOnExplode>
+      <HideOnExplode status={binding.explosionStatus}>
         <span>slot</span>
       </HideOnExplode>,
     );
     const wrapper = () => screen.getByText("slot").parentElement as HTMLElement;
-    act(() => void emitAppEvent(HIDE_IN_EXPLODE_EVENT, status));
+    act(() => {
+      // "reverse" stands for any status that is not the burst's start or end.
+      binding.explosionStatus.value = status as AnimationStatus;
+    });
     act(() => void vi.advanceTimersByTime(150));
     expect(wrapper().dataset.hidden).toBe("false");
     act(() => void vi.advanceTimersByTime(100));
@@ -153,21 +157,33 @@ describe("the wheel", () => {
     }
   });
 
-  it("a reset near the middle shows no result; a finished run shows it once", async () => {
-    const wheel = new UpgradeWheel();
-    wheel.onScreen = true;
-    let results = 0;
-    wheel.onResult = () => results++;
-    wheel.finish();
-    await vi.waitFor(() => expect(wheel.outer.value).toBeGreaterThan(0.96), { timeout: 3000 });
-    wheel.reset();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(results).toBe(0);
-    wheel.finish();
-    await vi.waitFor(() => expect(results).toBe(1), { timeout: 3000 });
-    await vi.waitFor(() => expect(wheel.outer.status).toBe("completed"), { timeout: 3000 });
-    expect(results).toBe(1);
-    wheel.dispose();
+  it("a reset near the middle shows no result; a finished run shows it once", () => {
+    vi.useFakeTimers();
+    try {
+      const wheel = new UpgradeWheel();
+      wheel.onScreen = true;
+      let results = 0;
+      wheel.onResult = () => results++;
+      wheel.finish();
+      // Two turns in 3500 ms: the frame at 1700 ms is just short of the middle.
+      vi.advanceTimersByTime(1700);
+      expect(wheel.outer.value).toBeGreaterThan(0.96);
+      expect(wheel.outer.value).toBeLessThan(1);
+      wheel.reset();
+      vi.advanceTimersByTime(300);
+      expect(results).toBe(0);
+      wheel.finish();
+      // The middle passes at 1750 ms; the result follows 150 ms after that frame.
+      vi.advanceTimersByTime(1890);
+      expect(results).toBe(0);
+      vi.advanceTimersByTime(110);
+      expect(results).toBe(1);
+      vi.advanceTimersByTime(1600);
+      expect([wheel.outer.status, results]).toEqual(["completed", 1]);
+      wheel.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("does nothing while it is not on screen", () => {

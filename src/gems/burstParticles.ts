@@ -5,7 +5,7 @@
 import type { ParticleSystem } from "../kit/animation/explosion";
 
 /** The burst's speed at the edge of the picture. */
-export const BURST_SPEED = 1.2;
+const BURST_SPEED = 1.2;
 
 /**
  * Sets the centre to half the picture's size and the angles, distances and speed factors of every

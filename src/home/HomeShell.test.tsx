@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { kruBalanceCell, userState, zavBalanceCell } from "../account/userState";
 import { emitAppEvent, lastEventValue, rememberEventValue } from "../core/eventBus";
 import { createAppRouter, defineRoute, pageHandler } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
-import { TabBarAutoHideState, TabBarNoticeScope } from "../kit/floatingTabBar/TabBarNoticeScope";
 import { resetPageStack, stackNames } from "../kit/framework/testing";
 import { QualityLevel } from "../kit/styles/qualityPalette";
+import { ScrollDirectionTracker, ScrollDirectionWatcher } from "../kit/views/KitViews";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
+import { installHomeOperations } from "../services/homeOperations";
+import { MAIN_TAB_EVENT } from "../services/homeShellHandles";
+import { kruBalanceCell, userState, zavBalanceCell } from "../services/userState";
 import { HomeTopBar } from "./HomeTopBar";
-import { configureHome } from "./homeFeatures";
 import { MainTabBar } from "./MainTabBar";
 import { MainTabItem } from "./MainTabItem";
-import { MAIN_TAB_EVENT } from "./shellHandles";
 import { chainLogoHeight, nativeBalanceText, topBarBackground } from "./topBarLook";
 
 beforeEach(() => {
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  configureHome({});
+  installHomeOperations({});
   selectedChainNotifier.value = ChainType.SOL;
 });
 
@@ -93,12 +93,12 @@ describe("main tab items", () => {
 describe("the main tab bar", () => {
   it("keeps the bar pinned on the home tab when the rank tab is tapped", () => {
     const visible = new ValueNotifier(true);
-    const autoHide = new TabBarAutoHideState(visible);
+    const autoHide = new ScrollDirectionTracker(visible);
     const onTap = vi.fn();
     render(
-      <TabBarNoticeScope state={autoHide}>
+      <ScrollDirectionWatcher target={visible} tracker={autoHide}>
         <MainTabBar onTap={onTap} visible={visible} />
-      </TabBarNoticeScope>,
+      </ScrollDirectionWatcher>,
     );
     fireEvent.click(screen.getByTestId("main-tab-0"));
     fireEvent.click(screen.getByTestId("main-tab-2"));
@@ -148,7 +148,7 @@ describe("the top bar's looks", () => {
       { kind: "gradient", colors: [0xffa364ff, 0xffd88fe2], opacity: 0.4 },
     ],
   ] as const)("%s", (_name, tab, selected, sneakers, dark, expected) => {
-    expect(topBarBackground(tab, selected, sneakers, dark)).toEqual(expected);
+    expect(topBarBackground(tab, selected, sneakers, dark, (s) => s)).toEqual(expected);
   });
 
   it.each([
@@ -221,7 +221,7 @@ describe("the home top bar", () => {
 
   it("shows the run totals' distance once the run figures have loaded, and follows it", async () => {
     const km = new ValueNotifier("12.3");
-    configureHome({ operations: { loadDistanceText: async () => km } });
+    installHomeOperations({ loadDistanceText: async () => km });
     render(<HomeTopBar statusBarInset="0px" />);
     await waitFor(() => expect(screen.getByTestId("top-bar-distance").textContent).toContain("12.3"), {
       timeout: 5000,
@@ -229,15 +229,14 @@ describe("the home top bar", () => {
     act(() => {
       km.value = "123";
     });
-    expect(screen.getByTestId("top-bar-distance").textContent).toContain("123");
+    // The bar listens from its first commit's effects on, which may land after the first text.
+    await waitFor(() => expect(screen.getByTestId("top-bar-distance").textContent).toBe("123km"));
   });
 
   it("opens the wallet, or the chain-switch guide while that is pending", async () => {
     const guide = vi.fn();
     let pending = true;
-    configureHome({
-      operations: { checkSwitchChainGuide: async () => pending, showChainSwitchGuide: guide },
-    });
+    installHomeOperations({ checkSwitchChainGuide: async () => pending, showChainSwitchGuide: guide });
     render(<HomeTopBar statusBarInset="0px" />);
     await act(async () => fireEvent.click(screen.getByTestId("top-wallet-open")));
     expect(guide).toHaveBeenCalledOnce();
@@ -249,7 +248,7 @@ describe("the home top bar", () => {
 
   it("opens the chain switch from its button only, and the personal centre from the avatar", async () => {
     const dialog = vi.fn();
-    configureHome({ operations: { openChainSwitchDialog: dialog } });
+    installHomeOperations({ openChainSwitchDialog: dialog });
     render(<HomeTopBar statusBarInset="0px" />);
     fireEvent.click(screen.getByTestId("chain-button"));
     expect(dialog).toHaveBeenCalledOnce();

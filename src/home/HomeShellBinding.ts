@@ -1,6 +1,28 @@
 import { ValueNotifier } from "../core/valueNotifier";
 import { PageBinding } from "../kit/framework/PageBinding";
-import { TabPageController } from "./shellHandles";
+
+/** The page view of the tab pages: which page shows (no swiping; pages keep their state). */
+class TabPageController {
+  readonly page: ValueNotifier<number>;
+  private disposed = false;
+
+  constructor(initialPage = 0) {
+    this.page = new ValueNotifier(initialPage);
+  }
+
+  jumpToPage(index: number): void {
+    if (!this.disposed) this.page.value = index;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.page.dispose();
+  }
+}
 
 export class HomeShellBinding extends PageBinding {
   /** The tab pages' page view: starts on page 0. */

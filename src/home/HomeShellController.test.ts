@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearUserSessionData } from "../account/userState";
 import { emitAppEvent, lastEventValue, listenAppEvent, rememberEventValue } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import { findOrRegisterService, registerService } from "../core/registry";
@@ -13,12 +12,28 @@ import { setPlatformKind } from "../platform/device";
 import { staticCatalogue } from "../records/catalogue";
 import { mysteryBoxFromJson } from "../records/mysteryBox";
 import { RunTargetHolder } from "../records/runTargetHolder";
+import { installHomeOperations } from "../services/homeOperations";
+import {
+  homeTabNotifier,
+  jumpToMainTab,
+  MAIN_TAB_EVENT,
+  mainTabPageController,
+} from "../services/homeShellHandles";
 import { MysteryBoxStore } from "../services/mysteryBoxStore";
+import { reviewHooks, setReviewHooks } from "../services/reviewHooks";
 import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
 import { SneakerStore } from "../services/sneakerStore";
+import { clearUserSessionData } from "../services/userState";
 import { HomeShellState } from "./HomeShellPage";
-import { configureHome, homeOperations } from "./homeFeatures";
-import { homeTabNotifier, jumpToMainTab, MAIN_TAB_EVENT, mainTabPageController } from "./shellHandles";
+import * as reloads from "./homeReloads";
+
+// The services' reloads and the sound the shell asks for, as the tests set them.
+vi.mock("./homeReloads", () => ({
+  fetchUserBasic: vi.fn(async () => undefined),
+  refreshBadges: vi.fn(async () => undefined),
+  refreshRunBackgrounds: vi.fn(async () => undefined),
+  playWrongSound: vi.fn(),
+}));
 
 const catalogue = {
   version: 1,
@@ -58,7 +73,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   setPlatformKind(null);
-  configureHome({});
+  installHomeOperations({});
+  setReviewHooks({});
+  for (const reload of [reloads.fetchUserBasic, reloads.refreshBadges, reloads.refreshRunBackgrounds])
+    vi.mocked(reload)
+      .mockReset()
+      .mockImplementation(async () => undefined);
+  vi.mocked(reloads.playWrongSound).mockReset();
 });
 
 describe("selecting a main tab", () => {
@@ -72,8 +93,7 @@ describe("selecting a main tab", () => {
   });
 
   it("keeps everything as it was for tab 2 and says it is coming", async () => {
-    const wrong = vi.fn();
-    configureHome({ operations: { playWrongSound: wrong } });
+    const wrong = vi.mocked(reloads.playWrongSound);
     const page = startShell();
     page.controller.selectMainTab(3);
     rememberEventValue(MAIN_TAB_EVENT, 3);
@@ -105,13 +125,9 @@ describe("selecting a main tab", () => {
       calls.push("boxes");
       return newEmptyApiResponse(true);
     });
-    configureHome({
-      operations: {
-        refreshRunBackgrounds: async () => void calls.push("backgrounds"),
-        fetchUserBasic: async () => void calls.push("user"),
-        refreshRunEarnings: async () => void calls.push("earnings"),
-      },
-    });
+    vi.mocked(reloads.refreshRunBackgrounds).mockImplementation(async () => void calls.push("backgrounds"));
+    vi.mocked(reloads.fetchUserBasic).mockImplementation(async () => void calls.push("user"));
+    installHomeOperations({ refreshRunEarnings: async () => void calls.push("earnings") });
     const page = startShell();
     page.controller.selectMainTab(0);
     expect(calls).toEqual(["sneakers", "backgrounds", "boxes", "user", "earnings"]);
@@ -143,8 +159,8 @@ describe("selecting a main tab", () => {
     ["a successful user reload", newEmptyApiResponse(true), 1],
     ["a failed user reload (an ended session)", newEmptyApiResponse(false), 0],
   ])("reloads the badges after %s: %s times", async (_, reply, times) => {
-    const refreshBadges = vi.fn(async () => {});
-    configureHome({ operations: { fetchUserBasic: async () => reply, refreshBadges } });
+    const refreshBadges = vi.mocked(reloads.refreshBadges);
+    vi.mocked(reloads.fetchUserBasic).mockImplementation(async () => reply);
     const page = startShell();
     page.controller.selectMainTab(0);
     await settle();
@@ -152,7 +168,7 @@ describe("selecting a main tab", () => {
   });
 
   it("goes on when a refresh fails", async () => {
-    configureHome({ operations: { fetchUserBasic: () => Promise.reject(new Error("offline")) } });
+    vi.mocked(reloads.fetchUserBasic).mockImplementation(() => Promise.reject(new Error("offline")));
     const page = startShell();
     page.controller.selectMainTab(0);
     await settle();
@@ -218,12 +234,12 @@ describe("the app-wide handles", () => {
 
   it("asks for a store review only when fully visible", () => {
     const review = vi.fn();
-    configureHome({ operations: { maybeRequestStoreReview: review } });
+    setReviewHooks({ maybeRequestStoreReview: review });
     const page = startShell();
     page.controller.onVisibleFraction(0.5);
     expect(page.controller.binding.fullyVisible).toBe(false);
     page.controller.onVisibleFraction(1);
     expect(review).toHaveBeenCalledOnce();
-    expect(homeOperations().maybeRequestStoreReview).toBe(review);
+    expect(reviewHooks().maybeRequestStoreReview).toBe(review);
   });
 });

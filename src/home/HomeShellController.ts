@@ -1,23 +1,26 @@
 // The home shell's logic: which tab shows, the market tab's entry, the app route events that steer
 // the shell from outside, and the refresh of what the home tab shows.
 
-import { registerSessionClearStep } from "../account/userState";
 import { emitAppEvent, listenAppEvent, rememberEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { findOrRegisterService } from "../core/registry";
+import { rootBackStep } from "../core/rootBack";
 import { navigateTo } from "../core/router";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { cataloguePathText, messageCatalogueReady } from "../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { isIOS } from "../platform/device";
 import { RunTargetHolder } from "../records/runTargetHolder";
+import { publishHomeStartFuture } from "../services/homeNavigationService";
+import { homeOperations } from "../services/homeOperations";
+import { MAIN_TAB_EVENT, publishShellHandles } from "../services/homeShellHandles";
 import { mysteryBoxStore } from "../services/mysteryBoxStore";
+import { reviewHooks } from "../services/reviewHooks";
 import { APP_ROUTE_EVENT, RouteEvent, RouteEventType } from "../services/routeObserver";
 import { sneakerStore } from "../services/sneakerStore";
+import { registerSessionClearStep } from "../services/userState";
 import { HomeShellBinding } from "./HomeShellBinding";
-import { homeOperations } from "./homeFeatures";
-import { publishHomeStartFuture } from "./homeNavigationService";
-import { MAIN_TAB_EVENT, publishShellHandles } from "./shellHandles";
+import { fetchUserBasic, playWrongSound, refreshBadges, refreshRunBackgrounds } from "./homeReloads";
 
 // The capture loads with the first request it keeps; emptying it loads it only at sign-out.
 const clearHttpLog = () => import("../net/httpCapture").then((capture) => capture.clearCapturedRequests());
@@ -65,6 +68,7 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
   protected override releaseController(): void {
     this.stopRouteEvents?.();
     this.stopRouteEvents = null;
+    if (rootBackStep.value === this.backToHomeTab) rootBackStep.value = null;
     publishShellHandles(null, null);
   }
 
@@ -72,14 +76,21 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
   selectMainTab(index: number): void {
     if (index === COMING_SOON_TAB) {
       void toastCatalogueMessage("coming_soon");
-      homeOperations().playWrongSound?.();
+      playWrongSound();
       return;
     }
     if (index === 0) this.refreshHomeData();
     this.binding.pages.jumpToPage(index);
     this.binding.homeTab.value = index === 0;
     this.holder.mainTabIndex.value = index;
+    // Off the first tab, a back press goes back to it before it leaves the app.
+    rootBackStep.value = index === 0 ? null : this.backToHomeTab;
   }
+
+  private readonly backToHomeTab = (): void => {
+    this.markTab(0);
+    this.selectMainTab(0);
+  };
 
   /** The market tab's entry; the market is never opened on iOS. */
   openMarketTab(): void {
@@ -126,13 +137,12 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
       holder.selectedSneakerIndex.value = null;
       holder.selectedSneakerIndex.value = selected;
     });
-    quietly("backgrounds", ops.refreshRunBackgrounds);
+    quietly("backgrounds", refreshRunBackgrounds);
     quietly("mysteryBoxes", () => mysteryBoxStore().refreshMysteryBoxes());
     quietly("userBasic", async () => {
-      const reply = await ops.fetchUserBasic?.();
+      const reply = await fetchUserBasic();
       // The badges reload once the session has proved good: an ended session is reported once.
-      if (ops.refreshBadges && (reply as { isSuccess?: unknown } | undefined)?.isSuccess === true)
-        await ops.refreshBadges();
+      if ((reply as { isSuccess?: unknown } | undefined)?.isSuccess === true) await refreshBadges();
     });
     quietly("runEarnings", ops.refreshRunEarnings);
     quietly("runTotals", ops.refreshRunTotals);
@@ -146,6 +156,6 @@ export class HomeShellController extends ScreenController<HomeShellBinding> {
   /** How much of the shell is on screen: at full view it may ask for a store review. */
   onVisibleFraction(fraction: number): void {
     this.binding.fullyVisible = fraction === 1;
-    if (fraction === 1) homeOperations().maybeRequestStoreReview?.();
+    if (fraction === 1) reviewHooks().maybeRequestStoreReview?.();
   }
 }

@@ -2,21 +2,23 @@
 // tab pages (no swiping; a visited page keeps its state) and the floating tab bar over the bottom
 // edge. Tabs change by a tab tap, by the app route event and through the shell's app-wide handles.
 
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
-import { currentEnvironment, isNotProductEnv } from "../core/env";
+import { type ComponentType, lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { RoutePageProps } from "../core/router";
-import { TabBarAutoHideState, TabBarNoticeScope } from "../kit/floatingTabBar/TabBarNoticeScope";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { guideKeyRef, HomeGuideKeys } from "../kit/lists/guideAnchors";
 import { useNotifier } from "../kit/useNotifier";
+import { ScrollDirectionWatcher } from "../kit/views/KitViews";
 import { installPauseStamp } from "../kit/views/pauseStamp";
+import { findAppHttpClient } from "../net/apiClient";
+import { homeOperations } from "../services/homeOperations";
 import { shouldShowUserGuide } from "./guide/homeGuide";
 import { HomeShellController } from "./HomeShellController";
 import styles from "./HomeShellPage.module.css";
 import { HomeTopBar } from "./HomeTopBar";
-import { homeOperations } from "./homeFeatures";
+import type { HomeTabPageProps } from "./homeFeatures";
 import { MainTabBar } from "./MainTabBar";
+import { TabLoading } from "./TabLoading";
 import { homeTabPage } from "./tabPages";
 
 export class HomeShellState extends AppPageState<HomeShellController> {
@@ -30,17 +32,32 @@ export class HomeShellState extends AppPageState<HomeShellController> {
   }
 }
 
-// The request viewer of the builds outside the product environment; its code loads with the shell.
+// The request viewer of the builds started outside the product environment; its code loads with
+// the shell.
 const HttpLogViewer = lazy(() => import("../kit/httpLog/HttpLogViewer"));
 
+/** The viewer shows where the app's client keeps its requests: a start outside the product environment. */
 function showsHttpLog(): boolean {
-  const env = currentEnvironment();
-  return env !== null && isNotProductEnv(env);
+  return findAppHttpClient()?.captureRequests === true;
 }
 
 const BUY_GUIDE_ANCHOR = guideKeyRef(HomeGuideKeys.homeSecond);
 
-function TabPages({ controller }: { controller: HomeShellController }) {
+/**
+ * One tab's page. Its props stay the same object for the shell's life, so a tab switch draws no
+ * page again: the pages follow their own state, and the shell only shows and hides their boxes.
+ */
+const TabPage = memo(function TabPage({
+  page: Page,
+  props,
+}: {
+  page: ComponentType<HomeTabPageProps>;
+  props: HomeTabPageProps;
+}) {
+  return <Page {...props} />;
+});
+
+export function TabPages({ controller }: { controller: HomeShellController }) {
   const { binding } = controller;
   const current = useNotifier(binding.pages.page);
   // Pages are made on their first visit and then kept.
@@ -48,17 +65,21 @@ function TabPages({ controller }: { controller: HomeShellController }) {
   useEffect(() => {
     setVisited((seen) => (seen.has(current) ? seen : new Set([...seen, current])));
   }, [current]);
-  const props = {
-    openMarketTab: () => controller.openMarketTab(),
-    tabBarVisible: binding.tabBarVisible,
-    buyGuideAnchor: BUY_GUIDE_ANCHOR,
-    shouldShowUserGuide,
-  };
+  const props = useMemo<HomeTabPageProps>(
+    () => ({
+      openMarketTab: () => controller.openMarketTab(),
+      tabBarVisible: controller.binding.tabBarVisible,
+      buyGuideAnchor: BUY_GUIDE_ANCHOR,
+      shouldShowUserGuide,
+    }),
+    [controller],
+  );
   return (
     <>
       {[0, 1, 2, 3].map((index) => {
         if (!visited.has(index) && index !== current) return null;
         const Page = homeTabPage(index);
+        if (!Page) return null;
         return (
           <div
             key={index}
@@ -67,9 +88,9 @@ function TabPages({ controller }: { controller: HomeShellController }) {
             data-tab={index}
             aria-hidden={index !== current ? true : undefined}
           >
-            {/* A feature's tab page may load on its first visit. */}
-            <Suspense fallback={null}>
-              <Page {...props} />
+            {/* A feature's tab page may load on its first visit: till then the tab says so. */}
+            <Suspense fallback={<TabLoading />}>
+              <TabPage page={Page} props={props} />
             </Suspense>
           </div>
         );
@@ -81,7 +102,6 @@ function TabPages({ controller }: { controller: HomeShellController }) {
 export default function HomeShellPage(_props: RoutePageProps) {
   const page = useAppPage(() => new HomeShellState());
   const controller = page.controller;
-  const [autoHide] = useState(() => new TabBarAutoHideState(controller.binding.tabBarVisible));
   const root = useRef<HTMLElement>(null);
   const [httpLog] = useState(showsHttpLog);
 
@@ -93,6 +113,18 @@ export default function HomeShellPage(_props: RoutePageProps) {
         .catch(() => {});
     });
     return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // Once the shell and its tab bar are up and the page has nothing else to do (two seconds at the
+  // latest): the other tabs' code is fetched ahead, so that a tab's first open finds it loaded.
+  useEffect(() => {
+    const preload = () => homeOperations().preloadTabPages?.();
+    if (typeof requestIdleCallback === "function") {
+      const idle = requestIdleCallback(preload, { timeout: 2000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(preload, 500);
+    return () => clearTimeout(timer);
   }, []);
 
   // How much of the shell is on screen.
@@ -112,13 +144,13 @@ export default function HomeShellPage(_props: RoutePageProps) {
   return (
     <main ref={root} className={styles.page} data-testid="home-shell">
       <HomeTopBar />
-      <TabBarNoticeScope state={autoHide} className={styles.body}>
+      <ScrollDirectionWatcher target={controller.binding.tabBarVisible} className={styles.body}>
         <TabPages controller={controller} />
         <MainTabBar
           onTap={(index) => controller.onTabTap(index)}
           visible={controller.binding.tabBarVisible}
         />
-      </TabBarNoticeScope>
+      </ScrollDirectionWatcher>
       {httpLog ? (
         <Suspense fallback={null}>
           <HttpLogViewer />

@@ -2,9 +2,7 @@
 // the wallet bar with the spending balances and the chain switch on the right. Every value comes
 // from an app-wide notifier, so the bar rebuilds by itself.
 
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { kruBalanceText, zavBalanceText } from "../account/userBalanceState";
-import { kruBalanceCell, userState, zavBalanceCell } from "../account/userState";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { findOrRegisterService } from "../core/registry";
 import { navigateTo } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
@@ -13,22 +11,26 @@ import { assetUrl } from "../kit/styles/assets";
 import { cssColor, withOpacity } from "../kit/styles/colors";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
+import { ChainRebuild } from "../kit/views/ChainBuilders";
 import { LoadingMark } from "../kit/views/LoadingMark";
 import { selectedChainNotifier } from "../records/chainSelection";
+import type { ChainType } from "../records/enums";
 import { SneakerGeneration } from "../records/itemEnums";
 import { RunTargetHolder } from "../records/runTargetHolder";
+import { activationCodeCount } from "../services/activationCodeCount";
 import { changeApiBaseUrl } from "../services/env/envSwitch";
+import { homeOperations } from "../services/homeOperations";
 import { sneakerStore } from "../services/sneakerStore";
+import { kruBalanceText, zavBalanceText } from "../services/userBalanceState";
+import { kruBalanceCell, userState, zavBalanceCell } from "../services/userState";
 import styles from "./HomeTopBar.module.css";
-import { homeOperations } from "./homeFeatures";
 import { chainLogoHeight, chainLogos, nativeBalanceText, topBarBackground } from "./topBarLook";
 
 // What the bar shows while no feature offers the sneaker list, the code count or the distance.
-const noCodes = new ValueNotifier(0);
 const noDistance = new ValueNotifier("0.0");
 
 /** The bar's height in CSS: the status-bar inset plus 43 plus 18 design units. */
-export const homeTopBarHeight = (statusBarInset: string): string => `calc(${statusBarInset} + 61 * var(--u))`;
+const homeTopBarHeight = (statusBarInset: string): string => `calc(${statusBarInset} + 61 * var(--u))`;
 
 const STATUS_BAR_INSET = "env(safe-area-inset-top, 0px)";
 
@@ -38,12 +40,10 @@ function useTopBarBackground(): string {
   const selected = useNotifier(holder.selectedSneakerIndex);
   const sneakers = useNotifier(sneakerStore().items);
   const dark = useIsDarkTheme();
-  const look = topBarBackground(
-    tab,
-    selected,
-    sneakers.map((s) => ({ quality: s.quality.value, rainbow: s.generation === SneakerGeneration.rainbow })),
-    dark,
-  );
+  const look = topBarBackground(tab, selected, sneakers, dark, (s) => ({
+    quality: s.quality.value,
+    rainbow: s.generation === SneakerGeneration.rainbow,
+  }));
   if (look.kind === "plain") return cssColor(look.color);
   const [a, b] = look.colors;
   return `linear-gradient(to bottom, ${cssColor(withOpacity(a, look.opacity))}, ${cssColor(withOpacity(b, look.opacity))})`;
@@ -76,7 +76,7 @@ function AvatarBlock() {
   const state = userState();
   const ico = useNotifier(state.ico);
   const vip = useNotifier(state.isVip);
-  const codes = useNotifier(homeOperations().activationCodeCount ?? noCodes);
+  const codes = useNotifier(activationCodeCount);
   const distance = useDistanceText();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
@@ -145,7 +145,7 @@ function AvatarBlock() {
 }
 
 /** Opens the wallet, or the chain-switch guide while that is pending. */
-export async function openWalletFromBar(interactive = true, askAlways = true): Promise<void> {
+async function openWalletFromBar(interactive = true, askAlways = true): Promise<void> {
   const ops = homeOperations();
   if ((askAlways || interactive) && (await ops.checkSwitchChainGuide?.())) {
     ops.showChainSwitchGuide?.();
@@ -154,9 +154,16 @@ export async function openWalletFromBar(interactive = true, askAlways = true): P
   await navigateTo("/cashbox").catch(() => {});
 }
 
-export function BalancePairBar({ guideKey, interactive }: { guideKey: string; interactive: boolean }) {
+function BalancePairBar({
+  chain,
+  guideKey,
+  interactive,
+}: {
+  chain: ChainType;
+  guideKey: string;
+  interactive: boolean;
+}) {
   const state = userState();
-  const chain = useNotifier(selectedChainNotifier);
   const kru = useNotifier(kruBalanceCell(state));
   const zav = useNotifier(zavBalanceCell(state));
   const native = state.nativeBalanceCells.get(chain);
@@ -261,7 +268,8 @@ function selectedChainName(chain: number): string {
   return ["SOL", "BSC", "ETH"][chain] ?? "";
 }
 
-export function HomeTopBar({ statusBarInset = STATUS_BAR_INSET }: { statusBarInset?: string }) {
+/** The bar's box: the one part drawn again when the tab or the selected sneaker changes. */
+function TopBarFrame({ statusBarInset, children }: { statusBarInset: string; children: ReactNode }) {
   const background = useTopBarBackground();
   return (
     <header
@@ -269,8 +277,24 @@ export function HomeTopBar({ statusBarInset = STATUS_BAR_INSET }: { statusBarIns
       data-testid="home-top-bar"
       style={{ paddingTop: statusBarInset, height: homeTopBarHeight(statusBarInset), background }}
     >
-      <AvatarBlock />
-      <BalancePairBar guideKey={HomeGuideKeys.topWalletBar} interactive />
+      {children}
     </header>
+  );
+}
+
+export function HomeTopBar({ statusBarInset = STATUS_BAR_INSET }: { statusBarInset?: string }) {
+  return (
+    <TopBarFrame statusBarInset={statusBarInset}>
+      <AvatarBlock />
+      <ChainRebuild
+        builder={() => (
+          <BalancePairBar
+            chain={selectedChainNotifier.value}
+            guideKey={HomeGuideKeys.topWalletBar}
+            interactive
+          />
+        )}
+      />
+    </TopBarFrame>
   );
 }

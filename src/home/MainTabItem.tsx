@@ -9,13 +9,13 @@ import { postSelection, SelectionItem } from "../kit/selection/eventSelection";
 import { assetUrl } from "../kit/styles/assets";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
+import { MAIN_TAB_EVENT } from "../services/homeShellHandles";
 import styles from "./MainTabItem.module.css";
-import { MAIN_TAB_EVENT } from "./shellHandles";
 
 const TAB_NAMES: readonly string[] = ["Run", "Sneakers", "Rank", "Market"];
 
 /** The item's state apart from the view: a selection item of the main tab group. */
-export class MainTabItemState {
+class MainTabItemState {
   private readonly item: SelectionItem<number>;
   readonly selected: ValueNotifier<boolean>;
 

@@ -17,17 +17,20 @@ const UNSET_OR_EMPTY = 0xffe3e3e3;
 const OTHER_TAB = 0xfff5f6f0;
 const DARK_PLAIN = 0xff303030;
 
-export function topBarBackground(
+/** The bar's background; of the sneakers, only the selected one's look (`lookOf`) is read. */
+export function topBarBackground<S>(
   tabIndex: number | null,
   selected: number | null,
-  sneakers: readonly TopBarSneaker[],
+  sneakers: readonly S[],
   dark: boolean,
+  lookOf: (sneaker: S) => TopBarSneaker,
 ): TopBarBackground {
   const plain = (color: number): TopBarBackground => ({ kind: "plain", color: dark ? DARK_PLAIN : color });
   if (tabIndex === null) return plain(UNSET_OR_EMPTY);
   if (tabIndex !== 0) return plain(OTHER_TAB);
-  const sneaker = selected === null || selected < 0 ? undefined : sneakers[selected];
-  if (!sneaker) return plain(UNSET_OR_EMPTY);
+  const chosen = selected === null || selected < 0 ? undefined : sneakers[selected];
+  if (chosen === undefined) return plain(UNSET_OR_EMPTY);
+  const sneaker = lookOf(chosen);
   if (sneaker.rainbow)
     return { kind: "gradient", colors: [0xffa364ff, 0xffd88fe2], opacity: dark ? 0.4 : 0.8 };
   return plain(qualityBackgroundColors[sneaker.quality] ?? OTHER_TAB);

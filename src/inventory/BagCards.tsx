@@ -12,9 +12,9 @@ import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
 import { BadgeImageCard } from "../kit/views/BadgePicture";
-import { cardDimOverlay, ShowWhenOtherChain } from "../kit/views/ChainBuilders";
+import { OtherChainDim, ShowWhenOtherChain } from "../kit/views/ChainBuilders";
 import { ChainRibbon } from "../kit/views/ChainRibbon";
-import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
+import { ItemNumberTagView, numberPaletteOf } from "../kit/views/ItemNumberTag";
 import { SellingMaskTag, SellingTag, SneakerStatusTag } from "../kit/views/SneakerBadges";
 import type { BadgeRecord } from "../records/badgeRecord";
 import type { GameProp } from "../records/catalogue";
@@ -52,12 +52,14 @@ function CardHeader({ name, quality, darkOne }: { name: string; quality: number;
 
 function NumberTag({ text, quality }: { text: string; quality: number }) {
   return (
-    <ItemNumberTag
-      numberText={text}
-      palette={numberPaletteOf(qualityColorSets[quality as 1])}
-      compact
-      height={24}
-      testId="bag-card-number"
+    <ItemNumberTagView
+      tag={{
+        numberText: text,
+        palette: numberPaletteOf(qualityColorSets[quality as 1]),
+        compact: true,
+        height: 24,
+        testId: "bag-card-number",
+      }}
     />
   );
 }
@@ -77,6 +79,9 @@ function CatalogueImage({ prop, height }: { prop: GameProp | null | undefined; h
     />
   );
 }
+
+/** A row of two cards of 158 x 190 in the design frame in a windowed grid, and the gap under it. */
+export const BAG_CARD_ROW_HEIGHT = 206;
 
 interface FrameProps {
   border: number;
@@ -194,16 +199,13 @@ export function BadgeCard({ badge, onTap }: { badge: BadgeRecord; onTap?: (() =>
       <span className={css.flex1} />
       <NumberTag text={number} quality={badge.quality} />
       <span style={{ height: u(12), flex: "none" }} />
+      <OtherChainDim key={`${number}_mask`} record={badge} />
       <ShowWhenOtherChain
-        key={`${number}_mask`}
         record={badge}
         builder={() => (
-          <>
-            <span className={css.overlay}>{cardDimOverlay()}</span>
-            <span className={css.ribbon}>
-              <ChainRibbon key={number} item={badge} />
-            </span>
-          </>
+          <span className={css.ribbon}>
+            <ChainRibbon key={number} item={badge} />
+          </span>
         )}
       />
       <span className={css.overlay}>

@@ -1,69 +1,56 @@
-// The inventory's bag lists: the mint scrolls and the badges, each a grid of
+// The inventory's bag lists: the mint scrolls and the badges, each a windowed grid of
 // cards of the wallet's selected chain that reloads on a pull-down. A list whose store holds
 // nothing at all shows the empty picture; one that holds items of other chains only shows an
 // empty grid.
 
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { ValueNotifier } from "../core/valueNotifier";
-import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
-import { RefreshController } from "../kit/lists/refreshController";
-import { useNotifier } from "../kit/useNotifier";
+import { ListNotifierView } from "../kit/lists/ListNotifierView";
+import type { RefreshController } from "../kit/lists/refreshController";
+import { VirtualList } from "../kit/lists/VirtualList";
 import type { BadgeRecord } from "../records/badgeRecord";
-import { selectedChainNotifier } from "../records/chainSelection";
-import { currentChainItemsOfType, type RecordType } from "../records/itemRegistry";
 import { MintScrollRecord } from "../records/mintScrollRecord";
 import { bagStore } from "../services/bagStore";
 import { mintScrollStore } from "../services/mintScrollStore";
-import { BadgeCard, MintScrollCard } from "./BagCards";
+import { BAG_CARD_ROW_HEIGHT, BadgeCard, MintScrollCard } from "./BagCards";
 import css from "./Inventory.module.css";
 import { BadgeTransferController, openMintScrollSheet, useBadgeTransferEvent } from "./ItemSheets";
 
-const EMPTY_PICTURE = "assets/images/shoes/emptyShoe.png";
-
-/** The items to show: the selected chain's items of the type, or, without a type, all of them. */
-export function itemsToShow<T>(all: readonly T[], type?: RecordType<T>): readonly T[] | null {
-  if (all.length === 0) return null;
-  return type ? currentChainItemsOfType(type) : all;
-}
-
-function ListNotifierGrid<T>(props: {
-  list: ValueNotifier<readonly T[]>;
-  itemType?: RecordType<T>;
-  onRefresh: (refresher: RefreshController) => Promise<unknown>;
-  testId: string;
-  card: (item: T) => ReactNode;
-}) {
-  const [refresher] = useState(() => new RefreshController());
-  useEffect(() => () => refresher.dispose(), [refresher]);
-  const all = useNotifier(props.list);
-  useNotifier(selectedChainNotifier);
-  const shown = itemsToShow(all, props.itemType);
-  return (
-    <RefreshList controller={refresher} onRefresh={() => props.onRefresh(refresher)} testId={props.testId}>
-      {shown === null ? (
-        <EmptyListPlaceholder picture={EMPTY_PICTURE} />
-      ) : (
-        <div className={css.grid} data-testid={`${props.testId}-grid`}>
-          {shown.map(props.card)}
-        </div>
-      )}
-    </RefreshList>
+/** A two-column grid of cards drawn as a windowed list. */
+function cardGrid<T>(testId: string, itemKey: (item: T) => string | number, card: (item: T) => ReactNode) {
+  return (shown: readonly T[]) => (
+    <VirtualList
+      items={shown}
+      itemKey={itemKey}
+      columns={2}
+      rowHeight={BAG_CARD_ROW_HEIGHT}
+      rowGap={12}
+      className={css.gridRows}
+      rowClassName={css.gridRow}
+      testId={`${testId}-grid`}
+      renderItem={card}
+    />
   );
 }
 
 const reloadBag = (refresher: RefreshController) => bagStore().loadBag(refresher);
 
+const scrollKey = (scroll: MintScrollRecord) => scroll.id;
+const scrollCard = (scroll: MintScrollRecord) => (
+  <MintScrollCard scroll={scroll} onTap={() => void openMintScrollSheet(scroll)} />
+);
+const scrollGrid = cardGrid("mint-scroll-list", scrollKey, scrollCard);
+const badgeKey = (badge: BadgeRecord) => `ms_${badge.id}`;
+
 /** The mint scrolls of the selected chain; a tap opens the scroll's sheet. */
 export function MintScrollTab() {
   return (
-    <ListNotifierGrid
+    <ListNotifierView
       list={mintScrollStore().scrolls}
       itemType={MintScrollRecord}
       onRefresh={reloadBag}
       testId="mint-scroll-list"
-      card={(scroll) => (
-        <MintScrollCard key={scroll.id} scroll={scroll} onTap={() => void openMintScrollSheet(scroll)} />
-      )}
+      builder={scrollGrid}
     />
   );
 }
@@ -85,6 +72,11 @@ export function BadgeTransferPage({ source }: { source: BadgeSource }) {
       ),
   );
   useBadgeTransferEvent(controller);
+  const card = useCallback(
+    (badge: BadgeRecord) => <BadgeCard badge={badge} onTap={() => void controller.openBadgeSheet(badge)} />,
+    [controller],
+  );
+  const grid = useMemo(() => cardGrid("badge-list", badgeKey, card), [card]);
   useEffect(() => {
     // The owned list changes with every store load: the tab follows it.
     const stop = source.badges.subscribe(() => controller.reloadBadgesAfterTransfer());
@@ -93,7 +85,7 @@ export function BadgeTransferPage({ source }: { source: BadgeSource }) {
     };
   }, [controller, source]);
   return (
-    <ListNotifierGrid
+    <ListNotifierView
       list={controller.badges}
       onRefresh={async (refresher) => {
         try {
@@ -104,9 +96,7 @@ export function BadgeTransferPage({ source }: { source: BadgeSource }) {
         }
       }}
       testId="badge-list"
-      card={(badge) => (
-        <BadgeCard key={`ms_${badge.id}`} badge={badge} onTap={() => void controller.openBadgeSheet(badge)} />
-      )}
+      builder={grid}
     />
   );
 }

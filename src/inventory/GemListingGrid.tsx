@@ -1,25 +1,26 @@
-// The inventory's gem gallery: the player's gems of the selected chain in a two-column grid that
-// reloads the user and the bag on a pull-down. A tap on a gem listed on the market reads its
+// The inventory's gem gallery: the player's gems of the selected chain in a two-column windowed
+// grid that reloads the user and the bag on a pull-down. A tap on a gem listed on the market reads its
 // listing first and opens the listing (its date and price, revoke and a new price) only when that
 // read succeeded; any other gem opens its sell panel.
 
-import { useEffect, useState } from "react";
-import { fetchUserBasic } from "../account/userService";
-import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
-import { RefreshController } from "../kit/lists/refreshController";
+import { useCallback } from "react";
+import { ListNotifierView } from "../kit/lists/ListNotifierView";
+import type { RefreshController } from "../kit/lists/refreshController";
+import { VirtualList } from "../kit/lists/VirtualList";
 import { u } from "../kit/styles/scaling";
-import { useNotifier } from "../kit/useNotifier";
 import { GemTile } from "../kit/views/GemViews";
 import type { ApiResponse } from "../net/apiResponse";
-import { selectedChainNotifier } from "../records/chainSelection";
 import { GemRecord } from "../records/gemRecord";
 import { refreshBag } from "../services/bagStore";
 import { gemBagStore } from "../services/gemBagStore";
-import { itemsToShow } from "./BagListViews";
+import { fetchUserBasic } from "../services/userService";
 import css from "./Inventory.module.css";
 import { GemListingController } from "./ItemSheets";
 
-const EMPTY_PICTURE = "assets/images/shoes/emptyShoe.png";
+/** A row of two square tiles of the design frame, and the gap under it. */
+const GEM_ROW_HEIGHT = 174;
+
+const gemKey = (gem: GemRecord) => `${gem.id ?? gem.otd}`;
 
 let gemActions: GemListingController | null = null;
 
@@ -42,28 +43,39 @@ export function GemListingGrid({
   bottomInset?: number;
   onGemTap?: (gem: GemRecord) => void;
 }) {
-  const [refresher] = useState(() => new RefreshController());
-  useEffect(() => () => refresher.dispose(), [refresher]);
-  const all = useNotifier(gemBagStore().gems);
-  useNotifier(selectedChainNotifier);
-  const shown = itemsToShow(all, GemRecord);
+  const tile = useCallback(
+    (gem: GemRecord) => (
+      <div className={css.gemCell}>
+        <GemTile gem={gem} onTap={(g) => void onGemTap(g)} />
+      </div>
+    ),
+    [onGemTap],
+  );
+  const grid = useCallback(
+    (shown: readonly GemRecord[]) => (
+      <VirtualList
+        items={shown}
+        itemKey={gemKey}
+        columns={2}
+        rowHeight={GEM_ROW_HEIGHT}
+        rowGap={14}
+        className={css.gemRows}
+        // Room at the end for the floating tab bar.
+        style={{ paddingBottom: u(bottomInset + 100) }}
+        rowClassName={css.gemRow}
+        testId="gem-gallery-grid"
+        renderItem={tile}
+      />
+    ),
+    [tile, bottomInset],
+  );
   return (
-    <RefreshList controller={refresher} onRefresh={() => reloadGemGrid(refresher)} testId="gem-gallery">
-      {shown === null ? (
-        <EmptyListPlaceholder picture={EMPTY_PICTURE} />
-      ) : (
-        <div
-          className={css.gemGrid}
-          style={{ paddingBottom: u(bottomInset + 30) }}
-          data-testid="gem-gallery-grid"
-        >
-          {shown.map((gem) => (
-            <div key={`${gem.id ?? gem.otd}`} className={css.gemCell}>
-              <GemTile gem={gem} onTap={(g) => void onGemTap(g)} />
-            </div>
-          ))}
-        </div>
-      )}
-    </RefreshList>
+    <ListNotifierView
+      list={gemBagStore().gems}
+      itemType={GemRecord}
+      onRefresh={reloadGemGrid}
+      testId="gem-gallery"
+      builder={grid}
+    />
   );
 }

@@ -4,7 +4,6 @@
 // when it scrolls back; the Enhance page hides the main tab bar, every other choice shows it.
 
 import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
-import { userState } from "../account/userState";
 import { ValueNotifier } from "../core/valueNotifier";
 import { TabBarNotice, useTabBarNotice } from "../kit/floatingTabBar/tabBarNotice";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
@@ -13,9 +12,11 @@ import { useIsDarkTheme } from "../kit/styles/theme";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
+import { PowerUpKind } from "../kit/views/PowerUpViews";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
-import { showPowerUpGem, showPowerUpSneakerBox } from "../personal/powerUpService";
 import { bagStore } from "../services/bagStore";
+import { showPowerUpOffer } from "../services/featureOperations";
+import { userState } from "../services/userState";
 import { type BadgeSource, BadgeTransferPage, MintScrollTab } from "./BagListViews";
 import { GemListingGrid } from "./GemListingGrid";
 import css from "./Inventory.module.css";
@@ -34,7 +35,7 @@ import { ShoeBoxListPage } from "./ShoeBoxListPage";
 import { SneakerListView } from "./SneakerListView";
 
 /** What the app hands in of the other features: the gem pages and the badge list. */
-export interface InventorySlots {
+interface InventorySlots {
   gemUpgradePage?: ComponentType<Record<string, never>>;
   /** The sneaker enhance page of the Sneakers / Enhance sub menu. */
   enhancePage?: ComponentType<Record<string, never>>;
@@ -70,7 +71,9 @@ function PowerUpSlot({ shown, kind }: { shown: boolean; kind: "shoeBox" | "gem" 
         height={90}
         topCornersOnly
         onUpgrade={() =>
-          void (kind === "gem" ? showPowerUpGem() : showPowerUpSneakerBox()).catch(logErrorCallback)
+          void showPowerUpOffer(kind === "gem" ? PowerUpKind.gem : PowerUpKind.sneakerbox).catch(
+            logErrorCallback,
+          )
         }
         testId={`power-up-row-${kind}`}
       />
@@ -106,7 +109,7 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
     binding.top.value = 0;
     void bagStore()
       .loadBag()
-      .then(() => import("../account/userService").then((s) => s.refreshUserBasic()))
+      .then(() => import("../services/userService").then((s) => s.refreshUserBasic()))
       .catch(logErrorCallback);
     return () => {
       if (livingSwitcher === binding.page) livingSwitcher = null;
@@ -121,7 +124,8 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
   const selectSub = (t: number, s: number) => {
     if (t === 2 && s === 1) slots.badges?.reload();
     binding.page.value = inventoryPageOf(t, s);
-    sendNotice(tabBarShownFor(t, s) ? TabBarNotice.showBar : TabBarNotice.hideBar);
+    // A page without the bar keeps it away while its list scrolls: it would lie over the list's end.
+    sendNotice(tabBarShownFor(t, s) ? TabBarNotice.showBar : TabBarNotice.hideBarPinned);
   };
 
   const pagesRef = useRef<HTMLDivElement>(null);
@@ -139,7 +143,8 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
       watcher.onScroll(list, list.scrollTop);
       if (list.scrollTop <= 0) {
         binding.menuVisible.value = true;
-        sendNotice(TabBarNotice.showBar);
+        // Back at the top the bar shows again, on the pages that have it.
+        if (binding.page.value !== InventoryPages.enhance) sendNotice(TabBarNotice.showBar);
       }
     };
     root.addEventListener("scroll", onScroll, true);
@@ -196,7 +201,7 @@ export function InventoryPage({ slots = {}, powerUpRows = ALWAYS }: InventoryPag
               width={225}
               height={30}
               eventName={subMenuEvent(top)}
-              background={dark ? 0xff656565 : 0xffe3e3e3}
+              background={dark ? 0xff4e4e4e : 0xffe3e3e3}
               textColor={dark ? 0xffd3d3d3 : 0xff333333}
               bordered={!dark}
               shadowed={!dark}

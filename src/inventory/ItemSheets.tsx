@@ -5,42 +5,34 @@
 // its card redraws without a reload.
 
 import { type ReactNode, useEffect, useState } from "react";
-import { emitAppEvent, subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
-import type { ValueNotifier } from "../core/valueNotifier";
-import { AppButton } from "../kit/buttons/AppButton";
-import { showConfirmSheet } from "../kit/dialogs/ConfirmSheet";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
-import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../kit/navigation/backNavigation";
-import { AppText } from "../kit/styles/AppText";
-import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
-import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
-import { useIsDarkTheme } from "../kit/styles/theme";
-import { localizedText } from "../kit/texts/labels";
-import { cataloguePathText } from "../kit/texts/messageCatalogue";
-import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
-import { BadgeImageCard } from "../kit/views/BadgePicture";
 import {
   appWithdrawDeps,
-  cancelListingRequest,
-  changeListingPrice,
-  emitMintScrollOp,
   fetchItemWithdrawFees,
+  prepareWithdrawal,
+  sendWithdrawal,
+  type WithdrawDeps,
+  withdrawQueryOf,
+} from "../chain/itemWithdrawal";
+import { emitAppEvent, subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
+import type { ValueNotifier } from "../core/valueNotifier";
+import { showConfirmSheet } from "../kit/dialogs/ConfirmSheet";
+import { NftTransferSummary } from "../kit/dialogs/TokenConsumptionDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
+import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../kit/navigation/backNavigation";
+import { MintScrollSellSheet } from "../kit/sale/MintScrollViews";
+import {
   GemSellPanel,
   ItemTradeActions,
   ListingInfoPanel,
   ListingPriceForm,
-  listForSale,
-  markGemListed,
-  NftTransferSummary,
-  prepareWithdrawal,
-  readOrderId,
-  sellOrChangePrice,
-  sendWithdrawal,
-  setBadgeSelling,
   showGemListingDialog,
-  type WithdrawDeps,
-  withdrawQueryOf,
-} from "../market/itemActionService";
+} from "../kit/sale/SellDialogs";
+import { AppText } from "../kit/styles/AppText";
+import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
+import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
+import { useIsDarkTheme } from "../kit/styles/theme";
+import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
+import { BadgeImageCard } from "../kit/views/BadgePicture";
 import type { ApiResponse } from "../net/apiResponse";
 import { type BadgeRecord, BadgeState } from "../records/badgeRecord";
 import { selectedChainNotifier } from "../records/chainSelection";
@@ -49,7 +41,15 @@ import type { GemRecord } from "../records/gemRecord";
 import { type MarketItem, marketItemChain } from "../records/marketItem";
 import type { MintScrollRecord } from "../records/mintScrollRecord";
 import { bagStore } from "../services/bagStore";
+import {
+  cancelListingRequest,
+  emitMintScrollOp,
+  markGemListed,
+  readOrderId,
+  setBadgeSelling,
+} from "../services/listingChanges";
 import { fetchListingInfo } from "../services/listingInfo";
+import { changeListingPrice, listForSale, sellOrChangePrice } from "../services/marketItemService";
 import css from "./Inventory.module.css";
 
 /** What the sheets ask of the market and the wallet; tests give their own. */
@@ -79,13 +79,7 @@ const appSheetDeps: SheetDeps = {
 
 /** Runs a request behind the loading overlay of a tag; the failure's text is toasted. */
 async function underLoading(tag: string, request: () => Promise<ApiResponse>): Promise<ApiResponse> {
-  showLoadingOverlay(tag);
-  let reply: ApiResponse;
-  try {
-    reply = await request();
-  } finally {
-    void hideLoadingOverlay(tag);
-  }
+  const reply: ApiResponse = await withLoading(tag, () => request());
   if (!reply.isSuccess) void showResponseToast(reply);
   return reply;
 }
@@ -185,16 +179,7 @@ export function MintScrollActionSheet({ scroll, deps = appSheetDeps }: MintScrol
       ) : listed ? (
         <ListingInfoPanel item={scroll} onRevoke={() => void cancel()} onChange={() => setSellForm(true)} />
       ) : (
-        <>
-          <div className={css.sheetNote}>{cataloguePathText("mint.t1")}</div>
-          <AppButton
-            width={275}
-            size="small"
-            label={localizedText("SELL", "sell").toUpperCase()}
-            onTap={() => setSellForm(true)}
-            testId="mint-scroll-sell"
-          />
-        </>
+        <MintScrollSellSheet scroll={scroll} onSell={() => setSellForm(true)} />
       )}
     </div>
   );
@@ -333,16 +318,10 @@ export class BadgeTransferController {
     const query = withdrawQueryOf(badge.catalogueItem.id, badge.id);
     if (!query) return;
     if (!(await this.deps.withdraw.ensureWalletUnlocked())) return;
-    showLoadingOverlay("fee");
-    let fees: Awaited<ReturnType<SheetDeps["fetchFees"]>>;
-    try {
-      fees = await this.deps.fetchFees(query);
-    } finally {
-      void hideLoadingOverlay("fee");
-    }
+    const fees = await withLoading("fee", () => this.deps.fetchFees(query));
     if (!fees) return;
     await showConfirmSheet(
-      <NftTransferSummary kru={fees.krufee || "0"} zav={fees.zavfee || "0"} />,
+      <NftTransferSummary kruFee={fees.krufee || "0"} zavFee={fees.zavfee || "0"} />,
       () => void this.withdrawBadgeToWallet(badge),
       "CONFIRM TRANSFER",
     );

@@ -11,7 +11,7 @@ import { AppTextStyles, copyStyle, heavyObliqueStyle, type TextStyle } from "../
 import { themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
 import css from "./Inventory.module.css";
 
-export const POWER_UP_TOP_LEVEL = 5;
+const POWER_UP_TOP_LEVEL = 5;
 const LEVEL_ZERO_COLOR = 0xff979797;
 
 /** The whole level of a level value; anything that is not a whole number counts as level 0. */
@@ -21,7 +21,7 @@ export function wholePowerUpLevel(level: unknown): number {
 }
 
 /** The colour of a level: its quality colour, grey for level 0. */
-export function powerUpQualityColor(level: number, dark: boolean): number {
+function powerUpQualityColor(level: number, dark: boolean): number {
   const set = qualityColorSets[level as 1];
   return set ? qualityMainColor(set, dark) : LEVEL_ZERO_COLOR;
 }

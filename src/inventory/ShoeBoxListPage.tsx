@@ -3,39 +3,38 @@
 // dialog; OPEN refuses a listed box, else asks for a confirmation and opens it; SELL reads a
 // listed box's listing first, then lists it, changes its price or takes it off the market.
 
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useState } from "react";
+import {
+  appWithdrawDeps,
+  prepareWithdrawal,
+  sendWithdrawal,
+  type WithdrawDeps,
+  type WithdrawQuery,
+  withdrawQueryOf,
+} from "../chain/itemWithdrawal";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
 import { closeDialogWithResult, showOverlayDialog } from "../kit/dialogs/overlayDialog";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { afterFrame } from "../kit/lists/frames";
 import { loadMorePagedListQueued } from "../kit/lists/pagedList";
 import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
 import { RefreshController } from "../kit/lists/refreshController";
+import { VirtualList } from "../kit/lists/VirtualList";
 import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../kit/navigation/backNavigation";
+import { showShoeBoxSellDialog } from "../kit/sale/SellDialogs";
 import { localizedText } from "../kit/texts/labels";
-import { showResponseToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
+import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
-import {
-  appWithdrawDeps,
-  cancelListingRequest,
-  markShoeBoxListed,
-  prepareWithdrawal,
-  readOrderId,
-  sellOrChangePrice,
-  sendWithdrawal,
-  showShoeBoxSellDialog,
-  type WithdrawDeps,
-  type WithdrawQuery,
-  withdrawQueryOf,
-} from "../market/itemActionService";
 import type { ApiResponse } from "../net/apiResponse";
 import { STATE_ON_SALE } from "../records/enums";
 import type { ShoeBoxRecord } from "../records/shoeBoxRecord";
 import { bagStore } from "../services/bagStore";
+import { cancelListingRequest, markShoeBoxListed, readOrderId } from "../services/listingChanges";
 import { fetchListingInfo } from "../services/listingInfo";
+import { sellOrChangePrice } from "../services/marketItemService";
 import { reviewHooks } from "../services/reviewHooks";
 import { removeShoeBox, shoeBoxStore } from "../services/shoeBoxStore";
-import { bagItemNumberText, ShoeBoxCard } from "./BagCards";
+import { BAG_CARD_ROW_HEIGHT, bagItemNumberText, ShoeBoxCard } from "./BagCards";
 import css from "./Inventory.module.css";
 import { transferShoeBox } from "./ShoeBoxTransfer";
 import { SneakerStatusLabel } from "./ShoeBoxViews";
@@ -83,13 +82,7 @@ const appBoxMarketDeps: BoxMarketDeps = {
 
 /** Runs a request behind the loading overlay of a tag; the failure's text is toasted. */
 async function underLoading(tag: string, request: () => Promise<ApiResponse>): Promise<ApiResponse> {
-  showLoadingOverlay(tag);
-  let reply: ApiResponse;
-  try {
-    reply = await request();
-  } finally {
-    void hideLoadingOverlay(tag);
-  }
+  const reply: ApiResponse = await withLoading(tag, () => request());
   if (!reply.isSuccess) void showResponseToast(reply);
   return reply;
 }
@@ -214,6 +207,8 @@ function showBoxDialog(
   void handle.result;
 }
 
+const boxKey = (box: ShoeBoxRecord) => box.id;
+
 export function ShoeBoxListPage({ mintedFrom }: { mintedFrom?: ComponentType<{ id: string }> | undefined }) {
   const [refresher] = useState(() => new RefreshController());
   const [actions] = useState(() => new ItemActionController());
@@ -226,6 +221,10 @@ export function ShoeBoxListPage({ mintedFrom }: { mintedFrom?: ComponentType<{ i
         () => store.boxList.state.lastPageHadEntries,
         () => loadMorePagedListQueued(store.boxList, refresher),
       ),
+  );
+  const card = useCallback(
+    (box: ShoeBoxRecord) => <ShoeBoxCard box={box} onTap={() => showBoxDialog(box, actions, mintedFrom)} />,
+    [actions, mintedFrom],
   );
   useEffect(() => {
     afterFrame(() => void actions.reload(refresher));
@@ -242,11 +241,17 @@ export function ShoeBoxListPage({ mintedFrom }: { mintedFrom?: ComponentType<{ i
       {boxes.length === 0 ? (
         <EmptyListPlaceholder picture="assets/images/shoes/emptyShoe.png" size={370} showText />
       ) : (
-        <div className={css.grid} style={{ paddingBottom: 160 }}>
-          {boxes.map((box) => (
-            <ShoeBoxCard key={box.id} box={box} onTap={() => showBoxDialog(box, actions, mintedFrom)} />
-          ))}
-        </div>
+        <VirtualList
+          items={boxes}
+          itemKey={boxKey}
+          columns={2}
+          rowHeight={BAG_CARD_ROW_HEIGHT}
+          rowGap={12}
+          className={css.gridRows}
+          style={{ paddingBottom: 160 }}
+          rowClassName={css.gridRow}
+          renderItem={card}
+        />
       )}
     </RefreshList>
   );

@@ -32,6 +32,9 @@ import css from "./Inventory.module.css";
 import { shoeBoxVideoPath } from "./shoeBoxOpening";
 
 /** The sell button's label: "SELLING" while the box is listed, else "SELL". */
+/** The dark of the result layers (the enhance result's), nearly opaque. */
+const RESULT_LAYER = "rgba(35, 31, 32, 0.9)";
+
 export const shoeBoxSellLabel = (box: { state: number }): string =>
   box.state === STATE_ON_SALE
     ? localizedText("selling", "selling").toUpperCase()
@@ -261,7 +264,11 @@ export function ShoeBoxOpenResult({ sneaker, catalogueId, boxQuality, onClose }:
     justifyContent: "center",
   });
   return (
-    <div data-testid="shoe-box-result" style={{ position: "fixed", inset: 0, overflowY: "auto" }}>
+    // The result is a layer of its own: the page under it does not show through its rows.
+    <div
+      data-testid="shoe-box-result"
+      style={{ position: "fixed", inset: 0, overflowY: "auto", background: RESULT_LAYER }}
+    >
       <div style={layer(TOP)}>
         <AnimationVideoView
           viewKey={`shoeboxvap_${sneaker.id}${videoPath}`}

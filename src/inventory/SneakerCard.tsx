@@ -7,14 +7,15 @@ import type { CSSProperties, ReactNode } from "react";
 import { rainbowSneakerGradient } from "../kit/items/sneakerLook";
 import { AppText } from "../kit/styles/AppText";
 import { cssColor } from "../kit/styles/colors";
+import { flexCenteredRow } from "../kit/styles/FlexCenteredRow";
 import { qualityColorSets } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle, heavyObliqueStyle } from "../kit/styles/textStyles";
 import { statusColorByValue, themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
-import { cardDimOverlay, ShowWhenOtherChain } from "../kit/views/ChainBuilders";
+import { OtherChainDim, ShowWhenOtherChain } from "../kit/views/ChainBuilders";
 import { ChainRibbon } from "../kit/views/ChainRibbon";
-import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
+import { ItemNumberTagView, numberPaletteOf } from "../kit/views/ItemNumberTag";
 import { SneakerImage } from "../kit/views/MarketItemViews";
 import { AttributeIconValue } from "../kit/views/SneakerAttributeViews";
 import { newCardClassBadge, SneakerCardStatusTag } from "../kit/views/SneakerBadges";
@@ -47,17 +48,19 @@ function NumberTagWithLife({ sneaker }: { sneaker: SneakerRecord }) {
   const rainbow = sneaker.generation === SneakerGeneration.rainbow;
   const gradient = rainbow ? rainbowSneakerGradient(sneaker) : null;
   return (
-    <ItemNumberTag
-      numberText={sneakerKeyText(sneaker)}
-      palette={numberPaletteOf(qualityColorSets[quality])}
-      compact
-      height={24}
-      progressMode
-      progress={life}
-      rainbow={rainbow}
-      {...(rainbow ? { borderColor: 0xff000000 } : {})}
-      progressGradient={gradient ? cssGradient(gradient.colors) : null}
-      testId="sneaker-card-number"
+    <ItemNumberTagView
+      tag={{
+        numberText: sneakerKeyText(sneaker),
+        palette: numberPaletteOf(qualityColorSets[quality]),
+        compact: true,
+        height: 24,
+        progressMode: true,
+        progress: life,
+        rainbow,
+        ...(rainbow ? { borderColor: 0xff000000 } : {}),
+        progressGradient: gradient ? cssGradient(gradient.colors) : null,
+        testId: "sneaker-card-number",
+      }}
     />
   );
 }
@@ -96,7 +99,7 @@ function DurabilityBar({ sneaker }: { sneaker: SneakerRecord }) {
 function SneakerPictureSlot({ sneaker }: { sneaker: SneakerRecord }) {
   return (
     <div className={css.picture}>
-      <SneakerImage sneaker={sneaker} width={100} height={70} fit="contain" />
+      {flexCenteredRow(<SneakerImage sneaker={sneaker} width={100} height={70} fit="contain" />, 66)}
     </div>
   );
 }
@@ -144,16 +147,13 @@ export function SneakerCard(props: SneakerCardProps) {
       )}
       {props.showAttributes ? <AttributeIconValue sneaker={sneaker} /> : null}
       {props.footer}
+      <OtherChainDim key={`${key}_mask`} record={sneaker} />
       <ShowWhenOtherChain
-        key={`${key}_mask`}
         record={sneaker}
         builder={() => (
-          <>
-            <span className={css.overlay}>{cardDimOverlay()}</span>
-            <span className={css.ribbon}>
-              <ChainRibbon key={key} item={sneaker} />
-            </span>
-          </>
+          <span className={css.ribbon}>
+            <ChainRibbon key={key} item={sneaker} />
+          </span>
         )}
       />
       {props.showStatusTag ? (

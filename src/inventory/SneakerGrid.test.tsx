@@ -1,8 +1,7 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../server/fixtures/game_en.json";
 import { ACTION_SNEAKERS, actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
-import { emitAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import { ApiResponse } from "../net/apiResponse";
 import { staticCatalogue } from "../records/catalogue";
@@ -10,7 +9,7 @@ import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { sneakerFromJson } from "../records/sneakerRecord";
 import { sneakerStore } from "../services/sneakerStore";
-import { AppEventListenerView, openSneakerFromGrid, refreshSneakerGrid, SneakerGrid } from "./SneakerGrid";
+import { openSneakerFromGrid, refreshSneakerGrid, SneakerGrid } from "./SneakerGrid";
 
 const world = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[], basics: 0 }));
 
@@ -29,8 +28,8 @@ vi.mock("../core/router", async (original) => ({
     world.opened.push(name);
   },
 }));
-vi.mock("../account/userService", async (original) => ({
-  ...(await original<typeof import("../account/userService")>()),
+vi.mock("../services/userService", async (original) => ({
+  ...(await original<typeof import("../services/userService")>()),
   fetchUserBasic: async () => {
     world.basics += 1;
     return new ApiResponse(200, 0, "");
@@ -76,14 +75,5 @@ describe("the grid", () => {
     vi.spyOn(sneakerStore(), "reloadSneakers").mockResolvedValue(new ApiResponse(200, 9, "down"));
     await refreshSneakerGrid();
     expect(world.toasts).toEqual(["down"]);
-  });
-
-  it("hands the payloads of its event to the callback while on screen, and none afterwards", () => {
-    const got: unknown[] = [];
-    const view = render(<AppEventListenerView eventName="grid_test_event" onEvent={(p) => got.push(p)} />);
-    act(() => void emitAppEvent("grid_test_event", 7));
-    view.unmount();
-    act(() => void emitAppEvent("grid_test_event", 8));
-    expect(got).toEqual([7]);
   });
 });

@@ -1,13 +1,10 @@
 // The grid of the player's sneakers in the inventory: two columns of sneaker cards in the store's
-// order; a tap opens a sneaker of the selected chain, whose return reloads the user record, and
-// tells of one on another chain. Beside it, the grid's reload and a view that hands one app event
-// to a callback.
+// order, only the rows near the screen drawn; a tap opens a sneaker of the selected chain, whose
+// return reloads the user record, and tells of one on another chain. Beside it, the grid's reload.
 
-import { type ReactNode, useEffect, useRef } from "react";
-import { fetchUserBasic } from "../account/userService";
-import { subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
 import { navigateWithData } from "../core/router";
 import { EmptyListPlaceholder } from "../kit/lists/RefreshList";
+import { VirtualList } from "../kit/lists/VirtualList";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
 import { messageOf } from "../net/apiResponse";
@@ -15,6 +12,7 @@ import { selectedChainNotifier } from "../records/chainSelection";
 import { marketItemChain } from "../records/marketItem";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { sneakerStore } from "../services/sneakerStore";
+import { fetchUserBasic } from "../services/userService";
 import css from "./Inventory.module.css";
 import { SneakerCard } from "./SneakerCard";
 
@@ -38,40 +36,34 @@ export async function refreshSneakerGrid(): Promise<void> {
   if (!reply.isSuccess) toastText(messageOf(reply));
 }
 
-/** Calls `onEvent` with the payload of every app event of the name while it is on screen. */
-export function AppEventListenerView({
-  eventName,
-  onEvent,
-  children,
-}: {
-  eventName: string;
-  onEvent: (payload: unknown) => void;
-  children?: ReactNode;
-}) {
-  const latest = useRef(onEvent);
-  latest.current = onEvent;
-  useEffect(() => {
-    const listener = (payload: unknown) => latest.current(payload);
-    subscribeAppEvent(eventName, listener);
-    return () => unsubscribeEvent(eventName, listener);
-  }, [eventName]);
-  return <>{children}</>;
-}
+/** A row of two cards of 158 x 230 in the design frame, and the gap under it. */
+const SNEAKER_ROW_HEIGHT = 248;
+
+const sneakerKey = (sneaker: SneakerRecord) => sneaker.id;
+
+const sneakerCard = (sneaker: SneakerRecord) => (
+  <SneakerCard
+    sneaker={sneaker}
+    showStatusTag
+    showAttributes
+    onTap={() => void openSneakerFromGrid(sneaker)}
+  />
+);
 
 export function SneakerGrid() {
   const sneakers = useNotifier(sneakerStore().items);
   if (sneakers.length === 0) return <EmptyListPlaceholder picture="assets/images/shoes/emptyShoe.png" />;
   return (
-    <div className={css.grid} style={{ gap: "calc(15 * var(--u))" }} data-testid="sneaker-grid">
-      {sneakers.map((sneaker) => (
-        <SneakerCard
-          key={sneaker.id}
-          sneaker={sneaker}
-          showStatusTag
-          showAttributes
-          onTap={() => void openSneakerFromGrid(sneaker)}
-        />
-      ))}
-    </div>
+    <VirtualList
+      items={sneakers}
+      itemKey={sneakerKey}
+      columns={2}
+      rowHeight={SNEAKER_ROW_HEIGHT}
+      rowGap={15}
+      className={css.gridRows}
+      rowClassName={css.sneakerRow}
+      testId="sneaker-grid"
+      renderItem={sneakerCard}
+    />
   );
 }

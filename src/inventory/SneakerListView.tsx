@@ -1,19 +1,28 @@
 // The inventory's sneaker list: the player's sneakers as a grid of cards, pulled down to reload
-// the user record and the sneakers; it reloads once on start and follows the wallet's chain.
+// the user record and the sneakers, pulled up at its end for the next page of sneakers; it
+// reloads once on start and follows the wallet's chain.
 
 import { useEffect, useState } from "react";
-import { fetchUserBasic } from "../account/userService";
 import { RefreshList } from "../kit/lists/RefreshList";
 import { RefreshController } from "../kit/lists/refreshController";
 import { showResponseToast } from "../kit/toast/toast";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { sneakerStore } from "../services/sneakerStore";
+import { fetchUserBasic } from "../services/userService";
 import { SneakerGrid } from "./SneakerGrid";
 
 /** The pull-down of the list: the user record in the background, then the sneakers. */
-export function refreshUserAndSneakers(refresher: RefreshController) {
+function refreshUserAndSneakers(refresher: RefreshController) {
   void fetchUserBasic().catch(() => undefined);
   return sneakerStore().refreshSneakerList(refresher);
+}
+
+/** The pull-up of the list: the next page while the last one brought sneakers, else no more. */
+function loadMoreSneakers(refresher: RefreshController) {
+  const store = sneakerStore();
+  if (store.mayHaveMorePages) return store.loadMoreSneakers(refresher);
+  refresher.loadNoData();
+  return undefined;
 }
 
 export function SneakerListView() {
@@ -32,7 +41,9 @@ export function SneakerListView() {
   return (
     <RefreshList
       controller={refresher}
+      pullUp
       onRefresh={() => refreshUserAndSneakers(refresher)}
+      onLoadMore={() => loadMoreSneakers(refresher)}
       testId="sneaker-list"
     >
       <SneakerGrid />

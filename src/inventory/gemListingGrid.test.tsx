@@ -12,7 +12,7 @@ import { GemListingGrid, reloadGemGrid } from "./GemListingGrid";
 const loadBag = vi.fn(async () => new ApiResponse(200, 0, ""));
 const fetchUser = vi.fn(async () => new ApiResponse(200, 0, ""));
 vi.mock("../services/bagStore", () => ({ refreshBag: () => loadBag() }));
-vi.mock("../account/userService", () => ({ fetchUserBasic: () => fetchUser() }));
+vi.mock("../services/userService", () => ({ fetchUserBasic: () => fetchUser() }));
 
 const gem = (otd: number, state = 1000) =>
   gemFromJson(node({ id: otd, otd, dataID: 5010203, chain: 103, state }), fixtureCatalogue());

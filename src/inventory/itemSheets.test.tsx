@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { WithdrawDeps } from "../chain/itemWithdrawal";
 import { subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
 import { registerService, resetServiceRegistry } from "../core/registry";
 import { rootNavigator } from "../core/router";
@@ -7,7 +8,6 @@ import { ValueNotifier } from "../core/valueNotifier";
 import { resetPageStack } from "../kit/framework/testing";
 import { popRouteIfPossible, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
-import type { WithdrawDeps } from "../market/itemActionService";
 import { ApiResponse } from "../net/apiResponse";
 import { BadgeRecord, BadgeState } from "../records/badgeRecord";
 import type { BadgeProp, MintScrollProp, NftShoeBoxProps } from "../records/catalogue";
@@ -30,8 +30,7 @@ import {
 import { type BoxMarketDeps, ItemActionController } from "./ShoeBoxListPage";
 
 vi.mock("../kit/framework/LoadingDialog", () => ({
-  showLoadingOverlay: vi.fn(),
-  hideLoadingOverlay: vi.fn(async () => {}),
+  withLoading: (_tag: string, work: () => Promise<unknown>) => work(),
 }));
 vi.mock("../kit/toast/toast", async (original) => ({
   ...(await original<typeof import("../kit/toast/toast")>()),

@@ -26,7 +26,7 @@ vi.mock("../core/router", async (original) => ({
   ...(await original<typeof import("../core/router")>()),
   navigateWithData: async (name: string, data: unknown) => void opened.push([name, data]),
 }));
-vi.mock("../account/userService", () => ({ fetchUserBasic: async () => {} }));
+vi.mock("../services/userService", () => ({ fetchUserBasic: async () => {} }));
 
 const catalogue = staticCatalogue({
   props: [{ id: 3123001, type: 301, name: "Shoe Box Q3", quality: 3 }],
@@ -65,8 +65,7 @@ describe("the box list's open action", () => {
       requests.push(id);
       return new ApiResponse(200, 0, "", new JsonNode({}));
     },
-    showLoading: () => {},
-    hideLoading: () => {},
+    withLoading: (_tag, work) => work(),
     toast: () => {},
     removeBox: () => {},
     reloadBag: async () => {},

@@ -31,8 +31,14 @@ function fakeDeps(answer: ApiResponse, known: SneakerRecord | null = newSneaker(
       steps.push(`request ${id}`);
       return answer;
     },
-    showLoading: (tag) => steps.push(`show ${tag}`),
-    hideLoading: (tag) => steps.push(`hide ${tag}`),
+    withLoading: async (tag, work) => {
+      steps.push(`show ${tag}`);
+      try {
+        return await work();
+      } finally {
+        steps.push(`hide ${tag}`);
+      }
+    },
     toast: (text) => steps.push(`toast ${text}`),
     removeBox: (id) => steps.push(`remove ${id}`),
     reloadBag: async () => steps.push("reload bag"),
@@ -117,7 +123,12 @@ describe("opening a shoe box", () => {
     "on code %i tells the player, takes the box out and reloads bag and user",
     async (code, message, toast) => {
       const { deps, steps } = fakeDeps(reply(code, null, message));
+      const events: unknown[] = [];
+      const stop = listenAppEvent(OPEN_BOX_EVENT, (payload) => events.push(payload));
       expect(await openShoeBox({ id: 79, catalogueId: 3123001, numberText: "9" }, deps)).toBe("gone");
+      stop();
+      // The mint result, which may show the box, lets it go too.
+      expect(events).toEqual(["79"]);
       expect(steps).toEqual([
         "show open_shoe_box_79",
         "request 79",

@@ -71,8 +71,8 @@ export interface BoxOpeningDeps {
   /** The quality of a box's catalogue item. */
   boxQuality(catalogueId: number): Promise<number | null | undefined>;
   request(boxId: number): Promise<ApiResponse>;
-  showLoading(tag: string): void;
-  hideLoading(tag: string): void;
+  /** Runs the work behind the loading overlay of a tag, hidden however the work ends. */
+  withLoading<T>(tag: string, work: () => Promise<T>): Promise<T>;
   toast(text: string): void;
   removeBox(boxId: number): void;
   reloadBag(): Promise<unknown>;
@@ -110,18 +110,14 @@ export async function openShoeBox(box: BoxToOpen, deps: BoxOpeningDeps): Promise
   try {
     await recordShoeBoxForReview(box.catalogueId, box.numberText, deps.boxQuality);
     const tag = `open_shoe_box_${box.id}`;
-    deps.showLoading(tag);
-    let reply: ApiResponse;
-    try {
-      reply = await deps.request(box.id);
-    } finally {
-      deps.hideLoading(tag);
-    }
+    const reply = await deps.withLoading(tag, () => deps.request(box.id));
     if (!reply.isSuccess) {
       if (isGoneCode(reply.code)) {
         const text = messageOf(reply);
         deps.toast(text || BOX_GONE_TEXT);
         deps.removeBox(box.id);
+        // Wherever the box is shown (the mint result too), it goes.
+        emitAppEvent(OPEN_BOX_EVENT, String(box.id));
         await Promise.all([deps.reloadBag(), deps.fetchUserBasic()]).catch(() => undefined);
         return "gone";
       }
@@ -149,13 +145,7 @@ async function loadOpenedSneaker(
 ): Promise<SneakerRecord | null> {
   if (!sneakerId) return null;
   const tag = `open_shoe_box_loadshoe_${boxIdText}`;
-  deps.showLoading(tag);
-  let reply: ApiResponse;
-  try {
-    reply = await deps.fetchSneaker(sneakerId);
-  } finally {
-    deps.hideLoading(tag);
-  }
+  const reply = await deps.withLoading(tag, () => deps.fetchSneaker(sneakerId));
   if (reply.httpStatus !== 200) deps.toast(messageOf(reply));
   const sneaker = deps.sneakerById(sneakerId);
   if (!sneaker) return null;

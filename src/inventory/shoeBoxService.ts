@@ -2,17 +2,17 @@
 // result: the request, the new sneaker's result view and the store updates.
 
 import { createElement } from "react";
-import { fetchUserBasic } from "../account/userService";
-import { checkBadgesAfterBoxOpen } from "../badges/badgeUnlockService";
 import { closeDialogWithResult, showOverlayDialog } from "../kit/dialogs/overlayDialog";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { toastText } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import { checkBadgesAfterBoxOpen } from "../services/badgeActions";
 import { bagStore } from "../services/bagStore";
 import { gameCatalogue } from "../services/config/appConfig";
 import { removeShoeBox } from "../services/shoeBoxStore";
 import { sneakerStore } from "../services/sneakerStore";
+import { fetchUserBasic } from "../services/userService";
 import { ShoeBoxOpenResult } from "./ShoeBoxViews";
 import { type BoxOpeningDeps, type BoxToOpen, openShoeBox, openShoeBoxEndpoint } from "./shoeBoxOpening";
 
@@ -39,8 +39,7 @@ export function appBoxOpeningDeps(catalogueId: number): BoxOpeningDeps {
   return {
     boxQuality: catalogueQuality,
     request: (id) => appHttpClient().call(openShoeBoxEndpoint, { query: { id } }),
-    showLoading: (tag) => showLoadingOverlay(tag),
-    hideLoading: (tag) => void hideLoadingOverlay(tag),
+    withLoading: (tag, work) => withLoading(tag, work),
     toast: (text) => toastText(text),
     removeBox: (id) => removeShoeBox(id),
     reloadBag: () => bagStore().loadBag(),

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { nftTransferFeeText } from "../kit/dialogs/TokenConsumptionDialog";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import type { ShoeBoxRecord } from "../records/shoeBoxRecord";
-import { type BoxTransferDeps, nftTransferFeeLine, transferShoeBox } from "./ShoeBoxTransfer";
+import { type BoxTransferDeps, transferShoeBox } from "./ShoeBoxTransfer";
 
 vi.mock("../kit/toast/toast", async (original) => ({
   ...(await original<typeof import("../kit/toast/toast")>()),
@@ -36,7 +37,7 @@ describe("TRANSFER of a shoe box", () => {
     ["1", "0", "1 KRU"],
     ["1", "2", "1 KRU + 2 ZAV "],
   ])("fee %s KRU and %s ZAV reads %j", (kru, zav, line) => {
-    expect(nftTransferFeeLine(kru, zav)).toBe(line);
+    expect(nftTransferFeeText(kru, zav)).toBe(line);
   });
 
   it("refuses a box on sale with market_prop_selling and leaves the dialog open", async () => {

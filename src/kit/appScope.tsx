@@ -26,10 +26,3 @@ export function useThemeStore(): ThemeStore {
   useChangeNotifier(themeStore);
   return themeStore;
 }
-
-/** The currency settings, re-rendering on every change. */
-export function useCurrencyConfig(): CurrencyConfig {
-  const { currencyConfig } = useAppScope();
-  useChangeNotifier(currencyConfig);
-  return currencyConfig;
-}

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { userState } from "../account/userState";
 import { AppEnvironment, ProductEnvironment } from "../core/env";
 import { registerService } from "../core/registry";
 import { createAppRouter, defineRoute, pageHandler } from "../core/router";
+import { userState } from "../services/userState";
 import { MaintenanceNoticeDialog, UserNoticeDialog } from "./LaunchDialogs";
 import { followNoticeLink, MAINTENANCE_REMIND_KEY } from "./noticeCheck";
 

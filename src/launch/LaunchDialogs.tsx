@@ -2,7 +2,6 @@
 // user notice addressed to the signed-in player.
 
 import { useState } from "react";
-import { userState } from "../account/userState";
 import type { JsonNode } from "../core/json";
 import { ValueNotifier } from "../core/valueNotifier";
 import { AppButton } from "../kit/buttons/AppButton";
@@ -11,6 +10,7 @@ import { assetUrl } from "../kit/styles/assets";
 import { openExternalLink } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
 import type { UpdateKeys } from "../services/config/versionCheck";
+import { userState } from "../services/userState";
 import styles from "./LaunchDialogs.module.css";
 import {
   followNoticeLink,

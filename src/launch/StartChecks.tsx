@@ -1,7 +1,7 @@
 // The start route's app-wide checks, loaded beside the gate so the first screen does not wait for
 // them: the notice check around the launch checks (which hand it the configuration), the
-// connectivity watcher and the running screen's receiver. They draw nothing themselves; their
-// dialogs go to the app overlay.
+// connectivity watcher and the running screen's receiver, whose answers the route table hands in
+// (they are the run feature's). They draw nothing themselves; their dialogs go to the app overlay.
 
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import type { JsonNode } from "../core/json";
@@ -17,7 +17,7 @@ type NoticeRequestHandler = (config: JsonNode) => void;
 const NoticeRequests = createContext<NoticeRequestHandler>(() => {});
 
 /** Catches the launch checks' notice requests and shows the notices. */
-export function NoticeCheckView({ children }: { children?: ReactNode }) {
+function NoticeCheckView({ children }: { children?: ReactNode }) {
   const [state] = useState(
     () =>
       new NoticeCheckState({
@@ -30,7 +30,7 @@ export function NoticeCheckView({ children }: { children?: ReactNode }) {
 }
 
 /** Runs the launch checks when it starts and on every "check_upgrade". */
-export function LaunchCheckView({ children }: { children?: ReactNode }) {
+function LaunchCheckView({ children }: { children?: ReactNode }) {
   const onNoticeRequest = useContext(NoticeRequests);
   useEffect(() => {
     const state = new LaunchCheckState({
@@ -51,7 +51,7 @@ export function LaunchCheckView({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
-export function ConnectivityWatcherView({ children }: { children?: ReactNode }) {
+function ConnectivityWatcherView({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const watcher = new ConnectivityWatcher();
     watcher.start();
@@ -60,19 +60,20 @@ export function ConnectivityWatcherView({ children }: { children?: ReactNode }) 
   return <>{children}</>;
 }
 
-type RunningAnswers = typeof import("../run/runningCallbackService")["runningCallbacks"];
+/** Loads the answers to the running screen's callbacks. */
+export type RunningAnswersLoader = () => Promise<RunningCallbackApi>;
 
 /**
  * The running screen's callbacks while the start route lives. Their code loads with the first
  * call; every call waits on the same load, so the record pieces keep their order of arrival.
  */
-function runningCallbackImplementation(): RunningCallbackApi {
-  let loaded: Promise<RunningAnswers> | null = null;
+function runningCallbackImplementation(load: RunningAnswersLoader): RunningCallbackApi {
+  let loaded: Promise<RunningCallbackApi> | null = null;
   const answers = () => {
-    loaded ??= import("../run/runningCallbackService").then((m) => m.runningCallbacks);
+    loaded ??= load();
     return loaded;
   };
-  const start = (what: string, work: (a: RunningAnswers) => void) =>
+  const start = (what: string, work: (a: RunningCallbackApi) => void) =>
     void answers()
       .then(work)
       .catch((error: unknown) => appLogger().error(`runningCallback#${what}`, error));
@@ -92,22 +93,22 @@ function runningCallbackImplementation(): RunningCallbackApi {
 }
 
 /** Attaches the running screen's callbacks while the start route lives. */
-function RunningCallbackView({ children }: { children?: ReactNode }) {
+function RunningCallbackView({ load }: { load: RunningAnswersLoader }) {
   useEffect(() => {
-    const receiver = runningCallbackImplementation();
+    const receiver = runningCallbackImplementation(load);
     const service = appService();
     service.installImplementation(receiver);
     return () => service.clearImplementation(receiver);
-  }, []);
-  return <>{children}</>;
+  }, [load]);
+  return null;
 }
 
-export default function StartChecks() {
+export default function StartChecks({ runningAnswers }: { runningAnswers: RunningAnswersLoader }) {
   return (
     <NoticeCheckView>
       <LaunchCheckView>
         <ConnectivityWatcherView>
-          <RunningCallbackView />
+          <RunningCallbackView load={runningAnswers} />
         </ConnectivityWatcherView>
       </LaunchCheckView>
     </NoticeCheckView>

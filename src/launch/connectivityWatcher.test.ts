@@ -15,9 +15,14 @@ vi.mock("../kit/toast/toast", () => ({
     calls.push(`toast:${key}`);
   },
 }));
-vi.mock("../account/userService", () => ({
+vi.mock("../services/userService", () => ({
   refreshUserBasic: async () => {
     calls.push("userBasic");
+  },
+}));
+vi.mock("../services/featureOperations", () => ({
+  iapReady: async () => {
+    calls.push("iapReady");
   },
 }));
 vi.mock("../services/authRecordStore", () => ({
@@ -76,11 +81,11 @@ describe("the connectivity watcher", () => {
     expect(calls.filter((c) => c.startsWith("toast"))).toHaveLength(1);
   });
 
-  it("rebuilds the transport before the launch checks run again when the network is back", async () => {
+  it("rebuilds the transport before the launch checks run again when the network is back, then checks the user and the unfinished purchases again", async () => {
     const { emit } = await started("none");
     emit("wifi");
     await vi.advanceTimersByTimeAsync(1000);
-    expect(calls).toEqual(["rebuild", "check_upgrade", "userBasic"]);
+    expect(calls).toEqual(["rebuild", "check_upgrade", "userBasic", "iapReady"]);
   });
 
   it("from Wi-Fi to mobile only records the status; a stopped watcher hears nothing", async () => {

@@ -5,7 +5,6 @@
 // last status of a second counts.
 
 import { Network } from "@capacitor/network";
-import { refreshUserBasic } from "../account/userService";
 import { appLog } from "../core/appLog";
 import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
@@ -13,6 +12,8 @@ import { debounced } from "../kit/timing";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
+import { iapReady } from "../services/featureOperations";
+import { refreshUserBasic } from "../services/userService";
 import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
 /** "none" is no network; any other status (wifi, cellular, unknown) is some network. */
@@ -87,9 +88,7 @@ export class ConnectivityWatcher {
         if (isSignedInRecord(await readStoredAuth())) {
           void refreshUserBasic().catch((error: unknown) => appLogger().warning("refreshUserBasic", error));
           // Purchases whose check was cut off by the lost network are checked again.
-          void import("../personal/purchaseService")
-            .then((purchases) => purchases.iapReady())
-            .catch((error: unknown) => appLogger().warning("iapReady", error));
+          void iapReady().catch((error: unknown) => appLogger().warning("iapReady", error));
         }
       }
       if (status === NO_NETWORK) {

@@ -66,7 +66,7 @@ vi.mock("../kit/uiUtilities", () => ({
 vi.mock("../kit/dialogs/HelpLinksPanel", () => ({
   showHelpLinksPanel: async (barrier: number) => world.calls.push(`helpPanel:${barrier.toString(16)}`),
 }));
-vi.mock("../home/homeNavigationService", () => ({
+vi.mock("../services/homeNavigationService", () => ({
   homePageStartFuture: () => world.started,
   switchMainTab: async (index: number) => world.calls.push(`tab:${index}`),
   jumpToNftPage: async (n: number) => world.calls.push(`nftPage:${n}`),

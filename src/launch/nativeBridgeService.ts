@@ -9,18 +9,18 @@ import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { findService, registerService } from "../core/registry";
 import { type ArgumentFreeRoute, navigateTo, navigateWithData, type RouteTarget } from "../core/router";
-import {
-  firstHomeSneaker,
-  homePageStartFuture,
-  jumpToNftPage,
-  switchMainTab,
-} from "../home/homeNavigationService";
 import { popRoutesUntil } from "../kit/navigation/backNavigation";
 import { white } from "../kit/styles/colors";
 import { ThemeStore } from "../kit/styles/themeStore";
 import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
 import { channelName, nativeBridge } from "../platform/native/bridge";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
+import {
+  firstHomeSneaker,
+  homePageStartFuture,
+  jumpToNftPage,
+  switchMainTab,
+} from "../services/homeNavigationService";
 import { saveAppSetting } from "../store/storage";
 import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
@@ -250,7 +250,7 @@ export function registerRunningCallbacks(service: NativeBridgeService): void {
 }
 
 /** Installs the handlers of the common callbacks. */
-export function registerCommonCallbacks(service: NativeBridgeService): void {
+function registerCommonCallbacks(service: NativeBridgeService): void {
   const bridge = nativeBridge();
   const on = (method: string, handler: (message: unknown) => unknown) =>
     bridge.setHandler(channelName(COMMON_CALLBACK_API, method), handler);
@@ -270,7 +270,7 @@ export function registerCommonCallbacks(service: NativeBridgeService): void {
 }
 
 /** Installs the handlers of the push channel. */
-export function registerNotificationChannel(service: NativeBridgeService): void {
+function registerNotificationChannel(service: NativeBridgeService): void {
   const bridge = nativeBridge();
   bridge.setHandler(channelName(NOTIFICATION_CALLBACK_API, "receiveData"), (message) =>
     service.onPushData(argument<string>(message, "string")).then(() => null),

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { userState } from "../account/userState";
 import { AppEnvironment } from "../core/env";
 import { environmentNamed } from "../core/envRecords";
 import { JsonNode } from "../core/json";
 import { registerService } from "../core/registry";
 import { maintenanceNoticeHandle, resetDialogSlots, userNoticeHandle } from "../kit/dialogs/dialogSlots";
 import { overlayEntries } from "../kit/dialogs/overlayDialog";
+import { userState } from "../services/userState";
 import {
   MAINTENANCE_REMIND_KEY,
   type MaintenanceNotice,
@@ -35,7 +35,7 @@ vi.mock("../services/authRecordStore", () => ({
   readStoredAuth: async () => (world.signedIn ? { uid: 7 } : null),
   isSignedInRecord: (record: { uid?: number } | null) => record?.uid !== undefined,
 }));
-vi.mock("../account/userService", () => ({
+vi.mock("../services/userService", () => ({
   fetchAccessToken: async () => {
     world.tokenFetches++;
     return world.token;

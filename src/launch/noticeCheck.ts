@@ -4,8 +4,6 @@
 // pages; the token is never logged or stored.
 
 import type { ReactNode } from "react";
-import { fetchAccessToken } from "../account/userService";
-import { userState } from "../account/userState";
 import { appLog } from "../core/appLog";
 import { currentEnvironment, isNotProductEnv } from "../core/env";
 import type { JsonNode } from "../core/json";
@@ -22,6 +20,8 @@ import { closeDialogWithResult, type DialogHandle } from "../kit/dialogs/overlay
 import { openExternalLink } from "../kit/uiUtilities";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { isWhitelistedAccount } from "../services/config/whitelist";
+import { fetchAccessToken } from "../services/userService";
+import { userState } from "../services/userState";
 import { readAppSetting, saveAppSetting } from "../store/storage";
 
 export const MAINTENANCE_REMIND_KEY = "notice_not_remind_again";

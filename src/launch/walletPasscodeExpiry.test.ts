@@ -1,21 +1,17 @@
 // The wallet's lock after a long stay in the background, through the real pieces: the page goes
 // hidden (the pause stamp), comes back (the simulated native side's foreground report, then
 // "check_upgrade"), the launch checks drop the passcode, and the next wallet action asks for it.
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ensureWalletUnlocked, PwdMode } from "../chain/secrets/passcode";
 import { resetWalletUiHooks, setWalletUiHooks } from "../chain/walletHooks";
-import {
-  dropWalletKeys,
-  selectedChainNotifier,
-  WalletBalances,
-  WalletKeyStore,
-  WalletService,
-} from "../chain/walletService";
+import { dropWalletKeys, WalletBalances, WalletKeyStore, WalletService } from "../chain/walletService";
 import { createWalletVault, vaultSettings } from "../chain/walletVault";
 import { setNativeBridge } from "../platform/native/bridge";
 import { SimulatedHost } from "../platform/native/simulatedHost";
 import { MemorySecretStore, setSecretStore } from "../platform/secretStore";
 import { AuthRecord } from "../records/authRecord";
+import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { StorageUtil } from "../store/storage";
 import { LaunchCheckState } from "./launchChecks";

@@ -11,64 +11,28 @@ import { closeDialogFalse, closeDialogTrue, showRouteDialog } from "../kit/dialo
 import { itemAssetPicture } from "../kit/items/catalogueLook";
 import { gemNumberTag } from "../kit/items/gemLook";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
+import { costRow } from "../kit/sale/CostRow";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
 import { u } from "../kit/styles/scaling";
-import { AppTextStyles, copyStyle, textStyle } from "../kit/styles/textStyles";
+import { textStyle } from "../kit/styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
 import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
 import { ItemNumberTag } from "../kit/views/ItemNumberTag";
 import { SneakerImage } from "../kit/views/MarketItemViews";
 import { DialogValueRow } from "../kit/views/SmallViews";
+import { EarnSpeedPanel, RentSummaryPanel } from "../kit/views/SneakerSummaryPanels";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { SneakerGeneration } from "../records/enums";
 import type { GemRecord } from "../records/gemRecord";
 import type { MarketItem } from "../records/marketItem";
 import type { ShoeBoxRecord } from "../records/shoeBoxRecord";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import { marketPriceText, priceUnitLabel } from "../services/marketPrices";
 import styles from "./MarketBuyDialogs.module.css";
-import { marketPriceText, priceUnitLabel } from "./marketPrices";
 
 const gap = (height: number) => <div style={{ height: u(height) }} />;
-
-export interface CostRowOptions {
-  /** Design units; 20 unless given. */
-  radius?: number;
-  unit?: string;
-}
-
-/** A 275 x 40 box: the label on the left, the value (and its unit) on the right. */
-export function costRow(label: string, value: string, { radius = 20, unit }: CostRowOptions = {}): ReactNode {
-  return <CostRow label={label} value={value} radius={radius} unit={unit} />;
-}
-
-function CostRow({
-  label,
-  value,
-  radius,
-  unit,
-}: {
-  label: string;
-  value: string;
-  radius: number;
-  unit?: string;
-}) {
-  const dark = useIsDarkTheme();
-  const valueStyle = copyStyle(AppTextStyles.styleDark14, {
-    fontSize: 18,
-    color: themedColorFor(dark, 0xff333333, 0xffd3d3d3),
-  });
-  return (
-    <div className={styles.costRow} style={{ borderRadius: u(radius) }} data-testid="cost-row">
-      <AppText text={label} style={textStyle({ color: 0xff999999, fontSize: 14 })} />
-      <span className={styles.costValue} data-testid="cost-row-value">
-        <AppText text={value} style={valueStyle} />
-        {unit ? <AppText text={unit} style={valueStyle} /> : null}
-      </span>
-    </div>
-  );
-}
 
 /** The price row of a buy dialog, redrawn when the price changes. */
 function ItemCostRow({ item, radius }: { item: MarketItem; radius?: number }) {
@@ -125,7 +89,7 @@ function BuyFrame({ children, onClose = closeDialogFalse }: { children: ReactNod
   );
 }
 
-export function SneakerBuyDialog({ sneaker }: { sneaker: SneakerRecord }) {
+function SneakerBuyDialog({ sneaker }: { sneaker: SneakerRecord }) {
   useNotifier(sneaker.listingPrice);
   return (
     // The close icon closes the sneaker's dialog with no answer.
@@ -138,6 +102,10 @@ export function SneakerBuyDialog({ sneaker }: { sneaker: SneakerRecord }) {
         height={22}
         rainbow={sneaker.generation === SneakerGeneration.rainbow}
       />
+      {gap(20)}
+      <div className={styles.wide}>
+        <EarnSpeedPanel sneaker={sneaker} />
+      </div>
       {gap(20)}
       <div className={styles.wide}>
         <DialogValueRow
@@ -154,7 +122,7 @@ export function SneakerBuyDialog({ sneaker }: { sneaker: SneakerRecord }) {
   );
 }
 
-export function ShoeBoxBuyDialog({ box }: { box: ShoeBoxRecord }) {
+function ShoeBoxBuyDialog({ box }: { box: ShoeBoxRecord }) {
   return (
     <BuyFrame>
       {gap(20)}
@@ -199,7 +167,7 @@ export function GemBuyDialog({ gem }: { gem: GemRecord }) {
   );
 }
 
-export function BadgeBuyDialog({ badge }: { badge: BadgeRecord }) {
+function BadgeBuyDialog({ badge }: { badge: BadgeRecord }) {
   return (
     <BuyFrame>
       {gap(20)}
@@ -223,6 +191,8 @@ export function RentConfirmDialog({ sneaker }: { sneaker: SneakerRecord }) {
         <SneakerImage sneaker={sneaker} width={154} height={69} fit="contain" />
       </div>
       {gap(20)}
+      <RentSummaryPanel sneaker={sneaker} />
+      {gap(10)}
       <DialogValueRow title="Cost" subtitle="0.45 SOL" verticalPadding={8} titleSize={14} subtitleSize={16} />
       <DialogValueRow title="Time" subtitle="7 Day" verticalPadding={8} titleSize={14} subtitleSize={16} />
       <span className={styles.flex} />

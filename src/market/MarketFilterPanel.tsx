@@ -7,12 +7,14 @@ import { emitAppEvent, forgetEventValue, rememberEventValue } from "../core/even
 import type { ValueNotifier } from "../core/valueNotifier";
 import { AppButton } from "../kit/buttons/AppButton";
 import { showRouteDialog } from "../kit/dialogs/routeDialog";
+import { DashedBorderShape } from "../kit/enums";
 import { usePageController } from "../kit/framework/useAppPage";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
+import { DashedBorder } from "../kit/painters/DashedBorder";
 import { SelectionItem } from "../kit/selection/eventSelection";
 import { AppText } from "../kit/styles/AppText";
 import { cssColor } from "../kit/styles/colors";
-import { u } from "../kit/styles/scaling";
+import { scaledWidth, u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle, heavyObliqueStyle } from "../kit/styles/textStyles";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
@@ -30,12 +32,15 @@ import { type MarketStore, marketStore } from "./marketStore";
 
 const GREY = 0xff666666;
 
-function chipColour(option: MarketFilterOption, dark: boolean): string {
-  if (option.gradient) return cssColor(option.gradient[0]);
-  return cssColor(dark && option.color === GREY ? 0xffd3d3d3 : option.color);
+function chipColour(option: MarketFilterOption, dark: boolean): number {
+  if (option.gradient) return option.gradient[0];
+  return dark && option.color === GREY ? 0xffd3d3d3 : option.color;
 }
 
-export interface FilterChipProps {
+/** The chips' dashes: 6 drawn, 1 skipped. */
+const CHIP_DASHES: readonly number[] = Object.freeze([6, 1]);
+
+interface FilterChipProps {
   option: MarketFilterOption;
   group: string;
   selectedCode: number | null;
@@ -43,7 +48,7 @@ export interface FilterChipProps {
 }
 
 /** One chip; the chips of a group keep one mark between them over the group's app event. */
-export function FilterChip({ option, group, selectedCode, onSelect }: FilterChipProps) {
+function FilterChip({ option, group, selectedCode, onSelect }: FilterChipProps) {
   const dark = useIsDarkTheme();
   const [item] = useState(
     () =>
@@ -75,27 +80,32 @@ export function FilterChip({ option, group, selectedCode, onSelect }: FilterChip
     }
   };
   const colour = chipColour(option, dark);
-  const gradient = option.gradient
-    ? `linear-gradient(90deg, ${cssColor(option.gradient[0])}, ${cssColor(option.gradient[1])})`
-    : undefined;
-  return (
+  const chip = (
     <button
       type="button"
       className={`${styles.chip}${selected ? ` ${styles.chipSelected}` : ""}`}
-      style={
-        selected
-          ? undefined
-          : {
-              color: colour,
-              ...(gradient ? { borderImage: `${gradient} 1`, borderRadius: 0 } : {}),
-            }
-      }
+      style={selected ? undefined : { color: cssColor(colour) }}
       aria-pressed={selected}
       data-testid={`${group}_${option.code}`}
       onClick={tap}
     >
       {option.label}
     </button>
+  );
+  if (selected) return chip;
+  // Not chosen: framed by dashes in the option's colour, or in its gradient from left to right.
+  return (
+    <DashedBorder
+      strokeWidth={1}
+      color={colour}
+      pattern={CHIP_DASHES}
+      shape={DashedBorderShape.RRect}
+      radius={scaledWidth(12.5)}
+      gradient={option.gradient ? { colors: option.gradient, begin: [-1, 0], end: [1, 0] } : null}
+      testId="filter-chip-frame"
+    >
+      {chip}
+    </DashedBorder>
   );
 }
 
@@ -233,13 +243,13 @@ function ChipBlock({ section, group }: { section: ChipSection; group: string }) 
   );
 }
 
-export interface MarketFilterPanelProps {
+interface MarketFilterPanelProps {
   action: BoothActionType;
   goods: BoothGoodsType;
   store?: MarketStore;
 }
 
-export function MarketFilterPanel({ action, goods, store = marketStore() }: MarketFilterPanelProps) {
+function MarketFilterPanel({ action, goods, store = marketStore() }: MarketFilterPanelProps) {
   const page = usePageController(() => new MarketFilterPanelController(action, goods, store));
   const controller = page.controller;
   const copy = controller.copy;

@@ -22,7 +22,7 @@ import { GemAndSlotType, SneakerGeneration } from "../records/enums";
 import type { GemRecord } from "../records/gemRecord";
 import type { MintScrollRecord } from "../records/mintScrollRecord";
 import { AmountDecimal } from "../records/recordHelpers";
-import { priceUnitLabel } from "./marketPrices";
+import { priceUnitLabel } from "../services/marketPrices";
 
 export interface MarketCardProps<T> {
   item: T;

@@ -6,7 +6,7 @@ import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { navigateWithData } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { PageBinding } from "../kit/framework/PageBinding";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { playWrongSound } from "../kit/media/soundEffects";
@@ -21,7 +21,7 @@ import { BoothActionType, BoothGoodsType, MARKET_REFRESH_EVENT, type MarketListR
 import { type MarketStore, marketStore } from "./marketStore";
 
 export const DETAIL_ROUTE = "/shoe/detail?isFresh=1&actionType=1";
-export const MARKET_LOADING_TAG = "market_loading";
+const MARKET_LOADING_TAG = "market_loading";
 
 /** The list page of each main tab: Sneakers 0, Gems 2, Others 3 (the rent list, 1, is never shown). */
 const TAB_GOODS = [BoothGoodsType.Sneakers, BoothGoodsType.Gems, BoothGoodsType.MintScroll] as const;
@@ -128,17 +128,16 @@ export class MarketOrderController extends ScreenController<MarketPageBinding> {
   private async loadOrderSneaker(sneaker: SneakerRecord, key: string): Promise<SneakerRecord | null> {
     const store = (this.sources.sneakers ?? sneakerStore)();
     const id = String(sneaker.propId ?? sneaker.id);
-    showLoadingOverlay(MARKET_LOADING_TAG);
     try {
-      const reply: ApiResponse = await store.fetchSneakerDetail(id, {
-        path: paths.orderData,
-        query: { orderId: key },
+      await withLoading(MARKET_LOADING_TAG, async () => {
+        const reply: ApiResponse = await store.fetchSneakerDetail(id, {
+          path: paths.orderData,
+          query: { orderId: key },
+        });
+        if (!reply.isSuccess && this.shown) void showResponseToast(reply);
       });
-      if (!reply.isSuccess && this.shown) void showResponseToast(reply);
     } catch (error) {
       appLogger().error(`the sneaker of order ${key} could not be fetched`, error);
-    } finally {
-      void hideLoadingOverlay(MARKET_LOADING_TAG);
     }
     const filed = store.sneakerById(id);
     if (filed && key) {

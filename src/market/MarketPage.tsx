@@ -3,8 +3,7 @@
 // page is built when it is first shown and kept afterwards. Scrolling a list hides the header;
 // the list's top shows it again.
 
-import { Suspense, useEffect, useRef, useState } from "react";
-import type { HomeTabPageProps } from "../home/homeFeatures";
+import { type ComponentType, Suspense, useEffect, useRef, useState } from "react";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { purgeMarketSneakers, setSneakerPurgeSources } from "../kit/framework/lifecycleSteps";
 import { useAppPage } from "../kit/framework/useAppPage";
@@ -14,7 +13,6 @@ import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
-import { TicketPurchaseSheet } from "../personal/purchaseService";
 import type { MarketItem } from "../records/marketItem";
 import { storeIsBound, testStoreOffered } from "../services/storeBinding";
 import { HeaderScrollWatcher } from "./headerScroll";
@@ -26,7 +24,7 @@ import { BoothActionType, BoothGoodsType } from "./marketFilter";
 import { marketSneakerPurgeSources } from "./marketStore";
 
 /** Width / height of a sneaker tile (158 x 218 design units). */
-export const SNEAKER_TILE_ASPECT = 158 / 218;
+const SNEAKER_TILE_ASPECT = 158 / 218;
 
 type Handler = "buy" | "rent" | "open";
 
@@ -41,7 +39,7 @@ interface ListPage {
 }
 
 /** The five list pages in page order. */
-export const MARKET_LIST_PAGES: readonly ListPage[] = [
+const MARKET_LIST_PAGES: readonly ListPage[] = [
   {
     viewKey: "booth_sneakers",
     action: BoothActionType.Buy,
@@ -135,14 +133,22 @@ function MarketSubSwitch({ controller }: { controller: MarketOrderController }) 
   );
 }
 
-export interface MarketPageWidgetProps extends Partial<HomeTabPageProps> {
+/** What the page takes of the home shell (as a tab) and of the app (the sources and the ticket strip). */
+export interface MarketPageWidgetProps {
+  /** Files the view the home guide's buy hint points at (the market's first BUY button). */
+  buyGuideAnchor?: (element: Element | null) => void;
+  /** Whether the stored setting still lets the user guide show. */
+  shouldShowUserGuide?: () => Promise<boolean>;
   sources?: MarketPageSources;
+  /** The ticket strip (the ticket balance and the add-tickets button) of the in-app purchases. */
+  ticketStrip?: ComponentType;
 }
 
 export default function MarketPageWidget({
   buyGuideAnchor,
   shouldShowUserGuide,
   sources,
+  ticketStrip: TicketStrip,
 }: MarketPageWidgetProps) {
   const page = useAppPage(() => new MarketPage(sources));
   const controller = page.controller;
@@ -204,9 +210,9 @@ export default function MarketPageWidget({
               extra={tabIndex === 1 ? undefined : <MarketSubSwitch key={tabIndex} controller={controller} />}
             />
           </RoundedPanel>
-          {showTicketBar ? (
+          {showTicketBar && TicketStrip ? (
             <Suspense fallback={null}>
-              <TicketPurchaseSheet />
+              <TicketStrip />
             </Suspense>
           ) : null}
         </div>
@@ -224,7 +230,8 @@ export default function MarketPageWidget({
                 onItemTap={page.handlerOf(listPage.onItemTap)}
                 tileAspectRatio={listPage.aspect}
                 store={controller.store}
-                {...(index === 0 ? { guideDue: shouldShowUserGuide, buyGuideAnchor } : {})}
+                {...(shouldShowUserGuide ? { guideDue: shouldShowUserGuide } : {})}
+                {...(index === 0 ? { buyGuideAnchor } : {})}
               />
             </div>
           ) : null,

@@ -45,6 +45,12 @@ describe("the sort menu", () => {
     const { onSortChanged, list } = renderMenu();
     expect(sortButton().textContent).toBe("Lowest Price");
     act(() => fireEvent.click(sortButton()));
+    // The orders open in the kit's drop-down panel, 145 units wide, the shown one marked.
+    const panel = screen.getByTestId("dropdown-panel");
+    expect(panel.style.width).toBe("calc(145 * var(--u))");
+    expect(
+      screen.getAllByRole("option").map((o) => [o.textContent, o.getAttribute("aria-selected")]),
+    ).toContainEqual(["Lowest Price", "true"]);
     await act(async () => fireEvent.click(screen.getByRole("option", { name: "Highest Price" })));
     expect(onSortChanged.mock.calls).toEqual([[1]]);
     expect([list.sortChoice.sortIndex.value, list.sortChoice.sortCode]).toEqual([1, 2002]);

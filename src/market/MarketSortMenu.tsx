@@ -27,15 +27,6 @@ export interface MarketSortMenuProps {
 
 const optionLabel = (option: LabelledValue) => option.label;
 
-// The menu's look: 145 wide, white at 95 %, a 2-unit dark border, rounded by 14; rows 32 high.
-const MENU_STYLE: CSSProperties = {
-  width: "calc(145 * var(--u))",
-  boxSizing: "border-box",
-  padding: "calc(7 * var(--u)) calc(15 * var(--u))",
-  border: "calc(2 * var(--u)) solid #35322c",
-  borderRadius: "calc(14 * var(--u))",
-  background: "rgba(255, 255, 255, 0.95)",
-};
 const ROW_STYLE: CSSProperties = {
   height: "calc(32 * var(--u))",
   padding: "0 calc(3 * var(--u))",
@@ -80,7 +71,7 @@ export function MarketSortMenu({
           initialIndex={sortIndex}
           items={marketSortOptions}
           renderItem={optionLabel}
-          menuStyle={MENU_STYLE}
+          panelWidth={145}
           rowStyle={ROW_STYLE}
           onChanged={onChanged}
         />

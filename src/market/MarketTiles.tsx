@@ -18,9 +18,10 @@ import type { MarketItem } from "../records/marketItem";
 import { MintScrollRecord } from "../records/mintScrollRecord";
 import { ShoeBoxRecord } from "../records/shoeBoxRecord";
 import { SneakerRecord } from "../records/sneakerRecord";
+import { marketPriceText, priceUnitLabel } from "../services/marketPrices";
 import { ticketRateStore } from "../services/ticketRateStore";
+import { MarketBadgeCard, MarketGemCard, MarketMintScrollCard } from "./MarketItemCards";
 import styles from "./MarketListView.module.css";
-import { marketPriceText, priceUnitLabel } from "./marketPrices";
 
 const TICKET_PICTURE = "assets/images/market/ticket.png";
 const BUTTON_LABEL = copyStyle(AppTextStyles.styleDark14, { fontSize: 12 });
@@ -46,7 +47,7 @@ function TicketPrice({ item }: { item: MarketItem }) {
 }
 
 /** The strip at the bottom of a tile: the price, redrawn when it changes, and the action button. */
-export function MarketPriceBar({ item, actionLabel, onAction, unitText, buttonAnchor }: MarketPriceBarProps) {
+function MarketPriceBar({ item, actionLabel, onAction, unitText, buttonAnchor }: MarketPriceBarProps) {
   useNotifier(item.listingPrice);
   const apple = isApplePlatform();
   return (
@@ -75,9 +76,6 @@ export function MarketPriceBar({ item, actionLabel, onAction, unitText, buttonAn
 function catalogueName(item: MarketItem): string {
   if (item instanceof SneakerRecord) return `${sneakerTypeName(item.typeProp)} Lv ${item.level.value}`;
   if (item instanceof ShoeBoxRecord) return item.prop.name;
-  if (item instanceof GemRecord) return `${item.template.name}`;
-  if (item instanceof MintScrollRecord) return item.template.name;
-  if (item instanceof BadgeRecord) return item.catalogueItem.name || item.name;
   return "";
 }
 
@@ -91,15 +89,7 @@ function numberOf(item: MarketItem): number | undefined {
 
 function TilePicture({ item }: { item: MarketItem }): ReactNode {
   if (item instanceof SneakerRecord) return <SneakerImage sneaker={item} width={130} height={90} />;
-  const prop =
-    item instanceof GemRecord
-      ? item.template
-      : item instanceof ShoeBoxRecord
-        ? item.prop
-        : item instanceof MintScrollRecord
-          ? item.template
-          : null;
-  const picture = prop ? itemAssetPicture(prop) : undefined;
+  const picture = item instanceof ShoeBoxRecord ? itemAssetPicture(item.prop) : undefined;
   if (!picture) return <span style={{ height: u(65) }} />;
   return <img className={styles.picture} src={assetUrl(picture)} alt="" style={{ height: u(65) }} />;
 }
@@ -123,12 +113,17 @@ export function marketTileKey(item: MarketItem, index: number): string {
 }
 
 export interface MarketTileProps extends Omit<MarketPriceBarProps, "unitText"> {
+  index: number;
   onItemTap: (item: MarketItem) => void;
   aspectRatio: number;
 }
 
-/** One listing: its number, picture and name over the price bar; a tap on the body runs `onItemTap`. */
-export function MarketTile({ item, onItemTap, aspectRatio, ...bar }: MarketTileProps) {
+/**
+ * One listing in its grid cell: gems, mint scrolls and badges on their market cards, sneakers and
+ * shoe boxes with their number, picture and name; every one ends in the price bar, and a tap on
+ * the body runs `onItemTap`.
+ */
+export function MarketTile({ item, index, onItemTap, aspectRatio, ...bar }: MarketTileProps) {
   useNotifier(item.revision);
   if (!hasMarketTile(item)) {
     return (
@@ -138,6 +133,24 @@ export function MarketTile({ item, onItemTap, aspectRatio, ...bar }: MarketTileP
     );
   }
   const number = numberOf(item);
+  const footer = (shown: MarketItem, _index: number, extra: { priceUnitLabel?: string }) => (
+    <MarketPriceBar item={shown} unitText={extra.priceUnitLabel} {...bar} />
+  );
+  const card =
+    item instanceof GemRecord ? (
+      <MarketGemCard item={item} index={index} footer={footer} onTap={onItemTap} />
+    ) : item instanceof MintScrollRecord ? (
+      <MarketMintScrollCard item={item} index={index} footer={footer} onTap={onItemTap} />
+    ) : item instanceof BadgeRecord ? (
+      <MarketBadgeCard item={item} index={index} footer={footer} onTap={onItemTap} />
+    ) : null;
+  if (card) {
+    return (
+      <div className={styles.cell} style={{ aspectRatio }} data-testid="market-tile" data-otd={number}>
+        {card}
+      </div>
+    );
+  }
   return (
     <div className={styles.tile} style={{ aspectRatio }} data-testid="market-tile" data-otd={number}>
       <button type="button" className={styles.tileBody} onClick={() => onItemTap(item)}>

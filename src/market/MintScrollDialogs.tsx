@@ -1,57 +1,25 @@
-// The two dialogs of a mint scroll on the market: the purchase confirmation shown before a scroll
-// is bought and the sell sheet shown before one is listed, both with the scroll's explanation
-// box; and the event that tells every view of a scroll that its listing state changed.
+// The purchase confirmation of a mint scroll on the market, shown before a scroll is bought, with
+// the scroll's explanation box (which its sell sheet shows too, kit/sale).
 
-import { emitAppEvent } from "../core/eventBus";
 import { AppButton } from "../kit/buttons/AppButton";
+import { showAppDialog } from "../kit/dialogs/AppDialog";
 import { itemAssetPicture } from "../kit/items/catalogueLook";
 import { isRouteNamed, popRoutesUntil } from "../kit/navigation/backNavigation";
+import { costRow } from "../kit/sale/CostRow";
+import { MintScrollExplanation } from "../kit/sale/MintScrollViews";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
 import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
-import { AppTextStyles, copyStyle, textStyle } from "../kit/styles/textStyles";
+import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { localizedText } from "../kit/texts/labels";
-import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
-import { type MintScrollRecord, mintScrollOpKey } from "../records/mintScrollRecord";
-import { costRow } from "./MarketBuyDialogs";
-import { marketPriceText, priceUnitLabel } from "./marketPrices";
-
-const LISTED = 1230;
-const NOT_LISTED = 1000;
-
-/** Sets the scroll's listing state (listed or not) and tells the scroll's views, once. */
-export function emitMintScrollOp(scroll: MintScrollRecord, listed: boolean): void {
-  scroll.state = listed ? LISTED : NOT_LISTED;
-  emitAppEvent(mintScrollOpKey(scroll), scroll);
-}
+import type { MintScrollRecord } from "../records/mintScrollRecord";
+import { marketPriceText, priceUnitLabel } from "../services/marketPrices";
 
 const gap = (height: number) => <div style={{ height: u(height) }} />;
-
-/** The explanation box the scroll dialogs share: the catalogue's "mint.t1" in a framed box. */
-function MintScrollExplanation() {
-  const dark = useIsDarkTheme();
-  return (
-    <div
-      data-testid="mint-scroll-explanation"
-      style={{
-        margin: `0 ${u(20)}`,
-        padding: `${u(15)} ${u(18)}`,
-        borderRadius: u(7),
-        background: cssColor(dark ? 0xff6c6c6c : 0xfff8f8f8),
-        border: `${u(1)} solid ${cssColor(dark ? 0xffb3b2ae : 0xff35322c)}`,
-      }}
-    >
-      <AppText
-        text={cataloguePathText("mint.t1")}
-        style={textStyle({ fontSize: 14, color: dark ? 0xffd3d3d3 : 0xff35322c })}
-      />
-    </div>
-  );
-}
 
 function ScrollPicture({ scroll, height }: { scroll: MintScrollRecord; height: number }) {
   const picture = itemAssetPicture(scroll.template);
@@ -136,23 +104,13 @@ export function MintCostConfirmDialog({ scroll, onConfirm }: MintCostConfirmDial
   );
 }
 
-/** The sell sheet of a scroll: its explanation and SELL. */
-export function MintScrollSellSheet({ onSell }: { scroll: MintScrollRecord; onSell: () => void }) {
-  return (
-    <div
-      data-testid="mint-scroll-sell-sheet"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      {gap(23)}
-      <MintScrollExplanation />
-      {gap(20)}
-      <AppButton
-        width={180}
-        size="small"
-        label={localizedText("SELL", "sell")}
-        onTap={onSell}
-        testId="mint-scroll-sell"
-      />
-    </div>
-  );
+/**
+ * Shows the scroll's purchase confirmation in the app dialog; completes when the dialog is gone
+ * (CANCEL and CONFIRM both go back to the home shell).
+ */
+export function showMintCostConfirmDialog(
+  scroll: MintScrollRecord,
+  onConfirm: (scroll: MintScrollRecord) => Promise<unknown>,
+): Promise<unknown> {
+  return showAppDialog(<MintCostConfirmDialog scroll={scroll} onConfirm={onConfirm} />);
 }

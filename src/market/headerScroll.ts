@@ -8,7 +8,7 @@
 import type { ValueNotifier } from "../core/valueNotifier";
 
 /** Updates in a row in one direction before the header follows. */
-export const UPDATES_TO_FOLLOW = 3;
+const UPDATES_TO_FOLLOW = 3;
 
 export class HeaderScrollWatcher {
   private direction = 0;

@@ -8,7 +8,9 @@ import { staticCatalogue } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { type MarketItem, PlainMarketItem } from "../records/marketItem";
+import type { MintScrollRecord } from "../records/mintScrollRecord";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import type { BuyOutcome } from "../services/marketItemService";
 import { namesList } from "./MarketListView";
 import {
   appBuySteps,
@@ -21,11 +23,10 @@ import {
   runBuySequence,
 } from "./marketBuy";
 import { BoothActionType, BoothGoodsType } from "./marketFilter";
-import type { BuyOutcome } from "./marketItemService";
 import { decodeMarketListing, MarketStore } from "./marketStore";
 
 const { checkBadgesAfterMarketBuy } = vi.hoisted(() => ({ checkBadgesAfterMarketBuy: vi.fn() }));
-vi.mock("../badges/badgeUnlockService", () => ({ checkBadgesAfterMarketBuy }));
+vi.mock("../services/badgeActions", () => ({ checkBadgesAfterMarketBuy }));
 
 const catalogue = staticCatalogue({
   props: [
@@ -55,7 +56,9 @@ const plain = (chain = 103): MarketItem => {
 let store: MarketStore;
 
 /** Steps that record their order and answer as told. */
-function recordingSteps(answers: { balance?: boolean; tokens?: boolean; buy?: BuyOutcome } = {}) {
+function recordingSteps(
+  answers: { balance?: boolean; tokens?: boolean; buy?: BuyOutcome; recheck?: BuyOutcome } = {},
+) {
   const order: string[] = [];
   const note = <T>(name: string, value: T): T => {
     order.push(name);
@@ -65,6 +68,7 @@ function recordingSteps(answers: { balance?: boolean; tokens?: boolean; buy?: Bu
     checkBalance: vi.fn(async () => note("balance", answers.balance ?? true)),
     confirmTokens: vi.fn(async () => note("tokens", answers.tokens ?? true)),
     buy: vi.fn(async () => note("buy", answers.buy ?? "bought")),
+    recheck: vi.fn(async () => note("recheck", answers.recheck ?? "unknown")),
     reloadUser: vi.fn(async () => order.push("user")),
     checkBadges: vi.fn(() => void order.push("badges")),
   };
@@ -85,6 +89,8 @@ function recordingDialogs(answer: boolean | undefined = true) {
     gem: open("gem"),
     badge: open("badge"),
     rent: open("rent"),
+    mintScroll: open("mintScroll"),
+    backToHome: vi.fn(() => void opened.push("home")),
   };
   return { opened, dialogs };
 }
@@ -141,21 +147,38 @@ describe("the steps after a buy dialog", () => {
     expect(refreshes).toEqual([]);
   });
 
-  it("reload the list and the user when no answer came, and report no purchase", async () => {
-    const item = plain();
-    setPagedListItems(listOf(BoothGoodsType.Badge).state, [item]);
-    const run = recordingSteps({ buy: "unknown" });
-    const refreshes: unknown[] = [];
-    const stop = listenAppEvent("market_refresh", (p) => refreshes.push(p));
-    expect(await runBuySequence(true, item, BoothGoodsType.Badge, { steps: run.steps, store })).toBe(
-      "unknown",
-    );
-    await vi.advanceTimersByTimeAsync(REMOVE_AFTER_BUY_MS);
-    stop();
-    expect(run.order).toEqual(["balance", "tokens", "buy", "user"]);
-    expect(refreshes).toEqual([{ action: BoothActionType.Buy, goods: BoothGoodsType.Badge }]);
-    expect(listOf(BoothGoodsType.Badge).items.value).toEqual([item]);
-  });
+  it.each([
+    ["still no answer", "unknown" as const, ["balance", "tokens", "buy", "user", "recheck"], true],
+    [
+      "the listing gone to someone else",
+      "refused" as const,
+      ["balance", "tokens", "buy", "user", "recheck"],
+      true,
+    ],
+    [
+      "the purchase the buyer's own",
+      "bought" as const,
+      ["balance", "tokens", "buy", "user", "recheck", "user", "badges"],
+      false,
+    ],
+  ])(
+    "when no answer came: reload the list and the user, ask again and follow %s",
+    async (_case, recheck, ran, listed) => {
+      const item = plain();
+      setPagedListItems(listOf(BoothGoodsType.Badge).state, [item]);
+      const run = recordingSteps({ buy: "unknown", recheck });
+      const refreshes: unknown[] = [];
+      const stop = listenAppEvent("market_refresh", (p) => refreshes.push(p));
+      expect(await runBuySequence(true, item, BoothGoodsType.Badge, { steps: run.steps, store })).toBe(
+        recheck,
+      );
+      await vi.advanceTimersByTimeAsync(REMOVE_AFTER_BUY_MS);
+      stop();
+      expect(run.order).toEqual(ran);
+      expect(refreshes).toEqual([{ action: BoothActionType.Buy, goods: BoothGoodsType.Badge }]);
+      expect(listOf(BoothGoodsType.Badge).items.value).toEqual(listed ? [item] : []);
+    },
+  );
 });
 
 describe("the market page's starts", () => {
@@ -197,15 +220,64 @@ describe("the market page's starts", () => {
     expect(order).toEqual(["order", "dialog"]);
   });
 
-  it("buys a scroll without a dialog of its own and takes it out at once, then checks badges", async () => {
-    const scroll = await listed(7010001);
-    setPagedListItems(listOf(BoothGoodsType.MintScroll).state, [scroll]);
-    const { opened, dialogs } = recordingDialogs();
-    const run = recordingSteps();
-    expect(await buyer(dialogs, run.steps).onMarketItemTap(scroll)).toBe("bought");
-    expect(opened).toEqual([]);
-    expect(listOf(BoothGoodsType.MintScroll).items.value).toEqual([]);
-    expect(run.order).toEqual(["balance", "tokens", "buy", "user", "badges"]);
+  describe("a mint scroll", () => {
+    /** The scroll's cost dialog, left open until the test presses CONFIRM or CANCEL. */
+    function scrollDialog(dialogs: BuyDialogs, opened: string[]) {
+      const dialog = {
+        confirm: undefined as ((scroll: MintScrollRecord) => Promise<unknown>) | undefined,
+        close: () => {},
+      };
+      dialogs.mintScroll = vi.fn(
+        (_scroll: MintScrollRecord, onConfirm: (scroll: MintScrollRecord) => Promise<unknown>) =>
+          new Promise<unknown>((resolve) => {
+            opened.push("mintScroll");
+            dialog.confirm = onConfirm;
+            dialog.close = () => resolve(undefined);
+          }),
+      );
+      return dialog;
+    }
+
+    it("opens its cost dialog and checks badges at once; CONFIRM goes home, then tokens and the purchase, no balance check", async () => {
+      const scroll = (await listed(7010001)) as MintScrollRecord;
+      setPagedListItems(listOf(BoothGoodsType.MintScroll).state, [scroll]);
+      const { opened, dialogs } = recordingDialogs();
+      const dialog = scrollDialog(dialogs, opened);
+      const run = recordingSteps();
+      const bought = buyer(dialogs, run.steps).onMarketItemTap(scroll);
+      await vi.advanceTimersByTimeAsync(0);
+      // The dialog is up, the badge check already ran, nothing else yet.
+      expect(opened).toEqual(["mintScroll"]);
+      expect(run.order).toEqual(["badges"]);
+      // A double tap on CONFIRM buys once.
+      void dialog.confirm?.(scroll);
+      void dialog.confirm?.(scroll);
+      dialog.close();
+      expect(await bought).toBe("bought");
+      expect(opened).toEqual(["mintScroll", "home"]);
+      expect(run.order).toEqual(["badges", "tokens", "buy", "user"]);
+      expect(run.steps.checkBalance).not.toHaveBeenCalled();
+      // Out of the list at once, with no delay.
+      expect(listOf(BoothGoodsType.MintScroll).items.value).toEqual([]);
+    });
+
+    it.each([
+      ["CANCEL", { tokens: true }, false, ["badges"]],
+      ["a declined token consumption", { tokens: false }, true, ["badges", "tokens"]],
+    ])("stops after %s: the scroll stays listed", async (_case, answers, confirm, ran) => {
+      const scroll = (await listed(7010001)) as MintScrollRecord;
+      setPagedListItems(listOf(BoothGoodsType.MintScroll).state, [scroll]);
+      const { opened, dialogs } = recordingDialogs();
+      const dialog = scrollDialog(dialogs, opened);
+      const run = recordingSteps(answers);
+      const result = buyer(dialogs, run.steps).onMarketItemTap(scroll);
+      await vi.advanceTimersByTimeAsync(0);
+      if (confirm) void dialog.confirm?.(scroll);
+      dialog.close();
+      expect(await result).toBe("refused");
+      expect(run.order).toEqual(ran);
+      expect(listOf(BoothGoodsType.MintScroll).items.value).toEqual([scroll]);
+    });
   });
 
   it.each([

@@ -1,34 +1,32 @@
 // Buying a market listing. Every start (a BUY button, a tap on a gem, scroll or badge tile, the
 // detail page's BUY NOW) confirms the item in its own dialog, then runs the same steps: the
 // balance check of the price's token (with its top-up sheet), the token consumption
-// confirmation, and the purchase with its code challenges. Only a purchase the server answered
+// confirmation, and the purchase with its code challenges. A mint scroll goes its own way: its
+// cost dialog opens (the badge check runs as it opens), and its CONFIRM goes back to the home
+// shell, asks for the token consumption and buys, with no balance check. Only a purchase the server answered
 // with code 0 counts: then the item leaves its list, the user record reloads and the badge check
-// runs. When no answer came (a time-out or a transport error) the purchase may have landed, so
-// the list and the user record reload to show what is true. One purchase runs at a time: taps
-// while one runs start nothing.
+// runs. When no answer came (a time-out or a transport error) the purchase may have landed: the
+// list and the user record reload, and the purchase is asked once more, which the server answers
+// the order's own buyer as bought without charging again, so the player is told what happened.
+// One purchase runs at a time: taps while one runs start nothing.
 
-import { fetchUserBasic } from "../account/userService";
-import { checkBadgesAfterMarketBuy } from "../badges/badgeUnlockService";
 import { emitAppEvent } from "../core/eventBus";
+import { MarketAction } from "../core/router";
 import { CostConfirmDialog } from "../kit/dialogs/CostConfirmDialog";
 import { showTokenConsumptionDialog } from "../kit/dialogs/TokenConsumptionDialog";
 import { removeFromPagedList } from "../kit/lists/pagedList";
+import { isRouteNamed, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { BadgeRecord } from "../records/badgeRecord";
 import { GemRecord } from "../records/gemRecord";
 import { type MarketItem, marketItemOnChain } from "../records/marketItem";
 import { MintScrollRecord } from "../records/mintScrollRecord";
 import { ShoeBoxRecord } from "../records/shoeBoxRecord";
 import { SneakerRecord } from "../records/sneakerRecord";
-import {
-  showBadgeBuyDialog,
-  showGemBuyDialog,
-  showRentConfirmDialog,
-  showShoeBoxBuyDialog,
-  showSneakerBuyDialog,
-} from "./MarketBuyDialogs";
+import { checkBadgesAfterMarketBuy } from "../services/badgeActions";
+import { type BuyOutcome, buyOutcome, recheckPurchase } from "../services/marketItemService";
+import { costPricesOf, marketPriceText, priceUnitLabel } from "../services/marketPrices";
+import { fetchUserBasic } from "../services/userService";
 import { BoothActionType, BoothGoodsType, MARKET_REFRESH_EVENT, type MarketListRef } from "./marketFilter";
-import { type BuyOutcome, buyOutcome } from "./marketItemService";
-import { costPricesOf, marketPriceText, priceUnitLabel } from "./marketPrices";
 import { type MarketStore, marketStore } from "./marketStore";
 
 /** How long a bought item stays in its list (the purchase toast shows meanwhile). */
@@ -42,6 +40,8 @@ export interface BuySteps {
   checkBalance(item: MarketItem): Promise<boolean>;
   confirmTokens(item: MarketItem): Promise<boolean>;
   buy(item: MarketItem): Promise<BuyOutcome>;
+  /** Asks again after a purchase whose answer was lost (`recheckPurchase`). */
+  recheck(item: MarketItem): Promise<BuyOutcome>;
   reloadUser(): Promise<unknown>;
   checkBadges(): void;
 }
@@ -53,6 +53,16 @@ export interface BuyDialogs {
   gem(item: GemRecord): Promise<DialogAnswer>;
   badge(item: BadgeRecord): Promise<DialogAnswer>;
   rent(item: SneakerRecord): Promise<DialogAnswer>;
+  /**
+   * The scroll's cost dialog: its CONFIRM calls `onConfirm` with the scroll; the future completes
+   * when the dialog is gone, however it went.
+   */
+  mintScroll(
+    item: MintScrollRecord,
+    onConfirm: (scroll: MintScrollRecord) => Promise<unknown>,
+  ): Promise<unknown>;
+  /** Back to the home shell, closing whatever floats over it. */
+  backToHome(): void;
 }
 
 export const appBuySteps: BuySteps = {
@@ -60,16 +70,22 @@ export const appBuySteps: BuySteps = {
   confirmTokens: (item) =>
     showTokenConsumptionDialog({ other: marketPriceText(item), unit: priceUnitLabel(item) }),
   buy: (item) => buyOutcome(item),
+  recheck: (item) => recheckPurchase(item),
   reloadUser: () => fetchUserBasic(),
   checkBadges: checkBadgesAfterMarketBuy,
 };
 
-export const appBuyDialogs: BuyDialogs = {
-  sneaker: showSneakerBuyDialog,
-  shoeBox: showShoeBoxBuyDialog,
-  gem: showGemBuyDialog,
-  badge: showBadgeBuyDialog,
-  rent: showRentConfirmDialog,
+// The dialogs' code loads with the first BUY or RENT tap, not with the market's lists.
+const buyDialogs = () => import("./MarketBuyDialogs");
+
+const appBuyDialogs: BuyDialogs = {
+  sneaker: async (item) => (await buyDialogs()).showSneakerBuyDialog(item),
+  shoeBox: async (item) => (await buyDialogs()).showShoeBoxBuyDialog(item),
+  gem: async (item) => (await buyDialogs()).showGemBuyDialog(item),
+  badge: async (item) => (await buyDialogs()).showBadgeBuyDialog(item),
+  rent: async (item) => (await buyDialogs()).showRentConfirmDialog(item),
+  mintScroll: async (...args) => (await import("./MintScrollDialogs")).showMintCostConfirmDialog(...args),
+  backToHome: () => popRoutesUntil(isRouteNamed("/")),
 };
 
 /** Lets one purchase run at a time; a run asked for meanwhile does nothing and gives undefined. */
@@ -98,7 +114,7 @@ const sameListing = (a: MarketItem, b: MarketItem): boolean =>
   a === b || (a.orderId.value !== undefined && a.orderId.value === b.orderId.value);
 
 /** Takes the item (or another record of the same listing) out of the Buy list of `goods`. */
-export function removeBoughtListing(store: MarketStore, goods: BoothGoodsType, item: MarketItem): void {
+function removeBoughtListing(store: MarketStore, goods: BoothGoodsType, item: MarketItem): void {
   removeFromPagedList(store.marketListFor(BoothActionType.Buy, goods).pagedList.state, {
     keep: (element) => !sameListing(element, item),
   });
@@ -131,7 +147,19 @@ export async function runBuySequence(
   if (answer !== true) return "refused";
   if (!(await steps.checkBalance(item))) return "refused";
   if (!(await steps.confirmTokens(item))) return "refused";
-  const outcome = await steps.buy(item);
+  let outcome = await steps.buy(item);
+  if (outcome === "unknown") {
+    const ref: MarketListRef = { action: BoothActionType.Buy, goods };
+    emitAppEvent(MARKET_REFRESH_EVENT, ref);
+    void steps.reloadUser();
+    outcome = await steps.recheck(item);
+    if (outcome === "bought") {
+      removeBoughtListing(store, goods, item);
+      void steps.reloadUser();
+      if (checkBadges) steps.checkBadges();
+    }
+    return outcome;
+  }
   if (outcome === "bought") {
     const settle = () => {
       removeBoughtListing(store, goods, item);
@@ -140,8 +168,23 @@ export async function runBuySequence(
     if (removeAfterMs > 0) setTimeout(settle, removeAfterMs);
     else settle();
     if (checkBadges) steps.checkBadges();
+  }
+  return outcome;
+}
+
+/** After a scroll's CONFIRM: the token consumption, the purchase and what follows it. */
+async function buyConfirmedScroll(
+  scroll: MintScrollRecord,
+  steps: BuySteps,
+  store: MarketStore,
+): Promise<BuyOutcome> {
+  if (!(await steps.confirmTokens(scroll))) return "refused";
+  const outcome = await steps.buy(scroll);
+  if (outcome === "bought") {
+    removeBoughtListing(store, BoothGoodsType.MintScroll, scroll);
+    void steps.reloadUser();
   } else if (outcome === "unknown") {
-    const ref: MarketListRef = { action: BoothActionType.Buy, goods };
+    const ref: MarketListRef = { action: BoothActionType.Buy, goods: BoothGoodsType.MintScroll };
     emitAppEvent(MARKET_REFRESH_EVENT, ref);
     void steps.reloadUser();
   }
@@ -208,9 +251,28 @@ export class MarketBuyer {
     return runBuySequence(await this.dialogs.badge(item), item, BoothGoodsType.Badge, this.context);
   }
 
-  /** A scroll has no dialog of its own: the token consumption dialog confirms it. */
+  /**
+   * A scroll: its cost dialog opens and the badge check runs at once. CONFIRM goes back to the
+   * home shell, then the token consumption and the purchase follow; once bought the scroll leaves
+   * the Buy list at once and the user record reloads. Completes when the dialog was left without
+   * CONFIRM, or when the purchase ended.
+   */
   buyMintScrollListing(item: MintScrollRecord): Promise<BuyOutcome> {
-    return runBuySequence(true, item, BoothGoodsType.MintScroll, this.context, { removeAfterMs: 0 });
+    const steps = this.context.steps ?? appBuySteps;
+    const store = this.context.store ?? marketStore();
+    return new Promise<BuyOutcome>((resolve) => {
+      let confirmed = false;
+      const confirm = async (scroll: MintScrollRecord): Promise<void> => {
+        if (confirmed) return;
+        confirmed = true;
+        this.dialogs.backToHome();
+        resolve(await buyConfirmedScroll(scroll, steps, store));
+      };
+      void this.dialogs.mintScroll(item, confirm).then(() => {
+        if (!confirmed) resolve("refused");
+      });
+      steps.checkBadges();
+    });
   }
 
   /** The RENT button of the rent list: shows the rent dialog; nothing follows whatever it answers. */
@@ -249,4 +311,21 @@ export async function buyFromDetailPage(
     if (outcome === "bought") closePage();
     return outcome;
   });
+}
+
+export interface MarketBarTapOptions extends Omit<DetailBuyOptions, "dialogs"> {
+  dialogs?: Pick<BuyDialogs, "sneaker" | "rent">;
+}
+
+/**
+ * What the bar's button does on the detail page: Buy runs the purchase (and closes the page once
+ * bought), Rent shows the rent dialog, which sends nothing.
+ */
+export async function marketActionBarTap(
+  mode: MarketAction,
+  sneaker: SneakerRecord,
+  { dialogs = appBuyDialogs, ...options }: MarketBarTapOptions,
+): Promise<void> {
+  if (mode === MarketAction.Buy) await buyFromDetailPage(sneaker, { dialogs, ...options });
+  else if (mode === MarketAction.Rent) await (options.gate ?? marketBuyGate).run(() => dialogs.rent(sneaker));
 }

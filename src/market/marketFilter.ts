@@ -54,7 +54,7 @@ export const CATEGORY_GEMS = option(501, "Gems", GREY, false);
 export const CATEGORY_SCROLL = option(701, "Scroll");
 export const CATEGORY_BADGE = option(410, "Badge");
 
-export const marketCategories: readonly MarketFilterOption[] = Object.freeze([
+const marketCategories: readonly MarketFilterOption[] = Object.freeze([
   CATEGORY_SNEAKERS,
   CATEGORY_SHOE_BOXES,
   CATEGORY_RAINBOW,

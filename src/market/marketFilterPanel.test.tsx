@@ -183,8 +183,14 @@ describe("a chip group", () => {
       sneakerClassOptions
         .filter((o) => chip(o.code).getAttribute("aria-pressed") === "true")
         .map((o) => o.code);
+    const framed = (code: number) => chip(code).closest('[data-testid="filter-chip-frame"]') !== null;
+    expect(sneakerClassOptions.every((o) => framed(o.code))).toBe(true);
     fireEvent.click(chip(603));
     expect([marked(), field.value?.code, lastEventValue(GROUP)]).toEqual([[603], 603, 603]);
+    // The chosen chip is filled and unframed; the others keep their dashed frame.
+    expect(sneakerClassOptions.map((o) => framed(o.code))).toEqual(
+      sneakerClassOptions.map((o) => o.code !== 603),
+    );
     fireEvent.click(chip(601));
     expect(marked()).toEqual([601]);
     fireEvent.click(chip(601));

@@ -27,7 +27,7 @@ import type { MarketOrderList, MarketStore } from "./marketStore";
 type Choice = MarketFilterOption | null;
 
 /** A new filter with the same values in new notifiers. */
-export function copyMarketFilter(filter: MarketFilter): MarketFilter {
+function copyMarketFilter(filter: MarketFilter): MarketFilter {
   const copy = new MarketFilter(filter.category.value);
   copy.rarity.value = filter.rarity.value;
   copy.sneakerClass.value = filter.sneakerClass.value;
@@ -43,7 +43,7 @@ export function copyMarketFilter(filter: MarketFilter): MarketFilter {
 }
 
 /** Writes the copy's values into the list's filter, in one synchronous step. */
-export function writePanelFilter(target: MarketFilter, copy: MarketFilter): void {
+function writePanelFilter(target: MarketFilter, copy: MarketFilter): void {
   target.category.value = copy.category.value;
   target.sneakerClass.value = copy.sneakerClass.value;
   target.quality.value = copy.quality.value;
@@ -124,7 +124,7 @@ export function panelSections(goods: BoothGoodsType, f: MarketFilter): FilterSec
   if (f.isSneakerCategory())
     chips("shoe_class", "Class", sneakerClassOptions, f.sneakerClass, f.setSneakerClass, "filt_by_class_");
   if (f.isSneakerOrSkinCategory() || f.isScrollCategory() || f.isBadgeCategory())
-    chips("shoe_quality", "Quality", qualityOptions, f.quality, f.setQuality, "filt_by_qulity_");
+    chips("shoe_quality", "Quality", qualityOptions, f.quality, f.setQuality, "filt_by_quality_");
   if (f.isSneakerOrSkinCategory()) {
     range("shoe_level", "Level", LEVEL_RANGE, f.levelRange, f.setLevelRange, 20);
     range("shoe_mint", "Shoe mint", MINT_RANGE, f.mintRange, f.setMintRange, 10);
@@ -136,10 +136,10 @@ export function panelSections(goods: BoothGoodsType, f: MarketFilter): FilterSec
       qualityOptions,
       f.shoeBoxQuality,
       f.setShoeBoxQuality,
-      "filt_by_box_qulity_",
+      "filt_by_box_quality_",
     );
   if (f.isGemCategory()) {
-    chips("gem_quality", "Type", gemTypeOptions, f.gemType, f.setGemType, "filt_by_gem_qulity_");
+    chips("gem_quality", "Type", gemTypeOptions, f.gemType, f.setGemType, "filt_by_gem_quality_");
     range("gem_level", "Quality", GEM_LEVEL_RANGE, f.gemLevelRange, f.setGemLevelRange, 20);
   }
   return sections;

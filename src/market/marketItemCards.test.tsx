@@ -1,14 +1,16 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenAppEvent } from "../core/eventBus";
+import { MintScrollSellSheet } from "../kit/sale/MintScrollViews";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { setPlatformKind } from "../platform/device";
 import { badgeFromJson } from "../records/badgeRecord";
 import { badgeEntries, fixtureCatalogue, node } from "../records/fixtures";
 import { gemFromJson } from "../records/gemRecord";
 import { mintScrollFromJson } from "../records/mintScrollRecord";
+import { emitMintScrollOp } from "../services/listingChanges";
 import { gemBonusLines, MarketBadgeCard, MarketGemCard, MarketMintScrollCard } from "./MarketItemCards";
-import { emitMintScrollOp, MintCostConfirmDialog, MintScrollSellSheet } from "./MintScrollDialogs";
+import { MintCostConfirmDialog } from "./MintScrollDialogs";
 
 const gem = (entry: object) =>
   gemFromJson(node({ id: 1, otd: 77, dataID: 5010203, chain: 103, ...entry }), fixtureCatalogue());

@@ -76,7 +76,7 @@ export interface ApiClientOptions {
   captureRequests?: boolean;
 }
 
-export function createHttpOptions(baseUrl: string, timeoutMs = DEFAULT_TIMEOUT_MS): TransportSettings {
+function createHttpOptions(baseUrl: string, timeoutMs = DEFAULT_TIMEOUT_MS): TransportSettings {
   return {
     baseUrl,
     headers: { Accept: "application/json", "Accept-Language": "zh-CN" },
@@ -117,7 +117,8 @@ export class ApiClient {
   pendingRelogin: Promise<ApiResponse | null> | null = null;
   private readonly adapterFactory: () => SendAdapter;
   private readonly timeoutMs: number;
-  private readonly captureRequests: boolean;
+  /** Whether this client keeps its requests for the request viewer (builds outside the product environment). */
+  readonly captureRequests: boolean;
 
   constructor(
     public baseUrl: string,

@@ -26,11 +26,6 @@ export interface Endpoint<Q extends EndpointQuery | undefined, R> {
   readonly query?: Q;
 }
 
-/** The query of an endpoint. */
-export type QueryOf<E> = E extends Endpoint<infer Q, unknown> ? Q : never;
-/** The decoded data of an endpoint's successful reply. */
-export type ValueOf<E> = E extends Endpoint<EndpointQuery | undefined, infer R> ? R : never;
-
 const nothing = (): null => null;
 const node = (data: JsonNode): JsonNode => data;
 const text = (data: JsonNode): string | null => {

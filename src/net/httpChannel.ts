@@ -51,7 +51,7 @@ function optionalNumber(value: unknown): number | undefined {
 }
 
 /** True unless the reply is a successful run start, or run update of type 1 or 2. */
-export function skipsRunValueRefresh(response: ApiResponse): boolean {
+function skipsRunValueRefresh(response: ApiResponse): boolean {
   if (!response.isSuccess) return true;
   const options = response.rawResponse?.options;
   if (!options) return true;
@@ -62,7 +62,7 @@ export function skipsRunValueRefresh(response: ApiResponse): boolean {
   return type !== "1" && type !== "2";
 }
 
-export function refreshRunValues(response: ApiResponse): void {
+function refreshRunValues(response: ApiResponse): void {
   if (skipsRunValueRefresh(response)) return;
   saveRunEncoderVersions(response.data);
   const values: RunValues = {};

@@ -6,7 +6,7 @@ import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { appLogger } from "../core/logger";
 import { schemeSettings, scrambleText, textHashSeed } from "./scrambler";
 
-export const sha256Hex = (text: string): string => bytesToHex(sha256(utf8ToBytes(text)));
+const sha256Hex = (text: string): string => bytesToHex(sha256(utf8ToBytes(text)));
 
 /**
  * The login "password" field: the SHA-256 of the secret and the login salt, "_" and the time in

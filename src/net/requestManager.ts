@@ -56,6 +56,6 @@ export class RequestManager {
   }
 }
 
-export function cancelIfPending(token: CancelToken | null | undefined): void {
+function cancelIfPending(token: CancelToken | null | undefined): void {
   if (token && !token.isCancelled) token.cancel();
 }

@@ -20,13 +20,13 @@ export interface SessionClient extends LoginClient {
   pendingRelogin: Promise<ApiResponse | null> | null;
 }
 
-export function requestCookieOf(response: ApiResponse): string | null {
+function requestCookieOf(response: ApiResponse): string | null {
   const raw = response.rawResponse ?? response.transportError?.reply;
   if (!raw) return null;
   return raw.options.headers.Cookie ?? "";
 }
 
-export function loginCookieOf(response: ApiResponse | null | undefined): string | null {
+function loginCookieOf(response: ApiResponse | null | undefined): string | null {
   const raw = response?.rawResponse ?? response?.transportError?.reply;
   if (!raw) return null;
   return sessionCookieOfReply(raw);
@@ -38,7 +38,7 @@ export async function waitForSessionRelogin(client: SessionClient, path: string)
   if (pending) await pending.catch(() => null);
 }
 
-export function clearPendingRelogin(client: SessionClient): void {
+function clearPendingRelogin(client: SessionClient): void {
   client.pendingRelogin = null;
 }
 
@@ -65,7 +65,7 @@ function startRelogin(client: SessionClient): Promise<ApiResponse | null> {
   return pending;
 }
 
-export async function startOrJoinRelogin(client: SessionClient, response: ApiResponse): Promise<void> {
+async function startOrJoinRelogin(client: SessionClient, response: ApiResponse): Promise<void> {
   const before = client.pendingRelogin;
   const auth = await readLoginRecord();
   if (!auth || auth.uid === null || auth.uid === undefined) return;
@@ -80,7 +80,7 @@ export async function startOrJoinRelogin(client: SessionClient, response: ApiRes
 }
 
 /** Ends the session: drops the pending re-login, clears the stored session, tells the app. */
-export async function signOutOnExpiredSession(client: SessionClient, response: ApiResponse): Promise<void> {
+async function signOutOnExpiredSession(client: SessionClient, response: ApiResponse): Promise<void> {
   clearPendingRelogin(client);
   await saveSession("").catch(() => {});
   emitAppEvent(UNLOGIN_EVENT, response.code ?? SESSION_EXPIRED_CODE);

@@ -38,6 +38,22 @@ export function recordingAdapter(
   return { adapter, sent, paths: () => sent.map((o) => o.path) };
 }
 
+/** An adapter that answers every request with a plain success and no data, recording each one. */
+export function successAdapter(): RecordingAdapter {
+  const sent: RequestOptions[] = [];
+  const adapter: SendAdapter = async (options) => {
+    sent.push(options);
+    return {
+      status: 200,
+      statusText: "OK",
+      headers: { "content-type": "application/json" },
+      data: JSON.stringify({ code: 0, msg: "success", data: null }),
+      options,
+    };
+  };
+  return { adapter, sent, paths: () => sent.map((o) => o.path) };
+}
+
 export function clientOn(baseUrl: string, adapter: SendAdapter, isDevelopment = false): ApiClient {
   return new ApiClient(baseUrl, isDevelopment, { adapter: () => adapter });
 }

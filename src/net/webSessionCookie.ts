@@ -13,7 +13,7 @@ export interface WebCookie {
 }
 
 /** The active environment's session cookie domain. */
-export function sessionCookieDomain(): string {
+function sessionCookieDomain(): string {
   return (currentEnvironment() ?? new ProductEnvironment()).sessionCookieDomain;
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { refreshUserBasic } from "../account/userService";
 import { MemorySecretStore, setSecretStore } from "../platform/secretStore";
 import { PurchaseStatus } from "../platform/store/storeService";
 import { bindStoreService } from "../services/storeBinding";
+import { refreshUserBasic } from "../services/userService";
 import { IAPManager } from "./iapManager";
 import { credited, FakeStore, refused, storeUpdate, unavailable } from "./purchases/purchaseTestSupport";
 import { getIds, getReceipt } from "./purchases/receiptStore";
@@ -13,7 +13,7 @@ const net = vi.hoisted(() => ({ answer: (() => null) as (id: string) => unknown,
 vi.mock("../services/authRecordStore", () => ({
   readStoredAuth: async () => (auth.uid === null ? null : { uid: auth.uid }),
 }));
-vi.mock("../account/userService", () => ({ refreshUserBasic: vi.fn(async () => {}) }));
+vi.mock("../services/userService", () => ({ refreshUserBasic: vi.fn(async () => {}) }));
 vi.mock("../net/apiClient", async () => {
   const support = await import("./purchases/purchaseTestSupport");
   return {

@@ -9,10 +9,10 @@
 // answer stays open in the store and stored here, for a later retry. Updates that arrive while
 // nobody is signed in wait for the next sign-in.
 
-import { refreshUserBasic } from "../account/userService";
 import { appLogger } from "../core/logger";
 import { PurchaseStatus, type PurchaseUpdate, type StoreProduct } from "../platform/store/storeService";
 import { boundStoreService } from "../services/storeBinding";
+import { refreshUserBasic } from "../services/userService";
 import { checkReceipt, isVerified, mayFinish, type ReceiptCheck } from "./purchases/receiptCheck";
 import { cache, forgetReceipt, isPaidStatus, signedInUid } from "./purchases/receiptStore";
 

@@ -1,8 +1,7 @@
 // What the rest of the app uses of the in-app purchases: the purchase-update subscription (at
-// start-up and after a sign-in), the pending-receipt retry, the ticket purchase and the ticket
-// strip. The purchase code loads with its first use, and only where a store is bound.
+// start-up and after a sign-in), the pending-receipt retry and the ticket purchase. The purchase
+// code loads with its first use, and only where a store is bound.
 
-import { lazy } from "react";
 import { probeTestStore, storeIsBound } from "../services/storeBinding";
 
 /** Subscribes to the store's purchase updates once someone is signed in. */
@@ -25,6 +24,3 @@ export async function showTicketPurchase(): Promise<void> {
   const purchase = await import("./purchases/ticketPurchase");
   await purchase.showTicketPurchase();
 }
-
-/** The market's ticket strip: the ticket balance and the add-tickets button. */
-export const TicketPurchaseSheet = lazy(() => import("./purchases/TicketPurchaseSheet"));

@@ -1,14 +1,7 @@
-// The user guides for other features: the action counters (recast and fusion pages, the running
-// screen's finished guides) and the guide flows of the pages, whose code loads on first use.
+// The user guides for other features: the guide flows of the pages, whose code loads on first use.
+// The action counters are services/guideCounters.
 
 import type { SneakerRecord } from "../records/sneakerRecord";
-
-export {
-  checkSwitchChainGuide,
-  countUserAction,
-  isGuidePending,
-  recordUserAction,
-} from "./guides/userGuides";
 
 const loadFlows = () => import("./guides/guideFlows");
 
@@ -30,4 +23,9 @@ export async function showGuideSequence(sneaker: SneakerRecord): Promise<void> {
 /** The wallet home's buy-BNB guide, once its Buy entry is on screen. */
 export async function showWalletGuide(): Promise<void> {
   await (await loadFlows()).showWalletGuide();
+}
+
+/** The run guide over the home run panel; its last step runs `startRun` (the direct start). */
+export async function showRunGuide(startRun: () => Promise<void> | void): Promise<void> {
+  await (await loadFlows()).showRunGuide(startRun);
 }

@@ -1,7 +1,8 @@
 // The QR code services of the phone platform: the live camera scanner, QR recognition in a
 // picture, and the camera permission. In the browser the camera is `getUserMedia` on a video
 // element whose frames `jsqr` reads through a canvas; on phones the ML Kit barcode scanner
-// plugin reads the back camera behind the web view. A picture is read with `jsqr` everywhere.
+// plugin reads the back camera behind the web view. A picture is read with `jsqr` everywhere. A
+// refused camera sends the player to the app's settings (`appSettings.ts`).
 
 import jsQR from "jsqr";
 import { platformKind } from "./device";
@@ -145,11 +146,4 @@ export async function requestCameraPermission(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/** Opens the app's page in the system settings (phones only). */
-export async function openAppSettings(): Promise<void> {
-  if (platformKind() === "web") return;
-  const { BarcodeScanner } = await import("@capacitor-mlkit/barcode-scanning");
-  await BarcodeScanner.openSettings();
 }

@@ -14,7 +14,7 @@ interface InAppReviewPlugin {
   requestReview(): Promise<void>;
 }
 
-export const STAND_IN_MS = 3000;
+const STAND_IN_MS = 3000;
 
 /** Shows the browser's stand-in card of the review prompt. */
 export function showReviewStandIn(doc: Document = document): void {

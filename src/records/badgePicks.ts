@@ -43,7 +43,7 @@ export function hasCatalogueV8(badge: BadgeRecord): boolean {
   return v8 !== undefined && v8 !== 0;
 }
 
-export const isOwnedWithId = (badge: BadgeRecord): boolean => badge.id !== 0 && badgeIsOwned(badge.state);
+const isOwnedWithId = (badge: BadgeRecord): boolean => badge.id !== 0 && badgeIsOwned(badge.state);
 
 /** The group's first badge; asked only of groups that have one. */
 export function firstBadgeOfGroup(badges: readonly BadgeRecord[]): BadgeRecord {

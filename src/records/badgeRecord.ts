@@ -118,7 +118,7 @@ export class BadgeRecord extends MarketItem {
 }
 
 /** Sets the state from the server's code; unknown codes keep notReached. */
-export function applyBadgeState(record: BadgeRecord, code: number | undefined): void {
+function applyBadgeState(record: BadgeRecord, code: number | undefined): void {
   switch (code) {
     case 1000:
       record.state = BadgeState.unlocked;

@@ -9,7 +9,7 @@ import { isJsonMap, JsonNode } from "../core/json";
 // Resource addresses
 
 /** True for a text that starts with "http:" or "https:" (case-sensitive). */
-export function isHttpAddress(text: string | null | undefined): boolean {
+function isHttpAddress(text: string | null | undefined): boolean {
   return typeof text === "string" && (text.startsWith("http:") || text.startsWith("https:"));
 }
 
@@ -102,12 +102,17 @@ function sneakerClassOfType(type: number): number {
   return n >= 0 && n <= 4 ? n : 0;
 }
 
-/** A gem template; `v1` is the gem's kind (a `GemAndSlotType` index). */
+/**
+ * A gem template; `v1` is the gem's kind (a `GemAndSlotType` index), `v2` the value the gem adds
+ * to its attribute in a socket, in tenths (none when the item has none).
+ */
 export class GemProp extends GameProp {
   readonly v1: number;
+  readonly v2: number | undefined;
   constructor(entry?: JsonNode) {
     super(entry);
     this.v1 = entry?.jsonInt("v1", 0) ?? 0;
+    this.v2 = entry?.jsonInt("v2");
   }
 }
 
@@ -184,17 +189,17 @@ function parser<T extends GameProp>(
   return Object.assign(build, { itemClass });
 }
 
-export const parseGameProp: CatalogueParser<GameProp> = parser(GameProp, (entry) => {
+const parseGameProp: CatalogueParser<GameProp> = parser(GameProp, (entry) => {
   const item = new GameProp(entry);
   item.v7 = entry?.jsonInt("v7", 0) ?? 0;
   item.v8 = entry?.jsonInt("v8", 0) ?? 0;
   return item;
 });
-export const parseSneakerTypeProp = parser(SneakerTypeProp, (entry) => new SneakerTypeProp(entry));
-export const parseGemProp = parser(GemProp, (entry) => new GemProp(entry));
-export const parseShoeImageProp = parser(NftShoeBoxProps, (entry) => new NftShoeBoxProps(entry));
-export const parseShoeBoxProp = parser(ShoeBoxProp, (entry) => new ShoeBoxProp(entry));
-export const parseMintScrollProp = parser(MintScrollProp, (entry) => new MintScrollProp(entry));
+const parseSneakerTypeProp = parser(SneakerTypeProp, (entry) => new SneakerTypeProp(entry));
+const parseGemProp = parser(GemProp, (entry) => new GemProp(entry));
+const parseShoeImageProp = parser(NftShoeBoxProps, (entry) => new NftShoeBoxProps(entry));
+const parseShoeBoxProp = parser(ShoeBoxProp, (entry) => new ShoeBoxProp(entry));
+const parseMintScrollProp = parser(MintScrollProp, (entry) => new MintScrollProp(entry));
 const parseBadgeProp = parser(BadgeProp, (entry) => new BadgeProp(entry));
 const parseGamePropRef = parser(GamePropRef, (entry) => new GamePropRef(entry));
 export const parseTokenProp = parser(TokenProp, (entry) => new TokenProp(entry));
@@ -207,7 +212,7 @@ function propsOf(doc: JsonNode | undefined): JsonNode[] | undefined {
 }
 
 /** The badge group key of a badge id: characters 1 and 2 of its decimal text. */
-export function badgeIdGroupKey(id: number): string {
+function badgeIdGroupKey(id: number): string {
   return String(id).slice(1, 3);
 }
 

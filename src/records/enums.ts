@@ -59,8 +59,6 @@ export const chainName = (chain: ChainType): string => ChainType[chain];
 export const shoeStatusName = (s: ShoeStatus): string => `ShoeStatus.${ShoeStatus[s]}`;
 export const gemAndSlotTypeName = (g: GemAndSlotType): string => `GemAndSlotType.${GemAndSlotType[g]}`;
 export const chainTypeName = (c: ChainType): string => `ChainType.${ChainType[c]}`;
-export const requestActionName = (member: string): string => `RequestAction.${member}`;
-export const boxBarItemStatusName = (member: string): string => `BoxBarItemStatus.${member}`;
 
 /** The member's name shown by views: the part after the dot. */
 export const memberName = (textForm: string): string => textForm.slice(textForm.indexOf(".") + 1);
@@ -103,7 +101,7 @@ export enum SneakerClass {
 /** The tier of a rainbow sneaker, picked by its type's quality (2 common, 3 plus, 4 infinite). */
 export enum RainbowTier {
   none = 0,
-  nnone = 1,
+  basic = 1,
   common = 2,
   plus = 3,
   infinite = 4,

@@ -4,7 +4,7 @@
 import { JsonNode } from "../core/json";
 import { type GameCatalogue, staticCatalogue } from "./catalogue";
 
-export const RESOURCE_BASE = "https://res.example/";
+const RESOURCE_BASE = "https://res.example/";
 
 /** The catalogue: sneaker types, gems, scrolls, badges and a shoe box. */
 const catalogueDocument = () => ({

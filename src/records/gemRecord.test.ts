@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import gameConfig from "../../server/fixtures/game_en.json";
 import { appLogger } from "../core/logger";
 import type { GameCatalogue } from "./catalogue";
 import { GemAndSlotType, GemLevel, SneakerGeneration } from "./enums";
@@ -45,6 +46,15 @@ describe("gemFromJson", () => {
     expect(gem.canSend).toBe(false);
     expect(isGemListedForSale(gem)).toBe(true);
     expect(gem.propId).toBe(77);
+  });
+
+  it("takes the attribute value from the catalogue item when the reply has none; the reply's wins", () => {
+    const shipped = fixtureCatalogue(gameConfig);
+    const figures = [{ dataID: 5010101 }, { dataID: 5010305 }, { dataID: 5010305, v2: 7 }].map(
+      (entry) => gemFromJson(node(entry), shipped).v2,
+    );
+    expect(figures).toEqual([10, 50, 7]);
+    expect(gemUpgradedCopy(gemFromJson(node({ dataID: 5010101 }), shipped), shipped).v2).toBe(20);
   });
 
   it("makes a rainbow gem with its bonus ratio", async () => {

@@ -1,5 +1,6 @@
-// The gem record: a gem in the bag, in a sneaker's socket or on the market. Its kind, level and
-// name come from its catalogue item; its player values from the server's JSON. A newer reply
+// The gem record: a gem in the bag, in a sneaker's socket or on the market. Its kind, level, name
+// and attribute value ("v2", when the reply has none) come from its catalogue item; its player
+// values from the server's JSON. A newer reply
 // refreshes a gem in place (`updateGemFromJson`). Decoding takes the catalogue and is synchronous;
 // the gem's texts, colours and pictures are the kit's (`kit/items/gemLook.ts`).
 
@@ -23,7 +24,7 @@ export class GemBonusRatio {
 }
 
 /** Takes the number under "addRatio" when the node has one; otherwise keeps the value. */
-export function setBonusRatioFromJson(holder: GemBonusRatio, node: JsonNode): void {
+function setBonusRatioFromJson(holder: GemBonusRatio, node: JsonNode): void {
   const v = node.jsonNum("addRatio");
   if (v !== undefined) holder.ratio = v;
 }
@@ -98,7 +99,7 @@ export const gemTemplateKind = (template: GemProp): number => template.v1;
 /** Rainbow gems are the catalogue items of the Rainbow kind. */
 export const gemTemplateIsRainbow = (template: GemProp): boolean => template.v1 === GemAndSlotType.Rainbow;
 
-export function setItemGeneration(record: MarketItemWithGeneration, generation: SneakerGeneration): void {
+function setItemGeneration(record: MarketItemWithGeneration, generation: SneakerGeneration): void {
   record.generation = generation;
 }
 
@@ -133,7 +134,7 @@ export function gemFromJson(node: JsonNode, catalogue: GameCatalogue): GemRecord
     addRatio: node.jsonInt("addRatio", 0),
     state: node.jsonInt("state"),
     v1: node.jsonInt("v1"),
-    v2: node.jsonInt("v2"),
+    v2: node.jsonInt("v2") ?? template.v2,
     canSend: node.jsonBool("canSend", true),
   });
   applyGemGeneration(
@@ -196,5 +197,5 @@ export function gemUpgradedCopy(gem: GemRecord, catalogue: GameCatalogue): GemRe
   if (template.type !== TYPE_GEM) {
     throw new RangeError(`catalogue item ${gem.template.id + 1} is not a gem`);
   }
-  return new GemRecord({ level, template, chain: gem.chain, kind: gem.kind });
+  return new GemRecord({ level, template, chain: gem.chain, kind: gem.kind, v2: template.v2 });
 }

@@ -1,16 +1,4 @@
 // The item record enumerations live with the other shared enumerations; this module keeps the
 // names importable from here.
 
-export {
-  enumAt,
-  GemLevel,
-  gemLevelAt,
-  ItemKind,
-  QualityLevel,
-  qualityLevelAt,
-  RainbowTier,
-  rainbowTierAt,
-  SneakerClass,
-  SneakerGeneration,
-  sneakerClassAt,
-} from "./enums";
+export { QualityLevel, SneakerGeneration } from "./enums";

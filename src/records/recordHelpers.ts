@@ -77,7 +77,7 @@ export function decodeItemList<T>(
 // Price token of an item kind
 
 /** Token names; a chain's coin has the chain's index. */
-export enum CoinName {
+enum CoinName {
   SOL = 0,
   BNB = 1,
   ETH = 2,

@@ -12,7 +12,7 @@ import {
   fillRainbowDetails,
   GaugeValue,
   generationOfType,
-  imagePathOf,
+  imageAddressOf,
   mintCountOf,
   recomputeGemBonuses,
   type SneakerLookups,
@@ -69,7 +69,7 @@ function refreshSneaker(s: SneakerRecord, node: JsonNode, lookups: SneakerLookup
   const hpLimit = catalogue.hpLimit;
   s.quality.value = qualityLevelAt(type.quality ?? 0);
   setIfNotNull(s.remain, node.jsonInt("remain"));
-  const image = catalogue.resourceUrl(imagePathOf(node));
+  const image = imageAddressOf(node, catalogue);
   if (image !== s.image.value) s.localImagePath.value = null;
   s.image.value = image;
   const sockets = decodeSockets(node, generationOfType(type), lookups.decodeSocket);

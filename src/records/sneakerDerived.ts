@@ -9,8 +9,6 @@ import type { SneakerRecord } from "./sneakerRecord";
 export const isRainbowTier = (s: SneakerRecord): boolean =>
   s.generation === SneakerGeneration.rainbow && s.quality.value >= 2 && s.quality.value <= 4;
 
-export const sneakerIsSelling = (s: SneakerRecord): boolean => s.status.value === ShoeStatus.Selling;
-
 const isLockedByMarket = (status: ShoeStatus): boolean =>
   status === ShoeStatus.Selling || status === ShoeStatus.Leasing || status === ShoeStatus.Leased;
 

@@ -9,7 +9,7 @@ import {
   SneakerClass,
   SneakerGeneration,
 } from "./enums";
-import { fixtureCatalogue, node, RESOURCE_BASE, sneakerEntries } from "./fixtures";
+import { fixtureCatalogue, node, sneakerEntries } from "./fixtures";
 import { decodeItemList } from "./recordHelpers";
 import { attrsFromJson, emptySneaker, type SneakerRecord, sneakerFromJson } from "./sneakerRecord";
 
@@ -103,7 +103,8 @@ describe("sneakerFromJson", () => {
 
   it("takes an empty shoeImg over img, and leaves the speed text null at speed 0", async () => {
     const s = decode({ dataID: 6011001, shoeImg: "", img: "x.png", speedMin: 0, speedMax: 500 });
-    expect(s.image.value).toBe(RESOURCE_BASE);
+    // No picture named: no address, never the bare resource base.
+    expect(s.image.value).toBe("");
     expect(s.speedRangeText).toBeNull();
   });
 

@@ -396,8 +396,18 @@ export const generationOfType = (typeProp: SneakerTypeProp): SneakerGeneration =
   typeProp.type === TYPE_RAINBOW_SNEAKER ? SneakerGeneration.rainbow : SneakerGeneration.common;
 
 /** The first present text of "shoeImg" and "img" (an empty text counts), else "". */
-export function imagePathOf(node: JsonNode): string {
+function imagePathOf(node: JsonNode): string {
   return node.jsonString("shoeImg") ?? node.jsonString("img") ?? "";
+}
+
+/**
+ * The sneaker's picture address: its picture path under the catalogue's resource base. An empty
+ * path names no picture and gives the empty address (views then show the default sneaker) rather
+ * than the bare resource base.
+ */
+export function imageAddressOf(node: JsonNode, catalogue: GameCatalogue): string {
+  const path = imagePathOf(node);
+  return path === "" ? "" : catalogue.resourceUrl(path);
 }
 
 /** The text form of the reply's "id" number; an empty text when the reply has none. */
@@ -417,7 +427,7 @@ export function sneakerFromJson(node: JsonNode, lookups: SneakerLookups): Sneake
   const typeProp = catalogue.sneakerType(node.jsonInt("dataID", 0));
   const hpLimit = catalogue.hpLimit;
   const sockets = decodeSockets(node, generationOfType(typeProp), lookups.decodeSocket);
-  const image = catalogue.resourceUrl(imagePathOf(node));
+  const image = imageAddressOf(node, catalogue);
   const [relativesOther, relativesType2] = decodeRelatives(node, catalogue);
   const stateCode = node.jsonInt("state");
   const isNew = node.jsonBool("isNew");
@@ -467,7 +477,7 @@ export function mintCountOf(node: JsonNode): number {
 }
 
 /** Sets the generation by the type; a rainbow sneaker gets its rainbow details. */
-export function finishSneakerDecode(record: SneakerRecord, node: JsonNode): void {
+function finishSneakerDecode(record: SneakerRecord, node: JsonNode): void {
   record.generation = generationOfType(record.typeProp);
   if (record.generation === SneakerGeneration.rainbow) {
     const details = new RainbowDetails();

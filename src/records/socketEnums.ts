@@ -1,8 +1,6 @@
 // The gem sockets' enumerations, with the text forms of their members (for log lines and error
 // texts). Apart from the shared enumerations, so that the first screen does not carry them.
 
-import { GemLevel } from "./enums";
-
 /** The status of a gem socket. */
 export enum GemSlotStatus {
   None = 0,
@@ -20,7 +18,3 @@ export enum GemSlotLevel {
   Four = 4,
   Five = 5,
 }
-
-export const gemSlotStatusName = (s: GemSlotStatus): string => `GemSlotStatus.${GemSlotStatus[s]}`;
-export const gemSlotLevelName = (l: GemSlotLevel): string => `GemSlotLevel.${GemSlotLevel[l]}`;
-export const gemLevelName = (l: GemLevel): string => `GemLevel.${GemLevel[l]}`;

@@ -76,11 +76,7 @@ function socketStatusOf(quality: number, dataID: number | undefined): GemSlotSta
 }
 
 /** Sets the socket's generation; a rainbow socket's gem turns rainbow with the node's "addRatio". */
-export function setSocketGeneration(
-  socket: SocketRecord,
-  node: JsonNode,
-  generation: SneakerGeneration,
-): void {
+function setSocketGeneration(socket: SocketRecord, node: JsonNode, generation: SneakerGeneration): void {
   socket.generation = generation;
   if (generation === SneakerGeneration.rainbow && socket.gem) {
     applyGemGeneration(socket.gem, node, SneakerGeneration.rainbow);
@@ -125,6 +121,7 @@ export function decodeSocket(
     kind: enumAt<GemAndSlotType>(gemTemplateKind(template), 5, "gem kind"),
     id: dataID,
     gemId: node.jsonInt("gemId"),
+    v2: template.v2,
   });
   const socket = new SocketRecord({ ...values, gem, dataID });
   setSocketGeneration(

@@ -22,7 +22,7 @@ function fields<T>(...specs: Array<[number, keyof T & string, FieldKind, unknown
   return specs.map(([no, name, kind, fallback]) => ({ no, name, kind, fallback }));
 }
 
-export const AuthRecordAdapter: RecordAdapter<AuthRecord> = {
+const AuthRecordAdapter: RecordAdapter<AuthRecord> = {
   typeId: TYPE_AUTH_RECORD,
   name: "AuthRecord",
   type: AuthRecord,
@@ -90,7 +90,7 @@ export const UserRecordAdapter: RecordAdapter<UserRecord> = {
   ),
 };
 
-export const UserDataVersionAdapter: RecordAdapter<UserDataVersion> = {
+const UserDataVersionAdapter: RecordAdapter<UserDataVersion> = {
   typeId: TYPE_USER_DATA_VERSION,
   name: "UserDataVersion",
   type: UserDataVersion,
@@ -103,7 +103,7 @@ export const UserDataVersionAdapter: RecordAdapter<UserDataVersion> = {
   ),
 };
 
-export const SpendingAssetAdapter: RecordAdapter<SpendingAsset> = {
+const SpendingAssetAdapter: RecordAdapter<SpendingAsset> = {
   typeId: TYPE_SPENDING_ASSET,
   name: "SpendingAsset",
   type: SpendingAsset,
@@ -116,7 +116,7 @@ export const SpendingAssetAdapter: RecordAdapter<SpendingAsset> = {
   ),
 };
 
-export const ChainAddressAdapter: RecordAdapter<ChainAddress> = {
+const ChainAddressAdapter: RecordAdapter<ChainAddress> = {
   typeId: TYPE_CHAIN_ADDRESS,
   name: "ChainAddress",
   type: ChainAddress,
@@ -124,7 +124,7 @@ export const ChainAddressAdapter: RecordAdapter<ChainAddress> = {
   fields: fields<ChainAddress>([0, "chain", "int"], [1, "addr", "text"]),
 };
 
-export const BagItemRecordAdapter: RecordAdapter<BagItemRecord> = {
+const BagItemRecordAdapter: RecordAdapter<BagItemRecord> = {
   typeId: TYPE_BAG_ITEM_RECORD,
   name: "BagItemRecord",
   type: BagItemRecord,
@@ -142,7 +142,7 @@ export const BagItemRecordAdapter: RecordAdapter<BagItemRecord> = {
   ),
 };
 
-export const InviteCodeRecordAdapter: RecordAdapter<InviteCodeRecord> = {
+const InviteCodeRecordAdapter: RecordAdapter<InviteCodeRecord> = {
   typeId: TYPE_INVITE_CODE_RECORD,
   name: "InviteCodeRecord",
   type: InviteCodeRecord,

@@ -89,7 +89,7 @@ export function decodeSpendingAsset(node: JsonNode): SpendingAsset {
   return asset;
 }
 
-export function chainAddressFromJson(node: JsonNode): ChainAddress {
+function chainAddressFromJson(node: JsonNode): ChainAddress {
   const address = new ChainAddress();
   address.chain = node.jsonInt("chain") ?? null;
   address.addr = node.jsonString("addr") ?? null;

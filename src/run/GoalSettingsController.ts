@@ -22,9 +22,6 @@ export const GOAL_KINDS: readonly GoalKind[] = [
 export const goalLabelsOf = (type: RunGoalType): readonly string[] =>
   (type === RunGoalType.Distance ? DISTANCE_GOALS : TIME_GOALS).map((o) => o.label);
 
-/** The event the chips of a kind share. */
-export const goalEventName = (kind: GoalKind): string => `event_run_goal_${kind.kind}`;
-
 /** A chip's text: "hh:mm:ss" as the minutes ("90 mins"); a distance label unchanged. */
 export function chipLabel(type: RunGoalType, label: string): string {
   if (type !== RunGoalType.Time) return label;
@@ -32,9 +29,11 @@ export function chipLabel(type: RunGoalType, label: string): string {
   return `${Number(hh) * 60 + Number(mm)} mins`;
 }
 
-/** The state of one kind's page: the tapped option and the value shown. */
+/** The state of one kind's page: the tapped option, the chip shown marked and the value shown. */
 export class GoalKindState {
   selectedIndex: number | null = null;
+  /** The chip shown marked: the tapped one, or the saved goal's until a tap. */
+  readonly markedIndex = new ValueNotifier<number | null>(null);
   readonly valueText: ValueNotifier<string>;
 
   constructor(
@@ -54,8 +53,14 @@ export class GoalKindState {
     return goal && goal.type === kind.type ? goal.index : null;
   }
 
+  /** Marks a chip without choosing it: SAVE still waits for a tap. */
+  mark(index: number): void {
+    this.markedIndex.value = index;
+  }
+
   select(index: number | null | undefined): void {
     if (index === null || index === undefined) return;
+    this.markedIndex.value = index;
     const option = (this.kind.type === RunGoalType.Distance ? DISTANCE_GOALS : TIME_GOALS)[index];
     if (!option) return;
     this.selectedIndex = index;

@@ -2,14 +2,6 @@
 // closes the page with the chosen `RunGoal`; the back button closes it without one.
 
 import { useEffect, useState } from "react";
-import {
-  dropLastEventValue,
-  emitAppEvent,
-  hasNoAppEventListeners,
-  keepLastEventValue,
-  lastEventValue,
-  listenAppEvent,
-} from "../core/eventBus";
 import type { RoutePageProps } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
@@ -18,47 +10,31 @@ import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../kit/useNotifier";
+import { runTargetHolder } from "../services/runGoalService";
 import {
   chipLabel,
   GOAL_KINDS,
   type GoalKind,
   GoalKindState,
   GoalSettingsController,
-  goalEventName,
   goalLabelsOf,
 } from "./GoalSettingsController";
 import css from "./GoalSettingsPage.module.css";
-import { runTargetHolder } from "./runGoalService";
 
 interface ChipProps {
   label: string;
-  eventName: string;
-  index: number;
-  onSelected: (index: number) => void;
+  selected: boolean;
+  onTap: () => void;
 }
 
-/** One option; every chip of a kind marks itself when the kind's event carries its index. */
-export function GoalOptionChip({ label, eventName, index, onSelected }: ChipProps) {
-  const [selected, setSelected] = useState(() => lastEventValue<number>(eventName) === index);
-  useEffect(() => {
-    const stop = listenAppEvent(eventName, (payload) => setSelected(payload === index));
-    return () => {
-      stop();
-      // The last chip of the kind takes the tapped selection with it: a new visit starts afresh.
-      if (hasNoAppEventListeners(eventName)) dropLastEventValue(eventName);
-    };
-  }, [eventName, index]);
-  const tap = () => {
-    emitAppEvent(eventName, index);
-    onSelected(index);
-    keepLastEventValue(eventName, index);
-  };
+/** One option; it shows itself marked while its kind's page marks its index. */
+export function GoalOptionChip({ label, selected, onTap }: ChipProps) {
   return (
     <button
       type="button"
       className={`${css.chip} ${selected ? css.selected : ""}`}
       aria-pressed={selected}
-      onClick={tap}
+      onClick={onTap}
       data-testid="goal-chip"
     >
       {label}
@@ -69,13 +45,13 @@ export function GoalOptionChip({ label, eventName, index, onSelected }: ChipProp
 function GoalKindPage({ kind, hidden }: { kind: GoalKind; hidden: boolean }) {
   const [state] = useState(() => new GoalKindState(kind, runTargetHolder().runGoalNotifier.value));
   const value = useNotifier(state.valueText);
-  const eventName = goalEventName(kind);
+  const marked = useNotifier(state.markedIndex);
   useEffect(() => {
     const saved = GoalKindState.savedIndex(kind, runTargetHolder().runGoalNotifier.value);
     if (saved === null) return;
-    const frame = requestAnimationFrame(() => emitAppEvent(eventName, saved));
+    const frame = requestAnimationFrame(() => state.mark(saved));
     return () => cancelAnimationFrame(frame);
-  }, [kind, eventName]);
+  }, [kind, state]);
   const save = () => {
     const goal = state.goal();
     if (goal) popRouteIfPossible(goal);
@@ -93,9 +69,8 @@ function GoalKindPage({ kind, hidden }: { kind: GoalKind; hidden: boolean }) {
           <GoalOptionChip
             key={label}
             label={chipLabel(kind.type, label)}
-            eventName={eventName}
-            index={index}
-            onSelected={(i) => state.select(i)}
+            selected={marked === index}
+            onTap={() => state.select(index)}
           />
         ))}
       </div>

@@ -7,10 +7,10 @@ import { type LocalServer, recordingAdapter, startLocalServer } from "../net/tes
 import type { RequestOptions } from "../net/transport";
 import { checkUserAttrVersion, VersionCompare } from "../services/config/userDataVersion";
 import { RUNNER_UID, signInAs } from "../services/inventoryTestSupport";
+import { runTargetHolder } from "../services/runGoalService";
 import { StorageUtil } from "../store/storage";
 import { RunHistoryBinding } from "./history/RunHistoryBinding";
 import { RUN_TOTALS_BOX } from "./runData";
-import { runTargetHolder } from "./runGoalService";
 import { runRecordSneakerCache } from "./runRecordSneakerCache";
 import { clearRunStatsOnSignOut, runStatsStore } from "./runStats";
 
@@ -101,6 +101,23 @@ describe("run totals", () => {
     await stats().refreshRunTotals();
     expect(texts()).toEqual(["1.2", "1.23"]);
     expect(requestsTo(USER_RUN)).toBe(1);
+  });
+
+  it("a page's start shows the stored totals at once, then the server's, even while the version holds", async () => {
+    clearRunStatsOnSignOut();
+    vi.mocked(checkUserAttrVersion).mockResolvedValue(VersionCompare.same);
+    // A copy stored before the last run: the server holds more.
+    await StorageUtil.save(RUN_TOTALS_BOX, String(RUNNER_UID), { dis: 2000 });
+    const seen: string[] = [];
+    const stop = stats().kmTextTwoDecimals.subscribe(() => seen.push(stats().kmTextTwoDecimals.value));
+    await stats().showRunTotals();
+    stop();
+    expect(seen).toEqual(["0.2", "1.23"]);
+    expect(await StorageUtil.get(RUN_TOTALS_BOX, String(RUNNER_UID))).toMatchObject({ dis: 12345 });
+    // Loaded totals on show are not put back by an older stored copy.
+    await StorageUtil.save(RUN_TOTALS_BOX, String(RUNNER_UID), { dis: 2000 });
+    await stats().showStoredRunTotals();
+    expect(texts()).toEqual(["1.2", "1.23"]);
   });
 
   it("sign-out empties the texts, the run sneakers and the run history's totals", async () => {

@@ -21,8 +21,8 @@ import { socketDecoder } from "../records/socketRecord";
 import { readStoredAuth } from "../services/authRecordStore";
 import { gameCatalogue } from "../services/config/appConfig";
 import { checkUserAttrVersion, VersionCompare } from "../services/config/userDataVersion";
+import { runTargetHolder } from "../services/runGoalService";
 import { StorageUtil, saveRunEncoderVersions } from "../store/storage";
-import { runTargetHolder } from "./runGoalService";
 import { runRecordSneakerCache } from "./runRecordSneakerCache";
 import type { RunStats } from "./runStats";
 import { unzipAndBase64 } from "./runTrackImage";
@@ -90,9 +90,21 @@ export async function refreshRunTotals(stats: RunStats, forceReload: boolean): P
     node = reply.data;
     await saveRunTotalsCache(node);
   }
+  applyRunTotals(stats, node);
+}
+
+/** The distance texts of a totals reply ("distance", else "dis", in tenths of a metre). */
+function applyRunTotals(stats: RunStats, node: JsonNode): void {
   const km = new Decimal(numberOf(node, "distance", "dis") ?? 0).div(10000);
   stats.kmText.value = km.greaterThan(100) ? km.truncated().toFixed() : formatDecimal(km, 1);
   stats.kmTextTwoDecimals.value = formatDecimal(km, 2);
+  stats.totalsShown = true;
+}
+
+/** The stored totals of the signed-in user, while no totals are on show yet. */
+export async function showStoredRunTotals(stats: RunStats): Promise<void> {
+  const cached = await loadRunTotalsCache();
+  if (cached.isMap && !stats.totalsShown) applyRunTotals(stats, cached);
 }
 
 /** Files the sneaker of a run's sneaker text (decoded in the background worker); failures are logged. */

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clearUserSessionData } from "../account/userState";
 import { registerService, resetServiceRegistry } from "../core/registry";
 import { rootNavigator } from "../core/router";
 import { resetPageStack } from "../kit/framework/testing";
@@ -10,9 +9,10 @@ import { ChainType } from "../records/enums";
 import { clearChainItemLists, itemRegistry } from "../records/itemRegistry";
 import { type RunGoal, RunGoalType, runGoalAt } from "../records/runGoal";
 import { RunTargetHolder } from "../records/runTargetHolder";
+import { saveRunTarget } from "../services/runGoalService";
+import { clearUserSessionData } from "../services/userState";
 import { useFreshStore } from "../store/testing";
 import GoalSettingsPage from "./GoalSettingsPage";
-import { saveRunTarget } from "./runGoalService";
 
 let sent: RequestOptions[];
 let replyCode: number;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EnergyRecord, GameToken, UserState } from "../account/userState";
 import { appLogger } from "../core/logger";
 import { registerService, resetServiceRegistry } from "../core/registry";
 import { setNativeBridge } from "../platform/native/bridge";
@@ -9,11 +8,12 @@ import { SneakerGeneration } from "../records/enums";
 import { RunGoalType, runGoalAt } from "../records/runGoal";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import { collectRunValues, earnFlagOf, energyCap, goalTexts } from "../services/runStartValues";
+import { EnergyRecord, GameToken, UserState } from "../services/userState";
 import { useFreshStore } from "../store/testing";
 import { CLOSE_AFTER_START_MS, RunCountdownState } from "./runCountdown";
 import { stopRunningOnLogoutOrKickOut } from "./runningService";
 import { startRunDirectly } from "./runStartService";
-import { collectRunValues, earnFlagOf, energyCap, goalTexts } from "./runStartValues";
 
 const RUNNING = "vorda.channels.RunningApi.";
 let host: SimulatedHost;

@@ -5,9 +5,9 @@
 import { appLogger } from "../core/logger";
 import type { RunGoal } from "../records/runGoal";
 import type { RunTargetHolder } from "../records/runTargetHolder";
-import { runTargetHolder } from "./runGoalService";
+import { runTargetHolder } from "../services/runGoalService";
+import { collectRunValues } from "../services/runStartValues";
 import { runningApiClient } from "./runningService";
-import { collectRunValues } from "./runStartValues";
 
 /**
  * Sends `run`, not awaited by the caller's flow: a failure is logged and then handed to

@@ -19,6 +19,22 @@ export class RunStats {
   readonly kmText = new ValueNotifier("0.0");
   /** Total km with at most two decimals (cut). */
   readonly kmTextTwoDecimals = new ValueNotifier("0.0");
+  /** Whether the texts hold totals that were loaded (not the start texts). */
+  totalsShown = false;
+
+  /**
+   * A page's start: the stored totals at once (unless loaded ones are already on show), then
+   * the server's, whatever the data version says.
+   */
+  async showRunTotals(): Promise<void> {
+    await this.showStoredRunTotals();
+    await this.refreshRunTotals({ forceReload: true });
+  }
+
+  /** The signed-in user's stored totals, unless loaded ones are already on show. */
+  async showStoredRunTotals(): Promise<void> {
+    await (await runData()).showStoredRunTotals(this);
+  }
 
   /** Reloads the totals; without `forceReload` an unchanged attribute version reads the cache. */
   async refreshRunTotals(options: { forceReload?: boolean } = {}): Promise<void> {
@@ -37,6 +53,7 @@ export class RunStats {
   clearRunStats(): void {
     this.kmText.value = "0.0";
     this.kmTextTwoDecimals.value = "0.0";
+    this.totalsShown = false;
   }
 }
 

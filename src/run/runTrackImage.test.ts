@@ -1,6 +1,7 @@
 import { gzipSync } from "fflate";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { subscribeAppEvent } from "../core/eventBus";
+import type { TrackPoint } from "../platform/native/trackPoints";
 import { useFreshStore } from "../store/testing";
 import {
   buildTrackPictureUrl,
@@ -11,7 +12,6 @@ import {
   generateRunTrackImage,
   RUN_REC_IMG_EVENT,
   speedClassesOf,
-  type TrackPoint,
   thinTrackPoints,
   unzipAndBase64,
 } from "./runTrackImage";

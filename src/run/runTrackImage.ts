@@ -6,6 +6,12 @@
 
 import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
+import {
+  base64ToBytes,
+  bytesToBase64,
+  type TrackPoint,
+  trackPointsOfBytes,
+} from "../platform/native/trackPoints";
 import { StorageUtil } from "../store/storage";
 
 const RUN_REC_IMG_BOX = "run_rec_img_v1";
@@ -14,14 +20,6 @@ export const RUN_REC_IMG_EVENT = "run_rec_img_generated";
 /** The map style the pictures are drawn with, and the access token of the static pictures. */
 const trackMapStylePath = (): string => String(import.meta.env.VITE_TRACK_MAP_STYLE_PATH ?? "");
 const trackMapAccessToken = (): string => String(import.meta.env.VITE_TRACK_MAP_ACCESS_TOKEN ?? "");
-
-export interface TrackPoint {
-  /** Degrees. */
-  readonly longitude: number;
-  readonly latitude: number;
-  /** Seconds; null for a point made from a run's start position. */
-  readonly time: number | null;
-}
 
 type Rgb = readonly [number, number, number];
 
@@ -43,22 +41,6 @@ const speedColourPalette: readonly Rgb[] = [
 
 // ---------------------------------------------------------------------------------------------
 // Bytes
-
-function base64ToBytes(text: string): Uint8Array {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let s = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    s += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(s);
-}
 
 /** Inflates gzip bytes off the UI thread (inline where no worker can start); bytes that do not inflate stay as they are. */
 async function inflateOrKeep(bytes: Uint8Array): Promise<Uint8Array> {
@@ -95,16 +77,7 @@ export async function decodeTrackV2(
   try {
     let bytes = base64ToBytes(text);
     if (compressed) bytes = await inflateOrKeep(bytes);
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    const count = Math.floor(bytes.length / 12);
-    for (let k = 0; k < count; k++) {
-      // Signed: western longitudes and southern latitudes are negative.
-      points.push({
-        longitude: view.getInt32(12 * k + 4) / 1_000_000,
-        latitude: view.getInt32(12 * k + 8) / 1_000_000,
-        time: view.getInt32(12 * k) / 10,
-      });
-    }
+    points.push(...trackPointsOfBytes(bytes));
   } catch (error) {
     appLogger().error("decodeTrackV2", error);
   }

@@ -9,8 +9,8 @@ import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
 import { RunGoalType } from "../records/runGoal";
 import { sneakerFromJson } from "../records/sneakerRecord";
 import { mysteryBoxStore } from "../services/mysteryBoxStore";
+import { runTargetHolder } from "../services/runGoalService";
 import { sneakerStore } from "../services/sneakerStore";
-import { runTargetHolder } from "./runGoalService";
 import {
   gamePropAnswer,
   invokeAnswer,
@@ -36,7 +36,7 @@ vi.mock("../services/config/appConfig", () => ({
 }));
 vi.mock("../services/mainSneaker", () => ({ mainSneaker: async () => world.main }));
 const runBadgeChecks = vi.hoisted(() => ({ count: 0 }));
-vi.mock("../badges/badgeUnlockService", () => ({
+vi.mock("../services/badgeActions", () => ({
   checkBadgesAfterRun: () => {
     runBadgeChecks.count += 1;
   },

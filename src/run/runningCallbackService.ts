@@ -4,10 +4,6 @@
 // asks for (the user's balances and energy, a sneaker, the post-run refresh) and the app
 // configuration.
 
-import { fetchUserBasic } from "../account/userService";
-import { userInfoForNative } from "../account/userState";
-import { mainBadgeForNative } from "../badges/badgeEntryService";
-import { checkBadgesAfterRun } from "../badges/badgeUnlockService";
 import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
@@ -16,23 +12,28 @@ import { runRecordPageOpen } from "../kit/framework/lifecycleSteps";
 import { itemAssetPicture, qualityStyleOf } from "../kit/items/catalogueLook";
 import { sneakerNativeInfo } from "../kit/items/sneakerNativeInfo";
 import { qualityColorSets } from "../kit/styles/qualityPalette";
-import { countUserAction } from "../personal/userGuideService";
 import { RunningApi } from "../platform/native/runningApi";
 import { SneakerTypeProp } from "../records/catalogue";
 import type { QualityLevel } from "../records/enums";
 import { emptySneaker, type SneakerRecord } from "../records/sneakerRecord";
+import { checkBadgesAfterRun } from "../services/badgeActions";
+import { mainBadgeForNative } from "../services/badgeEntryService";
 import {
   appConfigToJson,
   currentAppConfig,
   gameCatalogue,
   gameConfigDocument,
 } from "../services/config/appConfig";
+import { countUserAction } from "../services/guideCounters";
 import { mainSneaker } from "../services/mainSneaker";
 import { mysteryBoxStore } from "../services/mysteryBoxStore";
+import { runTargetHolder, saveRunTarget } from "../services/runGoalService";
+import { deleteRunRecordFiles, queueRunRecordAppend, queueRunRecordUpload } from "../services/runRecordStore";
 import { sneakerStore } from "../services/sneakerStore";
-import { runTargetHolder, saveRunTarget } from "./runGoalService";
+import { fetchUserBasic } from "../services/userService";
+import { userInfoForNative } from "../services/userState";
 import { runRecordSneakerCache } from "./runRecordSneakerCache";
-import { deleteRunRecordFiles, queueRunRecordAppend, queueRunRecordUpload } from "./runRecordStore";
+import { runStatsStore } from "./runStats";
 
 const SHOE_REFRESH_WINDOW_MS = 1500;
 const SET_DEFAULT_SHOE = "set_default_shoe";
@@ -99,13 +100,13 @@ export function shoeInfoAnswer(id: string): string {
 }
 
 /** `getRunRecShoeInfo`: the sneaker of a stored run, or "". */
-export function runRecordShoeInfoAnswer(id: string): string {
+function runRecordShoeInfoAnswer(id: string): string {
   const stored = runRecordSneakerCache.get(id);
   return stored ? nativeText(stored) : "";
 }
 
 /** `cacheShoe`: tells the run panel which sneaker runs and loads it when the store lacks it. */
-export function cacheShoeAnswer(id: string): string {
+function cacheShoeAnswer(id: string): string {
   emitAppEvent(SET_DEFAULT_SHOE, id);
   const store = sneakerStore();
   if (!store.sneakerById(id)) {
@@ -153,13 +154,20 @@ export function throttledShoeRefresh(id: string): void {
 }
 
 /**
- * After a run: the box list; the run goal goes once no run goes on; the main sneaker's reload and
- * the badges of a run.
+ * After a run: the box list, the run's earnings under analysis and the run totals; the run goal
+ * goes once no run goes on; the main sneaker's reload and the badges of a run.
  */
 export async function refreshOnRunningDone(): Promise<void> {
   void mysteryBoxStore()
     .refreshMysteryBoxes()
     .catch((error: unknown) => appLogger().warning("refreshOnRunningDone#boxes", error));
+  const figures = runStatsStore();
+  void figures
+    .refreshRunEarnings()
+    .catch((error: unknown) => appLogger().warning("refreshOnRunningDone#earnings", error));
+  void figures.stats
+    .refreshRunTotals({ forceReload: true })
+    .catch((error: unknown) => appLogger().warning("refreshOnRunningDone#totals", error));
   const running = findService(RunningApi);
   const isRunning = running ? await running.isRunning() : false;
   if (isRunning !== true && runTargetHolder().runGoalNotifier.value) await saveRunTarget(null);

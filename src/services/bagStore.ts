@@ -136,9 +136,6 @@ export async function reloadGemBag(refresher?: RefreshController | null): Promis
   await bagStore().loadBag(refresher);
 }
 
-/** The shoe boxes again, through the bag load. */
-export const reloadShoeBoxes = (): Promise<ApiResponse> => bagStore().loadBag();
-
 /** Sign-out: the gems (with their picks) and the mint scrolls emptied. */
 export function clearGemsAndScrolls(): void {
   setGems([]);

@@ -20,7 +20,7 @@ export class GemBagStore {
 export const gemBagStore = (): GemBagStore => findOrRegisterService(GemBagStore, () => new GemBagStore());
 
 /** Rainbow gems first; then by kind (None, Efficiency, Luck, ...); one kind by catalogue level. */
-export function compareBagGems(a: GemRecord, b: GemRecord): number {
+function compareBagGems(a: GemRecord, b: GemRecord): number {
   if (a.kind !== b.kind) {
     const ra = a.generation === SneakerGeneration.rainbow;
     const rb = b.generation === SneakerGeneration.rainbow;

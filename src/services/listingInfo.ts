@@ -2,7 +2,7 @@
 // item's cells: the market, the sneaker detail page and the badge page all show it.
 
 import { appLogger } from "../core/logger";
-import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { withLoading } from "../kit/framework/LoadingDialog";
 import { showResponseToast } from "../kit/toast/toast";
 import { appHttpClient } from "../net/apiClient";
 import { ApiResponse } from "../net/apiResponse";
@@ -20,13 +20,9 @@ export async function fetchListingInfo(
     return new ApiResponse(200, replyCodes.badInput, "The item has no id");
   }
   const tag = "load_gsell_info";
-  if (showLoading) showLoadingOverlay(tag);
-  let reply: ApiResponse;
-  try {
-    reply = await appHttpClient().call(endpoints.goodsInfo, { query: { propId: item.propId } });
-  } finally {
-    if (showLoading) void hideLoadingOverlay(tag);
-  }
+  const propId = item.propId;
+  const load = () => appHttpClient().call(endpoints.goodsInfo, { query: { propId } });
+  const reply: ApiResponse = showLoading ? await withLoading(tag, load) : await load();
   if (!reply.isSuccess) {
     void showResponseToast(reply);
     return reply;

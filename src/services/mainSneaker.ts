@@ -18,7 +18,7 @@ async function uidText(): Promise<string> {
 }
 
 /** "<uid>_<chain>", for instance "123_SOL". */
-export async function mainSneakerStoreKey(): Promise<string> {
+async function mainSneakerStoreKey(): Promise<string> {
   return `${await uidText()}_${chainName(selectedChainNotifier.value)}`;
 }
 
@@ -50,7 +50,7 @@ export async function mainSneakerIndex(): Promise<number> {
   }
   if (!chosen) return 0;
   const index = currentChainItemsOfType(SneakerRecord).findIndex((s) => sneakerKeyText(s) === chosen);
-  return index < 0 ? 0 : index;
+  return Math.max(index, 0);
 }
 
 /** The current chain's sneaker at the main index; null when the chain has none there. */

@@ -11,11 +11,11 @@ export class MintScrollStore {
   scrolls!: ValueNotifier<readonly MintScrollRecord[]>;
 }
 
-export function initMintScrollStore(store: MintScrollStore): void {
+function initMintScrollStore(store: MintScrollStore): void {
   store.scrolls = new ValueNotifier<readonly MintScrollRecord[]>([]);
 }
 
-export function newMintScrollStore(): MintScrollStore {
+function newMintScrollStore(): MintScrollStore {
   const store = new MintScrollStore();
   initMintScrollStore(store);
   return store;

@@ -164,7 +164,20 @@ describe("the mystery box store", () => {
     const [open, pending, locked] = store.boxes.value;
     if (!open || !pending || !locked) throw new Error("seeded boxes missing");
     expect(store.isOtherBoxUnlocking(locked)).toBe(true);
-    expect(store.isOtherBoxUnlocking(pending)).toBe(true); // the BSC box waits to be paid open
+    // The BSC box that waits to be paid open is not unlocking, nor of the same chain.
+    expect(store.isOtherBoxUnlocking(pending)).toBe(false);
+    // Only a box of the same chain whose unlock end is still ahead holds the locked one back.
+    const at = (pending.endTime.value ?? 0) - 1;
+    expect(store.isOtherBoxUnlocking(locked, at)).toBe(true);
+    expect(store.isOtherBoxUnlocking(locked, at + 1)).toBe(false);
+    const onBsc = mysteryBoxFromJson(
+      new JsonNode({ id: 9, dataID: 4010009, chain: 104, endTime: 0 }),
+      publishedCatalogue(),
+    );
+    const seeded = store.boxes.value;
+    store.boxes.value = [pending, onBsc];
+    expect(store.isOtherBoxUnlocking(onBsc, at)).toBe(false);
+    store.boxes.value = seeded;
     // Boxes are told apart as records: another record of the pending box's id is another box.
     const twin = mysteryBoxFromJson(
       new JsonNode({ id: 4002, dataID: 4010005, endTime: 0 }),

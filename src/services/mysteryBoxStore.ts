@@ -10,7 +10,7 @@ import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import type { GameCatalogue } from "../records/catalogue";
-import { type MysteryBox, mysteryBoxFromJson } from "../records/mysteryBox";
+import { BlindBoxStatus, type MysteryBox, mysteryBoxFromJson } from "../records/mysteryBox";
 import { gameCatalogue } from "./config/appConfig";
 
 const BOX_REFRESH_KEY = "loadMysticBoxes_001";
@@ -60,11 +60,17 @@ export class MysteryBoxStore {
   }
 
   /**
-   * Whether a box other than this record is unlocking (has an end time above 0); a box waiting to
-   * be paid open (end time 1) counts too.
+   * Whether a box other than this record is unlocking on the same chain: pending, with its unlock
+   * end still ahead. A box waiting to be paid open, or one whose unlock ran out, is not unlocking.
    */
-  isOtherBoxUnlocking(box: MysteryBox): boolean {
-    return this.boxes.value.some((b) => b !== box && (b.endTime.value ?? 0) > 0);
+  isOtherBoxUnlocking(box: MysteryBox, now: number = Date.now()): boolean {
+    return this.boxes.value.some(
+      (b) =>
+        b !== box &&
+        b.chain === box.chain &&
+        b.status.value === BlindBoxStatus.pending &&
+        (b.endTime.value ?? 0) > now,
+    );
   }
 
   /** Sign-out: no boxes. */

@@ -12,7 +12,20 @@ import {
 } from "./sneakerImageCache";
 
 const URL = "https://cdn.example/s/1.png";
-const bytes = (n: number): Uint8Array => new Uint8Array(n).fill(7);
+/** A body of n bytes that starts as a PNG file does. */
+const bytes = (n: number): Uint8Array => {
+  const body = new Uint8Array(n).fill(7);
+  body.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].slice(0, n));
+  return body;
+};
+const text = (t: string): Uint8Array => new TextEncoder().encode(t);
+/** The client's page, as a server that answers every address with it sends a missing picture. */
+const APP_PAGE = text(
+  `<!doctype html><html><head><title>VORDA</title></head><body>${"<div></div>".repeat(200)}</body></html>`,
+);
+const SVG_PICTURE = text(
+  `<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10">${'<circle cx="5" cy="5" r="4"/>'.repeat(60)}</svg>`,
+);
 
 function owner(image = URL) {
   return { otd: 7, image: new ValueNotifier(image), localImagePath: new ValueNotifier<string | null>(null) };
@@ -28,6 +41,9 @@ let fetcher: ReturnType<typeof vi.fn<ImageFetcher>>;
 let cache: FilesImageCache;
 
 beforeEach(() => {
+  // The test window's decoder takes no bodies: pictures are told by their first bytes here (the
+  // decoding is the platform's, seen in pictureBytes.test.ts).
+  vi.stubGlobal("createImageBitmap", undefined);
   fetcher = vi.fn<ImageFetcher>();
   cache = new FilesImageCache(fetcher);
   setImageDiskCache(cache);
@@ -35,6 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   setImageDiskCache(null);
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("cachedImagePath", () => {
@@ -45,6 +62,15 @@ describe("cachedImagePath", () => {
     expect(await cachedImagePath(URL)).toBeNull();
     expect(await appFiles().exists(cache.pathOf(URL))).toBe(false);
     expect(await cachedImagePath("https://cdn.example/none.png")).toBeNull();
+  });
+
+  it("drops a kept file that is no picture, however large, and keeps an SVG drawing", async () => {
+    expect(APP_PAGE.length).toBeGreaterThan(1024);
+    await appFiles().writeBytes(cache.pathOf(URL), APP_PAGE);
+    expect(await cachedImagePath(URL)).toBeNull();
+    expect(await appFiles().exists(cache.pathOf(URL))).toBe(false);
+    await appFiles().writeBytes(cache.pathOf(URL), SVG_PICTURE);
+    expect(await cachedImagePath(URL)).toBe(cache.pathOf(URL));
   });
 });
 
@@ -78,6 +104,34 @@ describe("cacheSneakerImage", () => {
     expect(fetcher.mock.calls[0]?.[0]).toMatch(/^https:\/\/cdn\.example\/s\/1\.png\?t=\d+$/);
     expect(s.localImagePath.value).toBe(cache.pathOf(URL));
     expect(await logText()).toContain("di4#7#ok");
+  });
+
+  it("stores an SVG drawing, and downloads again over a kept page that is no picture", async () => {
+    await appFiles().writeBytes(cache.pathOf(URL), APP_PAGE);
+    fetcher.mockResolvedValue(SVG_PICTURE);
+    const s = owner();
+    await cacheSneakerImage(s);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(s.localImagePath.value).toBe(cache.pathOf(URL));
+    expect(await appFiles().readBytes(cache.pathOf(URL))).toEqual(SVG_PICTURE);
+  });
+
+  it.each([
+    ["the client's page", APP_PAGE],
+    ["a JSON error", text(`{"error":"not found"${" ".repeat(2000)}}`)],
+    ["an SVG cut off", SVG_PICTURE.subarray(0, SVG_PICTURE.length - 10)],
+  ])("never stores %s as the picture: every try fails and nothing is kept", async (_name, body) => {
+    vi.useFakeTimers();
+    fetcher.mockResolvedValue(body);
+    const s = owner();
+    const done = cacheSneakerImage(s);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(fetcher).toHaveBeenCalledTimes(5);
+    expect(s.localImagePath.value).toBeNull();
+    expect(await appFiles().exists(cache.pathOf(URL))).toBe(false);
+    vi.useRealTimers();
+    expect(await logText()).toContain("di3#7#picture download failed: not a picture");
   });
 
   it("retries a too small download and a failing one, five tries at most, and never throws", async () => {

@@ -2,14 +2,16 @@
 // (`appFiles()`, sub-directory "image_cache"), one file per address named by the address's
 // SHA-256, so a lookup needs no index. The records never touch the cache: whoever decodes or
 // refreshes a sneaker points its `localImagePath` at the cached file (`attachCachedImagePath`), and
-// `cacheSneakerImage` keeps a sneaker's picture in the cache; a file of 1024 bytes or less counts
-// as broken.
+// `cacheSneakerImage` keeps a sneaker's picture in the cache. Only a body that decodes as a picture
+// is stored; a file of 1024 bytes or less, or one that is no picture by its first bytes (an error
+// page kept before), counts as broken.
 
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
 import { appFiles } from "../platform/files";
+import { decodedPictureFormat, pictureFormatOf } from "../platform/pictureBytes";
 
 /** A cached picture: where its file lies. */
 export interface CachedImageFile {
@@ -22,7 +24,12 @@ export interface ImageDiskCache {
   /** The size of a cached file in bytes, or null when its status cannot be read. */
   sizeOf(file: CachedImageFile): Promise<number | null>;
   exists(file: CachedImageFile): Promise<boolean>;
-  /** Downloads `downloadAddress` and stores it under `address`; gives the stored file. */
+  /** Whether a cached file is a picture by its first bytes. */
+  holdsPicture(file: CachedImageFile): Promise<boolean>;
+  /**
+   * Downloads `downloadAddress` and stores it under `address`; gives the stored file. A body that
+   * does not decode as a picture is not stored: the download fails.
+   */
   download(downloadAddress: string, address: string): Promise<CachedImageFile>;
   remove(address: string): Promise<void>;
 }
@@ -32,11 +39,29 @@ const IMAGE_CACHE_DIR = "image_cache";
 /** Fetches the bytes of a picture; tests replace it. */
 export type ImageFetcher = (address: string) => Promise<Uint8Array>;
 
-const fetchBytes: ImageFetcher = async (address) => {
-  const reply = await fetch(address);
-  if (!reply.ok) throw new Error(`picture download failed: HTTP ${reply.status}`);
-  return new Uint8Array(await reply.arrayBuffer());
-};
+/** How long one picture download may take before it counts as failed (and is tried again later). */
+const PICTURE_DOWNLOAD_TIMEOUT_MS = 15_000;
+
+/** Downloads a picture's bytes; a download that takes longer than `timeoutMs` fails. */
+export async function fetchPictureBytes(
+  address: string,
+  timeoutMs = PICTURE_DOWNLOAD_TIMEOUT_MS,
+): Promise<Uint8Array> {
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new Error(`picture download timed out after ${timeoutMs} ms`)),
+    timeoutMs,
+  );
+  try {
+    const reply = await fetch(address, { signal: abort.signal });
+    if (!reply.ok) throw new Error(`picture download failed: HTTP ${reply.status}`);
+    return new Uint8Array(await reply.arrayBuffer());
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const fetchBytes: ImageFetcher = (address) => fetchPictureBytes(address);
 
 /** The cache over the app's documents directory. */
 export class FilesImageCache implements ImageDiskCache {
@@ -59,8 +84,14 @@ export class FilesImageCache implements ImageDiskCache {
     return appFiles().exists(file.path);
   }
 
+  async holdsPicture(file: CachedImageFile): Promise<boolean> {
+    const bytes = await appFiles().readBytes(file.path);
+    return bytes !== null && pictureFormatOf(bytes) !== null;
+  }
+
   async download(downloadAddress: string, address: string): Promise<CachedImageFile> {
     const bytes = await this.fetcher(downloadAddress);
+    if (!(await decodedPictureFormat(bytes))) throw new Error("picture download failed: not a picture");
     const path = this.pathOf(address);
     await appFiles().writeBytes(path, bytes);
     return { path };
@@ -86,15 +117,21 @@ export function setImageDiskCache(next: ImageDiskCache | null): void {
 
 const BROKEN_AT_MOST = 1024;
 
+/** Whether a cached file is whole: over 1024 bytes and a picture. */
+async function isGoodFile(file: CachedImageFile): Promise<boolean> {
+  const size = await imageDiskCache().sizeOf(file);
+  return size !== null && size > BROKEN_AT_MOST && (await imageDiskCache().holdsPicture(file));
+}
+
 /**
- * The path of the picture cached for an address, or null. A file of 1024 bytes or less (or one
- * whose status cannot be read) is broken: its entry is dropped and the result is null.
+ * The path of the picture cached for an address, or null. A file of 1024 bytes or less, one that
+ * is no picture, or one whose status cannot be read is broken: its entry is dropped and the
+ * result is null.
  */
 export async function cachedImagePath(address: string): Promise<string | null> {
   const file = await imageDiskCache().fileFor(address);
   if (!file) return null;
-  const size = await imageDiskCache().sizeOf(file);
-  if (size === null || size <= BROKEN_AT_MOST) {
+  if (!(await isGoodFile(file))) {
     if (file.path !== "") await imageDiskCache().remove(address);
     return null;
   }
@@ -139,10 +176,7 @@ export async function cacheSneakerImage(
   let next: Promise<void> | null = null;
   try {
     const cached = await imageDiskCache().fileFor(address);
-    if (cached) {
-      const size = await imageDiskCache().sizeOf(cached);
-      if (size !== null && size > BROKEN_AT_MOST) return;
-    }
+    if (cached && (await isGoodFile(cached))) return;
     const downloadAddress = `${address}?t=${Date.now()}`;
     const file = await imageDiskCache().download(downloadAddress, address);
     appLogger().debug(`${downloadAddress} - ${file.path}`);

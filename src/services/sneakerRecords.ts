@@ -10,7 +10,7 @@ import { sneakerStore } from "./sneakerStore";
 const sneakerRecordMap = (): Map<string, SneakerRecord> => sneakerStore().sneakersById;
 
 /** The key of a reply's sneaker: its "propID", else its "id"; "" when it has neither. */
-export function sneakerKeyOf(node: JsonNode): string {
+function sneakerKeyOf(node: JsonNode): string {
   const id = node.jsonNum("propID") ?? node.jsonNum("id");
   return id === undefined ? "" : String(id);
 }

@@ -228,6 +228,66 @@ describe("the sneaker list refresh", () => {
   });
 });
 
+describe("the pages after the first", () => {
+  /** The seeded rows and Solana sneakers numbered from 1001 on: `count` rows in all. */
+  const rowsOf = (count: number) => [
+    ...seededRows,
+    ...Array.from({ length: count - seededRows.length }, (_, n) => ({
+      id: 7001 + n,
+      otd: 1001 + n,
+      chain: SOL_CHAIN_ID,
+      dataID: 6011001,
+    })),
+  ];
+  const otdsOf = (rows: readonly unknown[]) => rows.map((r) => (r as { otd: number }).otd);
+  const flushFrames = () => new Promise((resolve) => setTimeout(resolve, 40));
+
+  it("load 45 sneakers as pages 0, 1 and 2, each sneaker once, and cache every row sent", async () => {
+    const rows = rowsOf(45);
+    await postTest(server, "/test/sneakers", { uid: RUNNER_UID, rows });
+    const refresher = new RefreshController();
+    await refresh(refresher);
+    expect(sneakerStore().items.value).toHaveLength(20);
+    expect(sneakerStore().mayHaveMorePages).toBe(true);
+    expect((await sneakerStore().loadMoreSneakers(refresher)).isSuccess).toBe(true);
+    // A sneaker arrives at the front in between: the next page starts with one listed already.
+    await postTest(server, "/test/sneakers", {
+      uid: RUNNER_UID,
+      rows: [{ id: 6999, otd: 1, chain: SOL_CHAIN_ID, dataID: 6011001 }, ...rows],
+    });
+    expect((await sneakerStore().loadMoreSneakers(refresher)).isSuccess).toBe(true);
+    expect(client.sentTo(SHOE_LIST)).toEqual([
+      { page: 0, refresh: true },
+      { page: 1, refresh: false },
+      { page: 2, refresh: false },
+    ]);
+    const listed = sneakerStore().items.value;
+    expect(listed).toHaveLength(45);
+    expect(new Set(listed).size).toBe(45);
+    expect(otdsOf(listed).slice(20)).toEqual(otdsOf(rows).slice(20));
+    await vi.waitFor(async () => expect(otdsOf(await cachedRows())).toEqual(otdsOf(rows)));
+    await flushFrames();
+    expect(refresher.footer.value).toBe("idle");
+    refresher.dispose();
+  });
+
+  it("from the cache the list goes on with the page after the cached ones", async () => {
+    const rows = rowsOf(45);
+    await postTest(server, "/test/sneakers", { uid: RUNNER_UID, rows });
+    await refresh();
+    await sneakerStore().loadMoreSneakers();
+    await vi.waitFor(async () => expect(await cachedRows()).toHaveLength(40));
+    sneakerStore().disposeSneakerStore();
+    client.failing.add("/run/userversion");
+    await refresh();
+    await vi.waitFor(() => expect(sneakerStore().items.value).toHaveLength(40));
+    await sneakerStore().loadMoreSneakers();
+    expect(client.sentTo(SHOE_LIST).at(-1)).toEqual({ page: 2, refresh: false });
+    expect(otdsOf(sneakerStore().items.value).slice(40)).toEqual(otdsOf(rows).slice(40));
+    await vi.waitFor(async () => expect(otdsOf(await cachedRows())).toEqual(otdsOf(rows)));
+  });
+});
+
 describe("single sneakers", () => {
   it("fetchSneaker and fetchSneakerDetail update the filed record in place, never a second object", async () => {
     await refresh();

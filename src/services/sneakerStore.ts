@@ -1,7 +1,8 @@
 // The signed-in player's sneakers, app-wide: the list that every sneaker list, the home swiper and
 // the inventory show, one shared record per sneaker id (so every view of a sneaker listens to the
-// same record), and a per-user cache of the list's raw rows. The list is fetched again only when
-// the server's sneaker data version changed; otherwise it comes from memory or the cache.
+// same record), and a per-user cache of the raw rows of the pages loaded. The first page is
+// fetched again only when the server's sneaker data version changed; otherwise the list comes
+// from memory or the cache, and the pages after it follow on a load-more.
 
 import { emitAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
@@ -9,6 +10,7 @@ import { appLogger } from "../core/logger";
 import { findOrRegisterService } from "../core/registry";
 import {
   defaultListRequestManager,
+  loadMorePagedListQueued,
   PagedListController,
   reapplyPagedListFilter,
   refreshPagedListQueued,
@@ -20,6 +22,7 @@ import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
 import endpointPaths from "../net/endpointPaths.json";
 import { endpoints } from "../net/endpoints";
+import listPages from "../net/listPages.json";
 import type { GameCatalogue } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
@@ -44,6 +47,8 @@ import { cacheSneakerImage } from "./sneakerImageCache";
 export const SNEAKER_CACHE_BOX = "shoelist";
 export const SHOW_FIRST_EVENT = "shoe_swiper_show_first";
 const SNEAKER_LIST_KEY = "shoe_store_fetch";
+/** The rows of one page of the server's sneaker list. */
+const SNEAKER_PAGE_ROWS = listPages.sneakerListRows;
 
 const CHAIN_ORDER = [ChainType.SOL, ChainType.BSC, ChainType.ETH];
 
@@ -88,13 +93,16 @@ export class SneakerStore {
   readonly sneakersById = new Map<string, SneakerRecord>();
   readonly sneakerList: PagedListController<SneakerRecord>;
   private refreshing: Promise<ApiResponse> | null = null;
+  /** The cache edits, one after another: each reads the rows the one before it wrote. */
+  private cacheEdits: Promise<void> = Promise.resolve();
 
   constructor() {
     this.sneakerList = new PagedListController<SneakerRecord>({
       endpoint: endpointPaths.shoeList,
       requestKey: SNEAKER_LIST_KEY,
       asyncParser: (row) => this.upsertSneakerFromJson(row),
-      onRawList: (rows) => void this.saveSneakerCache(rows),
+      onRawList: (rows, mode) =>
+        void (mode === "loadmore" ? this.appendSneakerCache(rows) : this.saveSneakerCache(rows)),
       onEntryError: (row, error) => appLogger().warning(`sneaker ${rowId(row) ?? "?"} left out`, error),
       afterLoad: sortSneakers,
       itemType: SneakerRecord,
@@ -171,6 +179,16 @@ export class SneakerStore {
     return this.afterListReply(await refreshPagedListQueued(this.sneakerList));
   }
 
+  /** Whether a page may follow the ones the list holds. */
+  get mayHaveMorePages(): boolean {
+    return this.sneakerList.state.lastPageHadEntries;
+  }
+
+  /** The page after the ones the list holds, added at its end; the footer says whether more follow. */
+  loadMoreSneakers(refresher?: RefreshController | null): Promise<ApiResponse> {
+    return loadMorePagedListQueued(this.sneakerList, refresher);
+  }
+
   private async afterListReply(reply: ApiResponse): Promise<ApiResponse> {
     if (!reply.isSuccess) await invalidateUserDataVersion(UserDataKind.shoe);
     emitAppEvent(SHOW_FIRST_EVENT);
@@ -179,7 +197,10 @@ export class SneakerStore {
     return reply;
   }
 
-  /** Fills an empty list from the cache rows; a filled one is only re-sorted when it must be. */
+  /**
+   * Fills an empty list from the cache rows; a filled one is only re-sorted when it must be. The
+   * rows are those of the pages loaded before: a load-more goes on with the page after them.
+   */
   async loadCachedSneakers(): Promise<void> {
     if (this.items.value.length > 0) {
       this.refreshListIfFirstChanged();
@@ -196,7 +217,7 @@ export class SneakerStore {
     }
     sortSneakers(list);
     cacheItemsByChain(SneakerRecord, list);
-    setPagedListItems(this.sneakerList.state, list);
+    setPagedListItems(this.sneakerList.state, list, Math.ceil(rows.length / SNEAKER_PAGE_ROWS));
     emitAppEvent(SHOW_FIRST_EVENT);
   }
 
@@ -258,32 +279,69 @@ export class SneakerStore {
     return (await StorageUtil.list<unknown>(SNEAKER_CACHE_BOX, suffix)) ?? [];
   }
 
+  /** Runs a cache edit after the ones asked before it; a failed one stops none after it. */
+  private editCache(edit: () => Promise<void>): Promise<void> {
+    const run = this.cacheEdits.then(edit);
+    this.cacheEdits = run.catch((error) => appLogger().warning("the sneaker cache edit failed", error));
+    return run;
+  }
+
   /** Replaces every cache row; a failed write marks the sneaker version stale. */
-  async saveSneakerCache(rows: readonly JsonNode[]): Promise<void> {
-    const suffix = await cacheSuffix();
-    if (suffix === null) return;
-    const saved = await StorageUtil.addAll(SNEAKER_CACHE_BOX, plainRows(rows), { clear: true, suffix });
-    if (!saved) await invalidateUserDataVersion(UserDataKind.shoe);
+  saveSneakerCache(rows: readonly JsonNode[]): Promise<void> {
+    return this.editCache(async () => {
+      const suffix = await cacheSuffix();
+      if (suffix === null) return;
+      const saved = await StorageUtil.addAll(SNEAKER_CACHE_BOX, plainRows(rows), { clear: true, suffix });
+      if (!saved) await invalidateUserDataVersion(UserDataKind.shoe);
+    });
+  }
+
+  /**
+   * Adds the rows of a later page after the cached ones; a row whose "id" is cached already
+   * overwrites that row. A failed write marks the sneaker version stale.
+   */
+  appendSneakerCache(rows: readonly JsonNode[]): Promise<void> {
+    return this.editCache(async () => {
+      const suffix = await cacheSuffix();
+      if (suffix === null) return;
+      const cached = await this.readCacheRows();
+      const indexOfId = new Map(cached.map((r, index) => [new JsonNode(r).jsonInt("id"), index]));
+      indexOfId.delete(undefined);
+      const added: unknown[] = [];
+      let saved = true;
+      for (const row of rows) {
+        const id = row.jsonInt("id");
+        const index = id === undefined ? undefined : indexOfId.get(id);
+        if (index === undefined) added.push(row.value);
+        else saved = (await replaceShoeListItemAt(index, row.value, suffix)) && saved;
+      }
+      if (added.length > 0) saved = (await StorageUtil.addAll(SNEAKER_CACHE_BOX, added, { suffix })) && saved;
+      if (!saved) await invalidateUserDataVersion(UserDataKind.shoe);
+    });
   }
 
   /** Overwrites the cache row with the row's "id"; never adds one. */
-  async replaceCachedSneaker(row: JsonNode): Promise<void> {
-    const id = row.jsonInt("id");
-    if (row.isEmpty || id === undefined) return;
-    const suffix = await cacheSuffix();
-    if (suffix === null) return;
-    const rows = await this.readCacheRows();
-    const index = rows.findIndex((r) => new JsonNode(r).raw("id") === id);
-    if (index >= 0) await replaceShoeListItemAt(index, row.value, suffix);
+  replaceCachedSneaker(row: JsonNode): Promise<void> {
+    return this.editCache(async () => {
+      const id = row.jsonInt("id");
+      if (row.isEmpty || id === undefined) return;
+      const suffix = await cacheSuffix();
+      if (suffix === null) return;
+      const rows = await this.readCacheRows();
+      const index = rows.findIndex((r) => new JsonNode(r).raw("id") === id);
+      if (index >= 0) await replaceShoeListItemAt(index, row.value, suffix);
+    });
   }
 
   /** Deletes the first cache row with that "otd". */
-  async removeCachedSneaker(otd: number): Promise<void> {
-    const suffix = await cacheSuffix();
-    if (suffix === null) return;
-    const rows = await this.readCacheRows();
-    const index = rows.findIndex((r) => new JsonNode(r).raw("otd") === otd);
-    if (index >= 0) await deleteShoeListItemAt(index, suffix);
+  removeCachedSneaker(otd: number): Promise<void> {
+    return this.editCache(async () => {
+      const suffix = await cacheSuffix();
+      if (suffix === null) return;
+      const rows = await this.readCacheRows();
+      const index = rows.findIndex((r) => new JsonNode(r).raw("otd") === otd);
+      if (index >= 0) await deleteShoeListItemAt(index, suffix);
+    });
   }
 
   /** Sign-out: the list back to its first state and every filed record forgotten. */

@@ -4,7 +4,7 @@
 
 import Decimal from "decimal.js";
 import { ValueNotifier } from "../core/valueNotifier";
-import { hideLoadingOverlay, showLoadingDialog, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { showLoadingDialog, withLoading } from "../kit/framework/LoadingDialog";
 import { PageBinding } from "../kit/framework/PageBinding";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { goBackFrom } from "../kit/navigation/backNavigation";
@@ -201,13 +201,7 @@ export class AddPointsController extends ScreenController<AddPointsBinding> {
   /** Prices the recovery of one point; true when the price is known. */
   loadRecoverCost = async (code: AttributeCode): Promise<boolean> => {
     const tag = "load_recover_points_info";
-    showLoadingOverlay(tag);
-    let reply: ApiResponse;
-    try {
-      reply = await this.shoeUpdateRequest(true, code);
-    } finally {
-      void hideLoadingOverlay(tag);
-    }
+    const reply: ApiResponse = await withLoading(tag, () => this.shoeUpdateRequest(true, code));
     if (!reply.isSuccess) {
       void showResponseToast(reply);
       return false;
@@ -230,13 +224,7 @@ export class AddPointsController extends ScreenController<AddPointsBinding> {
   ): Promise<boolean> => {
     const tag = "load_recover_points_cost";
     const points = count * POINT;
-    showLoadingOverlay(tag);
-    let reply: ApiResponse;
-    try {
-      reply = await this.shoeUpdateRequest(false, code, points);
-    } finally {
-      void hideLoadingOverlay(tag);
-    }
+    const reply: ApiResponse = await withLoading(tag, () => this.shoeUpdateRequest(false, code, points));
     if (!reply.isSuccess) {
       void showResponseToast(reply);
       return false;

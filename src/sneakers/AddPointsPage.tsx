@@ -98,7 +98,7 @@ function AddPointsView({ sneaker }: { sneaker: SneakerRecord }) {
       <div className={css.content} style={{ padding: "0 20px", gap: 16 }}>
         <p className={views.availablePoints}>
           {"Available points:  "}
-          <span style={{ color: "#64ffcb" }} data-testid="available-points">
+          <span style={{ color: "var(--c-green-text)" }} data-testid="available-points">
             {formatOneDecimal(available / POINT)}
           </span>
         </p>

@@ -1,6 +1,6 @@
 // A sneaker's attributes: the block with its header and "+ Point" entry, one row per attribute
 // for common sneakers, the four rainbow rows (Power, Decay, Total earning, tier) for rainbow
-// sneakers, the segmented value bar they draw with, and the attribute tab row of the gem upgrade.
+// sneakers, the segmented value bar they draw with, and the attribute tab of the recast page.
 // Attribute values are tenths; the views divide by 10.
 
 import Decimal from "decimal.js";
@@ -16,6 +16,7 @@ import { u } from "../kit/styles/scaling";
 import { localizedText } from "../kit/texts/labels";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
+import { FiveSegmentGauge } from "../kit/views/SneakerScreenViews";
 import { ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { AttributeBar, AttributeValueLabel, BaseToggleButton } from "./BaseAttributeViews";
@@ -76,7 +77,7 @@ export function AttributeChipRow({
 }
 
 /** Rebuilds its child with the four values whenever any of them changes. */
-export function FourValueListener<A, B, C, D>(props: {
+function FourValueListener<A, B, C, D>(props: {
   a: ValueNotifier<A>;
   b: ValueNotifier<B>;
   c: ValueNotifier<C>;
@@ -106,7 +107,7 @@ export function PlusPointButton({ points, onTap }: { points: Decimal; onTap: () 
       {count ? (
         <>
           {"("}
-          <span style={{ color: "#ff4846" }} data-testid="plus-point-count">
+          <span style={{ color: "#b83432" }} data-testid="plus-point-count">
             {count}
           </span>
           {")"}
@@ -118,7 +119,7 @@ export function PlusPointButton({ points, onTap }: { points: Decimal; onTap: () 
 }
 
 /** The "+ Point" tap: trial and on-sale sneakers are refused, others open the points page. */
-export function plusPointTap(sneaker: SneakerRecord): void {
+function plusPointTap(sneaker: SneakerRecord): void {
   if (sneaker.isTest) {
     void toastCatalogueMessage("shoe_trial_no_support_this_func");
     void playSoundEffect("wrong");
@@ -256,10 +257,8 @@ export function DecayRow({ sneaker }: { sneaker: SneakerRecord }) {
   const lit = decayCells(decay);
   return (
     <RowFrame icon="assets/images/shoes/attibutes_decay.png" label="Decay" testId="rainbow-decay-row">
-      <span className={css.cells} data-testid="decay-cells" data-lit={lit}>
-        {[0, 1, 2, 3, 4].map((k) => (
-          <span key={k} className={`${css.cell} ${k < lit ? css.cellLit : ""}`} />
-        ))}
+      <span data-testid="decay-cells" data-lit={lit}>
+        <FiveSegmentGauge width={110} height={10} filled={lit} />
       </span>
       <span data-testid="attribute-value">{`${decay}%`}</span>
     </RowFrame>
@@ -283,7 +282,7 @@ export function TotalEarningRow({ sneaker }: { sneaker: SneakerRecord }) {
   );
 }
 
-export function RainbowTierRow({ sneaker }: { sneaker: SneakerRecord }) {
+function RainbowTierRow({ sneaker }: { sneaker: SneakerRecord }) {
   useNotifier(sneaker.quality);
   return (
     <RowFrame
@@ -332,46 +331,6 @@ export function AttributesHeader({ sneaker, ownerMode, showPointEntry }: Attribu
         ))
       )}
     </section>
-  );
-}
-
-/** The gem upgrade page's four attribute tabs: icon key, label and colours (dark, light). */
-export const ATTRIBUTE_TABS = [
-  { icon: "icon_tab_efficency", label: () => "Efficiency", dark: 0x50ffac00, light: 0xfffff7dc },
-  { icon: "icon_tab_luck", label: () => "Luck", dark: 0x5016c2f8, light: 0xffe6faff },
-  { icon: "icon_tab_comfortability", label: comfortLabel, dark: 0x50ff5b4a, light: 0xfffef1f2 },
-  { icon: "icon_tab_resilience", label: () => "Resilience", dark: 0xff8d73ae, light: 0xffe4ebff },
-] as const;
-
-export function AttributeTabRow({
-  selected,
-  onSelected,
-  dark = false,
-}: {
-  selected: ValueNotifier<number>;
-  onSelected: (index: number) => void;
-  dark?: boolean;
-}) {
-  const current = useNotifier(selected);
-  return (
-    <div className={css.row} data-testid="attribute-tab-row">
-      {ATTRIBUTE_TABS.map((tab, index) => (
-        <AttributeTab
-          key={tab.icon}
-          picture={tab.icon}
-          label={tab.label()}
-          background={dark ? tab.dark : tab.light}
-          textColor={dark ? 0xffffffff : 0xff333333}
-          first={index === 0}
-          last={index === ATTRIBUTE_TABS.length - 1}
-          selected={current === index}
-          onTap={() => {
-            selected.value = index;
-            onSelected(index);
-          }}
-        />
-      ))}
-    </div>
   );
 }
 

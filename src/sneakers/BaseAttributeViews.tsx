@@ -18,14 +18,8 @@ const FADED = 0x40d8d8d8;
 
 // ---- totals -------------------------------------------------------------------------------
 
-export const attributeEfficiencyTotal = (s: SneakerRecord): number =>
-  s.baseEfficiency.value + s.addedEfficiency.value + s.gemEfficiency.value;
 export const attributeLuckTotal = (s: SneakerRecord): number =>
   s.baseLuck.value + s.addedLuck.value + s.gemLuck.value;
-export const attributeComfortTotal = (s: SneakerRecord): number =>
-  s.baseComfort.value + s.addedComfort.value + s.gemComfort.value;
-export const attributeResilienceTotal = (s: SneakerRecord): number =>
-  s.baseResilience.value + s.addedResilience.value + s.gemResilience.value;
 
 // ---- the base switch ----------------------------------------------------------------------
 

@@ -1,6 +1,7 @@
 // The level-up sheets of the detail page: the cost confirmation (LevelUpDialog), the running
 // level-up with its countdown and the way to boost it (LevelingDialog), the boost confirmation
-// (BoostDialog); their level labels and cost row; and the two power-up cost views.
+// (BoostDialog); their level labels and cost row; and the row of one power-up on the ZAV
+// power-ups page.
 
 import Decimal from "decimal.js";
 import { useEffect, useRef, useState } from "react";
@@ -9,11 +10,14 @@ import { formatDecimal } from "../kit/format/numberFormat";
 import { cancelStateTimer, type TimerHolder } from "../kit/framework/stateTimer";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
+import { readableShade } from "../kit/styles/contrast";
 import { qualityColorSets } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
+import { levelColor } from "../kit/views/PowerUpViews";
 import { PercentBar } from "../kit/views/SmallViews";
+import { LevelUpToLabel, SneakerLevelLabel } from "../kit/views/SneakerBadges";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { BoostCountdownState } from "./boostCountdown";
 import { SheetHeader, SneakerPicture } from "./SneakerPictureViews";
@@ -27,30 +31,6 @@ export function useQualityTextColor(sneaker: SneakerRecord): number {
   const set = qualityColorSets[quality];
   if (!set) return dark ? 0xffd3d3d3 : 0xff333333;
   return dark ? (set.mainDark ?? set.main) : set.main;
-}
-
-export function LevelUpLevelLabel({ sneaker }: { sneaker: SneakerRecord }) {
-  const level = useNotifier(sneaker.level);
-  const color = useQualityTextColor(sneaker);
-  return (
-    <span className={css.levelLabel} style={{ color: cssColor(color) }} data-testid="level-label">
-      {`Lv ${level}`}
-    </span>
-  );
-}
-
-export function LevelUpTargetLabel({ sneaker }: { sneaker: SneakerRecord }) {
-  const level = useNotifier(sneaker.level);
-  const dark = useIsDarkTheme();
-  return (
-    <span
-      className={css.targetLabel}
-      style={{ color: cssColor(dark ? 0xffb3b2ae : 0xff333333) }}
-      data-testid="level-target"
-    >
-      {`Level up to Lv${level + 1}`}
-    </span>
-  );
 }
 
 /** A labelled value row of the cost sheets. */
@@ -120,8 +100,8 @@ export function LevelUpDialog(props: LevelUpDialogProps) {
     <div className={css.sheet} role="dialog" data-testid="level-up-dialog">
       <SheetHeader title="Level up" onClose={props.onClose} />
       <SneakerPicture sneaker={props.sneaker} width={166} height={84.5} />
-      <LevelUpLevelLabel sneaker={props.sneaker} />
-      <LevelUpTargetLabel sneaker={props.sneaker} />
+      <SneakerLevelLabel sneaker={props.sneaker} />
+      <LevelUpToLabel sneaker={props.sneaker} />
       <DetailCostRow label="Cost" value={levelUpCostLine(props.kru, props.zav)} />
       <DetailCostRow label="Time" value={props.time} unit="mins" />
       <SheetButtons onCancel={props.onClose} onConfirm={props.onConfirm} />
@@ -173,8 +153,8 @@ export function LevelingDialog({ sneaker, onFinished, onClose, now = Date.now }:
     <div className={css.sheet} role="dialog" data-testid="leveling-dialog">
       <SheetHeader title="Level up" onClose={() => onClose()} />
       <SneakerPicture sneaker={sneaker} width={149} height={76} />
-      <LevelUpLevelLabel sneaker={sneaker} />
-      <LevelUpTargetLabel sneaker={sneaker} />
+      <SneakerLevelLabel sneaker={sneaker} />
+      <LevelUpToLabel sneaker={sneaker} />
       <PercentBar fraction={1 - remainingLevelUpFraction(sneaker, now())} />
       <DetailCostRow label="Remaining time" value={countdownText(left)} />
       <AppButton size="small" width={170} label="Boost" onTap={() => onClose(true)} testId="leveling-boost" />
@@ -191,7 +171,7 @@ export interface BoostDialogProps {
 }
 
 /** The boost price: "price" (hundredths of KRU) with two decimals, cut. */
-export const boostPriceText = (price: number | undefined): string =>
+const boostPriceText = (price: number | undefined): string =>
   formatDecimal(new Decimal(price ?? 0).div(100), 2, true);
 
 export function BoostDialog({ sneaker, onClose, onFinished, now = Date.now }: BoostDialogProps) {
@@ -214,7 +194,7 @@ export function BoostDialog({ sneaker, onClose, onFinished, now = Date.now }: Bo
     <div className={css.sheet} role="dialog" data-testid="boost-dialog">
       <SheetHeader title="Boost" onClose={() => onClose(false)} />
       <SneakerPicture sneaker={sneaker} width={149} height={76} />
-      <LevelUpLevelLabel sneaker={sneaker} />
+      <SneakerLevelLabel sneaker={sneaker} />
       <span>to boost Leveling up</span>
       <span data-testid="boost-countdown">{left}</span>
       <DetailCostRow label="Cost" value={boostPriceText(price)} unit="KRU" />
@@ -225,78 +205,11 @@ export function BoostDialog({ sneaker, onClose, onFinished, now = Date.now }: Bo
 
 // ---- power-up cost views --------------------------------------------------------------------
 
-/** The colour of a power-up level in the dialogs' level change row (light / dark theme). */
-export function levelColor(level: number, dark: boolean): number {
-  switch (level) {
-    case 1:
-      return dark ? 0xccffffff : 0xff333333;
-    case 2:
-      return 0xff52ce36;
-    case 3:
-      return 0xff2395ff;
-    case 4:
-      return 0xffa364ff;
-    case 5:
-      return 0xffeb8745;
-    default:
-      return dark ? 0xffb3b2ae : 0xff979797;
-  }
-}
-
 /** The colour of a power-up level on the ZAV power-ups page (level 5 differs from the dialogs'). */
 export function powerUpLevelColor(level: number, dark: boolean): number {
   if (level === 1) return dark ? 0xffd3d3d3 : 0xff333333;
   if (level === 5) return 0xfff9b845;
   return level >= 2 && level <= 4 ? levelColor(level, dark) : 0xff979797;
-}
-
-const wholeLevel = (text: string | number): number => {
-  const n = Number(text);
-  return Number.isInteger(n) ? n : 0;
-};
-
-/** The power-up whose cost pictures a row shows (the pictures' name prefix). */
-export type CostPictureKind = "sneaker" | "gem" | "sneakerbox";
-
-export interface CostLevelRowProps {
-  kind: CostPictureKind;
-  fromLevel: string | number;
-  fromBonus: string;
-  toLevel: string | number;
-  toBonus: string;
-}
-
-/** A power-up's change from one level to the next, with both bonuses. */
-export function CostLevelRow(props: CostLevelRowProps) {
-  const dark = useIsDarkTheme();
-  const side = (level: string | number, bonus: string, which: string) => (
-    <>
-      <img
-        src={assetUrl(`assets/images/costzav/${props.kind}_${level}.png`)}
-        alt=""
-        style={{ width: u(45), height: u(45) }}
-      />
-      <span
-        className={css.column}
-        style={{ color: cssColor(levelColor(wholeLevel(level), dark)) }}
-        data-testid={which}
-      >
-        <span>{`Level ${level}`}</span>
-        <span>{`${bonus}%`}</span>
-      </span>
-    </>
-  );
-  return (
-    <div className={css.spread} data-testid="cost-level-row">
-      {side(props.fromLevel, props.fromBonus, "cost-level-from")}
-      <img
-        src={assetUrl("assets/images/common/right.png")}
-        alt=""
-        style={{ width: u(22.2), height: u(18), filter: dark ? "brightness(1.6)" : undefined }}
-      />
-      {side(props.toLevel, props.toBonus, "cost-level-to")}
-    </div>
-  );
 }
 
 export interface ZavCostLockRowProps {
@@ -312,7 +225,9 @@ export interface ZavCostLockRowProps {
 
 /** One power-up row: picture (with a lock at level 0), level, title and bonus in the level's colour. */
 export function ZavCostLockRow(props: ZavCostLockRowProps) {
-  const color = cssColor(props.color);
+  // The level's colour in the shade that reads on the row (white, or the dark theme's grey).
+  const dark = useIsDarkTheme();
+  const color = cssColor(readableShade(props.color, [dark ? 0xff3e3e3e : 0xffffffff]));
   return (
     <button
       type="button"

@@ -47,9 +47,17 @@ export interface PointSliderProps {
   /** A new whole value: true when the owner allows it. */
   onChanged: (value: number) => boolean;
   showLabel?: boolean;
+  /** The slider's accessible name. */
+  label?: string;
 }
 
-export function PointSlider({ maximum, initial = 0, onChanged, showLabel = false }: PointSliderProps) {
+export function PointSlider({
+  maximum,
+  initial = 0,
+  onChanged,
+  showLabel = false,
+  label = "Points",
+}: PointSliderProps) {
   const dark = useIsDarkTheme();
   const start = sliderPosition(initial, maximum);
   const [fill, setFill] = useState(start);
@@ -65,9 +73,27 @@ export function PointSlider({ maximum, initial = 0, onChanged, showLabel = false
     setFill(sliderPosition(whole, maximum));
     return true;
   };
+  /** The arrow keys move the thumb by one whole value, as a drag to that value would. */
+  const step = (by: number) => {
+    const target = sliderPosition(Math.min(maximum, Math.max(0, thumb.label + by)), maximum);
+    const next = dragThumb(thumb, target - thumb.position, start, maximum, allow);
+    if (next !== thumb) setThumb(next);
+  };
   return (
     <div
       data-testid="point-slider"
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={maximum}
+      aria-valuenow={thumb.label}
+      onKeyDown={(e) => {
+        if (e.key === "ArrowRight" || e.key === "ArrowUp") step(1);
+        else if (e.key === "ArrowLeft" || e.key === "ArrowDown") step(-1);
+        else return;
+        e.preventDefault();
+      }}
       style={{
         position: "relative",
         width: u(TRACK_WIDTH),

@@ -3,11 +3,13 @@ import Decimal from "decimal.js";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { STEP_HOLD_DELAY_MS } from "../kit/buttons/AppButton";
+import { kruBalanceCell, zavBalanceCell } from "../services/userState";
 import { AttributeCode } from "./AddPointsController";
 import {
   AttributePointStepper,
   canConfirmRecovery,
   minusAction,
+  PointRedistributionDialog,
   recoveryConsumption,
   recoveryMove,
   STEPPER_REPEAT_MS,
@@ -60,6 +62,21 @@ describe("recovery dialog", () => {
     expect(canConfirmRecovery(move)).toBe(true);
     expect(recoveryConsumption(move)).toEqual({ kru: "1.5", zav: null });
     expect(recoveryConsumption({ count: 1, kruText: "0.25", zavText: "0" }).kru).toBe("0.25");
+  });
+
+  it("slides with the point slider: each step costs its points, as far as the balance pays", () => {
+    kruBalanceCell().value = 750;
+    zavBalanceCell().value = 0;
+    render(
+      <PointRedistributionDialog maxPoints={5} kruPerPoint={three} zavPerPoint={zero} onConfirm={vi.fn()} />,
+    );
+    const slider = screen.getByRole("slider", { name: "Points to take back" });
+    expect(screen.getByTestId("recovery-max").textContent).toBe("5");
+    for (let i = 0; i < 3; i++) fireEvent.keyDown(slider, { key: "ArrowRight" });
+    expect(slider.getAttribute("aria-valuenow")).toBe("2");
+    expect(screen.getByTestId("recovery-count").textContent).toBe("2");
+    expect(screen.getByTestId("recovery-cost").textContent).toBe("6 KRU + 0 ZAV");
+    expect(screen.getByTestId("recovery-confirm").getAttribute("aria-disabled")).not.toBe("true");
   });
 
   it("never confirms a recovery that costs nothing", () => {

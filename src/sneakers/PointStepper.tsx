@@ -5,8 +5,6 @@
 
 import Decimal from "decimal.js";
 import { useEffect, useRef, useState } from "react";
-import { fetchUserBasic } from "../account/userService";
-import { kruBalanceCell, zavBalanceCell } from "../account/userState";
 import { emitAppEvent } from "../core/eventBus";
 import type { ValueNotifier } from "../core/valueNotifier";
 import { AppButton, StepButton } from "../kit/buttons/AppButton";
@@ -17,7 +15,10 @@ import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
+import { fetchUserBasic } from "../services/userService";
+import { kruBalanceCell, zavBalanceCell } from "../services/userState";
 import { type AddPointsController, type AttributeCode, POINT } from "./AddPointsController";
+import { PointSlider } from "./PointSlider";
 import css from "./SneakerViews.module.css";
 import { formatAmount2 } from "./sneakerActionProtocol";
 
@@ -198,14 +199,15 @@ interface PointRedistributionDialogProps {
   onConfirm: (count: number) => Promise<unknown>;
 }
 
-function PointRedistributionDialog(props: PointRedistributionDialogProps) {
+export function PointRedistributionDialog(props: PointRedistributionDialogProps) {
   const kruBalance = useNotifier(kruBalanceCell());
   const zavBalance = useNotifier(zavBalanceCell());
   const [move, setMove] = useState<RecoveryMove>({ count: 0, kruText: "0", zavText: "0" });
   const title = catalogueText("point-re-distribution");
-  const slide = (n: number) => {
+  const slide = (n: number): boolean => {
     const accepted = recoveryMove(n, props.kruPerPoint, props.zavPerPoint, kruBalance, zavBalance);
     if (accepted) setMove(accepted);
+    return accepted !== null;
   };
   const confirm = async () => {
     if (!(await showTokenConsumptionDialog(recoveryConsumption(move)))) return;
@@ -214,17 +216,7 @@ function PointRedistributionDialog(props: PointRedistributionDialogProps) {
   return (
     <DialogFrame showHeader title={title} onClose={() => popRouteIfPossible()} testId="point-recovery-dialog">
       <div className={css.recovery}>
-        <input
-          type="range"
-          className={css.slider}
-          min={0}
-          max={props.maxPoints}
-          step={1}
-          value={move.count}
-          aria-label="Points to take back"
-          data-testid="recovery-slider"
-          onChange={(e) => slide(Number(e.target.value))}
-        />
+        <PointSlider maximum={props.maxPoints} onChanged={slide} label="Points to take back" showLabel />
         <div className={css.recoveryEnds}>
           <span>0</span>
           <span data-testid="recovery-max">{props.maxPoints}</span>

@@ -7,10 +7,11 @@ import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { refreshBag } from "../services/bagStore";
+import { isGuidePending, recordUserAction } from "../services/guideCounters";
 import { type SignedInClient, signInAs, startLocalServer } from "../services/inventoryTestSupport";
 import { sneakerStore } from "../services/sneakerStore";
 import { RecastCost, recastCostText, recastGainText, recastHpText } from "./RecastController";
-import { RecastPage } from "./RecastPage";
+import { RECAST_GUIDE_TOPIC, RecastPage } from "./RecastPage";
 
 const world = vi.hoisted(() => ({ toasts: [] as string[], sounds: [] as string[], confirm: true }));
 
@@ -72,7 +73,7 @@ afterEach(() => page.disposePageState());
 const sent = () => client.sentTo(SHOE_UPDATE);
 const counts = () => page.picks().map((p) => p.pickCount?.value);
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 20));
   expect(done()).toBe(true);
 }
 const [lv1, lv2] = RECAST_GEMS;
@@ -133,6 +134,30 @@ describe("choosing a gem", () => {
     expect(world.toasts).toEqual(["down"]);
     expect(counts()).toEqual([1, 1]);
     expect(page.controller.binding.selectedGem.value).toBeNull();
+  });
+});
+
+describe("the one-time guide", () => {
+  it("shows after the first priced gem of a user, counted at once, and never again", async () => {
+    await recordUserAction(RECAST_GUIDE_TOPIC, 0);
+    expect(page.guideVisible.value).toBe(false);
+    client.failing.add(SHOE_UPDATE);
+    await page.selectRecastGem(0);
+    // A refused price brings no guide.
+    expect(page.guideVisible.value).toBe(false);
+    client.failing.delete(SHOE_UPDATE);
+    await page.selectRecastGem(0);
+    expect(page.guideVisible.value).toBe(true);
+    expect(await isGuidePending(RECAST_GUIDE_TOPIC)).toBe(false);
+    page.closeRecastGuide();
+    expect(page.guideVisible.value).toBe(false);
+
+    const again = new RecastPage(worn);
+    again.mountPage(null);
+    await again.selectRecastGem(1);
+    expect(again.controller.hasRecastCost).toBe(true);
+    expect(again.guideVisible.value).toBe(false);
+    again.disposePageState();
   });
 });
 

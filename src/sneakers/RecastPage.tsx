@@ -1,12 +1,13 @@
 // The route "/shoes/recast" ("HP Restoration"): burn one comfort gem with a KRU and ZAV fee to
 // give a sneaker's HP back. Choosing a gem prices the recast; pulling the handle confirms the
 // fee, turns the handle, starts the gears and the stage's glow and sends the recast. The gears
-// and the glow stop on every outcome.
+// and the glow stop on every outcome. The first priced gem of a user brings the page's one-time
+// guide: a dim layer with a hole over the handle, an arrow pointing at it and a box with "Okay".
 
-import { useEffect } from "react";
-import { fetchUserBasic } from "../account/userService";
+import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import type { RoutePageProps } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
+import { AppButton } from "../kit/buttons/AppButton";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { showTokenConsumptionDialog } from "../kit/dialogs/TokenConsumptionDialog";
 import { AppPageState } from "../kit/framework/AppPageState";
@@ -21,6 +22,7 @@ import { showResponseToast } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
 import { GemSelectTile } from "../kit/views/GemViews";
 import { SneakerImage } from "../kit/views/MarketItemViews";
+import { GuideSpotlightMask, type HolePainter } from "../kit/views/SneakerScreenViews";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { GemAndSlotType, STATE_ON_SALE } from "../records/enums";
 import { GemPick } from "../records/gemPick";
@@ -29,7 +31,9 @@ import { typedListenerList } from "../records/itemRegistry";
 import { SneakerRecord } from "../records/sneakerRecord";
 import { invalidateBagVersion, refreshBag } from "../services/bagStore";
 import { gemBagStore } from "../services/gemBagStore";
+import { isGuidePending, recordUserAction } from "../services/guideCounters";
 import { sneakerStore } from "../services/sneakerStore";
+import { fetchUserBasic } from "../services/userService";
 import { AttributeTab } from "./AttributeViews";
 import {
   FULL_LIFE,
@@ -44,6 +48,9 @@ import { formatAmount2 } from "./sneakerActionProtocol";
 
 /** How long the handle takes to turn. */
 const HANDLE_TURN_MS = 500;
+
+/** The guide's topic: the counter that says the recast guide was shown to this user. */
+export const RECAST_GUIDE_TOPIC = "recast_guide_key";
 
 /** The player's comfort gems of the chain that a recast can burn, lowest level first. */
 function recastPicks(picks: readonly GemPick[]): GemPick[] {
@@ -60,6 +67,8 @@ export class RecastPage extends AppPageState<RecastController> {
   readonly handleDown = new ValueNotifier(false);
   readonly gearsTurning = new ValueNotifier(false);
   readonly glowing = new ValueNotifier(false);
+  /** The one-time guide over the page. */
+  readonly guideVisible = new ValueNotifier(false);
   private handleTimer: ReturnType<typeof setTimeout> | null = null;
   /** The fee confirmation is open: further pulls wait for it. */
   private confirming = false;
@@ -114,11 +123,24 @@ export class RecastPage extends AppPageState<RecastController> {
     c.closeRecastLoading();
     if (reply.isSuccess) {
       b.cost.value = RecastCost.fromReply(reply.data);
+      await this.showRecastGuide();
       return;
     }
     void showResponseToast(reply);
     c.returnSelectedGem();
     c.resetRecastCost();
+  };
+
+  /** The guide, once per user: it counts as seen as soon as it shows, "Okay" or not. */
+  showRecastGuide = async (): Promise<void> => {
+    if (this.isDisposed || !(await isGuidePending(RECAST_GUIDE_TOPIC))) return;
+    await recordUserAction(RECAST_GUIDE_TOPIC, 1);
+    if (!this.isDisposed) this.guideVisible.value = true;
+  };
+
+  /** "Okay" of the guide. */
+  closeRecastGuide = (): void => {
+    this.guideVisible.value = false;
   };
 
   /** The chosen gem in the slot: a tap puts it back. */
@@ -218,14 +240,15 @@ function RecastGears({ page }: { page: RecastPage }) {
   );
 }
 
-function Machine({ page }: { page: RecastPage }) {
+function Machine({ page, handleRef }: { page: RecastPage; handleRef: RefObject<HTMLButtonElement | null> }) {
   const b = page.controller.binding;
   const sneaker = useNotifier(b.sneaker);
   const gem = useNotifier(b.selectedGem);
   useNotifier(b.cost);
   const glowing = useNotifier(page.glowing);
   const handleDown = useNotifier(page.handleDown);
-  const on = page.controller.hasRecastCost;
+  const guide = useNotifier(page.guideVisible);
+  const on = page.controller.hasRecastCost || guide;
   return (
     <section className={css.machine} data-testid="recast-machine">
       <img src={assetUrl("assets/images/shoes/sole_recast_bg.png")} alt="" className={css.machineBg} />
@@ -255,7 +278,16 @@ function Machine({ page }: { page: RecastPage }) {
           <img src={assetUrl("assets/images/shoes/recast_add_button.png")} alt="" />
         )}
       </button>
+      {guide ? (
+        <img
+          src={assetUrl("assets/images/shoes/recast_arrow_down.png")}
+          alt=""
+          className={css.guideArrow}
+          data-testid="recast-guide-arrow"
+        />
+      ) : null}
       <button
+        ref={handleRef}
         type="button"
         className={css.handle}
         style={{ transform: `rotate(${handleDown ? 180 : 0}deg)` }}
@@ -280,6 +312,68 @@ function Machine({ page }: { page: RecastPage }) {
         />
       </button>
     </section>
+  );
+}
+
+/** The hole's margin around the handle. */
+const GUIDE_HOLE_MARGIN = 6;
+
+/**
+ * The guide's layer: the dim mask, whose hole follows the handle wherever the layout puts it, and
+ * the box that tells what the handle does.
+ */
+function RecastGuide({
+  page,
+  handleRef,
+}: {
+  page: RecastPage;
+  handleRef: RefObject<HTMLButtonElement | null>;
+}) {
+  const visible = useNotifier(page.guideVisible);
+  const [layout, setLayout] = useState(0);
+  useEffect(() => {
+    if (!visible) return;
+    const relayout = () => setLayout((n) => n + 1);
+    window.addEventListener("resize", relayout);
+    return () => window.removeEventListener("resize", relayout);
+  }, [visible]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new layout paints the hole anew
+  const painters = useMemo(() => {
+    const hole: HolePainter = (context) => {
+      const handle = handleRef.current;
+      if (!handle) return;
+      const box = handle.getBoundingClientRect();
+      const mask = context.canvas.getBoundingClientRect();
+      const margin = GUIDE_HOLE_MARGIN * (box.width / 60);
+      const radius = Math.max(box.width, box.height) / 2 + margin;
+      const x = box.left - mask.left + box.width / 2;
+      const y = box.top - mask.top + box.height / 2;
+      // An opaque paint clears the dim layer fully (the mask paints in the clearing blend mode).
+      context.fillStyle = "#000";
+      context.beginPath();
+      context.arc(x, y, radius, 0, Math.PI * 2);
+      context.fill();
+    };
+    return new Map([[0, hole]]);
+  }, [handleRef, layout]);
+  if (!visible) return null;
+  return (
+    <div className={css.guideLayer} data-testid="recast-guide">
+      <GuideSpotlightMask step={0} painters={painters} onTap={() => {}} />
+      <div className={css.guideBox} data-testid="recast-guide-box">
+        <strong className={css.guideTitle}>HP Restoration</strong>
+        <p className={css.guideText}>
+          Burn KRU, ZAV &amp; Gems to restore your Sneaker&apos;s Health Points!
+        </p>
+        <AppButton
+          label="Okay"
+          width={125}
+          size="medium"
+          onTap={page.closeRecastGuide}
+          testId="recast-guide-okay"
+        />
+      </div>
+    </div>
   );
 }
 
@@ -331,8 +425,8 @@ function PickCell({ page, pick, index }: { page: RecastPage; pick: GemPick; inde
       size={32}
       frame={{
         borderRadius: u(4.6),
-        border: `${u(2)} solid ${chosen?.gem === pick.gem ? "#ff5b4a" : "#35322c"}`,
-        background: "#fff",
+        border: `${u(2)} solid ${chosen?.gem === pick.gem ? "#ff5b4a" : "var(--c-ink)"}`,
+        background: "var(--c-surface-raised)",
       }}
       onTap={() => void page.selectRecastGem(index)}
       testId={`recast-gem-${pick.gem.template.id}`}
@@ -374,6 +468,7 @@ function GemSection({ page }: { page: RecastPage }) {
 function RecastView({ sneaker }: { sneaker: SneakerRecord }) {
   const page = useAppPage(() => new RecastPage(sneaker));
   const busy = useNotifier(page.busy);
+  const handleRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     // The player's gems as they are now: the grid offers the bag's comfort gems.
     void refreshBag();
@@ -382,11 +477,12 @@ function RecastView({ sneaker }: { sneaker: SneakerRecord }) {
     <main className={css.page} data-testid="recast-page" data-busy={busy}>
       {titleBar(<ThemedBackButton onTap={() => page.goBackFrom()} />, { title: "HP Restoration" })}
       <div className={css.body} style={busy ? { pointerEvents: "none" } : undefined}>
-        <Machine page={page} />
+        <Machine page={page} handleRef={handleRef} />
         <HpPanel page={page} />
         <CostRow page={page} />
         <GemSection page={page} />
       </div>
+      <RecastGuide page={page} handleRef={handleRef} />
     </main>
   );
 }

@@ -3,11 +3,11 @@
 
 import Decimal from "decimal.js";
 import { useState } from "react";
-import { kruBalanceCell } from "../account/userState";
 import { AppButton } from "../kit/buttons/AppButton";
 import { cssColor } from "../kit/styles/colors";
 import { useNotifier } from "../kit/useNotifier";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import { kruBalanceCell } from "../services/userState";
 import { DetailCostRow, useQualityTextColor } from "./LevelUpDialogs";
 import { SheetHeader, SneakerPicture } from "./SneakerPictureViews";
 import css from "./SneakerViews.module.css";

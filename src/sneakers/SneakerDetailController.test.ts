@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ACTION_SNEAKERS as S } from "../../server/lib/actionSneakers.mjs";
+import { balanceOf } from "../../server/lib/balances.mjs";
+import { TOKEN_KRU } from "../../server/lib/chainCodes.mjs";
 import { JsonNode } from "../core/json";
 import { ApiResponse } from "../net/apiResponse";
 import type { LocalServer } from "../net/testSupport";
@@ -57,6 +59,7 @@ const SHOE_UPDATE = "/run/shoeupdate";
 let server: LocalServer;
 let client: SignedInClient;
 let controller: SneakerDetailController;
+let uid: number;
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -81,7 +84,7 @@ beforeEach(async () => {
   world.errors.length = 0;
   selectedChainNotifier.value = ChainType.SOL;
   sneakerStore().disposeSneakerStore();
-  await player();
+  uid = await player();
   controller = new SneakerDetailController();
   controller.attachPageState({ isMounted: false, unfocusPage: () => {} });
 });
@@ -213,6 +216,22 @@ describe("sockets", () => {
     expect(opened).toMatchObject({ status: GemSlotStatus.Empty, level: GemSlotLevel.One, index: 1 });
     expect(first?.status).toBe(GemSlotStatus.Empty);
     expect(world.log).toEqual([`shoe#openHole#${S.ready.id}#1#ok`]);
+  });
+
+  it.each([
+    ["the row carries its price", S.ready.id],
+    ["the row carries no price", S.rainbow.id],
+  ])("prices the opening as the server charges it when %s", async (_name, id) => {
+    const record = await sneaker(id);
+    const locked = socketsOf(record).find((s) => s.status === GemSlotStatus.Locked) as SocketRecord;
+    const kru = () => balanceOf(server.app.gameState.db, uid, 103, TOKEN_KRU);
+    const before = kru();
+    const cost = await controller.queryOpenSocketCost(record, locked);
+    expect(sent().at(-1)).toEqual({ id: String(id), type: 3, v1: locked.index, getinfo: true });
+    expect(kru()).toBe(before);
+    await controller.openSocket(record, locked);
+    expect(cost?.toFixed(2)).toBe(((before - kru()) / 100).toFixed(2));
+    expect(cost?.greaterThan(0)).toBe(true);
   });
 
   it.each([[7], [-1], [2.5]])(

@@ -5,26 +5,22 @@
 // record follow a success only; failures show the reply's text.
 
 import type Decimal from "decimal.js";
-import { requireSecondFactorIfEnabled } from "../account/secondFactorService";
-import { fetchUserBasic } from "../account/userService";
-import { userState } from "../account/userState";
+import { withdrawQueryOf as itemWithdrawQuery, type WithdrawQuery } from "../chain/itemWithdrawal";
 import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
-import { hideLoadingOverlay, showLoadingDialog, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { showLoadingDialog, withLoading } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { removeFromPagedList } from "../kit/lists/pagedList";
 import { playSoundEffect } from "../kit/media/soundEffects";
 import { goBackFrom, popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
-import { sellOrChangePrice } from "../market/marketItemService";
 import { appHttpClient } from "../net/apiClient";
 import { ApiResponse } from "../net/apiResponse";
 import paths from "../net/endpointPaths.json";
 import { endpoints } from "../net/endpoints";
 import replyCodes from "../net/replyCodes.json";
 import type { RequestManager } from "../net/requestManager";
-import { selectedChainNotifier } from "../records/chainSelection";
-import { chainIdOf, ShoeStatus } from "../records/enums";
+import { ShoeStatus } from "../records/enums";
 import { GemRecord } from "../records/gemRecord";
 import { currentChainItemsOfType } from "../records/itemRegistry";
 import { orderIdText } from "../records/marketItem";
@@ -33,12 +29,17 @@ import { GemSlotStatus } from "../records/socketEnums";
 import { SocketRecord } from "../records/socketRecord";
 import { refreshBag } from "../services/bagStore";
 import { fetchListingInfo } from "../services/listingInfo";
+import { sellOrChangePrice } from "../services/marketItemService";
+import { requireSecondFactorIfEnabled } from "../services/secondFactor";
 import { sneakerStore } from "../services/sneakerStore";
+import { fetchUserBasic } from "../services/userService";
+import { userState } from "../services/userState";
 import { SneakerDetailBinding } from "./SneakerDetailBinding";
 import {
   ActionKeys,
   costNumber,
   isLevelingInProgress,
+  kruCostOf,
   type LevelUpCostTexts,
   levelUpCostTexts,
   remainingLevelUpFraction,
@@ -52,10 +53,10 @@ export const DETAIL_ROUTE = "/shoe/detail";
 const STATE_ON_SALE = 1230;
 const STATE_OFF_MARKET = 1000;
 /** The level-up timer's period, and every how many ticks it fetches the sneaker again. */
-export const LEVEL_UP_TICK_MS = 2000;
+const LEVEL_UP_TICK_MS = 2000;
 const TICKS_PER_REFETCH = 30;
 /** How long after a level-up's end the sneaker is fetched again. */
-export const AFTER_LEVEL_UP_REFETCH_MS = 10_000;
+const AFTER_LEVEL_UP_REFETCH_MS = 10_000;
 
 /** The KRU cost of taking a gem out, in hundredths as the reply gives it. */
 export class RemoveGemCost {
@@ -94,11 +95,8 @@ function changedSocket(
 }
 
 /** The withdrawal's item: the sneaker's catalogue id and id on the selected chain; null without a chain id. */
-export function withdrawQueryOf(sneaker: SneakerRecord): Record<string, string | number> | null {
-  const chainID = chainIdOf(selectedChainNotifier.value);
-  const propID = sneaker.propId ?? Number(sneaker.id);
-  if (chainID === null || !Number.isInteger(propID)) return null;
-  return { dataID: sneaker.typeProp.id, propID, chainID, num: 1 };
+export function withdrawQueryOf(sneaker: SneakerRecord): WithdrawQuery | null {
+  return itemWithdrawQuery(sneaker.typeProp.id, sneaker.propId ?? Number(sneaker.id));
 }
 
 export class SneakerDetailController extends ScreenController<SneakerDetailBinding> {
@@ -126,7 +124,10 @@ export class SneakerDetailController extends ScreenController<SneakerDetailBindi
     this.pendingTimeouts.clear();
   }
 
-  /** Runs a request behind the loading dialog of a key; the dialog closes on every outcome. */
+  /**
+   * Runs a request behind the loading dialog of a key, a pop-up route that holds the back button
+   * while the sneaker changes; the dialog closes on every outcome.
+   */
   private async withLoadingDialog(key: string, request: () => Promise<ApiResponse>): Promise<ApiResponse> {
     const dialog = this.state ? showLoadingDialog(this.state, { key }) : null;
     try {
@@ -299,6 +300,22 @@ export class SneakerDetailController extends ScreenController<SneakerDetailBindi
     sneaker.sockets.value = list;
   }
 
+  /**
+   * The KRU that opening the socket takes, as the server prices it (the socket rows need not
+   * carry a price); null when the query failed (its toast is shown).
+   */
+  queryOpenSocketCost = async (sneaker: SneakerRecord, socket: SocketRecord): Promise<Decimal | null> => {
+    const reply = await this.runPageRequest(
+      this.requests.call(endpoints.shoeUpdate, ActionKeys.openSocketCost, {
+        query: shoeUpdateQuery(sneaker.id, SneakerActionType.openSocket, {
+          v1: socket.index,
+          getinfo: true,
+        }),
+      }),
+    );
+    return reply.isSuccess ? kruCostOf(reply.data) : null;
+  };
+
   /** Opens a locked socket; the reply names the socket's new level. */
   openSocket = async (sneaker: SneakerRecord, socket: SocketRecord): Promise<void> => {
     const reply = await this.withLoadingDialog("openGemSlot", () =>
@@ -339,9 +356,7 @@ export class SneakerDetailController extends ScreenController<SneakerDetailBindi
   /** Loads the bag, then offers its held gems of the current chain that fit the socket's kind. */
   loadGemsForSocket = async (kind: number): Promise<boolean> => {
     const tag = "loadDiamondsBy";
-    showLoadingOverlay(tag);
-    const reply = await refreshBag();
-    void hideLoadingOverlay(tag);
+    const reply = await withLoading(tag, () => refreshBag());
     if (!reply.isSuccess) {
       void showResponseToast(reply);
       return false;
@@ -405,7 +420,10 @@ export class SneakerDetailController extends ScreenController<SneakerDetailBindi
     return reply.isSuccess ? new RemoveGemCost(costNumber(reply.data, "kru")) : null;
   };
 
-  /** Destroys the socket's gem; the gem is named by its bag id, the socket by its own index. */
+  /**
+   * Takes the socket's gem out (back to the bag, a rainbow gem destroyed); the gem is named by its
+   * bag id, the socket by its own index.
+   */
   removeGem = async (sneaker: SneakerRecord, socket: SocketRecord): Promise<void> => {
     const gemId = socket.gem?.gemId;
     const done = await this.runSneakerAction(sneaker.id, socket.index, gemId, SneakerActionType.removeGem);

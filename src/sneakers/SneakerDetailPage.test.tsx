@@ -21,6 +21,7 @@ import SneakerDetailScreen, { SneakerDetailPage } from "./SneakerDetailPage";
 const world = vi.hoisted(() => ({
   toasts: [] as string[],
   dialogs: [] as string[],
+  dialogProps: [] as Record<string, unknown>[],
   sounds: [] as string[],
   listing: [] as boolean[],
   unlocked: true,
@@ -29,8 +30,8 @@ const world = vi.hoisted(() => ({
 }));
 
 const badgeChecks = vi.hoisted(() => [] as string[]);
-vi.mock("../badges/badgeUnlockService", async (original) => ({
-  ...(await original<typeof import("../badges/badgeUnlockService")>()),
+vi.mock("../services/badgeActions", async (original) => ({
+  ...(await original<typeof import("../services/badgeActions")>()),
   checkBadgesAfterMint: () => badgeChecks.push("mint"),
   checkBadgesAfterBoxOpen: () => badgeChecks.push("box"),
 }));
@@ -50,10 +51,10 @@ vi.mock("../kit/media/soundEffects", async (original) => ({
     world.sounds.push("wrong");
   },
 }));
-vi.mock("../account/userService", async (original) => {
+vi.mock("../services/userService", async (original) => {
   const { newEmptyApiResponse: empty } = await import("../net/apiResponse");
   return {
-    ...(await original<typeof import("../account/userService")>()),
+    ...(await original<typeof import("../services/userService")>()),
     fetchUserBasic: async () => empty(true),
   };
 });
@@ -72,13 +73,19 @@ vi.mock("../services/listingInfo", async (original) => {
     },
   };
 });
-vi.mock("../chain/vaultService", () => ({
+vi.mock("../chain/secrets/passcode", async (original) => ({
+  ...(await original<typeof import("../chain/secrets/passcode")>()),
   ensureWalletUnlocked: async () => world.unlocked,
-  checkChainStatus: async () => true,
+}));
+vi.mock("../chain/sol/chainStatus", () => ({ checkChainStatus: async () => true }));
+vi.mock("../chain/secrets/vaultAddress", async (original) => ({
+  ...(await original<typeof import("../chain/secrets/vaultAddress")>()),
   fetchWithdrawFees: async (query: Record<string, unknown>) => {
     world.feeQueries.push(query);
     return world.fees;
   },
+}));
+vi.mock("../chain/vaultService", () => ({
   withdrawItemToWallet: async () => {
     throw new Error("not sent in these tests");
   },
@@ -92,6 +99,7 @@ vi.mock("../kit/dialogs/routeDialog", async (original) => ({
   ...(await original<typeof import("../kit/dialogs/routeDialog")>()),
   showRouteDialog: async (content: { props: Record<string, unknown>; type: { name: string } }) => {
     world.dialogs.push(content.type.name);
+    world.dialogProps.push(content.props);
     return undefined;
   },
 }));
@@ -128,6 +136,7 @@ let fetches: string[];
 beforeEach(() => {
   world.toasts.length = 0;
   world.dialogs.length = 0;
+  world.dialogProps.length = 0;
   world.sounds.length = 0;
   world.listing.length = 0;
   world.unlocked = true;
@@ -288,6 +297,23 @@ describe("the page by mode", () => {
     expect(screen.queryByTestId("detail-band")).toBeNull();
     expect(screen.queryByTestId("leveling-badge")).toBeNull();
     expect(screen.queryByTestId("mint-count-area")).toBeNull();
+    // The decay row fills one of the five gauge segments per 20 percent.
+    const decay = screen.getByTestId("rainbow-decay-row");
+    const lit = Number(decay.querySelector("[data-testid=decay-cells]")?.getAttribute("data-lit"));
+    const segments = [...decay.querySelectorAll("[data-testid=gauge-segment]")];
+    expect(segments).toHaveLength(5);
+    expect(segments.map((el) => el.getAttribute("data-on"))).toEqual(
+      [0, 1, 2, 3, 4].map((i) => String(i < lit)),
+    );
+  });
+
+  it("shows a common sneaker's mint count in the mint count area, seven segments under the count", () => {
+    render(
+      <SneakerDetailScreen routeName="/shoe/detail" args={sneakerOf("ready")} query={{ isFresh: "1" }} />,
+    );
+    const area = screen.getByTestId("mint-count-area");
+    expect(area.querySelector("[data-testid=mint-count-text]")?.textContent).toMatch(/^Shoe Mint \d\/7$/);
+    expect(area.querySelectorAll("[data-testid=level-bar-segment]")).toHaveLength(7);
   });
 });
 
@@ -299,10 +325,21 @@ describe("a socket tap", () => {
     [GemSlotStatus.Locked, ["OpenSocketDialog"], []],
     [GemSlotStatus.None, [], ["shoe_socket_available_at_level"]],
   ])("on a socket %s shows %j and toasts %j", async (status, dialogs, toasts) => {
-    const { page } = pageFor(sneakerOf("ready"), { fresh: true });
+    const { page, controller } = pageFor(sneakerOf("ready"), { fresh: true });
+    vi.spyOn(controller, "queryOpenSocketCost").mockResolvedValue(new Decimal("39.99"));
     await page.onSocketTap(socket(status));
     expect(world.dialogs).toEqual(dialogs);
     expect(world.toasts).toEqual(toasts);
+  });
+
+  it("offers a locked socket at its cost query's price, not the row's, and nothing when that fails", async () => {
+    const { page, controller } = pageFor(sneakerOf("ready"), { fresh: true });
+    const query = vi.spyOn(controller, "queryOpenSocketCost").mockResolvedValueOnce(new Decimal("39.99"));
+    await page.onSocketTap(socket(GemSlotStatus.Locked));
+    expect(String(world.dialogProps[0]?.cost)).toBe("39.99");
+    query.mockResolvedValueOnce(null);
+    await page.onSocketTap(socket(GemSlotStatus.Locked));
+    expect(world.dialogs).toEqual(["OpenSocketDialog"]);
   });
 
   it("offers no gems when the bag has none of the socket's kind, and acts on nothing in market mode", async () => {

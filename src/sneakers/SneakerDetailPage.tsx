@@ -5,10 +5,9 @@
 
 import Decimal from "decimal.js";
 import { useEffect, useRef, useState } from "react";
-import { fetchUserBasic } from "../account/userService";
-import { kruBalanceCell, solBalanceCell, zavBalanceCell } from "../account/userState";
 import { MarketAction, navigateWithData, type RoutePageProps, shoeDetailQuery } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
+import { AppButton } from "../kit/buttons/AppButton";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { showConfirmSheet } from "../kit/dialogs/ConfirmSheet";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
@@ -16,7 +15,7 @@ import { popRouteTrueClosure, showRouteDialog } from "../kit/dialogs/routeDialog
 import { showTokenConsumptionDialog } from "../kit/dialogs/TokenConsumptionDialog";
 import { formatDecimal } from "../kit/format/numberFormat";
 import { AppPageState } from "../kit/framework/AppPageState";
-import { hideLoadingOverlay, showLoadingDialog, showLoadingOverlay } from "../kit/framework/LoadingDialog";
+import { showLoadingDialog, withLoading } from "../kit/framework/LoadingDialog";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { attributeLabel } from "../kit/items/gemLook";
 import { sneakerMintBlock, sneakerMintBlockMessage } from "../kit/items/sneakerTexts";
@@ -24,6 +23,7 @@ import { guideKeyRef, SneakerGuideKeys } from "../kit/lists/guideAnchors";
 import { RefreshList } from "../kit/lists/RefreshList";
 import { playWrongSound } from "../kit/media/soundEffects";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
+import { showSellPriceDialog } from "../kit/sale/SellDialogs";
 import { SocketRow } from "../kit/sockets/SocketRow";
 import { showDestroyGemDialog, showGemMosaicPicker, showOpenSocketDialog } from "../kit/sockets/SocketSheets";
 import { DETAIL_RAINBOW_GRADIENT } from "../kit/styles/rainbowGradient";
@@ -32,11 +32,9 @@ import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
+import { MintCountArea } from "../kit/views/MarketItemViews";
 import { isFullyVisible, watchVisibleFraction } from "../kit/views/visibleFraction";
-import { showSellPriceDialog } from "../market/itemActionService";
-import { MarketActionBar, marketActionBarTap } from "../market/marketBarService";
 import { messageOf } from "../net/apiResponse";
-import { showGuideSequence } from "../personal/userGuideService";
 import { GemAndSlotType, ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { GemRecord } from "../records/gemRecord";
 import type { ShoeBoxAction } from "../records/relatedSneaker";
@@ -44,8 +42,11 @@ import { SneakerRecord } from "../records/sneakerRecord";
 import { GemSlotStatus } from "../records/socketEnums";
 import type { SocketRecord } from "../records/socketRecord";
 import { reloadGemBag } from "../services/bagStore";
+import { marketActionBarTap, showGuideSequence } from "../services/featureOperations";
 import { fetchListingInfo } from "../services/listingInfo";
 import { sneakerStore } from "../services/sneakerStore";
+import { fetchUserBasic } from "../services/userService";
+import { kruBalanceCell, solBalanceCell, zavBalanceCell } from "../services/userState";
 import { AttributesHeader } from "./AttributeViews";
 import {
   ACTION_BAR_BUTTONS,
@@ -55,11 +56,12 @@ import {
 } from "./detailActionButtons";
 import { warnBeforeSneakerTransfer } from "./energyWarning";
 import { BoostDialog, LevelingDialog, LevelUpDialog } from "./LevelUpDialogs";
+import { MarketActionBar } from "./MarketActionBar";
 import { listenMintBadgeEvents } from "./mintBadgeEvents";
 import { RepairDialog } from "./RepairDialog";
 import { SneakerDetailController, withdrawQueryOf } from "./SneakerDetailController";
 import css from "./SneakerDetailPage.module.css";
-import { MINT_LIMIT, MintCountRow, SneakerPicture } from "./SneakerPictureViews";
+import { MINT_LIMIT, SneakerPicture } from "./SneakerPictureViews";
 import { ActionTile, LevelingBadge, SneakerPickTile, SneakerSummaryCard } from "./SneakerSmallViews";
 import { SneakerStatusRow } from "./SneakerStatusRow";
 import { formatAmount2 } from "./sneakerActionProtocol";
@@ -68,6 +70,7 @@ import { TransferFeeView } from "./TransferFeeView";
 // The ZAV power-ups page shares the views of this page, and so its chunk.
 export { default as ZavPowerUpsPage } from "./ZavPowerUpsPage";
 
+import { appWithdrawDeps, fetchItemWithdrawFees } from "../chain/itemWithdrawal";
 import { isLevelingInProgress } from "./sneakerActionProtocol";
 
 /** The page state: the start-up load and every handler of the page's taps. */
@@ -354,22 +357,15 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
       return;
     }
     if (!(await warnBeforeSneakerTransfer(s.quality.value)) || this.isDisposed) return;
-    const vault = await import("../chain/vaultService");
-    if (!(await vault.ensureWalletUnlocked()) || this.isDisposed) return;
-    if (!(await vault.checkChainStatus()) || this.isDisposed) return;
+    if (!(await appWithdrawDeps.ensureWalletUnlocked()) || this.isDisposed) return;
+    if (!(await appWithdrawDeps.checkChainStatus()) || this.isDisposed) return;
     if (s.life.value <= 9999) {
       void toastCatalogueMessage("recast_full_durability");
       return;
     }
     const query = withdrawQueryOf(s);
     if (!query) return;
-    showLoadingOverlay("fee");
-    let fees: Awaited<ReturnType<typeof vault.fetchWithdrawFees>>;
-    try {
-      fees = await vault.fetchWithdrawFees({ ...query, getTax: true });
-    } finally {
-      void hideLoadingOverlay("fee");
-    }
+    const fees = await withLoading("fee", () => fetchItemWithdrawFees(query));
     if (!fees || this.isDisposed) return;
     await showConfirmSheet(
       <TransferFeeView kru={fees.krufee || "0"} zav={fees.zavfee || "0"} />,
@@ -422,9 +418,10 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
     }
   };
 
+  /** The price comes from the server's cost query, so the dialogs show what the opening takes. */
   openSocketFlow = async (socket: SocketRecord): Promise<void> => {
-    // The price is in hundredths of KRU; the fraction of a KRU is dropped.
-    const cost = Math.trunc((socket.price ?? 0) / 100);
+    const cost = await this.controller.queryOpenSocketCost(this.sneaker, socket);
+    if (cost === null || this.isDisposed) return;
     if ((await showOpenSocketDialog(socket, cost)) !== true || this.isDisposed) return;
     if (!(await showTokenConsumptionDialog({ kru: formatDecimal(cost, 2, true) }))) return;
     await this.controller.openSocket(this.sneaker, socket);
@@ -509,9 +506,14 @@ function DurabilityRow({ sneaker, onRepair }: { sneaker: SneakerRecord; onRepair
     <div className={css.durability} data-testid="durability-row">
       <span data-testid="durability-text">{`Durability ${hp.current}/${hp.max}`}</span>
       {onRepair ? (
-        <button type="button" onClick={onRepair} data-testid="durability-repair">
-          Repair
-        </button>
+        <AppButton
+          variant="secondary"
+          size="small"
+          width={80}
+          label="Repair"
+          onTap={onRepair}
+          testId="durability-repair"
+        />
       ) : null}
     </div>
   );
@@ -664,7 +666,9 @@ function SneakerDetailView({ sneaker, query }: { sneaker: SneakerRecord; query: 
             {rainbow ? null : (
               <>
                 <LevelingBadge sneaker={s} onTap={() => void page.onLevelUpTap()} />
-                <MintCountRow sneaker={s} onTap={normal ? page.onMintTap : null} />
+                <div style={{ width: u(283), margin: "0 auto" }}>
+                  <MintCountArea sneaker={s} onTap={normal ? page.onMintTap : null} />
+                </div>
                 <div style={{ height: u(24) }} />
               </>
             )}

@@ -7,7 +7,7 @@ import { useNotifier } from "../kit/useNotifier";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import css from "./SneakerViews.module.css";
 
-export const DEFAULT_PICTURE = "assets/images/shoes/emptyShoe.png";
+const DEFAULT_PICTURE = "assets/images/shoes/emptyShoe.png";
 export const MINT_LIMIT = 7;
 
 /** The upper-case title of a sheet and its close control. */
@@ -58,34 +58,5 @@ export function SneakerPicture({
       data-testid="sneaker-picture"
       draggable={false}
     />
-  );
-}
-
-/** Seven segments up to the mint count and "Shoe Mint n/7"; a tap runs the callback. */
-export function MintCountRow({ sneaker, onTap }: { sneaker: SneakerRecord; onTap?: (() => void) | null }) {
-  const count = useNotifier(sneaker.mintCount);
-  return (
-    <button
-      type="button"
-      className={css.levelBadge}
-      onClick={onTap ?? undefined}
-      disabled={!onTap}
-      data-testid="mint-count-area"
-    >
-      <span className={css.cells} style={{ position: "absolute", inset: 0, padding: u(3) }}>
-        {Array.from({ length: MINT_LIMIT }, (_, k) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: the segments never move
-            key={k}
-            className={`${css.cell} ${k < count ? css.cellLit : ""}`}
-            style={{ flex: 1, height: "auto", background: k < count ? "#64ffcb" : undefined }}
-          />
-        ))}
-      </span>
-      <span
-        className={css.levelText}
-        data-testid="mint-count-text"
-      >{`Shoe Mint ${count}/${MINT_LIMIT}`}</span>
-    </button>
   );
 }

@@ -1,6 +1,6 @@
 // Small views of the sneaker screens: the summary card of the market's sell dialogs, the action
 // tile of the detail page, the level badge, the minted-from panel (the parents of a sneaker, kept
-// app-wide once loaded), the selectable chip and the power-up cost pictures.
+// app-wide once loaded) and the power-up cost pictures.
 
 import { type ReactNode, useEffect, useState } from "react";
 import { appLogger } from "../core/logger";
@@ -71,7 +71,7 @@ export function SneakerSummaryCard({ sneaker }: { sneaker: SneakerRecord }) {
 }
 
 /** The view keys the detail page's guide points at: level up, repair and mint. */
-export const ACTION_GUIDE_KEYS: Readonly<Record<number, string>> = Object.freeze({
+const ACTION_GUIDE_KEYS: Readonly<Record<number, string>> = Object.freeze({
   1: SneakerGuideKeys.levelUp,
   2: SneakerGuideKeys.repair,
   3: SneakerGuideKeys.mint,
@@ -300,29 +300,5 @@ export function MintedFromPanel({ id }: { id: string }) {
         </>
       ) : null}
     </div>
-  );
-}
-
-/** A rounded chip: the themed highlight when selected, else the given colour, else white. */
-export function SelectableChip({
-  selected,
-  fill,
-  children,
-}: {
-  selected: boolean;
-  fill?: number;
-  children: ReactNode;
-}) {
-  const dark = useIsDarkTheme();
-  const highlight = dark ? 0xff3a3a3a : 0xffd4ffe6;
-  return (
-    <span
-      className={css.selectable}
-      style={{ background: cssColor(selected ? highlight : (fill ?? 0xffffffff)) }}
-      data-testid="selectable-chip"
-      data-selected={selected}
-    >
-      {children}
-    </span>
   );
 }

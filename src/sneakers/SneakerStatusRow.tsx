@@ -1,9 +1,7 @@
 // The row under the sneaker picture: the cooldown or lock chip, the number tag with its life
 // gauge (a tap leads to HP restoration), and the status chip (trial, leveling, market states).
-// Also the view that builds its child only when told.
 
 import Decimal from "decimal.js";
-import type { ReactNode } from "react";
 import { navigateWithData } from "../core/router";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor, transparent } from "../kit/styles/colors";
@@ -16,11 +14,6 @@ import { ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import css from "./SneakerViews.module.css";
 import { formatAmount2, isLevelingInProgress } from "./sneakerActionProtocol";
-
-/** Builds the child when the flag is set, else an empty box of no size. */
-export function ConditionalChild({ flag, children }: { flag: boolean; children: () => ReactNode }) {
-  return flag ? <>{children()}</> : <span style={{ display: "inline-block", width: 0, height: 0 }} />;
-}
 
 /** The text of a status chip: trial, leveling, else the status's name (none for None). */
 export function statusChipText(sneaker: SneakerRecord, now = Date.now()): string | null {
@@ -39,7 +32,7 @@ const STATUS_BACKGROUNDS: Partial<Record<ShoeStatus, number>> = {
 };
 
 /** What a tap on the number tag does, in order of the checks. */
-export function numberTagTap(sneaker: SneakerRecord, interactive: boolean, now = Date.now()): void {
+function numberTagTap(sneaker: SneakerRecord, interactive: boolean, now = Date.now()): void {
   if (sneaker.status.value === ShoeStatus.Selling) {
     void toastCatalogueMessage("market_prop_selling");
     return;

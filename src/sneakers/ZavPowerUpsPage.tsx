@@ -1,7 +1,6 @@
 // The route "/personal/zav_power_ups": the player's three ZAV power-ups (mint, gem upgrade, shoe
 // box) with their levels and bonuses, from the user state; a tap opens the power-up's offer.
 
-import { userState } from "../account/userState";
 import type { RoutePageProps } from "../core/router";
 import type { ValueNotifier } from "../core/valueNotifier";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
@@ -14,14 +13,9 @@ import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
 import { PowerUpKind } from "../kit/views/PowerUpViews";
-import {
-  type PowerUpLevelChange,
-  type PowerUpOfferViews,
-  showPowerUpGem,
-  showPowerUpMint,
-  showPowerUpSneakerBox,
-} from "../personal/powerUpService";
-import { CostLevelRow, type CostPictureKind, powerUpLevelColor, ZavCostLockRow } from "./LevelUpDialogs";
+import { showPowerUpOffer } from "../services/featureOperations";
+import { userState } from "../services/userState";
+import { powerUpLevelColor, ZavCostLockRow } from "./LevelUpDialogs";
 import css from "./SneakerDetailPage.module.css";
 import { sneakerBoxCostIconPath, sneakerCostIconPath } from "./SneakerSmallViews";
 
@@ -30,19 +24,6 @@ class ZavPowerUpsController extends ScreenController<PageBinding> {
     return new PageBinding();
   }
 }
-
-/** The offers show their level change in the cost views of the level-up dialogs. */
-const offerViews: PowerUpOfferViews = {
-  levelRow: (change: PowerUpLevelChange) => (
-    <CostLevelRow
-      kind={PowerUpKind[change.kind] as CostPictureKind}
-      fromLevel={change.fromLevel}
-      fromBonus={String(change.fromBonus)}
-      toLevel={change.toLevel}
-      toBonus={String(change.toBonus)}
-    />
-  ),
-};
 
 /** The texts of one power-up row from its level and bonus. */
 export function powerUpRowTexts(level: number | null, bonus: number | null) {
@@ -95,7 +76,7 @@ export default function ZavPowerUpsPage(_props: RoutePageProps) {
           picture={sneakerCostIconPath}
           titleKey="mint_success_title"
           testId="power-up-mint"
-          onTap={() => void showPowerUpMint(offerViews).catch(logErrorCallback)}
+          onTap={() => void showPowerUpOffer(PowerUpKind.sneaker).catch(logErrorCallback)}
         />
         <PowerUpRow
           level={state.gemLevel}
@@ -103,7 +84,7 @@ export default function ZavPowerUpsPage(_props: RoutePageProps) {
           picture={(n) => `assets/images/costzav/gem_${n}.png`}
           titleKey="gem_upgrade_title"
           testId="power-up-gem"
-          onTap={() => void showPowerUpGem(offerViews).catch(logErrorCallback)}
+          onTap={() => void showPowerUpOffer(PowerUpKind.gem).catch(logErrorCallback)}
         />
         <PowerUpRow
           level={state.shoeLevel}
@@ -111,7 +92,7 @@ export default function ZavPowerUpsPage(_props: RoutePageProps) {
           picture={sneakerBoxCostIconPath}
           titleKey="sneaker_title"
           testId="power-up-shoe-box"
-          onTap={() => void showPowerUpSneakerBox(offerViews).catch(logErrorCallback)}
+          onTap={() => void showPowerUpOffer(PowerUpKind.sneakerbox).catch(logErrorCallback)}
         />
       </div>
     </main>

@@ -1,8 +1,8 @@
 // The app events the mint page posts once its result is done with, and the sneaker detail page's
 // answer to them: the badge checks of a mint, and of a mint whose shoe box was opened at once.
 
-import { checkBadgesAfterBoxOpen, checkBadgesAfterMint } from "../badges/badgeUnlockService";
 import { listenAppEvent } from "../core/eventBus";
+import { checkBadgesAfterBoxOpen, checkBadgesAfterMint } from "../services/badgeActions";
 
 /** Posted (with its own name) when the mint result was collected. */
 export const MINT_BADGE_EVENT = "event_mint_shoe_badge_dialog";

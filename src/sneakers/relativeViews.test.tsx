@@ -53,7 +53,7 @@ describe("the transfer rows", () => {
     ["plus", true],
     ["infinite", true],
     ["none", false],
-    ["nnone", false],
+    ["basic", false],
   ] as const)("a rainbow row hides the level; pool kind %s shows its picture: %s", (kind, shown) => {
     render(row({ rainbow: true, poolKind: kind }));
     expect(screen.queryByTestId("transfer-row-level")).toBeNull();

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../server/fixtures/game_en.json";
 import { actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
@@ -51,6 +51,17 @@ describe("the point slider", () => {
     render(<PointSlider maximum={0} onChanged={always} showLabel />);
     expect(screen.getByTestId("point-slider-label").textContent).toBe("0");
     expect(screen.getByTestId("point-slider-thumb").dataset.position).toBe("0");
+  });
+
+  it("the arrow keys step one whole value, as far as the owner allows", () => {
+    const told: number[] = [];
+    render(<PointSlider maximum={10} onChanged={(v) => told.push(v) > 0 && v <= 2} showLabel />);
+    const slider = screen.getByRole("slider");
+    for (let i = 0; i < 4; i++) fireEvent.keyDown(slider, { key: "ArrowRight" });
+    expect(slider.getAttribute("aria-valuenow")).toBe("2");
+    expect(told).toEqual([1, 2, 3, 3]);
+    fireEvent.keyDown(slider, { key: "ArrowLeft" });
+    expect(slider.getAttribute("aria-valuenow")).toBe("1");
   });
 });
 

@@ -31,7 +31,8 @@ export const ActionKeys = Object.freeze({
   levelUpCost: "level_up_cost",
   levelUpCheck: "shoe_level_up",
   levelUp: "shoe_level_up_d",
-  boost: "boost_upgarde",
+  boost: "boost_upgrade",
+  openSocketCost: "open_slot_cost",
   openSocket: "open_slot",
   repairCost: "shoe_repair_cost",
   repair: "shoe_repair",
@@ -95,6 +96,9 @@ export function levelUpCostTexts(data: CostData): LevelUpCostTexts {
 
 /** The KRU cost of one repair point from its cost reply (hundredths), as an exact decimal. */
 export const repairUnitCost = (data: CostData): Decimal => costValue(data, "kru").div(100);
+
+/** The KRU of a cost reply (hundredths) as an exact decimal of KRU: what the action will take. */
+export const kruCostOf = (data: CostData): Decimal => costValue(data, "kru").div(100);
 
 /** A level-up runs: its end time is set and still ahead. */
 export function isLevelingInProgress(sneaker: SneakerRecord, now = Date.now()): boolean {

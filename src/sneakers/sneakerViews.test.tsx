@@ -4,13 +4,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../server/fixtures/game_en.json";
 import { ACTION_SNEAKERS, actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
 import { JsonNode } from "../core/json";
-import { ValueNotifier } from "../core/valueNotifier";
+import { CostLevelRow, levelColor } from "../kit/views/PowerUpViews";
 import { type GameCatalogue, staticCatalogue } from "../records/catalogue";
 import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
 import {
   AttributeChipRow,
   AttributesHeader,
-  AttributeTabRow,
   chipSegments,
   decayCells,
   PlusPointButton,
@@ -19,14 +18,8 @@ import {
   totalEarningLabel,
 } from "./AttributeViews";
 import { ACTION_BAR_BUTTONS, isActionDisabled } from "./detailActionButtons";
-import {
-  BoostDialog,
-  CostLevelRow,
-  LevelingDialog,
-  levelColor,
-  levelUpCostLine,
-  powerUpLevelColor,
-} from "./LevelUpDialogs";
+import { SneakerDetailPopup } from "./enhance/SneakerDetailSheet";
+import { BoostDialog, LevelingDialog, levelUpCostLine, powerUpLevelColor } from "./LevelUpDialogs";
 import { canConfirmRepair, repairMove } from "./RepairDialog";
 import { ActionTile, actionTilePicture, LevelingBadge, SneakerSummaryCard } from "./SneakerSmallViews";
 import { statusChipText } from "./SneakerStatusRow";
@@ -253,22 +246,32 @@ describe("the action bar and small views", () => {
 });
 
 describe("views other screens place", () => {
-  it("the attribute tabs select by tap and tell the page", () => {
-    const selected = new ValueNotifier(0);
-    const onSelected = vi.fn();
-    render(<AttributeTabRow selected={selected} onSelected={onSelected} />);
-    const tabs = screen.getAllByTestId("attribute-tab");
-    expect(tabs.map((t) => t.textContent)).toEqual(["Efficiency", "Luck", "Comfort", "Resilience"]);
-    fireEvent.click(tabs[2] as HTMLElement);
-    expect([selected.value, onSelected.mock.calls]).toEqual([2, [[2]]]);
-    expect(screen.getAllByTestId("attribute-tab")[2]?.dataset.selected).toBe("true");
-  });
-
   it("the level change row draws each side in its level's colour, a non-number as level 0", () => {
     render(<CostLevelRow kind="gem" fromLevel={2} fromBonus="5" toLevel="x" toBonus="8" />);
     expect(screen.getByTestId("cost-level-from").style.color).toBe("#52ce36");
     expect(screen.getByTestId("cost-level-to").style.color).toBe("#979797");
     expect(screen.getByTestId("cost-level-to").textContent).toBe("Level x8%");
+  });
+
+  it("the enhance page's detail popup shows the sockets, status, speed and quality, level, mint and attributes; its close icon closes it", () => {
+    const onClose = vi.fn();
+    const sneaker = sneakerOf("ready");
+    render(<SneakerDetailPopup sneaker={sneaker} onClose={onClose} />);
+    const card = screen.getByTestId("sneaker-detail-card");
+    const sections = [...card.children].map((child) => child.getAttribute("data-testid") ?? "");
+    expect(sections).toEqual([
+      "socket-row",
+      "sneaker-status-row",
+      "speed-range-row",
+      "leveling-badge",
+      "mint-count-area",
+      "attributes",
+    ]);
+    expect(screen.getByTestId("speed-range-text").textContent).toBe(`${sneaker.speedRangeText} km/h`);
+    expect(screen.getByTestId("speed-range-quality").textContent).toBe("Common");
+    expect(screen.getByTestId("leveling-badge").textContent).toContain(`Level ${sneaker.level.value}`);
+    fireEvent.click(screen.getByTestId("dialog-close"));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -304,10 +304,6 @@ export function dropOpenBoxes(): void {
   backend.close();
 }
 
-export function isBoxOpen(name: string): boolean {
-  return open.has(name.toLowerCase());
-}
-
 /** The open box of that name, if any (no loading). */
 export function openBoxNow(name: string): Box | undefined {
   return open.get(name.toLowerCase());

@@ -345,14 +345,10 @@ function listAccessors(box: string) {
 }
 
 export const [saveAppSetting, readAppSetting] = textAccessors("app_settings");
-export const [saveWalletPassword, readWalletPassword] = textAccessors("wallet_password");
 export const [saveMnemonic, readMnemonic] = textAccessors("wallet_mnemonic");
-export const [saveBscMnemonic, readBscMnemonic] = textAccessors("wallet_bsc_mnemonic");
-export const [saveEthMnemonic, readEthMnemonic] = textAccessors("wallet_eth_mnemonic");
-export const [saveWalletAccount, readWalletAccount] = textAccessors("wallet_account");
 export const [saveWalletInfo, readWalletInfo] = textAccessors("wallet_walletinfo");
 export const [saveBscWalletInfo] = textAccessors("wallet_bscwalletinfo");
-export const [saveWalletNftInfo, readWalletNftInfo] = textAccessors("wallet_nftinfo");
+export const [, readWalletNftInfo] = textAccessors("wallet_nftinfo");
 export const [saveSolanaNftHashes, readSolanaNftHashes] = listAccessors("solana_nft_hash_list");
 export const [saveSolanaSpendingHistory, readSolanaSpendingHistory] = listAccessors(
   "solana_spending_history_list",
@@ -364,12 +360,7 @@ export const [saveSolanaSpendingPending, readSolanaSpendingPending] = listAccess
 );
 export const [saveBscSpendingPending, readBscSpendingPending] = listAccessors("bsc_spending_pending_list");
 export const [saveEthSpendingPending, readEthSpendingPending] = listAccessors("eth_spending_pending_list");
-export const [saveBadgeAlertIds, readBadgeAlertIds] = listAccessors("badge_alert_id_list");
 export const [saveTokenDetail, readTokenDetail] = listAccessors("token_detail");
-
-export const saveHistoryMnemonicHashes = (key: string, hashes: readonly string[]) =>
-  saveStringList("wallet_history_mnemonic_hash", key, hashes);
-export const readHistoryMnemonicHashes = (key: string) => readStringList("wallet_history_mnemonic_hash", key);
 
 /** A list of texts in a box the caller names (the EVM chains' mnemonic hash boxes). */
 export const saveStringList = (box: string, key: string, list: readonly string[]) =>

@@ -71,10 +71,6 @@ export function registerAdapter<T extends StoredRecord>(adapter: RecordAdapter<T
   return true;
 }
 
-export function isAdapterRegistered(typeId: number): boolean {
-  return adapters.has(typeId);
-}
-
 function isRecordOf(value: unknown, adapter: RecordAdapter<StoredRecord>): boolean {
   return value instanceof StoredRecord && value.constructor === adapter.type;
 }

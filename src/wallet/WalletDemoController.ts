@@ -2,14 +2,12 @@
 // gives back. Addresses are derived from the phrases read back from the vault, never from the
 // field, so the page shows what the wallet would open.
 
-import { userState } from "../account/userState";
 import { publishEvmHoldings, readEvmHoldings } from "../chain/evmHoldingsService";
 import { deriveEvmKeys } from "../chain/keys/keyWorkerClient";
 import { bindWalletAddress } from "../chain/secrets/addressBinding";
 import { activateSolanaMnemonic, SolanaWalletService } from "../chain/sol/solanaWallet";
 import {
   dropWalletKeys,
-  selectedChainNotifier,
   switchWalletChain,
   unlockedVaultKey,
   WalletChainTables,
@@ -30,7 +28,9 @@ import { registerService } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { encodeEmailCode } from "../net/scrambler";
+import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
+import { userState } from "../services/userState";
 
 const errorMessage = (error: unknown): string => {
   if (error instanceof WalletSecretError) {
@@ -135,7 +135,7 @@ export class WalletDemoController {
       const parts = [
         `${chain === ChainType.BSC ? "BNB" : "ETH"} ${holdings.native}`,
         ...holdings.tokens.map((t) => `${t.name} ${t.amount || "?"}`),
-        ...holdings.nftRows.filter((r) => r.name !== "NFTs").map((r) => `${r.name} ${r.count}`),
+        ...holdings.nftCounts.map((r) => `${r.name} ${r.count}`),
       ];
       this.evmBalances.value = parts.join(" · ");
       return `${ChainType[chain]} balances read`;

@@ -2,11 +2,11 @@
 // the balances of the open EVM wallet read from the local chains of the local game server.
 
 import { useRef } from "react";
-import { selectedChainNotifier } from "../chain/walletService";
 import type { RoutePageProps } from "../core/router";
 import type { ValueNotifier } from "../core/valueNotifier";
 import styles from "../kit/framework/DemoPage.module.css";
 import { useNotifier } from "../kit/useNotifier";
+import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { WalletDemoController } from "./WalletDemoController";
 import { WalletDemoSolana } from "./WalletDemoSolana";

@@ -2,11 +2,11 @@
 // the phrase field (bound with the e-mail code field), the Solana balances as the wallet's rows
 // hold them, and a SOL send, which needs the wallet unlocked.
 
-import { userState } from "../account/userState";
 import { WalletService } from "../chain/walletService";
 import { refreshSolanaWallet, sendSolAmount, setUpSelectedChainWallet } from "../chain/walletSetupService";
 import { ValueNotifier } from "../core/valueNotifier";
 import { encodeEmailCode } from "../net/scrambler";
+import { userState } from "../services/userState";
 
 export class WalletDemoSolanaController {
   readonly recipient = new ValueNotifier("");

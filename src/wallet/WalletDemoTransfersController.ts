@@ -1,18 +1,17 @@
 // The developer page's send section: the fee of a send, the send itself (coin or token) on the
 // selected EVM chain, and the wallet's history of one coin or token from the chain's explorer.
 
+import { estimateNftTransferFee } from "../chain/evm/evmFees";
+import { onEvmTransferSettled, transferEvmCoin } from "../chain/evm/evmTransfers";
 import {
-  checkChainStatus,
   type EvmTokenName,
-  estimateNftTransferFee,
   evmTransactionHistory,
   noteEvmWalletAddress,
-  onEvmTransferSettled,
-  transferEvmCoin,
   transferNamedToken,
 } from "../chain/evmTransferService";
-import { selectedChainNotifier } from "../chain/walletService";
+import { checkChainStatus } from "../chain/sol/chainStatus";
 import { ValueNotifier } from "../core/valueNotifier";
+import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { selectLocalChainsRecord } from "./WalletDemoController";
 

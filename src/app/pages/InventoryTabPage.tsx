@@ -2,9 +2,9 @@
 // (the gem upgrade page, the sneaker enhance page, the player's badges).
 
 import { lazy } from "react";
-import { badgeStore, loadBadgeStore } from "../../badges/badgeStore";
 import type { HomeTabPageProps } from "../../home/homeFeatures";
 import { InventoryPage } from "../../inventory/InventoryPage";
+import { badgeStore, loadBadgeStore } from "../../services/badgeStore";
 import { MintedFromPanel } from "../../sneakers/SneakerSmallViews";
 
 const GemUpgradePage = lazy(() => import("../../gems/GemUpgradePage"));

@@ -4,7 +4,7 @@ import { environmentNamed } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
-import { WalletChainRows } from "../wallet/chainTables";
+import { nftRow, tokenRow } from "../wallet/chainRows";
 import { abiList } from "./abiLists";
 import {
   kruContractByChain,
@@ -16,6 +16,7 @@ import {
   usdcContractByChain,
   zavContractByChain,
 } from "./evmContracts";
+import { evmReaderOf } from "./evmReaders";
 import {
   evmTokenInfoFromMap,
   kruTokenByChain,
@@ -135,24 +136,20 @@ describe("token tables", () => {
 });
 
 describe("per-chain rows", () => {
-  it("pick each chain's rows by position; the last NFT row holds the gems on every chain", () => {
+  it("pick each chain's rows by token and kind; the last NFT row holds the gems on every chain", () => {
     use("development");
-    expect(WalletChainRows.nativeRowByChain(ChainType.ETH)?.iconName).toBe("ETH");
-    expect(WalletChainRows.nativeRowByChain(ChainType.BSC)?.iconName).toBe("BNB");
-    expect(WalletChainRows.nativeRowByChain(ChainType.BSC)?.account).toBe("");
-    expect(WalletChainRows.nativeRowByChain(ChainType.BSC)?.nftList).toBeUndefined();
-    expect(WalletChainRows.usdcRowByChain(ChainType.SOL)?.iconName).toBe("USDC");
-    expect(WalletChainRows.kruRowByChain(ChainType.ETH)?.account).toBe(
-      environmentNamed("development").kruEth,
-    );
+    expect(tokenRow(ChainType.ETH, "native")?.iconName).toBe("ETH");
+    expect(tokenRow(ChainType.BSC, "native")?.iconName).toBe("BNB");
+    expect(tokenRow(ChainType.BSC, "native")?.account).toBe("");
+    expect(tokenRow(ChainType.BSC, "native")?.nftList).toBeUndefined();
+    expect(tokenRow(ChainType.SOL, "USDC")?.iconName).toBe("USDC");
+    expect(tokenRow(ChainType.ETH, "KRU")?.account).toBe(environmentNamed("development").kruEth);
     for (const chain of [ChainType.SOL, ChainType.BSC, ChainType.ETH]) {
-      expect(WalletChainRows.lastNftRowByChain(chain)?.iconName).toBe("Gems");
-      expect(WalletChainRows.firstNftRowByChain(chain)?.iconName).toBe("Sneakers");
+      expect(nftRow(chain, "gem")?.iconName).toBe("Gems");
+      expect(nftRow(chain, "sneaker")?.iconName).toBe("Sneakers");
     }
-    expect(WalletChainRows.firstNftRowByChain(ChainType.BSC)).not.toBe(
-      WalletChainRows.firstNftRowByChain(ChainType.ETH),
-    );
-    expect(WalletChainRows.evmReaderByChain(ChainType.SOL)).toBeUndefined();
-    expect(WalletChainRows.evmReaderByChain(ChainType.ETH)?.chainId).toBe(31337);
+    expect(nftRow(ChainType.BSC, "sneaker")).not.toBe(nftRow(ChainType.ETH, "sneaker"));
+    expect(() => evmReaderOf(ChainType.SOL)).toThrow("no EVM node for chain SOL");
+    expect(evmReaderOf(ChainType.ETH).chainId).toBe(31337);
   });
 });

@@ -87,9 +87,7 @@ export const SwapRouterChoice = {
 };
 
 /** The primary router of each chain, built once. */
-export const routerAddressByChain = once(() =>
-  pair(evmEnvironment().pancakeRouter, evmEnvironment().uniswapRouter),
-);
+const routerAddressByChain = once(() => pair(evmEnvironment().pancakeRouter, evmEnvironment().uniswapRouter));
 
 /**
  * The router address of the selected chain, as the router flags choose it. The approvals name it

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import Decimal from "decimal.js";
 import { custom, decodeFunctionData, erc20Abi, type Hex } from "viem";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -7,10 +8,10 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { launchChainSettings, resetLaunchChainSettings } from "../../services/config/launchChainSettings";
 import { useLocalChainsEnvironment } from "../chainTestSetup";
-import { resetChainTables, WalletChainRows } from "../wallet/chainTables";
 import { WalletBalances, WalletKeyStore } from "../walletService";
 import { resetEvmContracts } from "./evmContracts";
 import { estimateNftTransferFee, SOLANA_FEE } from "./evmFees";
+import { evmReaderOf, resetEvmReaders } from "./evmReaders";
 import { EvmBalanceReader } from "./evmRpc";
 
 vi.mock("../../core/appLog", async (original) => ({
@@ -44,7 +45,7 @@ function scriptedNode(chain: ChainType.BSC | ChainType.ETH, gasPriceGwei: number
       { retryCount: 0 },
     ),
   );
-  Object.assign(WalletChainRows.evmReaderByChain(chain) as EvmBalanceReader, {
+  Object.assign(evmReaderOf(chain) as EvmBalanceReader, {
     client: node.client,
     transport: node.transport,
   });
@@ -57,7 +58,7 @@ const estimates = (calls: { method: string; params: unknown }[]) =>
 
 beforeEach(() => {
   vi.mocked(reportAppError).mockClear();
-  resetChainTables();
+  resetEvmReaders();
   resetEvmContracts();
   useLocalChainsEnvironment();
   WalletKeyStore.bscBalanceRecord.value = new WalletBalances(WALLET, "", "", "");

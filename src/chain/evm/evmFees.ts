@@ -9,7 +9,6 @@ import { reportAppError } from "../../core/appLog";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { launchChainSettings } from "../../services/config/launchChainSettings";
-import { selectedEvmReader } from "../wallet/chainTables";
 import { currentChainAccountCell } from "../walletService";
 import { chainErrorText } from "./chainErrors";
 import {
@@ -20,10 +19,11 @@ import {
   usdcContractByChain,
   zavContractByChain,
 } from "./evmContracts";
+import { selectedEvmReader } from "./evmReaders";
 import { evmGasPriceGwei } from "./evmReads";
 import { tokenContractAt } from "./evmRpc";
+import { EvmSendSettings } from "./evmSettings";
 import { usdcTokenByChain } from "./evmTokens";
-import { EvmWalletService } from "./evmWalletRows";
 
 /** The fee of a send: "fee" in the chain's coin; on BSC and Ethereum the gwei price and gas limit. */
 export interface TransferFee {
@@ -36,7 +36,7 @@ export interface TransferFee {
 export const SOLANA_FEE = new Decimal(5000).div(1_000_000_000);
 const GWEI_PER_COIN = new Decimal(1_000_000_000);
 
-const fallbackGasLimit = (): bigint => BigInt(EvmWalletService.fallbackGasLimit.toFixed(0));
+const fallbackGasLimit = (): bigint => BigInt(EvmSendSettings.fallbackGasLimit.toFixed(0));
 
 /** The wallet's address on the selected chain ("" when it has none). */
 function walletAddress(): string {
@@ -113,7 +113,7 @@ async function estimateCall(call: () => { to: string; data?: Hex }): Promise<big
  * ("BNB", "ETH", "KRU", "ZAV", "USDC"; any other name is an NFT send of `tokenId`) to the
  * recipient, on the selected chain. Never fails.
  */
-export function estimateTransferGasLimit(
+function estimateTransferGasLimit(
   amount: string | undefined,
   tokenName: string,
   recipient: string,
@@ -123,7 +123,7 @@ export function estimateTransferGasLimit(
 }
 
 /** The gas limit of "transferFrom" (wallet, recipient, id) on the NFT contract at the address. */
-export function estimateNftTransferGasLimit(
+function estimateNftTransferGasLimit(
   nftContractAddress: string,
   recipient: string,
   tokenId: bigint,

@@ -1,17 +1,19 @@
 // @vitest-environment node
+
 import type { Hash } from "viem";
 import { generatePrivateKey, privateKeyToAddress } from "viem/accounts";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVM_ADDRESSES } from "../../../server/chains/seed.mjs";
 import { formatEpochClock } from "../../kit/format/numberFormat";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { ethExplorerApiUrl } from "../chainPages";
 import { useLocalChainsEnvironment } from "../chainTestSetup";
 import { freshFundedKeys } from "../localChainsTestSupport";
-import { resetChainTables } from "../wallet/chainTables";
 import { WalletChainTables } from "../walletService";
-import { kruContractByChain, resetEvmContracts } from "./evmContracts";
+import { evmEnvironment, kruContractByChain, resetEvmContracts } from "./evmContracts";
 import { bscTransactionHistory, ethTransactionHistory } from "./evmHistory";
+import { resetEvmReaders } from "./evmReaders";
 import { transferEvmCoin, transferEvmToken } from "./evmTransfers";
 
 const WALLET = "0x9858effd232b4033e47d90003d41ec34ecaeda94";
@@ -20,7 +22,7 @@ const KRU = EVM_ADDRESSES.kru;
 const ZAV = EVM_ADDRESSES.zav;
 
 beforeEach(() => {
-  resetChainTables();
+  resetEvmReaders();
   resetEvmContracts();
   useLocalChainsEnvironment();
 });
@@ -210,6 +212,20 @@ describe("Ethereum history rows", () => {
 });
 
 describe("the explorer stand-ins over the local chains", () => {
+  // A stand-in's first request reads every block the other tests have mined so far: on a busy
+  // machine that takes longer than the wallet waits for a reply. Both catch up here, with a wait
+  // of their own, so that the wallet's requests below read only the blocks mined since.
+  beforeAll(async () => {
+    useLocalChainsEnvironment();
+    const nobody = privateKeyToAddress(generatePrivateKey());
+    for (const address of [
+      `${evmEnvironment().bscAddressApiUrl}${nobody}/transactions`,
+      `${ethExplorerApiUrl()}?module=account&action=txlist&address=${nobody}`,
+    ]) {
+      expect((await fetch(address)).status, address).toBe(200);
+    }
+  }, 60_000);
+
   it.each([
     [ChainType.BSC, "coin", "Send 1.5 BNB", bscTransactionHistory],
     [ChainType.ETH, "coin", "Send 1.5 ETH", ethTransactionHistory],
@@ -239,7 +255,5 @@ describe("the explorer stand-ins over the local chains", () => {
       const received = asset === "coin" ? theirs.bnbList : theirs.kruList;
       expect(received.map((r) => r.coinName)).toEqual([title.replace("Send", "Received")]);
     },
-    // The first request of a run reads every block the other tests have mined so far.
-    60_000,
   );
 });

@@ -13,7 +13,7 @@ import { createPlainHttpClient, fetchUrl } from "../../net/apiClient";
 import { ethExplorerApiKey, ethExplorerApiUrl, ethHistoryStartBlock } from "../chainPages";
 import { evmEnvironment } from "./evmContracts";
 
-export type HistoryRow = Record<string, unknown>;
+type HistoryRow = Record<string, unknown>;
 
 export interface EvmHistory {
   readonly bnbList: HistoryRow[];

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { custom, parseGwei } from "viem";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { EVM_ADDRESSES, SEEDED_EVM_ADDRESS } from "../../../server/chains/seed.mjs";
@@ -11,9 +12,11 @@ import { ChainType } from "../../records/enums";
 import { resetAppConfigState, setAssetReader } from "../../services/config/appConfig";
 import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
 import { freshFundedKeys } from "../localChainsTestSupport";
-import { replaceEvmReader, resetChainTables, WalletChainRows } from "../wallet/chainTables";
+import { nftRow, nftRowsOf } from "../wallet/chainRows";
+import { loadEvmNftRows } from "../wallet/walletBalances";
 import { resetEvmContracts } from "./evmContracts";
-import { evmGasPrice, evmGasPriceGwei, evmNativeBalance, evmTokenBalance, loadEvmNfts } from "./evmReads";
+import { evmReaderOf, replaceEvmReader, resetEvmReaders } from "./evmReaders";
+import { evmGasPrice, evmGasPriceGwei, evmNativeBalance, evmTokenBalance, readEvmNfts } from "./evmReads";
 import { EvmBalanceReader } from "./evmRpc";
 
 afterEach(() => {
@@ -40,7 +43,7 @@ describe("gas price", () => {
 
   beforeEach(() => {
     resetAppConfigState();
-    resetChainTables();
+    resetEvmReaders();
     resetEvmContracts();
     setAssetReader(async (path) => {
       if (path.includes("appconfig")) return JSON.stringify({ version: 1, ethgpmax: 1000, ethgpmin: 10 });
@@ -61,7 +64,7 @@ describe("gas price", () => {
     selectedChainNotifier.value = chain;
     const chainId = chain === ChainType.BSC ? env.bscChainId : env.ethChainId;
     // The table's reader of the chain is the scripted node.
-    const reader = WalletChainRows.evmReaderByChain(chain);
+    const reader = evmReaderOf(chain);
     expect(reader).toBeDefined();
     Object.assign(reader as EvmBalanceReader, { client: nodeAt(nodeGwei, chainId).client });
     expect(await evmGasPrice()).toBe(parseGwei(wei));
@@ -78,7 +81,7 @@ describe("balances and NFTs on the local chains", () => {
   beforeEach(async () => {
     await resetNetState();
     resetAppConfigState();
-    resetChainTables();
+    resetEvmReaders();
     resetEvmContracts();
     useLocalChainsEnvironment();
     await signInTo(server.url);
@@ -92,34 +95,43 @@ describe("balances and NFTs on the local chains", () => {
     expect(await evmTokenBalance("0x0000000000000000000000000000000000000001", SEEDED_EVM_ADDRESS)).toBe("");
   });
 
-  it("fill the rows of the chain they were started for, naming that chain to the server", async () => {
+  it("read the NFTs of the chain they were started for by kind, naming that chain to the server; the load fills that chain's rows", async () => {
     await resetNetState();
     const recorder = recordingAdapter();
     await signInTo(server.url, recorder.adapter);
-    const ethBefore = WalletChainRows.firstNftRowByChain(ChainType.ETH)?.balance.value;
+    const ethBefore = nftRow(ChainType.ETH, "sneaker")?.balance.value;
     // Ethereum is selected while the BSC list loads.
     selectedChainNotifier.value = ChainType.ETH;
-    await loadEvmNfts(SEEDED_EVM_ADDRESS, ChainType.BSC);
-    const row = (i: number) => WalletChainRows.nftRowsByChain(ChainType.BSC)?.value[i];
-    expect([0, 1, 2, 3].map((i) => row(i)?.balance.value)).toEqual(["1", "1", "", "1"]);
-    expect(row(3)?.iconName).toBe("Gems");
-    expect(row(3)?.nftList?.value.map((n) => n.mint)).toEqual(["1003"]);
-    expect(row(0)?.nftList?.value[0]?.sneakerProps.id).toBe(6011001);
-    expect(WalletChainRows.firstNftRowByChain(ChainType.ETH)?.balance.value).toBe(ethBefore);
+    const lists = await readEvmNfts(SEEDED_EVM_ADDRESS, ChainType.BSC);
+    const ids = (kind: keyof NonNullable<typeof lists>) => lists?.[kind].map((n) => n.mint);
+    expect([ids("sneaker"), ids("sneakerBox"), ids("badge"), ids("gem")]).toEqual([
+      ["1001"],
+      ["1002"],
+      ["1004"],
+      ["1003"],
+    ]);
     const form = recorder.sent.find((o) => o.path === "/run/nftnewinfo")?.body as FormData;
     expect([form.get("tokenID"), form.get("chainID"), form.get("addrs")]).toEqual([
       "4000",
       "104",
       "1001,1002,1003,1004",
     ]);
+    await loadEvmNftRows(SEEDED_EVM_ADDRESS, ChainType.BSC);
+    const row = (i: number) => nftRowsOf(ChainType.BSC).value[i];
+    expect([0, 1, 2, 3].map((i) => row(i)?.balance.value)).toEqual(["1", "1", "", "1"]);
+    expect(row(3)?.iconName).toBe("Gems");
+    expect(row(3)?.nftList?.value.map((n) => n.mint)).toEqual(["1003"]);
+    expect(row(0)?.nftList?.value[0]?.sneakerProps.id).toBe(6011001);
+    expect(nftRow(ChainType.ETH, "sneaker")?.balance.value).toBe(ethBefore);
   });
 
-  it("empty a chain's rows for an owner without NFTs", async () => {
+  it("read none for an owner without NFTs; the load empties the chain's rows", async () => {
     const { evm } = await freshFundedKeys();
-    await loadEvmNfts(SEEDED_EVM_ADDRESS, ChainType.ETH);
-    expect(WalletChainRows.firstNftRowByChain(ChainType.ETH)?.balance.value).toBe("1");
-    await loadEvmNfts(evm.address, ChainType.ETH);
-    const rows = WalletChainRows.nftRowsByChain(ChainType.ETH)?.value ?? [];
+    await loadEvmNftRows(SEEDED_EVM_ADDRESS, ChainType.ETH);
+    expect(nftRow(ChainType.ETH, "sneaker")?.balance.value).toBe("1");
+    expect(await readEvmNfts(evm.address, ChainType.ETH)).toBeNull();
+    await loadEvmNftRows(evm.address, ChainType.ETH);
+    const rows = nftRowsOf(ChainType.ETH).value;
     expect(rows.map((r) => [r.balance.value, r.nftList?.value.length])).toEqual([
       ["0", 0],
       ["0", 0],
@@ -131,8 +143,8 @@ describe("balances and NFTs on the local chains", () => {
   it("take another node for a chain only when it reports that chain's id", async () => {
     const env = useLocalChainsEnvironment();
     expect(await replaceEvmReader(ChainType.ETH, env.bscRpcUrl)).toBe(false);
-    expect(WalletChainRows.evmReaderByChain(ChainType.ETH)?.url).toBe(env.ethRpcUrl);
+    expect(evmReaderOf(ChainType.ETH)?.url).toBe(env.ethRpcUrl);
     expect(await replaceEvmReader(ChainType.BSC, env.bscRpcUrl)).toBe(true);
-    expect(WalletChainRows.evmReaderByChain(ChainType.BSC)?.url).toBe(env.bscRpcUrl);
+    expect(evmReaderOf(ChainType.BSC)?.url).toBe(env.bscRpcUrl);
   });
 });

@@ -1,7 +1,7 @@
 // What the wallet holds on BSC and Ethereum and what sending costs there: token and native
 // balances, the wallet's NFTs of the game's NFT contract (counted on chain, listed by index, then
-// described by the game server and sorted into the NFT rows of their chain), and the gas price
-// within the app configuration's bounds.
+// described by the game server and sorted by kind), and the gas price within the app
+// configuration's bounds. Each read gives what it read to its caller.
 
 import Decimal from "decimal.js";
 import { formatUnits } from "viem";
@@ -10,9 +10,7 @@ import { isNotProductEnv } from "../../core/env";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { getAppConfig } from "../../services/config/appConfig";
-import { loadSolanaNfts } from "../sol/solanaBalances";
-import { evmReaderOf, resetNftRows, selectedEvmReader, WalletChainRows } from "../wallet/chainTables";
-import { fillNftRow } from "../wallet/walletAsset";
+import { type NftLists, readNftLists } from "../sol/solanaBalances";
 import { chainErrorText } from "./chainErrors";
 import {
   evmEnvironment,
@@ -20,6 +18,7 @@ import {
   nftContractByChain,
   parseEvmAddress,
 } from "./evmContracts";
+import { evmReaderOf, selectedEvmReader } from "./evmReaders";
 import { type EvmBalanceReader, getBalance, getTokenBalance, readContract, unitsToText } from "./evmRpc";
 
 const GWEI = 10n ** 9n;
@@ -50,11 +49,7 @@ export async function evmNativeBalance(address: string, chain?: ChainType): Prom
 }
 
 /** The id of the owner's NFT at an index on the chain, or null after one report when the read fails. */
-export async function evmNftTokenIdAt(
-  chain: ChainType,
-  owner: string,
-  index: bigint,
-): Promise<bigint | null> {
+async function evmNftTokenIdAt(chain: ChainType, owner: string, index: bigint): Promise<bigint | null> {
   try {
     const contract = nftContractByChain().get(chain);
     if (!contract) throw new Error(`no NFT contract on chain ${ChainType[chain]}`);
@@ -70,39 +65,25 @@ export async function evmNftTokenIdAt(
   }
 }
 
-/** Every NFT row of the selected chain: balance "0" and an empty list. */
-export function resetEvmNftRows(): void {
-  resetNftRows(selectedChainNotifier.value);
-}
-
 /**
- * Lists the owner's NFTs on the chain and fills that chain's NFT rows, whatever chain is selected
- * meanwhile: the count ("balanceOf"), the ids one index after the other (a failed index is left
- * out), their metadata from the game server (named for this chain), then the sneakers, shoe boxes
- * and gems into the first, second and last row. No NFT, or none the server knows, empties the rows.
+ * The owner's NFTs on the chain by kind: the count ("balanceOf"), the ids one index after the
+ * other (a failed index is left out), then their metadata from the game server (named for this
+ * chain). Null when the owner has no sneaker, shoe box or gem the server knows.
  */
-export async function loadEvmNfts(owner: string, chain: ChainType): Promise<void> {
+export async function readEvmNfts(owner: string, chain: ChainType): Promise<NftLists | null> {
   const nftAddress = nftContractAddressByChain().get(chain);
   if (nftAddress === undefined) throw new Error(`no NFT contract on chain ${ChainType[chain]}`);
   const countText = await evmTokenBalance(nftAddress, owner, chain);
-  if (countText === "" || countText === "0") {
-    resetNftRows(chain);
-    return;
-  }
+  if (countText === "" || countText === "0") return null;
   const count = BigInt(countText);
   const ids: string[] = [];
   for (let index = 0n; index < count; index++) {
     const id = await evmNftTokenIdAt(chain, owner, index);
     if (id !== null) ids.push(String(id));
   }
-  const lists = await loadSolanaNfts(ids, chain);
-  if (!lists || lists.gems.length + lists.sneaker.length + lists.sneakerBox.length === 0) {
-    resetNftRows(chain);
-    return;
-  }
-  fillNftRow(WalletChainRows.lastNftRowByChain(chain), lists.gems);
-  fillNftRow(WalletChainRows.firstNftRowByChain(chain), lists.sneaker);
-  fillNftRow(WalletChainRows.secondNftRowByChain(chain), lists.sneakerBox);
+  const lists = await readNftLists(ids, chain);
+  if (!lists || lists.gem.length + lists.sneaker.length + lists.sneakerBox.length === 0) return null;
+  return lists;
 }
 
 /**

@@ -47,10 +47,6 @@ export class EvmBalanceReader {
   }
 }
 
-/** The reader of a node URL, for the chain of the given id. */
-export const createEvmRpcClient = (url: string, chainId: number): EvmBalanceReader =>
-  new EvmBalanceReader(url, chainId);
-
 /** A node that answers for another chain than the one the wallet means to sign for. */
 export class WrongChainError extends Error {
   constructor(
@@ -88,7 +84,7 @@ async function checkedChainId(reader: EvmBalanceReader): Promise<number> {
 const PRIVATE_KEY = /^(0x)?[0-9a-fA-F]{64}$/;
 
 /** The signing account of a private key (64 hex digits, "0x" optional). */
-export function evmCredentials(privateKeyHex: string): PrivateKeyAccount {
+function evmCredentials(privateKeyHex: string): PrivateKeyAccount {
   if (!PRIVATE_KEY.test(privateKeyHex)) throw new Error("the private key is not 64 hex digits");
   const hex = (privateKeyHex.startsWith("0x") ? privateKeyHex : `0x${privateKeyHex}`) as Hex;
   return privateKeyToAccount(hex);
@@ -347,7 +343,7 @@ export async function readTokenInfo(reader: EvmBalanceReader, token: string): Pr
 }
 
 /** Sends the token's "transfer" with [receiver, base units]; gives the hash after the successful receipt. */
-export function sendTokenTransfer(
+function sendTokenTransfer(
   reader: EvmBalanceReader,
   token: string,
   args: readonly [Address, bigint],

@@ -22,6 +22,26 @@ export function evmTokenInfoFromMap(map: Readonly<Record<string, unknown>>): Evm
   return Object.freeze({ addr, decimal });
 }
 
+/** Decimals of the wallet's tokens on BSC and Ethereum: the coins 18, KRU and ZAV 8, USDC 18 on BSC and 6 on Ethereum. */
+export function evmTokenDecimals(chain: ChainType, name: string): number | null {
+  if (chain !== ChainType.BSC && chain !== ChainType.ETH) return null;
+  switch (name) {
+    case "KRU":
+    case "ZAV":
+      return 8;
+    case "USDC":
+      return chain === ChainType.BSC ? 18 : 6;
+    case "BNB":
+      return chain === ChainType.BSC ? 18 : null;
+    case "ETH":
+      return chain === ChainType.ETH ? 18 : null;
+    default:
+      return null;
+  }
+}
+
+const decimalOf = (chain: ChainType, name: string): number => evmTokenDecimals(chain, name) ?? 18;
+
 const byChain = (bsc: () => Record<string, unknown>, eth: () => Record<string, unknown>) =>
   once(
     (): ChainMap<EvmTokenInfo> =>
@@ -32,19 +52,19 @@ const byChain = (bsc: () => Record<string, unknown>, eth: () => Record<string, u
   );
 
 export const kruTokenByChain = byChain(
-  () => ({ name: "KRU", addr: evmEnvironment().kruBsc, decimal: 8 }),
-  () => ({ name: "KRU", addr: evmEnvironment().kruEth, decimal: 8 }),
+  () => ({ name: "KRU", addr: evmEnvironment().kruBsc, decimal: decimalOf(ChainType.BSC, "KRU") }),
+  () => ({ name: "KRU", addr: evmEnvironment().kruEth, decimal: decimalOf(ChainType.ETH, "KRU") }),
 );
 export const zavTokenByChain = byChain(
-  () => ({ name: "ZAV", addr: evmEnvironment().zavBsc, decimal: 8 }),
-  () => ({ name: "ZAV", addr: evmEnvironment().zavEth, decimal: 8 }),
+  () => ({ name: "ZAV", addr: evmEnvironment().zavBsc, decimal: decimalOf(ChainType.BSC, "ZAV") }),
+  () => ({ name: "ZAV", addr: evmEnvironment().zavEth, decimal: decimalOf(ChainType.ETH, "ZAV") }),
 );
 export const usdcTokenByChain = byChain(
-  () => ({ name: "USDC", addr: evmEnvironment().usdcBsc, decimal: 18 }),
-  () => ({ name: "USDC", addr: evmEnvironment().usdcEth, decimal: 6 }),
+  () => ({ name: "USDC", addr: evmEnvironment().usdcBsc, decimal: decimalOf(ChainType.BSC, "USDC") }),
+  () => ({ name: "USDC", addr: evmEnvironment().usdcEth, decimal: decimalOf(ChainType.ETH, "USDC") }),
 );
 /** The wrapped native coin, named after the coin ("BNB", "ETH"). */
 export const wrappedNativeTokenByChain = byChain(
-  () => ({ name: "BNB", addr: evmEnvironment().wbnb, decimal: 18 }),
-  () => ({ name: "ETH", addr: evmEnvironment().weth, decimal: 18 }),
+  () => ({ name: "BNB", addr: evmEnvironment().wbnb, decimal: decimalOf(ChainType.BSC, "BNB") }),
+  () => ({ name: "ETH", addr: evmEnvironment().weth, decimal: decimalOf(ChainType.ETH, "ETH") }),
 );

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { custom, erc20Abi, erc721Abi, type Hash, type Hex } from "viem";
 import { generatePrivateKey, privateKeyToAddress } from "viem/accounts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -8,10 +9,10 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { useLocalChainsEnvironment } from "../chainTestSetup";
 import { freshFundedKeys, mintFreshNft } from "../localChainsTestSupport";
-import { transfersInFlight } from "../sol/solanaRows";
-import { resetChainTables, selectedEvmReader, WalletChainRows } from "../wallet/chainTables";
+import { transfersInFlight } from "../wallet/chainRows";
 import { WalletBalances, WalletChainTables, WalletKeyStore } from "../walletService";
 import { kruContractByChain, resetEvmContracts } from "./evmContracts";
+import { evmReaderOf, resetEvmReaders, selectedEvmReader } from "./evmReaders";
 import { EvmBalanceReader } from "./evmRpc";
 import {
   ethFeeFields,
@@ -36,7 +37,7 @@ const reported = () => vi.mocked(reportAppError).mock.calls.map(([text]) => text
 
 beforeEach(() => {
   vi.mocked(reportAppError).mockClear();
-  resetChainTables();
+  resetEvmReaders();
   resetEvmContracts();
   useLocalChainsEnvironment();
 });
@@ -226,7 +227,7 @@ describe("a receipt that does not come in time", () => {
         { retryCount: 0 },
       ),
     );
-    Object.assign(WalletChainRows.evmReaderByChain(ChainType.BSC) as EvmBalanceReader, {
+    Object.assign(evmReaderOf(ChainType.BSC) as EvmBalanceReader, {
       client: slow.client,
       transport: slow.transport,
     });
@@ -274,7 +275,7 @@ describe("NFT transfers", () => {
     WalletKeyStore.bscBalanceRecord.value = null;
     const request = vi.fn();
     const silent = new EvmBalanceReader("http://node.invalid", 56, custom({ request }));
-    Object.assign(WalletChainRows.evmReaderByChain(ChainType.BSC) as EvmBalanceReader, {
+    Object.assign(evmReaderOf(ChainType.BSC) as EvmBalanceReader, {
       client: silent.client,
       transport: silent.transport,
     });

@@ -21,11 +21,11 @@ import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { getAppConfig } from "../../services/config/appConfig";
-import { transfersInFlight } from "../sol/solanaRows";
-import { selectedEvmReader } from "../wallet/chainTables";
+import { transfersInFlight } from "../wallet/chainRows";
 import { currentChainAccountCell, WalletChainTables } from "../walletService";
 import { chainErrorText, WaitTimeoutError, withTimeout } from "./chainErrors";
 import { type ContractRef, type EvmChain, nftContractByChain, parseEvmAddress } from "./evmContracts";
+import { selectedEvmReader } from "./evmReaders";
 import { evmGasPrice } from "./evmReads";
 import {
   type EvmBalanceReader,
@@ -37,7 +37,7 @@ import {
   tokenContractAt,
   waitForReceipt,
 } from "./evmRpc";
-import { EvmWalletService } from "./evmWalletRows";
+import { EvmSendSettings } from "./evmSettings";
 
 /** A transfer's result: the hash, nothing, or "null + " and the reason. */
 export type EvmTransferResult = string | null;
@@ -99,12 +99,6 @@ interface SendContext {
 /** The fee fields of the chain: legacy gas price on BSC, the type-2 pair on Ethereum. */
 async function feeFields(chain: EvmChain, given?: bigint): Promise<Partial<EvmTransaction>> {
   const gasPrice = given ?? (await evmGasPrice());
-  if (chain === ChainType.BSC) return { gasPrice };
-  return ethFeeFields(gasPrice, (await getAppConfig()).ethgpadd);
-}
-
-/** The fee fields of the chain at a given gas price in wei. */
-async function feeFieldsAt(chain: EvmChain, gasPrice: bigint): Promise<Partial<EvmTransaction>> {
   if (chain === ChainType.BSC) return { gasPrice };
   return ethFeeFields(gasPrice, (await getAppConfig()).ethgpadd);
 }
@@ -173,7 +167,7 @@ export function transferEvmCoin(receiver: string, amount: string): Promise<EvmTr
       const to = parseEvmAddress(receiver);
       const fees = await feeFields(chain);
       const gas =
-        chain === ChainType.ETH ? BigInt(EvmWalletService.nativeTransferGasLimit.toFixed(0)) : undefined;
+        chain === ChainType.ETH ? BigInt(EvmSendSettings.nativeTransferGasLimit.toFixed(0)) : undefined;
       return { to, value, ...fees, ...(gas === undefined ? {} : { gas }) };
     },
     busyOf(),

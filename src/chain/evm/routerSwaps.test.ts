@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Swaps through the router and pairs of the local EVM nodes. Every test that swaps takes a
 // fresh funded key; the quotes are compared with the router's own answer read beside them.
+
 import {
   type Address,
   custom,
@@ -20,13 +21,13 @@ import { ChainType } from "../../records/enums";
 import { StorageUtil } from "../../store/storage";
 import { useLocalChainsEnvironment } from "../chainTestSetup";
 import { freshFundedKeys, waitForLocalEvmNodes } from "../localChainsTestSupport";
-import { evmReaderOf, resetChainTables, WalletChainRows } from "../wallet/chainTables";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import { WalletChainTables } from "../walletService";
 import { WaitTimeoutError } from "./chainErrors";
 import { resetEvmContracts, SwapRouterChoice, swapRouterAddress } from "./evmContracts";
+import { evmReaderOf, resetEvmReaders } from "./evmReaders";
 import { EvmBalanceReader } from "./evmRpc";
-import { EvmWalletService } from "./evmWalletRows";
+import { EvmSendSettings } from "./evmSettings";
 import { swapByPair } from "./routerSwaps";
 import {
   currentSwapPair,
@@ -50,7 +51,7 @@ beforeAll(waitForLocalEvmNodes, 120_000);
 
 beforeEach(() => {
   vi.mocked(reportAppError).mockClear();
-  resetChainTables();
+  resetEvmReaders();
   resetEvmContracts();
   useLocalChainsEnvironment();
   toasts = [];
@@ -58,7 +59,7 @@ beforeEach(() => {
     showToast: (text) => toasts.push(text),
     toastCatalogueMessage: (key) => toasts.push(`catalogue:${key}`),
   });
-  EvmWalletService.slippagePercentNotifier.value = "0.5";
+  EvmSendSettings.slippagePercentNotifier.value = "0.5";
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -158,7 +159,7 @@ describe("quotes", () => {
     "a tolerance of %j is refused before any quote or send",
     async (tolerance) => {
       const evm = await openFreshWallet(ChainType.ETH);
-      EvmWalletService.slippagePercentNotifier.value = tolerance;
+      EvmSendSettings.slippagePercentNotifier.value = tolerance;
       await expect(swapByPair("1", "usdc2kru", true, false)).rejects.toThrow(SlippageError);
       expect(reported()).toEqual([]);
       expect(await sentCount(evm.address)).toBe(0);
@@ -277,7 +278,7 @@ describe("failed swaps", () => {
         { retryCount: 0 },
       ),
     );
-    Object.assign(WalletChainRows.evmReaderByChain(chain) as EvmBalanceReader, {
+    Object.assign(evmReaderOf(chain) as EvmBalanceReader, {
       client: patched.client,
       transport: patched.transport,
     });
@@ -409,7 +410,7 @@ describe("failed swaps", () => {
         { retryCount: 0 },
       ),
     );
-    Object.assign(WalletChainRows.evmReaderByChain(ChainType.BSC) as EvmBalanceReader, {
+    Object.assign(evmReaderOf(ChainType.BSC) as EvmBalanceReader, {
       client: silent.client,
       transport: silent.transport,
     });

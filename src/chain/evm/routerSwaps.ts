@@ -33,15 +33,15 @@ function routerSwap(name: RouterFunctionName): RouterSwap {
 }
 
 /** Sells an exact native coin input for at least the minimum output (or the maximum input for an exact output). */
-export const routerSwapExactEthForTokens = routerSwap("swapExactETHForTokens");
+const routerSwapExactEthForTokens = routerSwap("swapExactETHForTokens");
 /** Buys an exact token output with at most the quoted native coin input. */
-export const routerSwapEthForExactTokens = routerSwap("swapETHForExactTokens");
+const routerSwapEthForExactTokens = routerSwap("swapETHForExactTokens");
 /** Sells a token input for at least the output in native coin; an exact output sells the maximum input. */
-export const routerSwapExactTokensForEth = routerSwap("swapExactTokensForETH");
+const routerSwapExactTokensForEth = routerSwap("swapExactTokensForETH");
 /** Sells an exact token input for at least the minimum token output. */
-export const routerSwapExactTokensForTokens = routerSwap("swapExactTokensForTokens");
+const routerSwapExactTokensForTokens = routerSwap("swapExactTokensForTokens");
 /** Buys an exact token output for at most the maximum token input. */
-export const routerSwapTokensForExactTokens = routerSwap("swapTokensForExactTokens");
+const routerSwapTokensForExactTokens = routerSwap("swapTokensForExactTokens");
 
 /** The decimal places an amount of the token word counts in on the selected chain (KRU counts as ZAV). */
 function scalingDecimals(word: "bnb" | "kru" | "zav" | "usdc"): number {

@@ -7,11 +7,11 @@ import { type Address, BaseError } from "viem";
 import { reportAppError } from "../../core/appLog";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
-import { selectedEvmReader } from "../wallet/chainTables";
 import { walletUi } from "../walletHooks";
 import { chainErrorText, WaitTimeoutError } from "./chainErrors";
 import { swapRouterContract } from "./evmContracts";
-import { EvmWalletService } from "./evmWalletRows";
+import { selectedEvmReader } from "./evmReaders";
+import { EvmSendSettings } from "./evmSettings";
 import {
   applySlippage,
   isSwapPairKey,
@@ -21,6 +21,9 @@ import {
 } from "./swapPairs";
 
 export type QuoteAmounts = [bigint, bigint];
+
+/** How long the swap's failure toasts stay. */
+const LONG_TOAST_SECONDS = 3;
 
 /** The chain word of reports: "ETH" on Ethereum, "BNB" otherwise. */
 const swapChainWord = (): "ETH" | "BNB" => (selectedChainNotifier.value === ChainType.ETH ? "ETH" : "BNB");
@@ -38,15 +41,15 @@ function swapErrorText(error: unknown): string {
 
 /**
  * Reports a swap step's failure under its prefix ("BNB Get Amount In: ...") and shows it: the
- * catalogue message given, else "wallet_transfer_failed" for a wait that ran out, else the
- * error's text.
+ * catalogue message given (a long toast), else "wallet_transfer_failed" (short) for a wait that
+ * ran out, else the error's text (long).
  */
 export function reportSwapFailure(prefix: string, error: unknown, catalogueKey?: string): void {
   const text = swapErrorText(error);
   reportAppError(`${swapChainWord()} ${prefix}: ${text}`);
-  if (catalogueKey) walletUi.toastCatalogueMessage(catalogueKey);
+  if (catalogueKey) walletUi.toastCatalogueMessage(catalogueKey, { seconds: LONG_TOAST_SECONDS });
   else if (error instanceof WaitTimeoutError) walletUi.toastCatalogueMessage("wallet_transfer_failed");
-  else walletUi.showToast(text);
+  else walletUi.showToast(text, { seconds: LONG_TOAST_SECONDS });
 }
 
 /** A base-unit amount text as an integer; a text with a point or anything else is refused. */
@@ -99,7 +102,7 @@ export async function quoteWithSlippage(
   pair: string,
   exactInput: boolean,
 ): Promise<QuoteAmounts | null> {
-  const tolerance = EvmWalletService.slippagePercentNotifier.value;
+  const tolerance = EvmSendSettings.slippagePercentNotifier.value;
   slippageFactors(tolerance);
   const quoted = exactInput ? await quoteAmountOut(amount, pair) : await quoteAmountIn(amount, pair);
   return quoted ? applySlippage(quoted, exactInput, tolerance) : null;

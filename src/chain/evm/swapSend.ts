@@ -11,10 +11,10 @@
 import { type Address, encodeFunctionData, type Hash } from "viem";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
-import { evmReaderOf } from "../wallet/chainTables";
 import { WalletChainTables } from "../walletService";
 import { WaitTimeoutError, withTimeout } from "./chainErrors";
 import { type EvmChain, swapRouterContract } from "./evmContracts";
+import { evmReaderOf } from "./evmReaders";
 import { type EvmTransaction, evmAddressOfPrivateKey, sendSignedTransaction, waitForReceipt } from "./evmRpc";
 import { ensureSwapApproval, SwapChainSwitchedError } from "./swapApprovals";
 import { swapFeeFields, swapGasFactor, swapGasLimit } from "./swapFees";

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { custom, erc20Abi, type Hash } from "viem";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVM_ADDRESSES } from "../../../server/chains/seed.mjs";
@@ -7,9 +8,9 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { useLocalChainsEnvironment } from "../chainTestSetup";
 import { freshFundedKeys } from "../localChainsTestSupport";
-import { resetChainTables, selectedEvmReader, WalletChainRows } from "../wallet/chainTables";
 import { WalletChainTables } from "../walletService";
 import { resetEvmContracts, SwapRouterChoice, swapRouterAddress } from "./evmContracts";
+import { evmReaderOf, resetEvmReaders, selectedEvmReader } from "./evmReaders";
 import { EvmBalanceReader } from "./evmRpc";
 import {
   APPROVAL_RECEIPT_TIMEOUT_MS,
@@ -26,7 +27,7 @@ const reported = () => vi.mocked(reportAppError).mock.calls.map(([text]) => text
 
 beforeEach(() => {
   vi.mocked(reportAppError).mockClear();
-  resetChainTables();
+  resetEvmReaders();
   resetEvmContracts();
   useLocalChainsEnvironment();
 });
@@ -112,7 +113,7 @@ describe("router approvals", () => {
         { retryCount: 0 },
       ),
     );
-    Object.assign(WalletChainRows.evmReaderByChain(ChainType.BSC) as EvmBalanceReader, {
+    Object.assign(evmReaderOf(ChainType.BSC) as EvmBalanceReader, {
       client: silent.client,
       transport: silent.transport,
     });

@@ -9,7 +9,6 @@ import { encodeFunctionData } from "viem";
 import { reportAppError } from "../../core/appLog";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
-import { selectedEvmReader } from "../wallet/chainTables";
 import { WalletChainTables } from "../walletService";
 import { chainErrorText, withTimeout } from "./chainErrors";
 import {
@@ -21,6 +20,7 @@ import {
   usdcContractByChain,
   zavContractByChain,
 } from "./evmContracts";
+import { selectedEvmReader } from "./evmReaders";
 import { sendSignedTransaction, waitForReceipt } from "./evmRpc";
 
 /** How long an approval may take to be mined. */

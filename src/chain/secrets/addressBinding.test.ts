@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { ed25519 } from "@noble/curves/ed25519";
 import { getBase58Decoder } from "@solana/kit";
 import { recoverMessageAddress } from "viem";
@@ -10,11 +11,12 @@ import { encodeLoginPassword } from "../../net/loginCodes";
 import { encodeEmailCode } from "../../net/scrambler";
 import { type LocalServer, resetNetState, startLocalServer } from "../../net/testSupport";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { evmKeysOfSeed, seedOfMnemonic, solanaKeysOfSeed } from "../keys/keyDerivation";
 import type { SolanaWallet } from "../sol/solanaWallet";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
-import { selectedChainNotifier, WalletService } from "../walletService";
+import { WalletService } from "../walletService";
 import {
   bindMessageBytes,
   bindWalletAddress,

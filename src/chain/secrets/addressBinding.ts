@@ -10,10 +10,11 @@ import { getBase58Decoder, getCompiledTransactionMessageDecoder } from "@solana/
 import { privateKeyToAccount } from "viem/accounts";
 import { appHttpClient } from "../../net/apiClient";
 import { messageOf } from "../../net/apiResponse";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType, chainIdOf } from "../../records/enums";
 import type { SolanaWallet } from "../sol/solanaWallet";
 import { walletUi } from "../walletHooks";
-import { selectedChainNotifier, WalletService } from "../walletService";
+import { WalletService } from "../walletService";
 
 /** "0x" and the bytes as lower-case hex. */
 export function hexWithPrefix(bytes: Uint8Array): string {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import { AuthRecord } from "../../records/authRecord";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { StorageUtil } from "../../store/storage";
 import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
@@ -8,7 +9,6 @@ import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import {
   dropWalletKeys,
-  selectedChainNotifier,
   WalletBalances,
   WalletChainTables,
   WalletKeyStore,
@@ -125,13 +125,18 @@ describe("setting and checking the passcode", () => {
     expect(WalletChainTables.chainPrivateKeys.get(ChainType.BSC)).toBe("");
     // What the action behind the page finds when the page closes: it signs next.
     const keysAtClose: string[] = [];
+    // The page's pause starts while the keys are still opening, not after them.
+    const keysWhenPauseStarted: string[] = [];
     const c = new PasscodeController(
       { close: () => keysAtClose.push(WalletChainTables.chainPrivateKeys.get(ChainType.BSC) ?? "") },
-      async () => {},
+      async () => {
+        keysWhenPauseStarted.push(WalletChainTables.chainPrivateKeys.get(ChainType.BSC) ?? "");
+      },
     );
     await c.applyPasscodeArgs({ showTitle: false, type: PwdMode.pop });
     c.passcodeDigits.value = "123456";
     await c.verifyPasscode();
+    expect(keysWhenPauseStarted).toEqual([""]);
     expect(keysAtClose).toHaveLength(1);
     expect(keysAtClose[0]).toMatch(/^[0-9a-f]{64}$/);
   });

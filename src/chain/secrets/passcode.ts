@@ -30,8 +30,6 @@ export enum PwdMode {
   set = 2,
 }
 
-export const pwdModeName = (mode: PwdMode): string => `PwdMode.${PwdMode[mode]}`;
-
 /** The keypad's delete key (its picture's path). */
 export const deleteKeyPicture = "assets/images/wallet/icon_pwd_del.png";
 
@@ -124,8 +122,8 @@ export class PasscodeController {
       return;
     }
     // A fresh unlock opens the stored wallets' keys: the action waiting for this page signs next.
-    await walletKeysOpened();
-    await this.wait(200);
+    // The page's short pause runs meanwhile, so it adds nothing to the keys' work.
+    await Promise.all([walletKeysOpened(), this.wait(200)]);
     if (this.mode === PwdMode.pop) this.page.close(true);
     else this.passcodeSettingFlow.value = true;
     this.passcodeDigits.value = "";

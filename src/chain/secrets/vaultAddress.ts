@@ -3,17 +3,21 @@
 
 import { appHttpClient } from "../../net/apiClient";
 import { messageOf } from "../../net/apiResponse";
-import { ChainType, chainIdOf } from "../../records/enums";
+import { type ChainType, chainIdOf } from "../../records/enums";
 import { shiftDecimalLeft } from "../wallet/exactAmounts";
 import { walletUi } from "../walletHooks";
 import { vaultEndpoints } from "./vaultEndpoints";
 
-/** The vault address of each chain; "" until it was fetched. */
-export const vaultAddressByChain = new Map<ChainType, string>([
-  [ChainType.SOL, ""],
-  [ChainType.BSC, ""],
-  [ChainType.ETH, ""],
-]);
+/** The vault address of each chain fetched in this run. */
+const vaultAddresses = new Map<ChainType, string>();
+
+/** The vault address of the chain fetched in this run; "" while none was. */
+export const cachedVaultAddress = (chain: ChainType): string => vaultAddresses.get(chain) ?? "";
+
+/** Tests: every chain's vault address is fetched again at its next use. */
+export function forgetVaultAddresses(): void {
+  vaultAddresses.clear();
+}
 
 /** The vault address the server gives for the chain, or null (nothing is shown). */
 export async function fetchVaultAddress(chain: ChainType): Promise<string | null> {
@@ -27,10 +31,10 @@ export async function fetchVaultAddress(chain: ChainType): Promise<string | null
 
 /** The cached vault address of the chain, fetched when there is none yet; null when not given. */
 export async function vaultAddressForChain(chain: ChainType): Promise<string | null> {
-  const cached = vaultAddressByChain.get(chain);
+  const cached = cachedVaultAddress(chain);
   if (cached) return cached;
   const fetched = await fetchVaultAddress(chain);
-  if (fetched) vaultAddressByChain.set(chain, fetched);
+  if (fetched) vaultAddresses.set(chain, fetched);
   return fetched;
 }
 

@@ -26,8 +26,14 @@ beforeEach(() => {
   useLocalChainsEnvironment();
   overlay = [];
   setWalletUiHooks({
-    showLoadingOverlay: (tag) => overlay.push(`show ${tag}`),
-    hideLoadingOverlay: (tag) => overlay.push(`hide ${tag}`),
+    withLoading: async (tag, work) => {
+      overlay.push(`show ${tag}`);
+      try {
+        return await work();
+      } finally {
+        overlay.push(`hide ${tag}`);
+      }
+    },
   });
 });
 afterEach(() => {

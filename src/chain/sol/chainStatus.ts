@@ -64,14 +64,10 @@ export async function checkChainStatus(given: Partial<ChainStatusDeps> = {}): Pr
   const body = catalogueText(sol ? "sol_status_body" : "bsc_status_body");
   const warn = () => deps.warn(chain, title, body);
   if (mode === 1) return warn();
-  let text: string | null;
-  walletUi.showLoadingOverlay(OVERLAY_TAG);
-  try {
+  const text = await walletUi.withLoading(OVERLAY_TAG, () => {
     const url = sol ? settings.solanaStatusUrl || solanaStatusUrl() : settings.bscStatusUrl || bscStatusUrl();
-    text = await deps.readStatusPage(url);
-  } finally {
-    walletUi.hideLoadingOverlay(OVERLAY_TAG);
-  }
+    return deps.readStatusPage(url);
+  });
   if (text === null) return true;
   let healthy: boolean;
   try {

@@ -1,6 +1,12 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SEEDED_SOLANA_ADDRESS, SOLANA_HOLDINGS, SOLANA_NFTS } from "../../../server/chains/seed.mjs";
+import {
+  EVM_HOLDINGS,
+  SEEDED_SOLANA_ADDRESS,
+  SOLANA_HOLDINGS,
+  SOLANA_NFTS,
+} from "../../../server/chains/seed.mjs";
 import { AppEnvironment, ProductEnvironment } from "../../core/env";
 import { registerService } from "../../core/registry";
 import { appHttpClient } from "../../net/apiClient";
@@ -11,11 +17,17 @@ import { NftKind } from "../../records/nftMetadata";
 import { resetAppConfigState } from "../../services/config/appConfig";
 import { StorageUtil } from "../../store/storage";
 import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
+import { resetEvmReaders } from "../evm/evmReaders";
 import { freshFundedKeys } from "../localChainsTestSupport";
-import { resetChainTables, WalletChainRows } from "../wallet/chainTables";
+import { nftRowsOf, tokenRow, tokenRowsOf, transfersInFlight } from "../wallet/chainRows";
+import { refreshSolanaBalances } from "../wallet/walletBalances";
 import { WalletService } from "../walletService";
-import { loadSolanaNfts, loadSolanaTokenBalances, solanaBalanceLamports } from "./solanaBalances";
-import { SolanaRows, transfersInFlight } from "./solanaRows";
+import {
+  readNftLists,
+  readSolanaTokenAccounts,
+  type SolanaTokenAccounts,
+  solanaBalanceLamports,
+} from "./solanaBalances";
 import { setSolanaTransportMaker } from "./solanaWallet";
 
 let server: LocalServer;
@@ -26,7 +38,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await resetNetState();
   resetAppConfigState();
-  resetChainTables();
+  resetEvmReaders();
   useLocalChainsEnvironment();
   setSolanaTransportMaker(null);
   await signInTo(server.url);
@@ -37,23 +49,43 @@ afterEach(() => {
   if (record) record.address = "";
 });
 
-const nftRows = () => WalletChainRows.nftRowsByChain(ChainType.SOL)?.value ?? [];
+const nftRows = () => nftRowsOf(ChainType.SOL).value;
 const until = async (check: () => boolean) => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
 };
 
+/** The game's token amounts of a read, as the seed names them. */
+const amountsOf = (accounts: SolanaTokenAccounts) => ({
+  kru: accounts.tokens.KRU?.amount,
+  zav: accounts.tokens.ZAV?.amount,
+  usdc: accounts.tokens.USDC?.amount,
+});
+/** The amounts a refresh shows: KRU and ZAV in the Solana record, USDC in its row. */
+const shownAmounts = () => {
+  const record = WalletService.solanaBalanceRecord.value;
+  return {
+    kru: record?.kruAmount,
+    zav: record?.zavAmount,
+    usdc: tokenRow(ChainType.SOL, "USDC")?.balance.value,
+  };
+};
+
 describe("Solana balances on the local endpoint", () => {
-  it("read the seeded wallet's SOL, tokens and NFTs into the rows; a mint under transfer is pending", async () => {
+  it("read the seeded wallet's SOL, tokens and NFT mints; the refresh shows them in the rows, a mint under transfer pending", async () => {
     const record = WalletService.solanaBalanceRecord.value;
     if (record) record.address = SEEDED_SOLANA_ADDRESS;
     expect(await solanaBalanceLamports(SEEDED_SOLANA_ADDRESS)).toBe(100n * 10n ** 9n);
+    const accounts = await readSolanaTokenAccounts(SEEDED_SOLANA_ADDRESS);
+    expect(amountsOf(accounts)).toEqual(SOLANA_HOLDINGS.tokens);
+    expect([...accounts.nftMints].sort()).toEqual(SOLANA_NFTS.map((n) => n.mint).sort());
     const gem = SOLANA_NFTS.find((n) => n.kind === "gem")?.mint ?? "";
     transfersInFlight.push(gem);
-    const amounts = await loadSolanaTokenBalances("100");
-    expect(amounts).toEqual(SOLANA_HOLDINGS.tokens);
-    expect(WalletChainRows.kruRowByChain(ChainType.SOL)?.balance.value).toBe("4321.5");
-    expect(WalletChainRows.usdcRowByChain(ChainType.SOL)?.account).not.toBe("");
-    expect(WalletChainRows.nativeRowByChain(ChainType.SOL)?.balance.value).toBe("100");
+    await refreshSolanaBalances(SEEDED_SOLANA_ADDRESS);
+    expect(shownAmounts()).toEqual(SOLANA_HOLDINGS.tokens);
+    expect(tokenRow(ChainType.SOL, "KRU")?.balance.value).toBe("4321.5");
+    expect(tokenRow(ChainType.SOL, "USDC")?.account).toBe(accounts.tokens.USDC?.account);
+    expect(tokenRow(ChainType.SOL, "USDC")?.account).not.toBe("");
+    expect(tokenRow(ChainType.SOL, "native")?.balance.value).toBe("100");
     // The NFT load runs on by itself.
     await until(() => nftRows()[3]?.balance.value === "1");
     expect(nftRows().map((r) => [r.iconName, r.balance.value])).toEqual([
@@ -73,31 +105,39 @@ describe("Solana balances on the local endpoint", () => {
     expect(JSON.parse(stored ?? "{}").gem).toEqual(["1", [gem]]);
   });
 
-  it("the token rows follow a change of the environment record to its mints", async () => {
-    const kruRow = () => WalletChainRows.kruRowByChain(ChainType.SOL);
+  it("the game's tokens are those of the environment record's mints, and the token rows follow a change of it", async () => {
+    const kruRow = () => tokenRow(ChainType.SOL, "KRU");
     const product = new ProductEnvironment();
     registerService(AppEnvironment, product);
-    expect(SolanaRows.solanaAssetRows.value.map((row) => row.mint).slice(1)).toEqual([
-      product.kruSolanaMint,
-      product.zavSolanaMint,
-      product.solanaUsdcMint,
-    ]);
+    expect(
+      tokenRowsOf(ChainType.SOL)
+        .value.map((row) => row.mint)
+        .slice(1),
+    ).toEqual([product.kruSolanaMint, product.zavSolanaMint, product.solanaUsdcMint]);
     expect(kruRow()?.mint).toBe(product.kruSolanaMint);
+    // The seeded accounts hold the local record's mints: under another record none is a game token.
+    expect((await readSolanaTokenAccounts(SEEDED_SOLANA_ADDRESS)).tokens).toEqual({});
     // The local chains' record replaces it (as the developer page does): the next read uses its mints.
     const local = useLocalChainsEnvironment();
     const record = WalletService.solanaBalanceRecord.value;
     if (record) record.address = SEEDED_SOLANA_ADDRESS;
-    expect(await loadSolanaTokenBalances("100")).toEqual(SOLANA_HOLDINGS.tokens);
+    await refreshSolanaBalances(SEEDED_SOLANA_ADDRESS);
+    expect(shownAmounts()).toEqual(SOLANA_HOLDINGS.tokens);
     expect(kruRow()?.balance.value).toBe("4321.5");
     expect(kruRow()?.mint).toBe(local.kruSolanaMint);
   });
 
-  it("a wallet with no NFT shows and stores zero NFTs", async () => {
+  it("a wallet with no NFT reads no mint, and the refresh shows and stores zero NFTs", async () => {
     const { solana } = await freshFundedKeys();
     const record = WalletService.solanaBalanceRecord.value;
     if (record) record.address = solana.address;
-    const amounts = await loadSolanaTokenBalances("10");
-    expect(amounts).toEqual({ kru: "1000", zav: "1000", usdc: "1000" });
+    const accounts = await readSolanaTokenAccounts(solana.address);
+    expect([amountsOf(accounts), accounts.nftMints]).toEqual([
+      { kru: "1000", zav: "1000", usdc: "1000" },
+      [],
+    ]);
+    await refreshSolanaBalances(solana.address);
+    expect(shownAmounts()).toEqual({ kru: "1000", zav: "1000", usdc: "1000" });
     expect(nftRows().map((r) => [r.balance.value, r.nftList?.value.length])).toEqual([
       ["0", 0],
       ["0", 0],
@@ -111,6 +151,31 @@ describe("Solana balances on the local endpoint", () => {
 
 describe("NFT metadata requests", () => {
   it.each([
+    ["Solana", ChainType.SOL, SOLANA_NFTS.map((n) => n.mint)],
+    ["BNB Smart Chain", ChainType.BSC, EVM_HOLDINGS.bsc.nfts.map((n) => String(n.tokenId))],
+    ["Ethereum", ChainType.ETH, EVM_HOLDINGS.eth.nfts.map((n) => String(n.tokenId))],
+  ])("every %s NFT names a picture the game server serves as an image", async (_chain, chain, ids) => {
+    await resetNetState();
+    await signInTo(server.url);
+    const lists = await readNftLists(ids, chain);
+    const nfts = [
+      ...(lists?.sneaker ?? []),
+      ...(lists?.sneakerBox ?? []),
+      ...(lists?.gem ?? []),
+      ...(lists?.badge ?? []),
+    ];
+    expect(nfts).toHaveLength(ids.length);
+    for (const nft of nfts) {
+      expect(nft.image.startsWith(server.url)).toBe(true);
+      const reply = await fetch(nft.image);
+      expect([reply.status, reply.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
+      expect(await reply.text()).toMatch(
+        /^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/,
+      );
+    }
+  });
+
+  it.each([
     [250, [100, 100, 50]],
     [100, [100]],
     [0, []],
@@ -119,7 +184,7 @@ describe("NFT metadata requests", () => {
     const recorder = recordingAdapter();
     await signInTo(server.url, recorder.adapter);
     const ids = Array.from({ length: count }, (_, i) => String(5000 + i));
-    expect(await loadSolanaNfts(ids, ChainType.BSC)).toBeNull();
+    expect(await readNftLists(ids, ChainType.BSC)).toBeNull();
     const sent = recorder.sent.filter((o) => o.path === "/run/nftnewinfo");
     expect(sent.map((o) => String((o.body as FormData).get("addrs")).split(",").length)).toEqual(pages);
   });

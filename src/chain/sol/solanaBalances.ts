@@ -1,24 +1,21 @@
-// What the Solana wallet holds: its SOL balance, its SPL token accounts (the KRU, ZAV and USDC
-// balances and the mints of its NFTs), and the game's metadata of NFTs, which the game server
-// gives for mints (Solana) or token ids (BSC and Ethereum). The rows are filled in place and the
-// Solana NFT summary is kept in the local store under the user's id.
+// What the Solana wallet holds, read from the node: its SOL balance and its SPL token accounts (the
+// KRU, ZAV and USDC amounts with their accounts, and the mints of its NFTs); and the game's
+// metadata of NFTs, which the game server gives for mints (Solana) or token ids (BSC and
+// Ethereum). Each read gives what it read to its caller; the wallet's balance loads show it.
 
 import { reportAppError } from "../../core/appLog";
+import { currentEnvironment } from "../../core/env";
 import { isJsonMap } from "../../core/json";
 import { appLogger } from "../../core/logger";
 import { appHttpClient } from "../../net/apiClient";
 import { endpoints } from "../../net/endpoints";
 import type { GameCatalogue } from "../../records/catalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
-import { ChainType, chainIdOf } from "../../records/enums";
+import { type ChainType, chainIdOf } from "../../records/enums";
 import { NftKind, type NftMetadata, nftKindOf, nftMetadataFromMap } from "../../records/nftMetadata";
-import { readStoredAuth } from "../../services/authRecordStore";
 import { gameCatalogue } from "../../services/config/appConfig";
-import { StorageUtil } from "../../store/storage";
-import { resetNftRows, WalletChainRows } from "../wallet/chainTables";
-import { fillNftRow } from "../wallet/walletAsset";
-import { WalletService } from "../walletService";
-import { followEnvironmentMints, transfersInFlight } from "./solanaRows";
+import { type NftRowKind, transfersInFlight } from "../wallet/chainRows";
+import { noteSolanaMintDecimals } from "./solanaAmounts";
 import { callSolanaRpc } from "./solanaWallet";
 
 const TOKEN_PROGRAM = "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA";
@@ -26,17 +23,25 @@ const TOKEN_PROGRAM = "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA";
 const NFT_PAGE_SIZE = 100;
 const NFT_INFO_TOKEN_ID = 4000;
 
-export interface NftLists {
-  readonly gems: readonly NftMetadata[];
-  readonly sneaker: readonly NftMetadata[];
-  readonly sneakerBox: readonly NftMetadata[];
-  readonly badge: readonly NftMetadata[];
+/** The NFTs of a metadata read by kind, in the server's order. */
+export type NftLists = Readonly<Record<NftRowKind, readonly NftMetadata[]>>;
+
+/** A token the Solana wallet has an account of: the amount (the node's decimal text) and the account. */
+interface SolanaTokenHolding {
+  readonly amount: string;
+  readonly account: string;
 }
 
-export interface SolanaTokenAmounts {
-  readonly kru: string;
-  readonly zav: string;
-  readonly usdc: string;
+/** The game's tokens among the Solana wallet's token accounts. */
+type SolanaTokenName = "KRU" | "ZAV" | "USDC";
+
+export interface SolanaTokenAccounts {
+  /** Whether the node listed any token account of the wallet. */
+  readonly anyAccount: boolean;
+  /** The game's tokens the wallet has an account of. */
+  readonly tokens: Readonly<Partial<Record<SolanaTokenName, SolanaTokenHolding>>>;
+  /** The mints of the wallet's NFTs, each once. */
+  readonly nftMints: readonly string[];
 }
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -78,7 +83,9 @@ function withCatalogueItem(
     isPendding: transfersInFlight.includes(String(entry.mint)),
   };
   const dataId = typeof entry.dataId === "number" ? entry.dataId : Number.NaN;
-  const image = typeof entry.img === "string" ? catalogue.resourceUrl(entry.img) : entry.img;
+  // An empty picture path names no picture: it stays empty rather than the bare resource base.
+  const image =
+    typeof entry.img === "string" && entry.img !== "" ? catalogue.resourceUrl(entry.img) : entry.img;
   switch (nftKindOf(entry.nftType)) {
     case NftKind.gems:
       out.gemProps = catalogue.gem(dataId);
@@ -107,7 +114,7 @@ function withCatalogueItem(
  * 100, one after the other; a failed page adds nothing. An NFT under transfer is marked pending;
  * an entry of another kind is left out, and so is one that does not decode (logged).
  */
-export async function loadSolanaNfts(
+export async function readNftLists(
   ids: readonly string[],
   chain: ChainType = selectedChainNotifier.value,
 ): Promise<NftLists | null> {
@@ -117,9 +124,9 @@ export async function loadSolanaNfts(
   }
   if (entries.length === 0) return null;
   const catalogue = await gameCatalogue();
-  const lists: Record<keyof NftLists, NftMetadata[]> = { gems: [], sneaker: [], sneakerBox: [], badge: [] };
+  const lists: Record<NftRowKind, NftMetadata[]> = { sneaker: [], sneakerBox: [], badge: [], gem: [] };
   const listOf: Partial<Record<NftKind, NftMetadata[]>> = {
-    [NftKind.gems]: lists.gems,
+    [NftKind.gems]: lists.gem,
     [NftKind.sneaker]: lists.sneaker,
     [NftKind.sneakerBox]: lists.sneakerBox,
     [NftKind.badge]: lists.badge,
@@ -137,49 +144,6 @@ export async function loadSolanaNfts(
   return lists;
 }
 
-const isEmptyLists = (lists: NftLists | null): boolean =>
-  !lists || lists.gems.length + lists.sneaker.length + lists.sneakerBox.length + lists.badge.length === 0;
-
-/** The Solana NFT rows by role: Sneakers, Shoeboxes, Badges, Gems. */
-function solanaNftRowsByRole() {
-  const rows = WalletChainRows.nftRowsByChain(ChainType.SOL)?.value ?? [];
-  return { sneaker: rows[0], sneakerBox: rows[1], badge: rows[2], gem: rows[3] };
-}
-
-/** Stores the Solana NFT summary ({key: [count, mints]}) under the signed-in user's id. */
-async function saveNftSummary(): Promise<void> {
-  const uid = (await readStoredAuth())?.uid;
-  if (typeof uid !== "number") return;
-  const rows = solanaNftRowsByRole();
-  const entry = (row: (typeof rows)["gem"]) => [
-    row?.balance.value ?? "0",
-    (row?.nftList?.value ?? []).map((nft) => nft.mint),
-  ];
-  const summary = {
-    sneaker: entry(rows.sneaker),
-    sneakerBox: entry(rows.sneakerBox),
-    gem: entry(rows.gem),
-    badge: entry(rows.badge),
-  };
-  await StorageUtil.save("wallet_nftinfo", String(uid), JSON.stringify(summary));
-}
-
-/** Loads the metadata of the mints and fills the Solana NFT rows; an empty list does nothing. */
-export async function loadSolanaNftsByKind(mints: readonly string[]): Promise<void> {
-  if (mints.length === 0) return;
-  const lists = await loadSolanaNfts(mints, ChainType.SOL);
-  if (!lists || isEmptyLists(lists)) {
-    resetNftRows(ChainType.SOL);
-    return;
-  }
-  const rows = solanaNftRowsByRole();
-  fillNftRow(rows.gem, lists.gems);
-  fillNftRow(rows.sneaker, lists.sneaker);
-  fillNftRow(rows.sneakerBox, lists.sneakerBox);
-  fillNftRow(rows.badge, lists.badge);
-  await saveNftSummary();
-}
-
 /** The node's integers arrive as numbers or as bigints. */
 const isWhole = (value: unknown, n: number): boolean =>
   (typeof value === "number" || typeof value === "bigint") && Number(value) === n;
@@ -190,13 +154,13 @@ interface ParsedTokenAccount {
 }
 
 /**
- * Reads the Solana wallet's token accounts (one "getTokenAccountsByOwner" by the token program),
- * fills the token rows, starts the NFT load of the NFT mints without waiting and gives the token
- * amounts ("0" for a token without an account). A mint counts as an NFT when its account holds
- * exactly 1 of 0 decimals and it is none of the three tokens.
+ * The Solana wallet's token accounts (one "getTokenAccountsByOwner" by the token program): the
+ * amount and account of KRU, ZAV and USDC (by the mints of the environment record now
+ * registered), and the mints of its NFTs. A mint counts as an NFT when its account holds exactly 1
+ * of 0 decimals and it is none of the three tokens. Each account's mint decimals are kept for the
+ * sends. No address, or no answer, reads as no account; an account without parsed data fails it.
  */
-export async function loadSolanaTokenBalances(solBalance: string): Promise<SolanaTokenAmounts> {
-  const address = WalletService.solanaBalanceRecord.value?.address ?? "";
+export async function readSolanaTokenAccounts(address: string): Promise<SolanaTokenAccounts> {
   const reply = address
     ? await callSolanaRpc("getTokenAccountsByOwner", [
         address,
@@ -204,63 +168,31 @@ export async function loadSolanaTokenBalances(solBalance: string): Promise<Solan
         { encoding: "jsonParsed", commitment: "confirmed" },
       ])
     : null;
-  const amounts = { kru: "0", zav: "0", usdc: "0" };
-  const candidates: string[] = [];
-  const sol = WalletChainRows.nativeRowByChain(ChainType.SOL);
-  if (sol) sol.balance.value = solBalance;
-  followEnvironmentMints();
-  const tokenRows = {
-    zav: WalletChainRows.zavRowByChain(ChainType.SOL),
-    kru: WalletChainRows.kruRowByChain(ChainType.SOL),
-    usdc: WalletChainRows.usdcRowByChain(ChainType.SOL),
-  };
   const value = (reply?.result as { value?: unknown } | undefined)?.value;
-  if (Array.isArray(value) && value.length > 0) {
-    const matched = new Set<keyof SolanaTokenAmounts>();
-    for (const entry of value as ParsedTokenAccount[]) {
-      const info = entry.account?.data?.parsed?.info;
-      if (!info) throw new Error("a token account of the reply has no parsed info");
-      const mint = String(info.mint);
-      const key = (["zav", "kru", "usdc"] as const).find((k) => tokenRows[k]?.mint === mint);
-      if (key) {
-        const text = String(info.tokenAmount?.uiAmountString ?? "0");
-        amounts[key] = text;
-        const row = tokenRows[key];
-        if (row) {
-          row.balance.value = text;
-          row.account = String(entry.pubkey ?? "");
-        }
-        matched.add(key);
-      } else if (isWhole(info.tokenAmount?.decimals, 0) && info.tokenAmount?.amount === "1") {
-        if (!candidates.includes(mint)) candidates.push(mint);
-      }
+  if (!Array.isArray(value) || value.length === 0) return { anyAccount: false, tokens: {}, nftMints: [] };
+  const env = currentEnvironment();
+  if (!env) throw new Error("no environment record is registered");
+  const tokenOfMint = new Map<string, SolanaTokenName>([
+    [env.zavSolanaMint, "ZAV"],
+    [env.kruSolanaMint, "KRU"],
+    [env.solanaUsdcMint, "USDC"],
+  ]);
+  const tokens: Partial<Record<SolanaTokenName, SolanaTokenHolding>> = {};
+  const nftMints: string[] = [];
+  for (const entry of value as ParsedTokenAccount[]) {
+    const info = entry.account?.data?.parsed?.info;
+    if (!info) throw new Error("a token account of the reply has no parsed info");
+    const mint = String(info.mint);
+    noteSolanaMintDecimals(mint, info.tokenAmount?.decimals);
+    const token = tokenOfMint.get(mint);
+    if (token) {
+      tokens[token] = {
+        amount: String(info.tokenAmount?.uiAmountString ?? "0"),
+        account: String(entry.pubkey ?? ""),
+      };
+    } else if (isWhole(info.tokenAmount?.decimals, 0) && info.tokenAmount?.amount === "1") {
+      if (!nftMints.includes(mint)) nftMints.push(mint);
     }
-    for (const key of ["zav", "kru", "usdc"] as const) {
-      const row = tokenRows[key];
-      if (row && !matched.has(key)) row.balance.value = "0";
-    }
-  } else {
-    // No token account: the Solana token rows show "0" and lose their accounts (the SOL row keeps
-    // the balance just read); with no SOL either, the NFT rows are emptied too.
-    for (const row of Object.values(tokenRows)) {
-      if (!row) continue;
-      row.balance.value = "0";
-      row.account = "";
-    }
-    if (solBalance === "0") resetNftRows(ChainType.SOL);
   }
-  if (candidates.length > 0) {
-    void loadSolanaNftsByKind(candidates).catch((error: unknown) => {
-      reportAppError(`Load Solana NFTs: ${errorText(error)}`);
-    });
-  } else {
-    resetNftRows(ChainType.SOL);
-    const uid = (await readStoredAuth())?.uid;
-    if (typeof uid === "number") {
-      const deleted = await StorageUtil.delete("wallet_walletinfo", "wallet_nftinfo");
-      if (!deleted) reportAppError("Load Solana Assets: the stored NFT summary could not be removed");
-    }
-    await saveNftSummary();
-  }
-  return amounts;
+  return { anyAccount: true, tokens, nftMints };
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
 import { type LocalServer, recordingAdapter, resetNetState } from "../../net/testSupport";
@@ -7,10 +8,11 @@ import { readStoredAuth } from "../../services/authRecordStore";
 import { resetAppConfigState } from "../../services/config/appConfig";
 import { readSolanaNftHashes } from "../../store/storage";
 import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
+import { resetEvmReaders } from "../evm/evmReaders";
 import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
 import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
 import { vaultAddressForChain } from "../secrets/vaultAddress";
-import { resetChainTables } from "../wallet/chainTables";
+import { transfersInFlight } from "../wallet/chainRows";
 import { refreshSolanaBalances } from "../wallet/walletBalances";
 import { resetWalletUiHooks } from "../walletHooks";
 import {
@@ -19,10 +21,9 @@ import {
   solanaTransactionHistory,
   syncSolanaDepositHashes,
 } from "./solanaHistory";
-import { transfersInFlight } from "./solanaRows";
 import { fundedSolanaWallet, moveSolanaClock, startServerWithChains } from "./solanaTestSupport";
 import { transferSol, transferSolanaToken } from "./solanaTransfers";
-import { setSolanaTransportMaker } from "./solanaWallet";
+import { callSolanaRpc, setSolanaTransportMaker } from "./solanaWallet";
 
 const WALLET = "oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96";
 const OTHER = "CqMbRgMuEhQi9BUS8xP44Wk5nENm48FqJnfjEi4eNb1k";
@@ -86,6 +87,64 @@ describe("history rows", () => {
     expect(historyRowOf(transaction, WALLET)).toMatchObject(expected);
   });
 
+  // A token transfer between the wallet's token account and another's, with the accounts' token
+  // balances as the node gives them (the mint and its decimals read there for a plain transfer).
+  const MINE = "MyKruAccount1111111111111111111111111111111";
+  const THEIRS = "TheirKruAccount11111111111111111111111111111";
+  const MINT = "SomeMint11111111111111111111111111111111111";
+  const tokenTx = (instruction: unknown) => ({
+    ...tx([instruction]),
+    transaction: {
+      signatures: [SIGNATURE],
+      message: {
+        accountKeys: [{ pubkey: WALLET }, { pubkey: MINE }, { pubkey: THEIRS }],
+        instructions: [instruction],
+      },
+    },
+    meta: {
+      err: null,
+      preTokenBalances: [{ accountIndex: 1, mint: MINT, owner: WALLET, uiTokenAmount: { decimals: 8 } }],
+      postTokenBalances: [
+        { accountIndex: 1, mint: MINT, owner: WALLET, uiTokenAmount: { decimals: 8 } },
+        { accountIndex: 2, mint: MINT, owner: OTHER, uiTokenAmount: { decimals: 8 } },
+      ],
+    },
+  });
+  const transfer = (source: string, destination: string, authority: string) => ({
+    programId: TOKEN,
+    parsed: { type: "transfer", info: { source, destination, authority, amount: "250000000" } },
+  });
+  it.each([
+    ["the wallet's own history", WALLET, "Sent 2.5 Some...1111", true],
+    ["the sending token account's history", MINE, "Sent 2.5 Some...1111", true],
+    ["the receiving token account's history", THEIRS, "Received 2.5 Some...1111", false],
+    ["the receiver's own history", OTHER, "Received 2.5 Some...1111", false],
+  ])("a token transfer in %s names its amount and direction", (_case, address, coinName, isSend) => {
+    const row = historyRowOf(tokenTx(transfer(MINE, THEIRS, WALLET)), address);
+    expect(row).toMatchObject({
+      amount: "2.5",
+      isSend,
+      coinName,
+      img: isSend ? "assets/images/cashbox/icon_send.png" : "assets/images/cashbox/icon_receiver.png",
+    });
+  });
+
+  it("a checked token transfer takes its mint and decimals from the instruction; a failed one shows the error icon", () => {
+    const checked = {
+      programId: TOKEN,
+      parsed: {
+        type: "transferChecked",
+        info: { source: THEIRS, destination: MINE, mint: MINT, tokenAmount: { amount: "7", decimals: 0 } },
+      },
+    };
+    expect(historyRowOf(tokenTx(checked), MINE)).toMatchObject({ coinName: "Received 7 NFT", isSend: false });
+    const failed = { ...tokenTx(checked), meta: { ...tokenTx(checked).meta, err: { Custom: 1 } } };
+    expect(historyRowOf(failed, MINE)).toMatchObject({
+      status: "Failed",
+      img: "assets/images/wallet/icon_error.png",
+    });
+  });
+
   it("a transaction without a matching instruction gives no row", () => {
     expect(
       historyRowOf(tx([{ programId: "Other111", parsed: { type: "transfer", info: {} } }]), WALLET),
@@ -102,7 +161,7 @@ describe("on the local endpoint", () => {
   beforeEach(async () => {
     await resetNetState();
     resetAppConfigState();
-    resetChainTables();
+    resetEvmReaders();
     useLocalChainsEnvironment();
     setSolanaTransportMaker(null);
     setKeyWorkerFactory(inProcessKeyWorker());
@@ -123,6 +182,36 @@ describe("on the local endpoint", () => {
     const rows = await solanaTransactionHistory();
     expect(rows?.map((r) => r.coinName)).toEqual(["Sent 0.5 SOL", "Received 10 SOL"]);
     expect(await solanaTransactionHistory("So11111111111111111111111111111111111111112")).toBeNull();
+  });
+
+  it("after a KRU send the sender's and the recipient's token history name the amount, each with its direction", async () => {
+    const kru = "KRUtest111111111111111111111111111111111111";
+    const recipient = await fundedSolanaWallet();
+    // The wallet funded last is the active one: the sender.
+    const sender = await fundedSolanaWallet();
+    await refreshSolanaBalances(sender.address);
+    expect(await transferSolanaToken(kru, recipient.address, 250_000_000n)).toBeTruthy();
+    const accountOf = async (owner: string) => {
+      const reply = await callSolanaRpc("getTokenAccountsByOwner", [
+        owner,
+        { mint: kru },
+        { encoding: "jsonParsed" },
+      ]);
+      const accounts = (reply?.result as { value?: { pubkey: string }[] } | undefined)?.value ?? [];
+      return accounts[0]?.pubkey ?? "";
+    };
+    const sent = (await solanaTransactionHistory(await accountOf(sender.address))) ?? [];
+    const received = (await solanaTransactionHistory(await accountOf(recipient.address))) ?? [];
+    expect(sent[0]).toMatchObject({
+      coinName: "Sent 2.5 KRU",
+      isSend: true,
+      img: "assets/images/cashbox/icon_send.png",
+    });
+    expect(received[0]).toMatchObject({
+      coinName: "Received 2.5 KRU",
+      isSend: false,
+      img: "assets/images/cashbox/icon_receiver.png",
+    });
   });
 
   it("reports a KRU deposit into the vault once, not a USDC one, and none older than seven days", async () => {

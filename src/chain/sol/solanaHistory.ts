@@ -6,15 +6,16 @@
 import { SYSTEM_PROGRAM_ADDRESS } from "@solana-program/system";
 import { TOKEN_PROGRAM_ADDRESS } from "@solana-program/token";
 import { appLog } from "../../core/appLog";
+import { currentEnvironment } from "../../core/env";
 import { formatEpochClock } from "../../kit/format/numberFormat";
 import { appHttpClient } from "../../net/apiClient";
 import { getPackageInfo } from "../../platform/device";
 import { ChainType } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { readSolanaNftHashes, saveSolanaNftHashes } from "../../store/storage";
-import { vaultAddressByChain } from "../secrets/vaultAddress";
+import { cachedVaultAddress } from "../secrets/vaultAddress";
 import { vaultEndpoints } from "../secrets/vaultEndpoints";
-import { WalletChainRows } from "../wallet/chainTables";
+import { tokenRow } from "../wallet/chainRows";
 import { unitsToDecimalText } from "../wallet/exactAmounts";
 import { WalletService } from "../walletService";
 import { callSolanaBatch, solanaSignatures } from "./solanaWallet";
@@ -24,7 +25,7 @@ const TOKEN_PROGRAM: string = TOKEN_PROGRAM_ADDRESS;
 const HISTORY_LIMIT = 20;
 const SYNC_LIMIT = 30;
 /** Reported hashes kept per user. */
-export const REPORTED_HASHES_KEPT = 30;
+const REPORTED_HASHES_KEPT = 30;
 const SEVEN_DAYS_S = 604_800;
 const SOLANA_SERVER_ID = 103;
 
@@ -87,6 +88,87 @@ const firstSignature = (tx: Json): string => {
 const programOf = (ix: unknown): string => String(at(ix, "programId") ?? "");
 const typeOf = (ix: unknown): string => String(at(ix, "parsed", "type") ?? "");
 
+interface TokenMovement {
+  /** The amount in token units, an exact decimal without trailing zeros. */
+  readonly amount: string;
+  readonly isSend: boolean;
+  /** The token's name in the wallet ("KRU", "ZAV", "USDC"), "NFT" for one of 0 decimals. */
+  readonly token: string;
+}
+
+/** The text of a key of the account list at an index (parsed keys carry it as "pubkey"). */
+function accountKeyAt(tx: Json, index: unknown): string {
+  const keys = at(tx, "transaction", "message", "accountKeys");
+  const key = Array.isArray(keys) ? keys[asNumber(index)] : undefined;
+  return String(isMap(key) ? (key.pubkey ?? "") : (key ?? ""));
+}
+
+/** The token accounts of the transaction (before and after it): their mint, owner and decimals. */
+function tokenAccountsOf(tx: Json): Map<string, { mint: string; owner: string; decimals: number | null }> {
+  const accounts = new Map<string, { mint: string; owner: string; decimals: number | null }>();
+  for (const list of [at(tx, "meta", "preTokenBalances"), at(tx, "meta", "postTokenBalances")]) {
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (!isMap(entry)) continue;
+      const decimals = at(entry, "uiTokenAmount", "decimals");
+      accounts.set(accountKeyAt(tx, entry.accountIndex), {
+        mint: String(entry.mint ?? ""),
+        owner: String(entry.owner ?? ""),
+        decimals: typeof decimals === "number" || typeof decimals === "bigint" ? Number(decimals) : null,
+      });
+    }
+  }
+  return accounts;
+}
+
+/** The wallet's name of a Solana mint: its token's, "NFT" for 0 decimals, else the mint cut short. */
+function tokenNameOf(mint: string, decimals: number): string {
+  const env = currentEnvironment();
+  const named = env
+    ? [
+        [env.kruSolanaMint, "KRU"],
+        [env.zavSolanaMint, "ZAV"],
+        [env.solanaUsdcMint, "USDC"],
+      ].find(([known]) => known !== "" && known === mint)
+    : undefined;
+  if (named) return named[1] ?? "";
+  if (decimals === 0) return "NFT";
+  return mint.length > 8 ? `${mint.slice(0, 4)}...${mint.slice(-4)}` : mint;
+}
+
+/**
+ * What a token transfer moved, seen from the address (the wallet, or one of its token accounts):
+ * the amount in the token's units, whether it left or reached the address, and the token. The
+ * mint and decimals come from the instruction ("transferChecked") or from the token balances of
+ * its accounts ("transfer"). Null when the address is neither side or the amount cannot be read.
+ */
+function tokenMovementOf(tx: Json, info: Json, address: string): TokenMovement | null {
+  const accounts = tokenAccountsOf(tx);
+  const source = String(info.source ?? "");
+  const destination = String(info.destination ?? "");
+  const from = accounts.get(source);
+  const to = accounts.get(destination);
+  const isSend =
+    source === address ||
+    from?.owner === address ||
+    info.authority === address ||
+    info.multisigAuthority === address;
+  const isReceived = destination === address || to?.owner === address;
+  if (!isSend && !isReceived) return null;
+  const checked = at(info, "tokenAmount");
+  const raw = isMap(checked) ? checked.amount : info.amount;
+  const mint = String(info.mint ?? from?.mint ?? to?.mint ?? "");
+  const stated = isMap(checked) ? checked.decimals : undefined;
+  const decimals =
+    typeof stated === "number" || typeof stated === "bigint"
+      ? Number(stated)
+      : (from?.decimals ?? to?.decimals ?? null);
+  const units =
+    typeof raw === "string" && /^\d+$/.test(raw) ? BigInt(raw) : typeof raw === "bigint" ? raw : null;
+  if (units === null || decimals === null || !mint) return null;
+  return { amount: unitsToDecimalText(units, decimals), isSend, token: tokenNameOf(mint, decimals) };
+}
+
 /** The history row of one transaction: its first matching SOL or token instruction; null when none. */
 export function historyRowOf(tx: Json, wallet: string): SolanaHistoryRow | null {
   const failed = at(tx, "meta", "err") !== null && at(tx, "meta", "err") !== undefined;
@@ -121,6 +203,19 @@ export function historyRowOf(tx: Json, wallet: string): SolanaHistoryRow | null 
       isMap(info) &&
       ["transfer", "transferChecked", "approve"].includes(type)
     ) {
+      const moved = type === "approve" ? null : tokenMovementOf(tx, info, wallet);
+      if (moved) {
+        return {
+          ...info,
+          time,
+          status,
+          amount: moved.amount,
+          isSend: moved.isSend,
+          coinName: `${moved.isSend ? "Sent" : "Received"} ${moved.amount} ${moved.token}`,
+          signatures: signature,
+          img: failed ? ICON_ERROR : moved.isSend ? ICON_SEND : ICON_RECEIVE,
+        };
+      }
       return {
         ...info,
         time,
@@ -160,7 +255,7 @@ export async function solanaTransactionHistory(
  * account the vault owns (owners read from the token balances of those very accounts), other than
  * from the wallet's USDC account.
  */
-export function isDepositIntoVault(tx: Json, wallet: string, vault: string): boolean {
+function isDepositIntoVault(tx: Json, wallet: string, vault: string): boolean {
   const keys = (at(tx, "transaction", "message", "accountKeys") as unknown[] | undefined) ?? [];
   const keyAt = (index: unknown): string => {
     const key = keys[asNumber(index)];
@@ -172,7 +267,7 @@ export function isDepositIntoVault(tx: Json, wallet: string, vault: string): boo
     for (const entry of list)
       if (isMap(entry)) ownerOf.set(keyAt(entry.accountIndex), String(entry.owner ?? ""));
   }
-  const usdcAccount = WalletChainRows.usdcRowByChain(ChainType.SOL)?.account ?? "";
+  const usdcAccount = tokenRow(ChainType.SOL, "USDC")?.account ?? "";
   return instructionsOf(tx).some((ix) => {
     try {
       const info = at(ix, "parsed", "info");
@@ -201,7 +296,7 @@ export async function syncSolanaDepositHashes(): Promise<void> {
   const record = WalletService.solanaBalanceRecord.value;
   if (!record) throw new Error("no Solana balance record");
   const wallet = record.address;
-  const vault = vaultAddressByChain.get(ChainType.SOL) ?? "";
+  const vault = cachedVaultAddress(ChainType.SOL);
   const signatures = await signaturesOf(wallet, SYNC_LIMIT);
   if (signatures.length === 0 || !vault) return;
   const now = Date.now() / 1000;

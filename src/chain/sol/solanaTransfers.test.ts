@@ -1,7 +1,8 @@
 // @vitest-environment node
+
 import { ed25519 } from "@noble/curves/ed25519";
 import type { RpcTransport } from "@solana/kit";
-import { getAddressDecoder } from "@solana/kit";
+import { createDefaultRpcTransport, getAddressDecoder } from "@solana/kit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalServer } from "../../net/testSupport";
 import { resetNetState } from "../../net/testSupport";
@@ -11,26 +12,29 @@ import { readStoredAuth } from "../../services/authRecordStore";
 import { resetAppConfigState } from "../../services/config/appConfig";
 import { readSolanaNftHashes } from "../../store/storage";
 import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
+import { resetEvmReaders } from "../evm/evmReaders";
 import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
 import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
+import { freshFundedKeys } from "../localChainsTestSupport";
+import { solanaNftSendFee } from "../nftService";
 import { fetchVaultAddress } from "../secrets/vaultAddress";
 import {
   finishSolanaSwap as finishSwapOfPage,
   SolanaSwapState,
   solanaTokenAccountCreator,
-} from "../swapState";
-import { resetChainTables, WalletChainRows } from "../wallet/chainTables";
+} from "../solanaSwapState";
+import { nftRow, removeSolanaNftFromRows, tokenRow, transfersInFlight } from "../wallet/chainRows";
 import { fillNftRow } from "../wallet/walletAsset";
 import { refreshSolanaBalances } from "../wallet/walletBalances";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import { WalletChainTables, WalletService } from "../walletService";
-import { transfersInFlight } from "./solanaRows";
+import { lamportsToSol, noteSolanaMintDecimals, solanaMintDecimals } from "./solanaAmounts";
 import { type FundedWallet, fundedSolanaWallet, startServerWithChains } from "./solanaTestSupport";
 import {
   createSolanaTokenAccount,
   firstSolanaTokenTransfer,
-  removeSolanaNftFromRows,
   solanaAssociatedAccount,
+  solanaTokenSendFee,
   transferSol,
   transferSolanaToken,
 } from "./solanaTransfers";
@@ -45,7 +49,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await resetNetState();
   resetAppConfigState();
-  resetChainTables();
+  resetEvmReaders();
   useLocalChainsEnvironment();
   setSolanaTransportMaker(null);
   setKeyWorkerFactory(inProcessKeyWorker());
@@ -62,10 +66,10 @@ afterEach(() => {
 });
 
 const freshAddress = () => getAddressDecoder().decode(ed25519.getPublicKey(ed25519.utils.randomPrivateKey()));
-const kruMint = () => WalletChainRows.kruRowByChain(ChainType.SOL)?.mint ?? "";
+const kruMint = () => tokenRow(ChainType.SOL, "KRU")?.mint ?? "";
 /** An NFT entry of a row, as far as the transfers read it. */
 const nftOf = (mint: string) => ({ mint }) as unknown as NftMetadata;
-const solRow = () => WalletChainRows.nativeRowByChain(ChainType.SOL);
+const solRow = () => tokenRow(ChainType.SOL, "native");
 
 async function parsedTransaction(signature: string) {
   const reply = await callSolanaRpc("getTransaction", [signature, { encoding: "jsonParsed" }]);
@@ -157,7 +161,7 @@ describe("token sends to a recipient without an account of the mint", () => {
     const tx = await parsedTransaction(signature ?? "");
     expect(tx.transaction.message.instructions.map((i) => i.parsed.type)).toEqual([
       "createIdempotent",
-      "transfer",
+      "transferChecked",
     ]);
     expect(tx.meta.postTokenBalances.find((b) => b.owner === to)?.uiTokenAmount.amount).toBe("250");
     expect(await signatureCount(wallet.address)).toBe(before + 1);
@@ -184,7 +188,7 @@ describe("NFT sends", () => {
   it("leave the NFT's row at once, and report the hash once it is final", async () => {
     const auth = await readStoredAuth();
     const wallet = await readyWallet({ nft: true, bindFor: "runner@example.com" });
-    const gems = WalletChainRows.lastNftRowByChain(ChainType.SOL);
+    const gems = nftRow(ChainType.SOL, "gem");
     fillNftRow(gems, [nftOf(wallet.nft)]);
     const vault = (await fetchVaultAddress(ChainType.SOL)) ?? "";
     const signature = await transferSolanaToken(wallet.nft, vault, 1n);
@@ -198,10 +202,25 @@ describe("NFT sends", () => {
     expect(reported).toEqual([signature]);
   });
 
+  it("the fee the NFT pages show is the SOL the send costs, with the rent of the recipient's account", async () => {
+    const wallet = await readyWallet({ nft: true });
+    const recipient = freshAddress();
+    const shown = await solanaNftSendFee(wallet.nft, recipient);
+    const lamports = async () => {
+      const reply = await callSolanaRpc("getBalance", [wallet.address]);
+      if (!reply) throw new Error("getBalance gave no reply");
+      return BigInt((reply.result as { value: number }).value);
+    };
+    const before = await lamports();
+    expect(await transferSolanaToken(wallet.nft, recipient, 1n)).not.toBeNull();
+    expect(shown).toBe(lamportsToSol(before - (await lamports())).toString());
+    expect(Number(shown)).toBeGreaterThan(0.001);
+  });
+
   it("a KRU send is no NFT: its row and the reported hashes stay", async () => {
     const auth = await readStoredAuth();
     const wallet = await readyWallet();
-    const sneakers = WalletChainRows.firstNftRowByChain(ChainType.SOL);
+    const sneakers = nftRow(ChainType.SOL, "sneaker");
     fillNftRow(sneakers, [nftOf(kruMint())]);
     expect(await transferSolanaToken(kruMint(), wallet.address, 1n)).not.toBeNull();
     // (The balance refresh started by the send rebuilds the rows from the chain later.)
@@ -210,5 +229,77 @@ describe("NFT sends", () => {
     expect(await readSolanaNftHashes(String(auth?.uid))).toBeNull();
     removeSolanaNftFromRows(kruMint());
     expect(sneakers?.nftList?.value).toEqual([]);
+  });
+});
+
+describe("checked token transfers", () => {
+  const kruUnitsOf = async (owner: string) => {
+    const reply = await callSolanaRpc("getTokenAccountsByOwner", [
+      owner,
+      { mint: kruMint() },
+      { encoding: "jsonParsed" },
+    ]);
+    const accounts = reply?.result as
+      | { value: { account: { data: { parsed: { info: Json } } } }[] }
+      | undefined;
+    return BigInt(accounts?.value[0]?.account.data.parsed.info.tokenAmount.amount ?? 0);
+  };
+  type Json = { tokenAmount: { amount: string } };
+
+  it("name the mint and its decimals, so units of another scale fail on the chain and move nothing", async () => {
+    await readyWallet();
+    const { solana: to } = await freshFundedKeys();
+    const before = await kruUnitsOf(to.address);
+    const heldBefore = WalletService.solanaBalanceRecord.value?.kruAmount;
+    const signature = await transferSolanaToken(kruMint(), to.address, 150_000_000n);
+    const [ix] = (await parsedTransaction(signature ?? "")).transaction.message.instructions;
+    expect(ix?.parsed.type).toBe("transferChecked");
+    expect(ix?.parsed.info).toMatchObject({
+      mint: kruMint(),
+      tokenAmount: { amount: "150000000", decimals: 8n },
+    });
+    expect((await kruUnitsOf(to.address)) - before).toBe(150_000_000n);
+    // The send's balance refresh runs on by itself and notes the mint's decimals as the node
+    // reports them: it has to be over before they are kept wrong below.
+    await vi.waitFor(() => expect(WalletService.solanaBalanceRecord.value?.kruAmount).not.toBe(heldBefore), {
+      timeout: 10_000,
+    });
+    // Decimals kept wrong (9 for a mint of 8): the token program refuses the transfer.
+    noteSolanaMintDecimals(kruMint(), 9);
+    try {
+      expect(await transferSolanaToken(kruMint(), to.address, 1_500_000_000n)).toBeNull();
+    } finally {
+      noteSolanaMintDecimals(kruMint(), 8);
+    }
+    expect((await kruUnitsOf(to.address)) - before).toBe(150_000_000n);
+  });
+
+  it("a mint's decimals are read from the node once: the wallet's token account, else the mint account", async () => {
+    const other = await fundedSolanaWallet({ nft: true });
+    const wallet = await fundedSolanaWallet({ nft: true });
+    const methods: string[] = [];
+    setSolanaTransportMaker((url) => {
+      const inner = createDefaultRpcTransport({ url });
+      return ((request) => {
+        methods.push((request.payload as { method: string }).method);
+        return inner(request);
+      }) as RpcTransport;
+    });
+    expect(await solanaMintDecimals(wallet.nft)).toBe(0);
+    expect(methods).toEqual(["getTokenAccountsByOwner"]);
+    expect(await solanaMintDecimals(wallet.nft)).toBe(0);
+    expect(methods).toHaveLength(1);
+    // The wallet holds no account of the other wallet's NFT: its mint account tells.
+    expect(await solanaMintDecimals(other.nft)).toBe(0);
+    expect(methods).toEqual(["getTokenAccountsByOwner", "getTokenAccountsByOwner", "getAccountInfo"]);
+    await expect(solanaMintDecimals(freshAddress())).rejects.toThrow(/no decimals/);
+  });
+
+  it("the fee of a send: the network fee, and the rent of the recipient's account when it has none", async () => {
+    await readyWallet();
+    const { solana: holder } = await freshFundedKeys();
+    const rent = (await callSolanaRpc("getMinimumBalanceForRentExemption", [165]))?.result as number;
+    expect(await solanaTokenSendFee(kruMint(), holder.address)).toBe(5000n);
+    expect(await solanaTokenSendFee(kruMint(), freshAddress())).toBe(5000n + BigInt(rent));
   });
 });

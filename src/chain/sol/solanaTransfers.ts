@@ -2,7 +2,9 @@
 // token sends (creating the recipient's associated token account in the same transaction when it
 // has none, which the wallet pays for and which needs 0.005 SOL), the wallet's own token account,
 // the follow-up of an NFT that left the wallet, and the end of a swap. Every operation reports its
-// own failure (toast and error report) and gives null instead of failing. Amounts are base units.
+// own failure (toast and error report) and gives null instead of failing. Amounts are base units;
+// a token moves by a checked transfer that names the mint and its decimals, so an amount scaled
+// by other decimals fails on the chain instead of moving another amount.
 
 import {
   type Address,
@@ -27,7 +29,7 @@ import { getTransferSolInstruction } from "@solana-program/system";
 import {
   findAssociatedTokenPda,
   getCreateAssociatedTokenIdempotentInstruction,
-  getTransferInstruction,
+  getTransferCheckedInstruction,
   TOKEN_PROGRAM_ADDRESS,
 } from "@solana-program/token";
 import { reportAppError } from "../../core/appLog";
@@ -35,24 +37,28 @@ import { currentEnvironment } from "../../core/env";
 import { ChainType } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { readSolanaNftHashes } from "../../store/storage";
-import { installSolanaSwapServices, SolanaSwapState } from "../swapState";
-import { WalletChainRows } from "../wallet/chainTables";
+import { installSolanaSwapServices, SolanaSwapState } from "../solanaSwapState";
+import { removeSolanaNftFromRows, tokenRow, transfersInFlight } from "../wallet/chainRows";
 import { isLessThan } from "../wallet/exactAmounts";
 import { refreshSolanaBalances } from "../wallet/walletBalances";
 import { walletUi } from "../walletHooks";
 import { WalletChainTables, WalletService } from "../walletService";
+import { noteSolanaMintDecimals, solanaMintDecimals } from "./solanaAmounts";
 import { reportSolanaHash } from "./solanaHistory";
-import { transfersInFlight } from "./solanaRows";
 import { type SolanaWallet, SolanaWalletService, solanaSubscriptionsUrl } from "./solanaWallet";
 
 /** The SOL a wallet needs before it may create a token account. */
-export const MINIMUM_SOL = "0.005";
+const MINIMUM_SOL = "0.005";
 const SOL_TIMEOUT_MS = 60_000;
 const TOKEN_TIMEOUT_MS = 90_000;
 const CREATE_TIMEOUT_MS = 60_000;
 const RATE_LIMITED = "Connection rate limits exceeded";
 const FINALIZED_POLL_MS = 1_000;
 const FINALIZED_POLLS = 120;
+/** The fee of a transaction with the wallet's one signature. */
+const SIGNATURE_FEE_LAMPORTS = 5000n;
+/** The data size of an SPL token account, whose rent a first transfer pays. */
+const TOKEN_ACCOUNT_SIZE = 165n;
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -138,7 +144,7 @@ async function accountExists(account: Address): Promise<boolean> {
 
 /** The SOL row below the minimum; a balance text that is no decimal throws. */
 const solBelowMinimum = (): boolean =>
-  isLessThan(WalletChainRows.nativeRowByChain(ChainType.SOL)?.balance.value ?? "", MINIMUM_SOL);
+  isLessThan(tokenRow(ChainType.SOL, "native")?.balance.value ?? "", MINIMUM_SOL);
 
 const walletAddress = (): string => WalletService.solanaBalanceRecord.value?.address ?? "";
 const refreshBalances = (): void => {
@@ -150,7 +156,7 @@ const refreshBalances = (): void => {
 /** The toasts of a failure's text: time-out and rate limit. */
 function toastFailure(error: unknown, { rateLimit = true } = {}): void {
   const text = errorText(error);
-  if (text.includes("timeout")) walletUi.toastCatalogueMessage("wallet_time_out");
+  if (text.includes("timeout")) walletUi.toastCatalogueMessage("wallet_time_out", { seconds: 3 });
   else if (rateLimit && text.includes(RATE_LIMITED)) walletUi.showToast(RATE_LIMITED);
 }
 
@@ -164,7 +170,37 @@ const fungibleMints = (): string[] => {
   return env ? [env.zavSolanaMint, env.kruSolanaMint, env.solanaUsdcMint] : [];
 };
 
+/** The SPL transfer of base units that the token program checks against the mint's decimals. */
+const checkedTransfer = (
+  mint: string,
+  source: Address,
+  destination: Address,
+  authority: TransactionPartialSigner,
+  amount: bigint,
+  decimals: number,
+): Instruction =>
+  getTransferCheckedInstruction({ source, mint: address(mint), destination, authority, amount, decimals });
+
 // ---------------------------------------------------------------------------------------------
+
+/**
+ * The lamports a token send to the recipient (its owner address) costs the wallet: the network
+ * fee, and the rent of the recipient's token account when the send has to create it. Null after
+ * a report when the node cannot tell.
+ */
+export async function solanaTokenSendFee(mint: string, recipient: string): Promise<bigint | null> {
+  try {
+    if (await accountExists(await associatedAccount(mint, recipient))) return SIGNATURE_FEE_LAMPORTS;
+    const rent = await SolanaWalletService.solanaRpcClient
+      .getMinimumBalanceForRentExemption(TOKEN_ACCOUNT_SIZE, { commitment: "confirmed" })
+      .send();
+    return SIGNATURE_FEE_LAMPORTS + BigInt(rent);
+  } catch (error) {
+    reportAppError(`Solana Token Send Fee: ${errorText(error)}`);
+    toastFailure(error);
+    return null;
+  }
+}
 
 /** Sends lamports to the destination; the signature once confirmed, or null (60 s at most). */
 export async function transferSol(destination: string, lamports: bigint): Promise<string | null> {
@@ -204,15 +240,16 @@ export async function transferSolanaToken(
     const destination = await associatedAccount(mint, recipient);
     if (!(await accountExists(destination))) {
       if (solBelowMinimum()) {
-        walletUi.toastCatalogueMessage("wallet_no_sol");
+        walletUi.toastCatalogueMessage("wallet_no_sol", { seconds: 2 });
         return null;
       }
       result = await firstSolanaTokenTransfer(mint, recipient, amount);
     } else {
       const wallet = SolanaWalletService.activeSolanaWallet;
       const source = await associatedAccount(mint, wallet.address);
+      const decimals = await solanaMintDecimals(mint);
       result = await sendInstructions(
-        (signer) => [getTransferInstruction({ source, destination, authority: signer, amount })],
+        (signer) => [checkedTransfer(mint, source, destination, signer, amount, decimals)],
         TOKEN_TIMEOUT_MS,
       );
     }
@@ -251,8 +288,12 @@ export async function firstSolanaTokenTransfer(
         { encoding: "jsonParsed", commitment: "confirmed" },
       )
       .send();
-    const source = value[0]?.pubkey;
-    if (!source) return null;
+    const first = value[0];
+    if (!first) return null;
+    const source = first.pubkey;
+    const parsed = first.account.data as { parsed?: { info?: { tokenAmount?: { decimals?: unknown } } } };
+    noteSolanaMintDecimals(mint, parsed.parsed?.info?.tokenAmount?.decimals);
+    const decimals = await solanaMintDecimals(mint);
     const destination = await associatedAccount(mint, recipient);
     return await sendInstructions(
       (signer) => [
@@ -262,7 +303,7 @@ export async function firstSolanaTokenTransfer(
           owner: address(recipient),
           mint: address(mint),
         }),
-        getTransferInstruction({ source, destination, authority: signer, amount }),
+        checkedTransfer(mint, source, destination, signer, amount, decimals),
       ],
       null,
     );
@@ -277,7 +318,7 @@ export async function createSolanaTokenAccount(mint: string, owner: string): Pro
   try {
     const account = await associatedAccount(mint, owner);
     if (solBelowMinimum()) {
-      walletUi.toastCatalogueMessage("wallet_no_sol");
+      walletUi.toastCatalogueMessage("wallet_no_sol", { seconds: 2 });
       return null;
     }
     if (!(await accountExists(account))) {
@@ -296,7 +337,7 @@ export async function createSolanaTokenAccount(mint: string, owner: string): Pro
     }
     return account;
   } catch (error) {
-    reportAppError(`Solana Crreate Address: ${errorText(error)}`);
+    reportAppError(`Solana Create Address: ${errorText(error)}`);
     toastFailure(error, { rateLimit: false });
     return null;
   }
@@ -307,7 +348,7 @@ export async function solanaAssociatedAccount(mint: string, owner: string): Prom
   try {
     if (await accountExists(await associatedAccount(mint, owner))) return "";
     if (solBelowMinimum()) {
-      walletUi.toastCatalogueMessage("wallet_no_sol");
+      walletUi.toastCatalogueMessage("wallet_no_sol", { seconds: 2 });
       return null;
     }
     return "";
@@ -319,7 +360,7 @@ export async function solanaAssociatedAccount(mint: string, owner: string): Prom
 }
 
 /** Waits until the signature is finalized (polling its status), then reports it to the game server. */
-export async function watchSolanaHash(signature: string | null): Promise<void> {
+async function watchSolanaHash(signature: string | null): Promise<void> {
   if (!signature) return;
   try {
     let finalized = false;
@@ -344,20 +385,10 @@ export async function watchSolanaHash(signature: string | null): Promise<void> {
   void reportSolanaHash(signature, String(uid), reported);
 }
 
-/** Takes the first NFT of the mint out of each Solana NFT row (a new list, so listeners hear of it). */
-export function removeSolanaNftFromRows(mint: string): void {
-  for (const row of WalletChainRows.nftRowsByChain(ChainType.SOL)?.value ?? []) {
-    const list = row.nftList?.value ?? [];
-    const index = list.findIndex((nft) => nft.mint === mint);
-    if (!row.nftList || index < 0) continue;
-    row.nftList.value = Object.freeze(list.filter((_, i) => i !== index));
-  }
-}
-
 /** The swap page's end of a swap: the toast, a balance refresh, the swap flag cleared. */
 export function finishSolanaSwap({ showToast = true } = {}): true | null {
   try {
-    if (showToast) walletUi.toastCatalogueMessage("wallet_swap_complete");
+    if (showToast) walletUi.toastCatalogueMessage("wallet_swap_complete", { seconds: 3 });
     refreshBalances();
     SolanaSwapState.solanaSwapInProgress.value = false;
     return true;

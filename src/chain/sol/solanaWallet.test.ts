@@ -1,12 +1,12 @@
 import type { RpcTransport } from "@solana/kit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { solWalletAddressCell, userState } from "../../account/userState";
 import { AppEnvironment } from "../../core/env";
 import { DevelopmentEnvironment } from "../../core/envRecords";
 import { JsonNode } from "../../core/json";
 import { registerService } from "../../core/registry";
 import { appLogText } from "../../net/testSupport";
 import { applyLaunchChainValues, resetLaunchChainSettings } from "../../services/config/launchChainSettings";
+import { solWalletAddressCell, userState } from "../../services/userState";
 import type { DerivationRequest } from "../keys/keyDerivation";
 import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
 import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
@@ -21,7 +21,7 @@ import {
 } from "./solanaWallet";
 
 const refreshUserBasic = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock("../../account/userService", () => ({ refreshUserBasic }));
+vi.mock("../../services/userService", () => ({ refreshUserBasic }));
 
 const A = "abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about";
 const A_ADDRESS = "HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk";

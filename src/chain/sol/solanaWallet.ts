@@ -11,11 +11,11 @@ import {
   type RpcTransport,
   type SolanaRpcApi,
 } from "@solana/kit";
-import { refreshUserBasic } from "../../account/userService";
-import { solWalletAddressCell, userState } from "../../account/userState";
 import { appLog } from "../../core/appLog";
 import { currentEnvironment } from "../../core/env";
 import { launchChainSettings } from "../../services/config/launchChainSettings";
+import { refreshUserBasic } from "../../services/userService";
+import { solWalletAddressCell, userState } from "../../services/userState";
 import { deriveSolanaKeys } from "../keys/keyWorkerClient";
 import { onWalletKeysDropped, resetWalletCaches, WalletService } from "../walletService";
 

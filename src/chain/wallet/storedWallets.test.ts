@@ -1,18 +1,20 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_EVM_ADDRESS, SEEDED_SOLANA_ADDRESS, TEST_PHRASE } from "../../../server/chains/seed.mjs";
-import {
-  bscWalletAddressCell,
-  ethWalletAddressCell,
-  solWalletAddressCell,
-  userState,
-} from "../../account/userState";
 import { type LocalServer, resetNetState } from "../../net/testSupport";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { resetAppConfigState } from "../../services/config/appConfig";
+import {
+  bscWalletAddressCell,
+  ethWalletAddressCell,
+  solWalletAddressCell,
+  userState,
+} from "../../services/userState";
 import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
+import { resetEvmReaders } from "../evm/evmReaders";
 import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
 import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
 import { startServerWithChains } from "../sol/solanaTestSupport";
@@ -31,7 +33,7 @@ import {
   vaultSettings,
   writeWalletSecret,
 } from "../walletVault";
-import { resetChainTables, WalletChainRows } from "./chainTables";
+import { nftRow, tokenRow } from "./chainRows";
 import {
   checkBoundEvmAddress,
   loadStoredSolanaWallet,
@@ -51,7 +53,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await resetNetState();
   resetAppConfigState();
-  resetChainTables();
+  resetEvmReaders();
   useLocalChainsEnvironment();
   setSolanaTransportMaker(null);
   setKeyWorkerFactory(inProcessKeyWorker());
@@ -88,7 +90,7 @@ describe("the stored Solana wallet", () => {
     await loadStoredSolanaWallet();
     expect(WalletService.solanaBalanceRecord.value?.address).toBe(SEEDED_SOLANA_ADDRESS);
     expect(SolanaWalletService.hasActiveSolanaWallet).toBe(false);
-    const sol = WalletChainRows.nativeRowByChain(ChainType.SOL);
+    const sol = tokenRow(ChainType.SOL, "native");
     await until(() => sol?.balance.value === "100");
     expect(sol?.balance.value).toBe("100");
 
@@ -133,11 +135,31 @@ describe("the stored EVM wallets", () => {
     await until(() => WalletKeyStore.ethBalanceRecord.value?.amount !== "");
   });
 
+  it.each([
+    ["both flags", { bsc: true, eth: true }, ChainType.ETH, ChainType.BSC],
+    ["no flag while BSC is selected", {}, ChainType.BSC, ChainType.BSC],
+    ["no flag while Solana is selected", {}, ChainType.SOL, ChainType.ETH],
+  ] as const)("%s restores that one chain alone", async (_case, flags, selected, target) => {
+    selectedChainNotifier.value = selected;
+    bscWalletAddressCell(userState()).value = SEEDED_EVM;
+    ethWalletAddressCell(userState()).value = SEEDED_EVM;
+    await restoreEvmWallets(flags);
+    const [restored, other] =
+      target === ChainType.BSC
+        ? [WalletKeyStore.bscBalanceRecord, WalletKeyStore.ethBalanceRecord]
+        : [WalletKeyStore.ethBalanceRecord, WalletKeyStore.bscBalanceRecord];
+    expect(restored.value?.address).toBe(SEEDED_EVM);
+    expect(other.value?.address).toBe("");
+    // The balance load it started lands before the next test.
+    await until(() => restored.value?.amount !== "");
+    expect(restored.value?.amount).not.toBe("");
+  });
+
   it("without a bound BSC address BSC is reset: empty rows, and with no wallet left the lock", async () => {
     await unlockWalletVault("123456");
-    const kru = WalletChainRows.kruRowByChain(ChainType.BSC);
+    const kru = tokenRow(ChainType.BSC, "KRU");
     if (kru) kru.balance.value = "12";
-    const nfts = WalletChainRows.firstNftRowByChain(ChainType.BSC);
+    const nfts = nftRow(ChainType.BSC, "sneaker");
     if (nfts?.nftList) nfts.nftList.value = [{} as never];
     await restoreEvmWallets({ bsc: true });
     expect([kru?.balance.value, nfts?.nftList?.value]).toEqual(["", []]);

@@ -5,16 +5,16 @@
 // unlocked; a phrase whose address differs from the bound one is never opened and its chain is
 // reset instead. Nothing here fails its caller: every error ends in a reset.
 
+import { appLogger } from "../../core/logger";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { ChainType } from "../../records/enums";
+import { readStoredAuth } from "../../services/authRecordStore";
 import {
   bscWalletAddressCell,
   ethWalletAddressCell,
   solWalletAddressCell,
   userState,
-} from "../../account/userState";
-import { appLogger } from "../../core/logger";
-import { selectedChainNotifier } from "../../records/chainSelection";
-import { ChainType } from "../../records/enums";
-import { readStoredAuth } from "../../services/authRecordStore";
+} from "../../services/userState";
 import { vaultAddressForChain } from "../secrets/vaultAddress";
 import { activateSolanaMnemonic, loadSolanaWallet } from "../sol/solanaWallet";
 import {
@@ -27,7 +27,7 @@ import {
   WalletService,
 } from "../walletService";
 import { readWalletSecret, walletVaultAddresses } from "../walletVault";
-import { resetNftRows, WalletChainRows } from "./chainTables";
+import { clearChainRows } from "./chainRows";
 import { loadEvmBalances, restoreSolanaBalances } from "./walletBalances";
 import { deriveEvmAccount, evmAddressCache, recordStoredWallet, setChainMnemonic } from "./walletSetup";
 
@@ -107,9 +107,7 @@ export function resetChainWallet(chain: ChainType): void {
   const record = recordOf(chain).value;
   if (record) record.address = "";
   evmAddressCache.clear();
-  for (const row of WalletChainRows.assetRowsByChain(chain)?.value ?? []) row.balance.value = "";
-  resetNftRows(chain);
-  for (const row of WalletChainRows.nftRowsByChain(chain)?.value ?? []) row.balance.value = "";
+  clearChainRows(chain);
   const records = [
     WalletService.solanaBalanceRecord,
     WalletKeyStore.bscBalanceRecord,
@@ -135,11 +133,12 @@ export function checkBoundEvmAddress(chain: ChainType): boolean {
  * one) when its address is the bound one, and opens its key when the vault is unlocked.
  */
 export async function restoreEvmWallets({ bsc = false, eth = false } = {}): Promise<void> {
-  const chain: EvmChain = eth
-    ? ChainType.ETH
-    : bsc || selectedChainNotifier.value === ChainType.BSC
-      ? ChainType.BSC
-      : ChainType.ETH;
+  // BSC when asked for (also with ETH), then ETH; without either, the selected chain's (ETH off BSC).
+  const chain: EvmChain = bsc
+    ? ChainType.BSC
+    : eth || selectedChainNotifier.value !== ChainType.BSC
+      ? ChainType.ETH
+      : ChainType.BSC;
   try {
     const bound = boundCellOf(chain).value;
     const stored = (await walletVaultAddresses()).get(chain);
@@ -160,7 +159,7 @@ export async function restoreEvmWallets({ bsc = false, eth = false } = {}): Prom
 }
 
 /** Makes the phrase the chain's wallet when its address is the bound one; else resets the chain. */
-export async function openEvmWallet(mnemonic: string, chain: EvmChain): Promise<boolean> {
+async function openEvmWallet(mnemonic: string, chain: EvmChain): Promise<boolean> {
   const record = recordOf(chain).value;
   if (record) record.address = await deriveEvmAccount(mnemonic, chain);
   if (!checkBoundEvmAddress(chain)) return false;
@@ -186,7 +185,7 @@ export async function restoreStoredWallets(): Promise<void> {
 }
 
 /** At unlock: the keys of every chain whose stored wallet is shown. */
-export async function openStoredWalletKeys(): Promise<void> {
+async function openStoredWalletKeys(): Promise<void> {
   const steps: Promise<void>[] = [];
   if (WalletService.solanaBalanceRecord.value?.address) steps.push(openStoredSolanaKeys());
   for (const chain of [ChainType.BSC, ChainType.ETH] as const) {

@@ -25,9 +25,10 @@ export class WalletAsset {
   ) {}
 }
 
+/** A text entry; one with a default takes it when the entry is missing or null. */
 function text(map: Readonly<Record<string, unknown>>, key: string, fallback?: string): string {
   const value = map[key];
-  if (value === undefined && fallback !== undefined) return fallback;
+  if ((value === undefined || value === null) && fallback !== undefined) return fallback;
   if (typeof value !== "string") throw new TypeError(`WalletAsset: "${key}" is not a text`);
   return value;
 }
@@ -41,11 +42,13 @@ function flag(map: Readonly<Record<string, unknown>>, key: string, fallback: boo
 
 /**
  * A row from a map: "iconName", "iconSrc" and "balance" are required texts; "account" and "mint"
- * default to "", "usd" to "", "isSol" false, "isSwap" true, "isWallet" false; "nftList" (a list
- * of NFT metadata maps) gives the row its own list notifier, and without it the row has none.
+ * default to "" (missing or null), "usd" to "", "isSol" false, "isSwap" true, "isWallet" false;
+ * "nftList" (a list of NFT metadata maps) gives the row its own list notifier, and without it (or
+ * with a null) the row has none.
  */
 export function walletAssetFromMap(map: Readonly<Record<string, unknown>>): WalletAsset {
-  const list = map.nftList;
+  // A null list is no list: the row is a token row.
+  const list = map.nftList ?? undefined;
   if (list !== undefined && !Array.isArray(list)) throw new TypeError('WalletAsset: "nftList" is not a list');
   const nftList =
     list === undefined

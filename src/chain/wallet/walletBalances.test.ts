@@ -1,4 +1,5 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_EVM_ADDRESS, SEEDED_SOLANA_ADDRESS } from "../../../server/chains/seed.mjs";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
@@ -10,9 +11,10 @@ import { readStoredAuth } from "../../services/authRecordStore";
 import { resetAppConfigState } from "../../services/config/appConfig";
 import { StorageUtil, saveWalletInfo } from "../../store/storage";
 import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
+import { resetEvmReaders } from "../evm/evmReaders";
 import {
   fetchWithdrawFees,
-  vaultAddressByChain,
+  forgetVaultAddresses,
   vaultAddressForChain,
   withdrawFeesOf,
 } from "../secrets/vaultAddress";
@@ -20,8 +22,15 @@ import { startServerWithChains } from "../sol/solanaTestSupport";
 import { setSolanaTransportMaker } from "../sol/solanaWallet";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import { WalletBalances, WalletKeyStore, WalletService } from "../walletService";
-import { resetChainTables, WalletChainRows } from "./chainTables";
-import { evmNftList, loadEvmBalances, loadEvmNftList, restoreSolanaBalances } from "./walletBalances";
+import { tokenRow } from "./chainRows";
+import {
+  evmNftList,
+  loadEvmBalances,
+  loadEvmNftList,
+  nodeUnreachableByChain,
+  refreshSolanaBalances,
+  restoreSolanaBalances,
+} from "./walletBalances";
 
 let server: LocalServer;
 const toasts: string[] = [];
@@ -32,12 +41,12 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await resetNetState();
   resetAppConfigState();
-  resetChainTables();
+  resetEvmReaders();
   useLocalChainsEnvironment();
   setSolanaTransportMaker(null);
   toasts.length = 0;
   setWalletUiHooks({ showToast: (text) => toasts.push(text) });
-  for (const chain of vaultAddressByChain.keys()) vaultAddressByChain.set(chain, "");
+  forgetVaultAddresses();
   await signInTo(server.url);
 });
 afterEach(() => {
@@ -83,16 +92,16 @@ describe("vault addresses and withdrawal fees", () => {
 });
 
 describe("EVM balances", () => {
-  it("the seeded BSC wallet's coin and tokens, exact; USDC is not read in development; the record is stored", async () => {
+  it("the seeded BSC wallet's coin and tokens, USDC among them, exact; the record is stored", async () => {
     selectedChainNotifier.value = ChainType.BSC;
     await loadEvmBalances({ chain: ChainType.BSC, address: SEEDED_EVM_ADDRESS });
-    const balance = (row: ReturnType<typeof WalletChainRows.nativeRowByChain>) => row?.balance.value;
+    const balance = (row: ReturnType<typeof tokenRow>) => row?.balance.value;
     expect([
-      balance(WalletChainRows.nativeRowByChain(ChainType.BSC)),
-      balance(WalletChainRows.kruRowByChain(ChainType.BSC)),
-      balance(WalletChainRows.zavRowByChain(ChainType.BSC)),
-      balance(WalletChainRows.usdcRowByChain(ChainType.BSC)),
-    ]).toEqual(["10000", "1234.5678", "500.25", ""]);
+      balance(tokenRow(ChainType.BSC, "native")),
+      balance(tokenRow(ChainType.BSC, "KRU")),
+      balance(tokenRow(ChainType.BSC, "ZAV")),
+      balance(tokenRow(ChainType.BSC, "USDC")),
+    ]).toEqual(["10000", "1234.5678", "500.25", "250.75"]);
     expect(WalletKeyStore.bscBalanceRecord.value?.kruAmount).toBe("1234.5678");
     let stored: string | null = null;
     for (let i = 0; i < 50 && stored === null; i++) {
@@ -102,18 +111,58 @@ describe("EVM balances", () => {
     expect(JSON.parse(stored ?? "{}")).toMatchObject({
       address: SEEDED_EVM_ADDRESS,
       amount: "10000",
-      usdcAmount: "",
+      usdcAmount: "250.75",
     });
   });
 
   it("a balance read of Ethereum fills Ethereum's rows even while BSC is selected", async () => {
     selectedChainNotifier.value = ChainType.BSC;
-    const bscKru = WalletChainRows.kruRowByChain(ChainType.BSC);
+    const bscKru = tokenRow(ChainType.BSC, "KRU");
     if (bscKru) bscKru.balance.value = "";
     await loadEvmBalances({ chain: ChainType.ETH, address: SEEDED_EVM_ADDRESS });
-    expect(WalletChainRows.kruRowByChain(ChainType.ETH)?.balance.value).toBe("800");
-    expect(WalletChainRows.kruRowByChain(ChainType.BSC)?.balance.value).toBe("");
+    expect(tokenRow(ChainType.ETH, "KRU")?.balance.value).toBe("800");
+    // USDC has 6 decimals on Ethereum (18 on BSC): the seeded 99.123456 reads exact.
+    expect(tokenRow(ChainType.ETH, "USDC")?.balance.value).toBe("99.123456");
+    expect(tokenRow(ChainType.BSC, "KRU")?.balance.value).toBe("");
   });
+});
+
+describe("a node that cannot be reached", () => {
+  const read = (chain: ChainType) =>
+    chain === ChainType.SOL
+      ? refreshSolanaBalances(SEEDED_SOLANA_ADDRESS)
+      : loadEvmBalances({ chain, address: SEEDED_EVM_ADDRESS });
+
+  it.each([
+    ["Solana", ChainType.SOL, "100"],
+    ["BSC", ChainType.BSC, "10000"],
+    ["Ethereum", ChainType.ETH, "10000"],
+  ])(
+    "%s is marked while its node gives no answer, and unmarked once it answers",
+    async (_name, chain, coin) => {
+      const env = useLocalChainsEnvironment();
+      const reachable = env.apiBaseUrl;
+      const native = tokenRow(chain, "native");
+      if (native) native.balance.value = "";
+      // Nothing listens on port 9 of the loopback address: the connection is refused.
+      env.apiBaseUrl = "http://127.0.0.1:9";
+      resetEvmReaders();
+      await read(chain);
+      expect(nodeUnreachableByChain.get(chain)?.value).toBe(true);
+      expect(native?.balance.value).toBe("");
+      expect(
+        [ChainType.SOL, ChainType.BSC, ChainType.ETH]
+          .filter((other) => other !== chain)
+          .map((other) => nodeUnreachableByChain.get(other)?.value),
+      ).toEqual([false, false]);
+
+      env.apiBaseUrl = reachable;
+      resetEvmReaders();
+      await read(chain);
+      expect(nodeUnreachableByChain.get(chain)?.value).toBe(false);
+      expect(native?.balance.value).toBe(coin);
+    },
+  );
 });
 
 describe("the stored Solana record at start", () => {
@@ -128,7 +177,7 @@ describe("the stored Solana record at start", () => {
     await saveWalletInfo(await uid(), stored);
     const record = WalletService.solanaBalanceRecord.value;
     if (record) record.address = SEEDED_SOLANA_ADDRESS;
-    const sol = WalletChainRows.nativeRowByChain(ChainType.SOL);
+    const sol = tokenRow(ChainType.SOL, "native");
     if (sol) sol.balance.value = "";
     const seen: string[] = [];
     sol?.balance.subscribe(() => seen.push(sol.balance.value));

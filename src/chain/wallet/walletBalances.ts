@@ -1,27 +1,45 @@
 // Each chain's balances, twice: as the chain's `WalletBalances` record and as the balance texts of
-// its token rows. Solana reads its node; BSC and Ethereum read theirs. The last record of each
-// chain is stored as the start-up cache; the stored Solana record and NFT counts are shown at start
+// its rows (`chainRows`). The loads here read the chain's node (Solana, BSC, Ethereum), then put
+// what they read into the record and the rows. They keep the start-up cache too: the last record
+// of each chain and the Solana NFT summary, stored under the user's id, which are shown at start
 // before fresh values arrive. Also the list of the wallet's NFTs on the selected EVM chain, which
 // the game server gives. Every amount is exact (base units as integers, never a double).
 
-import { currentEnvironment } from "../../core/env";
+import { reportAppError } from "../../core/appLog";
 import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { appHttpClient } from "../../net/apiClient";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType, chainIdOf } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
-import { readWalletInfo, readWalletNftInfo, saveBscWalletInfo, saveWalletInfo } from "../../store/storage";
-import { evmNativeBalance, evmTokenBalance, loadEvmNfts } from "../evm/evmReads";
+import {
+  readWalletInfo,
+  readWalletNftInfo,
+  StorageUtil,
+  saveBscWalletInfo,
+  saveWalletInfo,
+} from "../../store/storage";
+import { evmNativeBalance, evmTokenBalance, readEvmNfts } from "../evm/evmReads";
 import { kruTokenByChain, usdcTokenByChain, zavTokenByChain } from "../evm/evmTokens";
 import { vaultEndpoints } from "../secrets/vaultEndpoints";
-import { loadSolanaNftsByKind, loadSolanaTokenBalances, solanaBalanceLamports } from "../sol/solanaBalances";
+import {
+  type NftLists,
+  readNftLists,
+  readSolanaTokenAccounts,
+  solanaBalanceLamports,
+} from "../sol/solanaBalances";
 import { WalletBalances, WalletChainTables, WalletService } from "../walletService";
-import { WalletChainRows } from "./chainTables";
+import {
+  emptyNftRows,
+  showNftCounts,
+  showNftLists,
+  showSolanaTokenAccounts,
+  showTokenBalances,
+} from "./chainRows";
 import { decimalTextToUnits, unitsToDecimalText } from "./exactAmounts";
 
 /** Base-unit divisors as powers of ten, by their number of decimals. */
-export const WalletKeyDivisors = {
+const WalletKeyDivisors = {
   kruDecimals: 8,
   zavDecimals: 8,
   ethUsdcDecimals: 6,
@@ -39,6 +57,20 @@ const uidText = async (): Promise<string | null> => {
 
 const logged = (what: string) => (error: unknown) => appLogger().warning(what, error);
 
+/**
+ * Per chain: true while the last balance read of the chain's coin got no answer from the chain's
+ * node (no connection, a refusal or an error reply), so the wallet page can say so instead of
+ * showing blank balances; the next read that the node answers sets it back.
+ */
+export const nodeUnreachableByChain: ReadonlyMap<ChainType, ValueNotifier<boolean>> = new Map(
+  [ChainType.SOL, ChainType.BSC, ChainType.ETH].map((chain) => [chain, new ValueNotifier(false)]),
+);
+
+function markNodeReached(chain: ChainType, reached: boolean): void {
+  const cell = nodeUnreachableByChain.get(chain);
+  if (cell) cell.value = !reached;
+}
+
 /** A decimal text cut (not rounded) to at most `decimals` decimals, without trailing zeros. */
 function cutDecimals(text: string, decimals: number): string {
   const [whole, fraction = ""] = text.split(".");
@@ -51,19 +83,37 @@ function cutDecimals(text: string, decimals: number): string {
 // ---------------------------------------------------------------------------------------------
 // Solana
 
-/** Reads the SOL balance and the tokens of the address, fills the rows, publishes and stores the record. */
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Reads the SOL balance of the address and the token accounts of the wallet open now (the
+ * record's), shows them in the Solana rows, then publishes and stores the record. A balance the
+ * node does not give marks the node unreachable and changes nothing. The NFTs of the token
+ * accounts load on by themselves; without any, the NFT rows and the stored summary read none.
+ */
 export async function refreshSolanaBalances(address: string): Promise<void> {
   if (!address) return;
   const lamports = await solanaBalanceLamports(address);
+  markNodeReached(ChainType.SOL, lamports !== null);
   if (lamports === null) return;
   const amount = unitsToDecimalText(lamports, WalletKeyDivisors.lamportsDecimals);
-  const tokens = await loadSolanaTokenBalances(amount);
+  showTokenBalances(ChainType.SOL, { native: amount });
+  const accounts = await readSolanaTokenAccounts(WalletService.solanaBalanceRecord.value?.address ?? "");
+  showSolanaTokenAccounts(accounts);
+  if (accounts.nftMints.length > 0) {
+    void loadSolanaNftRows(accounts.nftMints).catch((error: unknown) => {
+      reportAppError(`Load Solana NFTs: ${errorText(error)}`);
+    });
+  } else {
+    await showNoSolanaNfts();
+  }
+  const held = (token: keyof typeof accounts.tokens) => accounts.tokens[token]?.amount ?? "0";
   const map = {
     address: WalletService.solanaBalanceRecord.value?.address ?? "",
     amount,
-    kruAmount: tokens.kru,
-    zavAmount: tokens.zav,
-    usdcAmount: tokens.usdc,
+    kruAmount: held("KRU"),
+    zavAmount: held("ZAV"),
+    usdcAmount: held("USDC"),
   };
   WalletService.solanaBalanceRecord.value = WalletBalances.fromMap(map);
   const uid = await uidText();
@@ -91,13 +141,13 @@ export async function restoreSolanaBalances(): Promise<void> {
     const record = WalletBalances.fromMap({ ...stored, address: open || stored.address });
     WalletService.solanaBalanceRecord.value = record;
     void refreshSolanaBalances(record.address).catch(logged("Solana balance refresh"));
-    const setRow = (row: ReturnType<typeof WalletChainRows.nativeRowByChain>, key: string) => {
-      if (row) row.balance.value = typeof stored[key] === "string" ? (stored[key] as string) : "";
-    };
-    setRow(WalletChainRows.nativeRowByChain(ChainType.SOL), "amount");
-    setRow(WalletChainRows.zavRowByChain(ChainType.SOL), "zavAmount");
-    setRow(WalletChainRows.kruRowByChain(ChainType.SOL), "kruAmount");
-    setRow(WalletChainRows.usdcRowByChain(ChainType.SOL), "usdcAmount");
+    const storedText = (key: string) => (typeof stored[key] === "string" ? (stored[key] as string) : "");
+    showTokenBalances(ChainType.SOL, {
+      native: storedText("amount"),
+      ZAV: storedText("zavAmount"),
+      KRU: storedText("kruAmount"),
+      USDC: storedText("usdcAmount"),
+    });
     await restoreSolanaNfts();
   } catch {
     refreshCurrent();
@@ -105,22 +155,64 @@ export async function restoreSolanaBalances(): Promise<void> {
 }
 
 /** Shows the stored NFT counts and reloads the stored mints' metadata (without waiting). */
-export async function restoreSolanaNfts(): Promise<void> {
+async function restoreSolanaNfts(): Promise<void> {
   const uid = await uidText();
   const text = uid ? await readWalletNftInfo(uid) : null;
   if (text === null) return;
   const summary = JSON.parse(text) as Record<string, [string, string[]]>;
-  const rows = WalletChainRows.nftRowsByChain(ChainType.SOL)?.value ?? [];
-  const order = ["sneaker", "sneakerBox", "badge", "gem"] as const;
-  order.forEach((key, index) => {
-    const row = rows[index];
-    const count = summary[key]?.[0];
-    if (row && typeof count === "string") row.balance.value = count;
+  const count = (key: string) => {
+    const stored = summary[key]?.[0];
+    return typeof stored === "string" ? stored : undefined;
+  };
+  showNftCounts(ChainType.SOL, {
+    sneaker: count("sneaker"),
+    sneakerBox: count("sneakerBox"),
+    badge: count("badge"),
+    gem: count("gem"),
   });
   const mints = (["gem", "sneaker", "sneakerBox", "badge"] as const).flatMap((key) =>
     Array.isArray(summary[key]?.[1]) ? summary[key][1].filter((m) => typeof m === "string") : [],
   );
-  void loadSolanaNftsByKind(mints).catch(logged("Solana NFT reload"));
+  void loadSolanaNftRows(mints).catch(logged("Solana NFT reload"));
+}
+
+const isEmptyLists = (lists: NftLists): boolean =>
+  lists.gem.length + lists.sneaker.length + lists.sneakerBox.length + lists.badge.length === 0;
+
+/** Reads the metadata of the mints into the Solana NFT rows and stores their summary; no mint does nothing. */
+async function loadSolanaNftRows(mints: readonly string[]): Promise<void> {
+  if (mints.length === 0) return;
+  const lists = await readNftLists(mints, ChainType.SOL);
+  if (!lists || isEmptyLists(lists)) {
+    emptyNftRows(ChainType.SOL);
+    return;
+  }
+  showNftLists(ChainType.SOL, lists);
+  await saveNftSummary(lists);
+}
+
+/** A Solana wallet without NFTs: the NFT rows read none, and so does the stored summary. */
+async function showNoSolanaNfts(): Promise<void> {
+  emptyNftRows(ChainType.SOL);
+  if (await uidText()) {
+    const deleted = await StorageUtil.delete("wallet_walletinfo", "wallet_nftinfo");
+    if (!deleted) reportAppError("Load Solana Assets: the stored NFT summary could not be removed");
+  }
+  await saveNftSummary({ sneaker: [], sneakerBox: [], badge: [], gem: [] });
+}
+
+/** Stores the Solana NFT summary ({kind: [count, mints]}) under the signed-in user's id. */
+async function saveNftSummary(lists: NftLists): Promise<void> {
+  const uid = await uidText();
+  if (!uid) return;
+  const entry = (nfts: NftLists["gem"]) => [String(nfts.length), nfts.map((nft) => nft.mint)];
+  const summary = {
+    sneaker: entry(lists.sneaker),
+    sneakerBox: entry(lists.sneakerBox),
+    gem: entry(lists.gem),
+    badge: entry(lists.badge),
+  };
+  await StorageUtil.save("wallet_nftinfo", uid, JSON.stringify(summary));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -133,59 +225,69 @@ export interface LoadEvmBalancesOptions {
 
 const storedEvmKey = (chain: ChainType, uid: string): string => `${chain}${uid}`;
 
+interface EvmBalanceTexts {
+  readonly amount: string;
+  readonly kruAmount: string;
+  readonly zavAmount: string;
+  readonly usdcAmount: string;
+}
+
 /**
- * Reads the native coin (cut to 9 decimals), KRU and ZAV (8 decimals) and, outside the
- * development environment, USDC (cut to 6 decimals) of the chain's address; fills the selected
- * chain's token rows, publishes and stores the chain's record. A failed native read stops it.
+ * The address's balances on the chain as the wallet shows them: the native coin cut to 9
+ * decimals, KRU and ZAV (8 decimals), USDC cut to 6 decimals; "" for a token read that failed.
+ * Null when the node gave no coin balance (logged).
+ */
+async function readEvmBalances(address: string, chain: ChainType): Promise<EvmBalanceTexts | null> {
+  let amount: string;
+  try {
+    amount = cutDecimals(await evmNativeBalance(address, chain), NATIVE_DECIMALS_SHOWN);
+  } catch (error) {
+    logged(`the ${ChainType[chain]} balance read`)(error);
+    return null;
+  }
+  const units = async (token: { addr: string } | undefined) =>
+    token ? await evmTokenBalance(token.addr, address, chain) : "";
+  const kruUnits = await units(kruTokenByChain().get(chain));
+  const zavUnits = await units(zavTokenByChain().get(chain));
+  // Every record reads USDC: the development record's contract is the one the local nodes hold.
+  const usdcUnits = await units(usdcTokenByChain().get(chain));
+  const usdcDecimals =
+    chain === ChainType.BSC ? WalletKeyDivisors.bscUsdcDecimals : WalletKeyDivisors.ethUsdcDecimals;
+  return {
+    amount,
+    kruAmount: kruUnits ? unitsToDecimalText(BigInt(kruUnits), WalletKeyDivisors.kruDecimals) : "",
+    zavAmount: zavUnits ? unitsToDecimalText(BigInt(zavUnits), WalletKeyDivisors.zavDecimals) : "",
+    usdcAmount: usdcUnits
+      ? cutDecimals(unitsToDecimalText(BigInt(usdcUnits), usdcDecimals), USDC_DECIMALS_SHOWN)
+      : "",
+  };
+}
+
+/**
+ * Reads the balances of the chain's address (`readEvmBalances`), shows them in that chain's
+ * token rows, publishes and stores the chain's record, and starts the load of its NFT rows. A
+ * failed coin read stops it and marks the chain's node unreachable.
  */
 export async function loadEvmBalances(options: LoadEvmBalancesOptions = {}): Promise<void> {
   const chain = options.chain ?? selectedChainNotifier.value;
   const cell = WalletChainTables.balanceRecordByChain.get(chain);
   const address = options.address ?? cell?.value?.address ?? "";
   if (!address || chain === ChainType.SOL) return;
-  let native: string;
-  try {
-    native = cutDecimals(await evmNativeBalance(address, chain), NATIVE_DECIMALS_SHOWN);
-  } catch (error) {
-    // The record keeps what it held: no amounts rather than zeros the node never gave.
-    logged(`the ${ChainType[chain]} balance read`)(error);
-    return;
-  }
-  const units = async (token: { addr: string } | undefined) =>
-    token ? await evmTokenBalance(token.addr, address, chain) : "";
-  const kruUnits = await units(kruTokenByChain().get(chain));
-  const zavUnits = await units(zavTokenByChain().get(chain));
-  void loadEvmNfts(address, chain).catch(logged("EVM NFT load"));
-  let usdc = "";
-  if (currentEnvironment()?.name !== "development") {
-    const usdcUnits = await units(usdcTokenByChain().get(chain));
-    if (usdcUnits) {
-      const decimals =
-        chain === ChainType.BSC ? WalletKeyDivisors.bscUsdcDecimals : WalletKeyDivisors.ethUsdcDecimals;
-      usdc = cutDecimals(unitsToDecimalText(BigInt(usdcUnits), decimals), USDC_DECIMALS_SHOWN);
-    }
-  }
-  const kru = kruUnits ? unitsToDecimalText(BigInt(kruUnits), WalletKeyDivisors.kruDecimals) : "";
-  const zav = zavUnits ? unitsToDecimalText(BigInt(zavUnits), WalletKeyDivisors.zavDecimals) : "";
-  const map = { address, amount: native, kruAmount: kru, zavAmount: zav, usdcAmount: usdc };
+  const read = await readEvmBalances(address, chain);
+  markNodeReached(chain, read !== null);
+  // The record keeps what it held: no amounts rather than zeros the node never gave.
+  if (!read) return;
+  void loadEvmNftRows(address, chain).catch(logged("EVM NFT load"));
   // The rows of the chain read (not of the chain selected meanwhile), so one chain's balances
-  // never show in the other's rows.
-  const selected = chain;
-  const nativeRow = WalletChainRows.nativeRowByChain(selected);
-  const kruRow = WalletChainRows.kruRowByChain(selected);
-  const zavRow = WalletChainRows.zavRowByChain(selected);
-  const usdcRow = WalletChainRows.usdcRowByChain(selected);
-  if (selected === ChainType.BSC) {
-    if (nativeRow) nativeRow.balance.value = native;
-    if (kruRow && kru) kruRow.balance.value = kru;
-    if (zavRow && zav) zavRow.balance.value = zav;
-    if (usdcRow) usdcRow.balance.value = usdc;
-  } else if (selected === ChainType.ETH) {
-    if (nativeRow) nativeRow.balance.value = native;
-    if (usdcRow) usdcRow.balance.value = usdc;
-    if (kruRow) kruRow.balance.value = kru;
-    if (zavRow) zavRow.balance.value = zav;
-  }
+  // never show in the other's rows. On BSC a token read that gave nothing keeps its row's text.
+  const keepUnread = chain === ChainType.BSC;
+  showTokenBalances(chain, {
+    native: read.amount,
+    KRU: keepUnread && !read.kruAmount ? undefined : read.kruAmount,
+    ZAV: keepUnread && !read.zavAmount ? undefined : read.zavAmount,
+    USDC: read.usdcAmount,
+  });
+  const map = { address, ...read };
   if (cell) cell.value = WalletBalances.fromMap(map);
   const uid = await uidText();
   if (uid) {
@@ -193,6 +295,17 @@ export async function loadEvmBalances(options: LoadEvmBalancesOptions = {}): Pro
       logged("the EVM balances were not stored"),
     );
   }
+}
+
+/**
+ * Reads the owner's NFTs on an EVM chain into that chain's NFT rows, whatever chain is selected
+ * meanwhile; an owner without any empties them. Nothing for an empty address or for Solana.
+ */
+export async function loadEvmNftRows(address: string, chain: ChainType): Promise<void> {
+  if (!address || chain === ChainType.SOL) return;
+  const lists = await readEvmNfts(address, chain);
+  if (lists) showNftLists(chain, lists);
+  else emptyNftRows(chain);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // @vitest-environment node
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_EVM_ADDRESS, SEEDED_SOLANA_ADDRESS, TEST_PHRASE } from "../../../server/chains/seed.mjs";
-import { solWalletAddressCell, userState } from "../../account/userState";
 import { AppEnvironment } from "../../core/env";
 import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
@@ -12,8 +12,10 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { resetAppConfigState } from "../../services/config/appConfig";
+import { solWalletAddressCell, userState } from "../../services/userState";
 import { StorageUtil } from "../../store/storage";
 import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
+import { evmReaderOf, resetEvmReaders } from "../evm/evmReaders";
 import type { DerivationRequest } from "../keys/keyDerivation";
 import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
 import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
@@ -28,7 +30,7 @@ import {
   WalletService,
 } from "../walletService";
 import { createWalletVault, readWalletSecret, vaultSettings, walletVaultAddresses } from "../walletVault";
-import { resetChainTables, WalletChainRows } from "./chainTables";
+import { tokenRow } from "./chainRows";
 import {
   deriveEvmAccount,
   derivePrivateKeyHex,
@@ -62,7 +64,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await resetNetState();
   resetAppConfigState();
-  resetChainTables();
+  resetEvmReaders();
   useLocalChainsEnvironment();
   setSolanaTransportMaker(null);
   requests = [];
@@ -135,7 +137,7 @@ describe("setting up the Solana wallet", () => {
     expect(WalletChainTables.mnemonicByChain.get(ChainType.SOL)).toBe(TEST_PHRASE);
     expect(SolanaWalletService.activeSolanaWallet.address).toBe(SEEDED_SOLANA_ADDRESS);
     expect(WalletService.solanaBalanceRecord.value?.amount).toBe("100");
-    expect(WalletChainRows.kruRowByChain(ChainType.SOL)?.balance.value).toBe("4321.5");
+    expect(tokenRow(ChainType.SOL, "KRU")?.balance.value).toBe("4321.5");
     // The user record is fetched again without waiting: it lists the bound address.
     const bound = solWalletAddressCell(userState());
     for (let i = 0; i < 100 && bound.value === null; i++) await new Promise((r) => setTimeout(r, 20));
@@ -189,7 +191,7 @@ describe("setting up an EVM wallet", () => {
     const before = new DevelopmentEnvironment();
     before.apiBaseUrl = "http://127.0.0.1:9";
     registerService(AppEnvironment, before);
-    expect(WalletChainRows.evmReaderByChain(ChainType.BSC)?.url).toBe("http://127.0.0.1:9/chain/bsc");
+    expect(evmReaderOf(ChainType.BSC)?.url).toBe("http://127.0.0.1:9/chain/bsc");
     useLocalChainsEnvironment();
     selectedChainNotifier.value = ChainType.BSC;
     withCode();

@@ -6,11 +6,11 @@
 
 import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
-import { refreshUserBasic } from "../../account/userService";
 import { appLogger } from "../../core/logger";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
+import { refreshUserBasic } from "../../services/userService";
 import { StorageUtil } from "../../store/storage";
 import { deriveEvmKeys, deriveSolanaKeys } from "../keys/keyWorkerClient";
 import { bindWalletAddress } from "../secrets/addressBinding";
@@ -31,7 +31,7 @@ import { loadEvmBalances, refreshSolanaBalances } from "./walletBalances";
 type EvmChain = ChainType.BSC | ChainType.ETH;
 
 /** The box of each chain's list of stored wallet addresses (per user). */
-export const walletHistoryBoxByChain = new Map<ChainType, string>([
+const walletHistoryBoxByChain = new Map<ChainType, string>([
   [ChainType.SOL, "wallet_history_mnemonic_hash"],
   [ChainType.BSC, "wallet_history_bsc_mnemonic_hash"],
   [ChainType.ETH, "wallet_history_eth_mnemonic_hash"],
@@ -106,20 +106,14 @@ const secretNameOf = (chain: ChainType): MnemonicSecretName =>
   WalletChainTables.mnemonicSecretNameByChain.get(chain) ?? "mnemonic";
 
 /** Seals the phrase in the vault, keeps its address in the public part and records it in the history. */
-export async function storeChainMnemonic(chain: ChainType, mnemonic: string, address: string): Promise<void> {
+async function storeChainMnemonic(chain: ChainType, mnemonic: string, address: string): Promise<void> {
   await writeWalletSecret(mnemonic, secretNameOf(chain));
   await storeWalletAddress(chain, address);
   await recordStoredWallet(chain, address);
 }
 
-export const storeSolanaMnemonic = (mnemonic: string, address: string): Promise<void> =>
-  storeChainMnemonic(ChainType.SOL, mnemonic, address);
-
-export const recordImportedMnemonic = (mnemonic: string, chain: EvmChain, address: string): Promise<void> =>
-  storeChainMnemonic(chain, mnemonic, address);
-
 /** Opens the Solana wallet of the phrase, publishes a fresh record and waits for its balances. */
-export async function setSolanaAccount(address: string, mnemonic: string): Promise<void> {
+async function setSolanaAccount(address: string, mnemonic: string): Promise<void> {
   await loadSolanaWallet(mnemonic);
   WalletService.solanaBalanceRecord.value = new WalletBalances(address, "", "", "");
   await refreshSolanaBalances(address);

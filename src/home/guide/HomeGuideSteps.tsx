@@ -1,9 +1,10 @@
-// The six steps of the home guide. Each shows a bubble placed against its highlight, a control to
-// go on and the "SKIP >" control that ends the guide. The third step sends the player to the
-// market through the sneaker picture; the fourth, over the market, points at the wallet bar and
-// the buy button and then opens the wallet.
+// The six steps of the home guide. Each shows one bubble placed against its highlight, a control
+// to go on and the "SKIP >" control that ends the guide. The first welcomes the player, the second
+// points at START, the third sends the player to the market through the sneaker picture (or the
+// empty list's), the fourth, over the market, points at the wallet bar and the buy button and then
+// opens the wallet, and the last two explain the wallet page's spending account.
 
-import { type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { type ReactNode, useContext, useEffect, useState } from "react";
 import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { boundsOfKey, HomeGuideKeys } from "../../kit/lists/guideAnchors";
@@ -15,12 +16,13 @@ import { appTexts } from "../../kit/texts/labels";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { useNotifier } from "../../kit/useNotifier";
 import type { ViewBounds } from "../../kit/views/bounds";
+import { sneakerPictureUrl } from "../../kit/views/MarketItemViews";
 import { isIOS } from "../../platform/device";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { homeOperations } from "../../services/homeOperations";
 import { emitRouteEvent, RouteEventType } from "../../services/routeObserver";
 import { sneakerStore } from "../../services/sneakerStore";
-import { homeOperations } from "../homeFeatures";
 import { bubbleOffset, GuideBubble } from "./GuideBubble";
 import { GuideCurrentIndex, GuideCurrentRects } from "./GuideOverlay";
 import styles from "./HomeGuideSteps.module.css";
@@ -93,19 +95,24 @@ function HomeGuideStep({
   gap,
   action,
   actionLabel,
-  extra,
+  content,
+  picture,
 }: {
   index: number;
   texts: readonly string[];
   gap?: number;
   action?: () => Promise<void> | void;
   actionLabel?: string;
-  extra?: ReactNode;
+  /** Views above the texts. */
+  content?: ReactNode;
+  /** A picture under the texts. */
+  picture?: string;
 }) {
   const advance = useStepAdvance(index, action);
   return (
     <>
       <StepBubble index={index} gap={gap}>
+        {content}
         {texts
           .filter((t) => t !== "")
           .map((t, i) => (
@@ -114,14 +121,24 @@ function HomeGuideStep({
               {t}
             </p>
           ))}
+        {picture ? <img className={styles.picture} src={assetUrl(picture)} alt="" /> : null}
         <div className={styles.counter}>
           {index + 1}/{HOME_GUIDE_STEP_COUNT}
         </div>
         <NextControl label={actionLabel ?? appTexts().next} onNext={() => void advance()} />
       </StepBubble>
-      {extra}
       {skipControl()}
     </>
+  );
+}
+
+/** The welcome of the first step: "WELCOME TO" and the app's mark, centred. */
+function WelcomeContent() {
+  return (
+    <div className={styles.welcome} data-testid="guide-welcome">
+      <strong className={styles.welcomeTitle}>WELCOME TO</strong>
+      <img src={assetUrl("assets/images/guide/icon_vorda.png")} alt="VORDA" className={styles.welcomeMark} />
+    </div>
   );
 }
 
@@ -131,7 +148,7 @@ function HomeGuideStep({
 /** The loading mark of the market step. */
 const guideLoading = new ValueNotifier(false);
 
-export function GuideLoadingMark() {
+function GuideLoadingMark() {
   const loading = useNotifier(guideLoading);
   if (!loading) return null;
   return (
@@ -177,7 +194,7 @@ async function marketStepAction(): Promise<void> {
 
 const rectStyle = (r: ViewBounds) => ({ left: r.left, top: r.top, width: r.width, height: r.height });
 
-export function MarketGuideStep({ index = 2 }: { index?: number }) {
+function MarketGuideStep({ index = 2 }: { index?: number }) {
   // Measured again whenever the guide moves to another step.
   useContext(GuideCurrentIndex);
   const sneakers = useNotifier(sneakerStore().items);
@@ -199,7 +216,7 @@ export function MarketGuideStep({ index = 2 }: { index?: number }) {
         data-testid="guide-market-picture"
         onClick={() => void advance()}
       >
-        <img src={assetUrl(first.image.value)} alt="" />
+        <img src={sneakerPictureUrl(first.image.value)} alt="" />
       </button>
     );
   } else if (sneakers.length === 0 && empty) {
@@ -215,32 +232,27 @@ export function MarketGuideStep({ index = 2 }: { index?: number }) {
       </button>
     );
   }
-  // The step's text, 15 units below the picture it asks the player to tap.
-  const pictureRect = card && first ? card : sneakers.length === 0 ? empty : null;
+  // One bubble, over the market tab it leads to: the step's text and where the picture goes.
   const text = catalogueText("guide_3");
   return (
     <>
       {picture}
-      {picture && pictureRect && text ? (
-        <GuideBubble
-          nip="topCenter"
-          testId="guide-market-text"
-          style={{
-            top: `${pictureRect.top + pictureRect.height + scaledHeight(15)}px`,
-            left: "50%",
-            transform: "translateX(-50%)",
-          }}
-        >
-          {text}
-        </GuideBubble>
-      ) : null}
       {marketTab ? (
         <GuideBubble
           nip="bottomRight"
           testId="guide-market-bubble"
-          style={{ right: `${scaledWidth(30)}px`, bottom: `${scaledHeight(100)}px` }}
+          style={{
+            right: `${scaledWidth(30)}px`,
+            bottom: `${scaledHeight(100)}px`,
+            maxWidth: scaledWidth(280),
+          }}
         >
-          GO TO MARKETPLACE
+          {text && picture ? (
+            <p className={styles.text} data-testid="guide-market-text">
+              {text}
+            </p>
+          ) : null}
+          <span data-testid="guide-market-call">GO TO MARKETPLACE</span>
         </GuideBubble>
       ) : null}
       <GuideLoadingMark />
@@ -249,36 +261,20 @@ export function MarketGuideStep({ index = 2 }: { index?: number }) {
   );
 }
 
-/** Once the view behind the second home key is laid out, the buy hint 20 units below it. */
-export function GuideBuyHint() {
-  const target = useLaidOut(HomeGuideKeys.homeSecond);
-  const ref = useRef<HTMLDivElement>(null);
-  if (!target) return null;
-  return (
-    <div
-      ref={ref}
-      className={styles.buyHint}
-      style={{ top: target.top + target.height + scaledHeight(20), left: target.left + target.width / 2 }}
-    >
-      <GuideBubble nip="topCenter" testId="guide-buy-hint">
-        {catalogueText("guide_4_buy")}
-      </GuideBubble>
-    </div>
-  );
-}
-
-/** The step over the market: the wallet bar and the buy button; going on opens the wallet. */
+/**
+ * The step over the market: the wallet bar and the first BUY button, in one bubble under the
+ * wallet bar (the buy hint's text first); going on opens the wallet.
+ */
 function WalletGuideStep({ index = 3 }: { index?: number }) {
   return (
     <HomeGuideStep
       index={index}
       gap={36}
-      texts={[catalogueText("guide_4")]}
+      texts={[catalogueText("guide_4_buy"), catalogueText("guide_4")]}
       actionLabel={GO_TO_WALLET}
       action={() => {
         emitRouteEvent(RouteEventType.wallet);
       }}
-      extra={<GuideBuyHint />}
     />
   );
 }
@@ -286,7 +282,11 @@ function WalletGuideStep({ index = 3 }: { index?: number }) {
 const GO_TO_WALLET = "GO TO WALLET";
 const FINISH = "FINISH";
 
-/** The six home steps, in order: each shows the catalogue text "guide_1" to "guide_6" of its number. */
+/**
+ * The six home steps, in order: each shows the catalogue text "guide_1" to "guide_6" of its
+ * number; the first with the welcome, the fourth with the buy hint "guide_4_buy", the last with
+ * the guide's picture. Steps 5 and 6 lie over the wallet page that step 4 opens.
+ */
 export function homeGuideSteps(): GuideStepSpec[] {
   const spec = (index: number, view: ReactNode): GuideStepSpec => ({
     index,
@@ -295,12 +295,21 @@ export function homeGuideSteps(): GuideStepSpec[] {
     view,
   });
   return [
-    spec(0, <HomeGuideStep index={0} texts={[catalogueText("guide_1")]} />),
+    spec(0, <HomeGuideStep index={0} content={<WelcomeContent />} texts={[catalogueText("guide_1")]} />),
     spec(1, <HomeGuideStep index={1} gap={37} texts={[catalogueText("guide_2")]} />),
     spec(2, <MarketGuideStep index={2} />),
     spec(3, <WalletGuideStep index={3} />),
     spec(4, <HomeGuideStep index={4} gap={20} texts={[catalogueText("guide_5")]} />),
-    spec(5, <HomeGuideStep index={5} gap={20} texts={[catalogueText("guide_6")]} actionLabel={FINISH} />),
+    spec(
+      5,
+      <HomeGuideStep
+        index={5}
+        gap={20}
+        texts={[catalogueText("guide_6")]}
+        picture="assets/images/guide/illustration.png"
+        actionLabel={FINISH}
+      />,
+    ),
   ];
 }
 

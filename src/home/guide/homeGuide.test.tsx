@@ -11,6 +11,7 @@ import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/m
 import { setPlatformKind } from "../../platform/device";
 import { AuthRecord } from "../../records/authRecord";
 import { AppConfig } from "../../services/config/appConfig";
+import { installHomeOperations } from "../../services/homeOperations";
 import {
   APP_ROUTE_EVENT,
   installAppRouteObserver,
@@ -19,7 +20,6 @@ import {
   resetRouteObserver,
 } from "../../services/routeObserver";
 import { readAppSetting, StorageUtil, saveAppSetting } from "../../store/storage";
-import { configureHome } from "../homeFeatures";
 import { resetGuideSteps } from "./HomeGuideSteps";
 import {
   addGuideDialogLookup,
@@ -93,7 +93,7 @@ afterEach(() => {
   resetHomeGuide();
   resetGuideSteps();
   resetGuideKeys();
-  configureHome({});
+  installHomeOperations({});
   resetRouteObserver();
   setPlatformKind(null);
 });
@@ -151,6 +151,7 @@ describe("the home guide", () => {
     render(
       <>
         <Keyed name={HomeGuideKeys.emptyList} />
+        <Keyed name={HomeGuideKeys.marketTab} />
         <OverlayLayer />
       </>,
     );
@@ -170,6 +171,12 @@ describe("the home guide", () => {
       expect.stringContaining("Six"),
     ]);
     expect(step(4).textContent).not.toContain("Three");
+    // One bubble a step; the fourth holds the buy hint's text with its own.
+    expect([0, 1, 2, 3, 4, 5].map((i) => step(i).querySelectorAll('[data-testid$="bubble"]').length)).toEqual(
+      [1, 1, 1, 1, 1, 1],
+    );
+    expect(step(3).textContent).toContain("Buy one");
+    expect(step(0).querySelector('[data-testid="guide-welcome"]')?.textContent).toContain("WELCOME TO");
     expect(
       [0, 1, 3, 4, 5].map((i) => step(i).querySelector('[data-testid="guide-next"]')?.textContent),
     ).toEqual(["NEXT", "NEXT", "GO TO WALLET", "NEXT", "FINISH"]);
@@ -220,14 +227,12 @@ describe("the home guide", () => {
 
   it("on iOS the market step goes on without opening the market, after preloading it", async () => {
     let release: () => void = () => {};
-    configureHome({
-      operations: {
-        preloadMarket: () =>
-          new Promise<void>((resolve) => {
-            release = resolve;
-          }),
-        marketHasSneakers: () => false,
-      },
+    installHomeOperations({
+      preloadMarket: () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+      marketHasSneakers: () => false,
     });
     render(
       <>

@@ -18,9 +18,9 @@ import { messageCatalogueReady } from "../../kit/texts/messageCatalogue";
 import { isIOS } from "../../platform/device";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { getAppConfig } from "../../services/config/appConfig";
+import { homeOperations } from "../../services/homeOperations";
 import { emitRouteEvent, isCurrentRouteAny, RouteEventType } from "../../services/routeObserver";
 import { readAppSetting, saveAppSetting } from "../../store/storage";
-import { homeOperations } from "../homeFeatures";
 import { type GuideOverlayConfig, GuideOverlayState, GuideOverlayView } from "./GuideOverlay";
 import { homeGuideSteps } from "./HomeGuideSteps";
 
@@ -47,8 +47,11 @@ export async function isHomeGuideDue(): Promise<boolean> {
   return shouldShowUserGuide();
 }
 
-/** The default highlights: nothing, the home view, the market tab, the wallet bar with the buy button, then the wallet view. */
-export function homeGuideHighlights(): ReadonlyMap<number, GuideHighlight> {
+/**
+ * The default highlights: nothing, START, the market tab, the wallet bar with the first BUY
+ * button, then twice the wallet page's spending account.
+ */
+function homeGuideHighlights(): ReadonlyMap<number, GuideHighlight> {
   return new Map([
     [1, new GuideHighlight(HomeGuideKeys.homeFirst)],
     [2, new GuideHighlight(HomeGuideKeys.marketTab)],
@@ -59,7 +62,7 @@ export function homeGuideHighlights(): ReadonlyMap<number, GuideHighlight> {
 }
 
 /** Removes the guide's entry and forgets it. */
-export function clearGuideStaticHandle(): void {
+function clearGuideStaticHandle(): void {
   const handle = homeGuideEntry;
   homeGuideEntry = null;
   if (handle) {
@@ -69,14 +72,14 @@ export function clearGuideStaticHandle(): void {
 }
 
 /** The guide ran to its end (or was skipped): it is not shown again. */
-export async function finishHomeGuide(): Promise<void> {
+async function finishHomeGuide(): Promise<void> {
   const saved = saveAppSetting(SHOW_USER_GUIDE, "0");
   clearGuideStaticHandle();
   emitRouteEvent(RouteEventType.homepage);
   await saved;
 }
 
-export function homeGuideConfig(): GuideOverlayConfig {
+function homeGuideConfig(): GuideOverlayConfig {
   return {
     onFinish: () => void finishHomeGuide(),
     onClose: () => clearGuideStaticHandle(),

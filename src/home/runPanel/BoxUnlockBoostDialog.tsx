@@ -19,6 +19,11 @@ import styles from "./BoxUnlockBoostDialog.module.css";
 import { BoxPicture, kruText, type MysteryBoxSlotActions, unlockHoursText } from "./boxLook";
 import { SlotCountdown } from "./slotCountdown";
 
+/** The catalogue names some boxes with their level ("Mystery Box Lv9"): the title adds its own. */
+function boxNameWithoutLevel(name: string): string {
+  return name.replace(/\s*\bLv\.?\s*\d+\s*$/i, "");
+}
+
 export enum BoxSlotActionMode {
   unlock = "unlock",
   openNow = "openNow",
@@ -115,7 +120,7 @@ export function BoxUnlockBoostDialog({
       <BoxPicture box={box} height={71} />
       <div className={styles.title} data-testid="box-sheet-title">
         <AppText
-          text={box.prop.name ?? ""}
+          text={boxNameWithoutLevel(box.prop.name ?? "")}
           style={copyStyle(AppTextStyles.styleDark14, { color: 0xffd3d3d3 })}
         />
         <AppText

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../../server/fixtures/game_en.json";
 import { ACTION_SNEAKERS, actionSneakerRows } from "../../../server/lib/actionSneakers.mjs";
-import { GameToken, userState } from "../../account/userState";
 import { emitAppEvent } from "../../core/eventBus";
 import { JsonNode } from "../../core/json";
 import { findOrRegisterService } from "../../core/registry";
@@ -10,11 +9,10 @@ import { qualityBackgroundColors } from "../../kit/styles/qualityPalette";
 import { staticCatalogue } from "../../records/catalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType, QualityLevel } from "../../records/enums";
-import { setChainItemsOfType } from "../../records/itemRegistry";
 import { RunTargetHolder } from "../../records/runTargetHolder";
-import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerRecord";
 import { ROUTE_OBSERVER_EVENT, RouteHistoryNode } from "../../services/routeObserver";
-import { sneakerStore } from "../../services/sneakerStore";
+import { GameToken, userState } from "../../services/userState";
 import { DefaultSneakerPanelState, panelBackground } from "./DefaultSneakerPanel";
 
 const world = vi.hoisted(() => ({ running: false, saved: [] as boolean[], basics: 0 }));
@@ -23,10 +21,10 @@ vi.mock("../../kit/framework/lifecycleSteps", async (original) => ({
   ...(await original<typeof import("../../kit/framework/lifecycleSteps")>()),
   runningApiIsRunning: async () => world.running,
 }));
-vi.mock("../../account/userService", async (original) => {
+vi.mock("../../services/userService", async (original) => {
   const { newEmptyApiResponse } = await import("../../net/apiResponse");
   return {
-    ...(await original<typeof import("../../account/userService")>()),
+    ...(await original<typeof import("../../services/userService")>()),
     fetchUserBasic: async () => {
       world.basics += 1;
       return newEmptyApiResponse(true);

@@ -4,7 +4,6 @@
 // native running screen names ("set_default_shoe") is the run panel controller's to follow.
 
 import { type ReactNode, useEffect, useRef } from "react";
-import { fetchUserBasic } from "../../account/userService";
 import { subscribeAppEvent, unsubscribeEvent } from "../../core/eventBus";
 import { findOrRegisterService } from "../../core/registry";
 import { isGuideOnScreen } from "../../kit/navigation/guideGate";
@@ -26,6 +25,7 @@ import { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { ROUTE_OBSERVER_EVENT, RouteHistoryNode } from "../../services/routeObserver";
 import { sneakerStore } from "../../services/sneakerStore";
+import { fetchUserBasic } from "../../services/userService";
 import css from "./DefaultSneakerPanel.module.css";
 
 const RAINBOW_GRADIENT = [0xffd88fe2, 0xffafecff, 0xff2bedf3] as const;

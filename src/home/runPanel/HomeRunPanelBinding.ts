@@ -2,6 +2,8 @@ import { findService, registerService } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { PageBinding } from "../../kit/framework/PageBinding";
 import { RefreshController } from "../../kit/lists/refreshController";
+import { webviewBridge } from "../../kit/web/webviewChannels";
+import type { WebviewMessageListener } from "../../platform/native/webviewApi";
 
 export class HomeRunPanelBinding extends PageBinding {
   /** The swiper's page. */
@@ -15,8 +17,11 @@ export class HomeRunPanelBinding extends PageBinding {
 /**
  * The panel's one binding for the whole run of the app: the one in the service registry, made and
  * registered on the first call. A panel shown again finds its swiper page and sneaker as it left them.
+ * The panel's controller becomes a listener of the host's web-view messages (once, however often
+ * it asks).
  */
-export function createHomeRunPanelBinding(): HomeRunPanelBinding {
+export function createHomeRunPanelBinding(controller: WebviewMessageListener): HomeRunPanelBinding {
+  webviewBridge().addListener(controller);
   const held = findService(HomeRunPanelBinding);
   if (held) return held;
   const made = new HomeRunPanelBinding();

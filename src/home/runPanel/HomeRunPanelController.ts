@@ -1,10 +1,10 @@
 // The home run panel's logic: the home reload, the swiper's selection and its answer to
 // "shoe_swiper_show_first", and the mystery box operations: opening a box, starting its unlock,
 // finishing it at once for KRU, the end of a countdown, the refreshes that follow each of them,
-// the daily KRU cap check and the cap's raise for ZAV.
+// the daily KRU cap check and the cap's raise for ZAV. While the panel is shown its controller hears
+// the host's web-view messages: a Solana swap's reply ends the swap's wait.
 
-import { userState } from "../../account/userState";
-import { BadgeEventType, checkNewBadges } from "../../badges/badgeUnlockService";
+import { settleSolanaSwapOnReply } from "../../chain/solanaSwapState";
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import { findOrRegisterService, findService } from "../../core/registry";
@@ -20,26 +20,32 @@ import {
   SHOE_SWIPER_SHOW_FIRST,
   type SneakerSwiperTarget,
 } from "../../kit/views/sneakerSwiper";
-import { sendWebviewMessage } from "../../kit/web/webviewChannels";
+import { sendWebviewMessage, webviewBridge } from "../../kit/web/webviewChannels";
 import { appHttpClient } from "../../net/apiClient";
 import { ApiResponse, messageOf } from "../../net/apiResponse";
 import { endpoints } from "../../net/endpoints";
 import { RunningApi } from "../../platform/native/runningApi";
 import type { RunningDetail } from "../../platform/native/runningDetail";
+import type { WebviewMessage, WebviewMessageListener } from "../../platform/native/webviewApi";
 import { type BoxContentItem, decodeBoxContentItem } from "../../records/boxContentItem";
 import type { GameCatalogue } from "../../records/catalogue";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
 import type { MysteryBox } from "../../records/mysteryBox";
 import { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord } from "../../records/sneakerRecord";
-import { loadBackgrounds } from "../../run/backgroundService";
+import { reportBadgeAction } from "../../services/badgeActionListener";
+import { BadgeEventType } from "../../services/badgeActions";
+import { refreshBag } from "../../services/bagStore";
 import { gameCatalogue } from "../../services/config/appConfig";
+import { homeOperations } from "../../services/homeOperations";
 import { mainSneakerIndex, setMainSneaker, sneakerKeyText } from "../../services/mainSneaker";
 import { type MysteryBoxStore, mysteryBoxStore } from "../../services/mysteryBoxStore";
 import { isCurrentRouteAny } from "../../services/routeObserver";
+import { loadBackgrounds } from "../../services/runBackgroundService";
 import { type SneakerStore, sneakerStore } from "../../services/sneakerStore";
+import { userState } from "../../services/userState";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
-import { homeOperations } from "../homeFeatures";
+import { fetchUserBasic, refreshBadges } from "../homeReloads";
 import { createHomeRunPanelBinding, type HomeRunPanelBinding } from "./HomeRunPanelBinding";
 import { type MysteryBoxOpenAnimationProps, showMysteryBoxOpenAnimation } from "./MysteryBoxOpenAnimation";
 import { mysteryBoxApi, openBoxEndpoint, updateKruLimitEndpoint } from "./mysteryBoxEndpoints";
@@ -48,7 +54,7 @@ import { restoreRunGoal } from "./runGoalLookup";
 const BOX_REFRESH_PERIOD_MS = 60_000;
 /** Opening and opening at once share a key: one cancels the other. */
 const BOX_OPEN_KEY = "mystic_open_now";
-const BOX_UNLOCK_KEY = "mystic_unclock";
+const BOX_UNLOCK_KEY = "mystic_unlock";
 /** Posted with a sneaker id when the running screen's sneaker was set. */
 const SET_DEFAULT_SHOE = "set_default_shoe";
 
@@ -78,6 +84,8 @@ export interface HomeRunPanelDeps {
   runningApi: () => RunningApi | null;
   /** Reloads the user's activation codes ("/run/userinvitecodes"). */
   activationCodes: () => Promise<unknown>;
+  /** Reloads the bag (gems, shoe boxes, mint scrolls and the boxes kept there). */
+  refreshBag: () => Promise<unknown>;
 }
 
 const noSheets: KruLimitSheets = {
@@ -87,6 +95,9 @@ const noSheets: KruLimitSheets = {
 };
 
 const RUN_UPDATE_KEY = "run_update";
+/** The catalogue kinds of sneaker types. */
+const SNEAKER_KIND_FIRST = 601;
+const SNEAKER_KIND_LAST = 699;
 /** The "/run/shoeupdate" type that tells the server the sneaker that runs. */
 const RUN_SNEAKER_TYPE = 7;
 
@@ -94,16 +105,17 @@ const defaultDeps: HomeRunPanelDeps = {
   boxes: mysteryBoxStore,
   sneakers: sneakerStore,
   catalogue: gameCatalogue,
-  fetchUserBasic: async () => homeOperations().fetchUserBasic?.(),
-  checkBadges: (type) => checkNewBadges(type),
+  fetchUserBasic: () => fetchUserBasic(),
+  checkBadges: (type) => reportBadgeAction(type),
   sheets: noSheets,
   showOpening: showMysteryBoxOpenAnimation,
   now: Date.now,
   backgrounds: () => loadBackgrounds(),
-  fetchRunData: () => import("../../run/runPanelService").then((run) => run.fetchRunData(null, null)),
+  fetchRunData: () => import("../../services/featureOperations").then((run) => run.fetchRunData(null, null)),
   runningApi: () => findService(RunningApi),
   activationCodes: () =>
-    import("../../account/runStartService").then((account) => account.refreshActivationCodes()),
+    import("../../services/activationCodes").then((codes) => codes.refreshActivationCodes()),
+  refreshBag: () => refreshBag(),
 };
 
 const quietly = (name: string, run: (() => Promise<unknown>) | undefined): void => {
@@ -136,7 +148,10 @@ const replyOf = async (
   }
 };
 
-export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding> {
+export class HomeRunPanelController
+  extends ScreenController<HomeRunPanelBinding>
+  implements WebviewMessageListener
+{
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The periodic box refresh while a box unlocks. */
   private boxRefreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -150,7 +165,12 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
   }
 
   protected createBinding(): HomeRunPanelBinding {
-    return createHomeRunPanelBinding();
+    return createHomeRunPanelBinding(this);
+  }
+
+  /** A Solana swap's reply: a "swap" reply stops the swap's time-out, an "error" ends the swap. */
+  webviewMethod(message: WebviewMessage): void {
+    settleSolanaSwapOnReply(message);
   }
 
   /** The binding outlives the panel: it is the app's one. */
@@ -193,6 +213,8 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
   }
 
   protected override releaseController(): void {
+    // A closed panel hears no more web-view messages.
+    webviewBridge().removeListener(this);
     this.stopEvents();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -237,7 +259,8 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
   /**
    * Opens an unlocked box on the server: the box leaves the store and its contents come back
    * (entries of no item, or marked "none", left out); null when the opening failed (its text was
-   * shown).
+   * shown). The server has put the items where they belong, so the stores that show them reload:
+   * the bag for gems, shoe boxes, scrolls and boxes beyond the slots, the sneakers for a sneaker.
    */
   async openMysteryBox(box: MysteryBox): Promise<BoxContentItem[] | null> {
     const reply = await this.runPageRequest(
@@ -251,6 +274,10 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
       if (entry.jsonInt("dataID", 0) === 0 || entry.jsonBool("none", false)) continue;
       items.push(decodeBoxContentItem(entry, box.contentQuality, catalogue));
     }
+    const isSneaker = (item: BoxContentItem) =>
+      item.kind >= SNEAKER_KIND_FIRST && item.kind <= SNEAKER_KIND_LAST;
+    if (items.some((item) => !item.isToken && !isSneaker(item))) quietly("bag", this.deps.refreshBag);
+    if (items.some(isSneaker)) quietly("sneakers", () => this.deps.sneakers().refreshSneakers());
     return items;
   }
 
@@ -442,10 +469,8 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
 
   /** The user's record, then the badges once the session proved good (an ended session is told once). */
   private async reloadUserBasic(): Promise<void> {
-    const ops = homeOperations();
-    const reply = await ops.fetchUserBasic?.();
-    if (ops.refreshBadges && (reply as { isSuccess?: unknown } | undefined)?.isSuccess === true)
-      await ops.refreshBadges();
+    const reply = await fetchUserBasic();
+    if ((reply as { isSuccess?: unknown } | undefined)?.isSuccess === true) await refreshBadges();
   }
 
   /**
@@ -457,7 +482,7 @@ export class HomeRunPanelController extends ScreenController<HomeRunPanelBinding
     const [sneakers, boxes, , , backgrounds] = await Promise.all([
       replyOf("sneakers", () => this.deps.sneakers().refreshSneakers()),
       replyOf("mysteryBoxes", () => this.boxes.refreshMysteryBoxes()),
-      replyOf("userBasic", ops.fetchUserBasic),
+      replyOf("userBasic", fetchUserBasic),
       replyOf("runEarnings", ops.refreshRunEarnings),
       replyOf("backgrounds", () => this.deps.backgrounds()),
     ]);

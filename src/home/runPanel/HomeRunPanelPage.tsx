@@ -2,10 +2,8 @@
 // mystery box slots. It starts the home guide when due and carries the keys the guide points at.
 
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
-import { GameToken, userState } from "../../account/userState";
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
-import { navigateTo } from "../../core/router";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
 import { showTokenConsumptionDialog } from "../../kit/dialogs/TokenConsumptionDialog";
@@ -14,16 +12,20 @@ import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
 import { homeGuideShowing, isGuideOnScreen } from "../../kit/navigation/guideGate";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
-import { AppTextStyles } from "../../kit/styles/textStyles";
+import { pairVar } from "../../kit/styles/colors";
+import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
+import { isDrawn } from "../../kit/views/bounds";
 import { PowerUpPriceView, PowerUpTitleView } from "../../kit/views/PowerUpViews";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { homeOperations } from "../../services/homeOperations";
 import { isCurrentRouteAny, ROUTE_OBSERVER_EVENT } from "../../services/routeObserver";
 import { sneakerStore } from "../../services/sneakerStore";
+import { GameToken, userState } from "../../services/userState";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
-import { type HomeTabPageProps, homeOperations } from "../homeFeatures";
+import type { HomeTabPageProps } from "../homeFeatures";
 import { SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
 import { switchEarnToken } from "./earnTokenChoice";
@@ -34,9 +36,8 @@ import { HomeSneakerStage } from "./HomeSneakerStage";
 import { HomeRunPanel } from "./homeRunPanelActions";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { RunGoalChip } from "./RunGoalChip";
-import { SneakerSwiper, SwiperPages } from "./SneakerSwiper";
+import { runUnderWay } from "./runUnderWay";
 
-const SWIPER_HEIGHT = 420;
 const KRU_LIMIT_TITLE = "IMPROVE KRU LIMIT";
 
 /** The sheets of the daily KRU cap's raise: the top notice, the offer, the ZAV confirmation. */
@@ -70,7 +71,10 @@ function EmptySwiper() {
   return (
     <div ref={guideKeyRef(HomeGuideKeys.emptyList)} className={styles.empty} data-testid="home-empty-card">
       <img src={assetUrl("assets/images/main/empty.png")} alt="" />
-      <AppText text="No sneakers yet." style={AppTextStyles.styleDark14} />
+      <AppText
+        text="No sneakers yet."
+        style={copyStyle(AppTextStyles.styleDark14, { color: pairVar("mainText") })}
+      />
     </div>
   );
 }
@@ -94,13 +98,19 @@ function useHomeGuides(
       timer = setTimeout(() => {
         timer = null;
         // Not while another tab covers the panel.
-        const shown = (panel.current?.getClientRects().length ?? 0) > 0;
-        if (!shown || !isCurrentRouteAny(["/"]) || isGuideOnScreen()) return;
+        if (!isDrawn(panel.current) || !isCurrentRouteAny(["/"]) || isGuideOnScreen()) return;
         const sneakers = sneakerStore().items.value;
         // The selection follows the swiper once the player swipes; until then the page on screen.
         const index = selectedIndex.value ?? swiperPage.value;
         const selected = index === null ? undefined : sneakers[index];
-        if (selected) homeOperations().showGuideStepsFor?.(selected);
+        if (!selected) return;
+        // A run under way keeps its screen in front (the player may go back to it at any tap):
+        // the guides wait for its end, which reloads the list and asks again.
+        void runUnderWay()
+          .catch(() => false)
+          .then((running) => {
+            if (!running && !isGuideOnScreen()) homeOperations().showGuideStepsFor?.(selected);
+          });
       }, GUIDE_SETTLE_MS);
     };
     const stops = [
@@ -163,7 +173,7 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
           startHomeGuideIfDue: () => startHomeGuideIfDue(() => mounted.current),
         }}
       >
-        <div ref={guideKeyRef(HomeGuideKeys.homeFirst)} className={styles.swiperHost}>
+        <div className={styles.swiperHost}>
           <HomeSneakerStage
             page={controller.binding.swiperPage}
             onSneakerChanged={(index) => controller.onSwiperSneakerChanged(index)}

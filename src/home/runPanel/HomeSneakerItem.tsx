@@ -14,6 +14,7 @@ import { SpeechBubble } from "../../kit/painters/SpeechBubble";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
+import { readableShade } from "../../kit/styles/contrast";
 import { qualityColorSets, qualityShadowPictures } from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
@@ -27,7 +28,7 @@ import { TYPE_RAINBOW_SNEAKER } from "../../records/catalogue";
 import { SneakerGeneration } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerKeyText } from "../../services/mainSneaker";
-import { homeOperations } from "../homeFeatures";
+import { fetchUserBasic } from "../homeReloads";
 import styles from "./HomeRunPanel.module.css";
 
 /** Life out of 10000 at or below which the wrench shows. */
@@ -108,25 +109,30 @@ function LevelPill({ sneaker, interactive }: { sneaker: SneakerRecord; interacti
   const quality = useNotifier(sneaker.quality);
   const set = qualityColorSets[quality];
   const style = sneakerQualityStyle(sneaker);
+  // The pill is white in the light theme: a quality whose text is white (or the light grey of
+  // its tag) writes in the dark ink there instead.
+  const qualityText = style?.textColor === 0xffe2e2e2 ? 0xff333333 : style?.textColor;
   const textColor = dark
     ? 0xffd3d3d3
-    : style
-      ? style.textColor === 0xffe2e2e2
-        ? 0xff333333
-        : style.textColor
-      : 0xff35322c;
+    : qualityText === undefined || qualityText === 0xffffffff
+      ? 0xff35322c
+      : qualityText;
   const border = dark ? 0xff3a3831 : (set?.border ?? 0xff35322c);
+  const pill = dark ? 0xff3e3e3e : 0xffffffff;
   return (
     <span className={styles.badged}>
       <span
         className={styles.levelPill}
         data-testid="home-level-pill"
         style={{
-          background: cssColor(dark ? 0xff6f6f6f : 0xffffffff),
+          background: cssColor(pill),
           border: `${u(2)} solid ${cssColor(border)}`,
         }}
       >
-        <AppText text={`Lv ${level}`} style={copyStyle(AppTextStyles.styleDark16, { color: textColor })} />
+        <AppText
+          text={`Lv ${level}`}
+          style={copyStyle(AppTextStyles.styleDark16, { color: readableShade(textColor, [pill]) })}
+        />
       </span>
       {interactive && remain > 0 && (
         <span className={styles.remain}>
@@ -169,7 +175,7 @@ export interface HomeSneakerItemProps {
 /** Opens the sneaker's detail; when that page closes, the user's basic record is fetched again. */
 async function openSneakerDetail(sneaker: SneakerRecord): Promise<void> {
   await navigateWithData("/shoe/detail", sneaker);
-  await homeOperations().fetchUserBasic?.();
+  await fetchUserBasic();
 }
 
 export function HomeSneakerItem({

@@ -14,7 +14,7 @@ import { useNotifier } from "../../kit/useNotifier";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
 import { SneakerRecord } from "../../records/sneakerRecord";
-import { backgroundStore } from "../../run/backgroundService";
+import { backgroundStore } from "../../services/runBackgroundService";
 import { sneakerStore } from "../../services/sneakerStore";
 import styles from "./HomeRunPanel.module.css";
 import { SneakerSwiper, SwiperPages } from "./SneakerSwiper";

@@ -19,8 +19,10 @@ import { cssColor } from "../../kit/styles/colors";
 import { qualityColorSets } from "../../kit/styles/qualityPalette";
 import { scaledHeight, scaledWidth } from "../../kit/styles/scaling";
 import { useNotifier } from "../../kit/useNotifier";
+import { RewardTokenIcon } from "../../kit/views/SneakerScreenViews";
 import { platformKind } from "../../platform/device";
 import { type BoxContentItem, BoxContentKind } from "../../records/boxContentItem";
+import { TokenProp } from "../../records/catalogue";
 import styles from "./MysteryBoxOpenAnimation.module.css";
 import { BLIND_BOX_OPEN, MysteryBoxOpeningSteps } from "./mysteryBoxOpening";
 
@@ -66,7 +68,9 @@ function ItemTile({ item }: { item: BoxContentItem }) {
         boxShadow: `0 0 5px ${cssColor(set?.glow?.color ?? 0xff8fc9ff)}`,
       }}
     >
-      {src ? (
+      {item.prop instanceof TokenProp ? (
+        <RewardTokenIcon kind={item.prop.type} />
+      ) : src ? (
         <img src={src} alt={item.prop.name ?? ""} onError={() => setFailed(true)} draggable={false} />
       ) : null}
       {label ? (
@@ -153,7 +157,7 @@ export interface MysteryBoxOpenAnimationProps {
   boxId: string;
 }
 
-export function MysteryBoxOpenAnimation({ quality, items, boxId }: MysteryBoxOpenAnimationProps) {
+function MysteryBoxOpenAnimation({ quality, items, boxId }: MysteryBoxOpenAnimationProps) {
   const [steps] = useState(
     () =>
       new MysteryBoxOpeningSteps(items.length, platformKind(), {
@@ -197,7 +201,19 @@ export function MysteryBoxOpenAnimation({ quality, items, boxId }: MysteryBoxOpe
           <BoxRevealItem key={`${item.type}_${k}`} index={n - 1 - k} item={item} />
         ))}
       </div>
+      <TapHint steps={steps} />
     </div>
+  );
+}
+
+/** Says what the opening waits for: a tap for the next item, or a tap to collect and close. */
+function TapHint({ steps }: { steps: MysteryBoxOpeningSteps }) {
+  const hint = useNotifier(steps.tapHint);
+  if (!hint) return null;
+  return (
+    <p className={styles.tapHint} data-testid="box-open-tap-hint" data-hint={hint} aria-live="polite">
+      {hint === "next" ? "TAP FOR THE NEXT ITEM" : "TAP TO COLLECT"}
+    </p>
   );
 }
 

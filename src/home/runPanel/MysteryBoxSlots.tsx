@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
-import { cssColor } from "../../kit/styles/colors";
+import { cssColor, pairVar } from "../../kit/styles/colors";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { useIsDarkTheme } from "../../kit/styles/theme";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
@@ -19,9 +19,12 @@ import { BoxPicture, kruText, type MysteryBoxSlotActions, slotColorOf, unlockHou
 import styles from "./HomeRunPanel.module.css";
 import { SlotCountdown } from "./slotCountdown";
 
+/** The text of a box of another chain, on its grey face. */
+const OFF_CHAIN_TEXT = 0xff5c5c5c;
+
 function Pill({ text, fill, border, grey, testId }: PillProps) {
   const style = grey
-    ? copyStyle(AppTextStyles.styleDark12, { color: 0xff999999, fontSize: 9 })
+    ? copyStyle(AppTextStyles.styleDark12, { color: OFF_CHAIN_TEXT, fontSize: 9 })
     : copyStyle(AppTextStyles.styleDark12, { fontSize: 11 });
   return (
     <span
@@ -76,7 +79,10 @@ function EmptySlot() {
   return (
     <div className={styles.slot} data-testid="box-slot" data-state="empty">
       <span className={styles.slotEmpty}>
-        <AppText text={"Loot\nBox"} style={copyStyle(AppTextStyles.styleDark12, { color: 0xffc4c4c4 })} />
+        <AppText
+          text={"Loot\nBox"}
+          style={copyStyle(AppTextStyles.styleDark12, { color: pairVar("secondaryText") })}
+        />
       </span>
     </div>
   );
@@ -134,7 +140,7 @@ function BoxSlot({
         <span
           className={styles.openNow}
           style={{
-            background: onChain ? (dark ? "#6e6e6e" : "#ffffff") : "#dedede",
+            background: onChain ? (dark ? "#242425" : "#ffffff") : "#dedede",
             borderColor: cssColor(edge),
           }}
           data-testid="slot-open-now"
@@ -142,13 +148,16 @@ function BoxSlot({
           <AppText
             text="Open now"
             style={copyStyle(AppTextStyles.styleDark12, {
-              color: onChain ? 0xff2cd997 : 0xff999999,
+              color: onChain ? pairVar("greenText") : OFF_CHAIN_TEXT,
               fontSize: 9,
             })}
           />
           <AppText
             text={`${kruText(price)} KRU`}
-            style={copyStyle(AppTextStyles.styleDark12, { fontSize: 9 })}
+            style={copyStyle(AppTextStyles.styleDark12, {
+              fontSize: 9,
+              ...(onChain ? { color: pairVar("mainText") } : {}),
+            })}
           />
         </span>
       )}

@@ -22,7 +22,7 @@ export function runGoalChipText(goal: RunGoal | null): string {
 }
 
 const chooseGoal = () =>
-  void import("../../run/runPanelService")
+  void import("../../services/runGoalService")
     .then((run) => run.chooseRunGoal(holder()))
     .catch((error: unknown) => appLogger().error("chooseRunGoal", error));
 

@@ -1,10 +1,9 @@
 // The run panel's status views: when the next energy refill comes, the daily KRU bar (today's KRU
 // against the cap, with the KRU of runs still being analysed as a fainter extension), and the
-// two-button dialog of the run panel's warnings.
+// two-button dialog of the run panel's warnings. While KRU is under analysis the bar asks for the
+// earnings again now and then, so that the line goes once the runs are judged.
 
 import { type ReactNode, type Ref, useEffect, useState } from "react";
-import { fetchUserBasic } from "../../account/userService";
-import { userState } from "../../account/userState";
 import { findOrRegisterService } from "../../core/registry";
 import { formatDecimal } from "../../kit/format/numberFormat";
 import { assetUrl } from "../../kit/styles/assets";
@@ -13,10 +12,15 @@ import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { useNotifier } from "../../kit/useNotifier";
 import { formatDurationMs } from "../../kit/views/duration";
 import { RunTargetHolder } from "../../records/runTargetHolder";
+import { homeOperations } from "../../services/homeOperations";
 import { sneakerStore } from "../../services/sneakerStore";
+import { fetchUserBasic } from "../../services/userService";
+import { userState } from "../../services/userState";
 import css from "./RunPanelStatusViews.module.css";
 
 const REFILL_TICK_MS = 20_000;
+/** While KRU of runs is under analysis, how often the earnings are asked again. */
+export const ANALYSING_TICK_MS = 10_000;
 
 /** The refill line's text, or null when nothing shows (no time, or one that has passed). */
 export function refillText(nextERT: number | null, now: number): string | null {
@@ -99,6 +103,14 @@ export function RatioIndicator({
   const dark = useIsDarkTheme();
   const [fill, rest] = barShares(current, cap);
   const [fainter, fainterRest] = barShares(current + analysing, cap);
+  // Runs under analysis: their KRU is asked again until the check has judged them.
+  useEffect(() => {
+    if (analysing === 0) return;
+    const timer = setInterval(() => {
+      void homeOperations().refreshRunEarnings?.();
+    }, ANALYSING_TICK_MS);
+    return () => clearInterval(timer);
+  }, [analysing]);
   return (
     <div ref={anchor} className={css.ratio} data-dark={dark ? "" : undefined} data-testid="kru-row">
       <div className={css.layer}>

@@ -3,24 +3,16 @@
 // tap's answer on.
 
 import { type Ref, useEffect, useRef, useState } from "react";
-import { findService } from "../../core/registry";
 import { localizedText } from "../../kit/texts/labels";
-import { RunningApi } from "../../platform/native/runningApi";
 import css from "./RunStartButton.module.css";
+import { runUnderWay } from "./runUnderWay";
 
 const POLL_MS = 1000;
-
-/** The native side's answer: false without a client, a null answer false; a failed call throws. */
-async function askIsRunning(): Promise<boolean> {
-  const running = findService(RunningApi);
-  if (!running) return false;
-  return (await running.isRunning()) === true;
-}
 
 export function RunStartButton({
   anchor,
   onTap,
-  ask = askIsRunning,
+  ask = runUnderWay,
 }: {
   anchor?: Ref<HTMLButtonElement> | undefined;
   onTap: (isRunning: boolean) => unknown;

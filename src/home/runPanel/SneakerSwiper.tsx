@@ -5,8 +5,7 @@ import { type ReactNode, useRef, useState } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { u } from "../../kit/styles/scaling";
 import { useNotifier } from "../../kit/useNotifier";
-import { selectedChainNotifier } from "../../records/chainSelection";
-import { currentChainItemsOfType } from "../../records/itemRegistry";
+import { ChainItemsBuilder } from "../../kit/views/ChainBuilders";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerStore } from "../../services/sneakerStore";
 import styles from "./HomeRunPanel.module.css";
@@ -16,15 +15,7 @@ const TURN_DISTANCE = 40;
 /** A drag shorter than this is a tap. */
 const TAP_SLOP = 8;
 
-/** The chain's sneakers once the store has published a list, else none. */
-function useChainSneakers(): readonly SneakerRecord[] | null {
-  const store = sneakerStore();
-  useNotifier(store.items);
-  useNotifier(selectedChainNotifier);
-  const loaded = useNotifier(store.sneakerList.state.loaded);
-  return loaded ? currentChainItemsOfType(SneakerRecord) : null;
-}
-
+/** The wallet chain's sneakers once the store has published a list, redrawn on every chain switch. */
 export function SneakerSwiper({
   height,
   emptyView,
@@ -34,22 +25,37 @@ export function SneakerSwiper({
   emptyView: ReactNode;
   swiperBuilder: (sneakers: readonly SneakerRecord[]) => ReactNode;
 }) {
-  const sneakers = useChainSneakers();
-  const empty = !sneakers || sneakers.length === 0;
+  const store = sneakerStore();
+  useNotifier(store.items);
+  const loaded = useNotifier(store.sneakerList.state.loaded);
   return (
     <div className={styles.swiperArea} style={{ height: u(height) }}>
-      <div
-        key={empty ? "empty_swiper" : "shoe_swiper"}
-        className={styles.fadeIn}
-        data-testid={empty ? "empty_swiper" : "shoe_swiper"}
-      >
-        {empty ? emptyView : swiperBuilder(sneakers)}
-      </div>
+      <ChainItemsBuilder
+        itemType={loaded ? SneakerRecord : null}
+        builder={(sneakers) => {
+          const empty = !sneakers || sneakers.length === 0;
+          return (
+            <div
+              key={empty ? "empty_swiper" : "shoe_swiper"}
+              className={styles.fadeIn}
+              data-testid={empty ? "empty_swiper" : "shoe_swiper"}
+            >
+              {empty ? emptyView : swiperBuilder(sneakers)}
+            </div>
+          );
+        }}
+      />
     </div>
   );
 }
 
-/** The pages side by side; a drag of more than 40 px to either side turns one page. */
+/** Pages drawn on each side of the shown one: the ones a drag brings into view. */
+const DRAWN_NEIGHBOURS = 1;
+
+/**
+ * The pages side by side; a drag of more than 40 px to either side turns one page. Only the shown
+ * page and its neighbours are drawn, in their places along the track.
+ */
 export function SwiperPages<T>({
   items,
   keyOf,
@@ -77,6 +83,8 @@ export function SwiperPages<T>({
     else if (drag >= TURN_DISTANCE && current > 0) onPageChanged(current - 1);
     setDrag(0);
   };
+  const first = Math.max(0, current - DRAWN_NEIGHBOURS);
+  const drawn = items.slice(first, current + DRAWN_NEIGHBOURS + 1);
   return (
     <div
       className={styles.pages}
@@ -112,11 +120,19 @@ export function SwiperPages<T>({
           transition: drag === 0 ? "transform 250ms ease-out" : "none",
         }}
       >
-        {items.map((item, i) => (
-          <div key={keyOf(item)} className={styles.page} aria-hidden={i !== current}>
-            {renderPage(item, i, i === current)}
-          </div>
-        ))}
+        {drawn.map((item, k) => {
+          const i = first + k;
+          return (
+            <div
+              key={keyOf(item)}
+              className={styles.page}
+              style={k === 0 && first > 0 ? { marginLeft: `${first * 100}%` } : undefined}
+              aria-hidden={i !== current}
+            >
+              {renderPage(item, i, i === current)}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { userState } from "../../account/userState";
 import { resetThrottles } from "../../core/timing";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
@@ -9,6 +8,8 @@ import type { LocalServer } from "../../net/testSupport";
 import { BoxContentKind } from "../../records/boxContentItem";
 import { QualityLevel } from "../../records/enums";
 import { BlindBoxStatus } from "../../records/mysteryBox";
+import { gemBagStore } from "../../services/gemBagStore";
+import { installHomeOperations } from "../../services/homeOperations";
 import {
   postTest,
   publishedCatalogue,
@@ -18,8 +19,15 @@ import {
 } from "../../services/inventoryTestSupport";
 import { MysteryBoxStore } from "../../services/mysteryBoxStore";
 import { SneakerStore } from "../../services/sneakerStore";
-import { configureHome } from "../homeFeatures";
+import { userState } from "../../services/userState";
 import { HomeRunPanelController, type HomeRunPanelDeps, type KruLimitSheets } from "./HomeRunPanelController";
+
+// The bag decodes its items with the catalogue the server publishes.
+vi.mock("../../services/config/appConfig", async (importOriginal) => {
+  const support = await import("../../services/inventoryTestSupport");
+  const catalogue = support.publishedCatalogue();
+  return { ...(await importOriginal<object>()), gameCatalogue: async () => catalogue };
+});
 
 const TESTER_UID = 10003;
 const NOW = 1_900_000_000_000;
@@ -138,9 +146,28 @@ describe("the box actions of the run panel", () => {
       [BoxContentKind.mysteryBox, 1, QualityLevel.Four],
     ]);
     expect(boxes.boxes.value.map((b) => b.id)).toEqual([3]);
+    // The gems are in the bag the gem pages show, one record a gem; the won box waits in a slot.
+    await vi.waitFor(() =>
+      expect(
+        gemBagStore()
+          .gems.value.filter((g) => g.template.id === 5010203)
+          .map((g) => [g.chain, g.num]),
+      ).toEqual([
+        [103, 1],
+        [103, 1],
+        [103, 1],
+      ]),
+    );
+    await boxes.refreshMysteryBoxes();
+    resetThrottles();
+    expect((await boxes.refreshMysteryBoxes()).isSuccess).toBe(true);
+    expect(boxes.boxes.value.map((b) => [b.id, b.prop.id, b.status.value])).toEqual([
+      [3, 4010003, BlindBoxStatus.open],
+      [5, 4010001, BlindBoxStatus.locked],
+    ]);
     // A box that is gone on the server: nothing comes out and the list stays.
     expect(await controller.openMysteryBox(open)).toBeNull();
-    expect(boxes.boxes.value.map((b) => b.id)).toEqual([3]);
+    expect(boxes.boxes.value.map((b) => b.id)).toEqual([3, 5]);
   });
 
   it("a box opened from its slot asks the review rules once its opening has closed, with each item's count and catalogue quality", async () => {
@@ -157,7 +184,7 @@ describe("the box actions of the run panel", () => {
       },
     ]);
     const reviews: unknown[][] = [];
-    configureHome({ operations: { reviewAfterMysteryBox: (...args) => void reviews.push(args) } });
+    installHomeOperations({ reviewAfterMysteryBox: (...args) => void reviews.push(args) });
     let closeOpening = () => {};
     const { controller, boxes, badges } = panel({
       showOpening: () => new Promise<void>((resolve) => (closeOpening = resolve)),
@@ -185,7 +212,7 @@ describe("the box actions of the run panel", () => {
         ],
       ]);
     } finally {
-      configureHome({ operations: {} });
+      installHomeOperations({});
     }
   });
 

@@ -9,7 +9,7 @@ import { QualityLevel } from "../../records/enums";
 import type { MysteryBox } from "../../records/mysteryBox";
 
 /** The slot colour of each content level (None, One ... Five). */
-export const mysteryBoxSlotColors = [
+const mysteryBoxSlotColors = [
   0xff333333, 0xff333333, 0xff46b071, 0xff2ab1e3, 0xffbb81e8, 0xfffc8b2d,
 ] as const;
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { GameToken, userState } from "../../account/userState";
 import type { ApiResponse } from "../../net/apiResponse";
 import type { LocalServer } from "../../net/testSupport";
 import { signInAs, startLocalServer } from "../../services/inventoryTestSupport";
+import { GameToken, userState } from "../../services/userState";
 import { saveEarnTokenChoice, switchEarnToken } from "./earnTokenChoice";
 
 let server: LocalServer;

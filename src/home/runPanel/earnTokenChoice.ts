@@ -2,10 +2,10 @@
 // is set in the user state, the switch configuration is saved behind the run panel's loading overlay, and a refusal
 // is told by its toast.
 
-import { saveSwitchConfig } from "../../account/userService";
-import { GameToken, userState } from "../../account/userState";
 import { runningApiIsRunning } from "../../kit/framework/lifecycleSteps";
 import type { ApiResponse } from "../../net/apiResponse";
+import { saveSwitchConfig } from "../../services/userService";
+import { GameToken, userState } from "../../services/userState";
 import type { HomeRunPanelController } from "./HomeRunPanelController";
 
 /**

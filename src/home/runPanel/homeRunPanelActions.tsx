@@ -4,24 +4,24 @@
 // native running screen still holds. Every check answers true (go on) or false (stop); most warn
 // in a notice whose CONFIRM still lets the run go ahead.
 
-import { Geolocation } from "@capacitor/geolocation";
 import { Network } from "@capacitor/network";
-import { fetchUserBasic } from "../../account/userService";
-import { GameToken, userState } from "../../account/userState";
 import { appLogger } from "../../core/logger";
 import { findService } from "../../core/registry";
 import { navigateWithData } from "../../core/router";
 import { showAppDialog } from "../../kit/dialogs/AppDialog";
 import { showMessageDialog } from "../../kit/dialogs/MessageDialog";
 import { closeDialogWithResult, showOverlayDialog } from "../../kit/dialogs/overlayDialog";
-import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { withLoading } from "../../kit/framework/LoadingDialog";
 import { durationText } from "../../kit/items/sneakerTexts";
 import { playButtonSound } from "../../kit/media/soundEffects";
 import { localizedText } from "../../kit/texts/labels";
 import { cataloguePathText, catalogueText } from "../../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage, toastText } from "../../kit/toast/toast";
 import { type ApiResponse, messageOf } from "../../net/apiResponse";
+import { openAppSettings } from "../../platform/appSettings";
 import { platformKind } from "../../platform/device";
+import { type AccessStatus, locationAccess } from "../../platform/locationAccess";
+import { requestMotionPermission } from "../../platform/motionAccess";
 import { RunningApi } from "../../platform/native/runningApi";
 import type { RunningDetail } from "../../platform/native/runningDetail";
 import { SneakerGeneration } from "../../records/enums";
@@ -30,6 +30,9 @@ import type { RunGoal } from "../../records/runGoal";
 import type { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { readStoredAuth } from "../../services/authRecordStore";
+import { homeOperations } from "../../services/homeOperations";
+import { fetchUserBasic } from "../../services/userService";
+import { GameToken, lacksRunEnergy, userState } from "../../services/userState";
 import { readLoginRuleConfirm, saveLoginRuleConfirm } from "../../store/storage";
 import { ConfirmDialogView } from "./RunPanelStatusViews";
 import { BackpackFullDialog, LocationDisclosureDialog } from "./RunStartDialogs";
@@ -45,7 +48,6 @@ export enum RunStatus {
 const SELECTION_QUIET_CODE = 204048;
 const BACKPACK_LIMIT = 255;
 const SLOT_COUNT = 4;
-const MIN_RUN_ENERGY = 10;
 const RAINBOW_FULL_LIFE = 10000;
 const OVERLAY_TAG = "actionsBeforeRun";
 
@@ -65,8 +67,6 @@ export function sneakerCooldownLeft(sneaker: SneakerRecord, now: number = Date.n
   return now < end ? end - now : 0;
 }
 
-type PermissionAnswer = "granted" | "denied" | "prompt" | "permanentlyDenied" | "restricted" | string;
-
 /** What the flow asks of the world; tests give their own. */
 export interface RunPanelWorld {
   connectivity(): Promise<string>;
@@ -78,9 +78,9 @@ export interface RunPanelWorld {
   /** The two-button warning; true when its right button closed it. */
   warning(title: string, content: React.ReactNode, leftText: string, rightText: string): Promise<boolean>;
   locationServiceEnabled(): Promise<boolean>;
-  locationPermission(): Promise<PermissionAnswer>;
-  requestLocationPermission(): Promise<PermissionAnswer>;
-  motionPermission(): Promise<PermissionAnswer>;
+  locationPermission(): Promise<AccessStatus>;
+  requestLocationPermission(): Promise<AccessStatus>;
+  motionPermission(): Promise<AccessStatus>;
   openAppSettings(): Promise<void>;
   openLocationSettings(): Promise<void>;
   locationDisclosure(): Promise<boolean>;
@@ -91,12 +91,15 @@ export interface RunPanelWorld {
   saveConsent(key: string, value: boolean): void;
   uid(): Promise<number | null>;
   fetchUserBasicForced(): Promise<unknown>;
-  showOverlay(): void;
-  hideOverlay(): void;
+  /** Runs the work behind the run panel's loading overlay, hidden however the work ends. */
+  withOverlay<T>(work: () => Promise<T>): Promise<T>;
   refreshRunEarnings(): Promise<ApiResponse>;
   fetchRunData(): Promise<RunningDetail | null>;
   clearRunRecordFolder(): void;
   openCountdown(goal: RunGoal | null): void;
+  shouldShowRunGuide(): Promise<boolean>;
+  /** Shows the run guide; its last step starts the run without a countdown. */
+  showRunGuide(): Promise<void>;
   runningApi(): RunningApi | null;
   toast(text: string): void;
   toastKey(key: string): void;
@@ -110,10 +113,7 @@ export interface RunPanelHost {
   selectRunSneaker(): Promise<ApiResponse | null>;
 }
 
-const loadRunPanel = () => import("../../run/runPanelService");
-
-const asPermission = (state: string | undefined): PermissionAnswer =>
-  state === "denied" ? "denied" : (state ?? "denied");
+const loadRunPanel = () => import("../../services/featureOperations");
 
 function appWorld(): RunPanelWorld {
   return {
@@ -145,36 +145,11 @@ function appWorld(): RunPanelWorld {
       ));
       return (await handle.result) === true;
     },
-    // The browser has no location switch of its own to read.
-    locationServiceEnabled: async () => true,
-    async locationPermission() {
-      try {
-        return asPermission((await Geolocation.checkPermissions()).location);
-      } catch (error) {
-        appLogger().warning("location permission", error);
-        return "denied";
-      }
-    },
-    async requestLocationPermission() {
-      if (platformKind() === "web") {
-        // The browser asks when a position is wanted.
-        try {
-          await Geolocation.getCurrentPosition({ timeout: 10_000 });
-          return "granted";
-        } catch {
-          return "denied";
-        }
-      }
-      try {
-        return asPermission((await Geolocation.requestPermissions({ permissions: ["location"] })).location);
-      } catch (error) {
-        appLogger().warning("location request", error);
-        return "denied";
-      }
-    },
-    // The motion-and-fitness access is asked by the native running screen itself.
-    motionPermission: async () => "granted",
-    openAppSettings: async () => {},
+    locationServiceEnabled: () => locationAccess().serviceEnabled(),
+    locationPermission: () => locationAccess().permission(),
+    requestLocationPermission: () => locationAccess().requestPermission(),
+    motionPermission: () => requestMotionPermission(),
+    openAppSettings: () => openAppSettings(),
     openLocationSettings: async () => {
       const { commonApi } = await import("../../platform/native/commonApi");
       await commonApi().callOpenLocationServiceSetting();
@@ -192,7 +167,7 @@ function appWorld(): RunPanelWorld {
       return (await showAppDialog<boolean>(<BackpackFullDialog />, { height: 265 })) === true;
     },
     termsConsent: (onConsent) =>
-      import("../../account/runStartService").then((account) => account.showTermsConsent(onConsent)),
+      import("../../services/featureOperations").then((account) => account.showTermsConsent(onConsent)),
     readConsent: (key) => readLoginRuleConfirm(key),
     saveConsent: (key, value) => void saveLoginRuleConfirm(key, value),
     async uid() {
@@ -200,18 +175,21 @@ function appWorld(): RunPanelWorld {
       return typeof uid === "number" && Number.isFinite(uid) ? Math.trunc(uid) : null;
     },
     fetchUserBasicForced: () => fetchUserBasic({ force: true }),
-    showOverlay: () => void showLoadingOverlay(OVERLAY_TAG),
-    hideOverlay: () => void hideLoadingOverlay(OVERLAY_TAG),
+    withOverlay: (work) => withLoading(OVERLAY_TAG, work),
     refreshRunEarnings: () => loadRunPanel().then((run) => run.refreshRunEarnings()),
     fetchRunData: () => loadRunPanel().then((run) => run.fetchRunData(null, null)),
     clearRunRecordFolder: () =>
-      void loadRunPanel()
-        .then((run) => run.clearRunRecordFolder())
+      void import("../../services/runRecordStore")
+        .then((records) => records.clearRunRecordFolder())
         .catch((error: unknown) => appLogger().warning("clearRunRecordFolder", error)),
     openCountdown: (goal) =>
       void navigateWithData("/run/countdown", goal ?? undefined).catch((error: unknown) =>
         appLogger().error("run countdown", error),
       ),
+    shouldShowRunGuide: async () => (await homeOperations().shouldShowRunGuide?.()) ?? false,
+    showRunGuide: async () => {
+      await homeOperations().showRunGuide?.();
+    },
     runningApi: () => findService(RunningApi),
     toast: (text) => void showToast(text),
     toastKey: (key) => void toastCatalogueMessage(key),
@@ -348,8 +326,7 @@ export class HomeRunPanel {
   }
 
   async checkEnergyBeforeRun(): Promise<boolean> {
-    const energy = userState().energyRecord.value?.energy ?? 0;
-    if (energy < MIN_RUN_ENERGY) return this.world.notice(catalogueText("run_tips_energy_on_start"));
+    if (lacksRunEnergy()) return this.world.notice(catalogueText("run_tips_energy_on_start"));
     return true;
   }
 
@@ -412,19 +389,19 @@ export class HomeRunPanel {
       w.toast(cataloguePathText("analysing.t1"));
       return;
     }
+    // A player who has never run gets the run guide first; its last step starts the run itself.
+    if ((userState().totalDistance.value ?? 0) <= 0 && (await w.shouldShowRunGuide())) {
+      await w.showRunGuide();
+      return;
+    }
     w.openCountdown(this.host.holder.runGoalNotifier.value);
   }
 
   async queryRunStatus(): Promise<RunStatus> {
     const w = this.world;
-    w.showOverlay();
-    let earnings: ApiResponse;
-    let selection: ApiResponse | null;
-    try {
-      [earnings, selection] = await Promise.all([w.refreshRunEarnings(), this.host.selectRunSneaker()]);
-    } finally {
-      w.hideOverlay();
-    }
+    const [earnings, selection] = await w.withOverlay(() =>
+      Promise.all([w.refreshRunEarnings(), this.host.selectRunSneaker()]),
+    );
     const status = runStatusOf(earnings);
     if (
       status !== RunStatus.Analyzing &&

@@ -15,9 +15,14 @@ export interface OpeningHooks {
   close: () => void;
 }
 
+/** What the opening waits for a tap to do: bring the next item out, or close. */
+export type OpeningTapHint = "next" | "close";
+
 export class MysteryBoxOpeningSteps {
   /** Whether the video shows: at once on iOS, elsewhere once the player reports it is ready. */
   readonly videoShown: ValueNotifier<boolean>;
+  /** What a tap does now; null while taps are ignored (the first 2.5 s). */
+  readonly tapHint = new ValueNotifier<OpeningTapHint | null>(null);
   /** Taps are ignored while set (the first 2.5 s). */
   busy = true;
   revealed = 0;
@@ -45,6 +50,11 @@ export class MysteryBoxOpeningSteps {
     }, START_DELAY_MS);
   }
 
+  private publishHint(): void {
+    if (this.disposed) return;
+    this.tapHint.value = this.busy ? null : this.revealed < this.itemCount ? "next" : "close";
+  }
+
   /** A tap: the next item, the gate, or the close. */
   runStep(): void {
     const pending = this.stepTimer !== null;
@@ -57,6 +67,7 @@ export class MysteryBoxOpeningSteps {
       if (this.revealed > 0) this.hooks.playSound("openbox_2");
       this.revealed += 1;
       this.step += 1;
+      this.publishHint();
       if (this.stepTimer === null) {
         this.stepTimer = setTimeout(() => {
           this.stepTimer = null;

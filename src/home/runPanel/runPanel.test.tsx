@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { userState } from "../../account/userState";
 import { emitAppEvent } from "../../core/eventBus";
 import { JsonNode } from "../../core/json";
-import { registerService } from "../../core/registry";
+import { findOrRegisterService, registerService } from "../../core/registry";
 import { createAppRouter, defineRoute, pageHandler, rootNavigator } from "../../core/router";
 import { resetThrottles } from "../../core/timing";
 import { ValueNotifier } from "../../core/valueNotifier";
@@ -25,19 +24,31 @@ import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { cacheItemsByChain, clearCachedItemsOfType } from "../../records/itemRegistry";
 import { BlindBoxStatus, type MysteryBox, mysteryBoxFromJson } from "../../records/mysteryBox";
 import { type RunGoal, RunGoalType } from "../../records/runGoal";
+import { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { installHomeOperations } from "../../services/homeOperations";
 import { MysteryBoxStore } from "../../services/mysteryBoxStore";
 import { SneakerStore } from "../../services/sneakerStore";
-import { configureHome } from "../homeFeatures";
+import { userState } from "../../services/userState";
+import * as reloads from "../homeReloads";
 import { BoxSlotActionMode, BoxUnlockBoostDialog, boostLineText } from "./BoxUnlockBoostDialog";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
 import { boxItemLabel, gridCell } from "./MysteryBoxOpenAnimation";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { MysteryBoxOpeningSteps } from "./mysteryBoxOpening";
+import { ANALYSING_TICK_MS, RatioIndicator } from "./RunPanelStatusViews";
 import { distanceGoalFor, restoreRunGoal, timeGoalFor } from "./runGoalLookup";
 import { SneakerSwiper } from "./SneakerSwiper";
 import { SlotCountdown } from "./slotCountdown";
+
+// The services' reloads the run panel asks for, as the tests set them.
+vi.mock("../homeReloads", () => ({
+  fetchUserBasic: vi.fn(async () => undefined),
+  refreshBadges: vi.fn(async () => undefined),
+  refreshRunBackgrounds: vi.fn(async () => undefined),
+  playWrongSound: vi.fn(),
+}));
 
 const boxCatalogue = staticCatalogue({
   props: [
@@ -61,8 +72,38 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  configureHome({});
+  installHomeOperations({});
+  vi.mocked(reloads.fetchUserBasic)
+    .mockReset()
+    .mockImplementation(async () => undefined);
+  vi.mocked(reloads.refreshBadges)
+    .mockReset()
+    .mockImplementation(async () => undefined);
   selectedChainNotifier.value = ChainType.SOL;
+});
+
+describe("the daily KRU bar", () => {
+  it("asks for the earnings again while KRU is under analysis, and the line goes once the run is judged", async () => {
+    vi.useFakeTimers();
+    const analysing = findOrRegisterService(RunTargetHolder, () => new RunTargetHolder()).todayRunKru;
+    analysing.value = 300;
+    let asked = 0;
+    installHomeOperations({
+      refreshRunEarnings: async () => {
+        asked += 1;
+        // The check has judged the run by the second question.
+        if (asked === 2) analysing.value = 0;
+      },
+    });
+    render(<RatioIndicator />);
+    expect(screen.getByTestId("kru-analysing").textContent).toMatch(/^3 /);
+    await act(async () => void vi.advanceTimersByTime(ANALYSING_TICK_MS));
+    expect(screen.getByTestId("kru-analysing")).toBeTruthy();
+    await act(async () => void vi.advanceTimersByTime(ANALYSING_TICK_MS));
+    expect(screen.queryByTestId("kru-analysing")).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(5 * ANALYSING_TICK_MS));
+    expect(asked).toBe(2);
+  });
 });
 
 describe("the run goal from the saved values", () => {
@@ -310,9 +351,8 @@ describe("the run panel controller", () => {
 
   it("installs the running screen's review channel at its start, before any run", () => {
     const installReviewChannel = vi.fn();
-    configureHome({
-      operations: { fetchUserBasic: async () => newEmptyApiResponse(true), installReviewChannel },
-    });
+    vi.mocked(reloads.fetchUserBasic).mockImplementation(async () => newEmptyApiResponse(true));
+    installHomeOperations({ installReviewChannel });
     panel().controller.startPanel();
     expect(installReviewChannel).toHaveBeenCalledTimes(1);
   });
@@ -321,8 +361,8 @@ describe("the run panel controller", () => {
     ["a good user reload", true, 1],
     ["an ended session", false, 0],
   ])("reloads the badges at its start after %s", async (_name, good, times) => {
-    const refreshBadges = vi.fn(async () => {});
-    configureHome({ operations: { fetchUserBasic: async () => newEmptyApiResponse(good), refreshBadges } });
+    const refreshBadges = vi.mocked(reloads.refreshBadges);
+    vi.mocked(reloads.fetchUserBasic).mockImplementation(async () => newEmptyApiResponse(good));
     panel().controller.startPanel();
     await vi.waitFor(() => expect(refreshBadges).toHaveBeenCalledTimes(times));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -357,12 +397,8 @@ describe("the home reloads and the run state", () => {
       started.push(name);
       return never();
     };
-    configureHome({
-      operations: {
-        fetchUserBasic: hang("user"),
-        refreshRunEarnings: hang("earnings"),
-      },
-    });
+    vi.mocked(reloads.fetchUserBasic).mockImplementation(hang("user"));
+    installHomeOperations({ refreshRunEarnings: hang("earnings") });
     const { controller, boxes, sneakers } = controllerWith({
       backgrounds: hang("backgrounds"),
       fetchRunData: hang("runData"),
@@ -384,7 +420,9 @@ describe("the home reloads and the run state", () => {
     ["the user record", { user: false }, "completed"],
     ["nothing", {}, "completed"],
   ])("a pull-down where %s failed ends %s", async (_name, failed: Record<string, boolean>, end) => {
-    configureHome({ operations: { fetchUserBasic: async () => newEmptyApiResponse(failed.user ?? true) } });
+    vi.mocked(reloads.fetchUserBasic).mockImplementation(async () =>
+      newEmptyApiResponse(failed.user ?? true),
+    );
     const { controller, boxes, sneakers } = controllerWith({
       backgrounds: async () => newEmptyApiResponse(failed.backgrounds ?? true),
     });
@@ -501,8 +539,7 @@ describe("the home sneaker item", () => {
       pageHandler(() => null),
     );
     resetPageStack();
-    const fetchUserBasic = vi.fn(async () => {});
-    configureHome({ operations: { fetchUserBasic } });
+    const fetchUserBasic = vi.mocked(reloads.fetchUserBasic);
     const record = item({});
     fireEvent.click(screen.getByTestId("home-sneaker-item"));
     await vi.waitFor(() => expect(stackNames()).toEqual(["/", "/shoe/detail"]));
@@ -538,15 +575,22 @@ describe("the sneaker swiper", () => {
 describe("home run panel binding", () => {
   it("is one binding for the run of the app: a second creation and a new panel controller get it with its values", async () => {
     const { createHomeRunPanelBinding } = await import("./HomeRunPanelBinding");
-    const first = createHomeRunPanelBinding();
+    const { webviewBridge } = await import("../../kit/web/webviewChannels");
+    const listener = { webviewMethod: () => {} };
+    const first = createHomeRunPanelBinding(listener);
     first.selectedSneakerIndex.value = 2;
-    expect(createHomeRunPanelBinding()).toBe(first);
+    expect(createHomeRunPanelBinding(listener)).toBe(first);
+    expect(webviewBridge().listeners.filter((l) => l === listener)).toHaveLength(1);
+    webviewBridge().removeListener(listener);
     const { HomeRunPanelController } = await import("./HomeRunPanelController");
     const controller = new HomeRunPanelController();
     controller.attachPageState({ isMounted: true, unfocusPage: () => {} } as never);
     expect(controller.binding).toBe(first);
+    expect(webviewBridge().listeners).toContain(controller);
     controller.disposeController();
-    expect(createHomeRunPanelBinding().selectedSneakerIndex.value).toBe(2);
+    expect(webviewBridge().listeners).not.toContain(controller);
+    expect(createHomeRunPanelBinding(listener).selectedSneakerIndex.value).toBe(2);
+    webviewBridge().removeListener(listener);
   });
 });
 

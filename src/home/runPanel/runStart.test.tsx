@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EnergyRecord, GameToken, userState } from "../../account/userState";
 import { JsonNode } from "../../core/json";
 import { registerService } from "../../core/registry";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
@@ -14,6 +13,7 @@ import { clearCachedItemsOfType, setChainItemsOfType } from "../../records/itemR
 import { RunGoalType } from "../../records/runGoal";
 import { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { EnergyRecord, GameToken, userState } from "../../services/userState";
 import { ActivityCountdownChip, activityChipText } from "../sideMenu/ActivityBanners";
 import {
   HomeRunPanel,
@@ -82,8 +82,7 @@ function fakeWorld(answers: Partial<Record<string, boolean | string>> = {}) {
     saveConsent: (_key, value) => void seen.push(`saveConsent:${value}`),
     uid: async () => 7,
     fetchUserBasicForced: async () => seen.push("userBasic"),
-    showOverlay: () => {},
-    hideOverlay: () => {},
+    withOverlay: (work) => work(),
     refreshRunEarnings: async () => {
       seen.push("userRun");
       return userRun;
@@ -91,6 +90,8 @@ function fakeWorld(answers: Partial<Record<string, boolean | string>> = {}) {
     fetchRunData: async () => detail,
     clearRunRecordFolder: () => {},
     openCountdown: () => void seen.push("countdown"),
+    shouldShowRunGuide: async () => answers.guide === true,
+    showRunGuide: async () => void seen.push("runGuide"),
     runningApi: () => running,
     toast: (text) => void seen.push(`toast:${text}`),
     toastKey: (key) => void seen.push(`toastKey:${key}`),
@@ -147,6 +148,7 @@ beforeEach(async () => {
   await ensureMessageCatalogue();
   const state = userState();
   state.energyRecord.value = new EnergyRecord(20, 20, 0);
+  state.totalDistance.value = null;
   state.totalPropNum.value = 0;
   state.totalDistance.value = 5;
   state.earnToken.value = GameToken.kru;
@@ -251,15 +253,29 @@ describe("the checks before a run", () => {
   it.each([
     [{ hp: 0 }, 20, "notice:no hp"],
     [{ hp: 1, lifeRatio: 0 }, 20, "notice:no life"],
-    [{ hp: 1, lifeRatio: 1 }, 9, "notice:no energy"],
-    [{ hp: 1, lifeRatio: 1 }, 10, null],
+    // Energy counts in whole points, as the server keeps it: a new player's 2 of 2 may run.
+    [{ hp: 1, lifeRatio: 1 }, 0, "notice:no energy"],
+    [{ hp: 1, lifeRatio: 1 }, 1, null],
+    [{ hp: 1, lifeRatio: 1 }, 2, null],
   ])("sneaker %j with energy %i: %s", async (fields, energy, notice) => {
     useSneakers(sneaker(fields));
-    userState().energyRecord.value = new EnergyRecord(20, energy, 0);
+    userState().energyRecord.value = new EnergyRecord(2, energy, 0);
     const f = fakeWorld({ notice: false });
     await panelWith(f.world).panel.onRunButtonTapped(false);
     if (notice) expect(f.seen).toEqual(["sound", notice]);
     else expect(f.seen).toContain("countdown");
+  });
+
+  it.each([
+    [0, true, ["sound", "userRun", "runGuide"]],
+    [null, true, ["sound", "userRun", "runGuide"]],
+    [0, false, ["sound", "userRun", "countdown"]],
+    [12, true, ["sound", "userRun", "countdown"]],
+  ])("total distance %j with the run guide due %j: %j", async (distance, due, seen) => {
+    userState().totalDistance.value = distance;
+    const f = fakeWorld({ guide: due });
+    await panelWith(f.world).panel.onRunButtonTapped(false);
+    expect(f.seen).toEqual(seen);
   });
 
   it("location not granted: the disclosure first; DENY never asks the platform", async () => {

@@ -3,9 +3,8 @@
 
 import { useEffect, useState } from "react";
 import { u } from "../../kit/styles/scaling";
-import { type ActivityEntry, activityEntries } from "../../kit/texts/messageCatalogue";
+import type { ActivityEntry } from "../../kit/texts/messageCatalogue";
 import { openExternalLink } from "../../kit/uiUtilities";
-import { useNotifier } from "../../kit/useNotifier";
 import styles from "./SideMenu.module.css";
 
 /** A banner's identity: the hash code of its url, "_" and its state. */
@@ -15,7 +14,7 @@ export function activityBannerKey(entry: ActivityEntry): string {
   return `${hash}_${entry.state}`;
 }
 
-export function ComingSoonTag({ label }: { label?: string | undefined }) {
+function ComingSoonTag({ label }: { label?: string | undefined }) {
   return (
     <span className={styles.comingSoon} data-testid="coming-soon-tag">
       {label || "Coming soon"}
@@ -96,13 +95,3 @@ export function ActivityBanner({ entry }: { entry: ActivityEntry }) {
 export const activityBannerOf = (entry: ActivityEntry) => (
   <ActivityBanner key={activityBannerKey(entry)} entry={entry} />
 );
-
-/** The published activities, in their order. */
-export function ActivityList() {
-  const entries = useNotifier(activityEntries);
-  return (
-    <div className={styles.activities} data-testid="activity-list">
-      {entries.map(activityBannerOf)}
-    </div>
-  );
-}

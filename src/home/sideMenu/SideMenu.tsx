@@ -3,19 +3,23 @@
 // and, for a level-30 sneaker, the switch between earning KRU and ZAV; and the activity banners.
 
 import { type ReactNode, useEffect, useState } from "react";
-import { GameToken, userState } from "../../account/userState";
+import { findOrRegisterService } from "../../core/registry";
 import { showHelpLinksPanel } from "../../kit/dialogs/HelpLinksPanel";
-import { formatDecimal } from "../../kit/format/numberFormat";
+import { guideKeyRef, HomeGuideKeys, RunGuideKeys } from "../../kit/lists/guideAnchors";
 import { assetUrl } from "../../kit/styles/assets";
 import { useIsDarkTheme } from "../../kit/styles/theme";
 import { cataloguePathText, helpTitleText } from "../../kit/texts/messageCatalogue";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
+import { ActivityEntryColumn } from "../../kit/views/ItemViews";
+import { RainbowPoolPill, rainbowPoolKindOf } from "../../kit/views/TransferRows";
+import { RunTargetHolder } from "../../records/runTargetHolder";
 import type { SneakerRecord } from "../../records/sneakerRecord";
+import { GameToken, userState } from "../../services/userState";
 import { EnergyRefillView, RatioIndicator } from "../runPanel/RunPanelStatusViews";
 import { RunStartButton } from "../runPanel/RunStartButton";
-import { ActivityList } from "./ActivityBanners";
+import { activityBannerOf } from "./ActivityBanners";
 import styles from "./SideMenu.module.css";
 
 export interface SideMenuProps {
@@ -54,7 +58,7 @@ export function energyPreviewShares(total: number, value: number): [number, numb
   return [Math.trunc((v / total) * 100), Math.trunc(((total - v) / total) * 100)];
 }
 
-export function EnergyPreviewBar({ total, value }: { total: number; value: number }) {
+function EnergyPreviewBar({ total, value }: { total: number; value: number }) {
   const shares = energyPreviewShares(total, value);
   if (!shares) return null;
   return (
@@ -65,14 +69,14 @@ export function EnergyPreviewBar({ total, value }: { total: number; value: numbe
   );
 }
 
-function ZavRow() {
+/** The ZAV earned, today's ZAV still being analysed and the pool of the selected sneaker. */
+function ZavRow({ poolKind }: { poolKind: number | null }) {
   const zav = useNotifier(userState().totalZav) ?? 0;
-  return (
-    <div className={styles.earnRow} data-testid="zav-row">
-      <span className={styles.earnText}>{formatDecimal(zav / 100, 2)} ZAV</span>
-    </div>
-  );
+  const analysing = useNotifier(runTargets().todayRunZav);
+  return <RainbowPoolPill balance={zav} analysing={analysing} poolKind={rainbowPoolKindOf(poolKind)} />;
 }
+
+const runTargets = (): RunTargetHolder => findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());
 
 function EnergyRow() {
   const record = useNotifier(userState().energyRecord);
@@ -138,6 +142,16 @@ function EarnSwitch({ earnsZav, onSwitch }: { earnsZav: boolean; onSwitch: (earn
   );
 }
 
+// The run guide points at the START button and the daily KRU bar.
+// START is pointed at by the home tour and by the run guide.
+const homeTourStart = guideKeyRef(HomeGuideKeys.homeFirst);
+const runGuideStart = guideKeyRef(RunGuideKeys.startButton);
+const startButtonAnchor = (element: Element | null) => {
+  homeTourStart(element);
+  runGuideStart(element);
+};
+const kruBarAnchor = guideKeyRef(RunGuideKeys.kruBar);
+
 export function SideMenu({
   goalChip,
   onRunTap,
@@ -156,9 +170,13 @@ export function SideMenu({
   return (
     <div className={styles.menu} data-testid="side-menu">
       <div className={styles.main}>
-        {showZav ? <ZavRow /> : <RatioIndicator onRaiseTap={onRaiseLimit} />}
+        {showZav ? (
+          <ZavRow poolKind={facts.poolKind} />
+        ) : (
+          <RatioIndicator anchor={kruBarAnchor} onRaiseTap={onRaiseLimit} />
+        )}
         <EnergyRow />
-        <RunStartButton onTap={(isRunning) => onRunTap?.(isRunning)} />
+        <RunStartButton anchor={startButtonAnchor} onTap={(isRunning) => onRunTap?.(isRunning)} />
         <HelpLink />
         {goalChip}
       </div>
@@ -182,7 +200,7 @@ export function SideMenu({
           <img src={themed("icon_feedback")} alt="" />
         </button>
         {level30 ? <EarnSwitch earnsZav={earnsZav} onSwitch={onSwitch} /> : <div className={styles.icon} />}
-        <ActivityList />
+        <ActivityEntryColumn inColumn renderTile={activityBannerOf} />
       </div>
     </div>
   );

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameToken, userState } from "../../account/userState";
+import { findOrRegisterService } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
-import type { ActivityEntry } from "../../kit/texts/messageCatalogue";
+import { type ActivityEntry, activityEntries } from "../../kit/texts/messageCatalogue";
+import { RunTargetHolder } from "../../records/runTargetHolder";
 import { RainbowDetails, type SneakerRecord } from "../../records/sneakerRecord";
+import { GameToken, userState } from "../../services/userState";
 import { raiseOpacity } from "../runPanel/RunPanelStatusViews";
 import { ActivityBanner, activityBannerKey } from "./ActivityBanners";
 import { energyPreviewShares, SideMenu, selectedSneakerFacts } from "./SideMenu";
@@ -17,6 +19,8 @@ vi.mock("../../kit/uiUtilities", async (original) => ({
   ...(await original<typeof import("../../kit/uiUtilities")>()),
   openExternalLink: async (address: string) => world.links.push(address),
 }));
+
+const runTargets = () => findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());
 
 const sneaker = (level: number, rainbow = false) =>
   ({
@@ -63,8 +67,30 @@ describe("the side menu", () => {
     expect(screen.getByTestId("kru-row")).toBeTruthy();
     expect(screen.queryByTestId("earn-switch")).toBeNull();
     cleanup();
+    userState().totalZav.value = 12345;
+    runTargets().todayRunZav.value = 250;
     show([sneaker(3, true)]);
-    expect(screen.getByTestId("zav-row")).toBeTruthy();
+    // The ZAV row is the rainbow pool pill: the ZAV earned and today's ZAV still being analysed.
+    expect(screen.getByTestId("rainbow-pool-balance").textContent).toBe("123.45");
+    expect(screen.getByTestId("rainbow-pool-analysing").textContent).toContain("2.5");
+    runTargets().todayRunZav.value = 0;
+  });
+
+  it("lists the published activities in the side column, one banner each, and none without any", () => {
+    activityEntries.value = [];
+    show([sneaker(3)]);
+    expect(screen.queryByTestId("activity-column")).toBeNull();
+    act(() => {
+      activityEntries.value = [
+        { icon: "/a.svg", url: "https://example.invalid/a", state: 1 },
+        { icon: "/b.svg", url: "https://example.invalid/b", state: 0 },
+      ];
+    });
+    const column = screen.getByTestId("activity-column");
+    expect(column.querySelectorAll('[data-testid="activity-banner"]')).toHaveLength(2);
+    act(() => {
+      activityEntries.value = [];
+    });
   });
 
   it("turns the switch only with enableRainbow; else it says coming soon", () => {

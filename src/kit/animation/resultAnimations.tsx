@@ -1,7 +1,7 @@
 // The kit's pieces of the result animations of the gem upgrade, mint and mystery box screens: the
-// wrapper that fades out with the gem burst, the controls of the upgrade button's glow and the
-// upgrade wheel, the revealed minted item, the mint page's traffic lamps and gear offset, the
-// start of the mystery box video and the wallet home background. Every animation here is linear.
+// wrapper that fades out with the gem burst, the rewind of the upgrade button's glow, the revealed
+// minted item, the mint page's traffic lamps and the start of the mystery box video. Every
+// animation here is linear.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { listenAppEvent } from "../../core/eventBus";
@@ -11,7 +11,6 @@ import { itemAssetPicture } from "../items/catalogueLook";
 import { assetUrl } from "../styles/assets";
 import { cssColor, white } from "../styles/colors";
 import { qualityColorSets } from "../styles/qualityPalette";
-import { scaledText } from "../styles/scaling";
 import { AppTextStyles, copyStyle, heavyObliqueStyle, textStyleCss } from "../styles/textStyles";
 import type { AnimationController } from "../views/animationController";
 import {
@@ -29,34 +28,9 @@ export const HIDE_IN_EXPLODE_EVENT = "event_hide_in_explode";
 /** The holder through which an owner starts or rewinds a view's animation. */
 export type AnimationStateHolder = EffectHandle | { current: { controller: AnimationController } | null };
 
-/** Runs the registered state's controller forward; nothing without one. */
-export function playAnimation(holder: AnimationStateHolder): void {
-  holder.current?.controller.forward();
-}
-
 /** Sets the registered state's controller back to its start value and stops it. */
 export function rewindHeldAnimation(holder: AnimationStateHolder): void {
   holder.current?.controller.rewind();
-}
-
-/** The upgrade wheel's state as the gem upgrade page's key reaches it (null: not mounted). */
-interface UpgradeWheelHandle {
-  current: { idle: AnimationController; result: AnimationController } | null;
-}
-
-export function startWheelIdleSpin(wheel: UpgradeWheelHandle): void {
-  wheel.current?.idle.repeat();
-}
-
-export function spinWheelToResult(wheel: UpgradeWheelHandle): void {
-  if (!wheel.current) return;
-  wheel.current.result.forward();
-  wheel.current.idle.stop();
-}
-
-export function resetUpgradeWheel(wheel: UpgradeWheelHandle): void {
-  wheel.current?.idle.rewind();
-  wheel.current?.result.rewind();
 }
 
 /** Fades its child out 200 ms after the burst starts (over 200 ms), once; it keeps its place. */
@@ -206,21 +180,6 @@ export const TRAFFIC_LIGHT_COLORS = [0xffff4c00, 0xffffe000, 0xff4fd07e] as cons
 
 /** The step the lamps show at a time into the lights' 1000 ms cycle (0 to 3). */
 export const trafficLightStep = (elapsedMs: number): number => Math.floor(((elapsedMs % 1000) / 1000) * 4);
-
-let gearOffset: readonly [number, number] | null = null;
-
-/** Where the mint page's gear group is placed from; computed on first use and kept. */
-export function mintGearBaseOffset(): readonly [number, number] {
-  gearOffset ??= [-scaledText(20), -scaledText(10)];
-  return gearOffset;
-}
-
-/** The background of the wallet home page: the picture on Ethereum's first page, else white. */
-export function walletHomeBackground(chainIsEthereum: boolean, selectedIndex: number): string {
-  return chainIsEthereum && selectedIndex === 0
-    ? `url("${assetUrl("assets/images/main/ape_banana_background.png")}") center / cover no-repeat`
-    : cssColor(white);
-}
 
 /** The box video's player, as the platform's video view hands it over. */
 export interface VideoPlayerController {

@@ -19,31 +19,11 @@ const len = (v: Length): string => (typeof v === "number" ? u(v) : v);
 const color = (c: ColorValue): string => (typeof c === "number" ? cssColor(c) : c);
 
 /** A copy of the style in the main text colour. */
-export function withBodyTextColor(style: TextStyle): TextStyle {
+function withBodyTextColor(style: TextStyle): TextStyle {
   return copyStyle(style, { color: 0xff333333 });
 }
 
 export { imageAssetPath };
-
-/**
- * The button's box: accent fill, a border in `borderColor` of width `borderWidth` (design units),
- * corners of 25, and one hard shadow in the border colour (default offset 2, 2 design units;
- * an explicit offset is in pixels).
- */
-export function appButtonDecoration(
-  borderColor: ColorValue,
-  borderWidth = 2,
-  shadowOffset?: readonly [number, number],
-): CSSProperties {
-  const c = color(borderColor);
-  const [dx, dy] = shadowOffset ? shadowOffset.map((v) => `${v}px`) : [u(2), u(2)];
-  return {
-    backgroundColor: cssColor(0xff64ffcb),
-    border: `${u(borderWidth)} solid ${c}`,
-    borderRadius: u(25),
-    boxShadow: `${dx} ${dy} 0 0 ${c}`,
-  };
-}
 
 /**
  * The looks of the standard button: `primary` the accent fill with a border and hard shadow in
@@ -102,8 +82,10 @@ export function AppButton({
 }: AppButtonProps) {
   const look = SIZES[size];
   const boxStyle: Record<string, string | number> = { height: u(look.height), opacity: disabled ? 0.3 : 1 };
-  if (width !== undefined) boxStyle.width = u(width);
   const classes = [css.box];
+  // A button sized by its label keeps room around it for the slanted letters' ends.
+  if (width !== undefined) boxStyle.width = u(width);
+  else classes.push(css.fitted);
   if (variant === "bare") {
     classes.push(css.bare);
   } else {

@@ -13,11 +13,6 @@ export function popRootIfPossible(): boolean {
   return rootNavigator.canPop() ? rootNavigator.pop() : false;
 }
 
-/** Pops the root navigator without asking (the root page itself is never popped). */
-export function popRoot(result?: unknown): void {
-  rootNavigator.pop(result);
-}
-
 /**
  * The header's back arrow: a 36 x 36 box whose picture follows the theme where it is drawn
  * ("assets/images/common/icon_back_btn" with ".d" in the dark theme).

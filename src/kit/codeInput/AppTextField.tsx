@@ -6,12 +6,18 @@ import { useNotifier } from "../useNotifier";
 import css from "./AppTextField.module.css";
 import type { FocusHandle, TextController } from "./textController";
 
-type KeyboardKind = "text" | "email" | "number" | "password";
+/** "number": digits only (codes); "decimal": digits and the decimal point (amounts, prices). */
+type KeyboardKind = "text" | "email" | "number" | "decimal" | "password";
 
 export interface AppTextFieldProps {
   controller: TextController;
   focus?: FocusHandle;
   maxLength: number;
+  /**
+   * What a longer text gets: "cut" to `maxLength` characters (the default), or "refuse": the edit
+   * is not taken and the field keeps what it had (amounts, where a cut text is another number).
+   */
+  overLength?: "cut" | "refuse";
   keyboard?: KeyboardKind;
   obscure?: boolean;
   leading?: ReactNode;
@@ -32,14 +38,21 @@ export interface AppTextFieldProps {
   testId?: string;
 }
 
-/** The field's filters in order: length limit, the extra formatter, the allowed characters. */
+/**
+ * The field's filters in order: length limit, the extra formatter, the allowed characters. A field
+ * that refuses over-long texts runs the extra formatter on the whole text first (it may refuse the
+ * edit itself) and keeps the previous text when the result is still too long.
+ */
 export function formatFieldInput(
   previous: string,
   next: string,
-  options: Pick<AppTextFieldProps, "maxLength" | "extraFormatter" | "allowedPattern">,
+  options: Pick<AppTextFieldProps, "maxLength" | "overLength" | "extraFormatter" | "allowedPattern">,
 ): string {
-  let text = [...next].slice(0, Math.max(0, options.maxLength)).join("");
+  const limit = Math.max(0, options.maxLength);
+  const refuses = options.overLength === "refuse";
+  let text = refuses ? next : [...next].slice(0, limit).join("");
   if (options.extraFormatter) text = options.extraFormatter(previous, text);
+  if (refuses && [...text].length > limit) return previous;
   const pattern = options.allowedPattern;
   if (pattern) {
     const single = new RegExp(pattern.source, pattern.flags.replace("g", ""));
@@ -48,13 +61,20 @@ export function formatFieldInput(
   return text;
 }
 
-const inputMode = (keyboard: KeyboardKind): "text" | "email" | "numeric" =>
-  keyboard === "email" ? "email" : keyboard === "number" ? "numeric" : "text";
+const inputMode = (keyboard: KeyboardKind): "text" | "email" | "numeric" | "decimal" =>
+  keyboard === "email"
+    ? "email"
+    : keyboard === "number"
+      ? "numeric"
+      : keyboard === "decimal"
+        ? "decimal"
+        : "text";
 
 export function AppTextField({
   controller,
   focus,
   maxLength,
+  overLength = "cut",
   keyboard = "text",
   obscure = false,
   leading,
@@ -106,6 +126,7 @@ export function AppTextField({
         onChange={(e) => {
           controller.value = formatFieldInput(controller.value, e.target.value, {
             maxLength,
+            overLength,
             extraFormatter,
             allowedPattern,
           });

@@ -9,6 +9,27 @@ import css from "./AppTextField.module.css";
 /** Countdown name -> the time (epoch ms) its countdown ends. */
 export const codeCountdownEnds = new Map<string, number>();
 
+/** The countdown names whose code is being sent now, by whichever button. */
+const sendingKeys = new Set<string>();
+/** Countdown name -> the shown buttons of that name, told when another one starts its countdown. */
+const countdownWatchers = new Map<string, Set<() => void>>();
+
+/** Starts the remembered countdown of `memoryKey`, for every button of that name. */
+function rememberCountdown(memoryKey: string, end: number): void {
+  codeCountdownEnds.set(memoryKey, end);
+  for (const watcher of countdownWatchers.get(memoryKey) ?? []) watcher();
+}
+
+function watchCountdown(memoryKey: string, watcher: () => void): () => void {
+  const watchers = countdownWatchers.get(memoryKey) ?? new Set();
+  countdownWatchers.set(memoryKey, watchers);
+  watchers.add(watcher);
+  return () => {
+    watchers.delete(watcher);
+    if (watchers.size === 0) countdownWatchers.delete(memoryKey);
+  };
+}
+
 export interface SendCodeButtonProps {
   label: string;
   seconds?: number;
@@ -72,24 +93,34 @@ export function SendCodeButton({ label, seconds = 60, onSend, memoryKey, testId 
     if (endRef.current !== null) return;
     show(seconds);
     stopTimer();
-    let end = Date.now() + seconds * 1000;
-    if (memoryKey) {
-      codeCountdownEnds.set(memoryKey, end);
-      end = codeCountdownEnds.get(memoryKey) ?? end;
-    }
+    const end = Date.now() + seconds * 1000;
     endRef.current = end;
+    if (memoryKey) rememberCountdown(memoryKey, end);
     startTick();
   }, [memoryKey, seconds, show, startTick, stopTimer]);
 
   useEffect(() => {
     mountedRef.current = true;
-    const left = rememberedSeconds(memoryKey);
-    if (left > 0 && memoryKey) {
+    if (!memoryKey) {
+      return () => {
+        mountedRef.current = false;
+        stopTimer();
+        endRef.current = null;
+      };
+    }
+    // A remembered countdown goes on here, also one that another button of the name starts while
+    // this one is shown (a send from a page this one took the place of).
+    const follow = () => {
+      const left = rememberedSeconds(memoryKey);
+      if (left < 1 || endRef.current !== null) return;
       endRef.current = codeCountdownEnds.get(memoryKey) ?? null;
       show(left);
       startTick();
-    }
+    };
+    follow();
+    const stopWatching = watchCountdown(memoryKey, follow);
     return () => {
+      stopWatching();
       mountedRef.current = false;
       stopTimer();
       endRef.current = null;
@@ -97,22 +128,26 @@ export function SendCodeButton({ label, seconds = 60, onSend, memoryKey, testId 
   }, [memoryKey, show, startTick, stopTimer]);
 
   const counting = remaining >= 1;
+  const sending = () => sendingRef.current || (memoryKey !== undefined && sendingKeys.has(memoryKey));
   const tap = () => {
-    if (counting || sendingRef.current) return;
+    if (counting || sending()) return;
     const pending = onSend();
     if (!pending) return;
     sendingRef.current = true;
+    if (memoryKey) sendingKeys.add(memoryKey);
     pending
       .then((sent) => {
         if (sent !== true) return;
         if (mountedRef.current) startCountdown();
-        // Closed while sending: the remembered countdown still holds for the next opening.
+        // Closed while sending: the remembered countdown holds for the next opening, and for a
+        // button of the name shown meanwhile.
         else if (memoryKey && rememberedSeconds(memoryKey) === 0)
-          codeCountdownEnds.set(memoryKey, Date.now() + seconds * 1000);
+          rememberCountdown(memoryKey, Date.now() + seconds * 1000);
       })
       .catch((error) => appLogger().warning("sending the code failed", error))
       .finally(() => {
         sendingRef.current = false;
+        if (memoryKey) sendingKeys.delete(memoryKey);
       });
   };
 

@@ -34,6 +34,27 @@ describe("SendCodeButton", () => {
     expect(onSend).toHaveBeenCalledTimes(1);
   });
 
+  it("a button that takes the place of one still sending sends nothing more and counts down once that send is done", async () => {
+    let done: (sent: boolean) => void = () => {};
+    const first = render(
+      <SendCodeButton
+        label="Send Code"
+        memoryKey="login"
+        onSend={() => new Promise<boolean>((resolve) => (done = resolve))}
+      />,
+    );
+    fireEvent.click(screen.getByRole("button"));
+    first.unmount();
+    const onSend = vi.fn(async () => true);
+    render(<SendCodeButton label="Send Code" memoryKey="login" onSend={onSend} />);
+    fireEvent.click(screen.getByRole("button"));
+    expect(onSend).not.toHaveBeenCalled();
+    await act(async () => done(true));
+    expect(screen.getByRole("button").textContent).toBe("60s");
+    await act(async () => vi.advanceTimersByTime(1_000));
+    expect(screen.getByRole("button").textContent).toBe("59s");
+  });
+
   it("shows the label and forgets the stale entry 61 seconds later", async () => {
     codeCountdownEnds.set("login", Date.now() - 1_000);
     render(<SendCodeButton label="Send Code" memoryKey="login" onSend={async () => true} />);
@@ -81,6 +102,20 @@ describe("field filters", () => {
     ["a@b.co", 50, undefined, "a@b.co"],
   ])("%j with %i characters and %s gives %j", (text, maxLength, allowedPattern, shown) => {
     expect(formatFieldInput("", text, { maxLength, allowedPattern })).toBe(shown);
+  });
+
+  it("a field that refuses over-long texts keeps what it had instead of cutting a paste", () => {
+    const options = { maxLength: 5, overLength: "refuse" as const };
+    expect(formatFieldInput("12", "123456", options)).toBe("12");
+    expect(formatFieldInput("12", "12345", options)).toBe("12345");
+    // its own formatter sees the whole text first
+    const seen: string[] = [];
+    const extraFormatter = (_previous: string, next: string) => {
+      seen.push(next);
+      return next.trim();
+    };
+    expect(formatFieldInput("1", " 1234 ", { ...options, extraFormatter })).toBe("1234");
+    expect(seen).toEqual([" 1234 "]);
   });
 });
 

@@ -78,7 +78,7 @@ export function confirmButtonColors(
  * The confirm sheet's action row: Cancel (pops with no result) and Confirm (runs `onConfirm` and
  * leaves closing the sheet to it). A caller's label shows as given; the default labels in capitals.
  */
-export function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
+function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
   const dark = useIsDarkTheme();
   const { fill, border } = confirmButtonColors(
     props.chain,

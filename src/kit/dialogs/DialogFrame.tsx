@@ -93,7 +93,7 @@ export function dialogHeaderWithClose(
 }
 
 /** Gives up the focus held inside the element (which closes the on-screen keyboard). */
-export function hideKeyboardOf(scope: Element | null | undefined): void {
+function hideKeyboardOf(scope: Element | null | undefined): void {
   if (typeof document === "undefined") return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body && (!scope || scope.contains(active)))
@@ -114,7 +114,7 @@ export interface DialogFrameProps {
 }
 
 /** The content column: the header (unless laid over the content) and the children. */
-export function dialogFrameColumn(
+function dialogFrameColumn(
   props: Pick<
     DialogFrameProps,
     "children" | "title" | "onClose" | "leading" | "showHeader" | "padding" | "closeIcon"

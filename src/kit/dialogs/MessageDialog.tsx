@@ -49,7 +49,7 @@ interface MessageDialogProps extends Omit<MessageDialogOptions, "barrierDismissi
   onConfirm: () => void;
 }
 
-export function MessageDialog(props: MessageDialogProps) {
+function MessageDialog(props: MessageDialogProps) {
   const {
     title,
     message,

@@ -39,7 +39,7 @@ interface TokenConsumptionDialogProps extends TokenAmounts {
   onConfirm: () => void;
 }
 
-export function TokenConsumptionDialog(props: TokenConsumptionDialogProps) {
+function TokenConsumptionDialog(props: TokenConsumptionDialogProps) {
   const dark = useIsDarkTheme();
   const border = themedColorFor(dark, 0xff000000, 0xffb3b2ae);
   const box = {

@@ -137,10 +137,6 @@ export function closeDialogWithResult<T>(handle: DialogHandle<T>, result?: T): v
   removeEntry(handle.entry);
 }
 
-export function closeDialogHandle<T>(handle: DialogHandle<T> | null | undefined): void {
-  if (handle) closeDialogWithResult(handle);
-}
-
 export function isDialogHandleClosed<T>(handle: DialogHandle<T>): boolean {
   return handle.isClosed;
 }

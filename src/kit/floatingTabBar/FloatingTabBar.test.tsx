@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { ScrollDirectionTracker, ScrollDirectionWatcher } from "../views/KitViews";
 import { FloatingTabBar } from "./FloatingTabBar";
-import { TabBarAutoHideState, TabBarNoticeScope } from "./TabBarNoticeScope";
 import { onRepeatedValue, RepeatedValueCounter, TabBarNotice, useTabBarNotice } from "./tabBarNotice";
 
 afterEach(cleanup);
@@ -40,13 +40,13 @@ describe("the repeated value counter", () => {
 });
 
 describe("hiding the bar while scrolling", () => {
-  const hideDrags = (state: TabBarAutoHideState, n: number) => {
+  const hideDrags = (state: ScrollDirectionTracker, n: number) => {
     for (let i = 0; i < n; i++) state.onDrag(0, -10);
   };
 
   it("ignores scrolling while pinned (the first tab), until another tab unpins it", () => {
     const visible = new ValueNotifier(true);
-    const state = new TabBarAutoHideState(visible);
+    const state = new ScrollDirectionTracker(visible);
     hideDrags(state, 5);
     expect(visible.value).toBe(true);
     state.onNotice(new TabBarNotice(true, false));
@@ -60,7 +60,7 @@ describe("hiding the bar while scrolling", () => {
 
   it("ignores mostly sideways drags", () => {
     const visible = new ValueNotifier(true);
-    const state = new TabBarAutoHideState(visible);
+    const state = new ScrollDirectionTracker(visible);
     state.onNotice(TabBarNotice.showBar);
     for (let i = 0; i < 5; i++) state.onDrag(-20, -10);
     expect(visible.value).toBe(true);
@@ -68,12 +68,12 @@ describe("hiding the bar while scrolling", () => {
 
   it("lets a page hide and show the bar, and taps pin it on the first tab only", () => {
     const visible = new ValueNotifier(true);
-    const state = new TabBarAutoHideState(visible);
+    const state = new ScrollDirectionTracker(visible);
     const onTap = vi.fn();
     render(
-      <TabBarNoticeScope state={state}>
+      <ScrollDirectionWatcher target={visible} tracker={state}>
         <Page visible={visible} onTap={onTap} />
-      </TabBarNoticeScope>,
+      </ScrollDirectionWatcher>,
     );
     const bar = screen.getByTestId("floating-tab-bar");
     act(() => fireEvent.click(screen.getByText("hide")));

@@ -1,6 +1,6 @@
 // What a tab tap (or a page) tells the view that owns the tab bar: whether the bar is to show and
 // whether it is pinned (a pinned bar ignores scrolling). Notices travel up the view tree through
-// the nearest `TabBarNoticeScope`, not over the app event bus.
+// the nearest `ScrollDirectionWatcher`, not over the app event bus.
 
 import { createContext, useContext } from "react";
 
@@ -12,6 +12,8 @@ export class TabBarNotice {
 
   static readonly showBar = new TabBarNotice(true, false);
   static readonly hideBar = new TabBarNotice(false, false);
+  /** Out of sight until the next tab tap or page that shows it: scrolling brings it not back. */
+  static readonly hideBarPinned = new TabBarNotice(false, true);
 }
 
 export type TabBarNoticeSink = (notice: TabBarNotice) => void;

@@ -2,7 +2,7 @@
 // edit and the value the field proposes; what they return is shown.
 
 import Decimal from "decimal.js";
-import { formatDecimal, plainDecimalText } from "./numberFormat";
+import { plainDecimalText } from "./numberFormat";
 
 type TextAffinity = "upstream" | "downstream";
 
@@ -55,49 +55,92 @@ export function parseDoubleOrSentinel(text: string): number {
 /** Only digits and at most one point, as a whole. */
 const AMOUNT_TEXT = /^[0-9]*\.?[0-9]*$/;
 
+/** Why an amount edit was refused. */
+export type AmountRefusal = "character" | "decimals" | "value" | "length";
+
+export interface AmountReview {
+  /** What the field shows: the edit, written plainly, or the previous value when refused. */
+  value: EditValue;
+  refusal: AmountRefusal | null;
+}
+
 /**
- * Token amounts: digits and one point, at most `maxDecimals` digits after it (extra ones are cut),
- * no value above `maxValue`. Commas count as points. The whole text is checked after every edit,
- * so a letter typed or pasted anywhere is refused.
+ * Token amounts: digits and one point, at most `maxDecimals` digits after it, no value above
+ * `maxValue` and no text longer than `maxLength`. The formatter never makes another number of
+ * what was typed: an edit it cannot take whole (a sign, an exponent, a letter, a decimal too many)
+ * is refused and the field keeps its previous value. What it does rewrite keeps the number: a comma
+ * is the point of keyboards that type one, white space around a pasted amount is dropped, "." reads
+ * "0." and a run of leading zeros is one zero.
  */
 export class AmountInputFormatter implements InputFormatter {
   constructor(
     readonly maxDecimals: number,
     readonly maxValue: number = Number.MAX_VALUE,
+    readonly maxLength: number = Number.POSITIVE_INFINITY,
   ) {}
 
   formatEdit(previous: EditValue, next: EditValue): EditValue {
-    const p: EditValue = { ...previous, text: previous.text.replaceAll(",", ".") };
-    const n: EditValue = { ...next, text: next.text.replaceAll(",", ".") };
-    if (!AMOUNT_TEXT.test(n.text)) return p;
-    const plain = plainDecimalText(n.text);
-    const asNumber = plain === null ? 0 : new Decimal(plain).toNumber();
-    if (asNumber > this.maxValue) return p;
-
-    if (n.text.startsWith(".")) {
-      if (/^[0-9]{1}\./.test(p.text)) return n;
-      return editValue(`0${n.text}`);
-    }
-    if (n.text.endsWith(".")) return editValue(n.text);
-
-    let result = n.text;
-    if (plain !== null && result.includes(".") && decimalPlaces(result) > this.maxDecimals) {
-      result = formatDecimal(result, this.maxDecimals, true, result);
-    }
-    result = result.replace(/^0{2,}/, "0");
-    // A digit typed after a lone 0 replaces it; "0." and what follows it stay.
-    if (p.text === "0" && !result.endsWith(".") && !result.startsWith("0.") && result.length > 1)
-      result = result.slice(1);
-
-    let { base, extent } = n.selection;
-    if (result.length < extent) extent = result.length;
-    if (result.length < base) base = result.length;
-    if (result.startsWith("0.") && base === 1 && extent === 1) {
-      base = result.length;
-      extent = result.length;
-    }
-    return { text: result, selection: { base, extent, affinity: "downstream" }, composing: null };
+    return this.review(previous, next).value;
   }
+
+  /** The value to show for the edit, and why it was refused when it was. */
+  review(previous: EditValue, next: EditValue): AmountReview {
+    const p: EditValue = { ...previous, text: previous.text.replaceAll(",", ".") };
+    const refuse = (refusal: AmountRefusal): AmountReview => ({ value: p, refusal });
+    const typed = next.text.replaceAll(",", ".");
+    const text = typed.trim();
+    if ([...text].length > this.maxLength) return refuse("length");
+    if (!AMOUNT_TEXT.test(text)) return refuse("character");
+    if (decimalPlaces(text) > this.maxDecimals) return refuse("decimals");
+    const plain = plainDecimalText(text);
+    if ((plain === null ? 0 : new Decimal(plain).toNumber()) > this.maxValue) return refuse("value");
+    const accept = (value: EditValue): AmountReview => ({ value, refusal: null });
+
+    if (text.startsWith(".")) {
+      // A point typed into an empty field reads "0."; the whole part deleted from "5.2" leaves ".2".
+      if (/^[0-9]{1}\./.test(p.text)) return accept(this.withSelection(text, next, typed));
+      return accept(editValue(`0${text}`));
+    }
+    if (text.endsWith(".")) return accept(editValue(text));
+
+    let result = text.replace(/^0{2,}/, "0");
+    // A digit typed after a lone 0 takes its place ("0" then "5" reads "5"); "0." stays.
+    if (p.text === "0" && /^0[0-9]/.test(result)) result = result.slice(1);
+    const value = this.withSelection(result, next, typed);
+    const { base, extent } = value.selection;
+    if (result.startsWith("0.") && base === 1 && extent === 1) return accept(editValue(result));
+    return accept(value);
+  }
+
+  /** The result with the proposed selection, shifted past dropped white space and kept inside it. */
+  private withSelection(result: string, next: EditValue, typed: string): EditValue {
+    const lead = typed.length - typed.trimStart().length;
+    const place = (offset: number) => Math.max(0, Math.min(result.length, offset - lead));
+    return {
+      text: result,
+      selection: {
+        base: place(next.selection.base),
+        extent: place(next.selection.extent),
+        affinity: "downstream",
+      },
+      composing: null,
+    };
+  }
+}
+
+/**
+ * A text field's filter through an amount formatter (the cursor taken at the end), telling
+ * `onRefused` of each edit the formatter refuses.
+ */
+export function amountFieldFilter(
+  formatter: AmountInputFormatter,
+  onRefused: (refusal: AmountRefusal) => void,
+): (previous: string, next: string) => string {
+  return (previous, next) => {
+    const { value, refusal } = formatter.review(editValue(previous), editValue(next));
+    if (refusal) onRefused(refusal);
+    return value.text;
+  };
 }
 
 /** Prices: a number with at most `decimals` digits after the point; "." becomes "0.". */

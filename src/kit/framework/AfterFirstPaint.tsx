@@ -16,5 +16,5 @@ export function AfterFirstPaint({ children }: { children: ReactNode }) {
       cancelAnimationFrame(second);
     };
   }, []);
-  return painted ? <>{children}</> : null;
+  return painted ? children : null;
 }

@@ -8,6 +8,7 @@ import {
   LOADING_AUTO_CLOSE_MS,
   showLoadingDialog,
   showLoadingOverlay,
+  withLoading,
 } from "./LoadingDialog";
 import { pushBarePage, resetPageStack, stackNames } from "./testing";
 
@@ -113,5 +114,74 @@ describe("loading overlay", () => {
     subscribeAppEvent("nobody", never);
     await vi.advanceTimersByTimeAsync(1000);
     expect(never).not.toHaveBeenCalled();
+  });
+});
+
+describe("withLoading", () => {
+  const openTags = () => overlayEntries.value.length;
+
+  it.each([
+    ["a value", () => Promise.resolve(42), { value: 42 }],
+    ["a rejection", () => Promise.reject(new RangeError("refused")), { error: RangeError }],
+    [
+      "a thrown error",
+      () => {
+        throw new TypeError("at once");
+      },
+      { error: TypeError },
+    ],
+  ] as const)(
+    "keeps the overlay up while the work runs and hides it after %s",
+    async (_, finish, outcome) => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let seenDuringWork = -1;
+      const run = withLoading("spendPoints", async () => {
+        seenDuringWork = openTags();
+        await gate;
+        return finish();
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seenDuringWork).toBe(1);
+      expect(openTags()).toBe(1);
+      release();
+      if ("value" in outcome) await expect(run).resolves.toBe(outcome.value);
+      else await expect(run).rejects.toBeInstanceOf(outcome.error);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(openTags()).toBe(0);
+      expect(hasNoAppEventListeners("spendPoints")).toBe(true);
+    },
+  );
+
+  it("two nested uses under different tags each hide only their own overlay", async () => {
+    let innerDone!: () => void;
+    const innerGate = new Promise<void>((resolve) => {
+      innerDone = resolve;
+    });
+    let releaseOuter!: () => void;
+    const outerGate = new Promise<void>((resolve) => {
+      releaseOuter = resolve;
+    });
+    const outer = withLoading("outer", async () => {
+      const inner = await withLoading("inner", async () => {
+        await innerGate;
+        return "inner value";
+      });
+      await outerGate;
+      return `${inner} then outer`;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(openTags()).toBe(2);
+    innerDone();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(openTags()).toBe(1);
+    expect(hasNoAppEventListeners("inner")).toBe(true);
+    expect(hasNoAppEventListeners("outer")).toBe(false);
+    releaseOuter();
+    await expect(outer).resolves.toBe("inner value then outer");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(openTags()).toBe(0);
   });
 });

@@ -218,3 +218,20 @@ export async function hideLoadingOverlay(tag: string, attempt = 0): Promise<void
     setTimeout(() => void hideLoadingOverlay(tag, attempt + 1), 50);
   }
 }
+
+/**
+ * Runs an operation behind the loading overlay of its tag: shows the overlay, awaits the work and
+ * hides the overlay however the work ends. The work's value and its error pass through unchanged.
+ */
+export async function withLoading<T>(
+  tag: string,
+  work: () => Promise<T>,
+  options: { tapDismisses?: boolean } = {},
+): Promise<T> {
+  showLoadingOverlay(tag, options);
+  try {
+    return await work();
+  } finally {
+    void hideLoadingOverlay(tag);
+  }
+}

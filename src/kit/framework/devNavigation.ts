@@ -1,7 +1,8 @@
 // Developer aids for the browser tests: open a route by name from outside the app's modules
 // (`__appNavigate`), and play the native side through the simulated host (`__native`). They exist
-// only in a development build, or when the page was opened with "?e2e=1" (the browser tests open
-// the built app that way); a release build opened normally never has them.
+// only in a development build (Vite mode "development", `npm start`), or in a test build (mode
+// "test", the build the browser tests run on) opened with "?e2e=1"; a release build never has
+// them, whatever its address says.
 
 import { type ArgumentFreeRoute, navigateTo, type RouteTarget } from "../../core/router";
 import { simulatedHost } from "../../platform/native/bridge";
@@ -24,15 +25,21 @@ declare global {
 /** The query flag the browser tests open the app with. */
 const E2E_QUERY_FLAG = "e2e";
 
-/** Whether the developer navigation may be offered: a development build, or "?e2e=1". */
-export function isDevNavigationAllowed(search: string, developmentBuild: boolean): boolean {
-  if (developmentBuild) return true;
+/**
+ * Whether the developer navigation may be offered in a build of the Vite mode `mode` opened at
+ * `search`: always in a development build, with "?e2e=1" in a test build, never in any other.
+ */
+export function isDevNavigationAllowed(search: string, mode: string = import.meta.env.MODE): boolean {
+  if (mode === "development") return true;
+  if (mode !== "test") return false;
   return new URLSearchParams(search).get(E2E_QUERY_FLAG) === "1";
 }
 
 export function exposeDevNavigation(): void {
   if (typeof window === "undefined") return;
-  if (!isDevNavigationAllowed(window.location.search, import.meta.env.DEV)) {
+  // The mode is a constant of the build: a release build keeps none of what follows.
+  const mode = import.meta.env.MODE;
+  if ((mode !== "development" && mode !== "test") || !isDevNavigationAllowed(window.location.search, mode)) {
     delete window.__appNavigate;
     delete window.__native;
     return;

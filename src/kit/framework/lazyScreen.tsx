@@ -1,11 +1,13 @@
 // Screens whose code loads on first show. A load that fails (the server is gone, a chunk could
 // not be fetched) shows a message with a retry and, when there is a page under it, a way back;
-// the load is tried again on "Retry" and by itself once the browser is back online. A screen that
-// loaded but failed to render is not handled here: that error goes on to the error view.
+// the load is tried again on "Retry" and by itself once the browser is back online. A screen may
+// instead wait for the network while the browser is offline, showing its loading view. A screen
+// that loaded but failed to render is not handled here: that error goes on to the error view.
 
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { rootNavigator } from "../../core/router";
 import { popRouteIfPossible } from "../navigation/backNavigation";
+import { importAgain } from "./importAgain";
 
 /** The load of a screen's code failed. */
 class ScreenLoadError extends Error {
@@ -16,32 +18,6 @@ class ScreenLoadError extends Error {
 }
 
 type ScreenModule<P> = { default: ComponentType<P> };
-
-/**
- * The address of the module a failed dynamic import names ("Failed to fetch dynamically imported
- * module: <url>"), when it is one of this app's own scripts.
- */
-function failedModuleUrl(error: unknown): URL | null {
-  const found = error instanceof Error ? /(https?:\/\/\S+\.js)\b/.exec(error.message) : null;
-  if (!found?.[1]) return null;
-  const url = new URL(found[1]);
-  return url.origin === window.location.origin ? url : null;
-}
-
-let reloadCount = 0;
-
-/**
- * Imports again the module a failed dynamic import names, under a fresh query: browsers keep a
- * failed import of an address and answer the next import of it with the same failure. None when
- * the error names none of this app's scripts.
- */
-export function importAgain(error: unknown): Promise<unknown> | null {
-  const url = failedModuleUrl(error);
-  if (!url) return null;
-  reloadCount += 1;
-  url.searchParams.set("retry", String(reloadCount));
-  return import(/* @vite-ignore */ url.href);
-}
 
 /**
  * Loads a screen's module again after a failed load. When the load fails once more, the module
@@ -56,6 +32,24 @@ async function loadAgain<M>(load: () => Promise<M>): Promise<M> {
     const module = await again;
     if (typeof module !== "object" || module === null || !("default" in module)) throw error;
     return module as M;
+  }
+}
+
+/** Resolves once the browser is back online. */
+const backOnline = (): Promise<void> =>
+  new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true }));
+
+/**
+ * Runs `load`; a load that fails while the browser is offline is run again (as `again`) once the
+ * browser is back online, as often as that happens. A failure while online is the caller's.
+ */
+async function loadWhenOnline<M>(load: () => Promise<M>, again: () => Promise<M>): Promise<M> {
+  try {
+    return await load();
+  } catch (error) {
+    if (navigator.onLine !== false) throw error;
+    await backOnline();
+    return loadWhenOnline(again, again);
   }
 }
 
@@ -148,6 +142,15 @@ function LazyScreenHost<P extends object>({
   );
 }
 
+interface LazyScreenOptions {
+  /**
+   * A load that fails while the browser is offline keeps the fallback on screen and is tried
+   * again once the browser is back online, instead of showing the failure (for a screen that
+   * stands beside others, such as a tab, rather than over them).
+   */
+  waitForNetwork?: boolean;
+}
+
 /**
  * A component that loads its screen with `load` on first show (or on `preload`), showing
  * `fallback` meanwhile. A screen loaded ahead renders at once, with no fallback in between. Each
@@ -156,12 +159,17 @@ function LazyScreenHost<P extends object>({
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   fallback: ReactNode = defaultScreenFallback,
+  { waitForNetwork = false }: LazyScreenOptions = {},
 ): LazyScreen<P> {
   let loading: Promise<ScreenModule<P>> | null = null;
   let failed = false;
+  const attempt = (): Promise<ScreenModule<P>> => {
+    const first = () => (failed ? loadAgain(load) : load());
+    return waitForNetwork ? loadWhenOnline(first, () => loadAgain(load)) : first();
+  };
   const loadOnce = (): Promise<ScreenModule<P>> => {
     if (!loading) {
-      const current = (failed ? loadAgain(load) : load()).then(
+      const current = attempt().then(
         (module) => {
           holder.loaded = module.default;
           return module;

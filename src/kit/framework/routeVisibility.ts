@@ -95,10 +95,6 @@ export function watchRouteVisibility(route: RouteEntry, watcher: RouteVisibility
   return theTracker().watch(route, watcher);
 }
 
-export function isRouteCovered(route: RouteEntry): boolean {
-  return theTracker().isCovered(route);
-}
-
 /** Test hook: drop the observer and everything it knows. */
 export function resetRouteVisibility(): void {
   if (tracker) rootNavigator.removeObserver(tracker);

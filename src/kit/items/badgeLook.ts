@@ -22,11 +22,8 @@ export function badgeCardName(badge: BadgeRecord): string {
 }
 
 /** True only under a dark theme for a common badge. */
-export const badgeIsCommonInMode = (badge: BadgeRecord, dark: boolean = isRootThemeDark()): boolean =>
+const badgeIsCommonInMode = (badge: BadgeRecord, dark: boolean = isRootThemeDark()): boolean =>
   dark && badge.quality === BadgeQuality.common;
-
-/** The background of a common badge's card under a dark root theme; other cards use their palette. */
-export const BADGE_DARK_COMMON_CARD_BACKGROUND = 0xff4e4e4e;
 
 /** The picture name of a large variant: "_l" before the extension's "." (the last one). */
 export function largeImageName(img: string): string {

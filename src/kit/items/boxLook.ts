@@ -4,9 +4,6 @@
 import { isQualityOneBox, type ShoeBoxRecord } from "../../records/shoeBoxRecord";
 import { isRootThemeDark } from "../styles/theme";
 
-/** The label colour of a quality-one box card in the dark theme. */
-export const LIGHT_LABEL_COLOUR = 0xffd3d3d3;
-
 /** Whether the cards draw the box's label in the light label colour: dark theme and quality 1. */
 export const shoeBoxLightLabel = (box: ShoeBoxRecord, dark: boolean = isRootThemeDark()): boolean =>
   dark && isQualityOneBox(box);
@@ -17,6 +14,3 @@ export function mintScrollImagePath(sneaker: {
 }): string {
   return `assets/images/shoes/scroll/${7010001 + 1000 * (sneaker.typeProp.quality ?? 0)}.png`;
 }
-
-/** The background of a quality-One scroll card under a dark root theme. */
-export const SCROLL_DARK_ONE_CARD_BACKGROUND = 0xff4e4e4e;

@@ -144,7 +144,7 @@ export const RAINBOW_QUALITY_STYLES: ReadonlyMap<number, CatalogueQualityStyle> 
     {
       levelPicture: "assets/images/shoes/level_1.png",
       textColor: WHITE,
-      backgroundColor: 0xff47b072,
+      backgroundColor: 0xff358254,
       detailPicture: "assets/images/shoes/detail_bg_2.png",
       cellPicture: "assets/images/shoes/shoe_cell_bg_2.png",
       gradient: GRADIENT_A,
@@ -156,7 +156,7 @@ export const RAINBOW_QUALITY_STYLES: ReadonlyMap<number, CatalogueQualityStyle> 
     {
       levelPicture: "assets/images/shoes/level_2.png",
       textColor: WHITE,
-      backgroundColor: 0xff45acd6,
+      backgroundColor: 0xff327c9a,
       detailPicture: "assets/images/shoes/detail_bg_3.png",
       cellPicture: "assets/images/shoes/shoe_cell_bg_3.png",
       gradient: GRADIENT_A,
@@ -168,7 +168,7 @@ export const RAINBOW_QUALITY_STYLES: ReadonlyMap<number, CatalogueQualityStyle> 
     {
       levelPicture: "assets/images/shoes/level_3.png",
       textColor: WHITE,
-      backgroundColor: 0xff9e62cc,
+      backgroundColor: 0xff935bbe,
       detailPicture: "assets/images/shoes/detail_bg_4.png",
       cellPicture: "assets/images/shoes/shoe_cell_bg_4.png",
       gradient: GRADIENT_A,
@@ -180,7 +180,7 @@ export const RAINBOW_QUALITY_STYLES: ReadonlyMap<number, CatalogueQualityStyle> 
     {
       levelPicture: "assets/images/shoes/level_4.png",
       textColor: WHITE,
-      backgroundColor: 0xffee8b3a,
+      backgroundColor: 0xffa96329,
       detailPicture: "assets/images/shoes/detail_bg_5.png",
       cellPicture: "assets/images/shoes/shoe_cell_bg_5.png",
       gradient: GRADIENT_B,

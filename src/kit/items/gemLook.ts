@@ -106,19 +106,3 @@ export function gemNumberTag(gem: GemRecord): ItemNumberTagData {
     rainbow: gem.generation === SneakerGeneration.rainbow,
   };
 }
-
-/** The quality tag of a gem: its catalogue name in the kind's colour. */
-export const gemQualityTag = (
-  gem: GemRecord,
-): { readonly text: string; readonly colour: number | undefined } => ({
-  text: gem.template.name,
-  colour: gemKindColour(gem),
-});
-
-/** The gradient behind a Rainbow gem's picture. */
-export const GEM_RAINBOW_BOX_GRADIENT: readonly [number, number] = [0xff2bedf3, 0xffa364ff];
-/** The two colours of a gem attribute row: grey label, value in the kind's colour. */
-export const gemAttributeRowColours = (gem: GemRecord): readonly [number, number | undefined] => [
-  0xffd3d3d3,
-  gemKindColour(gem),
-];

@@ -1,7 +1,7 @@
 // The texts of a gem's values: its attribute value as an exact fraction, the attribute word of
 // its name, the name up to its bracket and a rainbow gem's bonus.
 
-import { GemAndSlotType, SneakerGeneration } from "../../records/enums";
+import { SneakerGeneration } from "../../records/enums";
 import type { GemRecord } from "../../records/gemRecord";
 import { formatDecimal } from "../format/numberFormat";
 
@@ -27,11 +27,8 @@ export function gemEffectPrefix(gem: GemRecord): string {
 /** The first word of the name's prefix ("Efficiency" of "Efficiency Gem Lv1"). */
 export const gemAttributeWord = (gem: GemRecord): string => gemEffectPrefix(gem).split(" ")[0] ?? "";
 
-export const isRainbowGem = (gem: GemRecord): boolean =>
-  gem.kind === GemAndSlotType.Rainbow || gem.generation === SneakerGeneration.rainbow;
-
 /** A rainbow gem's bonus: its ratio / 10 with at most two decimals and "%". */
-export const gemRainbowBonusText = (gem: GemRecord): string =>
+const gemRainbowBonusText = (gem: GemRecord): string =>
   `${formatDecimal((gem.bonusModel?.ratio ?? gem.addRatio) / 10, 2)}%`;
 
 /** The bonus line of a gem tile: "+" and the rainbow bonus, else the attribute value. */

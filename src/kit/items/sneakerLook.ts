@@ -3,7 +3,7 @@
 // record's current values.
 
 import type { SneakerTypeProp } from "../../records/catalogue";
-import { QualityLevel, ShoeStatus, SneakerClass, SneakerGeneration } from "../../records/enums";
+import { QualityLevel, SneakerClass, SneakerGeneration } from "../../records/enums";
 import { isRainbowTier } from "../../records/sneakerDerived";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerTypeIcon } from "./catalogueLook";
@@ -77,14 +77,3 @@ export const rainbowTierName = (s: SneakerRecord): string =>
 
 export const rainbowAttributeImage = (s: SneakerRecord): string =>
   `assets/images/shoes/attibutes_rainbow_${isRainbowTier(s) ? s.quality.value : 2}.png`;
-
-const STATUS_COLOURS: Readonly<Partial<Record<ShoeStatus, number>>> = {
-  [ShoeStatus.New]: 0xfff7a4aa,
-  [ShoeStatus.Selling]: 0xffd4ffe6,
-  [ShoeStatus.Leasing]: 0xffd4ffe6,
-  [ShoeStatus.Rented]: 0xffc0edff,
-  [ShoeStatus.Leased]: 0xffdddddd,
-};
-
-/** The status tag colour; none (no tag) for None. */
-export const sneakerStatusColor = (s: SneakerRecord): number | undefined => STATUS_COLOURS[s.status.value];

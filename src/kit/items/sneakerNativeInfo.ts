@@ -143,6 +143,3 @@ export function sneakerNativeInfo(
     slots: Object.freeze((s.sockets.value ?? []).map((socket) => socketImages(socket))),
   };
 }
-
-/** The native map as the JSON text the running screen's channel carries. */
-export const sneakerNativeInfoText = (s: SneakerRecord): string => JSON.stringify(sneakerNativeInfo(s));

@@ -10,7 +10,7 @@ import { attributeLabel } from "./gemLook";
 const SLOT_DIR = "assets/images/shoes/slot/";
 
 /** The lower-case name of a kind: "none", "efficiency", "luck", "comfortability", ... */
-export const slotKindName = (kind: GemAndSlotType): string => (GemAndSlotType[kind] ?? "None").toLowerCase();
+const slotKindName = (kind: GemAndSlotType): string => (GemAndSlotType[kind] ?? "None").toLowerCase();
 
 /** The socket's picture: rainbow first, then by status (Empty and Filled show the level). */
 export function slotImagePath(socket: SocketRecord): string {

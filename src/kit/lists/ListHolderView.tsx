@@ -1,22 +1,6 @@
-// A view that redraws from a list holder, and the start and rewind steps of a page's
-// two-controller animation holder.
+// The start and rewind steps of a page's two-controller animation holder.
 
-import type { ReactNode } from "react";
-import { useNotifier } from "../useNotifier";
 import type { AnimationController } from "../views/animationController";
-import type { ListHolder } from "./listHolder";
-
-/** Draws the holder's current list, and again with each new list the holder publishes. */
-export function ListHolderView<T>({
-  holder,
-  builder,
-}: {
-  holder: ListHolder<T>;
-  builder: (list: readonly T[]) => ReactNode;
-}) {
-  const list = useNotifier(holder);
-  return <>{builder(list)}</>;
-}
 
 /** A page's two animation controllers. */
 export interface AnimationHolder {

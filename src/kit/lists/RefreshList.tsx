@@ -2,7 +2,8 @@
 // more: touch and mouse drags, a header that shows the reload and its outcome, a footer that
 // shows the loading of the next page and when there is no more; and the placeholder of a list
 // without items. The distances and texts come from the nearest refresh scope, else the app's; a
-// sideways scope lays the list out in a row that pulls right to reload.
+// sideways scope lays the list out in a row that pulls right to reload. The box is the scroller
+// of the windowed list inside it.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { selectedChainNotifier } from "../../records/chainSelection";
@@ -18,6 +19,7 @@ import { useNotifier } from "../useNotifier";
 import { type RefreshSettings, useRefreshSettings } from "../views/ItemViews";
 import styles from "./RefreshList.module.css";
 import type { RefreshController, RefreshFooterState, RefreshHeaderState } from "./refreshController";
+import { LIST_SCROLLER_ATTRIBUTE } from "./VirtualList";
 
 /** The English texts of the header and the footer. */
 const REFRESH_TEXTS = Object.freeze({
@@ -254,6 +256,7 @@ export function RefreshList({
       ref={box}
       className={sideways ? `${styles.list} ${styles.sideways}` : styles.list}
       data-testid={testId}
+      {...{ [LIST_SCROLLER_ATTRIBUTE]: "" }}
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button === 0) begin(sideways ? e.clientX : e.clientY);
       }}

@@ -1,9 +1,17 @@
 // The run-record list of the running record page: pull down reloads, pull up loads the next
-// page, one row per record built by the page's row builder.
+// page, one row per record built by the page's row builder; only the rows near the screen are
+// drawn.
 
-import type { ReactNode } from "react";
+import type { Key, ReactNode } from "react";
 import { RefreshList } from "./RefreshList";
 import type { RefreshController } from "./refreshController";
+import { VirtualList } from "./VirtualList";
+
+/** A record's row in the design frame. */
+const RECORD_ROW_HEIGHT = 135;
+
+/** Records follow their pages' order: a record's place is its identity unless the page gives one. */
+const placeKey = (_record: unknown, index: number): Key => index;
 
 export function RunRecordList<R>({
   records,
@@ -11,6 +19,7 @@ export function RunRecordList<R>({
   onRefresh,
   onLoadMore,
   rowAt,
+  recordKey = placeKey,
 }: {
   records: readonly R[];
   refresher: RefreshController;
@@ -18,6 +27,7 @@ export function RunRecordList<R>({
   onLoadMore: () => Promise<unknown> | unknown;
   /** The row of records[index]; the page gives its rows their tap. */
   rowAt: (record: R, index: number) => ReactNode;
+  recordKey?: (record: R, index: number) => Key;
 }) {
   return (
     <RefreshList
@@ -27,10 +37,7 @@ export function RunRecordList<R>({
       onLoadMore={onLoadMore}
       testId="run-record-list"
     >
-      {records.map((record, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the records' order
-        <div key={index}>{rowAt(record, index)}</div>
-      ))}
+      <VirtualList items={records} itemKey={recordKey} rowHeight={RECORD_ROW_HEIGHT} renderItem={rowAt} />
     </RefreshList>
   );
 }

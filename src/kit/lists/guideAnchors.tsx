@@ -70,11 +70,11 @@ const keyedViews = new Map<string, Element>();
 
 /** The highlight keys of the home guide. */
 export const HomeGuideKeys = {
-  /** The home view the second step points at. */
+  /** START, which the second step points at. */
   homeFirst: "home_guide_key_1",
-  /** The view the buy hint points at, with the top wallet bar. */
+  /** The market's first BUY button, which the fourth step points at with the top wallet bar. */
   homeSecond: "home_guide_key_2",
-  /** The view of the last two steps. */
+  /** The wallet page's spending account, which the last two steps point at. */
   homeThird: "home_guide_key_3",
   marketTab: "main_tab_market",
   topWalletBar: "top_wallet_bar",
@@ -90,6 +90,12 @@ export const SneakerGuideKeys = {
   levelUp: "detail_action_level_up",
   repair: "detail_action_repair",
   mint: "detail_action_mint",
+} as const;
+
+/** The highlight keys of the run guide over the home run panel. */
+export const RunGuideKeys = {
+  startButton: "run_guide_start_button",
+  kruBar: "run_guide_kru_bar",
 } as const;
 
 /** A ref callback that files the element under the key while it is mounted. */

@@ -82,6 +82,24 @@ describe("guide steps", () => {
     expect(isGuideOnScreen()).toBe(shows);
   });
 
+  it("shows nothing when the player leaves its route while the overlay's code loads", async () => {
+    configureGuideSteps({
+      isSignedIn: async () => signedIn,
+      loadOverlay: async () => {
+        route = "/dev/dialog_demo";
+        return (args) => {
+          built.push(args);
+          return null;
+        };
+      },
+    });
+    const guide = await start();
+    expect(built).toHaveLength(0);
+    expect(guide.ended()).toBe(true);
+    expect(openGuideSteps()).toHaveLength(0);
+    expect(isGuideOnScreen()).toBe(false);
+  });
+
   it("ends its wait and leaves the stack when the guide finishes", async () => {
     const guide = await start();
     expect(topGuideOverlay()).toBe(guide.step.handle?.entry);

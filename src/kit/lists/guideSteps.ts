@@ -45,7 +45,6 @@ export interface GuideOverlayArgs {
   readonly onStep?: ((index: number) => void) | undefined;
 }
 
-export type { GuideHost } from "./guideHost";
 export { configureGuideSteps } from "./guideHost";
 
 const openSteps: GuideStep[] = [];
@@ -108,7 +107,7 @@ function removeStep(step: GuideStep): void {
 }
 
 /** Removes the step's view and the step, and ends its wait. */
-export function finishGuideStep(step: GuideStep): void {
+function finishGuideStep(step: GuideStep): void {
   removeStep(step);
   step.complete(true);
 }
@@ -170,6 +169,11 @@ export async function showGuideStep(
   }
   const build = await host.loadOverlay();
   if (!step.isOpen || step.handle) return false;
+  // The overlay's code may have loaded while the player moved on: the guide belongs to its routes.
+  if (!isCurrentRouteAny(routes)) {
+    detachGuideStep(step);
+    return false;
+  }
   const view = build({
     finish: () => finishGuideStep(step),
     detach: () => detachGuideStep(step),

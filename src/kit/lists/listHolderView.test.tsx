@@ -1,17 +1,18 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AnimationController } from "../views/animationController";
-import { ListHolderView, rewindAnimationHolder, startAnimationHolder } from "./ListHolderView";
+import { ListHolderBuilder } from "../views/ChainBuilders";
+import { rewindAnimationHolder, startAnimationHolder } from "./ListHolderView";
 import { ListHolder } from "./listHolder";
 
 afterEach(cleanup);
 
-describe("the list holder view", () => {
+describe("the list holder builder", () => {
   it("draws the current list, then redraws once for each new list", () => {
     const holder = new ListHolder<string>();
     const calls: (readonly string[])[] = [];
     render(
-      <ListHolderView
+      <ListHolderBuilder
         holder={holder}
         builder={(list) => {
           calls.push(list);

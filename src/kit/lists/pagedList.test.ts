@@ -15,6 +15,7 @@ import {
   type PagedListOptions,
   refreshPagedListQueued,
   removeFromPagedList,
+  setPagedListItems,
 } from "./pagedList";
 import { RefreshController } from "./refreshController";
 
@@ -264,8 +265,68 @@ describe("paged list over scripted replies", () => {
     const list = makeList(requests, { afterLoad: (items) => items.reverse(), onRawList: raw });
     await refreshPagedListQueued(list);
     expect(ids(list)).toEqual(["3", "2", "1"]);
-    expect(raw).toHaveBeenCalledWith(expect.any(Array));
+    expect(raw).toHaveBeenCalledWith(expect.any(Array), "refresh");
     expect(currentChainItemsOfType(Item).map((i) => i.id)).toEqual(["3", "1"]);
+  });
+});
+
+describe("records a parser keeps for the whole app", () => {
+  /** A list whose parser hands back one record per id, refreshed in place (no id matching). */
+  function sharedList(requests: ScriptedRequests, onRawList = vi.fn()) {
+    const filed = new Map<string, Item>();
+    const list = new PagedListController<Item>({
+      endpoint: "/run/shared",
+      requestManager: requests,
+      syncParser: (e) => {
+        const id = e.jsonString("id", "");
+        const known = filed.get(id);
+        if (known) {
+          known.name = e.jsonString("name", known.name);
+          return known;
+        }
+        const item = itemFromJson(e);
+        filed.set(id, item);
+        return item;
+      },
+      onRawList,
+    });
+    return { list, onRawList };
+  }
+
+  it("a later page that brings a listed record again refreshes it in place and never adds it twice", async () => {
+    const requests = new ScriptedRequests().answer(page("1", "2"), {
+      data: [
+        { id: "2", name: "moved", chain: 104 },
+        { id: "3", chain: 104 },
+      ],
+    });
+    const { list, onRawList } = sharedList(requests);
+    const refresher = new RefreshController();
+    await refreshPagedListQueued(list, refresher);
+    const two = list.items.value[1];
+    await loadMorePagedListQueued(list, refresher);
+    await flushFrames();
+    expect(ids(list)).toEqual(["1", "2", "3"]);
+    expect(list.items.value[1]).toBe(two);
+    expect(two?.name).toBe("moved");
+    expect(onRawList.mock.calls.map(([raw, mode]) => [raw.length, mode])).toEqual([
+      [2, "refresh"],
+      [2, "loadmore"],
+    ]);
+    expect(refresher.footer.value).toBe("idle");
+  });
+
+  it("a list set from elsewhere with the pages it holds goes on with the next page; without them it is complete", async () => {
+    const requests = new ScriptedRequests().answer(page("1", "2", "3", "4"), page("5"));
+    const { list } = sharedList(requests);
+    await refreshPagedListQueued(list);
+    setPagedListItems(list.state, list.items.value, 2);
+    expect([list.state.page, list.state.lastPageHadEntries]).toEqual([1, true]);
+    await loadMorePagedListQueued(list);
+    expect(requests.asked.at(-1)?.query).toEqual({ page: 2, refresh: false });
+    expect(ids(list)).toEqual(["1", "2", "3", "4", "5"]);
+    setPagedListItems(list.state, list.items.value);
+    expect([list.state.page, list.state.lastPageHadEntries]).toEqual([0, false]);
   });
 });
 

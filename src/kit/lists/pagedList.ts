@@ -10,12 +10,7 @@ import { findOrRegisterService, ServiceToken } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { type ApiResponse, newEmptyApiResponse } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
-import {
-  cacheItemsByChain,
-  clearCachedItemsOfType,
-  currentChainItemsOfType,
-  type RecordType,
-} from "../../records/itemRegistry";
+import { cacheItemsByChain, clearCachedItemsOfType, type RecordType } from "../../records/itemRegistry";
 import { isMarketItem } from "../../records/marketItem";
 import { afterFrame } from "./frames";
 import { ListHolder } from "./listHolder";
@@ -66,8 +61,8 @@ export type PagedListOptions<T> = Matching<T> & {
   acceptEntry?: (entry: JsonNode) => boolean;
   /** With it, an entry whose parser fails is reported here and left out; without it the page fails. */
   onEntryError?: (entry: JsonNode, error: unknown) => void;
-  /** Sees the raw entries of every successful reply before any item is built. */
-  onRawList?: (entries: readonly JsonNode[]) => void;
+  /** Sees the raw entries of every successful reply, and its mode, before any item is built. */
+  onRawList?: (entries: readonly JsonNode[], mode: RefreshType) => void;
   /** The record class of the items: with `cacheByChain` the list is filed by chain under it. */
   itemType?: RecordType<T>;
   cacheByChain?: boolean;
@@ -130,9 +125,12 @@ export class PagedListController<T> {
     if (this.disposed) return;
     const { options, state } = this;
     const raw = this.rawEntries(reply);
-    options.onRawList?.(raw);
+    options.onRawList?.(raw, isRefresh ? "refresh" : "loadmore");
     // A refresh starts a new id map; it replaces the old one only once the whole page was taken.
     const ids = isRefresh ? new Map<string, T>() : new Map(this.idMap);
+    // A parser may hand back a record the list holds already (one record per item, refreshed in
+    // place): a later page never adds it twice.
+    const listed = isRefresh ? new Set<T>() : new Set(state.items.value);
     const fresh: T[] = [];
     for (const entry of raw) {
       if (options.acceptEntry && !options.acceptEntry(entry)) continue;
@@ -151,6 +149,10 @@ export class PagedListController<T> {
         continue;
       }
       if (id && isMarketItem(item)) ids.set(id, item);
+      if (typeof item === "object" && item !== null) {
+        if (listed.has(item)) continue;
+        listed.add(item);
+      }
       fresh.push(item);
     }
     this.idMap = ids;
@@ -239,19 +241,6 @@ export class PagedListController<T> {
 export const initPagedList = <T>(options: PagedListOptions<T>): PagedListController<T> =>
   new PagedListController(options);
 
-export const loadPagedListPage = <T>(list: PagedListController<T>, mode: RefreshType): Promise<ApiResponse> =>
-  list.loadPage(mode);
-
-export const refreshPagedList = <T>(
-  list: PagedListController<T>,
-  refresher?: RefreshController | null,
-): Promise<ApiResponse> => list.refresh(refresher);
-
-export const loadMorePagedList = <T>(
-  list: PagedListController<T>,
-  refresher?: RefreshController | null,
-): Promise<ApiResponse> => list.loadMore(refresher);
-
 export const refreshPagedListQueued = <T>(
   list: PagedListController<T>,
   refresher?: RefreshController | null,
@@ -261,9 +250,6 @@ export const loadMorePagedListQueued = <T>(
   list: PagedListController<T>,
   refresher?: RefreshController | null,
 ): Promise<ApiResponse> => list.enqueue(() => list.loadMore(refresher));
-
-/** A copy of the current list. */
-export const pagedListItems = <T>(list: PagedListController<T>): T[] => [...list.items.value];
 
 /**
  * Releases a list its owner holds for good: marks it disposed, closes its item list (no listener
@@ -275,14 +261,19 @@ export function disposePagedList<T>(list: PagedListController<T>): void {
   list.clearIdMap();
 }
 
-export function setPagedListItems<T>(state: PagedListState<T>, items: readonly T[]): void {
+/**
+ * Publishes a list that did not come from the endpoint's pages (a cache, a whole-list reply). With
+ * `pagesHeld`, the number of the endpoint's pages the items hold, a load-more goes on with the page
+ * after them; without it the list counts as complete.
+ */
+export function setPagedListItems<T>(state: PagedListState<T>, items: readonly T[], pagesHeld = 0): void {
   state.loaded.value = true;
-  state.page = 0;
-  state.lastPageHadEntries = false;
+  state.page = Math.max(0, pagesHeld - 1);
+  state.lastPageHadEntries = pagesHeld > 0;
   state.items.addListValue(items);
 }
 
-export function resetPagedListState<T>(state: PagedListState<T>): void {
+function resetPagedListState<T>(state: PagedListState<T>): void {
   state.items.addListValue([]);
   state.page = 0;
   state.lastPageHadEntries = true;
@@ -318,9 +309,4 @@ export function removeFromPagedList<T>(
     cacheItemsByChain(state.itemType, next);
   }
   state.items.addListValue(next);
-}
-
-/** The items of the list's record class on the wallet's selected chain, as filed by chain. */
-export function pagedListChainItems<T>(state: PagedListState<T>): readonly T[] {
-  return state.itemType ? currentChainItemsOfType(state.itemType) : [];
 }

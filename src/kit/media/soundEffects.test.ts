@@ -62,6 +62,8 @@ beforeEach(() => {
   made = [];
   appLogger().recent.length = 0;
   useClips();
+  // The played effects are recorded where the browser tests look: a test build opened with "?e2e=1".
+  window.history.replaceState(null, "", "/?e2e=1");
   window.__sounds = [];
 });
 

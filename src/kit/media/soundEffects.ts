@@ -11,7 +11,7 @@ import { isDevNavigationAllowed } from "../framework/devNavigation";
 
 declare global {
   interface Window {
-    /** Effects whose audio element really started playing (development builds and "?e2e=1"). */
+    /** Effects whose audio element really started playing (development builds, and test builds opened with "?e2e=1"). */
     __sounds?: string[];
   }
 }
@@ -41,7 +41,7 @@ const browserAudio: AudioFactory = (url) => {
 
 function playedEffects(): string[] | null {
   if (typeof window === "undefined") return null;
-  if (!isDevNavigationAllowed(window.location.search, import.meta.env.DEV)) return null;
+  if (!isDevNavigationAllowed(window.location.search)) return null;
   window.__sounds ??= [];
   return window.__sounds;
 }
@@ -123,7 +123,7 @@ export function setSoundEffects(next: SoundEffects | null): void {
 }
 
 /** Whether the user muted sound in the settings ("mute" is "1"); read afresh every time. */
-export async function isSoundMuted(): Promise<boolean> {
+async function isSoundMuted(): Promise<boolean> {
   return (await readAppSetting("mute")) === "1";
 }
 
@@ -138,15 +138,9 @@ const effect = (name: string) => (): void => {
 export const playWrongSound = effect("wrong");
 export const playButtonSound = effect("button");
 export const playBadgeClaimSound = effect("badge_claim");
-export const playMosaicGemSound = effect("mosaic_gem");
-export const playRemoveGemSound = effect("remove_gem");
-export const playOpenSocketSound = effect("open_socket");
-export const playOpenBoxSound1 = effect("openbox_1");
-export const playOpenBoxSound2 = effect("openbox_2");
 export const playFusionSound1 = effect("fusion_1");
 export const playFusionSound2 = effect("fusion_2");
 export const playSneakerEnhanceSound = effect("sneaker_enhance");
-export const playMintSound = effect("mint");
 export const playGemEnhanceSound = effect("gem_enhance");
 export const playGemUpFailedSound = effect("gem_upfailed");
 export const playCountSound = effect("count");

@@ -2,6 +2,7 @@
 // are on screen); a back press asks the checks of the top route and pops it only when every one
 // agrees. Explicit pops never ask them.
 
+import { takeRootBackStep } from "../../core/rootBack";
 import type { RouteEntry } from "../../core/router";
 import { rootNavigator } from "../../core/router";
 
@@ -29,11 +30,13 @@ export function leaveChecksOf(route: RouteEntry): readonly LeaveCheck[] {
 
 /**
  * Handles one system back press: asks the top route's checks in order and pops it when all of
- * them agree. Gives true when a route was popped.
+ * them agree; on the start route alone it takes the start page's back step. Gives true when a
+ * route was popped or the step taken.
  */
 export async function handleSystemBack(): Promise<boolean> {
   const top = rootNavigator.top;
-  if (!top || !rootNavigator.canPop()) return false;
+  // On the start route alone, its page's own back step (the home shell's first tab) comes first.
+  if (!top || !rootNavigator.canPop()) return takeRootBackStep();
   for (const check of [...leaveChecksOf(top)]) {
     if (!(await check())) return false;
   }

@@ -7,7 +7,7 @@ import { chainLook } from "../dialogs/chainLook";
 import { usePageController } from "../framework/useAppPage";
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
-import { withOpacity } from "../styles/colors";
+import { readableShade } from "../styles/contrast";
 import { u } from "../styles/scaling";
 import { textStyle } from "../styles/textStyles";
 import { logErrorCallback } from "../uiUtilities";
@@ -32,13 +32,13 @@ export default function BackupTipsPage(_props: RoutePageProps) {
           </div>
           <AppText
             text="Never share your Seed Phrase! Anyone who has it can access your funds from anywhere."
-            style={textStyle({ fontSize: 14, color: 0xff999999 })}
+            style={textStyle({ fontSize: 14, color: 0xff6d6d6d })}
             align="center"
           />
           <div style={{ height: u(30) }} />
           <AppText
             text="View in private with no cameras around."
-            style={textStyle({ fontSize: 12, color: withOpacity(0xff333333, 0.4) })}
+            style={textStyle({ fontSize: 12, color: 0xff6d6d6d })}
           />
           <button
             type="button"
@@ -49,7 +49,11 @@ export default function BackupTipsPage(_props: RoutePageProps) {
           >
             <AppText
               text="VIEW SEED PHRASE"
-              style={textStyle({ fontFamily: "FuturaPTDemiOblique", fontSize: 22, color: look.linkColor })}
+              style={textStyle({
+                fontFamily: "FuturaPTDemiOblique",
+                fontSize: 22,
+                color: readableShade(look.linkColor, [0xffffffff]),
+              })}
             />
           </button>
           <button

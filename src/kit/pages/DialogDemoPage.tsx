@@ -11,7 +11,7 @@ import { showMessageDialog } from "../dialogs/MessageDialog";
 import { closeDialogTrue } from "../dialogs/routeDialog";
 import { DashedBorderShape } from "../enums";
 import { usePageController } from "../framework/useAppPage";
-import { GradientFrame } from "../painters/DashedBorder";
+import { DashedBorder } from "../painters/DashedBorder";
 import { titleBar } from "../titleBar/AppTitleBar";
 import styles from "./KitPages.module.css";
 import { StaticPageController } from "./staticPage";
@@ -55,7 +55,7 @@ export default function DialogDemoPage(_props: RoutePageProps) {
         <button type="button" onClick={show("help", () => showHelpLinksPanel())}>
           Help panel
         </button>
-        <GradientFrame
+        <DashedBorder
           strokeWidth={1}
           color={0xff9e9e9e}
           pattern={[6, 3]}
@@ -63,7 +63,7 @@ export default function DialogDemoPage(_props: RoutePageProps) {
           radius={8}
         >
           <p data-testid="dialog-demo-answer">{answer}</p>
-        </GradientFrame>
+        </DashedBorder>
       </div>
     </main>
   );

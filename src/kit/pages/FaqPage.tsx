@@ -4,6 +4,7 @@ import type { RoutePageProps } from "../../core/router";
 import { ThemedBackButton } from "../buttons/BackButtons";
 import { usePageController } from "../framework/useAppPage";
 import { AppText } from "../styles/AppText";
+import { pairVar } from "../styles/colors";
 import { u } from "../styles/scaling";
 import { textStyle } from "../styles/textStyles";
 import { entryField, helpEntries } from "../texts/helpEntries";
@@ -13,11 +14,11 @@ import { StaticPageController, useCatalogueLoaded } from "./staticPage";
 
 const questionStyle = textStyle({
   fontSize: 16,
-  color: 0xff333333,
+  color: pairVar("mainText"),
   fontWeight: 500,
   fontFamily: "FuturaPTDemiOblique",
 });
-const answerStyle = textStyle({ fontSize: 14, color: 0xff666666, height: 1.5 });
+const answerStyle = textStyle({ fontSize: 14, color: pairVar("greyText"), height: 1.5 });
 
 export default function FaqPage(_props: RoutePageProps) {
   const page = usePageController(() => new StaticPageController());

@@ -1,12 +1,12 @@
-// A dashed outline drawn behind a child over its whole area (`DashedBorder`), and the kit's frame
-// view built on it (`GradientFrame`): zero padding, butt caps, and a gradient stroke when given.
+// A dashed outline drawn behind a child over its whole area: zero padding, butt caps, the shape's
+// path cut into dashes, and a gradient stroke when one is given.
 
 import { type ReactNode, useMemo } from "react";
 import type { DashedBorderShape } from "../enums";
 import { CanvasPaint } from "./CanvasPaint";
 import { DashedBorderPainter, type LinearGradientSpec } from "./painters";
 
-export interface GradientFrameProps {
+export interface DashedBorderProps {
   children: ReactNode;
   strokeWidth: number;
   color: number;
@@ -23,7 +23,7 @@ function usePainter(next: DashedBorderPainter): DashedBorderPainter {
   return useMemo(() => next, [next.strokeWidth, next.color, next.pattern, next.shape]);
 }
 
-export function GradientFrame({
+export function DashedBorder({
   children,
   strokeWidth,
   color,
@@ -32,7 +32,7 @@ export function GradientFrame({
   radius = 0,
   gradient,
   testId,
-}: GradientFrameProps) {
+}: DashedBorderProps) {
   const painter = usePainter(
     new DashedBorderPainter({ strokeWidth, color, pattern, shape, radius, gradient }),
   );
@@ -40,36 +40,12 @@ export function GradientFrame({
     <div
       data-testid={testId}
       data-shape={shape.name}
-      style={{ position: "relative", display: "inline-block", overflow: "hidden", padding: 0 }}
+      // The canvas clips the outline to the frame; the child is the frame's size, and its touch
+      // area may reach past it.
+      style={{ position: "relative", display: "inline-flex", padding: 0 }}
     >
       <CanvasPaint paint={(ctx, size) => painter.paint(ctx, size)} repaintKey={painter} />
       <div style={{ position: "relative" }}>{children}</div>
     </div>
-  );
-}
-
-export const DashedBorder = GradientFrame;
-
-/** The frame from the caller's child and outline values, with zero padding and butt caps. */
-export function initGradientFrame(
-  child: ReactNode,
-  strokeWidth: number,
-  color: number,
-  pattern: readonly number[],
-  shape: DashedBorderShape,
-  radius = 0,
-  gradient: LinearGradientSpec | null = null,
-): ReactNode {
-  return (
-    <GradientFrame
-      strokeWidth={strokeWidth}
-      color={color}
-      pattern={pattern}
-      shape={shape}
-      radius={radius}
-      gradient={gradient}
-    >
-      {child}
-    </GradientFrame>
   );
 }

@@ -5,7 +5,6 @@
 
 import { DashedBorderShape } from "../enums";
 import { cssColor } from "../styles/colors";
-import { scaledWidth } from "../styles/scaling";
 import type { BubbleGeometry } from "./bubbleGeometry";
 import { dashPath, ovalContour, type PathData, rectContour, roundedRectContour, toPath2D } from "./pathData";
 
@@ -154,28 +153,6 @@ export class BubblePainter {
   }
 }
 
-/** White outside two quarter circles of radius scaledWidth(30): a card below looks rounded at the bottom. */
-export function bottomCornerMaskPainter(ctx: CanvasRenderingContext2D, { width: w, height: h }: Size): void {
-  const r = scaledWidth(30);
-  ctx.save();
-  ctx.fillStyle = "#ffffff";
-  const left = new Path2D();
-  left.moveTo(0, h - r);
-  left.lineTo(0, h);
-  left.lineTo(30, h);
-  left.arc(r, h - r, r, Math.PI / 2, Math.PI);
-  left.closePath();
-  ctx.fill(left);
-  const right = new Path2D();
-  right.moveTo(w - r, h);
-  right.lineTo(w, h);
-  right.lineTo(w, h - r);
-  right.arc(w - r, h - r, r, 0, Math.PI / 2);
-  right.closePath();
-  ctx.fill(right);
-  ctx.restore();
-}
-
 const channel = (c: number, shift: number) => (c >>> shift) & 0xff;
 
 /** The colour between two ARGB colours at t (0 to 1). */
@@ -207,49 +184,4 @@ export function edgeGradientColumns(
     columns.push({ x: start + sign * i - 1, color: lerpColor(colors[k]!, colors[k + 1]!, t) });
   }
   return columns;
-}
-
-export function edgeGradientPainter(
-  ctx: CanvasRenderingContext2D,
-  colors: readonly number[] | null | undefined,
-  offset: { x: number; y: number },
-  size: Size,
-  direction: "ltr" | "rtl",
-): void {
-  for (const { x, color } of edgeGradientColumns(colors, offset, size.width, direction)) {
-    ctx.fillStyle = cssColor(color);
-    ctx.fillRect(x, offset.y, 1, size.height);
-  }
-}
-
-type HoleDrawer = (
-  ctx: CanvasRenderingContext2D,
-  holePaint: { color: string; blend: GlobalCompositeOperation },
-) => void;
-
-/** A black overlay at 50 % whose holes (drawn by the callback) erase it. */
-export class HoleOverlayPainter {
-  readonly overlayColor = 0x80000000;
-  readonly holePaint = { color: "#ffffff", blend: "destination-out" as GlobalCompositeOperation };
-  private overlayPaint: { color: string; blend: GlobalCompositeOperation } | null = null;
-
-  constructor(
-    readonly drawHoles: HoleDrawer | null,
-    readonly index: number,
-  ) {}
-
-  paint(ctx: CanvasRenderingContext2D): void {
-    this.overlayPaint ??= { color: cssColor(this.overlayColor), blend: "source-out" };
-    ctx.save();
-    ctx.globalCompositeOperation = this.overlayPaint.blend;
-    ctx.fillStyle = this.overlayPaint.color;
-    ctx.fillRect(-1e9, -1e9, 2e9, 2e9);
-    ctx.globalCompositeOperation = "source-over";
-    this.drawHoles?.(ctx, this.holePaint);
-    ctx.restore();
-  }
-
-  shouldRepaint(old: HoleOverlayPainter): boolean {
-    return old.index !== this.index;
-  }
 }

@@ -3,9 +3,11 @@
 // index; a tap outside the menu closes it with no change.
 
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { ValueNotifier } from "../../core/valueNotifier";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../dialogs/overlayDialog";
 import { useNotifier } from "../useNotifier";
 import { boundsOfContext } from "../views/bounds";
+import { DropdownPanel } from "../views/SmallViews";
 import styles from "./DropDownSelector.module.css";
 import { DropDownSelectorController } from "./dropDownSelector";
 import { postSelection, SelectionEvents } from "./eventSelection";
@@ -19,6 +21,8 @@ export interface DropDownSelectorProps<T> {
   rowStyle?: CSSProperties;
   /** Handed to the menu unchanged. */
   menuStyle?: CSSProperties;
+  /** The menu is the kit's drop-down panel, this many design units wide, instead of a plain box. */
+  panelWidth?: number;
   /** The menu opens 45 design units below the selector's top instead of 36. */
   tallAnchor?: boolean;
   /** How a choice is drawn (in the selector and in the rows); default its text form. */
@@ -73,7 +77,7 @@ function ArrowIcon({ open }: { open: boolean }) {
 }
 
 export function DropDownSelector<T>(props: DropDownSelectorProps<T>) {
-  const { items, initialIndex, onChanged, rowStyle, menuStyle, tallAnchor } = props;
+  const { items, initialIndex, onChanged, rowStyle, menuStyle, tallAnchor, panelWidth } = props;
   const render = props.renderItem ?? ((item: T) => String(item));
   const anchorRef = useRef<HTMLButtonElement>(null);
   const [controller] = useState(() => new DropDownSelectorController(items, initialIndex, onChanged));
@@ -103,19 +107,38 @@ export function DropDownSelector<T>(props: DropDownSelectorProps<T>) {
               data-testid="dropdown-outside"
               onClick={() => closeDialogWithResult(h)}
             />
-            <div className={styles.menu} role="listbox" style={{ ...menuStyle, left: at.x, top: at.y }}>
-              {items.map((item, i) => (
-                <MenuRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the fixed list of choices
-                  key={i}
-                  item={item}
-                  current={current}
-                  rowStyle={rowStyle}
-                  render={render}
-                  onPick={(value) => closeDialogWithResult(h, value)}
-                />
-              ))}
-            </div>
+            {panelWidth === undefined ? (
+              <div className={styles.menu} role="listbox" style={{ ...menuStyle, left: at.x, top: at.y }}>
+                {items.map((item, i) => (
+                  <MenuRow
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the fixed list of choices
+                    key={i}
+                    item={item}
+                    current={current}
+                    rowStyle={rowStyle}
+                    render={render}
+                    onPick={(value) => closeDialogWithResult(h, value)}
+                  />
+                ))}
+              </div>
+            ) : (
+              <DropdownPanel
+                items={items}
+                selection={new ValueNotifier(current)}
+                onSelect={(value) => closeDialogWithResult(h, value)}
+                width={panelWidth}
+                place={{ position: "absolute", left: at.x, top: at.y }}
+                entry={(item, selection, onSelect) => (
+                  <MenuRow
+                    item={item}
+                    current={selection.value}
+                    rowStyle={rowStyle}
+                    render={render}
+                    onPick={onSelect}
+                  />
+                )}
+              />
+            )}
           </>
         ),
         { withBarrier: false },

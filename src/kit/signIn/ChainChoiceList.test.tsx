@@ -1,6 +1,8 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { lastEventValue, rememberEventValue } from "../../core/eventBus";
 import { ChainType } from "../../records/enums";
+import { CHAIN_OPTION_EVENT } from "../views/OptionItem";
 import { ChainListView, ChainOptionRow } from "./ChainChoiceList";
 import { realmCheckNotifier } from "./chainChoices";
 import { type ChainDisplayEntry, chainDisplayTable } from "./chainDisplay";
@@ -30,11 +32,31 @@ describe("ChainOptionRow", () => {
     [1, ["SOL", "BSC", "ETH"]],
   ])("the list with realmcheck %s offers %j", (realmCheck, chains) => {
     realmCheckNotifier.value = realmCheck;
-    render(<ChainListView eventName="test_chain_list" onTap={() => {}} selectedChain={ChainType.BSC} />);
+    // The wallet keeps its chain under the options' event; the rows mark it.
+    rememberEventValue(CHAIN_OPTION_EVENT, ChainType.BSC);
+    render(<ChainListView onTap={() => {}} />);
     const rows = screen.getAllByRole("button");
     expect(rows.map((row) => row.dataset.testid)).toEqual(chains.map((c) => `chain-option-${c}`));
     expect(rows.map((row) => row.getAttribute("aria-pressed"))).toEqual(
       chains.map((c) => String(c === "BSC")),
     );
+  });
+
+  it("a tapped row is chosen in every open list and tells its chain; the last list to go forgets it", () => {
+    const tapped: ChainType[] = [];
+    const view = render(
+      <>
+        <ChainListView onTap={(choice) => tapped.push(choice.chain)} />
+        <ChainListView onTap={() => {}} />
+      </>,
+    );
+    act(() => fireEvent.click(screen.getAllByTestId("chain-option-SOL")[0]!));
+    expect(tapped).toEqual([ChainType.SOL]);
+    expect(screen.getAllByTestId("chain-option-SOL").map((row) => row.getAttribute("aria-pressed"))).toEqual([
+      "true",
+      "true",
+    ]);
+    view.unmount();
+    expect(lastEventValue(CHAIN_OPTION_EVENT)).toBeNull();
   });
 });

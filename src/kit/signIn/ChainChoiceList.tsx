@@ -1,27 +1,17 @@
-// The list of chains to choose from, as the chain choice page and the chain switch sheet show it.
-// Each row is marked selected from the value kept under the chain event name and follows that event.
+// The list of chains to choose from, as the chain choice page and the chain switch sheet show it:
+// one option item per chain, marked from the value kept under "app_switch_chainnetwork".
 
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { lastEventValue, listenAppEvent } from "../../core/eventBus";
+import type { CSSProperties, ReactNode } from "react";
 import type { ChainType } from "../../records/enums";
 import { assetUrl } from "../styles/assets";
 import { type TextStyle, textStyle, textStyleCss } from "../styles/textStyles";
 import { useNotifier } from "../useNotifier";
+import { OptionItem, type OptionValue } from "../views/OptionItem";
 import css from "./ChainChoiceList.module.css";
 import { type ChainChoice, offeredChainChoices, realmCheckNotifier } from "./chainChoices";
 import { type ChainDisplayEntry, chainDisplayName, chainDisplayTable } from "./chainDisplay";
 
 const CHAIN_LIST_ANCHOR = "app_switch_chainnetwork_anchor";
-
-/** Follows the kept value of an event name: re-read at start, then updated by each event. */
-function useKeptEventValue<T>(eventName: string): T | null {
-  const [value, setValue] = useState<T | null>(() => lastEventValue<T>(eventName));
-  useEffect(() => {
-    setValue(lastEventValue<T>(eventName));
-    return listenAppEvent(eventName, (payload) => setValue(payload as T));
-  }, [eventName]);
-  return value;
-}
 
 export interface ChainOptionRowProps {
   entry: ChainDisplayEntry;
@@ -34,6 +24,8 @@ export interface ChainOptionRowProps {
   innerRight?: number;
   /** The space around the card at its left and right, in design units. */
   outerSpacing?: number;
+  /** The space between the icon and the name, in design units. */
+  iconGap?: number;
   unselectedStyle?: TextStyle;
   selectedStyle?: TextStyle;
 }
@@ -43,7 +35,8 @@ const CHECK_MARK = "assets/images/common/icon_outline_checked.png";
 
 /**
  * One chain on a rounded card: its outline icon (when it has one and icons are shown), its name
- * for the current route (the wallet home's own name there), and the check mark when selected.
+ * for the current route (the wallet home's own name there), and the check mark when selected. A
+ * name too long for the card wraps onto more lines, so it always shows whole.
  */
 export function ChainOptionRow({
   entry,
@@ -53,6 +46,7 @@ export function ChainOptionRow({
   innerLeft = 32,
   innerRight = 32,
   outerSpacing = 40,
+  iconGap = 32,
   unselectedStyle = ROW_TEXT,
   selectedStyle = ROW_TEXT,
 }: ChainOptionRowProps) {
@@ -61,6 +55,7 @@ export function ChainOptionRow({
     "--inner-l": innerLeft,
     "--inner-r": innerRight,
     "--outer": outerSpacing,
+    "--icon-gap": iconGap,
   } as CSSProperties;
   const [iconWidth, iconHeight] = entry.iconSize;
   return (
@@ -86,30 +81,48 @@ export function ChainOptionRow({
 export interface ChainListViewProps {
   /** Receives the rows' element (the chain-switch guide points at it). */
   rowsRef?: (element: HTMLDivElement | null) => void;
-  eventName: string;
   onTap: (choice: ChainChoice) => void;
   header?: ReactNode;
-  /** The picked chain, when the owner keeps one (else the kept event value marks the row). */
-  selectedChain?: ChainType | null;
   /** The options of every row (the chain selection page draws its own). */
   rowOptions?: Omit<ChainOptionRowProps, "entry" | "selected">;
   /** The space below each row, in design units (12 unless given). */
   rowGap?: number;
 }
 
-/** The header, then one row per offered chain, wrapped in the chain-switch guide anchor. */
-export function ChainListView({
-  eventName,
-  onTap,
-  header,
-  selectedChain,
-  rowOptions,
-  rowGap = 12,
-  rowsRef,
-}: ChainListViewProps) {
+/** One chain option: the chain's choice under its short name. */
+export interface ChainOption extends OptionValue {
+  readonly choice: ChainChoice;
+}
+
+const optionsByChain = new Map<ChainType, ChainOption>();
+
+/** The option of a chain; the same object each time, so a remembered one is found again. */
+function chainOptionOf(choice: ChainChoice): ChainOption {
+  let option = optionsByChain.get(choice.chain);
+  if (!option) {
+    option = Object.freeze({ label: choice.shortName, choice });
+    optionsByChain.set(choice.chain, option);
+  }
+  return option;
+}
+
+/** The chain a posted value names: the wallet posts the chain itself, a row its option. */
+const chainOfPosted = (posted: unknown): ChainType | null =>
+  typeof posted === "number" ? posted : ((posted as ChainOption | null)?.choice?.chain ?? null);
+
+const sameChain = (posted: ChainOption, option: ChainOption): boolean =>
+  chainOfPosted(posted) === option.choice.chain;
+
+/** The options of the offered chains, in order (Ethereum only with realmcheck 1). */
+export const offeredChainOptions = (realmCheck: number): ChainOption[] =>
+  offeredChainChoices(realmCheck).map(chainOptionOf);
+
+/**
+ * The chain option group: the header, then one option item per offered chain, wrapped in the
+ * chain-switch guide anchor. The items mark the chain last chosen under "app_switch_chainnetwork".
+ */
+export function ChainListView({ onTap, header, rowOptions, rowGap = 12, rowsRef }: ChainListViewProps) {
   const realmCheck = useNotifier(realmCheckNotifier);
-  const kept = useKeptEventValue<ChainType>(eventName);
-  const marked = selectedChain === undefined ? kept : selectedChain;
   return (
     <div className={css.list}>
       {header}
@@ -119,21 +132,22 @@ export function ChainListView({
         className={css.rows}
         style={{ gap: `calc(${rowGap} * var(--u))` }}
       >
-        {offeredChainChoices(realmCheck).map((choice) => (
-          <button
-            key={choice.chain}
-            type="button"
-            className={css.item}
-            aria-pressed={marked === choice.chain}
-            data-testid={`chain-option-${choice.shortName}`}
-            onClick={() => onTap(choice)}
-          >
-            <ChainOptionRow
-              entry={chainDisplayTable.get(choice.chain)!}
-              selected={marked === choice.chain}
-              {...rowOptions}
-            />
-          </button>
+        {offeredChainOptions(realmCheck).map((option, index) => (
+          <OptionItem
+            key={option.label}
+            value={option}
+            index={index}
+            matches={sameChain}
+            onSelected={(picked) => onTap(picked.choice)}
+            testId={`chain-option-${option.choice.shortName}`}
+            itemBuilder={(value, _index, selected) => (
+              <ChainOptionRow
+                entry={chainDisplayTable.get(value.choice.chain)!}
+                selected={selected}
+                {...rowOptions}
+              />
+            )}
+          />
         ))}
       </div>
     </div>

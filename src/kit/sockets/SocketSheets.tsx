@@ -4,6 +4,7 @@
 // socket (`showOpenSocketDialog`). Each answers what the player chose and never talks to the
 // server; the opener confirms the cost and sends the action.
 
+import Decimal from "decimal.js";
 import { useState } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { GemAndSlotType } from "../../records/enums";
@@ -41,10 +42,10 @@ import { useNotifier } from "../useNotifier";
 import { GemSelectTile } from "../views/GemViews";
 import styles from "./Sockets.module.css";
 
-export const MOSAIC_GROUP = "diamond_mosaic";
+const MOSAIC_GROUP = "diamond_mosaic";
 
 /** The candidates by gem level, lowest first (the list is sorted in place). */
-export function sortByGemLevel(gems: GemRecord[]): GemRecord[] {
+function sortByGemLevel(gems: GemRecord[]): GemRecord[] {
   return gems.sort((a, b) => a.level - b.level);
 }
 
@@ -61,14 +62,14 @@ function Sheet({ children, testId }: { children: React.ReactNode; testId: string
   );
 }
 
-export interface GemMosaicPickerProps {
+interface GemMosaicPickerProps {
   titleWord: string;
   candidates: ValueNotifier<GemRecord[]>;
   /** Closes the sheet with the chosen gem, or without one. */
   onClose: (gem?: GemRecord) => void;
 }
 
-export function GemMosaicPicker({ titleWord, candidates, onClose }: GemMosaicPickerProps) {
+function GemMosaicPicker({ titleWord, candidates, onClose }: GemMosaicPickerProps) {
   const dark = useIsDarkTheme();
   const gems = sortByGemLevel([...useNotifier(candidates)]);
   const [chosen, setChosen] = useState<GemRecord | null>(null);
@@ -139,15 +140,15 @@ export function showGemMosaicPicker(
 }
 
 /** The cost text of a button: at most two decimals, cut; none for a cost of 0 or less. */
-export const kruCostLine = (cost: number, decimals = 2): string | null =>
+const kruCostLine = (cost: number, decimals = 2): string | null =>
   cost > 0 ? `${formatDecimal(cost, decimals)} KRU` : null;
 
 /** The multiplier of a socket: hAddv / 100 with one decimal ("x1.5"). */
-export const socketMultiplierText = (socket: SocketRecord): string =>
+const socketMultiplierText = (socket: SocketRecord): string =>
   `x${formatOneDecimal((socket.hAddv ?? 0) / 100, true)}`;
 
 /** The total bonus of a socket: addv / 10 ("+12.5"). */
-export const socketTotalBonusText = (totalBonus: number): string => `+${formatOneDecimal(totalBonus / 10)}`;
+const socketTotalBonusText = (totalBonus: number): string => `+${formatOneDecimal(totalBonus / 10)}`;
 
 function CostButton({
   cost,
@@ -173,7 +174,7 @@ function CostButton({
   );
 }
 
-export function GemHeaderRow({ gem, subtitle }: { gem: GemRecord; subtitle: string }) {
+function GemHeaderRow({ gem, subtitle }: { gem: GemRecord; subtitle: string }) {
   const dark = useIsDarkTheme();
   const rainbow = gem.kind === GemAndSlotType.Rainbow;
   const fill = rainbow
@@ -225,7 +226,7 @@ function IconValueRow({ icon, value, testId }: { icon: string | undefined; value
   );
 }
 
-export interface DestroyGemDialogProps {
+interface DestroyGemDialogProps {
   gem: GemRecord;
   socket: SocketRecord;
   /** The socket's "addv", tenths. */
@@ -242,7 +243,7 @@ const DESTROY_TEXT = [
 ] as const;
 
 /** A rainbow gem leaves its socket destroyed: true only when the player confirms it. */
-export function confirmRainbowDestruction(): Promise<boolean> {
+function confirmRainbowDestruction(): Promise<boolean> {
   const body = bookObliqueStyle(textStyle({ fontSize: 18, color: 0xff333333 }));
   return showMessageDialog("DESTROY RAINBOW GEM", {
     confirmLabel: "DESTROY GEM",
@@ -257,7 +258,7 @@ export function confirmRainbowDestruction(): Promise<boolean> {
   });
 }
 
-export function DestroyGemDialog({ gem, socket, totalBonus, cost, onClose }: DestroyGemDialogProps) {
+function DestroyGemDialog({ gem, socket, totalBonus, cost, onClose }: DestroyGemDialogProps) {
   const dark = useIsDarkTheme();
   const rainbow = gem.kind === GemAndSlotType.Rainbow;
   const remove = async () => {
@@ -341,17 +342,21 @@ export function showDestroyGemDialog(
 }
 
 /** "LUCK SOCKET", "COMFORT SOCKET", "RAINBOW SOCKET". */
-export const openSocketTitle = (socket: SocketRecord): string =>
+const openSocketTitle = (socket: SocketRecord): string =>
   `${attributeLabel(socket.kind)} socket`.toUpperCase();
 
-export interface OpenSocketDialogProps {
+interface OpenSocketDialogProps {
   socket: SocketRecord;
-  /** Whole KRU. */
-  cost: number;
+  /** The KRU the opening takes (its cost query's answer). */
+  cost: Decimal | number;
   onClose: (confirmed?: true) => void;
 }
 
-export function OpenSocketDialog({ socket, cost, onClose }: OpenSocketDialogProps) {
+/** "39.99 KRU", cut to two decimals; none for a cost of 0. */
+const openSocketCostText = (cost: Decimal | number): string | null =>
+  new Decimal(cost).greaterThan(0) ? `${formatDecimal(cost, 2)} KRU` : null;
+
+function OpenSocketDialog({ socket, cost, onClose }: OpenSocketDialogProps) {
   const dark = useIsDarkTheme();
   return (
     <div
@@ -374,7 +379,7 @@ export function OpenSocketDialog({ socket, cost, onClose }: OpenSocketDialogProp
         style={{ width: u(82), height: u(82), margin: `${u(25)} 0` }}
       />
       <CostButton
-        cost={cost >= 1 ? `${Math.trunc(cost)} KRU` : null}
+        cost={openSocketCostText(cost)}
         label="Open"
         onTap={() => onClose(true)}
         width={170}
@@ -385,7 +390,10 @@ export function OpenSocketDialog({ socket, cost, onClose }: OpenSocketDialogProp
 }
 
 /** Opens the dialog; true when the player confirmed, none otherwise. */
-export function showOpenSocketDialog(socket: SocketRecord, cost: number): Promise<true | undefined> {
+export function showOpenSocketDialog(
+  socket: SocketRecord,
+  cost: Decimal | number,
+): Promise<true | undefined> {
   return showRouteDialog<true>(
     <OpenSocketDialog socket={socket} cost={cost} onClose={(ok) => popRouteIfPossible(ok)} />,
   );

@@ -12,10 +12,10 @@ import { assetUrl } from "../styles/assets";
 import { u } from "../styles/scaling";
 import styles from "./Sockets.module.css";
 
-export const SOCKET_PLUS_ICON = "assets/images/shoes/icon_white_add_14.png";
+const SOCKET_PLUS_ICON = "assets/images/shoes/icon_white_add_14.png";
 
 /** What the tile shows inside the socket picture. */
-export function socketContent(socket: SocketRecord): { gem: string } | "plus" | null {
+function socketContent(socket: SocketRecord): { gem: string } | "plus" | null {
   const gemPicture = socket.gem ? itemAssetPicture(socket.gem.template) : undefined;
   if (gemPicture) return { gem: gemPicture };
   if (socket.status === GemSlotStatus.Empty || socket.generation === SneakerGeneration.rainbow) return "plus";
@@ -23,7 +23,7 @@ export function socketContent(socket: SocketRecord): { gem: string } | "plus" | 
 }
 
 /** The socket picture, or none for a socket of kind None. */
-export const socketPicture = (socket: SocketRecord): string | null =>
+const socketPicture = (socket: SocketRecord): string | null =>
   socket.kind === 0 && socket.generation !== SneakerGeneration.rainbow ? null : slotImagePath(socket);
 
 function CrossFadePicture({ path, side }: { path: string; side: number }) {

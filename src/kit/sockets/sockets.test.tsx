@@ -217,6 +217,15 @@ describe("the socket sheets", () => {
       null,
     ],
     [
+      "a Comfort socket for 39.99 KRU, the cents kept",
+      { type: 3, quality: 0 },
+      SneakerGeneration.common,
+      39.99,
+      "COMFORT SOCKET",
+      "comfortability_0",
+      "39.99 KRU",
+    ],
+    [
       "a rainbow socket for 30 KRU",
       { type: 5, quality: 0 },
       SneakerGeneration.rainbow,

@@ -23,10 +23,8 @@ export const transparent = 0x00000000;
 export const accentColor = 0xff64ffcb;
 export const solChainColor = 0xff64ffcb;
 export const bscChainColor = 0xfff6d558;
-export const bscTitleColor = 0xfff4bb0b;
 export const ethChainColor = 0xffa9cbff;
 export const mainTextColor = 0xff333333;
-export const mainTextColorDark = 0xffd3d3d3;
 export const inkColor = 0xff35322c;
 export const inkColorAlt = 0xff3a3831;
 export const borderGrey = 0xff3a4246;
@@ -51,7 +49,7 @@ const ThemedPairs = {
   softSurface: [white, 0xff6f6f6f],
   strongText: [0xff333333, white],
   deepText: [0xe5120e01, 0xffd3d3d3],
-  secondaryText: [0xff999999, 0xffd3d3d3],
+  secondaryText: [0xff6d6d6d, 0xffd3d3d3],
   blackText: [black, 0xffd3d3d3],
   inkTextAlt: [0xff35322c, 0xffd3d3d3],
   inkBorder: [0xff3a3831, 0xffb3b2ae],
@@ -61,6 +59,10 @@ const ThemedPairs = {
   accentMuted: [0xff64ffcb, 0xffb5b5b5],
   card: [white, 0xff4e4e4e],
   greyText: [0xff666666, 0xffd3d3d3],
+  greenText: [0xff007e54, 0xff30da99],
+  redText: [0xffc44225, 0xffffaba4],
+  amberText: [0xff8f6200, 0xffffb84d],
+  blueText: [0xff1a6fbe, 0xff90c5ff],
 } as const satisfies Record<string, ColorPair>;
 
 type ThemedPairName = keyof typeof ThemedPairs;

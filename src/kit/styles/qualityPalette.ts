@@ -9,8 +9,6 @@ import { withOpacity } from "./colors";
 // One quality enumeration for records and views alike.
 export { QualityLevel };
 
-export const qualityLevelName = (level: QualityLevel): string => QualityLevel[level] ?? "";
-
 /** The level of a quality number 0-5; null for any other number. */
 export function qualityLevelOf(n: number): QualityLevel | null {
   return Number.isInteger(n) && n >= 0 && n <= 5 ? (n as QualityLevel) : null;
@@ -76,6 +74,7 @@ const styleOf = (
     cellBackground: `assets/images/shoes/shoe_cell_bg_${level}.png`,
   });
 
+/** The tag fills of levels Two to Five are the quality hues deep enough for white text (4.5:1). */
 export const qualityStyles: LevelTable<QualityStyle> = Object.freeze({
   [QualityLevel.One]: styleOf(1, {
     textColor: 0xff333333,
@@ -86,22 +85,22 @@ export const qualityStyles: LevelTable<QualityStyle> = Object.freeze({
   [QualityLevel.Two]: styleOf(2, {
     levelPicture: "assets/images/shoes/level_1.png",
     textColor: 0xffffffff,
-    tagColor: 0xff47b072,
+    tagColor: 0xff358254,
   }),
   [QualityLevel.Three]: styleOf(3, {
     levelPicture: "assets/images/shoes/level_2.png",
     textColor: 0xffffffff,
-    tagColor: 0xff45acd6,
+    tagColor: 0xff327c9a,
   }),
   [QualityLevel.Four]: styleOf(4, {
     levelPicture: "assets/images/shoes/level_3.png",
     textColor: 0xffffffff,
-    tagColor: 0xff9e62cc,
+    tagColor: 0xff935bbe,
   }),
   [QualityLevel.Five]: styleOf(5, {
     levelPicture: "assets/images/shoes/level_4.png",
     textColor: 0xffffffff,
-    tagColor: 0xffee8b3a,
+    tagColor: 0xffa96329,
   }),
 });
 
@@ -113,6 +112,7 @@ interface QualityGlow {
   spread: number;
 }
 
+/** `barDark`: the progress bar of the dark theme, a deep shade of the hue that light text reads on. */
 export interface QualityColorSet {
   fill: number;
   border: number;
@@ -135,14 +135,14 @@ export const qualityColorSets: LevelTable<QualityColorSet> = Object.freeze({
     main: 0xff333333,
     mainDark: 0xffd3d3d3,
     bar: 0x33333333,
-    barDark: 0xffadadad,
+    barDark: 0xff565656,
   }),
   [QualityLevel.Two]: Object.freeze({
     fill: 0xffedfff4,
     border: 0xff26e873,
     main: 0xff46b071,
     bar: 0x3346b071,
-    barDark: 0xff98ffd8,
+    barDark: 0xff235839,
     glow: glow(0xffcaffdf),
   }),
   [QualityLevel.Three]: Object.freeze({
@@ -150,7 +150,7 @@ export const qualityColorSets: LevelTable<QualityColorSet> = Object.freeze({
     border: 0xff45acd6,
     main: 0xff45acd6,
     bar: 0x3345acd6,
-    barDark: 0xffc0e9ff,
+    barDark: 0xff23566b,
     glow: glow(0xff8fc9ff),
   }),
   [QualityLevel.Four]: Object.freeze({
@@ -158,7 +158,7 @@ export const qualityColorSets: LevelTable<QualityColorSet> = Object.freeze({
     border: 0xffbb81e8,
     main: 0xffbb81e8,
     bar: 0x33bb81e8,
-    barDark: 0xffe5c6f8,
+    barDark: 0xff5e4174,
     glow: glow(0xffe18fff),
   }),
   [QualityLevel.Five]: Object.freeze({
@@ -166,7 +166,7 @@ export const qualityColorSets: LevelTable<QualityColorSet> = Object.freeze({
     border: 0xfffc8b2d,
     main: 0xfffc8b2d,
     bar: 0x33fc8b2d,
-    barDark: 0xffffc2a0,
+    barDark: 0xff7e4617,
     glow: glow(0xffffce8f),
   }),
 });
@@ -203,9 +203,4 @@ export function qualityMainColor(set: QualityColorSet, dark: boolean): number {
 /** The colour at 80% opacity. */
 export function fadeQualityColor(color: number): number {
   return withOpacity(color, 0.8);
-}
-
-/** A copy of a gradient with every colour faded; stops, begin and end kept. */
-export function fadeQualityGradient(gradient: QualityGradient): QualityGradient {
-  return { ...gradient, colors: gradient.colors.map(fadeQualityColor) };
 }

@@ -2,9 +2,10 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { registerService } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
-import { AppText, appText, flexCenteredRowFactors, UserLevelTag } from "./AppText";
+import { AppText, appText } from "./AppText";
 import { assetUrl, imageAssetPath } from "./assets";
 import { cssColor, RgbColor, withOpacity } from "./colors";
+import { flexCenteredRowFactors } from "./FlexCenteredRow";
 import {
   fadeQualityColor,
   QualityLevel,
@@ -29,6 +30,7 @@ import {
   themedColor,
 } from "./theme";
 import { ThemeStore } from "./themeStore";
+import { UserLevelTag } from "./UserLevelTag";
 
 afterEach(cleanup);
 
@@ -180,7 +182,7 @@ describe("quality palette", () => {
     expect(qualityColorSets[QualityLevel.None]).toBeUndefined();
     expect(qualityDisplayName(QualityLevel.None)).toBe("");
     item.quality.value = QualityLevel.Five;
-    expect(qualityStyleByLevel(item)?.tagColor).toBe(0xffee8b3a);
+    expect(qualityStyleByLevel(item)?.tagColor).toBe(0xffa96329);
   });
 
   it("changes only quality One with the theme", () => {

@@ -5,11 +5,8 @@ import type { CSSProperties } from "react";
 import { cssColor, white } from "./colors";
 import { u } from "./scaling";
 
-export type FontFamily =
+type FontFamily =
   "FuturaPTDemiOblique" | "FuturaPTBookOblique" | "FuturaPTHeavyOblique" | "FuturaPTDemi" | "run" | "font";
-
-/** The default family of both themes. */
-export const THEME_FONT_FAMILY: FontFamily = "FuturaPTBookOblique";
 
 interface TextDecoration {
   kind: "underline";

@@ -1,4 +1,4 @@
-// Light and dark: the two theme records, the pickers that take the light value first and the dark
+// Light and dark: the pickers that take the light value first and the dark
 // value second, and the decorations whose colours follow the theme. Views pick through the
 // theme of where they are drawn (`useIsDarkTheme`); code outside views asks the root theme.
 
@@ -9,53 +9,10 @@ import { AppScope } from "../appScope";
 import { useChangeNotifier } from "../useNotifier";
 import { borderGrey, cssColor, inkColorAlt, statusOrange, statusRed, white } from "./colors";
 import { u } from "./scaling";
-import { copyStyle, type FontFamily, type TextStyle, THEME_FONT_FAMILY } from "./textStyles";
+import { copyStyle, type TextStyle } from "./textStyles";
 import { ThemeStore } from "./themeStore";
 
 export type Brightness = "light" | "dark";
-
-interface AppThemeData {
-  brightness: Brightness;
-  primary: number;
-  primarySwatch: Readonly<Record<number, number>>;
-  fontFamily: FontFamily;
-  /** 0xAARRGGBB. */
-  pageBackground: number;
-  background: number;
-}
-
-const greySwatch = Object.freeze({
-  50: 0xfffafafa,
-  100: 0xfff5f5f5,
-  200: 0xffeeeeee,
-  300: 0xffe0e0e0,
-  350: 0xffd6d6d6,
-  400: 0xffbdbdbd,
-  500: 0xff9e9e9e,
-  600: 0xff757575,
-  700: 0xff616161,
-  800: 0xff424242,
-  850: 0xff303030,
-  900: 0xff212121,
-});
-
-export const appLightTheme: AppThemeData = Object.freeze({
-  brightness: "light",
-  primary: 0xff9e9e9e,
-  primarySwatch: greySwatch,
-  fontFamily: THEME_FONT_FAMILY,
-  pageBackground: white,
-  background: white,
-});
-
-export const appDarkTheme: AppThemeData = Object.freeze({
-  brightness: "dark",
-  primary: 0xff9e9e9e,
-  primarySwatch: greySwatch,
-  fontFamily: THEME_FONT_FAMILY,
-  pageBackground: 0xff303030,
-  background: 0xff303030,
-});
 
 /** A subtree drawn in a fixed theme (the wallet pages are always light). */
 const ThemeOverride = createContext<Brightness | null>(null);

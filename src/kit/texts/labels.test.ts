@@ -32,8 +32,8 @@ describe("labels", () => {
     expect(texts.x_withdraw("BNB")).toBe("BNB Withdraw");
   });
 
-  it("the table holds the 90 messages", () => {
-    expect(Object.keys(englishLabelTable)).toHaveLength(90);
+  it("the table holds the 91 messages", () => {
+    expect(Object.keys(englishLabelTable)).toHaveLength(91);
   });
 
   it.each([

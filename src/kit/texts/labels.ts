@@ -17,7 +17,7 @@ export type AppTexts = {
 let englishTable: ReadonlyMap<string, Message> | null = null;
 
 /** The message table of "en", built once when first used. */
-export function englishMessages(): ReadonlyMap<string, Message> {
+function englishMessages(): ReadonlyMap<string, Message> {
   englishTable ??= new Map(Object.entries(englishLabelTable) as [string, Message][]);
   return englishTable;
 }
@@ -54,7 +54,7 @@ export function localizedText(defaultText: string, key: string, args: readonly L
 }
 
 /** Installs the messages of a locale; false when the app has none for it. */
-export async function initializeLocaleMessages(name: string): Promise<boolean> {
+async function initializeLocaleMessages(name: string): Promise<boolean> {
   const loaderName =
     name in localeLoaders ? name : languageOf(name) in localeLoaders ? languageOf(name) : null;
   if (!loaderName) return false;
@@ -81,12 +81,6 @@ function makeAppTexts(): AppTexts {
 /** The labels of the last loaded locale; every label already gives English before any load. */
 let currentTexts: AppTexts = makeAppTexts();
 let loaded = false;
-
-export const supportedLocales: readonly string[] = ["en"];
-
-export function isSupportedLocale(locale: { language: string }): boolean {
-  return languageOf(locale.language).toLowerCase() === "en";
-}
 
 /** Loads the labels of a locale: installs its messages, makes it the default and a new AppTexts. */
 export async function createLocalizedTexts(locale: { language: string; region?: string }): Promise<AppTexts> {

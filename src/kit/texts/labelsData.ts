@@ -48,6 +48,7 @@ export const englishLabelTable = {
   lease: "Lease",
   link: "LINK",
   network_switch: "Multi-chain Switch",
+  choose_chain: "Choose your chain",
   new_shoe_mint_limit_tips:
     "You cannot mint with this Sneaker. The Sneaker must reach Lv5. and be 48 hours old.",
   next: "NEXT",

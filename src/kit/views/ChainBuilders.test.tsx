@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ValueNotifier } from "../../core/valueNotifier";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { BSC_CHAIN_ID, ChainType, ETH_CHAIN_ID, SOL_CHAIN_ID } from "../../records/enums";
 import { cacheItemsByChain } from "../../records/itemRegistry";
@@ -85,7 +84,7 @@ describe("chain-aware builders", () => {
   });
 
   it("ListHolderBuilder follows its holder notifier, not the chain", () => {
-    const holder = new ValueNotifier(new ListHolder(["a"]));
+    const holder = new ListHolder(["a"]);
     let builds = 0;
     render(<ListHolderBuilder holder={holder} builder={(list) => ++builds && <i>{list.join(",")}</i>} />);
     act(() => {
@@ -93,7 +92,7 @@ describe("chain-aware builders", () => {
     });
     expect(builds).toBe(1);
     act(() => {
-      holder.value = new ListHolder(["b", "c"]);
+      holder.addListValue(["b", "c"]);
     });
     expect(screen.getByText("b,c")).toBeTruthy();
   });

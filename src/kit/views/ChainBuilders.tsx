@@ -2,7 +2,6 @@
 // "Selected" ribbon and the dim overlay of selected cards and of cards of another chain.
 
 import type { ReactNode } from "react";
-import type { ValueNotifier } from "../../core/valueNotifier";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { currentChainItemsOfType, type RecordType } from "../../records/itemRegistry";
 import { type MarketItem, marketItemChain } from "../../records/marketItem";
@@ -31,29 +30,32 @@ export function ChainRebuild({ builder }: { builder: () => ReactNode }) {
 /** The builder's view when the flag holds; nothing (no room taken) otherwise. */
 export function ShowWhen({ flag, builder }: { flag: boolean; builder: () => ReactNode }) {
   useNotifier(selectedChainNotifier);
-  return flag ? <>{builder()}</> : null;
+  return flag ? builder() : null;
 }
 
 /** The builder's view when the record lives on another chain than the selected one. */
 export function ShowWhenOtherChain({ record, builder }: { record: MarketItem; builder: () => ReactNode }) {
   const chain = useNotifier(selectedChainNotifier);
-  return marketItemChain(record) !== chain ? <>{builder()}</> : null;
+  return marketItemChain(record) !== chain ? builder() : null;
 }
 
-/** Redraws with the holder's current list whenever the holder notifier fires (not on a chain switch). */
+/**
+ * Draws the holder's current list, and again with each list the holder publishes (not on a chain
+ * switch).
+ */
 export function ListHolderBuilder<T>({
   holder,
   builder,
 }: {
-  holder: ValueNotifier<ListHolder<T>>;
+  holder: ListHolder<T>;
   builder: (list: readonly T[]) => ReactNode;
 }) {
-  const current = useNotifier(holder);
-  return <>{builder(current.currentListValue())}</>;
+  useNotifier(holder);
+  return <>{builder(holder.currentListValue())}</>;
 }
 
 /** Black at 20 % over the whole card, with the card's rounded corners. */
-export function cardDimOverlay(): ReactNode {
+function cardDimOverlay(): ReactNode {
   return (
     <span
       data-testid="card-dim"
@@ -69,7 +71,7 @@ export function cardDimOverlay(): ReactNode {
 }
 
 /** The diagonal "Selected" band across the card's top-left corner. */
-export function selectedRibbon(bandColor: number, textColor: number): ReactNode {
+function selectedRibbon(bandColor: number, textColor: number): ReactNode {
   const side = scaledText(108);
   const band = scaledText(25.5);
   return (

@@ -17,6 +17,8 @@ import { useNotifier } from "../useNotifier";
 const GAUGE_CAP = 2000;
 const BONUS_COLOR = 0xff2395ff;
 const OUTLINE = 0xff36413b;
+/** How far a framed gauge's frame reaches in from its edge: the padding and the ring. */
+const FRAME_INSET = 8;
 
 export interface GaugeBarProps {
   value: number;
@@ -76,7 +78,7 @@ export function gaugeNumbers(p: GaugeBarProps): GaugeNumbers {
 }
 
 /** The gauge bar. */
-export function HomeSneakerCard(p: GaugeBarProps) {
+function HomeSneakerCard(p: GaugeBarProps) {
   const dark = useIsDarkTheme();
   const numbers = gaugeNumbers(p);
   const background = p.boxed ? (dark ? 0xff6f6f6f : 0xffffffff) : dark ? 0x26ffffff : 0xffffffff;
@@ -115,13 +117,16 @@ export function HomeSneakerCard(p: GaugeBarProps) {
       <div
         style={{
           position: "absolute",
-          inset: 0,
+          // A framed gauge writes inside its frame, which would otherwise draw over the text's ends.
+          inset: p.framed ? `0 ${u(FRAME_INSET)}` : 0,
           display: "flex",
           alignItems: "center",
           justifyContent: p.alignment === "center" ? "center" : "flex-start",
+          overflow: p.framed ? "hidden" : undefined,
+          zIndex: p.framed ? 1 : undefined,
         }}
       >
-        {p.showFlash ? (
+        {p.framed && !p.showFlash ? null : p.showFlash ? (
           <img
             src={assetUrl("assets/images/main/icon_black_flash.png")}
             alt=""

@@ -8,26 +8,23 @@ import { lastEventValue } from "../../core/eventBus";
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
 import { cssColor, white } from "../styles/colors";
+import { readableShade } from "../styles/contrast";
 import { u } from "../styles/scaling";
 import { heavyObliqueStyle, textStyle } from "../styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../styles/theme";
-import { localizedText } from "../texts/labels";
 import { tapGroupTab, useGroupTabEvent } from "./groupTabEvent";
 
 /** The same name as `SelectionEvents.gemGroupTabBar`. */
 export const GEM_GROUP_TAB_EVENT = "gem_group_tab_bar_tap_1";
 
-/** The label of the inventory's gem tab. */
-export const gemsTitleText = (): string => localizedText("Gems", "gems");
-
-export interface GemGroupTabSpec {
+interface GemGroupTabSpec {
   icon: string;
   label: string;
   colour: number;
   labelColour: number;
 }
 
-export const GEM_GROUP_TABS: readonly GemGroupTabSpec[] = [
+const GEM_GROUP_TABS: readonly GemGroupTabSpec[] = [
   { icon: "icon_tab_efficency", label: "Efficiency", colour: 0xfffff7dc, labelColour: 0xffffac00 },
   { icon: "icon_tab_luck", label: "Luck", colour: 0xffe6faff, labelColour: 0xff16c2f8 },
   { icon: "icon_tab_comfortability", label: "Comfort", colour: 0xfffef1f2, labelColour: 0xffff5b4a },
@@ -44,12 +41,12 @@ export function listItemCornerRadius(tab: { selected: boolean; first: boolean; l
 }
 
 /** The selection a tab starts with: the kept index, or the first tab when none is kept. */
-export function initialGemTabSelected(index: number): boolean {
+function initialGemTabSelected(index: number): boolean {
   const kept = lastEventValue<number>(GEM_GROUP_TAB_EVENT);
   return kept === null ? index === 0 : kept === index;
 }
 
-export interface GemGroupTabProps {
+interface GemGroupTabProps {
   spec: GemGroupTabSpec;
   index: number;
   first: boolean;
@@ -57,7 +54,7 @@ export interface GemGroupTabProps {
   onTap?: ((index: number) => void) | null;
 }
 
-export function GemGroupTab({ spec, index, first, last, onTap }: GemGroupTabProps) {
+function GemGroupTab({ spec, index, first, last, onTap }: GemGroupTabProps) {
   const dark = useIsDarkTheme();
   const [selected, setSelected] = useState(() => initialGemTabSelected(index));
   useEffect(() => {
@@ -103,7 +100,9 @@ export function GemGroupTab({ spec, index, first, last, onTap }: GemGroupTabProp
         <AppText
           text={spec.label}
           maxLines={1}
-          style={heavyObliqueStyle(textStyle({ fontSize: 12, color: dark ? spec.colour : spec.labelColour }))}
+          style={heavyObliqueStyle(
+            textStyle({ fontSize: 12, color: dark ? spec.colour : readableShade(spec.labelColour, [white]) }),
+          )}
         />
       ) : null}
     </button>

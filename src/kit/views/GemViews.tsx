@@ -23,11 +23,12 @@ import {
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
 import { cssColor, white } from "../styles/colors";
+import { readableShade } from "../styles/contrast";
 import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle, heavyObliqueStyle, textStyle } from "../styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../styles/theme";
 import { localizedText } from "../texts/labels";
-import { ItemNumberTag } from "./ItemNumberTag";
+import { ItemNumberTagView } from "./ItemNumberTag";
 
 /** The frame colour of a selected tile by the gem's kind; grey for any other kind. */
 export function gemSelectColour(kind: GemAndSlotType): number {
@@ -80,15 +81,17 @@ export function GemSelectTile<V>(props: GemSelectTileProps<V>) {
   };
   const kindColour = gemSelectColour(gem.kind);
   const side = props.tileSize ?? 120;
+  // A frame of the caller's has the same fill ("--c-surface-raised").
+  const fill = themedColorFor(dark, white, 0xff3e3e3e);
   const frame = props.frame ?? {
-    backgroundColor: cssColor(themedColorFor(dark, white, 0xff3e3e3e)),
+    backgroundColor: cssColor(fill),
     borderRadius: u(10),
     border: `${u(2)} solid ${cssColor(selected ? kindColour : 0xff35322c)}`,
     boxShadow: selected ? `${u(2)} ${u(2)} 0 0 ${cssColor(kindColour)}` : "none",
   };
   const picture = props.size ?? 80;
   const count = props.count ?? 0;
-  const bonusColour = gemKindColourOf(gem.kind, dark) ?? 0xff9e9e9e;
+  const bonusColour = readableShade(gemKindColourOf(gem.kind, dark) ?? 0xff9e9e9e, [fill]);
   return (
     <button
       type="button"
@@ -225,7 +228,7 @@ export function GemGridPicker<T>({ eventName, accepts, children }: GemGridPicker
 }
 
 /** The status tag of a gem: "selling" when listed, "lock" when held but not sendable, else none. */
-export function gemStatusTag(gem: GemRecord): "selling" | "lock" | null {
+function gemStatusTag(gem: GemRecord): "selling" | "lock" | null {
   if (gem.state === 1230) return "selling";
   if (gem.state === 1000 && !gem.canSend) return "lock";
   return null;
@@ -290,12 +293,14 @@ export function GemTile({ gem, onTap }: { gem: GemRecord; onTap?: ((gem: GemReco
         alt=""
         style={{ width: u(60), height: u(60), margin: `${u(16)} 0 ${u(6)}` }}
       />
-      <ItemNumberTag
-        numberText={String(gem.otd ?? "")}
-        compact
-        height={18}
-        accentColor={rainbow ? 0xff525252 : kindColour}
-        borderColor={rainbow ? 0xff525252 : kindColour}
+      <ItemNumberTagView
+        tag={{
+          numberText: String(gem.otd ?? ""),
+          compact: true,
+          height: 18,
+          accentColor: rainbow ? 0xff525252 : kindColour,
+          borderColor: rainbow ? 0xff525252 : kindColour,
+        }}
       />
       <div style={{ height: u(8) }} />
       <GemGridPicker<GemRecord> eventName={gemUpdateKey(gem)} accepts={accepts}>

@@ -15,9 +15,9 @@ function ipfsGatewayBase(env: AppEnvironment | null = currentEnvironment()): str
 }
 
 /**
- * The web address of a picture address: web addresses, the empty text and addresses of other
- * schemes unchanged; "ipfs://ipfs/<path>", "ipfs://<path>" (any case) and a bare "<cid>/<path>"
- * become the gateway base followed by the path as given.
+ * The web address of a picture address: web addresses, paths on the page's own origin ("/..."),
+ * the empty text and addresses of other schemes unchanged; "ipfs://ipfs/<path>", "ipfs://<path>"
+ * (any case) and a bare "<cid>/<path>" become the gateway base followed by the path as given.
  */
 export function ipfsToWebAddress(address: string, gatewayBase: string = ipfsGatewayBase()): string {
   if (address === "") return address;
@@ -25,6 +25,8 @@ export function ipfsToWebAddress(address: string, gatewayBase: string = ipfsGate
   if (lower.startsWith("http")) return address;
   if (lower.startsWith("ipfs://ipfs/")) return gatewayBase + address.slice(12);
   if (lower.startsWith("ipfs://")) return gatewayBase + address.slice(7);
+  // A content id never starts with "/": such a path is one of the page's own origin.
+  if (address.startsWith("/")) return address;
   if (!lower.includes("://")) return gatewayBase + address;
   return address;
 }

@@ -1,12 +1,15 @@
 // The pill-shaped number tag of every item card: a round "G" badge (genesis items, numbered up to
 // 20000) or "#" badge, then the number. In progress mode a bar out of 10000 fills the pill behind
 // the number, red at 20 % and below. Colours come from the item's quality palette unless the
-// caller overrides them; in the dark theme the pill's border and fill are always grey. A number
-// too long for the room it gets shrinks to fit: the tag never grows past its parent.
+// caller overrides them; in the dark theme the pill's border and fill are always grey. The number
+// is drawn in the shade of its colour that reads on the pill (4.5:1). A number too long for the
+// room it gets shrinks to fit, from the sizes the browser reports after its layout: the tag never
+// grows past its parent, and a list of tags costs no layout read per tag.
 
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { AppText } from "../styles/AppText";
 import { cssColor, inkColor, white } from "../styles/colors";
+import { composite, readableShade, shade } from "../styles/contrast";
 import type { QualityColorSet } from "../styles/qualityPalette";
 import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle } from "../styles/textStyles";
@@ -29,6 +32,7 @@ export function numberPaletteOf(set: QualityColorSet | null | undefined): ItemNu
 
 const GENESIS_LAST_NUMBER = 20000;
 const TAG_DARK_GREY = 0xff6f6f6f;
+const TAG_DARK_FILL = 0xff3e3e3e;
 const LOW_PROGRESS_RED = 0xffff5b4a;
 const DEFAULT_PROGRESS_GRADIENT = "linear-gradient(to bottom, #e9daff, #a364ff)";
 const RAINBOW_BOX_GRADIENT = "linear-gradient(to right, rgba(163, 100, 255, 0.8), rgba(43, 237, 243, 0.8))";
@@ -66,60 +70,106 @@ function tagBorderColor(props: Pick<ItemNumberTagProps, "borderColor" | "palette
   return props.borderColor ?? props.palette?.border ?? inkColor;
 }
 
-/** The progress fill: a gradient for rainbow tags, red up to 2000, else the palette's. */
-function progressFill(
-  props: Pick<ItemNumberTagProps, "rainbow" | "progressGradient" | "palette" | "progress">,
-  dark: boolean,
-): string {
-  if (props.rainbow) return props.progressGradient ?? DEFAULT_PROGRESS_GRADIENT;
-  if ((props.progress ?? 0) <= 2000) return cssColor(LOW_PROGRESS_RED);
+type ProgressProps = Pick<ItemNumberTagProps, "rainbow" | "progressGradient" | "palette" | "progress">;
+
+/** The solid colour of the progress fill (red up to 2000, else the palette's), or null for none. */
+function progressColor(props: ProgressProps, dark: boolean): number | null {
+  if ((props.progress ?? 0) <= 2000) return dark ? shade(LOW_PROGRESS_RED, 0.45) : LOW_PROGRESS_RED;
   const palette = props.palette;
-  return palette ? cssColor(dark ? palette.progressDark : palette.progress) : "transparent";
+  return palette ? (dark ? palette.progressDark : palette.progress) : null;
 }
+
+/** The progress fill: a gradient for rainbow tags, else the solid colour. */
+function progressFill(props: ProgressProps, dark: boolean): string {
+  if (props.rainbow) return props.progressGradient ?? DEFAULT_PROGRESS_GRADIENT;
+  const color = progressColor(props, dark);
+  return color === null ? "transparent" : cssColor(color);
+}
+
+/** What the fitting knows of one text: the room its box got and the width the text needs. */
+interface FitSizes {
+  box: HTMLElement;
+  content: HTMLElement;
+  room: number;
+  need: number;
+}
+
+/**
+ * One resize observer for every fitting text. It reads the widths the browser reports after its
+ * own layout, never the layout itself, and writes a scale only to a text that does not fit: a
+ * list of tags costs no layout read per tag.
+ */
+class FitWatcher {
+  private readonly sizes = new WeakMap<Element, FitSizes>();
+  private readonly observer: ResizeObserver | null =
+    typeof ResizeObserver === "undefined" ? null : new ResizeObserver((entries) => this.resized(entries));
+
+  watch(box: HTMLElement, content: HTMLElement): () => void {
+    const fit: FitSizes = { box, content, room: 0, need: 0 };
+    this.sizes.set(box, fit);
+    this.sizes.set(content, fit);
+    this.observer?.observe(box);
+    this.observer?.observe(content);
+    return () => {
+      this.observer?.unobserve(box);
+      this.observer?.unobserve(content);
+      this.sizes.delete(box);
+      this.sizes.delete(content);
+    };
+  }
+
+  private resized(entries: readonly ResizeObserverEntry[]): void {
+    const changed = new Set<FitSizes>();
+    for (const entry of entries) {
+      const fit = this.sizes.get(entry.target);
+      if (!fit) continue;
+      const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      if (entry.target === fit.box) fit.room = width;
+      else fit.need = width;
+      changed.add(fit);
+    }
+    for (const fit of changed) {
+      // A hidden tag reports no room: it keeps the scale it had.
+      if (fit.room === 0) continue;
+      const scale = fit.need > fit.room ? fit.room / fit.need : 1;
+      const transform = scale < 1 ? `scale(${scale})` : "";
+      if (fit.content.style.transform !== transform) fit.content.style.transform = transform;
+    }
+  }
+}
+
+let fitWatcher: FitWatcher | null = null;
 
 /** Shrinks its content to the width it is given (never enlarges it), centred. */
 function ShrinkToFit({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  // Watched before the first paint: the browser reports the sizes in the same frame.
   useLayoutEffect(() => {
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
-    const measure = () => {
-      const room = box.clientWidth;
-      const need = content.offsetWidth;
-      setScale(room > 0 && need > room ? room / need : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const watcher = new ResizeObserver(measure);
-    watcher.observe(box);
-    watcher.observe(content);
-    return () => watcher.disconnect();
+    fitWatcher ??= new FitWatcher();
+    return fitWatcher.watch(box, content);
   }, []);
   return (
     <span ref={outer} className={styles.fitBox}>
-      <span
-        ref={inner}
-        className={styles.fitContent}
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-      >
+      <span ref={inner} className={styles.fitContent}>
         {children}
       </span>
     </span>
   );
 }
 
-/** The prefix badge, a gap and the number. */
-function ItemNumberTagContent(props: ItemNumberTagProps) {
+/** The prefix badge, a gap and the number, in its colour's shade that reads on `surfaces`. */
+function ItemNumberTagContent(props: ItemNumberTagProps & { surfaces: readonly number[] }) {
   const compact = props.compact ?? false;
   const side = compact ? 14 : 20;
   const badge = props.accentColor ?? props.palette?.accent ?? inkColor;
   const numberColor = props.accentColor ?? props.palette?.accent;
   const numberStyle = copyStyle(AppTextStyles.styleDark12, {
     fontSize: compact ? 12 : 14,
-    ...(numberColor === undefined ? {} : { color: numberColor }),
+    ...(numberColor === undefined ? {} : { color: readableShade(numberColor, props.surfaces) }),
   });
   return (
     <span className={styles.content}>
@@ -145,7 +195,7 @@ export function ItemNumberTag(props: ItemNumberTagProps) {
   const dark = useIsDarkTheme();
   const { height, progressMode = false, fixedWidth = false, rainbow = false } = props;
   const border = tagBorderColor(props, dark);
-  const fill = themedColorFor(dark, white, TAG_DARK_GREY);
+  const fill = themedColorFor(dark, white, TAG_DARK_FILL);
   const progress = Math.min(10000, Math.max(0, props.progress ?? 0));
   const pill: CSSProperties = {
     height: u(height),
@@ -156,7 +206,10 @@ export function ItemNumberTag(props: ItemNumberTagProps) {
   };
   if (fixedWidth) pill.width = u(110);
   else pill.minWidth = u(55);
-  const content = <ItemNumberTagContent {...props} />;
+  // What the number is drawn over: the pill, and in progress mode the bar's solid fill too.
+  const bar = progressMode && !rainbow ? progressColor(props, dark) : null;
+  const surfaces = bar === null ? [fill] : [fill, composite(bar, fill)];
+  const content = <ItemNumberTagContent {...props} surfaces={surfaces} />;
   return (
     <span
       className={styles.pill}

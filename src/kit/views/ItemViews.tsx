@@ -1,8 +1,8 @@
 // Small views that feature screens place inside their pages: a statistic tile, the letter boxes of
-// a typed-word confirmation, the column of activity entries, the mystery box slot bar, the list
-// view that follows the selected chain, and the refresh settings of sideways lists.
+// a typed-word confirmation, the column of activity entries, the mystery box slot bar and the
+// refresh settings of sideways lists.
 
-import { createContext, type ReactNode, useContext } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import type { ChainType } from "../../records/enums";
@@ -11,7 +11,7 @@ import { cssColor, white, withOpacity } from "../styles/colors";
 import { u } from "../styles/scaling";
 import { copyStyle, type TextStyle, textStyle } from "../styles/textStyles";
 import { useIsDarkTheme } from "../styles/theme";
-import type { ActivityEntry } from "../texts/messageCatalogue";
+import { type ActivityEntry, activityEntries } from "../texts/messageCatalogue";
 import { useNotifier } from "../useNotifier";
 
 /** A copy of the style at half the opacity of its colour; a style without a colour stays so. */
@@ -21,7 +21,18 @@ export function withHalfOpacityColor(style: TextStyle): TextStyle {
   return copyStyle(style, { color: withOpacity(style.color, alpha * 0.5) });
 }
 
-export function StatTile({ label, value, unit }: { label: string; value: string; unit: string }) {
+export function StatTile({
+  label,
+  value,
+  unit,
+  testId,
+}: {
+  label: string;
+  value: string;
+  unit: string;
+  /** The test id of the value. */
+  testId?: string;
+}) {
   const dark = useIsDarkTheme();
   const ink = dark ? 0xffd3d3d3 : 0xff333333;
   const labelStyle = textStyle({ fontSize: 14, color: ink });
@@ -34,12 +45,13 @@ export function StatTile({ label, value, unit }: { label: string; value: string;
         <AppText
           text={value}
           style={textStyle({ fontFamily: "FuturaPTHeavyOblique", fontSize: 20, color: ink })}
+          testId={testId}
         />
         <span style={{ width: u(5) }} />
         <AppText text={unit} style={textStyle({ fontSize: 12, color: ink })} />
       </div>
       <span style={{ height: u(5) }} />
-      <AppText text={label} style={dark ? withHalfOpacityColor(labelStyle) : labelStyle} />
+      <AppText text={label} style={dark ? textStyle({ fontSize: 14, color: 0xffb0b0b0 }) : labelStyle} />
     </div>
   );
 }
@@ -91,27 +103,26 @@ export function TypedLetterBox({
   );
 }
 
-/** The activity entries of the home screen, one tile per entry; an empty list takes no space. */
+/**
+ * The activity entries of the home screen, one tile per entry, in list order; an empty list takes
+ * no space. It lies at the top left of its layer unless the caller lays it out in a column.
+ */
 export function ActivityEntryColumn({
-  entries,
+  entries = activityEntries,
   renderTile,
+  inColumn = false,
 }: {
-  entries: ValueNotifier<readonly ActivityEntry[]>;
+  entries?: ValueNotifier<readonly ActivityEntry[]>;
   renderTile: (entry: ActivityEntry, index: number) => ReactNode;
+  inColumn?: boolean;
 }) {
   const list = useNotifier(entries);
   if (list.length === 0) return null;
+  const place: CSSProperties = inColumn ? {} : { position: "absolute", left: u(13), top: u(20) };
   return (
     <div
       data-testid="activity-column"
-      style={{
-        position: "absolute",
-        left: u(13),
-        top: u(20),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+      style={{ ...place, display: "flex", flexDirection: "column", alignItems: "center" }}
     >
       {list.map((entry, i) => renderTile(entry, i))}
     </div>
@@ -158,21 +169,6 @@ export function MysteryBoxSlotBar<T>({
       ))}
     </div>
   );
-}
-
-/** Rebuilds on the selected chain, then on its own list notifier. */
-export function ListNotifierView<T>({
-  list,
-  chain = selectedChainNotifier,
-  builder,
-}: {
-  list: ValueNotifier<readonly T[]>;
-  chain?: ValueNotifier<ChainType>;
-  builder: (items: readonly T[], chain: ChainType) => ReactNode;
-}) {
-  const selected = useNotifier(chain);
-  const items = useNotifier(list);
-  return <>{builder(items, selected)}</>;
 }
 
 /** The pull-to-refresh settings a refresh list reads from the nearest scope. */

@@ -1,18 +1,18 @@
-// Small kit views: the scroll watcher that reports the user's scroll direction and the return to
-// the top of a list, a coloured block, the "Selling price" row, an empty view, and the small
-// titled dialog body of the badge and market cards.
+// Small kit views: the home shell's scroll watcher that shows and hides the tab bar by the
+// player's scroll direction, the "Selling price" row, and the small titled dialog body of the
+// badge and market cards.
 
-import { type ReactNode, type TouchEvent, useRef } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
+import type { ValueNotifier } from "../../core/valueNotifier";
 import { DialogFrame } from "../dialogs/DialogFrame";
 import { closeDialogFalse } from "../dialogs/routeDialog";
 import {
   onRepeatedValue,
   RepeatedValueCounter,
   TabBarNotice,
-  useTabBarNotice,
+  TabBarNoticeContext,
 } from "../floatingTabBar/tabBarNotice";
 import { AppText } from "../styles/AppText";
-import { cssColor } from "../styles/colors";
 import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle } from "../styles/textStyles";
 import { useIsDarkTheme } from "../styles/theme";
@@ -20,79 +20,108 @@ import { useIsDarkTheme } from "../styles/theme";
 export type ScrollDirection = "idle" | "forward" | "reverse";
 
 /**
- * What the watcher makes of the scroll and drag events of the list inside it: three drags in a row
- * while scrolling toward the top report true, three while scrolling down report false; a drag
- * whose sideways part is not smaller than its downward part is ignored. Coming back to the top of
- * a list that can scroll reports true and shows the tab bar.
+ * What the home shell's watcher makes of the scrolling inside it. The last tab bar notice is the
+ * lock (at first shown and pinned): it sets the target at once, and while it is pinned scrolling
+ * changes nothing. Unpinned, the player's direction decides: three updates of one direction in a
+ * row set the target (scrolling back toward the top, forward, shows the bar; on down hides it),
+ * an update whose sideways part is not smaller than its part along the list counts not, and
+ * coming back to the top of a list that can scroll shows the bar.
  */
 export class ScrollDirectionTracker {
   direction: ScrollDirection = "idle";
-  private lastTop = 0;
+  lastNotice = new TabBarNotice(true, true);
   readonly counter = new RepeatedValueCounter<boolean>();
+  private lastTop = 0;
 
-  constructor(
-    private readonly report: (value: boolean) => void,
-    private readonly notice: (notice: TabBarNotice) => void,
-  ) {}
+  constructor(readonly target: ValueNotifier<boolean>) {}
 
-  onScroll(scrollTop: number, scrollHeight: number, clientHeight: number): void {
-    if (scrollTop < this.lastTop) this.direction = "forward";
-    else if (scrollTop > this.lastTop) this.direction = "reverse";
+  onNotice(notice: TabBarNotice): void {
+    this.lastNotice = notice;
+    this.counter.last = notice.show;
+    this.counter.hasLast = true;
+    this.target.value = notice.show;
+  }
+
+  onDirectionChange(direction: ScrollDirection): void {
+    if (!this.lastNotice.pinned) this.direction = direction;
+  }
+
+  /** One scroll update with its movement across and along the list. */
+  onScrollUpdate(across: number, along: number): void {
+    if (this.lastNotice.pinned) return;
+    if (Math.abs(across) >= Math.abs(along)) return;
+    if (this.direction === "idle") return;
+    onRepeatedValue(this.counter, this.direction === "forward", (value) => {
+      this.target.value = value;
+    });
+  }
+
+  /** One drag step of a finger: dy > 0 moves the content toward its top (forward). */
+  onDrag(dx: number, dy: number): void {
+    if (dy !== 0) this.onDirectionChange(dy > 0 ? "forward" : "reverse");
+    this.onScrollUpdate(dx, dy);
+  }
+
+  /** The position of a list inside after it scrolled. */
+  onScrollPosition(scrollTop: number, scrollHeight: number, clientHeight: number): void {
+    const up = scrollTop < this.lastTop;
     this.lastTop = scrollTop;
-    if (scrollTop <= 0 && scrollHeight > clientHeight) {
-      this.report(true);
-      this.notice(new TabBarNotice(true, false));
+    if (up && scrollTop <= 0 && scrollHeight > clientHeight && !this.lastNotice.pinned) {
+      this.onNotice(TabBarNotice.showBar);
     }
   }
-
-  onDrag(dx: number, dy: number): void {
-    if (dx >= dy) return;
-    if (this.direction === "idle") return;
-    onRepeatedValue(this.counter, this.direction === "forward", this.report);
-  }
 }
 
+/**
+ * The home shell's scroll watcher: the tab bar notices of the pages inside come to it, and the
+ * player's drags, wheel turns and list scrolls inside it move `target` (the bar's visibility).
+ */
 export function ScrollDirectionWatcher({
-  onReport,
+  target,
+  tracker: given,
   children,
+  className,
 }: {
-  onReport: (value: boolean) => void;
+  target: ValueNotifier<boolean>;
+  /** The watcher's logic, when the owner wants to reach it. */
+  tracker?: ScrollDirectionTracker;
   children: ReactNode;
+  className?: string;
 }) {
-  const notice = useTabBarNotice();
-  const tracker = useRef<ScrollDirectionTracker | null>(null);
-  tracker.current ??= new ScrollDirectionTracker((v) => onReport(v), notice);
+  const [own] = useState(() => given ?? new ScrollDirectionTracker(target));
+  const tracker = given ?? own;
   const last = useRef<{ x: number; y: number } | null>(null);
-  const move = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (!touch) return;
-    const prev = last.current;
-    last.current = { x: touch.clientX, y: touch.clientY };
-    if (prev) tracker.current?.onDrag(touch.clientX - prev.x, touch.clientY - prev.y);
-  };
+  // One sink for the watcher's life: the pages that send notices draw nothing again when it draws.
+  const sink = useCallback((notice: TabBarNotice) => tracker.onNotice(notice), [tracker]);
   return (
-    <div
-      style={{ display: "contents" }}
-      onScrollCapture={(event) => {
-        const el = event.target as HTMLElement;
-        tracker.current?.onScroll(el.scrollTop, el.scrollHeight, el.clientHeight);
-      }}
-      onTouchStart={(event) => {
-        const touch = event.touches[0];
-        last.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-      }}
-      onTouchMove={move}
-      onTouchEnd={() => {
-        last.current = null;
-      }}
-    >
-      {children}
-    </div>
+    <TabBarNoticeContext.Provider value={sink}>
+      <div
+        className={className}
+        onScrollCapture={(event) => {
+          const el = event.target as HTMLElement;
+          tracker.onScrollPosition(el.scrollTop, el.scrollHeight, el.clientHeight);
+        }}
+        onTouchStart={(event) => {
+          const touch = event.touches[0];
+          last.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+        }}
+        onTouchMove={(event) => {
+          const touch = event.touches[0];
+          const prev = last.current;
+          if (!touch) return;
+          last.current = { x: touch.clientX, y: touch.clientY };
+          if (prev) tracker.onDrag(touch.clientX - prev.x, touch.clientY - prev.y);
+        }}
+        onTouchEnd={() => {
+          last.current = null;
+        }}
+        // A wheel turned down moves the content on, as a finger drawn upward does.
+        onWheel={(event) => tracker.onDrag(-event.deltaX, -event.deltaY)}
+      >
+        {children}
+      </div>
+    </TabBarNoticeContext.Provider>
   );
-}
-
-export function ColorBlock({ color, height }: { color: number; height: number }) {
-  return <div style={{ height: u(height), backgroundColor: cssColor(color), borderRadius: u(7) }} />;
 }
 
 export function SellingPriceRow({ sidePadding, trailing }: { sidePadding: number; trailing?: ReactNode }) {
@@ -106,11 +135,6 @@ export function SellingPriceRow({ sidePadding, trailing }: { sidePadding: number
       {trailing}
     </div>
   );
-}
-
-/** An empty box of size zero. */
-export function EmptyView() {
-  return <span style={{ display: "block", width: 0, height: 0 }} />;
 }
 
 interface TitledDialogBodyProps {

@@ -16,10 +16,13 @@ import { type ImageFit, NetImage } from "./NetImage";
 import { LevelBarSegment } from "./PowerUpViews";
 
 /** The picture a sneaker shows while its own picture loads, on failure and without any picture. */
-export const DEFAULT_SNEAKER_PICTURE = "assets/images/ashoes/default_shoe.png";
+const DEFAULT_SNEAKER_PICTURE = "assets/images/ashoes/default_shoe.png";
+
+/** The address a plain picture element shows for a sneaker's picture: the default one when none is named. */
+export const sneakerPictureUrl = (image: string): string => assetUrl(image || DEFAULT_SNEAKER_PICTURE);
 
 /** Normal: design units scaled to the screen; none: CSS pixels as given. */
-export type ScaleMode = "normal" | "none";
+type ScaleMode = "normal" | "none";
 
 export interface SneakerImageProps {
   sneaker?: SneakerRecord | null;
@@ -37,7 +40,7 @@ export interface SneakerImageProps {
 const sizeIn = (mode: ScaleMode | undefined, v: number): string => (mode === "none" ? `${v}px` : u(v));
 
 /** The default sneaker picture at a size. */
-export function DefaultSneakerPicture({
+function DefaultSneakerPicture({
   width,
   height,
   fit = "contain",
@@ -60,7 +63,7 @@ export function DefaultSneakerPicture({
 }
 
 /** The last path part of an address: two views of one picture share it and are not rebuilt. */
-export const pictureKey = (address: string): string => address.slice(address.lastIndexOf("/") + 1);
+const pictureKey = (address: string): string => address.slice(address.lastIndexOf("/") + 1);
 
 function SneakerPicture(props: SneakerImageProps & { address: string | null; localPath: string | null }) {
   const placeholder = (
@@ -150,13 +153,28 @@ export function stripClip(strip: number, size: { width: number; height: number }
   ];
 }
 
-/** Shows only the bottom strip (CSS pixels high) of its content. */
-export function BottomStripClipper({ strip, children }: { strip: number; children: ReactNode }) {
-  const css: CSSProperties = {
-    clipPath: `polygon(0 100%, 100% 100%, 100% calc(100% - ${strip}px), 0 calc(100% - ${strip}px))`,
+/**
+ * Shows only the bottom strip of its content: `strip` high (CSS pixels, or a CSS length), the
+ * path of `stripClip`. Placed over its owner's box when `style` says so.
+ */
+export function BottomStripClipper({
+  strip,
+  children,
+  style,
+  testId = "bottom-strip-clip",
+}: {
+  strip: number | string;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const height = typeof strip === "number" ? `${strip}px` : strip;
+  const clip: CSSProperties = {
+    ...style,
+    clipPath: `polygon(0 100%, 100% 100%, 100% calc(100% - ${height}), 0 calc(100% - ${height}))`,
   };
   return (
-    <div style={css} data-testid="bottom-strip-clip">
+    <div style={clip} data-testid={testId}>
       {children}
     </div>
   );

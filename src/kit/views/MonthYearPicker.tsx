@@ -21,7 +21,7 @@ export const pickerYears = (firstYear: number, now: Date = new Date()): number[]
   Array.from({ length: Math.max(0, now.getFullYear() - firstYear + 1) }, (_, i) => firstYear + i);
 
 /** A wheel of values: the one under the band is the chosen one; a tap or a scroll chooses. */
-export function PickerWheel({
+function PickerWheel({
   values,
   initial,
   onChange,

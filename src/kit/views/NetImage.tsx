@@ -1,4 +1,5 @@
-// The app's picture view: a local file from the documents directory, or a network picture. A
+// The app's picture view: a local file from the documents directory (shown when it is a picture by
+// its first bytes), or a network picture. A
 // network picture is downloaded with progress (the browser's HTTP cache keeps it); while it loads
 // the view shows its placeholder or a progress ring, and on failure its error view or the error
 // icon. An address that cannot be read by a download (another origin without CORS) is handed to
@@ -6,6 +7,7 @@
 
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { appFiles } from "../../platform/files";
+import { pictureFormatOf, pictureMediaType } from "../../platform/pictureBytes";
 import styles from "./NetImage.module.css";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
@@ -129,11 +131,13 @@ function useLocalPicture(path: string | null): LoadState {
       .readBytes(path)
       .then((bytes) => {
         if (!alive) return;
-        if (!bytes) {
+        // The file is shown under its format's media type (an SVG drawing shows only under its own).
+        const format = bytes ? pictureFormatOf(bytes) : null;
+        if (!bytes || !format) {
           setState({ kind: "failed" });
           return;
         }
-        src = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        src = URL.createObjectURL(new Blob([bytes as BlobPart], { type: pictureMediaType(format) }));
         setState({ kind: "ready", src });
       })
       .catch(() => {
@@ -231,6 +235,8 @@ export function NetImage(props: NetImageProps) {
       src={src}
       alt={alt}
       style={{ ...box, objectFit: fit }}
+      // A drag over the picture moves the list or swiper it sits in, never the picture itself.
+      draggable={false}
       onError={() => setNetwork({ kind: "failed" })}
     />
   );

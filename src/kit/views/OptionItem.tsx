@@ -25,6 +25,9 @@ export interface OptionItemProps<T extends OptionValue> {
   index: number;
   itemBuilder: (value: T, index: number, selected: boolean) => ReactNode;
   onSelected?: ((value: T) => void) | null;
+  /** Whether a posted or remembered value is this item's choice; by default the same label. */
+  matches?: (posted: T, value: T) => boolean;
+  testId?: string;
 }
 
 export function OptionItem<T extends OptionValue>({
@@ -32,15 +35,18 @@ export function OptionItem<T extends OptionValue>({
   index,
   itemBuilder,
   onSelected,
+  matches = sameOption,
+  testId,
 }: OptionItemProps<T>) {
   // No remembered value: nothing is selected.
-  const selected = useSelectionItem<T>(CHAIN_OPTION_EVENT, value, false, { equals: sameOption });
+  const selected = useSelectionItem<T>(CHAIN_OPTION_EVENT, value, false, { equals: matches });
   return (
     <button
       type="button"
       className={styles.item}
       aria-pressed={selected}
       data-option={value.label}
+      data-testid={testId}
       onClick={() => postSelection(CHAIN_OPTION_EVENT, value, onSelected ?? undefined)}
     >
       {itemBuilder(value, index, selected)}

@@ -1,21 +1,12 @@
 // A text with trailing dots that count up once a second ("", ".", "..", "...") while something is
 // still pending. The dots sit in a box of their own width, so the text does not move.
 
-import { useEffect, useState } from "react";
 import { AppText } from "../styles/AppText";
 import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle, type TextStyle } from "../styles/textStyles";
-
-/** The dots after one more tick: one more, or none after three. */
-const nextDots = (dots: string): string => (dots.length >= 3 ? "" : `${dots}.`);
+import { LoadingDots } from "./LoadingDots";
 
 export function PendingDotsText({ text, style }: { text: string; style?: TextStyle }) {
-  const [dots, setDots] = useState("");
-  useEffect(() => {
-    // The timer ends with the view.
-    const timer = setInterval(() => setDots(nextDots), 1000);
-    return () => clearInterval(timer);
-  }, []);
   const drawn = style ?? copyStyle(AppTextStyles.styleDark14, { fontFamily: "FuturaPTDemiOblique" });
   return (
     <span
@@ -24,7 +15,7 @@ export function PendingDotsText({ text, style }: { text: string; style?: TextSty
     >
       <AppText text={text} style={drawn} />
       <span style={{ display: "inline-block", width: u(36) }}>
-        <AppText text={dots} style={drawn} testId="pending-dots-dots" />
+        <LoadingDots style={drawn} testId="pending-dots-dots" />
       </span>
     </span>
   );

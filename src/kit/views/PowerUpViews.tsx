@@ -1,6 +1,6 @@
 // The views the ZAV power-up offers are made of: the title view, the price view with its
-// before-and-after KRU values and the ZAV cost, the upgrade banner, and one segment of the
-// segmented level bar. None has actions of its own.
+// before-and-after KRU values and the ZAV cost, the row of a power-up's change from one level to
+// the next, and one segment of the segmented level bar. None has actions of its own.
 
 import type { CSSProperties, ReactNode } from "react";
 import { formatDecimal } from "../format/numberFormat";
@@ -157,22 +157,72 @@ export function PowerUpPriceView({ current, boosted, cost, banner, middle }: Pow
   );
 }
 
-/** The upgrade banner: its background picture with the upgrade picture rising above its top edge. */
-export function UpgradeBanner() {
+/** The colour of a power-up level in the dialogs' level change row (light / dark theme). */
+export function levelColor(level: number, dark: boolean): number {
+  switch (level) {
+    case 1:
+      return dark ? 0xccffffff : 0xff333333;
+    case 2:
+      return 0xff52ce36;
+    case 3:
+      return 0xff2395ff;
+    case 4:
+      return 0xffa364ff;
+    case 5:
+      return 0xffeb8745;
+    default:
+      return dark ? 0xffb3b2ae : 0xff979797;
+  }
+}
+
+const wholeLevel = (text: string | number): number => {
+  const n = Number(text);
+  return Number.isInteger(n) ? n : 0;
+};
+
+/** The power-up whose cost pictures a row shows (the pictures' name prefix). */
+export type CostPictureKind = "sneaker" | "gem" | "sneakerbox";
+
+/** The prefix of a kind's cost pictures: its member's name. */
+export const costPictureKindOf = (kind: PowerUpKind): CostPictureKind => PowerUpKind[kind] as CostPictureKind;
+
+export interface CostLevelRowProps {
+  kind: CostPictureKind;
+  fromLevel: string | number;
+  fromBonus: string;
+  toLevel: string | number;
+  toBonus: string;
+}
+
+/** A power-up's change from one level to the next, with both bonuses. */
+export function CostLevelRow(props: CostLevelRowProps) {
+  const dark = useIsDarkTheme();
+  const side = (level: string | number, bonus: string, which: string) => (
+    <>
+      <img
+        src={assetUrl(`assets/images/costzav/${props.kind}_${level}.png`)}
+        alt=""
+        style={{ width: u(45), height: u(45) }}
+      />
+      <span
+        className={styles.levelColumn}
+        style={{ color: cssColor(levelColor(wholeLevel(level), dark)) }}
+        data-testid={which}
+      >
+        <span>{`Level ${level}`}</span>
+        <span>{`${bonus}%`}</span>
+      </span>
+    </>
+  );
   return (
-    <div className={styles.upgradeBanner} data-testid="upgrade-banner">
+    <div className={styles.levelRow} data-testid="cost-level-row">
+      {side(props.fromLevel, props.fromBonus, "cost-level-from")}
       <img
-        src={assetUrl("assets/images/common/upgradeBack.png")}
+        src={assetUrl("assets/images/common/right.png")}
         alt=""
-        className={styles.upgradeBack}
-        draggable={false}
+        style={{ width: u(22.2), height: u(18), filter: dark ? "brightness(1.6)" : undefined }}
       />
-      <img
-        src={assetUrl("assets/images/common/upgrade.png")}
-        alt=""
-        className={styles.upgradePicture}
-        draggable={false}
-      />
+      {side(props.toLevel, props.toBonus, "cost-level-to")}
     </div>
   );
 }

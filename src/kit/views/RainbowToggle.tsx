@@ -13,7 +13,7 @@ export interface RainbowToggleProps {
   onTap: () => void;
 }
 
-export const rainbowToggleText = (label: string, on: boolean): string => `${label}${on ? "ON" : "OFF"}`;
+const rainbowToggleText = (label: string, on: boolean): string => `${label}${on ? "ON" : "OFF"}`;
 
 export function RainbowToggle({ label, on, onTap }: RainbowToggleProps) {
   const dark = useIsDarkTheme();

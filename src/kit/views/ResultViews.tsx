@@ -43,15 +43,25 @@ export function CollectButton({ label, onTap }: { label: string; onTap: () => vo
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
+        cursor: "pointer",
+        // A button does not take the page's font by itself.
+        font: "inherit",
       }}
     >
       <span
         style={{
-          width: u(86),
+          minWidth: u(86),
           height: u(26),
+          padding: `0 ${u(8)}`,
+          boxSizing: "border-box",
           background: cssColor(0xff231f20),
+          // The box is as dark as the result layers behind it: a light edge shows it as a button.
+          border: "1px solid rgba(255, 255, 255, 0.75)",
+          borderRadius: u(4),
           color: "#ffffff",
+          fontFamily: "FuturaPTDemiOblique",
           fontSize: u(10),
+          letterSpacing: "0.04em",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

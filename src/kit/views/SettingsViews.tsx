@@ -13,10 +13,10 @@ import { RunningApi } from "../../platform/native/runningApi";
 import { showAppDialog } from "../dialogs/AppDialog";
 import { popRouteIfPossible } from "../navigation/backNavigation";
 import { assetUrl } from "../styles/assets";
-import { useIsDarkTheme } from "../styles/theme";
 import { logErrorCallback } from "../uiUtilities";
 import { useNotifier } from "../useNotifier";
 import styles from "./SettingsViews.module.css";
+import { MilestoneMarker, RedDot } from "./SmallViews";
 
 const ARROW = "assets/images/common/icon_right_arrow.png";
 const TICKET = "assets/images/avatar/ticket.png";
@@ -51,9 +51,7 @@ export function SettingsRow({
         {title}
       </span>
       <span className={styles.end}>
-        {redDot ? (
-          <span className={styles.redDot} data-testid={testId ? `${testId}-dot` : undefined} />
-        ) : null}
+        {redDot ? <RedDot testId={testId ? `${testId}-dot` : undefined} /> : null}
         {ticket ? <img className={styles.ticket} src={assetUrl(TICKET)} alt="" /> : null}
         <span className={styles.value} data-testid={testId ? `${testId}-value` : undefined}>
           {value}
@@ -250,7 +248,7 @@ export function UserAvatarView({
 // The donation bar
 
 /** The bar's stops: value, label, left (or right, for the last) offset and the fill's inset. */
-export const TRACK_STOPS: ReadonlyArray<{
+const TRACK_STOPS: ReadonlyArray<{
   value: number;
   label: string;
   left?: number;
@@ -279,7 +277,6 @@ export function SegmentTrackBar({
   selected: number;
   onChange?: ((value: number) => void) | null;
 }) {
-  const dark = useIsDarkTheme();
   return (
     <div className={styles.track} data-testid="segment-track-bar" data-selected={selected}>
       <span className={styles.trackLine} />
@@ -288,28 +285,17 @@ export function SegmentTrackBar({
         style={{ width: `calc(${trackFillWidth(selected)} * var(--u))` }}
         data-testid="segment-track-fill"
       />
-      {TRACK_STOPS.map((stop) => {
-        const reached = selected >= stop.value;
-        const place =
-          stop.right === undefined
-            ? { left: `calc(${stop.left ?? 0} * var(--u))` }
-            : { right: `calc(${stop.right} * var(--u))` };
-        return (
-          <button
-            key={stop.value}
-            type="button"
-            className={styles.stop}
-            style={place}
-            data-reached={reached ? "" : undefined}
-            data-dark={dark ? "" : undefined}
-            onClick={() => onChange?.(stop.value)}
-            data-testid={`track-stop-${stop.value}`}
-          >
-            <span className={styles.dot} />
-            <span className={styles.stopLabel}>{stop.label}</span>
-          </button>
-        );
-      })}
+      {TRACK_STOPS.map((stop) => (
+        <MilestoneMarker
+          key={stop.value}
+          milestone={stop.value}
+          current={selected}
+          left={stop.left ?? 0}
+          right={stop.right}
+          onTap={() => onChange?.(stop.value)}
+          testId={`track-stop-${stop.value}`}
+        />
+      ))}
     </div>
   );
 }

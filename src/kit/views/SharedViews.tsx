@@ -1,5 +1,5 @@
 // Small views that many screens share: a view that collapses in place while its flag is false,
-// the light rounded panel with views below it, a tappable text row and the labelled input box.
+// the light rounded panel with views below it and the labelled input box.
 
 import type { CSSProperties, ReactNode } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
@@ -46,15 +46,6 @@ export function RoundedPanel({
       {panel}
       {extras}
     </div>
-  );
-}
-
-/** A transparent row 44 design units high with its text centred; a tap runs the callback. */
-export function PanelTextRow({ text, onTap }: { text: ReactNode; onTap?: () => void }) {
-  return (
-    <button type="button" className={styles.textRow} onClick={onTap} data-testid="panel-text-row">
-      {text}
-    </button>
   );
 }
 

@@ -32,7 +32,7 @@ export function attributeValueText(total: number): string {
   return `${formatDecimal(v / 1000, 0)}K`;
 }
 
-export function AttributeValueItem({
+function AttributeValueItem({
   picture,
   valueText,
   gap,
@@ -129,7 +129,7 @@ function attributeBarShares({ value, maximum, added }: AttributeBarProps): [numb
   return [value, extra, Math.max(0, maximum - value - extra)];
 }
 
-export function AttributeBar(props: AttributeBarProps) {
+function AttributeBar(props: AttributeBarProps) {
   const [base, extra, rest] = attributeBarShares(props);
   const framed = props.added === undefined || props.added === null;
   const baseStyle: CSSProperties = {
@@ -196,7 +196,7 @@ interface QualityChipProps {
   onTap: (index: number) => void;
 }
 
-export function QualityChip(props: QualityChipProps) {
+function QualityChip(props: QualityChipProps) {
   const classes = [styles.chip];
   if (props.isFirst) classes.push(styles.chipFirst);
   if (props.isLast) classes.push(styles.chipLast);

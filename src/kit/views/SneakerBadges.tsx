@@ -260,7 +260,7 @@ export function SneakerCardStatusTag({ sneaker }: { sneaker: SneakerRecord }) {
 }
 
 /** A small label: the text in the book oblique face on a rounded box of the colour. */
-export function StatusLabel({ color, text, style }: { color: number; text: string; style: TextStyle }) {
+function StatusLabel({ color, text, style }: { color: number; text: string; style: TextStyle }) {
   return (
     <span
       data-testid="status-label"
@@ -367,7 +367,7 @@ export function SneakerLevelLabel({ sneaker }: { sneaker: SneakerRecord }) {
     fontSize: 20,
     fontWeight: 500,
   });
-  return <AppText text={`Lv ${level}`} style={style} testId="sneaker-level-label" />;
+  return <AppText text={`Lv ${level}`} style={style} testId="level-label" />;
 }
 
 /** "Level up to Lv" and the next level, 20 units from the left edge. */
@@ -375,9 +375,9 @@ export function LevelUpToLabel({ sneaker }: { sneaker: SneakerRecord }) {
   const dark = useIsDarkTheme();
   const level = useNotifier(sneaker.level);
   const color = dark ? 0xffb3b2ae : DARK_TEXT;
-  const style = copyStyle(AppTextStyles.styleDark20, { color });
+  const style = copyStyle(AppTextStyles.styleDark14, { color });
   return (
-    <div style={{ paddingLeft: u(20), textAlign: "start" }} data-testid="level-up-to-label">
+    <div style={{ alignSelf: "stretch", paddingLeft: u(20), textAlign: "start" }} data-testid="level-target">
       <AppText text="Level up to " style={style} />
       <AppText text={`Lv${level + 1}`} style={heavyObliqueStyle(style)} />
     </div>

@@ -14,7 +14,7 @@ import { tapGroupTab, useGroupTabEvent } from "./groupTabEvent";
 
 export const SHOE_GROUP_TAB_EVENT = "shoe_group_tab_bar_tap_1";
 
-export interface SneakerGroupTabSpec {
+interface SneakerGroupTabSpec {
   label: string;
   /** The unselected tab's fill. */
   fill: number;
@@ -44,7 +44,7 @@ function groupTabCorners(tab: { selected: boolean; isFirst: boolean; isLast: boo
   return "0";
 }
 
-export interface SneakerGroupTabProps {
+interface SneakerGroupTabProps {
   spec: SneakerGroupTabSpec;
   index: number;
   isFirst: boolean;
@@ -52,7 +52,7 @@ export interface SneakerGroupTabProps {
   onTap?: ((index: number) => void) | null;
 }
 
-export function SneakerGroupTab({ spec, index, isFirst, isLast, onTap }: SneakerGroupTabProps) {
+function SneakerGroupTab({ spec, index, isFirst, isLast, onTap }: SneakerGroupTabProps) {
   const [selected, setSelected] = useState(() => keptTabSelection(index, index === 0));
   const first = useRef(true);
   // New inputs from the bar: the kept index wins; without one the flag stays.

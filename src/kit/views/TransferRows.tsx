@@ -13,7 +13,13 @@ import { catalogueText } from "../texts/messageCatalogue";
 import { NetImage } from "./NetImage";
 
 /** The rainbow pool kinds. */
-type RainbowPoolKind = "none" | "nnone" | "common" | "plus" | "infinite";
+type RainbowPoolKind = "none" | "basic" | "common" | "plus" | "infinite";
+
+const POOL_KINDS: readonly RainbowPoolKind[] = ["none", "basic", "common", "plus", "infinite"];
+
+/** The pool kind of a rainbow sneaker's tier number (none for no tier or an unknown one). */
+export const rainbowPoolKindOf = (tier: number | null | undefined): RainbowPoolKind =>
+  (tier === null || tier === undefined ? undefined : POOL_KINDS[tier]) ?? "none";
 
 /** The picture of a pool kind; kinds without a pool show the "none" picture. */
 function rainbowPoolPicture(kind: RainbowPoolKind): string {

@@ -76,7 +76,3 @@ export class CarouselPageController<R = unknown> {
     this.released = true;
   }
 }
-
-export function releaseCarouselPageController(controller: CarouselPageController): void {
-  controller.release();
-}

@@ -23,8 +23,6 @@ export function useGroupTabEvent(
       stop();
       if (hasNoAppEventListeners(event)) forgetEventValue(event);
     };
-    // The setter of a state is stable; the event and the index name the listener.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   }, [event, index, onSelected]);
 }
 

@@ -5,6 +5,7 @@ import { DevelopmentEnvironment } from "../../core/envRecords";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { composite, contrastRatio } from "../styles/contrast";
 import { ThemeScope } from "../styles/theme";
 import { IpfsImage, ipfsToWebAddress } from "./IpfsImage";
 import { ItemNumberTag, itemNumberPrefix } from "./ItemNumberTag";
@@ -27,8 +28,14 @@ afterEach(cleanup);
 
 const sneaker = (entry: object): SneakerRecord =>
   sneakerFromJson(node(entry), { catalogue: fixtureCatalogue() });
-const palette = { border: 0xff26e873, accent: 0xff46b071, progress: 0x3346b071, progressDark: 0xff98ffd8 };
+const palette = { border: 0xff26e873, accent: 0xff46b071, progress: 0x3346b071, progressDark: 0xff235839 };
 const flexOf = (el: HTMLElement) => el.style.flex.split(" ")[0];
+/** A CSS colour ("#rrggbb" or "rgb(a)(...)") as 0xAARRGGBB. */
+function hexOf(css: string): number {
+  if (css.startsWith("#")) return (Number.parseInt(css.slice(1), 16) | 0xff000000) >>> 0;
+  const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
 
 describe("the item number tag", () => {
   it.each([
@@ -63,8 +70,31 @@ describe("the item number tag", () => {
       </ThemeScope>,
     );
     const tag = screen.getByTestId("item-number-tag");
-    expect([tag.dataset.border, tag.dataset.fill]).toEqual(["#6f6f6f", "#6f6f6f"]);
+    expect([tag.dataset.border, tag.dataset.fill]).toEqual(["#6f6f6f", "#3e3e3e"]);
   });
+
+  it.each([
+    ["light", 10000],
+    ["light", 1500],
+    ["dark", 10000],
+    ["dark", 1500],
+  ] as const)(
+    "in the %s theme the number reads (4.5:1) on the pill and on a bar at %i",
+    (theme, progress) => {
+      render(
+        <ThemeScope brightness={theme}>
+          <ItemNumberTag palette={palette} numberText="7" height={24} progressMode progress={progress} />
+        </ThemeScope>,
+      );
+      const tag = screen.getByTestId("item-number-tag");
+      const number = hexOf(screen.getByTestId("item-number-text").style.color);
+      const bar = hexOf(screen.getByTestId("item-number-progress-fill").style.background);
+      const fill = Number.parseInt((tag.dataset.fill ?? "").slice(1), 16) | 0xff000000;
+      for (const surface of [fill, composite(bar, fill)]) {
+        expect(contrastRatio(number, surface)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it("takes the override, then the palette; with neither the badge is ink and the number keeps its colour", () => {
     render(
@@ -95,6 +125,8 @@ describe("IPFS addresses", () => {
     ["HTTPS://a.example/1.png", "HTTPS://a.example/1.png"],
     ["ar://xyz", "ar://xyz"],
     ["", ""],
+    // A path on the app's own origin (a resource base of "/res/" gives such) is no content id.
+    ["/res/6011001.png", "/res/6011001.png"],
   ])("%j loads from %j", (address, web) => {
     expect(ipfsToWebAddress(address, base)).toBe(web);
   });

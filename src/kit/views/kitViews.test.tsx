@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ValueNotifier } from "../../core/valueNotifier";
-import { TabBarNotice } from "../floatingTabBar/tabBarNotice";
+import { TabBarNotice, useTabBarNotice } from "../floatingTabBar/tabBarNotice";
 import { textStyle } from "../styles/textStyles";
 import type { ActivityEntry } from "../texts/messageCatalogue";
 import {
@@ -11,15 +12,8 @@ import {
   TypedLetterBox,
   withHalfOpacityColor,
 } from "./ItemViews";
-import { ScrollDirectionTracker } from "./KitViews";
-import {
-  DialogValueRow,
-  formatTenths,
-  MilestoneMarker,
-  milestoneLabel,
-  PercentBar,
-  TextTapRow,
-} from "./SmallViews";
+import { ScrollDirectionTracker, ScrollDirectionWatcher } from "./KitViews";
+import { DialogValueRow, formatTenths, MilestoneMarker, milestoneLabel, PercentBar } from "./SmallViews";
 
 afterEach(cleanup);
 
@@ -77,17 +71,9 @@ it("milestone labels and the reached mark", () => {
   expect(screen.getByTestId("milestone").hasAttribute("data-reached")).toBe(true);
 });
 
-it("a dialog value row without a subtitle has no subtitle view; a tap row takes taps beside its label", () => {
-  let taps = 0;
-  render(
-    <>
-      <DialogValueRow title="Fee" subtitle="" verticalPadding={5} titleSize={14} subtitleSize={16} />
-      <TextTapRow label={<span>label</span>} onTap={() => taps++} />
-    </>,
-  );
+it("a dialog value row without a subtitle has no subtitle view", () => {
+  render(<DialogValueRow title="Fee" subtitle="" verticalPadding={5} titleSize={14} subtitleSize={16} />);
   expect(screen.queryByTestId("dialog-value-subtitle")).toBeNull();
-  fireEvent.click(screen.getByTestId("text-tap-row"));
-  expect(taps).toBe(1);
 });
 
 it("half-opacity colours and tenths", () => {
@@ -115,51 +101,81 @@ describe("mystery box slots and activity entries", () => {
   });
 });
 
-describe("scroll direction watcher", () => {
-  const make = () => {
-    const reports: boolean[] = [];
-    const notices: TabBarNotice[] = [];
-    const tracker = new ScrollDirectionTracker(
-      (v) => reports.push(v),
-      (n) => notices.push(n),
-    );
-    return { tracker, reports, notices };
+/** A page that unpins the bar when it comes on screen. */
+function Page() {
+  const notice = useTabBarNotice();
+  useEffect(() => notice(TabBarNotice.showBar), [notice]);
+  return <div data-testid="page" />;
+}
+
+describe("the home shell's scroll watcher", () => {
+  const unlocked = () => {
+    const target = new ValueNotifier(true);
+    const tracker = new ScrollDirectionTracker(target);
+    tracker.onNotice(TabBarNotice.showBar);
+    return { tracker, target };
+  };
+  const scroll = (tracker: ScrollDirectionTracker, direction: "forward" | "reverse", times = 1) => {
+    for (let i = 0; i < times; i++) {
+      tracker.onDirectionChange(direction);
+      tracker.onScrollUpdate(0, 10);
+    }
   };
 
-  it("three downward drags while scrolling toward the top report true on the third; a reverse drag restarts", () => {
-    const { tracker, reports } = make();
-    tracker.onScroll(300, 2000, 800);
-    tracker.onScroll(200, 2000, 800);
-    tracker.onDrag(0, 5);
-    tracker.onDrag(0, 5);
-    expect(reports).toEqual([]);
-    tracker.onScroll(250, 2000, 800);
-    tracker.onDrag(0, 5);
-    tracker.onScroll(240, 2000, 800);
-    tracker.onDrag(0, 5);
-    tracker.onDrag(0, 5);
-    expect(reports).toEqual([]);
-    tracker.onDrag(0, 5);
-    expect(reports).toEqual([true]);
+  it("does nothing before a notice unpins it", () => {
+    const target = new ValueNotifier(true);
+    const tracker = new ScrollDirectionTracker(target);
+    scroll(tracker, "reverse", 5);
+    tracker.onScrollPosition(100, 2000, 800);
+    tracker.onScrollPosition(0, 2000, 800);
+    expect(target.value).toBe(true);
   });
 
-  it("upward or sideways drags never count", () => {
-    const { tracker, reports } = make();
-    tracker.onScroll(300, 2000, 800);
-    tracker.onScroll(200, 2000, 800);
-    for (let i = 0; i < 4; i++) tracker.onDrag(0, -5);
-    for (let i = 0; i < 4; i++) tracker.onDrag(6, 5);
-    expect(reports).toEqual([]);
+  it("moves the target on the third update of one direction in a row, not after another one in between", () => {
+    const { tracker, target } = unlocked();
+    scroll(tracker, "reverse", 2);
+    scroll(tracker, "forward");
+    scroll(tracker, "reverse", 2);
+    expect(target.value).toBe(true);
+    scroll(tracker, "reverse");
+    expect(target.value).toBe(false);
+    scroll(tracker, "forward", 3);
+    expect(target.value).toBe(true);
   });
 
-  it("back at the top of a list that can scroll: true and the tab bar shows; a short list sends nothing", () => {
-    const { tracker, reports, notices } = make();
-    tracker.onScroll(100, 2000, 800);
-    tracker.onScroll(0, 2000, 800);
-    expect(reports).toEqual([true]);
-    expect(notices).toEqual([new TabBarNotice(true, false)]);
-    const short = make();
-    short.tracker.onScroll(0, 500, 800);
-    expect([short.reports, short.notices]).toEqual([[], []]);
+  it("ignores sideways updates; a pinned notice sets the target and holds it", () => {
+    const { tracker, target } = unlocked();
+    tracker.onDirectionChange("reverse");
+    for (let i = 0; i < 3; i++) tracker.onScrollUpdate(10, 4);
+    expect(target.value).toBe(true);
+    tracker.onNotice(new TabBarNotice(false, true));
+    expect(target.value).toBe(false);
+    scroll(tracker, "forward", 3);
+    expect(target.value).toBe(false);
+  });
+
+  it("back at the top of a list that can scroll the bar shows; a short list changes nothing", () => {
+    const { tracker, target } = unlocked();
+    scroll(tracker, "reverse", 3);
+    tracker.onScrollPosition(300, 500, 800);
+    tracker.onScrollPosition(0, 500, 800);
+    expect(target.value).toBe(false);
+    tracker.onScrollPosition(100, 2000, 800);
+    tracker.onScrollPosition(0, 2000, 800);
+    expect(target.value).toBe(true);
+    expect(tracker.lastNotice).toEqual(new TabBarNotice(true, false));
+  });
+
+  it("takes the notices of the pages inside and turns wheel moves into scrolling", () => {
+    const target = new ValueNotifier(true);
+    render(
+      <ScrollDirectionWatcher target={target}>
+        <Page />
+      </ScrollDirectionWatcher>,
+    );
+    for (let i = 0; i < 3; i++) fireEvent.wheel(screen.getByTestId("page"), { deltaY: 20 });
+    expect(target.value).toBe(false);
+    for (let i = 0; i < 3; i++) fireEvent.wheel(screen.getByTestId("page"), { deltaY: -20 });
+    expect(target.value).toBe(true);
   });
 });

@@ -175,13 +175,29 @@ describe("the network picture", () => {
     expect(progressShare(received, total)).toBe(share);
   });
 
-  it("reads a local file and never downloads", async () => {
+  it("reads a local file under its picture format's type and never downloads", async () => {
     const fetcher = vi.fn();
     vi.stubGlobal("fetch", fetcher);
-    await appFiles().writeBytes("pics/a.png", new Uint8Array([1, 2, 3]));
+    const made = vi.spyOn(URL, "createObjectURL");
+    await appFiles().writeBytes(
+      "pics/a.png",
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><circle r="2"/></svg>'),
+    );
     render(<NetImage url="https://img.example/a.png" localPath="pics/a.png" width={40} height={40} />);
     await vi.waitFor(() => expect(screen.getByTestId("net-image").getAttribute("src")).toMatch(/^blob:/));
     expect(fetcher).not.toHaveBeenCalled();
+    const [blob] = made.mock.calls[0] ?? [];
+    expect(blob instanceof Blob ? blob.type : null).toBe("image/svg+xml");
+    made.mockRestore();
+  });
+
+  it("shows the error view for a local file that is no picture", async () => {
+    vi.stubGlobal("fetch", vi.fn());
+    await appFiles().writeBytes("pics/page.png", new TextEncoder().encode("<!doctype html><title>x</title>"));
+    render(
+      <NetImage url="https://img.example/p.png" localPath="pics/page.png" errorView={<span>broken</span>} />,
+    );
+    await screen.findByText("broken");
   });
 
   it("downloads without a local path and shows the error view when that fails", async () => {

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { TextController } from "../codeInput/textController";
-import { AppInputField, BoolNotifierView, PanelTextRow, RoundedPanel } from "./SharedViews";
+import { AppInputField, BoolNotifierView, RoundedPanel } from "./SharedViews";
 
 afterEach(cleanup);
 
@@ -39,16 +39,10 @@ describe("the shared views", () => {
     expect(container.querySelectorAll("i")).toHaveLength(count);
   });
 
-  it("a text row runs its callback; the input field shows its label over the box", () => {
-    const tap = vi.fn();
+  it("the input field shows its label over the box", () => {
     render(
-      <>
-        <PanelTextRow text="More" onTap={tap} />
-        <AppInputField label="Selling price" controller={new TextController()} maxLength={20} suffix="SOL" />
-      </>,
+      <AppInputField label="Selling price" controller={new TextController()} maxLength={20} suffix="SOL" />,
     );
-    fireEvent.click(screen.getByTestId("panel-text-row"));
-    expect(tap).toHaveBeenCalledTimes(1);
     const field = screen.getByTestId("app-input-field");
     expect(field.textContent).toContain("Selling price");
     expect(field.textContent).toContain("SOL");

@@ -19,7 +19,7 @@ export interface SneakerSwiperTarget {
   mainSneakerStep(): void;
 }
 
-export function scheduleMainSneakerStep(target: SneakerSwiperTarget): void {
+function scheduleMainSneakerStep(target: SneakerSwiperTarget): void {
   afterFrame(() => target.mainSneakerStep());
 }
 

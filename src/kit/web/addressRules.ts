@@ -8,7 +8,7 @@ const DOMAIN_NAME = /^((?!-)[A-Za-z0-9-]{1,63}(?<!-)\.)+[A-Za-z]{2,6}$/;
 const LEADING_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
 /** True when a "scheme://..." address appears anywhere in the text. */
-export function isWebAddress(text: string): boolean {
+function isWebAddress(text: string): boolean {
   return text !== "" && SCHEME_ANYWHERE.test(text);
 }
 

@@ -1,8 +1,10 @@
 // The browser build's web view: an <iframe> showing the game's own pages (the app's origin, or an
 // https page of the game's hosts). Back and forward go over the frame's own history (the
 // Navigation API of its window), the title is its document's, scripts run in its window, and a
-// "Toaster" channel object is put into the window on every load. Any other address opens in a new
-// window with neither opener nor referrer, and gets no cookie, channel or script from the app.
+// "Toaster" channel object is put into the window on every load. A link of the app's own form
+// ("vorda://app//" and a route) on such a page opens that page of the app. Any other address opens
+// in a new window with neither opener nor referrer, and gets no cookie, channel or script from the
+// app.
 
 import { ValueNotifier } from "../../core/valueNotifier";
 import { isOwnGamePage } from "./webViewManager";
@@ -20,6 +22,9 @@ type FrameWindow = Window & {
   navigation?: FrameNavigation;
   eval(script: string): unknown;
 };
+
+/** The app's own link form, as the game's notices and pages write it. */
+const isAppLink = (href: string): boolean => /^vorda[a-z]*:/i.test(href);
 
 export class IframeWebView implements WebViewPort {
   readonly sharesAppCookies = true;
@@ -70,7 +75,14 @@ export class IframeWebView implements WebViewPort {
   private readonly onFrameClick = (event: MouseEvent): void => {
     const target = event.target as Element | null;
     const link = target?.closest?.("a[href]") as HTMLAnchorElement | null;
-    if (!link || isOwnGamePage(link.href)) return;
+    if (!link) return;
+    const href = link.getAttribute("href") ?? "";
+    if (isAppLink(href)) {
+      event.preventDefault();
+      this.callbacks.onAppLink?.(href);
+      return;
+    }
+    if (isOwnGamePage(link.href)) return;
     event.preventDefault();
     void this.loadUrl(link.href);
   };

@@ -6,7 +6,7 @@ import { appLogger } from "../../core/logger";
 import { reloadUserBasic } from "./browserServices";
 import { webViewManager } from "./webViewManager";
 
-export const jsMessageHandlers: Readonly<Record<string, (name: string) => Promise<void>>> = Object.freeze({
+const jsMessageHandlers: Readonly<Record<string, (name: string) => Promise<void>>> = Object.freeze({
   RefreshSpendingAccount: async () => {
     await reloadUserBasic();
   },

@@ -3,6 +3,13 @@
 
 import { currentEnvironment, ProductEnvironment } from "../../core/env";
 import { appLogger } from "../../core/logger";
+import {
+  type ArgumentFreeRoute,
+  appRouter,
+  navigateTo,
+  parseRouteName,
+  type RouteTarget,
+} from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { AppPageState } from "../framework/AppPageState";
 import { PageBinding } from "../framework/PageBinding";
@@ -32,6 +39,29 @@ export class WebBrowserBinding extends PageBinding {
     this.view = view;
     this.resolveReady(view);
   }
+}
+
+/** The route an app link names: the piece after its last "//" ("vorda://app///common/feedback"). */
+function appLinkRoute(link: string): string | null {
+  const route = link.split("//").at(-1) ?? "";
+  if (!route.startsWith("/")) return null;
+  try {
+    return appRouter().routes.has(parseRouteName(route).path) ? route : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens the app's page that a game page's app link names, over the browser; an unknown one is logged. */
+function openAppLink(link: string): void {
+  const route = appLinkRoute(link);
+  if (!route) {
+    appLogger().warning(`a page's link to an unknown route was not opened: ${link}`);
+    return;
+  }
+  void navigateTo(route as RouteTarget<ArgumentFreeRoute>).catch((error: unknown) =>
+    appLogger().warning("app link", error),
+  );
 }
 
 export class WebBrowserController extends ScreenController<WebBrowserBinding> {
@@ -75,6 +105,7 @@ export class WebBrowserPageState extends AppPageState<WebBrowserController> {
     onToasterMessage: (message) => {
       void dispatchJsMessage(message);
     },
+    onAppLink: (link) => openAppLink(link),
   };
 
   /** Called once, when the web view exists: registers it and loads the page's address. */
@@ -184,7 +215,7 @@ export class BrowserBarState {
 }
 
 /** The page's title as text, or null when the page gives none. */
-export async function readPageTitle(view: WebViewPort): Promise<string | null> {
+async function readPageTitle(view: WebViewPort): Promise<string | null> {
   const title = await view.pageTitle();
   return title === null || title === undefined ? null : String(title);
 }

@@ -11,6 +11,8 @@ export interface WebViewCallbacks {
   onResourceError(error: { domain: string; code: number; description: string; kind: string }): void;
   /** A message that the page posted on its "Toaster" channel. */
   onToasterMessage(message: string): void;
+  /** A link of the app's own form ("vorda...") that a game page's link led to. */
+  onAppLink?(link: string): void;
 }
 
 export interface WebViewPort {

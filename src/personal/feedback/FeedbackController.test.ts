@@ -1,6 +1,5 @@
 import { strFromU8, unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { userState } from "../../account/userState";
 import { flushAppLog, resetAppLog } from "../../core/appLog";
 import { readLogLines } from "../../core/appLogFiles";
 import { AppEnvironment } from "../../core/env";
@@ -21,7 +20,9 @@ import { setDeviceDetails, setPackageInfo } from "../../platform/device";
 import { setGalleryPicker } from "../../platform/gallery";
 import { setPictureCompressor } from "../../platform/imageCompress";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
+import { clearStoredAuth } from "../../services/authRecordStore";
 import { resetAppConfigState, setAssetReader } from "../../services/config/appConfig";
+import { userState } from "../../services/userState";
 import { saveAppSetting } from "../../store/storage";
 import { useFreshStore } from "../../store/testing";
 import { compressionQuality, FeedbackController, utcOffsetText } from "./FeedbackController";
@@ -30,6 +31,8 @@ let uploads: { path: string; file: File }[];
 let pictureReply: { status: number; body: string };
 let queries: Record<string, unknown>[];
 let reportReply: ApiResponse;
+/** The log uploads the reports started; each test waits for its own, so none lands in a later test. */
+let logUploads: Promise<void>[];
 
 const adapter: SendAdapter = async (options: RequestOptions) => {
   const file = (options.body as FormData).get("file") as File;
@@ -62,6 +65,12 @@ function startedController() {
     http: createPlainHttpClient(adapter),
     requestManager: () => new RequestManager(() => client),
   });
+  const upload = controller.uploadLogZip;
+  vi.spyOn(controller, "uploadLogZip").mockImplementation((target) => {
+    const uploading = upload(target);
+    logUploads.push(uploading);
+    return uploading;
+  });
   const { entry } = pushBarePage("/common/feedback");
   new AppPageState(() => controller).mountPage(entry);
   return controller;
@@ -76,6 +85,7 @@ beforeEach(async () => {
   setSecretStore(new MemorySecretStore());
   registerService(AppEnvironment, environmentNamed("development"));
   uploads = [];
+  logUploads = [];
   queries = [];
   reportReply = envelopeReply(0, "success");
   pictureReply = { status: 200, body: '{"code":0,"data":{"path":"/data/vordares/feedback/abc.jpg"}}' };
@@ -101,7 +111,8 @@ beforeEach(async () => {
   setGalleryPicker(null);
   setPictureCompressor(async (blob) => blob);
 });
-afterEach(() => {
+afterEach(async () => {
+  await Promise.all(logUploads);
   resetAppConfigState();
   setSecretStore(null);
   setPackageInfo(null);
@@ -172,13 +183,15 @@ describe("the report", () => {
     expect(rootNavigator.top?.name).toBe("/common/feedback");
   });
 
-  it("uploads all of today's log under the uid with the time zone line, and no location", async () => {
+  it("uploads all of today's log under the uid that sent the report, with the time zone line, and no location", async () => {
     await storeAuthRecord(new JsonNode({ uid: 42, state: 0, token: "t", gAuthState: 0 }));
     await saveAppSetting("run_bg_img", "https://maps/static/31.2,121.4/15,0,60");
     const controller = await ready("hi");
     await controller.submitFeedback();
-    // Zipping the log takes a while on a busy machine.
-    await vi.waitFor(() => expect(uploads).toHaveLength(1), { timeout: 20_000 });
+    // The player signs out while the log is still being packed.
+    await clearStoredAuth();
+    await Promise.all(logUploads);
+    expect(uploads).toHaveLength(1);
     expect(uploads[0]!.path).toBe("http://h/upload/log?uid=42");
     const file = uploads[0]!.file;
     expect(file.name).toMatch(/^\d{8}\.zip$/);
@@ -211,9 +224,7 @@ describe("pictures", () => {
     expect(controller.binding.feedbackImagesCell.value).toEqual(["/a", "/b"]);
     setGalleryPicker(async () => null);
     await controller.pickFeedbackImage();
-    // Only picture uploads count: a report's log archive of an earlier test may still arrive late
-    // on a busy machine.
-    expect(uploads.filter((u) => u.path === "http://h/upload/file")).toHaveLength(1);
+    expect(uploads.map((u) => u.path)).toEqual(["http://h/upload/file"]);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 // The feedback page's logic: pictures picked, compressed and uploaded; the report sent to
 // "/run/bugsubmit" while today's log is packed and uploaded beside it.
 
-import { userState } from "../../account/userState";
 import { appLog, flushAppLog } from "../../core/appLog";
 import { packTodayLog } from "../../core/appLogFiles";
 import { currentEnvironment } from "../../core/env";
@@ -19,12 +18,14 @@ import { endpoints } from "../../net/endpoints";
 import { logRequestRate } from "../../net/requestCounter";
 import type { RequestManager } from "../../net/requestManager";
 import { type HttpTransport, TransportError, type TransportReply } from "../../net/transport";
+import { openAppSettings } from "../../platform/appSettings";
 import { getDeviceDetails, getPackageInfo, platformKind } from "../../platform/device";
 import { pickImageFromGallery } from "../../platform/gallery";
 import { compressPicture } from "../../platform/imageCompress";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { getAppConfig } from "../../services/config/appConfig";
 import { deviceInfoMap } from "../../services/deviceInfo";
+import { userState } from "../../services/userState";
 import { FeedbackBinding, MAX_FEEDBACK_IMAGES } from "./FeedbackBinding";
 
 const BUG_SUBMIT_KEY = "user_bugsubmit";
@@ -92,6 +93,28 @@ function jsonBody(reply: TransportReply): unknown {
     return JSON.parse(reply.data);
   } catch {
     return undefined;
+  }
+}
+
+/** Where a report's log goes: "resUrl" and the address under the uid. */
+interface LogUploadTarget {
+  uploadUrl: string | undefined;
+  address: string;
+}
+
+/**
+ * The log's target as the report leaves, under the uid signed in now: packing the log takes a
+ * while, and a player who signs out (or another who signs in) meanwhile must not change whose log
+ * it is. Null when the configuration cannot be read.
+ */
+async function logUploadTarget(): Promise<LogUploadTarget | null> {
+  try {
+    const { uploadUrl } = await getAppConfig();
+    const uid = (await readStoredAuth())?.uid ?? "";
+    return { uploadUrl, address: `${uploadUrl ?? ""}?uid=${uid}` };
+  } catch (error) {
+    appLogger().error("upload log failed", error);
+    return null;
   }
 }
 
@@ -169,7 +192,8 @@ export class FeedbackController extends ScreenController<FeedbackBinding> {
     const send = async (): Promise<ApiResponse> => {
       const device = await feedbackDeviceMap();
       const images = this.binding.feedbackImagesCell.value;
-      void this.uploadLogZip();
+      const logTarget = await logUploadTarget();
+      if (logTarget) void this.uploadLogZip(logTarget);
       return this.requests.call(endpoints.bugSubmit, BUG_SUBMIT_KEY, {
         query: {
           text: `From ${userState().email.value ?? ""} \n ${text}`,
@@ -192,8 +216,8 @@ export class FeedbackController extends ScreenController<FeedbackBinding> {
     if (this.state?.isMounted) goBackFrom(this.state);
   };
 
-  /** Packs all of today's log and uploads it to "resUrl" under the signed-in uid. */
-  uploadLogZip = async (): Promise<void> => {
+  /** Packs all of today's log and uploads it to the target's address. */
+  uploadLogZip = async ({ uploadUrl, address }: LogUploadTarget): Promise<void> => {
     try {
       await flushAppLog();
       const packed = await packTodayLog();
@@ -201,12 +225,9 @@ export class FeedbackController extends ScreenController<FeedbackBinding> {
       if (!packed.zipped) void toastCatalogueMessage("log_zip_failed");
       const form = new FormData();
       form.append("file", new File([packed.bytes as BlobPart], packed.fileName));
-      const config = await getAppConfig();
-      const uid = (await readStoredAuth())?.uid ?? "";
-      const address = `${config.uploadUrl ?? ""}?uid=${uid}`;
       const reply = await postForm(this.http, address, form);
       appLogger().info(`upload log - ${packed.fileName} ${reply.status}`);
-      appLogger().info(`upload log - ${config.uploadUrl} ${reply.status}`);
+      appLogger().info(`upload log - ${uploadUrl} ${reply.status}`);
       appLogger().info(`upload log - ${String(reply.data)}`);
       if (reply.status !== 200) {
         void toastCatalogueMessage("retry_later", { args: { code: String(reply.status) } });
@@ -223,6 +244,8 @@ export class FeedbackController extends ScreenController<FeedbackBinding> {
       picked = await pickImageFromGallery();
     } catch (error) {
       appLogger().error("pickImageFromGallery", error);
+      // A refused photo library is given back in the app's settings.
+      if (error instanceof Error && error.name === "PhotoPermissionRefused") await openAppSettings();
       return;
     }
     if (!picked) return;

@@ -12,7 +12,7 @@ import { SpeechBubble } from "../../kit/painters/SpeechBubble";
 import { scaledHeight, scaledText } from "../../kit/styles/scaling";
 import styles from "./GuideStepOverlay.module.css";
 
-export type GuideBarPosition = "above" | "below";
+type GuideBarPosition = "above" | "below";
 
 type Place = number | null | (() => number | null);
 
@@ -28,7 +28,7 @@ function useTick(everyMs = 250): void {
   }, [everyMs]);
 }
 
-export interface GuidePointer {
+interface GuidePointer {
   src: string;
   size: number;
   left?: number;
@@ -71,7 +71,7 @@ export interface GuideStepOverlayProps {
 }
 
 /** Runs the callback (when given), then asks the host for the next step; failures are logged. */
-export async function advanceGuideStep(
+async function advanceGuideStep(
   notice: GuideStepNoticeSink,
   callback?: () => Promise<void> | void,
 ): Promise<void> {
@@ -83,7 +83,7 @@ export async function advanceGuideStep(
   }
 }
 
-export const stepText = (index: number, count: number): string => `STEP: ${index + 1}/${count}`;
+const stepText = (index: number, count: number): string => `STEP: ${index + 1}/${count}`;
 
 function useDelayed(delay: number): boolean {
   const [shown, setShown] = useState(delay <= 0);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { kruBalanceCell } from "../../account/userState";
 import { attachOverlayHost } from "../../kit/dialogs/overlayDialog";
 import { configureGuideSteps, type GuideOverlayArgs, resetGuideStack } from "../../kit/lists/guideSteps";
 import { setCurrentRouteReader } from "../../kit/navigation/currentRoute";
@@ -7,11 +6,14 @@ import { AuthRecord } from "../../records/authRecord";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { fixtureCatalogue, node } from "../../records/fixtures";
+import { decodeInviteCodeRecord } from "../../records/inviteCodeRecord";
 import { setChainItemsOfType } from "../../records/itemRegistry";
 import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { activationCodeStore } from "../../services/activationCodes";
+import { isGuidePending, recordUserAction } from "../../services/guideCounters";
+import { kruBalanceCell } from "../../services/userState";
 import { StorageUtil } from "../../store/storage";
-import { showGuideSequence, showGuideStepsFor, showHomeGuide } from "./guideFlows";
-import { isGuidePending, recordUserAction } from "./userGuides";
+import { showActivationCodeGuide, showGuideSequence, showGuideStepsFor, showHomeGuide } from "./guideFlows";
 
 const catalogue = fixtureCatalogue();
 const sneaker = (entry: object): SneakerRecord =>
@@ -53,14 +55,41 @@ afterEach(() => {
 });
 
 describe("the guide flows", () => {
-  it("writes the chain-switch mark only through its last step", async () => {
+  it("writes the chain-switch mark when it ends through its steps or SKIP, not when it is dropped", async () => {
+    const dropped = showHomeGuide();
+    (await guideShown(1)).detach();
+    await dropped;
+    expect(await isGuidePending("switchChainNetwork")).toBe(true);
     const shown = showHomeGuide();
-    const guide = await guideShown(1);
+    const guide = await guideShown(2);
     expect(guide.routes).toEqual(["/"]);
     expect(guide.steps.map((s) => s.stepCount)).toEqual([2, 2]);
+    // SKIP and the last step both end the guide this way.
     guide.finish();
     await shown;
-    expect(await isGuidePending("switchChainNetwork")).toBe(true);
+    await settle();
+    expect(await isGuidePending("switchChainNetwork")).toBe(false);
+  });
+
+  it("offers the activation-code guide only with a code to hand out, and SKIP ends it for good", async () => {
+    const codes = (states: number[]) => {
+      activationCodeStore().codes.value = states.map((state, i) =>
+        decodeInviteCodeRecord(node({ code: `C${i}`, state })),
+      );
+    };
+    codes([4000]);
+    await showActivationCodeGuide();
+    expect(built).toHaveLength(0);
+    codes([0, 1000, 4000]);
+    const shown = showActivationCodeGuide();
+    const guide = await guideShown(1);
+    expect(guide.routes).toEqual(["/", "/personal/index", "/personal/activation_code"]);
+    guide.finish();
+    await shown;
+    await settle();
+    expect(await isGuidePending("activationCode")).toBe(false);
+    await showActivationCodeGuide();
+    expect(built).toHaveLength(1);
   });
 
   it("shows one home guide per call, and a dropped guide writes no mark", async () => {

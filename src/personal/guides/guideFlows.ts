@@ -1,16 +1,18 @@
 // The topic guide flows: for one page, which guide shows now, with which steps and highlights,
-// and the done mark written when it ends. One guide at a time: starting one closes the others. A
-// guide dropped because its routes were left or nobody is signed in writes no mark, so it is due
-// again the next time.
+// and the done mark written when it ends, through its last step or through SKIP (a skipped guide
+// does not come back). One guide at a time: starting one closes the others. A guide dropped
+// because its routes were left or nobody is signed in writes no mark, so it is due again the next
+// time.
 
 import { createElement, type ReactNode } from "react";
-import { guideAnchors, SneakerGuideKeys } from "../../kit/lists/guideAnchors";
+import { guideAnchors, RunGuideKeys, SneakerGuideKeys } from "../../kit/lists/guideAnchors";
 import { GuideStep, type GuideStepSpec, openGuideSteps, showGuideStep } from "../../kit/lists/guideSteps";
 import { isGuideOnScreen } from "../../kit/navigation/guideGate";
 import { scaledHeight, scaledText, scaledWidth } from "../../kit/styles/scaling";
 import { isIOS } from "../../platform/device";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { readStoredAuth } from "../../services/authRecordStore";
+import { GuideTopic, recordUserAction } from "../../services/guideCounters";
 import { AnchoredHighlight } from "./anchoredHighlight";
 import {
   ActivationAvatarStep,
@@ -28,22 +30,26 @@ import {
   OpenSocketStep2,
   RepairStep1,
   RepairStep2,
+  RunStep1,
+  RunStep2,
+  RunStep3,
   SwitchChainStep1,
   SwitchChainStep2,
 } from "./topicGuideSteps";
 import {
   findLevelUpGuideSneaker,
   findMintGuideSneaker,
-  GuideTopic,
   isActivationCodeGuideDue,
   isAddPointGuideDue,
   isOpenSocketGuideDue,
   isRepairGuideDue,
   isWalletBuyBnbGuidePending,
+  markActivationCodeGuideDone,
   markMintGuideDone,
   markOpenSocketGuideDone,
   markRepairGuideDone,
-  recordUserAction,
+  markSwitchChainGuideDone,
+  markWalletBuyBnbGuideDone,
 } from "./userGuides";
 
 const M = scaledText;
@@ -71,25 +77,31 @@ async function signedIn(): Promise<boolean> {
 
 /**
  * Buy-BNB guide over "/cashbox": the wallet's Buy entry. Only where that entry is on screen (it is
- * not on iOS), so the step never points at a page without it; its step writes the done mark.
- * Completes once the guide is started.
+ * not on iOS), so the step never points at a page without it; its step, or SKIP, writes the done
+ * mark. Completes once the guide is started.
  */
 export async function showWalletGuide(): Promise<void> {
-  if (isIOS() || !guideAnchors.walletBuyBnb.element?.isConnected) return;
+  // One guide at a time: the home guide's last steps lie over this page.
+  if (isIOS() || guideOpen() || !guideAnchors.walletBuyBnb.element?.isConnected) return;
   if (!(await isWalletBuyBnbGuidePending())) return;
-  if (!guideAnchors.walletBuyBnb.element?.isConnected) return;
+  if (guideOpen() || !guideAnchors.walletBuyBnb.element?.isConnected) return;
   void runGuide(
     ["/cashbox"],
     [createElement(BuyBnbStep, { key: "BuyBnbStep" })],
     new Map([
       [0, new AnchoredHighlight({ anchor: guideAnchors.walletBuyBnb, cornerRadius: M(25), margin: M(5) })],
     ]),
-  );
+  ).then((finished) => {
+    if (finished) void markWalletBuyBnbGuideDone();
+  });
 }
 
-/** Switch-chain guide over "/": the top bar's chain switch, then the switch in the sheet. */
+/**
+ * Switch-chain guide over "/": the top bar's chain switch, then the switch in the sheet. Its last
+ * step writes the mark; so does SKIP.
+ */
 export async function showHomeGuide(): Promise<void> {
-  await runGuide(
+  const finished = await runGuide(
     ["/"],
     [
       createElement(SwitchChainStep1, { key: "SwitchChainStep1" }),
@@ -116,12 +128,16 @@ export async function showHomeGuide(): Promise<void> {
       ],
     ]),
   );
+  if (finished) void markSwitchChainGuideDone();
 }
 
-/** Activation-code guide: the avatar, the personal centre's row, the first usable code. */
+/**
+ * Activation-code guide: the avatar, the personal centre's row, the first usable code. Its last
+ * step writes the mark; so does SKIP.
+ */
 export async function showActivationCodeGuide(): Promise<void> {
   if (isIOS() || !(await isActivationCodeGuideDue())) return;
-  await runGuide(
+  const finished = await runGuide(
     ["/", "/personal/index", "/personal/activation_code"],
     [
       createElement(ActivationAvatarStep, { key: "ActivationAvatarStep" }),
@@ -149,6 +165,7 @@ export async function showActivationCodeGuide(): Promise<void> {
       ],
     ]),
   );
+  if (finished) void markActivationCodeGuideDone();
 }
 
 const DETAIL_ROUTES = ["/shoe/detail"];
@@ -268,4 +285,28 @@ export async function showGuideStepsFor(selected: SneakerRecord): Promise<void> 
     return;
   }
   void showActivationCodeGuide();
+}
+
+/**
+ * The run guide over "/": the START button, then the daily KRU bar twice; the last step's START
+ * runs `startRun` (the direct start) as the guide closes. It counts as done once shown, so the
+ * next START goes to the countdown whether or not the player went through it.
+ */
+export async function showRunGuide(startRun: () => Promise<void> | void): Promise<void> {
+  if (guideOpen()) return;
+  void recordUserAction(GuideTopic.run);
+  const bar = () => new AnchoredHighlight({ key: RunGuideKeys.kruBar, cornerRadius: M(10), margin: M(4) });
+  await runGuide(
+    ["/"],
+    [
+      createElement(RunStep1, { key: "RunStep1" }),
+      createElement(RunStep2, { key: "RunStep2" }),
+      createElement(RunStep3, { key: "RunStep3", onStart: startRun }),
+    ],
+    new Map([
+      [0, new AnchoredHighlight({ key: RunGuideKeys.startButton, cornerRadius: M(29), margin: M(4) })],
+      [1, bar()],
+      [2, bar()],
+    ]),
+  );
 }

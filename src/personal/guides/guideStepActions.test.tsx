@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { activationCodeStore } from "../../account/activationCodes";
 import { listenAppEvent } from "../../core/eventBus";
 import { registerService, resetServiceRegistry } from "../../core/registry";
 import { GuideStepNoticeContext } from "../../kit/lists/guideNotice";
@@ -10,6 +9,7 @@ import { RunningApi } from "../../platform/native/runningApi";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { InviteCodeRecord } from "../../records/inviteCodeRecord";
 import { sneakerFromJson } from "../../records/sneakerRecord";
+import { activationCodeStore } from "../../services/activationCodes";
 
 const calls: string[] = [];
 const never = () => new Promise<void>(() => {});
@@ -119,11 +119,13 @@ describe("the guide step actions", () => {
 });
 
 describe("the activation code guide's first step", () => {
-  it("shows the number of the player's codes where the text says $count", async () => {
+  it("shows the number of codes the player can still hand out where the text says $count", async () => {
     const t1 = "You have $count activation codes.";
     resetMessageCatalogue(() => Promise.resolve(JSON.stringify({ guides: { activationCode: { t1 } } })));
     await ensureMessageCatalogue();
-    activationCodeStore().codes.value = [new InviteCodeRecord(), new InviteCodeRecord()];
+    const used = new InviteCodeRecord();
+    used.state = 4000;
+    activationCodeStore().codes.value = [new InviteCodeRecord(), new InviteCodeRecord(), used];
     renderStep(<ActivationAvatarStep />);
     expect((await screen.findByTestId("activation-guide-text")).textContent).toBe(
       "You have 2 activation codes.",

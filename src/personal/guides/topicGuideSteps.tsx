@@ -3,20 +3,30 @@
 // `advanceGuideStep`; the host ends the guide after the last one.
 
 import type { ReactNode } from "react";
-import { closeChainSwitchSheet, openChainSwitchSheet } from "../../account/chainSwitchService";
-import { activationCodeList } from "../../account/personalCentreService";
 import { emitAppEvent } from "../../core/eventBus";
 import { navigateTo, navigateWithData } from "../../core/router";
 import { topGuideOverlay } from "../../kit/dialogs/overlayDialog";
 import { BubbleNip } from "../../kit/enums";
-import { boundsOfKey, guideAnchors, HomeGuideKeys, SneakerGuideKeys } from "../../kit/lists/guideAnchors";
+import {
+  boundsOfKey,
+  guideAnchors,
+  HomeGuideKeys,
+  RunGuideKeys,
+  SneakerGuideKeys,
+} from "../../kit/lists/guideAnchors";
 import { assetUrl } from "../../kit/styles/assets";
 import { scaledHeight, scaledText, scaledWidth } from "../../kit/styles/scaling";
 import { activationGuideCountText, cataloguePathText } from "../../kit/texts/messageCatalogue";
 import { boundsOfContext, type ViewBounds } from "../../kit/views/bounds";
+import { sneakerPictureUrl } from "../../kit/views/MarketItemViews";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";
+import { activationCodeList, usableActivationCodeCount } from "../../services/activationCodes";
+import {
+  closeChainSwitchSheet,
+  openChainSwitchSheetOver as openChainSwitchSheet,
+} from "../../services/featureOperations";
 import { GuideStepOverlay, type GuideStepOverlayProps } from "./GuideStepOverlay";
 import styles from "./GuideStepOverlay.module.css";
 import {
@@ -25,9 +35,9 @@ import {
   markWalletBuyBnbGuideDone,
 } from "./userGuides";
 
-export const GOT_IT = "GOT IT";
-export const NEXT = "NEXT";
-export const FINISH = "FINISH";
+const GOT_IT = "GOT IT";
+const NEXT = "NEXT";
+const FINISH = "FINISH";
 
 /** "GOT IT" for a one-step guide; "NEXT" on every step but the last, which says "FINISH". */
 export function guideButtonLabel(index: number, count: number): string {
@@ -39,7 +49,7 @@ const screenHeight = (): number => (typeof window === "undefined" ? 812 : window
 const bottomInset = (): number => 0;
 
 /** Measures the element behind the key and hands its place to the rule; nothing when not laid out. */
-export function showGuideAtWidget(
+function showGuideAtWidget(
   key: string,
   rule: (screen: number, top: number, height: number) => number,
 ): number | null {
@@ -54,27 +64,31 @@ export const homeSwiperKey = (): string =>
   selectedChainNotifier.value === ChainType.BSC ? HomeGuideKeys.sneakerCardBsc : HomeGuideKeys.sneakerCard;
 
 /** Below the home swiper: 20 units under it. */
-export const belowHomeSwiper = (): number | null =>
+const belowHomeSwiper = (): number | null =>
   showGuideAtWidget(homeSwiperKey(), (_s, top, height) => top + height + scaledHeight(20));
 
 /** Below the selected home card: 25 units under it; nothing when it is not laid out. */
-export function belowHomeCard(): number | null {
+function belowHomeCard(): number | null {
   const card = anchorBounds(guideAnchors.homeSneakerCard.element);
   return card ? card.top + card.height + scaledHeight(25) : null;
 }
 
+/** 20 units under the element of an anchor, or `fallback` while it is not laid out. */
+const belowAnchor =
+  (anchor: { readonly element: Element | null }, fallback: number | null) => (): number | null => {
+    const bounds = anchorBounds(anchor.element);
+    return bounds ? bounds.top + bounds.height + scaledHeight(20) : fallback;
+  };
+
 /** Below the wallet's Buy entry: 20 units under it; nothing when it is not laid out. */
-function belowBuyEntry(): number | null {
-  const entry = anchorBounds(guideAnchors.walletBuyBnb.element);
-  return entry ? entry.top + entry.height + scaledHeight(20) : null;
-}
+const belowBuyEntry = belowAnchor(guideAnchors.walletBuyBnb, null);
 
 /** Above the attribute section: its distance from the bottom of the screen plus 10 units. */
-export const aboveAttributes = (): number | null =>
+const aboveAttributes = (): number | null =>
   showGuideAtWidget(SneakerGuideKeys.attributes, (screen, top) => screen - top + scaledHeight(10));
 
 /** Above the sheet's chain switch; 166 stands in for the distance while the switch is not laid out. */
-export function aboveChainSwitch(): number {
+function aboveChainSwitch(): number {
   const sw = anchorBounds(guideAnchors.chainOptionGroup.element);
   const d = sw ? screenHeight() - sw.top + 10 : 166;
   return scaledHeight(d + 17 + 17) + bottomInset();
@@ -152,8 +166,8 @@ export function SwitchChainStep1() {
         </Padded>
       }
       body={<Text path="guides.switchChain.t2" />}
-      top={scaledHeight(160)}
-      nip={BubbleNip.topCenter}
+      top={belowAnchor(guideAnchors.switchChainButton, scaledHeight(160))}
+      nip={BubbleNip.topRight}
       action={() => openChainSwitchSheet(topGuideOverlay())}
     />
   );
@@ -341,7 +355,7 @@ export function LevelUpStep1({ sneaker }: { sneaker: SneakerRecord }) {
             <div style={{ flex: 25 }} />
             <img
               style={{ flex: 50, minWidth: 0, objectFit: "contain" }}
-              src={assetUrl(sneaker.image.value)}
+              src={sneakerPictureUrl(sneaker.image.value)}
               alt=""
             />
             <div style={{ flex: 25 }} />
@@ -406,8 +420,10 @@ export function ActivationAvatarStep() {
     <Step
       index={0}
       count={3}
-      body={<Padded>{activationGuideCountText(activationCodeList().value.length)}</Padded>}
-      top={scaledHeight(120)}
+      body={
+        <Padded>{activationGuideCountText(usableActivationCodeCount(activationCodeList().value))}</Padded>
+      }
+      top={belowAnchor(guideAnchors.topUserAvatar, scaledHeight(120))}
       nip={BubbleNip.topLeft}
       action={() => openPage(() => navigateTo("/personal/index"))}
     />
@@ -426,7 +442,8 @@ export function ActivationRowStep() {
         </Padded>
       }
       body={<Text path="guides.activationCode.t3" />}
-      top={scaledHeight(420)}
+      top={belowAnchor(guideAnchors.personalActivationCode, scaledHeight(420))}
+      nip={BubbleNip.topCenter}
       delay={300}
       action={() => openPage(() => navigateTo("/personal/activation_code"))}
     />
@@ -450,9 +467,74 @@ export function ActivationCopyStep() {
           <Text path="guides.activationCode.t5" />
         </>
       }
-      top={scaledHeight(300)}
+      top={belowAnchor(guideAnchors.firstUsableActivationCode, scaledHeight(300))}
+      nip={BubbleNip.topRight}
       delay={300}
       action={() => void markActivationCodeGuideDone()}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Run
+
+/** Above a view of the run panel: its distance from the bottom of the screen plus `gapUnits`. */
+const aboveRunView = (key: string, gapUnits: number) => (): number | null =>
+  showGuideAtWidget(key, (screen, top) => screen - top + scaledHeight(gapUnits));
+
+const RUN_GUIDE_STEPS = 3;
+/** The last run guide step's button: it starts the run at once. */
+const RUN_NOW = "START";
+
+export function RunStep1() {
+  return (
+    <Step
+      index={0}
+      count={RUN_GUIDE_STEPS}
+      body={
+        <Padded>
+          <Text path="guides.run.t1" />
+        </Padded>
+      }
+      bottom={aboveRunView(RunGuideKeys.startButton, 10)}
+      nip={BubbleNip.bottomCenter}
+    />
+  );
+}
+
+export function RunStep2() {
+  return (
+    <Step
+      index={1}
+      count={RUN_GUIDE_STEPS}
+      body={
+        <Padded>
+          <Text path="guides.run.t2" />
+        </Padded>
+      }
+      bottom={aboveRunView(RunGuideKeys.kruBar, 25)}
+      nip={BubbleNip.bottomCenter}
+    />
+  );
+}
+
+/** The last step: what the run earns, and START, which closes the guide and starts the run. */
+export function RunStep3({ onStart }: { onStart: () => Promise<void> | void }) {
+  return (
+    <Step
+      index={2}
+      count={RUN_GUIDE_STEPS}
+      content={
+        <Padded>
+          <Text path="guides.run.t3" />
+          {gap(scaledHeight(5))}
+        </Padded>
+      }
+      body={<Text path="guides.run.t4" />}
+      bottom={aboveRunView(RunGuideKeys.kruBar, 25)}
+      nip={BubbleNip.bottomCenter}
+      buttonLabel={RUN_NOW}
+      action={onStart}
     />
   );
 }

@@ -1,25 +1,23 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { kruBalanceCell, userState } from "../../account/userState";
 import { AuthRecord } from "../../records/authRecord";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType, SneakerGeneration } from "../../records/enums";
 import { fixtureCatalogue, node } from "../../records/fixtures";
 import { setChainItemsOfType } from "../../records/itemRegistry";
 import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { isGuidePending, recordUserAction, userActionsKey } from "../../services/guideCounters";
+import { kruBalanceCell, userState } from "../../services/userState";
 import { StorageUtil } from "../../store/storage";
 import {
   findLevelUpGuideSneaker,
   findMintGuideSneaker,
   isAddPointGuideDue,
-  isGuidePending,
   isOpenSocketGuideDue,
   isRepairGuideDue,
   markRepairGuideDone,
   markSwitchChainGuideDone,
-  recordUserAction,
   repairLevel,
   shouldShowRunGuide,
-  userActionsKey,
 } from "./userGuides";
 
 const catalogue = fixtureCatalogue();
@@ -122,11 +120,11 @@ describe("sneaker tests", () => {
     expect(await isOpenSocketGuideDue(sneaker({ level: 5, holes: [] }))).toBe(false);
   });
 
-  it("needs 10 energy and a usable sneaker for the run guide", async () => {
+  it("needs a point of energy and a usable sneaker for the run guide", async () => {
     useSneakers([sneaker({ id: 1 })]);
-    userState().energyRecord.value = { energy: 9 } as never;
+    userState().energyRecord.value = { energy: 0 } as never;
     expect(await shouldShowRunGuide()).toBe(false);
-    userState().energyRecord.value = { energy: 10 } as never;
+    userState().energyRecord.value = { energy: 1 } as never;
     expect(await shouldShowRunGuide()).toBe(true);
     await recordUserAction("run");
     expect(await shouldShowRunGuide()).toBe(false);

@@ -1,63 +1,22 @@
-// The user guides' action counters: one small box per user ("app_user_actions_" + uid) with an
-// integer per topic. A topic is done when it holds 1; "repair" instead keeps the repair level last
-// shown. The due tests read the box every time and the marks write it at once (callers need not
-// wait; a failed write is logged by the store and the guide is simply offered again).
+// The user guides' due tests and marks over the action counters (services/guideCounters): a topic
+// is done when it holds 1; "repair" instead keeps the repair level last shown. The due tests read
+// the box every time and the marks write it at once (callers need not wait; a failed write is
+// logged by the store and the guide is simply offered again).
 
-import { activationCodeList } from "../../account/personalCentreService";
-import { kruBalanceCell, userLevelGate } from "../../account/userState";
 import { sneakerMintBlock } from "../../kit/items/sneakerTexts";
 import { SneakerGeneration } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
 import { sneakerIsBusy, sneakerIsTradable, sneakerRemainingLevelUpTime } from "../../records/sneakerDerived";
 import { SneakerRecord, type SneakerSocket } from "../../records/sneakerRecord";
 import { GemSlotStatus } from "../../records/socketEnums";
-import { readStoredAuth } from "../../services/authRecordStore";
-import { StorageUtil } from "../../store/storage";
-
-const USER_ACTIONS_BOX = "app_user_actions_";
-
-export const GuideTopic = {
-  walletBuyBnb: "walletBuyBNB",
-  switchChain: "switchChainNetwork",
-  activationCode: "activationCode",
-  mint: "mint",
-  levelUp: "levelUp",
-  repair: "repair",
-  addPoint: "addPoint",
-  openSocket: "openSocket",
-  run: "run",
-} as const;
-
-/** The uid part of the box name: the stored login's uid, 0 when none is stored. */
-async function userActionsSuffix(): Promise<string> {
-  const auth = await readStoredAuth().catch(() => null);
-  const uid = auth?.uid;
-  return uid === null || uid === undefined ? "0" : String(uid);
-}
-
-/** The box name of the signed-in user's counters. */
-export async function userActionsKey(): Promise<string> {
-  return USER_ACTIONS_BOX + (await userActionsSuffix());
-}
-
-async function readCount(topic: string): Promise<number | null> {
-  return StorageUtil.get<number>(USER_ACTIONS_BOX, topic, await userActionsSuffix(), "int");
-}
-
-/** Writes `count` under the topic (it replaces what was stored). Never fails. */
-export async function recordUserAction(topic: string, count = 1): Promise<void> {
-  await StorageUtil.save(USER_ACTIONS_BOX, topic, Math.trunc(count), await userActionsSuffix(), "int");
-}
-
-/** Adds one to the topic's count (the running screen's finished guides). Never fails. */
-export async function countUserAction(topic: string): Promise<void> {
-  await recordUserAction(topic, ((await readCount(topic)) ?? 0) + 1);
-}
-
-/** False only when the topic holds 1. */
-export async function isGuidePending(topic: string): Promise<boolean> {
-  return (await readCount(topic)) !== 1;
-}
+import { activationCodeList, usableActivationCodeCount } from "../../services/activationCodes";
+import {
+  GuideTopic,
+  isGuidePending,
+  readUserActionCount,
+  recordUserAction,
+} from "../../services/guideCounters";
+import { kruBalanceCell, userLevelGate } from "../../services/userState";
 
 export const isWalletBuyBnbGuidePending = () => isGuidePending(GuideTopic.walletBuyBnb);
 export const checkSwitchChainGuide = () => isGuidePending(GuideTopic.switchChain);
@@ -67,9 +26,10 @@ export const markActivationCodeGuideDone = () => recordUserAction(GuideTopic.act
 export const markMintGuideDone = () => recordUserAction(GuideTopic.mint);
 export const markOpenSocketGuideDone = () => recordUserAction(GuideTopic.openSocket);
 
+/** Pending, and a code can still be handed out (the guide ends on the first one's copy icon). */
 export async function isActivationCodeGuideDue(): Promise<boolean> {
   if (!(await isGuidePending(GuideTopic.activationCode))) return false;
-  return activationCodeList().value.length > 0;
+  return usableActivationCodeCount(activationCodeList().value) > 0;
 }
 
 const chainSneakers = (): readonly SneakerRecord[] => currentChainItemsOfType(SneakerRecord);
@@ -107,13 +67,14 @@ export async function isRepairGuideDue(sneaker: SneakerRecord): Promise<boolean>
   if (sneaker.generation === SneakerGeneration.rainbow) return false;
   const level = sneakerRepairLevel(sneaker);
   if (level === 0) return false;
-  return level > ((await readCount(GuideTopic.repair)) ?? 0);
+  return level > ((await readUserActionCount(GuideTopic.repair)) ?? 0);
 }
 
 /** Stores the sneaker's repair level when it is above the one stored. */
 export async function markRepairGuideDone(sneaker: SneakerRecord): Promise<void> {
   const level = sneakerRepairLevel(sneaker);
-  if (((await readCount(GuideTopic.repair)) ?? 0) < level) await recordUserAction(GuideTopic.repair, level);
+  if (((await readUserActionCount(GuideTopic.repair)) ?? 0) < level)
+    await recordUserAction(GuideTopic.repair, level);
 }
 
 export async function isAddPointGuideDue(sneaker: SneakerRecord): Promise<boolean> {

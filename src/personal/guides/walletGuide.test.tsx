@@ -54,7 +54,13 @@ describe("the buy-BNB guide", () => {
   it.each([
     ["the Buy entry is not on screen", () => {}],
     ["the Buy entry was removed from the page", () => placeBuyEntry().remove()],
-    ["on iOS", () => (placeBuyEntry(), setPlatformKind("ios"))],
+    [
+      "on iOS",
+      () => {
+        placeBuyEntry();
+        setPlatformKind("ios");
+      },
+    ],
   ])("shows nothing when %s, and stays due", async (_case, arrange) => {
     arrange();
     await showWalletGuide();

@@ -3,8 +3,6 @@
 // non-member or "Manage Subscription" for a member, over the terms.
 
 import { useEffect } from "react";
-import { openExternalLink, privacyPolicyUrl, termsOfUseUrl } from "../../account/personalCentreService";
-import { userState } from "../../account/userState";
 import type { RoutePageProps } from "../../core/router";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { usePageController } from "../../kit/framework/useAppPage";
@@ -14,7 +12,9 @@ import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
 import { LifecycleBinding, observeAppLifecycle, setLifecycleHandlers } from "../../kit/views/lifecycle";
+import { openExternalLink, privacyPolicyUrl, termsOfUseUrl } from "../../services/legalLinks";
 import { storeIsBound, testStoreOffered } from "../../services/storeBinding";
+import { userState } from "../../services/userState";
 import { MembershipController } from "./MembershipController";
 import css from "./MembershipPage.module.css";
 

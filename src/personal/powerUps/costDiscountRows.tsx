@@ -1,12 +1,12 @@
 // The one-line form of a power-up under the offer's title: the power-up's top-level picture and
 // "Level n:  + b%" from the user state, read once when the row is built.
 
-import { userState } from "../../account/userState";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { PowerUpKind } from "../../kit/views/PowerUpViews";
+import { userState } from "../../services/userState";
 
 /** "Level " + level + ":  + " + bonus + "%" (two blanks after the colon). */
 export const costDiscountText = (level: number | null, bonus: number | null): string =>
@@ -33,12 +33,20 @@ export function costDiscountRow(kind: PowerUpKind) {
       style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
       data-testid="cost-discount-row"
     >
-      <img src={assetUrl(ROW_PICTURES[kind])} alt="" draggable={false} />
-      <span style={{ width: u(10), flex: "none" }} />
-      <AppText
-        text={costDiscountText(level, bonus)}
-        style={copyStyle(AppTextStyles.styleDark20, { color: 0xffeb8745, fontSize: 20 })}
+      {/* The cost pictures' size in the cost rows: the text keeps the rest of the line. */}
+      <img
+        src={assetUrl(ROW_PICTURES[kind])}
+        alt=""
+        draggable={false}
+        style={{ width: u(45), height: u(45), flex: "none" }}
       />
+      <span style={{ width: u(10), flex: "none" }} />
+      <span style={{ minWidth: 0, whiteSpace: "pre-wrap" }}>
+        <AppText
+          text={costDiscountText(level, bonus)}
+          style={copyStyle(AppTextStyles.styleDark20, { color: 0xffeb8745, fontSize: 20 })}
+        />
+      </span>
     </div>
   );
 }

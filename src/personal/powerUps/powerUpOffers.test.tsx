@@ -1,16 +1,18 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { userState } from "../../account/userState";
+import { cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetServiceRegistry } from "../../core/registry";
 import { envelopeReply } from "../../kit/framework/testing";
 import { catalogueTextAsync, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { PowerUpKind } from "../../kit/views/PowerUpViews";
 import type { ApiResponse } from "../../net/apiResponse";
+import { userState } from "../../services/userState";
 import { buyPowerUp, type PowerUpServices, powerUpPriceText, showPowerUpOffer } from "./powerUpOffers";
 
 /** Scripted services that record every step in order. */
 function scripted(replies: ApiResponse[], confirm = true) {
   const steps: string[] = [];
-  const sheets: { title: string; onConfirm: (() => void) | null }[] = [];
+  const sheets: { title: string; body: ReactNode; onConfirm: (() => void) | null }[] = [];
   const services: PowerUpServices = {
     request: async (type, getInfo) => {
       steps.push(`request ${type} ${getInfo}`);
@@ -22,13 +24,19 @@ function scripted(replies: ApiResponse[], confirm = true) {
       steps.push(`confirm ${zav}`);
       return confirm;
     },
-    showSheet: (title, _body, onConfirm) => {
+    showSheet: (title, body, onConfirm) => {
       steps.push(`sheet ${title}${onConfirm ? "" : " without actions"}`);
-      sheets.push({ title, onConfirm });
+      sheets.push({ title, body, onConfirm });
     },
     closeSheet: () => steps.push("close sheet"),
-    showOverlay: (tag) => steps.push(`overlay ${tag}`),
-    hideOverlay: (tag) => steps.push(`hide ${tag}`),
+    withLoading: async (tag, work) => {
+      steps.push(`overlay ${tag}`);
+      try {
+        return await work();
+      } finally {
+        steps.push(`hide ${tag}`);
+      }
+    },
     toast: (reply) => steps.push(`toast ${reply.msg}`),
     playSound: (name) => steps.push(`sound ${name}`),
     emit: (name, payload) => steps.push(`emit ${name} ${String(payload)}`),
@@ -45,6 +53,8 @@ beforeEach(async () => {
   );
   await catalogueTextAsync("mint_title");
 });
+
+afterEach(cleanup);
 
 describe("the price text", () => {
   it.each([
@@ -64,14 +74,14 @@ describe("opening an offer", () => {
     state.gemLevel.value = 5;
     state.gemUpgradePro.value = 15;
     const { services, steps } = scripted([]);
-    await showPowerUpOffer(PowerUpKind.gem, {}, services);
+    await showPowerUpOffer(PowerUpKind.gem, services);
     expect(steps).toEqual(["sheet GEM without actions"]);
   });
 
   it("below 5 (or unset) prices the next level first; a refusal shows its text and no offer", async () => {
     userState().mintLevel.value = null;
     const { services, steps } = scripted([envelopeReply(156001, "No more levels")]);
-    await showPowerUpOffer(PowerUpKind.sneaker, {}, services);
+    await showPowerUpOffer(PowerUpKind.sneaker, services);
     expect(steps).toEqual([
       "overlay zav_cost_mint",
       "request 2 true",
@@ -86,7 +96,7 @@ describe("opening an offer", () => {
       [envelopeReply(0, "", { zav: 12345, relateLevel: 1, addProbability: 2 })],
       false,
     );
-    await showPowerUpOffer(PowerUpKind.sneaker, {}, services);
+    await showPowerUpOffer(PowerUpKind.sneaker, services);
     expect(sheets.map((s) => s.title)).toEqual(["MINT"]);
     sheets[0]?.onConfirm?.();
     await Promise.resolve();
@@ -94,16 +104,35 @@ describe("opening an offer", () => {
     expect(steps.filter((s) => s.startsWith("request"))).toEqual(["request 2 true"]);
   });
 
-  it("hands the opening screen's level row the current and the next level with their chances", async () => {
+  it("shows the current level and chance, an arrow and the next ones above the price", async () => {
     const state = userState();
     state.shoeLevel.value = 3;
     state.betterShoePro.value = 15;
-    const changes: unknown[] = [];
-    const { services } = scripted([envelopeReply(0, "", { zav: 500, relateLevel: 4, addProbability: 20 })]);
-    await showPowerUpOffer(PowerUpKind.sneakerbox, { levelRow: (change) => changes.push(change) }, services);
-    expect(changes).toEqual([
-      { kind: PowerUpKind.sneakerbox, fromLevel: 3, fromBonus: 15, toLevel: 4, toBonus: 20 },
+    const { services, sheets } = scripted([
+      envelopeReply(0, "", { zav: 500, relateLevel: 4, addProbability: 20 }),
     ]);
+    await showPowerUpOffer(PowerUpKind.sneakerbox, services);
+    render(<div>{sheets[0]?.body}</div>);
+    const row = screen.getByTestId("cost-level-row");
+    expect(screen.getByTestId("cost-level-from").textContent).toBe("Level 315%");
+    expect(screen.getByTestId("cost-level-to").textContent).toBe("Level 420%");
+    const pictures = [...row.querySelectorAll("img")].map((img) => img.getAttribute("src") ?? "");
+    expect(pictures.map((src) => src.replace(/^.*\/images\//, "").replace(/\.\w+$/, ""))).toEqual([
+      "costzav/sneakerbox_3",
+      "common/right",
+      "costzav/sneakerbox_4",
+    ]);
+    expect(screen.getByTestId("power-up-cost").textContent).toBe("Cost5 ZAV");
+  });
+
+  it("an offer without a next level or chance shows level 0 and 0% as the next one", async () => {
+    userState().gemLevel.value = 1;
+    userState().gemUpgradePro.value = 3;
+    const { services, sheets } = scripted([envelopeReply(0, "", { zav: 100 })]);
+    await showPowerUpOffer(PowerUpKind.gem, services);
+    render(<div>{sheets[0]?.body}</div>);
+    expect(screen.getByTestId("cost-level-from").textContent).toBe("Level 13%");
+    expect(screen.getByTestId("cost-level-to").textContent).toBe("Level 00%");
   });
 });
 

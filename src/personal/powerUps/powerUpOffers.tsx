@@ -3,9 +3,6 @@
 // kind is at level 5. All go through "/run/addProbability".
 
 import type { ReactNode } from "react";
-import { fetchUserBasic } from "../../account/userService";
-import { userState } from "../../account/userState";
-import { checkBadgesAfterPurchase } from "../../badges/badgeUnlockService";
 import { emitAppEvent } from "../../core/eventBus";
 import { type JsonNode, JsonTypeError } from "../../core/json";
 import { appLogger } from "../../core/logger";
@@ -13,20 +10,29 @@ import type { ValueNotifier } from "../../core/valueNotifier";
 import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
 import { showTokenConsumptionDialog } from "../../kit/dialogs/TokenConsumptionDialog";
 import { formatDecimal } from "../../kit/format/numberFormat";
-import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { withLoading } from "../../kit/framework/LoadingDialog";
 import { playSoundEffect } from "../../kit/media/soundEffects";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { showResponseToast } from "../../kit/toast/toast";
-import { PowerUpKind, PowerUpPriceView, PowerUpTitleView } from "../../kit/views/PowerUpViews";
+import {
+  CostLevelRow,
+  costPictureKindOf,
+  PowerUpKind,
+  PowerUpPriceView,
+  PowerUpTitleView,
+} from "../../kit/views/PowerUpViews";
 import { appHttpClient } from "../../net/apiClient";
 import type { ApiResponse } from "../../net/apiResponse";
 import { endpoints } from "../../net/endpoints";
 import { ChainType } from "../../records/enums";
+import { checkBadgesAfterPurchase } from "../../services/badgeActions";
+import { fetchUserBasic } from "../../services/userService";
+import { userState } from "../../services/userState";
 import { costDiscountRow } from "./costDiscountRows";
 
-export const POWER_UP_TOP_LEVEL = 5;
-export const GEM_UPGRADE_EVENT = "GRM_UPGRADE";
+const POWER_UP_TOP_LEVEL = 5;
+const GEM_UPGRADE_EVENT = "GRM_UPGRADE";
 
 interface KindValues {
   type: 1 | 2 | 3;
@@ -72,20 +78,6 @@ const KINDS: Readonly<Record<PowerUpKind, KindValues>> = {
   },
 };
 
-/** The level change an offer shows: the current level and chance, and the next ones. */
-export interface PowerUpLevelChange {
-  kind: PowerUpKind;
-  fromLevel: number;
-  fromBonus: number;
-  toLevel: number;
-  toBonus: number;
-}
-
-/** Views of the screen that opens an offer: the row of the level change, where it has one. */
-export interface PowerUpOfferViews {
-  levelRow?: (change: PowerUpLevelChange) => ReactNode;
-}
-
 /** What the offers use of the app; tests hand in their own. */
 export interface PowerUpServices {
   request(type: 1 | 2 | 3, getInfo: boolean): Promise<ApiResponse>;
@@ -93,8 +85,8 @@ export interface PowerUpServices {
   /** Shows a sheet; `onConfirm` null shows it without its action row. */
   showSheet(title: string, body: ReactNode, onConfirm: (() => void) | null): void;
   closeSheet(): void;
-  showOverlay(tag: string): void;
-  hideOverlay(tag: string): void;
+  /** Runs the work behind the loading overlay of a tag, hidden however the work ends. */
+  withLoading<T>(tag: string, work: () => Promise<T>): Promise<T>;
   toast(reply: ApiResponse): void;
   playSound(name: string): void;
   emit(name: string, payload: unknown): void;
@@ -102,7 +94,7 @@ export interface PowerUpServices {
   checkBadges(): void;
 }
 
-export const appPowerUpServices: PowerUpServices = {
+const appPowerUpServices: PowerUpServices = {
   // A purchase is never sent twice: the endpoint's policy takes no retries.
   request: (type, getInfo) => appHttpClient().call(endpoints.addProbability, { query: { type, getInfo } }),
   confirmZav: (zav) => showTokenConsumptionDialog({ zav }),
@@ -116,8 +108,7 @@ export const appPowerUpServices: PowerUpServices = {
         : { showActions: false, yellowConfirm: true, chain: ChainType.BSC },
     ),
   closeSheet: () => popRouteIfPossible(),
-  showOverlay: (tag) => void showLoadingOverlay(tag),
-  hideOverlay: (tag) => void hideLoadingOverlay(tag),
+  withLoading: (tag, work) => withLoading(tag, work),
   toast: (reply) => void showResponseToast(reply),
   playSound: (name) => void playSoundEffect(name),
   emit: (name, payload) => void emitAppEvent(name, payload),
@@ -156,9 +147,7 @@ export async function buyPowerUp(
 ): Promise<void> {
   if (!(await services.confirmZav(priceText))) return;
   const values = KINDS[kind];
-  services.showOverlay(values.purchaseTag);
-  const reply = await services.request(values.type, false);
-  services.hideOverlay(values.purchaseTag);
+  const reply = await services.withLoading(values.purchaseTag, () => services.request(values.type, false));
   if (!reply.isSuccess) {
     services.toast(reply);
     return;
@@ -176,23 +165,18 @@ export async function buyPowerUp(
   if (probability !== null) values.probability(state).value = probability;
   services.playSound("repair");
   if (kind === PowerUpKind.gem) services.emit(GEM_UPGRADE_EVENT, true);
-  services.showOverlay(values.purchaseTag);
-  try {
-    await services.refreshUser();
-  } finally {
-    services.hideOverlay(values.purchaseTag);
-  }
+  await services.withLoading(values.purchaseTag, () => services.refreshUser());
   services.closeSheet();
   services.checkBadges();
 }
 
 /**
  * Opens a kind's dialog: at level 5 the top-level dialog (nothing is asked); otherwise the offer
- * of the next level, once the server has priced it. A refused offer shows the reply's text.
+ * of the next level, once the server has priced it, with the row of the current level and chance
+ * and the next ones. A refused offer shows the reply's text.
  */
 export async function showPowerUpOffer(
   kind: PowerUpKind,
-  views: PowerUpOfferViews = {},
   services: PowerUpServices = appPowerUpServices,
 ): Promise<void> {
   const values = KINDS[kind];
@@ -209,9 +193,7 @@ export async function showPowerUpOffer(
     );
     return;
   }
-  services.showOverlay(values.offerTag);
-  const reply = await services.request(values.type, true);
-  services.hideOverlay(values.offerTag);
+  const reply = await services.withLoading(values.offerTag, () => services.request(values.type, true));
   if (!reply.isSuccess) {
     services.toast(reply);
     return;
@@ -219,22 +201,18 @@ export async function showPowerUpOffer(
   const priceText = powerUpPriceText(integerValue(reply.data, "zav") ?? 0);
   const nextProbability = integerValue(reply.data, "addProbability") ?? 0;
   const description = `${catalogueText(values.offerKey)}${nextProbability}%`;
-  const levelRow = views.levelRow?.({
-    kind,
-    fromLevel: level ?? 0,
-    fromBonus: probability,
-    toLevel: integerValue(reply.data, "relateLevel") ?? 0,
-    toBonus: nextProbability,
-  });
+  const levelRow = (
+    <CostLevelRow
+      kind={costPictureKindOf(kind)}
+      fromLevel={level ?? 0}
+      fromBonus={String(probability)}
+      toLevel={integerValue(reply.data, "relateLevel") ?? 0}
+      toBonus={String(nextProbability)}
+    />
+  );
   services.showSheet(
     title,
-    <PowerUpPriceView
-      current={0}
-      boosted={0}
-      banner={description}
-      cost={priceText}
-      middle={levelRow ?? <span />}
-    />,
+    <PowerUpPriceView current={0} boosted={0} banner={description} cost={priceText} middle={levelRow} />,
     () =>
       void buyPowerUp(kind, priceText, services).catch((error: unknown) =>
         appLogger().error("buyPowerUp", error),

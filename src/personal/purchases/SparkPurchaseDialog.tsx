@@ -3,7 +3,6 @@
 // game server, finished, then announced).
 
 import { useEffect, useState } from "react";
-import { userState } from "../../account/userState";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { DialogFrame } from "../../kit/dialogs/DialogFrame";
 import { showMessageDialog } from "../../kit/dialogs/MessageDialog";
@@ -11,12 +10,13 @@ import { closeDialogFalse } from "../../kit/dialogs/routeDialog";
 import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
 import { assetUrl } from "../../kit/styles/assets";
 import { localizedText } from "../../kit/texts/labels";
-import { cataloguePathText } from "../../kit/texts/messageCatalogue";
+import { cataloguePathText, catalogueText } from "../../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
+import { TicketOptionTile } from "../../kit/views/PurchaseTiles";
 import type { StoreProduct } from "../../platform/store/storeService";
+import { userState } from "../../services/userState";
 import { IAPUtils } from "./iapUtils";
-import { TicketOptionTile } from "./PurchaseTiles";
 import { PurchasePageBase, purchaseCallErrorText, TICKETS_OVERLAY } from "./purchaseFlow";
 import css from "./SparkPurchaseDialog.module.css";
 import { checkPurchaseStatus, ticketBalanceText } from "./ticketPurchase";
@@ -65,6 +65,7 @@ export interface SparkPurchaseDialogProps {
 export function SparkPurchaseDialog({ products, optimalIds }: SparkPurchaseDialogProps) {
   const [controller] = useState(() => new SparkPurchaseController());
   const tickets = useNotifier(userState().ticketNum);
+  const pending = useNotifier(controller.pendingPurchases);
 
   useEffect(() => {
     void controller.attachPurchaseHandler();
@@ -90,6 +91,11 @@ export function SparkPurchaseDialog({ products, optimalIds }: SparkPurchaseDialo
           <img src={assetUrl("assets/images/market/ticket.png")} alt="" />
           <span data-testid="spark-balance">{ticketBalanceText(tickets)}</span>
         </div>
+        {pending.length ? (
+          <p className={css.pending} data-testid="spark-pending">
+            {catalogueText("iap_purchase_pending")}
+          </p>
+        ) : null}
         <div className={css.divider} />
         <p className={css.heading}>{cataloguePathText("iap.purchase_options")}</p>
         <div className={css.options}>

@@ -1,12 +1,12 @@
 // The ticket strip of the market's header: the ticket picture, the ticket balance and, where the
 // catalogue offers it and the purchase status is not hidden, the add-tickets button.
 
-import { userState } from "../../account/userState";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { useCatalogueLoaded } from "../../kit/pages/staticPage";
 import { assetUrl } from "../../kit/styles/assets";
 import { cataloguePathText } from "../../kit/texts/messageCatalogue";
 import { useNotifier } from "../../kit/useNotifier";
+import { userState } from "../../services/userState";
 import { IAPUtils } from "./iapUtils";
 import css from "./TicketPurchaseSheet.module.css";
 import { showTicketPurchase, ticketBalanceText } from "./ticketPurchase";

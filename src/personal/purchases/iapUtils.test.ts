@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { refreshUserBasic } from "../../account/userService";
-import type { JsonNode } from "../../core/json";
+import { JsonNode } from "../../core/json";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
+import { ApiResponse } from "../../net/apiResponse";
 import { MemorySecretStore, readSecret, setSecretStore, storeSecret } from "../../platform/secretStore";
 import { PurchaseStatus } from "../../platform/store/storeService";
 import { bindStoreService } from "../../services/storeBinding";
+import { refreshUserBasic } from "../../services/userService";
 import { IAPUtils } from "./iapUtils";
 import { credited, FakeStore, storeUpdate, unavailable } from "./purchaseTestSupport";
 import { checkReceipt } from "./receiptCheck";
@@ -29,7 +30,7 @@ const net = vi.hoisted(() => ({
 vi.mock("../../services/authRecordStore", () => ({
   readStoredAuth: async () => (auth.uid === null ? null : { uid: auth.uid }),
 }));
-vi.mock("../../account/userService", () => ({ refreshUserBasic: vi.fn(async () => {}) }));
+vi.mock("../../services/userService", () => ({ refreshUserBasic: vi.fn(async () => {}) }));
 vi.mock("../../net/apiClient", async () => {
   const support = await import("./purchaseTestSupport");
   return {
@@ -130,6 +131,21 @@ describe("the pending-receipt retry", () => {
     expect(store.finished).toEqual(["ok"]);
     expect(await getKeys()).toEqual(["7_later", "8_theirs"]);
     expect(refreshUserBasic).toHaveBeenCalledTimes(1);
+  });
+
+  it("finishes a stored purchase answered with the flag and another account's e-mail once, and logs the e-mail text", async () => {
+    await cache(storeUpdate("held", PurchaseStatus.purchased));
+    net.answer = () =>
+      new ApiResponse(200, 0, "success", new JsonNode({ flag: true, email: "a***@example.com" }));
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    await IAPUtils.retryPendingReceipts();
+    await IAPUtils.retryPendingReceipts();
+    const logged = error.mock.calls.map((call) => call.join(" "));
+    error.mockRestore();
+    expect(net.sent).toEqual(["held"]);
+    expect(store.finished).toEqual(["held"]);
+    expect(await getIds()).toEqual([]);
+    expect(logged.some((line) => line.includes("iapVerify"))).toBe(true);
   });
 
   it("does nothing signed out or with nothing stored", async () => {

@@ -1,16 +1,16 @@
 // The pending-receipt retry and the catalogue's purchase lists. A purchase whose receipt is still
 // stored was not finished with the store (the app ended, the check failed or got no answer):
 // `iapReady` checks the signed-in user's stored receipts again, one run after another, and
-// finishes the purchases the server credits.
+// finishes the purchases whose flag the server sets (also those another account holds).
 
-import { refreshUserBasic } from "../../account/userService";
 import { JsonNode } from "../../core/json";
 import { jsonPathValue } from "../../core/jsonUtils";
 import { appLogger } from "../../core/logger";
 import { catalogueText, MessageCatalogue } from "../../kit/texts/messageCatalogue";
 import type { PurchaseUpdate } from "../../platform/store/storeService";
+import { refreshUserBasic } from "../../services/userService";
 import { iapManager } from "../iapManager";
-import { checkReceipt, mayFinish, type ReceiptCheck } from "./receiptCheck";
+import { checkReceipt, type ReceiptCheck, storedReceiptDone } from "./receiptCheck";
 import { deleteReceipt, getIds, getReceipt, removeId } from "./receiptStore";
 
 let onInitChain: Promise<void> = Promise.resolve();
@@ -34,7 +34,7 @@ export const IAPUtils = {
         continue;
       }
       const check = await IAPUtils.verifyStoredReceipt(receipt);
-      if (!mayFinish(check)) continue;
+      if (!storedReceiptDone(check)) continue;
       if (check.invalidReceipt) appLogger().error(`the server refused the stored receipt of ${id}`);
       await Promise.all([deleteReceipt(id), removeId(id)]);
       await iapManager.completePurchase(receipt);

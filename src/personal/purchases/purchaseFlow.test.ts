@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { refreshUserBasic } from "../../account/userService";
-import { userState } from "../../account/userState";
 import { subscribeAppEvent } from "../../core/eventBus";
 import { hideLoadingOverlay } from "../../kit/framework/LoadingDialog";
 import { toastText } from "../../kit/toast/toast";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import { PurchaseStatus, StoreError } from "../../platform/store/storeService";
 import { bindStoreService } from "../../services/storeBinding";
+import { refreshUserBasic } from "../../services/userService";
+import { userState } from "../../services/userState";
 import { IAPManager } from "../iapManager";
 import { MembershipFlow, PurchasePageBase, TICKETS_OVERLAY } from "./purchaseFlow";
 import { credited, elsewhere, FakeStore, noFlag, storeUpdate, unavailable } from "./purchaseTestSupport";
@@ -15,7 +15,7 @@ import { getIds } from "./receiptStore";
 const net = vi.hoisted(() => ({ answer: (() => null) as (id: string) => unknown, sent: [] as string[] }));
 
 vi.mock("../../services/authRecordStore", () => ({ readStoredAuth: async () => ({ uid: 7 }) }));
-vi.mock("../../account/userService", () => ({ refreshUserBasic: vi.fn(async () => {}) }));
+vi.mock("../../services/userService", () => ({ refreshUserBasic: vi.fn(async () => {}) }));
 vi.mock("../../kit/toast/toast", () => ({
   toastText: vi.fn(),
   toastCatalogueMessage: vi.fn(async () => {}),
@@ -23,6 +23,7 @@ vi.mock("../../kit/toast/toast", () => ({
 vi.mock("../../kit/framework/LoadingDialog", () => ({
   showLoadingOverlay: vi.fn(),
   hideLoadingOverlay: vi.fn(async () => {}),
+  withLoading: (_tag: string, work: () => Promise<unknown>) => work(),
 }));
 vi.mock("../../kit/texts/messageCatalogue", () => ({
   catalogueText: (key: string) => (key === "member_ship_product_id" ? "membership_monthly" : `<${key}>`),
@@ -61,7 +62,7 @@ afterEach(() => {
 });
 
 describe("the ticket dialog's purchase flow", () => {
-  it("tells only the last error of a delivery, and closes the overlay unless the last update is pending", async () => {
+  it("tells only the last error of a delivery, and closes the overlay after every delivery", async () => {
     const flow = new PurchasePageBase(manager);
     await flow.handlePagePurchaseUpdates([
       storeUpdate("e1", PurchaseStatus.error, { error: "first" }),
@@ -76,7 +77,20 @@ describe("the ticket dialog's purchase flow", () => {
     expect(toasts()).toEqual(["<iap_purchase_success>", "<iap_purchase_success>", "last"]);
     expect(vi.mocked(hideLoadingOverlay).mock.calls).toEqual([[TICKETS_OVERLAY], [TICKETS_OVERLAY]]);
     await flow.handlePagePurchaseUpdates([storeUpdate("w", PurchaseStatus.pending)]);
-    expect(hideLoadingOverlay).toHaveBeenCalledTimes(2);
+    expect(hideLoadingOverlay).toHaveBeenCalledTimes(3);
+  });
+
+  it("tells a pending purchase as pending and lets go; once the store settles it, credits it once", async () => {
+    const flow = new PurchasePageBase(manager);
+    await flow.handlePagePurchaseUpdates([storeUpdate("w", PurchaseStatus.pending)]);
+    expect(toasts()).toEqual(["<iap_purchase_pending>"]);
+    expect(vi.mocked(hideLoadingOverlay).mock.calls).toEqual([[TICKETS_OVERLAY]]);
+    expect(flow.pendingPurchases.value).toEqual(["w"]);
+    expect([net.sent, store.finished]).toEqual([[], []]);
+    await flow.handlePagePurchaseUpdates([storeUpdate("w", PurchaseStatus.purchased)]);
+    expect(flow.pendingPurchases.value).toEqual([]);
+    expect([net.sent, store.finished]).toEqual([["w"], ["w"]]);
+    expect(toasts()).toEqual(["<iap_purchase_pending>", "<iap_purchase_success>"]);
   });
 
   it.each([
@@ -147,6 +161,18 @@ describe("the membership page's purchase flow", () => {
     expect(toasts()).toEqual(["<iap_purchase_failed>", "declined"]);
   });
 
+  it("a pending subscription frees the page and says so; nothing is checked or finished yet", async () => {
+    const flow = new MembershipFlow(manager);
+    const closed: unknown[] = [];
+    subscribeAppEvent("member_ship", (payload) => closed.push(payload));
+    await flow.handlePagePurchaseUpdates([
+      storeUpdate("s", PurchaseStatus.pending, { product: "membership_monthly" }),
+    ]);
+    expect(closed).toEqual(["member_ship"]);
+    expect(toasts()).toEqual(["<iap_purchase_pending>"]);
+    expect([net.sent, store.finished]).toEqual([[], []]);
+  });
+
   it("closes the overlay at once after a restore that brings nothing back, and once more on resume", async () => {
     const flow = new MembershipFlow(manager);
     const closed: unknown[] = [];
@@ -154,6 +180,7 @@ describe("the membership page's purchase flow", () => {
     store.restored = 0;
     await flow.restorePastPurchases();
     expect(closed).toEqual(["member_ship"]);
+    expect(toasts()).toEqual(["<iap_restore_nothing>"]);
     flow.closeOverlayOnResume();
     expect(closed).toHaveLength(2);
     expect(flow.overlayShown).toBe(false);

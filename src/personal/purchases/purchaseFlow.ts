@@ -2,14 +2,14 @@
 // dialog is open, it takes the store's purchase updates from the manager, has bought and
 // restored purchases checked by the game server, finishes them and tells the player the outcome.
 // Nothing is told before the server credited a purchase, and a purchase is finished with the
-// store only once credited (or refused for good); the rest stays open for a later retry.
+// store only once credited (or refused for good); the rest stays open for a later retry. A
+// purchase the store holds as pending is told as such and leaves the screen free: it is credited
+// when the store settles it, on this screen or by the manager.
 
-import { refreshUserBasic } from "../../account/userService";
-import { userState } from "../../account/userState";
 import { emitAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
-import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { hideLoadingOverlay, showLoadingOverlay, withLoading } from "../../kit/framework/LoadingDialog";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { toastText } from "../../kit/toast/toast";
 import {
@@ -19,6 +19,8 @@ import {
   type StoreProduct,
 } from "../../platform/store/storeService";
 import { boundStoreService, storeIsBound } from "../../services/storeBinding";
+import { refreshUserBasic } from "../../services/userService";
+import { userState } from "../../services/userState";
 import { type IAPManager, iapManager, type PurchaseHandler } from "../iapManager";
 import { isVerified, type ReceiptCheck } from "./receiptCheck";
 import { isPaidStatus } from "./receiptStore";
@@ -47,9 +49,14 @@ export function purchaseCallErrorText(error: unknown): string {
   return error instanceof StoreError ? error.message || failed : failed;
 }
 
+/** Which purchase an update is of: its store transaction, else its product. */
+const purchaseKey = (update: PurchaseUpdate): string => update.purchaseID ?? update.productID;
+
 /** The flow of the ticket purchase dialog; the membership page's variant extends it. */
 export class PurchasePageBase {
   readonly handler: PurchaseHandler = (updates) => this.handlePagePurchaseUpdates(updates);
+  /** The purchases of this screen that the store holds as pending, until it settles them. */
+  readonly pendingPurchases = new ValueNotifier<readonly string[]>([]);
 
   constructor(protected readonly manager: IAPManager = iapManager) {}
 
@@ -88,8 +95,16 @@ export class PurchasePageBase {
       if (update.status === PurchaseStatus.error && index !== last) continue;
       await this.handlePagePurchase(update);
     }
-    const final = updates[last];
-    if (final && final.status !== PurchaseStatus.pending) void hideLoadingOverlay(TICKETS_OVERLAY);
+    // A pending purchase keeps nothing open: the player goes on while the store decides.
+    if (updates.length) void hideLoadingOverlay(TICKETS_OVERLAY);
+  }
+
+  /** Notes whether the purchase is pending now (true) or settled one way or the other. */
+  protected markPending(update: PurchaseUpdate, pending: boolean): void {
+    const key = purchaseKey(update);
+    const others = this.pendingPurchases.value.filter((k) => k !== key);
+    if (pending || others.length !== this.pendingPurchases.value.length)
+      this.pendingPurchases.value = Object.freeze(pending ? [...others, key] : others);
   }
 
   async handlePagePurchase(update: PurchaseUpdate): Promise<void> {
@@ -97,11 +112,13 @@ export class PurchasePageBase {
     const tell = (text: string) => {
       if (!quiet) toastText(text);
     };
+    this.markPending(update, update.status === PurchaseStatus.pending);
     switch (update.status) {
       case PurchaseStatus.pending:
         appLogger().info(
           `pending ${update.productID} ${update.status} ${update.error?.message ?? ""} ${update.transactionDate ?? ""}`,
         );
+        tell(catalogueText("iap_purchase_pending"));
         return;
       case PurchaseStatus.error:
         tell(update.error?.message ?? "");
@@ -176,6 +193,10 @@ export class MembershipFlow extends PurchasePageBase {
     let finishable = !isPaidStatus(update.status);
     switch (update.status) {
       case PurchaseStatus.pending:
+        // The store asks someone's approval first: the page is free again, and the membership
+        // comes when the store settles the purchase.
+        this.closeMembershipOverlay();
+        toastText(catalogueText("iap_purchase_pending"));
         return;
       case PurchaseStatus.error:
         this.closeMembershipOverlay();
@@ -215,14 +236,11 @@ export class MembershipFlow extends PurchasePageBase {
   /** Loads the membership product; none found tells a non-member so. */
   async loadMembershipProduct(ids: ReadonlySet<string>): Promise<void> {
     if (!storeIsBound()) return;
-    showLoadingOverlay(MEMBERSHIP_PRODUCTS_OVERLAY);
     let products: StoreProduct[] = [];
     try {
-      products = await this.manager.queryProducts(ids);
+      products = await withLoading(MEMBERSHIP_PRODUCTS_OVERLAY, () => this.manager.queryProducts(ids));
     } catch (error) {
       appLogger().error("loadMembershipProduct", error);
-    } finally {
-      void hideLoadingOverlay(MEMBERSHIP_PRODUCTS_OVERLAY);
     }
     if (products.length === 0 && !this.isMember) toastText(catalogueText("iap_product_not_found_msg"));
     this.membershipProduct.value = products[0] ?? null;
@@ -242,14 +260,20 @@ export class MembershipFlow extends PurchasePageBase {
     }
   }
 
-  /** "Restore Purchases": the restored purchases come as updates; a restore with none closes the overlay at once. */
+  /**
+   * "Restore Purchases": the restored purchases come as updates; a restore with none closes the
+   * overlay at once and says there was nothing to restore.
+   */
   async restorePastPurchases(): Promise<void> {
     const store = boundStoreService();
     if (!store) return;
     showLoadingOverlay(MEMBERSHIP_OVERLAY);
     this.overlayShown = true;
     try {
-      if ((await store.restore()) === 0) this.closeMembershipOverlay();
+      if ((await store.restore()) === 0) {
+        this.closeMembershipOverlay();
+        toastText(catalogueText("iap_restore_nothing"));
+      }
     } catch (error) {
       this.closeMembershipOverlay();
       toastText(purchaseCallErrorText(error));

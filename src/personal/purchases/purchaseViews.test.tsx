@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { refreshUserBasic } from "../../account/userService";
-import { userState } from "../../account/userState";
 import { hasNoAppEventListeners, lastEventValue } from "../../core/eventBus";
 import { OverlayLayer } from "../../kit/dialogs/OverlayLayer";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { toastText } from "../../kit/toast/toast";
+import { AvatarTicketTile, SELECT_TICKET_EVENT, TicketOptionTile } from "../../kit/views/PurchaseTiles";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import type { StoreProduct } from "../../platform/store/storeService";
 import { bindStoreService } from "../../services/storeBinding";
+import { refreshUserBasic } from "../../services/userService";
+import { userState } from "../../services/userState";
 import MembershipPage, { dueDateText } from "../membership/MembershipPage";
-import { AvatarTicketTile, SELECT_TICKET_EVENT, TicketOptionTile } from "./PurchaseTiles";
 import { FakeStore } from "./purchaseTestSupport";
 import { SparkPurchaseDialog } from "./SparkPurchaseDialog";
 import TicketPurchaseSheet, { showsAddTickets } from "./TicketPurchaseSheet";
@@ -24,7 +24,7 @@ import {
 } from "./ticketPurchase";
 
 vi.mock("../../services/authRecordStore", () => ({ readStoredAuth: async () => ({ uid: 7 }) }));
-vi.mock("../../account/userService", () => ({ refreshUserBasic: vi.fn(async () => {}) }));
+vi.mock("../../services/userService", () => ({ refreshUserBasic: vi.fn(async () => {}) }));
 vi.mock("../../kit/toast/toast", () => ({
   toastText: vi.fn(),
   toastCatalogueMessage: vi.fn(async () => {}),

@@ -27,6 +27,13 @@ export const isVerified = (check: ReceiptCheck): boolean =>
 /** A purchase may be finished with the store once credited, or once the server refused its receipt for good. */
 export const mayFinish = (check: ReceiptCheck): boolean => isVerified(check) || check.invalidReceipt;
 
+/**
+ * A stored receipt checked again is done with once the server's flag says so, also when another
+ * account holds the purchase (only told in the log then), or once its receipt was refused for good.
+ */
+export const storedReceiptDone = (check: ReceiptCheck): boolean =>
+  (check.replyOk && check.flag) || check.invalidReceipt;
+
 const running = new Map<string, Promise<ReceiptCheck>>();
 
 async function postReceipt(update: PurchaseUpdate, storeFirst: boolean): Promise<ReceiptCheck> {

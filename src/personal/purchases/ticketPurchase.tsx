@@ -2,14 +2,14 @@
 // products of the catalogue ("iap.beans") as the store has them, and the opening of the purchase
 // dialog. The last products the store found are kept for a query that finds none.
 
-import { refreshUserBasic } from "../../account/userService";
-import { userState } from "../../account/userState";
 import { appLogger } from "../../core/logger";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
-import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { withLoading } from "../../kit/framework/LoadingDialog";
 import { cataloguePathText } from "../../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
 import type { StoreProduct } from "../../platform/store/storeService";
+import { refreshUserBasic } from "../../services/userService";
+import { userState } from "../../services/userState";
 import { iapManager } from "../iapManager";
 import { IAPUtils } from "./iapUtils";
 import { TICKETS_OVERLAY } from "./purchaseFlow";
@@ -27,13 +27,10 @@ export const ticketProductOrder = (a: StoreProduct, b: StoreProduct): number => 
 
 /** Refreshes the user's record and tells whether the purchase status lets the player buy. */
 export async function checkPurchaseStatus(): Promise<boolean> {
-  showLoadingOverlay(STATUS_CHECK_OVERLAY);
   try {
-    await refreshUserBasic();
+    await withLoading(STATUS_CHECK_OVERLAY, () => refreshUserBasic());
   } catch (error) {
     appLogger().warning("checkPurchaseStatus", error);
-  } finally {
-    void hideLoadingOverlay(STATUS_CHECK_OVERLAY);
   }
   const status = userState().iapStatus.value;
   if (status !== "0") toastText(cataloguePathText(`iap.status.${status}`));
@@ -58,14 +55,11 @@ export async function showTicketPurchase(): Promise<void> {
   if (!(await checkPurchaseStatus())) return;
   IAPUtils.iapReady();
   const { ids, optimal } = catalogueTicketProducts();
-  showLoadingOverlay(TICKETS_OVERLAY);
   let products: StoreProduct[] = [];
   try {
-    products = await iapManager.queryProducts(ids);
+    products = await withLoading(TICKETS_OVERLAY, () => iapManager.queryProducts(ids));
   } catch (error) {
     appLogger().error("queryProducts", error);
-  } finally {
-    void hideLoadingOverlay(TICKETS_OVERLAY);
   }
   if (products.length) lastTicketProducts = products;
   else if (lastTicketProducts.length) products = lastTicketProducts;

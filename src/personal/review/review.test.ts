@@ -125,10 +125,20 @@ describe("review rules", () => {
     expect([d.allowed, d.reason, d.times, d.days]).toEqual([allowed, reason, count, days]);
   });
 
-  it("names the configured waiting limits in its reasons", async () => {
+  it("waits as configured but names 21 and 60 days in its reasons", async () => {
     await useConfig({ ratecheck: 1, rateset: "50#3#2", review: { duration_limit: "30#90" } });
     await StorageUtil.save(REVIEW_BOX, LAST_PROMPT, `${NOW - 25 * DAY}_1`, SUFFIX);
-    expect((await reviewTimesAllow()).reason).toBe("Review times is 1, but in 30 days");
+    expect(await reviewTimesAllow()).toMatchObject({
+      allowed: false,
+      reason: "Review times is 1, but in 21 days",
+    });
+    await StorageUtil.save(REVIEW_BOX, LAST_PROMPT, `${NOW - 80 * DAY}_2`, SUFFIX);
+    expect(await reviewTimesAllow()).toMatchObject({
+      allowed: false,
+      reason: "Review times is 2, but in 60 days",
+    });
+    await StorageUtil.save(REVIEW_BOX, LAST_PROMPT, `${NOW - 91 * DAY}_2`, SUFFIX);
+    expect((await reviewTimesAllow()).allowed).toBe(true);
     await StorageUtil.save(REVIEW_BOX, LAST_PROMPT, `${NOW}`, SUFFIX);
     expect((await reviewTimesAllow()).reason).toBe("Time Record Format error");
   });
@@ -168,17 +178,25 @@ describe("review rules", () => {
     expect(entries?.[3]).toEqual({ day: day(0), kru: 300, zav: 3 });
   });
 
-  it("leaves the day's random draw to the prompt when it records an earning", async () => {
-    await useConfig({ ratecheck: 1, rateset: "100#3#2" });
-    await StorageUtil.addAll(EARNINGS_BOX, [rich(-3), rich(-2), rich(-1), rich(0)], {
-      clear: true,
-      suffix: SUFFIX,
-    });
-    await recordRunKruEarn(0, 500);
-    expect(await StorageUtil.get(REVIEW_BOX, LAST_RANDOM_TIME, SUFFIX)).toBeNull();
-    const asked = await reviewIfRateCheckOn();
-    expect([asked.allowed, asked.reason]).toEqual([true, undefined]);
-  });
+  it.each([
+    [20, String(NOW), "Random rate < 50"],
+    [70, null, undefined],
+  ])(
+    "a draw of %i while an earning is recorded stores %s as the draw's time; the question after it gives %s",
+    async (drawn, stored, reason) => {
+      await useConfig({ ratecheck: 1, rateset: "50#3#2" });
+      await StorageUtil.addAll(EARNINGS_BOX, [rich(-3), rich(-2), rich(-1), rich(0)], {
+        clear: true,
+        suffix: SUFFIX,
+      });
+      draws.push(drawn);
+      await recordRunKruEarn(0, 500);
+      expect(await StorageUtil.get(REVIEW_BOX, LAST_RANDOM_TIME, SUFFIX)).toBe(stored);
+      draws.push(0);
+      const asked = await reviewIfRateCheckOn();
+      expect([asked.allowed, asked.reason]).toEqual([reason === undefined, reason]);
+    },
+  );
 });
 
 let channelHost: SimulatedHost | null = null;
@@ -277,8 +295,7 @@ describe("review prompt and triggers", () => {
     const host = reviewChannelHost();
     const call = (method: string, message: unknown = null) =>
       host.callClient(channelName("vorda_app_channel", method), message);
-    // A home refresh records the day first; it leaves the day's draw to the run's end.
-    await recordRunKruEarn(0, 120);
+    // The run's first record of the day starts the list; the question then draws.
     await call("recordRunKruTime", { kru: 300, zav: 0 });
     expect(await call("enableRequestReview")).toBe(true);
     await call("onRequestReviewDone");
@@ -294,7 +311,7 @@ describe("review prompt and triggers", () => {
       name: "in_app_review_abort",
       parameters: { anchor: "dailyKru", reason: "Review times is 1, but in 21 days" },
     });
-    // A run screen that did not report its prompt still gets one passing draw a day.
+    // A run screen that did not report its prompt still gets only one passing draw a day.
     await StorageUtil.delete(REVIEW_BOX, LAST_PROMPT, SUFFIX);
     expect(await call("enableRequestReview")).toBe(false);
     expect(events.at(-1)?.parameters.reason).toBe("Random rate < 100");

@@ -103,8 +103,7 @@ export function readRateset(text: string | undefined = currentAppConfig()?.rates
   return { rate, days, dailyAmount: amount * 100 };
 }
 
-export const isValidRateset = (r: ReviewStatRecord): boolean =>
-  r.rate >= 0 && r.days >= 0 && r.dailyAmount >= 0;
+const isValidRateset = (r: ReviewStatRecord): boolean => r.rate >= 0 && r.days >= 0 && r.dailyAmount >= 0;
 
 async function readEntries(suffix: string): Promise<EarningsEntry[]> {
   return [...((await StorageUtil.list<EarningsEntry>(EARNINGS_BOX, suffix)) ?? [])];
@@ -123,10 +122,9 @@ export function recordRunKruEarn(zav: number, kru: number): Promise<void> {
       await StorageUtil.addAll(EARNINGS_BOX, [{ day: today, kru, zav }], { clear: true, suffix });
       return;
     }
-    // The rule runs for its log lines only. It does not draw: a draw here would use up the day's
-    // one passing draw on a home refresh, and the run's end, which asks right after, could never
-    // show the prompt.
-    await earningsRule(entries, suffix, false);
+    // The rule's answer is not used; its log lines and a passing draw's time (which closes the
+    // day's random gate) are what it leaves.
+    await earningsRule(entries, suffix);
     const last = { ...(entries[entries.length - 1] as EarningsEntry) };
     if (last.day === today) {
       if (kru > 0) last.kru = kru;
@@ -166,11 +164,7 @@ export function reviewByEarnings(entries: readonly EarningsEntry[]): Promise<Rev
   return serialReview(async () => earningsRule(entries, await reviewUserSuffix()));
 }
 
-async function earningsRule(
-  entries: readonly EarningsEntry[],
-  suffix: string,
-  draw = true,
-): Promise<ReviewDecision> {
+async function earningsRule(entries: readonly EarningsEntry[], suffix: string): Promise<ReviewDecision> {
   appLog(`RequestReview#2#${entries.length === 0}`);
   if (entries.length === 0) return decision(false, "No Records");
   const rateset = readRateset();
@@ -203,7 +197,7 @@ async function earningsRule(
   appLog(`RequestReview#6#${below}`);
   let reason: string | undefined;
   if (below) reason = `Daily tokens < ${rateset.dailyAmount}${diagnostic}`;
-  else if (draw && !(await randomGate(rateset, suffix))) reason = `Random rate < ${rateset.rate}`;
+  else if (!(await randomGate(rateset, suffix))) reason = `Random rate < ${rateset.rate}`;
   appLog(`RequestReview#7#${reason !== undefined}`);
   return decision(reason === undefined, reason, times.times, times.days);
 }
@@ -228,7 +222,10 @@ async function randomGate(rateset: ReviewStatRecord, suffix: string): Promise<bo
   return true;
 }
 
-/** The rule on earlier prompts. */
+/**
+ * The rule on earlier prompts. The waits come from the configuration; the reasons always name
+ * the standard 21 and 60 days.
+ */
 export function reviewTimesAllow(): Promise<ReviewDecision> {
   return serialReview(async () => timesRule(await reviewUserSuffix()));
 }
@@ -247,10 +244,10 @@ export async function timesRule(suffix: string): Promise<ReviewDecision> {
   let reason: string | undefined;
   if (count === 1) {
     allowed = days > first;
-    if (!allowed) reason = `Review times is 1, but in ${first} days`;
+    if (!allowed) reason = "Review times is 1, but in 21 days";
   } else if (count === 2) {
     allowed = days > second;
-    if (!allowed) reason = `Review times is 2, but in ${second} days`;
+    if (!allowed) reason = "Review times is 2, but in 60 days";
   } else if (count > 2) {
     reason = "Review times > 2";
   }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { userState } from "../../account/userState";
 import { AppEnvironment } from "../../core/env";
 import { environmentNamed } from "../../core/envRecords";
 import { subscribeAppEvent, unsubscribeEvent } from "../../core/eventBus";
@@ -15,6 +14,7 @@ import type { RequestOptions, SendAdapter } from "../../net/transport";
 import { setPackageInfo, setPlatformKind } from "../../platform/device";
 import { channelName, setNativeBridge } from "../../platform/native/bridge";
 import { SimulatedHost } from "../../platform/native/simulatedHost";
+import { userState } from "../../services/userState";
 import { readAppSetting, saveAppSetting } from "../../store/storage";
 import { useFreshStore } from "../../store/testing";
 import { SettingsController } from "./SettingsController";

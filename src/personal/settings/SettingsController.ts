@@ -1,12 +1,7 @@
 // The logic behind the personal centre's controls: the sound switch, the check for a newer build,
-// the pull-to-refresh, the daily donation on the game server and signing out. (The run totals'
-// reload joins the refresh with the run data.)
+// the pull-to-refresh (with a forced reload of the run totals), the daily donation on the game
+// server and signing out.
 
-import { refreshActivationCodes } from "../../account/personalCentreService";
-import { signOut } from "../../account/signOutService";
-import { fetchUserBasic, saveStoredDonation } from "../../account/userService";
-import { userState } from "../../account/userState";
-import { reloadBadges } from "../../badges/badgeEntryService";
 import { currentEnvironment } from "../../core/env";
 import { emitAppEvent } from "../../core/eventBus";
 import { isJsonMap, JsonNode } from "../../core/json";
@@ -22,10 +17,16 @@ import type { RequestManager } from "../../net/requestManager";
 import type { HttpTransport } from "../../net/transport";
 import { getPackageInfo, isAndroid } from "../../platform/device";
 import { commonApi } from "../../platform/native/commonApi";
+import { refreshActivationCodes } from "../../services/activationCodes";
+import { reloadBadges } from "../../services/badgeEntryService";
 import { isDonationEnabled, setResourceBaseUrl } from "../../services/config/appConfig";
 import { isServerVersionNewer, updateKeys } from "../../services/config/versionCheck";
+import { signOut } from "../../services/featureOperations";
+import { fetchUserBasic, saveStoredDonation } from "../../services/userService";
+import { userState } from "../../services/userState";
 import { readAppSetting, saveAppSetting } from "../../store/storage";
 import { SettingsBinding } from "./SettingsBinding";
+import { settingsFeatures } from "./settingsFeatures";
 
 const DONATION_REQUEST_KEY = "update_user_info_dDonation";
 /** The "type" of "/run/userupdate" for the daily donation. */
@@ -106,12 +107,16 @@ export class SettingsController extends ScreenController<SettingsBinding> {
   };
 
   /**
-   * Page start and pull-to-refresh: the badges (not awaited), the user's record, then the version
-   * check and the activation codes (not awaited; they reload only when the user's data changed).
+   * Page start and pull-to-refresh: the badges (not awaited), the user's record, then the run
+   * totals from the server, the version check and the activation codes (not awaited; the codes
+   * reload only when the user's data changed).
    */
   refreshSettingsPage = async (): Promise<void> => {
     reloadBadges();
     const reply = await fetchUserBasic();
+    void settingsFeatures()
+      .refreshRunTotals?.()
+      .catch((error: unknown) => appLogger().error("refreshRunTotals", error));
     void this.checkForNewVersion().catch((error: unknown) => appLogger().error("checkForNewVersion", error));
     if (this.isDisposed) return;
     if (reply.httpStatus !== 200 || reply.code !== 0) this.binding.refreshController.refreshFailed();

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { scriptedServer } from "../../account/accountTestSupport";
-import { userState } from "../../account/userState";
 import { subscribeAppEvent, unsubscribeEvent } from "../../core/eventBus";
 import { navigateTo, rootNavigator } from "../../core/router";
 import { resetPageStack } from "../../kit/framework/testing";
 import { useNotifier } from "../../kit/useNotifier";
 import { resetAppHttpClient } from "../../net/apiClient";
+import { userState } from "../../services/userState";
 import { useFreshStore } from "../../store/testing";
 import SettingsPage, { powerUpBadgePictures, powerUpCount } from "./SettingsPage";
 

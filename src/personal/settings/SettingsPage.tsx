@@ -4,17 +4,8 @@
 // and its confirmation. Pulling down reloads the user's record.
 
 import { type ReactNode, useEffect, useState } from "react";
-import {
-  activationCodeList,
-  openChainSwitchSheet,
-  privacyPolicyUrl,
-  refreshActivationCodes,
-  termsOfUseUrl,
-  usableActivationCodeCount,
-} from "../../account/personalCentreService";
-import { genderIconPath, userState } from "../../account/userState";
-import { badgeEntryCells } from "../../badges/badgeEntryService";
 import { pruneOldLogFiles } from "../../core/appLogFiles";
+import { appLogger } from "../../core/logger";
 import { findOrRegisterService } from "../../core/registry";
 import { navigateTo, type RouteName, type RoutePageProps } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
@@ -29,6 +20,7 @@ import { useCatalogueLoaded } from "../../kit/pages/staticPage";
 import { assetUrl } from "../../kit/styles/assets";
 import { useIsDarkTheme, useIsRootThemeDark } from "../../kit/styles/theme";
 import { ThemeStore } from "../../kit/styles/themeStore";
+import { UserLevelTag } from "../../kit/styles/UserLevelTag";
 import { localizedText } from "../../kit/texts/labels";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
@@ -48,8 +40,18 @@ import { getPackageInfo } from "../../platform/device";
 import type { BadgeRecord } from "../../records/badgeRecord";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import {
+  activationCodeList,
+  refreshActivationCodes,
+  usableActivationCodeCount,
+} from "../../services/activationCodes";
+import { badgeEntryCells } from "../../services/badgeEntryService";
+import { openChainSwitchSheet } from "../../services/featureOperations";
+import { privacyPolicyUrl, termsOfUseUrl } from "../../services/legalLinks";
+import { genderIconPath, userState } from "../../services/userState";
 import { SettingsController } from "./SettingsController";
 import css from "./SettingsPage.module.css";
+import { settingsFeatures } from "./settingsFeatures";
 
 const CHAIN_NAMES: Readonly<Record<ChainType, string>> = {
   [ChainType.SOL]: "Solana",
@@ -57,8 +59,28 @@ const CHAIN_NAMES: Readonly<Record<ChainType, string>> = {
   [ChainType.ETH]: "Ethereum (ERC20)-APE",
 };
 
-/** The run totals' distance, until the run data offers it. */
-const distanceText = new ValueNotifier("0.0");
+/** What the Total Distance row shows until the run totals have loaded. */
+const noDistance = new ValueNotifier("0.0");
+
+/** The run totals' distance (two decimals): the stored copy first, then the page start's reload. */
+function useDistanceCell(): ValueNotifier<string> {
+  const [cell, setCell] = useState<ValueNotifier<string>>(noDistance);
+  useEffect(() => {
+    let live = true;
+    settingsFeatures()
+      .loadDistanceText?.()
+      .then(
+        (loaded) => {
+          if (live) setCell(loaded);
+        },
+        (error: unknown) => appLogger().warning("loadDistanceText", error),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return cell;
+}
 
 const open = (route: RouteName) => () => void navigateTo(route as never).catch(logErrorCallback);
 
@@ -93,15 +115,6 @@ function PowerUpBadges() {
   );
 }
 
-function LevelTag() {
-  const level = useNotifier(userState().level);
-  return (
-    <span className={css.levelTag} data-testid="level-tag">
-      <span className={css.levelText}>Lv.{level ?? 0}</span>
-    </span>
-  );
-}
-
 function ProfileCard() {
   const state = userState();
   const vip = useNotifier(state.isVip);
@@ -131,7 +144,7 @@ function ProfileCard() {
           <span className={css.name} data-testid="settings-name">
             {name ?? ""}
           </span>
-          <LevelTag />
+          <UserLevelTag level={state.level} />
           {gender ? (
             <img className={css.gender} src={assetUrl(gender)} alt="" data-testid="settings-gender" />
           ) : null}
@@ -370,6 +383,7 @@ export default function SettingsPage(_props: RoutePageProps) {
       />,
     );
   const chain = useNotifier(selectedChainNotifier);
+  const distance = useDistanceCell();
   return (
     <main className={css.page} data-testid="settings-page">
       {titleBar(<ThemedBackButton onTap={() => page.goBackFrom()} />, {
@@ -383,7 +397,7 @@ export default function SettingsPage(_props: RoutePageProps) {
           <ActivationCodeRow />
           <SettingsValueRow
             title="Total Distance"
-            cell={distanceText}
+            cell={distance}
             format={(value) => `${value}km`}
             onTap={open("/personal/run_record")}
             testId="row-total-distance"

@@ -64,6 +64,21 @@ describe("the simulated swap page on the local endpoint", () => {
     expect(replies).toHaveLength(1);
   });
 
+  it("the slow switch holds the answer for 20 s on the page's clock", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const { replies, send } = openPage();
+      localStorage.setItem("simulated_swap_page", "slow-error");
+      await send({ swap: "0,false,1,0.5,true", pageState: "running" });
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(replies).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(replies).toEqual([{ error: "simulated failure" }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a swap without a wallet key is answered with an error", async () => {
     const { replies, send } = openPage();
     await send({ swap: "4,true,1.5,0.5,true", pageState: "running" });

@@ -7,7 +7,8 @@
 // local chains. The wallet key stays in this module's memory.
 //
 // A test switch in local storage ("simulated_swap_page") makes the page answer "error" to every
-// quote and swap, or stay "silent".
+// quote and swap, or stay "silent"; "slow" holds every answer (a swap is sent at once) for
+// SLOW_REPLY_MS on the page's clock, and "slow-error" answers "error" that late.
 
 import { ed25519 } from "@noble/curves/ed25519";
 import {
@@ -29,6 +30,8 @@ import type { SimulatedHost } from "./simulatedHost";
 import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "./webviewApi";
 
 const MODE_KEY = "simulated_swap_page";
+/** How long the "slow" modes hold an answer. */
+const SLOW_REPLY_MS = 20_000;
 const SOL_DECIMALS = 9;
 const SYSTEM_PROGRAM = "11111111111111111111111111111111";
 const TOKEN_PROGRAM = "TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA";
@@ -132,14 +135,17 @@ class SwapPageSession {
     if (quote === null && swap === null) return;
     const mode = readMode();
     if (mode === "silent") return;
-    if (mode === "error") {
-      void this.reply({ error: "simulated failure" });
+    const answer = (map: Record<string, string>): void => {
+      if (mode === "slow" || mode === "slow-error") setTimeout(() => void this.reply(map), SLOW_REPLY_MS);
+      else void this.reply(map);
+    };
+    if (mode === "error" || mode === "slow-error") {
+      answer({ error: "simulated failure" });
       return;
     }
     const work = quote !== null ? this.quote(quote) : this.swap(swap ?? "");
-    void work.then(
-      (answer) => this.reply(answer),
-      (error: unknown) => this.reply({ error: error instanceof Error ? error.message : String(error) }),
+    void work.then(answer, (error: unknown) =>
+      answer({ error: error instanceof Error ? error.message : String(error) }),
     );
   }
 

@@ -101,12 +101,13 @@ export class RunHistoryController extends ScreenController<RunHistoryBinding> {
       const running = findService(RunningApi);
       if (running) await running.viewRunningDetail(shown);
       if ((shown.get("state") ?? 0) > TRACK_READY_STATE) {
+        // The fetched detail's track is unpacked already: it is read as it is, not inflated again.
         void generateRunTrackImage(
           String(record.id),
           shown.get("track") ?? "",
           shown.get("startX") ?? null,
           shown.get("startY") ?? null,
-          shown.get("zip") ?? null,
+          null,
         );
       }
     } catch (error) {

@@ -12,10 +12,11 @@ import { useAppPage } from "../../kit/framework/useAppPage";
 import { afterFrame } from "../../kit/lists/frames";
 import { RunRecordList } from "../../kit/lists/RunRecordList";
 import { assetUrl } from "../../kit/styles/assets";
-import { cssColor } from "../../kit/styles/colors";
+import { cssColor, pairVar } from "../../kit/styles/colors";
 import { pickByRootTheme } from "../../kit/styles/theme";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
+import { StatTile } from "../../kit/views/ItemViews";
 import { NetImage } from "../../kit/views/NetImage";
 import { ChainType } from "../../records/enums";
 import { RunCheatState } from "../../records/runRecordFields";
@@ -27,12 +28,15 @@ import type { RunRecord } from "./runRecord";
 const PLACEHOLDER = "assets/images/demo/map_item.png";
 
 /** Each verdict's badge: its text colour and picture; Hidden shows none. */
-const VERDICT_LOOKS: Partial<Record<RunCheatState, { colour: number; picture: string }>> = {
-  [RunCheatState.Analyzing]: { colour: 0xffffaa01, picture: "assets/images/common/ani_run_detecting.webp" },
-  [RunCheatState.Human]: { colour: 0xff2cd997, picture: "assets/images/common/run_human.png" },
-  [RunCheatState.Bot]: { colour: 0xffff5b4a, picture: "assets/images/common/run_bot.png" },
-  [RunCheatState._]: { colour: 0xffffaa01, picture: "assets/images/common/run__.png" },
-  [RunCheatState.__]: { colour: 0xffffaa01, picture: "assets/images/common/run___.png" },
+const VERDICT_LOOKS: Partial<Record<RunCheatState, { colour: string; picture: string }>> = {
+  [RunCheatState.Analyzing]: {
+    colour: pairVar("amberText"),
+    picture: "assets/images/common/ani_run_detecting.webp",
+  },
+  [RunCheatState.Human]: { colour: pairVar("greenText"), picture: "assets/images/common/run_human.png" },
+  [RunCheatState.Bot]: { colour: pairVar("redText"), picture: "assets/images/common/run_bot.png" },
+  [RunCheatState._]: { colour: pairVar("amberText"), picture: "assets/images/common/run__.png" },
+  [RunCheatState.__]: { colour: pairVar("amberText"), picture: "assets/images/common/run___.png" },
 };
 
 class RunRecordSummaryPageState extends AppPageState<RunHistoryController> {
@@ -46,7 +50,7 @@ function RunAnalysingView({ verdict }: { verdict: RunCheatState }) {
   const look = VERDICT_LOOKS[verdict];
   if (!look) return null;
   return (
-    <span className={css.verdict} style={{ color: cssColor(look.colour) }} data-testid="run-verdict">
+    <span className={css.verdict} style={{ color: look.colour }} data-testid="run-verdict">
       {RunCheatState[verdict]}
       <img className={css.verdictPicture} src={assetUrl(look.picture)} alt="" />
     </span>
@@ -130,28 +134,6 @@ function RunRecordTile({ record, onTap }: { record: RunRecord; onTap: (record: R
   );
 }
 
-function StatValueCell({
-  value,
-  unit,
-  label,
-  testId,
-}: {
-  value: string;
-  unit: string;
-  label: string;
-  testId: string;
-}) {
-  return (
-    <div>
-      <div className={css.cellValue}>
-        <span data-testid={testId}>{value}</span>
-        <span className={css.unit}>{unit}</span>
-      </div>
-      <div className={css.label}>{label}</div>
-    </div>
-  );
-}
-
 /** Turns each scroll move into "towards the end" or not; the third equal answer in a row on sets the flag. */
 function useScrolledFlag(set: (scrolled: boolean) => void) {
   const last = useRef({ top: 0, answer: false, count: 0 });
@@ -199,8 +181,8 @@ export default function RunRecordSummaryPage(_props: RoutePageProps) {
             </div>
             <div className={css.label}>Total km</div>
             <div className={css.cells}>
-              <StatValueCell value={String(runs)} unit="times" label="Total Runs" testId="run-total-count" />
-              <StatValueCell value={hours} unit="hours" label="Total Time" testId="run-total-hours" />
+              <StatTile value={String(runs)} unit="times" label="Total Runs" testId="run-total-count" />
+              <StatTile value={hours} unit="hours" label="Total Time" testId="run-total-hours" />
             </div>
           </div>
           <img className={css.achievement} src={assetUrl("assets/images/common/bg_achievement.png")} alt="" />

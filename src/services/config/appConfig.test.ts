@@ -3,7 +3,7 @@ import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { appConfigTable, gameConfigTable } from "../../../server/routes/20-config.mjs";
+import { appConfigTable, gameConfigTable } from "../../../server/lib/publishedConfig.mjs";
 import { JsonNode } from "../../core/json";
 import { appLogger } from "../../core/logger";
 import { ChainType } from "../../records/enums";

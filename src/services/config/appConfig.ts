@@ -86,7 +86,7 @@ export function setAssetReader(reader: AssetReader | null): void {
 }
 
 /** Reads a text asset of the app package and decodes it as JSON. */
-export async function loadJsonAsset(path: string): Promise<JsonNode> {
+async function loadJsonAsset(path: string): Promise<JsonNode> {
   return new JsonNode(JSON.parse(await assetReader(path)));
 }
 
@@ -147,19 +147,19 @@ export async function gameConfigDocument(): Promise<JsonNode | undefined> {
 }
 
 /** The stored map of the last applied download, or undefined. */
-export async function loadStoredAppConfig(): Promise<JsonNode | undefined> {
+async function loadStoredAppConfig(): Promise<JsonNode | undefined> {
   const value = await StorageUtil.get<unknown>(APP_CONFIG_BOX, CONFIG_KEY);
   return isJsonMap(value) ? new JsonNode(value) : undefined;
 }
 
 /** The stored game configuration, wrapped without a type check, or undefined. */
-export async function loadCachedGameConfig(): Promise<JsonNode | undefined> {
+async function loadCachedGameConfig(): Promise<JsonNode | undefined> {
   const value = await StorageUtil.get<unknown>(GAME_CONFIG_BOX, CONFIG_KEY);
   return value === null || value === undefined ? undefined : new JsonNode(value);
 }
 
 /** Stores a downloaded game configuration map with its "version" set to `version`. */
-export async function saveGameConfig(map: unknown, version: number): Promise<void> {
+async function saveGameConfig(map: unknown, version: number): Promise<void> {
   if (!isJsonMap(map)) return;
   map.version = version;
   await StorageUtil.save(GAME_CONFIG_BOX, CONFIG_KEY, map);

@@ -37,10 +37,3 @@ export function acceptNodeUrl(what: string, value: unknown, builtIn: string): st
   refuse(what, value);
   return builtIn;
 }
-
-/** `value` when it is an address of the chain's shape; else `builtIn`, with the refusal logged. */
-export function acceptChainAddress(what: string, chain: ChainType, value: unknown, builtIn: string): string {
-  if (isWellFormedChainAddress(chain, value)) return value;
-  refuse(what, value);
-  return builtIn;
-}

@@ -5,7 +5,7 @@ import type { GameState } from "../../../server/state.mjs";
 
 export interface ConfigTestServer {
   url: string;
-  /** The server's state: its database and published files (see server/routes/20-config.mjs). */
+  /** The server's state: its database and published files (see server/lib/publishedConfig.mjs). */
   state: GameState;
   close: () => Promise<unknown>;
 }

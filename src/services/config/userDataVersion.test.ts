@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sessionCookieFor, testAccount } from "../../../server/lib/testing.mjs";
-import { setUserVersions } from "../../../server/routes/20-config.mjs";
+import { setUserVersions } from "../../../server/lib/userVersions.mjs";
 import { JsonNode } from "../../core/json";
 import { resetThrottles } from "../../core/timing";
 import { ApiResponse } from "../../net/apiResponse";

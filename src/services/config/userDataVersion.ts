@@ -89,12 +89,12 @@ async function signedInUid(): Promise<number> {
 const stampOf = (value: unknown): number | null =>
   typeof value === "number" && Number.isInteger(value) ? value : null;
 
-export function copyUserDataVersion(record: UserDataVersion): UserDataVersion {
+function copyUserDataVersion(record: UserDataVersion): UserDataVersion {
   return new UserDataVersion({ uid: record.uid, attr: record.attr, bag: record.bag, shoe: record.shoe });
 }
 
 /** The server's stamps from the reply data ("uid", "attr", "shoe", "bag"). */
-export function userDataVersionFromJson(node: JsonNode): UserDataVersion {
+function userDataVersionFromJson(node: JsonNode): UserDataVersion {
   return new UserDataVersion({
     uid: node.jsonInt("uid"),
     attr: node.jsonInt("attr"),
@@ -104,7 +104,7 @@ export function userDataVersionFromJson(node: JsonNode): UserDataVersion {
 }
 
 /** `same` when that kind's stamps are equal (two absent stamps are equal), else `diff`. */
-export function compareUserDataVersion(
+function compareUserDataVersion(
   local: UserDataVersion,
   server: UserDataVersion,
   kind: UserDataKind,
@@ -132,7 +132,7 @@ async function storeUserDataVersion(uid: number, record: UserDataVersion): Promi
 }
 
 /** Copies that kind's stamp from `version` into the stored record and marks the kind checked. */
-export async function saveUserDataVersionKind(version: UserDataVersion, kind: UserDataKind): Promise<void> {
+async function saveUserDataVersionKind(version: UserDataVersion, kind: UserDataKind): Promise<void> {
   const uid = await signedInUid();
   const stored = await loadUserDataVersion();
   const k = kindName(kind);
@@ -163,7 +163,7 @@ export async function resetUserDataVersions(uid: number | null | undefined): Pro
 // Check times
 
 /** Records now as the kind's last check (in memory, and stored per user). */
-export function markUserDataChecked(kind: UserDataKind, uid?: number): void {
+function markUserDataChecked(kind: UserDataKind, uid?: number): void {
   const now = Date.now();
   userDataCheckTimes.set(kind, now);
   const write = async () => {
@@ -173,7 +173,7 @@ export function markUserDataChecked(kind: UserDataKind, uid?: number): void {
   void write().catch((error) => appLogger().warning("markUserDataChecked", error));
 }
 
-export async function loadLastCheckTime(kind: UserDataKind): Promise<void> {
+async function loadLastCheckTime(kind: UserDataKind): Promise<void> {
   if (userDataCheckTimes.has(kind)) return;
   const uid = await signedInUid();
   const text = await StorageUtil.get<unknown>(USER_VERSION_STAMPS_BOX, kindName(kind), String(uid));
@@ -196,7 +196,7 @@ export function checkTimeoutMinutes(uid: number): number {
 }
 
 /** True (and the kind marked checked) when the kind was last checked at least the limit ago. */
-export async function isUserDataCheckTimeout(kind: UserDataKind): Promise<boolean> {
+async function isUserDataCheckTimeout(kind: UserDataKind): Promise<boolean> {
   await loadLastCheckTime(kind);
   const now = Date.now();
   const last = userDataCheckTimes.get(kind) ?? now;
@@ -255,7 +255,7 @@ async function storeHeldBackStamp(kind: UserDataKind): Promise<void> {
  * On `diff` the server's stamp is stored only after the reload: at once when the kind's refresh
  * hook succeeded, or, for a caller that reloads itself, at the kind's next check.
  */
-export async function checkUserDataVersion(kind: UserDataKind): Promise<VersionCompare> {
+async function checkUserDataVersion(kind: UserDataKind): Promise<VersionCompare> {
   throttleByKey(fetchUserDataVersions, USER_VERSION_THROTTLE_KEY, USER_VERSION_THROTTLE_MS);
   const reply = await lastUserVersionReply;
   if (!reply.isSuccess) return VersionCompare.err;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { encryptedWhitelist, whitelistTable } from "../../../server/routes/20-config.mjs";
+import { encryptedWhitelist, whitelistTable } from "../../../server/lib/publishedConfig.mjs";
 import { reportAppError } from "../../core/appLog";
 import { AppEnvironment, ProductEnvironment } from "../../core/env";
 import { TestEnvironment } from "../../core/envRecords";

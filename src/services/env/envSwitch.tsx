@@ -18,7 +18,7 @@ const NAMES: readonly EnvironmentName[] = ["development", "test", "product"];
 /** The host field's text, owned by the sheet and edited in the dialog. */
 type HostField = ValueNotifier<string>;
 
-export function HostInputDialog({
+function HostInputDialog({
   field,
   name,
   close,
@@ -68,7 +68,7 @@ export function HostInputDialog({
   );
 }
 
-export function EnvSwitchSheet({
+function EnvSwitchSheet({
   activeName,
   defaultHost,
   close,

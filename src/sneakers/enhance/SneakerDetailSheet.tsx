@@ -1,23 +1,20 @@
-// A sneaker's read-only detail as the enhance and fusion pages show it: picture, number, class,
-// level, mint count and the four attribute totals, with a close icon.
+// A sneaker's read-only detail as the enhance page shows it: a card with the sneaker in its
+// socket row, its status row, its speed range and quality, its level badge, its mint count and
+// its attributes, and under the card the close icon.
 
-import { dialogHeaderWithClose } from "../../kit/dialogs/DialogFrame";
-import { DialogInsetBox } from "../../kit/dialogs/routeDialog";
-import { formatOneDecimal } from "../../kit/format/numberFormat";
-import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
-import { AppText } from "../../kit/styles/AppText";
+import { SocketRow } from "../../kit/sockets/SocketRow";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, white } from "../../kit/styles/colors";
-import { qualityColorSets } from "../../kit/styles/qualityPalette";
+import { qualityDisplayName, qualityLevelOf } from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
-import { AppTextStyles } from "../../kit/styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
-import { ItemNumberTag, numberPaletteOf } from "../../kit/views/ItemNumberTag";
-import { SneakerImage } from "../../kit/views/MarketItemViews";
-import { LevelStyleBadge } from "../../kit/views/SneakerBadges";
-import { sneakerKeyText } from "../../records/recordHelpers";
+import { MintCountArea } from "../../kit/views/MarketItemViews";
 import type { SneakerRecord } from "../../records/sneakerRecord";
+import { AttributesHeader } from "../AttributeViews";
+import { SneakerPicture } from "../SneakerPictureViews";
+import { LevelingBadge } from "../SneakerSmallViews";
+import { SneakerStatusRow } from "../SneakerStatusRow";
 
 /** The four attributes' labels and pictures, in the records' order. */
 export const ATTRIBUTE_ROWS = [
@@ -27,53 +24,78 @@ export const ATTRIBUTE_ROWS = [
   { label: "Resilience", picture: "assets/images/shoes/atr_square.png" },
 ] as const;
 
-export function SneakerDetailSheet({ sneaker }: { sneaker: SneakerRecord }) {
-  const dark = useIsDarkTheme();
-  const level = useNotifier(sneaker.level);
-  const mint = useNotifier(sneaker.mintCount);
+const CLOSE_ICON = "assets/images/cashbox/icon_close_oy.png";
+
+/** The sneaker's speed range in km/h (none for a class without one) and its quality's name. */
+function SpeedRangeRow({ sneaker }: { sneaker: SneakerRecord }) {
   const quality = useNotifier(sneaker.quality);
-  useNotifier(sneaker.baseEfficiency);
-  useNotifier(sneaker.sockets);
-  const totals = sneaker.attributeTotals();
-  const text = AppTextStyles.styleDark14;
+  const level = qualityLevelOf(quality);
+  const speed = sneaker.speedRangeText;
   return (
-    <DialogInsetBox testId="sneaker-detail-sheet">
+    <div
+      data-testid="speed-range-row"
+      style={{ display: "flex", width: "100%", justifyContent: "space-between", fontSize: u(14) }}
+    >
+      <span data-testid="speed-range-text">{speed ? `${speed} km/h` : ""}</span>
+      <span data-testid="speed-range-quality">{level === null ? "" : qualityDisplayName(level)}</span>
+    </div>
+  );
+}
+
+export interface SneakerDetailPopupProps {
+  sneaker: SneakerRecord;
+  onClose: () => void;
+}
+
+export function SneakerDetailPopup({ sneaker, onClose }: SneakerDetailPopupProps) {
+  const dark = useIsDarkTheme();
+  return (
+    <div
+      data-testid="sneaker-detail-sheet"
+      style={{
+        boxSizing: "border-box",
+        width: "100%",
+        padding: `${u(75)} ${u(20)} 0`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
       <div
+        data-testid="sneaker-detail-card"
         style={{
+          boxSizing: "border-box",
+          width: "100%",
           background: cssColor(themedColorFor(dark, white, 0xff242425)),
           border: `${u(2)} solid ${cssColor(0xff35322c)}`,
           borderRadius: u(20),
-          padding: `${u(10)} ${u(20)} ${u(20)}`,
+          padding: `${u(10)} ${u(15)} ${u(15)}`,
           display: "flex",
           flexDirection: "column",
-          alignItems: "center",
           gap: u(10),
+          maxHeight: `calc(100vh - ${u(180)})`,
+          overflowY: "auto",
         }}
       >
-        {dialogHeaderWithClose("DETAILS", { onClose: () => popRouteIfPossible() })}
-        <SneakerImage sneaker={sneaker} width={200} height={110} fit="contain" />
-        <ItemNumberTag
-          numberText={sneakerKeyText(sneaker)}
-          palette={numberPaletteOf(qualityColorSets[quality])}
-          height={26}
-          testId="sneaker-detail-sheet-number"
+        <SocketRow
+          sneaker={sneaker}
+          picture={<SneakerPicture sneaker={sneaker} width={200} height={120} />}
         />
-        <LevelStyleBadge sneaker={sneaker} decorated width={109} height={22} />
-        <AppText text={`Lv ${level}   Mint: ${mint}/7`} style={text} testId="sneaker-detail-sheet-level" />
-        {ATTRIBUTE_ROWS.map((row, i) => (
-          <div key={row.label} style={{ display: "flex", width: "100%", alignItems: "center", gap: u(8) }}>
-            <img src={assetUrl(row.picture)} alt="" style={{ width: u(16) }} />
-            <span style={{ flex: 1 }}>
-              <AppText text={row.label} style={text} />
-            </span>
-            <AppText
-              text={formatOneDecimal((totals[i] ?? 0) / 10, true)}
-              style={text}
-              testId="sneaker-detail-sheet-value"
-            />
-          </div>
-        ))}
+        <SneakerStatusRow sneaker={sneaker} ownView interactive={false} gauge={false} />
+        <SpeedRangeRow sneaker={sneaker} />
+        <LevelingBadge sneaker={sneaker} />
+        <MintCountArea sneaker={sneaker} />
+        <AttributesHeader sneaker={sneaker} ownerMode={false} showPointEntry={false} />
       </div>
-    </DialogInsetBox>
+      <button
+        type="button"
+        onClick={onClose}
+        aria-label="Close"
+        data-testid="dialog-close"
+        style={{ marginTop: u(25), width: u(30), height: u(30), padding: 0, border: 0, background: "none" }}
+      >
+        <img src={assetUrl(CLOSE_ICON)} alt="" style={{ width: "100%", height: "100%" }} />
+      </button>
+    </div>
   );
 }

@@ -41,19 +41,20 @@ vi.mock("../../kit/toast/toast", async (original) => ({
 }));
 vi.mock("../../kit/framework/LoadingDialog", async (original) => ({
   ...(await original<typeof import("../../kit/framework/LoadingDialog")>()),
-  showLoadingOverlay: (tag: string) => {
+  withLoading: async <T>(tag: string, work: () => Promise<T>) => {
     world.overlays.set(tag, (world.overlays.get(tag) ?? 0) + 1);
-    return null;
-  },
-  hideLoadingOverlay: async (tag: string) => {
-    world.overlays.set(tag, (world.overlays.get(tag) ?? 0) - 1);
+    try {
+      return await work();
+    } finally {
+      world.overlays.set(tag, (world.overlays.get(tag) ?? 0) - 1);
+    }
   },
 }));
-vi.mock("../../account/userService", () => ({
+vi.mock("../../services/userService", () => ({
   fetchUserBasic: async () => envelopeReply(0, ""),
   saveSwitchConfig: async () => envelopeReply(0, ""),
 }));
-vi.mock("../../badges/badgeUnlockService", () => ({
+vi.mock("../../services/badgeActions", () => ({
   checkBadgesAfterEnhance: () => world.afterMerge.push("badges"),
 }));
 vi.mock("../../kit/media/soundEffects", async (original) => ({
@@ -186,16 +187,24 @@ async function pickAll(list: readonly SneakerRecord[]) {
 }
 
 describe("choosing materials", () => {
-  it("queries the cost once for the first pick, ignores a sixth and sends the ids in pick order", async () => {
+  it("asks the cost of every choice, ignores a sixth and sends the ids in pick order", async () => {
     await pickAll([...picks, testSneaker(60)]);
     const b = controller.binding;
     expect(ids(b.selectedMaterials.value)).toEqual(["101", "205", "33", "48", "9"]);
-    expect(client.sent.map((r) => r.query.shoeStr)).toEqual(["101"]);
-    expect(b.enhanceCost.value).toMatchObject({ kru: 1000, zav: 5 });
+    expect(client.sent.map((r) => r.query.shoeStr)).toEqual([
+      "101",
+      "101,205",
+      "101,205,33",
+      "101,205,33,48",
+      "101,205,33,48,9",
+    ]);
+    // The button shows the price of the five, not that of the first pick.
+    expect(b.enhanceCost.value).toMatchObject({ kru: 5000, zav: 5 });
+    client.sent.length = 0;
 
     await controller.runEnhance();
     // The five are priced again, that price confirmed, then enhanced.
-    expect(client.sent.slice(1).map((r) => [r.query.shoeStr, r.query.getInfo])).toEqual([
+    expect(client.sent.map((r) => [r.query.shoeStr, r.query.getInfo])).toEqual([
       ["101,205,33,48,9", true],
       ["101,205,33,48,9", false],
     ]);
@@ -203,16 +212,41 @@ describe("choosing materials", () => {
     expect(client.sent.every((r) => r.path === COST_PATH)).toBe(true);
   });
 
-  it("removing slot 1 of five moves the later ones up and keeps the cost; dropping all and picking again asks again", async () => {
+  it("removing slot 1 of five moves the later ones up and prices the four; dropping all costs nothing", async () => {
     await pickAll(picks);
+    client.sent.length = 0;
     controller.removeMaterialAt(1);
+    await settle();
     expect(ids(controller.binding.selectedMaterials.value)).toEqual(["101", "33", "48", "9"]);
-    expect(controller.binding.enhanceCost.value.kru).toBe(1000);
+    expect(client.sent.map((r) => r.query.shoeStr)).toEqual(["101,33,48,9"]);
+    expect(controller.binding.enhanceCost.value.kru).toBe(4000);
     for (const s of [...controller.binding.selectedMaterials.value])
       await controller.toggleEnhanceMaterial(s);
+    await settle();
+    // Nothing is asked for an empty choice, and no cost is left showing.
+    expect(client.sent.map((r) => r.query.shoeStr)).toEqual(["101,33,48,9", "33,48,9", "48,9", "9"]);
+    expect(controller.binding.enhanceCost.value).toMatchObject({ kru: 0, zav: 0 });
     await controller.toggleEnhanceMaterial(picks[0] as SneakerRecord);
     await settle();
-    expect(client.sent.map((r) => r.query.shoeStr)).toEqual(["101", "101"]);
+    expect(client.sent.at(-1)?.query.shoeStr).toBe("101");
+    expect(controller.binding.enhanceCost.value.kru).toBe(1000);
+  });
+
+  it("keeps the price of the latest choice when an older reply comes in after it", async () => {
+    const replies: (() => void)[] = [];
+    client.answer = (request) =>
+      new Promise((resolve) => {
+        replies.push(() => resolve(synthesisAnswer()(request)));
+      });
+    void controller.toggleEnhanceMaterial(picks[0] as SneakerRecord);
+    void controller.toggleEnhanceMaterial(picks[1] as SneakerRecord);
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1]?.();
+    await settle();
+    replies[0]?.();
+    await settle();
+    expect(controller.binding.enhanceCost.value.kru).toBe(2000);
+    expect(ids(controller.binding.selectedMaterials.value)).toEqual(["101", "205"]);
   });
 
   it.each([
@@ -238,7 +272,8 @@ describe("the enhance", () => {
     await pickAll(picks.slice(0, 4));
     page.onCentreTap();
     await settle();
-    expect(client.sent).toHaveLength(1);
+    // One cost query per pick, and nothing for the tap.
+    expect(client.sent).toHaveLength(4);
     await pickAll(picks.slice(4));
     dialogs.confirmAnswer = false;
     page.onCentreTap();

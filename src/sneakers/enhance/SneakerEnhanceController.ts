@@ -1,16 +1,14 @@
 // The enhance page's requests and rules: picking up to five materials of the tab's quality, the
-// cost of the choice, the enhance itself (priced again for the five, confirmed, sent), the gem
+// cost of the choice (asked on every change), the enhance itself (priced again, confirmed, sent), the gem
 // notice after a pick, the read-only detail of a candidate, the page refresh and the first-time
 // guide. The page state plays the merge animation once the server made the new sneaker.
 
-import { fetchUserBasic, saveSwitchConfig } from "../../account/userService";
-import { userState } from "../../account/userState";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { dismissNote, isNoteDismissed } from "../../kit/dialogs/noteFlags";
-import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { withLoading } from "../../kit/framework/LoadingDialog";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { showToast } from "../../kit/toast/toast";
-import { type ApiResponse, messageOf } from "../../net/apiResponse";
+import { type ApiResponse, isCancelled, messageOf } from "../../net/apiResponse";
 import type { RequestManager } from "../../net/requestManager";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { type ChainType, QualityLevel, ShoeStatus, SneakerGeneration } from "../../records/enums";
@@ -19,6 +17,8 @@ import { marketItemChain } from "../../records/marketItem";
 import { sneakerHasGems } from "../../records/sneakerDerived";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerStore } from "../../services/sneakerStore";
+import { fetchUserBasic, saveSwitchConfig } from "../../services/userService";
+import { userState } from "../../services/userState";
 import { formatAmount2, isLevelingInProgress } from "../sneakerActionProtocol";
 import { appEnhanceDialogs, type EnhanceDialogs } from "./enhanceDialogs";
 import { shoeSynthesisEndpoint } from "./enhanceEndpoints";
@@ -124,32 +124,38 @@ export class SneakerEnhanceController extends ScreenController<SneakerEnhanceBin
     const list = b.selectedMaterials.value;
     if (list.includes(sneaker)) {
       b.selectedMaterials.value = list.filter((s) => s !== sneaker);
+      void this.queryEnhanceCost();
       return;
     }
     if (list.length >= MAX_MATERIALS) return;
     this.lastMaterialQuality = sneaker.quality.value;
     b.selectedMaterials.value = [...list, sneaker];
-    if (b.selectedMaterials.value.length === 1) void this.queryEnhanceCost();
+    void this.queryEnhanceCost();
     await this.warnGemsBeforeEnhance(sneaker);
   }
 
-  /** Drops the material of slot i; the later ones move up and the cost stays. */
+  /** Drops the material of slot i; the later ones move up and the cost is asked for the rest. */
   removeMaterialAt(index: number): void {
     const list = this.binding.selectedMaterials.value;
     if (index < 0 || index >= list.length) return;
     this.binding.selectedMaterials.value = list.filter((_, i) => i !== index);
+    void this.queryEnhanceCost();
   }
 
-  /** The cost of the current choice; a failure undoes the choice. */
+  /**
+   * The cost of the current choice, asked on every change of it (the price grows with the
+   * number of materials); no choice costs nothing. A reply that a later change overtook is
+   * dropped; a failure undoes the choice.
+   */
   async queryEnhanceCost(): Promise<void> {
-    showLoadingOverlay(COST_LOADING_TAG);
-    let reply: ApiResponse;
-    try {
-      reply = await this.requestSynthesis(true);
-    } finally {
-      void hideLoadingOverlay(COST_LOADING_TAG);
+    const b = this.binding;
+    const asked = b.selectedMaterials.value;
+    if (asked.length === 0) {
+      b.enhanceCost.value = new SynthesisCost();
+      return;
     }
-    if (this.isDisposed) return;
+    const reply: ApiResponse = await withLoading(COST_LOADING_TAG, () => this.requestSynthesis(true));
+    if (this.isDisposed || isCancelled(reply) || b.selectedMaterials.value !== asked) return;
     if (!reply.isSuccess) {
       void showToast(messageOf(reply));
       this.resetEnhanceSelection();
@@ -167,19 +173,14 @@ export class SneakerEnhanceController extends ScreenController<SneakerEnhanceBin
   }
 
   /**
-   * The enhance of five materials: their price asked again (the cost shown is that of the first
-   * pick), confirmed, the enhance sent, and on a new sneaker the merge animation started.
+   * The enhance of five materials: their price asked once more, so that the confirmation shows
+   * what the enhance takes, confirmed, the enhance sent, and on a new sneaker the merge
+   * animation started.
    */
   async runEnhance(): Promise<void> {
     const b = this.binding;
     if (b.selectedMaterials.value.length !== MAX_MATERIALS) return;
-    showLoadingOverlay(COST_LOADING_TAG);
-    let price: ApiResponse;
-    try {
-      price = await this.requestSynthesis(true);
-    } finally {
-      void hideLoadingOverlay(COST_LOADING_TAG);
-    }
+    const price: ApiResponse = await withLoading(COST_LOADING_TAG, () => this.requestSynthesis(true));
     if (this.isDisposed) return;
     if (!price.isSuccess) {
       void showToast(messageOf(price));
@@ -189,10 +190,10 @@ export class SneakerEnhanceController extends ScreenController<SneakerEnhanceBin
     b.enhanceCost.value = cost;
     const confirmed = await this.dialogs.confirmTokens(amountText(cost.kru), amountText(cost.zav));
     if (!confirmed || this.isDisposed) return;
-    showLoadingOverlay(ENHANCE_LOADING_TAG);
-    const pick = b.gemSelection.value;
-    if (pick) b.gemSelection.value = newGemPick(pick, true);
-    try {
+    // The overlay stays up through the reloads until the animation of the new sneaker starts.
+    await withLoading(ENHANCE_LOADING_TAG, async () => {
+      const pick = b.gemSelection.value;
+      if (pick) b.gemSelection.value = newGemPick(pick, true);
       const reply = await this.requestSynthesis(false);
       if (this.isDisposed) return;
       if (!reply.isSuccess) {
@@ -212,9 +213,7 @@ export class SneakerEnhanceController extends ScreenController<SneakerEnhanceBin
       }
       await sneakerStore().fetchSneakerDetail(String(propId));
       if (this.mounted) this.screen?.startEnhanceAnimation(propId);
-    } finally {
-      void hideLoadingOverlay(ENHANCE_LOADING_TAG);
-    }
+    });
   }
 
   /** An empty choice and a zero cost (only while the page lives). */
@@ -252,12 +251,7 @@ export class SneakerEnhanceController extends ScreenController<SneakerEnhanceBin
     if (this.detailBusy) return;
     this.detailBusy = true;
     try {
-      showLoadingOverlay(DETAIL_LOADING_TAG);
-      try {
-        await sneakerStore().fetchSneakerDetail(sneaker.id);
-      } finally {
-        void hideLoadingOverlay(DETAIL_LOADING_TAG);
-      }
+      await withLoading(DETAIL_LOADING_TAG, () => sneakerStore().fetchSneakerDetail(sneaker.id));
       if (this.isDisposed) return;
       await this.dialogs.detailSheet(sneaker);
     } finally {

@@ -5,8 +5,6 @@
 // result overlay at 44 % of it and ends idle with an empty choice.
 
 import { type CSSProperties, useEffect, useState } from "react";
-import { userState } from "../../account/userState";
-import { checkBadgesAfterEnhance } from "../../badges/badgeUnlockService";
 import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../../kit/dialogs/overlayDialog";
@@ -24,7 +22,7 @@ import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
 import { cataloguePathText } from "../../kit/texts/messageCatalogue";
 import { useNotifier } from "../../kit/useNotifier";
 import { AnimationController, type AnimationStatus } from "../../kit/views/animationController";
-import { SelectableTag } from "../../kit/views/ChainBuilders";
+import { SelectableTag, SelectedDim } from "../../kit/views/ChainBuilders";
 import { ItemNumberTag, numberPaletteOf } from "../../kit/views/ItemNumberTag";
 import { SneakerImage } from "../../kit/views/MarketItemViews";
 import { RainbowToggle } from "../../kit/views/RainbowToggle";
@@ -35,9 +33,11 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { type QualityLevel, SneakerGeneration } from "../../records/enums";
 import { sneakerKeyText } from "../../records/recordHelpers";
 import type { SneakerRecord } from "../../records/sneakerRecord";
+import { checkBadgesAfterEnhance } from "../../services/badgeActions";
 import { reviewHooks } from "../../services/reviewHooks";
 import { sneakerPickListController } from "../../services/sneakerPickList";
 import { sneakerStore } from "../../services/sneakerStore";
+import { userState } from "../../services/userState";
 import { formatAmount2 } from "../sneakerActionProtocol";
 import {
   AREA_HEIGHT,
@@ -180,7 +180,7 @@ export class SneakerEnhancePage extends AppPageState<SneakerEnhanceController> {
       if (resultAsksReview(result, this.controller.lastMaterialQuality))
         reviewHooks().askReviewAtHighPoint?.("sneakerEnhance");
     } catch (error) {
-      appLogger().error("Sneanker Enhanse", error);
+      appLogger().error("sneaker enhance review", error);
     }
   }
 
@@ -495,12 +495,14 @@ function EnhanceCandidateTile({
       data-testid="enhance-candidate"
       data-id={sneaker.id}
       data-selected={selected}
-      style={{ flex: "none", width: u(135) }}
+      style={{ position: "relative", flex: "none", width: u(135) }}
     >
+      {/* A tap on the card picks the sneaker as the tick does; its details are the "i" corner's. */}
       <button
         type="button"
         data-testid="enhance-candidate-card"
-        onClick={() => onOpen(sneaker)}
+        aria-pressed={selected}
+        onClick={() => onPick(sneaker)}
         style={{
           position: "relative",
           boxSizing: "border-box",
@@ -563,14 +565,37 @@ function EnhanceCandidateTile({
             progress={life}
           />
         </div>
-        {selected ? (
-          <div
-            style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.2)", borderRadius: u(19) }}
-          />
-        ) : null}
+        <SelectedDim selected={selected} />
         <div style={{ position: "absolute", top: u(8), right: u(8) }}>
           <SelectableTag selected={selected} bandColor={colours.light} textColor={colours.strong} />
         </div>
+      </button>
+      <button
+        type="button"
+        data-testid="enhance-candidate-info"
+        aria-label="Sneaker details"
+        onClick={() => onOpen(sneaker)}
+        className="hit-area"
+        style={{
+          position: "absolute",
+          top: u(8),
+          left: u(8),
+          width: u(22),
+          height: u(22),
+          boxSizing: "border-box",
+          padding: 0,
+          borderRadius: "50%",
+          border: `${u(1.5)} solid ${cssColor(border)}`,
+          background: cssColor(themedColorFor(dark, white, 0xff3e3e3e)),
+          color: cssColor(border),
+          font: "inherit",
+          fontFamily: "FuturaPTDemiOblique",
+          fontSize: u(12),
+          lineHeight: 1,
+          cursor: "pointer",
+        }}
+      >
+        i
       </button>
       <button
         type="button"

@@ -79,7 +79,7 @@ export function resultPictureRect(from: ScreenRect, to: ScreenRect, t: number): 
   };
 }
 
-export interface EnhanceResultDialogProps extends SneakerResultOptions {
+interface EnhanceResultDialogProps extends SneakerResultOptions {
   sneaker: SneakerRecord;
   start: ScreenRect;
   onClose: () => void;
@@ -182,14 +182,7 @@ function ResultNumberTag({ sneaker }: { sneaker: SneakerRecord }) {
  * information column) fades in over one second while the picture flies to the middle; only then
  * does "CLICK TO COLLECT" close it. A fusion's close icon works at once.
  */
-export function EnhanceResultDialog({
-  sneaker,
-  start,
-  kind,
-  gains,
-  bases,
-  onClose,
-}: EnhanceResultDialogProps) {
+function EnhanceResultDialog({ sneaker, start, kind, gains, bases, onClose }: EnhanceResultDialogProps) {
   const [stage, setStage] = useState(0);
   const [collectEnabled, setCollectEnabled] = useState(false);
   const [entrance] = useState(() => new AnimationController(ENTRANCE_MS));

@@ -4,6 +4,7 @@
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import { showTokenConsumptionDialog } from "../../kit/dialogs/TokenConsumptionDialog";
+import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 
 /** The page's dialogs; the tests hand in their own. */
@@ -32,7 +33,10 @@ export const appEnhanceDialogs: EnhanceDialogs = {
     await showRouteDialog(buildFirstEnhanceIntro());
   },
   detailSheet: async (sneaker) => {
-    const { SneakerDetailSheet } = await import("./SneakerDetailSheet");
-    await showRouteDialog(<SneakerDetailSheet sneaker={sneaker} />);
+    const { SneakerDetailPopup } = await import("./SneakerDetailSheet");
+    // Only its close icon closes it.
+    await showRouteDialog(<SneakerDetailPopup sneaker={sneaker} onClose={() => popRouteIfPossible()} />, {
+      barrierDismissible: false,
+    });
   },
 };

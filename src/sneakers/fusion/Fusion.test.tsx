@@ -9,9 +9,9 @@ import { setChainItemsOfType } from "../../records/itemRegistry";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { ScriptedClient, TYPES, testSneaker } from "../enhance/enhanceTestSupport";
 import { SNEAKER_RESULT_CLOSED_EVENT } from "../enhance/SneakerResultDialog";
-import { FusionController, gainsOf, previewTextsOf } from "./FusionController";
+import { FusionController, gainsOf, previewCostOf, previewTextsOf } from "./FusionController";
 import { FusionMatchPicker, fusionCandidates } from "./FusionMatchPicker";
-import { addGains, FusionPage, isRangeText, tenthsText } from "./FusionPage";
+import { addGains, FusionPage, fusionCostText, gainText, isRangeText, tenthsText } from "./FusionPage";
 
 const world = vi.hoisted(() => ({
   flags: new Set<string>(),
@@ -39,22 +39,23 @@ vi.mock("../../kit/toast/toast", async (original) => ({
 }));
 vi.mock("../../kit/framework/LoadingDialog", async (original) => ({
   ...(await original<typeof import("../../kit/framework/LoadingDialog")>()),
-  showLoadingOverlay: () => {
+  withLoading: async (_tag: string, work: () => Promise<unknown>) => {
     world.overlays += 1;
-    return null;
-  },
-  hideLoadingOverlay: async () => {
-    world.overlays -= 1;
+    try {
+      return await work();
+    } finally {
+      world.overlays -= 1;
+    }
   },
 }));
-vi.mock("../../personal/userGuideService", () => ({
+vi.mock("../../services/guideCounters", () => ({
   isGuidePending: async () => world.guidePending,
   recordUserAction: async () => {
     world.guideDone += 1;
     world.guidePending = false;
   },
 }));
-vi.mock("../../badges/badgeUnlockService", () => ({
+vi.mock("../../services/badgeActions", () => ({
   checkBadgesAfterFusion: () => {
     world.badgeChecks += 1;
   },
@@ -89,7 +90,7 @@ beforeEach(() => {
   world.badgeChecks = 0;
   client = new ScriptedClient((r) =>
     r.query.getInfo
-      ? envelopeReply(0, "", { attrAddR: ["1.2-3.4", "0", "0.5-1.0", "0"] })
+      ? envelopeReply(0, "", { attrAddR: ["1.2-3.4", "0", "0.5-1.0", "0"], kru: 1500, zav: 0 })
       : envelopeReply(0, "", { attrAdd: [15, 0, 5, 0] }),
   );
 });
@@ -110,8 +111,18 @@ describe("fusion replies and texts", () => {
     expect(gainsOf(reply)).toEqual(gains);
   });
 
-  it("a range is green, a single value is not; tenths read with one decimal and rise by the gains", () => {
+  it.each([
+    [{ kru: 1500, zav: 0 }, "15 KRU"],
+    [{ kru: 1234, zav: 50 }, "12.34 KRU + 0.5 ZAV"],
+    [{ zav: 100 }, "1 ZAV"],
+    [{ kru: -5, zav: "x" }, "0 KRU"],
+  ])("a preview's cost %j reads %s", (data, text) => {
+    expect(fusionCostText(previewCostOf(envelopeReply(0, "", data)))).toBe(text);
+  });
+
+  it("a range is green and reads as a gain, a single value is not; tenths read with one decimal and rise by the gains", () => {
     expect([isRangeText("1.2-3.4"), isRangeText("0")]).toEqual([true, false]);
+    expect([gainText("1.0-3.0"), gainText("0")]).toEqual(["+1.0\u20133.0", "+0"]);
     expect(tenthsText(120)).toBe("12.0");
     expect(tenthsText(addGains([120, 90, 80, 100], [15, 0, 0, 0])[0] ?? 0)).toBe("13.5");
   });
@@ -207,17 +218,23 @@ describe("the fusion page", () => {
     const { page } = openPage();
     setChainItemsOfType(ChainType.SOL, SneakerRecord, [testSneaker(9)]);
     const picking = page.pickMaterial();
-    await settle();
+    // The candidates show once the run going on is known (here none can be read).
+    await vi.waitFor(() =>
+      expect(screen.getByTestId("fusion-candidate").getAttribute("data-selected")).toBe("true"),
+    );
     fireEvent.click(screen.getByTestId("fusion-picker-confirm"));
     await act(async () => {
       await picking;
     });
     expect(client.sent.at(-1)?.query).toEqual({ p1: "3712", p2: "9", getInfo: true });
     expect(page.preview.value).toEqual(["1.2-3.4", "0", "0.5-1.0", "0"]);
+    expect(page.price.value).toEqual({ kru: 1500, zav: 0 });
 
     client.answer = () => envelopeReply(134001, "Not enough KRU in your spending account");
     const tapping = page.onFusionTap();
     await settle();
+    // The price is shown before the confirmation is given.
+    expect(screen.getByTestId("fusion-confirm-cost").textContent).toBe("Cost 15 KRU");
     fireEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
     await act(async () => {
       await tapping;
@@ -232,6 +249,10 @@ describe("the fusion page", () => {
     const { page } = openPage();
     const earlier = testSneaker(9);
     page.material.value = earlier;
+    // Without its price a material is not fused: the tap asks nothing.
+    await page.onFusionTap();
+    expect(screen.queryByTestId("fusion-confirm")).toBeNull();
+    page.price.value = { kru: 1500, zav: 0 };
     const tapping = page.onFusionTap();
     await settle();
     const confirm = screen.getByTestId("fusion-confirm");

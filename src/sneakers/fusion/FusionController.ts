@@ -1,11 +1,12 @@
-// The fusion page's requests: the possible gains of a material fed into the base ("getInfo"
-// true) and the fusion itself, both under one request key and behind the "fusion_shoe" loading
-// overlay, which closes on every outcome; and the gem notice before a material with gems goes.
+// The fusion page's requests: the possible gains of a material fed into the base and what the
+// fusion takes ("getInfo" true), and the fusion itself, both under one request key and behind the
+// "fusion_shoe" loading overlay, which closes on every outcome; and the gem notice before a
+// material with gems goes.
 
 import { asAny } from "../../core/json";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { dismissNote, FUSION_GEM_NOTE, isNoteDismissed } from "../../kit/dialogs/noteFlags";
-import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { withLoading } from "../../kit/framework/LoadingDialog";
 import { PageBinding } from "../../kit/framework/PageBinding";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { RefreshController } from "../../kit/lists/refreshController";
@@ -24,9 +25,15 @@ export class FusionBinding extends PageBinding {
   readonly refresh = new RefreshController();
 }
 
+/** What a fusion takes, as its preview tells it: KRU and ZAV in hundredths. */
+export interface FusionCost {
+  readonly kru: number;
+  readonly zav: number;
+}
+
 /** What the controller tells its page. */
 export interface FusionOutcomes {
-  onPreview(texts: readonly string[]): void;
+  onPreview(texts: readonly string[], cost: FusionCost): void;
   onPreviewFailed(reply: ApiResponse): void;
   onFused(gains: readonly number[]): void;
   onFusionFailed(reply: ApiResponse): void;
@@ -48,6 +55,15 @@ export const previewTextsOf = (reply: ApiResponse): string[] =>
   fourOf(reply.data.jsonList("attrAddR", asAny), null).map((v) =>
     typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "0",
   );
+
+/** The cost of a preview reply ("kru" and "zav", hundredths); 0 for a missing or unreadable one. */
+export function previewCostOf(reply: ApiResponse): FusionCost {
+  const amount = (key: string) => {
+    const value = reply.data.raw(key);
+    return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;
+  };
+  return { kru: amount("kru"), zav: amount("zav") };
+}
 
 /** The four gains of a fusion reply ("attrAdd", tenths); 0 for each missing or unreadable one. */
 export const gainsOf = (reply: ApiResponse): number[] =>
@@ -95,30 +111,25 @@ export class FusionController extends ScreenController<FusionBinding> {
    * failure goes to the page as the reply.
    */
   async requestFusion(materialId: string, baseId: string, getInfo: boolean): Promise<void> {
-    showLoadingOverlay(FUSION_LOADING_TAG);
-    let outcome: () => void;
-    try {
+    const outcome = await withLoading(FUSION_LOADING_TAG, async (): Promise<() => void> => {
       const reply = await this.requests.call(shoeFusionEndpoint, FUSION_KEY, {
         query: { p1: baseId, p2: materialId, getInfo },
       });
       if (!reply.isSuccess) {
-        outcome = getInfo
-          ? () => this.screen?.onPreviewFailed(reply)
-          : () => this.screen?.onFusionFailed(reply);
-      } else if (getInfo) {
+        return getInfo ? () => this.screen?.onPreviewFailed(reply) : () => this.screen?.onFusionFailed(reply);
+      }
+      if (getInfo) {
         const texts = previewTextsOf(reply);
+        const cost = previewCostOf(reply);
         await sneakerStore().refreshSneakers();
         await sneakerStore().fetchSneakerDetail(baseId);
-        outcome = () => this.screen?.onPreview(texts);
-      } else {
-        const gains = gainsOf(reply);
-        await sneakerStore().reloadSneakers();
-        await sneakerStore().fetchSneakerDetail(baseId);
-        outcome = () => this.screen?.onFused(gains);
+        return () => this.screen?.onPreview(texts, cost);
       }
-    } finally {
-      void hideLoadingOverlay(FUSION_LOADING_TAG);
-    }
+      const gains = gainsOf(reply);
+      await sneakerStore().reloadSneakers();
+      await sneakerStore().fetchSneakerDetail(baseId);
+      return () => this.screen?.onFused(gains);
+    });
     if (!this.isDisposed) outcome();
   }
 

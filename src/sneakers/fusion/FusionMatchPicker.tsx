@@ -16,8 +16,6 @@ import { localizedText } from "../../kit/texts/labels";
 import { useNotifier } from "../../kit/useNotifier";
 import { SneakerImage } from "../../kit/views/MarketItemViews";
 import { LevelStyleBadge } from "../../kit/views/SneakerBadges";
-import { appHttpClient } from "../../net/apiClient";
-import { endpoints } from "../../net/endpoints";
 import { type QualityLevel, ShoeStatus, SneakerGeneration } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
 import { SneakerRecord } from "../../records/sneakerRecord";
@@ -38,17 +36,9 @@ const QUALITY_BORDERS: Readonly<Record<number, number>> = {
 };
 const fusionBorderColour = (quality: QualityLevel | number): number => QUALITY_BORDERS[quality] ?? 0xff5c5c5c;
 
-/** The id of the sneaker of the run in progress ("shoeID" of "/run/r2/UserRun"); "" when none. */
-async function currentRunSneakerId(): Promise<string> {
-  try {
-    const reply = await appHttpClient().call(endpoints.userRun, {});
-    if (!reply.isSuccess) return "";
-    const id = reply.data.jsonNum("shoeID") ?? 0;
-    return id > 0 ? String(id) : "";
-  } catch {
-    return "";
-  }
-}
+/** The id of the sneaker of the run going on, from the run's own data; "" when none. */
+const runSneakerIdOfCurrentRun = (): Promise<string> =>
+  import("../../services/featureOperations").then((run) => run.currentRunSneakerId());
 
 /** The sneakers that may be fused into `base`, in list order. */
 export function fusionCandidates(
@@ -125,7 +115,7 @@ export function FusionMatchPicker({
   current,
   base,
   onResult,
-  loadRunSneakerId = currentRunSneakerId,
+  loadRunSneakerId = runSneakerIdOfCurrentRun,
 }: FusionMatchPickerProps) {
   useNotifier(sneakerStore().items);
   const [runId, setRunId] = useState<string | null>(null);

@@ -2,9 +2,10 @@
 // which keeps its identity and gains attribute points. Choosing a material previews the possible
 // gains; "Fusion" confirms, warns of the material's gems and fuses; the page then lights its
 // lines, plays the fusion video and shows the result overlay, after which the base values rise.
+// The preview also tells what the fusion takes: the page and the confirmation show that price,
+// and without it no fusion is sent.
 
 import { useEffect, useState } from "react";
-import { checkBadgesAfterFusion } from "../../badges/badgeUnlockService";
 import { listenAppEvent } from "../../core/eventBus";
 import type { RoutePageProps } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
@@ -13,7 +14,7 @@ import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { dialogHeaderWithClose } from "../../kit/dialogs/DialogFrame";
 import { closeDialogWithResult, showOverlayDialog } from "../../kit/dialogs/overlayDialog";
-import { formatOneDecimal } from "../../kit/format/numberFormat";
+import { formatDecimal, formatOneDecimal } from "../../kit/format/numberFormat";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { useAppPage } from "../../kit/framework/useAppPage";
 import { AnimationVideoView } from "../../kit/media/AnimationVideoView";
@@ -29,12 +30,13 @@ import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { showToast } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
 import { AnimationController } from "../../kit/views/animationController";
-import { SneakerImage } from "../../kit/views/MarketItemViews";
+import { BottomStripClipper, SneakerImage } from "../../kit/views/MarketItemViews";
 import { runAfterFrame } from "../../kit/views/SmallViews";
 import { type ApiResponse, messageOf } from "../../net/apiResponse";
-import { isGuidePending, recordUserAction } from "../../personal/userGuideService";
 import { isIOS } from "../../platform/device";
 import { SneakerRecord } from "../../records/sneakerRecord";
+import { checkBadgesAfterFusion } from "../../services/badgeActions";
+import { isGuidePending, recordUserAction } from "../../services/guideCounters";
 import { ATTRIBUTE_ROWS } from "../enhance/SneakerDetailSheet";
 import {
   SNEAKER_RESULT_CLOSED_EVENT,
@@ -42,7 +44,7 @@ import {
   screenRectOf,
   showSneakerResultDialog,
 } from "../enhance/SneakerResultDialog";
-import { FusionController, type FusionOutcomes } from "./FusionController";
+import { FusionController, type FusionCost, type FusionOutcomes } from "./FusionController";
 import { FusionMatchPicker } from "./FusionMatchPicker";
 
 const FUSION_GUIDE_KEY = "fusion_guide_store_key";
@@ -60,6 +62,17 @@ export const tenthsText = (value: number): string => formatOneDecimal(value / 10
 /** A preview text is a range (green) when it holds a dash. */
 export const isRangeText = (text: string): boolean => text.includes("-");
 
+/** A preview text as the gain it is: "1.0-3.0" reads "+1.0–3.0", "0" reads "+0". */
+export const gainText = (text: string): string => `+${text.replace("-", "\u2013")}`;
+
+/** What a fusion takes: "15 KRU", "15 KRU + 0.5 ZAV"; a free one reads "0 KRU". */
+export function fusionCostText(cost: FusionCost): string {
+  const parts = [];
+  if (cost.kru > 0 || cost.zav <= 0) parts.push(`${formatDecimal(cost.kru / 100, 2)} KRU`);
+  if (cost.zav > 0) parts.push(`${formatDecimal(cost.zav / 100, 2)} ZAV`);
+  return parts.join(" + ");
+}
+
 export interface FusionPageOptions {
   makeController?: () => FusionController;
   /** Opens the result overlay; completes when it closed. */
@@ -70,6 +83,8 @@ export class FusionPage extends AppPageState<FusionController> implements Fusion
   readonly material = new ValueNotifier<SneakerRecord | null>(null);
   readonly baseAttributes: ValueNotifier<readonly number[]>;
   readonly preview = new ValueNotifier<readonly string[] | null>(null);
+  /** What the fusion of the chosen material takes, from its preview; none until that came. */
+  readonly price = new ValueNotifier<FusionCost | null>(null);
   gains: readonly number[] | null = null;
   readonly fuseAnimationDone = new ValueNotifier(false);
   readonly videoStarted = new ValueNotifier(isIOS());
@@ -164,19 +179,24 @@ export class FusionPage extends AppPageState<FusionController> implements Fusion
     if (!chosen || this.isDisposed) return;
     this.material.value = chosen;
     this.preview.value = null;
+    this.price.value = null;
     void playFusionSound1();
     if (this.pickAnimation.status !== "completed") this.pickAnimation.forward();
     if (chosen.id && this.base.id) await this.controller.requestFusion(chosen.id, this.base.id, true);
   }
 
-  /** "Fusion": confirm, the gem notice, then the fusion; nothing without a material or while fusing. */
+  /**
+   * "Fusion": the confirmation with the price, the gem notice, then the fusion; nothing without a
+   * material and its price, or while fusing.
+   */
   async onFusionTap(): Promise<void> {
     const material = this.material.value;
-    if (this.fusing.value || this.confirming || !material) return;
+    const price = this.price.value;
+    if (this.fusing.value || this.confirming || !material || !price) return;
     this.confirming = true;
     try {
       const handle = showOverlayDialog<boolean>(
-        (h) => <FusionConfirmDialog onAnswer={(yes) => closeDialogWithResult(h, yes)} />,
+        (h) => <FusionConfirmDialog price={price} onAnswer={(yes) => closeDialogWithResult(h, yes)} />,
         { barrierColor: 0x00000000 },
       );
       if ((await handle.result) !== true || this.isDisposed) return;
@@ -188,13 +208,15 @@ export class FusionPage extends AppPageState<FusionController> implements Fusion
     }
   }
 
-  onPreview(texts: readonly string[]): void {
+  onPreview(texts: readonly string[], cost: FusionCost): void {
     this.preview.value = texts;
+    this.price.value = cost;
   }
 
   onPreviewFailed(reply: ApiResponse): void {
     void showToast(messageOf(reply));
     this.preview.value = null;
+    this.price.value = null;
   }
 
   onFused(gains: readonly number[]): void {
@@ -219,6 +241,7 @@ export class FusionPage extends AppPageState<FusionController> implements Fusion
     const bases = this.baseAttributes.value;
     this.material.value = null;
     this.preview.value = null;
+    this.price.value = null;
     this.fuseAnimationDone.value = false;
     this.videoStarted.value = isIOS();
     this.fusing.value = false;
@@ -253,11 +276,16 @@ function FusionGuideView({ onOkay }: { onOkay: () => void }) {
   );
 }
 
-function FusionConfirmDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+function FusionConfirmDialog({ price, onAnswer }: { price: FusionCost; onAnswer: (yes: boolean) => void }) {
   return (
     <div data-testid="fusion-confirm" style={overlayCard}>
       {dialogHeaderWithClose("CONFIRM", { onClose: () => onAnswer(false) })}
       <AppText text={catalogueText("sneaker_fusion_confirm_msg")} style={AppTextStyles.styleDark14} />
+      <AppText
+        text={`Cost ${fusionCostText(price)}`}
+        style={heavyObliqueStyle(AppTextStyles.styleDark14)}
+        testId="fusion-confirm-cost"
+      />
       <div style={{ display: "flex", gap: u(12) }}>
         <AppButton
           variant="secondary"
@@ -342,18 +370,17 @@ function FusionStage({ page }: { page: FusionPage }) {
             alt=""
             style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
           />
-          <img
-            src={assetUrl(`assets/images/shoes/fusion_pipe_${side}.png`)}
-            alt=""
-            data-testid={`fusion-pipe-${side}`}
-            style={{
-              position: "absolute",
-              inset: 0,
-              width: "100%",
-              height: "100%",
-              clipPath: `inset(${u(200 - reveal * 2)} 0 0 0)`,
-            }}
-          />
+          <BottomStripClipper
+            strip={u(reveal * 2)}
+            style={{ position: "absolute", inset: 0 }}
+            testId={`fusion-pipe-${side}`}
+          >
+            <img
+              src={assetUrl(`assets/images/shoes/fusion_pipe_${side}.png`)}
+              alt=""
+              style={{ display: "block", width: "100%", height: "100%" }}
+            />
+          </BottomStripClipper>
         </div>
       ))}
       {(["left", "right"] as const).map((side) => (
@@ -479,7 +506,7 @@ function AttributePanel({ page }: { page: FusionPage }) {
                 />
                 <span data-range={isRangeText(range)}>
                   <AppText
-                    text={range}
+                    text={gainText(range)}
                     style={isRangeText(range) ? copyStyle(text, { color: 0xff04d771 }) : text}
                     testId="fusion-preview"
                   />
@@ -495,9 +522,25 @@ function AttributePanel({ page }: { page: FusionPage }) {
 
 function FusionButton({ page }: { page: FusionPage }) {
   const material = useNotifier(page.material);
-  const on = material !== null;
+  const price = useNotifier(page.price);
+  const on = material !== null && price !== null;
   return (
-    <div style={{ display: "flex", justifyContent: "center", margin: `${u(24)} 0` }}>
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: u(8),
+        margin: `${u(24)} 0`,
+      }}
+    >
+      {material !== null && price !== null ? (
+        <AppText
+          text={`Cost ${fusionCostText(price)}`}
+          style={AppTextStyles.styleDark14}
+          testId="fusion-cost"
+        />
+      ) : null}
       <button
         type="button"
         data-testid="fusion-button"
@@ -513,7 +556,7 @@ function FusionButton({ page }: { page: FusionPage }) {
       >
         <AppText
           text="Fusion"
-          style={heavyObliqueStyle(textStyle({ fontSize: 16, color: on ? 0xff333333 : 0xff999999 }))}
+          style={heavyObliqueStyle(textStyle({ fontSize: 16, color: on ? 0xff333333 : 0xff606060 }))}
         />
       </button>
     </div>

@@ -5,8 +5,7 @@
 // ready for a new pair.
 
 import { appLogger } from "../../core/logger";
-import { openBagShoeBox } from "../../inventory/shoeBoxService";
-import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { withLoading } from "../../kit/framework/LoadingDialog";
 import { type ControllerHost, ScreenController } from "../../kit/framework/ScreenController";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
@@ -18,6 +17,7 @@ import type { RequestManager } from "../../net/requestManager";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { refreshBag } from "../../services/bagStore";
 import { gameCatalogue } from "../../services/config/appConfig";
+import { openBagShoeBox } from "../../services/featureOperations";
 import { sneakerStore } from "../../services/sneakerStore";
 import { DETAIL_ROUTE } from "../SneakerDetailController";
 import { MINT_LIMIT } from "../SneakerPictureViews";
@@ -80,13 +80,10 @@ export class MintController extends ScreenController<MintBinding, MintPageHost> 
   /** Refreshes the sneaker list behind the loading overlay; failures are logged only. */
   loadMintSneakers = async (): Promise<void> => {
     if (!this.state?.isMounted) return;
-    showLoadingOverlay(MINT_LOADING_TAG);
     try {
-      await sneakerStore().refreshSneakerList();
+      await withLoading(MINT_LOADING_TAG, () => sneakerStore().refreshSneakerList());
     } catch (error) {
       appLogger().error("loading the mint sneakers failed", error);
-    } finally {
-      void hideLoadingOverlay(MINT_LOADING_TAG);
     }
   };
 

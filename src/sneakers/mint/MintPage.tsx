@@ -3,7 +3,6 @@
 // the stage while the server mints, and collects the minted box from the result panel.
 
 import { useEffect } from "react";
-import { userState } from "../../account/userState";
 import { emitAppEvent } from "../../core/eventBus";
 import type { RoutePageProps } from "../../core/router";
 import { AppButton } from "../../kit/buttons/AppButton";
@@ -22,6 +21,7 @@ import { AppTitleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
 import { DashedDivider } from "../../kit/views/ResultViews";
 import { SneakerRecord } from "../../records/sneakerRecord";
+import { userState } from "../../services/userState";
 import { MINT_BADGE_EVENT, OPEN_BOX_BADGE_EVENT } from "../mintBadgeEvents";
 import { formatAmount2 } from "../sneakerActionProtocol";
 import type { MintCost } from "./MintBinding";
@@ -238,7 +238,8 @@ function MintStageView({
         style={{
           position: "absolute",
           top: u(80),
-          right: 0,
+          // Inside the stage's frame: the empty slot's dashed box stays clear of its border.
+          right: u(14),
           background: "transparent",
           border: right ? "none" : "1px dashed #bfbfbf",
           borderRadius: u(8),

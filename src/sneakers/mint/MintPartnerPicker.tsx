@@ -5,9 +5,9 @@ import { useEffect, useState } from "react";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { sneakerClassName } from "../../kit/items/sneakerLook";
 import { sneakerMintBlock } from "../../kit/items/sneakerTexts";
-import { ListHolderView } from "../../kit/lists/ListHolderView";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { RefreshController } from "../../kit/lists/refreshController";
+import { VirtualStrip } from "../../kit/lists/VirtualStrip";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { postSelection, SelectionEvents } from "../../kit/selection/eventSelection";
 import { cssColor } from "../../kit/styles/colors";
@@ -21,6 +21,7 @@ import { u } from "../../kit/styles/scaling";
 import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
 import { showToast } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
+import { ListHolderBuilder } from "../../kit/views/ChainBuilders";
 import { SidewaysRefreshScope } from "../../kit/views/ItemViews";
 import { messageOf } from "../../net/apiResponse";
 import { SneakerGeneration } from "../../records/enums";
@@ -74,7 +75,7 @@ export function MintPartnerPicker({ current, firstParentId }: MintPartnerPickerP
       <div style={{ height: u(90), display: "flex", alignItems: "center" }}>
         {selected ? <SneakerPicture sneaker={selected} width={150} height={80} /> : null}
       </div>
-      <ListHolderView
+      <ListHolderBuilder
         holder={sneakerStore().items}
         builder={() => (
           <MintSneakerStrip firstParentId={firstParentId} selected={selected} onSelect={setSelected} />
@@ -124,9 +125,15 @@ function SelectedCard({ sneaker }: { sneaker: SneakerRecord | null }) {
   );
 }
 
+const sneakerKey = (s: SneakerRecord): string => s.id;
+
+/** Design units: a candidate's side, and the selected one's. */
+const CANDIDATE_SIDE = 50;
+const SELECTED_SIDE = 60;
+
 /**
- * The strip of matching sneakers: the candidates of the selected chain in a row ("No shoes" when
- * there is none), pulled right to reload the player's sneakers.
+ * The strip of matching sneakers: the candidates of the selected chain in a windowed row ("No
+ * shoes" when there is none), pulled right to reload the player's sneakers.
  */
 function MintSneakerStrip({
   firstParentId,
@@ -140,8 +147,10 @@ function MintSneakerStrip({
   const [refresher] = useState(() => new RefreshController());
   useEffect(() => () => refresher.dispose(), [refresher]);
   const candidates = mintCandidates(currentChainItemsOfType(SneakerRecord), firstParentId);
+  // The strip's width is the sheet's, whatever it holds: the sheet sizes itself to the rest of its
+  // content, and the strip scrolls inside.
   return (
-    <div style={{ width: "calc(100% - 120 * var(--u))", height: u(120) }}>
+    <div style={{ width: "calc(100% - 120 * var(--u))", height: u(120), contain: "inline-size" }}>
       <SidewaysRefreshScope>
         <RefreshList
           controller={refresher}
@@ -151,16 +160,16 @@ function MintSneakerStrip({
           {candidates.length === 0 ? (
             <div style={{ flex: "none", padding: `0 ${u(8)}` }}>No shoes</div>
           ) : (
-            <div style={{ display: "flex", gap: u(8), alignItems: "center", flex: "none" }}>
-              {candidates.map((s) => (
-                <MintCandidateTile
-                  key={s.id}
-                  sneaker={s}
-                  isSelected={selected?.id === s.id}
-                  onSelect={onSelect}
-                />
-              ))}
-            </div>
+            <VirtualStrip
+              style={{ flex: "none" }}
+              items={candidates}
+              itemKey={sneakerKey}
+              itemWidth={CANDIDATE_SIDE}
+              gap={8}
+              renderItem={(s) => (
+                <MintCandidateTile sneaker={s} isSelected={selected?.id === s.id} onSelect={onSelect} />
+              )}
+            />
           )}
         </RefreshList>
       </SidewaysRefreshScope>
@@ -185,7 +194,7 @@ function MintCandidateTile({
   const quality = useNotifier(sneaker.quality);
   const set = qualityColorSets[quality];
   const frame = set ? cssColor(qualityBorderColor(set, dark)) : "#bfbfbf";
-  const side = isSelected ? 60 : 50;
+  const side = isSelected ? SELECTED_SIDE : CANDIDATE_SIDE;
   return (
     <button
       type="button"

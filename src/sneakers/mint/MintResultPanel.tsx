@@ -88,7 +88,15 @@ export function MintResultPanel({ results, onCollect, onClose, onOpen }: MintRes
   return (
     <div
       data-testid="mint-result-panel"
-      style={{ position: "fixed", inset: 0, display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        // A layer of its own, as the enhance result's: the mint page does not show through it.
+        background: "rgba(35, 31, 32, 0.9)",
+      }}
     >
       {results.length < 2 ? (
         <MintResultPages items={shown} onCollect={onCollect} onOpen={onOpen} />
@@ -195,7 +203,7 @@ function MintResultPages({
 }
 
 /** The event after which every page shows its buttons. */
-export const SHOW_ACTIONS_EVENT = "event_show_mint_result_actions";
+const SHOW_ACTIONS_EVENT = "event_show_mint_result_actions";
 
 /** The text colour of a minted item's name: white for quality One, else the quality's colour. */
 export function mintResultNameColor(quality: number | undefined): number | undefined {
@@ -203,7 +211,7 @@ export function mintResultNameColor(quality: number | undefined): number | undef
   return qualityColorSets[(quality ?? 0) as 1]?.main;
 }
 
-export interface MintResultViewProps {
+interface MintResultViewProps {
   item: MintResultItem;
   /** Counted from 1. */
   position: number;
@@ -217,7 +225,7 @@ export interface MintResultViewProps {
  * One minted item over its turning glow: the picture, the name and the number fade in; "OPEN
  * NOW" and "CLICK TO COLLECT" follow once the panel tells every page to show them.
  */
-export function MintResultView({ item, position, onCollect, onOpen, onAppeared }: MintResultViewProps) {
+function MintResultView({ item, position, onCollect, onOpen, onAppeared }: MintResultViewProps) {
   const [showActions, setShowActions] = useState(false);
   useEffect(() => listenAppEvent(SHOW_ACTIONS_EVENT, (payload) => setShowActions(payload === true)), []);
   const quality = item.item.quality;

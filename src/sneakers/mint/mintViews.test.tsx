@@ -2,17 +2,18 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../../server/fixtures/game_en.json";
 import { mintSneakerRows } from "../../../server/lib/mintSneakers.mjs";
-import { userState } from "../../account/userState";
 import { emitAppEvent, lastEventValue, rememberEventValue } from "../../core/eventBus";
 import { JsonNode } from "../../core/json";
 import * as backNavigation from "../../kit/navigation/backNavigation";
 import { SelectionEvents } from "../../kit/selection/eventSelection";
+import { scaledWidth } from "../../kit/styles/scaling";
 import { setFrameSource } from "../../kit/views/animationController";
 import { ApiResponse } from "../../net/apiResponse";
 import { staticCatalogue } from "../../records/catalogue";
 import { cacheItemsByChain, clearCachedItemsOfType } from "../../records/itemRegistry";
 import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
 import { sneakerStore } from "../../services/sneakerStore";
+import { userState } from "../../services/userState";
 import { MintCost } from "./MintBinding";
 import { CostPanelView, scrollParts } from "./MintPage";
 import { MintPartnerPicker, mintCandidates } from "./MintPartnerPicker";
@@ -277,6 +278,40 @@ describe("the Matching shoes sheet", () => {
     expect(lastEventValue(SelectionEvents.mintChooseShoe)).toBe(list[1]?.id);
     fireEvent.click(screen.getByTestId("mint-partner-confirm"));
     expect(popped).toHaveBeenCalledWith(list[1]);
+    popped.mockRestore();
+    reload.mockRestore();
+    clearCachedItemsOfType(SneakerRecord);
+  });
+
+  it("holds a thousand candidates with a screenful drawn; one far along is reached by scrolling, framed and confirmed", async () => {
+    const list = [
+      parent(0),
+      ...Array.from({ length: 1000 }, (_, n) => parent(1, { id: 20000 + n, otd: 20000 + n })),
+    ];
+    cacheItemsByChain(SneakerRecord, list);
+    const reload = vi
+      .spyOn(sneakerStore(), "refreshSneakerList")
+      .mockResolvedValue(new ApiResponse(200, 0, "", new JsonNode(null)));
+    const popped = vi.spyOn(backNavigation, "popRouteIfPossible").mockImplementation(() => true);
+    render(<MintPartnerPicker current={null} firstParentId={list[0]?.id ?? ""} />);
+    const strip = screen.getByTestId("mint-sneaker-strip");
+    expect(strip.querySelector("[data-item-count]")?.getAttribute("data-item-count")).toBe("1000");
+    const pageNodes = () => document.getElementsByTagName("*").length;
+    expect(screen.getAllByTestId("mint-candidate").length).toBeLessThan(30);
+    expect(pageNodes()).toBeLessThan(400);
+    // A candidate and the gap after it.
+    await act(async () => {
+      strip.scrollLeft = 900 * scaledWidth(58);
+      fireEvent.scroll(strip);
+    });
+    expect(screen.getAllByTestId("mint-candidate").length).toBeLessThan(30);
+    expect(pageNodes()).toBeLessThan(400);
+    const far = strip.querySelector('[data-index="900"] [data-testid="mint-candidate"]') as HTMLElement;
+    fireEvent.click(far);
+    expect(far.getAttribute("data-selected")).toBe("true");
+    expect(screen.getByTestId("mint-partner-card").textContent).toContain("#20900");
+    fireEvent.click(screen.getByTestId("mint-partner-confirm"));
+    expect(popped).toHaveBeenCalledWith(list[901]);
     popped.mockRestore();
     reload.mockRestore();
     clearCachedItemsOfType(SneakerRecord);

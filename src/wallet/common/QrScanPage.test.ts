@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import * as appSettings from "../../platform/appSettings";
 import { setGalleryPicker } from "../../platform/gallery";
 import type { QrScannerController } from "../../platform/qrScanner";
 import * as qr from "../../platform/qrScanner";
@@ -56,7 +57,7 @@ describe("the QR scan page", () => {
     const { page, close } = openPage();
     setGalleryPicker(async () => null);
     await page.pickQrFromPicture();
-    const settings = vi.spyOn(qr, "openAppSettings").mockResolvedValue();
+    const settings = vi.spyOn(appSettings, "openAppSettings").mockResolvedValue();
     const refused = new Error("refused");
     refused.name = "PhotoPermissionRefused";
     setGalleryPicker(async () => Promise.reject(refused));

@@ -3,7 +3,6 @@
 // of its own.
 
 import { useEffect, useRef } from "react";
-import { selectedChainNotifier } from "../../chain/walletService";
 import { appLogger } from "../../core/logger";
 import type { RoutePageProps } from "../../core/router";
 import { AppPageState } from "../../kit/framework/AppPageState";
@@ -14,14 +13,11 @@ import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { assetUrl } from "../../kit/styles/assets";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
+import { openAppSettings } from "../../platform/appSettings";
 import { isIOS, platformKind } from "../../platform/device";
 import { pickImageFromGallery } from "../../platform/gallery";
-import {
-  openAppSettings,
-  type QrScannerController,
-  recogniseQrInPicture,
-  startQrScanner,
-} from "../../platform/qrScanner";
+import { type QrScannerController, recogniseQrInPicture, startQrScanner } from "../../platform/qrScanner";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainBackButton } from "./ChainBackButton";
 import { ChainThemeTable } from "./chainTheme";
 import css from "./QrScanPage.module.css";

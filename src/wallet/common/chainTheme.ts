@@ -2,9 +2,7 @@
 // SOL, BSC and ETH element at the chain's index, and a screen takes its chain's element when it
 // builds.
 
-import { swapAssetRows, type WalletAsset } from "../../chain/swapState";
 import { type TextStyle, textStyle } from "../../kit/styles/textStyles";
-import { ChainType } from "../../records/enums";
 
 type PerChain<T> = readonly [T, T, T];
 
@@ -14,8 +12,6 @@ const titleStyleOf = (color: number): TextStyle =>
 /** 0xAARRGGBB with its alpha replaced by `opacity` (0 to 1). */
 const withOpacity = (color: number, opacity: number): number =>
   ((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0;
-
-let tokenRowsAtFirstRead: PerChain<readonly WalletAsset[]> | null = null;
 
 export const ChainThemeTable = Object.freeze({
   closeIcon: [
@@ -28,13 +24,6 @@ export const ChainThemeTable = Object.freeze({
     titleStyleOf(0xfff4bb0b),
     titleStyleOf(0xffa9cbff),
   ] as PerChain<TextStyle>,
-  /** The chains' token rows as they were when the table was first read. */
-  get tokenRows(): PerChain<readonly WalletAsset[]> {
-    tokenRowsAtFirstRead ??= [ChainType.SOL, ChainType.BSC, ChainType.ETH].map(
-      (chain) => swapAssetRows(chain)?.value ?? [],
-    ) as unknown as PerChain<readonly WalletAsset[]>;
-    return tokenRowsAtFirstRead;
-  },
   tokenSheetHeight: [400, 400, 400] as PerChain<number>,
   chainTitle: ["SOLANA", "BSC", "ETH"] as PerChain<string>,
   networkName: ["Solana", "BNB Smart Chain (BEP20)", "Ethereum (ERC20)"] as PerChain<string>,

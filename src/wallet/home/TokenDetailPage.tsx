@@ -1,14 +1,15 @@
 // The route "/cashbox/tokenDetail": one token of the wallet with its balance, the action bar and
 // its recent transactions on the selected chain; each transaction opens in the chain's explorer.
 
-import type { WalletAsset } from "../../chain/swapState";
-import { selectedChainNotifier, WalletChainTables } from "../../chain/walletService";
+import type { WalletAsset } from "../../chain/wallet/walletAsset";
+import { WalletChainTables } from "../../chain/walletService";
 import { currentEnvironment } from "../../core/env";
 import { emitAppEvent } from "../../core/eventBus";
 import { navigateTo, navigateWithData, type RoutePageProps } from "../../core/router";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { useAppPage } from "../../kit/framework/useAppPage";
 import { RefreshList } from "../../kit/lists/RefreshList";
+import { VirtualList } from "../../kit/lists/VirtualList";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
@@ -16,6 +17,7 @@ import { openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
 import { LoadingMark } from "../../kit/views/LoadingMark";
 import { PendingDotsText } from "../../kit/views/PendingDotsText";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { ChainBackButton } from "../common/ChainBackButton";
 import { ChainThemeTable } from "../common/chainTheme";
@@ -94,6 +96,13 @@ function TokenHistoryRow({
   );
 }
 
+/** A history row in the design frame, and the gap under it. */
+const HISTORY_ROW_HEIGHT = 93;
+
+// A row's id may repeat across its list: its place tells the rows apart.
+const historyRowKey = (row: TokenHistoryRowMap, index: number) =>
+  `${text(row.signatures ?? row.hash)}-${index}`;
+
 function HistorySection({ page, chain }: { page: TokenDetailPageState; chain: ChainType }) {
   const b = page.controller.binding;
   const state = useNotifier(b.historyState);
@@ -114,17 +123,17 @@ function HistorySection({ page, chain }: { page: TokenDetailPageState; chain: Ch
     );
   }
   return (
-    <div className={css.rows} data-testid="token-history">
-      {rows.map((row, i) => (
-        <TokenHistoryRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: a row's id may repeat across its list
-          key={`${text(row.signatures ?? row.hash)}-${i}`}
-          row={row}
-          chain={chain}
-          onTap={() => page.openTransaction(row)}
-        />
-      ))}
-    </div>
+    <VirtualList
+      items={rows}
+      itemKey={historyRowKey}
+      rowHeight={HISTORY_ROW_HEIGHT}
+      rowGap={10}
+      className={css.rows}
+      testId="token-history"
+      renderItem={(row) => (
+        <TokenHistoryRow row={row} chain={chain} onTap={() => page.openTransaction(row)} />
+      )}
+    />
   );
 }
 

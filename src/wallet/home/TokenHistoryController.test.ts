@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WalletAsset } from "../../chain/swapState";
-import { selectedChainNotifier, WalletBalances, WalletChainTables } from "../../chain/walletService";
+import { WalletAsset } from "../../chain/wallet/walletAsset";
+import { WalletBalances, WalletChainTables } from "../../chain/walletService";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { AppPageState } from "../../kit/framework/AppPageState";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { TokenHistoryController, type TokenHistoryServices } from "./TokenHistoryController";
 

@@ -3,16 +3,14 @@
 // the token, kept in the "token_detail" box so that it shows at once next time), and the refresh
 // of the history and the balances.
 
-import {
-  bscTransactionHistory,
-  ethTransactionHistory,
-  solanaTransactionHistory,
-} from "../../chain/sendTokenService";
-import type { WalletAsset } from "../../chain/swapState";
-import { loadEvmBalances, refreshSolanaBalances } from "../../chain/walletHomeService";
-import { selectedChainNotifier, WalletChainTables, WalletService } from "../../chain/walletService";
+import { bscTransactionHistory, ethTransactionHistory } from "../../chain/evm/evmHistory";
+import { solanaTransactionHistory } from "../../chain/sol/solanaHistory";
+import type { WalletAsset } from "../../chain/wallet/walletAsset";
+import { loadEvmBalances, refreshSolanaBalances } from "../../chain/wallet/walletBalances";
+import { WalletChainTables, WalletService } from "../../chain/walletService";
 import { appLogger } from "../../core/logger";
 import { ScreenController } from "../../kit/framework/ScreenController";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { readTokenDetail, saveTokenDetail } from "../../store/storage";
 import { TokenDetailBinding, type TokenHistoryRowMap } from "./TokenDetailBinding";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { selectedChainNotifier } from "../../chain/walletService";
 import { envelopeReply } from "../../kit/framework/testing";
 import { webviewBridge } from "../../kit/web/webviewChannels";
 import type { ApiClient } from "../../net/apiClient";
 import type { ApiResponse } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { WalletHistoryController } from "./WalletHistoryController";
 
@@ -98,6 +98,32 @@ describe("the spending lists", () => {
     await done;
     expect(controller.binding.historyEntries.value).toEqual([]);
     expect(controller.binding.historyHasMore.value).toBe(true);
+  });
+
+  it.each([
+    [ChainType.SOL, 103],
+    [ChainType.BSC, 104],
+    [ChainType.ETH, 101],
+  ])("opening History on %s shows the cached page, then asks the server for the list", async (chain, id) => {
+    selectedChainNotifier.value = chain;
+    const first = controller.loadWalletFlowPage(0, 1);
+    client.sent[0]!.answer(page(7));
+    await first;
+    controller.selectFlowList(1);
+    await vi.waitFor(async () => {
+      await controller.loadCachedFlowList();
+      expect(controller.binding.historyEntries.value.map((e) => e.id)).toEqual([7]);
+    });
+    // A later page shows the cached list first and asks for History again.
+    controller.disposeController();
+    controller = openController();
+    const opened = controller.openFlowList(1);
+    await vi.waitFor(() => expect(client.sent).toHaveLength(2));
+    expect(controller.binding.historyEntries.value.map((e) => e.id)).toEqual([7]);
+    expect(client.sent[1]?.query).toEqual({ lastOrderId: 0, chain: id, type: 1 });
+    client.sent[1]!.answer(page(9, 8, 7));
+    await opened;
+    expect(controller.binding.historyEntries.value.map((e) => e.id)).toEqual([9, 8, 7]);
   });
 
   it("pull-up with an empty list asks nothing", async () => {

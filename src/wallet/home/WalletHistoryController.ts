@@ -2,16 +2,11 @@
 // (first pages kept per chain, list and user so they show before the server answers; further
 // pages by the id of the last movement), the wallet balances of the selected chain, the bag
 // reload and the "Buy" page. The controller is on the list of the host's web-view listeners while the
-// page is open.
+// page is open: a Solana swap's reply ends the swap's wait. A deposit credited reloads the lists.
+// The wallet core (the chains' balances and NFTs) loads with the first refresh of the balances.
 
-import { fetchUserBasic } from "../../account/userService";
-import {
-  loadEvmBalances,
-  loadEvmNftList,
-  refreshSolanaBalances,
-  syncSolanaDepositHashes,
-} from "../../chain/walletHomeService";
-import { selectedChainNotifier, WalletChainTables } from "../../chain/walletService";
+import { settleSolanaSwapOnReply } from "../../chain/solanaSwapState";
+import { WalletChainTables } from "../../chain/walletService";
 import { appLogger } from "../../core/logger";
 import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
 import { ScreenController } from "../../kit/framework/ScreenController";
@@ -21,10 +16,12 @@ import { openExternalLink } from "../../kit/uiUtilities";
 import { messageOf } from "../../net/apiResponse";
 import type { RequestManager } from "../../net/requestManager";
 import type { WebviewMessage, WebviewMessageListener } from "../../platform/native/webviewApi";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType, chainIdOf } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { bagStore } from "../../services/bagStore";
 import { launchChainSettings } from "../../services/config/launchChainSettings";
+import { fetchUserBasic } from "../../services/userService";
 import {
   readBscSpendingHistory,
   readBscSpendingPending,
@@ -39,10 +36,15 @@ import {
   saveSolanaSpendingHistory,
   saveSolanaSpendingPending,
 } from "../../store/storage";
+import { creditedDeposits } from "../transfer/depositCredit";
 import { addWebviewListener, removeWebviewListener } from "../transfer/webviewSwap";
 import { type FlowListType, WalletHomeBinding } from "./WalletHomeBinding";
 import { decodeWalletFlowEntry, type WalletFlowEntry } from "./walletFlow";
 import api from "./walletFlowApi.json";
+
+// The wallet core's balance reads and the Solana deposit report load with their first use.
+const loadWalletBalances = () => import("../../chain/wallet/walletBalances");
+const loadSolanaHistory = () => import("../../chain/sol/solanaHistory");
 
 type CacheBox = readonly [
   save: (key: string, value: readonly unknown[]) => Promise<unknown>,
@@ -111,21 +113,29 @@ export class WalletHistoryController
     return this.makeRequests ? this.makeRequests() : super.createRequestManager();
   }
 
+  private stopFollowingCredits: () => void = () => {};
+
   protected createBinding(): WalletHomeBinding {
     // Listens once; disposal takes it off the list.
     addWebviewListener(this);
+    // A deposit the server has credited moves from Pending to History.
+    this.stopFollowingCredits = creditedDeposits.subscribe(() => this.reloadFlowLists());
     return new WalletHomeBinding();
   }
 
   protected override releaseController(): void {
     removeWebviewListener(this);
+    this.stopFollowingCredits();
     this.binding.spendingRefresh.dispose();
     this.binding.walletRefresh.dispose();
   }
 
-  /** The swap replies are told by the swap page's own listener; the home only logs their kind. */
+  /**
+   * A Solana swap's reply: a "swap" reply stops the swap's time-out, an "error" reply ends the
+   * swap. The swap's own listener tells the user and refreshes the balances.
+   */
   webviewMethod(message: WebviewMessage): void {
-    appLogger().debug(`wallet home: web view reply ${Object.keys(message).join(",")}`);
+    settleSolanaSwapOnReply(message);
   }
 
   /**
@@ -217,6 +227,17 @@ export class WalletHistoryController
     this.binding.listType.value = type;
   };
 
+  /**
+   * A tap on "Pending" or "History": that list at once from its cached first page, then its first
+   * page from the server (unless another list was chosen meanwhile).
+   */
+  openFlowList = async (type: FlowListType): Promise<void> => {
+    this.selectFlowList(type);
+    await this.loadCachedFlowList();
+    if (this.isDisposed || this.binding.listType.value !== type) return;
+    await this.loadWalletFlowPage(0, type);
+  };
+
   setHomeTabIndex = (index: 0 | 1): void => {
     this.binding.tabIndex.value = index;
   };
@@ -225,19 +246,23 @@ export class WalletHistoryController
   refreshWalletBalances = async (): Promise<void> => {
     const chain = selectedChainNotifier.value;
     const record = WalletChainTables.balanceRecordByChain.get(chain)?.value;
+    const wallet = await loadWalletBalances();
     if (chain === ChainType.SOL) {
-      await refreshSolanaBalances(record?.address ?? "");
+      await wallet.refreshSolanaBalances(record?.address ?? "");
       return;
     }
-    await loadEvmBalances({ chain });
-    await loadEvmNftList(record?.address ?? "");
+    await wallet.loadEvmBalances({ chain });
+    await wallet.loadEvmNftList(record?.address ?? "");
   };
 
   refreshWalletTab = async (): Promise<void> => {
     const refresh = this.binding.walletRefresh;
     try {
       await this.refreshWalletBalances();
-      if (selectedChainNotifier.value === ChainType.SOL) void syncSolanaDepositHashes().catch(() => {});
+      if (selectedChainNotifier.value === ChainType.SOL)
+        void loadSolanaHistory()
+          .then((history) => history.syncSolanaDepositHashes())
+          .catch(() => {});
       refresh.refreshCompleted();
     } catch {
       refresh.refreshFailed();

@@ -2,26 +2,12 @@
 // Spending tab (the game's spending account: its balances card and its Pending and History
 // movements) and the Wallet tab; the page loads the stored wallets of every chain at its start.
 // The argument `true` runs the wallet-ready check at once; the query "open=1" tries the Wallet tab
-// after one second.
+// after one second. The page shows the Spending tab with the page's own code; the wallet core
+// (the stored wallets, the chains' balances), the Wallet tab, the wallet-ready checks and the
+// guide load once it has started or when they are asked for.
 
 import { type CSSProperties, useEffect, useState } from "react";
-import { openChainSwitchSheet } from "../../account/personalCentreService";
-import { refreshUserBasic } from "../../account/userService";
-import {
-  bnbBalanceCell,
-  ethBalanceCell,
-  kruBalanceCell,
-  solBalanceCell,
-  zavBalanceCell,
-} from "../../account/userState";
-import { WalletAsset } from "../../chain/swapState";
-import {
-  loadStoredSolanaWallet,
-  restoreEvmWallets,
-  syncSolanaDepositHashes,
-  vaultAddressForChain,
-} from "../../chain/walletHomeService";
-import { selectedChainNotifier, switchWalletChain } from "../../chain/walletService";
+import { switchWalletChain } from "../../chain/walletService";
 import { currentEnvironment } from "../../core/env";
 import { JsonNode } from "../../core/json";
 import { appLogger } from "../../core/logger";
@@ -31,25 +17,53 @@ import { AppButton } from "../../kit/buttons/AppButton";
 import { popIfPossible, popRootIfPossible, ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import { AppPageState } from "../../kit/framework/AppPageState";
+import { lazyScreen } from "../../kit/framework/lazyScreen";
 import { useAppPage } from "../../kit/framework/useAppPage";
+import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
 import { MessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
-import { showWalletGuide } from "../../personal/userGuideService";
+import { LoadingMark } from "../../kit/views/LoadingMark";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { openChainSwitchSheet } from "../../services/featureOperations";
+import { refreshUserBasic } from "../../services/userService";
+import {
+  bnbBalanceCell,
+  ethBalanceCell,
+  kruBalanceCell,
+  solBalanceCell,
+  zavBalanceCell,
+} from "../../services/userState";
 import { ChainThemeTable } from "../common/chainTheme";
 import { walletSetupChain } from "../setup/setupChain";
-import { chainHasNoWallet, ensureWalletReady } from "../setup/walletReady";
 import { WalletHistoryController } from "./WalletHistoryController";
 import type { FlowListType } from "./WalletHomeBinding";
 import css from "./WalletHomePage.module.css";
-import { WalletTab, WalletTabActions, type WalletTabHost } from "./WalletTab";
+import type { WalletTabHost } from "./WalletTab";
 import { explorerTransactionUrl, spendingBalanceText, type WalletFlowEntry } from "./walletFlow";
 
 const OPEN_WALLET_DELAY_MS = 1000;
+
+// The wallet-ready checks and their dialogs load with the first check.
+const loadWalletReady = () => import("../setup/walletReady");
+// The wallet core's parts the page uses load once it has started or when they are asked for: the
+// stored wallets of each chain, the Solana deposit report, the vault address and the wallet rows.
+const loadStoredWallets = () => import("../../chain/wallet/storedWallets");
+const loadSolanaHistory = () => import("../../chain/sol/solanaHistory");
+const loadVaultAddress = () => import("../../chain/secrets/vaultAddress");
+const loadWalletAsset = () => import("../../chain/wallet/walletAsset");
+
+// The Wallet tab loads on its first show, or ahead with the wallet core once the page has started.
+const WalletTabPane = lazyScreen(
+  () => import("./WalletTab"),
+  <div className={css.tabLoading}>
+    <LoadingMark testId="wallet-tab-loading" />
+  </div>,
+);
 const SPENDING_HELP_KEYS = ["spendingHelp", "bscspending", "ethspending"] as const;
 const WALLET_HELP_KEYS = ["walletHelp", "bscwallet", "ethwallet"] as const;
 
@@ -89,12 +103,12 @@ function showHelpEntries(entries: readonly JsonNode[], chain: ChainType): void {
 }
 
 class WalletHomePageState extends AppPageState<WalletHistoryController> implements WalletTabHost {
-  readonly walletActions = new WalletTabActions(this);
   readonly spendingHelp: readonly JsonNode[][];
   readonly walletHelp: readonly JsonNode[][];
   private openTimer: ReturnType<typeof setTimeout> | null = null;
   private frame = 0;
   private guideFrame = 0;
+  private tabSwitchTicket = 0;
 
   constructor(
     private readonly args: unknown,
@@ -119,28 +133,40 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> implemen
    * The wallet-ready check of the Wallet tab, the settings and the transfer: the set-up entry
    * when the chain has no wallet, else the passcode when the wallet is locked.
    */
-  ensureWalletReady = (): Promise<boolean> => ensureWalletReady();
+  ensureWalletReady = async (): Promise<boolean> => (await loadWalletReady()).ensureWalletReady();
 
   startWalletHome = async (): Promise<void> => {
     if (this.isDisposed) return;
     const c = this.controller;
     if (this.args === true) void this.ensureWalletReady();
-    void c.loadCurrentFlowPage(0);
+    // Both lists are asked for: History shows the server's movements however it is reached.
+    c.reloadFlowLists();
     const chain = selectedChainNotifier.value;
+    // The wallet core and the Wallet tab load together, beside the Spending tab's first page.
+    void WalletTabPane.preload().catch(() => {});
+    let wallet: Awaited<ReturnType<typeof loadStoredWallets>>;
+    try {
+      wallet = await loadStoredWallets();
+    } catch (error) {
+      appLogger().debug(`wallet home start: ${error}`, "cashbox");
+      return;
+    }
     // A chain load that finds no wallet of its chain drops the wallet keys while no other chain
     // shows a wallet yet: the other chains' loads wait for the selected chain's own.
     let selectedLoad: Promise<unknown> = Promise.resolve();
     try {
       if (chain === ChainType.SOL) {
-        await loadStoredSolanaWallet({ restoreCached: false });
-        void syncSolanaDepositHashes().catch((error: unknown) =>
-          appLogger().debug(`deposit report: ${error}`),
-        );
+        await wallet.loadStoredSolanaWallet({ restoreCached: false });
+        void loadSolanaHistory()
+          .then((history) => history.syncSolanaDepositHashes())
+          .catch((error: unknown) => appLogger().debug(`deposit report: ${error}`));
       } else {
-        selectedLoad = restoreEvmWallets({
-          bsc: chain === ChainType.BSC,
-          eth: chain === ChainType.ETH,
-        }).catch((error: unknown) => appLogger().debug(`wallet load: ${error}`, "cashbox"));
+        selectedLoad = wallet
+          .restoreEvmWallets({
+            bsc: chain === ChainType.BSC,
+            eth: chain === ChainType.ETH,
+          })
+          .catch((error: unknown) => appLogger().debug(`wallet load: ${error}`, "cashbox"));
       }
       if (String(this.query.open) === "1") {
         this.openTimer = setTimeout(() => void this.switchHomeTab(1), OPEN_WALLET_DELAY_MS);
@@ -150,18 +176,25 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> implemen
     }
     const others: Promise<void>[] = [];
     if (chain !== ChainType.SOL)
-      others.push(selectedLoad.then(() => loadStoredSolanaWallet({ restoreCached: false })));
-    if (chain !== ChainType.BSC) others.push(selectedLoad.then(() => restoreEvmWallets({ bsc: true })));
-    if (chain !== ChainType.ETH) others.push(selectedLoad.then(() => restoreEvmWallets({ eth: true })));
+      others.push(selectedLoad.then(() => wallet.loadStoredSolanaWallet({ restoreCached: false })));
+    if (chain !== ChainType.BSC)
+      others.push(selectedLoad.then(() => wallet.restoreEvmWallets({ bsc: true })));
+    if (chain !== ChainType.ETH)
+      others.push(selectedLoad.then(() => wallet.restoreEvmWallets({ eth: true })));
     for (const load of others)
       void load.catch((error: unknown) => appLogger().debug(`wallet load: ${error}`, "cashbox"));
   };
 
   switchHomeTab = async (index: 0 | 1): Promise<void> => {
     const c = this.controller;
-    if (this.isDisposed || index === c.binding.tabIndex.value) return;
+    if (this.isDisposed) return;
+    // The last tap wins: a switch to the Wallet tab still waiting for its wallet check is dropped
+    // when the player taps a tab again meanwhile.
+    const ticket = ++this.tabSwitchTicket;
+    if (index === c.binding.tabIndex.value) return;
     if (index === 1) {
       if (!(await this.ensureWalletReady())) return;
+      if (this.isDisposed || ticket !== this.tabSwitchTicket) return;
       void c.refreshWalletBalances().catch(() => {});
     } else {
       void refreshUserBasic();
@@ -175,9 +208,9 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> implemen
       this.guideFrame = requestAnimationFrame(() => {
         this.guideFrame = requestAnimationFrame(() => {
           if (this.isDisposed) return;
-          void showWalletGuide().catch((error: unknown) =>
-            appLogger().debug(`wallet guide: ${error}`, "cashbox"),
-          );
+          void import("../../services/featureOperations")
+            .then((guides) => guides.showWalletGuide())
+            .catch((error: unknown) => appLogger().debug(`wallet guide: ${error}`, "cashbox"));
         });
       });
     }
@@ -188,6 +221,7 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> implemen
   };
 
   private async switchToChain(chosen: ChainType): Promise<void> {
+    const { chainHasNoWallet, ensureWalletReady } = await loadWalletReady();
     if (chainHasNoWallet(chosen)) {
       // The chosen chain needs a wallet first: the set-up works on it; without one the switch
       // stays on the chain that was selected.
@@ -206,7 +240,9 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> implemen
     }
     if (!(await switchWalletChain(chosen, { saveOnServer: true }))) return;
     void this.controller.refreshWalletBalances().catch(() => {});
-    void vaultAddressForChain(chosen).catch(() => null);
+    void loadVaultAddress()
+      .then((vault) => vault.vaultAddressForChain(chosen))
+      .catch(() => null);
     this.controller.reloadFlowLists();
   }
 
@@ -223,6 +259,7 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> implemen
         : chain === ChainType.ETH
           ? ["ETH", "assets/images/bscwallet/eth_logo.png", ethBalanceCell()]
           : ["SOL", "assets/images/wallet/icon_sol.png", solBalanceCell()];
+    const { WalletAsset } = await loadWalletAsset();
     const row = new WalletAsset(
       name,
       icon,
@@ -346,6 +383,9 @@ const SPENDING_PICTURES = [
   "assets/images/cashbox/eth_icon_spending.png",
 ] as const;
 
+/** The spending card is what the home guide's last two steps point at, over this page. */
+const SPENDING_GUIDE_KEY = guideKeyRef(HomeGuideKeys.homeThird);
+
 function SpendingAccountCard({ chain, onHelp }: { chain: ChainType; onHelp: () => void }) {
   const kru = useNotifier(kruBalanceCell());
   const zav = useNotifier(zavBalanceCell());
@@ -366,7 +406,7 @@ function SpendingAccountCard({ chain, onHelp }: { chain: ChainType; onHelp: () =
     background: chain === ChainType.ETH ? "transparent" : cssColor(ChainThemeTable.tint[chain]),
   };
   return (
-    <section className={css.card} style={style} data-testid="spending-card">
+    <section ref={SPENDING_GUIDE_KEY} className={css.card} style={style} data-testid="spending-card">
       <div className={css.cardTitle}>
         <img src={assetUrl(SPENDING_PICTURES[chain])} alt="" />
         <span>Spending Account</span>
@@ -415,10 +455,7 @@ function SpendingTab({ page, chain }: { page: WalletHomePageState; chain: ChainT
   const history = useNotifier(b.historyEntries);
   const hasMore = useNotifier(b.hasMoreOf(listType));
   const accent = chain === ChainType.BSC ? 0x80f6d558 : 0x8064ffcb;
-  const pick = (type: FlowListType) => {
-    c.selectFlowList(type);
-    void c.loadCachedFlowList();
-  };
+  const pick = (type: FlowListType) => void c.openFlowList(type);
   const tab = (type: FlowListType, label: string) => (
     <button
       type="button"
@@ -500,11 +537,7 @@ export default function WalletHomePage({ args, query }: RoutePageProps) {
           <img src={assetUrl("assets/images/wallet/icon_setting.png")} alt="" />
         </button>
       </header>
-      {tabIndex === 0 ? (
-        <SpendingTab page={page} chain={chain} />
-      ) : (
-        <WalletTab host={page} actions={page.walletActions} />
-      )}
+      {tabIndex === 0 ? <SpendingTab page={page} chain={chain} /> : <WalletTabPane host={page} />}
     </main>
   );
 }

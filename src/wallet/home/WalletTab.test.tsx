@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WalletAsset } from "../../chain/swapState";
+import { WalletAsset } from "../../chain/wallet/walletAsset";
 import { AppEnvironment } from "../../core/env";
 import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";

@@ -3,10 +3,11 @@
 // rows and, on Android, the "Buy" entry. Every page opened from here refreshes the balances of
 // the selected chain once when it returns.
 
-import type { WalletAsset } from "../../chain/swapState";
-
-import { evmNftList, WalletChainRows } from "../../chain/walletHomeService";
-import { selectedChainNotifier, type WalletBalances, WalletChainTables } from "../../chain/walletService";
+import { useState } from "react";
+import { nftRowsOf, tokenRow, tokenRowsOf } from "../../chain/wallet/chainRows";
+import type { WalletAsset } from "../../chain/wallet/walletAsset";
+import { evmNftList, nodeUnreachableByChain } from "../../chain/wallet/walletBalances";
+import { type WalletBalances, WalletChainTables } from "../../chain/walletService";
 import { emitAppEvent } from "../../core/eventBus";
 import { navigateTo, navigateWithData, type RouteTarget } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
@@ -14,11 +15,13 @@ import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import { GuideAnchorTarget, guideAnchors } from "../../kit/lists/guideAnchors";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
+import { chainDisplayTable } from "../../kit/signIn/chainDisplay";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
 import { isAndroid } from "../../platform/device";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import type { ChainType } from "../../records/enums";
 import { ChainChip } from "../common/ChainChip";
 import { ChainThemeTable } from "../common/chainTheme";
@@ -29,8 +32,12 @@ import css from "./WalletTab.module.css";
 
 /** The wallet home's event that folds its action bar. */
 const WALLET_TAB_EVENT = "wallet";
-const EMPTY_ROWS = new ValueNotifier<readonly WalletAsset[]>([]);
 const NO_RECORD = new ValueNotifier<WalletBalances | null>(null);
+const REACHED = new ValueNotifier(false);
+
+/** What the wallet page says while the chain's node does not answer its balance reads. */
+const nodeUnreachableText = (chain: ChainType): string =>
+  `The ${chainDisplayTable.get(chain)?.tagLabel ?? ""} node cannot be reached, so the balances are not up to date. Pull down to try again.`;
 
 /** An address as its first 7 characters, "....", and its last 7; "" for none. */
 export function shortAddress(address: string | null | undefined): string {
@@ -67,7 +74,7 @@ export class WalletTabActions {
 
   openSendTokenPicker = async (): Promise<void> => {
     const chain = selectedChainNotifier.value;
-    const rows = WalletChainRows.assetRowsByChain(chain)?.value ?? [];
+    const rows = tokenRowsOf(chain).value;
     const chosen = await showRouteDialog<WalletAsset>(
       <div
         className={css.picker}
@@ -83,7 +90,7 @@ export class WalletTabActions {
   };
 
   openSpendingTransfer = (): Promise<void> => {
-    const native = WalletChainRows.nativeRowByChain(selectedChainNotifier.value);
+    const native = tokenRow(selectedChainNotifier.value, "native");
     return native ? this.open("/cashbox/transfer", native) : Promise.resolve();
   };
 
@@ -175,6 +182,17 @@ function WalletHeaderCard({
   );
 }
 
+/** A line under the header while the selected chain's node does not answer. */
+function NodeUnreachableNotice({ chain }: { chain: ChainType }) {
+  const unreachable = useNotifier(nodeUnreachableByChain.get(chain) ?? REACHED);
+  if (!unreachable) return null;
+  return (
+    <p className={css.nodeNotice} role="status" data-testid="wallet-node-unreachable">
+      {nodeUnreachableText(chain)}
+    </p>
+  );
+}
+
 function WalletAccountSection({
   chain,
   host,
@@ -184,8 +202,8 @@ function WalletAccountSection({
   host: WalletTabHost;
   actions: WalletTabActions;
 }) {
-  const tokens = useNotifier(WalletChainRows.assetRowsByChain(chain) ?? EMPTY_ROWS);
-  const nfts = useNotifier(WalletChainRows.nftRowsByChain(chain) ?? EMPTY_ROWS);
+  const tokens = useNotifier(tokenRowsOf(chain));
+  const nfts = useNotifier(nftRowsOf(chain));
   return (
     <section className={css.account} data-testid="wallet-account">
       <div className={css.accountTitle}>
@@ -241,10 +259,17 @@ export function WalletTab({ host, actions }: { host: WalletTabHost; actions: Wal
       >
         <div onClick={close}>
           <WalletHeaderCard chain={chain} host={host} actions={actions} />
+          <NodeUnreachableNotice chain={chain} />
           <WalletAccountSection chain={chain} host={host} actions={actions} />
           <div style={{ height: "calc(20 * var(--u))" }} />
         </div>
       </RefreshList>
     </div>
   );
+}
+
+/** The Wallet tab of the wallet home with its actions: the page loads it on its first show. */
+export default function WalletTabPane({ host }: { host: WalletTabHost }) {
+  const [actions] = useState(() => new WalletTabActions(host));
+  return <WalletTab host={host} actions={actions} />;
 }

@@ -2,7 +2,7 @@
 // `GemNftCard` and `EvmNftCard`, each covered by `NftPendingOverlay` while a transfer of its NFT
 // runs. A tap opens the detail page unless the NFT is pending.
 
-import type { EvmNftMetadata } from "../../chain/nftService";
+import type { EvmNftMetadata } from "../../chain/wallet/walletBalances";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { itemAssetPicture } from "../../kit/items/catalogueLook";
 import { AppText } from "../../kit/styles/AppText";

@@ -4,23 +4,20 @@
 // page has returned to the wallet home and reports itself by a toast.
 
 import Decimal from "decimal.js";
-import {
-  checkChainStatus,
-  currentNativeBalance,
-  estimateNftTransferFee,
-  selectedChainNotifier,
-  solanaAssociatedAccount,
-  transferEvmNft,
-  transferSolanaToken,
-  vaultAddressByChain,
-  vaultAddressForChain,
-} from "../../chain/nftService";
+import { estimateNftTransferFee } from "../../chain/evm/evmFees";
+import { transferEvmNft } from "../../chain/evm/evmTransfers";
+import { currentNativeBalance, solanaNftSendFee } from "../../chain/nftService";
+import { cachedVaultAddress, vaultAddressForChain } from "../../chain/secrets/vaultAddress";
+import { checkChainStatus } from "../../chain/sol/chainStatus";
+import { solanaBaseUnits } from "../../chain/sol/solanaAmounts";
+import { solanaAssociatedAccount, transferSolanaToken } from "../../chain/sol/solanaTransfers";
 import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { PageBinding } from "../../kit/framework/PageBinding";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { goBackFrom, popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { showToast, toastCatalogueMessage } from "../../kit/toast/toast";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
 import { fetchNftDocument } from "./nftDocument";
@@ -108,14 +105,22 @@ export class NftDepositController extends ScreenController<NftDetailBinding> {
     if (info && !this.isDisposed) this.binding.detailInfo.value = info;
   }
 
-  /** The fee of a deposit on BSC and Ethereum (Solana keeps its fixed fee). */
+  /**
+   * The fee of a deposit: on Solana the signature's fee and the rent of the vault's token account
+   * when the deposit has to create it, on BSC and Ethereum the estimate.
+   */
   async estimateNftDepositFee(nft: NftMetadata): Promise<void> {
     const chain = selectedChainNotifier.value;
-    if (chain === ChainType.SOL) return;
+    if (chain === ChainType.SOL) {
+      const vault = await vaultAddressForChain(ChainType.SOL);
+      const fee = vault ? await solanaNftSendFee(nft.mint, vault) : null;
+      if (fee !== null && !this.isDisposed) this.binding.feeText.value = fee;
+      return;
+    }
     const tokenId = bigIntOf(nft.mint);
     if (tokenId === null) return;
     try {
-      const reply = await estimateNftTransferFee("NFT", vaultAddressByChain.get(chain) ?? "", { tokenId });
+      const reply = await estimateNftTransferFee("NFT", cachedVaultAddress(chain), { tokenId });
       if (this.isDisposed || !reply.gasPrice || !reply.gasLimit) return;
       this.binding.feeText.value = reply.fee.toString();
       this.binding.gasPriceText.value = reply.gasPrice.toString();
@@ -150,7 +155,7 @@ export class NftDepositController extends ScreenController<NftDetailBinding> {
     }
     if ((await solanaAssociatedAccount(nft.mint, vault)) === null) return;
     followTransfer(
-      () => transferSolanaToken(nft.mint, vault, 1n),
+      async () => transferSolanaToken(nft.mint, vault, await solanaBaseUnits(nft.mint, "1")),
       { set: (on) => (nft.isPending.value = on) },
       "wallet_transaction_submitted_to_vault",
     );

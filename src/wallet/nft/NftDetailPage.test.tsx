@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EvmNftMetadata, selectedChainNotifier } from "../../chain/nftService";
+import { EvmNftMetadata } from "../../chain/wallet/walletBalances";
 import { rootNavigator } from "../../core/router";
 import { pushBarePage, resetPageStack, stackNames } from "../../kit/framework/testing";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
 import { feeAffordable } from "./NftDetailController";
@@ -42,30 +43,49 @@ vi.mock("./nftDocument", async (original) => ({
     return world.document;
   },
 }));
-vi.mock("../../chain/nftService", async (original) => {
-  const real = await original<typeof import("../../chain/nftService")>();
-  const transfer = (...args: unknown[]) => {
-    world.transfers.push(args);
-    return new Promise<string | null>((resolve) => {
-      world.settle = resolve;
-    });
-  };
-  return {
-    ...real,
-    currentNativeBalance: () => world.balance,
-    checkChainStatus: async () => true,
-    solanaAssociatedAccount: async () => "",
-    vaultAddressByChain: { get: () => world.cachedVault },
-    vaultAddressForChain: async () => {
-      if (world.cachedVault) return world.cachedVault;
-      world.vaultFetches += 1;
-      return world.vault;
-    },
-    estimateNftTransferFee: () => world.estimate ?? new Promise(() => {}),
-    transferSolanaToken: (...args: unknown[]) => transfer("sol", ...args),
-    transferEvmNft: (...args: unknown[]) => transfer("evm", ...args),
-  };
-});
+vi.mock("../../chain/nftService", async (original) => ({
+  ...(await original<typeof import("../../chain/nftService")>()),
+  currentNativeBalance: () => world.balance,
+  solanaNftSendFee: async (_mint: string, to: string) =>
+    to === "Vault1111111111111111111111111111111111111" ? "0.00204428" : null,
+}));
+vi.mock("../../chain/sol/chainStatus", async (original) => ({
+  ...(await original<typeof import("../../chain/sol/chainStatus")>()),
+  checkChainStatus: async () => true,
+}));
+vi.mock("../../chain/sol/solanaAmounts", async (original) => ({
+  ...(await original<typeof import("../../chain/sol/solanaAmounts")>()),
+  solanaBaseUnits: async () => 1n,
+}));
+vi.mock("../../chain/secrets/vaultAddress", async (original) => ({
+  ...(await original<typeof import("../../chain/secrets/vaultAddress")>()),
+  cachedVaultAddress: () => world.cachedVault,
+  vaultAddressForChain: async () => {
+    if (world.cachedVault) return world.cachedVault;
+    world.vaultFetches += 1;
+    return world.vault;
+  },
+}));
+vi.mock("../../chain/evm/evmFees", async (original) => ({
+  ...(await original<typeof import("../../chain/evm/evmFees")>()),
+  estimateNftTransferFee: () => world.estimate ?? new Promise(() => {}),
+}));
+// The transfers run until the test settles them.
+const transfer = (...args: unknown[]) => {
+  world.transfers.push(args);
+  return new Promise<string | null>((resolve) => {
+    world.settle = resolve;
+  });
+};
+vi.mock("../../chain/sol/solanaTransfers", async (original) => ({
+  ...(await original<typeof import("../../chain/sol/solanaTransfers")>()),
+  solanaAssociatedAccount: async () => "",
+  transferSolanaToken: (...args: unknown[]) => transfer("sol", ...args),
+}));
+vi.mock("../../chain/evm/evmTransfers", async (original) => ({
+  ...(await original<typeof import("../../chain/evm/evmTransfers")>()),
+  transferEvmNft: (...args: unknown[]) => transfer("evm", ...args),
+}));
 
 async function settle() {
   for (let i = 0; i < 15; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -157,14 +177,14 @@ describe("NFT detail page", () => {
     expect(world.documents).toEqual([]);
   });
 
-  it("Solana deposit: fee 0.000005 SOL, one vault fetch, pending until the transfer ends, back home at once", async () => {
+  it("Solana deposit: the fee of the vault's account, the vault asked for the fee and the deposit, pending until the transfer ends, back home at once", async () => {
     const nft = testNft("shoe", { otd: 7 });
     await open(nft);
     await toInventoryAndConfirm();
-    expect(screen.getByTestId("deposit-fee").textContent).toContain("0.000005 SOL");
+    expect(screen.getByTestId("deposit-fee").textContent).toContain("0.00204428 SOL");
     fireEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
     await settle();
-    expect(world.vaultFetches).toBe(1);
+    expect(world.vaultFetches).toBe(2);
     expect(world.transfers).toEqual([["sol", nft.mint, "Vault1111111111111111111111111111111111111", 1n]]);
     expect(nft.isPending.value).toBe(true);
     expect(stackNames()).toEqual(["/", "/cashbox"]);

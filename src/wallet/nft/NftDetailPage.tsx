@@ -2,8 +2,6 @@
 // properties, and its actions: "Send" to another address, and "To Inventory", the deposit to the
 // game's vault of the selected chain (not offered for the NFTs of the EVM "NFTs" list).
 
-import { userState } from "../../account/userState";
-import { selectedChainNotifier } from "../../chain/nftService";
 import { WalletChainTables } from "../../chain/walletService";
 import { navigateWithData, type RoutePageProps } from "../../core/router";
 import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
@@ -19,8 +17,10 @@ import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
 import { IpfsImage } from "../../kit/views/IpfsImage";
 import { LabelValueRow } from "../../kit/views/SmallViews";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { NftKind, type NftMetadata } from "../../records/nftMetadata";
+import { userState } from "../../services/userState";
 import { ChainBackButton } from "../common/ChainBackButton";
 import { ChainThemeTable } from "../common/chainTheme";
 import { NftDepositController, type NftDetailBinding } from "./NftDetailController";
@@ -62,7 +62,7 @@ export function nftFeeText(fee: string, chain: ChainType): string {
 function DepositSummary({ binding, chain }: { binding: NftDetailBinding; chain: ChainType }) {
   const fee = useNotifier(binding.feeText);
   const account = useNotifier(userState().email) ?? "";
-  const grey = textStyle({ fontSize: 12, color: 0xff999999 });
+  const grey = textStyle({ fontSize: 12, color: 0xff6d6d6d });
   return (
     <div className={css.sheetRows}>
       <div className={css.sheetBox}>
@@ -117,7 +117,7 @@ function DetailInfo({ binding }: { binding: NftDetailBinding }) {
         {(info?.attributes ?? []).map((a, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: attributes may repeat a trait
           <div key={i} className={css.attribute} data-testid="nft-attribute">
-            <AppText text={a.traitType} style={textStyle({ fontSize: 12, color: 0xff999999 })} />
+            <AppText text={a.traitType} style={textStyle({ fontSize: 12, color: 0xff6d6d6d })} />
             <AppText text={a.value} style={textStyle({ fontSize: 14, color: 0xff333333 })} />
           </div>
         ))}

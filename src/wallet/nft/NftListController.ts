@@ -1,22 +1,17 @@
 // The NFT list page's logic: the collection entry it shows, the pull-down reloads of the entry's
 // chain, and the tap on a card, which opens the detail page unless the NFT is pending.
 
-import {
-  chainWalletAddress,
-  currentWalletAddress,
-  loadEvmNftList,
-  refreshSolanaBalances,
-  reloadEvmNftRows,
-  selectedChainNotifier,
-  WalletChainRows,
-} from "../../chain/nftService";
-import type { WalletAsset } from "../../chain/swapState";
+import { chainWalletAddress, currentWalletAddress } from "../../chain/nftService";
+import { nftRowsOf } from "../../chain/wallet/chainRows";
+import type { WalletAsset } from "../../chain/wallet/walletAsset";
+import { loadEvmNftList, loadEvmNftRows, refreshSolanaBalances } from "../../chain/wallet/walletBalances";
 import { navigateWithData } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { PageBinding } from "../../kit/framework/PageBinding";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { RefreshController } from "../../kit/lists/refreshController";
 import { logErrorCallback } from "../../kit/uiUtilities";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
 
@@ -59,9 +54,9 @@ export class NftListController extends ScreenController<NftListBinding> {
     const chain = selectedChainNotifier.value;
     try {
       if (chain === ChainType.SOL) await refreshSolanaBalances(chainWalletAddress(ChainType.SOL));
-      else await reloadEvmNftRows(chain, chainWalletAddress(chain));
+      else await loadEvmNftRows(chainWalletAddress(chain), chain);
       const name = this.entry?.iconName;
-      const row = WalletChainRows.nftRowsByChain(chain)?.value.find((r) => r.iconName === name);
+      const row = nftRowsOf(chain).value.find((r) => r.iconName === name);
       if (row?.nftList && !this.isDisposed) this.binding.nftList.value = row.nftList.value;
     } finally {
       this.completeRefresh();

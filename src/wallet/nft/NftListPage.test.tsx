@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EvmNftMetadata, evmNftList, selectedChainNotifier } from "../../chain/nftService";
-import { WalletAsset } from "../../chain/swapState";
+import { WalletAsset } from "../../chain/wallet/walletAsset";
+import { EvmNftMetadata, evmNftList } from "../../chain/wallet/walletBalances";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { NftKind, type NftMetadata } from "../../records/nftMetadata";
 import NftListPage from "./NftListPage";
@@ -25,13 +26,16 @@ vi.mock("../../chain/nftService", async (original) => ({
   ...(await original<typeof import("../../chain/nftService")>()),
   chainWalletAddress: (chain: ChainType) => `wallet-of-${ChainType[chain]}`,
   currentWalletAddress: () => "current",
+}));
+vi.mock("../../chain/wallet/walletBalances", async (original) => ({
+  ...(await original<typeof import("../../chain/wallet/walletBalances")>()),
   loadEvmNftList: async (address: string) => {
     world.loads.push(`evmList:${address}`);
   },
   refreshSolanaBalances: async (address: string) => {
     world.loads.push(`solana:${address}`);
   },
-  reloadEvmNftRows: async (chain: ChainType, address: string) => {
+  loadEvmNftRows: async (address: string, chain: ChainType) => {
     world.loads.push(`evmRows:${ChainType[chain]}:${address}`);
   },
 }));

@@ -3,28 +3,28 @@
 // returned to the wallet home; the NFT shows as pending until the transfer ends.
 
 import Decimal from "decimal.js";
+import { estimateNftTransferFee } from "../../chain/evm/evmFees";
+import { transferEvmNft } from "../../chain/evm/evmTransfers";
 import {
   chainWalletAddress,
-  checkChainStatus,
   currentNativeBalance,
-  estimateNftTransferFee,
-  evmNftList,
   isValidSendAddress,
-  loadEvmNftList,
-  selectedChainNotifier,
-  solanaAssociatedAccount,
-  transferEvmNft,
-  transferSolanaToken,
+  solanaNftSendFee,
 } from "../../chain/nftService";
-import { PwdMode } from "../../chain/passcodeService";
+import { PwdMode } from "../../chain/secrets/passcode";
+import { checkChainStatus } from "../../chain/sol/chainStatus";
+import { solanaBaseUnits } from "../../chain/sol/solanaAmounts";
+import { solanaAssociatedAccount, transferSolanaToken } from "../../chain/sol/solanaTransfers";
+import { evmNftList, loadEvmNftList } from "../../chain/wallet/walletBalances";
 import { appLogger } from "../../core/logger";
 import { navigateTo, navigateWithData } from "../../core/router";
 import { TextController } from "../../kit/codeInput/textController";
-import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { withLoading } from "../../kit/framework/LoadingDialog";
 import { PageBinding } from "../../kit/framework/PageBinding";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { goBackFrom, popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
 import { bigIntOf, feeAffordable, followTransfer, WALLET_HOME } from "./NftDetailController";
@@ -62,34 +62,43 @@ export class SendNftController extends ScreenController<SendNftBinding> {
       this.binding.addressField.value = result;
   }
 
-  /** "Send": the address, then (on BSC and Ethereum) the fee estimate, then the fee check. */
+  /**
+   * "Send": the address, then the fee (on Solana with the rent of the recipient's token account
+   * when the send has to create it, on BSC and Ethereum the estimate), then the fee check.
+   */
   async reviewNftSend(openSheet: () => void): Promise<void> {
-    const text = this.binding.addressField.value;
+    // Blanks around a pasted address are no part of it.
+    const text = this.address;
     if (text === "") return;
     if (!isValidSendAddress(text)) {
       void toastCatalogueMessage("wallet_incorrect_address_format");
       return;
     }
-    if (selectedChainNotifier.value !== ChainType.SOL) {
+    if (selectedChainNotifier.value === ChainType.SOL) {
+      const fee: string | null = await withLoading(OVERLAY_TAG, () =>
+        solanaNftSendFee(this.nft.mint, this.address),
+      );
+      if (fee === null) return;
+      this.fee = fee;
+    } else {
       const tokenId = bigIntOf(this.nft.mint);
       if (tokenId === null) {
         void toastCatalogueMessage("wallet_transfer_failed");
         return;
       }
-      showLoadingOverlay(OVERLAY_TAG);
       try {
-        const reply = await estimateNftTransferFee("NFT", this.address, {
-          tokenId,
-          nftContractAddress: this.nft instanceof EvmListNft ? this.nft.contractAddress : "",
-        });
+        const reply = await withLoading(OVERLAY_TAG, () =>
+          estimateNftTransferFee("NFT", this.address, {
+            tokenId,
+            nftContractAddress: this.nft instanceof EvmListNft ? this.nft.contractAddress : "",
+          }),
+        );
         this.fee = reply.fee.toString();
         if (reply.gasLimit) this.binding.gasLimitText = reply.gasLimit.toFixed(0, Decimal.ROUND_UP);
       } catch (error) {
         appLogger().warning("NFT send fee estimate", error);
         void toastCatalogueMessage("wallet_transfer_failed");
         return;
-      } finally {
-        void hideLoadingOverlay(OVERLAY_TAG);
       }
     }
     if (this.isDisposed) return;
@@ -104,13 +113,9 @@ export class SendNftController extends ScreenController<SendNftBinding> {
   async confirmNftSend(): Promise<void> {
     if (!(await checkChainStatus())) return;
     if (selectedChainNotifier.value === ChainType.SOL) {
-      showLoadingOverlay(OVERLAY_TAG);
-      let account: string | null;
-      try {
-        account = await solanaAssociatedAccount(this.nft.mint, this.address);
-      } finally {
-        void hideLoadingOverlay(OVERLAY_TAG);
-      }
+      const account: string | null = await withLoading(OVERLAY_TAG, () =>
+        solanaAssociatedAccount(this.nft.mint, this.address),
+      );
       if (account === null) return;
     }
     const unlocked = await navigateWithData("/cashbox/pwd", { showTitle: false, type: PwdMode.pop });
@@ -119,7 +124,7 @@ export class SendNftController extends ScreenController<SendNftBinding> {
   }
 
   sendNft(): void {
-    if (!isValidSendAddress(this.binding.addressField.value)) {
+    if (!isValidSendAddress(this.address)) {
       void toastCatalogueMessage("wallet_incorrect_address_format");
       return;
     }
@@ -130,7 +135,7 @@ export class SendNftController extends ScreenController<SendNftBinding> {
       this.sendEvmNft(to);
     } else {
       followTransfer(
-        () => transferSolanaToken(nft.mint, to, 1n),
+        async () => transferSolanaToken(nft.mint, to, await solanaBaseUnits(nft.mint, "1")),
         { set: (on) => (nft.isPending.value = on) },
         "wallet_transaction_submitted",
       );

@@ -1,15 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  EvmNftMetadata,
-  evmNftList,
-  isValidSendAddress,
-  selectedChainNotifier,
-} from "../../chain/nftService";
-import { PwdMode } from "../../chain/passcodeService";
+import { isValidSendAddress } from "../../chain/nftService";
+import { PwdMode } from "../../chain/secrets/passcode";
+import { EvmNftMetadata, evmNftList } from "../../chain/wallet/walletBalances";
 import { rootNavigator } from "../../core/router";
 import { pushBarePage, resetPageStack, stackNames } from "../../kit/framework/testing";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
 import { testNft } from "./nftTestSupport";
@@ -48,31 +45,49 @@ vi.mock("../../core/router", async (original) => ({
     return world.scan;
   },
 }));
-vi.mock("../../chain/nftService", async (original) => {
-  const real = await original<typeof import("../../chain/nftService")>();
-  return {
-    ...real,
-    currentNativeBalance: () => world.balance,
-    chainWalletAddress: (chain: ChainType) => `own-${ChainType[chain]}`,
-    checkChainStatus: async () => true,
-    solanaAssociatedAccount: async () => "",
-    estimateNftTransferFee: async (...args: unknown[]) => {
-      world.estimates.push(args);
-      return { fee: new Decimal("0.0003"), gasPrice: new Decimal(5), gasLimit: new Decimal(60000) };
-    },
-    loadEvmNftList: async (address: string) => {
-      world.reloads.push(address);
-    },
-    transferSolanaToken: (...args: unknown[]) => {
-      world.transfers.push(["sol", ...args]);
-      return new Promise((resolve) => (world.settle = resolve));
-    },
-    transferEvmNft: (...args: unknown[]) => {
-      world.transfers.push(["evm", ...args]);
-      return new Promise((resolve) => (world.settle = resolve));
-    },
-  };
-});
+vi.mock("../../chain/nftService", async (original) => ({
+  ...(await original<typeof import("../../chain/nftService")>()),
+  currentNativeBalance: () => world.balance,
+  chainWalletAddress: (chain: ChainType) => `own-${ChainType[chain]}`,
+  solanaNftSendFee: async () => "0.000005",
+}));
+vi.mock("../../chain/sol/chainStatus", async (original) => ({
+  ...(await original<typeof import("../../chain/sol/chainStatus")>()),
+  checkChainStatus: async () => true,
+}));
+vi.mock("../../chain/sol/solanaAmounts", async (original) => ({
+  ...(await original<typeof import("../../chain/sol/solanaAmounts")>()),
+  solanaBaseUnits: async () => 1n,
+}));
+vi.mock("../../chain/evm/evmFees", async (original) => ({
+  ...(await original<typeof import("../../chain/evm/evmFees")>()),
+  estimateNftTransferFee: async (...args: unknown[]) => {
+    world.estimates.push(args);
+    return { fee: new Decimal("0.0003"), gasPrice: new Decimal(5), gasLimit: new Decimal(60000) };
+  },
+}));
+vi.mock("../../chain/wallet/walletBalances", async (original) => ({
+  ...(await original<typeof import("../../chain/wallet/walletBalances")>()),
+  loadEvmNftList: async (address: string) => {
+    world.reloads.push(address);
+  },
+}));
+// The transfers run until the test settles them.
+vi.mock("../../chain/sol/solanaTransfers", async (original) => ({
+  ...(await original<typeof import("../../chain/sol/solanaTransfers")>()),
+  solanaAssociatedAccount: async () => "",
+  transferSolanaToken: (...args: unknown[]) => {
+    world.transfers.push(["sol", ...args]);
+    return new Promise((resolve) => (world.settle = resolve));
+  },
+}));
+vi.mock("../../chain/evm/evmTransfers", async (original) => ({
+  ...(await original<typeof import("../../chain/evm/evmTransfers")>()),
+  transferEvmNft: (...args: unknown[]) => {
+    world.transfers.push(["evm", ...args]);
+    return new Promise((resolve) => (world.settle = resolve));
+  },
+}));
 
 async function settle() {
   for (let i = 0; i < 15; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -196,7 +211,7 @@ describe("send NFT page", () => {
     expect(screen.getByTestId("send-nft-address").querySelector("input")?.value).toBe("abc");
   });
 
-  it("BSC list NFT: estimate on its contract, both entries pending and cleared, the chain's own list reloaded", async () => {
+  it("BSC list NFT typed with blanks around: estimate on its contract, both entries pending and cleared, the chain's own list reloaded", async () => {
     selectedChainNotifier.value = ChainType.BSC;
     const map = {
       chain_id: 104,
@@ -209,7 +224,7 @@ describe("send NFT page", () => {
     const other = EvmNftMetadata.fromMap({ ...map, token_id: "6" });
     evmNftList.value = [first, twin, other];
     await open(new EvmListNft(first));
-    typeAddress(EVM_ADDRESS);
+    typeAddress(` ${EVM_ADDRESS}\t`);
     expect(await tapSend()).toContain("≈ 0.0003 BNB");
     expect(world.estimates[0]?.[2]).toEqual({ tokenId: 5n, nftContractAddress: map.contract_address });
     await confirm();

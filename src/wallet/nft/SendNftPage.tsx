@@ -2,7 +2,6 @@
 // chain. "Send" checks the address and the fee, the "SEND" sheet shows them, and its confirmation
 // asks the passcode; the transfer then runs on while the app is back on the wallet home.
 
-import { selectedChainNotifier } from "../../chain/nftService";
 import { WalletChainTables } from "../../chain/walletService";
 import type { RoutePageProps } from "../../core/router";
 import { AppButton } from "../../kit/buttons/AppButton";
@@ -19,6 +18,7 @@ import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
 import { LabelValueRow } from "../../kit/views/SmallViews";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
 import { ChainBackButton } from "../common/ChainBackButton";

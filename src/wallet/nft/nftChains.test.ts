@@ -1,23 +1,25 @@
 // @vitest-environment node
 // The NFT pages' transfers on the local chains: a Solana NFT deposited to the game's vault, and a
 // BSC NFT sent to a fresh address; each NFT is pending until its transfer ends.
+
 import { generatePrivateKey, privateKeyToAddress } from "viem/accounts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVM_ADDRESSES } from "../../../server/chains/seed.mjs";
 import { signInTo, useLocalChainsEnvironment } from "../../chain/chainTestSetup";
 import { abiList } from "../../chain/evm/abiLists";
+import { resetEvmReaders, selectedEvmReader } from "../../chain/evm/evmReaders";
 import { setKeyWorkerFactory } from "../../chain/keys/keyWorkerClient";
 import { inProcessKeyWorker } from "../../chain/keys/keyWorkerTesting";
 import { freshFundedKeys, localChainUrls, mintFreshNft } from "../../chain/localChainsTestSupport";
 import { fetchVaultAddress } from "../../chain/secrets/vaultAddress";
 import { fundedSolanaWallet, startServerWithChains } from "../../chain/sol/solanaTestSupport";
 import { callSolanaRpc, setSolanaTransportMaker } from "../../chain/sol/solanaWallet";
-import { resetChainTables, selectedEvmReader } from "../../chain/wallet/chainTables";
 import { refreshSolanaBalances } from "../../chain/wallet/walletBalances";
 import { resetWalletUiHooks } from "../../chain/walletHooks";
-import { selectedChainNotifier, WalletBalances, WalletChainTables } from "../../chain/walletService";
+import { WalletBalances, WalletChainTables } from "../../chain/walletService";
 import type { LocalServer } from "../../net/testSupport";
 import { resetNetState } from "../../net/testSupport";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
 import { resetAppConfigState } from "../../services/config/appConfig";
@@ -52,7 +54,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await resetNetState();
   resetAppConfigState();
-  resetChainTables();
+  resetEvmReaders();
   useLocalChainsEnvironment();
   setSolanaTransportMaker(null);
   setKeyWorkerFactory(inProcessKeyWorker());

@@ -2,7 +2,7 @@
 // EVM "NFTs" list the record built from its `EvmNftMetadata`, which keeps the contract, the
 // description and attributes it came with and shares that NFT's pending flag.
 
-import type { EvmNftMetadata } from "../../chain/nftService";
+import type { EvmNftMetadata } from "../../chain/wallet/walletBalances";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { NftMetadata } from "../../records/nftMetadata";
 

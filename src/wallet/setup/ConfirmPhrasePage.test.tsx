@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { solWalletAddressCell, userState } from "../../account/userState";
 import { WalletChainTables, WalletService } from "../../chain/walletService";
 import { pushBarePage, resetPageStack, stackNames } from "../../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
-import type { RequestOptions, SendAdapter } from "../../net/transport";
+import { successAdapter } from "../../net/testSupport";
+import type { RequestOptions } from "../../net/transport";
 import { ChainType } from "../../records/enums";
+import { solWalletAddressCell, userState } from "../../services/userState";
 import { pickWordsOf, togglePick } from "./phrasePicks";
 import { walletSetupChain } from "./setupChain";
 
@@ -27,25 +28,17 @@ vi.mock("../../kit/toast/toast", async (load) => ({
 const { default: ConfirmPhrasePage } = await import("./ConfirmPhrasePage");
 
 const PHRASE = "ability zoo able cat ability";
-const sent: RequestOptions[] = [];
+let sent: RequestOptions[] = [];
 
 beforeEach(() => {
   sent.length = 0;
   toasts.length = 0;
   setUp.calls.length = 0;
   setUp.address = "SoLnew";
-  const adapter: SendAdapter = async (options) => {
-    sent.push(options);
-    return {
-      status: 200,
-      statusText: "OK",
-      headers: { "content-type": "application/json" },
-      data: JSON.stringify({ code: 0, msg: "success", data: null }),
-      options,
-    };
-  };
+  const recording = successAdapter();
+  sent = recording.sent;
   resetAppHttpClient();
-  createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });
+  createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => recording.adapter });
   resetPageStack();
   userState().email.value = "runner@example.com";
   userState().authenticatorLinked.value = false;

@@ -7,16 +7,12 @@ import { setUpChainWallet } from "../../chain/walletReadyService";
 import { WalletChainTables } from "../../chain/walletService";
 import type { RoutePageProps } from "../../core/router";
 import { AppButton } from "../../kit/buttons/AppButton";
-import { AppTextField } from "../../kit/codeInput/AppTextField";
-import { TrailingTextButton } from "../../kit/codeInput/PasteButton";
-import { SendCodeButton } from "../../kit/codeInput/SendCodeButton";
 import { chainLook } from "../../kit/dialogs/chainLook";
-import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { withLoading } from "../../kit/framework/LoadingDialog";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { AppText } from "../../kit/styles/AppText";
 import { textStyle } from "../../kit/styles/textStyles";
-import { localizedText } from "../../kit/texts/labels";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { holdScreenCaptureBlock } from "../../platform/screenCapture";
@@ -25,9 +21,9 @@ import { type Picks, pickWordsOf, togglePick } from "./phrasePicks";
 import css from "./SetupPages.module.css";
 import { walletSetupChain } from "./setupChain";
 import { ChainBackButton } from "./setupLook";
+import { WalletCodeFields } from "./WalletCodeFields";
 import { authenticatorRequired, ConfirmPhraseCodeController, hasWalletOnChain } from "./walletCodeChecks";
 
-const labelStyle = textStyle({ fontSize: 14, color: 0xff333333 });
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export default function ConfirmPhrasePage(_props: RoutePageProps) {
@@ -52,14 +48,10 @@ export default function ConfirmPhrasePage(_props: RoutePageProps) {
     }
     if (!(await c.confirmPhraseCode())) return;
     const tag = "walletSetUp";
-    showLoadingOverlay(tag);
-    let address: string | null;
-    try {
+    const address = await withLoading(tag, async () => {
       if (chain !== ChainType.SOL) await pause(500);
-      address = await setUpChainWallet(chain, phrase);
-    } finally {
-      await hideLoadingOverlay(tag);
-    }
+      return setUpChainWallet(chain, phrase);
+    });
     if (address === null || !page.isMounted) return;
     page.goBackFrom();
     popRouteIfPossible(true);
@@ -96,30 +88,11 @@ export default function ConfirmPhrasePage(_props: RoutePageProps) {
           </div>
         </div>
         <div className={css.fields}>
-          <AppText text={localizedText("Email verification code", "eVerCode")} style={labelStyle} />
-          <AppTextField
-            controller={c.binding.emailCodeField}
-            maxLength={6}
-            keyboard="number"
-            testId="wallet-email-code"
-            trailing={<SendCodeButton label="Send code" seconds={60} onSend={c.sendWalletEmailCode} />}
-          />
-          {shown.authenticator ? (
-            <>
-              <AppText text={localizedText("Google Authenticator code", "gVerCode")} style={labelStyle} />
-              <AppTextField
-                controller={c.binding.authenticatorCodeField}
-                maxLength={6}
-                keyboard="number"
-                testId="wallet-authenticator-code"
-                trailing={<TrailingTextButton label="Paste" onTap={() => void c.pasteAuthenticatorCode()} />}
-              />
-            </>
-          ) : null}
+          <WalletCodeFields controller={c} showAuthenticator={shown.authenticator} />
           {shown.notice ? (
             <AppText
               text="You have already created a wallet address. If you want to create a new wallet, please verify and continue."
-              style={textStyle({ fontSize: 13, color: 0xff999999 })}
+              style={textStyle({ fontSize: 13, color: 0xff6d6d6d })}
               testId="already-created-notice"
             />
           ) : null}

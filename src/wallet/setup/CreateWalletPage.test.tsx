@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import * as server from "../../../server/lib/scrambler.mjs";
-import { bscWalletAddressCell, solWalletAddressCell, userState } from "../../account/userState";
 import { WalletService } from "../../chain/walletService";
 import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
 import type { RequestOptions, SendAdapter } from "../../net/transport";
 import { ChainType } from "../../records/enums";
+import { bscWalletAddressCell, solWalletAddressCell, userState } from "../../services/userState";
 import CreateWalletPage from "./CreateWalletPage";
 import { walletSetupChain } from "./setupChain";
 import { accountHasNoWalletAddress } from "./walletCodeChecks";

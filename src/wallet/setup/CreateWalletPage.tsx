@@ -4,63 +4,17 @@
 import { useState } from "react";
 import type { RoutePageProps } from "../../core/router";
 import { AppButton } from "../../kit/buttons/AppButton";
-import { AppTextField } from "../../kit/codeInput/AppTextField";
-import { TrailingTextButton } from "../../kit/codeInput/PasteButton";
-import { SendCodeButton } from "../../kit/codeInput/SendCodeButton";
 import { chainLook } from "../../kit/dialogs/chainLook";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { AppText } from "../../kit/styles/AppText";
 import { textStyle } from "../../kit/styles/textStyles";
-import { localizedText } from "../../kit/texts/labels";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
 import css from "./SetupPages.module.css";
 import { walletSetupChain } from "./setupChain";
 import { ChainBackButton } from "./setupLook";
-import {
-  authenticatorRequired,
-  CreateWalletCodeController,
-  hasWalletOnChain,
-  type WalletCodeBinding,
-  type WalletCodeController,
-} from "./walletCodeChecks";
-
-const labelStyle = textStyle({ fontSize: 14, color: 0xff333333 });
-
-function WalletCodeFields({
-  controller,
-  showAuthenticator,
-}: {
-  controller: WalletCodeController<WalletCodeBinding>;
-  showAuthenticator: boolean;
-}) {
-  return (
-    <div className={css.fields}>
-      <AppText text={localizedText("Email verification code", "eVerCode")} style={labelStyle} />
-      <AppTextField
-        controller={controller.binding.emailCodeField}
-        maxLength={6}
-        keyboard="number"
-        testId="wallet-email-code"
-        trailing={<SendCodeButton label="Send code" seconds={60} onSend={controller.sendWalletEmailCode} />}
-      />
-      {showAuthenticator ? (
-        <>
-          <AppText text={localizedText("Google Authenticator code", "gVerCode")} style={labelStyle} />
-          <AppTextField
-            controller={controller.binding.authenticatorCodeField}
-            maxLength={6}
-            keyboard="number"
-            testId="wallet-authenticator-code"
-            trailing={
-              <TrailingTextButton label="Paste" onTap={() => void controller.pasteAuthenticatorCode()} />
-            }
-          />
-        </>
-      ) : null}
-    </div>
-  );
-}
+import { WalletCodeFields } from "./WalletCodeFields";
+import { authenticatorRequired, CreateWalletCodeController, hasWalletOnChain } from "./walletCodeChecks";
 
 export default function CreateWalletPage(_props: RoutePageProps) {
   const page = usePageController(() => new CreateWalletCodeController());
@@ -84,11 +38,13 @@ export default function CreateWalletPage(_props: RoutePageProps) {
         title: "CREATE WALLET",
       })}
       <div className={css.body}>
-        <WalletCodeFields controller={c} showAuthenticator={shown.authenticator} />
+        <div className={css.fields}>
+          <WalletCodeFields controller={c} showAuthenticator={shown.authenticator} />
+        </div>
         {shown.notice ? (
           <AppText
             text="You have already created a wallet address. If you want to create a new wallet, please verify and continue."
-            style={textStyle({ fontSize: 13, color: 0xff999999 })}
+            style={textStyle({ fontSize: 13, color: 0xff6d6d6d })}
             testId="already-created-notice"
           />
         ) : null}

@@ -2,13 +2,11 @@ import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { solWalletAddressCell, userState } from "../../account/userState";
-import { SolanaRows } from "../../chain/sol/solanaRows";
+import { nftRowsOf, tokenRowsOf } from "../../chain/wallet/chainRows";
 import { fillNftRow } from "../../chain/wallet/walletAsset";
 import {
   dropWalletKeys,
   holdVaultKey,
-  selectedChainNotifier,
   switchWalletChain,
   WalletBalances,
   WalletChainTables,
@@ -19,11 +17,14 @@ import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
-import type { RequestOptions, SendAdapter } from "../../net/transport";
+import { successAdapter } from "../../net/testSupport";
+import type { RequestOptions } from "../../net/transport";
 import { screenCaptureSettled, setScreenCapturePort } from "../../platform/screenCapture";
 import { AuthRecord } from "../../records/authRecord";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
+import { solWalletAddressCell, userState } from "../../services/userState";
 import { StorageUtil } from "../../store/storage";
 import { normalisedPhrase, suggestPhraseWords, withSuggestion } from "./importPhrase";
 import { walletSetupChain } from "./setupChain";
@@ -41,6 +42,14 @@ vi.mock("../../chain/walletReadyService", () => ({
   },
 }));
 const toasts = vi.hoisted(() => [] as string[]);
+const linkPrompts = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../../services/secondFactor", async (original) => ({
+  ...(await original<typeof import("../../services/secondFactor")>()),
+  promptLinkAuthenticator: async () => {
+    linkPrompts.count += 1;
+    return false;
+  },
+}));
 vi.mock("../../kit/toast/toast", async (load) => ({
   ...(await load<typeof import("../../kit/toast/toast")>()),
   toastCatalogueMessage: async (key: string) => {
@@ -51,7 +60,7 @@ vi.mock("../../kit/toast/toast", async (load) => ({
 const { default: ImportWalletPage } = await import("./ImportWalletPage");
 const { importSteps } = await import("./walletCodeChecks");
 
-const sent: RequestOptions[] = [];
+let sent: RequestOptions[] = [];
 const passcodes: number[] = [];
 
 beforeEach(() => {
@@ -61,18 +70,11 @@ beforeEach(() => {
   core.setUps.length = 0;
   core.chains.length = 0;
   passcodes.length = 0;
-  const adapter: SendAdapter = async (options) => {
-    sent.push(options);
-    return {
-      status: 200,
-      statusText: "OK",
-      headers: { "content-type": "application/json" },
-      data: JSON.stringify({ code: 0, msg: "success", data: null }),
-      options,
-    };
-  };
+  linkPrompts.count = 0;
+  const recording = successAdapter();
+  sent = recording.sent;
   resetAppHttpClient();
-  createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });
+  createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => recording.adapter });
   resetPageStack();
   dropWalletKeys();
   userState().email.value = "runner@example.com";
@@ -97,9 +99,9 @@ describe("the import phrase", () => {
     expect(withSuggestion("zoo aba", "abandon")).toBe("zoo abandon ");
   });
 
-  it("normalises capitals, line feeds and double spaces; a line feed between words joins them", () => {
+  it("normalises capitals, line feeds and double spaces; a line feed between words parts them", () => {
     expect(normalisedPhrase("  Zoo  ABLE\n cat \n")).toBe("zoo able cat");
-    expect(normalisedPhrase("zoo\nable")).toBe("zooable");
+    expect(normalisedPhrase("zoo\nable")).toBe("zoo able");
   });
 });
 
@@ -169,6 +171,19 @@ describe("import page", () => {
     expect(WalletService.walletBindCode).not.toBe("");
   });
 
+  it.each([
+    ["one word per line", "\n"],
+    ["tabs", "\t"],
+    ["no-break spaces", "\u00a0"],
+  ])("a valid 24-word phrase pasted with %s is imported as its words", async (_name, gap) => {
+    const phrase = generateMnemonic(wordlist, 256);
+    const { result } = open();
+    await submit(phrase.split(" ").join(gap), "123456");
+    expect(await result).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(core.setUps).toEqual([phrase]);
+  });
+
   it("unlocked without reset asks no passcode; with reset=true it always does", async () => {
     holdVaultKey({ uid: "1", key: {} as CryptoKey, salt: "s" });
     const phrase = generateMnemonic(wordlist, 128);
@@ -186,8 +201,8 @@ describe("import page", () => {
   it("a titled import shows the Solana rows empty; SOL only while its record holds no amount", async () => {
     registerService(AppEnvironment, new DevelopmentEnvironment());
     const phrase = generateMnemonic(wordlist, 128);
-    const rows = SolanaRows.solanaAssetRows.value;
-    const gems = SolanaRows.solanaNftRows.value.at(-1);
+    const rows = tokenRowsOf(ChainType.SOL).value;
+    const gems = nftRowsOf(ChainType.SOL).value.at(-1);
     const fill = () => {
       for (const row of rows) {
         row.balance.value = "5";
@@ -236,5 +251,25 @@ describe("import page", () => {
     } finally {
       selectedChainNotifier.value = ChainType.SOL;
     }
+  });
+
+  it("a restore that asks the authenticator's code without one linked says so and offers the link; once linked, the code's field shows", async () => {
+    solWalletAddressCell().value = "SoLbound";
+    open("RESTORE WALLET", true);
+    expect(screen.queryByTestId("wallet-authenticator-code")).toBeNull();
+    expect(screen.getByTestId("authenticator-needed").textContent).toMatch(/none is linked/);
+    fireEvent.click(screen.getByTestId("link-authenticator"));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(linkPrompts.count).toBe(1);
+    // The import button offers the link too, and nothing reaches the server.
+    await submit(generateMnemonic(wordlist, 128), "123456");
+    expect(linkPrompts.count).toBe(2);
+    expect([sent, toasts, core.setUps]).toEqual([[], [], []]);
+
+    act(() => {
+      userState().authenticatorLinked.value = true;
+    });
+    expect(screen.queryByTestId("authenticator-needed")).toBeNull();
+    expect(screen.getByTestId("wallet-authenticator-code")).toBeTruthy();
   });
 });

@@ -1,29 +1,28 @@
 // The route "/cashbox/import": an existing phrase and the codes; the phrase's address on the
 // set-up chain is bound and the phrase stored. With "reset=true" (a forgotten passcode, a
 // restore) a new passcode is always set first. The phrase is only held in the page's field.
+// Where the authenticator's code is asked but none is linked, the page says so and offers the
+// link in place of a field that could not be filled.
 
 import { useEffect, useState } from "react";
 import type { RoutePageProps } from "../../core/router";
 import { AppButton } from "../../kit/buttons/AppButton";
-import { AppTextField } from "../../kit/codeInput/AppTextField";
-import { TrailingTextButton } from "../../kit/codeInput/PasteButton";
-import { SendCodeButton } from "../../kit/codeInput/SendCodeButton";
 import { chainLook } from "../../kit/dialogs/chainLook";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { isRouteNamed, popRoutesUntil } from "../../kit/navigation/backNavigation";
 import { AppText } from "../../kit/styles/AppText";
-import { textStyle } from "../../kit/styles/textStyles";
-import { localizedText } from "../../kit/texts/labels";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
+import { TextLinkButton } from "../../kit/views/SmallViews";
 import { holdScreenCaptureBlock } from "../../platform/screenCapture";
+import { promptLinkAuthenticator } from "../../services/secondFactor";
+import { userState } from "../../services/userState";
 import css from "./SetupPages.module.css";
 import { walletSetupChain } from "./setupChain";
 import { ChainBackButton } from "./setupLook";
-import { authenticatorRequired, ImportWalletController } from "./walletCodeChecks";
-
-const labelStyle = textStyle({ fontSize: 14, color: 0xff333333 });
+import { setupLabelStyle, WalletCodeFields } from "./WalletCodeFields";
+import { authenticatorMissing, authenticatorRequired, ImportWalletController } from "./walletCodeChecks";
 
 export default function ImportWalletPage({ args, query }: RoutePageProps) {
   const page = usePageController(() => new ImportWalletController());
@@ -33,7 +32,10 @@ export default function ImportWalletPage({ args, query }: RoutePageProps) {
   const title = typeof args === "string" && args !== "" ? args : null;
   const reset = query.reset === "true";
   const chain = walletSetupChain.value;
-  const [showAuthenticator] = useState(() => authenticatorRequired(chain));
+  // Linking an authenticator while the page is up turns the notice into the code's field.
+  useNotifier(userState().authenticatorLinked);
+  const [required] = useState(() => authenticatorRequired(chain));
+  const missing = required && authenticatorMissing(chain);
   const phrase = useNotifier(c.binding.phraseField);
   const suggestions = useNotifier(c.binding.phraseSuggestions);
   const [focused, setFocused] = useState(false);
@@ -52,7 +54,7 @@ export default function ImportWalletPage({ args, query }: RoutePageProps) {
       })}
       <div className={css.body}>
         <div className={css.fields}>
-          <AppText text="Seed Phrase" style={labelStyle} />
+          <AppText text="Seed Phrase" style={setupLabelStyle} />
           <textarea
             className={css.phraseInput}
             rows={8}
@@ -68,25 +70,19 @@ export default function ImportWalletPage({ args, query }: RoutePageProps) {
               c.binding.phraseField.value = e.target.value;
             }}
           />
-          <AppText text={localizedText("Email verification code", "eVerCode")} style={labelStyle} />
-          <AppTextField
-            controller={c.binding.emailCodeField}
-            maxLength={6}
-            keyboard="number"
-            testId="wallet-email-code"
-            trailing={<SendCodeButton label="Send code" seconds={60} onSend={c.sendWalletEmailCode} />}
-          />
-          {showAuthenticator ? (
-            <>
-              <AppText text={localizedText("Google Authenticator code", "gVerCode")} style={labelStyle} />
-              <AppTextField
-                controller={c.binding.authenticatorCodeField}
-                maxLength={6}
-                keyboard="number"
-                testId="wallet-authenticator-code"
-                trailing={<TrailingTextButton label="Paste" onTap={() => void c.pasteAuthenticatorCode()} />}
+          <WalletCodeFields controller={c} showAuthenticator={required && !missing} />
+          {missing ? (
+            <div className={css.authenticatorNotice} data-testid="authenticator-needed">
+              <span>
+                This wallet is bound to your account: restoring it needs the code of a Google Authenticator
+                linked to the account, and none is linked yet.
+              </span>
+              <TextLinkButton
+                label="Link Google Authenticator"
+                testId="link-authenticator"
+                onTap={() => void Promise.resolve(promptLinkAuthenticator()).catch(logErrorCallback)}
               />
-            </>
+            </div>
           ) : null}
         </div>
         <AppButton

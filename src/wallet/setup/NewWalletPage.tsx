@@ -36,7 +36,7 @@ export default function NewWalletPage({ args }: RoutePageProps) {
           />
           <AppText
             text={catalogueText("wallet_new_wallet_title2")}
-            style={textStyle({ fontSize: 13, color: 0xff999999 })}
+            style={textStyle({ fontSize: 13, color: 0xff6d6d6d })}
             align="center"
           />
           <ol className={css.wordRows} data-testid="new-wallet-words">

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { PwdMode } from "../../chain/passcodeService";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PwdMode } from "../../chain/secrets/passcode";
 import { resetWalletUiHooks, setWalletUiHooks } from "../../chain/walletHooks";
 import { dropWalletKeys } from "../../chain/walletService";
 import {
@@ -20,8 +20,25 @@ import { pushBarePage, resetPageStack, stackNames } from "../../kit/framework/te
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import { AuthRecord } from "../../records/authRecord";
 import { ChainType } from "../../records/enums";
+import { solWalletAddressCell, userState } from "../../services/userState";
 import { StorageUtil } from "../../store/storage";
 import PasscodePage from "./PasscodePage";
+import { walletSetupChain } from "./setupChain";
+
+const linkPrompts = vi.hoisted(() => ({ count: 0, opened: [] as { name: string; data: unknown }[] }));
+vi.mock("../../core/router", async (original) => ({
+  ...(await original<typeof import("../../core/router")>()),
+  navigateWithData: async (name: string, data: unknown) => {
+    linkPrompts.opened.push({ name, data });
+  },
+}));
+vi.mock("../../services/secondFactor", async (original) => ({
+  ...(await original<typeof import("../../services/secondFactor")>()),
+  promptLinkAuthenticator: async () => {
+    linkPrompts.count += 1;
+    return false;
+  },
+}));
 
 let uid = 46_000;
 const toasts: string[] = [];
@@ -147,4 +164,37 @@ describe("passcode page, forgotten passcode", () => {
     await open({ showTitle: true, type: PwdMode.set });
     expect(screen.getByTestId("passcode-page").dataset.view).toBe("entry");
   });
+});
+
+describe("passcode page, Forgot passcode", () => {
+  afterEach(() => {
+    solWalletAddressCell().value = "";
+    userState().authenticatorLinked.value = false;
+  });
+
+  it.each([
+    // The restore asks the authenticator's code and none is linked: the link is offered instead.
+    { address: "SoLbound", linked: false, prompts: 1, opened: false },
+    // Without a bound address the phrase and the e-mail code are enough.
+    { address: "", linked: false, prompts: 0, opened: true },
+    { address: "SoLbound", linked: true, prompts: 0, opened: true },
+  ])(
+    "bound address $address, authenticator linked $linked: link offered $prompts time(s), restore page opened $opened",
+    async ({ address, linked, prompts, opened }) => {
+      linkPrompts.count = 0;
+      linkPrompts.opened = [];
+      walletSetupChain.value = ChainType.SOL;
+      solWalletAddressCell().value = address;
+      userState().authenticatorLinked.value = linked;
+      await createWalletVault("111111");
+      dropWalletKeys();
+      await open({ showTitle: false, type: PwdMode.pop });
+      fireEvent.click(screen.getByTestId("forgot-passcode"));
+      await settle();
+      expect(linkPrompts.count).toBe(prompts);
+      expect(linkPrompts.opened).toEqual(
+        opened ? [{ name: "/cashbox/import?reset=true", data: "RESTORE WALLET" }] : [],
+      );
+    },
+  );
 });

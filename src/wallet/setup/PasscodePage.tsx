@@ -1,6 +1,7 @@
 // The route "/cashbox/pwd": the six-digit wallet passcode on a keypad, entered to unlock the
 // wallet or created and confirmed. The controller checks and stores it; the page closes with
-// true once the wallet is open (the digits never leave the controller).
+// true once the wallet is open (the digits never leave the controller). "Forgot passcode" leads
+// to the restore from the phrase, or first to the authenticator's link where the restore asks it.
 
 import { useEffect, useState } from "react";
 import {
@@ -8,21 +9,25 @@ import {
   PasscodeController,
   type PasscodePageArgs,
   PwdMode,
-} from "../../chain/passcodeService";
-import { navigateWithData, type RoutePageProps } from "../../core/router";
+} from "../../chain/secrets/passcode";
+import type { RoutePageProps } from "../../core/router";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { StaticPageController } from "../../kit/pages/staticPage";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
-import { textStyle } from "../../kit/styles/textStyles";
+import { AppTextStyles, copyStyle, textStyle } from "../../kit/styles/textStyles";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import css from "./SetupPages.module.css";
 import { ChainBackButton, passcodeLogo } from "./setupLook";
+import { openWalletRestore } from "./walletCodeChecks";
 
 const KEYS: readonly string[] = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "", "0", deleteKeyPicture];
+
+/** The set-up pages are dark: their title is white. */
+const WHITE_TITLE = copyStyle(AppTextStyles.styleDark20, { color: 0xffffffff });
 
 function Dots({ count }: { count: number }) {
   return (
@@ -112,7 +117,7 @@ export default function PasscodePage({ args }: RoutePageProps) {
   if (settingFlow) {
     return (
       <main className={css.page} data-testid="passcode-page" data-view="setting">
-        {titleBar(back, { title: "SECURE WALLET", backgroundColor: "transparent" })}
+        {titleBar(back, { title: "SECURE WALLET", backgroundColor: "transparent", titleStyle: WHITE_TITLE })}
         <div className={css.body}>
           <div className={css.track}>{step === 1 ? <div className={css.trackBar} /> : null}</div>
           <div style={{ height: 60 }} />
@@ -144,9 +149,7 @@ export default function PasscodePage({ args }: RoutePageProps) {
           type="button"
           className={css.textButton}
           data-testid="forgot-passcode"
-          onClick={() =>
-            void navigateWithData("/cashbox/import?reset=true", "RESTORE WALLET").catch(logErrorCallback)
-          }
+          onClick={() => void openWalletRestore("RESTORE WALLET").catch(logErrorCallback)}
         >
           Forgot passcode
         </button>

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { dropWalletKeys, selectedChainNotifier } from "../../chain/walletService";
+import { dropWalletKeys } from "../../chain/walletService";
 import { createWalletVault, vaultSettings, writeWalletSecret } from "../../chain/walletVault";
 import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import { AuthRecord } from "../../records/authRecord";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { StorageUtil } from "../../store/storage";
 import RevealPhrasePage from "./RevealPhrasePage";

@@ -5,18 +5,19 @@
 // so its back control returns to the wallet settings.
 
 import { useEffect } from "react";
-import { selectedChainNotifier } from "../../chain/walletService";
 import type { RoutePageProps } from "../../core/router";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { useAppPage } from "../../kit/framework/useAppPage";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
+import { readableShade } from "../../kit/styles/contrast";
 import { u } from "../../kit/styles/scaling";
-import { textStyle } from "../../kit/styles/textStyles";
+import { copyStyle, type TextStyle, textStyle } from "../../kit/styles/textStyles";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
 import { holdScreenCaptureBlock } from "../../platform/screenCapture";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainBackButton } from "../common/ChainBackButton";
 import { ChainThemeTable } from "../common/chainTheme";
 import { phraseColumns, RevealPhraseController } from "./RevealPhraseController";
@@ -46,6 +47,13 @@ class RevealPhrasePageState extends AppPageState<RevealPhraseController> {
   protected override pageCovered(): void {
     this.controller.setRevealed(false);
   }
+}
+
+/** A chain's title style in the shade of its colour that reads on the page's white. */
+function holdStyle(style: TextStyle): TextStyle {
+  return typeof style.color === "number"
+    ? copyStyle(style, { color: readableShade(style.color, [0xffffffff]) })
+    : style;
 }
 
 function PhraseWords({ page }: { page: RevealPhrasePageState }) {
@@ -106,7 +114,7 @@ export default function RevealPhrasePage(_props: RoutePageProps) {
         </div>
         <AppText
           text="Do not create a digital copy such as a screenshot, text file, or email."
-          style={textStyle({ fontSize: 12, color: 0xff999999 })}
+          style={textStyle({ fontSize: 12, color: 0xff6d6d6d })}
           align="center"
         />
         <button
@@ -125,7 +133,7 @@ export default function RevealPhrasePage(_props: RoutePageProps) {
           onContextMenu={(e) => e.preventDefault()}
           data-testid="press-to-reveal"
         >
-          <AppText text="PRESS AND HOLD TO REVEAL" style={ChainThemeTable.titleStyle[chain]} />
+          <AppText text="PRESS AND HOLD TO REVEAL" style={holdStyle(ChainThemeTable.titleStyle[chain])} />
         </button>
       </div>
     </main>

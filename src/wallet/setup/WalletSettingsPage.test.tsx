@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { userState } from "../../account/userState";
-import { PwdMode } from "../../chain/passcodeService";
-import { selectedChainNotifier } from "../../chain/walletService";
+import { PwdMode } from "../../chain/secrets/passcode";
 import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { userState } from "../../services/userState";
 import WalletSettingsPage from "./WalletSettingsPage";
 
 const world = vi.hoisted(() => ({
@@ -29,8 +29,8 @@ vi.mock("../../core/router", async (original) => ({
     });
   },
 }));
-vi.mock("../../account/secondFactorService", async (original) => ({
-  ...(await original<typeof import("../../account/secondFactorService")>()),
+vi.mock("../../services/secondFactor", async (original) => ({
+  ...(await original<typeof import("../../services/secondFactor")>()),
   promptLinkAuthenticator: async () => {
     world.prompts += 1;
     return world.promptAnswer;

@@ -3,10 +3,7 @@
 // in its change mode; "Restore Wallet" opens the import page in its reset mode once the account
 // has an authenticator linked. Under them, the note on the selected chain's spending account.
 
-import { promptLinkAuthenticator } from "../../account/secondFactorService";
-import { userState } from "../../account/userState";
-import { PwdMode } from "../../chain/passcodeService";
-import { selectedChainNotifier } from "../../chain/walletService";
+import { PwdMode } from "../../chain/secrets/passcode";
 import { navigateTo, navigateWithData, type RoutePageProps } from "../../core/router";
 import { PageBinding } from "../../kit/framework/PageBinding";
 import { ScreenController } from "../../kit/framework/ScreenController";
@@ -21,6 +18,9 @@ import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
+import { selectedChainNotifier } from "../../records/chainSelection";
+import { promptLinkAuthenticator } from "../../services/secondFactor";
+import { userState } from "../../services/userState";
 import { ChainBackButton } from "../common/ChainBackButton";
 import { ChainThemeTable } from "../common/chainTheme";
 import css from "./WalletSecurityPages.module.css";

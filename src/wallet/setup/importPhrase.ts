@@ -14,9 +14,16 @@ export function suggestPhraseWords(prefix: string): string[] {
   return found;
 }
 
-const lastPart = (text: string): string => text.slice(text.lastIndexOf(" ") + 1);
+/** Any white space (line breaks, tabs, no-break and ideographic spaces among them) parts words. */
+const WORD_GAP = /\p{White_Space}+/u;
 
-/** The suggestions for the word being typed (none right after a space). */
+/** The text after the last white space: the word being typed. */
+const lastPart = (text: string): string => {
+  const pieces = text.split(WORD_GAP);
+  return pieces[pieces.length - 1] ?? "";
+};
+
+/** The suggestions for the word being typed (none right after a space or line break). */
 export function phraseSuggestionsFor(text: string): string[] {
   const last = lastPart(text);
   return last === "" ? [] : suggestPhraseWords(last);
@@ -27,14 +34,15 @@ export function withSuggestion(text: string, word: string): string {
   return `${text.slice(0, text.length - lastPart(text).length)}${word} `;
 }
 
-/** Trimmed, line feeds removed, lower-cased, single spaces. */
+/**
+ * The words of the text, lower-cased, joined by single spaces: every white space between words
+ * (a line break of a phrase pasted one word per line, a tab, a no-break or ideographic space)
+ * parts them, and white space at either end is dropped.
+ */
 export function normalisedPhrase(text: string): string {
   return text
-    .trim()
-    .replace(/\n/g, "")
-    .trim()
     .toLowerCase()
-    .split(" ")
+    .split(WORD_GAP)
     .filter((piece) => piece !== "")
     .join(" ");
 }

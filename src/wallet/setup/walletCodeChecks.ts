@@ -2,29 +2,32 @@
 // server mails, and the authenticator's code when one is linked or the set-up chain already has
 // a server-known address. The create, confirmation and import pages share these operations.
 
-import {
-  bscWalletAddressCell,
-  ethWalletAddressCell,
-  solWalletAddressCell,
-  userState,
-} from "../../account/userState";
-import { PwdMode } from "../../chain/passcodeService";
-import { zeroWalletBalances } from "../../chain/walletHomeService";
-import { deriveChainAddress, hasWalletVault, setUpChainWallet } from "../../chain/walletReadyService";
+import { PwdMode } from "../../chain/secrets/passcode";
+import { zeroWalletBalances } from "../../chain/wallet/chainRows";
+import { deriveChainAddress, setUpChainWallet } from "../../chain/walletReadyService";
 import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/walletService";
+import { hasWalletVault } from "../../chain/walletVault";
 import { navigateWithData } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { TextController } from "../../kit/codeInput/textController";
-import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { withLoading } from "../../kit/framework/LoadingDialog";
 import { PageBinding } from "../../kit/framework/PageBinding";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { goBackFrom } from "../../kit/navigation/backNavigation";
 import { pasteCodeFromClipboard } from "../../kit/signIn/clipboard";
 import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
+import { logErrorCallback } from "../../kit/uiUtilities";
 import { messageOf } from "../../net/apiResponse";
 import { endpoints } from "../../net/endpoints";
 import { encodeEmailCode } from "../../net/scrambler";
 import { ChainType } from "../../records/enums";
+import { promptLinkAuthenticator } from "../../services/secondFactor";
+import {
+  bscWalletAddressCell,
+  ethWalletAddressCell,
+  solWalletAddressCell,
+  userState,
+} from "../../services/userState";
 import { isValidPhrase, normalisedPhrase, phraseSuggestionsFor, withSuggestion } from "./importPhrase";
 import { walletSetupChain } from "./setupChain";
 
@@ -55,6 +58,28 @@ export function authenticatorRequired(chain: ChainType = walletSetupChain.value)
   return userState().authenticatorLinked.value === true || hasWalletOnChain(chain);
 }
 
+/**
+ * The authenticator's code is asked but the account has none linked: no code could be given, so
+ * the pages offer to link one instead of asking for it.
+ */
+export function authenticatorMissing(chain: ChainType = walletSetupChain.value): boolean {
+  return authenticatorRequired(chain) && userState().authenticatorLinked.value !== true;
+}
+
+/**
+ * "Forgot passcode": the import page in its reset mode, titled `title`. Where the restore asks the
+ * authenticator's code and none is linked, the link is offered instead and the page stays shut
+ * (the player comes back once linked); true when the import page was opened.
+ */
+export async function openWalletRestore(title: string): Promise<boolean> {
+  if (authenticatorMissing()) {
+    await promptLinkAuthenticator();
+    return false;
+  }
+  void navigateWithData("/cashbox/import?reset=true", title).catch(logErrorCallback);
+  return true;
+}
+
 let lastCodeTime = 0;
 
 /**
@@ -71,13 +96,7 @@ export abstract class WalletCodeController<B extends WalletCodeBinding> extends 
   protected sendKey = "check_send_code";
 
   private async guarded(tag: string, run: () => ReturnType<typeof this.requests.call>): Promise<boolean> {
-    showLoadingOverlay(tag);
-    let reply: Awaited<ReturnType<typeof run>>;
-    try {
-      reply = await run();
-    } finally {
-      await hideLoadingOverlay(tag);
-    }
+    const reply = await withLoading(tag, () => run());
     if (!reply.isSuccess) toastText(messageOf(reply));
     return reply.isSuccess;
   }
@@ -187,6 +206,10 @@ export class ImportWalletController extends WalletCodeController<ImportWalletBin
     if (email === "") return fail("wallet_verification_code_required");
     if (email.length !== 6) return fail("wallet_incorrect_verification_code");
     if (b.phraseField.value.trim() === "") return fail("wallet_key_phrase_required");
+    if (authenticatorMissing()) {
+      await promptLinkAuthenticator();
+      return null;
+    }
     if (authenticatorRequired()) {
       if (b.authenticatorCodeField.value.trim() === "") return fail("wallet_google_code");
       if (!(await this.checkWalletAuthenticatorCode())) return null;
@@ -197,13 +220,7 @@ export class ImportWalletController extends WalletCodeController<ImportWalletBin
     const count = phrase.split(" ").length;
     if (count !== 12 && count !== 24) return fail("wallet_do_not_support");
     const tag = "walletImportDerive";
-    showLoadingOverlay(tag);
-    let address: string;
-    try {
-      address = await deriveChainAddress(walletSetupChain.value, phrase);
-    } finally {
-      await hideLoadingOverlay(tag);
-    }
+    const address: string = await withLoading(tag, () => deriveChainAddress(walletSetupChain.value, phrase));
     if (!address) return null;
     b.keptPhrase = phrase;
     return address;
@@ -222,14 +239,10 @@ export class ImportWalletController extends WalletCodeController<ImportWalletBin
       if (result !== true || WalletService.walletSessionPassword === "") return false;
     }
     const tag = "walletImportSetUp";
-    showLoadingOverlay(tag);
-    let result: string | null;
-    try {
+    const result = await withLoading(tag, () => {
       WalletService.walletBindCode = encodedEmailCode(this.binding.emailCodeField.value.trim());
-      result = await setUpChainWallet(walletSetupChain.value, this.binding.keptPhrase);
-    } finally {
-      await hideLoadingOverlay(tag);
-    }
+      return setUpChainWallet(walletSetupChain.value, this.binding.keptPhrase);
+    });
     if (result === null) {
       const records = [...WalletChainTables.balanceRecordByChain.values()].map((cell) => cell.value);
       if (records.every((record) => record && record.address === "")) dropWalletKeys();

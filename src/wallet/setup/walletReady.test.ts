@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { solWalletAddressCell } from "../../account/userState";
-import { PwdMode } from "../../chain/passcodeService";
+import { PwdMode } from "../../chain/secrets/passcode";
 import {
   dropWalletKeys,
   holdVaultKey,
@@ -10,6 +9,7 @@ import {
 } from "../../chain/walletService";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { solWalletAddressCell } from "../../services/userState";
 
 const core = vi.hoisted(() => ({
   vault: false,
@@ -19,9 +19,15 @@ const core = vi.hoisted(() => ({
   read: [] as number[],
   openedOn: [] as number[],
 }));
-vi.mock("../../chain/walletReadyService", () => ({
+vi.mock("../../chain/walletVault", async (original) => ({
+  ...(await original<typeof import("../../chain/walletVault")>()),
   hasWalletVault: async () => core.vault,
+}));
+vi.mock("../../chain/wallet/walletSetup", async (original) => ({
+  ...(await original<typeof import("../../chain/wallet/walletSetup")>()),
   newSeedPhrase: () => "fresh phrase",
+}));
+vi.mock("../../chain/walletReadyService", () => ({
   readChainMnemonic: async (chain: number) => {
     core.read.push(chain);
     return "stored phrase";

@@ -2,15 +2,11 @@
 // the chain must have a wallet (created with a new phrase, optionally on all chains, or imported)
 // and the wallet must be unlocked for this run. True when the caller may go on.
 
-import { PwdMode } from "../../chain/passcodeService";
-import {
-  hasWalletVault,
-  newSeedPhrase,
-  openChainMnemonic,
-  readChainMnemonic,
-  setUpChainWallet,
-} from "../../chain/walletReadyService";
+import { PwdMode } from "../../chain/secrets/passcode";
+import { newSeedPhrase } from "../../chain/wallet/walletSetup";
+import { openChainMnemonic, readChainMnemonic, setUpChainWallet } from "../../chain/walletReadyService";
 import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/walletService";
+import { hasWalletVault } from "../../chain/walletVault";
 import { appLogger } from "../../core/logger";
 import { navigateTo, navigateWithData } from "../../core/router";
 import { selectedChainNotifier } from "../../records/chainSelection";

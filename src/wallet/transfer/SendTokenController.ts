@@ -4,26 +4,23 @@
 // app returns to the wallet home. Amounts stay exact decimal texts all the way to the chain.
 
 import Decimal from "decimal.js";
-import {
-  checkChainStatus,
-  type EvmTokenName,
-  estimateNftTransferFee,
-  transferEvmCoin,
-  transferNamedToken,
-} from "../../chain/evmTransferService";
-import {
-  evmAddressOf,
-  isSolanaAddress,
-  transferSol,
-  transferSolanaToken,
-} from "../../chain/sendTokenService";
-import type { WalletAsset } from "../../chain/swapState";
-import { vaultAddressForChain } from "../../chain/walletHomeService";
-import { selectedChainNotifier, WalletChainTables } from "../../chain/walletService";
+import { estimateNftTransferFee } from "../../chain/evm/evmFees";
+import { transferEvmCoin } from "../../chain/evm/evmTransfers";
+import { type EvmTokenName, transferNamedToken } from "../../chain/evmTransferService";
+import { vaultAddressForChain } from "../../chain/secrets/vaultAddress";
+import { evmAddressOf, isSolanaAddress } from "../../chain/sendTokenService";
+import { checkChainStatus } from "../../chain/sol/chainStatus";
+import { lamportsToSol, solanaBaseUnits } from "../../chain/sol/solanaAmounts";
+import { solanaTokenSendFee, transferSol, transferSolanaToken } from "../../chain/sol/solanaTransfers";
+import { walletTokenDecimals } from "../../chain/tokenDecimalsService";
+import type { WalletAsset } from "../../chain/wallet/walletAsset";
+import { WalletChainTables } from "../../chain/walletService";
 import { appLogger } from "../../core/logger";
+import { decimalPlaces } from "../../kit/format/inputFormatters";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../../kit/navigation/backNavigation";
 import { showToast, toastCatalogueMessage } from "../../kit/toast/toast";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import {
   DEFAULT_GAS_LIMIT,
@@ -32,6 +29,16 @@ import {
   SOLANA_NETWORK_FEE,
 } from "./SendTokenBinding";
 
+/** The most decimals the amount field takes, whatever the token. */
+const AMOUNT_FIELD_DECIMALS = 9;
+
+/**
+ * The decimals the amount field takes for the token on the chain: those it moves with, at most 9
+ * (9 while a Solana mint's are not known yet: CONFIRM checks them with the node).
+ */
+export const sendAmountFieldDecimals = (chain: ChainType, tokenName: string, mint?: string): number =>
+  Math.min(AMOUNT_FIELD_DECIMALS, walletTokenDecimals(chain, tokenName, mint) ?? AMOUNT_FIELD_DECIMALS);
+
 /** The least native balance an EVM send needs (the network fee of a coin send). */
 const EVM_NETWORK_FEE = new Decimal("0.00021");
 
@@ -39,6 +46,10 @@ const EVM_NETWORK_FEE = new Decimal("0.00021");
 export interface SendTokenServices {
   transferSol(destination: string, lamports: bigint): Promise<string | null>;
   transferSolanaToken(mint: string, recipient: string, units: bigint): Promise<string | null>;
+  /** Lamports (mint null) or the mint's base units of a decimal text; a RangeError when it has none. */
+  solanaBaseUnits(mint: string | null, amount: string): Promise<bigint>;
+  /** The SOL a token send to the recipient costs (fee, and rent of an account it creates); null when unknown. */
+  solanaTokenSendFee(mint: string, recipient: string): Promise<Decimal | null>;
   transferEvmCoin(receiver: string, amount: string): Promise<string | null>;
   transferEvmToken(
     token: EvmTokenName,
@@ -59,9 +70,15 @@ export interface SendTokenServices {
   backToWalletHome(): void;
 }
 
-const defaultServices: SendTokenServices = {
+/** The app's own services of the page; the local-chain tests take them with their own UI parts. */
+export const sendTokenServices: SendTokenServices = {
   transferSol,
   transferSolanaToken,
+  solanaBaseUnits,
+  solanaTokenSendFee: async (mint, recipient) => {
+    const lamports = await solanaTokenSendFee(mint, recipient);
+    return lamports === null ? null : lamportsToSol(lamports);
+  },
   transferEvmCoin,
   transferEvmToken: (token, receiver, amount, gasLimit) =>
     transferNamedToken(token, receiver, amount, gasLimit),
@@ -83,21 +100,13 @@ function decimalOf(text: string | null | undefined): Decimal | null {
 
 const balanceOf = (text: string | null | undefined): Decimal => decimalOf(text) ?? new Decimal(0);
 
-/** Solana base units of an amount: USDC has 6 decimals, SOL and the game's tokens 9; cut, never rounded. */
-export function solanaBaseUnits(tokenName: string, amount: string): bigint {
-  const places = tokenName === "USDC" ? 6 : 9;
-  const value = decimalOf(amount);
-  if (!value) throw new RangeError(`"${amount}" is not an amount`);
-  return BigInt(value.mul(new Decimal(10).pow(places)).toDecimalPlaces(0, Decimal.ROUND_DOWN).toFixed(0));
-}
-
 /** The plain decimal text of a value, without an exponent or trailing zeros. */
 const plain = (value: Decimal): string => value.toFixed();
 
 export class SendTokenController extends ScreenController<SendTokenBinding> {
   asset: WalletAsset | null = null;
 
-  constructor(private readonly services: SendTokenServices = defaultServices) {
+  constructor(private readonly services: SendTokenServices = sendTokenServices) {
     super();
   }
 
@@ -112,6 +121,11 @@ export class SendTokenController extends ScreenController<SendTokenBinding> {
   private nativeBalance(chain: ChainType): Decimal {
     return balanceOf(WalletChainTables.balanceRecordByChain.get(chain)?.value?.amount);
   }
+
+  /** The amount field refused an edit: the player is told the amount is not one the send takes. */
+  amountRefused = (): void => {
+    this.services.toast("wallet_incorrect_amount");
+  };
 
   /** Whether the chain's transfer is under way (the button then reads "Confirming"). */
   isBusy(): boolean {
@@ -224,19 +238,35 @@ export class SendTokenController extends ScreenController<SendTokenBinding> {
     if (!asset || this.isBusy()) return false;
     const address = b.addressText.value.trim();
     const amountText = b.amountText.value.trim();
-    if (!address || !amountText) return false;
+    if (!address) {
+      this.services.toast("wallet_address_required");
+      return false;
+    }
+    if (!amountText) {
+      this.services.toast("wallet_amount_required");
+      return false;
+    }
+    // The amount goes to the chain as it reads: more decimals than the token has is no amount of
+    // it. The field then shows it plainly ("5." as "5"), as the sheet and the send take it.
     const amount = decimalOf(amountText);
-    if (!amount) return false;
+    const exact = amount ? plain(amount) : "";
+    if (!amount || !(await this.fitsToken(asset, exact))) {
+      this.services.toast("wallet_incorrect_amount");
+      return false;
+    }
+    if (this.isDisposed) return false;
+    if (exact !== amountText) b.amountText.value = exact;
     if (amount.greaterThan(balanceOf(asset.balance.value))) {
       this.services.toast("wallet_incorrect_fund");
       return false;
     }
     const sol = this.chain === ChainType.SOL;
+    if (sol && !(await this.loadSolanaSendFee(asset, address, amount))) return false;
     if (!(sol ? this.checkSolanaSend(address, amount) : this.checkEvmSend(address, amount))) return false;
     if (!(await this.services.checkChainStatus())) return false;
     if (!sol) {
       const estimate = () =>
-        this.services.estimateFee(asset.iconName, evmAddressOf(address) ?? address, amountText);
+        this.services.estimateFee(asset.iconName, evmAddressOf(address) ?? address, exact);
       try {
         const reply = await (whileEstimating ? whileEstimating(estimate) : estimate());
         this.applyEstimate(reply);
@@ -247,6 +277,35 @@ export class SendTokenController extends ScreenController<SendTokenBinding> {
     }
     return !this.isDisposed;
   };
+
+  /**
+   * Whether the amount (a plain decimal text) has no more decimals than the asset on the chain: a
+   * Solana token's as its mint reports them. A node that cannot tell them is asked again by the send.
+   */
+  private async fitsToken(asset: WalletAsset, amount: string): Promise<boolean> {
+    if (this.chain === ChainType.SOL) {
+      try {
+        await this.services.solanaBaseUnits(asset.iconName === "SOL" ? null : asset.mint, amount);
+        return true;
+      } catch (error) {
+        return !(error instanceof RangeError);
+      }
+    }
+    const decimals = walletTokenDecimals(this.chain, asset.iconName) ?? AMOUNT_FIELD_DECIMALS;
+    return decimalPlaces(amount) <= decimals;
+  }
+
+  /**
+   * The fee of a Solana token send to a valid address: the network fee, plus the rent of the
+   * recipient's token account when the send has to create it. False when the node cannot tell.
+   */
+  private async loadSolanaSendFee(asset: WalletAsset, address: string, amount: Decimal): Promise<boolean> {
+    if (asset.iconName === "SOL" || amount.isZero() || !isSolanaAddress(address)) return true;
+    const fee = await this.services.solanaTokenSendFee(asset.mint, address);
+    if (fee === null || this.isDisposed) return false;
+    this.binding.fee = fee;
+    return true;
+  }
 
   /** The fee row of the sheet: "0.000005 SOL" on Solana, "≈ <fee> BNB" (ETH) elsewhere. */
   feeText(): string {
@@ -269,8 +328,11 @@ export class SendTokenController extends ScreenController<SendTokenBinding> {
     }
     let units: bigint;
     try {
-      units = solanaBaseUnits(asset.iconName, amount);
-    } catch {
+      units = await this.services.solanaBaseUnits(asset.iconName === "SOL" ? null : asset.mint, amount);
+    } catch (error) {
+      // An amount finer than the token is never sent as another amount.
+      appLogger().warning("the amount has no base units", error);
+      this.services.toast(error instanceof RangeError ? "wallet_incorrect_amount" : "wallet_transfer_failed");
       return;
     }
     if (this.nativeBalance(ChainType.SOL).lessThan(b.fee)) {

@@ -3,34 +3,37 @@
 // its confirmation asks for the passcode and starts the send, whose outcome is a toast while the
 // app returns to the wallet home.
 
-import { PwdMode } from "../../chain/passcodeService";
-import type { WalletAsset } from "../../chain/swapState";
-import { selectedChainNotifier, WalletChainTables } from "../../chain/walletService";
+import { PwdMode } from "../../chain/secrets/passcode";
+import type { WalletAsset } from "../../chain/wallet/walletAsset";
+import { WalletChainTables } from "../../chain/walletService";
 import { navigateTo, navigateWithData, type RoutePageProps } from "../../core/router";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
-import { AmountInputFormatter, editValue } from "../../kit/format/inputFormatters";
+import { AmountInputFormatter, amountFieldFilter } from "../../kit/format/inputFormatters";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
 import { useAppPage } from "../../kit/framework/useAppPage";
 import { goBack } from "../../kit/navigation/backNavigation";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
+import { readableShade } from "../../kit/styles/contrast";
 import { localizedText } from "../../kit/texts/labels";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
 import { PendingDotsText } from "../../kit/views/PendingDotsText";
 import { AppInputField } from "../../kit/views/SharedViews";
-import { openAppSettings, requestCameraPermission } from "../../platform/qrScanner";
+import { openAppSettings } from "../../platform/appSettings";
+import { requestCameraPermission } from "../../platform/qrScanner";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { ChainBackButton } from "../common/ChainBackButton";
 import { ChainThemeTable } from "../common/chainTheme";
-import { SendTokenController } from "./SendTokenController";
+import { SendTokenController, sendAmountFieldDecimals } from "./SendTokenController";
 import css from "./SendTokenPage.module.css";
 
 const GREY = 0xffbebebe;
-const RED = 0xfff7575a;
-const amountFormatter = new AmountInputFormatter(9);
+const RED = 0xffc14446;
+const AMOUNT_MAX_LENGTH = 20;
 const shortChainName = (chain: ChainType) =>
   chain === ChainType.ETH ? "ETH" : chain === ChainType.BSC ? "BSC" : "Solana";
 
@@ -76,7 +79,7 @@ class SendTokenPageState extends AppPageState<SendTokenController> {
         />
         <SheetRow
           label={localizedText("Send address", "send_address")}
-          value={b.addressText.value}
+          value={b.addressText.value.trim()}
           testId="send-sheet-address"
         />
       </div>,
@@ -131,6 +134,15 @@ export default function SendTokenPage({ args }: RoutePageProps) {
   const b = c.binding;
   const balance = useNotifier(asset.balance);
   const accent = ChainThemeTable.accent[chain];
+  // The token's decimals on the chain shown: a decimal more is refused as it is typed.
+  const amountFilter = amountFieldFilter(
+    new AmountInputFormatter(
+      sendAmountFieldDecimals(chain, asset.iconName, asset.mint),
+      Number.MAX_VALUE,
+      AMOUNT_MAX_LENGTH,
+    ),
+    c.amountRefused,
+  );
   return (
     <div
       className={css.page}
@@ -165,20 +177,19 @@ export default function SendTokenPage({ args }: RoutePageProps) {
         <AppInputField
           label=""
           controller={b.amountText}
-          maxLength={20}
-          keyboard="number"
+          maxLength={AMOUNT_MAX_LENGTH}
+          overLength="refuse"
+          keyboard="decimal"
           hint={localizedText("Amount", "amount")}
           width={335}
-          extraFormatter={(previous, next) =>
-            amountFormatter.formatEdit(editValue(previous), editValue(next)).text
-          }
+          extraFormatter={amountFilter}
           suffix={
             <span className={css.amountEnd}>
               <span>{asset.iconName}</span>
               <button
                 type="button"
                 className={css.all}
-                style={{ color: cssColor(accent) }}
+                style={{ color: cssColor(readableShade(accent, [0xffffffff])) }}
                 onClick={c.fillAllBalance}
                 data-testid="send-all"
               >

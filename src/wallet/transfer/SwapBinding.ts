@@ -1,7 +1,7 @@
 // The swap page's state: the amounts, the pair, the estimate, the slippage being edited and the
 // Solana quote's wait. Making the binding registers the page's listener of the web-view replies.
 
-import type { WalletAsset } from "../../chain/swapState";
+import type { WalletAsset } from "../../chain/wallet/walletAsset";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { FocusHandle, TextController } from "../../kit/codeInput/textController";
 import { PageBinding } from "../../kit/framework/PageBinding";

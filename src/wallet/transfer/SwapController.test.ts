@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SwapRouterChoice } from "../../chain/evm/evmContracts";
+import { EvmSendSettings } from "../../chain/evm/evmSettings";
 import {
-  EvmSwapState,
   installSolanaSwapServices,
   resetSolanaSwapState,
   SolanaSwapState,
-  swapAssetRows,
-} from "../../chain/swapState";
-import {
-  selectedChainNotifier,
-  WalletBalances,
-  WalletKeyStore,
-  WalletService,
-} from "../../chain/walletService";
+} from "../../chain/solanaSwapState";
+import { tokenRowsOf } from "../../chain/wallet/chainRows";
+import { WalletBalances, WalletKeyStore, WalletService } from "../../chain/walletService";
 import { AppEnvironment, ProductEnvironment } from "../../core/env";
 import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
@@ -20,6 +16,7 @@ import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { webviewBridge } from "../../kit/web/webviewChannels";
 import { channelName, simulatedHost } from "../../platform/native/bridge";
 import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "../../platform/native/webviewApi";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { SwapController, type SwapControllerDeps } from "./SwapController";
 import { addWebviewListener, removeWebviewListener, startMessage, swapReplyToasts } from "./webviewSwap";
@@ -32,7 +29,7 @@ vi.mock("../../kit/toast/toast", async (original) => ({
 const toasts = () => vi.mocked(toastCatalogueMessage).mock.calls.map((call) => call[0]);
 
 function rows(chain: ChainType) {
-  const list = swapAssetRows(chain)?.value ?? [];
+  const list = tokenRowsOf(chain).value;
   return Object.fromEntries(list.map((row) => [row.iconName, row]));
 }
 
@@ -71,7 +68,7 @@ beforeEach(() => {
   simulatedHost()?.answer(channelName(WEBVIEW_API, WEBVIEW_METHOD), () => ({}));
   simulatedHost()?.sent.splice(0);
   vi.mocked(toastCatalogueMessage).mockClear();
-  EvmSwapState.slippagePercentNotifier.value = "0.5";
+  EvmSendSettings.slippagePercentNotifier.value = "0.5";
   for (const chain of [ChainType.SOL, ChainType.BSC, ChainType.ETH])
     setBalances(chain, { SOL: "", BNB: "", ETH: "", KRU: "", ZAV: "", USDC: "" });
   const sol = rows(ChainType.SOL);
@@ -118,6 +115,8 @@ describe("starting pairs and the token choice", () => {
     expect(quote.mock.calls[0]).toEqual(["1", "zav2bnb", false]);
     controller.flipSwapDirection();
     await vi.waitFor(() => expect(quote).toHaveBeenCalledTimes(2));
+    // The quote's answer lands after the overlay closes.
+    await vi.waitFor(() => expect(binding.estimateText.value).toBe("5"));
     expect([binding.fromAsset.value?.iconName, binding.toAsset.value?.iconName]).toEqual(["BNB", "ZAV"]);
     expect([binding.fromAmountField.value, binding.estimateText.value, binding.exactInput]).toEqual([
       "1",
@@ -201,7 +200,7 @@ describe("slippage", () => {
     const { controller, binding } = openPage(ChainType.BSC);
     binding.slippageField.value = text;
     controller.confirmSlippageSetting();
-    expect(EvmSwapState.slippagePercentNotifier.value).toBe(stored);
+    expect(EvmSendSettings.slippagePercentNotifier.value).toBe(stored);
     expect(binding.slippageOptionIndex.value).toBe(index);
     expect(toasts()).toEqual([]);
   });
@@ -267,6 +266,21 @@ describe("the swap confirmation's checks", () => {
     });
     expect(result).toBe(false);
     expect(toasts()).toEqual([message]);
+  });
+
+  it.each([
+    ["", "wallet_amount_required"],
+    ["0.123456789", "wallet_incorrect_amount"],
+  ])("KRU on BSC to swap %j: %s, before any other check", async (amount, message) => {
+    const { result, checkChainStatus } = await allowed(ChainType.BSC, (b) => {
+      b.fromAsset.value = rows(ChainType.BSC).KRU ?? null;
+      setBalances(ChainType.BSC, { KRU: "10" });
+      b.fromAmountField.value = amount;
+      b.estimateText.value = "2";
+    });
+    expect(result).toBe(false);
+    expect(toasts()).toEqual([message]);
+    expect(checkChainStatus).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -392,7 +406,8 @@ describe("the web-view page's quotes and swaps", () => {
     expect([binding.fromAmountField.value, binding.estimateText.value]).toEqual(["", ""]);
     expect(SolanaSwapState.solanaSwapInProgress.value).toBe(false);
     vi.advanceTimersByTime(60_000);
-    expect(toasts()).toEqual([]);
+    // The swap's own listener tells the failure; the time-out is gone.
+    expect(toasts()).toEqual(["wallet_swap_failed2"]);
   });
 
   it("creates the lacking KRU, USDC and ZAV accounts before the swap message", async () => {
@@ -523,8 +538,8 @@ describe("routing settings", () => {
       randomDraw: () => draw,
     });
     await controller.startEvmRouting();
-    expect(EvmSwapState.routerChoice.usePrimaryBscRouter).toBe(flag);
-    EvmSwapState.routerChoice.usePrimaryBscRouter = true;
+    expect(SwapRouterChoice.usePrimaryBscRouter).toBe(flag);
+    SwapRouterChoice.usePrimaryBscRouter = true;
   });
 
   it.each([

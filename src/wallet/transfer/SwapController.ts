@@ -5,46 +5,45 @@
 
 import Decimal from "decimal.js";
 import { formatUnits } from "viem";
-import { checkChainStatus } from "../../chain/evmTransferService";
-import { quoteSwap, swapTokens } from "../../chain/swapService";
+import { SwapRouterChoice } from "../../chain/evm/evmContracts";
+import { EvmSendSettings } from "../../chain/evm/evmSettings";
+import { ensureWalletUnlocked } from "../../chain/secrets/passcode";
+import { checkChainStatus } from "../../chain/sol/chainStatus";
 import {
   cancelSolanaSwapTimer,
-  EvmSwapState,
   finishSolanaSwap,
   SolanaSwapState,
   solanaTokenAccountCreator,
-  startSolanaSwapTimer,
-  swapAssetRows,
-  type WalletAsset,
-} from "../../chain/swapState";
-import { ensureWalletUnlocked } from "../../chain/transferService";
-import {
-  selectedChainNotifier,
-  WalletChainTables,
-  WalletKeyStore,
-  WalletService,
-} from "../../chain/walletService";
+  swapPageReplyKind,
+} from "../../chain/solanaSwapState";
+import { quoteSwap, swapTokens } from "../../chain/swapService";
+import { walletTokenDecimals } from "../../chain/tokenDecimalsService";
+import { tokenRow, tokenRowsOf } from "../../chain/wallet/chainRows";
+import type { WalletAsset } from "../../chain/wallet/walletAsset";
+import { WalletChainTables, WalletKeyStore, WalletService } from "../../chain/walletService";
 import { currentEnvironment, isNotProductEnv } from "../../core/env";
 import { emitAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import type { ValueNotifier } from "../../core/valueNotifier";
+import { decimalPlaces } from "../../kit/format/inputFormatters";
 import { formatDecimal, plainDecimalText } from "../../kit/format/numberFormat";
 import type { AppPageState } from "../../kit/framework/AppPageState";
-import { hideLoadingOverlay, showLoadingDialog, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
+import { showLoadingDialog, withLoading } from "../../kit/framework/LoadingDialog";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { goBackFrom, popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { debounced } from "../../kit/timing";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import type { WebviewMessage, WebviewMessageListener } from "../../platform/native/webviewApi";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { getAppConfig } from "../../services/config/appConfig";
 import { SwapBinding } from "./SwapBinding";
 import {
+  awaitSolanaSwapReply,
   postWebviewMessage,
   priceKeysOfType,
   quoteMessage,
   removeWebviewListener,
-  replyKind,
   solanaPoolOf,
   swapMessage,
 } from "./webviewSwap";
@@ -52,10 +51,11 @@ import {
 const SLIPPAGE_LOW_WARNING = "Your transaction may fail";
 const SLIPPAGE_HIGH_WARNING = "Your transaction may be frontrun";
 const QUOTE_WAIT_TICKS = 20;
-const SWAP_WAIT_TICKS = 45;
 const QUOTE_DIALOG_KEY = "getMoney";
 const EVM_QUOTE_TAG = "getBscMoney";
 const WALLET_HOME = "/cashbox";
+/** The most decimals the From amount field takes, whatever the token. */
+const FIELD_DECIMALS = 9;
 
 /** What the controller uses of the chains and the app; tests hand in their own. */
 export interface SwapControllerDeps {
@@ -111,14 +111,13 @@ function startingPair(
   chain: ChainType,
   routeAsset: WalletAsset | null | undefined,
 ): [WalletAsset | undefined, WalletAsset | undefined] {
-  const row = (on: ChainType, index: number) => swapAssetRows(on)?.value.at(index);
-  const native = (on: ChainType) => row(on, 0);
-  const kru = (on: ChainType) => row(on, 1);
-  const usdc = row(chain, -1);
+  const native = (on: ChainType) => tokenRow(on, "native");
+  const kru = (on: ChainType) => tokenRow(on, "KRU");
+  const usdc = tokenRow(chain, "USDC");
   switch (routeAsset?.iconName) {
     case undefined:
       if (chain === ChainType.SOL) return [usdc, kru(chain)];
-      if (chain === ChainType.BSC) return [native(chain), row(chain, 2)];
+      if (chain === ChainType.BSC) return [native(chain), tokenRow(chain, "ZAV")];
       return [native(chain), kru(chain)];
     case "KRU":
       return [routeAsset, usdc];
@@ -131,7 +130,7 @@ function startingPair(
     case "ETH":
       return [native(ChainType.ETH), kru(ChainType.ETH)];
     default:
-      return [row(chain, 2), kru(chain)];
+      return [tokenRow(chain, "ZAV"), kru(chain)];
   }
 }
 
@@ -177,7 +176,7 @@ export class SwapController
   }
 
   protected createBinding(): SwapBinding {
-    return new SwapBinding(this, EvmSwapState.slippagePercentNotifier.value);
+    return new SwapBinding(this, EvmSendSettings.slippagePercentNotifier.value);
   }
 
   private get chain(): ChainType {
@@ -192,7 +191,7 @@ export class SwapController
   slippageNotifier(): ValueNotifier<string> {
     return this.onSolana
       ? SolanaSwapState.solanaSlippagePercentNotifier
-      : EvmSwapState.slippagePercentNotifier;
+      : EvmSendSettings.slippagePercentNotifier;
   }
 
   protected override releaseController(): void {
@@ -244,14 +243,11 @@ export class SwapController
     const pair = evmPairKey(from.iconName, to.iconName);
     const exactInput = b.exactInput;
     const amount = exactInput ? typed.toFixed() : b.estimateText.value;
-    showLoadingOverlay(EVM_QUOTE_TAG);
     let result: readonly bigint[] | null = null;
     try {
-      result = await this.deps.quote(amount, pair, exactInput);
+      result = await withLoading(EVM_QUOTE_TAG, () => this.deps.quote(amount, pair, exactInput));
     } catch (error) {
       appLogger().error("swap quote", error);
-    } finally {
-      void hideLoadingOverlay(EVM_QUOTE_TAG);
     }
     if (b.isReleased || !Array.isArray(result) || result.length < 2) return;
     if (exactInput) {
@@ -358,12 +354,34 @@ export class SwapController
   // -------------------------------------------------------------------------------------------
   // The swap confirmation's checks
 
+  /** The decimals the From token moves with on the chain (9 for a token the table lacks). */
+  private fromTokenDecimals(): number {
+    return walletTokenDecimals(this.chain, this.binding.fromAsset.value?.iconName ?? "") ?? FIELD_DECIMALS;
+  }
+
+  /** The decimals the From amount field takes: the From token's, at most 9. */
+  fromAmountDecimals(): number {
+    return Math.min(FIELD_DECIMALS, this.fromTokenDecimals());
+  }
+
+  /** The From amount field refused an edit. */
+  amountRefused = (): void => {
+    void toastCatalogueMessage("wallet_incorrect_amount");
+  };
+
   /** Whether the confirmation sheet may open; refusals show their message here. */
   swapConfirmationAllowed = async (): Promise<boolean> => {
     const b = this.binding;
     const amountText = b.fromAmountField.value.trim();
+    if (!amountText) {
+      void toastCatalogueMessage("wallet_amount_required");
+      return false;
+    }
     const amount = decimalOf(amountText);
-    if (!amountText || amount === null) return false;
+    if (amount === null || decimalPlaces(amountText) > this.fromTokenDecimals()) {
+      void toastCatalogueMessage("wallet_incorrect_amount");
+      return false;
+    }
     const estimate = decimalOf(b.estimateText.value);
     if (estimate === null || estimate.isZero()) return false;
     const from = b.fromAsset.value;
@@ -454,9 +472,7 @@ export class SwapController
     postWebviewMessage(
       swapMessage(pool, amount, s.solanaSlippagePercentNotifier.value, this.solanaRoutingEnabled),
     );
-    startSolanaSwapTimer(SWAP_WAIT_TICKS, () => {
-      void toastCatalogueMessage("wallet_swap_failed", { seconds: 3 });
-    });
+    awaitSolanaSwapReply();
   };
 
   /** The row's account, created when lacking; null when the creation gave none. */
@@ -639,7 +655,7 @@ export class SwapController
   onWebviewMessage = async (message: WebviewMessage): Promise<void> => {
     if (this.isDisposed) return;
     const b = this.binding;
-    switch (replyKind(message)) {
+    switch (swapPageReplyKind(message)) {
       case "getMoney": {
         if (b.awaitingQuote.value) this.stopSolanaQuoteWait();
         if (b.fromAmountField.value === "") return;
@@ -676,18 +692,18 @@ export class SwapController
 
   applyBscRoutingSetting = async (): Promise<void> => {
     const value = settingValue((await this.deps.routingSettings()).bsc_routing_2);
-    EvmSwapState.routerChoice.usePrimaryBscRouter = routingFlagAfter(
-      EvmSwapState.routerChoice.usePrimaryBscRouter,
+    SwapRouterChoice.usePrimaryBscRouter = routingFlagAfter(
+      SwapRouterChoice.usePrimaryBscRouter,
       value,
       this.deps.randomDraw,
     );
-    appLogger().info(`bsc routing: ${EvmSwapState.routerChoice.usePrimaryBscRouter}`);
+    appLogger().info(`bsc routing: ${SwapRouterChoice.usePrimaryBscRouter}`);
   };
 
   applyEthRoutingSetting = async (): Promise<void> => {
     const value = settingValue((await this.deps.routingSettings()).eth_routing);
-    EvmSwapState.routerChoice.usePrimaryEthRouter = routingFlagAfter(
-      EvmSwapState.routerChoice.usePrimaryEthRouter,
+    SwapRouterChoice.usePrimaryEthRouter = routingFlagAfter(
+      SwapRouterChoice.usePrimaryEthRouter,
       value,
       this.deps.randomDraw,
     );
@@ -708,10 +724,10 @@ export class SwapController
   /** The BSC or Ethereum page start: the chain's router flag on, then its routing setting. */
   startEvmRouting = async (): Promise<void> => {
     if (this.chain === ChainType.BSC) {
-      EvmSwapState.routerChoice.usePrimaryBscRouter = true;
+      SwapRouterChoice.usePrimaryBscRouter = true;
       await this.applyBscRoutingSetting();
     } else if (this.chain === ChainType.ETH) {
-      EvmSwapState.routerChoice.usePrimaryEthRouter = true;
+      SwapRouterChoice.usePrimaryEthRouter = true;
       await this.applyEthRoutingSetting();
     }
   };
@@ -719,7 +735,7 @@ export class SwapController
 
 /** The Solana token row of a name ("KRU", "ZAV", "USDC", "SOL"). */
 function solanaRow(name: string): WalletAsset | undefined {
-  return swapAssetRows(ChainType.SOL)?.value.find((row) => row.iconName === name);
+  return tokenRowsOf(ChainType.SOL).value.find((row) => row.iconName === name);
 }
 
 /** The environment's Solana mint of a token name. */

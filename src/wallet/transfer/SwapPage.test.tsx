@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EvmSwapState, resetSolanaSwapState, SolanaSwapState } from "../../chain/swapState";
-import { selectedChainNotifier, WalletChainTables } from "../../chain/walletService";
+import { EvmSendSettings } from "../../chain/evm/evmSettings";
+import { resetSolanaSwapState, SolanaSwapState } from "../../chain/solanaSwapState";
+import { WalletChainTables } from "../../chain/walletService";
 import { AppEnvironment } from "../../core/env";
 import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
@@ -10,6 +11,7 @@ import { resetPageStack } from "../../kit/framework/testing";
 import { useNotifier } from "../../kit/useNotifier";
 import { channelName, simulatedHost } from "../../platform/native/bridge";
 import { WEBVIEW_API, WEBVIEW_METHOD } from "../../platform/native/webviewApi";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import SwapPage from "./SwapPage";
 
@@ -46,7 +48,7 @@ beforeEach(() => {
   // No native page answers the swap page's messages here.
   simulatedHost()?.answer(channelName(WEBVIEW_API, WEBVIEW_METHOD), () => ({}));
   registerService(AppEnvironment, new DevelopmentEnvironment());
-  EvmSwapState.slippagePercentNotifier.value = "0.5";
+  EvmSendSettings.slippagePercentNotifier.value = "0.5";
 });
 
 afterEach(() => {
@@ -58,7 +60,7 @@ afterEach(() => {
 
 describe("the swap page", () => {
   it("shows the chain's slippage as a real number and the amount through the amount formatter", () => {
-    EvmSwapState.slippagePercentNotifier.value = "1";
+    EvmSendSettings.slippagePercentNotifier.value = "1";
     open(ChainType.BSC);
     expect(screen.getByTestId("swap-slippage-value").textContent).toBe("1.0%");
     const amount = screen.getByTestId("swap-from-amount") as HTMLInputElement;

@@ -3,8 +3,10 @@
 // and SWAP checks the amounts and fees before the confirmation sheet runs the swap.
 
 import { useEffect } from "react";
-import { SolanaSwapState, swapAssetRows, WalletAsset } from "../../chain/swapState";
-import { selectedChainNotifier, WalletChainTables, WalletService } from "../../chain/walletService";
+import { SolanaSwapState } from "../../chain/solanaSwapState";
+import { tokenRowsOf } from "../../chain/wallet/chainRows";
+import { WalletAsset } from "../../chain/wallet/walletAsset";
+import { WalletChainTables, WalletService } from "../../chain/walletService";
 import type { RoutePageProps } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { AppButton } from "../../kit/buttons/AppButton";
@@ -14,6 +16,7 @@ import { chainLook } from "../../kit/dialogs/chainLook";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import {
   AmountInputFormatter,
+  amountFieldFilter,
   editValue,
   type InputFormatter,
   TwoDecimalInputFormatter,
@@ -28,22 +31,17 @@ import { textStyle } from "../../kit/styles/textStyles";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
 import { PendingDotsText } from "../../kit/views/PendingDotsText";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { SwapBinding } from "./SwapBinding";
 import { doubleText, SwapController } from "./SwapController";
 import css from "./SwapPage.module.css";
-import {
-  addWebviewListener,
-  postWebviewMessage,
-  removeWebviewListener,
-  startMessage,
-  swapReplyToasts,
-} from "./webviewSwap";
+import { postWebviewMessage, startMessage, swapReplyToasts } from "./webviewSwap";
 
 const GREY = 0xffbebebe;
 const WARNING_ORANGE = 0xfff46e37;
-const amountFormatter = new AmountInputFormatter(9);
 const slippageFormatter = new TwoDecimalInputFormatter(2);
+const AMOUNT_MAX_LENGTH = 30;
 
 const formatted = (formatter: InputFormatter, previous: string, next: string): string =>
   formatter.formatEdit(editValue(previous), editValue(next)).text;
@@ -56,8 +54,9 @@ class SwapPageState extends AppPageState<SwapController> {
   protected override startPage(): void {
     const c = this.controller;
     c.applyStartingPair(this.routeAsset);
-    // The listener with the swap toasts stays while the page is open.
-    addWebviewListener(swapReplyToasts());
+    // The listener with the swap toasts listens while the page is open (and a swap sent from it
+    // keeps it listening until its reply, wherever the player goes).
+    swapReplyToasts().holdForPage();
     const chain = selectedChainNotifier.value;
     if (chain === ChainType.SOL) {
       postWebviewMessage(startMessage(WalletService.solanaSecretKeyBytes));
@@ -68,7 +67,7 @@ class SwapPageState extends AppPageState<SwapController> {
   }
 
   protected override releasePage(): void {
-    removeWebviewListener(swapReplyToasts());
+    swapReplyToasts().releasePage();
   }
 }
 
@@ -95,7 +94,7 @@ function Balance({ asset }: { asset: WalletAsset | null }) {
   return (
     <AppText
       text={`Balance: ${balance}`}
-      style={textStyle({ fontSize: 12, color: 0xff999999 })}
+      style={textStyle({ fontSize: 12, color: 0xff6d6d6d })}
       testId="swap-balance"
     />
   );
@@ -106,7 +105,7 @@ const EMPTY = new ValueNotifier("");
 
 /** The bottom sheet of the tokens: the chain's rows without the one chosen on the other side. */
 async function pickToken(chain: ChainType, other: WalletAsset | null): Promise<WalletAsset | undefined> {
-  const rows = (swapAssetRows(chain)?.value ?? []).filter((row) => row.iconName !== other?.iconName);
+  const rows = tokenRowsOf(chain).value.filter((row) => row.iconName !== other?.iconName);
   return showRouteDialog<WalletAsset>(
     <div className={css.sheet} data-testid="swap-token-sheet">
       {rows.map((row) =>
@@ -184,19 +183,19 @@ function SwapSummary({ binding }: { binding: SwapBinding }) {
     <div className={css.summary} data-testid="swap-summary">
       <div className={css.summaryPair}>
         <div>
-          <AppText text="From" style={textStyle({ fontSize: 12, color: 0xff999999 })} />
+          <AppText text="From" style={textStyle({ fontSize: 12, color: 0xff6d6d6d })} />
           <AppText
             text={binding.fromAsset.value?.iconName ?? ""}
             style={textStyle({ fontSize: 16, color: 0xff333333 })}
           />
         </div>
         <div>
-          <AppText text="To" style={textStyle({ fontSize: 12, color: 0xff999999 })} />
+          <AppText text="To" style={textStyle({ fontSize: 12, color: 0xff6d6d6d })} />
           <AppText text={to} style={textStyle({ fontSize: 16, color: 0xff333333 })} />
         </div>
       </div>
       <div className={css.summaryRow}>
-        <AppText text="Received" style={textStyle({ fontSize: 12, color: 0xff999999 })} />
+        <AppText text="Received" style={textStyle({ fontSize: 12, color: 0xff6d6d6d })} />
         <AppText
           text={`${estimate} ${to} `}
           style={textStyle({ fontSize: 14, color: 0xff333333 })}
@@ -227,6 +226,11 @@ export default function SwapPage({ args }: RoutePageProps) {
   const chainBusy = useNotifier(busyCell);
   const accent = chainLook(chain).chainColor;
   useEffect(() => () => b.fromAmountFocus.unfocus(), [b]);
+  // The From token's decimals: a decimal more is refused as it is typed.
+  const amountFilter = amountFieldFilter(
+    new AmountInputFormatter(c.fromAmountDecimals(), Number.MAX_VALUE, AMOUNT_MAX_LENGTH),
+    c.amountRefused,
+  );
 
   const confirming = onSolana ? solanaBusy : chainBusy;
   const ready = onSolana ? !awaitingQuote && !missing && amount !== "" : true;
@@ -301,11 +305,7 @@ export default function SwapPage({ args }: RoutePageProps) {
             aria-label="From amount"
             value={amount}
             onChange={(event) => {
-              b.fromAmountField.value = formatted(
-                amountFormatter,
-                b.fromAmountField.value,
-                event.target.value,
-              );
+              b.fromAmountField.value = amountFilter(b.fromAmountField.value, event.target.value);
             }}
             onBlur={() => c.onSwapAmountFocusChange(false)}
             data-testid="swap-from-amount"

@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { WalletAsset } from "../../chain/swapState";
-import { selectedChainNotifier, WalletBalances, WalletChainTables } from "../../chain/walletService";
+import { WalletAsset } from "../../chain/wallet/walletAsset";
+import { WalletBalances, WalletChainTables } from "../../chain/walletService";
 import { AppEnvironment } from "../../core/env";
 import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
@@ -9,9 +9,11 @@ import { ValueNotifier } from "../../core/valueNotifier";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { showToast, toastCatalogueMessage } from "../../kit/toast/toast";
 import { type ApiResponse, newEmptyApiResponse } from "../../net/apiResponse";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType, ShoeStatus } from "../../records/enums";
 import { NftMetadata } from "../../records/nftMetadata";
 import type { SneakerRecord } from "../../records/sneakerRecord";
+import { kruBalanceCell } from "../../services/userState";
 import { SHOE_BOX_PICTURE } from "./TransferBinding";
 import {
   baseUnitsOf,
@@ -26,13 +28,32 @@ vi.mock("../../kit/toast/toast", async (original) => ({
   toastCatalogueMessage: vi.fn(async () => undefined),
   showToast: vi.fn(async () => true),
 }));
-vi.mock("../../account/userService", () => ({ refreshUserBasic: vi.fn(async () => undefined) }));
+vi.mock("../../services/userService", () => ({ refreshUserBasic: vi.fn(async () => undefined) }));
 
 const toasts = () => vi.mocked(toastCatalogueMessage).mock.calls.map((call) => call[0]);
+/** The deposits handed on to be followed until credited. */
+let followed: [ChainType, string][] = [];
 const ok = (): ApiResponse => newEmptyApiResponse(true);
 
 const asset = (name: string, balance: string, isWallet: boolean, icon = `${name}.png`) =>
   new WalletAsset(name, icon, new ValueNotifier(balance), "", "", "", false, true, isWallet, undefined);
+
+/** The wallet's Solana rows with their mints. */
+const solanaRows = ["SOL", "KRU", "ZAV"].map(
+  (name) =>
+    new WalletAsset(
+      name,
+      "",
+      new ValueNotifier("1"),
+      "",
+      `${name}mint`,
+      "",
+      name === "SOL",
+      true,
+      true,
+      undefined,
+    ),
+);
 
 function openPage(chain: ChainType, deps: Partial<TransferDeps> = {}) {
   selectedChainNotifier.value = chain;
@@ -45,6 +66,7 @@ function openPage(chain: ChainType, deps: Partial<TransferDeps> = {}) {
     chainShoeBoxes: () => [],
     afterWithdrawal: () => undefined,
     authenticatorOn: () => false,
+    followDepositCredit: (chain, hash) => void followed.push([chain, hash]),
   };
   const page = new AppPageState(() => new TransferController({ ...base, ...deps }));
   page.mountPage(null);
@@ -52,6 +74,7 @@ function openPage(chain: ChainType, deps: Partial<TransferDeps> = {}) {
 }
 
 beforeEach(() => {
+  followed = [];
   registerService(AppEnvironment, new DevelopmentEnvironment());
   vi.mocked(toastCatalogueMessage).mockClear();
   vi.mocked(showToast).mockClear();
@@ -84,6 +107,49 @@ describe("amounts and the withdrawal query", () => {
     binding.tokenField.value = token;
     binding.amountField.value = amount;
     expect(controller.buildWithdrawQuery()).toEqual(query);
+  });
+
+  it.each([
+    // chain, from the wallet, token, amount, whether it fits the token
+    [ChainType.BSC, true, "KRU", "0.12345678", true],
+    [ChainType.BSC, true, "KRU", "0.123456789", false],
+    [ChainType.ETH, true, "USDC", "0.0000001", false],
+    [ChainType.BSC, true, "BNB", "0.100000000000000001", true],
+    [ChainType.BSC, false, "KRU", "1.23", true],
+    [ChainType.BSC, false, "KRU", "1.239", false],
+    [ChainType.SOL, false, "SOL", "0.0000015", false],
+    [ChainType.SOL, true, "SOL", "0.000000001", true],
+    [ChainType.SOL, true, "SOL", "0.0000000001", false],
+    [ChainType.SOL, true, "KRU", "0.123456789", false],
+    [ChainType.SOL, true, "ZAV", "0.12345678", true],
+  ] as const)(
+    "chain %i, from the wallet %s: %s %s fits the token: %s",
+    async (chain, fromWallet, token, amount, fits) => {
+      // The local KRU and ZAV mints have 8 decimals.
+      const solanaBaseUnits = vi.fn(async (mint: string | null, text: string) => {
+        const [, fraction = ""] = text.split(".");
+        if (mint !== null && !mint.endsWith("mint")) throw new Error(`no such mint ${mint}`);
+        if (fraction.length > (mint === null ? 9 : 8)) throw new RangeError(`${text} is finer than ${mint}`);
+        return 1n;
+      });
+      const { controller, binding } = openPage(chain, {
+        solanaBaseUnits,
+        solanaTokenRow: (token) => solanaRows.find((row) => row.iconName === token),
+      });
+      binding.fromWallet.value = fromWallet;
+      binding.tokenField.value = token;
+      expect(await controller.amountFitsToken(amount)).toBe(fits);
+    },
+  );
+
+  it("a Solana deposit whose mint's decimals the node cannot tell is let through to the deposit", async () => {
+    const { controller, binding } = openPage(ChainType.SOL, {
+      solanaBaseUnits: async () => Promise.reject(new Error("no decimals")),
+      solanaTokenRow: (token) => solanaRows.find((row) => row.iconName === token),
+    });
+    binding.fromWallet.value = true;
+    binding.tokenField.value = "KRU";
+    expect(await controller.amountFitsToken("1.123456789")).toBe(true);
   });
 
   it("names an item by its data id and prop id, one of it", () => {
@@ -228,6 +294,35 @@ describe("deposits", () => {
     await controller.depositToVaultOnSolana();
     expect(transferSol.mock.calls).toEqual([["VAULT", 500_000_000n]]);
     expect(toasts()).toEqual(["wallet_transaction_submitted_to_vault"]);
+    expect(followed).toEqual([[ChainType.SOL, "SIG"]]);
+  });
+
+  it.each([
+    [ChainType.SOL, null],
+    [ChainType.BSC, "null + boom"],
+  ])("a deposit on chain %i that ends in %j is not followed for a credit", async (chain, result) => {
+    const { controller, binding } = openPage(chain, {
+      transferSol: async () => result,
+      transferEvmCoin: async () => result,
+    });
+    binding.tokenField.value = chain === ChainType.SOL ? "SOL" : "BNB";
+    binding.amountField.value = "0.5";
+    await (chain === ChainType.SOL ? controller.depositToVaultOnSolana() : controller.depositToVaultOnEvm());
+    expect(followed).toEqual([]);
+  });
+
+  it("'Available' follows the spending balance of the token moved while the page is open", async () => {
+    const { page, controller, binding } = openPage(ChainType.SOL);
+    kruBalanceCell().value = 1234;
+    await controller.selectTransferAsset(asset("KRU", "1", true));
+    expect(binding.balances.value).toEqual({ name: "KRU", wbalance: "1", vbalance: "12.34" });
+    // A deposit of 40 KRU is credited: the user's record brings the new balance.
+    kruBalanceCell().value = 5234;
+    expect(binding.balances.value.vbalance).toBe("52.34");
+    controller.selectTransferItem(8001, 1, 1, null);
+    kruBalanceCell().value = 1;
+    expect(binding.balances.value.vbalance).toBe("1");
+    page.disposePageState();
   });
 
   it("refuses a second confirm while a token deposit of the chain runs", async () => {

@@ -5,28 +5,29 @@
 // the game's vault of the selected chain, started without waiting for it.
 
 import Decimal from "decimal.js";
-import { requireSecondFactorIfEnabled } from "../../account/secondFactorService";
-import {
-  bnbBalanceText,
-  ethBalanceText,
-  kruBalanceDecimal,
-  solBalanceDecimal,
-  zavBalanceDecimal,
-} from "../../account/userBalanceState";
-import { refreshUserBasic } from "../../account/userService";
-import { userState } from "../../account/userState";
-import type { WalletAsset } from "../../chain/swapState";
-import * as transfers from "../../chain/transferService";
+import { estimateNftTransferFee } from "../../chain/evm/evmFees";
+import { evmGasPriceGwei } from "../../chain/evm/evmReads";
+import { transferEvmCoin, transferEvmNft } from "../../chain/evm/evmTransfers";
+import { transferNamedToken } from "../../chain/evmTransferService";
+import { cachedVaultAddress, vaultAddressForChain } from "../../chain/secrets/vaultAddress";
+import { solanaBaseUnits } from "../../chain/sol/solanaAmounts";
+import { transferSol, transferSolanaToken } from "../../chain/sol/solanaTransfers";
+import { walletTokenDecimals } from "../../chain/tokenDecimalsService";
 import { withdrawItemToWallet } from "../../chain/vaultService";
-import { currentChainAccountCell, selectedChainNotifier, WalletChainTables } from "../../chain/walletService";
+import { tokenRow } from "../../chain/wallet/chainRows";
+import type { WalletAsset } from "../../chain/wallet/walletAsset";
+import { currentChainAccountCell, WalletChainTables } from "../../chain/walletService";
+import { appLogger } from "../../core/logger";
 import type { ValueNotifier } from "../../core/valueNotifier";
+import { decimalPlaces } from "../../kit/format/inputFormatters";
 import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
-import { ScreenController } from "../../kit/framework/ScreenController";
+import { type ControllerHost, ScreenController } from "../../kit/framework/ScreenController";
 import { removeFromPagedList } from "../../kit/lists/pagedList";
 import { goBackFrom, popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { showToast, toastCatalogueMessage } from "../../kit/toast/toast";
 import { appHttpClient } from "../../net/apiClient";
 import { type ApiResponse, messageOf } from "../../net/apiResponse";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType, chainIdOf, ShoeStatus } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
 import type { NftMetadata } from "../../records/nftMetadata";
@@ -35,8 +36,26 @@ import { ShoeBoxRecord as ShoeBoxType } from "../../records/shoeBoxRecord";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { bagStore } from "../../services/bagStore";
 import { mysteryBoxStore } from "../../services/mysteryBoxStore";
+import { requireSecondFactorIfEnabled } from "../../services/secondFactor";
 import { shoeBoxStore } from "../../services/shoeBoxStore";
 import { sneakerStore } from "../../services/sneakerStore";
+import {
+  bnbBalanceText,
+  ethBalanceText,
+  kruBalanceDecimal,
+  solBalanceDecimal,
+  zavBalanceDecimal,
+} from "../../services/userBalanceState";
+import { refreshUserBasic } from "../../services/userService";
+import {
+  bnbBalanceCell,
+  ethBalanceCell,
+  kruBalanceCell,
+  solBalanceCell,
+  userState,
+  zavBalanceCell,
+} from "../../services/userState";
+import { followDepositCredit } from "./depositCredit";
 import {
   ITEM_BALANCES,
   SHOE_BOX_PICTURE,
@@ -50,6 +69,9 @@ const WALLET_HOME = "/cashbox";
 const STATE_ON_SALE = 1230;
 const FULL_LIFE = 10000;
 const WEI_PER_GWEI = new Decimal(1_000_000_000);
+
+/** The tokens whose spending balance the user's record holds. */
+const SPENDING_TOKENS: ReadonlySet<string> = new Set(["SOL", "BNB", "ETH", "KRU", "ZAV"]);
 
 /** A chain transfer's outcome: a signature or hash, nothing, or "null + " and the error's text. */
 type ChainTransferResult = string | null | undefined;
@@ -105,6 +127,8 @@ export interface TransferDeps {
   cachedVaultAddress(chain: ChainType): string;
   transferSol(to: string, lamports: bigint): Promise<ChainTransferResult>;
   transferSolanaToken(mint: string, to: string, units: bigint): Promise<ChainTransferResult>;
+  /** Lamports (mint null) or the mint's base units of a decimal text, by the decimals the chain reports. */
+  solanaBaseUnits(mint: string | null, amount: string): Promise<bigint>;
   transferEvmCoin(to: string, amount: string): Promise<ChainTransferResult>;
   transferEvmToken(
     token: "KRU" | "ZAV",
@@ -132,26 +156,28 @@ export interface TransferDeps {
   decodeSneakers(reply: ApiResponse): Promise<SneakerRecord[]>;
   loadBag(): Promise<unknown>;
   chainShoeBoxes(): readonly ShoeBoxRecord[];
-  /** The token rows of Solana: SOL, KRU, ZAV, USDC. */
-  solanaRows(): readonly WalletAsset[];
+  /** The Solana row of KRU or ZAV. */
+  solanaTokenRow(token: "KRU" | "ZAV"): WalletAsset | undefined;
   /** The KRU row of a chain (the USDC row of that chain stands for it). */
   kruRow(chain: ChainType): WalletAsset | undefined;
   afterWithdrawal(kind: "sneaker" | "shoeBox" | null, propId: number, itemId: number): void;
+  /** Follows a deposit sent into the vault until the server has credited it (balances reread). */
+  followDepositCredit(chain: ChainType, hash: string): void;
 }
 
 const defaultDeps: TransferDeps = {
-  vaultAddress: (chain) => transfers.vaultAddressForChain(chain),
-  cachedVaultAddress: (chain) => transfers.vaultAddressByChain.get(chain) ?? "",
-  transferSol: (to, lamports) => transfers.transferSol(to, lamports),
-  transferSolanaToken: (mint, to, units) => transfers.transferSolanaToken(mint, to, units),
-  transferEvmCoin: (to, amount) => transfers.transferEvmCoin(to, amount),
-  transferEvmToken: (token, to, amount, gasLimit) =>
-    transfers.transferNamedToken(token, to, amount, gasLimit),
+  vaultAddress: (chain) => vaultAddressForChain(chain),
+  cachedVaultAddress: (chain) => cachedVaultAddress(chain),
+  transferSol: (to, lamports) => transferSol(to, lamports),
+  transferSolanaToken: (mint, to, units) => transferSolanaToken(mint, to, units),
+  solanaBaseUnits: (mint, amount) => solanaBaseUnits(mint, amount),
+  transferEvmCoin: (to, amount) => transferEvmCoin(to, amount),
+  transferEvmToken: (token, to, amount, gasLimit) => transferNamedToken(token, to, amount, gasLimit),
   transferEvmNft: (to, tokenId, gasLimit, gasPriceWei) =>
-    transfers.transferEvmNft(to, tokenId, gasLimit, { gasPrice: gasPriceWei }),
+    transferEvmNft(to, tokenId, gasLimit, { gasPrice: gasPriceWei }),
   estimateFee: (kind, to, tokenId, amount) =>
-    transfers.estimateNftTransferFee(kind, to, { tokenId, ...(amount === undefined ? {} : { amount }) }),
-  gasPriceGwei: () => transfers.evmGasPriceGwei(),
+    estimateNftTransferFee(kind, to, { tokenId, ...(amount === undefined ? {} : { amount }) }),
+  gasPriceGwei: () => evmGasPriceGwei(),
   withdraw: (query) => withdrawItemToWallet(query),
   authenticatorCode: () => requireSecondFactorIfEnabled(),
   authenticatorOn: () => userState().authenticatorLinked.value === true,
@@ -165,8 +191,8 @@ const defaultDeps: TransferDeps = {
   },
   loadBag: () => bagStore().loadBag(),
   chainShoeBoxes: () => currentChainItemsOfType(ShoeBoxType),
-  solanaRows: () => transfers.WalletChainRows.assetRowsByChain(ChainType.SOL)?.value ?? [],
-  kruRow: (chain) => transfers.WalletChainRows.kruRowByChain(chain),
+  solanaTokenRow: (token) => tokenRow(ChainType.SOL, token),
+  kruRow: (chain) => tokenRow(chain, "KRU"),
   afterWithdrawal: (kind, propId, itemId) => {
     if (kind === "sneaker") {
       const store = sneakerStore();
@@ -179,6 +205,10 @@ const defaultDeps: TransferDeps = {
       removeFromPagedList(shoeBoxStore().boxList.state, { keep: (b) => String(b.id) !== String(propId) });
     }
   },
+  followDepositCredit: (chain, hash) =>
+    void followDepositCredit(chain, hash).catch((error: unknown) =>
+      appLogger().warning("the deposit's credit was not followed", error),
+    ),
 };
 
 /** A sneaker of the spending account that may leave for the wallet of the chain. */
@@ -208,6 +238,7 @@ export class TransferController extends ScreenController<TransferBinding> {
   asset: WalletAsset | null = null;
   /** A withdrawal request runs: more confirms are ignored. */
   private withdrawing = false;
+  private stopFollowingBalances: (() => void)[] = [];
 
   private readonly deps: TransferDeps;
 
@@ -219,6 +250,32 @@ export class TransferController extends ScreenController<TransferBinding> {
   protected override createBinding(): TransferBinding {
     return new TransferBinding();
   }
+
+  override attachPageState(state: ControllerHost): void {
+    super.attachPageState(state);
+    // A deposit credited, or any other change of the spending balances, shows in "Available".
+    this.stopFollowingBalances = [
+      kruBalanceCell(),
+      zavBalanceCell(),
+      solBalanceCell(),
+      bnbBalanceCell(),
+      ethBalanceCell(),
+    ].map((cell) => cell.subscribe(this.showSpendingBalance));
+  }
+
+  protected override releaseController(): void {
+    for (const stop of this.stopFollowingBalances) stop();
+    this.stopFollowingBalances = [];
+  }
+
+  /** The spending side's balance of the token being moved, as the user's record has it now. */
+  private showSpendingBalance = (): void => {
+    const b = this.binding;
+    const shown = b.balances.value;
+    if (!b.tokenMode.value || !SPENDING_TOKENS.has(shown.name)) return;
+    const vbalance = spendingBalanceOf(shown.name);
+    if (vbalance !== shown.vbalance) b.balances.value = { ...shown, vbalance };
+  };
 
   private get chain(): ChainType {
     return selectedChainNotifier.value;
@@ -235,6 +292,16 @@ export class TransferController extends ScreenController<TransferBinding> {
 
   private popToHome(): void {
     if (this.state?.isMounted) goBackFrom(this.state, { routeName: WALLET_HOME });
+  }
+
+  /** Shows a deposit's outcome; one that was sent is followed until the server credits it. */
+  private depositOutcome(chain: ChainType, result: ChainTransferResult): void {
+    showTransferResult(result);
+    this.followSentDeposit(chain, result);
+  }
+
+  private followSentDeposit(chain: ChainType, result: ChainTransferResult): void {
+    if (result && !result.includes("null")) this.deps.followDepositCredit(chain, result);
   }
 
   isSneakerItemSelected(): boolean {
@@ -480,6 +547,44 @@ export class TransferController extends ScreenController<TransferBinding> {
     return busy ?? null;
   }
 
+  /**
+   * Whether the amount (a plain decimal text) has no more decimals than the token moves with: a
+   * deposit's as the chain takes them (a Solana token's as its mint reports them), a withdrawal's
+   * as the game server counts them. A node that cannot tell is asked again by the deposit.
+   */
+  amountFitsToken = async (amount: string): Promise<boolean> => {
+    const b = this.binding;
+    if (!b.tokenMode.value) return true;
+    const token = b.tokenField.value.trim();
+    if (!b.fromWallet.value) return decimalPlaces(amount) <= (WITHDRAW_TOKENS[token]?.decimals ?? 0);
+    if (this.chain !== ChainType.SOL) {
+      return decimalPlaces(amount) <= (walletTokenDecimals(this.chain, token) ?? Number.POSITIVE_INFINITY);
+    }
+    if (token === "SOL") return this.fitsSolanaUnits(null, amount);
+    if (token !== "KRU" && token !== "ZAV") return true;
+    const mint = this.deps.solanaTokenRow(token)?.mint;
+    return mint ? this.fitsSolanaUnits(mint, amount) : true;
+  };
+
+  private async fitsSolanaUnits(mint: string | null, amount: string): Promise<boolean> {
+    try {
+      await this.deps.solanaBaseUnits(mint, amount);
+      return true;
+    } catch (error) {
+      return !(error instanceof RangeError);
+    }
+  }
+
+  /** The base units of a Solana deposit; null (logged) when the amount has none or the chain tells no decimals. */
+  private async solanaUnits(mint: string | null, amount: string): Promise<bigint | null> {
+    try {
+      return await this.deps.solanaBaseUnits(mint, amount.trim());
+    } catch (error) {
+      appLogger().warning("the deposit amount has no base units", error);
+      return null;
+    }
+  }
+
   depositToVaultOnSolana = async (): Promise<void> => {
     const busy = this.claimChain();
     if (busy === null && this.busyFlag()) return;
@@ -502,27 +607,19 @@ export class TransferController extends ScreenController<TransferBinding> {
       if (b.tokenMode.value && token === "SOL") {
         // transferSol sets and clears the busy flag itself
         release();
-        const result = await this.deps.transferSol(
-          vault,
-          baseUnitsOf(amount, transfers.WalletKeyDivisors.lamportsDecimals),
-        );
-        showTransferResult(result);
+        const lamports = await this.solanaUnits(null, amount);
+        const result = lamports === null ? null : await this.deps.transferSol(vault, lamports);
+        this.depositOutcome(ChainType.SOL, result);
         this.popToHome();
         return;
       }
       if (b.tokenMode.value && (token === "KRU" || token === "ZAV")) {
-        const rows = this.deps.solanaRows();
-        const row = rows[token === "KRU" ? 1 : 2];
-        const decimals =
-          token === "KRU" ? transfers.WalletKeyDivisors.kruDecimals : transfers.WalletKeyDivisors.zavDecimals;
-        this.nftMint = row?.mint ?? "";
+        this.nftMint = this.deps.solanaTokenRow(token)?.mint ?? "";
         try {
-          const result = await this.deps.transferSolanaToken(
-            this.nftMint,
-            vault,
-            baseUnitsOf(amount, decimals),
-          );
-          showTransferResult(result);
+          const units = await this.solanaUnits(this.nftMint, amount);
+          const result =
+            units === null ? null : await this.deps.transferSolanaToken(this.nftMint, vault, units);
+          this.depositOutcome(ChainType.SOL, result);
         } finally {
           release();
           this.popToHome();
@@ -530,7 +627,10 @@ export class TransferController extends ScreenController<TransferBinding> {
         return;
       }
       if (nft) nft.isPending.value = true;
-      const sent = this.deps.transferSolanaToken(this.nftMint, vault, 1n);
+      const mint = this.nftMint;
+      const sent = this.solanaUnits(mint, "1").then((units) =>
+        units === null ? null : this.deps.transferSolanaToken(mint, vault, units),
+      );
       release();
       this.popToHome();
       const result = await sent;
@@ -539,6 +639,7 @@ export class TransferController extends ScreenController<TransferBinding> {
         if (nft) nft.isPending.value = false;
       } else {
         void toastCatalogueMessage("wallet_transaction_submitted_to_vault", { seconds: 2 });
+        this.followSentDeposit(ChainType.SOL, result);
       }
     } catch (error) {
       release();
@@ -569,14 +670,14 @@ export class TransferController extends ScreenController<TransferBinding> {
       if (b.tokenMode.value && (token === "BNB" || token === "ETH")) {
         // the EVM transfer sets and clears the chain's busy flag itself
         release();
-        showTransferResult(await this.deps.transferEvmCoin(vault, amount));
+        this.depositOutcome(chain, await this.deps.transferEvmCoin(vault, amount));
         this.popToHome();
         return;
       }
       if (b.tokenMode.value && (token === "KRU" || token === "ZAV")) {
         const limit = /^\d+$/.test(b.gasLimit) ? BigInt(b.gasLimit) : 150000n;
         release();
-        showTransferResult(await this.deps.transferEvmToken(token, vault, amount, limit));
+        this.depositOutcome(chain, await this.deps.transferEvmToken(token, vault, amount, limit));
         this.popToHome();
         return;
       }
@@ -592,7 +693,10 @@ export class TransferController extends ScreenController<TransferBinding> {
       const sent = this.deps.transferEvmNft(vault, tokenId, gasLimit, gasPriceWei);
       this.pop(true);
       void sent
-        .then(showTransferResult, () => showTransferResult(null))
+        .then(
+          (result) => this.depositOutcome(chain, result),
+          () => showTransferResult(null),
+        )
         .finally(() => {
           release();
           if (nft) nft.isPending.value = false;

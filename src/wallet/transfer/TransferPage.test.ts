@@ -16,16 +16,21 @@ describe("the transfer page's rules", () => {
   });
 
   it.each([
-    [true, "KRU", 9],
-    [true, "SOL", 9],
-    [false, "SOL", 6],
-    [false, "BNB", 6],
-    [false, "ETH", 6],
-    [false, "KRU", 2],
-    [false, "ZAV", 2],
-    [false, "NFT", 2],
-  ])("from the wallet %s, %s takes %i decimals", (fromWallet, name, places) => {
-    expect(amountDecimals(fromWallet, name)).toBe(places);
+    // chain, from the wallet, token, decimals of the field
+    [ChainType.SOL, true, "SOL", 9],
+    [ChainType.BSC, true, "KRU", 8],
+    [ChainType.BSC, true, "BNB", 9],
+    [ChainType.BSC, true, "USDC", 9],
+    [ChainType.ETH, true, "USDC", 6],
+    [ChainType.ETH, true, "ZAV", 8],
+    [ChainType.SOL, false, "SOL", 6],
+    [ChainType.BSC, false, "BNB", 6],
+    [ChainType.ETH, false, "ETH", 6],
+    [ChainType.BSC, false, "KRU", 2],
+    [ChainType.SOL, false, "ZAV", 2],
+    [ChainType.SOL, false, "NFT", 2],
+  ] as const)("on chain %s from the wallet %s, %s takes %i decimals", (chain, fromWallet, name, places) => {
+    expect(amountDecimals(chain, fromWallet, name)).toBe(places);
   });
 
   it.each([

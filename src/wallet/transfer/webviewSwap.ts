@@ -1,10 +1,17 @@
 // The messages between the client and the host app's web-view swap page, which prices the
 // Solana pools and sends Solana swaps: the pool table of the Solana pairs, the start, quote and
-// swap messages, the price replies' keys, and the app-wide list of listeners of its replies.
+// swap messages, the price replies' keys, the app-wide list of listeners of its replies and the
+// listener that tells how a swap ended.
 //
 // Every message is one flat map of texts; several items are joined by "," without blanks.
 
-import { cancelSolanaSwapTimer, finishSolanaSwap, SolanaSwapState } from "../../chain/swapState";
+import {
+  cancelSolanaSwapTimer,
+  finishSolanaSwap,
+  SolanaSwapState,
+  startSolanaSwapTimer,
+  swapPageReplyKind,
+} from "../../chain/solanaSwapState";
 import { type AppEnvironment, currentEnvironment, isNotProductEnv } from "../../core/env";
 import { appLogger } from "../../core/logger";
 import { findOrRegisterService } from "../../core/registry";
@@ -115,27 +122,65 @@ export function removeWebviewListener(listener: WebviewMessageListener): void {
   webviewBridge().removeListener(listener);
 }
 
-/** The key that decides a reply: the first of the four that the map holds. */
-export function replyKind(message: WebviewMessage): "getMoney" | "swap" | "getPrice" | "error" | null {
-  for (const key of ["getMoney", "swap", "getPrice", "error"] as const) if (key in message) return key;
-  return null;
-}
+/** How long a swap waits for its reply, in one-second ticks. */
+const SWAP_WAIT_TICKS = 45;
 
 /**
  * The listener that tells the user how a Solana swap ended: a "swap" reply ends the swap with
- * "wallet_swap_complete", an "error" reply shows "wallet_swap_failed2". One instance serves the
- * app; whoever shows swaps (the swap page) adds it while on screen and removes it when it ends.
+ * "wallet_swap_complete" (and the balance refresh), an "error" reply shows "wallet_swap_failed2".
+ * One instance serves the app. It listens while a swap page is open (a quote's error is told
+ * too) and while a swap waits for its reply, wherever the player has gone meanwhile: the swap
+ * holds it from its message to its reply or its time-out.
  */
 export class SwapReplyToasts implements WebviewMessageListener {
+  private openPages = 0;
+  private swapWaiting = false;
+
+  /** A swap page opened. */
+  holdForPage(): void {
+    this.openPages += 1;
+    this.follow();
+  }
+
+  /** A swap page closed. */
+  releasePage(): void {
+    this.openPages = Math.max(0, this.openPages - 1);
+    this.follow();
+  }
+
+  /** A swap message went out: its reply is told wherever the player is. */
+  holdForSwap(): void {
+    this.swapWaiting = true;
+    this.follow();
+  }
+
+  /** The swap ended (its reply or its time-out). */
+  releaseSwap(): void {
+    this.swapWaiting = false;
+    this.follow();
+  }
+
+  /** Whether a swap page or a swap in flight keeps it listening. */
+  get isHeld(): boolean {
+    return this.openPages > 0 || this.swapWaiting;
+  }
+
+  private follow(): void {
+    if (this.isHeld) addWebviewListener(this);
+    else removeWebviewListener(this);
+  }
+
   webviewMethod(message: WebviewMessage): void {
-    const kind = replyKind(message);
+    const kind = swapPageReplyKind(message);
     if (kind === "swap") {
       cancelSolanaSwapTimer();
+      this.releaseSwap();
       void finishSolanaSwap(true);
     } else if (kind === "error") {
       void toastCatalogueMessage("wallet_swap_failed2", { seconds: 3 });
       SolanaSwapState.solanaSwapInProgress.value = false;
       cancelSolanaSwapTimer();
+      this.releaseSwap();
     }
   }
 }
@@ -143,4 +188,17 @@ export class SwapReplyToasts implements WebviewMessageListener {
 /** The app's one listener with the swap toasts. */
 export function swapReplyToasts(): SwapReplyToasts {
   return findOrRegisterService(SwapReplyToasts, () => new SwapReplyToasts());
+}
+
+/**
+ * After the swap message: the 45-second time-out starts and the swap's reply is told whether or
+ * not the swap page is still open. Without a reply in time the swap counts as failed.
+ */
+export function awaitSolanaSwapReply(): void {
+  const listener = swapReplyToasts();
+  listener.holdForSwap();
+  startSolanaSwapTimer(SWAP_WAIT_TICKS, () => {
+    listener.releaseSwap();
+    void toastCatalogueMessage("wallet_swap_failed", { seconds: 3 });
+  });
 }

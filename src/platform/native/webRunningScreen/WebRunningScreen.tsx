@@ -5,12 +5,13 @@
 // sneaker ("getShoeInfo"), hands over the record of the run's updates ("runRecord") and at END asks
 // for its upload, then for the refreshes after a run.
 
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { showReviewStandIn } from "../../storeReview";
 import { channelName } from "../channelNames";
 import { RunningDetail } from "../runningDetail";
 import type { WebRunningScreenState, WebRunningView, WebRunStart } from "../simulatedRunningScreen";
+import { base64ToBytes, type TrackPoint, trackPointsOfBytes } from "../trackPoints";
 import css from "./WebRunningScreen.module.css";
 import { type RunFigures, WebRunSession } from "./webRunSession";
 
@@ -40,7 +41,14 @@ const goalLine = (start: WebRunStart): string => {
   return "No goal";
 };
 
-const VERDICTS = ["Analyzing", "Human", "Bot", "", "", "Hidden"];
+/** The verdict names by cheat state, as the run history lists them. */
+const VERDICTS = ["Analyzing", "Human", "Bot", "_", "__", "Hidden"] as const;
+const HIDDEN = 5;
+
+/** The verdict of a cheat state: Human when there is none or one outside the table. */
+export function verdictText(cheatState: number | null): string {
+  return VERDICTS[cheatState !== null && cheatState >= 0 ? cheatState : 1] ?? "Human";
+}
 
 function Figure({ value, label, testId }: { value: string; label: string; testId: string }) {
   return (
@@ -57,6 +65,25 @@ function Figure({ value, label, testId }: { value: string; label: string; testId
 interface RunSneaker {
   name: string;
   picture: string;
+}
+
+/** The screen's own sneaker picture, shown where the sneaker's cannot be loaded. */
+const SNEAKER_STAND_IN = "/assets/images/ashoes/default_shoe.svg";
+
+/** The sneaker's picture; a picture that fails to load gives way to the stand-in, not a broken image. */
+function RunSneakerPicture({ address }: { address: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const standIn = failed === address;
+  return (
+    <img
+      src={standIn ? SNEAKER_STAND_IN : address}
+      alt=""
+      data-testid="web-run-sneaker-picture"
+      data-picture={address}
+      data-stand-in={standIn}
+      onError={() => setFailed(address)}
+    />
+  );
 }
 
 function RunView({
@@ -90,7 +117,7 @@ function RunView({
       </div>
       {sneaker ? (
         <div className={css.sneaker} data-testid="web-run-sneaker">
-          {sneaker.picture ? <img src={sneaker.picture} alt="" /> : null}
+          <RunSneakerPicture address={sneaker.picture || SNEAKER_STAND_IN} />
           <span>{sneaker.name}</span>
         </div>
       ) : null}
@@ -145,26 +172,62 @@ function RunView({
   );
 }
 
-function dateText(value: number | null): string {
-  if (value === null) return "--";
-  const ms = value < 1e12 ? value * 1000 : value;
-  return new Date(ms).toLocaleString();
+const two = (n: number): string => String(n).padStart(2, "0");
+
+/** A start time (Unix seconds) as the run history shows it: day/month hours:minutes, local time. */
+export function runDateText(startT: number | null): string {
+  const d = new Date((startT ?? 0) * 1000);
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** Kilometres with at most two decimals, cut, of tenths of a metre ("2", "1.45"). */
+export const runKilometresText = (tenths: number): string => String(Math.floor(tenths / 100) / 100);
+
+/** The run's track as a line in a 100 x 100 box (north up); nothing with fewer than two points. */
+function TrackLine({ track }: { track: string | null }) {
+  let points: TrackPoint[] = [];
+  try {
+    points = track ? trackPointsOfBytes(base64ToBytes(track)) : [];
+  } catch {
+    points = [];
+  }
+  const xs = points.map((p) => p.longitude);
+  const ys = points.map((p) => p.latitude);
+  const [minX, maxX, minY, maxY] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  const span = Math.max(maxX - minX, maxY - minY) || 1;
+  const line = points
+    .map(
+      (p) =>
+        `${(((p.longitude - minX) / span) * 90 + 5).toFixed(2)},${(95 - ((p.latitude - minY) / span) * 90).toFixed(2)}`,
+    )
+    .join(" ");
+  return (
+    <svg viewBox="0 0 100 100" className={css.track} data-testid="detail-track" data-points={points.length}>
+      <title>The run's track</title>
+      {points.length > 1 ? (
+        <polyline points={line} fill="none" stroke="currentColor" strokeWidth="2" />
+      ) : null}
+    </svg>
+  );
+}
+
+/** The card of a stored run: its date, distance, time, pace (km/h) and verdict as the run history lists them, and its track. */
 function DetailCard({ detail, onClose }: { detail: RunningDetail; onClose: () => void }) {
   const time = detail.get("timev") ?? 0;
   const distance = detail.get("distance") ?? 0;
-  const verdict = VERDICTS[detail.get("cheatState") ?? -1] || "--";
+  const cheatState = detail.get("cheatState") ?? null;
+  const pace = detail.get("pace");
   const rows: [string, string, string][] = [
-    ["Date", dateText(detail.get("startT") ?? null), "detail-date"],
-    ["Distance", `${kilometresText(distance)} km`, "detail-distance"],
+    ["Date", runDateText(detail.get("startT") ?? null), "detail-date"],
+    ["Distance", `${runKilometresText(distance)} km`, "detail-distance"],
     ["Time", durationText(time), "detail-time"],
-    ["Pace", detail.get("pace") ?? paceText(time, distance), "detail-pace"],
-    ["Verdict", verdict, "detail-verdict"],
+    ["Pace", pace ? `${pace} km/h` : paceText(time, distance), "detail-pace"],
   ];
+  if (cheatState !== HIDDEN) rows.push(["Verdict", verdictText(cheatState), "detail-verdict"]);
   return (
     <div className={css.screen} data-testid="web-run-detail">
       <div className={css.card}>
+        <TrackLine track={detail.get("track") ?? null} />
         {rows.map(([label, value, testId]) => (
           <div key={label} className={css.row}>
             <span>{label}</span>

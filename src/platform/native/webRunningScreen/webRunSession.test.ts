@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RunningDetail } from "../runningDetail";
-import { durationText, kilometresText, paceText } from "./WebRunningScreen";
+import {
+  durationText,
+  kilometresText,
+  paceText,
+  runDateText,
+  runKilometresText,
+  verdictText,
+} from "./WebRunningScreen";
 import { metresBetween, UPDATE_EVERY_MS, WebRunSession } from "./webRunSession";
 
 interface Call {
@@ -129,5 +136,28 @@ describe("a web run", () => {
     expect(kilometresText(210975)).toBe("21.09");
     expect(paceText(3600, 10000)).toBe("6'00\"");
     expect(paceText(100, 50)).toBe("--");
+  });
+});
+
+describe("the card of a stored run", () => {
+  it("shows the date, distance and verdict as the run history lists them", () => {
+    const start = new Date(2026, 2, 5, 7, 9).getTime() / 1000;
+    expect(runDateText(start)).toBe("05/03 07:09");
+    expect([runKilometresText(20000), runKilometresText(14567), runKilometresText(0)]).toEqual([
+      "2",
+      "1.45",
+      "0",
+    ]);
+    expect([null, 0, 1, 2, 3, 4, 5, 7, -1].map(verdictText)).toEqual([
+      "Human",
+      "Analyzing",
+      "Human",
+      "Bot",
+      "_",
+      "__",
+      "Hidden",
+      "Human",
+      "Human",
+    ]);
   });
 });

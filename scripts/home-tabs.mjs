@@ -1,0 +1,126 @@
+// What each home tab loads on its first open after sign-in: the tab page's chunk and every chunk it
+// imports statically, less what the first screen and the home shell (the run tab) hold already.
+// The home shell fetches these files ahead, once it shows (vite.config.ts writes the lists into the
+// route pages' chunk); the size budget holds each tab to its own budget (scripts/size-budget.mjs).
+
+import { startBundleFiles, startFiles } from "./first-screen.mjs";
+
+/** The home shell: the start route's view of a signed-in player, with the run tab. */
+export const HOME_SHELL_MODULE = "src/home/HomeShellPage.tsx";
+
+/**
+ * The modules of each home tab that load on its first open: its page, then the views that the
+ * page loads on its own but shows at once (the market's ticket strip, where a store is bound).
+ */
+export const HOME_TAB_MODULES = {
+  inventory: ["src/app/pages/InventoryTabPage.tsx"],
+  market: ["src/app/pages/MarketTabPage.tsx", "src/personal/purchases/TicketPurchaseSheet.tsx"],
+  wallet: ["src/wallet/home/WalletHomePage.tsx"],
+};
+
+/** The module whose chunk carries the tabs' file lists (`HOME_TAB_FILES_MARKER`). */
+export const HOME_TAB_LOADERS_MODULE = "src/app/routePages.tsx";
+
+/** The string that the build replaces with the tabs' file lists, as JSON text. */
+export const HOME_TAB_FILES_MARKER = "__HOME_TAB_FILES__";
+
+/**
+ * @typedef {{ imports: string[], css: string[] }} ChunkNode
+ * @typedef {{ js: string[], css: string[] }} TabFiles
+ */
+
+/**
+ * The static graph below the roots: every chunk file reached through static imports.
+ * @param {Map<string, ChunkNode>} chunks by file
+ * @param {Iterable<string>} roots chunk files
+ */
+function staticGraph(chunks, roots) {
+  /** @type {Set<string>} */
+  const seen = new Set();
+  /** @param {string} file */
+  const visit = (file) => {
+    if (seen.has(file) || !chunks.has(file)) return;
+    seen.add(file);
+    for (const next of chunks.get(file)?.imports ?? []) visit(next);
+  };
+  for (const root of roots) visit(root);
+  return seen;
+}
+
+/**
+ * Each tab's files: its static graph less the files already loaded, then their style sheets.
+ * @param {Map<string, ChunkNode>} chunks
+ * @param {Set<string>} loaded the files of the first screen and the home shell
+ * @param {(module: string) => string} chunkOf the chunk file of a source module
+ * @returns {Record<keyof typeof HOME_TAB_MODULES, TabFiles>}
+ */
+function tabFiles(chunks, loaded, chunkOf) {
+  /** @type {Record<string, TabFiles>} */
+  const tabs = {};
+  for (const [tab, modules] of Object.entries(HOME_TAB_MODULES)) {
+    // The tab's own chunk first: a preload asks for it before its imports.
+    const js = [...staticGraph(chunks, modules.map(chunkOf))].filter(
+      (file) => !loaded.has(file) && file.endsWith(".js"),
+    );
+    /** @type {string[]} */
+    const css = [];
+    for (const file of js)
+      for (const sheet of chunks.get(file)?.css ?? []) if (!css.includes(sheet)) css.push(sheet);
+    tabs[tab] = { js, css };
+  }
+  return /** @type {Record<keyof typeof HOME_TAB_MODULES, TabFiles>} */ (tabs);
+}
+
+/**
+ * The home tabs' files in a build manifest (`build.manifest: true`).
+ * @param {Record<string, { file: string, imports?: string[], css?: string[] }>} manifest
+ * @returns {Record<keyof typeof HOME_TAB_MODULES, TabFiles>}
+ */
+export function homeTabFiles(manifest) {
+  /** @type {Map<string, ChunkNode>} */
+  const chunks = new Map();
+  for (const entry of Object.values(manifest)) {
+    if (!entry.file.endsWith(".js")) continue;
+    const imports = (entry.imports ?? []).map((key) => manifest[key]?.file).filter((f) => f !== undefined);
+    chunks.set(entry.file, { imports, css: entry.css ?? [] });
+  }
+  const chunkOf = (/** @type {string} */ module) => {
+    const entry = manifest[module];
+    if (!entry) throw new Error(`${module} is not a chunk of the build`);
+    return entry.file;
+  };
+  const loaded = new Set([...startFiles(manifest).js, ...staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE)])]);
+  return tabFiles(chunks, loaded, chunkOf);
+}
+
+/**
+ * The chunk graph of a Rollup-style bundle (a Vite plugin's `bundle`): the files of the entry and
+ * the first screen, and each home tab's files.
+ * @param {Record<string, any>} bundle
+ * @returns {{ entry: Set<string>, firstScreen: Set<string>, tabs: Record<keyof typeof HOME_TAB_MODULES, TabFiles>, chunkOf: (module: string) => string }}
+ */
+export function homeTabBundleFiles(bundle) {
+  const list = Object.values(bundle).filter((item) => item.type === "chunk");
+  /** @type {Map<string, ChunkNode>} */
+  const chunks = new Map(
+    list.map((chunk) => [
+      chunk.fileName,
+      { imports: chunk.imports ?? [], css: [...(chunk.viteMetadata?.importedCss ?? [])] },
+    ]),
+  );
+  const chunkOf = (/** @type {string} */ module) => {
+    const found =
+      list.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(`/${module}`)) ??
+      list.find((c) =>
+        (c.moduleIds ?? []).some((/** @type {string} */ id) =>
+          id.replaceAll("\\", "/").endsWith(`/${module}`),
+        ),
+      );
+    if (!found) throw new Error(`${module} is not a chunk of the build`);
+    return found.fileName;
+  };
+  const { entry, start } = startBundleFiles(bundle);
+  const firstScreen = new Set([...entry, ...start]);
+  const loaded = new Set([...firstScreen, ...staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE)])]);
+  return { entry: new Set(entry), firstScreen, tabs: tabFiles(chunks, loaded, chunkOf), chunkOf };
+}

@@ -1,0 +1,28 @@
+// A dynamic import that failed (the server was gone, the network down) is not tried again by the
+// browser under the same address: these take it up again under a fresh one.
+
+/**
+ * The address of the module a failed dynamic import names ("Failed to fetch dynamically imported
+ * module: <url>"), when it is one of this app's own scripts.
+ */
+function failedModuleUrl(error: unknown): URL | null {
+  const found = error instanceof Error ? /(https?:\/\/\S+\.js)\b/.exec(error.message) : null;
+  if (!found?.[1]) return null;
+  const url = new URL(found[1]);
+  return url.origin === window.location.origin ? url : null;
+}
+
+let reloadCount = 0;
+
+/**
+ * Imports again the module a failed dynamic import names, under a fresh query: browsers keep a
+ * failed import of an address and answer the next import of it with the same failure. None when
+ * the error names none of this app's scripts.
+ */
+export function importAgain(error: unknown): Promise<unknown> | null {
+  const url = failedModuleUrl(error);
+  if (!url) return null;
+  reloadCount += 1;
+  url.searchParams.set("retry", String(reloadCount));
+  return import(/* @vite-ignore */ url.href);
+}

@@ -1,0 +1,307 @@
+// The one view of every list that can grow: only the rows near the screen are in the page, the
+// others are room of their measured (or, until drawn, estimated) height. The list lies in a
+// scrolling box marked with `LIST_SCROLLER_ATTRIBUTE` (the refresh list is one), after whatever
+// else that box shows above it; a grid puts `columns` items in each row and lays them out with
+// the row's class. Rows are measured from the browser's resize reports only, never by reading the
+// layout in the middle of a change, and a list hidden with its page keeps its rows and its place.
+// A drawn row off the screen is skipped by the browser's rendering until it comes near it, so a
+// page that comes to the front paints what shows. The windowing itself (`useWindowedRows`) is
+// shared with the sideways strip (VirtualStrip.tsx).
+
+import {
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
+import {
+  type CSSProperties,
+  Fragment,
+  type Key,
+  memo,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { scaledWidth, u } from "../styles/scaling";
+import styles from "./VirtualList.module.css";
+
+/** The attribute that marks the scrolling box a list scrolls in. */
+export const LIST_SCROLLER_ATTRIBUTE = "data-list-scroller";
+
+/** Rows drawn beyond each edge of the screen. */
+const OVERSCAN_ROWS = 3;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** The item's identity, unique in the list. */
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Items in one row; 1 (a plain list) unless given. */
+  columns?: number;
+  /** Design units: the height of a row until it is drawn and measured. */
+  rowHeight: number | ((firstIndex: number) => number);
+  /** Design units between two rows. */
+  rowGap?: number;
+  /** The box around the rows: its padding and its place. */
+  className?: string;
+  style?: CSSProperties;
+  /** One row: lays out the row's items (a grid of `columns` cells, say). */
+  rowClassName?: string;
+  testId?: string;
+}
+
+type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
+
+/**
+ * The scroller's size as the rows' range needs it; a scroller hidden with its page reports no
+ * size, and the list keeps the last one instead of dropping its rows. Before any, the screen's.
+ */
+function observeShownRect(instance: RowVirtualizer, report: (rect: Rect) => void) {
+  let last: Rect | null = null;
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) last = rect;
+    else if (last) return;
+    // Only a scroller in a page is observed: the page's window is there.
+    report(last ?? { width: window.innerWidth, height: window.innerHeight });
+  });
+}
+
+/**
+ * The scrolling box around the rows' box `element`; a list outside any scrolls with what holds
+ * it, and its own box stands for the scroller: it is as tall as all its rows, so all are drawn.
+ */
+const scrollerOf = (element: HTMLElement | null): HTMLElement | null => {
+  const box = element?.parentElement ?? null;
+  return box?.closest<HTMLElement>(`[${LIST_SCROLLER_ATTRIBUTE}]`) ?? box;
+};
+
+/**
+ * Where the rows start in the scroller's content (from its left edge for a sideways list): read
+ * once the list is in the page, and again when something beside it in the scroller changes size
+ * (a header that opens, a section that folds). A hidden scroller keeps the last place.
+ */
+function useScrollMargin(rows: RefObject<HTMLDivElement | null>, sideways: boolean): number {
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const box = rows.current;
+    const scroller = scrollerOf(box);
+    if (!box || !scroller) return;
+    const read = () => {
+      const frame = scroller.getBoundingClientRect();
+      if (frame.height === 0) return;
+      const place = box.getBoundingClientRect();
+      const start = sideways
+        ? place.left - frame.left + scroller.scrollLeft
+        : place.top - frame.top + scroller.scrollTop;
+      setMargin((before) => (Math.abs(before - start) < 0.5 ? before : start));
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const watcher = new ResizeObserver(read);
+    for (const child of scroller.children) watcher.observe(child);
+    return () => watcher.disconnect();
+  }, [rows, sideways]);
+  return margin;
+}
+
+interface RowProps<T> {
+  items: readonly T[];
+  first: number;
+  count: number;
+  index: number;
+  /** Its place from the rows' top, and its content's height until drawn (CSS). */
+  offset: number;
+  room: string;
+  gap: string | undefined;
+  className: string | undefined;
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: Ref<HTMLDivElement>;
+}
+
+/** Whether a row shows the same: its own items and everything else alike. */
+function sameRow<T>(before: RowProps<T>, after: RowProps<T>): boolean {
+  for (const key of Object.keys(after) as (keyof RowProps<T>)[]) {
+    if (key !== "items" && before[key] !== after[key]) return false;
+  }
+  for (let at = after.first; at < after.first + after.count; at++) {
+    if (before.items[at] !== after.items[at]) return false;
+  }
+  return true;
+}
+
+/**
+ * One drawn row. It draws again only when its items, its place or the list's builders change:
+ * a scroll that brings a new row in draws that row alone, and a page added at the end draws none
+ * of the rows before it.
+ */
+const Row = memo(function Row<T>({
+  items,
+  first,
+  count,
+  index,
+  offset,
+  room,
+  gap,
+  className,
+  itemKey,
+  renderItem,
+  measure,
+}: RowProps<T>) {
+  const cells: ReactNode[] = [];
+  for (let at = first; at < first + count && at < items.length; at++) {
+    const item = items[at] as T;
+    cells.push(<Fragment key={itemKey(item, at)}>{renderItem(item, at)}</Fragment>);
+  }
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={className ? `${styles.row} ${className}` : styles.row}
+      style={{
+        transform: `translateY(${offset}px)`,
+        paddingBottom: gap,
+        containIntrinsicBlockSize: `auto ${room}`,
+      }}
+    >
+      {cells}
+    </div>
+  );
+}, sameRow) as <T>(props: RowProps<T>) => ReactNode;
+
+interface WindowOptions<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  perRow: number;
+  /** Design units: a row's height (a strip item's width) until it is drawn and measured. */
+  size: number | ((firstIndex: number) => number);
+  /** The rows run across: a strip. */
+  sideways: boolean;
+}
+
+/**
+ * The windowing of a list or a strip: the virtualizer over the rows' box `rows`, in the scroller
+ * around it, from where the rows start in it (`scrollMargin`). `estimate` is a row's room until
+ * it is measured, in pixels.
+ */
+export function useWindowedRows<T>({ items, itemKey, perRow, size, sideways }: WindowOptions<T>) {
+  const rowCount = Math.ceil(items.length / perRow);
+  const rows = useRef<HTMLDivElement>(null);
+  const scrollMargin = useScrollMargin(rows, sideways);
+  // The first measured row stands for the rows not drawn yet: a grid's rows are all alike (and a
+  // strip's items).
+  const learned = useRef<number | null>(null);
+  const latest = useRef({ size, perRow, rowCount });
+  latest.current = { size, perRow, rowCount };
+
+  const estimate = useCallback((row: number) => {
+    if (learned.current !== null) return learned.current;
+    const { size: height, perRow: across } = latest.current;
+    return scaledWidth(typeof height === "number" ? height : height(row * across));
+  }, []);
+  // A row is known by its first item: a new list gives new keys, and the sizes of the rows kept.
+  const getItemKey = useCallback(
+    (row: number): Key => {
+      const first = items[row * perRow];
+      return first === undefined ? `row ${row}` : itemKey(first, row * perRow);
+    },
+    [items, itemKey, perRow],
+  );
+  const measureElement = useCallback<
+    NonNullable<VirtualizerOptions<HTMLElement, HTMLDivElement>["measureElement"]>
+  >(
+    (element, entry, instance) => {
+      const index = instance.indexFromElement(element);
+      const measured = entry?.borderBoxSize?.[0]?.[sideways ? "inlineSize" : "blockSize"] ?? 0;
+      if (measured > 0) {
+        // The last row has no gap below it, and a row skipped off the screen reports the estimate.
+        const alike =
+          typeof latest.current.size === "number" &&
+          index < latest.current.rowCount - 1 &&
+          Math.abs(measured - estimate(index)) >= 0.5;
+        if (alike) learned.current ??= measured;
+        return measured;
+      }
+      // Drawn but not reported yet, or hidden with its page: the size it had, else the estimate.
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate(index);
+    },
+    [estimate, sideways],
+  );
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: rowCount,
+    horizontal: sideways,
+    getScrollElement: () => scrollerOf(rows.current),
+    estimateSize: estimate,
+    getItemKey,
+    measureElement,
+    observeElementRect: observeShownRect,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin,
+    // New rows are drawn in a task of their own, not inside the scroll event's.
+    useFlushSync: false,
+  });
+  return { rows, virtualizer, scrollMargin, rowCount, estimate };
+}
+
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  columns = 1,
+  rowHeight,
+  rowGap = 0,
+  className,
+  style,
+  rowClassName,
+  testId,
+}: VirtualListProps<T>) {
+  const perRow = Math.max(1, Math.trunc(columns));
+  const { rows, virtualizer, scrollMargin, rowCount, estimate } = useWindowedRows({
+    items,
+    itemKey,
+    perRow,
+    size: rowHeight,
+    sideways: false,
+  });
+
+  const drawn = virtualizer.getVirtualItems();
+  return (
+    <div className={className} style={style} data-testid={testId}>
+      <div
+        ref={rows}
+        className={styles.rows}
+        style={{ height: virtualizer.getTotalSize() }}
+        data-item-count={items.length}
+      >
+        {drawn.map((row) => {
+          const gapped = row.index < rowCount - 1 && rowGap !== 0;
+          // The room of the row's content: the estimate is the whole step, with the gap below.
+          const room = estimate(row.index) - (gapped ? scaledWidth(rowGap) : 0);
+          return (
+            <Row
+              key={row.key}
+              items={items}
+              first={row.index * perRow}
+              count={perRow}
+              index={row.index}
+              offset={row.start - scrollMargin}
+              room={`${room}px`}
+              gap={gapped ? u(rowGap) : undefined}
+              className={rowClassName}
+              itemKey={itemKey}
+              renderItem={renderItem}
+              measure={virtualizer.measureElement}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}

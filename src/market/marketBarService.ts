@@ -1,5 +1,0 @@
-// What other features take of the market: the bar of a listing opened from the market and what
-// its button does, and the price text and unit of a listing.
-
-export { MarketActionBar, marketActionBarTap } from "./MarketActionBar";
-export { marketPriceText, priceUnitLabel } from "./marketPrices";
