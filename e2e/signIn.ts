@@ -27,6 +27,17 @@ interface SignInOptions {
   authenticator?: () => string | Promise<string>;
 }
 
+/**
+ * Opens `path` (null: the sign-in page already showing) and waits for the sign-in page alone:
+ * right after a logout the home shell still fades out over 200 ms, and a shell seen after the
+ * sign-in tap must be the new player's.
+ */
+async function openSignInPage(page: Page, path: string | null): Promise<void> {
+  if (path !== null) await page.goto(path);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByTestId("home-shell")).toHaveCount(0);
+}
+
 /** Closes the home guide's first step. */
 async function skipGuide(page: Page): Promise<void> {
   await expect(page.getByTestId("home-shell")).toBeVisible();
@@ -65,8 +76,8 @@ export async function signInWithCode(
   email: string,
   { path = "/?e2e=1", skipGuide: skip = true, chain = "SOL" }: SignInOptions = {},
 ): Promise<void> {
-  if (path !== null) await page.goto(path);
-  await expect(page.getByTestId("login-page")).toBeVisible();
+  await openSignInPage(page, path);
+  const shell = page.getByTestId("home-shell");
   await page.getByTestId("login-email").locator("input").fill(email);
   await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
   // After a logout the sign-in page may still hold the consent given before.
@@ -75,7 +86,6 @@ export async function signInWithCode(
   await page.getByTestId("login_btn").click();
   const activation = page.getByTestId("activation-code");
   const chainPage = page.getByTestId("chain-select-page");
-  const shell = page.getByTestId("home-shell");
   await expect(activation.or(chainPage).or(shell)).toBeVisible();
   if (await activation.isVisible()) {
     // A new account enters the local server's activation code first.
@@ -111,8 +121,7 @@ export async function signInWithPassword(
   email: string,
   { path = "/?e2e=1", skipGuide: skip = true, authenticator }: SignInOptions = {},
 ): Promise<void> {
-  if (path !== null) await page.goto(path);
-  await expect(page.getByTestId("login-page")).toBeVisible();
+  await openSignInPage(page, path);
   await page.getByTestId("login-mode").click();
   await page.getByTestId("login-email").locator("input").fill(email);
   await page.getByTestId("login-password").locator("input").fill(PASSWORD);
