@@ -29,6 +29,8 @@ export default defineConfig({
     globalSetup: ["./server/chains/vitestGlobalSetup.mjs"],
     restoreMocks: true,
     testTimeout: 15000,
+    // Hooks start the local game server or fill a chain; on a busy machine that can pass 10 s.
+    hookTimeout: 30000,
     // No retries: a test that fails once is a fault to find, not a run to repeat.
     retry: 0,
     reporters: ["default", ["json", { outputFile: "reports/vitest.json" }], unhandledErrorsReporter],
