@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { signInWithPassword } from "./signIn";
+import { openSignInPage, signInWithPassword } from "./signIn";
 
 declare global {
   interface Window {
@@ -14,7 +14,7 @@ const layer = (page: Page, route: string) => page.locator(`.page-layer[data-rout
 
 /** Signs in with the e-mail code at the sign-in page (a new address signs up). */
 async function signIn(page: Page, email: string): Promise<number> {
-  await expect(page.getByTestId("login-page")).toBeVisible();
+  await openSignInPage(page, null);
   await page.getByTestId("login-email").locator("input").fill(email);
   // A code sent less than a minute ago still counts down; the sign-in code stays good.
   const send = page.getByTestId("send-code");

@@ -32,7 +32,7 @@ interface SignInOptions {
  * right after a logout the home shell still fades out over 200 ms, and a shell seen after the
  * sign-in tap must be the new player's.
  */
-async function openSignInPage(page: Page, path: string | null): Promise<void> {
+export async function openSignInPage(page: Page, path: string | null): Promise<void> {
   if (path !== null) await page.goto(path);
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expect(page.getByTestId("home-shell")).toHaveCount(0);
