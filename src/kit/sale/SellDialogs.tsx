@@ -312,7 +312,6 @@ export interface GemSellPanelProps {
 /** The sell panel of an unlisted gem (inside the bottom sheet): SELL, then the price. */
 export function GemSellPanel({ gem, onSell }: GemSellPanelProps) {
   const [firstStep, setFirstStep] = useState(true);
-  const [controller, text] = usePriceController();
   return (
     <div className={css.panel} data-testid="gem-sell-panel">
       <GemHeader gem={gem} />
@@ -333,21 +332,39 @@ export function GemSellPanel({ gem, onSell }: GemSellPanelProps) {
           </div>
         </>
       ) : (
-        <>
-          <SellingPriceEntry controller={controller} kind={ItemKind.gem} />
-          {dialogButtonRow(
-            cancelLabel(),
-            () => popRoutesUntil(isRouteNamed("/")),
-            () => {
-              unfocus();
-              if (isValidPriceText(text)) onSell(gem, text);
-            },
-            confirmLabel(),
-            { primaryDisabled: !isValidPriceText(text) },
-          )}
-        </>
+        <PriceForm
+          kind={ItemKind.gem}
+          onCancel={() => popRoutesUntil(isRouteNamed("/"))}
+          onConfirm={(text) => onSell(gem, text)}
+        />
       )}
     </div>
+  );
+}
+
+interface PriceFormProps {
+  kind: ItemKind;
+  onCancel: () => void;
+  onConfirm: (priceText: string) => void;
+}
+
+/** The price entry with CANCEL and CONFIRM: CONFIRM is off until the price is valid, then hands it on. */
+function PriceForm({ kind, onCancel, onConfirm }: PriceFormProps) {
+  const [controller, text] = usePriceController();
+  return (
+    <>
+      <SellingPriceEntry controller={controller} kind={kind} />
+      {dialogButtonRow(
+        cancelLabel(),
+        onCancel,
+        () => {
+          unfocus();
+          if (isValidPriceText(text)) onConfirm(text);
+        },
+        confirmLabel(),
+        { primaryDisabled: !isValidPriceText(text) },
+      )}
+    </>
   );
 }
 
@@ -397,23 +414,16 @@ export interface ListingPriceFormProps {
 
 /** The price form of an item sheet: CANCEL closes the sheet, CONFIRM hands a valid price on. */
 export function ListingPriceForm({ kind, onConfirm }: ListingPriceFormProps) {
-  const [controller, text] = usePriceController();
   return (
     <div className={css.panel} data-testid="listing-price-form">
-      <SellingPriceEntry controller={controller} kind={kind} />
-      {dialogButtonRow(
-        cancelLabel(),
-        () => {
+      <PriceForm
+        kind={kind}
+        onCancel={() => {
           unfocus();
           popRouteIfPossible();
-        },
-        () => {
-          unfocus();
-          if (isValidPriceText(text)) onConfirm(text);
-        },
-        confirmLabel(),
-        { primaryDisabled: !isValidPriceText(text) },
-      )}
+        }}
+        onConfirm={onConfirm}
+      />
     </div>
   );
 }
