@@ -4,9 +4,8 @@ import { JsonNode } from "../core/json";
 import { rootNavigator } from "../core/router";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { overlayEntries } from "../kit/dialogs/overlayDialog";
-import { resetPageStack } from "../kit/framework/testing";
+import { resetPageStack, StackView } from "../kit/framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
-import { useNotifier } from "../kit/useNotifier";
 import { type BadgeRecord, BadgeState } from "../records/badgeRecord";
 import { BadgeStore, decodeBadge } from "../services/badgeStore";
 import {
@@ -38,17 +37,6 @@ vi.mock("../services/authRecordStore", () => ({ readStoredAuth: async () => ({ u
 
 const catalogue = badgeCatalogue();
 const badge = (entry: object): BadgeRecord => decodeBadge(new JsonNode(entry), catalogue);
-
-function StackView() {
-  const stack = useNotifier(rootNavigator.stack);
-  return (
-    <>
-      {stack.map((entry) => (
-        <div key={entry.id}>{entry.element}</div>
-      ))}
-    </>
-  );
-}
 
 beforeEach(async () => {
   effects.sounds.length = 0;

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../../core/json";
-import { rootNavigator } from "../../core/router";
 import { decodeMarketListing } from "../../market/marketStore";
 import { setPlatformKind } from "../../platform/device";
 import { staticCatalogue } from "../../records/catalogue";
@@ -9,8 +8,7 @@ import { useSolanaPrices } from "../../records/currencyTesting";
 import { ItemKind } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { NftTransferSummary } from "../dialogs/TokenConsumptionDialog";
-import { resetPageStack } from "../framework/testing";
-import { useNotifier } from "../useNotifier";
+import { resetPageStack, StackView } from "../framework/testing";
 import { SellConfirmDialog, showSellConfirmDialog } from "./SellConfirmDialog";
 import { isValidPriceText, ListingPriceForm, SellPriceDialog } from "./SellDialogs";
 
@@ -132,17 +130,6 @@ describe("the sneaker's price dialog", () => {
     expect(entry.textContent).toContain("SOL");
   });
 });
-
-function StackView() {
-  const stack = useNotifier(rootNavigator.stack);
-  return (
-    <>
-      {stack.map((entry) => (
-        <div key={entry.id}>{entry.element}</div>
-      ))}
-    </>
-  );
-}
 
 describe("the fee confirmation", () => {
   beforeEach(() => resetPageStack());

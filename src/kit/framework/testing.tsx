@@ -1,5 +1,5 @@
-// Stand-ins for the page frame's tests: a request client whose replies the test hands out, and a
-// fresh page stack.
+// Stand-ins for the page frame's tests: a request client whose replies the test hands out, a
+// fresh page stack, and a view of the routes pushed on it.
 
 import { JsonNode } from "../../core/json";
 import { rootNavigator } from "../../core/router";
@@ -7,6 +7,7 @@ import type { ApiClient } from "../../net/apiClient";
 import { ApiResponse, apiResponseFromTransportError } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
 import { type CancelToken, type RequestOptions, TransportError } from "../../net/transport";
+import { useNotifier } from "../useNotifier";
 
 export interface PendingRequest {
   readonly path: string;
@@ -98,4 +99,16 @@ export function pushBarePage(name: string, kind: "page" | "popup" = "page") {
 
 export function stackNames(): string[] {
   return rootNavigator.stack.value.map((e) => e.name || `(${e.kind})`);
+}
+
+/** The routes pushed over the page, as the app's navigator shows them. */
+export function StackView() {
+  const stack = useNotifier(rootNavigator.stack);
+  return (
+    <>
+      {stack.map((entry) => (
+        <div key={entry.id}>{entry.element}</div>
+      ))}
+    </>
+  );
 }
