@@ -4,6 +4,7 @@ import { registerService, resetServiceRegistry } from "../core/registry";
 import { rootNavigator } from "../core/router";
 import { resetPageStack } from "../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
+import { jsonReply } from "../net/testSupport";
 import type { RequestOptions, SendAdapter } from "../net/transport";
 import { ChainType } from "../records/enums";
 import { clearChainItemLists, itemRegistry } from "../records/itemRegistry";
@@ -26,13 +27,7 @@ beforeEach(() => {
   replyCode = 0;
   const adapter: SendAdapter = async (options) => {
     sent.push(options);
-    return {
-      status: 200,
-      statusText: "OK",
-      headers: { "content-type": "application/json" },
-      data: JSON.stringify({ code: replyCode, msg: replyCode ? "refused" : "ok", data: null }),
-      options,
-    };
+    return jsonReply(options, { code: replyCode, msg: replyCode ? "refused" : "ok", data: null });
   };
   createAppHttpClient("http://game.test", false, { adapter: () => adapter });
   holder = registerService(RunTargetHolder, new RunTargetHolder());
