@@ -4,7 +4,7 @@ import { JsonNode } from "../core/json";
 import { rootNavigator } from "../core/router";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { overlayEntries } from "../kit/dialogs/overlayDialog";
-import { resetPageStack, StackView } from "../kit/framework/testing";
+import { bareEntry, resetPageStack, StackView } from "../kit/framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { type BadgeRecord, BadgeState } from "../records/badgeRecord";
 import { BadgeStore, decodeBadge } from "../services/badgeStore";
@@ -200,24 +200,16 @@ describe("points dialogs", () => {
     const buy = vi.fn();
     act(() => {
       rootNavigator.push(
-        rootNavigator.makeEntry(
-          {
-            name: "",
-            kind: "popup",
-            args: undefined,
-            query: {},
-            element: (
-              <PointsPurchaseDialog
-                item={{ img: "https://cdn.example/bg.png", v7: 20 }}
-                buy={buy}
-                store={store}
-              />
-            ),
-            lightTheme: false,
-            transition: "none",
-          },
-          () => {},
-        ),
+        bareEntry("", {
+          kind: "popup",
+          element: (
+            <PointsPurchaseDialog
+              item={{ img: "https://cdn.example/bg.png", v7: 20 }}
+              buy={buy}
+              store={store}
+            />
+          ),
+        }),
       );
     });
     act(() => {
