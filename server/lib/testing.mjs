@@ -47,13 +47,23 @@ export function sessionCookieFor(store, uid) {
 }
 
 /**
+ * The reply of a JSON-RPC call on the local Solana endpoint: its result, or its error.
+ * @param {SolanaEndpoint} endpoint
+ * @param {string} method
+ * @param {unknown[]} [params]
+ * @returns {Promise<{ result?: any, error?: unknown }>}
+ */
+const solanaReply = async (endpoint, method, params = []) =>
+  JSON.parse(await endpoint.handle({ jsonrpc: "2.0", id: 1, method, params }));
+
+/**
  * The result of a JSON-RPC call on the local Solana endpoint.
  * @param {SolanaEndpoint} endpoint
  * @param {string} method
  * @param {unknown[]} [params]
  */
 export const solanaResult = async (endpoint, method, params = []) =>
-  JSON.parse(await endpoint.handle({ jsonrpc: "2.0", id: 1, method, params })).result;
+  (await solanaReply(endpoint, method, params)).result;
 
 /**
  * A funded signer on the endpoint whose address account `uid` (signed in, so it exists) has bound
@@ -87,14 +97,10 @@ export async function sendSolanaInstructions(endpoint, payer, instructions) {
       (m) => appendTransactionMessageInstructions(instructions, m),
     ),
   );
-  const reply = JSON.parse(
-    await endpoint.handle({
-      jsonrpc: "2.0",
-      id: 1,
-      method: "sendTransaction",
-      params: [getBase64EncodedWireTransaction(/** @type {any} */ (tx)), { encoding: "base64" }],
-    }),
-  );
+  const reply = await solanaReply(endpoint, "sendTransaction", [
+    getBase64EncodedWireTransaction(/** @type {any} */ (tx)),
+    { encoding: "base64" },
+  ]);
   if (!reply.result) throw new Error(JSON.stringify(reply.error));
   return /** @type {string} */ (reply.result);
 }
