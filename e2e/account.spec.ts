@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { freshAuthenticatorCode } from "./authenticatorCode";
+import { freshAuthenticatorCode, linkFromPrompt } from "./authenticatorCode";
 
 declare global {
   interface Window {
@@ -44,22 +44,8 @@ async function open(page: Page, route: string) {
 async function linkAuthenticator(page: Page): Promise<string> {
   await open(page, "/personal/setting");
   await page.getByTestId("row-email").click();
-  await page.getByTestId("message-dialog-confirm").click();
-  await page.getByTestId("gauth-link-button").click();
-  const backup = page.getByTestId("gauth-backup-page");
-  await expect(backup.getByTestId("gauth-qr")).toHaveAttribute("data-modules", /\d+/);
-  const secret = (await backup.getByTestId("copy-secret-text").textContent()) ?? "";
+  const secret = await linkFromPrompt(page);
   expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
-  await backup.getByTestId("gauth-backup-link").click();
-  const confirm = page.getByTestId("gauth-confirm-page");
-  await confirm.getByRole("button", { name: "Send Code" }).click();
-  await confirm.getByTestId("gauth-email-code").locator("input").fill(LOGIN_CODE);
-  await confirm
-    .getByTestId("gauth-authenticator-code")
-    .locator("input")
-    .fill(await freshAuthenticatorCode(secret));
-  await confirm.getByTestId("gauth-confirm-link").click();
-  await expect(page.getByTestId("toast")).toHaveText("Link Success");
   await expect(layer(page, "/personal/gauth/confirm")).toHaveCount(0);
   await expect(layer(page, "/personal/gauth/link")).toHaveCount(0);
   await expect(page.getByTestId("home-shell")).toBeVisible();

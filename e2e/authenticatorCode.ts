@@ -3,7 +3,7 @@
 
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha1 } from "@noble/hashes/legacy.js";
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 const STEP_MS = 30_000;
 
@@ -47,6 +47,29 @@ export async function freshAuthenticatorCode(secret: string): Promise<string> {
     }
     await new Promise((resolve) => setTimeout(resolve, (current + 1) * STEP_MS - Date.now() + 50));
   }
+}
+
+/**
+ * From the authenticator link prompt's "go to settings": the backup key, then the confirm step with
+ * the e-mail code and a fresh code of the key; gives the key once "Link Success" shows.
+ */
+export async function linkFromPrompt(page: Page): Promise<string> {
+  await page.getByTestId("message-dialog-confirm").click();
+  await page.getByTestId("gauth-link-button").click();
+  const backup = page.getByTestId("gauth-backup-page");
+  await expect(backup.getByTestId("gauth-qr")).toHaveAttribute("data-modules", /\d+/);
+  const secret = (await backup.getByTestId("copy-secret-text").textContent()) ?? "";
+  await backup.getByTestId("gauth-backup-link").click();
+  const confirm = page.getByTestId("gauth-confirm-page");
+  await confirm.getByRole("button", { name: "Send Code" }).click();
+  await confirm.getByTestId("gauth-email-code").locator("input").fill("123456");
+  await confirm
+    .getByTestId("gauth-authenticator-code")
+    .locator("input")
+    .fill(await freshAuthenticatorCode(secret));
+  await confirm.getByTestId("gauth-confirm-link").click();
+  await expect(page.getByTestId("toast")).toHaveText("Link Success");
+  return secret;
 }
 
 /** A fresh activated account (the seeded accounts' password) with an authenticator of its own. */

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { plainSneakerRow } from "../scripts/testSneakerRows.mjs";
 import { postTest, signInAsNewPlayer, signInWithPassword, skipTopicGuides } from "./signIn";
 
 /** The runner, signed in with its password, past the first-time guide and the topic guides due. */
@@ -26,18 +27,7 @@ async function swipeLeft(page: Page) {
   await page.mouse.up();
 }
 
-const sneakerRow = (id: number, otd: number, chain: number) => ({
-  id,
-  otd,
-  chain,
-  dataID: 6011001,
-  level: 1,
-  hp: 100,
-  lifeRatio: 10000,
-  remain: 0,
-  state: 1000,
-  canSend: true,
-});
+const sneakerRow = (id: number, otd: number, chain: number) => plainSneakerRow(id, otd, { chain });
 
 test.describe("the home run panel", () => {
   let errors: string[];

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { plainSneakerRow } from "../scripts/testSneakerRows.mjs";
 import { failOnPageErrors, postTest, signInWithCode, skipTopicGuides } from "./signIn";
 import { freshEmail, setUpDemoSolanaWallet } from "./walletSetup";
 
@@ -82,21 +83,7 @@ test("after Logout a second new player on the same page sees nothing of the firs
   const firstUid = await signedInUid(page);
   await postTest(page, "/test/sneakers", {
     uid: firstUid,
-    rows: [
-      {
-        id: 771,
-        otd: SNEAKER_OTD,
-        chain: 103,
-        dataID: 6011001,
-        level: 1,
-        hp: 100,
-        lifeRatio: 10000,
-        remain: 0,
-        state: 1000,
-        canSend: true,
-        holes: [],
-      },
-    ],
+    rows: [plainSneakerRow(771, SNEAKER_OTD, { holes: [] })],
   });
   for (const [token, amount] of [
     [1003, 1_000_000],

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { plainSneakerRow } from "../scripts/testSneakerRows.mjs";
 import { postTest, signInAsNewPlayer } from "./signIn";
 
 /** The home tab's tap reloads the box list (reloads closer than 2 s apart are one). */
@@ -177,20 +178,7 @@ test.describe("a run on the web running screen", () => {
     // The same sneaker in the player's list, where the running screen's question finds it.
     await postTest(page, "/test/sneakers", {
       uid,
-      rows: [
-        {
-          id: sneakerId,
-          otd: 2001,
-          chain: 103,
-          dataID: 6011001,
-          level: 1,
-          hp: 100,
-          lifeRatio: 10000,
-          remain: 0,
-          state: 1000,
-          canSend: true,
-        },
-      ],
+      rows: [plainSneakerRow(sneakerId, 2001)],
     });
     await reloadHome(page, () =>
       expect(page.getByTestId("home-sneaker-item").first()).toHaveAttribute("data-number", "2001", {

@@ -61,6 +61,18 @@ async function buy550(page: Page) {
   await sheet.getByRole("button", { name: "Buy" }).click();
 }
 
+/**
+ * The 550 pack credited once: the strip shows 552 tickets, the store holds nothing open, and a
+ * moment later the account still has 55250.
+ */
+async function expectCreditedOnce(page: Page, account: string) {
+  const strip = await openMarketStrip(page);
+  await expect(strip.getByTestId("ticket-balance")).toHaveText("552");
+  await expect.poll(() => openTransactions(page, account)).toEqual([]);
+  await page.waitForTimeout(1500);
+  expect(await ticketNum(page)).toBe(55250);
+}
+
 const PENDING_TEXT = "Your purchase is waiting for the store. It is added as soon as the store settles it.";
 
 test.describe("in-app purchases", () => {
@@ -141,11 +153,7 @@ test.describe("in-app purchases", () => {
     expect(await ticketNum(page)).toBe(250);
 
     await page.request.post("/test/store/settle", { data: { account } });
-    const after = await openMarketStrip(page);
-    await expect(after.getByTestId("ticket-balance")).toHaveText("552");
-    await expect.poll(() => openTransactions(page, account)).toEqual([]);
-    await page.waitForTimeout(1500);
-    expect(await ticketNum(page)).toBe(55250);
+    await expectCreditedOnce(page, account);
   });
 
   test("a pending purchase is credited once the store settles it after a restart", async ({ page }) => {
@@ -165,11 +173,7 @@ test.describe("in-app purchases", () => {
 
     await reload(page);
     await page.request.post("/test/store/settle", { data: { account } });
-    const after = await openMarketStrip(page);
-    await expect(after.getByTestId("ticket-balance")).toHaveText("552");
-    await expect.poll(() => openTransactions(page, account)).toEqual([]);
-    await page.waitForTimeout(1500);
-    expect(await ticketNum(page)).toBe(55250);
+    await expectCreditedOnce(page, account);
   });
 
   test("a purchase the server could not check stays open, and is credited once after a restart", async ({
@@ -187,10 +191,6 @@ test.describe("in-app purchases", () => {
 
     await page.request.post("/test/iap/verify", { data: { uid, mode: "ok" } });
     await reload(page);
-    const after = await openMarketStrip(page);
-    await expect(after.getByTestId("ticket-balance")).toHaveText("552");
-    await expect.poll(() => openTransactions(page, account)).toEqual([]);
-    await page.waitForTimeout(1500);
-    expect(await ticketNum(page)).toBe(55250);
+    await expectCreditedOnce(page, account);
   });
 });

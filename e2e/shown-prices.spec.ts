@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { plainSneakerRow } from "../scripts/testSneakerRows.mjs";
 import { closeSneakerGuides, postTest, signInAsNewPlayer, signInWithCode, skipTopicGuides } from "./signIn";
 
 // What the player is shown is what is paid and what runs: the price of an opened socket against
@@ -51,19 +52,7 @@ test.describe("what is picked is what runs", () => {
   }) => {
     test.setTimeout(60_000);
     const uid = await signInAsNewPlayer(page, "/");
-    const row = (id: number) => ({
-      id,
-      otd: id,
-      chain: 103,
-      dataID: 6011001,
-      level: 1,
-      hp: 100,
-      lifeRatio: 10000,
-      remain: 0,
-      state: 1000,
-      canSend: true,
-      shoeImg: `sneakers/${id}.png`,
-    });
+    const row = (id: number) => plainSneakerRow(id, id, { shoeImg: `sneakers/${id}.png` });
     await postTest(page, "/test/sneakers", { uid, rows: [row(104), row(105)] });
     await postTest(page, "/test/run/account", { uid, energy: 20 });
     await skipTopicGuides(page);

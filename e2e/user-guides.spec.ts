@@ -1,20 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { plainSneakerRow } from "../scripts/testSneakerRows.mjs";
 import { postTest, signInAsNewPlayer, signInWithPassword, skipTopicGuides } from "./signIn";
 
-const sneakerRow = (extra: Record<string, unknown>) => ({
-  id: 771,
-  otd: 71,
-  chain: 103,
-  dataID: 6011001,
-  level: 1,
-  hp: 100,
-  lifeRatio: 10000,
-  remain: 0,
-  state: 1000,
-  canSend: true,
-  holes: [],
-  ...extra,
-});
+const sneakerRow = (extra: Record<string, unknown>) => plainSneakerRow(771, 71, { holes: [], ...extra });
 
 /** Reloads the home data until the selected card shows the sneaker of that number. */
 async function homeShowsSneaker(page: Page) {

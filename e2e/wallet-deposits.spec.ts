@@ -96,6 +96,24 @@ const cardValue = (page: Page, coin: string) =>
   page.getByTestId("spending-card").getByTestId(`spending-row-${coin}`).getByTestId("spending-value");
 
 /**
+ * On the transfer page: turned to send from the wallet, `amount` (of `coin` when named, the asset
+ * it must show) goes to the spending account; waits for the submitted toast and the wallet home.
+ */
+async function submitToSpending(page: Page, amount: string, coin?: string) {
+  await page.getByTestId("transfer-flip").click();
+  await expect(page.getByTestId("transfer-from-name")).toHaveText("Wallet");
+  if (coin) await expect(page.getByTestId("transfer-asset").locator("input")).toHaveValue(coin);
+  await page.getByTestId("transfer-amount").fill(amount);
+  await page.getByTestId("transfer-confirm").click();
+  await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM TRANSFER", { timeout: 20_000 });
+  await page.getByTestId("confirm-sheet-confirm").click();
+  await expect(
+    page.getByTestId("toast").filter({ hasText: "Transfer to the spending account submitted" }),
+  ).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId("wallet-home")).toBeVisible();
+}
+
+/**
  * From the Spending tab: sends `amount` of the chain's coin from the wallet to the spending account
  * on the transfer page; then Pending shows it, and after pull-downs History has it Confirmed and
  * the card's coin is that much higher.
@@ -106,17 +124,7 @@ async function depositCoin(page: Page, coin: "SOL" | "BNB", amount: string, show
   await expect(cardValue(page, coin)).toHaveText("0");
   await page.getByTestId("spending-transfer").click();
   await expect(page.getByTestId("transfer-page")).toBeVisible();
-  await page.getByTestId("transfer-flip").click();
-  await expect(page.getByTestId("transfer-from-name")).toHaveText("Wallet");
-  await expect(page.getByTestId("transfer-asset").locator("input")).toHaveValue(coin);
-  await page.getByTestId("transfer-amount").fill(amount);
-  await page.getByTestId("transfer-confirm").click();
-  await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM TRANSFER", { timeout: 20_000 });
-  await page.getByTestId("confirm-sheet-confirm").click();
-  await expect(
-    page.getByTestId("toast").filter({ hasText: "Transfer to the spending account submitted" }),
-  ).toBeVisible({ timeout: 60_000 });
-  await expect(home).toBeVisible();
+  await submitToSpending(page, amount, coin);
 
   const list = page.getByTestId("spending-list");
   const first = rows(page).first();
@@ -178,16 +186,7 @@ test.describe("deposits into the spending account", () => {
     await home.getByRole("tab", { name: "Spending" }).click();
     await expect(cardValue(page, "BNB")).toHaveText("0");
     await page.getByTestId("spending-transfer").click();
-    await page.getByTestId("transfer-flip").click();
-    await expect(page.getByTestId("transfer-from-name")).toHaveText("Wallet");
-    await page.getByTestId("transfer-amount").fill("1");
-    await page.getByTestId("transfer-confirm").click();
-    await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM TRANSFER", { timeout: 20_000 });
-    await page.getByTestId("confirm-sheet-confirm").click();
-    await expect(
-      page.getByTestId("toast").filter({ hasText: "Transfer to the spending account submitted" }),
-    ).toBeVisible({ timeout: 60_000 });
-    await expect(home).toBeVisible();
+    await submitToSpending(page, "1");
 
     // The player opens the transfer page again at once: it offers what the spending account holds,
     // and follows the credit when it comes.

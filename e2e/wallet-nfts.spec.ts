@@ -9,28 +9,20 @@ import { wordlist } from "@scure/bip39/wordlists/english";
 import { type Address, decodeFunctionResult, encodeFunctionData, type Hex, parseAbi } from "viem";
 import { generatePrivateKey, mnemonicToAccount, privateKeyToAddress } from "viem/accounts";
 import { openRoute, signInWithCode } from "./signIn";
-import { createSolanaWallet, freshEmail, openOnLocalChains, typeDigits } from "./walletSetup";
+import {
+  createSolanaWallet,
+  freshEmail,
+  fundOnLocalChains,
+  openOnLocalChains,
+  pullDown,
+  solanaCall,
+  typeDigits,
+} from "./walletSetup";
 
 const LOGIN_CODE = "123456";
 
 const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
 const ERC721 = parseAbi(["function ownerOf(uint256 tokenId) view returns (address)"]);
-
-async function pullDown(page: Page, list: Locator) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error("the list is not on screen");
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 8 });
-  await page.mouse.up();
-}
-
-async function solanaCall<T>(request: APIRequestContext, method: string, params: unknown[]): Promise<T> {
-  const reply = await request.post("/chain/sol", { data: { jsonrpc: "2.0", id: 1, method, params } });
-  return ((await reply.json()) as { result: T }).result;
-}
 
 async function bscCall(request: APIRequestContext, method: string, params: unknown[]): Promise<unknown> {
   const reply = await request.post("/chain/bsc", { data: { jsonrpc: "2.0", id: 1, method, params } });
@@ -111,8 +103,7 @@ test("Solana: a sneaker opened from the Wallet tab goes To Inventory, pending un
   test.setTimeout(180_000);
   const replies = recordReplies(page);
   const address = await createSolanaWallet(page, "nfts");
-  const funded = await page.request.post("/test/chains/fund", { data: { solana: address, solanaSol: "2" } });
-  expect(((await funded.json()) as { code: number }).code).toBe(0);
+  await fundOnLocalChains(page, { solana: address, solanaSol: "2" });
   const { solana: mints } = await giveNfts(page.request, { solana: address });
   const mint = mints.shoe ?? "";
 
@@ -208,8 +199,7 @@ test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its ow
   const replies = recordReplies(page);
   const phrase = generateMnemonic(wordlist);
   const own = mnemonicToAccount(phrase).address;
-  const funded = await page.request.post("/test/chains/fund", { data: { evm: own } });
-  expect(((await funded.json()) as { code: number }).code).toBe(0);
+  await fundOnLocalChains(page, { evm: own });
   const first = await giveNfts(page.request, { evm: own });
 
   await signInWithCode(page, freshEmail("nftsbsc"), { chain: "BSC" });

@@ -4,16 +4,11 @@
 import { ed25519 } from "@noble/curves/ed25519";
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { getAddressDecoder } from "@solana/kit";
-import { createSolanaWallet, typeDigits } from "./walletSetup";
+import { createSolanaWallet, fundOnLocalChains, pullDown, solanaCall, typeDigits } from "./walletSetup";
 
 const KRU_MINT = "KRUtest111111111111111111111111111111111111";
 const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
 const freshAddress = () => getAddressDecoder().decode(ed25519.getPublicKey(ed25519.utils.randomPrivateKey()));
-
-async function solanaCall<T>(request: APIRequestContext, method: string, params: unknown[]): Promise<T> {
-  const reply = await request.post("/chain/sol", { data: { jsonrpc: "2.0", id: 1, method, params } });
-  return ((await reply.json()) as { result: T }).result;
-}
 
 const lamportsOf = async (request: APIRequestContext, owner: string) =>
   BigInt((await solanaCall<{ value: number }>(request, "getBalance", [owner])).value);
@@ -23,17 +18,6 @@ async function kruUnitsOf(request: APIRequestContext, owner: string): Promise<bi
     value: { account: { data: { parsed: { info: { tokenAmount: { amount: string } } } } } }[];
   }>(request, "getTokenAccountsByOwner", [owner, { mint: KRU_MINT }, { encoding: "jsonParsed" }]);
   return value.reduce((sum, a) => sum + BigInt(a.account.data.parsed.info.tokenAmount.amount), 0n);
-}
-
-async function pullDown(page: Page, list: Locator) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error("the list is not on screen");
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 8 });
-  await page.mouse.up();
 }
 
 /** From the Wallet tab: the send page of KRU with the address and amount typed, up to the SEND sheet. */
@@ -80,10 +64,7 @@ test.describe("a KRU send on Solana", () => {
   test("2.5 KRU to an address without a KRU account: the sheet's fee is the SOL the wallet loses, rent included", async () => {
     test.setTimeout(120_000);
     address = await createSolanaWallet(page, "kru-send");
-    const funded = await page.request.post("/test/chains/fund", {
-      data: { solana: address, solanaSol: "2", solanaKru: "10" },
-    });
-    expect(((await funded.json()) as { code: number }).code).toBe(0);
+    await fundOnLocalChains(page, { solana: address, solanaSol: "2", solanaKru: "10" });
     await pullDown(page, page.getByTestId("wallet-list"));
     await expect(page.getByTestId("wallet-row-KRU").getByTestId("wallet-row-value")).toHaveText("10", {
       timeout: 20_000,

@@ -2,32 +2,16 @@
 // Solana wallet funded with 2 SOL and 10 KRU, its receive sheet, a send of 0.5 SOL with its
 // refusals, and the SOL token page with that send.
 import { ed25519 } from "@noble/curves/ed25519";
-import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { getAddressDecoder } from "@solana/kit";
 import jsQR from "jsqr";
 import { toBuffer } from "qrcode";
-import { createSolanaWallet, typeDigits } from "./walletSetup";
+import { createSolanaWallet, fundOnLocalChains, pullDown, solanaCall, typeDigits } from "./walletSetup";
 
 const toast = (page: Page, text: string) => page.getByTestId("toast").filter({ hasText: text });
 
-async function solanaCall<T>(request: APIRequestContext, method: string, params: unknown[]): Promise<T> {
-  const reply = await request.post("/chain/sol", { data: { jsonrpc: "2.0", id: 1, method, params } });
-  return ((await reply.json()) as { result: T }).result;
-}
-
 const lamportsOf = async (request: APIRequestContext, address: string) =>
   (await solanaCall<{ value: number }>(request, "getBalance", [address])).value;
-
-async function pullDown(page: Page, list: Locator) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error("the list is not on screen");
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 200, { steps: 8 });
-  await page.mouse.up();
-}
 
 /** The QR code of the receive sheet, read back from its drawing. */
 async function receiveQrText(page: Page): Promise<string | null> {
@@ -95,10 +79,7 @@ test.describe("the Wallet tab on Solana", () => {
   test("a new wallet funded with 2 SOL and 10 KRU: the balances after a pull-down, RECEIVE's QR code, COPY ADDRESS", async () => {
     test.setTimeout(120_000);
     address = await createSolanaWallet(page, "send");
-    const funded = await page.request.post("/test/chains/fund", {
-      data: { solana: address, solanaSol: "2", solanaKru: "10" },
-    });
-    expect(((await funded.json()) as { code: number }).code).toBe(0);
+    await fundOnLocalChains(page, { solana: address, solanaSol: "2", solanaKru: "10" });
     await pullDown(page, page.getByTestId("wallet-list"));
     await expect(page.getByTestId("wallet-balance")).toHaveText("2 SOL", { timeout: 20_000 });
     await expect(page.getByTestId("wallet-row-KRU").getByTestId("wallet-row-value")).toHaveText("10");

@@ -3,7 +3,7 @@
 // follow; and the restore, which first needs a linked authenticator. A forgotten passcode leads
 // to the same link, and once linked the phrase and both codes restore the wallet under a new one.
 import { expect, type Page, test } from "@playwright/test";
-import { freshAuthenticatorCode } from "./authenticatorCode";
+import { freshAuthenticatorCode, linkFromPrompt } from "./authenticatorCode";
 import { signInWithCode } from "./signIn";
 import { confirmNewPhrase, typeDigits } from "./walletSetup";
 
@@ -109,27 +109,6 @@ async function boundSolanaAddress(page: Page): Promise<string> {
   });
 }
 
-/** From the link prompt's "go to settings": the backup key and the confirm step; gives the secret. */
-async function linkFromPrompt(page: Page): Promise<string> {
-  await page.getByTestId("message-dialog-confirm").click();
-  await page.getByTestId("gauth-link-button").click();
-  const backup = page.getByTestId("gauth-backup-page");
-  await expect(backup.getByTestId("gauth-qr")).toHaveAttribute("data-modules", /\d+/);
-  const secret = (await backup.getByTestId("copy-secret-text").textContent()) ?? "";
-  await backup.getByTestId("gauth-backup-link").click();
-  const confirm = page.getByTestId("gauth-confirm-page");
-  await confirm.getByRole("button", { name: "Send Code" }).click();
-  await confirm.getByTestId("gauth-email-code").locator("input").fill("123456");
-  await confirm
-    .getByTestId("gauth-authenticator-code")
-    .locator("input")
-    .fill(await freshAuthenticatorCode(secret));
-  await confirm.getByTestId("gauth-confirm-link").click();
-  await expect(page.getByTestId("toast")).toHaveText("Link Success");
-  await expect(page.getByTestId("home-shell")).toBeVisible();
-  return secret;
-}
-
 test("Forgot passcode without an authenticator offers its link; once linked the phrase and both codes restore the wallet under a new passcode", async ({
   page,
 }) => {
@@ -148,6 +127,7 @@ test("Forgot passcode without an authenticator offers its link; once linked the 
   await expect(page.getByTestId("message-dialog")).toContainText("LINK AN AUTHENTICATOR");
   await expect(page.getByTestId("import-wallet-page")).toHaveCount(0);
   const secret = await linkFromPrompt(page);
+  await expect(page.getByTestId("home-shell")).toBeVisible();
 
   // Linked: the restore page asks the phrase, the e-mail code and the authenticator's code.
   await openWalletTab(page);

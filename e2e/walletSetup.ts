@@ -1,6 +1,8 @@
 // Steps of the wallet set-up that several journeys walk: the passcode keypad, the new phrase's
-// twelve words, and picking them back in order with the e-mail code.
-import { expect, type Page } from "@playwright/test";
+// twelve words, and picking them back in order with the e-mail code; and what the wallet journeys
+// do around it: funding an address on the local chains, asking the Solana endpoint, and the
+// pull-down that refreshes a list.
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { generateMnemonic } from "@scure/bip39";
 import { wordlist } from "@scure/bip39/wordlists/english";
 import { openRoute, signInWithCode } from "./signIn";
@@ -106,6 +108,34 @@ export async function createSolanaWallet(page: Page, name: string): Promise<stri
     )
     .not.toBe("");
   return address;
+}
+
+/** Funds addresses on the local chains through the server's test path (what `data` names, in its defaults). */
+export async function fundOnLocalChains(page: Page, data: Record<string, unknown>): Promise<void> {
+  const funded = await page.request.post("/test/chains/fund", { data });
+  expect(((await funded.json()) as { code: number }).code).toBe(0);
+}
+
+/** The result of a JSON-RPC call to the local Solana endpoint, through the game server. */
+export async function solanaCall<T>(
+  request: APIRequestContext,
+  method: string,
+  params: unknown[],
+): Promise<T> {
+  const reply = await request.post("/chain/sol", { data: { jsonrpc: "2.0", id: 1, method, params } });
+  return ((await reply.json()) as { result: T }).result;
+}
+
+/** Drags the list down from near its top, as a finger asking it to refresh. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 200, { steps: 8 });
+  await page.mouse.up();
 }
 
 /** A tap on a button of the wallet's developer page, waiting until the page and its wallet are idle. */

@@ -1,18 +1,12 @@
 import "./app/global.css";
 import "./kit/styles/look.css";
 import { showEarlySignIn, signInComesFirst } from "./app/earlySignIn";
-import { importAgain } from "./kit/framework/importAgain";
+import { importAgain, whenOnline } from "./kit/framework/importAgain";
 
 type AppModule = typeof import("./app/boot");
 const loadApp = (): Promise<AppModule> => import("./app/boot");
 const isAppModule = (module: unknown): module is AppModule =>
   typeof module === "object" && module !== null && "bootApp" in module;
-
-/** Resolves once the browser says it is online (at once when it does). */
-const online = (): Promise<void> =>
-  navigator.onLine === false
-    ? new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true }))
-    : Promise.resolve();
 
 /**
  * Loads the app and starts it. Code that could not be fetched is fetched again, under a fresh
@@ -24,7 +18,7 @@ function startApp(load: () => Promise<AppModule> = loadApp, triesLeft = 3): void
     async (error: unknown) => {
       console.error("the app's code could not be loaded", error);
       if (triesLeft === 0) return;
-      await online();
+      await whenOnline();
       await new Promise((resolve) => setTimeout(resolve, 1000));
       const again = () =>
         (importAgain(error) ?? Promise.reject(error)).then((module) =>

@@ -1,8 +1,23 @@
 // Test support on the server's side: accounts with a chosen uid and signed-in sessions of them, so
-// tests that talk to the server without the client's sign-in steps still pass the session check.
+// tests that talk to the server without the client's sign-in steps still pass the session check;
+// and on a local Solana endpoint, signers those accounts have bound and the transactions they land.
 import { crc32, createDeflateRaw } from "node:zlib";
+import { ed25519 } from "@noble/curves/ed25519";
+import {
+  appendTransactionMessageInstructions,
+  createKeyPairSignerFromPrivateKeyBytes,
+  createTransactionMessage,
+  getBase64EncodedWireTransaction,
+  pipe,
+  setTransactionMessageFeePayerSigner,
+  setTransactionMessageLifetimeUsingBlockhash,
+  signTransactionMessageWithSigners,
+} from "@solana/kit";
 import { createAccount, findAccountByUid, SESSION_COOKIE, signIn } from "./accounts.mjs";
 import { fieldTime, loginDigest, scrambleText, textHashSeed } from "./scrambler.mjs";
+import { bindAddress } from "./walletBindings.mjs";
+
+/** @typedef {ReturnType<typeof import("../chains/solana/endpoint.mjs").createSolanaEndpoint>} SolanaEndpoint */
 
 /**
  * The "password" field of a password sign-in (or of a re-login with a login token), as the client
@@ -29,6 +44,65 @@ export function testAccount(store, uid) {
  */
 export function sessionCookieFor(store, uid) {
   return `${SESSION_COOKIE}=${signIn(store, testAccount(store, uid)).sessionId}`;
+}
+
+/**
+ * The reply of a JSON-RPC call on the local Solana endpoint: its result, or its error.
+ * @param {SolanaEndpoint} endpoint
+ * @param {string} method
+ * @param {unknown[]} [params]
+ * @returns {Promise<{ result?: any, error?: unknown }>}
+ */
+const solanaReply = async (endpoint, method, params = []) =>
+  JSON.parse(await endpoint.handle({ jsonrpc: "2.0", id: 1, method, params }));
+
+/**
+ * The result of a JSON-RPC call on the local Solana endpoint.
+ * @param {SolanaEndpoint} endpoint
+ * @param {string} method
+ * @param {unknown[]} [params]
+ */
+export const solanaResult = async (endpoint, method, params = []) =>
+  (await solanaReply(endpoint, method, params)).result;
+
+/**
+ * A funded signer on the endpoint whose address account `uid` (signed in, so it exists) has bound
+ * on Solana.
+ * @param {SolanaEndpoint} endpoint
+ * @param {Parameters<typeof bindAddress>[0]} store
+ * @param {number} uid
+ */
+export async function boundSolanaSigner(endpoint, store, uid) {
+  const signer = await createKeyPairSignerFromPrivateKeyBytes(ed25519.utils.randomPrivateKey());
+  await endpoint.fund(signer.address);
+  sessionCookieFor(store, uid);
+  bindAddress(store, uid, 103, signer.address);
+  return signer;
+}
+
+/**
+ * Lands the instructions on the endpoint in one transaction the payer signs and pays for; gives
+ * its signature.
+ * @param {SolanaEndpoint} endpoint
+ * @param {import("@solana/kit").KeyPairSigner} payer
+ * @param {import("@solana/kit").Instruction[]} instructions
+ */
+export async function sendSolanaInstructions(endpoint, payer, instructions) {
+  const { value: blockhash } = await solanaResult(endpoint, "getLatestBlockhash");
+  const tx = await signTransactionMessageWithSigners(
+    pipe(
+      createTransactionMessage({ version: 0 }),
+      (m) => setTransactionMessageFeePayerSigner(payer, m),
+      (m) => setTransactionMessageLifetimeUsingBlockhash(blockhash, m),
+      (m) => appendTransactionMessageInstructions(instructions, m),
+    ),
+  );
+  const reply = await solanaReply(endpoint, "sendTransaction", [
+    getBase64EncodedWireTransaction(/** @type {any} */ (tx)),
+    { encoding: "base64" },
+  ]);
+  if (!reply.result) throw new Error(JSON.stringify(reply.error));
+  return /** @type {string} */ (reply.result);
 }
 
 /**

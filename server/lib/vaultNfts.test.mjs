@@ -1,20 +1,4 @@
-// @vitest-environment node
-// Items between the spending account and a bound wallet as NFTs, on the local chains: an item
-// leaves as a twin NFT the wallet then holds, with its movement; the NFT sent back into the vault
-// (and any NFT of the game the wallet holds) returns its item to the inventory once, after a
-// pending movement.
-import { ed25519 } from "@noble/curves/ed25519";
-import {
-  appendTransactionMessageInstructions,
-  address as asAddress,
-  createKeyPairSignerFromPrivateKeyBytes,
-  createTransactionMessage,
-  getBase64EncodedWireTransaction,
-  pipe,
-  setTransactionMessageFeePayerSigner,
-  setTransactionMessageLifetimeUsingBlockhash,
-  signTransactionMessageWithSigners,
-} from "@solana/kit";
+import { address as asAddress } from "@solana/kit";
 import {
   findAssociatedTokenPda,
   getCreateAssociatedTokenIdempotentInstruction,
@@ -29,7 +13,7 @@ import { EVM_ADDRESSES, EVM_VAULT_ADDRESS } from "../chains/seed.mjs";
 import { createSolanaEndpoint } from "../chains/solana/endpoint.mjs";
 import { newSneakerRecord } from "./inventory.mjs";
 import { DEPOSIT_HOLD_MS } from "./settings.mjs";
-import { sessionCookieFor } from "./testing.mjs";
+import { boundSolanaSigner, sendSolanaInstructions, sessionCookieFor, solanaResult } from "./testing.mjs";
 import { depositWatchOf, SOLANA_VAULT } from "./vaultDeposits.mjs";
 import { recordTwin } from "./vaultNfts.mjs";
 import { bindAddress } from "./walletBindings.mjs";
@@ -152,21 +136,11 @@ describe("a sneaker's NFT sent into the vault from a bound BSC wallet", () => {
 });
 
 /** A funded Solana signer bound to the account. */
-async function boundSigner(/** @type {number} */ uid) {
-  const signer = await createKeyPairSignerFromPrivateKeyBytes(ed25519.utils.randomPrivateKey());
-  await solana.fund(signer.address);
-  sessionCookieFor(state, uid);
-  bindAddress(state, uid, 103, signer.address);
-  return signer;
-}
-
-/** @param {string} method @param {unknown[]} params */
-const rpc = async (method, params) =>
-  JSON.parse(await solana.handle({ jsonrpc: "2.0", id: 1, method, params })).result;
+const boundSigner = (/** @type {number} */ uid) => boundSolanaSigner(solana, state, uid);
 
 /** The mints of which the owner holds one token. */
 async function heldNfts(/** @type {string} */ owner) {
-  const { value } = await rpc("getTokenAccountsByOwner", [
+  const { value } = await solanaResult(solana, "getTokenAccountsByOwner", [
     owner,
     { programId: TOKEN_PROGRAM_ADDRESS },
     { encoding: "jsonParsed" },
@@ -193,7 +167,7 @@ async function sendNftToVault(signer, mint, create) {
     )[0];
   const source = await pda(signer.address);
   const destination = await pda(SOLANA_VAULT);
-  const instructions = [
+  return sendSolanaInstructions(solana, signer, [
     ...(create
       ? [
           getCreateAssociatedTokenIdempotentInstruction({
@@ -205,26 +179,7 @@ async function sendNftToVault(signer, mint, create) {
         ]
       : []),
     getTransferInstruction({ source, destination, authority: signer, amount: 1n }),
-  ];
-  const { value: blockhash } = await rpc("getLatestBlockhash", []);
-  const tx = await signTransactionMessageWithSigners(
-    pipe(
-      createTransactionMessage({ version: 0 }),
-      (m) => setTransactionMessageFeePayerSigner(signer, m),
-      (m) => setTransactionMessageLifetimeUsingBlockhash(blockhash, m),
-      (m) => appendTransactionMessageInstructions(instructions, m),
-    ),
-  );
-  const reply = JSON.parse(
-    await solana.handle({
-      jsonrpc: "2.0",
-      id: 1,
-      method: "sendTransaction",
-      params: [getBase64EncodedWireTransaction(/** @type {any} */ (tx)), { encoding: "base64" }],
-    }),
-  );
-  if (!reply.result) throw new Error(JSON.stringify(reply.error));
-  return /** @type {string} */ (reply.result);
+  ]);
 }
 
 describe("NFT badges, gems and shoe boxes on Solana", () => {

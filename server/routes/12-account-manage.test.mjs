@@ -73,6 +73,18 @@ async function activated(email = freshEmail()) {
   return { email, cookie };
 }
 
+/**
+ * The query of a password change (type 4) to `password`, proven by the e-mail's code; `more` adds
+ * fields (the authenticator's code).
+ * @param {string} email @param {string} password @param {Record<string, string>} [more]
+ */
+const passwordChange = (email, password, more = {}) => ({
+  type: 4,
+  newValue: loginPasswordField(password, email),
+  verifyCode: scrambledEmailCode(CODE, email),
+  ...more,
+});
+
 /** Links an authenticator through the backup and confirm steps; gives its secret. */
 async function linkAuthenticator(/** @type {string} */ email, /** @type {string} */ cookie) {
   const qr = await get("/run/googleqrcode", {}, cookie);
@@ -115,15 +127,7 @@ describe("activation codes", () => {
 describe("password change (type 4)", () => {
   it("sets a first password proven by an e-mail code; it signs in and the state says so", async () => {
     const { email, cookie } = await activated();
-    const { body } = await get(
-      "/run/userupdate",
-      {
-        type: 4,
-        newValue: loginPasswordField("Newpass1!", email),
-        verifyCode: scrambledEmailCode(CODE, email),
-      },
-      cookie,
-    );
+    const { body } = await get("/run/userupdate", passwordChange(email, "Newpass1!"), cookie);
     expect(body.code).toBe(0);
     const again = await signIn(email, "Newpass1!");
     expect(again.body.code).toBe(0);
@@ -156,15 +160,7 @@ describe("e-mail change (type 5)", () => {
 
   it("moves the account to the new address with the password and the new address's code", async () => {
     const { email, cookie } = await activated();
-    await get(
-      "/run/userupdate",
-      {
-        type: 4,
-        newValue: loginPasswordField("Pass1234!", email),
-        verifyCode: scrambledEmailCode(CODE, email),
-      },
-      cookie,
-    );
+    await get("/run/userupdate", passwordChange(email, "Pass1234!"), cookie);
     const next = freshEmail();
     const wrong = { type: 5, oldValue: oldValue("Wrong123!", email), newValue: next, verifyCode: CODE };
     expect((await get("/run/userupdate", wrong, cookie)).body.code).toBe(BAD_CODE);
@@ -188,15 +184,7 @@ describe("e-mail change (type 5)", () => {
 
   it("refuses an address cut short and keeps the old one; takes a long whole address", async () => {
     const { email, cookie } = await activated();
-    await get(
-      "/run/userupdate",
-      {
-        type: 4,
-        newValue: loginPasswordField("Pass1234!", email),
-        verifyCode: scrambledEmailCode(CODE, email),
-      },
-      cookie,
-    );
+    await get("/run/userupdate", passwordChange(email, "Pass1234!"), cookie);
     const whole = `long.address.${++serial}.${Date.now()}@example.com`;
     expect(whole.length).toBeGreaterThan(32);
     const change = (/** @type {string} */ newValue) => ({
@@ -231,12 +219,7 @@ describe("authenticator", () => {
 
     await get(
       "/run/userupdate",
-      {
-        type: 4,
-        newValue: loginPasswordField("Pass1234!", email),
-        verifyCode: scrambledEmailCode(CODE, email),
-        googleCode: authenticatorCode(qr.secret),
-      },
+      passwordChange(email, "Pass1234!", { googleCode: authenticatorCode(qr.secret) }),
       cookie,
     );
     const unlink = (/** @type {string} */ password) => ({
@@ -268,12 +251,7 @@ describe("authenticator codes", () => {
       expect([refused.code, refused.msg]).toEqual([BAD_CODE, USED_AUTHENTICATOR_CODE_TEXT]);
     }
 
-    const change = (/** @type {string} */ googleCode) => ({
-      type: 4,
-      newValue: loginPasswordField("Pass1234!", email),
-      verifyCode: scrambledEmailCode(CODE, email),
-      googleCode,
-    });
+    const change = (/** @type {string} */ googleCode) => passwordChange(email, "Pass1234!", { googleCode });
     const next = authenticatorCode(secret);
     expect((await get("/run/userupdate", change(next), cookie)).body.code).toBe(0);
     await nextMillisecond();
@@ -293,12 +271,7 @@ describe("account deletion", () => {
     const secret = await linkAuthenticator(email, cookie);
     await get(
       "/run/userupdate",
-      {
-        type: 4,
-        newValue: loginPasswordField("Pass1234!", email),
-        verifyCode: scrambledEmailCode(CODE, email),
-        googleCode: authenticatorCode(secret),
-      },
+      passwordChange(email, "Pass1234!", { googleCode: authenticatorCode(secret) }),
       cookie,
     );
     // A timed field is taken once: the next ones are built a moment later, as a player's would be.

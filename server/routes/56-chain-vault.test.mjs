@@ -1,15 +1,6 @@
 // @vitest-environment node
 import { ed25519 } from "@noble/curves/ed25519";
-import {
-  appendTransactionMessageInstructions,
-  createKeyPairSignerFromPrivateKeyBytes,
-  createTransactionMessage,
-  getBase64EncodedWireTransaction,
-  pipe,
-  setTransactionMessageFeePayerSigner,
-  setTransactionMessageLifetimeUsingBlockhash,
-  signTransactionMessageWithSigners,
-} from "@solana/kit";
+import { createKeyPairSignerFromPrivateKeyBytes } from "@solana/kit";
 import { getTransferSolInstruction } from "@solana-program/system";
 import {
   findAssociatedTokenPda,
@@ -24,8 +15,12 @@ import { EVM_VAULT_ADDRESS, SOLANA_MINTS, SOLANA_VAULT_PATH, TEST_PHRASE } from 
 import { createSolanaEndpoint } from "../chains/solana/endpoint.mjs";
 import { solanaAddressOf } from "../chains/solana/keys.mjs";
 import { BAD_INPUT } from "../lib/codes.mjs";
-import { sessionCookieFor } from "../lib/testing.mjs";
-import { bindAddress } from "../lib/walletBindings.mjs";
+import {
+  boundSolanaSigner,
+  sendSolanaInstructions,
+  sessionCookieFor,
+  solanaResult,
+} from "../lib/testing.mjs";
 
 /** @typedef {import("@solana/kit").Address} Address */
 
@@ -54,13 +49,7 @@ const get = async (url, uid) =>
   (await app.inject({ url, headers: { cookie: sessionCookieFor(state, uid) } })).json();
 
 /** A funded signer whose address account `uid` has bound on Solana. */
-async function boundSigner(/** @type {number} */ uid) {
-  const signer = await createKeyPairSignerFromPrivateKeyBytes(ed25519.utils.randomPrivateKey());
-  await endpoint.fund(signer.address);
-  sessionCookieFor(state, uid);
-  bindAddress(state, uid, 103, signer.address);
-  return signer;
-}
+const boundSigner = (/** @type {number} */ uid) => boundSolanaSigner(endpoint, state, uid);
 
 /**
  * Lands a KRU transfer of the signer's into the account of `to` (created in the same transaction).
@@ -89,29 +78,7 @@ async function sendKru(payer, to) {
  * @param {import("@solana/kit").KeyPairSigner} payer
  * @param {import("@solana/kit").Instruction[]} instructions
  */
-async function sendInstructions(payer, instructions) {
-  const { result } = JSON.parse(
-    await endpoint.handle({ jsonrpc: "2.0", id: 1, method: "getLatestBlockhash" }),
-  );
-  const tx = await signTransactionMessageWithSigners(
-    pipe(
-      createTransactionMessage({ version: 0 }),
-      (m) => setTransactionMessageFeePayerSigner(payer, m),
-      (m) => setTransactionMessageLifetimeUsingBlockhash(result.value, m),
-      (m) => appendTransactionMessageInstructions(instructions, m),
-    ),
-  );
-  const reply = JSON.parse(
-    await endpoint.handle({
-      jsonrpc: "2.0",
-      id: 1,
-      method: "sendTransaction",
-      params: [getBase64EncodedWireTransaction(/** @type {any} */ (tx)), { encoding: "base64" }],
-    }),
-  );
-  if (!reply.result) throw new Error(JSON.stringify(reply.error));
-  return /** @type {string} */ (reply.result);
-}
+const sendInstructions = (payer, instructions) => sendSolanaInstructions(endpoint, payer, instructions);
 
 describe("vault address and withdrawal fee", () => {
   it.each([
@@ -161,10 +128,6 @@ describe("deposit reports", () => {
   });
 });
 
-/** @param {string} method @param {unknown[]} params */
-const rpcResult = async (method, params) =>
-  JSON.parse(await endpoint.handle({ jsonrpc: "2.0", id: 1, method, params })).result;
-
 /** The account's movements of the chain that are no longer pending. */
 const pastFlows = async (/** @type {number} */ uid) =>
   (await get("/run/walletflow?lastOrderId=0&chain=103&type=1", uid)).data;
@@ -194,7 +157,7 @@ describe("withdrawals", () => {
 
   it("sends KRU and SOL from the vault to the bound wallet after taking amount and fee", async () => {
     const signer = await spender(20110);
-    const before = BigInt((await rpcResult("getBalance", [signer.address])).value);
+    const before = BigInt((await solanaResult(endpoint, "getBalance", [signer.address])).value);
     expect((await get("/run/withdrawtoken?dataID=3000&chainID=103&num=123&getTax=true", 20110)).data).toEqual(
       {
         tax1: 100,
@@ -210,7 +173,7 @@ describe("withdrawals", () => {
       [1003, 500000, 1001, 1001],
       [3000, 123, 1001, 1001],
     ]);
-    const after = BigInt((await rpcResult("getBalance", [signer.address])).value);
+    const after = BigInt((await solanaResult(endpoint, "getBalance", [signer.address])).value);
     expect(after - before).toBe(500_000_000n);
     const [ata] = await findAssociatedTokenPda({
       owner: signer.address,
@@ -218,7 +181,9 @@ describe("withdrawals", () => {
       tokenProgram: TOKEN_PROGRAM_ADDRESS,
     });
     // the funding's 1000 KRU and the 1.23 KRU withdrawn, at 8 decimals
-    expect((await rpcResult("getTokenAccountBalance", [ata])).value.amount).toBe(String(100_123_000_000n));
+    expect((await solanaResult(endpoint, "getTokenAccountBalance", [ata])).value.amount).toBe(
+      String(100_123_000_000n),
+    );
   });
 
   it.each([

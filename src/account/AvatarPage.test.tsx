@@ -1,9 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { rootNavigator } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
-import { resetPageStack } from "../kit/framework/testing";
-import { useNotifier } from "../kit/useNotifier";
+import { resetPageStack, StackView } from "../kit/framework/testing";
 import AvatarPage, {
   type AvatarTicketOption,
   avatarTicketOptions,
@@ -12,18 +10,6 @@ import AvatarPage, {
 
 beforeEach(() => resetPageStack());
 afterEach(cleanup);
-
-/** The routes pushed over the page, as the app's navigator shows them. */
-function StackView() {
-  const stack = useNotifier(rootNavigator.stack);
-  return (
-    <>
-      {stack.map((entry) => (
-        <div key={entry.id}>{entry.element}</div>
-      ))}
-    </>
-  );
-}
 
 describe("the avatar page's tickets sheet", () => {
   it("lists the four ticket packs as tiles, none chosen; a tap chooses exactly one", async () => {

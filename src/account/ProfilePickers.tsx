@@ -9,7 +9,6 @@ import {
   forgetEventValue,
   hasNoAppEventListeners,
   lastEventValue,
-  rememberEventValue,
   subscribeAppEvent,
   unsubscribeEvent,
 } from "../core/eventBus";
@@ -18,6 +17,7 @@ import { showAppDialog } from "../kit/dialogs/AppDialog";
 import { DialogFrame, dialogHeaderWithClose } from "../kit/dialogs/DialogFrame";
 import { showRouteDialog } from "../kit/dialogs/routeDialog";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
+import { postSelection } from "../kit/selection/eventSelection";
 import { assetUrl } from "../kit/styles/assets";
 import { Gender } from "../services/userState";
 import css from "./ProfilePickers.module.css";
@@ -172,11 +172,7 @@ function GenderPicker({
       className={css.gender}
       data-selected={selected ? "" : undefined}
       data-testid={`gender-option-${label}`}
-      onClick={() => {
-        emitAppEvent(GENDER_SELECT_EVENT, value);
-        onTap?.(value);
-        rememberEventValue(GENDER_SELECT_EVENT, value);
-      }}
+      onClick={() => postSelection(GENDER_SELECT_EVENT, value, onTap)}
     >
       <img
         className={css.genderPicture}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { codeCountdownEnds } from "../kit/codeInput/SendCodeButton";
 import { toastOverlay } from "../kit/toast/toast";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
+import { jsonReply } from "../net/testSupport";
 import type { RequestOptions, SendAdapter } from "../net/transport";
 import ResetPasswordPage from "./ResetPasswordPage";
 
@@ -18,13 +19,7 @@ beforeEach(() => {
   byPath = {};
   const adapter: SendAdapter = async (options) => {
     sent.push(options);
-    return {
-      status: 200,
-      statusText: "OK",
-      headers: { "content-type": "application/json" },
-      data: JSON.stringify(byPath[options.path] ?? { ...answer, data: null }),
-      options,
-    };
+    return jsonReply(options, byPath[options.path] ?? { ...answer, data: null });
   };
   createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });
 });

@@ -1,22 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
-import { rootNavigator } from "../core/router";
-import { resetPageStack } from "../kit/framework/testing";
-import { useNotifier } from "../kit/useNotifier";
+import { resetPageStack, StackView } from "../kit/framework/testing";
 import { Gender } from "../services/userState";
 import { AvatarTile, SELECT_AVATAR_EVENT, showAvatarGrid, showGenderDialog } from "./ProfilePickers";
-
-function StackView() {
-  const stack = useNotifier(rootNavigator.stack);
-  return (
-    <>
-      {stack.map((entry) => (
-        <div key={entry.id}>{entry.element}</div>
-      ))}
-    </>
-  );
-}
 
 const selected = (prefix: string) =>
   screen

@@ -6,6 +6,7 @@ import { registerService } from "../core/registry";
 import { rootNavigator } from "../core/router";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import { storeAuthRecord } from "../net/relogin";
+import { jsonReply } from "../net/testSupport";
 import type { RequestOptions, SendAdapter } from "../net/transport";
 import { channelName, setNativeBridge } from "../platform/native/bridge";
 import { RunningApi } from "../platform/native/runningApi";
@@ -40,13 +41,7 @@ beforeEach(async () => {
       const { TransportError } = await import("../net/transport");
       throw new TransportError("other", "connection refused", options);
     }
-    return {
-      status: 200,
-      statusText: "OK",
-      headers: { "content-type": "application/json" },
-      data: JSON.stringify({ code: 0, msg: "success", data: null }),
-      options,
-    };
+    return jsonReply(options, { code: 0, msg: "success", data: null });
   };
   createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });
   registerService(RunTargetHolder, new RunTargetHolder());

@@ -4,9 +4,8 @@ import { JsonNode } from "../core/json";
 import { rootNavigator } from "../core/router";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
 import { overlayEntries } from "../kit/dialogs/overlayDialog";
-import { resetPageStack } from "../kit/framework/testing";
+import { bareEntry, resetPageStack, StackView } from "../kit/framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
-import { useNotifier } from "../kit/useNotifier";
 import { type BadgeRecord, BadgeState } from "../records/badgeRecord";
 import { BadgeStore, decodeBadge } from "../services/badgeStore";
 import {
@@ -38,17 +37,6 @@ vi.mock("../services/authRecordStore", () => ({ readStoredAuth: async () => ({ u
 
 const catalogue = badgeCatalogue();
 const badge = (entry: object): BadgeRecord => decodeBadge(new JsonNode(entry), catalogue);
-
-function StackView() {
-  const stack = useNotifier(rootNavigator.stack);
-  return (
-    <>
-      {stack.map((entry) => (
-        <div key={entry.id}>{entry.element}</div>
-      ))}
-    </>
-  );
-}
 
 beforeEach(async () => {
   effects.sounds.length = 0;
@@ -212,24 +200,16 @@ describe("points dialogs", () => {
     const buy = vi.fn();
     act(() => {
       rootNavigator.push(
-        rootNavigator.makeEntry(
-          {
-            name: "",
-            kind: "popup",
-            args: undefined,
-            query: {},
-            element: (
-              <PointsPurchaseDialog
-                item={{ img: "https://cdn.example/bg.png", v7: 20 }}
-                buy={buy}
-                store={store}
-              />
-            ),
-            lightTheme: false,
-            transition: "none",
-          },
-          () => {},
-        ),
+        bareEntry("", {
+          kind: "popup",
+          element: (
+            <PointsPurchaseDialog
+              item={{ img: "https://cdn.example/bg.png", v7: 20 }}
+              buy={buy}
+              store={store}
+            />
+          ),
+        }),
       );
     });
     act(() => {

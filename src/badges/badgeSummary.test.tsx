@@ -1,11 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../core/json";
-import { rootNavigator } from "../core/router";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
-import { resetPageStack } from "../kit/framework/testing";
+import { resetPageStack, StackView } from "../kit/framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
-import { useNotifier } from "../kit/useNotifier";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { BadgeStore, decodeBadge } from "../services/badgeStore";
 import { BadgeSummaryPanel, collectPendingPoints, PulseCounterText } from "./BadgeSummaryPanel";
@@ -30,17 +28,6 @@ vi.mock("../kit/views/NetImage", () => ({
 const catalogue = badgeCatalogue();
 const badge = (id: number, dataID: number): BadgeRecord =>
   decodeBadge(new JsonNode(badgeEntry(id, dataID)), catalogue);
-
-function StackView() {
-  const stack = useNotifier(rootNavigator.stack);
-  return (
-    <>
-      {stack.map((entry) => (
-        <div key={entry.id}>{entry.element}</div>
-      ))}
-    </>
-  );
-}
 
 /** Gives every element a laid-out box, as a browser would. */
 function layOutEverything() {

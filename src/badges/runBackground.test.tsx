@@ -1,10 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../core/json";
-import { rootNavigator } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
-import { resetPageStack } from "../kit/framework/testing";
-import { useNotifier } from "../kit/useNotifier";
+import { resetPageStack, StackView } from "../kit/framework/testing";
 import { ApiResponse } from "../net/apiResponse";
 import type { RunBackgroundDeps } from "./RunBackgroundController";
 import RunBackgroundPage from "./RunBackgroundPage";
@@ -47,17 +45,6 @@ function fakeSource(first: RunBackgroundRecord, next: RunBackgroundRecord = firs
     },
   };
   return { source, reloads };
-}
-
-function StackView() {
-  const stack = useNotifier(rootNavigator.stack);
-  return (
-    <>
-      {stack.map((e) => (
-        <div key={e.id}>{e.element}</div>
-      ))}
-    </>
-  );
 }
 
 async function openPage(source: RunBackgroundSource) {

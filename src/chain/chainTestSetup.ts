@@ -1,8 +1,10 @@
 // What the chain tests share: the development record over the local chains of the test run, the
-// shipped configuration files, and a client signed in to a local game server.
+// shipped configuration files, a client signed in to a local game server, and the hooks of the
+// tests that need all three.
 
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { AppEnvironment } from "../core/env";
 import { DevelopmentEnvironment } from "../core/envRecords";
 import { registerService } from "../core/registry";
@@ -11,9 +13,15 @@ import { messageOf } from "../net/apiResponse";
 import { createFetchAdapter } from "../net/fetchAdapter";
 import { encodeLoginPassword } from "../net/loginCodes";
 import { storeAuthRecord } from "../net/relogin";
+import { type LocalServer, resetNetState } from "../net/testSupport";
 import type { SendAdapter } from "../net/transport";
-import { setAssetReader } from "../services/config/appConfig";
+import { resetAppConfigState, setAssetReader } from "../services/config/appConfig";
+import { resetEvmReaders } from "./evm/evmReaders";
+import { setKeyWorkerFactory } from "./keys/keyWorkerClient";
+import { inProcessKeyWorker } from "./keys/keyWorkerTesting";
 import { localChainUrls } from "./localChainsTestSupport";
+import { startServerWithChains } from "./sol/solanaTestSupport";
+import { setSolanaTransportMaker } from "./sol/solanaWallet";
 
 const publicDir = join(__dirname, "..", "..", "public");
 
@@ -44,4 +52,47 @@ export async function signInTo(
   });
   if (!reply.isSuccess) throw new Error(`sign-in failed: ${messageOf(reply)}`);
   await storeAuthRecord(reply.data);
+}
+
+export interface SignedInOnLocalChains {
+  /** Starts the game server the tests share; by default one whose chain paths reach the local chains. */
+  start?: () => Promise<LocalServer>;
+  /** The tests' own set-up, after the resets and before the sign-in. */
+  beforeSignIn?: () => void | Promise<void>;
+}
+
+/**
+ * Hooks of the tests (of a file, or of the block it is called in) on the local chains: one game
+ * server for them all, and before each test a clean store and configuration, the local chains'
+ * record, the real Solana transport, an in-process key worker, then `beforeSignIn`, then the
+ * client signed in as the demo account. The server's address is `url` once the hooks have run.
+ */
+export function signedInOnLocalChains({
+  start = startServerWithChains,
+  beforeSignIn,
+}: SignedInOnLocalChains = {}): { readonly url: string } {
+  let server: LocalServer | undefined;
+  beforeAll(async () => {
+    server = await start();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await resetNetState();
+    resetAppConfigState();
+    resetEvmReaders();
+    useLocalChainsEnvironment();
+    setSolanaTransportMaker(null);
+    setKeyWorkerFactory(inProcessKeyWorker());
+    await beforeSignIn?.();
+    await signInTo(serverUrl());
+  });
+  const serverUrl = () => {
+    if (!server) throw new Error("the local game server has not started");
+    return server.url;
+  };
+  return {
+    get url() {
+      return serverUrl();
+    },
+  };
 }

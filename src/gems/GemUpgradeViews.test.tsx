@@ -128,6 +128,16 @@ describe("views hidden by the burst", () => {
 });
 
 describe("the wheel", () => {
+  /** A wheel on screen, its run finishing; `results` counts the results it has shown. */
+  function finishingWheel() {
+    const wheel = new UpgradeWheel();
+    wheel.onScreen = true;
+    let shown = 0;
+    wheel.onResult = () => shown++;
+    wheel.finish();
+    return { wheel, results: () => shown };
+  }
+
   it("shows the result once even when a busy page's frames skip the middle of the turns", () => {
     vi.useFakeTimers();
     let now = 0;
@@ -138,18 +148,14 @@ describe("the wheel", () => {
       cancel: () => {},
     });
     try {
-      const wheel = new UpgradeWheel();
-      wheel.onScreen = true;
-      let results = 0;
-      wheel.onResult = () => results++;
-      wheel.finish();
+      const { wheel, results } = finishingWheel();
       // Frames at 0, 1600 and 1900 ms: 0.91 then 1.09 turns, never 1.0.
       for (const at of [0, 1600, 1900, 2600, 3600]) {
         now = at;
         for (const run of pending.splice(0)) run();
       }
       vi.advanceTimersByTime(200);
-      expect(results).toBe(1);
+      expect(results()).toBe(1);
       wheel.dispose();
     } finally {
       setFrameSource(null);
@@ -160,26 +166,22 @@ describe("the wheel", () => {
   it("a reset near the middle shows no result; a finished run shows it once", () => {
     vi.useFakeTimers();
     try {
-      const wheel = new UpgradeWheel();
-      wheel.onScreen = true;
-      let results = 0;
-      wheel.onResult = () => results++;
-      wheel.finish();
+      const { wheel, results } = finishingWheel();
       // Two turns in 3500 ms: the frame at 1700 ms is just short of the middle.
       vi.advanceTimersByTime(1700);
       expect(wheel.outer.value).toBeGreaterThan(0.96);
       expect(wheel.outer.value).toBeLessThan(1);
       wheel.reset();
       vi.advanceTimersByTime(300);
-      expect(results).toBe(0);
+      expect(results()).toBe(0);
       wheel.finish();
       // The middle passes at 1750 ms; the result follows 150 ms after that frame.
       vi.advanceTimersByTime(1890);
-      expect(results).toBe(0);
+      expect(results()).toBe(0);
       vi.advanceTimersByTime(110);
-      expect(results).toBe(1);
+      expect(results()).toBe(1);
       vi.advanceTimersByTime(1600);
-      expect([wheel.outer.status, results]).toEqual(["completed", 1]);
+      expect([wheel.outer.status, results()]).toEqual(["completed", 1]);
       wheel.dispose();
     } finally {
       vi.useRealTimers();

@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { WithdrawDeps } from "../chain/itemWithdrawal";
 import { subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
-import { registerService, resetServiceRegistry } from "../core/registry";
 import { rootNavigator } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
 import { resetPageStack } from "../kit/framework/testing";
@@ -13,7 +12,7 @@ import { BadgeRecord, BadgeState } from "../records/badgeRecord";
 import type { BadgeProp, MintScrollProp, NftShoeBoxProps } from "../records/catalogue";
 import { staticCatalogue } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
-import { CurrencyConfig } from "../records/currencyConfig";
+import { useSolanaPrices } from "../records/currencyTesting";
 import { ChainType } from "../records/enums";
 import { node } from "../records/fixtures";
 import { gemFromJson } from "../records/gemRecord";
@@ -64,11 +63,7 @@ const cleanups: (() => void)[] = [];
 
 beforeEach(() => {
   vi.clearAllMocks();
-  resetServiceRegistry();
-  const currency = new CurrencyConfig();
-  currency.sol = 2211166222;
-  registerService(CurrencyConfig, currency);
-  selectedChainNotifier.value = ChainType.SOL;
+  useSolanaPrices();
 });
 afterEach(() => {
   cleanup();

@@ -1,13 +1,10 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { JsonNode } from "../core/json";
-import { registerService, resetServiceRegistry } from "../core/registry";
 import { MarketAction } from "../core/router";
 import { setPlatformKind } from "../platform/device";
 import { staticCatalogue } from "../records/catalogue";
-import { selectedChainNotifier } from "../records/chainSelection";
-import { CurrencyConfig } from "../records/currencyConfig";
-import { ChainType } from "../records/enums";
+import { useSolanaPrices } from "../records/currencyTesting";
 import type { GemRecord } from "../records/gemRecord";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { GemBuyDialog, RentConfirmDialog } from "./MarketBuyDialogs";
@@ -25,12 +22,7 @@ const listing = async (dataID: number, sellPrice: number) =>
   decodeMarketListing(new JsonNode({ id: 9, propID: 90, dataID, sellPrice, otd: 9 }), async () => catalogue);
 
 beforeEach(() => {
-  resetServiceRegistry();
-  const currency = new CurrencyConfig();
-  // Sneakers in SOL with 6 decimals, gems in ZAV with 2.
-  currency.sol = 2211166222;
-  registerService(CurrencyConfig, currency);
-  selectedChainNotifier.value = ChainType.SOL;
+  useSolanaPrices();
   setPlatformKind("web");
 });
 afterEach(() => {

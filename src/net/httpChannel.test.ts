@@ -10,16 +10,8 @@ import {
   NOT_IMPLEMENTS,
   textHashCode,
 } from "./httpChannel";
-import { appLogText, resetNetState } from "./testSupport";
+import { appLogText, jsonReply, resetNetState } from "./testSupport";
 import { type RequestOptions, type SendAdapter, TransportError, type TransportReply } from "./transport";
-
-const ok = (options: RequestOptions, body: unknown): TransportReply => ({
-  status: 200,
-  statusText: "OK",
-  headers: { "content-type": "application/json" },
-  data: JSON.stringify(body),
-  options,
-});
 
 let runValues: RunValues[];
 let answer: (options: RequestOptions, signal: AbortSignal) => Promise<TransportReply>;
@@ -29,7 +21,7 @@ beforeEach(async () => {
   runValues = [];
   setRunValuesListener((v) => runValues.push(v));
   answer = async (o) =>
-    ok(o, { code: 0, data: { energy: 3.5, dKru: 12, kruL: 40, version1: 7, version2: 9 } });
+    jsonReply(o, { code: 0, data: { energy: 3.5, dKru: 12, kruL: 40, version1: 7, version2: 9 } });
   const adapter: SendAdapter = (o, s) => answer(o, s);
   createAppHttpClient("http://game.test", false, { adapter: () => adapter });
   attachHttpChannel();
@@ -74,7 +66,7 @@ describe("the http channel", () => {
   it("logs a failed run start and refreshes nothing", async () => {
     answer = async (o) => {
       throw new TransportError("response", "status 502", o, {
-        ...ok(o, {}),
+        ...jsonReply(o, {}),
         status: 502,
         statusText: "Bad Gateway",
       });
@@ -99,7 +91,7 @@ describe("the http channel", () => {
     answer = (o, signal) =>
       new Promise((resolve, reject) => {
         signal.addEventListener("abort", () => reject(new Error("aborted")));
-        setTimeout(() => resolve(ok(o, { code: 0 })), 500);
+        setTimeout(() => resolve(jsonReply(o, { code: 0 })), 500);
       });
     const pending = call("get", { query: "/run/slow", key: "slow" });
     await new Promise((r) => setTimeout(r, 20));

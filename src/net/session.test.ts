@@ -15,6 +15,7 @@ import { readLoginRecord, readLoginSession } from "./sessionStore";
 import {
   appLogText,
   clientOn,
+  jsonReply,
   type LocalServer,
   type RecordingAdapter,
   recordingAdapter,
@@ -248,13 +249,7 @@ describe("silent re-login after the session expired", () => {
   it("ends as a failed sign-in, not a deadlock, when /run/login itself answers 102001", async () => {
     const rec = recordingAdapter(async (options, send) => {
       if (options.path === "/run/login" && options.query.type === 2) {
-        return {
-          status: 200,
-          statusText: "OK",
-          headers: { "content-type": "application/json" },
-          data: JSON.stringify({ code: SESSION_EXPIRED_CODE, msg: "expired", data: null }),
-          options,
-        };
+        return jsonReply(options, { code: SESSION_EXPIRED_CODE, msg: "expired", data: null });
       }
       return send();
     });

@@ -38,18 +38,23 @@ export function recordingAdapter(
   return { adapter, sent, paths: () => sent.map((o) => o.path) };
 }
 
+/** An HTTP 200 reply to the request whose body is `body` as JSON. */
+export function jsonReply(options: RequestOptions, body: unknown): TransportReply {
+  return {
+    status: 200,
+    statusText: "OK",
+    headers: { "content-type": "application/json" },
+    data: JSON.stringify(body),
+    options,
+  };
+}
+
 /** An adapter that answers every request with a plain success and no data, recording each one. */
 export function successAdapter(): RecordingAdapter {
   const sent: RequestOptions[] = [];
   const adapter: SendAdapter = async (options) => {
     sent.push(options);
-    return {
-      status: 200,
-      statusText: "OK",
-      headers: { "content-type": "application/json" },
-      data: JSON.stringify({ code: 0, msg: "success", data: null }),
-      options,
-    };
+    return jsonReply(options, { code: 0, msg: "success", data: null });
   };
   return { adapter, sent, paths: () => sent.map((o) => o.path) };
 }

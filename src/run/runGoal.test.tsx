@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registerService, resetServiceRegistry } from "../core/registry";
 import { rootNavigator } from "../core/router";
-import { resetPageStack } from "../kit/framework/testing";
+import { bareEntry, resetPageStack } from "../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
+import { jsonReply } from "../net/testSupport";
 import type { RequestOptions, SendAdapter } from "../net/transport";
 import { ChainType } from "../records/enums";
 import { clearChainItemLists, itemRegistry } from "../records/itemRegistry";
@@ -26,13 +27,7 @@ beforeEach(() => {
   replyCode = 0;
   const adapter: SendAdapter = async (options) => {
     sent.push(options);
-    return {
-      status: 200,
-      statusText: "OK",
-      headers: { "content-type": "application/json" },
-      data: JSON.stringify({ code: replyCode, msg: replyCode ? "refused" : "ok", data: null }),
-      options,
-    };
+    return jsonReply(options, { code: replyCode, msg: replyCode ? "refused" : "ok", data: null });
   };
   createAppHttpClient("http://game.test", false, { adapter: () => adapter });
   holder = registerService(RunTargetHolder, new RunTargetHolder());
@@ -96,20 +91,7 @@ describe("goal settings page", () => {
   async function openPage(): Promise<{ result: Promise<unknown> }> {
     resetPageStack();
     const result = new Promise<unknown>((resolve) => {
-      rootNavigator.push(
-        rootNavigator.makeEntry(
-          {
-            name: "/run/goal_settings",
-            kind: "page",
-            args: undefined,
-            query: {},
-            element: null,
-            lightTheme: false,
-            transition: "none",
-          },
-          resolve,
-        ),
-      );
+      rootNavigator.push(bareEntry("/run/goal_settings", { onResult: resolve }));
     });
     render(<GoalSettingsPage />);
     await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));

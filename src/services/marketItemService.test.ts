@@ -4,15 +4,13 @@ import { addItem, listItem } from "../../server/lib/market.mjs";
 import { GAUTH_SECRET } from "../../server/lib/settings.mjs";
 import { sessionCookieFor } from "../../server/lib/testing.mjs";
 import { totp } from "../../server/lib/totp.mjs";
-import { registerService, resetServiceRegistry } from "../core/registry";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import { endpoints } from "../net/endpoints";
 import { type LocalServer, recordingAdapter, resetNetState, startLocalServer } from "../net/testSupport";
 import { TransportError } from "../net/transport";
-import { selectedChainNotifier } from "../records/chainSelection";
-import { CurrencyConfig } from "../records/currencyConfig";
-import { ChainType, ItemKind } from "../records/enums";
+import { useSolanaPrices } from "../records/currencyTesting";
+import { ItemKind } from "../records/enums";
 import { MarketItem } from "../records/marketItem";
 import {
   buyOutcome,
@@ -89,11 +87,7 @@ async function freshBuyer(body: object) {
 
 beforeEach(async () => {
   await resetNetState();
-  resetServiceRegistry();
-  const currency = new CurrencyConfig();
-  currency.sol = 2211166222;
-  registerService(CurrencyConfig, currency);
-  selectedChainNotifier.value = ChainType.SOL;
+  useSolanaPrices();
 });
 afterEach(() => {
   resetMarketPrompts();

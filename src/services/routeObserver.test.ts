@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { type RouteEntry, rootNavigator } from "../core/router";
+import { bareEntry } from "../kit/framework/testing";
 import {
   currentRouteName,
   installAppRouteObserver,
@@ -16,10 +17,7 @@ import {
 } from "./routeObserver";
 
 function entry(name: string, kind: "page" | "popup" = "page"): RouteEntry {
-  return rootNavigator.makeEntry(
-    { name, kind, args: undefined, query: {}, element: null, lightTheme: false, transition: "none" },
-    () => {},
-  );
+  return bareEntry(name, { kind });
 }
 
 let debug: ReturnType<typeof vi.spyOn>;

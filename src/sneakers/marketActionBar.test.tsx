@@ -1,13 +1,10 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../core/json";
-import { registerService, resetServiceRegistry } from "../core/registry";
 import { MarketAction } from "../core/router";
 import { setPlatformKind } from "../platform/device";
 import { staticCatalogue } from "../records/catalogue";
-import { selectedChainNotifier } from "../records/chainSelection";
-import { CurrencyConfig } from "../records/currencyConfig";
-import { ChainType } from "../records/enums";
+import { useSolanaPrices } from "../records/currencyTesting";
 import { sneakerFromJson } from "../records/sneakerRecord";
 import { MarketActionBar } from "./MarketActionBar";
 
@@ -18,12 +15,7 @@ const listedSneaker = (sellPrice: number) =>
   sneakerFromJson(new JsonNode({ id: 9, propID: 90, dataID: 6031001, sellPrice, otd: 9 }), { catalogue });
 
 beforeEach(() => {
-  resetServiceRegistry();
-  const currency = new CurrencyConfig();
-  // Sneakers in SOL with 6 decimals.
-  currency.sol = 2211166222;
-  registerService(CurrencyConfig, currency);
-  selectedChainNotifier.value = ChainType.SOL;
+  useSolanaPrices();
   setPlatformKind("web");
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   EVM_HOLDINGS,
   SEEDED_SOLANA_ADDRESS,
@@ -11,13 +11,11 @@ import { AppEnvironment, ProductEnvironment } from "../../core/env";
 import { registerService } from "../../core/registry";
 import { appHttpClient } from "../../net/apiClient";
 import replyCodes from "../../net/replyCodes.json";
-import { type LocalServer, recordingAdapter, resetNetState, startLocalServer } from "../../net/testSupport";
+import { recordingAdapter, resetNetState, startLocalServer } from "../../net/testSupport";
 import { ChainType } from "../../records/enums";
 import { NftKind } from "../../records/nftMetadata";
-import { resetAppConfigState } from "../../services/config/appConfig";
 import { StorageUtil } from "../../store/storage";
-import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
-import { resetEvmReaders } from "../evm/evmReaders";
+import { signedInOnLocalChains, signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
 import { freshFundedKeys } from "../localChainsTestSupport";
 import { nftRowsOf, tokenRow, tokenRowsOf, transfersInFlight } from "../wallet/chainRows";
 import { refreshSolanaBalances } from "../wallet/walletBalances";
@@ -28,21 +26,8 @@ import {
   type SolanaTokenAccounts,
   solanaBalanceLamports,
 } from "./solanaBalances";
-import { setSolanaTransportMaker } from "./solanaWallet";
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetNetState();
-  resetAppConfigState();
-  resetEvmReaders();
-  useLocalChainsEnvironment();
-  setSolanaTransportMaker(null);
-  await signInTo(server.url);
-});
+const server = signedInOnLocalChains({ start: startLocalServer });
 afterEach(() => {
   transfersInFlight.length = 0;
   const record = WalletService.solanaBalanceRecord.value;

@@ -1,16 +1,12 @@
 // @vitest-environment node
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
-import { type LocalServer, recordingAdapter, resetNetState } from "../../net/testSupport";
+import { recordingAdapter } from "../../net/testSupport";
 import { ChainType } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
-import { resetAppConfigState } from "../../services/config/appConfig";
 import { readSolanaNftHashes } from "../../store/storage";
-import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
-import { resetEvmReaders } from "../evm/evmReaders";
-import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
-import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
+import { signedInOnLocalChains, signInTo } from "../chainTestSetup";
 import { vaultAddressForChain } from "../secrets/vaultAddress";
 import { transfersInFlight } from "../wallet/chainRows";
 import { refreshSolanaBalances } from "../wallet/walletBalances";
@@ -21,9 +17,9 @@ import {
   solanaTransactionHistory,
   syncSolanaDepositHashes,
 } from "./solanaHistory";
-import { fundedSolanaWallet, moveSolanaClock, startServerWithChains } from "./solanaTestSupport";
+import { fundedSolanaWallet, moveSolanaClock } from "./solanaTestSupport";
 import { transferSol, transferSolanaToken } from "./solanaTransfers";
-import { callSolanaRpc, setSolanaTransportMaker } from "./solanaWallet";
+import { callSolanaRpc } from "./solanaWallet";
 
 const WALLET = "oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96";
 const OTHER = "CqMbRgMuEhQi9BUS8xP44Wk5nENm48FqJnfjEi4eNb1k";
@@ -153,20 +149,7 @@ describe("history rows", () => {
 });
 
 describe("on the local endpoint", () => {
-  let server: LocalServer;
-  beforeAll(async () => {
-    server = await startServerWithChains();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await resetNetState();
-    resetAppConfigState();
-    resetEvmReaders();
-    useLocalChainsEnvironment();
-    setSolanaTransportMaker(null);
-    setKeyWorkerFactory(inProcessKeyWorker());
-    await signInTo(server.url);
-  });
+  const server = signedInOnLocalChains();
   afterEach(() => {
     resetWalletUiHooks();
     transfersInFlight.length = 0;

@@ -3,18 +3,12 @@
 import { ed25519 } from "@noble/curves/ed25519";
 import type { RpcTransport } from "@solana/kit";
 import { createDefaultRpcTransport, getAddressDecoder } from "@solana/kit";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LocalServer } from "../../net/testSupport";
-import { resetNetState } from "../../net/testSupport";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
 import { readStoredAuth } from "../../services/authRecordStore";
-import { resetAppConfigState } from "../../services/config/appConfig";
 import { readSolanaNftHashes } from "../../store/storage";
-import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
-import { resetEvmReaders } from "../evm/evmReaders";
-import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
-import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
+import { signedInOnLocalChains } from "../chainTestSetup";
 import { freshFundedKeys } from "../localChainsTestSupport";
 import { solanaNftSendFee } from "../nftService";
 import { fetchVaultAddress } from "../secrets/vaultAddress";
@@ -29,7 +23,7 @@ import { refreshSolanaBalances } from "../wallet/walletBalances";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import { WalletChainTables, WalletService } from "../walletService";
 import { lamportsToSol, noteSolanaMintDecimals, solanaMintDecimals } from "./solanaAmounts";
-import { type FundedWallet, fundedSolanaWallet, startServerWithChains } from "./solanaTestSupport";
+import { type FundedWallet, fundedSolanaWallet } from "./solanaTestSupport";
 import {
   createSolanaTokenAccount,
   firstSolanaTokenTransfer,
@@ -40,25 +34,15 @@ import {
 } from "./solanaTransfers";
 import { callSolanaRpc, setSolanaTransportMaker } from "./solanaWallet";
 
-let server: LocalServer;
 const toasts: string[] = [];
-beforeAll(async () => {
-  server = await startServerWithChains();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetNetState();
-  resetAppConfigState();
-  resetEvmReaders();
-  useLocalChainsEnvironment();
-  setSolanaTransportMaker(null);
-  setKeyWorkerFactory(inProcessKeyWorker());
-  toasts.length = 0;
-  setWalletUiHooks({
-    toastCatalogueMessage: (key) => toasts.push(key),
-    showToast: (text) => toasts.push(text),
-  });
-  await signInTo(server.url);
+signedInOnLocalChains({
+  beforeSignIn: () => {
+    toasts.length = 0;
+    setWalletUiHooks({
+      toastCatalogueMessage: (key) => toasts.push(key),
+      showToast: (text) => toasts.push(text),
+    });
+  },
 });
 afterEach(() => {
   resetWalletUiHooks();

@@ -1,24 +1,18 @@
 // @vitest-environment node
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_EVM_ADDRESS, SEEDED_SOLANA_ADDRESS, TEST_PHRASE } from "../../../server/chains/seed.mjs";
-import { type LocalServer, resetNetState } from "../../net/testSupport";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
-import { resetAppConfigState } from "../../services/config/appConfig";
 import {
   bscWalletAddressCell,
   ethWalletAddressCell,
   solWalletAddressCell,
   userState,
 } from "../../services/userState";
-import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
-import { resetEvmReaders } from "../evm/evmReaders";
-import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
-import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
-import { startServerWithChains } from "../sol/solanaTestSupport";
-import { SolanaWalletService, setSolanaTransportMaker } from "../sol/solanaWallet";
+import { signedInOnLocalChains } from "../chainTestSetup";
+import { SolanaWalletService } from "../sol/solanaWallet";
 import {
   dropWalletKeys,
   WalletBalances,
@@ -44,21 +38,11 @@ import {
 const SEEDED_EVM = SEEDED_EVM_ADDRESS.toLowerCase();
 const OTHER_SOL = "CqMbRgMuEhQi9BUS8xP44Wk5nENm48FqJnfjEi4eNb1k";
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startServerWithChains();
+beforeAll(() => {
   vaultSettings.iterations = 1000;
 });
-afterAll(() => server.close());
+signedInOnLocalChains({ beforeSignIn: () => setSecretStore(new MemorySecretStore()) });
 beforeEach(async () => {
-  await resetNetState();
-  resetAppConfigState();
-  resetEvmReaders();
-  useLocalChainsEnvironment();
-  setSolanaTransportMaker(null);
-  setKeyWorkerFactory(inProcessKeyWorker());
-  setSecretStore(new MemorySecretStore());
-  await signInTo(server.url);
   // The vault as a set-up left it: the seeded phrase on every chain, with its addresses.
   await createWalletVault("123456");
   for (const name of ["mnemonic", "bscmnemonic", "ethmnemonic"] as const)

@@ -1,16 +1,15 @@
 // @vitest-environment node
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { SEEDED_EVM_ADDRESS, SEEDED_SOLANA_ADDRESS } from "../../../server/chains/seed.mjs";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
-import { type LocalServer, recordingAdapter, resetNetState } from "../../net/testSupport";
+import { recordingAdapter } from "../../net/testSupport";
 import type { TransportReply } from "../../net/transport";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
-import { resetAppConfigState } from "../../services/config/appConfig";
 import { StorageUtil, saveWalletInfo } from "../../store/storage";
-import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
+import { signedInOnLocalChains, signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
 import { resetEvmReaders } from "../evm/evmReaders";
 import {
   fetchWithdrawFees,
@@ -18,8 +17,6 @@ import {
   vaultAddressForChain,
   withdrawFeesOf,
 } from "../secrets/vaultAddress";
-import { startServerWithChains } from "../sol/solanaTestSupport";
-import { setSolanaTransportMaker } from "../sol/solanaWallet";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import { WalletBalances, WalletKeyStore, WalletService } from "../walletService";
 import { tokenRow } from "./chainRows";
@@ -32,22 +29,13 @@ import {
   restoreSolanaBalances,
 } from "./walletBalances";
 
-let server: LocalServer;
 const toasts: string[] = [];
-beforeAll(async () => {
-  server = await startServerWithChains();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetNetState();
-  resetAppConfigState();
-  resetEvmReaders();
-  useLocalChainsEnvironment();
-  setSolanaTransportMaker(null);
-  toasts.length = 0;
-  setWalletUiHooks({ showToast: (text) => toasts.push(text) });
-  forgetVaultAddresses();
-  await signInTo(server.url);
+const server = signedInOnLocalChains({
+  beforeSignIn: () => {
+    toasts.length = 0;
+    setWalletUiHooks({ showToast: (text) => toasts.push(text) });
+    forgetVaultAddresses();
+  },
 });
 afterEach(() => {
   resetWalletUiHooks();

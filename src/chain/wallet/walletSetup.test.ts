@@ -1,26 +1,23 @@
 // @vitest-environment node
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SEEDED_EVM_ADDRESS, SEEDED_SOLANA_ADDRESS, TEST_PHRASE } from "../../../server/chains/seed.mjs";
 import { AppEnvironment } from "../../core/env";
 import { DevelopmentEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { encodeEmailCode } from "../../net/scrambler";
-import { type LocalServer, resetNetState } from "../../net/testSupport";
 import { MemorySecretStore, type SealedSecret, setSecretStore } from "../../platform/secretStore";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { readStoredAuth } from "../../services/authRecordStore";
-import { resetAppConfigState } from "../../services/config/appConfig";
 import { solWalletAddressCell, userState } from "../../services/userState";
 import { StorageUtil } from "../../store/storage";
-import { signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
-import { evmReaderOf, resetEvmReaders } from "../evm/evmReaders";
+import { signedInOnLocalChains, useLocalChainsEnvironment } from "../chainTestSetup";
+import { evmReaderOf } from "../evm/evmReaders";
 import type { DerivationRequest } from "../keys/keyDerivation";
 import { setKeyWorkerFactory } from "../keys/keyWorkerClient";
 import { inProcessKeyWorker } from "../keys/keyWorkerTesting";
-import { startServerWithChains } from "../sol/solanaTestSupport";
-import { SolanaWalletService, setSolanaTransportMaker } from "../sol/solanaWallet";
+import { SolanaWalletService } from "../sol/solanaWallet";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";
 import {
   dropWalletKeys,
@@ -52,31 +49,26 @@ class FlakySecretStore extends MemorySecretStore {
   }
 }
 
-let server: LocalServer;
 let secrets: FlakySecretStore;
 let requests: DerivationRequest[];
 const toasts: string[] = [];
-beforeAll(async () => {
-  server = await startServerWithChains();
+beforeAll(() => {
   vaultSettings.iterations = 1000;
 });
-afterAll(() => server.close());
+signedInOnLocalChains({
+  beforeSignIn: () => {
+    requests = [];
+    setKeyWorkerFactory(inProcessKeyWorker(requests));
+    secrets = new FlakySecretStore();
+    setSecretStore(secrets);
+    toasts.length = 0;
+    setWalletUiHooks({
+      toastCatalogueMessage: (key) => toasts.push(key),
+      showToast: (text) => toasts.push(text),
+    });
+  },
+});
 beforeEach(async () => {
-  await resetNetState();
-  resetAppConfigState();
-  resetEvmReaders();
-  useLocalChainsEnvironment();
-  setSolanaTransportMaker(null);
-  requests = [];
-  setKeyWorkerFactory(inProcessKeyWorker(requests));
-  secrets = new FlakySecretStore();
-  setSecretStore(secrets);
-  toasts.length = 0;
-  setWalletUiHooks({
-    toastCatalogueMessage: (key) => toasts.push(key),
-    showToast: (text) => toasts.push(text),
-  });
-  await signInTo(server.url);
   userState().email.value = EMAIL;
   await createWalletVault("123456");
 });

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator } from "../../core/router";
+import { bareEntry } from "../framework/testing";
 import { textStyle } from "../styles/textStyles";
 import { AppButton, ImageButton, imageAssetPath, STEP_HOLD_DELAY_MS, StepButton } from "./AppButton";
 import { popIfPossible, ThemedBackButton } from "./BackButtons";
@@ -103,19 +104,7 @@ describe("back buttons", () => {
     if (root) rootNavigator.reset(root);
   });
 
-  const entry = (name: string) =>
-    rootNavigator.makeEntry(
-      {
-        name,
-        kind: "page",
-        args: undefined,
-        query: {},
-        element: null,
-        lightTheme: false,
-        transition: "none",
-      },
-      () => {},
-    );
+  const entry = (name: string) => bareEntry(name);
 
   it("does nothing on the first page and pops otherwise", () => {
     rootNavigator.reset(entry("/"));

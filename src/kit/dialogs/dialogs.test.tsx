@@ -6,8 +6,7 @@ import { AuthRecord } from "../../records/authRecord";
 import { ChainType } from "../../records/enums";
 import { StorageUtil, USER_AUTH_BOX } from "../../store/storage";
 import { useFreshStore } from "../../store/testing";
-import { resetPageStack } from "../framework/testing";
-import { useNotifier } from "../useNotifier";
+import { resetPageStack, StackView } from "../framework/testing";
 import { showAppDialog } from "./AppDialog";
 import { confirmButtonColors, confirmSheetDefaults, showConfirmSheet } from "./ConfirmSheet";
 import { DialogFrame, headerCloseIcon } from "./DialogFrame";
@@ -173,17 +172,6 @@ describe("message dialog answers", () => {
     expect(openMessageDialogEntry()).toBeNull();
   });
 });
-
-function StackView() {
-  const stack = useNotifier(rootNavigator.stack);
-  return (
-    <>
-      {stack.map((entry) => (
-        <div key={entry.id}>{entry.element}</div>
-      ))}
-    </>
-  );
-}
 
 describe("route dialogs", () => {
   beforeEach(() => {

@@ -7,7 +7,7 @@ import { AppPageState } from "./AppPageState";
 import { PageBinding } from "./PageBinding";
 import { resetRouteVisibility } from "./routeVisibility";
 import { ScreenController } from "./ScreenController";
-import { pushBarePage, resetPageStack, stackNames } from "./testing";
+import { bareEntry, pushBarePage, resetPageStack, stackNames } from "./testing";
 
 class PlainController extends ScreenController {
   protected createBinding() {
@@ -119,20 +119,7 @@ describe("visibility", () => {
     const page = new WatchingPage();
     const spy = vi.spyOn(page.events, "push");
     page.mountPage(entry);
-    rootNavigator.replace(
-      rootNavigator.makeEntry(
-        {
-          name: "/r",
-          kind: "page",
-          args: undefined,
-          query: {},
-          element: null,
-          lightTheme: false,
-          transition: "none",
-        },
-        () => {},
-      ),
-    );
+    rootNavigator.replace(bareEntry("/r"));
     expect(spy.mock.calls.map((c) => c[0])).toEqual(["start"]);
   });
 });

@@ -1,5 +1,6 @@
 // A dynamic import that failed (the server was gone, the network down) is not tried again by the
-// browser under the same address: these take it up again under a fresh one.
+// browser under the same address: these take it up again under a fresh one, and wait for the
+// browser to be online before it.
 
 /**
  * The address of the module a failed dynamic import names ("Failed to fetch dynamically imported
@@ -11,6 +12,12 @@ function failedModuleUrl(error: unknown): URL | null {
   const url = new URL(found[1]);
   return url.origin === window.location.origin ? url : null;
 }
+
+/** Resolves once the browser says it is online (at once when it does). */
+export const whenOnline = (): Promise<void> =>
+  navigator.onLine === false
+    ? new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true }))
+    : Promise.resolve();
 
 let reloadCount = 0;
 

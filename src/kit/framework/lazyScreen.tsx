@@ -7,7 +7,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { rootNavigator } from "../../core/router";
 import { popRouteIfPossible } from "../navigation/backNavigation";
-import { importAgain } from "./importAgain";
+import { importAgain, whenOnline } from "./importAgain";
 
 /** The load of a screen's code failed. */
 class ScreenLoadError extends Error {
@@ -35,10 +35,6 @@ async function loadAgain<M>(load: () => Promise<M>): Promise<M> {
   }
 }
 
-/** Resolves once the browser is back online. */
-const backOnline = (): Promise<void> =>
-  new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true }));
-
 /**
  * Runs `load`; a load that fails while the browser is offline is run again (as `again`) once the
  * browser is back online, as often as that happens. A failure while online is the caller's.
@@ -48,7 +44,7 @@ async function loadWhenOnline<M>(load: () => Promise<M>, again: () => Promise<M>
     return await load();
   } catch (error) {
     if (navigator.onLine !== false) throw error;
-    await backOnline();
+    await whenOnline();
     return loadWhenOnline(again, again);
   }
 }

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator } from "../../core/router";
 import { HelpLinksPanel } from "../dialogs/HelpLinksPanel";
-import { resetPageStack, stackNames } from "../framework/testing";
+import { bareEntry, resetPageStack, stackNames } from "../framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../texts/messageCatalogue";
 import { toastOverlay } from "../toast/toast";
 import { copyToClipboard, openableAddress, openExternalLink } from "../uiUtilities";
@@ -60,20 +60,12 @@ describe("help panel", () => {
       helps: [{ title: "Start", url: "https://example.invalid/start" }, { title: "No link" }],
     });
     let closed = false;
-    const entry = rootNavigator.makeEntry(
-      {
-        name: "",
-        kind: "popup",
-        args: undefined,
-        query: {},
-        element: null,
-        lightTheme: false,
-        transition: "none",
-      },
-      () => {
+    const entry = bareEntry("", {
+      kind: "popup",
+      onResult: () => {
         closed = true;
       },
-    );
+    });
     rootNavigator.push(entry);
     render(<HelpLinksPanel />);
     const buttons = screen.getAllByTestId("help-link");

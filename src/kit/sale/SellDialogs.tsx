@@ -118,6 +118,22 @@ interface PriceStepButtonsProps {
   onPrimary: () => void;
 }
 
+/**
+ * The steps of a sell dialog: a first step (the listing, or what is sold) unless `first` is false,
+ * then the price. The primary button's tap goes on to the price step, and there hands on the
+ * typed price.
+ */
+function usePriceSteps(first: boolean, onConfirm: (priceText: string) => void) {
+  const [firstStep, setFirstStep] = useState(first);
+  const [controller, text] = usePriceController();
+  const primary = () => {
+    unfocus();
+    if (firstStep) setFirstStep(false);
+    else if (text) onConfirm(text);
+  };
+  return { firstStep, controller, text, primary };
+}
+
 /** The button row: the primary button is off in the price step until the text is a valid price. */
 function PriceStepButtons({ priceStep, text, secondary, primary, onPrimary }: PriceStepButtonsProps) {
   return dialogButtonRow(secondary[0], secondary[1], onPrimary, primary, {
@@ -138,14 +154,8 @@ export interface SellPriceDialogProps {
 }
 
 export function SellPriceDialog({ sneaker, summary, onCancel, onRevoke, onConfirm }: SellPriceDialogProps) {
-  const [firstStep, setFirstStep] = useState(true);
-  const [controller, text] = usePriceController();
+  const { firstStep, controller, text, primary } = usePriceSteps(true, onConfirm);
   const listed = sneaker.isListedForSale();
-  const primary = () => {
-    unfocus();
-    if (firstStep) setFirstStep(false);
-    else if (text) onConfirm(text);
-  };
   return (
     <DialogFrame
       showHeader
@@ -194,14 +204,11 @@ export interface ShoeBoxSellDialogProps {
 
 function ShoeBoxSellDialog({ box, onRevoke, onCancel, onConfirm }: ShoeBoxSellDialogProps) {
   const listedAtOpen = useState(() => box.state === STATE_ON_SALE)[0];
-  const [listingView, setListingView] = useState(listedAtOpen);
-  const [controller, text] = usePriceController();
+  // The first step, the listing, only for a box listed when the dialog opened.
+  const { firstStep, controller, text, primary } = usePriceSteps(listedAtOpen, (priceText) =>
+    onConfirm(box, priceText),
+  );
   const picture = itemAssetPicture(box.prop);
-  const primary = () => {
-    unfocus();
-    if (listingView) setListingView(false);
-    else if (text) onConfirm(box, text);
-  };
   return (
     <DialogFrame
       showHeader
@@ -221,16 +228,16 @@ function ShoeBoxSellDialog({ box, onRevoke, onCancel, onConfirm }: ShoeBoxSellDi
         <AppText text={box.prop.name} style={AppTextStyles.styleDark14} />
         <ItemNumberTag numberText={shoeBoxNumberText(box)} compact height={24} />
       </div>
-      {listingView ? (
+      {firstStep ? (
         <ListingRows item={box} />
       ) : (
         <SellingPriceEntry controller={controller} kind={box.itemKind} />
       )}
       <PriceStepButtons
-        priceStep={!listingView}
+        priceStep={!firstStep}
         text={text}
-        secondary={listingView ? [revokeLabel(), onRevoke] : [cancelLabel(), onCancel]}
-        primary={listingView ? changeLabel() : confirmLabel()}
+        secondary={firstStep ? [revokeLabel(), onRevoke] : [cancelLabel(), onCancel]}
+        primary={firstStep ? changeLabel() : confirmLabel()}
         onPrimary={primary}
       />
     </DialogFrame>
@@ -267,14 +274,8 @@ export interface GemListingDialogProps {
 
 /** The dialog of a listed gem: its listing, REVOKE, and CHANGE to the price step. */
 function GemListingDialog({ gem, onRevoke, onClose, onConfirm }: GemListingDialogProps) {
-  const [firstStep, setFirstStep] = useState(true);
-  const [controller, text] = usePriceController();
+  const { firstStep, controller, text, primary } = usePriceSteps(true, onConfirm);
   const listed = gem.isListedForSale();
-  const primary = () => {
-    unfocus();
-    if (firstStep) setFirstStep(false);
-    else if (text) onConfirm(text);
-  };
   return (
     <DialogFrame
       showHeader
@@ -312,7 +313,6 @@ export interface GemSellPanelProps {
 /** The sell panel of an unlisted gem (inside the bottom sheet): SELL, then the price. */
 export function GemSellPanel({ gem, onSell }: GemSellPanelProps) {
   const [firstStep, setFirstStep] = useState(true);
-  const [controller, text] = usePriceController();
   return (
     <div className={css.panel} data-testid="gem-sell-panel">
       <GemHeader gem={gem} />
@@ -333,21 +333,39 @@ export function GemSellPanel({ gem, onSell }: GemSellPanelProps) {
           </div>
         </>
       ) : (
-        <>
-          <SellingPriceEntry controller={controller} kind={ItemKind.gem} />
-          {dialogButtonRow(
-            cancelLabel(),
-            () => popRoutesUntil(isRouteNamed("/")),
-            () => {
-              unfocus();
-              if (isValidPriceText(text)) onSell(gem, text);
-            },
-            confirmLabel(),
-            { primaryDisabled: !isValidPriceText(text) },
-          )}
-        </>
+        <PriceForm
+          kind={ItemKind.gem}
+          onCancel={() => popRoutesUntil(isRouteNamed("/"))}
+          onConfirm={(text) => onSell(gem, text)}
+        />
       )}
     </div>
+  );
+}
+
+interface PriceFormProps {
+  kind: ItemKind;
+  onCancel: () => void;
+  onConfirm: (priceText: string) => void;
+}
+
+/** The price entry with CANCEL and CONFIRM: CONFIRM is off until the price is valid, then hands it on. */
+function PriceForm({ kind, onCancel, onConfirm }: PriceFormProps) {
+  const [controller, text] = usePriceController();
+  return (
+    <>
+      <SellingPriceEntry controller={controller} kind={kind} />
+      {dialogButtonRow(
+        cancelLabel(),
+        onCancel,
+        () => {
+          unfocus();
+          if (isValidPriceText(text)) onConfirm(text);
+        },
+        confirmLabel(),
+        { primaryDisabled: !isValidPriceText(text) },
+      )}
+    </>
   );
 }
 
@@ -397,23 +415,16 @@ export interface ListingPriceFormProps {
 
 /** The price form of an item sheet: CANCEL closes the sheet, CONFIRM hands a valid price on. */
 export function ListingPriceForm({ kind, onConfirm }: ListingPriceFormProps) {
-  const [controller, text] = usePriceController();
   return (
     <div className={css.panel} data-testid="listing-price-form">
-      <SellingPriceEntry controller={controller} kind={kind} />
-      {dialogButtonRow(
-        cancelLabel(),
-        () => {
+      <PriceForm
+        kind={kind}
+        onCancel={() => {
           unfocus();
           popRouteIfPossible();
-        },
-        () => {
-          unfocus();
-          if (isValidPriceText(text)) onConfirm(text);
-        },
-        confirmLabel(),
-        { primaryDisabled: !isValidPriceText(text) },
-      )}
+        }}
+        onConfirm={onConfirm}
+      />
     </div>
   );
 }

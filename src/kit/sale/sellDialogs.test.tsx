@@ -1,18 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../../core/json";
-import { registerService, resetServiceRegistry } from "../../core/registry";
-import { rootNavigator } from "../../core/router";
 import { decodeMarketListing } from "../../market/marketStore";
 import { setPlatformKind } from "../../platform/device";
 import { staticCatalogue } from "../../records/catalogue";
-import { selectedChainNotifier } from "../../records/chainSelection";
-import { CurrencyConfig } from "../../records/currencyConfig";
-import { ChainType, ItemKind } from "../../records/enums";
+import { useSolanaPrices } from "../../records/currencyTesting";
+import { ItemKind } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { NftTransferSummary } from "../dialogs/TokenConsumptionDialog";
-import { resetPageStack } from "../framework/testing";
-import { useNotifier } from "../useNotifier";
+import { resetPageStack, StackView } from "../framework/testing";
 import { SellConfirmDialog, showSellConfirmDialog } from "./SellConfirmDialog";
 import { isValidPriceText, ListingPriceForm, SellPriceDialog } from "./SellDialogs";
 
@@ -28,12 +24,7 @@ const catalogue = staticCatalogue({ props: [{ id: 6031001, type: 603, name: "Run
 
 beforeEach(() => {
   toasts.length = 0;
-  resetServiceRegistry();
-  const currency = new CurrencyConfig();
-  // Sneakers in SOL with 6 decimals; gems, scrolls and badges in ZAV with 2.
-  currency.sol = 2211166222;
-  registerService(CurrencyConfig, currency);
-  selectedChainNotifier.value = ChainType.SOL;
+  useSolanaPrices();
   setPlatformKind("web");
 });
 afterEach(() => {
@@ -139,17 +130,6 @@ describe("the sneaker's price dialog", () => {
     expect(entry.textContent).toContain("SOL");
   });
 });
-
-function StackView() {
-  const stack = useNotifier(rootNavigator.stack);
-  return (
-    <>
-      {stack.map((entry) => (
-        <div key={entry.id}>{entry.element}</div>
-      ))}
-    </>
-  );
-}
 
 describe("the fee confirmation", () => {
   beforeEach(() => resetPageStack());

@@ -6,15 +6,14 @@
 
 import { useEffect, useState } from "react";
 import {
-  emitAppEvent,
   forgetEventValue,
   hasNoAppEventListeners,
   lastEventValue,
-  rememberEventValue,
   subscribeAppEvent,
   unsubscribeEvent,
 } from "../../core/eventBus";
 import type { StoreProduct } from "../../platform/store/storeService";
+import { postSelection } from "../selection/eventSelection";
 import { assetUrl } from "../styles/assets";
 import { useIsDarkTheme } from "../styles/theme";
 import { cataloguePathText } from "../texts/messageCatalogue";
@@ -59,11 +58,7 @@ export function TicketOptionTile({ product, optimal, onSelect }: TicketOptionTil
     };
   }, [product]);
 
-  const tap = () => {
-    emitAppEvent(SELECT_TICKET_EVENT, product);
-    onSelect?.(product);
-    rememberEventValue(SELECT_TICKET_EVENT, product);
-  };
+  const tap = () => postSelection(SELECT_TICKET_EVENT, product, onSelect);
   return (
     <button
       type="button"

@@ -2,9 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { scriptedServer } from "../../account/accountTestSupport";
 import { subscribeAppEvent, unsubscribeEvent } from "../../core/eventBus";
-import { navigateTo, rootNavigator } from "../../core/router";
-import { resetPageStack } from "../../kit/framework/testing";
-import { useNotifier } from "../../kit/useNotifier";
+import { navigateTo } from "../../core/router";
+import { resetPageStack, StackView } from "../../kit/framework/testing";
 import { resetAppHttpClient } from "../../net/apiClient";
 import { userState } from "../../services/userState";
 import { useFreshStore } from "../../store/testing";
@@ -14,17 +13,6 @@ vi.mock("../../core/router", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../../core/router")>()),
   navigateTo: vi.fn(async () => undefined),
 }));
-
-function StackView() {
-  const stack = useNotifier(rootNavigator.stack);
-  return (
-    <>
-      {stack.map((entry) => (
-        <div key={entry.id}>{entry.element}</div>
-      ))}
-    </>
-  );
-}
 
 let server: ReturnType<typeof scriptedServer>;
 beforeEach(() => {

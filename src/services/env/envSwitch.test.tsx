@@ -5,6 +5,7 @@ import { AppEnvironment, currentEnvironment } from "../../core/env";
 import { DevelopmentEnvironment, environmentNamed, TestEnvironment } from "../../core/envRecords";
 import { registerService } from "../../core/registry";
 import { rootNavigator } from "../../core/router";
+import { bareEntry } from "../../kit/framework/testing";
 import { ThemeStore } from "../../kit/styles/themeStore";
 import { setNativeBridge } from "../../platform/native/bridge";
 import { SimulatedHost } from "../../platform/native/simulatedHost";
@@ -23,20 +24,7 @@ vi.mock("../../net/apiClient", () => ({
 let host: SimulatedHost;
 
 function showApp(): void {
-  rootNavigator.reset(
-    rootNavigator.makeEntry(
-      {
-        name: "/",
-        kind: "page",
-        args: undefined,
-        query: {},
-        element: <p>start</p>,
-        lightTheme: false,
-        transition: "none",
-      },
-      () => {},
-    ),
-  );
+  rootNavigator.reset(bareEntry("/", { element: <p>start</p> }));
   const scope = {
     runTargetHolder: new RunTargetHolder(),
     themeStore: new ThemeStore(),

@@ -3,26 +3,21 @@
 // BSC NFT sent to a fresh address; each NFT is pending until its transfer ends.
 
 import { generatePrivateKey, privateKeyToAddress } from "viem/accounts";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { EVM_ADDRESSES } from "../../../server/chains/seed.mjs";
-import { signInTo, useLocalChainsEnvironment } from "../../chain/chainTestSetup";
+import { signedInOnLocalChains } from "../../chain/chainTestSetup";
 import { abiList } from "../../chain/evm/abiLists";
-import { resetEvmReaders, selectedEvmReader } from "../../chain/evm/evmReaders";
-import { setKeyWorkerFactory } from "../../chain/keys/keyWorkerClient";
-import { inProcessKeyWorker } from "../../chain/keys/keyWorkerTesting";
+import { selectedEvmReader } from "../../chain/evm/evmReaders";
 import { freshFundedKeys, localChainUrls, mintFreshNft } from "../../chain/localChainsTestSupport";
 import { fetchVaultAddress } from "../../chain/secrets/vaultAddress";
-import { fundedSolanaWallet, startServerWithChains } from "../../chain/sol/solanaTestSupport";
-import { callSolanaRpc, setSolanaTransportMaker } from "../../chain/sol/solanaWallet";
+import { fundedSolanaWallet } from "../../chain/sol/solanaTestSupport";
+import { callSolanaRpc } from "../../chain/sol/solanaWallet";
 import { refreshSolanaBalances } from "../../chain/wallet/walletBalances";
 import { resetWalletUiHooks } from "../../chain/walletHooks";
 import { WalletBalances, WalletChainTables } from "../../chain/walletService";
-import type { LocalServer } from "../../net/testSupport";
-import { resetNetState } from "../../net/testSupport";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { NftMetadata } from "../../records/nftMetadata";
-import { resetAppConfigState } from "../../services/config/appConfig";
 import { NftDepositController } from "./NftDetailController";
 import { testNft } from "./nftTestSupport";
 import { SendNftController } from "./SendNftController";
@@ -46,20 +41,10 @@ async function untilSettled(nft: NftMetadata): Promise<void> {
   expect(nft.isPending.value).toBe(false);
 }
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startServerWithChains();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetNetState();
-  resetAppConfigState();
-  resetEvmReaders();
-  useLocalChainsEnvironment();
-  setSolanaTransportMaker(null);
-  setKeyWorkerFactory(inProcessKeyWorker());
-  toasts.length = 0;
-  await signInTo(server.url);
+signedInOnLocalChains({
+  beforeSignIn: () => {
+    toasts.length = 0;
+  },
 });
 afterEach(() => {
   resetWalletUiHooks();

@@ -4,6 +4,7 @@ import * as server from "../../../server/lib/scrambler.mjs";
 import { WalletService } from "../../chain/walletService";
 import { pushBarePage, resetPageStack } from "../../kit/framework/testing";
 import { createAppHttpClient, resetAppHttpClient } from "../../net/apiClient";
+import { jsonReply } from "../../net/testSupport";
 import type { RequestOptions, SendAdapter } from "../../net/transport";
 import { ChainType } from "../../records/enums";
 import { bscWalletAddressCell, solWalletAddressCell, userState } from "../../services/userState";
@@ -20,13 +21,7 @@ beforeEach(() => {
   const adapter: SendAdapter = async (options) => {
     sent.push(options);
     const code = refusals.get(String(options.query?.codeData ?? "").slice(0, 2)) ?? 0;
-    return {
-      status: 200,
-      statusText: "OK",
-      headers: { "content-type": "application/json" },
-      data: JSON.stringify({ code, msg: code ? "Incorrect verification code" : "success", data: null }),
-      options,
-    };
+    return jsonReply(options, { code, msg: code ? "Incorrect verification code" : "success", data: null });
   };
   resetAppHttpClient();
   createAppHttpClient("http://127.0.0.1:1", false, { adapter: () => adapter });

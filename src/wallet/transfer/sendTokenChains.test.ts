@@ -8,15 +8,13 @@ import { getAddressDecoder } from "@solana/kit";
 import Decimal from "decimal.js";
 import { erc20Abi, type Hash, type Hex } from "viem";
 import { generatePrivateKey, privateKeyToAddress } from "viem/accounts";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { EVM_ADDRESSES } from "../../../server/chains/seed.mjs";
-import { signInTo, useLocalChainsEnvironment } from "../../chain/chainTestSetup";
-import { resetEvmReaders, selectedEvmReader } from "../../chain/evm/evmReaders";
-import { setKeyWorkerFactory } from "../../chain/keys/keyWorkerClient";
-import { inProcessKeyWorker } from "../../chain/keys/keyWorkerTesting";
+import { signedInOnLocalChains } from "../../chain/chainTestSetup";
+import { selectedEvmReader } from "../../chain/evm/evmReaders";
 import { freshFundedKeys } from "../../chain/localChainsTestSupport";
-import { fundedSolanaWallet, startServerWithChains } from "../../chain/sol/solanaTestSupport";
-import { callSolanaRpc, setSolanaTransportMaker } from "../../chain/sol/solanaWallet";
+import { fundedSolanaWallet } from "../../chain/sol/solanaTestSupport";
+import { callSolanaRpc } from "../../chain/sol/solanaWallet";
 import { tokenRowsOf, transfersInFlight } from "../../chain/wallet/chainRows";
 import { WalletAsset } from "../../chain/wallet/walletAsset";
 import { refreshSolanaBalances } from "../../chain/wallet/walletBalances";
@@ -24,27 +22,12 @@ import { resetWalletUiHooks, setWalletUiHooks } from "../../chain/walletHooks";
 import { WalletBalances, WalletChainTables } from "../../chain/walletService";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { AppPageState } from "../../kit/framework/AppPageState";
-import type { LocalServer } from "../../net/testSupport";
-import { resetNetState } from "../../net/testSupport";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
-import { resetAppConfigState } from "../../services/config/appConfig";
 import { SendTokenController, sendTokenServices } from "./SendTokenController";
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await startServerWithChains();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetNetState();
-  resetAppConfigState();
-  resetEvmReaders();
-  useLocalChainsEnvironment();
-  setSolanaTransportMaker(null);
-  setKeyWorkerFactory(inProcessKeyWorker());
-  setWalletUiHooks({ toastCatalogueMessage: () => {}, showToast: () => {} });
-  await signInTo(server.url);
+signedInOnLocalChains({
+  beforeSignIn: () => setWalletUiHooks({ toastCatalogueMessage: () => {}, showToast: () => {} }),
 });
 afterEach(() => {
   resetWalletUiHooks();

@@ -1,12 +1,14 @@
-// Stand-ins for the page frame's tests: a request client whose replies the test hands out, and a
-// fresh page stack.
+// Stand-ins for the page frame's tests: a request client whose replies the test hands out, bare
+// route entries, a fresh page stack, and a view of the routes pushed on it.
 
+import type { ReactNode } from "react";
 import { JsonNode } from "../../core/json";
-import { rootNavigator } from "../../core/router";
+import { type RouteEntry, rootNavigator } from "../../core/router";
 import type { ApiClient } from "../../net/apiClient";
 import { ApiResponse, apiResponseFromTransportError } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
 import { type CancelToken, type RequestOptions, TransportError } from "../../net/transport";
+import { useNotifier } from "../useNotifier";
 
 export interface PendingRequest {
   readonly path: string;
@@ -64,22 +66,27 @@ export class HeldClient {
   }
 }
 
+export interface BareEntryOptions {
+  kind?: RouteEntry["kind"];
+  element?: ReactNode;
+  /** What the route's result is handed to; nothing by default. */
+  onResult?: (result: unknown) => void;
+}
+
+/** A route entry of the app's navigator with no arguments, no query and no transition: a page unless told. */
+export function bareEntry(
+  name: string,
+  { kind = "page", element = null, onResult = () => {} }: BareEntryOptions = {},
+): RouteEntry {
+  return rootNavigator.makeEntry(
+    { name, kind, args: undefined, query: {}, element, lightTheme: false, transition: "none" },
+    onResult,
+  );
+}
+
 /** Puts a bare start route "/" alone on the page stack. */
 export function resetPageStack(): void {
-  rootNavigator.reset(
-    rootNavigator.makeEntry(
-      {
-        name: "/",
-        kind: "page",
-        args: undefined,
-        query: {},
-        element: null,
-        lightTheme: false,
-        transition: "none",
-      },
-      () => {},
-    ),
-  );
+  rootNavigator.reset(bareEntry("/"));
 }
 
 /** Pushes a bare route and gives its entry and the future of its result. */
@@ -88,14 +95,23 @@ export function pushBarePage(name: string, kind: "page" | "popup" = "page") {
   const result = new Promise<unknown>((resolve) => {
     resolveResult = resolve;
   });
-  const entry = rootNavigator.makeEntry(
-    { name, kind, args: undefined, query: {}, element: null, lightTheme: false, transition: "none" },
-    (value) => resolveResult(value),
-  );
+  const entry = bareEntry(name, { kind, onResult: (value) => resolveResult(value) });
   rootNavigator.push(entry);
   return { entry, result };
 }
 
 export function stackNames(): string[] {
   return rootNavigator.stack.value.map((e) => e.name || `(${e.kind})`);
+}
+
+/** The routes pushed over the page, as the app's navigator shows them. */
+export function StackView() {
+  const stack = useNotifier(rootNavigator.stack);
+  return (
+    <>
+      {stack.map((entry) => (
+        <div key={entry.id}>{entry.element}</div>
+      ))}
+    </>
+  );
 }
