@@ -7,7 +7,7 @@
 // A drawn row off the screen is skipped by the browser's rendering until it comes near it, so a
 // page that comes to the front paints what shows. A row that comes in beyond the screen's edges
 // (the rows drawn ahead of a scroll, the rows of a page added at the end) is drawn in a task of its
-// own, one row a task, so a scroll step or an added page builds only the rows that show at once.
+// own, one row a frame, so a scroll step or an added page builds only the rows that show at once.
 // The windowing itself (`useWindowedRows`) is
 // shared with the sideways strip (VirtualStrip.tsx).
 
@@ -189,9 +189,9 @@ const rowsOff = (index: number, screen: NonNullable<ScreenRows>): number =>
 
 /**
  * The rows to draw now of the `rows` the virtualizer asks for: those on the screen, those drawn
- * already, and one more of those beyond the screen's edges each task, the nearest to the screen
- * first. Each new row beyond the edges costs a task of its own instead of adding to the one of the
- * scroll step (or of the page added) that brought it in.
+ * already, and one more of those beyond the screen's edges after each frame, the nearest to the
+ * screen first. Each new row beyond the edges costs a task of its own, and a frame of its own,
+ * instead of adding to the ones of the scroll step (or of the page added) that brought it in.
  */
 function useStagedRows(rows: readonly VirtualItem[], screen: ScreenRows): VirtualItem[] {
   // The keys of the rows of the last drawing, and the row beyond the edges let in last.
@@ -207,20 +207,34 @@ function useStagedRows(rows: readonly VirtualItem[], screen: ScreenRows): Virtua
     }
   }
   const nextKey = useRef<Key | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const waiting = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     drawnKeys.current = new Set(shown.map((row) => row.key));
     nextKey.current = next?.key ?? null;
-    if (next === null || timer.current !== null) return;
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    if (next === null || waiting.current !== null) return;
+    // The next row once the browser has drawn a frame since this one: one new row a frame.
+    const admit = () => {
+      waiting.current = null;
       setAhead(nextKey.current);
-    }, 0);
+    };
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    if (typeof requestAnimationFrame !== "function") {
+      timer = setTimeout(admit, 0);
+      waiting.current = () => timer !== null && clearTimeout(timer);
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(admit, 0);
+    });
+    waiting.current = () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
   });
   useEffect(
     () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
+      waiting.current?.();
+      waiting.current = null;
     },
     [],
   );
