@@ -4,9 +4,15 @@
 // (set through "/test/bag" and "/test/sneakers") it times the opening of the gem gallery and of the
 // sneaker grid, scrolls each to its end (the sneaker grid loads its pages by pulling up at the end)
 // and reads the long tasks, the dropped frames and the largest DOM while it does; then it times
-// warm switches between the inventory and the market tabs.
+// warm switches between the inventory and the market tabs. The append of each next page of
+// sneakers is timed from the pull to the grown list: its longest task.
 //
-//   node scripts/bench-lists.mjs [--no-build] [--counts 10,100,1000] [--json reports/bench-lists.json]
+// With `--trace` (and no `--switches`) it records a trace of the scrolling and the appends and
+// tells where the main thread spends the long tasks of each (script, style, layout, paint): the
+// longest task of the gem scroll, of the sneaker scrolls and of the appends, and how many tasks
+// ran over 50 ms; the trace is written beside the JSON figures ("<name>-trace.json").
+//
+//   node scripts/bench-lists.mjs [--no-build] [--counts 10,100,1000] [--json reports/bench-lists.json] [--trace]
 //   node scripts/bench-lists.mjs --switches [--rounds 10] [--trace] [--counts 1000]
 //
 // `--switches` times the warm tab switches alone: the lists are filled and paged through at full
@@ -15,8 +21,8 @@
 // paint), the median of the switches each way; the trace is written beside the JSON figures
 // ("<name>-trace.json"), for the browser's performance panel.
 //
-// Goals: opening grows less than 2x from 10 to 1,000 items, no task over 50 ms while scrolling,
-// fewer than 2,000 DOM nodes, and a warm tab switch under 50 ms without a long task. The exit
+// Goals: opening grows less than 2x from 10 to 1,000 items, no task over 50 ms while scrolling
+// or while a page is added, fewer than 2,000 DOM nodes, and a warm tab switch under 50 ms without a long task. The exit
 // code is 1 when a goal is missed.
 
 import { spawn, spawnSync } from "node:child_process";
@@ -26,7 +32,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { ensureChromium } from "./chromium.mjs";
 import { testSneakerRow } from "./testSneakerRows.mjs";
-import { traceBreakdown } from "./trace-breakdown.mjs";
+import { longTaskBreakdowns, traceBreakdown } from "./trace-breakdown.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const CPU_SLOWDOWN = 4;
@@ -54,6 +60,7 @@ const counts = arg("counts", "10,100,1000")
   .filter((n) => Number.isInteger(n) && n > 0);
 const switchesOnly = process.argv.includes("--switches");
 const tracing = process.argv.includes("--trace");
+const scrollTracing = tracing && !switchesOnly;
 const rounds = Math.max(1, Number(arg("rounds", switchesOnly ? "10" : "5")) || 5);
 const jsonFile = resolve(
   ROOT,
@@ -210,12 +217,13 @@ function timedOpen(page, click, ready, mark = "") {
  * reads no layout. Gives the frames, the dropped frames, the longest task and the most nodes.
  * @param {import("@playwright/test").Page} page @param {string} list
  */
-async function scrollToEnd(page, list, stepPx = 120) {
+async function scrollToEnd(page, list, mark = "", stepPx = 120) {
   const box = await page.locator(list).boundingBox();
   if (!box) throw new Error(`${list} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => {
+  await page.evaluate((markName) => {
     const { document, requestAnimationFrame } = /** @type {any} */ (globalThis);
+    if (markName) performance.mark(`${markName}:start`);
     const record = { start: performance.now(), frames: 0, dropped: 0, nodes: 0, last: 0, on: true };
     Object.assign(globalThis, { __benchScroll: record });
     const tick = (/** @type {number} */ now) => {
@@ -227,7 +235,7 @@ async function scrollToEnd(page, list, stepPx = 120) {
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, mark);
   const atEnd = () =>
     page.evaluate((selector) => {
       const element = /** @type {any} */ (globalThis).document.querySelector(selector);
@@ -242,12 +250,13 @@ async function scrollToEnd(page, list, stepPx = 120) {
     }
     still = (await atEnd()) ? still + 1 : 0;
   }
-  return page.evaluate(async () => {
+  return page.evaluate(async (markName) => {
     const { __benchScroll: record, __benchLongTasks } = /** @type {any} */ (globalThis);
     // Long tasks are reported a little after they end.
     await new Promise((done) => setTimeout(done, 100));
     record.on = false;
     const end = performance.now();
+    if (markName) performance.mark(`${markName}:end`);
     const tasks = __benchLongTasks.filter(
       (/** @type {{ start: number }} */ t) => t.start >= record.start && t.start <= end,
     );
@@ -258,7 +267,7 @@ async function scrollToEnd(page, list, stepPx = 120) {
       longest: Math.max(0, ...tasks.map((/** @type {{ duration: number }} */ t) => t.duration)),
       nodes: record.nodes,
     };
-  });
+  }, mark);
 }
 
 /** The items a list holds: the windowed list says so, a full one shows them all. */
@@ -357,6 +366,82 @@ const TRACE_CATEGORIES = [
   "v8.execute",
 ];
 
+/**
+ * The longest task the page reported from `since` (its clock) to now, and a mark "<mark>:end".
+ * @param {import("@playwright/test").Page} page @param {number} since @param {string} mark
+ */
+function longestTaskSince(page, since, mark) {
+  return page.evaluate(
+    async ([from, markName]) => {
+      const { __benchLongTasks: tasks } = /** @type {any} */ (globalThis);
+      const end = performance.now();
+      performance.mark(`${markName}:end`);
+      // Long tasks are reported a little after they end.
+      await new Promise((done) => setTimeout(done, 100));
+      const during = tasks.filter(
+        (/** @type {{ start: number }} */ t) => t.start >= Number(from) - 1 && t.start <= end,
+      );
+      return Math.max(0, ...during.map((/** @type {{ duration: number }} */ t) => t.duration));
+    },
+    /** @type {[number, string]} */ ([since, mark]),
+  );
+}
+
+/**
+ * Starts a trace of the page; gives the function that ends it, writes it beside the JSON figures
+ * and gives its events.
+ * @param {import("@playwright/test").CDPSession} cdp
+ */
+async function startTrace(cdp) {
+  /** @type {any[]} */
+  const events = [];
+  const collect = (/** @type {{ value: any[] }} */ chunk) => events.push(...chunk.value);
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: "recordAsMuchAsPossible" },
+    transferMode: "ReportEvents",
+  });
+  return async () => {
+    const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+    await cdp.send("Tracing.end");
+    await complete;
+    cdp.off("Tracing.dataCollected", collect);
+    const traceFile = `${jsonFile.replace(/\.json$/, "")}-trace.json`;
+    mkdirSync(dirname(traceFile), { recursive: true });
+    writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
+    return events;
+  };
+}
+
+/**
+ * Where the long tasks of the scrolling and the appends spend the main thread: for the gem
+ * scroll, the sneaker scrolls and the appends, the longest task's breakdown and how many tasks
+ * ran over the goal.
+ * @param {any[]} events @param {number} pulls
+ */
+function scrollBreakdowns(events, pulls) {
+  /** @param {string[]} marks */
+  const of = (marks) => {
+    const tasks = marks
+      .flatMap((mark) => longTaskBreakdowns(events, `${mark}:start`, `${mark}:end`, GOALS.scrollTaskMs))
+      .sort((a, b) => b.longestTask - a.longestTask);
+    const longest = tasks[0];
+    return {
+      over: tasks.length,
+      longest: longest
+        ? Object.fromEntries(Object.entries(longest).map(([key, ms]) => [key, Number(ms.toFixed(1))]))
+        : null,
+    };
+  };
+  const range = (/** @type {string} */ name, /** @type {number} */ n) =>
+    Array.from({ length: n }, (_, k) => `${name}-${k}`);
+  return {
+    gemScroll: of(["gems"]),
+    sneakerScroll: of(range("sneakers", pulls)),
+    append: of(range("append", pulls)),
+  };
+}
+
 /** The median of each of the breakdowns' figures. */
 function medianBreakdown(/** @type {NonNullable<ReturnType<typeof traceBreakdown>>[]} */ all) {
   if (all.length === 0) return null;
@@ -372,7 +457,7 @@ function medianBreakdown(/** @type {NonNullable<ReturnType<typeof traceBreakdown
 async function timedSwitches(page, cdp) {
   /** @type {any[]} */
   const events = [];
-  if (tracing) {
+  if (tracing && switchesOnly) {
     cdp.on("Tracing.dataCollected", (chunk) => events.push(...chunk.value));
     await cdp.send("Tracing.start", {
       traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: "recordAsMuchAsPossible" },
@@ -389,7 +474,7 @@ async function timedSwitches(page, cdp) {
       await page.waitForTimeout(300);
     }
   }
-  if (!tracing) return { switches, breakdown: null };
+  if (!tracing || !switchesOnly) return { switches, breakdown: null };
   const complete = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
   await cdp.send("Tracing.end");
   await complete;
@@ -461,17 +546,32 @@ async function runWorld(
       '[data-testid="inventory-top-menu"] button:nth-child(2)',
       `${GALLERY} ${GEM_TILE}`,
     );
-    const gemScroll = switchesOnly ? await jumpToEnd(page, GALLERY) : await scrollToEnd(page, GALLERY);
+    const scrollTrace = scrollTracing ? await startTrace(cdp) : null;
+    const gemScroll = switchesOnly
+      ? await jumpToEnd(page, GALLERY)
+      : await scrollToEnd(page, GALLERY, "gems");
     const lastGem = await shownInList(page, GALLERY, `${GEM_TILE}[data-otd="${count}"]`);
 
     // Back to the sneaker grid, through every page to its end.
     await openMenuEntry(page, GALLERY, 1);
     await visible(page, `${SNEAKERS} ${SNEAKER_CARD}`);
     const sneakerScrolls = [];
+    /** @type {number[]} */
+    const appendTasks = [];
+    let pulls = 0;
     for (let pull = 0; pull < Math.ceil(count / 20) + 2; pull++) {
-      sneakerScrolls.push(switchesOnly ? await jumpToEnd(page, SNEAKERS) : await scrollToEnd(page, SNEAKERS));
+      pulls = pull + 1;
+      sneakerScrolls.push(
+        switchesOnly
+          ? await jumpToEnd(page, SNEAKERS)
+          : await scrollToEnd(page, SNEAKERS, `sneakers-${pull}`),
+      );
       const before = await loadedCount(page, SNEAKERS, SNEAKER_CARD);
       if (before >= count) break;
+      const appendStart = await page.evaluate((markName) => {
+        performance.mark(`${markName}:start`);
+        return performance.now();
+      }, `append-${pull}`);
       await pullUp(page, SNEAKERS);
       await page.waitForFunction(
         ([list, card, had]) => {
@@ -486,7 +586,9 @@ async function runWorld(
         [SNEAKERS, SNEAKER_CARD, before],
         { timeout: 60_000 },
       );
+      appendTasks.push(await longestTaskSince(page, appendStart, `append-${pull}`));
     }
+    const scrollBreakdown = scrollTrace ? scrollBreakdowns(await scrollTrace(), pulls) : null;
     const sneakersLoaded = await loadedCount(page, SNEAKERS, SNEAKER_CARD);
     const lastSneaker = await shownInList(page, SNEAKERS, `${SNEAKER_CARD}[data-number="${count}"]`);
 
@@ -506,6 +608,8 @@ async function runWorld(
       scrollLongestTaskMs: Math.max(...scrolling.map((s) => s.longest)),
       gemScrollLongestTaskMs: gemScroll.longest,
       sneakerScrollLongestTaskMs: Math.max(0, ...sneakerScrolls.map((s) => s.longest)),
+      appendLongestTaskMs: Math.max(0, ...appendTasks),
+      appendMedianTaskMs: median(appendTasks),
       gemScrollDroppedPercent: (100 * gemScroll.dropped) / Math.max(1, gemScroll.frames + gemScroll.dropped),
       domNodes: Math.max(...scrolling.map((s) => s.nodes)),
       lastGemReached: lastGem,
@@ -517,6 +621,7 @@ async function runWorld(
       toInventoryMedianMs: median(switches.filter((_, n) => n % 2 === 0).map((s) => s.ms)),
       toMarketMedianMs: median(switches.filter((_, n) => n % 2 === 1).map((s) => s.ms)),
       switchBreakdown: breakdown,
+      scrollBreakdown,
     };
   } finally {
     await context.close();
@@ -553,10 +658,18 @@ async function main() {
               w.sneakerOpenMs,
             )} ms; scrolling: longest task ${fixed(w.gemScrollLongestTaskMs)} ms (gems), ${fixed(
               w.sneakerScrollLongestTaskMs,
-            )} ms (sneakers), ${w.gemScrollDroppedPercent.toFixed(
+            )} ms (sneakers), appending a page: longest task ${fixed(w.appendLongestTaskMs)} ms (median ${fixed(
+              w.appendMedianTaskMs,
+            )} ms), ${w.gemScrollDroppedPercent.toFixed(
               1,
             )} % of the gem frames dropped, at most ${w.domNodes} DOM nodes; last gem reached: ${w.lastGemReached}, sneakers ${w.sneakersLoaded} loaded, last reached: ${w.lastSneakerReached}; ${switching}`,
       );
+      if (w.scrollBreakdown) {
+        for (const [phase, figures] of Object.entries(w.scrollBreakdown))
+          console.log(
+            `        ${phase}: ${figures.over} tasks over ${GOALS.scrollTaskMs} ms; the longest (ms): ${JSON.stringify(figures.longest)}`,
+          );
+      }
       if (w.switchBreakdown) {
         for (const [way, figures] of Object.entries(w.switchBreakdown))
           console.log(`        ${way}, main thread (ms, median): ${JSON.stringify(figures)}`);
@@ -594,6 +707,10 @@ async function main() {
     goals.push([
       `${w.count} items: no task over ${GOALS.scrollTaskMs} ms while scrolling (${fixed(w.scrollLongestTaskMs)} ms)`,
       w.scrollLongestTaskMs <= GOALS.scrollTaskMs,
+    ]);
+    goals.push([
+      `${w.count} items: no task over ${GOALS.scrollTaskMs} ms while the next page is added (${fixed(w.appendLongestTaskMs)} ms)`,
+      w.appendLongestTaskMs <= GOALS.scrollTaskMs,
     ]);
     goals.push([
       `${w.count} items: under ${GOALS.domNodes} DOM nodes (${w.domNodes})`,

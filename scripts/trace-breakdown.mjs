@@ -60,6 +60,53 @@ export function traceBreakdown(events, start, end) {
   const from = events.find((e) => e.name === start)?.ts;
   const to = events.find((e) => e.name === end)?.ts;
   if (!thread || from === undefined || to === undefined) return null;
+  return breakdownBetween(events, thread, from, to);
+}
+
+/** The main thread's tasks between the marks `start` and `end` that ran longer than `overMs`. */
+function tasksBetween(
+  /** @type {TraceEvent[]} */ events,
+  /** @type {string} */ start,
+  /** @type {string} */ end,
+  /** @type {number} */ overMs,
+) {
+  const thread = markThread(events, start);
+  const from = events.find((e) => e.name === start)?.ts;
+  const to = events.find((e) => e.name === end)?.ts;
+  if (!thread || from === undefined || to === undefined) return { thread, tasks: [] };
+  const tasks = events.filter(
+    (e) =>
+      e.ph === "X" &&
+      (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") &&
+      `${e.pid}:${e.tid}` === thread &&
+      e.ts >= from &&
+      e.ts <= to &&
+      (e.dur ?? 0) / 1000 > overMs,
+  );
+  return { thread, tasks };
+}
+
+/**
+ * The tasks over `overMs` between the marks `start` and `end`, each with where its time went
+ * (as `traceBreakdown` groups it), longest first.
+ * @param {TraceEvent[]} events @param {string} start @param {string} end
+ * @returns {Breakdown[]}
+ */
+export function longTaskBreakdowns(events, start, end, overMs = 50) {
+  const { thread, tasks } = tasksBetween(events, start, end, overMs);
+  if (!thread) return [];
+  return tasks
+    .map((task) => breakdownBetween(events, thread, task.ts, task.ts + (task.dur ?? 0)))
+    .sort((a, b) => b.longestTask - a.longestTask);
+}
+
+/**
+ * The main thread's time from `from` to `to` (trace microseconds) on `thread`, by group, and the
+ * longest task that began in it.
+ * @param {TraceEvent[]} events @param {string} thread @param {number} from @param {number} to
+ * @returns {Breakdown}
+ */
+function breakdownBetween(events, thread, from, to) {
   /** @type {Breakdown} */
   const out = { script: 0, style: 0, layout: 0, paint: 0, other: 0, longestTask: 0 };
   // The thread's complete events, outer ones first; each moment goes to the innermost that holds it.

@@ -145,7 +145,8 @@ describe("the market list view", () => {
     "with %i items (pages %j), scrolling down loads %i more page(s) once the scrolling stopped 200 ms",
     async (count, pages, more) => {
       const { list } = await gemList(pages);
-      expect(screen.getAllByTestId("market-tile")).toHaveLength(count);
+      // The rows past the screen's edge come in one a frame.
+      await vi.waitFor(() => expect(screen.getAllByTestId("market-tile")).toHaveLength(count));
       const asked = requests.pagesAsked.length;
       requests.sizes = [3];
       for (let n = 0; n < 5; n++) {

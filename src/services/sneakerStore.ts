@@ -88,6 +88,9 @@ function rowId(row: JsonNode): string | null {
 
 const plainRows = (rows: readonly JsonNode[]): unknown[] => rows.map((row) => row.value);
 
+/** Resolves in a later task. */
+const nextTask = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+
 export class SneakerStore {
   /** The filed record of each sneaker, by its id as text; rows that leave the list stay filed. */
   readonly sneakersById = new Map<string, SneakerRecord>();
@@ -279,9 +282,13 @@ export class SneakerStore {
     return (await StorageUtil.list<unknown>(SNEAKER_CACHE_BOX, suffix)) ?? [];
   }
 
-  /** Runs a cache edit after the ones asked before it; a failed one stops none after it. */
+  /**
+   * Runs a cache edit after the ones asked before it, in a task of its own: the reading and
+   * writing of the cached rows never adds to the task that publishes a page and draws it. A failed
+   * edit stops none after it.
+   */
   private editCache(edit: () => Promise<void>): Promise<void> {
-    const run = this.cacheEdits.then(edit);
+    const run = this.cacheEdits.then(nextTask).then(edit);
     this.cacheEdits = run.catch((error) => appLogger().warning("the sneaker cache edit failed", error));
     return run;
   }

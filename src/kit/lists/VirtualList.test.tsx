@@ -78,6 +78,26 @@ describe("the windowed list", () => {
     const again = [...drawn].filter(([id, times]) => times !== before.get(id)).map(([id]) => id);
     expect(again).toEqual([0, 1]);
   });
+
+  it("draws the rows on the screen at once and those past its edge one a frame, each row once", async () => {
+    const drawn = new Map<number, number>();
+    render(grid(itemsOf(1000), counted(drawn), new RefreshController()));
+    const counts = [drawnRows().length];
+    for (let step = 0; step < 20; step++) {
+      await act(() => new Promise((done) => setTimeout(done, 40)));
+      const now = drawnRows().length;
+      if (now === counts.at(-1)) break;
+      counts.push(now);
+    }
+    // The screen's rows first, then the rows ahead one after another, in order.
+    expect(counts.length).toBeGreaterThan(1);
+    expect(counts.slice(1).map((n, k) => n - (counts[k] as number))).toEqual(counts.slice(1).map(() => 1));
+    const rows = drawnRows();
+    expect(rows).toEqual(rows.map((_, r) => [`item ${2 * r}`, `item ${2 * r + 1}`]));
+    // A row coming in draws no row drawn before it again.
+    expect([...drawn.values()].every((times) => times === 1)).toBe(true);
+    expect(drawn.size).toBe(2 * rows.length);
+  });
 });
 
 /** A strip that scrolls in its own box; a tap on a tile chooses its item. */

@@ -5,13 +5,17 @@
 // the row's class. Rows are measured from the browser's resize reports only, never by reading the
 // layout in the middle of a change, and a list hidden with its page keeps its rows and its place.
 // A drawn row off the screen is skipped by the browser's rendering until it comes near it, so a
-// page that comes to the front paints what shows. The windowing itself (`useWindowedRows`) is
+// page that comes to the front paints what shows. A row that comes in beyond the screen's edges
+// (the rows drawn ahead of a scroll, the rows of a page added at the end) is drawn in a task of its
+// own, one row a frame, so a scroll step or an added page builds only the rows that show at once.
+// The windowing itself (`useWindowedRows`) is
 // shared with the sideways strip (VirtualStrip.tsx).
 
 import {
   observeElementRect,
   type Rect,
   useVirtualizer,
+  type VirtualItem,
   type Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
@@ -24,6 +28,7 @@ import {
   type Ref,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -175,6 +180,67 @@ const Row = memo(function Row<T>({
   );
 }, sameRow) as <T>(props: RowProps<T>) => ReactNode;
 
+/** The rows on the screen, first and last (the virtualizer's range, without the rows drawn ahead). */
+type ScreenRows = { startIndex: number; endIndex: number } | null;
+
+/** How far a row lies outside the screen's rows: 0 for one on it. */
+const rowsOff = (index: number, screen: NonNullable<ScreenRows>): number =>
+  index < screen.startIndex ? screen.startIndex - index : Math.max(0, index - screen.endIndex);
+
+/**
+ * The rows to draw now of the `rows` the virtualizer asks for: those on the screen, those drawn
+ * already, and one more of those beyond the screen's edges after each frame, the nearest to the
+ * screen first. Each new row beyond the edges costs a task of its own, and a frame of its own,
+ * instead of adding to the ones of the scroll step (or of the page added) that brought it in.
+ */
+function useStagedRows(rows: readonly VirtualItem[], screen: ScreenRows): VirtualItem[] {
+  // The keys of the rows of the last drawing, and the row beyond the edges let in last.
+  const drawnKeys = useRef<ReadonlySet<Key>>(new Set());
+  const [ahead, setAhead] = useState<Key | null>(null);
+  const shown: VirtualItem[] = [];
+  let next: VirtualItem | null = null;
+  for (const row of rows) {
+    if (!screen || rowsOff(row.index, screen) === 0 || drawnKeys.current.has(row.key) || row.key === ahead) {
+      shown.push(row);
+    } else if (!next || rowsOff(row.index, screen) < rowsOff(next.index, screen)) {
+      next = row;
+    }
+  }
+  const nextKey = useRef<Key | null>(null);
+  const waiting = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    drawnKeys.current = new Set(shown.map((row) => row.key));
+    nextKey.current = next?.key ?? null;
+    if (next === null || waiting.current !== null) return;
+    // The next row once the browser has drawn a frame since this one: one new row a frame.
+    const admit = () => {
+      waiting.current = null;
+      setAhead(nextKey.current);
+    };
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    if (typeof requestAnimationFrame !== "function") {
+      timer = setTimeout(admit, 0);
+      waiting.current = () => timer !== null && clearTimeout(timer);
+      return;
+    }
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(admit, 0);
+    });
+    waiting.current = () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  });
+  useEffect(
+    () => () => {
+      waiting.current?.();
+      waiting.current = null;
+    },
+    [],
+  );
+  return shown;
+}
+
 interface WindowOptions<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => Key;
@@ -271,7 +337,9 @@ export function VirtualList<T>({
     sideways: false,
   });
 
-  const drawn = virtualizer.getVirtualItems();
+  // The range of the rows on the screen is worked out with the rows to draw.
+  const wanted = virtualizer.getVirtualItems();
+  const drawn = useStagedRows(wanted, virtualizer.range);
   return (
     <div className={className} style={style} data-testid={testId}>
       <div
