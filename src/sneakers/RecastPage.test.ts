@@ -174,11 +174,17 @@ describe("pulling the handle", () => {
   it("turns the handle, runs the machine, restores the HP, burns the gem and stops the machine", async () => {
     // The bag's version was read a moment ago: the reload after the recast still shows the gem gone.
     await page.selectRecastGem(0);
+    // The machine may start and stop between two looks (the local server answers in
+    // milliseconds): the gears and the glow are recorded as they change.
+    const changes: string[] = [];
+    const watch = (name: string, notifier: typeof page.gearsTurning) =>
+      notifier.subscribe(() => changes.push(`${name} ${notifier.value ? "on" : "off"}`));
+    const stops = [watch("gears", page.gearsTurning), watch("glow", page.glowing)];
     await page.pullRecastHandle();
     expect([page.busy.value, page.handleDown.value, world.sounds]).toEqual([true, true, ["recast"]]);
-    await until(() => page.gearsTurning.value);
-    expect(page.glowing.value).toBe(true);
-    await until(() => !page.gearsTurning.value);
+    await until(() => changes.length === 4);
+    for (const stop of stops) stop();
+    expect(changes).toEqual(["gears on", "glow on", "gears off", "glow off"]);
     expect(sent().at(-1)).toEqual({ id: String(G.worn.id), type: 9, v2: lv1?.id, getinfo: false });
     expect([page.glowing.value, page.handleDown.value, page.busy.value]).toEqual([false, false, false]);
     expect(page.controller.binding.sneaker.value?.life.value).toBe(6000 + hpGainPerLevel);
