@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { plainSneakerRow } from "../scripts/testSneakerRows.mjs";
 import { failOnPageErrors, postTest, signInWithCode, skipTopicGuides } from "./signIn";
 import { freshEmail, setUpDemoSolanaWallet } from "./walletSetup";
@@ -58,6 +58,16 @@ async function signedInUid(page: Page): Promise<number> {
   return (JSON.parse(auth?.text ?? "{}") as { v?: { f?: Record<string, number> } }).v?.f?.["0"] ?? 0;
 }
 
+/**
+ * Taps `control`, which opens the page `opened`, and waits out the router's 200 ms throttle: a
+ * navigation closer than that to the one before is dropped, as a player's double tap is.
+ */
+async function tapToOpen(page: Page, control: Locator, opened: Locator): Promise<void> {
+  await control.click();
+  await expect(opened).toBeVisible();
+  await page.waitForTimeout(250);
+}
+
 /** The top bar's wallet control: the chain-switch guide first, walked to its end. */
 async function finishChainSwitchGuide(page: Page): Promise<void> {
   await page.getByTestId("top-wallet-open").click();
@@ -112,10 +122,10 @@ test("after Logout a second new player on the same page sees nothing of the firs
   await expect(page.getByTestId("tab-page-1")).toContainText(String(SNEAKER_OTD));
   await page.getByTestId("main-tab-0").click();
 
-  await page.getByTestId("top-bar-avatar").click();
   const centre = page.getByTestId("settings-page");
-  await centre.getByTestId("row-membership").click();
+  await tapToOpen(page, page.getByTestId("top-bar-avatar"), centre);
   const membership = page.getByTestId("membership-page");
+  await tapToOpen(page, centre.getByTestId("row-membership"), membership);
   await expect(membership.getByTestId("membership-status")).toHaveText("You are on the free plan");
   await membership.getByTestId("membership-subscribe").click();
   await page.getByTestId("store-sheet").getByRole("button", { name: "Buy" }).click();
@@ -123,10 +133,10 @@ test("after Logout a second new player on the same page sees nothing of the firs
   await expect(page.getByText("Purchase successful")).toBeVisible();
   await membership.getByRole("button", { name: "Back" }).first().click();
   const name = `Fox${Math.floor(Math.random() * 1e6)}`;
-  await centre.getByTestId("settings-profile-card").click();
   const profile = page.getByTestId("account-page");
-  await profile.getByTestId("row-name").click();
+  await tapToOpen(page, centre.getByTestId("settings-profile-card"), profile);
   const edit = page.getByTestId("edit-name-page");
+  await tapToOpen(page, profile.getByTestId("row-name"), edit);
   await edit.getByTestId("name-field").locator("input").fill(name);
   await edit.getByTestId("name-save").click();
   await expect(profile.getByTestId("row-name-value")).toHaveText(name);
@@ -177,10 +187,10 @@ test("after Logout a second new player on the same page sees nothing of the firs
   await expect(page.getByTestId("create-new-wallet")).toHaveCount(0);
   await page.getByTestId("wallet-home").getByRole("button", { name: "Back" }).click();
 
-  await page.getByTestId("top-bar-avatar").click();
+  await tapToOpen(page, page.getByTestId("top-bar-avatar"), centre);
   await expect(page.getByTestId("settings-name")).not.toHaveText(name);
   await expect(centre).not.toContainText(name);
-  await centre.getByTestId("row-membership").click();
+  await tapToOpen(page, centre.getByTestId("row-membership"), membership);
   await expect(membership.getByTestId("membership-status")).toHaveText("You are on the free plan");
   await expect(membership.getByTestId("membership-due")).toHaveCount(0);
   await expect(membership.getByTestId("membership-subscribe")).toBeVisible();
