@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { plainSneakerRow } from "../scripts/testSneakerRows.mjs";
-import { failOnPageErrors, postTest, signInWithCode, skipTopicGuides } from "./signIn";
+import { failOnPageErrors, postTest, signInWithCode, skipTopicGuides, tapToOpen } from "./signIn";
 import { freshEmail, setUpDemoSolanaWallet } from "./walletSetup";
 
 // A new player with what players have (a sneaker, spending balances, a wallet, a finished guide,
@@ -56,16 +56,6 @@ function storedEntries(page: Page): Promise<StoredEntry[]> {
 async function signedInUid(page: Page): Promise<number> {
   const auth = (await storedEntries(page)).find((e) => e.key === JSON.stringify(["user_auth", "auth"]));
   return (JSON.parse(auth?.text ?? "{}") as { v?: { f?: Record<string, number> } }).v?.f?.["0"] ?? 0;
-}
-
-/**
- * Taps `control`, which opens the page `opened`, and waits out the router's 200 ms throttle: a
- * navigation closer than that to the one before is dropped, as a player's double tap is.
- */
-async function tapToOpen(page: Page, control: Locator, opened: Locator): Promise<void> {
-  await control.click();
-  await expect(opened).toBeVisible();
-  await page.waitForTimeout(250);
 }
 
 /** The top bar's wallet control: the chain-switch guide first, walked to its end. */

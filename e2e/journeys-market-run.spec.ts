@@ -2,7 +2,7 @@
 // fresh browser context and e-mail, money and listings a player would bring, and only the
 // screens' tabs, buttons and rows after the sign-in.
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { signInWithCode, skipTopicGuides } from "./signIn";
+import { signInWithCode, skipTopicGuides, tapToOpen } from "./signIn";
 
 const START = { latitude: 39.9, longitude: 116.39 };
 /** About 4 m of latitude. */
@@ -155,8 +155,9 @@ test.describe
       const kruAfterRun = await balance(page, "kru");
 
       // The run shows in the Running Record (the personal centre's total distance row).
-      await page.getByTestId("top-bar-avatar").click();
-      await page.getByTestId("settings-page").getByTestId("row-total-distance").click();
+      const centre = page.getByTestId("settings-page");
+      await tapToOpen(page, page.getByTestId("top-bar-avatar"), centre);
+      await centre.getByTestId("row-total-distance").click();
       const record = page.getByTestId("run-record-page");
       await expect(record.getByText(/^running record$/i)).toBeVisible();
       await expect(record.getByTestId("run-total-count")).toHaveText("1");
@@ -236,8 +237,9 @@ test.describe
       await subTab(page, "Badge").click();
       await buyTile(page, "booth_badges-list", player.badges[0]!.otd, "1 ZAV");
       await expect(page.getByTestId("balance-zav")).toHaveText("4");
-      await page.getByTestId("top-bar-avatar").click();
-      await page.getByTestId("settings-page").getByTestId("row-badges").click();
+      const centre = page.getByTestId("settings-page");
+      await tapToOpen(page, page.getByTestId("top-bar-avatar"), centre);
+      await centre.getByTestId("row-badges").click();
       const badgePage = page.getByTestId("badge-page");
       await badgePage.getByTestId("badge-tab-owned").click();
       await expect(badgePage.getByTestId("badge-owned-count")).toHaveText("1");

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 // The type brings in the declarations of `window.__appNavigate`.
 import type {} from "../src/kit/framework/devNavigation";
-import { signInWithCode } from "./signIn";
+import { signInWithCode, tapToOpen } from "./signIn";
 
 /** A fresh account with 2.5 tickets (250 hundredths), signing in by e-mail code. */
 async function freshAccount(page: Page): Promise<{ email: string; uid: number }> {
@@ -88,7 +88,7 @@ test.describe("in-app purchases", () => {
   test("a new player subscribes to the membership and stays a member after a reload", async ({ page }) => {
     const { email } = await freshAccount(page);
     await signInWithCode(page, email);
-    await page.getByTestId("top-bar-avatar").click();
+    await tapToOpen(page, page.getByTestId("top-bar-avatar"), page.getByTestId("settings-page"));
     await expect(page.getByTestId("row-membership-value")).toHaveText("Community");
     await page.getByTestId("row-membership").click();
     const membership = page.getByTestId("membership-page");

@@ -1,6 +1,6 @@
 // Signing in as the browser tests' players do: with the e-mail code (a fresh account, which
 // enters the activation code and may first choose its chain) or with the seeded accounts' password, then past the first-time guide.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 
 declare global {
   interface Window {
@@ -139,6 +139,16 @@ export async function signInWithPassword(
   await skipGuide(page);
   // The seeded players' sneakers make topic guides due on the home page.
   await skipTopicGuides(page);
+}
+
+/**
+ * Taps `control`, which opens the page `opened`, and waits out the router's 200 ms throttle: a
+ * navigation closer than that to the one before is dropped, as a player's double tap is.
+ */
+export async function tapToOpen(page: Page, control: Locator, opened: Locator): Promise<void> {
+  await control.click();
+  await expect(opened).toBeVisible();
+  await page.waitForTimeout(250);
 }
 
 /** Opens a page by its route name through the developer navigation ("?e2e=1"). */
