@@ -3,19 +3,15 @@
 // footer of the caller's. Each changeable part listens to its own notifier of the record, so a
 // refreshed sneaker redraws its card without the grid being rebuilt.
 
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { rainbowSneakerGradient } from "../kit/items/sneakerLook";
-import { AppText } from "../kit/styles/AppText";
 import { cssColor } from "../kit/styles/colors";
-import { flexCenteredRow } from "../kit/styles/FlexCenteredRow";
-import { qualityColorSets } from "../kit/styles/qualityPalette";
-import { u } from "../kit/styles/scaling";
-import { AppTextStyles, copyStyle, heavyObliqueStyle } from "../kit/styles/textStyles";
-import { statusColorByValue, themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
+import { type QualityColorSet, qualityColorSets } from "../kit/styles/qualityPalette";
+import { statusColorByValue, useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
 import { OtherChainDim, ShowWhenOtherChain } from "../kit/views/ChainBuilders";
 import { ChainRibbon } from "../kit/views/ChainRibbon";
-import { ItemNumberTagView, numberPaletteOf } from "../kit/views/ItemNumberTag";
+import { type ItemNumberPalette, ItemNumberTagView, numberPaletteOf } from "../kit/views/ItemNumberTag";
 import { SneakerImage } from "../kit/views/MarketItemViews";
 import { AttributeIconValue } from "../kit/views/SneakerAttributeViews";
 import { newCardClassBadge, SneakerCardStatusTag } from "../kit/views/SneakerBadges";
@@ -42,6 +38,18 @@ export function durabilityFraction(current: number, max: number): number {
   return Math.min(1, Math.max(0, current / max));
 }
 
+/** The tag colours of each quality, made once: every card of a quality shares them. */
+const tagPalettes = new Map<QualityColorSet, ItemNumberPalette | null>();
+function tagPaletteOf(set: QualityColorSet | undefined): ItemNumberPalette | null {
+  if (!set) return null;
+  let palette = tagPalettes.get(set);
+  if (palette === undefined) {
+    palette = numberPaletteOf(set);
+    tagPalettes.set(set, palette);
+  }
+  return palette;
+}
+
 function NumberTagWithLife({ sneaker }: { sneaker: SneakerRecord }) {
   const life = useNotifier(sneaker.life);
   const quality = sneaker.quality.value;
@@ -51,7 +59,7 @@ function NumberTagWithLife({ sneaker }: { sneaker: SneakerRecord }) {
     <ItemNumberTagView
       tag={{
         numberText: sneakerKeyText(sneaker),
-        palette: numberPaletteOf(qualityColorSets[quality]),
+        palette: tagPaletteOf(qualityColorSets[quality]),
         compact: true,
         height: 24,
         progressMode: true,
@@ -65,13 +73,16 @@ function NumberTagWithLife({ sneaker }: { sneaker: SneakerRecord }) {
   );
 }
 
+/**
+ * A line of the info row in the heavy oblique face, 10 units, black (light grey in the dark
+ * theme, from the card's class): an app text without a style object of its own.
+ */
 function InfoText({ text, testId }: { text: string; testId: string }) {
-  const dark = useIsDarkTheme();
-  const style = copyStyle(heavyObliqueStyle(AppTextStyles.styleDark12), {
-    fontSize: 10,
-    color: themedColorFor(dark, 0xff000000, 0xffd3d3d3),
-  });
-  return <AppText text={text} style={style} testId={testId} />;
+  return (
+    <span className={css.infoText} data-testid={testId} data-font="FuturaPTHeavyOblique">
+      {text}
+    </span>
+  );
 }
 
 function MintText({ sneaker }: { sneaker: SneakerRecord }) {
@@ -82,25 +93,31 @@ function LevelText({ sneaker }: { sneaker: SneakerRecord }) {
   return <InfoText text={`Lv ${useNotifier(sneaker.level)}`} testId="sneaker-card-level" />;
 }
 
+/** The bar's fill is its background's first layer, as wide as the share: one box, clipped by its own corners. */
 function DurabilityBar({ sneaker }: { sneaker: SneakerRecord }) {
   const hp = useNotifier(sneaker.hp);
-  const fill: CSSProperties = {
-    width: `${durabilityFraction(hp.current, hp.max) * 100}%`,
-    height: "100%",
-    background: cssColor(statusColorByValue({ value: hp.current })),
-  };
+  const color = cssColor(statusColorByValue({ value: hp.current }));
   return (
-    <div className={css.durability} data-testid="sneaker-card-durability">
-      <div style={fill} />
-    </div>
+    <div
+      className={css.durability}
+      style={{
+        backgroundImage: `linear-gradient(${color}, ${color})`,
+        backgroundSize: `${durabilityFraction(hp.current, hp.max) * 100}% 100%`,
+      }}
+      data-testid="sneaker-card-durability"
+    />
   );
 }
 
-function SneakerPictureSlot({ sneaker }: { sneaker: SneakerRecord }) {
+/** The marks of a sneaker on another chain than the selected one: the dim and the chain band. */
+function otherChainMarks(sneaker: SneakerRecord, key: string): ReactNode {
   return (
-    <div className={css.picture}>
-      {flexCenteredRow(<SneakerImage sneaker={sneaker} width={100} height={70} fit="contain" />, 66)}
-    </div>
+    <>
+      <OtherChainDim key={`${key}_mask`} record={sneaker} />
+      <span className={css.ribbon}>
+        <ChainRibbon key={key} item={sneaker} />
+      </span>
+    </>
   );
 }
 
@@ -110,18 +127,11 @@ export function SneakerCard(props: SneakerCardProps) {
   // A new quality changes the whole look: the card redraws as a whole.
   useNotifier(sneaker.quality);
   const rainbow = sneaker.generation === SneakerGeneration.rainbow;
-  const border = themedColorFor(dark, 0xff5c5c5c, 0xffb3b2ae);
-  const frame: CSSProperties = {
-    background: cssColor(themedColorFor(dark, 0xffffffff, 0xff3e3e3e)),
-    border: `${u(2)} solid ${cssColor(border)}`,
-    boxShadow: `${u(2)} ${u(2)} 0 ${cssColor(border)}`,
-  };
   const key = sneakerKeyText(sneaker);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds other views and is a tap target
     <div
-      className={css.card}
-      style={frame}
+      className={dark ? `${css.card} ${css.cardDark}` : css.card}
       role="button"
       tabIndex={0}
       onClick={() => props.onTap?.()}
@@ -131,9 +141,11 @@ export function SneakerCard(props: SneakerCardProps) {
       data-testid="sneaker-card"
       data-number={key}
     >
-      <div className={css.cardTop}>{newCardClassBadge(sneaker, props.showSpeedRange ?? false)}</div>
+      {newCardClassBadge(sneaker, props.showSpeedRange ?? false)}
       <span className={css.flex2} />
-      <SneakerPictureSlot sneaker={sneaker} />
+      <div className={css.picture}>
+        <SneakerImage sneaker={sneaker} width={100} height={70} fit="contain" />
+      </div>
       <span className={css.flex1} />
       <NumberTagWithLife sneaker={sneaker} />
       {rainbow ? null : (
@@ -147,20 +159,8 @@ export function SneakerCard(props: SneakerCardProps) {
       )}
       {props.showAttributes ? <AttributeIconValue sneaker={sneaker} /> : null}
       {props.footer}
-      <OtherChainDim key={`${key}_mask`} record={sneaker} />
-      <ShowWhenOtherChain
-        record={sneaker}
-        builder={() => (
-          <span className={css.ribbon}>
-            <ChainRibbon key={key} item={sneaker} />
-          </span>
-        )}
-      />
-      {props.showStatusTag ? (
-        <span className={css.statusTag}>
-          <SneakerCardStatusTag sneaker={sneaker} />
-        </span>
-      ) : null}
+      <ShowWhenOtherChain record={sneaker} builder={() => otherChainMarks(sneaker, key)} />
+      {props.showStatusTag ? <SneakerCardStatusTag sneaker={sneaker} className={css.statusTag} /> : null}
     </div>
   );
 }

@@ -12,18 +12,25 @@ import { assetUrl } from "../styles/assets";
 import { accentColor, cssColor, inkColorAlt } from "../styles/colors";
 import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle } from "../styles/textStyles";
-import { themedColorFor, useIsDarkTheme } from "../styles/theme";
+import { useIsDarkTheme } from "../styles/theme";
 import { localizedText } from "../texts/labels";
 import { useNotifier } from "../useNotifier";
 import styles from "./SneakerAttributeViews.module.css";
 
-const ATTRIBUTE_PICTURES = {
-  efficiency: "assets/images/shoes/attr_flash.png",
-  luck: "assets/images/shoes/attr_left.png",
-  comfort: "assets/images/shoes/attr_face.png",
-  resilience: "assets/images/shoes/atr_square.png",
-  power: "assets/images/shoes/attr_power.png",
+/**
+ * The attribute pictures of the strip ("assets/images/shoes/attr_flash.svg" and its kin), each
+ * drawn by its item's class as the background of a box the item's own: no picture element, with
+ * its loading, per item of every card.
+ */
+const ATTRIBUTE_ICONS = {
+  efficiency: styles.efficiency,
+  luck: styles.luck,
+  comfort: styles.comfort,
+  resilience: styles.resilience,
+  power: styles.power,
 } as const;
+
+type AttributeIcon = keyof typeof ATTRIBUTE_ICONS;
 
 /** The text of a total in tenths: whole units below 1000, else thousands with "K"; cut, never rounded. */
 export function attributeValueText(total: number): string {
@@ -32,48 +39,35 @@ export function attributeValueText(total: number): string {
   return `${formatDecimal(v / 1000, 0)}K`;
 }
 
-function AttributeValueItem({
-  picture,
-  valueText,
-  gap,
-}: {
-  picture: string;
-  valueText: string;
-  /** Design units. */
-  gap?: number;
-}) {
-  const dark = useIsDarkTheme();
-  const style = copyStyle(AppTextStyles.styleDark12, { color: themedColorFor(dark, 0xff333333, 0xffd3d3d3) });
+/**
+ * One item of the strip: the attribute's picture, then the value in the demi oblique face, 12
+ * units, dark grey (light grey on a dark strip, from the strip's class).
+ */
+function AttributeValueItem({ icon, valueText }: { icon: AttributeIcon; valueText: string }) {
   return (
-    <span className={styles.item} data-testid="attribute-value-item">
-      <img src={assetUrl(picture)} alt="" className={styles.itemPicture} draggable={false} />
-      {gap === undefined ? null : <span style={{ width: u(gap), flex: "none" }} />}
-      {appText(valueText, style)}
+    <span className={`${styles.item} ${ATTRIBUTE_ICONS[icon] ?? ""}`} data-testid="attribute-value-item">
+      <span className={styles.itemValue} data-font="FuturaPTDemiOblique">
+        {valueText}
+      </span>
     </span>
   );
 }
 
 /** One attribute: the sum of its three stored parts, redrawn when any part changes. */
 function SummedAttributeItem({
-  picture,
+  icon,
   parts,
 }: {
-  picture: string;
+  icon: AttributeIcon;
   parts: readonly [ValueNotifier<number>, ValueNotifier<number>, ValueNotifier<number>];
 }) {
   const total = useNotifier(parts[0]) + useNotifier(parts[1]) + useNotifier(parts[2]);
-  return <AttributeValueItem picture={picture} valueText={attributeValueText(total)} />;
+  return <AttributeValueItem icon={icon} valueText={attributeValueText(total)} />;
 }
 
 function PowerItem({ power }: { power: ValueNotifier<number> }) {
   const value = useNotifier(power);
-  return (
-    <AttributeValueItem
-      picture={ATTRIBUTE_PICTURES.power}
-      gap={5.6}
-      valueText={attributeValueText(Math.trunc(value))}
-    />
-  );
+  return <AttributeValueItem icon="power" valueText={attributeValueText(Math.trunc(value))} />;
 }
 
 const isRainbowSneaker = (sneaker: SneakerRecord): boolean =>
@@ -82,10 +76,12 @@ const isRainbowSneaker = (sneaker: SneakerRecord): boolean =>
 /** The strip under a sneaker card: Power for a rainbow sneaker, else the four attributes. */
 export function AttributeIconValue({ sneaker }: { sneaker: SneakerRecord }) {
   const dark = useIsDarkTheme();
-  const box: CSSProperties = { backgroundColor: cssColor(themedColorFor(dark, 0xfff5f5f5, 0xff202020)) };
   const power = isRainbowSneaker(sneaker) ? sneaker.rainbowDetails?.attrTotal : undefined;
   return (
-    <div className={styles.strip} style={box} data-testid="attribute-strip">
+    <div
+      className={dark ? `${styles.strip} ${styles.stripDark}` : styles.strip}
+      data-testid="attribute-strip"
+    >
       {power ? (
         <span className={styles.stripCentre}>
           <PowerItem power={power} />
@@ -93,19 +89,16 @@ export function AttributeIconValue({ sneaker }: { sneaker: SneakerRecord }) {
       ) : (
         <span className={styles.stripRow}>
           <SummedAttributeItem
-            picture={ATTRIBUTE_PICTURES.efficiency}
+            icon="efficiency"
             parts={[sneaker.baseEfficiency, sneaker.addedEfficiency, sneaker.gemEfficiency]}
           />
+          <SummedAttributeItem icon="luck" parts={[sneaker.baseLuck, sneaker.addedLuck, sneaker.gemLuck]} />
           <SummedAttributeItem
-            picture={ATTRIBUTE_PICTURES.luck}
-            parts={[sneaker.baseLuck, sneaker.addedLuck, sneaker.gemLuck]}
-          />
-          <SummedAttributeItem
-            picture={ATTRIBUTE_PICTURES.comfort}
+            icon="comfort"
             parts={[sneaker.baseComfort, sneaker.addedComfort, sneaker.gemComfort]}
           />
           <SummedAttributeItem
-            picture={ATTRIBUTE_PICTURES.resilience}
+            icon="resilience"
             parts={[sneaker.baseResilience, sneaker.addedResilience, sneaker.gemResilience]}
           />
         </span>

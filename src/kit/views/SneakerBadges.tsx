@@ -247,8 +247,11 @@ export function SneakerClassRow(props: SneakerClassRowProps) {
   );
 }
 
-/** The status tag picture of a sneaker card, redrawn when any of the values behind it changes. */
-export function SneakerCardStatusTag({ sneaker }: { sneaker: SneakerRecord }) {
+/**
+ * The status tag picture of a sneaker card, redrawn when any of the values behind it changes; with
+ * a class, inside a box of that class (the box only while there is a tag).
+ */
+export function SneakerCardStatusTag({ sneaker, className }: { sneaker: SneakerRecord; className?: string }) {
   useNotifier(sneaker.cooldownEnd);
   useNotifier(sneaker.canSend);
   useNotifier(sneaker.isNew);
@@ -256,7 +259,8 @@ export function SneakerCardStatusTag({ sneaker }: { sneaker: SneakerRecord }) {
   useNotifier(sneaker.endTime);
   const picture = sneakerTagPicture(sneakerHintKey(sneaker));
   if (!picture) return null;
-  return <img src={assetUrl(picture)} alt="" data-testid="sneaker-status-tag" data-picture={picture} />;
+  const tag = <img src={assetUrl(picture)} alt="" data-testid="sneaker-status-tag" data-picture={picture} />;
+  return className ? <span className={className}>{tag}</span> : tag;
 }
 
 /** A small label: the text in the book oblique face on a rounded box of the colour. */
