@@ -19,13 +19,27 @@ export interface AppTextProps {
 /** The family of every app text whose style names none. */
 const APP_TEXT_FAMILY = "FuturaPTDemiOblique";
 
+/** The family a style is drawn in and its CSS, once for each style (styles are frozen). */
+const drawnStyles = new WeakMap<TextStyle, { family: string | undefined; css: CSSProperties }>();
+function drawnStyleOf(style: TextStyle): { family: string | undefined; css: CSSProperties } {
+  let drawn = drawnStyles.get(style);
+  if (!drawn) {
+    const full = style.fontFamily ? style : copyStyle(style, { fontFamily: APP_TEXT_FAMILY });
+    drawn = { family: full.fontFamily, css: textStyleCss(full) };
+    drawnStyles.set(style, drawn);
+  }
+  return drawn;
+}
+
 /**
  * Plain text in a style; `maxLines` and `overflow` limit and end it. A style without a family is
  * drawn in "FuturaPTDemiOblique", not in the family of the text around it.
  */
 export function AppText({ text, style, align, maxLines, overflow, className, testId }: AppTextProps) {
-  const drawn = style.fontFamily ? style : copyStyle(style, { fontFamily: APP_TEXT_FAMILY });
-  const css: CSSProperties = { ...textStyleCss(drawn) };
+  const drawn = drawnStyleOf(style);
+  const limited = align || (maxLines !== undefined && maxLines > 0) || overflow !== undefined;
+  // A text of the style alone shares the style's CSS; a limited one adds to a copy.
+  const css: CSSProperties = limited ? { ...drawn.css } : drawn.css;
   if (align) {
     css.textAlign = align;
     css.display = "block";
@@ -45,7 +59,7 @@ export function AppText({ text, style, align, maxLines, overflow, className, tes
     css.overflow = "hidden";
   }
   return (
-    <span className={className} style={css} data-testid={testId} data-font={drawn.fontFamily}>
+    <span className={className} style={css} data-testid={testId} data-font={drawn.family}>
       {text}
     </span>
   );

@@ -12,7 +12,7 @@ import { cssColor, inkColor, white } from "../styles/colors";
 import { composite, readableShade, shade } from "../styles/contrast";
 import type { QualityColorSet } from "../styles/qualityPalette";
 import { u } from "../styles/scaling";
-import { AppTextStyles, copyStyle } from "../styles/textStyles";
+import { AppTextStyles, copyStyle, type TextStyle } from "../styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../styles/theme";
 import styles from "./ItemNumberTag.module.css";
 
@@ -161,16 +161,38 @@ function ShrinkToFit({ children }: { children: ReactNode }) {
   );
 }
 
+/** The prefix's style, compact or not: shared by every tag. */
+const PREFIX_STYLES = {
+  compact: copyStyle(AppTextStyles.styleWhite12, { fontSize: 10 }),
+  regular: copyStyle(AppTextStyles.styleWhite12, { fontSize: 12 }),
+} as const;
+
+/**
+ * The number's style of a size and a colour on the surfaces, made once for each: the tags of a
+ * list share a few palettes, and the shade that reads on them is sought only once.
+ */
+const numberStyles = new Map<string, TextStyle>();
+const NUMBER_STYLES_KEPT = 256;
+function numberStyleOf(compact: boolean, color: number | undefined, surfaces: readonly number[]): TextStyle {
+  const key = `${compact ? 1 : 0}:${color ?? ""}:${surfaces.join(",")}`;
+  let style = numberStyles.get(key);
+  if (!style) {
+    style = copyStyle(AppTextStyles.styleDark12, {
+      fontSize: compact ? 12 : 14,
+      ...(color === undefined ? {} : { color: readableShade(color, surfaces) }),
+    });
+    if (numberStyles.size >= NUMBER_STYLES_KEPT) numberStyles.clear();
+    numberStyles.set(key, style);
+  }
+  return style;
+}
+
 /** The prefix badge, a gap and the number, in its colour's shade that reads on `surfaces`. */
 function ItemNumberTagContent(props: ItemNumberTagProps & { surfaces: readonly number[] }) {
   const compact = props.compact ?? false;
   const side = compact ? 14 : 20;
   const badge = props.accentColor ?? props.palette?.accent ?? inkColor;
-  const numberColor = props.accentColor ?? props.palette?.accent;
-  const numberStyle = copyStyle(AppTextStyles.styleDark12, {
-    fontSize: compact ? 12 : 14,
-    ...(numberColor === undefined ? {} : { color: readableShade(numberColor, props.surfaces) }),
-  });
+  const numberStyle = numberStyleOf(compact, props.accentColor ?? props.palette?.accent, props.surfaces);
   return (
     <span className={styles.content}>
       <span
@@ -180,7 +202,7 @@ function ItemNumberTagContent(props: ItemNumberTagProps & { surfaces: readonly n
       >
         <AppText
           text={itemNumberPrefix(props.numberText)}
-          style={copyStyle(AppTextStyles.styleWhite12, { fontSize: compact ? 10 : 12 })}
+          style={compact ? PREFIX_STYLES.compact : PREFIX_STYLES.regular}
         />
       </span>
       <span className={styles.gap} />

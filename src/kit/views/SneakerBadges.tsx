@@ -202,6 +202,23 @@ export function classRowLook(props: SneakerClassRowProps, dark: boolean): { icon
 
 const ICON_COUNTS = [0, 1, 2, 3, 1] as const;
 
+/** The class row's text style of each colour, made once: the rows of a list share a few. */
+const classTextStyles = new Map<number, { demi: TextStyle; book: TextStyle }>();
+function classTextStyleOf(color: number): { demi: TextStyle; book: TextStyle } {
+  let styles = classTextStyles.get(color);
+  if (!styles) {
+    const demi = copyStyle(AppTextStyles.styleDark12, { color });
+    styles = { demi, book: bookObliqueStyle(demi) };
+    classTextStyles.set(color, styles);
+  }
+  return styles;
+}
+
+const CLASS_ROW: CSSProperties = { display: "flex", alignItems: "center", whiteSpace: "nowrap", minWidth: 0 };
+const CLASS_ICON: CSSProperties = { width: u(10), height: u(10) };
+const ICON_GAP: CSSProperties = { width: u(7) };
+const SPEED_GAP: CSSProperties = { width: u(11) };
+
 export function SneakerClassRow(props: SneakerClassRowProps) {
   const dark = useIsDarkTheme();
   const { icon, color } = classRowLook(props, dark);
@@ -217,12 +234,11 @@ export function SneakerClassRow(props: SneakerClassRowProps) {
     : props.sneaker
       ? sneakerClassName(props.sneaker)
       : "";
-  const style = copyStyle(AppTextStyles.styleDark12, { color });
+  const texts = classTextStyleOf(color);
   const sneakerIsT = (props.sneaker?.typeProp.sneakerClass ?? 0) === CLASS_T;
-  const row: CSSProperties = { display: "flex", alignItems: "center", whiteSpace: "nowrap", minWidth: 0 };
   if (sneakerIsT || !props.speedRange) {
     return (
-      <span style={row} data-testid="sneaker-class-row">
+      <span style={CLASS_ROW} data-testid="sneaker-class-row">
         {Array.from({ length: count }, (_, i) => (
           <img
             // biome-ignore lint/suspicious/noArrayIndexKey: repeated copies of one icon
@@ -230,19 +246,19 @@ export function SneakerClassRow(props: SneakerClassRowProps) {
             src={assetUrl(icon)}
             alt=""
             data-testid="class-icon"
-            style={{ width: u(10), height: u(10) }}
+            style={CLASS_ICON}
           />
         ))}
-        <span style={{ width: u(7) }} />
-        <AppText text={`${name}${props.levelText ? ` Lv${props.levelText}` : ""}`} style={style} />
+        <span style={ICON_GAP} />
+        <AppText text={`${name}${props.levelText ? ` Lv${props.levelText}` : ""}`} style={texts.demi} />
       </span>
     );
   }
   return (
-    <span style={row} data-testid="sneaker-class-row">
-      <AppText text={name} style={style} />
-      <span style={{ width: u(11) }} />
-      <AppText text={`${props.sneaker?.speedRangeText ?? ""} km/h`} style={bookObliqueStyle(style)} />
+    <span style={CLASS_ROW} data-testid="sneaker-class-row">
+      <AppText text={name} style={texts.demi} />
+      <span style={SPEED_GAP} />
+      <AppText text={`${props.sneaker?.speedRangeText ?? ""} km/h`} style={texts.book} />
     </span>
   );
 }
