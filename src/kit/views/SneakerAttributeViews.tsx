@@ -40,15 +40,17 @@ export function attributeValueText(total: number): string {
 }
 
 /**
- * One item of the strip: the attribute's picture, then the value in the demi oblique face, 12
- * units, dark grey (light grey on a dark strip, from the strip's class).
+ * One item of the strip: the attribute's picture (its class's), then the value in the demi oblique
+ * face, 12 units, dark grey (light grey on a dark strip, from the strip's class).
  */
 function AttributeValueItem({ icon, valueText }: { icon: AttributeIcon; valueText: string }) {
   return (
-    <span className={`${styles.item} ${ATTRIBUTE_ICONS[icon] ?? ""}`} data-testid="attribute-value-item">
-      <span className={styles.itemValue} data-font="FuturaPTDemiOblique">
-        {valueText}
-      </span>
+    <span
+      className={`${styles.item} ${ATTRIBUTE_ICONS[icon] ?? ""}`}
+      data-testid="attribute-value-item"
+      data-font="FuturaPTDemiOblique"
+    >
+      {valueText}
     </span>
   );
 }
@@ -77,17 +79,16 @@ const isRainbowSneaker = (sneaker: SneakerRecord): boolean =>
 export function AttributeIconValue({ sneaker }: { sneaker: SneakerRecord }) {
   const dark = useIsDarkTheme();
   const power = isRainbowSneaker(sneaker) ? sneaker.rainbowDetails?.attrTotal : undefined;
+  const place = power ? styles.stripCentre : styles.stripRow;
   return (
     <div
-      className={dark ? `${styles.strip} ${styles.stripDark}` : styles.strip}
+      className={dark ? `${styles.strip} ${place} ${styles.stripDark}` : `${styles.strip} ${place}`}
       data-testid="attribute-strip"
     >
       {power ? (
-        <span className={styles.stripCentre}>
-          <PowerItem power={power} />
-        </span>
+        <PowerItem power={power} />
       ) : (
-        <span className={styles.stripRow}>
+        <>
           <SummedAttributeItem
             icon="efficiency"
             parts={[sneaker.baseEfficiency, sneaker.addedEfficiency, sneaker.gemEfficiency]}
@@ -101,7 +102,7 @@ export function AttributeIconValue({ sneaker }: { sneaker: SneakerRecord }) {
             icon="resilience"
             parts={[sneaker.baseResilience, sneaker.addedResilience, sneaker.gemResilience]}
           />
-        </span>
+        </>
       )}
     </div>
   );
