@@ -10,7 +10,7 @@ import type { BadgeRecord } from "../records/badgeRecord";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
-import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { GaugeValue, type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
 import { InventoryPage, inventoryPageSwitcher } from "./InventoryPage";
 import { inventoryPageOf, MenuScrollWatcher, tabBarShownFor } from "./inventoryMenu";
 import { PowerUpLevelRow, powerUpLevelText, wholePowerUpLevel } from "./PowerUpLevelRow";
@@ -153,6 +153,23 @@ describe("the sneaker card", () => {
       s.level.value = 9;
     });
     expect(screen.getByTestId("sneaker-card-level").textContent).toBe("Lv 9");
+  });
+
+  it("redraws its durability bar and its life from their own notifiers, inside the same card", () => {
+    const s = sneaker();
+    render(<SneakerCard sneaker={s} />);
+    const card = screen.getByTestId("sneaker-card");
+    const bar = screen.getByTestId("sneaker-card-durability");
+    const full = bar.style.backgroundImage;
+    act(() => {
+      s.hp.value = new GaugeValue(10, 100);
+      s.life.value = 1500;
+    });
+    expect(screen.getByTestId("sneaker-card")).toBe(card);
+    expect(screen.getByTestId("sneaker-card-durability")).toBe(bar);
+    expect(bar.style.backgroundSize).toBe("10% 100%");
+    expect(bar.style.backgroundImage).not.toBe(full);
+    expect(screen.getByTestId("item-number-progress-fill").style.flex.split(" ")[0]).toBe("1500");
   });
 
   it("dims a sneaker of another chain after a chain switch, without a rebuild", () => {
