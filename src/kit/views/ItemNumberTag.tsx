@@ -190,14 +190,13 @@ function numberStyleOf(compact: boolean, color: number | undefined, surfaces: re
 /** The prefix badge, a gap and the number, in its colour's shade that reads on `surfaces`. */
 function ItemNumberTagContent(props: ItemNumberTagProps & { surfaces: readonly number[] }) {
   const compact = props.compact ?? false;
-  const side = compact ? 14 : 20;
   const badge = props.accentColor ?? props.palette?.accent ?? inkColor;
   const numberStyle = numberStyleOf(compact, props.accentColor ?? props.palette?.accent, props.surfaces);
   return (
     <span className={styles.content}>
       <span
-        className={styles.badge}
-        style={{ width: u(side), height: u(side), borderRadius: u(side), backgroundColor: cssColor(badge) }}
+        className={compact ? `${styles.badge} ${styles.badgeCompact}` : styles.badge}
+        style={{ backgroundColor: cssColor(badge) }}
         data-testid="item-number-prefix"
       >
         <AppText
@@ -219,22 +218,26 @@ export function ItemNumberTag(props: ItemNumberTagProps) {
   const border = tagBorderColor(props, dark);
   const fill = themedColorFor(dark, white, TAG_DARK_FILL);
   const progress = Math.min(10000, Math.max(0, props.progress ?? 0));
+  // The pill's class gives its rounding, its width or least width and its padding.
   const pill: CSSProperties = {
     height: u(height),
     border: `${u(props.borderWidth ?? 1)} solid ${cssColor(border)}`,
-    borderRadius: u(30),
-    padding: progressMode ? 0 : `0 ${u(3)}`,
     background: rainbow && props.boxGradientFlag ? RAINBOW_BOX_GRADIENT : cssColor(fill),
   };
-  if (fixedWidth) pill.width = u(110);
-  else pill.minWidth = u(55);
+  const pillClass = [
+    styles.pill,
+    fixedWidth ? styles.pillFixed : styles.pillRoomy,
+    progressMode ? null : styles.pillPadded,
+  ]
+    .filter(Boolean)
+    .join(" ");
   // What the number is drawn over: the pill, and in progress mode the bar's solid fill too.
   const bar = progressMode && !rainbow ? progressColor(props, dark) : null;
   const surfaces = bar === null ? [fill] : [fill, composite(bar, fill)];
   const content = <ItemNumberTagContent {...props} surfaces={surfaces} />;
   return (
     <span
-      className={styles.pill}
+      className={pillClass}
       style={pill}
       data-testid={props.testId ?? "item-number-tag"}
       data-border={cssColor(border)}

@@ -43,6 +43,7 @@ import { useIsDarkTheme } from "../styles/theme";
 import { catalogueText } from "../texts/messageCatalogue";
 import { useNotifier } from "../useNotifier";
 import { GemGridPicker } from "./GemViews";
+import styles from "./SneakerBadges.module.css";
 
 const DARK_TEXT = 0xff333333;
 const NO_QUALITY = new ValueNotifier<QualityLevel>(QualityLevel.None);
@@ -126,23 +127,16 @@ export function LevelStyleBadge(props: LevelStyleBadgeProps) {
   const dark = useIsDarkTheme();
   const sneakerQuality = useNotifier(props.sneaker?.quality ?? NO_QUALITY);
   const quality = props.typeItem ? (props.typeItem.quality ?? 0) : sneakerQuality;
-  const width = props.width ?? 109;
-  const height = props.height ?? 22;
+  // The badge's class draws it 109 x 22; another size is its own.
+  const size: CSSProperties = {};
+  if (props.width !== undefined && props.width !== 109) size.width = u(props.width);
+  if (props.height !== undefined && props.height !== 22) size.height = u(props.height);
   return (
     <div
+      className={styles.badge}
       data-testid="level-style-badge"
       data-quality={quality}
-      style={{
-        boxSizing: "border-box",
-        width: u(width),
-        height: u(height),
-        padding: `0 ${u(2)}`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-        ...levelBadgeDecoration(props, quality, dark),
-      }}
+      style={{ ...size, ...levelBadgeDecoration(props, quality, dark) }}
     >
       <SneakerClassRow
         typeItem={props.typeItem ?? null}
@@ -214,11 +208,6 @@ function classTextStyleOf(color: number): { demi: TextStyle; book: TextStyle } {
   return styles;
 }
 
-const CLASS_ROW: CSSProperties = { display: "flex", alignItems: "center", whiteSpace: "nowrap", minWidth: 0 };
-const CLASS_ICON: CSSProperties = { width: u(10), height: u(10) };
-const ICON_GAP: CSSProperties = { width: u(7) };
-const SPEED_GAP: CSSProperties = { width: u(11) };
-
 export function SneakerClassRow(props: SneakerClassRowProps) {
   const dark = useIsDarkTheme();
   const { icon, color } = classRowLook(props, dark);
@@ -238,7 +227,7 @@ export function SneakerClassRow(props: SneakerClassRowProps) {
   const sneakerIsT = (props.sneaker?.typeProp.sneakerClass ?? 0) === CLASS_T;
   if (sneakerIsT || !props.speedRange) {
     return (
-      <span style={CLASS_ROW} data-testid="sneaker-class-row">
+      <span className={styles.classRow} data-testid="sneaker-class-row">
         {Array.from({ length: count }, (_, i) => (
           <img
             // biome-ignore lint/suspicious/noArrayIndexKey: repeated copies of one icon
@@ -246,18 +235,18 @@ export function SneakerClassRow(props: SneakerClassRowProps) {
             src={assetUrl(icon)}
             alt=""
             data-testid="class-icon"
-            style={CLASS_ICON}
+            className={styles.classIcon}
           />
         ))}
-        <span style={ICON_GAP} />
+        <span className={styles.iconGap} />
         <AppText text={`${name}${props.levelText ? ` Lv${props.levelText}` : ""}`} style={texts.demi} />
       </span>
     );
   }
   return (
-    <span style={CLASS_ROW} data-testid="sneaker-class-row">
+    <span className={styles.classRow} data-testid="sneaker-class-row">
       <AppText text={name} style={texts.demi} />
-      <span style={SPEED_GAP} />
+      <span className={styles.speedGap} />
       <AppText text={`${props.sneaker?.speedRangeText ?? ""} km/h`} style={texts.book} />
     </span>
   );
