@@ -5,6 +5,7 @@
 
 import type { ReactNode } from "react";
 import { rainbowSneakerGradient } from "../kit/items/sneakerLook";
+import { keptOrMade } from "../kit/keptOrMade";
 import { cssColor } from "../kit/styles/colors";
 import { type QualityColorSet, qualityColorSets } from "../kit/styles/qualityPalette";
 import { statusColorByValue, useIsDarkTheme } from "../kit/styles/theme";
@@ -41,13 +42,7 @@ export function durabilityFraction(current: number, max: number): number {
 /** The tag colours of each quality, made once: every card of a quality shares them. */
 const tagPalettes = new Map<QualityColorSet, ItemNumberPalette | null>();
 function tagPaletteOf(set: QualityColorSet | undefined): ItemNumberPalette | null {
-  if (!set) return null;
-  let palette = tagPalettes.get(set);
-  if (palette === undefined) {
-    palette = numberPaletteOf(set);
-    tagPalettes.set(set, palette);
-  }
-  return palette;
+  return set ? keptOrMade(tagPalettes, set, () => numberPaletteOf(set)) : null;
 }
 
 function NumberTagWithLife({ sneaker }: { sneaker: SneakerRecord }) {

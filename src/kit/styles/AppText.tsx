@@ -1,6 +1,7 @@
 // The app's text view and the re-familied `appText`.
 
 import type { CSSProperties, ReactElement } from "react";
+import { keptOrMade } from "../keptOrMade";
 import { copyStyle, demiObliqueStyle, type TextStyle, textStyleCss } from "./textStyles";
 
 export type TextAlign = "left" | "right" | "center" | "justify" | "start" | "end";
@@ -22,13 +23,10 @@ const APP_TEXT_FAMILY = "FuturaPTDemiOblique";
 /** The family a style is drawn in and its CSS, once for each style (styles are frozen). */
 const drawnStyles = new WeakMap<TextStyle, { family: string | undefined; css: CSSProperties }>();
 function drawnStyleOf(style: TextStyle): { family: string | undefined; css: CSSProperties } {
-  let drawn = drawnStyles.get(style);
-  if (!drawn) {
+  return keptOrMade(drawnStyles, style, () => {
     const full = style.fontFamily ? style : copyStyle(style, { fontFamily: APP_TEXT_FAMILY });
-    drawn = { family: full.fontFamily, css: textStyleCss(full) };
-    drawnStyles.set(style, drawn);
-  }
-  return drawn;
+    return { family: full.fontFamily, css: textStyleCss(full) };
+  });
 }
 
 /**

@@ -7,6 +7,7 @@
 // grows past its parent, and a list of tags costs no layout read per tag.
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { keptOrMade } from "../keptOrMade";
 import { AppText } from "../styles/AppText";
 import { cssColor, inkColor, white } from "../styles/colors";
 import { composite, readableShade, shade } from "../styles/contrast";
@@ -175,16 +176,13 @@ const numberStyles = new Map<string, TextStyle>();
 const NUMBER_STYLES_KEPT = 256;
 function numberStyleOf(compact: boolean, color: number | undefined, surfaces: readonly number[]): TextStyle {
   const key = `${compact ? 1 : 0}:${color ?? ""}:${surfaces.join(",")}`;
-  let style = numberStyles.get(key);
-  if (!style) {
-    style = copyStyle(AppTextStyles.styleDark12, {
+  if (!numberStyles.has(key) && numberStyles.size >= NUMBER_STYLES_KEPT) numberStyles.clear();
+  return keptOrMade(numberStyles, key, () =>
+    copyStyle(AppTextStyles.styleDark12, {
       fontSize: compact ? 12 : 14,
       ...(color === undefined ? {} : { color: readableShade(color, surfaces) }),
-    });
-    if (numberStyles.size >= NUMBER_STYLES_KEPT) numberStyles.clear();
-    numberStyles.set(key, style);
-  }
-  return style;
+    }),
+  );
 }
 
 /** The prefix badge, a gap and the number, in its colour's shade that reads on `surfaces`. */

@@ -27,6 +27,7 @@ import {
 } from "../items/catalogueLook";
 import { sneakerHintKey, sneakerTagPicture } from "../items/sneakerHint";
 import { sneakerClassName, sneakerFeetCount, sneakerTypeIconPath } from "../items/sneakerLook";
+import { keptOrMade } from "../keptOrMade";
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
 import { cssColor, withOpacity } from "../styles/colors";
@@ -199,13 +200,10 @@ const ICON_COUNTS = [0, 1, 2, 3, 1] as const;
 /** The class row's text style of each colour, made once: the rows of a list share a few. */
 const classTextStyles = new Map<number, { demi: TextStyle; book: TextStyle }>();
 function classTextStyleOf(color: number): { demi: TextStyle; book: TextStyle } {
-  let styles = classTextStyles.get(color);
-  if (!styles) {
+  return keptOrMade(classTextStyles, color, () => {
     const demi = copyStyle(AppTextStyles.styleDark12, { color });
-    styles = { demi, book: bookObliqueStyle(demi) };
-    classTextStyles.set(color, styles);
-  }
-  return styles;
+    return { demi, book: bookObliqueStyle(demi) };
+  });
 }
 
 export function SneakerClassRow(props: SneakerClassRowProps) {
