@@ -5,7 +5,11 @@ import { AUTH_BOX, AUTH_KEY } from "../../services/authRecordStore";
 import { StorageUtil } from "../../store/storage";
 import { checkNotificationPermission, PERMISSION_BOX } from "./notificationPermissionCheck";
 
-const world = vi.hoisted(() => ({ answers: [] as boolean[], asked: [] as string[] }));
+const world = vi.hoisted(() => ({
+  answers: [] as boolean[],
+  asked: [] as string[],
+  whileAsked: null as null | (() => Promise<void>),
+}));
 vi.mock("../../kit/dialogs/MessageDialog", () => ({
   showMessageDialog: async (
     title: string,
@@ -13,6 +17,7 @@ vi.mock("../../kit/dialogs/MessageDialog", () => ({
   ) => {
     // The catalogue is not loaded here: the title is empty.
     world.asked.push(`${title}|${options.confirmLabel}|${options.barrierDismissible}`);
+    await world.whileAsked?.();
     return world.answers.shift() ?? false;
   },
 }));
@@ -24,6 +29,7 @@ const signIn = (uid: number) =>
 beforeEach(async () => {
   world.answers.length = 0;
   world.asked.length = 0;
+  world.whileAsked = null;
   settings.granted = false;
   settings.opened = 0;
   setNotificationPermission({
@@ -55,5 +61,15 @@ describe("the notification permission check", () => {
     expect(settings.opened).toBe(1);
     expect(world.asked).toHaveLength(2);
     expect(await StorageUtil.get(PERMISSION_BOX, "value", "702")).toBe(1);
+  });
+
+  it("has the question stored as asked while it is on screen: an app closed then never asks again", async () => {
+    await signIn(701);
+    let storedWhileAsked: unknown = "not asked";
+    world.whileAsked = async () => {
+      storedWhileAsked = await StorageUtil.get(PERMISSION_BOX, "value", "701");
+    };
+    await checkNotificationPermission();
+    expect(storedWhileAsked).toBe(1);
   });
 });

@@ -19,13 +19,14 @@ export async function checkNotificationPermission(): Promise<boolean> {
   const uid = (await readStoredAuth())?.uid;
   const suffix = uid === undefined || uid === null ? "0" : String(uid);
   if ((await StorageUtil.get<number>(PERMISSION_BOX, "value", suffix)) !== null) return true;
+  // Stored as the question is asked, so that an app closed or reloaded while or right after it is
+  // answered never asks twice.
+  await StorageUtil.save(PERMISSION_BOX, "value", 1, suffix);
   const confirmed = await showMessageDialog(cataloguePathText("permission_notification.title"), {
     message: cataloguePathText("permission_notification.desc"),
     confirmLabel: localizedText("Setting", "setting"),
     barrierDismissible: false,
   });
-  // Stored before anything else happens, so a reload right after never asks twice.
-  await StorageUtil.save(PERMISSION_BOX, "value", 1, suffix);
   if (!confirmed) return true;
   await permission.openAppSettings();
   return false;
