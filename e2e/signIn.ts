@@ -1,6 +1,7 @@
 // Signing in as the browser tests' players do: with the e-mail code (a fresh account, which
 // enters the activation code and may first choose its chain) or with the seeded accounts' password, then past the first-time guide.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { REPLAYED_FIELD_TEXT } from "../server/lib/signInGuard.mjs";
 
 declare global {
   interface Window {
@@ -115,6 +116,22 @@ export function failOnPageErrors(): void {
   });
 }
 
+/**
+ * Taps Login on the password form and waits for its answer. The parallel tests share the seeded
+ * accounts: two of them signing one account in within the same millisecond send the same
+ * scrambled password, which the server takes once, and the second is told that its request was
+ * already used and to try again; the helper then does as that message asks, once.
+ */
+async function tapPasswordLogin(page: Page, secondFactor: boolean): Promise<void> {
+  const replayed = page.getByTestId("toast").filter({ hasText: REPLAYED_FIELD_TEXT });
+  const taken = secondFactor ? page.getByTestId("code-check-dialog") : page.getByTestId("home-shell");
+  await page.getByTestId("login_btn").click();
+  await expect(taken.or(replayed).first()).toBeVisible();
+  if (await taken.isVisible()) return;
+  await expect(replayed).toHaveCount(0);
+  await page.getByTestId("login_btn").click();
+}
+
 /** Signs in a seeded account with its password. */
 export async function signInWithPassword(
   page: Page,
@@ -125,7 +142,7 @@ export async function signInWithPassword(
   await page.getByTestId("login-mode").click();
   await page.getByTestId("login-email").locator("input").fill(email);
   await page.getByTestId("login-password").locator("input").fill(PASSWORD);
-  await page.getByTestId("login_btn").click();
+  await tapPasswordLogin(page, authenticator !== undefined);
   if (authenticator) {
     await expect(page.getByTestId("code-check-dialog")).toBeVisible();
     await page
