@@ -1,11 +1,7 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
+// The type brings in the declarations of `window.__appNavigate` and `window.__native`.
+import type {} from "../src/kit/framework/devNavigation";
 import { freshAuthenticatorCode, linkFromPrompt } from "./authenticatorCode";
-
-declare global {
-  interface Window {
-    __appNavigate?: (name: string) => Promise<unknown>;
-  }
-}
 
 const LOGIN_CODE = "123456";
 const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
@@ -186,5 +182,10 @@ test.describe("account management", () => {
     const boxes = await storedBoxes(page);
     expect(boxes.filter((box) => box.endsWith(String(uid)))).toEqual([]);
     expect(boxes).not.toContain("user_auth");
+    // The native side heard that the user logged out.
+    const logouts = await page.evaluate(
+      () => window.__native?.sent.filter((m) => m.channel === "vorda.channels.CommonApi.onLogout").length,
+    );
+    expect(logouts).toBe(1);
   });
 });

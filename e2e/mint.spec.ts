@@ -35,6 +35,14 @@ test.describe("minting", () => {
     await expect(mint).toBeVisible();
     await expect(page.getByTestId("mint-cost-tokens")).toHaveText("0 KRU + 0 ZAV");
     await expect(page.getByTestId("mint-button")).toBeDisabled();
+    // The mint power-up: its level and bonus, and its upgrade opens the mint offer of level 1.
+    const powerUp = page.getByTestId("mint-power-up-row");
+    await expect(powerUp).toContainText(/MINT SUCCESSFUL\s*Lv0: \+ \d+%/);
+    await powerUp.getByTestId("power-up-upgrade").click();
+    const offer = page.getByTestId("confirm-sheet");
+    await expect(offer.getByTestId("cost-level-to")).toHaveText(/Level 1/);
+    await offer.getByTestId("confirm-sheet-close").click();
+    await expect(offer).toHaveCount(0);
 
     await page.getByTestId("mint-right-slot").click();
     const picker = page.getByTestId("mint-partner-picker");

@@ -33,6 +33,7 @@ import css from "./AccountDeletion.module.css";
 import { promptLinkAuthenticator } from "./authenticatorLink";
 import { askAuthenticatorCode } from "./CodeCheckDialog";
 import { clearSessionOnSignOut } from "./session";
+import { notifyNativeLogout, stopRunWithoutWaiting } from "./signOutService";
 import { sendLoginCode } from "./verificationCodes";
 
 const WORD = "delete";
@@ -195,9 +196,14 @@ function warningMessage(): ReactNode {
   );
 }
 
-/** Ends everything kept of the deleted account here; the start gate then shows the sign-in page. */
+/**
+ * Ends everything kept of the deleted account here: a run stops and the native side hears of the
+ * logout (neither awaited), then the session and boxes go; the start gate shows the sign-in page.
+ */
 async function forgetDeletedAccount(): Promise<void> {
   const uid = (await readStoredAuth())?.uid;
+  stopRunWithoutWaiting();
+  notifyNativeLogout();
   await clearSessionOnSignOut();
   if (typeof uid === "number" && !(await wipeUserData(String(uid)))) {
     appLogger().warning("some of the deleted account's boxes could not be removed");

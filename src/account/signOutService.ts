@@ -40,13 +40,24 @@ async function stopRunLogged(): Promise<void> {
   }
 }
 
-function notifyNativeLogout(): void {
+/** Tells the native side the user logged out, without waiting; a failure is only logged. */
+export function notifyNativeLogout(): void {
   void commonApi()
     .notifyNativeLogout()
     .then(
       () => appLogger().info("onLogout"),
       (error: unknown) => appLogger().warning("onLogout", error),
     );
+}
+
+/**
+ * Asks the native running screen, when there is one, to stop its run, without waiting for the
+ * answer; a failure is only logged.
+ */
+export function stopRunWithoutWaiting(): void {
+  const running = findService(RunningApi);
+  if (!running) return;
+  void running.stopRunning().catch((error: unknown) => appLogger().warning("stopRunning", error));
 }
 
 export interface SignOutOptions {

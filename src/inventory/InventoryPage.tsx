@@ -12,6 +12,7 @@ import { useIsDarkTheme } from "../kit/styles/theme";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
+import { PowerUpLevelRow } from "../kit/views/PowerUpLevelRow";
 import { PowerUpKind } from "../kit/views/PowerUpViews";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
 import { bagStore } from "../services/bagStore";
@@ -30,7 +31,6 @@ import {
   tabBarShownFor,
   topMenuLabels,
 } from "./inventoryMenu";
-import { PowerUpLevelRow } from "./PowerUpLevelRow";
 import { ShoeBoxListPage } from "./ShoeBoxListPage";
 import { SneakerListView } from "./SneakerListView";
 

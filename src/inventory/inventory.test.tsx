@@ -5,6 +5,7 @@ import { resetServiceRegistry } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
 import { TabBarNotice, TabBarNoticeContext } from "../kit/floatingTabBar/tabBarNotice";
 import { itemsToShow } from "../kit/lists/ListNotifierView";
+import { PowerUpLevelRow, powerUpLevelText, wholePowerUpLevel } from "../kit/views/PowerUpLevelRow";
 import { costDiscountText } from "../personal/powerUps/costDiscountRows";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { selectedChainNotifier } from "../records/chainSelection";
@@ -13,7 +14,6 @@ import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
 import { GaugeValue, type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
 import { InventoryPage, inventoryPageSwitcher } from "./InventoryPage";
 import { inventoryPageOf, MenuScrollWatcher, tabBarShownFor } from "./inventoryMenu";
-import { PowerUpLevelRow, powerUpLevelText, wholePowerUpLevel } from "./PowerUpLevelRow";
 import { shoeBoxDialogBackground, shoeBoxSellLabel } from "./ShoeBoxViews";
 import { durabilityFraction, SneakerCard } from "./SneakerCard";
 

@@ -18,9 +18,13 @@ import { scaledWidth, u } from "../../kit/styles/scaling";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { debounced } from "../../kit/timing";
 import { AppTitleBar } from "../../kit/titleBar/AppTitleBar";
+import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
+import { PowerUpLevelRow } from "../../kit/views/PowerUpLevelRow";
+import { PowerUpKind } from "../../kit/views/PowerUpViews";
 import { DashedDivider } from "../../kit/views/ResultViews";
 import { SneakerRecord } from "../../records/sneakerRecord";
+import { showPowerUpOffer } from "../../services/featureOperations";
 import { userState } from "../../services/userState";
 import { MINT_BADGE_EVENT, OPEN_BOX_BADGE_EVENT } from "../mintBadgeEvents";
 import { formatAmount2 } from "../sneakerActionProtocol";
@@ -159,7 +163,9 @@ export default function MintScreen(props: RoutePageProps) {
       <AppTitleBar leading={<ThemedBackButton />} title="Shoe Mint" />
       <MintStageView page={page} left={left} right={right} />
       <CostPanelView cost={cost} left={left} right={right} />
-      <div style={{ height: u(40) }} />
+      <div style={{ height: u(20) }} />
+      <MintSuccessRow />
+      <div style={{ height: u(20) }} />
       <AppButton
         width={180}
         label="Mint"
@@ -170,6 +176,26 @@ export default function MintScreen(props: RoutePageProps) {
     </main>
   );
 }
+
+/** The mint power-up: its level and bonus from the user state; its upgrade opens the mint offer. */
+function MintSuccessRow() {
+  const state = userState();
+  const level = useNotifier(state.mintLevel);
+  const bonus = useNotifier(state.mintDoublePro);
+  return (
+    <PowerUpLevelRow
+      title={catalogueText("mint_success_title")}
+      level={level}
+      bonus={String(bonus ?? 0)}
+      height={65}
+      onUpgrade={openMintPowerUpOffer}
+      testId="mint-power-up-row"
+    />
+  );
+}
+
+/** The ZAV power-up offer for minting. */
+const openMintPowerUpOffer = (): void => void showPowerUpOffer(PowerUpKind.sneaker).catch(logErrorCallback);
 
 function StagePiece({
   page,

@@ -400,6 +400,79 @@ const entryOf = (item: MintResultItem) => ({
   scrollItem: item.isScroll ? item.item : null,
 });
 
+/**
+ * The scroll a member kept: its shipped picture over the turning light of its quality, its number
+ * tag and the member's line in the quality's colour; large beside one box, small beside two.
+ */
+function KeptScrollView({ scroll, large }: { scroll: MintResultItem; large: boolean }) {
+  const quality = scroll.item.quality;
+  const set = qualityColorSets[(quality ?? 0) as 1];
+  const color = mintResultNameColor(quality);
+  const lineStyle = heavyObliqueStyle(
+    color === undefined ? AppTextStyles.styleDark14 : copyStyle(AppTextStyles.styleDark14, { color }),
+  );
+  const picture = itemAssetPicture(scroll.item) ?? scroll.item.img;
+  const pictureSide = u(large ? 96 : 42);
+  const lightSide = u(large ? 374 : 62);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: u(6) }}>
+      <div style={{ position: "relative", width: pictureSide, height: pictureSide }}>
+        <div
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            width: lightSide,
+            height: lightSide,
+            transform: "translate(-50%, -50%)",
+            pointerEvents: "none",
+          }}
+        >
+          <SpinningImage clockwise autoplay>
+            <img
+              src={assetUrl(`assets/images/animations/upgrade_bg_${quality || 1}.png`)}
+              alt=""
+              data-testid="upgrade-light"
+              style={{ width: lightSide, height: lightSide, display: "block" }}
+            />
+          </SpinningImage>
+        </div>
+        {picture ? (
+          <img
+            src={picture.startsWith("http") ? picture : assetUrl(picture)}
+            alt={scroll.item.name}
+            data-testid="mint-kept-scroll-picture"
+            style={{ position: "relative", width: pictureSide, height: pictureSide, objectFit: "contain" }}
+          />
+        ) : null}
+      </div>
+      <span
+        data-testid="mint-kept-scroll-number"
+        style={{
+          position: "relative",
+          display: "inline-flex",
+          borderRadius: u(20),
+          background: quality === 1 ? cssColor(white) : "transparent",
+        }}
+      >
+        <ItemNumberTag palette={numberPaletteOf(set)} numberText={scroll.otdText} compact height={24} />
+      </span>
+      <span
+        style={{
+          ...textStyleCss(lineStyle),
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          gap: u(4),
+        }}
+      >
+        <img src={assetUrl("assets/images/avatar/vip.png")} alt="" style={{ width: u(14), height: u(14) }} />
+        {catalogueText("keep_scroll_success")}
+      </span>
+    </div>
+  );
+}
+
 /** Two or three items at once: the boxes' cards and, when kept, the scroll with the member's line. */
 function MintCollectView({ items, onCollect }: { items: readonly MintResultItem[]; onCollect: () => void }) {
   const last = items[items.length - 1];
@@ -437,33 +510,10 @@ function MintCollectView({ items, onCollect }: { items: readonly MintResultItem[
             left: 0,
             right: 0,
             display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
+            justifyContent: "center",
           }}
         >
-          {appear(
-            <img
-              src={keptScroll.item.img}
-              alt=""
-              style={{ width: u(boxes.length === 1 ? 96 : 42), height: u(boxes.length === 1 ? 96 : 42) }}
-            />,
-          )}
-          <span
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: u(4),
-              fontStyle: "oblique",
-              fontWeight: 900,
-            }}
-          >
-            <img
-              src={assetUrl("assets/images/avatar/vip.png")}
-              alt=""
-              style={{ width: u(14), height: u(14) }}
-            />
-            {catalogueText("keep_scroll_success")}
-          </span>
+          {appear(<KeptScrollView scroll={keptScroll} large={boxes.length === 1} />)}
         </div>
       ) : null}
       <div

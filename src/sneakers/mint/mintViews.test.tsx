@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../../server/fixtures/game_en.json";
 import { mintSneakerRows } from "../../../server/lib/mintSneakers.mjs";
@@ -228,20 +228,37 @@ describe("the result panel", () => {
     expect(mintResultNameColor(quality)).toBe(color);
   });
 
-  it("shows a box and a kept scroll with the member's line", () => {
-    render(
-      <MintResultPanel
-        results={[item("5"), item("6", true)]}
-        onClose={() => {}}
-        onCollect={() => {}}
-        onOpen={() => {}}
-      />,
-    );
-    const kept = screen.getByTestId("mint-kept-scroll");
-    expect(kept.querySelector('img[src*="vip"]')).toBeTruthy();
-    expect(screen.getAllByTestId("upgrade-light")).toHaveLength(1);
-    expect(screen.getByText("CLICK TO COLLECT")).toBeTruthy();
-  });
+  it.each([
+    ["one box", [item("5")], "96"],
+    ["two boxes", [item("5"), item("7")], "42"],
+  ])(
+    "shows %s and a kept scroll: its shipped picture, its light, its number and the member's line",
+    (_, boxes, side) => {
+      const scroll: MintResultItem = {
+        propIdText: "6",
+        otdText: "123",
+        item: catalogue.mintScroll(7013001),
+        isScroll: true,
+      };
+      render(
+        <MintResultPanel
+          results={[...boxes, scroll]}
+          onClose={() => {}}
+          onCollect={() => {}}
+          onOpen={() => {}}
+        />,
+      );
+      const kept = screen.getByTestId("mint-kept-scroll");
+      expect(kept.querySelector('img[src*="vip"]')).toBeTruthy();
+      const picture = within(kept).getByTestId("mint-kept-scroll-picture") as HTMLImageElement;
+      expect(picture.getAttribute("src")).toMatch(/assets\/images\/shoes\/scroll\/7013001\./);
+      expect(picture.style.width).toContain(side);
+      // Scroll 7013001 is of quality 4 in the catalogue.
+      expect(within(kept).getByTestId("upgrade-light").getAttribute("src")).toMatch(/upgrade_bg_4\./);
+      expect(within(kept).getByTestId("mint-kept-scroll-number").textContent).toContain("123");
+      expect(screen.getByText("CLICK TO COLLECT")).toBeTruthy();
+    },
+  );
 
   it("marks the bar item of the shown page active and the one before shown", () => {
     expect(barItemStatusAfter(BoxBarItemStatus.show, 2, { page: 2, status: BoxBarItemStatus.active })).toBe(

@@ -2,14 +2,14 @@
 // quality colour, and the upgrade button; at the top level a MAX ribbon, and the whole card taps.
 
 import type { CSSProperties } from "react";
-import { AppText } from "../kit/styles/AppText";
-import { assetUrl } from "../kit/styles/assets";
-import { cssColor } from "../kit/styles/colors";
-import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
-import { u } from "../kit/styles/scaling";
-import { AppTextStyles, copyStyle, heavyObliqueStyle, type TextStyle } from "../kit/styles/textStyles";
-import { themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
-import css from "./Inventory.module.css";
+import { AppText } from "../styles/AppText";
+import { assetUrl } from "../styles/assets";
+import { cssColor } from "../styles/colors";
+import { qualityColorSets, qualityMainColor } from "../styles/qualityPalette";
+import { u } from "../styles/scaling";
+import { AppTextStyles, copyStyle, heavyObliqueStyle, type TextStyle } from "../styles/textStyles";
+import { themedColorFor, useIsDarkTheme } from "../styles/theme";
+import css from "./PowerUpLevelRow.module.css";
 
 const POWER_UP_TOP_LEVEL = 5;
 const LEVEL_ZERO_COLOR = 0xff979797;
