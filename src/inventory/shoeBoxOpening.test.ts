@@ -7,7 +7,6 @@ import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
 import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
 import { beginShoeBoxReview, shoeBoxReviewState } from "../services/shoeBoxReviewState";
 import {
-  BOX_GONE_TEXT,
   type BoxOpeningDeps,
   OPEN_BOX_EVENT,
   openShoeBox,
@@ -117,11 +116,11 @@ describe("opening a shoe box", () => {
   });
 
   it.each([
-    [103001, "Not in your bag", "Not in your bag"],
-    [110005, "", BOX_GONE_TEXT],
+    [103001, "Not in your bag"],
+    [110005, ""],
   ])(
-    "on code %i tells the player, takes the box out and reloads bag and user",
-    async (code, message, toast) => {
+    "on code %i takes the box out silently and reloads bag and user",
+    async (code, message) => {
       const { deps, steps } = fakeDeps(reply(code, null, message));
       const events: unknown[] = [];
       const stop = listenAppEvent(OPEN_BOX_EVENT, (payload) => events.push(payload));
@@ -133,7 +132,6 @@ describe("opening a shoe box", () => {
         "show open_shoe_box_79",
         "request 79",
         "hide open_shoe_box_79",
-        `toast ${toast}`,
         "remove 79",
         "reload bag",
         "user",

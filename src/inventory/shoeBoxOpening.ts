@@ -1,6 +1,6 @@
 // Opening a shoe box of the spending account: the server turns it into a new sneaker, which is
 // fetched, announced and shown; the box leaves the list and the user record is reloaded. A box
-// the server no longer finds (or refuses as gone) is taken out of the list with a message. A box
+// the server no longer finds (or refuses as gone) is taken out of the list silently. A box
 // already being opened is not sent again; other boxes may open meanwhile.
 
 import { appLog } from "../core/appLog";
@@ -14,7 +14,6 @@ import { beginShoeBoxReview, markShoeBoxSneaker } from "../services/shoeBoxRevie
 import api from "./shoeBoxApi.json";
 
 export const OPEN_BOX_EVENT = "mint_box_opened";
-export const BOX_GONE_TEXT = "This shoe box is no longer in your bag.";
 
 interface OpenShoeBoxQuery extends EndpointQuery {
   readonly id: number | string;
@@ -113,8 +112,7 @@ export async function openShoeBox(box: BoxToOpen, deps: BoxOpeningDeps): Promise
     const reply = await deps.withLoading(tag, () => deps.request(box.id));
     if (!reply.isSuccess) {
       if (isGoneCode(reply.code)) {
-        const text = messageOf(reply);
-        deps.toast(text || BOX_GONE_TEXT);
+        // Nothing to tell: the box was opened before (elsewhere, or by a reply that got lost).
         deps.removeBox(box.id);
         // Wherever the box is shown (the mint result too), it goes.
         emitAppEvent(OPEN_BOX_EVENT, String(box.id));
