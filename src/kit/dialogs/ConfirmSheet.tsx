@@ -59,7 +59,7 @@ interface ConfirmCancelButtonsProps {
   followTheme?: boolean;
 }
 
-const CONFIRM_DARK_BORDER = 0xff35322c;
+const CONFIRM_LIGHT_BORDER = 0xff35322c;
 
 /** Confirm's fill and border: the chain's colours, or yellow for a highlighted sheet. */
 export function confirmButtonColors(
@@ -70,8 +70,8 @@ export function confirmButtonColors(
 ): { fill: number; border: number } {
   const look = chainLook(chain);
   const fill = yellowConfirm ? YELLOW_CONFIRM : look.chainColor;
-  const light = yellowConfirm ? YELLOW_CONFIRM : look.confirmBorder;
-  return { fill, border: pickByTheme(dark, light, CONFIRM_DARK_BORDER, followTheme) };
+  const darkBorder = yellowConfirm ? YELLOW_CONFIRM : look.confirmBorderDark;
+  return { fill, border: pickByTheme(dark, CONFIRM_LIGHT_BORDER, darkBorder, followTheme) };
 }
 
 /**

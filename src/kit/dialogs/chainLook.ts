@@ -6,8 +6,8 @@ export interface ChainLook {
   closeIcon: string;
   /** The Confirm fill of the confirm sheet. */
   chainColor: number;
-  /** The Confirm border in the light theme (the dark theme's is dark on every chain). */
-  confirmBorder: number;
+  /** The Confirm border in the dark theme (the light theme's is dark on every chain). */
+  confirmBorderDark: number;
   /** The user picture of the backup tips page. */
   userPicture: string;
   /** The colour of the tips page's link. */
@@ -22,7 +22,7 @@ const LOOKS: Readonly<Record<ChainType, ChainLook>> = {
   [ChainType.SOL]: {
     closeIcon: "assets/images/cashbox/icon_close_oy.png",
     chainColor: 0xff64ffcb,
-    confirmBorder: 0xff27c498,
+    confirmBorderDark: 0xff27c498,
     userPicture: "assets/images/wallet/icon_user.png",
     linkColor: 0xff64ffcb,
     helpPicture: "assets/images/common/problem.png",
@@ -31,7 +31,7 @@ const LOOKS: Readonly<Record<ChainType, ChainLook>> = {
   [ChainType.BSC]: {
     closeIcon: "assets/images/bscwallet/close.png",
     chainColor: 0xfff6d558,
-    confirmBorder: 0xffb3b2ae,
+    confirmBorderDark: 0xffb3b2ae,
     userPicture: "assets/images/bscwallet/icon_user.png",
     linkColor: 0xfff4bb0b,
     helpPicture: "assets/images/bscwallet/pro.png",
@@ -40,7 +40,7 @@ const LOOKS: Readonly<Record<ChainType, ChainLook>> = {
   [ChainType.ETH]: {
     closeIcon: "assets/images/bscwallet/eth_close.png",
     chainColor: 0xffa9cbff,
-    confirmBorder: 0xffb3b2ae,
+    confirmBorderDark: 0xffb3b2ae,
     userPicture: "assets/images/bscwallet/eth_user.png",
     linkColor: 0xffa9cbff,
     helpPicture: "assets/images/bscwallet/eth_pro.png",

@@ -264,13 +264,14 @@ describe("route dialogs", () => {
   });
 
   it.each([
-    [ChainType.SOL, false, false, 0xff64ffcb, 0xff27c498],
-    [ChainType.BSC, false, false, 0xfff6d558, 0xffb3b2ae],
-    [ChainType.ETH, false, false, 0xffa9cbff, 0xffb3b2ae],
-    [ChainType.SOL, true, false, 0xffffcd1e, 0xffffcd1e],
-    [ChainType.ETH, true, false, 0xffffcd1e, 0xffffcd1e],
-    [ChainType.BSC, false, true, 0xfff6d558, 0xff35322c],
-    [ChainType.SOL, true, true, 0xffffcd1e, 0xff35322c],
+    [ChainType.SOL, false, false, 0xff64ffcb, 0xff35322c],
+    [ChainType.BSC, false, false, 0xfff6d558, 0xff35322c],
+    [ChainType.SOL, true, false, 0xffffcd1e, 0xff35322c],
+    [ChainType.SOL, false, true, 0xff64ffcb, 0xff27c498],
+    [ChainType.BSC, false, true, 0xfff6d558, 0xffb3b2ae],
+    [ChainType.ETH, false, true, 0xffa9cbff, 0xffb3b2ae],
+    [ChainType.SOL, true, true, 0xffffcd1e, 0xffffcd1e],
+    [ChainType.ETH, true, true, 0xffffcd1e, 0xffffcd1e],
   ])("confirm colours: chain %s, highlighted %s, dark %s", (chain, yellow, dark, fill, border) => {
     expect(confirmButtonColors(chain, yellow, dark)).toEqual({ fill, border });
   });
