@@ -6,6 +6,7 @@ import { ValueNotifier } from "../core/valueNotifier";
 import { PageBinding } from "../kit/framework/PageBinding";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { RefreshController } from "../kit/lists/refreshController";
+import { CarouselPageController, setPendingTarget } from "../kit/views/carousel";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { ApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
@@ -16,8 +17,8 @@ import { type RunBackgroundEntry, type RunBackgroundSource, runBackgroundHooks }
 const UPDATE_KEY = "/run/badgeUpdate";
 
 export class RunBackgroundBinding extends PageBinding {
-  /** Where the carousel is asked to go: set anew (a new object) for every move. */
-  readonly carouselTarget = new ValueNotifier<{ readonly index: number } | null>(null);
+  /** The owned backgrounds' carousel, which is asked through it to move. */
+  readonly carousel = new CarouselPageController(this);
   readonly refresh = new RefreshController();
   /** The picture of a background being previewed on the card in use; "" for none. */
   readonly previewPicture = new ValueNotifier("");
@@ -88,7 +89,7 @@ export class RunBackgroundController extends ScreenController<RunBackgroundBindi
     if (this.isDisposed) return;
     const record = this.deps.source()?.record.value;
     const index = record ? record.ownedItems.findIndex((e) => e.dataID === record.selectedId) : -1;
-    if (index >= 0) this.binding.carouselTarget.value = { index };
+    if (index >= 0) void setPendingTarget(this.binding.carousel, index);
     this.clearBackgroundPreview();
   }
 

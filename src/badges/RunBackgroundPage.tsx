@@ -110,17 +110,18 @@ function OwnedCarousel({
 }) {
   const box = useRef<HTMLDivElement | null>(null);
   const [current, setCurrent] = useState(0);
-  const target = useNotifier(controller.binding.carouselTarget);
+  const move = useNotifier(controller.binding.carousel.pendingMove);
   useEffect(() => {
     const view = box.current;
-    const card = view?.children[target?.index ?? -1] as HTMLElement | undefined;
-    if (!view || !card || !target) return;
+    const card = view?.children[move?.target ?? -1] as HTMLElement | undefined;
+    if (!view || !card || !move) return;
     view.scrollTo?.({
       left: card.offsetLeft - (view.clientWidth - card.clientWidth) / 2,
-      behavior: "smooth",
+      behavior: move.animated ? "smooth" : "auto",
     });
-    setCurrent(target.index);
-  }, [target]);
+    setCurrent(move.target);
+    move.complete();
+  }, [move]);
   const onScroll = () => {
     const view = box.current;
     const first = view?.children[0] as HTMLElement | undefined;

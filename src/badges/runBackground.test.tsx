@@ -194,11 +194,12 @@ describe("run background page", () => {
     const controller = new RunBackgroundController({ source: () => source, mainSneaker: async () => null });
     controller.attachPageState({ isMounted: true, unfocusPage: () => {} });
     await controller.selectRunBackground(entry(9, true));
-    expect(controller.binding.carouselTarget.value).toEqual({ index: 0 });
+    const move = controller.binding.carousel.pendingMove;
+    expect(move.value).toMatchObject({ target: 0, animated: true });
     net.reply = new ApiResponse(200, 151003, "You do not own this background");
-    controller.binding.carouselTarget.value = null;
+    move.value = null;
     await controller.selectRunBackground(entry(7, false));
-    expect(controller.binding.carouselTarget.value).toBeNull();
+    expect(move.value).toBeNull();
     expect(net.toasts).toContain("You do not own this background");
   });
 });

@@ -1,5 +1,5 @@
 // The page controller of the app's carousels: follows the page shown (a real number while a swipe
-// runs) and the scroll positions it drives.
+// runs) and the scroll positions it drives, and carries the move a carousel is asked to make.
 
 import { ValueNotifier } from "../../core/valueNotifier";
 
@@ -43,9 +43,18 @@ export class CarouselPagePosition {
   }
 }
 
+/** A move a carousel is asked to make; the carousel that carries it out calls `complete`. */
+export interface CarouselMoveRequest {
+  readonly target: number;
+  readonly animated: boolean;
+  complete(): void;
+}
+
 export class CarouselPageController<R = unknown> {
   /** The page shown; fractional while a swipe runs. */
   readonly page = new ValueNotifier(0);
+  /** The move the carousel is to make next; a new request replaces one not yet made. */
+  readonly pendingMove = new ValueNotifier<CarouselMoveRequest | null>(null);
   readonly positions: CarouselPagePosition[] = [];
   private released = false;
   private readonly onPositionChange = () => {};
@@ -73,6 +82,17 @@ export class CarouselPageController<R = unknown> {
         throw new Error("concurrent modification of the carousel positions");
     }
     this.page.dispose();
+    this.pendingMove.dispose();
     this.released = true;
   }
+}
+
+/**
+ * Asks the carousel of a controller to move, animated, to a position; the answer completes once
+ * the carousel has made the move. A request not yet made is replaced (and never completes).
+ */
+export function setPendingTarget(controller: CarouselPageController, target: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    controller.pendingMove.value = { target, animated: true, complete: resolve };
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { boundsOfContext } from "./bounds";
-import { CarouselPageController } from "./carousel";
+import { CarouselPageController, setPendingTarget } from "./carousel";
 import { formatDurationMs } from "./duration";
 import { LifecycleBinding, observeAppLifecycle, setLifecycleHandlers } from "./lifecycle";
 
@@ -49,6 +49,20 @@ describe("carousel controller", () => {
     positions[0]!.release();
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(positions[1]!.isReleased).toBe(false);
+  });
+
+  it("keeps only the last move request; the carousel's completion answers that request", async () => {
+    const c = new CarouselPageController(null);
+    const told: (number | undefined)[] = [];
+    c.pendingMove.subscribe(() => told.push(c.pendingMove.value?.target));
+    let firstDone = false;
+    void setPendingTarget(c, 2).then(() => (firstDone = true));
+    const second = setPendingTarget(c, 5);
+    expect(told).toEqual([2, 5]);
+    expect(c.pendingMove.value).toMatchObject({ target: 5, animated: true });
+    c.pendingMove.value?.complete();
+    await second;
+    expect(firstDone).toBe(false);
   });
 });
 
