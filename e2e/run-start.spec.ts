@@ -154,6 +154,61 @@ test.describe("starting a run", () => {
     await expect(start).toHaveText("START", { timeout: 3_000 });
   });
 
+  test("a warning before a run goes on to the server, whose refusal ends the screen with its reason; a refused location says how to allow it", async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    const console: string[] = [];
+    page.on("console", (m) => console.push(m.text()));
+    expect(
+      (await (await request.post("/test/run/account", { data: { uid: RUNNER_UID, energy: 0 } })).json()).code,
+    ).toBe(0);
+    await signInWithPassword(page, "runner@example.com");
+    const guide = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true").first();
+    await page.addLocatorHandler(guide, async (shown) => {
+      const skip = shown.getByTestId("guide-skip");
+      if (await skip.isVisible()) await skip.click();
+      else await shown.getByTestId("guide-action").first().click();
+    });
+    const start = page.getByTestId("side-menu").getByTestId("run-start");
+    const before = await lastRun(request);
+    await start.click();
+    const notice = page.getByTestId("message-dialog");
+    await expect(notice).toContainText("You have no energy left");
+    await notice.getByText("CONFIRM").click();
+    const consent = page.getByTestId("consent-dialog").getByTestId("consent-agree");
+    const slots = page.getByTestId("message-dialog").filter({ hasText: "Your slots are full" });
+    await expect(consent.or(slots)).toBeVisible();
+    if (await consent.isVisible()) await consent.click();
+    await slots.getByText("START").click();
+    const screen = page.getByTestId("web-running-screen");
+    await expect(screen).toHaveAttribute("data-phase", "failed", { timeout: 10_000 });
+    await expect(screen.getByTestId("web-run-notice")).toHaveText("Not enough energy");
+    await expect(screen.getByTestId("web-run-end")).toHaveCount(0);
+    await screen.getByTestId("web-run-close").click();
+    await expect(screen).toHaveCount(0);
+    await expect(start).toHaveText("START");
+    expect((await lastRun(request))?.id).toBe(before?.id);
+    expect(console.filter((line) => line.includes("zipFile"))).toEqual([]);
+
+    // With the location refused, START stops at a notice that says why and how to allow it.
+    expect(
+      (await (await request.post("/test/run/account", { data: { uid: RUNNER_UID, energy: 20 } })).json())
+        .code,
+    ).toBe(0);
+    await context.clearPermissions();
+    await start.click();
+    await page.getByTestId("location-accept").click();
+    const refused = page.getByTestId("message-dialog");
+    await expect(refused).toContainText("A run is tracked by your location");
+    await expect(refused).toContainText("allow location access");
+    await refused.getByText("CONFIRM").click();
+    await expect(page.getByTestId("countdown-number")).toHaveCount(0);
+    await expect(screen).toHaveCount(0);
+  });
+
   test("Skip starts the run at once", async ({ page, request }) => {
     await signIn(page);
     const before = await lastRun(request);

@@ -67,6 +67,18 @@ export function sneakerCooldownLeft(sneaker: SneakerRecord, now: number = Date.n
   return now < end ? end - now : 0;
 }
 
+/**
+ * Why a run cannot start without the location, and how to allow it: a browser that blocks the
+ * site is changed in its site settings; a phone asks again at the next START.
+ */
+export function locationRefusedText(platform: "android" | "ios" | "web", answer: AccessStatus): string {
+  if (platform === "web" && answer === "permanentlyDenied")
+    return 'A run is tracked by your location, and this browser blocks it for this site. Allow "Location" in the site settings (the icon beside the address), then tap START again.';
+  if (answer === "restricted")
+    return 'A run is tracked by your location, which is restricted on this device. Allow "VORDA" to use your location in the system settings, then tap START again.';
+  return "A run is tracked by your location. Tap START again and allow location access when you are asked.";
+}
+
 /** What the flow asks of the world; tests give their own. */
 export interface RunPanelWorld {
   connectivity(): Promise<string>;
@@ -348,7 +360,8 @@ export class HomeRunPanel {
     if (!(await w.locationDisclosure())) return false;
     const answer = await w.requestLocationPermission();
     if (answer === "granted") return true;
-    if (answer === "permanentlyDenied") await w.openAppSettings();
+    if (answer === "permanentlyDenied" && platform !== "web") await w.openAppSettings();
+    else await w.confirmOnly("NOTICE", locationRefusedText(platform, answer));
     return false;
   }
 

@@ -4,6 +4,7 @@ import { JsonNode } from "../../core/json";
 import { registerService } from "../../core/registry";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { ApiResponse, newEmptyApiResponse } from "../../net/apiResponse";
+import type { AccessStatus } from "../../platform/locationAccess";
 import type { RunContinueValues, RunningApi } from "../../platform/native/runningApi";
 import { RunningDetail } from "../../platform/native/runningDetail";
 import { selectedChainNotifier } from "../../records/chainSelection";
@@ -62,16 +63,16 @@ function fakeWorld(answers: Partial<Record<string, boolean | string>> = {}) {
     platform: () => "web",
     playButtonSound: () => void seen.push("sound"),
     notice: async (text) => answer(`notice:${text}`, answers.notice !== false),
-    confirmOnly: async (title) => void seen.push(`confirmOnly:${title}`),
+    confirmOnly: async (title, message) => void seen.push(`confirmOnly:${title}:${message}`),
     warning: async (title) => answer(`warning:${title}`),
     locationServiceEnabled: async () => true,
     locationPermission: async () => (answers.located === false ? "prompt" : "granted"),
     requestLocationPermission: async () => {
       seen.push("requestLocation");
-      return "granted";
+      return typeof answers.request === "string" ? (answers.request as AccessStatus) : "granted";
     },
     motionPermission: async () => "granted",
-    openAppSettings: async () => {},
+    openAppSettings: async () => void seen.push("appSettings"),
     openLocationSettings: async () => {},
     locationDisclosure: async () => answer("disclosure"),
     backpackFull: async () => answer("backpack"),
@@ -286,6 +287,27 @@ describe("the checks before a run", () => {
     await panelWith(g.world).panel.onRunButtonTapped(false);
     expect(g.seen).toEqual(["sound", "disclosure", "requestLocation", "userRun", "countdown"]);
   });
+
+  it.each([
+    ["web", "permanentlyDenied", /site settings/],
+    ["web", "denied", /allow location access when you are asked/],
+    ["android", "denied", /allow location access when you are asked/],
+    ["ios", "restricted", /system settings/],
+    ["android", "permanentlyDenied", null],
+  ] as const)(
+    "on %s a location request answered %s says why and how to allow it",
+    async (platform, request, text) => {
+      const f = fakeWorld({ located: false, request });
+      f.world.platform = () => platform;
+      await panelWith(f.world).panel.onRunButtonTapped(false);
+      const told = f.seen.slice(f.seen.indexOf("requestLocation") + 1);
+      if (text) {
+        expect(told).toHaveLength(1);
+        expect(told[0]).toMatch(/^confirmOnly:NOTICE:A run is tracked by your location/);
+        expect(told[0]).toMatch(text);
+      } else expect(told).toEqual(["appSettings"]);
+    },
+  );
 
   it("asks the terms consent only when it is stored as refused, and stores the consent", async () => {
     const refused = fakeWorld({ consent: false });

@@ -1,9 +1,10 @@
 // The web running screen: a full-screen view of the simulated host (no client route, nothing of
 // the client's layers above the platform). It shows the goal, time, distance, steps, pace, energy
 // and KRU of the run going on with PAUSE / RESUME and END, and the card of a stored run. "Back to
-// app" hides it while the run goes on. Like the native screen it asks the client for the run's
-// sneaker ("getShoeInfo"), hands over the record of the run's updates ("runRecord") and at END asks
-// for its upload, then for the refreshes after a run.
+// app" hides it while the run goes on; a start the server refused shows the server's reason and
+// CLOSE only. Like the native screen it asks the client for the run's sneaker ("getShoeInfo"),
+// hands over the record of the run's updates ("runRecord") and at END asks for its upload, then
+// for the refreshes after a run.
 
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { createRoot, type Root } from "react-dom/client";
@@ -137,37 +138,45 @@ function RunView({
           {f.notice}
         </p>
       ) : null}
-      <div className={css.actions}>
-        {f.phase === "paused" ? (
+      {f.phase === "failed" ? (
+        <div className={css.actions}>
+          <button type="button" className={css.action} onClick={onEnd} data-testid="web-run-close">
+            CLOSE
+          </button>
+        </div>
+      ) : (
+        <div className={css.actions}>
+          {f.phase === "paused" ? (
+            <button
+              type="button"
+              className={css.action}
+              onClick={() => session.resume()}
+              data-testid="web-run-resume"
+            >
+              RESUME
+            </button>
+          ) : (
+            <button
+              type="button"
+              className={css.action}
+              disabled={f.phase !== "running"}
+              onClick={() => session.pause()}
+              data-testid="web-run-pause"
+            >
+              PAUSE
+            </button>
+          )}
           <button
             type="button"
-            className={css.action}
-            onClick={() => session.resume()}
-            data-testid="web-run-resume"
+            className={`${css.action} ${css.end}`}
+            disabled={busy}
+            onClick={onEnd}
+            data-testid="web-run-end"
           >
-            RESUME
+            END
           </button>
-        ) : (
-          <button
-            type="button"
-            className={css.action}
-            disabled={f.phase !== "running"}
-            onClick={() => session.pause()}
-            data-testid="web-run-pause"
-          >
-            PAUSE
-          </button>
-        )}
-        <button
-          type="button"
-          className={`${css.action} ${css.end}`}
-          disabled={busy}
-          onClick={onEnd}
-          data-testid="web-run-end"
-        >
-          END
-        </button>
-      </div>
+        </div>
+      )}
     </div>
   );
 }
@@ -332,6 +341,14 @@ export function createWebRunningView(state: WebRunningScreenState): WebRunningVi
   const end = async () => {
     const current = session;
     if (!current) return;
+    if (current.figures().phase === "failed") {
+      // The server refused the start: nothing ran, so there is no record to upload.
+      session = null;
+      sneaker = null;
+      state.running = false;
+      hide();
+      return;
+    }
     await current.end();
     void offerReview(current.figures().kru);
     if (session !== current) return;

@@ -19,6 +19,7 @@ interface Call {
 let calls: Call[];
 let replies: Record<string, () => unknown>;
 let onFix: ((lat: number, lon: number, accuracy?: number) => void) | null;
+let onWatchError: ((error: GeolocationPositionError) => void) | null;
 
 function session(continued: RunningDetail | null = null) {
   return new WebRunSession(
@@ -33,7 +34,8 @@ function session(continued: RunningDetail | null = null) {
         return (replies[m.arguments.query] ?? replies[path] ?? (() => ({ ok: true, data: {} })))();
       },
       geolocation: {
-        watchPosition: (ok) => {
+        watchPosition: (ok, fail) => {
+          onWatchError = fail ?? null;
           onFix = (lat, lon, accuracy = 5) =>
             ok({ coords: { latitude: lat, longitude: lon, accuracy } } as GeolocationPosition);
           return 1;
@@ -130,6 +132,24 @@ describe("a web run", () => {
     await continued.end();
     expect(dataOf(calls.at(-1))).toMatchObject({ time: 20, dis: 0 });
   });
+
+  it.each([
+    [1, "", "Location unavailable: permission refused"],
+    [2, "", "Location unavailable: no position fix"],
+    [3, "Timeout expired", "Location unavailable: no position fix in time"],
+  ])(
+    "a position watch failing with code %i says %j, and the next fix clears it",
+    async (code, message, notice) => {
+      const run = session();
+      await run.start();
+      run.pause();
+      onWatchError?.({ code, message } as GeolocationPositionError);
+      expect(run.figures().notice).toBe(notice);
+      run.resume();
+      onFix?.(39.9, 116.39);
+      expect(run.figures().notice).toBe("");
+    },
+  );
 
   it("formats time, distance and pace", () => {
     expect(durationText(36615)).toBe("01:01:01");

@@ -64,6 +64,24 @@ export function metresBetween(a: { lat: number; lon: number }, b: { lat: number;
   return 2 * r * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+const PERMISSION_DENIED = 1;
+const POSITION_UNAVAILABLE = 2;
+const TIMEOUT = 3;
+
+/** The notice of a failed position watch, told apart by the error's code. */
+export function locationErrorText(error: Pick<GeolocationPositionError, "code" | "message">): string {
+  switch (error.code) {
+    case PERMISSION_DENIED:
+      return "Location unavailable: permission refused";
+    case POSITION_UNAVAILABLE:
+      return "Location unavailable: no position fix";
+    case TIMEOUT:
+      return "Location unavailable: no position fix in time";
+    default:
+      return `Location unavailable${error.message ? `: ${error.message}` : ""}`;
+  }
+}
+
 export class WebRunSession {
   private phase: RunPhase = "starting";
   private runId = 0;
@@ -188,7 +206,7 @@ export class WebRunSession {
     this.watch = geo.watchPosition(
       (p) => this.onPosition(p.coords.latitude, p.coords.longitude, p.coords.accuracy),
       (error) => {
-        this.notice = `Location unavailable: ${error.message || "permission refused"}`;
+        this.notice = locationErrorText(error);
         this.changed();
       },
       { enableHighAccuracy: true, maximumAge: 0 },
