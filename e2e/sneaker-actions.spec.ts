@@ -8,6 +8,7 @@ const READY = 2101;
 const TRIAL = 2106;
 const POINTS = 2110;
 const WORN = 2111;
+const RAINBOW = 2104;
 
 /** A fresh player who owns the action sneakers, with these Solana balances in hundredths. */
 async function freshPlayer(page: Page, kru: number, zav = 0): Promise<string> {
@@ -85,6 +86,36 @@ test.describe("acting on a sneaker", () => {
           { id: 3102, state: 1000 },
         ],
       });
+  });
+
+  test("a rainbow gem: its warning tells what CONFIRM does, and its share reads the same in the picker and the removal sheet", async ({
+    page,
+  }) => {
+    const made = (await (
+      await page.request.post("/test/sneakers/player", { data: { kru: 10_000 } })
+    ).json()) as {
+      data: { email: string; uid: number };
+    };
+    const rows = [{ id: 3190, dataID: 5010501, chain: 103, otd: 690, addRatio: 35 }];
+    expect(
+      (await (await page.request.post("/test/bag", { data: { uid: made.data.uid, rows } })).json()).code,
+    ).toBe(0);
+    await signInWithCode(page, made.data.email);
+    await openSneaker(page, RAINBOW);
+    const socket = page.getByTestId("socket-tile-first");
+    await expect(socket).toHaveAttribute("data-status", "Empty");
+    await socket.click();
+    const picker = page.getByTestId("gem-mosaic-picker");
+    await expect(picker.getByTestId("gem-select-bonus")).toHaveText(["+3.5%"]);
+    await picker.getByTestId("gem-mosaic-tile").first().click();
+    await picker.getByTestId("gem-mosaic-confirm").click();
+    const warning = page.getByTestId("message-dialog");
+    await expect(warning).toContainText("destroyed if it is ever taken out");
+    await warning.getByTestId("message-dialog-confirm").click();
+    await expect(socket).toHaveAttribute("data-status", "Filled");
+
+    await socket.click();
+    await expect(page.getByTestId("destroy-gem-dialog").getByTestId("gem-total-row")).toContainText("+3.5%");
   });
 
   test("a locked socket opens for the whole KRU its dialog shows", async ({ page }) => {

@@ -474,7 +474,7 @@ function sameText(a, b) {
  * @param {Store} store
  * @param {number} uid
  * @param {{ type: 1 | 2, body: unknown, signature: string }} update
- * @returns {Refusal | { run: Run, account: RunAccount }}
+ * @returns {Refusal | { run: Run, account: RunAccount, worn: boolean }}
  */
 export function updateRun(store, uid, { type, body, signature }) {
   const run = currentRunOf(store, uid);
@@ -518,6 +518,8 @@ export function updateRun(store, uid, { type, body, signature }) {
   store.db
     .prepare("UPDATE run_accounts SET energy = energy - ?, day_kru = ?, kru_day = ? WHERE uid = ?")
     .run(spend, account.dayKru + earned, dayOf(now), uid);
+  // Running wears the sneaker: one point of durability for each point of energy spent.
+  const worn = spend > 0 && wearRunSneaker(store.db, uid, run.id, spend);
   // The KRU earned goes to the spending account of the run's chain.
   if (earned > 0) {
     const chain = Number(store.db.prepare("SELECT chain FROM runs WHERE id = ?").pluck().get(run.id));
@@ -530,5 +532,28 @@ export function updateRun(store, uid, { type, body, signature }) {
   return {
     run: /** @type {Run} */ (lastRunOf(store, uid)),
     account: runAccountOf(store, uid),
+    worn,
   };
+}
+
+/**
+ * Lowers the durability ("hp") of the player's own sneaker a run is made with, not below 0; true
+ * when it changed (a run sneaker that stands for none has no durability to lose).
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} runId
+ * @param {number} points
+ */
+function wearRunSneaker(db, uid, runId, points) {
+  const own = sneakerOfRun(db, uid, runId);
+  if (!own) return false;
+  const hp = Number(own.hp ?? 0);
+  const next = Math.max(0, hp - points);
+  if (!Number.isFinite(hp) || next === hp) return false;
+  db.prepare("UPDATE sneakers SET data = ? WHERE uid = ? AND id = ?").run(
+    JSON.stringify({ ...own, hp: next }),
+    uid,
+    own.id,
+  );
+  return true;
 }

@@ -329,11 +329,12 @@ function actionOf(ctx, sneaker, q, costOnly) {
       const socket = socketAt(sneaker, q.v1);
       if (socket.quality < 1 || socket.dataID)
         throw new ActionRefused(SOCKET_NOT_EMPTY, "This socket does not take a gem now");
-      const gem = /** @type {{ id: number, data_id: number, chain: number, state: number } | undefined} */ (
-        ctx.db
-          .prepare("SELECT id, data_id, chain, state FROM bag_items WHERE uid = ? AND id = ?")
-          .get(ctx.uid, q.v2)
-      );
+      const gem =
+        /** @type {{ id: number, data_id: number, chain: number, state: number, add_ratio: number | null } | undefined} */ (
+          ctx.db
+            .prepare("SELECT id, data_id, chain, state, add_ratio FROM bag_items WHERE uid = ? AND id = ?")
+            .get(ctx.uid, q.v2)
+        );
       const item = gem ? ctx.catalogueItem(gem.data_id) : undefined;
       if (
         !gem ||
@@ -351,7 +352,8 @@ function actionOf(ctx, sneaker, q, costOnly) {
       socket.dataID = gem.data_id;
       socket.gemId = gem.id;
       // The gem's share, the socket's multiplier (hundredths) and what the two add together.
-      socket.gAddv = gemValueOf(item);
+      // A rainbow gem's share is its bonus ratio (tenths of a percent), as its tile shows it.
+      socket.gAddv = item.v1 === RAINBOW_GEM && gem.add_ratio ? gem.add_ratio : gemValueOf(item);
       socket.hAddv = socket.hAddv ?? PLAIN_MULTIPLIER;
       socket.addv = Math.round((socket.gAddv * socket.hAddv) / 100);
       return { data: null, changed: ["shoe", "bag"] };
@@ -408,11 +410,12 @@ function actionOf(ctx, sneaker, q, costOnly) {
       return { data: null, changed: ["shoe", "attr"] };
     }
     case ACTION.recast: {
-      const gem = /** @type {{ id: number, data_id: number, chain: number, state: number } | undefined} */ (
-        ctx.db
-          .prepare("SELECT id, data_id, chain, state FROM bag_items WHERE uid = ? AND id = ?")
-          .get(ctx.uid, q.v2)
-      );
+      const gem =
+        /** @type {{ id: number, data_id: number, chain: number, state: number, add_ratio: number | null } | undefined} */ (
+          ctx.db
+            .prepare("SELECT id, data_id, chain, state, add_ratio FROM bag_items WHERE uid = ? AND id = ?")
+            .get(ctx.uid, q.v2)
+        );
       const item = gem ? ctx.catalogueItem(gem.data_id) : undefined;
       if (
         !gem ||

@@ -103,6 +103,8 @@ export function register(app, state) {
     const signature = typeof header === "string" ? header : "";
     const updated = transact(state, () => {
       const taken = updateRun(state, account.uid, { type: type === 2 ? 2 : 1, body: req.body, signature });
+      // The run wore its sneaker: the sneaker lists show its new durability.
+      if (!("refused" in taken) && taken.worn) bumpUserVersion(state, account.uid, "shoe");
       if (!("refused" in taken) && type === 2) {
         // An ended run wins a mystery box while a slot is free; the run totals, energy and
         // earnings of the account changed.

@@ -4,6 +4,7 @@ import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import { buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
 import { BAD_INPUT, BAD_RUN_SIGNATURE, NO_CURRENT_RUN, NO_ENERGY, NO_RUN_SNEAKER } from "../lib/codes.mjs";
+import { sneakerOf } from "../lib/inventory.mjs";
 import { addSneaker, currentRunOf, runAccountOf, setRunAccount } from "../lib/runs.mjs";
 import { runUpdateSignature } from "../lib/scrambler.mjs";
 import { RUN_ANALYSIS_MS } from "../lib/settings.mjs";
@@ -191,6 +192,25 @@ describe("/run/r2/RunUpdate", () => {
     expect(
       (await update(1, { run: run.id, seq: 3, time: 900, dis: 3000, steps: 400, pts: [] }, run)).code,
     ).toBe(NO_CURRENT_RUN);
+  });
+
+  it("wears the run's sneaker by a point of durability for each point of energy spent, and bumps the sneaker stamp", async () => {
+    const run = await started();
+    const shoeId = run.reply.data.shoeId;
+    expect(shoeId).toBeGreaterThan(0);
+    const hp = () => sneakerOf(state().db, RUNNER, shoeId)?.hp;
+    const shoe = async () => (await get(paths.userVersion)).data.shoe;
+    const [hpBefore, shoeBefore] = [Number(hp()), await shoe()];
+    clock += 130_000;
+    await update(1, { run: run.id, seq: 1, time: 1300, dis: 1500, steps: 200, pts: [] }, run);
+    // 130 s of running spends 3 points of energy.
+    expect(hp()).toBe(hpBefore - 3);
+    expect(await shoe()).toBe(shoeBefore + 1);
+    clock += 5_000;
+    // No energy spent, no wear.
+    await update(2, { run: run.id, seq: 2, time: 1350, dis: 1600, steps: 210, pts: [] }, run);
+    expect(hp()).toBe(hpBefore - 3);
+    expect(await shoe()).toBe(shoeBefore + 1);
   });
 
   it("an ended run's KRU is under analysis until the check judges it Human; the end bumps the attribute stamp", async () => {

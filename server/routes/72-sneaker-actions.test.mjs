@@ -198,10 +198,12 @@ describe("sockets and gems", () => {
     expect(await balances()).toMatchObject({ kru: 100_000 - Number(ACTION_COSTS.removeGem[2]) });
   });
 
-  it("destroys a rainbow gem that leaves its socket", async () => {
-    const rows = [{ id: 3150, dataID: 5010501, chain: 103, otd: 650 }];
+  it("adds a rainbow gem's bonus ratio to its socket and destroys the gem when it leaves", async () => {
+    const rows = [{ id: 3150, dataID: 5010501, chain: 103, otd: 650, addRatio: 35 }];
     await app.inject({ method: "POST", url: "/test/bag", payload: { uid, rows } });
     expect((await update({ id: S.rainbow.id, type: 5, v1: 0, v2: 3150, getinfo: false })).code).toBe(0);
+    // The gem's 3.5 % is what the socket adds: the removal sheet reads it as its picker tile does.
+    expect((await sneaker(S.rainbow.id)).holes[0]).toMatchObject({ gAddv: 35, hAddv: 100, addv: 35 });
     expect((await update({ id: S.rainbow.id, type: 6, v1: 0, v2: 3150, getinfo: false })).code).toBe(0);
     expect((await sneaker(S.rainbow.id)).holes[0]).toEqual({ index: 0, type: 5, quality: 1 });
     expect((await get("/run/baglist")).data.some((/** @type {any} */ g) => g.id === 3150)).toBe(false);

@@ -147,8 +147,12 @@ const kruCostLine = (cost: number, decimals = 2): string | null =>
 const socketMultiplierText = (socket: SocketRecord): string =>
   `x${formatOneDecimal((socket.hAddv ?? 0) / 100, true)}`;
 
-/** The total bonus of a socket: addv / 10 ("+12.5"). */
-const socketTotalBonusText = (totalBonus: number): string => `+${formatOneDecimal(totalBonus / 10)}`;
+/**
+ * The total bonus of a socket: addv / 10 ("+12.5"); a rainbow gem's is a share of the base
+ * attributes, written as its picker tile writes it ("+3.5%").
+ */
+const socketTotalBonusText = (totalBonus: number, rainbow: boolean): string =>
+  rainbow ? `+${formatDecimal(totalBonus / 10, 2)}%` : `+${formatOneDecimal(totalBonus / 10)}`;
 
 function CostButton({
   cost,
@@ -303,7 +307,7 @@ function DestroyGemDialog({ gem, socket, totalBonus, cost, onClose }: DestroyGem
           <AppText text={gemKindLabel(gem)} style={AppTextStyles.styleDark14} />
           <span style={{ flex: 1 }} />
           <AppText
-            text={socketTotalBonusText(totalBonus)}
+            text={socketTotalBonusText(totalBonus, rainbow)}
             style={heavyObliqueStyle(
               textStyle({ fontSize: 14, color: gemKindColour(gem, dark) ?? 0xff333333 }),
             )}

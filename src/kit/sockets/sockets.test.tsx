@@ -10,6 +10,7 @@ import { sneakerFromJson } from "../../records/sneakerRecord";
 import { decodeSocket, noneSocket, type SocketRecord, socketDecoder } from "../../records/socketRecord";
 import { OverlayLayer } from "../dialogs/OverlayLayer";
 import { resetPageStack } from "../framework/testing";
+import { gemTileBonusText } from "../items/gemTexts";
 import { useNotifier } from "../useNotifier";
 import { SocketRow } from "./SocketRow";
 import { showDestroyGemDialog, showGemMosaicPicker, showOpenSocketDialog } from "./SocketSheets";
@@ -193,9 +194,12 @@ describe("the socket sheets", () => {
   });
 
   it("a rainbow gem shows only its total and needs DESTROY GEM; CANCEL keeps the sheet", async () => {
-    const filled = socket({ type: 5, quality: 1, dataID: 5010501, addRatio: 30 });
-    const removed = open(() => showDestroyGemDialog(filled.gem as GemRecord, filled, 30, 0));
+    const filled = socket({ type: 5, quality: 1, dataID: 5010501, addRatio: 35 });
+    const removed = open(() => showDestroyGemDialog(filled.gem as GemRecord, filled, 35, 0));
     expect(screen.queryByTestId("gem-bonus-row")).toBeNull();
+    // The share it adds reads as on the gem's picker tile.
+    expect(screen.getByTestId("gem-total-row").textContent).toMatch(/\+3\.5%$/);
+    expect(gemTileBonusText(filled.gem as GemRecord)).toBe("+3.5%");
     await act(async () => fireEvent.click(screen.getByTestId("remove-gem")));
     expect(screen.getByTestId("message-dialog").textContent).toContain("DESTROY RAINBOW GEM");
     await act(async () => fireEvent.click(screen.getByTestId("message-dialog-cancel")));
