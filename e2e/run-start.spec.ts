@@ -1,7 +1,7 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
 // The type brings in the declaration of `window.__appNavigate`.
 import type {} from "../src/kit/framework/devNavigation";
-import { signInWithPassword } from "./signIn";
+import { signInWithPassword, skipTopicGuides } from "./signIn";
 
 const RUNNER_UID = 10001;
 const START = { latitude: 39.9, longitude: 116.39 };
@@ -166,12 +166,8 @@ test.describe("starting a run", () => {
       (await (await request.post("/test/run/account", { data: { uid: RUNNER_UID, energy: 0 } })).json()).code,
     ).toBe(0);
     await signInWithPassword(page, "runner@example.com");
-    const guide = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true").first();
-    await page.addLocatorHandler(guide, async (shown) => {
-      const skip = shown.getByTestId("guide-skip");
-      if (await skip.isVisible()) await skip.click();
-      else await shown.getByTestId("guide-action").first().click();
-    });
+    // The topic guides due (the repair guide of a worn sneaker) go first: a dialog would cover them.
+    await skipTopicGuides(page);
     const start = page.getByTestId("side-menu").getByTestId("run-start");
     const before = await lastRun(request);
     await start.click();
@@ -194,16 +190,13 @@ test.describe("starting a run", () => {
     expect(console.filter((line) => line.includes("zipFile"))).toEqual([]);
 
     // With the location refused, START stops at a notice that says why and how to allow it.
-    expect(
-      (await (await request.post("/test/run/account", { data: { uid: RUNNER_UID, energy: 20 } })).json())
-        .code,
-    ).toBe(0);
     await context.clearPermissions();
     await start.click();
+    await notice.getByText("CONFIRM").click();
     await page.getByTestId("location-accept").click();
     const refused = page.getByTestId("message-dialog");
     await expect(refused).toContainText("A run is tracked by your location");
-    await expect(refused).toContainText("allow location access");
+    await expect(refused).toContainText('Allow "Location" in the site settings');
     await refused.getByText("CONFIRM").click();
     await expect(page.getByTestId("countdown-number")).toHaveCount(0);
     await expect(screen).toHaveCount(0);
