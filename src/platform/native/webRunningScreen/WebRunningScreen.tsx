@@ -29,11 +29,14 @@ export function durationText(tenths: number): string {
 /** Kilometres with two decimals, cut, of tenths of a metre. */
 export const kilometresText = (tenths: number): string => (Math.floor(tenths / 100) / 100).toFixed(2);
 
-/** Minutes and seconds per kilometre ("6'05\""); "--" under 10 m. */
+/**
+ * The pace as the app's run history gives it: km/h with one decimal, cut ("10.4", "6"); "--"
+ * under 10 m or without time.
+ */
 export function paceText(timeTenths: number, distanceTenths: number): string {
-  if (distanceTenths < 100) return "--";
-  const secondsPerKm = Math.round(timeTenths / 10 / (distanceTenths / 10000));
-  return `${Math.floor(secondsPerKm / 60)}'${String(secondsPerKm % 60).padStart(2, "0")}"`;
+  if (distanceTenths < 100 || timeTenths <= 0) return "--";
+  const tenthsOfKmh = Math.floor((distanceTenths * 3600) / (timeTenths * 100) + 1e-9);
+  return String(tenthsOfKmh / 10);
 }
 
 const goalLine = (start: WebRunStart): string => {
@@ -129,7 +132,7 @@ function RunView({
       <div className={css.grid}>
         <Figure value={durationText(f.time)} label="Time" testId="web-run-time" />
         <Figure value={String(f.steps)} label="Steps" testId="web-run-steps" />
-        <Figure value={paceText(f.time, f.distance)} label="Pace /km" testId="web-run-pace" />
+        <Figure value={paceText(f.time, f.distance)} label="Pace km/h" testId="web-run-pace" />
         <Figure value={f.energy || "0"} label="Energy" testId="web-run-energy" />
         <Figure value={(f.kru / 100).toFixed(2)} label="KRU" testId="web-run-kru" />
       </div>
@@ -220,7 +223,7 @@ function TrackLine({ track }: { track: string | null }) {
   );
 }
 
-/** The card of a stored run: its date, distance, time, pace (km/h) and verdict as the run history lists them, and its track. */
+/** The card of a stored run: its date, distance, time, pace (km/h, as the running screen) and verdict as the run history lists them, and its track. */
 function DetailCard({ detail, onClose }: { detail: RunningDetail; onClose: () => void }) {
   const time = detail.get("timev") ?? 0;
   const distance = detail.get("distance") ?? 0;
@@ -230,7 +233,7 @@ function DetailCard({ detail, onClose }: { detail: RunningDetail; onClose: () =>
     ["Date", runDateText(detail.get("startT") ?? null), "detail-date"],
     ["Distance", `${runKilometresText(distance)} km`, "detail-distance"],
     ["Time", durationText(time), "detail-time"],
-    ["Pace", pace ? `${pace} km/h` : paceText(time, distance), "detail-pace"],
+    ["Pace", `${pace || paceText(time, distance)} km/h`, "detail-pace"],
   ];
   if (cheatState !== HIDDEN) rows.push(["Verdict", verdictText(cheatState), "detail-verdict"]);
   return (

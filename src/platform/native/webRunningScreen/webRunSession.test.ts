@@ -154,7 +154,9 @@ describe("a web run", () => {
   it("formats time, distance and pace", () => {
     expect(durationText(36615)).toBe("01:01:01");
     expect(kilometresText(210975)).toBe("21.09");
-    expect(paceText(3600, 10000)).toBe("6'00\"");
+    // km/h as the run history reads it: 1 km in 6 minutes, 5.2345 km in 30 minutes.
+    expect(paceText(3600, 10000)).toBe("10");
+    expect(paceText(18000, 52345)).toBe("10.4");
     expect(paceText(100, 50)).toBe("--");
   });
 });
