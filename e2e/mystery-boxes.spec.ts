@@ -61,6 +61,8 @@ test.describe("mystery boxes", () => {
     // The catalogue names the box with its level ("Mystery Box Lv9"): the title says it once.
     await expect(sheet.getByTestId("box-sheet-title")).toHaveText("Mystery Box LV 9");
     await expect(sheet.getByTestId("box-sheet-value")).toHaveText("3H");
+    // Unlocking costs nothing: no boost line.
+    await expect(sheet.getByTestId("box-boost-line")).toHaveCount(0);
     await sheet.getByTestId("box-start-unlock").click();
     await expect(page.getByTestId("toast")).toHaveText("Another box is being unlocked.");
     await sheet.getByTestId("box-sheet-close").click();

@@ -1,6 +1,6 @@
 // The sheet of a mystery box slot: for a locked box the unlock time and START UNLOCK; for a box
 // that unlocks (or can only be paid open) the time left (or the base cost), the full KRU price on
-// OPEN NOW and, except for a paid-open box, what of the price is the boosting service and what the
+// OPEN NOW and, for a box that unlocks, what of the price is the boosting service and what the
 // base cost.
 
 import { useEffect, useRef, useState } from "react";
@@ -168,7 +168,8 @@ export function BoxUnlockBoostDialog({
           <span>OPEN NOW</span>
         </button>
       )}
-      {paid ? null : (
+      {/* Unlocking costs nothing and a paid-open box has no boost: only an unlocking box has the line. */}
+      {paid || mode === BoxSlotActionMode.unlock ? null : (
         <div className={styles.boost} data-testid="box-boost-line">
           {boostLineText(price, minPrice)}
         </div>

@@ -655,6 +655,12 @@ describe("the box slots and the boost sheet", () => {
   it("shows a paid-open box's base cost and full price without a boost line, and a pending box's time left", () => {
     vi.useFakeTimers({ now: 1_800_000_000_000 });
     const bar = actions();
+    // A locked box unlocks for nothing: no boost line of 0 KRU.
+    const locked = render(
+      <BoxUnlockBoostDialog mode={BoxSlotActionMode.unlock} box={slotBox({ endTime: 0 })} actions={bar} />,
+    );
+    expect(screen.queryByTestId("box-boost-line")).toBeNull();
+    locked.unmount();
     const paid = slotBox({ endTime: 1, price: 500, minPrice: 200 });
     const { unmount } = render(
       <BoxUnlockBoostDialog mode={BoxSlotActionMode.openNow} box={paid} actions={bar} />,
