@@ -143,9 +143,7 @@ test.describe("mystery boxes", () => {
     // The KRU reward shows the reward token icon; the other items their own pictures.
     await expect(opening.getByTestId("reward-token-icon")).toHaveCount(1);
     await expect(opening.getByTestId("reward-token-icon")).toHaveAttribute("src", /icon_kru_21\.svg$/);
-    await expect(opening.getByTestId("happy-easter")).toHaveAttribute("data-visible", "true");
-    // After the last item's time a tap closes the opening.
-    await page.waitForTimeout(1600);
+    // TAP TO COLLECT shows once a tap closes the opening (after the last item's time), and one does.
     await opening.click();
     await expect(opening).toHaveCount(0);
     // The won Lv1 box waits locked in the slot the opened box left; the gems are in the bag and

@@ -136,9 +136,47 @@ function BoxRevealItem({ index, item }: { index: number; item: BoxContentItem })
   );
 }
 
-function HappyEasterBanner() {
+/** Easter Sunday of a year (Gregorian calendar), as a local date. */
+export function easterSunday(year: number): Date {
+  const a = year % 19;
+  const b = Math.floor(year / 100);
+  const c = year % 100;
+  const d = Math.floor(b / 4);
+  const e = b % 4;
+  const f = Math.floor((b + 8) / 25);
+  const g = Math.floor((b - f + 1) / 3);
+  const h = (19 * a + b - d - g + 15) % 30;
+  const i = Math.floor(c / 4);
+  const k = c % 4;
+  const l = (32 + 2 * e + 2 * i - h - k) % 7;
+  const m = Math.floor((a + 11 * h + 22 * l) / 451);
+  const month = Math.floor((h + l - 7 * m + 114) / 31);
+  const day = ((h + l - 7 * m + 114) % 31) + 1;
+  return new Date(year, month - 1, day);
+}
+
+const DAY_MS = 86_400_000;
+
+/** True from Good Friday to Easter Monday (local days): the days the Easter banner belongs to. */
+export function isEasterSeason(now: Date): boolean {
+  const sunday = easterSunday(now.getFullYear());
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const days = Math.round((today.getTime() - sunday.getTime()) / DAY_MS);
+  return days >= -2 && days <= 1;
+}
+
+const clockNow = (): Date => new Date();
+
+/** A box won from a box is greeted with "Happy Easter!" in the Easter days only. */
+export function HappyEasterBanner({ now = clockNow }: { now?: () => Date }) {
   const [visible, setVisible] = useState(false);
-  useEffect(() => listenAppEvent(HAPPY_EASTER, (_prop: unknown) => setVisible(true)), []);
+  useEffect(
+    () =>
+      listenAppEvent(HAPPY_EASTER, (_prop: unknown) => {
+        if (isEasterSeason(now())) setVisible(true);
+      }),
+    [now],
+  );
   return (
     <img
       className={styles.banner}

@@ -50,9 +50,30 @@ export class MysteryBoxOpeningSteps {
     }, START_DELAY_MS);
   }
 
+  /** True once a tap closes: every item is out and the last one has had its time. */
+  private get closesOnTap(): boolean {
+    return this.revealed >= this.itemCount && this.step !== this.itemCount;
+  }
+
+  /**
+   * The hint follows what a tap does: "close" only once a tap closes, so that the last item's
+   * time shows no hint rather than one that a tap does not keep.
+   */
   private publishHint(): void {
     if (this.disposed) return;
-    this.tapHint.value = this.busy ? null : this.revealed < this.itemCount ? "next" : "close";
+    if (this.busy) this.tapHint.value = null;
+    else if (this.revealed < this.itemCount) this.tapHint.value = "next";
+    else this.tapHint.value = this.closesOnTap ? "close" : null;
+  }
+
+  /** The gate: the step count grows by one after 1.5 s (one timer at a time). */
+  private startGate(): void {
+    if (this.stepTimer !== null) return;
+    this.stepTimer = setTimeout(() => {
+      this.stepTimer = null;
+      this.step += 1;
+      this.publishHint();
+    }, STEP_GATE_MS);
   }
 
   /** A tap: the next item, the gate, or the close. */
@@ -67,22 +88,14 @@ export class MysteryBoxOpeningSteps {
       if (this.revealed > 0) this.hooks.playSound("openbox_2");
       this.revealed += 1;
       this.step += 1;
+      this.startGate();
       this.publishHint();
-      if (this.stepTimer === null) {
-        this.stepTimer = setTimeout(() => {
-          this.stepTimer = null;
-          this.step += 1;
-        }, STEP_GATE_MS);
-      }
       return;
     }
-    if (this.step === this.itemCount) {
-      // The last item has not had its time yet; the gate's timer stays set once it ran.
-      if (this.stepTimer === null) {
-        this.stepTimer = setTimeout(() => {
-          this.step += 1;
-        }, STEP_GATE_MS);
-      }
+    if (!this.closesOnTap) {
+      // The last item has not had its time yet: the gate's timer brings the close.
+      this.startGate();
+      this.publishHint();
       return;
     }
     this.step = 1;

@@ -34,7 +34,13 @@ import * as reloads from "../homeReloads";
 import { BoxSlotActionMode, BoxUnlockBoostDialog, boostLineText } from "./BoxUnlockBoostDialog";
 import { HomeRunPanelController } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
-import { boxItemLabel, gridCell } from "./MysteryBoxOpenAnimation";
+import {
+  boxItemLabel,
+  easterSunday,
+  gridCell,
+  HappyEasterBanner,
+  isEasterSeason,
+} from "./MysteryBoxOpenAnimation";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { MysteryBoxOpeningSteps } from "./mysteryBoxOpening";
 import { ANALYSING_TICK_MS, RatioIndicator } from "./RunPanelStatusViews";
@@ -214,6 +220,37 @@ describe("a slot's countdown", () => {
   });
 });
 
+describe("the Easter banner", () => {
+  it.each([
+    [2024, "2024-03-31"],
+    [2025, "2025-04-20"],
+    [2027, "2027-03-28"],
+    [2038, "2038-04-25"],
+  ])("finds Easter Sunday %i on %s", (year, day) => {
+    const d = easterSunday(year);
+    const local = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+    expect(local).toBe(day);
+  });
+
+  it("greets a won box from Good Friday to Easter Monday only, not on 1 January", () => {
+    const days = [
+      [new Date(2027, 0, 1, 12), false],
+      [new Date(2027, 2, 25, 23, 59), false],
+      [new Date(2027, 2, 26, 0, 1), true],
+      [new Date(2027, 2, 28, 9), true],
+      [new Date(2027, 2, 29, 23, 59), true],
+      [new Date(2027, 2, 30, 0, 1), false],
+    ] as const;
+    expect(days.map(([d]) => isEasterSeason(d))).toEqual(days.map(([, shown]) => shown));
+    for (const [day, shown] of [days[0], days[3]]) {
+      const { unmount } = render(<HappyEasterBanner now={() => day} />);
+      act(() => void emitAppEvent("happy_easter", null));
+      expect(screen.getByTestId("happy-easter").getAttribute("data-visible")).toBe(String(shown));
+      unmount();
+    }
+  });
+});
+
 describe("the opening steps", () => {
   const steps = (count: number, platform: "ios" | "android" | "web" = "web") => {
     const seen = { emitted: [] as number[], sounds: 0, lines: [] as string[], closed: 0 };
@@ -255,9 +292,13 @@ describe("the opening steps", () => {
     opening.runStep();
     opening.runStep();
     expect([seen.emitted, seen.sounds]).toEqual([[0, 1, 2], 3]);
+    // The last item's time: no hint, since a tap would not close yet.
+    expect(opening.tapHint.value).toBeNull();
     opening.runStep();
     expect(seen.closed).toBe(0);
     vi.advanceTimersByTime(1500);
+    // TAP TO COLLECT shows once a tap closes, and the first tap after it does.
+    expect(opening.tapHint.value).toBe("close");
     opening.runStep();
     expect(seen.closed).toBe(1);
   });
