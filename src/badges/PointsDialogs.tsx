@@ -35,11 +35,12 @@ const gap = (height: number) => <div style={{ height: u(height) }} />;
 const textColour = (dark: boolean): CSSProperties =>
   ({ "--points-text": cssColor(dark ? 0xffffffff : 0xff333333) }) as CSSProperties;
 
+/** The points a claim takes: "-60"; a free one takes none and says "0", not "-0". */
 function CostRow({ cost }: { cost: number }) {
   return (
     <div className={styles.row} data-testid="points-cost">
       <span>Point</span>
-      <span>-{cost}</span>
+      <span>{cost > 0 ? `-${cost}` : "0"}</span>
     </div>
   );
 }

@@ -131,7 +131,7 @@ describe("points dialogs", () => {
   ])("CLAIM of a cost %s with %s points is enabled: %s", (v7, points, enabled) => {
     store.points.value = points;
     render(<ClaimPointsDialog badge={badge(badgeEntry(1, 4201003, { state: 500, v7 }))} store={store} />);
-    expect(screen.getByTestId("points-cost").textContent).toBe(`Point-${v7}`);
+    expect(screen.getByTestId("points-cost").textContent).toBe(v7 > 0 ? `Point-${v7}` : "Point0");
     expect(screen.getByTestId("points-balance").textContent).toBe(`${points} Points available`);
     expect(claimButton().getAttribute("aria-disabled")).toBe(enabled ? null : "true");
   });
