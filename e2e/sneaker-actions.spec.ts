@@ -118,6 +118,38 @@ test.describe("acting on a sneaker", () => {
     await expect(page.getByTestId("destroy-gem-dialog").getByTestId("gem-total-row")).toContainText("+3.5%");
   });
 
+  test("the sell dialog names the sneaker's class and keeps its class panel inside, on a narrow phone too", async ({
+    page,
+  }) => {
+    const made = (await (
+      await page.request.post("/test/sneakers/player", { data: { kru: 10_000 } })
+    ).json()) as {
+      data: { email: string; uid: number };
+    };
+    // A Runner, whose panel carries the widest line ("High Pace - Expert Only").
+    const rows = [{ id: 2103, otd: 203, chain: 103, dataID: 6031001, level: 5, hp: 100, lifeRatio: 10000 }];
+    expect(
+      (await (await page.request.post("/test/sneakers", { data: { uid: made.data.uid, rows } })).json()).code,
+    ).toBe(0);
+    await signInWithCode(page, made.data.email);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openSneaker(page, 2103);
+    await page.getByTestId("action-tile-4").click();
+    const sell = page.getByTestId("sell-price-dialog");
+    await expect(sell.getByTestId("earn-speed-expert")).toBeVisible();
+    await expect(sell.getByTestId("sneaker-summary-card").getByTestId("level-style-badge")).toContainText(
+      "Runner",
+    );
+    const [panel, card] = await sell.getByTestId("earn-speed-panel").evaluate((el) =>
+      [el, el.parentElement as HTMLElement].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }),
+    );
+    expect(panel.left).toBeGreaterThanOrEqual(card.left);
+    expect(panel.right).toBeLessThanOrEqual(card.right);
+  });
+
   test("a locked socket opens for the whole KRU its dialog shows", async ({ page }) => {
     await signInWithCode(page, await freshPlayer(page, 10_000));
     await openSneaker(page, READY);

@@ -42,7 +42,6 @@ export function SneakerSummaryCard({ sneaker }: { sneaker: SneakerRecord }) {
   const hp = useNotifier(sneaker.hp);
   const level = useNotifier(sneaker.level);
   const mints = useNotifier(sneaker.mintCount);
-  const letter = useNotifier(sneaker.classLetter);
   if (sneaker.generation === SneakerGeneration.rainbow) {
     return (
       <div className={css.summary} style={{ flexDirection: "column" }} data-testid="sneaker-summary-card">
@@ -59,7 +58,9 @@ export function SneakerSummaryCard({ sneaker }: { sneaker: SneakerRecord }) {
   return (
     <div className={css.summary} data-testid="sneaker-summary-card">
       <div className={css.column} style={{ gap: u(25) }}>
-        <Cell label="Class">{String(letter)}</Cell>
+        <Cell label="Class">
+          <LevelStyleBadge sneaker={sneaker} decorated width={89} height={20} />
+        </Cell>
         <Cell label="Durability">{`${hp.current}/${hp.max}`}</Cell>
       </div>
       <div className={css.column} style={{ gap: u(25) }}>

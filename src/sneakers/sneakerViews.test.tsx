@@ -286,5 +286,9 @@ describe("views other screens place", () => {
         .filter((t) => labels.includes(t ?? "")),
     ).toEqual(labels);
     expect(card.querySelector("[data-testid=rainbow-power-row]") !== null).toBe(which === "rainbow");
+    // The class reads as its name on its badge, never as the class number.
+    const badge = card.querySelector("[data-testid=level-style-badge]");
+    if (which === "ready") expect(badge?.textContent).toMatch(/^(Walker|Jogger|Runner|Trainer)/);
+    else expect(badge).toBeNull();
   });
 });

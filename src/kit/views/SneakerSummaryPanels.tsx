@@ -87,6 +87,11 @@ export function EarnSpeedPanel({ sneaker }: { sneaker: SneakerRecord }) {
       data-rainbow={rainbow ? "" : undefined}
       style={{
         margin: `0 ${u(40)}`,
+        // As wide as its dialog leaves it, never wider: its texts wrap inside.
+        alignSelf: "stretch",
+        minWidth: 0,
+        boxSizing: "border-box",
+        padding: `0 ${u(10)}`,
         borderRadius: u(14),
         border: `${u(2)} solid ${cssColor(INK)}`,
         boxShadow: `${u(4)} ${u(4)} 0 0 ${cssColor(INK)}`,
@@ -114,7 +119,9 @@ export function EarnSpeedPanel({ sneaker }: { sneaker: SneakerRecord }) {
             style={{
               width: u(316),
               maxWidth: "100%",
-              height: u(34),
+              minHeight: u(34),
+              padding: `${u(2)} ${u(8)}`,
+              boxSizing: "border-box",
               borderRadius: u(10),
               background: cssColor(0xff3a3831),
               display: "flex",
@@ -122,7 +129,11 @@ export function EarnSpeedPanel({ sneaker }: { sneaker: SneakerRecord }) {
               justifyContent: "center",
             }}
           >
-            <AppText text="High Pace - Expert Only" style={textStyle({ fontSize: 24, color: 0xfff8f8f5 })} />
+            <AppText
+              text="High Pace - Expert Only"
+              style={textStyle({ fontSize: 24, color: 0xfff8f8f5 })}
+              align="center"
+            />
           </div>
           <div style={{ height: u(10) }} />
         </>
@@ -130,6 +141,7 @@ export function EarnSpeedPanel({ sneaker }: { sneaker: SneakerRecord }) {
       <AppText
         text={catalogueText("shoe_earn_speed", { speed: String(sneakerSpeedValue(sneaker)) })}
         style={TITLE}
+        align="center"
         testId="earn-speed-value"
       />
       <div style={{ height: u(20) }} />
