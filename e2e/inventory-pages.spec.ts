@@ -19,7 +19,7 @@ async function pullUp(page: Page, list: Locator) {
   await page.mouse.up();
 }
 
-test("a player with 45 sneakers reaches the 45th in the inventory: pages 0, 1 and 2 are asked, each once", async ({
+test("a player with 45 sneakers wheels to the 45th in the inventory: each page is asked once, when the list reaches its end", async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -44,24 +44,25 @@ test("a player with 45 sneakers reaches the 45th in the inventory: pages 0, 1 an
   await expect(list.getByTestId("sneaker-card").first()).toBeVisible();
   await expect.poll(() => itemCount(list)).toBe(20);
 
-  for (let pull = 0; pull < 4 && (await itemCount(list)) < SNEAKERS; pull++) {
+  // The wheel alone brings the next pages: the list loads one when it reaches its end.
+  for (let wheel = 0; wheel < 4 && (await itemCount(list)) < SNEAKERS; wheel++) {
     const before = await itemCount(list);
     await scrollListToEnd(page, list);
-    await pullUp(page, list);
     await expect.poll(() => itemCount(list)).toBeGreaterThan(before);
     await expect(list.getByTestId("refresh-footer")).toHaveAttribute("data-state", "idle");
   }
+  expect(pages).toEqual(["0", "1", "2"]);
+
+  // Past the last page: the end asks once more, finds none, and the footer says so; a pull up
+  // there asks nothing more.
+  await scrollListToEnd(page, list);
+  await expect(list.getByTestId("refresh-footer")).toHaveText("No more data");
+  await pullUp(page, list);
+  expect(pages).toEqual(["0", "1", "2", "3"]);
   const cards = await everyItem(list, '[data-testid="sneaker-card"]', "data-number");
   const numbers = cards.map((card) => card.attributes["data-number"]);
   expect(numbers).toEqual(Array.from({ length: SNEAKERS }, (_, n) => String(n + 1)));
   const last = list.locator(`[data-testid="sneaker-card"][data-number="${SNEAKERS}"]`);
-  await scrollListToEnd(page, list);
   await expect(last).toBeInViewport();
-  expect(pages).toEqual(["0", "1", "2"]);
-
-  // Past the last page: one more ask finds none, and the footer says so.
-  await pullUp(page, list);
-  await expect(list.getByTestId("refresh-footer")).toHaveText("No more data");
-  expect(pages).toEqual(["0", "1", "2", "3"]);
   expect(await itemCount(list)).toBe(SNEAKERS);
 });

@@ -73,7 +73,7 @@ test.describe
       }
     });
 
-    test("a box opened on another device meanwhile is taken out with a message and shows no result", async ({
+    test("a box opened on another device meanwhile is taken out silently and shows no result", async ({
       page,
     }) => {
       await openInventory(page);
@@ -87,15 +87,16 @@ test.describe
         await page.locator('[data-testid="shoe-box-card"][data-number="12"]').click();
         await page.getByTestId("shoe-box-dialog").getByTestId("shoe-box-open").click();
         await page.getByTestId("message-dialog").getByTestId("message-dialog-confirm").click();
-        await expect(page.getByText("This shoe box is not in your bag")).toBeVisible();
+        // It leaves the list without a word: there is nothing the player can do about it.
         await expect.poll(() => numbers(page, "shoe-box-card")).not.toContain("12");
+        await expect(page.getByTestId("toast")).toHaveCount(0);
         await expect(page.getByTestId("shoe-box-result")).toHaveCount(0);
       } finally {
         await restore();
       }
     });
 
-    test("a box that left the bag meanwhile is taken out with a message", async ({ page }) => {
+    test("a box that left the bag meanwhile is taken out silently", async ({ page }) => {
       await openInventory(page);
       const restore = await saveRunnerWorld(page);
       try {
@@ -106,8 +107,9 @@ test.describe
         await page.locator('[data-testid="shoe-box-card"][data-number="12"]').click();
         await page.getByTestId("shoe-box-dialog").getByTestId("shoe-box-open").click();
         await page.getByTestId("message-dialog").getByTestId("message-dialog-confirm").click();
-        await expect(page.getByText("This shoe box is not in your bag")).toBeVisible();
+        // It leaves the list without a word: there is nothing the player can do about it.
         await expect.poll(() => numbers(page, "shoe-box-card")).not.toContain("12");
+        await expect(page.getByTestId("toast")).toHaveCount(0);
         await expect(page.getByTestId("shoe-box-result")).toHaveCount(0);
       } finally {
         await restore();

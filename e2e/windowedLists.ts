@@ -74,7 +74,8 @@ export async function dragList(page: Page, list: Locator, dy: number, topInset =
 
 /**
  * Wheels the list to its end. Wheeled again while it is not there yet: a header folding away or a
- * page of items arriving resizes the list mid-scroll.
+ * page of items arriving resizes the list mid-scroll. A paged list loads its next page when it
+ * reaches its end: the wheel stops there, with that one page on its way.
  */
 export async function scrollListToEnd(page: Page, list: Locator): Promise<void> {
   const box = await list.boundingBox();
@@ -82,7 +83,11 @@ export async function scrollListToEnd(page: Page, list: Locator): Promise<void> 
   await expect
     .poll(async () => {
       await page.mouse.wheel(0, 20000);
-      return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      return list.evaluate(
+        (el) =>
+          el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ||
+          el.querySelector('[data-testid="refresh-footer"]')?.getAttribute("data-state") === "loading",
+      );
     })
     .toBe(true);
 }

@@ -74,6 +74,38 @@ describe("RefreshList", () => {
     expect(screen.getByTestId("refresh-footer").textContent).toBe("No more data");
   });
 
+  it("loads the next page once when scrolled to its end without a drag (wheel, fling), never past the last", async () => {
+    const refresher = new RefreshController();
+    let resolve = () => {};
+    const onLoadMore = vi.fn(
+      () =>
+        new Promise<void>((done) => {
+          resolve = done;
+        }),
+    );
+    render(emptyRunList(refresher, { onLoadMore }));
+    const list = screen.getByTestId("run-record-list");
+    const scrollTo = (top: number) => {
+      Object.defineProperty(list, "scrollHeight", { configurable: true, value: 1000 });
+      Object.defineProperty(list, "clientHeight", { configurable: true, value: 400 });
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    scrollTo(300);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollTo(600);
+    scrollTo(600);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("refresh-footer").textContent).toBe("Loading…");
+    await act(async () => {
+      refresher.loadNoData();
+      resolve();
+    });
+    scrollTo(500);
+    scrollTo(600);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
   it("a pull whose operation throws does not leave the header refreshing", async () => {
     const refresher = new RefreshController();
     render(emptyRunList(refresher, { onRefresh: () => Promise.reject(new Error("down")) }));

@@ -1,7 +1,7 @@
 // The list view that pages pull down to reload and, where more pages follow, pull up to load
-// more: touch and mouse drags, a header that shows the reload and its outcome, a footer that
-// shows the loading of the next page and when there is no more; and the placeholder of a list
-// without items. The distances and texts come from the nearest refresh scope, else the app's; a
+// more (or scroll to their end): touch and mouse drags, a header that shows the reload and its
+// outcome, a footer that shows the loading of the next page and when there is no more; and the
+// placeholder of a list without items. The distances and texts come from the nearest refresh scope, else the app's; a
 // sideways scope lays the list out in a row that pulls right to reload. The box is the scroller
 // of the windowed list inside it.
 
@@ -219,14 +219,30 @@ export function RefreshList({
         () => controller.isRefreshing,
         (ok) => (ok ? controller.refreshCompleted() : controller.refreshFailed()),
       );
-    } else if (controller.footer.value === "canLoading" && onLoadMore) {
-      controller.footer.value = "loading";
-      settle(
-        onLoadMore(),
-        () => controller.isLoading,
-        (ok) => (ok ? controller.loadComplete() : controller.loadFailed()),
-      );
+    } else if (controller.footer.value === "canLoading") {
+      loadMore();
     }
+  };
+
+  const loadMore = () => {
+    if (!onLoadMore) return;
+    controller.footer.value = "loading";
+    settle(
+      onLoadMore(),
+      () => controller.isLoading,
+      (ok) => (ok ? controller.loadComplete() : controller.loadFailed()),
+    );
+  };
+
+  // A wheel, a fling or the keyboard that brings the list to its end loads the next page too.
+  const onScroll = () => {
+    const list = box.current;
+    if (!list || !pullUp || !onLoadMore || drag.current?.mode) return;
+    if (controller.isRefreshing || controller.isLoading || controller.footer.value === "noMore") return;
+    const atEnd = sideways
+      ? list.scrollLeft > 0 && list.scrollLeft + list.clientWidth >= list.scrollWidth - 1
+      : list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    if (atEnd) loadMore();
   };
 
   useEffect(() => {
@@ -257,6 +273,7 @@ export function RefreshList({
       className={sideways ? `${styles.list} ${styles.sideways}` : styles.list}
       data-testid={testId}
       {...{ [LIST_SCROLLER_ATTRIBUTE]: "" }}
+      onScroll={onScroll}
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button === 0) begin(sideways ? e.clientX : e.clientY);
       }}
