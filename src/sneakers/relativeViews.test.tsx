@@ -60,10 +60,26 @@ describe("the transfer rows", () => {
     expect(screen.queryByTestId("transfer-row-pool") !== null).toBe(shown);
   });
 
-  it("an NFT without a picture shows its catalogue placeholder", () => {
-    render(<TransferNftRow numberText="9" catalogueId={3011001} numberColor={0xff333333} />);
-    expect(screen.getByTestId("transfer-nft-placeholder").getAttribute("src")).toContain("shoe/3011001");
+  it.each([
+    [3011001, "shoes/shoe/3011001."],
+    [3123001, "shoes/shoe/3123001."],
+    [6011001, "ashoes/default_shoe."],
+  ])("an NFT %i without a picture falls back on a shipped one: %s", (catalogueId, path) => {
+    render(<TransferNftRow numberText="9" catalogueId={catalogueId} numberColor={0xff333333} />);
+    expect(screen.getByTestId("transfer-nft-placeholder").getAttribute("src")).toContain(path);
     expect(screen.getByTestId("transfer-row-number").textContent).toBe("#9");
+  });
+
+  it("an NFT with a picture asks for no fallback while it loads", () => {
+    render(
+      <TransferNftRow
+        numberText="9"
+        catalogueId={6011001}
+        numberColor={0xff333333}
+        pictureUrl="https://x.test/9.png"
+      />,
+    );
+    expect(screen.queryByTestId("transfer-nft-placeholder")).toBeNull();
   });
 });
 

@@ -108,10 +108,23 @@ export interface TransferNftRowProps {
   pictureUrl?: string | null;
 }
 
+const SHOE_BOX_TYPES: ReadonlySet<number> = new Set([301, 312]);
+const DEFAULT_SNEAKER_PICTURE = "assets/images/ashoes/default_shoe.png";
+
+/**
+ * The shipped picture an NFT row falls back on: a shoe box's own (the shoe folder holds the
+ * boxes' pictures only), anything else the default sneaker.
+ */
+function transferNftFallbackPicture(catalogueId: number): string {
+  return SHOE_BOX_TYPES.has(Math.floor(catalogueId / 10000))
+    ? `assets/images/shoes/shoe/${catalogueId}.png`
+    : DEFAULT_SNEAKER_PICTURE;
+}
+
 export function TransferNftRow({ numberText, catalogueId, numberColor, pictureUrl }: TransferNftRowProps) {
-  const placeholder = (
+  const fallback = (
     <img
-      src={assetUrl(`assets/images/shoes/shoe/${catalogueId}.png`)}
+      src={assetUrl(transferNftFallbackPicture(catalogueId))}
       alt=""
       style={{ width: u(152), height: u(77) }}
       data-testid="transfer-nft-placeholder"
@@ -119,11 +132,8 @@ export function TransferNftRow({ numberText, catalogueId, numberColor, pictureUr
   );
   return (
     <div style={rowFrame(0)} data-testid="transfer-nft-row">
-      {pictureUrl ? (
-        <NetImage url={pictureUrl} fit="contain" width={55} placeholder={placeholder} />
-      ) : (
-        placeholder
-      )}
+      {/* The fallback is asked for only when there is no picture, or it cannot be loaded. */}
+      {pictureUrl ? <NetImage url={pictureUrl} fit="contain" width={55} errorView={fallback} /> : fallback}
       <span style={{ width: u(11) }} />
       <AppText text={`#${numberText}`} style={numberStyle(numberColor)} testId="transfer-row-number" />
     </div>
