@@ -458,14 +458,18 @@ function attrsOf(sneaker) {
 }
 
 /**
- * The parents a sneaker was minted from ("relatives" of type 1), as "/run/bagpropdata" lists them.
+ * The parents a sneaker was minted from ("relatives" of type 1), as "/run/bagpropdata" lists them;
+ * an item of the player's bag (a shoe box) keeps none. Null for an id of neither.
  * @param {Db} db
  * @param {number} uid
  * @param {number} id
  */
 export function parentsOf(db, uid, id) {
   const sneaker = readSneaker(db, uid, id);
-  if (!sneaker) return null;
+  if (!sneaker) {
+    const inBag = db.prepare("SELECT 1 FROM bag_items WHERE uid = ? AND id = ?").get(uid, id);
+    return inBag ? [] : null;
+  }
   const relatives = Array.isArray(sneaker.relatives) ? sneaker.relatives : [];
   return relatives.filter((r) => r && typeof r === "object" && r.type === 1);
 }

@@ -264,4 +264,10 @@ describe("parents", () => {
     expect((await get(`/run/bagpropdata?id=${S.ready.id}`)).data.pars).toEqual([]);
     expect((await get("/run/bagpropdata?id=1")).code).toBe(SNEAKER_NOT_FOUND);
   });
+
+  it("answers an item of the bag (a shoe box's dialog asks) with no parents, not a refusal", async () => {
+    const rows = [{ id: 3170, dataID: 3011001, chain: 103, otd: 670 }];
+    await app.inject({ method: "POST", url: "/test/bag", payload: { uid, rows } });
+    expect(await get("/run/bagpropdata?id=3170")).toMatchObject({ code: 0, data: { pars: [] } });
+  });
 });
