@@ -140,12 +140,10 @@ test.describe("acting on a sneaker", () => {
     await expect(sell.getByTestId("sneaker-summary-card").getByTestId("level-style-badge")).toContainText(
       "Runner",
     );
-    const [panel, card] = await sell.getByTestId("earn-speed-panel").evaluate((el) =>
-      [el, el.parentElement as HTMLElement].map((e) => {
-        const r = e.getBoundingClientRect();
-        return { left: r.left, right: r.right };
-      }),
-    );
+    const { panel, card } = await sell.getByTestId("earn-speed-panel").evaluate((el) => {
+      const [p, c] = [el.getBoundingClientRect(), (el.parentElement as HTMLElement).getBoundingClientRect()];
+      return { panel: { left: p.left, right: p.right }, card: { left: c.left, right: c.right } };
+    });
     expect(panel.left).toBeGreaterThanOrEqual(card.left);
     expect(panel.right).toBeLessThanOrEqual(card.right);
   });

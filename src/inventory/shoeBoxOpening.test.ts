@@ -118,27 +118,24 @@ describe("opening a shoe box", () => {
   it.each([
     [103001, "Not in your bag"],
     [110005, ""],
-  ])(
-    "on code %i takes the box out silently and reloads bag and user",
-    async (code, message) => {
-      const { deps, steps } = fakeDeps(reply(code, null, message));
-      const events: unknown[] = [];
-      const stop = listenAppEvent(OPEN_BOX_EVENT, (payload) => events.push(payload));
-      expect(await openShoeBox({ id: 79, catalogueId: 3123001, numberText: "9" }, deps)).toBe("gone");
-      stop();
-      // The mint result, which may show the box, lets it go too.
-      expect(events).toEqual(["79"]);
-      expect(steps).toEqual([
-        "show open_shoe_box_79",
-        "request 79",
-        "hide open_shoe_box_79",
-        "remove 79",
-        "reload bag",
-        "user",
-      ]);
-      expect(vi.mocked(appLog)).not.toHaveBeenCalled();
-    },
-  );
+  ])("on code %i takes the box out silently and reloads bag and user", async (code, message) => {
+    const { deps, steps } = fakeDeps(reply(code, null, message));
+    const events: unknown[] = [];
+    const stop = listenAppEvent(OPEN_BOX_EVENT, (payload) => events.push(payload));
+    expect(await openShoeBox({ id: 79, catalogueId: 3123001, numberText: "9" }, deps)).toBe("gone");
+    stop();
+    // The mint result, which may show the box, lets it go too.
+    expect(events).toEqual(["79"]);
+    expect(steps).toEqual([
+      "show open_shoe_box_79",
+      "request 79",
+      "hide open_shoe_box_79",
+      "remove 79",
+      "reload bag",
+      "user",
+    ]);
+    expect(vi.mocked(appLog)).not.toHaveBeenCalled();
+  });
 
   it("on any other failure shows the reply's text and keeps the box", async () => {
     const { deps, steps } = fakeDeps(reply(100001, null, "Bad input"));

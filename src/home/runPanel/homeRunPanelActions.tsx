@@ -71,7 +71,7 @@ export function sneakerCooldownLeft(sneaker: SneakerRecord, now: number = Date.n
  * Why a run cannot start without the location, and how to allow it: a browser that blocks the
  * site is changed in its site settings; a phone asks again at the next START.
  */
-export function locationRefusedText(platform: "android" | "ios" | "web", answer: AccessStatus): string {
+function locationRefusedText(platform: "android" | "ios" | "web", answer: AccessStatus): string {
   if (platform === "web" && answer === "permanentlyDenied")
     return 'A run is tracked by your location, and this browser blocks it for this site. Allow "Location" in the site settings (the icon beside the address), then tap START again.';
   if (answer === "restricted")

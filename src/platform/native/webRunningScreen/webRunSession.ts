@@ -69,7 +69,7 @@ const POSITION_UNAVAILABLE = 2;
 const TIMEOUT = 3;
 
 /** The notice of a failed position watch, told apart by the error's code. */
-export function locationErrorText(error: Pick<GeolocationPositionError, "code" | "message">): string {
+function locationErrorText(error: Pick<GeolocationPositionError, "code" | "message">): string {
   switch (error.code) {
     case PERMISSION_DENIED:
       return "Location unavailable: permission refused";
