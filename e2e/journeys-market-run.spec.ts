@@ -135,7 +135,7 @@ test.describe
       for (const [text, action] of [
         ["Tap START to run.", "NEXT"],
         ["Keep your phone with you.", "NEXT"],
-        ["Earnings arrive after the run.", "START"],
+        ["Earnings arrive as you run.", "START"],
       ] as const) {
         await expect(guide.first()).toContainText(text);
         await expect(guide.first().getByTestId("guide-action")).toHaveText(action);
