@@ -190,6 +190,21 @@ test.describe
 
     test("sell it to a second new player, then buy the badge", async ({ browser }) => {
       test.setTimeout(90_000);
+      // The run wore the sneaker, and only a sneaker at full durability is sold: repaired first.
+      await page.getByTestId("action-tile-4").click();
+      await expect(page.getByTestId("sell-price-dialog")).toHaveCount(0);
+      await page.getByTestId("action-tile-2").click();
+      await page.getByTestId("repair-menu").getByTestId("action-tile-8").click();
+      const repair = page.getByTestId("repair-dialog");
+      const [worn, full] = ((await repair.getByTestId("repair-durability").textContent()) ?? "")
+        .replace(/^\D*/, "")
+        .split("/")
+        .map(Number);
+      expect(worn).toBeLessThan(full ?? 0);
+      await repair.getByTestId("repair-slider").fill(String(full));
+      await repair.getByTestId("repair-confirm").click();
+      await expect(repair).toHaveCount(0);
+      await expect(page.getByTestId("durability-text")).toHaveText(`Durability ${full}/${full}`);
       // "Sell" at 0.5 SOL from the detail page still open.
       await page.getByTestId("action-tile-4").click();
       const sell = page.getByTestId("sell-price-dialog");
