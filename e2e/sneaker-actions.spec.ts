@@ -17,6 +17,20 @@ async function freshPlayer(page: Page, kru: number, zav = 0): Promise<string> {
   return body.data.email;
 }
 
+/** A fresh player with 100 KRU whose bag or sneakers ("/test/bag", "/test/sneakers") are these rows. */
+async function freshPlayerGiven(page: Page, path: string, rows: unknown[]): Promise<string> {
+  const made = (await (
+    await page.request.post("/test/sneakers/player", { data: { kru: 10_000 } })
+  ).json()) as {
+    data: { email: string; uid: number };
+  };
+  const given = (await (await page.request.post(path, { data: { uid: made.data.uid, rows } })).json()) as {
+    code: number;
+  };
+  expect(given.code).toBe(0);
+  return made.data.email;
+}
+
 // The inventory tab is not there yet: the tests open a sneaker by its id.
 async function openSneaker(page: Page, id: number) {
   await page.evaluate((name) => {
@@ -91,16 +105,8 @@ test.describe("acting on a sneaker", () => {
   test("a rainbow gem: its warning tells what CONFIRM does, and its share reads the same in the picker and the removal sheet", async ({
     page,
   }) => {
-    const made = (await (
-      await page.request.post("/test/sneakers/player", { data: { kru: 10_000 } })
-    ).json()) as {
-      data: { email: string; uid: number };
-    };
     const rows = [{ id: 3190, dataID: 5010501, chain: 103, otd: 690, addRatio: 35 }];
-    expect(
-      (await (await page.request.post("/test/bag", { data: { uid: made.data.uid, rows } })).json()).code,
-    ).toBe(0);
-    await signInWithCode(page, made.data.email);
+    await signInWithCode(page, await freshPlayerGiven(page, "/test/bag", rows));
     await openSneaker(page, RAINBOW);
     const socket = page.getByTestId("socket-tile-first");
     await expect(socket).toHaveAttribute("data-status", "Empty");
@@ -121,17 +127,9 @@ test.describe("acting on a sneaker", () => {
   test("the sell dialog names the sneaker's class and keeps its class panel inside, on a narrow phone too", async ({
     page,
   }) => {
-    const made = (await (
-      await page.request.post("/test/sneakers/player", { data: { kru: 10_000 } })
-    ).json()) as {
-      data: { email: string; uid: number };
-    };
     // A Runner, whose panel carries the widest line ("High Pace - Expert Only").
     const rows = [{ id: 2103, otd: 203, chain: 103, dataID: 6031001, level: 5, hp: 100, lifeRatio: 10000 }];
-    expect(
-      (await (await page.request.post("/test/sneakers", { data: { uid: made.data.uid, rows } })).json()).code,
-    ).toBe(0);
-    await signInWithCode(page, made.data.email);
+    await signInWithCode(page, await freshPlayerGiven(page, "/test/sneakers", rows));
     await page.setViewportSize({ width: 320, height: 700 });
     await openSneaker(page, 2103);
     await page.getByTestId("action-tile-4").click();
