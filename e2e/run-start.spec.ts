@@ -1,7 +1,7 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
 // The type brings in the declaration of `window.__appNavigate`.
 import type {} from "../src/kit/framework/devNavigation";
-import { signInWithPassword, skipTopicGuides } from "./signIn";
+import { signInAsNewPlayer, signInWithPassword, skipTopicGuides } from "./signIn";
 
 const RUNNER_UID = 10001;
 const START = { latitude: 39.9, longitude: 116.39 };
@@ -200,6 +200,34 @@ test.describe("starting a run", () => {
     await refused.getByText("CONFIRM").click();
     await expect(page.getByTestId("countdown-number")).toHaveCount(0);
     await expect(screen).toHaveCount(0);
+  });
+
+  test("a player without a sneaker is warned; CONFIRM goes on, and the server's refusal ends the run with its reason", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await signInAsNewPlayer(page);
+    await skipTopicGuides(page);
+    await page.getByTestId("side-menu").getByTestId("run-start").click();
+    const notice = page.getByTestId("message-dialog");
+    await expect(notice).toContainText("You need a sneaker");
+    await notice.getByText("CONFIRM").click();
+    // The terms, and the run guide of a player who has never run, may come first; either way the
+    // run is asked for.
+    const consent = page.getByTestId("consent-dialog");
+    const guide = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
+    const screen = page.getByTestId("web-running-screen");
+    for (let step = 0; step < 5; step++) {
+      await expect(consent.or(guide.first()).or(screen)).toBeVisible({ timeout: 10_000 });
+      if (await screen.isVisible()) break;
+      if (await consent.isVisible()) await consent.getByTestId("consent-agree").click();
+      else await guide.first().getByTestId("guide-action").click();
+    }
+    await expect(screen).toHaveAttribute("data-phase", "failed", { timeout: 10_000 });
+    await expect(screen.getByTestId("web-run-notice")).toHaveText("You have no sneaker to run with");
+    await screen.getByTestId("web-run-close").click();
+    await expect(screen).toHaveCount(0);
+    await expect(page.getByTestId("side-menu").getByTestId("run-start")).toHaveText("START");
   });
 
   test("Skip starts the run at once", async ({ page, request }) => {

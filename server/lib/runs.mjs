@@ -374,7 +374,8 @@ export function startRun(store, uid, shoeId) {
         ? undefined
         : db.prepare("SELECT id, hp, life, shoe_id FROM run_sneakers WHERE id = ?").get(rowId)
     );
-  if (!sneaker) return cannot("This sneaker cannot run now");
+  if (!sneaker)
+    return cannot(shoeId === null ? "You have no sneaker to run with" : "This sneaker cannot run now");
   const now = store.now();
   /** @type {number | null} */
   let chain = null;

@@ -91,25 +91,33 @@ describe("/run/r2/RunStart", () => {
 
   /** @typedef {(uid: number) => unknown} Make */
   it.each([
-    ["no main sneaker", /** @type {Make} */ (() => {}), {}, NO_RUN_SNEAKER],
+    [
+      "no main sneaker",
+      /** @type {Make} */ (() => {}),
+      {},
+      NO_RUN_SNEAKER,
+      "You have no sneaker to run with",
+    ],
     [
       "a sneaker without stamina",
       /** @type {Make} */ ((uid) => addSneaker(state(), { uid, otd: 1, hp: 0, life: 10, main: true })),
       {},
       NO_RUN_SNEAKER,
+      "This sneaker cannot run now",
     ],
     [
       "no energy",
       /** @type {Make} */ ((uid) => addSneaker(state(), { uid, otd: 1, hp: 10, life: 10, main: true })),
       { energy: 0 },
       NO_ENERGY,
+      "Not enough energy",
     ],
-  ])("refuses an account with %s", async (_name, make, values, code) => {
+  ])("refuses an account with %s, saying why", async (_name, make, values, code, msg) => {
     const uid = ++uidCounter;
     const as = sessionCookieFor(state(), uid);
     make(uid);
     setRunAccount(state(), uid, values);
-    expect((await get(paths.runStart, as)).code).toBe(code);
+    expect(await get(paths.runStart, as)).toMatchObject({ code, msg });
   });
 
   it("runs a player without a run sneaker with its first own sneaker that is not on sale", async () => {
