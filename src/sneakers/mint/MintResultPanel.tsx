@@ -430,7 +430,7 @@ function KeptScrollView({ scroll, large }: { scroll: MintResultItem; large: bool
         >
           <SpinningImage clockwise autoplay>
             <img
-              src={assetUrl(`assets/images/animations/upgrade_bg_${quality || 1}.png`)}
+              src={assetUrl(`assets/images/animations/upgrade_bg_${quality ?? 1}.png`)}
               alt=""
               data-testid="upgrade-light"
               style={{ width: lightSide, height: lightSide, display: "block" }}
