@@ -13,7 +13,7 @@ import {
 import { BAD_INPUT, UPLOAD_SPACE_FULL } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { LOGS_PER_ACCOUNT, PICTURES_PER_ACCOUNT, UPLOAD_BYTES_PER_ACCOUNT } from "../lib/settings.mjs";
-import { uploadBytesInAll } from "../lib/uploadSpace.mjs";
+import { CUT_UPLOAD_TEXT, readUploadedFile, uploadBytesInAll } from "../lib/uploadSpace.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -53,23 +53,10 @@ const PICTURE_TYPES = /** @type {Record<string, string>} */ ({
 });
 const PICTURE_NAME = /^[0-9a-f]{24}\.(?:jpg|png|webp|gif)$/;
 
-/**
- * The one file of a multipart request, read whole within its limit; null without a file, "too
- * large" when it is cut at the limit (nothing of it is kept then).
- * @param {Request} req
- * @param {number} limit
- */
-async function readUploadedFile(req, limit) {
-  if (!req.isMultipart()) return null;
-  const part = await req.file({ limits: { fileSize: limit, files: 1 }, throwFileSizeLimit: false });
-  if (!part) return null;
-  const bytes = await part.toBuffer();
-  if (part.file.truncated) return "too large";
-  return { bytes, fileName: part.filename, mimetype: part.mimetype };
-}
-
 /** @param {Reply} reply */
 const tooLarge = (reply) => reply.code(413).send(fail(BAD_INPUT, "The request is too large"));
+/** @param {Reply} reply */
+const cutShort = (reply) => reply.code(400).send(fail(BAD_INPUT, CUT_UPLOAD_TEXT));
 const SPACE_FULL_TEXT = "There is no room for more uploads now; please try again later";
 
 /**
@@ -143,6 +130,7 @@ export async function register(app, state) {
       const { uid } = readParams(req, LOG_PARAMS);
       const file = await readUploadedFile(req, MAX_LOG_UPLOAD);
       if (file === "too large") return tooLarge(reply);
+      if (file === "cut") return cutShort(reply);
       if (!file) return fail(BAD_INPUT, "No file");
       // The upload carries no session of its own on phones: the uid is kept as named, and marked
       // verified only when the request's session is that account's. Each kind makes room only
@@ -173,6 +161,7 @@ export async function register(app, state) {
       if (!account) return reply;
       const file = await readUploadedFile(req, MAX_PICTURE_UPLOAD);
       if (file === "too large") return tooLarge(reply);
+      if (file === "cut") return cutShort(reply);
       if (!file) return fail(BAD_INPUT, "No file");
       const ext = PICTURE_TYPES[file.mimetype];
       if (!ext) return fail(BAD_INPUT, "Only pictures can be uploaded");
