@@ -33,6 +33,16 @@ function positiveSetting(name, fallback) {
 }
 
 /**
+ * A whole-number setting up to 2^53 - 1, or the fallback when it is unset or no such number.
+ * @param {string} name @param {number} fallback
+ */
+function wholeSetting(name, fallback) {
+  const text = process.env[name];
+  const value = text && /^\d{1,16}$/.test(text) ? Number(text) : 0;
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
+/**
  * Wrong passwords, codes and login tokens one address may send for one account before each further
  * try waits: `FIRST_ATTEMPT_DELAY_MS`, doubling with every wrong one, at most `MAX_ATTEMPT_DELAY_MS`.
  * The count is per account and address together: the owner signing in from elsewhere is not
@@ -88,3 +98,10 @@ export const DEPOSIT_HOLD_MS = positiveSetting("DEPOSIT_HOLD_MS", 3000);
  * check judges it (state 4001, verdict Human: every update it took passed the figures' checks).
  */
 export const RUN_ANALYSIS_MS = positiveSetting("RUN_ANALYSIS_MS", 20_000);
+
+/**
+ * The most one deposit into the vault credits, in the token's spending unit (hundredths of KRU
+ * and ZAV, millionths of a coin): 10^12, ten billion KRU or ZAV, a million coins. A larger one is
+ * skipped with a line in the log, and the watch goes on past it.
+ */
+export const MAX_DEPOSIT = wholeSetting("MAX_DEPOSIT", 1_000_000_000_000);
