@@ -1,8 +1,9 @@
 // @vitest-environment node
 // The deposit watch on the local EVM nodes: coin and token transfers of a bound wallet into the vault.
+
+import { createServer } from "node:http";
 import { createWalletClient, defineChain, encodeFunctionData, http, parseAbi } from "viem";
 import { generatePrivateKey, privateKeyToAccount } from "viem/accounts";
-import { createServer } from "node:http";
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from "vitest";
 import { buildServer } from "../app.mjs";
 import { EVM_ADDRESSES, EVM_VAULT_ADDRESS } from "../chains/seed.mjs";
@@ -149,38 +150,44 @@ describe("a deposit too large to credit", () => {
     ["2^53", 2n ** 53n],
     ["2^53 + 1", 2n ** 53n + 1n],
     ["10^20", 10n ** 20n],
-  ])("one of %s hundredths is skipped with a log line; the next deposit is still credited exactly", async (_t, amount) => {
-    const from = privateKeyToAccount(generatePrivateKey()).address;
-    const node = await nodeWithTransfers(from, [amount, 999_999_999_999n]);
-    const chains = {
-      ready: Promise.resolve(),
-      evmUrl: async (/** @type {string} */ name) => (name === "bsc" ? node.url : "http://127.0.0.1:9"),
-      solanaRpc: async () => JSON.stringify({ jsonrpc: "2.0", id: 1, result: [] }),
-    };
-    const watched = await buildServer({ serveClient: false, localChains: /** @type {any} */ (chains) });
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    try {
-      const world = /** @type {any} */ (watched).gameState;
-      const uid = 20402;
-      const cookie = sessionCookieFor(world, uid);
-      bindAddress(world, uid, 104, from);
-      const read = async (/** @type {string} */ url) => (await watched.inject({ url, headers: { cookie } })).json();
-      const watch = /** @type {NonNullable<ReturnType<typeof depositWatchOf>>} */ (depositWatchOf(watched, world));
-      await watch.start();
-      node.mine();
-      const pending = (await read("/run/walletflow?lastOrderId=0&chain=104&type=0")).data;
-      expect(pending.map((/** @type {any} */ f) => [f.token, f.num])).toEqual([[3001, 999_999_999_999]]);
-      expect(warn.mock.calls.filter(([line]) => String(line).includes(`${amount}`))).toHaveLength(1);
-      const now = world.now;
-      world.now = () => now() + 60_000;
-      await read("/run/walletflow?lastOrderId=0&chain=104&type=1");
-      const held = (await read("/run/userbasic")).data.asset.find(
-        (/** @type {any} */ a) => a.chain === 104 && a.token === 3001,
-      );
-      expect(held.value).toBe(999_999_999_999);
-    } finally {
-      await watched.close();
-      node.close();
-    }
-  });
+  ])(
+    "one of %s hundredths is skipped with a log line; the next deposit is still credited exactly",
+    async (_t, amount) => {
+      const from = privateKeyToAccount(generatePrivateKey()).address;
+      const node = await nodeWithTransfers(from, [amount, 999_999_999_999n]);
+      const chains = {
+        ready: Promise.resolve(),
+        evmUrl: async (/** @type {string} */ name) => (name === "bsc" ? node.url : "http://127.0.0.1:9"),
+        solanaRpc: async () => JSON.stringify({ jsonrpc: "2.0", id: 1, result: [] }),
+      };
+      const watched = await buildServer({ serveClient: false, localChains: /** @type {any} */ (chains) });
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      try {
+        const world = /** @type {any} */ (watched).gameState;
+        const uid = 20402;
+        const cookie = sessionCookieFor(world, uid);
+        bindAddress(world, uid, 104, from);
+        const read = async (/** @type {string} */ url) =>
+          (await watched.inject({ url, headers: { cookie } })).json();
+        const watch = /** @type {NonNullable<ReturnType<typeof depositWatchOf>>} */ (
+          depositWatchOf(watched, world)
+        );
+        await watch.start();
+        node.mine();
+        const pending = (await read("/run/walletflow?lastOrderId=0&chain=104&type=0")).data;
+        expect(pending.map((/** @type {any} */ f) => [f.token, f.num])).toEqual([[3001, 999_999_999_999]]);
+        expect(warn.mock.calls.filter(([line]) => String(line).includes(`${amount}`))).toHaveLength(1);
+        const now = world.now;
+        world.now = () => now() + 60_000;
+        await read("/run/walletflow?lastOrderId=0&chain=104&type=1");
+        const held = (await read("/run/userbasic")).data.asset.find(
+          (/** @type {any} */ a) => a.chain === 104 && a.token === 3001,
+        );
+        expect(held.value).toBe(999_999_999_999);
+      } finally {
+        await watched.close();
+        node.close();
+      }
+    },
+  );
 });

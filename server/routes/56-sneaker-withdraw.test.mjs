@@ -91,3 +91,22 @@ describe("a withdrawal whose vault send fails", () => {
     expect(flows.map((/** @type {any} */ f) => f.state)).toEqual([7001]);
   });
 });
+
+describe("a token withdrawal of an amount past exact numbers", () => {
+  it.each([["9007199254740991"], ["9007199254740992"], ["9007199254740993"], ["100000000000000000000"]])(
+    "of %s hundredths of KRU is refused as bad input and takes nothing",
+    async (num) => {
+      const { uid, get } = await player();
+      bindAddress(
+        /** @type {any} */ (app).gameState,
+        uid,
+        103,
+        "4Nd1mBQtrMJVYVfKf2PJy9NZUZdTAsp7D4xWLs4gDB4T",
+      );
+      const asset = async () => (await get("/run/userbasic")).data.asset;
+      const before = await asset();
+      expect((await get(`/run/withdrawtoken?dataID=3000&chainID=103&num=${num}`)).code).toBe(BAD_INPUT);
+      expect(await asset()).toEqual(before);
+    },
+  );
+});

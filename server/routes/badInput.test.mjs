@@ -646,30 +646,32 @@ describe("attacks", () => {
     expect(stored()).toEqual(before);
   });
 
-  it.each([
-    ["/upload/log?uid=10001"],
-    ["/upload/file"],
-    ["/upload/run?uid=10001&type=data"],
-  ])("a multipart body cut inside its file part on %s is bad input, logged once, nothing kept", async (url) => {
-    const before = stored();
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    const boundary = "----cut";
-    const payload =
-      `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="10001_k_250101.zip"\r\n` +
-      `content-type: image/png\r\n\r\n${"x".repeat(5000)}`;
-    const reply = await server.inject({
-      method: "POST",
-      url,
-      payload,
-      headers: { cookie: runner, "content-type": `multipart/form-data; boundary=${boundary}` },
-      remoteAddress: "10.7.0.1",
-    });
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toMatchObject({ code: BAD_INPUT, msg: "The upload was cut short; please try again" });
-    expect([warn.mock.calls.length, error.mock.calls.length]).toEqual([1, 0]);
-    expect(stored()).toEqual(before);
-  });
+  it.each([["/upload/log?uid=10001"], ["/upload/file"], ["/upload/run?uid=10001&type=data"]])(
+    "a multipart body cut inside its file part on %s is bad input, logged once, nothing kept",
+    async (url) => {
+      const before = stored();
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const boundary = "----cut";
+      const payload =
+        `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="10001_k_250101.zip"\r\n` +
+        `content-type: image/png\r\n\r\n${"x".repeat(5000)}`;
+      const reply = await server.inject({
+        method: "POST",
+        url,
+        payload,
+        headers: { cookie: runner, "content-type": `multipart/form-data; boundary=${boundary}` },
+        remoteAddress: "10.7.0.1",
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toMatchObject({
+        code: BAD_INPUT,
+        msg: "The upload was cut short; please try again",
+      });
+      expect([warn.mock.calls.length, error.mock.calls.length]).toEqual([1, 0]);
+      expect(stored()).toEqual(before);
+    },
+  );
 
   it("past the server's upload budget every upload is refused with its own code", async () => {
     const small = await buildServer({ serveClient: false, uploadBudget: 1000 });
