@@ -266,7 +266,7 @@ describe("money from outside", () => {
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
     });
-    return { status: reply.status, body: await reply.json() };
+    return { status: reply.status, body: /** @type {any} */ (await reply.json()) };
   };
 
   it("the path refuses the airdrop and a mint signed by the published mint authority; nothing lands", async () => {

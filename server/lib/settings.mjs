@@ -54,9 +54,39 @@ export const MAX_ATTEMPT_DELAY_MS = 15 * 60 * 1000;
 /** How long a pair's wrong attempts are remembered after its last one. */
 export const ATTEMPT_WINDOW_MS = 60 * 60 * 1000;
 
-/** Sign-in codes sent per e-mail address, and per requesting address, in `CODE_SEND_WINDOW_MS`. */
+/**
+ * Password hashes computed at once (each takes a thread of the pool for tens of milliseconds);
+ * the others wait their turn.
+ */
+export const PASSWORD_HASHES_AT_ONCE = positiveSetting("PASSWORD_HASHES_AT_ONCE", 2);
+/**
+ * Sign-in checks (passwords, codes and login tokens, right or wrong) taken per requesting address,
+ * and per account from addresses that have not signed it in before, in `SIGN_IN_CHECK_WINDOW_MS`.
+ * Past either the request is refused with `TOO_MANY_REQUESTS`. Every refusal of a sign-in check
+ * (this one, and a try that has to wait) answers after a pause of `REFUSED_SIGN_IN_PAUSE_MS`, so
+ * a flood that waits for its answers goes slowly.
+ */
+export const SIGN_IN_CHECKS_PER_ADDRESS = positiveSetting("SIGN_IN_CHECKS_PER_ADDRESS", 60);
+export const SIGN_IN_CHECKS_PER_ACCOUNT = positiveSetting("SIGN_IN_CHECKS_PER_ACCOUNT", 30);
+export const SIGN_IN_CHECK_WINDOW_MS = 60 * 1000;
+export const REFUSED_SIGN_IN_PAUSE_MS = 300;
+/**
+ * Wrong tries of one account from all addresses together before each further try from an address
+ * that has not signed it in before waits (`FIRST_ATTEMPT_DELAY_MS`, doubling, at most
+ * `MAX_ATTEMPT_DELAY_MS`): guessing is bounded per account, and the owner's own devices are never
+ * held up by it.
+ */
+export const FREE_WRONG_ATTEMPTS_PER_ACCOUNT = positiveSetting("FREE_WRONG_ATTEMPTS_PER_ACCOUNT", 20);
+
+/**
+ * Sign-in codes sent in `CODE_SEND_WINDOW_MS`: per e-mail address to one requesting address, per
+ * requesting address, and per e-mail address to all the addresses that have not signed its
+ * account in before together. Others asking for an address's codes never use up what its owner's
+ * own devices may ask for.
+ */
 export const CODE_SENDS_PER_EMAIL = positiveSetting("CODE_SENDS_PER_EMAIL", 5);
 export const CODE_SENDS_PER_ADDRESS = positiveSetting("CODE_SENDS_PER_ADDRESS", 30);
+export const CODE_SENDS_PER_EMAIL_IN_ALL = positiveSetting("CODE_SENDS_PER_EMAIL_IN_ALL", 20);
 export const CODE_SEND_WINDOW_MS = 10 * 60 * 1000;
 
 /**

@@ -71,7 +71,7 @@ function answerSignIn(state, account, reply, replacing) {
  * @param {GameState} state
  * @param {Request} req
  * @param {{ kind: "password" | "token" | "code", account: string, field: string, wrongText: string }} attempt
- * @param {(secret: string) => Account | null} check
+ * @param {(secret: string) => Account | null | Promise<Account | null>} check
  * @param {(account: Account) => unknown} answer
  */
 async function guardedSignIn(app, state, req, attempt, check, answer) {
@@ -79,9 +79,9 @@ async function guardedSignIn(app, state, req, attempt, check, answer) {
   if (slot.refused) return slot.refused;
   const taken = takeSignInField(state, attempt.kind, attempt.account, attempt.field);
   if ("refused" in taken) return taken.refused;
-  const account = "secret" in taken ? check(taken.secret) : null;
+  const account = "secret" in taken ? await check(taken.secret) : null;
   if (!account) return fail(BAD_LOGIN, attempt.wrongText);
-  await slot.succeeded();
+  await slot.succeeded(account);
   return answer(account);
 }
 
@@ -118,9 +118,9 @@ async function login(app, state, req, reply) {
         state,
         req,
         { kind: "password", account, field: password, wrongText: "Incorrect email or password" },
-        (secret) => {
+        async (secret) => {
           const found = findAccountByEmail(state, account);
-          return found && passwordMatches(found, secret) ? found : null;
+          return found && (await passwordMatches(found, secret)) ? found : null;
         },
         (found) => answerSignIn(state, found, reply),
       );

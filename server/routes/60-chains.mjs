@@ -61,6 +61,7 @@ const NOT_RUNNING = "the local chains are not running";
 /** The EVM accounts with the mint rights (the deployer) or the game's funds (the vault). */
 const OWN_EVM_SIGNERS = new Set([EVM_DEPLOYER, EVM_VAULT_ADDRESS].map((a) => a.toLowerCase()));
 /** The Solana keys with the mint rights and the airdrop's funds (the seeder) or the vault's. */
+/** @type {Set<string>} */
 const OWN_SOLANA_SIGNERS = new Set(
   [SOLANA_SEEDER_PATH, SOLANA_VAULT_PATH].map((path) => solanaAddressOf(TEST_PHRASE, path)),
 );
