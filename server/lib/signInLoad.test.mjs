@@ -5,7 +5,6 @@
 // timing is compared with the same requests on the same server alone, so a busy machine slows
 // both sides alike.
 import { spawn } from "node:child_process";
-import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
