@@ -11,9 +11,11 @@ import { runValuesOf } from "./runs.mjs";
 import { loginDigest } from "./scrambler.mjs";
 import {
   ACCESS_TOKEN_TTL_MS,
+  ACCESS_TOKENS_PER_ACCOUNT,
   LOGIN_TOKEN_TTL_MS,
   PASSWORD_HASHES_AT_ONCE,
   SESSION_TTL_MS,
+  SESSIONS_PER_ACCOUNT,
 } from "./settings.mjs";
 
 export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
@@ -319,6 +321,16 @@ export function signIn(store, account, { replacing } = {}) {
          VALUES (?, ?, ?, ?, ?)`,
       )
       .run(sha256(sessionId), account.uid, now, now + SESSION_TTL_MS, tokenDigest);
+    // Past the account's share its oldest login tokens end, with their sessions.
+    const ending = /** @type {string[]} */ (
+      store.db
+        .prepare(
+          "SELECT digest FROM login_tokens WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?",
+        )
+        .pluck()
+        .all(account.uid, SESSIONS_PER_ACCOUNT)
+    );
+    for (const digest of ending) endLoginToken(store, digest);
   });
   return { sessionId, loginToken };
 }
@@ -471,10 +483,20 @@ export function endAccountSessions(store, uid) {
 export function issueAccessToken(store, account) {
   const token = newSecret(16);
   const now = store.now();
-  store.db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now);
-  store.db
-    .prepare("INSERT INTO access_tokens (digest, uid, created_at, expires_at) VALUES (?, ?, ?, ?)")
-    .run(sha256(token), account.uid, now, now + ACCESS_TOKEN_TTL_MS);
+  transact(store, () => {
+    dropExpired(store);
+    store.db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now);
+    store.db
+      .prepare("INSERT INTO access_tokens (digest, uid, created_at, expires_at) VALUES (?, ?, ?, ?)")
+      .run(sha256(token), account.uid, now, now + ACCESS_TOKEN_TTL_MS);
+    // Past the account's share its oldest access tokens end.
+    store.db
+      .prepare(
+        `DELETE FROM access_tokens WHERE uid = ? AND digest NOT IN
+           (SELECT digest FROM access_tokens WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(account.uid, account.uid, ACCESS_TOKENS_PER_ACCOUNT);
+  });
   return token;
 }
 

@@ -135,3 +135,47 @@ export const RUN_ANALYSIS_MS = positiveSetting("RUN_ANALYSIS_MS", 20_000);
  * skipped with a line in the log, and the watch goes on past it.
  */
 export const MAX_DEPOSIT = wholeSetting("MAX_DEPOSIT", 1_000_000_000_000);
+
+/**
+ * What players may store, per kind: how many requests per account and per requesting address in
+ * `INPUT_WINDOW_MS` (past either the request is refused with `TOO_MANY_REQUESTS`), and how many of
+ * an account's reports are kept (past that its own oldest go).
+ */
+export const INPUT_WINDOW_MS = 60 * 1000;
+export const INPUT_RATES = Object.freeze({
+  report: {
+    perAccount: positiveSetting("REPORTS_PER_MINUTE", 5),
+    perAddress: positiveSetting("REPORTS_PER_ADDRESS_MINUTE", 20),
+  },
+  review: {
+    perAccount: positiveSetting("REVIEWS_PER_MINUTE", 5),
+    perAddress: positiveSetting("REVIEWS_PER_ADDRESS_MINUTE", 20),
+  },
+  runStart: {
+    perAccount: positiveSetting("RUN_STARTS_PER_MINUTE", 10),
+    perAddress: positiveSetting("RUN_STARTS_PER_ADDRESS_MINUTE", 60),
+  },
+  accessToken: {
+    perAccount: positiveSetting("ACCESS_TOKENS_PER_MINUTE", 20),
+    perAddress: positiveSetting("ACCESS_TOKENS_PER_ADDRESS_MINUTE", 60),
+  },
+  upload: {
+    perAccount: positiveSetting("UPLOADS_PER_ACCOUNT_MINUTE", 60),
+    perAddress: positiveSetting("UPLOADS_PER_ADDRESS_MINUTE", 60),
+  },
+});
+export const REPORTS_PER_ACCOUNT = positiveSetting("REPORTS_PER_ACCOUNT", 50);
+export const REVIEWS_PER_ACCOUNT = positiveSetting("REVIEWS_PER_ACCOUNT", 20);
+/**
+ * The login tokens (each with its sessions) and web page access tokens an account keeps: a sign-in
+ * past the first ends its oldest token and that token's sessions.
+ */
+export const SESSIONS_PER_ACCOUNT = positiveSetting("SESSIONS_PER_ACCOUNT", 50);
+export const ACCESS_TOKENS_PER_ACCOUNT = positiveSetting("ACCESS_TOKENS_PER_ACCOUNT", 20);
+/**
+ * What uploads without the uid's session (logs named by a uid only) may take in all, out of
+ * `UPLOAD_BYTES_IN_ALL` (at most an eighth of it): the rest is kept for signed-in players. Such
+ * uploads are removed after `UNVERIFIED_UPLOAD_DAYS`.
+ */
+export const ANONYMOUS_UPLOAD_BYTES = positiveSetting("ANONYMOUS_UPLOAD_BYTES", 64 * 1024 * 1024);
+export const UNVERIFIED_UPLOAD_DAYS = positiveSetting("UNVERIFIED_UPLOAD_DAYS", 7);

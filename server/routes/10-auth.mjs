@@ -26,6 +26,7 @@ import { BAD_INPUT, BAD_LOGIN } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { takeSignInField } from "../lib/signInGuard.mjs";
+import { refuseInput } from "../lib/storedInputs.mjs";
 import { email, field, MAX_EMAIL, readParams } from "../lib/validate.mjs";
 import { boundAddresses } from "../lib/walletBindings.mjs";
 
@@ -177,7 +178,7 @@ export function register(app, state) {
   app.get(paths.userAccessToken, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    return ok(issueAccessToken(state, account));
+    return refuseInput(state, req, "accessToken", account.uid) ?? ok(issueAccessToken(state, account));
   });
 
   if (process.env.NODE_ENV !== "production") {

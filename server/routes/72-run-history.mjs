@@ -18,8 +18,9 @@ import {
   runTotalsOf,
 } from "../lib/runHistory.mjs";
 import { MAP_ACCESS_TOKEN, MAP_STYLE_ROOT, RUN_ANALYSIS_MS } from "../lib/settings.mjs";
+import { refuseInput } from "../lib/storedInputs.mjs";
 import { trackPictureSvg } from "../lib/trackPicture.mjs";
-import { CUT_UPLOAD_TEXT, readUploadedFile, uploadBytesInAll } from "../lib/uploadSpace.mjs";
+import { CUT_UPLOAD_TEXT, hasRoomFor, readUploadedFile, SPACE_FULL_TEXT } from "../lib/uploadSpace.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -103,9 +104,9 @@ export async function register(app, state) {
         if (entries === "too large") {
           return reply.code(413).send(fail(BAD_INPUT, "The archive unpacks to more than is taken"));
         }
-        if (uploadBytesInAll(state.db) + bytes.length > state.uploadBudget) {
-          return fail(UPLOAD_SPACE_FULL, "There is no room for more uploads now; please try again later");
-        }
+        const limited = refuseInput(state, req, "upload", uid);
+        if (limited) return limited;
+        if (!hasRoomFor(state, bytes.length)) return fail(UPLOAD_SPACE_FULL, SPACE_FULL_TEXT);
         keepRunRecordUpload(state, { uid, fileName: part.fileName, entries, bytes });
         return ok(null);
       },
