@@ -11,7 +11,7 @@ import { fail } from "./envelope.mjs";
 /** Why a balance cannot pay: the reply code and the player's message. */
 /** @typedef {{ code: number, msg: string }} Shortfall */
 
-export const AMOUNT_TOO_LARGE_TEXT = "This amount is too large for a spending balance";
+const AMOUNT_TOO_LARGE_TEXT = "This amount is too large for a spending balance";
 
 /**
  * An amount that no spending balance can hold exactly (past 2^53 - 1): thrown inside the
