@@ -67,9 +67,24 @@ export default defineConfig({
       // With the local chains: the wallet's developer page reads balances from their nodes.
       command: `node server/main.mjs --port ${port} --fresh --chains --client dist-test`,
       // Every spec signs in from this machine's one address, many of them as the same seeded
-      // players: the sign-in code limits would refuse them, so they are lifted for the suite (the
-      // server's own tests check them).
-      env: { CODE_SENDS_PER_EMAIL: "100000", CODE_SENDS_PER_ADDRESS: "100000" },
+      // players: the limits per address and per account (sign-in codes and checks, sessions, and
+      // what players send) would refuse them, so they are lifted for the suite (the server's own
+      // tests check them).
+      env: {
+        CODE_SENDS_PER_EMAIL: "100000",
+        CODE_SENDS_PER_ADDRESS: "100000",
+        CODE_SENDS_PER_EMAIL_IN_ALL: "100000",
+        SIGN_IN_CHECKS_PER_ADDRESS: "100000",
+        SIGN_IN_CHECKS_PER_ACCOUNT: "100000",
+        SESSIONS_PER_ACCOUNT: "100000",
+        REPORTS_PER_ADDRESS_MINUTE: "100000",
+        REVIEWS_PER_ADDRESS_MINUTE: "100000",
+        RUN_STARTS_PER_ADDRESS_MINUTE: "100000",
+        RUN_STARTS_PER_MINUTE: "100000",
+        ACCESS_TOKENS_PER_ADDRESS_MINUTE: "100000",
+        ACCESS_TOKENS_PER_MINUTE: "100000",
+        UPLOADS_PER_ADDRESS_MINUTE: "100000",
+      },
       url: `http://127.0.0.1:${port}/health`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -33,7 +33,8 @@ async function freshSolanaWallet(page: Page, funded = false): Promise<string> {
     expect(((await reply.json()) as { code: number }).code).toBe(0);
   } else {
     // SOL only: the wallet holds no token account yet.
-    await solanaCall(page.request, "requestAirdrop", [owner, 2_000_000_000]);
+    const reply = await page.request.post("/test/chains/fund", { data: { solana: owner, solanaSol: "2" } });
+    expect(((await reply.json()) as { code: number }).code).toBe(0);
     expect(await kruAccounts(page.request, owner)).toEqual([]);
   }
   await tap("SOL balances");

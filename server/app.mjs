@@ -10,7 +10,7 @@ import Fastify from "fastify";
 import { openDatabase } from "./db/database.mjs";
 import { BAD_INPUT, NOT_FOUND, SERVER_FAULT } from "./lib/codes.mjs";
 import { fail } from "./lib/envelope.mjs";
-import { codeSendLimits, registerAttemptLimits } from "./lib/signInGuard.mjs";
+import { registerSignInGuard } from "./lib/signInGuard.mjs";
 import { BadInput } from "./lib/validate.mjs";
 import { createState } from "./state.mjs";
 
@@ -274,8 +274,9 @@ export async function buildServer({
       // Served over plain http on the developer's machine: no upgrade, no HSTS.
       strictTransportSecurity: false,
     });
-    app.decorate("reserveAttempt", await registerAttemptLimits(app, state.now));
-    app.decorate("reserveCodeSend", codeSendLimits(app));
+    const guard = await registerSignInGuard(app, state.now);
+    app.decorate("reserveAttempt", guard.reserveAttempt);
+    app.decorate("reserveCodeSend", guard.reserveCodeSend);
     for (const file of files) {
       const mod = await import(pathToFileURL(join(routesDir, file)).href);
       await mod.register(app, state);

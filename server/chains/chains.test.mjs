@@ -1,10 +1,21 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
-import { describe, expect, it } from "vitest";
+import {
+  createPublicClient,
+  createWalletClient,
+  defineChain,
+  encodeFunctionData,
+  http,
+  parseAbi,
+} from "viem";
+import { generatePrivateKey, mnemonicToAccount, privateKeyToAccount } from "viem/accounts";
+import { describe, expect, inject, it } from "vitest";
 import { buildServer } from "../app.mjs";
 import { isForwardedMethod } from "../routes/60-chains.mjs";
 import { artifactsPath, compile } from "./compile.mjs";
 import {
+  EVM_ADDRESSES,
+  EVM_DEPLOYER,
   SEEDED_SOLANA_ADDRESS,
   SOLANA_MINTS,
   SOLANA_NFTS,
@@ -154,5 +165,35 @@ describe("chain paths of the game server", () => {
       expect(reply.statusCode).toBe(503);
     }
     await app.close();
+  });
+});
+
+describe("minting from outside", () => {
+  it("a ZAV mint signed by the published deployer key is refused by the BSC path, and nothing is minted", async () => {
+    const { bsc } = inject("localChains");
+    const deployer = mnemonicToAccount(TEST_PHRASE, { addressIndex: 1 });
+    expect(deployer.address).toBe(EVM_DEPLOYER);
+    const to = privateKeyToAccount(generatePrivateKey()).address;
+    const abi = parseAbi([
+      "function mint(address to, uint256 amount)",
+      "function balanceOf(address owner) view returns (uint256)",
+    ]);
+    const chain = defineChain({
+      id: 56,
+      name: "bsc",
+      nativeCurrency: { name: "BNB", symbol: "BNB", decimals: 18 },
+      rpcUrls: { default: { http: [bsc] } },
+    });
+    const wallet = createWalletClient({ account: deployer, chain, transport: http(bsc) });
+    const zav = /** @type {`0x${string}`} */ (EVM_ADDRESSES.zav);
+    await expect(
+      wallet.sendTransaction({
+        to: zav,
+        gas: 200_000n,
+        data: encodeFunctionData({ abi, functionName: "mint", args: [to, 10n ** 26n] }),
+      }),
+    ).rejects.toThrow(/not taken from outside/);
+    const reader = createPublicClient({ chain, transport: http(bsc) });
+    expect(await reader.readContract({ address: zav, abi, functionName: "balanceOf", args: [to] })).toBe(0n);
   });
 });

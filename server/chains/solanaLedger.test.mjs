@@ -10,6 +10,7 @@ import {
   createSolanaRpcSubscriptions,
   createTransactionMessage,
   getAddressDecoder,
+  getBase64EncodedWireTransaction,
   getSignatureFromTransaction,
   pipe,
   sendAndConfirmTransactionFactory,
@@ -21,6 +22,7 @@ import { getTransferSolInstruction } from "@solana-program/system";
 import {
   findAssociatedTokenPda,
   getCreateAssociatedTokenIdempotentInstruction,
+  getMintToInstruction,
   getTransferInstruction,
   TOKEN_PROGRAM_ADDRESS,
 } from "@solana-program/token";
@@ -28,9 +30,10 @@ import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { answerErrorsWithEnvelope } from "../app.mjs";
 import { register } from "../routes/60-chains.mjs";
-import { SOLANA_MINTS } from "./seed.mjs";
+import { SOLANA_MINTS, SOLANA_SEEDER_PATH, TEST_PHRASE } from "./seed.mjs";
 import { createSolanaEndpoint } from "./solana/endpoint.mjs";
 import { constEnumTable, transactionErrorJson } from "./solana/errorNames.mjs";
+import { solanaPrivateKey } from "./solana/keys.mjs";
 
 /** @typedef {import("@solana/kit").Address} Address */
 
@@ -252,5 +255,62 @@ describe("clock and airdrops", () => {
     const { result } = await call("getTransaction", [signature, { encoding: "jsonParsed" }]);
     expect(Math.round((Date.now() / 1000 - result.blockTime) / 86400)).toBe(8);
     expect((await call("getBalance", [to])).result.value).toBe(2_000_000_000);
+  });
+});
+
+describe("money from outside", () => {
+  /** @param {unknown} body */
+  const throughPath = async (body) => {
+    const reply = await fetch(`http://${base}/chain/sol`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    return { status: reply.status, body: /** @type {any} */ (await reply.json()) };
+  };
+
+  it("the path refuses the airdrop and a mint signed by the published mint authority; nothing lands", async () => {
+    const to = freshAddress();
+    const airdrop = await throughPath({
+      jsonrpc: "2.0",
+      id: 3,
+      method: "requestAirdrop",
+      params: [to, 1e12],
+    });
+    expect(airdrop).toEqual({
+      status: 403,
+      body: {
+        jsonrpc: "2.0",
+        id: 3,
+        error: { code: -32601, message: "method not available: requestAirdrop" },
+      },
+    });
+    const authority = await createKeyPairSignerFromPrivateKeyBytes(
+      solanaPrivateKey(TEST_PHRASE, SOLANA_SEEDER_PATH),
+    );
+    const mint = /** @type {Address} */ (SOLANA_MINTS.zav.address);
+    const [ata] = await findAssociatedTokenPda({ owner: to, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
+    const supply = async () =>
+      (await call("getAccountInfo", [mint, { encoding: "jsonParsed" }])).result.value.data.parsed.info.supply;
+    const before = await supply();
+    const minting = await signed(authority, [
+      getCreateAssociatedTokenIdempotentInstruction({ payer: authority, ata, owner: to, mint }),
+      getMintToInstruction({ mint, token: ata, mintAuthority: authority, amount: 10n ** 18n }),
+    ]);
+    const refused = await throughPath([
+      { jsonrpc: "2.0", id: 4, method: "getSlot", params: [] },
+      {
+        jsonrpc: "2.0",
+        id: 5,
+        method: "sendTransaction",
+        params: [getBase64EncodedWireTransaction(minting), { encoding: "base64" }],
+      },
+    ]);
+    expect(refused.status).toBe(403);
+    expect(refused.body.error.message).toBe(
+      "transactions signed by the local chains' own keys are not taken from outside",
+    );
+    expect(await supply()).toBe(before);
+    expect((await call("getBalance", [to])).result.value).toBe(0);
   });
 });

@@ -56,12 +56,12 @@ function checkEmailCodeField(store, email, value) {
 /**
  * A timed password field (the password's login digest) of the account, taken once.
  * @param {Store} store @param {Account} account @param {string} value
- * @returns {Checked}
+ * @returns {Promise<Checked>}
  */
-function checkPasswordField(store, account, value) {
+async function checkPasswordField(store, account, value) {
   const taken = takeSignInField(store, "password", account.email, value);
   if ("refused" in taken) return taken.refused;
-  return "secret" in taken && passwordMatches(account, taken.secret);
+  return "secret" in taken && (await passwordMatches(account, taken.secret));
 }
 
 /**
@@ -76,18 +76,18 @@ const authenticatorAccepts = (store, account, code) =>
  * Runs the checks of one change as one counted attempt: the first that is not true answers
  * (false as a wrong code); when all pass the attempt is given back and `apply` answers.
  * @param {App} app @param {Request} req @param {Account} account
- * @param {(() => Checked)[]} checks
- * @param {() => Envelope} apply
+ * @param {(() => Checked | Promise<Checked>)[]} checks
+ * @param {() => Envelope | Promise<Envelope>} apply
  */
 async function provenChange(app, req, account, checks, apply) {
   const slot = await app.reserveAttempt(req, account.email);
   if (slot.refused) return slot.refused;
   for (const check of checks) {
-    const checked = check();
+    const checked = await check();
     if (checked === false) return fail(BAD_CODE, WRONG_CODE);
     if (checked !== true) return checked;
   }
-  await slot.succeeded();
+  await slot.succeeded(account);
   return apply();
 }
 
@@ -123,9 +123,10 @@ export async function changePassword(app, store, req, account) {
       // Last: a code is used up only by a change that the other factors let through.
       () => account.gAuthState !== 1 || authenticatorAccepts(store, account, googleCode),
     ],
-    () => {
+    async () => {
+      const passwordRecord = await passwordRecordOfDigest(/** @type {string} */ (digest));
       updateAccount(store, account.uid, {
-        passwordRecord: passwordRecordOfDigest(/** @type {string} */ (digest)),
+        passwordRecord,
         ...(account.state === 1 ? {} : { state: 2 }),
       });
       return ok(null);
@@ -153,10 +154,10 @@ export async function changeEmail(app, store, req, account) {
     req,
     account,
     [
-      () => {
+      async () => {
         const taken = takeSignInField(store, "password", account.email, oldValue);
         if ("refused" in taken) return taken.refused;
-        return "secret" in taken && passwordMatches(account, loginDigest(taken.secret));
+        return "secret" in taken && (await passwordMatches(account, loginDigest(taken.secret)));
       },
       () => sameText(verifyCode, LOGIN_CODE),
     ],

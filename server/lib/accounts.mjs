@@ -1,7 +1,7 @@
 // Accounts, sign-in secrets and sessions of the local game server, kept in the database (see
 // server/db/migrations/001-accounts.sql). Passwords, login tokens and session ids are stored only
 // as digests; route modules use the helpers below.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { listedSpendingBalancesOf } from "./balances.mjs";
 import { SESSION_EXPIRED } from "./codes.mjs";
 import { fail } from "./envelope.mjs";
@@ -9,7 +9,14 @@ import { iapValuesOf } from "./iap.mjs";
 import { powerUpValuesOf } from "./powerUps.mjs";
 import { runValuesOf } from "./runs.mjs";
 import { loginDigest } from "./scrambler.mjs";
-import { ACCESS_TOKEN_TTL_MS, LOGIN_TOKEN_TTL_MS, SESSION_TTL_MS } from "./settings.mjs";
+import {
+  ACCESS_TOKEN_TTL_MS,
+  ACCESS_TOKENS_PER_ACCOUNT,
+  LOGIN_TOKEN_TTL_MS,
+  PASSWORD_HASHES_AT_ONCE,
+  SESSION_TTL_MS,
+  SESSIONS_PER_ACCOUNT,
+} from "./settings.mjs";
 
 export { DEMO_PASSWORD, LOGIN_CODE } from "./settings.mjs";
 
@@ -111,33 +118,71 @@ export function transact(store, work) {
 // scrypt of that digest, so a copied data file does not sign anyone in.
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 
-/** @param {string} password @returns {string} */
+/** @param {Buffer} salt @param {Buffer} hash */
+const recordText = (salt, hash) =>
+  `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString("hex")}$${hash.toString("hex")}`;
+
+/**
+ * The stored record of a password, hashed at once (seeds and test accounts, made before or
+ * outside the players' requests).
+ * @param {string} password
+ * @returns {string}
+ */
 function passwordRecordOf(password) {
-  return passwordRecordOfDigest(loginDigest(password));
+  const salt = randomBytes(16);
+  return recordText(salt, scryptSync(loginDigest(password), salt, 32, SCRYPT));
+}
+
+// Hashing a password takes tens of milliseconds of a thread: it runs in the thread pool, never on
+// the event loop, and at most PASSWORD_HASHES_AT_ONCE at a time (the pool also serves the files);
+// the others wait their turn in order.
+let hashing = 0;
+/** @type {(() => void)[]} */
+const waitingToHash = [];
+
+/**
+ * scrypt in the thread pool, within the bound on hashes at once.
+ * @param {string} secret @param {Buffer} salt @param {number} length
+ * @param {{ N: number, r: number, p: number }} cost
+ * @returns {Promise<Buffer>}
+ */
+async function boundedScrypt(secret, salt, length, cost) {
+  if (hashing < PASSWORD_HASHES_AT_ONCE) hashing += 1;
+  // A finished hash hands its place straight to the next waiting one.
+  else await new Promise((/** @type {(value?: unknown) => void} */ go) => waitingToHash.push(go));
+  try {
+    return await new Promise((done, failed) =>
+      scrypt(secret, salt, length, cost, (error, key) => (error ? failed(error) : done(key))),
+    );
+  } finally {
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
 }
 
 /**
  * The stored record of a password given as its login digest (what a "password" field carries).
  * @param {string} digest
- * @returns {string}
+ * @returns {Promise<string>}
  */
-export function passwordRecordOfDigest(digest) {
+export async function passwordRecordOfDigest(digest) {
   const salt = randomBytes(16);
-  const hash = scryptSync(digest, salt, 32, SCRYPT);
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString("hex")}$${hash.toString("hex")}`;
+  return recordText(salt, await boundedScrypt(digest, salt, 32, SCRYPT));
 }
 
 /**
  * Whether a login digest (read from a "password" field) is the account's password.
  * @param {Account} account
  * @param {string} secret
+ * @returns {Promise<boolean>}
  */
-export function passwordMatches(account, secret) {
+export async function passwordMatches(account, secret) {
   const parts = account.passwordRecord?.split("$") ?? [];
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;
   const [, n, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash ?? "", "hex");
-  const given = scryptSync(secret, Buffer.from(salt ?? "", "hex"), expected.length, {
+  const given = await boundedScrypt(secret, Buffer.from(salt ?? "", "hex"), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
@@ -276,6 +321,16 @@ export function signIn(store, account, { replacing } = {}) {
          VALUES (?, ?, ?, ?, ?)`,
       )
       .run(sha256(sessionId), account.uid, now, now + SESSION_TTL_MS, tokenDigest);
+    // Past the account's share its oldest login tokens end, with their sessions.
+    const ending = /** @type {string[]} */ (
+      store.db
+        .prepare(
+          "SELECT digest FROM login_tokens WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?",
+        )
+        .pluck()
+        .all(account.uid, SESSIONS_PER_ACCOUNT)
+    );
+    for (const digest of ending) endLoginToken(store, digest);
   });
   return { sessionId, loginToken };
 }
@@ -428,10 +483,20 @@ export function endAccountSessions(store, uid) {
 export function issueAccessToken(store, account) {
   const token = newSecret(16);
   const now = store.now();
-  store.db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now);
-  store.db
-    .prepare("INSERT INTO access_tokens (digest, uid, created_at, expires_at) VALUES (?, ?, ?, ?)")
-    .run(sha256(token), account.uid, now, now + ACCESS_TOKEN_TTL_MS);
+  transact(store, () => {
+    dropExpired(store);
+    store.db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now);
+    store.db
+      .prepare("INSERT INTO access_tokens (digest, uid, created_at, expires_at) VALUES (?, ?, ?, ?)")
+      .run(sha256(token), account.uid, now, now + ACCESS_TOKEN_TTL_MS);
+    // Past the account's share its oldest access tokens end.
+    store.db
+      .prepare(
+        `DELETE FROM access_tokens WHERE uid = ? AND digest NOT IN
+           (SELECT digest FROM access_tokens WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      )
+      .run(account.uid, account.uid, ACCESS_TOKENS_PER_ACCOUNT);
+  });
   return token;
 }
 

@@ -4,11 +4,36 @@
 // player pays) before they check or take. Every read, check, credit and charge of a spending
 // balance goes through here.
 import { CHAIN_IDS, COIN_OF_CHAIN, TOKEN_KRU, TOKEN_ZAV } from "./chainCodes.mjs";
-import { KRU_TOO_LOW, ZAV_TOO_LOW } from "./codes.mjs";
+import { AMOUNT_TOO_LARGE, KRU_TOO_LOW, ZAV_TOO_LOW } from "./codes.mjs";
+import { fail } from "./envelope.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 /** Why a balance cannot pay: the reply code and the player's message. */
 /** @typedef {{ code: number, msg: string }} Shortfall */
+
+const AMOUNT_TOO_LARGE_TEXT = "This amount is too large for a spending balance";
+
+/**
+ * An amount that no spending balance can hold exactly (past 2^53 - 1): thrown inside the
+ * transaction that would make it, which then writes nothing; its request answers
+ * `AMOUNT_TOO_LARGE`.
+ */
+export class AmountTooLarge extends Error {
+  constructor() {
+    super(AMOUNT_TOO_LARGE_TEXT);
+    this.envelope = fail(AMOUNT_TOO_LARGE, AMOUNT_TOO_LARGE_TEXT);
+  }
+}
+
+/**
+ * An exact amount as a number; throws `AmountTooLarge` past 2^53 - 1.
+ * @param {bigint} amount
+ */
+export function exactAmount(amount) {
+  if (amount > BigInt(Number.MAX_SAFE_INTEGER) || amount < -BigInt(Number.MAX_SAFE_INTEGER))
+    throw new AmountTooLarge();
+  return Number(amount);
+}
 
 /**
  * The spending balance of a token; 0 for a token the account never held.
@@ -28,7 +53,8 @@ export function balanceOf(db, uid, chain, token) {
 
 /**
  * Adds to a spending balance, making it if the account has none yet (also for 0). A negative
- * amount takes from the balance the account holds; check first that it is enough.
+ * amount takes from the balance the account holds; check first that it is enough. A balance that
+ * would pass 2^53 - 1 throws `AmountTooLarge` and is left as it was.
  * @param {Db} db
  * @param {number} uid
  * @param {number} chain
@@ -40,6 +66,8 @@ export function addBalance(db, uid, chain, token, amount) {
     takeBalance(db, uid, chain, token, -amount);
     return;
   }
+  if (!Number.isSafeInteger(amount) || amount > Number.MAX_SAFE_INTEGER - balanceOf(db, uid, chain, token))
+    throw new AmountTooLarge();
   db.prepare(
     `INSERT INTO balances (uid, chain, token, amount) VALUES (?, ?, ?, ?)
      ON CONFLICT (uid, chain, token) DO UPDATE SET amount = amount + excluded.amount`,

@@ -28,6 +28,8 @@ export const SERVER_FAULT = 500;
 export const TOO_MANY_ATTEMPTS = 102005;
 /** Too many requests of one kind from one address (or for one e-mail address) for now. */
 export const TOO_MANY_REQUESTS = 102006;
+/** An amount or a balance it would make past 2^53 - 1, which no balance holds exactly. */
+export const AMOUNT_TOO_LARGE = replyCodes.amountTooLarge;
 /** The server's space for uploads, or the account's share of it, is full. */
 export const UPLOAD_SPACE_FULL = 102007;
 /** The run goal was not kept (refused for the account). */

@@ -3,6 +3,7 @@
 // their listings, and the listing as the order list sends it.
 
 import appConfig from "../fixtures/appconfig.json" with { type: "json" };
+import { exactAmount } from "./balances.mjs";
 import { BSC, COIN_OF_CHAIN, ETH, SOL, TOKEN_ZAV } from "./chainCodes.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
@@ -54,9 +55,11 @@ const balanceDecimalsOf = (/** @type {number} */ token) => (token === TOKEN_ZAV 
  * @param {number} token
  */
 export function priceInBalanceUnits(price, priceDecimals, token) {
-  const shift = balanceDecimalsOf(token) - priceDecimals;
-  if (shift >= 0) return price * 10 ** shift;
-  return Math.ceil(price / 10 ** -shift);
+  const shift = BigInt(balanceDecimalsOf(token) - priceDecimals);
+  const units = BigInt(price);
+  if (shift >= 0n) return exactAmount(units * 10n ** shift);
+  const scale = 10n ** -shift;
+  return exactAmount((units + scale - 1n) / scale);
 }
 
 /** The lowest price a kind may be listed at without the warning, in tokens. */

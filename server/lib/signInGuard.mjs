@@ -1,7 +1,10 @@
 // Guards of the sign-in fields: a scrambled password, login token or e-mail code carries the time
 // it was made; this server takes it only while it is fresh and only once, and counts wrong ones
-// per account and address together, each further try after a few waiting longer. Sending sign-in
-// codes is limited per e-mail address and per requesting address (@fastify/rate-limit).
+// per account and address together and per account across all addresses, each further try after
+// a few waiting longer (never from the addresses that signed the account in before). Every check,
+// right or wrong, counts against a rate per address and per account, and sending sign-in codes is
+// limited per e-mail address and requesting address, per requesting address and per e-mail
+// address in all.
 import { createHash } from "node:crypto";
 import rateLimit from "@fastify/rate-limit";
 import {
@@ -18,13 +21,20 @@ import {
   CODE_SEND_WINDOW_MS,
   CODE_SENDS_PER_ADDRESS,
   CODE_SENDS_PER_EMAIL,
+  CODE_SENDS_PER_EMAIL_IN_ALL,
   FIRST_ATTEMPT_DELAY_MS,
   FREE_WRONG_ATTEMPTS,
+  FREE_WRONG_ATTEMPTS_PER_ACCOUNT,
   MAX_ATTEMPT_DELAY_MS,
+  REFUSED_SIGN_IN_PAUSE_MS,
+  SIGN_IN_CHECK_WINDOW_MS,
+  SIGN_IN_CHECKS_PER_ACCOUNT,
+  SIGN_IN_CHECKS_PER_ADDRESS,
   SIGN_IN_CLOCK_SKEW_MS,
   SIGN_IN_FIELD_TTL_MS,
 } from "./settings.mjs";
 import { totpStep } from "./totp.mjs";
+import { waitText, windowCounter } from "./windowCounter.mjs";
 
 /** @typedef {import("./accounts.mjs").Store} Store */
 /** @typedef {import("./envelope.mjs").Envelope} Envelope */
@@ -112,19 +122,6 @@ export function authenticatorRefusal(store, account, googleCode) {
 }
 
 /**
- * A wait as the messages say it: seconds under a minute, whole minutes (rounded up) above.
- * @param {number} ms
- */
-function waitText(ms) {
-  if (ms < 60_000) {
-    const seconds = Math.max(1, Math.ceil(ms / 1000));
-    return seconds === 1 ? "a second" : `${seconds} seconds`;
-  }
-  const minutes = Math.ceil(ms / 60_000);
-  return minutes === 1 ? "a minute" : `${minutes} minutes`;
-}
-
-/**
  * How long the next try waits after this many wrong ones of an account from an address.
  * @param {number} wrong
  */
@@ -133,14 +130,114 @@ export function attemptDelay(wrong) {
   return Math.min(FIRST_ATTEMPT_DELAY_MS * 2 ** (wrong - FREE_WRONG_ATTEMPTS), MAX_ATTEMPT_DELAY_MS);
 }
 
-/** The most account-and-address pairs remembered at once; the oldest go first. */
-const MAX_PAIRS = 100_000;
+/**
+ * How long the next try of an account from addresses that have not signed it in before waits after
+ * this many wrong ones from all addresses together.
+ * @param {number} wrong
+ */
+export function accountAttemptDelay(wrong) {
+  if (wrong < FREE_WRONG_ATTEMPTS_PER_ACCOUNT) return 0;
+  return Math.min(
+    FIRST_ATTEMPT_DELAY_MS * 2 ** (wrong - FREE_WRONG_ATTEMPTS_PER_ACCOUNT),
+    MAX_ATTEMPT_DELAY_MS,
+  );
+}
+
+/** The most rows each table of wrong tries keeps (pairs, accounts). */
+const MAX_TRIED = 100_000;
+/** The addresses remembered per account as having signed it in, and for how long. */
+const KNOWN_PER_ACCOUNT = 5;
+const KNOWN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
+/** The most accounts whose signing-in addresses are remembered. */
+const MAX_KNOWN_ACCOUNTS = 100_000;
+
+/** @typedef {{ wrong: number, until: number, last: number }} Tried */
+
+/**
+ * Wrong tries by key, forgotten an hour after their last one. Past `MAX_TRIED` rows the ones that
+ * hold no wait go first, so a flood of cheap tries of other keys never makes it forget a key
+ * that is being guessed.
+ * @param {number} free the wrong tries before any wait
+ */
+function triedTable(free) {
+  /** @type {Map<string, Tried>} rows in the order of their last try */
+  const rows = new Map();
+  /** @param {number} at */
+  const forget = (at) => {
+    for (const [key, row] of rows) {
+      if (row.last + ATTEMPT_WINDOW_MS > at) break;
+      rows.delete(key);
+    }
+    if (rows.size <= MAX_TRIED) return;
+    const keep = Math.floor(MAX_TRIED * 0.9);
+    for (const [key, row] of rows) {
+      if (rows.size <= keep) return;
+      if (row.wrong < free) rows.delete(key);
+    }
+    for (const key of rows.keys()) {
+      if (rows.size <= keep) return;
+      rows.delete(key);
+    }
+  };
+  return {
+    /** @param {string} key @param {number} at @returns {Tried} */
+    get(key, at) {
+      forget(at);
+      const row = rows.get(key);
+      return row && row.last + ATTEMPT_WINDOW_MS > at ? row : { wrong: 0, until: 0, last: at };
+    },
+    /** @param {string} key @param {Tried} row */
+    set(key, row) {
+      rows.delete(key);
+      rows.set(key, row);
+    },
+    /** @param {string} key */
+    delete: (key) => rows.delete(key),
+  };
+}
+
+/**
+ * The addresses that have signed each account in lately (a few per account): the owner's own
+ * devices, which the limits per account do not hold up.
+ * @param {() => number} now
+ */
+function knownAddresses(now) {
+  /** @type {Map<string, Map<string, number>>} accounts in the order of their last sign-in */
+  const byAccount = new Map();
+  return {
+    /** @param {string} account @param {string} ip */
+    has(account, ip) {
+      const at = byAccount.get(account)?.get(ip);
+      return at !== undefined && at + KNOWN_FOR_MS > now();
+    },
+    /** @param {string[]} accounts @param {string} ip */
+    add(accounts, ip) {
+      for (const account of accounts) {
+        const known = byAccount.get(account) ?? new Map();
+        known.delete(ip);
+        known.set(ip, now());
+        for (const old of known.keys()) {
+          if (known.size <= KNOWN_PER_ACCOUNT) break;
+          known.delete(old);
+        }
+        byAccount.delete(account);
+        byAccount.set(account, known);
+      }
+      for (const old of byAccount.keys()) {
+        if (byAccount.size <= MAX_KNOWN_ACCOUNTS) break;
+        byAccount.delete(old);
+      }
+    },
+  };
+}
 
 /**
  * @typedef {object} AttemptSlot
  * @property {Envelope | null} refused the answer when this account was tried too often from
- *   this address
- * @property {() => Promise<void>} succeeded forgets the pair's wrong attempts: only wrong ones count
+ *   this address, or too much in all
+ * @property {(account?: { email: string, uid: number }) => Promise<void>} succeeded the attempt was
+ *   right: the pair's wrong attempts are forgotten, this one is not counted against the account,
+ *   and the address is known to the account (and to its other names) from now on
  */
 
 /**
@@ -160,97 +257,102 @@ function tooManyRequests(_req, context) {
   return error;
 }
 
+/** @param {number} ms */
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
 /**
- * Registers the rate limiter (its refusals answered with `TOO_MANY_REQUESTS`) and gives
- * `reserveAttempt(request, account)`: one attempt of the request's address on the account, counted
- * as wrong until it turns out right.
+ * Registers the rate limiter (its refusals answered with `TOO_MANY_REQUESTS`) and gives the
+ * sign-in guard: `reserveAttempt(request, account)`, one attempt of the request's address on the
+ * account, counted as wrong until it turns out right; and `reserveCodeSend(request, email)`, one
+ * sign-in code sent.
  * @param {import("fastify").FastifyInstance} app
  * @param {() => number} now
  */
-export async function registerAttemptLimits(app, now) {
+export async function registerSignInGuard(app, now) {
   await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyRequests });
-  /** @type {Map<string, { wrong: number, until: number, last: number }>} */
-  const pairs = new Map();
-
-  /** @param {number} at */
-  const forgetOld = (at) => {
-    for (const [key, pair] of pairs) {
-      if (pairs.size <= MAX_PAIRS && pair.last + ATTEMPT_WINDOW_MS > at) break;
-      pairs.delete(key);
-    }
-  };
+  const pairs = triedTable(FREE_WRONG_ATTEMPTS);
+  const accounts = triedTable(FREE_WRONG_ATTEMPTS_PER_ACCOUNT);
+  const known = knownAddresses(now);
+  const checks = windowCounter(SIGN_IN_CHECK_WINDOW_MS, now);
+  const codeSends = windowCounter(CODE_SEND_WINDOW_MS, now);
 
   /**
    * @param {import("fastify").FastifyRequest} req
-   * @param {string} account the account's e-mail or uid text
+   * @param {string} accountText the account's e-mail or uid text
    * @returns {Promise<AttemptSlot>}
    */
-  return async function reserveAttempt(req, account) {
-    const key = `${account.trim().toLowerCase()}\n${req.ip}`;
+  async function reserveAttempt(req, accountText) {
+    const account = accountText.trim().toLowerCase();
+    const pairKey = `${account}\n${req.ip}`;
     const at = now();
-    forgetOld(at);
-    const known = pairs.get(key);
-    const pair = known && known.last + ATTEMPT_WINDOW_MS > at ? known : { wrong: 0, until: 0, last: at };
-    if (pair.until > at) {
-      // A refused attempt is not tried, so it does not count.
+    const ownDevice = known.has(account, req.ip);
+    const pair = pairs.get(pairKey, at);
+    const shared = accounts.get(account, at);
+    const until = Math.max(pair.until, ownDevice ? 0 : shared.until);
+    /** @type {AttemptSlot["succeeded"]} */
+    const nothing = async () => undefined;
+    if (until > at) {
+      // A refused attempt is not tried, so it does not count; its answer comes after the pause.
+      await pause(REFUSED_SIGN_IN_PAUSE_MS);
       return {
         refused: fail(
           TOO_MANY_ATTEMPTS,
-          `Too many wrong attempts; please try again in ${waitText(pair.until - at)}`,
+          `Too many wrong attempts; please try again in ${waitText(until - at)}`,
         ),
-        succeeded: async () => undefined,
+        succeeded: nothing,
+      };
+    }
+    const wait =
+      checks(`address\n${req.ip}`, SIGN_IN_CHECKS_PER_ADDRESS) ||
+      (ownDevice ? 0 : checks(`account\n${account}`, SIGN_IN_CHECKS_PER_ACCOUNT));
+    if (wait > 0) {
+      await pause(REFUSED_SIGN_IN_PAUSE_MS);
+      return {
+        refused: fail(
+          TOO_MANY_REQUESTS,
+          `Too many sign-in attempts; please wait ${waitText(wait)} and try again`,
+        ),
+        succeeded: nothing,
       };
     }
     // Counted before the answer is known, so that tries sent side by side count too.
     pair.wrong += 1;
     pair.last = at;
     pair.until = at + attemptDelay(pair.wrong);
-    pairs.delete(key);
-    pairs.set(key, pair);
+    pairs.set(pairKey, pair);
+    shared.wrong += 1;
+    shared.last = at;
+    shared.until = at + accountAttemptDelay(shared.wrong);
+    accounts.set(account, shared);
     return {
       refused: null,
-      succeeded: async () => {
-        pairs.delete(key);
+      succeeded: async (found) => {
+        pairs.delete(pairKey);
+        shared.wrong = Math.max(0, shared.wrong - 1);
+        shared.until = shared.last + accountAttemptDelay(shared.wrong);
+        known.add(found ? [account, found.email.toLowerCase(), String(found.uid)] : [account], req.ip);
       },
     };
-  };
-}
+  }
 
-/** @typedef {Awaited<ReturnType<typeof registerAttemptLimits>>} ReserveAttempt */
-
-/**
- * The limit on sending sign-in codes: per e-mail address and per requesting address. Gives null
- * when this send may go, or the answer that refuses it.
- * @param {import("fastify").FastifyInstance} app
- */
-export function codeSendLimits(app) {
-  /** @type {WeakMap<object, string>} */
-  const emailOf = new WeakMap();
-  const byEmail = app.createRateLimit({
-    timeWindow: CODE_SEND_WINDOW_MS,
-    max: CODE_SENDS_PER_EMAIL,
-    keyGenerator: (req) => `code-email:${emailOf.get(req) ?? ""}`,
-  });
-  const byAddress = app.createRateLimit({
-    timeWindow: CODE_SEND_WINDOW_MS,
-    max: CODE_SENDS_PER_ADDRESS,
-    keyGenerator: (req) => `code-address:${req.ip}`,
-  });
   /**
+   * One sign-in code for an e-mail address: null when it may go, or the answer that refuses it.
    * @param {import("fastify").FastifyRequest} req
-   * @param {string} email
+   * @param {string} emailText
    * @returns {Promise<Envelope | null>}
    */
-  return async function reserveCodeSend(req, email) {
-    emailOf.set(req, email.trim().toLowerCase());
-    const limits = [await byAddress(req), await byEmail(req)];
-    const waits = limits.map((limit) => (!limit.isAllowed && limit.isExceeded ? limit.ttl : 0));
-    if (waits.every((wait) => wait === 0)) return null;
-    return fail(
-      TOO_MANY_REQUESTS,
-      `Too many codes asked for; please wait ${waitText(Math.max(...waits))} and try again`,
-    );
-  };
+  async function reserveCodeSend(req, emailText) {
+    const email = emailText.trim().toLowerCase();
+    const wait =
+      codeSends(`address\n${req.ip}`, CODE_SENDS_PER_ADDRESS) ||
+      codeSends(`pair\n${email}\n${req.ip}`, CODE_SENDS_PER_EMAIL) ||
+      (known.has(email, req.ip) ? 0 : codeSends(`email\n${email}`, CODE_SENDS_PER_EMAIL_IN_ALL));
+    if (wait === 0) return null;
+    return fail(TOO_MANY_REQUESTS, `Too many codes asked for; please wait ${waitText(wait)} and try again`);
+  }
+
+  return { reserveAttempt, reserveCodeSend };
 }
 
-/** @typedef {ReturnType<typeof codeSendLimits>} ReserveCodeSend */
+/** @typedef {Awaited<ReturnType<typeof registerSignInGuard>>["reserveAttempt"]} ReserveAttempt */
+/** @typedef {Awaited<ReturnType<typeof registerSignInGuard>>["reserveCodeSend"]} ReserveCodeSend */

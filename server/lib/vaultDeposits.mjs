@@ -27,13 +27,13 @@ import {
 } from "../chains/seed.mjs";
 import { solanaAddressOf } from "../chains/solana/keys.mjs";
 import { BSC, ETH, SOL, TOKEN_BNB, TOKEN_ETH, TOKEN_KRU, TOKEN_SOL, TOKEN_ZAV } from "./chainCodes.mjs";
-import { DEPOSIT_HOLD_MS } from "./settings.mjs";
+import { DEPOSIT_HOLD_MS, MAX_DEPOSIT } from "./settings.mjs";
 import { confirmNftDeposit, TOKEN_NFT, vaultItemOf } from "./vaultNfts.mjs";
 import { addWalletFlows, confirmDeposit } from "./walletFlows.mjs";
 
 /** @typedef {import("../chains/localChains.mjs").LocalChains} LocalChains */
 /** @typedef {{ db: import("better-sqlite3").Database, now: () => number }} Store */
-/** @typedef {{ token: number, num: number, from: string, nft?: string }} Deposit an NFT names its mint or token id */
+/** @typedef {{ token: number, num: bigint, from: string, nft?: string }} Deposit in the token's spending unit; an NFT names its mint or token id */
 
 const EVM_CHAINS = /** @type {const} */ ([
   [BSC, "bsc", TOKEN_BNB],
@@ -98,8 +98,8 @@ function solanaDepositOf(tx) {
     const info = ix.parsed?.info ?? {};
     if (type !== "transfer" && type !== "transferChecked") continue;
     if (ix.programId === SYSTEM_PROGRAM_ADDRESS && info.destination === SOLANA_VAULT) {
-      const num = Number(BigInt(info.lamports ?? 0) / LAMPORTS_TO_MILLIONTHS);
-      if (num > 0) return { token: TOKEN_SOL, num, from: String(info.source) };
+      const num = BigInt(info.lamports ?? 0) / LAMPORTS_TO_MILLIONTHS;
+      if (num > 0n) return { token: TOKEN_SOL, num, from: String(info.source) };
     }
     if (ix.programId === TOKEN_PROGRAM_ADDRESS) {
       const to = accounts.get(String(info.destination));
@@ -110,11 +110,11 @@ function solanaDepositOf(tx) {
       const kind = SOLANA_TOKENS.get(mint);
       if (!kind) {
         if (to.decimals === 0 && units === 1n)
-          return { token: TOKEN_NFT, num: 1, from: from.owner, nft: mint };
+          return { token: TOKEN_NFT, num: 1n, from: from.owner, nft: mint };
         continue;
       }
-      const num = Number(units / 10n ** BigInt(kind.decimals - 2));
-      if (num > 0) return { token: kind.token, num, from: from.owner };
+      const num = units / 10n ** BigInt(kind.decimals - 2);
+      if (num > 0n) return { token: kind.token, num, from: from.owner };
     }
   }
   return null;
@@ -148,10 +148,23 @@ function recordDeposit(state, chain, hash, deposit) {
   const uid = ownerOf(state, chain, deposit.from);
   if (uid === null) return false;
   if (deposit.nft !== undefined && !vaultItemOf(state.db, chain, deposit.nft)) return false;
+  if (deposit.num > BigInt(MAX_DEPOSIT)) {
+    console.warn(
+      `deposit watch: skipped ${hash} on chain ${chain}: ${deposit.num} of token ${deposit.token} is over the ${MAX_DEPOSIT} a deposit may credit`,
+    );
+    return false;
+  }
   const at = state.now();
   return state.db.transaction(() => {
     const [id] = addWalletFlows(state.db, uid, chain, [
-      { token: deposit.token, num: deposit.num, address: hash, type: INCOMING, state: PENDING, time: at },
+      {
+        token: deposit.token,
+        num: Number(deposit.num),
+        address: hash,
+        type: INCOMING,
+        state: PENDING,
+        time: at,
+      },
     ]);
     if (id === undefined) return false;
     state.db
@@ -279,8 +292,8 @@ async function recordCoinDeposits(state, url, chain, coin, first, last) {
   for (const block of blocks) {
     for (const tx of block?.transactions ?? []) {
       if (tx.to?.toLowerCase() !== EVM_VAULT) continue;
-      const num = Number(BigInt(tx.value) / WEI_TO_MILLIONTHS);
-      if (num <= 0) continue;
+      const num = BigInt(tx.value) / WEI_TO_MILLIONTHS;
+      if (num <= 0n) continue;
       const receipt = /** @type {{ status?: string } | null} */ (
         await rpc(url, "eth_getTransactionReceipt", [tx.hash])
       );
@@ -313,7 +326,7 @@ async function recordTransferDeposits(state, url, chain, first, last) {
       if (from && tokenId && log.topics.length === 4)
         recordDeposit(state, chain, log.transactionHash, {
           token: TOKEN_NFT,
-          num: 1,
+          num: 1n,
           from: topicAddress(from),
           nft: BigInt(tokenId).toString(),
         });
@@ -321,8 +334,8 @@ async function recordTransferDeposits(state, url, chain, first, last) {
     }
     const token = EVM_TOKENS.get(log.address.toLowerCase());
     if (!token || log.topics.length !== 3 || !from) continue;
-    const num = Number(BigInt(log.data === "0x" ? 0 : log.data) / EVM_TOKEN_TO_HUNDREDTHS);
-    if (num > 0) recordDeposit(state, chain, log.transactionHash, { token, num, from: topicAddress(from) });
+    const num = BigInt(log.data === "0x" ? 0 : log.data) / EVM_TOKEN_TO_HUNDREDTHS;
+    if (num > 0n) recordDeposit(state, chain, log.transactionHash, { token, num, from: topicAddress(from) });
   }
 }
 

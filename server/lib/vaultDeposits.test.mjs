@@ -1,8 +1,10 @@
 // @vitest-environment node
 // The deposit watch on the local EVM nodes: coin and token transfers of a bound wallet into the vault.
+
+import { createServer } from "node:http";
 import { createWalletClient, defineChain, encodeFunctionData, http, parseAbi } from "viem";
 import { generatePrivateKey, privateKeyToAccount } from "viem/accounts";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from "vitest";
 import { buildServer } from "../app.mjs";
 import { EVM_ADDRESSES, EVM_VAULT_ADDRESS } from "../chains/seed.mjs";
 import { sessionCookieFor } from "./testing.mjs";
@@ -105,4 +107,87 @@ describe("deposits on BSC", () => {
         (before[1] ?? 0) + 250,
       ]);
   });
+});
+
+describe("a deposit too large to credit", () => {
+  /** A stand-in BSC node whose next block holds ZAV Transfer logs to the vault of these amounts. */
+  async function nodeWithTransfers(/** @type {string} */ from, /** @type {bigint[]} */ hundredths) {
+    let block = 10;
+    const logs = hundredths.map((amount, i) => ({
+      address: EVM_ADDRESSES.zav,
+      topics: [
+        "0xddf252ad1be2c89b69c2b068fc378daa952ba7f163c4a11628f55a4df523b3ef",
+        `0x${from.slice(2).toLowerCase().padStart(64, "0")}`,
+        `0x${EVM_VAULT_ADDRESS.slice(2).toLowerCase().padStart(64, "0")}`,
+      ],
+      data: `0x${(amount * 1_000_000n).toString(16)}`,
+      transactionHash: `0x${String(i + 1).padStart(64, "0")}`,
+    }));
+    const answers = /** @type {Record<string, () => unknown>} */ ({
+      eth_blockNumber: () => `0x${block.toString(16)}`,
+      eth_getBlockByNumber: () => ({ transactions: [] }),
+      eth_getLogs: () => (block > 10 ? logs : []),
+      eth_getTransactionReceipt: () => ({ status: "0x1" }),
+    });
+    const node = createServer((req, res) => {
+      let body = "";
+      req.on("data", (chunk) => {
+        body += chunk;
+      });
+      req.on("end", () => {
+        const call = JSON.parse(body);
+        res.setHeader("content-type", "application/json");
+        res.end(JSON.stringify({ jsonrpc: "2.0", id: call.id, result: answers[call.method]?.() ?? null }));
+      });
+    });
+    await new Promise((done) => node.listen(0, "127.0.0.1", () => done(null)));
+    const { port } = /** @type {import("node:net").AddressInfo} */ (node.address());
+    return { url: `http://127.0.0.1:${port}`, mine: () => (block += 1), close: () => node.close() };
+  }
+
+  it.each([
+    ["2^53 - 1", 2n ** 53n - 1n],
+    ["2^53", 2n ** 53n],
+    ["2^53 + 1", 2n ** 53n + 1n],
+    ["10^20", 10n ** 20n],
+  ])(
+    "one of %s hundredths is skipped with a log line; the next deposit is still credited exactly",
+    async (_t, amount) => {
+      const from = privateKeyToAccount(generatePrivateKey()).address;
+      const node = await nodeWithTransfers(from, [amount, 999_999_999_999n]);
+      const chains = {
+        ready: Promise.resolve(),
+        evmUrl: async (/** @type {string} */ name) => (name === "bsc" ? node.url : "http://127.0.0.1:9"),
+        solanaRpc: async () => JSON.stringify({ jsonrpc: "2.0", id: 1, result: [] }),
+      };
+      const watched = await buildServer({ serveClient: false, localChains: /** @type {any} */ (chains) });
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      try {
+        const world = /** @type {any} */ (watched).gameState;
+        const uid = 20402;
+        const cookie = sessionCookieFor(world, uid);
+        bindAddress(world, uid, 104, from);
+        const read = async (/** @type {string} */ url) =>
+          (await watched.inject({ url, headers: { cookie } })).json();
+        const watch = /** @type {NonNullable<ReturnType<typeof depositWatchOf>>} */ (
+          depositWatchOf(watched, world)
+        );
+        await watch.start();
+        node.mine();
+        const pending = (await read("/run/walletflow?lastOrderId=0&chain=104&type=0")).data;
+        expect(pending.map((/** @type {any} */ f) => [f.token, f.num])).toEqual([[3001, 999_999_999_999]]);
+        expect(warn.mock.calls.filter(([line]) => String(line).includes(`${amount}`))).toHaveLength(1);
+        const now = world.now;
+        world.now = () => now() + 60_000;
+        await read("/run/walletflow?lastOrderId=0&chain=104&type=1");
+        const held = (await read("/run/userbasic")).data.asset.find(
+          (/** @type {any} */ a) => a.chain === 104 && a.token === 3001,
+        );
+        expect(held.value).toBe(999_999_999_999);
+      } finally {
+        await watched.close();
+        node.close();
+      }
+    },
+  );
 });

@@ -26,6 +26,7 @@ import { BAD_INPUT, BAD_LOGIN } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { MAX_SIGN_IN_FIELD } from "../lib/scrambler.mjs";
 import { takeSignInField } from "../lib/signInGuard.mjs";
+import { refuseInput } from "../lib/storedInputs.mjs";
 import { email, field, MAX_EMAIL, readParams } from "../lib/validate.mjs";
 import { boundAddresses } from "../lib/walletBindings.mjs";
 
@@ -71,7 +72,7 @@ function answerSignIn(state, account, reply, replacing) {
  * @param {GameState} state
  * @param {Request} req
  * @param {{ kind: "password" | "token" | "code", account: string, field: string, wrongText: string }} attempt
- * @param {(secret: string) => Account | null} check
+ * @param {(secret: string) => Account | null | Promise<Account | null>} check
  * @param {(account: Account) => unknown} answer
  */
 async function guardedSignIn(app, state, req, attempt, check, answer) {
@@ -79,9 +80,9 @@ async function guardedSignIn(app, state, req, attempt, check, answer) {
   if (slot.refused) return slot.refused;
   const taken = takeSignInField(state, attempt.kind, attempt.account, attempt.field);
   if ("refused" in taken) return taken.refused;
-  const account = "secret" in taken ? check(taken.secret) : null;
+  const account = "secret" in taken ? await check(taken.secret) : null;
   if (!account) return fail(BAD_LOGIN, attempt.wrongText);
-  await slot.succeeded();
+  await slot.succeeded(account);
   return answer(account);
 }
 
@@ -118,9 +119,9 @@ async function login(app, state, req, reply) {
         state,
         req,
         { kind: "password", account, field: password, wrongText: "Incorrect email or password" },
-        (secret) => {
+        async (secret) => {
           const found = findAccountByEmail(state, account);
-          return found && passwordMatches(found, secret) ? found : null;
+          return found && (await passwordMatches(found, secret)) ? found : null;
         },
         (found) => answerSignIn(state, found, reply),
       );
@@ -177,7 +178,7 @@ export function register(app, state) {
   app.get(paths.userAccessToken, async (req, reply) => {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
-    return ok(issueAccessToken(state, account));
+    return refuseInput(state, req, "accessToken", account.uid) ?? ok(issueAccessToken(state, account));
   });
 
   if (process.env.NODE_ENV !== "production") {

@@ -88,9 +88,9 @@ function sameText(a, b) {
  * @param {GameState} state
  * @param {Account} account
  * @param {string} codeData
- * @returns {{ linking: boolean } | false | import("../lib/envelope.mjs").Envelope}
+ * @returns {Promise<{ linking: boolean } | false | import("../lib/envelope.mjs").Envelope>}
  */
-function checkFactors(state, account, codeData) {
+async function checkFactors(state, account, codeData) {
   const factors = codeData.split("#").filter(Boolean);
   if (factors.length === 0 || factors.length > 3) return false;
   const linked = account.gAuthState === 1;
@@ -112,7 +112,8 @@ function checkFactors(state, account, codeData) {
     const taken = takeSignInField(state, kind === "1" ? "code" : "password", account.email, value);
     if ("refused" in taken) return taken.refused;
     if (!("secret" in taken)) return false;
-    const right = kind === "1" ? sameText(taken.secret, LOGIN_CODE) : passwordMatches(account, taken.secret);
+    const right =
+      kind === "1" ? sameText(taken.secret, LOGIN_CODE) : await passwordMatches(account, taken.secret);
     if (!right) return false;
   }
   // Last: the authenticator's code is used up only by a check that the other factors pass.
@@ -206,7 +207,7 @@ export function register(app, state) {
     const { codeData } = readParams(req, CODE_CHECK_PARAMS);
     const slot = await app.reserveAttempt(req, account.email);
     if (slot.refused) return slot.refused;
-    const checked = checkFactors(state, account, codeData);
+    const checked = await checkFactors(state, account, codeData);
     if (checked === false) return fail(BAD_CODE, "Incorrect verification code");
     if (!("linking" in checked)) return checked;
     if (checked.linking) {
@@ -216,7 +217,7 @@ export function register(app, state) {
         pendingGAuthSecret: null,
       });
     }
-    await slot.succeeded();
+    await slot.succeeded(account);
     return ok(null);
   });
 

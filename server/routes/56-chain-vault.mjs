@@ -49,6 +49,7 @@ const NOT_YOUR_DEPOSIT = api.notYourDeposit;
 /** The withdrawal fee of a token and of an item, in hundredths of KRU ("tax1") and of ZAV ("tax2"). */
 const TOKEN_TAX = Object.freeze({ tax1: withdrawFees.token.tax1, tax2: withdrawFees.token.tax2 });
 const ITEM_TAX = Object.freeze({ tax1: withdrawFees.item.tax1, tax2: withdrawFees.item.tax2 });
+const ITEM_FEE = Object.freeze({ kru: ITEM_TAX.tax1, zav: ITEM_TAX.tax2 });
 /** The tokens a withdrawal may name by "dataID", with the chains they leave on. */
 const TOKENS = Object.freeze({
   [TOKEN_SOL]: [SOL],
@@ -162,7 +163,9 @@ export function isDepositFrom(tx, sender) {
  * @typedef {{ dataID: number, propID: number | null, chainID: number, num: number,
  *   googleCode?: string | null }} WithdrawQuery
  * @typedef {{ flowToken: number, flowNum: number, send: import("../lib/vaultSends.mjs").VaultSend,
- *   take: () => ReturnType<typeof fail> | null, giveBack: () => void }} Withdrawal
+ *   fee: { kru: number, zav: number }, take: () => ReturnType<typeof fail> | null,
+ *   giveBack: () => void }} Withdrawal what leaves, its fee in hundredths of KRU and ZAV, and how
+ *   it is taken and given back (the fee is given back beside it)
  */
 
 /**
@@ -191,6 +194,7 @@ function withdrawalOf(state, account, q) {
       flowToken: q.dataID,
       flowNum: q.num,
       send,
+      fee: { kru: TOKEN_TAX.tax1, zav: TOKEN_TAX.tax2 },
       take: () => {
         const needKru = TOKEN_TAX.tax1 + (q.dataID === TOKEN_KRU ? q.num : 0);
         const needZav = TOKEN_TAX.tax2 + (q.dataID === TOKEN_ZAV ? q.num : 0);
@@ -234,6 +238,7 @@ function withdrawalOf(state, account, q) {
       flowToken: TOKEN_NFT,
       flowNum: 1,
       send: { kind: "nft", minted: (nft) => leaving && recordTwin(state.db, q.chainID, nft, leaving) },
+      fee: ITEM_FEE,
       take: () => {
         const refused = chargeWithdrawFee(state, uid, q.chainID);
         if (refused) return refused;
@@ -265,6 +270,7 @@ function withdrawalOf(state, account, q) {
     flowToken: TOKEN_NFT,
     flowNum: 1,
     send: { kind: "nft", minted: (nft) => leaving && recordTwin(state.db, q.chainID, nft, leaving) },
+    fee: ITEM_FEE,
     take: () => {
       const refused = chargeWithdrawFee(state, uid, q.chainID);
       if (refused) return refused;
@@ -326,6 +332,8 @@ function withdraw(state, account, q, chains) {
       transact(state, () => {
         settle(FAILED, null);
         moved.giveBack();
+        addBalance(state.db, account.uid, q.chainID, TOKEN_KRU, moved.fee.kru);
+        addBalance(state.db, account.uid, q.chainID, TOKEN_ZAV, moved.fee.zav);
       });
     },
   );
@@ -350,6 +358,7 @@ function badgeWithdrawal(state, uid, q, badge) {
     flowToken: TOKEN_NFT,
     flowNum: 1,
     send: { kind: "nft", minted: (nft) => recordTwin(state.db, q.chainID, nft, leaving) },
+    fee: ITEM_FEE,
     take: () => {
       const refused = chargeWithdrawFee(state, uid, q.chainID);
       if (refused) return refused;
@@ -377,7 +386,7 @@ function badgeWithdrawal(state, uid, q, badge) {
  * @param {number} chain
  */
 function chargeWithdrawFee(state, uid, chain) {
-  const short = payKruZav(state.db, uid, chain, { kru: ITEM_TAX.tax1, zav: ITEM_TAX.tax2 });
+  const short = payKruZav(state.db, uid, chain, ITEM_FEE);
   return short && fail(short.code, short.msg);
 }
 

@@ -3,8 +3,19 @@
 // `localChains` option (see server/chains/localChains.mjs); without it these paths answer 503.
 // Only the read and send methods the wallet uses pass: the nodes' own administration and the
 // signing by their unlocked accounts (the deployer's mint rights) stay with the seeding and the
-// test path.
-import { SOLANA_POOLS, TEST_PHRASE } from "../chains/seed.mjs";
+// test path. The keys of the test phrase that hold the mint rights or the game's vault are
+// published with it: transactions they sign are not taken from outside, and neither is the
+// Solana airdrop, so the development world's money comes only from its seeding.
+import { getBase58Encoder, getBase64Encoder, getTransactionDecoder } from "@solana/kit";
+import { recoverTransactionAddress } from "viem";
+import {
+  EVM_DEPLOYER,
+  EVM_VAULT_ADDRESS,
+  SOLANA_POOLS,
+  SOLANA_SEEDER_PATH,
+  SOLANA_VAULT_PATH,
+  TEST_PHRASE,
+} from "../chains/seed.mjs";
 import { solanaAddressOf, solanaKeyPairBytes } from "../chains/solana/keys.mjs";
 import { attachSolanaSubscriptions } from "../chains/solana/subscriptions.mjs";
 import { CHAINS_UNAVAILABLE } from "../lib/codes.mjs";
@@ -47,6 +58,15 @@ const FORWARDED_METHODS = new Set([
   "web3_clientVersion",
 ]);
 const NOT_RUNNING = "the local chains are not running";
+/** The EVM accounts with the mint rights (the deployer) or the game's funds (the vault). */
+const OWN_EVM_SIGNERS = new Set([EVM_DEPLOYER, EVM_VAULT_ADDRESS].map((a) => a.toLowerCase()));
+/** The Solana keys with the mint rights and the airdrop's funds (the seeder) or the vault's. */
+/** @type {Set<string>} */
+const OWN_SOLANA_SIGNERS = new Set(
+  [SOLANA_SEEDER_PATH, SOLANA_VAULT_PATH].map((path) => solanaAddressOf(TEST_PHRASE, path)),
+);
+const OWN_KEY_TEXT = "transactions signed by the local chains' own keys are not taken from outside";
+const solanaTransactions = getTransactionDecoder();
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 /** The letters and length of a base58 Solana address (the endpoint checks its 32 bytes). */
 const SOLANA_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
@@ -57,6 +77,75 @@ const SOLANA_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
  */
 export function isForwardedMethod(method) {
   return typeof method === "string" && FORWARDED_METHODS.has(method);
+}
+
+/**
+ * The parameters of a JSON-RPC call, which may be anything a client sent.
+ * @param {unknown} call
+ * @returns {unknown[]}
+ */
+const paramsOf = (call) => {
+  const params =
+    call && typeof call === "object" ? /** @type {Record<string, unknown>} */ (call).params : undefined;
+  return Array.isArray(params) ? params : [];
+};
+
+/**
+ * Why an EVM call may not reach a node from outside, or null: a method off the list, or a raw
+ * transaction signed by one of the chains' own accounts. A transaction that does not decode is
+ * left to the node to refuse.
+ * @param {unknown} call
+ * @returns {Promise<string | null>}
+ */
+export async function evmRefusal(call) {
+  const method = fieldOf(call, "method");
+  if (!isForwardedMethod(method)) return `method not available: ${String(method)}`;
+  if (method !== "eth_sendRawTransaction") return null;
+  const [raw] = paramsOf(call);
+  if (typeof raw !== "string" || !/^0x[0-9a-fA-F]*$/.test(raw)) return null;
+  const from = await recoverTransactionAddress({
+    serializedTransaction: /** @type {any} */ (raw),
+  }).catch(() => null);
+  return from && OWN_EVM_SIGNERS.has(from.toLowerCase()) ? OWN_KEY_TEXT : null;
+}
+
+/**
+ * Why a Solana call may not reach the endpoint from outside, or null: the airdrop, or a
+ * transaction signed by one of the chains' own keys. One that does not decode is left to the
+ * endpoint to refuse.
+ * @param {unknown} call
+ * @returns {string | null}
+ */
+export function solanaRefusal(call) {
+  const method = fieldOf(call, "method");
+  if (method === "requestAirdrop") return `method not available: ${method}`;
+  if (method !== "sendTransaction") return null;
+  const [wire, config] = paramsOf(call);
+  if (typeof wire !== "string") return null;
+  const encoding =
+    config && typeof config === "object"
+      ? /** @type {Record<string, unknown>} */ (config).encoding
+      : undefined;
+  try {
+    const bytes = (encoding === "base64" ? getBase64Encoder() : getBase58Encoder()).encode(wire);
+    const signers = Object.keys(solanaTransactions.decode(bytes).signatures);
+    return signers.some((signer) => OWN_SOLANA_SIGNERS.has(signer)) ? OWN_KEY_TEXT : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The answer refusing a call or batch when one of its calls is refused, or null.
+ * @param {unknown} body
+ * @param {(call: unknown) => Promise<string | null> | string | null} refusal
+ */
+async function refusedCall(body, refusal) {
+  for (const call of Array.isArray(body) ? body : [body]) {
+    const why = await refusal(call);
+    if (why) return rpcError(fieldOf(call, "id"), -32601, why);
+  }
+  return null;
 }
 
 /** @param {unknown} id @param {number} code @param {string} message */
@@ -128,16 +217,8 @@ export function register(app) {
   for (const [path, name] of EVM_PATHS) {
     app.post(path, async (req, reply) => {
       const { body } = req;
-      const calls = Array.isArray(body) ? body : [body];
-      const refused = calls.findIndex((call) => !isForwardedMethod(fieldOf(call, "method")));
-      if (refused >= 0) {
-        const call = calls[refused];
-        return reply
-          .code(403)
-          .send(
-            rpcError(fieldOf(call, "id"), -32601, `method not available: ${String(fieldOf(call, "method"))}`),
-          );
-      }
+      const refused = await refusedCall(body, evmRefusal);
+      if (refused) return reply.code(403).send(refused);
       const local = chains();
       if (!local) return unavailable(reply, NOT_RUNNING);
       let answer;
@@ -157,6 +238,8 @@ export function register(app) {
   }
 
   app.post("/chain/sol", async (req, reply) => {
+    const refused = await refusedCall(req.body, solanaRefusal);
+    if (refused) return reply.code(403).send(refused);
     const local = chains();
     if (!local) return unavailable(reply, NOT_RUNNING);
     let answer;
@@ -183,8 +266,7 @@ export function register(app) {
           solana: solana || undefined,
           solanaNft: solanaNft === true,
           bnb: bnb || undefined,
-          solanaAmounts:
-            solanaSol || solanaKru ? { sol: solanaSol || "0", kru: solanaKru || "0" } : undefined,
+          solanaAmounts: solanaSol || solanaKru ? { sol: solanaSol || "0", kru: solanaKru || "" } : undefined,
         }),
       );
     });

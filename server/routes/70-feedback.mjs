@@ -12,8 +12,20 @@ import {
 } from "../lib/accounts.mjs";
 import { BAD_INPUT, UPLOAD_SPACE_FULL } from "../lib/codes.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
-import { LOGS_PER_ACCOUNT, PICTURES_PER_ACCOUNT, UPLOAD_BYTES_PER_ACCOUNT } from "../lib/settings.mjs";
-import { uploadBytesInAll } from "../lib/uploadSpace.mjs";
+import {
+  LOGS_PER_ACCOUNT,
+  PICTURES_PER_ACCOUNT,
+  REPORTS_PER_ACCOUNT,
+  UPLOAD_BYTES_PER_ACCOUNT,
+} from "../lib/settings.mjs";
+import { keepNewest, refuseInput } from "../lib/storedInputs.mjs";
+import {
+  CUT_UPLOAD_TEXT,
+  dropExpiredUploads,
+  hasRoomFor,
+  readUploadedFile,
+  SPACE_FULL_TEXT,
+} from "../lib/uploadSpace.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -53,24 +65,10 @@ const PICTURE_TYPES = /** @type {Record<string, string>} */ ({
 });
 const PICTURE_NAME = /^[0-9a-f]{24}\.(?:jpg|png|webp|gif)$/;
 
-/**
- * The one file of a multipart request, read whole within its limit; null without a file, "too
- * large" when it is cut at the limit (nothing of it is kept then).
- * @param {Request} req
- * @param {number} limit
- */
-async function readUploadedFile(req, limit) {
-  if (!req.isMultipart()) return null;
-  const part = await req.file({ limits: { fileSize: limit, files: 1 }, throwFileSizeLimit: false });
-  if (!part) return null;
-  const bytes = await part.toBuffer();
-  if (part.file.truncated) return "too large";
-  return { bytes, fileName: part.filename, mimetype: part.mimetype };
-}
-
 /** @param {Reply} reply */
 const tooLarge = (reply) => reply.code(413).send(fail(BAD_INPUT, "The request is too large"));
-const SPACE_FULL_TEXT = "There is no room for more uploads now; please try again later";
+/** @param {Reply} reply */
+const cutShort = (reply) => reply.code(400).send(fail(BAD_INPUT, CUT_UPLOAD_TEXT));
 
 /**
  * Makes room for one more upload of an account in a table of its uploads: its own oldest go
@@ -115,6 +113,13 @@ export async function register(app, state) {
     const report = readParams(req, REPORT_PARAMS);
     const refusal = failNext.shift();
     if (refusal !== undefined) return fail(BAD_INPUT, refusal || "The report was refused");
+    const limited = refuseInput(state, req, "report", account.uid);
+    if (limited) return limited;
+    const size = [report.text, report.imgUrl1, report.imgUrl2, report.toolMsg, report.tags].reduce(
+      (bytes, text) => bytes + Buffer.byteLength(text ?? ""),
+      0,
+    );
+    if (!hasRoomFor(state, size)) return fail(UPLOAD_SPACE_FULL, SPACE_FULL_TEXT);
     state.db
       .prepare(
         `INSERT INTO bug_reports (uid, text, img_url1, img_url2, tool_msg, tags, created_at)
@@ -129,6 +134,7 @@ export async function register(app, state) {
         report.tags,
         state.now(),
       );
+    keepNewest(state.db, "bug_reports", account.uid, REPORTS_PER_ACCOUNT);
     return ok(null);
   });
 
@@ -143,13 +149,17 @@ export async function register(app, state) {
       const { uid } = readParams(req, LOG_PARAMS);
       const file = await readUploadedFile(req, MAX_LOG_UPLOAD);
       if (file === "too large") return tooLarge(reply);
+      if (file === "cut") return cutShort(reply);
       if (!file) return fail(BAD_INPUT, "No file");
       // The upload carries no session of its own on phones: the uid is kept as named, and marked
       // verified only when the request's session is that account's. Each kind makes room only
       // among its own kind, so uploads without the session never push out one with it.
       const verified = uid !== "" && accountOfRequest(state, req)?.uid === Number(uid);
+      const limited = refuseInput(state, req, "upload", verified ? uid : `unverified ${uid}`);
+      if (limited) return limited;
       return state.db.transaction(() => {
-        if (uploadBytesInAll(state.db) + file.bytes.length > state.uploadBudget) {
+        dropExpiredUploads(state);
+        if (!hasRoomFor(state, file.bytes.length, { anonymous: !verified })) {
           return fail(UPLOAD_SPACE_FULL, SPACE_FULL_TEXT);
         }
         const rows = { table: /** @type {const} */ ("log_uploads"), key: /** @type {const} */ ("id") };
@@ -173,15 +183,16 @@ export async function register(app, state) {
       if (!account) return reply;
       const file = await readUploadedFile(req, MAX_PICTURE_UPLOAD);
       if (file === "too large") return tooLarge(reply);
+      if (file === "cut") return cutShort(reply);
       if (!file) return fail(BAD_INPUT, "No file");
       const ext = PICTURE_TYPES[file.mimetype];
       if (!ext) return fail(BAD_INPUT, "Only pictures can be uploaded");
+      const limited = refuseInput(state, req, "upload", account.uid);
+      if (limited) return limited;
       // The stored name is our own: the client's file name never reaches a path.
       const name = `${randomBytes(12).toString("hex")}.${ext}`;
       return state.db.transaction(() => {
-        if (uploadBytesInAll(state.db) + file.bytes.length > state.uploadBudget) {
-          return fail(UPLOAD_SPACE_FULL, SPACE_FULL_TEXT);
-        }
+        if (!hasRoomFor(state, file.bytes.length)) return fail(UPLOAD_SPACE_FULL, SPACE_FULL_TEXT);
         const rows = {
           table: /** @type {const} */ ("uploaded_pictures"),
           key: /** @type {const} */ ("rowid"),

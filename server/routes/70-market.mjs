@@ -8,7 +8,7 @@ import paths from "../../src/net/endpointPaths.json" with { type: "json" };
 import replyCodes from "../../src/net/replyCodes.json" with { type: "json" };
 import { createAccount, LOGIN_CODE, requireAccount, transact } from "../lib/accounts.mjs";
 import { reachFirstBuy } from "../lib/badges.mjs";
-import { addBalance, spendBalance } from "../lib/balances.mjs";
+import { AmountTooLarge, addBalance, exactAmount, spendBalance } from "../lib/balances.mjs";
 import {
   CHAIN_IDS,
   SOL,
@@ -243,6 +243,7 @@ function buy(state, account, q) {
     if (q.tokenId === TOKEN_TICKET) {
       // Tickets in hundredths: the price in tokens times the rate, rounded up to whole tickets.
       const tickets = Math.ceil((order.price * TICKET_RATE) / 10 ** decimals) * 100;
+      if (!Number.isSafeInteger(tickets)) throw new AmountTooLarge();
       if (!spendBalance(state.db, account.uid, 0, TOKEN_TICKET, tickets))
         return fail(replyCodes.balanceTooLow, "You do not have enough tickets");
     } else {
@@ -251,7 +252,9 @@ function buy(state, account, q) {
         return fail(replyCodes.balanceTooLow, "Your spending account does not hold enough");
     }
     // The seller gets the price less the royalties (4 %) and the transaction fee (2 %).
-    const proceeds = Math.floor((priceInBalanceUnits(order.price, decimals, order.token) * 94) / 100);
+    const proceeds = exactAmount(
+      (BigInt(priceInBalanceUnits(order.price, decimals, order.token)) * 94n) / 100n,
+    );
     addBalance(state.db, order.seller_uid, order.chain, order.token, proceeds);
     state.db
       .prepare("UPDATE market_orders SET open = 0, buyer_uid = ? WHERE id = ?")

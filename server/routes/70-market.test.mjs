@@ -164,3 +164,70 @@ describe("the listing of one item", () => {
     expect((await get("/run/goodsinfo?propId=3001")).data).toBeNull();
   });
 });
+
+describe("amounts at the edge of exact numbers", () => {
+  const zavOf = (/** @type {number} */ uid) =>
+    Number(
+      app.gameState.db
+        .prepare("SELECT amount FROM balances WHERE uid = ? AND chain = 103 AND token = 3001")
+        .pluck()
+        .get(uid) ?? 0,
+    );
+  it.each([
+    ["2^53 - 1", "9007199254740991", 0],
+    ["2^53", "9007199254740992", 100001],
+    ["2^53 + 1", "9007199254740993", 100001],
+    ["10^20", "100000000000000000000", 100001],
+  ])(
+    "a sale at %s hundredths is sold at exactly 94 %% to the seller, or refused",
+    async (_t, price, code) => {
+      const made = (
+        await app.inject({ method: "POST", url: "/test/market/buyer", payload: { gems: 1, listings: 0 } })
+      ).json().data;
+      const [gem] = made.gems;
+      const seller = sessionCookieFor(app.gameState, 10012);
+      const repriced = await get(
+        `/run/changeprice?orderId=${gem.orderId}&price=${price}&tokenId=3001`,
+        seller,
+      );
+      expect(repriced.code).toBe(code);
+      if (code !== 0) return;
+      app.gameState.db
+        .prepare("INSERT OR REPLACE INTO balances (uid, chain, token, amount) VALUES (?, 103, 3001, ?)")
+        .run(made.uid, BigInt(price));
+      const before = zavOf(10012);
+      const buyer = sessionCookieFor(app.gameState, made.uid);
+      expect((await get(`/run/buyprop?orderID=${gem.orderId}&price=${price}&tokenId=3001`, buyer)).code).toBe(
+        0,
+      );
+      expect(BigInt(zavOf(10012) - before)).toBe((BigInt(price) * 94n) / 100n);
+      expect(zavOf(made.uid)).toBe(0);
+    },
+  );
+
+  it("a sale that would take the seller's balance past 2^53 - 1 is refused and nothing moves", async () => {
+    const made = (
+      await app.inject({
+        method: "POST",
+        url: "/test/market/buyer",
+        payload: { zav: 30, gems: 1, listings: 0 },
+      })
+    ).json().data;
+    const [gem] = made.gems;
+    const full = Number.MAX_SAFE_INTEGER - 10;
+    const prior = zavOf(10012);
+    app.gameState.db
+      .prepare("INSERT OR REPLACE INTO balances (uid, chain, token, amount) VALUES (10012, 103, 3001, ?)")
+      .run(full);
+    try {
+      const buyer = sessionCookieFor(app.gameState, made.uid);
+      const reply = await get(`/run/buyprop?orderID=${gem.orderId}&price=30&tokenId=3001`, buyer);
+      expect([reply.code, reply.msg]).toEqual([100002, "This amount is too large for a spending balance"]);
+      expect([zavOf(10012), zavOf(made.uid)]).toEqual([full, 30]);
+    } finally {
+      app.gameState.db
+        .prepare("UPDATE balances SET amount = ? WHERE uid = 10012 AND chain = 103 AND token = 3001")
+        .run(prior);
+    }
+  });
+});

@@ -18,6 +18,7 @@ import {
   startRun,
   updateRun,
 } from "../lib/runs.mjs";
+import { refuseInput } from "../lib/storedInputs.mjs";
 import { bumpUserVersion } from "../lib/userVersions.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
@@ -83,6 +84,8 @@ export function register(app, state) {
     const account = requireAccount(state, req, reply);
     if (!account) return reply;
     const { shoeId } = readParams(req, START_PARAMS);
+    const limited = refuseInput(state, req, "runStart", account.uid);
+    if (limited) return limited;
     const started = transact(state, () => startRun(state, account.uid, shoeId));
     if ("refused" in started) return fail(started.refused, started.msg);
     return ok({

@@ -18,8 +18,9 @@ import {
   runTotalsOf,
 } from "../lib/runHistory.mjs";
 import { MAP_ACCESS_TOKEN, MAP_STYLE_ROOT, RUN_ANALYSIS_MS } from "../lib/settings.mjs";
+import { refuseInput } from "../lib/storedInputs.mjs";
 import { trackPictureSvg } from "../lib/trackPicture.mjs";
-import { uploadBytesInAll } from "../lib/uploadSpace.mjs";
+import { CUT_UPLOAD_TEXT, hasRoomFor, readUploadedFile, SPACE_FULL_TEXT } from "../lib/uploadSpace.mjs";
 import { field, readParams } from "../lib/validate.mjs";
 
 /** @typedef {import("../state.mjs").GameState} GameState */
@@ -93,20 +94,20 @@ export async function register(app, state) {
         }
         const status = failNext.shift();
         if (status !== undefined) return reply.code(status).send(fail(status, "The upload failed"));
-        if (!req.isMultipart()) return reply.code(400).send(fail(BAD_INPUT, "No file"));
-        const part = await req.file({ limits: { fileSize: MAX_RUN_RECORD_UPLOAD, files: 1 } });
-        if (part?.fieldname !== "file") return reply.code(400).send(fail(BAD_INPUT, "No file"));
-        const bytes = await part.toBuffer();
-        if (part.file.truncated) return reply.code(413).send(fail(BAD_INPUT, "The archive is too large"));
+        const part = await readUploadedFile(req, MAX_RUN_RECORD_UPLOAD, "file");
+        if (part === "cut") return reply.code(400).send(fail(BAD_INPUT, CUT_UPLOAD_TEXT));
+        if (!part) return reply.code(400).send(fail(BAD_INPUT, "No file"));
+        if (part === "too large") return reply.code(413).send(fail(BAD_INPUT, "The archive is too large"));
+        const { bytes } = part;
         const entries = archiveEntryNames(bytes);
         if (entries === "none") return reply.code(400).send(fail(BAD_INPUT, "The file is no zip archive"));
         if (entries === "too large") {
           return reply.code(413).send(fail(BAD_INPUT, "The archive unpacks to more than is taken"));
         }
-        if (uploadBytesInAll(state.db) + bytes.length > state.uploadBudget) {
-          return fail(UPLOAD_SPACE_FULL, "There is no room for more uploads now; please try again later");
-        }
-        keepRunRecordUpload(state, { uid, fileName: part.filename, entries, bytes });
+        const limited = refuseInput(state, req, "upload", uid);
+        if (limited) return limited;
+        if (!hasRoomFor(state, bytes.length)) return fail(UPLOAD_SPACE_FULL, SPACE_FULL_TEXT);
+        keepRunRecordUpload(state, { uid, fileName: part.fileName, entries, bytes });
         return ok(null);
       },
     );

@@ -14,7 +14,7 @@ import {
   TOO_MANY_REQUESTS,
   UPLOAD_SPACE_FULL,
 } from "../lib/codes.mjs";
-import { LOGS_PER_ACCOUNT, PICTURES_PER_ACCOUNT } from "../lib/settings.mjs";
+import { LOGS_PER_ACCOUNT, PICTURES_PER_ACCOUNT, UNVERIFIED_UPLOAD_DAYS } from "../lib/settings.mjs";
 import { dumpTables, sessionCookieFor, zipOfZeros } from "../lib/testing.mjs";
 
 /** @type {Awaited<ReturnType<typeof buildServer>>} */
@@ -646,6 +646,33 @@ describe("attacks", () => {
     expect(stored()).toEqual(before);
   });
 
+  it.each([["/upload/log?uid=10001"], ["/upload/file"], ["/upload/run?uid=10001&type=data"]])(
+    "a multipart body cut inside its file part on %s is bad input, logged once, nothing kept",
+    async (url) => {
+      const before = stored();
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const boundary = "----cut";
+      const payload =
+        `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="10001_k_250101.zip"\r\n` +
+        `content-type: image/png\r\n\r\n${"x".repeat(5000)}`;
+      const reply = await server.inject({
+        method: "POST",
+        url,
+        payload,
+        headers: { cookie: runner, "content-type": `multipart/form-data; boundary=${boundary}` },
+        remoteAddress: "10.7.0.1",
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toMatchObject({
+        code: BAD_INPUT,
+        msg: "The upload was cut short; please try again",
+      });
+      expect([warn.mock.calls.length, error.mock.calls.length]).toEqual([1, 0]);
+      expect(stored()).toEqual(before);
+    },
+  );
+
   it("past the server's upload budget every upload is refused with its own code", async () => {
     const small = await buildServer({ serveClient: false, uploadBudget: 1000 });
     try {
@@ -655,7 +682,8 @@ describe("attacks", () => {
         return f;
       };
       const headers = { cookie: sessionCookieFor(small.gameState, 10001) };
-      const first = await small.inject({ method: "POST", url: "/upload/file", payload: form(900), headers });
+      // An eighth of the budget is kept for uploads without the session.
+      const first = await small.inject({ method: "POST", url: "/upload/file", payload: form(800), headers });
       expect(first.json().code).toBe(0);
       const before = dumpTables(small.gameState.db);
       for (const url of ["/upload/file", "/upload/log?uid=10001"]) {
@@ -669,6 +697,74 @@ describe("attacks", () => {
       expect(dumpTables(small.gameState.db)).toEqual(before);
     } finally {
       await small.close();
+    }
+  });
+
+  it("uploads without the session fill only their own share: a signed-in player's log and run archive are still kept", async () => {
+    const small = await buildServer({ serveClient: false, uploadBudget: 64 * 1024 });
+    try {
+      const log = (/** @type {number} */ size) => {
+        const f = new FormData();
+        f.append("file", new Blob([new Uint8Array(size).fill(7)]), "10001_k_250101.zip");
+        return f;
+      };
+      /** @type {number[]} */
+      const anonymous = [];
+      for (let i = 0; i < 12; i++) {
+        const reply = await small.inject({
+          method: "POST",
+          url: `/upload/log?uid=${20500 + i}`,
+          payload: log(1024),
+          remoteAddress: `10.9.9.${i}`,
+        });
+        anonymous.push(reply.json().code);
+      }
+      // 8 KiB of the 64 are theirs: 8 logs of 1 KiB go, the others find no room.
+      expect(anonymous.filter((code) => code === 0)).toHaveLength(8);
+      expect(anonymous.filter((code) => code === UPLOAD_SPACE_FULL)).toHaveLength(4);
+      const headers = { cookie: sessionCookieFor(small.gameState, 10001) };
+      const kept = await small.inject({
+        method: "POST",
+        url: "/upload/log?uid=10001",
+        payload: log(30_000),
+        headers,
+      });
+      expect(kept.json().code).toBe(0);
+      const archive = new FormData();
+      archive.append("file", new Blob([await zipOfZeros("10001_k_250102", 1000)]), "10001_k_250102.zip");
+      const run = await small.inject({
+        method: "POST",
+        url: "/upload/run?uid=10001&type=data",
+        payload: archive,
+        headers,
+      });
+      expect(run.json().code).toBe(0);
+      expect((await small.inject("/test/logs?uid=10001")).json().data).toEqual([
+        expect.objectContaining({ verified: true }),
+      ]);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it("uploads without the session go after some days; those of a session stay", async () => {
+    const clock = { now: Date.now() };
+    const timed = await buildServer({ serveClient: false, now: () => clock.now });
+    try {
+      const post = (/** @type {Record<string, string>} */ headers) => {
+        const f = new FormData();
+        f.append("file", new Blob([new Uint8Array([80, 75, 5, 6])]), "a.zip");
+        return timed.inject({ method: "POST", url: "/upload/log?uid=10001", payload: f, headers });
+      };
+      const signedIn = { cookie: sessionCookieFor(timed.gameState, 10001) };
+      expect((await post({})).json().code).toBe(0);
+      expect((await post(signedIn)).json().code).toBe(0);
+      clock.now += (UNVERIFIED_UPLOAD_DAYS * 24 + 1) * 60 * 60 * 1000;
+      expect((await post({ cookie: sessionCookieFor(timed.gameState, 10001) })).json().code).toBe(0);
+      const kept = (await timed.inject("/test/logs?uid=10001")).json().data;
+      expect(kept.map((/** @type {{ verified: boolean }} */ l) => l.verified)).toEqual([true, true]);
+    } finally {
+      await timed.close();
     }
   });
 
