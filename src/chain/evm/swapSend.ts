@@ -135,7 +135,12 @@ export async function sendSwapTransaction(
     };
     hash = await withTimeout(sendSignedTransaction(reader, transaction, key), SWAP_TRANSACTION_TIMEOUT_MS);
   } catch (error) {
-    reportSwapFailure("Swap Send Transaction", error);
+    // A signed swap whose send ran out of time may still land: it is not called failed.
+    reportSwapFailure(
+      "Swap Send Transaction",
+      error,
+      error instanceof WaitTimeoutError ? "wallet_time_out" : undefined,
+    );
     return null;
   }
   if (!hash) return null;
