@@ -25,9 +25,9 @@ import {
   keccak256,
   type PublicClient,
   parseUnits,
-  type TransactionReceipt,
   TimeoutError,
   TransactionNotFoundError,
+  type TransactionReceipt,
   TransactionReceiptNotFoundError,
   type Transport,
 } from "viem";

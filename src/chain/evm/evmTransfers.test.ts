@@ -229,6 +229,7 @@ describe("a receipt that does not come in time", () => {
     );
     Object.assign(evmReaderOf(ChainType.BSC) as EvmBalanceReader, {
       client: slow.client,
+      sendClient: slow.sendClient,
       transport: slow.transport,
     });
     evmTransferLimits.receiptPolling = { firstDelayMs: 10_000, waits: 8 };

@@ -39,15 +39,21 @@ function swapErrorText(error: unknown): string {
   return details && !text.includes(details) ? `${text} ${details}` : text;
 }
 
+/** The router's refusals of a price that moved past the swap's limits. */
+const PRICE_MOVED = /INSUFFICIENT_OUTPUT_AMOUNT|EXCESSIVE_INPUT_AMOUNT/;
+
 /**
  * Reports a swap step's failure under its prefix ("BNB Get Amount In: ...") and shows it: the
- * catalogue message given (a long toast), else "wallet_transfer_failed" (short) for a wait that
- * ran out, else the error's text (long).
+ * catalogue message given (a long toast), else "wallet_swap_price_moved" for the router's refusal
+ * of a price beyond the tolerance, else "wallet_transfer_failed" (short) for a wait that ran out,
+ * else the error's text (long).
  */
 export function reportSwapFailure(prefix: string, error: unknown, catalogueKey?: string): void {
   const text = swapErrorText(error);
   reportAppError(`${swapChainWord()} ${prefix}: ${text}`);
-  if (catalogueKey) walletUi.toastCatalogueMessage(catalogueKey, { seconds: LONG_TOAST_SECONDS });
+  const key =
+    catalogueKey ?? (PRICE_MOVED.test(`${text} ${String(error)}`) ? "wallet_swap_price_moved" : undefined);
+  if (key) walletUi.toastCatalogueMessage(key, { seconds: LONG_TOAST_SECONDS });
   else if (error instanceof WaitTimeoutError) walletUi.toastCatalogueMessage("wallet_transfer_failed");
   else walletUi.showToast(text, { seconds: LONG_TOAST_SECONDS });
 }

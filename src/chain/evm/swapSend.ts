@@ -16,8 +16,8 @@ import { WaitTimeoutError, withTimeout } from "./chainErrors";
 import { type EvmChain, swapRouterContract } from "./evmContracts";
 import { evmReaderOf } from "./evmReaders";
 import { type EvmTransaction, evmAddressOfPrivateKey, sendSignedTransaction, waitForReceipt } from "./evmRpc";
-import { ensureSwapApproval, SwapChainSwitchedError } from "./swapApprovals";
-import { swapFeeFields, swapGasFactor, swapGasLimit } from "./swapFees";
+import { ensureSwapApproval, SwapChainSwitchedError, swapApprovalGas } from "./swapApprovals";
+import { type SwapFeeFields, swapFeeFields, swapGasFactor, swapGasLimit } from "./swapFees";
 import type { SwapPairKey } from "./swapPairs";
 import { reportSwapFailure } from "./swapQuotes";
 
@@ -62,6 +62,8 @@ export function swapTokenInput(name: RouterFunctionName, amounts: readonly [bigi
 export interface SwapSendOptions {
   /** Told the hash of an approval the swap needed, once it succeeded. */
   readonly onApproval?: (hash: Hash) => void;
+  /** The fee the player confirmed; the swap is not sent when it would cost more. */
+  readonly fee?: SwapFee;
 }
 
 /** The wallet of a chain is locked or not open. */
@@ -72,18 +74,27 @@ export class SwapWalletLockedError extends Error {
   }
 }
 
+/** The most gas a swap along a path of two or of three addresses is sent with before its estimate is possible. */
+const SWAP_GAS_CEILING: Readonly<Record<2 | 3, bigint>> = { 2: 200_000n, 3: 300_000n };
+
 /**
- * Signs, sends and follows a router swap on the selected chain for the pair in flight. Gives the
- * hash of a successful swap, or null after reporting and showing what failed. A locked wallet, a
- * chain without a router or a failed approval fail the operation before anything is sent.
+ * The fee of a swap as the confirmation sheet shows it: the fee fields the swap and its approval
+ * are sent with (the node's gas price when the sheet was made: on Ethereum a cap of twice that),
+ * the gas of each, and their most in wei (gas × the price or cap per gas: an upper bound of what
+ * is taken).
  */
-export async function sendSwapTransaction(
-  amounts: readonly [bigint, bigint],
-  path: readonly Address[],
-  name: RouterFunctionName,
-  pair: SwapPairKey,
-  options: SwapSendOptions = {},
-): Promise<Hash | null> {
+export interface SwapFee {
+  readonly fields: { readonly gasPrice: bigint } | SwapFeeFields;
+  /** The gas limit of the approval sent first; 0 when the router's allowance suffices. */
+  readonly approvalGas: bigint;
+  /** The most gas the swap itself is sent with. */
+  readonly swapGas: bigint;
+  /** The most the approval and the swap take in fees, in wei. */
+  readonly maxWei: bigint;
+}
+
+/** The selected EVM chain, its node, the wallet's key and address, and the router call of the swap. */
+function swapCall(name: RouterFunctionName, amounts: readonly [bigint, bigint], path: readonly Address[]) {
   const deadline = BigInt(Math.floor(Date.now() / 1000) + SWAP_DEADLINE_SECONDS);
   const selected = selectedChainNotifier.value;
   if (selected !== ChainType.BSC && selected !== ChainType.ETH) {
@@ -101,23 +112,91 @@ export async function sendSwapTransaction(
     args: swapCallParameters(name, amounts, path, recipient, deadline),
   });
   const value = isNativeInput(name) ? amounts[0] : undefined;
+  return { chain, reader, key, recipient, router, data, value };
+}
 
-  const approval = await ensureSwapApproval(pair, swapTokenInput(name, amounts), recipient);
+type SwapCall = ReturnType<typeof swapCall>;
+
+/** The node's gas estimate of the swap call. */
+const estimateSwapGas = (call: SwapCall, gasPrice: bigint): Promise<bigint> =>
+  call.reader.client.estimateGas({
+    account: call.recipient,
+    to: call.router.address,
+    gasPrice,
+    data: call.data,
+    ...(call.value === undefined ? {} : { value: call.value }),
+  });
+
+/**
+ * The fee of the swap before it is confirmed (see `SwapFee`). While the router may not yet spend
+ * the input token the swap cannot be estimated: its gas is then the ceiling of its path length
+ * times the chain's factor. A swap that the node refuses to estimate is reported and shown (it
+ * would fail: a price beyond the tolerance, say) and gives null.
+ */
+export async function estimateSwapFee(
+  amounts: readonly [bigint, bigint],
+  path: readonly Address[],
+  name: RouterFunctionName,
+  pair: SwapPairKey,
+): Promise<SwapFee | null> {
+  const call = swapCall(name, amounts, path);
+  try {
+    const gasPrice = await call.reader.client.getGasPrice();
+    const fields = (await swapFeeFields(call.chain, gasPrice)) ?? { gasPrice };
+    const perGas = "maxFeePerGas" in fields ? fields.maxFeePerGas : fields.gasPrice;
+    const approvalGas = await swapApprovalGas(pair, swapTokenInput(name, amounts), call.recipient);
+    const factor = swapGasFactor(call.chain);
+    const swapGas =
+      approvalGas > 0n
+        ? swapGasLimit(SWAP_GAS_CEILING[path.length === 3 ? 3 : 2], factor)
+        : swapGasLimit(await estimateSwapGas(call, gasPrice), factor);
+    return { fields, approvalGas, swapGas, maxWei: (approvalGas + swapGas) * perGas };
+  } catch (error) {
+    reportSwapFailure("Estimate Gas", error);
+    return null;
+  }
+}
+
+/**
+ * Signs, sends and follows a router swap on the selected chain for the pair in flight. Gives the
+ * hash of a successful swap, or null after reporting and showing what failed. A locked wallet, a
+ * chain without a router or a failed approval fail the operation before anything is sent. With
+ * the confirmed fee, the approval and the swap go out with its fee fields, and a swap whose gas
+ * would pass the confirmed one is not sent.
+ */
+export async function sendSwapTransaction(
+  amounts: readonly [bigint, bigint],
+  path: readonly Address[],
+  name: RouterFunctionName,
+  pair: SwapPairKey,
+  options: SwapSendOptions = {},
+): Promise<Hash | null> {
+  const call = swapCall(name, amounts, path);
+  const { chain, reader, key, recipient } = call;
+  const fee = options.fee ?? (await estimateSwapFee(amounts, path, name, pair));
+  if (!fee) return null;
+
+  const approval = await ensureSwapApproval(pair, swapTokenInput(name, amounts), recipient, {
+    ...fee.fields,
+    ...(fee.approvalGas > 0n ? { gas: fee.approvalGas } : {}),
+  });
   if (approval) options.onApproval?.(approval);
   if (selectedChainNotifier.value !== chain) throw new SwapChainSwitchedError();
 
-  let gasPrice: bigint;
+  const price = "gasPrice" in fee.fields ? fee.fields.gasPrice : fee.fields.maxFeePerGas / 2n;
   let gas: bigint;
   try {
-    gasPrice = await reader.client.getGasPrice();
-    const estimate = await reader.client.estimateGas({
-      account: recipient,
-      to: router.address,
-      gasPrice,
-      data,
-      ...(value === undefined ? {} : { value }),
-    });
-    gas = swapGasLimit(estimate, swapGasFactor(chain));
+    const estimate = await estimateSwapGas(call, price);
+    if (estimate > fee.swapGas) {
+      reportSwapFailure(
+        "Estimate Gas",
+        new Error(`the swap needs ${estimate} gas, more than the ${fee.swapGas} confirmed`),
+        "wallet_swap_fee_rose",
+      );
+      return null;
+    }
+    const limit = swapGasLimit(estimate, swapGasFactor(chain));
+    gas = limit < fee.swapGas ? limit : fee.swapGas;
   } catch (error) {
     reportSwapFailure("Estimate Gas", error);
     return null;
@@ -125,13 +204,12 @@ export async function sendSwapTransaction(
 
   let hash: Hash;
   try {
-    const fees = await swapFeeFields(chain, gasPrice);
     const transaction: EvmTransaction = {
-      to: router.address,
-      data,
+      to: call.router.address,
+      data: call.data,
       gas,
-      ...(value === undefined ? {} : { value }),
-      ...(fees ?? {}),
+      ...(call.value === undefined ? {} : { value: call.value }),
+      ...fee.fields,
     };
     hash = await withTimeout(sendSignedTransaction(reader, transaction, key), SWAP_TRANSACTION_TIMEOUT_MS);
   } catch (error) {
@@ -139,7 +217,7 @@ export async function sendSwapTransaction(
     reportSwapFailure(
       "Swap Send Transaction",
       error,
-      error instanceof WaitTimeoutError ? "wallet_time_out" : undefined,
+      error instanceof WaitTimeoutError ? "wallet_transaction_pending" : undefined,
     );
     return null;
   }
@@ -154,7 +232,7 @@ export async function sendSwapTransaction(
     reportSwapFailure(
       "Swap Send Transaction",
       error,
-      error instanceof WaitTimeoutError ? "wallet_time_out" : undefined,
+      error instanceof WaitTimeoutError ? "wallet_transaction_pending" : undefined,
     );
     return null;
   }
