@@ -421,7 +421,7 @@ describe("failed swaps", () => {
     await expect(swapByPair("1", "bnb2usdc", true, false)).rejects.toThrow(SwapWalletLockedError);
   });
 
-  it("a receipt that does not come within 180 s leaves only 'not confirmed yet' on screen", async () => {
+  it("a receipt that does not come within 180 s says 'not confirmed yet' once and the wait goes on", async () => {
     selectedChainNotifier.value = ChainType.BSC;
     WalletChainTables.chainPrivateKeys.set(ChainType.BSC, "ab".repeat(32));
     // A node that takes the transaction but never mines it.
@@ -455,10 +455,19 @@ describe("failed swaps", () => {
     });
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const path = [EVM_ADDRESSES.usdc, EVM_ADDRESSES.kru] as Hex[];
-    const result = sendSwapTransaction([5n, 7n], path, "swapExactETHForTokens", "bnb2usdc");
+    let settled = false;
+    const result = sendSwapTransaction([5n, 7n], path, "swapExactETHForTokens", "bnb2usdc").finally(() => {
+      settled = true;
+    });
     await vi.advanceTimersByTimeAsync(SWAP_TRANSACTION_TIMEOUT_MS + 1000);
+    expect(settled).toBe(false);
+    expect(toasts).toEqual(["catalogue:wallet_transaction_pending"]);
+    expect(reported()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1100_000);
     expect(await result).toBeNull();
     expect(toasts).toEqual(["catalogue:wallet_transaction_pending"]);
-    expect(reported()).toEqual(["BNB Swap Send Transaction: FormatException: null"]);
+    expect(reported()).toEqual([
+      expect.stringMatching(/^BNB Swap Send Transaction: transaction .* not mined yet/),
+    ]);
   });
 });

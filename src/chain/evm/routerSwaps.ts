@@ -35,7 +35,7 @@ export interface SwapPlan {
   readonly name: RouterFunctionName;
   readonly path: readonly Address[];
   /** The router's quote [input, output] in base units. */
-  readonly quote: QuoteAmounts;
+  readonly quote: readonly [bigint, bigint];
   /** [exact input, minimum output] or [maximum input, exact output], in base units. */
   readonly limits: QuoteAmounts;
   readonly fee: SwapFee;
@@ -54,7 +54,7 @@ const routerAmounts = (name: RouterFunctionName, limits: QuoteAmounts): QuoteAmo
 export async function planSwap(
   pair: string,
   exactInput: boolean,
-  quote: QuoteAmounts,
+  quote: readonly [bigint, bigint],
 ): Promise<SwapPlan | null> {
   const path = swapPathForPair(pair);
   if (!path?.length || !isSwapPairKey(pair)) return null;

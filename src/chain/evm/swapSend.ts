@@ -1,21 +1,29 @@
 // A router swap as a signed transaction on the selected chain: the router call with the wallet's
 // own address as recipient and a deadline 600 s after the start, the input token's approval, the
-// gas limit from the node's estimate, the fees on Ethereum, the send and the receipt wait (each
-// at most 180 s). Failures of the gas estimate, the send and the receipt are reported and shown
-// here, and the result is null; only a successful swap gives its hash.
+// gas limit from the node's estimate within the fee the player confirmed, the send (at most
+// 180 s) and the receipt wait. Failures of the gas estimate, the send and the receipt are reported
+// and shown here, and the result is null; only a successful swap gives its hash.
 //
 // A failed estimate sends nothing: the swap would almost surely revert on chain and burn its gas.
-// A swap the router reverts is a failure with its reason. A receipt that does not come in time
-// leaves "wallet_time_out" on screen (the swap may still be mined) and gives null.
+// A swap the router reverts is a failure with its reason. A sent swap is followed to its receipt:
+// after 180 s without one the player is told it is not confirmed yet, and the wait goes on.
 
 import { type Address, encodeFunctionData, type Hash } from "viem";
+import { reportAppError } from "../../core/appLog";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { walletUi } from "../walletHooks";
 import { WalletChainTables } from "../walletService";
-import { WaitTimeoutError, withTimeout } from "./chainErrors";
+import { chainErrorText, WaitTimeoutError, withTimeout } from "./chainErrors";
 import { type EvmChain, swapRouterContract } from "./evmContracts";
 import { evmReaderOf } from "./evmReaders";
-import { type EvmTransaction, evmAddressOfPrivateKey, sendSignedTransaction, waitForReceipt } from "./evmRpc";
+import {
+  type EvmTransaction,
+  evmAddressOfPrivateKey,
+  sendSignedTransaction,
+  TransactionRevertedError,
+  waitForReceipt,
+} from "./evmRpc";
 import { ensureSwapApproval, SwapChainSwitchedError, swapApprovalGas } from "./swapApprovals";
 import { type SwapFeeFields, swapFeeFields, swapGasFactor, swapGasLimit } from "./swapFees";
 import type { SwapPairKey } from "./swapPairs";
@@ -28,7 +36,9 @@ export type RouterFunctionName =
   | "swapExactTokensForTokens"
   | "swapTokensForExactTokens";
 
-/** How long the send and, separately, the receipt wait may take. */
+const chainWord = (chain: EvmChain): string => (chain === ChainType.ETH ? "ETH" : "BNB");
+
+/** How long the send may take, and the receipt wait before the player is told the swap is pending. */
 export const SWAP_TRANSACTION_TIMEOUT_MS = 180_000;
 /** How long after the start a swap may be mined. */
 const SWAP_DEADLINE_SECONDS = 600;
@@ -195,8 +205,9 @@ export async function sendSwapTransaction(
       );
       return null;
     }
-    const limit = swapGasLimit(estimate, swapGasFactor(chain));
-    gas = limit < fee.swapGas ? limit : fee.swapGas;
+    // The estimate with the chain's factor, never past the gas confirmed.
+    gas = swapGasLimit(estimate, swapGasFactor(chain));
+    if (gas > fee.swapGas) gas = fee.swapGas;
   } catch (error) {
     reportSwapFailure("Estimate Gas", error);
     return null;
@@ -222,19 +233,24 @@ export async function sendSwapTransaction(
     return null;
   }
   if (!hash) return null;
+  // Past the time-out the player is told the swap is not confirmed yet; the wait goes on (and the
+  // swap stays busy) until the node has its receipt or the polling ends.
+  let pendingShown = false;
+  const pendingNote = setTimeout(() => {
+    pendingShown = true;
+    walletUi.toastCatalogueMessage("wallet_transaction_pending", { seconds: 3 });
+  }, SWAP_TRANSACTION_TIMEOUT_MS);
   try {
-    await withTimeout(
-      // polls at once, then 1, 2, 4, ... 128 s apart: past the time-out, then it stops
-      waitForReceipt(reader, hash, { firstDelayMs: 1000, waits: 8 }),
-      SWAP_TRANSACTION_TIMEOUT_MS,
-    );
+    // polls at once, then 1, 2, 4, ... 512 s apart
+    await waitForReceipt(reader, hash, { firstDelayMs: 1000, waits: 10 });
   } catch (error) {
-    reportSwapFailure(
-      "Swap Send Transaction",
-      error,
-      error instanceof WaitTimeoutError ? "wallet_transaction_pending" : undefined,
-    );
+    if (error instanceof TransactionRevertedError) reportSwapFailure("Swap Send Transaction", error);
+    else if (pendingShown)
+      reportAppError(`${chainWord(chain)} Swap Send Transaction: ${chainErrorText(error)}`);
+    else reportSwapFailure("Swap Send Transaction", error, "wallet_transaction_pending");
     return null;
+  } finally {
+    clearTimeout(pendingNote);
   }
   return hash;
 }

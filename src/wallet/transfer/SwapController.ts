@@ -7,6 +7,7 @@ import Decimal from "decimal.js";
 import { formatUnits } from "viem";
 import { SwapRouterChoice } from "../../chain/evm/evmContracts";
 import { EvmSendSettings } from "../../chain/evm/evmSettings";
+import { planSwap, type SwapPlan, sendSwapPlan } from "../../chain/evm/routerSwaps";
 import { ensureWalletUnlocked } from "../../chain/secrets/passcode";
 import { checkChainStatus } from "../../chain/sol/chainStatus";
 import {
@@ -16,7 +17,7 @@ import {
   solanaTokenAccountCreator,
   swapPageReplyKind,
 } from "../../chain/solanaSwapState";
-import { quoteSwap, swapTokens } from "../../chain/swapService";
+import { quoteSwap } from "../../chain/swapService";
 import { walletTokenDecimals } from "../../chain/tokenDecimalsService";
 import { tokenRow, tokenRowsOf } from "../../chain/wallet/chainRows";
 import type { WalletAsset } from "../../chain/wallet/walletAsset";
@@ -61,8 +62,10 @@ const FIELD_DECIMALS = 9;
 export interface SwapControllerDeps {
   /** The router's amounts [input, output] in base units, or null. */
   quote(amount: string, pair: string, exactInput: boolean): Promise<readonly bigint[] | null>;
-  /** The swap on the selected chain: a hash, or null (the failure already shown). */
-  swap(amount: string, pair: string, exactInput: boolean): Promise<string | null>;
+  /** The confirmation of a quote: its limits less the slippage and its fee; null when it failed (shown). */
+  plan(pair: string, exactInput: boolean, quote: readonly [bigint, bigint]): Promise<SwapPlan | null>;
+  /** The confirmed swap on the selected chain: a hash, or null (the failure already shown). */
+  swap(plan: SwapPlan): Promise<string | null>;
   checkChainStatus(): Promise<boolean>;
   /** True once the wallet is unlocked for this run (asking for the passcode when it is locked). */
   ensureWalletUnlocked(): Promise<boolean>;
@@ -73,12 +76,28 @@ export interface SwapControllerDeps {
 
 const defaultDeps: SwapControllerDeps = {
   quote: async (amount, pair, exactInput) => (await quoteSwap(pair, amount, exactInput))?.units ?? null,
-  swap: (amount, pair, exactInput) => swapTokens(pair, amount, exactInput),
+  plan: (pair, exactInput, quote) => planSwap(pair, exactInput, quote),
+  swap: (plan) => sendSwapPlan(plan),
   checkChainStatus: () => checkChainStatus(),
   ensureWalletUnlocked: () => ensureWalletUnlocked(),
   randomDraw: () => Math.floor(Math.random() * 10000),
   routingSettings: () => getAppConfig(),
 };
+
+/** The confirmation sheet's lines of an EVM swap. */
+export interface EvmSheetLines {
+  readonly limitLabel: string;
+  readonly limit: string;
+  readonly fee: string;
+}
+
+/** A quote the page showed: its pair, direction, the amount asked for and the router's [input, output]. */
+interface EvmQuote {
+  readonly pair: string;
+  readonly exactInput: boolean;
+  readonly amount: string;
+  readonly units: readonly [bigint, bigint];
+}
 
 const decimalOf = (text: string): Decimal | null => {
   const plain = plainDecimalText(text);
@@ -166,6 +185,10 @@ export class SwapController
   private quoteWaitTicks = 0;
   private quoteWaitTimer: ReturnType<typeof setInterval> | null = null;
   private quoteDialogOpen = false;
+  /** The last EVM quote shown and what it was asked for. */
+  private evmQuote: EvmQuote | null = null;
+  /** The swap the sheet shows, sent by CONFIRM. */
+  evmPlan: SwapPlan | null = null;
   /** Sent as the last item of the Solana quote and swap messages. */
   solanaRoutingEnabled = true;
   private readonly deps: SwapControllerDeps;
@@ -250,6 +273,8 @@ export class SwapController
       appLogger().error("swap quote", error);
     }
     if (b.isReleased || !Array.isArray(result) || result.length < 2) return;
+    const units: [bigint, bigint] = [result[0] as bigint, result.at(-1) as bigint];
+    this.evmQuote = { pair, exactInput, amount, units };
     if (exactInput) {
       const units = result.at(-1) as bigint;
       b.estimateText.value = formatDecimal(formatUnits(units, swapDecimals(to.iconName, chain)), 4);
@@ -493,30 +518,81 @@ export class SwapController
     return create(mint, owner);
   }
 
-  executeEvmSwap = async (): Promise<void> => {
+  /**
+   * The swap the sheet is to show: the quote on screen, read again first when the amount, pair
+   * or direction changed since, with its limits and fee. Null when the quote or the fee failed
+   * (shown) or the page closed.
+   */
+  prepareEvmSwap = async (): Promise<SwapPlan | null> => {
     const b = this.binding;
-    const chain = this.chain;
-    const busy = WalletChainTables.chainTransferBusy.get(chain);
     const from = b.fromAsset.value;
     const to = b.toAsset.value;
-    if (!from || !to) return;
+    if (!from || !to) return null;
     const pair = evmPairKey(from.iconName, to.iconName);
+    const amount = b.exactInput
+      ? (decimalOf(b.fromAmountField.value.trim())?.toFixed() ?? "")
+      : b.estimateText.value;
+    const q = this.evmQuote;
+    if (!q || q.pair !== pair || q.exactInput !== b.exactInput || q.amount !== amount)
+      await this.quoteEvmSwap();
+    const quote = this.evmQuote;
+    if (b.isReleased || !quote || quote.pair !== pair) return null;
+    let plan: SwapPlan | null = null;
+    try {
+      plan = await withLoading(EVM_QUOTE_TAG, () => this.deps.plan(pair, quote.exactInput, quote.units));
+    } catch (error) {
+      appLogger().error("swap fee", error);
+      void toastCatalogueMessage("wallet_transfer_failed");
+    }
+    this.evmPlan = b.isReleased ? null : plan;
+    return this.evmPlan;
+  };
+
+  /**
+   * The sheet's lines of a swap to confirm: the router's limit (the least received for an exact
+   * input, the most sold for an exact output) and the most the network fee can be.
+   */
+  evmSheetLines(plan: SwapPlan): EvmSheetLines {
+    const b = this.binding;
+    const chain = this.chain;
+    const from = b.fromAsset.value?.iconName ?? "";
+    const to = b.toAsset.value?.iconName ?? "";
+    const native = WalletChainTables.nativeSymbolByChain.get(chain) ?? "BNB";
+    const most = new Decimal(formatUnits(plan.fee.maxWei, 18)).toDecimalPlaces(8, Decimal.ROUND_UP);
+    const fee = `up to ${most.toFixed()} ${native}`;
+    if (plan.exactInput) {
+      const least = formatDecimal(formatUnits(plan.limits[1], swapDecimals(to, chain)), 8);
+      return { limitLabel: "Minimum received", limit: `${least} ${to}`, fee };
+    }
+    return {
+      limitLabel: "Maximum sold",
+      limit: `${formatUnits(plan.limits[0], swapDecimals(from, chain))} ${from}`,
+      fee,
+    };
+  }
+
+  /** Sends the swap the sheet showed; a failure was shown where it happened. */
+  executeEvmSwap = async (): Promise<void> => {
+    const plan = this.evmPlan;
+    this.evmPlan = null;
+    if (!plan) return;
+    const busy = WalletChainTables.chainTransferBusy.get(this.chain);
     if (busy) busy.value = true;
-    const exactInput = b.exactInput;
-    const amount = exactInput ? b.fromAmountField.value.trim() : b.estimateText.value;
     let result: string | null;
     try {
-      result = await this.deps.swap(amount, pair, exactInput);
+      result = await this.deps.swap(plan);
     } catch (error) {
       appLogger().error("swap", error);
       if (busy) busy.value = false;
-      void toastCatalogueMessage("wallet_transfer_failed");
+      void toastCatalogueMessage("wallet_swap_failed2");
       if (this.state?.isMounted) popRouteIfPossible();
       return;
     } finally {
       if (busy) busy.value = false;
     }
-    void toastCatalogueMessage(result ? "wallet_bscswap_complete" : "wallet_transfer_failed");
+    this.evmQuote = null;
+    if (!result) return;
+    void toastCatalogueMessage("wallet_bscswap_complete");
     if (this.state?.isMounted) goBackFrom(this.state, { routeName: WALLET_HOME });
   };
 

@@ -34,7 +34,7 @@ import { PendingDotsText } from "../../kit/views/PendingDotsText";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { SwapBinding } from "./SwapBinding";
-import { doubleText, SwapController } from "./SwapController";
+import { doubleText, type EvmSheetLines, SwapController } from "./SwapController";
 import css from "./SwapPage.module.css";
 import { postWebviewMessage, startMessage, swapReplyToasts } from "./webviewSwap";
 
@@ -176,7 +176,16 @@ function SlippageSheet({ controller, chain }: { controller: SwapController; chai
   );
 }
 
-function SwapSummary({ binding }: { binding: SwapBinding }) {
+function SheetRow({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div className={css.summaryRow}>
+      <AppText text={label} style={textStyle({ fontSize: 12, color: 0xff6d6d6d })} />
+      <AppText text={value} style={textStyle({ fontSize: 14, color: 0xff333333 })} testId={testId} />
+    </div>
+  );
+}
+
+function SwapSummary({ binding, lines }: { binding: SwapBinding; lines?: EvmSheetLines }) {
   const estimate = binding.estimateText.value;
   const to = binding.toAsset.value?.iconName ?? "";
   return (
@@ -202,6 +211,12 @@ function SwapSummary({ binding }: { binding: SwapBinding }) {
           testId="swap-received"
         />
       </div>
+      {lines ? (
+        <>
+          <SheetRow label={lines.limitLabel} value={lines.limit} testId="swap-limit" />
+          <SheetRow label="Network fee" value={lines.fee} testId="swap-fee" />
+        </>
+      ) : null}
     </div>
   );
 }
@@ -264,7 +279,17 @@ export default function SwapPage({ args }: RoutePageProps) {
   const startSwap = async () => {
     if (!onSolana && chainBusy) return;
     if (!(await c.swapConfirmationAllowed()) || b.isReleased) return;
-    void showConfirmSheet(<SwapSummary binding={b} />, () => void c.confirmSwap(), "CONFIRM SWAP", { chain });
+    const plan = onSolana ? null : await c.prepareEvmSwap();
+    if ((!onSolana && !plan) || b.isReleased) return;
+    const lines = plan ? c.evmSheetLines(plan) : undefined;
+    void showConfirmSheet(
+      <SwapSummary binding={b} lines={lines} />,
+      () => void c.confirmSwap(),
+      "CONFIRM SWAP",
+      {
+        chain,
+      },
+    );
   };
 
   return (
