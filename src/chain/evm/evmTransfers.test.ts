@@ -188,7 +188,7 @@ describe("token transfers", () => {
 });
 
 describe("a receipt that does not come in time", () => {
-  it("is no failure: the timeout text, busy clear, and the balances refresh when the late wait ends", async () => {
+  it("is no failure: 'not confirmed yet', busy until the late wait ends, then the balances refresh", async () => {
     selectedChainNotifier.value = ChainType.BSC;
     WalletChainTables.chainPrivateKeys.set(ChainType.BSC, "ab".repeat(32));
     let mined = false;
@@ -238,13 +238,16 @@ describe("a receipt that does not come in time", () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const result = transferEvmCoin(freshAddress(), "1");
     await vi.advanceTimersByTimeAsync(180_001);
-    expect(await result).toBe("null + The request timed out.");
-    expect(busy(ChainType.BSC)).toBe(false);
+    expect(await result).toBe(
+      "null + Your transaction was sent and is not confirmed yet. Check the wallet before you try again.",
+    );
+    expect(busy(ChainType.BSC)).toBe(true);
     expect(settled).not.toHaveBeenCalled();
     expect(reported()).toEqual([]);
     mined = true;
     await vi.advanceTimersByTimeAsync(400_000);
     expect(settled).toHaveBeenCalledWith(ChainType.BSC);
+    expect(busy(ChainType.BSC)).toBe(false);
     stop();
   });
 });
