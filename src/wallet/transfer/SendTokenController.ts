@@ -307,10 +307,10 @@ export class SendTokenController extends ScreenController<SendTokenBinding> {
     return true;
   }
 
-  /** The fee row of the sheet: "0.000005 SOL" on Solana, "≈ <fee> BNB" (ETH) elsewhere. */
+  /** The fee row of the sheet: "0.000005 SOL" on Solana, "up to <fee> BNB" (ETH) elsewhere: the estimate is an upper bound. */
   feeText(): string {
     const coin = WalletChainTables.nativeSymbolByChain.get(this.chain) ?? "";
-    const prefix = this.chain === ChainType.SOL ? "" : "≈";
+    const prefix = this.chain === ChainType.SOL ? "" : "up to";
     return `${prefix} ${plain(this.binding.fee)} ${coin}`.trim();
   }
 

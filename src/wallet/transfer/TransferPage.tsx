@@ -237,7 +237,7 @@ async function evmDepositFeeLine(
   const b = c.binding;
   const native = chain === ChainType.BSC ? "BNB" : "ETH";
   const tokenName = b.tokenField.value.trim();
-  if (b.tokenMode.value && tokenName === native) return `≈ ${b.coinFee} ${native}`;
+  if (b.tokenMode.value && tokenName === native) return `up to ${b.coinFee} ${native}`;
   // On both chains a KRU or ZAV deposit is estimated as that token's own transfer.
   const kind = b.tokenMode.value && (tokenName === "KRU" || tokenName === "ZAV") ? tokenName : "NFT";
   const dialog = showLoadingDialog(page, { tapDismisses: false });
@@ -247,7 +247,7 @@ async function evmDepositFeeLine(
       amount: amountText,
     });
     if (chain === ChainType.ETH && estimate.gasLimit) b.gasLimit = plainText(estimate.gasLimit);
-    return `≈ ${plainText(estimate.fee)} ${native}`;
+    return `up to ${plainText(estimate.fee)} ${native}`;
   } catch {
     void toastCatalogueMessage("wallet_insufficient_fee");
     return null;
