@@ -286,6 +286,25 @@ describe("withdrawals", () => {
 });
 
 describe("deposits", () => {
+  it.each([
+    ["SOL", null, "0.000005"],
+    ["ZAV", 5000n, "0.000005"],
+    ["ZAV", 2_044_280n, "0.00204428"],
+  ] as const)(
+    "the Solana fee of a %s deposit (the node's fee for the vault: %s) is %s SOL",
+    async (token, lamports, fee) => {
+      const solanaTokenSendFee = vi.fn(async () => lamports);
+      const { controller, binding } = openPage(ChainType.SOL, {
+        solanaTokenSendFee,
+        solanaTokenRow: (name) => solanaRows.find((row) => row.iconName === name),
+      });
+      binding.tokenField.value = token;
+      expect(await controller.loadSolanaDepositFee()).toBe(true);
+      expect(binding.solanaFee).toBe(fee);
+      expect(solanaTokenSendFee.mock.calls).toEqual(token === "SOL" ? [] : [["ZAVmint", "VAULT"]]);
+    },
+  );
+
   it("sends 0.5 SOL as 500000000 lamports to the vault", async () => {
     const transferSol = vi.fn(async () => "SIG");
     const { controller, binding } = openPage(ChainType.SOL, { transferSol });

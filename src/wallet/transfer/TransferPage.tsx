@@ -291,6 +291,11 @@ async function reviewTransfer(page: TransferPageState, chain: ChainType): Promis
   const b = c.binding;
   const amount = await reviewedAmount(c);
   if (amount === null) return;
+  // On Solana the fee of a deposit includes the rent of a vault token account it creates.
+  if (chain === ChainType.SOL && b.fromWallet.value) {
+    const known = await withLoading("fee", () => c.loadSolanaDepositFee());
+    if (!known || b.isReleased) return;
+  }
   const problem = balanceProblem(b, chain, amount.value, coinAmountNow());
   if (problem) {
     void toastCatalogueMessage(problem);
