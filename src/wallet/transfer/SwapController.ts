@@ -10,6 +10,7 @@ import { EvmSendSettings } from "../../chain/evm/evmSettings";
 import { planSwap, type SwapPlan, sendSwapPlan } from "../../chain/evm/routerSwaps";
 import { ensureWalletUnlocked } from "../../chain/secrets/passcode";
 import { checkChainStatus } from "../../chain/sol/chainStatus";
+import { solanaTokenSendFee } from "../../chain/sol/solanaTransfers";
 import {
   cancelSolanaSwapTimer,
   finishSolanaSwap,
@@ -67,6 +68,8 @@ export interface SwapControllerDeps {
   /** The confirmed swap on the selected chain: a hash, or null (the failure already shown). */
   swap(plan: SwapPlan): Promise<string | null>;
   checkChainStatus(): Promise<boolean>;
+  /** The lamports creating the owner's account of the mint takes (rent and fee; the fee alone when it exists); null when unknown (shown). */
+  solanaAccountCost(mint: string, owner: string): Promise<bigint | null>;
   /** True once the wallet is unlocked for this run (asking for the passcode when it is locked). */
   ensureWalletUnlocked(): Promise<boolean>;
   /** A fresh random integer in 0 to 9999. */
@@ -79,6 +82,7 @@ const defaultDeps: SwapControllerDeps = {
   plan: (pair, exactInput, quote) => planSwap(pair, exactInput, quote),
   swap: (plan) => sendSwapPlan(plan),
   checkChainStatus: () => checkChainStatus(),
+  solanaAccountCost: (mint, owner) => solanaTokenSendFee(mint, owner),
   ensureWalletUnlocked: () => ensureWalletUnlocked(),
   randomDraw: () => Math.floor(Math.random() * 10000),
   routingSettings: () => getAppConfig(),
@@ -473,14 +477,7 @@ export class SwapController
     const amount = b.fromAmountField.value.trim();
     const s = SolanaSwapState;
     s.solanaSwapInProgress.value = true;
-    const names = new Set([from.iconName, to.iconName]);
-    const solKru = names.has("SOL") && names.has("KRU");
-    const steps: string[] = [];
-    if (solKru) steps.push("USDC");
-    steps.push("KRU", "USDC");
-    if (names.has("KRU")) steps.push("KRU");
-    if (names.has("ZAV")) steps.push("ZAV");
-    for (const name of steps) {
+    for (const name of swapAccountSteps(from.iconName, to.iconName)) {
       try {
         if ((await this.ensureTokenAccount(name)) === null) {
           s.solanaSwapInProgress.value = false;
@@ -498,6 +495,25 @@ export class SwapController
       swapMessage(pool, amount, s.solanaSlippagePercentNotifier.value, this.solanaRoutingEnabled),
     );
     awaitSolanaSwapReply();
+  };
+
+  /**
+   * The token accounts a Solana swap of the pair creates before it is sent (those it needs that
+   * the wallet lacks), and what creating them takes in lamports: each one's rent and network fee.
+   * Null when the node could not tell (shown).
+   */
+  solanaAccountsToCreate = async (): Promise<{ names: string[]; lamports: bigint } | null> => {
+    const from = this.binding.fromAsset.value?.iconName ?? "";
+    const to = this.binding.toAsset.value?.iconName ?? "";
+    const owner = WalletService.solanaBalanceRecord.value?.address ?? "";
+    const names = [...new Set(swapAccountSteps(from, to))].filter((name) => !solanaRow(name)?.account);
+    let lamports = 0n;
+    for (const name of names) {
+      const cost = await this.deps.solanaAccountCost(solanaMint(name), owner);
+      if (cost === null) return null;
+      lamports += cost;
+    }
+    return { names, lamports };
   };
 
   /** The row's account, created when lacking; null when the creation gave none. */
@@ -807,6 +823,20 @@ export class SwapController
       await this.applyEthRoutingSetting();
     }
   };
+}
+
+/**
+ * The token accounts a Solana swap makes sure of, in order: KRU and USDC always, USDC first for
+ * SOL and KRU (the route runs through it), and the pair's KRU and ZAV.
+ */
+function swapAccountSteps(from: string, to: string): string[] {
+  const names = new Set([from, to]);
+  const steps: string[] = [];
+  if (names.has("SOL") && names.has("KRU")) steps.push("USDC");
+  steps.push("KRU", "USDC");
+  if (names.has("KRU")) steps.push("KRU");
+  if (names.has("ZAV")) steps.push("ZAV");
+  return steps;
 }
 
 /** The Solana token row of a name ("KRU", "ZAV", "USDC", "SOL"). */

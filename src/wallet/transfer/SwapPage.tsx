@@ -3,6 +3,7 @@
 // and SWAP checks the amounts and fees before the confirmation sheet runs the swap.
 
 import { useEffect } from "react";
+import { formatUnits } from "viem";
 import { SolanaSwapState } from "../../chain/solanaSwapState";
 import { tokenRowsOf } from "../../chain/wallet/chainRows";
 import { WalletAsset } from "../../chain/wallet/walletAsset";
@@ -185,7 +186,15 @@ function SheetRow({ label, value, testId }: { label: string; value: string; test
   );
 }
 
-function SwapSummary({ binding, lines }: { binding: SwapBinding; lines?: EvmSheetLines }) {
+function SwapSummary({
+  binding,
+  lines,
+  accounts,
+}: {
+  binding: SwapBinding;
+  lines?: EvmSheetLines | undefined;
+  accounts?: { names: string[]; lamports: bigint } | null;
+}) {
   const estimate = binding.estimateText.value;
   const to = binding.toAsset.value?.iconName ?? "";
   return (
@@ -216,6 +225,13 @@ function SwapSummary({ binding, lines }: { binding: SwapBinding; lines?: EvmShee
           <SheetRow label={lines.limitLabel} value={lines.limit} testId="swap-limit" />
           <SheetRow label="Network fee" value={lines.fee} testId="swap-fee" />
         </>
+      ) : null}
+      {accounts?.names.length ? (
+        <SheetRow
+          label="New token accounts"
+          value={`${accounts.names.join(", ")}: ${formatUnits(accounts.lamports, 9)} SOL`}
+          testId="swap-accounts"
+        />
       ) : null}
     </div>
   );
@@ -281,9 +297,11 @@ export default function SwapPage({ args }: RoutePageProps) {
     if (!(await c.swapConfirmationAllowed()) || b.isReleased) return;
     const plan = onSolana ? null : await c.prepareEvmSwap();
     if ((!onSolana && !plan) || b.isReleased) return;
+    const accounts = onSolana ? await c.solanaAccountsToCreate() : null;
+    if ((onSolana && !accounts) || b.isReleased) return;
     const lines = plan ? c.evmSheetLines(plan) : undefined;
     void showConfirmSheet(
-      <SwapSummary binding={b} lines={lines} />,
+      <SwapSummary binding={b} lines={lines} accounts={accounts} />,
       () => void c.confirmSwap(),
       "CONFIRM SWAP",
       {
