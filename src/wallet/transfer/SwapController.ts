@@ -39,6 +39,7 @@ import type { WebviewMessage, WebviewMessageListener } from "../../platform/nati
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { getAppConfig } from "../../services/config/appConfig";
+import { isTypedAmount } from "../common/amountInput";
 import { SwapBinding } from "./SwapBinding";
 import {
   awaitSolanaSwapReply,
@@ -258,7 +259,7 @@ export class SwapController
   quoteEvmSwap = async (): Promise<void> => {
     const b = this.binding;
     const text = b.fromAmountField.value.trim();
-    const typed = decimalOf(text);
+    const typed = isTypedAmount(text) ? decimalOf(text) : null;
     if (!text || typed === null || typed.isZero()) {
       b.estimateText.value = "";
       return;
@@ -406,7 +407,7 @@ export class SwapController
       void toastCatalogueMessage("wallet_amount_required");
       return false;
     }
-    const amount = decimalOf(amountText);
+    const amount = isTypedAmount(amountText) ? decimalOf(amountText) : null;
     if (amount === null || decimalPlaces(amountText) > this.fromTokenDecimals()) {
       void toastCatalogueMessage("wallet_incorrect_amount");
       return false;
@@ -685,7 +686,7 @@ export class SwapController
   requestSolanaQuote = (): void => {
     const b = this.binding;
     const amount = b.fromAmountField.value.trim();
-    if (!amount) {
+    if (!isTypedAmount(amount)) {
       b.estimateText.value = "";
       return;
     }

@@ -17,7 +17,6 @@ import { chainLook } from "../../kit/dialogs/chainLook";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import {
   AmountInputFormatter,
-  amountFieldFilter,
   editValue,
   type InputFormatter,
   TwoDecimalInputFormatter,
@@ -34,6 +33,7 @@ import { useNotifier } from "../../kit/useNotifier";
 import { PendingDotsText } from "../../kit/views/PendingDotsText";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { walletAmountFilter } from "../common/amountInput";
 import type { SwapBinding } from "./SwapBinding";
 import { doubleText, type EvmSheetLines, SwapController } from "./SwapController";
 import css from "./SwapPage.module.css";
@@ -258,7 +258,7 @@ export default function SwapPage({ args }: RoutePageProps) {
   const accent = chainLook(chain).chainColor;
   useEffect(() => () => b.fromAmountFocus.unfocus(), [b]);
   // The From token's decimals: a decimal more is refused as it is typed.
-  const amountFilter = amountFieldFilter(
+  const amountFilter = walletAmountFilter(
     new AmountInputFormatter(c.fromAmountDecimals(), Number.MAX_VALUE, AMOUNT_MAX_LENGTH),
     c.amountRefused,
   );

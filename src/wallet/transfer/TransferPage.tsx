@@ -19,7 +19,7 @@ import { ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
 import { chainLook } from "../../kit/dialogs/chainLook";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
-import { AmountInputFormatter, amountFieldFilter } from "../../kit/format/inputFormatters";
+import { AmountInputFormatter } from "../../kit/format/inputFormatters";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { showLoadingDialog, withLoading } from "../../kit/framework/LoadingDialog";
 import { useAppPage } from "../../kit/framework/useAppPage";
@@ -41,6 +41,7 @@ import {
   solWalletAddressCell,
   userState,
 } from "../../services/userState";
+import { isTypedAmount, walletAmountFilter } from "../common/amountInput";
 import { ChainThemeTable } from "../common/chainTheme";
 import { accountHasNoWalletAddress } from "../setup/walletCodeChecks";
 import type { TransferBinding } from "./TransferBinding";
@@ -183,7 +184,7 @@ async function reviewedAmount(c: TransferController): Promise<{ value: Decimal; 
     void toastCatalogueMessage("wallet_amount_required");
     return null;
   }
-  const value = decimalOf(text);
+  const value = isTypedAmount(text) ? decimalOf(text) : null;
   const exact = value === null ? "" : plainText(value);
   if (value === null || !(await c.amountFitsToken(exact))) {
     void toastCatalogueMessage("wallet_incorrect_amount");
@@ -405,7 +406,7 @@ function AmountField({ controller: c, chain }: { controller: TransferController;
   const tokenMode = useNotifier(b.tokenMode);
   const balances = useNotifier(b.balances);
   const places = amountDecimals(chain, fromWallet, balances.name);
-  const amountFilter = amountFieldFilter(
+  const amountFilter = walletAmountFilter(
     new AmountInputFormatter(places, Number.MAX_VALUE, AMOUNT_MAX_LENGTH),
     refuseAmountEdit,
   );
