@@ -364,6 +364,28 @@ describe("deposits", () => {
     expect(transferEvmToken.mock.calls).toEqual([["KRU", "0xVAULT", "1", 150000n]]);
   });
 
+  it("on Ethereum estimates an NFT deposit only once an NFT is chosen, for its id", async () => {
+    const estimateFee = vi.fn(async () => ({ fee: new Decimal("0.004"), gasLimit: new Decimal(90000) }));
+    const { controller, binding } = openPage(ChainType.ETH, {
+      estimateFee,
+      gasPriceGwei: async () => new Decimal(3),
+    });
+    await controller.loadNftTransferFee();
+    expect(estimateFee).not.toHaveBeenCalled();
+    const nft = new NftMetadata().decode({
+      id: 77,
+      img: "",
+      dataId: 1,
+      mint: "77",
+      otd: 7,
+      type: 1,
+      level: 1,
+    });
+    controller.selectWalletNft(nft, "nft.png");
+    await vi.waitFor(() => expect(binding.nftFee).toBe("0.004"));
+    expect(estimateFee.mock.calls).toEqual([["NFT", "VAULT", 77n]]);
+  });
+
   it("prices an EVM NFT deposit's gas at the estimate's gwei times 10^9", async () => {
     const transferEvmNft = vi.fn(async () => "0xHASH");
     const { controller, binding } = openPage(ChainType.ETH, {

@@ -395,6 +395,7 @@ export class TransferController extends ScreenController<TransferBinding> {
     b.amountField.value = "1";
     b.balances.value = ITEM_BALANCES;
     popRouteIfPossible({ name: `#${nft.otd}`, url: picture });
+    if (this.chain === ChainType.ETH) void this.loadNftTransferFee().catch(() => undefined);
   };
 
   toggleTransferDirection = (): void => {
@@ -474,7 +475,9 @@ export class TransferController extends ScreenController<TransferBinding> {
     const b = this.binding;
     const gwei = await this.deps.gasPriceGwei();
     b.coinFee = plainText(gwei.mul(21000).mul(2).div(WEI_PER_GWEI));
-    if (this.chain === ChainType.ETH) {
+    // Without an NFT chosen there is no transfer to estimate (one of token 0 would only revert):
+    // the deposit estimates its own NFT when it is sent.
+    if (this.chain === ChainType.ETH && /^\d+$/.test(this.nftMint.trim())) {
       const estimate = await this.deps.estimateFee(
         "NFT",
         this.deps.cachedVaultAddress(ChainType.ETH),
