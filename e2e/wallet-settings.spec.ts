@@ -118,10 +118,10 @@ test("Forgot passcode without an authenticator offers its link; once linked the 
   test.setTimeout(150_000);
   await signInWithCode(page, fresh("forgot"));
   const words = await createWallet(page, "123456", true);
-  let bound: Record<number, string> = {};
   await expect
-    .poll(async () => Object.keys((bound = await boundAddresses(page))).sort(), { timeout: 20_000 })
+    .poll(async () => Object.keys(await boundAddresses(page)).sort(), { timeout: 20_000 })
     .toEqual(["101", "103", "104"]);
+  const bound = await boundAddresses(page);
 
   // The next run: the passcode is forgotten, and the bound wallet's restore asks an authenticator.
   await page.goto("/?e2e=1");

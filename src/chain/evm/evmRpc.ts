@@ -40,7 +40,7 @@ import { type ContractRef, parseEvmAddress } from "./evmContracts";
  * How long the node may take to answer "eth_sendRawTransaction". A signed transaction may land
  * whatever the node's reply: past this the wallet follows its hash without the reply.
  */
-export const SEND_ANSWER_TIMEOUT_MS = 180_000;
+const SEND_ANSWER_TIMEOUT_MS = 180_000;
 
 /** One EVM chain's node: its JSON-RPC client and the chain id the wallet signs for there. */
 export class EvmBalanceReader {

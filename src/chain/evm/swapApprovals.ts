@@ -46,7 +46,7 @@ const APPROVALS: Readonly<
 };
 
 /** An approval the swap needs did not succeed; nothing more is sent. */
-export class SwapApprovalError extends Error {
+class SwapApprovalError extends Error {
   constructor(token: string) {
     super(`the router could not be approved to spend ${token.toUpperCase()}: the swap was not sent`);
     this.name = "SwapApprovalError";

@@ -1,7 +1,7 @@
 // The router's quotes on the selected chain: the input needed for an exact output
 // ("getAmountsIn") and the output of an exact input ("getAmountsOut"), each as [input, output]
-// in base units, and the quote with the slippage tolerance applied. A failed quote is reported
-// and shown once, here, and gives null; callers stop on null.
+// in base units, and the report of a swap step's failure. A failed quote is reported and shown
+// once, here, and gives null; callers stop on null.
 
 import { type Address, BaseError } from "viem";
 import { reportAppError } from "../../core/appLog";
@@ -11,14 +11,7 @@ import { walletUi } from "../walletHooks";
 import { chainErrorText, WaitTimeoutError } from "./chainErrors";
 import { swapRouterContract } from "./evmContracts";
 import { selectedEvmReader } from "./evmReaders";
-import { EvmSendSettings } from "./evmSettings";
-import {
-  applySlippage,
-  isSwapPairKey,
-  isThreeAddressPair,
-  slippageFactors,
-  swapPathForPair,
-} from "./swapPairs";
+import { isSwapPairKey, isThreeAddressPair, swapPathForPair } from "./swapPairs";
 
 export type QuoteAmounts = [bigint, bigint];
 
@@ -97,19 +90,3 @@ export const quoteAmountIn = (amount: string, pair: string): Promise<QuoteAmount
 /** The router's output for an exact input of `amount` base units of the pair's input token. */
 export const quoteAmountOut = (amount: string, pair: string): Promise<QuoteAmounts | null> =>
   quote("getAmountsOut", "Get Amount Out", amount, pair);
-
-/**
- * The quote with the tolerance of `slippagePercentNotifier` applied: [exact input, minimum
- * output] or [maximum input, exact output]. A tolerance that is no number from 0 to 50 fails
- * before anything is asked of the router.
- */
-export async function quoteWithSlippage(
-  amount: string,
-  pair: string,
-  exactInput: boolean,
-): Promise<QuoteAmounts | null> {
-  const tolerance = EvmSendSettings.slippagePercentNotifier.value;
-  slippageFactors(tolerance);
-  const quoted = exactInput ? await quoteAmountOut(amount, pair) : await quoteAmountIn(amount, pair);
-  return quoted ? applySlippage(quoted, exactInput, tolerance) : null;
-}

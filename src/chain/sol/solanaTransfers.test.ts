@@ -294,7 +294,10 @@ describe("checked token transfers", () => {
     const wallet = await readyWallet();
     const recipient = holds ? (await freshFundedKeys()).solana.address : freshAddress();
     const lamportsOf = async () =>
-      BigInt(((await callSolanaRpc("getBalance", [wallet.address]))?.result as { value: number }).value);
+      BigInt(
+        ((await callSolanaRpc("getBalance", [wallet.address]))?.result as { value: number } | undefined)
+          ?.value ?? -1,
+      );
     const shown = await solanaTokenSendFee(kruMint(), recipient);
     const before = await lamportsOf();
     expect(await transferSolanaToken(kruMint(), recipient, 1n)).toMatch(/^\w{64,88}$/);

@@ -5,7 +5,9 @@ import { isTypedAmount, walletAmountFilter } from "./amountInput";
 /** Types the keys one by one into a field of an 8-decimal token; gives the text and the refusals heard. */
 function typeKeys(keys: string): { text: string; refusals: AmountRefusal[] } {
   const refusals: AmountRefusal[] = [];
-  const filter = walletAmountFilter(new AmountInputFormatter(8, Number.MAX_VALUE, 30), (r) => refusals.push(r));
+  const filter = walletAmountFilter(new AmountInputFormatter(8, Number.MAX_VALUE, 30), (r) =>
+    refusals.push(r),
+  );
   let text = "";
   for (const key of keys) text = filter(text, text + key);
   return { text, refusals };
