@@ -111,15 +111,14 @@ export async function holdingNodeProxy(
       const hold = methods.includes(method);
       if (hold) held += 1;
       const answer = (status: number, text: string) => {
-        if (!hold) {
+        const send = () => {
           response.writeHead(status, { "content-type": "application/json" });
           response.end(text);
-          return;
-        }
+        };
+        if (!hold) return send();
         const timer = setTimeout(() => {
           timers.delete(timer);
-          response.writeHead(status, { "content-type": "application/json" });
-          response.end(text);
+          send();
         }, holdMs);
         timers.add(timer);
       };
