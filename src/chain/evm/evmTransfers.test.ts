@@ -1,6 +1,6 @@
 // @vitest-environment node
 
-import { custom, erc20Abi, erc721Abi, type Hash, type Hex } from "viem";
+import { custom, erc20Abi, erc721Abi, type Hash, type Hex, parseEther } from "viem";
 import { generatePrivateKey, privateKeyToAddress } from "viem/accounts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVM_ADDRESSES } from "../../../server/chains/seed.mjs";
@@ -12,6 +12,7 @@ import { freshFundedKeys, mintFreshNft } from "../localChainsTestSupport";
 import { transfersInFlight } from "../wallet/chainRows";
 import { WalletBalances, WalletChainTables, WalletKeyStore } from "../walletService";
 import { kruContractByChain, resetEvmContracts } from "./evmContracts";
+import { estimateNftTransferFee } from "./evmFees";
 import { evmReaderOf, resetEvmReaders, selectedEvmReader } from "./evmReaders";
 import { EvmBalanceReader } from "./evmRpc";
 import {
@@ -82,6 +83,35 @@ describe("Ethereum fee fields", () => {
   ])("gas price %s, ethgpadd %s: cap %s, priority %s", (price, add, cap, priority) => {
     expect(ethFeeFields(price, add)).toEqual({ maxFeePerGas: cap, maxPriorityFeePerGas: priority });
   });
+});
+
+describe("the fee shown before a send", () => {
+  it.each([
+    [ChainType.BSC, "BNB"],
+    [ChainType.BSC, "KRU"],
+    [ChainType.ETH, "ETH"],
+    [ChainType.ETH, "KRU"],
+  ] as const)(
+    "chain %i, %s: the coin taken for the fee is never more than the 'up to' shown",
+    async (chain, token) => {
+      const evm = await openFreshWallet(chain);
+      const receiver = freshAddress();
+      const client = selectedEvmReader().client;
+      const shown = await estimateNftTransferFee(token, receiver, { amount: "1" });
+      const before = await client.getBalance({ address: evm.address });
+      const kru = kruContractByChain().get(chain);
+      if (!kru || !shown.gasLimit) throw new Error("no KRU contract or gas limit");
+      const hash =
+        token === "KRU"
+          ? await transferEvmToken(EVM_ADDRESSES.kru, receiver, "1", kru, BigInt(shown.gasLimit.toFixed(0)))
+          : await transferEvmCoin(receiver, "1");
+      expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+      const moved = token === "KRU" ? 0n : parseEther("1");
+      const taken = before - (await client.getBalance({ address: evm.address })) - moved;
+      expect(taken).toBeGreaterThan(0n);
+      expect(taken).toBeLessThanOrEqual(parseEther(shown.fee.toFixed()));
+    },
+  );
 });
 
 describe("coin transfers", () => {
