@@ -449,7 +449,7 @@ export class TransferController extends ScreenController<TransferBinding> {
   /**
    * The Solana fee of a deposit from the wallet: the network fee, and for a token or an NFT the
    * rent of the vault's token account of that mint when the deposit has to create it (the first
-   * deposit of that mint). False when the node could not tell (shown) or there is no vault.
+   * deposit of that mint). False when the node could not tell (shown).
    */
   loadSolanaDepositFee = async (): Promise<boolean> => {
     const b = this.binding;
@@ -464,7 +464,8 @@ export class TransferController extends ScreenController<TransferBinding> {
         : this.nftMint;
     let vault = this.deps.cachedVaultAddress(ChainType.SOL);
     if (!vault) vault = (await this.deps.vaultAddress(ChainType.SOL)) ?? "";
-    if (!mint || !vault) return false;
+    // Nothing chosen or no vault known: the transfer's own checks say so.
+    if (!mint || !vault) return true;
     const lamports = await this.deps.solanaTokenSendFee(mint, vault);
     if (lamports === null || b.isReleased) return false;
     b.solanaFee = plainText(new Decimal(lamports.toString()).div(LAMPORTS_PER_SOL));
