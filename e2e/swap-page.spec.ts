@@ -173,6 +173,11 @@ test.describe("the swap page", () => {
     await page.getByTestId("swap-button").click();
     await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM SWAP");
     await expect(page.getByTestId("swap-received")).toHaveText(`${cut} ZAV`);
+    // The least the router may pay: the quote seen less the 1 % shown; the fee at its most.
+    const least = formatUnits(((quoted as bigint) * 990n) / 1000n, 8).replace(/\.?0+$/, "");
+    await expect(page.getByTestId("swap-limit")).toHaveText(`${least} ZAV`);
+    const feeText = (await page.getByTestId("swap-fee").textContent()) ?? "";
+    expect(feeText).toMatch(/^up to 0\.\d+ BNB$/);
     await page.getByTestId("confirm-sheet-confirm").click();
     await expect(page.getByTestId("toast")).toHaveText("Swap complete", { timeout: 60_000 });
     await expect(page.getByTestId("wallet-home")).toBeVisible();
@@ -180,7 +185,9 @@ test.describe("the swap page", () => {
 
     const bnbAfter = await bnbOf(page.request, address);
     const zavAfter = await read<bigint>(page.request, ZAV, "balanceOf", [address]);
-    expect(bnbBefore - bnbAfter).toBeGreaterThanOrEqual(parseEther("0.5"));
+    const fee = bnbBefore - bnbAfter - parseEther("0.5");
+    expect(fee).toBeGreaterThan(0n);
+    expect(fee).toBeLessThanOrEqual(parseEther(feeText.split(" ")[2] ?? "0"));
     // At least the minimum of a 1 % slippage.
     expect(zavAfter - zavBefore).toBeGreaterThanOrEqual(((quoted as bigint) * 99n) / 100n);
   });

@@ -79,6 +79,9 @@ test("Solana: without a KRU account the player creates it, then SOL to KRU swaps
   const lamportsBefore = (await solanaCall<{ value: number }>(page.request, "getBalance", [owner])).value;
   await page.getByTestId("swap-button").click();
   await expect(page.getByTestId("confirm-sheet-title")).toHaveText("CONFIRM SWAP");
+  // The accounts the route needs were made: the sheet has none to show.
+  await expect(page.getByTestId("swap-received")).toBeVisible();
+  await expect(page.getByTestId("swap-accounts")).toHaveCount(0);
   await page.getByTestId("confirm-sheet-confirm").click();
   await expect(page.getByTestId("toast").filter({ hasText: "Swap complete" })).toBeVisible({
     timeout: 60_000,
@@ -88,7 +91,41 @@ test("Solana: without a KRU account the player creates it, then SOL to KRU swaps
   expect(Number(kru) / 1e8).toBeGreaterThan(estimated * 0.98);
   expect(Number(kru) / 1e8).toBeLessThan(estimated * 1.02);
   const lamportsAfter = (await solanaCall<{ value: number }>(page.request, "getBalance", [owner])).value;
-  expect(lamportsBefore - lamportsAfter).toBeGreaterThanOrEqual(200_000_000);
+  // The SOL swapped and the swap's own network fee (the host page's transaction, signed by the
+  // wallet and the pool: two signatures): nothing else left.
+  const SWAP_FEE = 10_000;
+  expect(lamportsBefore - lamportsAfter).toBe(200_000_000 + SWAP_FEE);
+});
+
+test("Solana: SOL to ZAV shows the KRU and USDC accounts it creates and their rent, and takes no more", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const owner = await freshSolanaWallet(page);
+  await openSwapPage(page);
+  await page.getByTestId("swap-from-token").click();
+  await page.getByTestId("swap-token-SOL").click();
+  await page.getByTestId("swap-to-token").click();
+  await page.getByTestId("swap-token-ZAV").click();
+  await page.getByTestId("swap-from-amount").fill("0.1");
+  await page.getByTestId("title-bar").click();
+  const create = page.getByTestId("swap-create-account");
+  await create.click();
+  await expect(create).toHaveCount(0, { timeout: 60_000 });
+  await expect(page.getByTestId("swap-estimate")).toHaveText(/^\d+(\.\d+)?$/, { timeout: 20_000 });
+  const lamportsBefore = (await solanaCall<{ value: number }>(page.request, "getBalance", [owner])).value;
+  await page.getByTestId("swap-button").click();
+  const rent = await solanaCall<number>(page.request, "getMinimumBalanceForRentExemption", [165]);
+  const accountsCost = 2 * (rent + 5000);
+  await expect(page.getByTestId("swap-accounts")).toHaveText(
+    `KRU, USDC: ${(accountsCost / 1e9).toFixed(9).replace(/0+$/, "")} SOL`,
+  );
+  await page.getByTestId("confirm-sheet-confirm").click();
+  await expect(page.getByTestId("toast").filter({ hasText: "Swap complete" })).toBeVisible({
+    timeout: 60_000,
+  });
+  const lamportsAfter = (await solanaCall<{ value: number }>(page.request, "getBalance", [owner])).value;
+  expect(lamportsBefore - lamportsAfter).toBe(100_000_000 + accountsCost + 10_000);
 });
 
 test("Solana: a swap the silent page never answers fails after 45 s and the page can swap again", async ({

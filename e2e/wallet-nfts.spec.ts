@@ -268,7 +268,7 @@ test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its ow
   await field.fill(recipient);
   await send.getByTestId("send-nft-button").click();
   const sheet = page.getByTestId("confirm-sheet");
-  await expect(sheet.getByTestId("send-summary")).toContainText(/≈ [\d.]+ BNB/, { timeout: 20_000 });
+  await expect(sheet.getByTestId("send-summary")).toContainText(/up to [\d.]+ BNB/, { timeout: 20_000 });
   await expect(sheet.getByTestId("send-summary")).toContainText(recipient);
   await sheet.getByTestId("confirm-sheet-confirm").click();
   await expect(page.getByTestId("passcode-page")).toBeVisible();

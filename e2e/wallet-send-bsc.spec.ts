@@ -156,7 +156,7 @@ test("on BNB Smart Chain a funded phrase sends 1.25 KRU to a scanned address, a 
   await addressField.fill(` ${RECIPIENT}`);
   await amountField.fill("1.25");
   await page.getByTestId("send-confirm").click();
-  await expect(sheet.getByTestId("send-sheet-fee")).toHaveText(/^≈ [\d.]+ BNB$/, { timeout: 20_000 });
+  await expect(sheet.getByTestId("send-sheet-fee")).toHaveText(/^up to [\d.]+ BNB$/, { timeout: 20_000 });
   await expect(sheet.getByTestId("send-sheet-address")).toHaveText(RECIPIENT);
   await sheet.getByTestId("confirm-sheet-confirm").click();
   await expect(passcode).toBeVisible();

@@ -18,10 +18,11 @@ async function openWalletTab(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Wallet" }).click();
 }
 
-/** A new Solana wallet under the passcode; gives its twelve words. */
-async function createWallet(page: Page, passcode: string): Promise<string[]> {
+/** A new Solana wallet (with `allChains` on BSC and Ethereum too) under the passcode; gives its twelve words. */
+async function createWallet(page: Page, passcode: string, allChains = false): Promise<string[]> {
   await openWalletTab(page);
   await page.getByTestId("create-new-wallet").click();
+  if (allChains) await page.getByTestId("chain-row-all").click();
   await page.getByTestId("create-wallet-confirm").click();
   await expect(page.getByTestId("passcode-page")).toHaveAttribute("data-view", "setting");
   await typeDigits(page, passcode);
@@ -100,23 +101,27 @@ test("wallet settings: backup with the press-and-hold reveal, the passcode chang
   await backUp(page, "654321", words);
 });
 
-/** The wallet's Solana address the server has bound to the account. */
-async function boundSolanaAddress(page: Page): Promise<string> {
+/** The wallet addresses the server has bound to the account, by chain id. */
+async function boundAddresses(page: Page): Promise<Record<number, string>> {
   return page.evaluate(async () => {
     const reply = await fetch("/run/userbasic", { credentials: "include" });
     const addrs = ((await reply.json()).data.addrs ?? []) as { chain: number; addr: string }[];
-    return addrs.find((a) => a.chain === 103)?.addr ?? "";
+    return Object.fromEntries(addrs.map((a) => [a.chain, a.addr]));
   });
 }
 
-test("Forgot passcode without an authenticator offers its link; once linked the phrase and both codes restore the wallet under a new passcode", async ({
+const shortAddress = (address: string) => `${address.slice(0, 7)}....${address.slice(-7)}`;
+
+test("Forgot passcode without an authenticator offers its link; once linked the player is back in the restore, whose phrase and codes bring back all three chains under a new passcode", async ({
   page,
 }) => {
   test.setTimeout(150_000);
   await signInWithCode(page, fresh("forgot"));
-  const words = await createWallet(page, "123456");
-  let bound = "";
-  await expect.poll(async () => (bound = await boundSolanaAddress(page)), { timeout: 20_000 }).not.toBe("");
+  const words = await createWallet(page, "123456", true);
+  await expect
+    .poll(async () => Object.keys(await boundAddresses(page)).sort(), { timeout: 20_000 })
+    .toEqual(["101", "103", "104"]);
+  const bound = await boundAddresses(page);
 
   // The next run: the passcode is forgotten, and the bound wallet's restore asks an authenticator.
   await page.goto("/?e2e=1");
@@ -127,12 +132,9 @@ test("Forgot passcode without an authenticator offers its link; once linked the 
   await expect(page.getByTestId("message-dialog")).toContainText("LINK AN AUTHENTICATOR");
   await expect(page.getByTestId("import-wallet-page")).toHaveCount(0);
   const secret = await linkFromPrompt(page);
-  await expect(page.getByTestId("home-shell")).toBeVisible();
 
-  // Linked: the restore page asks the phrase, the e-mail code and the authenticator's code.
-  await openWalletTab(page);
-  await expect(page.getByTestId("passcode-page")).toHaveAttribute("data-view", "entry");
-  await page.getByTestId("forgot-passcode").click();
+  // Linked: the player is back in the restore, which asks the phrase, the e-mail code and the
+  // authenticator's code.
   const restore = page.getByTestId("import-wallet-page");
   await expect(restore.getByTestId("title-bar-title")).toHaveText("RESTORE WALLET");
   await expect(restore.getByTestId("authenticator-needed")).toHaveCount(0);
@@ -151,7 +153,7 @@ test("Forgot passcode without an authenticator offers its link; once linked the 
   await expect(page.getByTestId("wallet-home")).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId("passcode-page")).toHaveCount(0);
   await expect(restore).toHaveCount(0);
-  expect(await boundSolanaAddress(page)).toBe(bound);
+  expect(await boundAddresses(page)).toEqual(bound);
 
   // The run after: the new passcode opens the restored wallet, the forgotten one no longer does.
   await page.goto("/?e2e=1");
@@ -161,5 +163,20 @@ test("Forgot passcode without an authenticator offers its link; once linked the 
   await expect(page.getByTestId("toast").filter({ hasText: "Incorrect passcode" })).toBeVisible();
   await typeDigits(page, "246810");
   await expect(page.getByTestId("passcode-page")).toHaveCount(0);
-  await expect(page.getByTestId("wallet-address")).toHaveText(`${bound.slice(0, 7)}....${bound.slice(-7)}`);
+  await expect(page.getByTestId("wallet-address")).toHaveText(shortAddress(bound[103] ?? ""));
+  // BSC and Ethereum were restored too: each shows its wallet, not the offer of a new one.
+  for (const [option, id] of [
+    ["BSC", 104],
+    ["ETH", 101],
+  ] as const) {
+    await page.getByTestId("chain-chip").click();
+    await page.getByTestId(`chain-option-${option}`).click();
+    await expect(page.getByTestId("wallet-address")).toHaveText(
+      shortAddress((bound[id] ?? "").toLowerCase()),
+      {
+        timeout: 20_000,
+      },
+    );
+    await expect(page.getByTestId("confirm-sheet")).toHaveCount(0);
+  }
 });

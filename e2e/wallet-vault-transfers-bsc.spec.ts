@@ -89,3 +89,25 @@ test("BSC: an empty amount is named, 1.239 KRU typed keeps 1.23, costs 1 KRU, an
   expect(await spending(page.request, 3000)).toBe(1000 - 223);
   await expect.poll(() => kruOf(page.request, owner), { timeout: 20_000 }).toBe(walletBefore + 123_000_000n);
 });
+
+test("Ethereum: opening the transfer page logs no error", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    // Resources of public hosts the test build cannot reach are not the page's errors.
+    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
+      errors.push(message.text());
+    }
+  });
+  await signInWithCode(page, `vaulteth.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`, {
+    chain: "BSC",
+  });
+  await page.getByRole("button", { name: "Switch chain" }).click();
+  await page.getByTestId("chain-option-ETH").click();
+  await expect(page.getByTestId("chain-switch-dialog")).toHaveCount(0);
+  await openRoute(page, "/cashbox/transfer");
+  await expect(page.getByTestId("transfer-page")).toBeVisible();
+  // The page's start reads (balances, fees) answer from the local node within moments.
+  await expect(page.getByTestId("transfer-asset").locator("input")).toHaveValue(/\S/);
+  await page.waitForLoadState("networkidle");
+  expect(errors).toEqual([]);
+});

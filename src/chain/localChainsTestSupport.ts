@@ -80,3 +80,64 @@ export async function mintFreshNft(address: string, chainID: 104 | 101): Promise
   if (body.code !== 0) throw new Error(`minting failed: ${body.msg}`);
   return BigInt(body.data.tokenId);
 }
+
+/** A JSON-RPC forwarder in front of a local node that holds the answers of chosen methods. */
+export interface HoldingNodeProxy {
+  readonly url: string;
+  /** How many requests of the held methods came in. */
+  held(): number;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a forwarder to the node at `target` on a loopback port: every request goes on to the node
+ * at once; the node's answer to a request of the `methods` is held `holdMs` before it comes back
+ * (dropped when the forwarder closes first). Stands for a node that is slow to answer a send.
+ */
+export async function holdingNodeProxy(
+  target: string,
+  methods: readonly string[],
+  holdMs: number,
+): Promise<HoldingNodeProxy> {
+  const { createServer } = await import("node:http");
+  let held = 0;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on("data", (chunk: Buffer) => chunks.push(chunk));
+    request.on("end", () => {
+      const body = Buffer.concat(chunks).toString("utf8");
+      const method = (JSON.parse(body) as { method?: string }).method ?? "";
+      const hold = methods.includes(method);
+      if (hold) held += 1;
+      const answer = (status: number, text: string) => {
+        const send = () => {
+          response.writeHead(status, { "content-type": "application/json" });
+          response.end(text);
+        };
+        if (!hold) return send();
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          send();
+        }, holdMs);
+        timers.add(timer);
+      };
+      fetch(target, { method: "POST", headers: { "content-type": "application/json" }, body })
+        .then(async (reply) => answer(reply.status, await reply.text()))
+        .catch(() => response.destroy());
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    held: () => held,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -444,7 +444,8 @@ async function airdrop(world, owner, amount) {
 async function give(world, owner, holdings) {
   const signature = await airdrop(world, owner, parseUnits(holdings.sol, LAMPORTS_DECIMALS));
   for (const [key, whole] of entriesOf(holdings.tokens)) {
-    if (!whole) continue;
+    // No amount, or none at all: no token account either.
+    if (!whole || parseUnits(whole, SOLANA_MINTS[key].decimals) === 0n) continue;
     const { address, decimals } = SOLANA_MINTS[key];
     await creditToken(world, owner, toAddress(address), parseUnits(whole, decimals));
   }

@@ -3,7 +3,7 @@ import { createPublicClient, custom, encodeFunctionData, erc20Abi, type Hash, ht
 import { generatePrivateKey, privateKeyToAddress } from "viem/accounts";
 import { describe, expect, it } from "vitest";
 import { EVM_ADDRESSES, SEEDED_EVM_ADDRESS } from "../../../server/chains/seed.mjs";
-import { freshFundedKeys, localChainUrls } from "../localChainsTestSupport";
+import { freshFundedKeys, holdingNodeProxy, localChainUrls } from "../localChainsTestSupport";
 import {
   EvmBalanceReader,
   exactUnits,
@@ -122,6 +122,33 @@ describe("sends", () => {
     const { evm } = await freshFundedKeys();
     const hash = await sendSignedTransaction(bsc, { to: receiver(), value: 1n }, evm.privateKey);
     expect((await waitForReceipt(bsc, hash)).status).toBe("success");
+  });
+});
+
+describe("a node slow to answer a send", () => {
+  it("follows a send whose answer is held past the transport's 10 s to its landed result", async () => {
+    const { evm } = await freshFundedKeys();
+    const proxy = await holdingNodeProxy(urls.bsc, ["eth_sendRawTransaction"], 11_000);
+    try {
+      const to = receiver();
+      const hash = await transferNativeCoin(new EvmBalanceReader(proxy.url, 56), to, 5n, evm.privateKey);
+      expect(proxy.held()).toBe(1);
+      expect((await waitForReceipt(bsc, hash)).status).toBe("success");
+      expect(await getBalance(bsc, to)).toBe(5n);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it("still fails a send the node refuses, without a transaction", async () => {
+    const poor = generatePrivateKey();
+    const failure = await sendSignedTransaction(
+      bsc,
+      { to: receiver(), value: parseEther("1"), gas: 21000n },
+      poor,
+    ).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(await nonceOf(bsc, privateKeyToAddress(poor))).toBe(0);
   });
 });
 

@@ -20,9 +20,13 @@ import {
   formatUnits,
   type Hash,
   type Hex,
+  HttpRequestError,
   http,
+  keccak256,
   type PublicClient,
   parseUnits,
+  TimeoutError,
+  TransactionNotFoundError,
   type TransactionReceipt,
   TransactionReceiptNotFoundError,
   type Transport,
@@ -32,18 +36,31 @@ import { appLogger } from "../../core/logger";
 import { abiList, contractErrorsAbi } from "./abiLists";
 import { type ContractRef, parseEvmAddress } from "./evmContracts";
 
+/**
+ * How long the node may take to answer "eth_sendRawTransaction". A signed transaction may land
+ * whatever the node's reply: past this the wallet follows its hash without the reply.
+ */
+const SEND_ANSWER_TIMEOUT_MS = 180_000;
+
 /** One EVM chain's node: its JSON-RPC client and the chain id the wallet signs for there. */
 export class EvmBalanceReader {
   readonly client: PublicClient;
+  /** The client of the raw send, whose reply may take up to `SEND_ANSWER_TIMEOUT_MS`. */
+  readonly sendClient: PublicClient;
+  /** The node's transport; HTTP to the URL without retries unless a test gives another. */
+  readonly transport: Transport;
 
   constructor(
     readonly url: string,
     /** The environment's id of this chain; a node that reports another one signs nothing. */
     readonly chainId: number,
-    /** The node's transport; HTTP to the URL without retries unless a test gives another. */
-    readonly transport: Transport = http(url, { retryCount: 0 }),
+    transport?: Transport,
   ) {
-    this.client = createPublicClient({ transport });
+    this.transport = transport ?? http(url, { retryCount: 0 });
+    this.client = createPublicClient({ transport: this.transport });
+    this.sendClient = createPublicClient({
+      transport: transport ?? http(url, { retryCount: 0, timeout: SEND_ANSWER_TIMEOUT_MS }),
+    });
   }
 }
 
@@ -122,9 +139,59 @@ export interface EvmTransaction {
   readonly maxPriorityFeePerGas?: bigint;
 }
 
+/** A failure of the way to the node (no answer in time, no connection), not a refusal by the node. */
+const isTransportFailure = (error: unknown): boolean =>
+  error instanceof BaseError &&
+  error.walk((e) => e instanceof TimeoutError || e instanceof HttpRequestError) !== null;
+
+/** Whether the node knows the transaction (pending or mined). */
+async function nodeHasTransaction(reader: EvmBalanceReader, hash: Hash): Promise<boolean> {
+  try {
+    await reader.client.getTransaction({ hash });
+    return true;
+  } catch (error) {
+    if (!(error instanceof TransactionNotFoundError)) appLogger().debug(`could not look ${hash} up`, error);
+    return false;
+  }
+}
+
+/** How often a sent transaction whose send has no answer yet is looked for on the node. */
+const SEEN_POLL_MS = 1000;
+
+/**
+ * Hands the signed transaction to the node and ends once the node has it: its answer to the send,
+ * or the transaction found on the node while that answer is slow or lost (the time-out of the
+ * transport is no failure: the transaction may land). A refusal by the node fails; so does a send
+ * whose transaction the node still does not know after `SEND_ANSWER_TIMEOUT_MS`.
+ */
+async function deliverSigned(reader: EvmBalanceReader, serialized: Hex, hash: Hash): Promise<void> {
+  let settled = false;
+  let sendFailure: unknown = null;
+  const sent = reader.sendClient.sendRawTransaction({ serializedTransaction: serialized }).then(
+    () => {
+      settled = true;
+    },
+    (error: unknown) => {
+      if (!isTransportFailure(error)) settled = true;
+      sendFailure = error;
+    },
+  );
+  const started = Date.now();
+  while (!settled) {
+    await (sendFailure === null ? Promise.race([sent, sleep(SEEN_POLL_MS)]) : sleep(SEEN_POLL_MS));
+    if (settled) break;
+    if (await nodeHasTransaction(reader, hash)) return;
+    if (sendFailure !== null && Date.now() - started >= SEND_ANSWER_TIMEOUT_MS) throw sendFailure;
+  }
+  // A refusal for a transaction the node has already (sent twice, or taken before it answered).
+  if (sendFailure !== null && !(await nodeHasTransaction(reader, hash))) throw sendFailure;
+}
+
 /**
  * Signs the transaction for the reader's chain and sends it ("eth_sendRawTransaction"); gives the
- * hash once the node took it. A node of another chain fails the send before anything is signed.
+ * hash once the node took it. The hash is known from the signed transaction, so a node that is
+ * slow to answer the send does not lose the transaction: it is followed on the node instead. A
+ * node of another chain fails the send before anything is signed.
  */
 export async function sendSignedTransaction(
   reader: EvmBalanceReader,
@@ -147,9 +214,13 @@ export async function sendSignedTransaction(
       : maxFeePerGas !== undefined
         ? { maxFeePerGas, maxPriorityFeePerGas }
         : {};
-  return queued(`${account.address}:${chainId}`, () =>
-    wallet.sendTransaction({ ...rest, ...fees, account, chain }),
-  );
+  return queued(`${account.address}:${chainId}`, async () => {
+    const request = await wallet.prepareTransactionRequest({ ...rest, ...fees, account, chain });
+    const serialized = await wallet.signTransaction(request);
+    const hash = keccak256(serialized);
+    await deliverSigned(reader, serialized, hash);
+    return hash;
+  });
 }
 
 export interface ReceiptWaitOptions {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 
-import { custom, erc20Abi, erc721Abi, type Hash, type Hex } from "viem";
+import { custom, erc20Abi, erc721Abi, type Hash, type Hex, parseEther } from "viem";
 import { generatePrivateKey, privateKeyToAddress } from "viem/accounts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EVM_ADDRESSES } from "../../../server/chains/seed.mjs";
@@ -12,6 +12,7 @@ import { freshFundedKeys, mintFreshNft } from "../localChainsTestSupport";
 import { transfersInFlight } from "../wallet/chainRows";
 import { WalletBalances, WalletChainTables, WalletKeyStore } from "../walletService";
 import { kruContractByChain, resetEvmContracts } from "./evmContracts";
+import { estimateNftTransferFee } from "./evmFees";
 import { evmReaderOf, resetEvmReaders, selectedEvmReader } from "./evmReaders";
 import { EvmBalanceReader } from "./evmRpc";
 import {
@@ -82,6 +83,35 @@ describe("Ethereum fee fields", () => {
   ])("gas price %s, ethgpadd %s: cap %s, priority %s", (price, add, cap, priority) => {
     expect(ethFeeFields(price, add)).toEqual({ maxFeePerGas: cap, maxPriorityFeePerGas: priority });
   });
+});
+
+describe("the fee shown before a send", () => {
+  it.each([
+    [ChainType.BSC, "BNB"],
+    [ChainType.BSC, "KRU"],
+    [ChainType.ETH, "ETH"],
+    [ChainType.ETH, "KRU"],
+  ] as const)(
+    "chain %i, %s: the coin taken for the fee is never more than the 'up to' shown",
+    async (chain, token) => {
+      const evm = await openFreshWallet(chain);
+      const receiver = freshAddress();
+      const client = selectedEvmReader().client;
+      const shown = await estimateNftTransferFee(token, receiver, { amount: "1" });
+      const before = await client.getBalance({ address: evm.address });
+      const kru = kruContractByChain().get(chain);
+      if (!kru || !shown.gasLimit) throw new Error("no KRU contract or gas limit");
+      const hash =
+        token === "KRU"
+          ? await transferEvmToken(EVM_ADDRESSES.kru, receiver, "1", kru, BigInt(shown.gasLimit.toFixed(0)))
+          : await transferEvmCoin(receiver, "1");
+      expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+      const moved = token === "KRU" ? 0n : parseEther("1");
+      const taken = before - (await client.getBalance({ address: evm.address })) - moved;
+      expect(taken).toBeGreaterThan(0n);
+      expect(taken).toBeLessThanOrEqual(parseEther(shown.fee.toFixed()));
+    },
+  );
 });
 
 describe("coin transfers", () => {
@@ -188,7 +218,7 @@ describe("token transfers", () => {
 });
 
 describe("a receipt that does not come in time", () => {
-  it("is no failure: the timeout text, busy clear, and the balances refresh when the late wait ends", async () => {
+  it("is no failure: 'not confirmed yet', busy until the late wait ends, then the balances refresh", async () => {
     selectedChainNotifier.value = ChainType.BSC;
     WalletChainTables.chainPrivateKeys.set(ChainType.BSC, "ab".repeat(32));
     let mined = false;
@@ -229,6 +259,7 @@ describe("a receipt that does not come in time", () => {
     );
     Object.assign(evmReaderOf(ChainType.BSC) as EvmBalanceReader, {
       client: slow.client,
+      sendClient: slow.sendClient,
       transport: slow.transport,
     });
     evmTransferLimits.receiptPolling = { firstDelayMs: 10_000, waits: 8 };
@@ -237,13 +268,16 @@ describe("a receipt that does not come in time", () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const result = transferEvmCoin(freshAddress(), "1");
     await vi.advanceTimersByTimeAsync(180_001);
-    expect(await result).toBe("null + The request timed out.");
-    expect(busy(ChainType.BSC)).toBe(false);
+    expect(await result).toBe(
+      "null + Your transaction was sent and is not confirmed yet. Check the wallet before you try again.",
+    );
+    expect(busy(ChainType.BSC)).toBe(true);
     expect(settled).not.toHaveBeenCalled();
     expect(reported()).toEqual([]);
     mined = true;
     await vi.advanceTimersByTimeAsync(400_000);
     expect(settled).toHaveBeenCalledWith(ChainType.BSC);
+    expect(busy(ChainType.BSC)).toBe(false);
     stop();
   });
 });

@@ -115,6 +115,7 @@ async function sendAndConfirm(
 ): Promise<EvmTransferResult> {
   const chain = selectedEvmChain();
   const prefix = `${chainWord(chain)} ${step}: `;
+  let keepBusy = false;
   if (busy) busy.value = true;
   try {
     const reader = selectedEvmReader();
@@ -128,7 +129,7 @@ async function sendAndConfirm(
         evmTransferLimits.sendMs,
       );
     } catch (error) {
-      if (error instanceof WaitTimeoutError) throw new Error(catalogueText("wallet_time_out"));
+      if (error instanceof WaitTimeoutError) throw new Error(catalogueText("wallet_transaction_pending"));
       throw error;
     }
     if (!hash) return null;
@@ -138,11 +139,14 @@ async function sendAndConfirm(
     } catch (error) {
       if (!(error instanceof WaitTimeoutError)) throw error;
       appLogger().warning(`${prefix}no receipt of ${hash} yet; waiting on`);
-      wait.then(
-        () => transferSettled(chain),
-        () => transferSettled(chain),
-      );
-      return `${FAILED}${catalogueText("wallet_time_out")}`;
+      // The transaction may still land: the chain stays busy (no second send) until the wait ends.
+      keepBusy = true;
+      const settle = () => {
+        if (busy) busy.value = false;
+        transferSettled(chain);
+      };
+      wait.then(settle, settle);
+      return `${FAILED}${catalogueText("wallet_transaction_pending")}`;
     }
     transferSettled(chain);
     return hash;
@@ -151,7 +155,7 @@ async function sendAndConfirm(
     reportAppError(`${prefix}${text}`);
     return `${FAILED}${text}`;
   } finally {
-    if (busy) busy.value = false;
+    if (busy && !keepBusy) busy.value = false;
   }
 }
 

@@ -28,13 +28,8 @@ import { resetEvmContracts, SwapRouterChoice, swapRouterAddress } from "./evmCon
 import { evmReaderOf, resetEvmReaders } from "./evmReaders";
 import { EvmBalanceReader } from "./evmRpc";
 import { EvmSendSettings } from "./evmSettings";
-import { swapByPair } from "./routerSwaps";
-import {
-  currentSwapPair,
-  SwapApprovalError,
-  SwapChainSwitchedError,
-  swapApprovalNoted,
-} from "./swapApprovals";
+import { planSwap, sendSwapPlan, swapByPair } from "./routerSwaps";
+import { currentSwapPair, SwapChainSwitchedError, swapApprovalNoted } from "./swapApprovals";
 import { SlippageError, swapPathForPair } from "./swapPairs";
 import { reportSwapFailure } from "./swapQuotes";
 import { SWAP_TRANSACTION_TIMEOUT_MS, SwapWalletLockedError, sendSwapTransaction } from "./swapSend";
@@ -165,6 +160,52 @@ describe("quotes", () => {
       expect(await sentCount(evm.address)).toBe(0);
     },
   );
+});
+
+describe("a confirmed swap when the pool moves before CONFIRM", () => {
+  /** Another account moves the coin/USDC pool of the chain by selling `coins` of the native coin into it. */
+  async function movePool(chain: ChainType.ETH, coins: string) {
+    const own = WalletChainTables.chainPrivateKeys.get(chain) ?? "";
+    await openFreshWallet(chain);
+    expect(await swapByPair(coins, "bnb2usdc", true, false)).toMatch(/^0x/);
+    WalletChainTables.chainPrivateKeys.set(chain, own);
+  }
+
+  it.each([
+    ["a move past the tolerance: refused, nothing swapped", "0.5", "30", false],
+    ["a move within the tolerance: filled at no less than the shown minimum", "5", "1", true],
+  ] as const)("%s", async (_, tolerance, moved, fills) => {
+    const evm = await openFreshWallet(ChainType.ETH);
+    EvmSendSettings.slippagePercentNotifier.value = tolerance;
+    const client = evmReaderOf(ChainType.ETH).client;
+    const quote = await swapByPair("1", "bnb2usdc", true, true);
+    const plan = quote && (await planSwap("bnb2usdc", true, quote));
+    if (!plan) throw new Error("no plan");
+    // What the sheet shows: the minimum is the quote seen less the tolerance, and the fee its most.
+    expect(plan.limits).toEqual([
+      parseEther("1"),
+      (quote[1] * (1000n - BigInt(Number(tolerance) * 10))) / 1000n,
+    ]);
+    await movePool(ChainType.ETH, moved);
+    const usdcBefore = await tokenBalance(EVM_ADDRESSES.usdc, evm.address);
+    const coinBefore = await client.getBalance({ address: evm.address });
+    const hash = await sendSwapPlan(plan);
+    const gotUsdc = (await tokenBalance(EVM_ADDRESSES.usdc, evm.address)) - usdcBefore;
+    const spent = coinBefore - (await client.getBalance({ address: evm.address }));
+    if (!fills) {
+      expect(hash).toBeNull();
+      expect(toasts).toEqual(["catalogue:wallet_swap_price_moved"]);
+      expect([gotUsdc, spent, await sentCount(evm.address)]).toEqual([0n, 0n, 0]);
+      return;
+    }
+    expect(hash).toMatch(/^0x/);
+    expect(gotUsdc).toBeGreaterThanOrEqual(plan.limits[1]);
+    expect(gotUsdc).toBeLessThan(quote[1]);
+    const receipt = await client.getTransactionReceipt({ hash: hash as Hash });
+    const fee = receipt.gasUsed * receipt.effectiveGasPrice;
+    expect(spent).toBe(parseEther("1") + fee);
+    expect(fee).toBeLessThanOrEqual(plan.fee.maxWei);
+  });
 });
 
 describe("swaps on chain", () => {
@@ -317,21 +358,18 @@ describe("failed swaps", () => {
     expect(await sentCount(evm.address)).toBe(1);
     expect(reported()).toHaveLength(1);
     expect(reported()[0]).toMatch(/^ETH Swap Send Transaction: .*reverted.*INSUFFICIENT_OUTPUT_AMOUNT/);
-    expect(toasts).toEqual([expect.stringMatching(/INSUFFICIENT_OUTPUT_AMOUNT/)]);
+    expect(toasts).toEqual(["catalogue:wallet_swap_price_moved"]);
     expect(await tokenBalance(EVM_ADDRESSES.usdc, evm.address)).toBe(usdcBefore);
   });
 
-  it("a failed approval fails the swap before any estimate or send", async () => {
+  it("an approval the token refuses stops the swap before anything is sent", async () => {
     const evm = await openFreshWallet(ChainType.BSC);
     // The token contract refuses the zero address as spender.
     SwapRouterChoice.usePrimaryBscRouter = false;
     useLocalChainsEnvironment().shared.altSwapRouterBsc = "0x0000000000000000000000000000000000000000";
     const path = swapPathForPair("kru2usdc") ?? [];
-    await expect(
-      sendSwapTransaction([10n, 1n], path, "swapExactTokensForTokens", "kru2usdc"),
-    ).rejects.toThrow(SwapApprovalError);
-    expect(reported()).toEqual([expect.stringMatching(/^BNB KRU Approve/)]);
-    expect(reported().some((text) => text.includes("Estimate Gas"))).toBe(false);
+    expect(await sendSwapTransaction([10n, 1n], path, "swapExactTokensForTokens", "kru2usdc")).toBeNull();
+    expect(reported()).toEqual([expect.stringMatching(/^BNB Estimate Gas: .*reverted/)]);
     expect(await sentCount(evm.address)).toBe(0);
     expect(await swapApprovalNoted("kru", evm.address)).toBe(false);
   });
@@ -383,7 +421,7 @@ describe("failed swaps", () => {
     await expect(swapByPair("1", "bnb2usdc", true, false)).rejects.toThrow(SwapWalletLockedError);
   });
 
-  it("a receipt that does not come within 180 s leaves only wallet_time_out on screen", async () => {
+  it("a receipt that does not come within 180 s says 'not confirmed yet' once and the wait goes on", async () => {
     selectedChainNotifier.value = ChainType.BSC;
     WalletChainTables.chainPrivateKeys.set(ChainType.BSC, "ab".repeat(32));
     // A node that takes the transaction but never mines it.
@@ -412,14 +450,24 @@ describe("failed swaps", () => {
     );
     Object.assign(evmReaderOf(ChainType.BSC) as EvmBalanceReader, {
       client: silent.client,
+      sendClient: silent.sendClient,
       transport: silent.transport,
     });
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const path = [EVM_ADDRESSES.usdc, EVM_ADDRESSES.kru] as Hex[];
-    const result = sendSwapTransaction([5n, 7n], path, "swapExactETHForTokens", "bnb2usdc");
+    let settled = false;
+    const result = sendSwapTransaction([5n, 7n], path, "swapExactETHForTokens", "bnb2usdc").finally(() => {
+      settled = true;
+    });
     await vi.advanceTimersByTimeAsync(SWAP_TRANSACTION_TIMEOUT_MS + 1000);
+    expect(settled).toBe(false);
+    expect(toasts).toEqual(["catalogue:wallet_transaction_pending"]);
+    expect(reported()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1100_000);
     expect(await result).toBeNull();
-    expect(toasts).toEqual(["catalogue:wallet_time_out"]);
-    expect(reported()).toEqual(["BNB Swap Send Transaction: FormatException: null"]);
+    expect(toasts).toEqual(["catalogue:wallet_transaction_pending"]);
+    expect(reported()).toEqual([
+      expect.stringMatching(/^BNB Swap Send Transaction: transaction .* not mined yet/),
+    ]);
   });
 });

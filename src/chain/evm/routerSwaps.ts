@@ -1,47 +1,77 @@
-// The swaps of the wallet's swap screen by pair key: the five router swaps (each the quote with
-// the slippage tolerance and the path, handed to `sendSwapTransaction` under its router
-// function), and `swapByPair`, which turns a typed amount into base units of the token it counts
-// and asks for the quote or runs the one router swap of the pair and direction.
+// The swaps of the wallet's swap screen by pair key: the plan of a confirmed swap (the router
+// function and path of the pair and direction, the quote the player saw less the slippage
+// tolerance, the network fee), its send through `sendSwapTransaction`, and `swapByPair`, which
+// turns a typed amount into base units of the token it counts and asks for the quote or swaps at
+// once on the quote just read.
 
-import type { Hash } from "viem";
+import type { Address, Hash } from "viem";
+import { EvmSendSettings } from "./evmSettings";
 import { currentSwapPair } from "./swapApprovals";
 import {
+  applySlippage,
   isSwapPairKey,
   pairTokens,
   type SwapPairKey,
   swapPathForPair,
   swapTokenOnSelectedChain,
 } from "./swapPairs";
-import { type QuoteAmounts, quoteAmountIn, quoteAmountOut, quoteWithSlippage } from "./swapQuotes";
-import { type RouterFunctionName, type SwapSendOptions, sendSwapTransaction } from "./swapSend";
+import { type QuoteAmounts, quoteAmountIn, quoteAmountOut } from "./swapQuotes";
+import {
+  estimateSwapFee,
+  type RouterFunctionName,
+  type SwapFee,
+  type SwapSendOptions,
+  sendSwapTransaction,
+} from "./swapSend";
 
-type RouterSwap = (
-  amount: string,
-  pair: string,
-  exactInput: boolean,
-  options?: SwapSendOptions,
-) => Promise<Hash | null>;
-
-function routerSwap(name: RouterFunctionName): RouterSwap {
-  return async (amount, pair, exactInput, options) => {
-    const quote = await quoteWithSlippage(amount, pair, exactInput);
-    const path = swapPathForPair(pair);
-    if (!quote || !path?.length || !isSwapPairKey(pair)) return null;
-    const amounts: QuoteAmounts = name === "swapTokensForExactTokens" ? [quote[1], quote[0]] : quote;
-    return sendSwapTransaction(amounts, path, name, pair, options);
-  };
+/**
+ * A swap as the player confirms it: the router function and path of the pair and direction, the
+ * router's quote they saw, the limits the router is held to (that quote less the slippage
+ * tolerance shown) and the network fee.
+ */
+export interface SwapPlan {
+  readonly pair: SwapPairKey;
+  readonly exactInput: boolean;
+  readonly name: RouterFunctionName;
+  readonly path: readonly Address[];
+  /** The router's quote [input, output] in base units. */
+  readonly quote: readonly [bigint, bigint];
+  /** [exact input, minimum output] or [maximum input, exact output], in base units. */
+  readonly limits: QuoteAmounts;
+  readonly fee: SwapFee;
 }
 
-/** Sells an exact native coin input for at least the minimum output (or the maximum input for an exact output). */
-const routerSwapExactEthForTokens = routerSwap("swapExactETHForTokens");
-/** Buys an exact token output with at most the quoted native coin input. */
-const routerSwapEthForExactTokens = routerSwap("swapETHForExactTokens");
-/** Sells a token input for at least the output in native coin; an exact output sells the maximum input. */
-const routerSwapExactTokensForEth = routerSwap("swapExactTokensForETH");
-/** Sells an exact token input for at least the minimum token output. */
-const routerSwapExactTokensForTokens = routerSwap("swapExactTokensForTokens");
-/** Buys an exact token output for at most the maximum token input. */
-const routerSwapTokensForExactTokens = routerSwap("swapTokensForExactTokens");
+/** The amounts in the order `sendSwapTransaction` takes them for the router function. */
+const routerAmounts = (name: RouterFunctionName, limits: QuoteAmounts): QuoteAmounts =>
+  name === "swapTokensForExactTokens" ? [limits[1], limits[0]] : limits;
+
+/**
+ * The plan of a swap of the pair from a quote the player saw: the tolerance of
+ * `slippagePercentNotifier` applied to that quote (never to a fresh one, so a price that moves
+ * past it fails the swap) and the fee the swap will be sent with. Null when no fee could be
+ * estimated (already reported and shown) or the text is no pair key.
+ */
+export async function planSwap(
+  pair: string,
+  exactInput: boolean,
+  quote: readonly [bigint, bigint],
+): Promise<SwapPlan | null> {
+  const path = swapPathForPair(pair);
+  if (!path?.length || !isSwapPairKey(pair)) return null;
+  const limits = applySlippage(quote, exactInput, EvmSendSettings.slippagePercentNotifier.value);
+  const name = ROUTER_FUNCTIONS[pair][exactInput ? 0 : 1];
+  const fee = await estimateSwapFee(routerAmounts(name, limits), path, name, pair);
+  return fee ? { pair, exactInput, name, path, quote, limits, fee } : null;
+}
+
+/** Sends the confirmed swap: the router gets the plan's limits and the swap the plan's fee. */
+export function sendSwapPlan(plan: SwapPlan, options: SwapSendOptions = {}): Promise<Hash | null> {
+  currentSwapPair.value = plan.pair;
+  return sendSwapTransaction(routerAmounts(plan.name, plan.limits), plan.path, plan.name, plan.pair, {
+    ...options,
+    fee: plan.fee,
+  });
+}
 
 /** The decimal places an amount of the token word counts in on the selected chain (KRU counts as ZAV). */
 function scalingDecimals(word: "bnb" | "kru" | "zav" | "usdc"): number {
@@ -63,19 +93,20 @@ export function scaleAmount(amount: string, places: number): string {
   return rest ? `${whole || "0"}.${rest}` : whole || "0";
 }
 
-const ROUTER_SWAPS: Readonly<Record<SwapPairKey, { exactIn: RouterSwap; exactOut: RouterSwap }>> = {
-  bnb2zav: { exactIn: routerSwapExactEthForTokens, exactOut: routerSwapEthForExactTokens },
-  bnb2usdc: { exactIn: routerSwapExactEthForTokens, exactOut: routerSwapEthForExactTokens },
-  bnb2kru: { exactIn: routerSwapExactEthForTokens, exactOut: routerSwapEthForExactTokens },
-  zav2bnb: { exactIn: routerSwapExactTokensForEth, exactOut: routerSwapExactTokensForEth },
-  usdc2bnb: { exactIn: routerSwapExactTokensForEth, exactOut: routerSwapExactTokensForEth },
-  kru2bnb: { exactIn: routerSwapExactTokensForEth, exactOut: routerSwapExactTokensForEth },
-  zav2usdc: { exactIn: routerSwapExactTokensForTokens, exactOut: routerSwapTokensForExactTokens },
-  usdc2zav: { exactIn: routerSwapExactTokensForTokens, exactOut: routerSwapTokensForExactTokens },
-  usdc2kru: { exactIn: routerSwapExactTokensForTokens, exactOut: routerSwapTokensForExactTokens },
-  zav2kru: { exactIn: routerSwapExactTokensForTokens, exactOut: routerSwapTokensForExactTokens },
-  kru2zav: { exactIn: routerSwapExactTokensForTokens, exactOut: routerSwapTokensForExactTokens },
-  kru2usdc: { exactIn: routerSwapExactTokensForTokens, exactOut: routerSwapTokensForExactTokens },
+/** The router function of each pair for an exact input and for an exact output. */
+const ROUTER_FUNCTIONS: Readonly<Record<SwapPairKey, readonly [RouterFunctionName, RouterFunctionName]>> = {
+  bnb2zav: ["swapExactETHForTokens", "swapETHForExactTokens"],
+  bnb2usdc: ["swapExactETHForTokens", "swapETHForExactTokens"],
+  bnb2kru: ["swapExactETHForTokens", "swapETHForExactTokens"],
+  zav2bnb: ["swapExactTokensForETH", "swapExactTokensForETH"],
+  usdc2bnb: ["swapExactTokensForETH", "swapExactTokensForETH"],
+  kru2bnb: ["swapExactTokensForETH", "swapExactTokensForETH"],
+  zav2usdc: ["swapExactTokensForTokens", "swapTokensForExactTokens"],
+  usdc2zav: ["swapExactTokensForTokens", "swapTokensForExactTokens"],
+  usdc2kru: ["swapExactTokensForTokens", "swapTokensForExactTokens"],
+  zav2kru: ["swapExactTokensForTokens", "swapTokensForExactTokens"],
+  kru2zav: ["swapExactTokensForTokens", "swapTokensForExactTokens"],
+  kru2usdc: ["swapExactTokensForTokens", "swapTokensForExactTokens"],
 };
 
 /**
@@ -109,7 +140,9 @@ export async function swapByPair(
   if (!isSwapPairKey(pair)) return null;
   const { input, output } = pairTokens(pair);
   const units = scaleAmount(amount, scalingDecimals(exactInput ? input : output));
-  if (quoteOnly) return exactInput ? quoteAmountOut(units, pair) : quoteAmountIn(units, pair);
-  const swaps = ROUTER_SWAPS[pair];
-  return (exactInput ? swaps.exactIn : swaps.exactOut)(units, pair, exactInput, options);
+  const quote = await (exactInput ? quoteAmountOut(units, pair) : quoteAmountIn(units, pair));
+  if (quoteOnly || !quote) return quote;
+  // Swapped at once: the quote just read is the one confirmed.
+  const plan = await planSwap(pair, exactInput, quote);
+  return plan ? sendSwapPlan(plan, options) : null;
 }

@@ -11,7 +11,7 @@
 // The pair is the one of the swap in flight, handed along by the swap itself: a quote or swap of
 // another pair started meanwhile cannot change the token approved.
 
-import type { Address, Hash } from "viem";
+import { type Address, encodeFunctionData, erc20Abi, type Hash } from "viem";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { readStoredAuth } from "../../services/authRecordStore";
@@ -20,7 +20,12 @@ import { parseEvmAddress, swapRouterAddress } from "./evmContracts";
 import { selectedEvmReader } from "./evmReaders";
 import { readFromContract } from "./evmRpc";
 import { pairTokens, type SwapPairKey, type SwapTokenWord, swapTokenOnSelectedChain } from "./swapPairs";
-import { approveKruForRouter, approveUsdcForRouter, approveZavForRouter } from "./tokenApprovals";
+import {
+  type ApprovalSendFields,
+  approveKruForRouter,
+  approveUsdcForRouter,
+  approveZavForRouter,
+} from "./tokenApprovals";
 
 /** The pair key of the last quote or swap asked for (any text, as it was given). */
 export const currentSwapPair = new ValueNotifier("");
@@ -28,7 +33,11 @@ export const currentSwapPair = new ValueNotifier("");
 const APPROVALS: Readonly<
   Record<
     Exclude<SwapTokenWord, "bnb">,
-    { box: string; prefix: string; approve: (amount: bigint) => Promise<Hash | null> }
+    {
+      box: string;
+      prefix: string;
+      approve: (amount: bigint, fields?: ApprovalSendFields) => Promise<Hash | null>;
+    }
   >
 > = {
   kru: { box: "swap_kru_", prefix: "kru_", approve: approveKruForRouter },
@@ -37,7 +46,7 @@ const APPROVALS: Readonly<
 };
 
 /** An approval the swap needs did not succeed; nothing more is sent. */
-export class SwapApprovalError extends Error {
+class SwapApprovalError extends Error {
   constructor(token: string) {
     super(`the router could not be approved to spend ${token.toUpperCase()}: the swap was not sent`);
     this.name = "SwapApprovalError";
@@ -75,6 +84,7 @@ export async function ensureSwapApproval(
   pair: SwapPairKey,
   input: bigint,
   owner: Address,
+  fields?: ApprovalSendFields,
 ): Promise<Hash | null> {
   const { input: word } = pairTokens(pair);
   if (word === "bnb") return null;
@@ -88,10 +98,34 @@ export async function ensureSwapApproval(
   if (typeof allowance !== "bigint") throw new Error(`allowance of ${word.toUpperCase()} gave no integer`);
   if (allowance >= input) return null;
   if (selectedChainNotifier.value !== chain) throw new SwapChainSwitchedError();
-  const hash = await APPROVALS[word].approve(input);
+  const hash = await APPROVALS[word].approve(input, fields);
   if (!hash) throw new SwapApprovalError(word);
   void StorageUtil.save(flag.box, flag.key, true, flag.suffix);
   return hash;
+}
+
+/**
+ * The gas of the approval a swap of `input` base units would send first: 0 when the router's
+ * allowance already covers it (or the input is the native coin), else the node's estimate of it.
+ */
+export async function swapApprovalGas(pair: SwapPairKey, input: bigint, owner: Address): Promise<bigint> {
+  const { input: word } = pairTokens(pair);
+  if (word === "bnb") return 0n;
+  const router = parseEvmAddress(swapRouterAddress());
+  const token = parseEvmAddress(swapTokenOnSelectedChain(word).addr);
+  const client = selectedEvmReader().client;
+  const allowance = await client.readContract({
+    address: token,
+    abi: erc20Abi,
+    functionName: "allowance",
+    args: [owner, router],
+  });
+  if (allowance >= input) return 0n;
+  return client.estimateGas({
+    account: owner,
+    to: token,
+    data: encodeFunctionData({ abi: erc20Abi, functionName: "approve", args: [router, input] }),
+  });
 }
 
 /** Whether an approval of the token was noted for the wallet, router and chain now selected. */

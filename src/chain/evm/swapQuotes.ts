@@ -1,7 +1,7 @@
 // The router's quotes on the selected chain: the input needed for an exact output
 // ("getAmountsIn") and the output of an exact input ("getAmountsOut"), each as [input, output]
-// in base units, and the quote with the slippage tolerance applied. A failed quote is reported
-// and shown once, here, and gives null; callers stop on null.
+// in base units, and the report of a swap step's failure. A failed quote is reported and shown
+// once, here, and gives null; callers stop on null.
 
 import { type Address, BaseError } from "viem";
 import { reportAppError } from "../../core/appLog";
@@ -11,14 +11,7 @@ import { walletUi } from "../walletHooks";
 import { chainErrorText, WaitTimeoutError } from "./chainErrors";
 import { swapRouterContract } from "./evmContracts";
 import { selectedEvmReader } from "./evmReaders";
-import { EvmSendSettings } from "./evmSettings";
-import {
-  applySlippage,
-  isSwapPairKey,
-  isThreeAddressPair,
-  slippageFactors,
-  swapPathForPair,
-} from "./swapPairs";
+import { isSwapPairKey, isThreeAddressPair, swapPathForPair } from "./swapPairs";
 
 export type QuoteAmounts = [bigint, bigint];
 
@@ -39,15 +32,21 @@ function swapErrorText(error: unknown): string {
   return details && !text.includes(details) ? `${text} ${details}` : text;
 }
 
+/** The router's refusals of a price that moved past the swap's limits. */
+const PRICE_MOVED = /INSUFFICIENT_OUTPUT_AMOUNT|EXCESSIVE_INPUT_AMOUNT/;
+
 /**
  * Reports a swap step's failure under its prefix ("BNB Get Amount In: ...") and shows it: the
- * catalogue message given (a long toast), else "wallet_transfer_failed" (short) for a wait that
- * ran out, else the error's text (long).
+ * catalogue message given (a long toast), else "wallet_swap_price_moved" for the router's refusal
+ * of a price beyond the tolerance, else "wallet_transfer_failed" (short) for a wait that ran out,
+ * else the error's text (long).
  */
 export function reportSwapFailure(prefix: string, error: unknown, catalogueKey?: string): void {
   const text = swapErrorText(error);
   reportAppError(`${swapChainWord()} ${prefix}: ${text}`);
-  if (catalogueKey) walletUi.toastCatalogueMessage(catalogueKey, { seconds: LONG_TOAST_SECONDS });
+  const key =
+    catalogueKey ?? (PRICE_MOVED.test(`${text} ${String(error)}`) ? "wallet_swap_price_moved" : undefined);
+  if (key) walletUi.toastCatalogueMessage(key, { seconds: LONG_TOAST_SECONDS });
   else if (error instanceof WaitTimeoutError) walletUi.toastCatalogueMessage("wallet_transfer_failed");
   else walletUi.showToast(text, { seconds: LONG_TOAST_SECONDS });
 }
@@ -91,19 +90,3 @@ export const quoteAmountIn = (amount: string, pair: string): Promise<QuoteAmount
 /** The router's output for an exact input of `amount` base units of the pair's input token. */
 export const quoteAmountOut = (amount: string, pair: string): Promise<QuoteAmounts | null> =>
   quote("getAmountsOut", "Get Amount Out", amount, pair);
-
-/**
- * The quote with the tolerance of `slippagePercentNotifier` applied: [exact input, minimum
- * output] or [maximum input, exact output]. A tolerance that is no number from 0 to 50 fails
- * before anything is asked of the router.
- */
-export async function quoteWithSlippage(
-  amount: string,
-  pair: string,
-  exactInput: boolean,
-): Promise<QuoteAmounts | null> {
-  const tolerance = EvmSendSettings.slippagePercentNotifier.value;
-  slippageFactors(tolerance);
-  const quoted = exactInput ? await quoteAmountOut(amount, pair) : await quoteAmountIn(amount, pair);
-  return quoted ? applySlippage(quoted, exactInput, tolerance) : null;
-}

@@ -115,6 +115,7 @@ describe("router approvals", () => {
     );
     Object.assign(evmReaderOf(ChainType.BSC) as EvmBalanceReader, {
       client: silent.client,
+      sendClient: silent.sendClient,
       transport: silent.transport,
     });
     vi.useFakeTimers({ toFake: ["setTimeout"] });

@@ -21,7 +21,13 @@ import {
   zavContractByChain,
 } from "./evmContracts";
 import { selectedEvmReader } from "./evmReaders";
-import { sendSignedTransaction, waitForReceipt } from "./evmRpc";
+import { type EvmTransaction, sendSignedTransaction, waitForReceipt } from "./evmRpc";
+
+/** The gas limit and fee fields an approval is sent with (the node's when none are given). */
+export type ApprovalSendFields = Pick<
+  EvmTransaction,
+  "gas" | "gasPrice" | "maxFeePerGas" | "maxPriorityFeePerGas"
+>;
 
 /** How long an approval may take to be mined. */
 export const APPROVAL_RECEIPT_TIMEOUT_MS = 90_000;
@@ -30,6 +36,7 @@ async function approveForRouter(
   contracts: () => ChainMap<ContractRef>,
   token: string,
   amount: bigint,
+  fields: ApprovalSendFields = {},
 ): Promise<Hash | null> {
   const chain = selectedChainNotifier.value;
   const prefix = `${chain === ChainType.ETH ? "ETH" : "BNB"} ${token} Approve`;
@@ -44,7 +51,7 @@ async function approveForRouter(
     if (!contract) throw new Error(`no ${token} contract on chain ${ChainType[chain]}`);
     const spender = parseEvmAddress(swapRouterAddress());
     const data = encodeFunctionData({ abi: contract.abi, functionName: "approve", args: [spender, amount] });
-    const hash = await sendSignedTransaction(reader, { to: contract.address, data }, key);
+    const hash = await sendSignedTransaction(reader, { ...fields, to: contract.address, data }, key);
     if (!hash) return null;
     await withTimeout(waitForReceipt(reader, hash), APPROVAL_RECEIPT_TIMEOUT_MS);
     return hash;
@@ -55,8 +62,11 @@ async function approveForRouter(
 }
 
 /** Approves the router for `amount` base units of USDC on the selected chain. */
-export const approveUsdcForRouter = (amount: bigint) => approveForRouter(usdcContractByChain, "USDC", amount);
+export const approveUsdcForRouter = (amount: bigint, fields?: ApprovalSendFields) =>
+  approveForRouter(usdcContractByChain, "USDC", amount, fields);
 /** Approves the router for `amount` base units of KRU on the selected chain. */
-export const approveKruForRouter = (amount: bigint) => approveForRouter(kruContractByChain, "KRU", amount);
+export const approveKruForRouter = (amount: bigint, fields?: ApprovalSendFields) =>
+  approveForRouter(kruContractByChain, "KRU", amount, fields);
 /** Approves the router for `amount` base units of ZAV on the selected chain. */
-export const approveZavForRouter = (amount: bigint) => approveForRouter(zavContractByChain, "ZAV", amount);
+export const approveZavForRouter = (amount: bigint, fields?: ApprovalSendFields) =>
+  approveForRouter(zavContractByChain, "ZAV", amount, fields);

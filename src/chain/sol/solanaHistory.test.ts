@@ -141,6 +141,41 @@ describe("history rows", () => {
     });
   });
 
+  it("a swap's row on the received token's account names what it received, not the signature", () => {
+    const POOL = "PoolOwner111111111111111111111111111111111";
+    const OTHER_MINT = "OtherMint1111111111111111111111111111111111";
+    const keys = ["MyUsdc", "PoolUsdc", "PoolZav", "MyZav"].map((k) => k.padEnd(43, "1"));
+    const [myUsdc, poolUsdc, poolZav, myZav] = keys as [string, string, string, string];
+    const balance = (accountIndex: number, mint: string, owner: string) => ({
+      accountIndex,
+      mint,
+      owner,
+      uiTokenAmount: { decimals: 6 },
+    });
+    const legs = [transfer(myUsdc, poolUsdc, WALLET), transfer(poolZav, myZav, POOL)];
+    const swap = {
+      ...tx(legs),
+      transaction: {
+        signatures: [SIGNATURE],
+        message: {
+          accountKeys: [{ pubkey: WALLET }, ...keys.map((pubkey) => ({ pubkey }))],
+          instructions: legs,
+        },
+      },
+      meta: {
+        err: null,
+        postTokenBalances: [
+          balance(1, OTHER_MINT, WALLET),
+          balance(2, OTHER_MINT, POOL),
+          balance(3, MINT, POOL),
+          balance(4, MINT, WALLET),
+        ],
+      },
+    };
+    expect(historyRowOf(swap, myZav)).toMatchObject({ coinName: "Received 250 Some...1111", isSend: false });
+    expect(historyRowOf(swap, myUsdc)).toMatchObject({ coinName: "Sent 250 Othe...1111", isSend: true });
+  });
+
   it("a transaction without a matching instruction gives no row", () => {
     expect(
       historyRowOf(tx([{ programId: "Other111", parsed: { type: "transfer", info: {} } }]), WALLET),

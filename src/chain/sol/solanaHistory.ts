@@ -169,12 +169,16 @@ function tokenMovementOf(tx: Json, info: Json, address: string): TokenMovement |
   return { amount: unitsToDecimalText(units, decimals), isSend, token: tokenNameOf(mint, decimals) };
 }
 
-/** The history row of one transaction: its first matching SOL or token instruction; null when none. */
+/**
+ * The history row of one transaction: its first SOL or token instruction that moves something of
+ * the address; else the signature of its first token instruction; null when it has none.
+ */
 export function historyRowOf(tx: Json, wallet: string): SolanaHistoryRow | null {
   const failed = at(tx, "meta", "err") !== null && at(tx, "meta", "err") !== undefined;
   const time = formatEpochClock(asNumber(at(tx, "blockTime")));
   const status = failed ? "Failed" : "Confirmed";
   const signature = firstSignature(tx);
+  let fallback: SolanaHistoryRow | null = null;
   for (const ix of instructionsOf(tx)) {
     const info = at(ix, "parsed", "info");
     const type = typeOf(ix);
@@ -216,7 +220,9 @@ export function historyRowOf(tx: Json, wallet: string): SolanaHistoryRow | null 
           img: failed ? ICON_ERROR : moved.isSend ? ICON_SEND : ICON_RECEIVE,
         };
       }
-      return {
+      // A token instruction that moves nothing of the address (a swap's leg of another token, an
+      // approval): a later one may, so the row names the signature only when none does.
+      fallback ??= {
         ...info,
         time,
         status,
@@ -226,7 +232,7 @@ export function historyRowOf(tx: Json, wallet: string): SolanaHistoryRow | null 
       };
     }
   }
-  return null;
+  return fallback;
 }
 
 /** The rows of the address's last 20 transactions (the wallet's when null); null on failure or none. */

@@ -286,4 +286,21 @@ describe("checked token transfers", () => {
     expect(await solanaTokenSendFee(kruMint(), holder.address)).toBe(5000n);
     expect(await solanaTokenSendFee(kruMint(), freshAddress())).toBe(5000n + BigInt(rent));
   });
+
+  it.each([
+    ["to an owner who holds the token's account", true],
+    ["to an owner without one: the account's rent is on the fee", false],
+  ] as const)("the fee shown before a token send is the SOL it takes: %s", async (_, holds) => {
+    const wallet = await readyWallet();
+    const recipient = holds ? (await freshFundedKeys()).solana.address : freshAddress();
+    const lamportsOf = async () =>
+      BigInt(
+        ((await callSolanaRpc("getBalance", [wallet.address]))?.result as { value: number } | undefined)
+          ?.value ?? -1,
+      );
+    const shown = await solanaTokenSendFee(kruMint(), recipient);
+    const before = await lamportsOf();
+    expect(await transferSolanaToken(kruMint(), recipient, 1n)).toMatch(/^\w{64,88}$/);
+    expect(before - (await lamportsOf())).toBe(shown);
+  });
 });

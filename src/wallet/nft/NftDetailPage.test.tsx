@@ -209,13 +209,13 @@ describe("NFT detail page", () => {
     expect(world.transfers).toEqual([]);
   });
 
-  it("BSC deposit before the estimate: ≈ 0.000005 BNB, 10 gwei and gas 150000 to the cached vault", async () => {
+  it("BSC deposit before the estimate: up to 0.000005 BNB, 10 gwei and gas 150000 to the cached vault", async () => {
     selectedChainNotifier.value = ChainType.BSC;
     world.cachedVault = "0x00000000000000000000000000000000000000aa";
     const nft = testNft("shoe", { mint: "12" });
     await open(nft);
     await toInventoryAndConfirm();
-    expect(screen.getByTestId("deposit-fee").textContent).toContain("≈ 0.000005 BNB");
+    expect(screen.getByTestId("deposit-fee").textContent).toContain("up to 0.000005 BNB");
     fireEvent.click(screen.getByRole("button", { name: "CONFIRM" }));
     await settle();
     expect(world.vaultFetches).toBe(0);
@@ -237,7 +237,7 @@ describe("NFT detail page", () => {
     });
     await open(testNft("shoe", { mint: "3" }));
     await toInventoryAndConfirm();
-    expect(screen.getByTestId("deposit-fee").textContent).toContain("≈ 0.0021 ETH");
+    expect(screen.getByTestId("deposit-fee").textContent).toContain("up to 0.0021 ETH");
   });
 });
 
@@ -253,7 +253,7 @@ describe("fee and address rules", () => {
 
   it("formats the fee row per chain", () => {
     expect(nftFeeText("0.000005", ChainType.SOL)).toBe("0.000005 SOL");
-    expect(nftFeeText("0.000005", ChainType.BSC)).toBe("≈ 0.000005 BNB");
+    expect(nftFeeText("0.000005", ChainType.BSC)).toBe("up to 0.000005 BNB");
   });
 
   it.each([

@@ -53,10 +53,10 @@ class NftDetailPageState extends AppPageState<NftDepositController> {
   }
 }
 
-/** The fee row of a confirmation: "0.000005 SOL" on Solana, "≈ <fee> <coin>" on BSC and Ethereum. */
+/** The fee row of a confirmation: "0.000005 SOL" on Solana, "up to <fee> <coin>" on BSC and Ethereum. */
 export function nftFeeText(fee: string, chain: ChainType): string {
   const coin = WalletChainTables.nativeSymbolByChain.get(chain) ?? "SOL";
-  return chain === ChainType.SOL ? `${fee} SOL` : `≈ ${fee} ${coin}`;
+  return chain === ChainType.SOL ? `${fee} SOL` : `up to ${fee} ${coin}`;
 }
 
 function DepositSummary({ binding, chain }: { binding: NftDetailBinding; chain: ChainType }) {

@@ -225,7 +225,7 @@ describe("send NFT page", () => {
     evmNftList.value = [first, twin, other];
     await open(new EvmListNft(first));
     typeAddress(` ${EVM_ADDRESS}\t`);
-    expect(await tapSend()).toContain("≈ 0.0003 BNB");
+    expect(await tapSend()).toContain("up to 0.0003 BNB");
     expect(world.estimates[0]?.[2]).toEqual({ tokenId: 5n, nftContractAddress: map.contract_address });
     await confirm();
     expect(world.transfers).toEqual([

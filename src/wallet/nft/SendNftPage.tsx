@@ -34,10 +34,10 @@ class SendNftPageState extends AppPageState<SendNftController> {
   }
 }
 
-/** The fee row of the "SEND" sheet: the Solana fee in SOL, an EVM estimate with "≈ " and its coin. */
+/** The fee row of the "SEND" sheet: the Solana fee in SOL, an EVM estimate with "up to " and its coin. */
 export function sendFeeText(fee: string, chain: ChainType): string {
   if (chain === ChainType.SOL) return `${fee} SOL`;
-  return `≈ ${fee} ${WalletChainTables.nativeSymbolByChain.get(chain) ?? ""}`;
+  return `up to ${fee} ${WalletChainTables.nativeSymbolByChain.get(chain) ?? ""}`;
 }
 
 function SendSummary({ fee, address, chain }: { fee: string; address: string; chain: ChainType }) {

@@ -60,7 +60,7 @@ export default function ConfirmPhrasePage(_props: RoutePageProps) {
   return (
     <main className={css.lightPage} data-testid="confirm-phrase-page">
       {titleBar(<ChainBackButton chain={chain} onTap={() => page.goBackFrom()} />, {
-        title: "EXPORT",
+        title: "CONFIRM PHRASE",
         backgroundColor: look.chainColor,
       })}
       <div className={css.body}>

@@ -7,7 +7,7 @@ import { zeroWalletBalances } from "../../chain/wallet/chainRows";
 import { deriveChainAddress, setUpChainWallet } from "../../chain/walletReadyService";
 import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/walletService";
 import { hasWalletVault } from "../../chain/walletVault";
-import { navigateWithData } from "../../core/router";
+import { navigateTo, navigateWithData, rootNavigator } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { TextController } from "../../kit/codeInput/textController";
 import { withLoading } from "../../kit/framework/LoadingDialog";
@@ -43,15 +43,24 @@ export function accountHasNoWalletAddress(): boolean {
   );
 }
 
-/** The set-up chain already has a server-known address. */
-export function hasWalletOnChain(chain: ChainType = walletSetupChain.value): boolean {
+/** The account's server-known wallet address on the chain ("" for none). */
+function boundAddressOf(chain: ChainType): string {
   const cell =
     chain === ChainType.BSC
       ? bscWalletAddressCell()
       : chain === ChainType.ETH
         ? ethWalletAddressCell()
         : solWalletAddressCell();
-  return !!cell.value;
+  return cell.value ?? "";
+}
+
+/** Whether two addresses of the chain are one: EVM addresses in any case, Solana's exactly. */
+const sameAddress = (chain: ChainType, a: string, b: string): boolean =>
+  chain === ChainType.SOL ? a === b : a.toLowerCase() === b.toLowerCase();
+
+/** The set-up chain already has a server-known address. */
+export function hasWalletOnChain(chain: ChainType = walletSetupChain.value): boolean {
+  return boundAddressOf(chain) !== "";
 }
 
 export function authenticatorRequired(chain: ChainType = walletSetupChain.value): boolean {
@@ -68,17 +77,25 @@ export function authenticatorMissing(chain: ChainType = walletSetupChain.value):
 
 /**
  * "Forgot passcode": the import page in its reset mode, titled `title`. Where the restore asks the
- * authenticator's code and none is linked, the link is offered instead and the page stays shut
- * (the player comes back once linked); true when the import page was opened.
+ * authenticator's code and none is linked, the link is offered first, and the import page opens
+ * once it is linked (it stays shut when the player does not link one); true when it was opened.
  */
 export async function openWalletRestore(title: string): Promise<boolean> {
   if (authenticatorMissing()) {
+    // The link's pages close once it is linked, and with them the pages they were opened over:
+    // the player goes on into the restore, over the wallet home.
     await promptLinkAuthenticator();
-    return false;
+    if (authenticatorMissing()) return false;
+    const walletHomeOpen = rootNavigator.stack.value.some(
+      (route) => route.kind === "page" && route.name.split("?")[0] === WALLET_HOME,
+    );
+    if (!walletHomeOpen) void navigateTo(WALLET_HOME).catch(logErrorCallback);
   }
   void navigateWithData("/cashbox/import?reset=true", title).catch(logErrorCallback);
   return true;
 }
+
+const WALLET_HOME = "/cashbox";
 
 let lastCodeTime = 0;
 
@@ -254,8 +271,33 @@ export class ImportWalletController extends WalletCodeController<ImportWalletBin
     }
     const record = WalletChainTables.balanceRecordByChain.get(walletSetupChain.value)?.value;
     if (record) record.address = result;
+    if (reset) await withLoading(tag, () => this.restoreOtherBoundChains(this.binding.keptPhrase));
     return true;
   };
+
+  /**
+   * A restore brings back every chain the account has a wallet on: each other chain whose
+   * server-known address is the phrase's address there is set up from the phrase too (a chain
+   * bound to another phrase is left for an import of its own). The chains restored, in order.
+   */
+  private async restoreOtherBoundChains(phrase: string): Promise<ChainType[]> {
+    const first = walletSetupChain.value;
+    const restored: ChainType[] = [];
+    try {
+      for (const chain of [ChainType.SOL, ChainType.BSC, ChainType.ETH]) {
+        if (chain === first) continue;
+        const bound = boundAddressOf(chain);
+        if (!bound || !sameAddress(chain, await deriveChainAddress(chain, phrase), bound)) continue;
+        walletSetupChain.value = chain;
+        WalletChainTables.mnemonicByChain.set(chain, phrase);
+        WalletService.walletBindCode = encodedEmailCode(this.binding.emailCodeField.value.trim());
+        if (await setUpChainWallet(chain, phrase)) restored.push(chain);
+      }
+    } finally {
+      walletSetupChain.value = first;
+    }
+    return restored;
+  }
 }
 
 /** What the import opens; the tests put their own in. */

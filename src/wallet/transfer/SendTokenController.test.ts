@@ -181,7 +181,7 @@ describe("CONFIRM's checks, in their order", () => {
     const c = controllerFor(asset("KRU", "10"), services, EVM_CHECKSUMMED.toLowerCase(), "1.25");
     expect(await c.prepareSend()).toBe(true);
     expect(services.estimateFee).toHaveBeenCalledWith("KRU", EVM_CHECKSUMMED.toLowerCase(), "1.25");
-    expect(c.feeText()).toBe("≈ 0.0003 BNB");
+    expect(c.feeText()).toBe("up to 0.0003 BNB");
   });
 
   it.each([

@@ -22,6 +22,7 @@ import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../../kit/navi
 import { showToast, toastCatalogueMessage } from "../../kit/toast/toast";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { isTypedAmount } from "../common/amountInput";
 import {
   DEFAULT_GAS_LIMIT,
   DEFAULT_GAS_PRICE,
@@ -248,7 +249,7 @@ export class SendTokenController extends ScreenController<SendTokenBinding> {
     }
     // The amount goes to the chain as it reads: more decimals than the token has is no amount of
     // it. The field then shows it plainly ("5." as "5"), as the sheet and the send take it.
-    const amount = decimalOf(amountText);
+    const amount = isTypedAmount(amountText) ? decimalOf(amountText) : null;
     const exact = amount ? plain(amount) : "";
     if (!amount || !(await this.fitsToken(asset, exact))) {
       this.services.toast("wallet_incorrect_amount");
@@ -307,10 +308,10 @@ export class SendTokenController extends ScreenController<SendTokenBinding> {
     return true;
   }
 
-  /** The fee row of the sheet: "0.000005 SOL" on Solana, "≈ <fee> BNB" (ETH) elsewhere. */
+  /** The fee row of the sheet: "0.000005 SOL" on Solana, "up to <fee> BNB" (ETH) elsewhere: the estimate is an upper bound. */
   feeText(): string {
     const coin = WalletChainTables.nativeSymbolByChain.get(this.chain) ?? "";
-    const prefix = this.chain === ChainType.SOL ? "" : "≈";
+    const prefix = this.chain === ChainType.SOL ? "" : "up to";
     return `${prefix} ${plain(this.binding.fee)} ${coin}`.trim();
   }
 

@@ -133,16 +133,20 @@ describe("the send page's fields", () => {
     expect(world.estimates).toEqual([["KRU", "0xvault", { amount: "10" }]]);
   });
 
-  it("refuses a ninth decimal of KRU on BSC as it is typed, with the amount message", async () => {
+  it("refuses a ninth decimal of KRU on BSC as it is typed; a sign or exponent is kept as typed, told once and never sent", async () => {
     await openKruOnBsc();
     change("send-address", EVM_ADDRESS);
     change("send-amount", "0.123456789");
     expect(field("send-amount").value).toBe("");
     typeKeys("send-amount", "0.123456789");
     expect(field("send-amount").value).toBe("0.12345678");
+    expect(world.toasts).toEqual(Array(2).fill("wallet_incorrect_amount"));
     typeKeys("send-amount", "-e");
-    expect(field("send-amount").value).toBe("0.12345678");
+    expect(field("send-amount").value).toBe("0.12345678-e");
+    expect(world.toasts).toEqual(Array(3).fill("wallet_incorrect_amount"));
+    expect(await tapConfirm()).toBeNull();
     expect(world.toasts).toEqual(Array(4).fill("wallet_incorrect_amount"));
+    expect(world.opened).toEqual([]);
   });
 
   it("an amount that bypassed the field (All of a balance text with a ninth decimal) stops at CONFIRM", async () => {

@@ -9,7 +9,7 @@ import { WalletChainTables } from "../../chain/walletService";
 import { navigateTo, navigateWithData, type RoutePageProps } from "../../core/router";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
-import { AmountInputFormatter, amountFieldFilter } from "../../kit/format/inputFormatters";
+import { AmountInputFormatter } from "../../kit/format/inputFormatters";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
 import { useAppPage } from "../../kit/framework/useAppPage";
@@ -26,6 +26,7 @@ import { openAppSettings } from "../../platform/appSettings";
 import { requestCameraPermission } from "../../platform/qrScanner";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { walletAmountFilter } from "../common/amountInput";
 import { ChainBackButton } from "../common/ChainBackButton";
 import { ChainThemeTable } from "../common/chainTheme";
 import { SendTokenController, sendAmountFieldDecimals } from "./SendTokenController";
@@ -135,7 +136,7 @@ export default function SendTokenPage({ args }: RoutePageProps) {
   const balance = useNotifier(asset.balance);
   const accent = ChainThemeTable.accent[chain];
   // The token's decimals on the chain shown: a decimal more is refused as it is typed.
-  const amountFilter = amountFieldFilter(
+  const amountFilter = walletAmountFilter(
     new AmountInputFormatter(
       sendAmountFieldDecimals(chain, asset.iconName, asset.mint),
       Number.MAX_VALUE,

@@ -7,8 +7,10 @@ import Decimal from "decimal.js";
 import { formatUnits } from "viem";
 import { SwapRouterChoice } from "../../chain/evm/evmContracts";
 import { EvmSendSettings } from "../../chain/evm/evmSettings";
+import { planSwap, type SwapPlan, sendSwapPlan } from "../../chain/evm/routerSwaps";
 import { ensureWalletUnlocked } from "../../chain/secrets/passcode";
 import { checkChainStatus } from "../../chain/sol/chainStatus";
+import { solanaTokenSendFee } from "../../chain/sol/solanaTransfers";
 import {
   cancelSolanaSwapTimer,
   finishSolanaSwap,
@@ -16,7 +18,7 @@ import {
   solanaTokenAccountCreator,
   swapPageReplyKind,
 } from "../../chain/solanaSwapState";
-import { quoteSwap, swapTokens } from "../../chain/swapService";
+import { quoteSwap } from "../../chain/swapService";
 import { walletTokenDecimals } from "../../chain/tokenDecimalsService";
 import { tokenRow, tokenRowsOf } from "../../chain/wallet/chainRows";
 import type { WalletAsset } from "../../chain/wallet/walletAsset";
@@ -37,6 +39,7 @@ import type { WebviewMessage, WebviewMessageListener } from "../../platform/nati
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { getAppConfig } from "../../services/config/appConfig";
+import { isTypedAmount } from "../common/amountInput";
 import { SwapBinding } from "./SwapBinding";
 import {
   awaitSolanaSwapReply,
@@ -61,9 +64,13 @@ const FIELD_DECIMALS = 9;
 export interface SwapControllerDeps {
   /** The router's amounts [input, output] in base units, or null. */
   quote(amount: string, pair: string, exactInput: boolean): Promise<readonly bigint[] | null>;
-  /** The swap on the selected chain: a hash, or null (the failure already shown). */
-  swap(amount: string, pair: string, exactInput: boolean): Promise<string | null>;
+  /** The confirmation of a quote: its limits less the slippage and its fee; null when it failed (shown). */
+  plan(pair: string, exactInput: boolean, quote: readonly [bigint, bigint]): Promise<SwapPlan | null>;
+  /** The confirmed swap on the selected chain: a hash, or null (the failure already shown). */
+  swap(plan: SwapPlan): Promise<string | null>;
   checkChainStatus(): Promise<boolean>;
+  /** The lamports creating the owner's account of the mint takes (rent and fee; the fee alone when it exists); null when unknown (shown). */
+  solanaAccountCost(mint: string, owner: string): Promise<bigint | null>;
   /** True once the wallet is unlocked for this run (asking for the passcode when it is locked). */
   ensureWalletUnlocked(): Promise<boolean>;
   /** A fresh random integer in 0 to 9999. */
@@ -73,12 +80,29 @@ export interface SwapControllerDeps {
 
 const defaultDeps: SwapControllerDeps = {
   quote: async (amount, pair, exactInput) => (await quoteSwap(pair, amount, exactInput))?.units ?? null,
-  swap: (amount, pair, exactInput) => swapTokens(pair, amount, exactInput),
+  plan: (pair, exactInput, quote) => planSwap(pair, exactInput, quote),
+  swap: (plan) => sendSwapPlan(plan),
   checkChainStatus: () => checkChainStatus(),
+  solanaAccountCost: (mint, owner) => solanaTokenSendFee(mint, owner),
   ensureWalletUnlocked: () => ensureWalletUnlocked(),
   randomDraw: () => Math.floor(Math.random() * 10000),
   routingSettings: () => getAppConfig(),
 };
+
+/** The confirmation sheet's lines of an EVM swap. */
+export interface EvmSheetLines {
+  readonly limitLabel: string;
+  readonly limit: string;
+  readonly fee: string;
+}
+
+/** A quote the page showed: its pair, direction, the amount asked for and the router's [input, output]. */
+interface EvmQuote {
+  readonly pair: string;
+  readonly exactInput: boolean;
+  readonly amount: string;
+  readonly units: readonly [bigint, bigint];
+}
 
 const decimalOf = (text: string): Decimal | null => {
   const plain = plainDecimalText(text);
@@ -166,6 +190,10 @@ export class SwapController
   private quoteWaitTicks = 0;
   private quoteWaitTimer: ReturnType<typeof setInterval> | null = null;
   private quoteDialogOpen = false;
+  /** The last EVM quote shown and what it was asked for. */
+  private evmQuote: EvmQuote | null = null;
+  /** The swap the sheet shows, sent by CONFIRM. */
+  evmPlan: SwapPlan | null = null;
   /** Sent as the last item of the Solana quote and swap messages. */
   solanaRoutingEnabled = true;
   private readonly deps: SwapControllerDeps;
@@ -231,7 +259,7 @@ export class SwapController
   quoteEvmSwap = async (): Promise<void> => {
     const b = this.binding;
     const text = b.fromAmountField.value.trim();
-    const typed = decimalOf(text);
+    const typed = isTypedAmount(text) ? decimalOf(text) : null;
     if (!text || typed === null || typed.isZero()) {
       b.estimateText.value = "";
       return;
@@ -250,6 +278,8 @@ export class SwapController
       appLogger().error("swap quote", error);
     }
     if (b.isReleased || !Array.isArray(result) || result.length < 2) return;
+    const units: [bigint, bigint] = [result[0] as bigint, result.at(-1) as bigint];
+    this.evmQuote = { pair, exactInput, amount, units };
     if (exactInput) {
       const units = result.at(-1) as bigint;
       b.estimateText.value = formatDecimal(formatUnits(units, swapDecimals(to.iconName, chain)), 4);
@@ -377,7 +407,7 @@ export class SwapController
       void toastCatalogueMessage("wallet_amount_required");
       return false;
     }
-    const amount = decimalOf(amountText);
+    const amount = isTypedAmount(amountText) ? decimalOf(amountText) : null;
     if (amount === null || decimalPlaces(amountText) > this.fromTokenDecimals()) {
       void toastCatalogueMessage("wallet_incorrect_amount");
       return false;
@@ -448,14 +478,7 @@ export class SwapController
     const amount = b.fromAmountField.value.trim();
     const s = SolanaSwapState;
     s.solanaSwapInProgress.value = true;
-    const names = new Set([from.iconName, to.iconName]);
-    const solKru = names.has("SOL") && names.has("KRU");
-    const steps: string[] = [];
-    if (solKru) steps.push("USDC");
-    steps.push("KRU", "USDC");
-    if (names.has("KRU")) steps.push("KRU");
-    if (names.has("ZAV")) steps.push("ZAV");
-    for (const name of steps) {
+    for (const name of swapAccountSteps(from.iconName, to.iconName)) {
       try {
         if ((await this.ensureTokenAccount(name)) === null) {
           s.solanaSwapInProgress.value = false;
@@ -473,6 +496,25 @@ export class SwapController
       swapMessage(pool, amount, s.solanaSlippagePercentNotifier.value, this.solanaRoutingEnabled),
     );
     awaitSolanaSwapReply();
+  };
+
+  /**
+   * The token accounts a Solana swap of the pair creates before it is sent (those it needs that
+   * the wallet lacks), and what creating them takes in lamports: each one's rent and network fee.
+   * Null when the node could not tell (shown).
+   */
+  solanaAccountsToCreate = async (): Promise<{ names: string[]; lamports: bigint } | null> => {
+    const from = this.binding.fromAsset.value?.iconName ?? "";
+    const to = this.binding.toAsset.value?.iconName ?? "";
+    const owner = WalletService.solanaBalanceRecord.value?.address ?? "";
+    const names = [...new Set(swapAccountSteps(from, to))].filter((name) => !solanaRow(name)?.account);
+    let lamports = 0n;
+    for (const name of names) {
+      const cost = await this.deps.solanaAccountCost(solanaMint(name), owner);
+      if (cost === null) return null;
+      lamports += cost;
+    }
+    return { names, lamports };
   };
 
   /** The row's account, created when lacking; null when the creation gave none. */
@@ -493,30 +535,81 @@ export class SwapController
     return create(mint, owner);
   }
 
-  executeEvmSwap = async (): Promise<void> => {
+  /**
+   * The swap the sheet is to show: the quote on screen, read again first when the amount, pair
+   * or direction changed since, with its limits and fee. Null when the quote or the fee failed
+   * (shown) or the page closed.
+   */
+  prepareEvmSwap = async (): Promise<SwapPlan | null> => {
     const b = this.binding;
-    const chain = this.chain;
-    const busy = WalletChainTables.chainTransferBusy.get(chain);
     const from = b.fromAsset.value;
     const to = b.toAsset.value;
-    if (!from || !to) return;
+    if (!from || !to) return null;
     const pair = evmPairKey(from.iconName, to.iconName);
+    const amount = b.exactInput
+      ? (decimalOf(b.fromAmountField.value.trim())?.toFixed() ?? "")
+      : b.estimateText.value;
+    const q = this.evmQuote;
+    if (!q || q.pair !== pair || q.exactInput !== b.exactInput || q.amount !== amount)
+      await this.quoteEvmSwap();
+    const quote = this.evmQuote;
+    if (b.isReleased || !quote || quote.pair !== pair) return null;
+    let plan: SwapPlan | null = null;
+    try {
+      plan = await withLoading(EVM_QUOTE_TAG, () => this.deps.plan(pair, quote.exactInput, quote.units));
+    } catch (error) {
+      appLogger().error("swap fee", error);
+      void toastCatalogueMessage("wallet_transfer_failed");
+    }
+    this.evmPlan = b.isReleased ? null : plan;
+    return this.evmPlan;
+  };
+
+  /**
+   * The sheet's lines of a swap to confirm: the router's limit (the least received for an exact
+   * input, the most sold for an exact output) and the most the network fee can be.
+   */
+  evmSheetLines(plan: SwapPlan): EvmSheetLines {
+    const b = this.binding;
+    const chain = this.chain;
+    const from = b.fromAsset.value?.iconName ?? "";
+    const to = b.toAsset.value?.iconName ?? "";
+    const native = WalletChainTables.nativeSymbolByChain.get(chain) ?? "BNB";
+    const most = new Decimal(formatUnits(plan.fee.maxWei, 18)).toDecimalPlaces(8, Decimal.ROUND_UP);
+    const fee = `up to ${most.toFixed()} ${native}`;
+    if (plan.exactInput) {
+      const least = formatDecimal(formatUnits(plan.limits[1], swapDecimals(to, chain)), 8);
+      return { limitLabel: "Minimum received", limit: `${least} ${to}`, fee };
+    }
+    return {
+      limitLabel: "Maximum sold",
+      limit: `${formatUnits(plan.limits[0], swapDecimals(from, chain))} ${from}`,
+      fee,
+    };
+  }
+
+  /** Sends the swap the sheet showed; a failure was shown where it happened. */
+  executeEvmSwap = async (): Promise<void> => {
+    const plan = this.evmPlan;
+    this.evmPlan = null;
+    if (!plan) return;
+    const busy = WalletChainTables.chainTransferBusy.get(this.chain);
     if (busy) busy.value = true;
-    const exactInput = b.exactInput;
-    const amount = exactInput ? b.fromAmountField.value.trim() : b.estimateText.value;
     let result: string | null;
     try {
-      result = await this.deps.swap(amount, pair, exactInput);
+      result = await this.deps.swap(plan);
     } catch (error) {
       appLogger().error("swap", error);
       if (busy) busy.value = false;
-      void toastCatalogueMessage("wallet_transfer_failed");
+      void toastCatalogueMessage("wallet_swap_failed2");
       if (this.state?.isMounted) popRouteIfPossible();
       return;
     } finally {
       if (busy) busy.value = false;
     }
-    void toastCatalogueMessage(result ? "wallet_bscswap_complete" : "wallet_transfer_failed");
+    this.evmQuote = null;
+    if (!result) return;
+    void toastCatalogueMessage("wallet_bscswap_complete");
     if (this.state?.isMounted) goBackFrom(this.state, { routeName: WALLET_HOME });
   };
 
@@ -593,7 +686,7 @@ export class SwapController
   requestSolanaQuote = (): void => {
     const b = this.binding;
     const amount = b.fromAmountField.value.trim();
-    if (!amount) {
+    if (!isTypedAmount(amount)) {
       b.estimateText.value = "";
       return;
     }
@@ -731,6 +824,20 @@ export class SwapController
       await this.applyEthRoutingSetting();
     }
   };
+}
+
+/**
+ * The token accounts a Solana swap makes sure of, in order: KRU and USDC always, USDC first for
+ * SOL and KRU (the route runs through it), and the pair's KRU and ZAV.
+ */
+function swapAccountSteps(from: string, to: string): string[] {
+  const names = new Set([from, to]);
+  const steps: string[] = [];
+  if (names.has("SOL") && names.has("KRU")) steps.push("USDC");
+  steps.push("KRU", "USDC");
+  if (names.has("KRU")) steps.push("KRU");
+  if (names.has("ZAV")) steps.push("ZAV");
+  return steps;
 }
 
 /** The Solana token row of a name ("KRU", "ZAV", "USDC", "SOL"). */

@@ -66,8 +66,9 @@ describe("the swap page", () => {
     const amount = screen.getByTestId("swap-from-amount") as HTMLInputElement;
     fireEvent.change(amount, { target: { value: "1,5" } });
     expect(amount.value).toBe("1.5");
+    // A key no amount has is kept as typed (never read as another amount), and nothing is quoted.
     fireEvent.change(amount, { target: { value: "1.5a" } });
-    expect(amount.value).toBe("1.5");
+    expect(amount.value).toBe("1.5a");
   });
 
   it("shows Confirming while the chain is busy, and on Solana the token-account control while one is missing", () => {

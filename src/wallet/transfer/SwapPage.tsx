@@ -3,6 +3,7 @@
 // and SWAP checks the amounts and fees before the confirmation sheet runs the swap.
 
 import { useEffect } from "react";
+import { formatUnits } from "viem";
 import { SolanaSwapState } from "../../chain/solanaSwapState";
 import { tokenRowsOf } from "../../chain/wallet/chainRows";
 import { WalletAsset } from "../../chain/wallet/walletAsset";
@@ -16,7 +17,6 @@ import { chainLook } from "../../kit/dialogs/chainLook";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import {
   AmountInputFormatter,
-  amountFieldFilter,
   editValue,
   type InputFormatter,
   TwoDecimalInputFormatter,
@@ -33,8 +33,9 @@ import { useNotifier } from "../../kit/useNotifier";
 import { PendingDotsText } from "../../kit/views/PendingDotsText";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { walletAmountFilter } from "../common/amountInput";
 import type { SwapBinding } from "./SwapBinding";
-import { doubleText, SwapController } from "./SwapController";
+import { doubleText, type EvmSheetLines, SwapController } from "./SwapController";
 import css from "./SwapPage.module.css";
 import { postWebviewMessage, startMessage, swapReplyToasts } from "./webviewSwap";
 
@@ -176,7 +177,24 @@ function SlippageSheet({ controller, chain }: { controller: SwapController; chai
   );
 }
 
-function SwapSummary({ binding }: { binding: SwapBinding }) {
+function SheetRow({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div className={css.summaryRow}>
+      <AppText text={label} style={textStyle({ fontSize: 12, color: 0xff6d6d6d })} />
+      <AppText text={value} style={textStyle({ fontSize: 14, color: 0xff333333 })} testId={testId} />
+    </div>
+  );
+}
+
+function SwapSummary({
+  binding,
+  lines,
+  accounts,
+}: {
+  binding: SwapBinding;
+  lines?: EvmSheetLines | undefined;
+  accounts?: { names: string[]; lamports: bigint } | null;
+}) {
   const estimate = binding.estimateText.value;
   const to = binding.toAsset.value?.iconName ?? "";
   return (
@@ -202,6 +220,19 @@ function SwapSummary({ binding }: { binding: SwapBinding }) {
           testId="swap-received"
         />
       </div>
+      {lines ? (
+        <>
+          <SheetRow label={lines.limitLabel} value={lines.limit} testId="swap-limit" />
+          <SheetRow label="Network fee" value={lines.fee} testId="swap-fee" />
+        </>
+      ) : null}
+      {accounts?.names.length ? (
+        <SheetRow
+          label="New token accounts"
+          value={`${accounts.names.join(", ")}: ${formatUnits(accounts.lamports, 9)} SOL`}
+          testId="swap-accounts"
+        />
+      ) : null}
     </div>
   );
 }
@@ -227,7 +258,7 @@ export default function SwapPage({ args }: RoutePageProps) {
   const accent = chainLook(chain).chainColor;
   useEffect(() => () => b.fromAmountFocus.unfocus(), [b]);
   // The From token's decimals: a decimal more is refused as it is typed.
-  const amountFilter = amountFieldFilter(
+  const amountFilter = walletAmountFilter(
     new AmountInputFormatter(c.fromAmountDecimals(), Number.MAX_VALUE, AMOUNT_MAX_LENGTH),
     c.amountRefused,
   );
@@ -264,7 +295,19 @@ export default function SwapPage({ args }: RoutePageProps) {
   const startSwap = async () => {
     if (!onSolana && chainBusy) return;
     if (!(await c.swapConfirmationAllowed()) || b.isReleased) return;
-    void showConfirmSheet(<SwapSummary binding={b} />, () => void c.confirmSwap(), "CONFIRM SWAP", { chain });
+    const plan = onSolana ? null : await c.prepareEvmSwap();
+    if ((!onSolana && !plan) || b.isReleased) return;
+    const accounts = onSolana ? await c.solanaAccountsToCreate() : null;
+    if ((onSolana && !accounts) || b.isReleased) return;
+    const lines = plan ? c.evmSheetLines(plan) : undefined;
+    void showConfirmSheet(
+      <SwapSummary binding={b} lines={lines} accounts={accounts} />,
+      () => void c.confirmSwap(),
+      "CONFIRM SWAP",
+      {
+        chain,
+      },
+    );
   };
 
   return (

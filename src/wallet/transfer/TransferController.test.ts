@@ -286,6 +286,25 @@ describe("withdrawals", () => {
 });
 
 describe("deposits", () => {
+  it.each([
+    ["SOL", null, "0.000005"],
+    ["ZAV", 5000n, "0.000005"],
+    ["ZAV", 2_044_280n, "0.00204428"],
+  ] as const)(
+    "the Solana fee of a %s deposit (the node's fee for the vault: %s) is %s SOL",
+    async (token, lamports, fee) => {
+      const solanaTokenSendFee = vi.fn(async () => lamports);
+      const { controller, binding } = openPage(ChainType.SOL, {
+        solanaTokenSendFee,
+        solanaTokenRow: (name) => solanaRows.find((row) => row.iconName === name),
+      });
+      binding.tokenField.value = token;
+      expect(await controller.loadSolanaDepositFee()).toBe(true);
+      expect(binding.solanaFee).toBe(fee);
+      expect(solanaTokenSendFee.mock.calls).toEqual(token === "SOL" ? [] : [["ZAVmint", "VAULT"]]);
+    },
+  );
+
   it("sends 0.5 SOL as 500000000 lamports to the vault", async () => {
     const transferSol = vi.fn(async () => "SIG");
     const { controller, binding } = openPage(ChainType.SOL, { transferSol });
@@ -343,6 +362,28 @@ describe("deposits", () => {
     done("0xHASH");
     await first;
     expect(transferEvmToken.mock.calls).toEqual([["KRU", "0xVAULT", "1", 150000n]]);
+  });
+
+  it("on Ethereum estimates an NFT deposit only once an NFT is chosen, for its id", async () => {
+    const estimateFee = vi.fn(async () => ({ fee: new Decimal("0.004"), gasLimit: new Decimal(90000) }));
+    const { controller, binding } = openPage(ChainType.ETH, {
+      estimateFee,
+      gasPriceGwei: async () => new Decimal(3),
+    });
+    await controller.loadNftTransferFee();
+    expect(estimateFee).not.toHaveBeenCalled();
+    const nft = new NftMetadata().decode({
+      id: 77,
+      img: "",
+      dataId: 1,
+      mint: "77",
+      otd: 7,
+      type: 1,
+      level: 1,
+    });
+    controller.selectWalletNft(nft, "nft.png");
+    await vi.waitFor(() => expect(binding.nftFee).toBe("0.004"));
+    expect(estimateFee.mock.calls).toEqual([["NFT", "VAULT", 77n]]);
   });
 
   it("prices an EVM NFT deposit's gas at the estimate's gwei times 10^9", async () => {

@@ -11,7 +11,7 @@ import { transferEvmCoin, transferEvmNft } from "../../chain/evm/evmTransfers";
 import { transferNamedToken } from "../../chain/evmTransferService";
 import { cachedVaultAddress, vaultAddressForChain } from "../../chain/secrets/vaultAddress";
 import { solanaBaseUnits } from "../../chain/sol/solanaAmounts";
-import { transferSol, transferSolanaToken } from "../../chain/sol/solanaTransfers";
+import { solanaTokenSendFee, transferSol, transferSolanaToken } from "../../chain/sol/solanaTransfers";
 import { walletTokenDecimals } from "../../chain/tokenDecimalsService";
 import { withdrawItemToWallet } from "../../chain/vaultService";
 import { tokenRow } from "../../chain/wallet/chainRows";
@@ -101,6 +101,10 @@ export function baseUnitsOf(amount: string, decimals: number): bigint {
   return BigInt(value.mul(new Decimal(10).pow(decimals)).toFixed(0, Decimal.ROUND_DOWN));
 }
 
+/** The network fee of a Solana transaction of one signature, in lamports. */
+const SOLANA_SIGNATURE_LAMPORTS = 5000;
+const LAMPORTS_PER_SOL = 1_000_000_000;
+
 /** A decimal written without trailing zeros or exponent ("1.50" → "1.5"). */
 export const plainText = (value: Decimal): string => value.toFixed();
 
@@ -127,6 +131,8 @@ export interface TransferDeps {
   cachedVaultAddress(chain: ChainType): string;
   transferSol(to: string, lamports: bigint): Promise<ChainTransferResult>;
   transferSolanaToken(mint: string, to: string, units: bigint): Promise<ChainTransferResult>;
+  /** The lamports a token send to the owner costs: the fee and the rent of a token account it creates; null (shown) when unknown. */
+  solanaTokenSendFee(mint: string, owner: string): Promise<bigint | null>;
   /** Lamports (mint null) or the mint's base units of a decimal text, by the decimals the chain reports. */
   solanaBaseUnits(mint: string | null, amount: string): Promise<bigint>;
   transferEvmCoin(to: string, amount: string): Promise<ChainTransferResult>;
@@ -170,6 +176,7 @@ const defaultDeps: TransferDeps = {
   cachedVaultAddress: (chain) => cachedVaultAddress(chain),
   transferSol: (to, lamports) => transferSol(to, lamports),
   transferSolanaToken: (mint, to, units) => transferSolanaToken(mint, to, units),
+  solanaTokenSendFee: (mint, owner) => solanaTokenSendFee(mint, owner),
   solanaBaseUnits: (mint, amount) => solanaBaseUnits(mint, amount),
   transferEvmCoin: (to, amount) => transferEvmCoin(to, amount),
   transferEvmToken: (token, to, amount, gasLimit) => transferNamedToken(token, to, amount, gasLimit),
@@ -388,6 +395,7 @@ export class TransferController extends ScreenController<TransferBinding> {
     b.amountField.value = "1";
     b.balances.value = ITEM_BALANCES;
     popRouteIfPossible({ name: `#${nft.otd}`, url: picture });
+    if (this.chain === ChainType.ETH) void this.loadNftTransferFee().catch(() => undefined);
   };
 
   toggleTransferDirection = (): void => {
@@ -438,11 +446,39 @@ export class TransferController extends ScreenController<TransferBinding> {
     b.amountField.value = plainText(amount);
   };
 
+  /**
+   * The Solana fee of a deposit from the wallet: the network fee, and for a token or an NFT the
+   * rent of the vault's token account of that mint when the deposit has to create it (the first
+   * deposit of that mint). False when the node could not tell (shown).
+   */
+  loadSolanaDepositFee = async (): Promise<boolean> => {
+    const b = this.binding;
+    const token = b.tokenField.value.trim();
+    if (b.tokenMode.value && token === "SOL") {
+      b.solanaFee = plainText(new Decimal(SOLANA_SIGNATURE_LAMPORTS).div(LAMPORTS_PER_SOL));
+      return true;
+    }
+    const mint =
+      b.tokenMode.value && (token === "KRU" || token === "ZAV")
+        ? (this.deps.solanaTokenRow(token)?.mint ?? "")
+        : this.nftMint;
+    let vault = this.deps.cachedVaultAddress(ChainType.SOL);
+    if (!vault) vault = (await this.deps.vaultAddress(ChainType.SOL)) ?? "";
+    // Nothing chosen or no vault known: the transfer's own checks say so.
+    if (!mint || !vault) return true;
+    const lamports = await this.deps.solanaTokenSendFee(mint, vault);
+    if (lamports === null || b.isReleased) return false;
+    b.solanaFee = plainText(new Decimal(lamports.toString()).div(LAMPORTS_PER_SOL));
+    return true;
+  };
+
   loadNftTransferFee = async (): Promise<void> => {
     const b = this.binding;
     const gwei = await this.deps.gasPriceGwei();
     b.coinFee = plainText(gwei.mul(21000).mul(2).div(WEI_PER_GWEI));
-    if (this.chain === ChainType.ETH) {
+    // Without an NFT chosen there is no transfer to estimate (one of token 0 would only revert):
+    // the deposit estimates its own NFT when it is sent.
+    if (this.chain === ChainType.ETH && /^\d+$/.test(this.nftMint.trim())) {
       const estimate = await this.deps.estimateFee(
         "NFT",
         this.deps.cachedVaultAddress(ChainType.ETH),
@@ -462,7 +498,9 @@ export class TransferController extends ScreenController<TransferBinding> {
     } catch {
       // the lists keep what they had
     }
-    if (!this.binding.isReleased) this.binding.solanaFee = plainText(new Decimal(5000).div(WEI_PER_GWEI));
+    if (!this.binding.isReleased) {
+      this.binding.solanaFee = plainText(new Decimal(SOLANA_SIGNATURE_LAMPORTS).div(LAMPORTS_PER_SOL));
+    }
   };
 
   loadTransferableSneakers = async (): Promise<void> => {

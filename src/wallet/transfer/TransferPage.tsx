@@ -19,7 +19,7 @@ import { ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
 import { chainLook } from "../../kit/dialogs/chainLook";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
-import { AmountInputFormatter, amountFieldFilter } from "../../kit/format/inputFormatters";
+import { AmountInputFormatter } from "../../kit/format/inputFormatters";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { showLoadingDialog, withLoading } from "../../kit/framework/LoadingDialog";
 import { useAppPage } from "../../kit/framework/useAppPage";
@@ -41,6 +41,7 @@ import {
   solWalletAddressCell,
   userState,
 } from "../../services/userState";
+import { isTypedAmount, walletAmountFilter } from "../common/amountInput";
 import { ChainThemeTable } from "../common/chainTheme";
 import { accountHasNoWalletAddress } from "../setup/walletCodeChecks";
 import type { TransferBinding } from "./TransferBinding";
@@ -183,7 +184,7 @@ async function reviewedAmount(c: TransferController): Promise<{ value: Decimal; 
     void toastCatalogueMessage("wallet_amount_required");
     return null;
   }
-  const value = decimalOf(text);
+  const value = isTypedAmount(text) ? decimalOf(text) : null;
   const exact = value === null ? "" : plainText(value);
   if (value === null || !(await c.amountFitsToken(exact))) {
     void toastCatalogueMessage("wallet_incorrect_amount");
@@ -237,7 +238,7 @@ async function evmDepositFeeLine(
   const b = c.binding;
   const native = chain === ChainType.BSC ? "BNB" : "ETH";
   const tokenName = b.tokenField.value.trim();
-  if (b.tokenMode.value && tokenName === native) return `≈ ${b.coinFee} ${native}`;
+  if (b.tokenMode.value && tokenName === native) return `up to ${b.coinFee} ${native}`;
   // On both chains a KRU or ZAV deposit is estimated as that token's own transfer.
   const kind = b.tokenMode.value && (tokenName === "KRU" || tokenName === "ZAV") ? tokenName : "NFT";
   const dialog = showLoadingDialog(page, { tapDismisses: false });
@@ -247,7 +248,7 @@ async function evmDepositFeeLine(
       amount: amountText,
     });
     if (chain === ChainType.ETH && estimate.gasLimit) b.gasLimit = plainText(estimate.gasLimit);
-    return `≈ ${plainText(estimate.fee)} ${native}`;
+    return `up to ${plainText(estimate.fee)} ${native}`;
   } catch {
     void toastCatalogueMessage("wallet_insufficient_fee");
     return null;
@@ -291,6 +292,11 @@ async function reviewTransfer(page: TransferPageState, chain: ChainType): Promis
   const b = c.binding;
   const amount = await reviewedAmount(c);
   if (amount === null) return;
+  // On Solana the fee of a deposit includes the rent of a vault token account it creates.
+  if (chain === ChainType.SOL && b.fromWallet.value) {
+    const known = await withLoading("fee", () => c.loadSolanaDepositFee());
+    if (!known || b.isReleased) return;
+  }
   const problem = balanceProblem(b, chain, amount.value, coinAmountNow());
   if (problem) {
     void toastCatalogueMessage(problem);
@@ -400,7 +406,7 @@ function AmountField({ controller: c, chain }: { controller: TransferController;
   const tokenMode = useNotifier(b.tokenMode);
   const balances = useNotifier(b.balances);
   const places = amountDecimals(chain, fromWallet, balances.name);
-  const amountFilter = amountFieldFilter(
+  const amountFilter = walletAmountFilter(
     new AmountInputFormatter(places, Number.MAX_VALUE, AMOUNT_MAX_LENGTH),
     refuseAmountEdit,
   );
