@@ -44,8 +44,7 @@ export function followBrowserHistory(
   // `history.state` says until it does.
   let traversing = false;
 
-  const hasBackStep = () =>
-    navigator.stack.value.length > 1 || backSteps.some((step) => step.value !== null);
+  const hasBackStep = () => navigator.stack.value.length > 1 || backSteps.some((step) => step.value !== null);
 
   const reconcile = () => {
     if (traversing) return;
