@@ -7,6 +7,7 @@ import {
   showOverlayDialog,
   topGuideOverlay,
 } from "../dialogs/overlayDialog";
+import { showRouteDialog } from "../dialogs/routeDialog";
 import { pushBarePage, resetPageStack, stackNames } from "../framework/testing";
 import { setCurrentRouteReader } from "../navigation/currentRoute";
 import { isGuideOnScreen } from "../navigation/guideGate";
@@ -124,7 +125,14 @@ describe("guide steps", () => {
   it.each([
     ["a sheet", () => showOverlayDialog(() => null)],
     ["a menu", () => showOverlayDialog(() => null, { withBarrier: false })],
-    ["a dialog route", () => pushBarePage("", "popup")],
+    ["a dialog route", () => void showRouteDialog("sheet")],
+    [
+      "a dialog route under a loading dialog",
+      () => {
+        void showRouteDialog("sheet");
+        pushBarePage("", "popup");
+      },
+    ],
   ])("does not open over %s the player has open, and is due again", async (_name, open) => {
     open();
     const guide = await start();
@@ -132,6 +140,13 @@ describe("guide steps", () => {
     expect(guide.ended()).toBe(true);
     expect(guide.step.isFinished).toBe(false);
     expect(isGuideOnScreen()).toBe(false);
+  });
+
+  it("opens over a loading dialog alone: the page is what lies under it", async () => {
+    pushBarePage("", "popup");
+    await start();
+    expect(built).toHaveLength(1);
+    expect(isGuideOnScreen()).toBe(true);
   });
 
   it("a back press closes the guide, not counted as seen, before the page", async () => {

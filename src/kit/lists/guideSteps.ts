@@ -6,7 +6,6 @@
 // at. The guide view itself belongs to the user-guide feature, which start-up hands in.
 
 import type { ReactNode } from "react";
-import { rootNavigator } from "../../core/router";
 import { guideInsertionEntry, routeGuideEntry } from "../dialogs/dialogSlots";
 import {
   closeDialogWithResult,
@@ -15,6 +14,7 @@ import {
   showOverlayDialog,
   topGuideEntry,
 } from "../dialogs/overlayDialog";
+import { isRouteDialogOpen } from "../dialogs/routeDialog";
 import { isCurrentRouteAny } from "../navigation/currentRoute";
 import { homeGuideShowing, openGuideStepCount } from "../navigation/guideGate";
 import type { ViewBounds } from "../views/bounds";
@@ -149,11 +149,12 @@ export function clearRouteGuide(): void {
 
 /**
  * Whether a guide put in its place would cover something the player opened over the page: a
- * dialog route, or an overlay entry under that place that a back press closes (a sheet, dialog
- * or menu) other than a guide's own. The app dialogs the guide goes under do not count.
+ * dialog route (not a loading dialog), or an overlay entry under that place that a back press
+ * closes (a sheet, dialog or menu) other than a guide's own. The app dialogs the guide goes under
+ * do not count.
  */
 function coversPlayerOverlay(): boolean {
-  if (rootNavigator.top?.kind === "popup") return true;
+  if (isRouteDialogOpen()) return true;
   const entries = overlayEntries.value;
   const place = guideInsertionEntry();
   const placeAt = place ? entries.indexOf(place) : -1;
