@@ -1,7 +1,8 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 // The type brings in the declarations of `window.__appNavigate` and `window.__native`.
 import type {} from "../src/kit/framework/devNavigation";
-import { freshAuthenticatorCode, linkFromPrompt } from "./authenticatorCode";
+import { authenticatorAccount, freshAuthenticatorCode, linkFromPrompt } from "./authenticatorCode";
+import { signInWithPassword } from "./signIn";
 
 const LOGIN_CODE = "123456";
 const uniqueEmail = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
@@ -188,4 +189,102 @@ test.describe("account management", () => {
     );
     expect(logouts).toBe(1);
   });
+});
+
+/** An address of exactly `length` characters, unique to this run: labels of at most 60 characters. */
+function emailOfLength(length: number): string {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  const local = `l${stamp}`.padEnd(Math.min(64, length - 20), "x");
+  let rest = length - local.length - "@example.com".length;
+  let domain = "example.com";
+  while (rest > 1) {
+    const label = Math.min(60, rest - 1);
+    domain = `${"d".repeat(label)}.${domain}`;
+    rest -= label + 1;
+  }
+  const email = `${local}@${domain}`;
+  expect(email).toHaveLength(length);
+  return email;
+}
+
+test.describe("a long e-mail address", () => {
+  for (const length of [51, 100, 254]) {
+    test(`of ${length} characters signs up whole`, async ({ page }) => {
+      const email = emailOfLength(length);
+      await page.goto("/");
+      await page.getByTestId("login-email").locator("input").fill(email);
+      await expect(page.getByTestId("login-email").locator("input")).toHaveValue(email);
+      await page.getByTestId("send-code").click();
+      await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+      await page.getByTestId("consent-check").click();
+      const login = page.waitForResponse((r) => new URL(r.url()).pathname === "/run/login");
+      await page.getByTestId("login_btn").click();
+      expect(((await (await login).json()) as { code: number }).code).toBe(0);
+      const basic = (await (await page.request.get("/run/userbasic")).json()) as { data: { email: string } };
+      expect(basic.data.email).toBe(email);
+    });
+  }
+
+  test("of 255 characters is refused with a message, never sent cut", async ({ page }) => {
+    const sent: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname.startsWith("/run/")) sent.push(new URL(r.url()).pathname);
+    });
+    await page.goto("/");
+    const email = emailOfLength(255);
+    await page.getByTestId("login-email").locator("input").fill(email);
+    await expect(page.getByTestId("login-email").locator("input")).toHaveValue(email);
+    await page.getByTestId("send-code").click();
+    await expect(page.getByTestId("toast")).toHaveText("An e-mail address has at most 254 characters.");
+    await page.getByTestId("login-code").locator("input").fill(LOGIN_CODE);
+    await page.getByTestId("consent-check").click();
+    await page.getByTestId("login_btn").click();
+    await expect(page.getByTestId("toast")).toHaveText("An e-mail address has at most 254 characters.");
+    expect(sent.filter((path) => path === "/run/login" || path === "/run/sendlogincode")).toEqual([]);
+  });
+
+  // An account of its own per length: one sign-in code and one change code of its authenticator,
+  // which take the current and the next 30 s step, so no test waits for the clock.
+  for (const length of [51, 100, 254]) {
+    test(`of ${length} characters is saved whole by the e-mail change${length === 51 ? "; 255 is refused with a message" : ""}`, async ({
+      page,
+    }) => {
+      const { email: first, secret } = await authenticatorAccount(page);
+      await signInWithPassword(page, first, { authenticator: () => freshAuthenticatorCode(secret) });
+      await open(page, "/personal/setting");
+      await page.getByTestId("row-email").click();
+      const form = page.getByTestId("change-email-page");
+      await expect(form.getByTestId("email-step-1")).toBeVisible();
+      await form.getByRole("button", { name: "Send code" }).click();
+      await form.getByTestId("email-current-code").locator("input").fill(LOGIN_CODE);
+      await form
+        .getByTestId("email-authenticator-code")
+        .locator("input")
+        .fill(await freshAuthenticatorCode(secret));
+      await form.getByTestId("email-password").locator("input").fill("Runner123!");
+      await form.getByTestId("email-next").click();
+      await expect(form.getByTestId("email-step-2")).toBeVisible();
+      const newEmail = form.getByTestId("email-new").locator("input");
+      if (length === 51) {
+        await newEmail.fill(emailOfLength(255));
+        await expect(form.getByTestId("email-new-too-long")).toHaveText(
+          "An e-mail address has at most 254 characters.",
+        );
+        await form.getByTestId("email-new-code").locator("input").fill(LOGIN_CODE);
+        await expect(form.getByTestId("email-save")).toHaveAttribute("aria-disabled", "true");
+      }
+      const next = emailOfLength(length);
+      await newEmail.fill(next);
+      await expect(newEmail).toHaveValue(next);
+      await expect(form.getByTestId("email-new-too-long")).toHaveCount(0);
+      await form.getByRole("button", { name: "Send code" }).click();
+      await form.getByTestId("email-new-code").locator("input").fill(LOGIN_CODE);
+      await form.getByTestId("email-save").click();
+      await expect(page.getByTestId("toast")).toHaveText("Set successfully");
+      await expect(form).toHaveCount(0);
+      const stored = (await (await page.request.get("/run/userbasic")).json()) as { data: { email: string } };
+      expect(stored.data.email).toBe(next);
+      await expect(page.getByTestId("row-email-value")).toHaveText(next);
+    });
+  }
 });

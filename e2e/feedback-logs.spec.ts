@@ -75,6 +75,18 @@ test.describe("feedback and the app log", () => {
     const feedback = page.getByTestId("feedback-page");
     await expect(feedback).toBeVisible();
     await expect(page.getByTestId("feedback-submit-frame")).toHaveCSS("opacity", "0.5");
+    // Each topic box opens its menu from anywhere on it, far from its text too; back closes the menu only.
+    for (const word of ["feedback", "feedback2"]) {
+      const box = page.getByTestId(word);
+      const size = await box.boundingBox();
+      // The topics come with the catalogue.
+      await expect(box.getByRole("button")).toBeVisible();
+      await box.click({ position: { x: (size?.width ?? 0) - 6, y: (size?.height ?? 0) - 8 } });
+      await expect(page.getByRole("listbox"), word).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole("listbox"), word).toHaveCount(0);
+      await expect(feedback).toBeVisible();
+    }
     await page.getByTestId("feedback-text").fill("hi");
     await expect(page.getByTestId("feedback-submit-frame")).toHaveCSS("opacity", "1");
 

@@ -11,7 +11,7 @@ import { scrambleText, textHashSeed } from "../net/scrambler";
 import { updateUserRecord } from "../services/userRecordStore";
 import { userState } from "../services/userState";
 import { ChangeEmailBinding } from "./ChangeEmailBinding";
-import { validEmail } from "./LoginController";
+import { EMAIL_TOO_LONG_TEXT, isEmailTooLong, validEmail } from "./LoginController";
 import { isSixDigitCode } from "./passwordRules";
 import { checkVerificationCodes } from "./verificationCodes";
 
@@ -55,6 +55,10 @@ export class ChangeEmailController extends ScreenController<ChangeEmailBinding> 
   sendCodeToNewEmail = (): Promise<boolean> => {
     const address = this.binding.newEmail.value.trim();
     if (!address) return Promise.resolve(false);
+    if (isEmailTooLong(address)) {
+      toastText(EMAIL_TOO_LONG_TEXT);
+      return Promise.resolve(false);
+    }
     return this.sendEmailChangeCode(address);
   };
 
@@ -74,8 +78,9 @@ export class ChangeEmailController extends ScreenController<ChangeEmailBinding> 
   submitEmailChange = async (): Promise<void> => {
     const b = this.binding;
     if (b.newCode.value.length !== 6) return toastCatalogueMessage("verification_code_error");
-    this.hideKeyboard();
     const address = b.newEmail.value.trim();
+    if (isEmailTooLong(address)) return toastText(EMAIL_TOO_LONG_TEXT);
+    this.hideKeyboard();
     const reply = await this.runPageRequest(
       this.requests.call(endpoints.emailUpdate, "modify_email", {
         query: {

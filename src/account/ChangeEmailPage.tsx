@@ -16,6 +16,7 @@ import css from "./AccountPages.module.css";
 import { ChangeEmailController } from "./ChangeEmailController";
 import { EyeToggle } from "./EyeToggle";
 import { EMAIL_FIELD_LENGTH } from "./LoginBinding";
+import { EMAIL_TOO_LONG_TEXT, isEmailTooLong } from "./LoginController";
 import { PasswordNotSetNotice } from "./PasswordViews";
 
 const DIGIT = /[0-9]/;
@@ -75,7 +76,7 @@ function StepOne({ controller: c }: { controller: ChangeEmailController }) {
 
 function StepTwo({ controller: c }: { controller: ChangeEmailController }) {
   const b = c.binding;
-  useNotifier(b.newEmail);
+  const newEmail = useNotifier(b.newEmail);
   useNotifier(b.newCode);
   return (
     <>
@@ -86,6 +87,11 @@ function StepTwo({ controller: c }: { controller: ChangeEmailController }) {
         keyboard="email"
         testId="email-new"
       />
+      {isEmailTooLong(newEmail.trim()) ? (
+        <p className={css.fieldNote} role="alert" data-testid="email-new-too-long">
+          {EMAIL_TOO_LONG_TEXT}
+        </p>
+      ) : null}
       <FieldLabel text="New Email verification code" />
       <AppTextField
         controller={b.newCode}

@@ -5,8 +5,12 @@ import { ValueNotifier } from "../core/valueNotifier";
 import { FocusHandle, TextController } from "../kit/codeInput/textController";
 import { PageBinding } from "../kit/framework/PageBinding";
 
-/** How many characters an e-mail field takes: every field takes the addresses the sign-in takes. */
-export const EMAIL_FIELD_LENGTH = 50;
+/**
+ * How many characters an e-mail field keeps: far more than the longest address taken (254), so an
+ * address is never cut into another one; a longer one is refused whole, with a message, by the
+ * check of the action that sends it.
+ */
+export const EMAIL_FIELD_LENGTH = 1024;
 
 export class LoginBinding extends PageBinding {
   /** False: e-mail and code (signs up new e-mails); true: e-mail and password. */

@@ -23,6 +23,11 @@ const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. 
 /** The longest e-mail address taken; longer input is refused before any pattern runs on it. */
 export const MAX_EMAIL_LENGTH = 254;
 
+/** What a player is told of an address too long to be one. */
+export const EMAIL_TOO_LONG_TEXT = `An e-mail address has at most ${MAX_EMAIL_LENGTH} characters.`;
+
+export const isEmailTooLong = (text: string): boolean => text.length > MAX_EMAIL_LENGTH;
+
 const EMAIL_LOCAL = /^\w[-+.\w]*$/;
 const EMAIL_DOMAIN = /^\w+(?:[-.]\w+)*$/;
 
@@ -80,8 +85,10 @@ export class LoginController extends ScreenController<LoginBinding> implements L
   }
 
   private emailChecked(): boolean {
-    if (validEmail(this.binding.emailInput.value)) return true;
-    void toastCatalogueMessage("please_input_valid_email");
+    const email = this.binding.emailInput.value;
+    if (validEmail(email)) return true;
+    if (isEmailTooLong(email)) toastText(EMAIL_TOO_LONG_TEXT);
+    else void toastCatalogueMessage("please_input_valid_email");
     return false;
   }
 

@@ -17,7 +17,7 @@ import { encodeEmailCode } from "../net/scrambler";
 import { loginUid, markAuthRecordState } from "../services/authRecordStore";
 import { runSignInSteps } from "../services/userState";
 import { readAppSetting } from "../store/storage";
-import { validEmail } from "./LoginController";
+import { EMAIL_TOO_LONG_TEXT, isEmailTooLong, validEmail } from "./LoginController";
 import { ALL_RULES_MET, passwordRuleScore } from "./passwordRules";
 import { ResetPasswordBinding } from "./ResetPasswordBinding";
 
@@ -45,6 +45,10 @@ export class ResetPasswordController extends ScreenController<ResetPasswordBindi
    */
   resetPasswordSendCode = async (): Promise<boolean> => {
     const email = this.binding.emailInput.value.trim();
+    if (isEmailTooLong(email)) {
+      toastText(EMAIL_TOO_LONG_TEXT);
+      return false;
+    }
     if (!EMAIL_PATTERN.test(email)) {
       toastText(catalogueText("please_input_valid_email") || "Please enter a valid email");
       return false;
@@ -68,6 +72,7 @@ export class ResetPasswordController extends ScreenController<ResetPasswordBindi
     const email = b.emailInput.value.trim();
     const code = b.codeInput.value.trim();
     const password = b.passwordInput.value;
+    if (isEmailTooLong(email)) return toastText(EMAIL_TOO_LONG_TEXT);
     if (!validEmail(email)) return toastCatalogueMessage("please_input_valid_email");
     if (!/^\d{6}$/.test(code)) return toastCatalogueMessage("verification_code_error");
     if (password.length < 6) return toastCatalogueMessage("password_len_must_6_20");

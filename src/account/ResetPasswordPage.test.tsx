@@ -57,6 +57,18 @@ describe("the reset-password page's send-code button", () => {
     expect(screen.getByRole("button", { name: "Send code" })).toBeTruthy();
   });
 
+  it.each([51, 100, 254])("mails the code to a %i-character address whole", async (length) => {
+    const email = `${"a".repeat(length - "@example.com".length)}@example.com`;
+    await sendCodeFor(email);
+    await vi.waitFor(() => expect(sent.map((o) => o.query.account)).toEqual([email]));
+  });
+
+  it("refuses a 255-character address with a message and sends nothing", async () => {
+    await sendCodeFor(`${"a".repeat(255 - "@example.com".length)}@example.com`);
+    expect(sent).toEqual([]);
+    expect(toastOverlay.current.value?.text).toBe("An e-mail address has at most 254 characters.");
+  });
+
   it("shows the server's refusal and does not count down", async () => {
     answer = { code: 100001, msg: "Please enter a valid email" };
     await sendCodeFor("runner@example.com");

@@ -325,9 +325,7 @@ function flyPointsFrom(view: Element | null, amount: number): Promise<boolean> {
     };
     handle = showOverlayDialog<unknown>(
       () => <PointsFlightView from={from} to={to} amount={amount} onEnd={end} />,
-      {
-        withBarrier: false,
-      },
+      { withBarrier: false, backDismissible: false },
     );
     if (handle.isClosed) resolve(false);
   });

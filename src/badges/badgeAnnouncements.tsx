@@ -31,7 +31,7 @@ export async function showUnlockedBadge(badge: BadgeRecord): Promise<void> {
         onNextTime={() => void rememberAnnouncedBadge(badge, h)}
       />
     ),
-    { onBarrierTap: remember },
+    { onBarrierTap: remember, onBack: remember },
   );
   await handle.result;
 }

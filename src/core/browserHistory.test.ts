@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { followBrowserHistory, type HistoryPort, type PopStateSource } from "./browserHistory";
+import { overlayBackStep, rootBackStep } from "./rootBack";
 import { Navigator, type RouteEntry } from "./router";
 
 /** A session history of one document: traversals arrive later, as the browser's do. */
@@ -63,10 +64,15 @@ const page = (name: string): RouteEntry =>
     () => {},
   );
 
-/** The phone back button's way: pops the top page unless `refuse` says no. */
+/** The phone back button's way: closes the open overlay, else pops the top page unless `refuse` says no. */
 let refuse: () => Promise<boolean>;
 const onBack = async () => {
   backPresses += 1;
+  const closeOverlay = overlayBackStep.value;
+  if (closeOverlay) {
+    closeOverlay();
+    return true;
+  }
   const top = navigator.top;
   if (!navigator.canPop() || (await refuse())) return false;
   return navigator.top === top && navigator.pop();
@@ -80,9 +86,12 @@ beforeEach(() => {
   backPresses = 0;
   refuse = async () => false;
   navigator.reset(page("/"));
-  stop = followBrowserHistory(navigator, onBack, history, history);
+  stop = followBrowserHistory(navigator, onBack, history, history, [overlayBackStep, rootBackStep]);
 });
-afterEach(() => stop());
+afterEach(() => {
+  stop();
+  overlayBackStep.value = null;
+});
 
 describe("the browser's back button follows the page stack", () => {
   it("pops one page per press and leaves the app only from the start route", async () => {
@@ -144,6 +153,32 @@ describe("the browser's back button follows the page stack", () => {
     expect(history.index).toBe(0);
     expect(names()).toEqual(["/"]);
     expect(backPresses).toBe(1);
+  });
+
+  it("closes an overlay open over the start route before the app is left, and over a page before the page", async () => {
+    const closed: string[] = [];
+    const openOverlay = (name: string) => {
+      overlayBackStep.value = () => {
+        closed.push(name);
+        overlayBackStep.value = null;
+      };
+    };
+    openOverlay("sheet");
+    expect(history.index).toBe(1);
+    await history.press();
+    expect(closed).toEqual(["sheet"]);
+    expect(history.index).toBe(0);
+    expect(history.leftApp).toBe(false);
+
+    navigator.push(page("/a"));
+    openOverlay("dialog");
+    await history.press();
+    expect(closed).toEqual(["sheet", "dialog"]);
+    expect(names()).toEqual(["/", "/a"]);
+    await history.press();
+    expect(names()).toEqual(["/"]);
+    await history.press();
+    expect(history.leftApp).toBe(true);
   });
 
   it("stops following when asked", async () => {

@@ -1,12 +1,13 @@
 // The browser's back button is the app's back button. While pages stand above the start route,
-// or the start route's page has a back step of its own (the home shell on another tab than its
-// first), one history entry of the app's own sits above the entry the app was opened on: a back
+// an overlay entry (sheet, dialog, menu, guide) that a back press closes is open, or the start
+// route's page has a back step of its own (the home shell on another tab than its first), one
+// history entry of the app's own sits above the entry the app was opened on: a back
 // press then lands on the app's entry below instead of leaving the app, and is handed to the app's
-// back handling (the same one as the phone's back button), which may pop the top page, take the
-// step or refuse. The entry is put back at once while there is more to go back to, and taken away
+// back handling (the same one as the phone's back button), which may close the overlay, pop the
+// top page, take the step or refuse. The entry is put back at once while there is more to go back to, and taken away
 // once there is none.
 
-import { rootBackStep } from "./rootBack";
+import { overlayBackStep, rootBackStep } from "./rootBack";
 import type { Navigator } from "./router";
 import type { ValueNotifier } from "./valueNotifier";
 
@@ -37,13 +38,13 @@ export function followBrowserHistory(
   onBack: () => unknown,
   history: HistoryPort = window.history,
   events: PopStateSource = window,
-  startPageStep: ValueNotifier<(() => void) | null> = rootBackStep,
+  backSteps: readonly ValueNotifier<(() => void) | null>[] = [overlayBackStep, rootBackStep],
 ): () => void {
   // A `back()` of our own whose traversal has not arrived yet: the entries are not where
   // `history.state` says until it does.
   let traversing = false;
 
-  const hasBackStep = () => navigator.stack.value.length > 1 || startPageStep.value !== null;
+  const hasBackStep = () => navigator.stack.value.length > 1 || backSteps.some((step) => step.value !== null);
 
   const reconcile = () => {
     if (traversing) return;
@@ -76,12 +77,12 @@ export function followBrowserHistory(
   };
 
   const unsubscribe = navigator.stack.subscribe(reconcile);
-  const unsubscribeStep = startPageStep.subscribe(reconcile);
+  const unsubscribeSteps = backSteps.map((step) => step.subscribe(reconcile));
   events.addEventListener("popstate", onPopState);
   reconcile();
   return () => {
     unsubscribe();
-    unsubscribeStep();
+    for (const stop of unsubscribeSteps) stop();
     events.removeEventListener("popstate", onPopState);
   };
 }

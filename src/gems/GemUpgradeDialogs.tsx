@@ -106,7 +106,7 @@ export async function showGemCollectDialog(gem: GemRecord): Promise<void> {
   playGemEnhanceSound();
   const handle: DialogHandle<undefined> = showOverlayDialog<undefined>(
     (h) => <GemCollectDialog gem={gem} onCollect={() => closeOnce(h)} />,
-    { onBarrierTap: () => closeOnce(handle) },
+    { onBarrierTap: () => closeOnce(handle), onBack: () => closeOnce(handle) },
   );
   await handle.result;
 }
@@ -211,6 +211,6 @@ export function showUpgradeFailureDialog(gem: GemRecord, isMember: boolean, with
         }}
       />
     ),
-    { onBarrierTap: () => closeOnce(handle, false) },
+    { onBarrierTap: () => closeOnce(handle, false), onBack: () => closeOnce(handle, false) },
   );
 }

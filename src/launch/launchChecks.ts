@@ -11,7 +11,7 @@ import { isJsonMap, JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
 import { findOrRegisterService } from "../core/registry";
 import { showUpgradeDialog } from "../kit/dialogs/dialogSlots";
-import type { DialogHandle } from "../kit/dialogs/overlayDialog";
+import { closeDialogWithResult, type DialogHandle } from "../kit/dialogs/overlayDialog";
 import { applyRealmCheck } from "../kit/signIn/chainChoices";
 import { applyCatalogueSwapRouters } from "../kit/texts/catalogueSettings";
 import { updateMessageCatalogue } from "../kit/texts/messageCatalogue";
@@ -162,17 +162,24 @@ export class LaunchCheckState {
     const openStoreLink = (): void => {
       if (typeof storeLink === "string" && storeLink) void openExternalLink(storeLink, "external");
     };
-    return showUpgradeDialog(
-      (handle) =>
+    const handle: DialogHandle = showUpgradeDialog(
+      (h) =>
         this.options.buildUpdateDialog({
           config,
           keys,
           closeable,
-          handle: handle as DialogHandle,
+          handle: h as DialogHandle,
           openStoreLink,
         }),
-      { barrierDismissible: closeable },
+      {
+        barrierDismissible: closeable,
+        // A required update holds the back press too: it neither closes nor reaches the page under it.
+        onBack: () => {
+          if (closeable) closeDialogWithResult(handle);
+        },
+      },
     );
+    return handle;
   }
 }
 

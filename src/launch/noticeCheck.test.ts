@@ -121,18 +121,24 @@ describe("the maintenance rule", () => {
     expect(overlayEntries.value).toHaveLength(1);
   });
 
-  it("a forced notice's barrier closes it only for an allowed account, asked at the tap", async () => {
-    const { check } = makeCheck();
-    await check.checkNotices(config({ mantain: 2, mantaininfo: "A" }));
-    const entry = overlayEntries.value[0];
-    const handle = maintenanceNoticeHandle.value;
-    entry?.onBarrierTap();
-    expect(handle?.isClosed).toBe(false);
-    userState().email.value = "tester@example.com";
-    world.whitelisted.add("tester@example.com");
-    entry?.onBarrierTap();
-    expect(handle?.isClosed).toBe(true);
-  });
+  it.each(["barrier", "back"] as const)(
+    "a forced notice's %s closes it only for an allowed account, asked at the press",
+    async (press) => {
+      const { check } = makeCheck();
+      await check.checkNotices(config({ mantain: 2, mantaininfo: "A" }));
+      const entry = overlayEntries.value[0];
+      const handle = maintenanceNoticeHandle.value;
+      const tap = () => (press === "barrier" ? entry?.onBarrierTap() : entry?.onBack?.());
+      // The back press is held by the notice either way: it never passes to the page under it.
+      if (press === "back") expect(entry?.onBack).toBeTypeOf("function");
+      tap();
+      expect(handle?.isClosed).toBe(false);
+      userState().email.value = "tester@example.com";
+      world.whitelisted.add("tester@example.com");
+      tap();
+      expect(handle?.isClosed).toBe(true);
+    },
+  );
 });
 
 describe("the access token of the notice link", () => {

@@ -214,6 +214,10 @@ export class NoticeCheckState {
         onBarrierTap: () => {
           if (barrierCloses()) closeDialogWithResult(handle);
         },
+        // A notice that cannot be closed holds the back press too, so the page under it stays shut.
+        onBack: () => {
+          if (barrierCloses()) closeDialogWithResult(handle);
+        },
       },
     );
     this.maintenanceHandle = handle;

@@ -117,13 +117,18 @@ export class MarketPage extends AppPageState<MarketOrderController> {
   }
 }
 
-/** The small switch of the sort bar: Buy / Rent on the sneakers tab, Scroll / Badge on Others. */
+/**
+ * The small switch of the sort bar: Buy / Rent on the sneakers tab, Scroll / Badge on Others. The
+ * sort bar is made again for each list, so the switch starts on the list shown, never on its first.
+ */
 function MarketSubSwitch({ controller }: { controller: MarketOrderController }) {
   const current = useNotifier(controller.binding.currentList);
   const labels = current.goods === BoothGoodsType.Sneakers ? ["Buy", "Rent"] : ["Scroll", "Badge"];
+  const shown = current.goods === BoothGoodsType.Badge || current.action === BoothActionType.Rent ? 1 : 0;
   return (
     <TabSelector
       labels={labels}
+      initialIndex={shown}
       width={94}
       height={24}
       canSelect={controller.canSelectSubSwitch}

@@ -182,4 +182,31 @@ describe("the market page", () => {
       expect(guideDue).toHaveBeenCalledTimes(calls);
     }
   });
+
+  it("keeps the Others switch on the list shown: Badge stays chosen, and Scroll goes back to the scrolls", async () => {
+    const { default: MarketPageWidget } = await import("./MarketPage");
+    resetMessageCatalogue(async () => JSON.stringify({ version: "1" }));
+    requests.sizes = [];
+    render(<MarketPageWidget sources={{ store }} />);
+    const tap = async (label: string) => {
+      const button = screen.getAllByRole("tab").find((t) => t.textContent === label);
+      if (!button) throw new Error(`no tab ${label}`);
+      fireEvent.click(button);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+    };
+    const chosen = () =>
+      screen.getByTestId("market-sub-switch").querySelector('[aria-selected="true"]')?.textContent;
+    const shownList = () =>
+      [...document.querySelectorAll("[data-testid^='booth_'][data-testid$='-list']")]
+        .filter((list) => !list.closest("[hidden]"))
+        .map((list) => list.getAttribute("data-testid"));
+    await tap("Others");
+    expect(chosen()).toBe("Scroll");
+    await tap("Badge");
+    expect(chosen()).toBe("Badge");
+    expect(shownList()).toEqual(["booth_badges-list"]);
+    await tap("Scroll");
+    expect(chosen()).toBe("Scroll");
+    expect(shownList()).toEqual(["booth_mint_scroll-list"]);
+  });
 });

@@ -129,6 +129,8 @@ function insertHomeGuideEntry(): DialogHandle {
     withBarrier: false,
     barrierDismissible: false,
     below: firstOpenDialogEntry(),
+    // Back closes the guide without finishing it: it comes back at the next start.
+    onBack: () => state.close(),
   });
   homeGuideEntry = handle;
   setRouteGuide(handle, clearGuideStaticHandle);

@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { overlayBackStep } from "../../core/rootBack";
+import { pushBarePage, resetPageStack, stackNames } from "../framework/testing";
+import { handleSystemBack } from "../navigation/leaveChecks";
 import { barrierCss, OverlayLayer } from "./OverlayLayer";
 import {
   closeAllOverlayDialogs,
@@ -13,6 +16,7 @@ import {
 afterEach(() => {
   cleanup();
   closeAllOverlayDialogs();
+  resetPageStack();
 });
 
 const ids = () => overlayEntries.value.map((e) => e.id);
@@ -66,5 +70,43 @@ describe("overlay dialogs", () => {
   it("barrier colour: transparent stays transparent, others at alpha 230", () => {
     expect(barrierCss(0x00000000)).toBe("transparent");
     expect(barrierCss(0xff231f20)).toBe("rgba(35, 31, 32, 0.902)");
+  });
+});
+
+describe("the back press", () => {
+  it("closes the topmost dialog that takes it, passing by those that do not, before any page", async () => {
+    pushBarePage("/page");
+    const sheet = showOverlayDialog(() => "sheet");
+    const menu = showOverlayDialog(() => "menu", { withBarrier: false, barrierDismissible: false });
+    const loading = showOverlayDialog(() => "loading", { withBarrier: false, backDismissible: false });
+    expect(overlayBackStep.value).not.toBeNull();
+
+    await expect(handleSystemBack()).resolves.toBe(true);
+    expect([menu.isClosed, sheet.isClosed, loading.isClosed]).toEqual([true, false, false]);
+    await expect(menu.result).resolves.toBeUndefined();
+    await handleSystemBack();
+    expect(sheet.isClosed).toBe(true);
+    expect(stackNames()).toEqual(["/", "/page"]);
+    // Only what back passes by is left: the press is the page's again.
+    expect(overlayBackStep.value).toBeNull();
+    await handleSystemBack();
+    expect(stackNames()).toEqual(["/"]);
+    expect(loading.isClosed).toBe(false);
+  });
+
+  it("runs the dialog's own back action instead of closing it, also over a dialog route", async () => {
+    pushBarePage("/page");
+    pushBarePage("", "popup");
+    let backs = 0;
+    const dialog = showOverlayDialog<string>(() => "d", {
+      onBack: () => {
+        backs += 1;
+        closeDialogWithResult(dialog, "kept");
+      },
+    });
+    await handleSystemBack();
+    expect(backs).toBe(1);
+    await expect(dialog.result).resolves.toBe("kept");
+    expect(stackNames()).toEqual(["/", "/page", "(popup)"]);
   });
 });

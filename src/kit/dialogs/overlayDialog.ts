@@ -2,9 +2,11 @@
 // of the app overlay (drawn by the root view above every page) with a handle that answers once:
 // closing a handle completes its future and removes its entry; later closes do nothing. A dialog
 // asked for while no overlay host is mounted is not shown: its handle completes at once without
-// a result, so no caller waits for an answer that can never come.
+// a result, so no caller waits for an answer that can never come. The back press closes the
+// topmost entry that takes it (every dialog unless it says otherwise) before it reaches any page.
 
 import type { ReactNode } from "react";
+import { overlayBackStep } from "../../core/rootBack";
 import { ValueNotifier } from "../../core/valueNotifier";
 
 /** One entry of the app overlay. */
@@ -16,10 +18,31 @@ export interface OverlayEntry {
   readonly barrierColor: number;
   /** Called for a tap on the barrier (outside the dialog's own view). */
   readonly onBarrierTap: () => void;
+  /** Called for a back press while this is the topmost entry that takes one; null: back passes it by. */
+  readonly onBack: (() => void) | null;
 }
 
 /** The entries on screen, bottom to top. */
 export const overlayEntries = new ValueNotifier<readonly OverlayEntry[]>([]);
+
+/** The topmost entry that a back press closes, or null. */
+function topBackEntry(): OverlayEntry | null {
+  const list = overlayEntries.value;
+  for (let i = list.length - 1; i >= 0; i--) {
+    const entry = list[i];
+    if (entry?.onBack) return entry;
+  }
+  return null;
+}
+
+function backOnTopEntry(): void {
+  topBackEntry()?.onBack?.();
+}
+
+// While an entry that back closes is open, the back press is the overlay's first.
+overlayEntries.subscribe(() => {
+  overlayBackStep.value = topBackEntry() ? backOnTopEntry : null;
+});
 
 let nextEntryId = 1;
 const openHandles = new Set<DialogHandle<unknown>>();
@@ -97,6 +120,13 @@ export interface OverlayDialogOptions {
   above?: OverlayEntry | null;
   /** ARGB; default 0xFF231F20, drawn at 90 % opacity unless fully transparent. */
   barrierColor?: number;
+  /**
+   * A back press closes the dialog (or runs `onBack`) while it is the topmost one that takes back;
+   * default true. False: the press passes it by (a loading overlay, a touch blocker, an animation).
+   */
+  backDismissible?: boolean;
+  /** What a back press does instead of closing the dialog with no result. */
+  onBack?: () => void;
 }
 
 /**
@@ -119,6 +149,8 @@ export function showOverlayDialog<T = unknown>(
       if (options.onBarrierTap) options.onBarrierTap();
       else closeDialogWithResult(handle);
     },
+    onBack:
+      options.backDismissible === false ? null : (options.onBack ?? (() => closeDialogWithResult(handle))),
   };
   handle.entry = entry;
   if (!isOverlayHostMounted()) {

@@ -12,6 +12,23 @@ import styles from "./routeDialog.module.css";
 /** Black at 54 %. */
 const ROUTE_DIALOG_BARRIER = 0x8a000000;
 
+/** The routes of the dialogs shown here while they are open. */
+const openDialogRoutes = new Set<RouteEntry>();
+
+/**
+ * Whether one of these dialogs is open over the top page (under any other pop-up routes there,
+ * such as a loading dialog, which are no dialogs the player opened).
+ */
+export function isRouteDialogOpen(): boolean {
+  const stack = rootNavigator.stack.value;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const route = stack[i];
+    if (route?.kind !== "popup") return false;
+    if (openDialogRoutes.has(route)) return true;
+  }
+  return false;
+}
+
 export interface RouteDialogOptions {
   /** ARGB; black at 54 % unless given. */
   barrierColor?: number;
@@ -74,8 +91,12 @@ export function showRouteDialog<T = unknown>(
         lightTheme: false,
         transition: "none",
       },
-      (result) => resolve(result as T | undefined),
+      (result) => {
+        if (entry) openDialogRoutes.delete(entry);
+        resolve(result as T | undefined);
+      },
     );
+    openDialogRoutes.add(entry);
     rootNavigator.push(entry);
   });
 }

@@ -201,6 +201,7 @@ export function showLoadingOverlay(
   handle = showOverlayDialog<boolean>(() => <LoadingDialogView state={state} />, {
     withBarrier: false,
     below: topGuideOverlay(),
+    backDismissible: false,
   });
   state.start();
   void handle.result.then(() => state.dispose());

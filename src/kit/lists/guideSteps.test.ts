@@ -7,8 +7,11 @@ import {
   showOverlayDialog,
   topGuideOverlay,
 } from "../dialogs/overlayDialog";
+import { showRouteDialog } from "../dialogs/routeDialog";
+import { pushBarePage, resetPageStack, stackNames } from "../framework/testing";
 import { setCurrentRouteReader } from "../navigation/currentRoute";
 import { isGuideOnScreen } from "../navigation/guideGate";
+import { handleSystemBack } from "../navigation/leaveChecks";
 import { boundsOf } from "../views/bounds";
 import {
   configureGuideSteps,
@@ -53,6 +56,7 @@ afterEach(() => {
   resetDialogSlots();
   configureGuideSteps(null);
   detach();
+  resetPageStack();
 });
 
 /** Starts a guide and gives its step and whether its wait has ended. */
@@ -116,6 +120,45 @@ describe("guide steps", () => {
     const guide = await start();
     expect(overlayEntries.value.map((e) => e.id)).toEqual([guide.step.handle?.entry.id, dialog.entry.id]);
     untrack();
+  });
+
+  it.each([
+    ["a sheet", () => showOverlayDialog(() => null)],
+    ["a menu", () => showOverlayDialog(() => null, { withBarrier: false })],
+    ["a dialog route", () => void showRouteDialog("sheet")],
+    [
+      "a dialog route under a loading dialog",
+      () => {
+        void showRouteDialog("sheet");
+        pushBarePage("", "popup");
+      },
+    ],
+  ])("does not open over %s the player has open, and is due again", async (_name, open) => {
+    open();
+    const guide = await start();
+    expect(built).toHaveLength(0);
+    expect(guide.ended()).toBe(true);
+    expect(guide.step.isFinished).toBe(false);
+    expect(isGuideOnScreen()).toBe(false);
+  });
+
+  it("opens over a loading dialog alone: the page is what lies under it", async () => {
+    pushBarePage("", "popup");
+    await start();
+    expect(built).toHaveLength(1);
+    expect(isGuideOnScreen()).toBe(true);
+  });
+
+  it("a back press closes the guide, not counted as seen, before the page", async () => {
+    pushBarePage("/shoe/detail");
+    const guide = await start();
+    expect(isGuideOnScreen()).toBe(true);
+    await handleSystemBack();
+    await guide.wait;
+    expect(guide.step.isFinished).toBe(false);
+    expect(overlayEntries.value).toHaveLength(0);
+    expect(isGuideOnScreen()).toBe(false);
+    expect(stackNames()).toEqual(["/", "/shoe/detail"]);
   });
 
   it("a newer guide removes the older one from screen and stack, and the older wait ends", async () => {

@@ -1,17 +1,20 @@
 // The user-guide steps: one app-wide stack of open guides (the last is on top), which the back
 // button and the dialogs consult. Guides are exclusive: making a step removes every guide on
 // screen, the route-level guide (the home guide) included. A guide shows only for a signed-in
-// user on one of its routes, directly under any open app dialog. The guide view itself belongs
-// to the user-guide feature, which start-up hands in.
+// user on one of its routes, directly under any open app dialog, and never over a sheet, dialog
+// or menu the player has open: the guide points at the page, which is not what they are looking
+// at. The guide view itself belongs to the user-guide feature, which start-up hands in.
 
 import type { ReactNode } from "react";
 import { guideInsertionEntry, routeGuideEntry } from "../dialogs/dialogSlots";
 import {
   closeDialogWithResult,
   type DialogHandle,
+  overlayEntries,
   showOverlayDialog,
   topGuideEntry,
 } from "../dialogs/overlayDialog";
+import { isRouteDialogOpen } from "../dialogs/routeDialog";
 import { isCurrentRouteAny } from "../navigation/currentRoute";
 import { homeGuideShowing, openGuideStepCount } from "../navigation/guideGate";
 import type { ViewBounds } from "../views/bounds";
@@ -144,6 +147,22 @@ export function clearRouteGuide(): void {
   homeGuideShowing.value = false;
 }
 
+/**
+ * Whether a guide put in its place would cover something the player opened over the page: a
+ * dialog route (not a loading dialog), or an overlay entry under that place that a back press
+ * closes (a sheet, dialog or menu) other than a guide's own. The app dialogs the guide goes under
+ * do not count.
+ */
+function coversPlayerOverlay(): boolean {
+  if (isRouteDialogOpen()) return true;
+  const entries = overlayEntries.value;
+  const place = guideInsertionEntry();
+  const placeAt = place ? entries.indexOf(place) : -1;
+  const covered = placeAt >= 0 ? entries.slice(0, placeAt) : entries;
+  const guides = new Set([routeGuideEntry.value, ...openSteps.map((s) => s.handle?.entry ?? null)]);
+  return covered.some((entry) => entry.onBack !== null && !guides.has(entry));
+}
+
 export interface ShowGuideOptions {
   steps?: readonly GuideStepSpec[];
   onStep?: (index: number) => void;
@@ -151,10 +170,10 @@ export interface ShowGuideOptions {
 
 /**
  * Shows the guide of a step and waits until it ends; true when it ended through its steps, false
- * when it was dropped (routes left, signed out, a newer guide) or never showed. Without a
- * signed-in user, off its routes, or when a newer guide took its place meanwhile, it shows
- * nothing and completes at once; the step then leaves the stack, so a guide that never showed
- * does not hold the back button.
+ * when it was dropped (routes left, signed out, a newer guide, back) or never showed. Without a
+ * signed-in user, off its routes, over a sheet or dialog the player has open, or when a newer
+ * guide took its place meanwhile, it shows nothing and completes at once; the step then leaves
+ * the stack, so a guide that never showed does not hold the back button (and is due again).
  */
 export async function showGuideStep(
   step: GuideStep,
@@ -163,14 +182,15 @@ export async function showGuideStep(
   options: ShowGuideOptions = {},
 ): Promise<boolean> {
   const host = guideHost();
-  if (!host || !(await host.isSignedIn()) || !isCurrentRouteAny(routes)) {
+  if (!host || !(await host.isSignedIn()) || !isCurrentRouteAny(routes) || coversPlayerOverlay()) {
     if (!step.handle) detachGuideStep(step);
     return false;
   }
   const build = await host.loadOverlay();
   if (!step.isOpen || step.handle) return false;
-  // The overlay's code may have loaded while the player moved on: the guide belongs to its routes.
-  if (!isCurrentRouteAny(routes)) {
+  // The overlay's code may have loaded while the player moved on: the guide belongs to its routes,
+  // and stays off what the player opened meanwhile.
+  if (!isCurrentRouteAny(routes) || coversPlayerOverlay()) {
     detachGuideStep(step);
     return false;
   }
@@ -186,6 +206,8 @@ export async function showGuideStep(
     withBarrier: false,
     barrierDismissible: false,
     below: guideInsertionEntry(),
+    // Back closes the guide as leaving its routes does: it is not counted as seen.
+    onBack: () => detachGuideStep(step),
   });
   step.handle = handle;
   syncGate();

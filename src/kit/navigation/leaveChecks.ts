@@ -1,8 +1,9 @@
-// The system back button. Each route keeps a list of leave checks (pages add theirs while they
-// are on screen); a back press asks the checks of the top route and pops it only when every one
-// agrees. Explicit pops never ask them.
+// The system back button. An open overlay entry (sheet, dialog, menu, guide) that back closes
+// goes first. Each route keeps a list of leave checks (pages add theirs while they are on screen);
+// a back press asks the checks of the top route and pops it only when every one agrees. Explicit
+// pops never ask them.
 
-import { takeRootBackStep } from "../../core/rootBack";
+import { takeOverlayBackStep, takeRootBackStep } from "../../core/rootBack";
 import type { RouteEntry } from "../../core/router";
 import { rootNavigator } from "../../core/router";
 
@@ -29,11 +30,13 @@ export function leaveChecksOf(route: RouteEntry): readonly LeaveCheck[] {
 }
 
 /**
- * Handles one system back press: asks the top route's checks in order and pops it when all of
- * them agree; on the start route alone it takes the start page's back step. Gives true when a
- * route was popped or the step taken.
+ * Handles one system back press: closes the topmost overlay entry that back closes when one is
+ * open; else asks the top route's checks in order and pops it when all of them agree; on the
+ * start route alone it takes the start page's back step. Gives true when an overlay was closed,
+ * a route popped or the step taken.
  */
 export async function handleSystemBack(): Promise<boolean> {
+  if (takeOverlayBackStep()) return true;
   const top = rootNavigator.top;
   // On the start route alone, its page's own back step (the home shell's first tab) comes first.
   if (!top || !rootNavigator.canPop()) return takeRootBackStep();

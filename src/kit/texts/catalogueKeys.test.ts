@@ -206,4 +206,12 @@ describe("the shipped catalogue", () => {
     const missing = named.filter((n) => !catalogueHas(n.key)).map((n) => `${n.key} (${n.file})`);
     expect(missing).toEqual([]);
   });
+
+  it('makes one sentence of the membership terms\' runs, which the page writes one after another with a last "."', () => {
+    const runs = [1, 2, 3, 4].map((n) => shipped[`membership_terms_${n}`]);
+    const text = `${runs.join("")}.`;
+    expect(runs.every((run) => typeof run === "string" && run.trim() !== "")).toBe(true);
+    // A run ending a sentence before the next one starts shows as "confirmation.Cancel" or "settings..".
+    expect(text).not.toMatch(/[.!?;:][^\s]|\.\.|\s\./);
+  });
 });

@@ -40,7 +40,13 @@ function TopicSelector({
   return (
     <div className={css.topic} style={{ width: `calc(${width} * var(--u))` }} data-testid={word}>
       {options.length > 0 ? (
-        <DropDownSelector items={options} initialIndex={Math.max(0, index)} onChanged={onChanged} />
+        // The selector fills its box, so its menu opens from the box's top: just below the box.
+        <DropDownSelector
+          items={options}
+          initialIndex={Math.max(0, index)}
+          onChanged={onChanged}
+          tallAnchor
+        />
       ) : null}
     </div>
   );

@@ -197,7 +197,7 @@ export class SneakerEnhancePage extends AppPageState<SneakerEnhanceController> {
     if (this.touchBlocker) return;
     this.touchBlocker = showOverlayDialog<void>(
       () => <div data-testid="enhance-touch-blocker" style={{ position: "fixed", inset: 0 }} />,
-      { barrierColor: 0x00000000, barrierDismissible: false },
+      { barrierColor: 0x00000000, barrierDismissible: false, backDismissible: false },
     );
   }
 

@@ -375,7 +375,7 @@ export async function showSneakerResultDialog(
         onClose={close}
       />
     ),
-    { barrierColor: 0x00000000, barrierDismissible: false },
+    { barrierColor: 0x00000000, barrierDismissible: false, onBack: close },
   );
   await handle.result;
 }
