@@ -36,6 +36,7 @@ function StepOne({ controller: c }: { controller: ChangeEmailController }) {
         keyboard="number"
         allowedPattern={DIGIT}
         testId="email-current-code"
+        label={localizedText("Email verification code", "eVerCode")}
         trailing={<SendCodeButton label="Send code" seconds={60} onSend={() => c.sendEmailChangeCode()} />}
       />
       <FieldLabel text={localizedText("Google Authenticator code", "gVerCode")} />
@@ -44,6 +45,7 @@ function StepOne({ controller: c }: { controller: ChangeEmailController }) {
         maxLength={6}
         keyboard="number"
         testId="email-authenticator-code"
+        label={localizedText("Google Authenticator code", "gVerCode")}
         trailing={
           <TextLinkButton
             label={localizedText("Paste", "paste")}
@@ -58,6 +60,7 @@ function StepOne({ controller: c }: { controller: ChangeEmailController }) {
         obscure={obscured}
         autofillHint="current-password"
         testId="email-password"
+        label="Password"
         trailing={<EyeToggle obscured={obscured} onTap={() => c.toggleControllerFlag(b.obscured)} />}
       />
       <PasswordNotSetNotice />
@@ -85,6 +88,7 @@ function StepTwo({ controller: c }: { controller: ChangeEmailController }) {
         maxLength={EMAIL_FIELD_LENGTH}
         keyboard="email"
         testId="email-new"
+        label="New Email"
       />
       <FieldLabel text="New Email verification code" />
       <AppTextField
@@ -93,6 +97,7 @@ function StepTwo({ controller: c }: { controller: ChangeEmailController }) {
         keyboard="number"
         allowedPattern={DIGIT}
         testId="email-new-code"
+        label="New Email verification code"
         trailing={<SendCodeButton label="Send code" seconds={60} onSend={c.sendCodeToNewEmail} />}
       />
       <div className={css.gap} />

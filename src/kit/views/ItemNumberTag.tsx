@@ -194,7 +194,8 @@ function ItemNumberTagContent(props: ItemNumberTagProps & { surfaces: readonly n
     <span className={styles.content}>
       <span
         className={compact ? `${styles.badge} ${styles.badgeCompact}` : styles.badge}
-        style={{ backgroundColor: cssColor(badge) }}
+        // The white prefix letter reads on the badge's shade of the accent.
+        style={{ backgroundColor: cssColor(readableShade(badge, [white])) }}
         data-testid="item-number-prefix"
       >
         <AppText
