@@ -57,6 +57,9 @@ test("the sweep opens every route of the route table but the camera's scan page"
   expect([...listed].sort()).toEqual([...routeNames()].sort());
 });
 
+/** The item demo page's IPFS picture that is missing on purpose: it shows the failure picture. */
+const DEMO_MISSING_PICTURE = "/ipfs/QmDemo/missing.png";
+
 const layer = (page: Page, route: string) => page.locator(`.page-layer[data-route="${route}"]`);
 
 /** Requests of the page still on their way. */
@@ -98,7 +101,7 @@ class Walk {
   private readonly open: () => number;
 
   constructor(readonly page: Page) {
-    this.faults = watchPage(page);
+    this.faults = watchPage(page, [DEMO_MISSING_PICTURE]);
     this.open = trackRequests(page);
   }
 
@@ -181,11 +184,6 @@ for (const theme of ["light", "dark"] as const) {
           await page.goBack();
         }
         await walk.check("/ (code)");
-        // The in-app browser as the terms link opens it.
-        await page.getByRole("button", { name: "Terms of Use" }).click();
-        await expect(layer(page, "/webview")).toBeVisible();
-        await walk.check("/webview");
-        await walk.back("/webview");
         await page.getByTestId("login-mode").click();
         await walk.check("/ (password)");
         for (const route of ["router_x_ResetPassword", "router_x_Joinus"]) await walk.visit(route);
@@ -217,7 +215,20 @@ for (const theme of ["light", "dark"] as const) {
         await page.getByTestId("main-tab-1").click();
         await walk.check("home: empty inventory");
         await page.getByTestId("main-tab-0").click();
-        for (const route of NEW_PLAYER_ROUTES.filter((r) => r !== "/webview")) await walk.visit(route);
+        for (const route of NEW_PLAYER_ROUTES.filter((r) => r !== "/webview")) {
+          if (route !== "/personal/gauth/link") {
+            await walk.visit(route);
+            continue;
+          }
+          // The in-app browser as the authenticator page's LINK opens it, on the app's download page.
+          await openRoute(page, route);
+          await walk.check(route);
+          await page.getByTestId("gauth-link-button").click();
+          await expect(layer(page, "/webview")).toBeVisible();
+          await walk.check("/webview");
+          await walk.back("/webview");
+          await walk.back(route);
+        }
         expect(walk.faults).toEqual([]);
       });
 

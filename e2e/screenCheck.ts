@@ -9,19 +9,24 @@ import { layoutFaults } from "./layoutCheck";
 /** The axe-core rules of the sweep: contrast, and a name or label for every control and picture. */
 const RULES = ["color-contrast", "button-name", "link-name", "label", "image-alt"];
 
-/** Console errors and failed pictures of the page from now on, for the visit's end to list. */
-export function watchPage(page: Page): string[] {
+/**
+ * Console errors and failed pictures of the page from now on, for the visit's end to list; but
+ * those of the `expectedMissing` addresses (a developer page showing how a missing picture looks).
+ */
+export function watchPage(page: Page, expectedMissing: readonly string[] = []): string[] {
   const faults: string[] = [];
+  const expected = (url: string) => expectedMissing.some((path) => new URL(url).pathname === path);
   page.on("console", (message) => {
-    if (message.type() === "error")
-      faults.push(`console error: ${message.text()} (${message.location().url || page.url()})`);
+    const at = message.location().url || page.url();
+    if (message.type() === "error" && !expected(at)) faults.push(`console error: ${message.text()} (${at})`);
   });
   page.on("pageerror", (error) => faults.push(`page error: ${error.message} (${page.url()})`));
   page.on("requestfailed", (request) => {
-    if (request.resourceType() === "image") faults.push(`picture failed: ${request.url()}`);
+    if (request.resourceType() === "image" && !expected(request.url()))
+      faults.push(`picture failed: ${request.url()}`);
   });
   page.on("response", (reply) => {
-    if (reply.request().resourceType() === "image" && reply.status() >= 400)
+    if (reply.request().resourceType() === "image" && reply.status() >= 400 && !expected(reply.url()))
       faults.push(`picture ${reply.status()}: ${reply.url()}`);
   });
   return faults;

@@ -174,13 +174,16 @@ const PREFIX_STYLES = {
  */
 const numberStyles = new Map<string, TextStyle>();
 const NUMBER_STYLES_KEPT = 256;
+/** The dark text colour a number without its own colour is drawn in. */
+const DEFAULT_NUMBER_COLOR = 0xff333333;
 function numberStyleOf(compact: boolean, color: number | undefined, surfaces: readonly number[]): TextStyle {
   const key = `${compact ? 1 : 0}:${color ?? ""}:${surfaces.join(",")}`;
   if (!numberStyles.has(key) && numberStyles.size >= NUMBER_STYLES_KEPT) numberStyles.clear();
   return keptOrMade(numberStyles, key, () =>
     copyStyle(AppTextStyles.styleDark12, {
       fontSize: compact ? 12 : 14,
-      ...(color === undefined ? {} : { color: readableShade(color, surfaces) }),
+      // Without a colour of its own the number is in the dark ink, or its shade that reads.
+      color: readableShade(color ?? DEFAULT_NUMBER_COLOR, surfaces),
     }),
   );
 }
