@@ -10,6 +10,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { screenFaults, watchPage } from "./screenCheck";
 import {
   NEW_PLAYER_ROUTES,
+  NFT_ROUTES,
   NOT_OPENED,
   RUNNER_ROUTES,
   routeNames,
@@ -18,7 +19,7 @@ import {
   WALLET_ROUTES,
   walkNewWallet,
 } from "./screens";
-import { openRoute, signInWithCode, signInWithPassword, skipTopicGuides } from "./signIn";
+import { openRoute, signInWithCode, signInWithPassword } from "./signIn";
 import { freshEmail, fundOnLocalChains, openOnLocalChains, pullDown } from "./walletSetup";
 
 type Theme = "light" | "dark";
@@ -39,8 +40,6 @@ const INVENTORY_PAGES: ReadonlyArray<readonly [top: string, sub: string]> = [
 ];
 /** The developer pages, opened by name by the seeded runner. */
 const DEVELOPER_ROUTES = routeNames().filter((name) => name.startsWith("/dev/"));
-/** The wallet's NFT pages and its vault transfer, which the wallet test reaches with NFTs given. */
-const NFT_ROUTES = ["/cashbox/nftList", "/cashbox/nftDetail", "/cashbox/sendNft", "/cashbox/transfer"];
 
 test("the sweep opens every route of the route table but the camera's scan page", () => {
   const listed = [
@@ -51,14 +50,33 @@ test("the sweep opens every route of the route table but the camera's scan page"
     ...WALLET_ROUTES,
     ...NFT_ROUTES,
     ...DEVELOPER_ROUTES,
-    "/cashbox/scan",
+    ...NOT_OPENED,
   ];
-  expect(NOT_OPENED.filter((r) => !NFT_ROUTES.includes(r))).toEqual(["/cashbox/scan"]);
+  expect(NOT_OPENED).toEqual(["/cashbox/scan"]);
   expect([...listed].sort()).toEqual([...routeNames()].sort());
 });
 
 /** The item demo page's IPFS picture that is missing on purpose: it shows the failure picture. */
 const DEMO_MISSING_PICTURE = "/ipfs/QmDemo/missing.png";
+
+test("the pixel read decides the contrasts axe-core leaves undecided, by the same thresholds", async ({
+  page,
+}) => {
+  // Texts on gradients, where axe-core cannot name one background: pale and dark ink, and a
+  // large text that needs 3:1 only.
+  await page.setContent(`
+    <main style="font: 16px sans-serif">
+      <p style="background: linear-gradient(90deg, #ffffff, #eeeeee); padding: 8px"><span style="color: #aaaaaa">Pale on a gradient</span></p>
+      <p style="background: linear-gradient(90deg, #ffffff, #eeeeee); padding: 8px"><span style="color: #333333">Dark on a gradient</span></p>
+      <p style="background: linear-gradient(90deg, #ffffff, #eeeeee); padding: 8px"><span style="color: #888888; font-size: 26px">Large grey on a gradient</span></p>
+    </main>`);
+  const faults = await screenFaults(page, "fixture");
+  expect(faults.filter((f) => f.includes("contrast"))).toEqual([
+    expect.stringMatching(
+      /^fixture: contrast \(read\): "Pale on a gradient" rgb\(170,170,170\) on rgb\(2\d\d,2\d\d,2\d\d\) is 2\.\d+:1/,
+    ),
+  ]);
+});
 
 const layer = (page: Page, route: string) => page.locator(`.page-layer[data-route="${route}"]`);
 
@@ -162,7 +180,7 @@ async function chooseTheme(page: Page, theme: Theme): Promise<void> {
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
   await page.goBack();
   await expect(page.getByTestId("settings-page")).toHaveCount(0);
-  await skipTopicGuides(page);
+  await skipGuides(page);
 }
 
 for (const theme of ["light", "dark"] as const) {
@@ -215,20 +233,13 @@ for (const theme of ["light", "dark"] as const) {
         await page.getByTestId("main-tab-1").click();
         await walk.check("home: empty inventory");
         await page.getByTestId("main-tab-0").click();
-        for (const route of NEW_PLAYER_ROUTES.filter((r) => r !== "/webview")) {
-          if (route !== "/personal/gauth/link") {
-            await walk.visit(route);
-            continue;
-          }
-          // The in-app browser as the authenticator page's LINK opens it, on the app's download page.
-          await openRoute(page, route);
-          await walk.check(route);
-          await page.getByTestId("gauth-link-button").click();
-          await expect(layer(page, "/webview")).toBeVisible();
-          await walk.check("/webview");
-          await walk.back("/webview");
-          await walk.back(route);
-        }
+        for (const route of NEW_PLAYER_ROUTES.filter((r) => r !== "/webview")) await walk.visit(route);
+        // The in-app browser, on the local server's download page.
+        const address = new URL("/web/download.html", page.url()).href;
+        await openRoute(page, `/webview?url=${encodeURIComponent(address)}`);
+        await expect(page.getByTestId("web-browser")).toBeVisible();
+        await walk.check("/webview");
+        await walk.back("/webview");
         expect(walk.faults).toEqual([]);
       });
 
@@ -261,7 +272,7 @@ for (const theme of ["light", "dark"] as const) {
           }
         }
         await page.getByTestId("main-tab-0").click();
-        await skipTopicGuides(page);
+        await skipGuides(page);
         const detail = layer(page, "/shoe/detail");
         // The first three sneakers of the runner: a damaged one, a trial one and one levelling up.
         for (let n = 0; n < 3; n++) {

@@ -158,7 +158,8 @@ async function readContrast(page: Page, undecided: Undecided[]): Promise<Read[]>
             const hit = document.elementFromPoint((line.left + line.right) / 2, (line.top + line.bottom) / 2);
             return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
           });
-          if (!onTop) return null;
+          // Nor is a text that its opacity hides.
+          if (!onTop || alpha < 0.05) return null;
           const ratios: number[] = [];
           const behind: number[][] = [];
           const all: number[][] = [];
@@ -252,14 +253,11 @@ export async function screenFaults(page: Page, where: string): Promise<string[]>
     if (root && !shows) root.style.visibility = "hidden";
   });
   const faults: string[] = [];
-  const t0 = Date.now();
-  const timing: number[] = [];
   try {
     const result = await new AxeBuilder({ page })
       .options({ resultTypes: ["violations", "incomplete"] })
       .withRules(RULES)
       .analyze();
-    timing.push(Date.now() - t0);
     for (const v of result.violations) {
       for (const n of v.nodes) {
         const target = n.target.join(" ");
@@ -283,12 +281,27 @@ export async function screenFaults(page: Page, where: string): Promise<string[]>
         undecided.push({ target, text: textOf(n.html), large: isLarge(data) });
       }
     }
-    const reads = await readContrast(page, undecided);
-    timing.push(Date.now() - t0, undecided.length);
+    const below = (read: Read) =>
+      read.ratio < (undecided.find((x) => x.target === read.target)?.large ? 3 : 4.5);
+    let reads = await readContrast(page, undecided);
+    if (reads.some(below)) {
+      // A text below the threshold is read again on the screen at rest (a state drawn in as the
+      // page's records arrive may have been caught midway); the second read is the one that counts.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const again = new Set(reads.filter(below).map((r) => r.target));
+      reads = [
+        ...reads.filter((r) => !again.has(r.target)),
+        ...(await readContrast(
+          page,
+          undecided.filter((u) => again.has(u.target)),
+        )),
+      ];
+    }
     for (const read of reads) {
       const u = undecided.find((x) => x.target === read.target);
-      const needed = u?.large ? 3 : 4.5;
-      if (read.ratio < needed)
+      if (below(read))
         faults.push(
           `${where}: contrast (read): "${u?.text}" ${read.fg} on ${read.bg} is ${read.ratio}:1 (${read.target})`,
         );
@@ -302,7 +315,5 @@ export async function screenFaults(page: Page, where: string): Promise<string[]>
   }
   for (const f of await layoutFaults(page)) faults.push(`${where}: ${f.kind}: "${f.text}" at ${f.where}`);
   for (const src of await brokenPictures(page)) faults.push(`${where}: broken picture: ${src}`);
-  timing.push(Date.now() - t0);
-  if (process.env.SWEEP_TIMING) console.log(`TIMING ${where}: ${timing.join(" ")}`);
   return faults;
 }

@@ -109,7 +109,7 @@ export function levelBadgeDecoration(
     const row = RAINBOW_QUALITY_STYLES.get(quality);
     // No row (quality None): the badge stays plain.
     if (!row) return {};
-    if (row.gradient) css.background = cssAlignedGradient(row.gradient, dark ? 0.8 : 1);
+    if (row.gradient) css.background = cssAlignedGradient(row.gradient);
     if (border) css.border = border;
     return css;
   }
@@ -178,6 +178,8 @@ export interface SneakerClassRowProps {
 }
 
 const CLASS_T = 4;
+/** The class row's ink on the rainbow gradient. */
+const RAINBOW_INK = 0xff141414;
 
 /** The icon and text colour of the class row. */
 export function classRowLook(props: SneakerClassRowProps, dark: boolean): { icon: string; color: number } {
@@ -187,8 +189,9 @@ export function classRowLook(props: SneakerClassRowProps, dark: boolean): { icon
     ? "assets/images/common/icon_white_t.png"
     : "assets/images/common/white_icon_feet.png";
   const blackIcon = isT ? "assets/images/common/icon_black_t.png" : "assets/images/shoes/icon_feet.png";
+  // The rainbow badge is as light in either theme: the darkest ink reads across its colours.
+  if (isRainbow(props.sneaker, props.typeItem)) return { icon: blackIcon, color: RAINBOW_INK };
   if (dark) return { icon: whiteIcon, color: WHITE };
-  if (isRainbow(props.sneaker, props.typeItem)) return { icon: blackIcon, color: DARK_TEXT };
   if (props.qualityColored) {
     const style = props.typeItem
       ? qualityStyleOf(props.typeItem)

@@ -111,7 +111,21 @@ describe("the class badge", () => {
       },
       false,
     );
-    expect(look).toEqual({ icon: "assets/images/common/icon_black_t.png", color: 0xff333333 });
+    expect(look).toEqual({ icon: "assets/images/common/icon_black_t.png", color: 0xff141414 });
+    // The gradient is as light in the dark theme: the same ink.
+    expect(
+      classRowLook(
+        {
+          typeItem: rainbowNone,
+          sneaker: null,
+          levelText: null,
+          qualityColored: true,
+          white: true,
+          speedRange: false,
+        },
+        true,
+      ),
+    ).toEqual(look);
   });
 
   it("fills a quality One badge 0xFF4E4E4E in the dark theme, and with the style's colour in the light", () => {
