@@ -1,6 +1,6 @@
 // The development build (`npm start`'s): it starts outside the product environment, so the home
 // shell floats the "HTTP" button over every page and lists the game server requests of the run.
-import { expect, test } from "@playwright/test";
+import { expect, type Locator, test } from "@playwright/test";
 import { failOnPageErrors, openRoute, signInWithPassword } from "./signIn";
 
 test.describe("the development build", () => {
@@ -22,6 +22,27 @@ test.describe("the development build", () => {
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
     expect(onTop).toBe(true);
+    await page.goBack();
+    // It leaves what a player taps free: the home page's feedback icon, the repair sheet's close.
+    const clear = async (control: Locator) => {
+      const [a, b] = [await button.boundingBox(), await control.boundingBox()];
+      if (!a || !b) throw new Error("not on screen");
+      return a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    };
+    expect(await clear(page.getByTestId("side-menu").getByTestId("feedback-link"))).toBe(true);
+    // The topic guides that come up on the way are skipped.
+    await page.addLocatorHandler(
+      page.getByTestId("guide-overlay").getByTestId("guide-skip").locator("visible=true").first(),
+      (skip) => skip.click(),
+    );
+    // The runner's first home sneaker is worn: its repair sheet opens.
+    await page.locator('[data-testid="swiper-pages"] [aria-hidden="false"] [data-key^="swiimg_"]').click();
+    await page.getByTestId("sneaker-detail-page").getByTestId("action-tile-2").click();
+    await page.getByTestId("repair-menu").getByTestId("action-tile-8").click();
+    const sheet = page.getByTestId("repair-dialog");
+    await expect(sheet).toBeVisible();
+    expect(await clear(sheet.getByTestId("dialog-close"))).toBe(true);
+    await sheet.getByTestId("dialog-close").click();
     await button.click();
     const rows = page.getByTestId("http-log-list").getByRole("button");
     const basic = rows.filter({ hasText: "/run/userbasic" }).first();

@@ -85,6 +85,15 @@ test.describe("pictures", () => {
       bodies.add(body);
     }
     expect(bodies.size).toBe(sneakers.length + badges.length);
+    // A badge whose goal is not reached shows its locked variant, "<id>_l.png": its own drawing too.
+    for (const id of badges) {
+      const reply = await request.get(`/res/${id}_l.png`);
+      expect(reply.status(), `${id}_l`).toBe(200);
+      expect(reply.headers()["content-type"]).toContain("image/svg+xml");
+      const body = await reply.text();
+      expect(body).toMatch(/^<svg[\s>][\s\S]*<\/svg>$/);
+      expect(bodies.has(body)).toBe(false);
+    }
   });
 
   test("cards, tiles, the enhance page, the detail and the badges draw their pictures, after a reload too", async ({

@@ -1,6 +1,6 @@
-// The app's screens as a player reaches them, for the specs that go over every screen (contrast,
-// layout): the route names of the route table, the routes each walk opens by name, and the walk of
-// a new wallet's pages, which calls back on each screen it reaches.
+// The app's screens as a player reaches them, for the sweep of every screen: the route names of
+// the route table, the routes each walk opens by name, and the walk of a new wallet's pages, which
+// calls back on each screen it reaches.
 import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 import { openRoute } from "./signIn";
@@ -81,17 +81,12 @@ export const WALLET_ROUTES = [
   "/cashbox/import",
 ];
 /**
- * Not opened here: the developer pages (no player sees them), the camera's scan page (no camera),
- * and the pages of a wallet's NFTs and vault transfers, which need NFTs and deposits of their own
- * (their journeys, wallet-nfts and wallet-vault-transfers, open them).
+ * The wallet's NFT pages and its vault transfer: reached once the wallet holds NFTs (the sweep
+ * gives its new wallet some on the local chains).
  */
-export const NOT_OPENED = [
-  "/cashbox/scan",
-  "/cashbox/nftList",
-  "/cashbox/nftDetail",
-  "/cashbox/sendNft",
-  "/cashbox/transfer",
-];
+export const NFT_ROUTES = ["/cashbox/nftList", "/cashbox/nftDetail", "/cashbox/sendNft", "/cashbox/transfer"];
+/** Never opened by the sweep: the camera's scan page (the browser has no camera). */
+export const NOT_OPENED = ["/cashbox/scan"];
 
 /** The wallet pages that open by name once the wallet is set up. */
 const WALLET_PAGES_BY_NAME = [

@@ -209,10 +209,32 @@ export function sneakerResource(file) {
 }
 
 /**
- * The drawing of "/res/<file>": a catalogue badge's or run background's picture, or null.
+ * A badge's drawing as it shows while its goal is not reached ("<id>_l.png"): the same badge in
+ * grey, paler.
+ * @param {string} drawing
+ */
+function lockedBadgePicture(drawing) {
+  const open = drawing.indexOf(">") + 1;
+  return [
+    drawing.slice(0, open),
+    `<filter id="locked"><feColorMatrix type="saturate" values="0"/></filter>`,
+    `<g filter="url(#locked)" opacity=".55">`,
+    drawing.slice(open, drawing.lastIndexOf("</svg>")),
+    `</g></svg>`,
+  ].join("");
+}
+
+/**
+ * The drawing of "/res/<file>": a catalogue badge's (or its locked variant's, "<id>_l.png") or a
+ * run background's picture, or null.
  * @param {string} file
  */
 export function catalogueResource(file) {
+  const locked = /^(\d{7})_l\.png$/.exec(file);
+  if (locked) {
+    const entry = catalogueEntries().get(Number(locked[1]));
+    return entry && isBadgeType(entry.type) ? lockedBadgePicture(badgePicture(entry)) : null;
+  }
   const id = idOfFile(file);
   const entry = id === null ? undefined : catalogueEntries().get(id);
   if (!entry) return null;

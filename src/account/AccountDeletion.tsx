@@ -86,6 +86,7 @@ function CodeSenderDialog({ handle }: { handle: DialogHandle<string> }) {
           keyboard="number"
           hint=""
           testId="deletion-code"
+          label={localizedText("Email verification code", "eVerCode")}
           trailing={<SendCodeButton label="Send code" seconds={60} onSend={send} />}
         />
         <div className={css.gap20} />

@@ -3,7 +3,7 @@
 // curved top corners that holds the form.
 
 import type { ReactNode } from "react";
-import { type TextStyle, textStyle } from "../kit/styles/textStyles";
+import { AppTextStyles, type TextStyle, textStyle } from "../kit/styles/textStyles";
 import { localizedText } from "../kit/texts/labels";
 import { AppTitleBar } from "../kit/titleBar/AppTitleBar";
 import css from "./AuthPages.module.css";
@@ -42,7 +42,13 @@ export function AuthPageFrame({
   return (
     <main className={css.frame} data-testid={testId}>
       <SignInBackground className={css.background} />
-      <AppTitleBar title={title} backgroundColor="transparent" leading={leading} />
+      <AppTitleBar
+        title={title}
+        backgroundColor="transparent"
+        leading={leading}
+        // Over the light sign-in picture in either theme.
+        titleStyle={AppTextStyles.styleDark20}
+      />
       <div
         className={css.card}
         style={{ marginTop: `max(0px, calc(${offset} * var(--u) - 50px - env(safe-area-inset-top, 0px)))` }}

@@ -37,6 +37,7 @@ function StepOne({ controller: c }: { controller: ChangeEmailController }) {
         keyboard="number"
         allowedPattern={DIGIT}
         testId="email-current-code"
+        label={localizedText("Email verification code", "eVerCode")}
         trailing={<SendCodeButton label="Send code" seconds={60} onSend={() => c.sendEmailChangeCode()} />}
       />
       <FieldLabel text={localizedText("Google Authenticator code", "gVerCode")} />
@@ -45,6 +46,7 @@ function StepOne({ controller: c }: { controller: ChangeEmailController }) {
         maxLength={6}
         keyboard="number"
         testId="email-authenticator-code"
+        label={localizedText("Google Authenticator code", "gVerCode")}
         trailing={
           <TextLinkButton
             label={localizedText("Paste", "paste")}
@@ -59,6 +61,7 @@ function StepOne({ controller: c }: { controller: ChangeEmailController }) {
         obscure={obscured}
         autofillHint="current-password"
         testId="email-password"
+        label="Password"
         trailing={<EyeToggle obscured={obscured} onTap={() => c.toggleControllerFlag(b.obscured)} />}
       />
       <PasswordNotSetNotice />
@@ -86,6 +89,7 @@ function StepTwo({ controller: c }: { controller: ChangeEmailController }) {
         maxLength={EMAIL_FIELD_LENGTH}
         keyboard="email"
         testId="email-new"
+        label="New Email"
       />
       {isEmailTooLong(newEmail.trim()) ? (
         <p className={css.fieldNote} role="alert" data-testid="email-new-too-long">
@@ -99,6 +103,7 @@ function StepTwo({ controller: c }: { controller: ChangeEmailController }) {
         keyboard="number"
         allowedPattern={DIGIT}
         testId="email-new-code"
+        label="New Email verification code"
         trailing={<SendCodeButton label="Send code" seconds={60} onSend={c.sendCodeToNewEmail} />}
       />
       <div className={css.gap} />

@@ -36,7 +36,13 @@ export default function ChangePasswordPage(_props: RoutePageProps) {
   return (
     <AccountPageFrame title="Change Password" onBack={() => page.goBackFrom()} testId="change-password-page">
       <FieldLabel text="Email" />
-      <AppTextField controller={b.email} maxLength={30} enabled={false} testId="password-email" />
+      <AppTextField
+        controller={b.email}
+        maxLength={30}
+        enabled={false}
+        testId="password-email"
+        label="Email"
+      />
       <FieldLabel text={localizedText("Email verification code", "eVerCode")} />
       <AppTextField
         controller={b.emailCode}
@@ -45,6 +51,7 @@ export default function ChangePasswordPage(_props: RoutePageProps) {
         keyboard="number"
         allowedPattern={DIGIT}
         testId="password-email-code"
+        label={localizedText("Email verification code", "eVerCode")}
         trailing={<SendCodeButton label="Send code" seconds={60} onSend={c.sendPasswordChangeCode} />}
       />
       {c.authenticatorLinked ? (
@@ -55,6 +62,7 @@ export default function ChangePasswordPage(_props: RoutePageProps) {
             maxLength={6}
             keyboard="number"
             testId="password-authenticator-code"
+            label={localizedText("Google Authenticator code", "gVerCode")}
             trailing={
               <TextLinkButton
                 label={localizedText("Paste", "paste")}
@@ -71,6 +79,7 @@ export default function ChangePasswordPage(_props: RoutePageProps) {
         obscure={obscured}
         autofillHint="new-password"
         testId="new-password"
+        label="New Password"
         trailing={<EyeToggle obscured={obscured} onTap={() => c.toggleControllerFlag(b.obscured)} />}
       />
       <div className={css.rules} data-testid="password-rules">

@@ -87,6 +87,11 @@ export function CodeEntryDialog({ handle }: { handle: DialogHandle<BuyCodePrompt
         maxLength={6}
         keyboard="number"
         allowedPattern={/[0-9]/}
+        label={
+          tab === 0
+            ? localizedText("Email verification code", "eVerCode")
+            : localizedText("Google Authenticator", "googleauthor")
+        }
         trailing={
           tab === 0 ? (
             <SendCodeButton

@@ -29,6 +29,7 @@ export default function ConfirmAuthenticatorPage(_props: RoutePageProps) {
         maxLength={6}
         keyboard="number"
         testId="gauth-email-code"
+        label={localizedText("Email verification code", "eVerCode")}
         trailing={
           <SendCodeButton label={localizedText("Send Code", "sendcode")} seconds={60} onSend={c.sendCode} />
         }
@@ -39,6 +40,7 @@ export default function ConfirmAuthenticatorPage(_props: RoutePageProps) {
         maxLength={6}
         keyboard="number"
         testId="gauth-authenticator-code"
+        label={localizedText("Google Authenticator code", "gVerCode")}
         trailing={
           <TextLinkButton
             label={localizedText("Paste", "paste")}

@@ -27,6 +27,7 @@ export function EditDiscordPage(_props: RoutePageProps) {
           controller={page.controller.binding.field}
           maxLength={MAX_LENGTH}
           testId="discord-field"
+          label="Discord"
         />
         <div className={css.spacer} />
         <AppButton
@@ -50,7 +51,12 @@ export default function EditNamePage(_props: RoutePageProps) {
     <AccountPageFrame title="Name" onBack={() => page.goBackFrom()} testId="edit-name-page">
       <div className={css.body}>
         <FieldLabel text="Name" />
-        <AppTextField controller={page.controller.binding.field} maxLength={MAX_LENGTH} testId="name-field" />
+        <AppTextField
+          controller={page.controller.binding.field}
+          maxLength={MAX_LENGTH}
+          testId="name-field"
+          label="Name"
+        />
         <div className={css.spacer} />
         <AppButton
           width={295}

@@ -7,6 +7,7 @@ import type { RoutePageProps } from "../core/router";
 import { usePageController } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { assetUrl } from "../kit/styles/assets";
+import { AppTextStyles } from "../kit/styles/textStyles";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { copyToClipboard, logErrorCallback } from "../kit/uiUtilities";
@@ -52,6 +53,8 @@ export default function ReferralLinkPage(_props: RoutePageProps) {
         {
           title: "Referral link",
           backgroundColor: "transparent",
+          // Over the page's light picture in either theme.
+          titleStyle: AppTextStyles.styleDark20,
           trailing: (
             <button
               type="button"

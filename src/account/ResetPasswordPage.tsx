@@ -32,6 +32,7 @@ export default function ResetPasswordPage(_props: RoutePageProps) {
           focus={b.emailFocus}
           keyboard="email"
           maxLength={EMAIL_FIELD_LENGTH}
+          label="Email"
         />
       </div>
       <div className={css.labelled}>
@@ -40,6 +41,7 @@ export default function ResetPasswordPage(_props: RoutePageProps) {
           controller={b.codeInput}
           focus={b.codeFocus}
           maxLength={30}
+          label={localizedText("Email verification code", "eVerCode")}
           trailing={
             <SendCodeButton
               label="Send code"
@@ -52,7 +54,13 @@ export default function ResetPasswordPage(_props: RoutePageProps) {
       </div>
       <div className={css.labelled}>
         <FormFieldLabel text="Set new password" />
-        <AppTextField controller={b.passwordInput} focus={b.passwordFocus} maxLength={30} obscure />
+        <AppTextField
+          controller={b.passwordInput}
+          focus={b.passwordFocus}
+          maxLength={30}
+          obscure
+          label="Set new password"
+        />
       </div>
       <AppButton width={295} label="Reset" onTap={() => void page.controller.resetPassword()} />
     </AuthPageFrame>

@@ -34,6 +34,7 @@ export default function UnlinkAuthenticatorPage(_props: RoutePageProps) {
         maxLength={6}
         keyboard="number"
         testId="unlink-email-code"
+        label={localizedText("Email verification code", "eVerCode")}
         trailing={
           <SendCodeButton label={localizedText("Send Code", "sendcode")} seconds={60} onSend={c.sendCode} />
         }
@@ -45,6 +46,7 @@ export default function UnlinkAuthenticatorPage(_props: RoutePageProps) {
         obscure={obscured}
         autofillHint="current-password"
         testId="unlink-password"
+        label={localizedText("Password", "password")}
         trailing={<EyeToggle obscured={obscured} onTap={() => c.toggleControllerFlag(b.obscured)} />}
       />
       <PasswordNotSetNotice />

@@ -119,6 +119,7 @@ function MainBadgePicture({
       ref={pictureRef}
       className={css.mainBadge}
       onClick={onTap}
+      aria-label={none ? "Main badge" : `Main badge: ${main.catalogueItem.name}`}
       data-testid={none ? "main-badge-default" : "main-badge-picture"}
       data-badge-id={none ? undefined : main.id}
     >

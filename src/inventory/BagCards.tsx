@@ -6,7 +6,8 @@ import type { CSSProperties, ReactNode } from "react";
 import { itemAssetPicture } from "../kit/items/catalogueLook";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
-import { cssColor } from "../kit/styles/colors";
+import { cssColor, white } from "../kit/styles/colors";
+import { readableShade } from "../kit/styles/contrast";
 import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
@@ -37,7 +38,8 @@ function CardHeader({ name, quality, darkOne }: { name: string; quality: number;
     <div
       style={{
         width: "100%",
-        background: cssColor(background),
+        // The quality's colour in the shade on which the white name reads.
+        background: cssColor(readableShade(background, [white])),
         padding: `${u(4)} 0`,
         textAlign: "center",
         borderBottomLeftRadius: u(10),

@@ -5,7 +5,8 @@
 import { useEffect, useRef, useState } from "react";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
-import { cssColor, pairVar } from "../../kit/styles/colors";
+import { cssColor, pairVar, white } from "../../kit/styles/colors";
+import { readableShade } from "../../kit/styles/contrast";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { useIsDarkTheme } from "../../kit/styles/theme";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
@@ -68,7 +69,12 @@ function Countdown({
     setText(countdown.current?.text ?? "");
   }, [box]);
   return (
-    <span className={styles.countdown} style={{ background: cssColor(color) }} data-testid="slot-countdown">
+    <span
+      className={styles.countdown}
+      // The white time reads on the slot colour's shade.
+      style={{ background: cssColor(readableShade(color, [white])) }}
+      data-testid="slot-countdown"
+    >
       <img src={assetUrl("assets/images/blindbox/clock.png")} alt="" />
       <AppText text={text} style={copyStyle(AppTextStyles.styleWhite12, { fontSize: 10 })} />
     </span>

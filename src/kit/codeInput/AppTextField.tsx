@@ -32,6 +32,8 @@ export interface AppTextFieldProps {
   allowedPattern?: RegExp;
   autofillHint?: string;
   hint?: string;
+  /** What the field is for, for assistive technology; the hint when not given. */
+  label?: string;
   followTheme?: boolean;
   /** Called for the Enter key (not while an input method is composing): the form's submit. */
   onSubmit?: () => void;
@@ -86,6 +88,7 @@ export function AppTextField({
   allowedPattern,
   autofillHint,
   hint,
+  label,
   followTheme = false,
   onSubmit,
   testId,
@@ -107,7 +110,7 @@ export function AppTextField({
         inputMode={inputMode(keyboard)}
         value={text}
         placeholder={hint}
-        aria-label={hint}
+        aria-label={label || hint || undefined}
         disabled={!enabled}
         readOnly={!enabled}
         autoComplete={autofillHint}

@@ -212,6 +212,8 @@ export function buildEnhanceGemNote(
   );
 }
 
+const ENHANCE_PICTURE_WIDTH = 92.2;
+
 function FirstEnhanceIntro() {
   const dark = useIsDarkTheme();
   const ink = dark ? 0xffb3b2ae : 0xff000000;
@@ -243,13 +245,23 @@ function FirstEnhanceIntro() {
               })}
             />
             <div style={{ height: u(16) }} />
-            <OkayButton />
+            {/* OKAY stands beside the picture in the corner, never over it. */}
+            <div
+              style={{
+                alignSelf: "stretch",
+                display: "flex",
+                justifyContent: "center",
+                paddingRight: u(ENHANCE_PICTURE_WIDTH - 20),
+              }}
+            >
+              <OkayButton />
+            </div>
           </div>
           <img
             src={assetUrl(ENHANCE_DIALOG_PICTURE)}
             alt=""
             className={styles.enhancePicture}
-            style={{ width: u(92.2), right: 0, bottom: u(13) }}
+            style={{ width: u(ENHANCE_PICTURE_WIDTH), right: 0, bottom: u(13) }}
           />
         </div>
       </div>

@@ -139,9 +139,11 @@ const clamp = (v: number, max: number) => Math.max(0, Math.min(v, Math.max(0, ma
 /** The floating button and, while it is open, the request panel; drawn above every page. */
 export default function HttpLogViewer() {
   const [open, setOpen] = useState(false);
+  // At the left edge, a little below the middle: the home page's side icons and a sheet's close
+  // button are on the right; the pages keep that edge free of controls there.
   const [place, setPlace] = useState(() => ({
-    x: (typeof window !== "undefined" ? window.innerWidth : 375) - BUTTON_SIZE - 12,
-    y: (typeof window !== "undefined" ? window.innerHeight : 812) * 0.6,
+    x: 12,
+    y: (typeof window !== "undefined" ? window.innerHeight : 812) * 0.55,
   }));
   const drag = useRef<Drag | null>(null);
 

@@ -92,6 +92,7 @@ function SellingPriceEntry({ controller, kind }: { controller: TextController; k
         extraFormatter={filter}
         trailing={<span className={css.suffix}>{currencyOfItemKind(kind)}</span>}
         testId="selling-price-input"
+        label="Selling price"
       />
     </div>
   );

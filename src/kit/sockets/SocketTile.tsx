@@ -7,7 +7,7 @@ import { SneakerGeneration } from "../../records/enums";
 import { GemSlotStatus } from "../../records/socketEnums";
 import type { SocketRecord } from "../../records/socketRecord";
 import { itemAssetPicture } from "../items/catalogueLook";
-import { slotImagePath } from "../items/socketLook";
+import { slotAttributeLabel, slotImagePath } from "../items/socketLook";
 import { assetUrl } from "../styles/assets";
 import { u } from "../styles/scaling";
 import styles from "./Sockets.module.css";
@@ -60,6 +60,21 @@ export interface SocketTileProps {
   testId?: string;
 }
 
+/** What a socket tile says to assistive technology: its kind and what a tap on it finds. */
+function socketTileLabel(socket: SocketRecord): string {
+  const kind = slotAttributeLabel(socket);
+  switch (socket.status) {
+    case GemSlotStatus.Filled:
+      return `${kind} socket with ${socket.gem?.template?.name ?? "a gem"}`;
+    case GemSlotStatus.Empty:
+      return `Empty ${kind} socket`;
+    case GemSlotStatus.Locked:
+      return `Locked ${kind} socket`;
+    default:
+      return "Socket not open yet";
+  }
+}
+
 export function SocketTile({ socket, onTap, testId = "socket-tile" }: SocketTileProps) {
   if (!socket) return null;
   const picture = socketPicture(socket);
@@ -70,6 +85,7 @@ export function SocketTile({ socket, onTap, testId = "socket-tile" }: SocketTile
       className={styles.tile}
       style={{ width: u(50), height: u(50) }}
       onClick={() => onTap?.(socket)}
+      aria-label={socketTileLabel(socket)}
       data-testid={testId}
       data-status={GemSlotStatus[socket.status]}
     >

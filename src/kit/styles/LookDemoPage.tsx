@@ -12,6 +12,8 @@ import { AppTextStyles, copyStyle } from "./textStyles";
 import { ThemeScope } from "./theme";
 
 const noop = () => {};
+/** The theme's main text colour, for what draws on the page itself. */
+const mainText14 = () => copyStyle(AppTextStyles.styleDark14, { color: "var(--c-main-text)" });
 
 function Specimen({ name }: { name: string }) {
   return (
@@ -22,7 +24,7 @@ function Specimen({ name }: { name: string }) {
       <AppTitleBar
         title={`${name} look`}
         leading={<ThemedBackButton />}
-        trailing={<span data-testid={`${name}-trailing`}>{appText("1/3", AppTextStyles.styleDark14)}</span>}
+        trailing={<span data-testid={`${name}-trailing`}>{appText("1/3", mainText14())}</span>}
         topInset="0px"
       />
       <div style={{ display: "flex", gap: "calc(12 * var(--u))", padding: "calc(16 * var(--u))" }}>
@@ -42,7 +44,7 @@ function Specimen({ name }: { name: string }) {
         }}
       >
         <span data-testid={`${name}-bare`}>
-          <AppButton variant="bare" size="small" width={90} label="SKIP" />
+          <AppButton variant="bare" size="small" width={90} label="SKIP" labelStyle={mainText14()} />
         </span>
         <StepButton
           isPlus
@@ -63,10 +65,7 @@ function Specimen({ name }: { name: string }) {
         <StepButton isPlus atLimit disabled onTap={noop} onHoldStart={noop} testId={`${name}-step-limit`} />
       </div>
       <div style={{ padding: "0 calc(16 * var(--u))", color: "var(--c-main-text)" }}>
-        {appText(
-          "The quick brown fox runs 12.5 km",
-          copyStyle(AppTextStyles.styleDark14, { color: "var(--c-main-text)" }),
-        )}
+        {appText("The quick brown fox runs 12.5 km", mainText14())}
       </div>
     </section>
   );

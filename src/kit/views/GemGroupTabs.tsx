@@ -70,6 +70,7 @@ function GemGroupTab({ spec, index, first, last, onTap }: GemGroupTabProps) {
       type="button"
       role="tab"
       aria-selected={selected}
+      aria-label={spec.label}
       onClick={tap}
       data-testid={`gem-group-tab-${index}`}
       style={{

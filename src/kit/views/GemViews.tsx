@@ -239,7 +239,14 @@ export function GemTile({ gem, onTap }: { gem: GemRecord; onTap?: ((gem: GemReco
   const dark = useIsDarkTheme();
   const rainbow = gem.kind === GemAndSlotType.Rainbow;
   const kindColour = gemSelectColour(gem.kind);
-  const valueColour = rainbow ? themedColorFor(dark, 0xff3a3831, 0xffd3d3d3) : kindColour;
+  const tileColour = themedColorFor(dark, white, 0xff3e3e3e);
+  // The kind's colour in the shades that read: as text on the tile, as the ground of the white name.
+  const valueColour = rainbow
+    ? themedColorFor(dark, 0xff3a3831, 0xffd3d3d3)
+    : readableShade(kindColour, [tileColour]);
+  const nameGround = rainbow
+    ? `linear-gradient(90deg, ${cssColor(readableShade(0xffa364ff, [white]))}, ${cssColor(readableShade(0xff2bedf3, [white]))})`
+    : cssColor(readableShade(kindColour, [white]));
   const percent = gemBonusPercentText(gem);
   const small = heavyObliqueStyle(textStyle({ fontSize: 12, color: valueColour }));
   const otd = gem.otd;
@@ -254,7 +261,7 @@ export function GemTile({ gem, onTap }: { gem: GemRecord; onTap?: ((gem: GemReco
         position: "relative",
         borderRadius: u(20),
         border: `2px solid ${cssColor(themedColorFor(dark, 0xff5c5c5c, 0xffb3b2ae))}`,
-        backgroundColor: cssColor(themedColorFor(dark, white, 0xff3e3e3e)),
+        backgroundColor: cssColor(tileColour),
         boxShadow: "0 2px 6px rgba(0, 0, 0, 0.12)",
         overflow: "hidden",
         padding: 0,
@@ -268,7 +275,7 @@ export function GemTile({ gem, onTap }: { gem: GemRecord; onTap?: ((gem: GemReco
         style={{
           width: "100%",
           padding: `${u(4)} 0`,
-          background: rainbow ? "linear-gradient(90deg, #a364ff, #2bedf3)" : cssColor(kindColour),
+          background: nameGround,
         }}
       >
         <AppText

@@ -174,13 +174,16 @@ const PREFIX_STYLES = {
  */
 const numberStyles = new Map<string, TextStyle>();
 const NUMBER_STYLES_KEPT = 256;
+/** The dark text colour a number without its own colour is drawn in. */
+const DEFAULT_NUMBER_COLOR = 0xff333333;
 function numberStyleOf(compact: boolean, color: number | undefined, surfaces: readonly number[]): TextStyle {
   const key = `${compact ? 1 : 0}:${color ?? ""}:${surfaces.join(",")}`;
   if (!numberStyles.has(key) && numberStyles.size >= NUMBER_STYLES_KEPT) numberStyles.clear();
   return keptOrMade(numberStyles, key, () =>
     copyStyle(AppTextStyles.styleDark12, {
       fontSize: compact ? 12 : 14,
-      ...(color === undefined ? {} : { color: readableShade(color, surfaces) }),
+      // Without a colour of its own the number is in the dark ink, or its shade that reads.
+      color: readableShade(color ?? DEFAULT_NUMBER_COLOR, surfaces),
     }),
   );
 }
@@ -194,7 +197,8 @@ function ItemNumberTagContent(props: ItemNumberTagProps & { surfaces: readonly n
     <span className={styles.content}>
       <span
         className={compact ? `${styles.badge} ${styles.badgeCompact}` : styles.badge}
-        style={{ backgroundColor: cssColor(badge) }}
+        // The white prefix letter reads on the badge's shade of the accent.
+        style={{ backgroundColor: cssColor(readableShade(badge, [white])) }}
         data-testid="item-number-prefix"
       >
         <AppText

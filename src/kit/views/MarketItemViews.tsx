@@ -10,6 +10,7 @@ import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
 import { u } from "../styles/scaling";
 import { AppTextStyles } from "../styles/textStyles";
+import { useIsDarkTheme } from "../styles/theme";
 import { useNotifier } from "../useNotifier";
 import styles from "./MarketItemViews.module.css";
 import { type ImageFit, NetImage } from "./NetImage";
@@ -108,6 +109,7 @@ const MINT_TOTAL = 7;
 
 /** Seven segments filled up to the count, and "Shoe Mint <count>/<total>" over them. */
 export function MintCountBar({ count, total = MINT_TOTAL }: { count: number; total?: number }) {
+  const dark = useIsDarkTheme();
   const segments: ReactNode[] = [];
   for (let k = 0; k < total; k++) {
     segments.push(<LevelBarSegment key={k} filled={count >= k + 1} first={k === 0} last={k === total - 1} />);
@@ -118,7 +120,8 @@ export function MintCountBar({ count, total = MINT_TOTAL }: { count: number; tot
       <span className={styles.mintText}>
         <AppText
           text={`Shoe Mint ${count}/${total}`}
-          style={AppTextStyles.styleDark12}
+          // Dark ink on the light segments, white on the dark theme's.
+          style={dark ? AppTextStyles.styleWhite12 : AppTextStyles.styleDark12}
           testId="mint-count-text"
         />
       </span>

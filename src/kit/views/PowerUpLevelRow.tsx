@@ -4,7 +4,8 @@
 import type { CSSProperties } from "react";
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
-import { cssColor } from "../styles/colors";
+import { cssColor, white } from "../styles/colors";
+import { readableShade } from "../styles/contrast";
 import { qualityColorSets, qualityMainColor } from "../styles/qualityPalette";
 import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle, heavyObliqueStyle, type TextStyle } from "../styles/textStyles";
@@ -46,9 +47,10 @@ export function PowerUpLevelRow(props: PowerUpLevelRowProps) {
   const level = wholePowerUpLevel(props.level);
   const top = level === POWER_UP_TOP_LEVEL;
   const radius = u(20);
+  const cardColour = themedColorFor(dark, 0xffffffff, 0xff4e4e4e);
   const card: CSSProperties = {
     height: u(props.height),
-    background: cssColor(themedColorFor(dark, 0xffffffff, 0xff4e4e4e)),
+    background: cssColor(cardColour),
     boxShadow: dark ? "0 2px 8px rgba(179, 178, 174, 0.2)" : "0 2px 8px #00000019",
     borderRadius: props.topCornersOnly ? `${radius} ${radius} 0 0` : radius,
     paddingTop: u(top ? 20 : 12),
@@ -60,7 +62,7 @@ export function PowerUpLevelRow(props: PowerUpLevelRowProps) {
       color: themedColorFor(dark, 0xff333333, 0xffd3d3d3),
     });
   const levelStyle = copyStyle(heavyObliqueStyle(AppTextStyles.styleDark14), {
-    color: powerUpQualityColor(level, dark),
+    color: readableShade(powerUpQualityColor(level, dark), [cardColour]),
   });
   return (
     <div
@@ -98,7 +100,9 @@ export function PowerUpLevelRow(props: PowerUpLevelRowProps) {
       {top ? (
         <span
           className={css.maxRibbon}
-          style={{ background: cssColor(powerUpQualityColor(POWER_UP_TOP_LEVEL, dark)) }}
+          style={{
+            background: cssColor(readableShade(powerUpQualityColor(POWER_UP_TOP_LEVEL, dark), [white])),
+          }}
           data-testid="power-up-max"
         >
           MAX

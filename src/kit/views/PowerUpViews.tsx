@@ -236,7 +236,7 @@ export interface LevelBarSegmentProps {
 /** The look of one segment: fill, rounded corners (first wins over last), margin and shadow. */
 function levelBarSegmentLook({ filled, first, last }: LevelBarSegmentProps, dark: boolean) {
   const fill = filled
-    ? themedColorFor(dark, 0xff64ffcb, 0xff49bd97)
+    ? themedColorFor(dark, 0xff64ffcb, 0xff328268)
     : themedColorFor(dark, 0xffe9e9e9, 0xff3e3e3e);
   const corners = first ? "left" : last ? "right" : "none";
   return { fill, corners, shadow: !last } as const;

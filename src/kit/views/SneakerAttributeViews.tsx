@@ -10,6 +10,7 @@ import { formatDecimal, formatOneDecimal } from "../format/numberFormat";
 import { appText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
 import { accentColor, cssColor, inkColorAlt } from "../styles/colors";
+import { readableShade } from "../styles/contrast";
 import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle } from "../styles/textStyles";
 import { useIsDarkTheme } from "../styles/theme";
@@ -204,7 +205,10 @@ function QualityChip(props: QualityChipProps) {
       aria-pressed={props.selected ?? false}
       data-testid={`quality-chip-${props.index}`}
     >
-      {appText(props.label, copyStyle(AppTextStyles.styleDark12, { color: props.textColor }))}
+      {appText(
+        props.label,
+        copyStyle(AppTextStyles.styleDark12, { color: readableShade(props.textColor, [props.background]) }),
+      )}
     </button>
   );
 }

@@ -31,6 +31,7 @@ import { keptOrMade } from "../keptOrMade";
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
 import { cssColor, withOpacity } from "../styles/colors";
+import { readableShade } from "../styles/contrast";
 import { qualityColorSets, qualityMainColor } from "../styles/qualityPalette";
 import { u } from "../styles/scaling";
 import {
@@ -108,19 +109,25 @@ export function levelBadgeDecoration(
     const row = RAINBOW_QUALITY_STYLES.get(quality);
     // No row (quality None): the badge stays plain.
     if (!row) return {};
-    if (row.gradient) css.background = cssAlignedGradient(row.gradient, dark ? 0.8 : 1);
+    if (row.gradient) css.background = cssAlignedGradient(row.gradient);
     if (border) css.border = border;
     return css;
   }
+  const background = levelBadgeGround(props, quality, dark);
+  if (background !== undefined) css.background = cssColor(background);
+  if (border && !dark) css.border = border;
+  return css;
+}
+
+/** The plain colour a decorated badge (not a rainbow one) is filled with, if any. */
+function levelBadgeGround(props: LevelStyleBadgeProps, quality: number, dark: boolean): number | undefined {
+  if (!props.decorated || isRainbow(props.sneaker, props.typeItem)) return undefined;
   const style = props.typeItem
     ? qualityStyleOf({ type: props.typeItem.type, quality })
     : props.sneaker
       ? sneakerQualityStyle(props.sneaker)
       : undefined;
-  const background = dark && quality === 1 ? 0xff4e4e4e : style?.backgroundColor;
-  if (background !== undefined) css.background = cssColor(background);
-  if (border && !dark) css.border = border;
-  return css;
+  return dark && quality === 1 ? 0xff4e4e4e : style?.backgroundColor;
 }
 
 /** The class badge of a sneaker in its quality's colours. */
@@ -146,6 +153,7 @@ export function LevelStyleBadge(props: LevelStyleBadgeProps) {
         qualityColored={props.qualityColored ?? false}
         white
         speedRange={props.speedRange ?? false}
+        ground={levelBadgeGround(props, quality, dark)}
       />
     </div>
   );
@@ -165,9 +173,13 @@ export interface SneakerClassRowProps {
   qualityColored: boolean;
   white: boolean;
   speedRange: boolean;
+  /** The plain colour the row is drawn on, when known: its text takes the shade that reads there. */
+  ground?: number;
 }
 
 const CLASS_T = 4;
+/** The class row's ink on the rainbow gradient. */
+const RAINBOW_INK = 0xff141414;
 
 /** The icon and text colour of the class row. */
 export function classRowLook(props: SneakerClassRowProps, dark: boolean): { icon: string; color: number } {
@@ -177,8 +189,9 @@ export function classRowLook(props: SneakerClassRowProps, dark: boolean): { icon
     ? "assets/images/common/icon_white_t.png"
     : "assets/images/common/white_icon_feet.png";
   const blackIcon = isT ? "assets/images/common/icon_black_t.png" : "assets/images/shoes/icon_feet.png";
+  // The rainbow badge is as light in either theme: the darkest ink reads across its colours.
+  if (isRainbow(props.sneaker, props.typeItem)) return { icon: blackIcon, color: RAINBOW_INK };
   if (dark) return { icon: whiteIcon, color: WHITE };
-  if (isRainbow(props.sneaker, props.typeItem)) return { icon: blackIcon, color: DARK_TEXT };
   if (props.qualityColored) {
     const style = props.typeItem
       ? qualityStyleOf(props.typeItem)
@@ -208,7 +221,8 @@ function classTextStyleOf(color: number): { demi: TextStyle; book: TextStyle } {
 
 export function SneakerClassRow(props: SneakerClassRowProps) {
   const dark = useIsDarkTheme();
-  const { icon, color } = classRowLook(props, dark);
+  const { icon, color: own } = classRowLook(props, dark);
+  const color = props.ground === undefined ? own : readableShade(own, [props.ground]);
   const prop = props.typeItem ?? props.sneaker?.typeProp ?? null;
   const classIndex = prop?.sneakerClass ?? 0;
   const count = props.typeItem

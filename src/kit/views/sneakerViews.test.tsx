@@ -100,18 +100,18 @@ describe("the class badge", () => {
     const badge = screen.getByTestId("level-style-badge");
     expect(badge.style.background).toBe("");
     expect(badge.style.border).toBe("");
-    const look = classRowLook(
-      {
-        typeItem: rainbowNone,
-        sneaker: null,
-        levelText: null,
-        qualityColored: true,
-        white: true,
-        speedRange: false,
-      },
-      false,
-    );
-    expect(look).toEqual({ icon: "assets/images/common/icon_black_t.png", color: 0xff333333 });
+    const row = {
+      typeItem: rainbowNone,
+      sneaker: null,
+      levelText: null,
+      qualityColored: true,
+      white: true,
+      speedRange: false,
+    };
+    const look = classRowLook(row, false);
+    expect(look).toEqual({ icon: "assets/images/common/icon_black_t.png", color: 0xff141414 });
+    // The gradient is as light in the dark theme: the same ink.
+    expect(classRowLook(row, true)).toEqual(look);
   });
 
   it("fills a quality One badge 0xFF4E4E4E in the dark theme, and with the style's colour in the light", () => {

@@ -8,6 +8,7 @@ import { AppPageState } from "../../kit/framework/AppPageState";
 import { useAppPage } from "../../kit/framework/useAppPage";
 import { DropDownSelector } from "../../kit/selection/DropDownSelector";
 import { assetUrl } from "../../kit/styles/assets";
+import { AppTextStyles } from "../../kit/styles/textStyles";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../../kit/useNotifier";
 import { useLongPress } from "../../kit/views/longPress";
@@ -68,6 +69,8 @@ export default function FeedbackPage(_props: RoutePageProps) {
       {titleBar(<ThemedBackButton onTap={() => page.goBackFrom()} />, {
         title: "Feedback",
         backgroundColor: "transparent",
+        // Over the page's light ground in either theme.
+        titleStyle: AppTextStyles.styleDark20,
       })}
       <div
         className={css.body}

@@ -14,7 +14,7 @@ import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { createPlainHttpClient } from "../../net/apiClient";
 import { endpoints } from "../../net/endpoints";
 import type { RequestManager } from "../../net/requestManager";
-import type { HttpTransport } from "../../net/transport";
+import { type HttpTransport, TransportError } from "../../net/transport";
 import { getPackageInfo, isAndroid } from "../../platform/device";
 import { commonApi } from "../../platform/native/commonApi";
 import { refreshActivationCodes } from "../../services/activationCodes";
@@ -117,7 +117,11 @@ export class SettingsController extends ScreenController<SettingsBinding> {
     void settingsFeatures()
       .refreshRunTotals?.()
       .catch((error: unknown) => appLogger().error("refreshRunTotals", error));
-    void this.checkForNewVersion().catch((error: unknown) => appLogger().error("checkForNewVersion", error));
+    void this.checkForNewVersion().catch((error: unknown) => {
+      // Leaving the page cancels the check: nothing went wrong.
+      if (error instanceof TransportError && error.kind === "cancel") return;
+      appLogger().error("checkForNewVersion", error);
+    });
     if (this.isDisposed) return;
     if (reply.httpStatus !== 200 || reply.code !== 0) this.binding.refreshController.refreshFailed();
     else this.binding.refreshController.refreshCompleted();

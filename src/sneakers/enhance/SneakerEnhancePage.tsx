@@ -522,10 +522,11 @@ function EnhanceCandidateTile({
             left: 0,
             right: 0,
             top: 0,
-            bottom: u(28),
+            // Above the mint and level row, which would otherwise lie over the picture's foot.
+            bottom: u(74),
             display: "flex",
             justifyContent: "center",
-            alignItems: "center",
+            alignItems: "flex-end",
           }}
         >
           <SneakerImage sneaker={sneaker} width={110} height={70} fit="contain" />

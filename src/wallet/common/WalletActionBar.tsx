@@ -99,10 +99,18 @@ export function WalletActionBar({
       onClick={(event) => event.stopPropagation()}
     >
       <div className={css.group}>
-        <button type="button" className={css.round} onClick={onReceive} data-testid="action-receive">
+        <button
+          type="button"
+          className={css.round}
+          onClick={onReceive}
+          aria-label="Receive"
+          data-testid="action-receive"
+        >
           <img src={assetUrl(ChainThemeTable.receiveIcon[chain])} alt="" style={{ width: unit(21) }} />
         </button>
-        <span className={css.label}>Receive</span>
+        <span className={css.label} aria-hidden="true">
+          Receive
+        </span>
       </div>
       <div className={css.group}>
         <div className={css.transfer} style={{ width: unit(buttonWidth) }} data-testid="action-transfer">
@@ -143,10 +151,18 @@ export function WalletActionBar({
         </div>
       </div>
       <div className={css.group}>
-        <button type="button" className={css.round} onClick={onSwap} data-testid="action-swap">
+        <button
+          type="button"
+          className={css.round}
+          onClick={onSwap}
+          aria-label="Swap"
+          data-testid="action-swap"
+        >
           <img src={assetUrl(ChainThemeTable.swapIcon[chain])} alt="" style={{ width: unit(19) }} />
         </button>
-        <span className={css.label}>Swap</span>
+        <span className={css.label} aria-hidden="true">
+          Swap
+        </span>
       </div>
     </div>
   );

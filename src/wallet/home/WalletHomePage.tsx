@@ -22,7 +22,8 @@ import { useAppPage } from "../../kit/framework/useAppPage";
 import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { assetUrl } from "../../kit/styles/assets";
-import { cssColor } from "../../kit/styles/colors";
+import { cssColor, white } from "../../kit/styles/colors";
+import { readableShade } from "../../kit/styles/contrast";
 import { MessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
@@ -460,7 +461,7 @@ function SpendingTab({ page, chain }: { page: WalletHomePageState; chain: ChainT
     <button
       type="button"
       className={css.listTab}
-      style={listType === type ? { color: cssColor(accent) } : undefined}
+      style={listType === type ? { color: cssColor(readableShade(accent, [white])) } : undefined}
       onClick={() => pick(type)}
       aria-pressed={listType === type}
     >

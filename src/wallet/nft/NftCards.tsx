@@ -6,6 +6,7 @@ import type { EvmNftMetadata } from "../../chain/wallet/walletBalances";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { itemAssetPicture } from "../../kit/items/catalogueLook";
 import { AppText } from "../../kit/styles/AppText";
+import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
 import { u } from "../../kit/styles/scaling";
 import { textStyle } from "../../kit/styles/textStyles";
@@ -93,7 +94,7 @@ export function NftCollectionCard({ nft, onOpen }: { nft: NftMetadata; onOpen: (
   // A badge's look comes from the catalogue item it wraps.
   const item = badge ? badge.value : nft.catalogueItem();
   const colorSet = qualityColorSetOf(item);
-  const placeholder =
+  const shipped =
     kind === NftKind.badge
       ? "assets/images/badge/default.png"
       : kind === NftKind.sneaker
@@ -101,6 +102,7 @@ export function NftCollectionCard({ nft, onOpen }: { nft: NftMetadata; onOpen: (
         : item
           ? itemAssetPicture(item)
           : undefined;
+  const placeholder = shipped ? assetUrl(shipped) : undefined;
   const [from, to] = nftQualityGradientColors(itemQualityLevel(sneaker));
   return (
     <CardFrame nft={nft} onOpen={onOpen}>
@@ -150,7 +152,8 @@ export function NftCollectionCard({ nft, onOpen }: { nft: NftMetadata; onOpen: (
 export function GemNftCard({ nft, onOpen }: { nft: NftMetadata; onOpen: (nft: NftMetadata) => void }) {
   const gem = nft.peek<NftMetadata["gemProps"]>("gemProps");
   const { word, color } = gemKindLook(gem?.v1 ?? 0);
-  const picture = gem ? (itemAssetPicture(gem) ?? "") : "";
+  const shipped = gem ? itemAssetPicture(gem) : undefined;
+  const picture = shipped ? assetUrl(shipped) : "";
   const kindColor = color === null ? undefined : cssColor(color);
   return (
     <CardFrame nft={nft} onOpen={onOpen}>

@@ -28,6 +28,7 @@ export function WalletCodeFields<B extends WalletCodeBinding>({
         maxLength={6}
         keyboard="number"
         testId="wallet-email-code"
+        label={localizedText("Email verification code", "eVerCode")}
         trailing={<SendCodeButton label="Send code" seconds={60} onSend={controller.sendWalletEmailCode} />}
       />
       {showAuthenticator ? (
@@ -38,6 +39,7 @@ export function WalletCodeFields<B extends WalletCodeBinding>({
             maxLength={6}
             keyboard="number"
             testId="wallet-authenticator-code"
+            label={localizedText("Google Authenticator code", "gVerCode")}
             trailing={<TextLinkButton label="Paste" onTap={() => void controller.pasteAuthenticatorCode()} />}
           />
         </>

@@ -26,8 +26,9 @@ import { useAppPage } from "../../kit/framework/useAppPage";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
-import { cssColor } from "../../kit/styles/colors";
-import { textStyle } from "../../kit/styles/textStyles";
+import { cssColor, white } from "../../kit/styles/colors";
+import { readableShade } from "../../kit/styles/contrast";
+import { copyStyle, textStyle } from "../../kit/styles/textStyles";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
@@ -59,7 +60,7 @@ import {
 
 const GREY = 0xffbebebe;
 const TEXT = 0xff333333;
-const MUTED = 0xff999999;
+const MUTED = 0xff757575;
 
 const AMOUNT_MAX_LENGTH = 30;
 
@@ -480,7 +481,9 @@ export default function TransferPage({ args, query }: RoutePageProps) {
   const page = useAppPage(() => new TransferPageState(routeAsset, query));
   const c = page.controller;
   const chain = useNotifier(selectedChainNotifier);
-  const titleStyle = ChainThemeTable.titleStyle[chain] ?? ChainThemeTable.titleStyle[0];
+  const chainTitle = ChainThemeTable.titleStyle[chain] ?? ChainThemeTable.titleStyle[0];
+  // The chain's title colour, in the shade of it that reads on the page's white.
+  const titleStyle = copyStyle(chainTitle, { color: readableShade(Number(chainTitle.color), [white]) });
   return (
     <div
       className={css.page}
