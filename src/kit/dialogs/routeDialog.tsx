@@ -45,6 +45,34 @@ function RouteDialogView({
   );
 }
 
+/** The top route when the first tap of the current tap sequence landed. */
+let firstTapRoute: number | null = null;
+let tapShieldInstalled = false;
+
+/**
+ * The second tap of a double tap belongs to the screen its first tap was aimed at: when the first
+ * tap opened or closed a dialog (or any route), the follow-up tap of the same sequence is
+ * swallowed instead of landing on the card that is now under the finger.
+ */
+function installDoubleTapShield(): void {
+  if (tapShieldInstalled || typeof document === "undefined") return;
+  tapShieldInstalled = true;
+  const topId = () => rootNavigator.top?.id ?? null;
+  document.addEventListener(
+    "click",
+    (event) => {
+      if (event.detail <= 1) {
+        firstTapRoute = topId();
+        return;
+      }
+      if (topId() === firstTapRoute) return;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    true,
+  );
+}
+
 /**
  * Pushes the dialog as a pop-up route; the future gives the result it is popped with (undefined
  * for the barrier, the back action and close controls).
@@ -55,6 +83,7 @@ export function showRouteDialog<T = unknown>(
 ): Promise<T | undefined> {
   const barrierColor = options.barrierColor ?? ROUTE_DIALOG_BARRIER;
   const dismissible = options.barrierDismissible ?? true;
+  installDoubleTapShield();
   return new Promise((resolve) => {
     let entry: RouteEntry | null = null;
     const onBarrier = () => {

@@ -264,7 +264,7 @@ export default function SwapPage({ args }: RoutePageProps) {
   const startSwap = async () => {
     if (!onSolana && chainBusy) return;
     if (!(await c.swapConfirmationAllowed()) || b.isReleased) return;
-    void showConfirmSheet(<SwapSummary binding={b} />, () => void c.confirmSwap(), "CONFIRM SWAP", { chain });
+    void showConfirmSheet(<SwapSummary binding={b} />, () => c.confirmSwap(), "CONFIRM SWAP", { chain });
   };
 
   return (
