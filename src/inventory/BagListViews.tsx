@@ -15,7 +15,6 @@ import type { BadgeRecord } from "../records/badgeRecord";
 import { MintScrollRecord } from "../records/mintScrollRecord";
 import { bagStore } from "../services/bagStore";
 import { checkUserBadgeVersion, watchBadgeVersion } from "../services/config/userDataVersion";
-import { MAIN_TAB_EVENT } from "../services/homeShellHandles";
 import { mintScrollStore } from "../services/mintScrollStore";
 import { BAG_CARD_ROW_HEIGHT, BadgeCard, MintScrollCard } from "./BagCards";
 import css from "./Inventory.module.css";
@@ -66,7 +65,11 @@ export interface BadgeSource {
   reload: () => Promise<unknown>;
 }
 
-/** The main tab of the inventory. */
+/**
+ * The main tab bar's selection event (with the tab's index) and the inventory's tab; named here so
+ * that the tab's code stays apart from the shell's.
+ */
+const MAIN_TAB_EVENT = "main_tabbar_tap";
 const INVENTORY_TAB = 1;
 
 /**

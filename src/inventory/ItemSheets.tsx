@@ -51,7 +51,6 @@ import {
 } from "../services/listingChanges";
 import { fetchListingInfo } from "../services/listingInfo";
 import { changeListingPrice, listForSale, sellOrChangePrice } from "../services/marketItemService";
-import { fetchUserBasic } from "../services/userService";
 import css from "./Inventory.module.css";
 
 /** What the sheets ask of the market and the wallet; tests give their own. */
@@ -79,7 +78,8 @@ const appSheetDeps: SheetDeps = {
   withdraw: appWithdrawDeps,
   sendWithdrawal,
   fetchFees: fetchItemWithdrawFees,
-  refreshUser: () => fetchUserBasic(),
+  // Loaded with its first call, as the inventory's other reloads of the user record.
+  refreshUser: () => import("../services/userService").then((service) => service.fetchUserBasic()),
 };
 
 /** Runs a request behind the loading overlay of a tag; the failure's text is toasted. */
