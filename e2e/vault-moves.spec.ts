@@ -195,3 +195,27 @@ test("the badge sent back from the wallet shows on the Badges tab without a pull
   await page.getByTestId("main-tab-1").click();
   await expect(badgeCard()).toBeVisible({ timeout: 10_000 });
 });
+
+test("a double tap on a ZAV power-up's CONFIRM and on its token confirmation buys it once", async () => {
+  const uid = ((await (await page.request.get("/run/userversion")).json()) as { data: { uid: number } }).data
+    .uid;
+  expect((await page.request.post("/test/power-ups", { data: { uid } })).ok()).toBe(true);
+  await page.getByTestId("top-bar-avatar").click();
+  await page.getByTestId("settings-page").getByTestId("row-power-ups").click();
+  const start = requests.length;
+  await page.getByTestId("zav-power-ups-page").getByTestId("power-up-mint").click();
+  const offer = page.getByTestId("confirm-sheet");
+  await expect(offer.getByTestId("power-up-cost")).toContainText("ZAV");
+  // The second tap does not land on the token confirmation the first one opened.
+  await offer.getByTestId("confirm-sheet-confirm").dblclick();
+  const consumption = page.getByTestId("token-consumption-dialog");
+  await expect(consumption).toBeVisible();
+  await consumption.getByRole("button", { name: "CONFIRM", exact: true }).dblclick();
+  await expect(page.getByTestId("confirm-sheet")).toHaveCount(0, { timeout: 20_000 });
+  const asked = requests
+    .slice(start)
+    .map((r) => new URL(r.url()))
+    .filter((url) => url.pathname === "/run/addProbability")
+    .map((url) => url.searchParams.get("getInfo"));
+  expect(asked).toEqual(["true", "false"]);
+});

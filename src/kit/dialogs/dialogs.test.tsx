@@ -306,6 +306,28 @@ describe("route dialogs", () => {
     expect(underneath).toBe(1);
   });
 
+  it("the second tap of a double tap whose first tap opened an overlay dialog does not close it", async () => {
+    render(<OverlayLayer />);
+    let result: Promise<boolean> | null = null;
+    act(() => {
+      void showRouteDialog(
+        <button
+          type="button"
+          onClick={() => {
+            result = showMessageDialog("Title", { message: "Text" });
+          }}
+        >
+          open
+        </button>,
+      );
+    });
+    fireEvent.click(screen.getByText("open"), { detail: 1 });
+    fireEvent.click(screen.getByTestId("overlay-barrier"), { detail: 2 });
+    expect(screen.getByTestId("message-dialog")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("message-dialog-confirm"), { detail: 1 });
+    await expect(result).resolves.toBe(true);
+  });
+
   it("confirm sheet: single button shows Confirm alone; no actions and no title leave them out", () => {
     act(() => {
       void showConfirmSheet(<p>one</p>, null, null, {

@@ -7,6 +7,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { type RouteEntry, rootNavigator } from "../../core/router";
 import { popRouteIfPossible } from "../navigation/backNavigation";
 import { cssColor } from "../styles/colors";
+import { installDoubleTapShield } from "./doubleTapShield";
 import styles from "./routeDialog.module.css";
 
 /** Black at 54 %. */
@@ -42,34 +43,6 @@ function RouteDialogView({
         {children}
       </div>
     </div>
-  );
-}
-
-/** The top route when the first tap of the current tap sequence landed. */
-let firstTapRoute: number | null = null;
-let tapShieldInstalled = false;
-
-/**
- * The second tap of a double tap belongs to the screen its first tap was aimed at: when the first
- * tap opened or closed a dialog (or any route), the follow-up tap of the same sequence is
- * swallowed instead of landing on the card that is now under the finger.
- */
-function installDoubleTapShield(): void {
-  if (tapShieldInstalled || typeof document === "undefined") return;
-  tapShieldInstalled = true;
-  const topId = () => rootNavigator.top?.id ?? null;
-  document.addEventListener(
-    "click",
-    (event) => {
-      if (event.detail <= 1) {
-        firstTapRoute = topId();
-        return;
-      }
-      if (topId() === firstTapRoute) return;
-      event.stopPropagation();
-      event.preventDefault();
-    },
-    true,
   );
 }
 
