@@ -161,6 +161,49 @@ test.describe("mystery boxes", () => {
   });
 });
 
+test.describe("won boxes beyond the four slots", () => {
+  test("a second box won with the slots full shows in the slot the next opened box frees", async ({
+    page,
+  }) => {
+    const uid = await signInAsNewPlayer(page);
+    const box = (id: number, endTime: number, contents?: unknown[]) => ({
+      id,
+      dataID: 4010002,
+      chain: 103,
+      endTime,
+      contents,
+    });
+    await postTest(page, "/test/mystery-boxes", {
+      uid,
+      rows: [
+        box(1, -1, [{ dataID: 4010001, num: 2, type: 4 }]),
+        box(2, -1, [{ dataID: 1010001, num: 100, type: 1 }]),
+        box(3, 0),
+        box(4, 0),
+      ],
+    });
+    const states = () => slots(page).evaluateAll((els) => els.map((el) => el.getAttribute("data-state")));
+    await reloadHome(page, async () => expect(await states()).toEqual(["open", "open", "locked", "locked"]));
+    const open = async (boxId: number) =>
+      expect(
+        ((await (await page.request.get(`/run/openbox?boxId=${boxId}&type=4`)).json()) as { code: number })
+          .code,
+      ).toBe(0);
+    // Two boxes won with one slot freed: one takes it, the other waits.
+    await open(1);
+    await reloadHome(page, async () =>
+      expect(await states()).toEqual(["open", "locked", "locked", "locked"]),
+    );
+    // The next box opened frees a slot, and the waiting box shows in it.
+    await open(2);
+    await reloadHome(page, async () =>
+      expect(await states()).toEqual(["locked", "locked", "locked", "locked"]),
+    );
+    const listed = (await (await page.request.get("/run/boxlist")).json()) as { data: { id: number }[] };
+    expect(listed.data.map((b) => b.id)).toEqual([3, 4, 5, 6]);
+  });
+});
+
 test.describe("a run on the web running screen", () => {
   test.use({
     permissions: ["geolocation", "notifications"],

@@ -435,6 +435,15 @@ export const seedSteps = [
         balance.run(SEEDED.runner.uid, chain, token, amount);
     },
   },
+  {
+    // The member's ZAV on Solana (20, in hundredths): the gem upgrade takes its cost.
+    name: "046-member-zav",
+    run(db) {
+      db.prepare(
+        "INSERT INTO balances (uid, chain, token, amount) VALUES (?, 103, 3001, 2000) ON CONFLICT DO NOTHING",
+      ).run(SEEDED.member.uid);
+    },
+  },
 ];
 
 /**

@@ -1,8 +1,9 @@
 // What a player does with a mystery box ("/run/openbox"): start its unlock (type 1), finish the
 // unlock at once for its KRU price (type 2) and open an unlocked box (type 4), which takes the box
 // away and hands out what it holds in the same transaction: tokens to the spending balance of the
-// box's chain, a mystery box to a free slot (to the bag when the four slots are taken), sneakers to
-// the sneakers and every other item (gems, shoe boxes, mint scrolls) to the bag, one row a piece.
+// box's chain, a mystery box to the player's boxes (into a free slot, or waiting in line for the
+// next slot that frees when the four are taken), sneakers to the sneakers and every other item
+// (gems, shoe boxes, mint scrolls) to the bag, one row a piece.
 // Beside them the raise of the daily KRU cap for ZAV ("/run/updateKruLimit") and the box an ended
 // run wins.
 
@@ -14,7 +15,7 @@ import { addBalance, spendBalance } from "./balances.mjs";
 import { TOKEN_KRU, TOKEN_ZAV } from "./chainCodes.mjs";
 import { newSneakerRecord } from "./inventory.mjs";
 import { freeItemId, writeSneakerRow } from "./inventoryListings.mjs";
-import { END_OPEN, END_PAY_TO_OPEN } from "./mysteryBoxes.mjs";
+import { BOX_SLOTS, END_OPEN, END_PAY_TO_OPEN, isSlottedBox } from "./mysteryBoxes.mjs";
 import { runAccountOf } from "./runs.mjs";
 
 /** @typedef {import("./accounts.mjs").Store} Store */
@@ -24,8 +25,6 @@ import { runAccountOf } from "./runs.mjs";
 const here = dirname(fileURLToPath(import.meta.url));
 const KRU_ITEM = 1010001;
 const ZAV_ITEM = 2010001;
-/** A player holds at most four boxes; an ended run wins one only below that. */
-const BOX_SLOTS = 4;
 /** The box an ended run wins: a level-1 box, locked. */
 const RUN_PRIZE_BOX = 4010001;
 /** One raise of the daily cap: 5 KRU more for 5 ZAV (hundredths). */
@@ -116,7 +115,8 @@ function contentsOf(/** @type {BoxRecord} */ box) {
  * @returns {Refusal | { data: unknown, changed?: { bag: boolean, sneakers: boolean } }}
  */
 export function boxAction(store, uid, { boxId, type }) {
-  const box = boxOf(store, uid, boxId);
+  // A box waiting for a slot is not on the player's screen yet, so nothing can be done with it.
+  const box = isSlottedBox(store.db, uid, boxId) ? boxOf(store, uid, boxId) : undefined;
   if (!box) return { refused: replyCodes.boxNotFound, msg: "This box is not yours" };
   const now = store.now();
   const state = stateOf(box, now);
@@ -183,43 +183,33 @@ function handOut(store, uid, opened, content) {
   const item = catalogueItem(content.dataID);
   if (!item) throw new Error(`a box holds ${content.dataID}, which the catalogue does not list`);
   const count = Math.max(1, content.num);
-  /** @type {"slots" | "bag" | "sneakers"} */
-  let landed = "slots";
   for (let n = 0; n < count; n++) {
-    if (item.type === TYPE_MYSTERY_BOX && addBoxToSlots(store, uid, opened, content.dataID)) continue;
-    if (isSneakerType(item.type)) {
-      addSneaker(store, uid, chain, content.dataID);
-      landed = "sneakers";
-    } else {
-      addBagItem(store, uid, chain, content.dataID);
-      landed = "bag";
-    }
+    if (item.type === TYPE_MYSTERY_BOX) addWonBox(store, uid, opened, content.dataID);
+    else if (isSneakerType(item.type)) addSneaker(store, uid, chain, content.dataID);
+    else addBagItem(store, uid, chain, content.dataID);
   }
-  return landed;
+  if (item.type === TYPE_MYSTERY_BOX) return "slots";
+  return isSneakerType(item.type) ? "sneakers" : "bag";
 }
 
-/** A locked box on the opened box's chain into the next free slot; false when the four are taken. */
-function addBoxToSlots(
+/**
+ * A locked box on the opened box's chain after the player's last box: into the next free slot, or,
+ * while the four are taken, waiting for the first slot that frees (the list shows the first four).
+ */
+function addWonBox(
   /** @type {Store} */ store,
   /** @type {number} */ uid,
   /** @type {BoxRecord} */ opened,
   /** @type {number} */ dataId,
 ) {
-  const held = /** @type {{ n: number, top: number | null, last: number | null }} */ (
-    store.db
-      .prepare(
-        `SELECT COUNT(*) FILTER (WHERE id != ?) AS n, MAX(id) AS top, MAX(position) AS last
-         FROM mystery_boxes WHERE uid = ?`,
-      )
-      .get(opened.id, uid)
+  const held = /** @type {{ top: number | null, last: number | null }} */ (
+    store.db.prepare("SELECT MAX(id) AS top, MAX(position) AS last FROM mystery_boxes WHERE uid = ?").get(uid)
   );
-  if (held.n >= BOX_SLOTS) return false;
   store.db
     .prepare(
       "INSERT INTO mystery_boxes (uid, id, position, data_id, chain, end_time) VALUES (?, ?, ?, ?, ?, 0)",
     )
     .run(uid, (held.top ?? 0) + 1, (held.last ?? -1) + 1, dataId, opened.chain);
-  return true;
 }
 
 /** One held bag item of the catalogue id, with the next token number. */

@@ -18,9 +18,12 @@
 
 export const END_OPEN = -1;
 export const END_PAY_TO_OPEN = 1;
+/** The slots a player's boxes sit in; a box won beyond them waits, in order, for one to free. */
+export const BOX_SLOTS = 4;
 
 /**
- * The player's boxes in slot order. A box whose unlock ran out is open.
+ * The player's boxes in the four slots, in slot order; boxes waiting for a slot are not listed
+ * until one frees. A box whose unlock ran out is open.
  * @param {Db} db
  * @param {number} uid
  * @param {number} now
@@ -30,9 +33,9 @@ export function mysteryBoxesOf(db, uid, now) {
     /** @type {{ id: number, data_id: number, chain: number, price: number, min_price: number, end_time: number }[]} */ (
       db
         .prepare(
-          "SELECT id, data_id, chain, price, min_price, end_time FROM mystery_boxes WHERE uid = ? ORDER BY position, id",
+          "SELECT id, data_id, chain, price, min_price, end_time FROM mystery_boxes WHERE uid = ? ORDER BY position, id LIMIT ?",
         )
-        .all(uid)
+        .all(uid, BOX_SLOTS)
     );
   return rows.map((row) => ({
     id: row.id,
@@ -42,6 +45,20 @@ export function mysteryBoxesOf(db, uid, now) {
     minPrice: row.min_price,
     endTime: row.end_time > END_PAY_TO_OPEN && row.end_time <= now ? END_OPEN : row.end_time,
   }));
+}
+
+/**
+ * Whether the box sits in one of the slots (not waiting behind them).
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} id
+ */
+export function isSlottedBox(db, uid, id) {
+  return db
+    .prepare("SELECT id FROM mystery_boxes WHERE uid = ? ORDER BY position, id LIMIT ?")
+    .pluck()
+    .all(uid, BOX_SLOTS)
+    .includes(id);
 }
 
 /**

@@ -1,9 +1,10 @@
 // The per-user data version stamps: one number for each kind of a user's data (the record, the
-// bag, the sneakers) that goes up whenever the server changes that kind, so the client knows to
-// read it again.
+// bag, the sneakers, the badges) that goes up whenever the server changes that kind, so the client
+// knows to read it again. The badge stamp is raised by the database itself on every change to a
+// player's badge rows.
 
 /** @typedef {import("../state.mjs").GameState} GameState */
-/** @typedef {{ uid: number, attr: number, bag: number, shoe: number }} UserVersions */
+/** @typedef {{ uid: number, attr: number, bag: number, shoe: number, badge: number }} UserVersions */
 /** @typedef {"attr" | "bag" | "shoe"} UserDataKind */
 
 const KINDS = /** @type {const} */ (["attr", "bag", "shoe"]);
@@ -15,8 +16,10 @@ const KINDS = /** @type {const} */ (["attr", "bag", "shoe"]);
  * @returns {UserVersions}
  */
 export function userVersionsOf(state, uid) {
-  const row = state.db.prepare("SELECT uid, attr, bag, shoe FROM user_versions WHERE uid = ?").get(uid);
-  return row ? /** @type {UserVersions} */ (row) : { uid, attr: 1, bag: 1, shoe: 1 };
+  const row = state.db
+    .prepare("SELECT uid, attr, bag, shoe, badge FROM user_versions WHERE uid = ?")
+    .get(uid);
+  return row ? /** @type {UserVersions} */ (row) : { uid, attr: 1, bag: 1, shoe: 1, badge: 1 };
 }
 
 /**

@@ -3,6 +3,7 @@
 // once; and the demonstration set the seed and the tests give an account.
 import { addBalance } from "./balances.mjs";
 import { BSC, SOL } from "./chainCodes.mjs";
+import { bumpUserVersion } from "./userVersions.mjs";
 
 /** @typedef {import("better-sqlite3").Database} Db */
 /**
@@ -75,6 +76,8 @@ export function confirmDeposit(db, id) {
     );
     if (!row) return false;
     addBalance(db, row.uid, row.chain, row.token, row.num);
+    // The client reads the user record (and the balances it shows) again.
+    bumpUserVersion(/** @type {any} */ ({ db }), row.uid, "attr");
     return true;
   })();
 }

@@ -244,7 +244,6 @@ function withdrawalOf(state, account, q) {
         if (refused) return refused;
         state.db.prepare("DELETE FROM sneakers WHERE uid = ? AND id = ?").run(uid, propID);
         bumpUserVersion(state, uid, "shoe");
-        bumpUserVersion(state, uid, "attr");
         return null;
       },
       giveBack: () => {
@@ -314,6 +313,8 @@ function withdraw(state, account, q, chains) {
   const refused = transact(state, () => {
     const refusal = moved.take();
     if (refusal) return refusal;
+    // Every withdrawal changes the balances (its fee, a token's amount): the user record is read again.
+    bumpUserVersion(state, account.uid, "attr");
     flowId =
       addWalletFlows(state.db, account.uid, q.chainID, [
         { token: moved.flowToken, num: moved.flowNum, type: OUTGOING, state: PENDING, time: state.now() },
@@ -334,6 +335,7 @@ function withdraw(state, account, q, chains) {
         moved.giveBack();
         addBalance(state.db, account.uid, q.chainID, TOKEN_KRU, moved.fee.kru);
         addBalance(state.db, account.uid, q.chainID, TOKEN_ZAV, moved.fee.zav);
+        bumpUserVersion(state, account.uid, "attr");
       });
     },
   );

@@ -1,12 +1,13 @@
 // The gem upgrade: three of a player's gems of one catalogue item and chain, none of them listed
 // or in a socket, make one gem of the next level. With "getinfo" the reply is only the cost (KRU
 // and ZAV in hundredths) and the success rate (tenths of a percent) by the gems' level; without
-// it the upgrade runs: on success the three leave and the next-level gem arrives; on failure
-// members keep the three, others lose them. The cost is told, not taken: the seeded spending
-// balances stay as they are for every journey that reads them. Outside production a test sets a
-// player's next outcome (success unless told).
+// it the upgrade runs for that cost, taken from the spending balances of the gems' chain whatever
+// the outcome (refused, with nothing changed, when they cannot pay it): on success the three
+// leave and the next-level gem arrives; on failure members keep the three, others lose them.
+// Outside production a test sets a player's next outcome (success unless told).
 import api from "../../src/gems/gemUpgradeApi.json" with { type: "json" };
 import { findAccountByUid, requireAccount } from "../lib/accounts.mjs";
+import { payKruZav } from "../lib/balances.mjs";
 import { fail, ok } from "../lib/envelope.mjs";
 import { iapValuesOf } from "../lib/iap.mjs";
 import { gameConfigTable } from "../lib/publishedConfig.mjs";
@@ -125,6 +126,9 @@ export function register(app, state) {
     const chain = /** @type {GemRow} */ (gems[0]).chain;
     const success = outcomes(state).get(account.uid) ?? true;
     return state.db.transaction(() => {
+      const short = payKruZav(state.db, account.uid, chain, cost);
+      if (short) return fail(short.code, short.msg);
+      bumpUserVersion(state, account.uid, "attr");
       outcomes(state).delete(account.uid);
       // Members keep their gems: by the account's flag or by a running membership bought in the app.
       const kept = !success && (account.isVip || iapValuesOf(state, account.uid).isVip);

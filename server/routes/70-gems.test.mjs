@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import api from "../../src/gems/gemUpgradeApi.json" with { type: "json" };
 import { buildServer } from "../app.mjs";
 import { SEEDED } from "../db/seed.mjs";
-import { BAD_INPUT } from "../lib/codes.mjs";
+import { setBalance } from "../lib/balances.mjs";
+import { TOKEN_KRU, TOKEN_ZAV } from "../lib/chainCodes.mjs";
+import { BAD_INPUT, KRU_TOO_LOW, ZAV_TOO_LOW } from "../lib/codes.mjs";
 import { sessionCookieFor } from "../lib/testing.mjs";
 
 /** @type {import("fastify").FastifyInstance} */
@@ -26,8 +28,24 @@ beforeEach(async () => {
     const uid = SEEDED[who].uid;
     await app.inject({ method: "POST", url: "/test/bag", payload: { uid, rows: seededBags[who] } });
     await setOutcome(uid, true);
+    setFunds(uid, 100_000, 10_000);
   }
 });
+
+/** Sets a player's Solana KRU and ZAV (hundredths). */
+function setFunds(/** @type {number} */ uid, /** @type {number} */ kru, /** @type {number} */ zav) {
+  const db = /** @type {any} */ (app).gameState.db;
+  setBalance(db, uid, 103, TOKEN_KRU, kru);
+  setBalance(db, uid, 103, TOKEN_ZAV, zav);
+}
+
+/** @param {"runner" | "member"} who */
+async function fundsOf(who) {
+  const asset = (await basicOf(who)).asset;
+  const of = (/** @type {number} */ token) =>
+    asset.find((/** @type {any} */ a) => a.chain === 103 && a.token === token)?.value ?? 0;
+  return { kru: of(TOKEN_KRU), zav: of(TOKEN_ZAV) };
+}
 
 /**
  * @param {"runner" | "member"} who
@@ -119,6 +137,34 @@ describe("GET /run/gemcompound", () => {
       getinfo: false,
     });
     expect(again.data.res.id).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["succeeds", "runner", LUCK_LV1, true],
+    ["fails", "runner", LUCK_LV1, false],
+    ["fails for a member, who keeps the gems", "member", MEMBER_GEMS, false],
+  ])("takes the cost it tells when the upgrade %s", async (_name, who, gems, success) => {
+    const player = /** @type {"runner" | "member"} */ (who);
+    await setOutcome(SEEDED[player].uid, success);
+    const told = (await compound(player, { ...gems, getinfo: true })).data;
+    const before = await fundsOf(player);
+    expect((await compound(player, { ...gems, getinfo: false })).code).toBe(0);
+    expect(await fundsOf(player)).toEqual({ kru: before.kru - told.kru, zav: before.zav - told.zav });
+  });
+
+  it.each([
+    ["KRU", "runner", LUCK_LV1, 1249, 10_000, KRU_TOO_LOW],
+    ["ZAV", "member", MEMBER_GEMS, 10_000, 499, ZAV_TOO_LOW],
+  ])("refuses an upgrade the player's %s cannot pay and changes nothing", async (...row) => {
+    const [, who, gems, kru, zav, code] = row;
+    const player = /** @type {"runner" | "member"} */ (who);
+    setFunds(SEEDED[player].uid, kru, zav);
+    const bag = await bagOf(player);
+    const versions = await versionsOf(player);
+    expect((await compound(player, { ...gems, getinfo: false })).code).toBe(code);
+    expect(await fundsOf(player)).toEqual({ kru, zav });
+    expect(await bagOf(player)).toEqual(bag);
+    expect(await versionsOf(player)).toEqual(versions);
   });
 
   it("refuses gems at the top level", async () => {

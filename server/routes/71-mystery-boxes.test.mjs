@@ -190,22 +190,36 @@ describe("/run/openbox and /run/updateKruLimit", () => {
     await setBoxes({ uid, rows: [] });
   });
 
-  it("puts a won box into the bag while the four slots are taken", async () => {
+  it("keeps won boxes beyond the four slots waiting in line, each taking the next slot that frees", async () => {
     db().prepare("DELETE FROM bag_items WHERE uid = ?").run(uid);
+    const twoBoxes = { ...LOOT[2], num: 2 };
     await setBoxes({
       uid,
       kru: 0,
       rows: [
-        { id: 1, dataID: 4010003, chain: 103, endTime: -1, contents: [LOOT[2], LOOT[2]] },
-        { id: 2, dataID: 4010002, chain: 103 },
-        { id: 3, dataID: 4010002, chain: 103 },
+        { id: 1, dataID: 4010003, chain: 103, endTime: -1, contents: [twoBoxes] },
+        { id: 2, dataID: 4010002, chain: 103, endTime: -1 },
+        { id: 3, dataID: 4010002, chain: 103, endTime: -1, contents: [LOOT[2]] },
         { id: 4, dataID: 4010002, chain: 103 },
       ],
     });
+    const ids = async () => (await boxes(tester)).data.map((/** @type {{ id: number }} */ b) => b.id);
     expect((await openBox({ boxId: 1, type: 4 })).code).toBe(0);
-    // One box fills the slot the opened one left; the second goes into the bag.
-    expect((await boxes(tester)).data.map((/** @type {{ id: number }} */ b) => b.id)).toEqual([2, 3, 4, 5]);
-    expect(bagOf()).toEqual([[4010001, 103, 1, 1000]]);
+    // One won box fills the slot the opened one left; the other waits, unlisted and untouchable.
+    expect(await ids()).toEqual([2, 3, 4, 5]);
+    expect((await openBox({ boxId: 6, type: 1 })).code).toBe(142001);
+    // Opening a box frees its slot for the waiting one; the box won then waits behind it.
+    expect((await openBox({ boxId: 3, type: 4 })).code).toBe(0);
+    expect(await ids()).toEqual([2, 4, 5, 6]);
+    expect((await openBox({ boxId: 2, type: 4 })).code).toBe(0);
+    expect((await boxes(tester)).data).toEqual([
+      expect.objectContaining({ id: 4 }),
+      expect.objectContaining({ id: 5 }),
+      expect.objectContaining({ id: 6 }),
+      { id: 7, dataID: 4010001, chain: 103, price: 0, minPrice: 0, endTime: 0 },
+    ]);
+    // Nothing went into the bag, where no screen shows a mystery box.
+    expect(bagOf()).toEqual([]);
     await setBoxes({ uid, rows: [] });
   });
 

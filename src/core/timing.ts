@@ -30,3 +30,19 @@ export function resetThrottles(): void {
   for (const timer of busyKeys.values()) clearTimeout(timer);
   busyKeys.clear();
 }
+
+const runningKeys = new Set<string>();
+
+/**
+ * Runs `action` unless an earlier call under `key` is still running; the key is free again once
+ * that call's future settles. Gives the action's result, or undefined when the call was dropped.
+ */
+export async function exclusiveByKey<R>(key: string, action: () => Promise<R>): Promise<R | undefined> {
+  if (runningKeys.has(key)) return undefined;
+  runningKeys.add(key);
+  try {
+    return await action();
+  } finally {
+    runningKeys.delete(key);
+  }
+}

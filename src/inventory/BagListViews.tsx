@@ -4,13 +4,17 @@
 // empty grid.
 
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
 import { ValueNotifier } from "../core/valueNotifier";
+import { useEnclosingRoute } from "../kit/framework/routeScope";
+import { watchRouteVisibility } from "../kit/framework/routeVisibility";
 import { ListNotifierView } from "../kit/lists/ListNotifierView";
 import type { RefreshController } from "../kit/lists/refreshController";
 import { VirtualList } from "../kit/lists/VirtualList";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { MintScrollRecord } from "../records/mintScrollRecord";
 import { bagStore } from "../services/bagStore";
+import { checkUserBadgeVersion, watchBadgeVersion } from "../services/config/userDataVersion";
 import { mintScrollStore } from "../services/mintScrollStore";
 import { BAG_CARD_ROW_HEIGHT, BadgeCard, MintScrollCard } from "./BagCards";
 import css from "./Inventory.module.css";
@@ -61,6 +65,41 @@ export interface BadgeSource {
   reload: () => Promise<unknown>;
 }
 
+/**
+ * The main tab bar's selection event (with the tab's index) and the inventory's tab; named here so
+ * that the tab's code stays apart from the shell's.
+ */
+const MAIN_TAB_EVENT = "main_tabbar_tap";
+const INVENTORY_TAB = 1;
+
+/**
+ * While the badge list is built it follows the server's badge stamp: a badge that came back from
+ * the wallet (or left, or changed anywhere else) shows without a pull-down. The stamp is asked
+ * when the list starts, when its page is uncovered again and when the inventory's tab is chosen;
+ * the other data checks of the app bring it as well.
+ */
+function useBadgeStampWatch(controller: BadgeTransferController): void {
+  const route = useEnclosingRoute();
+  useEffect(() => {
+    const stopWatch = watchBadgeVersion(async () => {
+      await controller.reloadBadgeTab();
+      return true;
+    });
+    const check = () => void checkUserBadgeVersion();
+    const onTab = (index: unknown) => {
+      if (index === INVENTORY_TAB) check();
+    };
+    const stopRoute = route ? watchRouteVisibility(route, { onUncovered: check }) : null;
+    subscribeAppEvent(MAIN_TAB_EVENT, onTab);
+    check();
+    return () => {
+      stopWatch();
+      stopRoute?.();
+      unsubscribeEvent(MAIN_TAB_EVENT, onTab);
+    };
+  }, [controller, route]);
+}
+
 /** The NFT badges of the spending account; a tap opens the badge's sheet. */
 export function BadgeTransferPage({ source }: { source: BadgeSource }) {
   const [controller] = useState(
@@ -72,6 +111,7 @@ export function BadgeTransferPage({ source }: { source: BadgeSource }) {
       ),
   );
   useBadgeTransferEvent(controller);
+  useBadgeStampWatch(controller);
   const card = useCallback(
     (badge: BadgeRecord) => <BadgeCard badge={badge} onTap={() => void controller.openBadgeSheet(badge)} />,
     [controller],

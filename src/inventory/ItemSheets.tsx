@@ -14,6 +14,7 @@ import {
   withdrawQueryOf,
 } from "../chain/itemWithdrawal";
 import { emitAppEvent, subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
+import { exclusiveByKey } from "../core/timing";
 import type { ValueNotifier } from "../core/valueNotifier";
 import { showConfirmSheet } from "../kit/dialogs/ConfirmSheet";
 import { NftTransferSummary } from "../kit/dialogs/TokenConsumptionDialog";
@@ -63,6 +64,8 @@ export interface SheetDeps {
   withdraw: WithdrawDeps;
   sendWithdrawal: typeof sendWithdrawal;
   fetchFees: typeof fetchItemWithdrawFees;
+  /** The user record again: its balances paid a withdrawal's fee. */
+  refreshUser: () => Promise<unknown>;
 }
 
 const appSheetDeps: SheetDeps = {
@@ -75,6 +78,8 @@ const appSheetDeps: SheetDeps = {
   withdraw: appWithdrawDeps,
   sendWithdrawal,
   fetchFees: fetchItemWithdrawFees,
+  // Loaded with its first call, as the inventory's other reloads of the user record.
+  refreshUser: () => import("../services/userService").then((service) => service.fetchUserBasic()),
 };
 
 /** Runs a request behind the loading overlay of a tag; the failure's text is toasted. */
@@ -322,13 +327,20 @@ export class BadgeTransferController {
     if (!fees) return;
     await showConfirmSheet(
       <NftTransferSummary kruFee={fees.krufee || "0"} zavFee={fees.zavfee || "0"} />,
-      () => void this.withdrawBadgeToWallet(badge),
+      () => this.withdrawBadgeToWallet(badge),
       "CONFIRM TRANSFER",
     );
   }
 
-  /** The withdrawal with its checks; the sheet closes once it was sent. */
+  /**
+   * The withdrawal with its checks; the sheet closes once it was sent. A second call while one is
+   * under way sends nothing.
+   */
   async withdrawBadgeToWallet(badge: BadgeRecord): Promise<boolean> {
+    return (await exclusiveByKey(`withdraw_badge_${badge.id}`, () => this.withdrawBadge(badge))) ?? false;
+  }
+
+  private async withdrawBadge(badge: BadgeRecord): Promise<boolean> {
     const base = withdrawQueryOf(badge.catalogueItem.id, badge.id);
     if (!base) return false;
     const query = await prepareWithdrawal(base, this.deps.withdraw);
@@ -337,6 +349,7 @@ export class BadgeTransferController {
     popRouteIfPossible();
     if (!reply.isSuccess) return false;
     void this.reloadBadgeTab();
+    void this.deps.refreshUser();
     void toastCatalogueMessage("wallet_transaction_submitted_from_vault", { seconds: 3 });
     return true;
   }

@@ -22,7 +22,7 @@ import { userState } from "../services/userState";
 /** What the transfer takes of the app; tests hand in their own. */
 export interface BoxTransferDeps {
   fees(query: Record<string, string | number | boolean>): Promise<{ krufee: string; zavfee: string } | null>;
-  confirm(krufee: string, zavfee: string, onConfirm: () => void): void;
+  confirm(krufee: string, zavfee: string, onConfirm: () => Promise<void>): void;
   authenticatorCode(): Promise<string | null>;
   authenticatorOn(): boolean;
   withdraw(query: Record<string, string | number | boolean>): Promise<{ ok: boolean; message: string }>;
@@ -104,13 +104,14 @@ export async function transferShoeBox(
   const fees = await deps.fees(query);
   if (!fees) return true;
   let running = false;
-  deps.confirm(fees.krufee || "0", fees.zavfee || "0", () => {
+  deps.confirm(fees.krufee || "0", fees.zavfee || "0", async () => {
     if (running) return;
     running = true;
-    void withdrawBox(box, query, deps).then((done) => {
+    try {
+      if ((await withdrawBox(box, query, deps)) !== false) popRouteIfPossible();
+    } finally {
       running = false;
-      if (done !== false) popRouteIfPossible();
-    });
+    }
   });
   return true;
 }

@@ -206,6 +206,7 @@ function sheetDeps(over: Partial<SheetDeps> = {}): SheetDeps {
     withdraw: wallet(),
     sendWithdrawal: vi.fn(async () => ok()),
     fetchFees: vi.fn(async () => ({ krufee: "1.5", zavfee: "0" })),
+    refreshUser: vi.fn(async () => {}),
     ...over,
   };
 }
@@ -362,12 +363,35 @@ describe("the badge tab", () => {
     expect(deps.sendWithdrawal).not.toHaveBeenCalled();
     expect(popRouteIfPossible).not.toHaveBeenCalled();
 
-    const sent = tab(sheetDeps(), [nft]);
+    const sentDeps = sheetDeps();
+    const sent = tab(sentDeps, [nft]);
     expect(await sent.controller.withdrawBadgeToWallet(nft)).toBe(true);
     expect(sent.reload).toHaveBeenCalledTimes(1);
+    // The fee left the balances the top bar shows.
+    expect(sentDeps.refreshUser).toHaveBeenCalledTimes(1);
     expect(vi.mocked(toastCatalogueMessage).mock.calls).toEqual([
       ["wallet_transaction_submitted_from_vault", { seconds: 3 }],
     ]);
+  });
+
+  it("a second withdrawal while the first is under way sends nothing", async () => {
+    const nft = badgeOf(BadgeState.unlocked);
+    let answer!: (reply: ApiResponse) => void;
+    const deps = sheetDeps({
+      sendWithdrawal: vi.fn(
+        () =>
+          new Promise<ApiResponse>((resolve) => {
+            answer = resolve;
+          }),
+      ),
+    });
+    const { controller } = tab(deps, [nft]);
+    const first = controller.withdrawBadgeToWallet(nft);
+    expect(await controller.withdrawBadgeToWallet(nft)).toBe(false);
+    await vi.waitFor(() => expect(deps.sendWithdrawal).toHaveBeenCalledTimes(1));
+    answer(ok());
+    expect(await first).toBe(true);
+    expect(deps.sendWithdrawal).toHaveBeenCalledTimes(1);
   });
 });
 

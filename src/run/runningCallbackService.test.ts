@@ -139,6 +139,16 @@ describe("the refreshes a run asks for", () => {
     runTargetHolder().runGoalNotifier.value = null;
   });
 
+  it("loads the box list at once and again past its throttle window, so the box a run won shows", async () => {
+    vi.useFakeTimers();
+    const boxes = vi.spyOn(mysteryBoxStore(), "refreshMysteryBoxes").mockResolvedValue({} as never);
+    await refreshOnRunningDone();
+    expect(boxes).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(boxes).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
   it("checks the badges of a run only when a main sneaker exists, after reloading it", async () => {
     vi.spyOn(mysteryBoxStore(), "refreshMysteryBoxes").mockResolvedValue({} as never);
     const detail = vi.spyOn(sneakerStore(), "fetchSneakerDetail").mockResolvedValue({} as never);

@@ -153,14 +153,22 @@ export function throttledShoeRefresh(id: string): void {
   );
 }
 
+/** Past the box list's two-second throttle window. */
+const RUN_BOX_RECHECK_MS = 3000;
+
 /**
- * After a run: the box list, the run's earnings under analysis and the run totals; the run goal
+ * After a run: the box list (again three seconds later), the run's earnings under analysis and the run totals; the run goal
  * goes once no run goes on; the main sneaker's reload and the badges of a run.
  */
 export async function refreshOnRunningDone(): Promise<void> {
-  void mysteryBoxStore()
-    .refreshMysteryBoxes()
-    .catch((error: unknown) => appLogger().warning("refreshOnRunningDone#boxes", error));
+  const refreshBoxes = () =>
+    void mysteryBoxStore()
+      .refreshMysteryBoxes()
+      .catch((error: unknown) => appLogger().warning("refreshOnRunningDone#boxes", error));
+  refreshBoxes();
+  // A list load started shortly before the run ended swallows the refresh above (loads closer
+  // than the list's throttle window are one): the box the run won shows with a second look.
+  setTimeout(refreshBoxes, RUN_BOX_RECHECK_MS);
   const figures = runStatsStore();
   void figures
     .refreshRunEarnings()

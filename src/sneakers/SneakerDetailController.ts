@@ -8,6 +8,7 @@ import type Decimal from "decimal.js";
 import { withdrawQueryOf as itemWithdrawQuery, type WithdrawQuery } from "../chain/itemWithdrawal";
 import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
+import { exclusiveByKey } from "../core/timing";
 import { showLoadingDialog, withLoading } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { removeFromPagedList } from "../kit/lists/pagedList";
@@ -490,9 +491,13 @@ export class SneakerDetailController extends ScreenController<SneakerDetailBindi
 
   /**
    * Sends the sneaker from the spending account to the wallet of the selected chain, with the
-   * authenticator code when one is linked. Only the server's success takes it off the lists.
+   * authenticator code when one is linked. Only the server's success takes it off the lists. A
+   * second call while one is under way sends nothing.
    */
-  sendSneakerToWallet = async (sneaker: SneakerRecord): Promise<boolean> => {
+  sendSneakerToWallet = async (sneaker: SneakerRecord): Promise<boolean> =>
+    (await exclusiveByKey(`sendNFT_${sneaker.id}`, () => this.withdrawSneaker(sneaker))) ?? false;
+
+  private withdrawSneaker = async (sneaker: SneakerRecord): Promise<boolean> => {
     const query = withdrawQueryOf(sneaker);
     if (!query) return false;
     if (userState().authenticatorLinked.value) {

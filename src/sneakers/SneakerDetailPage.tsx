@@ -369,7 +369,7 @@ export class SneakerDetailPage extends AppPageState<SneakerDetailController> {
     if (!fees || this.isDisposed) return;
     await showConfirmSheet(
       <TransferFeeView kru={fees.krufee || "0"} zav={fees.zavfee || "0"} />,
-      () => void this.controller.sendSneakerToWallet(s),
+      () => this.controller.sendSneakerToWallet(s),
       "CONFIRM TRANSFER",
     );
   };

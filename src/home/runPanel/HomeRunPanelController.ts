@@ -63,7 +63,7 @@ export interface KruLimitSheets {
   showCapMaximum(text: string, raised: string): void;
   showCapOffer(
     offer: { current: number; boosted: number; priceText: string; offer: string },
-    onConfirm: () => void,
+    onConfirm: () => Promise<void>,
   ): void;
   confirmZav(priceText: string): Promise<boolean>;
 }
@@ -394,10 +394,8 @@ export class HomeRunPanelController
       addKruL: `${formatDecimal(addValue / 100, 2)} KRU`,
       price: `${priceText} ZAV`,
     });
-    this.deps.sheets.showCapOffer(
-      { current: addKruL, boosted: addKruL + addValue, priceText, offer },
-      () =>
-        void this.buyKruLimit(priceText).catch((error: unknown) => appLogger().error("buyKruLimit", error)),
+    this.deps.sheets.showCapOffer({ current: addKruL, boosted: addKruL + addValue, priceText, offer }, () =>
+      this.buyKruLimit(priceText).catch((error: unknown) => appLogger().error("buyKruLimit", error)),
     );
   };
 

@@ -2,7 +2,7 @@
 // an optional row of Cancel and Confirm, and a close icon in its top right corner. The close icon
 // and Confirm take the colours of a chain; the card follows the light/dark theme unless told not to.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ChainType } from "../../records/enums";
 import { AppButton } from "../buttons/AppButton";
 import { popRouteIfPossible } from "../navigation/backNavigation";
@@ -48,8 +48,56 @@ export function confirmSheetDefaults(options: ConfirmSheetOptions = {}): Require
   };
 }
 
+/**
+ * What Confirm runs. An action that gives a future keeps the sheet busy until it settles: Confirm,
+ * Cancel and the close icon take no tap meanwhile, so a second tap never runs it twice.
+ */
+export type ConfirmAction = () => unknown;
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | null)?.then === "function";
+
+/**
+ * A tap handler that runs the action at most once at a time, from the first tap on: busy from
+ * the tap until the action's future settles (at once for an action that gives none).
+ */
+function useGuardedAction(action: ConfirmAction | null): { busy: boolean; run: () => void } {
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const release = () => {
+    running.current = false;
+    if (mounted.current) setBusy(false);
+  };
+  const run = () => {
+    if (!action || running.current) return;
+    running.current = true;
+    let result: unknown;
+    try {
+      result = action();
+    } catch (error) {
+      release();
+      throw error;
+    }
+    if (!isThenable(result)) {
+      release();
+      return;
+    }
+    setBusy(true);
+    result.then(release, release);
+  };
+  return { busy, run };
+}
+
 interface ConfirmCancelButtonsProps {
-  onConfirm: (() => void) | null;
+  onConfirm: () => void;
+  busy: boolean;
   confirmText?: string | null;
   cancelText?: string | null;
   chain: ChainType;
@@ -100,7 +148,8 @@ function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
           type="button"
           className={styles.cancel}
           style={outlinedDecoration({ shadowOffset: 2 })}
-          onClick={() => popRouteIfPossible()}
+          onClick={props.busy ? undefined : () => popRouteIfPossible()}
+          aria-disabled={props.busy || undefined}
           data-testid="confirm-sheet-cancel"
         >
           <AppText text={cancelLabel} style={labelStyle} />
@@ -113,7 +162,8 @@ function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
         labelStyle={labelStyle}
         fill={fill}
         border={border}
-        onTap={() => props.onConfirm?.()}
+        onTap={props.onConfirm}
+        disabled={props.busy}
         testId="confirm-sheet-confirm"
       />
     </div>
@@ -122,7 +172,7 @@ function ConfirmCancelButtons(props: ConfirmCancelButtonsProps) {
 
 interface ConfirmSheetProps extends ConfirmSheetOptions {
   body: ReactNode;
-  onConfirm: (() => void) | null;
+  onConfirm: ConfirmAction | null;
   title: string | null;
 }
 
@@ -135,6 +185,7 @@ function defaultTitleStyle(yellowConfirm: boolean): TextStyle {
 export function ConfirmSheetCard(props: ConfirmSheetProps) {
   const o = confirmSheetDefaults(props);
   const dark = useIsDarkTheme();
+  const confirm = useGuardedAction(props.onConfirm);
   const titleColor = pickByTheme(dark, 0xff333333, 0xffd3d3d3, o.followTheme);
   const titleStyle = copyStyle(o.titleStyle ?? defaultTitleStyle(o.yellowConfirm), { color: titleColor });
   const closeIcon = pickByTheme(dark, chainLook(o.chain).closeIcon, DARK_CLOSE_ICON, o.followTheme);
@@ -174,7 +225,8 @@ export function ConfirmSheetCard(props: ConfirmSheetProps) {
             {props.body}
             {o.showActions ? (
               <ConfirmCancelButtons
-                onConfirm={props.onConfirm}
+                onConfirm={confirm.run}
+                busy={confirm.busy}
                 confirmText={o.confirmText}
                 cancelText={o.cancelText}
                 chain={o.chain}
@@ -189,7 +241,8 @@ export function ConfirmSheetCard(props: ConfirmSheetProps) {
             className={styles.close}
             aria-label="Close"
             data-testid="confirm-sheet-close"
-            onClick={() => popRouteIfPossible()}
+            aria-disabled={confirm.busy || undefined}
+            onClick={confirm.busy ? undefined : () => popRouteIfPossible()}
           >
             <img src={assetUrl(closeIcon)} alt="" data-icon={closeIcon} draggable={false} />
           </button>
@@ -202,11 +255,12 @@ export function ConfirmSheetCard(props: ConfirmSheetProps) {
 /**
  * Opens the confirm card as a modal route dialog. The future gives what the card is popped with:
  * nothing for the close icon, Cancel and the barrier; `onConfirm` runs with the card still open
- * and closes it itself when it should.
+ * and closes it itself when it should. While the future `onConfirm` gives runs, the card takes no
+ * further tap.
  */
 export function showConfirmSheet<T = unknown>(
   body: ReactNode,
-  onConfirm: (() => void) | null,
+  onConfirm: ConfirmAction | null,
   title: string | null,
   options: ConfirmSheetOptions = {},
 ): Promise<T | undefined> {

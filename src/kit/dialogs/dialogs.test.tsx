@@ -236,6 +236,98 @@ describe("route dialogs", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it("confirm sheet: an action under way takes no second tap on Confirm, Cancel or close until it settles", async () => {
+    let runs = 0;
+    let finish!: () => void;
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showConfirmSheet(
+        <p>body</p>,
+        () => {
+          runs++;
+          return new Promise<void>((resolve) => {
+            finish = resolve;
+          });
+        },
+        "Send",
+      );
+    });
+    const confirm = screen.getByTestId("confirm-sheet-confirm");
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    fireEvent.click(screen.getByTestId("confirm-sheet-cancel"));
+    fireEvent.click(screen.getByTestId("confirm-sheet-close"));
+    expect(runs).toBe(1);
+    expect(rootNavigator.stack.value).toHaveLength(2);
+    expect(confirm.getAttribute("aria-disabled")).toBe("true");
+    await act(async () => finish());
+    // Refused, the sheet stays and may be confirmed again.
+    expect(confirm.getAttribute("aria-disabled")).toBeNull();
+    fireEvent.click(confirm);
+    expect(runs).toBe(2);
+    await act(async () => finish());
+    fireEvent.click(screen.getByTestId("confirm-sheet-cancel"));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("the second tap of a double tap whose first tap closed a dialog does not reach the page under it", async () => {
+    let underneath = 0;
+    act(() => {
+      rootNavigator.push(
+        rootNavigator.makeEntry(
+          {
+            name: "/under",
+            kind: "page",
+            args: undefined,
+            query: {},
+            element: (
+              <button type="button" onClick={() => underneath++}>
+                under
+              </button>
+            ),
+            lightTheme: false,
+            transition: "none",
+          },
+          () => {},
+        ),
+      );
+      void showRouteDialog(
+        <button type="button" onClick={() => closeDialogTrue()}>
+          close
+        </button>,
+      );
+    });
+    fireEvent.click(screen.getByText("close"), { detail: 1 });
+    expect(rootNavigator.stack.value).toHaveLength(2);
+    fireEvent.click(screen.getByText("under"), { detail: 2 });
+    expect(underneath).toBe(0);
+    // A tap of its own reaches it.
+    fireEvent.click(screen.getByText("under"), { detail: 1 });
+    expect(underneath).toBe(1);
+  });
+
+  it("the second tap of a double tap whose first tap opened an overlay dialog does not close it", async () => {
+    render(<OverlayLayer />);
+    let result: Promise<boolean> | null = null;
+    act(() => {
+      void showRouteDialog(
+        <button
+          type="button"
+          onClick={() => {
+            result = showMessageDialog("Title", { message: "Text" });
+          }}
+        >
+          open
+        </button>,
+      );
+    });
+    fireEvent.click(screen.getByText("open"), { detail: 1 });
+    fireEvent.click(screen.getByTestId("overlay-barrier"), { detail: 2 });
+    expect(screen.getByTestId("message-dialog")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("message-dialog-confirm"), { detail: 1 });
+    await expect(result).resolves.toBe(true);
+  });
+
   it("confirm sheet: single button shows Confirm alone; no actions and no title leave them out", () => {
     act(() => {
       void showConfirmSheet(<p>one</p>, null, null, {

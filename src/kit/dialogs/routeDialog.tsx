@@ -7,6 +7,7 @@ import type { MouseEvent, ReactNode } from "react";
 import { type RouteEntry, rootNavigator } from "../../core/router";
 import { popRouteIfPossible } from "../navigation/backNavigation";
 import { cssColor } from "../styles/colors";
+import { installDoubleTapShield } from "./doubleTapShield";
 import styles from "./routeDialog.module.css";
 
 /** Black at 54 %. */
@@ -72,6 +73,7 @@ export function showRouteDialog<T = unknown>(
 ): Promise<T | undefined> {
   const barrierColor = options.barrierColor ?? ROUTE_DIALOG_BARRIER;
   const dismissible = options.barrierDismissible ?? true;
+  installDoubleTapShield();
   return new Promise((resolve) => {
     let entry: RouteEntry | null = null;
     const onBarrier = () => {

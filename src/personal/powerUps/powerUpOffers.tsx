@@ -83,7 +83,7 @@ export interface PowerUpServices {
   request(type: 1 | 2 | 3, getInfo: boolean): Promise<ApiResponse>;
   confirmZav(priceText: string): Promise<boolean>;
   /** Shows a sheet; `onConfirm` null shows it without its action row. */
-  showSheet(title: string, body: ReactNode, onConfirm: (() => void) | null): void;
+  showSheet(title: string, body: ReactNode, onConfirm: (() => Promise<void>) | null): void;
   closeSheet(): void;
   /** Runs the work behind the loading overlay of a tag, hidden however the work ends. */
   withLoading<T>(tag: string, work: () => Promise<T>): Promise<T>;
@@ -214,8 +214,6 @@ export async function showPowerUpOffer(
     title,
     <PowerUpPriceView current={0} boosted={0} banner={description} cost={priceText} middle={levelRow} />,
     () =>
-      void buyPowerUp(kind, priceText, services).catch((error: unknown) =>
-        appLogger().error("buyPowerUp", error),
-      ),
+      buyPowerUp(kind, priceText, services).catch((error: unknown) => appLogger().error("buyPowerUp", error)),
   );
 }

@@ -11,6 +11,7 @@ import { type ConfigTestServer, startConfigTestServer } from "./testServer";
 import {
   checkTimeoutMinutes,
   checkUserAttrVersion,
+  checkUserBadgeVersion,
   checkUserBagVersion,
   checkUserShoeVersion,
   invalidateUserDataVersion,
@@ -23,6 +24,7 @@ import {
   UserDataKind,
   UserDataVersion,
   VersionCompare,
+  watchBadgeVersion,
 } from "./userDataVersion";
 
 /** The stored login record: `record` when set (null or one without a uid), else one with `uid`. */
@@ -185,6 +187,44 @@ describe("comparing with the server's stamps", () => {
     await invalidateUserDataVersion(1);
     const stored = await loadUserDataVersion();
     expect([stored.attr, stored.bag, stored.shoe]).toEqual([3, -1, 5]);
+  });
+});
+
+describe("the badge stamp", () => {
+  const badgeStamp = (stamp: number) => {
+    testAccount(server.state, auth.uid);
+    server.state.db
+      .prepare(
+        "INSERT INTO user_versions (uid, badge) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET badge = excluded.badge",
+      )
+      .run(auth.uid, stamp);
+  };
+
+  it("reloads a watched badge list once per new stamp, tries a failed reload at the next reply, and stops", async () => {
+    badgeStamp(3);
+    let ok = false;
+    const reload = vi.fn(async () => ok);
+    const stop = watchBadgeVersion(reload);
+    // The first reply is the stamp the list was loaded at.
+    await checkUserBadgeVersion();
+    expect(reload).not.toHaveBeenCalled();
+    badgeStamp(4);
+    nextWindow();
+    await checkUserBadgeVersion();
+    expect(reload).toHaveBeenCalledTimes(1);
+    ok = true;
+    nextWindow();
+    // Another kind's check brings the stamp as well.
+    await checkUserBagVersion();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(2));
+    nextWindow();
+    await checkUserBadgeVersion();
+    expect(reload).toHaveBeenCalledTimes(2);
+    stop();
+    badgeStamp(5);
+    nextWindow();
+    await checkUserBadgeVersion();
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 });
 

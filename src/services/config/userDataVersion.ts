@@ -74,6 +74,7 @@ export function resetUserDataVersionState(): void {
   userDataCheckTimes.clear();
   heldBackStamps.clear();
   refreshesInFlight.clear();
+  badgeWatch = null;
   for (const k of KINDS) delete refreshers[k];
 }
 
@@ -259,6 +260,7 @@ async function checkUserDataVersion(kind: UserDataKind): Promise<VersionCompare>
   throttleByKey(fetchUserDataVersions, USER_VERSION_THROTTLE_KEY, USER_VERSION_THROTTLE_MS);
   const reply = await lastUserVersionReply;
   if (!reply.isSuccess) return VersionCompare.err;
+  void followBadgeStamp(reply);
   await storeHeldBackStamp(kind);
   const local = await loadUserDataVersion();
   let server: UserDataVersion;
@@ -284,6 +286,62 @@ async function checkWithTimeout(kind: UserDataKind): Promise<VersionCompare> {
   if (!(await isUserDataCheckTimeout(kind))) return VersionCompare.same;
   await runRefresher(kind);
   return VersionCompare.diff;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Badges
+
+// The server stamps the player's badges too. The badge list is the badge store's, not a stored
+// record: while a badge list is on screen its watcher follows the stamp for the run. The stamp of
+// the first reply after the watch starts is the one the list was loaded at; every later reply
+// with another stamp (a badge claimed, listed, sold, or moved to or from the wallet) reloads it.
+
+interface BadgeWatch {
+  reload: () => Promise<boolean>;
+  uid: number | null;
+  stamp: number | null;
+}
+
+let badgeWatch: BadgeWatch | null = null;
+
+/** Starts following the badge stamp with the list's reload; gives the function that stops it. */
+export function watchBadgeVersion(reload: () => Promise<boolean>): () => void {
+  const watch: BadgeWatch = { reload, uid: null, stamp: null };
+  badgeWatch = watch;
+  return () => {
+    if (badgeWatch === watch) badgeWatch = null;
+  };
+}
+
+async function followBadgeStamp(reply: ApiResponse): Promise<void> {
+  const watch = badgeWatch;
+  if (!watch || !reply.isSuccess) return;
+  const stamp = stampOf(reply.data.raw("badge"));
+  if (stamp === null) return;
+  const uid = await signedInUid();
+  if (watch.uid !== uid || watch.stamp === null) {
+    watch.uid = uid;
+    watch.stamp = stamp;
+    return;
+  }
+  const known = watch.stamp;
+  if (known === stamp) return;
+  // Taken at once: replies that arrive while the reload runs do not start another.
+  watch.stamp = stamp;
+  let reloaded = false;
+  try {
+    reloaded = await watch.reload();
+  } catch (error) {
+    appLogger().warning("badge list reload failed", error);
+  }
+  // A failed reload is tried again at the next reply.
+  if (!reloaded && watch.stamp === stamp) watch.stamp = known;
+}
+
+/** Compares the badge stamp with the server's (shared with the other checks of the window). */
+export async function checkUserBadgeVersion(): Promise<void> {
+  throttleByKey(fetchUserDataVersions, USER_VERSION_THROTTLE_KEY, USER_VERSION_THROTTLE_MS);
+  await followBadgeStamp(await lastUserVersionReply);
 }
 
 /** Asked before the sneaker list is reloaded. */

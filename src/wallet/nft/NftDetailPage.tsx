@@ -151,7 +151,7 @@ export default function NftDetailPage({ args }: RoutePageProps) {
       () =>
         void showConfirmSheet(
           <DepositSummary binding={c.binding} chain={chain} />,
-          () => void c.depositNftToVault(nft).catch(logErrorCallback),
+          () => c.depositNftToVault(nft).catch(logErrorCallback),
           "CONFIRM TRANSFER",
           { chain },
         ),

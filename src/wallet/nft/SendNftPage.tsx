@@ -61,7 +61,7 @@ function SendNftView({ nft }: { nft: NftMetadata }) {
         () =>
           void showConfirmSheet(
             <SendSummary fee={c.fee} address={c.binding.addressField.value} chain={chain} />,
-            () => void c.confirmNftSend().catch(logErrorCallback),
+            () => c.confirmNftSend().catch(logErrorCallback),
             "SEND",
             { chain, followTheme: false },
           ),

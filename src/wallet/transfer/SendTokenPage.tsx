@@ -84,7 +84,7 @@ class SendTokenPageState extends AppPageState<SendTokenController> {
           testId="send-sheet-address"
         />
       </div>,
-      () => void this.askPasscodeAndSend(),
+      () => this.askPasscodeAndSend(),
       "SEND",
       { chain, followTheme: false },
     );
@@ -92,7 +92,7 @@ class SendTokenPageState extends AppPageState<SendTokenController> {
 
   askPasscodeAndSend = async (): Promise<void> => {
     const unlocked = await navigateWithData("/cashbox/pwd", { showTitle: false, type: PwdMode.pop });
-    if (unlocked === true) void this.controller.sendToken();
+    if (unlocked === true) await this.controller.sendToken();
   };
 }
 

@@ -302,7 +302,7 @@ export default function SwapPage({ args }: RoutePageProps) {
     const lines = plan ? c.evmSheetLines(plan) : undefined;
     void showConfirmSheet(
       <SwapSummary binding={b} lines={lines} accounts={accounts} />,
-      () => void c.confirmSwap(),
+      () => c.confirmSwap(),
       "CONFIRM SWAP",
       {
         chain,

@@ -312,7 +312,7 @@ async function reviewTransfer(page: TransferPageState, chain: ChainType): Promis
   }
   void showConfirmSheet(
     <TransferSummary binding={b} feeLine={feeLine} email={userState().email.value} />,
-    () => void c.confirmTransfer(),
+    () => c.confirmTransfer(),
     "CONFIRM TRANSFER",
     { chain, followTheme: false },
   );
