@@ -22,7 +22,8 @@ const sneaker = (entry: object): SneakerRecord =>
 let route = "/";
 let built: GuideOverlayArgs[] = [];
 let detachHost: () => void;
-const settle = () => new Promise((r) => setTimeout(r, 10));
+/** Called at each guide built. */
+let onBuilt: (() => void)[] = [];
 
 /** Settles at the next write of the signed-in user's guide marks (the flows write them unawaited). */
 function markWritten(): Promise<void> {
@@ -36,21 +37,21 @@ function markWritten(): Promise<void> {
 
 /** Waits until the n-th guide was built. */
 async function guideShown(n: number): Promise<GuideOverlayArgs> {
-  for (let i = 0; i < 100 && built.length < n; i++) await settle();
-  const args = built[n - 1];
-  if (!args) throw new Error(`guide ${n} not shown`);
-  return args;
+  while (built.length < n) await new Promise<void>((done) => onBuilt.push(done));
+  return built[n - 1] as GuideOverlayArgs;
 }
 
 beforeEach(async () => {
   route = "/";
   built = [];
+  onBuilt = [];
   detachHost = attachOverlayHost();
   setCurrentRouteReader({ name: () => route, isAny: (names) => names.includes(route) });
   configureGuideSteps({
     isSignedIn: async () => true,
     loadOverlay: async () => (args) => {
       built.push(args);
+      for (const waiting of onBuilt.splice(0)) waiting();
       return null;
     },
   });
