@@ -220,11 +220,12 @@ test("BNB Smart Chain: a pull-down on Sneakers reads the chain's NFTs for its ow
   await expect(page.getByTestId("chain-chip")).toHaveText("BNB Smart Chain (BEP20)");
   await expect(walletRowValue(page, "Sneakers")).toHaveText("2", { timeout: 30_000 });
 
-  // Two more sneakers reach the address; the collection's pull-down reads BSC for it.
-  await giveNfts(page.request, { evm: own });
+  // Two more sneakers reach the address only once the collection shows the first two, so a read
+  // still under way cannot count them early; the pull-down reads BSC for them.
   await page.getByTestId("wallet-row-Sneakers").click();
   const list = page.getByTestId("nft-list-page");
   await expect(list.getByTestId("nft-card")).toHaveCount(2);
+  await giveNfts(page.request, { evm: own });
   await pullDown(page, list.getByTestId("nft-refresh-list"));
   await expect(list.getByTestId("nft-card")).toHaveCount(4, { timeout: 20_000 });
   // A sneaker's detail shows its picture, as on the other chains.

@@ -40,7 +40,10 @@ export async function signInTo(
   adapter: SendAdapter = createFetchAdapter("manual"),
 ): Promise<void> {
   const email = "runner@example.com";
-  createAppHttpClient(serverUrl, false, { adapter: () => adapter });
+  // The server's answers on the local chains wait on the nodes every test file of the run shares:
+  // on a loaded machine one can take longer than the app's own time-out, and a test of what an
+  // answer holds must not turn into a failed reply then (a real hang still fails within the test).
+  createAppHttpClient(serverUrl, false, { adapter: () => adapter, timeoutMs: 12_000 });
   const reply = await appHttpClient().get("/run/login", {
     query: {
       type: 3,

@@ -45,8 +45,9 @@ afterEach(() => {
 });
 
 const uid = async () => String((await readStoredAuth())?.uid);
+/** Waits for the state (the test's own time limit ends a wait for one that never comes). */
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 150 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+  while (!check()) await new Promise((r) => setTimeout(r, 20));
 };
 
 describe("vault addresses and withdrawal fees", () => {
@@ -92,9 +93,10 @@ describe("EVM balances", () => {
     ]).toEqual(["10000", "1234.5678", "500.25", "250.75"]);
     expect(WalletKeyStore.bscBalanceRecord.value?.kruAmount).toBe("1234.5678");
     let stored: string | null = null;
-    for (let i = 0; i < 50 && stored === null; i++) {
+    // The record is stored after the rows are shown.
+    while (stored === null) {
       stored = await StorageUtil.get<string>("wallet_bscwalletinfo", `1${await uid()}`, "", "text");
-      await new Promise((r) => setTimeout(r, 20));
+      if (stored === null) await new Promise((r) => setTimeout(r, 20));
     }
     expect(JSON.parse(stored ?? "{}")).toMatchObject({
       address: SEEDED_EVM_ADDRESS,

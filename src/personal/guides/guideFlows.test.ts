@@ -12,7 +12,7 @@ import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
 import { activationCodeStore } from "../../services/activationCodes";
 import { isGuidePending, recordUserAction } from "../../services/guideCounters";
 import { kruBalanceCell } from "../../services/userState";
-import { StorageUtil } from "../../store/storage";
+import { StorageUtil, watchBox } from "../../store/storage";
 import { showActivationCodeGuide, showGuideSequence, showGuideStepsFor, showHomeGuide } from "./guideFlows";
 
 const catalogue = fixtureCatalogue();
@@ -22,25 +22,36 @@ const sneaker = (entry: object): SneakerRecord =>
 let route = "/";
 let built: GuideOverlayArgs[] = [];
 let detachHost: () => void;
-const settle = () => new Promise((r) => setTimeout(r, 10));
+/** Called at each guide built. */
+let onBuilt: (() => void)[] = [];
+
+/** Settles at the next write of the signed-in user's guide marks (the flows write them unawaited). */
+function markWritten(): Promise<void> {
+  return new Promise((done) => {
+    const stop = watchBox("app_user_actions_9", () => {
+      stop();
+      done();
+    });
+  });
+}
 
 /** Waits until the n-th guide was built. */
 async function guideShown(n: number): Promise<GuideOverlayArgs> {
-  for (let i = 0; i < 100 && built.length < n; i++) await settle();
-  const args = built[n - 1];
-  if (!args) throw new Error(`guide ${n} not shown`);
-  return args;
+  while (built.length < n) await new Promise<void>((done) => onBuilt.push(done));
+  return built[n - 1] as GuideOverlayArgs;
 }
 
 beforeEach(async () => {
   route = "/";
   built = [];
+  onBuilt = [];
   detachHost = attachOverlayHost();
   setCurrentRouteReader({ name: () => route, isAny: (names) => names.includes(route) });
   configureGuideSteps({
     isSignedIn: async () => true,
     loadOverlay: async () => (args) => {
       built.push(args);
+      for (const waiting of onBuilt.splice(0)) waiting();
       return null;
     },
   });
@@ -61,13 +72,14 @@ describe("the guide flows", () => {
     await dropped;
     expect(await isGuidePending("switchChainNetwork")).toBe(true);
     const shown = showHomeGuide();
+    const marked = markWritten();
     const guide = await guideShown(2);
     expect(guide.routes).toEqual(["/"]);
     expect(guide.steps.map((s) => s.stepCount)).toEqual([2, 2]);
     // SKIP and the last step both end the guide this way.
     guide.finish();
     await shown;
-    await settle();
+    await marked;
     expect(await isGuidePending("switchChainNetwork")).toBe(false);
   });
 
@@ -82,11 +94,12 @@ describe("the guide flows", () => {
     expect(built).toHaveLength(0);
     codes([0, 1000, 4000]);
     const shown = showActivationCodeGuide();
+    const marked = markWritten();
     const guide = await guideShown(1);
     expect(guide.routes).toEqual(["/", "/personal/index", "/personal/activation_code"]);
     guide.finish();
     await shown;
-    await settle();
+    await marked;
     expect(await isGuidePending("activationCode")).toBe(false);
     await showActivationCodeGuide();
     expect(built).toHaveLength(1);
@@ -103,18 +116,20 @@ describe("the guide flows", () => {
     expect(await isGuidePending("mint")).toBe(true);
 
     const second = showGuideStepsFor(selected);
+    const mintMarked = markWritten();
     (await guideShown(2)).finish();
     await second;
-    await settle();
+    await mintMarked;
     expect(await isGuidePending("mint")).toBe(false);
 
     // Mint done, no KRU: the repair guide of the selected sneaker.
     const third = showGuideStepsFor(selected);
+    const repairMarked = markWritten();
     const repair = await guideShown(3);
     expect(repair.highlights.size).toBe(2);
     repair.finish();
     await third;
-    await settle();
+    await repairMarked;
     expect(await StorageUtil.get("app_user_actions_", "repair", "9", "int")).toBe(2);
   });
 
@@ -122,15 +137,17 @@ describe("the guide flows", () => {
     route = "/shoe/detail";
     const s = sneaker({ id: 3, level: 5, remain: 4, holes: [{ type: 1, quality: 0 }] });
     const first = showGuideSequence(s);
+    const addPointMarked = markWritten();
     (await guideShown(1)).finish();
     await first;
-    await settle();
+    await addPointMarked;
     expect(await isGuidePending("addPoint")).toBe(false);
 
     void showGuideSequence(s);
+    const socketMarked = markWritten();
     const socket = await guideShown(2);
     expect(socket.steps).toHaveLength(2);
-    await settle();
+    await socketMarked;
     expect(await isGuidePending("openSocket")).toBe(false);
     socket.detach();
   });
@@ -144,11 +161,12 @@ describe("the guide flows", () => {
     expect(built).toHaveLength(0);
     kruBalanceCell().value = 100;
     const shown = showGuideStepsFor(s);
+    const marked = markWritten();
     const levelUp = await guideShown(1);
     expect(levelUp.steps).toHaveLength(3);
     levelUp.finish();
     await shown;
-    await settle();
+    await marked;
     expect(await isGuidePending("levelUp")).toBe(false);
   });
 });
