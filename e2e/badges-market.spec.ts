@@ -50,7 +50,8 @@ test.describe("badges after a market purchase", () => {
     const claim = page.getByTestId("claim-points-dialog");
     await expect(page.getByText("CLAIM").first()).toBeVisible();
     await expect(claim.getByText("Point", { exact: true })).toBeVisible();
-    await expect(claim.getByText("-0")).toBeVisible();
+    // A free claim takes no points: its cost reads "0", never "-0".
+    await expect(claim.getByTestId("points-cost")).toHaveText("Point0");
     await expect(claim.getByText("0 Points available")).toBeVisible();
     await claim.getByTestId("points-claim").click();
     await expect(page.getByText("Claimed successfully")).toBeVisible();

@@ -45,7 +45,8 @@ test.describe("the running record", () => {
     await expect(first.getByTestId("run-record-date")).toHaveText(/^\d\d\/\d\d \d\d:\d\d$/);
     await expect(first.getByTestId("run-record-km")).toHaveText(/^\d+(\.\d{1,2})?km$/);
     await expect(first.getByTestId("run-record-duration")).toHaveText(/^\d\d:\d\d:\d\d$/);
-    const records = await everyItem(list, '[data-testid="run-record-row"]', "data-id");
+    // Read to its end, the list asks for page 2 by itself: the first ten are page 1.
+    const records = (await everyItem(list, '[data-testid="run-record-row"]', "data-id")).slice(0, 10);
     expect(records).toHaveLength(10);
     expect(new Set(records.flatMap((r) => r.parts["run-record-chain"] ?? []))).toEqual(
       new Set(["SOL", "BSC"]),

@@ -3,7 +3,7 @@
 // detail page, the inventory's lists, the top bar's balances) are current without a pull-down.
 import { expect, type Locator, type Page, type Request, test } from "@playwright/test";
 import { closeSneakerGuides, openRoute } from "./signIn";
-import { freshEmail, pullDown, setUpDemoSolanaWallet, typeDigits } from "./walletSetup";
+import { pullDown, setUpDemoSolanaWallet, typeDigits } from "./walletSetup";
 
 test.describe.configure({ mode: "serial" });
 
@@ -20,7 +20,7 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(150_000);
   page = await browser.newPage();
   page.on("request", (request) => requests.push(request));
-  const { owner } = await setUpDemoSolanaWallet(page, freshEmail("vault-moves"));
+  const { owner } = await setUpDemoSolanaWallet(page, "vault-moves");
   const post = async (url: string, data?: unknown) =>
     expect(((await (await page.request.post(url, { data })).json()) as { code: number }).code).toBe(0);
   // SOL for the fees of the wallet's own send back.

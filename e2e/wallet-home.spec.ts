@@ -52,9 +52,11 @@ test.describe("the wallet home's Spending tab", () => {
     const list = page.getByTestId("spending-list");
     await expect(shownRows(page)).toHaveCount(10);
     await expect(shownRows(page).first().getByTestId("wallet-flow-amount")).toHaveText("+1.5 KRU");
+    // Each time the list reaches its end it asks for the next page (a fast wheel may bring the
+    // end of page 2 too), until the server has no more.
     await pullUpAtEnd(page, list);
-    await expect(shownRows(page)).toHaveCount(20);
-    await pullUpAtEnd(page, list);
+    await expect.poll(() => shownRows(page).count()).toBeGreaterThanOrEqual(20);
+    if ((await shownRows(page).count()) < 23) await pullUpAtEnd(page, list);
     await expect(shownRows(page)).toHaveCount(23);
     const ids = await shownRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute("data-id")));
     expect(new Set(ids).size).toBe(23);

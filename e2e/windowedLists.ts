@@ -42,10 +42,23 @@ export function everyItem(list: Locator, item: string, key: string): Promise<Ite
           seen.set(id, { top, fields: { attributes, parts } });
         }
       };
+      // The rows drawn once a scroll has settled: the same ones two frames running (a slow phone
+      // draws the rows of a new place a few frames after the scroll).
+      const drawn = () =>
+        [...box.querySelectorAll(itemSelector)].map((e) => e.getAttribute(keyAttribute)).join();
+      const settled = async () => {
+        let last = drawn();
+        for (let wait = 0; wait < 60; wait++) {
+          await frame();
+          await frame();
+          const now = drawn();
+          if (now === last) return;
+          last = now;
+        }
+      };
       box.scrollTop = 0;
       for (let step = 0; step < 1000; step++) {
-        await frame();
-        await frame();
+        await settled();
         read();
         if (box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break;
         box.scrollTop += Math.max(1, Math.floor(box.clientHeight * 0.75));
@@ -92,8 +105,21 @@ export async function scrollListToEnd(page: Page, list: Locator): Promise<void> 
     .toBe(true);
 }
 
-/** To the end of the list, then a pull up there, as a player asks for more. */
+/**
+ * To the end of the list, which asks for the next page by itself, as a player asks for more; a pull
+ * up there only where reaching the end asked for nothing (the list already stood at its end).
+ */
 export async function pullUpAtEnd(page: Page, list: Locator): Promise<void> {
+  const height = () => list.evaluate((el) => el.scrollHeight);
+  const before = await height();
   await scrollListToEnd(page, list);
-  await dragList(page, list, -120);
+  // The list's scroll handler has run by the second frame after the wheel.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))),
+  );
+  const asked =
+    (await list.evaluate(
+      (el) => el.querySelector('[data-testid="refresh-footer"]')?.getAttribute("data-state") === "loading",
+    )) || (await height()) > before;
+  if (!asked) await dragList(page, list, -120);
 }
