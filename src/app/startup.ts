@@ -64,6 +64,14 @@ async function step(name: string, run: () => unknown | Promise<unknown>): Promis
   }
 }
 
+/** Restores the stored wallets of a player whose vault holds any. */
+async function restoreStoredWalletsIfAny(): Promise<void> {
+  const { walletVaultAddresses } = await import("../chain/walletVault");
+  if ((await walletVaultAddresses()).size === 0) return;
+  const wallets = await import("../chain/wallet/storedWallets");
+  await wallets.restoreStoredWallets();
+}
+
 const logInitData = (error: unknown): void =>
   appLog(`initData${error instanceof Error ? error.message : String(error)}`);
 
@@ -174,10 +182,10 @@ export class AppRoot {
         const { loadCachedUserRecord } = await import("../services/userService");
         await loadCachedUserRecord();
         // The stored wallets show their addresses and balances while the wallet is still locked;
-        // their keys open at unlock. They load beside the first screen, not before it.
-        void import("../chain/wallet/storedWallets")
-          .then((wallets) => wallets.restoreStoredWallets())
-          .catch(logInitData);
+        // their keys open at unlock. The wallet core (the chains' libraries) loads only for a
+        // player who has a wallet, once the first screen is up: the home screen shows none of it,
+        // and the wallet's pages load it themselves when they open.
+        void firstScreenSettled.then(restoreStoredWalletsIfAny).catch(logInitData);
       }
       startupTrace.push("appData");
     } catch (error) {
