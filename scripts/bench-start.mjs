@@ -47,7 +47,12 @@ function arg(name, fallback) {
 const FIRST_OPENS = [
   { name: "inventory", tap: '[data-testid="main-tab-1"]', ready: '[data-testid="tab-page-1"]', back: null },
   { name: "market", tap: '[data-testid="main-tab-3"]', ready: '[data-testid="tab-page-3"]', back: 0 },
-  { name: "wallet", tap: '[data-testid="top-wallet-open"]', ready: '[data-testid="wallet-home"]', back: "page" },
+  {
+    name: "wallet",
+    tap: '[data-testid="top-wallet-open"]',
+    ready: '[data-testid="wallet-home"]',
+    back: "page",
+  },
   {
     name: "personal centre",
     tap: '[data-testid="top-bar-avatar"]',
@@ -135,7 +140,9 @@ async function postTest(base, path, data) {
 // the same probe for the app and the bare page. Once the element is in the page and a tap at its
 // middle would reach it, the next task stands for the tap's handling.
 const LIVE_PROBE = (/** @type {string} */ selector) => {
-  const { document, MessageChannel, MutationObserver, requestAnimationFrame } = /** @type {any} */ (globalThis);
+  const { document, MessageChannel, MutationObserver, requestAnimationFrame } = /** @type {any} */ (
+    globalThis
+  );
   const record = { live: 0 };
   Object.assign(globalThis, { __benchOpen: record });
   let seen = false;
@@ -174,7 +181,12 @@ async function launch(profile, baseURL, slow = true) {
     isMobile: true,
     hasTouch: true,
     permissions: ["notifications"],
-    args: ["--disable-gpu", "--disable-background-networking", "--disable-component-update", "--no-first-run"],
+    args: [
+      "--disable-gpu",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+    ],
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
@@ -293,7 +305,10 @@ async function timedLoad(page, url, live, sizeOf) {
   });
   const bytes = scripts.reduce((sum, script) => sum + sizeOf(script.name), 0);
   const loaded = scripts
-    .map((script) => ({ file: new URL(script.name).pathname.replace(/^.*\//, ""), gzip: sizeOf(script.name) }))
+    .map((script) => ({
+      file: new URL(script.name).pathname.replace(/^.*\//, ""),
+      gzip: sizeOf(script.name),
+    }))
     .sort((a, b) => b.gzip - a.gzip);
   return {
     ms: Math.round(ms),
@@ -344,7 +359,10 @@ async function settle(/** @type {import("@playwright/test").Page} */ page, ms = 
 }
 
 /** Back to the home shell's run tab from a first open. */
-async function backHome(/** @type {import("@playwright/test").Page} */ page, /** @type {null | number | string} */ how) {
+async function backHome(
+  /** @type {import("@playwright/test").Page} */ page,
+  /** @type {null | number | string} */ how,
+) {
   if (how === null) return;
   if (how === "page") {
     await page.goBack({ waitUntil: "commit" });
@@ -423,7 +441,9 @@ async function main() {
       }
       await app.context.close();
       await bareBrowser.context.close();
-      process.stdout.write(`round ${round + 1}/${rounds}: open ${results.app.at(-1).ms} ms (bare ${results.bare.at(-1).ms} ms)\n`);
+      process.stdout.write(
+        `round ${round + 1}/${rounds}: open ${results.app.at(-1).ms} ms (bare ${results.bare.at(-1).ms} ms)\n`,
+      );
     }
   } finally {
     game.stop();
@@ -447,8 +467,10 @@ async function main() {
     }),
   );
   const missed = [];
-  if (openRatio > START_GOALS.openRatio) missed.push(`open ${openRatio.toFixed(2)}x > ${START_GOALS.openRatio}x`);
-  if (open.kib.median > START_GOALS.openKiB) missed.push(`open ${open.kib.median} KiB > ${START_GOALS.openKiB} KiB`);
+  if (openRatio > START_GOALS.openRatio)
+    missed.push(`open ${openRatio.toFixed(2)}x > ${START_GOALS.openRatio}x`);
+  if (open.kib.median > START_GOALS.openKiB)
+    missed.push(`open ${open.kib.median} KiB > ${START_GOALS.openKiB} KiB`);
   if (open.rounds.median > START_GOALS.openRounds) missed.push(`open in ${open.rounds.median} rounds`);
   for (const [name, figures] of Object.entries(firstOpens)) {
     if (figures.ratio > START_GOALS.firstOpenRatio)
@@ -465,7 +487,8 @@ async function main() {
   };
   mkdirSync(dirname(jsonFile), { recursive: true });
   writeFileSync(jsonFile, `${JSON.stringify(report, null, 2)}\n`);
-  const range = (/** @type {{ min: number, median: number, max: number }} */ s) => `${s.median} (${s.min}–${s.max})`;
+  const range = (/** @type {{ min: number, median: number, max: number }} */ s) =>
+    `${s.median} (${s.min}–${s.max})`;
   console.log(
     `returning player's open: ${range(open.app)} ms, bare React page ${range(open.bare)} ms: ${openRatio.toFixed(2)}x` +
       ` (goal ${START_GOALS.openRatio}x); ${open.kib.median} KiB JavaScript in ${open.fileCount.median} files, ${open.rounds.median} rounds` +

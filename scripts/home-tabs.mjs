@@ -136,3 +136,33 @@ export function homeTabBundleFiles(bundle) {
   const loaded = new Set([...firstScreen, ...staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE)])]);
   return { entry: new Set(entry), firstScreen, tabs: tabFiles(chunks, loaded, chunkOf), chunkOf };
 }
+
+/** The route pages' table, which the home shell loads as it shows. */
+const ROUTE_PAGES_MODULE = HOME_TAB_LOADERS_MODULE;
+
+/**
+ * What a returning player's open loads past the entry, from a Rollup-style bundle: start-up's
+ * chunks, the home shell's static graph and the route pages' table, with their style sheets.
+ * index.html fetches them at once for a launch with a stored login (vite.config.ts), in the round
+ * of the entry, instead of each import finding the next.
+ * @param {Record<string, any>} bundle
+ * @returns {TabFiles}
+ */
+export function returningOpenFiles(bundle) {
+  const { entry, firstScreen, chunkOf } = homeTabBundleFiles(bundle);
+  const list = Object.values(bundle).filter((item) => item.type === "chunk");
+  /** @type {Map<string, ChunkNode>} */
+  const chunks = new Map(
+    list.map((chunk) => [
+      chunk.fileName,
+      { imports: chunk.imports ?? [], css: [...(chunk.viteMetadata?.importedCss ?? [])] },
+    ]),
+  );
+  const graph = staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE), chunkOf(ROUTE_PAGES_MODULE)]);
+  const js = [...new Set([...firstScreen, ...graph])].filter((file) => !entry.has(file));
+  /** @type {string[]} */
+  const css = [];
+  for (const file of js)
+    for (const sheet of chunks.get(file)?.css ?? []) if (!css.includes(sheet)) css.push(sheet);
+  return { js, css };
+}

@@ -431,7 +431,10 @@ describe("what each home tab loads on its first open", () => {
       imports: ["_stores-7.js"],
       dynamicImports: ["src/wallet/home/WalletTab.tsx", "_storedWallets-Ab3_x-9Z.js"],
     },
-    "src/wallet/home/WalletTab.tsx": { file: "assets/WalletTab-16.js", imports: ["_storedWallets-Ab3_x-9Z.js"] },
+    "src/wallet/home/WalletTab.tsx": {
+      file: "assets/WalletTab-16.js",
+      imports: ["_storedWallets-Ab3_x-9Z.js"],
+    },
     // Shared chunks, keyed by their names (the bundle names their modules): the wallet core under
     // the stored wallets.
     "_storedWallets-Ab3_x-9Z.js": {
@@ -473,7 +476,10 @@ describe("what each home tab loads on its first open", () => {
         ],
         css: [],
       },
-      personal: { js: ["assets/SettingsPage-17.js", "assets/lists-9.js", "assets/cards-10.js"], css: ["assets/lists-9.css"] },
+      personal: {
+        js: ["assets/SettingsPage-17.js", "assets/lists-9.js", "assets/cards-10.js"],
+        css: ["assets/lists-9.css"],
+      },
     });
   });
 

@@ -7,7 +7,12 @@ function SignIn() {
   return (
     <form>
       <h1>Account login</h1>
-      <input data-testid="bare-live" placeholder="Email address" value={email} onChange={(e) => setEmail(e.target.value)} />
+      <input
+        data-testid="bare-live"
+        placeholder="Email address"
+        value={email}
+        onChange={(e) => setEmail(e.target.value)}
+      />
       <input placeholder="Password" type="password" />
       <button type="button">Login</button>
     </form>
