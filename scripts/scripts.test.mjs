@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { CHROMIUM_INSTALL_COMMAND, DEBIAN_CHROMIUM, findChromium } from "./chromium.mjs";
 import { firstScreenFiles, firstScreenFontFiles, startFiles } from "./first-screen.mjs";
-import { homeTabBundleFiles, homeTabFiles } from "./home-tabs.mjs";
+import { homeTabBundleFiles, homeTabFiles, returningOpenFiles } from "./home-tabs.mjs";
 import { duplicateLibraries, packageOfModule } from "./library-copies.mjs";
 import { PRERENDER_SLOT, withPrerender } from "./prerender-first-screen.mjs";
 import { failedTestNames, summarize, summaryLine } from "./test-summary.mjs";
@@ -446,6 +446,7 @@ describe("what each home tab loads on its first open", () => {
       file: "assets/solanaHistory-Qw1-e2R4.js",
       modules: ["src/chain/sol/solanaHistory.ts"],
     },
+    "src/app/routePages.tsx": { file: "assets/routePages-18.js", imports: ["index.html", "_kit-4.js"] },
     "src/personal/settings/SettingsPage.tsx": { file: "assets/SettingsPage-17.js", imports: ["_lists-9.js"] },
   };
 
@@ -517,5 +518,19 @@ describe("what each home tab loads on its first open", () => {
       "assets/react-2.js",
     ]);
     expect(tabs).toEqual(homeTabFiles(manifest));
+    // A returning player's open, fetched from the page at once: start-up, the shell's graph and
+    // the route pages' table, never the entry's files (the page loads them anyway) nor a tab's.
+    expect(returningOpenFiles(bundle)).toEqual({
+      js: [
+        "assets/boot-0.js",
+        "assets/AuthGatePage-3.js",
+        "assets/kit-4.js",
+        "assets/LoginPage-5.js",
+        "assets/HomeShellPage-6.js",
+        "assets/stores-7.js",
+        "assets/routePages-18.js",
+      ],
+      css: ["assets/HomeShellPage-6.css"],
+    });
   });
 });

@@ -106,6 +106,7 @@ export class AppRoot {
     await afterFirstPaint();
     await new Promise<void>((resolve) => whenIdle(resolve));
     markFirstScreenSettled();
+    if (this.restoresWallets) void restoreStoredWalletsIfAny().catch(logInitData);
     await this.attachNativeCallbacks();
     // A cached message catalogue that the settings do not record yet is checked once the first
     // screen is up: the documents directory is no part of the first screen.
@@ -172,6 +173,9 @@ export class AppRoot {
     env.apiBaseUrl = stored;
   }
 
+  /** Whether a signed-in player's stored wallets are restored once the first screen is up. */
+  private restoresWallets = false;
+
   async initAppData(): Promise<void> {
     const holder = registerService(RunTargetHolder, new RunTargetHolder());
     const locale = step("locale", () => holder.init());
@@ -185,7 +189,7 @@ export class AppRoot {
         // their keys open at unlock. The wallet core (the chains' libraries) loads only for a
         // player who has a wallet, once the first screen is up: the home screen shows none of it,
         // and the wallet's pages load it themselves when they open.
-        void firstScreenSettled.then(restoreStoredWalletsIfAny).catch(logInitData);
+        this.restoresWallets = true;
       }
       startupTrace.push("appData");
     } catch (error) {
