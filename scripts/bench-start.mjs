@@ -293,14 +293,11 @@ async function timedLoad(page, url, live, sizeOf) {
     const liveAt = /** @type {any} */ (globalThis).__benchOpen.live;
     return {
       ms: liveAt,
-      scripts: performance
-        .getEntriesByType("resource")
-        .filter((entry) => entry.name.split("?")[0].endsWith(".js") && entry.responseEnd <= liveAt)
-        .map((entry) => ({
-          name: entry.name,
-          startTime: entry.startTime,
-          responseEnd: /** @type {PerformanceResourceTiming} */ (entry).responseEnd,
-        })),
+      scripts: /** @type {{ name: string, startTime: number, responseEnd: number }[]} */ (
+        /** @type {unknown} */ (performance.getEntriesByType("resource"))
+      )
+        .filter((entry) => entry.name.split("?")[0]?.endsWith(".js") && entry.responseEnd <= liveAt)
+        .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
     };
   });
   const bytes = scripts.reduce((sum, script) => sum + sizeOf(script.name), 0);
@@ -367,9 +364,11 @@ async function backHome(
   if (how === "page") {
     await page.goBack({ waitUntil: "commit" });
     await page.locator('.page-layer[data-route="/"]').last().waitFor({ state: "visible" });
-    await page.waitForFunction(() => document.querySelectorAll(".page-layer").length === 1, null, {
-      timeout: 10_000,
-    });
+    await page.waitForFunction(
+      () => /** @type {any} */ (globalThis).document.querySelectorAll(".page-layer").length === 1,
+      null,
+      { timeout: 10_000 },
+    );
   } else {
     await page.locator(`[data-testid="main-tab-${how}"]`).click();
   }
