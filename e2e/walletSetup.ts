@@ -65,8 +65,15 @@ export async function openOnLocalChains(page: Page): Promise<void> {
   await openRoute(page, "/dev/wallet_demo");
   await expect(page.getByTestId("wallet-demo")).toBeVisible();
   await page.goBack();
+  await expect(page.locator('.page-layer[data-route="/dev/wallet_demo"]')).toHaveCount(0);
   await expect(page.getByTestId("home-shell")).toBeVisible();
+  // The app takes one navigation in its window (a double tap opens one page): the next opens
+  // once the window since the developer page's has passed. Waiting longer changes nothing.
+  await page.waitForTimeout(NAVIGATION_WINDOW_MS);
 }
+
+/** The router's window after a navigation in which another is dropped. */
+const NAVIGATION_WINDOW_MS = 200;
 
 /**
  * From the wallet home's Wallet tab: "Create a new wallet" on the selected chain alone and the new
