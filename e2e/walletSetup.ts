@@ -65,15 +65,8 @@ export async function openOnLocalChains(page: Page): Promise<void> {
   await openRoute(page, "/dev/wallet_demo");
   await expect(page.getByTestId("wallet-demo")).toBeVisible();
   await page.goBack();
-  await expect(page.locator('.page-layer[data-route="/dev/wallet_demo"]')).toHaveCount(0);
   await expect(page.getByTestId("home-shell")).toBeVisible();
-  // The app takes one navigation in its window (a double tap opens one page): the next opens
-  // once the window since the developer page's has passed. Waiting longer changes nothing.
-  await page.waitForTimeout(NAVIGATION_WINDOW_MS);
 }
-
-/** The router's window after a navigation in which another is dropped. */
-const NAVIGATION_WINDOW_MS = 200;
 
 /**
  * From the wallet home's Wallet tab: "Create a new wallet" on the selected chain alone and the new
@@ -135,7 +128,7 @@ export async function solanaCall<T>(
 
 /** Drags the list down from near its top, as a finger asking it to refresh. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
+  const box = await standingBox(page, list);
   if (!box) throw new Error("the list is not on screen");
   const x = box.x + box.width / 2;
   const y = box.y + 120;
@@ -143,6 +136,23 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, y + 200, { steps: 8 });
   await page.mouse.up();
+}
+
+/**
+ * The element's box once it stands still: a page that shows with its content slides in, and a
+ * drag that starts while it moves misses the list.
+ */
+async function standingBox(page: Page, element: Locator) {
+  let last = await element.boundingBox();
+  for (let n = 0; n < 100; n++) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const box = await element.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+  return last;
 }
 
 /** A tap on a button of the wallet's developer page, waiting until the page and its wallet are idle. */

@@ -19,7 +19,7 @@
 // Goals: the open within 2x the bare page with at most 150 KiB of JavaScript in one round, each
 // first open within 3x the bare tap (medians). The exit code is 1 when a goal is missed.
 
-import { spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
@@ -28,12 +28,12 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { cacheControlFor } from "../server/app.mjs";
+import { postTest, signIn, startServer, timedOpen, visible } from "./bench-support.mjs";
 import { ensureChromium } from "./chromium.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const BARE_SOURCE = join(ROOT, "scripts", "bench-start");
 const CPU_SLOWDOWN = 4;
-const LOGIN_CODE = "123456";
 export const START_GOALS = Object.freeze({ openRatio: 2, openKiB: 150, openRounds: 1, firstOpenRatio: 3 });
 
 /** @param {string} name @param {string} fallback */
@@ -60,26 +60,6 @@ const FIRST_OPENS = [
     back: "page",
   },
 ];
-
-/** Starts the local game server on a free port with a database in memory; gives its address. */
-async function startGameServer() {
-  const child = spawn(process.execPath, ["server/main.mjs", "--port", "0", "--fresh"], {
-    cwd: ROOT,
-    env: { ...process.env, CODE_SENDS_PER_EMAIL: "100000", CODE_SENDS_PER_ADDRESS: "100000" },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await new Promise((done, fail) => {
-    let out = "";
-    child.stdout.on("data", (chunk) => {
-      out += String(chunk);
-      const found = /at (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (found) done(found[1]);
-    });
-    child.once("exit", (code) => fail(new Error(`the server stopped (${code}) before it listened`)));
-  });
-  child.stdout.resume();
-  return { url: /** @type {string} */ (url), stop: () => child.kill("SIGTERM") };
-}
 
 const TYPES = /** @type {Record<string, string>} */ ({
   ".html": "text/html",
@@ -122,18 +102,6 @@ async function startBarePages() {
       rmSync(work, { recursive: true, force: true });
     },
   };
-}
-
-/** @param {string} base @param {string} path @param {unknown} data */
-async function postTest(base, path, data) {
-  const reply = await fetch(`${base}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(data),
-  });
-  const body = /** @type {{ code: number, data: any }} */ (await reply.json());
-  if (body.code !== 0) throw new Error(`${path} answered ${JSON.stringify(body)}`);
-  return body.data;
 }
 
 // The moment a page answers a tap on `live`: read inside the page from the navigation's start,
@@ -194,39 +162,9 @@ async function launch(profile, baseURL, slow = true) {
   return { context, page };
 }
 
-/** @param {import("@playwright/test").Page} page @param {string} selector */
-const visible = (page, selector, timeout = 60_000) =>
-  page.locator(selector).first().waitFor({ state: "visible", timeout });
-
-/** Signs a fresh player in with the e-mail code and closes the first-time and topic guides. */
-async function signIn(/** @type {import("@playwright/test").Page} */ page, /** @type {string} */ email) {
-  await page.goto("/");
-  await visible(page, '[data-testid="login-page"]');
-  await page.locator('[data-testid="login-email"] input').fill(email);
-  await page.locator('[data-testid="login-code"] input').fill(LOGIN_CODE);
-  const consent = page.getByTestId("consent-check");
-  if ((await consent.getAttribute("aria-checked")) !== "true") await consent.click();
-  await page.getByTestId("login_btn").click();
-  await visible(page, '[data-testid="home-shell"]');
-  const overlay = page.getByTestId("guide-overlay");
-  await overlay.waitFor({ state: "visible" });
-  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await overlay.waitFor({ state: "detached" });
-  await page
-    .getByTestId("home-sneaker-item")
-    .or(page.getByTestId("home-empty-card"))
-    .first()
-    .waitFor({ state: "visible" });
-  const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
-  for (let n = 0; n < 4; n++) {
-    try {
-      await step.first().waitFor({ state: "visible", timeout: 2000 });
-    } catch {
-      break;
-    }
-    await step.first().getByTestId("guide-skip").click();
-    await page.getByTestId("guide-overlay").waitFor({ state: "detached" });
-  }
+/** Signs a fresh player in and walks the chain-switch guide of the top bar's wallet control. */
+async function signInOnce(/** @type {import("@playwright/test").Page} */ page, /** @type {string} */ email) {
+  await signIn(page, email);
   // The top bar's wallet control shows the chain-switch guide once; walked through, it opens the
   // wallet from then on.
   await page.getByTestId("top-wallet-open").click();
@@ -317,35 +255,11 @@ async function timedLoad(page, url, live, sizeOf) {
 }
 
 /**
- * Taps `tap` inside the page and waits, frame by frame, until `ready` is on screen, and for the
- * end of the frame that shows it; gives the milliseconds from the tap.
+ * Taps `tap` inside the page and waits until `ready` is on screen, to the end of the frame that
+ * shows it; gives the milliseconds from the tap.
  * @param {import("@playwright/test").Page} page @param {string} tap @param {string} ready
  */
-function timedTap(page, tap, ready) {
-  return page.evaluate(
-    async ([tapSelector, readySelector]) => {
-      const { document, requestAnimationFrame, innerHeight } = /** @type {any} */ (globalThis);
-      const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
-      const target = document.querySelector(tapSelector);
-      if (!target) throw new Error(`nothing to tap at ${tapSelector}`);
-      const start = performance.now();
-      target.click();
-      const shown = () => {
-        const element = document.querySelector(readySelector);
-        if (!element) return false;
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-      };
-      do {
-        await frame();
-        if (performance.now() - start > 60_000) throw new Error(`${readySelector} did not show`);
-      } while (!shown());
-      await new Promise((done) => setTimeout(done, 0));
-      return Math.round(performance.now() - start);
-    },
-    [tap, ready],
-  );
-}
+const timedTap = async (page, tap, ready) => Math.round((await timedOpen(page, tap, ready)).ms);
 
 /** Waits until the page has been idle for a moment: what a player looks at before a tap. */
 async function settle(/** @type {import("@playwright/test").Page} */ page, ms = 2500) {
@@ -391,7 +305,7 @@ async function main() {
     const build = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] });
     if (build.status !== 0) throw new Error("the build failed");
   }
-  const game = await startGameServer();
+  const game = await startServer();
   const bare = await startBarePages();
   const profiles = mkdtempSync(join(tmpdir(), "bench-start-profiles-"));
   const appProfile = join(profiles, "app");
@@ -406,7 +320,7 @@ async function main() {
     const player = await postTest(game.url, "/test/market/buyer", {});
     {
       const { context, page } = await launch(appProfile, game.url, false);
-      await signIn(page, player.email);
+      await signInOnce(page, player.email);
       await page.waitForTimeout(1500);
       await context.close();
     }

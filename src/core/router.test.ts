@@ -6,6 +6,7 @@ import {
   isBackTarget,
   MarketAction,
   navigateTo,
+  navigateToUnthrottled,
   navigateWithData,
   pageHandler,
   pageHandlerWithArgs,
@@ -85,6 +86,13 @@ describe("navigateTo", () => {
     await vi.advanceTimersByTimeAsync(1);
     void openRoute("/b");
     expect(names()).toEqual(["/a", "/b"]);
+  });
+
+  it("opens every unthrottled navigation, however soon after the last", () => {
+    void openRoute("/a");
+    void navigateToUnthrottled("/cashbox");
+    void navigateToUnthrottled("/cashbox");
+    expect(names()).toEqual(["/a", "/cashbox", "/cashbox"]);
   });
 
   it("keeps navigateTo and navigateWithData apart", () => {

@@ -300,6 +300,14 @@ export function navigateTo(name: RouteTarget<ArgumentFreeRoute>, replace = false
   );
 }
 
+/**
+ * `navigateTo` outside its throttle: each call opens the route. For callers that are no tap (the
+ * browser tests' navigation hook), whose next navigation may follow before the window ends.
+ */
+export function navigateToUnthrottled(name: RouteTarget<ArgumentFreeRoute>): Promise<unknown> {
+  return open(name, undefined, false, "cupertino");
+}
+
 /** `navigateTo` with the route's argument, under a throttle of its own. */
 export function navigateWithData<T extends RouteTarget>(
   name: T,
