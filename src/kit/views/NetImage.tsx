@@ -151,6 +151,25 @@ function useLocalPicture(path: string | null): LoadState {
   return state;
 }
 
+/**
+ * Runs `run` in a task after the browser has drawn the next frame: a page that opens with many
+ * pictures paints first, then starts their downloads. Answers the cancel.
+ */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer ?? undefined);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 function useNetworkPicture(url: string, enabled: boolean): [LoadState, (s: LoadState) => void] {
   const [state, setState] = useState<LoadState>({ kind: "loading", progress: null });
   useEffect(() => {
@@ -162,18 +181,21 @@ function useNetworkPicture(url: string, enabled: boolean): [LoadState, (s: LoadS
     const abort = new AbortController();
     let src: string | null = null;
     setState({ kind: "loading", progress: null });
-    downloadPicture(url, (progress) => setState({ kind: "loading", progress }), abort.signal)
-      .then((made) => {
-        src = made;
-        if (abort.signal.aborted) URL.revokeObjectURL(made);
-        else setState({ kind: "ready", src: made });
-      })
-      .catch((error: unknown) => {
-        if (abort.signal.aborted) return;
-        // A fetch that never got an answer (CORS, offline): let the browser's loader try.
-        setState(error instanceof TypeError ? { kind: "direct" } : { kind: "failed" });
-      });
+    const download = () =>
+      downloadPicture(url, (progress) => setState({ kind: "loading", progress }), abort.signal)
+        .then((made) => {
+          src = made;
+          if (abort.signal.aborted) URL.revokeObjectURL(made);
+          else setState({ kind: "ready", src: made });
+        })
+        .catch((error: unknown) => {
+          if (abort.signal.aborted) return;
+          // A fetch that never got an answer (CORS, offline): let the browser's loader try.
+          setState(error instanceof TypeError ? { kind: "direct" } : { kind: "failed" });
+        });
+    const cancelStart = afterPaint(download);
     return () => {
+      cancelStart();
       abort.abort();
       if (src) URL.revokeObjectURL(src);
     };
