@@ -8,6 +8,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { appFiles } from "../../platform/files";
 import { pictureFormatOf, pictureMediaType } from "../../platform/pictureBytes";
+import { afterPaint } from "../lists/frames";
 import styles from "./NetImage.module.css";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
@@ -149,25 +150,6 @@ function useLocalPicture(path: string | null): LoadState {
     };
   }, [path]);
   return state;
-}
-
-/**
- * Runs `run` in a task after the browser has drawn the next frame: a page that opens with many
- * pictures paints first, then starts their downloads. Answers the cancel.
- */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  if (typeof requestAnimationFrame !== "function") {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer ?? undefined);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
 }
 
 function useNetworkPicture(url: string, enabled: boolean): [LoadState, (s: LoadState) => void] {
