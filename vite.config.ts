@@ -4,7 +4,12 @@ import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { firstScreenFontFiles, startChunkName } from "./scripts/first-screen.mjs";
-import { HOME_TAB_FILES_MARKER, HOME_TAB_LOADERS_MODULE, homeTabBundleFiles } from "./scripts/home-tabs.mjs";
+import {
+  HOME_TAB_FILES_MARKER,
+  HOME_TAB_LOADERS_MODULE,
+  homeTabBundleFiles,
+  returningOpenFiles,
+} from "./scripts/home-tabs.mjs";
 import { oneCopyOfEachLibrary } from "./scripts/library-copies.mjs";
 import { prerenderFirstScreen } from "./scripts/prerender-first-screen.mjs";
 
@@ -74,6 +79,38 @@ function homeTabGraphs(): Plugin {
   };
 }
 
+/**
+ * For a launch with a stored login (the "vorda.signedIn" flag of index.html's first script), the
+ * page fetches start-up's chunks, the home shell's static graph and the route pages' table at
+ * once (scripts/home-tabs.mjs `returningOpenFiles`): all in the entry's round, compiled while the
+ * entry runs, instead of one import finding the next. A sign-in launch fetches none of it.
+ */
+function preloadReturningOpen(): Plugin {
+  return {
+    name: "preload-returning-open",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const { js, css } = returningOpenFiles(ctx.bundle);
+        const files = JSON.stringify({ js: js.map((f) => `./${f}`), css: css.map((f) => `./${f}`) });
+        return [
+          {
+            tag: "script",
+            children:
+              `try{if(localStorage.getItem("vorda.signedIn")){const f=${files},h=document.head,` +
+              `a=(r,u,s)=>{const l=document.createElement("link");l.rel=r;l.href=u;l.crossOrigin="";` +
+              `if(s)l.as=s;h.appendChild(l)};f.js.forEach(u=>a("modulepreload",u));` +
+              `f.css.forEach(u=>a("preload",u,"style"))}}catch{}`,
+            injectTo: "head" as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 const COMPRESSED_TYPES = new Set([".js", ".css", ".html", ".svg", ".json"]);
 
 /**
@@ -118,6 +155,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadFirstScreenFonts(),
+    preloadReturningOpen(),
     homeTabGraphs(),
     prerenderAndPrecompress(),
     oneCopyOfEachLibrary(),

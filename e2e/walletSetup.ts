@@ -128,7 +128,7 @@ export async function solanaCall<T>(
 
 /** Drags the list down from near its top, as a finger asking it to refresh. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
+  const box = await standingBox(page, list);
   if (!box) throw new Error("the list is not on screen");
   const x = box.x + box.width / 2;
   const y = box.y + 120;
@@ -136,6 +136,23 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, y + 200, { steps: 8 });
   await page.mouse.up();
+}
+
+/**
+ * The element's box once it stands still: a page that shows with its content slides in, and a
+ * drag that starts while it moves misses the list.
+ */
+async function standingBox(page: Page, element: Locator) {
+  let last = await element.boundingBox();
+  for (let n = 0; n < 100; n++) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const box = await element.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+  return last;
 }
 
 /** A tap on a button of the wallet's developer page, waiting until the page and its wallet are idle. */

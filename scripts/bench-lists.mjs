@@ -25,18 +25,18 @@
 // or while a page is added, fewer than 2,000 DOM nodes, and a warm tab switch under 50 ms without a long task. The exit
 // code is 1 when a goal is missed.
 
-import { spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { postTest, signIn, startServer, timedOpen, visible } from "./bench-support.mjs";
 import { ensureChromium } from "./chromium.mjs";
 import { testSneakerRow } from "./testSneakerRows.mjs";
 import { longTaskBreakdowns, traceBreakdown } from "./trace-breakdown.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const CPU_SLOWDOWN = 4;
-const LOGIN_CODE = "123456";
 const GOALS = Object.freeze({
   openGrowth: 2,
   scrollTaskMs: 50,
@@ -76,38 +76,6 @@ const gemRow = (/** @type {number} */ otd) => ({
   state: 1000,
 });
 
-/** Starts the local game server on a free port with a database in memory; gives its address. */
-async function startServer() {
-  const child = spawn(process.execPath, ["server/main.mjs", "--port", "0", "--fresh"], {
-    cwd: ROOT,
-    env: { ...process.env, CODE_SENDS_PER_EMAIL: "100000", CODE_SENDS_PER_ADDRESS: "100000" },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await new Promise((done, fail) => {
-    let out = "";
-    child.stdout.on("data", (chunk) => {
-      out += String(chunk);
-      const found = /at (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (found) done(found[1]);
-    });
-    child.once("exit", (code) => fail(new Error(`the server stopped (${code}) before it listened`)));
-  });
-  child.stdout.resume();
-  return { url: /** @type {string} */ (url), stop: () => child.kill("SIGTERM") };
-}
-
-/** @param {string} base @param {string} path @param {unknown} data */
-async function postTest(base, path, data) {
-  const reply = await fetch(`${base}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(data),
-  });
-  const body = /** @type {{ code: number, data: any }} */ (await reply.json());
-  if (body.code !== 0) throw new Error(`${path} answered ${JSON.stringify(body)}`);
-  return body.data;
-}
-
 // The page's own records: long tasks, from the start.
 const PAGE_PROBES = () => {
   const { PerformanceObserver } = /** @type {any} */ (globalThis);
@@ -123,93 +91,6 @@ const PAGE_PROBES = () => {
   }
   Object.assign(globalThis, { __benchLongTasks: longTasks });
 };
-
-/** @param {import("@playwright/test").Page} page @param {string} selector */
-const visible = (page, selector, timeout = 60_000) =>
-  page.locator(selector).first().waitFor({ state: "visible", timeout });
-
-/** Signs the fresh player in with the e-mail code and closes the first-time and topic guides. */
-async function signIn(/** @type {import("@playwright/test").Page} */ page, /** @type {string} */ email) {
-  await page.goto("/");
-  await visible(page, '[data-testid="login-page"]');
-  await page.locator('[data-testid="login-email"] input').fill(email);
-  await page.locator('[data-testid="login-code"] input').fill(LOGIN_CODE);
-  const consent = page.getByTestId("consent-check");
-  if ((await consent.getAttribute("aria-checked")) !== "true") await consent.click();
-  await page.getByTestId("login_btn").click();
-  await visible(page, '[data-testid="home-shell"]');
-  const overlay = page.getByTestId("guide-overlay");
-  await overlay.waitFor({ state: "visible" });
-  await overlay.locator('[data-guide-step="0"]').getByTestId("guide-skip").click();
-  await overlay.waitFor({ state: "detached" });
-  await page
-    .getByTestId("home-sneaker-item")
-    .or(page.getByTestId("home-empty-card"))
-    .first()
-    .waitFor({ state: "visible" });
-  const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
-  for (let n = 0; n < 4; n++) {
-    try {
-      await step.first().waitFor({ state: "visible", timeout: 2000 });
-    } catch {
-      return;
-    }
-    await step.first().getByTestId("guide-skip").click();
-    await page.getByTestId("guide-overlay").waitFor({ state: "detached" });
-  }
-}
-
-/**
- * Clicks `click` inside the page and waits, frame by frame, until `ready` is on screen, and for
- * the end of the frame that shows it; gives the milliseconds from the click and the long tasks
- * meanwhile.
- * With a `mark`, the stretch is marked "<mark>:start" and "<mark>:end" in the page's timeline.
- * @param {import("@playwright/test").Page} page @param {string} click @param {string} ready
- */
-function timedOpen(page, click, ready, mark = "") {
-  return page.evaluate(
-    async ([clickSelector, readySelector, markName]) => {
-      const {
-        document,
-        requestAnimationFrame,
-        innerHeight,
-        __benchLongTasks: tasks,
-      } = /** @type {any} */ (globalThis);
-      const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
-      const target = document.querySelector(clickSelector);
-      if (!target) throw new Error(`nothing to click at ${clickSelector}`);
-      if (markName) performance.mark(`${markName}:start`);
-      const start = performance.now();
-      target.click();
-      const shown = () => {
-        const element = document.querySelector(readySelector);
-        if (!element) return false;
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-      };
-      // The page is read at the start of each frame after the click, never before the click's
-      // change is in (a read then would lay the old page out once more), and the time runs to the
-      // end of the first frame that shows `ready`.
-      do {
-        await frame();
-        if (performance.now() - start > 60_000) throw new Error(`${readySelector} did not show`);
-      } while (!shown());
-      await new Promise((done) => setTimeout(done, 0));
-      const ms = performance.now() - start;
-      if (markName) performance.mark(`${markName}:end`);
-      // Long tasks are reported a little after they end.
-      await new Promise((done) => setTimeout(done, 50));
-      const during = tasks.filter(
-        (/** @type {{ start: number }} */ t) => t.start >= start - 1 && t.start <= start + ms,
-      );
-      return {
-        ms,
-        longest: Math.max(0, ...during.map((/** @type {{ duration: number }} */ t) => t.duration)),
-      };
-    },
-    [click, ready, mark],
-  );
-}
 
 /**
  * Scrolls the list to its end with the mouse wheel, as a player flings it, while the page records

@@ -9,13 +9,21 @@ import { startBundleFiles, startFiles } from "./first-screen.mjs";
 export const HOME_SHELL_MODULE = "src/home/HomeShellPage.tsx";
 
 /**
- * The modules of each home tab that load on its first open: its page, then the views that the
- * page loads on its own but shows at once (the market's ticket strip, where a store is bound).
+ * The modules that each home tab and main screen loads on its first open: its page, then what the
+ * page loads on its own as it opens (the market's ticket strip, where a store is bound; the
+ * wallet's stored wallets of the selected chain, its Wallet tab and the Solana deposit report,
+ * on the Spending tab shown first too). The whole of it is fetched ahead and counted.
  */
 export const HOME_TAB_MODULES = {
   inventory: ["src/app/pages/InventoryTabPage.tsx"],
   market: ["src/app/pages/MarketTabPage.tsx", "src/personal/purchases/TicketPurchaseSheet.tsx"],
-  wallet: ["src/wallet/home/WalletHomePage.tsx"],
+  wallet: [
+    "src/wallet/home/WalletHomePage.tsx",
+    "src/wallet/home/WalletTab.tsx",
+    "src/chain/wallet/storedWallets.ts",
+    "src/chain/sol/solanaHistory.ts",
+  ],
+  personal: ["src/personal/settings/SettingsPage.tsx"],
 };
 
 /** The module whose chunk carries the tabs' file lists (`HOME_TAB_FILES_MARKER`). */
@@ -85,7 +93,11 @@ export function homeTabFiles(manifest) {
     chunks.set(entry.file, { imports, css: entry.css ?? [] });
   }
   const chunkOf = (/** @type {string} */ module) => {
-    const entry = manifest[module];
+    // A module that other chunks import statically too lands in a shared chunk, which the
+    // manifest keys by the chunk's name: the module's own file name and the content hash.
+    const base = module.replace(/^.*\//, "").replace(/\.[jt]sx?$/, "");
+    const shared = Object.keys(manifest).find((key) => new RegExp(`^_${base}-[\\w-]{8}\\.js$`).test(key));
+    const entry = manifest[module] ?? (shared ? manifest[shared] : undefined);
     if (!entry) throw new Error(`${module} is not a chunk of the build`);
     return entry.file;
   };
@@ -123,4 +135,34 @@ export function homeTabBundleFiles(bundle) {
   const firstScreen = new Set([...entry, ...start]);
   const loaded = new Set([...firstScreen, ...staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE)])]);
   return { entry: new Set(entry), firstScreen, tabs: tabFiles(chunks, loaded, chunkOf), chunkOf };
+}
+
+/** The route pages' table, which the home shell loads as it shows. */
+const ROUTE_PAGES_MODULE = HOME_TAB_LOADERS_MODULE;
+
+/**
+ * What a returning player's open loads past the entry, from a Rollup-style bundle: start-up's
+ * chunks, the home shell's static graph and the route pages' table, with their style sheets.
+ * index.html fetches them at once for a launch with a stored login (vite.config.ts), in the round
+ * of the entry, instead of each import finding the next.
+ * @param {Record<string, any>} bundle
+ * @returns {TabFiles}
+ */
+export function returningOpenFiles(bundle) {
+  const { entry, firstScreen, chunkOf } = homeTabBundleFiles(bundle);
+  const list = Object.values(bundle).filter((item) => item.type === "chunk");
+  /** @type {Map<string, ChunkNode>} */
+  const chunks = new Map(
+    list.map((chunk) => [
+      chunk.fileName,
+      { imports: chunk.imports ?? [], css: [...(chunk.viteMetadata?.importedCss ?? [])] },
+    ]),
+  );
+  const graph = staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE), chunkOf(ROUTE_PAGES_MODULE)]);
+  const js = [...new Set([...firstScreen, ...graph])].filter((file) => !entry.has(file));
+  /** @type {string[]} */
+  const css = [];
+  for (const file of js)
+    for (const sheet of chunks.get(file)?.css ?? []) if (!css.includes(sheet)) css.push(sheet);
+  return { js, css };
 }

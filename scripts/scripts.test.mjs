@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { CHROMIUM_INSTALL_COMMAND, DEBIAN_CHROMIUM, findChromium } from "./chromium.mjs";
 import { firstScreenFiles, firstScreenFontFiles, startFiles } from "./first-screen.mjs";
-import { homeTabBundleFiles, homeTabFiles } from "./home-tabs.mjs";
+import { homeTabBundleFiles, homeTabFiles, returningOpenFiles } from "./home-tabs.mjs";
 import { duplicateLibraries, packageOfModule } from "./library-copies.mjs";
 import { PRERENDER_SLOT, withPrerender } from "./prerender-first-screen.mjs";
 import { failedTestNames, summarize, summaryLine } from "./test-summary.mjs";
@@ -426,7 +426,28 @@ describe("what each home tab loads on its first open", () => {
       dynamicImports: ["src/personal/purchases/TicketPurchaseSheet.tsx"],
     },
     "src/personal/purchases/TicketPurchaseSheet.tsx": { file: "assets/TicketPurchaseSheet-15.js" },
-    "src/wallet/home/WalletHomePage.tsx": { file: "assets/WalletHomePage-14.js", imports: ["_stores-7.js"] },
+    "src/wallet/home/WalletHomePage.tsx": {
+      file: "assets/WalletHomePage-14.js",
+      imports: ["_stores-7.js"],
+      dynamicImports: ["src/wallet/home/WalletTab.tsx", "_storedWallets-Ab3_x-9Z.js"],
+    },
+    "src/wallet/home/WalletTab.tsx": {
+      file: "assets/WalletTab-16.js",
+      imports: ["_storedWallets-Ab3_x-9Z.js"],
+    },
+    // Shared chunks, keyed by their names (the bundle names their modules): the wallet core under
+    // the stored wallets.
+    "_storedWallets-Ab3_x-9Z.js": {
+      file: "assets/storedWallets-Ab3_x-9Z.js",
+      imports: ["_viem-12.js"],
+      modules: ["src/chain/wallet/storedWallets.ts"],
+    },
+    "_solanaHistory-Qw1-e2R4.js": {
+      file: "assets/solanaHistory-Qw1-e2R4.js",
+      modules: ["src/chain/sol/solanaHistory.ts"],
+    },
+    "src/app/routePages.tsx": { file: "assets/routePages-18.js", imports: ["index.html", "_kit-4.js"] },
+    "src/personal/settings/SettingsPage.tsx": { file: "assets/SettingsPage-17.js", imports: ["_lists-9.js"] },
   };
 
   it("takes each tab's static graph, its own chunk first, less the first screen and the shell; never what it loads when asked", () => {
@@ -445,7 +466,21 @@ describe("what each home tab loads on its first open", () => {
         ],
         css: ["assets/lists-9.css"],
       },
-      wallet: { js: ["assets/WalletHomePage-14.js"], css: [] },
+      // The wallet with what its page loads itself as it opens, shared chunks among them.
+      wallet: {
+        js: [
+          "assets/WalletHomePage-14.js",
+          "assets/WalletTab-16.js",
+          "assets/storedWallets-Ab3_x-9Z.js",
+          "assets/viem-12.js",
+          "assets/solanaHistory-Qw1-e2R4.js",
+        ],
+        css: [],
+      },
+      personal: {
+        js: ["assets/SettingsPage-17.js", "assets/lists-9.js", "assets/cards-10.js"],
+        css: ["assets/lists-9.css"],
+      },
     });
   });
 
@@ -458,7 +493,7 @@ describe("what each home tab loads on its first open", () => {
     const R = "/p/";
     /** @type {Record<string, any>} */
     const bundle = {};
-    /** @type {Record<string, { file: string, isEntry?: boolean, imports?: string[], css?: string[] }>} */
+    /** @type {Record<string, { file: string, isEntry?: boolean, imports?: string[], css?: string[], modules?: string[] }>} */
     const chunks = manifest;
     for (const [key, entry] of Object.entries(chunks)) {
       const imports = (entry.imports ?? []).map((/** @type {string} */ k) => chunks[k]?.file ?? k);
@@ -467,7 +502,7 @@ describe("what each home tab loads on its first open", () => {
         fileName: entry.file,
         isEntry: entry.isEntry === true,
         facadeModuleId: key.startsWith("src/") ? `${R}${key}` : null,
-        moduleIds: key.startsWith("src/") ? [`${R}${key}`] : [],
+        moduleIds: (key.startsWith("src/") ? [key] : (entry.modules ?? [])).map((m) => `${R}${m}`),
         imports,
         viteMetadata: { importedCss: new Set(entry.css ?? []) },
       };
@@ -483,5 +518,19 @@ describe("what each home tab loads on its first open", () => {
       "assets/react-2.js",
     ]);
     expect(tabs).toEqual(homeTabFiles(manifest));
+    // A returning player's open, fetched from the page at once: start-up, the shell's graph and
+    // the route pages' table, never the entry's files (the page loads them anyway) nor a tab's.
+    expect(returningOpenFiles(bundle)).toEqual({
+      js: [
+        "assets/boot-0.js",
+        "assets/AuthGatePage-3.js",
+        "assets/kit-4.js",
+        "assets/LoginPage-5.js",
+        "assets/HomeShellPage-6.js",
+        "assets/stores-7.js",
+        "assets/routePages-18.js",
+      ],
+      css: ["assets/HomeShellPage-6.css"],
+    });
   });
 });

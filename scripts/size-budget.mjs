@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The size budgets: builds the client and sums the gzip size (level 9) of the JavaScript loaded
-// before the first screen, and of what each home tab loads on its first open after sign-in (its
-// page's static graph less the first screen and the home shell; scripts/home-tabs.mjs), read from
-// the build manifest. Fails past a budget.
+// before the first screen, and of what each home tab and main screen loads on its first open after
+// sign-in (its page's static graph with what the page loads itself as it opens, less the first
+// screen and the home shell; scripts/home-tabs.mjs), read from the build manifest. Fails past a
+// budget.
 //   node scripts/size-budget.mjs [--no-build]
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -13,8 +14,11 @@ import { firstScreenFiles } from "./first-screen.mjs";
 import { homeTabFiles } from "./home-tabs.mjs";
 
 export const BUDGET_KIB = 120;
-/** The budget of each home tab's first open. */
-export const HOME_TAB_BUDGET_KIB = 60;
+/**
+ * The budget of each home tab's and main screen's first open, its whole graph (scripts/home-tabs.mjs).
+ * The wallet's holds the wallet core: the chains' libraries, which its page opens with.
+ */
+const FIRST_OPEN_BUDGET_KIB = /** @type {const} */ ({ inventory: 60, market: 60, wallet: 200, personal: 60 });
 
 /** @param {string} distDir @param {string} file */
 const gzipSize = (distDir, file) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
@@ -63,13 +67,14 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   let over = kib > BUDGET_KIB;
   for (const [tab, measured] of Object.entries(measureHomeTabs("dist"))) {
     const tabKib = measured.total / 1024;
+    const budget = FIRST_OPEN_BUDGET_KIB[/** @type {keyof typeof FIRST_OPEN_BUDGET_KIB} */ (tab)];
     const largest = [...measured.files].sort((a, b) => b.gzip - a.gzip).slice(0, 3);
-    const tabVerdict = tabKib <= HOME_TAB_BUDGET_KIB ? "within" : "OVER";
+    const tabVerdict = tabKib <= budget ? "within" : "OVER";
     console.log(
-      `home tab ${tab}, first open: ${tabKib.toFixed(1)} KiB gzip in ${measured.files.length} files, ${tabVerdict} the budget of ${HOME_TAB_BUDGET_KIB} KiB` +
+      `${tab}, first open: ${tabKib.toFixed(1)} KiB gzip in ${measured.files.length} files, ${tabVerdict} the budget of ${budget} KiB` +
         ` (largest: ${largest.map((f) => `${f.file} ${(f.gzip / 1024).toFixed(1)}`).join(", ")})`,
     );
-    over ||= tabKib > HOME_TAB_BUDGET_KIB;
+    over ||= !(tabKib <= budget);
   }
   if (over) process.exit(1);
 }

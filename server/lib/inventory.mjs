@@ -160,6 +160,23 @@ export function bagItemsOf(db, uid) {
 }
 
 /**
+ * One page of the player's bag items in id order, read by the database (only the page's rows
+ * come back).
+ * @param {Db} db
+ * @param {number} uid
+ * @param {number} page from 0
+ * @param {number} size rows a page holds
+ */
+export function bagPage(db, uid, page, size) {
+  const rows = /** @type {BagItemColumns[]} */ (
+    db
+      .prepare("SELECT * FROM bag_items WHERE uid = ? ORDER BY id LIMIT ? OFFSET ?")
+      .all(uid, size, page * size)
+  );
+  return rows.map(bagReplyRow);
+}
+
+/**
  * One page of the player's bag items of the catalogue ids, in id order, read by the database
  * (only the page's rows come back).
  * @param {Db} db

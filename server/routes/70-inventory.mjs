@@ -1,5 +1,5 @@
 // The player's sneakers and bag: the sneaker list by pages, one sneaker's details, and the bag
-// (whole, or its shoe boxes by pages). Outside production, tests replace a player's sneakers or
+// by pages (whole without a page; its shoe boxes alone by pages). Outside production, tests replace a player's sneakers or
 // bag (bumping that data's version stamp) and make the next reply of one of these paths fail.
 
 import shoeBoxApi from "../../src/inventory/shoeBoxApi.json" with { type: "json" };
@@ -12,6 +12,7 @@ import { fail, ok } from "../lib/envelope.mjs";
 import {
   bagItemPage,
   bagItemsOf,
+  bagPage,
   newSneakerRecord,
   replaceBagItems,
   replaceSneakers,
@@ -32,6 +33,8 @@ import { BadInput, field, int, readParams } from "../lib/validate.mjs";
 const SNEAKER_PAGE_ROWS = listPages.sneakerListRows;
 /** Rows a page of the shoe box list holds. */
 const SHOE_BOX_PAGE_ROWS = listPages.shoeBoxListRows;
+/** Rows a page of the bag holds. */
+const BAG_PAGE_ROWS = listPages.bagListRows;
 /** The bag list's type of shoe boxes. */
 export const BAG_TYPE_SHOE_BOX = 2;
 /** The sneaker list's "page" that asks for every sneaker at once (the wallet's transfer list). */
@@ -286,6 +289,7 @@ export function register(app, state) {
     if (type === BAG_TYPE_SHOE_BOX) {
       return ok(bagItemPage(state.db, account.uid, shoeBoxIds(state), page ?? 0, SHOE_BOX_PAGE_ROWS));
     }
+    if (page !== null) return ok(bagPage(state.db, account.uid, page, BAG_PAGE_ROWS));
     return ok(bagItemsOf(state.db, account.uid));
   });
 

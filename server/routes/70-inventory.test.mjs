@@ -153,6 +153,27 @@ describe("the pages of a long list", () => {
     expect((await post("/test/sneakers", { uid: 10004, rows: sneakers(1001) })).code).toBe(BAD_INPUT);
   });
 
+  it("give a bag of 1,000 gems by pages of 50 in id order, each reply as small as a bag of 50", async () => {
+    const uid = 10006;
+    const cookie = sessionCookieFor(/** @type {any} */ (app).gameState, uid);
+    const gems = (/** @type {number} */ count) =>
+      Array.from({ length: count }, (_, n) => ({ id: 60001 + n, chain: 103, dataID: 5010101, otd: n + 1 }));
+    /** @param {string} url */
+    const reply = async (url) => (await app.inject({ url, headers: { cookie } })).body.length;
+    expect((await post("/test/bag", { uid, rows: gems(50) })).code).toBe(0);
+    const small = await reply("/run/baglist?page=0");
+    expect((await post("/test/bag", { uid, rows: gems(1000) })).code).toBe(0);
+    const pages = [];
+    for (let page = 0; page <= 20; page++) pages.push((await get(`/run/baglist?page=${page}`, cookie)).data);
+    expect(pages.map((p) => p.length)).toEqual([...Array(20).fill(50), 0]);
+    expect(pages.flat().map((/** @type {{ otd: number }} */ g) => g.otd)).toEqual(
+      Array.from({ length: 1000 }, (_, n) => n + 1),
+    );
+    // The first page's reply weighs what a bag of 50 weighs (its numbers are a little longer).
+    expect(await reply("/run/baglist?page=0")).toBeLessThan(small * 1.1);
+    expect((await get("/run/baglist", cookie)).data).toHaveLength(1000);
+  });
+
   it("settle the level-ups whose time is up on any page or detail read, once, and no other", async () => {
     const now = Date.now();
     const rows = sneakers(30).map((s, n) => {

@@ -1,11 +1,18 @@
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildRoute, createAppRouter, navigateTo, navigateWithData, rootNavigator } from "../core/router";
 import { ThemeStore } from "../kit/styles/themeStore";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { AppRootView } from "./AppRoot";
 import { registerAppRoutes } from "./routeTable";
+
+/** Opens a route and waits until its page is on the stack (a page shows once its code is there). */
+const opened = (open: () => Promise<unknown>, name: string) =>
+  act(async () => {
+    void open();
+    await vi.waitFor(() => expect(rootNavigator.top?.name).toBe(name), { timeout: 5000 });
+  });
 
 function renderRoot(): HTMLElement {
   const themeStore = new ThemeStore();
@@ -33,7 +40,7 @@ describe("root view", () => {
     ["/shoe/detail", () => navigateTo("/shoe/detail"), false],
   ])("%s draws in the light theme: %s, whatever the app's dark mode", async (name, open, light) => {
     const container = renderRoot();
-    await act(async () => void open());
+    await opened(open, name);
     const layer = container.querySelector(`.page-layer[data-route="${name}"]`) as HTMLElement;
     expect(layer.dataset.theme).toBe(light ? "light" : undefined);
     expect(document.documentElement.dataset.theme).toBe("dark");
@@ -41,7 +48,7 @@ describe("root view", () => {
 
   it("keeps the pages under the top mounted but hidden", async () => {
     const container = renderRoot();
-    await act(async () => void navigateTo("/common/help"));
+    await opened(() => navigateTo("/common/help"), "/common/help");
     const [start, help] = [...container.querySelectorAll<HTMLElement>(".page-layer")];
     expect(start?.style.visibility).toBe("hidden");
     expect(start?.getAttribute("aria-hidden")).toBe("true");

@@ -17,7 +17,7 @@ import {
 import { AfterFirstPaint } from "../kit/framework/AfterFirstPaint";
 import { isDevNavigationAllowed } from "../kit/framework/devNavigation";
 import { importAgain } from "../kit/framework/importAgain";
-import { lazyScreen } from "../kit/framework/lazyScreen";
+import { lazyScreen, screenCodeReady } from "../kit/framework/lazyScreen";
 import { Splash } from "../kit/startGate/Splash";
 import type { NftMetadata } from "../records/nftMetadata";
 import type { RunGoal } from "../records/runGoal";
@@ -30,7 +30,7 @@ function lazyPage(load: () => Promise<PageModule>, fallback?: ReactNode) {
   const page = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
     <Page routeName={routeName} args={args} query={query} />
   );
-  return Object.assign(page, { preload: Page.preload });
+  return Object.assign(page, { preload: Page.preload, screen: Page });
 }
 
 // The pages past the sign-in screens load through one table of loaders in a chunk of its own
@@ -213,7 +213,8 @@ type ArgKindOf<A> = [A] extends [undefined]
 
 interface RouteRow<K extends ArgKind = ArgKind> {
   args: K;
-  page: (routeName: string, args: unknown, query: QueryValues) => ReactNode;
+  /** Builds the page; a lazily loaded one names its screen, whose code a navigation waits for. */
+  page: ((routeName: string, args: unknown, query: QueryValues) => ReactNode) & { screen?: unknown };
 }
 
 /** One row for each name of `RouteArgs`, and none for a name it lacks. */
@@ -307,10 +308,12 @@ export function registerAppRoutes(router: AppRouter, withDevPages: boolean = dev
   for (const [name, row] of Object.entries<RouteRow>(ROUTE_TABLE)) {
     if (!withDevPages && isDevPage(name)) continue;
     const light = usesLightTheme(name);
+    const { screen } = row.page;
+    const ready = screen === undefined ? undefined : () => screenCodeReady(screen);
     const handler =
       row.args === "none"
-        ? pageHandler(() => row.page(name, undefined, {}), light)
-        : pageHandlerWithArgs<unknown>((args, query) => row.page(name, args, query), light);
+        ? pageHandler(() => row.page(name, undefined, {}), light, ready)
+        : pageHandlerWithArgs<unknown>((args, query) => row.page(name, args, query), light, ready);
     defineRoute(router, name, handler);
   }
 }

@@ -63,6 +63,11 @@ vi.mock("../chain/walletService", () => ({
   switchWalletChain: async () => true,
   restoreSelectedChain: track("selectedChain", async () => {}),
 }));
+const vault = vi.hoisted(() => ({ addresses: new Map<number, string>() }));
+vi.mock("../chain/walletVault", () => ({ walletVaultAddresses: async () => vault.addresses }));
+vi.mock("../chain/wallet/storedWallets", () => ({
+  restoreStoredWallets: async () => void calls.push("storedWallets"),
+}));
 vi.mock("../services/userService", async (original) => {
   const real = await original<typeof import("../services/userService")>();
   return { ...real, loadCachedUserRecord: track("cachedUser", async () => {}) };
@@ -249,6 +254,27 @@ describe("start-up", () => {
     expect(calls).toContain("<purchases");
     expect(host.querySelector('.page-layer[data-route="/"]')).not.toBeNull();
   });
+
+  it.each([
+    { wallet: "no wallet", addresses: [], restored: false },
+    { wallet: "a stored wallet", addresses: [[0, "So1anaAddress"]], restored: true },
+  ] as const)(
+    "loads the wallet core for a signed-in player with $wallet only after the first screen",
+    async ({ addresses, restored }) => {
+      stored.auth = { uid: 7 };
+      vault.addresses = new Map(addresses);
+      const attach = AppRoot.prototype.attachRoot;
+      vi.spyOn(AppRoot.prototype, "attachRoot").mockImplementation(function (this: AppRoot) {
+        calls.push("attachRoot");
+        attach.call(this);
+      });
+      await start();
+      await vi.waitFor(() => expect(calls).toContain("purchases>"));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(calls.includes("storedWallets")).toBe(restored);
+      if (restored) expect(calls.indexOf("storedWallets")).toBeGreaterThan(calls.indexOf("attachRoot"));
+    },
+  );
 
   it("logs a failing restoration of the cached user as initData and goes on", async () => {
     stored.auth = { uid: 7 };

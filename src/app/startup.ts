@@ -64,6 +64,14 @@ async function step(name: string, run: () => unknown | Promise<unknown>): Promis
   }
 }
 
+/** Restores the stored wallets of a player whose vault holds any. */
+async function restoreStoredWalletsIfAny(): Promise<void> {
+  const { walletVaultAddresses } = await import("../chain/walletVault");
+  if ((await walletVaultAddresses()).size === 0) return;
+  const wallets = await import("../chain/wallet/storedWallets");
+  await wallets.restoreStoredWallets();
+}
+
 const logInitData = (error: unknown): void =>
   appLog(`initData${error instanceof Error ? error.message : String(error)}`);
 
@@ -98,6 +106,7 @@ export class AppRoot {
     await afterFirstPaint();
     await new Promise<void>((resolve) => whenIdle(resolve));
     markFirstScreenSettled();
+    if (this.restoresWallets) void restoreStoredWalletsIfAny().catch(logInitData);
     await this.attachNativeCallbacks();
     // A cached message catalogue that the settings do not record yet is checked once the first
     // screen is up: the documents directory is no part of the first screen.
@@ -164,6 +173,9 @@ export class AppRoot {
     env.apiBaseUrl = stored;
   }
 
+  /** Whether a signed-in player's stored wallets are restored once the first screen is up. */
+  private restoresWallets = false;
+
   async initAppData(): Promise<void> {
     const holder = registerService(RunTargetHolder, new RunTargetHolder());
     const locale = step("locale", () => holder.init());
@@ -174,10 +186,10 @@ export class AppRoot {
         const { loadCachedUserRecord } = await import("../services/userService");
         await loadCachedUserRecord();
         // The stored wallets show their addresses and balances while the wallet is still locked;
-        // their keys open at unlock. They load beside the first screen, not before it.
-        void import("../chain/wallet/storedWallets")
-          .then((wallets) => wallets.restoreStoredWallets())
-          .catch(logInitData);
+        // their keys open at unlock. The wallet core (the chains' libraries) loads only for a
+        // player who has a wallet, once the first screen is up: the home screen shows none of it,
+        // and the wallet's pages load it themselves when they open.
+        this.restoresWallets = true;
       }
       startupTrace.push("appData");
     } catch (error) {

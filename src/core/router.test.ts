@@ -6,6 +6,7 @@ import {
   isBackTarget,
   MarketAction,
   navigateTo,
+  navigateToUnthrottled,
   navigateWithData,
   pageHandler,
   pageHandlerWithArgs,
@@ -87,6 +88,13 @@ describe("navigateTo", () => {
     expect(names()).toEqual(["/a", "/b"]);
   });
 
+  it("opens every unthrottled navigation, however soon after the last", () => {
+    void openRoute("/a");
+    void navigateToUnthrottled("/cashbox");
+    void navigateToUnthrottled("/cashbox");
+    expect(names()).toEqual(["/a", "/cashbox", "/cashbox"]);
+  });
+
   it("keeps navigateTo and navigateWithData apart", () => {
     void openRoute("/a");
     void openWithData("/b", { id: 7 });
@@ -129,7 +137,47 @@ describe("navigateTo", () => {
     void openRoute("/cashbox");
     expect(rootNavigator.top?.lightTheme).toBe(true);
   });
+
+  it("shows a page whose code is loading once it is there, and one that is there at once", async () => {
+    let codeThere: () => void = () => {};
+    let loaded = false;
+    const code = new Promise<void>((resolve) => {
+      codeThere = () => {
+        loaded = true;
+        resolve();
+      };
+    });
+    const build = vi.fn(() => "lazy");
+    defineRoute(
+      createAppRouterWithStart(),
+      "/lazy",
+      pageHandler(build, false, () => (loaded ? null : code)),
+    );
+    void openRoute("/lazy");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(["/"]);
+    expect(build).not.toHaveBeenCalled();
+    codeThere();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(["/", "/lazy"]);
+    // Its code is there now: the next open shows it in the same task.
+    await vi.advanceTimersByTimeAsync(200);
+    void openRoute("/lazy");
+    expect(names()).toEqual(["/", "/lazy", "/lazy"]);
+  });
 });
+
+/** A router with the start route at the bottom of the stack. */
+function createAppRouterWithStart() {
+  const router = createAppRouter();
+  defineRoute(
+    router,
+    "/",
+    pageHandler(() => "start"),
+  );
+  rootNavigator.reset(rootNavigator.makeEntry(buildEntry("/"), () => {}));
+  return router;
+}
 
 describe("parseRouteName", () => {
   it.each([

@@ -37,6 +37,11 @@ export interface RouteHandler {
   kind: "route";
   build(args: unknown, query: QueryValues): ReactNode;
   lightTheme: boolean;
+  /**
+   * What the page waits for before it is shown (its code, when it loads lazily), or null when
+   * it can show at once.
+   */
+  ready?: () => Promise<void> | null;
 }
 
 export interface RouteDefinition {
@@ -96,15 +101,20 @@ export function defineRoute(router: AppRouter, name: string, handler: RouteHandl
   router.routes.set(name, { name, handler, transitionMs: 250 });
 }
 
-export function pageHandler(builder: () => ReactNode, lightTheme = false): RouteHandler {
-  return { kind: "route", build: () => builder(), lightTheme };
+export function pageHandler(
+  builder: () => ReactNode,
+  lightTheme = false,
+  ready?: () => Promise<void> | null,
+): RouteHandler {
+  return { kind: "route", build: () => builder(), lightTheme, ready };
 }
 
 export function pageHandlerWithArgs<T>(
   builder: (args: T | undefined, query: QueryValues) => ReactNode,
   lightTheme = false,
+  ready?: () => Promise<void> | null,
 ): RouteHandler {
-  return { kind: "route", build: (args, query) => builder(args as T | undefined, query), lightTheme };
+  return { kind: "route", build: (args, query) => builder(args as T | undefined, query), lightTheme, ready };
 }
 
 /** Splits "path?a=1&b" into the path and the first value of each key that has one. */
@@ -253,7 +263,17 @@ export function buildRoute(
   };
 }
 
+/**
+ * Opens a route; a page whose code is still loading is shown once it is there (at once when it
+ * is), so that it draws itself rather than a loading view first.
+ */
 function open(name: string, args: unknown, replace: boolean, transition: Transition): Promise<unknown> {
+  const waiting = routerSlot?.routes.get(parseRouteName(name).path)?.handler.ready?.() ?? null;
+  if (waiting) return waiting.then(() => show(name, args, replace, transition));
+  return show(name, args, replace, transition);
+}
+
+function show(name: string, args: unknown, replace: boolean, transition: Transition): Promise<unknown> {
   let init: Omit<RouteEntry, "id" | "complete">;
   try {
     init = buildRoute(name, args, transition);
@@ -278,6 +298,14 @@ export function navigateTo(name: RouteTarget<ArgumentFreeRoute>, replace = false
     throttleByKey(() => open(name, undefined, replace, "cupertino"), "app_navigate", 200) ??
     Promise.resolve(undefined)
   );
+}
+
+/**
+ * `navigateTo` outside its throttle: each call opens the route. For callers that are no tap (the
+ * browser tests' navigation hook), whose next navigation may follow before the window ends.
+ */
+export function navigateToUnthrottled(name: RouteTarget<ArgumentFreeRoute>): Promise<unknown> {
+  return open(name, undefined, false, "cupertino");
 }
 
 /** `navigateTo` with the route's argument, under a throttle of its own. */

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ValueNotifier } from "../core/valueNotifier";
+import { lazyScreen } from "../kit/framework/lazyScreen";
 import { resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { HomeShellState, TabPages } from "./HomeShellPage";
@@ -69,6 +70,30 @@ describe("the tab pages", () => {
     });
     expect(renders).toEqual({ run: 1, inventory: 2, market: 1 });
     expect(screen.getByTestId("inventory-count").textContent).toBe("7");
+    page.disposePageState();
+  });
+
+  it("a tab whose page is still loading shows once its code is there, the tab before staying till then", async () => {
+    let arrive: () => void = () => {};
+    const LazyMarket = lazyScreen(
+      () =>
+        new Promise<{ default: typeof Market }>((resolve) => {
+          arrive = () => resolve({ default: Market });
+        }),
+      <p data-testid="tab-loading" />,
+    );
+    configureHome({ tabs: { run: Run, inventory: Inventory, market: LazyMarket } });
+    const page = new HomeShellState();
+    page.initPageState();
+    const controller = page.controller;
+    const { container } = render(<TabPages controller={controller} />);
+    act(() => controller.onTabTap(3));
+    expect(shown(container)).toEqual(["0"]);
+    expect(screen.queryByTestId("tab-loading")).toBeNull();
+    await act(async () => arrive());
+    expect(shown(container)).toEqual(["3"]);
+    expect(screen.queryByTestId("tab-loading")).toBeNull();
+    expect(renders.market).toBe(1);
     page.disposePageState();
   });
 });

@@ -5,6 +5,7 @@
 import { type ComponentType, lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { RoutePageProps } from "../core/router";
 import { AppPageState } from "../kit/framework/AppPageState";
+import { screenCodeReady } from "../kit/framework/lazyScreen";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { guideKeyRef, HomeGuideKeys } from "../kit/lists/guideAnchors";
 import { useNotifier } from "../kit/useNotifier";
@@ -57,9 +58,34 @@ const TabPage = memo(function TabPage({
   return <Page {...props} />;
 });
 
+/**
+ * The tab to show: the one asked for once its page's code is there (at once when it is), until
+ * then the one shown before, so that a tab's first open draws its page and not a loading view
+ * first. A load that takes long shows the tab with its loading view.
+ */
+function useShownTab(requested: number): number {
+  const shown = useRef(requested);
+  const [, setLoaded] = useState(0);
+  const waiting = requested !== shown.current ? screenCodeReady(homeTabPage(requested)) : null;
+  useEffect(() => {
+    if (!waiting) return;
+    let current = true;
+    void waiting.then(() => {
+      if (!current) return;
+      shown.current = requested;
+      setLoaded((n) => n + 1);
+    });
+    return () => {
+      current = false;
+    };
+  }, [waiting, requested]);
+  if (!waiting) shown.current = requested;
+  return shown.current;
+}
+
 export function TabPages({ controller }: { controller: HomeShellController }) {
   const { binding } = controller;
-  const current = useNotifier(binding.pages.page);
+  const current = useShownTab(useNotifier(binding.pages.page));
   // Pages are made on their first visit and then kept.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
   useEffect(() => {

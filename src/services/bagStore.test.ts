@@ -69,7 +69,7 @@ describe("the bag load", () => {
     const refresher = new RefreshController();
     expect((await load(refresher)).isSuccess).toBe(true);
     expect(refresher.header.value).toBe("completed");
-    expect(client.sentTo(BAG_LIST)).toEqual([{}]);
+    expect(client.sentTo(BAG_LIST)).toEqual([{ page: 0 }]);
     // Rainbow gems first, then by kind; the listed Luck gem stands alone among the picks.
     expect(gemNames()).toEqual([
       "Rainbow Gem Lv1",
@@ -154,6 +154,35 @@ describe("the bag load", () => {
     const reply = await load(refresher);
     expect(reply.isSuccess).toBe(false);
     expect(refresher.header.value).toBe("failed");
+  });
+
+  it("reads a long bag by pages, shows the first while the others load, and keeps the last whole bag when a page fails", async () => {
+    const gems = (count: number) =>
+      Array.from({ length: count }, (_, n) => ({ id: 70001 + n, chain: 103, dataID: 5010101, otd: n + 1 }));
+    await postTest(server, "/test/bag", { uid: RUNNER_UID, rows: gems(120) });
+    const { appHttpClient } = await import("../net/apiClient");
+    const api = appHttpClient();
+    const call = api.call.bind(api);
+    const shownAtPage: number[] = [];
+    let failPage: number | null = null;
+    vi.spyOn(api, "call").mockImplementation((endpoint, options) => {
+      if (endpoint.path !== BAG_LIST) return call(endpoint, options);
+      const page = Number((options?.query as { page?: number } | undefined)?.page);
+      shownAtPage.push(gemBagStore().gems.value.length);
+      return page === failPage ? Promise.reject(new Error("page lost")) : call(endpoint, options);
+    });
+    expect((await load()).isSuccess).toBe(true);
+    expect(client.sentTo(BAG_LIST)).toEqual([{ page: 0 }, { page: 1 }, { page: 2 }]);
+    expect(shownAtPage).toEqual([0, 50, 50]);
+    expect(gemBagStore().gems.value).toHaveLength(120);
+    await vi.waitFor(async () => expect(await readCachedBagItems()).toHaveLength(120));
+
+    await postTest(server, "/test/bag", { uid: RUNNER_UID, rows: gems(130) });
+    failPage = 1;
+    const refresher = new RefreshController();
+    expect((await load(refresher)).isSuccess).toBe(false);
+    expect(refresher.header.value).toBe("failed");
+    expect(gemBagStore().gems.value).toHaveLength(120);
   });
 
   it("runs loads one after another, so the newer reply is the one published", async () => {

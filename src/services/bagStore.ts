@@ -1,7 +1,7 @@
 // The bag: everything in the player's spending account besides sneakers. One load asks the server
-// (only when the bag data version changed, otherwise the per-user cache serves), turns each raw
-// item into its typed record by its catalogue type and hands the lists to the gem, shoe box and
-// mint scroll stores. Loads run one after another, so an older reply never publishes over a newer
+// for it by pages (only when the bag data version changed, otherwise the per-user cache serves;
+// the first page shows while the others load), turns each raw item into its typed record by its
+// catalogue type and hands the lists to the gem, shoe box and mint scroll stores. Loads run one after another, so an older reply never publishes over a newer
 // one; every load answers an envelope and completes or fails the caller's pull-to-refresh.
 
 import type { JsonNode } from "../core/json";
@@ -11,6 +11,7 @@ import type { RefreshController } from "../kit/lists/refreshController";
 import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, apiResponseFromException, newEmptyApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
+import listPages from "../net/listPages.json";
 import { BagItemRecord, bagItemToJson, decodeBagItemRecord } from "../records/bagItemRecord";
 import { TYPE_GEM, TYPE_MINT_SCROLL, TYPE_SHOE_BOX } from "../records/catalogue";
 import { type GemRecord, gemFromJson } from "../records/gemRecord";
@@ -32,6 +33,10 @@ import { publishMintScrolls } from "./mintScrollStore";
 import { publishShoeBoxes, shoeBoxStore } from "./shoeBoxStore";
 
 const BAG_CACHE_BOX = "bag_list";
+/** Rows a page of the bag holds; a shorter page is its last. */
+const BAG_PAGE_ROWS = listPages.bagListRows;
+/** The most pages one load reads (the server's page numbers end at 10,000). */
+const MAX_BAG_PAGES = 10_000;
 const BAG_ITEM_KIND = recordKind(TYPE_BAG_ITEM_RECORD);
 
 /** The signed-in user's uid as text; "null" when nobody is signed in. */
@@ -100,6 +105,9 @@ export class BagStore {
   }
 
   private async loadOnce(refresher?: RefreshController | null): Promise<ApiResponse> {
+    // A bag shown in part (the first page of a load that then failed) goes back to the last whole one.
+    let shownInPart = false;
+    const showWholeAgain = () => (shownInPart ? loadCachedBag() : Promise.resolve());
     try {
       const answer = await checkUserBagVersion();
       if (answer === VersionCompare.same) {
@@ -108,17 +116,39 @@ export class BagStore {
         refresher?.refreshCompleted();
         return newEmptyApiResponse(true);
       }
-      const reply = await appHttpClient().call(endpoints.bagList, { query: undefined });
-      if (!reply.isSuccess) {
-        await invalidateBagVersion();
-        refresher?.refreshFailed();
-        return reply;
+      const items: JsonNode[] = [];
+      const ids = new Set<number>();
+      for (let page = 0; ; page++) {
+        const reply = await appHttpClient().call(endpoints.bagList, { query: { page } });
+        if (!reply.isSuccess) {
+          await invalidateBagVersion();
+          await showWholeAgain();
+          refresher?.refreshFailed();
+          return reply;
+        }
+        const rows = reply.data.isJsonList ? (reply.data.jsonChildren() ?? []) : [];
+        // An item that moved up a page while the pages were read is taken once.
+        for (const row of rows) {
+          const id = row.jsonInt("id");
+          if (id !== undefined && ids.has(id)) continue;
+          if (id !== undefined) ids.add(id);
+          items.push(row);
+        }
+        if (rows.length < BAG_PAGE_ROWS || page + 1 >= MAX_BAG_PAGES) {
+          await decodeBagItems(items, true);
+          refresher?.refreshCompleted();
+          return reply;
+        }
+        // The bag's screens show the first page while the others load.
+        if (page === 0) {
+          await decodeBagItems(items);
+          shownInPart = true;
+        }
       }
-      await decodeBagItems(reply.data.isJsonList ? (reply.data.jsonChildren() ?? []) : [], true);
-      refresher?.refreshCompleted();
-      return reply;
     } catch (error) {
       appLogger().warning("the bag load failed", error);
+      if (shownInPart) await invalidateBagVersion().catch(() => {});
+      await showWholeAgain().catch(() => {});
       refresher?.refreshFailed();
       return apiResponseFromException(error);
     }

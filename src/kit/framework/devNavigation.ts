@@ -4,7 +4,7 @@
 // "test", the build the browser tests run on) opened with "?e2e=1"; a release build never has
 // them, whatever its address says.
 
-import { type ArgumentFreeRoute, navigateTo, type RouteTarget } from "../../core/router";
+import { type ArgumentFreeRoute, navigateToUnthrottled, type RouteTarget } from "../../core/router";
 import { simulatedHost } from "../../platform/native/bridge";
 import type { SentMessage } from "../../platform/native/simulatedHost";
 
@@ -45,8 +45,9 @@ export function exposeDevNavigation(): void {
     return;
   }
   // The browser tests name routes at run time: an unknown name fails as in the app, with the
-  // router's RouteNotFoundError.
-  window.__appNavigate = (name: string) => navigateTo(name as RouteTarget<ArgumentFreeRoute>);
+  // router's RouteNotFoundError. A test's navigation is no double tap: each call opens its route,
+  // however soon after the last one (a page shows as soon as its code is there).
+  window.__appNavigate = (name: string) => navigateToUnthrottled(name as RouteTarget<ArgumentFreeRoute>);
   const host = simulatedHost();
   if (host) {
     window.__native = {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { lazyScreen } from "./lazyScreen";
+import { lazyScreen, SCREEN_CODE_WAIT_MS, screenCodeReady } from "./lazyScreen";
 
 function Shown({ label }: { label: string }) {
   return <p data-testid="shown">{label}</p>;
@@ -75,5 +75,57 @@ describe("lazyScreen", () => {
     fireEvent.click(screen.getByTestId("screen-load-retry"));
     expect((await screen.findByTestId("shown")).textContent).toBe("three");
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it("shows a screen loaded ahead in its first commit, and one still loading in the commit after its load", async () => {
+    const Ahead = lazyScreen(async () => ({ default: Shown }), <div data-testid="loading" />);
+    await Ahead.preload();
+    expect(Ahead.isLoaded()).toBe(true);
+    const first = render(<Ahead label="ahead" />);
+    expect(screen.getByTestId("shown").textContent).toBe("ahead");
+    expect(screen.queryByTestId("loading")).toBeNull();
+    first.unmount();
+
+    let arrive: (module: { default: typeof Shown }) => void = () => {};
+    const Later = lazyScreen(
+      () => new Promise<{ default: typeof Shown }>((resolve) => (arrive = resolve)),
+      <div data-testid="loading" />,
+    );
+    render(<Later label="later" />);
+    // The fallback shows at once and goes with the load's end: no reveal is held back.
+    expect(screen.getByTestId("loading")).toBeTruthy();
+    await act(async () => arrive({ default: Shown }));
+    expect(screen.getByTestId("shown").textContent).toBe("later");
+    expect(screen.queryByTestId("loading")).toBeNull();
+  });
+});
+
+describe("screenCodeReady", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("waits for nothing when the screen is not lazy or its code is there, else for its load", async () => {
+    expect(screenCodeReady(Shown)).toBeNull();
+    expect(screenCodeReady(null)).toBeNull();
+    let arrive: (module: { default: typeof Shown }) => void = () => {};
+    const Screen = lazyScreen(() => new Promise<{ default: typeof Shown }>((resolve) => (arrive = resolve)));
+    const ready = vi.fn();
+    void screenCodeReady(Screen)?.then(ready);
+    await Promise.resolve();
+    expect(ready).not.toHaveBeenCalled();
+    arrive({ default: Shown });
+    await vi.waitFor(() => expect(ready).toHaveBeenCalled());
+    expect(screenCodeReady(Screen)).toBeNull();
+  });
+
+  it.each([
+    { outcome: "a slow load", load: () => new Promise<never>(() => {}) },
+    { outcome: "a failed load", load: () => Promise.reject(new TypeError("Failed to fetch")) },
+  ])("ends the wait on $outcome, which the screen then shows", async ({ load }) => {
+    vi.useFakeTimers();
+    setOnline(true);
+    const ready = vi.fn();
+    void screenCodeReady(lazyScreen(load))?.then(ready);
+    await vi.advanceTimersByTimeAsync(SCREEN_CODE_WAIT_MS);
+    expect(ready).toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@
 // instead wait for the network while the browser is offline, showing its loading view. A screen
 // that loaded but failed to render is not handled here: that error goes on to the error view.
 
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import { rootNavigator } from "../../core/router";
 import { popRouteIfPossible } from "../navigation/backNavigation";
 import { importAgain, whenOnline } from "./importAgain";
@@ -75,42 +75,27 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-interface BoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** Catches a failed load of the screen's code; any other error goes on to the outer boundary. */
-class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return <ScreenLoadFailed onRetry={this.props.onRetry} />;
-  }
-}
-
 /** A lazily loaded screen: the component, and a way to load its code ahead of its first show. */
 export type LazyScreen<P> = ComponentType<P> & {
   /** Loads the screen's code; resolves when it is there, fails when the load failed. */
   preload(): Promise<void>;
+  /** Whether the screen's code is there: the screen then renders at once. */
+  isLoaded(): boolean;
 };
 
 interface ScreenHolder<P> {
   /** The screen once its code is there: it then renders at once, without a fallback. */
   loaded: ComponentType<P> | null;
   /** The current load; shared by every use of the screen until a load fails. */
-  lazyScreen: ComponentType<P>;
-  renew(): void;
+  load(): Promise<unknown>;
   fallback: ReactNode;
 }
 
+/**
+ * Shows the screen once its code is there, the fallback until then and the failure with a retry.
+ * No Suspense boundary is in between: the screen shows in the commit right after its load ends,
+ * never held back to pace the reveal of a fallback, and a screen loaded ahead shows at once.
+ */
 function LazyScreenHost<P extends object>({
   holder,
   screenProps,
@@ -119,23 +104,30 @@ function LazyScreenHost<P extends object>({
   screenProps: P;
 }) {
   const [attempt, setAttempt] = useState(0);
-  const retry = () => {
-    holder.renew();
-    setAttempt((n) => n + 1);
-  };
+  const [failedAttempt, setFailedAttempt] = useState(-1);
+  const [, setLoadedAttempt] = useState(-1);
   const Loaded = holder.loaded;
-  const Screen = holder.lazyScreen;
-  return (
-    <ScreenLoadBoundary key={attempt} onRetry={retry}>
-      {Loaded ? (
-        <Loaded {...screenProps} />
-      ) : (
-        <Suspense fallback={holder.fallback}>
-          <Screen {...screenProps} />
-        </Suspense>
-      )}
-    </ScreenLoadBoundary>
-  );
+  const failed = failedAttempt === attempt;
+  // The load starts with the first render, not a frame later with the effect that follows it.
+  if (!Loaded && !failed) holder.load().catch(() => {});
+  useEffect(() => {
+    if (Loaded || failed) return;
+    let current = true;
+    holder.load().then(
+      () => {
+        if (current) setLoadedAttempt(attempt);
+      },
+      () => {
+        if (current) setFailedAttempt(attempt);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [Loaded, failed, holder, attempt]);
+  if (Loaded) return <Loaded {...screenProps} />;
+  if (failed) return <ScreenLoadFailed onRetry={() => setAttempt((n) => n + 1)} />;
+  return holder.fallback;
 }
 
 interface LazyScreenOptions {
@@ -180,19 +172,37 @@ export function lazyScreen<P extends object>(
     }
     return loading;
   };
-  const makeLazy = () => lazy(loadOnce);
-  const holder: ScreenHolder<P> = {
-    loaded: null,
-    lazyScreen: makeLazy(),
-    renew() {
-      holder.lazyScreen = makeLazy();
-    },
-    fallback,
-  };
+  const holder: ScreenHolder<P> = { loaded: null, load: loadOnce, fallback };
   const component = (props: P) => <LazyScreenHost holder={holder} screenProps={props} />;
   return Object.assign(component, {
     preload: async () => {
       await loadOnce();
     },
+    isLoaded: () => holder.loaded !== null,
+  });
+}
+
+/** The longest a navigation waits for a screen's code before it shows the screen's fallback. */
+export const SCREEN_CODE_WAIT_MS = 500;
+
+const isLazyScreen = (screen: unknown): screen is LazyScreen<object> =>
+  typeof screen === "function" && "isLoaded" in screen && "preload" in screen;
+
+/**
+ * What a navigation to `screen` waits for before it shows it: nothing (null) for a screen that is
+ * not lazy or whose code is there, else the load of its code, for at most `limitMs`. A slow load
+ * then shows the fallback at once; a failed one shows its retry.
+ */
+export function screenCodeReady(screen: unknown, limitMs = SCREEN_CODE_WAIT_MS): Promise<void> | null {
+  if (!isLazyScreen(screen) || screen.isLoaded()) return null;
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    screen
+      .preload()
+      .catch(() => {})
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
   });
 }

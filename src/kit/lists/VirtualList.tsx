@@ -34,6 +34,7 @@ import {
   useState,
 } from "react";
 import { scaledWidth, u } from "../styles/scaling";
+import { afterPaint } from "./frames";
 import styles from "./VirtualList.module.css";
 
 /** The attribute that marks the scrolling box a list scrolls in. */
@@ -217,19 +218,7 @@ function useStagedRows(rows: readonly VirtualItem[], screen: ScreenRows): Virtua
       waiting.current = null;
       setAhead(nextKey.current);
     };
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    if (typeof requestAnimationFrame !== "function") {
-      timer = setTimeout(admit, 0);
-      waiting.current = () => timer !== null && clearTimeout(timer);
-      return;
-    }
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(admit, 0);
-    });
-    waiting.current = () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
+    waiting.current = afterPaint(admit);
   });
   useEffect(
     () => () => {

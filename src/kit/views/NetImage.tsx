@@ -8,6 +8,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { appFiles } from "../../platform/files";
 import { pictureFormatOf, pictureMediaType } from "../../platform/pictureBytes";
+import { afterPaint } from "../lists/frames";
 import styles from "./NetImage.module.css";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
@@ -162,18 +163,21 @@ function useNetworkPicture(url: string, enabled: boolean): [LoadState, (s: LoadS
     const abort = new AbortController();
     let src: string | null = null;
     setState({ kind: "loading", progress: null });
-    downloadPicture(url, (progress) => setState({ kind: "loading", progress }), abort.signal)
-      .then((made) => {
-        src = made;
-        if (abort.signal.aborted) URL.revokeObjectURL(made);
-        else setState({ kind: "ready", src: made });
-      })
-      .catch((error: unknown) => {
-        if (abort.signal.aborted) return;
-        // A fetch that never got an answer (CORS, offline): let the browser's loader try.
-        setState(error instanceof TypeError ? { kind: "direct" } : { kind: "failed" });
-      });
+    const download = () =>
+      downloadPicture(url, (progress) => setState({ kind: "loading", progress }), abort.signal)
+        .then((made) => {
+          src = made;
+          if (abort.signal.aborted) URL.revokeObjectURL(made);
+          else setState({ kind: "ready", src: made });
+        })
+        .catch((error: unknown) => {
+          if (abort.signal.aborted) return;
+          // A fetch that never got an answer (CORS, offline): let the browser's loader try.
+          setState(error instanceof TypeError ? { kind: "direct" } : { kind: "failed" });
+        });
+    const cancelStart = afterPaint(download);
     return () => {
+      cancelStart();
       abort.abort();
       if (src) URL.revokeObjectURL(src);
     };

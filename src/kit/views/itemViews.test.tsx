@@ -251,7 +251,7 @@ describe("power-up and market pieces", () => {
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
-  it("the sneaker picture follows the record's address", () => {
+  it("the sneaker picture follows the record's address", async () => {
     vi.spyOn(globalThis, "fetch").mockReturnValue(new Promise(() => {}));
     const walker = sneaker(sneakerEntries.walker);
     act(() => {
@@ -266,7 +266,10 @@ describe("power-up and market pieces", () => {
     expect(
       screen.getByTestId("net-image-loading").querySelector('[data-testid="sneaker-image-default"]'),
     ).not.toBeNull();
-    expect(fetch).toHaveBeenCalledWith("https://cdn.example/s/1.png", expect.anything());
+    // The download starts once the view is painted.
+    await vi.waitFor(() =>
+      expect(fetch).toHaveBeenCalledWith("https://cdn.example/s/1.png", expect.anything()),
+    );
     vi.restoreAllMocks();
   });
 

@@ -208,6 +208,21 @@ describe("the network picture", () => {
     expect(fetcher).toHaveBeenCalledWith("https://img.example/b.png", expect.anything());
   });
 
+  it("starts its download once it is painted, and never when it is gone before", async () => {
+    const fetcher = vi.fn(() => new Promise<Response>(() => {}));
+    vi.stubGlobal("fetch", fetcher);
+    const gone = render(<NetImage url="https://img.example/gone.png" />);
+    gone.unmount();
+    render(<NetImage url="https://img.example/d.png" />);
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(screen.getByTestId("net-image-loading")).not.toBeNull();
+    await vi.waitFor(() =>
+      expect(fetcher).toHaveBeenCalledWith("https://img.example/d.png", expect.anything()),
+    );
+    // The view gone first had its start queued first: it would have fetched by now.
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
   it("paints a downloaded picture as the background of its decoration", async () => {
     vi.stubGlobal(
       "fetch",

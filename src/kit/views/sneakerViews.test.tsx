@@ -162,7 +162,7 @@ describe("the sneaker picture", () => {
     expect(screen.getByTestId("sneaker-image-default")).toBeTruthy();
   });
 
-  it("takes the url field first, keeps the view for the same picture, and sizes in pixels unscaled", () => {
+  it("takes the url field first, keeps the view for the same picture, and sizes in pixels unscaled", async () => {
     const fetch = vi.spyOn(globalThis, "fetch").mockReturnValue(new Promise(() => {}));
     const walker = sneaker();
     const { rerender } = render(
@@ -174,7 +174,9 @@ describe("the sneaker picture", () => {
         scaleMode="none"
       />,
     );
-    expect(fetch).toHaveBeenCalledWith("https://cdn.example/x/a.png", expect.anything());
+    await vi.waitFor(() =>
+      expect(fetch).toHaveBeenCalledWith("https://cdn.example/x/a.png", expect.anything()),
+    );
     const view = screen.getByTestId("net-image-loading");
     expect(view.style.width).toBe("100px");
     rerender(

@@ -13,6 +13,7 @@ import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { showAppDialog } from "../../kit/dialogs/AppDialog";
 import { usePageController } from "../../kit/framework/useAppPage";
+import { afterPaint } from "../../kit/lists/frames";
 import { GuideAnchorTarget, guideAnchors } from "../../kit/lists/guideAnchors";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
@@ -367,12 +368,17 @@ export default function SettingsPage(_props: RoutePageProps) {
   const b = controller.binding;
   const state = userState();
   useCatalogueLoaded();
-  useEffect(() => {
-    void controller.loadMuteSetting().catch(logErrorCallback);
-    void controller.refreshSettingsPage().catch(logErrorCallback);
-    void refreshActivationCodes(true).catch(logErrorCallback);
-    void pruneOldLogFiles();
-  }, [controller]);
+  // The page paints first; its reloads start once it is on the screen.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void controller.loadMuteSetting().catch(logErrorCallback);
+        void controller.refreshSettingsPage().catch(logErrorCallback);
+        void refreshActivationCodes(true).catch(logErrorCallback);
+        void pruneOldLogFiles();
+      }),
+    [controller],
+  );
   const showLogoutSheet = () =>
     void showAppDialog(
       <LogoutDialog

@@ -19,6 +19,7 @@ import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { lazyScreen } from "../../kit/framework/lazyScreen";
 import { useAppPage } from "../../kit/framework/useAppPage";
+import { afterPaint } from "../../kit/lists/frames";
 import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { assetUrl } from "../../kit/styles/assets";
@@ -107,7 +108,7 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> implemen
   readonly spendingHelp: readonly JsonNode[][];
   readonly walletHelp: readonly JsonNode[][];
   private openTimer: ReturnType<typeof setTimeout> | null = null;
-  private frame = 0;
+  private cancelStart: (() => void) | null = null;
   private guideFrame = 0;
   private tabSwitchTicket = 0;
 
@@ -121,11 +122,12 @@ class WalletHomePageState extends AppPageState<WalletHistoryController> implemen
   }
 
   protected override startPage(): void {
-    this.frame = requestAnimationFrame(() => void this.startWalletHome());
+    // The page paints first: its start's requests and the wallet core's evaluation come after.
+    this.cancelStart = afterPaint(() => void this.startWalletHome());
   }
 
   protected override releasePage(): void {
-    cancelAnimationFrame(this.frame);
+    this.cancelStart?.();
     cancelAnimationFrame(this.guideFrame);
     if (this.openTimer) clearTimeout(this.openTimer);
   }
