@@ -20,8 +20,12 @@ const fetchIntoCache = (href: string): Promise<boolean> =>
     () => false,
   );
 
-/** Compiles a script that is in the HTTP cache ahead of its import, through a modulepreload link. */
+/**
+ * Compiles a script that is in the HTTP cache ahead of its import, through a modulepreload link
+ * (at once when a link loads it already). The browser fetches the script's imports with it.
+ */
 function compileAhead(href: string): Promise<boolean> {
+  if (linked(href, false)) return Promise.resolve(true);
   return new Promise((resolve) => {
     const link = document.createElement("link");
     link.rel = "modulepreload";
@@ -52,12 +56,10 @@ function fetchFile(href: string, style: boolean): Promise<boolean> {
   if (linked(href, style)) return Promise.resolve(true);
   let fetching = fetches.get(href);
   if (!fetching) {
-    const current = fetchIntoCache(href)
-      .then((done) => (done && !style ? compileAhead(href) : done))
-      .then((done) => {
-        if (!done && fetches.get(href) === current) fetches.delete(href);
-        return done;
-      });
+    const current = fetchIntoCache(href).then((done) => {
+      if (!done && fetches.get(href) === current) fetches.delete(href);
+      return done;
+    });
     fetching = current;
     fetches.set(href, fetching);
   }
@@ -65,13 +67,19 @@ function fetchFile(href: string, style: boolean): Promise<boolean> {
 }
 
 /**
- * Fetches the files ahead (each once, again after a failed fetch): the scripts into the module
- * loader by way of the HTTP cache, the style sheets into the HTTP cache, where the screen's style
- * links find them. Resolves whether every file is there.
+ * Fetches the files ahead (each once, again after a failed fetch) into the HTTP cache, where the
+ * screen's imports and style links find them; once every one is there, the scripts are compiled
+ * ahead. Only a whole graph goes to the module loader, since a script's compile fetches its
+ * imports as well. Resolves whether every file is there.
  */
-export function fetchScreenFiles({ js, css }: ScreenFiles): Promise<boolean> {
-  const all = [...js.map((href) => fetchFile(href, false)), ...css.map((href) => fetchFile(href, true))];
-  return Promise.all(all).then((done) => done.every(Boolean));
+export async function fetchScreenFiles({ js, css }: ScreenFiles): Promise<boolean> {
+  const fetched = await Promise.all([
+    ...js.map((href) => fetchFile(href, false)),
+    ...css.map((href) => fetchFile(href, true)),
+  ]);
+  if (!fetched.every(Boolean)) return false;
+  const compiled = await Promise.all(js.map(compileAhead));
+  return compiled.every(Boolean);
 }
 
 /**
