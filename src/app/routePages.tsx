@@ -6,6 +6,7 @@
 import type { ComponentType } from "react";
 import type { RouteName, RoutePageProps } from "../core/router";
 import type { HomeTabPageProps } from "../home/homeFeatures";
+import { fetchScreenFiles, loadWithFiles, type ScreenFiles } from "./screenFiles";
 
 type PageModule = { default: ComponentType<RoutePageProps> };
 type TabPageModule = { default: ComponentType<HomeTabPageProps> };
@@ -75,8 +76,16 @@ export const hasRoutePage = (name: string): boolean => Object.hasOwn(ROUTE_PAGES
 /** Loads the page of a route; fails for a route the table has no page for. */
 export function loadRoutePage(name: RouteName): Promise<PageModule> {
   const load = ROUTE_PAGES[name];
-  return load ? load() : Promise.reject(new Error(`no page for the route ${name}`));
+  if (!load) return Promise.reject(new Error(`no page for the route ${name}`));
+  const tab = TABS_OF_ROUTES[name];
+  return tab ? loadWithFiles(homeTabFiles()[tab], load) : load();
 }
+
+/** The routes of the main screens whose files the home shell fetches ahead with the tabs'. */
+const TABS_OF_ROUTES: Partial<Record<RouteName, string>> = {
+  "/cashbox": "wallet",
+  "/personal/index": "personal",
+};
 
 /** The pages of the home tabs that load on their first open (the run tab comes with the shell). */
 const HOME_TAB_PAGES = {
@@ -86,7 +95,7 @@ const HOME_TAB_PAGES = {
 
 /** Loads the page of a home tab. */
 export function loadHomeTabPage(name: keyof typeof HOME_TAB_PAGES): Promise<TabPageModule> {
-  return HOME_TAB_PAGES[name]();
+  return loadWithFiles(homeTabFiles()[name], HOME_TAB_PAGES[name]);
 }
 
 // The script and style files of each home tab's graph (the inventory, the market, the wallet
@@ -94,69 +103,28 @@ export function loadHomeTabPage(name: keyof typeof HOME_TAB_PAGES): Promise<TabP
 // chunk (scripts/home-tabs.mjs). A development server's modules load as they are asked for.
 const HOME_TAB_FILES = "__HOME_TAB_FILES__";
 
-interface TabFiles {
-  js: readonly string[];
-  css: readonly string[];
+let tabFiles: Record<string, ScreenFiles> | null = null;
+
+/** Each home tab's files by the tab's name, as addresses. */
+function homeTabFiles(): Record<string, ScreenFiles> {
+  tabFiles ??= readHomeTabFiles();
+  return tabFiles;
 }
 
-function homeTabFiles(): TabFiles[] {
+function readHomeTabFiles(): Record<string, ScreenFiles> {
   try {
     const lists: unknown = JSON.parse(HOME_TAB_FILES);
-    return typeof lists === "object" && lists !== null ? (Object.values(lists) as TabFiles[]) : [];
+    if (typeof lists !== "object" || lists === null) return {};
+    const href = (file: string) => new URL(file, import.meta.url).href;
+    return Object.fromEntries(
+      Object.entries(lists as Record<string, ScreenFiles>).map(([tab, { js, css }]) => [
+        tab,
+        { js: js.map(href), css: css.map(href) },
+      ]),
+    );
   } catch {
-    return [];
+    return {};
   }
-}
-
-/** The files fetched ahead already, or being fetched (a failed fetch is taken off again). */
-const preloaded = new Set<string>();
-
-/**
- * Fetches a script ahead through a modulepreload link (the browser fetches and compiles it). A
- * link whose fetch failed is taken out again, so that a later preload adds a fresh one.
- */
-function preloadScript(href: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const link = document.createElement("link");
-    link.rel = "modulepreload";
-    link.crossOrigin = "";
-    link.href = href;
-    link.addEventListener("load", () => resolve(true), { once: true });
-    link.addEventListener("error", () => {
-      link.remove();
-      resolve(false);
-    });
-    document.head.appendChild(link);
-  });
-}
-
-/**
- * Fetches a style sheet ahead into the HTTP cache, where the tab's own style link finds it. Not
- * through a preload link: the browser keeps a preload that failed (offline, a broken link) for the
- * page's lifetime and answers the tab's later style link of that address with the same failure.
- */
-function preloadStyle(href: string): Promise<boolean> {
-  return fetch(href, { credentials: "same-origin" }).then(
-    (reply) => reply.ok,
-    () => false,
-  );
-}
-
-/** Whether the page has a link that loads the file already (the tab opened before its preload). */
-function linked(href: string, style: boolean): boolean {
-  for (const link of document.head.querySelectorAll("link")) {
-    if (link.href === href && (!style || link.rel === "stylesheet")) return true;
-  }
-  return false;
-}
-
-function preloadFile(href: string, style: boolean): Promise<boolean> {
-  if (preloaded.has(href) || linked(href, style)) return Promise.resolve(true);
-  preloaded.add(href);
-  return (style ? preloadStyle(href) : preloadScript(href)).then((done) => {
-    if (!done) preloaded.delete(href);
-    return done;
-  });
 }
 
 let preloadAgainWhenOnline = false;
@@ -164,16 +132,11 @@ let preloadAgainWhenOnline = false;
 /**
  * Fetches every home tab's files ahead, without running them: the scripts and the style sheets of
  * each tab's graph. A tab's first open then finds its code loaded. A file whose fetch failed
- * leaves nothing behind that its tab's open would trip on: the open fetches it as it would
- * without the preload, and the preload is tried again once the browser is back online.
+ * leaves nothing behind that its tab's open would trip on: the open fetches it again before it
+ * imports, and the preload is tried again once the browser is back online.
  */
 export function preloadHomeTabs(): void {
-  const fetches: Promise<boolean>[] = [];
-  for (const { js, css } of homeTabFiles()) {
-    for (const file of js) fetches.push(preloadFile(new URL(file, import.meta.url).href, false));
-    for (const file of css) fetches.push(preloadFile(new URL(file, import.meta.url).href, true));
-  }
-  void Promise.all(fetches).then((done) => {
+  void Promise.all(Object.values(homeTabFiles()).map(fetchScreenFiles)).then((done) => {
     if (done.every(Boolean) || preloadAgainWhenOnline) return;
     preloadAgainWhenOnline = true;
     window.addEventListener(
