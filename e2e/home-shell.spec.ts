@@ -76,9 +76,15 @@ test.describe("home shell", () => {
   test("a tab whose files failed to load ahead opens once the network is back, loading meanwhile", async ({
     page,
   }) => {
-    const tabs = homeTabFiles(JSON.parse(readFileSync("dist-test/.vite/manifest.json", "utf8")));
-    const inventoryFiles = new Set([...tabs.inventory.js, ...tabs.inventory.css].map(fileName));
-    const inventoryCss = tabs.inventory.css.map(fileName);
+    const manifest = JSON.parse(readFileSync("dist-test/.vite/manifest.json", "utf8"));
+    const tabs = homeTabFiles(manifest);
+    // The files the shell loads at start for its own lazy parts (the market store it reads ahead)
+    // are the shell's, not the tab's: the drop this test makes is one during the tab's fetch ahead.
+    const shellOwn = graphFiles(manifest, "src/market/marketStore.ts");
+    const inventoryFiles = new Set(
+      [...tabs.inventory.js, ...tabs.inventory.css].map(fileName).filter((file) => !shellOwn.has(file)),
+    );
+    const inventoryCss = tabs.inventory.css.map(fileName).filter((file) => inventoryFiles.has(file));
     const tabChunk = fileName(tabs.inventory.js[0] ?? "");
     expect(tabChunk).toMatch(/^InventoryTabPage-/);
     // The link fails for the inventory's files from the shell's fetch of them ahead on (its first
@@ -293,3 +299,27 @@ test.describe("home shell", () => {
     expect(bar!.height).toBeLessThan(35);
   });
 });
+
+/** The file names of a build manifest entry's static graph: its scripts and their style sheets. */
+function graphFiles(
+  manifest: Record<string, { file: string; css?: string[]; imports?: string[] }>,
+  key: string,
+) {
+  const files = new Set<string>();
+  const walk = (at: string) => {
+    const entry = manifest[at];
+    if (!entry || files.has(fileName(entry.file))) return;
+    files.add(fileName(entry.file));
+    for (const css of entry.css ?? []) files.add(fileName(css));
+    for (const next of entry.imports ?? []) walk(next);
+  };
+  // A module that other chunks import statically too is a shared chunk, keyed by its own name.
+  const base = key.replace(/^.*\//, "").replace(/\.[jt]sx?$/, "");
+  walk(
+    manifest[key]
+      ? key
+      : (Object.keys(manifest).find((k) => new RegExp(`^_${base}-[\\w-]{8}\\.js$`).test(k)) ?? key),
+  );
+  expect(files.size, `${key} is a chunk of the build`).toBeGreaterThan(0);
+  return files;
+}
