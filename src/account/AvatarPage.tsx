@@ -5,9 +5,10 @@
 
 import type { RoutePageProps } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
+import { AvatarTicketTile } from "../items/catalogue/PurchaseTiles";
+import { showConfirmSheet } from "../items/chain/ConfirmSheet";
+import { purchaseHooks } from "../items/sale/purchaseHooks";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
-import { showConfirmSheet } from "../kit/dialogs/ConfirmSheet";
-import { purchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { PageBinding } from "../kit/framework/PageBinding";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { usePageController } from "../kit/framework/useAppPage";
@@ -17,7 +18,6 @@ import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { assetUrl } from "../kit/styles/assets";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../kit/useNotifier";
-import { AvatarTicketTile } from "../kit/views/PurchaseTiles";
 import { SettingsRow } from "../kit/views/SettingsViews";
 import { ChainType } from "../records/enums";
 import { ticketBalanceText, userState } from "../services/userState";

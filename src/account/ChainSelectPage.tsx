@@ -2,17 +2,17 @@
 // with true once the choice is saved and the wallet follows it. Back does not leave it.
 
 import type { RoutePageProps } from "../core/router";
+import { ChainListView, offeredChainOptions } from "../items/chain/ChainChoiceList";
+import { realmCheckNotifier } from "../items/chain/chainChoices";
+import { chainDisplayTable } from "../items/chain/chainDisplay";
+import { preselectFirstChain } from "../items/chain/OptionItem";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
-import { ChainListView, offeredChainOptions } from "../kit/signIn/ChainChoiceList";
-import { realmCheckNotifier } from "../kit/signIn/chainChoices";
-import { chainDisplayTable } from "../kit/signIn/chainDisplay";
 import { textStyle } from "../kit/styles/textStyles";
 import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
-import { preselectFirstChain } from "../kit/views/OptionItem";
 import { AuthPageFrame } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
 import { ChainSwitchController } from "./ChainSwitchController";

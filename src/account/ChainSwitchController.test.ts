@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { switchWalletChain } from "../chain/walletService";
+import { chainDisplayTable } from "../items/chain/chainDisplay";
 import { AppPageState } from "../kit/framework/AppPageState";
-import { chainDisplayTable } from "../kit/signIn/chainDisplay";
 import { ChainType } from "../records/enums";
 import { ChainSwitchController } from "./ChainSwitchController";
 

@@ -2,8 +2,8 @@
 // switch to it, saved on the server first.
 
 import { switchWalletChain } from "../chain/walletService";
+import { type ChainDisplayEntry, chainDisplayTable } from "../items/chain/chainDisplay";
 import { ScreenController } from "../kit/framework/ScreenController";
-import { type ChainDisplayEntry, chainDisplayTable } from "../kit/signIn/chainDisplay";
 import { ChainType } from "../records/enums";
 import { ChainSelectBinding } from "./ChainSelectBinding";
 

@@ -4,6 +4,7 @@ import { CHAIN_SWITCH_EVENT, switchWalletChain } from "../chain/walletService";
 import { emitAppEvent, rememberEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
+import { ChainListView } from "../items/chain/ChainChoiceList";
 import {
   closeDialogWithResult,
   type DialogHandle,
@@ -11,7 +12,6 @@ import {
   showOverlayDialog,
 } from "../kit/dialogs/overlayDialog";
 import { clearIfSame, guideAnchors } from "../kit/lists/guideAnchors";
-import { ChainListView } from "../kit/signIn/ChainChoiceList";
 import { localizedText } from "../kit/texts/labels";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { RunningApi } from "../platform/native/runningApi";

@@ -4,10 +4,10 @@
 import type { RoutePageProps } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
+import { pasteCodeFromClipboard } from "../kit/codeInput/clipboard";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
-import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
 import { TextLinkButton } from "../kit/views/SmallViews";

@@ -4,10 +4,10 @@
 import { useState } from "react";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
+import { pasteCodeFromClipboard } from "../kit/codeInput/clipboard";
 import { FocusHandle, TextController } from "../kit/codeInput/textController";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
 import { withLoading } from "../kit/framework/LoadingDialog";
-import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { assetUrl } from "../kit/styles/assets";
 import { localizedText } from "../kit/texts/labels";
 import { catalogueText } from "../kit/texts/messageCatalogue";

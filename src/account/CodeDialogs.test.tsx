@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../core/json";
-import { showBuyCodePrompt } from "../kit/dialogs/buyCodePrompt";
+import { showBuyCodePrompt } from "../items/sale/buyCodePrompt";
+import { resetPurchaseHooks, setPurchaseHooks } from "../items/sale/purchaseHooks";
 import { OverlayLayer } from "../kit/dialogs/OverlayLayer";
-import { resetPurchaseHooks, setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
 import { showToast } from "../kit/toast/toast";
 import { ApiResponse } from "../net/apiResponse";
 import { requireSecondFactorIfEnabled } from "../services/secondFactor";

@@ -2,16 +2,16 @@
 // authenticator code (with paste); it hands back the kind and the code.
 
 import { useState } from "react";
+import { confirmCodeEntry } from "../items/sale/buyCodePrompt";
+import type { BuyCodePromptResult } from "../items/sale/purchaseHooks";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
+import { pasteCodeFromClipboard } from "../kit/codeInput/clipboard";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { TextController } from "../kit/codeInput/textController";
-import { confirmCodeEntry } from "../kit/dialogs/buyCodePrompt";
 import { closeDialogWithResult, type DialogHandle } from "../kit/dialogs/overlayDialog";
-import type { BuyCodePromptResult } from "../kit/dialogs/purchaseHooks";
 import { withLoading } from "../kit/framework/LoadingDialog";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
-import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";

@@ -1,9 +1,9 @@
 // Proving the link of the authenticator: the server's code check of an e-mail code and the app's
 // code of the offered secret links it.
 
+import { pasteCodeFromClipboard } from "../kit/codeInput/clipboard";
 import { withLoading } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
-import { pasteCodeFromClipboard } from "../kit/signIn/clipboard";
 import { showToast } from "../kit/toast/toast";
 import { messageOf } from "../net/apiResponse";
 import { returnFromAuthenticatorPages, sendCodeFromPage, setAuthenticatorLinked } from "./authenticatorLink";

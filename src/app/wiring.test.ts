@@ -4,7 +4,7 @@ import { AppEnvironment } from "../core/env";
 import { environmentNamed } from "../core/envRecords";
 import { registerService } from "../core/registry";
 import { homeTabPages } from "../home/homeFeatures";
-import { purchaseHooks } from "../kit/dialogs/purchaseHooks";
+import { purchaseHooks } from "../items/sale/purchaseHooks";
 import { showToast } from "../kit/toast/toast";
 import { dayText, EARNINGS_BOX, REVIEW_BOX } from "../personal/review/reviewRules";
 import { settingsFeatures } from "../personal/settings/settingsFeatures";

@@ -8,7 +8,7 @@ import { appLogger } from "../core/logger";
 import { navigateWithData, rootNavigator } from "../core/router";
 import { configureHome } from "../home/homeFeatures";
 import { TabLoading } from "../home/TabLoading";
-import { setPurchaseHooks } from "../kit/dialogs/purchaseHooks";
+import { setPurchaseHooks } from "../items/sale/purchaseHooks";
 import { withLoading } from "../kit/framework/LoadingDialog";
 import { lazyScreen } from "../kit/framework/lazyScreen";
 import { configureGuideSteps } from "../kit/lists/guideHost";

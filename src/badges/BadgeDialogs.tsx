@@ -4,14 +4,14 @@
 // is reached); they send nothing themselves and hand CLAIM to their opener's actions.
 
 import type { ReactNode } from "react";
+import { BadgeStatePicture } from "../items/badge/BadgePicture";
+import { badgeHasNoTokenNumber, badgeQualityColor } from "../items/badge/badgeLook";
+import { ItemNumberTag } from "../items/catalogue/ItemNumberTag";
 import { formatDateTime } from "../kit/format/numberFormat";
-import { badgeHasNoTokenNumber, badgeQualityColor } from "../kit/items/badgeLook";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
 import { useIsDarkTheme } from "../kit/styles/theme";
-import { BadgeStatePicture } from "../kit/views/BadgePicture";
-import { ItemNumberTag } from "../kit/views/ItemNumberTag";
 import { type BadgeRecord, BadgeState } from "../records/badgeRecord";
 import styles from "./BadgeDialogs.module.css";
 import { claimCost, upgradeCost } from "./badgeCosts";

@@ -3,13 +3,13 @@
 // list leaves invisible slots that keep the room; a longer one shows its first five).
 
 import type { ReactNode } from "react";
-import { BADGE_LOADING_PICTURE, BADGE_NONE_PICTURE } from "../kit/items/badgeLook";
+import { BadgeEntryRow } from "../items/badge/BadgeEntryRow";
+import { BadgePicture } from "../items/badge/BadgePicture";
+import { BADGE_LOADING_PICTURE, BADGE_NONE_PICTURE } from "../items/badge/badgeLook";
 import { assetUrl } from "../kit/styles/assets";
 import { u } from "../kit/styles/scaling";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
-import { BadgeEntryRow } from "../kit/views/BadgeEntryRow";
-import { BadgePicture } from "../kit/views/BadgePicture";
 import { RedDot } from "../kit/views/SmallViews";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { type BadgeStore, badgeStore } from "../services/badgeStore";

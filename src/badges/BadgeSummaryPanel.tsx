@@ -7,15 +7,15 @@
 import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { emitAppEvent, listenAppEvent } from "../core/eventBus";
 import { navigateTo } from "../core/router";
+import { BadgePicture } from "../items/badge/BadgePicture";
+import { BADGE_LOADING_PICTURE, BADGE_NONE_PICTURE } from "../items/badge/badgeLook";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
 import { showRouteDialog } from "../kit/dialogs/routeDialog";
-import { BADGE_LOADING_PICTURE, BADGE_NONE_PICTURE } from "../kit/items/badgeLook";
 import type { ExpandOnDragHandler } from "../kit/lists/expandOnDrag";
 import { assetUrl } from "../kit/styles/assets";
 import { u } from "../kit/styles/scaling";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
-import { BadgePicture } from "../kit/views/BadgePicture";
 import { isNoMainBadge } from "../records/badgePicks";
 import { BadgeRecord } from "../records/badgeRecord";
 import { type BadgeStore, badgeStore, changeMainBadge } from "../services/badgeStore";

@@ -5,6 +5,7 @@
 // again starts from the main badge.
 
 import { useEffect, useState } from "react";
+import { BadgeImageCard } from "../items/badge/BadgePicture";
 import { BubbleNip } from "../kit/enums";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { SpeechBubble } from "../kit/painters/SpeechBubble";
@@ -12,7 +13,6 @@ import { postSelection, SelectionEvents, SelectionItem } from "../kit/selection/
 import { u } from "../kit/styles/scaling";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
-import { BadgeImageCard } from "../kit/views/BadgePicture";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { type BadgeStore, badgeStore } from "../services/badgeStore";
 import css from "./MainBadgeSelect.module.css";

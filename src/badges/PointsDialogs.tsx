@@ -4,14 +4,15 @@
 // purchase dialog reads them once and hands the buy back to its opener.
 
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { AppButton } from "../kit/buttons/AppButton";
-import { closeDialogFalse, showRouteDialog } from "../kit/dialogs/routeDialog";
+import { BadgeImageCard, BadgePicture, BadgeStatePicture } from "../items/badge/BadgePicture";
 import {
   BADGE_LOADING_PICTURE,
   BADGE_NONE_PICTURE,
   badgeDisplayName,
   badgeQualityTagColor,
-} from "../kit/items/badgeLook";
+} from "../items/badge/badgeLook";
+import { AppButton } from "../kit/buttons/AppButton";
+import { closeDialogFalse, showRouteDialog } from "../kit/dialogs/routeDialog";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
@@ -20,7 +21,6 @@ import { useIsDarkTheme } from "../kit/styles/theme";
 import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
-import { BadgeImageCard, BadgePicture, BadgeStatePicture } from "../kit/views/BadgePicture";
 import { TitledDialogBody } from "../kit/views/KitViews";
 import type { BadgeRecord } from "../records/badgeRecord";
 import type { GameProp } from "../records/catalogue";

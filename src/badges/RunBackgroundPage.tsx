@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { RoutePageProps } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
+import { SneakerImage } from "../items/sneaker/MarketItemViews";
 import { AppButton } from "../kit/buttons/AppButton";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { showRouteDialog } from "../kit/dialogs/routeDialog";
@@ -14,7 +15,6 @@ import { RefreshList } from "../kit/lists/RefreshList";
 import { assetUrl } from "../kit/styles/assets";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { useNotifier } from "../kit/useNotifier";
-import { SneakerImage } from "../kit/views/MarketItemViews";
 import { currentChainItemsOfType } from "../records/itemRegistry";
 import { SneakerRecord } from "../records/sneakerRecord";
 import { PointsPurchaseDialog } from "./PointsDialogs";

@@ -41,7 +41,7 @@ vi.mock("../core/appLog", async (original) => ({
   ...(await original<typeof import("../core/appLog")>()),
   appLog: (line: string) => logLines.push(line),
 }));
-vi.mock("../kit/dialogs/TokenConsumptionDialog", () => ({
+vi.mock("../items/sale/TokenConsumptionDialog", () => ({
   showTokenConsumptionDialog: vi.fn(async () => answers.confirm),
 }));
 vi.mock("../kit/toast/toast", async (original) => ({

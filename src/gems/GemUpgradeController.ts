@@ -6,7 +6,7 @@
 import { appLog } from "../core/appLog";
 import { emitAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
-import { showTokenConsumptionDialog } from "../kit/dialogs/TokenConsumptionDialog";
+import { showTokenConsumptionDialog } from "../items/sale/TokenConsumptionDialog";
 import { formatDecimal } from "../kit/format/numberFormat";
 import { ScreenController } from "../kit/framework/ScreenController";
 import { playGemUpFailedSound } from "../kit/media/soundEffects";

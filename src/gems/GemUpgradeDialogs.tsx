@@ -5,10 +5,10 @@
 
 import { emitAppEvent } from "../core/eventBus";
 import { navigateTo } from "../core/router";
+import { itemAssetPicture } from "../items/catalogue/catalogueLook";
+import { gemKindColourOf, gemUpgradeBackground } from "../items/gem/gemLook";
+import { gemEffectPrefix } from "../items/gem/gemTexts";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
-import { itemAssetPicture } from "../kit/items/catalogueLook";
-import { gemKindColourOf, gemUpgradeBackground } from "../kit/items/gemLook";
-import { gemEffectPrefix } from "../kit/items/gemTexts";
 import { playGemEnhanceSound } from "../kit/media/soundEffects";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";

@@ -6,12 +6,12 @@ import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, use
 import { findOrRegisterService } from "../core/registry";
 import { navigateTo } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
+import { ChainRebuild } from "../items/chain/ChainBuilders";
 import { GuideAnchorTarget, guideAnchors, guideKeyRef, HomeGuideKeys } from "../kit/lists/guideAnchors";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor, withOpacity } from "../kit/styles/colors";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
-import { ChainRebuild } from "../kit/views/ChainBuilders";
 import { LoadingMark } from "../kit/views/LoadingMark";
 import { selectedChainNotifier } from "../records/chainSelection";
 import type { ChainType } from "../records/enums";

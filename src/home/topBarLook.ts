@@ -1,8 +1,8 @@
 // The home top bar's background and the wallet bar's chain pictures.
 
 import Decimal from "decimal.js";
+import { type QualityLevel, qualityBackgroundColors } from "../items/catalogue/qualityPalette";
 import { formatDecimal } from "../kit/format/numberFormat";
-import { type QualityLevel, qualityBackgroundColors } from "../kit/styles/qualityPalette";
 import { ChainType } from "../records/enums";
 
 export interface TopBarSneaker {

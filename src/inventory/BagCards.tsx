@@ -3,24 +3,24 @@
 // redraws when an action posts that item under the item's event key.
 
 import type { CSSProperties, ReactNode } from "react";
-import { itemAssetPicture } from "../kit/items/catalogueLook";
+import { BadgeImageCard } from "../items/badge/BadgePicture";
+import { itemAssetPicture } from "../items/catalogue/catalogueLook";
+import { ItemNumberTagView, numberPaletteOf } from "../items/catalogue/ItemNumberTag";
+import { qualityColorSets, qualityMainColor } from "../items/catalogue/qualityPalette";
+import { OtherChainDim, ShowWhenOtherChain } from "../items/chain/ChainBuilders";
+import { SellingMaskTag, SellingTag, SneakerStatusTag } from "../items/sneaker/SneakerBadges";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor, white } from "../kit/styles/colors";
 import { readableShade } from "../kit/styles/contrast";
-import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
-import { BadgeImageCard } from "../kit/views/BadgePicture";
-import { OtherChainDim, ShowWhenOtherChain } from "../kit/views/ChainBuilders";
-import { ChainRibbon } from "../kit/views/ChainRibbon";
-import { ItemNumberTagView, numberPaletteOf } from "../kit/views/ItemNumberTag";
-import { SellingMaskTag, SellingTag, SneakerStatusTag } from "../kit/views/SneakerBadges";
 import type { BadgeRecord } from "../records/badgeRecord";
 import type { GameProp } from "../records/catalogue";
 import type { MintScrollRecord } from "../records/mintScrollRecord";
 import type { ShoeBoxRecord } from "../records/shoeBoxRecord";
+import { ChainRibbon } from "./ChainRibbon";
 import css from "./Inventory.module.css";
 
 /** A bag item's number: its otd when at least 1, else its id. */

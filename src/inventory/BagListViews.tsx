@@ -8,7 +8,6 @@ import { subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
 import { ValueNotifier } from "../core/valueNotifier";
 import { useEnclosingRoute } from "../kit/framework/routeScope";
 import { watchRouteVisibility } from "../kit/framework/routeVisibility";
-import { ListNotifierView } from "../kit/lists/ListNotifierView";
 import type { RefreshController } from "../kit/lists/refreshController";
 import { VirtualList } from "../kit/lists/VirtualList";
 import type { BadgeRecord } from "../records/badgeRecord";
@@ -19,6 +18,7 @@ import { mintScrollStore } from "../services/mintScrollStore";
 import { BAG_CARD_ROW_HEIGHT, BadgeCard, MintScrollCard } from "./BagCards";
 import css from "./Inventory.module.css";
 import { BadgeTransferController, openMintScrollSheet, useBadgeTransferEvent } from "./ItemSheets";
+import { ListNotifierView } from "./ListNotifierView";
 
 /** A two-column grid of cards drawn as a windowed list. */
 function cardGrid<T>(testId: string, itemKey: (item: T) => string | number, card: (item: T) => ReactNode) {

@@ -4,11 +4,10 @@
 // read succeeded; any other gem opens its sell panel.
 
 import { useCallback } from "react";
-import { ListNotifierView } from "../kit/lists/ListNotifierView";
+import { GemTile } from "../items/gem/GemViews";
 import type { RefreshController } from "../kit/lists/refreshController";
 import { VirtualList } from "../kit/lists/VirtualList";
 import { u } from "../kit/styles/scaling";
-import { GemTile } from "../kit/views/GemViews";
 import type { ApiResponse } from "../net/apiResponse";
 import { GemRecord } from "../records/gemRecord";
 import { refreshBag } from "../services/bagStore";
@@ -16,6 +15,7 @@ import { gemBagStore } from "../services/gemBagStore";
 import { fetchUserBasic } from "../services/userService";
 import css from "./Inventory.module.css";
 import { GemListingController } from "./ItemSheets";
+import { ListNotifierView } from "./ListNotifierView";
 
 /** A row of two square tiles of the design frame, and the gap under it. */
 const GEM_ROW_HEIGHT = 174;

@@ -16,24 +16,24 @@ import {
 import { emitAppEvent, subscribeAppEvent, unsubscribeEvent } from "../core/eventBus";
 import { exclusiveByKey } from "../core/timing";
 import type { ValueNotifier } from "../core/valueNotifier";
-import { showConfirmSheet } from "../kit/dialogs/ConfirmSheet";
-import { NftTransferSummary } from "../kit/dialogs/TokenConsumptionDialog";
-import { withLoading } from "../kit/framework/LoadingDialog";
-import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../kit/navigation/backNavigation";
-import { MintScrollSellSheet } from "../kit/sale/MintScrollViews";
+import { BadgeImageCard } from "../items/badge/BadgePicture";
+import { qualityColorSets, qualityMainColor } from "../items/catalogue/qualityPalette";
+import { showConfirmSheet } from "../items/chain/ConfirmSheet";
 import {
   GemSellPanel,
   ItemTradeActions,
   ListingInfoPanel,
   ListingPriceForm,
   showGemListingDialog,
-} from "../kit/sale/SellDialogs";
+} from "../items/sale/SellDialogs";
+import { NftTransferSummary } from "../items/sale/TokenConsumptionDialog";
+import { MintScrollSellSheet } from "../items/scroll/MintScrollViews";
+import { withLoading } from "../kit/framework/LoadingDialog";
+import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { AppText } from "../kit/styles/AppText";
-import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
-import { BadgeImageCard } from "../kit/views/BadgePicture";
 import type { ApiResponse } from "../net/apiResponse";
 import { type BadgeRecord, BadgeState } from "../records/badgeRecord";
 import { selectedChainNotifier } from "../records/chainSelection";

@@ -12,6 +12,7 @@ import {
   type WithdrawQuery,
   withdrawQueryOf,
 } from "../chain/itemWithdrawal";
+import { showShoeBoxSellDialog } from "../items/sale/SellDialogs";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
 import { closeDialogWithResult, showOverlayDialog } from "../kit/dialogs/overlayDialog";
 import { withLoading } from "../kit/framework/LoadingDialog";
@@ -21,7 +22,6 @@ import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
 import { RefreshController } from "../kit/lists/refreshController";
 import { VirtualList } from "../kit/lists/VirtualList";
 import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../kit/navigation/backNavigation";
-import { showShoeBoxSellDialog } from "../kit/sale/SellDialogs";
 import { localizedText } from "../kit/texts/labels";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";

@@ -4,8 +4,8 @@
 // server's success takes the box off the list. The wallet's code loads with the fee's request
 // (under its loading overlay), not with the inventory.
 
-import { showConfirmSheet } from "../kit/dialogs/ConfirmSheet";
-import { NftTransferSummary } from "../kit/dialogs/TokenConsumptionDialog";
+import { showConfirmSheet } from "../items/chain/ConfirmSheet";
+import { NftTransferSummary } from "../items/sale/TokenConsumptionDialog";
 import { withLoading } from "../kit/framework/LoadingDialog";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { showToast, toastCatalogueMessage } from "../kit/toast/toast";

@@ -3,25 +3,25 @@
 // then the new sneaker's picture, number, level and attributes).
 
 import { type ComponentType, type CSSProperties, useEffect, useRef, useState } from "react";
+import { itemAssetPicture } from "../items/catalogue/catalogueLook";
+import { ItemNumberTag, numberPaletteOf } from "../items/catalogue/ItemNumberTag";
+import { qualityColorSets, qualityMainColor } from "../items/catalogue/qualityPalette";
+import { SneakerImage } from "../items/sneaker/MarketItemViews";
+import { AttributeBarRow } from "../items/sneaker/SneakerAttributeViews";
+import { LevelStyleBadge, ShoeBoxLockLabel, ShoeBoxSellingLabel } from "../items/sneaker/SneakerBadges";
 import { AppButton } from "../kit/buttons/AppButton";
 import { DialogFrame } from "../kit/dialogs/DialogFrame";
-import { itemAssetPicture } from "../kit/items/catalogueLook";
 import { AnimationVideoView } from "../kit/media/AnimationVideoView";
 import { playOpenShoeboxSound } from "../kit/media/soundEffects";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
-import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { localizedText } from "../kit/texts/labels";
 import { AnimationController } from "../kit/views/animationController";
 import { SpinningImage } from "../kit/views/EffectAnimation";
-import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
-import { SneakerImage } from "../kit/views/MarketItemViews";
-import { AttributeBarRow } from "../kit/views/SneakerAttributeViews";
-import { LevelStyleBadge, ShoeBoxLockLabel, ShoeBoxSellingLabel } from "../kit/views/SneakerBadges";
 import { isAndroid, isIOS } from "../platform/device";
 import { STATE_ON_SALE } from "../records/enums";
 import type { ShoeBoxRecord } from "../records/shoeBoxRecord";

@@ -4,21 +4,21 @@
 // refreshed sneaker redraws its card without the grid being rebuilt.
 
 import type { ReactNode } from "react";
-import { rainbowSneakerGradient } from "../kit/items/sneakerLook";
+import { type ItemNumberPalette, ItemNumberTagView, numberPaletteOf } from "../items/catalogue/ItemNumberTag";
+import { type QualityColorSet, qualityColorSets } from "../items/catalogue/qualityPalette";
+import { OtherChainDim, ShowWhenOtherChain } from "../items/chain/ChainBuilders";
+import { SneakerImage } from "../items/sneaker/MarketItemViews";
+import { AttributeIconValue } from "../items/sneaker/SneakerAttributeViews";
+import { newCardClassBadge, SneakerCardStatusTag } from "../items/sneaker/SneakerBadges";
+import { rainbowSneakerGradient } from "../items/sneaker/sneakerLook";
 import { keptOrMade } from "../kit/keptOrMade";
 import { cssColor } from "../kit/styles/colors";
-import { type QualityColorSet, qualityColorSets } from "../kit/styles/qualityPalette";
 import { statusColorByValue, useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
-import { OtherChainDim, ShowWhenOtherChain } from "../kit/views/ChainBuilders";
-import { ChainRibbon } from "../kit/views/ChainRibbon";
-import { type ItemNumberPalette, ItemNumberTagView, numberPaletteOf } from "../kit/views/ItemNumberTag";
-import { SneakerImage } from "../kit/views/MarketItemViews";
-import { AttributeIconValue } from "../kit/views/SneakerAttributeViews";
-import { newCardClassBadge, SneakerCardStatusTag } from "../kit/views/SneakerBadges";
 import { SneakerGeneration } from "../records/enums";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { sneakerKeyText } from "../services/mainSneaker";
+import { ChainRibbon } from "./ChainRibbon";
 import css from "./Inventory.module.css";
 
 export interface SneakerCardProps {

@@ -4,7 +4,6 @@ import { emitAppEvent } from "../core/eventBus";
 import { resetServiceRegistry } from "../core/registry";
 import { ValueNotifier } from "../core/valueNotifier";
 import { TabBarNotice, TabBarNoticeContext } from "../kit/floatingTabBar/tabBarNotice";
-import { itemsToShow } from "../kit/lists/ListNotifierView";
 import { PowerUpLevelRow, powerUpLevelText, wholePowerUpLevel } from "../kit/views/PowerUpLevelRow";
 import { costDiscountText } from "../personal/powerUps/costDiscountRows";
 import type { BadgeRecord } from "../records/badgeRecord";
@@ -14,6 +13,7 @@ import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
 import { GaugeValue, type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
 import { InventoryPage, inventoryPageSwitcher } from "./InventoryPage";
 import { inventoryPageOf, MenuScrollWatcher, tabBarShownFor } from "./inventoryMenu";
+import { itemsToShow } from "./ListNotifierView";
 import { shoeBoxDialogBackground, shoeBoxSellLabel } from "./ShoeBoxViews";
 import { durabilityFraction, SneakerCard } from "./SneakerCard";
 

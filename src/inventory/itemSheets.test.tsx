@@ -41,8 +41,8 @@ vi.mock("../kit/navigation/backNavigation", async (original) => ({
   popRouteIfPossible: vi.fn(),
   popRoutesUntil: vi.fn(),
 }));
-vi.mock("../kit/dialogs/ConfirmSheet", async (original) => ({
-  ...(await original<typeof import("../kit/dialogs/ConfirmSheet")>()),
+vi.mock("../items/chain/ConfirmSheet", async (original) => ({
+  ...(await original<typeof import("../items/chain/ConfirmSheet")>()),
   showConfirmSheet: vi.fn(async () => undefined),
 }));
 
@@ -340,7 +340,7 @@ describe("the badge tab", () => {
   });
 
   it("a failed fee query shows no sheet; a failed withdrawal closes the sheet without a reload", async () => {
-    const { showConfirmSheet } = await import("../kit/dialogs/ConfirmSheet");
+    const { showConfirmSheet } = await import("../items/chain/ConfirmSheet");
     const nft = badgeOf(BadgeState.unlocked);
     const noFees = tab(sheetDeps({ fetchFees: vi.fn(async () => null) }), [nft]);
     await noFees.controller.runBadgeTransfer(nft);
@@ -413,7 +413,7 @@ describe("the gem tab's listings", () => {
     ["an unlisted gem of several opens its sell panel", 1000, true, "sell panel", 3],
     ["an unlisted gem counted 0 opens its sell panel", 1000, true, "sell panel", 0],
   ])("%s", async (_name, state, readOk, shown, num) => {
-    const { showConfirmSheet } = await import("../kit/dialogs/ConfirmSheet");
+    const { showConfirmSheet } = await import("../items/chain/ConfirmSheet");
     vi.mocked(showConfirmSheet).mockClear();
     resetPageStack();
     const deps = sheetDeps({ fetchListing: vi.fn(async () => (readOk ? ok() : refused("gone"))) });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { nftTransferFeeText } from "../kit/dialogs/TokenConsumptionDialog";
+import { nftTransferFeeText } from "../items/sale/TokenConsumptionDialog";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import type { ShoeBoxRecord } from "../records/shoeBoxRecord";
 import { type BoxTransferDeps, transferShoeBox } from "./ShoeBoxTransfer";

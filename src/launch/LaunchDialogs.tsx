@@ -4,8 +4,8 @@
 import { useState } from "react";
 import type { JsonNode } from "../core/json";
 import { ValueNotifier } from "../core/valueNotifier";
+import { RemindCheckRow } from "../items/notice/NoticeCards";
 import { AppButton } from "../kit/buttons/AppButton";
-import { RemindCheckRow } from "../kit/dialogs/NoticeCards";
 import { assetUrl } from "../kit/styles/assets";
 import { openExternalLink } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";

@@ -3,15 +3,18 @@
 // close icon), and nothing when closed otherwise. Prices read exactly as the market shows them.
 
 import type { ReactNode } from "react";
+import { itemAssetPicture } from "../items/catalogue/catalogueLook";
+import { ItemNumberTag } from "../items/catalogue/ItemNumberTag";
+import { gemNumberTag } from "../items/gem/gemLook";
+import { costRow } from "../items/sale/CostRow";
+import { SneakerImage } from "../items/sneaker/MarketItemViews";
+import { EarnSpeedPanel, RentSummaryPanel } from "../items/sneaker/SneakerSummaryPanels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { showAppDialog } from "../kit/dialogs/AppDialog";
 import { DialogFrame, dialogHeaderWithClose } from "../kit/dialogs/DialogFrame";
 import { dialogButtonRow } from "../kit/dialogs/MessageDialog";
 import { closeDialogFalse, closeDialogTrue, showRouteDialog } from "../kit/dialogs/routeDialog";
-import { itemAssetPicture } from "../kit/items/catalogueLook";
-import { gemNumberTag } from "../kit/items/gemLook";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
-import { costRow } from "../kit/sale/CostRow";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
 import { u } from "../kit/styles/scaling";
@@ -19,10 +22,7 @@ import { textStyle } from "../kit/styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
 import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
-import { ItemNumberTag } from "../kit/views/ItemNumberTag";
-import { SneakerImage } from "../kit/views/MarketItemViews";
 import { DialogValueRow } from "../kit/views/SmallViews";
-import { EarnSpeedPanel, RentSummaryPanel } from "../kit/views/SneakerSummaryPanels";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { SneakerGeneration } from "../records/enums";
 import type { GemRecord } from "../records/gemRecord";

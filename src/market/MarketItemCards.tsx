@@ -3,19 +3,19 @@
 // listing controls). A tap anywhere hands the record to the list's tap action, when it has one.
 
 import type { CSSProperties, ReactNode } from "react";
+import { BadgeImageCard } from "../items/badge/BadgePicture";
+import { itemAssetPicture } from "../items/catalogue/catalogueLook";
+import { ItemNumberTag, numberPaletteOf } from "../items/catalogue/ItemNumberTag";
+import { qualityColorSets, qualityMainColor } from "../items/catalogue/qualityPalette";
+import { gemSelectColour } from "../items/gem/GemViews";
+import { gemBonusPercentText } from "../items/gem/gemLook";
 import { formatDecimal } from "../kit/format/numberFormat";
-import { itemAssetPicture } from "../kit/items/catalogueLook";
-import { gemBonusPercentText } from "../kit/items/gemLook";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
-import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle, textStyle } from "../kit/styles/textStyles";
 import { useIsDarkTheme } from "../kit/styles/theme";
-import { BadgeImageCard } from "../kit/views/BadgePicture";
-import { gemSelectColour } from "../kit/views/GemViews";
-import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
 import type { BadgeRecord } from "../records/badgeRecord";
 import { GemAndSlotType, SneakerGeneration } from "../records/enums";
 

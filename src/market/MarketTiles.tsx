@@ -3,15 +3,15 @@
 // action button.
 
 import type { ReactNode, Ref } from "react";
+import { itemAssetPicture, sneakerTypeName } from "../items/catalogue/catalogueLook";
+import { isApplePlatform } from "../items/sale/CostConfirmDialog";
+import { SneakerImage } from "../items/sneaker/MarketItemViews";
 import { AppButton } from "../kit/buttons/AppButton";
-import { isApplePlatform } from "../kit/dialogs/CostConfirmDialog";
-import { itemAssetPicture, sneakerTypeName } from "../kit/items/catalogueLook";
 import { assetUrl } from "../kit/styles/assets";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
-import { SneakerImage } from "../kit/views/MarketItemViews";
 import { BadgeRecord } from "../records/badgeRecord";
 import { GemRecord } from "../records/gemRecord";
 import type { MarketItem } from "../records/marketItem";

@@ -1,21 +1,21 @@
 // The purchase confirmation of a mint scroll on the market, shown before a scroll is bought, with
 // the scroll's explanation box (which its sell sheet shows too, kit/sale).
 
+import { itemAssetPicture } from "../items/catalogue/catalogueLook";
+import { ItemNumberTag, numberPaletteOf } from "../items/catalogue/ItemNumberTag";
+import { qualityColorSets, qualityMainColor } from "../items/catalogue/qualityPalette";
+import { costRow } from "../items/sale/CostRow";
+import { MintScrollExplanation } from "../items/scroll/MintScrollViews";
 import { AppButton } from "../kit/buttons/AppButton";
 import { showAppDialog } from "../kit/dialogs/AppDialog";
-import { itemAssetPicture } from "../kit/items/catalogueLook";
 import { isRouteNamed, popRoutesUntil } from "../kit/navigation/backNavigation";
-import { costRow } from "../kit/sale/CostRow";
-import { MintScrollExplanation } from "../kit/sale/MintScrollViews";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
-import { qualityColorSets, qualityMainColor } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { localizedText } from "../kit/texts/labels";
-import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
 import type { MintScrollRecord } from "../records/mintScrollRecord";
 import { marketPriceText, priceUnitLabel } from "../services/marketPrices";
 

@@ -12,8 +12,8 @@
 
 import { emitAppEvent } from "../core/eventBus";
 import { MarketAction } from "../core/router";
-import { CostConfirmDialog } from "../kit/dialogs/CostConfirmDialog";
-import { showTokenConsumptionDialog } from "../kit/dialogs/TokenConsumptionDialog";
+import { CostConfirmDialog } from "../items/sale/CostConfirmDialog";
+import { showTokenConsumptionDialog } from "../items/sale/TokenConsumptionDialog";
 import { removeFromPagedList } from "../kit/lists/pagedList";
 import { isRouteNamed, popRoutesUntil } from "../kit/navigation/backNavigation";
 import { BadgeRecord } from "../records/badgeRecord";

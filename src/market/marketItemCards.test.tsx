@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenAppEvent } from "../core/eventBus";
-import { MintScrollSellSheet } from "../kit/sale/MintScrollViews";
+import { MintScrollSellSheet } from "../items/scroll/MintScrollViews";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { setPlatformKind } from "../platform/device";
 import { badgeFromJson } from "../records/badgeRecord";

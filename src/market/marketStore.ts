@@ -8,7 +8,7 @@ import { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
 import { findOrRegisterService } from "../core/registry";
 import { throttleByKey } from "../core/timing";
-import { isApplePlatform } from "../kit/dialogs/CostConfirmDialog";
+import { isApplePlatform } from "../items/sale/CostConfirmDialog";
 import type { SneakerPurgeSources } from "../kit/framework/lifecycleSteps";
 import {
   initPagedList,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { badgeCatalogue, badgeEntry } from "../badges/badgeTestSupport";
 import { JsonNode } from "../core/json";
-import { badgeCardName } from "../kit/items/badgeLook";
+import { badgeCardName } from "../items/badge/badgeLook";
 import { badgeFromJson, setBadgeCatalogueReaderLookup } from "../records/badgeRecord";
 import { staticCatalogue } from "../records/catalogue";
 import { badgeSeriesReader, loadAllBadgeProps, readBadgeGroup } from "./badgeCatalogue";

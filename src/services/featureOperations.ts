@@ -6,8 +6,8 @@
 // before then waits for them. Each loads its code on first use, as it did where it lives.
 
 import type { MarketAction } from "../core/router";
+import type { PowerUpKind } from "../items/catalogue/PowerUpViews";
 import type { OverlayEntry } from "../kit/dialogs/overlayDialog";
-import type { PowerUpKind } from "../kit/views/PowerUpViews";
 import type { ApiResponse } from "../net/apiResponse";
 import type { RunningDetail } from "../platform/native/runningDetail";
 import type { ChainType } from "../records/enums";

@@ -7,12 +7,12 @@
 // item without its id or a listing without its order id.
 
 import { appLogger } from "../core/logger";
-import { showBuyCodePrompt } from "../kit/dialogs/buyCodePrompt";
-import { isApplePlatform } from "../kit/dialogs/CostConfirmDialog";
+import { showBuyCodePrompt } from "../items/sale/buyCodePrompt";
+import { isApplePlatform } from "../items/sale/CostConfirmDialog";
+import type { BuyCodePromptResult } from "../items/sale/purchaseHooks";
+import { showSellConfirmDialog } from "../items/sale/SellConfirmDialog";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
-import type { BuyCodePromptResult } from "../kit/dialogs/purchaseHooks";
 import { withLoading } from "../kit/framework/LoadingDialog";
-import { showSellConfirmDialog } from "../kit/sale/SellConfirmDialog";
 import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";

@@ -1,8 +1,8 @@
 // How the market shows a listing's price: in the price token, or on Apple platforms in in-app
 // tickets at the ticket exchange rate, and the unit shown after it.
 
-import type { CostPrices } from "../kit/dialogs/CostConfirmDialog";
-import { isApplePlatform } from "../kit/dialogs/CostConfirmDialog";
+import type { CostPrices } from "../items/sale/CostConfirmDialog";
+import { isApplePlatform } from "../items/sale/CostConfirmDialog";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { itemKindOf, itemPriceDivisor, type MarketItem, priceAmountText } from "../records/marketItem";
 import { AmountDecimal, currencyOfItemKind } from "../records/recordHelpers";

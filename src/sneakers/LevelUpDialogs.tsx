@@ -5,19 +5,19 @@
 
 import Decimal from "decimal.js";
 import { useEffect, useRef, useState } from "react";
+import { levelColor } from "../items/catalogue/PowerUpViews";
+import { qualityColorSets } from "../items/catalogue/qualityPalette";
+import { LevelUpToLabel, SneakerLevelLabel } from "../items/sneaker/SneakerBadges";
 import { AppButton } from "../kit/buttons/AppButton";
 import { formatDecimal } from "../kit/format/numberFormat";
 import { cancelStateTimer, type TimerHolder } from "../kit/framework/stateTimer";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
 import { readableShade } from "../kit/styles/contrast";
-import { qualityColorSets } from "../kit/styles/qualityPalette";
 import { u } from "../kit/styles/scaling";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
-import { levelColor } from "../kit/views/PowerUpViews";
 import { PercentBar } from "../kit/views/SmallViews";
-import { LevelUpToLabel, SneakerLevelLabel } from "../kit/views/SneakerBadges";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { BoostCountdownState } from "./boostCountdown";
 import { SheetHeader, SneakerPicture } from "./SneakerPictureViews";

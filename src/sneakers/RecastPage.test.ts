@@ -35,7 +35,7 @@ vi.mock("../kit/media/soundEffects", () => ({
     world.sounds.push(name);
   },
 }));
-vi.mock("../kit/dialogs/TokenConsumptionDialog", () => ({
+vi.mock("../items/sale/TokenConsumptionDialog", () => ({
   showTokenConsumptionDialog: async () => world.confirm,
 }));
 

@@ -58,8 +58,8 @@ vi.mock("../services/userService", async (original) => {
     fetchUserBasic: async () => empty(true),
   };
 });
-vi.mock("../kit/items/sneakerTexts", async (original) => ({
-  ...(await original<typeof import("../kit/items/sneakerTexts")>()),
+vi.mock("../items/sneaker/sneakerTexts", async (original) => ({
+  ...(await original<typeof import("../items/sneaker/sneakerTexts")>()),
   // The catalogue's texts are not loaded here: a cooling-down sneaker gets a text of its own.
   sneakerMintBlockMessage: (s: SneakerRecord) => (s.lastMintTime.value > 0 ? "cooling down" : ""),
 }));

@@ -4,16 +4,16 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { appLogger } from "../core/logger";
-import { qualityStyleOf } from "../kit/items/catalogueLook";
+import { qualityStyleOf } from "../items/catalogue/catalogueLook";
+import { ItemNumberTag } from "../items/catalogue/ItemNumberTag";
+import { SneakerImage } from "../items/sneaker/MarketItemViews";
+import { LevelStyleBadge, tagTextColor } from "../items/sneaker/SneakerBadges";
 import { guideKeyRef, SneakerGuideKeys } from "../kit/lists/guideAnchors";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor, withOpacity } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
-import { ItemNumberTag } from "../kit/views/ItemNumberTag";
-import { SneakerImage } from "../kit/views/MarketItemViews";
-import { LevelStyleBadge, tagTextColor } from "../kit/views/SneakerBadges";
 import { appHttpClient } from "../net/apiClient";
 import { endpoints } from "../net/endpoints";
 import { SneakerGeneration } from "../records/enums";

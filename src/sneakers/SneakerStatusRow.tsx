@@ -3,13 +3,13 @@
 
 import Decimal from "decimal.js";
 import { navigateWithData } from "../core/router";
+import { ItemNumberTag, numberPaletteOf } from "../items/catalogue/ItemNumberTag";
+import { qualityColorSets } from "../items/catalogue/qualityPalette";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor, transparent } from "../kit/styles/colors";
-import { qualityColorSets } from "../kit/styles/qualityPalette";
 import { cataloguePathText, catalogueText } from "../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
-import { ItemNumberTag, numberPaletteOf } from "../kit/views/ItemNumberTag";
 import { ShoeStatus, SneakerGeneration } from "../records/enums";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import css from "./SneakerViews.module.css";

@@ -3,6 +3,7 @@
 
 import type { RoutePageProps } from "../core/router";
 import type { ValueNotifier } from "../core/valueNotifier";
+import { PowerUpKind } from "../items/catalogue/PowerUpViews";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { PageBinding } from "../kit/framework/PageBinding";
 import { ScreenController } from "../kit/framework/ScreenController";
@@ -12,7 +13,6 @@ import { catalogueText } from "../kit/texts/messageCatalogue";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
-import { PowerUpKind } from "../kit/views/PowerUpViews";
 import { showPowerUpOffer } from "../services/featureOperations";
 import { userState } from "../services/userState";
 import { powerUpLevelColor, ZavCostLockRow } from "./LevelUpDialogs";

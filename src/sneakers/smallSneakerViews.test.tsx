@@ -4,12 +4,12 @@ import gameConfig from "../../server/fixtures/game_en.json";
 import { actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
 import { JsonNode } from "../core/json";
 import { cancelStateTimer, type TimerHolder } from "../kit/framework/stateTimer";
-import { CollectButton, DashedDivider } from "../kit/views/ResultViews";
 import { staticCatalogue } from "../records/catalogue";
 import { sneakerFromJson } from "../records/sneakerRecord";
 import { LevelingDialog } from "./LevelUpDialogs";
 import { MintCountIcons } from "./mint/MintStage";
 import { dragThumb, PointSlider, SLIDER_LENGTH, sliderPosition } from "./PointSlider";
+import { CollectButton, DashedDivider } from "./ResultViews";
 
 afterEach(() => {
   cleanup();

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import gameConfig from "../../server/fixtures/game_en.json";
 import { ACTION_SNEAKERS, actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
 import { JsonNode } from "../core/json";
-import { CostLevelRow, levelColor } from "../kit/views/PowerUpViews";
+import { CostLevelRow, levelColor } from "../items/catalogue/PowerUpViews";
 import { type GameCatalogue, staticCatalogue } from "../records/catalogue";
 import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
 import {

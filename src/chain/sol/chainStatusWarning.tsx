@@ -1,7 +1,7 @@
 // The warning shown before a send when a chain's status page reports trouble: the confirm card in
 // the chain's colours with the warning picture, the upper-cased title and the body text.
 
-import { ConfirmSheetCard } from "../../kit/dialogs/ConfirmSheet";
+import { ConfirmSheetCard } from "../../items/chain/ConfirmSheet";
 import { closeDialogTrue, showRouteDialog } from "../../kit/dialogs/routeDialog";
 import { assetUrl } from "../../kit/styles/assets";
 import { u } from "../../kit/styles/scaling";

@@ -7,6 +7,7 @@
 import { type ReactNode, useContext, useEffect, useState } from "react";
 import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { sneakerPictureUrl } from "../../items/sneaker/MarketItemViews";
 import { boundsOfKey, HomeGuideKeys } from "../../kit/lists/guideAnchors";
 import { skipControl, useGuideStepNotice } from "../../kit/lists/guideNotice";
 import type { GuideStepSpec } from "../../kit/lists/guideSteps";
@@ -16,7 +17,6 @@ import { appTexts } from "../../kit/texts/labels";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { useNotifier } from "../../kit/useNotifier";
 import type { ViewBounds } from "../../kit/views/bounds";
-import { sneakerPictureUrl } from "../../kit/views/MarketItemViews";
 import { isIOS } from "../../platform/device";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";

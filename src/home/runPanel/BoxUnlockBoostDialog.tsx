@@ -4,11 +4,11 @@
 // base cost.
 
 import { useEffect, useRef, useState } from "react";
+import { qualityColorSets } from "../../items/catalogue/qualityPalette";
 import { showAppDialog } from "../../kit/dialogs/AppDialog";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
-import { qualityColorSets } from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { useIsDarkTheme } from "../../kit/styles/theme";

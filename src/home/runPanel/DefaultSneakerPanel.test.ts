@@ -4,8 +4,8 @@ import { ACTION_SNEAKERS, actionSneakerRows } from "../../../server/lib/actionSn
 import { emitAppEvent } from "../../core/eventBus";
 import { JsonNode } from "../../core/json";
 import { findOrRegisterService } from "../../core/registry";
+import { qualityBackgroundColors } from "../../items/catalogue/qualityPalette";
 import { cssColor } from "../../kit/styles/colors";
-import { qualityBackgroundColors } from "../../kit/styles/qualityPalette";
 import { staticCatalogue } from "../../records/catalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType, QualityLevel } from "../../records/enums";

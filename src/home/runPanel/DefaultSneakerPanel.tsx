@@ -6,9 +6,9 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { subscribeAppEvent, unsubscribeEvent } from "../../core/eventBus";
 import { findOrRegisterService } from "../../core/registry";
+import { qualityBackgroundColors } from "../../items/catalogue/qualityPalette";
 import { isGuideOnScreen } from "../../kit/navigation/guideGate";
 import { cssColor, withOpacity } from "../../kit/styles/colors";
-import { qualityBackgroundColors } from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
 import { useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";

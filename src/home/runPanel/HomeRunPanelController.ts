@@ -15,11 +15,6 @@ import { playSoundEffect } from "../../kit/media/soundEffects";
 import { goBackFrom } from "../../kit/navigation/backNavigation";
 import { catalogueText, ensureMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
-import {
-  onShowFirstSneaker,
-  SHOE_SWIPER_SHOW_FIRST,
-  type SneakerSwiperTarget,
-} from "../../kit/views/sneakerSwiper";
 import { sendWebviewMessage, webviewBridge } from "../../kit/web/webviewChannels";
 import { appHttpClient } from "../../net/apiClient";
 import { ApiResponse, messageOf } from "../../net/apiResponse";
@@ -50,6 +45,7 @@ import { createHomeRunPanelBinding, type HomeRunPanelBinding } from "./HomeRunPa
 import { type MysteryBoxOpenAnimationProps, showMysteryBoxOpenAnimation } from "./MysteryBoxOpenAnimation";
 import { mysteryBoxApi, openBoxEndpoint, updateKruLimitEndpoint } from "./mysteryBoxEndpoints";
 import { restoreRunGoal } from "./runGoalLookup";
+import { onShowFirstSneaker, SHOE_SWIPER_SHOW_FIRST, type SneakerSwiperTarget } from "./sneakerSwiper";
 
 const BOX_REFRESH_PERIOD_MS = 60_000;
 /** Opening and opening at once share a key: one cancels the other. */

@@ -5,9 +5,13 @@
 import type { ReactNode } from "react";
 import { navigateWithData } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { ItemNumberTag, numberPaletteOf } from "../../items/catalogue/ItemNumberTag";
+import { qualityColorSets, qualityShadowPictures } from "../../items/catalogue/qualityPalette";
+import { SneakerImage } from "../../items/sneaker/MarketItemViews";
+import { LevelStyleBadge, sneakerQualityStyle } from "../../items/sneaker/SneakerBadges";
+import { sneakerHintIcon, sneakerHintKey } from "../../items/sneaker/sneakerHint";
+import { rainbowSneakerGradient } from "../../items/sneaker/sneakerLook";
 import { formatOneDecimal } from "../../kit/format/numberFormat";
-import { sneakerHintIcon, sneakerHintKey } from "../../kit/items/sneakerHint";
-import { rainbowSneakerGradient } from "../../kit/items/sneakerLook";
 import { GuideAnchorTarget, guideAnchors } from "../../kit/lists/guideAnchors";
 import { BubbleEdges } from "../../kit/painters/bubbleGeometry";
 import { SpeechBubble } from "../../kit/painters/SpeechBubble";
@@ -15,20 +19,16 @@ import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
 import { readableShade } from "../../kit/styles/contrast";
-import { qualityColorSets, qualityShadowPictures } from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
-import { SneakerHpGauge } from "../../kit/views/GaugeBar";
-import { ItemNumberTag, numberPaletteOf } from "../../kit/views/ItemNumberTag";
-import { SneakerImage } from "../../kit/views/MarketItemViews";
-import { LevelStyleBadge, sneakerQualityStyle } from "../../kit/views/SneakerBadges";
 import { TYPE_RAINBOW_SNEAKER } from "../../records/catalogue";
 import { SneakerGeneration } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerKeyText } from "../../services/mainSneaker";
 import { fetchUserBasic } from "../homeReloads";
+import { SneakerHpGauge } from "./GaugeBar";
 import styles from "./HomeRunPanel.module.css";
 
 /** Life out of 10000 at or below which the wrench shows. */

@@ -5,21 +5,21 @@
 import { useEffect, useRef, useState } from "react";
 import { appLog } from "../../core/appLog";
 import { emitAppEvent, listenAppEvent } from "../../core/eventBus";
+import { itemAssetPicture } from "../../items/catalogue/catalogueLook";
+import { qualityColorSets } from "../../items/catalogue/qualityPalette";
 import {
   MysteryBoxVideoStart,
   mysteryBoxVideoPath,
   VideoElementPlayer,
-} from "../../kit/animation/resultAnimations";
+} from "../../items/sneaker/resultAnimations";
+import { RewardTokenIcon } from "../../items/sneaker/SneakerScreenViews";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
-import { itemAssetPicture } from "../../kit/items/catalogueLook";
 import { playSoundEffect } from "../../kit/media/soundEffects";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
-import { qualityColorSets } from "../../kit/styles/qualityPalette";
 import { scaledHeight, scaledWidth } from "../../kit/styles/scaling";
 import { useNotifier } from "../../kit/useNotifier";
-import { RewardTokenIcon } from "../../kit/views/SneakerScreenViews";
 import { platformKind } from "../../platform/device";
 import { type BoxContentItem, BoxContentKind } from "../../records/boxContentItem";
 import { TokenProp } from "../../records/catalogue";

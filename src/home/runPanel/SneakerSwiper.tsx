@@ -3,9 +3,9 @@
 
 import { type ReactNode, useRef, useState } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
+import { ChainItemsBuilder } from "../../items/chain/ChainBuilders";
 import { u } from "../../kit/styles/scaling";
 import { useNotifier } from "../../kit/useNotifier";
-import { ChainItemsBuilder } from "../../kit/views/ChainBuilders";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerStore } from "../../services/sneakerStore";
 import styles from "./HomeRunPanel.module.css";

@@ -4,6 +4,7 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { findOrRegisterService } from "../../core/registry";
+import { RainbowPoolPill, rainbowPoolKindOf } from "../../items/chain/TransferRows";
 import { showHelpLinksPanel } from "../../kit/dialogs/HelpLinksPanel";
 import { guideKeyRef, HomeGuideKeys, RunGuideKeys } from "../../kit/lists/guideAnchors";
 import { assetUrl } from "../../kit/styles/assets";
@@ -13,7 +14,6 @@ import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
 import { ActivityEntryColumn } from "../../kit/views/ItemViews";
-import { RainbowPoolPill, rainbowPoolKindOf } from "../../kit/views/TransferRows";
 import { RunTargetHolder } from "../../records/runTargetHolder";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { GameToken, userState } from "../../services/userState";

@@ -2,13 +2,15 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { rootNavigator } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { confirmButtonColors, confirmSheetDefaults, showConfirmSheet } from "../../items/chain/ConfirmSheet";
+import { RemindCheckRow } from "../../items/notice/NoticeCards";
 import { AuthRecord } from "../../records/authRecord";
 import { ChainType } from "../../records/enums";
+import { dismissNote, FUSION_GEM_NOTE, isNoteDismissed } from "../../sneakers/noteFlags";
 import { StorageUtil, USER_AUTH_BOX } from "../../store/storage";
 import { useFreshStore } from "../../store/testing";
 import { resetPageStack, StackView } from "../framework/testing";
 import { showAppDialog } from "./AppDialog";
-import { confirmButtonColors, confirmSheetDefaults, showConfirmSheet } from "./ConfirmSheet";
 import { DialogFrame, headerCloseIcon } from "./DialogFrame";
 import {
   guideInsertionEntry,
@@ -21,8 +23,6 @@ import {
   showUserNotice,
 } from "./dialogSlots";
 import { showMessageDialog } from "./MessageDialog";
-import { RemindCheckRow } from "./NoticeCards";
-import { dismissNote, FUSION_GEM_NOTE, isNoteDismissed } from "./noteFlags";
 import { OverlayLayer } from "./OverlayLayer";
 import {
   closeAllOverlayDialogs,

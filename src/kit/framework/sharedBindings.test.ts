@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { pickListHolder } from "../../services/pickListHolder";
-import { DETAIL_RAINBOW_GRADIENT, RainbowGradient } from "../styles/rainbowGradient";
+import { DETAIL_RAINBOW_GRADIENT, RainbowGradient } from "../../sneakers/rainbowGradient";
 import { isFullyVisible } from "../views/visibleFraction";
 import { GemListBinding, SevenCounterBinding, SneakerPagerBinding } from "./sharedBindings";
 

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { BadgeEntryRow } from "../../items/badge/BadgeEntryRow";
 import type { BadgeRecord } from "../../records/badgeRecord";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { RunRecordList } from "../../run/history/RunRecordList";
 import { setCurrentRouteReader } from "../navigation/currentRoute";
-import { BadgeEntryRow } from "../views/BadgeEntryRow";
 import { EmptyListPlaceholder, refreshAccent } from "./RefreshList";
-import { RunRecordList } from "./RunRecordList";
 import { RefreshController } from "./refreshController";
 
 afterEach(() => {

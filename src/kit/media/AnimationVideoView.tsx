@@ -5,8 +5,8 @@
 // The owner decides when it shows (`visible`).
 
 import { type CSSProperties, useEffect, useRef } from "react";
+import { VideoElementPlayer, type VideoPlayerController } from "../../items/sneaker/resultAnimations";
 import { isAndroid } from "../../platform/device";
-import { VideoElementPlayer, type VideoPlayerController } from "../animation/resultAnimations";
 
 interface AnimationVideoCreation {
   readonly playLoop?: boolean;

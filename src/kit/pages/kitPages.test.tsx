@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { authenticatorDownloadAddress } from "../../account/LinkAuthenticatorPage";
 import { rootNavigator } from "../../core/router";
+import FaqPage from "../../personal/FaqPage";
 import { HelpLinksPanel } from "../dialogs/HelpLinksPanel";
 import { bareEntry, resetPageStack, stackNames } from "../framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../texts/messageCatalogue";
 import { toastOverlay } from "../toast/toast";
 import { copyToClipboard, openableAddress, openExternalLink } from "../uiUtilities";
-import FaqPage from "./FaqPage";
-import { authenticatorDownloadAddress } from "./LinkAuthenticatorPage";
 
 const clipboard = vi.hoisted(() => ({ writes: [] as string[] }));
 vi.mock("@capacitor/clipboard", () => ({

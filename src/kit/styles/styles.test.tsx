@@ -2,10 +2,6 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { registerService } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
-import { AppText, appText } from "./AppText";
-import { assetUrl, imageAssetPath } from "./assets";
-import { cssColor, RgbColor, withOpacity } from "./colors";
-import { flexCenteredRowFactors } from "./FlexCenteredRow";
 import {
   fadeQualityColor,
   QualityLevel,
@@ -17,7 +13,12 @@ import {
   qualityStyles,
   qualityTagColor,
   qualityTextColor,
-} from "./qualityPalette";
+} from "../../items/catalogue/qualityPalette";
+import { UserLevelTag } from "../../personal/settings/UserLevelTag";
+import { AppText, appText } from "./AppText";
+import { assetUrl, imageAssetPath } from "./assets";
+import { cssColor, RgbColor, withOpacity } from "./colors";
+import { flexCenteredRowFactors } from "./FlexCenteredRow";
 import { scaledHeight, scaledText, scaledWidth } from "./scaling";
 import { AppTextStyles, bookObliqueStyle, heavyObliqueStyle, sameStyle, textStyleCss } from "./textStyles";
 import {
@@ -30,7 +31,6 @@ import {
   themedColor,
 } from "./theme";
 import { ThemeStore } from "./themeStore";
-import { UserLevelTag } from "./UserLevelTag";
 
 afterEach(cleanup);
 

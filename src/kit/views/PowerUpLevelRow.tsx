@@ -2,11 +2,11 @@
 // quality colour, and the upgrade button; at the top level a MAX ribbon, and the whole card taps.
 
 import type { CSSProperties } from "react";
+import { qualityColorSets, qualityMainColor } from "../../items/catalogue/qualityPalette";
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
 import { cssColor, white } from "../styles/colors";
 import { readableShade } from "../styles/contrast";
-import { qualityColorSets, qualityMainColor } from "../styles/qualityPalette";
 import { u } from "../styles/scaling";
 import { AppTextStyles, copyStyle, heavyObliqueStyle, type TextStyle } from "../styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../styles/theme";

@@ -3,26 +3,26 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProductEnvironment } from "../../core/env";
 import { DevelopmentEnvironment } from "../../core/envRecords";
 import { ValueNotifier } from "../../core/valueNotifier";
-import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
-import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
-import { composite, contrastRatio } from "../styles/contrast";
-import { ThemeScope } from "../styles/theme";
-import { IpfsImage, ipfsToWebAddress } from "./IpfsImage";
-import { ItemNumberTag, itemNumberPrefix } from "./ItemNumberTag";
+import { ItemNumberTag, itemNumberPrefix } from "../../items/catalogue/ItemNumberTag";
+import { LevelBarSegment, PowerUpPriceView, powerUpAmountFontSize } from "../../items/catalogue/PowerUpViews";
 import {
   confirmGemSellPrice,
   MintCountArea,
   marketFilterCount,
   SneakerImage,
   stripClip,
-} from "./MarketItemViews";
-import { LevelBarSegment, PowerUpPriceView, powerUpAmountFontSize } from "./PowerUpViews";
+} from "../../items/sneaker/MarketItemViews";
 import {
   AttributeBarRow,
   AttributeIconValue,
   attributeValueText,
   QualityPicker,
-} from "./SneakerAttributeViews";
+} from "../../items/sneaker/SneakerAttributeViews";
+import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
+import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { IpfsImage, ipfsToWebAddress } from "../../wallet/nft/IpfsImage";
+import { composite, contrastRatio } from "../styles/contrast";
+import { ThemeScope } from "../styles/theme";
 
 afterEach(cleanup);
 

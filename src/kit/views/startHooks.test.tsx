@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lastEventValue } from "../../core/eventBus";
+import { CHAIN_OPTION_EVENT, OptionItem, preselectFirstChain } from "../../items/chain/OptionItem";
 import { nextDots } from "./LoadingDots";
-import { CHAIN_OPTION_EVENT, OptionItem, preselectFirstChain } from "./OptionItem";
 import { PauseStampObserver } from "./pauseStamp";
 
 afterEach(cleanup);

@@ -5,6 +5,7 @@
 import type { ReactNode } from "react";
 import { emitAppEvent } from "../../core/eventBus";
 import { navigateTo, navigateWithData } from "../../core/router";
+import { sneakerPictureUrl } from "../../items/sneaker/MarketItemViews";
 import { topGuideOverlay } from "../../kit/dialogs/overlayDialog";
 import { BubbleNip } from "../../kit/enums";
 import {
@@ -18,7 +19,6 @@ import { assetUrl } from "../../kit/styles/assets";
 import { scaledHeight, scaledText, scaledWidth } from "../../kit/styles/scaling";
 import { activationGuideCountText, cataloguePathText } from "../../kit/texts/messageCatalogue";
 import { boundsOfContext, type ViewBounds } from "../../kit/views/bounds";
-import { sneakerPictureUrl } from "../../kit/views/MarketItemViews";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";

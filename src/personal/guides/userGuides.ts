@@ -3,7 +3,7 @@
 // the box every time and the marks write it at once (callers need not wait; a failed write is
 // logged by the store and the guide is simply offered again).
 
-import { sneakerMintBlock } from "../../kit/items/sneakerTexts";
+import { sneakerMintBlock } from "../../items/sneaker/sneakerTexts";
 import { SneakerGeneration } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
 import { sneakerIsBusy, sneakerIsTradable, sneakerRemainingLevelUpTime } from "../../records/sneakerDerived";

@@ -1,11 +1,11 @@
 // The one-line form of a power-up under the offer's title: the power-up's top-level picture and
 // "Level n:  + b%" from the user state, read once when the row is built.
 
+import { PowerUpKind } from "../../items/catalogue/PowerUpViews";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
-import { PowerUpKind } from "../../kit/views/PowerUpViews";
 import { userState } from "../../services/userState";
 
 /** "Level " + level + ":  + " + bonus + "%" (two blanks after the colon). */

@@ -7,21 +7,21 @@ import { emitAppEvent } from "../../core/eventBus";
 import { type JsonNode, JsonTypeError } from "../../core/json";
 import { appLogger } from "../../core/logger";
 import type { ValueNotifier } from "../../core/valueNotifier";
-import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
-import { showTokenConsumptionDialog } from "../../kit/dialogs/TokenConsumptionDialog";
-import { formatDecimal } from "../../kit/format/numberFormat";
-import { withLoading } from "../../kit/framework/LoadingDialog";
-import { playSoundEffect } from "../../kit/media/soundEffects";
-import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
-import { catalogueText } from "../../kit/texts/messageCatalogue";
-import { showResponseToast } from "../../kit/toast/toast";
 import {
   CostLevelRow,
   costPictureKindOf,
   PowerUpKind,
   PowerUpPriceView,
   PowerUpTitleView,
-} from "../../kit/views/PowerUpViews";
+} from "../../items/catalogue/PowerUpViews";
+import { showConfirmSheet } from "../../items/chain/ConfirmSheet";
+import { showTokenConsumptionDialog } from "../../items/sale/TokenConsumptionDialog";
+import { formatDecimal } from "../../kit/format/numberFormat";
+import { withLoading } from "../../kit/framework/LoadingDialog";
+import { playSoundEffect } from "../../kit/media/soundEffects";
+import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
+import { catalogueText } from "../../kit/texts/messageCatalogue";
+import { showResponseToast } from "../../kit/toast/toast";
 import { appHttpClient } from "../../net/apiClient";
 import type { ApiResponse } from "../../net/apiResponse";
 import { endpoints } from "../../net/endpoints";

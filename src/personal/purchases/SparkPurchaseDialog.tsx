@@ -3,6 +3,7 @@
 // game server, finished, then announced).
 
 import { useEffect, useState } from "react";
+import { TicketOptionTile } from "../../items/catalogue/PurchaseTiles";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { DialogFrame } from "../../kit/dialogs/DialogFrame";
 import { showMessageDialog } from "../../kit/dialogs/MessageDialog";
@@ -13,7 +14,6 @@ import { localizedText } from "../../kit/texts/labels";
 import { cataloguePathText, catalogueText } from "../../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
-import { TicketOptionTile } from "../../kit/views/PurchaseTiles";
 import type { StoreProduct } from "../../platform/store/storeService";
 import { userState } from "../../services/userState";
 import { IAPUtils } from "./iapUtils";

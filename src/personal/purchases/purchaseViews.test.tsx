@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hasNoAppEventListeners, lastEventValue } from "../../core/eventBus";
+import { AvatarTicketTile, SELECT_TICKET_EVENT, TicketOptionTile } from "../../items/catalogue/PurchaseTiles";
 import { OverlayLayer } from "../../kit/dialogs/OverlayLayer";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { toastText } from "../../kit/toast/toast";
-import { AvatarTicketTile, SELECT_TICKET_EVENT, TicketOptionTile } from "../../kit/views/PurchaseTiles";
 import { MemorySecretStore, setSecretStore } from "../../platform/secretStore";
 import type { StoreProduct } from "../../platform/store/storeService";
 import { bindStoreService } from "../../services/storeBinding";

@@ -9,6 +9,8 @@ import { appLogger } from "../../core/logger";
 import { findOrRegisterService } from "../../core/registry";
 import { navigateTo, type RouteName, type RoutePageProps } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { BadgeEntryRow } from "../../items/badge/BadgeEntryRow";
+import { BadgePicture } from "../../items/badge/BadgePicture";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { showAppDialog } from "../../kit/dialogs/AppDialog";
@@ -21,14 +23,11 @@ import { useCatalogueLoaded } from "../../kit/pages/staticPage";
 import { assetUrl } from "../../kit/styles/assets";
 import { useIsDarkTheme, useIsRootThemeDark } from "../../kit/styles/theme";
 import { ThemeStore } from "../../kit/styles/themeStore";
-import { UserLevelTag } from "../../kit/styles/UserLevelTag";
 import { localizedText } from "../../kit/texts/labels";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback, openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
-import { BadgeEntryRow } from "../../kit/views/BadgeEntryRow";
-import { BadgePicture } from "../../kit/views/BadgePicture";
 import {
   RowSwitch,
   SegmentTrackBar,
@@ -53,6 +52,7 @@ import { genderIconPath, userState } from "../../services/userState";
 import { SettingsController } from "./SettingsController";
 import css from "./SettingsPage.module.css";
 import { settingsFeatures } from "./settingsFeatures";
+import { UserLevelTag } from "./UserLevelTag";
 
 const CHAIN_NAMES: Readonly<Record<ChainType, string>> = {
   [ChainType.SOL]: "Solana",

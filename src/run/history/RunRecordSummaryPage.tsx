@@ -10,7 +10,6 @@ import { formatDecimal } from "../../kit/format/numberFormat";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { useAppPage } from "../../kit/framework/useAppPage";
 import { afterFrame } from "../../kit/lists/frames";
-import { RunRecordList } from "../../kit/lists/RunRecordList";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, pairVar } from "../../kit/styles/colors";
 import { pickByRootTheme } from "../../kit/styles/theme";
@@ -22,6 +21,7 @@ import { ChainType } from "../../records/enums";
 import { RunCheatState } from "../../records/runRecordFields";
 import { cachedRunRecordImage, RUN_REC_IMG_EVENT } from "../runTrackImage";
 import { RunHistoryController } from "./RunHistoryController";
+import { RunRecordList } from "./RunRecordList";
 import css from "./RunRecordSummaryPage.module.css";
 import type { RunRecord } from "./runRecord";
 

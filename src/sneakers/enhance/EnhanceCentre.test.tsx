@@ -7,7 +7,7 @@ import { SynthesisCost } from "./SneakerEnhanceBinding";
 import { SneakerEnhanceController } from "./SneakerEnhanceController";
 import { PentagonArea, SneakerEnhancePage } from "./SneakerEnhancePage";
 
-vi.mock("../../kit/dialogs/noteFlags", () => ({
+vi.mock("../noteFlags", () => ({
   isNoteDismissed: async () => true,
   dismissNote: async () => true,
 }));

@@ -2,19 +2,19 @@
 // socket row, its status row, its speed range and quality, its level badge, its mint count and
 // its attributes, and under the card the close icon.
 
-import { SocketRow } from "../../kit/sockets/SocketRow";
+import { qualityDisplayName, qualityLevelOf } from "../../items/catalogue/qualityPalette";
+import { MintCountArea } from "../../items/sneaker/MarketItemViews";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, white } from "../../kit/styles/colors";
-import { qualityDisplayName, qualityLevelOf } from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
 import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
-import { MintCountArea } from "../../kit/views/MarketItemViews";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { AttributesHeader } from "../AttributeViews";
 import { SneakerPicture } from "../SneakerPictureViews";
 import { LevelingBadge } from "../SneakerSmallViews";
 import { SneakerStatusRow } from "../SneakerStatusRow";
+import { SocketRow } from "../sockets/SocketRow";
 
 /** The four attributes' labels and pictures, in the records' order. */
 export const ATTRIBUTE_ROWS = [

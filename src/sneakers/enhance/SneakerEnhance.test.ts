@@ -25,7 +25,7 @@ const world = vi.hoisted(() => ({
   afterMerge: [] as string[],
 }));
 
-vi.mock("../../kit/dialogs/noteFlags", () => ({
+vi.mock("../noteFlags", () => ({
   isNoteDismissed: async (note: string) => world.flags.has(note),
   dismissNote: async (note: string) => {
     world.flags.add(note);

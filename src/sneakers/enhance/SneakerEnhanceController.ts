@@ -4,7 +4,6 @@
 // guide. The page state plays the merge animation once the server made the new sneaker.
 
 import { ValueNotifier } from "../../core/valueNotifier";
-import { dismissNote, isNoteDismissed } from "../../kit/dialogs/noteFlags";
 import { withLoading } from "../../kit/framework/LoadingDialog";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { showToast } from "../../kit/toast/toast";
@@ -19,6 +18,7 @@ import type { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerStore } from "../../services/sneakerStore";
 import { fetchUserBasic, saveSwitchConfig } from "../../services/userService";
 import { userState } from "../../services/userState";
+import { dismissNote, isNoteDismissed } from "../noteFlags";
 import { formatAmount2, isLevelingInProgress } from "../sneakerActionProtocol";
 import { appEnhanceDialogs, type EnhanceDialogs } from "./enhanceDialogs";
 import { shoeSynthesisEndpoint } from "./enhanceEndpoints";

@@ -8,25 +8,25 @@
 import BezierEasing from "bezier-easing";
 import { useEffect, useRef, useState } from "react";
 import { emitAppEvent } from "../../core/eventBus";
+import { ItemNumberTag, numberPaletteOf } from "../../items/catalogue/ItemNumberTag";
+import { qualityColorSets } from "../../items/catalogue/qualityPalette";
+import { SneakerImage } from "../../items/sneaker/MarketItemViews";
+import { AttributeBarRow, comfortLabel } from "../../items/sneaker/SneakerAttributeViews";
+import { LevelStyleBadge } from "../../items/sneaker/SneakerBadges";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../../kit/dialogs/overlayDialog";
-import { socketsInPlace } from "../../kit/sockets/SocketRow";
-import { SocketTile } from "../../kit/sockets/SocketTile";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, white } from "../../kit/styles/colors";
-import { qualityColorSets } from "../../kit/styles/qualityPalette";
 import { scaledHeight, scaledWidth, u } from "../../kit/styles/scaling";
 import { useNotifier } from "../../kit/useNotifier";
 import { AnimationController } from "../../kit/views/animationController";
 import { SpinningImage } from "../../kit/views/EffectAnimation";
-import { ItemNumberTag, numberPaletteOf } from "../../kit/views/ItemNumberTag";
-import { SneakerImage } from "../../kit/views/MarketItemViews";
-import { CollectButton } from "../../kit/views/ResultViews";
-import { AttributeBarRow, comfortLabel } from "../../kit/views/SneakerAttributeViews";
-import { LevelStyleBadge } from "../../kit/views/SneakerBadges";
 import { QualityLevel, SneakerGeneration } from "../../records/enums";
 import { sneakerKeyText } from "../../records/recordHelpers";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { noneSocket, type SocketRecord } from "../../records/socketRecord";
+import { CollectButton } from "../ResultViews";
+import { socketsInPlace } from "../sockets/SocketRow";
+import { SocketTile } from "../sockets/SocketTile";
 
 export enum SneakerResultKind {
   enhanced = "enhanced",

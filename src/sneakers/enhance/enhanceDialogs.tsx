@@ -2,8 +2,8 @@
 // the first-time guide and a candidate's read-only detail sheet.
 
 import type { ValueNotifier } from "../../core/valueNotifier";
+import { showTokenConsumptionDialog } from "../../items/sale/TokenConsumptionDialog";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
-import { showTokenConsumptionDialog } from "../../kit/dialogs/TokenConsumptionDialog";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 
@@ -16,7 +16,7 @@ export interface EnhanceDialogs {
   detailSheet(sneaker: SneakerRecord): Promise<void>;
 }
 
-const loadNotices = () => import("../../kit/dialogs/NoticeCards");
+const loadNotices = () => import("../../items/notice/NoticeCards");
 
 export const appEnhanceDialogs: EnhanceDialogs = {
   confirmTokens: (kru, zav) => showTokenConsumptionDialog({ kru, zav }),

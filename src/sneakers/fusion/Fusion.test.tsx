@@ -22,8 +22,8 @@ const world = vi.hoisted(() => ({
   badgeChecks: 0,
 }));
 
-vi.mock("../../kit/dialogs/noteFlags", async (original) => ({
-  ...(await original<typeof import("../../kit/dialogs/noteFlags")>()),
+vi.mock("../noteFlags", async (original) => ({
+  ...(await original<typeof import("../noteFlags")>()),
   isNoteDismissed: async (note: string) => world.flags.has(note),
   dismissNote: async (note: string) => {
     world.flags.add(note);

@@ -5,7 +5,6 @@
 
 import { asAny } from "../../core/json";
 import { ValueNotifier } from "../../core/valueNotifier";
-import { dismissNote, FUSION_GEM_NOTE, isNoteDismissed } from "../../kit/dialogs/noteFlags";
 import { withLoading } from "../../kit/framework/LoadingDialog";
 import { PageBinding } from "../../kit/framework/PageBinding";
 import { ScreenController } from "../../kit/framework/ScreenController";
@@ -16,6 +15,7 @@ import { sneakerHasGems } from "../../records/sneakerDerived";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { sneakerStore } from "../../services/sneakerStore";
 import { shoeFusionEndpoint } from "../enhance/enhanceEndpoints";
+import { dismissNote, FUSION_GEM_NOTE, isNoteDismissed } from "../noteFlags";
 
 const FUSION_KEY = "fusion_shoe";
 const FUSION_LOADING_TAG = "fusion_shoe";
@@ -74,7 +74,7 @@ export const gainsOf = (reply: ApiResponse): number[] =>
 async function showFusionGemNote(optOut: ValueNotifier<boolean>): Promise<void> {
   const [{ showRouteDialog }, { buildFusionGemNote }] = await Promise.all([
     import("../../kit/dialogs/routeDialog"),
-    import("../../kit/dialogs/NoticeCards"),
+    import("../../items/notice/NoticeCards"),
   ]);
   await showRouteDialog(
     buildFusionGemNote(optOut, (value) => {

@@ -4,6 +4,8 @@
 // and answers the chosen sneaker, or none for CANCEL and the close icon.
 
 import { useEffect, useRef, useState } from "react";
+import { SneakerImage } from "../../items/sneaker/MarketItemViews";
+import { LevelStyleBadge } from "../../items/sneaker/SneakerBadges";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { dialogHeaderWithClose } from "../../kit/dialogs/DialogFrame";
 import { formatOneDecimal } from "../../kit/format/numberFormat";
@@ -14,8 +16,6 @@ import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { localizedText } from "../../kit/texts/labels";
 import { useNotifier } from "../../kit/useNotifier";
-import { SneakerImage } from "../../kit/views/MarketItemViews";
-import { LevelStyleBadge } from "../../kit/views/SneakerBadges";
 import { type QualityLevel, ShoeStatus, SneakerGeneration } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
 import { SneakerRecord } from "../../records/sneakerRecord";

@@ -2,26 +2,26 @@
 // chosen one's picture and card, "Cancel" and "Confirm". It completes with the chosen sneaker.
 
 import { useEffect, useState } from "react";
+import {
+  qualityBorderColor,
+  qualityColorSets,
+  qualityStyles,
+  qualityTextColor,
+} from "../../items/catalogue/qualityPalette";
+import { ListHolderBuilder } from "../../items/chain/ChainBuilders";
+import { sneakerClassName } from "../../items/sneaker/sneakerLook";
+import { sneakerMintBlock } from "../../items/sneaker/sneakerTexts";
 import { AppButton } from "../../kit/buttons/AppButton";
-import { sneakerClassName } from "../../kit/items/sneakerLook";
-import { sneakerMintBlock } from "../../kit/items/sneakerTexts";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { RefreshController } from "../../kit/lists/refreshController";
 import { VirtualStrip } from "../../kit/lists/VirtualStrip";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { postSelection, SelectionEvents } from "../../kit/selection/eventSelection";
 import { cssColor } from "../../kit/styles/colors";
-import {
-  qualityBorderColor,
-  qualityColorSets,
-  qualityStyles,
-  qualityTextColor,
-} from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
 import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
 import { showToast } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
-import { ListHolderBuilder } from "../../kit/views/ChainBuilders";
 import { SidewaysRefreshScope } from "../../kit/views/ItemViews";
 import { messageOf } from "../../net/apiResponse";
 import { SneakerGeneration } from "../../records/enums";

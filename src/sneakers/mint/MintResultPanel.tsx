@@ -6,18 +6,18 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { emitAppEvent, listenAppEvent } from "../../core/eventBus";
 import { ValueNotifier } from "../../core/valueNotifier";
-import { UpgradeResultView } from "../../kit/animation/resultAnimations";
-import { itemAssetPicture } from "../../kit/items/catalogueLook";
+import { itemAssetPicture } from "../../items/catalogue/catalogueLook";
+import { ItemNumberTag, numberPaletteOf } from "../../items/catalogue/ItemNumberTag";
+import { qualityColorSets } from "../../items/catalogue/qualityPalette";
+import { UpgradeResultView } from "../../items/sneaker/resultAnimations";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, white } from "../../kit/styles/colors";
-import { qualityColorSets } from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle, heavyObliqueStyle, textStyleCss } from "../../kit/styles/textStyles";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { useNotifier } from "../../kit/useNotifier";
 import { EffectAnimation, EffectKind, opacityEffect, SpinningImage } from "../../kit/views/EffectAnimation";
-import { ItemNumberTag, numberPaletteOf } from "../../kit/views/ItemNumberTag";
-import { CollectButton } from "../../kit/views/ResultViews";
+import { CollectButton } from "../ResultViews";
 import type { MintResultItem } from "./mintResult";
 
 export const MINT_BOX_OPENED_EVENT = "mint_box_opened";

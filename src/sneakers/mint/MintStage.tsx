@@ -4,12 +4,12 @@
 
 import { useEffect, useState } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
-import { TRAFFIC_LIGHT_COLORS, TrafficLightLamp } from "../../kit/animation/resultAnimations";
-import { sneakerTypeOrdinal } from "../../kit/items/catalogueLook";
-import { sneakerTypeIconPath } from "../../kit/items/sneakerLook";
+import { sneakerTypeOrdinal } from "../../items/catalogue/catalogueLook";
+import { qualityStyles } from "../../items/catalogue/qualityPalette";
+import { TRAFFIC_LIGHT_COLORS, TrafficLightLamp } from "../../items/sneaker/resultAnimations";
+import { sneakerTypeIconPath } from "../../items/sneaker/sneakerLook";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
-import { qualityStyles } from "../../kit/styles/qualityPalette";
 import { u } from "../../kit/styles/scaling";
 import { isRootThemeDark } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { chainChoices } from "../../kit/signIn/chainChoices";
-import { chainDisplayList, chainDisplayName, chainDisplayTable } from "../../kit/signIn/chainDisplay";
+import { chainChoices } from "../../items/chain/chainChoices";
+import { chainDisplayList, chainDisplayName, chainDisplayTable } from "../../items/chain/chainDisplay";
 import { ChainType, chainById, chainIdOf } from "../../records/enums";
 import { ChainThemeTable } from "./chainTheme";
 

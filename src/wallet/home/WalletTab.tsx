@@ -11,11 +11,11 @@ import { type WalletBalances, WalletChainTables } from "../../chain/walletServic
 import { emitAppEvent } from "../../core/eventBus";
 import { navigateTo, navigateWithData, type RouteTarget } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { chainDisplayTable } from "../../items/chain/chainDisplay";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import { GuideAnchorTarget, guideAnchors } from "../../kit/lists/guideAnchors";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
-import { chainDisplayTable } from "../../kit/signIn/chainDisplay";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
 import { toastCatalogueMessage } from "../../kit/toast/toast";

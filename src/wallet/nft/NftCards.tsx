@@ -4,7 +4,9 @@
 
 import type { EvmNftMetadata } from "../../chain/wallet/walletBalances";
 import type { ValueNotifier } from "../../core/valueNotifier";
-import { itemAssetPicture } from "../../kit/items/catalogueLook";
+import { itemAssetPicture } from "../../items/catalogue/catalogueLook";
+import { ItemNumberTag, numberPaletteOf } from "../../items/catalogue/ItemNumberTag";
+import { LevelStyleBadge } from "../../items/sneaker/SneakerBadges";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
@@ -12,12 +14,10 @@ import { u } from "../../kit/styles/scaling";
 import { textStyle } from "../../kit/styles/textStyles";
 import { outlinedDecoration } from "../../kit/styles/theme";
 import { useNotifier } from "../../kit/useNotifier";
-import { IpfsImage } from "../../kit/views/IpfsImage";
-import { ItemNumberTag, numberPaletteOf } from "../../kit/views/ItemNumberTag";
 import { NetImage } from "../../kit/views/NetImage";
-import { LevelStyleBadge } from "../../kit/views/SneakerBadges";
 import { TYPE_RAINBOW_SNEAKER } from "../../records/catalogue";
 import { NftKind, type NftMetadata } from "../../records/nftMetadata";
+import { IpfsImage } from "./IpfsImage";
 import css from "./NftPages.module.css";
 import {
   gemKindLook,

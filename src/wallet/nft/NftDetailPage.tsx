@@ -4,10 +4,10 @@
 
 import { WalletChainTables } from "../../chain/walletService";
 import { navigateWithData, type RoutePageProps } from "../../core/router";
-import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
+import { qualityStyleOf } from "../../items/catalogue/catalogueLook";
+import { showConfirmSheet } from "../../items/chain/ConfirmSheet";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { useAppPage } from "../../kit/framework/useAppPage";
-import { qualityStyleOf } from "../../kit/items/catalogueLook";
 import { AppText } from "../../kit/styles/AppText";
 import { u } from "../../kit/styles/scaling";
 import { textStyle } from "../../kit/styles/textStyles";
@@ -15,7 +15,6 @@ import { outlinedDecoration } from "../../kit/styles/theme";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
-import { IpfsImage } from "../../kit/views/IpfsImage";
 import { LabelValueRow } from "../../kit/views/SmallViews";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
@@ -23,6 +22,7 @@ import { NftKind, type NftMetadata } from "../../records/nftMetadata";
 import { userState } from "../../services/userState";
 import { ChainBackButton } from "../common/ChainBackButton";
 import { ChainThemeTable } from "../common/chainTheme";
+import { IpfsImage } from "./IpfsImage";
 import { NftDepositController, type NftDetailBinding } from "./NftDetailController";
 import { WalletSettingsIcon } from "./NftListPage";
 import css from "./NftPages.module.css";

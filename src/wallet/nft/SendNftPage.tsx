@@ -4,9 +4,9 @@
 
 import { WalletChainTables } from "../../chain/walletService";
 import type { RoutePageProps } from "../../core/router";
+import { showConfirmSheet } from "../../items/chain/ConfirmSheet";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { AppTextField } from "../../kit/codeInput/AppTextField";
-import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { useAppPage } from "../../kit/framework/useAppPage";
 import { AppText } from "../../kit/styles/AppText";

@@ -2,7 +2,7 @@
 // style's background colour (opacity 0.1, 0.2 and 0.6 from the outside in) and gradient.
 
 import type { CSSProperties } from "react";
-import type { CatalogueQualityStyle } from "../../kit/items/catalogueLook";
+import type { CatalogueQualityStyle } from "../../items/catalogue/catalogueLook";
 import { cssColor, withOpacity } from "../../kit/styles/colors";
 
 /** `size` and `step` in design units, scaled by the smaller of the width and height ratios. */

@@ -2,8 +2,8 @@
 // catalogue item's quality, and the gradient pair of a rainbow sneaker's number tag. A quality of
 // None (0, absent) or outside 0..5 has no colour set and no style: the card draws without them.
 
-import { type CatalogueQualityStyle, qualityStyleOf } from "../../kit/items/catalogueLook";
-import { type QualityColorSet, QualityPalette, qualityLevelOf } from "../../kit/styles/qualityPalette";
+import { type CatalogueQualityStyle, qualityStyleOf } from "../../items/catalogue/catalogueLook";
+import { type QualityColorSet, QualityPalette, qualityLevelOf } from "../../items/catalogue/qualityPalette";
 import type { GameProp } from "../../records/catalogue";
 import { GemAndSlotType, gemAndSlotTypeOf, QualityLevel } from "../../records/enums";
 

@@ -3,8 +3,8 @@
 
 import { useState } from "react";
 import type { RoutePageProps } from "../../core/router";
+import { chainLook } from "../../items/chain/chainLook";
 import { AppButton } from "../../kit/buttons/AppButton";
-import { chainLook } from "../../kit/dialogs/chainLook";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { AppText } from "../../kit/styles/AppText";
 import { textStyle } from "../../kit/styles/textStyles";

@@ -6,8 +6,8 @@
 
 import { useEffect, useState } from "react";
 import type { RoutePageProps } from "../../core/router";
+import { chainLook } from "../../items/chain/chainLook";
 import { AppButton } from "../../kit/buttons/AppButton";
-import { chainLook } from "../../kit/dialogs/chainLook";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { isRouteNamed, popRoutesUntil } from "../../kit/navigation/backNavigation";
 import { AppText } from "../../kit/styles/AppText";

@@ -3,9 +3,9 @@
 
 import { useEffect } from "react";
 import { navigateTo, type RoutePageProps } from "../../core/router";
+import { chainLook } from "../../items/chain/chainLook";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
-import { chainLook } from "../../kit/dialogs/chainLook";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { StaticPageController, useCatalogueLoaded } from "../../kit/pages/staticPage";
 import { AppText } from "../../kit/styles/AppText";

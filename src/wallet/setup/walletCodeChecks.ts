@@ -9,12 +9,12 @@ import { dropWalletKeys, WalletChainTables, WalletService } from "../../chain/wa
 import { hasWalletVault } from "../../chain/walletVault";
 import { navigateTo, navigateWithData, rootNavigator } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { pasteCodeFromClipboard } from "../../kit/codeInput/clipboard";
 import { TextController } from "../../kit/codeInput/textController";
 import { withLoading } from "../../kit/framework/LoadingDialog";
 import { PageBinding } from "../../kit/framework/PageBinding";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { goBackFrom } from "../../kit/navigation/backNavigation";
-import { pasteCodeFromClipboard } from "../../kit/signIn/clipboard";
 import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { messageOf } from "../../net/apiResponse";

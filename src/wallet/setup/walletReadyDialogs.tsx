@@ -2,8 +2,8 @@
 // "Create Wallet" choice between this chain and all chains.
 
 import { useState } from "react";
-import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
-import { chainLook } from "../../kit/dialogs/chainLook";
+import { showConfirmSheet } from "../../items/chain/ConfirmSheet";
+import { chainLook } from "../../items/chain/chainLook";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { assetUrl } from "../../kit/styles/assets";

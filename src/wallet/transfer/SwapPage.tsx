@@ -10,10 +10,10 @@ import { WalletAsset } from "../../chain/wallet/walletAsset";
 import { WalletChainTables, WalletService } from "../../chain/walletService";
 import type { RoutePageProps } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { showConfirmSheet } from "../../items/chain/ConfirmSheet";
+import { chainLook } from "../../items/chain/chainLook";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
-import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
-import { chainLook } from "../../kit/dialogs/chainLook";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import {
   AmountInputFormatter,

@@ -14,10 +14,10 @@ import { loadEvmBalances, refreshSolanaBalances } from "../../chain/wallet/walle
 import { currentChainAccountCell, WalletChainTables } from "../../chain/walletService";
 import { navigateWithData, type RoutePageProps } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
+import { showConfirmSheet } from "../../items/chain/ConfirmSheet";
+import { chainLook } from "../../items/chain/chainLook";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
-import { showConfirmSheet } from "../../kit/dialogs/ConfirmSheet";
-import { chainLook } from "../../kit/dialogs/chainLook";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import { AmountInputFormatter } from "../../kit/format/inputFormatters";
 import { AppPageState } from "../../kit/framework/AppPageState";

@@ -1,8 +1,0 @@
-import { ValueNotifier } from "../../core/valueNotifier";
-import { PageBinding } from "./PageBinding";
-
-export class DemoBinding extends PageBinding {
-  /** What the last request answered. */
-  readonly status = new ValueNotifier("");
-  readonly runs = new ValueNotifier(0);
-}
