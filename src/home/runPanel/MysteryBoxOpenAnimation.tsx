@@ -7,13 +7,10 @@ import { appLog } from "../../core/appLog";
 import { emitAppEvent, listenAppEvent } from "../../core/eventBus";
 import { itemAssetPicture } from "../../items/catalogue/catalogueLook";
 import { qualityColorSets } from "../../items/catalogue/qualityPalette";
-import {
-  MysteryBoxVideoStart,
-  mysteryBoxVideoPath,
-  VideoElementPlayer,
-} from "../../items/sneaker/resultAnimations";
+import { MysteryBoxVideoStart, mysteryBoxVideoPath } from "../../items/sneaker/resultAnimations";
 import { RewardTokenIcon } from "../../items/sneaker/SneakerScreenViews";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
+import { VideoElementPlayer } from "../../kit/media/AnimationVideoView";
 import { playSoundEffect } from "../../kit/media/soundEffects";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { assetUrl } from "../../kit/styles/assets";

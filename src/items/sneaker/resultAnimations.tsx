@@ -5,6 +5,7 @@
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { listenAppEvent } from "../../core/eventBus";
+import type { VideoPlayerController } from "../../kit/media/AnimationVideoView";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, white } from "../../kit/styles/colors";
 import { AppTextStyles, copyStyle, heavyObliqueStyle, textStyleCss } from "../../kit/styles/textStyles";
@@ -180,21 +181,6 @@ export const TRAFFIC_LIGHT_COLORS = [0xffff4c00, 0xffffe000, 0xff4fd07e] as cons
 
 /** The step the lamps show at a time into the lights' 1000 ms cycle (0 to 3). */
 export const trafficLightStep = (elapsedMs: number): number => Math.floor(((elapsedMs % 1000) / 1000) * 4);
-
-/** The box video's player, as the platform's video view hands it over. */
-export interface VideoPlayerController {
-  play(asset: string): void;
-}
-
-/** The player over a `<video>` element. */
-export class VideoElementPlayer implements VideoPlayerController {
-  constructor(private readonly video: HTMLVideoElement) {}
-  play(asset: string): void {
-    this.video.src = assetUrl(asset);
-    this.video.muted = true;
-    void this.video.play().catch(() => {});
-  }
-}
 
 /** The video start of the mystery box opening animation, with the values of a new state. */
 export class MysteryBoxVideoStart {

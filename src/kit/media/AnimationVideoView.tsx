@@ -5,8 +5,23 @@
 // The owner decides when it shows (`visible`).
 
 import { type CSSProperties, useEffect, useRef } from "react";
-import { VideoElementPlayer, type VideoPlayerController } from "../../items/sneaker/resultAnimations";
 import { isAndroid } from "../../platform/device";
+import { assetUrl } from "../styles/assets";
+
+/** The box video's player, as the platform's video view hands it over. */
+export interface VideoPlayerController {
+  play(asset: string): void;
+}
+
+/** The player over a `<video>` element. */
+export class VideoElementPlayer implements VideoPlayerController {
+  constructor(private readonly video: HTMLVideoElement) {}
+  play(asset: string): void {
+    this.video.src = assetUrl(asset);
+    this.video.muted = true;
+    void this.video.play().catch(() => {});
+  }
+}
 
 interface AnimationVideoCreation {
   readonly playLoop?: boolean;

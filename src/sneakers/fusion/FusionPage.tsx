@@ -10,7 +10,6 @@ import { listenAppEvent } from "../../core/eventBus";
 import type { RoutePageProps } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { BottomStripClipper, SneakerImage } from "../../items/sneaker/MarketItemViews";
-import type { VideoPlayerController } from "../../items/sneaker/resultAnimations";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { dialogHeaderWithClose } from "../../kit/dialogs/DialogFrame";
@@ -18,6 +17,7 @@ import { closeDialogWithResult, showOverlayDialog } from "../../kit/dialogs/over
 import { formatDecimal, formatOneDecimal } from "../../kit/format/numberFormat";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { useAppPage } from "../../kit/framework/useAppPage";
+import type { VideoPlayerController } from "../../kit/media/AnimationVideoView";
 import { AnimationVideoView } from "../../kit/media/AnimationVideoView";
 import { playFusionSound1, playFusionSound2 } from "../../kit/media/soundEffects";
 import { AppText } from "../../kit/styles/AppText";
