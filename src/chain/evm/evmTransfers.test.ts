@@ -9,7 +9,7 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { useLocalChainsEnvironment } from "../chainTestSetup";
 import { freshFundedKeys, mintFreshNft } from "../localChainsTestSupport";
-import { transfersInFlight } from "../wallet/chainRows";
+import { transfersInFlight } from "../wallet/nftRowState";
 import { WalletBalances, WalletChainTables, WalletKeyStore } from "../walletService";
 import { kruContractByChain, resetEvmContracts } from "./evmContracts";
 import { estimateNftTransferFee } from "./evmFees";

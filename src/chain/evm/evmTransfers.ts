@@ -21,7 +21,7 @@ import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { getAppConfig } from "../../services/config/appConfig";
-import { transfersInFlight } from "../wallet/chainRows";
+import { transfersInFlight } from "../wallet/nftRowState";
 import { currentChainAccountCell, WalletChainTables } from "../walletService";
 import { chainErrorText, WaitTimeoutError, withTimeout } from "./chainErrors";
 import { type ContractRef, type EvmChain, nftContractByChain, parseEvmAddress } from "./evmContracts";

@@ -17,7 +17,8 @@ import { NftKind } from "../../records/nftMetadata";
 import { StorageUtil } from "../../store/storage";
 import { signedInOnLocalChains, signInTo, useLocalChainsEnvironment } from "../chainTestSetup";
 import { freshFundedKeys } from "../localChainsTestSupport";
-import { nftRowsOf, tokenRow, tokenRowsOf, transfersInFlight } from "../wallet/chainRows";
+import { nftRowsOf, tokenRow, tokenRowsOf } from "../wallet/chainRows";
+import { transfersInFlight } from "../wallet/nftRowState";
 import { refreshSolanaBalances } from "../wallet/walletBalances";
 import { WalletService } from "../walletService";
 import {

@@ -14,7 +14,7 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { type ChainType, chainIdOf } from "../../records/enums";
 import { NftKind, type NftMetadata, nftKindOf, nftMetadataFromMap } from "../../records/nftMetadata";
 import { gameCatalogue } from "../../services/config/appConfig";
-import { type NftRowKind, transfersInFlight } from "../wallet/chainRows";
+import { type NftRowKind, transfersInFlight } from "../wallet/nftRowState";
 import { noteSolanaMintDecimals } from "./solanaAmounts";
 import { callSolanaRpc } from "./solanaWallet";
 

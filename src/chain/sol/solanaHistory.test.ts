@@ -8,7 +8,7 @@ import { readStoredAuth } from "../../services/authRecordStore";
 import { readSolanaNftHashes } from "../../store/storage";
 import { signedInOnLocalChains, signInTo } from "../chainTestSetup";
 import { vaultAddressForChain } from "../secrets/vaultAddress";
-import { transfersInFlight } from "../wallet/chainRows";
+import { transfersInFlight } from "../wallet/nftRowState";
 import { refreshSolanaBalances } from "../wallet/walletBalances";
 import { resetWalletUiHooks } from "../walletHooks";
 import {

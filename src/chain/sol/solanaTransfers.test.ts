@@ -17,7 +17,8 @@ import {
   SolanaSwapState,
   solanaTokenAccountCreator,
 } from "../solanaSwapState";
-import { nftRow, removeSolanaNftFromRows, tokenRow, transfersInFlight } from "../wallet/chainRows";
+import { nftRow, removeSolanaNftFromRows, tokenRow } from "../wallet/chainRows";
+import { transfersInFlight } from "../wallet/nftRowState";
 import { fillNftRow } from "../wallet/walletAsset";
 import { refreshSolanaBalances } from "../wallet/walletBalances";
 import { resetWalletUiHooks, setWalletUiHooks } from "../walletHooks";

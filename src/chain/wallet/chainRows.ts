@@ -15,13 +15,11 @@ import { TOKEN_ID_ZAV } from "../../records/marketItem";
 import type { NftMetadata } from "../../records/nftMetadata";
 import { type EvmChain, evmEnvironment, once } from "../evm/evmContracts";
 import type { SolanaTokenAccounts } from "../sol/solanaBalances";
+import type { NftRowKind } from "./nftRowState";
 import { fillNftRow, type WalletAsset, type WalletRows, walletRows } from "./walletAsset";
 
 /** A token row by the token it stands for. */
 export type TokenRowName = "native" | "KRU" | "ZAV" | "USDC";
-
-/** An NFT row by the kind of NFT it holds; "badge" is a row on Solana only. */
-export type NftRowKind = "sneaker" | "sneakerBox" | "badge" | "gem";
 
 /** The NFTs of a load by kind, as the NFT rows hold them. */
 export type NftRowLists = Readonly<Partial<Record<NftRowKind, readonly NftMetadata[]>>>;
@@ -241,6 +239,3 @@ export function zeroWalletBalances(solanaNativeAmount: string | null, nfts = tru
     row.account = "";
   }
 }
-
-/** Mints (and EVM NFT ids as text) whose transfer is under way. */
-export const transfersInFlight: string[] = [];

@@ -3,7 +3,8 @@
 // transfer cannot start with this wallet.
 
 import type { ReactNode } from "react";
-import { type NftRowKind, nftRow, tokenRow } from "../../chain/wallet/chainRows";
+import { nftRow, tokenRow } from "../../chain/wallet/chainRows";
+import type { NftRowKind } from "../../chain/wallet/nftRowState";
 import { WalletChainTables } from "../../chain/walletService";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { sneakerTypeName, sneakerTypeOrdinal } from "../../items/catalogue/catalogueLook";
