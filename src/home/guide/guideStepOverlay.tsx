@@ -2,7 +2,7 @@
 // screen gives. Start-up hands it to the kit, which loads it the first time a guide shows.
 
 import type { ReactNode } from "react";
-import type { GuideOverlayArgs } from "../../kit/lists/guideSteps";
+import type { GuideOverlayArgs } from "../../kit/lists/guideHost";
 import { GuideOverlayState, GuideOverlayView } from "./GuideOverlay";
 
 export function guideStepOverlay(args: GuideOverlayArgs): ReactNode {

@@ -13,10 +13,10 @@ import { setCurrentRouteReader } from "../navigation/currentRoute";
 import { isGuideOnScreen } from "../navigation/guideGate";
 import { handleSystemBack } from "../navigation/leaveChecks";
 import { boundsOf } from "../views/bounds";
+import type { GuideOverlayArgs } from "./guideHost";
 import {
   configureGuideSteps,
   dismissAllGuideSteps,
-  type GuideOverlayArgs,
   GuideStep,
   openGuideSteps,
   resetGuideStack,

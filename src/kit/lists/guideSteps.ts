@@ -5,7 +5,6 @@
 // or menu the player has open: the guide points at the page, which is not what they are looking
 // at. The guide view itself belongs to the user-guide feature, which start-up hands in.
 
-import type { ReactNode } from "react";
 import { guideInsertionEntry, routeGuideEntry } from "../dialogs/dialogSlots";
 import {
   closeDialogWithResult,
@@ -17,36 +16,7 @@ import {
 import { isRouteDialogOpen } from "../dialogs/routeDialog";
 import { isCurrentRouteAny } from "../navigation/currentRoute";
 import { homeGuideShowing, openGuideStepCount } from "../navigation/guideGate";
-import type { ViewBounds } from "../views/bounds";
-import { guideHost } from "./guideHost";
-
-/** One step of a guide: its view and where its bubble sits against its highlight. */
-export interface GuideStepSpec {
-  readonly index: number;
-  readonly stepCount: number;
-  readonly above: boolean;
-  readonly view: ReactNode;
-}
-
-/** What a step highlights: boxes measured on screen. */
-export interface GuideHighlightTarget {
-  readonly rects: readonly ViewBounds[];
-  /** The holes' corner radius in pixels; when given, the boxes are drawn as they are, with no padding. */
-  readonly holeRadius?: number;
-  measureHighlight(): readonly ViewBounds[];
-}
-
-/** What the guide view is made with. */
-export interface GuideOverlayArgs {
-  /** Ends the guide: called when the last step is passed or on skip. */
-  readonly finish: () => void;
-  /** Drops the guide without finishing it (its routes were left, nobody is signed in). */
-  readonly detach: () => void;
-  readonly routes: readonly string[];
-  readonly highlights: ReadonlyMap<number, GuideHighlightTarget>;
-  readonly steps: readonly GuideStepSpec[];
-  readonly onStep?: ((index: number) => void) | undefined;
-}
+import { type GuideHighlightTarget, type GuideStepSpec, guideHost } from "./guideHost";
 
 export { configureGuideSteps } from "./guideHost";
 

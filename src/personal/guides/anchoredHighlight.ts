@@ -3,7 +3,7 @@
 // The host cuts it out of the mask with rounded corners.
 
 import { boundsOfKey, type GuideAnchor } from "../../kit/lists/guideAnchors";
-import type { GuideHighlightTarget } from "../../kit/lists/guideSteps";
+import type { GuideHighlightTarget } from "../../kit/lists/guideHost";
 import { scaledText } from "../../kit/styles/scaling";
 import { boundsOfContext, type ViewBounds } from "../../kit/views/bounds";
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { attachOverlayHost } from "../../kit/dialogs/overlayDialog";
-import { configureGuideSteps, type GuideOverlayArgs, resetGuideStack } from "../../kit/lists/guideSteps";
+import type { GuideOverlayArgs } from "../../kit/lists/guideHost";
+import { configureGuideSteps, resetGuideStack } from "../../kit/lists/guideSteps";
 import { setCurrentRouteReader } from "../../kit/navigation/currentRoute";
 import { AuthRecord } from "../../records/authRecord";
 import { selectedChainNotifier } from "../../records/chainSelection";

@@ -6,7 +6,8 @@
 
 import { createElement, type ReactNode } from "react";
 import { guideAnchors, RunGuideKeys, SneakerGuideKeys } from "../../kit/lists/guideAnchors";
-import { GuideStep, type GuideStepSpec, openGuideSteps, showGuideStep } from "../../kit/lists/guideSteps";
+import type { GuideStepSpec } from "../../kit/lists/guideHost";
+import { GuideStep, openGuideSteps, showGuideStep } from "../../kit/lists/guideSteps";
 import { isGuideOnScreen } from "../../kit/navigation/guideGate";
 import { scaledHeight, scaledText, scaledWidth } from "../../kit/styles/scaling";
 import { isIOS } from "../../platform/device";

@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { attachOverlayHost } from "../../kit/dialogs/overlayDialog";
 import { guideAnchors, resetGuideKeys } from "../../kit/lists/guideAnchors";
+import type { GuideOverlayArgs } from "../../kit/lists/guideHost";
 import { GuideStepNoticeContext } from "../../kit/lists/guideNotice";
-import { configureGuideSteps, type GuideOverlayArgs, resetGuideStack } from "../../kit/lists/guideSteps";
+import { configureGuideSteps, resetGuideStack } from "../../kit/lists/guideSteps";
 import { setCurrentRouteReader } from "../../kit/navigation/currentRoute";
 import { setPlatformKind } from "../../platform/device";
 import { AuthRecord } from "../../records/authRecord";
