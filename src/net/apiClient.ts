@@ -13,7 +13,7 @@ import {
   messageOf,
   responseFromReply,
 } from "./apiResponse";
-import type { Endpoint, EndpointQuery } from "./endpoints";
+import type { CallOptions, Endpoint, EndpointQuery, RequestPolicy } from "./endpoints";
 import { createFetchAdapter } from "./fetchAdapter";
 import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
 import { checkSessionExpiry, waitForSessionRelogin } from "./sessionCheck";
@@ -36,17 +36,6 @@ const NETWORK_BUSY_THROTTLE_KEY = "net_busy";
 export const NETWORK_BUSY_WINDOW_MS = 3000;
 const DEFAULT_TIMEOUT_MS = 5000;
 
-/**
- * What the caller allows on a time-out. GETs are sent again on any time-out; a POST only when it
- * cannot have reached the server (connect time-out) unless the caller says it is safe to resend.
- */
-export interface RequestPolicy {
-  /** false: never send again. */
-  retry?: boolean;
-  /** The request may be sent again after a send or receive time-out (it changes nothing twice). */
-  resendSafe?: boolean;
-}
-
 /** The options of one GET. */
 export interface GetOptions {
   query?: Record<string, unknown> | undefined;
@@ -60,13 +49,6 @@ export interface PostOptions {
   cancelToken?: CancelToken | undefined;
   policy?: RequestPolicy | undefined;
 }
-
-/** The options of a call of an endpoint: its query (required when the endpoint's has required names). */
-export type CallOptions<Q extends EndpointQuery | undefined> = {
-  cancelToken?: CancelToken | undefined;
-  /** Replaces the endpoint's own policy. */
-  policy?: RequestPolicy | undefined;
-} & (undefined extends Q ? { query?: Q } : { query: Q });
 
 export interface ApiClientOptions {
   /** The seam under the transport; fetch unless a test hands in its own. */

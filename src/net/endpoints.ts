@@ -4,14 +4,31 @@
 // or a code such as 102001 is written once. Services call an endpoint through `ApiClient.call`.
 
 import { type JsonNode, JsonTypeError } from "../core/json";
-import type { RequestPolicy } from "./apiClient";
 import type { ApiResponse } from "./apiResponse";
 import paths from "./endpointPaths.json";
 import replyCodes from "./replyCodes.json";
-import type { HttpMethod } from "./transport";
+import type { CancelToken, HttpMethod } from "./transport";
 
 /** A query: the names and values sent as the GET query (or the POST body). */
 export type EndpointQuery = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+/**
+ * What the caller allows on a time-out. GETs are sent again on any time-out; a POST only when it
+ * cannot have reached the server (connect time-out) unless the caller says it is safe to resend.
+ */
+export interface RequestPolicy {
+  /** false: never send again. */
+  retry?: boolean;
+  /** The request may be sent again after a send or receive time-out (it changes nothing twice). */
+  resendSafe?: boolean;
+}
+
+/** The options of a call of an endpoint: its query (required when the endpoint's has required names). */
+export type CallOptions<Q extends EndpointQuery | undefined> = {
+  cancelToken?: CancelToken | undefined;
+  /** Replaces the endpoint's own policy. */
+  policy?: RequestPolicy | undefined;
+} & (undefined extends Q ? { query?: Q } : { query: Q });
 
 export interface Endpoint<Q extends EndpointQuery | undefined, R> {
   readonly method: HttpMethod;

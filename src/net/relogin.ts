@@ -7,9 +7,8 @@ import { appLogger } from "../core/logger";
 import { readSecret, SESSION_TOKEN_SECRET, secretStore, storeSecret } from "../platform/secretStore";
 import { AuthRecord } from "../records/authRecord";
 import { readAppSetting, StorageUtil } from "../store/storage";
-import type { CallOptions } from "./apiClient";
 import { type ApiResponse, apiResponseFromException } from "./apiResponse";
-import { endpoints, type LoginQuery } from "./endpoints";
+import { type CallOptions, endpoints, type LoginQuery } from "./endpoints";
 import { netHooks } from "./hooks";
 import { readLoginRecord, saveSession } from "./sessionStore";
 

@@ -1,15 +1,9 @@
 // Requests under a name: a new request under a key cancels the one still pending under it, and
 // `cancelAllRequests` ends everything a screen still waits for.
 
-import {
-  type ApiClient,
-  appHttpClient,
-  type CallOptions,
-  type GetOptions,
-  type PostOptions,
-} from "./apiClient";
+import { type ApiClient, appHttpClient, type GetOptions, type PostOptions } from "./apiClient";
 import type { ApiResponse } from "./apiResponse";
-import type { Endpoint, EndpointQuery } from "./endpoints";
+import type { CallOptions, Endpoint, EndpointQuery } from "./endpoints";
 import { CancelToken } from "./transport";
 
 export class RequestManager {
