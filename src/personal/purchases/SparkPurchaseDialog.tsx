@@ -19,7 +19,7 @@ import { userState } from "../../services/userState";
 import { IAPUtils } from "./iapUtils";
 import { PurchasePageBase, purchaseCallErrorText, TICKETS_OVERLAY } from "./purchaseFlow";
 import css from "./SparkPurchaseDialog.module.css";
-import { checkPurchaseStatus, ticketBalanceText } from "./ticketPurchase";
+import { checkPurchaseStatus, ticketBalanceText } from "./ticketStatus";
 
 /** The dialog's purchase logic on the screens' purchase flow. */
 class SparkPurchaseController extends PurchasePageBase {

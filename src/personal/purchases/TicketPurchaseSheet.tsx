@@ -9,7 +9,8 @@ import { useNotifier } from "../../kit/useNotifier";
 import { userState } from "../../services/userState";
 import { IAPUtils } from "./iapUtils";
 import css from "./TicketPurchaseSheet.module.css";
-import { showTicketPurchase, ticketBalanceText } from "./ticketPurchase";
+import { showTicketPurchase } from "./ticketPurchase";
+import { ticketBalanceText } from "./ticketStatus";
 
 /** Whether the add-tickets button shows for a purchase status. */
 export function showsAddTickets(status: string): boolean {

@@ -16,12 +16,11 @@ import { SparkPurchaseDialog } from "./SparkPurchaseDialog";
 import TicketPurchaseSheet, { showsAddTickets } from "./TicketPurchaseSheet";
 import {
   catalogueTicketProducts,
-  checkPurchaseStatus,
   resetTicketProducts,
   showTicketPurchase,
-  ticketBalanceText,
   ticketProductOrder,
 } from "./ticketPurchase";
+import { checkPurchaseStatus, ticketBalanceText } from "./ticketStatus";
 
 vi.mock("../../services/authRecordStore", () => ({ readStoredAuth: async () => ({ uid: 7 }) }));
 vi.mock("../../services/userService", () => ({ refreshUserBasic: vi.fn(async () => {}) }));
