@@ -24,7 +24,6 @@ import { checkUserAttrVersion, VersionCompare } from "../services/config/userDat
 import { runTargetHolder } from "../services/runGoalService";
 import { StorageUtil, saveRunEncoderVersions } from "../store/storage";
 import { runRecordSneakerCache } from "./runRecordSneakerCache";
-import type { RunStats } from "./runStats";
 import { unzipAndBase64 } from "./runTrackImage";
 
 export const RUN_TOTALS_BOX = "userruninfo";
@@ -71,11 +70,18 @@ export async function loadRunTotalsCache(): Promise<JsonNode> {
   return new JsonNode(await StorageUtil.get<unknown>(RUN_TOTALS_BOX, await uidText()));
 }
 
+/** The run totals' texts that a totals reply fills (`RunStats` holds them). */
+export interface RunTotalTexts {
+  readonly kmText: { value: string };
+  readonly kmTextTwoDecimals: { value: string };
+  totalsShown: boolean;
+}
+
 /**
  * Reloads the totals: from the cache when the attribute version is unchanged (and no reload is
  * forced), else from the server. A failed request keeps the texts and the cache as they were.
  */
-export async function refreshRunTotals(stats: RunStats, forceReload: boolean): Promise<void> {
+export async function refreshRunTotals(stats: RunTotalTexts, forceReload: boolean): Promise<void> {
   let node: JsonNode;
   const cached =
     !forceReload && (await checkUserAttrVersion()) === VersionCompare.same
@@ -94,7 +100,7 @@ export async function refreshRunTotals(stats: RunStats, forceReload: boolean): P
 }
 
 /** The distance texts of a totals reply ("distance", else "dis", in tenths of a metre). */
-function applyRunTotals(stats: RunStats, node: JsonNode): void {
+function applyRunTotals(stats: RunTotalTexts, node: JsonNode): void {
   const km = new Decimal(numberOf(node, "distance", "dis") ?? 0).div(10000);
   stats.kmText.value = km.greaterThan(100) ? km.truncated().toFixed() : formatDecimal(km, 1);
   stats.kmTextTwoDecimals.value = formatDecimal(km, 2);
@@ -102,7 +108,7 @@ function applyRunTotals(stats: RunStats, node: JsonNode): void {
 }
 
 /** The stored totals of the signed-in user, while no totals are on show yet. */
-export async function showStoredRunTotals(stats: RunStats): Promise<void> {
+export async function showStoredRunTotals(stats: RunTotalTexts): Promise<void> {
   const cached = await loadRunTotalsCache();
   if (cached.isMap && !stats.totalsShown) applyRunTotals(stats, cached);
 }
