@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { channelName, setNativeBridge } from "../../platform/native/bridge";
 import { SimulatedHost } from "../../platform/native/simulatedHost";
-import {
-  WEBVIEW_API,
-  WEBVIEW_CALLBACK_API,
-  WEBVIEW_METHOD,
-  type WebviewMessage,
-} from "../../platform/native/webviewApi";
+import type { WebviewMessage } from "../../platform/native/webviewApi";
+import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "../../platform/native/webviewApiNames";
 import { sendWebviewMessage, webviewBridge } from "./webviewChannels";
 
 const out = channelName(WEBVIEW_API, WEBVIEW_METHOD);

@@ -3,22 +3,13 @@
 // Capacitor plugin; in the browser and in tests a simulated host answers.
 
 import { isNativePlatform } from "../nativeRuntime";
+import type { ChannelHandler, NativeBridge } from "./bridgeTypes";
 import { channelName } from "./channelNames";
 import { HandlerTable } from "./handlerTable";
 import { RUNNING_API } from "./runningApiName";
 import { SimulatedHost } from "./simulatedHost";
 
 export { channelName } from "./channelNames";
-
-/** A handler of messages that the native side sends to the client; its result is the reply. */
-export type ChannelHandler = (message: unknown) => unknown | Promise<unknown>;
-
-export interface NativeBridge {
-  /** Sends a message to the native side and gives its reply. */
-  send(channel: string, message: unknown): Promise<unknown>;
-  /** Installs (or, with null, removes) the handler of a channel the native side calls. */
-  setHandler(channel: string, handler: ChannelHandler | null): void;
-}
 
 interface ChannelsPlugin {
   send(options: { channel: string; message: unknown }): Promise<{ reply: unknown }>;

@@ -2,7 +2,7 @@
 // first screen is painted; a call that comes before that waits for its handler a little while (as
 // a message queued on the native side would) instead of failing at once.
 
-import type { ChannelHandler } from "./bridge";
+import type { ChannelHandler } from "./bridgeTypes";
 
 export class HandlerTable {
   private readonly handlers = new Map<string, ChannelHandler>();

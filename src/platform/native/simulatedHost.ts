@@ -2,7 +2,7 @@
 // channel calls as the native side would and can call the client's handlers itself. Features
 // add the answers of their own channels with `answer`.
 
-import type { ChannelHandler, NativeBridge } from "./bridge";
+import type { ChannelHandler, NativeBridge } from "./bridgeTypes";
 import { HandlerTable } from "./handlerTable";
 
 export interface SentMessage {

@@ -3,11 +3,8 @@ import { setNativeBridge } from "./bridge";
 import { RunningApi, type RunStartValues } from "./runningApi";
 import { RunningDetail } from "./runningDetail";
 import { SimulatedHost } from "./simulatedHost";
-import {
-  installSimulatedRunningScreen,
-  type WebRunningScreenState,
-  type WebRunStart,
-} from "./simulatedRunningScreen";
+import { installSimulatedRunningScreen } from "./simulatedRunningScreen";
+import type { WebRunningScreenState, WebRunStart } from "./webRunningState";
 
 const api = new RunningApi();
 let state: WebRunningScreenState;

@@ -3,7 +3,7 @@ import { localChainUrls } from "../../chain/localChainsTestSupport";
 import { channelName } from "./channelNames";
 import { SimulatedHost } from "./simulatedHost";
 import { fromBaseUnits, installSimulatedSwapPage, poolOutput, toBaseUnits } from "./simulatedSwapPage";
-import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "./webviewApi";
+import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "./webviewApiNames";
 
 const REQUEST = channelName(WEBVIEW_API, WEBVIEW_METHOD);
 

@@ -27,7 +27,7 @@ import {
 } from "@solana/kit";
 import { channelName } from "./channelNames";
 import type { SimulatedHost } from "./simulatedHost";
-import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "./webviewApi";
+import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "./webviewApiNames";
 
 const MODE_KEY = "simulated_swap_page";
 /** How long the "slow" modes hold an answer. */

@@ -4,10 +4,7 @@
 
 import { channelName, nativeBridge } from "./bridge";
 import { PlatformChannelError } from "./commonApi";
-
-export const WEBVIEW_API = "WebviewApi";
-export const WEBVIEW_CALLBACK_API = "WebviewCallbackApi";
-export const WEBVIEW_METHOD = "webviewMethod";
+import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "./webviewApiNames";
 
 export type WebviewMessage = Record<string, string | null>;
 

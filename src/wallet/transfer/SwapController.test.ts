@@ -15,7 +15,7 @@ import { AppPageState } from "../../kit/framework/AppPageState";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { webviewBridge } from "../../kit/web/webviewChannels";
 import { channelName, simulatedHost } from "../../platform/native/bridge";
-import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "../../platform/native/webviewApi";
+import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "../../platform/native/webviewApiNames";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { SwapController, type SwapControllerDeps } from "./SwapController";

@@ -10,7 +10,7 @@ import { rootNavigator } from "../../core/router";
 import { resetPageStack } from "../../kit/framework/testing";
 import { useNotifier } from "../../kit/useNotifier";
 import { channelName, simulatedHost } from "../../platform/native/bridge";
-import { WEBVIEW_API, WEBVIEW_METHOD } from "../../platform/native/webviewApi";
+import { WEBVIEW_API, WEBVIEW_METHOD } from "../../platform/native/webviewApiNames";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import SwapPage from "./SwapPage";

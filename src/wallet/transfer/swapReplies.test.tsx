@@ -21,7 +21,7 @@ import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
 import { webviewBridge } from "../../kit/web/webviewChannels";
 import { channelName, simulatedHost } from "../../platform/native/bridge";
-import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "../../platform/native/webviewApi";
+import { WEBVIEW_API, WEBVIEW_CALLBACK_API, WEBVIEW_METHOD } from "../../platform/native/webviewApiNames";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { WalletHistoryController } from "../home/WalletHistoryController";

@@ -11,8 +11,8 @@ import { createRoot, type Root } from "react-dom/client";
 import { showReviewStandIn } from "../../storeReview";
 import { channelName } from "../channelNames";
 import { RunningDetail } from "../runningDetail";
-import type { WebRunningScreenState, WebRunningView, WebRunStart } from "../simulatedRunningScreen";
 import { base64ToBytes, type TrackPoint, trackPointsOfBytes } from "../trackPoints";
+import type { WebRunningScreenState, WebRunningView, WebRunStart } from "../webRunningState";
 import css from "./WebRunningScreen.module.css";
 import { type RunFigures, WebRunSession } from "./webRunSession";
 
