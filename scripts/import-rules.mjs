@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // The import rules of src/, checked with dependency-cruiser (a step of `npm test`):
-// - layers import downward only: platform → core → store/records/net → kit → services → chain (the
-//   wallet core) → the feature folders → app (main.tsx is app);
+// - layers import downward only: platform → core → store/records/net → kit → items (the game's
+//   shared item views) → services → chain (the wallet core) → the feature folders → dev (the
+//   developer pages) → app (main.tsx is app);
 // - a feature imports nothing of another feature: features meet in services/ and chain/, through
 //   app events and routes, and in app/ (composition);
 // - no barrel files (index.ts);
-// - no cycle between the top folders of src/.
+// - no cycle between the top folders of src/, and none between files.
 // Known breaches are listed in scripts/import-rules.baseline.json, which may only shrink: a breach
 // that is not listed fails, and so does a listed one that is gone (take it off the list).
 import { readFileSync } from "node:fs";
@@ -17,9 +18,11 @@ const LAYERS = [
   ["core"],
   ["store", "records", "net"],
   ["kit"],
+  ["items"],
   ["services"],
   ["chain"],
   null, // the feature folders: every top folder not named in another layer
+  ["dev"],
   ["app", "main.tsx"],
 ];
 const named = LAYERS.flat().filter(Boolean);
@@ -61,10 +64,10 @@ export function importBreaches(from, to) {
 }
 
 /**
- * The cycles between top folders (strongly connected groups of more than one), each sorted.
+ * The strongly connected groups of more than one node, each sorted.
  * @param {Iterable<[string, string]>} edges
  */
-export function folderCycles(edges) {
+function cyclesOf(edges) {
   /** @type {Map<string, Set<string>>} */
   const graph = new Map();
   for (const [a, b] of edges) {
@@ -112,8 +115,26 @@ export function folderCycles(edges) {
     }
   };
   for (const v of graph.keys()) if (!indices.has(v)) visit(v);
-  return groups.map((group) => `folder cycle: ${group.join(", ")}`).sort();
+  return groups;
 }
+
+/**
+ * The cycles between top folders, each sorted.
+ * @param {Iterable<[string, string]>} edges
+ */
+export const folderCycles = (edges) =>
+  cyclesOf(edges)
+    .map((group) => `folder cycle: ${group.join(", ")}`)
+    .sort();
+
+/**
+ * The cycles between files (files that import each other, through others or straight), each sorted.
+ * @param {Iterable<[string, string]>} edges
+ */
+export const fileCycles = (edges) =>
+  cyclesOf(edges)
+    .map((group) => `file cycle: ${group.join(", ")}`)
+    .sort();
 
 /** Every breach of the code under src/ (tests and test helpers' own imports left out). */
 export async function findBreaches() {
@@ -131,17 +152,21 @@ export async function findBreaches() {
   const breaches = new Set();
   /** @type {[string, string][]} */
   const edges = [];
+  /** @type {[string, string][]} */
+  const fileEdges = [];
   if (typeof result.output === "string") throw new Error("dependency-cruiser answered text, not modules");
   for (const module of result.output.modules) {
     for (const dependency of module.dependencies) {
       if (!dependency.resolved.startsWith("src/")) continue;
       for (const breach of importBreaches(module.source, dependency.resolved)) breaches.add(breach);
+      fileEdges.push([module.source, dependency.resolved]);
       const a = topFolder(module.source);
       const b = topFolder(dependency.resolved);
       if (a && b && a !== b) edges.push([a, b]);
     }
   }
   for (const cycle of folderCycles(edges)) breaches.add(cycle);
+  for (const cycle of fileCycles(fileEdges)) breaches.add(cycle);
   return [...breaches].sort();
 }
 

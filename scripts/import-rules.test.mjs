@@ -1,12 +1,35 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { compareWithBaseline, folderCycles, importBreaches } from "./import-rules.mjs";
+import { compareWithBaseline, fileCycles, folderCycles, importBreaches } from "./import-rules.mjs";
 
 describe("the import rules", () => {
   it.each([
     ["a layer importing a lower one", "src/kit/a.ts", "src/core/b.ts", []],
     ["within one data layer", "src/net/a.ts", "src/records/b.ts", []],
     ["a feature importing the kit", "src/home/a.tsx", "src/kit/b.ts", []],
+    ["a feature importing an item view", "src/home/a.tsx", "src/items/gem/GemViews.tsx", []],
+    ["the services importing an item view", "src/services/a.ts", "src/items/sale/b.tsx", []],
+    ["an item view importing the kit", "src/items/gem/a.tsx", "src/kit/b.ts", []],
+    [
+      "the kit importing an item view",
+      "src/kit/a.ts",
+      "src/items/gem/b.tsx",
+      ["layer: src/kit -> src/items"],
+    ],
+    [
+      "an item view importing the services",
+      "src/items/sale/a.tsx",
+      "src/services/b.ts",
+      ["layer: src/items -> src/services"],
+    ],
+    ["a developer page importing two features", "src/dev/WalletDemoPage.tsx", "src/wallet/a.ts", []],
+    ["the app importing a developer page", "src/app/routePages.tsx", "src/dev/DemoPage.tsx", []],
+    [
+      "a feature importing a developer page",
+      "src/badges/a.tsx",
+      "src/dev/b.tsx",
+      ["layer: src/badges -> src/dev"],
+    ],
     ["the app importing a feature's page", "src/app/routeTable.tsx", "src/home/HomeShellPage.tsx", []],
     ["the entry importing the app", "src/main.tsx", "src/app/startup.ts", []],
     ["a lower layer importing a higher one", "src/net/a.ts", "src/kit/b.ts", ["layer: src/net -> src/kit"]],
@@ -71,6 +94,23 @@ describe("the import rules", () => {
         ["b", "c"],
       ]),
     ).toEqual([]);
+  });
+
+  it("finds files that import each other, straight or around a ring, and none in a chain", () => {
+    expect(
+      fileCycles([
+        ["src/net/apiClient.ts", "src/net/sessionCheck.ts"],
+        ["src/net/sessionCheck.ts", "src/net/relogin.ts"],
+        ["src/net/relogin.ts", "src/net/apiClient.ts"],
+        ["src/run/runData.ts", "src/run/runStats.ts"],
+        ["src/run/runStats.ts", "src/run/runData.ts"],
+        ["src/net/endpoints.ts", "src/net/transport.ts"],
+      ]),
+    ).toEqual([
+      "file cycle: src/net/apiClient.ts, src/net/relogin.ts, src/net/sessionCheck.ts",
+      "file cycle: src/run/runData.ts, src/run/runStats.ts",
+    ]);
+    expect(fileCycles([["src/a.ts", "src/b.ts"]])).toEqual([]);
   });
 
   it("lets the baseline only shrink: new breaches and fixed ones it still lists both fail", () => {
