@@ -5,6 +5,7 @@ import { firstScreenFiles, firstScreenFontFiles, startFiles } from "./first-scre
 import { homeTabBundleFiles, homeTabFiles, returningOpenFiles } from "./home-tabs.mjs";
 import { duplicateLibraries, packageOfModule } from "./library-copies.mjs";
 import { PRERENDER_SLOT, withPrerender } from "./prerender-first-screen.mjs";
+import { devPagesInBuild } from "./size-budget.mjs";
 import { failedTestNames, summarize, summaryLine } from "./test-summary.mjs";
 import { traceBreakdown } from "./trace-breakdown.mjs";
 
@@ -532,5 +533,20 @@ describe("what each home tab loads on its first open", () => {
       ],
       css: ["assets/HomeShellPage-6.css"],
     });
+  });
+});
+
+describe("developer pages in a build", () => {
+  it("names the src/dev/ modules of a manifest, each once, and none of the others", () => {
+    const manifest = {
+      "src/main.tsx": { src: "src/main.tsx" },
+      "src/dev/DemoPage.tsx": { src: "src/dev/DemoPage.tsx" },
+      "src/dev/WalletDemoPage.tsx": { src: "src/dev/WalletDemoPage.tsx" },
+      "_WalletDemoController-x1.js": { src: "src/dev/WalletDemoPage.tsx" },
+      "src/wallet/home/WalletHomePage.tsx": { src: "src/wallet/home/WalletHomePage.tsx" },
+      "_shared-a2.js": {},
+    };
+    expect(devPagesInBuild(manifest)).toEqual(["src/dev/DemoPage.tsx", "src/dev/WalletDemoPage.tsx"]);
+    expect(devPagesInBuild({ "src/main.tsx": { src: "src/main.tsx" } })).toEqual([]);
   });
 });

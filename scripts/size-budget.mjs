@@ -3,7 +3,7 @@
 // before the first screen, and of what each home tab and main screen loads on its first open after
 // sign-in (its page's static graph with what the page loads itself as it opens, less the first
 // screen and the home shell; scripts/home-tabs.mjs), read from the build manifest. Fails past a
-// budget.
+// budget, and when the build keeps a developer page (src/dev/).
 //   node scripts/size-budget.mjs [--no-build]
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -47,6 +47,15 @@ export function measureFirstScreen(distDir) {
   return { files, total: files.reduce((sum, f) => sum + f.gzip, 0) };
 }
 
+/**
+ * The modules of the developer pages (src/dev/) that a build's manifest names: a release build keeps none.
+ * @param {Record<string, { src?: string }>} manifest
+ */
+export const devPagesInBuild = (manifest) =>
+  [...new Set(Object.entries(manifest).map(([key, chunk]) => chunk.src ?? key))]
+    .filter((src) => src.startsWith("src/dev/"))
+    .sort();
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   if (!process.argv.includes("--no-build")) {
     const build = spawnSync("npx", ["vite", "build"], { stdio: ["ignore", "ignore", "inherit"] });
@@ -76,5 +85,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     );
     over ||= !(tabKib <= budget);
   }
-  if (over) process.exit(1);
+  const devPages = devPagesInBuild(JSON.parse(readFileSync(join("dist", ".vite", "manifest.json"), "utf8")));
+  if (devPages.length) console.log(`the release build keeps developer pages: ${devPages.join(", ")}`);
+  else console.log("the release build keeps no developer page");
+  if (over || devPages.length) process.exit(1);
 }

@@ -11,7 +11,29 @@ import { fetchScreenFiles, loadWithFiles, type ScreenFiles } from "./screenFiles
 type PageModule = { default: ComponentType<RoutePageProps> };
 type TabPageModule = { default: ComponentType<HomeTabPageProps> };
 
-const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
+type PageLoaders = Partial<Record<RouteName, () => Promise<PageModule>>>;
+
+/**
+ * The developer pages ("/dev/…", src/dev/): a development or test build has them; in a release
+ * build the mode is the constant "production", so the build keeps none of them (the size budget
+ * step checks it).
+ */
+const DEV_PAGES: PageLoaders =
+  import.meta.env.MODE === "production"
+    ? {}
+    : {
+        "/dev/page_demo": () => import("../dev/DemoPage"),
+        "/dev/media_demo": () => import("../dev/MediaDemoPage"),
+        "/dev/look_demo": () => import("../dev/LookDemoPage"),
+        "/dev/list_demo": () => import("../dev/ListDemoPage"),
+        "/dev/item_demo": () => import("../dev/ItemDemoPage"),
+        "/dev/dialog_demo": () => import("../dev/DialogDemoPage"),
+        "/dev/wallet_demo": () => import("../dev/WalletDemoPage"),
+        "/dev/badge_demo": () => import("../dev/BadgeDemoPage"),
+      };
+
+const ROUTE_PAGES: PageLoaders = {
+  ...DEV_PAGES,
   "/run/countdown": () => import("../run/RunCountdownPage"),
   "/run/goal_settings": () => import("../run/GoalSettingsPage"),
   "/cashbox/tips": () => import("../wallet/setup/BackupTipsPage"),
@@ -49,14 +71,6 @@ const ROUTE_PAGES: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/common/help": () => import("../personal/FaqPage"),
   "/common/log": () => import("../personal/logs/LogFilesPage"),
   "/webview": () => import("../kit/web/WebBrowserPage"),
-  "/dev/page_demo": () => import("../dev/DemoPage"),
-  "/dev/media_demo": () => import("../dev/MediaDemoPage"),
-  "/dev/look_demo": () => import("../dev/LookDemoPage"),
-  "/dev/list_demo": () => import("../dev/ListDemoPage"),
-  "/dev/item_demo": () => import("../dev/ItemDemoPage"),
-  "/dev/dialog_demo": () => import("../dev/DialogDemoPage"),
-  "/dev/wallet_demo": () => import("../dev/WalletDemoPage"),
-  "/dev/badge_demo": () => import("../dev/BadgeDemoPage"),
   "/cashbox/checkWallet": () => import("../wallet/setup/CreateWalletPage"),
   "/cashbox/import": () => import("../wallet/setup/ImportWalletPage"),
   "/cashbox/cash_confirm_mnemonic": () => import("../wallet/setup/ConfirmPhrasePage"),
