@@ -5,7 +5,6 @@
 
 import { type ComponentType, Suspense, useEffect, useRef, useState } from "react";
 import { AppPageState } from "../kit/framework/AppPageState";
-import { purgeMarketSneakers, setSneakerPurgeSources } from "../kit/framework/lifecycleSteps";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
@@ -22,6 +21,7 @@ import styles from "./MarketPage.module.css";
 import { MarketSortMenu } from "./MarketSortMenu";
 import { BoothActionType, BoothGoodsType } from "./marketFilter";
 import { marketSneakerPurgeSources } from "./marketStore";
+import { purgeMarketSneakers, setSneakerPurgeSources } from "./sneakerPurge";
 
 /** Width / height of a sneaker tile (158 x 218 design units). */
 const SNEAKER_TILE_ASPECT = 158 / 218;

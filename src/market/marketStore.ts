@@ -9,7 +9,6 @@ import { appLogger } from "../core/logger";
 import { findOrRegisterService } from "../core/registry";
 import { throttleByKey } from "../core/timing";
 import { isApplePlatform } from "../items/sale/CostConfirmDialog";
-import type { SneakerPurgeSources } from "../kit/framework/lifecycleSteps";
 import {
   initPagedList,
   loadMorePagedListQueued,
@@ -48,6 +47,7 @@ import {
   marketListKey,
   marketOrderQuery,
 } from "./marketFilter";
+import type { SneakerPurgeSources } from "./sneakerPurge";
 
 /** A list shorter than this after a refresh gets one more page. */
 export const SHORT_LIST = 10;
