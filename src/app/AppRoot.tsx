@@ -7,7 +7,15 @@ import { AppScope, type AppScopeValue } from "../kit/appScope";
 import { KitOverlays } from "../kit/framework/KitOverlays";
 import { PageRouteScope } from "../kit/framework/routeScope";
 import { useChangeNotifier, useNotifier } from "../kit/useNotifier";
+import type { CurrencyConfig } from "../records/currencyConfig";
+import type { RunTargetHolder } from "../records/runTargetHolder";
 import { ErrorBoundary } from "./errors";
+
+/** The app-wide objects the root view offers every screen: the kit's, and the game's beside them. */
+export interface AppRootScope extends AppScopeValue {
+  runTargetHolder: RunTargetHolder;
+  currencyConfig: CurrencyConfig;
+}
 
 function PageLayer({ entry, top, index }: { entry: RouteEntry; top: boolean; index: number }) {
   const animate = index > 0 && entry.transition !== "none";
@@ -31,7 +39,7 @@ function PageLayer({ entry, top, index }: { entry: RouteEntry; top: boolean; ind
   );
 }
 
-export function AppRootView({ scope }: { scope: AppScopeValue }) {
+export function AppRootView({ scope }: { scope: AppRootScope }) {
   const stack = useNotifier(rootNavigator.stack);
   const locale = useNotifier(scope.runTargetHolder.localeNotifier);
   useChangeNotifier(scope.themeStore);

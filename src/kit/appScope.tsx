@@ -1,15 +1,12 @@
 // The app-wide objects the root view offers every screen.
 
 import { createContext, useContext } from "react";
-import type { CurrencyConfig } from "../records/currencyConfig";
-import type { RunTargetHolder } from "../records/runTargetHolder";
 import type { ThemeStore } from "./styles/themeStore";
 import { useChangeNotifier } from "./useNotifier";
 
+/** What the kit reads of the app-wide objects; the root view offers the app's own beside it. */
 export interface AppScopeValue {
-  runTargetHolder: RunTargetHolder;
   themeStore: ThemeStore;
-  currencyConfig: CurrencyConfig;
 }
 
 export const AppScope = createContext<AppScopeValue | null>(null);
