@@ -1,4 +1,4 @@
-// The per-chain pictures and colours that the kit's dialogs and tip pages read by the chain.
+// The per-chain pictures and colours that the confirm sheet, the notice cards and the wallet's pages read.
 
 import { ChainType } from "../../records/enums";
 

@@ -1,4 +1,4 @@
-// What the kit's purchase dialogs need of the features above it: the user's spending balances,
+// What the purchase dialogs need of the features above it: the user's spending balances,
 // the wallet's unlock check and the transfer page's data of a token, the phone store's ticket purchase and
 // the code-entry dialog of the account part. `src/app/wiring.ts` installs them; until then the
 // balances read as unset, the wallet as missing (no transfer opens), and there is no ticket

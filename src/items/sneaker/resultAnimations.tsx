@@ -1,4 +1,4 @@
-// The kit's pieces of the result animations of the gem upgrade, mint and mystery box screens: the
+// The shared pieces of the result animations of the gem upgrade, mint and mystery box screens: the
 // wrapper that fades out with the gem burst, the rewind of the upgrade button's glow, the revealed
 // minted item, the mint page's traffic lamps and the start of the mystery box video. Every
 // animation here is linear.
