@@ -11,13 +11,13 @@ import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { useIsDarkTheme } from "../../kit/styles/theme";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";
-import { MysteryBoxSlotBar as SlotRow } from "../../kit/views/ItemViews";
 import { isOnCurrentChain } from "../../records/chainBoundItem";
 import { BlindBoxStatus, type MysteryBox } from "../../records/mysteryBox";
 import type { MysteryBoxStore } from "../../services/mysteryBoxStore";
 import { showBoxSlotAction } from "./BoxUnlockBoostDialog";
 import { BoxPicture, kruText, type MysteryBoxSlotActions, slotColorOf, unlockHoursText } from "./boxLook";
 import styles from "./HomeRunPanel.module.css";
+import { MysteryBoxSlotRow as SlotRow } from "./MysteryBoxSlotRow";
 import { SlotCountdown } from "./slotCountdown";
 
 /** The text of a box of another chain, on its grey face. */

@@ -1,11 +1,9 @@
 // Small views that feature screens place inside their pages: a statistic tile, the letter boxes of
-// a typed-word confirmation, the column of activity entries, the mystery box slot bar and the
-// refresh settings of sideways lists.
+// a typed-word confirmation, the column of activity entries and the refresh settings of sideways
+// lists.
 
 import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
-import { selectedChainNotifier } from "../../records/chainSelection";
-import type { ChainType } from "../../records/enums";
 import { AppText } from "../styles/AppText";
 import { cssColor, white, withOpacity } from "../styles/colors";
 import { u } from "../styles/scaling";
@@ -125,48 +123,6 @@ export function ActivityEntryColumn({
       style={{ ...place, display: "flex", flexDirection: "column", alignItems: "center" }}
     >
       {list.map((entry, i) => renderTile(entry, i))}
-    </div>
-  );
-}
-
-const SLOT_COUNT = 4;
-
-/** The boxes the four slots show: the list's first four, then none. */
-export function slotBoxes<T>(boxes: readonly T[]): Array<T | null> {
-  return Array.from({ length: SLOT_COUNT }, (_, i) => boxes[i] ?? null);
-}
-
-/** The home run panel's four mystery box slots, rebuilt on every box list and chain change. */
-export function MysteryBoxSlotBar<T>({
-  boxes,
-  chain = selectedChainNotifier,
-  flag,
-  onSlot,
-  renderSlot,
-}: {
-  boxes: ValueNotifier<readonly T[]>;
-  chain?: ValueNotifier<ChainType>;
-  flag: boolean;
-  onSlot: (box: T | null, position: number) => void;
-  renderSlot: (
-    box: T | null,
-    position: number,
-    flag: boolean,
-    onSlot: (box: T | null, position: number) => void,
-    chain: ChainType,
-  ) => ReactNode;
-}) {
-  const list = useNotifier(boxes);
-  const selected = useNotifier(chain);
-  return (
-    <div
-      style={{ display: "flex", justifyContent: "space-between", padding: `0 ${u(18)}` }}
-      data-testid="mystery-box-slots"
-    >
-      {slotBoxes(list).map((box, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the four slots are positions
-        <div key={i}>{renderSlot(box, i, flag, onSlot, selected)}</div>
-      ))}
     </div>
   );
 }

@@ -5,13 +5,7 @@ import { ValueNotifier } from "../../core/valueNotifier";
 import { TabBarNotice, useTabBarNotice } from "../floatingTabBar/tabBarNotice";
 import { textStyle } from "../styles/textStyles";
 import type { ActivityEntry } from "../texts/messageCatalogue";
-import {
-  ActivityEntryColumn,
-  isLetterTyped,
-  slotBoxes,
-  TypedLetterBox,
-  withHalfOpacityColor,
-} from "./ItemViews";
+import { ActivityEntryColumn, isLetterTyped, TypedLetterBox, withHalfOpacityColor } from "./ItemViews";
 import { ScrollDirectionTracker, ScrollDirectionWatcher } from "./KitViews";
 import { DialogValueRow, formatTenths, MilestoneMarker, milestoneLabel, PercentBar } from "./SmallViews";
 
@@ -82,12 +76,7 @@ it("half-opacity colours and tenths", () => {
   expect([formatTenths(15), formatTenths(7), formatTenths(100)]).toEqual(["1.5", "0.7", "10"]);
 });
 
-describe("mystery box slots and activity entries", () => {
-  it("four slots: filled ones first, then empty; a longer list shows its first four", () => {
-    expect(slotBoxes(["a", "b"])).toEqual(["a", "b", null, null]);
-    expect(slotBoxes([1, 2, 3, 4, 5, 6])).toEqual([1, 2, 3, 4]);
-  });
-
+describe("activity entries", () => {
   it("an empty activity list takes no space; entries follow the notifier", () => {
     const entries = new ValueNotifier<readonly ActivityEntry[]>([]);
     const { container } = render(
