@@ -26,7 +26,7 @@ import { TYPE_BADGE, TYPE_BADGE_2, TYPE_GEM, TYPE_MINT_SCROLL, TYPE_SHOE_BOX } f
 import { selectedChainNotifier } from "../records/chainSelection";
 import { chainIdOf } from "../records/enums";
 import { gemFromJson } from "../records/gemRecord";
-import { applyMarketFields, type MarketItem, PlainMarketItem } from "../records/marketItem";
+import { applyMarketFields, isMarketItem, type MarketItem, PlainMarketItem } from "../records/marketItem";
 import { mintScrollFromJson } from "../records/mintScrollRecord";
 import { updateSneakerFromJson } from "../records/recordRefresh";
 import { shoeBoxFromJson } from "../records/shoeBoxRecord";
@@ -119,6 +119,7 @@ export class MarketOrderList {
       queryBuilder: () => marketOrderQuery(this.filter, this.sortChoice, selectedChainId()),
       asyncParser: (entry) => decodeMarketListing(entry, catalogues),
       idOf: marketListingId,
+      matchable: isMarketItem,
       refreshItem: (item, entry) => void refreshListing(item, entry, catalogues),
       acceptEntry: (entry) => {
         if (marketListingId(entry) !== null) return true;

@@ -52,6 +52,18 @@ export function cacheItemsByChain<T>(type: RecordType<T>, records: readonly unkn
   for (const chain of CHAINS) registry.chainMap(chain).set(type, fresh.get(chain) ?? []);
 }
 
+/**
+ * The filing of a paged list of records by chain under their type: each page files the whole list,
+ * and after a removal the type's lists are emptied in place before the rest is filed.
+ */
+export const chainFiling = <T>(type: RecordType<T>) => ({
+  file: (items: readonly T[]) => cacheItemsByChain(type, items),
+  refile: (items: readonly T[]) => {
+    clearCachedItemsOfType(type);
+    cacheItemsByChain(type, items);
+  },
+});
+
 /** Files a list of a type for one chain, replacing the chain's earlier list of that type. */
 export function setChainItemsOfType<T>(chain: ChainType, type: RecordType<T>, items: readonly T[]): void {
   itemRegistry()

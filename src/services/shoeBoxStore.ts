@@ -9,7 +9,7 @@ import {
   setPagedListItems,
 } from "../kit/lists/pagedList";
 import endpointPaths from "../net/endpointPaths.json";
-import { cacheItemsByChain } from "../records/itemRegistry";
+import { cacheItemsByChain, chainFiling } from "../records/itemRegistry";
 import { ShoeBoxRecord, shoeBoxFromJson } from "../records/shoeBoxRecord";
 import { gameCatalogue } from "./config/appConfig";
 
@@ -27,8 +27,7 @@ export class ShoeBoxStore {
     asyncParser: async (row) => shoeBoxFromJson(row, await gameCatalogue()),
     requestKey: SHOE_BOX_LIST_KEY,
     afterLoad: (boxes) => boxes.sort(byOtd),
-    itemType: ShoeBoxRecord,
-    cacheByChain: true,
+    filing: chainFiling(ShoeBoxRecord),
   });
 
   /** The list that list views listen to. */

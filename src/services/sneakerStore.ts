@@ -26,7 +26,7 @@ import listPages from "../net/listPages.json";
 import type { GameCatalogue } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
-import { cacheItemsByChain } from "../records/itemRegistry";
+import { cacheItemsByChain, chainFiling } from "../records/itemRegistry";
 import { marketItemChain } from "../records/marketItem";
 import { updateSneakerFromJson } from "../records/recordRefresh";
 import { RunTargetHolder } from "../records/runTargetHolder";
@@ -108,8 +108,7 @@ export class SneakerStore {
         void (mode === "loadmore" ? this.appendSneakerCache(rows) : this.saveSneakerCache(rows)),
       onEntryError: (row, error) => appLogger().warning(`sneaker ${rowId(row) ?? "?"} left out`, error),
       afterLoad: sortSneakers,
-      itemType: SneakerRecord,
-      cacheByChain: true,
+      filing: chainFiling(SneakerRecord),
     });
   }
 

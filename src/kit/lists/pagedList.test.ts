@@ -6,8 +6,8 @@ import { ApiResponse } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
-import { currentChainItemsOfType } from "../../records/itemRegistry";
-import { MarketItem } from "../../records/marketItem";
+import { chainFiling, currentChainItemsOfType } from "../../records/itemRegistry";
+import { isMarketItem, MarketItem } from "../../records/marketItem";
 import {
   disposePagedList,
   loadMorePagedListQueued,
@@ -83,8 +83,8 @@ function makeList(requests: ScriptedRequests, extra: Partial<PagedListOptions<It
     refreshItem: (item, e) => {
       item.name = e.jsonString("name", item.name);
     },
-    itemType: Item,
-    cacheByChain: true,
+    matchable: isMarketItem,
+    filing: chainFiling(Item),
     ...extra,
   } as PagedListOptions<Item>);
 }
@@ -221,6 +221,7 @@ describe("paged list over scripted replies", () => {
       requestManager: requests,
       syncParser: (e) => ({ id: e.jsonString("id", "") }),
       idOf: (e) => e.jsonString("id"),
+      matchable: isMarketItem,
       refreshItem: () => {},
     });
     await refreshPagedListQueued(list);

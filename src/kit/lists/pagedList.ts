@@ -1,5 +1,5 @@
 // One server-paged list: asks an endpoint for one page at a time ("page" counted from 0), turns the
-// reply's entries into items, keeps records it already holds (matched by id, refreshed in place)
+// reply's entries into items, keeps items it already holds (matched by id, refreshed in place)
 // instead of adding them twice, publishes the whole list, and tells the pull-to-refresh view when a
 // refresh or a load-more completed, failed or reached the end. Refreshes and load-mores called
 // through the queued forms run one after another, in call order.
@@ -10,13 +10,19 @@ import { findOrRegisterService, ServiceToken } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { type ApiResponse, newEmptyApiResponse } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
-import { cacheItemsByChain, clearCachedItemsOfType, type RecordType } from "../../records/itemRegistry";
-import { isMarketItem } from "../../records/marketItem";
 import { afterFrame } from "./frames";
 import { ListHolder } from "./listHolder";
 import type { RefreshController } from "./refreshController";
 
 export type RefreshType = "refresh" | "loadmore";
+
+/** Where a list files its items besides publishing them (a registry that other views read). */
+export interface ListFiling<T> {
+  /** Files the whole list after a page was taken. */
+  file: (items: readonly T[]) => void;
+  /** Files the list again after elements were removed: what was filed before goes first. */
+  refile: (items: readonly T[]) => void;
+}
 
 export class PagedListState<T> {
   readonly items = new ListHolder<T>();
@@ -25,19 +31,21 @@ export class PagedListState<T> {
   moreAfterLoadMore = false;
   readonly loaded = new ValueNotifier(false);
 
-  constructor(readonly itemType: RecordType<T> | undefined) {}
+  constructor(readonly filing: ListFiling<T> | undefined) {}
 
   get itemCount(): number {
     return this.items.value.length;
   }
 }
 
-/** How entries are matched with records already in the list: by id, refreshed in place. */
+/** How entries are matched with items already in the list: by id, refreshed in place. */
 type Matching<T> =
-  | { idOf?: undefined; refreshItem?: undefined }
+  | { idOf?: undefined; refreshItem?: undefined; matchable?: undefined }
   | {
       /** The id of an entry; entries without one are never matched. */
       idOf: (entry: JsonNode) => string | null | undefined;
+      /** Whether a parsed item is kept by its id for later entries; others are never matched. */
+      matchable: (item: T) => boolean;
       /** The record's own in-place refresh from a newer entry of the same item. */
       refreshItem: (item: T, entry: JsonNode) => void;
     };
@@ -63,9 +71,8 @@ export type PagedListOptions<T> = Matching<T> & {
   onEntryError?: (entry: JsonNode, error: unknown) => void;
   /** Sees the raw entries of every successful reply, and its mode, before any item is built. */
   onRawList?: (entries: readonly JsonNode[], mode: RefreshType) => void;
-  /** The record class of the items: with `cacheByChain` the list is filed by chain under it. */
-  itemType?: RecordType<T>;
-  cacheByChain?: boolean;
+  /** Without it the list is only published. */
+  filing?: ListFiling<T>;
 };
 
 const NO_ID = "_none_";
@@ -85,7 +92,7 @@ export class PagedListController<T> {
   private pending: Promise<ApiResponse> = Promise.resolve(newEmptyApiResponse(true));
 
   constructor(readonly options: PagedListOptions<T>) {
-    this.state = new PagedListState(options.itemType);
+    this.state = new PagedListState(options.filing);
     keySeq += 1;
     this.requestKey = options.requestKey ?? `list_data_${keySeq}`;
   }
@@ -116,7 +123,7 @@ export class PagedListController<T> {
     return node.jsonChildren() ?? [];
   }
 
-  /** Forgets the records matched by id. */
+  /** Forgets the items matched by id. */
   clearIdMap(): void {
     this.idMap.clear();
   }
@@ -136,7 +143,7 @@ export class PagedListController<T> {
       if (options.acceptEntry && !options.acceptEntry(entry)) continue;
       const id = options.idOf?.(entry) ?? "";
       const known = ids.get(id || NO_ID);
-      if (known !== undefined && isMarketItem(known)) {
+      if (known !== undefined && options.matchable?.(known)) {
         options.refreshItem?.(known, entry);
         continue;
       }
@@ -148,7 +155,7 @@ export class PagedListController<T> {
         options.onEntryError(entry, error);
         continue;
       }
-      if (id && isMarketItem(item)) ids.set(id, item);
+      if (id && options.matchable?.(item)) ids.set(id, item);
       if (typeof item === "object" && item !== null) {
         if (listed.has(item)) continue;
         listed.add(item);
@@ -168,7 +175,7 @@ export class PagedListController<T> {
       state.moreAfterLoadMore = true;
       state.items.addListValue([...state.items.value, ...fresh]);
     }
-    if (options.cacheByChain && options.itemType) cacheItemsByChain(options.itemType, state.items.value);
+    options.filing?.file(state.items.value);
   }
 
   private parse(entry: JsonNode): T | Promise<T> {
@@ -253,7 +260,7 @@ export const loadMorePagedListQueued = <T>(
 
 /**
  * Releases a list its owner holds for good: marks it disposed, closes its item list (no listener
- * hears of it again) and forgets its records by id.
+ * hears of it again) and forgets its items by id.
  */
 export function disposePagedList<T>(list: PagedListController<T>): void {
   list.disposed = true;
@@ -294,8 +301,8 @@ export function reapplyPagedListFilter<T>(list: PagedListController<T>): void {
 
 /**
  * Removes elements: with `item`, every element equal to it goes; with `keep`, the elements for
- * which it answers true stay (either reason keeps one). With neither the list empties. The list
- * is filed by chain again.
+ * which it answers true stay (either reason keeps one). With neither the list empties. A filed list
+ * is filed again.
  */
 export function removeFromPagedList<T>(
   state: PagedListState<T>,
@@ -304,9 +311,6 @@ export function removeFromPagedList<T>(
   const next = state.items.value.filter(
     (element) => (item !== undefined && element !== item) || (keep?.(element, item) ?? false),
   );
-  if (state.itemType) {
-    clearCachedItemsOfType(state.itemType);
-    cacheItemsByChain(state.itemType, next);
-  }
+  state.filing?.refile(next);
   state.items.addListValue(next);
 }
