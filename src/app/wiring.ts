@@ -8,10 +8,12 @@ import { appLogger } from "../core/logger";
 import { navigateWithData, rootNavigator } from "../core/router";
 import { configureHome } from "../home/homeFeatures";
 import { TabLoading } from "../home/TabLoading";
+import { chainRefreshAccent } from "../items/chain/chainLook";
 import { setPurchaseHooks } from "../items/sale/purchaseHooks";
 import { withLoading } from "../kit/framework/LoadingDialog";
 import { lazyScreen } from "../kit/framework/lazyScreen";
 import { configureGuideSteps } from "../kit/lists/guideHost";
+import { setRefreshHeaderAccent } from "../kit/lists/refreshAccent";
 import { setCurrentRouteReader } from "../kit/navigation/currentRoute";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
 import { catalogueText } from "../kit/texts/messageCatalogue";
@@ -109,6 +111,8 @@ export function installAppHooks(): void {
   // A page of the in-app browser that asks for it gets the spending account reloaded from the
   // server (its balances changed there), not the stored copy.
   setBrowserServices({ fetchUserBasic: () => fetchUserBasic({ force: true }) });
+  // The pull-to-refresh header takes the selected chain's colour on the cash box pages.
+  setRefreshHeaderAccent(chainRefreshAccent);
   // The wallet core shows its messages and pages through the kit.
   setWalletUiHooks({
     showToast: (text, options) => void showToast(text, options),

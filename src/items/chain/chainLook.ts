@@ -1,5 +1,9 @@
-// The per-chain pictures and colours that the confirm sheet, the notice cards and the wallet's pages read.
+// The per-chain pictures and colours that the confirm sheet, the notice cards, the wallet's pages and the
+// pull-to-refresh header read.
 
+import type { RefreshHeaderAccent } from "../../kit/lists/refreshAccent";
+import { accentColor, bscChainColor, ethChainColor } from "../../kit/styles/colors";
+import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 
 export interface ChainLook {
@@ -51,3 +55,17 @@ const LOOKS: Readonly<Record<ChainType, ChainLook>> = {
 export function chainLook(chain: ChainType): ChainLook {
   return LOOKS[chain] ?? LOOKS[ChainType.SOL];
 }
+
+/** The pull-to-refresh header's accent: the chain's colour on the cash box pages, else the app accent. */
+export function refreshAccent(routeName: string | null, chain: ChainType): number {
+  if (!routeName?.includes("/cashbox")) return accentColor;
+  if (chain === ChainType.BSC) return bscChainColor;
+  if (chain === ChainType.ETH) return ethChainColor;
+  return accentColor;
+}
+
+/** The header accent that start-up installs: it follows the selected chain. */
+export const chainRefreshAccent: RefreshHeaderAccent = {
+  changes: selectedChainNotifier,
+  colorOn: (routeName) => refreshAccent(routeName, selectedChainNotifier.value),
+};

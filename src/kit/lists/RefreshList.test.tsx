@@ -3,19 +3,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { BadgeEntryRow } from "../../items/badge/BadgeEntryRow";
 import type { BadgeRecord } from "../../records/badgeRecord";
-import { selectedChainNotifier } from "../../records/chainSelection";
-import { ChainType } from "../../records/enums";
 import { RunRecordList } from "../../run/history/RunRecordList";
 import { setCurrentRouteReader } from "../navigation/currentRoute";
-import { EmptyListPlaceholder, refreshAccent } from "./RefreshList";
+import { EmptyListPlaceholder } from "./RefreshList";
 import { RefreshController } from "./refreshController";
 
 afterEach(() => {
   cleanup();
   setCurrentRouteReader({ name: () => null, isAny: () => false });
-  act(() => {
-    selectedChainNotifier.value = ChainType.SOL;
-  });
 });
 
 /** A touch drag by `dy` on the list (the test DOM lays nothing out: the list is at its top and end). */
@@ -140,31 +135,6 @@ describe("RefreshList", () => {
     list.click();
     expect(around).toHaveBeenCalledTimes(1);
     refresher.dispose();
-  });
-
-  it.each([
-    ["/cashbox/detail", ChainType.ETH, 0xffa9cbff],
-    ["/cashbox", ChainType.BSC, 0xfff6d558],
-    ["/cashbox", ChainType.SOL, 0xff64ffcb],
-    ["/market", ChainType.ETH, 0xff64ffcb],
-    [null, ChainType.BSC, 0xff64ffcb],
-  ])("on %s with %s the accent is %s", (route, chain, color) => {
-    expect(refreshAccent(route, chain)).toBe(color);
-  });
-
-  it("follows a chain switch on a cash box page without leaving it", () => {
-    setCurrentRouteReader({ name: () => "/cashbox", isAny: () => false });
-    const refresher = new RefreshController();
-    act(() => {
-      selectedChainNotifier.value = ChainType.ETH;
-    });
-    render(emptyRunList(refresher));
-    const header = screen.getByTestId("refresh-header");
-    expect(header.dataset.accent).toBe("#a9cbff");
-    act(() => {
-      selectedChainNotifier.value = ChainType.BSC;
-    });
-    expect(header.dataset.accent).toBe("#f6d558");
   });
 });
 

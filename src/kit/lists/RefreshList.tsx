@@ -6,18 +6,17 @@
 // of the windowed list inside it.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { selectedChainNotifier } from "../../records/chainSelection";
-import { ChainType } from "../../records/enums";
 import { currentRouteName } from "../navigation/currentRoute";
 import { AppText } from "../styles/AppText";
 import { assetUrl } from "../styles/assets";
-import { accentColor, bscChainColor, cssColor, ethChainColor } from "../styles/colors";
+import { cssColor } from "../styles/colors";
 import { scaledWidth } from "../styles/scaling";
 import { AppTextStyles, copyStyle } from "../styles/textStyles";
 import { pickByRootTheme } from "../styles/theme";
-import { useNotifier } from "../useNotifier";
+import { useChangeNotifier, useNotifier } from "../useNotifier";
 import { type RefreshSettings, useRefreshSettings } from "../views/ItemViews";
 import styles from "./RefreshList.module.css";
+import { refreshHeaderAccent } from "./refreshAccent";
 import type { RefreshController, RefreshFooterState, RefreshHeaderState } from "./refreshController";
 import { LIST_SCROLLER_ATTRIBUTE } from "./VirtualList";
 
@@ -48,14 +47,6 @@ const APP_REFRESH: RefreshSettings = Object.freeze({
 });
 
 const GREY = 0xff9e9e9e;
-
-/** The header's accent: the chain's colour on the cash box pages, else the app accent. */
-export function refreshAccent(routeName: string | null, chain: ChainType): number {
-  if (!routeName?.includes("/cashbox")) return accentColor;
-  if (chain === ChainType.BSC) return bscChainColor;
-  if (chain === ChainType.ETH) return ethChainColor;
-  return accentColor;
-}
 
 const FOOTER_TEXTS: Readonly<Record<RefreshFooterState, string>> = {
   idle: REFRESH_TEXTS.loadIdle,
@@ -160,8 +151,9 @@ export function RefreshList({
   const sideways = settings.axis === "horizontal";
   const header = useNotifier(controller.header);
   const footer = useNotifier(controller.footer);
-  const chain = useNotifier(selectedChainNotifier);
-  const accent = refreshAccent(currentRouteName(), chain);
+  const headerAccent = refreshHeaderAccent();
+  useChangeNotifier(headerAccent.changes);
+  const accent = headerAccent.colorOn(currentRouteName());
   const [pull, setPull] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
