@@ -55,6 +55,7 @@ vi.mock("../chain/walletHooks", () => ({ setWalletUiHooks: keep("walletUi") }));
 vi.mock("../kit/texts/messageCatalogue", () => ({
   catalogueText: (key: string, values?: unknown) =>
     `text:${key}${values ? `:${JSON.stringify(values)}` : ""}`,
+  setActivityEntryPick: keep("activityPick"),
 }));
 // The signed-in player the review counters belong to.
 vi.mock("../services/authRecordStore", async (original) => ({
@@ -69,6 +70,7 @@ describe("the app hooks", () => {
     installAppHooks();
 
     expect([...installed.keys()].sort()).toEqual([
+      "activityPick",
       "catalogue",
       "deviceInfo",
       "networkBusy",
@@ -85,6 +87,12 @@ describe("the app hooks", () => {
     (installed.get("networkBusy") as (text: string) => void)("busy");
     expect(showToast).toHaveBeenCalledWith("busy");
     expect((installed.get("catalogue") as (key: string) => string)("ok")).toBe("text:ok");
+    // The side menu's activities: those for no chain, and those of the chain selected when listed.
+    const pick = installed.get("activityPick") as (entry: { chain?: number }) => boolean;
+    selectedChainNotifier.value = ChainType.BSC;
+    expect([pick({}), pick({ chain: 104 }), pick({ chain: 103 })]).toEqual([true, true, false]);
+    selectedChainNotifier.value = ChainType.SOL;
+    expect([pick({ chain: 104 }), pick({ chain: 103 })]).toEqual([false, true]);
 
     // The home shell gets the chain sheet, the market's preload, the run figures, the review rules
     // and the user guides of the other features (it reads the services' own directly).

@@ -16,7 +16,7 @@ import { configureGuideSteps } from "../kit/lists/guideHost";
 import { setRefreshHeaderAccent } from "../kit/lists/refreshAccent";
 import { setCurrentRouteReader } from "../kit/navigation/currentRoute";
 import { handleSystemBack } from "../kit/navigation/leaveChecks";
-import { catalogueText } from "../kit/texts/messageCatalogue";
+import { catalogueText, setActivityEntryPick } from "../kit/texts/messageCatalogue";
 import { showToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { setBrowserServices } from "../kit/web/browserServices";
 import {
@@ -28,6 +28,7 @@ import {
 } from "../net/hooks";
 import { configureSettings } from "../personal/settings/settingsFeatures";
 import { platformKind } from "../platform/device";
+import { isForChain } from "../records/chainSelection";
 import { activationCodeCount } from "../services/activationCodeCount";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { setApiUrlRefresh } from "../services/env/apiUrlRefresh";
@@ -90,6 +91,8 @@ export function installAppHooks(): void {
     void showToast(text);
   });
   setCatalogueResolver((key) => catalogueText(key));
+  // The side menu lists the catalogue's activities for every chain and those of the selected one.
+  setActivityEntryPick((entry) => isForChain(entry));
   // The device description (package and device details) loads with the first request that sends it.
   setDeviceInfoProvider(() => import("../services/deviceInfo").then((info) => info.simpleDeviceInfo()));
   // A new session cookie goes to the open web views of the game's pages (their code loads with

@@ -4,14 +4,11 @@ import { DevelopmentEnvironment } from "../../core/envRecords";
 import { JsonNode } from "../../core/json";
 import { appLogger } from "../../core/logger";
 import { appFiles } from "../../platform/files";
-import { selectedChainNotifier } from "../../records/chainSelection";
-import { ChainType } from "../../records/enums";
 import { readAppSetting, StorageUtil, saveAppSetting } from "../../store/storage";
 import { applyCatalogueSwapRouters, isWellFormedEvmAddress } from "./catalogueSettings";
 import {
   activityEntries,
   activityEntryFromJson,
-  activityEntryMatchesChain,
   CATALOGUE_CACHE_PATH,
   CATALOGUE_CACHE_VERSION_SETTING,
   cataloguePathText,
@@ -24,6 +21,7 @@ import {
   msgNodeAsString,
   publishActivityList,
   resetMessageCatalogue,
+  setActivityEntryPick,
   settleCachedCatalogue,
   shippedCatalogueTiming,
   switchActivities,
@@ -51,7 +49,6 @@ const config = (msgversion: unknown, msgurl: unknown) => new JsonNode({ msgversi
 beforeEach(async () => {
   await StorageUtil.delete("app_settings", CATALOGUE_CACHE_VERSION_SETTING);
   resetMessageCatalogue(shipped({ version: "5", greeting: "shipped hello", only_shipped: "from the app" }));
-  selectedChainNotifier.value = ChainType.SOL;
 });
 
 afterEach(async () => {
@@ -360,7 +357,7 @@ describe("swap routers from the catalogue", () => {
 });
 
 describe("activities", () => {
-  it("lists entries without a chain always and chain entries only on their chain", async () => {
+  it("lists every entry without a pick and the picked ones with one, asked again on every publish", async () => {
     resetMessageCatalogue(
       shipped({
         activities: [
@@ -371,21 +368,28 @@ describe("activities", () => {
       }),
     );
     await ensureMessageCatalogue();
-    expect(activityEntries.value.map((e) => e.label)).toEqual(["all", "sol"]);
-    selectedChainNotifier.value = ChainType.BSC;
-    publishActivityList();
-    expect(activityEntries.value.map((e) => e.label)).toEqual(["all", "bsc"]);
-    switchActivities(false);
-    expect(activityEntries.value).toEqual([]);
-    switchActivities(true);
-    expect(activityEntries.value.map((e) => e.label)).toEqual(["all", "bsc"]);
+    const labels = () => activityEntries.value.map((e) => e.label);
+    expect(labels()).toEqual(["all", "bsc", "sol"]);
+    let wanted = 103;
+    setActivityEntryPick((e) => e.chain === undefined || e.chain === wanted);
+    try {
+      publishActivityList();
+      expect(labels()).toEqual(["all", "sol"]);
+      wanted = 104;
+      publishActivityList();
+      expect(labels()).toEqual(["all", "bsc"]);
+      switchActivities(false);
+      expect(activityEntries.value).toEqual([]);
+      switchActivities(true);
+      expect(labels()).toEqual(["all", "bsc"]);
+    } finally {
+      setActivityEntryPick(null);
+    }
   });
 
-  it("decodes entries with defaults and matches chains by game chain id", () => {
+  it("decodes entries with defaults", () => {
     const entry = activityEntryFromJson({ chain: 101, endTime: 99, icon: 5 });
     expect(entry).toEqual({ icon: "", url: "", state: 0, endTime: 99, chain: 101 });
-    expect(activityEntryMatchesChain(entry, ChainType.ETH)).toBe(true);
-    expect(activityEntryMatchesChain(entry, ChainType.SOL)).toBe(false);
   });
 });
 

@@ -17,8 +17,6 @@ import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { appHttpClient } from "../../net/apiClient";
 import { appFiles } from "../../platform/files";
-import { selectedChainNotifier } from "../../records/chainSelection";
-import { type ChainType, chainIdOf } from "../../records/enums";
 import { readAppSetting, saveAppSetting } from "../../store/storage";
 import { bookObliqueStyle, demiObliqueStyle, textStyle, textStyleCss } from "../styles/textStyles";
 
@@ -40,7 +38,7 @@ export interface ActivityEntry {
   endTime?: number;
   label?: string;
   endLabel?: string;
-  /** Game chain id: 101 ETH, 103 SOL, 104 BSC. */
+  /** The id of the chain the entry is for, when it is for one (the installed pick reads it). */
   chain?: number;
 }
 
@@ -477,12 +475,12 @@ export function activityEntryFromJson(json: unknown): ActivityEntry {
   return entry;
 }
 
-/** An entry without a chain is always listed; one with a chain only while that chain is selected. */
-export function activityEntryMatchesChain(
-  entry: ActivityEntry,
-  chain: ChainType = selectedChainNotifier.value,
-): boolean {
-  return entry.chain === undefined || entry.chain === chainIdOf(chain);
+const listEveryEntry = (): boolean => true;
+let activityPick: (entry: ActivityEntry) => boolean = listEveryEntry;
+
+/** Which activity entries are listed: start-up installs the app's pick; null lists every entry. */
+export function setActivityEntryPick(pick: ((entry: ActivityEntry) => boolean) | null): void {
+  activityPick = pick ?? listEveryEntry;
 }
 
 /**
@@ -507,7 +505,7 @@ export function publishActivityList(): void {
   }
   let list = activityList(activeCatalogue);
   if (list.length === 0) list = activityList(localCatalogue);
-  activityEntries.value = list.map(activityEntryFromJson).filter((e) => activityEntryMatchesChain(e));
+  activityEntries.value = list.map(activityEntryFromJson).filter((e) => activityPick(e));
 }
 
 // ---- test hooks ----
