@@ -13,7 +13,6 @@ import { findOrRegisterService } from "../core/registry";
 import { applyRealmCheck } from "../items/chain/chainChoices";
 import { showUpgradeDialog } from "../kit/dialogs/dialogSlots";
 import { closeDialogWithResult, type DialogHandle } from "../kit/dialogs/overlayDialog";
-import { applyCatalogueSwapRouters } from "../kit/texts/catalogueSettings";
 import { updateMessageCatalogue } from "../kit/texts/messageCatalogue";
 import { openExternalLink } from "../kit/uiUtilities";
 import { installPauseStamp, type PauseStampObserver, pauseStampObserver } from "../kit/views/pauseStamp";
@@ -24,6 +23,7 @@ import { applyLaunchChainValues } from "../services/config/launchChainSettings";
 import { isServerVersionNewer, type UpdateKeys, updateKeys } from "../services/config/versionCheck";
 import { checkAndChangeApiUrl } from "../services/env/apiUrl";
 import { isCurrentRouteAny } from "../services/routeObserver";
+import { applyCatalogueSwapRouters } from "./catalogueSettings";
 import { CHECK_UPGRADE_EVENT } from "./launchEvents";
 
 /** The local build number when the package's is not a number: no update is offered. */

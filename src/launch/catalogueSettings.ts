@@ -2,9 +2,9 @@
 // itself so that the first screen does not load the address checksum's hash.
 
 import { keccak_256 } from "@noble/hashes/sha3.js";
-import { type AppEnvironment, isDevelopmentEnv } from "../../core/env";
-import { appLogger } from "../../core/logger";
-import { cataloguePathText } from "./messageCatalogue";
+import { type AppEnvironment, isDevelopmentEnv } from "../core/env";
+import { appLogger } from "../core/logger";
+import { cataloguePathText } from "../kit/texts/messageCatalogue";
 
 /** "0x" and 40 hex digits; a mixed-case address must also carry a valid checksum. */
 export function isWellFormedEvmAddress(text: string): boolean {
