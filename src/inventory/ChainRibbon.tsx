@@ -2,7 +2,8 @@
 // than the wallet's selected one: the item's chain colour with its label.
 
 import { ShowWhenOtherChain } from "../items/chain/ChainBuilders";
-import { bscChainColor, cssColor, ethChainColor, mainTextColor, solChainColor } from "../kit/styles/colors";
+import { bscChainColor, ethChainColor, solChainColor } from "../items/chain/chainLook";
+import { cssColor, mainTextColor } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
 import { ChainType } from "../records/enums";
 import { type MarketItem, marketItemChain } from "../records/marketItem";

@@ -2,9 +2,9 @@
 // offered yet.
 
 import { ValueNotifier } from "../../core/valueNotifier";
-import { bscChainColor, ethChainColor, solChainColor } from "../../kit/styles/colors";
 import { ChainType } from "../../records/enums";
 import { chainDisplayName, chainDisplayTable } from "./chainDisplay";
+import { bscChainColor, ethChainColor, solChainColor } from "./chainLook";
 
 /** The launch setting "realmcheck": 1 offers Ethereum too. Starts at 0. */
 export const realmCheckNotifier = new ValueNotifier<number>(0);

@@ -2,9 +2,14 @@
 // pull-to-refresh header read.
 
 import type { RefreshHeaderAccent } from "../../kit/lists/refreshAccent";
-import { accentColor, bscChainColor, ethChainColor } from "../../kit/styles/colors";
+import { accentColor } from "../../kit/styles/colors";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+
+/** Each chain's own colour: its choice, its ribbon, its pull-to-refresh header. */
+export const solChainColor = 0xff64ffcb;
+export const bscChainColor = 0xfff6d558;
+export const ethChainColor = 0xffa9cbff;
 
 export interface ChainLook {
   closeIcon: string;

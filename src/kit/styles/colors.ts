@@ -21,9 +21,6 @@ const black = 0xff000000;
 export const transparent = 0x00000000;
 
 export const accentColor = 0xff64ffcb;
-export const solChainColor = 0xff64ffcb;
-export const bscChainColor = 0xfff6d558;
-export const ethChainColor = 0xffa9cbff;
 export const mainTextColor = 0xff333333;
 export const inkColor = 0xff35322c;
 export const inkColorAlt = 0xff3a3831;
