@@ -1,8 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { authenticatorDownloadAddress } from "../../account/LinkAuthenticatorPage";
 import { rootNavigator } from "../../core/router";
-import FaqPage from "../../personal/FaqPage";
 import { HelpLinksPanel } from "../dialogs/HelpLinksPanel";
 import { bareEntry, resetPageStack, stackNames } from "../framework/testing";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../texts/messageCatalogue";
@@ -31,27 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetMessageCatalogue();
-});
-
-const props = { routeName: "/common/help", args: undefined, query: {} };
-
-describe("FAQ page", () => {
-  it("shows each question with its answer under the title FAQ; no entries leaves the scroll view empty", async () => {
-    await loadCatalogue({ faq: [{ q: "How do I earn?", a: "Run." }, { q: "No answer" }, "junk"] });
-    render(<FaqPage {...props} />);
-    await act(async () => {});
-    expect(screen.getByTestId("title-bar-title").textContent).toBe("FAQ");
-    expect(screen.getAllByTestId("faq-question").map((e) => e.textContent)).toEqual([
-      "How do I earn?",
-      "No answer",
-    ]);
-    expect(screen.getAllByTestId("faq-answer").map((e) => e.textContent)).toEqual(["Run.", ""]);
-    cleanup();
-    await loadCatalogue({});
-    render(<FaqPage {...props} />);
-    await act(async () => {});
-    expect(screen.queryAllByTestId("faq-question")).toEqual([]);
-  });
 });
 
 describe("help panel", () => {
@@ -121,12 +98,4 @@ describe("links and the clipboard", () => {
     expect([clipboard.writes, shown]).toEqual([["0xabc"], ["Copied"]]);
     spy.mockRestore();
   });
-});
-
-it.each([
-  [true, "https://example.invalid/ipa"],
-  [false, "https://example.invalid/apk"],
-])("the authenticator download on iOS %s is %s", async (ios, address) => {
-  await loadCatalogue({ google: { apk: "https://example.invalid/apk", ipa: "https://example.invalid/ipa" } });
-  expect(authenticatorDownloadAddress(ios)).toBe(address);
 });

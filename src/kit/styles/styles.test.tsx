@@ -1,23 +1,10 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { registerService } from "../../core/registry";
 import { ValueNotifier } from "../../core/valueNotifier";
-import {
-  fadeQualityColor,
-  QualityLevel,
-  qualityBorderColor,
-  qualityColorSets,
-  qualityDisplayName,
-  qualityMainColor,
-  qualityStyleByLevel,
-  qualityStyles,
-  qualityTagColor,
-  qualityTextColor,
-} from "../../items/catalogue/qualityPalette";
-import { UserLevelTag } from "../../personal/settings/UserLevelTag";
 import { AppText, appText } from "./AppText";
 import { assetUrl, imageAssetPath } from "./assets";
-import { cssColor, RgbColor, withOpacity } from "./colors";
+import { cssColor, RgbColor } from "./colors";
 import { flexCenteredRowFactors } from "./FlexCenteredRow";
 import { scaledHeight, scaledText, scaledWidth } from "./scaling";
 import { AppTextStyles, bookObliqueStyle, heavyObliqueStyle, sameStyle, textStyleCss } from "./textStyles";
@@ -98,16 +85,6 @@ describe("text styles", () => {
     expect(flexCenteredRowFactors(61)).toEqual([19, 61, 19]);
     expect(flexCenteredRowFactors(80)).toEqual([10, 80, 10]);
   });
-
-  it("shows Lv.0 without a level and follows the level", () => {
-    const level = new ValueNotifier<number | null>(null);
-    render(<UserLevelTag level={level} />);
-    expect(screen.getByTestId("user-level-tag").textContent).toBe("Lv.0");
-    act(() => {
-      level.value = 7;
-    });
-    expect(screen.getByTestId("user-level-tag").textContent).toBe("Lv.7");
-  });
 });
 
 describe("colours and theme picks", () => {
@@ -167,48 +144,6 @@ describe("colours and theme picks", () => {
     expect(String(c)).toBe("RgbColor(1, 2, 3, 255)");
     expect(c.equals(new RgbColor(1.7, 2, 3))).toBe(true);
     expect(c.equals(new RgbColor(1.7, 2, 4))).toBe(false);
-  });
-
-  it("fades colours to 80%", () => {
-    expect(fadeQualityColor(0xff47b072)).toBe(withOpacity(0xff47b072, 0.8));
-    expect(fadeQualityColor(0xff47b072) >>> 24).toBe(204);
-  });
-});
-
-describe("quality palette", () => {
-  it("has nothing for None", () => {
-    const item = { quality: new ValueNotifier(QualityLevel.None) };
-    expect(qualityStyleByLevel(item)).toBeUndefined();
-    expect(qualityColorSets[QualityLevel.None]).toBeUndefined();
-    expect(qualityDisplayName(QualityLevel.None)).toBe("");
-    item.quality.value = QualityLevel.Five;
-    expect(qualityStyleByLevel(item)?.tagColor).toBe(0xffa96329);
-  });
-
-  it("changes only quality One with the theme", () => {
-    const one = qualityStyles[QualityLevel.One]!;
-    const oneSet = qualityColorSets[QualityLevel.One]!;
-    expect([qualityTextColor(one, true), qualityTagColor(one, true)]).toEqual([0xffffffff, 0xff4e4e4e]);
-    expect([qualityBorderColor(oneSet, true), qualityMainColor(oneSet, true)]).toEqual([
-      0xffb3b2ae, 0xffd3d3d3,
-    ]);
-    for (const level of [QualityLevel.Two, QualityLevel.Three, QualityLevel.Four, QualityLevel.Five]) {
-      const style = qualityStyles[level]!;
-      const set = qualityColorSets[level]!;
-      expect(qualityTextColor(style, true)).toBe(qualityTextColor(style, false));
-      expect(qualityTagColor(style, true)).toBe(qualityTagColor(style, false));
-      expect(qualityBorderColor(set, true)).toBe(qualityBorderColor(set, false));
-      expect(qualityMainColor(set, true)).toBe(qualityMainColor(set, false));
-    }
-  });
-
-  it("names the pictures of every level", () => {
-    expect(qualityStyles[QualityLevel.Three]).toMatchObject({
-      levelPicture: "assets/images/shoes/level_2.png",
-      detailBackground: "assets/images/shoes/detail_bg_3.png",
-      cellBackground: "assets/images/shoes/shoe_cell_bg_3.png",
-    });
-    expect(qualityStyles[QualityLevel.One]?.levelPicture).toBeUndefined();
   });
 });
 
