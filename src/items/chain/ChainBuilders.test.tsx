@@ -1,19 +1,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ListHolderBuilder } from "../../kit/lists/ListHolderView";
 import { ListHolder } from "../../kit/lists/listHolder";
 import { PendingDotsText } from "../../kit/views/PendingDotsText";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { BSC_CHAIN_ID, ChainType, ETH_CHAIN_ID, SOL_CHAIN_ID } from "../../records/enums";
 import { cacheItemsByChain } from "../../records/itemRegistry";
 import { MarketItem } from "../../records/marketItem";
-import {
-  ChainItemsBuilder,
-  ChainRebuild,
-  ListHolderBuilder,
-  OtherChainDim,
-  SelectableTag,
-  ShowWhen,
-} from "./ChainBuilders";
+import { ChainItemsBuilder, ChainRebuild, OtherChainDim, SelectableTag, ShowWhen } from "./ChainBuilders";
 
 class Card extends MarketItem {
   constructor(chain: number) {

@@ -2,7 +2,6 @@
 // "Selected" ribbon and the dim overlay of selected cards and of cards of another chain.
 
 import type { ReactNode } from "react";
-import type { ListHolder } from "../../kit/lists/listHolder";
 import { cssColor } from "../../kit/styles/colors";
 import { scaledText } from "../../kit/styles/scaling";
 import { useNotifier } from "../../kit/useNotifier";
@@ -37,21 +36,6 @@ export function ShowWhen({ flag, builder }: { flag: boolean; builder: () => Reac
 export function ShowWhenOtherChain({ record, builder }: { record: MarketItem; builder: () => ReactNode }) {
   const chain = useNotifier(selectedChainNotifier);
   return marketItemChain(record) !== chain ? builder() : null;
-}
-
-/**
- * Draws the holder's current list, and again with each list the holder publishes (not on a chain
- * switch).
- */
-export function ListHolderBuilder<T>({
-  holder,
-  builder,
-}: {
-  holder: ListHolder<T>;
-  builder: (list: readonly T[]) => ReactNode;
-}) {
-  useNotifier(holder);
-  return <>{builder(holder.currentListValue())}</>;
 }
 
 /** Black at 20 % over the whole card, with the card's rounded corners. */

@@ -1,8 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ListHolderBuilder } from "../../items/chain/ChainBuilders";
 import { AnimationController } from "../views/animationController";
-import { rewindAnimationHolder, startAnimationHolder } from "./ListHolderView";
+import { ListHolderBuilder, rewindAnimationHolder, startAnimationHolder } from "./ListHolderView";
 import { ListHolder } from "./listHolder";
 
 afterEach(cleanup);

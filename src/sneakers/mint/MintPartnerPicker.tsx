@@ -8,10 +8,10 @@ import {
   qualityStyles,
   qualityTextColor,
 } from "../../items/catalogue/qualityPalette";
-import { ListHolderBuilder } from "../../items/chain/ChainBuilders";
 import { sneakerClassName } from "../../items/sneaker/sneakerLook";
 import { sneakerMintBlock } from "../../items/sneaker/sneakerTexts";
 import { AppButton } from "../../kit/buttons/AppButton";
+import { ListHolderBuilder } from "../../kit/lists/ListHolderView";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { RefreshController } from "../../kit/lists/refreshController";
 import { VirtualStrip } from "../../kit/lists/VirtualStrip";
