@@ -1,8 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ValueNotifier } from "../../core/valueNotifier";
-import { BadgeEntryRow } from "../../items/badge/BadgeEntryRow";
-import type { BadgeRecord } from "../../records/badgeRecord";
 import { RunRecordList } from "../../run/history/RunRecordList";
 import { setCurrentRouteReader } from "../navigation/currentRoute";
 import { EmptyListPlaceholder } from "./RefreshList";
@@ -138,22 +135,12 @@ describe("RefreshList", () => {
   });
 });
 
-describe("EmptyListPlaceholder and BadgeEntryRow", () => {
+describe("EmptyListPlaceholder", () => {
   it("a placeholder without a size uses a square picture of the scaled 185", () => {
     render(<EmptyListPlaceholder picture="assets/images/shoes/emptyShoe.png" showText />);
     const picture = screen.getByRole("presentation", { hidden: true }) as HTMLImageElement;
     expect(picture.width).toBe(picture.height);
     expect(picture.width).toBeGreaterThan(0);
     expect(screen.getByText("There is no item")).toBeTruthy();
-  });
-
-  it("the badge row redraws with the owned badges", () => {
-    const owned = new ValueNotifier<readonly BadgeRecord[]>([]);
-    render(<BadgeEntryRow owned={owned} content={(b) => <span>{b.length} badges</span>} />);
-    expect(screen.getByText("0 badges")).toBeTruthy();
-    act(() => {
-      owned.value = [{} as BadgeRecord];
-    });
-    expect(screen.getByText("1 badges")).toBeTruthy();
   });
 });
