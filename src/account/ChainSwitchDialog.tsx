@@ -11,12 +11,13 @@ import {
   type OverlayEntry,
   showOverlayDialog,
 } from "../kit/dialogs/overlayDialog";
-import { clearIfSame, guideAnchors } from "../kit/lists/guideAnchors";
+import { clearIfSame } from "../kit/lists/guideAnchors";
 import { localizedText } from "../kit/texts/labels";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { RunningApi } from "../platform/native/runningApi";
 import { selectedChainNotifier } from "../records/chainSelection";
 import type { ChainType } from "../records/enums";
+import { guideAnchors } from "../services/guideKeys";
 import { refreshUserBasic } from "../services/userService";
 import css from "./CodeDialogs.module.css";
 

@@ -4,7 +4,7 @@
 
 import type { ValueNotifier } from "../core/valueNotifier";
 import { FloatingTabBar } from "../kit/floatingTabBar/FloatingTabBar";
-import { HomeGuideKeys } from "../kit/lists/guideAnchors";
+import { HomeGuideKeys } from "../services/guideKeys";
 import { COMING_SOON_TAB } from "./HomeShellController";
 import { MainTabItem } from "./MainTabItem";
 

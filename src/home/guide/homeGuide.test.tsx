@@ -5,12 +5,13 @@ import { createAppRouter, defineRoute, pageHandler } from "../../core/router";
 import { OverlayLayer } from "../../kit/dialogs/OverlayLayer";
 import { overlayEntries, showOverlayDialog } from "../../kit/dialogs/overlayDialog";
 import { pushBarePage, resetPageStack, stackNames } from "../../kit/framework/testing";
-import { guideKeyRef, HomeGuideKeys, resetGuideKeys } from "../../kit/lists/guideAnchors";
+import { guideKeyRef, resetGuideKeys } from "../../kit/lists/guideAnchors";
 import { homeGuideShowing } from "../../kit/navigation/guideGate";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
 import { setPlatformKind } from "../../platform/device";
 import { AuthRecord } from "../../records/authRecord";
 import { AppConfig } from "../../services/config/appConfig";
+import { HomeGuideKeys } from "../../services/guideKeys";
 import { installHomeOperations } from "../../services/homeOperations";
 import {
   APP_ROUTE_EVENT,

@@ -12,12 +12,13 @@ import {
   type OverlayEntry,
   showOverlayDialog,
 } from "../../kit/dialogs/overlayDialog";
-import { GuideHighlight, HomeGuideKeys } from "../../kit/lists/guideAnchors";
+import { GuideHighlight } from "../../kit/lists/guideAnchors";
 import { clearRouteGuide, dismissAllGuideSteps, setRouteGuide } from "../../kit/lists/guideSteps";
 import { messageCatalogueReady } from "../../kit/texts/messageCatalogue";
 import { isIOS } from "../../platform/device";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { getAppConfig } from "../../services/config/appConfig";
+import { HomeGuideKeys } from "../../services/guideKeys";
 import { homeOperations } from "../../services/homeOperations";
 import { emitRouteEvent, isCurrentRouteAny, RouteEventType } from "../../services/routeObserver";
 import { readAppSetting, saveAppSetting } from "../../store/storage";

@@ -9,7 +9,7 @@ import { PowerUpPriceView, PowerUpTitleView } from "../../items/catalogue/PowerU
 import { showConfirmSheet } from "../../items/chain/ConfirmSheet";
 import { showTokenConsumptionDialog } from "../../items/sale/TokenConsumptionDialog";
 import { usePageController } from "../../kit/framework/useAppPage";
-import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
+import { guideKeyRef } from "../../kit/lists/guideAnchors";
 import { homeGuideShowing, isGuideOnScreen } from "../../kit/navigation/guideGate";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
@@ -20,6 +20,7 @@ import { useNotifier } from "../../kit/useNotifier";
 import { isDrawn } from "../../kit/views/bounds";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
+import { HomeGuideKeys } from "../../services/guideKeys";
 import { homeOperations } from "../../services/homeOperations";
 import { isCurrentRouteAny, ROUTE_OBSERVER_EVENT } from "../../services/routeObserver";
 import { sneakerStore } from "../../services/sneakerStore";

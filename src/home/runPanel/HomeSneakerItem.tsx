@@ -12,7 +12,7 @@ import { LevelStyleBadge, sneakerQualityStyle } from "../../items/sneaker/Sneake
 import { sneakerHintIcon, sneakerHintKey } from "../../items/sneaker/sneakerHint";
 import { rainbowSneakerGradient } from "../../items/sneaker/sneakerLook";
 import { formatOneDecimal } from "../../kit/format/numberFormat";
-import { GuideAnchorTarget, guideAnchors } from "../../kit/lists/guideAnchors";
+import { GuideAnchorTarget } from "../../kit/lists/guideAnchors";
 import { BubbleEdges } from "../../kit/painters/bubbleGeometry";
 import { SpeechBubble } from "../../kit/painters/SpeechBubble";
 import { AppText } from "../../kit/styles/AppText";
@@ -26,6 +26,7 @@ import { useNotifier } from "../../kit/useNotifier";
 import { TYPE_RAINBOW_SNEAKER } from "../../records/catalogue";
 import { SneakerGeneration } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";
+import { guideAnchors } from "../../services/guideKeys";
 import { sneakerKeyText } from "../../services/mainSneaker";
 import { fetchUserBasic } from "../homeReloads";
 import { SneakerHpGauge } from "./GaugeBar";

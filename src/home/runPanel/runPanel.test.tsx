@@ -8,7 +8,7 @@ import { resetThrottles } from "../../core/timing";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { resetPageStack, stackNames } from "../../kit/framework/testing";
-import { guideAnchors, resetGuideKeys } from "../../kit/lists/guideAnchors";
+import { resetGuideKeys } from "../../kit/lists/guideAnchors";
 import { setPagedListItems } from "../../kit/lists/pagedList";
 import { scaledHeight } from "../../kit/styles/scaling";
 import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/messageCatalogue";
@@ -26,6 +26,7 @@ import { BlindBoxStatus, type MysteryBox, mysteryBoxFromJson } from "../../recor
 import { type RunGoal, RunGoalType } from "../../records/runGoal";
 import { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { guideAnchors } from "../../services/guideKeys";
 import { installHomeOperations } from "../../services/homeOperations";
 import { MysteryBoxStore } from "../../services/mysteryBoxStore";
 import { SneakerStore } from "../../services/sneakerStore";

@@ -1,5 +1,6 @@
-// How a guide finds a view on screen: app-wide anchors that anchor views register their element
-// in, and named highlight keys that the guided screens put on the views their steps point at.
+// How a guide finds a view on screen: anchors that anchor views register their element in, and
+// highlight keys that the guided screens put on the views their steps point at. The app's own
+// anchors and keys are named in services/guideKeys.ts.
 
 import { type ReactNode, useEffect, useRef } from "react";
 import { boundsOf, boundsOfContext, type ViewBounds } from "../views/bounds";
@@ -9,8 +10,13 @@ export class GuideAnchor {
   element: Element | null = null;
   key: string | null = null;
 
-  constructor(readonly name: string) {}
+  constructor(readonly name: string) {
+    madeAnchors.add(this);
+  }
 }
+
+/** Every anchor made, so that the test hook can clear them all. */
+const madeAnchors = new Set<GuideAnchor>();
 
 /** Clears the anchor when it is still held under `key`; otherwise leaves it. */
 export function clearIfSame(anchor: GuideAnchor, key: string): void {
@@ -18,20 +24,6 @@ export function clearIfSame(anchor: GuideAnchor, key: string): void {
   anchor.element = null;
   anchor.key = null;
 }
-
-/** The app-wide anchors. */
-export const guideAnchors = {
-  walletBuyBnb: new GuideAnchor("wallet_buy_bnb"),
-  personalActivationCode: new GuideAnchor("personalactivationcodeaction"),
-  firstUsableActivationCode: new GuideAnchor("userfirstusableactivationcode"),
-  topUserAvatar: new GuideAnchor("top_user_avatar"),
-  personalAvatar: new GuideAnchor("personal_avatar"),
-  switchChainButton: new GuideAnchor("switch_chain_button"),
-  chainOptionGroup: new GuideAnchor("app_switch_chainnetwork_anchor"),
-  walletEntry: new GuideAnchor("wallet_entry"),
-  marketTab: new GuideAnchor("market_tab"),
-  homeSneakerCard: new GuideAnchor("home_sneaker_card"),
-} as const;
 
 /**
  * Registers its child's box in the anchor after every render; when the anchor was held under
@@ -67,36 +59,6 @@ export function GuideAnchorTarget({
 // Highlight keys
 
 const keyedViews = new Map<string, Element>();
-
-/** The highlight keys of the home guide. */
-export const HomeGuideKeys = {
-  /** START, which the second step points at. */
-  homeFirst: "home_guide_key_1",
-  /** The market's first BUY button, which the fourth step points at with the top wallet bar. */
-  homeSecond: "home_guide_key_2",
-  /** The wallet page's spending account, which the last two steps point at. */
-  homeThird: "home_guide_key_3",
-  marketTab: "main_tab_market",
-  topWalletBar: "top_wallet_bar",
-  sneakerCardBsc: "home_sneaker_card_bsc",
-  sneakerCard: "home_sneaker_card",
-  emptyList: "home_sneaker_empty",
-} as const;
-
-/** The highlight keys of the sneaker detail page's guides. */
-export const SneakerGuideKeys = {
-  attributes: "shoe_detail_attributes",
-  sockets: "shoe_detail_sockets",
-  levelUp: "detail_action_level_up",
-  repair: "detail_action_repair",
-  mint: "detail_action_mint",
-} as const;
-
-/** The highlight keys of the run guide over the home run panel. */
-export const RunGuideKeys = {
-  startButton: "run_guide_start_button",
-  kruBar: "run_guide_kru_bar",
-} as const;
 
 /** A ref callback that files the element under the key while it is mounted. */
 export function guideKeyRef(key: string): (element: Element | null) => void {
@@ -151,7 +113,7 @@ export class GuideHighlight {
 /** Test hook. */
 export function resetGuideKeys(): void {
   keyedViews.clear();
-  for (const anchor of Object.values(guideAnchors)) {
+  for (const anchor of madeAnchors) {
     anchor.element = null;
     anchor.key = null;
   }

@@ -5,7 +5,6 @@
 // time.
 
 import { createElement, type ReactNode } from "react";
-import { guideAnchors, RunGuideKeys, SneakerGuideKeys } from "../../kit/lists/guideAnchors";
 import type { GuideStepSpec } from "../../kit/lists/guideHost";
 import { GuideStep, openGuideSteps, showGuideStep } from "../../kit/lists/guideSteps";
 import { isGuideOnScreen } from "../../kit/navigation/guideGate";
@@ -14,6 +13,7 @@ import { isIOS } from "../../platform/device";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { GuideTopic, recordUserAction } from "../../services/guideCounters";
+import { guideAnchors, RunGuideKeys, SneakerGuideKeys } from "../../services/guideKeys";
 import { AnchoredHighlight } from "./anchoredHighlight";
 import {
   ActivationAvatarStep,

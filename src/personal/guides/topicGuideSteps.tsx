@@ -8,13 +8,7 @@ import { navigateTo, navigateWithData } from "../../core/router";
 import { sneakerPictureUrl } from "../../items/sneaker/MarketItemViews";
 import { topGuideOverlay } from "../../kit/dialogs/overlayDialog";
 import { BubbleNip } from "../../kit/enums";
-import {
-  boundsOfKey,
-  guideAnchors,
-  HomeGuideKeys,
-  RunGuideKeys,
-  SneakerGuideKeys,
-} from "../../kit/lists/guideAnchors";
+import { boundsOfKey } from "../../kit/lists/guideAnchors";
 import { assetUrl } from "../../kit/styles/assets";
 import { scaledHeight, scaledText, scaledWidth } from "../../kit/styles/scaling";
 import { activationGuideCountText, cataloguePathText } from "../../kit/texts/messageCatalogue";
@@ -27,6 +21,7 @@ import {
   closeChainSwitchSheet,
   openChainSwitchSheetOver as openChainSwitchSheet,
 } from "../../services/featureOperations";
+import { guideAnchors, HomeGuideKeys, RunGuideKeys, SneakerGuideKeys } from "../../services/guideKeys";
 import { GuideStepOverlay, type GuideStepOverlayProps } from "./GuideStepOverlay";
 import styles from "./GuideStepOverlay.module.css";
 import {

@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { attachOverlayHost } from "../../kit/dialogs/overlayDialog";
-import { guideAnchors, resetGuideKeys } from "../../kit/lists/guideAnchors";
+import { resetGuideKeys } from "../../kit/lists/guideAnchors";
 import type { GuideOverlayArgs } from "../../kit/lists/guideHost";
 import { GuideStepNoticeContext } from "../../kit/lists/guideNotice";
 import { configureGuideSteps, resetGuideStack } from "../../kit/lists/guideSteps";
 import { setCurrentRouteReader } from "../../kit/navigation/currentRoute";
 import { setPlatformKind } from "../../platform/device";
 import { AuthRecord } from "../../records/authRecord";
+import { guideAnchors } from "../../services/guideKeys";
 import { StorageUtil } from "../../store/storage";
 import { showWalletGuide } from "./guideFlows";
 import { isWalletBuyBnbGuidePending } from "./userGuides";

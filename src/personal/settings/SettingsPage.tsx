@@ -16,7 +16,7 @@ import { ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { showAppDialog } from "../../kit/dialogs/AppDialog";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { afterPaint } from "../../kit/lists/frames";
-import { GuideAnchorTarget, guideAnchors } from "../../kit/lists/guideAnchors";
+import { GuideAnchorTarget } from "../../kit/lists/guideAnchors";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { useCatalogueLoaded } from "../../kit/pages/staticPage";
@@ -47,6 +47,7 @@ import {
 } from "../../services/activationCodes";
 import { badgeEntryCells } from "../../services/badgeEntryService";
 import { openChainSwitchSheet } from "../../services/featureOperations";
+import { guideAnchors } from "../../services/guideKeys";
 import { privacyPolicyUrl, termsOfUseUrl } from "../../services/legalLinks";
 import { genderIconPath, userState } from "../../services/userState";
 import { SettingsController } from "./SettingsController";

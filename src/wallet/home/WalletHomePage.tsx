@@ -20,7 +20,7 @@ import { AppPageState } from "../../kit/framework/AppPageState";
 import { lazyScreen } from "../../kit/framework/lazyScreen";
 import { useAppPage } from "../../kit/framework/useAppPage";
 import { afterPaint } from "../../kit/lists/frames";
-import { guideKeyRef, HomeGuideKeys } from "../../kit/lists/guideAnchors";
+import { guideKeyRef } from "../../kit/lists/guideAnchors";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, white } from "../../kit/styles/colors";
@@ -32,6 +32,7 @@ import { LoadingMark } from "../../kit/views/LoadingMark";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { openChainSwitchSheet } from "../../services/featureOperations";
+import { HomeGuideKeys } from "../../services/guideKeys";
 import { refreshUserBasic } from "../../services/userService";
 import {
   bnbBalanceCell,

@@ -13,7 +13,7 @@ import { navigateTo, navigateWithData, type RouteTarget } from "../../core/route
 import { ValueNotifier } from "../../core/valueNotifier";
 import { chainDisplayTable } from "../../items/chain/chainDisplay";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
-import { GuideAnchorTarget, guideAnchors } from "../../kit/lists/guideAnchors";
+import { GuideAnchorTarget } from "../../kit/lists/guideAnchors";
 import { RefreshList } from "../../kit/lists/RefreshList";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { assetUrl } from "../../kit/styles/assets";
@@ -23,6 +23,7 @@ import { useNotifier } from "../../kit/useNotifier";
 import { isAndroid } from "../../platform/device";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import type { ChainType } from "../../records/enums";
+import { guideAnchors } from "../../services/guideKeys";
 import { ChainChip } from "../common/ChainChip";
 import { ChainThemeTable } from "../common/chainTheme";
 import { WalletActionBar } from "../common/WalletActionBar";
