@@ -5,6 +5,7 @@
 
 import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../core/valueNotifier";
+import { PowerUpLevelRow } from "../items/catalogue/PowerUpLevelRow";
 import { PowerUpKind } from "../items/catalogue/PowerUpViews";
 import { TabBarNotice, useTabBarNotice } from "../kit/floatingTabBar/tabBarNotice";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
@@ -13,7 +14,6 @@ import { useIsDarkTheme } from "../kit/styles/theme";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";
-import { PowerUpLevelRow } from "../kit/views/PowerUpLevelRow";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
 import { bagStore } from "../services/bagStore";
 import { showPowerUpOffer } from "../services/featureOperations";

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { rootNavigator } from "../../core/router";
 import { resetPageStack, StackView } from "../../kit/framework/testing";
 import { ChainType } from "../../records/enums";
 import { confirmButtonColors, confirmSheetDefaults, showConfirmSheet } from "./ConfirmSheet";
@@ -39,6 +40,40 @@ describe("the confirm sheet", () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it("confirm sheet: an action under way takes no second tap on Confirm, Cancel or close until it settles", async () => {
+    let runs = 0;
+    let finish!: () => void;
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showConfirmSheet(
+        <p>body</p>,
+        () => {
+          runs++;
+          return new Promise<void>((resolve) => {
+            finish = resolve;
+          });
+        },
+        "Send",
+      );
+    });
+    const confirm = screen.getByTestId("confirm-sheet-confirm");
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    fireEvent.click(screen.getByTestId("confirm-sheet-cancel"));
+    fireEvent.click(screen.getByTestId("confirm-sheet-close"));
+    expect(runs).toBe(1);
+    expect(rootNavigator.stack.value).toHaveLength(2);
+    expect(confirm.getAttribute("aria-disabled")).toBe("true");
+    await act(async () => finish());
+    // Refused, the sheet stays and may be confirmed again.
+    expect(confirm.getAttribute("aria-disabled")).toBeNull();
+    fireEvent.click(confirm);
+    expect(runs).toBe(2);
+    await act(async () => finish());
+    fireEvent.click(screen.getByTestId("confirm-sheet-cancel"));
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it("confirm sheet: single button shows Confirm alone; no actions and no title leave them out", () => {
     act(() => {
       void showConfirmSheet(<p>one</p>, null, null, {
@@ -67,13 +102,14 @@ describe("the confirm sheet", () => {
   });
 
   it.each([
-    [ChainType.SOL, false, false, 0xff64ffcb, 0xff27c498],
-    [ChainType.BSC, false, false, 0xfff6d558, 0xffb3b2ae],
-    [ChainType.ETH, false, false, 0xffa9cbff, 0xffb3b2ae],
-    [ChainType.SOL, true, false, 0xffffcd1e, 0xffffcd1e],
-    [ChainType.ETH, true, false, 0xffffcd1e, 0xffffcd1e],
-    [ChainType.BSC, false, true, 0xfff6d558, 0xff35322c],
-    [ChainType.SOL, true, true, 0xffffcd1e, 0xff35322c],
+    [ChainType.SOL, false, false, 0xff64ffcb, 0xff35322c],
+    [ChainType.BSC, false, false, 0xfff6d558, 0xff35322c],
+    [ChainType.SOL, true, false, 0xffffcd1e, 0xff35322c],
+    [ChainType.SOL, false, true, 0xff64ffcb, 0xff27c498],
+    [ChainType.BSC, false, true, 0xfff6d558, 0xffb3b2ae],
+    [ChainType.ETH, false, true, 0xffa9cbff, 0xffb3b2ae],
+    [ChainType.SOL, true, true, 0xffffcd1e, 0xffffcd1e],
+    [ChainType.ETH, true, true, 0xffffcd1e, 0xffffcd1e],
   ])("confirm colours: chain %s, highlighted %s, dark %s", (chain, yellow, dark, fill, border) => {
     expect(confirmButtonColors(chain, yellow, dark)).toEqual({ fill, border });
   });

@@ -5,6 +5,7 @@
 import { useEffect } from "react";
 import { emitAppEvent } from "../../core/eventBus";
 import type { RoutePageProps } from "../../core/router";
+import { PowerUpLevelRow } from "../../items/catalogue/PowerUpLevelRow";
 import { PowerUpKind } from "../../items/catalogue/PowerUpViews";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
@@ -20,7 +21,6 @@ import { debounced } from "../../kit/timing";
 import { AppTitleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
-import { PowerUpLevelRow } from "../../kit/views/PowerUpLevelRow";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { showPowerUpOffer } from "../../services/featureOperations";
 import { userState } from "../../services/userState";

@@ -2,15 +2,15 @@
 // quality colour, and the upgrade button; at the top level a MAX ribbon, and the whole card taps.
 
 import type { CSSProperties } from "react";
-import { qualityColorSets, qualityMainColor } from "../../items/catalogue/qualityPalette";
-import { AppText } from "../styles/AppText";
-import { assetUrl } from "../styles/assets";
-import { cssColor, white } from "../styles/colors";
-import { readableShade } from "../styles/contrast";
-import { u } from "../styles/scaling";
-import { AppTextStyles, copyStyle, heavyObliqueStyle, type TextStyle } from "../styles/textStyles";
-import { themedColorFor, useIsDarkTheme } from "../styles/theme";
+import { AppText } from "../../kit/styles/AppText";
+import { assetUrl } from "../../kit/styles/assets";
+import { cssColor, white } from "../../kit/styles/colors";
+import { readableShade } from "../../kit/styles/contrast";
+import { u } from "../../kit/styles/scaling";
+import { AppTextStyles, copyStyle, heavyObliqueStyle, type TextStyle } from "../../kit/styles/textStyles";
+import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
 import css from "./PowerUpLevelRow.module.css";
+import { qualityColorSets, qualityMainColor } from "./qualityPalette";
 
 const POWER_UP_TOP_LEVEL = 5;
 const LEVEL_ZERO_COLOR = 0xff979797;
