@@ -6,13 +6,13 @@ import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
 import { withLoading } from "../kit/framework/LoadingDialog";
-import { runningApiIsRunning } from "../kit/framework/lifecycleSteps";
 import { popRoutesUntil } from "../kit/navigation/backNavigation";
 import { appHttpClient } from "../net/apiClient";
 import type { ApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { commonApi } from "../platform/native/commonApi";
 import { RunningApi } from "../platform/native/runningApi";
+import { runningApiIsRunning } from "../services/runningSteps";
 import { clearSessionOnSignOut } from "./session";
 
 const LOGOUT_OVERLAY_TAG = "user_logout";

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../core/json";
 import { registerService, resetServiceRegistry } from "../core/registry";
 import { resetThrottles } from "../core/timing";
-import { runRecordPageOpen } from "../kit/framework/lifecycleSteps";
 import { RunningApi } from "../platform/native/runningApi";
 import { staticCatalogue } from "../records/catalogue";
 import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
@@ -10,6 +9,7 @@ import { RunGoalType } from "../records/runGoal";
 import { sneakerFromJson } from "../records/sneakerRecord";
 import { mysteryBoxStore } from "../services/mysteryBoxStore";
 import { runTargetHolder } from "../services/runGoalService";
+import { runRecordPageOpen } from "../services/runningSteps";
 import { sneakerStore } from "../services/sneakerStore";
 import {
   gamePropAnswer,

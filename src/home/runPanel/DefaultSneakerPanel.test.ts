@@ -17,8 +17,8 @@ import { DefaultSneakerPanelState, panelBackground } from "./DefaultSneakerPanel
 
 const world = vi.hoisted(() => ({ running: false, saved: [] as boolean[], basics: 0 }));
 
-vi.mock("../../kit/framework/lifecycleSteps", async (original) => ({
-  ...(await original<typeof import("../../kit/framework/lifecycleSteps")>()),
+vi.mock("../../services/runningSteps", async (original) => ({
+  ...(await original<typeof import("../../services/runningSteps")>()),
   runningApiIsRunning: async () => world.running,
 }));
 vi.mock("../../services/userService", async (original) => {

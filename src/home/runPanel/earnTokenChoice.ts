@@ -2,8 +2,8 @@
 // is set in the user state, the switch configuration is saved behind the run panel's loading overlay, and a refusal
 // is told by its toast.
 
-import { runningApiIsRunning } from "../../kit/framework/lifecycleSteps";
 import type { ApiResponse } from "../../net/apiResponse";
+import { runningApiIsRunning } from "../../services/runningSteps";
 import { saveSwitchConfig } from "../../services/userService";
 import { GameToken, userState } from "../../services/userState";
 import type { HomeRunPanelController } from "./HomeRunPanelController";

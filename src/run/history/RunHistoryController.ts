@@ -6,7 +6,6 @@ import type { JsonNode } from "../../core/json";
 import { findOrRegisterService, findService } from "../../core/registry";
 import { formatDecimal, formatOneDecimal } from "../../kit/format/numberFormat";
 import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
-import { runRecordPageOpen } from "../../kit/framework/lifecycleSteps";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import {
   disposePagedList,
@@ -18,6 +17,7 @@ import { toastText } from "../../kit/toast/toast";
 import type { ApiResponse } from "../../net/apiResponse";
 import paths from "../../net/endpointPaths.json";
 import { RunningApi } from "../../platform/native/runningApi";
+import { runRecordPageOpen } from "../../services/runningSteps";
 import { runStatsStore } from "../runStats";
 import { generateRunTrackImage } from "../runTrackImage";
 import { RunHistoryBinding } from "./RunHistoryBinding";

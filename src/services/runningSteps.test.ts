@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { refreshRunningState } from "./lifecycleSteps";
+import { refreshRunningState } from "./runningSteps";
 
 describe("refreshRunningState", () => {
   it.each([

@@ -1,10 +1,10 @@
 // The steps that a few screens add to their page's life: the flag of the open "Running Record"
 // page, and the run start button's question to the native running screen.
 
-import { appLogger } from "../../core/logger";
-import { findService } from "../../core/registry";
-import { ValueNotifier } from "../../core/valueNotifier";
-import { RunningApi } from "../../platform/native/runningApi";
+import { appLogger } from "../core/logger";
+import { findService } from "../core/registry";
+import { ValueNotifier } from "../core/valueNotifier";
+import { RunningApi } from "../platform/native/runningApi";
 
 /** True while the "Running Record" page is open: its start step sets it, its disposal clears it. */
 export const runRecordPageOpen = new ValueNotifier(false);
