@@ -5,6 +5,7 @@ import { useEffect, useState } from "react";
 import { emitAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import type { RoutePageProps } from "../core/router";
+import { GEM_BURST_SETTINGS } from "../items/gem/gemLook";
 import {
   FadeOutOnBurst,
   HIDE_IN_EXPLODE_EVENT,
@@ -15,7 +16,6 @@ import {
   UpgradeResultView,
 } from "../items/sneaker/resultAnimations";
 import { ExplosionController, ExplosionView } from "../kit/animation/ExplosionView";
-import { GEM_BURST_SETTINGS } from "../kit/animation/explosion";
 import { GameProp } from "../records/catalogue";
 
 const demoEntry: MintResultEntry = {

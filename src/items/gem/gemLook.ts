@@ -1,6 +1,7 @@
 // How a gem is shown: its bonus texts, kind labels and icons, kind colours (the Rainbow kind's
-// follows the root theme), upgrade background, number and quality tags.
+// follows the root theme), upgrade background and burst, number and quality tags.
 
+import type { ParticleSettings } from "../../kit/animation/explosion";
 import { isRootThemeDark } from "../../kit/styles/theme";
 import { GemAndSlotType, SneakerGeneration } from "../../records/enums";
 import type { GemRecord } from "../../records/gemRecord";
@@ -106,3 +107,15 @@ export function gemNumberTag(gem: GemRecord): ItemNumberTagData {
     rainbow: gem.generation === SneakerGeneration.rainbow,
   };
 }
+
+/** The settings the gem upgrade burst uses. */
+export const GEM_BURST_SETTINGS: ParticleSettings = Object.freeze({
+  flags: [false, false, false, true] as const,
+  columns: 20,
+  rows: 20,
+  origin: [0.5, 0.5] as const,
+  gravity: 0.1,
+  secondNumber: 0.2,
+  blurFactor: 1.0,
+  jitter: 20,
+});

@@ -5,11 +5,23 @@ import {
   buildParticles,
   type CapturedPixels,
   cellBitmap,
-  GEM_BURST_SETTINGS,
   type ParticleImage,
+  type ParticleSettings,
   ParticleSystem,
   particleDraw,
 } from "./explosion";
+
+/** A 20 x 20 grid burst. */
+const BURST: ParticleSettings = {
+  flags: [false, false, false, true],
+  columns: 20,
+  rows: 20,
+  origin: [0.5, 0.5],
+  gravity: 0.1,
+  secondNumber: 0.2,
+  blurFactor: 1.0,
+  jitter: 20,
+};
 
 /** A snapshot whose every pixel holds its x and y in red and green. */
 function snapshot(width: number, height: number): CapturedPixels {
@@ -51,7 +63,7 @@ describe("explosion", () => {
     [205, 100, 400],
     [19, 100, 0],
   ])("a %i x %i snapshot in 20 x 20 cells gives %i particles", async (w, h, count) => {
-    const system = new ParticleSystem(GEM_BURST_SETTINGS);
+    const system = new ParticleSystem(BURST);
     await buildParticles(system, snapshot(w, h), decodeSize);
     expect(system.length).toBe(count);
     for (const list of [system.centres, system.sizes, system.distances, system.angles, system.speedFactors]) {
@@ -65,7 +77,7 @@ describe("explosion", () => {
   });
 
   it("skips a cell that cannot be decoded", async () => {
-    const system = new ParticleSystem(GEM_BURST_SETTINGS);
+    const system = new ParticleSystem(BURST);
     let n = 0;
     await buildParticles(system, snapshot(200, 100), async (file) => {
       if (n++ === 3) throw new Error("bad bitmap");
@@ -75,13 +87,13 @@ describe("explosion", () => {
   });
 
   it("places, fades and blurs particles as the burst runs", () => {
-    const system = new ParticleSystem({ ...GEM_BURST_SETTINGS, jitter: 20 });
+    const system = new ParticleSystem({ ...BURST, jitter: 20 });
     system.add({ width: 10, height: 5 }, 0, 0, 10, 5);
     for (let i = 1; i < 8; i++) system.add({ width: 10, height: 5 }, 100, 50, 10, 5);
     expect(system.angles[0]).toBeCloseTo(Math.atan2(2.5, 5));
     expect(system.distances[0]).toBeCloseTo(Math.sqrt(31.25));
     expect(particleDraw(system, 0, 0, 100)).toMatchObject({ alpha: 1, blurSigma: 0 });
-    const still = new ParticleSystem({ ...GEM_BURST_SETTINGS, jitter: 0 });
+    const still = new ParticleSystem({ ...BURST, jitter: 0 });
     still.add({ width: 10, height: 5 }, 0, 0, 10, 5);
     expect(particleDraw(still, 0, 0, 100)).toMatchObject({ x: 5, y: 2.5 });
     expect(particleDraw(system, 0, 1, 100)).toMatchObject({ alpha: 0, blurSigma: 1 });

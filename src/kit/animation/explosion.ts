@@ -30,18 +30,6 @@ const DEFAULT_PARTICLE_SETTINGS: ParticleSettings = Object.freeze({
   jitter: 0,
 });
 
-/** The settings the gem upgrade burst uses. */
-export const GEM_BURST_SETTINGS: ParticleSettings = Object.freeze({
-  flags: [false, false, false, true] as const,
-  columns: 20,
-  rows: 20,
-  origin: [0.5, 0.5] as const,
-  gravity: 0.1,
-  secondNumber: 0.2,
-  blurFactor: 1.0,
-  jitter: 20,
-});
-
 /** The 122-byte header of a top-down 32-bit bit-field BMP whose pixel bytes are R, G, B, A. */
 export function bmpHeader(w: number, h: number): Uint8Array {
   const bytes = new Uint8Array(BMP_HEADER_SIZE);
