@@ -9,7 +9,7 @@ import { BadgeImageCard } from "../items/badge/BadgePicture";
 import { BubbleNip } from "../kit/enums";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { SpeechBubble } from "../kit/painters/SpeechBubble";
-import { postSelection, SelectionEvents, SelectionItem } from "../kit/selection/eventSelection";
+import { postSelection, SelectionItem } from "../kit/selection/eventSelection";
 import { u } from "../kit/styles/scaling";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
@@ -34,6 +34,9 @@ export function boundsOfView(view: Element | null | undefined): ViewBounds | nul
 }
 
 /** How often the hint reads where its anchor is. */
+/** The event of the main badge group. */
+const MAIN_BADGE_EVENT = "_select_main_badge";
+
 const HINT_FOLLOW_MS = 20;
 
 /** The bubble under the main badge picture; a tap on it runs `onTap`. */
@@ -81,7 +84,7 @@ function SelectableBadgeTile({
   store?: BadgeStore;
 }) {
   const [item] = useState(
-    () => new SelectionItem<BadgeRecord>(SelectionEvents.mainBadge, badge, badge === store.mainBadge.value),
+    () => new SelectionItem<BadgeRecord>(MAIN_BADGE_EVENT, badge, badge === store.mainBadge.value),
   );
   const selected = useNotifier(item.selected);
   useEffect(() => {
@@ -95,7 +98,7 @@ function SelectableBadgeTile({
       className={css.tile}
       data-selected={selected ? "" : undefined}
       aria-pressed={selected}
-      onClick={() => postSelection(SelectionEvents.mainBadge, badge, onTap)}
+      onClick={() => postSelection(MAIN_BADGE_EVENT, badge, onTap)}
       data-testid="selectable-badge-tile"
     >
       <BadgeImageCard badge={badge} height={72} />

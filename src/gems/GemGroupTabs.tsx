@@ -14,7 +14,7 @@ import { heavyObliqueStyle, textStyle } from "../kit/styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../kit/styles/theme";
 import { tapGroupTab, useGroupTabEvent } from "../kit/views/groupTabEvent";
 
-/** The same name as `SelectionEvents.gemGroupTabBar`. */
+/** The event of the gem group tabs. */
 export const GEM_GROUP_TAB_EVENT = "gem_group_tab_bar_tap_1";
 
 interface GemGroupTabSpec {

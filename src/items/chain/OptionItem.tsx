@@ -5,11 +5,11 @@
 
 import type { ReactNode } from "react";
 import { rememberEventValue } from "../../core/eventBus";
-import { postSelection, SelectionEvents } from "../../kit/selection/eventSelection";
+import { postSelection } from "../../kit/selection/eventSelection";
 import { useSelectionItem } from "../../kit/selection/useSelectionItem";
 import styles from "./OptionItem.module.css";
 
-export const CHAIN_OPTION_EVENT = SelectionEvents.chainNetwork;
+export const CHAIN_OPTION_EVENT = "app_switch_chainnetwork";
 
 /** What an option needs: its label is also the item's key and its identity in the group. */
 export interface OptionValue {

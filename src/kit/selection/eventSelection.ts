@@ -14,18 +14,12 @@ import {
 } from "../../core/eventBus";
 import { ValueNotifier } from "../../core/valueNotifier";
 
-/** The event names of the app's selectable groups. */
+/** The event names of the kit's own selectable groups; a feature names its groups beside them. */
 export const SelectionEvents = {
   mainTabBar: "main_tabbar_tap",
-  gemGroupTabBar: "gem_group_tab_bar_tap_1",
-  shoeGroupTabBar: "shoe_group_tab_bar_tap_1",
-  chainNetwork: "app_switch_chainnetwork",
-  ticketToBuy: "select_ticket_to_buy",
-  mainBadge: "_select_main_badge",
   avatar: "select_avatar",
   gender: "gender_select",
   dropDownMenus: "drop_down_menus",
-  mintChooseShoe: "shoe_mint_choose_shoe",
 } as const;
 
 export interface SelectionOptions<T> {

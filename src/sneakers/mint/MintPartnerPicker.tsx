@@ -16,7 +16,7 @@ import { RefreshList } from "../../kit/lists/RefreshList";
 import { RefreshController } from "../../kit/lists/refreshController";
 import { VirtualStrip } from "../../kit/lists/VirtualStrip";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
-import { postSelection, SelectionEvents } from "../../kit/selection/eventSelection";
+import { postSelection } from "../../kit/selection/eventSelection";
 import { cssColor } from "../../kit/styles/colors";
 import { u } from "../../kit/styles/scaling";
 import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
@@ -128,6 +128,9 @@ function SelectedCard({ sneaker }: { sneaker: SneakerRecord | null }) {
 const sneakerKey = (s: SneakerRecord): string => s.id;
 
 /** Design units: a candidate's side, and the selected one's. */
+/** The event of the mint partner group: the chosen sneaker's id is posted and kept under it. */
+export const MINT_CHOOSE_SHOE_EVENT = "shoe_mint_choose_shoe";
+
 const CANDIDATE_SIDE = 50;
 const SELECTED_SIDE = 60;
 
@@ -202,7 +205,7 @@ function MintCandidateTile({
       data-selected={isSelected}
       onClick={() =>
         // The tapped id is posted and kept under the group's name, as every selection group does.
-        postSelection(SelectionEvents.mintChooseShoe, sneaker.id, () => onSelect(sneaker))
+        postSelection(MINT_CHOOSE_SHOE_EVENT, sneaker.id, () => onSelect(sneaker))
       }
       style={{
         width: u(side),

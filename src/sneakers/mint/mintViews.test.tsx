@@ -5,7 +5,6 @@ import { mintSneakerRows } from "../../../server/lib/mintSneakers.mjs";
 import { emitAppEvent, lastEventValue, rememberEventValue } from "../../core/eventBus";
 import { JsonNode } from "../../core/json";
 import * as backNavigation from "../../kit/navigation/backNavigation";
-import { SelectionEvents } from "../../kit/selection/eventSelection";
 import { scaledWidth } from "../../kit/styles/scaling";
 import { setFrameSource } from "../../kit/views/animationController";
 import { ApiResponse } from "../../net/apiResponse";
@@ -16,7 +15,7 @@ import { sneakerStore } from "../../services/sneakerStore";
 import { userState } from "../../services/userState";
 import { MintCost } from "./MintBinding";
 import { CostPanelView, scrollParts } from "./MintPage";
-import { MintPartnerPicker, mintCandidates } from "./MintPartnerPicker";
+import { MINT_CHOOSE_SHOE_EVENT, MintPartnerPicker, mintCandidates } from "./MintPartnerPicker";
 import {
   BoxBarItemStatus,
   barItemStatusAfter,
@@ -283,7 +282,7 @@ describe("the Matching shoes sheet", () => {
       .mockResolvedValue(new ApiResponse(200, 0, "", new JsonNode(null)));
     const popped = vi.spyOn(backNavigation, "popRouteIfPossible").mockImplementation(() => true);
     // An earlier sheet kept another sneaker's id.
-    rememberEventValue(SelectionEvents.mintChooseShoe, "9102");
+    rememberEventValue(MINT_CHOOSE_SHOE_EVENT, "9102");
     const current = list[2] as SneakerRecord;
     render(<MintPartnerPicker current={current} firstParentId={list[0]?.id ?? ""} />);
     const framed = () =>
@@ -292,7 +291,7 @@ describe("the Matching shoes sheet", () => {
     expect(screen.getByTestId("mint-partner-card").textContent).toContain(`#${current.otd}`);
     fireEvent.click(screen.getAllByTestId("mint-candidate")[0] as HTMLElement);
     expect(framed()).toEqual([screen.getAllByTestId("mint-candidate")[0]]);
-    expect(lastEventValue(SelectionEvents.mintChooseShoe)).toBe(list[1]?.id);
+    expect(lastEventValue(MINT_CHOOSE_SHOE_EVENT)).toBe(list[1]?.id);
     fireEvent.click(screen.getByTestId("mint-partner-confirm"));
     expect(popped).toHaveBeenCalledWith(list[1]);
     popped.mockRestore();
