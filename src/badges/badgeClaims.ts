@@ -3,7 +3,6 @@
 // and "claim_success" is shown; on failure the reply's text is shown and nothing else changes.
 
 import { withLoading } from "../kit/framework/LoadingDialog";
-import { playBadgeClaimSound } from "../kit/media/soundEffects";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
 import type { ApiResponse } from "../net/apiResponse";
 import type { BadgeUpdateQuery } from "../net/endpoints";
@@ -15,6 +14,7 @@ import {
   badgeStore,
   loadBadgeStore,
 } from "../services/badgeStore";
+import { playBadgeClaimSound } from "../services/gameSounds";
 
 const CLAIM_BADGE_TAG = "claimBadge";
 const UPGRADE_BADGE_TAG = "updateBadge";

@@ -15,7 +15,7 @@ import { BadgeDetailDialog, ownerOfNextLevel } from "./BadgeDialogs";
 import { claimBadgeWithPoints, upgradeBadgeWithPoints } from "./badgeClaims";
 import { ClaimableBadgeRow, ClaimPointsDialog, UpgradeBadgeDialog } from "./PointsDialogs";
 
-vi.mock("../kit/media/soundEffects", () => ({ playBadgeClaimSound: () => {} }));
+vi.mock("../services/gameSounds", () => ({ playBadgeClaimSound: () => {} }));
 vi.mock("../kit/toast/toast", () => ({
   showResponseToast: async () => {},
   toastCatalogueMessage: async () => {},

@@ -23,7 +23,7 @@ import { badgeCatalogue, badgeEntry, failedReply, okReply, scriptedBadgeDeps } f
 import { ClaimableBadgeRow, ClaimPointsDialog, PointsPurchaseDialog } from "./PointsDialogs";
 
 const effects = vi.hoisted(() => ({ sounds: [] as string[], toasts: [] as string[] }));
-vi.mock("../kit/media/soundEffects", () => ({
+vi.mock("../services/gameSounds", () => ({
   playBadgeClaimSound: () => effects.sounds.push("badge_claim"),
 }));
 vi.mock("../kit/toast/toast", () => ({

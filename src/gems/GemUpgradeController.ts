@@ -9,7 +9,6 @@ import { appLogger } from "../core/logger";
 import { showTokenConsumptionDialog } from "../items/sale/TokenConsumptionDialog";
 import { formatDecimal } from "../kit/format/numberFormat";
 import { ScreenController } from "../kit/framework/ScreenController";
-import { playGemUpFailedSound } from "../kit/media/soundEffects";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import type { AnimationStatus } from "../kit/views/animationController";
 import type { ApiResponse } from "../net/apiResponse";
@@ -21,6 +20,7 @@ import { GemRecord, gemTemplateKind, gemTemplateLevel } from "../records/gemReco
 import { chainOfCode } from "../records/marketItem";
 import { invalidateBagVersion, refreshBag } from "../services/bagStore";
 import { gameCatalogue } from "../services/config/appConfig";
+import { playGemUpFailedSound } from "../services/gameSounds";
 import { buildChainGemPicks, gemBagStore, setGems } from "../services/gemBagStore";
 import { reviewHooks } from "../services/reviewHooks";
 import { fetchUserBasic, saveSwitchConfig } from "../services/userService";

@@ -29,8 +29,8 @@ vi.mock("../services/badgeActions", async (original) => ({
     gemBadgeChecks.count += 1;
   },
 }));
-vi.mock("../kit/media/soundEffects", async (original) => ({
-  ...(await original<typeof import("../kit/media/soundEffects")>()),
+vi.mock("../services/gameSounds", async (original) => ({
+  ...(await original<typeof import("../services/gameSounds")>()),
   playGemEnhanceSound: () => undefined,
 }));
 

@@ -12,7 +12,6 @@ import { LevelStyleBadge, ShoeBoxLockLabel, ShoeBoxSellingLabel } from "../items
 import { AppButton } from "../kit/buttons/AppButton";
 import { DialogFrame } from "../kit/dialogs/DialogFrame";
 import { AnimationVideoView } from "../kit/media/AnimationVideoView";
-import { playOpenShoeboxSound } from "../kit/media/soundEffects";
 import { AppText } from "../kit/styles/AppText";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
@@ -26,6 +25,7 @@ import { isAndroid, isIOS } from "../platform/device";
 import { STATE_ON_SALE } from "../records/enums";
 import type { ShoeBoxRecord } from "../records/shoeBoxRecord";
 import type { SneakerRecord } from "../records/sneakerRecord";
+import { playOpenShoeboxSound } from "../services/gameSounds";
 import { sneakerKeyText } from "../services/mainSneaker";
 import { bagItemNumberText } from "./BagCards";
 import css from "./Inventory.module.css";

@@ -5,7 +5,7 @@ import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
 import { sneakerFromJson } from "../records/sneakerRecord";
 import { ShoeBoxOpenResult } from "./ShoeBoxViews";
 
-vi.mock("../kit/media/soundEffects", () => ({ playOpenShoeboxSound: vi.fn(async () => {}) }));
+vi.mock("../services/gameSounds", () => ({ playOpenShoeboxSound: vi.fn(async () => {}) }));
 
 afterEach(() => {
   cleanup();

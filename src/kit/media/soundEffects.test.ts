@@ -1,5 +1,3 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { flushAppLog, LOG_DIR, logBaseName } from "../../core/appLog";
 import { appLogger } from "../../core/logger";
@@ -11,7 +9,6 @@ import {
   type AudioClip,
   playSoundEffect,
   playWrongSound,
-  SOUND_EFFECT_NAMES,
   SoundEffects,
   setSoundEffects,
 } from "./soundEffects";
@@ -118,10 +115,5 @@ describe("sound effects", () => {
     window.removeEventListener("unhandledrejection", onRejection);
     expect(rejections).toEqual([]);
     expect(window.__sounds).toEqual([]);
-  });
-
-  it("ships a sound file for every effect name", () => {
-    const dir = join(process.cwd(), "public", "assets", "musics");
-    expect(SOUND_EFFECT_NAMES.filter((name) => !existsSync(join(dir, `${name}.mp3`)))).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-// Short sound effects of the game's actions: each effect is an asset "assets/musics/<name>.mp3"
+// Short sound effects of the app's actions: each effect is an asset "assets/musics/<name>.mp3"
 // played fire-and-forget through one app-wide player, unless the app setting "mute" is "1". Every
 // request leaves one app-log line: "3#<name>#1" when played, "3#<name>#0" when muted.
 // Browsers refuse to play before the page's first user gesture (NotAllowedError); such a refusal
@@ -131,42 +131,11 @@ export function playSoundEffect(name: string): Promise<void> {
   return soundEffects().play(name);
 }
 
-const effect = (name: string) => (): void => {
+/** A fire-and-forget play of one effect, for a named sound of a screen. */
+export const soundEffect = (name: string) => (): void => {
   void playSoundEffect(name);
 };
 
-export const playWrongSound = effect("wrong");
-export const playButtonSound = effect("button");
-export const playBadgeClaimSound = effect("badge_claim");
-export const playFusionSound1 = effect("fusion_1");
-export const playFusionSound2 = effect("fusion_2");
-export const playSneakerEnhanceSound = effect("sneaker_enhance");
-export const playGemEnhanceSound = effect("gem_enhance");
-export const playGemUpFailedSound = effect("gem_upfailed");
-export const playCountSound = effect("count");
-export const playOpenShoeboxSound = effect("open_shoebox");
-
-/** Every effect name in use; each has its asset file. */
-export const SOUND_EFFECT_NAMES = [
-  "wrong",
-  "button",
-  "badge_claim",
-  "mosaic_gem",
-  "remove_gem",
-  "open_socket",
-  "openbox_1",
-  "openbox_2",
-  "fusion_1",
-  "fusion_2",
-  "sneaker_enhance",
-  "mint",
-  "gem_enhance",
-  "gem_upfailed",
-  "count",
-  "open_shoebox",
-  "add_point",
-  "Select",
-  "level_up",
-  "repair",
-  "recast",
-] as const;
+export const playWrongSound = soundEffect("wrong");
+export const playButtonSound = soundEffect("button");
+export const playCountSound = soundEffect("count");

@@ -57,8 +57,8 @@ vi.mock("../../services/userService", () => ({
 vi.mock("../../services/badgeActions", () => ({
   checkBadgesAfterEnhance: () => world.afterMerge.push("badges"),
 }));
-vi.mock("../../kit/media/soundEffects", async (original) => ({
-  ...(await original<typeof import("../../kit/media/soundEffects")>()),
+vi.mock("../../services/gameSounds", async (original) => ({
+  ...(await original<typeof import("../../services/gameSounds")>()),
   playSneakerEnhanceSound: async () => {
     world.afterMerge.push("sound");
   },

@@ -17,7 +17,6 @@ import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../
 import { AppPageState } from "../../kit/framework/AppPageState";
 import { useAppPage } from "../../kit/framework/useAppPage";
 import { EmptyListPlaceholder, RefreshList } from "../../kit/lists/RefreshList";
-import { playSneakerEnhanceSound } from "../../kit/media/soundEffects";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, white } from "../../kit/styles/colors";
@@ -33,6 +32,7 @@ import { type QualityLevel, SneakerGeneration } from "../../records/enums";
 import { sneakerKeyText } from "../../records/recordHelpers";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { checkBadgesAfterEnhance } from "../../services/badgeActions";
+import { playSneakerEnhanceSound } from "../../services/gameSounds";
 import { reviewHooks } from "../../services/reviewHooks";
 import { sneakerPickListController } from "../../services/sneakerPickList";
 import { sneakerStore } from "../../services/sneakerStore";

@@ -60,8 +60,8 @@ vi.mock("../../services/badgeActions", () => ({
     world.badgeChecks += 1;
   },
 }));
-vi.mock("../../kit/media/soundEffects", async (original) => ({
-  ...(await original<typeof import("../../kit/media/soundEffects")>()),
+vi.mock("../../services/gameSounds", async (original) => ({
+  ...(await original<typeof import("../../services/gameSounds")>()),
   playFusionSound1: async () => undefined,
   playFusionSound2: async () => undefined,
 }));

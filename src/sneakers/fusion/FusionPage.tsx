@@ -19,7 +19,6 @@ import { AppPageState } from "../../kit/framework/AppPageState";
 import { useAppPage } from "../../kit/framework/useAppPage";
 import type { VideoPlayerController } from "../../kit/media/AnimationVideoView";
 import { AnimationVideoView } from "../../kit/media/AnimationVideoView";
-import { playFusionSound1, playFusionSound2 } from "../../kit/media/soundEffects";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, white } from "../../kit/styles/colors";
@@ -36,6 +35,7 @@ import { type ApiResponse, messageOf } from "../../net/apiResponse";
 import { isIOS } from "../../platform/device";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { checkBadgesAfterFusion } from "../../services/badgeActions";
+import { playFusionSound1, playFusionSound2 } from "../../services/gameSounds";
 import { isGuidePending, recordUserAction } from "../../services/guideCounters";
 import { ATTRIBUTE_ROWS } from "../enhance/SneakerDetailSheet";
 import {
