@@ -28,18 +28,3 @@ export function ThemedBackButton({ onTap = popIfPossible }: { onTap?: () => unkn
     />
   );
 }
-
-/** The 72 x 72 back button of the BNB Smart Chain wallet pages. */
-export function BscWalletBackButton({ onTap = popRootIfPossible }: { onTap?: () => unknown }) {
-  return (
-    <button
-      type="button"
-      className={css.bscBack}
-      aria-label="Back"
-      data-testid="bsc-back-button"
-      onClick={() => void onTap()}
-    >
-      <img src="/assets/images/bscwallet/bsc_back.svg" alt="" draggable={false} />
-    </button>
-  );
-}
