@@ -6,9 +6,9 @@ import { type ReactElement, useState } from "react";
 import type { RoutePageProps } from "../core/router";
 import { lazyScreen } from "../kit/framework/lazyScreen";
 import { Splash } from "../kit/startGate/Splash";
-import { StartGate } from "../kit/startGate/StartGate";
 import { isSignedInRecord, readStoredAuth } from "../services/authRecordStore";
 import { SessionEndListener } from "./SessionEndListener";
+import { StartGate } from "./StartGate";
 
 const readSignedIn = async (): Promise<boolean> => isSignedInRecord(await readStoredAuth());
 

@@ -2,7 +2,7 @@
 // the old one goes when the fade ends. A child with the same key stays as it is.
 
 import { type ReactElement, useEffect, useRef, useState } from "react";
-import css from "./StartGate.module.css";
+import css from "./AnimatedSwitch.module.css";
 
 export const SWITCH_DURATION_MS = 200;
 

@@ -2,9 +2,9 @@
 // record with a uid, the home view otherwise, switched with a 200 ms cross-fade on every change.
 
 import { type ReactElement, useEffect, useState } from "react";
-import { StorageUtil, USER_AUTH_BOX, watchBox } from "../../store/storage";
-import { AnimatedSwitch } from "./AnimatedSwitch";
-import { Splash } from "./Splash";
+import { AnimatedSwitch } from "../kit/startGate/AnimatedSwitch";
+import { Splash } from "../kit/startGate/Splash";
+import { StorageUtil, USER_AUTH_BOX, watchBox } from "../store/storage";
 
 const LOGIN_VIEW_KEY = "applogin";
 const HOME_VIEW_KEY = "appentry";
