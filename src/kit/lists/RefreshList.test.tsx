@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RunRecordList } from "../../run/history/RunRecordList";
 import { setCurrentRouteReader } from "../navigation/currentRoute";
-import { EmptyListPlaceholder } from "./RefreshList";
+import { EmptyListPlaceholder, RefreshList } from "./RefreshList";
 import { RefreshController } from "./refreshController";
+import { VirtualList } from "./VirtualList";
 
 afterEach(() => {
   cleanup();
@@ -18,8 +18,8 @@ function touchDrag(list: HTMLElement, dy: number) {
   fireEvent.touchEnd(list, { touches: [] });
 }
 
-/** An empty run record list on `refresher`, pulling down to `onRefresh` and up to `onLoadMore`. */
-function emptyRunList(
+/** An empty virtual list on `refresher`, pulling down to `onRefresh` and up to `onLoadMore`. */
+function emptyList(
   refresher: RefreshController,
   {
     onRefresh = () => {},
@@ -27,13 +27,15 @@ function emptyRunList(
   }: { onRefresh?: () => unknown; onLoadMore?: () => unknown } = {},
 ) {
   return (
-    <RunRecordList
-      records={[]}
-      refresher={refresher}
+    <RefreshList
+      controller={refresher}
+      pullUp
       onRefresh={onRefresh}
       onLoadMore={onLoadMore}
-      rowAt={() => null}
-    />
+      testId="test-list"
+    >
+      <VirtualList items={[]} itemKey={(_row, index) => index} rowHeight={135} renderItem={() => null} />
+    </RefreshList>
   );
 }
 
@@ -41,8 +43,8 @@ describe("RefreshList", () => {
   it("refreshes after a pull past 60, not before; the header shows the outcome", async () => {
     const refresher = new RefreshController();
     const onRefresh = vi.fn(async () => refresher.refreshFailed());
-    render(emptyRunList(refresher, { onRefresh }));
-    const list = screen.getByTestId("run-record-list");
+    render(emptyList(refresher, { onRefresh }));
+    const list = screen.getByTestId("test-list");
     touchDrag(list, 50);
     expect(onRefresh).not.toHaveBeenCalled();
     touchDrag(list, 90);
@@ -52,14 +54,14 @@ describe("RefreshList", () => {
     refresher.dispose();
   });
 
-  it("a run record list without records still pulls up to load the next page", async () => {
+  it("a list without rows still pulls up to load the next page", async () => {
     const refresher = new RefreshController();
     const onLoadMore = vi.fn(async () => {
       await Promise.resolve();
       refresher.loadNoData();
     });
-    render(emptyRunList(refresher, { onLoadMore }));
-    touchDrag(screen.getByTestId("run-record-list"), -80);
+    render(emptyList(refresher, { onLoadMore }));
+    touchDrag(screen.getByTestId("test-list"), -80);
     expect(screen.getByTestId("refresh-footer").textContent).toBe("Loading…");
     await act(async () => {});
     expect(onLoadMore).toHaveBeenCalledTimes(1);
@@ -75,8 +77,8 @@ describe("RefreshList", () => {
           resolve = done;
         }),
     );
-    render(emptyRunList(refresher, { onLoadMore }));
-    const list = screen.getByTestId("run-record-list");
+    render(emptyList(refresher, { onLoadMore }));
+    const list = screen.getByTestId("test-list");
     const scrollTo = (top: number) => {
       Object.defineProperty(list, "scrollHeight", { configurable: true, value: 1000 });
       Object.defineProperty(list, "clientHeight", { configurable: true, value: 400 });
@@ -100,8 +102,8 @@ describe("RefreshList", () => {
 
   it("a pull whose operation throws does not leave the header refreshing", async () => {
     const refresher = new RefreshController();
-    render(emptyRunList(refresher, { onRefresh: () => Promise.reject(new Error("down")) }));
-    touchDrag(screen.getByTestId("run-record-list"), 90);
+    render(emptyList(refresher, { onRefresh: () => Promise.reject(new Error("down")) }));
+    touchDrag(screen.getByTestId("test-list"), 90);
     await act(async () => {});
     expect(refresher.header.value).toBe("failed");
     refresher.dispose();
@@ -111,8 +113,8 @@ describe("RefreshList", () => {
     const refresher = new RefreshController();
     const onRefresh = vi.fn(async () => refresher.refreshCompleted());
     const around = vi.fn();
-    render(<div onClick={around}>{emptyRunList(refresher, { onRefresh })}</div>);
-    const list = screen.getByTestId("run-record-list");
+    render(<div onClick={around}>{emptyList(refresher, { onRefresh })}</div>);
+    const list = screen.getByTestId("test-list");
     const mouse = (type: string, y: number) =>
       list.dispatchEvent(
         Object.assign(new MouseEvent(type, { bubbles: true, clientY: y, button: 0 }), {
