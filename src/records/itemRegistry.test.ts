@@ -6,6 +6,7 @@ import { ChainType } from "./enums";
 import { fixtureCatalogue, node, sneakerEntries } from "./fixtures";
 import {
   cacheItemsByChain,
+  chainFiling,
   clearCachedItemsOfType,
   currentChainItemsOfType,
   itemRegistry,
@@ -51,6 +52,18 @@ describe("per-chain item registry", () => {
     expect(bsc).toHaveLength(0);
     cacheItemsByChain(SneakerRecord, []);
     expect(itemRegistry().byChain.size).toBe(3);
+  });
+
+  it("the chain filing of a paged list files each page by chain; a refile empties the lists in place first", () => {
+    const filing = chainFiling(SneakerRecord);
+    const [bscSneaker, ethSneaker] = [sneakerOn(104), sneakerOn(101)];
+    filing.file([bscSneaker, ethSneaker]);
+    const bsc = typedListenerList(ChainType.BSC, SneakerRecord);
+    expect(bsc).toEqual([bscSneaker]);
+    filing.refile([ethSneaker]);
+    expect(bsc).toEqual([]);
+    expect(typedListenerList(ChainType.BSC, SneakerRecord)).toEqual([]);
+    expect(typedListenerList(ChainType.ETH, SneakerRecord)).toEqual([ethSneaker]);
   });
 
   it("clears quietly before anything was cached", () => {

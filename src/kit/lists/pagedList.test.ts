@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonNode } from "../../core/json";
 import { resetServiceRegistry } from "../../core/registry";
 import type { GetOptions } from "../../net/apiClient";
 import { ApiResponse } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
-import { selectedChainNotifier } from "../../records/chainSelection";
-import { ChainType } from "../../records/enums";
-import { chainFiling, currentChainItemsOfType } from "../../records/itemRegistry";
-import { isMarketItem, MarketItem } from "../../records/marketItem";
 import {
   disposePagedList,
   loadMorePagedListQueued,
@@ -19,18 +15,22 @@ import {
 } from "./pagedList";
 import { RefreshController } from "./refreshController";
 
-/** A record of the chain-item family with an in-place refresh of its name. */
-class Item extends MarketItem {
+/** A row whose name is refreshed in place. */
+class Item {
   constructor(
     readonly id: string,
     public name: string,
-  ) {
-    super();
-  }
-  isListedForSale(): boolean {
-    return false;
-  }
+  ) {}
 }
+
+const isItem = (value: unknown): boolean => value instanceof Item;
+
+/** What the lists filed, one line per call: "file 1,2" or "refile 2". */
+let filed: string[] = [];
+const recordingFiling = {
+  file: (items: readonly Item[]) => filed.push(`file ${items.map((i) => i.id).join()}`),
+  refile: (items: readonly Item[]) => filed.push(`refile ${items.map((i) => i.id).join()}`),
+};
 
 type Reply = { fail: true } | { throws: true } | { data: unknown };
 
@@ -65,13 +65,11 @@ class ScriptedRequests extends RequestManager {
   }
 }
 
-const page = (...ids: string[]) => ({ data: ids.map((id) => ({ id, name: `n${id}`, chain: 104 })) });
+const page = (...ids: string[]) => ({ data: ids.map((id) => ({ id, name: `n${id}` })) });
 
 function itemFromJson(node: JsonNode): Item {
   if (node.raw("bad")) throw new Error("bad entry");
-  const item = new Item(node.jsonString("id", ""), node.jsonString("name", ""));
-  item.chain = node.jsonInt("chain");
-  return item;
+  return new Item(node.jsonString("id", ""), node.jsonString("name", ""));
 }
 
 function makeList(requests: ScriptedRequests, extra: Partial<PagedListOptions<Item>> = {}) {
@@ -83,8 +81,8 @@ function makeList(requests: ScriptedRequests, extra: Partial<PagedListOptions<It
     refreshItem: (item, e) => {
       item.name = e.jsonString("name", item.name);
     },
-    matchable: isMarketItem,
-    filing: chainFiling(Item),
+    matchable: isItem,
+    filing: recordingFiling,
     ...extra,
   } as PagedListOptions<Item>);
 }
@@ -94,10 +92,7 @@ const ids = (list: PagedListController<Item>) => list.items.value.map((i) => i.i
 
 beforeEach(() => {
   resetServiceRegistry();
-  selectedChainNotifier.value = ChainType.BSC;
-});
-afterEach(() => {
-  selectedChainNotifier.value = ChainType.SOL;
+  filed = [];
 });
 
 type Step = "refresh" | "more";
@@ -201,7 +196,7 @@ describe("paged list over scripted replies", () => {
 
   it("refreshes a matched record in place and keeps the same object", async () => {
     const requests = new ScriptedRequests().answer(page("1"), {
-      data: [{ id: "1", name: "renamed", chain: 104 }],
+      data: [{ id: "1", name: "renamed" }],
     });
     const list = makeList(requests);
     await refreshPagedListQueued(list);
@@ -211,7 +206,7 @@ describe("paged list over scripted replies", () => {
     expect(first?.name).toBe("renamed");
   });
 
-  it("never matches items outside the chain-item family, nor entries without an id", async () => {
+  it("never matches items that are not matchable, nor entries without an id", async () => {
     const requests = new ScriptedRequests().answer(
       { data: [{ id: "1" }, { name: "no id" }] },
       { data: [{ id: "1" }, { name: "no id" }] },
@@ -221,7 +216,7 @@ describe("paged list over scripted replies", () => {
       requestManager: requests,
       syncParser: (e) => ({ id: e.jsonString("id", "") }),
       idOf: (e) => e.jsonString("id"),
-      matchable: isMarketItem,
+      matchable: isItem,
       refreshItem: () => {},
     });
     await refreshPagedListQueued(list);
@@ -254,20 +249,16 @@ describe("paged list over scripted replies", () => {
     expect(list.state.loaded.value).toBe(true);
   });
 
-  it("lets the after-load step order the first page and files the list by chain", async () => {
+  it("lets the after-load step order the first page and files the ordered list", async () => {
     const requests = new ScriptedRequests().answer({
-      data: [
-        { id: "1", chain: 104 },
-        { id: "2", chain: 101 },
-        { id: "3", chain: 104 },
-      ],
+      data: [{ id: "1" }, { id: "2" }, { id: "3" }],
     });
     const raw = vi.fn();
     const list = makeList(requests, { afterLoad: (items) => items.reverse(), onRawList: raw });
     await refreshPagedListQueued(list);
     expect(ids(list)).toEqual(["3", "2", "1"]);
     expect(raw).toHaveBeenCalledWith(expect.any(Array), "refresh");
-    expect(currentChainItemsOfType(Item).map((i) => i.id)).toEqual(["3", "1"]);
+    expect(filed).toEqual(["file 3,2,1"]);
   });
 });
 
@@ -296,10 +287,7 @@ describe("records a parser keeps for the whole app", () => {
 
   it("a later page that brings a listed record again refreshes it in place and never adds it twice", async () => {
     const requests = new ScriptedRequests().answer(page("1", "2"), {
-      data: [
-        { id: "2", name: "moved", chain: 104 },
-        { id: "3", chain: 104 },
-      ],
+      data: [{ id: "2", name: "moved" }, { id: "3" }],
     });
     const { list, onRawList } = sharedList(requests);
     const refresher = new RefreshController();
@@ -334,7 +322,7 @@ describe("records a parser keeps for the whole app", () => {
 describe("disposePagedList", () => {
   it("marks the list disposed, closes its item list and forgets its records: a late reply changes nothing", async () => {
     const requests = new ScriptedRequests().answer(page("1"), {
-      data: [{ id: "1", name: "renamed", chain: 104 }],
+      data: [{ id: "1", name: "renamed" }],
     });
     const list = makeList(requests);
     await refreshPagedListQueued(list);
@@ -359,7 +347,7 @@ describe("removeFromPagedList", () => {
     expect(ids(list)).toEqual(["2", "3"]);
     removeFromPagedList(list.state, { keep: (e) => e === two });
     expect(ids(list)).toEqual(["2"]);
-    expect(currentChainItemsOfType(Item).map((i) => i.id)).toEqual(["2"]);
+    expect(filed).toEqual(["file 1,2,3", "refile 2,3", "refile 2"]);
     removeFromPagedList(list.state);
     expect(ids(list)).toEqual([]);
   });
