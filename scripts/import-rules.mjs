@@ -3,6 +3,8 @@
 // - layers import downward only: platform → core → store/records/net → kit → items (the game's
 //   shared item views) → services → chain (the wallet core) → the feature folders → dev (the
 //   developer pages) → app (main.tsx is app);
+// - the kit knows nothing of the game: besides the layers above it, it imports nothing of the
+//   game's records (what it needs of them is handed in, or installed from app/wiring.ts);
 // - a feature imports nothing of another feature: features meet in services/ and chain/, through
 //   app events and routes, and in app/ (composition);
 // - no barrel files (index.ts);
@@ -26,6 +28,8 @@ const LAYERS = [
   ["app", "main.tsx"],
 ];
 const named = LAYERS.flat().filter(Boolean);
+/** The folders below the kit that hold the game's own data, which the kit does not import. */
+const GAME_DATA = ["records"];
 const FEATURE_LAYER = LAYERS.indexOf(null);
 
 /**
@@ -59,6 +63,7 @@ export function importBreaches(from, to) {
   if (/(^|\/)index\.(ts|tsx|js|mjs)$/.test(to)) found.push(`barrel: ${from} -> ${to}`);
   if (a === b) return found;
   if (layerOf(b) > layerOf(a)) found.push(`layer: src/${a} -> src/${b}`);
+  if (a === "kit" && GAME_DATA.includes(b)) found.push(`game in kit: ${from} -> ${to}`);
   if (isFeature(a) && isFeature(b)) found.push(`feature on feature: ${from} -> ${to}`);
   return found;
 }

@@ -7,6 +7,13 @@ describe("the import rules", () => {
     ["a layer importing a lower one", "src/kit/a.ts", "src/core/b.ts", []],
     ["within one data layer", "src/net/a.ts", "src/records/b.ts", []],
     ["a feature importing the kit", "src/home/a.tsx", "src/kit/b.ts", []],
+    ["the kit importing the store", "src/kit/a.ts", "src/store/storage.ts", []],
+    [
+      "the kit importing a game record",
+      "src/kit/a.ts",
+      "src/records/enums.ts",
+      ["game in kit: src/kit/a.ts -> src/records/enums.ts"],
+    ],
     ["a feature importing an item view", "src/home/a.tsx", "src/items/gem/GemViews.tsx", []],
     ["the services importing an item view", "src/services/a.ts", "src/items/sale/b.tsx", []],
     ["an item view importing the kit", "src/items/gem/a.tsx", "src/kit/b.ts", []],
