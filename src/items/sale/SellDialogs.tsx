@@ -16,11 +16,11 @@ import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../../kit/navi
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { u } from "../../kit/styles/scaling";
-import { AppTextStyles } from "../../kit/styles/textStyles";
+import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
+import { useIsDarkTheme } from "../../kit/styles/theme";
 import { localizedText } from "../../kit/texts/labels";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { useChangeNotifier, useNotifier } from "../../kit/useNotifier";
-import { SellingPriceRow } from "../../kit/views/KitViews";
 import { ItemKind, STATE_ON_SALE, shoeBoxNumberText } from "../../records/enums";
 import type { GemRecord } from "../../records/gemRecord";
 import {
@@ -71,6 +71,19 @@ const PRICE_MAX_LENGTH = 40;
 const refusePriceEdit = () => void toastCatalogueMessage("wallet_incorrect_amount");
 
 /** "Selling price" and the amount field: the kind's decimals, its token as the suffix. */
+function SellingPriceRow({ sidePadding, trailing }: { sidePadding: number; trailing?: ReactNode }) {
+  const dark = useIsDarkTheme();
+  const body = copyStyle(AppTextStyles.styleDark14, dark ? { color: 0xffd3d3d3 } : {});
+  return (
+    <div style={{ display: "flex", alignItems: "center", padding: `0 ${u(sidePadding)}` }}>
+      <AppText text="Selling price" style={body} />
+      <AppText text="" style={AppTextStyles.styleDark12} />
+      <span style={{ flex: 1 }} />
+      {trailing}
+    </div>
+  );
+}
+
 function SellingPriceEntry({ controller, kind }: { controller: TextController; kind: ItemKind }) {
   useChangeNotifier(currencyConfig());
   const decimals = priceDecimalsForKind(kind);

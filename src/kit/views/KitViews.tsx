@@ -1,6 +1,5 @@
 // Small kit views: the home shell's scroll watcher that shows and hides the tab bar by the
-// player's scroll direction, the "Selling price" row, and the small titled dialog body of the
-// badge and market cards.
+// player's scroll direction, and the small titled dialog body that a card opens.
 
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
@@ -14,8 +13,7 @@ import {
 } from "../floatingTabBar/tabBarNotice";
 import { AppText } from "../styles/AppText";
 import { u } from "../styles/scaling";
-import { AppTextStyles, copyStyle } from "../styles/textStyles";
-import { useIsDarkTheme } from "../styles/theme";
+import { AppTextStyles } from "../styles/textStyles";
 
 export type ScrollDirection = "idle" | "forward" | "reverse";
 
@@ -124,19 +122,6 @@ export function ScrollDirectionWatcher({
   );
 }
 
-export function SellingPriceRow({ sidePadding, trailing }: { sidePadding: number; trailing?: ReactNode }) {
-  const dark = useIsDarkTheme();
-  const body = copyStyle(AppTextStyles.styleDark14, dark ? { color: 0xffd3d3d3 } : {});
-  return (
-    <div style={{ display: "flex", alignItems: "center", padding: `0 ${u(sidePadding)}` }}>
-      <AppText text="Selling price" style={body} />
-      <AppText text="" style={AppTextStyles.styleDark12} />
-      <span style={{ flex: 1 }} />
-      {trailing}
-    </div>
-  );
-}
-
 interface TitledDialogBodyProps {
   title: string;
   message?: string | null;
@@ -144,7 +129,7 @@ interface TitledDialogBodyProps {
   headerOverContent?: boolean;
 }
 
-/** The small titled dialog of the badge and market cards: its close action and outside taps pop with false. */
+/** The small titled dialog a card opens: its close action and outside taps pop with false. */
 export function TitledDialogBody({
   title,
   message,
