@@ -7,9 +7,9 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
-import { assetUrl } from "./assets";
+import { assetUrl } from "../kit/styles/assets";
 
-const ROOT = join(__dirname, "../../..");
+const ROOT = join(__dirname, "../..");
 const SRC = join(ROOT, "src");
 const PUBLIC = join(ROOT, "public");
 const MARK = "assets/images/";
