@@ -145,7 +145,7 @@ export function catalogueText(key: string, args?: PlaceholderArgs): string {
   );
 }
 
-/** The text at a dotted path ("guides.mint.t3"), with its placeholders filled. */
+/** The text at a dotted path ("guides.home.t3"), with its placeholders filled. */
 export function cataloguePathText(path: string, args?: PlaceholderArgs): string {
   return fillPlaceholders(
     lookUp((node) => jsonPathValue<unknown>(path, node)),

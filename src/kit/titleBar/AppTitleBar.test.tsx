@@ -7,9 +7,9 @@ afterEach(cleanup);
 
 describe("AppTitleBar", () => {
   it("shows the title in upper case in the heavy oblique family", () => {
-    render(titleBar(undefined, { title: "my sneakers" }));
+    render(titleBar(undefined, { title: "my items" }));
     const title = screen.getByTestId("title-bar-title");
-    expect(title.textContent).toBe("MY SNEAKERS");
+    expect(title.textContent).toBe("MY ITEMS");
     expect(title.dataset.font).toBe("FuturaPTHeavyOblique");
     expect(title.style.fontSize).toBe("calc(20 * var(--u))");
   });
