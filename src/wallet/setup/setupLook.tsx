@@ -15,34 +15,50 @@ const PASSCODE_LOGOS: Readonly<Record<ChainType, string>> = {
 export const passcodeLogo = (chain: ChainType): string =>
   PASSCODE_LOGOS[chain] ?? PASSCODE_LOGOS[ChainType.SOL];
 
-/** The 72 x 72 back button of the BNB Smart Chain wallet pages. */
-function BscWalletBackButton({ onTap = popRootIfPossible }: { onTap?: () => unknown }) {
+/** A 72 x 72 back button drawn as a picture (the EVM chains' wallet pages). */
+function PictureBackButton({
+  className,
+  testId,
+  picture,
+  onTap = popRootIfPossible,
+}: {
+  className: string | undefined;
+  testId: string;
+  picture: string;
+  onTap?: () => unknown;
+}) {
   return (
     <button
       type="button"
-      className={css.bscBack}
+      className={className}
       aria-label="Back"
-      data-testid="bsc-back-button"
+      data-testid={testId}
       onClick={() => void onTap()}
     >
-      <img src="/assets/images/bscwallet/bsc_back.svg" alt="" draggable={false} />
+      <img src={picture} alt="" draggable={false} />
     </button>
   );
 }
 
 export function ChainBackButton({ chain, onTap }: { chain: ChainType; onTap?: () => unknown }) {
-  if (chain === ChainType.BSC) return <BscWalletBackButton onTap={onTap} />;
+  if (chain === ChainType.BSC) {
+    return (
+      <PictureBackButton
+        className={css.bscBack}
+        testId="bsc-back-button"
+        picture="/assets/images/bscwallet/bsc_back.svg"
+        onTap={onTap}
+      />
+    );
+  }
   if (chain === ChainType.ETH) {
     return (
-      <button
-        type="button"
+      <PictureBackButton
         className={css.pictureBack}
-        aria-label="Back"
-        data-testid="eth-back-button"
-        onClick={() => void (onTap ?? popRootIfPossible)()}
-      >
-        <img src={assetUrl("assets/images/bscwallet/eth_back.png")} alt="" draggable={false} />
-      </button>
+        testId="eth-back-button"
+        picture={assetUrl("assets/images/bscwallet/eth_back.png")}
+        onTap={onTap}
+      />
     );
   }
   return <ThemedBackButton onTap={onTap} />;
