@@ -94,20 +94,20 @@ describe("drop-down selector", () => {
     const changed = vi.fn();
     render(
       <>
-        <DropDownSelector items={["SOL", "BSC", "ETH"]} initialIndex={1} onChanged={changed} />
+        <DropDownSelector items={["North", "East", "South"]} initialIndex={1} onChanged={changed} />
         <OverlayLayer />
       </>,
     );
-    const selector = screen.getByRole("button", { name: "BSC" });
+    const selector = screen.getByRole("button", { name: "East" });
     act(() => fireEvent.click(selector));
     expect(selector.getAttribute("aria-expanded")).toBe("true");
     const selectedRow = screen.getAllByRole("option").find((r) => r.getAttribute("aria-selected") === "true");
-    expect(selectedRow?.textContent).toBe("BSC");
-    await act(async () => fireEvent.click(screen.getByRole("option", { name: "ETH" })));
+    expect(selectedRow?.textContent).toBe("East");
+    await act(async () => fireEvent.click(screen.getByRole("option", { name: "South" })));
     expect(changed).toHaveBeenCalledWith(2);
     expect(screen.queryByRole("listbox")).toBeNull();
-    expect(screen.getByRole("button", { name: "ETH" }).getAttribute("aria-expanded")).toBe("false");
-    act(() => fireEvent.click(screen.getByRole("button", { name: "ETH" })));
+    expect(screen.getByRole("button", { name: "South" }).getAttribute("aria-expanded")).toBe("false");
+    act(() => fireEvent.click(screen.getByRole("button", { name: "South" })));
     await act(async () => fireEvent.click(screen.getByTestId("dropdown-outside")));
     expect(screen.queryByRole("listbox")).toBeNull();
     expect(changed).toHaveBeenCalledTimes(1);

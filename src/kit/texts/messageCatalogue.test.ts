@@ -191,11 +191,11 @@ describe("local load", () => {
   });
 
   it("reads dotted paths at any depth and treats objects as absent texts", async () => {
-    resetMessageCatalogue(shipped({ guides: { mint: { t3: "step $n" } }, group: { a: 1 } }));
+    resetMessageCatalogue(shipped({ guides: { home: { t3: "step $n" } }, group: { a: 1 } }));
     await ensureMessageCatalogue();
-    expect(cataloguePathText("guides.mint.t3", { n: 3 })).toBe("step 3");
+    expect(cataloguePathText("guides.home.t3", { n: 3 })).toBe("step 3");
     expect(catalogueText("group")).toBe("");
-    expect(cataloguePathText("guides.mint.t9")).toBe("");
+    expect(cataloguePathText("guides.home.t9")).toBe("");
   });
 
   it.each([
