@@ -91,7 +91,7 @@ describe("market item views", () => {
     expect(tap).toHaveBeenCalledTimes(1);
   });
 
-  it("the sneaker picture follows the record's address", () => {
+  it("the sneaker picture follows the record's address", async () => {
     vi.spyOn(globalThis, "fetch").mockReturnValue(new Promise(() => {}));
     const walker = sneaker(sneakerEntries.walker);
     act(() => {
@@ -106,7 +106,10 @@ describe("market item views", () => {
     expect(
       screen.getByTestId("net-image-loading").querySelector('[data-testid="sneaker-image-default"]'),
     ).not.toBeNull();
-    expect(fetch).toHaveBeenCalledWith("https://cdn.example/s/1.png", expect.anything());
+    // The download starts once the view is painted.
+    await vi.waitFor(() =>
+      expect(fetch).toHaveBeenCalledWith("https://cdn.example/s/1.png", expect.anything()),
+    );
     vi.restoreAllMocks();
   });
 
