@@ -6,6 +6,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appLogger } from "../core/logger";
 import { ValueNotifier } from "../core/valueNotifier";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
@@ -17,7 +18,6 @@ import { withLoading } from "../kit/framework/LoadingDialog";
 import { popRoutesUntil } from "../kit/navigation/backNavigation";
 import { assetUrl } from "../kit/styles/assets";
 import { white } from "../kit/styles/colors";
-import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showToast, toastText } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";

@@ -6,11 +6,11 @@
 import { useEffect } from "react";
 import { navigateTo, type RoutePageProps } from "../core/router";
 import type { ValueNotifier } from "../core/valueNotifier";
+import { localizedText } from "../items/texts/labels";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { usePageController } from "../kit/framework/useAppPage";
 import { RefreshList } from "../kit/lists/RefreshList";
 import { assetUrl } from "../kit/styles/assets";
-import { localizedText } from "../kit/texts/labels";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";

@@ -2,6 +2,7 @@
 // list), then picks its chain; the page closes with true once a chain is chosen.
 
 import type { RoutePageProps } from "../core/router";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { PlainTextButton } from "../kit/buttons/PlainTextButton";
@@ -11,7 +12,6 @@ import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { assetUrl } from "../kit/styles/assets";
-import { localizedText } from "../kit/texts/labels";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { ActivateAccountController, type NoticeRequest } from "./ActivateAccountController";
 import { AUTH_LINK_STYLE, AuthPageFrame, WelcomeHeader } from "./AuthPageFrame";

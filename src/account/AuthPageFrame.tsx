@@ -3,8 +3,8 @@
 // curved top corners that holds the form.
 
 import type { ReactNode } from "react";
+import { localizedText } from "../items/texts/labels";
 import { AppTextStyles, type TextStyle, textStyle } from "../kit/styles/textStyles";
-import { localizedText } from "../kit/texts/labels";
 import { AppTitleBar } from "../kit/titleBar/AppTitleBar";
 import css from "./AuthPages.module.css";
 import { SignInBackground, WelcomeIllustration, WordMark } from "./AuthPictures";

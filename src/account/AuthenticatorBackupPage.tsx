@@ -3,10 +3,10 @@
 
 import { useEffect } from "react";
 import { navigateTo, type RoutePageProps } from "../core/router";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { usePageController } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
-import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { copyToClipboard, logErrorCallback } from "../kit/uiUtilities";
 import { useNotifier } from "../kit/useNotifier";

@@ -6,12 +6,12 @@ import { ChainListView, offeredChainOptions } from "../items/chain/ChainChoiceLi
 import { realmCheckNotifier } from "../items/chain/chainChoices";
 import { chainDisplayTable } from "../items/chain/chainDisplay";
 import { preselectFirstChain } from "../items/chain/OptionItem";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
 import { textStyle } from "../kit/styles/textStyles";
-import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
 import { AuthPageFrame } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";

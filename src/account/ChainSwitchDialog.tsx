@@ -5,6 +5,7 @@ import { emitAppEvent, rememberEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { findService } from "../core/registry";
 import { ChainListView } from "../items/chain/ChainChoiceList";
+import { localizedText } from "../items/texts/labels";
 import {
   closeDialogWithResult,
   type DialogHandle,
@@ -12,7 +13,6 @@ import {
   showOverlayDialog,
 } from "../kit/dialogs/overlayDialog";
 import { clearIfSame } from "../kit/lists/guideAnchors";
-import { localizedText } from "../kit/texts/labels";
 import { toastCatalogueMessage } from "../kit/toast/toast";
 import { RunningApi } from "../platform/native/runningApi";
 import { selectedChainNotifier } from "../records/chainSelection";

@@ -2,13 +2,13 @@
 // the password) and step 2 (the new address and its code).
 
 import type { RoutePageProps } from "../core/router";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { pasteCodeFromClipboard } from "../kit/codeInput/clipboard";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
-import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
 import { TextLinkButton } from "../kit/views/SmallViews";
 import { AccountPageFrame, FieldLabel } from "./AccountPageFrame";

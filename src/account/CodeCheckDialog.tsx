@@ -2,6 +2,7 @@
 // them back or checks them at the server itself.
 
 import { useState } from "react";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { pasteCodeFromClipboard } from "../kit/codeInput/clipboard";
@@ -9,7 +10,6 @@ import { FocusHandle, TextController } from "../kit/codeInput/textController";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../kit/dialogs/overlayDialog";
 import { withLoading } from "../kit/framework/LoadingDialog";
 import { assetUrl } from "../kit/styles/assets";
-import { localizedText } from "../kit/texts/labels";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";

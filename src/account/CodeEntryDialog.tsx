@@ -4,6 +4,7 @@
 import { useState } from "react";
 import { confirmCodeEntry } from "../items/sale/buyCodePrompt";
 import type { BuyCodePromptResult } from "../items/sale/purchaseHooks";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { pasteCodeFromClipboard } from "../kit/codeInput/clipboard";
@@ -12,7 +13,6 @@ import { TextController } from "../kit/codeInput/textController";
 import { closeDialogWithResult, type DialogHandle } from "../kit/dialogs/overlayDialog";
 import { withLoading } from "../kit/framework/LoadingDialog";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
-import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";

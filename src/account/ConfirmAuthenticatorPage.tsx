@@ -1,11 +1,11 @@
 // The route "/personal/gauth/confirm": the e-mail code and the authenticator's code, then LINK.
 
 import type { RoutePageProps } from "../core/router";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
-import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
 import { TextLinkButton } from "../kit/views/SmallViews";
 import { AccountPageFrame, FieldLabel } from "./AccountPageFrame";

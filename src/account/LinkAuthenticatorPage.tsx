@@ -2,6 +2,7 @@
 // the hint, the LINK button to the backup step and the button that opens the app's download page.
 
 import { navigateTo, type RoutePageProps } from "../core/router";
+import { appTexts } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { usePageController } from "../kit/framework/useAppPage";
@@ -13,7 +14,6 @@ import { white } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
 import { textStyle, textStyleCss } from "../kit/styles/textStyles";
 import { useIsRootThemeDark } from "../kit/styles/theme";
-import { appTexts } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { titleBar } from "../kit/titleBar/AppTitleBar";
 import { logErrorCallback, openExternalLink } from "../kit/uiUtilities";

@@ -1,12 +1,12 @@
 // The route "router_x_ResetPassword".
 
 import type { RoutePageProps } from "../core/router";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
-import { localizedText } from "../kit/texts/labels";
 import { AuthPageFrame, FormFieldLabel } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
 import { EMAIL_FIELD_LENGTH } from "./LoginBinding";

@@ -1,9 +1,9 @@
 // Removing the authenticator ("/run/closegauth"), proven by an e-mail code and the password.
 
+import { localizedText } from "../items/texts/labels";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
 import { withLoading } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
-import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showToast } from "../kit/toast/toast";
 import { messageOf } from "../net/apiResponse";

@@ -1,12 +1,12 @@
 // The route "/personal/gauth/unlink": the e-mail code and the password, then SUBMIT (confirmed).
 
 import type { RoutePageProps } from "../core/router";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { usePageController } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
-import { localizedText } from "../kit/texts/labels";
 import { useNotifier } from "../kit/useNotifier";
 import { AccountPageFrame, FieldLabel } from "./AccountPageFrame";
 import css from "./AccountPages.module.css";

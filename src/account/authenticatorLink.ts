@@ -3,11 +3,11 @@
 // code of the backup page draws.
 
 import { navigateTo } from "../core/router";
+import { localizedText } from "../items/texts/labels";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
 import type { AnyScreenController } from "../kit/framework/AppPageState";
 import { withLoading } from "../kit/framework/LoadingDialog";
 import { isRouteNamed, popRoutesUntil } from "../kit/navigation/backNavigation";
-import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText, messageCatalogueReady } from "../kit/texts/messageCatalogue";
 import { toastText } from "../kit/toast/toast";
 import { messageOf } from "../net/apiResponse";

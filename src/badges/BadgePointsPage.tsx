@@ -4,6 +4,7 @@
 
 import { useState } from "react";
 import type { RoutePageProps } from "../core/router";
+import { localizedText } from "../items/texts/labels";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
@@ -16,6 +17,11 @@ import { MonthField } from "../kit/views/MonthYearPicker";
 import { BadgePointsController } from "./BadgePointsController";
 import css from "./BadgePointsPage.module.css";
 import type { PointsHistoryRow } from "./badgePoints";
+
+const monthPickerButtons = () => ({
+  cancel: localizedText("CANCEL", "cancel_big"),
+  confirm: localizedText("CONFIRM", "confirm_big"),
+});
 
 type Sign = "+" | "-";
 
@@ -106,7 +112,7 @@ export default function BadgePointsPage(_props: RoutePageProps) {
             <div className={css.leading} />
           </header>
           <div className={css.flexible}>
-            <MonthField onChange={pickMonth} />
+            <MonthField buttons={monthPickerButtons()} onChange={pickMonth} />
             <div className={css.pointsLine} data-testid="points-change">
               <span className={css.change}>{`${record?.changePoint ?? 0} `}</span>
               <span className={css.pointsLabel}>{cataloguePathText("badge.points")}</span>

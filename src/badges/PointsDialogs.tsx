@@ -11,6 +11,7 @@ import {
   badgeDisplayName,
   badgeQualityTagColor,
 } from "../items/badge/badgeLook";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { closeDialogFalse, showRouteDialog } from "../kit/dialogs/routeDialog";
 import { popRouteIfPossible } from "../kit/navigation/backNavigation";
@@ -18,7 +19,6 @@ import { assetUrl } from "../kit/styles/assets";
 import { cssColor } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
 import { useIsDarkTheme } from "../kit/styles/theme";
-import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { TitledDialogBody } from "../kit/views/KitViews";

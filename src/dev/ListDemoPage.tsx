@@ -6,6 +6,7 @@ import { useEffect } from "react";
 import type { JsonNode } from "../core/json";
 import type { RoutePageProps } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
+import { appTexts } from "../items/texts/labels";
 import { ThemedBackButton } from "../kit/buttons/BackButtons";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
 import { PageBinding } from "../kit/framework/PageBinding";
@@ -88,7 +89,7 @@ const demoStep: GuideStepSpec = {
       <p className={styles.guideText} data-testid="demo-guide-text">
         This list loads 10 rows a page.
       </p>
-      {skipControl()}
+      {skipControl(appTexts().skip_arrow)}
     </>
   ),
 };

@@ -13,6 +13,7 @@ import {
   withdrawQueryOf,
 } from "../chain/itemWithdrawal";
 import { showShoeBoxSellDialog } from "../items/sale/SellDialogs";
+import { localizedText } from "../items/texts/labels";
 import { showMessageDialog } from "../kit/dialogs/MessageDialog";
 import { closeDialogWithResult, showOverlayDialog } from "../kit/dialogs/overlayDialog";
 import { withLoading } from "../kit/framework/LoadingDialog";
@@ -22,7 +23,6 @@ import { EmptyListPlaceholder, RefreshList } from "../kit/lists/RefreshList";
 import { RefreshController } from "../kit/lists/refreshController";
 import { VirtualList } from "../kit/lists/VirtualList";
 import { isRouteNamed, popRouteIfPossible, popRoutesUntil } from "../kit/navigation/backNavigation";
-import { localizedText } from "../kit/texts/labels";
 import { showResponseToast, toastCatalogueMessage } from "../kit/toast/toast";
 import { useNotifier } from "../kit/useNotifier";
 import type { ApiResponse } from "../net/apiResponse";

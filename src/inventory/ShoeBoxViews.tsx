@@ -9,6 +9,7 @@ import { qualityColorSets, qualityMainColor } from "../items/catalogue/qualityPa
 import { SneakerImage } from "../items/sneaker/MarketItemViews";
 import { AttributeBarRow } from "../items/sneaker/SneakerAttributeViews";
 import { LevelStyleBadge, ShoeBoxLockLabel, ShoeBoxSellingLabel } from "../items/sneaker/SneakerBadges";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { DialogFrame } from "../kit/dialogs/DialogFrame";
 import { AnimationVideoView } from "../kit/media/AnimationVideoView";
@@ -18,7 +19,6 @@ import { cssColor } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { useIsDarkTheme } from "../kit/styles/theme";
-import { localizedText } from "../kit/texts/labels";
 import { AnimationController } from "../kit/views/animationController";
 import { SpinningImage } from "../kit/views/EffectAnimation";
 import { isAndroid, isIOS } from "../platform/device";

@@ -1,8 +1,8 @@
 // The inventory's two-level menu: three top entries, each with its sub entries, and the page of
 // each sub entry among the seven sub pages; and the rule that moves the menu panel with scrolling.
 
+import { localizedText } from "../items/texts/labels";
 import { onRepeatedValue, RepeatedValueCounter } from "../kit/floatingTabBar/tabBarNotice";
-import { localizedText } from "../kit/texts/labels";
 
 /** The first page of each top entry; a sub entry's page is that plus its index. */
 const FIRST_PAGES = [0, 3, 5] as const;

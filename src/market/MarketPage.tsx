@@ -4,11 +4,11 @@
 // the list's top shows it again.
 
 import { type ComponentType, Suspense, useEffect, useRef, useState } from "react";
+import { localizedText } from "../items/texts/labels";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
-import { localizedText } from "../kit/texts/labels";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";

@@ -6,6 +6,7 @@ import { ItemNumberTag, numberPaletteOf } from "../items/catalogue/ItemNumberTag
 import { qualityColorSets, qualityMainColor } from "../items/catalogue/qualityPalette";
 import { costRow } from "../items/sale/CostRow";
 import { MintScrollExplanation } from "../items/scroll/MintScrollViews";
+import { localizedText } from "../items/texts/labels";
 import { AppButton } from "../kit/buttons/AppButton";
 import { showAppDialog } from "../kit/dialogs/AppDialog";
 import { isRouteNamed, popRoutesUntil } from "../kit/navigation/backNavigation";
@@ -15,7 +16,6 @@ import { cssColor } from "../kit/styles/colors";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { useIsDarkTheme } from "../kit/styles/theme";
-import { localizedText } from "../kit/texts/labels";
 import type { MintScrollRecord } from "../records/mintScrollRecord";
 import { marketPriceText, priceUnitLabel } from "../services/marketPrices";
 

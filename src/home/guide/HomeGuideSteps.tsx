@@ -8,12 +8,12 @@ import { type ReactNode, useContext, useEffect, useState } from "react";
 import { appLogger } from "../../core/logger";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { sneakerPictureUrl } from "../../items/sneaker/MarketItemViews";
+import { appTexts } from "../../items/texts/labels";
 import { boundsOfKey } from "../../kit/lists/guideAnchors";
 import type { GuideStepSpec } from "../../kit/lists/guideHost";
 import { skipControl, useGuideStepNotice } from "../../kit/lists/guideNotice";
 import { assetUrl } from "../../kit/styles/assets";
 import { scaledHeight, scaledWidth } from "../../kit/styles/scaling";
-import { appTexts } from "../../kit/texts/labels";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { useNotifier } from "../../kit/useNotifier";
 import type { ViewBounds } from "../../kit/views/bounds";
@@ -128,7 +128,7 @@ function HomeGuideStep({
         </div>
         <NextControl label={actionLabel ?? appTexts().next} onNext={() => void advance()} />
       </StepBubble>
-      {skipControl()}
+      {skipControl(appTexts().skip_arrow)}
     </>
   );
 }
@@ -257,7 +257,7 @@ function MarketGuideStep({ index = 2 }: { index?: number }) {
         </GuideBubble>
       ) : null}
       <GuideLoadingMark />
-      {skipControl(180)}
+      {skipControl(appTexts().skip_arrow, 180)}
     </>
   );
 }

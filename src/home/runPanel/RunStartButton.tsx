@@ -3,7 +3,7 @@
 // tap's answer on.
 
 import { type Ref, useEffect, useRef, useState } from "react";
-import { localizedText } from "../../kit/texts/labels";
+import { localizedText } from "../../items/texts/labels";
 import css from "./RunStartButton.module.css";
 import { runUnderWay } from "./runUnderWay";
 

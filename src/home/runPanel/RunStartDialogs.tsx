@@ -1,11 +1,11 @@
 // The dialogs of the checks before a run: the location disclosure that precedes the location
 // permission request, and the backpack-full confirmation.
 
+import { localizedText } from "../../items/texts/labels";
 import { closeDialogFalse, closeDialogTrue } from "../../kit/dialogs/routeDialog";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { assetUrl } from "../../kit/styles/assets";
 import { useIsDarkTheme } from "../../kit/styles/theme";
-import { localizedText } from "../../kit/texts/labels";
 import css from "./RunStartDialogs.module.css";
 
 export function LocationDisclosureDialog({ onDeny, onAccept }: { onDeny: () => void; onAccept: () => void }) {

@@ -19,8 +19,8 @@ import {
   textStyle,
 } from "../../kit/styles/textStyles";
 import { outlinedDecoration, pickByTheme, useIsDarkTheme } from "../../kit/styles/theme";
-import { appTexts } from "../../kit/texts/labels";
 import { ChainType } from "../../records/enums";
+import { appTexts } from "../texts/labels";
 import styles from "./ConfirmSheet.module.css";
 import { chainLook } from "./chainLook";
 

@@ -12,11 +12,11 @@ import { readableShade } from "../../kit/styles/contrast";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle, heavyObliqueStyle, textStyle } from "../../kit/styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
-import { localizedText } from "../../kit/texts/labels";
 import { GemAndSlotType, gemUpdateKey, SneakerGeneration } from "../../records/enums";
 import type { GemRecord } from "../../records/gemRecord";
 import { itemAssetPicture } from "../catalogue/catalogueLook";
 import { ItemNumberTagView } from "../catalogue/ItemNumberTag";
+import { localizedText } from "../texts/labels";
 import { gemBaseBonusText, gemBonusFractionText, gemBonusPercentText, gemKindColourOf } from "./gemLook";
 import { gemAttributeValueText, gemAttributeWord, gemEffectPrefix, gemTileBonusText } from "./gemTexts";
 

@@ -17,7 +17,6 @@ import { accentColor, cssColor } from "../../kit/styles/colors";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle, heavyObliqueStyle, textStyleCss } from "../../kit/styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
-import { localizedText } from "../../kit/texts/labels";
 import { cataloguePathText, catalogueText } from "../../kit/texts/messageCatalogue";
 import { showToast } from "../../kit/toast/toast";
 import { DialogValueRow } from "../../kit/views/SmallViews";
@@ -30,6 +29,7 @@ import { ShoeBoxRecord } from "../../records/shoeBoxRecord";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { itemAssetPicture } from "../catalogue/catalogueLook";
 import { SneakerImage } from "../sneaker/MarketItemViews";
+import { localizedText } from "../texts/labels";
 import styles from "./CostConfirmDialog.module.css";
 import { purchaseHooks } from "./purchaseHooks";
 

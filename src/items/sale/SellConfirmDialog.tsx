@@ -4,10 +4,10 @@ import { DialogFrame } from "../../kit/dialogs/DialogFrame";
 import { dialogButtonRow } from "../../kit/dialogs/MessageDialog";
 import { closeDialogFalse, closeDialogTrue, showRouteDialog } from "../../kit/dialogs/routeDialog";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
-import { localizedText } from "../../kit/texts/labels";
 import { DialogValueRow } from "../../kit/views/SmallViews";
 import type { ItemKind } from "../../records/enums";
 import { currencyOfItemKind } from "../../records/recordHelpers";
+import { localizedText } from "../texts/labels";
 
 export interface SellConfirmDialogProps {
   priceText: string;

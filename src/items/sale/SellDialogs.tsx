@@ -18,7 +18,6 @@ import { assetUrl } from "../../kit/styles/assets";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { useIsDarkTheme } from "../../kit/styles/theme";
-import { localizedText } from "../../kit/texts/labels";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { useChangeNotifier, useNotifier } from "../../kit/useNotifier";
 import { ItemKind, STATE_ON_SALE, shoeBoxNumberText } from "../../records/enums";
@@ -37,6 +36,7 @@ import { ItemNumberTag } from "../catalogue/ItemNumberTag";
 import { GemCard, gemPicture } from "../gem/GemViews";
 import { SneakerImage } from "../sneaker/MarketItemViews";
 import { EarnSpeedPanel } from "../sneaker/SneakerSummaryPanels";
+import { localizedText } from "../texts/labels";
 import { costRow } from "./CostRow";
 import css from "./SellDialogs.module.css";
 

@@ -11,7 +11,7 @@ import { accentColor, cssColor, white } from "../../kit/styles/colors";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle, textStyle } from "../../kit/styles/textStyles";
 import { themedColorFor, useIsDarkTheme } from "../../kit/styles/theme";
-import { localizedText } from "../../kit/texts/labels";
+import { localizedText } from "../texts/labels";
 import styles from "./CostConfirmDialog.module.css";
 
 export interface TokenAmounts {

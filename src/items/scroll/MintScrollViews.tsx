@@ -7,9 +7,9 @@ import { cssColor } from "../../kit/styles/colors";
 import { u } from "../../kit/styles/scaling";
 import { textStyle } from "../../kit/styles/textStyles";
 import { useIsDarkTheme } from "../../kit/styles/theme";
-import { localizedText } from "../../kit/texts/labels";
 import { cataloguePathText } from "../../kit/texts/messageCatalogue";
 import type { MintScrollRecord } from "../../records/mintScrollRecord";
+import { localizedText } from "../texts/labels";
 
 const gap = (height: number) => <div style={{ height: u(height) }} />;
 

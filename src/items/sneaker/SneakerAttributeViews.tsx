@@ -12,10 +12,10 @@ import { readableShade } from "../../kit/styles/contrast";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
 import { useIsDarkTheme } from "../../kit/styles/theme";
-import { localizedText } from "../../kit/texts/labels";
 import { useNotifier } from "../../kit/useNotifier";
 import { SneakerGeneration } from "../../records/enums";
 import type { SneakerRecord } from "../../records/sneakerRecord";
+import { localizedText } from "../texts/labels";
 import styles from "./SneakerAttributeViews.module.css";
 
 /**

@@ -1,9 +1,8 @@
 // What a guide step's view tells the guide overlay around it: go on to the next step (end false)
-// or end the guide (end true); and the "SKIP >" control that ends it.
+// or end the guide (end true); and the skip control that ends it.
 
 import { createContext, type ReactElement, useContext } from "react";
 import { appLogger } from "../../core/logger";
-import { appTexts } from "../texts/labels";
 import styles from "./GuideSkip.module.css";
 
 export type GuideStepNoticeSink = (end: boolean) => void;
@@ -23,7 +22,7 @@ export function useGuideStepNotice(): GuideStepNoticeSink {
 /** The skip control sits this far above the bottom edge, clear of the floating tab bar. */
 const SKIP_BOTTOM = 100;
 
-function SkipArrow({ bottom }: { bottom: number }) {
+function SkipArrow({ label, bottom }: { label: string; bottom: number }) {
   const notice = useGuideStepNotice();
   return (
     <button
@@ -33,12 +32,12 @@ function SkipArrow({ bottom }: { bottom: number }) {
       data-testid="guide-skip"
       onClick={() => notice(true)}
     >
-      {appTexts().skip_arrow}
+      {label}
     </button>
   );
 }
 
-/** "SKIP >", centred, `bottom` design units above the bottom edge; a tap ends the guide. */
-export function skipControl(bottom = SKIP_BOTTOM): ReactElement {
-  return <SkipArrow bottom={bottom} />;
+/** The skip control (`label`, e.g. "SKIP >"), centred, `bottom` design units above the bottom edge; a tap ends the guide. */
+export function skipControl(label: string, bottom = SKIP_BOTTOM): ReactElement {
+  return <SkipArrow label={label} bottom={bottom} />;
 }

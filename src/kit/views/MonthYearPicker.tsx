@@ -5,7 +5,6 @@
 import { useEffect, useRef, useState } from "react";
 import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../dialogs/overlayDialog";
 import { assetUrl } from "../styles/assets";
-import { localizedText } from "../texts/labels";
 import styles from "./MonthYearPicker.module.css";
 
 const FIRST_YEAR = 2021;
@@ -60,7 +59,18 @@ function PickerWheel({
   );
 }
 
-function MonthYearPickerSheet({ initial, onClose }: { initial: Date; onClose: (date: Date | null) => void }) {
+/** The texts of the picker's two buttons, handed in by the screen that shows the field. */
+export type MonthPickerButtons = { readonly cancel: string; readonly confirm: string };
+
+function MonthYearPickerSheet({
+  initial,
+  buttons,
+  onClose,
+}: {
+  initial: Date;
+  buttons: MonthPickerButtons;
+  onClose: (date: Date | null) => void;
+}) {
   const selected = useRef(new Date(initial.getFullYear(), initial.getMonth(), 1));
   const months = Array.from({ length: 12 }, (_, i) => i + 1);
   const years = pickerYears(FIRST_YEAR);
@@ -92,7 +102,7 @@ function MonthYearPickerSheet({ initial, onClose }: { initial: Date; onClose: (d
       </div>
       <div className={styles.buttons}>
         <button type="button" className={styles.button} onClick={() => onClose(null)}>
-          {localizedText("CANCEL", "cancel_big")}
+          {buttons.cancel}
         </button>
         <button
           type="button"
@@ -100,7 +110,7 @@ function MonthYearPickerSheet({ initial, onClose }: { initial: Date; onClose: (d
           onClick={() => onClose(selected.current)}
           data-testid="month-confirm"
         >
-          {localizedText("CONFIRM", "confirm_big")}
+          {buttons.confirm}
         </button>
       </div>
     </div>
@@ -108,13 +118,14 @@ function MonthYearPickerSheet({ initial, onClose }: { initial: Date; onClose: (d
 }
 
 /** Opens the sheet; gives the chosen month's first day, or null. */
-function pickMonthYear(initial: Date): Promise<Date | null> {
+function pickMonthYear(initial: Date, buttons: MonthPickerButtons): Promise<Date | null> {
   let handle: DialogHandle<Date | null> | null = null;
   // The barrier is clear: a tap outside closes the sheet without a month.
   handle = showOverlayDialog<Date | null>(
     () => (
       <MonthYearPickerSheet
         initial={initial}
+        buttons={buttons}
         onClose={(date) => {
           if (handle) closeDialogWithResult(handle, date);
         }}
@@ -126,7 +137,13 @@ function pickMonthYear(initial: Date): Promise<Date | null> {
 }
 
 /** The month selector: the chosen month ("03/2024") with a down arrow; a tap opens the picker. */
-export function MonthField({ onChange }: { onChange?: (date: Date) => void }) {
+export function MonthField({
+  buttons,
+  onChange,
+}: {
+  buttons: MonthPickerButtons;
+  onChange?: (date: Date) => void;
+}) {
   const [chosen, setChosen] = useState(() => new Date());
   const reported = useRef(false);
   useEffect(() => {
@@ -135,7 +152,7 @@ export function MonthField({ onChange }: { onChange?: (date: Date) => void }) {
     onChange?.(chosen);
   }, [chosen, onChange]);
   const tap = async () => {
-    const date = await pickMonthYear(chosen);
+    const date = await pickMonthYear(chosen, buttons);
     if (!date) return;
     setChosen(date);
     onChange?.(date);

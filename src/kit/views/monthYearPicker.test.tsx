@@ -16,7 +16,7 @@ describe("the month field", () => {
     const onChange = vi.fn();
     render(
       <>
-        <MonthField onChange={onChange} />
+        <MonthField buttons={{ cancel: "CANCEL", confirm: "CONFIRM" }} onChange={onChange} />
         <OverlayLayer />
       </>,
     );
@@ -42,7 +42,7 @@ describe("the month field", () => {
     try {
       render(
         <>
-          <MonthField onChange={onChange} />
+          <MonthField buttons={{ cancel: "CANCEL", confirm: "CONFIRM" }} onChange={onChange} />
           <OverlayLayer />
         </>,
       );

@@ -4,6 +4,7 @@
 
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { appLogger } from "../../core/logger";
+import { appTexts } from "../../items/texts/labels";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { BubbleNip } from "../../kit/enums";
 import { type GuideStepNoticeSink, skipControl, useGuideStepNotice } from "../../kit/lists/guideNotice";
@@ -203,7 +204,7 @@ export function GuideStepOverlay(props: GuideStepOverlayProps) {
         <div style={{ width: 0, height: 0 }} data-testid="guide-step-waiting" />
       )}
       {props.extra}
-      {(props.showSkip ?? true) ? skipControl(props.skipBottom) : null}
+      {(props.showSkip ?? true) ? skipControl(appTexts().skip_arrow, props.skipBottom) : null}
     </div>
   );
 }

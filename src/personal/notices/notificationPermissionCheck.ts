@@ -1,8 +1,8 @@
 // Asks the player once per user id to allow notifications, and offers the system settings while
 // they are off. Nothing is asked on iOS or while notifications are allowed.
 
+import { localizedText } from "../../items/texts/labels";
 import { showMessageDialog } from "../../kit/dialogs/MessageDialog";
-import { localizedText } from "../../kit/texts/labels";
 import { cataloguePathText } from "../../kit/texts/messageCatalogue";
 import { isIOS } from "../../platform/device";
 import { notificationPermission } from "../../platform/notificationPermission";

@@ -4,13 +4,13 @@
 
 import { useEffect, useState } from "react";
 import { TicketOptionTile } from "../../items/catalogue/PurchaseTiles";
+import { localizedText } from "../../items/texts/labels";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { DialogFrame } from "../../kit/dialogs/DialogFrame";
 import { showMessageDialog } from "../../kit/dialogs/MessageDialog";
 import { closeDialogFalse } from "../../kit/dialogs/routeDialog";
 import { hideLoadingOverlay, showLoadingOverlay } from "../../kit/framework/LoadingDialog";
 import { assetUrl } from "../../kit/styles/assets";
-import { localizedText } from "../../kit/texts/labels";
 import { cataloguePathText, catalogueText } from "../../kit/texts/messageCatalogue";
 import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
 import { useNotifier } from "../../kit/useNotifier";

@@ -11,6 +11,7 @@ import { navigateTo, type RouteName, type RoutePageProps } from "../../core/rout
 import { ValueNotifier } from "../../core/valueNotifier";
 import { BadgeEntryRow } from "../../items/badge/BadgeEntryRow";
 import { BadgePicture } from "../../items/badge/BadgePicture";
+import { localizedText } from "../../items/texts/labels";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { ThemedBackButton } from "../../kit/buttons/BackButtons";
 import { showAppDialog } from "../../kit/dialogs/AppDialog";
@@ -23,7 +24,6 @@ import { useCatalogueLoaded } from "../../kit/pages/staticPage";
 import { assetUrl } from "../../kit/styles/assets";
 import { useIsDarkTheme, useIsRootThemeDark } from "../../kit/styles/theme";
 import { ThemeStore } from "../../kit/styles/themeStore";
-import { localizedText } from "../../kit/texts/labels";
 import { catalogueText } from "../../kit/texts/messageCatalogue";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback, openExternalLink } from "../../kit/uiUtilities";

@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from "react";
 import { SneakerImage } from "../../items/sneaker/MarketItemViews";
 import { LevelStyleBadge } from "../../items/sneaker/SneakerBadges";
+import { localizedText } from "../../items/texts/labels";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { dialogHeaderWithClose } from "../../kit/dialogs/DialogFrame";
 import { formatOneDecimal } from "../../kit/format/numberFormat";
@@ -14,7 +15,6 @@ import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
 import { u } from "../../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../../kit/styles/textStyles";
-import { localizedText } from "../../kit/texts/labels";
 import { useNotifier } from "../../kit/useNotifier";
 import { type QualityLevel, ShoeStatus, SneakerGeneration } from "../../records/enums";
 import { currentChainItemsOfType } from "../../records/itemRegistry";

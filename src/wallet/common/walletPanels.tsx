@@ -3,11 +3,11 @@
 
 import { Clipboard } from "@capacitor/clipboard";
 import type { ReactNode } from "react";
+import { localizedText } from "../../items/texts/labels";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { showRouteDialog } from "../../kit/dialogs/routeDialog";
 import { popRouteIfPossible } from "../../kit/navigation/backNavigation";
 import { cssColor } from "../../kit/styles/colors";
-import { localizedText } from "../../kit/texts/labels";
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { QrCodeView } from "../../kit/views/QrCodeView";
 import type { ChainType } from "../../records/enums";

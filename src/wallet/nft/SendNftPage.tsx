@@ -5,6 +5,7 @@
 import { WalletChainTables } from "../../chain/walletService";
 import type { RoutePageProps } from "../../core/router";
 import { showConfirmSheet } from "../../items/chain/ConfirmSheet";
+import { localizedText } from "../../items/texts/labels";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { AppTextField } from "../../kit/codeInput/AppTextField";
 import { AppPageState } from "../../kit/framework/AppPageState";
@@ -13,7 +14,6 @@ import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { u } from "../../kit/styles/scaling";
 import { textStyle } from "../../kit/styles/textStyles";
-import { localizedText } from "../../kit/texts/labels";
 import { titleBar } from "../../kit/titleBar/AppTitleBar";
 import { logErrorCallback } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";

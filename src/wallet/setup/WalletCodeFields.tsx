@@ -1,11 +1,11 @@
 // The codes the wallet set-up pages ask before a wallet is bound: the e-mail code with its send
 // button and, where the chain asks for it, the authenticator's code with a paste button.
 
+import { localizedText } from "../../items/texts/labels";
 import { AppTextField } from "../../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../../kit/codeInput/SendCodeButton";
 import { AppText } from "../../kit/styles/AppText";
 import { textStyle } from "../../kit/styles/textStyles";
-import { localizedText } from "../../kit/texts/labels";
 import { TextLinkButton } from "../../kit/views/SmallViews";
 import type { WalletCodeBinding, WalletCodeController } from "./walletCodeChecks";
 
