@@ -2,6 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildRoute, createAppRouter, navigateTo, navigateWithData, rootNavigator } from "../core/router";
 import { ThemeStore } from "../kit/styles/themeStore";
+import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import { CurrencyConfig } from "../records/currencyConfig";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { AppRootView } from "./AppRoot";
@@ -22,6 +23,10 @@ function renderRoot(): HTMLElement {
 }
 
 beforeEach(() => {
+  // Pages start their requests once painted, maybe after the test has looked: they get a client
+  // whose replies never come.
+  vi.spyOn(globalThis, "fetch").mockReturnValue(new Promise(() => {}));
+  createAppHttpClient("http://127.0.0.1:1", false);
   registerAppRoutes(createAppRouter());
   rootNavigator.reset(rootNavigator.makeEntry(buildRoute("/", undefined, "none"), () => {}));
 });
@@ -29,6 +34,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   rootNavigator.stack.value = [];
+  resetAppHttpClient();
+  vi.restoreAllMocks();
 });
 
 describe("root view", () => {
