@@ -162,8 +162,10 @@ test.describe("look: buttons and title bar in both themes", () => {
     expect(await step("themed-step-disabled")).toEqual({ fill: "rgba(226, 226, 226, 0.5)", frame: "none" });
     expect(await step("themed-step-limit")).toEqual({ fill: "rgb(255, 168, 168)", frame: INK });
 
-    // The leading view at the left, the trailing one at the right, the title in the middle.
+    // The leading view at the left, the trailing one at the right, the title in the middle, once
+    // the page has slid in.
     const section = page.getByTestId("look-themed");
+    await expect.poll(async () => (await section.getByTestId("title-bar").boundingBox())?.x).toBe(0);
     const bar = (await section.getByTestId("title-bar").boundingBox())!;
     const back = (await section.getByTestId("back-button").boundingBox())!;
     const trailing = (await section.getByTestId("themed-trailing").boundingBox())!;

@@ -158,11 +158,15 @@ test.describe("the user guides", () => {
     // The hole sits over the Repair tile.
     const hole = page.locator('[data-testid="guide-shade"] mask rect[fill="black"]');
     await expect(hole).toHaveCount(1);
-    const tile = await page.getByTestId("action-tile-2").boundingBox();
-    const holeBox = await hole.boundingBox();
-    if (!tile || !holeBox) throw new Error("no repair tile or hole");
-    expect(holeBox.x).toBeLessThanOrEqual(tile.x);
-    expect(holeBox.x + holeBox.width).toBeGreaterThanOrEqual(tile.x + tile.width);
+    // The page slides in under the guide, whose hole follows the tile there.
+    await expect
+      .poll(async () => {
+        const tile = await page.getByTestId("action-tile-2").boundingBox();
+        const holeBox = await hole.boundingBox();
+        if (!tile || !holeBox) return false;
+        return holeBox.x <= tile.x && holeBox.x + holeBox.width >= tile.x + tile.width;
+      })
+      .toBe(true);
     await currentStep(page).getByTestId("guide-action").click();
     await expect(overlay(page)).toHaveCount(0);
     await page.goBack();
