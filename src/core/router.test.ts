@@ -88,6 +88,25 @@ describe("navigateTo", () => {
     expect(names()).toEqual(["/a", "/b"]);
   });
 
+  it("ends the window early once the page it opened has closed, and only that page's", async () => {
+    rootNavigator.reset(rootNavigator.makeEntry(buildEntry("/"), () => {}));
+    void openRoute("/a");
+    rootNavigator.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    const next = openRoute("/b");
+    expect(names()).toEqual(["/", "/b"]);
+    await vi.advanceTimersByTimeAsync(200);
+    void openRoute("/a");
+    const dropped = openRoute("/b");
+    expect(names()).toEqual(["/", "/b", "/a"]);
+    // The older page closing leaves the newer navigation's window alone.
+    rootNavigator.remove(rootNavigator.stack.value[1]!);
+    await expect(next).resolves.toBeUndefined();
+    void openRoute("/b");
+    await expect(dropped).resolves.toBeUndefined();
+    expect(names()).toEqual(["/", "/a"]);
+  });
+
   it("opens every unthrottled navigation, however soon after the last", () => {
     void openRoute("/a");
     void navigateToUnthrottled("/cashbox");

@@ -4,7 +4,7 @@
 
 import type { ReactNode } from "react";
 import { appLogger } from "./logger";
-import { throttleByKey } from "./timing";
+import { freeThrottleKey, throttleByKey } from "./timing";
 import { ValueNotifier } from "./valueNotifier";
 
 export type QueryValues = Record<string, string>;
@@ -288,16 +288,41 @@ function show(name: string, args: unknown, replace: boolean, transition: Transit
   });
 }
 
+// The navigation that last took each throttle key.
+const throttleHolders = new Map<string, Promise<unknown>>();
+
+/**
+ * Opens the route unless another navigation took `key` less than 200 ms before. The window ends
+ * early once the page it opened has closed: a tap after that is a new choice, not a second tap on
+ * the same button.
+ */
+function throttledOpen(
+  key: string,
+  name: string,
+  args: unknown,
+  replace: boolean,
+  transition: Transition,
+): Promise<unknown> {
+  const opened = throttleByKey(() => open(name, args, replace, transition), key, 200);
+  if (!opened) return Promise.resolve(undefined);
+  throttleHolders.set(key, opened);
+  const release = () => {
+    if (throttleHolders.get(key) !== opened) return;
+    throttleHolders.delete(key);
+    freeThrottleKey(key);
+  };
+  opened.then(release, release);
+  return opened;
+}
+
 /**
  * Opens a route by name (with an optional "?query"). Gives the page's result when it closes, or
- * undefined when another navigation took the throttle less than 200 ms before. An unknown name
+ * undefined when another navigation took the throttle less than 200 ms before and its page is
+ * still open. An unknown name
  * opens nothing and fails the returned future with `RouteNotFoundError`.
  */
 export function navigateTo(name: RouteTarget<ArgumentFreeRoute>, replace = false): Promise<unknown> {
-  return (
-    throttleByKey(() => open(name, undefined, replace, "cupertino"), "app_navigate", 200) ??
-    Promise.resolve(undefined)
-  );
+  return throttledOpen("app_navigate", name, undefined, replace, "cupertino");
 }
 
 /**
@@ -315,10 +340,7 @@ export function navigateWithData<T extends RouteTarget>(
   replace = false,
   transition: Transition = "cupertino",
 ): Promise<unknown> {
-  return (
-    throttleByKey(() => open(name, data, replace, transition), "app_navigateWithData", 200) ??
-    Promise.resolve(undefined)
-  );
+  return throttledOpen("app_navigateWithData", name, data, replace, transition);
 }
 
 /** True for a page route whose name (without its query) is the target or the start route. */
