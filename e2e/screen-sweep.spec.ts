@@ -123,12 +123,16 @@ class Walk {
     this.open = trackRequests(page);
   }
 
-  /** Waits until the screen has settled: requests answered, fonts in, every ending animation over. */
+  /**
+   * Waits until the screen has settled: requests answered, fonts in, every ending animation over,
+   * the app's own frame-driven effects (marked while to come or running) among them.
+   */
   async settle(): Promise<void> {
     await expect.poll(this.open, { timeout: 10_000 }).toBe(0);
     await this.page.waitForFunction(
       () =>
         document.fonts.status === "loaded" &&
+        document.querySelector("[data-effect-settling]") === null &&
         document
           .getAnimations()
           .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),

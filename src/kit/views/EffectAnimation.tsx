@@ -32,9 +32,35 @@ export class EffectAnimationState {
   readonly controller: AnimationController;
   private delayTimer: ReturnType<typeof setTimeout> | null = null;
   private ended = false;
+  /** Until it is played: an autoplaying effect is to come from the first frame on. */
+  private waiting: boolean;
+  private readonly settlingListeners = new Set<() => void>();
 
   constructor(private readonly options: EffectAnimationOptions) {
     this.controller = new AnimationController(options.durationMs, options.from ?? 0, options.to ?? 1);
+    this.waiting = options.autoplay;
+    this.controller.addStatusListener(() => this.settlingChanged());
+  }
+
+  /** Whether the effect is still to come (its delay) or running: the child is not at rest yet. */
+  get settling(): boolean {
+    return !this.ended && (this.waiting || this.controller.status === "forward");
+  }
+
+  /** Hears each change of `settling`; answers the function that stops listening. */
+  addSettlingListener(listener: () => void): () => void {
+    this.settlingListeners.add(listener);
+    return () => this.settlingListeners.delete(listener);
+  }
+
+  private settlingChanged(): void {
+    for (const listener of [...this.settlingListeners]) listener();
+  }
+
+  private setWaiting(waiting: boolean): void {
+    if (waiting === this.waiting) return;
+    this.waiting = waiting;
+    this.settlingChanged();
   }
 
   start(): void {
@@ -50,11 +76,15 @@ export class EffectAnimationState {
     if (this.ended) return;
     if (this.options.delayMs > 0) {
       if (this.delayTimer) clearTimeout(this.delayTimer);
+      this.setWaiting(true);
       this.delayTimer = setTimeout(() => {
         this.delayTimer = null;
-        if (!this.ended) this.controller.forward();
+        if (this.ended) return;
+        this.waiting = false;
+        this.controller.forward();
       }, this.options.delayMs);
     } else {
+      this.waiting = false;
       this.controller.forward();
     }
   }
@@ -63,6 +93,8 @@ export class EffectAnimationState {
     this.ended = true;
     if (this.delayTimer) clearTimeout(this.delayTimer);
     this.delayTimer = null;
+    this.waiting = false;
+    this.settlingListeners.clear();
     this.controller.dispose();
     if (this.options.handle && this.options.handle.current === this) this.options.handle.current = null;
   }
@@ -90,6 +122,16 @@ function useControllerValue(controller: AnimationController): number {
   return value;
 }
 
+/** Re-renders when the effect comes to rest or starts again, and tells whether it is settling. */
+function useSettling(state: EffectAnimationState): boolean {
+  const [settling, setSettling] = useState(state.settling);
+  useEffect(() => {
+    setSettling(state.settling);
+    return state.addSettlingListener(() => setSettling(state.settling));
+  }, [state]);
+  return settling;
+}
+
 export interface EffectAnimationProps extends EffectAnimationOptions {
   children: ReactNode;
 }
@@ -108,8 +150,14 @@ export function EffectAnimation({ children, ...options }: EffectAnimationProps) 
     return () => state.stop();
   }, [state]);
   const v = useControllerValue(state.controller);
+  const settling = useSettling(state);
+  // Marked while the effect is to come or running, so that a check of the screen waits for the rest.
   return (
-    <div data-effect={EffectKind[options.kind]} style={{ ...state.styleAt(v), transformOrigin: "center" }}>
+    <div
+      data-effect={EffectKind[options.kind]}
+      data-effect-settling={settling ? "" : undefined}
+      style={{ ...state.styleAt(v), transformOrigin: "center" }}
+    >
       {children}
     </div>
   );

@@ -101,6 +101,31 @@ describe("the effect animation", () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
+  it("is settling from its first frame, through its delay and its run, until it completes or ends", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const options = { delayMs: 400, durationMs: 200, kind: EffectKind.opacity, autoplay: true } as const;
+    const state = new EffectAnimationState(options);
+    const heard = vi.fn();
+    state.addSettlingListener(heard);
+    const seen = [state.settling];
+    state.start();
+    vi.advanceTimersByTime(400);
+    frames.step(100);
+    seen.push(state.settling);
+    frames.step(100);
+    seen.push(state.settling);
+    expect(seen).toEqual([true, true, false]);
+    expect(heard).toHaveBeenCalled();
+    const owned = new EffectAnimationState({ ...options, autoplay: false });
+    owned.start();
+    const played = [owned.settling];
+    owned.play();
+    played.push(owned.settling);
+    owned.stop();
+    played.push(owned.settling);
+    expect(played).toEqual([false, true, false]);
+  });
+
   it("waits for its owner without autoplay, through the handle", () => {
     const handle: EffectHandle = { current: null };
     const view = render(
