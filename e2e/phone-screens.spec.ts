@@ -93,10 +93,15 @@ test.describe("the phone's screens", () => {
     // The mint count is written over the middle of its row, inside it.
     const mint = detail.getByTestId("mint-count-text");
     await expect(mint).toHaveText("Shoe Mint 0/7");
-    const [text, row] = await Promise.all([
-      mint.boundingBox(),
-      detail.getByTestId("mint-count-bar").boundingBox(),
-    ]);
+    const boxes = () => Promise.all([mint.boundingBox(), detail.getByTestId("mint-count-bar").boundingBox()]);
+    // Read once the page has slid in and the row has laid its text out.
+    await expect
+      .poll(async () => {
+        const [t, r] = await boxes();
+        return t && r ? Math.abs(t.x + t.width / 2 - (r.x + r.width / 2)) < 3 : false;
+      })
+      .toBe(true);
+    const [text, row] = await boxes();
     if (!text || !row) throw new Error("the mint count is not on screen");
     expect(text.x).toBeGreaterThanOrEqual(row.x);
     expect(text.x + text.width).toBeLessThanOrEqual(row.x + row.width);
