@@ -49,12 +49,14 @@ test("a player with 45 sneakers wheels to the 45th in the inventory: each page i
     const before = await itemCount(list);
     await scrollListToEnd(page, list);
     await expect.poll(() => itemCount(list)).toBeGreaterThan(before);
-    await expect(list.getByTestId("refresh-footer")).toHaveAttribute("data-state", "idle");
+    // The wheel may still be turning when the short last page lands; the list is then at its end
+    // again and rightly asks the page after it, which answers none.
+    await expect(list.getByTestId("refresh-footer")).toHaveAttribute("data-state", /^(idle|noMore)$/);
   }
-  expect(pages).toEqual(["0", "1", "2"]);
+  expect(pages.slice(0, 3)).toEqual(["0", "1", "2"]);
 
-  // Past the last page: the end asks once more, finds none, and the footer says so; a pull up
-  // there asks nothing more.
+  // Past the last page: the end asks once more (if the wheel has not already), finds none, and the
+  // footer says so; a pull up there asks nothing more.
   await scrollListToEnd(page, list);
   await expect(list.getByTestId("refresh-footer")).toHaveText("No more data");
   await pullUp(page, list);
