@@ -81,9 +81,9 @@ function homeTabGraphs(): Plugin {
 
 /**
  * For a launch with a stored login (the "vorda.signedIn" flag of index.html's first script), the
- * page fetches start-up's chunks, the home shell's static graph and the route pages' table at
- * once (scripts/home-tabs.mjs `returningOpenFiles`): all in the entry's round, compiled while the
- * entry runs, instead of one import finding the next. A sign-in launch fetches none of it.
+ * page fetches start-up's chunk and the home shell's chunk (its static graph, the route pages'
+ * table) at once (scripts/home-tabs.mjs `returningOpenFiles`): all in the entry's round, compiled
+ * while the entry runs, instead of one import finding the next. A sign-in launch fetches none of it.
  */
 function preloadReturningOpen(): Plugin {
   return {
@@ -103,7 +103,8 @@ function preloadReturningOpen(): Plugin {
               `a=(r,u,s)=>{const l=document.createElement("link");l.rel=r;l.href=u;l.crossOrigin="";` +
               `if(s)l.as=s;h.appendChild(l)};f.js.forEach(u=>a("modulepreload",u));` +
               `f.css.forEach(u=>a("preload",u,"style"))}}catch{}`,
-            injectTo: "head" as const,
+            // Ahead of the entry's own preloads, so that every file of the open starts in one round.
+            injectTo: "head-prepend" as const,
           },
         ];
       },

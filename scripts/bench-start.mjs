@@ -198,17 +198,21 @@ function sizesOf(dist, base) {
 }
 
 /**
- * The rounds the scripts came in: a round is a stretch in which some script is being fetched; a
- * fetch that starts once every earlier one has ended (it was found in what they brought) opens the
- * next.
+ * The rounds the scripts came in. The first is what the page itself names: every fetch that starts
+ * while the page is still being parsed (its tags and its inline scripts; module scripts run only
+ * once it is), however soon a file from the cache ends. After it a round is a stretch in which
+ * some script is being fetched; a fetch that starts once every earlier one has ended (it was found
+ * in what they brought) opens the next.
  * @param {{ name: string, startTime: number, responseEnd: number }[]} entries
+ * @param {number} parsedAt the page's `domInteractive`
  */
-function scriptRounds(entries) {
+export function scriptRounds(entries, parsedAt) {
   const sorted = [...entries].sort((a, b) => a.startTime - b.startTime);
   let rounds = 0;
   let lastEnd = -Infinity;
   for (const entry of sorted) {
-    if (entry.startTime > lastEnd) rounds++;
+    if (entry.startTime <= parsedAt) rounds = 1;
+    else if (entry.startTime > lastEnd) rounds++;
     lastEnd = Math.max(lastEnd, entry.responseEnd);
   }
   return rounds;
@@ -227,10 +231,12 @@ async function timedLoad(page, url, live, sizeOf) {
     timeout: 60_000,
     polling: 100,
   });
-  const { ms, scripts } = await page.evaluate(() => {
+  const { ms, parsedAt, scripts } = await page.evaluate(() => {
     const liveAt = /** @type {any} */ (globalThis).__benchOpen.live;
+    const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType("navigation"));
     return {
       ms: liveAt,
+      parsedAt: navigation?.domInteractive ?? 0,
       scripts: /** @type {{ name: string, startTime: number, responseEnd: number }[]} */ (
         /** @type {unknown} */ (performance.getEntriesByType("resource"))
       )
@@ -249,7 +255,7 @@ async function timedLoad(page, url, live, sizeOf) {
     ms: Math.round(ms),
     kib: Number((bytes / 1024).toFixed(1)),
     files: scripts.length,
-    rounds: scriptRounds(scripts),
+    rounds: scriptRounds(scripts, parsedAt),
     loaded,
   };
 }

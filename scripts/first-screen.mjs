@@ -5,7 +5,20 @@
 // (`START_CHUNK`).
 
 /** The modules of start-up's chunk, by source path: the boot and the start route's pages. */
-export const START_MODULES = ["src/app/boot.ts", "src/account/AuthGatePage.tsx", "src/account/LoginPage.tsx"];
+export const START_MODULES = [
+  "src/app/boot.ts",
+  "src/account/AuthGatePage.tsx",
+  "src/account/LoginPage.tsx",
+];
+
+/**
+ * What start-up's first steps (the log, the cached catalogue) import as they run, grouped into its
+ * chunk too: the file store's plugin.
+ */
+const START_IMPORTS = [
+  "node_modules/@capacitor/filesystem/dist/esm/index.js",
+  "node_modules/@capacitor/filesystem/dist/esm/web.js",
+];
 
 /**
  * The font files the sign-in screen draws with, by the start of their bundle names: the Latin faces
@@ -34,21 +47,37 @@ export function firstScreenFontFiles(bundle) {
   });
 }
 
+/**
+ * The modules of the home shell's chunk: the signed-in player's first screen, the route pages'
+ * table it loads as it shows and what start-up loads for a signed-in player before it.
+ */
+export const HOME_MODULES = [
+  "src/home/HomeShellPage.tsx",
+  "src/app/routePages.tsx",
+  // Start-up restores the selected chain through it once the store is up.
+  "src/chain/walletService.ts",
+];
+
+/** The name of the chunk that holds the home shell and every module it imports statically. */
+export const HOME_CHUNK = "home";
+
 /** The name of the chunk that holds start-up's own code. */
 export const START_CHUNK = "start";
 
 /**
  * The chunk grouping of the build (a `codeSplitting.groups` name function): every module that the
- * start modules import statically and the entry does not goes into `START_CHUNK`, and the entry's
- * own modules stay together in the entry. One chunk instead of a dozen small ones: fewer requests
- * and fewer module compiles before the start route shows; a later page that shares a piece of it
- * (texts, the page framework) finds it loaded already.
+ * start modules import statically and the entry does not goes into `START_CHUNK`, every module
+ * that the home modules import statically and neither of them holds into `HOME_CHUNK`, and the
+ * entry's own modules stay together in the entry. One chunk instead of a dozen small ones: fewer requests
+ * and fewer module compiles before the start route shows (a returning player's open fetches three
+ * files instead of a hundred); a later page that shares a piece of it (texts, the page framework,
+ * the item views) finds it loaded already.
  * @param {string} root the project directory
  * @returns {(id: string, graph: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => string | null}
  */
 export function startChunkName(root) {
   const base = root.replaceAll("\\", "/");
-  /** @type {{ start: Set<string>, entry: Set<string> } | null} */
+  /** @type {{ start: Set<string>, entry: Set<string>, home: Set<string> } | null} */
   let groups = null;
   /** @param {{ getModuleInfo(id: string): { importedIds: readonly string[] } | null }} graph @param {string[]} roots */
   const closure = (graph, roots) => {
@@ -68,12 +97,21 @@ export function startChunkName(root) {
       const entry = closure(graph, [`${base}/index.html`, `${base}/src/main.tsx`]);
       const start = closure(
         graph,
-        START_MODULES.map((module) => `${base}/${module}`),
+        [...START_MODULES, ...START_IMPORTS].map((module) => `${base}/${module}`),
       );
-      groups = { entry, start: new Set([...start].filter((m) => !entry.has(m))) };
+      const home = closure(
+        graph,
+        HOME_MODULES.map((module) => `${base}/${module}`),
+      );
+      groups = {
+        entry,
+        start: new Set([...start].filter((m) => !entry.has(m))),
+        home: new Set([...home].filter((m) => !entry.has(m) && !start.has(m))),
+      };
     }
     const normal = id.replaceAll("\\", "/");
     if (groups.start.has(normal)) return START_CHUNK;
+    if (groups.home.has(normal)) return HOME_CHUNK;
     return groups.entry.has(normal) ? "index" : null;
   };
 }

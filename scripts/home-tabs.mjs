@@ -3,7 +3,7 @@
 // The home shell fetches these files ahead, once it shows (vite.config.ts writes the lists into the
 // route pages' chunk); the size budget holds each tab to its own budget (scripts/size-budget.mjs).
 
-import { startBundleFiles, startFiles } from "./first-screen.mjs";
+import { HOME_CHUNK, HOME_MODULES, startBundleFiles, startFiles } from "./first-screen.mjs";
 
 /** The home shell: the start route's view of a signed-in player, with the run tab. */
 export const HOME_SHELL_MODULE = "src/home/HomeShellPage.tsx";
@@ -81,7 +81,7 @@ function tabFiles(chunks, loaded, chunkOf) {
 
 /**
  * The home tabs' files in a build manifest (`build.manifest: true`).
- * @param {Record<string, { file: string, imports?: string[], css?: string[] }>} manifest
+ * @param {Record<string, { file: string, name?: string, imports?: string[], css?: string[] }>} manifest
  * @returns {Record<keyof typeof HOME_TAB_MODULES, TabFiles>}
  */
 export function homeTabFiles(manifest) {
@@ -97,7 +97,11 @@ export function homeTabFiles(manifest) {
     // manifest keys by the chunk's name: the module's own file name and the content hash.
     const base = module.replace(/^.*\//, "").replace(/\.[jt]sx?$/, "");
     const shared = Object.keys(manifest).find((key) => new RegExp(`^_${base}-[\\w-]{8}\\.js$`).test(key));
-    const entry = manifest[module] ?? (shared ? manifest[shared] : undefined);
+    // A module of the home shell's group is in the chunk of that name.
+    const grouped = HOME_MODULES.includes(module)
+      ? Object.values(manifest).find((chunk) => chunk.name === HOME_CHUNK)
+      : undefined;
+    const entry = manifest[module] ?? (shared ? manifest[shared] : grouped);
     if (!entry) throw new Error(`${module} is not a chunk of the build`);
     return entry.file;
   };

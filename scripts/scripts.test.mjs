@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
+import { scriptRounds } from "./bench-start.mjs";
 import { CHROMIUM_INSTALL_COMMAND, DEBIAN_CHROMIUM, findChromium } from "./chromium.mjs";
-import { firstScreenFiles, firstScreenFontFiles, startFiles } from "./first-screen.mjs";
+import { firstScreenFiles, firstScreenFontFiles, startChunkName, startFiles } from "./first-screen.mjs";
 import { homeTabBundleFiles, homeTabFiles, returningOpenFiles } from "./home-tabs.mjs";
 import { duplicateLibraries, packageOfModule } from "./library-copies.mjs";
 import { PRERENDER_SLOT, withPrerender } from "./prerender-first-screen.mjs";
@@ -194,6 +195,43 @@ describe("Chromium for the browser tests", () => {
       log: () => {},
     });
     expect(found.error).toContain("apt-get update && apt-get install -y chromium");
+  });
+});
+
+describe("the build's chunk groups", () => {
+  it("keeps the entry's modules in the entry, start-up's in its chunk and the home shell's graph in its own, each once", () => {
+    const root = "/app";
+    /** @type {Record<string, string[]>} */
+    const imports = {
+      "/app/index.html": ["/app/src/main.tsx"],
+      "/app/src/main.tsx": ["/app/src/kit/texts.ts"],
+      "/app/src/app/boot.ts": ["/app/src/kit/texts.ts", "/app/src/net/apiClient.ts"],
+      "/app/src/account/AuthGatePage.tsx": [],
+      "/app/src/account/LoginPage.tsx": [],
+      "/app/src/home/HomeShellPage.tsx": ["/app/src/net/apiClient.ts", "/app/src/home/TopBar.tsx"],
+      "/app/src/home/TopBar.tsx": ["/app/src/kit/texts.ts"],
+      "/app/src/app/routePages.tsx": [],
+      "/app/src/chain/walletService.ts": [],
+      "/app/src/market/MarketTabPage.tsx": ["/app/src/home/TopBar.tsx"],
+    };
+    const graph = { getModuleInfo: (/** @type {string} */ id) => ({ importedIds: imports[id] ?? [] }) };
+    const name = startChunkName(root);
+    expect(
+      Object.fromEntries(Object.keys(imports).map((id) => [id.replace("/app/", ""), name(id, graph)])),
+    ).toEqual({
+      "index.html": "index",
+      "src/main.tsx": "index",
+      "src/app/boot.ts": "start",
+      "src/account/AuthGatePage.tsx": "start",
+      "src/account/LoginPage.tsx": "start",
+      "src/home/HomeShellPage.tsx": "home",
+      "src/home/TopBar.tsx": "home",
+      "src/app/routePages.tsx": "home",
+      "src/chain/walletService.ts": "home",
+      "src/market/MarketTabPage.tsx": null,
+    });
+    expect(name("/app/src/kit/texts.ts", graph)).toBe("index");
+    expect(name("/app/src/net/apiClient.ts", graph)).toBe("start");
   });
 });
 
@@ -548,5 +586,32 @@ describe("developer pages in a build", () => {
     };
     expect(devPagesInBuild(manifest)).toEqual(["src/dev/DemoPage.tsx", "src/dev/WalletDemoPage.tsx"]);
     expect(devPagesInBuild({ "src/main.tsx": { src: "src/main.tsx" } })).toEqual([]);
+  });
+});
+
+describe("the rounds a page's scripts came in", () => {
+  const file = (/** @type {string} */ name, /** @type {number} */ startTime, /** @type {number} */ responseEnd) => ({
+    name,
+    startTime,
+    responseEnd,
+  });
+  it.each([
+    {
+      case: "what the page names is one round, though the cache ends a file before the parser reaches the next",
+      files: [file("index.js", 50, 60), file("start.js", 79, 83), file("home.js", 80, 88)],
+      rounds: 1,
+    },
+    {
+      case: "a file a module asks for once the page ran opens a round, and one found in that file another",
+      files: [file("index.js", 50, 60), file("tab.js", 120, 130), file("dialog.js", 140, 150)],
+      rounds: 3,
+    },
+    {
+      case: "fetches that overlap after the page are one round",
+      files: [file("index.js", 50, 60), file("a.js", 120, 130), file("b.js", 125, 135)],
+      rounds: 2,
+    },
+  ])("$case", ({ files, rounds }) => {
+    expect(scriptRounds(files, 100)).toBe(rounds);
   });
 });
