@@ -249,6 +249,9 @@ test.describe("a long e-mail address", () => {
     test(`of ${length} characters is saved whole by the e-mail change${length === 51 ? "; 255 is refused with a message" : ""}`, async ({
       page,
     }) => {
+      // A sign-in the server asks to try again takes a second code; the change's code then waits
+      // for the next 30 s step.
+      test.setTimeout(75_000);
       const { email: first, secret } = await authenticatorAccount(page);
       await signInWithPassword(page, first, { authenticator: () => freshAuthenticatorCode(secret) });
       await open(page, "/personal/setting");

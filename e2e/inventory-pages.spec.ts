@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { testSneakerRow } from "../scripts/testSneakerRows.mjs";
 import { failOnPageErrors, postTest, signInWithCode, skipTopicGuides } from "./signIn";
-import { everyItem, itemCount, scrollListToEnd } from "./windowedLists";
+import { everyItem, itemCount, pullUpAtEnd, scrollListToEnd } from "./windowedLists";
 
 failOnPageErrors();
 
@@ -57,7 +57,9 @@ test("a player with 45 sneakers wheels to the 45th in the inventory: each page i
 
   // Past the last page: the end asks once more (if the wheel has not already), finds none, and the
   // footer says so; a pull up there asks nothing more.
-  await scrollListToEnd(page, list);
+  // (Rows measured after the wheel can bring the end into view without a scroll: the player's pull
+  // up there asks then.)
+  await pullUpAtEnd(page, list);
   await expect(list.getByTestId("refresh-footer")).toHaveText("No more data");
   await pullUp(page, list);
   expect(pages).toEqual(["0", "1", "2", "3"]);
