@@ -55,15 +55,21 @@ async function skipGuide(page: Page): Promise<void> {
  */
 export async function skipTopicGuides(page: Page, stopAt?: RegExp): Promise<void> {
   const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
-  // They are asked for once the home list has settled.
+  // They are asked for once the home list has settled; the run panel says when the asking is over.
   await expect(
     page.getByTestId("home-sneaker-item").or(page.getByTestId("home-empty-card")).first(),
   ).toBeVisible();
+  const idle = page.locator('[data-testid="tab-page-0"][data-guide-check="idle"]');
   for (let n = 0; n < 4; n++) {
-    try {
-      await step.first().waitFor({ state: "visible", timeout: 2000 });
-    } catch {
-      return;
+    await expect(step.first().or(idle)).toBeVisible({ timeout: 15_000 });
+    if (!(await step.first().isVisible())) {
+      // None due by the panel's last asking: a look more for one it asks again for (a list
+      // reloaded, a guide closed) or that is not the panel's (the start-up guides).
+      try {
+        await step.first().waitFor({ state: "visible", timeout: 1500 });
+      } catch {
+        return;
+      }
     }
     if (stopAt?.test(await step.first().innerText())) return;
     await step.first().getByTestId("guide-skip").click();

@@ -23,8 +23,11 @@ export interface HomeOperations {
   /** Shows the chain-switch guide over "/". */
   showChainSwitchGuide?(): void;
   openChainSwitchDialog?(): void;
-  /** The home guides (mint, level up, repair, activation codes) for the selected sneaker. */
-  showGuideStepsFor?(sneaker: SneakerRecord): void;
+  /**
+   * Shows the home guide (mint, level up, repair, activation codes) due for the selected sneaker,
+   * if any; ends once it has ended or none was due.
+   */
+  showGuideStepsFor?(sneaker: SneakerRecord): Promise<void>;
   /** Whether the run guide is due for the signed-in user. */
   shouldShowRunGuide?(): Promise<boolean>;
   /** The run guide over the run panel; its last step starts the run at once (no countdown). */

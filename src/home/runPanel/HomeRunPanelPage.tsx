@@ -85,7 +85,9 @@ const GUIDE_SETTLE_MS = 300;
 
 /**
  * Asks for the home guides of the selected sneaker whenever the list, the selection or the
- * visible route changes and settles, while the home page is on top.
+ * visible route changes and settles, while the home page is on top. The panel says whether a
+ * question is under way ("data-guide-check": "pending" until the guide it found has ended or none
+ * was due, then "idle"), for whoever waits on the home screen to be free.
  */
 function useHomeGuides(
   panel: RefObject<HTMLElement | null>,
@@ -94,10 +96,14 @@ function useHomeGuides(
 ): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
+    let asking = 0;
+    const mark = () =>
+      panel.current?.setAttribute("data-guide-check", timer || asking > 0 ? "pending" : "idle");
     const ask = () => {
       if (timer) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = null;
+        mark();
         // Not while another tab covers the panel.
         if (!isDrawn(panel.current) || !isCurrentRouteAny(["/"]) || isGuideOnScreen()) return;
         const sneakers = sneakerStore().items.value;
@@ -107,12 +113,20 @@ function useHomeGuides(
         if (!selected) return;
         // A run under way keeps its screen in front (the player may go back to it at any tap):
         // the guides wait for its end, which reloads the list and asks again.
+        asking++;
+        mark();
         void runUnderWay()
           .catch(() => false)
-          .then((running) => {
-            if (!running && !isGuideOnScreen()) homeOperations().showGuideStepsFor?.(selected);
+          .then((running) =>
+            !running && !isGuideOnScreen() ? homeOperations().showGuideStepsFor?.(selected) : undefined,
+          )
+          .catch((error: unknown) => appLogger().warning("the home guides", error))
+          .finally(() => {
+            asking--;
+            mark();
           });
       }, GUIDE_SETTLE_MS);
+      mark();
     };
     const stops = [
       sneakerStore().items.subscribe(ask),

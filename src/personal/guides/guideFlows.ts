@@ -292,7 +292,7 @@ export async function showGuideStepsFor(selected: SneakerRecord): Promise<void> 
     if (await showRepairGuide(selected)) void markRepairGuideDone(selected);
     return;
   }
-  void showActivationCodeGuide();
+  await showActivationCodeGuide();
 }
 
 /**
