@@ -8,7 +8,7 @@
 
 import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
-import { loadOnDemand } from "../kit/framework/importAgain";
+import { loadOnDemand } from "../kit/framework/onDemand";
 import { appFiles } from "../platform/files";
 import { decodedPictureFormat, pictureFormatOf } from "../platform/pictureBytes";
 

@@ -5,9 +5,7 @@ import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import type { ValueNotifier } from "../../core/valueNotifier";
-import { PowerUpPriceView, PowerUpTitleView } from "../../items/catalogue/PowerUpViews";
-import { showConfirmSheet } from "../../items/chain/ConfirmSheet";
-import { showTokenConsumptionDialog } from "../../items/sale/TokenConsumptionDialog";
+import { loadOnDemand, tellLoadFailure } from "../../kit/framework/onDemand";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { guideKeyRef } from "../../kit/lists/guideAnchors";
 import { homeGuideShowing, isGuideOnScreen } from "../../kit/navigation/guideGate";
@@ -34,28 +32,36 @@ import styles from "./HomeRunPanel.module.css";
 import { HomeRunPanelController, type KruLimitSheets } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
 import { HomeSneakerStage } from "./HomeSneakerStage";
-import { HomeRunPanel } from "./homeRunPanelActions";
 import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { RunGoalChip } from "./RunGoalChip";
+import { RunStartTaps } from "./runStartTaps";
 import { runUnderWay } from "./runUnderWay";
 
-const KRU_LIMIT_TITLE = "IMPROVE KRU LIMIT";
+const loadKruLimitSheets = loadOnDemand(() => import("./kruLimitSheets"));
 
-/** The sheets of the daily KRU cap's raise: the top notice, the offer, the ZAV confirmation. */
+/**
+ * The daily KRU cap's sheets, whose code loads as the cap is first checked or raised. A load that
+ * fails is told; the ZAV confirmation then answers no, so nothing is spent.
+ */
 const kruLimitSheets: KruLimitSheets = {
   showCapMaximum: (text, raised) =>
-    void showConfirmSheet(<PowerUpTitleView title={text} value={raised} />, null, KRU_LIMIT_TITLE, {
-      showActions: false,
-      yellowConfirm: true,
-    }),
-  showCapOffer: ({ current, boosted, priceText, offer }, onConfirm) =>
-    void showConfirmSheet(
-      <PowerUpPriceView current={current} boosted={boosted} cost={priceText} banner={offer} />,
-      onConfirm,
-      KRU_LIMIT_TITLE,
-      { cancelText: "NEXT TIME", yellowConfirm: true },
+    void loadKruLimitSheets().then(
+      (m) => m.kruLimitSheets.showCapMaximum(text, raised),
+      (error: unknown) => tellLoadFailure("KRU limit", error),
     ),
-  confirmZav: (zav) => showTokenConsumptionDialog({ zav }),
+  showCapOffer: (offer, onConfirm) =>
+    void loadKruLimitSheets().then(
+      (m) => m.kruLimitSheets.showCapOffer(offer, onConfirm),
+      (error: unknown) => tellLoadFailure("KRU limit", error),
+    ),
+  confirmZav: (zav) =>
+    loadKruLimitSheets().then(
+      (m) => m.kruLimitSheets.confirmZav(zav),
+      (error: unknown) => {
+        tellLoadFailure("KRU limit", error);
+        return false;
+      },
+    ),
 };
 
 /** The panel's fill by theme; on Ethereum in the light theme a picture over it. */
@@ -138,7 +144,7 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
   const mounted = useRef(false);
   const [actions] = useState(
     () =>
-      new HomeRunPanel({
+      new RunStartTaps({
         holder: controller.holder,
         boxCount: () => controller.boxes.boxes.value.length,
         isRefreshing: () => controller.isHomeRefreshing,

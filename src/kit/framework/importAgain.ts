@@ -33,21 +33,3 @@ export function importAgain(error: unknown): Promise<unknown> | null {
   url.searchParams.set("retry", String(reloadCount));
   return import(/* @vite-ignore */ url.href);
 }
-
-/**
- * A module's code loaded on its first use and shared by every later one. A failed load is not
- * kept: the script it names is imported again under a fresh address at once, and when that fails
- * too, the next use starts over.
- */
-export function loadOnDemand<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null;
-  return () => {
-    loading ??= load().catch(async (error: unknown) => {
-      loading = null;
-      const again = importAgain(error);
-      if (!again) throw error;
-      return (await again) as M;
-    });
-    return loading;
-  };
-}
