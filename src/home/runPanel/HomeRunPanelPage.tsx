@@ -29,12 +29,12 @@ import { SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
 import { switchEarnToken } from "./earnTokenChoice";
 import styles from "./HomeRunPanel.module.css";
-import { HomeRunPanelController, type KruLimitSheets } from "./HomeRunPanelController";
+import { HomeRunPanelController, type KruLimitSheets, loadBoxOpening } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
 import { HomeSneakerStage } from "./HomeSneakerStage";
-import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
+import { loadBoxSlotSheet, MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { RunGoalChip } from "./RunGoalChip";
-import { RunStartTaps } from "./runStartTaps";
+import { loadRunStart, RunStartTaps } from "./runStartTaps";
 import { runUnderWay } from "./runUnderWay";
 
 const loadKruLimitSheets = loadOnDemand(() => import("./kruLimitSheets"));
@@ -84,6 +84,26 @@ function EmptySwiper() {
       />
     </div>
   );
+}
+
+/**
+ * Once the panel is up and the page has nothing else to do: the code of what its taps open (the run
+ * start, the box sheets, the box opening, the KRU cap's sheets) is loaded ahead, so that a first
+ * tap finds it there. A load that fails here is tried again by the tap.
+ */
+function useTapCodeAhead(): void {
+  useEffect(() => {
+    const warm = () => {
+      for (const load of [loadRunStart, loadBoxSlotSheet, loadBoxOpening, loadKruLimitSheets])
+        void load().catch(() => {});
+    };
+    if (typeof requestIdleCallback === "function") {
+      const idle = requestIdleCallback(warm, { timeout: 3000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(warm, 1000);
+    return () => clearTimeout(timer);
+  }, []);
 }
 
 /** How long the list, the selection and the route stay put before the home guides are asked. */
@@ -160,6 +180,7 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
   }, [controller]);
   const panel = useRef<HTMLElement>(null);
   useHomeGuides(panel, controller.holder.selectedSneakerIndex, controller.binding.swiperPage);
+  useTapCodeAhead();
   const sneakers = useNotifier(sneakerStore().items);
   // The sneaker shown in the swiper is the selected one.
   const selectedIndex = useNotifier(controller.binding.swiperPage);

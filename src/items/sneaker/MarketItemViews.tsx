@@ -13,7 +13,7 @@ import type { SneakerRecord } from "../../records/sneakerRecord";
 import { LevelBarSegment } from "../catalogue/PowerUpViews";
 import styles from "./MarketItemViews.module.css";
 
-export { SneakerImage, type SneakerImageProps, sneakerPictureUrl } from "./SneakerImage";
+export { SneakerImage, sneakerPictureUrl } from "./SneakerImage";
 
 const MINT_TOTAL = 7;
 

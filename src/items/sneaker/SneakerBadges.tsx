@@ -30,11 +30,9 @@ import { sneakerHintKey, sneakerTagPicture } from "./sneakerHint";
 export {
   classRowLook,
   LevelStyleBadge,
-  type LevelStyleBadgeProps,
   levelBadgeDecoration,
   newCardClassBadge,
   SneakerClassRow,
-  type SneakerClassRowProps,
   sneakerQualityStyle,
 } from "./LevelStyleBadge";
 
