@@ -48,7 +48,7 @@ describe("tapWithCode", () => {
   });
 
   it("tells the player when the code could not be loaded, and the next tap loads it", async () => {
-    const told = vi.spyOn(toast, "toastCatalogueMessage").mockResolvedValue(null);
+    const told = vi.spyOn(toast, "toastCatalogueMessage").mockResolvedValue(undefined);
     const open = vi.fn();
     const load = flakyLoad({ id: 2 }, 1);
     const tap = tapWithCode("sheet", loadOnDemand(load), (code) => open(code.id));
