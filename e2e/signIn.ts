@@ -199,16 +199,32 @@ export async function signInAsNewPlayer(page: Page, path = "/?e2e=1"): Promise<n
   return made.data.uid;
 }
 
-/** Closes the sneaker guides (add points, open a socket) the detail page shows a new player. */
+/**
+ * Closes the sneaker guides (add points, open a socket) the detail page shows a new player. A home
+ * topic guide that came up late (after the sign-in's skip) is skipped too: its step's action would
+ * open another detail page. Each tap moves the guide on or closes it.
+ */
 export async function closeSneakerGuides(page: Page) {
-  const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true");
-  for (let n = 0; n < 3; n++) {
+  const overlay = page.getByTestId("guide-overlay");
+  const step = overlay.getByTestId("guide-step").locator("visible=true");
+  for (let n = 0; n < 4; n++) {
     try {
       await step.first().waitFor({ state: "visible", timeout: 1500 });
     } catch {
       return;
     }
-    await step.first().getByTestId("guide-action").click();
-    await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
+    const shown = await step.first().innerText();
+    const skip = step.first().getByTestId("guide-skip");
+    await ((await skip.isVisible()) ? skip : step.first().getByTestId("guide-action")).click();
+    await expect
+      .poll(async () =>
+        (await overlay.count()) === 0
+          ? ""
+          : await step
+              .first()
+              .innerText({ timeout: 1000 })
+              .catch(() => ""),
+      )
+      .not.toBe(shown);
   }
 }

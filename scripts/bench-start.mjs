@@ -233,7 +233,9 @@ async function timedLoad(page, url, live, sizeOf) {
   });
   const { ms, parsedAt, scripts } = await page.evaluate(() => {
     const liveAt = /** @type {any} */ (globalThis).__benchOpen.live;
-    const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType("navigation"));
+    const [navigation] = /** @type {{ domInteractive: number }[]} */ (
+      /** @type {unknown} */ (/** @type {any} */ (performance).getEntriesByType("navigation"))
+    );
     return {
       ms: liveAt,
       parsedAt: navigation?.domInteractive ?? 0,

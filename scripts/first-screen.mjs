@@ -5,11 +5,7 @@
 // (`START_CHUNK`).
 
 /** The modules of start-up's chunk, by source path: the boot and the start route's pages. */
-export const START_MODULES = [
-  "src/app/boot.ts",
-  "src/account/AuthGatePage.tsx",
-  "src/account/LoginPage.tsx",
-];
+export const START_MODULES = ["src/app/boot.ts", "src/account/AuthGatePage.tsx", "src/account/LoginPage.tsx"];
 
 /**
  * What start-up's first steps (the log, the cached catalogue) import as they run, grouped into its

@@ -590,7 +590,11 @@ describe("developer pages in a build", () => {
 });
 
 describe("the rounds a page's scripts came in", () => {
-  const file = (/** @type {string} */ name, /** @type {number} */ startTime, /** @type {number} */ responseEnd) => ({
+  const file = (
+    /** @type {string} */ name,
+    /** @type {number} */ startTime,
+    /** @type {number} */ responseEnd,
+  ) => ({
     name,
     startTime,
     responseEnd,

@@ -16,7 +16,7 @@ import {
 } from "../core/router";
 import { AfterFirstPaint } from "../kit/framework/AfterFirstPaint";
 import { isDevNavigationAllowed } from "../kit/framework/devNavigation";
-import { importAgain } from "../kit/framework/importAgain";
+import { loadOnce } from "../kit/framework/importAgain";
 import { lazyScreen, screenCodeReady } from "../kit/framework/lazyScreen";
 import { Splash } from "../kit/startGate/Splash";
 import type { NftMetadata } from "../records/nftMetadata";
@@ -37,17 +37,12 @@ function lazyPage(load: () => Promise<PageModule>, fallback?: ReactNode) {
 // (`routePages`), so the first screen's code carries only their names; the home shell starts
 // loading that table beside its own code.
 type RoutePages = typeof import("./routePages");
-let routePagesLoad: Promise<RoutePages> | null = null;
 /** The route pages' table, loaded once (again after a failed load). */
-export const loadRoutePages = (): Promise<RoutePages> => {
-  routePagesLoad ??= import("./routePages").catch(async (error: unknown) => {
-    routePagesLoad = null;
-    const again = importAgain(error);
-    if (!again) throw error;
-    return (await again) as RoutePages;
-  });
-  return routePagesLoad;
-};
+export const loadRoutePages = loadOnce(
+  () => import("./routePages"),
+  (module): module is RoutePages =>
+    typeof module === "object" && module !== null && "loadRoutePage" in module,
+);
 
 /** A page whose loader is in the route pages' table (`laterName` says which). */
 function later(name: RouteName) {

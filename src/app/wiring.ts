@@ -10,6 +10,7 @@ import { configureHome } from "../home/homeFeatures";
 import { TabLoading } from "../home/TabLoading";
 import { chainRefreshAccent } from "../items/chain/chainLook";
 import { setPurchaseHooks } from "../items/sale/purchaseHooks";
+import { loadOnce } from "../kit/framework/importAgain";
 import { withLoading } from "../kit/framework/LoadingDialog";
 import { lazyScreen } from "../kit/framework/lazyScreen";
 import { configureGuideSteps } from "../kit/lists/guideHost";
@@ -54,14 +55,17 @@ const fetchUserBasic = (options?: { force?: boolean }) =>
 // The market loads on first use; until then it holds nothing (no sneakers, nothing to clear).
 type MarketModule = typeof import("../market/marketStore");
 let marketModule: MarketModule | null = null;
-let marketLoad: Promise<MarketModule> | null = null;
-const loadMarket = (): Promise<MarketModule> => {
-  marketLoad ??= import("../market/marketStore").then((m) => {
+// A failed load is not kept: the next preload or use loads again.
+const loadMarketModule = loadOnce(
+  () => import("../market/marketStore"),
+  (module): module is MarketModule =>
+    typeof module === "object" && module !== null && "marketStore" in module,
+);
+const loadMarket = (): Promise<MarketModule> =>
+  loadMarketModule().then((m) => {
     marketModule = m;
     return m;
   });
-  return marketLoad;
-};
 // The tab pages load through the route pages' table, which the home shell loads ahead: a tab's
 // first open fetches its page with the page's whole static graph in one round. A load that fails
 // is not kept: offline, the tab shows its loading view until the network is back and loads then;

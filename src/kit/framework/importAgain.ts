@@ -33,3 +33,24 @@ export function importAgain(error: unknown): Promise<unknown> | null {
   url.searchParams.set("retry", String(reloadCount));
   return import(/* @vite-ignore */ url.href);
 }
+
+/**
+ * A module's load, run once and shared; a load that failed is not kept, so the next call loads
+ * again. A failed fetch of the module's own script is taken up again under a fresh address at once
+ * (`importAgain`); one of a script it imports fails the call.
+ */
+export function loadOnce<T>(
+  load: () => Promise<T>,
+  isModule: (module: unknown) => module is T,
+): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch(async (error: unknown) => {
+      loading = null;
+      const again = await importAgain(error);
+      if (!isModule(again)) throw error;
+      return again;
+    });
+    return loading;
+  };
+}

@@ -86,6 +86,19 @@ describe("guide steps", () => {
     expect(isGuideOnScreen()).toBe(shows);
   });
 
+  it.each([
+    ["on the page it begins on", "/", true],
+    ["not on a later step's page the player went to meanwhile", "/shoe/detail", false],
+  ])("a guide that begins on one page and goes on to another shows %s", async (_name, current, shows) => {
+    route = current;
+    const step = new GuideStep();
+    void showGuideStep(step, ["/", "/shoe/detail"], noHighlights, { startRoutes: ["/"] });
+    await tick();
+    await tick();
+    expect(built).toHaveLength(shows ? 1 : 0);
+    expect(built[0]?.routes).toEqual(shows ? ["/", "/shoe/detail"] : undefined);
+  });
+
   it("shows nothing when the player leaves its route while the overlay's code loads", async () => {
     configureGuideSteps({
       isSignedIn: async () => signedIn,

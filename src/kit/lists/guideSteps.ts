@@ -136,6 +136,11 @@ function coversPlayerOverlay(): boolean {
 export interface ShowGuideOptions {
   steps?: readonly GuideStepSpec[];
   onStep?: (index: number) => void;
+  /**
+   * The routes the guide may begin on (all of its routes unless told): a guide whose first step
+   * stands on one page and whose next follows the player to another begins only on the first.
+   */
+  startRoutes?: readonly string[];
 }
 
 /**
@@ -152,7 +157,8 @@ export async function showGuideStep(
   options: ShowGuideOptions = {},
 ): Promise<boolean> {
   const host = guideHost();
-  if (!host || !(await host.isSignedIn()) || !isCurrentRouteAny(routes) || coversPlayerOverlay()) {
+  const startRoutes = options.startRoutes ?? routes;
+  if (!host || !(await host.isSignedIn()) || !isCurrentRouteAny(startRoutes) || coversPlayerOverlay()) {
     if (!step.handle) detachGuideStep(step);
     return false;
   }
@@ -160,7 +166,7 @@ export async function showGuideStep(
   if (!step.isOpen || step.handle) return false;
   // The overlay's code may have loaded while the player moved on: the guide belongs to its routes,
   // and stays off what the player opened meanwhile.
-  if (!isCurrentRouteAny(routes) || coversPlayerOverlay()) {
+  if (!isCurrentRouteAny(startRoutes) || coversPlayerOverlay()) {
     detachGuideStep(step);
     return false;
   }

@@ -64,8 +64,9 @@ function runGuide(
   routes: readonly string[],
   views: readonly ReactNode[],
   highlights: Map<number, AnchoredHighlight>,
+  startRoutes: readonly string[] = routes,
 ): Promise<boolean> {
-  return showGuideStep(new GuideStep(), routes, highlights, { steps: specs(views) });
+  return showGuideStep(new GuideStep(), routes, highlights, { steps: specs(views), startRoutes });
 }
 
 /** A guide step or the start-up guide is on screen. */
@@ -170,7 +171,10 @@ export async function showActivationCodeGuide(): Promise<void> {
 }
 
 const DETAIL_ROUTES = ["/shoe/detail"];
+// The home topics begin over the home card and go on to the sneaker's detail, which their first
+// step opens.
 const HOME_AND_DETAIL = ["/", "/shoe/detail"];
+const HOME_ONLY = ["/"];
 
 const showAddPointGuide = () =>
   runGuide(
@@ -226,6 +230,7 @@ const showMintGuide = (sneaker: SneakerRecord) =>
     HOME_AND_DETAIL,
     [createElement(MintStep1, { key: "MintStep1", sneaker }), createElement(MintStep2, { key: "MintStep2" })],
     new Map([[1, new AnchoredHighlight({ key: SneakerGuideKeys.mint, cornerRadius: 20, margin: M(5) })]]),
+    HOME_ONLY,
   );
 
 const showLevelUpGuide = (sneaker: SneakerRecord) =>
@@ -240,6 +245,7 @@ const showLevelUpGuide = (sneaker: SneakerRecord) =>
       [1, new AnchoredHighlight({ key: homeSwiperKey(), cornerRadius: 35 })],
       [2, new AnchoredHighlight({ key: SneakerGuideKeys.levelUp, circle: true, cornerRadius: 20 })],
     ]),
+    HOME_ONLY,
   );
 
 const showRepairGuide = (sneaker: SneakerRecord) =>
@@ -263,6 +269,7 @@ const showRepairGuide = (sneaker: SneakerRecord) =>
       ],
       [1, new AnchoredHighlight({ key: SneakerGuideKeys.repair, cornerRadius: 20, margin: M(5) })],
     ]),
+    HOME_ONLY,
   );
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
