@@ -29,7 +29,7 @@ import styles from "./HomeTopBar.module.css";
 import { chainLogoHeight, chainLogos, nativeBalanceText, topBarBackground } from "./topBarLook";
 
 // The developers' environment switch (a long press on the avatar) loads when it is first asked for.
-const loadEnvSwitch = loadOnDemand(() => import("../services/env/envSwitch"));
+const loadEnvSwitch = loadOnDemand(() => import("../services/env/envSwitch"), "changeApiBaseUrl");
 
 // What the bar shows while no feature offers the sneaker list, the code count or the distance.
 const noDistance = new ValueNotifier("0.0");

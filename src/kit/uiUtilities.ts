@@ -8,7 +8,7 @@ import { loadOnDemand } from "./framework/onDemand";
 import { toastCatalogueMessage } from "./toast/toast";
 
 // The clipboard's plugin loads with the first copy, not with every screen that offers one.
-const clipboardPlugin = loadOnDemand(() => import("@capacitor/clipboard"));
+const clipboardPlugin = loadOnDemand(() => import("@capacitor/clipboard"), "Clipboard");
 
 /** Copies a non-empty text to the system clipboard, then toasts "copy_success"; nothing for "". */
 export async function copyToClipboard(text: string | null | undefined): Promise<void> {

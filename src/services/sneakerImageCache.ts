@@ -35,7 +35,7 @@ export interface ImageDiskCache {
 
 const IMAGE_CACHE_DIR = "image_cache";
 
-const cacheNames = loadOnDemand(() => import("./imageCacheNames"));
+const cacheNames = loadOnDemand(() => import("./imageCacheNames"), "cacheFileName");
 
 /** Fetches the bytes of a picture; tests replace it. */
 export type ImageFetcher = (address: string) => Promise<Uint8Array>;

@@ -45,7 +45,7 @@ import {
 import { mainSneakerIndex } from "./mainSneaker";
 
 // The pictures' disk cache loads with the first sneaker refreshed alone (a page's own reload).
-const pictureCache = loadOnDemand(() => import("./sneakerImageCache"));
+const pictureCache = loadOnDemand(() => import("./sneakerImageCache"), "cacheSneakerImage");
 
 export const SNEAKER_CACHE_BOX = "shoelist";
 export const SHOW_FIRST_EVENT = "shoe_swiper_show_first";

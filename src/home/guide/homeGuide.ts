@@ -98,7 +98,7 @@ const nextFrame = (): Promise<void> =>
   });
 
 /** The guide overlay's code, loaded as the guide starts. */
-const loadHomeGuideOverlay = loadOnDemand(() => import("./homeGuideOverlay"));
+const loadHomeGuideOverlay = loadOnDemand(() => import("./homeGuideOverlay"), "showHomeGuideOverlay");
 
 /**
  * Shows the guide's overlay entry now (the route and sign-in were checked). It is the guide stack's

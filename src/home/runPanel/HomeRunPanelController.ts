@@ -99,7 +99,10 @@ const SNEAKER_KIND_LAST = 699;
 const RUN_SNEAKER_TYPE = 7;
 
 /** The box opening's animation, loaded as the first box opens (or ahead, once the panel is idle). */
-export const loadBoxOpening = loadOnDemand(() => import("./MysteryBoxOpenAnimation"));
+export const loadBoxOpening = loadOnDemand(
+  () => import("./MysteryBoxOpenAnimation"),
+  "showMysteryBoxOpenAnimation",
+);
 
 /**
  * Plays the opening of a box that the server has opened. When its code cannot be loaded the

@@ -37,7 +37,7 @@ import { RunGoalChip } from "./RunGoalChip";
 import { loadRunStart, RunStartTaps } from "./runStartTaps";
 import { runUnderWay } from "./runUnderWay";
 
-const loadKruLimitSheets = loadOnDemand(() => import("./kruLimitSheets"));
+const loadKruLimitSheets = loadOnDemand(() => import("./kruLimitSheets"), "kruLimitSheets");
 
 /**
  * The daily KRU cap's sheets, whose code loads as the cap is first checked or raised. A load that

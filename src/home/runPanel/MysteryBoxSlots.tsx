@@ -181,7 +181,7 @@ function BoxSlot({
 }
 
 /** The sheets of the boxes not open yet, loaded with the first such tap (or ahead, once the panel is idle). */
-export const loadBoxSlotSheet = loadOnDemand(() => import("./BoxUnlockBoostDialog"));
+export const loadBoxSlotSheet = loadOnDemand(() => import("./BoxUnlockBoostDialog"), "showBoxSlotSheet");
 
 const showBoxSlotSheet = tapWithCode(
   "mystery box sheet",

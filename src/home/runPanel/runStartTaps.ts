@@ -6,7 +6,7 @@ import { loadOnDemand, tellLoadFailure } from "../../kit/framework/onDemand";
 import type { HomeRunPanel, RunPanelHost } from "./homeRunPanelActions";
 
 /** The run start's code, loaded with the first tap (or ahead, once the panel is idle). */
-export const loadRunStart = loadOnDemand(() => import("./homeRunPanelActions"));
+export const loadRunStart = loadOnDemand(() => import("./homeRunPanelActions"), "HomeRunPanel");
 
 export class RunStartTaps {
   private loading = false;

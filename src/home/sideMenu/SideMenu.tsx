@@ -146,7 +146,7 @@ function EarnSwitch({ earnsZav, onSwitch }: { earnsZav: boolean; onSwitch: (earn
 /** The help topics' panel, whose code loads with its first tap. */
 const showHelpTopics = tapWithCode(
   "help topics",
-  loadOnDemand(() => import("../../kit/dialogs/HelpLinksPanel")),
+  loadOnDemand(() => import("../../kit/dialogs/HelpLinksPanel"), "showHelpLinksPanel"),
   (panel) => void panel.showHelpLinksPanel(),
 );
 

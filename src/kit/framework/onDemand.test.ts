@@ -20,7 +20,7 @@ describe("loadOnDemand", () => {
   it("shares one load between uses, keeps no failed one, and loads again on the next use", async () => {
     const module = { name: "dialog" };
     const load = flakyLoad(module, 1);
-    const code = loadOnDemand(load);
+    const code = loadOnDemand(load, "name");
     const [first, second] = [code(), code()];
     await expect(first).rejects.toThrow("Failed to fetch");
     await expect(second).rejects.toThrow("Failed to fetch");
@@ -51,7 +51,7 @@ describe("tapWithCode", () => {
     const told = vi.spyOn(toast, "toastCatalogueMessage").mockResolvedValue(undefined);
     const open = vi.fn();
     const load = flakyLoad({ id: 2 }, 1);
-    const tap = tapWithCode("sheet", loadOnDemand(load), (code) => open(code.id));
+    const tap = tapWithCode("sheet", loadOnDemand(load, "id"), (code) => open(code.id));
     tap();
     await settle();
     expect(open).not.toHaveBeenCalled();

@@ -4,24 +4,22 @@
 
 import { appLogger } from "../../core/logger";
 import { toastCatalogueMessage } from "../toast/toast";
-import { importAgain } from "./importAgain";
+import { loadOnce } from "./importAgain";
 
 /**
- * A module's code loaded on its first use and shared by every later one. A failed load is not
- * kept: the script it names is imported again under a fresh address at once, and when that fails
- * too, the next use starts over.
+ * A module's code loaded on its first use and shared by every later one (`loadOnce`): a failed
+ * load is not kept, the module's own script is fetched again under a fresh address at once, and
+ * the next use starts over. `mark` is an export the module has, by which the retried load is known
+ * to be the module asked for.
  */
-export function loadOnDemand<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | null = null;
-  return () => {
-    loading ??= load().catch(async (error: unknown) => {
-      loading = null;
-      const again = importAgain(error);
-      if (!again) throw error;
-      return (await again) as M;
-    });
-    return loading;
-  };
+export function loadOnDemand<M extends object>(
+  load: () => Promise<M>,
+  mark: keyof M & string,
+): () => Promise<M> {
+  return loadOnce(
+    load,
+    (module): module is M => typeof module === "object" && module !== null && mark in module,
+  );
 }
 
 /**
