@@ -1,8 +1,7 @@
 // The pill of the rainbow pool balance in the home side menu: the ZAV earned, today's ZAV still
 // being analysed and the picture of the selected sneaker's pool.
 
-import Decimal from "decimal.js";
-import { formatDecimal } from "../../kit/format/numberFormat";
+import { formatDecimal, unitsText } from "../../kit/format/numberFormat";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
@@ -35,7 +34,7 @@ export function rainbowPoolPicture(kind: RainbowPoolKind): string {
 }
 
 /** Hundredths of ZAV as text with at most two decimals, cut. */
-const zavText = (hundredths: number): string => formatDecimal(new Decimal(hundredths).div(100), 2);
+const zavText = (hundredths: number): string => formatDecimal(unitsText(hundredths, 2), 2);
 
 export interface RainbowPoolPillProps {
   /** Hundredths of ZAV. */
