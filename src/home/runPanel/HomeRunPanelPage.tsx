@@ -25,7 +25,7 @@ import { sneakerStore } from "../../services/sneakerStore";
 import { GameToken, userState } from "../../services/userState";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
 import type { HomeTabPageProps } from "../homeFeatures";
-import { SideMenu } from "../sideMenu/SideMenu";
+import { loadHelpTopics, SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
 import { switchEarnToken } from "./earnTokenChoice";
 import styles from "./HomeRunPanel.module.css";
@@ -87,14 +87,14 @@ function EmptySwiper() {
 }
 
 /**
- * Once the panel is up and the page has nothing else to do: the code of what its taps open (the run
- * start, the box sheets, the box opening, the KRU cap's sheets) is loaded ahead, so that a first
- * tap finds it there. A load that fails here is tried again by the tap.
+ * Once the panel is up and the page has nothing else to do: the code of what its taps open (the
+ * run start, the box sheets, the box opening, the KRU cap's sheets, the help topics) is loaded
+ * ahead, so that a first tap finds it there. A load that fails here is tried again by the tap.
  */
 function useTapCodeAhead(): void {
   useEffect(() => {
     const warm = () => {
-      for (const load of [loadRunStart, loadBoxSlotSheet, loadBoxOpening, loadKruLimitSheets])
+      for (const load of [loadRunStart, loadBoxSlotSheet, loadBoxOpening, loadKruLimitSheets, loadHelpTopics])
         void load().catch(() => {});
     };
     if (typeof requestIdleCallback === "function") {

@@ -143,12 +143,13 @@ function EarnSwitch({ earnsZav, onSwitch }: { earnsZav: boolean; onSwitch: (earn
   );
 }
 
-/** The help topics' panel, whose code loads with its first tap. */
-const showHelpTopics = tapWithCode(
-  "help topics",
-  loadOnDemand(() => import("../../kit/dialogs/HelpLinksPanel"), "showHelpLinksPanel"),
-  (panel) => void panel.showHelpLinksPanel(),
+/** The help topics' panel's code, loaded with its first tap (or ahead, once the run panel is idle). */
+export const loadHelpTopics = loadOnDemand(
+  () => import("../../kit/dialogs/HelpLinksPanel"),
+  "showHelpLinksPanel",
 );
+
+const showHelpTopics = tapWithCode("help topics", loadHelpTopics, (panel) => void panel.showHelpLinksPanel());
 
 // The run guide points at the START button and the daily KRU bar.
 // START is pointed at by the home tour and by the run guide.
