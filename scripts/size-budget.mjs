@@ -18,7 +18,10 @@ export const BUDGET_KIB = 120;
  * The budget of each home tab's and main screen's first open, its whole graph (scripts/home-tabs.mjs).
  * The wallet's holds the wallet core: the chains' libraries, which its page opens with.
  */
-const FIRST_OPEN_BUDGET_KIB = /** @type {const} */ ({ inventory: 60, market: 60, wallet: 200, personal: 60 });
+// The inventory's, the market's and the wallet's graphs hold what the home shell loads only as it
+// opens: the item views and dialogs (the gem and badge views, the confirm sheets, the result
+// animations) and the decimal arithmetic of prices and amounts (12.5 KiB).
+const FIRST_OPEN_BUDGET_KIB = /** @type {const} */ ({ inventory: 90, market: 80, wallet: 210, personal: 60 });
 
 /** @param {string} distDir @param {string} file */
 const gzipSize = (distDir, file) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;

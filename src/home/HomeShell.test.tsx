@@ -5,7 +5,7 @@ import { createAppRouter, defineRoute, pageHandler } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
 import { QualityLevel } from "../items/catalogue/qualityPalette";
 import { resetPageStack, stackNames } from "../kit/framework/testing";
-import { ScrollDirectionTracker, ScrollDirectionWatcher } from "../kit/views/KitViews";
+import { ScrollDirectionTracker, ScrollDirectionWatcher } from "../kit/views/ScrollDirectionWatcher";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { installHomeOperations } from "../services/homeOperations";

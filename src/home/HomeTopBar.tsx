@@ -3,10 +3,12 @@
 // from an app-wide notifier, so the bar rebuilds by itself.
 
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { appLogger } from "../core/logger";
 import { findOrRegisterService } from "../core/registry";
 import { navigateTo } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
 import { ChainRebuild } from "../items/chain/ChainBuilders";
+import { loadOnDemand } from "../kit/framework/onDemand";
 import { GuideAnchorTarget, guideKeyRef } from "../kit/lists/guideAnchors";
 import { assetUrl } from "../kit/styles/assets";
 import { cssColor, withOpacity } from "../kit/styles/colors";
@@ -18,14 +20,16 @@ import type { ChainType } from "../records/enums";
 import { SneakerGeneration } from "../records/itemEnums";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { activationCodeCount } from "../services/activationCodeCount";
-import { changeApiBaseUrl } from "../services/env/envSwitch";
+import { kruBalanceText, zavBalanceText } from "../services/balanceTexts";
 import { guideAnchors, HomeGuideKeys } from "../services/guideKeys";
 import { homeOperations } from "../services/homeOperations";
 import { sneakerStore } from "../services/sneakerStore";
-import { kruBalanceText, zavBalanceText } from "../services/userBalanceState";
 import { kruBalanceCell, userState, zavBalanceCell } from "../services/userState";
 import styles from "./HomeTopBar.module.css";
 import { chainLogoHeight, chainLogos, nativeBalanceText, topBarBackground } from "./topBarLook";
+
+// The developers' environment switch (a long press on the avatar) loads when it is first asked for.
+const loadEnvSwitch = loadOnDemand(() => import("../services/env/envSwitch"), "changeApiBaseUrl");
 
 // What the bar shows while no feature offers the sneaker list, the code count or the distance.
 const noDistance = new ValueNotifier("0.0");
@@ -106,7 +110,9 @@ function AvatarBlock() {
             endPress();
             pressTimer.current = setTimeout(() => {
               longPressed.current = true;
-              void changeApiBaseUrl();
+              void loadEnvSwitch()
+                .then((env) => env.changeApiBaseUrl())
+                .catch((error: unknown) => appLogger().warning("environment switch", error));
             }, LONG_PRESS_MS);
           }}
           onPointerUp={endPress}

@@ -1,8 +1,7 @@
 // The home top bar's background and the wallet bar's chain pictures.
 
-import Decimal from "decimal.js";
 import { type QualityLevel, qualityBackgroundColors } from "../items/catalogue/qualityPalette";
-import { formatDecimal } from "../kit/format/numberFormat";
+import { formatDecimal, unitsText } from "../kit/format/numberFormat";
 import { ChainType } from "../records/enums";
 
 export interface TopBarSneaker {
@@ -54,5 +53,5 @@ export const chainLogoHeight = (chain: ChainType): number => chainLogoHeights.ge
 /** A native-coin balance in millionths, shown with at most two decimals, cut. */
 export function nativeBalanceText(millionths: number | null | undefined): string {
   const whole = Number.isFinite(millionths) ? Math.trunc(millionths as number) : 0;
-  return formatDecimal(new Decimal(String(whole)).div(1_000_000), 2);
+  return formatDecimal(unitsText(whole, 6), 2);
 }

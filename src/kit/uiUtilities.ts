@@ -2,14 +2,18 @@
 // opening an outside link (inside the app's web page by default), and the error callback of
 // futures whose failure only needs logging.
 
-import { Clipboard } from "@capacitor/clipboard";
 import { appLogger } from "../core/logger";
 import { navigateWithData } from "../core/router";
+import { loadOnDemand } from "./framework/onDemand";
 import { toastCatalogueMessage } from "./toast/toast";
+
+// The clipboard's plugin loads with the first copy, not with every screen that offers one.
+const clipboardPlugin = loadOnDemand(() => import("@capacitor/clipboard"), "Clipboard");
 
 /** Copies a non-empty text to the system clipboard, then toasts "copy_success"; nothing for "". */
 export async function copyToClipboard(text: string | null | undefined): Promise<void> {
   if (!text) return;
+  const { Clipboard } = await clipboardPlugin();
   await Clipboard.write({ string: text });
   await toastCatalogueMessage("copy_success");
 }

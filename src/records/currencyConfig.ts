@@ -2,6 +2,7 @@
 // pick each kind's price divisor and price token.
 
 import type { JsonNode } from "../core/json";
+import { findOrRegisterService } from "../core/registry";
 import { ChangeNotifier } from "../core/valueNotifier";
 import { StorageUtil } from "../store/storage";
 import { selectedChainNotifier } from "./chainSelection";
@@ -47,4 +48,9 @@ export class CurrencyConfig extends ChangeNotifier {
   currencyForCurrentChain(): number {
     return this.valueForChain(selectedChainNotifier.value);
   }
+}
+
+/** The app's currency settings. */
+export function currencyConfig(): CurrencyConfig {
+  return findOrRegisterService(CurrencyConfig, () => new CurrencyConfig());
 }

@@ -8,17 +8,15 @@ import {
   applyMarketFields,
   itemKindOf,
   listedDateText,
-  listingAmount,
   marketItemChain,
   marketItemOnChain,
   orderIdText,
   PlainMarketItem,
-  priceAmountText,
   priceDecimalsForKind,
   priceDivisorForKind,
-  priceToParam,
   tokenIdForKind,
 } from "./marketItem";
+import { listingAmount, priceAmountText, priceToParam } from "./marketItemPrices";
 import { type MintScrollRecord, mintScrollFromJson } from "./mintScrollRecord";
 import { currencyOfItemKind } from "./recordHelpers";
 

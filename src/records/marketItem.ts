@@ -1,11 +1,11 @@
 // The base of every tradable record: its chain, its observable listing values and the flag that
 // stops refreshes once the record was dropped; the item kind of a record and the price divisor
-// of a kind.
+// of a kind. The prices as exact amounts are in marketItemPrices.
 
-import type Decimal from "decimal.js";
 import type { JsonNode } from "../core/json";
 import { ValueNotifier } from "../core/valueNotifier";
 import { selectedChainNotifier } from "./chainSelection";
+import { currencyConfig } from "./currencyConfig";
 import {
   BSC_CHAIN_ID,
   ChainType,
@@ -15,7 +15,6 @@ import {
   SneakerGeneration,
   SOL_CHAIN_ID,
 } from "./enums";
-import { AmountDecimal, currencyConfig } from "./recordHelpers";
 
 /** The server's chain codes. */
 export const CHAIN_CODE_ETH = ETH_CHAIN_ID;
@@ -98,17 +97,6 @@ export function priceDivisorForKind(kind: ItemKind): number {
 
 export const itemPriceDivisor = (record: MarketItem): number => priceDivisorForKind(itemKindOf(record));
 
-/** The token amount of a price of `units`: exact, units / divisor of the kind. */
-function priceAmountOfKind(units: number, kind: ItemKind): Decimal {
-  return new AmountDecimal(units).div(priceDivisorForKind(kind));
-}
-
-/** The token amount of the item's listed price, or null when it is not listed. */
-export function listingAmount(record: MarketItem): Decimal | null {
-  const units = record.listingPrice.value;
-  return units === undefined ? null : priceAmountOfKind(units, itemKindOf(record));
-}
-
 // ---------------------------------------------------------------------------------------------
 // Price units: the token and the decimals of each kind's prices on the selected chain
 
@@ -143,28 +131,11 @@ export function priceDecimalsForKind(kind: ItemKind): number {
   return Math.floor(v / Math.trunc(10_000 / 10 ** kind)) % 10;
 }
 
-/**
- * The "price" parameter of a typed price: the text read as an exact decimal (0 when it does not
- * parse) times the divisor, as an integer text when whole, else as a decimal text without
- * trailing zeros. No binary floating point is involved.
- */
-export function priceToParam(priceText: string, divisor: number): string {
-  const text = priceText.trim();
-  const value = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? new AmountDecimal(text) : new AmountDecimal(0);
-  return value.times(divisor).toFixed();
-}
-
 /** The order id as text ("" when the item is not listed). */
 export const orderIdText = (item: MarketItem): string => {
   const id = item.orderId.value;
   return id === undefined ? "" : String(id);
 };
-
-/** The listed price in tokens: at most 6 decimals, cut, no trailing zeros; "0" when unlisted. */
-export function priceAmountText(item: MarketItem): string {
-  const amount = priceAmountOfKind(item.listingPrice.value ?? 0, itemKindOf(item));
-  return amount.toDecimalPlaces(6, AmountDecimal.ROUND_DOWN).toFixed();
-}
 
 /** The listing day as local "yyyy-MM-dd" (1970-01-01 when unknown). */
 export function listedDateText(item: MarketItem): string {

@@ -6,11 +6,12 @@ import Decimal from "decimal.js";
 import { appLog } from "../core/appLog";
 import { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
-import { findOrRegisterService } from "../core/registry";
 import type { StoredRecord } from "../store/storedRecord";
 import { selectedChainNotifier } from "./chainSelection";
-import { CurrencyConfig } from "./currencyConfig";
+import { currencyConfig } from "./currencyConfig";
 import type { ChainType, ItemKind } from "./enums";
+
+export { currencyConfig } from "./currencyConfig";
 
 // ---------------------------------------------------------------------------------------------
 // Exact decimals
@@ -82,10 +83,6 @@ enum CoinName {
   BNB = 1,
   ETH = 2,
   ZAV = 3,
-}
-
-export function currencyConfig(): CurrencyConfig {
-  return findOrRegisterService(CurrencyConfig, () => new CurrencyConfig());
 }
 
 /** The token items of a kind are priced in on the selected chain: "ZAV" or the chain's coin. */

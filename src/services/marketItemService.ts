@@ -27,10 +27,10 @@ import {
   itemPriceDivisor,
   type MarketItem,
   orderIdText,
-  priceToParam,
   TOKEN_ID_TICKET,
   tokenIdForKind,
 } from "../records/marketItem";
+import { priceToParam } from "../records/marketItemPrices";
 import { promptLinkAuthenticator, requireSecondFactorIfEnabled } from "./secondFactor";
 import { userState } from "./userState";
 

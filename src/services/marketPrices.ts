@@ -4,7 +4,8 @@
 import type { CostPrices } from "../items/sale/CostConfirmDialog";
 import { isApplePlatform } from "../items/sale/CostConfirmDialog";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
-import { itemKindOf, itemPriceDivisor, type MarketItem, priceAmountText } from "../records/marketItem";
+import { itemKindOf, itemPriceDivisor, type MarketItem } from "../records/marketItem";
+import { priceAmountText } from "../records/marketItemPrices";
 import { AmountDecimal, currencyOfItemKind } from "../records/recordHelpers";
 import { iapTicketText, ticketRateStore } from "./ticketRateStore";
 

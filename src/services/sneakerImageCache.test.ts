@@ -56,21 +56,21 @@ afterEach(() => {
 
 describe("cachedImagePath", () => {
   it("gives the path of a good file and drops a broken one", async () => {
-    await appFiles().writeBytes(cache.pathOf(URL), bytes(2048));
-    expect(await cachedImagePath(URL)).toBe(cache.pathOf(URL));
-    await appFiles().writeBytes(cache.pathOf(URL), bytes(1024));
+    await appFiles().writeBytes(await cache.pathOf(URL), bytes(2048));
+    expect(await cachedImagePath(URL)).toBe(await cache.pathOf(URL));
+    await appFiles().writeBytes(await cache.pathOf(URL), bytes(1024));
     expect(await cachedImagePath(URL)).toBeNull();
-    expect(await appFiles().exists(cache.pathOf(URL))).toBe(false);
+    expect(await appFiles().exists(await cache.pathOf(URL))).toBe(false);
     expect(await cachedImagePath("https://cdn.example/none.png")).toBeNull();
   });
 
   it("drops a kept file that is no picture, however large, and keeps an SVG drawing", async () => {
     expect(APP_PAGE.length).toBeGreaterThan(1024);
-    await appFiles().writeBytes(cache.pathOf(URL), APP_PAGE);
+    await appFiles().writeBytes(await cache.pathOf(URL), APP_PAGE);
     expect(await cachedImagePath(URL)).toBeNull();
-    expect(await appFiles().exists(cache.pathOf(URL))).toBe(false);
-    await appFiles().writeBytes(cache.pathOf(URL), SVG_PICTURE);
-    expect(await cachedImagePath(URL)).toBe(cache.pathOf(URL));
+    expect(await appFiles().exists(await cache.pathOf(URL))).toBe(false);
+    await appFiles().writeBytes(await cache.pathOf(URL), SVG_PICTURE);
+    expect(await cachedImagePath(URL)).toBe(await cache.pathOf(URL));
   });
 });
 
@@ -80,9 +80,9 @@ describe("attachCachedImagePath", () => {
     s.localImagePath.value = "image_cache/stale";
     await attachCachedImagePath(s);
     expect(s.localImagePath.value).toBeNull();
-    await appFiles().writeBytes(cache.pathOf(URL), bytes(2048));
+    await appFiles().writeBytes(await cache.pathOf(URL), bytes(2048));
     await attachCachedImagePath(s);
-    expect(s.localImagePath.value).toBe(cache.pathOf(URL));
+    expect(s.localImagePath.value).toBe(await cache.pathOf(URL));
     expect(fetcher).not.toHaveBeenCalled();
   });
 });
@@ -90,30 +90,30 @@ describe("attachCachedImagePath", () => {
 describe("cacheSneakerImage", () => {
   it("does nothing without an image or when a good file is cached", async () => {
     await cacheSneakerImage(owner(""));
-    await appFiles().writeBytes(cache.pathOf(URL), bytes(4096));
+    await appFiles().writeBytes(await cache.pathOf(URL), bytes(4096));
     await cacheSneakerImage(owner());
     expect(fetcher).not.toHaveBeenCalled();
   });
 
   it("downloads a file of exactly 1024 bytes again, then accepts 1024 bytes", async () => {
-    await appFiles().writeBytes(cache.pathOf(URL), bytes(1024));
+    await appFiles().writeBytes(await cache.pathOf(URL), bytes(1024));
     fetcher.mockResolvedValue(bytes(1024));
     const s = owner();
     await cacheSneakerImage(s);
     expect(fetcher).toHaveBeenCalledTimes(1);
     expect(fetcher.mock.calls[0]?.[0]).toMatch(/^https:\/\/cdn\.example\/s\/1\.png\?t=\d+$/);
-    expect(s.localImagePath.value).toBe(cache.pathOf(URL));
+    expect(s.localImagePath.value).toBe(await cache.pathOf(URL));
     expect(await logText()).toContain("di4#7#ok");
   });
 
   it("stores an SVG drawing, and downloads again over a kept page that is no picture", async () => {
-    await appFiles().writeBytes(cache.pathOf(URL), APP_PAGE);
+    await appFiles().writeBytes(await cache.pathOf(URL), APP_PAGE);
     fetcher.mockResolvedValue(SVG_PICTURE);
     const s = owner();
     await cacheSneakerImage(s);
     expect(fetcher).toHaveBeenCalledTimes(1);
-    expect(s.localImagePath.value).toBe(cache.pathOf(URL));
-    expect(await appFiles().readBytes(cache.pathOf(URL))).toEqual(SVG_PICTURE);
+    expect(s.localImagePath.value).toBe(await cache.pathOf(URL));
+    expect(await appFiles().readBytes(await cache.pathOf(URL))).toEqual(SVG_PICTURE);
   });
 
   it.each([
@@ -129,7 +129,7 @@ describe("cacheSneakerImage", () => {
     await done;
     expect(fetcher).toHaveBeenCalledTimes(5);
     expect(s.localImagePath.value).toBeNull();
-    expect(await appFiles().exists(cache.pathOf(URL))).toBe(false);
+    expect(await appFiles().exists(await cache.pathOf(URL))).toBe(false);
     vi.useRealTimers();
     expect(await logText()).toContain("di3#7#picture download failed: not a picture");
   });

@@ -6,10 +6,9 @@
 // is stored; a file of 1024 bytes or less, or one that is no picture by its first bytes (an error
 // page kept before), counts as broken.
 
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
+import { loadOnDemand } from "../kit/framework/onDemand";
 import { appFiles } from "../platform/files";
 import { decodedPictureFormat, pictureFormatOf } from "../platform/pictureBytes";
 
@@ -35,6 +34,8 @@ export interface ImageDiskCache {
 }
 
 const IMAGE_CACHE_DIR = "image_cache";
+
+const cacheNames = loadOnDemand(() => import("./imageCacheNames"), "cacheFileName");
 
 /** Fetches the bytes of a picture; tests replace it. */
 export type ImageFetcher = (address: string) => Promise<Uint8Array>;
@@ -67,12 +68,13 @@ const fetchBytes: ImageFetcher = (address) => fetchPictureBytes(address);
 export class FilesImageCache implements ImageDiskCache {
   constructor(private readonly fetcher: ImageFetcher = fetchBytes) {}
 
-  pathOf(address: string): string {
-    return `${IMAGE_CACHE_DIR}/${bytesToHex(sha256(utf8ToBytes(address)))}`;
+  async pathOf(address: string): Promise<string> {
+    const { cacheFileName } = await cacheNames();
+    return `${IMAGE_CACHE_DIR}/${cacheFileName(address)}`;
   }
 
   async fileFor(address: string): Promise<CachedImageFile | null> {
-    const path = this.pathOf(address);
+    const path = await this.pathOf(address);
     return (await appFiles().exists(path)) ? { path } : null;
   }
 
@@ -92,13 +94,13 @@ export class FilesImageCache implements ImageDiskCache {
   async download(downloadAddress: string, address: string): Promise<CachedImageFile> {
     const bytes = await this.fetcher(downloadAddress);
     if (!(await decodedPictureFormat(bytes))) throw new Error("picture download failed: not a picture");
-    const path = this.pathOf(address);
+    const path = await this.pathOf(address);
     await appFiles().writeBytes(path, bytes);
     return { path };
   }
 
   async remove(address: string): Promise<void> {
-    const path = this.pathOf(address);
+    const path = await this.pathOf(address);
     if (await appFiles().exists(path)) await appFiles().remove(path);
   }
 }

@@ -8,6 +8,7 @@ import { emitAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import { appLogger } from "../core/logger";
 import { findOrRegisterService } from "../core/registry";
+import { loadOnDemand } from "../kit/framework/onDemand";
 import {
   defaultListRequestManager,
   loadMorePagedListQueued,
@@ -42,7 +43,9 @@ import {
   VersionCompare,
 } from "./config/userDataVersion";
 import { mainSneakerIndex } from "./mainSneaker";
-import { cacheSneakerImage } from "./sneakerImageCache";
+
+// The pictures' disk cache loads with the first sneaker refreshed alone (a page's own reload).
+const pictureCache = loadOnDemand(() => import("./sneakerImageCache"), "cacheSneakerImage");
 
 export const SNEAKER_CACHE_BOX = "shoelist";
 export const SHOW_FIRST_EVENT = "shoe_swiper_show_first";
@@ -271,7 +274,10 @@ export class SneakerStore {
     }
     if (delayedPictureRefresh) await new Promise((resolve) => setTimeout(resolve, 1000));
     const record = this.sneakersById.get(id);
-    if (record) void cacheSneakerImage(record);
+    if (record)
+      void pictureCache()
+        .then((cache) => cache.cacheSneakerImage(record))
+        .catch((error: unknown) => appLogger().warning("sneaker picture cache", error));
     return reply;
   }
 

@@ -8,7 +8,7 @@ import { userRecordFromJson } from "../records/userRecord";
 import { StorageUtil } from "../store/storage";
 import { useFreshStore } from "../store/testing";
 import { loginUid } from "./authRecordStore";
-import { kruBalanceText } from "./userBalanceState";
+import { kruBalanceText } from "./balanceTexts";
 import { applyStoredUserRecord, decodeUserRecord } from "./userRecordStore";
 import {
   applyRunValues,

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RainbowPoolPill, TransferNftRow, TransferSneakerRow } from "../items/chain/TransferRows";
+import { RainbowPoolPill } from "../items/chain/RainbowPoolPill";
+import { TransferNftRow, TransferSneakerRow } from "../items/chain/TransferRows";
 import { fixtureCatalogue, node } from "../records/fixtures";
 import { shoeBoxActionFromJson } from "../records/relatedSneaker";
 import { SneakerPickTile } from "./SneakerSmallViews";

@@ -4,26 +4,21 @@
 // it without finishing (sign-out, leaving its routes) keeps the setting, so it comes back at the
 // next start.
 
-import { createElement } from "react";
+import { appLogger } from "../../core/logger";
 import { rootNavigator } from "../../core/router";
-import {
-  closeDialogWithResult,
-  type DialogHandle,
-  type OverlayEntry,
-  showOverlayDialog,
-} from "../../kit/dialogs/overlayDialog";
-import { GuideHighlight } from "../../kit/lists/guideAnchors";
-import { clearRouteGuide, dismissAllGuideSteps, setRouteGuide } from "../../kit/lists/guideSteps";
+import { closeDialogWithResult, type DialogHandle, type OverlayEntry } from "../../kit/dialogs/overlayDialog";
+import { loadOnDemand } from "../../kit/framework/onDemand";
+import { clearRouteGuide, setRouteGuide } from "../../kit/lists/guideSteps";
 import { messageCatalogueReady } from "../../kit/texts/messageCatalogue";
 import { isIOS } from "../../platform/device";
 import { readStoredAuth } from "../../services/authRecordStore";
 import { getAppConfig } from "../../services/config/appConfig";
-import { HomeGuideKeys } from "../../services/guideKeys";
 import { homeOperations } from "../../services/homeOperations";
 import { emitRouteEvent, isCurrentRouteAny, RouteEventType } from "../../services/routeObserver";
 import { readAppSetting, saveAppSetting } from "../../store/storage";
-import { type GuideOverlayConfig, GuideOverlayState, GuideOverlayView } from "./GuideOverlay";
-import { homeGuideSteps } from "./HomeGuideSteps";
+import type { GuideOverlayConfig } from "./GuideOverlay";
+
+type HomeGuideOverlayCode = typeof import("./homeGuideOverlay");
 
 const HOME_GUIDE_ROUTES: readonly string[] = ["/", "/shoe/detail", "/cashbox"];
 export const SHOW_USER_GUIDE = "show_user_guide";
@@ -46,20 +41,6 @@ export async function isHomeGuideDue(): Promise<boolean> {
   const config = await getAppConfig();
   if (config.userguide !== 1) return false;
   return shouldShowUserGuide();
-}
-
-/**
- * The default highlights: nothing, START, the market tab, the wallet bar with the first BUY
- * button, then twice the wallet page's spending account.
- */
-function homeGuideHighlights(): ReadonlyMap<number, GuideHighlight> {
-  return new Map([
-    [1, new GuideHighlight(HomeGuideKeys.homeFirst)],
-    [2, new GuideHighlight(HomeGuideKeys.marketTab)],
-    [3, new GuideHighlight(HomeGuideKeys.topWalletBar, HomeGuideKeys.homeSecond)],
-    [4, new GuideHighlight(HomeGuideKeys.homeThird)],
-    [5, new GuideHighlight(HomeGuideKeys.homeThird)],
-  ]);
 }
 
 /** Removes the guide's entry and forgets it. */
@@ -116,23 +97,15 @@ const nextFrame = (): Promise<void> =>
     else setTimeout(resolve, 0);
   });
 
+/** The guide overlay's code, loaded as the guide starts. */
+const loadHomeGuideOverlay = loadOnDemand(() => import("./homeGuideOverlay"), "showHomeGuideOverlay");
+
 /**
  * Shows the guide's overlay entry now (the route and sign-in were checked). It is the guide stack's
  * route-level entry: guide steps on screen go first, and a later step takes it away.
  */
-function insertHomeGuideEntry(): DialogHandle {
-  dismissAllGuideSteps();
-  const state = new GuideOverlayState(homeGuideConfig(), {
-    steps: homeGuideSteps,
-    highlights: homeGuideHighlights,
-  });
-  const handle = showOverlayDialog(() => createElement(GuideOverlayView, { state }), {
-    withBarrier: false,
-    barrierDismissible: false,
-    below: firstOpenDialogEntry(),
-    // Back closes the guide without finishing it: it comes back at the next start.
-    onBack: () => state.close(),
-  });
+function insertHomeGuideEntry(overlay: HomeGuideOverlayCode): DialogHandle {
+  const handle = overlay.showHomeGuideOverlay(homeGuideConfig(), firstOpenDialogEntry());
   homeGuideEntry = handle;
   setRouteGuide(handle, clearGuideStaticHandle);
   return handle;
@@ -149,12 +122,14 @@ export async function startHomeGuide(): Promise<boolean> {
     .catch(() => {});
   rootNavigator.popUntil((route) => route.name === "/");
   emitRouteEvent(RouteEventType.homepage);
-  void nextFrame().then(async () => {
-    const auth = await readStoredAuth();
-    if (auth?.uid === null || auth?.uid === undefined) return;
-    if (!isCurrentRouteAny(HOME_GUIDE_ROUTES) || homeGuideEntry) return;
-    insertHomeGuideEntry();
-  });
+  void nextFrame()
+    .then(async () => {
+      const [overlay, auth] = await Promise.all([loadHomeGuideOverlay(), readStoredAuth()]);
+      if (auth?.uid === null || auth?.uid === undefined) return;
+      if (!isCurrentRouteAny(HOME_GUIDE_ROUTES) || homeGuideEntry) return;
+      insertHomeGuideEntry(overlay);
+    })
+    .catch((error: unknown) => appLogger().warning("home guide", error));
   return true;
 }
 

@@ -37,13 +37,9 @@ export function boostLineText(price: number | null, minPrice: number | null): st
   return base > 0 ? `${boost} + Base cost: ${kruText(base)} KRU` : boost;
 }
 
-/** A tap on a slot of the wallet's chain: an unlocked box opens, any other shows its sheet. */
-export function showBoxSlotAction(box: MysteryBox, actions: MysteryBoxSlotActions): void {
+/** The sheet of a box that is not open yet: its unlock, or its opening at once. */
+export function showBoxSlotSheet(box: MysteryBox, actions: MysteryBoxSlotActions): void {
   const status = box.status.value;
-  if (status === BlindBoxStatus.open) {
-    actions.onOpen(box);
-    return;
-  }
   const mode = status === BlindBoxStatus.locked ? BoxSlotActionMode.unlock : BoxSlotActionMode.openNow;
   const height = status === BlindBoxStatus.pending ? 370 : status === BlindBoxStatus.pay2open ? 352 : 314;
   void showAppDialog(<BoxUnlockBoostDialog mode={mode} box={box} actions={actions} />, { height });

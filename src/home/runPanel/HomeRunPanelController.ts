@@ -10,6 +10,7 @@ import { appLogger } from "../../core/logger";
 import { findOrRegisterService, findService } from "../../core/registry";
 import { formatDecimal } from "../../kit/format/numberFormat";
 import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
+import { loadOnDemand, tellLoadFailure } from "../../kit/framework/onDemand";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { playSoundEffect } from "../../kit/media/soundEffects";
 import { goBackFrom } from "../../kit/navigation/backNavigation";
@@ -42,7 +43,7 @@ import { userState } from "../../services/userState";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
 import { fetchUserBasic, refreshBadges } from "../homeReloads";
 import { createHomeRunPanelBinding, type HomeRunPanelBinding } from "./HomeRunPanelBinding";
-import { type MysteryBoxOpenAnimationProps, showMysteryBoxOpenAnimation } from "./MysteryBoxOpenAnimation";
+import type { MysteryBoxOpenAnimationProps } from "./MysteryBoxOpenAnimation";
 import { mysteryBoxApi, openBoxEndpoint, updateKruLimitEndpoint } from "./mysteryBoxEndpoints";
 import { restoreRunGoal } from "./runGoalLookup";
 import { onShowFirstSneaker, SHOE_SWIPER_SHOW_FIRST, type SneakerSwiperTarget } from "./sneakerSwiper";
@@ -97,6 +98,22 @@ const SNEAKER_KIND_LAST = 699;
 /** The "/run/shoeupdate" type that tells the server the sneaker that runs. */
 const RUN_SNEAKER_TYPE = 7;
 
+/** The box opening's animation, loaded as the first box opens (or ahead, once the panel is idle). */
+export const loadBoxOpening = loadOnDemand(
+  () => import("./MysteryBoxOpenAnimation"),
+  "showMysteryBoxOpenAnimation",
+);
+
+/**
+ * Plays the opening of a box that the server has opened. When its code cannot be loaded the
+ * player is told, and the box's items are in the bag all the same (the refreshes that follow run).
+ */
+const showOpening = (opening: MysteryBoxOpenAnimationProps): Promise<void> =>
+  loadBoxOpening().then(
+    (m) => m.showMysteryBoxOpenAnimation(opening),
+    (error: unknown) => tellLoadFailure("mystery box opening", error),
+  );
+
 const defaultDeps: HomeRunPanelDeps = {
   boxes: mysteryBoxStore,
   sneakers: sneakerStore,
@@ -104,7 +121,7 @@ const defaultDeps: HomeRunPanelDeps = {
   fetchUserBasic: () => fetchUserBasic(),
   checkBadges: (type) => reportBadgeAction(type),
   sheets: noSheets,
-  showOpening: showMysteryBoxOpenAnimation,
+  showOpening,
   now: Date.now,
   backgrounds: () => loadBackgrounds(),
   fetchRunData: () => import("../../services/featureOperations").then((run) => run.fetchRunData(null, null)),

@@ -5,9 +5,7 @@ import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import type { ValueNotifier } from "../../core/valueNotifier";
-import { PowerUpPriceView, PowerUpTitleView } from "../../items/catalogue/PowerUpViews";
-import { showConfirmSheet } from "../../items/chain/ConfirmSheet";
-import { showTokenConsumptionDialog } from "../../items/sale/TokenConsumptionDialog";
+import { loadOnDemand, tellLoadFailure } from "../../kit/framework/onDemand";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { guideKeyRef } from "../../kit/lists/guideAnchors";
 import { homeGuideShowing, isGuideOnScreen } from "../../kit/navigation/guideGate";
@@ -27,35 +25,43 @@ import { sneakerStore } from "../../services/sneakerStore";
 import { GameToken, userState } from "../../services/userState";
 import { startHomeGuideIfDue } from "../guide/homeGuide";
 import type { HomeTabPageProps } from "../homeFeatures";
-import { SideMenu } from "../sideMenu/SideMenu";
+import { loadHelpTopics, SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
 import { switchEarnToken } from "./earnTokenChoice";
 import styles from "./HomeRunPanel.module.css";
-import { HomeRunPanelController, type KruLimitSheets } from "./HomeRunPanelController";
+import { HomeRunPanelController, type KruLimitSheets, loadBoxOpening } from "./HomeRunPanelController";
 import { HomeSneakerItem } from "./HomeSneakerItem";
 import { HomeSneakerStage } from "./HomeSneakerStage";
-import { HomeRunPanel } from "./homeRunPanelActions";
-import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
+import { loadBoxSlotSheet, MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { RunGoalChip } from "./RunGoalChip";
+import { loadRunStart, RunStartTaps } from "./runStartTaps";
 import { runUnderWay } from "./runUnderWay";
 
-const KRU_LIMIT_TITLE = "IMPROVE KRU LIMIT";
+const loadKruLimitSheets = loadOnDemand(() => import("./kruLimitSheets"), "kruLimitSheets");
 
-/** The sheets of the daily KRU cap's raise: the top notice, the offer, the ZAV confirmation. */
+/**
+ * The daily KRU cap's sheets, whose code loads as the cap is first checked or raised. A load that
+ * fails is told; the ZAV confirmation then answers no, so nothing is spent.
+ */
 const kruLimitSheets: KruLimitSheets = {
   showCapMaximum: (text, raised) =>
-    void showConfirmSheet(<PowerUpTitleView title={text} value={raised} />, null, KRU_LIMIT_TITLE, {
-      showActions: false,
-      yellowConfirm: true,
-    }),
-  showCapOffer: ({ current, boosted, priceText, offer }, onConfirm) =>
-    void showConfirmSheet(
-      <PowerUpPriceView current={current} boosted={boosted} cost={priceText} banner={offer} />,
-      onConfirm,
-      KRU_LIMIT_TITLE,
-      { cancelText: "NEXT TIME", yellowConfirm: true },
+    void loadKruLimitSheets().then(
+      (m) => m.kruLimitSheets.showCapMaximum(text, raised),
+      (error: unknown) => tellLoadFailure("KRU limit", error),
     ),
-  confirmZav: (zav) => showTokenConsumptionDialog({ zav }),
+  showCapOffer: (offer, onConfirm) =>
+    void loadKruLimitSheets().then(
+      (m) => m.kruLimitSheets.showCapOffer(offer, onConfirm),
+      (error: unknown) => tellLoadFailure("KRU limit", error),
+    ),
+  confirmZav: (zav) =>
+    loadKruLimitSheets().then(
+      (m) => m.kruLimitSheets.confirmZav(zav),
+      (error: unknown) => {
+        tellLoadFailure("KRU limit", error);
+        return false;
+      },
+    ),
 };
 
 /** The panel's fill by theme; on Ethereum in the light theme a picture over it. */
@@ -78,6 +84,26 @@ function EmptySwiper() {
       />
     </div>
   );
+}
+
+/**
+ * Once the panel is up and the page has nothing else to do: the code of what its taps open (the
+ * run start, the box sheets, the box opening, the KRU cap's sheets, the help topics) is loaded
+ * ahead, so that a first tap finds it there. A load that fails here is tried again by the tap.
+ */
+function useTapCodeAhead(): void {
+  useEffect(() => {
+    const warm = () => {
+      for (const load of [loadRunStart, loadBoxSlotSheet, loadBoxOpening, loadKruLimitSheets, loadHelpTopics])
+        void load().catch(() => {});
+    };
+    if (typeof requestIdleCallback === "function") {
+      const idle = requestIdleCallback(warm, { timeout: 3000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(warm, 1000);
+    return () => clearTimeout(timer);
+  }, []);
 }
 
 /** How long the list, the selection and the route stay put before the home guides are asked. */
@@ -152,7 +178,7 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
   const mounted = useRef(false);
   const [actions] = useState(
     () =>
-      new HomeRunPanel({
+      new RunStartTaps({
         holder: controller.holder,
         boxCount: () => controller.boxes.boxes.value.length,
         isRefreshing: () => controller.isHomeRefreshing,
@@ -168,6 +194,7 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
   }, [controller]);
   const panel = useRef<HTMLElement>(null);
   useHomeGuides(panel, controller.holder.selectedSneakerIndex, controller.binding.swiperPage);
+  useTapCodeAhead();
   const sneakers = useNotifier(sneakerStore().items);
   // The sneaker shown in the swiper is the selected one.
   const selectedIndex = useNotifier(controller.binding.swiperPage);

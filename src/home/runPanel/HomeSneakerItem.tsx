@@ -7,14 +7,14 @@ import { navigateWithData } from "../../core/router";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { ItemNumberTag, numberPaletteOf } from "../../items/catalogue/ItemNumberTag";
 import { qualityColorSets, qualityShadowPictures } from "../../items/catalogue/qualityPalette";
-import { SneakerImage } from "../../items/sneaker/MarketItemViews";
-import { LevelStyleBadge, sneakerQualityStyle } from "../../items/sneaker/SneakerBadges";
+import { LevelStyleBadge, sneakerQualityStyle } from "../../items/sneaker/LevelStyleBadge";
+import { SneakerImage } from "../../items/sneaker/SneakerImage";
 import { sneakerHintIcon, sneakerHintKey } from "../../items/sneaker/sneakerHint";
 import { rainbowSneakerGradient } from "../../items/sneaker/sneakerLook";
 import { formatOneDecimal } from "../../kit/format/numberFormat";
 import { GuideAnchorTarget } from "../../kit/lists/guideAnchors";
-import { BubbleEdges } from "../../kit/painters/bubbleGeometry";
-import { SpeechBubble } from "../../kit/painters/SpeechBubble";
+import { BubbleEdges } from "../../kit/painters/bubbleShape";
+import { RoundBubble } from "../../kit/painters/RoundBubble";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor } from "../../kit/styles/colors";
@@ -137,7 +137,7 @@ function LevelPill({ sneaker, interactive }: { sneaker: SneakerRecord; interacti
       </span>
       {interactive && remain > 0 && (
         <span className={styles.remain}>
-          <SpeechBubble
+          <RoundBubble
             color={0xff64ffcb}
             borderColor={0xff35322c}
             padding={new BubbleEdges(6, 4, 6, 4)}
@@ -145,7 +145,7 @@ function LevelPill({ sneaker, interactive }: { sneaker: SneakerRecord; interacti
             testId="home-remain-bubble"
           >
             <AppText text={`+${formatOneDecimal(remain / 10, true)}`} style={AppTextStyles.styleDark12} />
-          </SpeechBubble>
+          </RoundBubble>
         </span>
       )}
     </span>

@@ -3,6 +3,7 @@
 // chain opens it (an unlocked box) or shows the boost sheet; a box of another chain says so.
 
 import { useEffect, useRef, useState } from "react";
+import { loadOnDemand, tapWithCode } from "../../kit/framework/onDemand";
 import { AppText } from "../../kit/styles/AppText";
 import { assetUrl } from "../../kit/styles/assets";
 import { cssColor, pairVar, white } from "../../kit/styles/colors";
@@ -14,7 +15,6 @@ import { useNotifier } from "../../kit/useNotifier";
 import { isOnCurrentChain } from "../../records/chainBoundItem";
 import { BlindBoxStatus, type MysteryBox } from "../../records/mysteryBox";
 import type { MysteryBoxStore } from "../../services/mysteryBoxStore";
-import { showBoxSlotAction } from "./BoxUnlockBoostDialog";
 import { BoxPicture, kruText, type MysteryBoxSlotActions, slotColorOf, unlockHoursText } from "./boxLook";
 import styles from "./HomeRunPanel.module.css";
 import { MysteryBoxSlotRow as SlotRow } from "./MysteryBoxSlotRow";
@@ -180,6 +180,21 @@ function BoxSlot({
   );
 }
 
+/** The sheets of the boxes not open yet, loaded with the first such tap (or ahead, once the panel is idle). */
+export const loadBoxSlotSheet = loadOnDemand(() => import("./BoxUnlockBoostDialog"), "showBoxSlotSheet");
+
+const showBoxSlotSheet = tapWithCode(
+  "mystery box sheet",
+  loadBoxSlotSheet,
+  (code, box: MysteryBox, actions: MysteryBoxSlotActions) => code.showBoxSlotSheet(box, actions),
+);
+
+/** A tap on a slot of the wallet's chain: an unlocked box opens, any other shows its sheet. */
+function onBoxSlotTap(box: MysteryBox, actions: MysteryBoxSlotActions): void {
+  if (box.status.value === BlindBoxStatus.open) actions.onOpen(box);
+  else showBoxSlotSheet(box, actions);
+}
+
 /** Four slots side by side, rebuilt on every box list and chain change. */
 export function MysteryBoxSlotBar({
   store,
@@ -193,7 +208,7 @@ export function MysteryBoxSlotBar({
       boxes={store.boxes}
       flag
       onSlot={(box) => {
-        if (box) showBoxSlotAction(box, actions);
+        if (box) onBoxSlotTap(box, actions);
       }}
       renderSlot={(box, position, _flag, onSlot) =>
         box ? (

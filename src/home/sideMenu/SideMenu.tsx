@@ -4,8 +4,8 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { findOrRegisterService } from "../../core/registry";
-import { RainbowPoolPill, rainbowPoolKindOf } from "../../items/chain/TransferRows";
-import { showHelpLinksPanel } from "../../kit/dialogs/HelpLinksPanel";
+import { RainbowPoolPill, rainbowPoolKindOf } from "../../items/chain/RainbowPoolPill";
+import { loadOnDemand, tapWithCode } from "../../kit/framework/onDemand";
 import { guideKeyRef } from "../../kit/lists/guideAnchors";
 import { assetUrl } from "../../kit/styles/assets";
 import { useIsDarkTheme } from "../../kit/styles/theme";
@@ -143,6 +143,14 @@ function EarnSwitch({ earnsZav, onSwitch }: { earnsZav: boolean; onSwitch: (earn
   );
 }
 
+/** The help topics' panel's code, loaded with its first tap (or ahead, once the run panel is idle). */
+export const loadHelpTopics = loadOnDemand(
+  () => import("../../kit/dialogs/HelpLinksPanel"),
+  "showHelpLinksPanel",
+);
+
+const showHelpTopics = tapWithCode("help topics", loadHelpTopics, (panel) => void panel.showHelpLinksPanel());
+
 // The run guide points at the START button and the daily KRU bar.
 // START is pointed at by the home tour and by the run guide.
 const homeTourStart = guideKeyRef(HomeGuideKeys.homeFirst);
@@ -185,7 +193,7 @@ export function SideMenu({
         <button
           type="button"
           className={styles.icon}
-          onClick={() => void showHelpLinksPanel()}
+          onClick={() => showHelpTopics()}
           aria-label="Help topics"
           data-testid="help-topics"
         >

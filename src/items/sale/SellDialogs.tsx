@@ -22,12 +22,8 @@ import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { useChangeNotifier, useNotifier } from "../../kit/useNotifier";
 import { ItemKind, STATE_ON_SALE, shoeBoxNumberText } from "../../records/enums";
 import type { GemRecord } from "../../records/gemRecord";
-import {
-  listedDateText,
-  type MarketItem,
-  priceAmountText,
-  priceDecimalsForKind,
-} from "../../records/marketItem";
+import { listedDateText, type MarketItem, priceDecimalsForKind } from "../../records/marketItem";
+import { priceAmountText } from "../../records/marketItemPrices";
 import { currencyConfig, currencyOfItemKind } from "../../records/recordHelpers";
 import type { ShoeBoxRecord } from "../../records/shoeBoxRecord";
 import type { SneakerRecord } from "../../records/sneakerRecord";

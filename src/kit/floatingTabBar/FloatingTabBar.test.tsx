@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../../core/valueNotifier";
-import { ScrollDirectionTracker, ScrollDirectionWatcher } from "../views/KitViews";
+import { ScrollDirectionTracker, ScrollDirectionWatcher } from "../views/ScrollDirectionWatcher";
 import { FloatingTabBar } from "./FloatingTabBar";
 import { onRepeatedValue, RepeatedValueCounter, TabBarNotice, useTabBarNotice } from "./tabBarNotice";
 

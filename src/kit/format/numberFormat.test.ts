@@ -5,8 +5,10 @@ import {
   formatDecimal,
   formatEpochClock,
   formatOneDecimal,
+  plainDecimalText,
   replaceDateToken,
   trimTrailingZeros,
+  unitsText,
   zeroPadding,
 } from "./numberFormat";
 
@@ -59,6 +61,69 @@ describe("formatDecimal", () => {
   it("formatOneDecimal cuts to one digit", () => {
     expect(formatOneDecimal(9.99)).toBe("9.9");
     expect(formatOneDecimal(9, true)).toBe("9.0");
+  });
+});
+
+describe("plainDecimalText", () => {
+  /** What the exact decimal library makes of a text: its plain form, or null when it is no finite decimal. */
+  const Exact = Decimal.clone({ precision: 1000, toExpNeg: -9e15, toExpPos: 9e15 });
+  const libraryForm = (text: string): string | null => {
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text.trim())) return null;
+    const d = new Exact(text.trim());
+    if (!d.isFinite()) return null;
+    const plain = d.toFixed();
+    return d.isZero() && d.isNegative() && !plain.startsWith("-") ? `-${plain}` : plain;
+  };
+
+  it.each([
+    ["007.500", "7.5"],
+    ["+.5", "0.5"],
+    ["5.", "5"],
+    ["-0.000", "-0"],
+    ["+0e99", "0"],
+    [" 1.25e3 ", "1250"],
+    ["1.5e-7", "0.00000015"],
+    ["-123.456E+2", "-12345.6"],
+    ["1e9000000000000001", null],
+    ["-1e-9000000000000002", "-0"],
+    ["1e+", null],
+    ["1.2.3", null],
+    ["", null],
+  ])("writes %j as %j", (text, plain) => {
+    expect(plainDecimalText(text)).toBe(plain);
+  });
+
+  it("writes every text as the exact decimal library does", () => {
+    // A fixed pseudo-random walk over signs, zeros, digits, points and exponents.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const pick = (parts: readonly string[]) => parts[next(parts.length)] ?? "";
+    const digits = () => Array.from({ length: next(6) }, () => pick(["0", "0", "1", "5", "9"])).join("");
+    for (let i = 0; i < 5000; i++) {
+      const text = `${pick(["", "", "-", "+"])}${digits()}${pick(["", ".", "."])}${digits()}${pick(["", "", "e", "E-", "e+"])}${next(3) ? String(next(40)) : ""}`;
+      expect([text, plainDecimalText(text)]).toEqual([text, libraryForm(text)]);
+    }
+    for (const value of [0.1 + 0.2, 1e-7, 123e25, -5e-324, Number.MAX_VALUE, 2 ** 70, -1 / 3]) {
+      expect(plainDecimalText(String(value))).toBe(libraryForm(String(value)));
+    }
+  });
+});
+
+describe("unitsText", () => {
+  it.each([
+    [1234567, 2, "12345.67"],
+    [-5, 2, "-0.05"],
+    [0, 6, "0"],
+    [12.5, 2, "0.125"],
+    [2999999, 6, "2.999999"],
+    [1e21, 2, "10000000000000000000"],
+    [Number.NaN, 2, "NaN"],
+  ])("%s in 10^-%i units is %s", (value, places, text) => {
+    expect(unitsText(value, places)).toBe(text);
+    if (Number.isFinite(value)) expect(text).toBe(new Decimal(value).div(10 ** places).toFixed());
   });
 });
 

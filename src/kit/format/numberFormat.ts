@@ -1,33 +1,57 @@
 // Amounts are shown cut, never rounded: a shown balance is never more than the real one. Dates use
 // a small pattern language of our own ("yyyy-MM-dd HH:mm:ss") and a fixed day-first clock form.
+// Amounts are formatted from their exact text; the decimal arithmetic is the callers'.
 
-import Decimal from "decimal.js";
-
-/** Exact decimals; cutting is always towards zero. */
-const ExactDecimal = Decimal.clone({
-  precision: 1000,
-  rounding: Decimal.ROUND_DOWN,
-  toExpNeg: -9e15,
-  toExpPos: 9e15,
-});
+import type Decimal from "decimal.js";
 
 /** Sign, digits, an optional point and an optional exponent; nothing else (no hex, no "NaN"). */
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL_TEXT = /^([+-]?)(\d+\.?\d*|\.\d+)(?:[eE]([+-]?\d+))?$/;
 
-/** The plain positional form of a decimal text, or null when the text is no finite decimal. */
+/**
+ * The exponent limit of exact decimals: a value whose first digit stands higher is no longer
+ * finite, one whose first digit stands lower is zero.
+ */
+const EXPONENT_LIMIT = 9e15;
+
+/**
+ * The plain positional form of a decimal text, or null when the text is no finite decimal: its
+ * digits with the point moved by the exponent, without leading zeros or trailing zeros of the
+ * fraction. The text is only rewritten, never computed with, so the form is exact (and needs no
+ * decimal library: the first screens format with it).
+ */
 export function plainDecimalText(text: string): string | null {
-  const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return null;
-  try {
-    const d = new ExactDecimal(trimmed);
-    if (!d.isFinite()) return null;
-    const plain = d.toFixed();
-    // A negative value whose digits are all zero keeps its sign, as its text had it.
-    return d.isZero() && d.isNegative() && !plain.startsWith("-") ? `-${plain}` : plain;
-  } catch {
-    return null;
-  }
+  const found = DECIMAL_TEXT.exec(text.trim());
+  if (!found) return null;
+  const [, sign = "", body = "", exponent = "0"] = found;
+  const point = body.indexOf(".");
+  const whole = point < 0 ? body : body.slice(0, point);
+  const all = whole + (point < 0 ? "" : body.slice(point + 1));
+  const first = all.search(/[1-9]/);
+  // A negative value whose digits are all zero keeps its sign, as its text had it.
+  if (first < 0) return sign === "-" ? "-0" : "0";
+  const digits = all.slice(first).replace(/0+$/, "");
+  // Where the point stands after the first significant digit's place.
+  const pointAt = whole.length - first + Number(exponent);
+  if (pointAt - 1 > EXPONENT_LIMIT) return null;
+  if (pointAt - 1 < -EXPONENT_LIMIT) return sign === "-" ? "-0" : "0";
+  const minus = sign === "-" ? "-" : "";
+  if (pointAt <= 0) return `${minus}0.${zeroPadding(-pointAt)}${digits}`;
+  if (pointAt >= digits.length) return `${minus}${digits}${zeroPadding(pointAt - digits.length)}`;
+  return `${minus}${digits.slice(0, pointAt)}.${digits.slice(pointAt)}`;
 }
+
+/**
+ * A count of hundredths, millionths… (10^-places) as the exact plain text of what it counts; a
+ * value that is no finite number comes back as its own text ("NaN").
+ */
+export function unitsText(value: number, places: number): string {
+  const own = String(value);
+  const plain = plainDecimalText(own);
+  return plain === null ? own : (plainDecimalText(`${plain}e-${places}`) ?? own);
+}
+
+/** An exact decimal (the only object a decimal input can be). */
+const isDecimal = (value: DecimalInput): value is Decimal => typeof value === "object" && value !== null;
 
 export type DecimalInput = number | bigint | string | Decimal | null | undefined;
 
@@ -43,7 +67,7 @@ export function formatDecimal(
   readyText?: string,
 ): string {
   const own = String(value);
-  const source = readyText ?? (value instanceof Decimal ? value.toFixed() : own);
+  const source = readyText ?? (isDecimal(value) ? value.toFixed() : own);
   const text = plainDecimalText(source);
   if (text === null || text === "") return own;
   const places = Math.max(0, Math.trunc(decimals));

@@ -4,29 +4,10 @@
 
 import polygonClipping, { type Pair, type Polygon } from "polygon-clipping";
 import { BubbleNip } from "../enums";
+import { BubbleEdges, type BubbleOutline, type BubbleRadius, fittedCornerRadius } from "./bubbleShape";
 import { arcPoints, type Contour, type PathData, type Point, roundedRectContour } from "./pathData";
 
-export class BubbleEdges {
-  constructor(
-    readonly left = 0,
-    readonly top = 0,
-    readonly right = 0,
-    readonly bottom = 0,
-  ) {}
-
-  static all(v: number): BubbleEdges {
-    return new BubbleEdges(v, v, v, v);
-  }
-
-  toString(): string {
-    return `BubbleEdges(${[this.left, this.top, this.right, this.bottom].join(", ")})`;
-  }
-}
-
-export interface BubbleRadius {
-  x: number;
-  y: number;
-}
+export { BubbleEdges } from "./bubbleShape";
 
 const LEFT = new Set<BubbleNip>([BubbleNip.leftTop, BubbleNip.leftCenter, BubbleNip.leftBottom]);
 const RIGHT = new Set<BubbleNip>([BubbleNip.rightTop, BubbleNip.rightCenter, BubbleNip.rightBottom]);
@@ -39,7 +20,7 @@ const CENTRE = new Set<BubbleNip>([
   BubbleNip.bottomCenter,
 ]);
 
-export class BubbleGeometry {
+export class BubbleGeometry implements BubbleOutline {
   readonly nipWidth = 20.0;
   readonly tipRadius = 1.0;
   readonly centre: boolean;
@@ -96,16 +77,7 @@ export class BubbleGeometry {
 
   /** The corner radius for a box: at most half the width, then at most half the height, in ratio. */
   cornerRadius(width: number, height: number): BubbleRadius {
-    let { x: rx, y: ry } = this.radius;
-    if (rx > width / 2) {
-      ry = ry * (width / 2 / rx);
-      rx = width / 2;
-    }
-    if (ry > height / 2) {
-      rx = rx * (height / 2 / ry);
-      ry = height / 2;
-    }
-    return { x: rx, y: ry };
+    return fittedCornerRadius(this.radius, width, height);
   }
 
   /** The body's left, top, right and bottom. */

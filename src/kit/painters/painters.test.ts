@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BubbleNip, DashedBorderShape } from "../enums";
-import { BubbleEdges, BubbleGeometry } from "./bubbleGeometry";
+import { BubbleGeometry } from "./bubbleGeometry";
+import { BubbleEdges, RoundBubbleShape } from "./bubbleShape";
 import { BubblePainter, baseOutline, DashedBorderPainter, edgeGradientColumns } from "./painters";
 import { type Contour, contourLength, dashPath, type PathData, rectContour } from "./pathData";
 
@@ -130,6 +131,17 @@ describe("speech bubble geometry", () => {
     expect(path).toHaveLength(1);
     const xs = path[0]!.points.map((p) => p[0]);
     expect([round(Math.min(...xs)), round(Math.max(...xs))]).toEqual([0, 100]);
+  });
+
+  it.each([
+    [100, 40, { x: 6, y: 6 }],
+    [30, 20, { x: 40, y: 40 }],
+  ])("a round bubble draws what a bubble without a nip draws (%i x %i)", (width, height, radius) => {
+    const padding = new BubbleEdges(6, 4, 6, 4);
+    const round = new RoundBubbleShape(padding, radius);
+    const nipless = new BubbleGeometry(BubbleNip.no, 0, 20, padding, radius);
+    expect(round.bubblePath(width, height)).toEqual(nipless.bubblePath(width, height));
+    expect(round.contentPadding().toString()).toBe(nipless.contentPadding().toString());
   });
 
   it("corners shrink to half a narrow box, the vertical radius in the same ratio", () => {

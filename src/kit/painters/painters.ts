@@ -5,7 +5,7 @@
 
 import { DashedBorderShape } from "../enums";
 import { cssColor } from "../styles/colors";
-import type { BubbleGeometry } from "./bubbleGeometry";
+import type { BubbleOutline } from "./bubbleShape";
 import { dashPath, ovalContour, type PathData, rectContour, roundedRectContour, toPath2D } from "./pathData";
 
 export interface Size {
@@ -106,13 +106,13 @@ export interface BubblePaintOptions {
   fillColor: number;
   outlineColor: number;
   outlineWidth: number;
-  geometry: BubbleGeometry;
+  geometry: BubbleOutline;
   elevation: number;
   shadowColor: number;
 }
 
 export class BubblePainter {
-  readonly geometry: BubbleGeometry;
+  readonly geometry: BubbleOutline;
   readonly elevation: number;
   readonly shadowColor: number;
   readonly fill: { color: number };

@@ -6,7 +6,7 @@ import { TabBarNotice, useTabBarNotice } from "../floatingTabBar/tabBarNotice";
 import { textStyle } from "../styles/textStyles";
 import type { ActivityEntry } from "../texts/messageCatalogue";
 import { ActivityEntryColumn, isLetterTyped, TypedLetterBox, withHalfOpacityColor } from "./ItemViews";
-import { ScrollDirectionTracker, ScrollDirectionWatcher } from "./KitViews";
+import { ScrollDirectionTracker, ScrollDirectionWatcher } from "./ScrollDirectionWatcher";
 import { DialogValueRow, formatTenths, MilestoneMarker, milestoneLabel, PercentBar } from "./SmallViews";
 
 afterEach(cleanup);
