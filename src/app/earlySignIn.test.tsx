@@ -5,7 +5,8 @@ import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import { successAdapter } from "../net/testSupport";
 import type { RequestOptions } from "../net/transport";
 import { useFreshStore } from "../store/testing";
-import { renderRootView, showEarlySignIn } from "./earlySignIn";
+import { showEarlySignIn } from "./earlySignIn";
+import { renderRootView } from "./earlySignInRoot";
 
 let sent: RequestOptions[];
 let host: HTMLElement;
