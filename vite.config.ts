@@ -84,9 +84,11 @@ function homeTabGraphs(): Plugin {
  * the entry runs, instead of one import finding the next. A launch with a stored login (the
  * "vorda.signedIn" flag of index.html's first script) fetches start-up's chunk and the home
  * shell's chunk (its static graph, the route pages' table; scripts/home-tabs.mjs
- * `returningOpenFiles`), and no sign-in code; a launch without one fetches the sign-in form's
- * chunk (scripts/first-screen.mjs `startBundleFiles`), and start-up's code only once the form is
- * live.
+ * `returningOpenFiles`), and no sign-in code. A launch without one fetches the sign-in form's
+ * chunks (scripts/first-screen.mjs `startBundleFiles`), and start-up's code only once the form is
+ * live; the form's own chunk runs as a module script of the page, written ahead of the entry's:
+ * deferred scripts run in the page's order, one after the other, so the form is drawn in the task
+ * that runs the entry's code rather than a frame later, through the entry's import of it.
  */
 function preloadReturningOpen(): Plugin {
   const listed = ({ js, css }: { js: string[]; css: string[] }) =>
@@ -99,15 +101,21 @@ function preloadReturningOpen(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const returning = listed(returningOpenFiles(ctx.bundle));
-        const signIn = listed(startBundleFiles(ctx.bundle).signIn);
+        const signIn = startBundleFiles(ctx.bundle).signIn;
+        // The form's chunk comes first in its list.
+        const form = signIn.js[0];
+        const written = form
+          ? `document.write(${JSON.stringify(`<script type="module" crossorigin src="./${form}"></script>`).replaceAll("</", "<\\/")})`
+          : "";
         return [
           {
             tag: "script",
             children:
-              `try{const f=localStorage.getItem("vorda.signedIn")?${returning}:${signIn},h=document.head,` +
+              `try{const signedIn=localStorage.getItem("vorda.signedIn"),` +
+              `f=signedIn?${returning}:${listed(signIn)},h=document.head,` +
               `a=(r,u,s)=>{const l=document.createElement("link");l.rel=r;l.href=u;l.crossOrigin="";` +
               `if(s)l.as=s;h.appendChild(l)};f.js.forEach(u=>a("modulepreload",u));` +
-              `f.css.forEach(u=>a("preload",u,"style"))}catch{}`,
+              `f.css.forEach(u=>a("preload",u,"style"));if(!signedIn){${written}}}catch{}`,
             // Ahead of the entry's own preloads, so that every file of the open starts in one round.
             injectTo: "head-prepend" as const,
           },

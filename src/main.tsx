@@ -31,9 +31,10 @@ function startApp(load: () => Promise<AppModule> = loadApp, triesLeft = 3): void
 
 const host = document.getElementById("root");
 if (host && signInComesFirst()) {
-  // The sign-in form first (index.html fetches its code beside the entry for a launch without a
-  // stored login); the app and the start route's sign-in page load once it is painted, so that
-  // they never hold the form up.
+  // The sign-in form first: for a launch without a stored login index.html runs its chunk ahead
+  // of this one, and the chunk draws the form as it runs (here it is shown where that has not
+  // happened). The app and the start route's sign-in page load once it is painted, so that they
+  // never hold the form up.
   import("./app/earlySignIn").then(
     (early) => {
       try {

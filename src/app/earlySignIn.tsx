@@ -20,7 +20,7 @@ import type { CatalogueTexts } from "../account/LegalLinks";
 import { LoginView } from "../account/LoginView";
 import { earlyLoginForm } from "../account/loginHandover";
 import { AnimatedSwitch } from "../kit/startGate/AnimatedSwitch";
-import { keepEarlyRoot } from "./earlySignInRoot";
+import { keepEarlyRoot, signInComesFirst } from "./earlySignInRoot";
 
 /** The view key of the start gate's sign-in view, which this page stands for. */
 const LOGIN_VIEW_KEY = "applogin";
@@ -98,12 +98,17 @@ function earlyPage(): ReactElement {
   );
 }
 
+/** The root element the form was last shown in: it is shown there once. */
+let shownIn: HTMLElement | null = null;
+
 /**
- * Shows the sign-in form in `host`, drawn before this returns. Start-up's root view takes its root
+ * Shows the sign-in form in `host` (once), drawn before this returns. Start-up's root view takes its root
  * over (`renderRootView`) once a tap under way on it has ended, the field that had the focus
  * keeping it and its caret.
  */
 export function showEarlySignIn(host: HTMLElement): void {
+  if (shownIn === host) return;
+  shownIn = host;
   const root = createRoot(host);
   const presses = watchPresses(host);
   keepEarlyRoot({
@@ -154,5 +159,17 @@ function restoreFocus(host: HTMLElement, field: FocusedField): void {
     } catch {
       // A field kind without a caret position.
     }
+  }
+}
+
+// A launch without a stored login runs this module as the page's first script (index.html names
+// it ahead of the entry, which it imports): the form is drawn as the page's code first runs, with
+// no frame of the browser's in between. The entry shows it where this has not run.
+const launchHost = signInComesFirst() ? document.getElementById("root") : null;
+if (launchHost) {
+  try {
+    showEarlySignIn(launchHost);
+  } catch (error) {
+    console.error("the sign-in page could not be shown", error);
   }
 }
