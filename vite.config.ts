@@ -7,6 +7,7 @@ import { firstScreenFontFiles, startBundleFiles, startChunkName } from "./script
 import {
   HOME_TAB_FILES_MARKER,
   HOME_TAB_LOADERS_MODULE,
+  HOME_TAB_MODULES,
   homeTabBundleFiles,
   returningOpenFiles,
 } from "./scripts/home-tabs.mjs";
@@ -206,7 +207,12 @@ export default defineConfig({
         // Start-up's own code in one chunk and the entry's in the entry (scripts/first-screen.mjs);
         // a group takes only its own modules, never their dependencies of the other group.
         codeSplitting: {
-          groups: [{ name: startChunkName(process.cwd()), includeDependenciesRecursively: false }],
+          groups: [
+            {
+              name: startChunkName(process.cwd(), Object.values(HOME_TAB_MODULES).flat()),
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

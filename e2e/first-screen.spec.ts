@@ -45,7 +45,7 @@ test.describe("first screen", () => {
     const named = [...html.matchAll(/\.\/assets\/([\w-]+\.js)/g)].map((m) => m[1] ?? "");
     const own = named.filter((file) => !/^(start|home)-/.test(file));
     expect(new Set(own.map((file) => file.replace(/-[\w-]{8}\.js$/, "")))).toEqual(
-      new Set(["index", "rolldown-runtime", "signin", "forms"]),
+      new Set(["index", "rolldown-runtime", "signin", "forms", "fields"]),
     );
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {

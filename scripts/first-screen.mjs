@@ -71,8 +71,11 @@ export const START_CHUNK = "start";
 /** The name of the chunk of the sign-in form shown before start-up. */
 export const SIGN_IN_CHUNK = "signin";
 
-/** The name of the chunk of the sign-in form's views that later pages share (fields, title bar). */
+/** The name of the chunk of the sign-in form's views that later pages share (the code button, the frame). */
 export const SIGN_IN_VIEWS_CHUNK = "forms";
+
+/** The name of the chunk of the sign-in form's views that the home tabs show too (fields, title bar). */
+export const SIGN_IN_FIELDS_CHUNK = "fields";
 
 /** The name of the chunk of the start route's sign-in page (its controller, its dialogs). */
 export const SIGN_IN_PAGE_CHUNK = "login";
@@ -93,14 +96,16 @@ const isStyleSheet = (/** @type {string} */ id) => /\.css($|\?)/.test(id);
  * `START_CHUNK`; every module that the home modules import statically and neither holds into
  * `HOME_CHUNK`. Of the rest of the sign-in code, what no later page imports goes into
  * `SIGN_IN_CHUNK` (the form) and `SIGN_IN_PAGE_CHUNK` (the page), the form's views that later
- * pages share into `SIGN_IN_VIEWS_CHUNK`. One chunk instead of a dozen small ones: fewer requests
+ * pages share into `SIGN_IN_VIEWS_CHUNK`, or into `SIGN_IN_FIELDS_CHUNK` those that the home tabs
+ * (`tabModules`) show too, so that a tab's first open fetches only these. One chunk instead of a dozen small ones: fewer requests
  * and fewer module compiles before the start route shows (a returning player's open fetches three
  * files instead of a hundred); a later page that shares a piece of it (texts, the page framework,
  * the item views) finds it loaded already.
  * @param {string} root the project directory
+ * @param {string[]} [tabModules] the home tabs' modules, by source path
  * @returns {(id: string, graph: ModuleGraph) => string | null}
  */
-export function startChunkName(root) {
+export function startChunkName(root, tabModules = []) {
   const base = root.replaceAll("\\", "/");
   /** @type {Map<string, string> | null} */
   let groups = null;
@@ -162,6 +167,11 @@ export function startChunkName(root) {
     take(
       [...form].filter((id) => signInOnly.has(id)),
       SIGN_IN_CHUNK,
+    );
+    const tabs = closure(graph, tabModules);
+    take(
+      [...form].filter((id) => tabs.has(id)),
+      SIGN_IN_FIELDS_CHUNK,
     );
     take(form, SIGN_IN_VIEWS_CHUNK);
     // The page's modules that later pages share go where the bundler puts them.

@@ -211,18 +211,21 @@ describe("the build's chunk groups", () => {
     "/app/index.html": ["/app/src/main.tsx"],
     "/app/src/main.tsx": ["/app/src/kit/texts.ts", "/app/src/app/earlySignInRoot.ts"],
     "/app/src/app/earlySignInRoot.ts": [],
-    // The sign-in form: a view of its own, one that the home shell shows too, one that later pages
-    // show too, its style sheet, and the root that start-up takes over.
+    // The sign-in form: a view of its own, one that the home shell shows too, one that a home tab
+    // shows too, one that a later page shows too, its style sheet, and the root that start-up
+    // takes over.
     "/app/src/app/earlySignIn.tsx": [
       "/app/src/account/LoginView.tsx",
       "/app/src/kit/AppButton.tsx",
       "/app/src/kit/AppTitleBar.tsx",
+      "/app/src/kit/SendCodeButton.tsx",
       "/app/src/account/AuthPages.module.css",
       "/app/src/app/earlySignInRoot.ts",
     ],
     "/app/src/account/LoginView.tsx": ["/app/src/kit/AppButton.tsx"],
     "/app/src/kit/AppButton.tsx": [],
     "/app/src/kit/AppTitleBar.tsx": [],
+    "/app/src/kit/SendCodeButton.tsx": [],
     "/app/src/account/AuthPages.module.css": [],
     "/app/src/app/boot.ts": [
       "/app/src/kit/texts.ts",
@@ -244,6 +247,7 @@ describe("the build's chunk groups", () => {
     "/app/src/account/ResetPasswordPage.tsx": [
       "/app/src/account/emailRules.ts",
       "/app/src/kit/AppTitleBar.tsx",
+      "/app/src/kit/SendCodeButton.tsx",
     ],
     "/app/src/home/HomeShellPage.tsx": [
       "/app/src/net/apiClient.ts",
@@ -266,7 +270,7 @@ describe("the build's chunk groups", () => {
     }),
   };
   const groups = () => {
-    const name = startChunkName(root);
+    const name = startChunkName(root, ["src/market/MarketTabPage.tsx"]);
     const ids = new Set([...Object.keys(imports), ...Object.values(imports).flat()]);
     return Object.fromEntries([...ids].map((id) => [id.replace("/app/", ""), name(id, graph)]));
   };
@@ -289,11 +293,13 @@ describe("the build's chunk groups", () => {
 
   it("holds the sign-in code apart from what a returning player's open loads, and what it shares where both launches find it", () => {
     expect(groups()).toMatchObject({
-      // The form: its own views in its chunk, the views later pages show in theirs; what the
-      // home shell shows too and the style sheet (the drawn screen paints with it) in the entry.
+      // The form: its own views in its chunk, the views later pages show in theirs (apart those
+      // a home tab shows, which its first open fetches); what the home shell shows too and the
+      // style sheet (the drawn screen paints with it) in the entry.
       "src/app/earlySignIn.tsx": "signin",
       "src/account/LoginView.tsx": "signin",
-      "src/kit/AppTitleBar.tsx": "forms",
+      "src/kit/AppTitleBar.tsx": "fields",
+      "src/kit/SendCodeButton.tsx": "forms",
       "src/kit/AppButton.tsx": "index",
       "src/account/AuthPages.module.css": "index",
       "src/app/earlySignInRoot.ts": "index",
