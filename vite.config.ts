@@ -3,10 +3,11 @@ import { extname, join, posix } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { firstScreenFontFiles, startChunkName } from "./scripts/first-screen.mjs";
+import { firstScreenFontFiles, startBundleFiles, startChunkName } from "./scripts/first-screen.mjs";
 import {
   HOME_TAB_FILES_MARKER,
   HOME_TAB_LOADERS_MODULE,
+  HOME_TAB_MODULES,
   homeTabBundleFiles,
   returningOpenFiles,
 } from "./scripts/home-tabs.mjs";
@@ -20,7 +21,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 /**
  * Preloads the fonts the sign-in form draws with from index.html, so that they load beside the
  * entry instead of once the first layout asks for them. (The entry's style sheets are linked by
- * Vite; start-up's chunk loads after the form is live, not from here.)
+ * Vite; the scripts of each launch are named by `preloadReturningOpen`.)
  */
 function preloadFirstScreenFonts(): Plugin {
   return {
@@ -80,12 +81,19 @@ function homeTabGraphs(): Plugin {
 }
 
 /**
- * For a launch with a stored login (the "vorda.signedIn" flag of index.html's first script), the
- * page fetches start-up's chunk and the home shell's chunk (its static graph, the route pages'
- * table) at once (scripts/home-tabs.mjs `returningOpenFiles`): all in the entry's round, compiled
- * while the entry runs, instead of one import finding the next. A sign-in launch fetches none of it.
+ * The page fetches the files of its launch at once, all in the entry's round and compiled while
+ * the entry runs, instead of one import finding the next. A launch with a stored login (the
+ * "vorda.signedIn" flag of index.html's first script) fetches start-up's chunk and the home
+ * shell's chunk (its static graph, the route pages' table; scripts/home-tabs.mjs
+ * `returningOpenFiles`), and no sign-in code. A launch without one fetches the sign-in form's
+ * chunks (scripts/first-screen.mjs `startBundleFiles`), and start-up's code only once the form is
+ * live; the form's own chunk runs as a module script of the page, written ahead of the entry's:
+ * deferred scripts run in the page's order, one after the other, so the form is drawn in the task
+ * that runs the entry's code rather than a frame later, through the entry's import of it.
  */
 function preloadReturningOpen(): Plugin {
+  const listed = ({ js, css }: { js: string[]; css: string[] }) =>
+    JSON.stringify({ js: js.map((f) => `./${f}`), css: css.map((f) => `./${f}`) });
   return {
     name: "preload-returning-open",
     apply: "build",
@@ -93,16 +101,22 @@ function preloadReturningOpen(): Plugin {
       order: "post",
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
-        const { js, css } = returningOpenFiles(ctx.bundle);
-        const files = JSON.stringify({ js: js.map((f) => `./${f}`), css: css.map((f) => `./${f}`) });
+        const returning = listed(returningOpenFiles(ctx.bundle));
+        const signIn = startBundleFiles(ctx.bundle).signIn;
+        // The form's chunk comes first in its list.
+        const form = signIn.js[0];
+        const written = form
+          ? `document.write(${JSON.stringify(`<script type="module" crossorigin src="./${form}"></script>`).replaceAll("</", "<\\/")})`
+          : "";
         return [
           {
             tag: "script",
             children:
-              `try{if(localStorage.getItem("vorda.signedIn")){const f=${files},h=document.head,` +
+              `try{const signedIn=localStorage.getItem("vorda.signedIn"),` +
+              `f=signedIn?${returning}:${listed(signIn)},h=document.head,` +
               `a=(r,u,s)=>{const l=document.createElement("link");l.rel=r;l.href=u;l.crossOrigin="";` +
               `if(s)l.as=s;h.appendChild(l)};f.js.forEach(u=>a("modulepreload",u));` +
-              `f.css.forEach(u=>a("preload",u,"style"))}}catch{}`,
+              `f.css.forEach(u=>a("preload",u,"style"));if(!signedIn){${written}}}catch{}`,
             // Ahead of the entry's own preloads, so that every file of the open starts in one round.
             injectTo: "head-prepend" as const,
           },
@@ -193,7 +207,12 @@ export default defineConfig({
         // Start-up's own code in one chunk and the entry's in the entry (scripts/first-screen.mjs);
         // a group takes only its own modules, never their dependencies of the other group.
         codeSplitting: {
-          groups: [{ name: startChunkName(process.cwd()), includeDependenciesRecursively: false }],
+          groups: [
+            {
+              name: startChunkName(process.cwd(), Object.values(HOME_TAB_MODULES).flat()),
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

@@ -35,16 +35,18 @@ test.describe("first screen", () => {
     expect(background).not.toBe("rgba(0, 0, 0, 0)");
   });
 
-  test("the sign-in form is live on the entry alone: typing and ticks while start-up's code is held back, kept once it runs", async ({
+  test("the sign-in form is live on the entry and its own chunks alone: typing and ticks while start-up's code is held back, kept once it runs", async ({
     page,
   }) => {
     const html = await page.request.get("/").then((r) => r.text());
-    // What index.html loads itself: the entry and the bundler's small runtime, nothing of start-up.
-    const own = [...html.matchAll(/(?:src|href)="\.\/assets\/([\w-]+\.js)"/g)].map((m) => m[1] ?? "");
-    expect(own.map((file) => file.replace(/-[\w-]{8}\.js$/, "")).sort()).toEqual(
-      expect.arrayContaining(["index"]),
+    // What index.html names: the entry, the bundler's small runtime and, for a launch without a
+    // stored login, the sign-in form's chunks; start-up's and the home shell's only for a launch
+    // with one.
+    const named = [...html.matchAll(/\.\/assets\/([\w-]+\.js)/g)].map((m) => m[1] ?? "");
+    const own = named.filter((file) => !/^(start|home)-/.test(file));
+    expect(new Set(own.map((file) => file.replace(/-[\w-]{8}\.js$/, "")))).toEqual(
+      new Set(["index", "rolldown-runtime", "signin", "forms", "fields"]),
     );
-    expect(own.every((file) => /^(index|rolldown-runtime)-/.test(file))).toBe(true);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;

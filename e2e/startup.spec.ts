@@ -34,6 +34,8 @@ test.describe("start-up", () => {
     });
     await page.goto("/");
     await expect(page.getByTestId("login-page")).toBeVisible();
+    // The sign-in form shows before start-up has run; the guarded zone comes with start-up's root view.
+    await expect(page.locator("html")).toHaveAttribute("data-theme", /^(light|dark)$/);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error("late failure");

@@ -1,11 +1,19 @@
-// What the first screen loads: the entry, which shows the sign-in form of a launch without a
-// stored login at once (src/app/earlySignIn.tsx), with the chunks it imports statically; the size
-// budget sums these files (scripts/size-budget.mjs). Start-up's own code (the app's boot, the
-// start route and its sign-in page) loads after that form is live, as one chunk
-// (`START_CHUNK`).
+// What the first screen loads: the entry (React and the pick of the launch), and for a launch
+// without a stored login the sign-in form's chunk (`SIGN_IN_CHUNK`, src/app/earlySignIn.tsx),
+// which index.html fetches beside the entry and which shows the form at once; the size budget sums
+// these files (scripts/size-budget.mjs). Start-up's own code (the app's boot and the start route),
+// which both launches run, loads after that form is live, as one chunk (`START_CHUNK`), and the
+// start route's sign-in page beside it in a chunk of its own (`SIGN_IN_PAGE_CHUNK`): a launch with
+// a stored login loads no sign-in code.
 
-/** The modules of start-up's chunk, by source path: the boot and the start route's pages. */
-export const START_MODULES = ["src/app/boot.ts", "src/account/AuthGatePage.tsx", "src/account/LoginPage.tsx"];
+/** The modules of start-up's chunk, by source path: the boot and the start route. */
+export const START_MODULES = ["src/app/boot.ts", "src/account/AuthGatePage.tsx"];
+
+/** The sign-in form shown before start-up, the root of `SIGN_IN_CHUNK`. */
+export const SIGN_IN_MODULE = "src/app/earlySignIn.tsx";
+
+/** The start route's sign-in page, the root of `SIGN_IN_PAGE_CHUNK`. */
+export const SIGN_IN_PAGE_MODULE = "src/account/LoginPage.tsx";
 
 /**
  * What start-up's first steps (the log, the cached catalogue) import as they run, grouped into its
@@ -60,22 +68,48 @@ export const HOME_CHUNK = "home";
 /** The name of the chunk that holds start-up's own code. */
 export const START_CHUNK = "start";
 
+/** The name of the chunk of the sign-in form shown before start-up. */
+export const SIGN_IN_CHUNK = "signin";
+
+/** The name of the chunk of the sign-in form's views that later pages share (the code button, the frame). */
+export const SIGN_IN_VIEWS_CHUNK = "forms";
+
+/** The name of the chunk of the sign-in form's views that the home tabs show too (fields, title bar). */
+export const SIGN_IN_FIELDS_CHUNK = "fields";
+
+/** The name of the chunk of the start route's sign-in page (its controller, its dialogs). */
+export const SIGN_IN_PAGE_CHUNK = "login";
+
 /**
- * The chunk grouping of the build (a `codeSplitting.groups` name function): every module that the
- * start modules import statically and the entry does not goes into `START_CHUNK`, every module
- * that the home modules import statically and neither of them holds into `HOME_CHUNK`, and the
- * entry's own modules stay together in the entry. One chunk instead of a dozen small ones: fewer requests
+ * @typedef {{ getModuleInfo(id: string): { importedIds: readonly string[], importers?: readonly string[] } | null }} ModuleGraph
+ */
+
+/** Style sheets, CSS modules among them, by module id. */
+const isStyleSheet = (/** @type {string} */ id) => /\.css($|\?)/.test(id);
+
+/**
+ * The chunk grouping of the build (a `codeSplitting.groups` name function). The entry keeps its
+ * own modules and what the sign-in form shares with start-up and the home shell (a launch with a
+ * stored login loads those anyway), with the form's style sheets (the sign-in screen drawn into
+ * index.html paints with them); every module that the start modules import statically, or that
+ * the start route's sign-in page shares with the home shell, and the entry does not hold goes into
+ * `START_CHUNK`; every module that the home modules import statically and neither holds into
+ * `HOME_CHUNK`. Of the rest of the sign-in code, what no later page imports goes into
+ * `SIGN_IN_CHUNK` (the form) and `SIGN_IN_PAGE_CHUNK` (the page), the form's views that later
+ * pages share into `SIGN_IN_VIEWS_CHUNK`, or into `SIGN_IN_FIELDS_CHUNK` those that the home tabs
+ * (`tabModules`) show too, so that a tab's first open fetches only these. One chunk instead of a dozen small ones: fewer requests
  * and fewer module compiles before the start route shows (a returning player's open fetches three
  * files instead of a hundred); a later page that shares a piece of it (texts, the page framework,
  * the item views) finds it loaded already.
  * @param {string} root the project directory
- * @returns {(id: string, graph: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => string | null}
+ * @param {string[]} [tabModules] the home tabs' modules, by source path
+ * @returns {(id: string, graph: ModuleGraph) => string | null}
  */
-export function startChunkName(root) {
+export function startChunkName(root, tabModules = []) {
   const base = root.replaceAll("\\", "/");
-  /** @type {{ start: Set<string>, entry: Set<string>, home: Set<string> } | null} */
+  /** @type {Map<string, string> | null} */
   let groups = null;
-  /** @param {{ getModuleInfo(id: string): { importedIds: readonly string[] } | null }} graph @param {string[]} roots */
+  /** @param {ModuleGraph} graph @param {string[]} roots */
   const closure = (graph, roots) => {
     /** @type {Set<string>} */
     const seen = new Set();
@@ -85,38 +119,80 @@ export function startChunkName(root) {
       seen.add(id);
       for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next);
     };
-    for (const id of roots) visit(id);
+    for (const id of roots) visit(`${base}/${id}`);
     return seen;
   };
-  return (id, graph) => {
-    if (!groups) {
-      const entry = closure(graph, [`${base}/index.html`, `${base}/src/main.tsx`]);
-      const start = closure(
-        graph,
-        [...START_MODULES, ...START_IMPORTS].map((module) => `${base}/${module}`),
-      );
-      const home = closure(
-        graph,
-        HOME_MODULES.map((module) => `${base}/${module}`),
-      );
-      groups = {
-        entry,
-        start: new Set([...start].filter((m) => !entry.has(m))),
-        home: new Set([...home].filter((m) => !entry.has(m) && !start.has(m))),
-      };
+  /**
+   * The modules of `modules` that no module outside them imports statically (`roots` aside).
+   * @param {ModuleGraph} graph @param {Iterable<string>} modules @param {string[]} roots
+   */
+  const importedOnlyWithin = (graph, modules, roots) => {
+    const within = new Set(modules);
+    const kept = new Set(roots.map((id) => `${base}/${id}`));
+    for (let changed = true; changed; ) {
+      changed = false;
+      for (const id of within) {
+        if (kept.has(id)) continue;
+        if ((graph.getModuleInfo(id)?.importers ?? []).some((from) => !within.has(from))) {
+          within.delete(id);
+          changed = true;
+        }
+      }
     }
-    const normal = id.replaceAll("\\", "/");
-    if (groups.start.has(normal)) return START_CHUNK;
-    if (groups.home.has(normal)) return HOME_CHUNK;
-    return groups.entry.has(normal) ? "index" : null;
+    return within;
+  };
+  /** @param {ModuleGraph} graph */
+  const group = (graph) => {
+    const entry = closure(graph, ["index.html", "src/main.tsx"]);
+    const form = closure(graph, [SIGN_IN_MODULE]);
+    const start = closure(graph, [...START_MODULES, ...START_IMPORTS]);
+    const home = closure(graph, HOME_MODULES);
+    const page = closure(graph, [SIGN_IN_PAGE_MODULE]);
+    for (const id of form) if (start.has(id) || home.has(id) || isStyleSheet(id)) entry.add(id);
+    for (const id of page) if (home.has(id)) start.add(id);
+    /** @type {Map<string, string>} */
+    const names = new Map();
+    /** @param {Iterable<string>} modules @param {string} name */
+    const take = (modules, name) => {
+      for (const id of modules) if (!names.has(id)) names.set(id, name);
+    };
+    take(entry, "index");
+    take(start, START_CHUNK);
+    take(home, HOME_CHUNK);
+    const signInOnly = importedOnlyWithin(
+      graph,
+      [...form, ...page].filter((id) => !names.has(id)),
+      [SIGN_IN_MODULE, SIGN_IN_PAGE_MODULE],
+    );
+    take(
+      [...form].filter((id) => signInOnly.has(id)),
+      SIGN_IN_CHUNK,
+    );
+    const tabs = closure(graph, tabModules);
+    take(
+      [...form].filter((id) => tabs.has(id)),
+      SIGN_IN_FIELDS_CHUNK,
+    );
+    take(form, SIGN_IN_VIEWS_CHUNK);
+    // The page's modules that later pages share go where the bundler puts them.
+    take(
+      [...page].filter((id) => signInOnly.has(id)),
+      SIGN_IN_PAGE_CHUNK,
+    );
+    return names;
+  };
+  return (id, graph) => {
+    groups ??= group(graph);
+    return groups.get(id.replaceAll("\\", "/")) ?? null;
   };
 }
 
 /**
  * The same walk over the chunks of a Rollup-style bundle (a Vite plugin's `bundle`): the entry's
- * files, and the start chunks outside them.
+ * files, the start chunks outside them, and the sign-in form's chunks outside them with their
+ * style sheets (what a launch without a stored login fetches beside the entry).
  * @param {Record<string, any>} bundle
- * @returns {{ entry: string[], start: string[] }}
+ * @returns {{ entry: string[], start: string[], signIn: { js: string[], css: string[] } }}
  */
 export function startBundleFiles(bundle) {
   const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
@@ -127,19 +203,34 @@ export function startBundleFiles(bundle) {
     into.add(chunk.fileName);
     for (const next of chunk.imports ?? []) walk(byFile.get(next), into);
   };
+  /** @param {string} module */
+  const chunkOf = (module) => {
+    const chunk = chunks.find((c) =>
+      (c.moduleIds ?? []).some((/** @type {string} */ id) => id.replaceAll("\\", "/").endsWith(`/${module}`)),
+    );
+    if (!chunk) throw new Error(`${module} is not a chunk of the build`);
+    return chunk;
+  };
   /** @type {Set<string>} */
   const entryFiles = new Set();
   for (const chunk of chunks) if (chunk.isEntry) walk(chunk, entryFiles);
   /** @type {Set<string>} */
   const files = new Set();
-  for (const module of START_MODULES) {
-    const chunk = chunks.find((c) =>
-      (c.moduleIds ?? []).some((/** @type {string} */ id) => id.replaceAll("\\", "/").endsWith(`/${module}`)),
-    );
-    if (!chunk) throw new Error(`${module} is not a chunk of the build`);
-    walk(chunk, files);
-  }
-  return { entry: [...entryFiles], start: [...files].filter((file) => !entryFiles.has(file)) };
+  for (const module of START_MODULES) walk(chunkOf(module), files);
+  /** @type {Set<string>} */
+  const signInFiles = new Set();
+  walk(chunkOf(SIGN_IN_MODULE), signInFiles);
+  const signInJs = [...signInFiles].filter((file) => !entryFiles.has(file));
+  /** @type {string[]} */
+  const signInCss = [];
+  for (const file of signInJs)
+    for (const sheet of byFile.get(file)?.viteMetadata?.importedCss ?? [])
+      if (!signInCss.includes(sheet)) signInCss.push(sheet);
+  return {
+    entry: [...entryFiles],
+    start: [...files].filter((file) => !entryFiles.has(file)),
+    signIn: { js: signInJs, css: signInCss },
+  };
 }
 
 /**
@@ -174,15 +265,19 @@ function staticFiles(manifest, roots) {
 
 /**
  * The files of the first screen in a build manifest (`build.manifest: true`): the entry's chunk
- * and every chunk it imports statically, then their style sheets.
+ * and the sign-in form's (its group's chunk, or in a build without it the form's own chunk), which
+ * index.html fetches beside it for a launch without a stored login, and every chunk they import
+ * statically, then their style sheets.
  * @param {Manifest} manifest
  * @returns {{ js: string[], css: string[] }}
  */
 export function firstScreenFiles(manifest) {
-  return staticFiles(
-    manifest,
-    Object.keys(manifest).filter((key) => manifest[key]?.isEntry),
-  );
+  const keys = Object.keys(manifest);
+  return staticFiles(manifest, [
+    ...keys.filter((key) => manifest[key]?.isEntry),
+    ...keys.filter((key) => manifest[key]?.name === SIGN_IN_CHUNK),
+    SIGN_IN_MODULE,
+  ]);
 }
 
 /**

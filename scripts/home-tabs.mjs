@@ -3,7 +3,13 @@
 // The home shell fetches these files ahead, once it shows (vite.config.ts writes the lists into the
 // route pages' chunk); the size budget holds each tab to its own budget (scripts/size-budget.mjs).
 
-import { HOME_CHUNK, HOME_MODULES, startBundleFiles, startFiles } from "./first-screen.mjs";
+import {
+  HOME_CHUNK,
+  HOME_MODULES,
+  SIGN_IN_PAGE_MODULE,
+  startBundleFiles,
+  startFiles,
+} from "./first-screen.mjs";
 
 /** The home shell: the start route's view of a signed-in player, with the run tab. */
 export const HOME_SHELL_MODULE = "src/home/HomeShellPage.tsx";
@@ -148,12 +154,14 @@ const ROUTE_PAGES_MODULE = HOME_TAB_LOADERS_MODULE;
  * What a returning player's open loads past the entry, from a Rollup-style bundle: start-up's
  * chunks, the home shell's static graph and the route pages' table, with their style sheets.
  * index.html fetches them at once for a launch with a stored login (vite.config.ts), in the round
- * of the entry, instead of each import finding the next.
+ * of the entry, instead of each import finding the next. Fails when they would hold sign-in code
+ * (the sign-in form's chunks, the start route's sign-in page): the grouping has gone wrong.
  * @param {Record<string, any>} bundle
  * @returns {TabFiles}
  */
 export function returningOpenFiles(bundle) {
   const { entry, firstScreen, chunkOf } = homeTabBundleFiles(bundle);
+  const signIn = new Set([...startBundleFiles(bundle).signIn.js, chunkOf(SIGN_IN_PAGE_MODULE)]);
   const list = Object.values(bundle).filter((item) => item.type === "chunk");
   /** @type {Map<string, ChunkNode>} */
   const chunks = new Map(
@@ -164,6 +172,9 @@ export function returningOpenFiles(bundle) {
   );
   const graph = staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE), chunkOf(ROUTE_PAGES_MODULE)]);
   const js = [...new Set([...firstScreen, ...graph])].filter((file) => !entry.has(file));
+  const stray = js.filter((file) => signIn.has(file));
+  if (stray.length > 0)
+    throw new Error(`a returning player's open would load sign-in code: ${stray.join(", ")}`);
   /** @type {string[]} */
   const css = [];
   for (const file of js)

@@ -2,7 +2,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { scriptRounds } from "./bench-start.mjs";
 import { CHROMIUM_INSTALL_COMMAND, DEBIAN_CHROMIUM, findChromium } from "./chromium.mjs";
-import { firstScreenFiles, firstScreenFontFiles, startChunkName, startFiles } from "./first-screen.mjs";
+import {
+  firstScreenFiles,
+  firstScreenFontFiles,
+  startBundleFiles,
+  startChunkName,
+  startFiles,
+} from "./first-screen.mjs";
 import { homeTabBundleFiles, homeTabFiles, returningOpenFiles } from "./home-tabs.mjs";
 import { duplicateLibraries, packageOfModule } from "./library-copies.mjs";
 import { PRERENDER_SLOT, withPrerender } from "./prerender-first-screen.mjs";
@@ -199,39 +205,112 @@ describe("Chromium for the browser tests", () => {
 });
 
 describe("the build's chunk groups", () => {
+  const root = "/app";
+  /** @type {Record<string, string[]>} */
+  const imports = {
+    "/app/index.html": ["/app/src/main.tsx"],
+    "/app/src/main.tsx": ["/app/src/kit/texts.ts", "/app/src/app/earlySignInRoot.ts"],
+    "/app/src/app/earlySignInRoot.ts": [],
+    // The sign-in form: a view of its own, one that the home shell shows too, one that a home tab
+    // shows too, one that a later page shows too, its style sheet, and the root that start-up
+    // takes over.
+    "/app/src/app/earlySignIn.tsx": [
+      "/app/src/account/LoginView.tsx",
+      "/app/src/kit/AppButton.tsx",
+      "/app/src/kit/AppTitleBar.tsx",
+      "/app/src/kit/SendCodeButton.tsx",
+      "/app/src/account/AuthPages.module.css",
+      "/app/src/app/earlySignInRoot.ts",
+    ],
+    "/app/src/account/LoginView.tsx": ["/app/src/kit/AppButton.tsx"],
+    "/app/src/kit/AppButton.tsx": [],
+    "/app/src/kit/AppTitleBar.tsx": [],
+    "/app/src/kit/SendCodeButton.tsx": [],
+    "/app/src/account/AuthPages.module.css": [],
+    "/app/src/app/boot.ts": [
+      "/app/src/kit/texts.ts",
+      "/app/src/net/apiClient.ts",
+      "/app/src/app/earlySignInRoot.ts",
+    ],
+    "/app/src/account/AuthGatePage.tsx": [],
+    // The start route's sign-in page: its controller, the page framework that the home shell
+    // stands on too, and e-mail rules that a later page checks with too.
+    "/app/src/account/LoginPage.tsx": [
+      "/app/src/account/LoginView.tsx",
+      "/app/src/account/LoginController.ts",
+      "/app/src/kit/AppPageState.ts",
+      "/app/src/net/apiClient.ts",
+    ],
+    "/app/src/account/LoginController.ts": ["/app/src/account/emailRules.ts", "/app/src/kit/AppPageState.ts"],
+    "/app/src/account/emailRules.ts": [],
+    "/app/src/kit/AppPageState.ts": [],
+    "/app/src/account/ResetPasswordPage.tsx": [
+      "/app/src/account/emailRules.ts",
+      "/app/src/kit/AppTitleBar.tsx",
+      "/app/src/kit/SendCodeButton.tsx",
+    ],
+    "/app/src/home/HomeShellPage.tsx": [
+      "/app/src/net/apiClient.ts",
+      "/app/src/home/TopBar.tsx",
+      "/app/src/kit/AppPageState.ts",
+    ],
+    "/app/src/home/TopBar.tsx": ["/app/src/kit/texts.ts", "/app/src/kit/AppButton.tsx"],
+    "/app/src/app/routePages.tsx": [],
+    "/app/src/chain/walletService.ts": [],
+    "/app/src/market/MarketTabPage.tsx": ["/app/src/home/TopBar.tsx", "/app/src/kit/AppTitleBar.tsx"],
+  };
+  /** @type {Record<string, string[]>} */
+  const importers = {};
+  for (const [from, to] of Object.entries(imports))
+    for (const id of to) importers[id] = [...(importers[id] ?? []), from];
+  const graph = {
+    getModuleInfo: (/** @type {string} */ id) => ({
+      importedIds: imports[id] ?? [],
+      importers: importers[id] ?? [],
+    }),
+  };
+  const groups = () => {
+    const name = startChunkName(root, ["src/market/MarketTabPage.tsx"]);
+    const ids = new Set([...Object.keys(imports), ...Object.values(imports).flat()]);
+    return Object.fromEntries([...ids].map((id) => [id.replace("/app/", ""), name(id, graph)]));
+  };
+
   it("keeps the entry's modules in the entry, start-up's in its chunk and the home shell's graph in its own, each once", () => {
-    const root = "/app";
-    /** @type {Record<string, string[]>} */
-    const imports = {
-      "/app/index.html": ["/app/src/main.tsx"],
-      "/app/src/main.tsx": ["/app/src/kit/texts.ts"],
-      "/app/src/app/boot.ts": ["/app/src/kit/texts.ts", "/app/src/net/apiClient.ts"],
-      "/app/src/account/AuthGatePage.tsx": [],
-      "/app/src/account/LoginPage.tsx": [],
-      "/app/src/home/HomeShellPage.tsx": ["/app/src/net/apiClient.ts", "/app/src/home/TopBar.tsx"],
-      "/app/src/home/TopBar.tsx": ["/app/src/kit/texts.ts"],
-      "/app/src/app/routePages.tsx": [],
-      "/app/src/chain/walletService.ts": [],
-      "/app/src/market/MarketTabPage.tsx": ["/app/src/home/TopBar.tsx"],
-    };
-    const graph = { getModuleInfo: (/** @type {string} */ id) => ({ importedIds: imports[id] ?? [] }) };
-    const name = startChunkName(root);
-    expect(
-      Object.fromEntries(Object.keys(imports).map((id) => [id.replace("/app/", ""), name(id, graph)])),
-    ).toEqual({
+    expect(groups()).toMatchObject({
       "index.html": "index",
       "src/main.tsx": "index",
+      "src/kit/texts.ts": "index",
       "src/app/boot.ts": "start",
       "src/account/AuthGatePage.tsx": "start",
-      "src/account/LoginPage.tsx": "start",
+      "src/net/apiClient.ts": "start",
       "src/home/HomeShellPage.tsx": "home",
       "src/home/TopBar.tsx": "home",
       "src/app/routePages.tsx": "home",
       "src/chain/walletService.ts": "home",
       "src/market/MarketTabPage.tsx": null,
     });
-    expect(name("/app/src/kit/texts.ts", graph)).toBe("index");
-    expect(name("/app/src/net/apiClient.ts", graph)).toBe("start");
+  });
+
+  it("holds the sign-in code apart from what a returning player's open loads, and what it shares where both launches find it", () => {
+    expect(groups()).toMatchObject({
+      // The form: its own views in its chunk, the views later pages show in theirs (apart those
+      // a home tab shows, which its first open fetches); what the home shell shows too and the
+      // style sheet (the drawn screen paints with it) in the entry.
+      "src/app/earlySignIn.tsx": "signin",
+      "src/account/LoginView.tsx": "signin",
+      "src/kit/AppTitleBar.tsx": "fields",
+      "src/kit/SendCodeButton.tsx": "forms",
+      "src/kit/AppButton.tsx": "index",
+      "src/account/AuthPages.module.css": "index",
+      "src/app/earlySignInRoot.ts": "index",
+      // The page: its controller in its chunk, what the home shell stands on too in start-up's,
+      // what a later page shares left to the bundler.
+      "src/account/LoginPage.tsx": "login",
+      "src/account/LoginController.ts": "login",
+      "src/kit/AppPageState.ts": "start",
+      "src/account/emailRules.ts": null,
+      "src/account/ResetPasswordPage.tsx": null,
+    });
   });
 });
 
@@ -268,16 +347,23 @@ describe("the first screen's files in the build manifest", () => {
     "src/account/CodeCheckDialog.tsx": { file: "assets/CodeCheckDialog-7.js", imports: ["_hash-8.js"] },
     "_hash-8.js": { file: "assets/hash-8.js" },
     "src/app/shell/HomeShellPage.tsx": { file: "assets/HomeShellPage-9.js", imports: ["_kit-4.js"] },
+    "src/app/earlySignIn.tsx": { file: "assets/earlySignIn-10.js", imports: ["index.html", "_forms-11.js"] },
+    "_forms-11.js": { file: "assets/forms-11.js", imports: ["index.html"], css: ["assets/forms-11.css"] },
   };
 
-  it("the first screen is the entry with its static imports: start-up, which it imports when live, is not", () => {
+  it("the first screen is the entry and the sign-in form with their static imports: start-up, which it imports when live, is not", () => {
     expect(firstScreenFiles(manifest)).toEqual({
-      js: ["assets/index-1.js", "assets/react-2.js"],
-      css: ["assets/index-1.css"],
+      js: ["assets/index-1.js", "assets/react-2.js", "assets/earlySignIn-10.js", "assets/forms-11.js"],
+      css: ["assets/index-1.css", "assets/forms-11.css"],
     });
+    // A grouped build names the form's chunk.
+    const { "src/app/earlySignIn.tsx": form, ...rest } = manifest;
+    expect(firstScreenFiles({ ...rest, "_signin-10.js": { ...form, name: "signin" } })).toEqual(
+      firstScreenFiles(manifest),
+    );
   });
 
-  it("start-up adds its boot and the start route's pages with their static imports, once each, and nothing loaded later", () => {
+  it("start-up adds its boot and the start route with their static imports, once each, and nothing loaded later: no sign-in code", () => {
     const { js, css } = startFiles(manifest);
     expect([...js].sort()).toEqual(
       [
@@ -286,15 +372,14 @@ describe("the first screen's files in the build manifest", () => {
         "assets/boot-0.js",
         "assets/AuthGatePage-3.js",
         "assets/kit-4.js",
-        "assets/LoginPage-5.js",
       ].sort(),
     );
-    expect(css).toEqual(["assets/index-1.css", "assets/boot-0.css", "assets/LoginPage-5.css"]);
+    expect(css).toEqual(["assets/index-1.css", "assets/boot-0.css"]);
   });
 
   it("fails when a start module is no chunk of the build (renamed or inlined)", () => {
-    const { "src/account/LoginPage.tsx": _gone, ...rest } = manifest;
-    expect(() => startFiles(rest)).toThrow("src/account/LoginPage.tsx");
+    const { "src/account/AuthGatePage.tsx": _gone, ...rest } = manifest;
+    expect(() => startFiles(rest)).toThrow("src/account/AuthGatePage.tsx");
   });
 
   it("takes start-up's one chunk of a grouped build with its static imports", () => {
@@ -487,6 +572,9 @@ describe("what each home tab loads on its first open", () => {
     },
     "src/app/routePages.tsx": { file: "assets/routePages-18.js", imports: ["index.html", "_kit-4.js"] },
     "src/personal/settings/SettingsPage.tsx": { file: "assets/SettingsPage-17.js", imports: ["_lists-9.js"] },
+    // The sign-in form, the views it shares with later pages, and the start route's sign-in page.
+    "src/app/earlySignIn.tsx": { file: "assets/earlySignIn-19.js", imports: ["index.html", "_forms-20.js"] },
+    "_forms-20.js": { file: "assets/forms-20.js", imports: ["index.html"], css: ["assets/forms-20.css"] },
   };
 
   it("takes each tab's static graph, its own chunk first, less the first screen and the shell; never what it loads when asked", () => {
@@ -550,7 +638,6 @@ describe("what each home tab loads on its first open", () => {
     expect([...entry].sort()).toEqual(["assets/index-1.js", "assets/react-2.js"]);
     expect([...firstScreen].sort()).toEqual([
       "assets/AuthGatePage-3.js",
-      "assets/LoginPage-5.js",
       "assets/boot-0.js",
       "assets/index-1.js",
       "assets/kit-4.js",
@@ -558,19 +645,30 @@ describe("what each home tab loads on its first open", () => {
     ]);
     expect(tabs).toEqual(homeTabFiles(manifest));
     // A returning player's open, fetched from the page at once: start-up, the shell's graph and
-    // the route pages' table, never the entry's files (the page loads them anyway) nor a tab's.
+    // the route pages' table, never the entry's files (the page loads them anyway), a tab's nor
+    // any sign-in code; a launch without a stored login fetches the form's chunks instead.
     expect(returningOpenFiles(bundle)).toEqual({
       js: [
         "assets/boot-0.js",
         "assets/AuthGatePage-3.js",
         "assets/kit-4.js",
-        "assets/LoginPage-5.js",
         "assets/HomeShellPage-6.js",
         "assets/stores-7.js",
         "assets/routePages-18.js",
       ],
       css: ["assets/HomeShellPage-6.css"],
     });
+    expect(startBundleFiles(bundle).signIn).toEqual({
+      js: ["assets/earlySignIn-19.js", "assets/forms-20.js"],
+      css: ["assets/forms-20.css"],
+    });
+    // A home shell that imported the sign-in code would load it on every returning open.
+    const shell = bundle["assets/HomeShellPage-6.js"];
+    const strayed = {
+      ...bundle,
+      [shell.fileName]: { ...shell, imports: [...shell.imports, "assets/forms-20.js"] },
+    };
+    expect(() => returningOpenFiles(strayed)).toThrow("sign-in code: assets/forms-20.js");
   });
 });
 

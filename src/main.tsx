@@ -1,6 +1,6 @@
 import "./app/global.css";
 import "./kit/styles/look.css";
-import { showEarlySignIn, signInComesFirst } from "./app/earlySignIn";
+import { signInComesFirst } from "./app/earlySignInRoot";
 import { importAgain, whenOnline } from "./kit/framework/importAgain";
 
 type AppModule = typeof import("./app/boot");
@@ -31,13 +31,30 @@ function startApp(load: () => Promise<AppModule> = loadApp, triesLeft = 3): void
 
 const host = document.getElementById("root");
 if (host && signInComesFirst()) {
-  // The sign-in form first; the app loads once it is painted, so that it never holds the form up.
-  try {
-    showEarlySignIn(host);
-  } catch (error) {
-    console.error("the sign-in page could not be shown", error);
-  }
-  requestAnimationFrame(() => setTimeout(() => startApp(), 0));
+  // The sign-in form first: for a launch without a stored login index.html runs its chunk ahead
+  // of this one, and the chunk draws the form as it runs (here it is shown where that has not
+  // happened). The app and the start route's sign-in page load once it is painted, so that they
+  // never hold the form up.
+  import("./app/earlySignIn").then(
+    (early) => {
+      try {
+        early.showEarlySignIn(host);
+      } catch (error) {
+        console.error("the sign-in page could not be shown", error);
+      }
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          early.loadSignInPage().catch(() => {});
+          startApp();
+        }, 0),
+      );
+    },
+    (error: unknown) => {
+      // The page drawn into index.html stays until start-up's own sign-in page replaces it.
+      console.error("the sign-in page's code could not be loaded", error);
+      startApp();
+    },
+  );
 } else {
   startApp();
 }

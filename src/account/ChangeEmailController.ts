@@ -11,7 +11,7 @@ import { scrambleText, textHashSeed } from "../net/scrambler";
 import { updateUserRecord } from "../services/userRecordStore";
 import { userState } from "../services/userState";
 import { ChangeEmailBinding } from "./ChangeEmailBinding";
-import { EMAIL_TOO_LONG_TEXT, isEmailTooLong, validEmail } from "./LoginController";
+import { EMAIL_TOO_LONG_TEXT, isEmailTooLong, validEmail } from "./emailRules";
 import { isSixDigitCode } from "./passwordRules";
 import { checkVerificationCodes } from "./verificationCodes";
 

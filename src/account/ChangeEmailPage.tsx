@@ -15,8 +15,8 @@ import { AccountPageFrame, FieldLabel } from "./AccountPageFrame";
 import css from "./AccountPages.module.css";
 import { ChangeEmailController } from "./ChangeEmailController";
 import { EyeToggle } from "./EyeToggle";
+import { EMAIL_TOO_LONG_TEXT, isEmailTooLong } from "./emailRules";
 import { EMAIL_FIELD_LENGTH } from "./LoginBinding";
-import { EMAIL_TOO_LONG_TEXT, isEmailTooLong } from "./LoginController";
 import { PasswordNotSetNotice } from "./PasswordViews";
 
 const DIGIT = /[0-9]/;

@@ -6,7 +6,6 @@ import { appLogger } from "../core/logger";
 import { navigateTo, navigateWithData } from "../core/router";
 import { hideLoadingOverlay, showLoadingOverlay } from "../kit/framework/LoadingDialog";
 import { ScreenController } from "../kit/framework/ScreenController";
-import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { showResponseToast, toastCatalogueMessage, toastText } from "../kit/toast/toast";
 import { NETWORK_BUSY_KEY } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
@@ -14,50 +13,12 @@ import { netCatalogueText, netHooks } from "../net/hooks";
 import { loginUid } from "../services/authRecordStore";
 import { runSignInSteps, userState } from "../services/userState";
 import { readAppSetting, saveLoginRuleConfirm } from "../store/storage";
+import { EMAIL_TOO_LONG_TEXT, isEmailTooLong, validEmail } from "./emailRules";
 import { LoginBinding } from "./LoginBinding";
 import { type LoginActions, offerLoginActions, takeEarlyLoginForm } from "./loginHandover";
 import { showSignUpConsentDialog } from "./SignUpConsentDialog";
 
 const SIGN_IN_NOT_SAVED_TEXT = "Your sign-in could not be saved on this device. Please try again.";
-
-/** The longest e-mail address taken; longer input is refused before any pattern runs on it. */
-export const MAX_EMAIL_LENGTH = 254;
-
-/** What a player is told of an address too long to be one. */
-export const EMAIL_TOO_LONG_TEXT = `An e-mail address has at most ${MAX_EMAIL_LENGTH} characters.`;
-
-export const isEmailTooLong = (text: string): boolean => text.length > MAX_EMAIL_LENGTH;
-
-const EMAIL_LOCAL = /^\w[-+.\w]*$/;
-const EMAIL_DOMAIN = /^\w+(?:[-.]\w+)*$/;
-
-/**
- * The built-in check: a local part of word characters, "-", "+" and "." starting with a word
- * character, one "@", and a domain of word runs joined by single "-" or "." with at least one
- * ".". Each expression is unambiguous, so the check takes time linear in the length.
- */
-function builtInEmailCheck(text: string): boolean {
-  const at = text.indexOf("@");
-  if (at <= 0 || text.indexOf("@", at + 1) >= 0) return false;
-  const domain = text.slice(at + 1);
-  return EMAIL_LOCAL.test(text.slice(0, at)) && EMAIL_DOMAIN.test(domain) && domain.includes(".");
-}
-
-/**
- * The catalogue's e-mail pattern when it has one (and it is a valid expression), else the built-in
- * check; either runs only on input of at most `MAX_EMAIL_LENGTH` characters.
- */
-export function validEmail(text: string, cataloguePattern: string = cataloguePathText("reg.email")): boolean {
-  if (text.length > MAX_EMAIL_LENGTH) return false;
-  if (cataloguePattern) {
-    try {
-      return new RegExp(cataloguePattern).test(text);
-    } catch {
-      // A broken catalogue pattern falls back to the built-in check.
-    }
-  }
-  return builtInEmailCheck(text);
-}
 
 async function deviceDescription(): Promise<string> {
   try {

@@ -7,32 +7,14 @@ import { PlainTextButton } from "../kit/buttons/PlainTextButton";
 import { AppTextField } from "../kit/codeInput/AppTextField";
 import { SendCodeButton } from "../kit/codeInput/SendCodeButton";
 import { useNotifier } from "../kit/useNotifier";
-import { openExternalLink, privacyPolicyUrl, termsOfUseUrl } from "../services/legalLinks";
 import { AUTH_LINK_STYLE, AuthPageFrame, WelcomeHeader } from "./AuthPageFrame";
 import css from "./AuthPages.module.css";
 import { ConsentMark } from "./AuthPictures";
+import { type CatalogueTexts, LegalLinks } from "./LegalLinks";
 import { EMAIL_FIELD_LENGTH, type LoginBinding } from "./LoginBinding";
 import type { LoginActions } from "./loginHandover";
 
 const LOGIN_CODE_MEMORY_KEY = "login_send_code";
-
-/** A text of the message catalogue by its key ("" when it has none). */
-export type CatalogueTexts = (key: string) => string;
-
-/** The terms of use and the privacy policy, as links. */
-export function LegalLinks({ text }: { text: CatalogueTexts }) {
-  return (
-    <>
-      <button type="button" className={css.link} onClick={() => openExternalLink(termsOfUseUrl())}>
-        {text("register_check_terms_use")}
-      </button>
-      {" & "}
-      <button type="button" className={css.link} onClick={() => openExternalLink(privacyPolicyUrl())}>
-        {text("register_check_privacy_policy")}
-      </button>
-    </>
-  );
-}
 
 export interface LoginViewProps {
   binding: LoginBinding;

@@ -17,7 +17,7 @@ import { encodeEmailCode } from "../net/scrambler";
 import { loginUid, markAuthRecordState } from "../services/authRecordStore";
 import { runSignInSteps } from "../services/userState";
 import { readAppSetting } from "../store/storage";
-import { EMAIL_TOO_LONG_TEXT, isEmailTooLong, validEmail } from "./LoginController";
+import { EMAIL_TOO_LONG_TEXT, isEmailTooLong, validEmail } from "./emailRules";
 import { ALL_RULES_MET, passwordRuleScore } from "./passwordRules";
 import { ResetPasswordBinding } from "./ResetPasswordBinding";
 

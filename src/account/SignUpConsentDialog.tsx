@@ -5,7 +5,7 @@ import { closeDialogWithResult, type DialogHandle, showOverlayDialog } from "../
 import { assetUrl } from "../kit/styles/assets";
 import { catalogueText } from "../kit/texts/messageCatalogue";
 import css from "./CodeDialogs.module.css";
-import { LegalLinks } from "./LoginView";
+import { LegalLinks } from "./LegalLinks";
 
 function SignUpConsentDialog({
   handle,

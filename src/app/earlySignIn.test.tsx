@@ -1,11 +1,12 @@
 import { act, fireEvent, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import LoginPage from "../account/LoginPage";
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import { successAdapter } from "../net/testSupport";
 import type { RequestOptions } from "../net/transport";
 import { useFreshStore } from "../store/testing";
-import { renderRootView, showEarlySignIn } from "./earlySignIn";
+import { showEarlySignIn } from "./earlySignIn";
+import { renderRootView } from "./earlySignInRoot";
 
 let sent: RequestOptions[];
 let host: HTMLElement;
@@ -102,5 +103,34 @@ describe("the sign-in form before start-up", () => {
     expect(sent[0]?.query).toMatchObject({ type: 3, account: "runner@example.com" });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sent).toHaveLength(1);
+  });
+
+  it("draws the form as its chunk runs on a launch that index.html marks as a sign-in, once; else not at all", async () => {
+    host.id = "root";
+    try {
+      vi.resetModules();
+      await import("./earlySignIn");
+      expect(field("login-email")).toBeNull();
+
+      document.documentElement.dataset.firstScreen = "sign-in";
+      vi.resetModules();
+      const early = await import("./earlySignIn");
+      const email = field("login-email");
+      expect(email).not.toBeNull();
+      // The entry's call finds it shown: the form and what was typed in it stay.
+      fireEvent.change(email as HTMLInputElement, { target: { value: "runner@example.com" } });
+      early.showEarlySignIn(host);
+      expect(field("login-email")).toBe(email);
+      expect(email?.value).toBe("runner@example.com");
+      const { renderRootView: takeOver } = await import("./earlySignInRoot");
+      act(() => {
+        const root = takeOver(host, <div data-testid="root-view" />);
+        unmount = () => root.unmount();
+      });
+      expect(button("root-view")).not.toBeNull();
+    } finally {
+      delete document.documentElement.dataset.firstScreen;
+      host.removeAttribute("id");
+    }
   });
 });

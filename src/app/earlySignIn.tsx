@@ -2,12 +2,13 @@
 // the first paint) shows the app's own sign-in form as soon as React is up: the fields take
 // typing, the consent box and the code/password switch answer at once, and the taps that need the
 // sign-in code wait for it. Start-up runs after this page is painted; its root view takes this
-// root and the form over (src/account/loginHandover.ts), so nothing typed is lost and the field
-// being typed in keeps the focus.
+// root (src/app/earlySignInRoot.ts) and the form (src/account/loginHandover.ts) over, so nothing
+// typed is lost and the field being typed in keeps the focus. A launch with a stored login loads
+// none of this.
 
 import type { ReactElement } from "react";
 import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 // The shipped catalogue's texts of the form, taken into the build: the form needs no read of the
 // file (the start route's page looks them up in the catalogue, which a newer download may change).
 import {
@@ -15,9 +16,11 @@ import {
   register_check_subtitle,
   register_check_terms_use,
 } from "../../public/assets/json/msg.json";
-import { type CatalogueTexts, LoginView } from "../account/LoginView";
+import type { CatalogueTexts } from "../account/LegalLinks";
+import { LoginView } from "../account/LoginView";
 import { earlyLoginForm } from "../account/loginHandover";
 import { AnimatedSwitch } from "../kit/startGate/AnimatedSwitch";
+import { keepEarlyRoot, signInComesFirst } from "./earlySignInRoot";
 
 /** The view key of the start gate's sign-in view, which this page stands for. */
 const LOGIN_VIEW_KEY = "applogin";
@@ -28,13 +31,6 @@ const shippedTexts: Readonly<Record<string, string>> = {
   register_check_terms_use,
 };
 const formTexts: CatalogueTexts = (key) => shippedTexts[key] ?? "";
-
-/** Whether index.html found no stored login: the sign-in form comes first. */
-export function signInComesFirst(): boolean {
-  return typeof document !== "undefined" && document.documentElement.dataset.firstScreen === "sign-in";
-}
-
-let early: { root: Root; host: HTMLElement; presses: PressWatch } | null = null;
 
 /** A tap that has not ended yet holds the handover back this long at the most. */
 const PRESS_WAIT_MS = 1000;
@@ -102,33 +98,40 @@ function earlyPage(): ReactElement {
   );
 }
 
-/** Shows the sign-in form in `host`, drawn before this returns. */
+/** The root element the form was last shown in: it is shown there once. */
+let shownIn: HTMLElement | null = null;
+
+/**
+ * Shows the sign-in form in `host` (once), drawn before this returns. Start-up's root view takes its root
+ * over (`renderRootView`) once a tap under way on it has ended, the field that had the focus
+ * keeping it and its caret.
+ */
 export function showEarlySignIn(host: HTMLElement): void {
+  if (shownIn === host) return;
+  shownIn = host;
   const root = createRoot(host);
-  early = { root, host, presses: watchPresses(host) };
+  const presses = watchPresses(host);
+  keepEarlyRoot({
+    host,
+    takeOver(view) {
+      presses.whenReleased(() => {
+        presses.stop();
+        const focused = focusedField(host);
+        flushSync(() => root.render(view));
+        if (focused) restoreFocus(host, focused);
+      });
+      return root;
+    },
+  });
   flushSync(() => root.render(earlyPage()));
 }
 
 /**
- * Renders start-up's root view in place of the early page: into the early page's root when there
- * is one for `host` (one commit, no blank frame), once a tap under way on it has ended, the field
- * that had the focus keeping it and its caret. Without an early page, a new root.
+ * Loads the start route's sign-in page (which takes this form over) beside start-up's code, once
+ * this page is painted: a launch with a stored login never loads it.
  */
-export function renderRootView(host: HTMLElement, view: ReactElement): Root {
-  const taken = early?.host === host ? early : null;
-  early = null;
-  if (!taken) {
-    const root = createRoot(host);
-    root.render(view);
-    return root;
-  }
-  taken.presses.whenReleased(() => {
-    taken.presses.stop();
-    const focused = focusedField(host);
-    flushSync(() => taken.root.render(view));
-    if (focused) restoreFocus(host, focused);
-  });
-  return taken.root;
+export function loadSignInPage(): Promise<unknown> {
+  return import("../account/LoginPage");
 }
 
 interface FocusedField {
@@ -156,5 +159,17 @@ function restoreFocus(host: HTMLElement, field: FocusedField): void {
     } catch {
       // A field kind without a caret position.
     }
+  }
+}
+
+// A launch without a stored login runs this module as the page's first script (index.html names
+// it ahead of the entry, which it imports): the form is drawn as the page's code first runs, with
+// no frame of the browser's in between. The entry shows it where this has not run.
+const launchHost = signInComesFirst() ? document.getElementById("root") : null;
+if (launchHost) {
+  try {
+    showEarlySignIn(launchHost);
+  } catch (error) {
+    console.error("the sign-in page could not be shown", error);
   }
 }

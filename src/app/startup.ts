@@ -25,7 +25,7 @@ import { readStoredAuth } from "../services/authRecordStore";
 import { installAppRouteObserver } from "../services/routeObserver";
 import { initStorage, readAppSetting } from "../store/storage";
 import { AppRootView } from "./AppRoot";
-import { renderRootView } from "./earlySignIn";
+import { renderRootView } from "./earlySignInRoot";
 import { ErrorBoundary, installLocalReporting, runAppGuarded } from "./errors";
 import { loadStartRouteCode, preloadStartRoute, registerAppRoutes } from "./routeTable";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isEmail } from "../../server/lib/validate.mjs";
-import { MAX_EMAIL_LENGTH, validEmail } from "./LoginController";
+import { MAX_EMAIL_LENGTH, validEmail } from "./emailRules";
 
 describe("validEmail", () => {
   it.each([
