@@ -3,7 +3,13 @@ import { extname, join, posix } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlib } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { firstScreenFontFiles, startBundleFiles, startChunkName } from "./scripts/first-screen.mjs";
+import {
+  firstScreenFontFiles,
+  HOME_CHUNK,
+  START_CHUNK,
+  startBundleFiles,
+  startChunkName,
+} from "./scripts/first-screen.mjs";
 import {
   HOME_TAB_FILES_MARKER,
   HOME_TAB_LOADERS_MODULE,
@@ -13,6 +19,28 @@ import {
 } from "./scripts/home-tabs.mjs";
 import { oneCopyOfEachLibrary } from "./scripts/library-copies.mjs";
 import { prerenderFirstScreen } from "./scripts/prerender-first-screen.mjs";
+
+/**
+ * Nearly every function of start-up's and the home shell's chunks runs as the app opens: their files
+ * begin with the engine's compile hint, and the functions are compiled while the file streams in,
+ * off the main thread, instead of one by one on it as each is first called. (Last, after the
+ * build's own additions to a chunk's head: the hint counts only before any code.)
+ */
+function compileOnLoad(): Plugin {
+  const eager = new Set([START_CHUNK, HOME_CHUNK]);
+  return {
+    name: "compile-on-load",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle))
+          if (item.type === "chunk" && eager.has(item.name))
+            item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
+      },
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -171,6 +199,7 @@ export default defineConfig({
     react(),
     preloadFirstScreenFonts(),
     preloadReturningOpen(),
+    compileOnLoad(),
     homeTabGraphs(),
     prerenderAndPrecompress(),
     oneCopyOfEachLibrary(),
