@@ -6,6 +6,7 @@
 import { type ComponentType, Suspense, useEffect, useRef, useState } from "react";
 import { localizedText } from "../items/texts/labels";
 import { AppPageState } from "../kit/framework/AppPageState";
+import { assetUrl } from "../kit/styles/assets";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
@@ -20,7 +21,8 @@ import { MarketOrderController, type MarketPageSources } from "./MarketOrderCont
 import styles from "./MarketPage.module.css";
 import { MarketSortMenu } from "./MarketSortMenu";
 import { BoothActionType, BoothGoodsType } from "./marketFilter";
-import { marketSneakerPurgeSources } from "./marketStore";
+import { type MarketStore, marketSneakerPurgeSources, marketStore } from "./marketStore";
+import { tileAssetPicture } from "./MarketTiles";
 import { purgeMarketSneakers, setSneakerPurgeSources } from "./sneakerPurge";
 
 /** Width / height of a sneaker tile (158 x 218 design units). */
@@ -86,6 +88,21 @@ const MARKET_LIST_PAGES: readonly ListPage[] = [
     aspect: 158 / 190,
   },
 ];
+
+/** The tiles of a screenful: three rows of two. */
+const SCREEN_TILES = 6;
+
+/**
+ * The shipped pictures that the first list's first screenful of tiles draws, as far as the list
+ * has loaded: the page's first open finds them read when they are loaded ahead.
+ */
+export function firstScreenPictures(store: MarketStore = marketStore()): string[] {
+  const [first] = MARKET_LIST_PAGES;
+  if (!first) return [];
+  const items = store.marketListFor(first.action, first.goods).pagedList.items.value;
+  const pictures = items.slice(0, SCREEN_TILES).map(tileAssetPicture);
+  return [...new Set(pictures.filter((picture) => picture !== undefined))].map(assetUrl);
+}
 
 /** The market page's state: its controller and the header's scroll watcher. */
 export class MarketPage extends AppPageState<MarketOrderController> {

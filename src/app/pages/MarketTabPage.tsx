@@ -4,20 +4,27 @@
 import type { HomeTabPageProps } from "../../home/homeFeatures";
 import { sneakerPictureUrl } from "../../items/sneaker/MarketItemViews";
 import { lazyScreen } from "../../kit/framework/lazyScreen";
-import MarketPage from "../../market/MarketPage";
+import { assetUrl } from "../../kit/styles/assets";
+import MarketPage, { firstScreenPictures } from "../../market/MarketPage";
 import { storeIsBound } from "../../services/storeBinding";
+
+/** The ticket strip's picture. */
+const TICKET_PICTURE = "assets/images/market/ticket.png";
 
 const TicketPurchaseSheet = lazyScreen(() => import("../../personal/purchases/TicketPurchaseSheet"), null, {
   waitForNetwork: true,
 });
 
 /**
- * Readies the tab's first screen ahead of its first open: the ticket strip's code where a store
- * is bound, and the sneaker picture the tiles show until their own pictures are in.
+ * Readies the tab's first screen ahead of its first open: the ticket strip's code and picture
+ * where a store is bound, the first tiles' pictures and the sneaker picture that the tiles show
+ * until their own pictures are in.
  */
 export function prepareFirstScreen(): string[] {
-  if (storeIsBound()) TicketPurchaseSheet.preload().catch(() => {});
-  return [sneakerPictureUrl("")];
+  const pictures = [sneakerPictureUrl(""), ...firstScreenPictures()];
+  if (!storeIsBound()) return pictures;
+  TicketPurchaseSheet.preload().catch(() => {});
+  return [...pictures, assetUrl(TICKET_PICTURE)];
 }
 
 export default function MarketTabPage(props: HomeTabPageProps) {
