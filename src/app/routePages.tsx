@@ -178,20 +178,20 @@ const whenIdle = (work: () => void) => {
  * Evaluates a page ahead, once the page has nothing else to do, and loads its first screen's
  * pictures: its first open then only renders. Its files are in the module loader already.
  */
-const evaluateAhead = (tab: string): Promise<void> =>
+const evaluateAhead = (tab: string): Promise<boolean> =>
   new Promise((done) =>
     whenIdle(() => {
       const load = PAGES_AHEAD[tab];
-      if (!load) return done();
+      if (!load) return done(false);
       load().then(
         (page) => {
           loadPicturesAhead(page.prepareFirstScreen?.() ?? []);
-          done();
+          done(true);
         },
         (error: unknown) => {
           // The open loads it again and shows what failed.
           appLogger().debug(`the ${tab} page's evaluation ahead: ${error}`);
-          done();
+          done(false);
         },
       );
     }),
@@ -200,23 +200,25 @@ const evaluateAhead = (tab: string): Promise<void> =>
 let preloadAgainWhenOnline = false;
 
 /**
- * Fetches every home tab's files ahead, without running them: the scripts and the style sheets of
- * each tab's graph. A tab's first open then finds its code loaded. A file whose fetch failed
- * leaves nothing behind that its tab's open would trip on: the open fetches it again before it
- * imports, and the preload is tried again once the browser is back online.
+ * Fetches every home tab's files ahead: the scripts and the style sheets of each tab's graph; then
+ * evaluates each page whose files are there, one at a time in idle moments, and tells `evaluated`
+ * of it. A tab's first open then finds its code loaded. A file whose fetch failed leaves nothing
+ * behind that its tab's open would trip on: the open fetches it again before it imports, and the
+ * preload is tried again once the browser is back online.
  */
-export function preloadHomeTabs(): void {
+export function preloadHomeTabs(evaluated: (tab: string) => void = () => {}): void {
   const tabs = Object.entries(homeTabFiles());
   void Promise.all(tabs.map(([, files]) => fetchScreenFiles(files))).then(async (done) => {
-    // One page at a time, each in an idle moment of its own.
-    for (const [index, [tab]] of tabs.entries()) if (done[index]) await evaluateAhead(tab);
+    for (const [index, [tab]] of tabs.entries()) {
+      if (done[index] && (await evaluateAhead(tab))) evaluated(tab);
+    }
     if (done.every(Boolean) || preloadAgainWhenOnline) return;
     preloadAgainWhenOnline = true;
     window.addEventListener(
       "online",
       () => {
         preloadAgainWhenOnline = false;
-        preloadHomeTabs();
+        preloadHomeTabs(evaluated);
       },
       { once: true },
     );
