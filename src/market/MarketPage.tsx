@@ -126,11 +126,22 @@ export class MarketPage extends AppPageState<MarketOrderController> {
     return this.watcherSlot;
   }
 
+  /** The tiles' handlers, made once: a page drawn again draws no tile again for a new handler. */
+  private readonly handlers = new Map<Handler, (item: MarketItem) => void>();
+
   handlerOf(kind: Handler): (item: MarketItem) => void {
-    const c = this.controller;
-    if (kind === "buy") return (item) => void c.onMarketItemTap(item);
-    if (kind === "rent") return (item) => void c.rentFromMarketPage(item);
-    return (item) => void c.openMarketSneaker(item);
+    let handler = this.handlers.get(kind);
+    if (!handler) {
+      const c = this.controller;
+      handler =
+        kind === "buy"
+          ? (item) => void c.onMarketItemTap(item)
+          : kind === "rent"
+            ? (item) => void c.rentFromMarketPage(item)
+            : (item) => void c.openMarketSneaker(item);
+      this.handlers.set(kind, handler);
+    }
+    return handler;
   }
 }
 
