@@ -6,10 +6,10 @@
 import { type ComponentType, Suspense, useEffect, useRef, useState } from "react";
 import { localizedText } from "../items/texts/labels";
 import { AppPageState } from "../kit/framework/AppPageState";
-import { assetUrl } from "../kit/styles/assets";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
+import { assetUrl } from "../kit/styles/assets";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
@@ -20,9 +20,9 @@ import { MarketListView } from "./MarketListView";
 import { MarketOrderController, type MarketPageSources } from "./MarketOrderController";
 import styles from "./MarketPage.module.css";
 import { MarketSortMenu } from "./MarketSortMenu";
+import { tileAssetPicture } from "./MarketTiles";
 import { BoothActionType, BoothGoodsType } from "./marketFilter";
 import { type MarketStore, marketSneakerPurgeSources, marketStore } from "./marketStore";
-import { tileAssetPicture } from "./MarketTiles";
 import { purgeMarketSneakers, setSneakerPurgeSources } from "./sneakerPurge";
 
 /** Width / height of a sneaker tile (158 x 218 design units). */
