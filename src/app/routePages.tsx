@@ -4,6 +4,7 @@
 // every chunk it imports statically at once, in one round (vite.config.ts).
 
 import type { ComponentType } from "react";
+import { appLogger } from "../core/logger";
 import type { RouteName, RoutePageProps } from "../core/router";
 import type { HomeTabPageProps } from "../home/homeFeatures";
 import { fetchScreenFiles, loadWithFiles, type ScreenFiles } from "./screenFiles";
@@ -141,23 +142,83 @@ function readHomeTabFiles(): Record<string, ScreenFiles> {
   }
 }
 
+/**
+ * A page that is evaluated ahead may ready its first screen (start loading the parts that load on
+ * their own) and name the pictures it draws: they are loaded and kept, so that the first open finds them read (a vector picture's document is built when
+ * its file comes in, which would otherwise fall between the first frame and the next).
+ */
+type PageAhead = { default: unknown; prepareFirstScreen?: () => readonly string[] };
+
+/** The pages of the home tabs and main screens, by the name of their files' list. */
+const PAGES_AHEAD: Record<string, () => Promise<PageAhead>> = {
+  ...HOME_TAB_PAGES,
+  wallet: () => import("../wallet/home/WalletHomePage"),
+  personal: () => import("../personal/settings/SettingsPage"),
+};
+
+/** The pictures loaded ahead, by address: kept for the page's lifetime, as the pages draw them. */
+const picturesAhead = new Map<string, HTMLImageElement>();
+
+function loadPicturesAhead(addresses: readonly string[]): void {
+  for (const address of addresses) {
+    if (picturesAhead.has(address)) continue;
+    const picture = new Image();
+    picture.decoding = "async";
+    picture.src = address;
+    picturesAhead.set(address, picture);
+  }
+}
+
+const whenIdle = (work: () => void) => {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 100);
+};
+
+/**
+ * Evaluates a page ahead, once the page has nothing else to do, and loads its first screen's
+ * pictures: its first open then only renders. Its files are in the module loader already.
+ */
+const evaluateAhead = (tab: string): Promise<boolean> =>
+  new Promise((done) =>
+    whenIdle(() => {
+      const load = PAGES_AHEAD[tab];
+      if (!load) return done(false);
+      load().then(
+        (page) => {
+          loadPicturesAhead(page.prepareFirstScreen?.() ?? []);
+          done(true);
+        },
+        (error: unknown) => {
+          // The open loads it again and shows what failed.
+          appLogger().debug(`the ${tab} page's evaluation ahead: ${error}`);
+          done(false);
+        },
+      );
+    }),
+  );
+
 let preloadAgainWhenOnline = false;
 
 /**
- * Fetches every home tab's files ahead, without running them: the scripts and the style sheets of
- * each tab's graph. A tab's first open then finds its code loaded. A file whose fetch failed
- * leaves nothing behind that its tab's open would trip on: the open fetches it again before it
- * imports, and the preload is tried again once the browser is back online.
+ * Fetches every home tab's files ahead: the scripts and the style sheets of each tab's graph; then
+ * evaluates each page whose files are there, one at a time in idle moments, and tells `evaluated`
+ * of it. A tab's first open then finds its code loaded. A file whose fetch failed leaves nothing
+ * behind that its tab's open would trip on: the open fetches it again before it imports, and the
+ * preload is tried again once the browser is back online.
  */
-export function preloadHomeTabs(): void {
-  void Promise.all(Object.values(homeTabFiles()).map(fetchScreenFiles)).then((done) => {
+export function preloadHomeTabs(evaluated: (tab: string) => void = () => {}): void {
+  const tabs = Object.entries(homeTabFiles());
+  void Promise.all(tabs.map(([, files]) => fetchScreenFiles(files))).then(async (done) => {
+    for (const [index, [tab]] of tabs.entries()) {
+      if (done[index] && (await evaluateAhead(tab))) evaluated(tab);
+    }
     if (done.every(Boolean) || preloadAgainWhenOnline) return;
     preloadAgainWhenOnline = true;
     window.addEventListener(
       "online",
       () => {
         preloadAgainWhenOnline = false;
-        preloadHomeTabs();
+        preloadHomeTabs(evaluated);
       },
       { once: true },
     );

@@ -12,7 +12,7 @@ import { chainRefreshAccent } from "../items/chain/chainLook";
 import { setPurchaseHooks } from "../items/sale/purchaseHooks";
 import { loadOnce } from "../kit/framework/importAgain";
 import { withLoading } from "../kit/framework/LoadingDialog";
-import { lazyScreen } from "../kit/framework/lazyScreen";
+import { lazyScreen, screenCodeReady } from "../kit/framework/lazyScreen";
 import { configureGuideSteps } from "../kit/lists/guideHost";
 import { setRefreshHeaderAccent } from "../kit/lists/refreshAccent";
 import { setCurrentRouteReader } from "../kit/navigation/currentRoute";
@@ -43,7 +43,7 @@ import {
   spendingCellOfToken,
   ticketBalanceValue,
 } from "../services/userState";
-import { loadRoutePages } from "./routeTable";
+import { loadRoutePages, ROUTE_TABLE } from "./routeTable";
 import { firstScreenSettled } from "./startup";
 
 let installed = false;
@@ -76,6 +76,14 @@ const tabPage = (name: "market" | "inventory") =>
   });
 const MarketTabPage = tabPage("market");
 const InventoryTabPage = tabPage("inventory");
+/** The screen of a home tab or main screen, by the name of its files' list in the route pages. */
+const screenOfTab = (tab: string): unknown =>
+  ({
+    market: MarketTabPage,
+    inventory: InventoryTabPage,
+    wallet: ROUTE_TABLE["/cashbox"].page.screen,
+    personal: ROUTE_TABLE["/personal/index"].page.screen,
+  })[tab];
 const loadPurchases = () => import("../personal/purchaseService");
 const loadBadges = () => import("../services/badgeStore");
 const loadUserGuides = () => import("../personal/userGuideService");
@@ -186,9 +194,11 @@ export function installAppHooks(): void {
         guides.showRunGuide(() => import("../run/runStartService").then((run) => run.startRunDirectly())),
       ),
     preloadMarket: () => loadMarket().then((m) => m.marketStore().preloadMarket()),
+    // A page evaluated ahead is taken in by its screen at once: its first open renders it in the
+    // tap's own commit.
     preloadTabPages: () =>
       void loadRoutePages()
-        .then((pages) => pages.preloadHomeTabs())
+        .then((pages) => pages.preloadHomeTabs((tab) => void screenCodeReady(screenOfTab(tab))))
         .catch((error: unknown) => appLogger().debug(`the tabs' preload: ${error}`)),
     marketHasSneakers: () => marketModule?.marketStore().marketHasSneakers() ?? false,
     // The run figures load with the home shell's first use of them.

@@ -9,6 +9,7 @@ import { AppPageState } from "../kit/framework/AppPageState";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { useCatalogueLoaded } from "../kit/pages/staticPage";
 import { TabSelector } from "../kit/segmentedTabs/TabSelector";
+import { assetUrl } from "../kit/styles/assets";
 import { cataloguePathText } from "../kit/texts/messageCatalogue";
 import { useNotifier } from "../kit/useNotifier";
 import { BoolNotifierView, RoundedPanel } from "../kit/views/SharedViews";
@@ -19,8 +20,9 @@ import { MarketListView } from "./MarketListView";
 import { MarketOrderController, type MarketPageSources } from "./MarketOrderController";
 import styles from "./MarketPage.module.css";
 import { MarketSortMenu } from "./MarketSortMenu";
+import { tileAssetPicture } from "./MarketTiles";
 import { BoothActionType, BoothGoodsType } from "./marketFilter";
-import { marketSneakerPurgeSources } from "./marketStore";
+import { type MarketStore, marketSneakerPurgeSources, marketStore } from "./marketStore";
 import { purgeMarketSneakers, setSneakerPurgeSources } from "./sneakerPurge";
 
 /** Width / height of a sneaker tile (158 x 218 design units). */
@@ -87,6 +89,21 @@ const MARKET_LIST_PAGES: readonly ListPage[] = [
   },
 ];
 
+/** The tiles of a screenful: three rows of two. */
+const SCREEN_TILES = 6;
+
+/**
+ * The shipped pictures that the first list's first screenful of tiles draws, as far as the list
+ * has loaded: the page's first open finds them read when they are loaded ahead.
+ */
+export function firstScreenPictures(store: MarketStore = marketStore()): string[] {
+  const [first] = MARKET_LIST_PAGES;
+  if (!first) return [];
+  const items = store.marketListFor(first.action, first.goods).pagedList.items.value;
+  const pictures = items.slice(0, SCREEN_TILES).map(tileAssetPicture);
+  return [...new Set(pictures.filter((picture) => picture !== undefined))].map(assetUrl);
+}
+
 /** The market page's state: its controller and the header's scroll watcher. */
 export class MarketPage extends AppPageState<MarketOrderController> {
   private watcherSlot: HeaderScrollWatcher | null = null;
@@ -109,11 +126,22 @@ export class MarketPage extends AppPageState<MarketOrderController> {
     return this.watcherSlot;
   }
 
+  /** The tiles' handlers, made once: a page drawn again draws no tile again for a new handler. */
+  private readonly handlers = new Map<Handler, (item: MarketItem) => void>();
+
   handlerOf(kind: Handler): (item: MarketItem) => void {
-    const c = this.controller;
-    if (kind === "buy") return (item) => void c.onMarketItemTap(item);
-    if (kind === "rent") return (item) => void c.rentFromMarketPage(item);
-    return (item) => void c.openMarketSneaker(item);
+    let handler = this.handlers.get(kind);
+    if (!handler) {
+      const c = this.controller;
+      handler =
+        kind === "buy"
+          ? (item) => void c.onMarketItemTap(item)
+          : kind === "rent"
+            ? (item) => void c.rentFromMarketPage(item)
+            : (item) => void c.openMarketSneaker(item);
+      this.handlers.set(kind, handler);
+    }
+    return handler;
   }
 }
 

@@ -87,9 +87,13 @@ function numberOf(item: MarketItem): number | undefined {
   return undefined;
 }
 
+/** The shipped picture of a sneaker or shoe box tile: a shoe box's (a sneaker's comes from the network). */
+export const tileAssetPicture = (item: MarketItem): string | undefined =>
+  item instanceof ShoeBoxRecord ? itemAssetPicture(item.prop) : undefined;
+
 function TilePicture({ item }: { item: MarketItem }): ReactNode {
   if (item instanceof SneakerRecord) return <SneakerImage sneaker={item} width={130} height={90} />;
-  const picture = item instanceof ShoeBoxRecord ? itemAssetPicture(item.prop) : undefined;
+  const picture = tileAssetPicture(item);
   if (!picture) return <span style={{ height: u(65) }} />;
   return <img className={styles.picture} src={assetUrl(picture)} alt="" style={{ height: u(65) }} />;
 }

@@ -1,13 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { scaledWidth } from "../styles/scaling";
 import { RefreshList } from "./RefreshList";
 import { RefreshController } from "./refreshController";
 import { VirtualList } from "./VirtualList";
 import { VirtualStrip } from "./VirtualStrip";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** Until the first frame after a list shows has been drawn, and the task after it. */
+const afterFirstFrame = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 interface Item {
   readonly id: number;
@@ -79,6 +86,28 @@ describe("the windowed list", () => {
     expect(again).toEqual([0, 1]);
   });
 
+  it("reads no layout while it mounts, with its page, and follows its scroller from the first frame on", async () => {
+    const reads = [
+      vi.spyOn(Element.prototype, "getBoundingClientRect"),
+      vi.spyOn(Element.prototype, "scrollTop", "get"),
+      vi.spyOn(Element.prototype, "scrollHeight", "get"),
+    ];
+    render(grid(itemsOf(1000), counted(new Map()), new RefreshController()));
+    expect(reads.map((read) => read.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(drawnRows()[0]).toEqual(["item 0", "item 1"]);
+
+    await afterFirstFrame();
+    vi.restoreAllMocks();
+    const scroller = screen.getByTestId("grid").closest<HTMLElement>("[data-list-scroller]");
+    await act(async () => {
+      if (scroller) scroller.scrollTop = 400 * scaledWidth(100);
+      scroller?.dispatchEvent(new Event("scroll"));
+    });
+    const far = drawnRows().flat();
+    expect(far).toContain("item 800");
+    expect(far).not.toContain("item 0");
+  });
+
   it("draws the rows on the screen at once and those past its edge one a frame, each row once", async () => {
     const drawn = new Map<number, number>();
     render(grid(itemsOf(1000), counted(drawn), new RefreshController()));
@@ -143,6 +172,8 @@ describe("the windowed strip", () => {
     expect(document.getElementsByTagName("*").length).toBeLessThan(100);
 
     const step = scaledWidth(60);
+    // The strip follows its box from the first frame after it shows.
+    await afterFirstFrame();
     await act(async () => {
       strip.scrollLeft = 900 * step;
       fireEvent.scroll(strip);

@@ -65,6 +65,26 @@ export interface VirtualListProps<T> {
 type RowVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
 
 /**
+ * The window's size, read once and again on each resize: the window's `innerWidth` lays the page
+ * out when something in it has changed, and a list asks for it in the middle of its mount.
+ */
+let windowSize: Rect | null = null;
+
+function screenRect(): Rect {
+  if (windowSize === null) {
+    const read = () => {
+      windowSize = { width: window.innerWidth, height: window.innerHeight };
+    };
+    read();
+    window.addEventListener("resize", read);
+  }
+  return windowSize ?? { width: 0, height: 0 };
+}
+
+/** A design width in pixels on this screen. */
+const scaled = (v: number): number => scaledWidth(v, screenRect());
+
+/**
  * The scroller's size as the rows' range needs it; a scroller hidden with its page reports no
  * size, and the list keeps the last one instead of dropping its rows. Before any, the screen's.
  */
@@ -74,7 +94,7 @@ function observeShownRect(instance: RowVirtualizer, report: (rect: Rect) => void
     if (rect.width > 0 && rect.height > 0) last = rect;
     else if (last) return;
     // Only a scroller in a page is observed: the page's window is there.
-    report(last ?? { width: window.innerWidth, height: window.innerHeight });
+    report(last ?? screenRect());
   });
 }
 
@@ -107,8 +127,13 @@ function useScrollMargin(rows: RefObject<HTMLDivElement | null>, sideways: boole
         : place.top - frame.top + scroller.scrollTop;
       setMargin((before) => (Math.abs(before - start) < 0.5 ? before : start));
     };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
+    // Read from the resize reports, which come once the browser has laid the page out: a list
+    // that comes in with its page lays nothing out in the middle of the page's mount. Until then
+    // the rows start at the scroller's top, which draws no fewer rows than show.
+    if (typeof ResizeObserver === "undefined") {
+      read();
+      return;
+    }
     const watcher = new ResizeObserver(read);
     for (const child of scroller.children) watcher.observe(child);
     return () => watcher.disconnect();
@@ -258,7 +283,7 @@ export function useWindowedRows<T>({ items, itemKey, perRow, size, sideways }: W
   const estimate = useCallback((row: number) => {
     if (learned.current !== null) return learned.current;
     const { size: height, perRow: across } = latest.current;
-    return scaledWidth(typeof height === "number" ? height : height(row * across));
+    return scaled(typeof height === "number" ? height : height(row * across));
   }, []);
   // A row is known by its first item: a new list gives new keys, and the sizes of the rows kept.
   const getItemKey = useCallback(
@@ -289,14 +314,22 @@ export function useWindowedRows<T>({ items, itemKey, perRow, size, sideways }: W
     [estimate, sideways],
   );
 
+  // The virtualizer follows the scroller from the first task after the list's first paint: it
+  // reads the scroller's size, offset and extent as it starts to, which in the middle of the
+  // mount would lay the whole page out before its first frame, and once more in that frame.
+  const [following, setFollowing] = useState(false);
+  useEffect(() => afterPaint(() => setFollowing(true)), []);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rowCount,
     horizontal: sideways,
-    getScrollElement: () => scrollerOf(rows.current),
+    getScrollElement: () => (following ? scrollerOf(rows.current) : null),
     estimateSize: estimate,
     getItemKey,
     measureElement,
     observeElementRect: observeShownRect,
+    // Until the scroller is followed, the rows' range is worked out for the screen's size, which
+    // draws no fewer rows than show.
+    initialRect: screenRect(),
     overscan: OVERSCAN_ROWS,
     scrollMargin,
     // New rows are drawn in a task of their own, not inside the scroll event's.
@@ -340,7 +373,7 @@ export function VirtualList<T>({
         {drawn.map((row) => {
           const gapped = row.index < rowCount - 1 && rowGap !== 0;
           // The room of the row's content: the estimate is the whole step, with the gap below.
-          const room = estimate(row.index) - (gapped ? scaledWidth(rowGap) : 0);
+          const room = estimate(row.index) - (gapped ? scaled(rowGap) : 0);
           return (
             <Row
               key={row.key}

@@ -363,6 +363,13 @@ function LogoutDialog({ onConfirm }: { onConfirm: () => void }) {
   );
 }
 
+/** Readies the page's first screen ahead: the arrows of its profile card and of its rows. */
+export function prepareFirstScreen(): string[] {
+  return ["assets/images/personal/icon_arrow_right.png", "assets/images/common/icon_right_arrow.png"].map(
+    assetUrl,
+  );
+}
+
 export default function SettingsPage(_props: RoutePageProps) {
   const page = usePageController(() => new SettingsController());
   const controller = page.controller;

@@ -515,6 +515,27 @@ function BackControl({ chain }: { chain: ChainType }) {
   );
 }
 
+/** The address in a picture variable of the style sheets (`url("…")`), or "" where none is set. */
+const cssPicture = (variable: string): string =>
+  /url\(["']?([^"')]+)["']?\)/.exec(getComputedStyle(document.body).getPropertyValue(variable))?.[1] ?? "";
+
+/** Readies the page's first screen ahead: the pictures of its Spending tab on the selected chain. */
+export function prepareFirstScreen(): string[] {
+  const chain = selectedChainNotifier.value;
+  const back = ChainThemeTable.backPicture[chain];
+  return [
+    back ? assetUrl(back) : cssPicture("--img-back-btn"),
+    ...[
+      ChainThemeTable.spendingIcon[chain],
+      ChainThemeTable.walletIcon[chain],
+      "assets/images/wallet/icon_setting.png",
+      SPENDING_PICTURES[chain],
+      ChainThemeTable.helpIcon[chain],
+      "assets/images/wallet/icon_empty_transaction.png",
+    ].map(assetUrl),
+  ].filter((address) => address !== "");
+}
+
 export default function WalletHomePage({ args, query }: RoutePageProps) {
   const page = useAppPage(() => new WalletHomePageState(args, query));
   const chain = useNotifier(selectedChainNotifier);
