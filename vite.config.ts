@@ -21,13 +21,17 @@ import { oneCopyOfEachLibrary } from "./scripts/library-copies.mjs";
 import { prerenderFirstScreen } from "./scripts/prerender-first-screen.mjs";
 
 /**
- * Nearly every function of start-up's and the home shell's chunks runs as the app opens: their files
- * begin with the engine's compile hint, and the functions are compiled while the file streams in,
- * off the main thread, instead of one by one on it as each is first called. (Last, after the
- * build's own additions to a chunk's head: the hint counts only before any code.)
+ * Nearly every function of start-up's and the home shell's chunks runs as the app opens, and of a
+ * home tab's page as it first opens: their files begin with the engine's compile hint, and the
+ * functions are compiled while the file streams in (the tabs' are fetched ahead while the shell is
+ * idle), off the main thread, instead of one by one on it as each is first called. (Last, after
+ * the build's own additions to a chunk's head: the hint counts only before any code.)
  */
 function compileOnLoad(): Plugin {
   const eager = new Set([START_CHUNK, HOME_CHUNK]);
+  const tabPages = Object.values(HOME_TAB_MODULES).map((modules) => `/${modules[0]}`);
+  const isTabPage = (chunk: { facadeModuleId: string | null }) =>
+    tabPages.some((page) => chunk.facadeModuleId?.replaceAll("\\", "/").endsWith(page));
   return {
     name: "compile-on-load",
     apply: "build",
@@ -35,7 +39,7 @@ function compileOnLoad(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const item of Object.values(bundle))
-          if (item.type === "chunk" && eager.has(item.name))
+          if (item.type === "chunk" && (eager.has(item.name) || isTabPage(item)))
             item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
       },
     },

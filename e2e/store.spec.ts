@@ -89,6 +89,9 @@ test.describe("local store across a reload", () => {
     const errors = collectErrors(page);
     await page.goto("/");
     await expect(page.getByTestId("login-page")).toBeVisible();
+    // The sign-in form shows before start-up runs: the store is there once start-up has read the
+    // theme from it.
+    await expect(page.locator("html")).toHaveAttribute("data-theme", /^(light|dark)$/);
     await putRows(page, [
       { box: "user_auth", key: "auth", v: { __t: 5, f: { 0: "7", 2: 5, 9: true } } },
       { box: "locale_setting", key: "theme_mode", v: "dark" },

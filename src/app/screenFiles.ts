@@ -24,8 +24,8 @@ const fetchIntoCache = (href: string): Promise<boolean> =>
  * Compiles a script that is in the HTTP cache ahead of its import, through a modulepreload link
  * (at once when a link loads it already). The browser fetches the script's imports with it.
  */
-function compileAhead(href: string): Promise<boolean> {
-  if (linked(href, false)) return Promise.resolve(true);
+function compileAhead(href: string, linked: Set<string>): Promise<boolean> {
+  if (linked.has(href)) return Promise.resolve(true);
   return new Promise((resolve) => {
     const link = document.createElement("link");
     link.rel = "modulepreload";
@@ -44,16 +44,22 @@ function compileAhead(href: string): Promise<boolean> {
   });
 }
 
-/** Whether a link of the page loads the file already (its screen opened before the fetch). */
-function linked(href: string, style: boolean): boolean {
+/**
+ * The files the page's links load already (a screen that opened before the fetch), read once for a
+ * whole graph: any link, and the style sheets.
+ */
+function linkedFiles(): { any: Set<string>; styles: Set<string> } {
+  const any = new Set<string>();
+  const styles = new Set<string>();
   for (const link of document.head.querySelectorAll("link")) {
-    if (link.href === href && (!style || link.rel === "stylesheet")) return true;
+    any.add(link.href);
+    if (link.rel === "stylesheet") styles.add(link.href);
   }
-  return false;
+  return { any, styles };
 }
 
-function fetchFile(href: string, style: boolean): Promise<boolean> {
-  if (linked(href, style)) return Promise.resolve(true);
+function fetchFile(href: string, linked: Set<string>): Promise<boolean> {
+  if (linked.has(href)) return Promise.resolve(true);
   let fetching = fetches.get(href);
   if (!fetching) {
     const current = fetchIntoCache(href).then((done) => {
@@ -73,12 +79,15 @@ function fetchFile(href: string, style: boolean): Promise<boolean> {
  * imports as well. Resolves whether every file is there.
  */
 export async function fetchScreenFiles({ js, css }: ScreenFiles): Promise<boolean> {
+  // The page's links, read once for the whole graph.
+  const linked = linkedFiles();
   const fetched = await Promise.all([
-    ...js.map((href) => fetchFile(href, false)),
-    ...css.map((href) => fetchFile(href, true)),
+    ...js.map((href) => fetchFile(href, linked.any)),
+    ...css.map((href) => fetchFile(href, linked.styles)),
   ]);
   if (!fetched.every(Boolean)) return false;
-  const compiled = await Promise.all(js.map(compileAhead));
+  const linkedNow = linkedFiles().any;
+  const compiled = await Promise.all(js.map((href) => compileAhead(href, linkedNow)));
   return compiled.every(Boolean);
 }
 

@@ -112,8 +112,9 @@ describe("the windowed list", () => {
     const drawn = new Map<number, number>();
     render(grid(itemsOf(1000), counted(drawn), new RefreshController()));
     const counts = [drawnRows().length];
-    for (let step = 0; step < 20; step++) {
-      await act(() => new Promise((done) => setTimeout(done, 40)));
+    // Frame by frame (a frame and the task after it), however slow the machine.
+    for (let step = 0; step < 40; step++) {
+      await afterFirstFrame();
       const now = drawnRows().length;
       if (now === counts.at(-1)) break;
       counts.push(now);

@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { PageBinding } from "../framework/PageBinding";
 import { ScreenController } from "../framework/ScreenController";
-import { messageCatalogueReady } from "../texts/messageCatalogue";
+import { isMessageCatalogueLoaded, messageCatalogueReady } from "../texts/messageCatalogue";
 
 export class StaticPageController extends ScreenController<PageBinding> {
   protected createBinding(): PageBinding {
@@ -13,7 +13,8 @@ export class StaticPageController extends ScreenController<PageBinding> {
 
 /** Re-renders once the message catalogue has loaded (at once when it already has). */
 export function useCatalogueLoaded(): boolean {
-  const [loaded, setLoaded] = useState(false);
+  // Loaded already (a page opened after start-up): drawn with the texts at once, and only once.
+  const [loaded, setLoaded] = useState(isMessageCatalogueLoaded);
   useEffect(() => {
     let live = true;
     void messageCatalogueReady().then(() => {

@@ -351,6 +351,9 @@ export async function ensureMessageCatalogue(): Promise<void> {
   publishActivityList();
 }
 
+/** Whether the local catalogue has loaded: every lookup finds its keys. */
+export const isMessageCatalogueLoaded = (): boolean => localCatalogue !== null;
+
 /**
  * For callers that only want the texts when they can be had: waits for the catalogue and gives
  * whether it loaded; a failed load is logged and the built-in texts stay in use.

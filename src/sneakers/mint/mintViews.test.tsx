@@ -320,6 +320,9 @@ describe("the Matching shoes sheet", () => {
       strip.scrollLeft = 900 * scaledWidth(58);
       fireEvent.scroll(strip);
     });
+    // The strip follows its scroll from the task after its first frame, wherever the scroll stands
+    // by then.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect(screen.getAllByTestId("mint-candidate").length).toBeLessThan(30);
     expect(pageNodes()).toBeLessThan(400);
     const far = strip.querySelector('[data-index="900"] [data-testid="mint-candidate"]') as HTMLElement;
