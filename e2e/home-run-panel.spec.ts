@@ -59,9 +59,13 @@ test.describe("the home run panel", () => {
     await expect(trial.getByTestId("icon_trial")).toBeVisible();
 
     await trial.click();
-    await expect(page.locator('.page-layer[data-route="/shoe/detail"]')).toBeVisible();
-    await page.goBack();
-    await expect(page.locator('.page-layer[data-route="/shoe/detail"]')).toHaveCount(0);
+    const detail = page.locator('.page-layer[data-route="/shoe/detail"]');
+    await expect(detail).toBeVisible();
+    // A back press closes what is on top first: a guide the detail page showed meanwhile takes one.
+    await expect(async () => {
+      await page.goBack();
+      await expect(detail).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     await expect(shownItem(page).getByTestId("home-sneaker-item")).toHaveAttribute("data-number", "102");
   });
 

@@ -326,8 +326,9 @@ export function navigateTo(name: RouteTarget<ArgumentFreeRoute>, replace = false
 }
 
 /**
- * `navigateTo` outside its throttle: each call opens the route. For callers that are no tap (the
- * browser tests' navigation hook), whose next navigation may follow before the window ends.
+ * `navigateTo` outside its throttle: each call opens the route. For callers that are no second tap
+ * on one control (a guide's steps, each taken once; the browser tests' navigation hook), whose next
+ * navigation may follow before the window ends.
  */
 export function navigateToUnthrottled(name: RouteTarget<ArgumentFreeRoute>): Promise<unknown> {
   return open(name, undefined, false, "cupertino");

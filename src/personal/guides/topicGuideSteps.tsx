@@ -4,7 +4,7 @@
 
 import type { ReactNode } from "react";
 import { emitAppEvent } from "../../core/eventBus";
-import { navigateTo, navigateWithData } from "../../core/router";
+import { navigateToUnthrottled, navigateWithData } from "../../core/router";
 import { sneakerPictureUrl } from "../../items/sneaker/MarketItemViews";
 import { topGuideOverlay } from "../../kit/dialogs/overlayDialog";
 import { BubbleNip } from "../../kit/enums";
@@ -253,7 +253,11 @@ export function OpenSocketStep2() {
 // Home: mint, level up, repair. The first step opens the held sneaker's detail, so that the next
 // step's button is on screen to be highlighted.
 
-/** Opens a page without waiting for it to close; the step goes on once the page is on the stack. */
+/**
+ * Opens a page without waiting for it to close; the step goes on once the page is on the stack.
+ * A guide's pages open outside the navigation's double-tap window: the next step's action may
+ * follow within it, and the step itself takes one tap at a time.
+ */
 async function openPage(open: () => Promise<unknown>): Promise<void> {
   void open().catch(() => {});
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -420,7 +424,7 @@ export function ActivationAvatarStep() {
       }
       top={belowAnchor(guideAnchors.topUserAvatar, scaledHeight(120))}
       nip={BubbleNip.topLeft}
-      action={() => openPage(() => navigateTo("/personal/index"))}
+      action={() => openPage(() => navigateToUnthrottled("/personal/index"))}
     />
   );
 }
@@ -440,7 +444,7 @@ export function ActivationRowStep() {
       top={belowAnchor(guideAnchors.personalActivationCode, scaledHeight(420))}
       nip={BubbleNip.topCenter}
       delay={300}
-      action={() => openPage(() => navigateTo("/personal/activation_code"))}
+      action={() => openPage(() => navigateToUnthrottled("/personal/activation_code"))}
     />
   );
 }
