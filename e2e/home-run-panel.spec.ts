@@ -9,7 +9,13 @@ async function signInAsRunner(page: Page): Promise<void> {
   // A topic guide asked once the home reload ends (the activation codes' on a busy machine) may
   // still come after that: it is skipped whenever it stands in the way of a tap.
   const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true").first();
-  await page.addLocatorHandler(step, (shown) => shown.getByTestId("guide-skip").click());
+  // A guide that leaves by itself meanwhile (its page left) needs no tap; one still there comes back here.
+  await page.addLocatorHandler(step, (shown) =>
+    shown
+      .getByTestId("guide-skip")
+      .click({ timeout: 2000 })
+      .catch(() => undefined),
+  );
 }
 
 /** The swiper page on screen. */

@@ -104,7 +104,13 @@ test.describe("starting a run", () => {
     // After a reload the top bar and the personal centre show the totals the run history reads.
     // A guide the reloaded home page shows is skipped when it stands in the way of a tap.
     const guide = page.locator('[data-guide-step="0"]').locator("visible=true").first();
-    await page.addLocatorHandler(guide, (shown) => shown.getByTestId("guide-skip").click());
+    // A guide that leaves by itself meanwhile (its page left) needs no tap; one still there comes back here.
+    await page.addLocatorHandler(guide, (shown) =>
+      shown
+        .getByTestId("guide-skip")
+        .click({ timeout: 2000 })
+        .catch(() => undefined),
+    );
     await page.reload();
     await expect(page.getByTestId("home-shell")).toBeVisible();
     const totals = (await (await request.get(`/test/run/totals?uid=${RUNNER_UID}`)).json()).data;

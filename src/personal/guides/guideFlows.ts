@@ -166,6 +166,8 @@ export async function showActivationCodeGuide(): Promise<void> {
         }),
       ],
     ]),
+    // It begins over the home page's avatar, and follows the player to the pages its steps open.
+    HOME_ONLY,
   );
   if (finished) void markActivationCodeGuideDone();
 }
