@@ -1,6 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { plainSneakerRow } from "../scripts/testSneakerRows.mjs";
-import { postTest, signInAsNewPlayer, signInWithPassword, skipTopicGuides } from "./signIn";
+import {
+  postTest,
+  signInAsNewPlayer,
+  signInWithPassword,
+  skipGuidesInTheWay,
+  skipTopicGuides,
+} from "./signIn";
 
 /** The runner, signed in with its password, past the first-time guide and the topic guides due. */
 async function signInAsRunner(page: Page): Promise<void> {
@@ -8,14 +14,7 @@ async function signInAsRunner(page: Page): Promise<void> {
   await skipTopicGuides(page);
   // A topic guide asked once the home reload ends (the activation codes' on a busy machine) may
   // still come after that: it is skipped whenever it stands in the way of a tap.
-  const step = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true").first();
-  // A guide that leaves by itself meanwhile (its page left) needs no tap; one still there comes back here.
-  await page.addLocatorHandler(step, (shown) =>
-    shown
-      .getByTestId("guide-skip")
-      .click({ timeout: 2000 })
-      .catch(() => undefined),
-  );
+  await skipGuidesInTheWay(page);
 }
 
 /** The swiper page on screen. */

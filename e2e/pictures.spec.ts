@@ -3,7 +3,7 @@
 // show sneakers and badges draw them, before and after a reload (the picture cache), without ever
 // asking for a picture that has no name.
 import { expect, type Page, test } from "@playwright/test";
-import { failOnPageErrors, openRoute, signInWithPassword } from "./signIn";
+import { failOnPageErrors, openRoute, signInWithPassword, skipGuidesInTheWay } from "./signIn";
 
 /** Every picture of the page that is on screen and has not decoded: broken pictures, by address. */
 function brokenPictures(page: Page): Promise<string[]> {
@@ -128,7 +128,9 @@ test.describe("pictures", () => {
     await expect.poll(() => brokenPictures(page)).toEqual([]);
     await page.goBack();
 
-    // After a reload the sneakers' pictures come from the picture cache.
+    // After a reload the sneakers' pictures come from the picture cache. The reloaded home page
+    // may show a topic guide due for another sneaker.
+    await skipGuidesInTheWay(page);
     await page.reload();
     await expect(page.getByTestId("home-shell")).toBeVisible();
     await page.getByTestId("main-tab-1").click();

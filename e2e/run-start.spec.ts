@@ -1,7 +1,7 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
 // The type brings in the declaration of `window.__appNavigate`.
 import type {} from "../src/kit/framework/devNavigation";
-import { signInAsNewPlayer, signInWithPassword, skipTopicGuides } from "./signIn";
+import { signInAsNewPlayer, signInWithPassword, skipGuidesInTheWay, skipTopicGuides } from "./signIn";
 
 const RUNNER_UID = 10001;
 const START = { latitude: 39.9, longitude: 116.39 };
@@ -103,14 +103,7 @@ test.describe("starting a run", () => {
 
     // After a reload the top bar and the personal centre show the totals the run history reads.
     // A guide the reloaded home page shows is skipped when it stands in the way of a tap.
-    const guide = page.locator('[data-guide-step="0"]').locator("visible=true").first();
-    // A guide that leaves by itself meanwhile (its page left) needs no tap; one still there comes back here.
-    await page.addLocatorHandler(guide, (shown) =>
-      shown
-        .getByTestId("guide-skip")
-        .click({ timeout: 2000 })
-        .catch(() => undefined),
-    );
+    await skipGuidesInTheWay(page);
     await page.reload();
     await expect(page.getByTestId("home-shell")).toBeVisible();
     const totals = (await (await request.get(`/test/run/totals?uid=${RUNNER_UID}`)).json()).data;
@@ -129,13 +122,7 @@ test.describe("starting a run", () => {
     await signInWithPassword(page, "runner@example.com");
     // A topic guide the home page asks for late (the repair guide, on a busy machine) is skipped
     // whenever it stands in the way of a tap.
-    // A step without SKIP (a one-step guide) is closed by its own button.
-    const guide = page.getByTestId("guide-overlay").getByTestId("guide-step").locator("visible=true").first();
-    await page.addLocatorHandler(guide, async (shown) => {
-      const skip = shown.getByTestId("guide-skip");
-      if (await skip.isVisible()) await skip.click();
-      else await shown.getByTestId("guide-action").first().click();
-    });
+    await skipGuidesInTheWay(page);
     const start = page.getByTestId("side-menu").getByTestId("run-start");
     await expect(start).toHaveText("START");
     await start.click();

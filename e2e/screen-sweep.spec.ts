@@ -19,7 +19,7 @@ import {
   WALLET_ROUTES,
   walkNewWallet,
 } from "./screens";
-import { openRoute, signInWithCode, signInWithPassword } from "./signIn";
+import { openRoute, signInWithCode, signInWithPassword, skipGuidesInTheWay } from "./signIn";
 import { freshEmail, fundOnLocalChains, openOnLocalChains, pullDown } from "./walletSetup";
 
 type Theme = "light" | "dark";
@@ -100,17 +100,6 @@ async function skipGuides(page: Page): Promise<void> {
       .catch(() => {});
     await expect(page.getByTestId("guide-overlay")).toHaveCount(0);
   }
-}
-
-/** From now on the topic guides that the home page brings up are skipped when they are in the way. */
-async function skipGuidesInTheWay(page: Page): Promise<void> {
-  await page.addLocatorHandler(
-    page.getByTestId("guide-overlay").getByTestId("guide-skip").locator("visible=true").first(),
-    async (skip) => {
-      await skip.click();
-    },
-    { noWaitAfter: true },
-  );
 }
 
 /** One walk of screens: its page, its requests and the faults it has seen. */

@@ -206,6 +206,25 @@ export async function signInAsNewPlayer(page: Page, path = "/?e2e=1"): Promise<n
 }
 
 /**
+ * Skips any guide that stands in the way of a tap from now on (a topic guide the home page asks
+ * for late, after a reload or on a busy machine): SKIP, or a one-step guide's own button. A guide
+ * that left by itself meanwhile (its page left) needs no tap; one that follows is met again.
+ */
+export async function skipGuidesInTheWay(page: Page): Promise<void> {
+  const overlay = page.getByTestId("guide-overlay");
+  const shown = (testId: string) => overlay.getByTestId(testId).locator("visible=true").first();
+  await page.addLocatorHandler(
+    shown("guide-step").or(shown("guide-skip")).first(),
+    async () => {
+      const skip = shown("guide-skip");
+      const button = (await skip.isVisible()) ? skip : shown("guide-action");
+      await button.click({ timeout: 2000 }).catch(() => undefined);
+    },
+    { noWaitAfter: true },
+  );
+}
+
+/**
  * Closes the sneaker guides (add points, open a socket) the detail page shows a new player. A home
  * topic guide that came up late (after the sign-in's skip) is skipped too: its step's action would
  * open another detail page. Each tap moves the guide on or closes it.

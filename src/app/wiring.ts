@@ -186,7 +186,8 @@ export function installAppHooks(): void {
     // The user guides load with the first question about them.
     checkSwitchChainGuide: () => loadGuideChecks().then((guides) => guides.checkSwitchChainGuide()),
     showChainSwitchGuide: () => void loadUserGuides().then((guides) => guides.showHomeGuide()),
-    showGuideStepsFor: (sneaker) => loadUserGuides().then((guides) => guides.showGuideStepsFor(sneaker)),
+    showGuideStepsFor: (sneaker, inFront) =>
+      loadUserGuides().then((guides) => guides.showGuideStepsFor(sneaker, inFront)),
     shouldShowRunGuide: () => loadGuideChecks().then((guides) => guides.shouldShowRunGuide()),
     // The guide's last step is the direct start of a run.
     showRunGuide: () =>

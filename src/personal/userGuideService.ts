@@ -10,9 +10,9 @@ export async function showHomeGuide(): Promise<void> {
   await (await loadFlows()).showHomeGuide();
 }
 
-/** The home guides for the sneaker selected in the home swiper. */
-export async function showGuideStepsFor(sneaker: SneakerRecord): Promise<void> {
-  await (await loadFlows()).showGuideStepsFor(sneaker);
+/** The home guides for the sneaker selected in the home swiper, while `inFront` holds. */
+export async function showGuideStepsFor(sneaker: SneakerRecord, inFront?: () => boolean): Promise<void> {
+  await (await loadFlows()).showGuideStepsFor(sneaker, inFront);
 }
 
 /** The sneaker detail page's guides for its sneaker. */

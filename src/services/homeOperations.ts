@@ -25,9 +25,9 @@ export interface HomeOperations {
   openChainSwitchDialog?(): void;
   /**
    * Shows the home guide (mint, level up, repair, activation codes) due for the selected sneaker,
-   * if any; ends once it has ended or none was due.
+   * if any, while `inFront` says the home card is on screen; ends once it has ended or none was due.
    */
-  showGuideStepsFor?(sneaker: SneakerRecord): Promise<void>;
+  showGuideStepsFor?(sneaker: SneakerRecord, inFront: () => boolean): Promise<void>;
   /** Whether the run guide is due for the signed-in user. */
   shouldShowRunGuide?(): Promise<boolean>;
   /** The run guide over the run panel; its last step starts the run at once (no countdown). */

@@ -130,8 +130,9 @@ function useHomeGuides(
       timer = setTimeout(() => {
         timer = null;
         mark();
-        // Not while another tab covers the panel.
-        if (!isDrawn(panel.current) || !isCurrentRouteAny(["/"]) || isGuideOnScreen()) return;
+        // Not while another tab covers the panel, then or when the guide is about to begin.
+        const inFront = () => isDrawn(panel.current) && isCurrentRouteAny(["/"]);
+        if (!inFront() || isGuideOnScreen()) return;
         const sneakers = sneakerStore().items.value;
         // The selection follows the swiper once the player swipes; until then the page on screen.
         const index = selectedIndex.value ?? swiperPage.value;
@@ -144,7 +145,9 @@ function useHomeGuides(
         void runUnderWay()
           .catch(() => false)
           .then((running) =>
-            !running && !isGuideOnScreen() ? homeOperations().showGuideStepsFor?.(selected) : undefined,
+            !running && !isGuideOnScreen()
+              ? homeOperations().showGuideStepsFor?.(selected, inFront)
+              : undefined,
           )
           .catch((error: unknown) => appLogger().warning("the home guides", error))
           .finally(() => {

@@ -26,6 +26,7 @@ import {
 
 let route = "/shoe/detail";
 let signedIn = true;
+let inFront = true;
 let built: GuideOverlayArgs[] = [];
 let detach: () => void;
 
@@ -35,6 +36,7 @@ const noHighlights = new Map();
 beforeEach(() => {
   route = "/shoe/detail";
   signedIn = true;
+  inFront = true;
   built = [];
   detach = attachOverlayHost();
   setCurrentRouteReader({
@@ -99,20 +101,27 @@ describe("guide steps", () => {
     expect(built[0]?.routes).toEqual(shows ? ["/", "/shoe/detail"] : undefined);
   });
 
-  it("shows nothing when the player leaves its route while the overlay's code loads", async () => {
+  it.each([
+    ["leaves its route", () => (route = "/dev/dialog_demo"), {}],
+    // The route stays; the part of the page the guide points at went behind another tab.
+    ["opens another tab over what it points at", () => (inFront = false), { startsWhile: () => inFront }],
+  ])("shows nothing when the player %s while the overlay's code loads", async (_name, move, options) => {
     configureGuideSteps({
       isSignedIn: async () => signedIn,
       loadOverlay: async () => {
-        route = "/dev/dialog_demo";
+        move();
         return (args) => {
           built.push(args);
           return null;
         };
       },
     });
-    const guide = await start();
+    const step = new GuideStep();
+    const wait = showGuideStep(step, ["/shoe/detail"], noHighlights, options);
+    await tick();
+    await tick();
     expect(built).toHaveLength(0);
-    expect(guide.ended()).toBe(true);
+    expect(await wait).toBe(false);
     expect(openGuideSteps()).toHaveLength(0);
     expect(isGuideOnScreen()).toBe(false);
   });

@@ -141,6 +141,11 @@ export interface ShowGuideOptions {
    * stands on one page and whose next follows the player to another begins only on the first.
    */
   startRoutes?: readonly string[];
+  /**
+   * What else must hold for the guide to begin, asked with the routes: the part of the page its
+   * first step points at still in front (a tab of the route may have been opened over it).
+   */
+  startsWhile?: () => boolean;
 }
 
 /**
@@ -158,7 +163,9 @@ export async function showGuideStep(
 ): Promise<boolean> {
   const host = guideHost();
   const startRoutes = options.startRoutes ?? routes;
-  if (!host || !(await host.isSignedIn()) || !isCurrentRouteAny(startRoutes) || coversPlayerOverlay()) {
+  const canStart = () =>
+    isCurrentRouteAny(startRoutes) && (options.startsWhile?.() ?? true) && !coversPlayerOverlay();
+  if (!host || !(await host.isSignedIn()) || !canStart()) {
     if (!step.handle) detachGuideStep(step);
     return false;
   }
@@ -166,7 +173,7 @@ export async function showGuideStep(
   if (!step.isOpen || step.handle) return false;
   // The overlay's code may have loaded while the player moved on: the guide belongs to its routes,
   // and stays off what the player opened meanwhile.
-  if (!isCurrentRouteAny(startRoutes) || coversPlayerOverlay()) {
+  if (!canStart()) {
     detachGuideStep(step);
     return false;
   }

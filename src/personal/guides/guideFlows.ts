@@ -65,8 +65,13 @@ function runGuide(
   views: readonly ReactNode[],
   highlights: Map<number, AnchoredHighlight>,
   startRoutes: readonly string[] = routes,
+  startsWhile?: () => boolean,
 ): Promise<boolean> {
-  return showGuideStep(new GuideStep(), routes, highlights, { steps: specs(views), startRoutes });
+  return showGuideStep(new GuideStep(), routes, highlights, {
+    steps: specs(views),
+    startRoutes,
+    startsWhile,
+  });
 }
 
 /** A guide step or the start-up guide is on screen. */
@@ -137,7 +142,7 @@ export async function showHomeGuide(): Promise<void> {
  * Activation-code guide: the avatar, the personal centre's row, the first usable code. Its last
  * step writes the mark; so does SKIP.
  */
-export async function showActivationCodeGuide(): Promise<void> {
+export async function showActivationCodeGuide(inFront?: () => boolean): Promise<void> {
   if (isIOS() || !(await isActivationCodeGuideDue())) return;
   const finished = await runGuide(
     ["/", "/personal/index", "/personal/activation_code"],
@@ -168,6 +173,7 @@ export async function showActivationCodeGuide(): Promise<void> {
     ]),
     // It begins over the home page's avatar, and follows the player to the pages its steps open.
     HOME_ONLY,
+    inFront,
   );
   if (finished) void markActivationCodeGuideDone();
 }
@@ -227,15 +233,16 @@ export async function showGuideSequence(sneaker: SneakerRecord): Promise<void> {
   }
 }
 
-const showMintGuide = (sneaker: SneakerRecord) =>
+const showMintGuide = (sneaker: SneakerRecord, inFront?: () => boolean) =>
   runGuide(
     HOME_AND_DETAIL,
     [createElement(MintStep1, { key: "MintStep1", sneaker }), createElement(MintStep2, { key: "MintStep2" })],
     new Map([[1, new AnchoredHighlight({ key: SneakerGuideKeys.mint, cornerRadius: 20, margin: M(5) })]]),
     HOME_ONLY,
+    inFront,
   );
 
-const showLevelUpGuide = (sneaker: SneakerRecord) =>
+const showLevelUpGuide = (sneaker: SneakerRecord, inFront?: () => boolean) =>
   runGuide(
     HOME_AND_DETAIL,
     [
@@ -248,9 +255,10 @@ const showLevelUpGuide = (sneaker: SneakerRecord) =>
       [2, new AnchoredHighlight({ key: SneakerGuideKeys.levelUp, circle: true, cornerRadius: 20 })],
     ]),
     HOME_ONLY,
+    inFront,
   );
 
-const showRepairGuide = (sneaker: SneakerRecord) =>
+const showRepairGuide = (sneaker: SneakerRecord, inFront?: () => boolean) =>
   runGuide(
     HOME_AND_DETAIL,
     [
@@ -272,29 +280,34 @@ const showRepairGuide = (sneaker: SneakerRecord) =>
       [1, new AnchoredHighlight({ key: SneakerGuideKeys.repair, cornerRadius: 20, margin: M(5) })],
     ]),
     HOME_ONLY,
+    inFront,
   );
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The home guides for the selected sneaker, one per call: mint, level up, repair, activation codes. */
-export async function showGuideStepsFor(selected: SneakerRecord): Promise<void> {
+/**
+ * The home guides for the selected sneaker, one per call: mint, level up, repair, activation codes.
+ * `inFront` says whether the home card is still what the player sees: the questions before a guide
+ * take a while, and a guide does not begin over another tab opened meanwhile.
+ */
+export async function showGuideStepsFor(selected: SneakerRecord, inFront?: () => boolean): Promise<void> {
   if (guideOpen()) return;
   const mintTarget = await findMintGuideSneaker();
   if (mintTarget) {
-    if (await showMintGuide(mintTarget)) void markMintGuideDone();
+    if (await showMintGuide(mintTarget, inFront)) void markMintGuideDone();
     return;
   }
   const levelTarget = await findLevelUpGuideSneaker();
   if (levelTarget) {
-    if (await showLevelUpGuide(levelTarget)) void recordUserAction(GuideTopic.levelUp);
+    if (await showLevelUpGuide(levelTarget, inFront)) void recordUserAction(GuideTopic.levelUp);
     return;
   }
   await wait(200);
   if (await isRepairGuideDue(selected)) {
-    if (await showRepairGuide(selected)) void markRepairGuideDone(selected);
+    if (await showRepairGuide(selected, inFront)) void markRepairGuideDone(selected);
     return;
   }
-  await showActivationCodeGuide();
+  await showActivationCodeGuide(inFront);
 }
 
 /**
