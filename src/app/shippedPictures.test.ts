@@ -267,7 +267,6 @@ const EXPANSIONS: Readonly<Record<string, Readonly<Record<string, Values>>>> = {
     folder: ["wallet", "bscwallet", "ethwallet"],
     'name === "Wallet" ? "icon_to" : "icon_from"': ["icon_to", "icon_from"],
   },
-  "assets/images/tabbar/${icon}.png": { icon: ["icon_run", "icon_shoe", "icon_rank", "icon_cart"] },
   "assets/images/main/icon_${side}_arrow2.png": { side: SIDES },
   "assets/images/shoes/fusion_pipe_${side}_gery.png": { side: SIDES },
   "assets/images/shoes/fusion_pipe_${side}.png": { side: SIDES },

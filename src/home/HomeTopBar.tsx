@@ -125,6 +125,7 @@ function AvatarBlock() {
         >
           <span className={styles.avatarFrame}>
             <img
+              loading="lazy"
               className={styles.avatar}
               src={assetUrl(`assets/images/avatar/${ico || "0"}.png`)}
               alt=""
@@ -135,7 +136,12 @@ function AvatarBlock() {
             />
           </span>
           {vip ? (
-            <img className={styles.vip} src={assetUrl("assets/images/avatar/vip.png")} alt="VIP" />
+            <img
+              loading="lazy"
+              className={styles.vip}
+              src={assetUrl("assets/images/avatar/vip.png")}
+              alt="VIP"
+            />
           ) : null}
           {codes > 0 ? (
             <span className={styles.codes} data-testid="top-bar-codes">
@@ -178,7 +184,7 @@ function BalancePairBar({
   const logo = chainLogos.get(chain) ?? "";
   const room = useRef<HTMLDivElement>(null);
   const bar = useRef<HTMLDivElement>(null);
-  const scale = useScaleDownToFit(room, bar);
+  useScaleDownToFit(room, bar);
   const keyRef = guideKeyRef(guideKey);
   return (
     <div ref={room} className={styles.walletRoom}>
@@ -188,7 +194,6 @@ function BalancePairBar({
           keyRef(element);
         }}
         className={styles.walletBar}
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
         data-testid="top-wallet-bar"
       >
         <button
@@ -199,11 +204,17 @@ function BalancePairBar({
           onClick={() => void openWalletFromBar()}
         >
           <span className={styles.balance}>
-            <img className={styles.icon} src={assetUrl("assets/images/main/icon_kru_21.png")} alt="KRU" />
+            <img
+              loading="lazy"
+              className={styles.icon}
+              src={assetUrl("assets/images/main/icon_kru_21.png")}
+              alt="KRU"
+            />
             <span data-testid="balance-kru">{kru === null ? <LoadingMark /> : kruBalanceText(state)}</span>
           </span>
           <span className={styles.balance}>
             <img
+              loading="lazy"
               className={styles.icon}
               src={assetUrl("assets/images/shoes/icon_green_diamond.png")}
               alt="ZAV"
@@ -211,7 +222,7 @@ function BalancePairBar({
             <span data-testid="balance-zav">{zav === null ? <LoadingMark /> : zavBalanceText(state)}</span>
           </span>
           <span className={styles.balance}>
-            <img className={styles.icon} src={assetUrl(logo)} alt={selectedChainName(chain)} />
+            <img loading="lazy" className={styles.icon} src={assetUrl(logo)} alt={selectedChainName(chain)} />
             <span data-testid="balance-native">
               {nativeValue === null ? <LoadingMark /> : nativeBalanceText(nativeValue)}
             </span>
@@ -228,6 +239,7 @@ function BalancePairBar({
             }}
           >
             <img
+              loading="lazy"
               src={assetUrl(logo)}
               alt=""
               data-testid="chain-button-logo"
@@ -241,14 +253,17 @@ function BalancePairBar({
 }
 
 /**
- * The factor (at most 1) that makes the content's own width fit the room it is given; follows
- * both as they change (a longer balance, a turned screen).
+ * Scales the content down (never up) so that its own width fits the room it is given, and follows
+ * both as they change (a longer balance, a turned screen). The sizes are read when the resize
+ * observer reports them, after the frame's layout, and the scale is written on the element there,
+ * before the paint: the first frame is drawn fitted, and the bar's mount forces no layout of the
+ * page.
  */
 function useScaleDownToFit(
   room: RefObject<HTMLElement | null>,
   content: RefObject<HTMLElement | null>,
-): number {
-  const [scale, setScale] = useState(1);
+): void {
+  // Observed from the commit, so that the first frame's layout is reported.
   useLayoutEffect(() => {
     const outer = room.current;
     const inner = content.current;
@@ -256,16 +271,17 @@ function useScaleDownToFit(
     const refit = () => {
       const available = outer.clientWidth;
       const natural = inner.offsetWidth;
-      setScale(natural > available && available > 0 ? available / natural : 1);
+      inner.style.transform = natural > available && available > 0 ? `scale(${available / natural})` : "";
     };
-    refit();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      refit();
+      return;
+    }
     const observer = new ResizeObserver(refit);
     observer.observe(outer);
     observer.observe(inner);
     return () => observer.disconnect();
   }, [room, content]);
-  return scale;
 }
 
 /** Stands in for a chain without a balance cell. */

@@ -6,11 +6,11 @@ import { useEffect, useState } from "react";
 import type { ValueNotifier } from "../core/valueNotifier";
 import { guideKeyRef } from "../kit/lists/guideAnchors";
 import { postSelection, SelectionItem } from "../kit/selection/eventSelection";
-import { assetUrl } from "../kit/styles/assets";
 import { useIsDarkTheme } from "../kit/styles/theme";
 import { useNotifier } from "../kit/useNotifier";
 import { MAIN_TAB_EVENT } from "../services/homeShellHandles";
 import styles from "./MainTabItem.module.css";
+import { TAB_ICONS } from "./tabIcons";
 
 const TAB_NAMES: readonly string[] = ["Run", "Sneakers", "Rank", "Market"];
 
@@ -86,17 +86,7 @@ export function MainTabItem({
       onClick={() => state.tap()}
     >
       {!dark && selected ? <span className={styles.highlight} /> : null}
-      <span
-        className={styles.icon}
-        style={
-          dark
-            ? {
-                maskImage: `url("${assetUrl(`assets/images/tabbar/${icon}.png`)}")`,
-                WebkitMaskImage: `url("${assetUrl(`assets/images/tabbar/${icon}.png`)}")`,
-              }
-            : { backgroundImage: `url("${assetUrl(`assets/images/tabbar/${icon}.png`)}")` }
-        }
-      />
+      <span className={styles.icon}>{TAB_ICONS[icon]}</span>
     </button>
   );
 }

@@ -128,6 +128,7 @@ function HomeSneakerCard(p: GaugeBarProps) {
       >
         {p.framed && !p.showFlash ? null : p.showFlash ? (
           <img
+            loading="lazy"
             src={assetUrl("assets/images/main/icon_black_flash.png")}
             alt=""
             style={{ width: u(20), height: u(28), filter: dark ? "invert(1) opacity(0.8)" : undefined }}

@@ -77,7 +77,7 @@ function panelBackground(chain: ChainType, dark: boolean): CSSProperties {
 function EmptySwiper() {
   return (
     <div ref={guideKeyRef(HomeGuideKeys.emptyList)} className={styles.empty} data-testid="home-empty-card">
-      <img src={assetUrl("assets/images/main/empty.png")} alt="" />
+      <img loading="lazy" src={assetUrl("assets/images/main/empty.png")} alt="" />
       <AppText
         text="No sneakers yet."
         style={copyStyle(AppTextStyles.styleDark14, { color: pairVar("mainText") })}

@@ -59,7 +59,7 @@ function NumberTag({ sneaker, interactive }: { sneaker: SneakerRecord; interacti
       />
       {interactive && !rainbow && life <= WRENCH_LIFE && (
         <span className={styles.wrench} data-testid="icon_wrench">
-          <img src={assetUrl("assets/images/shoes/icon_wrench.png")} alt="" />
+          <img loading="lazy" src={assetUrl("assets/images/shoes/icon_wrench.png")} alt="" />
         </span>
       )}
     </span>
@@ -93,6 +93,7 @@ function Gauge({
       <SneakerHpGauge sneaker={sneaker} layer={anchor} />
       {interactive && hp.current < REPAIR_HP && (
         <img
+          loading="lazy"
           className={styles.repair}
           src={assetUrl("assets/images/shoes/icon_repair.png")}
           alt=""
@@ -160,7 +161,9 @@ function HintIcon({ sneaker }: { sneaker: SneakerRecord }) {
   const hint = sneakerHintKey(sneaker);
   const icon = sneakerHintIcon(hint);
   if (!icon) return null;
-  return <img className={styles.hint} src={assetUrl(icon)} alt="" data-testid={`icon_${hint}`} />;
+  return (
+    <img loading="lazy" className={styles.hint} src={assetUrl(icon)} alt="" data-testid={`icon_${hint}`} />
+  );
 }
 
 export interface HomeSneakerItemProps {
@@ -201,7 +204,7 @@ export function HomeSneakerItem({
     >
       <div className={styles.itemStack} data-key={`simw_t_${sneaker.id}`}>
         <div className={styles.picture}>
-          {shadow && <img className={styles.shadow} src={assetUrl(shadow)} alt="" />}
+          {shadow && <img loading="lazy" className={styles.shadow} src={assetUrl(shadow)} alt="" />}
           <div className={styles.sneakerPicture} data-key={`swiimg_${sneaker.id}`}>
             <SneakerImage sneaker={sneaker} width={300} height={220} fit="contain" />
           </div>

@@ -80,6 +80,7 @@ export function HomeSneakerStage({
       }}
     >
       <img
+        loading="lazy"
         src={assetUrl(`assets/images/main/icon_${side}_arrow2.png`)}
         alt=""
         style={dark ? { filter: "brightness(0.45)" } : undefined}

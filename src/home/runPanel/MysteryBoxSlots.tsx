@@ -75,7 +75,7 @@ function Countdown({
       style={{ background: cssColor(readableShade(color, [white])) }}
       data-testid="slot-countdown"
     >
-      <img src={assetUrl("assets/images/blindbox/clock.png")} alt="" />
+      <img loading="lazy" src={assetUrl("assets/images/blindbox/clock.png")} alt="" />
       <AppText text={text} style={copyStyle(AppTextStyles.styleWhite12, { fontSize: 10 })} />
     </span>
   );

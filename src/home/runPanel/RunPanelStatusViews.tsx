@@ -122,7 +122,12 @@ export function RatioIndicator({
         <div style={{ flex: rest }} />
       </div>
       <div className={css.label}>
-        <img className={css.groupIcon} src={assetUrl("assets/images/common/group.png")} alt="" />
+        <img
+          loading="lazy"
+          className={css.groupIcon}
+          src={assetUrl("assets/images/common/group.png")}
+          alt=""
+        />
         <span data-testid="kru-label">{ratioLabel(current, cap)}</span>
       </div>
       {analysing !== 0 ? (
@@ -138,7 +143,7 @@ export function RatioIndicator({
           onClick={() => onRaiseTap?.()}
           data-testid="kru-raise"
         >
-          <img src={assetUrl("assets/images/common/vector.png")} alt="" />
+          <img loading="lazy" src={assetUrl("assets/images/common/vector.png")} alt="" />
         </button>
       ) : null}
     </div>

@@ -33,6 +33,7 @@ export function BoxPicture({ box, height }: { box: MysteryBox; height: number })
   const src = failed ? box.prop.img : assetUrl(`assets/images/blindbox/box_${box.prop.id}.png`);
   return (
     <img
+      loading="lazy"
       src={src}
       alt=""
       style={{ height: u(height) }}

@@ -83,7 +83,7 @@ export function ActivityBanner({ entry }: { entry: ActivityEntry }) {
   return (
     <button type="button" className={styles.banner} onClick={tap} data-testid="activity-banner">
       {entry.icon ? (
-        <img src={entry.icon} alt="" style={{ height: u(30) }} />
+        <img loading="lazy" src={entry.icon} alt="" style={{ height: u(30) }} />
       ) : (
         <span style={{ height: u(30) }} />
       )}

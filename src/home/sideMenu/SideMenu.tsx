@@ -137,7 +137,11 @@ function EarnSwitch({ earnsZav, onSwitch }: { earnsZav: boolean; onSwitch: (earn
       onClick={turn}
       data-testid="earn-switch"
     >
-      <img src={assetUrl(`assets/images/main/${earnsZav ? "earn_zav" : "earn_kru"}.png`)} alt="" />
+      <img
+        loading="lazy"
+        src={assetUrl(`assets/images/main/${earnsZav ? "earn_zav" : "earn_kru"}.png`)}
+        alt=""
+      />
       <span className={earnsZav ? styles.zavText : styles.kruText}>{earnsZav ? "ZAV" : "KRU"}</span>
     </button>
   );
@@ -197,7 +201,7 @@ export function SideMenu({
           aria-label="Help topics"
           data-testid="help-topics"
         >
-          <img src={themed("problem")} alt="" />
+          <img loading="lazy" src={themed("problem")} alt="" />
         </button>
         <button
           type="button"
@@ -206,7 +210,7 @@ export function SideMenu({
           aria-label="Feedback"
           data-testid="feedback-link"
         >
-          <img src={themed("icon_feedback")} alt="" />
+          <img loading="lazy" src={themed("icon_feedback")} alt="" />
         </button>
         {level30 ? <EarnSwitch earnsZav={earnsZav} onSwitch={onSwitch} /> : <div className={styles.icon} />}
         <ActivityEntryColumn inColumn renderTile={activityBannerOf} />
