@@ -21,8 +21,9 @@ import { oneCopyOfEachLibrary } from "./scripts/library-copies.mjs";
 import { prerenderFirstScreen } from "./scripts/prerender-first-screen.mjs";
 
 /**
- * Nearly every function of start-up's and the home shell's chunks runs as the app opens, and of a
- * home tab's page as it first opens: their files begin with the engine's compile hint, and the
+ * Nearly every function of the entry (React among them), start-up's and the home shell's chunks
+ * runs as the app opens, and of a home tab's page as it first opens: their files begin with the
+ * engine's compile hint, and the
  * functions are compiled while the file streams in (the tabs' are fetched ahead while the shell is
  * idle), off the main thread, instead of one by one on it as each is first called. (Last, after
  * the build's own additions to a chunk's head: the hint counts only before any code.)
@@ -39,7 +40,7 @@ function compileOnLoad(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const item of Object.values(bundle))
-          if (item.type === "chunk" && (eager.has(item.name) || isTabPage(item)))
+          if (item.type === "chunk" && (item.isEntry || eager.has(item.name) || isTabPage(item)))
             item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
       },
     },
