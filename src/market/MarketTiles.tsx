@@ -11,8 +11,9 @@ import { assetUrl } from "../kit/styles/assets";
 import { u } from "../kit/styles/scaling";
 import { AppTextStyles, copyStyle } from "../kit/styles/textStyles";
 import { catalogueText } from "../kit/texts/messageCatalogue";
-import { useNotifier } from "../kit/useNotifier";
+import { useChangeNotifier, useNotifier } from "../kit/useNotifier";
 import { BadgeRecord } from "../records/badgeRecord";
+import { currencyConfig } from "../records/currencyConfig";
 import { GemRecord } from "../records/gemRecord";
 import type { MarketItem } from "../records/marketItem";
 import { MintScrollRecord } from "../records/mintScrollRecord";
@@ -125,10 +126,12 @@ export interface MarketTileProps extends Omit<MarketPriceBarProps, "unitText"> {
 /**
  * One listing in its grid cell: gems, mint scrolls and badges on their market cards, sneakers and
  * shoe boxes with their number, picture and name; every one ends in the price bar, and a tap on
- * the body runs `onItemTap`.
+ * the body runs `onItemTap`. The price's token and decimals come from the currency settings, which
+ * a first launch receives with the launch configuration: the tile is drawn again when they change.
  */
 export function MarketTile({ item, index, onItemTap, aspectRatio, ...bar }: MarketTileProps) {
   useNotifier(item.revision);
+  useChangeNotifier(currencyConfig());
   if (!hasMarketTile(item)) {
     return (
       <div className={styles.oops} style={{ aspectRatio }} data-testid="market-tile-oops">

@@ -1,13 +1,15 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { JsonNode } from "../core/json";
 import { MarketAction } from "../core/router";
 import { setPlatformKind } from "../platform/device";
 import { staticCatalogue } from "../records/catalogue";
+import { currencyConfig } from "../records/currencyConfig";
 import { useSolanaPrices } from "../records/currencyTesting";
 import type { GemRecord } from "../records/gemRecord";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { GemBuyDialog, RentConfirmDialog } from "./MarketBuyDialogs";
+import { MarketTile } from "./MarketTiles";
 import { BuyGate, type BuySteps, marketActionBarTap } from "./marketBuy";
 import { decodeMarketListing } from "./marketStore";
 
@@ -69,4 +71,25 @@ it("the rent dialog shows the sneaker's summary and its fixed terms", async () =
   expect(panel.textContent).toContain("Level100");
   const rows = screen.getAllByTestId("dialog-value-row").map((row) => row.textContent);
   expect(rows.slice(-2)).toEqual(["Cost0.45 SOL", "Time7 Day"]);
+});
+
+it("a tile drawn before the currency settings came redraws its price in their token and decimals", async () => {
+  const currency = currencyConfig();
+  // A first launch: the built-in settings price everything in ZAV with 2 decimals.
+  currency.sol = 1111122222;
+  const sneaker = await listing(6031001, 250_000);
+  render(
+    <MarketTile
+      item={sneaker}
+      index={0}
+      onItemTap={() => {}}
+      aspectRatio={1}
+      actionLabel="BUY"
+      onAction={() => {}}
+    />,
+  );
+  expect(screen.getByTestId("market-price").textContent).toBe("2500 ZAV");
+  // The launch configuration's settings arrive.
+  await act(() => currency.applyCurrencyConfig(new JsonNode({ currency: { sol: 2211166222 } })));
+  expect(screen.getByTestId("market-price").textContent).toBe("0.25 SOL");
 });

@@ -4,7 +4,8 @@
 
 import { MarketAction } from "../core/router";
 import { AppButton } from "../kit/buttons/AppButton";
-import { useNotifier } from "../kit/useNotifier";
+import { useChangeNotifier, useNotifier } from "../kit/useNotifier";
+import { currencyConfig } from "../records/currencyConfig";
 import type { SneakerRecord } from "../records/sneakerRecord";
 import { marketPriceText, priceUnitLabel } from "../services/marketPrices";
 import styles from "./MarketActionBar.module.css";
@@ -17,6 +18,8 @@ export interface MarketActionBarProps {
 
 export function MarketActionBar({ mode, sneaker, onTap }: MarketActionBarProps) {
   useNotifier(sneaker.listingPrice);
+  // The price's token and decimals: the currency settings may arrive after the page is up.
+  useChangeNotifier(currencyConfig());
   if (mode !== MarketAction.Buy && mode !== MarketAction.Rent) return null;
   const buy = mode === MarketAction.Buy;
   return (
