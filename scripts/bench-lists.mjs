@@ -30,7 +30,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
-import { postTest, signIn, startServer, timedOpen, visible } from "./bench-support.mjs";
+import { arg, postTest, signIn, startServer, timedOpen, visible } from "./bench-support.mjs";
 import { ensureChromium } from "./chromium.mjs";
 import { testSneakerRow } from "./testSneakerRows.mjs";
 import { longTaskBreakdowns, traceBreakdown } from "./trace-breakdown.mjs";
@@ -46,13 +46,6 @@ const GOALS = Object.freeze({
 });
 const SOL = 103;
 const GEM = 5010101;
-
-/** @param {string} name @param {string} fallback */
-function arg(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i > 0 ? process.argv[i + 1] : undefined;
-  return value && !value.startsWith("--") ? value : fallback;
-}
 
 const counts = arg("counts", "10,100,1000")
   .split(",")

@@ -16,19 +16,13 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "../server/app.mjs";
 import { sessionCookieFor } from "../server/lib/testing.mjs";
+import { arg } from "./bench-support.mjs";
 import { testSneakerRow } from "./testSneakerRows.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const COUNTS = [10, 1000];
 const CONCURRENCY = 50;
 const GROWTH_GOAL = 2;
-
-/** @param {string} name @param {string} fallback */
-function arg(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i > 0 ? process.argv[i + 1] : undefined;
-  return value && !value.startsWith("--") ? value : fallback;
-}
 
 /** A gem of the bag, numbered `otd`. */
 const gemRow = (/** @type {number} */ otd) => ({

@@ -28,20 +28,13 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { cacheControlFor } from "../server/app.mjs";
-import { postTest, signIn, startServer, timedOpen, visible } from "./bench-support.mjs";
+import { arg, postTest, signIn, startServer, timedOpen, visible } from "./bench-support.mjs";
 import { ensureChromium } from "./chromium.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const BARE_SOURCE = join(ROOT, "scripts", "bench-start");
 const CPU_SLOWDOWN = 4;
 export const START_GOALS = Object.freeze({ openRatio: 2, openKiB: 150, openRounds: 1, firstOpenRatio: 3 });
-
-/** @param {string} name @param {string} fallback */
-function arg(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  const value = i > 0 ? process.argv[i + 1] : undefined;
-  return value && !value.startsWith("--") ? value : fallback;
-}
 
 /** The screens opened for the first time after the app's open: what is tapped, what shows. */
 const FIRST_OPENS = [

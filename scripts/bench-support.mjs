@@ -1,5 +1,5 @@
-// What the benchmarks share: the local game server on a free port, its test paths, and a fresh
-// player's sign-in with the e-mail code past the first-time and topic guides.
+// What the benchmarks share: their command-line options, the local game server on a free port, its
+// test paths, and a fresh player's sign-in with the e-mail code past the first-time and topic guides.
 
 import { spawn } from "node:child_process";
 import { dirname, resolve } from "node:path";
@@ -7,6 +7,16 @@ import { fileURLToPath } from "node:url";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const LOGIN_CODE = "123456";
+
+/**
+ * The value after `--<name>` on the command line, or `fallback` when it is not there.
+ * @param {string} name @param {string} fallback
+ */
+export function arg(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  const value = i > 0 ? process.argv[i + 1] : undefined;
+  return value && !value.startsWith("--") ? value : fallback;
+}
 
 /** Starts the local game server on a free port with a database in memory; gives its address. */
 export async function startServer() {
