@@ -1,16 +1,24 @@
 // The app-wide listener around the start route: when the game server client reports that the
-// session has ended ("vorda_unlogin"), it signs out once per burst of such reports.
+// session has ended ("vorda_unlogin"), it signs out once per burst of such reports, and not at
+// all when nobody is signed in any more (a late reply of the session a sign-out already ended).
 
 import { type ReactNode, useEffect, useState } from "react";
 import { listenAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
 import { UNLOGIN_EVENT } from "../net/sessionCheck";
+import { readStoredAuth } from "../services/authRecordStore";
 
 // The sign-out code loads when a session ends, not with the first screen.
 const signOutEndedSession = () => import("./signOutService").then((s) => s.signOutEndedSession());
 
 /** Reports arriving within this time of the first one share its sign-out. */
 const SESSION_END_DELAY_MS = 300;
+
+/** Whether a login record is stored: someone is signed in here. */
+async function someoneSignedIn(): Promise<boolean> {
+  const auth = await readStoredAuth();
+  return auth?.uid !== null && auth?.uid !== undefined;
+}
 
 /** The listener's logic: busy from the first report until its sign-out has run. */
 export class SessionEndWatcher {
@@ -19,6 +27,7 @@ export class SessionEndWatcher {
   constructor(
     private readonly signOutStep: () => Promise<void> = signOutEndedSession,
     private readonly delayMs = SESSION_END_DELAY_MS,
+    private readonly isSignedIn: () => Promise<boolean> = someoneSignedIn,
   ) {}
 
   readonly onSessionEnded = async (code: unknown): Promise<void> => {
@@ -27,7 +36,8 @@ export class SessionEndWatcher {
     appLogger().info(`session ended (${String(code)})`);
     try {
       await new Promise((resolve) => setTimeout(resolve, this.delayMs));
-      await this.signOutStep();
+      // Requests of the ended session may answer after its sign-out: there is nobody to sign out.
+      if (await this.isSignedIn()) await this.signOutStep();
     } catch (error) {
       appLogger().error("signing out after the session ended failed", error);
     } finally {

@@ -166,7 +166,7 @@ describe("the sign-out of an ended session", () => {
 
   it("runs once for three reports within 300 ms, and again for a later burst", async () => {
     const step = vi.fn(async () => {});
-    const watcher = new SessionEndWatcher(step, 300);
+    const watcher = new SessionEndWatcher(step, 300, async () => true);
     const stop = watcher.listen();
     emitAppEvent("vorda_unlogin", 102001);
     await new Promise((r) => setTimeout(r, 100));
@@ -176,6 +176,23 @@ describe("the sign-out of an ended session", () => {
     expect(step).toHaveBeenCalledOnce();
     emitAppEvent("vorda_unlogin", 102001);
     await vi.waitFor(() => expect(step).toHaveBeenCalledTimes(2));
+    stop();
+  });
+
+  it("signs out once when a request of the ended session answers after the sign-out", async () => {
+    signOutTiming.afterRunStopMs = 0;
+    await storeAuthRecord(new JsonNode({ uid: 7, state: 2, token: "t" }));
+    const watcher = new SessionEndWatcher(signOutEndedSession, 50);
+    const stop = watcher.listen();
+    emitAppEvent("vorda_unlogin", 102001);
+    await vi.waitFor(() => expect(logouts()).toBe(1));
+    await vi.waitFor(() => expect(watcher.busy).toBe(false));
+    // A reply that joined the failed re-login before the login record went.
+    emitAppEvent("vorda_unlogin", 102001);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(watcher.busy).toBe(false);
+    expect(logouts()).toBe(1);
+    expect(await readStoredAuth()).toBeNull();
     stop();
   });
 });

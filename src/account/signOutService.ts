@@ -88,7 +88,10 @@ export async function signOut(options: SignOutOptions = {}): Promise<ApiResponse
  */
 export async function signOutEndedSession(): Promise<void> {
   await stopRunLogged();
-  void clearSessionOnSignOut();
+  const cleared = clearSessionOnSignOut();
   popRoutesUntil((route) => route.kind === "page" && route.name === "/");
   notifyNativeLogout();
+  // Ends once the login record is gone: until then a late report of the session would find a
+  // player still signed in.
+  await cleared;
 }
