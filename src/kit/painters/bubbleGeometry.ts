@@ -7,8 +7,6 @@ import { BubbleNip } from "../enums";
 import { BubbleEdges, type BubbleOutline, type BubbleRadius, fittedCornerRadius } from "./bubbleShape";
 import { arcPoints, type Contour, type PathData, type Point, roundedRectContour } from "./pathData";
 
-export { BubbleEdges } from "./bubbleShape";
-
 const LEFT = new Set<BubbleNip>([BubbleNip.leftTop, BubbleNip.leftCenter, BubbleNip.leftBottom]);
 const RIGHT = new Set<BubbleNip>([BubbleNip.rightTop, BubbleNip.rightCenter, BubbleNip.rightBottom]);
 const TOP = new Set<BubbleNip>([BubbleNip.topLeft, BubbleNip.topCenter, BubbleNip.topRight]);

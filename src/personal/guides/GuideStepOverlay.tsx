@@ -8,7 +8,7 @@ import { appTexts } from "../../items/texts/labels";
 import { AppButton } from "../../kit/buttons/AppButton";
 import { BubbleNip } from "../../kit/enums";
 import { type GuideStepNoticeSink, skipControl, useGuideStepNotice } from "../../kit/lists/guideNotice";
-import { BubbleEdges } from "../../kit/painters/bubbleGeometry";
+import { BubbleEdges } from "../../kit/painters/bubbleShape";
 import { SpeechBubble } from "../../kit/painters/SpeechBubble";
 import { scaledHeight, scaledText } from "../../kit/styles/scaling";
 import styles from "./GuideStepOverlay.module.css";
