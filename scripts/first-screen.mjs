@@ -52,12 +52,12 @@ export function firstScreenFontFiles(bundle) {
 }
 
 /**
- * The modules of the home shell's chunk: the signed-in player's first screen, the route pages'
- * table it loads as it shows and what start-up loads for a signed-in player before it.
+ * The modules of the home shell's chunk: the signed-in player's first screen and what start-up
+ * loads for a signed-in player before it. (The route pages' table is a chunk of its own, which the
+ * shell loads once its first frame is painted.)
  */
 export const HOME_MODULES = [
   "src/home/HomeShellPage.tsx",
-  "src/app/routePages.tsx",
   // Start-up restores the selected chain through it once the store is up.
   "src/chain/walletService.ts",
 ];

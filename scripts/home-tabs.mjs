@@ -147,12 +147,10 @@ export function homeTabBundleFiles(bundle) {
   return { entry: new Set(entry), firstScreen, tabs: tabFiles(chunks, loaded, chunkOf), chunkOf };
 }
 
-/** The route pages' table, which the home shell loads as it shows. */
-const ROUTE_PAGES_MODULE = HOME_TAB_LOADERS_MODULE;
-
 /**
  * What a returning player's open loads past the entry, from a Rollup-style bundle: start-up's
- * chunks, the home shell's static graph and the route pages' table, with their style sheets.
+ * chunks and the home shell's static graph, with their style sheets. (The route pages' table is
+ * none of it: the shell loads it once its first frame is painted.)
  * index.html fetches them at once for a launch with a stored login (vite.config.ts), in the round
  * of the entry, instead of each import finding the next. Fails when they would hold sign-in code
  * (the sign-in form's chunks, the start route's sign-in page): the grouping has gone wrong.
@@ -170,7 +168,7 @@ export function returningOpenFiles(bundle) {
       { imports: chunk.imports ?? [], css: [...(chunk.viteMetadata?.importedCss ?? [])] },
     ]),
   );
-  const graph = staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE), chunkOf(ROUTE_PAGES_MODULE)]);
+  const graph = staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE)]);
   const js = [...new Set([...firstScreen, ...graph])].filter((file) => !entry.has(file));
   const stray = js.filter((file) => signIn.has(file));
   if (stray.length > 0)

@@ -285,7 +285,7 @@ describe("the build's chunk groups", () => {
       "src/net/apiClient.ts": "start",
       "src/home/HomeShellPage.tsx": "home",
       "src/home/TopBar.tsx": "home",
-      "src/app/routePages.tsx": "home",
+      "src/app/routePages.tsx": null,
       "src/chain/walletService.ts": "home",
       "src/market/MarketTabPage.tsx": null,
     });
@@ -644,9 +644,10 @@ describe("what each home tab loads on its first open", () => {
       "assets/react-2.js",
     ]);
     expect(tabs).toEqual(homeTabFiles(manifest));
-    // A returning player's open, fetched from the page at once: start-up, the shell's graph and
-    // the route pages' table, never the entry's files (the page loads them anyway), a tab's nor
-    // any sign-in code; a launch without a stored login fetches the form's chunks instead.
+    // A returning player's open, fetched from the page at once: start-up and the shell's graph,
+    // never the entry's files (the page loads them anyway), the route pages' table (the shell
+    // loads it once painted), a tab's nor any sign-in code; a launch without a stored login
+    // fetches the form's chunks instead.
     expect(returningOpenFiles(bundle)).toEqual({
       js: [
         "assets/boot-0.js",
@@ -654,7 +655,6 @@ describe("what each home tab loads on its first open", () => {
         "assets/kit-4.js",
         "assets/HomeShellPage-6.js",
         "assets/stores-7.js",
-        "assets/routePages-18.js",
       ],
       css: ["assets/HomeShellPage-6.css"],
     });

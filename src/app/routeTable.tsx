@@ -34,8 +34,8 @@ function lazyPage(load: () => Promise<PageModule>, fallback?: ReactNode) {
 }
 
 // The pages past the sign-in screens load through one table of loaders in a chunk of its own
-// (`routePages`), so the first screen's code carries only their names; the home shell starts
-// loading that table beside its own code.
+// (`routePages`), so the first screen's code carries only their names; the home shell loads that
+// table once its first frame is painted (a page opened before then waits for it).
 type RoutePages = typeof import("./routePages");
 /** The route pages' table, loaded once (again after a failed load). */
 export const loadRoutePages = loadOnce(
@@ -50,13 +50,7 @@ function later(name: RouteName) {
   return Object.assign(page, { laterName: name });
 }
 
-const HomeShellScreen = lazyScreen(
-  () => {
-    void loadRoutePages().catch(() => {});
-    return import("../home/HomeShellPage");
-  },
-  <Splash />,
-);
+const HomeShellScreen = lazyScreen(() => import("../home/HomeShellPage"), <Splash />);
 const homeShell = (routeName: string, args: unknown, query: QueryValues): ReactNode => (
   <HomeShellScreen routeName={routeName} args={args} query={query} />
 );

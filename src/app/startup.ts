@@ -12,6 +12,7 @@ import { AppEnvironment, isDevelopmentEnv, isNotProductEnv, ProductEnvironment }
 import { appLogger, createAppLogger } from "../core/logger";
 import { findOrRegisterService, registerService } from "../core/registry";
 import { appRouter, buildRoute, createAppRouter, rootNavigator } from "../core/router";
+import { afterNextPaint } from "../kit/framework/afterPaint";
 import { exposeDevNavigation } from "../kit/framework/devNavigation";
 import { ThemeStore } from "../kit/styles/themeStore";
 import { ensureMessageCatalogue, settleCachedCatalogue } from "../kit/texts/messageCatalogue";
@@ -103,7 +104,7 @@ export class AppRoot {
     }
     // The native side's channels and callbacks come up once the first screen is painted: the
     // native side shows nothing of its own before it, and their code is no part of it.
-    await afterFirstPaint();
+    await afterNextPaint();
     await new Promise<void>((resolve) => whenIdle(resolve));
     markFirstScreenSettled();
     if (this.restoresWallets) void restoreStoredWalletsIfAny().catch(logInitData);
@@ -259,24 +260,6 @@ let markFirstScreenSettled: () => void = () => {};
 export const firstScreenSettled: Promise<void> = new Promise((resolve) => {
   markFirstScreenSettled = resolve;
 });
-
-/** Ends once the frame drawn now has been painted (at once where nothing paints). */
-function afterFirstPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== "function" || typeof document === "undefined") {
-    return Promise.resolve();
-  }
-  // The first callback runs before the frame's paint, the second once it is done; a hidden
-  // page paints nothing, so a timer ends the wait there.
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 1000);
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        clearTimeout(timer);
-        resolve();
-      }),
-    );
-  });
-}
 
 /** Runs the task when the page has nothing else to do (at the latest after two seconds). */
 function whenIdle(task: () => void): void {

@@ -102,6 +102,7 @@ describe("the app hooks", () => {
       "iapReady",
       "installReviewChannel",
       "loadDistanceText",
+      "loadPageTable",
       "marketHasSneakers",
       "openChainSwitchDialog",
       "preloadMarket",

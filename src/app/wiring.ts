@@ -197,6 +197,8 @@ export function installAppHooks(): void {
     preloadMarket: () => loadMarket().then((m) => m.marketStore().preloadMarket()),
     // A page evaluated ahead is taken in by its screen at once: its first open renders it in the
     // tap's own commit.
+    loadPageTable: () =>
+      void loadRoutePages().catch((error: unknown) => appLogger().debug(`the page table: ${error}`)),
     preloadTabPages: () =>
       void loadRoutePages()
         .then((pages) => pages.preloadHomeTabs((tab) => void screenCodeReady(screenOfTab(tab))))

@@ -4,6 +4,7 @@
 
 import { type ComponentType, lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { RoutePageProps } from "../core/router";
+import { afterNextPaint } from "../kit/framework/afterPaint";
 import { AppPageState } from "../kit/framework/AppPageState";
 import { screenCodeReady } from "../kit/framework/lazyScreen";
 import { useAppPage } from "../kit/framework/useAppPage";
@@ -132,14 +133,22 @@ export default function HomeShellPage(_props: RoutePageProps) {
   const root = useRef<HTMLElement>(null);
   const [httpLog] = useState(showsHttpLog);
 
-  // After the first frame: get the in-app purchases ready.
+  // After the first frame: get the in-app purchases ready; once it is painted, load the table of
+  // the pages the shell opens (a tab or page opened before then waits for it).
   useEffect(() => {
+    let alive = true;
     const frame = requestAnimationFrame(() => {
       void homeOperations()
         .iapReady?.()
         .catch(() => {});
     });
-    return () => cancelAnimationFrame(frame);
+    void afterNextPaint().then(() => {
+      if (alive) homeOperations().loadPageTable?.();
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
   // Once the shell and its tab bar are up and the page has nothing else to do (two seconds at the

@@ -39,6 +39,8 @@ export interface HomeOperations {
   checkNotificationPermission?(): void;
   /** Answers the running screen's review calls; installed before the first run starts. */
   installReviewChannel?(): void;
+  /** Loads the table of the route pages' and tab pages' loaders (once the shell is painted). */
+  loadPageTable?(): void;
   /** Fetches the code of the tabs that load on their first open (inventory, market, wallet) ahead. */
   preloadTabPages?(): void;
   /** Loads the market's sneaker list when it is still empty. */

@@ -5,6 +5,8 @@ import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import type { ValueNotifier } from "../../core/valueNotifier";
+import { afterNextPaint } from "../../kit/framework/afterPaint";
+import { lazyScreen } from "../../kit/framework/lazyScreen";
 import { loadOnDemand, tellLoadFailure } from "../../kit/framework/onDemand";
 import { usePageController } from "../../kit/framework/useAppPage";
 import { guideKeyRef } from "../../kit/lists/guideAnchors";
@@ -30,12 +32,21 @@ import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
 import { switchEarnToken } from "./earnTokenChoice";
 import styles from "./HomeRunPanel.module.css";
 import { HomeRunPanelController, type KruLimitSheets, loadBoxOpening } from "./HomeRunPanelController";
-import { HomeSneakerItem } from "./HomeSneakerItem";
 import { HomeSneakerStage } from "./HomeSneakerStage";
 import { loadBoxSlotSheet, MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { RunGoalChip } from "./RunGoalChip";
 import { loadRunStart, RunStartTaps } from "./runStartTaps";
 import { runUnderWay } from "./runUnderWay";
+
+/**
+ * The swiper's sneaker card. Its code loads once the panel is painted: the cards show once the
+ * sneaker list is read, which needs the game catalogue, and that comes after the first frame.
+ */
+const SneakerCard = lazyScreen(
+  () => import("./HomeSneakerItem").then((module) => ({ default: module.HomeSneakerItem })),
+  null,
+  { waitForNetwork: true },
+);
 
 const loadKruLimitSheets = loadOnDemand(() => import("./kruLimitSheets"), "kruLimitSheets");
 
@@ -84,6 +95,19 @@ function EmptySwiper() {
       />
     </div>
   );
+}
+
+/** Once the panel's first frame is painted: the sneaker card's code, for the list that follows. */
+function useCardCodeAfterPaint(): void {
+  useEffect(() => {
+    let alive = true;
+    void afterNextPaint().then(() => {
+      if (alive) SneakerCard.preload().catch(() => {});
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
 }
 
 /**
@@ -197,6 +221,7 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
   }, [controller]);
   const panel = useRef<HTMLElement>(null);
   useHomeGuides(panel, controller.holder.selectedSneakerIndex, controller.binding.swiperPage);
+  useCardCodeAfterPaint();
   useTapCodeAhead();
   const sneakers = useNotifier(sneakerStore().items);
   // The sneaker shown in the swiper is the selected one.
@@ -224,7 +249,7 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
             onSneakerChanged={(index) => controller.onSwiperSneakerChanged(index)}
             emptyView={<EmptySwiper />}
             renderSneaker={(sneaker, index, shown) => (
-              <HomeSneakerItem
+              <SneakerCard
                 sneaker={sneaker}
                 index={index}
                 interactive

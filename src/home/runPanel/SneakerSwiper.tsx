@@ -1,5 +1,5 @@
 // The home swiper's shell and its pages: the wallet chain's sneakers of the sneaker store, one page
-// each, or the empty view while there are none; a horizontal drag moves one page.
+// each, or the empty view once the list is known to hold none; a horizontal drag moves one page.
 
 import { type ReactNode, useRef, useState } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
@@ -33,7 +33,10 @@ export function SneakerSwiper({
       <ChainItemsBuilder
         itemType={loaded ? SneakerRecord : null}
         builder={(sneakers) => {
-          const empty = !sneakers || sneakers.length === 0;
+          // Until the store has published a list, nothing: the empty view would tell a player who
+          // has sneakers that there are none.
+          if (sneakers === null) return null;
+          const empty = sneakers.length === 0;
           return (
             <div
               key={empty ? "empty_swiper" : "shoe_swiper"}

@@ -612,6 +612,24 @@ describe("the sneaker swiper", () => {
     });
     expect(screen.getByTestId("empty_swiper")).toBeTruthy();
   });
+
+  it("shows no empty view before the store has published a list, and the sneakers once it has", () => {
+    const store = registerService(SneakerStore, new SneakerStore());
+    const sol = sneaker({ chain: 103 });
+    clearCachedItemsOfType(SneakerRecord);
+    cacheItemsByChain(SneakerRecord, [sol]);
+    render(
+      <SneakerSwiper
+        height={100}
+        emptyView={<span>No sneakers yet.</span>}
+        swiperBuilder={(list) => <span>{list.length}</span>}
+      />,
+    );
+    expect(screen.queryByTestId("empty_swiper")).toBeNull();
+    expect(screen.queryByText("No sneakers yet.")).toBeNull();
+    act(() => setPagedListItems(store.sneakerList.state, [sol]));
+    expect(screen.getByTestId("shoe_swiper").textContent).toBe("1");
+  });
 });
 
 describe("home run panel binding", () => {
