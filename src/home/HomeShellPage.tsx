@@ -4,8 +4,8 @@
 
 import { type ComponentType, lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { RoutePageProps } from "../core/router";
-import { afterNextPaint } from "../kit/framework/afterPaint";
 import { AppPageState } from "../kit/framework/AppPageState";
+import { afterNextPaint } from "../kit/framework/afterPaint";
 import { screenCodeReady } from "../kit/framework/lazyScreen";
 import { useAppPage } from "../kit/framework/useAppPage";
 import { guideKeyRef } from "../kit/lists/guideAnchors";
