@@ -15,7 +15,6 @@ import { ScrollDirectionWatcher } from "../kit/views/ScrollDirectionWatcher";
 import { findAppHttpClient } from "../net/apiClient";
 import { HomeGuideKeys } from "../services/guideKeys";
 import { homeOperations } from "../services/homeOperations";
-import { shouldShowUserGuide } from "./guide/homeGuide";
 import { HomeShellController } from "./HomeShellController";
 import styles from "./HomeShellPage.module.css";
 import { HomeTopBar } from "./HomeTopBar";
@@ -98,7 +97,7 @@ export function TabPages({ controller }: { controller: HomeShellController }) {
       openMarketTab: () => controller.openMarketTab(),
       tabBarVisible: controller.binding.tabBarVisible,
       buyGuideAnchor: BUY_GUIDE_ANCHOR,
-      shouldShowUserGuide,
+      shouldShowUserGuide: () => import("./guide/homeGuide").then((guide) => guide.shouldShowUserGuide()),
     }),
     [controller],
   );

@@ -3,14 +3,9 @@
 // coming.
 
 import type { ComponentType } from "react";
-import { guideInsertionEntry } from "../kit/dialogs/dialogSlots";
-import { addGuideDialogLookup } from "./guide/homeGuide";
 import { type HomeTabPageProps, homeTabPages } from "./homeFeatures";
 // Tab 0 comes with the shell: it is the tab the shell opens on.
 import HomeRunPanelPage from "./runPanel/HomeRunPanelPage";
-
-// The home guide goes under an open message dialog and the app-wide notices.
-addGuideDialogLookup(guideInsertionEntry);
 
 /** The page of a main tab, or null for a tab without one. */
 export function homeTabPage(index: number): ComponentType<HomeTabPageProps> | null {

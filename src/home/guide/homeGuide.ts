@@ -6,6 +6,7 @@
 
 import { appLogger } from "../../core/logger";
 import { rootNavigator } from "../../core/router";
+import { guideInsertionEntry } from "../../kit/dialogs/dialogSlots";
 import { closeDialogWithResult, type DialogHandle, type OverlayEntry } from "../../kit/dialogs/overlayDialog";
 import { loadOnDemand } from "../../kit/framework/onDemand";
 import { clearRouteGuide, setRouteGuide } from "../../kit/lists/guideSteps";
@@ -73,11 +74,12 @@ function homeGuideConfig(): GuideOverlayConfig {
 // ---------------------------------------------------------------------------------------------
 // App-wide dialogs the guide goes under
 
-const dialogLookups: Array<() => OverlayEntry | null> = [];
+// An open message dialog and the app-wide notices come first.
+const dialogLookups: Array<() => OverlayEntry | null> = [guideInsertionEntry];
 
 /**
- * The app-wide dialogs (user notice, maintenance notice, update dialog, in this order) register
- * how to find their open entry; the guide is put directly under the first one open.
+ * Dialogs register how to find their open entry; the guide is put directly under the first one
+ * open (an open message dialog and the app-wide notices first).
  */
 export function addGuideDialogLookup(lookup: () => OverlayEntry | null): void {
   dialogLookups.push(lookup);
@@ -146,5 +148,5 @@ export async function startHomeGuideIfDue(isMounted: () => boolean): Promise<boo
 /** Test hook. */
 export function resetHomeGuide(): void {
   clearGuideStaticHandle();
-  dialogLookups.length = 0;
+  dialogLookups.splice(0, dialogLookups.length, guideInsertionEntry);
 }

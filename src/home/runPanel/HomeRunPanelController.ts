@@ -4,7 +4,6 @@
 // the daily KRU cap check and the cap's raise for ZAV. While the panel is shown its controller hears
 // the host's web-view messages: a Solana swap's reply ends the swap's wait.
 
-import { settleSolanaSwapOnReply } from "../../chain/solanaSwapState";
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import { findOrRegisterService, findService } from "../../core/registry";
@@ -23,15 +22,13 @@ import { endpoints } from "../../net/endpoints";
 import { RunningApi } from "../../platform/native/runningApi";
 import type { RunningDetail } from "../../platform/native/runningDetail";
 import type { WebviewMessage, WebviewMessageListener } from "../../platform/native/webviewApi";
-import { type BoxContentItem, decodeBoxContentItem } from "../../records/boxContentItem";
+import type { BoxContentItem } from "../../records/boxContentItem";
 import type { GameCatalogue } from "../../records/catalogue";
 import { currentChainItemsOfType } from "../../records/itemRegistry";
 import type { MysteryBox } from "../../records/mysteryBox";
 import { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord } from "../../records/sneakerRecord";
-import { reportBadgeAction } from "../../services/badgeActionListener";
 import { BadgeEventType } from "../../services/badgeActions";
-import { refreshBag } from "../../services/bagStore";
 import { gameCatalogue } from "../../services/config/appConfig";
 import { homeOperations } from "../../services/homeOperations";
 import { mainSneakerIndex, setMainSneaker, sneakerKeyText } from "../../services/mainSneaker";
@@ -40,7 +37,6 @@ import { isCurrentRouteAny } from "../../services/routeObserver";
 import { loadBackgrounds } from "../../services/runBackgroundService";
 import { type SneakerStore, sneakerStore } from "../../services/sneakerStore";
 import { userState } from "../../services/userState";
-import { startHomeGuideIfDue } from "../guide/homeGuide";
 import { fetchUserBasic, refreshBadges } from "../homeReloads";
 import { createHomeRunPanelBinding, type HomeRunPanelBinding } from "./HomeRunPanelBinding";
 import type { MysteryBoxOpenAnimationProps } from "./MysteryBoxOpenAnimation";
@@ -119,7 +115,10 @@ const defaultDeps: HomeRunPanelDeps = {
   sneakers: sneakerStore,
   catalogue: gameCatalogue,
   fetchUserBasic: () => fetchUserBasic(),
-  checkBadges: (type) => reportBadgeAction(type),
+  checkBadges: (type) =>
+    void import("../../services/badgeActionListener")
+      .then((badges) => badges.reportBadgeAction(type))
+      .catch((error: unknown) => appLogger().warning("checkBadges", error)),
   sheets: noSheets,
   showOpening,
   now: Date.now,
@@ -128,7 +127,7 @@ const defaultDeps: HomeRunPanelDeps = {
   runningApi: () => findService(RunningApi),
   activationCodes: () =>
     import("../../services/activationCodes").then((codes) => codes.refreshActivationCodes()),
-  refreshBag: () => refreshBag(),
+  refreshBag: () => import("../../services/bagStore").then((bag) => bag.refreshBag()),
 };
 
 const quietly = (name: string, run: (() => Promise<unknown>) | undefined): void => {
@@ -183,7 +182,10 @@ export class HomeRunPanelController
 
   /** A Solana swap's reply: a "swap" reply stops the swap's time-out, an "error" ends the swap. */
   webviewMethod(message: WebviewMessage): void {
-    settleSolanaSwapOnReply(message);
+    // A swap under way has its state's code loaded; without it there is no swap to settle.
+    void import("../../chain/solanaSwapState")
+      .then((swap) => swap.settleSolanaSwapOnReply(message))
+      .catch((error: unknown) => appLogger().warning("settleSolanaSwapOnReply", error));
   }
 
   /** The binding outlives the panel: it is the app's one. */
@@ -281,7 +283,10 @@ export class HomeRunPanelController
     );
     if (!reply.isSuccess) return null;
     this.boxes.removeMysteryBox(box);
-    const catalogue = await this.deps.catalogue();
+    const [catalogue, { decodeBoxContentItem }] = await Promise.all([
+      this.deps.catalogue(),
+      import("../../records/boxContentItem"),
+    ]);
     const items: BoxContentItem[] = [];
     for (const entry of reply.data.jsonChildren() ?? []) {
       if (entry.jsonInt("dataID", 0) === 0 || entry.jsonBool("none", false)) continue;
@@ -470,7 +475,8 @@ export class HomeRunPanelController
     ];
     // Not when the player has moved on to another page meanwhile: the guide would take them back.
     void Promise.all(reloads).then(() => {
-      if (isMounted() && isCurrentRouteAny(["/"])) return startHomeGuideIfDue(isMounted);
+      if (isMounted() && isCurrentRouteAny(["/"]))
+        return import("../guide/homeGuide").then((guide) => guide.startHomeGuideIfDue(isMounted));
       return false;
     });
     void sendWebviewMessage({ pageState: "start" }).catch((error: unknown) =>

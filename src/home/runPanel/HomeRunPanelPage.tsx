@@ -25,7 +25,6 @@ import { homeOperations } from "../../services/homeOperations";
 import { isCurrentRouteAny, ROUTE_OBSERVER_EVENT } from "../../services/routeObserver";
 import { sneakerStore } from "../../services/sneakerStore";
 import { GameToken, userState } from "../../services/userState";
-import { startHomeGuideIfDue } from "../guide/homeGuide";
 import type { HomeTabPageProps } from "../homeFeatures";
 import { loadHelpTopics, SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
@@ -240,7 +239,8 @@ export default function HomeRunPanelPage(_props: HomeTabPageProps) {
         operations={{
           refreshRunEarnings: homeOperations().refreshRunEarnings,
           iapReady: homeOperations().iapReady,
-          startHomeGuideIfDue: () => startHomeGuideIfDue(() => mounted.current),
+          startHomeGuideIfDue: () =>
+            import("../guide/homeGuide").then((guide) => guide.startHomeGuideIfDue(() => mounted.current)),
         }}
       >
         <div className={styles.swiperHost}>
