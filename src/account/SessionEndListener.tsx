@@ -5,7 +5,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { listenAppEvent } from "../core/eventBus";
 import { appLogger } from "../core/logger";
-import { UNLOGIN_EVENT } from "../net/sessionCheck";
+import { UNLOGIN_EVENT } from "../net/sessionEvents";
 import { readStoredAuth } from "../services/authRecordStore";
 
 // The sign-out code loads when a session ends, not with the first screen.

@@ -14,9 +14,8 @@ import {
   responseFromReply,
 } from "./apiResponse";
 import type { CallOptions, Endpoint, EndpointQuery, RequestPolicy } from "./endpoints";
-import { createFetchAdapter } from "./fetchAdapter";
+import type { CookieMode } from "./fetchAdapter";
 import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
-import { checkSessionExpiry, waitForSessionRelogin } from "./sessionCheck";
 import {
   type CancelToken,
   deferredInterceptor,
@@ -85,6 +84,47 @@ function waitUnlessCancelled(ms: number, token: CancelToken | undefined): Promis
   });
 }
 
+/**
+ * The fetch adapter, whose code loads with the first request, not with the app. A load that fails
+ * fails that request as a transport error; the next request loads again.
+ */
+function fetchAdapterOnFirstSend(mode?: CookieMode): SendAdapter {
+  let adapter: Promise<SendAdapter> | null = null;
+  return (options, signal) => {
+    if (!adapter) {
+      const load = import("./fetchAdapter").then((code) => code.createFetchAdapter(mode));
+      adapter = load;
+      load.catch(() => {
+        if (adapter === load) adapter = null;
+      });
+    }
+    return adapter.then(
+      (send) => send(options, signal),
+      (error: unknown) => {
+        throw new TransportError("other", `the network code could not be loaded: ${error}`, options);
+      },
+    );
+  };
+}
+
+type SessionCheckCode = typeof import("./sessionCheck");
+let sessionCheck: Promise<SessionCheckCode> | null = null;
+
+/**
+ * The session check's code (the re-login, the stored session), loaded with the first request so
+ * that it is there when the reply meets it; a load that failed is tried again by the next one.
+ */
+function sessionCheckCode(): Promise<SessionCheckCode> {
+  if (!sessionCheck) {
+    const load = import("./sessionCheck");
+    sessionCheck = load;
+    load.catch(() => {
+      if (sessionCheck === load) sessionCheck = null;
+    });
+  }
+  return sessionCheck;
+}
+
 function copyForm(form: FormData): FormData {
   const next = new FormData();
   form.forEach((value, key) => {
@@ -107,7 +147,7 @@ export class ApiClient {
     readonly isDevelopment: boolean,
     options: ApiClientOptions = {},
   ) {
-    this.adapterFactory = options.adapter ?? (() => createFetchAdapter());
+    this.adapterFactory = options.adapter ?? (() => fetchAdapterOnFirstSend());
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.captureRequests = options.captureRequests ?? false;
     this.rebuildTransport();
@@ -167,7 +207,7 @@ export class ApiClient {
 
   private async getAttempt(path: string, options: GetOptions, retryCount: number): Promise<ApiResponse> {
     const { query, cancelToken, policy = {} } = options;
-    await waitForSessionRelogin(this, path);
+    await this.waitForRelogin(path);
     const response = await this.send("GET", path, { query: query ?? {}, cancelToken });
     if (this.isDevelopment) {
       const status = response.httpStatus ?? null;
@@ -181,7 +221,7 @@ export class ApiClient {
 
   private async postAttempt(path: string, options: PostOptions, retryCount: number): Promise<ApiResponse> {
     const { body, cancelToken, policy = {} } = options;
-    await waitForSessionRelogin(this, path);
+    await this.waitForRelogin(path);
     const response = await this.send("POST", path, { body, cancelToken });
     return this.afterResponse("POST", path, response, retryCount, policy, cancelToken, () =>
       this.postAttempt(
@@ -190,6 +230,13 @@ export class ApiClient {
         retryCount + 1,
       ),
     );
+  }
+
+  /** A pending re-login (which only the session check starts) is waited for before a request. */
+  private async waitForRelogin(path: string): Promise<void> {
+    const check = sessionCheckCode();
+    check.catch(() => {});
+    if (this.pendingRelogin) await (await check).waitForSessionRelogin(this, path);
   }
 
   private async send(method: HttpMethod, path: string, init: Partial<RequestOptions>): Promise<ApiResponse> {
@@ -216,6 +263,7 @@ export class ApiClient {
     retry: () => Promise<ApiResponse>,
   ): Promise<ApiResponse> {
     try {
+      const { checkSessionExpiry } = await sessionCheckCode();
       const session = await checkSessionExpiry(this, path, response, retryCount, retry);
       if (session) return session;
       const busy = await this.busyRetry(method, response, retryCount, policy, cancelToken, retry);
@@ -294,7 +342,9 @@ export function setApiBaseUrl(client: ApiClient, url: string): void {
 }
 
 /** A plain client for addresses outside the game server: no base URL, interceptors or envelope. */
-export function createPlainHttpClient(adapter: SendAdapter = createFetchAdapter("manual")): HttpTransport {
+export function createPlainHttpClient(
+  adapter: SendAdapter = fetchAdapterOnFirstSend("manual"),
+): HttpTransport {
   return new HttpTransport({ ...createHttpOptions(""), headers: {} }, adapter);
 }
 

@@ -7,10 +7,10 @@ import type { ApiResponse } from "./apiResponse";
 import paths from "./endpointPaths.json";
 import type { LoginClient } from "./relogin";
 import { SESSION_EXPIRED_CODE, sessionCookieOfReply } from "./sessionCookie";
+import { UNLOGIN_EVENT } from "./sessionEvents";
 import { readLoginRecord, readLoginSession, saveSession } from "./sessionStore";
 
 const LOGIN_PATH = paths.login;
-export const UNLOGIN_EVENT = "vorda_unlogin";
 /** The session check acts while a request's retry count is below this. */
 const RELOGIN_RETRY_LIMIT = 3;
 const CLEAR_PENDING_AFTER_MS = 10_000;

@@ -11,7 +11,7 @@ import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import type { GameCatalogue } from "../records/catalogue";
 import { BlindBoxStatus, type MysteryBox, mysteryBoxFromJson } from "../records/mysteryBox";
-import { gameCatalogue } from "./config/appConfig";
+import { loadGameCatalogue } from "./config/catalogueOnDemand";
 
 const BOX_REFRESH_KEY = "loadMysticBoxes_001";
 const BOX_REFRESH_WINDOW_MS = 2000;
@@ -21,7 +21,7 @@ export class MysteryBoxStore {
   /** The last list load (chained after the one before it). */
   pendingLoad: Promise<ApiResponse> = Promise.resolve(newEmptyApiResponse(true));
 
-  constructor(private readonly catalogue: () => Promise<GameCatalogue> = gameCatalogue) {}
+  constructor(private readonly catalogue: () => Promise<GameCatalogue> = loadGameCatalogue) {}
 
   /** Loads the list unless a load was asked for within the last two seconds; gives that load. */
   refreshMysteryBoxes(): Promise<ApiResponse> {

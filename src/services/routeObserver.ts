@@ -12,7 +12,7 @@ import { type RouteEntry, type RouteObserver, rootNavigator } from "../core/rout
 
 export const ROUTE_OBSERVER_EVENT = "SRouteObserverEvent";
 export const APP_ROUTE_EVENT = "vorda_route_event";
-export const UNLOGIN_EVENT = "vorda_unlogin";
+export { UNLOGIN_EVENT } from "../net/sessionEvents";
 
 /** One record of the route history: the route then on top (null for an unnamed pop-up). */
 export class RouteHistoryNode {

@@ -11,7 +11,7 @@ import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
 import paths from "../net/endpointPaths.json";
 import type { GamePropRef } from "../records/catalogue";
-import { gameCatalogue } from "./config/appConfig";
+import { loadGameCatalogue } from "./config/catalogueOnDemand";
 
 /** The "state" of an owned background. */
 const STATE_OWNED = 1000;
@@ -53,7 +53,7 @@ export interface BackgroundRecord {
 }
 
 async function loadBackgroundProp(dataID: number): Promise<GamePropRef> {
-  return (await gameCatalogue()).gamePropRef(dataID);
+  return (await loadGameCatalogue()).gamePropRef(dataID);
 }
 
 const intOr0 = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);

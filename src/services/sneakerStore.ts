@@ -24,27 +24,27 @@ import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
 import endpointPaths from "../net/endpointPaths.json";
 import { endpoints } from "../net/endpoints";
 import listPages from "../net/listPages.json";
-import type { GameCatalogue } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { cacheItemsByChain, chainFiling } from "../records/itemRegistry";
 import { marketItemChain } from "../records/marketItem";
-import { updateSneakerFromJson } from "../records/recordRefresh";
 import { RunTargetHolder } from "../records/runTargetHolder";
 import { type SneakerLookups, SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
-import { socketDecoder } from "../records/socketRecord";
 import { deleteShoeListItemAt, replaceShoeListItemAt, StorageUtil } from "../store/storage";
 import { readStoredAuth } from "./authRecordStore";
-import { gameCatalogue } from "./config/appConfig";
-import {
-  checkUserShoeVersion,
-  invalidateUserDataVersion,
-  UserDataKind,
-  VersionCompare,
-} from "./config/userDataVersion";
+import { loadGameCatalogue } from "./config/catalogueOnDemand";
 import { mainSneakerIndex } from "./mainSneaker";
 
 // The pictures' disk cache loads with the first sneaker refreshed alone (a page's own reload).
+// The version stamps' code loads with the first check, which comes after the first screen.
+const dataVersions = () => import("./config/userDataVersion");
+
+/** Marks the sneaker version stale: the next refresh asks the server again. */
+async function markSneakersStale(): Promise<void> {
+  const versions = await dataVersions();
+  await versions.invalidateUserDataVersion(versions.UserDataKind.shoe);
+}
+
 const pictureCache = loadOnDemand(() => import("./sneakerImageCache"), "cacheSneakerImage");
 
 export const SNEAKER_CACHE_BOX = "shoelist";
@@ -55,10 +55,23 @@ const SNEAKER_PAGE_ROWS = listPages.sneakerListRows;
 
 const CHAIN_ORDER = [ChainType.SOL, ChainType.BSC, ChainType.ETH];
 
-/** The decoders' lookups: the catalogue in use and its socket decoder. */
-async function lookups(): Promise<SneakerLookups> {
-  const catalogue: GameCatalogue = await gameCatalogue();
-  return { catalogue, decodeSocket: socketDecoder(catalogue) };
+/**
+ * The decoders' lookups (the catalogue in use and its socket decoder) and the update of a filed
+ * record: their code loads with the first sneaker decoded, which comes after the first screen.
+ */
+async function decoding(): Promise<{
+  look: SneakerLookups;
+  update: typeof import("../records/recordRefresh").updateSneakerFromJson;
+}> {
+  const [catalogue, sockets, refresh] = await Promise.all([
+    loadGameCatalogue(),
+    import("../records/socketRecord"),
+    import("../records/recordRefresh"),
+  ]);
+  return {
+    look: { catalogue, decodeSocket: sockets.socketDecoder(catalogue) },
+    update: refresh.updateSneakerFromJson,
+  };
 }
 
 /** The signed-in user's uid as text, or null when nobody is signed in (no cache then). */
@@ -128,9 +141,9 @@ export class SneakerStore {
   async upsertSneakerFromJson(row: JsonNode): Promise<SneakerRecord> {
     const id = rowId(row) ?? "";
     const known = this.sneakersById.get(id);
-    const look = await lookups();
+    const { look, update } = await decoding();
     if (known) {
-      updateSneakerFromJson(known, row, look);
+      update(known, row, look);
       return known;
     }
     const record = sneakerFromJson(row, look);
@@ -160,13 +173,14 @@ export class SneakerStore {
   }
 
   private async refreshByVersion(refresher?: RefreshController | null): Promise<ApiResponse> {
-    const answer = await checkUserShoeVersion();
-    if (answer === VersionCompare.err) {
+    const versions = await dataVersions();
+    const answer = await versions.checkUserShoeVersion();
+    if (answer === versions.VersionCompare.err) {
       void this.loadCachedSneakers();
       refresher?.refreshFailed();
       return newEmptyApiResponse(false);
     }
-    if (answer === VersionCompare.same) {
+    if (answer === versions.VersionCompare.same) {
       void this.loadCachedSneakers();
       refresher?.refreshCompleted();
       return newEmptyApiResponse(true);
@@ -195,7 +209,7 @@ export class SneakerStore {
   }
 
   private async afterListReply(reply: ApiResponse): Promise<ApiResponse> {
-    if (!reply.isSuccess) await invalidateUserDataVersion(UserDataKind.shoe);
+    if (!reply.isSuccess) await markSneakersStale();
     emitAppEvent(SHOW_FIRST_EVENT);
     const holder = findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());
     holder.selectedSneakerIndex.value = await mainSneakerIndex();
@@ -304,7 +318,7 @@ export class SneakerStore {
       const suffix = await cacheSuffix();
       if (suffix === null) return;
       const saved = await StorageUtil.addAll(SNEAKER_CACHE_BOX, plainRows(rows), { clear: true, suffix });
-      if (!saved) await invalidateUserDataVersion(UserDataKind.shoe);
+      if (!saved) await markSneakersStale();
     });
   }
 
@@ -328,7 +342,7 @@ export class SneakerStore {
         else saved = (await replaceShoeListItemAt(index, row.value, suffix)) && saved;
       }
       if (added.length > 0) saved = (await StorageUtil.addAll(SNEAKER_CACHE_BOX, added, { suffix })) && saved;
-      if (!saved) await invalidateUserDataVersion(UserDataKind.shoe);
+      if (!saved) await markSneakersStale();
     });
   }
 

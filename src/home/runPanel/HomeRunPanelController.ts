@@ -4,6 +4,7 @@
 // the daily KRU cap check and the cap's raise for ZAV. While the panel is shown its controller hears
 // the host's web-view messages: a Solana swap's reply ends the swap's wait.
 
+import { settleSolanaSwapOnReply } from "../../chain/solanaSwapState";
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import { findOrRegisterService, findService } from "../../core/registry";
@@ -29,7 +30,7 @@ import type { MysteryBox } from "../../records/mysteryBox";
 import { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { BadgeEventType } from "../../services/badgeActions";
-import { gameCatalogue } from "../../services/config/appConfig";
+import { loadGameCatalogue } from "../../services/config/catalogueOnDemand";
 import { homeOperations } from "../../services/homeOperations";
 import { mainSneakerIndex, setMainSneaker, sneakerKeyText } from "../../services/mainSneaker";
 import { type MysteryBoxStore, mysteryBoxStore } from "../../services/mysteryBoxStore";
@@ -113,7 +114,7 @@ const showOpening = (opening: MysteryBoxOpenAnimationProps): Promise<void> =>
 const defaultDeps: HomeRunPanelDeps = {
   boxes: mysteryBoxStore,
   sneakers: sneakerStore,
-  catalogue: gameCatalogue,
+  catalogue: loadGameCatalogue,
   fetchUserBasic: () => fetchUserBasic(),
   checkBadges: (type) =>
     void import("../../services/badgeActionListener")
@@ -182,10 +183,7 @@ export class HomeRunPanelController
 
   /** A Solana swap's reply: a "swap" reply stops the swap's time-out, an "error" ends the swap. */
   webviewMethod(message: WebviewMessage): void {
-    // A swap under way has its state's code loaded; without it there is no swap to settle.
-    void import("../../chain/solanaSwapState")
-      .then((swap) => swap.settleSolanaSwapOnReply(message))
-      .catch((error: unknown) => appLogger().warning("settleSolanaSwapOnReply", error));
+    settleSolanaSwapOnReply(message);
   }
 
   /** The binding outlives the panel: it is the app's one. */
