@@ -77,6 +77,35 @@ function preloadFirstScreenFonts(): Plugin {
 /** The files of the entry, and of the entry with start-up's, known once the chunks are laid out. */
 let entryChunks: ReadonlySet<string> = new Set();
 let startChunks: ReadonlySet<string> = new Set();
+/**
+ * What is loaded whenever a chunk's code runs, by the chunk's file: the chunk and every chunk it
+ * imports statically, with their style sheets (its importer's preload brought them in).
+ */
+let loadedWithChunk: ReadonlyMap<string, ReadonlySet<string>> = new Map();
+
+/** The static closure of every chunk of a bundle, with the style sheets of the chunks in it. */
+function staticClosures(bundle: Record<string, { type: string }>): Map<string, Set<string>> {
+  const chunks = new Map<string, { imports: string[]; css: string[] }>();
+  for (const [file, item] of Object.entries(bundle)) {
+    if (item.type !== "chunk") continue;
+    const chunk = item as { imports?: string[]; viteMetadata?: { importedCss?: Set<string> } };
+    chunks.set(file, { imports: chunk.imports ?? [], css: [...(chunk.viteMetadata?.importedCss ?? [])] });
+  }
+  const closures = new Map<string, Set<string>>();
+  for (const file of chunks.keys()) {
+    const seen = new Set<string>();
+    const visit = (name: string) => {
+      const chunk = chunks.get(name);
+      if (!chunk || seen.has(name)) return;
+      seen.add(name);
+      for (const sheet of chunk.css) seen.add(sheet);
+      for (const next of chunk.imports) visit(next);
+    };
+    visit(file);
+    closures.set(file, seen);
+  }
+  return closures;
+}
 
 /**
  * The home tabs' graphs (scripts/home-tabs.mjs): writes each tab's files, relative to the route
@@ -94,6 +123,7 @@ function homeTabGraphs(): Plugin {
         const { entry, firstScreen, tabs, chunkOf } = homeTabBundleFiles(bundle);
         entryChunks = entry;
         startChunks = firstScreen;
+        loadedWithChunk = staticClosures(bundle);
         const host = bundle[chunkOf(HOME_TAB_LOADERS_MODULE)];
         if (host?.type !== "chunk") return;
         const from = posix.dirname(host.fileName);
@@ -224,13 +254,18 @@ export default defineConfig({
     // dynamic import outside start-up's chunks (the route pages' table, the tab pages, a page's
     // dialogs) preloads the chunk's whole static graph beside it, in one round, and so does the
     // entry's import of start-up. One in start-up's chunk lists no script dependencies: each name
-    // would cost start-up bytes, for pages that load later.
+    // would cost start-up bytes, for pages that load later. No list names what is loaded whenever
+    // its chunk runs (the chunk's static graph and its style sheets).
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps, { hostId, hostType }) =>
-        hostType === "html" || entryChunks.has(hostId) || !startChunks.has(hostId)
-          ? deps
-          : deps.filter((dep) => dep.endsWith(".css")),
+      resolveDependencies: (_file, deps, { hostId, hostType }) => {
+        if (hostType === "html") return deps;
+        const loaded = loadedWithChunk.get(hostId);
+        const needed = loaded ? deps.filter((dep) => !loaded.has(dep)) : deps;
+        return entryChunks.has(hostId) || !startChunks.has(hostId)
+          ? needed
+          : needed.filter((dep) => dep.endsWith(".css"));
+      },
     },
     target: "es2022",
     sourcemap: false,

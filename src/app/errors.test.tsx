@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushAppLog, resetAppLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
 import { rootNavigator } from "../core/router";
-import { appFiles, type MemoryFiles } from "../platform/files";
+import { appFiles } from "../platform/files";
+import type { MemoryFiles } from "../platform/memoryFiles";
 import { type CrashReport, installReporting } from "../platform/reporting";
 import {
   ErrorBoundary,

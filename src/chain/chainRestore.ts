@@ -1,14 +1,16 @@
 // The wallet's selected chain as start-up restores it before the first screen: the stored choice
 // of the signed-in user (0 SOL, 1 BSC, 2 ETH) into the selection notifier, announced to the chain
-// switch controls. The wallet service itself (its key lock, its balances) loads when a screen or
-// the user record asks for it.
+// switch controls, and kept equal to the user's chain. The wallet service itself (its key lock,
+// its balances) loads when a screen asks for it or the wallet switches.
 
 import { emitAppEvent, rememberEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
+import { rootNavigator } from "../core/router";
 import { selectedChainNotifier } from "../records/chainSelection";
-import { type ChainType, chainTypeOf } from "../records/enums";
+import { type ChainType, chainById, chainIdOf, chainTypeOf } from "../records/enums";
 import { loginUid, readStoredAuth } from "../services/authRecordStore";
 import { setUserChainSync } from "../services/userChainSync";
+import { userState } from "../services/userState";
 import { StorageUtil } from "../store/storage";
 
 export const CHAIN_SWITCH_EVENT = "app_switch_chainnetwork";
@@ -40,10 +42,37 @@ export function followRestoredChain(follow: (chain: ChainType) => void): void {
   restoredFollowers.push(follow);
 }
 
+/** The name of the current route: the top one, or the one below when the top has no name. */
+function currentRouteName(): string {
+  const stack = rootNavigator.stack.value;
+  const top = stack.at(-1);
+  if (top?.name) return top.name;
+  return stack.at(-2)?.name ?? "";
+}
+
+/**
+ * Keeps the wallet's selected chain equal to the chain the server has for the user. The wallet
+ * service loads only when the two differ and the wallet switches.
+ */
+export async function applyUserChain(): Promise<void> {
+  const index = (await readStoredWalletChain()) ?? 0;
+  const walletChain = chainTypeOf(index);
+  if (walletChain === null) return;
+  const walletId = chainIdOf(walletChain);
+  const userChainId = userState().userChainId;
+  if (walletId === userChainId) return;
+  if (userChainId === null || !(userChainId > 0)) return;
+  const chain = chainById(userChainId);
+  if (chain === null) return;
+  const { switchWalletChain } = await import("./walletService");
+  // The wallet pages keep their own chain view: there only the notifier follows the user's chain.
+  await switchWalletChain(chain, { keepPlainChain: !currentRouteName().includes("/cashbox") });
+}
+
 /** Start-up: applies the stored selection; anything wrong is logged "initConf" and changes nothing. */
 export async function restoreSelectedChain(): Promise<void> {
   // From start-up on, the wallet's chain follows the user's chain whenever the user record is applied.
-  setUserChainSync(() => import("./walletService").then((wallet) => wallet.applyUserChain()));
+  setUserChainSync(applyUserChain);
   try {
     const index = (await readStoredWalletChain()) ?? 0;
     const chain = chainTypeOf(index);

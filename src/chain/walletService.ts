@@ -3,31 +3,31 @@
 // per-chain tables, and the in-memory keys of the unlocked wallet. This file is part of start-up,
 // so it holds no crypto library: the vault, the key worker and the chain clients load lazily.
 
-import { emitAppEvent, rememberEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
-import { rootNavigator } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
 import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { selectedChainNotifier } from "../records/chainSelection";
-import { ChainType, chainById, chainIdOf, chainTypeOf } from "../records/enums";
-import { loginUid, readStoredAuth } from "../services/authRecordStore";
-import { setUserChainSync } from "../services/userChainSync";
+import { ChainType, chainIdOf } from "../records/enums";
+import { readStoredAuth } from "../services/authRecordStore";
 import { switchUserChain, userState } from "../services/userState";
 import { StorageUtil } from "../store/storage";
 import {
   announceSelectedChain,
-  CHAIN_SWITCH_EVENT,
   followRestoredChain,
-  readStoredWalletChain,
   userScope,
   WALLET_CHAIN_BOX,
   WALLET_CHAIN_KEY,
 } from "./chainRestore";
 import { walletUi } from "./walletHooks";
 
-export { CHAIN_SWITCH_EVENT, readStoredWalletChain, restoreSelectedChain } from "./chainRestore";
+export {
+  applyUserChain,
+  CHAIN_SWITCH_EVENT,
+  readStoredWalletChain,
+  restoreSelectedChain,
+} from "./chainRestore";
 
 /** The name under which the chain switch controls read the current chain. */
 
@@ -301,29 +301,4 @@ export async function switchWalletChain(
   selectedChainNotifier.value = chain;
   announceSelectedChain(chain);
   return true;
-}
-
-// The user's chain: keeping the wallet's chain equal to the chain the server has for the user.
-
-/** The name of the current route: the top one, or the one below when the top has no name. */
-function currentRouteName(): string {
-  const stack = rootNavigator.stack.value;
-  const top = stack.at(-1);
-  if (top?.name) return top.name;
-  return stack.at(-2)?.name ?? "";
-}
-
-/** Keeps the wallet's selected chain equal to the chain the server has for the user. */
-export async function applyUserChain(): Promise<void> {
-  const index = (await readStoredWalletChain()) ?? 0;
-  const walletChain = chainTypeOf(index);
-  if (walletChain === null) return;
-  const walletId = chainIdOf(walletChain);
-  const userChainId = userState().userChainId;
-  if (walletId === userChainId) return;
-  if (userChainId === null || !(userChainId > 0)) return;
-  const chain = chainById(userChainId);
-  if (chain === null) return;
-  // The wallet pages keep their own chain view: there only the notifier follows the user's chain.
-  await switchWalletChain(chain, { keepPlainChain: !currentRouteName().includes("/cashbox") });
 }

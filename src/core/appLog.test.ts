@@ -1,6 +1,7 @@
 import { strFromU8, unzipSync, zipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appFiles, type MemoryFiles } from "../platform/files";
+import { appFiles } from "../platform/files";
+import type { MemoryFiles } from "../platform/memoryFiles";
 import { installReporting } from "../platform/reporting";
 import {
   appLog,
