@@ -8,11 +8,11 @@ import {
   DEFAULT_ERROR_TAG,
   flushAppLog,
   logErrorToFile,
-  logFileLocation,
   reportAppError,
   resetAppLog,
 } from "./appLog";
 import { deviceInfoText, packTodayLog, pruneOldLogFiles, readLogLines } from "./appLogFiles";
+import { logFileLocation } from "./appLogWriter";
 import { AppEnvironment } from "./env";
 import { environmentNamed } from "./envRecords";
 import { appLogger } from "./logger";

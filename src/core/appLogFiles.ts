@@ -3,16 +3,8 @@
 // (`appLog.ts`), so that the first screen does not carry them.
 
 import { appFiles } from "../platform/files";
-import {
-  appLog,
-  dayFilePath,
-  fileNameOf,
-  LOG_DIR,
-  logFileLocation,
-  openLogFile,
-  readLogBytes,
-  safeJson,
-} from "./appLog";
+import { appLog, safeJson } from "./appLog";
+import { dayFilePath, fileNameOf, LOG_DIR, logFileLocation, openLogFile, readLogBytes } from "./appLogWriter";
 import { appLogger } from "./logger";
 
 /** Files and archives whose day lies more than this many whole days back are deleted. */

@@ -122,6 +122,16 @@ describe("whether the guide is due", () => {
     expect(routeEvents).toEqual([]);
   });
 
+  it("is not started by the home tab once another page is in front, and takes nobody back to it", async () => {
+    config.userguide = 1;
+    pushBarePage("/cashbox");
+    expect(await startHomeGuideIfDue(() => true)).toBe(false);
+    // A page opened while the due check ran.
+    expect(await startHomeGuide(() => false)).toBe(false);
+    expect(stackNames()).toEqual(["/", "/cashbox"]);
+    expect(routeEvents).toEqual([]);
+  });
+
   it("is not started by the home tab on iOS", async () => {
     setPlatformKind("ios");
     expect(await startHomeGuideIfDue(() => true)).toBe(false);

@@ -114,11 +114,12 @@ function insertHomeGuideEntry(overlay: HomeGuideOverlayCode): DialogHandle {
 }
 
 /**
- * Starts the home guide when it is due: back to "/" on the home tab, then, after the next frame,
- * the overlay (unless the player signed out or left meanwhile). True when it was started.
+ * Starts the home guide when it is due (and, once that is known, still wanted): back to "/" on the
+ * home tab, then, after the next frame, the overlay (unless the player signed out or left
+ * meanwhile). True when it was started.
  */
-export async function startHomeGuide(): Promise<boolean> {
-  if (!(await isHomeGuideDue())) return false;
+export async function startHomeGuide(stillWanted: () => boolean = () => true): Promise<boolean> {
+  if (!(await isHomeGuideDue()) || !stillWanted()) return false;
   void homeOperations()
     .preloadMarket?.()
     .catch(() => {});
@@ -137,12 +138,14 @@ export async function startHomeGuide(): Promise<boolean> {
 
 /**
  * The home tab's start of the guide: after the message catalogue has loaded, when the tab is
- * still mounted and no guide shows, and not on iOS. False when the guide was not started.
+ * still mounted and in front (a player who opened another page meanwhile is not taken back), no
+ * guide shows, and not on iOS. False when the guide was not started.
  */
 export async function startHomeGuideIfDue(isMounted: () => boolean): Promise<boolean> {
   await messageCatalogueReady();
-  if (!isMounted() || homeGuideEntry || isIOS()) return false;
-  return startHomeGuide();
+  const inFront = () => isMounted() && isCurrentRouteAny(["/"]);
+  if (!inFront() || homeGuideEntry || isIOS()) return false;
+  return startHomeGuide(inFront);
 }
 
 /** Test hook. */

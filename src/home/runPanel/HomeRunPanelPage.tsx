@@ -146,6 +146,7 @@ function useHomeGuides(
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     let asking = 0;
+    let disposed = false;
     const mark = () =>
       panel.current?.setAttribute("data-guide-check", timer || asking > 0 ? "pending" : "idle");
     const ask = () => {
@@ -156,6 +157,22 @@ function useHomeGuides(
         // Not while another tab covers the panel, then or when the guide is about to begin.
         const inFront = () => isDrawn(panel.current) && isCurrentRouteAny(["/"]);
         if (!inFront() || isGuideOnScreen()) return;
+        // The guides point at the sneaker card: they are asked once its code is there.
+        if (!SneakerCard.isLoaded()) {
+          asking++;
+          mark();
+          void SneakerCard.preload().then(
+            () => {
+              asking--;
+              if (!disposed) ask();
+            },
+            () => {
+              asking--;
+              mark();
+            },
+          );
+          return;
+        }
         const sneakers = sneakerStore().items.value;
         // The selection follows the swiper once the player swipes; until then the page on screen.
         const index = selectedIndex.value ?? swiperPage.value;
@@ -190,6 +207,7 @@ function useHomeGuides(
     ];
     ask();
     return () => {
+      disposed = true;
       if (timer) clearTimeout(timer);
       for (const stop of stops) stop();
     };

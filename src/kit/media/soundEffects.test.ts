@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { flushAppLog, LOG_DIR, logBaseName } from "../../core/appLog";
+import { flushAppLog } from "../../core/appLog";
+import { LOG_DIR, logBaseName } from "../../core/appLogWriter";
 import { appLogger } from "../../core/logger";
 import { appFiles } from "../../platform/files";
 import { setBoxBackend } from "../../store/boxStore";

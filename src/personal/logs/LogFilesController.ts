@@ -1,7 +1,7 @@
 // The log page's logic: a day's lines newest first, filtered by the search text (ignoring case).
 
-import { logFileLocation } from "../../core/appLog";
 import { readLogLines } from "../../core/appLogFiles";
+import { logFileLocation } from "../../core/appLogWriter";
 import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
 import { ScreenController } from "../../kit/framework/ScreenController";
 import { toastText } from "../../kit/toast/toast";
