@@ -56,7 +56,11 @@ export function firstScreenFontFiles(bundle) {
  * loads for a signed-in player before it. (The route pages' table is a chunk of its own, which the
  * shell loads once its first frame is painted.)
  */
-export const HOME_MODULES = ["src/home/HomeShellPage.tsx"];
+export const HOME_MODULES = [
+  "src/home/HomeShellPage.tsx",
+  // Start-up restores the selected chain through it once the store is up.
+  "src/chain/walletService.ts",
+];
 
 /** The name of the chunk that holds the home shell and every module it imports statically. */
 export const HOME_CHUNK = "home";

@@ -286,7 +286,7 @@ describe("the build's chunk groups", () => {
       "src/home/HomeShellPage.tsx": "home",
       "src/home/TopBar.tsx": "home",
       "src/app/routePages.tsx": null,
-      "src/chain/walletService.ts": null,
+      "src/chain/walletService.ts": "home",
       "src/market/MarketTabPage.tsx": null,
     });
   });

@@ -61,8 +61,6 @@ vi.mock("../chain/walletService", () => ({
   dropWalletKeys: () => {},
   readStoredWalletChain: async () => null,
   switchWalletChain: async () => true,
-}));
-vi.mock("../chain/chainRestore", () => ({
   restoreSelectedChain: track("selectedChain", async () => {}),
 }));
 const vault = vi.hoisted(() => ({ addresses: new Map<number, string>() }));

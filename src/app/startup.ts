@@ -7,7 +7,6 @@
 
 import { createElement } from "react";
 import type { Root } from "react-dom/client";
-import { restoreSelectedChain } from "../chain/chainRestore";
 import { appLog } from "../core/appLog";
 import { AppEnvironment, isDevelopmentEnv, isNotProductEnv, ProductEnvironment } from "../core/env";
 import { appLogger, createAppLogger } from "../core/logger";
@@ -139,9 +138,8 @@ export class AppRoot {
     const currency = findOrRegisterService(CurrencyConfig, () => new CurrencyConfig());
     await Promise.all([
       this.apiClientReady,
-      // The stored chain only: the wallet service (its chain tables, the key lock) loads with the
-      // first screen that asks for it.
-      step("selectedChain", () => restoreSelectedChain()),
+      // The wallet service (its chain tables, the key lock) loads here, not with the entry.
+      step("selectedChain", async () => (await import("../chain/walletService")).restoreSelectedChain()),
       step("theme", () => themeStore.initThemeStore()),
       catalogue,
       step("currency", () => currency.loadCurrencyConfig()),

@@ -3,33 +3,25 @@
 // per-chain tables, and the in-memory keys of the unlocked wallet. This file is part of start-up,
 // so it holds no crypto library: the vault, the key worker and the chain clients load lazily.
 
+import { emitAppEvent, rememberEventValue } from "../core/eventBus";
 import { appLogger } from "../core/logger";
+import { rootNavigator } from "../core/router";
 import { ValueNotifier } from "../core/valueNotifier";
 import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { selectedChainNotifier } from "../records/chainSelection";
-import { ChainType, chainIdOf } from "../records/enums";
-import { readStoredAuth } from "../services/authRecordStore";
+import { ChainType, chainById, chainIdOf, chainTypeOf } from "../records/enums";
+import { loginUid, readStoredAuth } from "../services/authRecordStore";
+import { setUserChainSync } from "../services/userChainSync";
 import { switchUserChain, userState } from "../services/userState";
 import { StorageUtil } from "../store/storage";
-import {
-  announceSelectedChain,
-  followRestoredChain,
-  userScope,
-  WALLET_CHAIN_BOX,
-  WALLET_CHAIN_KEY,
-} from "./chainRestore";
 import { walletUi } from "./walletHooks";
 
-export {
-  applyUserChain,
-  CHAIN_SWITCH_EVENT,
-  readStoredWalletChain,
-  restoreSelectedChain,
-} from "./chainRestore";
-
 /** The name under which the chain switch controls read the current chain. */
+export const CHAIN_SWITCH_EVENT = "app_switch_chainnetwork";
+const WALLET_CHAIN_BOX = "wallet_chain";
+const WALLET_CHAIN_KEY = "chain";
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -153,11 +145,6 @@ export const WalletService = {
   walletBindCode: "",
 };
 
-// The set-up chain starts as the selection; loaded before start-up's restore, it takes that too.
-followRestoredChain((chain) => {
-  WalletService.selectedChain = chain;
-});
-
 export const WalletKeyStore = {
   bscBalanceRecord: new ValueNotifier<WalletBalances | null>(WalletBalances.empty()),
   ethBalanceRecord: new ValueNotifier<WalletBalances | null>(WalletBalances.empty()),
@@ -242,6 +229,16 @@ export async function resetWalletCaches(): Promise<void> {
 // The selected chain
 
 /** The scope of the stored selection: the signed-in user's id, the one signing in, or "0". */
+async function userScope(): Promise<string> {
+  const uid = (await readStoredAuth())?.uid ?? loginUid.value;
+  return typeof uid === "number" ? String(uid) : "0";
+}
+
+/** The stored chain index (0 SOL, 1 BSC, 2 ETH), or null. */
+export async function readStoredWalletChain(): Promise<number | null> {
+  const stored = await StorageUtil.get<unknown>(WALLET_CHAIN_BOX, WALLET_CHAIN_KEY, await userScope());
+  return typeof stored === "number" ? stored : null;
+}
 
 /** Stores the chain index for the user of the scope (default: the signed-in user). */
 async function storeSelectedChain(index: number, scope?: string): Promise<void> {
@@ -252,6 +249,28 @@ async function storeSelectedChain(index: number, scope?: string): Promise<void> 
     scope ?? (await userScope()),
   );
   if (!saved) appLogger().warning("the wallet's chain could not be stored");
+}
+
+/** Records the chain as the current choice of the chain switch controls. */
+function announceSelectedChain(chain: ChainType): void {
+  rememberEventValue(CHAIN_SWITCH_EVENT, chain);
+  emitAppEvent(CHAIN_SWITCH_EVENT, chain);
+}
+
+/** Start-up: applies the stored selection; anything wrong is logged "initConf" and changes nothing. */
+export async function restoreSelectedChain(): Promise<void> {
+  // From start-up on, the wallet's chain follows the user's chain whenever the user record is applied.
+  setUserChainSync(applyUserChain);
+  try {
+    const index = (await readStoredWalletChain()) ?? 0;
+    const chain = chainTypeOf(index);
+    if (chain === null) throw new RangeError(`stored chain index ${index} is not 0, 1 or 2`);
+    selectedChainNotifier.value = chain;
+    announceSelectedChain(chain);
+    WalletService.selectedChain = chain;
+  } catch (error) {
+    appLogger().error("initConf", error);
+  }
 }
 
 /** Saves the user's chain on the server ("/run/userupdate" type 8); null for a chain without an id. */
@@ -301,4 +320,29 @@ export async function switchWalletChain(
   selectedChainNotifier.value = chain;
   announceSelectedChain(chain);
   return true;
+}
+
+// The user's chain: keeping the wallet's chain equal to the chain the server has for the user.
+
+/** The name of the current route: the top one, or the one below when the top has no name. */
+function currentRouteName(): string {
+  const stack = rootNavigator.stack.value;
+  const top = stack.at(-1);
+  if (top?.name) return top.name;
+  return stack.at(-2)?.name ?? "";
+}
+
+/** Keeps the wallet's selected chain equal to the chain the server has for the user. */
+export async function applyUserChain(): Promise<void> {
+  const index = (await readStoredWalletChain()) ?? 0;
+  const walletChain = chainTypeOf(index);
+  if (walletChain === null) return;
+  const walletId = chainIdOf(walletChain);
+  const userChainId = userState().userChainId;
+  if (walletId === userChainId) return;
+  if (userChainId === null || !(userChainId > 0)) return;
+  const chain = chainById(userChainId);
+  if (chain === null) return;
+  // The wallet pages keep their own chain view: there only the notifier follows the user's chain.
+  await switchWalletChain(chain, { keepPlainChain: !currentRouteName().includes("/cashbox") });
 }
