@@ -4,6 +4,7 @@
 
 import { appLog } from "../core/appLog";
 import { appLogger } from "../core/logger";
+import { sharedLoad } from "../core/sharedLoad";
 import { throttleByKey } from "../core/timing";
 import {
   ApiResponse,
@@ -89,41 +90,21 @@ function waitUnlessCancelled(ms: number, token: CancelToken | undefined): Promis
  * fails that request as a transport error; the next request loads again.
  */
 function fetchAdapterOnFirstSend(mode?: CookieMode): SendAdapter {
-  let adapter: Promise<SendAdapter> | null = null;
-  return (options, signal) => {
-    if (!adapter) {
-      const load = import("./fetchAdapter").then((code) => code.createFetchAdapter(mode));
-      adapter = load;
-      load.catch(() => {
-        if (adapter === load) adapter = null;
-      });
-    }
-    return adapter.then(
+  const adapter = sharedLoad(() => import("./fetchAdapter").then((code) => code.createFetchAdapter(mode)));
+  return (options, signal) =>
+    adapter().then(
       (send) => send(options, signal),
       (error: unknown) => {
         throw new TransportError("other", `the network code could not be loaded: ${error}`, options);
       },
     );
-  };
 }
-
-type SessionCheckCode = typeof import("./sessionCheck");
-let sessionCheck: Promise<SessionCheckCode> | null = null;
 
 /**
  * The session check's code (the re-login, the stored session), loaded with the first request so
  * that it is there when the reply meets it; a load that failed is tried again by the next one.
  */
-function sessionCheckCode(): Promise<SessionCheckCode> {
-  if (!sessionCheck) {
-    const load = import("./sessionCheck");
-    sessionCheck = load;
-    load.catch(() => {
-      if (sessionCheck === load) sessionCheck = null;
-    });
-  }
-  return sessionCheck;
-}
+const sessionCheckCode = sharedLoad(() => import("./sessionCheck"));
 
 function copyForm(form: FormData): FormData {
   const next = new FormData();
