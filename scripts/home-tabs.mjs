@@ -1,5 +1,6 @@
 // What each home tab loads on its first open after sign-in: the tab page's chunk and every chunk it
-// imports statically, less what the first screen and the home shell (the run tab) hold already.
+// imports statically, less what the first screen and the home shell (the run tab, and what it
+// loads once painted) hold already.
 // The home shell fetches these files ahead, once it shows (vite.config.ts writes the lists into the
 // route pages' chunk); the size budget holds each tab to its own budget (scripts/size-budget.mjs).
 
@@ -13,6 +14,22 @@ import {
 
 /** The home shell: the start route's view of a signed-in player, with the run tab. */
 export const HOME_SHELL_MODULE = "src/home/HomeShellPage.tsx";
+
+/**
+ * What the shell loads on every open once its first frame is painted: the route pages' table, the
+ * sneaker card, and, with the first requests, the fetch adapter, the session check, the game
+ * configuration and the data version checks; once the home data is in, the home guide's check. A
+ * tab's first open finds them loaded.
+ */
+export const SHELL_AFTER_PAINT_MODULES = [
+  "src/app/routePages.tsx",
+  "src/home/runPanel/HomeSneakerItem.tsx",
+  "src/home/guide/homeGuide.ts",
+  "src/net/fetchAdapter.ts",
+  "src/net/sessionCheck.ts",
+  "src/services/config/appConfig.ts",
+  "src/services/config/userDataVersion.ts",
+];
 
 /**
  * The modules that each home tab and main screen loads on its first open: its page, then what the
@@ -111,7 +128,8 @@ export function homeTabFiles(manifest) {
     if (!entry) throw new Error(`${module} is not a chunk of the build`);
     return entry.file;
   };
-  const loaded = new Set([...startFiles(manifest).js, ...staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE)])]);
+  const shell = [HOME_SHELL_MODULE, ...SHELL_AFTER_PAINT_MODULES].map(chunkOf);
+  const loaded = new Set([...startFiles(manifest).js, ...staticGraph(chunks, shell)]);
   return tabFiles(chunks, loaded, chunkOf);
 }
 
@@ -143,7 +161,8 @@ export function homeTabBundleFiles(bundle) {
   };
   const { entry, start } = startBundleFiles(bundle);
   const firstScreen = new Set([...entry, ...start]);
-  const loaded = new Set([...firstScreen, ...staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE)])]);
+  const shell = [HOME_SHELL_MODULE, ...SHELL_AFTER_PAINT_MODULES].map(chunkOf);
+  const loaded = new Set([...firstScreen, ...staticGraph(chunks, shell)]);
   return { entry: new Set(entry), firstScreen, tabs: tabFiles(chunks, loaded, chunkOf), chunkOf };
 }
 

@@ -536,7 +536,7 @@ describe("what each home tab loads on its first open", () => {
     "_stores-7.js": { file: "assets/stores-7.js" },
     "src/app/pages/InventoryTabPage.tsx": {
       file: "assets/InventoryTabPage-8.js",
-      imports: ["index.html", "_kit-4.js", "_stores-7.js", "_lists-9.js"],
+      imports: ["index.html", "_kit-4.js", "_stores-7.js", "_lists-9.js", "_records-22.js"],
       css: ["assets/InventoryTabPage-8.css"],
       dynamicImports: ["src/chain/vaultService.ts"],
     },
@@ -571,13 +571,25 @@ describe("what each home tab loads on its first open", () => {
       modules: ["src/chain/sol/solanaHistory.ts"],
     },
     "src/app/routePages.tsx": { file: "assets/routePages-18.js", imports: ["index.html", "_kit-4.js"] },
+    // What the shell loads once painted: the inventory shares the records with the card, and finds
+    // them loaded.
+    "src/home/runPanel/HomeSneakerItem.tsx": {
+      file: "assets/HomeSneakerItem-21.js",
+      imports: ["_kit-4.js", "_records-22.js"],
+    },
+    "_records-22.js": { file: "assets/records-22.js" },
+    "src/home/guide/homeGuide.ts": { file: "assets/homeGuide-23.js", imports: ["_kit-4.js"] },
+    "src/net/fetchAdapter.ts": { file: "assets/fetchAdapter-24.js" },
+    "src/net/sessionCheck.ts": { file: "assets/sessionCheck-25.js" },
+    "src/services/config/appConfig.ts": { file: "assets/appConfig-26.js", imports: ["_records-22.js"] },
+    "src/services/config/userDataVersion.ts": { file: "assets/userDataVersion-27.js" },
     "src/personal/settings/SettingsPage.tsx": { file: "assets/SettingsPage-17.js", imports: ["_lists-9.js"] },
     // The sign-in form, the views it shares with later pages, and the start route's sign-in page.
     "src/app/earlySignIn.tsx": { file: "assets/earlySignIn-19.js", imports: ["index.html", "_forms-20.js"] },
     "_forms-20.js": { file: "assets/forms-20.js", imports: ["index.html"], css: ["assets/forms-20.css"] },
   };
 
-  it("takes each tab's static graph, its own chunk first, less the first screen and the shell; never what it loads when asked", () => {
+  it("takes each tab's static graph, its own chunk first, less the first screen and the shell (with what it loads once painted); never what it loads when asked", () => {
     expect(homeTabFiles(manifest)).toEqual({
       inventory: {
         js: ["assets/InventoryTabPage-8.js", "assets/lists-9.js", "assets/cards-10.js"],
