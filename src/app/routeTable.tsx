@@ -14,7 +14,6 @@ import {
   type RouteName,
   type RoutePageProps,
 } from "../core/router";
-import { sharedLoad } from "../core/sharedLoad";
 import { AfterFirstPaint } from "../kit/framework/AfterFirstPaint";
 import { isDevNavigationAllowed } from "../kit/framework/devNavigation";
 import { loadOnce } from "../kit/framework/importAgain";
@@ -57,7 +56,17 @@ const homeShell = (routeName: string, args: unknown, query: QueryValues): ReactN
 );
 // The start route's code: one load shared by the early start below and the page (a failed load
 // is not kept, so that the page's retry loads again).
-const loadAuthGateCode = sharedLoad(() => import("../account/AuthGatePage"));
+let authGateCode: Promise<typeof import("../account/AuthGatePage")> | null = null;
+const loadAuthGateCode = () => {
+  if (!authGateCode) {
+    const load = import("../account/AuthGatePage");
+    authGateCode = load;
+    load.catch(() => {
+      if (authGateCode === load) authGateCode = null;
+    });
+  }
+  return authGateCode;
+};
 // The start route's page resolves once its first view (sign-in or home shell) is loaded too.
 const AuthGatePage = lazyScreen(
   () =>
