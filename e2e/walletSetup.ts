@@ -128,6 +128,10 @@ export async function solanaCall<T>(
 
 /** Drags the list down from near its top, as a finger asking it to refresh. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
+  // A pull refreshes from the list's top only: a tap before may have scrolled a row into view.
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
   const box = await standingBox(page, list);
   if (!box) throw new Error("the list is not on screen");
   const x = box.x + box.width / 2;
