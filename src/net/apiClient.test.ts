@@ -63,10 +63,15 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
-// The development build's request log loads with its first request; loaded here ahead, so that
-// the fake clock of a test never waits on a module load (the cookie interceptor: testSetup).
+// The development build's request log, the session check and the log writer load with their first
+// use; loaded here ahead, so that the fake clock of a test never waits on a module load (the
+// cookie interceptor: testSetup).
 beforeAll(async () => {
-  await import("./consoleHttpLogger");
+  await Promise.all([
+    import("./consoleHttpLogger"),
+    import("./sessionCheck"),
+    import("../core/appLogWriter"),
+  ]);
 });
 
 let busy: string[];
