@@ -17,7 +17,7 @@ export const HOME_SHELL_MODULE = "src/home/HomeShellPage.tsx";
 
 /**
  * What the shell loads on every open once its first frame is painted: the route pages' table, the
- * sneaker card, and, with the first requests, the fetch adapter, the session check, the game
+ * sneaker card, and, with the first requests, the session check, the game
  * configuration and the data version checks; once the home data is in, the home guide's check. A
  * tab's first open finds them loaded.
  */
@@ -25,7 +25,6 @@ export const SHELL_AFTER_PAINT_MODULES = [
   "src/app/routePages.tsx",
   "src/home/runPanel/HomeSneakerItem.tsx",
   "src/home/guide/homeGuide.ts",
-  "src/net/fetchAdapter.ts",
   "src/net/sessionCheck.ts",
   "src/services/config/appConfig.ts",
   "src/services/config/userDataVersion.ts",

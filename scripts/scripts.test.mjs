@@ -579,7 +579,6 @@ describe("what each home tab loads on its first open", () => {
     },
     "_records-22.js": { file: "assets/records-22.js" },
     "src/home/guide/homeGuide.ts": { file: "assets/homeGuide-23.js", imports: ["_kit-4.js"] },
-    "src/net/fetchAdapter.ts": { file: "assets/fetchAdapter-24.js" },
     "src/net/sessionCheck.ts": { file: "assets/sessionCheck-25.js" },
     "src/services/config/appConfig.ts": { file: "assets/appConfig-26.js", imports: ["_records-22.js"] },
     "src/services/config/userDataVersion.ts": { file: "assets/userDataVersion-27.js" },

@@ -133,7 +133,8 @@ export default function HomeShellPage(_props: RoutePageProps) {
   const [httpLog] = useState(showsHttpLog);
 
   // After the first frame: get the in-app purchases ready; once it is painted, load the table of
-  // the pages the shell opens (a tab or page opened before then waits for it).
+  // the pages the shell opens (a tab or page opened before then waits for it) and the code of the
+  // first requests.
   useEffect(() => {
     let alive = true;
     const frame = requestAnimationFrame(() => {
@@ -142,7 +143,14 @@ export default function HomeShellPage(_props: RoutePageProps) {
         .catch(() => {});
     });
     void afterNextPaint().then(() => {
-      if (alive) homeOperations().loadPageTable?.();
+      if (!alive) return;
+      homeOperations().loadPageTable?.();
+      // The code that the home data's first requests run on (the game configuration, the data
+      // version checks), fetched while nothing else is, so that no request waits on it.
+      void Promise.all([
+        import("../services/config/appConfig"),
+        import("../services/config/userDataVersion"),
+      ]).catch(() => {});
     });
     return () => {
       alive = false;

@@ -15,7 +15,7 @@ import {
   responseFromReply,
 } from "./apiResponse";
 import type { CallOptions, Endpoint, EndpointQuery, RequestPolicy } from "./endpoints";
-import type { CookieMode } from "./fetchAdapter";
+import { createFetchAdapter } from "./fetchAdapter";
 import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
 import {
   type CancelToken,
@@ -86,21 +86,6 @@ function waitUnlessCancelled(ms: number, token: CancelToken | undefined): Promis
 }
 
 /**
- * The fetch adapter, whose code loads with the first request, not with the app. A load that fails
- * fails that request as a transport error; the next request loads again.
- */
-function fetchAdapterOnFirstSend(mode?: CookieMode): SendAdapter {
-  const adapter = sharedLoad(() => import("./fetchAdapter").then((code) => code.createFetchAdapter(mode)));
-  return (options, signal) =>
-    adapter().then(
-      (send) => send(options, signal),
-      (error: unknown) => {
-        throw new TransportError("other", `the network code could not be loaded: ${error}`, options);
-      },
-    );
-}
-
-/**
  * The session check's code (the re-login, the stored session), loaded with the first request so
  * that it is there when the reply meets it; a load that failed is tried again by the next one.
  */
@@ -128,7 +113,7 @@ export class ApiClient {
     readonly isDevelopment: boolean,
     options: ApiClientOptions = {},
   ) {
-    this.adapterFactory = options.adapter ?? (() => fetchAdapterOnFirstSend());
+    this.adapterFactory = options.adapter ?? (() => createFetchAdapter());
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.captureRequests = options.captureRequests ?? false;
     this.rebuildTransport();
@@ -244,8 +229,14 @@ export class ApiClient {
     retry: () => Promise<ApiResponse>,
   ): Promise<ApiResponse> {
     try {
-      const { checkSessionExpiry } = await sessionCheckCode();
-      const session = await checkSessionExpiry(this, path, response, retryCount, retry);
+      // Without the check's code (its load failed) the reply goes on as it is.
+      const session = await sessionCheckCode().then(
+        (check) => check.checkSessionExpiry(this, path, response, retryCount, retry),
+        (error: unknown) => {
+          appLogger().warning(`request ${method} ${path}: the session check could not be loaded`, error);
+          return null;
+        },
+      );
       if (session) return session;
       const busy = await this.busyRetry(method, response, retryCount, policy, cancelToken, retry);
       return busy ?? response;
@@ -323,9 +314,7 @@ export function setApiBaseUrl(client: ApiClient, url: string): void {
 }
 
 /** A plain client for addresses outside the game server: no base URL, interceptors or envelope. */
-export function createPlainHttpClient(
-  adapter: SendAdapter = fetchAdapterOnFirstSend("manual"),
-): HttpTransport {
+export function createPlainHttpClient(adapter: SendAdapter = createFetchAdapter("manual")): HttpTransport {
   return new HttpTransport({ ...createHttpOptions(""), headers: {} }, adapter);
 }
 
