@@ -167,7 +167,18 @@ test.describe("wallet balances on the local chains", () => {
     await expect(page.getByTestId("home-shell")).toBeVisible();
     await openWalletDemo(page);
     await page.getByLabel("Passcode").fill("123456");
-    await tap(page, "Unlock");
+    // Start-up restores the stored wallets once the first screen has settled; this phrase is bound
+    // to no account, so the restore resets them and locks the wallet. An unlock before it is undone
+    // by it: the unlock is repeated until it holds.
+    await expect
+      .poll(
+        async () => {
+          await tap(page, "Unlock");
+          return page.getByTestId("evm-address").textContent();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe("0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266");
     await tap(page, "BSC balances");
     await expect(page.getByTestId("evm-balances")).toHaveText(
       "BNB 10000 · KRU 1234.5678 · ZAV 500.25 · USDC 250.75 · Sneakers 1 · Shoeboxes 1 · Gems 1",
