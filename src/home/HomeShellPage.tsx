@@ -13,6 +13,7 @@ import { useNotifier } from "../kit/useNotifier";
 import { installPauseStamp } from "../kit/views/pauseStamp";
 import { ScrollDirectionWatcher } from "../kit/views/ScrollDirectionWatcher";
 import { findAppHttpClient } from "../net/apiClient";
+import { loadDataVersions } from "../services/config/configOnDemand";
 import { HomeGuideKeys } from "../services/guideKeys";
 import { homeOperations } from "../services/homeOperations";
 import { HomeShellController } from "./HomeShellController";
@@ -147,10 +148,7 @@ export default function HomeShellPage(_props: RoutePageProps) {
       homeOperations().loadPageTable?.();
       // The code that the home data's first requests run on (the game configuration, the data
       // version checks), fetched while nothing else is, so that no request waits on it.
-      void Promise.all([
-        import("../services/config/appConfig"),
-        import("../services/config/userDataVersion"),
-      ]).catch(() => {});
+      void Promise.all([import("../services/config/appConfig"), loadDataVersions()]).catch(() => {});
     });
     return () => {
       alive = false;

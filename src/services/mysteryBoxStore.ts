@@ -11,7 +11,7 @@ import { type ApiResponse, newEmptyApiResponse } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import type { GameCatalogue } from "../records/catalogue";
 import { BlindBoxStatus, type MysteryBox, mysteryBoxFromJson } from "../records/mysteryBox";
-import { loadGameCatalogue } from "./config/catalogueOnDemand";
+import { loadGameCatalogue } from "./config/configOnDemand";
 
 const BOX_REFRESH_KEY = "loadMysticBoxes_001";
 const BOX_REFRESH_WINDOW_MS = 2000;

@@ -11,7 +11,7 @@ import { appHttpClient } from "../net/apiClient";
 import { type ApiResponse, messageOf } from "../net/apiResponse";
 import paths from "../net/endpointPaths.json";
 import type { GamePropRef } from "../records/catalogue";
-import { loadGameCatalogue } from "./config/catalogueOnDemand";
+import { loadGameCatalogue } from "./config/configOnDemand";
 
 /** The "state" of an owned background. */
 const STATE_OWNED = 1000;

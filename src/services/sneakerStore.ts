@@ -32,19 +32,10 @@ import { RunTargetHolder } from "../records/runTargetHolder";
 import { type SneakerLookups, SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
 import { deleteShoeListItemAt, replaceShoeListItemAt, StorageUtil } from "../store/storage";
 import { readStoredAuth } from "./authRecordStore";
-import { loadGameCatalogue } from "./config/catalogueOnDemand";
+import { loadDataVersions, loadGameCatalogue, markUserDataStale } from "./config/configOnDemand";
 import { mainSneakerIndex } from "./mainSneaker";
 
 // The pictures' disk cache loads with the first sneaker refreshed alone (a page's own reload).
-// The version stamps' code loads with the first check, which comes after the first screen.
-const dataVersions = () => import("./config/userDataVersion");
-
-/** Marks the sneaker version stale: the next refresh asks the server again. */
-async function markSneakersStale(): Promise<void> {
-  const versions = await dataVersions();
-  await versions.invalidateUserDataVersion(versions.UserDataKind.shoe);
-}
-
 const pictureCache = loadOnDemand(() => import("./sneakerImageCache"), "cacheSneakerImage");
 
 export const SNEAKER_CACHE_BOX = "shoelist";
@@ -173,7 +164,7 @@ export class SneakerStore {
   }
 
   private async refreshByVersion(refresher?: RefreshController | null): Promise<ApiResponse> {
-    const versions = await dataVersions();
+    const versions = await loadDataVersions();
     const answer = await versions.checkUserShoeVersion();
     if (answer === versions.VersionCompare.err) {
       void this.loadCachedSneakers();
@@ -209,7 +200,7 @@ export class SneakerStore {
   }
 
   private async afterListReply(reply: ApiResponse): Promise<ApiResponse> {
-    if (!reply.isSuccess) await markSneakersStale();
+    if (!reply.isSuccess) await markUserDataStale("shoe");
     emitAppEvent(SHOW_FIRST_EVENT);
     const holder = findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());
     holder.selectedSneakerIndex.value = await mainSneakerIndex();
@@ -318,7 +309,7 @@ export class SneakerStore {
       const suffix = await cacheSuffix();
       if (suffix === null) return;
       const saved = await StorageUtil.addAll(SNEAKER_CACHE_BOX, plainRows(rows), { clear: true, suffix });
-      if (!saved) await markSneakersStale();
+      if (!saved) await markUserDataStale("shoe");
     });
   }
 
@@ -342,7 +333,7 @@ export class SneakerStore {
         else saved = (await replaceShoeListItemAt(index, row.value, suffix)) && saved;
       }
       if (added.length > 0) saved = (await StorageUtil.addAll(SNEAKER_CACHE_BOX, added, { suffix })) && saved;
-      if (!saved) await markSneakersStale();
+      if (!saved) await markUserDataStale("shoe");
     });
   }
 

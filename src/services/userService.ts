@@ -6,6 +6,7 @@ import { appHttpClient } from "../net/apiClient";
 import { ApiResponse } from "../net/apiResponse";
 import { endpoints, replyValue } from "../net/endpoints";
 import { userRecordFromJson } from "../records/userRecord";
+import { loadDataVersions, markUserDataStale } from "./config/configOnDemand";
 import { reviewHooks } from "./reviewHooks";
 import { followUserChain } from "./userChainSync";
 import {
@@ -29,15 +30,6 @@ export async function loadCachedUserRecord(): Promise<void> {
 
 const emptySuccess = (): ApiResponse => new ApiResponse(200, 0, undefined, new JsonNode(null));
 
-// The version stamps' code loads with the first check, which comes after the first screen.
-const dataVersions = () => import("./config/userDataVersion");
-
-/** Marks the attr version stale: the next fetch asks the server again. */
-async function markAttrStale(): Promise<void> {
-  const versions = await dataVersions();
-  await versions.invalidateUserDataVersion(versions.UserDataKind.attr);
-}
-
 /**
  * Builds the record of a reply, stores it in the user's box and holds it in the state. Answers
  * false when the record could not be built or stored; the attr version is then marked stale so
@@ -57,7 +49,7 @@ export async function storeUserRecordJson(node: JsonNode | null | undefined): Pr
     appLogger().warning("storing the user record failed", error);
     saved = false;
   }
-  if (!saved) await markAttrStale();
+  if (!saved) await markUserDataStale("attr");
   return saved;
 }
 
@@ -76,7 +68,7 @@ export async function fetchUserBasic(options: FetchUserBasicOptions = {}): Promi
   const state = userState();
   void refreshKruCapWarning(state);
   if (force !== true) {
-    const versions = await dataVersions();
+    const versions = await loadDataVersions();
     const compare = await versions.checkUserAttrVersion();
     if (compare === versions.VersionCompare.same) {
       await loadCachedUserRecord();
@@ -85,7 +77,7 @@ export async function fetchUserBasic(options: FetchUserBasicOptions = {}): Promi
   }
   const reply = await appHttpClient().call(endpoints.userBasic, {});
   if (!reply.isSuccess) {
-    await markAttrStale();
+    await markUserDataStale("attr");
     await loadCachedUserRecord();
     return reply;
   }

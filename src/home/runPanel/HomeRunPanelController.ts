@@ -30,7 +30,7 @@ import type { MysteryBox } from "../../records/mysteryBox";
 import { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { BadgeEventType } from "../../services/badgeActions";
-import { loadGameCatalogue } from "../../services/config/catalogueOnDemand";
+import { loadGameCatalogue } from "../../services/config/configOnDemand";
 import { homeOperations } from "../../services/homeOperations";
 import { mainSneakerIndex, setMainSneaker, sneakerKeyText } from "../../services/mainSneaker";
 import { type MysteryBoxStore, mysteryBoxStore } from "../../services/mysteryBoxStore";
