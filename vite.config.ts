@@ -15,6 +15,7 @@ import {
   HOME_TAB_LOADERS_MODULE,
   HOME_TAB_MODULES,
   homeTabBundleFiles,
+  loadedWithEachChunk,
   returningOpenFiles,
 } from "./scripts/home-tabs.mjs";
 import { oneCopyOfEachLibrary } from "./scripts/library-copies.mjs";
@@ -83,30 +84,6 @@ let startChunks: ReadonlySet<string> = new Set();
  */
 let loadedWithChunk: ReadonlyMap<string, ReadonlySet<string>> = new Map();
 
-/** The static closure of every chunk of a bundle, with the style sheets of the chunks in it. */
-function staticClosures(bundle: Record<string, { type: string }>): Map<string, Set<string>> {
-  const chunks = new Map<string, { imports: string[]; css: string[] }>();
-  for (const [file, item] of Object.entries(bundle)) {
-    if (item.type !== "chunk") continue;
-    const chunk = item as { imports?: string[]; viteMetadata?: { importedCss?: Set<string> } };
-    chunks.set(file, { imports: chunk.imports ?? [], css: [...(chunk.viteMetadata?.importedCss ?? [])] });
-  }
-  const closures = new Map<string, Set<string>>();
-  for (const file of chunks.keys()) {
-    const seen = new Set<string>();
-    const visit = (name: string) => {
-      const chunk = chunks.get(name);
-      if (!chunk || seen.has(name)) return;
-      seen.add(name);
-      for (const sheet of chunk.css) seen.add(sheet);
-      for (const next of chunk.imports) visit(next);
-    };
-    visit(file);
-    closures.set(file, seen);
-  }
-  return closures;
-}
-
 /**
  * The home tabs' graphs (scripts/home-tabs.mjs): writes each tab's files, relative to the route
  * pages' chunk, into that chunk's `HOME_TAB_FILES_MARKER` (the shell fetches them ahead), and
@@ -123,7 +100,7 @@ function homeTabGraphs(): Plugin {
         const { entry, firstScreen, tabs, chunkOf } = homeTabBundleFiles(bundle);
         entryChunks = entry;
         startChunks = firstScreen;
-        loadedWithChunk = staticClosures(bundle);
+        loadedWithChunk = loadedWithEachChunk(bundle);
         const host = bundle[chunkOf(HOME_TAB_LOADERS_MODULE)];
         if (host?.type !== "chunk") return;
         const from = posix.dirname(host.fileName);

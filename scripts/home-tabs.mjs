@@ -60,6 +60,37 @@ export const HOME_TAB_FILES_MARKER = "__HOME_TAB_FILES__";
  */
 
 /**
+ * The chunk nodes of a Rollup-style bundle's chunks, by file.
+ * @param {any[]} list the bundle's chunks
+ * @returns {Map<string, ChunkNode>}
+ */
+function bundleChunks(list) {
+  return new Map(
+    list.map((chunk) => [
+      chunk.fileName,
+      { imports: chunk.imports ?? [], css: [...(chunk.viteMetadata?.importedCss ?? [])] },
+    ]),
+  );
+}
+
+/**
+ * What is loaded whenever a chunk of a Rollup-style bundle runs, by the chunk's file: the chunk
+ * and every chunk it imports statically, with their style sheets (its importer's preload brought
+ * them in).
+ * @param {Record<string, any>} bundle
+ * @returns {Map<string, Set<string>>}
+ */
+export function loadedWithEachChunk(bundle) {
+  const chunks = bundleChunks(Object.values(bundle).filter((item) => item.type === "chunk"));
+  return new Map(
+    [...chunks.keys()].map((file) => {
+      const graph = staticGraph(chunks, [file]);
+      return [file, new Set([...graph, ...[...graph].flatMap((chunk) => chunks.get(chunk)?.css ?? [])])];
+    }),
+  );
+}
+
+/**
  * The static graph below the roots: every chunk file reached through static imports.
  * @param {Map<string, ChunkNode>} chunks by file
  * @param {Iterable<string>} roots chunk files
@@ -141,12 +172,7 @@ export function homeTabFiles(manifest) {
 export function homeTabBundleFiles(bundle) {
   const list = Object.values(bundle).filter((item) => item.type === "chunk");
   /** @type {Map<string, ChunkNode>} */
-  const chunks = new Map(
-    list.map((chunk) => [
-      chunk.fileName,
-      { imports: chunk.imports ?? [], css: [...(chunk.viteMetadata?.importedCss ?? [])] },
-    ]),
-  );
+  const chunks = bundleChunks(list);
   const chunkOf = (/** @type {string} */ module) => {
     const found =
       list.find((c) => c.facadeModuleId?.replaceAll("\\", "/").endsWith(`/${module}`)) ??
@@ -180,12 +206,7 @@ export function returningOpenFiles(bundle) {
   const signIn = new Set([...startBundleFiles(bundle).signIn.js, chunkOf(SIGN_IN_PAGE_MODULE)]);
   const list = Object.values(bundle).filter((item) => item.type === "chunk");
   /** @type {Map<string, ChunkNode>} */
-  const chunks = new Map(
-    list.map((chunk) => [
-      chunk.fileName,
-      { imports: chunk.imports ?? [], css: [...(chunk.viteMetadata?.importedCss ?? [])] },
-    ]),
-  );
+  const chunks = bundleChunks(list);
   const graph = staticGraph(chunks, [chunkOf(HOME_SHELL_MODULE)]);
   const js = [...new Set([...firstScreen, ...graph])].filter((file) => !entry.has(file));
   const stray = js.filter((file) => signIn.has(file));
