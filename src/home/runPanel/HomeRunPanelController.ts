@@ -29,6 +29,7 @@ import { currentChainItemsOfType } from "../../records/itemRegistry";
 import type { MysteryBox } from "../../records/mysteryBox";
 import { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord } from "../../records/sneakerRecord";
+import { reportBadgeAction } from "../../services/badgeActionListener";
 import { BadgeEventType } from "../../services/badgeActions";
 import { loadGameCatalogue } from "../../services/config/configOnDemand";
 import { homeOperations } from "../../services/homeOperations";
@@ -116,10 +117,7 @@ const defaultDeps: HomeRunPanelDeps = {
   sneakers: sneakerStore,
   catalogue: loadGameCatalogue,
   fetchUserBasic: () => fetchUserBasic(),
-  checkBadges: (type) =>
-    void import("../../services/badgeActionListener")
-      .then((badges) => badges.reportBadgeAction(type))
-      .catch((error: unknown) => appLogger().warning("checkBadges", error)),
+  checkBadges: (type) => reportBadgeAction(type),
   sheets: noSheets,
   showOpening,
   now: Date.now,
