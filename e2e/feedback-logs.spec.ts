@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { strFromU8, unzipSync } from "fflate";
 // The type brings in the declarations of `window.__appNavigate` and `window.__native`.
 import type {} from "../src/kit/framework/devNavigation";
-import { signInWithCode } from "./signIn";
+import { signInWithCode, waitForServerCatalogue } from "./signIn";
 
 const PASSWORD = "Runner123!";
 /** A 1 x 1 PNG. */
@@ -52,6 +52,7 @@ test.describe("feedback and the app log", () => {
     const buyer = ((await made.json()) as { data: { email: string } }).data.email;
     expect(buyer).toBeTruthy();
     await signInWithCode(page, buyer);
+    await waitForServerCatalogue(page);
     await page.getByTestId("side-menu").getByTestId("feedback-link").click();
     const frame = page.frameLocator('[data-testid="browser-frame"]');
     await frame.getByTestId("site-feedback-form").click();

@@ -174,6 +174,16 @@ export async function tapToOpen(page: Page, control: Locator, opened: Locator): 
   await page.waitForTimeout(250);
 }
 
+/**
+ * Waits until the local server's message catalogue is the one in use. The app downloads it once
+ * the home screen has drawn; until then the links of the side menu lead to the shipped
+ * catalogue's addresses, which are not this server's. The server's catalogue is the one with a
+ * timed event, whose countdown the side menu then shows.
+ */
+export async function waitForServerCatalogue(page: Page): Promise<void> {
+  await expect(page.getByTestId("side-menu").getByTestId("countdown-tag")).toBeVisible();
+}
+
 /** Opens a page by its route name through the developer navigation ("?e2e=1"). */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => typeof window.__appNavigate === "function");

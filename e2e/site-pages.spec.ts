@@ -1,11 +1,12 @@
 import { expect, test } from "@playwright/test";
-import { signInWithPassword } from "./signIn";
+import { signInWithPassword, waitForServerCatalogue } from "./signIn";
 
 test.describe("the game's site pages on the local server", () => {
   test("HELP and a help topic open the server's own pages in the app; no link is left on the placeholder site", async ({
     page,
   }) => {
     await signInWithPassword(page, "runner@example.com");
+    await waitForServerCatalogue(page);
     const menu = page.getByTestId("side-menu");
     const frame = page.frameLocator('[data-testid="browser-frame"]');
     await menu.getByTestId("help-link-text").click();
