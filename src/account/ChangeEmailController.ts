@@ -48,7 +48,7 @@ export class ChangeEmailController extends ScreenController<ChangeEmailBinding> 
       toastText(messageOf(reply));
       return false;
     }
-    this.binding.codeFocus.requestFocus();
+    this.binding.codeFocus.offerFocus();
     return true;
   };
 

@@ -40,6 +40,24 @@ describe("the e-mail change page", () => {
     expect(codeData).not.toContain("Runner123!");
   });
 
+  // The code's reply comes in while the player may already be typing in another field.
+  it.each([
+    ["moves the typing to the code field once the code is sent", null, "email-current-code"],
+    [
+      "leaves the typing where the player took it meanwhile",
+      "email-authenticator-code",
+      "email-authenticator-code",
+    ],
+  ])("%s", async (_, typedIn, focused) => {
+    server.answer("/run/sendlogincode", { delayMs: 30 });
+    render(<ChangeEmailPage routeName="router_x_Email_edit" args={undefined} query={{}} />);
+    fireEvent.click(screen.getByRole("button", { name: "Send code" }));
+    if (typedIn) input(typedIn).focus();
+    await waitFor(() => expect(server.queries("/run/sendlogincode")).toHaveLength(1));
+    await act(() => settle(60));
+    expect(document.activeElement).toBe(input(focused));
+  });
+
   it("stays on step 1 when the check refuses", async () => {
     server.answer("/run/doCodeCheck", { code: 102003, msg: "Incorrect verification code" });
     render(<ChangeEmailPage routeName="router_x_Email_edit" args={undefined} query={{}} />);

@@ -51,7 +51,7 @@ export class ChangePasswordController extends ScreenController<ChangePasswordBin
       toastText(messageOf(reply));
       return false;
     }
-    this.binding.codeFocus.requestFocus();
+    this.binding.codeFocus.offerFocus();
     return true;
   };
 

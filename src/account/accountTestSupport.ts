@@ -4,20 +4,28 @@
 import { createAppHttpClient, resetAppHttpClient } from "../net/apiClient";
 import type { RequestOptions, SendAdapter } from "../net/transport";
 
+interface ScriptedReply {
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  delayMs?: number;
+}
+
 export interface ScriptedServer {
   readonly sent: RequestOptions[];
-  /** The reply of a path: code, message and data (success without data unless set). */
-  answer(path: string, reply: { code?: number; msg?: string; data?: unknown }): void;
+  /** The reply of a path: code, message and data (success without data unless set), after `delayMs`. */
+  answer(path: string, reply: ScriptedReply): void;
   /** The queries sent to a path, in order. */
   queries(path: string): Record<string, unknown>[];
 }
 
 export function scriptedServer(): ScriptedServer {
   const sent: RequestOptions[] = [];
-  const replies = new Map<string, { code?: number; msg?: string; data?: unknown }>();
+  const replies = new Map<string, ScriptedReply>();
   const adapter: SendAdapter = async (options) => {
     sent.push(options);
     const reply = replies.get(options.path) ?? {};
+    if (reply.delayMs) await settle(reply.delayMs);
     return {
       status: 200,
       statusText: "OK",

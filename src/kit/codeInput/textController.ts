@@ -33,7 +33,24 @@ export class FocusHandle {
     this.element?.focus();
   }
 
+  /**
+   * Focuses the field unless the player is typing in another one: a reply that comes in late
+   * (a code sent) must not pull the typing away to this field.
+   */
+  offerFocus(): void {
+    const active = typeof document === "undefined" ? null : document.activeElement;
+    if (active && active !== this.element && isTextEntry(active)) return;
+    this.requestFocus();
+  }
+
   unfocus(): void {
     this.element?.blur();
   }
+}
+
+function isTextEntry(element: Element): boolean {
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement)
+    return !["button", "checkbox", "radio", "submit"].includes(element.type);
+  return element instanceof HTMLElement && element.isContentEditable;
 }
