@@ -7,7 +7,7 @@ import { ApiResponse } from "../net/apiResponse";
 import { staticCatalogue } from "../records/catalogue";
 import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
-import { sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
 import { sneakerStore } from "../services/sneakerStore";
 import { openSneakerFromGrid, refreshSneakerGrid, SneakerGrid } from "./SneakerGrid";
 

@@ -9,7 +9,7 @@ import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
 import { type ShoeBoxRecord, shoeBoxFromJson } from "../records/shoeBoxRecord";
-import { sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
 import { ShoeBoxCard } from "./BagCards";
 import { ItemActionController, LoadMoreGate } from "./ShoeBoxListPage";
 import { openSneakerFromGrid } from "./SneakerGrid";

@@ -4,7 +4,8 @@ import { listenAppEvent } from "../core/eventBus";
 import { JsonNode } from "../core/json";
 import { ApiResponse } from "../net/apiResponse";
 import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
-import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
+import type { SneakerRecord } from "../records/sneakerRecord";
 import { beginShoeBoxReview, shoeBoxReviewState } from "../services/shoeBoxReviewState";
 import {
   type BoxOpeningDeps,

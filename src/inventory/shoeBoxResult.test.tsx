@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setPlatformKind } from "../platform/device";
 import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
-import { sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
 import { ShoeBoxOpenResult } from "./ShoeBoxViews";
 
 vi.mock("../services/gameSounds", () => ({ playOpenShoeboxSound: vi.fn(async () => {}) }));

@@ -13,7 +13,8 @@ import { ChainType } from "../records/enums";
 import { GemRecord } from "../records/gemRecord";
 import { PlainMarketItem } from "../records/marketItem";
 import { ShoeBoxRecord } from "../records/shoeBoxRecord";
-import { SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
+import { SneakerRecord } from "../records/sneakerRecord";
 import { sneakerStore } from "../services/sneakerStore";
 import { MarketPage } from "./MarketPage";
 import {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { appLogger } from "../core/logger";
 import { PagedListController, setPagedListItems } from "../kit/lists/pagedList";
 import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
-import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
+import type { SneakerRecord } from "../records/sneakerRecord";
 import { purgeMarketSneakers, setSneakerPurgeSources } from "./sneakerPurge";
 
 const catalogue = fixtureCatalogue();

@@ -13,7 +13,8 @@ import {
   typedListenerList,
   valueForCurrentChain,
 } from "./itemRegistry";
-import { SneakerRecord, sneakerFromJson } from "./sneakerRecord";
+import { sneakerFromJson } from "./sneakerDecoding";
+import { SneakerRecord } from "./sneakerRecord";
 
 beforeEach(() => {
   selectedChainNotifier.value = ChainType.SOL;

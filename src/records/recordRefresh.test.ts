@@ -3,7 +3,8 @@ import type { GameCatalogue } from "./catalogue";
 import { QualityLevel, ShoeStatus } from "./enums";
 import { fixtureCatalogue, node, sneakerEntries } from "./fixtures";
 import { updateSneakerFromJson } from "./recordRefresh";
-import { type SneakerRecord, sneakerFromJson } from "./sneakerRecord";
+import { sneakerFromJson } from "./sneakerDecoding";
+import type { SneakerRecord } from "./sneakerRecord";
 
 let catalogue: GameCatalogue;
 beforeEach(() => {

@@ -10,15 +10,17 @@ import {
   decodeRelatives,
   decodeSockets,
   fillRainbowDetails,
-  GaugeValue,
   generationOfType,
   imageAddressOf,
   mintCountOf,
-  recomputeGemBonuses,
   type SneakerLookups,
+  statusOfState,
+} from "./sneakerDecoding";
+import {
+  GaugeValue,
+  recomputeGemBonuses,
   type SneakerRecord,
   setIfNotNull,
-  statusOfState,
   updateSpeedRangeText,
 } from "./sneakerRecord";
 

@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { GameCatalogue } from "./catalogue";
 import { ShoeStatus } from "./enums";
 import { fixtureCatalogue, node } from "./fixtures";
+import { sneakerFromJson } from "./sneakerDecoding";
 import {
   sneakerIsBusy,
   sneakerIsTradable,
   sneakerRemainingLevelUpTime,
   sneakerSpeedValue,
 } from "./sneakerDerived";
-import { type SneakerRecord, sneakerFromJson } from "./sneakerRecord";
+import type { SneakerRecord } from "./sneakerRecord";
 
 let catalogue: GameCatalogue;
 beforeEach(() => {

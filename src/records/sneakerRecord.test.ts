@@ -11,7 +11,8 @@ import {
 } from "./enums";
 import { fixtureCatalogue, node, sneakerEntries } from "./fixtures";
 import { decodeItemList } from "./recordHelpers";
-import { attrsFromJson, emptySneaker, type SneakerRecord, sneakerFromJson } from "./sneakerRecord";
+import { attrsFromJson, emptySneaker, sneakerFromJson } from "./sneakerDecoding";
+import type { SneakerRecord } from "./sneakerRecord";
 
 let catalogue: GameCatalogue;
 beforeEach(() => {

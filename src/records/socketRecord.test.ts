@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GemAndSlotType, SneakerGeneration } from "./enums";
 import { fixtureCatalogue, node } from "./fixtures";
-import { sneakerFromJson } from "./sneakerRecord";
+import { sneakerFromJson } from "./sneakerDecoding";
 import { GemSlotLevel, GemSlotStatus } from "./socketEnums";
 import { decodeSocket, noneSocket, socketDecoder } from "./socketRecord";
 

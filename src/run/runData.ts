@@ -16,7 +16,7 @@ import { type ApiResponse, messageOf } from "../net/apiResponse";
 import { endpoints } from "../net/endpoints";
 import { colourText, RunningDetail, type RunningDetailFields } from "../platform/native/runningDetail";
 import type { QualityLevel } from "../records/enums";
-import { sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
 import { socketDecoder } from "../records/socketRecord";
 import { readStoredAuth } from "../services/authRecordStore";
 import { gameCatalogue } from "../services/config/appConfig";

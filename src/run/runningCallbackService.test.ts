@@ -6,7 +6,7 @@ import { RunningApi } from "../platform/native/runningApi";
 import { staticCatalogue } from "../records/catalogue";
 import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
 import { RunGoalType } from "../records/runGoal";
-import { sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
 import { mysteryBoxStore } from "../services/mysteryBoxStore";
 import { runTargetHolder } from "../services/runGoalService";
 import { runRecordPageOpen } from "../services/runningSteps";

@@ -13,7 +13,8 @@ import { qualityColorSets } from "../items/catalogue/qualityPalette";
 import { RunningApi } from "../platform/native/runningApi";
 import { SneakerTypeProp } from "../records/catalogue";
 import type { QualityLevel } from "../records/enums";
-import { emptySneaker, type SneakerRecord } from "../records/sneakerRecord";
+import { emptySneaker } from "../records/sneakerDecoding";
+import type { SneakerRecord } from "../records/sneakerRecord";
 import { checkBadgesAfterRun } from "../services/badgeActions";
 import { mainBadgeForNative } from "../services/badgeEntryService";
 import {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { GameCatalogue } from "../records/catalogue";
 import { SneakerGeneration } from "../records/enums";
 import { fixtureCatalogue, node, sneakerEntries } from "../records/fixtures";
-import { PlainSocket, type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
+import { PlainSocket, type SneakerRecord } from "../records/sneakerRecord";
 import { colourText, plainSocketImageMap, sneakerNativeInfo } from "./sneakerNativeInfo";
 
 let catalogue: GameCatalogue;

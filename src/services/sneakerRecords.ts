@@ -4,7 +4,8 @@
 
 import type { JsonNode } from "../core/json";
 import { updateSneakerFromJson } from "../records/recordRefresh";
-import { type SneakerLookups, type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { type SneakerLookups, sneakerFromJson } from "../records/sneakerDecoding";
+import type { SneakerRecord } from "../records/sneakerRecord";
 import { sneakerStore } from "./sneakerStore";
 
 const sneakerRecordMap = (): Map<string, SneakerRecord> => sneakerStore().sneakersById;

@@ -29,7 +29,8 @@ import { ChainType } from "../records/enums";
 import { cacheItemsByChain, chainFiling } from "../records/itemRegistry";
 import { marketItemChain } from "../records/marketItem";
 import { RunTargetHolder } from "../records/runTargetHolder";
-import { type SneakerLookups, SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import type { SneakerLookups } from "../records/sneakerDecoding";
+import { SneakerRecord } from "../records/sneakerRecord";
 import { deleteShoeListItemAt, replaceShoeListItemAt, StorageUtil } from "../store/storage";
 import { readStoredAuth } from "./authRecordStore";
 import { loadDataVersions, loadGameCatalogue, markUserDataStale } from "./config/configOnDemand";
@@ -47,20 +48,24 @@ const SNEAKER_PAGE_ROWS = listPages.sneakerListRows;
 const CHAIN_ORDER = [ChainType.SOL, ChainType.BSC, ChainType.ETH];
 
 /**
- * The decoders' lookups (the catalogue in use and its socket decoder) and the update of a filed
- * record: their code loads with the first sneaker decoded, which comes after the first screen.
+ * The decoders, their lookups (the catalogue in use and its socket decoder) and the update of a
+ * filed record: their code loads with the first sneaker decoded, which comes after the first
+ * screen.
  */
 async function decoding(): Promise<{
   look: SneakerLookups;
+  decode: typeof import("../records/sneakerDecoding").sneakerFromJson;
   update: typeof import("../records/recordRefresh").updateSneakerFromJson;
 }> {
-  const [catalogue, sockets, refresh] = await Promise.all([
+  const [catalogue, decoders, sockets, refresh] = await Promise.all([
     loadGameCatalogue(),
+    import("../records/sneakerDecoding"),
     import("../records/socketRecord"),
     import("../records/recordRefresh"),
   ]);
   return {
     look: { catalogue, decodeSocket: sockets.socketDecoder(catalogue) },
+    decode: decoders.sneakerFromJson,
     update: refresh.updateSneakerFromJson,
   };
 }
@@ -132,12 +137,12 @@ export class SneakerStore {
   async upsertSneakerFromJson(row: JsonNode): Promise<SneakerRecord> {
     const id = rowId(row) ?? "";
     const known = this.sneakersById.get(id);
-    const { look, update } = await decoding();
+    const { look, decode, update } = await decoding();
     if (known) {
       update(known, row, look);
       return known;
     }
-    const record = sneakerFromJson(row, look);
+    const record = decode(row, look);
     this.sneakersById.set(id, record);
     return record;
   }

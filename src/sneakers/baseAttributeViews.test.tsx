@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import gameConfig from "../../server/fixtures/game_en.json";
 import { JsonNode } from "../core/json";
 import { staticCatalogue } from "../records/catalogue";
-import { sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
 import {
   AttributeBar,
   AttributeValueLabel,

@@ -7,7 +7,8 @@ import { selectedChainNotifier } from "../records/chainSelection";
 import { ChainType } from "../records/enums";
 import { fixtureCatalogue, node } from "../records/fixtures";
 import { setChainItemsOfType } from "../records/itemRegistry";
-import { SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
+import { SneakerRecord } from "../records/sneakerRecord";
 import {
   energyVerdict,
   parseEnergyTable,

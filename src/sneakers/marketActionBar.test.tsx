@@ -5,7 +5,7 @@ import { MarketAction } from "../core/router";
 import { setPlatformKind } from "../platform/device";
 import { staticCatalogue } from "../records/catalogue";
 import { useSolanaPrices } from "../records/currencyTesting";
-import { sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
 import { MarketActionBar } from "./MarketActionBar";
 
 const catalogue = staticCatalogue({ props: [{ id: 6031001, type: 603, name: "Runner", quality: 1 }] });

@@ -5,7 +5,7 @@ import { actionSneakerRows } from "../../server/lib/actionSneakers.mjs";
 import { JsonNode } from "../core/json";
 import { cancelStateTimer, type TimerHolder } from "../kit/framework/stateTimer";
 import { staticCatalogue } from "../records/catalogue";
-import { sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
 import { LevelingDialog } from "./LevelUpDialogs";
 import { MintCountIcons } from "./mint/MintStage";
 import { dragThumb, PointSlider, SLIDER_LENGTH, sliderPosition } from "./PointSlider";

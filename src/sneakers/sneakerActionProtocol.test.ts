@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonNode } from "../core/json";
-import { emptySneaker } from "../records/sneakerRecord";
+import { emptySneaker } from "../records/sneakerDecoding";
 import {
   countdownText,
   isLevelingInProgress,

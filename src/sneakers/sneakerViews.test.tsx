@@ -6,7 +6,8 @@ import { ACTION_SNEAKERS, actionSneakerRows } from "../../server/lib/actionSneak
 import { JsonNode } from "../core/json";
 import { CostLevelRow, levelColor } from "../items/catalogue/PowerUpViews";
 import { type GameCatalogue, staticCatalogue } from "../records/catalogue";
-import { type SneakerRecord, sneakerFromJson } from "../records/sneakerRecord";
+import { sneakerFromJson } from "../records/sneakerDecoding";
+import type { SneakerRecord } from "../records/sneakerRecord";
 import {
   AttributeChipRow,
   AttributesHeader,

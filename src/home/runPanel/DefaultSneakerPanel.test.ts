@@ -10,7 +10,7 @@ import { staticCatalogue } from "../../records/catalogue";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType, QualityLevel } from "../../records/enums";
 import { RunTargetHolder } from "../../records/runTargetHolder";
-import { sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
 import { ROUTE_OBSERVER_EVENT, RouteHistoryNode } from "../../services/routeObserver";
 import { GameToken, userState } from "../../services/userState";
 import { DefaultSneakerPanelState, panelBackground } from "./DefaultSneakerPanel";

@@ -25,7 +25,8 @@ import { cacheItemsByChain, clearCachedItemsOfType } from "../../records/itemReg
 import { BlindBoxStatus, type MysteryBox, mysteryBoxFromJson } from "../../records/mysteryBox";
 import { type RunGoal, RunGoalType } from "../../records/runGoal";
 import { RunTargetHolder } from "../../records/runTargetHolder";
-import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
+import { SneakerRecord } from "../../records/sneakerRecord";
 import { guideAnchors } from "../../services/guideKeys";
 import { installHomeOperations } from "../../services/homeOperations";
 import { MysteryBoxStore } from "../../services/mysteryBoxStore";

@@ -13,7 +13,8 @@ import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { clearCachedItemsOfType, setChainItemsOfType } from "../../records/itemRegistry";
 import { RunGoalType } from "../../records/runGoal";
 import { RunTargetHolder } from "../../records/runTargetHolder";
-import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
+import { SneakerRecord } from "../../records/sneakerRecord";
 import { EnergyRecord, GameToken, userState } from "../../services/userState";
 import { ActivityCountdownChip, activityChipText } from "../sideMenu/ActivityBanners";
 import {

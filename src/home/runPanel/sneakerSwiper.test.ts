@@ -4,7 +4,8 @@ import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { cacheItemsByChain } from "../../records/itemRegistry";
-import { SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
+import { SneakerRecord } from "../../records/sneakerRecord";
 import { onShowFirstSneaker, type SneakerSwiperTarget } from "./sneakerSwiper";
 
 const catalogue = fixtureCatalogue();

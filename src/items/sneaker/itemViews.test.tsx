@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ValueNotifier } from "../../core/valueNotifier";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
-import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
+import type { SneakerRecord } from "../../records/sneakerRecord";
 import {
   confirmGemSellPrice,
   MintCountArea,

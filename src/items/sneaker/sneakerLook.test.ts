@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fixtureCatalogue, node } from "../../records/fixtures";
-import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
+import type { SneakerRecord } from "../../records/sneakerRecord";
 import {
   hiResImageUrl,
   qualityGradientColors,

@@ -2,7 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { SneakerClass } from "../../records/enums";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
-import { sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
 import { EarnSpeedPanel, RentSummaryPanel } from "./SneakerSummaryPanels";
 
 afterEach(cleanup);

@@ -5,7 +5,8 @@ import { appFiles } from "../../platform/files";
 import { selectedChainNotifier } from "../../records/chainSelection";
 import { ChainType } from "../../records/enums";
 import { fixtureCatalogue, node } from "../../records/fixtures";
-import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
+import type { SneakerRecord } from "../../records/sneakerRecord";
 import { durationText, sneakerMintBlockMessage } from "./sneakerTexts";
 
 const decode = (entry: object): SneakerRecord =>

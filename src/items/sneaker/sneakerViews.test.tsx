@@ -13,7 +13,8 @@ import { ChainType } from "../../records/enums";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { MintScrollRecord } from "../../records/mintScrollRecord";
 import { ShoeBoxRecord } from "../../records/shoeBoxRecord";
-import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
+import type { SneakerRecord } from "../../records/sneakerRecord";
 import { SneakerImage } from "./MarketItemViews";
 import {
   classRowLook,

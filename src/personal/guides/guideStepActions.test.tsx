@@ -8,7 +8,7 @@ import { ensureMessageCatalogue, resetMessageCatalogue } from "../../kit/texts/m
 import { RunningApi } from "../../platform/native/runningApi";
 import { fixtureCatalogue, node, sneakerEntries } from "../../records/fixtures";
 import { InviteCodeRecord } from "../../records/inviteCodeRecord";
-import { sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
 import { activationCodeStore } from "../../services/activationCodes";
 
 const calls: string[] = [];

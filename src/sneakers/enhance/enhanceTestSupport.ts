@@ -6,7 +6,8 @@ import type { ApiResponse } from "../../net/apiResponse";
 import { RequestManager } from "../../net/requestManager";
 import { staticCatalogue } from "../../records/catalogue";
 import { node } from "../../records/fixtures";
-import { type SneakerRecord, sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
+import type { SneakerRecord } from "../../records/sneakerRecord";
 
 const catalogue = staticCatalogue(
   {

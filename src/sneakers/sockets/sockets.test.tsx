@@ -10,7 +10,7 @@ import { staticCatalogue } from "../../records/catalogue";
 import { SneakerGeneration } from "../../records/enums";
 import { node } from "../../records/fixtures";
 import { type GemRecord, gemFromJson } from "../../records/gemRecord";
-import { sneakerFromJson } from "../../records/sneakerRecord";
+import { sneakerFromJson } from "../../records/sneakerDecoding";
 import { decodeSocket, noneSocket, type SocketRecord, socketDecoder } from "../../records/socketRecord";
 import { SocketRow } from "./SocketRow";
 import { showDestroyGemDialog, showGemMosaicPicker, showOpenSocketDialog } from "./SocketSheets";
