@@ -38,12 +38,13 @@ onBadgeAction((type) => {
 // The app always has its overlay view mounted; tests of a missing one detach this host.
 let detachOverlayHost: () => void = () => {};
 
-// The API client's cookie interceptor, run-update signer and session check, the log writer, and
-// the running screen's codec load their code with the first request, line or call
+// The API client's sender, cookie interceptor, run-update signer and session check, the log
+// writer, and the running screen's codec load their code with the first request, line or call
 // (in the app one small fetch); loaded here ahead, so that a test with a fake clock or a short
 // wait never meets a cold module load under its first request.
 beforeAll(async () => {
   await Promise.all([
+    import("./net/fetchAdapter"),
     import("./net/cookieInterceptor"),
     import("./net/runUpdateSigner"),
     import("./net/sessionCheck"),

@@ -15,7 +15,7 @@ import {
   responseFromReply,
 } from "./apiResponse";
 import type { CallOptions, Endpoint, EndpointQuery, RequestPolicy } from "./endpoints";
-import { createFetchAdapter } from "./fetchAdapter";
+import type { CookieMode } from "./fetchAdapter";
 import { NETWORK_BUSY_TEXT, netHooks } from "./hooks";
 import {
   type CancelToken,
@@ -91,6 +91,18 @@ function waitUnlessCancelled(ms: number, token: CancelToken | undefined): Promis
  */
 const sessionCheckCode = sharedLoad(() => import("./sessionCheck"));
 
+/** The browser's fetch as the sender's code: it loads with the first request, not with the app. */
+const fetchAdapterCode = sharedLoad(() => import("./fetchAdapter"));
+
+/** Sends with the browser's fetch, made once its code is there (the platform's cookie mode unless told). */
+function fetchSender(mode?: CookieMode): SendAdapter {
+  let send: SendAdapter | null = null;
+  return async (options, signal) => {
+    send ??= (await fetchAdapterCode()).createFetchAdapter(mode);
+    return send(options, signal);
+  };
+}
+
 function copyForm(form: FormData): FormData {
   const next = new FormData();
   form.forEach((value, key) => {
@@ -113,7 +125,7 @@ export class ApiClient {
     readonly isDevelopment: boolean,
     options: ApiClientOptions = {},
   ) {
-    this.adapterFactory = options.adapter ?? (() => createFetchAdapter());
+    this.adapterFactory = options.adapter ?? (() => fetchSender());
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.captureRequests = options.captureRequests ?? false;
     this.rebuildTransport();
@@ -314,7 +326,7 @@ export function setApiBaseUrl(client: ApiClient, url: string): void {
 }
 
 /** A plain client for addresses outside the game server: no base URL, interceptors or envelope. */
-export function createPlainHttpClient(adapter: SendAdapter = createFetchAdapter("manual")): HttpTransport {
+export function createPlainHttpClient(adapter: SendAdapter = fetchSender("manual")): HttpTransport {
   return new HttpTransport({ ...createHttpOptions(""), headers: {} }, adapter);
 }
 
