@@ -8,17 +8,13 @@ import { settleSolanaSwapOnReply } from "../../chain/solanaSwapState";
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import { findOrRegisterService, findService } from "../../core/registry";
-import { formatDecimal } from "../../kit/format/numberFormat";
-import { showLoadingDialog } from "../../kit/framework/LoadingDialog";
 import { loadOnDemand, tellLoadFailure } from "../../kit/framework/onDemand";
 import { ScreenController } from "../../kit/framework/ScreenController";
-import { playSoundEffect } from "../../kit/media/soundEffects";
 import { goBackFrom } from "../../kit/navigation/backNavigation";
-import { catalogueText, ensureMessageCatalogue } from "../../kit/texts/messageCatalogue";
-import { toastCatalogueMessage, toastText } from "../../kit/toast/toast";
+import { ensureMessageCatalogue } from "../../kit/texts/messageCatalogue";
+import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { sendWebviewMessage, webviewBridge } from "../../kit/web/webviewChannels";
-import { appHttpClient } from "../../net/apiClient";
-import { ApiResponse, messageOf } from "../../net/apiResponse";
+import { ApiResponse } from "../../net/apiResponse";
 import { endpoints } from "../../net/endpoints";
 import { RunningApi } from "../../platform/native/runningApi";
 import type { RunningDetail } from "../../platform/native/runningDetail";
@@ -30,7 +26,6 @@ import type { MysteryBox } from "../../records/mysteryBox";
 import { RunTargetHolder } from "../../records/runTargetHolder";
 import { SneakerRecord } from "../../records/sneakerRecord";
 import { reportBadgeAction } from "../../services/badgeActionListener";
-import { BadgeEventType } from "../../services/badgeActions";
 import { loadGameCatalogue } from "../../services/config/configOnDemand";
 import { homeOperations } from "../../services/homeOperations";
 import { mainSneakerIndex, setMainSneaker, sneakerKeyText } from "../../services/mainSneaker";
@@ -42,14 +37,10 @@ import { userState } from "../../services/userState";
 import { fetchUserBasic, refreshBadges } from "../homeReloads";
 import { createHomeRunPanelBinding, type HomeRunPanelBinding } from "./HomeRunPanelBinding";
 import type { MysteryBoxOpenAnimationProps } from "./MysteryBoxOpenAnimation";
-import { mysteryBoxApi, openBoxEndpoint, updateKruLimitEndpoint } from "./mysteryBoxEndpoints";
 import { restoreRunGoal } from "./runGoalLookup";
 import { onShowFirstSneaker, SHOE_SWIPER_SHOW_FIRST, type SneakerSwiperTarget } from "./sneakerSwiper";
 
 const BOX_REFRESH_PERIOD_MS = 60_000;
-/** Opening and opening at once share a key: one cancels the other. */
-const BOX_OPEN_KEY = "mystic_open_now";
-const BOX_UNLOCK_KEY = "mystic_unlock";
 /** Posted with a sneaker id when the running screen's sneaker was set. */
 const SET_DEFAULT_SHOE = "set_default_shoe";
 
@@ -90,11 +81,12 @@ const noSheets: KruLimitSheets = {
 };
 
 const RUN_UPDATE_KEY = "run_update";
-/** The catalogue kinds of sneaker types. */
-const SNEAKER_KIND_FIRST = 601;
-const SNEAKER_KIND_LAST = 699;
 /** The "/run/shoeupdate" type that tells the server the sneaker that runs. */
 const RUN_SNEAKER_TYPE = 7;
+
+/** The box and daily cap actions, loaded with the first of them (or ahead, once the panel is idle). */
+export const loadBoxActions = loadOnDemand(() => import("./runPanelBoxes"), "openBoxFromSlot");
+type BoxActions = Awaited<ReturnType<typeof loadBoxActions>>;
 
 /** The box opening's animation, loaded as the first box opens (or ahead, once the panel is idle). */
 export const loadBoxOpening = loadOnDemand(
@@ -168,7 +160,8 @@ export class HomeRunPanelController
   private boxRefreshTimer: ReturnType<typeof setInterval> | null = null;
   private stopListening: (() => void)[] = [];
 
-  private readonly deps: HomeRunPanelDeps;
+  /** What the panel calls out to: the stores, the reloads, the sheets it shows. */
+  readonly deps: HomeRunPanelDeps;
 
   constructor(deps: Partial<HomeRunPanelDeps> = {}) {
     super();
@@ -265,87 +258,37 @@ export class HomeRunPanelController
     quietly("sneakers", () => store.refreshSneakers());
   }
 
-  // ----- Mystery boxes -----
+  // ----- Mystery boxes and the daily cap (their code: runPanelBoxes.ts) -----
 
   /**
-   * Opens an unlocked box on the server: the box leaves the store and its contents come back
-   * (entries of no item, or marked "none", left out); null when the opening failed (its text was
-   * shown). The server has put the items where they belong, so the stores that show them reload:
-   * the bag for gems, shoe boxes, scrolls and boxes beyond the slots, the sneakers for a sneaker.
+   * Runs one of the box or cap actions once its code is there; a load that failed is told (the
+   * next tap loads again) and the action does nothing.
    */
-  async openMysteryBox(box: MysteryBox): Promise<BoxContentItem[] | null> {
-    const reply = await this.runPageRequest(
-      this.requests.call(openBoxEndpoint, BOX_OPEN_KEY, { query: { boxId: box.id, type: 4 } }),
-    );
-    if (!reply.isSuccess) return null;
-    this.boxes.removeMysteryBox(box);
-    const [catalogue, { decodeBoxContentItem }] = await Promise.all([
-      this.deps.catalogue(),
-      import("../../records/boxContentItem"),
-    ]);
-    const items: BoxContentItem[] = [];
-    for (const entry of reply.data.jsonChildren() ?? []) {
-      if (entry.jsonInt("dataID", 0) === 0 || entry.jsonBool("none", false)) continue;
-      items.push(decodeBoxContentItem(entry, box.contentQuality, catalogue));
-    }
-    const isSneaker = (item: BoxContentItem) =>
-      item.kind >= SNEAKER_KIND_FIRST && item.kind <= SNEAKER_KIND_LAST;
-    if (items.some((item) => !item.isToken && !isSneaker(item))) quietly("bag", this.deps.refreshBag);
-    if (items.some(isSneaker)) quietly("sneakers", () => this.deps.sneakers().refreshSneakers());
-    return items;
+  private withBoxActions<T>(run: (actions: BoxActions) => Promise<T>): Promise<T | undefined> {
+    return loadBoxActions().then(run, (error: unknown) => {
+      tellLoadFailure("mystery boxes", error);
+      return undefined;
+    });
   }
 
-  /**
-   * A tap on an unlocked box: opens it, plays the opening over the whole screen and, once that
-   * closes, the review rules, the box list now and 1 s later, the daily cap check and the badges.
-   */
+  /** Opens an unlocked box; its contents, or null when it did not open. */
+  async openMysteryBox(box: MysteryBox): Promise<BoxContentItem[] | null> {
+    return (await this.withBoxActions((a) => a.openMysteryBox(this, box))) ?? null;
+  }
+
+  /** A tap on an unlocked box: opens it and plays the opening. */
   openBoxFromSlot = async (box: MysteryBox): Promise<void> => {
-    const items = await this.openMysteryBox(box);
-    if (!items) return;
-    await this.deps.showOpening({ quality: box.quality.value, items, boxId: String(box.id) });
-    homeOperations().reviewAfterMysteryBox?.(
-      box.quality.value,
-      items.map((item) => ({ num: item.num, quality: item.prop.quality ?? 0 })),
-    );
-    void this.boxes.refreshMysteryBoxes();
-    this.scheduleBoxStateRefresh();
-    void this.checkDailyKruLimit();
-    this.deps.checkBadges(BadgeEventType.runPanel);
+    await this.withBoxActions((a) => a.openBoxFromSlot(this, box));
   };
 
-  /** Starts a locked box's unlock; refused on this side while another box unlocks. */
+  /** Starts a locked box's unlock. */
   startBoxUnlock = async (box: MysteryBox): Promise<void> => {
-    if (this.boxes.isOtherBoxUnlocking(box)) {
-      void toastCatalogueMessage("mbox_another_unlock_in_progress");
-      return;
-    }
-    const reply = await this.runPageRequest(
-      this.requests.call(openBoxEndpoint, BOX_UNLOCK_KEY, { query: { boxId: box.id, type: 1 } }),
-    );
-    if (!reply.isSuccess) return;
-    box.beginUnlock(this.deps.now());
-    const price = typeof reply.data.value === "number" ? reply.data.value : null;
-    if (price !== null && price > 0) box.price.value = price;
-    this.closeTopRoute();
-    void this.boxes.refreshMysteryBoxes();
-    this.cancelBoxRefreshTimer();
-    this.boxRefreshTimer = setInterval(() => void this.boxes.refreshMysteryBoxes(), BOX_REFRESH_PERIOD_MS);
-    this.scheduleBoxStateRefresh(1);
-    void this.checkDailyKruLimit();
+    await this.withBoxActions((a) => a.startBoxUnlock(this, box));
   };
 
-  /** Finishes an unlock (or opens a box that can only be paid open) at once for its KRU price. */
+  /** Finishes an unlock at once for its KRU price. */
   finishBoxUnlockNow = async (box: MysteryBox): Promise<void> => {
-    const reply = await this.runPageRequest(
-      this.requests.call(openBoxEndpoint, BOX_OPEN_KEY, { query: { boxId: box.id, type: 2 } }),
-    );
-    if (!reply.isSuccess) return;
-    this.closeTopRoute();
-    box.finishUnlockLocally();
-    this.cancelBoxRefreshTimer();
-    void this.boxes.refreshMysteryBoxes();
-    this.scheduleBoxStateRefresh(1);
-    void this.checkDailyKruLimit();
+    await this.withBoxActions((a) => a.finishBoxUnlockNow(this, box));
   };
 
   /** A countdown ran out: the box is open here and the list is asked now and 3 s later. */
@@ -363,6 +306,12 @@ export class HomeRunPanelController
       void this.boxes.refreshMysteryBoxes();
     }, seconds * 1000);
     this.timers.add(timer);
+  }
+
+  /** Asks for the box list every minute while a box unlocks (in place of any earlier timer). */
+  startBoxRefreshTimer(): void {
+    this.cancelBoxRefreshTimer();
+    this.boxRefreshTimer = setInterval(() => void this.boxes.refreshMysteryBoxes(), BOX_REFRESH_PERIOD_MS);
   }
 
   get isBoxRefreshRunning(): boolean {
@@ -386,60 +335,22 @@ export class HomeRunPanelController
 
   /** The daily KRU bar's raise: the cap offer for ZAV, or the notice that the cap is at its top. */
   raiseKruLimit = async (): Promise<void> => {
-    const state = userState();
-    if ((state.dKruMax.value ?? 0) === 0) return;
-    const reply = await this.capRequest(1);
-    if (reply.code === mysteryBoxApi.kruLimitAtMaximum) {
-      // Without a raise on record the notice shows 0 bought.
-      const raised = state.addKruL.value ?? 0;
-      this.deps.sheets.showCapMaximum(catalogueText("krulimitmax"), formatDecimal(raised / 100, 2));
-      return;
-    }
-    if (!reply.isSuccess) {
-      toastText(messageOf(reply));
-      return;
-    }
-    const price = reply.data.jsonNum("price", 0);
-    const addValue = reply.data.jsonNum("addValue", 0);
-    const addKruL = reply.data.jsonNum("addKruL", 0);
-    const priceText = formatDecimal(price / 100, 2);
-    // The offer's placeholders take the raise and its price.
-    const offer = catalogueText("krulimit", {
-      addKruL: `${formatDecimal(addValue / 100, 2)} KRU`,
-      price: `${priceText} ZAV`,
-    });
-    this.deps.sheets.showCapOffer({ current: addKruL, boosted: addKruL + addValue, priceText, offer }, () =>
-      this.buyKruLimit(priceText).catch((error: unknown) => appLogger().error("buyKruLimit", error)),
-    );
+    await this.withBoxActions((a) => a.raiseKruLimit(this));
   };
 
   /** Buys the cap raise once the ZAV spending is confirmed. */
   async buyKruLimit(priceText: string): Promise<void> {
-    if (!(await this.deps.sheets.confirmZav(priceText))) return;
-    const reply = await this.capRequest(0);
-    if (!reply.isSuccess) {
-      toastText(messageOf(reply));
-      return;
-    }
-    void playSoundEffect("repair");
-    this.closeTopRoute();
-    void this.deps.fetchUserBasic().catch((error: unknown) => appLogger().warning("refreshUserBasic", error));
-    this.deps.checkBadges(BadgeEventType.purchase);
-  }
-
-  /** A cap request behind the loading dialog; never cancelled with the page. */
-  private async capRequest(getPrice: 0 | 1): Promise<ApiResponse> {
-    const dialog = this.state ? showLoadingDialog(this.state) : null;
-    try {
-      return await appHttpClient().call(updateKruLimitEndpoint, { query: { getPrice } });
-    } finally {
-      dialog?.dismiss();
-    }
+    await this.withBoxActions((a) => a.buyKruLimit(this, priceText));
   }
 
   /** Closes the sheet an action came from (the page's top route). */
-  private closeTopRoute(): void {
+  closeTopRoute(): void {
     if (this.state?.isMounted) goBackFrom(this.state);
+  }
+
+  /** Runs a reload whose reply nobody waits for; a failure is logged. */
+  reloadQuietly(name: string, run: (() => Promise<unknown>) | undefined): void {
+    quietly(name, run);
   }
 
   // -----------------------------------------------------------------------------------------------

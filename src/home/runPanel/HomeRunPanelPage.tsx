@@ -30,7 +30,12 @@ import { loadHelpTopics, SideMenu } from "../sideMenu/SideMenu";
 import { DefaultSneakerPanel } from "./DefaultSneakerPanel";
 import { switchEarnToken } from "./earnTokenChoice";
 import styles from "./HomeRunPanel.module.css";
-import { HomeRunPanelController, type KruLimitSheets, loadBoxOpening } from "./HomeRunPanelController";
+import {
+  HomeRunPanelController,
+  type KruLimitSheets,
+  loadBoxActions,
+  loadBoxOpening,
+} from "./HomeRunPanelController";
 import { HomeSneakerStage } from "./HomeSneakerStage";
 import { loadBoxSlotSheet, MysteryBoxSlotBar } from "./MysteryBoxSlots";
 import { RunGoalChip } from "./RunGoalChip";
@@ -117,7 +122,14 @@ function useCardCodeAfterPaint(): void {
 function useTapCodeAhead(): void {
   useEffect(() => {
     const warm = () => {
-      for (const load of [loadRunStart, loadBoxSlotSheet, loadBoxOpening, loadKruLimitSheets, loadHelpTopics])
+      for (const load of [
+        loadRunStart,
+        loadBoxSlotSheet,
+        loadBoxActions,
+        loadBoxOpening,
+        loadKruLimitSheets,
+        loadHelpTopics,
+      ])
         void load().catch(() => {});
     };
     if (typeof requestIdleCallback === "function") {
