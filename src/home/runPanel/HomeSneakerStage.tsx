@@ -6,7 +6,6 @@ import type { CSSProperties, ReactNode } from "react";
 import { appLogger } from "../../core/logger";
 import { navigateTo } from "../../core/router";
 import type { ValueNotifier } from "../../core/valueNotifier";
-import { playSoundEffect } from "../../kit/media/soundEffects";
 import { assetUrl } from "../../kit/styles/assets";
 import { u } from "../../kit/styles/scaling";
 import { useIsDarkTheme } from "../../kit/styles/theme";
@@ -64,7 +63,10 @@ export function HomeSneakerStage({
   const sneakers = currentChainItemsOfType(SneakerRecord);
   const picture = record?.selectedPicture || null;
   const move = (step: number) => {
-    void playSoundEffect("Select");
+    // The sounds' code loads with the first arrow tap; a tap whose sound cannot load moves all the same.
+    void import("../../kit/media/soundEffects")
+      .then((sounds) => sounds.playSoundEffect("Select"))
+      .catch(() => {});
     const next = Math.min(Math.max(current + step, 0), sneakers.length - 1);
     if (next !== current) onSneakerChanged(next);
   };

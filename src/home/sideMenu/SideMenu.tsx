@@ -3,8 +3,7 @@
 // and, for a level-30 sneaker, the switch between earning KRU and ZAV; and the activity banners.
 
 import { type ReactNode, useEffect, useState } from "react";
-import { findOrRegisterService } from "../../core/registry";
-import { RainbowPoolPill, rainbowPoolKindOf } from "../../items/chain/RainbowPoolPill";
+import { lazyScreen } from "../../kit/framework/lazyScreen";
 import { loadOnDemand, tapWithCode } from "../../kit/framework/onDemand";
 import { guideKeyRef } from "../../kit/lists/guideAnchors";
 import { assetUrl } from "../../kit/styles/assets";
@@ -14,7 +13,6 @@ import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
 import { ActivityEntryColumn } from "../../kit/views/ItemViews";
-import { RunTargetHolder } from "../../records/runTargetHolder";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { HomeGuideKeys, RunGuideKeys } from "../../services/guideKeys";
 import { GameToken, userState } from "../../services/userState";
@@ -71,13 +69,7 @@ function EnergyPreviewBar({ total, value }: { total: number; value: number }) {
 }
 
 /** The ZAV earned, today's ZAV still being analysed and the pool of the selected sneaker. */
-function ZavRow({ poolKind }: { poolKind: number | null }) {
-  const zav = useNotifier(userState().totalZav) ?? 0;
-  const analysing = useNotifier(runTargets().todayRunZav);
-  return <RainbowPoolPill balance={zav} analysing={analysing} poolKind={rainbowPoolKindOf(poolKind)} />;
-}
-
-const runTargets = (): RunTargetHolder => findOrRegisterService(RunTargetHolder, () => new RunTargetHolder());
+const ZavRow = lazyScreen(() => import("./ZavRow"), null, { waitForNetwork: true });
 
 function EnergyRow() {
   const record = useNotifier(userState().energyRecord);

@@ -62,7 +62,7 @@ describe("the side menu", () => {
     return onSwitch;
   };
 
-  it("shows the KRU row and no switch without a level-30 sneaker; ZAV for a rainbow one", () => {
+  it("shows the KRU row and no switch without a level-30 sneaker; ZAV for a rainbow one", async () => {
     show([sneaker(29)]);
     expect(screen.getByTestId("kru-row")).toBeTruthy();
     expect(screen.queryByTestId("earn-switch")).toBeNull();
@@ -71,7 +71,7 @@ describe("the side menu", () => {
     runTargets().todayRunZav.value = 250;
     show([sneaker(3, true)]);
     // The ZAV row is the rainbow pool pill: the ZAV earned and today's ZAV still being analysed.
-    expect(screen.getByTestId("rainbow-pool-balance").textContent).toBe("123.45");
+    expect((await screen.findByTestId("rainbow-pool-balance")).textContent).toBe("123.45");
     expect(screen.getByTestId("rainbow-pool-analysing").textContent).toContain("2.5");
     runTargets().todayRunZav.value = 0;
   });
