@@ -37,7 +37,7 @@ import {
   loadBoxOpening,
 } from "./HomeRunPanelController";
 import { HomeSneakerStage } from "./HomeSneakerStage";
-import { loadBoxSlotSheet, MysteryBoxSlotBar } from "./MysteryBoxSlots";
+import { loadBoxSlotSheet, MysteryBoxSlotBar, preloadBoxSlot } from "./MysteryBoxSlots";
 import { RunGoalChip } from "./RunGoalChip";
 import { loadRunStart, RunStartTaps } from "./runStartTaps";
 import { runUnderWay } from "./runUnderWay";
@@ -101,12 +101,17 @@ function EmptySwiper() {
   );
 }
 
-/** Once the panel's first frame is painted: the sneaker card's code, for the list that follows. */
+/**
+ * Once the panel's first frame is painted: the code of the sneaker card and of a slot that holds
+ * a box, for the lists that follow.
+ */
 function useCardCodeAfterPaint(): void {
   useEffect(() => {
     let alive = true;
     void afterNextPaint().then(() => {
-      if (alive) SneakerCard.preload().catch(() => {});
+      if (!alive) return;
+      SneakerCard.preload().catch(() => {});
+      preloadBoxSlot().catch(() => {});
     });
     return () => {
       alive = false;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { emitAppEvent } from "../../core/eventBus";
 import { JsonNode } from "../../core/json";
 import { findOrRegisterService, registerService } from "../../core/registry";
@@ -43,7 +43,7 @@ import {
   HappyEasterBanner,
   isEasterSeason,
 } from "./MysteryBoxOpenAnimation";
-import { MysteryBoxSlotBar } from "./MysteryBoxSlots";
+import { MysteryBoxSlotBar, preloadBoxSlot } from "./MysteryBoxSlots";
 import { MysteryBoxOpeningSteps } from "./mysteryBoxOpening";
 import { ANALYSING_TICK_MS, RatioIndicator } from "./RunPanelStatusViews";
 import { distanceGoalFor, restoreRunGoal, timeGoalFor } from "./runGoalLookup";
@@ -656,6 +656,8 @@ describe("home run panel binding", () => {
 });
 
 describe("the box slots and the boost sheet", () => {
+  // The panel loads a filled slot's code once it is painted, ahead of the box list.
+  beforeAll(() => preloadBoxSlot());
   const slotCatalogue = staticCatalogue({
     props: [
       { id: 11, type: 401, name: "Box", quality: 3, v1: 90 },
