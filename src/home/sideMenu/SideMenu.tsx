@@ -12,7 +12,7 @@ import { cataloguePathText, helpTitleText } from "../../kit/texts/messageCatalog
 import { toastCatalogueMessage } from "../../kit/toast/toast";
 import { openExternalLink } from "../../kit/uiUtilities";
 import { useNotifier } from "../../kit/useNotifier";
-import { ActivityEntryColumn } from "../../kit/views/ItemViews";
+import { ActivityEntryColumn } from "../../kit/views/ActivityEntryColumn";
 import type { SneakerRecord } from "../../records/sneakerRecord";
 import { HomeGuideKeys, RunGuideKeys } from "../../services/guideKeys";
 import { GameToken, userState } from "../../services/userState";

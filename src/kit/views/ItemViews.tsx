@@ -1,15 +1,13 @@
 // Small views that feature screens place inside their pages: a statistic tile, the letter boxes of
-// a typed-word confirmation, the column of activity entries and the refresh settings of sideways
-// lists.
+// a typed-word confirmation and the refresh settings of sideways lists.
 
-import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import type { ValueNotifier } from "../../core/valueNotifier";
 import { AppText } from "../styles/AppText";
 import { cssColor, white, withOpacity } from "../styles/colors";
 import { u } from "../styles/scaling";
 import { copyStyle, type TextStyle, textStyle } from "../styles/textStyles";
 import { useIsDarkTheme } from "../styles/theme";
-import { type ActivityEntry, activityEntries } from "../texts/messageCatalogue";
 import { useNotifier } from "../useNotifier";
 
 /** A copy of the style at half the opacity of its colour; a style without a colour stays so. */
@@ -98,32 +96,6 @@ export function TypedLetterBox({
         })}
       />
     </span>
-  );
-}
-
-/**
- * The activity entries of the home screen, one tile per entry, in list order; an empty list takes
- * no space. It lies at the top left of its layer unless the caller lays it out in a column.
- */
-export function ActivityEntryColumn({
-  entries = activityEntries,
-  renderTile,
-  inColumn = false,
-}: {
-  entries?: ValueNotifier<readonly ActivityEntry[]>;
-  renderTile: (entry: ActivityEntry, index: number) => ReactNode;
-  inColumn?: boolean;
-}) {
-  const list = useNotifier(entries);
-  if (list.length === 0) return null;
-  const place: CSSProperties = inColumn ? {} : { position: "absolute", left: u(13), top: u(20) };
-  return (
-    <div
-      data-testid="activity-column"
-      style={{ ...place, display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      {list.map((entry, i) => renderTile(entry, i))}
-    </div>
   );
 }
 

@@ -5,7 +5,8 @@ import { ValueNotifier } from "../../core/valueNotifier";
 import { TabBarNotice, useTabBarNotice } from "../floatingTabBar/tabBarNotice";
 import { textStyle } from "../styles/textStyles";
 import type { ActivityEntry } from "../texts/messageCatalogue";
-import { ActivityEntryColumn, isLetterTyped, TypedLetterBox, withHalfOpacityColor } from "./ItemViews";
+import { ActivityEntryColumn } from "./ActivityEntryColumn";
+import { isLetterTyped, TypedLetterBox, withHalfOpacityColor } from "./ItemViews";
 import { ScrollDirectionTracker, ScrollDirectionWatcher } from "./ScrollDirectionWatcher";
 import { DialogValueRow, formatTenths, MilestoneMarker, milestoneLabel, PercentBar } from "./SmallViews";
 
