@@ -17,14 +17,17 @@ export const HOME_SHELL_MODULE = "src/home/HomeShellPage.tsx";
 
 /**
  * What the shell loads on every open once its first frame is painted: the route pages' table, the
- * sneaker card, and, with the first requests, the session check, the game
- * configuration and the data version checks; once the home data is in, the home guide's check. A
- * tab's first open finds them loaded.
+ * sneaker card and the face of a box slot; with the first requests, the fetch sender, the session
+ * check, the game configuration and the data version checks; once the home data is in, the home
+ * guide's check; once the run panel is idle, its box actions. A tab's first open finds them loaded.
  */
 export const SHELL_AFTER_PAINT_MODULES = [
   "src/app/routePages.tsx",
   "src/home/runPanel/HomeSneakerItem.tsx",
+  "src/home/runPanel/MysteryBoxSlot.tsx",
+  "src/home/runPanel/runPanelBoxes.ts",
   "src/home/guide/homeGuide.ts",
+  "src/net/fetchAdapter.ts",
   "src/net/sessionCheck.ts",
   "src/services/config/appConfig.ts",
   "src/services/config/userDataVersion.ts",

@@ -20,10 +20,10 @@ export const BUDGET_KIB = 120;
  */
 // The inventory's, the market's and the wallet's graphs hold what the home shell loads only as it
 // opens: the item views and dialogs (the gem and badge views, the confirm sheets, the result
-// animations), the decimal arithmetic of prices and amounts (12.5 KiB), and the item records and
-// the bag's store, which the shell's first frame no longer carries (it loads them as the home data
-// comes in or a box opens).
-const FIRST_OPEN_BUDGET_KIB = /** @type {const} */ ({ inventory: 95, market: 85, wallet: 215, personal: 60 });
+// animations), the decimal arithmetic of prices and amounts (12.5 KiB), and the item records, the
+// sneaker decoders and the bag's store, which the shell's first frame no longer carries (it loads
+// them as the home data comes in or a box opens).
+const FIRST_OPEN_BUDGET_KIB = /** @type {const} */ ({ inventory: 95, market: 88, wallet: 215, personal: 60 });
 
 /** @param {string} distDir @param {string} file */
 const gzipSize = (distDir, file) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
