@@ -23,16 +23,18 @@ import { prerenderFirstScreen } from "./scripts/prerender-first-screen.mjs";
 
 /**
  * Nearly every function of the entry (React among them), start-up's and the home shell's chunks
- * runs as the app opens, and of a home tab's page as it first opens: their files begin with the
- * engine's compile hint, and the
- * functions are compiled while the file streams in (the tabs' are fetched ahead while the shell is
- * idle), off the main thread, instead of one by one on it as each is first called. (Last, after
- * the build's own additions to a chunk's head: the hint counts only before any code.)
+ * runs as the app opens, and of a home tab's scripts (its page, the lists and the views it shares)
+ * as it first opens: their files begin with the engine's compile hint, and the functions are
+ * compiled while the file streams in (the tabs' are fetched ahead while the shell is idle), off
+ * the main thread, instead of one by one on it as each is first called; the compiled code is
+ * kept with the file in the browser's cache. (Last, after the build's own additions to a chunk's
+ * head: the hint counts only before any code.)
  */
 function compileOnLoad(): Plugin {
   const eager = new Set([START_CHUNK, HOME_CHUNK]);
   const tabPages = Object.values(HOME_TAB_MODULES).map((modules) => `/${modules[0]}`);
-  const isTabPage = (chunk: { facadeModuleId: string | null }) =>
+  const isTabScript = (chunk: { facadeModuleId: string | null; fileName: string }) =>
+    tabScripts.has(chunk.fileName) ||
     tabPages.some((page) => chunk.facadeModuleId?.replaceAll("\\", "/").endsWith(page));
   return {
     name: "compile-on-load",
@@ -41,7 +43,7 @@ function compileOnLoad(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const item of Object.values(bundle))
-          if (item.type === "chunk" && (item.isEntry || eager.has(item.name) || isTabPage(item)))
+          if (item.type === "chunk" && (item.isEntry || eager.has(item.name) || isTabScript(item)))
             item.code = `//# allFunctionsCalledOnLoad\n${item.code}`;
       },
     },
@@ -83,6 +85,8 @@ let startChunks: ReadonlySet<string> = new Set();
  * imports statically, with their style sheets (its importer's preload brought them in).
  */
 let loadedWithChunk: ReadonlyMap<string, ReadonlySet<string>> = new Map();
+/** The scripts of the home tabs' first opens, which the shell fetches ahead (scripts/home-tabs.mjs). */
+let tabScripts: ReadonlySet<string> = new Set();
 
 /**
  * The home tabs' graphs (scripts/home-tabs.mjs): writes each tab's files, relative to the route
@@ -101,6 +105,7 @@ function homeTabGraphs(): Plugin {
         entryChunks = entry;
         startChunks = firstScreen;
         loadedWithChunk = loadedWithEachChunk(bundle);
+        tabScripts = new Set(Object.values(tabs).flatMap((files) => files.js));
         const host = bundle[chunkOf(HOME_TAB_LOADERS_MODULE)];
         if (host?.type !== "chunk") return;
         const from = posix.dirname(host.fileName);
