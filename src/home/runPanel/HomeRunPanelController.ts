@@ -4,7 +4,6 @@
 // the daily KRU cap check and the cap's raise for ZAV. While the panel is shown its controller hears
 // the host's web-view messages: a Solana swap's reply ends the swap's wait.
 
-import { settleSolanaSwapOnReply } from "../../chain/solanaSwapState";
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
 import { findOrRegisterService, findService } from "../../core/registry";
@@ -172,9 +171,15 @@ export class HomeRunPanelController
     return createHomeRunPanelBinding(this);
   }
 
-  /** A Solana swap's reply: a "swap" reply stops the swap's time-out, an "error" ends the swap. */
+  /**
+   * A Solana swap's reply: a "swap" reply stops the swap's time-out, an "error" ends the swap. The
+   * swap's state loads with the swap page, so a reply finds it there; the panel does not load it
+   * with the home screen.
+   */
   webviewMethod(message: WebviewMessage): void {
-    settleSolanaSwapOnReply(message);
+    void import("../../chain/solanaSwapState")
+      .then((swap) => swap.settleSolanaSwapOnReply(message))
+      .catch((error: unknown) => appLogger().warning("a swap reply was not settled", error));
   }
 
   /** The binding outlives the panel: it is the app's one. */

@@ -55,6 +55,9 @@ const sentKinds = () =>
     .filter((entry) => entry.channel === webviewChannel)
     .map((entry) => Object.keys((entry.message as Record<string, string>[])[0] ?? {})[0]);
 
+/** Lets a listener that loads its code first settle the reply (the timers faked here are the intervals). */
+const settled = () => new Promise((done) => setTimeout(done, 0));
+
 /** The host's swap page answers. */
 const reply = (map: Record<string, string>) =>
   act(async () => {
@@ -178,7 +181,7 @@ describe("the wallet home's and the home run panel's listeners", () => {
     ["the home run panel", () => new HomeRunPanelController()],
   ] as const;
 
-  it.each(controllers)("%s: a swap reply stops the time-out; an error ends the swap", (_name, make) => {
+  it.each(controllers)("%s: a swap reply stops the time-out; an error ends the swap", async (_name, make) => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const controller = make();
     controller.attachPageState({ isMounted: true, unfocusPage: () => {} } as never);
@@ -188,11 +191,13 @@ describe("the wallet home's and the home run panel's listeners", () => {
     SolanaSwapState.solanaSwapInProgress.value = true;
     startSolanaSwapTimer(45, expired);
     controller.webviewMethod({ swap: "sig" });
+    await settled();
     vi.advanceTimersByTime(60_000);
     expect(expired).not.toHaveBeenCalled();
 
     startSolanaSwapTimer(45, expired);
     controller.webviewMethod({ error: "x" });
+    await settled();
     expect(SolanaSwapState.solanaSwapInProgress.value).toBe(false);
     vi.advanceTimersByTime(60_000);
     expect(expired).not.toHaveBeenCalled();
