@@ -1,8 +1,9 @@
 // The home run panel's logic: the home reload, the swiper's selection and its answer to
 // "shoe_swiper_show_first", and the mystery box operations: opening a box, starting its unlock,
-// finishing it at once for KRU, the end of a countdown, the refreshes that follow each of them,
-// the daily KRU cap check and the cap's raise for ZAV. While the panel is shown its controller hears
-// the host's web-view messages: a Solana swap's reply ends the swap's wait.
+// finishing it at once for KRU (their code is runPanelBoxes.ts, loaded with the first of them),
+// the end of a countdown, the refreshes that follow each of them, the daily KRU cap check and the
+// cap's raise for ZAV. While the panel is shown its controller hears the host's web-view messages:
+// a Solana swap's reply ends the swap's wait.
 
 import { listenAppEvent } from "../../core/eventBus";
 import { appLogger } from "../../core/logger";
