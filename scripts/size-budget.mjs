@@ -22,8 +22,9 @@ export const BUDGET_KIB = 120;
 // opens: the item views and dialogs (the gem and badge views, the confirm sheets, the result
 // animations), the decimal arithmetic of prices and amounts (12.5 KiB), and the item records, the
 // sneaker decoders and the bag's store, which the shell's first frame no longer carries (it loads
-// them as the home data comes in or a box opens).
-const FIRST_OPEN_BUDGET_KIB = /** @type {const} */ ({ inventory: 95, market: 88, wallet: 215, personal: 60 });
+// them as the home data comes in or a box opens). Each of a tab's scripts begins with the engine's
+// compile hint (vite.config.ts), some 30 bytes of each file.
+const FIRST_OPEN_BUDGET_KIB = /** @type {const} */ ({ inventory: 96, market: 88, wallet: 217, personal: 60 });
 
 /** @param {string} distDir @param {string} file */
 const gzipSize = (distDir, file) => gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length;
