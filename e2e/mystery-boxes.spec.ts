@@ -75,9 +75,13 @@ test.describe("mystery boxes", () => {
       "Boosting service: 3 KRU + Base cost: 2 KRU",
     );
     await expect(sheet.getByTestId("box-open-now")).toContainText("5 KRU");
+    const kruBefore = await spendingKru(page);
     await sheet.getByTestId("box-open-now").click();
     await expect(sheet).toHaveCount(0);
     await expect(slots(page).nth(0).getByTestId("slot-open")).toHaveText("Open");
+    // The 5 KRU shown left the player's spending account, on the server and in the top bar.
+    expect(await spendingKru(page)).toBe(kruBefore - 500);
+    await expect(page.getByTestId("balance-kru")).toHaveText("5");
 
     // With the open box gone (a test path), the locked box unlocks and its countdown runs.
     await postTest(page, "/test/mystery-boxes", { uid, rows: [{ id: 2, dataID: 4010009, chain: 103 }] });
