@@ -12,13 +12,20 @@ async function reloadHome(page: Page, check: () => Promise<void>) {
 
 const slots = (page: Page) => page.getByTestId("box-slot");
 
-/** The player's spending KRU on Solana, in hundredths, as the server holds it. */
-async function spendingKru(page: Page): Promise<number> {
-  const user = (await (await page.request.get("/run/userbasic")).json()) as {
-    data: { asset?: { chain: number; token: number; value: number }[] };
-  };
-  return user.data.asset?.find((a) => a.chain === 103 && a.token === 3000)?.value ?? 0;
+interface UserBasic {
+  asset?: { chain: number; token: number; value: number }[];
+  dKruMax?: number;
 }
+
+const userBasic = async (page: Page): Promise<UserBasic> =>
+  ((await (await page.request.get("/run/userbasic")).json()) as { data: UserBasic }).data;
+
+/** The player's spending balance of a token on Solana (KRU 3000, ZAV 3001), in hundredths, as the server holds it. */
+async function spending(page: Page, token = 3000): Promise<number> {
+  return (await userBasic(page)).asset?.find((a) => a.chain === 103 && a.token === token)?.value ?? 0;
+}
+
+const spendingKru = (page: Page) => spending(page, 3000);
 
 test.describe("mystery boxes", () => {
   let errors: string[];
@@ -162,6 +169,38 @@ test.describe("mystery boxes", () => {
     };
     expect(bag.data.filter((item) => item.dataID === 5010203 && item.chain === 103)).toHaveLength(3);
     expect(await spendingKru(page)).toBe(kruBefore + 150);
+  });
+});
+
+test.describe("the daily KRU cap's raise", () => {
+  test("the offer's ZAV price leaves the spending account and the cap shown grows by the raise", async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(err.message));
+    const uid = await signInAsNewPlayer(page);
+    // The raise shows once today's KRU reached 90 % of the cap.
+    await postTest(page, "/test/kru-limit", { uid, raisesLeft: 1, raised: 0, kruCap: 1000, dayKru: 900 });
+    await postTest(page, "/test/enhance/balance", { uid, kru: 0, zav: 800 });
+    await page.reload();
+    const label = page.getByTestId("side-menu").getByTestId("kru-label");
+    await expect(label).toHaveText("9.00/10");
+    const capBefore = (await userBasic(page)).dKruMax ?? 0;
+
+    await page.getByTestId("kru-raise").click();
+    const offer = page.getByTestId("confirm-sheet");
+    await expect(offer).toContainText("Raise your daily KRU limit by 5 KRU for 5 ZAV?");
+    await offer.getByTestId("confirm-sheet-confirm").click();
+    const zav = page.getByTestId("token-consumption-dialog");
+    await expect(zav).toContainText("5 ZAV");
+    await zav.getByText("CONFIRM", { exact: true }).last().click();
+    await expect(zav).toHaveCount(0);
+
+    // The server took the price shown and raised the cap by the offer's 5 KRU; the bar shows it.
+    await expect.poll(() => spending(page, 3001)).toBe(300);
+    expect((await userBasic(page)).dKruMax).toBe(capBefore + 500);
+    await expect(label).toHaveText("9.00/15");
+    expect(errors).toEqual([]);
   });
 });
 
